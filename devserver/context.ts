@@ -1,0 +1,109 @@
+import type { Context, Hono } from "hono";
+
+/** What the fake backend records of each request, for tests. */
+export interface RecordedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: string;
+  readonly headers: Record<string, string>;
+  readonly body: string;
+  readonly at: number;
+}
+
+export type FaultAction = "status" | "hang" | "drop" | "delay";
+
+/** Makes the next `count` requests matching a path fail in some way. */
+export interface FaultRule {
+  readonly id: number;
+  readonly method?: string;
+  /** An exact path, or a prefix when it ends with "*". */
+  readonly path: string;
+  remaining: number;
+  readonly action: FaultAction;
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly headers?: Record<string, string>;
+  readonly delayMs?: number;
+}
+
+type SlotInit<T> = () => T;
+
+/** Shared state of the fake backend: named slots that every reset re-creates. */
+export class DevContext {
+  readonly requests: RecordedRequest[] = [];
+  faults: FaultRule[] = [];
+  private nextFaultId = 1;
+  private readonly slots = new Map<string, unknown>();
+  private readonly inits = new Map<string, SlotInit<unknown>>();
+  /** Server time offset, moved by tests. */
+  timeOffsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.timeOffsetMs;
+  }
+
+  /** A named piece of state, made on first use and again after every reset. */
+  slot<T>(name: string, init: SlotInit<T>): T {
+    if (!this.inits.has(name)) this.inits.set(name, init as SlotInit<unknown>);
+    if (!this.slots.has(name)) this.slots.set(name, init());
+    return this.slots.get(name) as T;
+  }
+
+  private readonly hanging = new Set<() => void>();
+
+  /** Waits (for a hung or delayed answer); a reset releases every wait at once. */
+  hang(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        this.hanging.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      timer.unref?.();
+      this.hanging.add(release);
+    });
+  }
+
+  reset(): void {
+    for (const release of [...this.hanging]) release();
+    this.slots.clear();
+    this.requests.length = 0;
+    this.faults = [];
+    this.timeOffsetMs = 0;
+  }
+
+  addFault(rule: Omit<FaultRule, "id">): FaultRule {
+    const full = { ...rule, id: this.nextFaultId++ };
+    this.faults.push(full);
+    return full;
+  }
+
+  /** The first active rule matching the request, consumed by one. */
+  takeFault(method: string, path: string): FaultRule | undefined {
+    const rule = this.faults.find(
+      (candidate) =>
+        candidate.remaining > 0 &&
+        (candidate.method === undefined || candidate.method.toUpperCase() === method) &&
+        (candidate.path.endsWith("*")
+          ? path.startsWith(candidate.path.slice(0, -1))
+          : candidate.path === path),
+    );
+    if (!rule) return undefined;
+    rule.remaining -= 1;
+    if (rule.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== rule);
+    return rule;
+  }
+}
+
+export type DevApp = Hono<{ Bindings: NodeBindings }>;
+export type DevRouteContext = Context<{ Bindings: NodeBindings }>;
+
+/** What @hono/node-server passes as the environment: the raw request and response. */
+export interface NodeBindings {
+  incoming?: { socket?: { destroy(): void } };
+  outgoing?: unknown;
+}
+
+/** A route module: registers its endpoints. */
+export type RouteModule = (app: DevApp, ctx: DevContext) => void;

@@ -1,0 +1,76 @@
+import type { DevApp, DevContext, FaultAction } from "./context";
+import { jsonBody } from "./http";
+import { issueSession, users } from "./sessions";
+
+const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+
+/**
+ * The test-control interface, loopback only:
+ *   POST   /__control/reset                 fresh seeded state
+ *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?}
+ *   DELETE /__control/faults
+ *   GET    /__control/requests?path=…       requests received (newest last)
+ *   DELETE /__control/requests
+ *   POST   /__control/time {advance_ms}     move server time
+ *   POST   /__control/session {user_id}     a session token for a seeded user
+ */
+export function registerControl(app: DevApp, ctx: DevContext): void {
+  app.use("/__control/*", async (c, next) => {
+    const remote = (c.env.incoming?.socket as { remoteAddress?: string } | undefined)?.remoteAddress;
+    if (remote !== undefined && !LOOPBACK.has(remote)) return c.json({ detail: "Forbidden" }, 403);
+    return next();
+  });
+
+  app.post("/__control/reset", (c) => {
+    ctx.reset();
+    return c.json({ ok: true });
+  });
+
+  app.post("/__control/faults", async (c) => {
+    const body = await jsonBody(c);
+    const action = String(body.action ?? "status") as FaultAction;
+    if (!["status", "hang", "drop", "delay"].includes(action) || typeof body.path !== "string") {
+      return c.json({ detail: "path and a known action are required" }, 400);
+    }
+    const rule = ctx.addFault({
+      path: body.path,
+      method: typeof body.method === "string" ? body.method : undefined,
+      remaining: typeof body.count === "number" ? body.count : 1,
+      action,
+      status: typeof body.status === "number" ? body.status : undefined,
+      body: body.body,
+      headers: (body.headers as Record<string, string> | undefined) ?? undefined,
+      delayMs: typeof body.delay_ms === "number" ? body.delay_ms : undefined,
+    });
+    return c.json({ id: rule.id });
+  });
+
+  app.delete("/__control/faults", (c) => {
+    ctx.faults = [];
+    return c.json({ ok: true });
+  });
+
+  app.get("/__control/requests", (c) => {
+    const path = c.req.query("path");
+    const list = path ? ctx.requests.filter((request) => request.path === path) : ctx.requests;
+    return c.json(list);
+  });
+
+  app.delete("/__control/requests", (c) => {
+    ctx.requests.length = 0;
+    return c.json({ ok: true });
+  });
+
+  app.post("/__control/time", async (c) => {
+    const body = await jsonBody(c);
+    ctx.timeOffsetMs += typeof body.advance_ms === "number" ? body.advance_ms : 0;
+    return c.json({ now: ctx.now() });
+  });
+
+  app.post("/__control/session", async (c) => {
+    const body = await jsonBody(c);
+    const userId = String(body.user_id ?? "");
+    if (!users(ctx).has(userId)) return c.json({ detail: "Unknown user" }, 404);
+    return c.json({ token: issueSession(ctx, userId), user_id: userId });
+  });
+}

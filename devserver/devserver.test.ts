@@ -1,0 +1,96 @@
+import { serve } from "@hono/node-server";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { RequestTimeoutError } from "../src/services/api_exception";
+import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api_service";
+import { Preferences } from "../src/services/preferences";
+import { isTransientRequestFailure, retryTransient } from "../src/utils/transient_retry";
+import { createDevApp, type DevServer } from "./app";
+
+// Requests through the real HTTP stack against the fake backend.
+let dev: DevServer;
+let server: ReturnType<typeof serve>;
+let base: string;
+
+beforeAll(async () => {
+  dev = await createDevApp();
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: dev.app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {
+      base = `http://127.0.0.1:${info.port}`;
+      resolve();
+    });
+  });
+});
+
+afterAll(() => {
+  dev.ctx.reset();
+  server.close();
+});
+
+beforeEach(() => {
+  dev.ctx.reset();
+  ApiService.resetForTests({ baseUrl: base });
+});
+
+async function control(path: string, body: unknown) {
+  const answer = await fetch(base + path, { method: "POST", body: JSON.stringify(body) });
+  return answer.json() as Promise<Record<string, unknown>>;
+}
+
+describe("request layer against the devserver", () => {
+  it("sends the JSON headers and the bearer token the server sees", async () => {
+    const { token } = await control("/__control/session", { user_id: "u-anna" });
+    await Preferences.setString(SESSION_TOKEN_KEY, String(token));
+    await ApiService.instance.postJson("/app/updates/check", { body: { platform: "android" } });
+    const [seen] = dev.ctx.requests;
+    expect(seen).toMatchObject({
+      method: "POST",
+      path: "/app/updates/check",
+      body: '{"platform":"android"}',
+    });
+    expect(seen?.headers).toMatchObject({
+      accept: "application/json",
+      "content-type": "application/json",
+      authorization: `Bearer ${token}`,
+    });
+  });
+
+  it("gets past a forced 503 through retryTransient", async () => {
+    await control("/__control/faults", {
+      path: "/app/updates/check",
+      action: "status",
+      status: 503,
+      count: 2,
+    });
+    const answer = await retryTransient(
+      () => ApiService.instance.postJson("/app/updates/check", { authenticated: false }),
+      isTransientRequestFailure,
+    );
+    expect(answer).toEqual({ update: null });
+    expect(dev.ctx.requests.filter((r) => r.path === "/app/updates/check")).toHaveLength(3);
+  });
+
+  it("fails a hung request at its time-out, and a dropped one as a connection failure", async () => {
+    await control("/__control/faults", { path: "/app/updates/check", action: "hang" });
+    await Preferences.setString(SESSION_TOKEN_KEY, "any");
+    const started = Date.now();
+    const hung = await ApiService.instance
+      .putJson("/app/updates/check", {}, { timeoutMs: 400 })
+      .catch((error: unknown) => error);
+    expect(hung).toBeInstanceOf(RequestTimeoutError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390);
+
+    await control("/__control/faults", { path: "/app/updates/check", action: "drop" });
+    const dropped = await ApiService.instance
+      .postJson("/app/updates/check", { authenticated: false })
+      .catch((error: unknown) => error);
+    expect(isTransientRequestFailure(dropped)).toBe(true);
+    expect((dropped as Error).name).toBe("ConnectionError");
+  });
+
+  it("answers an unknown path with 404 Not Found", async () => {
+    const failure = await ApiService.instance
+      .getJson("/no-such-endpoint", { authenticated: false })
+      .catch((error: unknown) => error);
+    expect(failure).toMatchObject({ statusCode: 404, message: "Not Found" });
+  });
+});

@@ -1,0 +1,59 @@
+/** Seeded accounts of the fake backend. Ids are stable so tests can name them. */
+export interface SeedUser {
+  id: string;
+  display_name: string;
+  username: string;
+  city: string;
+  country: string;
+  birth_date: string;
+  phone: string | null;
+  email: string | null;
+  role: "user" | "organizer" | "moderator" | "admin";
+  permissions: string[];
+  avatar_url: string | null;
+}
+
+export function seedUsers(): Map<string, SeedUser> {
+  const users: SeedUser[] = [
+    {
+      id: "u-anna",
+      display_name: "Анна Смирнова",
+      username: "anna_s",
+      city: "Москва",
+      country: "Россия",
+      birth_date: "1998-04-12",
+      phone: "+79161234567",
+      email: "anna@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    },
+    {
+      id: "u-ivan",
+      display_name: "Иван Петров",
+      username: "ivan_p",
+      city: "Москва",
+      country: "Россия",
+      birth_date: "1995-09-30",
+      phone: "+79167654321",
+      email: "ivan@example.test",
+      role: "organizer",
+      permissions: ["events.create"],
+      avatar_url: null,
+    },
+    {
+      id: "u-olga",
+      display_name: "Ольга Кузнецова",
+      username: "olga_k",
+      city: "Санкт-Петербург",
+      country: "Россия",
+      birth_date: "2000-01-21",
+      phone: "+79211112233",
+      email: "olga@example.test",
+      role: "moderator",
+      permissions: ["moderation"],
+      avatar_url: null,
+    },
+  ];
+  return new Map(users.map((user) => [user.id, user]));
+}

@@ -1,0 +1,76 @@
+// Shared by the start, test and bench commands. Runs on any Node (the machine's may be
+// older): installs the project's dependencies, then re-runs the caller on the project's Node 24.
+import { execFileSync, spawnSync } from "node:child_process";
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const binDir = join(root, "node_modules", ".bin");
+const projectNode = join(binDir, "node");
+
+function dependenciesCurrent() {
+  const marker = join(root, "node_modules", ".package-lock.json");
+  if (!existsSync(marker) || !existsSync(projectNode)) return false;
+  return statSync(marker).mtimeMs >= statSync(join(root, "package-lock.json")).mtimeMs;
+}
+
+/** Installs dependencies when needed and makes sure this process runs on Node 24. */
+export function bootstrap(scriptUrl) {
+  if (!dependenciesCurrent()) {
+    console.log("Installing dependencies (npm ci)…");
+    const result = spawnSync("npm", ["ci", "--no-audit", "--no-fund"], {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, PATH: `${binDir}:${process.env.PATH}` },
+    });
+    if (result.status !== 0) process.exit(result.status ?? 1);
+  }
+  process.env.PATH = `${binDir}:${process.env.PATH}`;
+  const major = Number(process.versions.node.split(".")[0]);
+  if (major < 24 && existsSync(projectNode)) {
+    const result = spawnSync(projectNode, [fileURLToPath(scriptUrl), ...process.argv.slice(2)], {
+      stdio: "inherit",
+      env: process.env,
+    });
+    process.exit(result.status ?? 1);
+  }
+  return readFileSync(join(root, "package.json"), "utf8") !== "";
+}
+
+/** Finds Chromium, installing Debian's package when running as root; else explains how. */
+export async function ensureChromium() {
+  const { chromiumPath } = await import("./chromium_path.mjs");
+  let found = chromiumPath();
+  if (found) return found;
+  if (process.getuid?.() === 0) {
+    console.log("Chromium is missing: installing Debian's chromium package…");
+    execFileSync(
+      "sh",
+      ["-c", "apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium"],
+      {
+        stdio: "inherit",
+      },
+    );
+    found = chromiumPath();
+    if (found) return found;
+  }
+  console.error(
+    "Chromium was not found. Install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to its executable.",
+  );
+  process.exit(1);
+}
+
+/** A free TCP port on loopback. */
+export async function freePort() {
+  const { createServer } = await import("node:net");
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}

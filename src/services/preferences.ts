@@ -1,0 +1,193 @@
+import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+
+/**
+ * The app's key-value store: strings, integers, booleans and string lists over one
+ * string store. Writes to one key are serialised, so a later write always wins.
+ */
+export interface PreferencesBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const capacitorPreferencesBackend: PreferencesBackend = {
+  async get(key) {
+    return (await CapacitorPreferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await CapacitorPreferences.set({ key, value });
+  },
+  async remove(key) {
+    await CapacitorPreferences.remove({ key });
+  },
+  async keys() {
+    return (await CapacitorPreferences.keys()).keys;
+  },
+};
+
+/** An in-memory store for tests; `failWrites` makes writes report failure. */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly values = new Map<string, string>();
+  failWrites = false;
+  writes = 0;
+
+  async get(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.writes += 1;
+    if (this.failWrites) throw new Error("write refused");
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    if (this.failWrites) throw new Error("write refused");
+    this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
+
+// Typed values are stored as tagged strings so that a read of the wrong type gives none.
+const STRING_PREFIX = "s:";
+const INT_PREFIX = "i:";
+const BOOL_PREFIX = "b:";
+const LIST_PREFIX = "l:";
+
+type Route = (key: string) => PreferencesBackend | undefined;
+
+class PreferencesStore {
+  private backend: PreferencesBackend = capacitorPreferencesBackend;
+  private route: Route = () => undefined;
+  private readonly queues = new Map<string, Promise<unknown>>();
+
+  /** Replaces the store (tests) and drops pending write queues. */
+  useBackend(backend: PreferencesBackend): void {
+    this.backend = backend;
+    this.queues.clear();
+  }
+
+  /** Sends some keys (the session token on the phone) to another store. */
+  routeKeys(route: Route): void {
+    this.route = route;
+  }
+
+  private storeFor(key: string): PreferencesBackend {
+    return this.route(key) ?? this.backend;
+  }
+
+  private enqueue<T>(key: string, write: () => Promise<T>): Promise<T> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(write, write);
+    const settled = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return next;
+  }
+
+  /** Resolves once every write queued so far for the key has finished. */
+  async flush(key: string): Promise<void> {
+    await this.queues.get(key);
+  }
+
+  private async read(key: string): Promise<string | null> {
+    await this.queues.get(key);
+    return this.storeFor(key).get(key);
+  }
+
+  private write(key: string, value: string): Promise<boolean> {
+    return this.enqueue(key, async () => {
+      try {
+        await this.storeFor(key).set(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  async getString(key: string): Promise<string | null> {
+    const raw = await this.read(key);
+    return raw?.startsWith(STRING_PREFIX) ? raw.slice(STRING_PREFIX.length) : null;
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, `${STRING_PREFIX}${value}`);
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    const raw = await this.read(key);
+    if (!raw?.startsWith(INT_PREFIX)) return null;
+    const value = Number(raw.slice(INT_PREFIX.length));
+    return Number.isSafeInteger(value) ? value : null;
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`Not an integer: ${value}`));
+    return this.write(key, `${INT_PREFIX}${value}`);
+  }
+
+  async getBool(key: string): Promise<boolean | null> {
+    const raw = await this.read(key);
+    if (raw === `${BOOL_PREFIX}true`) return true;
+    if (raw === `${BOOL_PREFIX}false`) return false;
+    return null;
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, `${BOOL_PREFIX}${value}`);
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const raw = await this.read(key);
+    if (!raw?.startsWith(LIST_PREFIX)) return null;
+    try {
+      const parsed: unknown = JSON.parse(raw.slice(LIST_PREFIX.length));
+      return Array.isArray(parsed) && parsed.every((item) => typeof item === "string") ? parsed : null;
+    } catch {
+      return null;
+    }
+  }
+
+  setStringList(key: string, value: readonly string[]): Promise<boolean> {
+    return this.write(key, `${LIST_PREFIX}${JSON.stringify(value)}`);
+  }
+
+  remove(key: string): Promise<boolean> {
+    return this.enqueue(key, async () => {
+      try {
+        await this.storeFor(key).remove(key);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+  }
+
+  async containsKey(key: string): Promise<boolean> {
+    return (await this.read(key)) !== null;
+  }
+
+  /** Reads several string keys in one access (a consistent pair for the session identity). */
+  async getStrings<K extends string>(keys: readonly K[]): Promise<Record<K, string | null>> {
+    const values = await Promise.all(keys.map((key) => this.getString(key)));
+    const out = {} as Record<K, string | null>;
+    keys.forEach((key, index) => {
+      out[key] = values[index] ?? null;
+    });
+    return out;
+  }
+
+  async keys(): Promise<string[]> {
+    const own = await this.backend.keys();
+    return [...new Set(own)];
+  }
+}
+
+export const Preferences = new PreferencesStore();

@@ -1,0 +1,65 @@
+/**
+ * JSON decoding that remembers which numbers were written with a fraction or an
+ * exponent ("2.0", "1e3"), so that readers can refuse them where an integer is required.
+ */
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** A malformed body: not UTF-8 or not JSON. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "JsonFormatError";
+  }
+}
+
+const nonIntegerWritten = new WeakMap<object, Set<string>>();
+
+interface ReviverContext {
+  source?: string;
+}
+
+function reviver(this: unknown, key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value === "number" && context?.source !== undefined && /[.eE]/.test(context.source)) {
+    const holder = this as object;
+    let keys = nonIntegerWritten.get(holder);
+    if (!keys) {
+      keys = new Set();
+      nonIntegerWritten.set(holder, keys);
+    }
+    keys.add(key);
+  }
+  return value;
+}
+
+/** Parses JSON text; fails with `JsonFormatError`. */
+export function parseJson(text: string): JsonValue {
+  try {
+    return JSON.parse(text, reviver as (key: string, value: unknown) => unknown) as JsonValue;
+  } catch (error) {
+    throw new JsonFormatError(error instanceof Error ? error.message : String(error));
+  }
+}
+
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+
+/** Decodes strict UTF-8; fails with `JsonFormatError`. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    throw new JsonFormatError("Body is not valid UTF-8");
+  }
+}
+
+/** True when the number under `key` (an index for lists) of a parsed holder was written with a fraction or exponent. */
+export function writtenAsNonInteger(holder: object, key: string | number): boolean {
+  return nonIntegerWritten.get(holder)?.has(String(key)) ?? false;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
