@@ -36,7 +36,9 @@ const servers = [
     stdio: ["ignore", "ignore", "inherit"],
   }),
 ];
-const stopAll = () => servers.forEach((child) => child.kill("SIGTERM"));
+const stopAll = () => {
+  for (const child of servers) child.kill("SIGTERM");
+};
 process.on("exit", stopAll);
 
 async function waitFor(url) {
