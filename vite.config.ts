@@ -1,3 +1,5 @@
+import { existsSync, readdirSync } from "node:fs";
+import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 
@@ -15,6 +17,7 @@ export default defineConfig(({ command, mode }) => {
       target: "es2023",
       sourcemap: false,
       manifest: true,
+      rollupOptions: { input: buildInputs(mode) },
     },
     worker: { format: "es" },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
@@ -29,4 +32,19 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
     if (key.startsWith("VITE_") && value !== undefined) out[key] = value;
   }
   return out;
+}
+
+/**
+ * The app's page, plus, in builds for browser tests only, the harness pages in e2e/pages/
+ * that drive services which have no screen of their own.
+ */
+function buildInputs(mode: string): Record<string, string> {
+  const inputs: Record<string, string> = { index: resolve(__dirname, "index.html") };
+  const pages = resolve(__dirname, "e2e/pages");
+  if (mode === "e2e" && existsSync(pages)) {
+    for (const name of readdirSync(pages).filter((file) => file.endsWith(".html"))) {
+      inputs[`e2e-${name.replace(/\.html$/, "")}`] = resolve(pages, name);
+    }
+  }
+  return inputs;
 }
