@@ -39,8 +39,8 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
  * that drive services which have no screen of their own.
  */
 function buildInputs(mode: string): Record<string, string> {
-  const inputs: Record<string, string> = { index: resolve(__dirname, "index.html") };
-  const pages = resolve(__dirname, "e2e/pages");
+  const inputs: Record<string, string> = { index: resolve(import.meta.dirname, "index.html") };
+  const pages = resolve(import.meta.dirname, "e2e/pages");
   if (mode === "e2e" && existsSync(pages)) {
     for (const name of readdirSync(pages).filter((file) => file.endsWith(".html"))) {
       inputs[`e2e-${name.replace(/\.html$/, "")}`] = resolve(pages, name);
