@@ -24,12 +24,12 @@ export class JsonTypeError extends TypeError {
     readonly expected: string,
     readonly actual: unknown,
   ) {
-    super(`"${key}": expected ${expected}, got ${describe(actual)}`);
+    super(`"${key}": expected ${expected}, got ${describeValue(actual)}`);
     this.name = "JsonTypeError";
   }
 }
 
-function describe(value: unknown): string {
+function describeValue(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   if (typeof value === "object") return "an object";
