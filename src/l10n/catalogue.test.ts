@@ -200,7 +200,7 @@ const CITED: [key: string, ru: string, en: string][] = [
   [
     "text_6b2665a47aa0",
     "Не удалось загрузить видео. Нажмите, чтобы повторить.",
-    "Could not load the video. Tap to retry.",
+    "Couldn't load the video. Tap to try again.",
   ],
   ["startupFailed", "Не удалось открыть приложение", "Unable to open the app"],
   ["startupSlowMessage", "Загрузка занимает чуть больше времени.", "This is taking a little longer."],

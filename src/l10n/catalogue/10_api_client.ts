@@ -30,6 +30,6 @@ export default [
   { ru: ", Москва", en: ", Moscow" },
   {
     ru: "Не удалось открыть страницу обновления. Повторите попытку.",
-    en: "Could not open the update page. Please try again.",
+    en: "Couldn't open the update page. Please try again.",
   },
 ] satisfies CatalogueEntry[];
