@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from "react";
-import { LText } from "../l10n/localized_widgets";
+import { LText, type LTextProps, messageIdentity as lTextIdentity } from "../l10n/localized_widgets";
 import { ChangeNotifier } from "../utils/change_notifier";
 
 export type AppNoticeTone = "info" | "success" | "warning" | "error";
@@ -45,10 +45,10 @@ export function messageIdentity(content: ReactNode, coalescingKey?: unknown): Me
       : { kind: "object", value: coalescingKey };
   }
   if (isValidElement(content) && content.type === LText) {
-    const props = content.props as { data?: string; isKey?: boolean; children?: ReactNode };
+    const identity = lTextIdentity(content.props as LTextProps);
     return {
       kind: "value",
-      value: JSON.stringify(["ltext", props.isKey === true, props.data ?? null, plainText(props.children)]),
+      value: JSON.stringify(["ltext", identity.isKey, identity.data ?? null, identity.spanText ?? null]),
     };
   }
   const text = plainText(content);
