@@ -184,7 +184,7 @@ export const EVENT_FIELD_NAMES = [
 export const DEFAULT_EVENT_COLOR = 4294907027;
 const AGE_RATINGS = new Set(["16+", "18+", "21+"]);
 
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields come from EventFields and are all set by the constructor
+// The fields come from EventFields and are all set by the constructor.
 export interface EventModel extends EventFields {}
 
 /** The one record of an event in the app; immutable. */

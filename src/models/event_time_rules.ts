@@ -53,7 +53,7 @@ export function parseApiUtcDateTime(text: string | null | undefined): Moment | n
 export function normalizeEventStartTime(text: string | null | undefined): string | null {
   const trimmed = (text ?? "").trim();
   const match = eventClockPattern().exec(trimmed);
-  if (!match || match.index !== 0 || match[0].length !== trimmed.length) return null;
+  if (match?.index !== 0 || match[0].length !== trimmed.length) return null;
   return `${match[1]!.padStart(2, "0")}:${match[2]}`;
 }
 
