@@ -41,10 +41,12 @@ describe("EventRules.fromJson", () => {
   });
 
   it("fails on a commission in shots of the wrong kind and on a percent text that is no number", () => {
-    expect(() => rules('{"raffle_min_days_before_event":1,"ticket_sale_commission_shots":"5"}')).toThrow(JsonTypeError);
-    expect(() => rules('{"raffle_min_days_before_event":1,"ticket_sale_commission_percent":"много"}')).toThrow(
-      JsonFormatError,
+    expect(() => rules('{"raffle_min_days_before_event":1,"ticket_sale_commission_shots":"5"}')).toThrow(
+      JsonTypeError,
     );
+    expect(() =>
+      rules('{"raffle_min_days_before_event":1,"ticket_sale_commission_percent":"много"}'),
+    ).toThrow(JsonFormatError);
   });
 
   it("reads the tariff and the flags", () => {
@@ -53,9 +55,10 @@ describe("EventRules.fromJson", () => {
         '"event_publication_requires_requisites":"true","tavorin_tickets_without_requisites_allowed":true}',
     );
     expect(read).toEqual(new EventRules(1, false, true, 0, "percent", 12.5));
-    expect(rules('{"raffle_min_days_before_event":1,"ticket_sale_commission_mode":"PERCENT"}').ticketSaleCommissionMode).toBe(
-      "fixed",
-    );
+    expect(
+      rules('{"raffle_min_days_before_event":1,"ticket_sale_commission_mode":"PERCENT"}')
+        .ticketSaleCommissionMode,
+    ).toBe("fixed");
   });
 });
 

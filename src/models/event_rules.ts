@@ -29,7 +29,8 @@ export class EventRules {
       throw new JsonTypeError(shotsFound.key, "a number", shotsFound.value);
     }
     const shots = shotsFound === undefined ? 0 : Math.trunc(shotsFound.value as number);
-    const mode: TicketSaleCommissionMode = json.ticket_sale_commission_mode === "percent" ? "percent" : "fixed";
+    const mode: TicketSaleCommissionMode =
+      json.ticket_sale_commission_mode === "percent" ? "percent" : "fixed";
     const percent = commissionPercent(read.find("ticket_sale_commission_percent")?.value);
     if (
       shots < 0 ||
@@ -65,12 +66,18 @@ export class EventRules {
 
   /** The last day a raffle may run for an event on `eventDate` (local time, 00:00). */
   latestRaffleDate(eventDate: Moment): Moment {
-    return eventDate.toLocal().startOfDay().addMs(-this.raffleMinDaysBeforeEvent * DAY_MS);
+    return eventDate
+      .toLocal()
+      .startOfDay()
+      .addMs(-this.raffleMinDaysBeforeEvent * DAY_MS);
   }
 
   /** The first day an event with a raffle may take place, counted from `day` (normally today). */
   earliestEventDate(day: Moment): Moment {
-    return day.toLocal().startOfDay().addMs(this.raffleMinDaysBeforeEvent * DAY_MS);
+    return day
+      .toLocal()
+      .startOfDay()
+      .addMs(this.raffleMinDaysBeforeEvent * DAY_MS);
   }
 
   allowsRaffleDate(eventDate: Moment, raffleDate: Moment): boolean {

@@ -15,7 +15,14 @@ const down: Responder = () => jsonResponse({ detail: "down" }, 503);
 describe("CityService.getCountries", () => {
   it("cleans, deduplicates and orders the names by key", async () => {
     const { service, fetch } = serviceAnswering(() =>
-      jsonResponse([{ name: " Россия" }, { name: "Россия" }, { name: "  " }, { name: "армения" }, "Грузия", { name: 5 }]),
+      jsonResponse([
+        { name: " Россия" },
+        { name: "Россия" },
+        { name: "  " },
+        { name: "армения" },
+        "Грузия",
+        { name: 5 },
+      ]),
     );
     expect(await service.getCountries()).toEqual(["армения", "Россия"]);
     expect(fetch.seen[0]).toMatchObject({ url: "https://api.test/dictionaries/countries", method: "GET" });
@@ -42,9 +49,13 @@ describe("CityService.getCountries", () => {
 
 describe("CityService.getCities", () => {
   it("keeps names that differ only by ё, the tie broken by code units (Ё is U+0401, Е U+0415)", async () => {
-    const { service, fetch } = serviceAnswering(() => jsonResponse({ cities: ["Ёлкино", "Елкино", 3, " ", "Елкино "] }));
+    const { service, fetch } = serviceAnswering(() =>
+      jsonResponse({ cities: ["Ёлкино", "Елкино", 3, " ", "Елкино "] }),
+    );
     expect(await service.getCities("Россия")).toEqual(["Ёлкино", "Елкино"]);
-    expect(fetch.seen[0]?.url).toBe("https://api.test/dictionaries/cities?country=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F");
+    expect(fetch.seen[0]?.url).toBe(
+      "https://api.test/dictionaries/cities?country=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F",
+    );
   });
 
   it.each([
@@ -61,7 +72,9 @@ describe("CityService.getCities", () => {
     expect(await service.getCities(" россия")).toEqual(["Казань", "Москва"]);
     expect(fetch.seen).toHaveLength(1);
     await service.getCities("Кот d'Ивуар & Co", { refresh: true });
-    expect(fetch.seen[1]?.url).toBe("https://api.test/dictionaries/cities?country=%D0%9A%D0%BE%D1%82+d%27%D0%98%D0%B2%D1%83%D0%B0%D1%80+%26+Co");
+    expect(fetch.seen[1]?.url).toBe(
+      "https://api.test/dictionaries/cities?country=%D0%9A%D0%BE%D1%82+d%27%D0%98%D0%B2%D1%83%D0%B0%D1%80+%26+Co",
+    );
   });
 
   it("treats absent cities as an empty answer", async () => {

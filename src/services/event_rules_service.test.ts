@@ -38,7 +38,10 @@ describe("EventRulesService.loadRules", () => {
     ["the rules are refused", async () => ({ raffle_min_days_before_event: 400 })],
   ])("falls back to the stored copy when %s", async (_case, loader) => {
     await storeCopy();
-    expect(await EventRulesService.resetForTests(loader).loadRules()).toEqual({ rules: STORED, fromCache: true });
+    expect(await EventRulesService.resetForTests(loader).loadRules()).toEqual({
+      rules: STORED,
+      fromCache: true,
+    });
   });
 
   it.each([
