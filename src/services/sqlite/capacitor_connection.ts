@@ -30,7 +30,8 @@ class CapacitorConnection implements SqliteConnection {
       return (answer.values ?? []) as SqlRow[];
     }
     // The plugin would otherwise wrap each statement in a transaction of its own.
-    await this.db.run(sql, [...params], false);
+    if (params.length === 0) await this.db.execute(sql, false);
+    else await this.db.run(sql, [...params], false);
     return [];
   }
 }
