@@ -6,7 +6,7 @@ const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|ROLLBACK)\b/i;
 const RETURNS_ROWS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*(;|$))/i;
 
 /** The Android adapter: the Capacitor SQLite plugin on the phone (its web mode is never used). */
-class CapacitorConnection implements SqliteConnection {
+export class CapacitorConnection implements SqliteConnection {
   readonly storage = "android" as const;
 
   constructor(private readonly db: DbConnection) {}
