@@ -157,12 +157,12 @@ describe("EventsListController.load", () => {
   });
 
   it.each([
-    ["a failure on an empty list: block and notice", false, null, new ApiException("down", 503), [], true, 1],
+    ["a failure on an empty list: block and notice", false, null, new ApiException(503, "down"), [], true, 1],
     [
       "a silent failure on an empty list: block, no notice",
       true,
       null,
-      new ApiException("down", 503),
+      new ApiException(503, "down"),
       [],
       true,
       0,
@@ -180,7 +180,7 @@ describe("EventsListController.load", () => {
       "history access denied empties the list",
       false,
       snapshot(row("gone")),
-      new ApiException("denied", 403, { historyAccessDenied: true }),
+      new ApiException(403, "denied", { historyAccessDenied: true }),
       [],
       true,
       1,
@@ -204,7 +204,7 @@ describe("EventsListController.load", () => {
   it("a later refresh that succeeds replaces the failure block, without a notice", async () => {
     let fail = true;
     const session = fakeSession(null, async () => {
-      if (fail) throw new ApiException("down", 503);
+      if (fail) throw new ApiException(503, "down");
       return snapshot(row("back"));
     });
     const { list, notices } = controller({}, fakeSource(session));
@@ -251,7 +251,7 @@ describe("EventsListController.markCategorySeen", () => {
   ] as const)("%s", async (_name, config, uid, expected) => {
     const markSeen = vi.fn(async () => {});
     const list = new EventsListController(
-      { category: null, guest: false, ...config },
+      { guest: false, ...config },
       { events: fakeSource(null), account: fakeAccount({ uid }), newsTracker: { markSeen } },
     );
     await list.markCategorySeen();

@@ -68,7 +68,7 @@ export class EventsListController extends ChangeNotifier {
   private generation = 0;
   private scopeKey: ScopeKey | null = null;
   private session: HistorySession | null = null;
-  private disposed = false;
+  private closed = false;
   readonly categoryKey: string;
 
   constructor(
@@ -80,16 +80,16 @@ export class EventsListController extends ChangeNotifier {
   }
 
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.closed;
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.closed = true;
     super.dispose();
   }
 
   private changed(): void {
-    if (!this.disposed) this.notifyListeners();
+    if (!this.closed) this.notifyListeners();
   }
 
   setTimeline(timeline: EventTimeline): void {
@@ -100,7 +100,7 @@ export class EventsListController extends ChangeNotifier {
 
   /** Puts a fresh copy of an event in place of the shown one with its id. */
   replaceEvent(event: EventModel): void {
-    if (this.disposed) return;
+    if (this.closed) return;
     this.events = this.events.map((shown) => (shown.id === event.id ? event : shown));
     this.changed();
   }
@@ -109,7 +109,7 @@ export class EventsListController extends ChangeNotifier {
   async load(silent = false): Promise<void> {
     if (silent && this.loading) return;
     const number = ++this.generation;
-    const stale = () => this.disposed || this.generation !== number;
+    const stale = () => this.closed || this.generation !== number;
     if (!silent && this.events.length === 0) {
       this.loading = true;
       this.failed = false;
