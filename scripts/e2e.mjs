@@ -18,11 +18,19 @@ const env = {
   VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
   VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${previewPort}`,
 };
-const build = spawnSync("vite", ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
+const build = spawnSync(
+  "vite",
+  ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+  {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  },
+);
+if (build.status !== 0) process.exit(build.status ?? 1);
+const result = spawnSync("playwright", ["test", ...process.argv.slice(2)], {
   cwd: root,
   env,
   stdio: "inherit",
 });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const result = spawnSync("playwright", ["test", ...process.argv.slice(2)], { cwd: root, env, stdio: "inherit" });
 process.exit(result.status ?? 1);

@@ -6,7 +6,12 @@ const routes: RouteDefinition[] = [
   { path: "/login" },
   { path: "/home", shell: true },
   { path: "/events", shell: true, backFallback: () => "/home" },
-  { path: "/event/:eventId", shell: true, backFallback: () => "/events", screenKey: (m) => `event:${m.params.eventId}` },
+  {
+    path: "/event/:eventId",
+    shell: true,
+    backFallback: () => "/events",
+    screenKey: (m) => `event:${m.params.eventId}`,
+  },
   { path: "/create-event", shell: true, backFallback: () => "/events" },
 ];
 const errorRoute: RouteDefinition = { path: "/__error" };
@@ -17,7 +22,9 @@ function navigator(redirect?: Redirect, initialLocation = "/home") {
 
 const paths = (nav: AppNavigator) =>
   nav.stack.map((item) =>
-    item.page ? item.page.match.location.full : `shell[${item.shell!.map((p) => p.match.location.full).join(",")}]`,
+    item.page
+      ? item.page.match.location.full
+      : `shell[${item.shell!.map((p) => p.match.location.full).join(",")}]`,
   );
 
 describe("AppNavigator stacks", () => {
@@ -99,10 +106,12 @@ describe("AppNavigator stacks", () => {
 
 describe("AppNavigator redirect", () => {
   it("follows up to five redirects in a row and fails on the sixth or on a loop", async () => {
-    const chain = (length: number): Redirect => (location) => {
-      const step = Number(location.query.get("n") ?? "0");
-      return step < length ? `/home?n=${step + 1}` : null;
-    };
+    const chain =
+      (length: number): Redirect =>
+      (location) => {
+        const step = Number(location.query.get("n") ?? "0");
+        return step < length ? `/home?n=${step + 1}` : null;
+      };
     const five = navigator(chain(5), "/home?n=0");
     await five.start();
     expect(five.currentLocation).toBe("/home?n=5");

@@ -101,7 +101,10 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   private readonly redirectLimit: number;
   private readonly errorRoute: R;
   private readonly initialLocation: string;
-  private readonly observers: Record<StackName, Set<NavigatorObserver>> = { root: new Set(), shell: new Set() };
+  private readonly observers: Record<StackName, Set<NavigatorObserver>> = {
+    root: new Set(),
+    shell: new Set(),
+  };
   private readonly completers = new Map<number, Completer>();
   private localEntries: LocalEntry[] = [];
   private nextId = 1;
@@ -331,7 +334,8 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
         const found = matcher(location.path);
         if (!found) continue;
         const params: Record<string, string> = {};
-        for (const [name, value] of Object.entries(found.params)) if (value !== undefined) params[name] = value;
+        for (const [name, value] of Object.entries(found.params))
+          if (value !== undefined) params[name] = value;
         return this.entry(route, { location, params, extra });
       }
       error = new RouteNotFoundError(location.full);
