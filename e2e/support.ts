@@ -87,7 +87,8 @@ export async function signIn(page: Page, devserver: Devserver, userId: string, o
     // Only before the first load of the page, so that sign-outs stay signed out on reload.
     if (sessionStorage.getItem("__signed_in_once")) return;
     sessionStorage.setItem("__signed_in_once", "1");
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
   return token;
 }
