@@ -10,6 +10,10 @@ import { AuthService } from "./services/auth_service";
 import { ComplianceService } from "./services/compliance_service";
 import { PushNotificationService } from "./services/push_notification_service";
 import { AuthNotifier, AuthScope } from "./state/auth_state";
+import { AppLocale, AppLocaleScope } from "./l10n/app_locale";
+import { AppNoticeHost } from "./widgets/app_notice";
+import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "./widgets/app_update_gate";
+import { VpnConnectionNotice } from "./widgets/vpn_connection_notice";
 
 /** The objects that live as long as the app, made once when the root view starts. */
 export class BrimlowAppState {
@@ -116,12 +120,17 @@ export class BrimlowAppState {
   }
 }
 
-/**
- * Wraps the pages: the outermost frame of every page, signed-out ones included. The update
- * gate and the connection notice go inside it, around `children`.
- */
-export function PageFrame({ children }: { children: ReactNode }) {
-  return <WebViewportFrame>{children}</WebViewportFrame>;
+/** The wrappers of every page, signed-out ones included, from outside in. */
+export function PageFrame({ authNotifier, children }: { authNotifier: AuthNotifier; children: ReactNode }) {
+  return (
+    <WebViewportFrame>
+      <VpnConnectionNotice>
+        <AppUpdateGate signInNotifier={authNotifier} checkIntervalMs={UPDATE_CHECK_INTERVAL_MS}>
+          {children}
+        </AppUpdateGate>
+      </VpnConnectionNotice>
+    </WebViewportFrame>
+  );
 }
 
 /** On the phone the browser viewport height stays unknown, so the frame passes its child through. */
@@ -138,16 +147,19 @@ export function BrimlowApp({ initialLocation }: { initialLocation?: string } = {
   }, [state]);
   const { router } = state;
   return (
-    <AuthScope value={{ notifier: state.authNotifier, authService: state.authService }}>
-      <NavigatorScope navigator={router.navigator}>
-        <PageFrame>
-          <NavigatorView
-            navigator={router.navigator}
-            renderPage={router.renderPage}
-            renderShell={router.renderShell}
-          />
-        </PageFrame>
-      </NavigatorScope>
-    </AuthScope>
+    <AppLocaleScope locale={AppLocale.instance}>
+      <AuthScope value={{ notifier: state.authNotifier, authService: state.authService }}>
+        <NavigatorScope navigator={router.navigator}>
+          <PageFrame authNotifier={state.authNotifier}>
+            <NavigatorView
+              navigator={router.navigator}
+              renderPage={router.renderPage}
+              renderShell={router.renderShell}
+            />
+          </PageFrame>
+          <AppNoticeHost />
+        </NavigatorScope>
+      </AuthScope>
+    </AppLocaleScope>
   );
 }

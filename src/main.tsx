@@ -1,13 +1,15 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
+import { AppLocale } from "./l10n/app_locale";
 import { installNavigationHostHooks } from "./platform/web/host_hooks_web";
 import { PushNotificationService } from "./services/push_notification_service";
 import "./styles.css";
 
 async function main(): Promise<void> {
   installNavigationHostHooks();
-  // The catalogues are part of the program; the language is chosen when they load.
+  // The language is chosen before the first frame, so no text flips after it.
+  await AppLocale.instance.load();
   // This build carries no push project: the push service starts without one.
   const firebaseReady = Promise.resolve();
   PushNotificationService.firebaseReady = firebaseReady;

@@ -1,26 +1,31 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useMemo } from "react";
+import { eventDetailFallbackPath } from "./models/event_paths";
 import { appRedirect } from "./navigation/app_redirect";
 import { currentAppPath, shellHasPushedChild } from "./navigation/app_route_state";
 import {
   AppNavigator,
+  type NavigationEvent,
+  type PageEntry,
   type RouteDefinition,
   type RouteMatch,
   type StackName,
 } from "./navigation/app_navigator";
-import { eventDetailFallbackPath } from "./navigation/event_navigation";
 import { friendsFallbackPath, profilePathOf } from "./navigation/friends_navigation";
 import { eventLoginDestination } from "./navigation/guest_navigation";
 import { parseLocation } from "./navigation/location";
+import { pageNavigationHandle } from "./navigation/page_navigation_handle";
 import type { ShellFrameArgs } from "./navigation/navigator_view";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { RoutingErrorScreen } from "./screens/routing_error_screen";
 import { SplashScreen } from "./screens/splash_screen";
 import type { ComplianceService } from "./services/compliance_service";
 import type { AuthNotifier } from "./state/auth_state";
-import { AppNotice } from "./widgets/app_notice";
+import { AppNoticeNavigationObserver } from "./widgets/app_notice";
 import { ComplianceGate } from "./widgets/compliance_gate";
 import { MainShell } from "./widgets/main_shell";
+import { PageNavigationContext } from "./widgets/page_navigation";
 import { PushRegistrationGate } from "./widgets/push_registration_gate";
+import { SectionBackScope } from "./widgets/section_back_scope";
 import type { StartupScene } from "./widgets/startup_loading_view";
 
 export { currentAppPath, shellHasPushedChild };
@@ -352,7 +357,15 @@ export class AppRouter {
     });
     currentAppPath.value = parseLocation(initialLocation).path;
 
-    const dismissNotices = () => AppNotice.dismissAll();
+    const dismissNotices = (event: NavigationEvent) => {
+      const observer = AppNoticeNavigationObserver;
+      ({
+        push: observer.didPush,
+        pop: observer.didPop,
+        remove: observer.didRemove,
+        replace: observer.didReplace,
+      })[event.kind]();
+    };
     this.cleanups.push(this.navigator.addObserver("root", dismissNotices));
     this.cleanups.push(this.navigator.addObserver(shellNavigatorKey, dismissNotices));
     this.cleanups.push(
@@ -406,8 +419,9 @@ export class AppRouter {
     await this.navigator.go(eventLoginDestination(parseLocation(signInLocation).query.get("next")));
   }
 
-  renderPage = (page: { route: AppRoute; match: RouteMatch }): ReactNode =>
-    page.route.build(page.match, this);
+  renderPage = (page: PageEntry<AppRoute>, rootItemId: number): ReactNode => (
+    <RoutedPage router={this} page={page} rootItemId={rootItemId} />
+  );
 
   renderShell = ({ content, top }: ShellFrameArgs<AppRoute>): ReactNode => (
     <ComplianceGate service={this.complianceService} scene={this.startupScene}>
@@ -421,6 +435,33 @@ export class AppRouter {
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.navigator.dispose();
   }
+}
+
+/** A page of the table: its navigation handle for the views on it, and its section's back target. */
+function RoutedPage({
+  router,
+  page,
+  rootItemId,
+}: {
+  router: AppRouter;
+  page: PageEntry<AppRoute>;
+  rootItemId: number;
+}) {
+  const navigator = router.navigator;
+  const handle = useMemo(
+    () => pageNavigationHandle(navigator as unknown as AppNavigator, page.id, rootItemId),
+    [navigator, page.id, rootItemId],
+  );
+  const content = page.route.build(page.match, router);
+  return (
+    <PageNavigationContext.Provider value={handle}>
+      {page.backFallback === undefined ? (
+        content
+      ) : (
+        <SectionBackScope fallbackLocation={page.backFallback}>{content}</SectionBackScope>
+      )}
+    </PageNavigationContext.Provider>
+  );
 }
 
 export function createRouter(

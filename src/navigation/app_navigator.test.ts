@@ -172,7 +172,7 @@ describe("AppNavigator redirect", () => {
 });
 
 describe("AppNavigator system back", () => {
-  it("goes to the top-most claimant, then closes local entries, then pops, then falls back", async () => {
+  it("goes to the top-most claimant, then closes local entries, then pops", async () => {
     const nav = navigator(undefined, "/events");
     await nav.start();
     void nav.push("/event/a");
@@ -200,9 +200,6 @@ describe("AppNavigator system back", () => {
 
     expect(await nav.handleBack()).toBe(true);
     expect(nav.currentLocation).toBe("/events");
-
-    expect(await nav.handleBack()).toBe(true);
-    expect(nav.currentLocation).toBe("/home");
 
     expect(await nav.handleBack()).toBe(false);
   });

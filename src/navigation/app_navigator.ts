@@ -210,6 +210,15 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
     return false;
   }
 
+  /** Pops the stack the page belongs to, when that stack is on top and has more than one page. */
+  popStackOf(pageId: number): boolean {
+    const top = this.rootStack.at(-1);
+    if (!top) return false;
+    if (top.shell?.some((page) => page.id === pageId)) return top.shell.length > 1 && this.pop();
+    if (top.page?.id === pageId) return this.rootStack.length > 1 && this.pop();
+    return false;
+  }
+
   /** Closes the top-most local entry (an open drawer), else pops a page. */
   maybePop(): boolean {
     const top = this.rootStack.at(-1);
@@ -262,7 +271,7 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
     );
   }
 
-  /** The system back action: claimants, then local entries and pops, then the page's fallback. */
+  /** The system back action: claimants (top-most first), then local entries, then a pop. */
   handleBack(): Promise<boolean> {
     return this.backButtonDispatcher.invokeCallback();
   }
@@ -280,12 +289,9 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
     super.dispose();
   }
 
+  // Section pages claim the back action themselves and fall back to their section.
   private async defaultBack(): Promise<boolean> {
-    if (this.maybePop()) return true;
-    const fallback = this.currentPage?.backFallback;
-    if (fallback === undefined) return false;
-    await this.go(fallback);
-    return true;
+    return this.maybePop();
   }
 
   private async navigate(location: string, extra: unknown, request: Request): Promise<void> {

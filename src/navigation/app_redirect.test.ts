@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { appRedirect } from "./app_redirect";
 import { currentAppPath } from "./app_route_state";
-import { eventDetailFallbackPath } from "./event_navigation";
+import { eventDetailFallbackPath } from "../models/event_paths";
 import { friendsFallbackPath } from "./friends_navigation";
 import { eventLoginDestination, guestEventDestination } from "./guest_navigation";
 import { parseLocation } from "./location";

@@ -69,7 +69,7 @@ export interface ShellFrameArgs<R extends RouteDefinition> {
 
 export interface NavigatorViewProps<R extends RouteDefinition> {
   readonly navigator: AppNavigator<R>;
-  readonly renderPage: (page: PageEntry<R>) => ReactNode;
+  readonly renderPage: (page: PageEntry<R>, rootItemId: number) => ReactNode;
   readonly renderShell: (args: ShellFrameArgs<R>) => ReactNode;
 }
 
@@ -140,13 +140,13 @@ function PageHost<R extends RouteDefinition>({
   navigator: AppNavigator<R>;
   page: PageEntry<R>;
   rootItemId: number;
-  render: (page: PageEntry<R>) => ReactNode;
+  render: (page: PageEntry<R>, rootItemId: number) => ReactNode;
 }) {
   const scope: PageScope = { navigator: navigator as unknown as AppNavigator, page, rootItemId };
   return (
     <RootItemContext.Provider value={rootItemId}>
       <PageContext.Provider value={scope}>
-        <PageBody key={page.screenKey}>{render(page)}</PageBody>
+        <PageBody key={page.screenKey}>{render(page, rootItemId)}</PageBody>
       </PageContext.Provider>
     </RootItemContext.Provider>
   );

@@ -1,17 +1,5 @@
-import { type JsonObject, isJsonObject } from "../utils/json";
+import { ProfileStatsModel } from "../models/profile_stats_model";
 import { ApiService } from "./api_service";
-
-/** The counters of "/me/stats" that the app reads so far. */
-export interface ProfileStats {
-  readonly pendingRequestsCount: number;
-}
-
-export function profileStatsFromJson(json: JsonObject): ProfileStats {
-  const pending = json.pending_requests_count;
-  return {
-    pendingRequestsCount: typeof pending === "number" && Number.isFinite(pending) ? Math.trunc(pending) : 0,
-  };
-}
 
 /** The process-wide profile service. */
 export class ProfileService {
@@ -24,8 +12,8 @@ export class ProfileService {
 
   constructor(private readonly api: ApiService = ApiService.instance) {}
 
-  async getStats(): Promise<ProfileStats> {
-    const answer = await this.api.getJson("/me/stats");
-    return profileStatsFromJson(isJsonObject(answer) ? answer : {});
+  /** The counters of the signed-in user ("/me/stats"). */
+  async getStats(): Promise<ProfileStatsModel> {
+    return ProfileStatsModel.fromJson(await this.api.getJson("/me/stats"));
   }
 }

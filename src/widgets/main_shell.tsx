@@ -4,7 +4,6 @@ import { shellHasPushedChild } from "../navigation/app_route_state";
 import type { AppLocation } from "../navigation/location";
 import { useNavigator, useRootItemId } from "../navigation/navigator_view";
 import { ChatUnreadController } from "../services/chat_unread_controller";
-import { Preferences } from "../services/preferences";
 import { ProfileService } from "../services/profile_service";
 import { PushNotificationService } from "../services/push_notification_service";
 import { useMaybeAuthScope } from "../state/auth_state";
@@ -44,11 +43,6 @@ export function useOpenShellMenu(): () => void {
   return useCallback(() => open?.(), [open]);
 }
 
-interface SessionExtras {
-  syncProfileFromApi?: () => Promise<unknown>;
-  canCreateEvents?: () => Promise<boolean>;
-}
-
 /** The signed-in frame: the side drawer, the floating menu button and the unread counters. */
 export function MainShell({ location, children }: { location: AppLocation; children: ReactNode }) {
   const navigator = useNavigator();
@@ -71,11 +65,10 @@ export function MainShell({ location, children }: { location: AppLocation; child
     (sync: boolean) => {
       const load = ++newestLoad.current;
       const auth = scope?.authService ?? null;
-      const extras = auth as (typeof auth & SessionExtras) | null;
       loadDrawerProfile(
         {
           auth,
-          syncProfile: extras?.syncProfileFromApi ? () => extras.syncProfileFromApi!() : undefined,
+          syncProfile: auth ? () => auth.syncProfileFromApi() : undefined,
           pendingRequestsCount: async () => (await ProfileService.instance.getStats()).pendingRequestsCount,
         },
         lastProfile.current,
@@ -114,10 +107,9 @@ export function MainShell({ location, children }: { location: AppLocation; child
     if (!drawerOpen) return;
     refreshProfile(true);
     void unread.refresh();
-    const extras = scope?.authService as SessionExtras | undefined;
     setCanCreateEvents(false);
-    void (extras?.canCreateEvents?.() ?? Preferences.getBool("auth_can_create_events")).then(
-      (allowed) => mounted.current && setCanCreateEvents(allowed === true),
+    void scope?.authService.canCreateEvents().then(
+      (allowed) => mounted.current && setCanCreateEvents(allowed),
       () => undefined,
     );
     if (rootItemId === null) return;

@@ -3,6 +3,7 @@ import approachPicture from "../assets/splash/v5_approach.jpg";
 import insidePicture from "../assets/graffiti/anim_e_inside_0.webp";
 import { LText } from "../l10n/localized_widgets";
 import "./startup_loading_view.css";
+import { VpnConnectionNotice } from "./vpn_connection_notice";
 
 /** The backdrop of start-up: before a sign-in (`approach`) or after one (`inside`). */
 export type StartupScene = "approach" | "inside";
@@ -14,18 +15,12 @@ export interface StartupLoadingViewProps {
   readonly failed: boolean;
   readonly onRetry: () => void;
   readonly onSignOut?: () => void;
-  /** Whether a connection warning is shown above the view; it holds the slow panel back. */
-  readonly connectionWarningShown?: boolean;
 }
 
 /** The scene while something loads at start-up; after 5 s, or on failure, a panel with a retry. */
-export function StartupLoadingView({
-  scene,
-  failed,
-  onRetry,
-  onSignOut,
-  connectionWarningShown = false,
-}: StartupLoadingViewProps) {
+export function StartupLoadingView({ scene, failed, onRetry, onSignOut }: StartupLoadingViewProps) {
+  // A connection warning shown above the view holds the slow panel back.
+  const connectionWarningShown = VpnConnectionNotice.showsConnectionWarning();
   const [slow, setSlow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSlow(true), SLOW_AFTER_MS);

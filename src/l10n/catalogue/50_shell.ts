@@ -1,39 +1,8 @@
 import type { CatalogueEntry } from "./types";
 
-// Start-up, the splash, the side drawer, pages still to come and the routing error page.
+// Pages whose screens come later, and the routing error page. The texts of start-up and the
+// side drawer are in 01_named.ts and 20_app_shell.ts.
 export default [
-  { key: "startupFailed", ru: "Не удалось открыть приложение", en: "Unable to open the app" },
-  { key: "startupSlowMessage", ru: "Загрузка занимает чуть больше времени.", en: "This is taking a little longer." },
-  {
-    key: "startupCheckConnection",
-    ru: "Проверьте подключение и попробуйте ещё раз.",
-    en: "Check your connection and try again.",
-  },
-  { ru: "Повторить", en: "Try again" },
-  { ru: "Выйти из аккаунта", en: "Sign out" },
-  { ru: "Меню приложения", en: "App menu" },
-  { ru: "Создать мероприятие", en: "Create an event" },
-  { ru: "Главная", en: "Home" },
-  { ru: "Моя страница", en: "My profile" },
-  { ru: "Друзья", en: "Friends" },
-  { ru: "Уведомления", en: "Notifications" },
-  { ru: "Ответы", en: "Responses" },
-  { ru: "Лента", en: "Feed" },
-  { ru: "Чат города", en: "City chat" },
-  { ru: "Личные сообщения", en: "Direct messages" },
-  { ru: "Аудио", en: "Audio" },
-  { ru: "Топ-100", en: "Top 100" },
-  { ru: "Билеты", en: "Tickets" },
-  { ru: "Афиша", en: "Events" },
-  { ru: "Мои мероприятия", en: "My events" },
-  { ru: "Альбомы", en: "Albums" },
-  { ru: "Модерация контента", en: "Content moderation" },
-  { ru: "Награды", en: "Awards" },
-  { ru: "Настройки", en: "Settings" },
-  { ru: "FAQ / Помощь", en: "FAQ / Help" },
-  { ru: "ВЫЙТИ", en: "EXIT" },
-  { ru: "ЛЕНТА", en: "FEED" },
-  { ru: "Пользователь", en: "User" },
   { ru: "Экран ещё не готов", en: "Screen not built yet" },
   { ru: "Этот раздел появится в одной из следующих версий.", en: "This section will come in a later version." },
   { ru: "Страница не найдена", en: "Page not found" },

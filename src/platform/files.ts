@@ -1,0 +1,166 @@
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * The app's own files under stable virtual paths: "/temporary/…", "/documents/…" and
+ * "/application-support/…". Paths stay valid across restarts, so they can be stored with
+ * queued work and handed to the host. Behind them: the Capacitor Filesystem on the phone,
+ * the origin-private file system in the browser, memory in Node tests.
+ */
+
+export type AppDirectory = "temporary" | "documents" | "applicationSupport";
+
+const ROOTS: Record<AppDirectory, string> = {
+  temporary: "temporary",
+  documents: "documents",
+  applicationSupport: "application-support",
+};
+
+/** A file or directory that does not exist. */
+export class FileNotFoundError extends Error {
+  constructor(readonly path: string) {
+    super(`No such file: ${path}`);
+    this.name = "FileNotFoundError";
+  }
+}
+
+/** A path outside the app's directories, or one with "..", "\\" or empty segments. */
+export class InvalidFilePathError extends Error {
+  constructor(readonly path: string) {
+    super(`Not an app file path: ${path}`);
+    this.name = "InvalidFilePathError";
+  }
+}
+
+export interface ParsedFilePath {
+  readonly directory: AppDirectory;
+  /** The segments under the directory; empty for the directory itself. */
+  readonly segments: readonly string[];
+}
+
+/** The virtual path of one of the app's directories, e.g. "/temporary". */
+export function appDirectoryPath(directory: AppDirectory): string {
+  return `/${ROOTS[directory]}`;
+}
+
+/** Joins a base path and relative parts with "/"; the result is checked like any path. */
+export function joinFilePath(base: string, ...parts: string[]): string {
+  const joined = [base.replace(/\/+$/, ""), ...parts.map((part) => part.replace(/^\/+|\/+$/g, ""))]
+    .filter((part) => part.length > 0)
+    .join("/");
+  parseFilePath(joined);
+  return joined;
+}
+
+/** The last segment of a path, after the last "/". */
+export function fileNameOf(path: string): string {
+  const slash = path.lastIndexOf("/");
+  return slash < 0 ? path : path.slice(slash + 1);
+}
+
+export function parseFilePath(path: string): ParsedFilePath {
+  if (!path.startsWith("/") || path.includes("\\") || path.includes("\0"))
+    throw new InvalidFilePathError(path);
+  const [root, ...segments] = path.slice(1).replace(/\/$/, "").split("/");
+  const directory = (Object.keys(ROOTS) as AppDirectory[]).find((key) => ROOTS[key] === root);
+  if (!directory) throw new InvalidFilePathError(path);
+  for (const segment of segments) {
+    if (segment === "" || segment === "." || segment === "..") throw new InvalidFilePathError(path);
+  }
+  return { directory, segments };
+}
+
+export function isAppFilePath(path: string): boolean {
+  try {
+    parseFilePath(path);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What each storage backend implements; paths arrive already checked. */
+export interface FilesBackend {
+  createDirectory(path: ParsedFilePath): Promise<void>;
+  writeBytes(path: ParsedFilePath, bytes: Uint8Array): Promise<void>;
+  readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array>;
+  /** "file", "directory", or null when nothing is there. */
+  kind(path: ParsedFilePath): Promise<"file" | "directory" | null>;
+  delete(path: ParsedFilePath): Promise<void>;
+  size(path: ParsedFilePath): Promise<number>;
+}
+
+let backendPromise: Promise<FilesBackend> | undefined;
+
+async function chooseBackend(): Promise<FilesBackend> {
+  if (Capacitor.isNativePlatform()) {
+    const { CapacitorFilesBackend } = await import("./files_capacitor");
+    return new CapacitorFilesBackend();
+  }
+  if (typeof navigator !== "undefined" && typeof navigator.storage?.getDirectory === "function") {
+    const { OpfsFilesBackend } = await import("./web/files_opfs");
+    return new OpfsFilesBackend(() => navigator.storage.getDirectory());
+  }
+  const { MemoryFilesBackend } = await import("./files_memory");
+  return new MemoryFilesBackend();
+}
+
+function backend(): Promise<FilesBackend> {
+  backendPromise ??= chooseBackend();
+  return backendPromise;
+}
+
+/** Puts a backend in place (tests); `undefined` goes back to choosing by platform. */
+export function useFilesBackendForTesting(next: FilesBackend | undefined): void {
+  backendPromise = next ? Promise.resolve(next) : undefined;
+}
+
+export const AppFiles = {
+  /** Creates the directory and any missing parents; an existing one is fine. */
+  async createDirectory(path: string): Promise<void> {
+    await (await backend()).createDirectory(parseFilePath(path));
+  },
+
+  /** Writes the whole file, creating missing parent directories. */
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    const parsed = parseFilePath(path);
+    if (parsed.segments.length === 0) throw new InvalidFilePathError(path);
+    await (await backend()).writeBytes(parsed, bytes);
+  },
+
+  async writeText(path: string, text: string): Promise<void> {
+    await AppFiles.writeBytes(path, new TextEncoder().encode(text));
+  },
+
+  /** The whole file, or the bytes from `start` up to (not including) `end`. */
+  async readBytes(path: string, range?: { start: number; end: number }): Promise<Uint8Array> {
+    return (await backend()).readBytes(parseFilePath(path), range);
+  },
+
+  async readText(path: string): Promise<string> {
+    return new TextDecoder().decode(await AppFiles.readBytes(path));
+  },
+
+  async exists(path: string): Promise<boolean> {
+    return (await (await backend()).kind(parseFilePath(path))) !== null;
+  },
+
+  /** Deletes a file, or a directory with everything in it; a missing path is fine. */
+  async delete(path: string): Promise<void> {
+    const parsed = parseFilePath(path);
+    if (parsed.segments.length === 0) throw new InvalidFilePathError(path);
+    await (await backend()).delete(parsed);
+  },
+
+  /** The file's length in bytes. */
+  async size(path: string): Promise<number> {
+    return (await backend()).size(parseFilePath(path));
+  },
+};
+
+/** Clamps a read range to a file of `length` bytes. */
+export function clampRange(length: number, range?: { start: number; end: number }): [number, number] {
+  if (!range) return [0, length];
+  const start = Math.max(0, Math.min(length, Math.floor(range.start)));
+  const end = Math.max(start, Math.min(length, Math.floor(range.end)));
+  return [start, end];
+}
