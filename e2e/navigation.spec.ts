@@ -96,12 +96,13 @@ test("the drawer shows the badges, navigates, and signs out to the sign-in page"
   page,
   devserver,
 }) => {
-  await signIn(page, devserver, "u-anna", { role: "moderator", canCreateEvents: true });
+  // A moderator who may create events.
+  await signIn(page, devserver, "u-olga", { role: "moderator", canCreateEvents: true });
   await page.goto("/events");
   await page.locator('[data-key="shell-menu-button"]').click();
   const drawer = page.locator('[data-key="shell-drawer"]');
   await expect(drawer).toBeInViewport();
-  await expect(drawer.locator('[data-key="drawer-name"]')).toHaveText("АННА СМИРНОВА");
+  await expect(drawer.locator('[data-key="drawer-name"]')).toHaveText("ОЛЬГА КУЗНЕЦОВА");
   await expect(drawer.locator('[data-key="drawer-badge-requests"]')).toHaveText("3");
   await expect(drawer.locator('[data-key="drawer-badge-city-chat"]')).toHaveText("12");
   await expect(drawer.locator('[data-key="drawer-badge-private-chats"]')).toHaveText("99+");

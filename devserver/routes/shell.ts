@@ -12,13 +12,13 @@ const register: RouteModule = (app, ctx) => {
   const counters = () =>
     ctx.slot<ShellCounters>("shell_counters", () => ({
       pendingRequests: new Map([
-        ["u-anna", 3],
-        ["u-ivan", 1],
+        ["u-olga", 3],
+        ["u-anna", 1],
       ]),
-      cityUnread: new Map([["u-anna", 12]]),
+      cityUnread: new Map([["u-olga", 12]]),
       privateUnread: new Map([
-        ["u-anna", 140],
-        ["u-ivan", 2],
+        ["u-olga", 140],
+        ["u-anna", 2],
       ]),
     }));
 

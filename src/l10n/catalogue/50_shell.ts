@@ -4,7 +4,10 @@ import type { CatalogueEntry } from "./types";
 // side drawer are in 01_named.ts and 20_app_shell.ts.
 export default [
   { ru: "Экран ещё не готов", en: "Screen not built yet" },
-  { ru: "Этот раздел появится в одной из следующих версий.", en: "This section will come in a later version." },
+  {
+    ru: "Этот раздел появится в одной из следующих версий.",
+    en: "This section will come in a later version.",
+  },
   { ru: "Страница не найдена", en: "Page not found" },
   { ru: "На главную", en: "Go to the start" },
 ] satisfies CatalogueEntry[];
