@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { formatTileDuration, formatVideoTime, playbackWindow, seekPositionFor, shownPosition } from "./video_time";
+import {
+  formatTileDuration,
+  formatVideoTime,
+  playbackWindow,
+  seekPositionFor,
+  shownPosition,
+} from "./video_time";
 
 describe("formatVideoTime", () => {
   it.each([

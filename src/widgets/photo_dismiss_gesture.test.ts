@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { type PhotoDismissHost, PhotoDismissGesture } from "./photo_dismiss_gesture";
 
-function region(options: Partial<{ allowUp: boolean; allowDown: boolean; scale: number; reduceMotion: boolean; pops: boolean }> = {}) {
+function region(
+  options: Partial<{
+    allowUp: boolean;
+    allowDown: boolean;
+    scale: number;
+    reduceMotion: boolean;
+    pops: boolean;
+  }> = {},
+) {
   const state = { offset: 0, pops: 0, slides: [] as number[], scale: options.scale ?? 1, current: true };
   const host: PhotoDismissHost = {
     enabled: () => true,

@@ -99,7 +99,9 @@ export class PhotoDismissGesture {
     }
     if (this.cancelled || this.activePointers.size !== 1 || this.host.reduceMotion()) return;
     const follows =
-      Math.abs(dy) > FOLLOW_THRESHOLD && Math.abs(dy) > DISMISS_RATIO * Math.abs(dx) && this.allowsDirection(dy);
+      Math.abs(dy) > FOLLOW_THRESHOLD &&
+      Math.abs(dy) > DISMISS_RATIO * Math.abs(dx) &&
+      this.allowsDirection(dy);
     this.host.setOffset(follows ? dy : 0);
   }
 

@@ -23,7 +23,7 @@ export class VideoScrubController extends ChangeNotifier {
   private dragging = false;
   private resumeAfter = false;
   private draining = false;
-  private disposed = false;
+  private isDisposed = false;
   private generation = 0;
 
   constructor(
@@ -52,7 +52,7 @@ export class VideoScrubController extends ChangeNotifier {
   }
 
   begin(): void {
-    if (this.disposed || this.dragging) return;
+    if (this.isDisposed || this.dragging) return;
     const generation = ++this.generation;
     this.dragging = true;
     this.resumeAfter = this.resumeAfter || this.player.isPlaying;
@@ -61,13 +61,13 @@ export class VideoScrubController extends ChangeNotifier {
     const pause = this.player.pause();
     this.pauseFuture = pause.catch(() => {
       // a video that could not be paused is not resumed
-      if (!this.disposed && this.generation === generation) this.resumeAfter = false;
+      if (!this.isDisposed && this.generation === generation) this.resumeAfter = false;
     });
     this.notifyListeners();
   }
 
   update(positionMs: number): void {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     const alone = !this.dragging;
     if (alone) this.begin();
     const bounded = this.bounded(positionMs);
@@ -79,7 +79,7 @@ export class VideoScrubController extends ChangeNotifier {
   }
 
   end(positionMs: number): void {
-    if (this.disposed || this.target === null) return;
+    if (this.isDisposed || this.target === null) return;
     this.dragging = false;
     const bounded = this.bounded(positionMs);
     this.target = bounded;
@@ -89,7 +89,7 @@ export class VideoScrubController extends ChangeNotifier {
   }
 
   cancel(): void {
-    if (this.disposed || this.target === null) return;
+    if (this.isDisposed || this.target === null) return;
     this.generation += 1;
     this.resumeAfter = false;
     this.dragging = false;
@@ -100,20 +100,20 @@ export class VideoScrubController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.disposed = true;
+    this.isDisposed = true;
     this.generation += 1;
     this.pending = null;
     super.dispose();
   }
 
   private async drain(): Promise<void> {
-    if (this.disposed || this.draining) return;
+    if (this.isDisposed || this.draining) return;
     this.draining = true;
     try {
       while (this.pending !== null) {
         const pause = this.pauseFuture;
         await pause;
-        if (this.disposed) return;
+        if (this.isDisposed) return;
         if (this.pauseFuture !== pause) continue;
         const position = this.pending;
         if (position === null) break;
@@ -122,10 +122,10 @@ export class VideoScrubController extends ChangeNotifier {
         const generation = this.generation;
         try {
           await this.player.seekTo(position);
-          if (this.disposed) return;
+          if (this.isDisposed) return;
           if (this.generation === generation) this.lastSeek = position;
         } catch {
-          if (this.disposed) return;
+          if (this.isDisposed) return;
           if (this.generation === generation) this.resumeAfter = false;
         }
       }
@@ -134,14 +134,14 @@ export class VideoScrubController extends ChangeNotifier {
         const resume = this.resumeAfter && this.canResume();
         this.resumeAfter = false;
         if (resume) await this.player.play().catch(() => {});
-        if (!this.disposed && this.generation === generation && !this.dragging) {
+        if (!this.isDisposed && this.generation === generation && !this.dragging) {
           this.target = null;
           this.notifyListeners();
         }
       }
     } finally {
       this.draining = false;
-      if (!this.disposed && this.pending !== null) void this.drain();
+      if (!this.isDisposed && this.pending !== null) void this.drain();
     }
   }
 }
