@@ -163,11 +163,11 @@ describe("LocalizedValueField with another controller", () => {
   });
 });
 
-describe("AppLocale.watch", () => {
-  function Probe() {
-    return <span data-key="probe">{AppLocale.watch().source("Москва")}</span>;
-  }
+function Probe() {
+  return <span data-key="probe">{AppLocale.watch().source("Москва")}</span>;
+}
 
+describe("AppLocale.watch", () => {
   it("without a scope gives the instance and no dependency", async () => {
     render(<Probe />);
     await act(() => locale().setLanguage("en"));
