@@ -42,7 +42,14 @@ export function ShellMenuScope({
   showsMenuButton: boolean;
   children: ReactNode;
 }) {
-  return <ShellMenuContext.Provider value={{ showsMenuButton }}>{children}</ShellMenuContext.Provider>;
+  const value = useMemo(() => ({ showsMenuButton }), [showsMenuButton]);
+  return (
+    <ShellMenuContext.Provider value={value}>
+      <AppBarLeadingReserveContext.Provider value={showsMenuButton ? MENU_BUTTON_RESERVE_PX : 0}>
+        {children}
+      </AppBarLeadingReserveContext.Provider>
+    </ShellMenuContext.Provider>
+  );
 }
 
 /** True when the floating menu button sits where an app bar would draw its leading view. */
