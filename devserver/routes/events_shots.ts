@@ -32,7 +32,7 @@ interface ShotTransaction {
   created_at: string;
 }
 
-const SEEDED_BALANCES: Record<string, number> = { "u-anna": 12, "u-ivan": 30, "u-olga": 4 };
+const SEEDED_BALANCES: Record<string, number> = { "u-anna": 12, "u-ivan": 150, "u-olga": 4 };
 
 class Wallets {
   private readonly byUser = new Map<string, Wallet>();
