@@ -11,10 +11,12 @@ import {
   type StackName,
 } from "./navigation/app_navigator";
 import { friendsFallbackPath, profilePathOf } from "./navigation/friends_navigation";
-import { eventLoginDestination } from "./navigation/guest_navigation";
+import { eventLoginDestination, guestAlbumDestination } from "./navigation/guest_navigation";
 import { parseLocation } from "./navigation/location";
 import { pageNavigationHandle } from "./navigation/page_navigation_handle";
 import type { ShellFrameArgs } from "./navigation/navigator_view";
+import { EventsListScreen } from "./screens/events_list_screen";
+import { GuestEventsScreen } from "./screens/guest_events_screen";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { RoutingErrorScreen } from "./screens/routing_error_screen";
 import { SplashScreen } from "./screens/splash_screen";
@@ -22,6 +24,7 @@ import type { ComplianceService } from "./services/compliance_service";
 import type { AuthNotifier } from "./state/auth_state";
 import { AppNoticeNavigationObserver } from "./widgets/app_notice";
 import { ComplianceGate } from "./widgets/compliance_gate";
+import { GuestEventFrame } from "./widgets/guest_event_frame";
 import { MainShell } from "./widgets/main_shell";
 import { PageNavigationContext } from "./widgets/page_navigation";
 import { PushRegistrationGate } from "./widgets/push_registration_gate";
@@ -98,29 +101,35 @@ const topLevelRoutes: AppRoute[] = [
   {
     path: "/browse",
     transition: "none",
-    build: (match) => notBuilt("GuestEventsScreen", { category: query(match, "category") }),
+    build: (match) => <GuestEventsScreen category={query(match, "category") ?? null} />,
   },
   {
     path: "/browse/event/:eventId",
     screenKey: (match) => `guest:${match.params.eventId}`,
     backFallback: to("/browse"),
-    build: (match) =>
-      notBuilt("GuestEventFrame · EventDetailScreen", {
-        eventId: match.params.eventId,
-        asVisitor: true,
-        backPath: "/browse",
-      }),
+    build: (match) => (
+      <GuestEventFrame eventId={match.params.eventId}>
+        {notBuilt("EventDetailScreen", {
+          eventId: match.params.eventId,
+          asVisitor: true,
+          backPath: "/browse",
+        })}
+      </GuestEventFrame>
+    ),
   },
   {
     path: "/browse/album/:albumId",
     screenKey: (match) => `guest-album:${match.params.albumId}:${keyPart(query(match, "media"))}`,
     backFallback: to("/browse"),
-    build: (match) =>
-      notBuilt("GuestEventFrame · AlbumDetailScreen", {
-        albumId: match.params.albumId,
-        asVisitor: true,
-        media: query(match, "media"),
-      }),
+    build: (match) => (
+      <GuestEventFrame destination={guestAlbumDestination(match.params.albumId ?? "", query(match, "media"))}>
+        {notBuilt("AlbumDetailScreen", {
+          albumId: match.params.albumId,
+          asVisitor: true,
+          media: query(match, "media"),
+        })}
+      </GuestEventFrame>
+    ),
   },
 ];
 
@@ -143,7 +152,8 @@ const shellPages: Omit<AppRoute, "shell">[] = [
   {
     path: "/events",
     backFallback: to("/home"),
-    build: (match) => notBuilt("EventsListScreen", { category: query(match, "category") }),
+    screenKey: (match) => `events:${keyPart(query(match, "category"))}`,
+    build: (match) => <EventsListScreen category={query(match, "category") ?? null} />,
   },
   {
     path: "/event/:eventId",

@@ -34,3 +34,9 @@ export function guestEventDestination(text: string | null | undefined): string {
   const query = queryAt < 0 ? "" : destination.slice(queryAt);
   return `${path === "/events" ? "/browse" : `/browse${path}`}${query}`;
 }
+
+/** The sign-in destination of a public album page: the album, with the open media item when one is open. */
+export function guestAlbumDestination(albumId: string, mediaId?: string | null): string {
+  const path = `/album/${encodeURIComponent(albumId)}`;
+  return mediaId ? `${path}?${new URLSearchParams({ media: mediaId })}` : path;
+}

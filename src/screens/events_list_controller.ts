@@ -79,13 +79,18 @@ export class EventsListController extends ChangeNotifier {
     this.categoryKey = eventListCategoryKey(config.category);
   }
 
-  get isDisposed(): boolean {
+  get isClosed(): boolean {
     return this.closed;
   }
 
-  override dispose(): void {
+  /** The screen is shown (again): loads may apply their results. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The screen has closed: running loads drop their results. */
+  close(): void {
     this.closed = true;
-    super.dispose();
   }
 
   private changed(): void {
