@@ -180,55 +180,57 @@ export function EventsListScreen({ category = null, guest = false, country, city
   }
 
   return (
-    <AutoHideSectionScaffold
-      data-key="events-list-screen"
-      autoHideHeader
-      backgroundColor="#000"
-      appBar={{
-        height: subtitle ? 66 : 56,
-        view: (
-          <BlackGlossyAppBar
-            toolbarHeight={subtitle ? 66 : 56}
-            data-key="events-list-app-bar"
-            title={
-              <div className="events-list-title">
-                <LText data={title} data-key="events-list-title" />
-                {subtitle && <LText data={subtitle} className="events-list-subtitle" />}
-              </div>
-            }
-          />
-        ),
-      }}
-      floatingActionButton={
-        <button
-          type="button"
-          data-key="events-list-create"
-          aria-label={localize("Создать событие")}
-          className="events-list-fab"
-          tabIndex={fabShown ? 0 : -1}
-          aria-hidden={!fabShown}
-          style={{
-            opacity: fabShown ? 1 : 0,
-            pointerEvents: fabShown ? "auto" : "none",
-            transform: fabShown ? "none" : "translateY(112px)",
-          }}
-          onClick={() => push("/create-event")}
-        >
-          <EventListIcon name="plus" size={26} />
-        </button>
-      }
-      body={
-        <PullToRefresh onRefresh={() => controller.load()} onScroll={onScroll}>
-          <div
-            className="events-list-content"
-            data-key="events-list"
-            data-state={controller.loading ? "loading" : controller.failed ? "failed" : "ready"}
+    <div data-screen="EventsListScreen" className="events-list-screen">
+      <AutoHideSectionScaffold
+        data-key="events-list-screen"
+        autoHideHeader
+        backgroundColor="#000"
+        appBar={{
+          height: subtitle ? 66 : 56,
+          view: (
+            <BlackGlossyAppBar
+              toolbarHeight={subtitle ? 66 : 56}
+              data-key="events-list-app-bar"
+              title={
+                <div className="events-list-title">
+                  <LText data={title} data-key="events-list-title" />
+                  {subtitle && <LText data={subtitle} className="events-list-subtitle" />}
+                </div>
+              }
+            />
+          ),
+        }}
+        floatingActionButton={
+          <button
+            type="button"
+            data-key="events-list-create"
+            aria-label={localize("Создать событие")}
+            className="events-list-fab"
+            tabIndex={fabShown ? 0 : -1}
+            aria-hidden={!fabShown}
+            style={{
+              opacity: fabShown ? 1 : 0,
+              pointerEvents: fabShown ? "auto" : "none",
+              transform: fabShown ? "none" : "translateY(112px)",
+            }}
+            onClick={() => push("/create-event")}
           >
-            {list}
-          </div>
-        </PullToRefresh>
-      }
-    />
+            <EventListIcon name="plus" size={26} />
+          </button>
+        }
+        body={
+          <PullToRefresh onRefresh={() => controller.load()} onScroll={onScroll}>
+            <div
+              className="events-list-content"
+              data-key="events-list"
+              data-state={controller.loading ? "loading" : controller.failed ? "failed" : "ready"}
+            >
+              {list}
+            </div>
+          </PullToRefresh>
+        }
+      />
+    </div>
   );
 }
 
@@ -479,7 +481,7 @@ function EventCard({
             <MetaChip
               icon="trophy"
               iconColor="#ffd600"
-              text={`${localize("Розыгрыш: ")}${localize(chips.raffleLabel)}`}
+              text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
             />
           )}
           {chips.participants && (

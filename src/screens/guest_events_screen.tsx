@@ -56,6 +56,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
   const listKey = `${category ?? "null"}:${place.country}:${place.city}`;
   return (
     <GuestEventFrame
+      screenName="GuestEventsScreen"
       leading={
         <button
           type="button"

@@ -16,6 +16,8 @@ export interface GuestEventFrameProps {
   readonly eventId?: string | null;
   /** Where the sign-in leads, when not the event or the list. */
   readonly destination?: string | null;
+  /** The name of the page inside, for browser tests. */
+  readonly screenName?: string;
 }
 
 /** Two header rows on a narrow phone with large text. */
@@ -40,7 +42,13 @@ function useCompactHeader(): boolean {
 }
 
 /** The frame of the signed-out pages: a glossy header with language, sign-in and legal menus. */
-export function GuestEventFrame({ children, leading, eventId, destination }: GuestEventFrameProps) {
+export function GuestEventFrame({
+  children,
+  leading,
+  eventId,
+  destination,
+  screenName,
+}: GuestEventFrameProps) {
   const page = usePageNavigation();
   const compact = useCompactHeader();
   const shown = useRef(true);
@@ -62,7 +70,7 @@ export function GuestEventFrame({ children, leading, eventId, destination }: Gue
     </button>
   );
   return (
-    <div className="guest-frame" data-key="guest-event-frame">
+    <div className="guest-frame" data-key="guest-event-frame" data-screen={screenName}>
       <header
         className={compact ? "guest-frame-header guest-frame-header-compact" : "guest-frame-header"}
         data-key="guest-navigation-header"

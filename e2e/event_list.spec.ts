@@ -1,0 +1,101 @@
+import type { Page } from "@playwright/test";
+import { expect, signIn, test } from "./support";
+
+const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
+const cards = (page: Page) => page.locator('[data-key^="event-card-ev-"]');
+
+test("a visitor chooses a city, keeps it after a reload and is asked to sign in for an account action", async ({
+  page,
+}) => {
+  await page.goto("/browse");
+  await expect(page.locator('[data-key="guest-city-name"]')).toHaveText("Москва");
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
+  await expect(page.locator('[data-key="events-list-access-banner"]')).toHaveCount(0);
+  await expect(card(page, "ev-msk-neon").locator('[data-key="event-card-participants"]')).toHaveCount(0);
+
+  await page.locator('[data-key="guest-city-button"]').click();
+  await page.locator('[data-key="guest-city-Казань"]').click();
+  await expect(page.locator('[data-key="guest-city-name"]')).toHaveText("Казань");
+  await expect(card(page, "ev-kzn-party")).toBeVisible();
+  await expect(card(page, "ev-msk-neon")).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.locator('[data-key="guest-city-name"]')).toHaveText("Казань");
+  await expect(card(page, "ev-kzn-party")).toBeVisible();
+
+  await card(page, "ev-kzn-party").locator('[data-key="event-feed-participation"]').click();
+  const sheet = page.locator('[data-key="guest-sign-in-sheet"]');
+  await expect(sheet).toHaveAttribute("data-variant", "event");
+  await sheet.locator('[data-key="guest-sign-in-continue"]').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page).toHaveURL(/\/browse$/);
+
+  await card(page, "ev-kzn-party").locator('[data-key="event-card-organizer"]').click();
+  await page.locator('[data-key="guest-sign-in-confirm"]').click();
+  await expect(page).toHaveURL(/\/login\?next=%2Fevent%2Fev-kzn-party$/);
+});
+
+test("signed in, the stored list shows at once and the synced one after it", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
+  await expect(page.locator('[data-key="events-list-access-banner"]')).toHaveAttribute("data-can-create", "false");
+
+  // Hold the next sync back and add an event meanwhile: the stored copy shows first.
+  await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
+  await devserver.addEvent({ id: "ev-msk-fresh", title: "Свежая вечеринка", city: "Москва", category: "Вечеринки" });
+  await page.reload();
+  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 2000 });
+  await expect(card(page, "ev-msk-fresh")).toHaveCount(0);
+  await expect(card(page, "ev-msk-fresh")).toBeVisible({ timeout: 10_000 });
+});
+
+test("the category filter keeps the night events only", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events?category=night");
+  await expect(page.locator('[data-key="events-list-title"]')).toHaveText("НОЧНЫЕ");
+  await expect(page.locator('[data-key="events-list-empty"]')).toBeVisible();
+  await expect(page.locator('[data-key="events-timeline-completed"]')).toHaveText("Завершённые 1");
+  await page.locator('[data-key="events-timeline-completed"]').click();
+  await expect(card(page, "ev-msk-club-past")).toBeVisible();
+  await expect(card(page, "ev-msk-club-past").locator('[data-key="event-card-ended"]')).toBeVisible();
+  await expect(cards(page)).toHaveCount(1);
+});
+
+test("a 405 on the synced scope falls back to the plain list", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await devserver.fault({ path: "/sync/events", method: "POST", action: "status", status: 405, count: 5 });
+  await page.goto("/events");
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
+  const plain = await devserver.requests("/events");
+  expect(plain.some((request) => request.method === "GET")).toBe(true);
+});
+
+test("the list reloads itself while it is visible", async ({ page, devserver }) => {
+  await page.clock.install();
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
+  await devserver.addEvent({ id: "ev-msk-later", title: "Позднее событие", city: "Москва", category: "Концерты" });
+  await page.clock.runFor(31_000);
+  await expect(card(page, "ev-msk-later")).toBeVisible();
+  expect((await devserver.requests("/sync/events")).length).toBeGreaterThanOrEqual(2);
+});
+
+for (const width of [360, 411]) {
+  for (const language of ["ru", "en"]) {
+    test(`screenshot of the list at ${width} px in ${language}`, async ({ page, devserver }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await signIn(page, devserver, "u-anna");
+      await page.addInitScript((code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`), language);
+      await page.goto("/events");
+      await expect(card(page, "ev-msk-neon")).toBeVisible();
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `test-results/event-list-${language}-${width}.png` });
+      await page.goto("/browse");
+      await expect(card(page, "ev-msk-neon")).toBeVisible();
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `test-results/event-browse-${language}-${width}.png` });
+    });
+  }
+}
