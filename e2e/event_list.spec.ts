@@ -39,11 +39,19 @@ test("signed in, the stored list shows at once and the synced one after it", asy
   await signIn(page, devserver, "u-anna");
   await page.goto("/events");
   await expect(card(page, "ev-msk-neon")).toBeVisible();
-  await expect(page.locator('[data-key="events-list-access-banner"]')).toHaveAttribute("data-can-create", "false");
+  await expect(page.locator('[data-key="events-list-access-banner"]')).toHaveAttribute(
+    "data-can-create",
+    "false",
+  );
 
   // Hold the next sync back and add an event meanwhile: the stored copy shows first.
   await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
-  await devserver.addEvent({ id: "ev-msk-fresh", title: "Свежая вечеринка", city: "Москва", category: "Вечеринки" });
+  await devserver.addEvent({
+    id: "ev-msk-fresh",
+    title: "Свежая вечеринка",
+    city: "Москва",
+    category: "Вечеринки",
+  });
   await page.reload();
   await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 2000 });
   await expect(card(page, "ev-msk-fresh")).toHaveCount(0);
@@ -76,22 +84,39 @@ test("the list reloads itself while it is visible", async ({ page, devserver }) 
   await signIn(page, devserver, "u-anna");
   await page.goto("/events");
   await expect(card(page, "ev-msk-neon")).toBeVisible();
-  await devserver.addEvent({ id: "ev-msk-later", title: "Позднее событие", city: "Москва", category: "Концерты" });
+  await devserver.addEvent({
+    id: "ev-msk-later",
+    title: "Позднее событие",
+    city: "Москва",
+    category: "Концерты",
+  });
   await page.clock.runFor(31_000);
   await expect(card(page, "ev-msk-later")).toBeVisible();
   expect((await devserver.requests("/sync/events")).length).toBeGreaterThanOrEqual(2);
 });
 
+const useLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+
 for (const width of [360, 411]) {
   for (const language of ["ru", "en"]) {
-    test(`screenshot of the list at ${width} px in ${language}`, async ({ page, devserver }) => {
+    test(`screenshots of the list at ${width} px in ${language}`, async ({ page, devserver }) => {
       await page.setViewportSize({ width, height: 860 });
       await signIn(page, devserver, "u-anna");
-      await page.addInitScript((code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`), language);
+      await useLanguage(page, language);
       await page.goto("/events");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `test-results/event-list-${language}-${width}.png` });
+      await page.setViewportSize({ width, height: 1500 });
+      await card(page, "ev-msk-neon").screenshot({
+        path: `test-results/event-card-${language}-${width}.png`,
+      });
+    });
+
+    test(`screenshot of the browse page at ${width} px in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 860 });
+      await useLanguage(page, language);
       await page.goto("/browse");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
       await page.waitForTimeout(1200);
