@@ -29,7 +29,10 @@ function fakeServer() {
     const path = new URL(request.url).pathname;
     const complete = /^\/event-media-uploads\/([^/]+)\/complete$/.exec(path);
     if (complete && request.method === "POST") {
-      return jsonResponse(completions.get(complete[1]!) ?? { detail: "Not Found" }, completions.has(complete[1]!) ? 200 : 404);
+      return jsonResponse(
+        completions.get(complete[1]!) ?? { detail: "Not Found" },
+        completions.has(complete[1]!) ? 200 : 404,
+      );
     }
     const state = /^\/event-media-uploads\/([^/]+)$/.exec(path);
     if (state && request.method === "GET") {
@@ -61,7 +64,10 @@ function fakeQueue(statuses: UploadStatusMap[]) {
   });
   return {
     calls,
-    enqueued: () => calls.filter((call) => call.method === "enqueueBatch").flatMap((call) => call.args.jobs as ChannelArgs[]),
+    enqueued: () =>
+      calls
+        .filter((call) => call.method === "enqueueBatch")
+        .flatMap((call) => call.args.jobs as ChannelArgs[]),
   };
 }
 
@@ -177,7 +183,15 @@ describe("EventMediaUploadService.upload of a new file", () => {
       },
     });
     expect(String(job!.id)).toMatch(/^event-[0-9a-f]{8}-[0-9a-f]{4}-5[0-9a-f]{3}-/);
-    expect(caller.events).toEqual([0, 0.25, 1, 1, ["uploaded", null], ["processing", 40], ["processing", 100]]);
+    expect(caller.events).toEqual([
+      0,
+      0.25,
+      1,
+      1,
+      ["uploaded", null],
+      ["processing", 40],
+      ["processing", 100],
+    ]);
     expect(new Set(caller.uploadIds)).toEqual(new Set(["up-1"]));
     expect(server.paths()).toEqual([
       "GET /event-media-uploads/up-1",
@@ -203,9 +217,13 @@ describe("EventMediaUploadService.upload of a new file", () => {
     const second = listener();
     const firstResult = service.upload(first.request());
     await vi.advanceTimersByTimeAsync(700);
-    const secondResult = new EventMediaUploadService().upload(second.request({ onUploadId: async () => {
-      throw new Error("not used");
-    } }));
+    const secondResult = new EventMediaUploadService().upload(
+      second.request({
+        onUploadId: async () => {
+          throw new Error("not used");
+        },
+      }),
+    );
     expect(second.events).toEqual([0.4]);
 
     expect(await settle(Promise.all([firstResult, secondResult]))).toEqual(["m-42", "m-42"]);
@@ -244,7 +262,9 @@ describe("EventMediaUploadService.upload with an earlier upload id", () => {
     server.script("old", earlier);
     server.script("up-1", ready);
     const queue = fakeQueue([{ state: "succeeded", uploadId: "up-1" }]);
-    const result = await settle(new EventMediaUploadService().upload(listener().request({ previousUploadId: "old" })));
+    const result = await settle(
+      new EventMediaUploadService().upload(listener().request({ previousUploadId: "old" })),
+    );
     expect(result).toBe("m-42");
     expect(String(queue.enqueued()[0]?.id)).toMatch(/^event-/);
   });
@@ -254,9 +274,9 @@ describe("EventMediaUploadService.upload with an earlier upload id", () => {
     server.script("up-1", 503, record("uploaded"), ready);
     const queue = fakeQueue([]);
     const caller = listener();
-    expect(await settle(new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" })))).toBe(
-      "m-42",
-    );
+    expect(
+      await settle(new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" }))),
+    ).toBe("m-42");
     expect(queue.calls).toEqual([]);
     expect(server.paths().filter((path) => path.endsWith("/complete"))).toEqual([]);
     expect(caller.uploadIds).toEqual(["up-1"]);
@@ -276,7 +296,9 @@ describe("EventMediaUploadService.upload with an earlier upload id", () => {
     await settle(new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" })));
     expect(server.paths()).toContain("POST /event-media-uploads/up-1/complete");
     if (resumes) {
-      expect(queue.enqueued()).toMatchObject([{ id: "resume-up-1", offset: 600, uploadPath: "event-media-uploads" }]);
+      expect(queue.enqueued()).toMatchObject([
+        { id: "resume-up-1", offset: 600, uploadPath: "event-media-uploads" },
+      ]);
       expect(caller.events.slice(0, 2)).toEqual([0.6, 1]);
     } else {
       expect(queue.calls).toEqual([]);
@@ -294,15 +316,27 @@ describe("EventMediaUploadService.upload with an earlier upload id", () => {
 
 describe("EventMediaUploadService processing failures", () => {
   it.each([
-    ["a failed record with a reason", record("failed", { error_message: "Кодек не поддерживается" }), 415, "Кодек не поддерживается"],
+    [
+      "a failed record with a reason",
+      record("failed", { error_message: "Кодек не поддерживается" }),
+      415,
+      "Кодек не поддерживается",
+    ],
     ["a failed record", record("failed"), 415, EVENT_UPLOAD_TEXTS.processingFailed],
-    ["ready with a numeric media id", record("ready", { media: { id: 42 } }), 500, EVENT_UPLOAD_TEXTS.noMedia],
+    [
+      "ready with a numeric media id",
+      record("ready", { media: { id: 42 } }),
+      500,
+      EVENT_UPLOAD_TEXTS.noMedia,
+    ],
     ["a record gone during the poll", 404, 404, "fail"],
   ])("fails on %s", async (_, final, status, message) => {
     const server = fakeServer();
     server.script("up-1", record("uploaded"), record("processing"), final);
     fakeQueue([]);
-    const failure = settle(new EventMediaUploadService().upload(listener().request({ previousUploadId: "up-1" })));
+    const failure = settle(
+      new EventMediaUploadService().upload(listener().request({ previousUploadId: "up-1" })),
+    );
     await expect(failure).rejects.toBeInstanceOf(ApiException);
     await expect(failure).rejects.toMatchObject({ statusCode: status, message });
     if (final === 404) {
@@ -316,8 +350,13 @@ describe("EventMediaUploadService processing failures", () => {
     fakeQueue([]);
     const caller = listener();
     const started = Date.now();
-    const failure = settle(new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" })));
-    await expect(failure).rejects.toMatchObject({ statusCode: 504, message: EVENT_UPLOAD_TEXTS.stillProcessing });
+    const failure = settle(
+      new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" })),
+    );
+    await expect(failure).rejects.toMatchObject({
+      statusCode: 504,
+      message: EVENT_UPLOAD_TEXTS.stillProcessing,
+    });
     expect(Date.now() - started).toBeGreaterThanOrEqual(21_600_000);
     expect(caller.events).toEqual([1, ["uploaded", null], ["processing", 1]]);
   });
@@ -342,10 +381,26 @@ describe("EventMediaUploadService processing failures", () => {
 
 describe("EventMediaUploadService.getVideoUploadLimits", () => {
   it.each([
-    [{}, { channelVideoMaxSizeBytes: 36_700_160, channelVideoMaxDurationSeconds: 60, eventVideoMaxSizeBytes: null }],
     [
-      { channel_video_max_size_bytes: null, event_video_max_size_bytes: 5e8, event_video_max_duration_seconds: 90.5 },
-      { channelVideoMaxSizeBytes: null, channelVideoMaxDurationSeconds: 60, eventVideoMaxSizeBytes: 5e8, eventVideoMaxDurationSeconds: 90.5 },
+      {},
+      {
+        channelVideoMaxSizeBytes: 36_700_160,
+        channelVideoMaxDurationSeconds: 60,
+        eventVideoMaxSizeBytes: null,
+      },
+    ],
+    [
+      {
+        channel_video_max_size_bytes: null,
+        event_video_max_size_bytes: 5e8,
+        event_video_max_duration_seconds: 90.5,
+      },
+      {
+        channelVideoMaxSizeBytes: null,
+        channelVideoMaxDurationSeconds: 60,
+        eventVideoMaxSizeBytes: 5e8,
+        eventVideoMaxDurationSeconds: 90.5,
+      },
     ],
   ])("reads %o", async (body, expected) => {
     const fetch = fakeFetch(() => jsonResponse(body));

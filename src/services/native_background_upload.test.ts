@@ -113,15 +113,21 @@ describe("NativeBackgroundUpload.wait", () => {
 
   it("cancels the job before polling when the test says so", async () => {
     const host = fakeHost();
-    await expect(NativeBackgroundUpload.wait("j1", () => undefined, () => true)).rejects.toThrow(
-      UPLOAD_TEXTS.cancelled,
-    );
+    await expect(
+      NativeBackgroundUpload.wait(
+        "j1",
+        () => undefined,
+        () => true,
+      ),
+    ).rejects.toThrow(UPLOAD_TEXTS.cancelled);
     expect(host.calls).toEqual([{ method: "cancel", args: { id: "j1" } }]);
   });
 
   it("fails when the queue answers nothing", async () => {
     setChannelHandlerForTesting(CHANNEL, async () => null);
-    await expect(NativeBackgroundUpload.wait("j1", () => undefined)).rejects.toThrow(UPLOAD_TEXTS.unavailable);
+    await expect(NativeBackgroundUpload.wait("j1", () => undefined)).rejects.toThrow(
+      UPLOAD_TEXTS.unavailable,
+    );
   });
 });
 
@@ -277,7 +283,14 @@ describe("NativeBackgroundUpload.uploadResumable and cancelAll", () => {
     });
     const seen: [number, number][] = [];
     await settle(
-      NativeBackgroundUpload.uploadResumable("/temporary/v.mp4", (a, b) => seen.push([a, b]), "tok", 100, "u1", 40),
+      NativeBackgroundUpload.uploadResumable(
+        "/temporary/v.mp4",
+        (a, b) => seen.push([a, b]),
+        "tok",
+        100,
+        "u1",
+        40,
+      ),
     );
     expect(host.enqueued).toEqual([
       {
