@@ -56,3 +56,60 @@ export function requireUser(c: DevRouteContext, ctx: DevContext): SeedUser | Res
   if (!user) return c.json({ detail: "User not found" }, 401);
   return user;
 }
+
+/** The user with this phone or e-mail, or a new account with an empty profile (first sign-in). */
+export function findOrCreateUser(ctx: DevContext, contact: { phone?: string; email?: string }): SeedUser {
+  const all = users(ctx);
+  for (const user of all.values()) {
+    if (contact.phone !== undefined && user.phone === contact.phone) return user;
+    if (contact.email !== undefined && user.email === contact.email) return user;
+  }
+  const user: SeedUser = {
+    id: `u-${randomBytes(6).toString("hex")}`,
+    display_name: "",
+    username: "",
+    city: "",
+    country: "",
+    birth_date: "",
+    phone: contact.phone ?? null,
+    email: contact.email ?? null,
+    role: "user",
+    permissions: [],
+    avatar_url: null,
+  };
+  all.set(user.id, user);
+  return user;
+}
+
+/** Removes the account and revokes its sessions: its tokens answer 401 "Invalid bearer token". */
+export function deleteUser(ctx: DevContext, userId: string): void {
+  revokeSessionsOf(ctx, userId);
+  users(ctx).delete(userId);
+}
+
+/** The "/me" account answer of a user. */
+export function accountAnswer(user: SeedUser): Record<string, unknown> {
+  const gallery = [user.avatar_url, ...(user.avatar_urls ?? [])].filter(
+    (url, index, all): url is string => typeof url === "string" && all.indexOf(url) === index,
+  );
+  return {
+    user: { id: user.id, phone: user.phone, email: user.email },
+    profile: {
+      display_name: user.display_name,
+      username: user.username,
+      birth_date: user.birth_date,
+      city: user.city,
+      country: user.country,
+      bio: user.bio ?? "",
+      avatar_url: user.avatar_url,
+      avatar_urls: gallery,
+      role: user.role,
+      business_account_status: user.business_account_status ?? "not_requested",
+      can_create_events: user.role !== "user" || user.permissions.includes("events.create"),
+      can_edit_events: user.role !== "user" || user.permissions.includes("events.create"),
+      show_in_top100: user.show_in_top100 ?? true,
+      allow_content_downloads: user.allow_content_downloads ?? true,
+    },
+    permissions: [...user.permissions].sort(),
+  };
+}

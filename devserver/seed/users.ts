@@ -11,6 +11,12 @@ export interface SeedUser {
   role: "user" | "organizer" | "moderator" | "admin";
   permissions: string[];
   avatar_url: string | null;
+  /** Further avatars of the gallery, newest first (the primary one may be among them). */
+  avatar_urls?: string[];
+  bio?: string;
+  business_account_status?: string;
+  show_in_top100?: boolean;
+  allow_content_downloads?: boolean;
 }
 
 export function seedUsers(): Map<string, SeedUser> {
@@ -27,6 +33,7 @@ export function seedUsers(): Map<string, SeedUser> {
       role: "user",
       permissions: [],
       avatar_url: null,
+      bio: "Люблю techno и рассветы на крышах.",
     },
     {
       id: "u-ivan",
@@ -40,6 +47,8 @@ export function seedUsers(): Map<string, SeedUser> {
       role: "organizer",
       permissions: ["events.create"],
       avatar_url: null,
+      bio: "Организую вечеринки на Красном Октябре с 2019 года.",
+      business_account_status: "approved",
     },
     {
       id: "u-olga",

@@ -10,6 +10,13 @@ import {
   sessionChanged,
 } from "./api_exception";
 import { ComplianceEvents } from "./compliance_events";
+import {
+  type PickedFile,
+  pickedFileAtPath,
+  sendMultipartUpload,
+  sendMultipartUploads,
+} from "./multipart_upload_transport";
+import type { QueueAnswer, UploadProgress } from "./native_background_upload";
 import { Preferences } from "./preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
@@ -155,6 +162,52 @@ export class ApiService {
     return answer;
   }
 
+  // Multipart uploads: handed to the host queue, which has its own time-outs and session rules.
+
+  async uploadFile(
+    path: string,
+    localPath: string,
+    options: { fields?: Record<string, string> } = {},
+  ): Promise<JsonObject> {
+    return this.uploadXFile(path, pickedFileAtPath(localPath), options);
+  }
+
+  async uploadXFile(
+    path: string,
+    file: PickedFile,
+    options: { fields?: Record<string, string> } = {},
+  ): Promise<JsonObject> {
+    const headers = await this.uploadHeaders();
+    return judgeUpload(
+      await sendMultipartUpload(options.fields ?? {}, file, headers, this.baseUrl + path),
+      headers,
+    );
+  }
+
+  async uploadXFiles(
+    path: string,
+    fields: Record<string, string>,
+    files: readonly PickedFile[],
+    options: { onProgress?: UploadProgress } = {},
+  ): Promise<JsonObject> {
+    const headers = await this.uploadHeaders();
+    const answer = await sendMultipartUploads(
+      "uploads",
+      fields,
+      files,
+      headers,
+      options.onProgress ?? null,
+      this.baseUrl + path,
+    );
+    return judgeUpload(answer, headers);
+  }
+
+  private async uploadHeaders(): Promise<RequestHeaders> {
+    const token = await this.getToken();
+    if (token === null || token === "") throw noSession();
+    return { Accept: "application/json", Authorization: `Bearer ${token}` };
+  }
+
   // Downloads
 
   /** GET bytes; the token goes only to the API origin. 600 s for the whole download unless given. */
@@ -292,6 +345,16 @@ class Deadline {
     }
     return error;
   }
+}
+
+async function judgeUpload(queued: QueueAnswer, requestHeaders: RequestHeaders): Promise<JsonObject> {
+  const answer: ApiResponse = {
+    status: queued.status,
+    headers: new Headers(queued.headers),
+    body: queued.body,
+  };
+  if (answer.status < 200 || answer.status > 299) await throwResponseError(answer, requestHeaders);
+  return decodeObject(answer);
 }
 
 function decode(answer: ApiResponse): JsonValue {

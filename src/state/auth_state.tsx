@@ -1,8 +1,11 @@
-import { createContext, type ReactNode, useContext } from "react";
+import { createContext, type ReactNode, useContext, useRef } from "react";
 import { AuthService } from "../services/auth_service";
 import { ChangeNotifier } from "../utils/change_notifier";
 
-/** The signed-in state the router listens to; only `signOut` notifies. */
+/**
+ * The signed-in state the router listens to. Only `signOut` notifies: sign-in, the
+ * profile refresh and the sign-out inside that refresh do not.
+ */
 export class AuthNotifier extends ChangeNotifier {
   constructor(readonly authService: AuthService = new AuthService()) {
     super();
@@ -16,9 +19,13 @@ export class AuthNotifier extends ChangeNotifier {
     return this.authService.isProfileComplete();
   }
 
+  /** Signs out and tells the listeners, also when a remote step failed (the failure is passed on after). */
   async signOut(): Promise<void> {
-    await this.authService.signOut();
-    this.notifyListeners();
+    try {
+      await this.authService.signOut();
+    } finally {
+      this.notifyListeners();
+    }
   }
 }
 
@@ -29,8 +36,11 @@ export interface AuthScopeValue {
 
 const AuthScopeContext = createContext<AuthScopeValue | null>(null);
 
+/** Places the notifier and the service above the view tree; dependents update only when the notifier is another object. */
 export function AuthScope({ value, children }: { value: AuthScopeValue; children: ReactNode }) {
-  return <AuthScopeContext.Provider value={value}>{children}</AuthScopeContext.Provider>;
+  const held = useRef(value);
+  if (held.current.notifier !== value.notifier) held.current = value;
+  return <AuthScopeContext.Provider value={held.current}>{children}</AuthScopeContext.Provider>;
 }
 
 /** The nearest auth scope; fails when there is none. */

@@ -1,0 +1,41 @@
+import type { RouteModule } from "../context";
+import { eventStore } from "../seed/events";
+
+const PALETTES = [
+  ["#ff1493", "#2b0a3d"],
+  ["#00bfff", "#04192b"],
+  ["#ffd600", "#2e1f00"],
+  ["#6c3aed", "#120630"],
+] as const;
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+/** Posters of the seeded events, drawn on the fly so the repository holds no binaries. */
+const register: RouteModule = (app, ctx) => {
+  app.get("/media/seed/events/:name{[A-Za-z0-9_-]+\\.svg}", (c) => {
+    const name = c.req.param("name").replace(/\.svg$/, "");
+    const match = /^(.*)-(\d+)$/.exec(name);
+    const eventId = match?.[1] ?? name;
+    const index = Number(match?.[2] ?? 0);
+    const event = eventStore(ctx).get(eventId);
+    const title = typeof event?.title === "string" ? event.title : "TAVORIN";
+    const city = typeof event?.city === "string" ? event.city : "";
+    let hash = 0;
+    for (const char of eventId) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
+    const [accent, ground] = PALETTES[(hash + index) % PALETTES.length]!;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1350" viewBox="0 0 1080 1350">
+<defs><radialGradient id="g" cx="${30 + ((hash >> 3) % 40)}%" cy="${25 + index * 15}%" r="80%">
+<stop offset="0" stop-color="${accent}"/><stop offset="1" stop-color="${ground}"/></radialGradient></defs>
+<rect width="1080" height="1350" fill="url(#g)"/>
+<circle cx="${200 + ((hash >> 5) % 680)}" cy="${900 - index * 120}" r="${160 + (hash % 120)}" fill="#ffffff" opacity="0.08"/>
+<text x="72" y="1180" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>
+<text x="72" y="1260" font-family="sans-serif" font-size="40" fill="#ffffff" opacity="0.75">${escapeXml(city)}</text>
+</svg>`;
+    c.header("Cache-Control", "public, max-age=3600");
+    return c.body(svg, 200, { "Content-Type": "image/svg+xml; charset=utf-8" });
+  });
+};
+
+export default register;

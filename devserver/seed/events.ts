@@ -1,0 +1,744 @@
+/**
+ * Seeded events of the fake backend and the one store that every event route reads.
+ *
+ * Events are kept in the server's wire form (snake_case keys, times as ISO-8601 UTC texts),
+ * without the fields that depend on who asks; `recordFor` adds those for one viewer.
+ * Every change goes through `add`, `edit` or `remove`, which bump `revision` and tell the
+ * listeners, so that synced lists can follow.
+ */
+import type { DevContext } from "../context";
+
+export type WireValue = null | boolean | number | string | WireValue[] | WireObject;
+export interface WireObject {
+  [key: string]: WireValue;
+}
+
+/** One stored event, server form. "id", "organizer_id" and "created_at" are always set. */
+export type WireEvent = WireObject & { id: string; organizer_id: string; created_at: string };
+
+export type EventChange =
+  | { readonly kind: "added" | "edited"; readonly id: string; readonly event: WireEvent }
+  | { readonly kind: "removed"; readonly id: string };
+
+export interface TicketRecord {
+  id: string;
+  event_id: string;
+  user_id: string;
+  qr_payload: string;
+  status: "active" | "used" | "cancelled" | "expired" | "revoked";
+  source: "raffle" | "purchase" | "gift" | "join";
+  paid_shots: number;
+  commission_shots: number;
+  pdf_available: boolean;
+  used_at: string | null;
+  created_at: string;
+}
+
+export interface Participation {
+  user_id: string;
+  status: "joined" | "winner" | "attended";
+  friend_ids: string[];
+  created_at: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = [
+  "января",
+  "февраля",
+  "марта",
+  "апреля",
+  "мая",
+  "июня",
+  "июля",
+  "августа",
+  "сентября",
+  "октября",
+  "ноября",
+  "декабря",
+];
+const MOSCOW_OFFSET_MS = 3 * 60 * 60 * 1000;
+
+interface Plan {
+  id: string;
+  title: string;
+  category: "Вечеринки" | "Рейвы" | "Клубы" | "Концерты";
+  city: string;
+  organizer: [id: string, name: string, username: string | null];
+  business?: [ownerId: string, title: string];
+  /** Days from now to the event day (negative: in the past). */
+  inDays: number;
+  start: string;
+  /** Hours the event lasts. */
+  hours: number;
+  address: string;
+  description: string;
+  shots: number;
+  raffle?: { tickets: number; daysBefore: number; mode?: "manual" | "automatic"; completed?: boolean };
+  ticketPrice?: number;
+  purchaseUrl?: string;
+  age?: "16+" | "18+" | "21+";
+  media: number;
+  video?: boolean;
+  status?: string;
+  createdDaysAgo: number;
+  phone?: string;
+  groupGuests?: number;
+  noGroups?: boolean;
+  categories?: { id: string; name: string; quantity: number; description?: string }[];
+}
+
+const PLANS: Plan[] = [
+  {
+    id: "ev-msk-neon",
+    title: "Неоновая ночь на крыше",
+    category: "Вечеринки",
+    city: "Москва",
+    organizer: ["u-ivan", "Иван Петров", "ivan_p"],
+    inDays: 5,
+    start: "22:00",
+    hours: 6,
+    address: "Москва, Берсеневская наб., 6, стр. 3",
+    description:
+      "Вечеринка под открытым небом с видом на Кремль. Диджеи сменяют друг друга до рассвета, на баре — авторские коктейли.",
+    shots: 2,
+    raffle: { tickets: 10, daysBefore: 2 },
+    age: "18+",
+    media: 3,
+    createdDaysAgo: 9,
+    phone: "+7 916 765-43-21",
+    categories: [
+      { id: "cat-dance", name: "Танцпол", quantity: 8, description: "Вход на танцпол" },
+      { id: "cat-vip", name: "VIP-зона", quantity: 2, description: "Диван у сцены" },
+    ],
+  },
+  {
+    id: "ev-msk-techno",
+    title: "Техно в бывшем заводе",
+    category: "Рейвы",
+    city: "Москва",
+    organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
+    business: ["b-nochnoy-ceh", "ООО «Ночной цех»"],
+    inDays: 12,
+    start: "23:00",
+    hours: 8,
+    address: "Москва, ул. Ткацкая, 1",
+    description:
+      "Двенадцать часов индустриального техно в цехах бывшей мануфактуры. Две сцены, свет от студии «Контур».",
+    shots: 3,
+    raffle: { tickets: 20, daysBefore: 3, mode: "automatic" },
+    ticketPrice: 150,
+    age: "18+",
+    media: 2,
+    video: true,
+    createdDaysAgo: 4,
+    groupGuests: 3,
+  },
+  {
+    id: "ev-msk-jazz",
+    title: "Джаз в саду «Эрмитаж»",
+    category: "Концерты",
+    city: "Москва",
+    organizer: ["u-olga", "Ольга Кузнецова", "olga_k"],
+    inDays: 2,
+    start: "19:30",
+    hours: 3,
+    address: "Москва, ул. Каретный Ряд, 3",
+    description: "Квартет Михаила Орлова и гости. Летняя сцена, пледы и лимонады.",
+    shots: 1,
+    purchaseUrl: "https://tickets.example.test/jazz-ermitazh",
+    age: "16+",
+    media: 1,
+    createdDaysAgo: 14,
+  },
+  {
+    id: "ev-msk-club-past",
+    title: "Закрытие сезона в «Подвале»",
+    category: "Клубы",
+    city: "Москва",
+    organizer: ["u-ivan", "Иван Петров", "ivan_p"],
+    inDays: -6,
+    start: "23:00",
+    hours: 5,
+    address: "Москва, Садовническая ул., 9",
+    description: "Последняя ночь перед ремонтом: резиденты клуба играют всю ночь.",
+    shots: 1,
+    raffle: { tickets: 5, daysBefore: 1, completed: true },
+    age: "18+",
+    media: 2,
+    createdDaysAgo: 30,
+  },
+  {
+    id: "ev-spb-white",
+    title: "Белые ночи: рейв на форте",
+    category: "Рейвы",
+    city: "Санкт-Петербург",
+    organizer: ["u-olga", "Ольга Кузнецова", "olga_k"],
+    inDays: 20,
+    start: "21:00",
+    hours: 9,
+    address: "Санкт-Петербург, Кронштадт, форт «Константин»",
+    description: "Рейв на старом форте в Финском заливе. Трансфер на катере от Петровской набережной.",
+    shots: 4,
+    raffle: { tickets: 15, daysBefore: 5 },
+    age: "18+",
+    media: 3,
+    createdDaysAgo: 2,
+    groupGuests: 2,
+  },
+  {
+    id: "ev-spb-loft",
+    title: "Квартирник на Рубинштейна",
+    category: "Концерты",
+    city: "Санкт-Петербург",
+    organizer: ["u-spb-loft", "Лофт «Рубин»", "rubin_loft"],
+    inDays: 3,
+    start: "20:00",
+    hours: 3,
+    address: "Санкт-Петербург, ул. Рубинштейна, 23",
+    description: "Акустика в гостиной, чай из самовара и разговоры после концерта. Мест немного.",
+    shots: 0,
+    age: "16+",
+    media: 1,
+    createdDaysAgo: 7,
+    noGroups: true,
+  },
+  {
+    id: "ev-spb-club",
+    title: "Хаус-суббота в «Грибоедове»",
+    category: "Клубы",
+    city: "Санкт-Петербург",
+    organizer: ["u-spb-loft", "Лофт «Рубин»", "rubin_loft"],
+    inDays: 8,
+    start: "23:30",
+    hours: 6,
+    address: "Санкт-Петербург, Воронежская ул., 2А",
+    description: "Хаус и диско до утра в легендарном бункере.",
+    shots: 2,
+    ticketPrice: 80,
+    age: "21+",
+    media: 2,
+    createdDaysAgo: 5,
+  },
+  {
+    id: "ev-kzn-party",
+    title: "Вечеринка у Казанки",
+    category: "Вечеринки",
+    city: "Казань",
+    organizer: ["u-kzn-team", "Команда «Идель»", "idel_team"],
+    inDays: 4,
+    start: "18:00",
+    hours: 5,
+    address: "Казань, Кремлёвская наб., 1",
+    description: "Закат над рекой, плейлист от местных диджеев и татарская кухня на фудкорте.",
+    shots: 1,
+    raffle: { tickets: 6, daysBefore: 1 },
+    age: "18+",
+    media: 2,
+    createdDaysAgo: 3,
+  },
+  {
+    id: "ev-kzn-concert",
+    title: "Этно-концерт «Звуки Волги»",
+    category: "Концерты",
+    city: "Казань",
+    organizer: ["u-kzn-team", "Команда «Идель»", "idel_team"],
+    inDays: -20,
+    start: "19:00",
+    hours: 2,
+    address: "Казань, ул. Пушкина, 86",
+    description: "Курай, варган и электроника в одном концерте.",
+    shots: 1,
+    age: "16+",
+    media: 1,
+    status: "archived",
+    createdDaysAgo: 40,
+  },
+  {
+    id: "ev-ekb-rave",
+    title: "Уральский рейв в депо",
+    category: "Рейвы",
+    city: "Екатеринбург",
+    organizer: ["u-ekb-depo", "Депо 1905", "depo1905"],
+    inDays: 15,
+    start: "22:00",
+    hours: 8,
+    address: "Екатеринбург, ул. Челюскинцев, 11",
+    description: "Вагонное депо превращается в танцпол: три сцены, гости из Москвы и Новосибирска.",
+    shots: 3,
+    raffle: { tickets: 12, daysBefore: 3 },
+    age: "18+",
+    media: 2,
+    video: true,
+    createdDaysAgo: 6,
+  },
+  {
+    id: "ev-ekb-club",
+    title: "Ночь винила",
+    category: "Клубы",
+    city: "Екатеринбург",
+    organizer: ["u-ekb-depo", "Депо 1905", "depo1905"],
+    inDays: 1,
+    start: "22:00",
+    hours: 5,
+    address: "Екатеринбург, ул. Малышева, 56",
+    description: "Только виниловые пластинки: соул, фанк и диско из коллекций гостей.",
+    shots: 1,
+    age: "18+",
+    media: 1,
+    createdDaysAgo: 10,
+  },
+  {
+    id: "ev-nsk-party",
+    title: "Пижамная вечеринка в Академгородке",
+    category: "Вечеринки",
+    city: "Новосибирск",
+    organizer: ["u-nsk-akadem", "Академ Фест", "akadem_fest"],
+    inDays: 9,
+    start: "20:00",
+    hours: 5,
+    address: "Новосибирск, Морской пр., 54",
+    description: "Пижамы обязательны, подушки выдаём. Караоке, настолки и ночной кинопоказ.",
+    shots: 1,
+    raffle: { tickets: 8, daysBefore: 2 },
+    age: "16+",
+    media: 2,
+    createdDaysAgo: 1,
+  },
+  {
+    id: "ev-sochi-beach",
+    title: "Пляжный опен-эйр на Ривьере",
+    category: "Вечеринки",
+    city: "Сочи",
+    organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
+    business: ["b-nochnoy-ceh", "ООО «Ночной цех»"],
+    inDays: 25,
+    start: "17:00",
+    hours: 7,
+    address: "Сочи, Приморская ул., 1, пляж «Ривьера»",
+    description: "Море, закат и диджеи на песке. Вход с браслетом, полотенце бесплатно.",
+    shots: 2,
+    raffle: { tickets: 30, daysBefore: 4 },
+    ticketPrice: 200,
+    age: "18+",
+    media: 3,
+    createdDaysAgo: 0,
+  },
+  {
+    id: "ev-nnov-concert",
+    title: "Симфонический рок на Стрелке",
+    category: "Концерты",
+    city: "Нижний Новгород",
+    organizer: ["u-nnov-strelka", "Стрелка Live", "strelka_live"],
+    inDays: 11,
+    start: "19:00",
+    hours: 3,
+    address: "Нижний Новгород, Стрелка, 1",
+    description: "Оркестр из сорока музыкантов играет рок-хиты у слияния Оки и Волги.",
+    shots: 2,
+    purchaseUrl: "https://tickets.example.test/strelka-rock",
+    age: "16+",
+    media: 1,
+    createdDaysAgo: 12,
+  },
+  {
+    id: "ev-msk-cancelled",
+    title: "Рейв в планетарии",
+    category: "Рейвы",
+    city: "Москва",
+    organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
+    inDays: 7,
+    start: "22:00",
+    hours: 6,
+    address: "Москва, Садовая-Кудринская ул., 5",
+    description: "Мероприятие отменено организатором. Шоты за участие возвращены.",
+    shots: 2,
+    age: "18+",
+    media: 1,
+    status: "cancelled",
+    createdDaysAgo: 20,
+  },
+];
+
+/** The address of a seeded picture; `devserver/routes/events_media.ts` draws it. */
+export function seedPictureUrl(eventId: string, index: number): string {
+  return `/media/seed/events/${eventId}-${index}.svg`;
+}
+
+/** A moment as the server writes it: UTC with milliseconds. */
+export function isoUtc(ms: number): string {
+  return new Date(ms).toISOString();
+}
+
+/** "12 марта 2025 • Москва" of a Moscow-time day. */
+export function dateLabelOf(ms: number, city: string): string {
+  const moscow = new Date(ms + MOSCOW_OFFSET_MS);
+  return `${moscow.getUTCDate()} ${MONTHS[moscow.getUTCMonth()]} ${moscow.getUTCFullYear()} • ${city}`;
+}
+
+function eventFromPlan(plan: Plan, now: number): WireEvent {
+  const [hours, minutes] = plan.start.split(":").map(Number) as [number, number];
+  const moscowToday = Math.floor((now + MOSCOW_OFFSET_MS) / DAY_MS) * DAY_MS;
+  const startMs = moscowToday + plan.inDays * DAY_MS + (hours * 60 + minutes) * 60_000 - MOSCOW_OFFSET_MS;
+  const endMs = startMs + plan.hours * 60 * 60 * 1000;
+  const media: WireObject[] = [];
+  for (let index = 0; index < plan.media; index += 1) {
+    const isVideo = plan.video === true && index === 0;
+    media.push({
+      id: `${plan.id}-m${index}`,
+      media_type: isVideo ? "video" : "image",
+      url: isVideo ? `/media/seed/events/${plan.id}-${index}.webm` : seedPictureUrl(plan.id, index),
+      preview_url: isVideo ? seedPictureUrl(plan.id, index) : null,
+      duration_seconds: isVideo ? 14.5 : null,
+      position: index,
+    });
+  }
+  const raffle = plan.raffle;
+  const ticketPrice = plan.ticketPrice ?? 0;
+  const commission = ticketPrice > 0 ? Math.floor((ticketPrice * 750 + 5000) / 10000) : 0;
+  const details: WireObject | null = plan.categories
+    ? {
+        venue_name: plan.address.split(",").slice(1).join(",").trim() || plan.address,
+        age_rating: plan.age ?? "18+",
+        face_value_rubles: 0,
+        admission_type: "general",
+        zone: "",
+        raffle_categories: plan.categories.map((category) => ({
+          id: category.id,
+          name: category.name,
+          description: category.description ?? "",
+          quantity: category.quantity,
+          admission_people: 1,
+          admission_type: "general",
+          assigned_places: [],
+        })),
+        culture_ticket_form: false,
+        pushkin_card: false,
+      }
+    : null;
+  return {
+    id: plan.id,
+    organizer_id: plan.organizer[0],
+    business_owner_id: plan.business?.[0] ?? null,
+    business_title: plan.business?.[1] ?? null,
+    organizer_is_business: plan.business !== undefined,
+    organizer_name: plan.organizer[1],
+    organizer_username: plan.organizer[2],
+    organizer_city: plan.city,
+    organizer_avatar_url: null,
+    title: plan.title,
+    category: plan.category,
+    country: "Россия",
+    city: plan.city,
+    date_label: dateLabelOf(startMs, plan.city),
+    start_time: plan.start,
+    ends_at: isoUtc(endMs),
+    raffle_label: raffle ? `Розыгрыш за ${raffle.daysBefore} дн. до начала` : null,
+    address: plan.address,
+    contact_phone: plan.phone ?? null,
+    description: plan.description,
+    tickets_awarded_count: raffle?.completed ? raffle.tickets : 0,
+    raffle_participants_count: 0,
+    raffle_entries_count: 0,
+    attendance_participants_count: 0,
+    attendance_entries_count: 0,
+    shots_price: plan.shots,
+    tickets_in_raffle: raffle?.tickets ?? 0,
+    age_rating: plan.age ?? "18+",
+    age_rating_confirmed: true,
+    ticket_pdf_mode: "generated",
+    generated_ticket_details: details,
+    ticket_pdfs_uploaded_count: 0,
+    ticket_pdfs_assigned_count: 0,
+    ticket_pdfs_available_count: 0,
+    allow_group_participation: plan.noGroups !== true,
+    max_group_guests: plan.groupGuests ?? 5,
+    ticket_price_shots: ticketPrice,
+    ticket_commission_shots: commission,
+    ticket_total_price_shots: ticketPrice + commission,
+    ticket_purchase_url: plan.purchaseUrl ?? null,
+    raffle_mode: raffle?.mode ?? "manual",
+    raffle_scheduled_at: raffle ? isoUtc(startMs - raffle.daysBefore * DAY_MS) : null,
+    raffle_winner_count: raffle?.tickets ?? 0,
+    raffle_completed: raffle?.completed ?? false,
+    participation_closed: false,
+    raffle_action_required: false,
+    cover_url: media[0]?.url ?? null,
+    cover_media_type: plan.video ? "video" : "image",
+    cover_preview_url: plan.video ? seedPictureUrl(plan.id, 0) : null,
+    media,
+    status: plan.status ?? "published",
+    moderation_reason: null,
+    revision_id: null,
+    revision_status: null,
+    revision_reason: null,
+    compact_participants_preview: false,
+    album_id: null,
+    album_status: null,
+    created_at: isoUtc(now - plan.createdDaysAgo * DAY_MS - PLANS.indexOf(plan) * 60_000),
+  };
+}
+
+/** Fresh copies of the seeded events, dated around `now`, newest first by creation. */
+export function seedEvents(now: number = Date.now()): WireEvent[] {
+  return PLANS.map((plan) => eventFromPlan(plan, now)).sort((a, b) =>
+    b.created_at.localeCompare(a.created_at),
+  );
+}
+
+/** Seeded participations: who has already joined which event. */
+function seedParticipations(now: number): Map<string, Map<string, Participation>> {
+  const joined: [eventId: string, userId: string, friends: string[]][] = [
+    ["ev-msk-neon", "u-olga", []],
+    ["ev-msk-neon", "u-rave-crew", []],
+    ["ev-msk-club-past", "u-anna", []],
+    ["ev-msk-club-past", "u-olga", []],
+    ["ev-spb-white", "u-ivan", ["u-anna"]],
+    ["ev-msk-techno", "u-olga", []],
+  ];
+  const result = new Map<string, Map<string, Participation>>();
+  joined.forEach(([eventId, userId, friends], index) => {
+    let people = result.get(eventId);
+    if (!people) {
+      people = new Map();
+      result.set(eventId, people);
+    }
+    people.set(userId, {
+      user_id: userId,
+      status: "joined",
+      friend_ids: friends,
+      created_at: isoUtc(now - (index + 1) * 3_600_000),
+    });
+  });
+  return result;
+}
+
+function seedTickets(now: number): Map<string, TicketRecord> {
+  const tickets: TicketRecord[] = [
+    {
+      id: "t-anna-club-past",
+      event_id: "ev-msk-club-past",
+      user_id: "u-anna",
+      qr_payload: "TAVORIN:t-anna-club-past:7f3a",
+      status: "used",
+      source: "raffle",
+      paid_shots: 0,
+      commission_shots: 0,
+      pdf_available: true,
+      used_at: isoUtc(now - 6 * DAY_MS + 2 * 3_600_000),
+      created_at: isoUtc(now - 8 * DAY_MS),
+    },
+  ];
+  return new Map(tickets.map((ticket) => [ticket.id, ticket]));
+}
+
+/** The events of the fake backend, with participation and tickets. */
+export class EventStore {
+  private readonly events = new Map<string, WireEvent>();
+  readonly participations: Map<string, Map<string, Participation>>;
+  readonly tickets: Map<string, TicketRecord>;
+  /** Ticket managers per event: user id → rights. */
+  readonly managers = new Map<string, Map<string, ManagerRights>>();
+  private readonly listeners = new Set<(change: EventChange) => void>();
+  /** Bumped by every change. */
+  revision = 0;
+  private nextId = 1;
+
+  constructor(private readonly now: () => number) {
+    const at = now();
+    for (const event of seedEvents(at)) this.events.set(event.id, event);
+    this.participations = seedParticipations(at);
+    this.tickets = seedTickets(at);
+    this.managers.set(
+      "ev-msk-neon",
+      new Map([["u-olga", { ...DEFAULT_MANAGER_RIGHTS, can_run_raffle: false }]]),
+    );
+  }
+
+  /** Every stored event, newest first by creation. */
+  all(): WireEvent[] {
+    return [...this.events.values()].sort(
+      (a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id),
+    );
+  }
+
+  /** The events of a city and country (either may be empty: no filter), newest first. */
+  list(filter: { city?: string | null; country?: string | null } = {}): WireEvent[] {
+    const city = filter.city?.trim() ?? "";
+    const country = filter.country?.trim() ?? "";
+    return this.all().filter(
+      (event) => (city === "" || event.city === city) && (country === "" || event.country === country),
+    );
+  }
+
+  get(id: string): WireEvent | undefined {
+    return this.events.get(id);
+  }
+
+  /** Adds an event; missing fields take the values of a fresh published event. */
+  add(fields: WireObject): WireEvent {
+    const id = typeof fields.id === "string" && fields.id !== "" ? fields.id : `ev-new-${this.nextId++}`;
+    const event = {
+      ...blankEvent(this.now()),
+      ...fields,
+      id,
+    } as WireEvent;
+    this.events.set(id, event);
+    this.emit({ kind: "added", id, event });
+    return event;
+  }
+
+  /** Changes fields of an event; null when there is no such event. */
+  edit(id: string, patch: WireObject): WireEvent | null {
+    const current = this.events.get(id);
+    if (!current) return null;
+    const event = { ...current, ...patch, id } as WireEvent;
+    this.events.set(id, event);
+    this.emit({ kind: "edited", id, event });
+    return event;
+  }
+
+  remove(id: string): boolean {
+    if (!this.events.delete(id)) return false;
+    this.participations.delete(id);
+    this.emit({ kind: "removed", id });
+    return true;
+  }
+
+  /** Listens to every change; returns the unsubscribe function. */
+  onChange(listener: (change: EventChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private emit(change: EventChange): void {
+    this.revision += 1;
+    for (const listener of [...this.listeners]) listener(change);
+  }
+
+  participantsOf(eventId: string): Map<string, Participation> {
+    let people = this.participations.get(eventId);
+    if (!people) {
+      people = new Map();
+      this.participations.set(eventId, people);
+    }
+    return people;
+  }
+
+  ticketOf(eventId: string, userId: string): TicketRecord | undefined {
+    let found: TicketRecord | undefined;
+    for (const ticket of this.tickets.values()) {
+      if (ticket.event_id === eventId && ticket.user_id === userId) found = ticket;
+    }
+    return found;
+  }
+
+  rightsOf(event: WireEvent, userId: string | null): ManagerRights | null {
+    if (userId === null) return null;
+    if (event.organizer_id === userId) return OWNER_RIGHTS;
+    return this.managers.get(event.id)?.get(userId) ?? null;
+  }
+
+  /** The wire form of an event as one viewer (or a visitor, null) sees it. */
+  recordFor(event: WireEvent, viewerId: string | null): WireObject {
+    const people = this.participations.get(event.id);
+    const rights = this.rightsOf(event, viewerId);
+    const isOwner = viewerId !== null && event.organizer_id === viewerId;
+    const ticket = viewerId === null ? undefined : this.ticketOf(event.id, viewerId);
+    const entries = [...(people?.values() ?? [])];
+    const record: WireObject = {
+      ...event,
+      raffle_participants_count: entries.length,
+      raffle_entries_count: entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0),
+      joined: viewerId !== null && (people?.has(viewerId) ?? false),
+      is_organizer: isOwner,
+      is_event_owner: isOwner,
+      can_edit: isOwner,
+      can_award_tickets: rights?.can_award_tickets ?? false,
+      can_scan_tickets: rights?.can_scan_tickets ?? false,
+      can_create_album: isOwner,
+    };
+    if (ticket) {
+      record.ticket = ticketWire(ticket);
+    }
+    return record;
+  }
+}
+
+export interface ManagerRights {
+  can_run_raffle: boolean;
+  can_award_tickets: boolean;
+  can_scan_tickets: boolean;
+  can_view_reports: boolean;
+}
+
+export const DEFAULT_MANAGER_RIGHTS: ManagerRights = {
+  can_run_raffle: false,
+  can_award_tickets: true,
+  can_scan_tickets: true,
+  can_view_reports: true,
+};
+
+const OWNER_RIGHTS: ManagerRights = {
+  can_run_raffle: true,
+  can_award_tickets: true,
+  can_scan_tickets: true,
+  can_view_reports: true,
+};
+
+/** The "ticket" object embedded in an event record. */
+export function ticketWire(ticket: TicketRecord): WireObject {
+  return {
+    id: ticket.id,
+    qr_payload: ticket.qr_payload,
+    status: ticket.status,
+    can_scan: ticket.status === "active",
+    status_reason: null,
+    attendance_status: ticket.used_at ? "visited" : null,
+    used_at: ticket.used_at,
+    pdf_available: ticket.pdf_available,
+    pdf_download_path: ticket.pdf_available ? `/tickets/${ticket.id}/pdf` : null,
+  };
+}
+
+function blankEvent(now: number): WireEvent {
+  const endMs = now + 7 * DAY_MS;
+  return {
+    id: "",
+    organizer_id: "u-ivan",
+    organizer_name: "Иван Петров",
+    organizer_username: "ivan_p",
+    organizer_city: "Москва",
+    organizer_is_business: false,
+    title: "Новое мероприятие",
+    category: "Вечеринки",
+    country: "Россия",
+    city: "Москва",
+    date_label: dateLabelOf(endMs, "Москва"),
+    start_time: "20:00",
+    ends_at: isoUtc(endMs),
+    address: "Москва",
+    description: "",
+    shots_price: 1,
+    tickets_in_raffle: 0,
+    age_rating: "18+",
+    age_rating_confirmed: true,
+    ticket_pdf_mode: "generated",
+    allow_group_participation: true,
+    max_group_guests: 5,
+    ticket_price_shots: 0,
+    ticket_commission_shots: 0,
+    ticket_total_price_shots: 0,
+    raffle_mode: "manual",
+    raffle_winner_count: 0,
+    raffle_completed: false,
+    participation_closed: false,
+    media: [],
+    status: "published",
+    created_at: isoUtc(now),
+  };
+}
+
+/** The one event store of a fake backend; reset with the rest of its state. */
+export function eventStore(ctx: DevContext): EventStore {
+  return ctx.slot("events", () => new EventStore(() => ctx.now()));
+}

@@ -1,0 +1,112 @@
+import { devserverUrl, expect, test } from "./support";
+
+const overlay = '[data-key="app-update-overlay"]';
+
+test.describe("update gate", () => {
+  test("a mandatory release covers the app; «Обновить» opens the download page", async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await devserver.post("/__control/app_updates", { mode: "mandatory" });
+    await page.goto("/e2e/pages/gate.html");
+    await expect(page.locator(overlay)).toBeVisible();
+    await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Необходимо обновление");
+    await expect(page.locator(overlay)).toContainText("TAVORIN 1.56.0 · 2400");
+    await expect(page.locator(overlay)).toContainText("Обновите приложение, чтобы продолжить.");
+    await expect(page.locator('[data-key="app-update-skip"]')).toHaveCount(0);
+    await expect(page.locator('[data-key="page-blocked"]')).toHaveText("true");
+
+    // Nothing under the prompt takes clicks or focus.
+    const box = (await page.locator('[data-key="page-button"]').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page.locator('[data-key="page-button"]')).not.toBeFocused();
+    await page.keyboard.press("Tab");
+    await expect(page.locator('[data-key="page-input"]')).not.toBeFocused();
+    await expect(page.locator('[data-key="page-taps"]')).toHaveText("0");
+
+    const popup = page.context().waitForEvent("page");
+    await page.locator('[data-key="app-update-button"]').click();
+    const download = await popup;
+    await download.waitForLoadState();
+    expect(download.url()).toBe(`${devserverUrl}/web/download.html?update=1&platform=android`);
+    await expect(page.locator(overlay)).toBeVisible();
+
+    const events = (await (await request.get(`${devserverUrl}/__control/app_updates`)).json()) as {
+      events: { kind: string; release_id: string }[];
+    };
+    expect(events.events.map((event) => event.kind).sort()).toEqual(["shown", "update_clicked"]);
+  });
+
+  test("an optional release can be skipped and stays skipped after a reload", async ({ page, devserver }) => {
+    await devserver.post("/__control/app_updates", { mode: "optional" });
+    await page.goto("/e2e/pages/gate.html");
+    await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Вышла новая версия");
+    await page.locator('[data-key="app-update-skip"]').click();
+    await expect(page.locator(overlay)).toHaveCount(0);
+    await page.locator('[data-key="page-button"]').click();
+    await expect(page.locator('[data-key="page-taps"]')).toHaveText("1");
+    await expect(page.locator('[data-key="page-blocked"]')).toHaveText("false");
+
+    await page.reload();
+    await expect(page.locator('[data-key="page-blocked"]')).toHaveText("false");
+    await expect(page.locator(overlay)).toHaveCount(0);
+    expect((await devserver.requests("/app/updates/check")).length).toBeGreaterThanOrEqual(2);
+  });
+
+  test("a live release for another platform or an old build is not shown", async ({ page, devserver }) => {
+    await devserver.post("/__control/app_updates", {
+      update: {
+        id: "x",
+        platform: "ios",
+        version: "9.0.0",
+        build: 9999,
+        minimum_build: 9999,
+        text: "—",
+        mandatory: true,
+      },
+    });
+    await page.goto("/e2e/pages/gate.html");
+    await expect(page.locator('[data-key="page-blocked"]')).toHaveText("false");
+    await expect(page.locator(overlay)).toHaveCount(0);
+  });
+});
+
+test.describe("VPN notice", () => {
+  test("appears with a VPN on and leaves after its time", async ({ page }) => {
+    await page.clock.install();
+    await page.addInitScript(() => {
+      (window as unknown as { __brimlowNetworkStatus: unknown }).__brimlowNetworkStatus = {
+        vpnStatus: "active",
+      };
+    });
+    await page.goto("/e2e/pages/gate.html");
+    const notice = page.locator('[data-key="vpn-connection-notice"]');
+    await page.clock.runFor(100);
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText("Включён VPN. С ним TAVORIN может работать медленнее.");
+    await expect(notice).toHaveAttribute("aria-live", "polite");
+    // The page around the banner still takes taps.
+    await page.locator('[data-key="page-button"]').click();
+    await expect(page.locator('[data-key="page-taps"]')).toHaveText("1");
+    await page.clock.runFor(9_000);
+    await expect(notice).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(notice).toHaveCount(0);
+    await page.clock.runFor(60_000);
+    await expect(notice).toHaveCount(0);
+  });
+
+  test("closes with its button and stays away without a VPN", async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __brimlowNetworkStatus: unknown }).__brimlowNetworkStatus = {
+        vpnStatus: "active",
+      };
+    });
+    await page.goto("/e2e/pages/gate.html");
+    const notice = page.locator('[data-key="vpn-connection-notice"]');
+    await expect(notice).toBeVisible();
+    await page.locator('[data-key="vpn-notice-close"]').click();
+    await expect(notice).toHaveCount(0);
+  });
+});

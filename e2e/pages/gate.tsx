@@ -1,0 +1,32 @@
+import { StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import "../../src/styles.css";
+import { AppUpdateGate } from "../../src/widgets/app_update_gate";
+import { VpnConnectionNotice } from "../../src/widgets/vpn_connection_notice";
+
+// A page under the update gate and the VPN notice, wrapped as the root view wraps pages.
+function Page() {
+  const [taps, setTaps] = useState(0);
+  const blocked = AppUpdateGate.blocksOtherPrompts();
+  return (
+    <main style={{ padding: 24, paddingTop: 160 }}>
+      <h1>TAVORIN</h1>
+      <button type="button" data-key="page-button" onClick={() => setTaps((count) => count + 1)}>
+        Нажми меня
+      </button>
+      <input data-key="page-input" placeholder="Поле" />
+      <p data-key="page-taps">{taps}</p>
+      <p data-key="page-blocked">{String(blocked)}</p>
+    </main>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <VpnConnectionNotice>
+      <AppUpdateGate>
+        <Page />
+      </AppUpdateGate>
+    </VpnConnectionNotice>
+  </StrictMode>,
+);

@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiException } from "./api_exception";
+import { ApiService } from "./api_service";
+import {
+  type PickedFile,
+  type StagingFiles,
+  sendMultipartUploads,
+  stagedFileName,
+  useStagingFiles,
+} from "./multipart_upload_transport";
+import { NativeBackgroundUpload, type QueueAnswer, type UploadFile } from "./native_background_upload";
+import { Preferences } from "./preferences";
+
+/** Files in memory; directories are implied by the paths under them. */
+class MemoryFiles implements StagingFiles {
+  readonly temporaryDirectory = "/temporary";
+  readonly files = new Map<string, Uint8Array>();
+  readonly directories = new Set<string>();
+  failWrites = false;
+
+  async exists(path: string) {
+    if (!path.startsWith("/temporary/") && !path.startsWith("/documents/"))
+      throw new Error("not an app path");
+    return this.files.has(path) || this.directories.has(path);
+  }
+  async createDirectory(path: string) {
+    this.directories.add(path);
+  }
+  async readBytes(path: string) {
+    const bytes = this.files.get(path);
+    if (!bytes) throw new Error(`No such file: ${path}`);
+    return bytes;
+  }
+  async writeBytes(path: string, bytes: Uint8Array) {
+    if (this.failWrites) throw new Error("disk full");
+    this.files.set(path, bytes);
+  }
+  async size(path: string) {
+    return (await this.readBytes(path)).length;
+  }
+  async delete(path: string) {
+    for (const key of [...this.files.keys(), ...this.directories]) {
+      if (key === path || key.startsWith(`${path}/`)) {
+        this.files.delete(key);
+        this.directories.delete(key);
+      }
+    }
+  }
+  paths(): string[] {
+    return [...this.files.keys(), ...this.directories].sort();
+  }
+}
+
+/** A file offered by another app: readable, but not at a path the queue can open. */
+function offeredFile(path: string, mimeType: string | null = "image/jpeg"): PickedFile {
+  const bytes = new TextEncoder().encode(`bytes of ${path}`);
+  return {
+    path,
+    mimeType,
+    length: async () => bytes.length,
+    readBytes: async () => bytes,
+    saveTo: (target) => memory.writeBytes(target, bytes),
+  };
+}
+
+let memory: MemoryFiles;
+let handed: { field: string; files: UploadFile[]; headers: Record<string, string>; uri: string }[];
+
+function queueAnswers(answer: QueueAnswer | Error) {
+  return vi
+    .spyOn(NativeBackgroundUpload, "multipart")
+    .mockImplementation(async (field, _fields, files, headers, onProgress, uri) => {
+      handed.push({ field, files: [...files], headers, uri });
+      // What exists while the queue holds the job.
+      for (const file of files) expect(await memory.exists(file.path)).toBe(true);
+      if (answer instanceof Error) throw answer;
+      onProgress?.(0.5);
+      onProgress?.(1);
+      return answer;
+    });
+}
+
+const ok = (body: unknown, status = 200): QueueAnswer => ({
+  status,
+  headers: { "content-type": "application/json; charset=utf-8" },
+  body: new TextEncoder().encode(JSON.stringify(body)),
+});
+
+beforeEach(async () => {
+  memory = new MemoryFiles();
+  useStagingFiles(memory);
+  handed = [];
+  ApiService.resetForTests({ baseUrl: "https://api.example" });
+  await Preferences.setString("auth_session_token", "tok-1");
+});
+
+afterEach(() => useStagingFiles(undefined));
+
+describe("multipart transport", () => {
+  it("sends an existing file from its path and stages the others by their position", async () => {
+    await memory.writeBytes("/documents/own.png", new Uint8Array([1]));
+    queueAnswers(ok({ ok: true }));
+    await ApiService.instance.uploadXFiles("/chats/c1/media", { caption: "Привет" }, [
+      offeredFile("content://media/external/7/IMG.jpg"),
+      {
+        ...offeredFile("/documents/own.png", "image/png"),
+        saveTo: () => Promise.reject(new Error("not used")),
+      },
+      offeredFile("content://other/IMG.jpg", null),
+    ]);
+    const [job] = handed;
+    expect(job?.field).toBe("uploads");
+    expect(job?.uri).toBe("https://api.example/chats/c1/media");
+    expect(job?.headers).toEqual({ Accept: "application/json", Authorization: "Bearer tok-1" });
+    const staging = job?.files[0]?.path.split("/").slice(0, 3).join("/");
+    expect(staging).toMatch(/^\/temporary\/multipart-[0-9a-f-]{36}$/);
+    expect(job?.files).toEqual([
+      { path: `${staging}/0/IMG.jpg`, mimeType: "image/jpeg" },
+      { path: "/documents/own.png", mimeType: "image/png" },
+      { path: `${staging}/2/IMG.jpg`, mimeType: null },
+    ]);
+    // The staging directory is gone once the answer is back.
+    expect(memory.paths()).toEqual(["/documents/own.png"]);
+  });
+
+  it.each([
+    ["content://x/..", "upload"],
+    ["/sdcard/clip.MP4", "clip.MP4"],
+    ["content://x/name\\with\\back.slash.webp", "back.slash.webp"],
+    ["content://x/", "upload"],
+    ["content://x/a\0b.jpeg", "upload.jpeg"],
+  ])("names the staged copy of %j %j", (path, name) => {
+    expect(stagedFileName(path)).toBe(name);
+  });
+
+  it.each([
+    ["a file that cannot be staged", () => (memory.failWrites = true), "disk full"],
+    ["a failed job", () => undefined, "Передача прервана. Повторите загрузку."],
+  ])("deletes the staging directory after %s and passes the failure on", async (_name, arrange, message) => {
+    arrange();
+    queueAnswers(new Error("Передача прервана. Повторите загрузку."));
+    await expect(
+      sendMultipartUploads(
+        "uploads",
+        {},
+        [offeredFile("content://x/a.jpg")],
+        {},
+        null,
+        "https://api.example/x",
+      ),
+    ).rejects.toThrow(message);
+    expect(memory.paths()).toEqual([]);
+  });
+
+  it("reports 0 before the transfer, the queue's fractions, and 1 after the answer", async () => {
+    queueAnswers(ok({ id: "m1" }));
+    const progress: number[] = [];
+    const answer = await ApiService.instance.uploadXFiles("/x", {}, [offeredFile("content://x/a.jpg")], {
+      onProgress: (fraction) => progress.push(fraction),
+    });
+    expect(answer).toEqual({ id: "m1" });
+    expect(progress).toEqual([0, 0.5, 1]);
+  });
+
+  it("refuses to prepare anything without a session", async () => {
+    await Preferences.remove("auth_session_token");
+    const queue = queueAnswers(ok({}));
+    await expect(
+      ApiService.instance.uploadXFile("/me/avatar", offeredFile("content://x/a.jpg")),
+    ).rejects.toMatchObject({
+      statusCode: 401,
+      message: "Нет активной сессии API",
+    });
+    expect(queue).not.toHaveBeenCalled();
+    expect(memory.paths()).toEqual([]);
+  });
+
+  it.each([
+    [ok({ detail: "Файл слишком большой" }, 413), 413, "Файл слишком большой"],
+    [ok({ detail: "Invalid bearer token" }, 401), 401, "Invalid bearer token"],
+    [ok([1, 2]), 500, "Некорректный ответ сервера"],
+  ])("judges the queue's answer like any other (%#)", async (answer, status, message) => {
+    queueAnswers(answer);
+    const upload = ApiService.instance.uploadXFile("/me/avatar", offeredFile("content://x/a.jpg"));
+    await expect(upload).rejects.toBeInstanceOf(ApiException);
+    await expect(upload).rejects.toMatchObject({ statusCode: status, message });
+  });
+
+  it("sees an invalid session in an upload answer by its body alone", async () => {
+    queueAnswers(ok({ detail: "Invalid bearer token" }, 401));
+    await expect(
+      ApiService.instance.uploadXFile("/me/avatar", offeredFile("content://x/a.jpg")),
+    ).rejects.toMatchObject({
+      invalidSessionToken: "tok-1",
+    });
+  });
+});
