@@ -212,11 +212,11 @@ const register: RouteModule = (app, ctx) => {
       s.patches.push({ uploadId: record.id, offset: Number(offsetHeader), length, status });
     if (!(c.req.header("content-type") ?? "").startsWith("application/offset+octet-stream")) {
       log(415);
-      return detail(c, 415, "Ожидается application/offset+octet-stream");
+      return detail(c, 415, "Неверный тип содержимого");
     }
     if (!/^\d+$/.test(offsetHeader)) {
       log(400);
-      return detail(c, 400, "Нужен заголовок Upload-Offset");
+      return detail(c, 400, "Не указано смещение загрузки");
     }
     const body = new Uint8Array(await c.req.arrayBuffer());
     if (s.config.patchDelayMs > 0) await ctx.hang(s.config.patchDelayMs);
