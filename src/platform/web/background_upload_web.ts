@@ -1,14 +1,14 @@
 import type { HostJobMap, WebUploadHostConfig } from "../background_upload";
 import type { WebChannelHost } from "../method_channel";
 import { WebUploadQueue } from "./background_upload_queue";
-import { IndexedDbJobStore } from "./background_upload_store";
+import { IndexedDbJobStore, MemoryJobStore } from "./background_upload_store";
 import { xhrTransport } from "./background_upload_transport";
 
 /** The browser's stand-in for the host upload queue, one per page. */
 export function createWebUploadHost(config: WebUploadHostConfig): WebChannelHost {
-  return uploadHostMethods(
-    new WebUploadQueue({ store: new IndexedDbJobStore(), transport: xhrTransport, config }),
-  );
+  // Without IndexedDB (Node tests, locked-down browsers) the queue lives for the page only.
+  const store = typeof indexedDB === "undefined" ? new MemoryJobStore() : new IndexedDbJobStore();
+  return uploadHostMethods(new WebUploadQueue({ store, transport: xhrTransport, config }));
 }
 
 export function uploadHostMethods(queue: WebUploadQueue): WebChannelHost {
