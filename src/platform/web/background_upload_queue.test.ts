@@ -257,7 +257,11 @@ describe("WebUploadQueue multipart jobs", () => {
     });
     await elsewhere.enqueueBatch([job("m2", "https://cdn.example.test/upload"), job("m3", `${base}/x`)]);
     await until(() => elsewhere.status("m3"), ended);
-    expect(seen.map((request) => request.headers.Authorization)).toEqual([undefined, `Bearer ${token}`]);
+    const sentTo = Object.fromEntries(seen.map((request) => [request.url, request.headers.Authorization]));
+    expect(sentTo).toEqual({
+      "https://cdn.example.test/upload": undefined,
+      [`${base}/x`]: `Bearer ${token}`,
+    });
   });
 
   it("fails a job whose file is gone", async () => {
