@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppFiles, useFilesBackendForTesting } from "../platform/files";
 import { MemoryFilesBackend } from "../platform/files_memory";
 import { type ChannelArgs, setChannelHandlerForTesting } from "../platform/method_channel";
@@ -45,6 +45,11 @@ function fakeHost(statuses: Record<string, UploadStatusMap[]> = {}) {
     },
   };
 }
+
+beforeAll(async () => {
+  // Loaded on first use by multipart; loading it under fake timers would race the clock.
+  await import("mime/lite");
+});
 
 beforeEach(() => {
   useFilesBackendForTesting(new MemoryFilesBackend());
