@@ -13,7 +13,7 @@ import {
 import { friendsFallbackPath, profilePathOf } from "./navigation/friends_navigation";
 import { eventLoginDestination, guestAlbumDestination } from "./navigation/guest_navigation";
 import { parseLocation } from "./navigation/location";
-import { pageNavigationHandle } from "./navigation/page_navigation_handle";
+import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "./navigation/page_navigation_handle";
 import type { ShellFrameArgs } from "./navigation/navigator_view";
 import { EventsListScreen } from "./screens/events_list_screen";
 import { GuestEventsScreen } from "./screens/guest_events_screen";
@@ -459,8 +459,14 @@ function RoutedPage({
 }) {
   const navigator = router.navigator;
   const handle = useMemo(
-    () => pageNavigationHandle(navigator as unknown as AppNavigator, page.id, rootItemId),
-    [navigator, page.id, rootItemId],
+    () =>
+      pageNavigationHandle(
+        navigator as unknown as AppNavigator,
+        page.id,
+        rootItemId,
+        page.route.transition === "none" ? 0 : PAGE_ENTRANCE_MS,
+      ),
+    [navigator, page.id, page.route.transition, rootItemId],
   );
   const content = page.route.build(page.match, router);
   return (
