@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
 
@@ -12,7 +13,7 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`A production build needs an https API base; VITE_API_BASE_URL is "${apiBase}"`);
   }
   return {
-    plugins: [react()],
+    plugins: [react(), catalogues(import.meta.dirname)],
     build: {
       target: "es2023",
       sourcemap: false,

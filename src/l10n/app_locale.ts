@@ -1,6 +1,305 @@
-// Placeholder until the catalogues land: texts pass through unchanged.
+import {
+  createContext,
+  createElement,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
+import { Preferences } from "../services/preferences";
+import { ChangeNotifier } from "../utils/change_notifier";
+import { en as enTexts, keys as catalogueKeys, ru as ruTexts } from "virtual:l10n-catalogues";
 
-/** The current-language form of a Russian source text, or the text unchanged. */
+/** A catalogue: key → text, in catalogue order. */
+type Catalogue = ReadonlyMap<string, string>;
+
+export const APP_LANGUAGE_KEY = "app_language";
+
+function catalogueOf(texts: readonly string[]): Catalogue {
+  return new Map(catalogueKeys.map((key, index) => [key, texts[index]!]));
+}
+
+// "en" first: this is the order of `languages` and of the language picker.
+const CATALOGUES: ReadonlyMap<string, Catalogue> = new Map([
+  ["en", catalogueOf(enTexts)],
+  ["ru", catalogueOf(ruTexts)],
+]);
+
+// Deprecated ISO 639 codes that devices may still report.
+const CURRENT_LANGUAGE_CODES: Readonly<Record<string, string>> = {
+  iw: "he",
+  in: "id",
+  ji: "yi",
+  jw: "jv",
+  mo: "ro",
+  tl: "fil",
+};
+
+/** The language part of a locale tag in its current ISO form ("iw-IL" → "he"). */
+export function languageCodeOf(tag: string): string {
+  const code = tag.trim().split(/[-_]/)[0]!.toLowerCase();
+  return CURRENT_LANGUAGE_CODES[code] ?? code;
+}
+
+function deviceLanguageTag(): string {
+  return typeof navigator !== "undefined" && typeof navigator.language === "string" ? navigator.language : "";
+}
+
+const PLACEHOLDER = /\{(\d+)\}/g;
+const PLACEHOLDER_SPLIT = /\{\d+\}/;
+const MONTHS = "января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря";
+const DATE_RULE = new RegExp(`^(\\d{1,2})\\s+(${MONTHS})(\\s+\\d{4})?(.*)$`);
+const DATE_SEGMENT = /([•·]\s*)([^•·]+)/g;
+const COUNT_RULE =
+  /^(\d+)\s+(шот|шота|шотов|друг|друга|друзей|день|дня|дней|подписчик|подписчика|подписчиков)$/;
+const SLASH = " / ";
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
+}
+
+function normaliseChoice(text: string): string {
+  return text.toLowerCase().replaceAll("ё", "е");
+}
+
+/** Keys of push texts stay out of the reverse index: their texts are reached by key only. */
+function isIndexed(key: string): boolean {
+  return !key.startsWith("push") || key === "pushDataConsent";
+}
+
+/** Fills "{n}" placeholders; a missing argument leaves the placeholder, a null one gives nothing. */
+export function fillPlaceholders(template: string, args: readonly unknown[]): string {
+  if (args.length === 0 || !template.includes("{")) return template;
+  return template.replace(PLACEHOLDER, (whole, digits: string) => {
+    const index = Number(digits);
+    if (index >= args.length) return whole;
+    const value = args[index];
+    return value === null || value === undefined ? "" : String(value);
+  });
+}
+
+/**
+ * The app's language and its two compiled catalogues. Russian is the source language:
+ * views hand over a key (`text`) or a Russian source text (`source`).
+ */
+export class AppLocale extends ChangeNotifier {
+  private static current: AppLocale | undefined;
+
+  static get instance(): AppLocale {
+    AppLocale.current ??= new AppLocale();
+    return AppLocale.current;
+  }
+
+  /** Tests only: the next `instance` is a fresh one, in Russian. */
+  static resetForTesting(): void {
+    AppLocale.current = undefined;
+  }
+
+  /** Language codes in catalogue order. */
+  static readonly languages: readonly string[] = [...CATALOGUES.keys()];
+
+  /** One locale per language, language code only. */
+  static readonly supportedLocales: readonly string[] = AppLocale.languages;
+
+  /**
+   * Makes the calling view follow the nearest `AppLocaleScope` and returns its locale;
+   * without a scope, `AppLocale.instance` and no dependency. A hook.
+   */
+  static readonly watch: () => AppLocale = useAppLocale;
+
+  private language = "ru";
+  private readonly reverseIndex = new Map<string, string>();
+  private readonly upperCaseIndex = new Map<string, string>();
+  private readonly templates: { pattern: RegExp; key: string }[] = [];
+  // Per translated language: its text → key, the first key in catalogue order winning.
+  private readonly sourceByText = new Map<string, Map<string, string>>();
+
+  constructor() {
+    super();
+    this.indexCatalogues();
+  }
+
+  private indexCatalogues(): void {
+    const patterns: { source: string; key: string }[] = [];
+    for (const [key, text] of CATALOGUES.get("ru")!) {
+      if (!isIndexed(key)) continue;
+      this.reverseIndex.set(text, key);
+      this.upperCaseIndex.set(text.toUpperCase(), key);
+      if (/\{\d+\}/.test(text)) {
+        patterns.push({ source: `^${text.split(PLACEHOLDER_SPLIT).map(escapeRegExp).join("(.*?)")}$`, key });
+      }
+    }
+    // Longest first; the sort is stable, so equal lengths keep catalogue order.
+    patterns.sort((a, b) => b.source.length - a.source.length);
+    for (const { source, key } of patterns) this.templates.push({ pattern: new RegExp(source, "s"), key });
+    for (const [language, catalogue] of CATALOGUES) {
+      if (language === "ru") continue;
+      const byText = new Map<string, string>();
+      for (const [key, text] of catalogue) if (!byText.has(text)) byText.set(text, key);
+      this.sourceByText.set(language, byText);
+    }
+  }
+
+  /** The current locale, language code only. */
+  get locale(): string {
+    return this.language;
+  }
+
+  get isEnglish(): boolean {
+    return this.language === "en";
+  }
+
+  /** Whether a catalogue exists for the language code. */
+  static hasCatalogue(code: string): boolean {
+    return CATALOGUES.has(code);
+  }
+
+  /** The text of a key in another catalogue than the current one (the picker's own names). */
+  textIn(language: string, key: string): string {
+    return CATALOGUES.get(language)?.get(key) ?? CATALOGUES.get("ru")!.get(key) ?? key;
+  }
+
+  /** The text of a key in the current language (else Russian, else the key) with its placeholders filled. */
+  text(key: string, args: readonly unknown[] = []): string {
+    const template = CATALOGUES.get(this.language)?.get(key) ?? CATALOGUES.get("ru")!.get(key) ?? key;
+    return fillPlaceholders(template, args);
+  }
+
+  /** The current-language form of a Russian source text; a text without an entry comes back unchanged. */
+  source(text: string): string {
+    if (this.language === "ru") return text;
+    const key = this.reverseIndex.get(text);
+    if (key !== undefined) return this.text(key);
+    if (text === text.toUpperCase()) {
+      const upperKey = this.upperCaseIndex.get(text);
+      if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
+    }
+    if (text.includes(SLASH)) {
+      return text
+        .split(SLASH)
+        .map((piece) => this.source(piece))
+        .join(SLASH);
+    }
+    const date = this.translateDate(text);
+    if (date !== undefined) return date;
+    if (this.language === "en") {
+      const count = COUNT_RULE.exec(text);
+      if (count) return englishCount(count[1]!, count[2]!);
+    }
+    for (const { pattern, key: templateKey } of this.templates) {
+      const match = pattern.exec(text);
+      if (match) return this.text(templateKey, match.slice(1));
+    }
+    return text;
+  }
+
+  private translateDate(text: string): string | undefined {
+    const match = DATE_RULE.exec(text);
+    if (!match) return undefined;
+    const [, day, month, year, rest] = match;
+    const monthKey = this.reverseIndex.get(month!);
+    if (monthKey === undefined) return undefined;
+    const translatedRest = (rest ?? "").replace(DATE_SEGMENT, (segment, bullet: string, body: string) => {
+      const trimmed = body.trim();
+      const key = this.reverseIndex.get(trimmed);
+      if (key === undefined || trimmed.length === 0) return segment;
+      const trailing = body.slice(body.trimEnd().length);
+      return `${bullet}${this.text(key)}${trailing}`;
+    });
+    return `${day} ${this.text(monthKey)}${year ?? ""}${translatedRest}`;
+  }
+
+  /** The Russian source of a text shown in the current language; unknown texts come back unchanged. */
+  canonicalSource(text: string): string {
+    if (this.language === "ru") return text;
+    const key = this.sourceByText.get(this.language)?.get(text);
+    return key === undefined ? text : (CATALOGUES.get("ru")!.get(key) ?? text);
+  }
+
+  /** Whether a stored Russian value matches what the user typed, in either language. */
+  matchesChoice(value: string, query: string): boolean {
+    const wanted = normaliseChoice(query.trim());
+    if (wanted.length === 0) return true;
+    return normaliseChoice(value).includes(wanted) || normaliseChoice(this.source(value)).includes(wanted);
+  }
+
+  /** Chooses the language: the stored choice, else the device language, else English. */
+  async load(): Promise<void> {
+    const stored = await Preferences.getString(APP_LANGUAGE_KEY);
+    const device = languageCodeOf(deviceLanguageTag());
+    const chosen =
+      stored !== null && CATALOGUES.has(stored) ? stored : CATALOGUES.has(device) ? device : "en";
+    this.language = chosen;
+    this.notifyListeners();
+  }
+
+  /** Switches at once, then stores the choice; a failed store fails the call after the switch. */
+  async setLanguage(code: string): Promise<void> {
+    if (!CATALOGUES.has(code)) throw new RangeError(`No catalogue for the language "${code}"`);
+    this.language = code;
+    this.notifyListeners();
+    if (!(await Preferences.setString(APP_LANGUAGE_KEY, code))) {
+      throw new Error(`Could not store the app language "${code}"`);
+    }
+  }
+}
+
+function englishCount(digits: string, word: string): string {
+  const count = Number(digits);
+  const noun = word.startsWith("шот")
+    ? "shot"
+    : word.startsWith("дру")
+      ? "friend"
+      : word.startsWith("подпис")
+        ? "follower"
+        : "day";
+  return `${count} ${noun}${count === 1 ? "" : "s"}`;
+}
+
+/** The current-language form of a Russian source text, where no view is at hand. */
 export function localize(text: string): string {
-  return text;
+  return AppLocale.instance.source(text);
+}
+
+const CHAT_STATUS_TEXTS = new Set(["Сообщение удалено модератором.", "Исходное сообщение удалено"]);
+
+/** Chat texts are shown as written, except the two fixed texts of a removed message. */
+export function localizeChatStatus(text: string): string {
+  return CHAT_STATUS_TEXTS.has(text) ? localize(text) : text;
+}
+
+interface ScopeValue {
+  readonly locale: AppLocale;
+  readonly language: string;
+}
+
+const AppLocaleContext = createContext<ScopeValue | null>(null);
+
+/** Puts a locale over a view tree; views that watch it re-render on every change of language. */
+export function AppLocaleScope({
+  locale = AppLocale.instance,
+  children,
+}: {
+  readonly locale?: AppLocale;
+  readonly children?: ReactNode;
+}) {
+  const [language, setLanguage] = useState(locale.locale);
+  useEffect(() => {
+    const listener = () => setLanguage(locale.locale);
+    locale.addListener(listener);
+    listener();
+    return () => locale.removeListener(listener);
+  }, [locale]);
+  useEffect(() => {
+    if (typeof document !== "undefined") document.documentElement.lang = language;
+  }, [language]);
+  // A new value per language, so every watching view re-renders.
+  const value = useMemo(() => ({ locale, language }), [locale, language]);
+  return createElement(AppLocaleContext.Provider, { value }, children);
+}
+
+/** `AppLocale.watch` as a hook. */
+export function useAppLocale(): AppLocale {
+  return useContext(AppLocaleContext)?.locale ?? AppLocale.instance;
 }

@@ -1,0 +1,198 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MemoryPreferencesBackend, Preferences } from "../services/preferences";
+import { APP_LANGUAGE_KEY, AppLocale, languageCodeOf, localize, localizeChatStatus } from "./app_locale";
+
+async function localeIn(language: "en" | "ru"): Promise<AppLocale> {
+  AppLocale.resetForTesting();
+  const locale = AppLocale.instance;
+  await locale.setLanguage(language);
+  return locale;
+}
+
+beforeEach(() => AppLocale.resetForTesting());
+afterEach(() => {
+  AppLocale.resetForTesting();
+  vi.unstubAllGlobals();
+});
+
+describe("source in English", () => {
+  it.each([
+    ["a text with an entry", "Москва", "Moscow"],
+    ["an upper-case text with its own entry", "ОТМЕНА", "CANCEL"],
+    ["an upper-case form of an entry", "ОТПРАВЛЕНО", "SENT"],
+    ["pieces around slashes", "Друзья / Подписчики", "Friends / Followers"],
+    ["a day and month", "12 мая", "12 May"],
+    ["a date with bullet segments", "5 марта • Москва • 20:00", "5 March • Moscow • 20:00"],
+    ["a date with a year", "5 марта 2025 • Москва", "5 March 2025 • Moscow"],
+    ["a date with an unknown segment", "1 июня · Тридевятое царство", "1 June · Тридевятое царство"],
+    ["a date with a line break after it", "1 июня\nМосква", "1 июня\nМосква"],
+    ["a count of followers", "2 подписчика", "2 followers"],
+    ["a count of one shot", "1 шот", "1 shot"],
+    ["a count of friends", "21 друг", "21 friends"],
+    ["a count of days", "5 дней", "5 days"],
+    ["a template", "Шаг 2/6", "Step 2/6"],
+    [
+      "a template whose arguments pass untranslated",
+      "Для выдачи нужно 5 tickets, доступно 3. Добавьте ещё 2 tickets.",
+      "Issuing tickets requires 5 tickets; available: 3. Add another 2 tickets.",
+    ],
+    ["a text without an entry", "Тридевятое царство", "Тридевятое царство"],
+    ["the last of several keys with one text", "Повторить", "Retry"],
+    ["a push text, reached by its other key", "Заявка принята", "Request accepted"],
+    ["a city", "Санкт-Петербург", "Saint Petersburg"],
+    ["the language's own name", "Русский", "Русский"],
+  ])("%s: %j → %j", async (_case, text, expected) => {
+    expect((await localeIn("en")).source(text)).toBe(expected);
+  });
+
+  it("is what localize gives, and localizeChatStatus translates only the two removal texts", async () => {
+    await localeIn("en");
+    expect(localize("Москва")).toBe("Moscow");
+    expect(localizeChatStatus("Сообщение удалено модератором.")).toBe("Message removed by a moderator.");
+    expect(localizeChatStatus("Исходное сообщение удалено")).toBe("Original message deleted");
+    expect(localizeChatStatus("Москва")).toBe("Москва");
+  });
+});
+
+describe("in Russian", () => {
+  it.each(["5 шотов", "Москва", "ОТПРАВЛЕНО", "Moscow", "Шаг 2/6"])(
+    "source and canonicalSource keep %j",
+    async (text) => {
+      const locale = await localeIn("ru");
+      expect(locale.source(text)).toBe(text);
+      expect(locale.canonicalSource(text)).toBe(text);
+    },
+  );
+
+  it("is the language of a new instance", () => {
+    expect(AppLocale.instance.locale).toBe("ru");
+    expect(AppLocale.instance.isEnglish).toBe(false);
+  });
+});
+
+describe("text", () => {
+  it.each([
+    ["en", "phoneAuthCallNumber", ["+7 900"], "Call +7 900"],
+    ["en", "phoneAuthCallNumber", [], "Call {0}"],
+    ["en", "phoneAuthCallNumber", [null], "Call "],
+    ["ru", "phoneAuthCallNumber", ["+7 900"], "Позвонить на +7 900"],
+    ["en", "pushFriendAccepted", [], "Friend request accepted"],
+    ["en", "cancel", [], "Cancel"],
+    ["ru", "cancel", [], "Отмена"],
+    ["en", "noSuchKey {0}", ["x"], "noSuchKey x"],
+    ["en", "chatReactionCount", ["👍", 3], "👍 · 3"],
+    [
+      "en",
+      "composed_8355f6523d55",
+      [5, "tickets", 3, 2],
+      "Issuing tickets requires 5 tickets; available: 3. Add another 2 {4}.",
+    ],
+  ] as const)("%s %s %j → %j", async (language, key, args, expected) => {
+    expect((await localeIn(language)).text(key, args)).toBe(expected);
+  });
+});
+
+describe("canonicalSource in English", () => {
+  it.each([
+    ["Try again", "Повторить"],
+    ["Moscow", "Москва"],
+    ["Saint Petersburg", "Санкт-Петербург"],
+    ["Mosc", "Mosc"],
+    ["Москва", "Москва"],
+  ])("%j → %j", async (text, expected) => {
+    expect((await localeIn("en")).canonicalSource(text)).toBe(expected);
+  });
+});
+
+describe("matchesChoice", () => {
+  it.each([
+    ["en", "Москва", "  МОС ", true],
+    ["en", "Москва", "mosc", true],
+    ["en", "Санкт-Петербург", "peter", true],
+    ["ru", "Санкт-Петербург", "peter", false],
+    ["ru", "Королёв", "королев", true],
+    ["ru", "Королев", "КОРОЛЁВ", true],
+    ["en", "Москва", "", true],
+    ["ru", "Казань", "   ", true],
+    ["en", "Москва", "kazan", false],
+  ] as const)("%s: %j with %j → %s", async (language, value, query, expected) => {
+    expect((await localeIn(language)).matchesChoice(value, query)).toBe(expected);
+  });
+});
+
+describe("load", () => {
+  it.each([
+    ["de", "ru-RU", "ru"],
+    [null, "de-DE", "en"],
+    ["ru", "en-US", "ru"],
+    ["en", "ru-RU", "en"],
+    [null, "ru", "ru"],
+    [null, "", "en"],
+  ])("stored %j, device %j → %j", async (stored, device, expected) => {
+    if (stored !== null) await Preferences.setString(APP_LANGUAGE_KEY, stored);
+    vi.stubGlobal("navigator", { language: device });
+    const locale = AppLocale.instance;
+    const notified = vi.fn();
+    locale.addListener(notified);
+    await locale.load();
+    expect(locale.locale).toBe(expected);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // A bad stored value stays until the next choice.
+    expect(await Preferences.getString(APP_LANGUAGE_KEY)).toBe(stored);
+  });
+
+  it("reads deprecated device codes in their current form", () => {
+    expect(languageCodeOf("iw-IL")).toBe("he");
+    expect(languageCodeOf("in_ID")).toBe("id");
+    expect(languageCodeOf("RU")).toBe("ru");
+  });
+});
+
+describe("setLanguage", () => {
+  it("switches and notifies before storing, and stores the choice", async () => {
+    const locale = AppLocale.instance;
+    const seen: string[] = [];
+    locale.addListener(() => seen.push(locale.locale));
+    const done = locale.setLanguage("en");
+    expect(locale.locale).toBe("en");
+    expect(seen).toEqual(["en"]);
+    await done;
+    expect(await Preferences.getString(APP_LANGUAGE_KEY)).toBe("en");
+    await locale.setLanguage("en");
+    expect(seen).toEqual(["en", "en"]);
+  });
+
+  it("refuses a language without a catalogue and changes nothing", async () => {
+    const locale = AppLocale.instance;
+    const notified = vi.fn();
+    locale.addListener(notified);
+    await expect(locale.setLanguage("de")).rejects.toThrow(/"de"/);
+    expect(locale.locale).toBe("ru");
+    expect(notified).not.toHaveBeenCalled();
+    expect(await Preferences.getString(APP_LANGUAGE_KEY)).toBeNull();
+  });
+
+  it("keeps the switch when storing fails and reports the failure", async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.failWrites = true;
+    Preferences.useBackend(backend);
+    const locale = AppLocale.instance;
+    await expect(locale.setLanguage("en")).rejects.toThrow();
+    expect(locale.locale).toBe("en");
+  });
+});
+
+describe("the language list", () => {
+  it("is in catalogue order, English first", () => {
+    expect(AppLocale.languages).toEqual(["en", "ru"]);
+    expect(AppLocale.supportedLocales).toEqual(["en", "ru"]);
+  });
+
+  it("names each language in its own catalogue", () => {
+    const locale = AppLocale.instance;
+    expect(AppLocale.languages.map((language) => locale.textIn(language, "languageName"))).toEqual([
+      "English",
+      "Русский",
+    ]);
+  });
+});

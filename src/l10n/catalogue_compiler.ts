@@ -1,0 +1,67 @@
+import { createHash } from "node:crypto";
+import type { CatalogueEntry } from "./catalogue/types";
+
+/** One catalogue source file with its entries, in file order. */
+export interface CatalogueSource {
+  readonly file: string;
+  readonly entries: readonly CatalogueEntry[];
+}
+
+/** The two catalogues as parallel lists: `keys[i]` has the texts `ru[i]` and `en[i]`. */
+export interface CompiledCatalogues {
+  readonly keys: readonly string[];
+  readonly ru: readonly string[];
+  readonly en: readonly string[];
+}
+
+/** "text_" or "server_" plus the first 12 hex digits of the SHA-256 of the Russian text (UTF-8). */
+export function derivedKey(entry: Pick<CatalogueEntry, "ru" | "server">): string {
+  const digest = createHash("sha256").update(entry.ru, "utf8").digest("hex").slice(0, 12);
+  return `${entry.server ? "server_" : "text_"}${digest}`;
+}
+
+/**
+ * Merges the source files in order into the two catalogues. An entry equal to an earlier
+ * one (same key and texts) is dropped; the same key with other texts fails the build,
+ * naming both places, because one of the two screens would show the wrong text.
+ */
+export function compileCatalogues(sources: readonly CatalogueSource[]): CompiledCatalogues {
+  const seen = new Map<string, { ru: string; en: string; where: string }>();
+  const keys: string[] = [];
+  const ru: string[] = [];
+  const en: string[] = [];
+  for (const source of sources) {
+    source.entries.forEach((entry, index) => {
+      const where = `${source.file} entry ${index + 1}`;
+      if (typeof entry?.ru !== "string" || typeof entry.en !== "string") {
+        throw new Error(`Catalogue entry without "ru" and "en" texts at ${where}`);
+      }
+      const key = entry.key ?? derivedKey(entry);
+      if (key.length === 0) throw new Error(`Empty catalogue key at ${where}`);
+      const earlier = seen.get(key);
+      if (earlier) {
+        if (earlier.ru === entry.ru && earlier.en === entry.en) return;
+        throw new Error(
+          `Catalogue key "${key}" has two different texts: ${earlier.where} ` +
+            `(${JSON.stringify(earlier.ru)} / ${JSON.stringify(earlier.en)}) and ${where} ` +
+            `(${JSON.stringify(entry.ru)} / ${JSON.stringify(entry.en)})`,
+        );
+      }
+      seen.set(key, { ru: entry.ru, en: entry.en, where });
+      keys.push(key);
+      ru.push(entry.ru);
+      en.push(entry.en);
+    });
+  }
+  return { keys, ru, en };
+}
+
+/** The compiled catalogues as an ES module. */
+export function cataloguesModule(compiled: CompiledCatalogues): string {
+  return [
+    `export const keys = ${JSON.stringify(compiled.keys)};`,
+    `export const ru = ${JSON.stringify(compiled.ru)};`,
+    `export const en = ${JSON.stringify(compiled.en)};`,
+    "",
+  ].join("\n");
+}
