@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect } from "@playwright/test";
+import { type APIRequestContext, type Page, test as base, expect } from "@playwright/test";
 
 export const devserverUrl = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
 
@@ -41,11 +41,49 @@ export class Devserver {
     return ((await answer.json()) as { token: string }).token;
   }
 
+  /** Moves a phone-call check ("latest" names the newest one). */
+  async phoneCheck(checkId: string, status: "pending" | "verified" | "expired"): Promise<void> {
+    await this.post(`/__control/auth/phone-checks/${encodeURIComponent(checkId)}`, { status });
+  }
+
+  /** The last sign-in or linking code sent to an address. */
+  async emailCode(email: string): Promise<string> {
+    const answer = await this.request.get(
+      `${devserverUrl}/__control/auth/email-code?email=${encodeURIComponent(email)}`,
+    );
+    expect(answer.ok(), `no code was sent to ${email}`).toBeTruthy();
+    return ((await answer.json()) as { code: string }).code;
+  }
+
+  /** Revokes one token, or every session of a user: later requests with it answer 401. */
+  async revokeSession(which: { token: string } | { user_id: string }): Promise<void> {
+    await this.post("/__control/session/revoke", which);
+  }
+
   async post(path: string, body: unknown) {
     const answer = await this.request.post(`${devserverUrl}${path}`, { data: body });
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
     return answer;
   }
+}
+
+/**
+ * Signs the browser in as a seeded user, the way a finished sign-in leaves the app: the
+ * session and the cached account are stored. The page is left on the session harness page.
+ */
+export async function signIn(page: Page, userId: string): Promise<void> {
+  const answer = await page.request.post(`${devserverUrl}/__control/session`, { data: { user_id: userId } });
+  expect(answer.ok(), `no session for ${userId}`).toBeTruthy();
+  const { token } = (await answer.json()) as { token: string };
+  await page.goto("/e2e/pages/session.html");
+  await page.waitForFunction(() => "__session" in window);
+  await page.evaluate(
+    ([token, userId]) =>
+      (
+        window as unknown as { __session: { adoptSession(t: string, u: string): Promise<unknown> } }
+      ).__session.adoptSession(token!, userId!),
+    [token, userId],
+  );
 }
 
 export const test = base.extend<{ devserver: Devserver }>({
