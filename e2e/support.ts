@@ -60,6 +60,23 @@ export class Devserver {
     await this.post("/__control/session/revoke", which);
   }
 
+  /** Adds a seeded event (missing fields take defaults); the sync scopes see it at once. */
+  async addEvent(fields: Record<string, unknown>): Promise<void> {
+    await this.post("/__control/events", fields);
+  }
+
+  async editEvent(id: string, patch: Record<string, unknown>): Promise<void> {
+    const answer = await this.request.patch(`${devserverUrl}/__control/events/${encodeURIComponent(id)}`, {
+      data: patch,
+    });
+    expect(answer.ok(), `editing ${id} answered ${answer.status()}`).toBeTruthy();
+  }
+
+  async removeEvent(id: string): Promise<void> {
+    const answer = await this.request.delete(`${devserverUrl}/__control/events/${encodeURIComponent(id)}`);
+    expect(answer.ok(), `removing ${id} answered ${answer.status()}`).toBeTruthy();
+  }
+
   async post(path: string, body: unknown) {
     const answer = await this.request.post(`${devserverUrl}${path}`, { data: body });
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();

@@ -1,0 +1,44 @@
+import { Capacitor } from "@capacitor/core";
+import {
+  type SqliteConnection,
+  type SqliteDatabase,
+  type SqliteOpenOptions,
+  openSqliteDatabase,
+} from "./sqlite_database";
+
+/** The app's temporary directory as the SQLite adapters see it. */
+export async function temporaryDirectory(): Promise<string> {
+  // The browser pool and the in-memory build have a virtual file tree of their own.
+  return "/tmp";
+}
+
+/**
+ * Opens a database file with the adapter of the platform: the Capacitor plugin on Android,
+ * the WASM build in the SQLite worker in a browser (persistent on "opfs-sahpool" where the
+ * origin has OPFS), and the WASM build in memory on the calling thread elsewhere (Node tests).
+ */
+export async function openPlatformDatabase(
+  path: string,
+  options: SqliteOpenOptions,
+): Promise<SqliteDatabase> {
+  return openSqliteDatabase(await platformConnection(path), options);
+}
+
+async function platformConnection(path: string): Promise<SqliteConnection> {
+  if (Capacitor.isNativePlatform()) {
+    const { openCapacitorConnection } = await import("./capacitor_connection");
+    return openCapacitorConnection(path.slice(path.lastIndexOf("/") + 1).replace(/\.db$/, ""));
+  }
+  if (typeof Worker !== "undefined" && typeof window !== "undefined") {
+    const { openWorkerConnection } = await import("./worker_connection");
+    return openWorkerConnection(path);
+  }
+  return openInProcess(path);
+}
+
+/** The WASM build on this thread, in memory. */
+export async function openInProcess(path: string): Promise<SqliteConnection> {
+  const { WasmEngine } = await import("./wasm_engine");
+  const engine = await WasmEngine.open(path, { persistent: false });
+  return { storage: engine.storage, run: async (sql, params) => engine.run(sql, params) };
+}

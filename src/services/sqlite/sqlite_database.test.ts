@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { openInProcess } from "./platform_database";
+import { openSqliteDatabase } from "./sqlite_database";
+
+async function database() {
+  let creations = 0;
+  const connection = await openInProcess("/tmp/test.db");
+  const options = {
+    version: 1,
+    onCreate: async (db: { execute(sql: string): Promise<void> }) => {
+      creations += 1;
+      await db.execute("CREATE TABLE t (v TEXT NOT NULL)");
+    },
+  };
+  const db = await openSqliteDatabase(connection, options);
+  return { db, connection, options, creations: () => creations };
+}
+
+describe("SQLite port on the in-memory WASM build", () => {
+  it("creates the schema only in a new file", async () => {
+    const { connection, options, creations } = await database();
+    await openSqliteDatabase(connection, options);
+    expect(creations()).toBe(1);
+    expect(connection.storage).toBe("memory");
+  });
+
+  it("rolls a failed transaction back and keeps the database usable", async () => {
+    const { db } = await database();
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute("INSERT INTO t (v) VALUES (?)", ["lost"]);
+        await tx.execute("INSERT INTO t (v) VALUES (?)", [null]);
+      }),
+    ).rejects.toThrow(/NOT NULL/);
+    await db.execute("INSERT INTO t (v) VALUES (?)", ["kept"]);
+    expect(await db.query("SELECT v FROM t")).toEqual([{ v: "kept" }]);
+  });
+
+  it("runs statements issued during a transaction after it, never inside it", async () => {
+    const { db } = await database();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const transaction = db.transaction(async (tx) => {
+      await tx.execute("INSERT INTO t (v) VALUES ('in')");
+      await gate;
+      throw new Error("abort");
+    });
+    const outside = db.execute("INSERT INTO t (v) VALUES ('out')");
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    release();
+    await expect(transaction).rejects.toThrow("abort");
+    await outside;
+    expect(await db.query("SELECT v FROM t")).toEqual([{ v: "out" }]);
+  });
+});

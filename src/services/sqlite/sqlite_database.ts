@@ -1,0 +1,114 @@
+/**
+ * The app's SQLite port: one small interface over the WASM build (browser, Node tests)
+ * and the Capacitor plugin (Android). Every statement of one database goes through one
+ * queue, so a transaction's statements never interleave with other work on the connection.
+ */
+
+export type SqlValue = string | number | null;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** Where a database's pages live. */
+export type SqliteStorage = "opfs-sahpool" | "memory" | "android";
+
+/** A raw connection: runs one statement with its parameters and returns its rows. */
+export interface SqliteConnection {
+  readonly storage: SqliteStorage;
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** Statements on an open database, or inside one of its transactions. */
+export interface SqliteExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqliteDatabase extends SqliteExecutor {
+  readonly storage: SqliteStorage;
+  /**
+   * Runs `body` between BEGIN and COMMIT (ROLLBACK when it throws). Inside `body` use only
+   * the executor it is given: the database itself waits until the transaction ends.
+   */
+  transaction<T>(body: (tx: SqliteExecutor) => Promise<T>): Promise<T>;
+}
+
+export interface SqliteOpenOptions {
+  /** The schema version the caller expects ("PRAGMA user_version"). */
+  readonly version: number;
+  /** Runs on every opening, before anything else. */
+  readonly onConfigure?: (db: SqliteExecutor) => Promise<void>;
+  /** Runs once, in a transaction, when the file is new (has no schema). */
+  readonly onCreate?: (db: SqliteExecutor, version: number) => Promise<void>;
+}
+
+class SerialSqliteDatabase implements SqliteDatabase {
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(private readonly connection: SqliteConnection) {}
+
+  get storage(): SqliteStorage {
+    return this.connection.storage;
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(task, task);
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+    return this.enqueue(async () => {
+      await this.connection.run(sql, params);
+    });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  transaction<T>(body: (tx: SqliteExecutor) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      const connection = this.connection;
+      let open = true;
+      const tx: SqliteExecutor = {
+        async execute(sql, params = []) {
+          if (!open) throw new Error("The transaction has ended");
+          await connection.run(sql, params);
+        },
+        query(sql, params = []) {
+          if (!open) return Promise.reject(new Error("The transaction has ended"));
+          return connection.run(sql, params);
+        },
+      };
+      await connection.run("BEGIN IMMEDIATE", []);
+      try {
+        const result = await body(tx);
+        open = false;
+        await connection.run("COMMIT", []);
+        return result;
+      } catch (error) {
+        open = false;
+        await connection.run("ROLLBACK", []).catch(() => undefined);
+        throw error;
+      }
+    });
+  }
+}
+
+/** Configures the connection, creates the schema of a new file and returns the database. */
+export async function openSqliteDatabase(
+  connection: SqliteConnection,
+  options: SqliteOpenOptions,
+): Promise<SqliteDatabase> {
+  const db = new SerialSqliteDatabase(connection);
+  await options.onConfigure?.(db);
+  // A new file has no schema yet (an adapter may already have set its version).
+  const [row] = await db.query("SELECT COUNT(*) AS objects FROM sqlite_master");
+  if (Number(row?.objects ?? 0) === 0) {
+    await db.transaction(async (tx) => {
+      await options.onCreate?.(tx, options.version);
+      // A pragma takes no parameters; the version is our own integer.
+      await tx.execute(`PRAGMA user_version = ${Math.trunc(options.version)}`);
+    });
+  }
+  return db;
+}

@@ -1,0 +1,34 @@
+/// <reference lib="webworker" />
+// The dedicated worker that owns the app's one SQLite connection in the browser.
+import type { WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
+import { WasmEngine } from "./wasm_engine";
+
+declare const self: DedicatedWorkerGlobalScope;
+
+let engine: Promise<WasmEngine> | undefined;
+
+function reply(message: WorkerReply): void {
+  self.postMessage(message);
+}
+
+// Messages are handled one after another, in the order they arrive.
+let queue: Promise<void> = Promise.resolve();
+
+self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  queue = queue.then(() => handle(request));
+};
+
+async function handle(request: WorkerRequest): Promise<void> {
+  try {
+    if (request.op === "open") {
+      engine ??= WasmEngine.open(request.path, { persistent: true });
+      reply({ id: request.id, ok: true, storage: (await engine).storage });
+      return;
+    }
+    if (!engine) throw new Error("The database is not open");
+    reply({ id: request.id, ok: true, rows: (await engine).run(request.sql, request.params) });
+  } catch (error) {
+    reply({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+  }
+}

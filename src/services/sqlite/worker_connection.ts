@@ -1,0 +1,69 @@
+import type { SqlRow, SqlValue, SqliteConnection, SqliteStorage } from "./sqlite_database";
+import type { WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
+
+type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
+
+type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
+
+/** The page's side of the SQLite worker: every statement is one message and one reply. */
+class WorkerConnection implements SqliteConnection {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private failure: Error | null = null;
+  storage: SqliteStorage = "memory";
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const message = event.data;
+      const waiting = this.pending.get(message.id);
+      if (!waiting) return;
+      this.pending.delete(message.id);
+      if (message.ok) waiting.resolve(message);
+      else waiting.reject(new Error(message.error));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.fail(new Error(event.message || "The SQLite worker failed"));
+    };
+  }
+
+  private fail(error: Error): void {
+    this.failure = error;
+    for (const waiting of this.pending.values()) waiting.reject(error);
+    this.pending.clear();
+  }
+
+  private send(request: Outgoing): Promise<WorkerReply & { ok: true }> {
+    if (this.failure) return Promise.reject(this.failure);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...request, id } as WorkerRequest);
+    });
+  }
+
+  async open(path: string): Promise<void> {
+    const answer = await this.send({ op: "open", path });
+    this.storage = answer.storage ?? "memory";
+  }
+
+  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.send({ op: "run", sql, params: [...params] })).rows ?? [];
+  }
+}
+
+/** Starts the SQLite worker and opens `path` in it (persistent where OPFS allows). */
+export async function openWorkerConnection(path: string): Promise<SqliteConnection> {
+  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name: "sqlite",
+  });
+  const connection = new WorkerConnection(worker);
+  try {
+    await connection.open(path);
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return connection;
+}
