@@ -1,0 +1,176 @@
+import type { Page } from "@playwright/test";
+import { devserverUrl, expect, test } from "./support";
+
+const notice = (page: Page) => page.locator('[data-key="app-notice"]');
+
+async function open(page: Page, token?: string) {
+  await page.goto(`/e2e/pages/kit.html${token ? `?token=${token}` : ""}`);
+  await expect(page.locator('[data-key="do-notice"]')).toBeVisible();
+}
+
+test.describe("notices", () => {
+  test("one notice at a time: replaced by a newer one, not repeated when identical", async ({ page }) => {
+    await open(page);
+    await page.click('[data-key="do-notice"]');
+    await expect(notice(page)).toHaveText("Изменения сохранены");
+    const first = await notice(page).elementHandle();
+    await page.click('[data-key="do-notice"]');
+    await expect(notice(page)).toHaveCount(1);
+    expect(await first?.evaluate((element) => element.isConnected)).toBe(true);
+    await page.click('[data-key="do-notice-other"]');
+    await expect(notice(page)).toHaveCount(1);
+    await expect(notice(page)).toHaveText("Не удалось загрузить список");
+    await expect(notice(page)).toHaveAttribute("data-tone", "error");
+  });
+
+  test("closes on a tap, on its close button and on navigation", async ({ page }) => {
+    await open(page);
+    await page.click('[data-key="do-notice"]');
+    await notice(page).click({ position: { x: 30, y: 20 } });
+    await expect(notice(page)).toHaveCount(0);
+    await page.click('[data-key="do-notice"]');
+    await page.click('[data-key="app-notice-close"]');
+    await expect(notice(page)).toHaveCount(0);
+    await page.click('[data-key="do-notice"]');
+    await expect(notice(page)).toBeVisible();
+    // The next click reaches the page: notices sit above it only where the card is.
+    await page.click('[data-key="do-navigate"]');
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("closes on an upward swipe, not on a downward one", async ({ page }) => {
+    await open(page);
+    await page.click('[data-key="do-notice"]');
+    const box = (await notice(page).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 40, { steps: 4 });
+    await page.mouse.up();
+    await expect(notice(page)).toBeVisible();
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y - 60, { steps: 4 });
+    await page.mouse.up();
+    await expect(notice(page)).toHaveCount(0);
+  });
+
+  test("closes by itself after 4 seconds, counted from when it was first shown", async ({ page }) => {
+    await page.clock.install();
+    await open(page);
+    await page.click('[data-key="do-notice"]');
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(2500);
+    await page.click('[data-key="do-notice"]');
+    await page.clock.runFor(1400);
+    await expect(notice(page)).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(notice(page)).toHaveCount(0);
+    await page.click('[data-key="do-notice"]');
+    await expect(notice(page)).toBeVisible();
+  });
+
+  test("a long text scrolls inside a notice no taller than 260 plus padding", async ({ page }) => {
+    await open(page);
+    await page.click('[data-key="do-notice-long"]');
+    const content = page.locator('[data-key="app-notice-content"]');
+    const height = await content.evaluate((element) => element.getBoundingClientRect().height);
+    const scrolls = await content.evaluate((element) => element.scrollHeight > element.clientHeight);
+    expect(height).toBeLessThanOrEqual(260);
+    expect(scrolls).toBe(true);
+    await expect(notice(page)).toHaveAttribute("data-tone", "warning");
+  });
+});
+
+test.describe("reporting and blocking", () => {
+  test("the report button enables at three characters and the server gets the trimmed reason", async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, await devserver.session("u-anna"));
+    await page.click('[data-key="do-report"]');
+    const field = page.locator('[data-key="report-reason-field"]');
+    const confirm = page.locator('[data-key="report-reason-confirm"]');
+    await field.fill("  аб  ");
+    await expect(confirm).toBeDisabled();
+    await field.fill("  \n Спам в комментариях \n");
+    await expect(confirm).toBeEnabled();
+    await confirm.click();
+    await expect(notice(page)).toHaveText("Жалоба отправлена модераторам");
+    const [report] = await devserver.requests("/reports/channel_post/post-7");
+    expect(JSON.parse(report!.body)).toEqual({ reason: "Спам в комментариях" });
+  });
+
+  test("a dismissed report sends nothing; a failed one shows the server's message", async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, await devserver.session("u-anna"));
+    await page.click('[data-key="do-report"]');
+    await page.keyboard.press("Escape");
+    await expect(page.locator('[data-key="report-reason-dialog"]')).toHaveCount(0);
+    await expect(notice(page)).toHaveCount(0);
+    expect(await devserver.requests("/reports/channel_post/post-7")).toHaveLength(0);
+
+    await devserver.fault({
+      path: "/reports/channel_post/post-7",
+      action: "status",
+      status: 429,
+      body: { detail: "Слишком много жалоб" },
+    });
+    await page.click('[data-key="do-report"]');
+    await page.locator('[data-key="report-reason-field"]').fill("Оскорбления");
+    await page.click('[data-key="report-reason-confirm"]');
+    await expect(notice(page)).toHaveText("Слишком много жалоб");
+  });
+
+  test("blocking then unblocking a user", async ({ page, devserver, request }) => {
+    const token = await devserver.session("u-anna");
+    await open(page, token);
+    await page.click('[data-key="do-block"]');
+    await expect(page.locator('[data-key="status"]')).toHaveText("block: ok");
+    await page.click('[data-key="do-list"]');
+    await expect(page.locator('[data-key="blocked-list"]')).toHaveText("Иван Петров @ivan_p");
+    await page.click('[data-key="do-unblock"]');
+    await expect(page.locator('[data-key="status"]')).toHaveText("unblock: ok");
+    await page.click('[data-key="do-list"]');
+    await expect(page.locator('[data-key="blocked-list"] li')).toHaveCount(0);
+    const answer = await request.get(`${devserverUrl}/me/blocked-users`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(await answer.json()).toEqual([]);
+  });
+});
+
+test.describe("shared controls", () => {
+  test("the action sheet gives the chosen row, nothing when dismissed", async ({ page }) => {
+    await open(page);
+    await page.click('[data-key="do-sheet"]');
+    await page.click('[data-key="sheet-block"]');
+    await expect(page.locator('[data-key="sheet-choice"]')).toHaveText("sheet: block");
+    await page.click('[data-key="do-sheet"]');
+    await page.locator('[data-key="modal-barrier"]').click({ position: { x: 10, y: 10 } });
+    await expect(page.locator('[data-key="sheet-choice"]')).toHaveText("sheet: dismissed");
+  });
+
+  test("images load server thumbnails and show the broken-image fill on failure", async ({ page }) => {
+    await open(page);
+    const missing = page.locator('[data-key="kit-image-missing"]');
+    await expect(missing).toHaveAttribute("data-src", `${devserverUrl}/media-thumbnails/192/events/a.JPG`);
+    await expect(missing).toHaveAttribute("data-state", "error");
+    await expect(page.locator('[data-key="kit-image"]')).toHaveAttribute("data-state", "loaded");
+    await expect(page.locator('[data-key="profile-avatar-initial"]').first()).toHaveText("А");
+  });
+});
+
+for (const width of [360, 411]) {
+  test(`glossy surfaces at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 760 });
+    await open(page);
+    await page.click('[data-key="do-notice-page"]');
+    await expect(notice(page)).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `test-results/kit-glossy-${width}.png` });
+  });
+}

@@ -1,0 +1,229 @@
+import { useSyncExternalStore } from "react";
+
+/** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour. */
+export function argb(value: number): string {
+  const a = (value >>> 24) & 0xff;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return a === 0xff ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${round3(a / 255)})`;
+}
+
+function round3(value: number): number {
+  return Math.round(value * 1000) / 1000;
+}
+
+export function withAlpha(value: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (value & 0xffffff)) >>> 0;
+}
+
+/** The dark theme of the whole app, as values the views and the global style sheet read. */
+export const AppTheme = {
+  get darkTheme() {
+    return {
+      brightness: "dark" as const,
+      primary: argb(0xffffffff),
+      pageBackground: argb(0xff050505),
+      scheme: {
+        primary: argb(0xffffffff),
+        onPrimary: argb(0xff000000),
+        secondary: argb(0xffffd600),
+        onSecondary: argb(0xff000000),
+        tertiary: argb(0xffff6600),
+        error: argb(0xffff5a5a),
+        onError: argb(0xff000000),
+        surface: argb(0xff111111),
+        onSurface: argb(0xffffffff),
+        background: argb(0xff121212),
+        onBackground: argb(0xffffffff),
+      },
+      selection: { cursor: argb(0xffffffff), selection: argb(0x55ffffff), handle: argb(0xffffffff) },
+      appBar: {
+        background: argb(0xff080808),
+        foreground: argb(0xffffffff),
+        titleSize: 20,
+        titleWeight: 900,
+        titleSpacing: 3,
+      },
+      popupMenu: {
+        color: argb(0xf2262830),
+        radius: 20,
+        border: argb(0x23ffffff),
+        text: argb(0xfff0f0f2),
+        textSize: 16,
+      },
+      dialog: { background: argb(0xff111111), radius: 20 },
+      raisedButton: {
+        background: argb(0xff151515),
+        text: argb(0xffffffff),
+        radius: 14,
+        padding: "14px 32px",
+        weight: 900,
+        spacing: 2,
+      },
+      filledButton: {
+        background: argb(0xff151515),
+        text: argb(0xffffffff),
+        border: argb(0x70ffffff),
+        radius: 14,
+      },
+      outlinedButton: { text: argb(0xffffffff), border: argb(0x70ffffff), radius: 14 },
+      card: { color: argb(0xff111111), radius: 16 },
+      input: { radius: 8, border: argb(0x33ffffff), focusedBorder: argb(0xccffffff), hint: argb(0xff9e9e9e) },
+      divider: argb(0x33ffffff),
+      tabs: { indicator: argb(0xffffffff), label: argb(0xffffffff), unselected: argb(0xff9e9e9e) },
+      fab: { foreground: argb(0xffffffff), background: argb(0xff151515), border: argb(0x70ffffff) },
+      drawerBackground: argb(0xff050505),
+    };
+  },
+};
+
+const THEME_STYLE_ID = "app-theme";
+
+/** Installs the theme's global rules once (page colours, selection, buttons, fields). */
+export function installAppTheme(doc: Document = document): void {
+  if (doc.getElementById(THEME_STYLE_ID)) return;
+  const t = AppTheme.darkTheme;
+  const style = doc.createElement("style");
+  style.id = THEME_STYLE_ID;
+  style.textContent = `
+:root { color-scheme: dark; background: ${t.pageBackground}; color: ${t.scheme.onSurface}; -webkit-tap-highlight-color: transparent; }
+html, body { margin: 0; height: 100%; }
+body { background: ${t.pageBackground}; font-family: system-ui, Roboto, "Segoe UI", sans-serif; }
+::selection { background: ${t.selection.selection}; }
+input, textarea, [contenteditable] { caret-color: ${t.selection.cursor}; }
+.app-button { font: inherit; cursor: pointer; color: ${t.raisedButton.text}; background: ${t.raisedButton.background};
+  border: 1px solid transparent; border-radius: ${t.raisedButton.radius}px; padding: ${t.raisedButton.padding};
+  font-weight: ${t.raisedButton.weight}; letter-spacing: ${t.raisedButton.spacing}px; }
+.app-button.outlined { background: transparent; border-color: ${t.outlinedButton.border}; }
+.app-button.text { background: transparent; padding: 10px 14px; letter-spacing: normal; font-weight: 600; }
+.app-button:disabled { opacity: 0.38; cursor: default; }
+.app-input { font: inherit; color: inherit; background: transparent; border: 1px solid ${t.input.border};
+  border-radius: ${t.input.radius}px; padding: 12px; outline: none; box-sizing: border-box; width: 100%; }
+.app-input:focus { border-color: ${t.input.focusedBorder}; }
+.app-input::placeholder { color: ${t.input.hint}; }
+@keyframes app-image-fade-in { from { opacity: 0; } to { opacity: 1; } }
+.app-menu-action:active { background: rgba(255, 255, 255, 0.06); }
+.app-divider { height: 1px; background: ${t.divider}; border: 0; }
+`;
+  doc.head.appendChild(style);
+}
+
+// Glossy constants shared by the kit.
+export const GLOSSY_CARD_FILL = 0xd0030303;
+export const GLOSSY_CARD_GRADIENT: ReadonlyArray<readonly [number, number]> = [
+  [0xe08a8a8a, 0],
+  [0xdc686868, 0.18],
+  [0xd4424242, 0.36],
+  [0xd81a1a1a, 0.5],
+  [0xe6090909, 0.72],
+  [0xf0030303, 1],
+];
+export const GLOSSY_CARD_BORDER = `1px solid ${argb(0x70ffffff)}`;
+
+export interface BoxShadow {
+  readonly color: number;
+  readonly blur: number;
+  readonly spread: number;
+  readonly dx?: number;
+  readonly dy?: number;
+}
+
+export const GLOSSY_CARD_GLOW: readonly BoxShadow[] = [
+  { color: 0x4cc2d4ff, blur: 22, spread: 1 },
+  { color: 0x30ffffff, blur: 6, spread: 0 },
+];
+
+export function boxShadowCss(shadows: readonly BoxShadow[]): string {
+  if (shadows.length === 0) return "none";
+  // The toolkit's blur radius is twice the CSS blur's sigma-equivalent; CSS blur = radius.
+  return shadows
+    .map((s) => `${s.dx ?? 0}px ${s.dy ?? 0}px ${s.blur}px ${s.spread}px ${argb(s.color)}`)
+    .join(", ");
+}
+
+export function glossyGradientCss(angle = "135deg"): string {
+  const stops = GLOSSY_CARD_GRADIENT.map(([color, at]) => `${argb(color)} ${at * 100}%`).join(", ");
+  return `linear-gradient(${angle}, ${stops})`;
+}
+
+/** The layout scale: width / 411, kept between 0.82 and 1.0. */
+export function glossyScale(width: number = currentWidth()): number {
+  if (!Number.isFinite(width) || width <= 0) return 0.82;
+  return Math.min(1, Math.max(0.82, width / 411));
+}
+
+export function glossyRadius(radius = 18, width: number = currentWidth()): number {
+  return radius * glossyScale(width);
+}
+
+function currentWidth(): number {
+  return typeof window === "undefined" ? 411 : window.innerWidth;
+}
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener("resize", onChange);
+  return () => window.removeEventListener("resize", onChange);
+}
+
+/** `glossyScale` of the current window, re-rendering the caller on resize. */
+export function useGlossyScale(): number {
+  return useSyncExternalStore(
+    subscribeResize,
+    () => glossyScale(),
+    () => 1,
+  );
+}
+
+/** Two soft outer glows in the colour, for highlighted controls. */
+export function glossyAccentGlow(color: number): BoxShadow[] {
+  return [
+    { color: withAlpha(color, 102), blur: 24, spread: 1 },
+    { color: withAlpha(color, 51), blur: 8, spread: 0 },
+  ];
+}
+
+function channelLinear(channel: number): number {
+  const c = channel / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/** Black or white text for a background, judged over the app's card grey. */
+export function glossyForegroundOn(color: number): number {
+  const alpha = ((color >>> 24) & 0xff) / 255;
+  const base = [0x15, 0x15, 0x15];
+  const rgb = [(color >>> 16) & 0xff, (color >>> 8) & 0xff, color & 0xff].map(
+    (channel, i) => channel * alpha + (base[i] ?? 0) * (1 - alpha),
+  );
+  const [r = 0, g = 0, b = 0] = rgb.map(channelLinear);
+  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  return luminance > 0.179 ? 0xff000000 : 0xffffffff;
+}
+
+/** HSL hue (degrees) and saturation of an ARGB colour. */
+export function hueSaturation(color: number): { hue: number; saturation: number } {
+  const r = ((color >>> 16) & 0xff) / 255;
+  const g = ((color >>> 8) & 0xff) / 255;
+  const b = (color & 0xff) / 255;
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const delta = max - min;
+  const lightness = (max + min) / 2;
+  const saturation = delta === 0 ? 0 : delta / (1 - Math.abs(2 * lightness - 1));
+  let hue = 0;
+  if (delta !== 0) {
+    if (max === r) hue = 60 * (((g - b) / delta) % 6);
+    else if (max === g) hue = 60 * ((b - r) / delta + 2);
+    else hue = 60 * ((r - g) / delta + 4);
+  }
+  if (hue < 0) hue += 360;
+  return { hue, saturation };
+}
+
+/** An event's accent colour; pinks and magentas give way to white of the same alpha. */
+export function glossyDataAccent(value: number): number {
+  const color = value >>> 0;
+  const { hue, saturation } = hueSaturation(color);
+  if (hue >= 300 && hue <= 355 && saturation > 0.15) return ((color & 0xff000000) | 0xffffff) >>> 0;
+  return color;
+}

@@ -1,0 +1,182 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { AutoHideHeaderController, type ScrollContext, type ScrollNote } from "./section_back";
+
+export interface AutoHideSectionScaffoldProps {
+  /** The header view and its preferred height. */
+  readonly appBar?: { readonly view: ReactNode; readonly height: number };
+  readonly body: ReactNode;
+  readonly backgroundColor?: string;
+  readonly extendBodyBehindAppBar?: boolean;
+  readonly resizeToAvoidBottomInset?: boolean;
+  readonly bottomNavigationBar?: ReactNode;
+  readonly floatingActionButton?: ReactNode;
+  /** Whether the header slides away while the content scrolls towards its end. */
+  readonly autoHideHeader: boolean;
+  readonly "data-key"?: string;
+}
+
+const HIDE = "180ms cubic-bezier(0.55, 0.055, 0.675, 0.19)";
+const SHOW = "220ms cubic-bezier(0.215, 0.61, 0.355, 1)";
+
+function isScrollContainer(element: Element): boolean {
+  const style = getComputedStyle(element);
+  return /(auto|scroll)/.test(style.overflowY) || /(auto|scroll)/.test(style.overflowX);
+}
+
+/** Scroll views between the element and the page's content root. */
+function scrollDepth(element: Element, root: Element): number {
+  let depth = 0;
+  for (let node = element.parentElement; node && node !== root; node = node.parentElement) {
+    if (isScrollContainer(node)) depth += 1;
+  }
+  return depth;
+}
+
+/** The page frame of section screens, whose header hides on scroll. */
+export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
+  const {
+    appBar,
+    body,
+    backgroundColor,
+    extendBodyBehindAppBar = false,
+    bottomNavigationBar,
+    floatingActionButton,
+  } = props;
+  const [shown, setShown] = useState(true);
+  const controller = useRef<AutoHideHeaderController | null>(null);
+  controller.current ??= new AutoHideHeaderController(setShown);
+  const enabled = useRef(props.autoHideHeader);
+  enabled.current = props.autoHideHeader;
+  const content = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!props.autoHideHeader) controller.current?.disable();
+  }, [props.autoHideHeader]);
+
+  useEffect(() => {
+    const root = content.current;
+    if (!root) return;
+    const positions = new WeakMap<Element, { top: number; left: number }>();
+    let touching = false;
+    const emit = (note: ScrollNote, context: ScrollContext) =>
+      controller.current?.handle(note, context, enabled.current);
+    const contextOf = (element: Element): ScrollContext => {
+      const reversed = element instanceof HTMLElement && element.dataset.reverseScroll === "true";
+      return {
+        depth: element === root ? 0 : scrollDepth(element, root) + (isScrollContainer(root) ? 1 : 0),
+        vertical: true,
+        offset: Math.abs(element.scrollTop),
+        reversed,
+      };
+    };
+    const scrollSources = new Set<Element>();
+    const onTouchStart = (event: TouchEvent) => {
+      touching = true;
+      for (const source of scrollSources) emit({ kind: "start", byDrag: true }, contextOf(source));
+      const target = event.target instanceof Element ? nearestScroller(event.target, root) : null;
+      if (target && !scrollSources.has(target)) emit({ kind: "start", byDrag: true }, contextOf(target));
+    };
+    const onTouchEnd = () => {
+      touching = false;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY === 0) return;
+      const target = event.target instanceof Element ? nearestScroller(event.target, root) : null;
+      if (!target) return;
+      const context = contextOf(target);
+      emit({ kind: "direction", direction: event.deltaY > 0 ? "reverse" : "forward" }, context);
+    };
+    const onScroll = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !root.contains(target)) return;
+      scrollSources.add(target);
+      const last = positions.get(target) ?? { top: target.scrollTop, left: target.scrollLeft };
+      const delta = target.scrollTop - last.top;
+      const horizontal = target.scrollLeft !== last.left;
+      positions.set(target, { top: target.scrollTop, left: target.scrollLeft });
+      const context = { ...contextOf(target), vertical: !horizontal || delta !== 0 };
+      if (horizontal && delta === 0) return;
+      emit({ kind: "update", delta, fromDrag: touching }, context);
+    };
+    const onScrollEnd = (event: Event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !root.contains(target)) return;
+      if (!touching) emit({ kind: "end" }, contextOf(target));
+    };
+    root.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
+    root.addEventListener("touchend", onTouchEnd, { capture: true, passive: true });
+    root.addEventListener("touchcancel", onTouchEnd, { capture: true, passive: true });
+    root.addEventListener("wheel", onWheel, { capture: true, passive: true });
+    root.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    root.addEventListener("scrollend", onScrollEnd, { capture: true, passive: true });
+    return () => {
+      root.removeEventListener("touchstart", onTouchStart, { capture: true });
+      root.removeEventListener("touchend", onTouchEnd, { capture: true });
+      root.removeEventListener("touchcancel", onTouchEnd, { capture: true });
+      root.removeEventListener("wheel", onWheel, { capture: true });
+      root.removeEventListener("scroll", onScroll, { capture: true });
+      root.removeEventListener("scrollend", onScrollEnd, { capture: true });
+    };
+  }, []);
+
+  const headerHeight = appBar ? `calc(${appBar.height}px + env(safe-area-inset-top, 0px))` : "0px";
+  const frame: CSSProperties = {
+    position: "relative",
+    display: "flex",
+    flexDirection: "column",
+    height: "100%",
+    width: "100%",
+    overflow: "hidden",
+    background: backgroundColor,
+  };
+  return (
+    <div data-key={props["data-key"] ?? "auto-hide-section-scaffold"} data-header-shown={shown} style={frame}>
+      {appBar && (
+        <div
+          data-key="auto-hide-header-viewport"
+          style={{
+            position: extendBodyBehindAppBar ? "absolute" : "relative",
+            zIndex: 2,
+            top: 0,
+            left: 0,
+            right: 0,
+            flex: "none",
+            overflow: "hidden",
+            height: shown ? headerHeight : "0px",
+            transition: `height ${shown ? SHOW : HIDE}`,
+            pointerEvents: shown ? "auto" : "none",
+          }}
+        >
+          <div style={{ height: headerHeight }}>{appBar.view}</div>
+        </div>
+      )}
+      <div
+        ref={content}
+        data-key="auto-hide-section-body"
+        style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
+      >
+        {body}
+      </div>
+      {bottomNavigationBar && <div style={{ flex: "none" }}>{bottomNavigationBar}</div>}
+      {floatingActionButton && (
+        <div
+          style={{
+            position: "absolute",
+            right: 16,
+            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
+            zIndex: 3,
+          }}
+        >
+          {floatingActionButton}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function nearestScroller(element: Element, root: Element): Element | null {
+  for (let node: Element | null = element; node && root.contains(node); node = node.parentElement) {
+    if (isScrollContainer(node) && node.scrollHeight > node.clientHeight) return node;
+  }
+  return null;
+}

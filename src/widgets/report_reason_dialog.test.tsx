@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { ReportReasonDialog } from "./report_reason_dialog";
+
+// The compiled catalogues cannot be served to a browser-like test environment; Russian texts show as given.
+vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+
+function dialog(props: Partial<Parameters<typeof ReportReasonDialog>[0]> = {}) {
+  const onClose = vi.fn();
+  const view = render(<ReportReasonDialog title="Пожаловаться на пост" onClose={onClose} {...props} />);
+  const field = view.container.querySelector('[data-key="report-reason-field"]') as HTMLTextAreaElement;
+  const confirm = view.container.querySelector('[data-key="report-reason-confirm"]') as HTMLButtonElement;
+  return { onClose, field, confirm, view };
+}
+
+describe("ReportReasonDialog", () => {
+  it.each([
+    ["ab", true],
+    ["  ab  ", true],
+    ["abc", false],
+  ])("with %j the confirm button is disabled: %s", (text, disabled) => {
+    const { field, confirm } = dialog();
+    fireEvent.change(field, { target: { value: text } });
+    expect(confirm.disabled).toBe(disabled);
+  });
+
+  it("closes with the trimmed reason, and without one on cancel", () => {
+    const { field, confirm, onClose, view } = dialog();
+    fireEvent.change(field, { target: { value: "\n  спам  \n" } });
+    fireEvent.click(confirm);
+    expect(onClose).toHaveBeenLastCalledWith("спам");
+    fireEvent.click(view.container.querySelector('[data-key="report-reason-cancel"]')!);
+    expect(onClose).toHaveBeenLastCalledWith();
+  });
+
+  it("keeps at most 500 characters", () => {
+    const { field } = dialog();
+    expect(field.maxLength).toBe(500);
+    fireEvent.change(field, { target: { value: "x".repeat(501) } });
+    expect(field.value).toHaveLength(500);
+  });
+
+  it("speaks of a decision in decision mode", () => {
+    dialog({ moderatorDecision: true });
+    expect(screen.getByText("Решение и причина")).toBeTruthy();
+    expect(screen.getByText("Подтвердить")).toBeTruthy();
+    expect(screen.getByText("Решение сохраняется в истории обращения. Укажите причину.")).toBeTruthy();
+  });
+});

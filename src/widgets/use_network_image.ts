@@ -1,0 +1,60 @@
+import { useEffect, useRef, useState } from "react";
+import { type LoadedImage, loadNetworkImage, type NetworkImageSource } from "./network_image_source";
+
+export type NetworkImageState =
+  | { readonly status: "loading"; readonly image: LoadedImage | null }
+  | { readonly status: "loaded"; readonly image: LoadedImage }
+  | { readonly status: "error"; readonly image: null };
+
+function sourceKey(source: NetworkImageSource | null): string {
+  return source === null
+    ? ""
+    : JSON.stringify([source.url, source.headers ?? null, source.withSessionToken ?? false]);
+}
+
+/** Loads a picture, keeping the previous one on screen while a new address loads. */
+export function useNetworkImage(source: NetworkImageSource | null): NetworkImageState {
+  const [state, setState] = useState<NetworkImageState>({ status: "loading", image: null });
+  const shown = useRef<LoadedImage | null>(null);
+  const key = sourceKey(source);
+  const current = useRef(source);
+  current.current = source;
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the source is compared by its key, not by identity
+  useEffect(() => {
+    const wanted = current.current;
+    if (wanted === null) {
+      setState({ status: "error", image: null });
+      return;
+    }
+    const abort = new AbortController();
+    setState((previous) => ({ status: "loading", image: previous.image }));
+    loadNetworkImage(wanted, abort.signal).then(
+      (image) => {
+        if (abort.signal.aborted) {
+          image.release();
+          return;
+        }
+        shown.current?.release();
+        shown.current = image;
+        setState({ status: "loaded", image });
+      },
+      () => {
+        if (abort.signal.aborted) return;
+        shown.current?.release();
+        shown.current = null;
+        setState({ status: "error", image: null });
+      },
+    );
+    return () => abort.abort();
+  }, [key]);
+
+  useEffect(
+    () => () => {
+      shown.current?.release();
+      shown.current = null;
+    },
+    [],
+  );
+  return state;
+}
