@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import { useListenable } from "../utils/use_listenable";
+import type { PageNavigationHandle } from "../widgets/page_navigation";
 import { AppLocale } from "./app_locale";
 import { LText } from "./localized_widgets";
 import { showModalBottomSheet } from "./modal_bottom_sheet";
@@ -77,10 +78,14 @@ function AppLanguagePickerSheet({ close }: { readonly close: () => void }) {
   );
 }
 
-/** The sheet in which the user chooses the app's language; resolves when it has closed. */
-export function showAppLanguagePicker(): Promise<void> {
+/**
+ * The sheet in which the user chooses the app's language; resolves when it has closed.
+ * Given the page it opens over (`usePageNavigation()`), the system back closes it first.
+ */
+export function showAppLanguagePicker(page?: PageNavigationHandle | null): Promise<void> {
   return showModalBottomSheet((close) => <AppLanguagePickerSheet close={close} />, {
     labelledBy: HEADING_ID,
     dataKey: "app-language-picker",
+    page,
   });
 }

@@ -236,7 +236,8 @@ export class AppLocale extends ChangeNotifier {
 
   /** Chooses the language: the stored choice, else the device language, else English. */
   async load(): Promise<void> {
-    const stored = await Preferences.getString(APP_LANGUAGE_KEY);
+    // An unreadable store must not keep the app from starting: it counts as no stored choice.
+    const stored = await Preferences.getString(APP_LANGUAGE_KEY).catch(() => null);
     const device = languageCodeOf(deviceLanguageTag());
     const chosen =
       stored !== null && CATALOGUES.has(stored) ? stored : CATALOGUES.has(device) ? device : "en";

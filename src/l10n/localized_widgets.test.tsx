@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend, Preferences } from "../services/preferences";
+import type { PageNavigationHandle } from "../widgets/page_navigation";
 import { showAppLanguagePicker } from "./app_language_picker";
 import { APP_LANGUAGE_KEY, AppLocale, AppLocaleScope } from "./app_locale";
 import { LocalizedValueField } from "./localized_value_field";
@@ -170,6 +171,29 @@ describe("showAppLanguagePicker", () => {
     expect(picker.getByRole("heading").textContent).toBe("App language");
     expect(picker.getByRole("button", { pressed: true }).textContent).toBe("English✓");
     expect(sheet()).not.toBeNull();
+  });
+
+  it("claims the system back of its page while open, and closes on it", async () => {
+    const handlers = new Set<() => boolean | Promise<boolean>>();
+    const page = {
+      addBackHandler(handler: () => boolean | Promise<boolean>) {
+        handlers.add(handler);
+        return () => handlers.delete(handler);
+      },
+    } as unknown as PageNavigationHandle;
+    let closed = false;
+    await act(async () => {
+      void showAppLanguagePicker(page).then(() => {
+        closed = true;
+      });
+    });
+    expect(handlers.size).toBe(1);
+    await act(async () => {
+      expect(await [...handlers][0]!()).toBe(true);
+    });
+    expect(closed).toBe(true);
+    expect(sheet()).toBeNull();
+    expect(handlers.size).toBe(0);
   });
 
   it("closes on Escape without changing the language", async () => {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { createRoot } from "react-dom/client";
+import type { PageNavigationHandle } from "../widgets/page_navigation";
+import { showModalOverlay } from "../widgets/modal_overlay";
 import { AppLocale, AppLocaleScope } from "./app_locale";
 
 const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -83,43 +84,31 @@ function SheetFrame({ labelledBy, dataKey, onDismiss, children }: SheetFrameProp
 export interface ModalBottomSheetOptions {
   readonly labelledBy?: string;
   readonly dataKey?: string;
-}
-
-let openSheets = 0;
-
-/** Whether a modal sheet is open (the back handling gives it the first claim). */
-export function isModalSheetOpen(): boolean {
-  return openSheets > 0;
+  /** The page the sheet opens over: while open, the sheet claims its system back. */
+  readonly page?: PageNavigationHandle | null;
 }
 
 /**
  * Opens a modal bottom sheet over everything; resolves once it has closed, by `close`,
- * a tap on the scrim or Escape.
+ * a tap on the scrim, Escape or the system back.
  */
-export function showModalBottomSheet(
+export async function showModalBottomSheet(
   content: (close: () => void) => ReactNode,
   options: ModalBottomSheetOptions = {},
 ): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement("div");
-    document.body.append(host);
-    const root = createRoot(host);
-    openSheets += 1;
-    let open = true;
-    const close = () => {
-      if (!open) return;
-      open = false;
-      openSheets -= 1;
-      root.unmount();
-      host.remove();
-      resolve();
-    };
-    root.render(
+  let releaseBack: (() => void) | undefined;
+  await showModalOverlay<void>((close) => {
+    releaseBack = options.page?.addBackHandler(() => {
+      close();
+      return true;
+    });
+    return (
       <AppLocaleScope locale={AppLocale.instance}>
-        <SheetFrame labelledBy={options.labelledBy} dataKey={options.dataKey} onDismiss={close}>
-          {content(close)}
+        <SheetFrame labelledBy={options.labelledBy} dataKey={options.dataKey} onDismiss={() => close()}>
+          {content(() => close())}
         </SheetFrame>
-      </AppLocaleScope>,
+      </AppLocaleScope>
     );
   });
+  releaseBack?.();
 }
