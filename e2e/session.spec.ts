@@ -99,9 +99,9 @@ test.describe("session in the browser", () => {
     await expect(field(page, "username")).toHaveText("masha_01");
   });
 
-  test("sign-out through the notifier forgets the account", async ({ page }) => {
-    await signIn(page, "u-ivan");
-    await page.reload();
+  test("sign-out through the notifier forgets the account", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-ivan");
+    await page.goto("/e2e/pages/session.html");
     await expect(field(page, "name")).toHaveText("Иван Петров");
     await field(page, "sign-out").click();
     await expect(field(page, "authenticated")).toHaveText("false");

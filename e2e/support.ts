@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, test as base, expect } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 
 export const devserverUrl = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
 
@@ -84,23 +84,49 @@ export class Devserver {
   }
 }
 
+export interface SignInOptions {
+  /** Leave the profile incomplete (no birth date), as before profile completion. */
+  incompleteProfile?: boolean;
+  role?: string;
+  permissions?: string[];
+  canCreateEvents?: boolean;
+}
+
+const SEEDED_PROFILES: Record<string, { name: string; username: string; city: string }> = {
+  "u-anna": { name: "Анна Смирнова", username: "anna_s", city: "Москва" },
+  "u-ivan": { name: "Иван Петров", username: "ivan_p", city: "Москва" },
+  "u-olga": { name: "Ольга Кузнецова", username: "olga_k", city: "Санкт-Петербург" },
+};
+
 /**
- * Signs the browser in as a seeded user, the way a finished sign-in leaves the app: the
- * session and the cached account are stored. The page is left on the session harness page.
+ * Signs a seeded user in before the app loads: a devserver session and the session keys
+ * in the web preferences store, with a complete profile unless asked otherwise.
  */
-export async function signIn(page: Page, userId: string): Promise<void> {
-  const answer = await page.request.post(`${devserverUrl}/__control/session`, { data: { user_id: userId } });
-  expect(answer.ok(), `no session for ${userId}`).toBeTruthy();
-  const { token } = (await answer.json()) as { token: string };
-  await page.goto("/e2e/pages/session.html");
-  await page.waitForFunction(() => "__session" in window);
-  await page.evaluate(
-    ([token, userId]) =>
-      (
-        window as unknown as { __session: { adoptSession(t: string, u: string): Promise<unknown> } }
-      ).__session.adoptSession(token!, userId!),
-    [token, userId],
-  );
+export async function signIn(page: Page, devserver: Devserver, userId: string, options: SignInOptions = {}) {
+  const token = await devserver.session(userId);
+  const profile = SEEDED_PROFILES[userId] ?? { name: userId, username: userId, city: "Москва" };
+  const values: Record<string, string> = {
+    auth_session_token: `s:${token}`,
+    auth_uid: `s:${userId}`,
+    auth_is_authenticated: "b:true",
+    auth_method: "s:phone",
+    auth_display_name: `s:${profile.name}`,
+    auth_username: `s:${profile.username}`,
+    auth_country: "s:Россия",
+    auth_city: `s:${profile.city}`,
+    auth_role: `s:${options.role ?? "user"}`,
+    auth_permissions: `l:${JSON.stringify(options.permissions ?? [])}`,
+    auth_can_create_events: `b:${options.canCreateEvents ?? false}`,
+  };
+  if (!options.incompleteProfile) values.auth_dob = "s:1998-04-12";
+  await page.addInitScript((entries) => {
+    // Only before the first load of the page, so that sign-outs stay signed out on reload.
+    if (sessionStorage.getItem("__signed_in_once")) return;
+    sessionStorage.setItem("__signed_in_once", "1");
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+  return token;
 }
 
 export const test = base.extend<{ devserver: Devserver }>({

@@ -31,18 +31,10 @@ async function snapshot(): Promise<Snapshot> {
   };
 }
 
-/** Takes over a session issued by the server for a user, as a finished sign-in would. */
-async function adoptSession(token: string, userId: string): Promise<Snapshot> {
-  await authService._saveApiAuth({ id: userId }, token, "phone");
-  await authService.syncProfileFromApi();
-  return snapshot();
-}
-
 Object.assign(window, {
   __session: {
     auth: authService,
     snapshot,
-    adoptSession,
     refresh: () => window.dispatchEvent(new Event("session-changed")),
   },
 });
