@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { localize } from "../l10n/app_locale";
+import { AppLocale, localize } from "../l10n/app_locale";
 import { LText } from "../l10n/localized_widgets";
 import { ApiService } from "../services/api_service";
 import { useListenable } from "../utils/use_listenable";
@@ -43,6 +43,7 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 /** One photo or video wherever the app shows media. */
 export function EventCoverMedia(props: EventCoverMediaProps) {
+  AppLocale.watch();
   const [controller, setController] = useState<CoverVideoController | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
