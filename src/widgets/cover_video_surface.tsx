@@ -66,6 +66,8 @@ export function CoverVideoSurface({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
+    controller.viewportWidth = element.clientWidth;
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       controller.viewportWidth = element.clientWidth;
     });

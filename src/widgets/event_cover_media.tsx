@@ -11,6 +11,7 @@ import {
 } from "./event_cover_media_controller";
 import { FullscreenVideoPage } from "./fullscreen_video_page";
 import { isNetworkSource, isVideoSource, resolveMediaSource } from "./media_source";
+import { isPageCurrent, usePageNavigation } from "./page_navigation";
 import { BrokenImageIcon, ensureMediaStyles, PlayCircleIcon } from "./media_icons";
 
 export type { VideoControlsStyle };
@@ -47,9 +48,14 @@ export function EventCoverMedia(props: EventCoverMediaProps) {
   const [controller, setController] = useState<CoverVideoController | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const page = usePageNavigation();
+  const pageRef = useRef(page);
+  pageRef.current = page;
 
   useEffect(() => {
-    const created = new CoverVideoController(propsRef.current);
+    const created = new CoverVideoController(propsRef.current, {
+      isPageCurrent: () => isPageCurrent(pageRef.current),
+    });
     created.attach();
     setController(created);
     return () => created.dispose();
