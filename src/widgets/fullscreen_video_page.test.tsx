@@ -26,7 +26,11 @@ describe("FullscreenVideoPage inside the app", () => {
     const historyLength = history.length;
     const view = render(
       <PageNavigationContext.Provider value={page}>
-        <FullscreenVideoPage props={config} controller={controller} player={new VideoPlayer("/media/clip.webm")} />
+        <FullscreenVideoPage
+          props={config}
+          controller={controller}
+          player={new VideoPlayer("/media/clip.webm")}
+        />
       </PageNavigationContext.Provider>,
     );
     expect(document.querySelector('[data-key="video-fullscreen-page"]')).not.toBeNull();
