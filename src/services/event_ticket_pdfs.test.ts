@@ -29,8 +29,9 @@ describe("ticket PDFs", () => {
       async (field, fields, queued, headers, _progress, uri) => {
         handed.push({ field, fields, uri });
         const form = new FormData();
-        for (const file of queued)
-          form.append(field, new Blob([PDF], { type: "application/pdf" }), "Билет 1.pdf");
+        for (const file of queued) {
+          form.append(field, new Blob([PDF], { type: file.mimeType ?? "application/pdf" }), "Билет 1.pdf");
+        }
         const answer = await dev.app.fetch(new Request(uri, { method: "POST", headers, body: form }), {});
         return {
           status: answer.status,
