@@ -231,7 +231,10 @@ describe("WebUploadQueue multipart jobs", () => {
       seen.push(request);
       return { status: 200, header: () => null, body: new TextEncoder().encode("{}") };
     });
-    await elsewhere.enqueueBatch([job("m2", "https://cdn.example.test/upload"), job("m3", `${live.base()}/x`)]);
+    await elsewhere.enqueueBatch([
+      job("m2", "https://cdn.example.test/upload"),
+      job("m3", `${live.base()}/x`),
+    ]);
     await until(() => elsewhere.status("m3"), ended);
     const sentTo = Object.fromEntries(seen.map((request) => [request.url, request.headers.Authorization]));
     expect(sentTo).toEqual({
