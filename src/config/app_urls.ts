@@ -1,3 +1,4 @@
+import { AppLocale } from "../l10n/app_locale";
 import { buildConfig } from "./build_config";
 
 const DOCUMENT_PAGES = new Set([
@@ -27,7 +28,7 @@ export const mapSearchOrigin: string = (() => {
 /** "ru" or "en": the language of the app's current catalogue. */
 export type LanguageCode = "ru" | "en";
 
-let languageSource: () => LanguageCode = () => "ru";
+let languageSource: () => LanguageCode = () => (AppLocale.instance.locale === "en" ? "en" : "ru");
 
 /** Lets the localisation layer (or a test) say which language the app speaks. */
 export function setDocumentLanguageSource(source: () => LanguageCode): void {

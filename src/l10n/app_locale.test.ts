@@ -141,6 +141,15 @@ describe("load", () => {
     expect(await Preferences.getString(APP_LANGUAGE_KEY)).toBe(stored);
   });
 
+  it("falls back to the device language when the store cannot be read", async () => {
+    const backend = new MemoryPreferencesBackend();
+    backend.get = () => Promise.reject(new Error("store unavailable"));
+    Preferences.useBackend(backend);
+    vi.stubGlobal("navigator", { language: "ru-RU" });
+    await AppLocale.instance.load();
+    expect(AppLocale.instance.locale).toBe("ru");
+  });
+
   it("reads deprecated device codes in their current form", () => {
     expect(languageCodeOf("iw-IL")).toBe("he");
     expect(languageCodeOf("in_ID")).toBe("id");

@@ -111,7 +111,8 @@ export class AppLocale extends ChangeNotifier {
   private language = "ru";
   private readonly reverseIndex = new Map<string, string>();
   private readonly upperCaseIndex = new Map<string, string>();
-  private readonly templates: { pattern: RegExp; key: string }[] = [];
+  // The literal text before the first and after the last placeholder lets most texts skip the pattern.
+  private readonly templates: { pattern: RegExp; key: string; prefix: string; suffix: string }[] = [];
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
 
@@ -121,18 +122,25 @@ export class AppLocale extends ChangeNotifier {
   }
 
   private indexCatalogues(): void {
-    const patterns: { source: string; key: string }[] = [];
+    const patterns: { source: string; key: string; prefix: string; suffix: string }[] = [];
     for (const [key, text] of CATALOGUES.get("ru")!) {
       if (!isIndexed(key)) continue;
       this.reverseIndex.set(text, key);
       this.upperCaseIndex.set(text.toUpperCase(), key);
       if (/\{\d+\}/.test(text)) {
-        patterns.push({ source: `^${text.split(PLACEHOLDER_SPLIT).map(escapeRegExp).join("(.*?)")}$`, key });
+        const pieces = text.split(PLACEHOLDER_SPLIT);
+        patterns.push({
+          source: `^${pieces.map(escapeRegExp).join("(.*?)")}$`,
+          key,
+          prefix: pieces[0]!,
+          suffix: pieces[pieces.length - 1]!,
+        });
       }
     }
     // Longest first; the sort is stable, so equal lengths keep catalogue order.
     patterns.sort((a, b) => b.source.length - a.source.length);
-    for (const { source, key } of patterns) this.templates.push({ pattern: new RegExp(source, "s"), key });
+    for (const { source, ...rest } of patterns)
+      this.templates.push({ pattern: new RegExp(source, "s"), ...rest });
     for (const [language, catalogue] of CATALOGUES) {
       if (language === "ru") continue;
       const byText = new Map<string, string>();
@@ -187,7 +195,9 @@ export class AppLocale extends ChangeNotifier {
       const count = COUNT_RULE.exec(text);
       if (count) return englishCount(count[1]!, count[2]!);
     }
-    for (const { pattern, key: templateKey } of this.templates) {
+    for (const { pattern, key: templateKey, prefix, suffix } of this.templates) {
+      if (!text.startsWith(prefix) || !text.endsWith(suffix) || text.length < prefix.length + suffix.length)
+        continue;
       const match = pattern.exec(text);
       if (match) return this.text(templateKey, match.slice(1));
     }
@@ -226,7 +236,8 @@ export class AppLocale extends ChangeNotifier {
 
   /** Chooses the language: the stored choice, else the device language, else English. */
   async load(): Promise<void> {
-    const stored = await Preferences.getString(APP_LANGUAGE_KEY);
+    // An unreadable store must not keep the app from starting: it counts as no stored choice.
+    const stored = await Preferences.getString(APP_LANGUAGE_KEY).catch(() => null);
     const device = languageCodeOf(deviceLanguageTag());
     const chosen =
       stored !== null && CATALOGUES.has(stored) ? stored : CATALOGUES.has(device) ? device : "en";

@@ -42,8 +42,6 @@ export function catalogues(root: string): Plugin {
     },
     async load(id) {
       if (id !== RESOLVED_ID) return undefined;
-      this.addWatchFile(directory);
-      for (const file of catalogueFiles(directory)) this.addWatchFile(file);
       return cataloguesModule(compileCatalogues(await readCatalogueSources(directory)));
     },
     configureServer(server) {

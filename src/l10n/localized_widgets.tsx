@@ -63,7 +63,8 @@ export function snapshotSpan(span: InlineSpan): InlineSpan {
   });
 }
 
-function renderSpan(span: InlineSpan, key?: number): ReactNode {
+/** Renders a span tree; translated spans read their text now, so a re-render follows the language. */
+export function renderSpan(span: InlineSpan, key?: number): ReactNode {
   if (!(span instanceof TextSpan)) return span;
   const style = span.cursor ? { ...span.style, cursor: span.cursor } : span.style;
   return (

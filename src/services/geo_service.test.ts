@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppUrls, setDocumentLanguageSource } from "../config/app_urls";
+import { AppLocale } from "../l10n/app_locale";
 import { buildConfig } from "../config/build_config";
 import { setChannelHandlerForTesting } from "../platform/method_channel";
 import { GeoService, isAllowedOutsideAddress } from "./geo_service";
@@ -19,7 +20,7 @@ function geoHost(answer: unknown = true): string[] {
 
 afterEach(() => {
   setChannelHandlerForTesting("brimlow/geo", undefined);
-  setDocumentLanguageSource(() => "ru");
+  setDocumentLanguageSource(() => (AppLocale.instance.locale === "en" ? "en" : "ru"));
 });
 
 describe("AppUrls", () => {

@@ -1,4 +1,4 @@
-import { type JsonObject, type JsonValue, isJsonObject, parseJson } from "../utils/json";
+import { type JsonObject, type JsonValue, isJsonObject } from "../utils/json";
 import { ApiException, sessionChanged } from "./api_exception";
 import type { ApiService } from "./api_service";
 import { HISTORY_PAYLOAD_LIMIT_BYTES, type HistoryCache } from "./history_cache";
@@ -72,7 +72,9 @@ export class HistorySession {
       if (this._snapshot) return this._snapshot;
       const payload = await this.cache._loadRow(this.database, this.account, this._scope);
       if (payload === null || !(await this.isCurrent())) return null;
-      const json = parseJson(payload);
+      // Our own JSON.stringify output never writes an integer as "2.0", so the plain
+      // parser (many times faster than parseJson) reads it back the same.
+      const json = JSON.parse(payload) as JsonValue;
       if (!isJsonObject(json)) return null;
       const snapshot = HistorySnapshot.fromJson(json);
       // A sync that finished during the load holds the newer copy.

@@ -29,6 +29,11 @@ export default [
     en: "A username must be 3 to 10 characters long without dots. Use Latin letters, digits and the underscore (_).",
     server: true,
   },
+  {
+    key: "text_97d4382830c8",
+    ru: "Добавьте фото и видео из галереи или файлов. Сначала проверьте выбранные материалы и подпись, затем нажмите «Готово», чтобы начать загрузку.",
+    en: "Add photos and videos from your gallery or files. Review the selected media and caption, then tap Done to start uploading.",
+  },
   { ru: "Пользовательское соглашение", en: "User agreement" },
   { ru: "Конфиденциальность", en: "Privacy" },
 

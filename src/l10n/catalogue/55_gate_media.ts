@@ -30,4 +30,5 @@ export default [
   { ru: "Включить звук", en: "Unmute" },
   { ru: "Выключить звук", en: "Mute" },
   { ru: "Повторить воспроизведение", en: "Retry playback" },
+  { ru: "Перемотка", en: "Seek" },
 ] satisfies CatalogueEntry[];

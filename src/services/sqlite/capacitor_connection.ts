@@ -6,7 +6,7 @@ const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|ROLLBACK)\b/i;
 const RETURNS_ROWS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*(;|$))/i;
 
 /** The Android adapter: the Capacitor SQLite plugin on the phone (its web mode is never used). */
-class CapacitorConnection implements SqliteConnection {
+export class CapacitorConnection implements SqliteConnection {
   readonly storage = "android" as const;
 
   constructor(private readonly db: DbConnection) {}
@@ -30,7 +30,8 @@ class CapacitorConnection implements SqliteConnection {
       return (answer.values ?? []) as SqlRow[];
     }
     // The plugin would otherwise wrap each statement in a transaction of its own.
-    await this.db.run(sql, [...params], false);
+    if (params.length === 0) await this.db.execute(sql, false);
+    else await this.db.run(sql, [...params], false);
     return [];
   }
 }

@@ -1,0 +1,122 @@
+import { compileCatalogues } from "../src/l10n/catalogue_compiler";
+import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
+import { type Benchmark, median } from "./harness";
+
+const ROUNDS = 20;
+const RUNS = 7;
+
+interface L10nBenchHook {
+  measureSource(texts: string[], rounds: number): Promise<{ perCallNs: number; checksum: number }>;
+  buildIndexesMs(runs: number): number;
+}
+
+const MONTHS = "января февраля марта апреля мая июня июля августа сентября октября ноября декабря".split(" ");
+const COUNT_WORDS = [
+  "шот",
+  "шота",
+  "шотов",
+  "друг",
+  "друга",
+  "друзей",
+  "дня",
+  "дней",
+  "подписчика",
+  "подписчиков",
+];
+
+/** A fixed pseudo-random sequence, so every run measures the same mix. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2_147_483_648;
+    return state / 2_147_483_648;
+  };
+}
+
+/** Hits, upper-case forms, dates, counts, filled templates, slash pairs and misses, shuffled. */
+async function mixedTexts(): Promise<{ texts: string[]; mix: string; groups: Record<string, string[]> }> {
+  const compiled = compileCatalogues(
+    await readCatalogueSources(new URL("../src/l10n/catalogue", import.meta.url).pathname),
+  );
+  const indexed = compiled.ru.filter((_, index) => !compiled.keys[index]!.startsWith("push"));
+  const plain = indexed.filter((text) => !/\{\d+\}/.test(text));
+  const templates = indexed.filter((text) => /\{\d+\}/.test(text));
+  const places = plain.filter((_, index) => index % 7 === 0).slice(0, 40);
+  const next = random(20_261_221);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)]!;
+  const groups: Record<string, string[]> = {
+    hits: plain.slice(0, 1000),
+    upperCase: plain.slice(0, 600).map((text) => text.toUpperCase()),
+    dates: Array.from({ length: 400 }, (_, i) => {
+      const year = i % 2 === 0 ? ` ${2024 + (i % 3)}` : "";
+      return `${1 + (i % 28)} ${pick(MONTHS)}${year} • ${pick(places)} • ${10 + (i % 12)}:00`;
+    }),
+    counts: Array.from({ length: 200 }, (_, i) => `${i + 1} ${pick(COUNT_WORDS)}`),
+    templates: Array.from({ length: 400 }, (_, i) =>
+      pick(templates).replace(/\{\d+\}/g, () => String(i % 9 === 0 ? "Москва" : i)),
+    ),
+    slashes: Array.from({ length: 100 }, () => `${pick(plain)} / ${pick(plain)}`),
+    misses: Array.from({ length: 500 }, (_, i) => `Текст без перевода номер ${i}`),
+  };
+  const texts = Object.values(groups).flat();
+  for (let i = texts.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(next() * (i + 1));
+    [texts[i], texts[j]] = [texts[j]!, texts[i]!];
+  }
+  const mix = Object.entries(groups)
+    .map(([name, list]) => `${list.length} ${name}`)
+    .join(", ");
+  return { texts, mix, groups };
+}
+
+const l10nSource: Benchmark = async ({ appUrl, browser }) => {
+  const { texts, mix, groups } = await mixedTexts();
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(new URL("e2e/pages/l10n.html", appUrl).href);
+  await page.waitForFunction(() => "__l10nBench" in window);
+  const perCall: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const result = await page.evaluate(
+      ([list, rounds]) =>
+        (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSource(list, rounds),
+      [texts, ROUNDS] as const,
+    );
+    perCall.push(result.perCallNs);
+  }
+  const byGroup: string[] = [];
+  for (const [name, list] of Object.entries(groups)) {
+    const result = await page.evaluate(
+      ([group, rounds]) =>
+        (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSource(group, rounds),
+      [list, ROUNDS] as const,
+    );
+    byGroup.push(`${name} ${Math.round(result.perCallNs)} ns`);
+  }
+  const indexMs = await page.evaluate(() =>
+    (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.buildIndexesMs(20),
+  );
+  await context.close();
+  return [
+    {
+      name: "AppLocale.source, mean per call over mixed texts (English)",
+      value: Math.round(median(perCall)),
+      unit: "ns",
+      note: `median of ${RUNS} runs of ${ROUNDS} rounds over ${texts.length} texts: ${mix}`,
+    },
+    {
+      name: "AppLocale.source per call, by kind of text",
+      value: byGroup.length,
+      unit: "kinds",
+      note: byGroup.join(", "),
+    },
+    {
+      name: "AppLocale indexes built once (reverse, upper-case, templates)",
+      value: Number(indexMs.toFixed(2)),
+      unit: "ms",
+      note: "mean of 20 constructions",
+    },
+  ];
+};
+
+export default l10nSource;

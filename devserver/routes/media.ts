@@ -1,0 +1,80 @@
+import { readFileSync } from "node:fs";
+import type { DevRouteContext, RouteModule } from "../context";
+import { requireUser } from "../sessions";
+
+// A short recorded clip (WebM, VP8, 320×180, 6 s): headless Chromium plays no proprietary codecs.
+const CLIP = readFileSync(new URL("../fixtures/clip.webm", import.meta.url));
+const STALL_MS = 10 * 60_000;
+
+/** The clip, with byte ranges so players can seek. */
+function clipResponse(range: string | undefined): Response {
+  const headers: Record<string, string> = {
+    "Content-Type": "video/webm",
+    "Accept-Ranges": "bytes",
+    "Cache-Control": "no-store",
+  };
+  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (!match) {
+    return new Response(CLIP, {
+      status: 200,
+      headers: { ...headers, "Content-Length": String(CLIP.length) },
+    });
+  }
+  const start = match[1] === "" ? Math.max(CLIP.length - Number(match[2]), 0) : Number(match[1]);
+  const end =
+    match[1] !== "" && match[2] !== "" ? Math.min(Number(match[2]), CLIP.length - 1) : CLIP.length - 1;
+  if (start >= CLIP.length || start > end) {
+    return new Response(null, {
+      status: 416,
+      headers: { ...headers, "Content-Range": `bytes */${CLIP.length}` },
+    });
+  }
+  const part = CLIP.subarray(start, end + 1);
+  return new Response(part, {
+    status: 206,
+    headers: {
+      ...headers,
+      "Content-Length": String(part.length),
+      "Content-Range": `bytes ${start}-${end}/${CLIP.length}`,
+    },
+  });
+}
+
+function poster(label: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#6c3aed"/><stop offset="1" stop-color="#0b0b2a"/></linearGradient></defs>
+<rect width="1280" height="720" fill="url(#g)"/>
+<text x="64" y="640" font-family="sans-serif" font-size="56" font-weight="700" fill="#fff">${label}</text></svg>`;
+}
+
+/**
+ * Media files and playback addresses:
+ *   GET  /media/fixtures/clip.webm, /media/seed/events/NAME.webm   the clip
+ *   GET  /media/fixtures/stalled.webm                              never answers (until reset)
+ *   GET  /media/fixtures/poster.svg                                a 16:9 poster
+ *   POST /channels/:channel/posts/:post/playback,
+ *        /chats/:chat/messages/:message/playback                   {url} of the clip
+ */
+const register: RouteModule = (app, ctx) => {
+  app.get("/media/fixtures/clip.webm", (c) => clipResponse(c.req.header("range")));
+  app.get("/media/seed/events/:name{[A-Za-z0-9_-]+\\.webm}", (c) => clipResponse(c.req.header("range")));
+
+  app.get("/media/fixtures/stalled.webm", async (c) => {
+    await ctx.hang(STALL_MS);
+    return c.json({ detail: "Released" }, 503);
+  });
+
+  app.get("/media/fixtures/poster.svg", (c) =>
+    c.body(poster("Вечер в «Маяке»"), 200, { "Content-Type": "image/svg+xml; charset=utf-8" }),
+  );
+
+  const playback = (c: DevRouteContext) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json({ url: "/media/fixtures/clip.webm", expires_in: 3600 });
+  };
+  app.post("/channels/:channelId/posts/:postId/playback", (c) => playback(c as unknown as DevRouteContext));
+  app.post("/chats/:chatId/messages/:messageId/playback", (c) => playback(c as unknown as DevRouteContext));
+};
+
+export default register;

@@ -1,0 +1,115 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support";
+
+const videoState = (page: Page, scope: string) =>
+  page.locator(`${scope} video`).evaluate((video: HTMLVideoElement) => ({
+    muted: video.muted,
+    paused: video.paused,
+    time: video.currentTime,
+    tag: (video as unknown as { tag?: string }).tag,
+  }));
+
+async function waitPlaying(page: Page, scope: string) {
+  await expect.poll(async () => (await videoState(page, scope)).paused, { timeout: 10_000 }).toBe(false);
+}
+
+test("a card video plays muted while half visible and is released when scrolled away", async ({ page }) => {
+  await page.goto("/e2e/pages/media.html?view=cards");
+  const first = '[data-key="card-media-0"]';
+  await waitPlaying(page, first);
+  expect((await videoState(page, first)).muted).toBe(true);
+  await expect(page.locator('[data-key="card-media-1"] video')).toHaveCount(0);
+
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await expect(page.locator(`${first} video`)).toHaveCount(0);
+  await expect(page.locator(`${first} [data-key="visible-video-playback"]`)).toHaveAttribute(
+    "data-active",
+    "false",
+  );
+  await expect(page.locator(`${first} [data-key="event-video-poster"]`)).toHaveCount(1);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await waitPlaying(page, first);
+});
+
+test("a video that never loads offers a retry after 15 s, and a tap retries", async ({ page, devserver }) => {
+  await devserver.fault({ path: "/media/fixtures/clip.webm", action: "hang", count: 1 });
+  await page.clock.install();
+  await page.goto("/e2e/pages/media.html?view=stalled");
+  const retry = page.locator('[data-key="event-video-retry"]');
+  await expect(page.locator('[data-key="event-video-poster"]')).toBeVisible();
+  await page.clock.runFor(14_000);
+  await expect(retry).toHaveCount(0);
+  await page.clock.runFor(1_500);
+  await expect(retry).toBeVisible();
+  await expect(retry).toContainText("Не удалось загрузить видео. Нажмите, чтобы повторить.");
+  await retry.click();
+  await expect(retry).toHaveCount(0);
+  await waitPlaying(page, '[data-key="stalled-cover"]');
+});
+
+async function openFullscreen(page: Page) {
+  const tile = page.locator('[data-key="post-tile"]');
+  await waitPlaying(page, '[data-key="post-tile"]');
+  await page.locator('[data-key="post-tile"] video').evaluate((video) => {
+    (video as unknown as { tag: string }).tag = "inline-player";
+  });
+  await tile.click();
+  await expect(page.locator('[data-key="event-video-controls"]')).toBeVisible();
+  await tile.click({ position: { x: 100, y: 60 } });
+  await expect(page.locator('[data-key="video-fullscreen-page"]')).toBeVisible();
+}
+
+test("full screen and back keep the same playback", async ({ page }) => {
+  await page.goto("/e2e/pages/media.html?view=tile");
+  await openFullscreen(page);
+  const full = '[data-key="video-fullscreen-page"]';
+  await waitPlaying(page, full);
+  const inFullscreen = await videoState(page, full);
+  expect(inFullscreen.tag).toBe("inline-player");
+  expect(inFullscreen.muted).toBe(false);
+  await expect(page.locator('[data-key="post-tile"] video')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.locator(full)).toHaveCount(0);
+  await waitPlaying(page, '[data-key="post-tile"]');
+  const back = await videoState(page, '[data-key="post-tile"]');
+  expect(back.tag).toBe("inline-player");
+  expect(back.time).toBeGreaterThanOrEqual(inFullscreen.time);
+  // full screen turned the sound on, and it stays on
+  expect(back.muted).toBe(false);
+});
+
+test("a drag past 72 px closes full screen; a shorter one springs back", async ({ page }) => {
+  await page.goto("/e2e/pages/media.html?view=tile");
+  await openFullscreen(page);
+  const full = page.locator('[data-key="video-fullscreen-page"]');
+  const content = page.locator('[data-key="photo-dismiss-content"]');
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  await page.mouse.move(202, 330, { steps: 4 });
+  await page.mouse.move(204, 360, { steps: 4 });
+  await expect
+    .poll(() => content.evaluate((element) => element.style.transform))
+    .toContain("translateY(60px)");
+  await page.mouse.up();
+  await expect
+    .poll(() => content.evaluate((element) => element.style.transform))
+    .toContain("translateY(0px)");
+  await expect(full).toBeVisible();
+  await waitPlaying(page, '[data-key="video-fullscreen-page"]');
+
+  await page.mouse.move(200, 300);
+  await page.mouse.down();
+  await page.mouse.move(205, 350, { steps: 4 });
+  await page.mouse.move(210, 420, { steps: 4 });
+  await page.mouse.up();
+  await expect(full).toHaveCount(0);
+  await waitPlaying(page, '[data-key="post-tile"]');
+});
+
+test("a media text that is neither an address nor an app file is refused", async ({ page, devserver }) => {
+  await page.goto("/e2e/pages/media.html?view=refused");
+  await expect(page.locator('[data-key="refused-cover"] [data-key="event-cover-fallback"]')).toBeVisible();
+  await expect(page.locator('[data-key="refused-cover"] img')).toHaveCount(0);
+  expect(await devserver.requests()).toEqual([]);
+});

@@ -1,0 +1,58 @@
+import { expect, test } from "./support";
+
+const PAGE = "/e2e/pages/l10n.html";
+
+test("the language picker switches every visible text at once, keeps the page and survives a reload", async ({
+  page,
+}) => {
+  await page.goto(PAGE);
+  const key = (name: string) => page.locator(`[data-key="${name}"]`);
+  await expect(key("page-title")).toHaveText("Настройки");
+  await expect(key("city-field")).toHaveValue("Санкт-Петербург");
+  await key("page-tap").click();
+  await key("page-tap").click();
+  await key("typed-city-field").fill("Казань");
+
+  await key("open-language-picker").click();
+  const picker = page.getByRole("dialog");
+  await expect(picker.getByRole("heading")).toHaveText("Язык приложения");
+  await expect(picker.getByRole("button")).toHaveText(["English", "Русский✓"]);
+  await picker.getByRole("button", { name: "English" }).click();
+  await expect(picker).toBeHidden();
+
+  const english: [string, string][] = [
+    ["page-title", "Settings"],
+    ["open-language-picker", "App language"],
+    ["text-city", "Moscow"],
+    ["text-cancel", "Cancel"],
+    ["text-tabs", "Friends / Followers"],
+    ["text-date", "5 March • Moscow • 20:00"],
+    ["text-call", "Call +7 900 000-00-00"],
+    ["reason-label", "Reason for the complaint"],
+  ];
+  for (const [name, text] of english) await expect(key(name)).toHaveText(text);
+  await expect(key("city-field")).toHaveValue("Saint Petersburg");
+  await expect(key("typed-city-field")).toHaveValue("Kazan");
+  await expect(key("typed-city-stored")).toHaveText("Казань");
+  // Nothing on the page was rebuilt from scratch.
+  await expect(key("page-tap")).toHaveText("2");
+  await expect(page.locator("html")).toHaveAttribute("lang", "en");
+
+  await key("typed-city-field").fill("Moscow");
+  await expect(key("typed-city-stored")).toHaveText("Москва");
+
+  await page.reload();
+  await expect(key("page-title")).toHaveText("Settings");
+  await expect(key("city-field")).toHaveValue("Saint Petersburg");
+
+  await key("open-language-picker").click();
+  await expect(page.getByRole("dialog").getByRole("button")).toHaveText(["English✓", "Русский"]);
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toBeHidden();
+  await expect(key("page-title")).toHaveText("Settings");
+
+  await key("open-language-picker").click();
+  await page.getByRole("dialog").getByRole("button", { name: "Русский" }).click();
+  await expect(key("page-title")).toHaveText("Настройки");
+  await expect(key("city-field")).toHaveValue("Санкт-Петербург");
+});

@@ -1,0 +1,88 @@
+import { StrictMode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import "../../src/styles.css";
+import { showAppLanguagePicker } from "../../src/l10n/app_language_picker";
+import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
+import { LocalizedValueField } from "../../src/l10n/localized_value_field";
+import { LInputDecoration, LText } from "../../src/l10n/localized_widgets";
+import { TextValueController } from "../../src/l10n/text_value_controller";
+import { TextValueInput } from "../../src/l10n/text_value_input";
+import { useListenable } from "../../src/utils/use_listenable";
+
+// A page of localised texts, stored-value fields and the language picker, started as the app starts.
+const city = new TextValueController("Санкт-Петербург");
+const typedCity = new TextValueController("Москва");
+const reason = new LInputDecoration({ labelText: "Причина жалобы" });
+
+function StoredValue({ controller, dataKey }: { controller: TextValueController; dataKey: string }) {
+  useListenable(controller);
+  return <output data-key={dataKey}>{controller.text}</output>;
+}
+
+function Page() {
+  AppLocale.watch();
+  const [taps, setTaps] = useState(0);
+  return (
+    <main style={{ padding: 24, display: "grid", gap: 12 }}>
+      <LText as="h1" data="Настройки" data-key="page-title" />
+      <button type="button" data-key="open-language-picker" onClick={() => void showAppLanguagePicker()}>
+        <LText data="Язык приложения" />
+      </button>
+      <LText data="Москва" data-key="text-city" />
+      <LText data="cancel" isKey data-key="text-cancel" />
+      <LText data="Друзья / Подписчики" data-key="text-tabs" />
+      <LText data="5 марта • Москва • 20:00" data-key="text-date" />
+      <LText data="phoneAuthCallNumber" isKey args={["+7 900 000-00-00"]} data-key="text-call" />
+      <LocalizedValueField
+        controller={city}
+        editable={false}
+        builder={(display) => <TextValueInput controller={display} readOnly data-key="city-field" />}
+      />
+      <label>
+        <span data-key="reason-label">{reason.labelText}</span>
+        <input data-key="reason-field" />
+      </label>
+      <LocalizedValueField
+        controller={typedCity}
+        editable
+        builder={(display) => <TextValueInput controller={display} data-key="typed-city-field" />}
+      />
+      <StoredValue controller={typedCity} dataKey="typed-city-stored" />
+      <button type="button" data-key="page-tap" onClick={() => setTaps((count) => count + 1)}>
+        {taps}
+      </button>
+    </main>
+  );
+}
+
+// For the benchmark: the cost of `source` over given texts in English, and of building the indexes.
+Object.assign(window, {
+  __l10nBench: {
+    async measureSource(texts: string[], rounds: number): Promise<{ perCallNs: number; checksum: number }> {
+      const locale = new AppLocale();
+      await locale.setLanguage("en");
+      let checksum = 0;
+      for (const text of texts) checksum += locale.source(text).length;
+      const started = performance.now();
+      for (let round = 0; round < rounds; round += 1) {
+        for (const text of texts) checksum += locale.source(text).length;
+      }
+      const elapsed = performance.now() - started;
+      return { perCallNs: (elapsed * 1e6) / (rounds * texts.length), checksum };
+    },
+    buildIndexesMs(runs: number): number {
+      const started = performance.now();
+      for (let run = 0; run < runs; run += 1) new AppLocale();
+      return (performance.now() - started) / runs;
+    },
+  },
+});
+
+await AppLocale.instance.load();
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <AppLocaleScope locale={AppLocale.instance}>
+      <Page />
+    </AppLocaleScope>
+  </StrictMode>,
+);

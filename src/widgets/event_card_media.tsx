@@ -1,0 +1,42 @@
+import { EventCoverMedia } from "./event_cover_media";
+import { isVideoSource } from "./media_source";
+import { VisibleVideoPlayback } from "./visible_video_playback";
+
+export interface EventCardMediaProps {
+  readonly source: string;
+  readonly mediaType?: string | null;
+  readonly previewUrl?: string | null;
+  readonly decodeWidth?: number;
+}
+
+/** An event card's cover: a silent looping video while half the card is on screen, else the still. */
+export function EventCardMedia({ source, mediaType, previewUrl, decodeWidth }: EventCardMediaProps) {
+  const isVideo = isVideoSource(source, mediaType);
+  return (
+    <VisibleVideoPlayback
+      minVisibleFraction={0.5}
+      builder={(active) => (
+        <EventCoverMedia
+          source={source}
+          mediaType={mediaType}
+          previewUrl={previewUrl}
+          decodeWidth={decodeWidth}
+          fit="cover"
+          autoplay={active}
+          fullFrame={!isVideo}
+          interactive={false}
+          muted
+          defaultMuted={false}
+          deferVideo
+          preferPreviewImage
+          blurredBackdrop={false}
+          showPausedFrame={false}
+          showControls={false}
+          showPlayIcon={false}
+          showLoadingIndicator={false}
+          controlsStyle="standard"
+        />
+      )}
+    />
+  );
+}
