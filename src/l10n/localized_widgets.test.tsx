@@ -134,6 +134,47 @@ describe("LocalizedValueField", () => {
   });
 });
 
+describe("LocalizedValueField with another controller", () => {
+  it("follows the new controller and no longer the old one", async () => {
+    await locale().setLanguage("en");
+    const first = new TextValueController("Москва");
+    const second = new TextValueController("Казань");
+    const view = (controller: TextValueController) => (
+      <AppLocaleScope locale={locale()}>
+        <LocalizedValueField
+          controller={controller}
+          editable
+          builder={(display) => <TextValueInput controller={display} />}
+        />
+      </AppLocaleScope>
+    );
+    const { rerender } = render(view(first));
+    const input = screen.getByRole("textbox") as HTMLInputElement;
+    expect(input.value).toBe("Moscow");
+    rerender(view(second));
+    expect(input.value).toBe("Kazan");
+    act(() => {
+      first.text = "Тула";
+    });
+    expect(input.value).toBe("Kazan");
+    fireEvent.change(input, { target: { value: "Sochi" } });
+    expect(second.text).toBe("Сочи");
+    expect(first.text).toBe("Тула");
+  });
+});
+
+function Probe() {
+  return <span data-key="probe">{AppLocale.watch().source("Москва")}</span>;
+}
+
+describe("AppLocale.watch", () => {
+  it("without a scope gives the instance and no dependency", async () => {
+    render(<Probe />);
+    await act(() => locale().setLanguage("en"));
+    expect(screen.getByText("Москва")).toBeTruthy();
+  });
+});
+
 describe("showAppLanguagePicker", () => {
   const sheet = () => document.querySelector<HTMLElement>('[data-key="app-language-picker"]');
 
