@@ -1,17 +1,23 @@
-import { expect, test } from "./support";
+import { expect, signIn, test } from "./support";
 
-test("the app starts and reaches the backend with its client description", async ({ page, devserver }) => {
+test("the splash plays and ends on the public list for a visitor", async ({ page }) => {
   await page.goto("/");
-  await expect(page.locator('[data-key="start-backend"]')).toHaveAttribute("data-state", "reached");
-  const [check] = await devserver.requests("/app/updates/check");
-  expect(check?.method).toBe("POST");
-  const body = JSON.parse(check!.body) as Record<string, unknown>;
-  expect(body).toMatchObject({
-    platform: "android",
-    version: "1.55.2",
-    build: 2362,
-    interface: "Приложение",
-  });
-  expect(String(body.installation_id)).toMatch(/^[0-9a-f-]{36}$/);
-  expect(check?.headers.authorization).toBeUndefined();
+  await expect(page.locator('[data-key="splash"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.locator('[data-screen="GuestEventsScreen"]')).toBeVisible({ timeout: 5000 });
+  await expect(page).toHaveURL(/\/browse$/);
+});
+
+test("signed in, the app reaches the backend with the session and the splash ends on home", async ({
+  page,
+  devserver,
+}) => {
+  const token = await signIn(page, devserver, "u-anna");
+  await page.goto("/");
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 5000 });
+  await expect(page).toHaveURL(/\/home$/);
+  // The legal-document status is read once at start, with the session.
+  const status = await devserver.requests("/compliance/status");
+  expect(status).toHaveLength(1);
+  expect(status[0]?.headers.authorization).toBe(`Bearer ${token}`);
 });

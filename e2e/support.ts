@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 
 export const devserverUrl = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
 
@@ -63,6 +63,51 @@ export class Devserver {
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
     return answer;
   }
+}
+
+export interface SignInOptions {
+  /** Leave the profile incomplete (no birth date), as before profile completion. */
+  incompleteProfile?: boolean;
+  role?: string;
+  permissions?: string[];
+  canCreateEvents?: boolean;
+}
+
+const SEEDED_PROFILES: Record<string, { name: string; username: string; city: string }> = {
+  "u-anna": { name: "Анна Смирнова", username: "anna_s", city: "Москва" },
+  "u-ivan": { name: "Иван Петров", username: "ivan_p", city: "Москва" },
+  "u-olga": { name: "Ольга Кузнецова", username: "olga_k", city: "Санкт-Петербург" },
+};
+
+/**
+ * Signs a seeded user in before the app loads: a devserver session and the session keys
+ * in the web preferences store, with a complete profile unless asked otherwise.
+ */
+export async function signIn(page: Page, devserver: Devserver, userId: string, options: SignInOptions = {}) {
+  const token = await devserver.session(userId);
+  const profile = SEEDED_PROFILES[userId] ?? { name: userId, username: userId, city: "Москва" };
+  const values: Record<string, string> = {
+    auth_session_token: `s:${token}`,
+    auth_uid: `s:${userId}`,
+    auth_is_authenticated: "b:true",
+    auth_method: "s:phone",
+    auth_display_name: `s:${profile.name}`,
+    auth_username: `s:${profile.username}`,
+    auth_country: "s:Россия",
+    auth_city: `s:${profile.city}`,
+    auth_role: `s:${options.role ?? "user"}`,
+    auth_permissions: `l:${JSON.stringify(options.permissions ?? [])}`,
+    auth_can_create_events: `b:${options.canCreateEvents ?? false}`,
+  };
+  if (!options.incompleteProfile) values.auth_dob = "s:1998-04-12";
+  await page.addInitScript((entries) => {
+    // Only before the first load of the page, so that sign-outs stay signed out on reload.
+    if (sessionStorage.getItem("__signed_in_once")) return;
+    sessionStorage.setItem("__signed_in_once", "1");
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, values);
+  return token;
 }
 
 export const test = base.extend<{ devserver: Devserver }>({

@@ -1,3 +1,4 @@
+import { ProfileStatsModel } from "../models/profile_stats_model";
 import { PublicProfileModel } from "../models/public_profile_model";
 import { ApiException } from "./api_exception";
 import { ApiService } from "./api_service";
@@ -12,6 +13,11 @@ export class ProfileService {
   }
 
   constructor(private readonly api: ApiService = ApiService.instance) {}
+
+  /** The counters of the signed-in user ("/me/stats"). */
+  async getStats(): Promise<ProfileStatsModel> {
+    return ProfileStatsModel.fromJson(await this.api.getJson("/me/stats"));
+  }
 
   /** Another user's profile by their user name ("@name" or "name"). */
   async getPublicProfileByUsername(username: string): Promise<PublicProfileModel> {

@@ -57,7 +57,7 @@ export function linkNavigationHost(
   return {
     stillShown,
     pushRoute: (route) => {
-      if (page) return page.push(route);
+      if (page?.push) return page.push(route);
       // Outside any page (a harness), the location changes as a push would show it.
       window.history.pushState({}, "", route);
       window.dispatchEvent(new PopStateEvent("popstate"));

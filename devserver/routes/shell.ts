@@ -1,0 +1,62 @@
+import type { RouteModule } from "../context";
+import { requireUser } from "../sessions";
+
+interface ShellCounters {
+  pendingRequests: Map<string, number>;
+  cityUnread: Map<string, number>;
+  privateUnread: Map<string, number>;
+}
+
+/** The counters the side drawer shows, and the legal-document status the shell gate reads. */
+const register: RouteModule = (app, ctx) => {
+  const counters = () =>
+    ctx.slot<ShellCounters>("shell_counters", () => ({
+      pendingRequests: new Map([
+        ["u-olga", 3],
+        ["u-anna", 1],
+      ]),
+      cityUnread: new Map([["u-olga", 12]]),
+      privateUnread: new Map([
+        ["u-olga", 140],
+        ["u-anna", 2],
+      ]),
+    }));
+
+  app.get("/me/stats", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json({
+      friends_count: 0,
+      subscribers_count: 0,
+      pending_requests_count: counters().pendingRequests.get(user.id) ?? 0,
+      albums_count: 0,
+      category_counts: {},
+    });
+  });
+
+  app.get("/chats/unread", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json({
+      city_unread_count: counters().cityUnread.get(user.id) ?? 0,
+      private_unread_count: counters().privateUnread.get(user.id) ?? 0,
+      private_delivery_message_ids: [],
+    });
+  });
+
+  app.get("/compliance/status", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json({
+      accepted: true,
+      registration_avatar_required: false,
+      terms_version: "2026-01",
+      privacy_version: "2026-01",
+      community_version: "2026-01",
+      documents: [],
+      notices: [],
+    });
+  });
+};
+
+export default register;

@@ -1,0 +1,174 @@
+import type { Page } from "@playwright/test";
+import { expect, signIn, test } from "./support";
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** The host's system back button, through the web stand-in. */
+const pressBack = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
+      "brimlow/navigation"
+    ]!.back(),
+  );
+
+const leaveRequests = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __brimlowHost: Record<string, { leaveRequests(): number }> }).__brimlowHost[
+      "brimlow/navigation"
+    ]!.leaveRequests(),
+  );
+
+const openAppLink = (page: Page, link: string) =>
+  page.evaluate(
+    (target) =>
+      (
+        window as unknown as { __brimlowHost: Record<string, { openAppLink(link: string): void }> }
+      ).__brimlowHost["brimlow/navigation"]!.openAppLink(target),
+    link,
+  );
+
+const shareText = (page: Page, text: string) =>
+  page.evaluate(
+    (value) =>
+      (
+        window as unknown as { __brimlowHost: Record<string, { share(text: string): Promise<unknown> }> }
+      ).__brimlowHost["brimlow/external_share"]!.share(value),
+    text,
+  );
+
+test("an app link while running pushes the event over the current page, which stays alive below it", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events?category=party");
+  await expect(screen(page, "EventsListScreen")).toBeVisible();
+  // A mark on the page's own element survives only if the page is never re-created.
+  await screen(page, "EventsListScreen").evaluate((element) => {
+    element.setAttribute("data-mark", "alive");
+  });
+
+  // A shared https link of the app's web host.
+  await openAppLink(page, `https://${new URL(page.url()).hostname}/event/abc?utm=x`);
+  await expect(screen(page, "EventDetailScreen")).toBeVisible();
+  await expect(page).toHaveURL(/\/event\/abc$/);
+  await expect(screen(page, "EventsListScreen")).toBeHidden();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/events\?category=party$/);
+  await expect(screen(page, "EventsListScreen")).toHaveAttribute("data-mark", "alive");
+  await expect(screen(page, "EventDetailScreen")).toHaveCount(0);
+});
+
+test("the system back closes the drawer, then pops, then goes to the section's fallback, then leaves", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  await expect(screen(page, "EventsListScreen")).toBeVisible();
+  await openAppLink(page, "/event/e1");
+  await expect(screen(page, "EventDetailScreen")).toBeVisible();
+
+  await openAppLink(page, "/album/a1?media=m1");
+  await expect(screen(page, "AlbumDetailScreen")).toBeVisible();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/event\/e1$/);
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/events$/);
+  await page.locator('[data-key="shell-menu-button"]').click();
+  await expect(page.locator('[data-key="shell-drawer"]')).toBeInViewport();
+  await pressBack(page);
+  await expect(page.locator('[data-key="shell-drawer"]')).not.toBeInViewport();
+  await expect(page).toHaveURL(/\/events$/);
+
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page, "HomeScreen")).toBeVisible();
+  expect(await leaveRequests(page)).toBe(0);
+  await pressBack(page);
+  await expect.poll(() => leaveRequests(page)).toBe(1);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("the drawer shows the badges, navigates, and signs out to the sign-in page", async ({
+  page,
+  devserver,
+}) => {
+  // A moderator who may create events.
+  await signIn(page, devserver, "u-olga", { role: "moderator", canCreateEvents: true });
+  await page.goto("/events");
+  await page.locator('[data-key="shell-menu-button"]').click();
+  const drawer = page.locator('[data-key="shell-drawer"]');
+  await expect(drawer).toBeInViewport();
+  await expect(drawer.locator('[data-key="drawer-name"]')).toHaveText("ОЛЬГА КУЗНЕЦОВА");
+  await expect(drawer.locator('[data-key="drawer-badge-requests"]')).toHaveText("3");
+  await expect(drawer.locator('[data-key="drawer-badge-city-chat"]')).toHaveText("12");
+  await expect(drawer.locator('[data-key="drawer-badge-private-chats"]')).toHaveText("99+");
+  await expect(drawer.locator('[data-key="drawer-badge-inbox"]')).toHaveCount(0);
+  await expect(drawer.locator('[data-key="drawer-row-events"]')).toHaveAttribute("data-highlighted", "true");
+  await expect(drawer.locator('[data-key="drawer-row-moderation"]')).toBeVisible();
+  await expect(drawer.locator('[data-key="drawer-row-create-event"]')).toBeVisible();
+
+  await drawer.locator('[data-key="drawer-row-tickets"]').click();
+  await expect(page).toHaveURL(/\/tickets$/);
+  await expect(screen(page, "TicketScreen")).toBeVisible();
+  await expect(drawer).not.toBeInViewport();
+
+  await page.locator('[data-key="shell-menu-button"]').click();
+  await drawer.locator('[data-key="drawer-row-create-event"]').click();
+  await expect(screen(page, "CreateEventScreen")).toBeVisible();
+  // Pushed over the section page: the menu button gives way.
+  await expect(page.locator('[data-key="shell-menu-button"]')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tickets$/);
+  await expect(page.locator('[data-key="shell-menu-button"]')).toBeVisible();
+
+  await page.locator('[data-key="shell-menu-button"]').click();
+  await drawer.locator('[data-key="drawer-sign-out"]').click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(screen(page, "LoginScreen")).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_is_authenticated"))).toBe(
+    "b:false",
+  );
+});
+
+test("a visitor is sent to the public forms and to sign-in with the destination", async ({ page }) => {
+  await page.goto("/events/abc?section=raffle");
+  await expect(page).toHaveURL(/\/browse\/event\/abc$/);
+  await page.goto("/settings");
+  await expect(page).toHaveURL(/\/login\?next=%2Fevents$/);
+  await expect(screen(page, "LoginScreen")).toBeVisible();
+});
+
+test("a signed-in user on an unknown location sees the routing error page", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/nowhere");
+  await expect(page.locator('[data-key="routing-error"]')).toBeVisible();
+  await expect(page.locator('[data-key="routing-error-location"]')).toHaveText("/nowhere");
+});
+
+test("a text shared while signed in opens the conversation list with it", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/home");
+  await expect(screen(page, "HomeScreen")).toBeVisible();
+  await shareText(page, `  ${"я".repeat(520)}  `);
+  await expect(page).toHaveURL(/\/chats$/);
+  await expect(page.locator('[data-key="not-built-sharedText"] dd')).toHaveText(`${"я".repeat(499)}…`);
+});
+
+test("a text the app was started with stays pending while the profile is incomplete", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna", { incompleteProfile: true });
+  await page.addInitScript(() => {
+    (window as unknown as { __brimlowInitialSharedText?: string }).__brimlowInitialSharedText =
+      "Идём на вечеринку?";
+  });
+  await page.goto("/home");
+  await expect(page).toHaveURL(/\/login\?next=%2Fevents$/);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/login/);
+});

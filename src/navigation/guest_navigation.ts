@@ -1,0 +1,36 @@
+import { publicationRouteFromLocation } from "./publication_links";
+
+const EVENT_OR_ALBUM_PATH = /^\/(?:event|album)\/[A-Za-z0-9_-]+$/;
+
+/**
+ * Where a sign-in started from a location leads: its publication route, the event list
+ * keeping only its category, an event or album path without its query, else "/events".
+ */
+export function eventLoginDestination(text: string | null | undefined): string {
+  if (text === null || text === undefined) return "/events";
+  const publication = publicationRouteFromLocation(text);
+  if (publication !== null) return publication;
+  if (!text.startsWith("/") || text.startsWith("//") || text.includes("#")) return "/events";
+  let url: URL;
+  try {
+    url = new URL(text, "http://in-app.invalid");
+  } catch {
+    return "/events";
+  }
+  const rawPath = text.split("?", 1)[0]!;
+  if (rawPath === "/events") {
+    const category = url.searchParams.get("category");
+    return category === null ? "/events?" : `/events?${new URLSearchParams({ category }).toString()}`;
+  }
+  if (EVENT_OR_ALBUM_PATH.test(rawPath)) return rawPath;
+  return "/events";
+}
+
+/** The signed-out form of the sign-in destination: under "/browse", the query kept. */
+export function guestEventDestination(text: string | null | undefined): string {
+  const destination = eventLoginDestination(text);
+  const queryAt = destination.indexOf("?");
+  const path = queryAt < 0 ? destination : destination.slice(0, queryAt);
+  const query = queryAt < 0 ? "" : destination.slice(queryAt);
+  return `${path === "/events" ? "/browse" : `/browse${path}`}${query}`;
+}

@@ -1,0 +1,195 @@
+import "./navigator_view.css";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { useListenable } from "../utils/use_listenable";
+import type { AppNavigator, PageEntry, PageTransition, RootItem, RouteDefinition } from "./app_navigator";
+import type { BackClaimant } from "./back_button_dispatcher";
+
+const NavigatorContext = createContext<AppNavigator | null>(null);
+
+/** The page a view belongs to, and the root item holding it. */
+export interface PageScope {
+  readonly navigator: AppNavigator;
+  readonly page: PageEntry;
+  readonly rootItemId: number;
+}
+
+const PageContext = createContext<PageScope | null>(null);
+const RootItemContext = createContext<number | null>(null);
+
+/** The id of the root-stack item (a page, or the shell) this view sits in. */
+export function useRootItemId(): number | null {
+  return useContext(RootItemContext);
+}
+
+export function NavigatorScope({ navigator, children }: { navigator: AppNavigator; children: ReactNode }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** The app's navigator; fails outside the root view. */
+export function useNavigator(): AppNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("No navigator above this view");
+  return navigator;
+}
+
+export function useMaybeNavigator(): AppNavigator | null {
+  return useContext(NavigatorContext);
+}
+
+/** The page this view sits on, or null outside a page. */
+export function usePage(): PageScope | null {
+  return useContext(PageContext);
+}
+
+/** Whether this view's page is on top and uncovered; re-renders when that changes. */
+export function useIsCurrentPage(): boolean {
+  const scope = usePage();
+  useListenable(scope?.navigator);
+  return scope ? scope.navigator.isCurrent(scope.page.id) : true;
+}
+
+/** Claims the system back action while mounted and enabled; the claimant answers whether it handled it. */
+export function useBackClaim(claimant: BackClaimant, enabled = true): void {
+  const navigator = useMaybeNavigator();
+  const latest = useRef(claimant);
+  latest.current = claimant;
+  useEffect(() => {
+    if (!navigator || !enabled) return;
+    return navigator.backButtonDispatcher.addClaimant(() => latest.current());
+  }, [navigator, enabled]);
+}
+
+export interface ShellFrameArgs<R extends RouteDefinition> {
+  readonly item: RootItem<R>;
+  /** The shell's own stack of pages. */
+  readonly content: ReactNode;
+  /** The shell's top page. */
+  readonly top: PageEntry<R>;
+}
+
+export interface NavigatorViewProps<R extends RouteDefinition> {
+  readonly navigator: AppNavigator<R>;
+  readonly renderPage: (page: PageEntry<R>, rootItemId: number) => ReactNode;
+  readonly renderShell: (args: ShellFrameArgs<R>) => ReactNode;
+}
+
+/**
+ * The stacks as views: every page stays mounted while covered (hidden and inert), so
+ * its state is there when the page above is popped.
+ */
+export function NavigatorView<R extends RouteDefinition>({
+  navigator,
+  renderPage,
+  renderShell,
+}: NavigatorViewProps<R>) {
+  useListenable(navigator);
+  const firstFrame = useFirstFrame();
+  const stack = navigator.stack;
+  return (
+    <div className="nav-stack">
+      {stack.map((item, index) => {
+        const covered = index < stack.length - 1;
+        if (item.page) {
+          return (
+            <PageLayer
+              key={item.id}
+              covered={covered}
+              transition={item.page.route.transition}
+              animate={!firstFrame}
+              location={item.page.match.location.full}
+            >
+              <PageHost navigator={navigator} page={item.page} rootItemId={item.id} render={renderPage} />
+            </PageLayer>
+          );
+        }
+        const pages = item.shell ?? [];
+        const content = (
+          <div className="nav-stack">
+            {pages.map((page, pageIndex) => (
+              <PageLayer
+                key={page.id}
+                covered={pageIndex < pages.length - 1}
+                transition={page.route.transition}
+                animate={!firstFrame && pageIndex > 0}
+                location={page.match.location.full}
+              >
+                <PageHost navigator={navigator} page={page} rootItemId={item.id} render={renderPage} />
+              </PageLayer>
+            ))}
+          </div>
+        );
+        const top = pages.at(-1);
+        return (
+          <PageLayer key={item.id} covered={covered} transition="none" animate={false} location={undefined}>
+            <RootItemContext.Provider value={item.id}>
+              {top ? renderShell({ item, content, top }) : null}
+            </RootItemContext.Provider>
+          </PageLayer>
+        );
+      })}
+    </div>
+  );
+}
+
+function PageHost<R extends RouteDefinition>({
+  navigator,
+  page,
+  rootItemId,
+  render,
+}: {
+  navigator: AppNavigator<R>;
+  page: PageEntry<R>;
+  rootItemId: number;
+  render: (page: PageEntry<R>, rootItemId: number) => ReactNode;
+}) {
+  const scope: PageScope = { navigator: navigator as unknown as AppNavigator, page, rootItemId };
+  return (
+    <RootItemContext.Provider value={rootItemId}>
+      <PageContext.Provider value={scope}>
+        <PageBody key={page.screenKey}>{render(page, rootItemId)}</PageBody>
+      </PageContext.Provider>
+    </RootItemContext.Provider>
+  );
+}
+
+function PageBody({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+function PageLayer({
+  covered,
+  transition = "default",
+  animate,
+  location,
+  children,
+}: {
+  covered: boolean;
+  transition: PageTransition | undefined;
+  animate: boolean;
+  location: string | undefined;
+  children: ReactNode;
+}) {
+  // The entrance plays once, when the page first appears.
+  const [entrance] = useState(animate && transition !== "none" ? transition : "none");
+  return (
+    <section
+      className="nav-page"
+      data-enter={entrance}
+      data-covered={covered ? "true" : "false"}
+      data-location={location}
+      aria-hidden={covered || undefined}
+      inert={covered}
+    >
+      {children}
+    </section>
+  );
+}
+
+/** True during the first render of the stack (the first page shows without a transition). */
+function useFirstFrame(): boolean {
+  const [first, setFirst] = useState(true);
+  useEffect(() => {
+    setFirst(false);
+  }, []);
+  return first;
+}
