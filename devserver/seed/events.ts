@@ -538,6 +538,8 @@ export class EventStore {
   readonly tickets: Map<string, TicketRecord>;
   /** Ticket managers per event: user id → rights. */
   readonly managers = new Map<string, Map<string, ManagerRights>>();
+  /** Accepted friendships, both ways. */
+  readonly friends = new Map<string, Set<string>>();
   private readonly listeners = new Set<(change: EventChange) => void>();
   /** Bumped by every change. */
   revision = 0;
@@ -552,6 +554,7 @@ export class EventStore {
       "ev-msk-neon",
       new Map([["u-olga", { ...DEFAULT_MANAGER_RIGHTS, can_run_raffle: false }]]),
     );
+    for (const [a, b] of SEEDED_FRIENDS) this.befriend(a, b);
   }
 
   /** Every stored event, newest first by creation. */
@@ -615,6 +618,24 @@ export class EventStore {
     for (const listener of [...this.listeners]) listener(change);
   }
 
+  befriend(a: string, b: string): void {
+    for (const [from, to] of [
+      [a, b],
+      [b, a],
+    ] as const) {
+      let set = this.friends.get(from);
+      if (!set) {
+        set = new Set();
+        this.friends.set(from, set);
+      }
+      set.add(to);
+    }
+  }
+
+  areFriends(a: string, b: string): boolean {
+    return this.friends.get(a)?.has(b) ?? false;
+  }
+
   participantsOf(eventId: string): Map<string, Participation> {
     let people = this.participations.get(eventId);
     if (!people) {
@@ -663,6 +684,11 @@ export class EventStore {
     return record;
   }
 }
+
+const SEEDED_FRIENDS: [string, string][] = [
+  ["u-anna", "u-ivan"],
+  ["u-anna", "u-olga"],
+];
 
 export interface ManagerRights {
   can_run_raffle: boolean;

@@ -10,7 +10,7 @@ export async function useDevServer(): Promise<DevServer> {
   const dev = await createDevApp();
   ApiService.resetForTests({
     baseUrl: TEST_API_BASE,
-    fetch: (input, init) => Promise.resolve(dev.app.fetch(new Request(input, init))),
+    fetch: (input, init) => Promise.resolve(dev.app.fetch(new Request(input, init), {})),
   });
   return dev;
 }
@@ -22,6 +22,7 @@ export async function signInAs(dev: DevServer, userId: string): Promise<string> 
       method: "POST",
       body: JSON.stringify({ user_id: userId }),
     }),
+    {},
   );
   const { token } = (await answer.json()) as { token: string };
   await Preferences.setString(SESSION_TOKEN_KEY, token);

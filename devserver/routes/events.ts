@@ -1,0 +1,264 @@
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
+import { requireUser, users } from "../sessions";
+
+/** Statuses shown in event lists. */
+const LISTED_STATUSES = new Set(["published", "cancelled", "archived"]);
+/** Business accounts that seeded people act for. */
+const BUSINESSES: Record<string, { id: string; title: string; requisites: boolean }[]> = {
+  "u-ivan": [{ id: "b-petrov-events", title: "ИП Петров И. А.", requisites: true }],
+};
+
+/** The stored event, or a 404 answer like the real server's. */
+export function findEvent(c: DevRouteContext, ctx: DevContext, id: string): WireEvent | Response {
+  return eventStore(ctx).get(id) ?? detail(c, 404, "Event not found");
+}
+
+/** The display name of a user id: a seeded account, else an organiser of a seeded event. */
+export function displayNameOf(ctx: DevContext, userId: string): string {
+  const user = users(ctx).get(userId);
+  if (user) return user.display_name;
+  const organized = eventStore(ctx)
+    .all()
+    .find((event) => event.organizer_id === userId);
+  return typeof organized?.organizer_name === "string" ? organized.organizer_name : "Пользователь";
+}
+
+export function cityOf(ctx: DevContext, userId: string): string {
+  return users(ctx).get(userId)?.city ?? "";
+}
+
+function listed(ctx: DevContext, city?: string, country?: string): WireEvent[] {
+  return eventStore(ctx)
+    .list({ city, country })
+    .filter((event) => LISTED_STATUSES.has(String(event.status)));
+}
+
+const BODY_TEXTS = [
+  "title",
+  "category",
+  "country",
+  "city",
+  "date_label",
+  "address",
+  "description",
+  "age_rating",
+];
+
+/** The fields of a create or update body, checked the way the server checks them. */
+function eventFields(body: Record<string, unknown>, creating: boolean): WireObject | string {
+  const fields: WireObject = {};
+  for (const key of BODY_TEXTS) {
+    const value = body[key];
+    if (value === undefined) continue;
+    if (typeof value !== "string") return `${key} must be a string`;
+    fields[key] = value;
+  }
+  if (creating && (typeof fields.title !== "string" || fields.title.trim() === ""))
+    return "Укажите название события";
+  if (fields.age_rating !== undefined && !["16+", "18+", "21+"].includes(String(fields.age_rating))) {
+    return "Недопустимый возрастной рейтинг";
+  }
+  for (const key of [
+    "ends_at",
+    "start_time",
+    "raffle_label",
+    "raffle_scheduled_at",
+    "contact_phone",
+    "ticket_purchase_url",
+  ]) {
+    if (!(key in body)) continue;
+    const value = body[key];
+    if (value !== null && typeof value !== "string") return `${key} must be a string or null`;
+    fields[key] = value as string | null;
+  }
+  if (typeof fields.ends_at === "string" && Number.isNaN(Date.parse(fields.ends_at)))
+    return "Некорректное время окончания";
+  for (const key of ["shots_price", "tickets_in_raffle", "max_group_guests", "ticket_price_shots"]) {
+    if (!(key in body)) continue;
+    const value = body[key];
+    if (typeof value !== "number" || !Number.isInteger(value) || value < 0)
+      return `${key} must be a whole number`;
+    fields[key] = value;
+  }
+  if ("allow_group_participation" in body)
+    fields.allow_group_participation = body.allow_group_participation === true;
+  if (typeof body.ticket_pdf_mode === "string") fields.ticket_pdf_mode = body.ticket_pdf_mode;
+  if (typeof body.generated_ticket_details === "object" && body.generated_ticket_details !== null) {
+    fields.generated_ticket_details = body.generated_ticket_details as WireObject;
+  }
+  if (typeof fields.ticket_price_shots === "number") {
+    const price = fields.ticket_price_shots;
+    const commission = price > 0 ? Math.floor((price * 750 + 5000) / 10000) : 0;
+    fields.ticket_commission_shots = commission;
+    fields.ticket_total_price_shots = price + commission;
+  }
+  if (typeof fields.tickets_in_raffle === "number") fields.raffle_winner_count = fields.tickets_in_raffle;
+  return fields;
+}
+
+/** Event reads and writes: lists, single events, publishing, changing, deleting. */
+const register: RouteModule = (app, ctx) => {
+  app.get("/events", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const store = eventStore(ctx);
+    return c.json(
+      listed(ctx, c.req.query("city"), c.req.query("country")).map((event) =>
+        store.recordFor(event, user.id),
+      ),
+    );
+  });
+
+  app.get("/public/events", (c) => {
+    const limit = Math.min(Math.max(Number(c.req.query("limit") ?? 100) || 100, 1), 100);
+    const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
+    const store = eventStore(ctx);
+    const page = listed(ctx, c.req.query("city"), c.req.query("country"))
+      .filter((event) => event.status === "published")
+      .slice(offset, offset + limit);
+    return c.json(page.map((event) => store.recordFor(event, null)));
+  });
+
+  app.get("/public/events/locations", (c) => {
+    const seen = new Map<string, { city: string; country: string }>();
+    for (const event of listed(ctx)) {
+      if (event.status !== "published") continue;
+      const place = { city: String(event.city), country: String(event.country) };
+      seen.set(`${place.country}/${place.city}`, place);
+    }
+    return c.json([...seen.values()]);
+  });
+
+  app.get("/public/events/:id", (c) => {
+    const event = eventStore(ctx).get(c.req.param("id"));
+    if (event?.status !== "published") return detail(c, 404, "Event not found");
+    return c.json(eventStore(ctx).recordFor(event!, null));
+  });
+
+  app.get("/events/publish-identities", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const person = {
+      identity_key: `user:${user.id}`,
+      user_id: user.id,
+      display_name: user.display_name,
+      avatar_url: user.avatar_url,
+      business_owner_id: null,
+      is_business: false,
+      has_confirmed_requisites: false,
+    };
+    const businesses = (BUSINESSES[user.id] ?? []).map((business) => ({
+      identity_key: `business:${business.id}`,
+      user_id: user.id,
+      display_name: business.title,
+      avatar_url: null,
+      business_owner_id: business.id,
+      is_business: true,
+      has_confirmed_requisites: business.requisites,
+      tavorin_tickets_without_requisites_override: null,
+    }));
+    return c.json([person, ...businesses]);
+  });
+
+  app.get("/business-account/events", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const own = BUSINESSES[user.id] ?? [];
+    const asked = c.req.query("business_owner_id");
+    if (asked !== undefined && !own.some((business) => business.id === asked)) {
+      return detail(c, 403, "Нет доступа к бизнес-аккаунту");
+    }
+    const ids = new Set(asked !== undefined ? [asked] : own.map((business) => business.id));
+    const store = eventStore(ctx);
+    return c.json(
+      store
+        .all()
+        .filter((event) => ids.has(String(event.business_owner_id)))
+        .map((event) => store.recordFor(event, user.id)),
+    );
+  });
+
+  app.get("/events/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const event = findEvent(c, ctx, c.req.param("id"));
+    if (event instanceof Response) return event;
+    return c.json(eventStore(ctx).recordFor(event, user.id));
+  });
+
+  app.get("/events/:id/edit", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const event = findEvent(c, ctx, c.req.param("id"));
+    if (event instanceof Response) return event;
+    if (event.organizer_id !== user.id)
+      return detail(c, 403, "Редактировать событие может только его создатель");
+    // Only events with a pending revision have a separate edit form.
+    if (event.revision_id === null || event.revision_id === undefined) return detail(c, 404, "Not Found");
+    return c.json({
+      ...eventStore(ctx).recordFor(event, user.id),
+      ...((event.revision_fields as WireObject) ?? {}),
+    });
+  });
+
+  app.post("/events", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const fields = eventFields(body, true);
+    if (typeof fields === "string") return detail(c, 422, fields);
+    const businessId = body.publish_as_business_owner_id;
+    const business =
+      typeof businessId === "string"
+        ? (BUSINESSES[user.id] ?? []).find((entry) => entry.id === businessId)
+        : undefined;
+    if (typeof businessId === "string" && !business) return detail(c, 403, "Нет доступа к бизнес-аккаунту");
+    const store = eventStore(ctx);
+    const city = typeof fields.city === "string" ? fields.city : user.city;
+    const event = store.add({
+      ...fields,
+      organizer_id: user.id,
+      organizer_name: user.display_name,
+      organizer_username: user.username,
+      organizer_city: user.city,
+      organizer_is_business: business !== undefined,
+      business_owner_id: business?.id ?? null,
+      business_title: business?.title ?? null,
+      date_label:
+        typeof fields.date_label === "string"
+          ? fields.date_label
+          : dateLabelOf(ctx.now() + 7 * 86_400_000, city),
+      status: "published",
+      created_at: new Date(ctx.now()).toISOString(),
+    });
+    return c.json(store.recordFor(event, user.id), 201);
+  });
+
+  app.patch("/events/:id", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const event = findEvent(c, ctx, c.req.param("id"));
+    if (event instanceof Response) return event;
+    if (event.organizer_id !== user.id)
+      return detail(c, 403, "Редактировать событие может только его создатель");
+    const fields = eventFields(await jsonBody(c), false);
+    if (typeof fields === "string") return detail(c, 422, fields);
+    const store = eventStore(ctx);
+    const changed = store.edit(event.id, fields);
+    return c.json(store.recordFor(changed ?? event, user.id));
+  });
+
+  app.delete("/events/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const event = findEvent(c, ctx, c.req.param("id"));
+    if (event instanceof Response) return event;
+    if (event.organizer_id !== user.id) return detail(c, 403, "Удалить событие может только его создатель");
+    eventStore(ctx).remove(event.id);
+    return c.body(null, 204);
+  });
+};
+
+export default register;

@@ -1,0 +1,380 @@
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import {
+  DEFAULT_MANAGER_RIGHTS,
+  eventStore,
+  isoUtc,
+  type ManagerRights,
+  type TicketRecord,
+  type WireEvent,
+} from "../seed/events";
+import { requireUser, users } from "../sessions";
+import { cityOf, displayNameOf, findEvent } from "./events";
+import { issueTicket } from "./events_participation";
+
+interface RaffleRun {
+  id: string;
+  event_id: string;
+  mode: string;
+  status: "pending" | "executed";
+  winner_count: number;
+  selected_user_ids: string[];
+  idempotency_key: string;
+  scheduled_at: string | null;
+  confirmed_at: string | null;
+  executed_at: string | null;
+  created_at: string;
+}
+
+interface LogEntry {
+  id: string;
+  action: string;
+  actor_user_id: string;
+  target_user_id: string | null;
+  details: Record<string, unknown>;
+  created_at: string;
+}
+
+function state(ctx: DevContext) {
+  return ctx.slot("event_management", () => ({
+    runs: new Map<string, RaffleRun[]>(),
+    log: new Map<string, LogEntry[]>(),
+    next: 1,
+  }));
+}
+
+function log(ctx: DevContext, eventId: string, action: string, actor: string, target: string | null = null) {
+  const s = state(ctx);
+  const entries = s.log.get(eventId) ?? [];
+  entries.unshift({
+    id: `log-${s.next++}`,
+    action,
+    actor_user_id: actor,
+    target_user_id: target,
+    details: {},
+    created_at: isoUtc(ctx.now()),
+  });
+  s.log.set(eventId, entries);
+}
+
+type Right = keyof ManagerRights | "owner";
+
+/** The user and the event when the user holds the right, else the refusal. */
+function authorize(
+  c: DevRouteContext,
+  ctx: DevContext,
+  right: Right,
+): { userId: string; event: WireEvent } | Response {
+  const user = requireUser(c, ctx);
+  if (user instanceof Response) return user;
+  const event = findEvent(c, ctx, c.req.param("id") ?? "");
+  if (event instanceof Response) return event;
+  const rights = eventStore(ctx).rightsOf(event, user.id);
+  const allowed = right === "owner" ? event.organizer_id === user.id : rights?.[right] === true;
+  if (!allowed) return detail(c, 403, "Not enough permissions");
+  return { userId: user.id, event };
+}
+
+function person(ctx: DevContext, userId: string) {
+  return {
+    user_id: userId,
+    display_name: displayNameOf(ctx, userId),
+    city: cityOf(ctx, userId),
+    avatar_url: users(ctx).get(userId)?.avatar_url ?? null,
+  };
+}
+
+function eventTickets(ctx: DevContext, eventId: string): TicketRecord[] {
+  return [...eventStore(ctx).tickets.values()].filter((ticket) => ticket.event_id === eventId);
+}
+
+function managedTicket(ctx: DevContext, ticket: TicketRecord) {
+  const { display_name, avatar_url, city } = person(ctx, ticket.user_id);
+  return {
+    id: ticket.id,
+    user_id: ticket.user_id,
+    display_name,
+    avatar_url,
+    city,
+    source: ticket.source,
+    status: ticket.status,
+    paid_shots: ticket.paid_shots,
+    pdf_available: ticket.pdf_available,
+    pdf_download_path: ticket.pdf_available ? `/tickets/${ticket.id}/pdf` : null,
+    used_at: ticket.used_at,
+    created_at: ticket.created_at,
+  };
+}
+
+function rightsBody(body: Record<string, unknown>, base: ManagerRights): ManagerRights | string {
+  const rights = { ...base };
+  for (const key of [
+    "can_run_raffle",
+    "can_award_tickets",
+    "can_scan_tickets",
+    "can_view_reports",
+  ] as const) {
+    if (!(key in body)) continue;
+    if (typeof body[key] !== "boolean") return `${key} must be a boolean`;
+    rights[key] = body[key] as boolean;
+  }
+  return rights;
+}
+
+/** The organiser's tools: people, counters, log, attendance, ticket team, tickets, raffle runs. */
+const register: RouteModule = (app, ctx) => {
+  app.get("/events/:id/participants", (c) => {
+    const auth = authorize(c, ctx, "can_view_reports");
+    if (auth instanceof Response) return auth;
+    const scope = c.req.query("scope") ?? "holders";
+    const limit = Math.max(Number(c.req.query("limit") ?? 50) || 50, 0);
+    const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
+    let rows: Record<string, unknown>[];
+    if (scope === "entrants") {
+      rows = [...eventStore(ctx).participantsOf(auth.event.id).values()].map((entry) => ({
+        ...person(ctx, entry.user_id),
+        status: entry.status,
+        created_at: entry.created_at,
+        group_members: entry.friend_ids.map((id) => person(ctx, id)),
+      }));
+    } else if (scope === "holders" || scope === "attendees") {
+      const tickets = eventTickets(ctx, auth.event.id).filter((ticket) =>
+        scope === "attendees"
+          ? ticket.used_at !== null
+          : ticket.status === "active" || ticket.status === "used",
+      );
+      rows = tickets.map((ticket) => ({
+        ...person(ctx, ticket.user_id),
+        status: scope === "attendees" ? "attended" : "winner",
+        created_at: ticket.created_at,
+        group_members: [],
+      }));
+    } else {
+      return detail(c, 422, "scope must be holders, entrants or attendees");
+    }
+    return c.json(rows.slice(offset, offset + limit));
+  });
+
+  app.get("/events/:id/management-overview", (c) => {
+    const auth = authorize(c, ctx, "can_view_reports");
+    if (auth instanceof Response) return auth;
+    const { event } = auth;
+    const entries = [...eventStore(ctx).participantsOf(event.id).values()];
+    const tickets = eventTickets(ctx, event.id);
+    const capacity = Number(event.tickets_in_raffle ?? 0);
+    const issued = tickets.filter((ticket) => ticket.source === "raffle").length;
+    const rights = eventStore(ctx).rightsOf(event, auth.userId);
+    return c.json({
+      event_id: event.id,
+      title: event.title,
+      raffle_entries_count: entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0),
+      raffle_people_count: entries.length,
+      tickets_capacity: capacity,
+      tickets_issued_count: issued,
+      tickets_remaining_count: Math.max(capacity - issued, 0),
+      ticket_pdf_mode: event.ticket_pdf_mode ?? "generated",
+      ticket_pdfs_uploaded_count: 0,
+      ticket_pdfs_assigned_count: 0,
+      ticket_pdfs_available_count: 0,
+      raffle_tickets_count: capacity,
+      purchased_tickets_count: tickets.filter((ticket) => ticket.source === "purchase").length,
+      gifted_tickets_count: tickets.filter((ticket) => ticket.source === "gift").length,
+      active_tickets_count: tickets.filter((ticket) => ticket.status === "active").length,
+      used_tickets_count: tickets.filter((ticket) => ticket.status === "used").length,
+      cancelled_tickets_count: tickets.filter((ticket) => ticket.status === "revoked").length,
+      no_show_count: 0,
+      scan_attempts_count: tickets.filter((ticket) => ticket.used_at !== null).length,
+      expected_shots: tickets.reduce((sum, ticket) => sum + ticket.paid_shots, 0),
+      commission_shots: tickets.reduce((sum, ticket) => sum + ticket.commission_shots, 0),
+      raffle_mode: event.raffle_mode ?? "manual",
+      raffle_scheduled_at: event.raffle_scheduled_at ?? null,
+      raffle_winner_count: event.raffle_winner_count ?? 0,
+      can_manage_raffle: rights?.can_run_raffle ?? false,
+      can_scan_tickets: rights?.can_scan_tickets ?? false,
+      can_view_reports: rights?.can_view_reports ?? false,
+    });
+  });
+
+  app.get("/events/:id/management-log", (c) => {
+    const auth = authorize(c, ctx, "can_view_reports");
+    if (auth instanceof Response) return auth;
+    return c.json(state(ctx).log.get(auth.event.id) ?? []);
+  });
+
+  app.get("/events/:id/attendance-report", (c) => {
+    const auth = authorize(c, ctx, "can_view_reports");
+    if (auth instanceof Response) return auth;
+    const tickets = eventTickets(ctx, auth.event.id);
+    const ended = typeof auth.event.ends_at === "string" && Date.parse(auth.event.ends_at) <= ctx.now();
+    const active = tickets.filter((ticket) => ticket.status === "active").length;
+    return c.json({
+      event_id: auth.event.id,
+      issued_count: tickets.length,
+      active_count: active,
+      visited_count: tickets.filter((ticket) => ticket.used_at !== null).length,
+      no_show_count: ended ? active : 0,
+      scan_attempts: tickets.filter((ticket) => ticket.used_at !== null).length,
+      cancelled_count: tickets.filter((ticket) => ticket.status === "revoked").length,
+    });
+  });
+
+  app.get("/events/:id/ticket-managers", (c) => {
+    const auth = authorize(c, ctx, "can_view_reports");
+    if (auth instanceof Response) return auth;
+    const managers = eventStore(ctx).managers.get(auth.event.id) ?? new Map();
+    return c.json([...managers.entries()].map(([userId, rights]) => ({ ...person(ctx, userId), ...rights })));
+  });
+
+  app.post("/events/:id/ticket-managers", async (c) => {
+    const auth = authorize(c, ctx, "owner");
+    if (auth instanceof Response) return auth;
+    const body = await jsonBody(c);
+    const userId = body.user_id;
+    if (typeof userId !== "string" || !users(ctx).has(userId)) return detail(c, 404, "User not found");
+    if (userId === auth.event.organizer_id) return detail(c, 400, "Organizer is already a manager");
+    const rights = rightsBody(body, DEFAULT_MANAGER_RIGHTS);
+    if (typeof rights === "string") return detail(c, 422, rights);
+    const store = eventStore(ctx);
+    const managers = store.managers.get(auth.event.id) ?? new Map<string, ManagerRights>();
+    managers.set(userId, rights);
+    store.managers.set(auth.event.id, managers);
+    log(ctx, auth.event.id, "ticket_manager_added", auth.userId, userId);
+    return c.json({ ...person(ctx, userId), ...rights, assigned_at: isoUtc(ctx.now()) }, 201);
+  });
+
+  app.patch("/events/:id/ticket-managers/:userId", async (c) => {
+    const auth = authorize(c, ctx, "owner");
+    if (auth instanceof Response) return auth;
+    const managers = eventStore(ctx).managers.get(auth.event.id);
+    const userId = c.req.param("userId");
+    const current = managers?.get(userId);
+    if (!managers || !current) return detail(c, 404, "Ticket manager not found");
+    const rights = rightsBody(await jsonBody(c), current);
+    if (typeof rights === "string") return detail(c, 422, rights);
+    managers.set(userId, rights);
+    log(ctx, auth.event.id, "ticket_manager_updated", auth.userId, userId);
+    return c.json({ ...person(ctx, userId), ...rights });
+  });
+
+  app.delete("/events/:id/ticket-managers/:userId", (c) => {
+    const auth = authorize(c, ctx, "owner");
+    if (auth instanceof Response) return auth;
+    const userId = c.req.param("userId");
+    if (!eventStore(ctx).managers.get(auth.event.id)?.delete(userId)) {
+      return detail(c, 404, "Ticket manager not found");
+    }
+    log(ctx, auth.event.id, "ticket_manager_removed", auth.userId, userId);
+    return c.body(null, 204);
+  });
+
+  app.get("/events/:id/managed-tickets", (c) => {
+    const auth = authorize(c, ctx, "can_award_tickets");
+    if (auth instanceof Response) return auth;
+    return c.json(eventTickets(ctx, auth.event.id).map((ticket) => managedTicket(ctx, ticket)));
+  });
+
+  const changeTicket = (action: "reissue" | "revoke") => async (c: DevRouteContext) => {
+    const auth = authorize(c, ctx, "can_award_tickets");
+    if (auth instanceof Response) return auth;
+    const ticket = eventStore(ctx).tickets.get(c.req.param("ticketId") ?? "");
+    if (!ticket || ticket.event_id !== auth.event.id) return detail(c, 404, "Ticket not found");
+    const reason = (await jsonBody(c)).reason;
+    if (action === "revoke") {
+      if (typeof reason !== "string" || reason.trim() === "")
+        return detail(c, 422, "Укажите причину отзыва билета");
+      ticket.status = "revoked";
+    } else {
+      if (ticket.status === "used") return detail(c, 400, "Использованный билет нельзя перевыпустить");
+      ticket.status = "active";
+      ticket.qr_payload = `TAVORIN:${ticket.id}:${Math.random().toString(16).slice(2, 8)}`;
+    }
+    log(ctx, auth.event.id, `ticket_${action}d`, auth.userId, ticket.user_id);
+    return c.json(managedTicket(ctx, ticket));
+  };
+  app.post("/events/:id/tickets/:ticketId/reissue", changeTicket("reissue"));
+  app.post("/events/:id/tickets/:ticketId/revoke", changeTicket("revoke"));
+
+  app.get("/events/:id/raffle/runs", (c) => {
+    const auth = authorize(c, ctx, "can_run_raffle");
+    if (auth instanceof Response) return auth;
+    return c.json(state(ctx).runs.get(auth.event.id) ?? []);
+  });
+
+  app.post("/events/:id/raffle/runs", async (c) => {
+    const auth = authorize(c, ctx, "can_run_raffle");
+    if (auth instanceof Response) return auth;
+    const body = await jsonBody(c);
+    const key = body.idempotency_key;
+    if (typeof key !== "string" || key === "") return detail(c, 422, "idempotency_key is required");
+    const runs = state(ctx).runs.get(auth.event.id) ?? [];
+    const repeated = runs.find((run) => run.idempotency_key === key);
+    if (repeated) return c.json(repeated);
+    const mode = body.mode === "automatic" ? "automatic" : "manual";
+    const winnerCount = body.winner_count;
+    const capacity = Number(auth.event.tickets_in_raffle ?? 0);
+    const issued = eventTickets(ctx, auth.event.id).filter((ticket) => ticket.source === "raffle").length;
+    if (typeof winnerCount !== "number" || !Number.isInteger(winnerCount) || winnerCount < 1) {
+      return detail(c, 422, "winner_count must be a positive whole number");
+    }
+    if (winnerCount > capacity - issued) return detail(c, 400, "Недостаточно билетов для розыгрыша");
+    const entrants = [...eventStore(ctx).participantsOf(auth.event.id).keys()];
+    const asked = Array.isArray(body.participant_user_ids) ? body.participant_user_ids.map(String) : [];
+    if (asked.some((id) => !entrants.includes(id)))
+      return detail(c, 400, "Участник не подавал заявку на розыгрыш");
+    const pool = asked.length > 0 ? asked : entrants;
+    const selected =
+      mode === "manual"
+        ? pool.slice(0, winnerCount)
+        : [...pool].sort(() => Math.random() - 0.5).slice(0, winnerCount);
+    const run: RaffleRun = {
+      id: `run-${state(ctx).next++}`,
+      event_id: auth.event.id,
+      mode,
+      status: "pending",
+      winner_count: selected.length,
+      selected_user_ids: selected,
+      idempotency_key: key,
+      scheduled_at: typeof body.scheduled_at === "string" ? body.scheduled_at : null,
+      confirmed_at: null,
+      executed_at: null,
+      created_at: isoUtc(ctx.now()),
+    };
+    runs.unshift(run);
+    state(ctx).runs.set(auth.event.id, runs);
+    log(ctx, auth.event.id, "raffle_run_created", auth.userId);
+    return c.json(run, 201);
+  });
+
+  app.post("/events/:id/raffle/runs/:runId/confirm", (c) => {
+    const auth = authorize(c, ctx, "can_run_raffle");
+    if (auth instanceof Response) return auth;
+    const run = state(ctx)
+      .runs.get(auth.event.id)
+      ?.find((candidate) => candidate.id === c.req.param("runId"));
+    if (!run) return detail(c, 404, "Raffle run not found");
+    if (run.status === "executed") return c.json(run);
+    const people = eventStore(ctx).participantsOf(auth.event.id);
+    for (const userId of run.selected_user_ids) {
+      issueTicket(ctx, auth.event, userId, "raffle");
+      const entry = people.get(userId);
+      if (entry) entry.status = "winner";
+    }
+    run.status = "executed";
+    run.confirmed_at = isoUtc(ctx.now());
+    run.executed_at = run.confirmed_at;
+    log(ctx, auth.event.id, "raffle_run_confirmed", auth.userId);
+    return c.json(run);
+  });
+
+  app.post("/events/:id/raffle/results/publish", (c) => {
+    const auth = authorize(c, ctx, "can_run_raffle");
+    if (auth instanceof Response) return auth;
+    const awarded = eventTickets(ctx, auth.event.id).filter((ticket) => ticket.source === "raffle").length;
+    if (awarded === 0) return detail(c, 400, "Сначала проведите розыгрыш");
+    eventStore(ctx).edit(auth.event.id, { raffle_completed: true, tickets_awarded_count: awarded });
+    log(ctx, auth.event.id, "raffle_results_published", auth.userId);
+    return c.json({ ok: true });
+  });
+};
+
+export default register;

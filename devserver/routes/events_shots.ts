@@ -1,0 +1,141 @@
+import type { DevContext, RouteModule } from "../context";
+import { requireUser } from "../sessions";
+
+const FREE_SHOTS_EVERY_MS = 8 * 60 * 60 * 1000;
+const FREE_SHOTS_AMOUNT = 3;
+
+interface Wallet {
+  balance: number;
+  /** When the last free shots were credited (server clock). */
+  lastFreeAt: number;
+  rewardPending: boolean;
+  rewardAmount: number;
+  transactions: ShotTransaction[];
+}
+
+interface EventRef {
+  id: string;
+  title?: unknown;
+  date_label?: unknown;
+  address?: unknown;
+}
+
+interface ShotTransaction {
+  id: string;
+  amount: number;
+  reason: string;
+  ref_type: string | null;
+  ref_id: string | null;
+  event_title: string | null;
+  event_date_label: string | null;
+  event_address: string | null;
+  created_at: string;
+}
+
+const SEEDED_BALANCES: Record<string, number> = { "u-anna": 12, "u-ivan": 150, "u-olga": 4 };
+
+class Wallets {
+  private readonly byUser = new Map<string, Wallet>();
+  private nextId = 1;
+
+  constructor(private readonly ctx: DevContext) {}
+
+  of(userId: string): Wallet {
+    let wallet = this.byUser.get(userId);
+    if (!wallet) {
+      const now = this.ctx.now();
+      wallet = {
+        balance: SEEDED_BALANCES[userId] ?? 5,
+        lastFreeAt: now - 2 * 60 * 60 * 1000,
+        rewardPending: userId === "u-anna",
+        rewardAmount: userId === "u-anna" ? 5 : 0,
+        transactions: [],
+      };
+      this.byUser.set(userId, wallet);
+    }
+    this.creditFreeShots(wallet);
+    return wallet;
+  }
+
+  private creditFreeShots(wallet: Wallet): void {
+    const now = this.ctx.now();
+    while (now - wallet.lastFreeAt >= FREE_SHOTS_EVERY_MS) {
+      wallet.lastFreeAt += FREE_SHOTS_EVERY_MS;
+      this.record(wallet, FREE_SHOTS_AMOUNT, "free_shots", null, wallet.lastFreeAt);
+    }
+  }
+
+  /** Moves shots; a negative amount is a charge. */
+  move(userId: string, amount: number, reason: string, event: EventRef | null): void {
+    this.record(this.of(userId), amount, reason, event, this.ctx.now());
+  }
+
+  private record(wallet: Wallet, amount: number, reason: string, event: EventRef | null, at: number): void {
+    wallet.balance += amount;
+    wallet.transactions.unshift({
+      id: `tx-${this.nextId++}`,
+      amount,
+      reason,
+      ref_type: event ? "event" : null,
+      ref_id: event?.id ?? null,
+      event_title: typeof event?.title === "string" ? event.title : null,
+      event_date_label: typeof event?.date_label === "string" ? event.date_label : null,
+      event_address: typeof event?.address === "string" ? event.address : null,
+      created_at: new Date(at).toISOString(),
+    });
+  }
+
+  answer(userId: string): Record<string, unknown> {
+    const wallet = this.of(userId);
+    return {
+      balance: wallet.balance,
+      next_free_shots_at: new Date(wallet.lastFreeAt + FREE_SHOTS_EVERY_MS).toISOString(),
+      server_now: new Date(this.ctx.now()).toISOString(),
+      free_shots_amount: FREE_SHOTS_AMOUNT,
+      reward_pending: wallet.rewardPending,
+      reward_amount: wallet.rewardAmount,
+    };
+  }
+
+  acknowledge(userId: string): void {
+    const wallet = this.of(userId);
+    if (wallet.rewardPending) {
+      wallet.rewardPending = false;
+      this.record(wallet, wallet.rewardAmount, "reward", null, this.ctx.now());
+      wallet.rewardAmount = 0;
+    }
+  }
+
+  transactions(userId: string): ShotTransaction[] {
+    return this.of(userId).transactions;
+  }
+}
+
+/** The shots wallets of the fake backend; reset with the rest of its state. */
+export function wallets(ctx: DevContext): Wallets {
+  return ctx.slot("shots_wallets", () => new Wallets(ctx));
+}
+
+/** The shots wallet: balance, free shots every 8 hours, a pending reward, the history. */
+const register: RouteModule = (app, ctx) => {
+  app.get("/shots/wallet", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json(wallets(ctx).answer(user.id));
+  });
+
+  app.post("/shots/reward/acknowledge", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    wallets(ctx).acknowledge(user.id);
+    return c.json(wallets(ctx).answer(user.id));
+  });
+
+  app.get("/shots/transactions", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json(wallets(ctx).transactions(user.id));
+  });
+};
+
+export default register;
