@@ -96,8 +96,8 @@ test("the drawer shows the badges, navigates, and signs out to the sign-in page"
   page,
   devserver,
 }) => {
-  // A moderator who may create events.
-  await signIn(page, devserver, "u-olga", { role: "moderator", canCreateEvents: true });
+  // A moderator; the account refresh when the drawer opens tells that she may create events.
+  await signIn(page, devserver, "u-olga");
   await page.goto("/events");
   await page.locator('[data-key="shell-menu-button"]').click();
   const drawer = page.locator('[data-key="shell-drawer"]');
@@ -132,6 +132,24 @@ test("the drawer shows the badges, navigates, and signs out to the sign-in page"
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_is_authenticated"))).toBe(
     "b:false",
   );
+});
+
+test("on home the drawer opens by a drag from the left edge, without a menu button", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/home");
+  await expect(screen(page, "HomeScreen")).toBeVisible();
+  await expect(page.locator('[data-key="shell-menu-button"]')).toHaveCount(0);
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  await page.mouse.move(60, 405, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.locator('[data-key="shell-drawer"]')).toBeInViewport();
+  await expect(page.locator('[data-key="drawer-row-home"]')).toHaveAttribute("data-highlighted", "true");
+  await page.locator('[data-key="shell-drawer-scrim"]').click({ position: { x: 380, y: 400 } });
+  await expect(page.locator('[data-key="shell-drawer"]')).not.toBeInViewport();
 });
 
 test("a visitor is sent to the public forms and to sign-in with the destination", async ({ page }) => {

@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { localize } from "../l10n/app_locale";
 import { shellHasPushedChild } from "../navigation/app_route_state";
 import type { AppLocation } from "../navigation/location";
@@ -8,6 +17,7 @@ import { ProfileService } from "../services/profile_service";
 import { PushNotificationService } from "../services/push_notification_service";
 import { useMaybeAuthScope } from "../state/auth_state";
 import { useListenable } from "../utils/use_listenable";
+import { AppBarLeadingReserveContext } from "./glossy";
 import { ShellDrawer } from "./shell_drawer";
 import {
   DEFAULT_DRAWER_PROFILE,
@@ -17,6 +27,9 @@ import {
 } from "./shell_drawer_rules";
 import { ShellIcon } from "./shell_icons";
 import "./main_shell.css";
+
+// The floating button's corner: 12 px from the edge, 42 px wide, and a little air.
+const MENU_BUTTON_RESERVE_PX = 60;
 
 const ShellMenuContext = createContext<{ showsMenuButton: boolean }>({ showsMenuButton: false });
 const OpenMenuContext = createContext<(() => void) | null>(null);
@@ -29,7 +42,14 @@ export function ShellMenuScope({
   showsMenuButton: boolean;
   children: ReactNode;
 }) {
-  return <ShellMenuContext.Provider value={{ showsMenuButton }}>{children}</ShellMenuContext.Provider>;
+  const value = useMemo(() => ({ showsMenuButton }), [showsMenuButton]);
+  return (
+    <ShellMenuContext.Provider value={value}>
+      <AppBarLeadingReserveContext.Provider value={showsMenuButton ? MENU_BUTTON_RESERVE_PX : 0}>
+        {children}
+      </AppBarLeadingReserveContext.Provider>
+    </ShellMenuContext.Provider>
+  );
 }
 
 /** True when the floating menu button sits where an app bar would draw its leading view. */
@@ -108,13 +128,22 @@ export function MainShell({ location, children }: { location: AppLocation; child
     refreshProfile(true);
     void unread.refresh();
     setCanCreateEvents(false);
-    void scope?.authService.canCreateEvents().then(
-      (allowed) => mounted.current && setCanCreateEvents(allowed),
-      () => undefined,
-    );
     if (rootItemId === null) return;
     return navigator.addLocalEntry(rootItemId, () => setDrawerOpen(false));
-  }, [drawerOpen, navigator, rootItemId, refreshProfile, scope]);
+  }, [drawerOpen, navigator, rootItemId, refreshProfile]);
+
+  // Asked again whenever the open drawer is drawn anew, as the account refresh may change it.
+  useEffect(() => {
+    if (!drawerOpen || profile === undefined) return;
+    let current = true;
+    void scope?.authService.canCreateEvents().then(
+      (allowed) => current && setCanCreateEvents(allowed),
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [drawerOpen, profile, scope]);
 
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
