@@ -1,0 +1,352 @@
+import { createHash } from "node:crypto";
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import { requireUser } from "../sessions";
+
+/**
+ * Resumable uploads of event-draft and album media, the video limits, and a multipart echo
+ * for tests of the upload queue. Tests steer transfers through "/__control/uploads".
+ */
+
+type Owner = "event" | "album";
+
+interface UploadRecord {
+  id: string;
+  owner: Owner;
+  ownerId: string;
+  userId: string;
+  fileName: string;
+  contentType: string;
+  mediaType: string;
+  totalBytes: number;
+  uploadedBytes: number;
+  status: "uploading" | "uploaded" | "processing" | "ready" | "failed";
+  processingProgress: number | null;
+  errorMessage: string | null;
+  extra: Record<string, number>;
+  bytes: Uint8Array;
+  mediaId: string | null;
+  createdAt: string;
+}
+
+interface UploadConfig {
+  /** The next PATCH that reaches this absolute byte stores bytes up to it, then drops the connection. */
+  dropAtByte: number | null;
+  /** After such a drop every PATCH answers 503 until a test unblocks. */
+  blockAfterDrop: boolean;
+  blocked: boolean;
+  patchDelayMs: number;
+  /** The server moves an upload to "uploaded" after its last byte by itself. */
+  autoComplete: boolean;
+  /** GET requests it takes from "uploaded" to "ready". */
+  processingSteps: number;
+  /** Processing ends "failed" with this reason. */
+  failProcessing: string | null;
+  limits: Record<string, number | null>;
+}
+
+interface PatchLog {
+  uploadId: string;
+  offset: number;
+  length: number;
+  status: number;
+}
+
+interface MultipartLog {
+  fields: Record<string, string>;
+  files: { field: string; name: string; type: string; size: number }[];
+  authorization: string | null;
+}
+
+const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
+const PATHS: Record<Owner, string> = { event: "event-media-uploads", album: "album-media-uploads" };
+
+function defaultConfig(): UploadConfig {
+  return {
+    dropAtByte: null,
+    blockAfterDrop: false,
+    blocked: false,
+    patchDelayMs: 0,
+    autoComplete: true,
+    processingSteps: 3,
+    failProcessing: null,
+    limits: {
+      channel_video_max_size_bytes: 36_700_160,
+      channel_video_max_duration_seconds: 60,
+      album_video_max_size_bytes: 524_288_000,
+      album_video_max_duration_seconds: 600,
+      event_video_max_size_bytes: 524_288_000,
+      event_video_max_duration_seconds: 300,
+    },
+  };
+}
+
+function state(ctx: DevContext) {
+  return ctx.slot("uploads", () => ({
+    records: new Map<string, UploadRecord>(),
+    nextId: 1,
+    creates: 0,
+    patches: [] as PatchLog[],
+    multipart: [] as MultipartLog[],
+    config: defaultConfig(),
+  }));
+}
+
+function recordJson(record: UploadRecord): Record<string, unknown> {
+  const json: Record<string, unknown> = {
+    id: record.id,
+    [record.owner === "event" ? "draft_id" : "album_id"]: record.ownerId,
+    file_name: record.fileName,
+    content_type: record.contentType,
+    media_type: record.mediaType,
+    total_bytes: record.totalBytes,
+    uploaded_bytes: record.uploadedBytes,
+    status: record.status,
+    ...record.extra,
+    created_at: record.createdAt,
+  };
+  if (record.status === "processing" && record.processingProgress !== null) {
+    json.processing_progress = record.processingProgress;
+  }
+  if (record.status === "failed" && record.errorMessage !== null) json.error_message = record.errorMessage;
+  if (record.status === "ready" && record.mediaId !== null) {
+    const video = record.mediaType === "video";
+    json.media = {
+      id: record.mediaId,
+      type: video ? "video" : "photo",
+      url: `/media/${record.mediaId}/${encodeURIComponent(record.fileName)}`,
+      thumbnail_url: `/media/${record.mediaId}/thumbnail.jpg`,
+      ...(record.extra.duration_seconds !== undefined
+        ? { duration_seconds: record.extra.duration_seconds }
+        : {}),
+    };
+  }
+  return json;
+}
+
+/** One processing step per state request, so tests see "processing" with a percentage. */
+function advanceProcessing(record: UploadRecord, config: UploadConfig): void {
+  if (record.status === "uploaded") {
+    record.status = "processing";
+    record.processingProgress = 0;
+    return;
+  }
+  if (record.status !== "processing") return;
+  const step = 100 / Math.max(1, config.processingSteps);
+  const next = Math.round((record.processingProgress ?? 0) + step);
+  if (next < 100) {
+    record.processingProgress = next;
+    return;
+  }
+  record.processingProgress = null;
+  if (config.failProcessing !== null) {
+    record.status = "failed";
+    record.errorMessage = config.failProcessing;
+    return;
+  }
+  record.status = "ready";
+  record.mediaId = `m-${record.id}`;
+}
+
+const register: RouteModule = (app, ctx) => {
+  const uploads = () => state(ctx);
+
+  const ownRecord = (c: DevRouteContext, owner: Owner): UploadRecord | Response => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const record = uploads().records.get(c.req.param("id") ?? "");
+    if (!record || record.owner !== owner || record.userId !== user.id)
+      return detail(c, 404, "Загрузка не найдена");
+    return record;
+  };
+
+  const create = (owner: Owner) => async (c: DevRouteContext) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const mediaTypes = owner === "event" ? ["video", "image"] : ["video", "photo"];
+    const total = body.total_bytes;
+    if (typeof total !== "number" || !Number.isInteger(total) || total < 0 || total > MAX_TOTAL_BYTES) {
+      return detail(c, 422, "Некорректный размер файла");
+    }
+    if (!mediaTypes.includes(String(body.media_type))) return detail(c, 422, "Некорректный тип медиа");
+    const extra: Record<string, number> = {};
+    for (const key of [
+      "duration_seconds",
+      "source_duration_seconds",
+      "trim_start_seconds",
+      "trim_end_seconds",
+    ]) {
+      if (typeof body[key] === "number") extra[key] = body[key] as number;
+    }
+    const s = uploads();
+    s.creates += 1;
+    const record: UploadRecord = {
+      id: `${owner === "event" ? "eu" : "au"}-${s.nextId++}`,
+      owner,
+      ownerId: c.req.param("ownerId") ?? "",
+      userId: user.id,
+      fileName: typeof body.file_name === "string" && body.file_name !== "" ? body.file_name : "Медиафайл",
+      contentType: typeof body.content_type === "string" ? body.content_type : "application/octet-stream",
+      mediaType: String(body.media_type),
+      totalBytes: total,
+      uploadedBytes: 0,
+      status: total === 0 && s.config.autoComplete ? "uploaded" : "uploading",
+      processingProgress: null,
+      errorMessage: null,
+      extra,
+      bytes: new Uint8Array(total),
+      mediaId: null,
+      createdAt: new Date(ctx.now()).toISOString(),
+    };
+    s.records.set(record.id, record);
+    return c.json(recordJson(record), 201);
+  };
+
+  const patch = (owner: Owner) => async (c: DevRouteContext) => {
+    const record = ownRecord(c, owner);
+    if (record instanceof Response) return record;
+    const s = uploads();
+    const offsetHeader = c.req.header("upload-offset") ?? "";
+    const log = (status: number, length = 0) =>
+      s.patches.push({ uploadId: record.id, offset: Number(offsetHeader), length, status });
+    if (!(c.req.header("content-type") ?? "").startsWith("application/offset+octet-stream")) {
+      log(415);
+      return detail(c, 415, "Неверный тип содержимого");
+    }
+    if (!/^\d+$/.test(offsetHeader)) {
+      log(400);
+      return detail(c, 400, "Не указано смещение загрузки");
+    }
+    const body = new Uint8Array(await c.req.arrayBuffer());
+    if (s.config.patchDelayMs > 0) await ctx.hang(s.config.patchDelayMs);
+    if (s.config.blocked) {
+      log(503, body.length);
+      return detail(c, 503, "Сервис временно недоступен");
+    }
+    const offset = Number(offsetHeader);
+    if (record.status !== "uploading" || offset !== record.uploadedBytes) {
+      log(409, body.length);
+      c.header("Upload-Offset", String(record.uploadedBytes));
+      return detail(c, 409, "Смещение не совпадает");
+    }
+    const room = record.totalBytes - offset;
+    if (body.length > room) {
+      log(400, body.length);
+      return detail(c, 400, "Данных больше, чем объявлено");
+    }
+    const drop = s.config.dropAtByte;
+    if (drop !== null && drop > offset && drop < offset + body.length) {
+      record.bytes.set(body.subarray(0, drop - offset), offset);
+      record.uploadedBytes = drop;
+      s.config.dropAtByte = null;
+      if (s.config.blockAfterDrop) s.config.blocked = true;
+      log(0, body.length);
+      c.env.incoming?.socket?.destroy();
+      return new Response(null, { status: 499 });
+    }
+    record.bytes.set(body, offset);
+    record.uploadedBytes = offset + body.length;
+    if (record.uploadedBytes === record.totalBytes && s.config.autoComplete) record.status = "uploaded";
+    log(200, body.length);
+    c.header("Upload-Offset", String(record.uploadedBytes));
+    return c.json(recordJson(record));
+  };
+
+  for (const owner of ["event", "album"] as const) {
+    const resource = `/${PATHS[owner]}/:id`;
+    app.patch(resource, patch(owner));
+
+    app.get(resource, (c) => {
+      const record = ownRecord(c, owner);
+      if (record instanceof Response) return record;
+      const json = recordJson(record);
+      advanceProcessing(record, uploads().config);
+      return c.json(json);
+    });
+
+    app.post(`${resource}/complete`, (c) => {
+      const record = ownRecord(c, owner);
+      if (record instanceof Response) return record;
+      if (record.uploadedBytes < record.totalBytes) return detail(c, 409, "Файл загружен не полностью");
+      if (record.status === "uploading" || record.status === "failed") {
+        record.status = "uploaded";
+        record.errorMessage = null;
+      }
+      return c.json(recordJson(record));
+    });
+
+    app.delete(resource, (c) => {
+      const record = ownRecord(c, owner);
+      if (record instanceof Response) return record;
+      uploads().records.delete(record.id);
+      return c.body(null, 204);
+    });
+  }
+
+  app.post("/event-drafts/:ownerId/media-uploads", create("event"));
+  app.post("/albums/:ownerId/media-uploads", create("album"));
+
+  app.get("/albums/:ownerId/media-uploads", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const albumId = c.req.param("ownerId");
+    const list = [...uploads().records.values()].filter(
+      (record) => record.owner === "album" && record.ownerId === albumId && record.userId === user.id,
+    );
+    return c.json(list.map(recordJson));
+  });
+
+  app.get("/config/video-upload-limits", (c) => c.json(uploads().config.limits));
+
+  // Test equipment: echoes a multipart form so tests can see what the upload queue sent.
+  app.post("/__control/uploads/echo", async (c) => {
+    const form = await c.req.formData();
+    const entry: MultipartLog = {
+      fields: {},
+      files: [],
+      authorization: c.req.header("authorization") ?? null,
+    };
+    for (const [field, value] of form.entries()) {
+      if (typeof value === "string") entry.fields[field] = value;
+      else entry.files.push({ field, name: value.name, type: value.type, size: value.size });
+    }
+    uploads().multipart.push(entry);
+    const status = Number(c.req.query("status") ?? 201);
+    return c.json({ received: entry.files.length, fields: entry.fields }, status as 201);
+  });
+
+  app.post("/__control/uploads", async (c) => {
+    const body = await jsonBody(c);
+    const config = uploads().config;
+    if ("drop_at_byte" in body)
+      config.dropAtByte = typeof body.drop_at_byte === "number" ? body.drop_at_byte : null;
+    if (typeof body.block_after_drop === "boolean") config.blockAfterDrop = body.block_after_drop;
+    if (typeof body.blocked === "boolean") config.blocked = body.blocked;
+    if (typeof body.patch_delay_ms === "number") config.patchDelayMs = body.patch_delay_ms;
+    if (typeof body.auto_complete === "boolean") config.autoComplete = body.auto_complete;
+    if (typeof body.processing_steps === "number") config.processingSteps = body.processing_steps;
+    if ("fail_processing" in body) {
+      config.failProcessing = typeof body.fail_processing === "string" ? body.fail_processing : null;
+    }
+    if (typeof body.limits === "object" && body.limits !== null) {
+      config.limits = body.limits as Record<string, number | null>;
+    }
+    return c.json({ ok: true });
+  });
+
+  app.get("/__control/uploads", (c) => {
+    const s = uploads();
+    return c.json({
+      creates: s.creates,
+      records: [...s.records.values()].map((record) => ({
+        ...recordJson(record),
+        sha256: createHash("sha256").update(record.bytes.subarray(0, record.uploadedBytes)).digest("hex"),
+      })),
+      patches: s.patches,
+      multipart: s.multipart,
+    });
+  });
+};
+
+export default register;

@@ -1,0 +1,148 @@
+import { createHash } from "node:crypto";
+import type { Page } from "@playwright/test";
+import { devserverUrl, expect, test } from "./support";
+
+interface CallerLog {
+  progress: number[];
+  statuses: [string, number | null][];
+  uploadIds: string[];
+  result?: string;
+  error?: string;
+}
+
+interface UploadsHarness {
+  signIn(token: string): Promise<void>;
+  writeFile(path: string, size: number): Promise<void>;
+  startEventUpload(draftId: string, path: string, mimeType: string | null): number;
+  multipart(uri: string, path: string, token: string): Promise<{ status: number; body: string }>;
+  callers: CallerLog[];
+}
+
+interface ServerUploads {
+  creates: number;
+  records: { id: string; uploaded_bytes: number; status: string; sha256: string }[];
+  patches: { offset: number; status: number }[];
+  multipart: {
+    fields: Record<string, string>;
+    files: { name: string; type: string; size: number }[];
+    authorization: string | null;
+  }[];
+}
+
+const SIZE = 2 * 1024 * 1024;
+const DROP_AT = 1_200_000;
+const FILE = "/temporary/e2e/party.webm";
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto("/e2e/pages/uploads.html");
+  await expect(page.locator("#root")).toHaveAttribute("data-ready", "true");
+}
+
+function callers(page: Page): Promise<CallerLog[]> {
+  return page.evaluate(
+    () => (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness.callers,
+  );
+}
+
+test("an interrupted upload resumes after a reload from the server's offset, shared by two callers", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const serverUploads = async () =>
+    (await (await request.get(`${devserverUrl}/__control/uploads`)).json()) as ServerUploads;
+  const token = await devserver.session("u-anna");
+  await devserver.post("/__control/uploads", {
+    drop_at_byte: DROP_AT,
+    block_after_drop: true,
+    patch_delay_ms: 150,
+  });
+
+  await openHarness(page);
+  await page.evaluate(
+    async ([t, path, size]) => {
+      const h = (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness;
+      await h.signIn(t as string);
+      await h.writeFile(path as string, size as number);
+      h.startEventUpload("d-e2e", path as string, null);
+      h.startEventUpload("d-e2e", path as string, null);
+    },
+    [token, FILE, SIZE] as const,
+  );
+
+  // Both callers watch the same transfer until the connection drops halfway.
+  await expect
+    .poll(async () => (await serverUploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
+    .toBe(DROP_AT);
+  await expect
+    .poll(async () => Math.min(...(await callers(page)).map((log) => Math.max(0, ...log.progress))), {
+      timeout: 10_000,
+    })
+    .toBeGreaterThanOrEqual(0.5);
+  const before = await callers(page);
+  expect(before[1]!.progress).toEqual(before[0]!.progress.slice(-before[1]!.progress.length));
+  for (const log of before) {
+    expect(log.progress.length).toBeGreaterThan(1);
+    expect(log.progress).toEqual([...log.progress].sort((a, b) => a - b));
+  }
+  await page.screenshot({ path: test.info().outputPath("interrupted.png") });
+
+  await page.reload();
+  await expect(page.locator("#root")).toHaveAttribute("data-ready", "true");
+  await devserver.post("/__control/uploads", { blocked: false, patch_delay_ms: 100 });
+  await page.evaluate((path) => {
+    (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness.startEventUpload(
+      "d-e2e",
+      path,
+      null,
+    );
+  }, FILE);
+
+  await expect.poll(async () => (await callers(page))[0]?.result, { timeout: 20_000 }).toBe("m-eu-1");
+  await page.screenshot({ path: test.info().outputPath("done.png") });
+  const [after] = await callers(page);
+  expect(after!.error).toBeUndefined();
+  expect(after!.progress[0]).toBeGreaterThanOrEqual(0.5);
+  expect(after!.progress.at(-1)).toBe(1);
+  expect(after!.statuses.map(([status]) => status)).toContain("processing");
+  expect(after!.uploadIds).toContain("eu-1");
+
+  const server = await serverUploads();
+  expect(server.creates).toBe(1);
+  const resumed = server.patches.filter((patch) => patch.status === 409);
+  expect(resumed.length).toBeGreaterThan(0);
+  const afterDrop = server.patches.filter((patch) => patch.status === 200 && patch.offset >= DROP_AT);
+  expect(afterDrop[0]?.offset).toBe(DROP_AT);
+  const expected = createHash("sha256")
+    .update(Uint8Array.from({ length: SIZE }, (_, index) => index % 251))
+    .digest("hex");
+  expect(server.records[0]).toMatchObject({ uploaded_bytes: SIZE, sha256: expected });
+});
+
+test("a multipart job sends the staged file and hands back the server's answer", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const token = await devserver.session("u-anna");
+  await openHarness(page);
+  const answer = await page.evaluate(
+    async ([t, uri]) => {
+      const h = (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness;
+      await h.signIn(t as string);
+      await h.writeFile("/temporary/e2e/photo.png", 4096);
+      return h.multipart(uri as string, "/temporary/e2e/photo.png", t as string);
+    },
+    [token, `${devserverUrl}/__control/uploads/echo`] as const,
+  );
+  expect(answer.status).toBe(201);
+  expect(JSON.parse(answer.body)).toEqual({ received: 1, fields: { caption: "Вечеринка" } });
+  const server = (await (await request.get(`${devserverUrl}/__control/uploads`)).json()) as ServerUploads;
+  expect(server.multipart).toEqual([
+    {
+      fields: { caption: "Вечеринка" },
+      files: [{ field: "upload", name: "photo.png", type: "image/png", size: 4096 }],
+      authorization: `Bearer ${token}`,
+    },
+  ]);
+});

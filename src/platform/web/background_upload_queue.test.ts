@@ -1,0 +1,285 @@
+import { createHash } from "node:crypto";
+import { serve } from "@hono/node-server";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createDevApp, type DevServer } from "../../../devserver/app";
+import { AppFiles, useFilesBackendForTesting } from "../files";
+import { MemoryFilesBackend } from "../files_memory";
+import { HOST_TEXTS, WebUploadQueue } from "./background_upload_queue";
+import { MemoryJobStore } from "./background_upload_store";
+import { type HostRequest, type HostTransport, TransferFailedError } from "./background_upload_transport";
+
+// The browser queue against the fake backend over real HTTP (fetch stands in for XHR).
+let dev: DevServer;
+let server: ReturnType<typeof serve>;
+let base: string;
+
+beforeAll(async () => {
+  dev = await createDevApp();
+  await new Promise<void>((resolve) => {
+    server = serve({ fetch: dev.app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {
+      base = `http://127.0.0.1:${info.port}`;
+      resolve();
+    });
+  });
+});
+
+afterAll(() => {
+  dev.ctx.reset();
+  server.close();
+});
+
+const FILE = "/temporary/staged/clip.webm";
+const SIZE = 5000;
+const content = Uint8Array.from({ length: SIZE }, (_, index) => index % 251);
+let token: string | null;
+
+beforeEach(async () => {
+  dev.ctx.reset();
+  useFilesBackendForTesting(new MemoryFilesBackend());
+  await AppFiles.writeBytes(FILE, content);
+  token = await session("u-anna");
+});
+
+async function session(userId: string): Promise<string> {
+  const answer = await fetch(`${base}/__control/session`, {
+    method: "POST",
+    body: JSON.stringify({ user_id: userId }),
+  });
+  return ((await answer.json()) as { token: string }).token;
+}
+
+async function control(body: unknown): Promise<void> {
+  await fetch(`${base}/__control/uploads`, { method: "POST", body: JSON.stringify(body) });
+}
+
+async function serverState() {
+  const answer = await fetch(`${base}/__control/uploads`);
+  return (await answer.json()) as {
+    creates: number;
+    records: { id: string; uploaded_bytes: number; status: string; sha256: string }[];
+    patches: { offset: number; status: number }[];
+    multipart: { fields: Record<string, string>; files: { name: string; type: string; size: number }[] }[];
+  };
+}
+
+const fetchTransport: HostTransport = async (request) => {
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body as BodyInit,
+      signal: request.signal,
+    });
+    const body = new Uint8Array(await response.arrayBuffer());
+    return { status: response.status, header: (name) => response.headers.get(name), body };
+  } catch (error) {
+    if (request.signal.aborted) throw error;
+    throw new TransferFailedError(String(error));
+  }
+};
+
+function queueOver(store: MemoryJobStore, transport: HostTransport = fetchTransport) {
+  return new WebUploadQueue({
+    store,
+    transport,
+    config: { apiBaseUrl: () => base, currentToken: async () => token },
+    chunkBytes: 1000,
+    retryDelaysMs: [5, 5, 5],
+  });
+}
+
+function eventJob(id = "event-1") {
+  return {
+    id,
+    kind: "resumable",
+    filePath: FILE,
+    baseUrl: base,
+    headers: { Authorization: `Bearer ${token}` },
+    totalBytes: SIZE,
+    offset: 0,
+    uploadPath: "event-media-uploads",
+    createPath: "/event-drafts/d1/media-uploads",
+    createBody: {
+      file_name: "clip.webm",
+      content_type: "video/webm",
+      media_type: "video",
+      total_bytes: SIZE,
+    },
+  };
+}
+
+async function until<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let round = 0; round < 400; round += 1) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error("timed out waiting");
+}
+
+const ended = (status: Record<string, unknown>) =>
+  ["succeeded", "failed", "cancelled"].includes(String(status.state));
+
+describe("WebUploadQueue resumable jobs", () => {
+  it("creates the upload, sends every byte and reports the upload id", async () => {
+    const queue = queueOver(new MemoryJobStore());
+    expect(await queue.enqueueBatch([eventJob()])).toEqual(["event-1"]);
+    const final = await until(() => queue.status("event-1"), ended);
+    const { records, creates } = await serverState();
+    expect(final).toMatchObject({
+      state: "succeeded",
+      sentBytes: SIZE,
+      totalBytes: SIZE,
+      uploadId: records[0]!.id,
+    });
+    expect(creates).toBe(1);
+    expect(records[0]).toMatchObject({ uploaded_bytes: SIZE, status: "uploaded" });
+    expect(records[0]!.sha256).toBe(createHash("sha256").update(content).digest("hex"));
+  });
+
+  it("after a dropped connection and a restart, continues from the offset the server holds", async () => {
+    const store = new MemoryJobStore();
+    await control({ drop_at_byte: 2500 });
+    // The first page loses its connection halfway and never hears from the server again.
+    let alive = true;
+    const first = queueOver(store, (request: HostRequest) =>
+      alive
+        ? fetchTransport(request).catch((error) => {
+            alive = false;
+            throw error;
+          })
+        : new Promise(() => undefined),
+    );
+    await first.enqueueBatch([eventJob()]);
+    await until(serverState, (state) => state.records[0]?.uploaded_bytes === 2500);
+    expect(store.jobs.get("event-1")).toMatchObject({ offset: 2000 });
+
+    const second = queueOver(store);
+    const final = await until(() => second.status("event-1"), ended);
+    expect(final.state).toBe("succeeded");
+    const { records, patches, creates } = await serverState();
+    expect(creates).toBe(1);
+    expect(patches.map((patch) => [patch.offset, patch.status])).toEqual([
+      [0, 200],
+      [1000, 200],
+      [2000, 0],
+      [2000, 409],
+      [2500, 200],
+      [3500, 200],
+      [4500, 200],
+    ]);
+    expect(records[0]!.sha256).toBe(createHash("sha256").update(content).digest("hex"));
+  });
+
+  it("never stores the token, and fails a job once another account is signed in", async () => {
+    const store = new MemoryJobStore();
+    await control({ blocked: true });
+    const queue = queueOver(store);
+    await queue.enqueueBatch([eventJob()]);
+    expect(JSON.stringify([...store.jobs.values()])).not.toContain(token!);
+    await until(serverState, (state) => state.patches.length > 0);
+    token = await session("u-ivan");
+    await control({ blocked: false });
+    const final = await until(() => queue.status("event-1"), ended);
+    expect(final).toMatchObject({ state: "failed", error: HOST_TEXTS.sessionChanged });
+  });
+
+  it("replaces a held job that ended when the same id is queued again, and keeps a running one", async () => {
+    await control({ blocked: true });
+    const queue = queueOver(new MemoryJobStore());
+    await queue.enqueueBatch([eventJob()]);
+    const failed = await until(() => queue.status("event-1"), ended);
+    expect(failed).toMatchObject({ state: "failed", error: HOST_TEXTS.interrupted });
+
+    await control({ blocked: false, patch_delay_ms: 30 });
+    await queue.enqueueBatch([eventJob()]);
+    await until(
+      () => queue.status("event-1"),
+      (status) => status.state === "running",
+    );
+    await queue.enqueueBatch([eventJob()]);
+    expect(await until(() => queue.status("event-1"), ended)).toMatchObject({ state: "succeeded" });
+    // The replacement is a new job: it creates its own upload.
+    expect((await serverState()).creates).toBe(2);
+  });
+
+  it("cancels, retries from the reached offset and forgets", async () => {
+    await control({ patch_delay_ms: 40 });
+    const queue = queueOver(new MemoryJobStore());
+    await queue.enqueueBatch([eventJob()]);
+    await until(
+      () => queue.status("event-1"),
+      (status) => Number(status.sentBytes) >= 1000,
+    );
+    await queue.cancel("event-1");
+    expect(await queue.status("event-1")).toMatchObject({ state: "cancelled" });
+    await control({ patch_delay_ms: 0 });
+    await queue.retry("event-1");
+    expect(await until(() => queue.status("event-1"), ended)).toMatchObject({ state: "succeeded" });
+    await queue.forget("event-1");
+    expect(await queue.status("event-1")).toEqual({ id: "event-1", state: "missing" });
+    expect(await queue.states(["event-1"])).toEqual([]);
+  });
+});
+
+describe("WebUploadQueue multipart jobs", () => {
+  it("posts the form, keeps the answer and its status, and sends the token only to the API origin", async () => {
+    const queue = queueOver(new MemoryJobStore());
+    const job = (id: string, uri: string) => ({
+      id,
+      kind: "multipart",
+      uri,
+      field: "uploads",
+      files: [
+        { path: FILE, name: "clip.webm", mime: "video/webm" },
+        { path: FILE, name: "copy.webm", mime: "video/webm" },
+      ],
+      fields: { caption: "Вечеринка" },
+      headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
+    });
+    await queue.enqueueBatch([job("m1", `${base}/__control/uploads/echo?status=202`)]);
+    const final = await until(() => queue.status("m1"), ended);
+    expect(final).toMatchObject({ state: "succeeded", statusCode: 202 });
+    expect(JSON.parse(await AppFiles.readText(String(final.responsePath)))).toEqual({
+      received: 2,
+      fields: { caption: "Вечеринка" },
+    });
+    const [sent] = (await serverState()).multipart;
+    expect(sent?.files).toEqual([
+      { field: "uploads", name: "clip.webm", type: "video/webm", size: SIZE },
+      { field: "uploads", name: "copy.webm", type: "video/webm", size: SIZE },
+    ]);
+
+    const seen: HostRequest[] = [];
+    const elsewhere = queueOver(new MemoryJobStore(), async (request) => {
+      seen.push(request);
+      return { status: 200, header: () => null, body: new TextEncoder().encode("{}") };
+    });
+    await elsewhere.enqueueBatch([job("m2", "https://cdn.example.test/upload"), job("m3", `${base}/x`)]);
+    await until(() => elsewhere.status("m3"), ended);
+    const sentTo = Object.fromEntries(seen.map((request) => [request.url, request.headers.Authorization]));
+    expect(sentTo).toEqual({
+      "https://cdn.example.test/upload": undefined,
+      [`${base}/x`]: `Bearer ${token}`,
+    });
+  });
+
+  it("fails a job whose file is gone", async () => {
+    const queue = queueOver(new MemoryJobStore());
+    await queue.enqueueBatch([
+      {
+        id: "m1",
+        kind: "multipart",
+        uri: `${base}/x`,
+        field: "upload",
+        files: [{ path: "/temporary/none.jpg" }],
+        fields: {},
+        headers: {},
+      },
+    ]);
+    expect(await until(() => queue.status("m1"), ended)).toMatchObject({
+      state: "failed",
+      error: HOST_TEXTS.fileMissing,
+    });
+  });
+});
