@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "./navigation/app_navigator";
 import { PublicationBackNavigation } from "./navigation/publication_back_navigation";
-import { type AppRoute, appRoutes, firstLocation } from "./router";
+import { type AppRoute, appRoutes, createRouter, currentAppPath, firstLocation } from "./router";
+import { AuthService } from "./services/auth_service";
+import { ComplianceService } from "./services/compliance_service";
+import { Preferences } from "./services/preferences";
+import { AuthNotifier } from "./state/auth_state";
 
 const errorRoute: AppRoute = { path: "/__error", build: () => null };
 
@@ -91,5 +95,63 @@ describe("PublicationBackNavigation", () => {
 
     await navigator.go("/login");
     expect(links.open("/album/b")).toBe(false);
+  });
+});
+
+describe("AppRouter", () => {
+  async function signedIn() {
+    await Preferences.setString("auth_session_token", "t1");
+    await Preferences.setBool("auth_is_authenticated", true);
+    for (const [key, value] of Object.entries({
+      auth_display_name: "Анна",
+      auth_username: "anna_s",
+      auth_dob: "1998-04-12",
+      auth_country: "Россия",
+      auth_city: "Москва",
+    })) {
+      await Preferences.setString(key, value);
+    }
+  }
+
+  class SignedInNotifier extends AuthNotifier {
+    changed(): void {
+      this.notifyListeners();
+    }
+  }
+
+  function router(initialLocation: string) {
+    const notifier = new SignedInNotifier(new AuthService());
+    return { router: createRouter(notifier, new ComplianceService(), { initialLocation }), notifier };
+  }
+
+  it("a sign-out anywhere in the shell sends the visitor to sign-in with the destination", async () => {
+    await signedIn();
+    const { router: app, notifier } = router("/tickets");
+    await app.start();
+    expect(app.navigator.currentLocation).toBe("/tickets");
+    await Preferences.setBool("auth_is_authenticated", false);
+    notifier.changed();
+    await vi.waitFor(() => expect(app.navigator.currentLocation).toBe("/login?next=%2Fevents"));
+    expect(currentAppPath.value).toBe("/login");
+    app.dispose();
+  });
+
+  it("the splash ends on home or the public list, unless the app has moved on", async () => {
+    const visitor = router("/splash").router;
+    await visitor.start();
+    await visitor.finishSplash();
+    expect(visitor.navigator.currentLocation).toBe("/browse");
+    visitor.dispose();
+
+    await signedIn();
+    const member = router("/splash").router;
+    await member.start();
+    await member.navigator.go("/event/e1");
+    await member.finishSplash();
+    expect(member.navigator.currentLocation).toBe("/event/e1");
+    await member.navigator.go("/splash");
+    await member.finishSplash();
+    expect(member.navigator.currentLocation).toBe("/home");
+    member.dispose();
   });
 });

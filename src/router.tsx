@@ -13,7 +13,7 @@ import {
 import { friendsFallbackPath, profilePathOf } from "./navigation/friends_navigation";
 import { eventLoginDestination } from "./navigation/guest_navigation";
 import { parseLocation } from "./navigation/location";
-import { pageNavigationHandle } from "./navigation/page_navigation_handle";
+import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "./navigation/page_navigation_handle";
 import type { ShellFrameArgs } from "./navigation/navigator_view";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { RoutingErrorScreen } from "./screens/routing_error_screen";
@@ -449,8 +449,14 @@ function RoutedPage({
 }) {
   const navigator = router.navigator;
   const handle = useMemo(
-    () => pageNavigationHandle(navigator as unknown as AppNavigator, page.id, rootItemId),
-    [navigator, page.id, rootItemId],
+    () =>
+      pageNavigationHandle(
+        navigator as unknown as AppNavigator,
+        page.id,
+        rootItemId,
+        page.route.transition === "none" ? 0 : PAGE_ENTRANCE_MS,
+      ),
+    [navigator, page.id, page.route.transition, rootItemId],
   );
   const content = page.route.build(page.match, router);
   return (

@@ -1,12 +1,20 @@
 import type { PageNavigationHandle } from "../widgets/page_navigation";
 import type { AppNavigator } from "./app_navigator";
 
-/** What the views of one page learn about it from the navigator. */
+/** How long a page's entrance runs (the navigator view's page transitions). */
+export const PAGE_ENTRANCE_MS = 300;
+
+/**
+ * What the views of one page learn about it from the navigator. Made when the page is
+ * first shown; `entranceMs` is how long its entrance transition runs from then.
+ */
 export function pageNavigationHandle(
   navigator: AppNavigator,
   pageId: number,
   rootItemId: number,
+  entranceMs = 0,
 ): PageNavigationHandle {
+  const shownAt = performance.now();
   return {
     isCurrent: () => navigator.isCurrent(pageId),
     isFirstInNavigator: () => navigator.isFirstInStack(pageId),
@@ -20,7 +28,7 @@ export function pageNavigationHandle(
       void navigator.go(location);
     },
     push: (location) => navigator.push(location),
-    isTransitioning: () => false,
+    isTransitioning: () => performance.now() - shownAt < entranceMs,
     hasOwnSwipeBack: () => false,
     addBackHandler: (handler) => navigator.backButtonDispatcher.addClaimant(handler),
     onCurrentChange: (listener) => {
