@@ -115,6 +115,9 @@ export function useFilesBackendForTesting(next: FilesBackend | undefined): void 
 }
 
 export const AppFiles = {
+  /** "/temporary": staged copies and other files the app may lose between runs. */
+  temporaryDirectory: appDirectoryPath("temporary"),
+
   /** Creates the directory and any missing parents; an existing one is fine. */
   async createDirectory(path: string): Promise<void> {
     await (await backend()).createDirectory(parseFilePath(path));

@@ -344,6 +344,23 @@ describe("EventMediaUploadService processing failures", () => {
     }
   });
 
+  it("reads the record again every 750 ms while it is processed", async () => {
+    const server = fakeServer();
+    server.script("up-1", record("uploaded"), record("processing"), ready);
+    fakeQueue([]);
+    const done = new EventMediaUploadService().upload(listener().request({ previousUploadId: "up-1" }));
+    const gets = () => server.paths().filter((path) => path.startsWith("GET")).length;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(gets()).toBe(1);
+    await vi.advanceTimersByTimeAsync(749);
+    expect(gets()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gets()).toBe(2);
+    await vi.advanceTimersByTimeAsync(750);
+    await expect(done).resolves.toBe("m-42");
+    expect(gets()).toBe(3);
+  });
+
   it("gives up with 504 six hours after the bytes were sent", async () => {
     const server = fakeServer();
     server.script("up-1", record("uploaded"), record("processing", { processing_progress: 1 }));

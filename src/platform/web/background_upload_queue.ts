@@ -320,8 +320,10 @@ export class WebUploadQueue {
       const response = await this.exchange(
         job,
         signal,
-        async () =>
-          this.options.transport({
+        async () => {
+          // Each attempt reports from the offset the server confirmed, not from a lost one.
+          job.sentBytes = start;
+          return this.options.transport({
             method: "PATCH",
             url,
             headers: await this.headersFor(job, url, {
@@ -334,7 +336,8 @@ export class WebUploadQueue {
             onUploadProgress: (loaded) => {
               job.sentBytes = Math.min(total, start + loaded);
             },
-          }),
+          });
+        },
         true,
       );
       const serverOffset = parseOffset(response.header("Upload-Offset"));
