@@ -1,4 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { AppLocale } from "../l10n/app_locale";
 import { LText } from "../l10n/localized_widgets";
 import { AppUpdateService } from "../services/app_update_service";
 import type { ChangeNotifier } from "../utils/change_notifier";
@@ -70,6 +71,7 @@ AppUpdateGate.blocksOtherPrompts = function useBlocksOtherPrompts(): boolean {
 };
 
 function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
+  AppLocale.watch();
   const release = controller.shownRelease!;
   const opening = controller.opening;
   return (

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { localize } from "../l10n/app_locale";
+import { AppLocale, localize } from "../l10n/app_locale";
 import { ApiService } from "../services/api_service";
 import { formatTileDuration } from "../utils/video_time";
 import { EventCoverMedia, Spinner } from "./event_cover_media";
@@ -43,6 +43,7 @@ export function ChannelVideoPlayer({
   previewUrl,
   durationSeconds,
 }: ChannelVideoPlayerProps) {
+  AppLocale.watch();
   const [playbackUrl, setPlaybackUrl] = useState<string | null>(null);
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_RATIO);
   const [loading, setLoading] = useState(false);

@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from "react";
-import { localize } from "../l10n/app_locale";
+import { AppLocale, localize } from "../l10n/app_locale";
 import type { VideoPlayer } from "../platform/video_player";
 import { useListenable } from "../utils/use_listenable";
 import { formatVideoTime, playbackWindow, seekPositionFor, shownPosition } from "../utils/video_time";
@@ -46,6 +46,7 @@ export function CoverVideoSurface({
   onCloseFullscreen,
   protectDismissPointer,
 }: CoverVideoSurfaceProps) {
+  AppLocale.watch();
   useListenable(player);
   useListenable(controller.video === player ? controller.scrub : null);
   const box = useRef<HTMLDivElement>(null);
@@ -65,6 +66,8 @@ export function CoverVideoSurface({
   useEffect(() => {
     const element = box.current;
     if (!element) return;
+    controller.viewportWidth = element.clientWidth;
+    if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       controller.viewportWidth = element.clientWidth;
     });

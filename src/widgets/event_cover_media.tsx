@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { localize } from "../l10n/app_locale";
+import { AppLocale, localize } from "../l10n/app_locale";
 import { LText } from "../l10n/localized_widgets";
 import { ApiService } from "../services/api_service";
 import { useListenable } from "../utils/use_listenable";
@@ -11,6 +11,7 @@ import {
 } from "./event_cover_media_controller";
 import { FullscreenVideoPage } from "./fullscreen_video_page";
 import { isNetworkSource, isVideoSource, resolveMediaSource } from "./media_source";
+import { isPageCurrent, usePageNavigation } from "./page_navigation";
 import { BrokenImageIcon, ensureMediaStyles, PlayCircleIcon } from "./media_icons";
 
 export type { VideoControlsStyle };
@@ -43,12 +44,18 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 
 /** One photo or video wherever the app shows media. */
 export function EventCoverMedia(props: EventCoverMediaProps) {
+  AppLocale.watch();
   const [controller, setController] = useState<CoverVideoController | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+  const page = usePageNavigation();
+  const pageRef = useRef(page);
+  pageRef.current = page;
 
   useEffect(() => {
-    const created = new CoverVideoController(propsRef.current);
+    const created = new CoverVideoController(propsRef.current, {
+      isPageCurrent: () => isPageCurrent(pageRef.current),
+    });
     created.attach();
     setController(created);
     return () => created.dispose();

@@ -4,6 +4,7 @@ import type { VideoPlayer } from "../platform/video_player";
 import { CoverVideoSurface } from "./cover_video_surface";
 import type { EventCoverMediaProps } from "./event_cover_media";
 import type { CoverVideoController } from "./event_cover_media_controller";
+import { usePageNavigation } from "./page_navigation";
 import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "./photo_dismiss_region";
 
 const HISTORY_MARK = "tavorinFullscreenVideo";
@@ -11,7 +12,7 @@ let openPages = 0;
 
 /**
  * The full-screen page of a cover video: the same player, on black, inside a
- * drag-to-dismiss region. It owns one history entry, so the system back closes it.
+ * drag-to-dismiss region. The system back closes it.
  */
 export function FullscreenVideoPage({
   props,
@@ -23,26 +24,56 @@ export function FullscreenVideoPage({
   player: VideoPlayer;
 }) {
   const region = useRef<PhotoDismissRegionHandle>(null);
+  const page = usePageNavigation();
   const closed = useRef(false);
   const depth = useRef(0);
+  const close = useRef<() => Promise<boolean>>(async () => false);
 
   useEffect(() => {
     openPages += 1;
     depth.current = openPages;
+    closed.current = false;
+    const finish = () => {
+      if (closed.current) return false;
+      closed.current = true;
+      openPages -= 1;
+      controller.fullscreenClosed();
+      return true;
+    };
+    if (page) {
+      // Inside the app the system back reaches the top-most claimant first: this page.
+      const unregister = page.addBackHandler(() => finish());
+      close.current = async () => finish();
+      return () => {
+        unregister();
+        if (!closed.current) {
+          closed.current = true;
+          openPages -= 1;
+        }
+      };
+    }
+    // Without the app's navigation (a bare page) the page owns one browser history entry.
     const mark = `${HISTORY_MARK}-${depth.current}`;
     history.pushState({ ...(history.state ?? {}), [HISTORY_MARK]: mark }, "");
     const onPop = () => {
       if ((history.state as Record<string, unknown> | null)?.[HISTORY_MARK] === mark) return;
+      window.removeEventListener("popstate", onPop);
       finish();
     };
-    const finish = () => {
-      if (closed.current) return;
-      closed.current = true;
-      window.removeEventListener("popstate", onPop);
-      openPages -= 1;
-      controller.fullscreenClosed();
-    };
     window.addEventListener("popstate", onPop);
+    close.current = () =>
+      new Promise<boolean>((resolve) => {
+        if (closed.current) {
+          resolve(false);
+          return;
+        }
+        const done = () => {
+          window.removeEventListener("popstate", done);
+          resolve(true);
+        };
+        window.addEventListener("popstate", done);
+        history.back();
+      });
     return () => {
       window.removeEventListener("popstate", onPop);
       if (!closed.current) {
@@ -51,21 +82,9 @@ export function FullscreenVideoPage({
         if ((history.state as Record<string, unknown> | null)?.[HISTORY_MARK] === mark) history.back();
       }
     };
-  }, [controller]);
+  }, [controller, page]);
 
-  const pop = () =>
-    new Promise<boolean>((resolve) => {
-      if (closed.current) {
-        resolve(false);
-        return;
-      }
-      const done = () => {
-        window.removeEventListener("popstate", done);
-        resolve(true);
-      };
-      window.addEventListener("popstate", done);
-      history.back();
-    });
+  const pop = () => close.current();
 
   return createPortal(
     <div

@@ -1,12 +1,7 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import { appLifecycle, isForeground } from "../platform/app_lifecycle";
 import { useListenable } from "../utils/use_listenable";
-
-/**
- * Whether the page around a view is the current (uncovered) one. Pages that can be
- * covered provide it; without a provider a view counts as on the current page.
- */
-export const PageCurrentContext = createContext<boolean>(true);
+import { isPageCurrent, usePageNavigation } from "./page_navigation";
 
 export interface VisibleVideoPlaybackProps {
   readonly builder: (active: boolean, setFullscreen: (open: boolean) => void) => ReactNode;
@@ -32,7 +27,10 @@ export function VisibleVideoPlayback({
   const [visibleEnough, setVisibleEnough] = useState(false);
   const [fullscreen, setFullscreenState] = useState(false);
   const fullscreenRef = useRef(false);
-  const pageCurrent = useContext(PageCurrentContext);
+  const page = usePageNavigation();
+  const [, pageChanged] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => page?.onCurrentChange(pageChanged), [page]);
+  const pageCurrent = isPageCurrent(page);
   useListenable(appLifecycle);
   const foreground = isForeground(appLifecycle.value);
   const active = foreground && (fullscreen || (visibleEnough && pageCurrent));

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from "react";
-import { localize } from "../l10n/app_locale";
+import { AppLocale, localize } from "../l10n/app_locale";
 import { LText } from "../l10n/localized_widgets";
 import { useListenable } from "../utils/use_listenable";
 import { VpnConnectionNoticeController } from "./vpn_connection_notice_controller";
@@ -9,6 +9,7 @@ export const VPN_NOTICE_TEXT =
 
 /** Warns once per process, over the top of the page, that a VPN may slow the app down. */
 export function VpnConnectionNotice({ children }: { children?: ReactNode }) {
+  AppLocale.watch();
   const [controller, setController] = useState<VpnConnectionNoticeController | null>(null);
 
   useEffect(() => {
