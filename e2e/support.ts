@@ -41,6 +41,25 @@ export class Devserver {
     return ((await answer.json()) as { token: string }).token;
   }
 
+  /** Moves a phone-call check ("latest" names the newest one). */
+  async phoneCheck(checkId: string, status: "pending" | "verified" | "expired"): Promise<void> {
+    await this.post(`/__control/auth/phone-checks/${encodeURIComponent(checkId)}`, { status });
+  }
+
+  /** The last sign-in or linking code sent to an address. */
+  async emailCode(email: string): Promise<string> {
+    const answer = await this.request.get(
+      `${devserverUrl}/__control/auth/email-code?email=${encodeURIComponent(email)}`,
+    );
+    expect(answer.ok(), `no code was sent to ${email}`).toBeTruthy();
+    return ((await answer.json()) as { code: string }).code;
+  }
+
+  /** Revokes one token, or every session of a user: later requests with it answer 401. */
+  async revokeSession(which: { token: string } | { user_id: string }): Promise<void> {
+    await this.post("/__control/session/revoke", which);
+  }
+
   /** Adds a seeded event (missing fields take defaults); the sync scopes see it at once. */
   async addEvent(fields: Record<string, unknown>): Promise<void> {
     await this.post("/__control/events", fields);

@@ -1,5 +1,5 @@
 import { type JsonObject, isJsonObject } from "../utils/json";
-import { RecordReadError, wholeNumber } from "./user_record_reads";
+import { JsonReader, JsonTypeError } from "../utils/json_read";
 
 const BASE_CATEGORIES = ["parties", "raves", "clubs", "concerts"] as const;
 
@@ -15,11 +15,12 @@ export class ProfileStatsModel {
   ) {}
 
   static fromJson(json: JsonObject): ProfileStatsModel {
+    const read = new JsonReader(json);
     return new ProfileStatsModel(
-      wholeNumber(json, "friends_count", 0),
-      wholeNumber(json, "subscribers_count", 0),
-      wholeNumber(json, "pending_requests_count", 0),
-      wholeNumber(json, "albums_count", 0),
+      read.intAnyNumber("friends_count", 0),
+      read.intAnyNumber("subscribers_count", 0),
+      read.intAnyNumber("pending_requests_count", 0),
+      read.intAnyNumber("albums_count", 0),
       readCategoryCounts(json.category_counts),
     );
   }
@@ -31,7 +32,7 @@ function readCategoryCounts(value: unknown): ReadonlyMap<string, number> {
   for (const [key, count] of Object.entries(value)) {
     if (count === null) counts.set(key, 0);
     else if (typeof count === "number") counts.set(key, Math.trunc(count));
-    else throw new RecordReadError(`category_counts.${key}`, "a number");
+    else throw new JsonTypeError(`category_counts.${key}`, "a number", count);
   }
   return counts;
 }

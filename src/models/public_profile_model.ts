@@ -1,8 +1,8 @@
 import { type JsonObject, isJsonObject } from "../utils/json";
 import { normalizeAvatarUrls } from "../utils/avatar_gallery";
+import { JsonReader } from "../utils/json_read";
 import { ProfileStatsModel } from "./profile_stats_model";
 import type { FriendshipStatus } from "./social_user_model";
-import { bool, optText, text } from "./user_record_reads";
 
 /** Another user's profile page: counters, relationship and blocking flags. */
 export class PublicProfileModel {
@@ -25,22 +25,23 @@ export class PublicProfileModel {
   ) {}
 
   static fromJson(json: JsonObject): PublicProfileModel {
-    const avatarUrl = optText(json, "avatar_url");
+    const read = new JsonReader(json);
+    const avatarUrl = read.textOrNull("avatar_url");
     return new PublicProfileModel(
-      text(json, "business_account_status", "not_requested"),
-      text(json, "user_id", ""),
-      text(json, "display_name", "Пользователь"),
-      optText(json, "username"),
-      text(json, "country", ""),
-      text(json, "city", ""),
-      text(json, "role", "user"),
+      read.text("business_account_status", "not_requested"),
+      read.text("user_id", ""),
+      read.text("display_name", "Пользователь"),
+      read.textOrNull("username"),
+      read.text("country", ""),
+      read.text("city", ""),
+      read.text("role", "user"),
       avatarUrl,
       normalizeAvatarUrls(avatarUrl, json.avatar_urls),
-      text(json, "bio", ""),
-      text(json, "friendship_status", "none"),
-      bool(json, "is_following", false),
-      bool(json, "is_blocked_by_me", false),
-      bool(json, "has_blocked_me", false),
+      read.text("bio", ""),
+      read.text("friendship_status", "none"),
+      read.bool("is_following", false),
+      read.bool("is_blocked_by_me", false),
+      read.bool("has_blocked_me", false),
       ProfileStatsModel.fromJson(isJsonObject(json.stats) ? json.stats : {}),
     );
   }

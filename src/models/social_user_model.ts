@@ -1,5 +1,5 @@
 import type { JsonObject } from "../utils/json";
-import { bool, optText, text } from "./user_record_reads";
+import { JsonReader } from "../utils/json_read";
 
 export type FriendshipStatus = "none" | "friend" | "incoming" | "outgoing" | (string & {});
 
@@ -16,14 +16,15 @@ export class SocialUserModel {
   ) {}
 
   static fromJson(json: JsonObject): SocialUserModel {
+    const read = new JsonReader(json);
     return new SocialUserModel(
-      text(json, "user_id", ""),
-      text(json, "display_name", "Пользователь"),
-      optText(json, "username"),
-      text(json, "city", ""),
-      optText(json, "avatar_url"),
-      bool(json, "is_online", false),
-      text(json, "friendship_status", "none"),
+      read.text("user_id", ""),
+      read.text("display_name", "Пользователь"),
+      read.textOrNull("username"),
+      read.text("city", ""),
+      read.textOrNull("avatar_url"),
+      read.bool("is_online", false),
+      read.text("friendship_status", "none"),
     );
   }
 

@@ -10,7 +10,11 @@ import { HistoryCache } from "./history_cache";
 import { NativeBackgroundUpload } from "./native_background_upload";
 import { Preferences } from "./preferences";
 import { PushNotificationService } from "./push_notification_service";
+import { installSecureTokenStorage } from "./session_token_storage";
 import { type PickedFile, pickedFileAtPath } from "./multipart_upload_transport";
+
+// The token must reach its store before the first session read of the app.
+installSecureTokenStorage();
 
 export type AuthMethod = "phone" | "email";
 

@@ -1,54 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "./api_exception";
 import { ApiService } from "./api_service";
-import {
-  type PickedFile,
-  type StagingFiles,
-  sendMultipartUploads,
-  stagedFileName,
-  useStagingFiles,
-} from "./multipart_upload_transport";
+import { AppFiles, useFilesBackendForTesting } from "../platform/files";
+import { MemoryFilesBackend } from "../platform/files_memory";
+import { type PickedFile, sendMultipartUploads, stagedFileName } from "./multipart_upload_transport";
 import { NativeBackgroundUpload, type QueueAnswer, type UploadFile } from "./native_background_upload";
 import { Preferences } from "./preferences";
 
-/** Files in memory; directories are implied by the paths under them. */
-class MemoryFiles implements StagingFiles {
-  readonly temporaryDirectory = "/temporary";
-  readonly files = new Map<string, Uint8Array>();
-  readonly directories = new Set<string>();
-  failWrites = false;
-
-  async exists(path: string) {
-    if (!path.startsWith("/temporary/") && !path.startsWith("/documents/"))
-      throw new Error("not an app path");
-    return this.files.has(path) || this.directories.has(path);
-  }
-  async createDirectory(path: string) {
-    this.directories.add(path);
-  }
-  async readBytes(path: string) {
-    const bytes = this.files.get(path);
-    if (!bytes) throw new Error(`No such file: ${path}`);
-    return bytes;
-  }
-  async writeBytes(path: string, bytes: Uint8Array) {
-    if (this.failWrites) throw new Error("disk full");
-    this.files.set(path, bytes);
-  }
-  async size(path: string) {
-    return (await this.readBytes(path)).length;
-  }
-  async delete(path: string) {
-    for (const key of [...this.files.keys(), ...this.directories]) {
-      if (key === path || key.startsWith(`${path}/`)) {
-        this.files.delete(key);
-        this.directories.delete(key);
-      }
-    }
-  }
-  paths(): string[] {
-    return [...this.files.keys(), ...this.directories].sort();
-  }
+/** Counts what the upload left behind in the app's files. */
+async function leftovers(paths: readonly string[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const path of paths) if (await AppFiles.exists(path)) found.push(path);
+  return found;
 }
 
 /** A file offered by another app: readable, but not at a path the queue can open. */
@@ -59,11 +22,14 @@ function offeredFile(path: string, mimeType: string | null = "image/jpeg"): Pick
     mimeType,
     length: async () => bytes.length,
     readBytes: async () => bytes,
-    saveTo: (target) => memory.writeBytes(target, bytes),
+    saveTo: async (target) => {
+      if (failWrites) throw new Error("disk full");
+      await AppFiles.writeBytes(target, bytes);
+    },
   };
 }
 
-let memory: MemoryFiles;
+let failWrites = false;
 let handed: { field: string; files: UploadFile[]; headers: Record<string, string>; uri: string }[];
 
 function queueAnswers(answer: QueueAnswer | Error) {
@@ -72,7 +38,7 @@ function queueAnswers(answer: QueueAnswer | Error) {
     .mockImplementation(async (field, _fields, files, headers, onProgress, uri) => {
       handed.push({ field, files: [...files], headers, uri });
       // What exists while the queue holds the job.
-      for (const file of files) expect(await memory.exists(file.path)).toBe(true);
+      for (const file of files) expect(await AppFiles.exists(file.path)).toBe(true);
       if (answer instanceof Error) throw answer;
       onProgress?.(0.5);
       onProgress?.(1);
@@ -87,18 +53,18 @@ const ok = (body: unknown, status = 200): QueueAnswer => ({
 });
 
 beforeEach(async () => {
-  memory = new MemoryFiles();
-  useStagingFiles(memory);
+  useFilesBackendForTesting(new MemoryFilesBackend());
+  failWrites = false;
   handed = [];
   ApiService.resetForTests({ baseUrl: "https://api.example" });
   await Preferences.setString("auth_session_token", "tok-1");
 });
 
-afterEach(() => useStagingFiles(undefined));
+afterEach(() => useFilesBackendForTesting(undefined));
 
 describe("multipart transport", () => {
   it("sends an existing file from its path and stages the others by their position", async () => {
-    await memory.writeBytes("/documents/own.png", new Uint8Array([1]));
+    await AppFiles.writeBytes("/documents/own.png", new Uint8Array([1]));
     queueAnswers(ok({ ok: true }));
     await ApiService.instance.uploadXFiles("/chats/c1/media", { caption: "Привет" }, [
       offeredFile("content://media/external/7/IMG.jpg"),
@@ -119,8 +85,8 @@ describe("multipart transport", () => {
       { path: "/documents/own.png", mimeType: "image/png" },
       { path: `${staging}/2/IMG.jpg`, mimeType: null },
     ]);
-    // The staging directory is gone once the answer is back.
-    expect(memory.paths()).toEqual(["/documents/own.png"]);
+    // The staging directory is gone once the answer is back; the app's own file stays.
+    expect(await leftovers([String(staging), "/documents/own.png"])).toEqual(["/documents/own.png"]);
   });
 
   it.each([
@@ -134,10 +100,16 @@ describe("multipart transport", () => {
   });
 
   it.each([
-    ["a file that cannot be staged", () => (memory.failWrites = true), "disk full"],
+    ["a file that cannot be staged", () => (failWrites = true), "disk full"],
     ["a failed job", () => undefined, "Передача прервана. Повторите загрузку."],
   ])("deletes the staging directory after %s and passes the failure on", async (_name, arrange, message) => {
     arrange();
+    const created: string[] = [];
+    const createDirectory = AppFiles.createDirectory;
+    vi.spyOn(AppFiles, "createDirectory").mockImplementation(async (path) => {
+      created.push(path);
+      await createDirectory(path);
+    });
     queueAnswers(new Error("Передача прервана. Повторите загрузку."));
     await expect(
       sendMultipartUploads(
@@ -149,7 +121,8 @@ describe("multipart transport", () => {
         "https://api.example/x",
       ),
     ).rejects.toThrow(message);
-    expect(memory.paths()).toEqual([]);
+    expect(created[0]).toMatch(/^\/temporary\/multipart-/);
+    expect(await leftovers(created)).toEqual([]);
   });
 
   it("reports 0 before the transfer, the queue's fractions, and 1 after the answer", async () => {
@@ -165,6 +138,7 @@ describe("multipart transport", () => {
   it("refuses to prepare anything without a session", async () => {
     await Preferences.remove("auth_session_token");
     const queue = queueAnswers(ok({}));
+    const createDirectory = vi.spyOn(AppFiles, "createDirectory");
     await expect(
       ApiService.instance.uploadXFile("/me/avatar", offeredFile("content://x/a.jpg")),
     ).rejects.toMatchObject({
@@ -172,7 +146,7 @@ describe("multipart transport", () => {
       message: "Нет активной сессии API",
     });
     expect(queue).not.toHaveBeenCalled();
-    expect(memory.paths()).toEqual([]);
+    expect(createDirectory).not.toHaveBeenCalled();
   });
 
   it.each([

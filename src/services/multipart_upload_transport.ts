@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from "uuid";
+import { AppFiles, appDirectoryPath } from "../platform/files";
 import {
   NativeBackgroundUpload,
   type QueueAnswer,
@@ -34,15 +35,24 @@ export interface StagingFiles {
   delete(path: string): Promise<void>;
 }
 
-let stagingFiles: StagingFiles | undefined;
+const appFiles: StagingFiles = {
+  temporaryDirectory: appDirectoryPath("temporary"),
+  exists: (path) => AppFiles.exists(path),
+  createDirectory: (path) => AppFiles.createDirectory(path),
+  readBytes: (path) => AppFiles.readBytes(path),
+  writeBytes: (path, bytes) => AppFiles.writeBytes(path, bytes),
+  size: (path) => AppFiles.size(path),
+  delete: (path) => AppFiles.delete(path),
+};
 
-/** Puts the file system in place (start-up, tests). */
+let stagingFiles: StagingFiles = appFiles;
+
+/** Replaces the app's files (tests); `undefined` goes back to them. */
 export function useStagingFiles(files: StagingFiles | undefined): void {
-  stagingFiles = files;
+  stagingFiles = files ?? appFiles;
 }
 
 function files(): StagingFiles {
-  if (!stagingFiles) throw new Error("Файловое хранилище недоступно.");
   return stagingFiles;
 }
 

@@ -17,7 +17,6 @@ export default [
     en: "Sending the e-mail is taking longer. Check your mailbox before requesting a new code.",
   },
   { ru: "Ошибка связи с API: ", en: "API connection error: " },
-  { ru: "Файловое хранилище недоступно.", en: "File storage is unavailable." },
 
   // Server answers ("detail")
   {

@@ -1,0 +1,96 @@
+import { StrictMode, useCallback, useEffect, useState } from "react";
+import { createRoot } from "react-dom/client";
+import "../../src/styles.css";
+import { AuthService } from "../../src/services/auth_service";
+import { AuthNotifier, AuthScope, useAuthScope } from "../../src/state/auth_state";
+
+// The session services in the browser: tests drive them through window.__session and
+// read the cached account from the page.
+const authService = new AuthService({ exposeDevCodes: false });
+const notifier = new AuthNotifier(authService);
+
+interface Snapshot {
+  authenticated: boolean;
+  complete: boolean;
+  uid: string | null;
+  displayName: string | null;
+  username: string | null;
+  method: string | null;
+  providers: string;
+}
+
+async function snapshot(): Promise<Snapshot> {
+  return {
+    authenticated: await authService.isAuthenticated(),
+    complete: await authService.isProfileComplete(),
+    uid: await authService.getStoredUid(),
+    displayName: await authService.getStoredDisplayName(),
+    username: await authService.getStoredUsername(),
+    method: await authService.getAuthMethod(),
+    providers: (await authService.getLinkedProviders()).join(","),
+  };
+}
+
+Object.assign(window, {
+  __session: {
+    auth: authService,
+    snapshot,
+    refresh: () => window.dispatchEvent(new Event("session-changed")),
+  },
+});
+
+function Account() {
+  const { notifier } = useAuthScope();
+  const [state, setState] = useState<Snapshot | null>(null);
+  const [signOutError, setSignOutError] = useState<string | null>(null);
+  const reload = useCallback(() => void snapshot().then(setState), []);
+
+  useEffect(() => {
+    reload();
+    notifier.addListener(reload);
+    window.addEventListener("session-changed", reload);
+    return () => {
+      notifier.removeListener(reload);
+      window.removeEventListener("session-changed", reload);
+    };
+  }, [notifier, reload]);
+
+  if (!state) return <p data-key="session-loading">Загрузка…</p>;
+  return (
+    <main style={{ padding: 24 }}>
+      <h1>TAVORIN</h1>
+      <dl>
+        <dt>Вход выполнен</dt>
+        <dd data-key="session-authenticated">{String(state.authenticated)}</dd>
+        <dt>Профиль заполнен</dt>
+        <dd data-key="session-complete">{String(state.complete)}</dd>
+        <dt>Пользователь</dt>
+        <dd data-key="session-uid">{state.uid ?? "—"}</dd>
+        <dt>Имя</dt>
+        <dd data-key="session-name">{state.displayName ?? "—"}</dd>
+        <dt>Ник</dt>
+        <dd data-key="session-username">{state.username ?? "—"}</dd>
+        <dt>Способ входа</dt>
+        <dd data-key="session-method">{state.method ?? "—"}</dd>
+      </dl>
+      <button
+        type="button"
+        data-key="session-sign-out"
+        onClick={() => {
+          void notifier.signOut().catch((error: unknown) => setSignOutError(String(error)));
+        }}
+      >
+        Выйти
+      </button>
+      {signOutError && <p data-key="session-sign-out-error">{signOutError}</p>}
+    </main>
+  );
+}
+
+createRoot(document.getElementById("root")!).render(
+  <StrictMode>
+    <AuthScope value={{ notifier, authService }}>
+      <Account />
+    </AuthScope>
+  </StrictMode>,
+);
