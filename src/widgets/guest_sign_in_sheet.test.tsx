@@ -6,6 +6,8 @@ import { guestHeaderCompact } from "./guest_event_frame";
 import { guestSignInTarget, showGuestSignIn } from "./guest_sign_in_sheet";
 
 vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+const noticeShown = vi.hoisted(() => vi.fn());
+vi.mock("./app_notice", () => ({ BrimlowTopNotice: { show: noticeShown } }));
 
 const click = (key: string) => {
   const element = document.querySelector(`[data-key="${key}"]`);
@@ -13,7 +15,11 @@ const click = (key: string) => {
   fireEvent.click(element);
 };
 
-afterEach(() => {
+afterEach(async () => {
+  // Let closed sheets unmount before the document goes away.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   document.body.innerHTML = "";
 });
 
