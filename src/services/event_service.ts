@@ -110,6 +110,7 @@ const SCAN_ERRORS: ReadonlyMap<string, string> = new Map([
   ["Нет активной сессии API", "Нужно войти в аккаунт"],
 ]);
 
+const RUSSIAN_PLURALS = new Intl.PluralRules("ru");
 const GUEST_LIMIT_PREFIX = "This event allows no more than ";
 const GUEST_LIMIT_SUFFIX = " invited friends";
 
@@ -123,7 +124,9 @@ export function joinErrorMessage(message: string): string {
     message.length >= GUEST_LIMIT_PREFIX.length + GUEST_LIMIT_SUFFIX.length
   ) {
     const limit = message.slice(GUEST_LIMIT_PREFIX.length, message.length - GUEST_LIMIT_SUFFIX.length);
-    return `Можно пригласить не более ${limit} друзей`;
+    // "не более 1 друга", "не более 21 друга", but "не более 11 друзей".
+    const one = /^\d+$/.test(limit) && RUSSIAN_PLURALS.select(Number(limit)) === "one";
+    return `Можно пригласить не более ${limit} ${one ? "друга" : "друзей"}`;
   }
   return message;
 }
