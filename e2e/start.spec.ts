@@ -23,3 +23,29 @@ test("signed in, the app reaches the backend with the session and the splash end
   expect(status).toHaveLength(1);
   expect(status[0]?.headers.authorization).toBe(`Bearer ${token}`);
 });
+
+test("a failed hand-over shows the start-up loading view, and its retry ends the splash", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { __failSessionReads?: boolean };
+    flags.__failSessionReads = true;
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, key: string) {
+      if (flags.__failSessionReads && key === "CapacitorStorage.auth_is_authenticated") {
+        throw new Error("storage unavailable");
+      }
+      return read.call(this, key);
+    };
+  });
+  await page.goto("/");
+  await expect(page.locator('[data-key="startup-failed"]')).toBeVisible({ timeout: 5000 });
+  await expect(page.getByText("Не удалось открыть приложение")).toBeVisible();
+  await expect(page.getByText("Проверьте подключение и попробуйте ещё раз.")).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath("startup-failed.png") });
+  await page.evaluate(() => {
+    (window as unknown as { __failSessionReads?: boolean }).__failSessionReads = false;
+  });
+  await page.locator('[data-key="startup-retry"]').click();
+  await expect(page).toHaveURL(/\/browse$/);
+});

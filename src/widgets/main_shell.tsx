@@ -81,6 +81,17 @@ export function MainShell({ location, children }: { location: AppLocation; child
   const newestLoad = useRef(0);
   const mounted = useRef(true);
 
+  const drawerShown = useRef(false);
+  drawerShown.current = drawerOpen;
+
+  // Asked each time the open drawer is drawn anew, as the account refresh may change it.
+  const askCanCreateEvents = useCallback(() => {
+    void scope?.authService.canCreateEvents().then(
+      (allowed) => mounted.current && drawerShown.current && setCanCreateEvents(allowed),
+      () => undefined,
+    );
+  }, [scope]);
+
   const refreshProfile = useCallback(
     (sync: boolean) => {
       const load = ++newestLoad.current;
@@ -97,13 +108,14 @@ export function MainShell({ location, children }: { location: AppLocation; child
         (data) => {
           lastProfile.current = data;
           if (mounted.current) setProfile(data);
+          if (drawerShown.current) askCanCreateEvents();
         },
         () => {
           if (mounted.current && load === newestLoad.current) setProfile(DEFAULT_DRAWER_PROFILE);
         },
       );
     },
-    [scope],
+    [scope, askCanCreateEvents],
   );
 
   useEffect(() => {
@@ -128,22 +140,10 @@ export function MainShell({ location, children }: { location: AppLocation; child
     refreshProfile(true);
     void unread.refresh();
     setCanCreateEvents(false);
+    askCanCreateEvents();
     if (rootItemId === null) return;
     return navigator.addLocalEntry(rootItemId, () => setDrawerOpen(false));
-  }, [drawerOpen, navigator, rootItemId, refreshProfile]);
-
-  // Asked again whenever the open drawer is drawn anew, as the account refresh may change it.
-  useEffect(() => {
-    if (!drawerOpen || profile === undefined) return;
-    let current = true;
-    void scope?.authService.canCreateEvents().then(
-      (allowed) => current && setCanCreateEvents(allowed),
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [drawerOpen, profile, scope]);
+  }, [drawerOpen, navigator, rootItemId, refreshProfile, askCanCreateEvents]);
 
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
