@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support";
+import { expect, signIn, test } from "./support";
 
 const videoState = (page: Page, scope: string) =>
   page.locator(`${scope} video`).evaluate((video: HTMLVideoElement) => ({
@@ -112,4 +112,27 @@ test("a media text that is neither an address nor an app file is refused", async
   await expect(page.locator('[data-key="refused-cover"] [data-key="event-cover-fallback"]')).toBeVisible();
   await expect(page.locator('[data-key="refused-cover"] img')).toHaveCount(0);
   expect(await devserver.requests()).toEqual([]);
+});
+
+test("a channel tile asks for a playback address when shown and gives it up when scrolled away", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/e2e/pages/media.html?view=channel");
+  const post = '[data-key="channel-post"]';
+  await waitPlaying(page, post);
+  const state = await videoState(page, post);
+  expect(state.muted).toBe(true);
+  await expect(page.locator(`${post} [data-key="event-video-controls"]`)).toHaveCount(0);
+  const [request] = await devserver.requests("/channels/ch-1/posts/p-1/playback");
+  expect(request?.method).toBe("POST");
+  expect(request?.headers.authorization).toMatch(/^Bearer /);
+
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+  await expect(page.locator(`${post} video`)).toHaveCount(0);
+  await expect(page.locator(`${post} [data-key="channel-video-play"]`)).toHaveCount(1);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await waitPlaying(page, post);
+  expect(await devserver.requests("/channels/ch-1/posts/p-1/playback")).toHaveLength(2);
 });

@@ -1,6 +1,7 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/styles.css";
+import { ChannelVideoPlayer } from "../../src/widgets/channel_video_player";
 import { EventCardMedia } from "../../src/widgets/event_card_media";
 import { EventCoverMedia } from "../../src/widgets/event_cover_media";
 
@@ -70,7 +71,22 @@ function Refused() {
   );
 }
 
-const views = { cards: Cards, stalled: Stalled, tile: Tile, refused: Refused } as const;
+function Channel() {
+  return (
+    <main style={{ padding: 16 }}>
+      <div data-key="channel-post" style={{ width: 360, marginBottom: 1400 }}>
+        <p style={{ color: "#fff" }}>Как прошёл вечер в «Маяке»</p>
+        <ChannelVideoPlayer
+          mediaUrl="/channels/ch-1/posts/p-1/media"
+          previewUrl={poster}
+          durationSeconds={6}
+        />
+      </div>
+    </main>
+  );
+}
+
+const views = { cards: Cards, stalled: Stalled, tile: Tile, refused: Refused, channel: Channel } as const;
 const view = (new URLSearchParams(location.search).get("view") ?? "cards") as keyof typeof views;
 const View = views[view] ?? Cards;
 

@@ -12,6 +12,7 @@ import {
 import { FullscreenVideoPage } from "./fullscreen_video_page";
 import { isNetworkSource, isVideoSource, resolveMediaSource } from "./media_source";
 import { isPageCurrent, usePageNavigation } from "./page_navigation";
+import { useNetworkImage } from "./use_network_image";
 import { BrokenImageIcon, ensureMediaStyles, PlayCircleIcon } from "./media_icons";
 
 export type { VideoControlsStyle };
@@ -303,12 +304,17 @@ function ImageFromSource({
   fallbackSource?: string;
   onAspectRatio?: (ratio: number) => void;
 }) {
-  const [failed, setFailed] = useState(false);
   const [local, setLocal] = useState<{ source: string; url: string | null } | null>(null);
+  const [localFailed, setLocalFailed] = useState(false);
   const network = isNetworkSource(source);
+  const loaded = useNetworkImage(
+    network
+      ? { url: networkImageUrl(source, props), headers: props.headers, decodeWidth: props.decodeWidth }
+      : null,
+  );
 
   useEffect(() => {
-    setFailed(false);
+    setLocalFailed(false);
     if (network) return;
     let live = true;
     let release: (() => void) | undefined;
@@ -326,11 +332,13 @@ function ImageFromSource({
     };
   }, [source, network]);
 
-  if (failed || (!network && local?.source === source && local.url === null)) {
+  const failed =
+    localFailed || (network ? loaded.status === "error" : local?.source === source && local.url === null);
+  if (failed) {
     if (fallbackSource === undefined || fallbackSource === source) return fallback(props, "broken");
     return <ImageFromSource props={props} source={fallbackSource} fit={fit} />;
   }
-  const url = network ? networkImageUrl(source, props) : local?.source === source ? local.url : null;
+  const url = network ? (loaded.image?.src ?? null) : local?.source === source ? local.url : null;
   if (url === null) return <div style={{ ...fill, background: props.backgroundColor ?? "transparent" }} />;
   return (
     <>
@@ -340,7 +348,7 @@ function ImageFromSource({
         alt=""
         draggable={false}
         data-key="event-cover-image"
-        onError={() => setFailed(true)}
+        onError={() => setLocalFailed(true)}
         onLoad={(event) => {
           const image = event.currentTarget;
           const ratio = image.naturalWidth / image.naturalHeight;
