@@ -1,17 +1,29 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
+import { DefaultFirebaseOptions } from "./firebase_options";
 import { AppLocale } from "./l10n/app_locale";
 import { installNavigationHostHooks } from "./platform/web/host_hooks_web";
 import { PushNotificationService } from "./services/push_notification_service";
 import "./styles.css";
 
+/**
+ * Initialises the push project; never fails. This build has no messaging platform of its
+ * own, so without a configured project the push service starts without one.
+ */
+async function initializeFirebase(): Promise<void> {
+  const options = DefaultFirebaseOptions.currentPlatform;
+  if (options.apiKey === "" || options.projectId === "") {
+    console.debug("Firebase initialization skipped: no push project is configured");
+  }
+}
+
 async function main(): Promise<void> {
   installNavigationHostHooks();
   // The language is chosen before the first frame, so no text flips after it.
   await AppLocale.instance.load();
-  // This build carries no push project: the push service starts without one.
-  const firebaseReady = Promise.resolve();
+  // The image cache of the browser manages its own limits.
+  const firebaseReady = initializeFirebase();
   PushNotificationService.firebaseReady = firebaseReady;
   await firebaseReady;
   const container = document.getElementById("root");

@@ -93,6 +93,12 @@ describe("PublicationBackNavigation", () => {
     expect(links.open("/event/a")).toBe(true);
     expect(push).toHaveBeenCalledOnce();
 
+    // Once popped, the same publication can be opened over the list again.
+    navigator.pop();
+    expect(links.open("/event/a")).toBe(true);
+    await vi.waitFor(() => expect(navigator.currentLocation).toBe("/event/a"));
+    expect(push).toHaveBeenCalledTimes(2);
+
     await navigator.go("/login");
     expect(links.open("/album/b")).toBe(false);
   });

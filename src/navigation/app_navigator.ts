@@ -418,6 +418,8 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   private setStack(stack: readonly RootItem<R>[], kind: NavigationEventKind): void {
     this.rootStack = stack;
     this.lastChangeKind = kind;
+    // After a pop the location shown is the one last asked for, as after a navigation.
+    if (kind === "pop") this.requested = this.currentLocation;
     this.notifyListeners();
   }
 

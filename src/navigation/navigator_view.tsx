@@ -83,7 +83,7 @@ export function NavigatorView<R extends RouteDefinition>({
   renderShell,
 }: NavigatorViewProps<R>) {
   useListenable(navigator);
-  const firstFrame = useFirstFrame();
+  const firstFrame = useFirstPage(navigator.stack.length > 0);
   const stack = navigator.stack;
   return (
     <div className="nav-stack">
@@ -185,11 +185,11 @@ function PageLayer({
   );
 }
 
-/** True during the first render of the stack (the first page shows without a transition). */
-function useFirstFrame(): boolean {
+/** True until the first page has been shown: the app opens on it without a transition. */
+function useFirstPage(hasPages: boolean): boolean {
   const [first, setFirst] = useState(true);
   useEffect(() => {
-    setFirst(false);
-  }, []);
+    if (hasPages) setFirst(false);
+  }, [hasPages]);
   return first;
 }
