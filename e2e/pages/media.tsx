@@ -86,7 +86,33 @@ function Channel() {
   );
 }
 
-const views = { cards: Cards, stalled: Stalled, tile: Tile, refused: Refused, channel: Channel } as const;
+function Album() {
+  return (
+    <div data-key="album-viewer" style={{ position: "fixed", inset: 0, background: "#000" }}>
+      <EventCoverMedia
+        source={clip}
+        mediaType="video"
+        previewUrl={poster}
+        fullFrame
+        autoplay
+        interactive
+        showControls
+        controlsStyle="album"
+        zoomable
+        onCollapse={() => history.back()}
+      />
+    </div>
+  );
+}
+
+const views = {
+  album: Album,
+  cards: Cards,
+  stalled: Stalled,
+  tile: Tile,
+  refused: Refused,
+  channel: Channel,
+} as const;
 const view = (new URLSearchParams(location.search).get("view") ?? "cards") as keyof typeof views;
 const View = views[view] ?? Cards;
 

@@ -7,6 +7,7 @@ import type { EventCoverMediaProps } from "./event_cover_media";
 import { VideoPoster } from "./event_cover_media";
 import type { CoverVideoController } from "./event_cover_media_controller";
 import { MediaIcon, PlayCircleIcon } from "./media_icons";
+import { ZoomPanViewer } from "./zoom_pan_viewer";
 
 const LONG_PRESS_MS = 500;
 const TAP_SLOP = 10;
@@ -95,7 +96,16 @@ export function CoverVideoSurface({
           }}
         />
       )}
-      <VideoFrame player={player} fit={fit} />
+      {props.zoomable ? (
+        <ZoomPanViewer
+          transform={controller.videoTransform}
+          onTransform={(next) => controller.setVideoTransform(next)}
+        >
+          <VideoFrame player={player} fit={fit} />
+        </ZoomPanViewer>
+      ) : (
+        <VideoFrame player={player} fit={fit} />
+      )}
     </>
   );
   if (!interactive) return <div style={fill}>{surface}</div>;

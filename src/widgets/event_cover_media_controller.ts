@@ -3,6 +3,7 @@ import { VideoPlayer } from "../platform/video_player";
 import { ChangeNotifier, type ValueNotifier } from "../utils/change_notifier";
 import { isVideoSource, type ResolvedMedia, resolveMediaSource } from "./media_source";
 import { VideoScrubController } from "./video_scrub_controller";
+import { IDENTITY_ZOOM, type ZoomTransform } from "./zoom_pan_viewer";
 
 export const VIDEO_INIT_TIMEOUT_MS = 15_000;
 export const INLINE_CONTROLS_HIDE_MS = 2_000;
@@ -68,6 +69,7 @@ export class CoverVideoController extends ChangeNotifier {
   videoLoading = false;
   muted: boolean;
   videoScale = 1;
+  videoTransform: ZoomTransform = IDENTITY_ZOOM;
   viewportWidth = 0;
 
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
@@ -166,7 +168,7 @@ export class CoverVideoController extends ChangeNotifier {
       } else if (!next.deferVideo || next.autoplay || this.fullscreenOpen) {
         this.syncAutoplay();
       } else {
-        this.videoScale = 1;
+        this.resetVideoZoom();
         this.releaseDeferredVideo();
       }
     } else if (
@@ -199,7 +201,7 @@ export class CoverVideoController extends ChangeNotifier {
     this.muted = this.requestedMuted();
     clearTimeout(this.hideTimer);
     this.controlsVisible = this.style !== "post";
-    this.videoScale = 1;
+    this.resetVideoZoom();
     this.changed();
     void this.prepareVideo();
   }
@@ -457,6 +459,18 @@ export class CoverVideoController extends ChangeNotifier {
     if (!player || !scrub) return;
     const base = scrub.targetPosition ?? player.value.positionMs;
     scrub.update(x < width / 2 ? base - LONG_PRESS_JUMP_MS : base + LONG_PRESS_JUMP_MS);
+  }
+
+  /** The zoom viewer moved the video. */
+  setVideoTransform(transform: ZoomTransform): void {
+    this.videoTransform = transform;
+    this.setVideoScale(transform.scale);
+    this.changed();
+  }
+
+  resetVideoZoom(): void {
+    this.videoTransform = IDENTITY_ZOOM;
+    this.setVideoScale(1);
   }
 
   setVideoScale(scale: number): void {
