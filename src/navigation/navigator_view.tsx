@@ -84,16 +84,19 @@ export function NavigatorView<R extends RouteDefinition>({
 }: NavigatorViewProps<R>) {
   useListenable(navigator);
   const firstFrame = useFirstPage(navigator.stack.length > 0);
-  const stack = navigator.stack;
+  const popped = navigator.lastChange === "pop";
+  const stack = useWithLeaving(navigator.stack, popped, rootItemExitMs);
+  const shown = stack.filter((entry) => !entry.leaving).length;
   return (
     <div className="nav-stack">
-      {stack.map((item, index) => {
-        const covered = index < stack.length - 1;
+      {stack.map(({ item, leaving }, index) => {
+        const covered = !leaving && index < shown - 1;
         if (item.page) {
           return (
             <PageLayer
               key={item.id}
               covered={covered}
+              leaving={leaving}
               transition={item.page.route.transition}
               animate={!firstFrame}
               location={item.page.match.location.full}
@@ -102,33 +105,119 @@ export function NavigatorView<R extends RouteDefinition>({
             </PageLayer>
           );
         }
-        const pages = item.shell ?? [];
-        const content = (
-          <div className="nav-stack">
-            {pages.map((page, pageIndex) => (
-              <PageLayer
-                key={page.id}
-                covered={pageIndex < pages.length - 1}
-                transition={page.route.transition}
-                animate={!firstFrame && pageIndex > 0}
-                location={page.match.location.full}
-              >
-                <PageHost navigator={navigator} page={page} rootItemId={item.id} render={renderPage} />
-              </PageLayer>
-            ))}
-          </div>
-        );
-        const top = pages.at(-1);
+        const top = item.shell?.at(-1);
         return (
-          <PageLayer key={item.id} covered={covered} transition="none" animate={false} location={undefined}>
+          <PageLayer
+            key={item.id}
+            covered={covered}
+            leaving={leaving}
+            transition="none"
+            animate={false}
+            location={undefined}
+          >
             <RootItemContext.Provider value={item.id}>
-              {top ? renderShell({ item, content, top }) : null}
+              {top
+                ? renderShell({
+                    item,
+                    top,
+                    content: (
+                      <ShellStack
+                        navigator={navigator}
+                        pages={item.shell ?? []}
+                        popped={popped}
+                        rootItemId={item.id}
+                        animate={!firstFrame}
+                        render={renderPage}
+                      />
+                    ),
+                  })
+                : null}
             </RootItemContext.Provider>
           </PageLayer>
         );
       })}
     </div>
   );
+}
+
+function ShellStack<R extends RouteDefinition>({
+  navigator,
+  pages,
+  popped,
+  rootItemId,
+  animate,
+  render,
+}: {
+  navigator: AppNavigator<R>;
+  pages: readonly PageEntry<R>[];
+  popped: boolean;
+  rootItemId: number;
+  animate: boolean;
+  render: (page: PageEntry<R>, rootItemId: number) => ReactNode;
+}) {
+  const entries = useWithLeaving(pages, popped, pageExitMs);
+  const shown = entries.filter((entry) => !entry.leaving).length;
+  return (
+    <div className="nav-stack">
+      {entries.map(({ item: page, leaving }, index) => (
+        <PageLayer
+          key={page.id}
+          covered={!leaving && index < shown - 1}
+          leaving={leaving}
+          transition={page.route.transition}
+          animate={animate && index > 0}
+          location={page.match.location.full}
+        >
+          <PageHost navigator={navigator} page={page} rootItemId={rootItemId} render={render} />
+        </PageLayer>
+      ))}
+    </div>
+  );
+}
+
+const EXIT_MS: Record<PageTransition, number> = { default: 200, "slide-up": 240, none: 0 };
+
+function pageExitMs(page: PageEntry): number {
+  return EXIT_MS[page.route.transition ?? "default"];
+}
+
+function rootItemExitMs(item: RootItem): number {
+  return item.page ? pageExitMs(item.page) : 0;
+}
+
+/**
+ * The items of a stack plus the ones just popped off it, which stay mounted (and so keep
+ * their state) while their exit transition plays.
+ */
+function useWithLeaving<T extends { readonly id: number }>(
+  items: readonly T[],
+  popped: boolean,
+  exitOf: (item: T) => number,
+): { item: T; leaving: boolean }[] {
+  const [state, setState] = useState({ items, leaving: [] as T[] });
+  let current = state;
+  if (state.items !== items) {
+    const ids = new Set(items.map((item) => item.id));
+    const gone = popped ? state.items.filter((item) => !ids.has(item.id) && exitOf(item) > 0) : [];
+    current = { items, leaving: [...state.leaving.filter((item) => !ids.has(item.id)), ...gone] };
+    setState(current);
+  }
+  const leaving = current.leaving;
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timers = leaving.map((item) =>
+      setTimeout(() => {
+        setState((now) => ({ ...now, leaving: now.leaving.filter((other) => other.id !== item.id) }));
+      }, exitOf(item)),
+    );
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, [leaving, exitOf]);
+  return [
+    ...current.items.map((item) => ({ item, leaving: false })),
+    ...leaving.map((item) => ({ item, leaving: true })),
+  ];
 }
 
 function PageHost<R extends RouteDefinition>({
@@ -158,12 +247,14 @@ function PageBody({ children }: { children: ReactNode }) {
 
 function PageLayer({
   covered,
+  leaving = false,
   transition = "default",
   animate,
   location,
   children,
 }: {
   covered: boolean;
+  leaving?: boolean;
   transition: PageTransition | undefined;
   animate: boolean;
   location: string | undefined;
@@ -176,9 +267,10 @@ function PageLayer({
       className="nav-page"
       data-enter={entrance}
       data-covered={covered ? "true" : "false"}
-      data-location={location}
-      aria-hidden={covered || undefined}
-      inert={covered}
+      data-exit={leaving ? transition : undefined}
+      data-location={leaving ? undefined : location}
+      aria-hidden={covered || leaving || undefined}
+      inert={covered || leaving}
     >
       {children}
     </section>

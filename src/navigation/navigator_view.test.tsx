@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator, type RouteDefinition } from "./app_navigator";
+import { NavigatorView } from "./navigator_view";
+
+const routes: RouteDefinition[] = [
+  { path: "/home", shell: true },
+  { path: "/event/:id", shell: true },
+  { path: "/login" },
+];
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {name}:{count}
+    </button>
+  );
+}
+
+describe("NavigatorView", () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it("keeps a covered page's state, and lets a popped page play its exit before it goes", async () => {
+    const navigator = new AppNavigator({
+      routes,
+      errorRoute: { path: "/__error" },
+      initialLocation: "/home",
+    });
+    await navigator.start();
+    render(
+      <NavigatorView
+        navigator={navigator}
+        renderPage={(page) => <Counter name={page.match.location.path} />}
+        renderShell={({ content }) => <div data-testid="shell">{content}</div>}
+      />,
+    );
+    fireEvent.click(screen.getByText("/home:0"));
+    await act(async () => {
+      void navigator.push("/event/a");
+      await vi.waitFor(() => expect(navigator.currentLocation).toBe("/event/a"));
+    });
+    const home = screen.getByText("/home:1").closest("section")!;
+    expect(home.dataset.covered).toBe("true");
+    expect(home.hasAttribute("inert")).toBe(true);
+
+    vi.useFakeTimers();
+    act(() => {
+      navigator.pop();
+    });
+    const leaving = screen.getByText("/event/a:0").closest("section")!;
+    expect(leaving.dataset.exit).toBe("default");
+    expect(screen.getByText("/home:1").closest("section")!.dataset.covered).toBe("false");
+    act(() => vi.advanceTimersByTime(200));
+    expect(screen.queryByText("/event/a:0")).toBeNull();
+    expect(screen.getByText("/home:1")).toBeTruthy();
+  });
+});
