@@ -1,7 +1,6 @@
-import { useState } from "react";
 import { LText } from "../l10n/localized_widgets";
 import type { AppLocation } from "../navigation/location";
-import { ApiService } from "../services/api_service";
+import { AppNetworkImage } from "./app_network_image";
 import {
   badgeText,
   DRAWER_ROWS,
@@ -101,10 +100,18 @@ function DrawerHeader({ profile, onOpenProfile }: { profile: DrawerProfileData; 
 }
 
 function DrawerAvatar({ path }: { path: string | null }) {
-  const [failedPath, setFailedPath] = useState<string | null>(null);
-  if (!isImageAvatarPath(path) || failedPath === path) return <ShellIcon name="person" size={30} />;
+  const person = <ShellIcon name="person" size={30} />;
+  if (!isImageAvatarPath(path)) return person;
   return (
-    <img src={ApiService.resolveMediaThumbnailUrl(path, 192)} alt="" onError={() => setFailedPath(path)} />
+    <AppNetworkImage
+      url={path}
+      thumbnailSize={192}
+      width="100%"
+      height="100%"
+      placeholder={person}
+      errorView={person}
+      data-key="drawer-avatar-image"
+    />
   );
 }
 
