@@ -69,6 +69,8 @@ test.describe("update gate", () => {
     await page.goto("/e2e/pages/gate.html");
     await expect(page.locator('[data-key="page-blocked"]')).toHaveText("false");
     await expect(page.locator(overlay)).toHaveCount(0);
+    // one check per start, also under strict mode's double mount
+    expect(await devserver.requests("/app/updates/check")).toHaveLength(1);
   });
 });
 

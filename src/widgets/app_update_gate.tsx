@@ -41,9 +41,16 @@ export function AppUpdateGate({
       checkIntervalMs,
       releaseFocus,
     });
-    created.start();
     setController(created);
-    return () => created.dispose();
+    // Started a moment later, so a mount that is undone at once (strict mode) asks nothing.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) created.start();
+    });
+    return () => {
+      live = false;
+      created.dispose();
+    };
   }, [service, signInNotifier, checkIntervalMs]);
 
   useListenable(controller);

@@ -57,9 +57,16 @@ export function EventCoverMedia(props: EventCoverMediaProps) {
     const created = new CoverVideoController(propsRef.current, {
       isPageCurrent: () => isPageCurrent(pageRef.current),
     });
-    created.attach();
     setController(created);
-    return () => created.dispose();
+    // Attached a moment later, so a mount that is undone at once (strict mode) loads nothing.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) created.attach();
+    });
+    return () => {
+      live = false;
+      created.dispose();
+    };
   }, []);
 
   useEffect(() => {
