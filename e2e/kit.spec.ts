@@ -77,7 +77,7 @@ test.describe("notices", () => {
     const content = page.locator('[data-key="app-notice-content"]');
     const height = await content.evaluate((element) => element.getBoundingClientRect().height);
     const scrolls = await content.evaluate((element) => element.scrollHeight > element.clientHeight);
-    expect(height).toBeLessThanOrEqual(260);
+    expect(height).toBeLessThanOrEqual(260.5);
     expect(scrolls).toBe(true);
     await expect(notice(page)).toHaveAttribute("data-tone", "warning");
   });

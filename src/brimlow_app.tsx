@@ -3,16 +3,19 @@ import { attachBrowserHistory } from "./navigation/browser_history";
 import { NavigatorScope, NavigatorView } from "./navigation/navigator_view";
 import { PendingExternalShare } from "./navigation/pending_external_share";
 import { PublicationBackNavigation } from "./navigation/publication_back_navigation";
+import { publicationRouteFromLink } from "./navigation/publication_links";
 import { ExternalShareService } from "./platform/external_share";
 import { leaveApp, onAppLink, setNavigationHandler } from "./platform/navigation";
 import { type AppRouter, createRouter } from "./router";
 import { AuthService } from "./services/auth_service";
 import { ComplianceService } from "./services/compliance_service";
+import { ProfileService } from "./services/profile_service";
 import { PushNotificationService } from "./services/push_notification_service";
 import { AuthNotifier, AuthScope } from "./state/auth_state";
 import { AppLocale, AppLocaleScope } from "./l10n/app_locale";
 import { AppNoticeHost } from "./widgets/app_notice";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "./widgets/app_update_gate";
+import { configureTextLinks } from "./widgets/link_navigation_host";
 import { VpnConnectionNotice } from "./widgets/vpn_connection_notice";
 
 /** The objects that live as long as the app, made once when the root view starts. */
@@ -32,6 +35,8 @@ export class BrimlowAppState {
   constructor(options: { initialLocation?: string } = {}) {
     this.publicationNavigation = new PublicationBackNavigation(() => this.router?.navigator);
     this.router = createRouter(this.authNotifier, this.complianceService, options);
+    // Links in texts open the app's own pages in the app and mentions through the profile service.
+    configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => ProfileService.instance });
     this.pendingShare = new PendingExternalShare(this.authNotifier, (text) => this.openSharedText(text));
   }
 

@@ -5,6 +5,7 @@ import { DefaultFirebaseOptions } from "./firebase_options";
 import { AppLocale } from "./l10n/app_locale";
 import { installNavigationHostHooks } from "./platform/web/host_hooks_web";
 import { PushNotificationService } from "./services/push_notification_service";
+import { installAppTheme } from "./theme";
 import "./styles.css";
 
 /**
@@ -20,6 +21,7 @@ async function initializeFirebase(): Promise<void> {
 
 async function main(): Promise<void> {
   installNavigationHostHooks();
+  installAppTheme();
   // The language is chosen before the first frame, so no text flips after it.
   await AppLocale.instance.load();
   // The image cache of the browser manages its own limits.

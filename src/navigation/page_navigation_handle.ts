@@ -27,6 +27,7 @@ export function pageNavigationHandle(
     go: (location) => {
       void navigator.go(location);
     },
+    push: (location) => navigator.push(location),
     isTransitioning: () => performance.now() - shownAt < entranceMs,
     hasOwnSwipeBack: () => false,
     addBackHandler: (handler) => navigator.backButtonDispatcher.addClaimant(handler),

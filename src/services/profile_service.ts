@@ -1,4 +1,6 @@
 import { ProfileStatsModel } from "../models/profile_stats_model";
+import { PublicProfileModel } from "../models/public_profile_model";
+import { ApiException } from "./api_exception";
 import { ApiService } from "./api_service";
 
 /** The process-wide profile service. */
@@ -15,5 +17,13 @@ export class ProfileService {
   /** The counters of the signed-in user ("/me/stats"). */
   async getStats(): Promise<ProfileStatsModel> {
     return ProfileStatsModel.fromJson(await this.api.getJson("/me/stats"));
+  }
+
+  /** Another user's profile by their user name ("@name" or "name"). */
+  async getPublicProfileByUsername(username: string): Promise<PublicProfileModel> {
+    const name = username.trim().replace(/^@+/, "");
+    if (name === "" || name === "." || name === "..") throw new ApiException(404, "Username not found");
+    const answer = await this.api.getJson(`/users/by-username/${encodeURIComponent(name)}/profile`);
+    return PublicProfileModel.fromJson(answer);
   }
 }

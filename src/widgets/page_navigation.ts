@@ -19,6 +19,8 @@ export interface PageNavigationHandle {
   routerPop(): void;
   /** Replaces the location. */
   go(location: string): void;
+  /** Pushes a location over the current page; resolves with the value it pops with. */
+  push?(location: string): Promise<unknown>;
   /** A page transition runs, or a system back gesture is in progress on the route. */
   isTransitioning(): boolean;
   /** The route offers its own swipe-back gesture. */

@@ -112,6 +112,7 @@ function fakePage(overrides: Partial<PageNavigationHandle> = {}): PageNavigation
     routerCanPop: () => false,
     routerPop: vi.fn(),
     go: vi.fn(),
+    push: vi.fn(async () => undefined),
     isTransitioning: () => false,
     hasOwnSwipeBack: () => false,
     addBackHandler: () => () => {},

@@ -1,0 +1,2 @@
+/** The kinds of tappable parts found in a shown text. */
+export type ChatTextEntityType = "link" | "mention";
