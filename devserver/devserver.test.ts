@@ -1,47 +1,20 @@
-import { serve } from "@hono/node-server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RequestTimeoutError } from "../src/services/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api_service";
 import { Preferences } from "../src/services/preferences";
+import { startLiveDevserver } from "../src/test/live_devserver";
 import { isTransientRequestFailure, retryTransient } from "../src/utils/transient_retry";
-import { createDevApp, type DevServer } from "./app";
 
 // Requests through the real HTTP stack against the fake backend.
-let dev: DevServer;
-let server: ReturnType<typeof serve>;
-let base: string;
-
-beforeAll(async () => {
-  dev = await createDevApp();
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: dev.app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {
-      base = `http://127.0.0.1:${info.port}`;
-      resolve();
-    });
-  });
-});
-
-afterAll(() => {
-  dev.ctx.reset();
-  server.close();
-});
-
-beforeEach(() => {
-  dev.ctx.reset();
-  ApiService.resetForTests({ baseUrl: base });
-});
-
-async function control(path: string, body: unknown) {
-  const answer = await fetch(base + path, { method: "POST", body: JSON.stringify(body) });
-  return answer.json() as Promise<Record<string, unknown>>;
-}
+const live = startLiveDevserver();
+const control = (path: string, body: unknown) => live.control(path, body);
 
 describe("request layer against the devserver", () => {
   it("sends the JSON headers and the bearer token the server sees", async () => {
     const { token } = await control("/__control/session", { user_id: "u-anna" });
     await Preferences.setString(SESSION_TOKEN_KEY, String(token));
     await ApiService.instance.postJson("/app/updates/check", { body: { platform: "android" } });
-    const [seen] = dev.ctx.requests;
+    const [seen] = live.dev().ctx.requests;
     expect(seen).toMatchObject({
       method: "POST",
       path: "/app/updates/check",
@@ -66,7 +39,7 @@ describe("request layer against the devserver", () => {
       isTransientRequestFailure,
     );
     expect(answer).toEqual({ update: null });
-    expect(dev.ctx.requests.filter((r) => r.path === "/app/updates/check")).toHaveLength(3);
+    expect(live.dev().ctx.requests.filter((r) => r.path === "/app/updates/check")).toHaveLength(3);
   });
 
   it("fails a hung request at its time-out, and a dropped one as a connection failure", async () => {

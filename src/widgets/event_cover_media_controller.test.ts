@@ -8,6 +8,9 @@ import { type CoverVideoConfig, CoverVideoController } from "./event_cover_media
 class FakeVideo extends ChangeNotifier {
   initialized = false;
   playing = false;
+  positionMs = 0;
+  looping = true;
+  readonly seeks: number[] = [];
   volume = 1;
   released = false;
   private ready: (() => void) | null = null;
@@ -18,7 +21,7 @@ class FakeVideo extends ChangeNotifier {
     return {
       initialized: this.initialized,
       playing: this.playing,
-      positionMs: 0,
+      positionMs: this.positionMs,
       durationMs: 6000,
       width: 320,
       height: 180,
@@ -41,8 +44,18 @@ class FakeVideo extends ChangeNotifier {
   async pause() {
     this.playing = false;
   }
-  async seekTo() {}
-  setLooping() {}
+  async seekTo(positionMs: number) {
+    this.seeks.push(positionMs);
+    this.positionMs = positionMs;
+  }
+  setLooping(looping: boolean) {
+    this.looping = looping;
+  }
+  /** Playback reached a position. */
+  reach(positionMs: number) {
+    this.positionMs = positionMs;
+    this.notifyListeners();
+  }
   setVolume(volume: number) {
     this.volume = volume;
   }
@@ -171,5 +184,22 @@ describe("CoverVideoController", () => {
       false,
       false,
     ]);
+  });
+
+  it("keeps playback inside its window: starts at the start, no loop, back to the start at the end", async () => {
+    cover({ autoplay: true, clipStartMs: 2_000, clipEndMs: 5_000 });
+    await vi.advanceTimersByTimeAsync(0);
+    const player = players[0]!;
+    player.finishLoading();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.looping).toBe(false);
+    expect(player.seeks).toEqual([2_000]);
+    player.reach(4_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.seeks).toEqual([2_000]);
+    player.reach(5_000);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(player.playing).toBe(false);
+    expect(player.seeks).toEqual([2_000, 2_000]);
   });
 });

@@ -1,7 +1,6 @@
 import { createHash } from "node:crypto";
-import { serve } from "@hono/node-server";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { createDevApp, type DevServer } from "../../../devserver/app";
+import { beforeEach, describe, expect, it } from "vitest";
+import { startLiveDevserver } from "../../test/live_devserver";
 import { AppFiles, useFilesBackendForTesting } from "../files";
 import { MemoryFilesBackend } from "../files_memory";
 import { HOST_TEXTS, WebUploadQueue } from "./background_upload_queue";
@@ -9,24 +8,7 @@ import { MemoryJobStore } from "./background_upload_store";
 import { type HostRequest, type HostTransport, TransferFailedError } from "./background_upload_transport";
 
 // The browser queue against the fake backend over real HTTP (fetch stands in for XHR).
-let dev: DevServer;
-let server: ReturnType<typeof serve>;
-let base: string;
-
-beforeAll(async () => {
-  dev = await createDevApp();
-  await new Promise<void>((resolve) => {
-    server = serve({ fetch: dev.app.fetch, port: 0, hostname: "127.0.0.1" }, (info) => {
-      base = `http://127.0.0.1:${info.port}`;
-      resolve();
-    });
-  });
-});
-
-afterAll(() => {
-  dev.ctx.reset();
-  server.close();
-});
+const live = startLiveDevserver();
 
 const FILE = "/temporary/staged/clip.webm";
 const SIZE = 5000;
@@ -34,27 +16,21 @@ const content = Uint8Array.from({ length: SIZE }, (_, index) => index % 251);
 let token: string | null;
 
 beforeEach(async () => {
-  dev.ctx.reset();
   useFilesBackendForTesting(new MemoryFilesBackend());
   await AppFiles.writeBytes(FILE, content);
   token = await session("u-anna");
 });
 
 async function session(userId: string): Promise<string> {
-  const answer = await fetch(`${base}/__control/session`, {
-    method: "POST",
-    body: JSON.stringify({ user_id: userId }),
-  });
-  return ((await answer.json()) as { token: string }).token;
+  return String((await live.control("/__control/session", { user_id: userId })).token);
 }
 
 async function control(body: unknown): Promise<void> {
-  await fetch(`${base}/__control/uploads`, { method: "POST", body: JSON.stringify(body) });
+  await live.control("/__control/uploads", body);
 }
 
 async function serverState() {
-  const answer = await fetch(`${base}/__control/uploads`);
-  return (await answer.json()) as {
+  return (await live.control("/__control/uploads")) as unknown as {
     creates: number;
     records: { id: string; uploaded_bytes: number; status: string; sha256: string }[];
     patches: { offset: number; status: number }[];
@@ -82,7 +58,7 @@ function queueOver(store: MemoryJobStore, transport: HostTransport = fetchTransp
   return new WebUploadQueue({
     store,
     transport,
-    config: { apiBaseUrl: () => base, currentToken: async () => token },
+    config: { apiBaseUrl: () => live.base(), currentToken: async () => token },
     chunkBytes: 1000,
     retryDelaysMs: [5, 5, 5],
   });
@@ -93,7 +69,7 @@ function eventJob(id = "event-1") {
     id,
     kind: "resumable",
     filePath: FILE,
-    baseUrl: base,
+    baseUrl: live.base(),
     headers: { Authorization: `Bearer ${token}` },
     totalBytes: SIZE,
     offset: 0,
@@ -237,7 +213,7 @@ describe("WebUploadQueue multipart jobs", () => {
       fields: { caption: "Вечеринка" },
       headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
     });
-    await queue.enqueueBatch([job("m1", `${base}/__control/uploads/echo?status=202`)]);
+    await queue.enqueueBatch([job("m1", `${live.base()}/__control/uploads/echo?status=202`)]);
     const final = await until(() => queue.status("m1"), ended);
     expect(final).toMatchObject({ state: "succeeded", statusCode: 202 });
     expect(JSON.parse(await AppFiles.readText(String(final.responsePath)))).toEqual({
@@ -255,12 +231,15 @@ describe("WebUploadQueue multipart jobs", () => {
       seen.push(request);
       return { status: 200, header: () => null, body: new TextEncoder().encode("{}") };
     });
-    await elsewhere.enqueueBatch([job("m2", "https://cdn.example.test/upload"), job("m3", `${base}/x`)]);
+    await elsewhere.enqueueBatch([
+      job("m2", "https://cdn.example.test/upload"),
+      job("m3", `${live.base()}/x`),
+    ]);
     await until(() => elsewhere.status("m3"), ended);
     const sentTo = Object.fromEntries(seen.map((request) => [request.url, request.headers.Authorization]));
     expect(sentTo).toEqual({
       "https://cdn.example.test/upload": undefined,
-      [`${base}/x`]: `Bearer ${token}`,
+      [`${live.base()}/x`]: `Bearer ${token}`,
     });
   });
 
@@ -270,7 +249,7 @@ describe("WebUploadQueue multipart jobs", () => {
       {
         id: "m1",
         kind: "multipart",
-        uri: `${base}/x`,
+        uri: `${live.base()}/x`,
         field: "upload",
         files: [{ path: "/temporary/none.jpg" }],
         fields: {},
