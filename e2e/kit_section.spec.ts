@@ -12,6 +12,7 @@ test.describe("section page", () => {
   }) => {
     await page.goto("/e2e/pages/section.html");
     await expect(page.locator('[data-key="section-list"]')).toBeVisible();
+    await page.waitForTimeout(100);
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => headerHeight(page)).toBe(0);

@@ -113,7 +113,9 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     root.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
     root.addEventListener("touchend", onTouchEnd, { capture: true, passive: true });
     root.addEventListener("touchcancel", onTouchEnd, { capture: true, passive: true });
-    root.addEventListener("wheel", onWheel, { capture: true, passive: true });
+    // Not passive: the browser then scrolls only after the wheel event was seen, so the
+    // scroll it causes is known to be the user's.
+    root.addEventListener("wheel", onWheel, { capture: true, passive: false });
     root.addEventListener("scroll", onScroll, { capture: true, passive: true });
     root.addEventListener("scrollend", onScrollEnd, { capture: true, passive: true });
     return () => {
