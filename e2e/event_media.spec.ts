@@ -31,6 +31,18 @@ test("a card video plays muted while half visible and is released when scrolled 
   await waitPlaying(page, first);
 });
 
+test("exactly half of a card on screen counts as visible; 49 % does not", async ({ page }) => {
+  await page.goto("/e2e/pages/media.html?view=cards");
+  const first = page.locator('[data-key="card-media-0"] [data-key="visible-video-playback"]');
+  const top = await page
+    .locator('[data-key="card-media-0"]')
+    .evaluate((element) => element.getBoundingClientRect().top);
+  await page.evaluate((y) => window.scrollTo(0, y), Math.round(top) + 110);
+  await expect(first).toHaveAttribute("data-active", "true");
+  await page.evaluate((y) => window.scrollTo(0, y), Math.round(top) + 113);
+  await expect(first).toHaveAttribute("data-active", "false");
+});
+
 test("a video that never loads offers a retry after 15 s, and a tap retries", async ({ page, devserver }) => {
   await devserver.fault({ path: "/media/fixtures/clip.webm", action: "hang", count: 1 });
   await page.clock.install();

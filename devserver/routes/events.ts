@@ -3,8 +3,8 @@ import { detail, jsonBody } from "../http";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
 
-/** Statuses shown in event lists. */
-const LISTED_STATUSES = new Set(["published", "cancelled", "archived"]);
+/** Statuses shown in event lists (the same as the synced feeds). */
+const LISTED_STATUSES = new Set(["published", "cancelled"]);
 /** Business accounts that seeded people act for. */
 const BUSINESSES: Record<string, { id: string; title: string; requisites: boolean }[]> = {
   "u-ivan": [{ id: "b-petrov-events", title: "ИП Петров И. А.", requisites: true }],
@@ -115,9 +115,7 @@ const register: RouteModule = (app, ctx) => {
     const limit = Math.min(Math.max(Number(c.req.query("limit") ?? 100) || 100, 1), 100);
     const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
     const store = eventStore(ctx);
-    const page = listed(ctx, c.req.query("city"), c.req.query("country"))
-      .filter((event) => event.status === "published")
-      .slice(offset, offset + limit);
+    const page = listed(ctx, c.req.query("city"), c.req.query("country")).slice(offset, offset + limit);
     return c.json(page.map((event) => store.recordFor(event, null)));
   });
 
@@ -133,8 +131,8 @@ const register: RouteModule = (app, ctx) => {
 
   app.get("/public/events/:id", (c) => {
     const event = eventStore(ctx).get(c.req.param("id"));
-    if (event?.status !== "published") return detail(c, 404, "Event not found");
-    return c.json(eventStore(ctx).recordFor(event!, null));
+    if (!event || !LISTED_STATUSES.has(String(event.status))) return detail(c, 404, "Event not found");
+    return c.json(eventStore(ctx).recordFor(event, null));
   });
 
   app.get("/events/publish-identities", (c) => {

@@ -20,6 +20,20 @@ export interface AppUpdateGateProps {
   readonly service?: AppUpdateService;
 }
 
+/** The system bars turn black under the prompt (the browser's theme colour stands for them). */
+function useBlackSystemBars(on: boolean): void {
+  useEffect(() => {
+    if (!on || typeof document === "undefined") return;
+    const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) return;
+    const previous = meta.content;
+    meta.content = "#000000";
+    return () => {
+      meta.content = previous;
+    };
+  }, [on]);
+}
+
 function releaseFocus(): void {
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
@@ -56,6 +70,7 @@ export function AppUpdateGate({
   useListenable(controller);
   const release = controller?.shownRelease ?? null;
   const blocks = controller ? controller.blocks : true;
+  useBlackSystemBars(release !== null);
 
   return (
     <UpdatePromptScope.Provider value={blocks}>

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../l10n/app_locale";
 import { ApiService } from "../services/api_service";
 import { formatTileDuration } from "../utils/video_time";
-import { EventCoverMedia, Spinner } from "./event_cover_media";
+import { Spinner } from "./cover_media_images";
+import { EventCoverMedia } from "./event_cover_media";
 import { MediaIcon } from "./media_icons";
 import { VisibleVideoPlayback } from "./visible_video_playback";
 

@@ -4,7 +4,7 @@ import type { VideoPlayer } from "../platform/video_player";
 import { useListenable } from "../utils/use_listenable";
 import { formatVideoTime, playbackWindow, seekPositionFor, shownPosition } from "../utils/video_time";
 import type { EventCoverMediaProps } from "./event_cover_media";
-import { VideoPoster } from "./event_cover_media";
+import { VideoPoster } from "./cover_media_images";
 import type { CoverVideoController } from "./event_cover_media_controller";
 import { MediaIcon, PlayCircleIcon } from "./media_icons";
 import { ZoomPanViewer } from "./zoom_pan_viewer";
