@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, test } from "./support";
+import { devserverUrl, expect, signIn, test } from "./support";
 
 type SessionHooks = {
   auth: {
@@ -8,7 +8,12 @@ type SessionHooks = {
     requestEmailCode(email: string): Promise<{ success: boolean; devCode?: string | null }>;
     verifyEmailCode(email: string, code: string): Promise<{ success: boolean; message?: string | null }>;
     saveProfile(args: Record<string, string>): Promise<void>;
+    uploadAvatar(value: string): Promise<string>;
+    uploadAvatarXFile(file: unknown): Promise<string>;
+    getStoredAvatarPaths(): Promise<string[]>;
   };
+  files: { writeBytes(path: string, bytes: Uint8Array): Promise<void> };
+  offeredFile(path: string, bytes: number[], mime: string): unknown;
   refresh(): void;
 };
 
@@ -107,5 +112,43 @@ test.describe("session in the browser", () => {
     await expect(field(page, "authenticated")).toHaveText("false");
     await expect(field(page, "uid")).toHaveText("—");
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token"))).toBeNull();
+  });
+
+  test("avatars go through the upload queue, staged when the file is not the app's", async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/e2e/pages/session.html");
+    await expect(field(page, "authenticated")).toHaveText("true");
+    const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+    const own = await session(
+      page,
+      async (hooks, [bytes]) => {
+        await hooks.files.writeBytes("/documents/avatar.png", new Uint8Array(JSON.parse(bytes!)));
+        return hooks.auth.uploadAvatar("/documents/avatar.png");
+      },
+      JSON.stringify(png),
+    );
+    expect(own).toMatch(/^\/media\/avatars\/u-anna\/.+\.png$/);
+    const served = await request.get(devserverUrl + own);
+    expect([...(await served.body())]).toEqual(png);
+
+    const offered = await session(
+      page,
+      async (hooks, [bytes]) => {
+        const file = hooks.offeredFile("content://gallery/42/IMG 1.png", JSON.parse(bytes!), "image/png");
+        return hooks.auth.uploadAvatarXFile(file);
+      },
+      JSON.stringify(png),
+    );
+    expect(offered).not.toBe(own);
+    expect(await session(page, (hooks) => hooks.auth.getStoredAvatarPaths())).toEqual([offered, own]);
+
+    const [upload] = await devserver.requests("/me/avatar");
+    expect(upload?.headers.authorization).toMatch(/^Bearer dev-/);
+    expect(upload?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
   });
 });

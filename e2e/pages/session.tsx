@@ -1,7 +1,9 @@
 import { StrictMode, useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/styles.css";
+import { AppFiles } from "../../src/platform/files";
 import { AuthService } from "../../src/services/auth_service";
+import type { PickedFile } from "../../src/services/multipart_upload_transport";
 import { AuthNotifier, AuthScope, useAuthScope } from "../../src/state/auth_state";
 
 // The session services in the browser: tests drive them through window.__session and
@@ -31,9 +33,23 @@ async function snapshot(): Promise<Snapshot> {
   };
 }
 
+/** A picked file that is not at an app path (offered by another app): staged before upload. */
+function offeredFile(path: string, bytes: number[], mimeType: string): PickedFile {
+  const data = new Uint8Array(bytes);
+  return {
+    path,
+    mimeType,
+    length: async () => data.length,
+    readBytes: async () => data,
+    saveTo: (target) => AppFiles.writeBytes(target, data),
+  };
+}
+
 Object.assign(window, {
   __session: {
     auth: authService,
+    files: AppFiles,
+    offeredFile,
     snapshot,
     refresh: () => window.dispatchEvent(new Event("session-changed")),
   },
