@@ -88,7 +88,7 @@ export function installAppTheme(doc: Document = document): void {
   style.id = THEME_STYLE_ID;
   style.textContent = `
 :root { color-scheme: dark; background: ${t.pageBackground}; color: ${t.scheme.onSurface}; -webkit-tap-highlight-color: transparent; }
-html, body { margin: 0; height: 100%; }
+html, body { margin: 0; height: 100%; overscroll-behavior: none; }
 body { background: ${t.pageBackground}; font-family: system-ui, Roboto, "Segoe UI", sans-serif; }
 ::selection { background: ${t.selection.selection}; }
 input, textarea, [contenteditable] { caret-color: ${t.selection.cursor}; }

@@ -70,10 +70,15 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       };
     };
     const scrollSources = new Set<Element>();
+    const remember = (element: Element | null) => {
+      if (element && !positions.has(element))
+        positions.set(element, { top: element.scrollTop, left: element.scrollLeft });
+    };
     const onTouchStart = (event: TouchEvent) => {
       touching = true;
       for (const source of scrollSources) emit({ kind: "start", byDrag: true }, contextOf(source));
       const target = event.target instanceof Element ? nearestScroller(event.target, root) : null;
+      remember(target);
       if (target && !scrollSources.has(target)) emit({ kind: "start", byDrag: true }, contextOf(target));
     };
     const onTouchEnd = () => {
@@ -83,6 +88,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       if (event.deltaY === 0) return;
       const target = event.target instanceof Element ? nearestScroller(event.target, root) : null;
       if (!target) return;
+      remember(target);
       const context = contextOf(target);
       emit({ kind: "direction", direction: event.deltaY > 0 ? "reverse" : "forward" }, context);
     };
@@ -90,7 +96,8 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       const target = event.target;
       if (!(target instanceof Element) || !root.contains(target)) return;
       scrollSources.add(target);
-      const last = positions.get(target) ?? { top: target.scrollTop, left: target.scrollLeft };
+      // A scroll view first seen scrolling started from its start.
+      const last = positions.get(target) ?? { top: 0, left: 0 };
       const delta = target.scrollTop - last.top;
       const horizontal = target.scrollLeft !== last.left;
       positions.set(target, { top: target.scrollTop, left: target.scrollLeft });
@@ -106,7 +113,9 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     root.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
     root.addEventListener("touchend", onTouchEnd, { capture: true, passive: true });
     root.addEventListener("touchcancel", onTouchEnd, { capture: true, passive: true });
-    root.addEventListener("wheel", onWheel, { capture: true, passive: true });
+    // Not passive: the browser then scrolls only after the wheel event was seen, so the
+    // scroll it causes is known to be the user's.
+    root.addEventListener("wheel", onWheel, { capture: true, passive: false });
     root.addEventListener("scroll", onScroll, { capture: true, passive: true });
     root.addEventListener("scrollend", onScrollEnd, { capture: true, passive: true });
     return () => {

@@ -99,3 +99,19 @@ describe("tones and flings", () => {
     expect(isDismissFling(tracker.velocity())).toBe(closes);
   });
 });
+
+describe("showLatestSnackBar", () => {
+  it("shows nothing from a covered page or a view that is gone", async () => {
+    const { showLatestSnackBar } = await import("./latest_snack_bar");
+    const { noticeCenter } = await import("./notice_center");
+    const release = noticeCenter.attachHost();
+    const page = (current: boolean) => ({ isCurrent: () => current }) as never;
+    expect(showLatestSnackBar(page(false), () => true, { content: "Готово" })).toBeNull();
+    expect(showLatestSnackBar(page(true), () => false, { content: "Готово" })).toBeNull();
+    expect(noticeCenter.active).toBeNull();
+    expect(showLatestSnackBar(page(true), () => true, { content: "Готово" })).not.toBeNull();
+    expect(noticeCenter.active?.tone).toBe("info");
+    noticeCenter.dismissAll();
+    release();
+  });
+});

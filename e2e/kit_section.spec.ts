@@ -1,0 +1,75 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./support";
+
+const headerHeight = (page: Page) =>
+  page
+    .locator('[data-key="auto-hide-header-viewport"]')
+    .evaluate((element) => element.getBoundingClientRect().height);
+
+test.describe("section page", () => {
+  test("the header hides while scrolling towards the end and comes back towards the start", async ({
+    page,
+  }) => {
+    await page.goto("/e2e/pages/section.html");
+    await expect(page.locator('[data-key="section-list"]')).toBeVisible();
+    await page.waitForTimeout(100);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => headerHeight(page)).toBe(0);
+    await page.mouse.wheel(0, -100);
+    await expect.poll(() => headerHeight(page)).toBe(56);
+
+    // A scroll that code starts moves the header neither way.
+    await page.locator('[data-key="section-list"]').evaluate((element) => element.scrollTo({ top: 900 }));
+    await page.waitForTimeout(300);
+    expect(await headerHeight(page)).toBe(56);
+
+    // With hiding turned off, the header stays.
+    await page.locator('[data-key="section-list"]').evaluate((element) => element.scrollTo({ top: 0 }));
+    await page.click('[data-key="toggle-hiding"]');
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(300);
+    expect(await headerHeight(page)).toBe(56);
+  });
+
+  test("a swipe from the left edge and the system back go to the fallback", async ({ page }) => {
+    await page.goto("/e2e/pages/section.html");
+    await expect(page.locator('[data-key="section-list"]')).toBeVisible();
+    // Too far from the edge: nothing.
+    await page.mouse.move(40, 400);
+    await page.mouse.down();
+    await page.mouse.move(160, 405, { steps: 5 });
+    await page.mouse.up();
+    expect(await page.evaluate(() => document.body.dataset.wentTo)).toBeUndefined();
+    // A finger from 20 px, 80 to the right and 10 down.
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+      cdp.send("Input.dispatchTouchEvent", {
+        type,
+        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
+      });
+    await touch("touchStart", 20, 400);
+    for (const step of [1, 2, 3, 4]) await touch("touchMove", 20 + step * 20, 400 + step * 2.5);
+    await touch("touchEnd", 100, 410);
+    await expect.poll(() => page.evaluate(() => document.body.dataset.wentTo)).toBe("/home");
+
+    // One that once moved 19 px vertically is not a back swipe.
+    await page.evaluate(() => {
+      delete document.body.dataset.wentTo;
+    });
+    await touch("touchStart", 10, 400);
+    await touch("touchMove", 12, 419);
+    await touch("touchMove", 200, 400);
+    await touch("touchEnd", 200, 400);
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => document.body.dataset.wentTo)).toBeUndefined();
+
+    await page.evaluate(() => {
+      delete document.body.dataset.wentTo;
+    });
+    expect(
+      await page.evaluate(() => (window as unknown as { systemBack: () => Promise<boolean> }).systemBack()),
+    ).toBe(true);
+    expect(await page.evaluate(() => document.body.dataset.wentTo)).toBe("/home");
+  });
+});
