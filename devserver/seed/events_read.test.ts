@@ -20,3 +20,14 @@ describe("seeded events in the app's reader", () => {
     }
   });
 });
+
+describe("dictionaries", () => {
+  it("name every place as the place catalogue does", async () => {
+    const { CITIES_BY_COUNTRY } = await import("./places");
+    const catalogue = (await import("../../src/l10n/catalogue/02_places")).default as { ru: string }[];
+    const core = (await import("../../src/l10n/catalogue/00_core")).default as { ru: string }[];
+    const known = new Set([...catalogue, ...core].map((entry) => entry.ru));
+    const names = [...CITIES_BY_COUNTRY.entries()].flatMap(([country, cities]) => [country, ...cities]);
+    expect(names.filter((name) => !known.has(name))).toEqual([]);
+  });
+});
