@@ -16,7 +16,7 @@ import {
   sendMultipartUpload,
   sendMultipartUploads,
 } from "./multipart_upload_transport";
-import type { QueueAnswer, UploadProgress } from "./native_background_upload";
+import type { QueueAnswer, UploadContext, UploadProgress } from "./native_background_upload";
 import { Preferences } from "./preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
@@ -167,7 +167,7 @@ export class ApiService {
   async uploadFile(
     path: string,
     localPath: string,
-    options: { fields?: Record<string, string> } = {},
+    options: { fields?: Record<string, string>; context?: UploadContext } = {},
   ): Promise<JsonObject> {
     return this.uploadXFile(path, pickedFileAtPath(localPath), options);
   }
@@ -175,11 +175,11 @@ export class ApiService {
   async uploadXFile(
     path: string,
     file: PickedFile,
-    options: { fields?: Record<string, string> } = {},
+    options: { fields?: Record<string, string>; context?: UploadContext } = {},
   ): Promise<JsonObject> {
     const headers = await this.uploadHeaders();
     return judgeUpload(
-      await sendMultipartUpload(options.fields ?? {}, file, headers, this.baseUrl + path),
+      await sendMultipartUpload(options.fields ?? {}, file, headers, this.baseUrl + path, options.context),
       headers,
     );
   }
@@ -188,7 +188,7 @@ export class ApiService {
     path: string,
     fields: Record<string, string>,
     files: readonly PickedFile[],
-    options: { onProgress?: UploadProgress } = {},
+    options: { onProgress?: UploadProgress; context?: UploadContext } = {},
   ): Promise<JsonObject> {
     const headers = await this.uploadHeaders();
     const answer = await sendMultipartUploads(
@@ -198,6 +198,7 @@ export class ApiService {
       headers,
       options.onProgress ?? null,
       this.baseUrl + path,
+      options.context,
     );
     return judgeUpload(answer, headers);
   }

@@ -132,6 +132,10 @@ describe("isAllowedOutsideAddress", () => {
     ["tel:+79991234567", "phone", true],
     ["https://example.org/", "phone", false],
     ["mailto:a@b.c", "web", false],
+    ["http://example.org/", "textLink", true],
+    ["https://example.org/", "textLink", true],
+    ["javascript:alert(1)", "textLink", false],
+    ["tel:+79991234567", "textLink", false],
   ] as const)("%s as %s: %s", (address, kind, allowed) => {
     expect(isAllowedOutsideAddress(new URL(address), kind)).toBe(allowed);
   });

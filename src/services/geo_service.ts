@@ -7,8 +7,11 @@ import { openExternalUrl } from "../platform/url_launcher";
 const DEFAULT_CITY = "Москва";
 const MIN_PHONE_DIGITS = 10;
 
-/** Which schemes an outside address may have: https always, tel: only for dialling. */
-type OpenKind = "web" | "phone";
+/**
+ * Which schemes an outside address may have: https always, tel: only for dialling, and
+ * plain http also for links that people wrote in texts.
+ */
+type OpenKind = "web" | "phone" | "textLink";
 
 function ownOrigins(): Set<string> {
   const origins = new Set<string>();
@@ -29,6 +32,7 @@ function ownOrigins(): Set<string> {
 export function isAllowedOutsideAddress(url: URL, kind: OpenKind = "web"): boolean {
   if (kind === "phone") return url.protocol === "tel:";
   if (url.protocol === "https:") return true;
+  if (kind === "textLink") return url.protocol === "http:";
   return url.protocol === "http:" && ownOrigins().has(url.origin);
 }
 
@@ -64,6 +68,11 @@ export const GeoService = {
   /** Fails with the parser's error when the text is not an address. */
   async openUrl(address: string): Promise<boolean> {
     return open(new URL(address), "web");
+  },
+
+  /** A link found in a text that people wrote: http or https. */
+  async openTextLink(address: string): Promise<boolean> {
+    return open(new URL(address), "textLink");
   },
 
   openMap(streetAddress: string): Promise<boolean> {

@@ -169,3 +169,24 @@ describe("multipart transport", () => {
     });
   });
 });
+
+describe("the surrounding upload job", () => {
+  it("reaches the queue, so a job keeps the id its owner gave it", async () => {
+    const seen: (string | null | undefined)[] = [];
+    vi.spyOn(NativeBackgroundUpload, "multipart").mockImplementation(
+      async (_field, _fields, _files, _headers, _onProgress, _uri, context) => {
+        seen.push(context?.jobId);
+        return ok({});
+      },
+    );
+    await AppFiles.writeBytes("/temporary/a.jpg", new Uint8Array([1]));
+    await NativeBackgroundUpload.withJob(
+      "outbox-job-7",
+      (context) => ApiService.instance.uploadFile("/chats/1/media", "/temporary/a.jpg", { context }),
+      null,
+      "tok-1",
+    );
+    await ApiService.instance.uploadFile("/chats/1/media", "/temporary/a.jpg");
+    expect(seen).toEqual(["outbox-job-7", undefined]);
+  });
+});

@@ -3,6 +3,7 @@ import { AppFiles, appDirectoryPath } from "../platform/files";
 import {
   NativeBackgroundUpload,
   type QueueAnswer,
+  type UploadContext,
   type UploadFile,
   type UploadProgress,
 } from "./native_background_upload";
@@ -94,8 +95,9 @@ export function sendMultipartUpload(
   file: PickedFile,
   headers: Record<string, string>,
   uri: string,
+  context?: UploadContext,
 ): Promise<QueueAnswer> {
-  return sendMultipartUploads("upload", fields, [file], headers, null, uri);
+  return sendMultipartUploads("upload", fields, [file], headers, null, uri, context);
 }
 
 export async function sendMultipartUploads(
@@ -105,6 +107,8 @@ export async function sendMultipartUploads(
   headers: Record<string, string>,
   onProgress: UploadProgress | null,
   uri: string,
+  /** The surrounding upload batch or job, passed down to the queue. */
+  context?: UploadContext,
 ): Promise<QueueAnswer> {
   onProgress?.(0);
   let stagingDirectory: string | null = null;
@@ -126,7 +130,7 @@ export async function sendMultipartUploads(
       await file.saveTo(copy);
       accepted.push({ path: copy, mimeType: file.mimeType ?? null });
     }
-    return await NativeBackgroundUpload.multipart(field, fields, accepted, headers, onProgress, uri);
+    return await NativeBackgroundUpload.multipart(field, fields, accepted, headers, onProgress, uri, context);
   } finally {
     if (stagingDirectory !== null) {
       try {

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { formattedTextSpans } from "./chat_text_formatting";
 import { editableText, offsetOfPosition, positionOfOffset, renderRuns } from "./editable_dom";
 import { deletionRange, replaceRange } from "./formatted_text_field";
-
-vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
 
 function field(text: string) {
   const root = document.createElement("div");

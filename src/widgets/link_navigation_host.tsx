@@ -30,7 +30,7 @@ export function configureTextLinks(options: {
 export function textLinkEnvironment(): TextLinkEnvironment {
   return {
     routeFromLink: (link) => publicationRouteFromLink(link),
-    openExternal: (url) => GeoService.openUrl(url),
+    openExternal: (url) => GeoService.openTextLink(url),
     get profiles() {
       return profileLookup();
     },

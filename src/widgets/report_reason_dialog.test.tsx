@@ -3,9 +3,6 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ReportReasonDialog } from "./report_reason_dialog";
 
-// The compiled catalogues cannot be served to a browser-like test environment; Russian texts show as given.
-vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
-
 function dialog(props: Partial<Parameters<typeof ReportReasonDialog>[0]> = {}) {
   const onClose = vi.fn();
   const view = render(<ReportReasonDialog title="Пожаловаться на пост" onClose={onClose} {...props} />);
