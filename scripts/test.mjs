@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { bootstrap, ensureChromium, freePort, root } from "./bootstrap.mjs";
+import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
@@ -18,7 +18,7 @@ const outDir = "dist-e2e";
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
-  DEVSERVER_PORT: String(devPort),
+  ...fakeBackendBuildValues(devPort, previewPort),
   PREVIEW_PORT: String(previewPort),
   E2E_OUT_DIR: outDir,
 };
@@ -77,11 +77,7 @@ if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) {
   failures.push("unit tests (run failed)");
 }
 
-const buildOk = run("build", "vite", ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"], {
-  VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
-  VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${previewPort}`,
-});
+const buildOk = run("build", "vite", ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"]);
 if (!buildOk) {
   failed += 1;
   failures.push("build");
