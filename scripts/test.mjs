@@ -18,7 +18,7 @@ const outDir = "dist-e2e";
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
-  ...fakeBackendBuildValues(devPort, previewPort),
+  DEVSERVER_PORT: String(devPort),
   PREVIEW_PORT: String(previewPort),
   E2E_OUT_DIR: outDir,
 };
@@ -77,7 +77,13 @@ if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) {
   failures.push("unit tests (run failed)");
 }
 
-const buildOk = run("build", "vite", ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"]);
+// Only the build sees the build values: unit tests keep the development defaults.
+const buildOk = run(
+  "build",
+  "vite",
+  ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"],
+  fakeBackendBuildValues(devPort, previewPort),
+);
 if (!buildOk) {
   failed += 1;
   failures.push("build");
