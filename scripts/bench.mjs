@@ -1,6 +1,6 @@
 // Builds the app, serves it with the fake backend and runs the benchmarks in bench/.
 import { spawn, spawnSync } from "node:child_process";
-import { bootstrap, ensureChromium, freePort, root } from "./bootstrap.mjs";
+import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
@@ -11,10 +11,7 @@ const outDir = "dist-bench";
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
-  DEVSERVER_PORT: String(devPort),
-  VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
-  VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${previewPort}`,
+  ...fakeBackendBuildValues(devPort, previewPort),
 };
 
 const build = spawnSync(

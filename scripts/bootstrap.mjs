@@ -74,3 +74,13 @@ export async function freePort() {
     });
   });
 }
+
+/** The build values that point a build at the fake backend on `devPort`, served on `appPort`. */
+export function fakeBackendBuildValues(devPort, appPort) {
+  return {
+    DEVSERVER_PORT: String(devPort),
+    VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
+    VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
+    VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${appPort}`,
+  };
+}

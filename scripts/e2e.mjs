@@ -1,6 +1,6 @@
 // Builds the app and runs the browser tests on free ports: `npm run e2e -- [playwright args]`.
 import { spawnSync } from "node:child_process";
-import { bootstrap, ensureChromium, freePort, root } from "./bootstrap.mjs";
+import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
@@ -11,12 +11,9 @@ const outDir = "dist-e2e";
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
-  DEVSERVER_PORT: String(devPort),
+  ...fakeBackendBuildValues(devPort, previewPort),
   PREVIEW_PORT: String(previewPort),
   E2E_OUT_DIR: outDir,
-  VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
-  VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${previewPort}`,
 };
 const build = spawnSync(
   "vite",

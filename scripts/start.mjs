@@ -1,6 +1,6 @@
 // Starts the fake backend and the app (Vite dev server), then prints the address to open.
 import { spawn } from "node:child_process";
-import { bootstrap, freePort, root } from "./bootstrap.mjs";
+import { bootstrap, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
@@ -23,10 +23,7 @@ if (await reachable(`http://127.0.0.1:${devPort}/`)) {
 
 const env = {
   ...process.env,
-  DEVSERVER_PORT: String(devPort),
-  VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
-  VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${appPort}`,
+  ...fakeBackendBuildValues(devPort, appPort),
 };
 const children = [
   spawn("tsx", ["devserver/main.ts"], { cwd: root, env, stdio: "inherit" }),

@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { bootstrap, ensureChromium, freePort, root } from "./bootstrap.mjs";
+import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
@@ -77,11 +77,13 @@ if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) {
   failures.push("unit tests (run failed)");
 }
 
-const buildOk = run("build", "vite", ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"], {
-  VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
-  VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
-  VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${previewPort}`,
-});
+// Only the build sees the build values: unit tests keep the development defaults.
+const buildOk = run(
+  "build",
+  "vite",
+  ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"],
+  fakeBackendBuildValues(devPort, previewPort),
+);
 if (!buildOk) {
   failed += 1;
   failures.push("build");

@@ -3,7 +3,6 @@ import type { CatalogueEntry } from "./types";
 // Start-up, the side drawer, reporting, formatted text, links and the update gate.
 export default [
   { ru: "ЛЕНТА", en: "FEED" },
-  { ru: "Повторить", en: "Try again" },
   { ru: "Выйти из аккаунта", en: "Sign out" },
   { ru: "Меню приложения", en: "App menu" },
   { ru: "Создать мероприятие", en: "Create an event" },

@@ -2,20 +2,6 @@ import type { CatalogueEntry } from "./types";
 
 // The session, sign-in and profile requests, and what the server answers to them.
 export default [
-  { ru: "Пользователь", en: "User" },
-  { ru: "Нет активной сессии API", en: "No active API session" },
-  { ru: "Сервер не вернул номер для звонка", en: "The server did not return a number to call" },
-  { ru: "Звонок ещё не подтверждён", en: "The call has not been confirmed yet" },
-  {
-    ru: "Номер для звонка устарел. Запросите новый",
-    en: "The number to call has expired. Request a new one",
-  },
-  { ru: "Сервер не подтвердил звонок", en: "The server did not confirm the call" },
-  { ru: "Сервер не вернул сессию", en: "The server did not return a session" },
-  {
-    ru: "Отправка письма занимает больше времени. Проверьте почту, прежде чем запрашивать новый код.",
-    en: "Sending the e-mail is taking longer. Check your mailbox before requesting a new code.",
-  },
   { ru: "Ошибка связи с API: ", en: "API connection error: " },
 
   // Server answers ("detail")

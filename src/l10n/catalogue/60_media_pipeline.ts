@@ -16,7 +16,6 @@ export default [
   { ru: "Не удалось подготовить выбранные файлы.", en: "Couldn't prepare the selected files." },
   { ru: "Файл для загрузки не найден.", en: "The file to upload was not found." },
   { ru: "Войдите в аккаунт повторно.", en: "Please sign in again." },
-  { ru: "Нет активной сессии API", en: "No active API session" },
   { ru: "Сервер не подтвердил номер загрузки.", en: "The server didn't confirm the upload number." },
   { ru: "Не удалось обработать файл", en: "Couldn't process the file" },
   { ru: "Не удалось получить загруженное медиа.", en: "Couldn't get the uploaded media." },
