@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { ExpandableDescriptionText } from "../widgets/expandable_description_text";
 import { fillPlaceholders, localize, useAppLocale } from "../l10n/app_locale";
 import { LText } from "../l10n/localized_widgets";
 import type { EventModel } from "../models/event_model";
@@ -42,6 +43,7 @@ export interface EventsListScreenProps {
 }
 
 const ENTRANCE_MS = 1000;
+const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, lineHeight: 1.4 } as const;
 
 /** The event list of one category in one city: the signed-in section page, or the visitors' list. */
 export function EventsListScreen({ category = null, guest = false, country, city }: EventsListScreenProps) {
@@ -507,7 +509,15 @@ function EventCard({
             />
           )}
         </div>
-        {description !== "" && <p className="event-card-description">{description}</p>}
+        {description !== "" && (
+          <ExpandableDescriptionText
+            text={description}
+            accentColor={glossyDataAccent(event.colorValue)}
+            collapsedLines={4}
+            style={DESCRIPTION_STYLE}
+            data-key="event-card-description"
+          />
+        )}
         <EventFeedActions
           event={event}
           now={now}
