@@ -14,6 +14,8 @@ export interface Particle {
 export const PARTICLE_COUNT = 36;
 const MAGENTA = [255, 46, 160] as const;
 const CYAN = [24, 224, 255] as const;
+/** How far a particle's glow reaches, in radii: the disc plus about two blur widths. */
+const GLOW_EXTENT = 3.4;
 
 /** A small seeded generator (mulberry32): the same field at every launch. */
 export function seededRandom(seed: number): () => number {
@@ -65,15 +67,22 @@ export function paintParticles(
     const fade = clamp(1 - 2 * Math.abs(y - 0.5), 0, 1);
     const alpha = clamp(Math.round(particle.opacity * 255 * fade), 0, 255);
     const [r, g, b] = particle.magenta ? MAGENTA : CYAN;
-    context.filter = `blur(${1.2 * particle.radius}px)`;
-    context.fillStyle = `rgba(${r}, ${g}, ${b}, ${alpha / 255})`;
+    // The soft glow is a radial gradient: a canvas blur filter per particle costs a full
+    // software blur every frame and starves the first frames on slow phones.
+    const cy = y * height;
+    const glow = particle.radius * GLOW_EXTENT;
+    const colour = (a: number) => `rgba(${r}, ${g}, ${b}, ${a})`;
+    const gradient = context.createRadialGradient(x, cy, 0, x, cy, glow);
+    gradient.addColorStop(0, colour(alpha / 255));
+    gradient.addColorStop(1 / GLOW_EXTENT, colour((0.55 * alpha) / 255));
+    gradient.addColorStop(1, colour(0));
+    context.fillStyle = gradient;
     context.beginPath();
-    context.arc(x, y * height, particle.radius, 0, 2 * Math.PI);
+    context.arc(x, cy, glow, 0, 2 * Math.PI);
     context.fill();
-    context.filter = "none";
     context.fillStyle = `rgba(255, 255, 255, ${Math.round(0.7 * alpha) / 255})`;
     context.beginPath();
-    context.arc(x, y * height, 0.45 * particle.radius, 0, 2 * Math.PI);
+    context.arc(x, cy, 0.45 * particle.radius, 0, 2 * Math.PI);
     context.fill();
   }
 }
