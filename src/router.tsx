@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { lazy, type ReactNode, useMemo } from "react";
 import { eventDetailFallbackPath } from "./models/event_paths";
 import { appRedirect } from "./navigation/app_redirect";
 import { currentAppPath, shellHasPushedChild } from "./navigation/app_route_state";
@@ -15,8 +15,6 @@ import { eventLoginDestination, guestAlbumDestination } from "./navigation/guest
 import { parseLocation } from "./navigation/location";
 import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "./navigation/page_navigation_handle";
 import type { ShellFrameArgs } from "./navigation/navigator_view";
-import { EventsListScreen } from "./screens/events_list_screen";
-import { GuestEventsScreen } from "./screens/guest_events_screen";
 import { NotBuiltScreen } from "./screens/not_built_screen";
 import { RoutingErrorScreen } from "./screens/routing_error_screen";
 import { SplashScreen } from "./screens/splash_screen";
@@ -24,12 +22,34 @@ import type { ComplianceService } from "./services/compliance_service";
 import type { AuthNotifier } from "./state/auth_state";
 import { AppNoticeNavigationObserver } from "./widgets/app_notice";
 import { ComplianceGate } from "./widgets/compliance_gate";
-import { GuestEventFrame } from "./widgets/guest_event_frame";
 import { MainShell } from "./widgets/main_shell";
 import { PageNavigationContext } from "./widgets/page_navigation";
 import { PushRegistrationGate } from "./widgets/push_registration_gate";
 import { SectionBackScope } from "./widgets/section_back_scope";
 import type { StartupScene } from "./widgets/startup_loading_view";
+
+// The event lists load their code apart from the first screen; createRouter starts that
+// load at once, so it runs while the splash plays. Each page suspends on its own.
+const loadEventsListScreen = () => import("./screens/events_list_screen");
+const loadGuestEventsScreen = () => import("./screens/guest_events_screen");
+const loadGuestEventFrame = () => import("./widgets/guest_event_frame");
+const EventsListScreen = lazy(() =>
+  loadEventsListScreen().then((module) => ({ default: module.EventsListScreen })),
+);
+const GuestEventsScreen = lazy(() =>
+  loadGuestEventsScreen().then((module) => ({ default: module.GuestEventsScreen })),
+);
+const GuestEventFrame = lazy(() =>
+  loadGuestEventFrame().then((module) => ({ default: module.GuestEventFrame })),
+);
+
+function prefetchListScreens(): void {
+  for (const load of [loadEventsListScreen, loadGuestEventsScreen, loadGuestEventFrame]) {
+    load().catch(() => {
+      // The page retries when it is shown.
+    });
+  }
+}
 
 export { currentAppPath, shellHasPushedChild };
 
@@ -485,6 +505,7 @@ export function createRouter(
   complianceService: ComplianceService,
   options: { initialLocation?: string } = {},
 ): AppRouter {
+  prefetchListScreens();
   const platformRoute =
     options.initialLocation ??
     (typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`);

@@ -1,5 +1,5 @@
 import "./navigator_view.css";
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from "react";
 import { useListenable } from "../utils/use_listenable";
 import type { AppNavigator, PageEntry, PageTransition, RootItem, RouteDefinition } from "./app_navigator";
 import type { BackClaimant } from "./back_button_dispatcher";
@@ -241,8 +241,9 @@ function PageHost<R extends RouteDefinition>({
   );
 }
 
+/** A page whose code is still loading shows the page background until it is there. */
 function PageBody({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 function PageLayer({
