@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { RequestTimeoutError } from "../src/services/api_exception";
-import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api_service";
-import { Preferences } from "../src/services/preferences";
+import { RequestTimeoutError } from "../src/services/api/api_exception";
+import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api/api_service";
+import { Preferences } from "../src/services/storage/preferences";
 import { startLiveDevserver } from "../src/test/live_devserver";
 import { isTransientRequestFailure, retryTransient } from "../src/utils/transient_retry";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { ApiService } from "../../src/services/api_service";
-import { HistoryCache } from "../../src/services/history_cache";
+import { ApiService } from "../../src/services/api/api_service";
+import { HistoryCache } from "../../src/services/history/history_cache";
 import { createDevApp, type DevServer } from "../app";
 import { eventStore } from "../seed/events";
 import { issueSession } from "../sessions";

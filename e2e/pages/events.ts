@@ -1,9 +1,9 @@
 // Drives the event service in the browser: the list of a city (public or signed in), the
 // wallet, and joining from a card, with the texts the service returns.
 import type { EventModel } from "../../src/models/event_model";
-import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api_service";
-import { EventService } from "../../src/services/event_service";
-import { Preferences } from "../../src/services/preferences";
+import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api/api_service";
+import { EventService } from "../../src/services/events/event_service";
+import { Preferences } from "../../src/services/storage/preferences";
 
 const query = new URLSearchParams(location.search);
 const root = document.getElementById("root")!;

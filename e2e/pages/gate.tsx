@@ -1,8 +1,8 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import "../../src/styles.css";
-import { AppUpdateGate } from "../../src/widgets/app_update_gate";
-import { VpnConnectionNotice } from "../../src/widgets/vpn_connection_notice";
+import "../../src/app/styles.css";
+import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
+import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
 
 // A page under the update gate and the VPN notice, wrapped as the root view wraps pages.
 function Page() {

@@ -1,10 +1,10 @@
 // Opens the synced event feed through the real services: shows the stored copy at once,
 // then synchronises and shows the answer. Also hosts the store's browser benchmarks.
-import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api_service";
-import { HistoryCache } from "../../src/services/history_cache";
-import type { HistorySession } from "../../src/services/history_session";
-import { HistorySnapshot, mergeHistory } from "../../src/services/history_snapshot";
-import { Preferences } from "../../src/services/preferences";
+import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api/api_service";
+import { HistoryCache } from "../../src/services/history/history_cache";
+import type { HistorySession } from "../../src/services/history/history_session";
+import { HistorySnapshot, mergeHistory } from "../../src/services/history/history_snapshot";
+import { Preferences } from "../../src/services/storage/preferences";
 import type { JsonObject } from "../../src/utils/json";
 
 const query = new URLSearchParams(location.search);

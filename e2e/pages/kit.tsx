@@ -2,9 +2,9 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import type { BlockedUserModel } from "../../src/models/blocked_user_model";
-import { SESSION_TOKEN_KEY } from "../../src/services/api_service";
-import { Preferences } from "../../src/services/preferences";
-import { SafetyService } from "../../src/services/safety_service";
+import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
+import { Preferences } from "../../src/services/storage/preferences";
+import { SafetyService } from "../../src/services/social/safety_service";
 import { argb, GLOSSY_CARD_GLOW, glossyAccentGlow, installAppTheme, useGlossyScale } from "../../src/theme";
 import { ValueNotifier } from "../../src/utils/change_notifier";
 import {
@@ -12,23 +12,23 @@ import {
   AppSegmentedTabBar,
   BottomSafeAreaSheet,
   showAppActionSheet,
-} from "../../src/widgets/app_controls";
-import { AppNetworkImage } from "../../src/widgets/app_network_image";
+} from "../../src/ui/glossy/app_controls";
+import { AppNetworkImage } from "../../src/ui/images/app_network_image";
 import {
   AppNotice,
   AppNoticeHost,
   AppNoticeNavigationObserver,
   BrimlowTopNotice,
-} from "../../src/widgets/app_notice";
+} from "../../src/ui/notices/app_notice";
 import {
   BlackGlossyAppBar,
   GlossyAppBar,
   GlossyBackground,
   GlossyDecoration,
-} from "../../src/widgets/glossy";
-import { appNetworkImageProvider } from "../../src/widgets/network_image_source";
-import { ProfileAvatar } from "../../src/widgets/profile_avatar";
-import { showContentReportDialog } from "../../src/widgets/report_content_dialog";
+} from "../../src/ui/glossy/glossy";
+import { appNetworkImageProvider } from "../../src/ui/images/network_image_source";
+import { ProfileAvatar } from "../../src/ui/images/profile_avatar";
+import { showContentReportDialog } from "../../src/ui/safety/report_content_dialog";
 
 installAppTheme();
 const params = new URLSearchParams(location.search);

@@ -1,6 +1,6 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
-import "../../src/styles.css";
+import "../../src/app/styles.css";
 import { showAppLanguagePicker } from "../../src/l10n/app_language_picker";
 import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import { LocalizedValueField } from "../../src/l10n/localized_value_field";

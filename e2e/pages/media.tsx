@@ -1,9 +1,9 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import "../../src/styles.css";
-import { ChannelVideoPlayer } from "../../src/widgets/channel_video_player";
-import { EventCardMedia } from "../../src/widgets/event_card_media";
-import { EventCoverMedia } from "../../src/widgets/event_cover_media";
+import "../../src/app/styles.css";
+import { ChannelVideoPlayer } from "../../src/ui/media/channel_video_player";
+import { EventCardMedia } from "../../src/ui/media/event_card_media";
+import { EventCoverMedia } from "../../src/ui/media/event_cover_media";
 
 // Event media views, one scene per ?view=: cards in a scrolling list, a cover whose
 // video never loads, and a post-style tile that opens full screen.

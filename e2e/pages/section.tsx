@@ -2,10 +2,10 @@
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { installAppTheme } from "../../src/theme";
-import { AutoHideSectionScaffold } from "../../src/widgets/auto_hide_section_scaffold";
-import { BlackGlossyAppBar } from "../../src/widgets/glossy";
-import { type PageNavigationHandle, PageNavigationContext } from "../../src/widgets/page_navigation";
-import { SectionBackScope } from "../../src/widgets/section_back_scope";
+import { AutoHideSectionScaffold } from "../../src/ui/section/auto_hide_section_scaffold";
+import { BlackGlossyAppBar } from "../../src/ui/glossy/glossy";
+import { type PageNavigationHandle, PageNavigationContext } from "../../src/navigation/page_navigation";
+import { SectionBackScope } from "../../src/ui/section/section_back_scope";
 
 installAppTheme();
 

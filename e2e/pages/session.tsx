@@ -1,9 +1,9 @@
 import { StrictMode, useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
-import "../../src/styles.css";
+import "../../src/app/styles.css";
 import { AppFiles } from "../../src/platform/files";
-import { AuthService } from "../../src/services/auth_service";
-import type { PickedFile } from "../../src/services/multipart_upload_transport";
+import { AuthService } from "../../src/services/session/auth_service";
+import type { PickedFile } from "../../src/services/api/multipart_upload_transport";
 import { AuthNotifier, AuthScope, useAuthScope } from "../../src/state/auth_state";
 
 // The session services in the browser: tests drive them through window.__session and

@@ -2,16 +2,16 @@
 import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { buildConfig } from "../../src/config/build_config";
-import { SESSION_TOKEN_KEY } from "../../src/services/api_service";
-import { Preferences } from "../../src/services/preferences";
-import { ProfileService } from "../../src/services/profile_service";
+import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
+import { Preferences } from "../../src/services/storage/preferences";
+import { ProfileService } from "../../src/services/social/profile_service";
 import { installAppTheme } from "../../src/theme";
 import { useListenable } from "../../src/utils/use_listenable";
-import { AppNoticeHost } from "../../src/widgets/app_notice";
-import { FormattedTextController } from "../../src/widgets/chat_text_formatting";
-import { ExpandableDescriptionText } from "../../src/widgets/expandable_description_text";
-import { FormattedTextField } from "../../src/widgets/formatted_text_field";
-import { configureTextLinks } from "../../src/widgets/link_navigation_host";
+import { AppNoticeHost } from "../../src/ui/notices/app_notice";
+import { FormattedTextController } from "../../src/ui/text/chat_text_formatting";
+import { ExpandableDescriptionText } from "../../src/ui/text/expandable_description_text";
+import { FormattedTextField } from "../../src/ui/text/formatted_text_field";
+import { configureTextLinks } from "../../src/ui/text/link_navigation_host";
 
 installAppTheme();
 const params = new URLSearchParams(location.search);

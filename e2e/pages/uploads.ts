@@ -1,8 +1,8 @@
 import { AppFiles } from "../../src/platform/files";
-import { SESSION_TOKEN_KEY } from "../../src/services/api_service";
-import { EventMediaUploadService } from "../../src/services/event_media_upload_service";
-import { NativeBackgroundUpload } from "../../src/services/native_background_upload";
-import { Preferences } from "../../src/services/preferences";
+import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
+import { EventMediaUploadService } from "../../src/services/uploads/event_media_upload_service";
+import { NativeBackgroundUpload } from "../../src/services/uploads/native_background_upload";
+import { Preferences } from "../../src/services/storage/preferences";
 
 // Drives the real upload services in the browser: each upload call gets a row that shows
 // its progress and server state, and a log that the tests read.

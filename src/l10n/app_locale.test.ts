@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryPreferencesBackend, Preferences } from "../services/preferences";
+import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
 import { APP_LANGUAGE_KEY, AppLocale, languageCodeOf, localize, localizeChatStatus } from "./app_locale";
 
 async function localeIn(language: "en" | "ru"): Promise<AppLocale> {

@@ -7,7 +7,7 @@ import {
   useMemo,
   useState,
 } from "react";
-import { Preferences } from "../services/preferences";
+import { Preferences } from "../services/storage/preferences";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { en as enTexts, keys as catalogueKeys, ru as ruTexts } from "virtual:l10n-catalogues";
 

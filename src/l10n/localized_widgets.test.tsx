@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MemoryPreferencesBackend, Preferences } from "../services/preferences";
-import type { PageNavigationHandle } from "../widgets/page_navigation";
+import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
+import type { PageNavigationHandle } from "../navigation/page_navigation";
 import { showAppLanguagePicker } from "./app_language_picker";
 import { APP_LANGUAGE_KEY, AppLocale, AppLocaleScope } from "./app_locale";
 import { LocalizedValueField } from "./localized_value_field";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { handleSectionSystemBack, requestSectionBack } from "../widgets/section_back";
+import { handleSectionSystemBack, requestSectionBack } from "../ui/section/section_back";
 import { AppNavigator, type RouteDefinition } from "./app_navigator";
 import { pageNavigationHandle } from "./page_navigation_handle";
 

@@ -1,4 +1,4 @@
-import type { PageNavigationHandle } from "../widgets/page_navigation";
+import type { PageNavigationHandle } from "./page_navigation";
 import type { AppNavigator } from "./app_navigator";
 
 /** How long a page's entrance runs (the navigator view's page transitions). */

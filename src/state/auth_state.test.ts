@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AuthService } from "../services/auth_service";
+import { AuthService } from "../services/session/auth_service";
 import { AuthNotifier } from "./auth_state";
 
 describe("AuthNotifier", () => {

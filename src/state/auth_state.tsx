@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useRef } from "react";
-import { AuthService } from "../services/auth_service";
+import { AuthService } from "../services/session/auth_service";
 import { ChangeNotifier } from "../utils/change_notifier";
 
 /**

@@ -1,4 +1,4 @@
-import type { FetchLike } from "../services/api_service";
+import type { FetchLike } from "../services/api/api_service";
 
 export interface SeenRequest {
   url: string;

@@ -1,7 +1,7 @@
 import { serve } from "@hono/node-server";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { createDevApp, type DevServer } from "../../devserver/app";
-import { ApiService } from "../services/api_service";
+import { ApiService } from "../services/api/api_service";
 
 /** The fake backend on a free loopback port for the tests of one file; fresh state per test. */
 export function startLiveDevserver(): {

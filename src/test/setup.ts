@@ -1,5 +1,5 @@
 import { afterEach, beforeEach } from "vitest";
-import { MemoryPreferencesBackend, Preferences } from "../services/preferences";
+import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
 
 // Every test starts with an empty preferences store.
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ApiService, SESSION_TOKEN_KEY } from "../services/api_service";
-import { Preferences } from "../services/preferences";
+import { ApiService, SESSION_TOKEN_KEY } from "../services/api/api_service";
+import { Preferences } from "../services/storage/preferences";
 import { fakeFetch, jsonResponse } from "../test/fake_fetch";
 import { apiErrorMessage } from "./api_error_message";
 

@@ -1,0 +1,170 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { attachBrowserHistory } from "../navigation/browser_history";
+import { NavigatorScope, NavigatorView } from "../navigation/navigator_view";
+import { PendingExternalShare } from "../navigation/pending_external_share";
+import { PublicationBackNavigation } from "../navigation/publication_back_navigation";
+import { publicationRouteFromLink } from "../navigation/publication_links";
+import { ExternalShareService } from "../platform/external_share";
+import { leaveApp, onAppLink, setNavigationHandler } from "../platform/navigation";
+import { type AppRouter, createRouter } from "./router";
+import { AuthService } from "../services/session/auth_service";
+import { ComplianceService } from "../services/session/compliance_service";
+import { ProfileService } from "../services/social/profile_service";
+import { PushNotificationService } from "../services/push/push_notification_service";
+import { AuthNotifier, AuthScope } from "../state/auth_state";
+import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
+import { AppNoticeHost } from "../ui/notices/app_notice";
+import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/app_update_gate";
+import { configureTextLinks } from "../ui/text/link_navigation_host";
+import { VpnConnectionNotice } from "../features/shell/vpn_connection_notice";
+
+/** The objects that live as long as the app, made once when the root view starts. */
+export class BrimlowAppState {
+  readonly authService = new AuthService();
+  readonly authNotifier = new AuthNotifier(this.authService);
+  readonly complianceService = new ComplianceService();
+  readonly publicationNavigation: PublicationBackNavigation;
+  readonly router: AppRouter;
+  readonly externalShareService = new ExternalShareService();
+  readonly pendingShare: PendingExternalShare;
+  private readonly cleanups: (() => void)[] = [];
+  private shown = true;
+  private started = false;
+  private detached = false;
+
+  constructor(options: { initialLocation?: string } = {}) {
+    this.publicationNavigation = new PublicationBackNavigation(() => this.router?.navigator);
+    this.router = createRouter(this.authNotifier, this.complianceService, options);
+    // Links in texts open the app's own pages in the app and mentions through the profile service.
+    configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => ProfileService.instance });
+    this.pendingShare = new PendingExternalShare(this.authNotifier, (text) => this.openSharedText(text));
+  }
+
+  /** Starts once; a detach followed at once by an attach (a view remounted in place) keeps it running. */
+  attach(): void {
+    this.detached = false;
+    if (this.started) return;
+    this.started = true;
+    this.start();
+  }
+
+  detach(): void {
+    this.detached = true;
+    queueMicrotask(() => {
+      if (this.detached) this.dispose();
+    });
+  }
+
+  /** Starts what runs once per launch; none of it is awaited by the first page. */
+  start(): void {
+    this.shown = true;
+    this.cleanups.push(
+      onAppLink((link) => {
+        if (!this.publicationNavigation.didPushRouteInformation({ location: link })) {
+          void this.router.navigator.go(link);
+        }
+      }),
+    );
+    if (typeof window !== "undefined") this.cleanups.push(attachBrowserHistory(this.router.navigator));
+    const retryShare = () => void this.pendingShare.openPending();
+    this.authNotifier.addListener(retryShare);
+    this.cleanups.push(() => this.authNotifier.removeListener(retryShare));
+
+    void this.router.start();
+    void this.prefetchCompliance();
+    void this.initializePushNotifications();
+    void this.externalShareService
+      .initialize((text) => this.pendingShare.receive(text))
+      .catch((error: unknown) => {
+        console.debug(`External share navigation deferred: ${String(error)}`);
+      });
+    setNavigationHandler(async (method) => {
+      if (method !== "back") return;
+      if (!(await this.router.navigator.handleBack())) await leaveApp();
+    });
+  }
+
+  dispose(): void {
+    this.shown = false;
+    setNavigationHandler(null);
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.externalShareService.dispose();
+    this.router.dispose();
+    this.authNotifier.dispose();
+  }
+
+  private async prefetchCompliance(): Promise<void> {
+    try {
+      if (await this.authNotifier.isAuthenticated()) await this.complianceService.prefetch();
+    } catch (error) {
+      console.debug(`Compliance prefetch skipped: ${String(error)}`);
+    }
+  }
+
+  private async initializePushNotifications(): Promise<void> {
+    try {
+      await PushNotificationService.firebaseReady;
+      await PushNotificationService.instance.initialize((route) => {
+        if (!this.publicationNavigation.open(route)) void this.router.navigator.go(route);
+      });
+    } catch (error) {
+      console.debug(`Push notification initialization skipped: ${String(error)}`);
+    }
+  }
+
+  /** After the next frame, the conversation list opens with the text. */
+  private openSharedText(text: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const open = () => {
+        if (!this.shown) return resolve();
+        this.router.navigator.go("/chats", { extra: text }).then(resolve, reject);
+      };
+      if (typeof requestAnimationFrame === "function") requestAnimationFrame(open);
+      else setTimeout(open, 0);
+    });
+  }
+}
+
+/** The wrappers of every page, signed-out ones included, from outside in. */
+export function PageFrame({ authNotifier, children }: { authNotifier: AuthNotifier; children: ReactNode }) {
+  return (
+    <WebViewportFrame>
+      <VpnConnectionNotice>
+        <AppUpdateGate signInNotifier={authNotifier} checkIntervalMs={UPDATE_CHECK_INTERVAL_MS}>
+          {children}
+        </AppUpdateGate>
+      </VpnConnectionNotice>
+    </WebViewportFrame>
+  );
+}
+
+/** On the phone the browser viewport height stays unknown, so the frame passes its child through. */
+export function WebViewportFrame({ children }: { children: ReactNode }) {
+  return <div style={{ position: "absolute", inset: 0 }}>{children}</div>;
+}
+
+/** The root view. */
+export function BrimlowApp({ initialLocation }: { initialLocation?: string } = {}) {
+  const [state] = useState(() => new BrimlowAppState({ initialLocation }));
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  const { router } = state;
+  return (
+    <AppLocaleScope locale={AppLocale.instance}>
+      <AuthScope value={{ notifier: state.authNotifier, authService: state.authService }}>
+        <NavigatorScope navigator={router.navigator}>
+          <PageFrame authNotifier={state.authNotifier}>
+            <NavigatorView
+              navigator={router.navigator}
+              renderPage={router.renderPage}
+              renderShell={router.renderShell}
+            />
+          </PageFrame>
+          <AppNoticeHost />
+        </NavigatorScope>
+      </AuthScope>
+    </AppLocaleScope>
+  );
+}

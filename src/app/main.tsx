@@ -1,0 +1,40 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { BrimlowApp } from "./brimlow_app";
+import { DefaultFirebaseOptions } from "../services/push/firebase_options";
+import { AppLocale } from "../l10n/app_locale";
+import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
+import { PushNotificationService } from "../services/push/push_notification_service";
+import { installAppTheme } from "../theme";
+import "./styles.css";
+
+/**
+ * Initialises the push project; never fails. This build has no messaging platform of its
+ * own, so without a configured project the push service starts without one.
+ */
+async function initializeFirebase(): Promise<void> {
+  const options = DefaultFirebaseOptions.currentPlatform;
+  if (options.apiKey === "" || options.projectId === "") {
+    console.debug("Firebase initialization skipped: no push project is configured");
+  }
+}
+
+async function main(): Promise<void> {
+  installNavigationHostHooks();
+  installAppTheme();
+  // The language is chosen before the first frame, so no text flips after it.
+  await AppLocale.instance.load();
+  // The image cache of the browser manages its own limits.
+  const firebaseReady = initializeFirebase();
+  PushNotificationService.firebaseReady = firebaseReady;
+  await firebaseReady;
+  const container = document.getElementById("root");
+  if (!container) throw new Error("No #root element");
+  createRoot(container).render(
+    <StrictMode>
+      <BrimlowApp />
+    </StrictMode>,
+  );
+}
+
+void main();

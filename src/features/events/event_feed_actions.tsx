@@ -1,0 +1,232 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import type { EventModel } from "../../models/event_model";
+import { argb, withAlpha } from "../../theme";
+import type { Moment } from "../../utils/moment";
+import { eventFeedActionsLayout } from "./event_feed_actions_rules";
+import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
+import { glossyGradientCss } from "../../theme";
+
+export interface EventFeedActionsProps {
+  readonly event: EventModel;
+  readonly now: Moment;
+  readonly onBuy: () => void;
+  readonly onTakePart: () => void;
+  readonly onInvite: () => void;
+  readonly onShare: () => void;
+}
+
+const YELLOW = 0xffffd600;
+const BLUE = 0xff00bfff;
+const WHITE = 0xffffffff;
+
+/** The user's text scale: the root font size against the 16-pixel default. */
+function textScale(): number {
+  if (typeof document === "undefined") return 1;
+  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
+
+function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
+  const ref = useRef<T>(null);
+  const [width, setWidth] = useState(411);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    setWidth(element.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, width];
+}
+
+/** The foot of an event card: the price line and the buy, take-part, invite and share buttons. */
+export function EventFeedActions({
+  event,
+  now,
+  onBuy,
+  onTakePart,
+  onInvite,
+  onShare,
+}: EventFeedActionsProps) {
+  useAppLocale();
+  const [ref, width] = useWidth<HTMLDivElement>();
+  const layout = eventFeedActionsLayout(event, now, { width, textScale: textScale() });
+  const height = layout.buttonHeight;
+  const open = layout.participation !== null;
+
+  const buy = (
+    <FeedActionButton
+      dataKey="event-feed-purchase"
+      height={height}
+      label="Купить билет"
+      icon="ticket"
+      foreground={YELLOW}
+      accent={YELLOW}
+      onPressed={onBuy}
+    />
+  );
+  const row: ReactNode[] = [];
+  if (layout.purchase && !layout.compact) {
+    row.push(
+      <div key="buy" style={{ flex: 10, minWidth: 0 }}>
+        {buy}
+      </div>,
+    );
+    if (open) row.push(<Gap key="g1" />);
+  }
+  if (layout.participation) {
+    const p = layout.participation;
+    const label = p.label === "Участвовать {0}🥃" ? fillPlaceholders(p.label, [p.shots]) : p.label;
+    row.push(
+      <div key="part" style={{ flex: 12, minWidth: 0 }}>
+        <FeedActionButton
+          dataKey="event-feed-participation"
+          height={height}
+          label={label}
+          foreground={WHITE}
+          accent={WHITE}
+          onPressed={p.enabled ? onTakePart : undefined}
+        />
+      </div>,
+    );
+  }
+  if (layout.invite) {
+    const reason = layout.invite.reason;
+    row.push(<Gap key="g2" />);
+    row.push(
+      <div key="invite" style={{ width: 48, flex: "none" }}>
+        <FeedActionButton
+          dataKey="event-feed-invite"
+          height={height}
+          label={reason ?? "Добавить друзей"}
+          icon={reason ? "groupOff" : "groupAdd"}
+          iconOnly
+          foreground={reason ? withAlpha(WHITE, 97) : BLUE}
+          accent={reason ? withAlpha(WHITE, 38) : BLUE}
+          onPressed={onInvite}
+        />
+      </div>,
+    );
+  }
+  row.push(layout.shareAtEnd ? <div key="space" style={{ flex: 1 }} /> : <Gap key="g3" />);
+  row.push(
+    <div key="share" style={{ width: 48, flex: "none" }}>
+      <FeedActionButton
+        dataKey="event-feed-share"
+        height={height}
+        label="Поделиться"
+        icon="share"
+        iconOnly
+        foreground={WHITE}
+        accent={WHITE}
+        onPressed={onShare}
+      />
+    </div>,
+  );
+
+  return (
+    <div ref={ref} data-key="event-feed-actions" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+      {layout.priceLine && (
+        <div
+          data-key="event-feed-price"
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
+            color: argb(YELLOW),
+            fontSize: 12,
+            fontWeight: 700,
+          }}
+        >
+          <EventListIcon name={layout.priceLine.icon} size={16} />
+          <LText
+            data={
+              layout.priceLine.value === null
+                ? layout.priceLine.template
+                : fillPlaceholders(layout.priceLine.template, [layout.priceLine.value])
+            }
+          />
+        </div>
+      )}
+      {layout.compact && buy}
+      <div style={{ display: "flex", alignItems: "stretch" }}>{row}</div>
+    </div>
+  );
+}
+
+function Gap() {
+  return <div style={{ width: 8, flex: "none" }} />;
+}
+
+interface FeedActionButtonProps {
+  readonly dataKey: string;
+  readonly height: number;
+  readonly label: string;
+  readonly icon?: EventListIconName;
+  readonly iconOnly?: boolean;
+  readonly foreground: number;
+  readonly accent: number;
+  readonly onPressed?: () => void;
+}
+
+function FeedActionButton({
+  dataKey,
+  height,
+  label,
+  icon,
+  iconOnly = false,
+  foreground,
+  accent,
+  onPressed,
+}: FeedActionButtonProps) {
+  const localized = localize(label);
+  const style: CSSProperties = {
+    width: "100%",
+    height,
+    borderRadius: 16,
+    border: `1px solid ${argb(withAlpha(accent, 170))}`,
+    background: glossyGradientCss(),
+    boxShadow: `0 0 16px -6px ${argb(accent)}`,
+    color: argb(foreground),
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    gap: 5,
+    padding: iconOnly ? 0 : "0 8px",
+    cursor: onPressed ? "pointer" : "default",
+    font: "inherit",
+  };
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      aria-label={localized}
+      title={iconOnly ? localized : undefined}
+      disabled={!onPressed}
+      onClick={onPressed}
+      style={style}
+    >
+      {icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />}
+      {!iconOnly && (
+        <span
+          style={{
+            fontSize: 12,
+            fontWeight: 700,
+            lineHeight: 1.15,
+            textAlign: "center",
+            display: "-webkit-box",
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {localized}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,261 @@
+import { describe, expect, it, vi } from "vitest";
+import type { EventModel } from "../../models/event_model";
+import { EventModel as Model } from "../../models/event_model";
+import { ApiException } from "../../services/api/api_exception";
+import type { HistorySession } from "../../services/history/history_session";
+import type { HistorySnapshot } from "../../services/history/history_snapshot";
+import type { JsonObject } from "../../utils/json";
+import {
+  type EventsListAccount,
+  type EventsListConfig,
+  EventsListController,
+  type EventsListEventSource,
+} from "./events_list_controller";
+
+const row = (id: string, category = "Вечеринка"): JsonObject => ({ id, title: id, category });
+const snapshot = (...rows: JsonObject[]) => ({ headValues: () => rows }) as unknown as HistorySnapshot;
+const model = (id: string, category = "Вечеринка") => Model.fromJson(row(id, category));
+const ids = (events: readonly EventModel[]) => events.map((e) => e.id);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeSession(stored: HistorySnapshot | null, sync: () => Promise<HistorySnapshot | null>) {
+  return { read: vi.fn(async () => stored), synchronize: vi.fn(sync) } as unknown as HistorySession & {
+    synchronize: ReturnType<typeof vi.fn>;
+  };
+}
+
+function fakeSource(session: HistorySession | null, plain: EventModel[] = []) {
+  return {
+    openFeedHistory: vi.fn(async () => session),
+    getEvents: vi.fn(async () => plain),
+    getPublicEvents: vi.fn(async () => plain),
+    joinEvent: vi.fn(),
+    joinEventWithGuests: vi.fn(),
+  } satisfies EventsListEventSource;
+}
+
+function fakeAccount(
+  values: { country?: string | null; city?: string | null; uid?: string | null; create?: boolean } = {},
+) {
+  return {
+    getSelectedCountry: vi.fn(async () => values.country ?? null),
+    getSelectedCity: vi.fn(async () => (values.city === undefined ? null : values.city)),
+    getStoredUid: vi.fn(async () => (values.uid === undefined ? "u1" : values.uid)),
+    canCreateEvents: vi.fn(async () => values.create ?? false),
+    syncProfileFromApi: vi.fn(async () => {}),
+  } satisfies EventsListAccount;
+}
+
+function controller(
+  config: Partial<EventsListConfig>,
+  events: EventsListEventSource,
+  account: EventsListAccount | null = fakeAccount(),
+) {
+  const notices: string[] = [];
+  const list = new EventsListController(
+    { category: null, guest: false, ...config },
+    { events, account, onLoadFailureNotice: () => notices.push("failed") },
+  );
+  return { list, notices };
+}
+
+describe("EventsListController.load", () => {
+  it("shows the stored copy at once, then the synced list", async () => {
+    const sync = deferred<HistorySnapshot | null>();
+    const session = fakeSession(snapshot(row("old")), () => sync.promise);
+    const { list } = controller({}, fakeSource(session));
+    const states: string[][] = [];
+    list.addListener(() => states.push(ids(list.events)));
+    const done = list.load();
+    await vi.waitFor(() => expect(ids(list.events)).toEqual(["old"]));
+    expect(list.loading).toBe(false);
+    sync.resolve(snapshot(row("new1"), row("new2")));
+    await done;
+    expect(ids(list.events)).toEqual(["new1", "new2"]);
+    expect(states.at(-1)).toEqual(["new1", "new2"]);
+  });
+
+  it("opens the signed-in scope with the stored place, defaults only for missing values", async () => {
+    const source = fakeSource(null);
+    await controller({}, source, fakeAccount({ country: null, city: "", uid: "u9" })).list.load();
+    expect(source.openFeedHistory).toHaveBeenCalledWith({
+      city: "",
+      country: "Россия",
+      guest: false,
+      userId: "u9",
+    });
+    expect(source.getEvents).toHaveBeenCalledWith("", "Россия");
+  });
+
+  it("guest mode: the visitor's place, no account, the public plain list when unsupported", async () => {
+    const session = fakeSession(null, async () => null);
+    const source = fakeSource(session, [model("p1")]);
+    const account = fakeAccount();
+    const { list } = controller({ guest: true, country: "Россия", city: "Казань" }, source, account);
+    await list.load();
+    expect(source.openFeedHistory).toHaveBeenCalledWith({
+      city: "Казань",
+      country: "Россия",
+      guest: true,
+      userId: null,
+    });
+    expect(source.getPublicEvents).toHaveBeenCalledWith("Казань", "Россия");
+    expect(account.getStoredUid).not.toHaveBeenCalled();
+    expect(account.syncProfileFromApi).not.toHaveBeenCalled();
+    expect(ids(list.events)).toEqual(["p1"]);
+  });
+
+  it("filters the stored copy and the synced list by category", async () => {
+    const sync = deferred<HistorySnapshot | null>();
+    const session = fakeSession(snapshot(row("a", "Клубы/Бары"), row("b", "Концерт")), () => sync.promise);
+    const { list } = controller({ category: "night" }, fakeSource(session));
+    const done = list.load();
+    await vi.waitFor(() => expect(ids(list.events)).toEqual(["a"]));
+    sync.resolve(snapshot(row("c", "Концерт"), row("d", "Ночной бар")));
+    await done;
+    expect(ids(list.events)).toEqual(["d"]);
+  });
+
+  it("applies only the newest of two overlapping loads", async () => {
+    const first = deferred<EventModel[]>();
+    const second = deferred<EventModel[]>();
+    const source = fakeSource(null);
+    source.getEvents.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { list } = controller({}, source);
+    const a = list.load();
+    await vi.waitFor(() => expect(source.getEvents).toHaveBeenCalledTimes(1));
+    const b = list.load();
+    await vi.waitFor(() => expect(source.getEvents).toHaveBeenCalledTimes(2));
+    second.resolve([model("second")]);
+    await b;
+    first.resolve([model("first")]);
+    await a;
+    expect(ids(list.events)).toEqual(["second"]);
+  });
+
+  it("skips a silent load while the first data is still awaited", async () => {
+    const pending = deferred<EventModel[]>();
+    const source = fakeSource(null);
+    source.getEvents.mockReturnValueOnce(pending.promise);
+    const { list } = controller({}, source);
+    const first = list.load();
+    await list.load(true);
+    pending.resolve([model("x")]);
+    await first;
+    expect(source.getEvents).toHaveBeenCalledTimes(1);
+    await list.load(true);
+    expect(source.getEvents).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ["a failure on an empty list: block and notice", false, null, new ApiException(503, "down"), [], true, 1],
+    [
+      "a silent failure on an empty list: block, no notice",
+      true,
+      null,
+      new ApiException(503, "down"),
+      [],
+      true,
+      0,
+    ],
+    [
+      "a failure while events are shown keeps them quietly",
+      false,
+      snapshot(row("kept")),
+      new Error("offline"),
+      ["kept"],
+      false,
+      0,
+    ],
+    [
+      "history access denied empties the list",
+      false,
+      snapshot(row("gone")),
+      new ApiException(403, "denied", { historyAccessDenied: true }),
+      [],
+      true,
+      1,
+    ],
+  ] as const)("%s", async (_name, silent, stored, error, shown, failed, noticeCount) => {
+    const session = fakeSession(stored, async () => {
+      throw error;
+    });
+    const { list, notices } = controller({}, fakeSource(session));
+    if (silent) {
+      await list.load(); // fails first, loud
+      notices.length = 0;
+      await list.load(true);
+    } else await list.load();
+    expect(ids(list.events)).toEqual(shown);
+    expect(list.failed).toBe(failed);
+    expect(list.loading).toBe(false);
+    expect(notices.length).toBe(noticeCount);
+  });
+
+  it("a later refresh that succeeds replaces the failure block, without a notice", async () => {
+    let fail = true;
+    const session = fakeSession(null, async () => {
+      if (fail) throw new ApiException(503, "down");
+      return snapshot(row("back"));
+    });
+    const { list, notices } = controller({}, fakeSource(session));
+    await list.load();
+    expect(list.failed).toBe(true);
+    fail = false;
+    await list.load(true);
+    expect({ ids: ids(list.events), failed: list.failed, notices }).toEqual({
+      ids: ["back"],
+      failed: false,
+      notices: ["failed"],
+    });
+  });
+
+  it("reopens the scope when the stored city changed, keeping it otherwise", async () => {
+    const account = fakeAccount({ city: "Москва" });
+    const source = fakeSource(fakeSession(null, async () => snapshot(row("m"))));
+    const { list } = controller({}, source, account);
+    await list.load();
+    await list.load(true);
+    expect(source.openFeedHistory).toHaveBeenCalledTimes(1);
+    account.getSelectedCity.mockResolvedValue("Казань");
+    await list.load(true);
+    expect(source.openFeedHistory).toHaveBeenCalledTimes(2);
+  });
+
+  it("reads the creation flag, and again after the account refresh", async () => {
+    const account = fakeAccount({ create: false });
+    account.syncProfileFromApi.mockImplementation(async () => {
+      account.canCreateEvents.mockResolvedValue(true);
+    });
+    const { list } = controller({}, fakeSource(null), account);
+    await list.load();
+    expect(list.canCreateEvents).toBe(true);
+  });
+});
+
+describe("EventsListController.markCategorySeen", () => {
+  it.each([
+    ["a signed-in category list", { category: "rave" }, "u1", ["rave", "u1"]],
+    ["all", { category: null }, "u1", null],
+    ["guest mode", { category: "rave", guest: true }, "u1", null],
+    ["no stored user", { category: "rave" }, "", null],
+  ] as const)("%s", async (_name, config, uid, expected) => {
+    const markSeen = vi.fn(async () => {});
+    const list = new EventsListController(
+      { guest: false, ...config },
+      { events: fakeSource(null), account: fakeAccount({ uid }), newsTracker: { markSeen } },
+    );
+    await list.markCategorySeen();
+    if (expected === null) expect(markSeen).not.toHaveBeenCalled();
+    else expect(markSeen).toHaveBeenCalledWith(...expected);
+  });
+});

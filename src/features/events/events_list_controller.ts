@@ -1,0 +1,215 @@
+import { EventModel } from "../../models/event_model";
+import type { JoinEventResult } from "../../models/event_participation_models";
+import { ApiException } from "../../services/api/api_exception";
+import { EventCategoryNewsTracker } from "../../services/events/event_category_news";
+import type { HistorySession } from "../../services/history/history_session";
+import type { HistorySnapshot } from "../../services/history/history_snapshot";
+import { ChangeNotifier } from "../../utils/change_notifier";
+import { Moment } from "../../utils/moment";
+import { type EventTimeline, eventListCategoryKey, filterEventsByCategory } from "./events_list_rules";
+
+/** What the list needs of the event service. */
+export interface EventsListEventSource {
+  openFeedHistory(options: {
+    city?: string | null;
+    country?: string | null;
+    guest: boolean;
+    userId: string | null;
+  }): Promise<HistorySession | null>;
+  getEvents(city?: string | null, country?: string | null): Promise<EventModel[]>;
+  getPublicEvents(city?: string | null, country?: string | null): Promise<EventModel[]>;
+  joinEvent(eventId: string): Promise<JoinEventResult>;
+  joinEventWithGuests(eventId: string, friendIds: readonly string[]): Promise<JoinEventResult>;
+}
+
+/** What the list needs of the signed-in account. */
+export interface EventsListAccount {
+  getSelectedCountry(): Promise<string | null>;
+  getSelectedCity(): Promise<string | null>;
+  getStoredUid(): Promise<string | null>;
+  canCreateEvents(): Promise<boolean>;
+  syncProfileFromApi(): Promise<void>;
+}
+
+export interface EventsListConfig {
+  readonly category: string | null;
+  readonly guest: boolean;
+  readonly country?: string;
+  readonly city?: string;
+}
+
+export interface EventsListControllerOptions {
+  readonly events: EventsListEventSource;
+  /** Null in guest mode and without an auth scope. */
+  readonly account: EventsListAccount | null;
+  /** The load-failure notice of a non-silent load that left the list empty. */
+  readonly onLoadFailureNotice?: () => void;
+  readonly newsTracker?: Pick<EventCategoryNewsTracker, "markSeen">;
+}
+
+interface ScopeKey {
+  readonly country: string;
+  readonly city: string;
+  readonly userId: string | null;
+  readonly guest: boolean;
+}
+
+const sameScope = (a: ScopeKey | null, b: ScopeKey) =>
+  a !== null && a.country === b.country && a.city === b.city && a.userId === b.userId && a.guest === b.guest;
+
+/** The event list's data: the stored synced copy first, then the sync or the plain list. */
+export class EventsListController extends ChangeNotifier {
+  events: readonly EventModel[] = [];
+  loading = true;
+  failed = false;
+  canCreateEvents = false;
+  timeline: EventTimeline = "active";
+
+  private generation = 0;
+  private scopeKey: ScopeKey | null = null;
+  private session: HistorySession | null = null;
+  private closed = false;
+  readonly categoryKey: string;
+
+  constructor(
+    readonly config: EventsListConfig,
+    private readonly options: EventsListControllerOptions,
+  ) {
+    super();
+    this.categoryKey = eventListCategoryKey(config.category);
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** The screen is shown (again): loads may apply their results. */
+  open(): void {
+    this.closed = false;
+  }
+
+  /** The screen has closed: running loads drop their results. */
+  close(): void {
+    this.closed = true;
+  }
+
+  private changed(): void {
+    if (!this.closed) this.notifyListeners();
+  }
+
+  setTimeline(timeline: EventTimeline): void {
+    if (this.timeline === timeline) return;
+    this.timeline = timeline;
+    this.changed();
+  }
+
+  /** Puts a fresh copy of an event in place of the shown one with its id. */
+  replaceEvent(event: EventModel): void {
+    if (this.closed) return;
+    this.events = this.events.map((shown) => (shown.id === event.id ? event : shown));
+    this.changed();
+  }
+
+  /** One load; a silent one (the periodic refresh) never starts before the first data. */
+  async load(silent = false): Promise<void> {
+    if (silent && this.loading) return;
+    const number = ++this.generation;
+    const stale = () => this.closed || this.generation !== number;
+    if (!silent && this.events.length === 0) {
+      this.loading = true;
+      this.failed = false;
+      this.changed();
+    }
+    const account = this.config.guest ? null : this.options.account;
+    try {
+      const [storedCountry, storedCity, userId] = account
+        ? await Promise.all([account.getSelectedCountry(), account.getSelectedCity(), account.getStoredUid()])
+        : [null, null, null];
+      if (stale()) return;
+      const key: ScopeKey = this.config.guest
+        ? {
+            country: this.config.country ?? "Россия",
+            city: this.config.city ?? "Москва",
+            userId,
+            guest: true,
+          }
+        : { country: storedCountry ?? "Россия", city: storedCity ?? "Москва", userId, guest: false };
+
+      if (!sameScope(this.scopeKey, key)) {
+        const session = await this.options.events.openFeedHistory({
+          city: key.city,
+          country: key.country,
+          guest: key.guest,
+          userId: key.userId,
+        });
+        if (stale()) return;
+        this.scopeKey = key;
+        this.session = session;
+        const stored = session ? await session.read() : null;
+        if (stale()) return;
+        this.events = stored ? this.filtered(eventsOf(stored)) : [];
+        this.loading = stored === null;
+        this.failed = false;
+        this.changed();
+      }
+
+      const synced = this.session ? await this.session.synchronize() : null;
+      if (stale()) return;
+      const fresh = synced
+        ? eventsOf(synced)
+        : this.config.guest
+          ? await this.options.events.getPublicEvents(key.city, key.country)
+          : await this.options.events.getEvents(key.city, key.country);
+      if (stale()) return;
+      const canCreate = account ? await account.canCreateEvents() : false;
+      if (stale()) return;
+      this.events = this.filtered(fresh);
+      this.canCreateEvents = canCreate;
+      this.loading = false;
+      this.failed = false;
+      this.changed();
+    } catch (error) {
+      if (stale()) return;
+      if (error instanceof ApiException && error.historyAccessDenied) this.events = [];
+      this.loading = false;
+      this.failed = this.events.length === 0;
+      this.changed();
+      if (!silent && this.events.length === 0) this.options.onLoadFailureNotice?.();
+      return;
+    }
+    if (!account) return;
+    try {
+      await account.syncProfileFromApi();
+      const canCreate = await account.canCreateEvents();
+      if (!stale() && canCreate !== this.canCreateEvents) {
+        this.canCreateEvents = canCreate;
+        this.changed();
+      }
+    } catch {
+      // The account refresh is a bonus; the list stands without it.
+    }
+  }
+
+  /** Records that the user looked at this category (signed-in lists of the four categories). */
+  async markCategorySeen(): Promise<void> {
+    if (this.config.guest || this.categoryKey === "all") return;
+    const account = this.options.account;
+    if (!account) return;
+    const userId = await account.getStoredUid();
+    if (userId === null || userId === "") return;
+    await (this.options.newsTracker ?? new EventCategoryNewsTracker()).markSeen(this.categoryKey, userId);
+  }
+
+  private filtered(events: readonly EventModel[]): EventModel[] {
+    return filterEventsByCategory(events, this.categoryKey);
+  }
+}
+
+function eventsOf(snapshot: HistorySnapshot): EventModel[] {
+  return snapshot.headValues().map((json) => EventModel.fromJson(json));
+}
+
+/** The moment the list orders and decides by: local now. */
+export function listNow(): Moment {
+  return Moment.now();
+}

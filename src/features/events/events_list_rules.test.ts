@@ -1,0 +1,182 @@
+import { afterAll, describe, expect, it } from "vitest";
+import { EventModel } from "../../models/event_model";
+import type { JsonObject } from "../../utils/json";
+import { Moment } from "../../utils/moment";
+import {
+  cardEntranceInterval,
+  compareActiveEvents,
+  compareCompletedEvents,
+  compareOptionalDates,
+  eventCardChips,
+  eventListTitle,
+  filterEventsByCategory,
+  organizerDestination,
+  participantCountLabel,
+  splitEventTimelines,
+} from "./events_list_rules";
+
+const savedTz = process.env.TZ;
+process.env.TZ = "Europe/Moscow";
+afterAll(() => {
+  process.env.TZ = savedTz;
+});
+
+const now = Moment.fromEpochMs(Date.UTC(2026, 11, 21, 9, 0), { utc: true });
+const hours = (h: number) => new Date(now.epochMs + h * 3_600_000).toISOString();
+const event = (fields: Record<string, unknown>) =>
+  EventModel.fromJson({ id: String(fields.title), dateLabel: "", ...fields } as JsonObject);
+const titles = (events: readonly EventModel[]) => events.map((e) => e.title);
+
+describe("compareOptionalDates", () => {
+  const a = Moment.fromEpochMs(1000);
+  const b = Moment.fromEpochMs(2000);
+  it.each([
+    [null, null, 0],
+    [null, a, 1],
+    [a, null, -1],
+    [a, b, -1],
+    [b, a, 1],
+    [a, Moment.fromEpochMs(1000), 0],
+  ] as const)("%s vs %s", (x, y, sign) => {
+    expect(Math.sign(compareOptionalDates(x, y))).toBe(sign);
+  });
+});
+
+describe("the two orders", () => {
+  it("active: soonest end first, undated last, equal ends by title ignoring case", () => {
+    const list = [
+      event({ title: "без даты" }),
+      event({ title: "завтра", endsAt: hours(24) }),
+      event({ title: "Бар", endsAt: hours(11) }),
+      event({ title: "сегодня", endsAt: hours(11) }),
+      event({ title: "альфа", endsAt: hours(11) }),
+    ];
+    expect(titles([...list].sort(compareActiveEvents))).toEqual([
+      "альфа",
+      "Бар",
+      "сегодня",
+      "завтра",
+      "без даты",
+    ]);
+  });
+
+  it("completed: undated first, then the latest end; titles stay ascending", () => {
+    const list = [
+      event({ title: "неделю назад", endsAt: hours(-168) }),
+      event({ title: "час назад", endsAt: hours(-1) }),
+      event({ title: "Архив Б", status: "archived" }),
+      event({ title: "архив а", status: "archived" }),
+      event({ title: "b", endsAt: hours(-1) }),
+    ];
+    expect(titles([...list].sort(compareCompletedEvents))).toEqual([
+      "архив а",
+      "Архив Б",
+      "b",
+      "час назад",
+      "неделю назад",
+    ]);
+  });
+
+  it("splits at now: an end at now is completed, a cancelled event is completed", () => {
+    const { active, completed } = splitEventTimelines(
+      [
+        event({ title: "идёт", endsAt: hours(2) }),
+        event({ title: "ровно сейчас", endsAt: hours(0) }),
+        event({ title: "отменено", endsAt: hours(5), status: "cancelled" }),
+        event({ title: "без конца" }),
+      ],
+      now,
+    );
+    expect(titles(active)).toEqual(["идёт", "без конца"]);
+    expect(titles(completed)).toEqual(["отменено", "ровно сейчас"]);
+  });
+});
+
+describe("category filter", () => {
+  const list = [
+    event({ title: "1", category: "Клубы/Бары" }),
+    event({ title: "2", category: "Концерт" }),
+    event({ title: "3", category: "в" }),
+  ];
+  it.each([
+    ["night", ["1", "3"]],
+    ["concert", ["2"]],
+    ["all", ["1", "2", "3"]],
+    ["other", ["1", "2", "3"]],
+  ])("%s", (key, expected) => {
+    expect(titles(filterEventsByCategory(list, key))).toEqual(expected);
+  });
+});
+
+describe("card texts and targets", () => {
+  it.each([
+    ["party", "ВЕЧЕРИНКИ"],
+    ["rave", "РЕЙВЫ"],
+    ["night", "НОЧНЫЕ"],
+    ["concert", "КОНЦЕРТЫ"],
+    ["all", "АФИША"],
+    ["misc", "АФИША"],
+  ])("title of %s", (key, title) => expect(eventListTitle(key)).toBe(title));
+
+  it("counts participants with one Russian plural rule", () => {
+    expect([1, 2, 5, 11, 12, 14, 21, 22, 112].map((n) => participantCountLabel(n, "ru"))).toEqual([
+      "1 участник",
+      "2 участника",
+      "5 участников",
+      "11 участников",
+      "12 участников",
+      "14 участников",
+      "21 участник",
+      "22 участника",
+      "112 участников",
+    ]);
+    expect([0, 1, 2].map((n) => participantCountLabel(n, "en"))).toEqual([
+      "0 participants",
+      "1 participant",
+      "2 participants",
+    ]);
+  });
+
+  it("shows count chips only to signed-in users of a raffle, tappable above zero", () => {
+    const raffle = event({
+      title: "r/1",
+      ticketsInRaffle: 10,
+      raffleLabel: "  iPhone ",
+      raffleParticipantsCount: 0,
+      ticketsAwardedCount: 3,
+    });
+    expect(eventCardChips(raffle, false)).toEqual({
+      raffleLabel: "iPhone",
+      participants: { count: 0, target: null },
+      tickets: { awarded: 3, total: 10, target: "/event/r%2F1?section=participants" },
+    });
+    expect(eventCardChips(raffle, true)).toEqual({
+      raffleLabel: "iPhone",
+      participants: null,
+      tickets: null,
+    });
+    expect(eventCardChips(event({ title: "x", raffleLabel: "приз" }), false)).toEqual({
+      raffleLabel: null,
+      participants: null,
+      tickets: null,
+    });
+  });
+
+  it("sends the organiser tap to the encoded profile, or the event page without an id", () => {
+    expect(organizerDestination(event({ title: "e1", organizerId: " u/7 " }))).toBe("/profile/u%2F7");
+    expect(organizerDestination(event({ title: "e 1", organizerId: "  " }))).toBe("/event/e%201");
+  });
+
+  it.each([
+    [1, { begin: 0.12, end: 0.62 }],
+    [8, { begin: 0.96, end: 1 }],
+    [9, null],
+  ])("card %i animates in %j", (position, interval) => {
+    const got = cardEntranceInterval(position);
+    if (interval === null) expect(got).toBeNull();
+    else {
+      expect(got?.begin).toBeCloseTo(interval.begin);
+      expect(got?.end).toBeCloseTo(interval.end);
+    }
+  });
+});

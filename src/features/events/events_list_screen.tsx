@@ -1,0 +1,570 @@
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
+import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import type { EventModel } from "../../models/event_model";
+import { useMaybeNavigator } from "../../navigation/navigator_view";
+import { EventService } from "../../services/events/event_service";
+import { useMaybeAuthScope } from "../../state/auth_state";
+import { argb, glossyDataAccent, useGlossyScale } from "../../theme";
+import { Moment } from "../../utils/moment";
+import { useListenable } from "../../utils/use_listenable";
+import { BrimlowTopNotice } from "../../ui/notices/app_notice";
+import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
+import { EventCardMedia } from "../../ui/media/event_card_media";
+import { EventFeedActions } from "./event_feed_actions";
+import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
+import { BlackGlossyAppBar } from "../../ui/glossy/glossy";
+import { showGuestSignIn } from "./guest_sign_in_sheet";
+import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
+import { usePageNavigation } from "../../navigation/page_navigation";
+import { ProfileAvatar } from "../../ui/images/profile_avatar";
+import { appNetworkImageProvider } from "../../ui/images/network_image_source";
+import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
+import { EventsListController } from "./events_list_controller";
+import {
+  cardEntranceInterval,
+  eventCardChips,
+  eventListSubtitle,
+  eventListTitle,
+  eventPagePath,
+  organizerDestination,
+  participantCountLabel,
+  participationClosedNotice,
+  splitEventTimelines,
+} from "./events_list_rules";
+import "./events_list_screen.css";
+
+export interface EventsListScreenProps {
+  readonly category?: string | null;
+  readonly guest?: boolean;
+  readonly country?: string;
+  readonly city?: string;
+}
+
+const ENTRANCE_MS = 1000;
+const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, lineHeight: 1.4 } as const;
+
+/** The event list of one category in one city: the signed-in section page, or the visitors' list. */
+export function EventsListScreen({ category = null, guest = false, country, city }: EventsListScreenProps) {
+  useAppLocale();
+  const page = usePageNavigation();
+  const navigator = useMaybeNavigator();
+  const auth = useMaybeAuthScope();
+  const shown = useRef(true);
+  // A new category or city comes with a new screen key; the controller lives as long as the screen.
+  const [controller] = useState(
+    () =>
+      new EventsListController(
+        { category, guest, country, city },
+        {
+          events: EventService.instance,
+          account: guest ? null : (auth?.authService ?? null),
+          onLoadFailureNotice: () =>
+            BrimlowTopNotice.show("Не удалось загрузить афишу", { durationMs: 4000, tone: "error", page }),
+        },
+      ),
+  );
+  useListenable(controller);
+  const startedAt = useRef(performance.now());
+  const [scrollingUp, setScrollingUp] = useState(true);
+  const lastScrollTop = useRef(0);
+
+  useEffect(() => {
+    shown.current = true;
+    controller.open();
+    void controller.load();
+    const frame = requestAnimationFrame(() => void controller.markCategorySeen().catch(() => {}));
+    return () => {
+      shown.current = false;
+      cancelAnimationFrame(frame);
+      controller.close();
+    };
+  }, [controller]);
+
+  useVisibleScreenRefresh(() => controller.load(true));
+
+  const key = controller.categoryKey;
+  const title = eventListTitle(key);
+  const subtitle = eventListSubtitle(key);
+  const now = Moment.now();
+  const timelines = splitEventTimelines(controller.events, now);
+  const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
+
+  const isShown = () => shown.current && !controller.isClosed;
+  const notice = (text: string, tone: "success" | "error" | "warning" = "warning") => {
+    if (isShown()) BrimlowTopNotice.show(text, { durationMs: 4000, tone, page });
+  };
+  const signIn = (event: EventModel) => showGuestSignIn({ page, isShown }, { eventId: event.id });
+  const push = (location: string) => void navigator?.push(location);
+
+  const actions: CardActions = {
+    openOrganizer: (event) => (guest ? void signIn(event) : push(organizerDestination(event))),
+    openEvent: (event) => push(eventPagePath(event.id)),
+    openPath: push,
+    openMedia: () => void showNotBuiltSheet("Просмотр фото и видео", page),
+    buy: async (event) => {
+      if (guest) return void signIn(event);
+      if (event.isCompletedAt(Moment.now())) return notice(participationClosedNotice(event, Moment.now()));
+      await showNotBuiltSheet("Покупка билета", page);
+    },
+    takePart: async (event) => {
+      if (guest) return void signIn(event);
+      const at = Moment.now();
+      if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
+      const result = await EventService.instance.joinEvent(event.id);
+      if (!isShown()) return;
+      if (result.ok) {
+        if (result.event) controller.replaceEvent(result.event);
+        notice("Участие оформлено.", "success");
+      } else notice(result.message ?? "Не удалось оформить участие", "error");
+    },
+    invite: async (event) => {
+      if (guest) return void signIn(event);
+      if (event.joined) return;
+      const at = Moment.now();
+      if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
+      await showNotBuiltSheet("Приглашение друзей", page);
+    },
+    share: () => void showNotBuiltSheet("Поделиться", page),
+  };
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const top = event.currentTarget.scrollTop;
+    const delta = top - lastScrollTop.current;
+    lastScrollTop.current = top;
+    if (delta !== 0) setScrollingUp(delta < 0);
+  };
+
+  const fabShown = controller.canCreateEvents && scrollingUp;
+  const elapsed = performance.now() - startedAt.current;
+
+  let list: ReactNode;
+  if (controller.loading) {
+    list = (
+      <div className="events-list-spinner-gap">
+        <span className="events-list-spinner" data-key="events-list-loading" role="progressbar" />
+      </div>
+    );
+  } else {
+    list = (
+      <>
+        <div className="events-list-header">
+          {!guest && <AccessBanner canCreate={controller.canCreateEvents} />}
+          <TimelineSwitcher
+            active={timelines.active.length}
+            completed={timelines.completed.length}
+            choice={controller.timeline}
+            onChoose={(choice) => controller.setTimeline(choice)}
+          />
+        </div>
+        {chosen.length === 0 ? (
+          controller.failed ? (
+            <FailureBlock onRetry={() => void controller.load()} />
+          ) : (
+            <EmptyCard completed={controller.timeline === "completed"} title={title} />
+          )
+        ) : (
+          chosen.map((event, index) => (
+            <EventCard
+              key={event.id}
+              event={event}
+              now={now}
+              guest={guest}
+              position={index + 1}
+              elapsedMs={elapsed}
+              actions={actions}
+            />
+          ))
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div data-screen="EventsListScreen" className="events-list-screen">
+      <AutoHideSectionScaffold
+        data-key="events-list-screen"
+        autoHideHeader
+        backgroundColor="#000"
+        appBar={{
+          height: subtitle ? 66 : 56,
+          view: (
+            <BlackGlossyAppBar
+              toolbarHeight={subtitle ? 66 : 56}
+              data-key="events-list-app-bar"
+              title={
+                <div className="events-list-title">
+                  <LText data={title} data-key="events-list-title" />
+                  {subtitle && <LText data={subtitle} className="events-list-subtitle" />}
+                </div>
+              }
+            />
+          ),
+        }}
+        floatingActionButton={
+          <button
+            type="button"
+            data-key="events-list-create"
+            aria-label={localize("Создать событие")}
+            className="events-list-fab"
+            tabIndex={fabShown ? 0 : -1}
+            aria-hidden={!fabShown}
+            style={{
+              opacity: fabShown ? 1 : 0,
+              pointerEvents: fabShown ? "auto" : "none",
+              transform: fabShown ? "none" : "translateY(112px)",
+            }}
+            onClick={() => push("/create-event")}
+          >
+            <EventListIcon name="plus" size={26} />
+          </button>
+        }
+        body={
+          <PullToRefresh onRefresh={() => controller.load()} onScroll={onScroll}>
+            <div
+              className="events-list-content"
+              data-key="events-list"
+              data-state={controller.loading ? "loading" : controller.failed ? "failed" : "ready"}
+            >
+              {list}
+            </div>
+          </PullToRefresh>
+        }
+      />
+    </div>
+  );
+}
+
+interface CardActions {
+  openOrganizer(event: EventModel): void;
+  openEvent(event: EventModel): void;
+  openPath(path: string): void;
+  openMedia(event: EventModel): void;
+  buy(event: EventModel): Promise<void>;
+  takePart(event: EventModel): Promise<void>;
+  invite(event: EventModel): Promise<void>;
+  share(event: EventModel): void;
+}
+
+/** A scroll area that reloads when pulled down from its top. */
+function PullToRefresh({
+  onRefresh,
+  onScroll,
+  children,
+}: {
+  onRefresh: () => Promise<unknown>;
+  onScroll: (event: React.UIEvent<HTMLDivElement>) => void;
+  children: ReactNode;
+}) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const end = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled >= 70 && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+  };
+  return (
+    <div
+      ref={area}
+      className="events-list-scroll"
+      data-key="events-list-scroll"
+      onScroll={onScroll}
+      onTouchStart={(event) => {
+        if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null) return;
+        const distance = (event.touches[0]?.clientY ?? 0) - start.current;
+        setPull(Math.max(0, Math.min(120, distance)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      {(pull > 0 || refreshing) && (
+        <div className="events-list-pull" style={{ height: refreshing ? 48 : pull / 2 }}>
+          <span className="events-list-spinner events-list-spinner-small" />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
+
+function AccessBanner({ canCreate }: { canCreate: boolean }) {
+  return (
+    <div className="events-list-banner" data-key="events-list-access-banner" data-can-create={canCreate}>
+      <span style={{ color: canCreate ? "#ffd600" : "#4fa3ff" }}>
+        <EventListIcon name={canCreate ? "admin" : "lock"} size={22} />
+      </span>
+      <LText
+        data={
+          canCreate
+            ? "У вас есть доступ к созданию событий. Свои события можно редактировать после публикации."
+            : "У вашего аккаунта нет доступа к созданию мероприятий. Доступ может выдать администратор."
+        }
+      />
+    </div>
+  );
+}
+
+function TimelineSwitcher({
+  active,
+  completed,
+  choice,
+  onChoose,
+}: {
+  active: number;
+  completed: number;
+  choice: "active" | "completed";
+  onChoose: (choice: "active" | "completed") => void;
+}) {
+  const half = (value: "active" | "completed", icon: EventListIconName, word: string, count: number) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={choice === value}
+      data-key={`events-timeline-${value}`}
+      className={choice === value ? "events-timeline-half events-timeline-chosen" : "events-timeline-half"}
+      onClick={() => onChoose(value)}
+    >
+      <EventListIcon name={icon} size={18} />
+      <span className="events-timeline-label">{`${localize(word)} ${count}`}</span>
+    </button>
+  );
+  return (
+    <div className="events-timeline" role="tablist" data-key="events-timeline">
+      {half("active", "calendarCheck", "Активные", active)}
+      {half("completed", "history", "Завершённые", completed)}
+    </div>
+  );
+}
+
+function FailureBlock({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className="events-list-empty" data-key="events-list-failure">
+      <LText as="p" isKey data="guestLoadError" />
+      <button type="button" className="event-list-text-button" data-key="events-list-retry" onClick={onRetry}>
+        <LText isKey data="guestRetry" />
+      </button>
+    </div>
+  );
+}
+
+function EmptyCard({ completed, title }: { completed: boolean; title: string }) {
+  useAppLocale();
+  const template = completed
+    ? "Здесь появятся прошедшие события раздела {0}."
+    : "Когда создатели добавят новые события раздела {0}, они появятся здесь.";
+  return (
+    <div className="events-list-empty" data-key="events-list-empty">
+      <EventListIcon name={completed ? "history" : "calendar"} size={40} color="rgba(255,255,255,0.7)" />
+      <LText
+        as="h3"
+        data={completed ? "ЗАВЕРШЁННЫХ МЕРОПРИЯТИЙ НЕТ" : "АКТИВНЫХ МЕРОПРИЯТИЙ НЕТ"}
+        className="events-list-empty-title"
+      />
+      <p style={{ color: "rgba(255,255,255,0.7)" }}>
+        {fillPlaceholders(localize(template), [localize(title)])}
+      </p>
+    </div>
+  );
+}
+
+function EventCard({
+  event,
+  now,
+  guest,
+  position,
+  elapsedMs,
+  actions,
+}: {
+  event: EventModel;
+  now: Moment;
+  guest: boolean;
+  position: number;
+  elapsedMs: number;
+  actions: CardActions;
+}) {
+  const locale = useAppLocale();
+  const scale = useGlossyScale();
+  const accent = argb(glossyDataAccent(event.colorValue));
+  const completed = event.isCompletedAt(now);
+  const chips = eventCardChips(event, guest);
+  const interval = cardEntranceInterval(position);
+  // Built once the entrance has run, or too far down: shown at once.
+  const [animate] = useState(() => interval !== null && elapsedMs < ENTRANCE_MS);
+  const style: CSSProperties | undefined =
+    animate && interval
+      ? ({
+          animationDelay: `${interval.begin * ENTRANCE_MS - elapsedMs}ms`,
+          animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
+        } as CSSProperties)
+      : undefined;
+  const description = event.description.trim();
+  const organizerName = event.organizer.trim();
+  const avatar = event.organizerAvatarUrl?.trim() ?? "";
+  return (
+    <article
+      className={animate ? "event-card event-card-entering" : "event-card"}
+      style={{ ...style, ["--event-accent" as string]: accent }}
+      data-key={`event-card-${event.id}`}
+      data-event-id={event.id}
+    >
+      <div className="event-card-cover">
+        <button
+          type="button"
+          className="event-card-cover-tap"
+          aria-label={event.title}
+          onClick={() => actions.openMedia(event)}
+        >
+          <EventCardMedia
+            source={event.imageAsset}
+            mediaType={event.coverMediaType}
+            previewUrl={event.coverPreviewUrl}
+          />
+          <span className="event-card-shade" aria-hidden="true" />
+        </button>
+        {completed && (
+          <div className="event-card-ended" data-key="event-card-ended">
+            <EventListIcon name="calendarOff" size={18} />
+            <LText data="МЕРОПРИЯТИЕ ЗАВЕРШЕНО" />
+          </div>
+        )}
+        <div className="event-card-top">
+          <button
+            type="button"
+            className="event-card-organizer"
+            data-key="event-card-organizer"
+            onClick={() => actions.openOrganizer(event)}
+          >
+            <ProfileAvatar
+              size={30}
+              name={organizerName}
+              backgroundColor="#333"
+              image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 96 })}
+              icon={organizerName === "" ? <EventListIcon name="person" size={18} /> : undefined}
+            />
+            <span className="event-card-organizer-name">
+              {organizerName === "" ? localize("Организатор") : organizerName.toUpperCase()}
+            </span>
+          </button>
+          <button
+            type="button"
+            className="event-card-open"
+            data-key="event-card-open"
+            aria-label={event.title}
+            onClick={() => actions.openEvent(event)}
+          >
+            <EventListIcon name="chevron" size={26} />
+          </button>
+        </div>
+      </div>
+      <div className="event-card-body">
+        <h2 className="event-card-title" style={{ fontSize: 22 * scale }}>
+          {event.title}
+        </h2>
+        <div className="event-card-chips">
+          <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
+          {event.startTime && (
+            <MetaChip
+              icon="clock"
+              text={event.startTime}
+              label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
+            />
+          )}
+          {chips.raffleLabel !== null && (
+            <MetaChip
+              icon="trophy"
+              iconColor="#ffd600"
+              text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
+            />
+          )}
+          {chips.participants && (
+            <MetaChip
+              icon="people"
+              dataKey="event-card-participants"
+              text={participantCountLabel(chips.participants.count, locale.locale)}
+              onTap={
+                chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined
+              }
+            />
+          )}
+          {chips.tickets && (
+            <MetaChip
+              icon="ticket"
+              dataKey="event-card-tickets"
+              text={`${chips.tickets.awarded}/${chips.tickets.total}`}
+              label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
+                chips.tickets.awarded,
+                chips.tickets.total,
+              ])}
+              onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
+            />
+          )}
+        </div>
+        {description !== "" && (
+          <ExpandableDescriptionText
+            text={description}
+            accentColor={glossyDataAccent(event.colorValue)}
+            collapsedLines={4}
+            style={DESCRIPTION_STYLE}
+            data-key="event-card-description"
+          />
+        )}
+        <EventFeedActions
+          event={event}
+          now={now}
+          onBuy={() => void actions.buy(event)}
+          onTakePart={() => void actions.takePart(event)}
+          onInvite={() => void actions.invite(event)}
+          onShare={() => actions.share(event)}
+        />
+      </div>
+    </article>
+  );
+}
+
+function MetaChip({
+  icon,
+  text,
+  label,
+  iconColor,
+  dataKey,
+  onTap,
+}: {
+  icon: EventListIconName;
+  text: string;
+  label?: string;
+  iconColor?: string;
+  dataKey?: string;
+  onTap?: () => void;
+}) {
+  const content = (
+    <>
+      <span style={{ color: iconColor ?? "var(--event-accent)", display: "inline-flex" }}>
+        <EventListIcon name={icon} size={14} />
+      </span>
+      <span className="event-chip-text">{text}</span>
+    </>
+  );
+  return onTap ? (
+    <button type="button" className="event-chip" data-key={dataKey} aria-label={label} onClick={onTap}>
+      {content}
+    </button>
+  ) : label ? (
+    <span className="event-chip" data-key={dataKey} role="img" aria-label={label}>
+      {content}
+    </span>
+  ) : (
+    <span className="event-chip" data-key={dataKey}>
+      {content}
+    </span>
+  );
+}

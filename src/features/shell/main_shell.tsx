@@ -1,0 +1,228 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
+import { localize } from "../../l10n/app_locale";
+import { shellHasPushedChild } from "../../navigation/app_route_state";
+import type { AppLocation } from "../../navigation/location";
+import { useNavigator, useRootItemId } from "../../navigation/navigator_view";
+import { ChatUnreadController } from "../../services/social/chat_unread_controller";
+import { ProfileService } from "../../services/social/profile_service";
+import { PushNotificationService } from "../../services/push/push_notification_service";
+import { useMaybeAuthScope } from "../../state/auth_state";
+import { useListenable } from "../../utils/use_listenable";
+import { AppBarLeadingReserveContext } from "../../ui/glossy/glossy";
+import { ShellDrawer } from "./shell_drawer";
+import {
+  DEFAULT_DRAWER_PROFILE,
+  type DrawerProfileData,
+  loadDrawerProfile,
+  showsMenuButton as menuButtonShown,
+} from "./shell_drawer_rules";
+import { ShellIcon } from "./shell_icons";
+import "./main_shell.css";
+
+// The floating button's corner: 12 px from the edge, 42 px wide, and a little air.
+const MENU_BUTTON_RESERVE_PX = 60;
+
+const ShellMenuContext = createContext<{ showsMenuButton: boolean }>({ showsMenuButton: false });
+const OpenMenuContext = createContext<(() => void) | null>(null);
+
+/** Tells the pages below whether the floating menu button takes their top-left corner. */
+export function ShellMenuScope({
+  showsMenuButton,
+  children,
+}: {
+  showsMenuButton: boolean;
+  children: ReactNode;
+}) {
+  const value = useMemo(() => ({ showsMenuButton }), [showsMenuButton]);
+  return (
+    <ShellMenuContext.Provider value={value}>
+      <AppBarLeadingReserveContext.Provider value={showsMenuButton ? MENU_BUTTON_RESERVE_PX : 0}>
+        {children}
+      </AppBarLeadingReserveContext.Provider>
+    </ShellMenuContext.Provider>
+  );
+}
+
+/** True when the floating menu button sits where an app bar would draw its leading view. */
+export function useReservesLeadingSpace(): boolean {
+  return useContext(ShellMenuContext).showsMenuButton;
+}
+
+/** Opens the drawer of the enclosing shell; does nothing outside one. */
+export function useOpenShellMenu(): () => void {
+  const open = useContext(OpenMenuContext);
+  return useCallback(() => open?.(), [open]);
+}
+
+/** The signed-in frame: the side drawer, the floating menu button and the unread counters. */
+export function MainShell({ location, children }: { location: AppLocation; children: ReactNode }) {
+  const navigator = useNavigator();
+  const rootItemId = useRootItemId();
+  const scope = useMaybeAuthScope();
+  const unread = ChatUnreadController.instance;
+  const push = PushNotificationService.instance;
+  useListenable(unread);
+  useListenable(push.inboxUnreadCount);
+  useListenable(shellHasPushedChild);
+
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [profile, setProfile] = useState<DrawerProfileData>(DEFAULT_DRAWER_PROFILE);
+  const [canCreateEvents, setCanCreateEvents] = useState(false);
+  const lastProfile = useRef<DrawerProfileData>(DEFAULT_DRAWER_PROFILE);
+  const newestLoad = useRef(0);
+  const mounted = useRef(true);
+
+  const drawerShown = useRef(false);
+  drawerShown.current = drawerOpen;
+
+  // Asked each time the open drawer is drawn anew, as the account refresh may change it.
+  const askCanCreateEvents = useCallback(() => {
+    void scope?.authService.canCreateEvents().then(
+      (allowed) => mounted.current && drawerShown.current && setCanCreateEvents(allowed),
+      () => undefined,
+    );
+  }, [scope]);
+
+  const refreshProfile = useCallback(
+    (sync: boolean) => {
+      const load = ++newestLoad.current;
+      const auth = scope?.authService ?? null;
+      loadDrawerProfile(
+        {
+          auth,
+          syncProfile: auth ? () => auth.syncProfileFromApi() : undefined,
+          pendingRequestsCount: async () => (await ProfileService.instance.getStats()).pendingRequestsCount,
+        },
+        lastProfile.current,
+        { sync },
+      ).then(
+        (data) => {
+          lastProfile.current = data;
+          if (mounted.current) setProfile(data);
+          if (drawerShown.current) askCanCreateEvents();
+        },
+        () => {
+          if (mounted.current && load === newestLoad.current) setProfile(DEFAULT_DRAWER_PROFILE);
+        },
+      );
+    },
+    [scope, askCanCreateEvents],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    unread.start();
+    void push.syncAppIconBadge();
+    refreshProfile(false);
+    return () => {
+      mounted.current = false;
+      unread.stop();
+    };
+  }, [refreshProfile]);
+
+  const openDrawer = useCallback(() => {
+    setDrawerOpen(true);
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+
+  // While open, the drawer is what the back action closes first.
+  useEffect(() => {
+    if (!drawerOpen) return;
+    refreshProfile(true);
+    void unread.refresh();
+    setCanCreateEvents(false);
+    askCanCreateEvents();
+    if (rootItemId === null) return;
+    return navigator.addLocalEntry(rootItemId, () => setDrawerOpen(false));
+  }, [drawerOpen, navigator, rootItemId, refreshProfile, askCanCreateEvents]);
+
+  const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
+  const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
+
+  const signOut = async () => {
+    setDrawerOpen(false);
+    if (scope) await scope.notifier.signOut();
+    if (mounted.current) await navigator.go("/login");
+  };
+
+  return (
+    <OpenMenuContext.Provider value={openDrawer}>
+      <div className="main-shell" data-key="main-shell">
+        <ShellMenuScope showsMenuButton={showsMenuButton}>{children}</ShellMenuScope>
+        {showsMenuButton && (
+          <button
+            type="button"
+            className="main-shell-menu-button"
+            data-key="shell-menu-button"
+            aria-label={localize("Меню приложения")}
+            onClick={openDrawer}
+          >
+            <ShellIcon name="menu" color="#fff" />
+          </button>
+        )}
+        {edgeDragOpens && !drawerOpen && <EdgeDragStrip onOpen={openDrawer} />}
+        <ShellDrawer
+          open={drawerOpen}
+          location={location}
+          profile={profile}
+          canCreateEvents={canCreateEvents}
+          counts={{
+            inbox: push.inboxUnreadCount.value,
+            requests: profile.pendingRequestsCount,
+            "city-chat": unread.value.cityUnreadCount,
+            "private-chats": unread.value.privateUnreadCount,
+          }}
+          onClose={closeDrawer}
+          onNavigate={(route) => {
+            closeDrawer();
+            void navigator.go(route);
+          }}
+          onPush={(route) => {
+            closeDrawer();
+            void navigator.push(route);
+          }}
+          onSignOut={() => void signOut()}
+        />
+      </div>
+    </OpenMenuContext.Provider>
+  );
+}
+
+/** A thin strip along the left edge: a drag to the right opens the drawer. */
+function EdgeDragStrip({ onOpen }: { onOpen: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      className="main-shell-edge"
+      data-key="shell-edge-drag"
+      onPointerDown={(event) => {
+        start.current = { x: event.clientX, y: event.clientY };
+        event.currentTarget.setPointerCapture?.(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        const from = start.current;
+        if (!from) return;
+        const dx = event.clientX - from.x;
+        if (dx > 24 && dx > Math.abs(event.clientY - from.y)) {
+          start.current = null;
+          onOpen();
+        }
+      }}
+      onPointerUp={() => {
+        start.current = null;
+      }}
+      onPointerCancel={() => {
+        start.current = null;
+      }}
+    />
+  );
+}

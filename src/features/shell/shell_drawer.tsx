@@ -1,0 +1,162 @@
+import { LText } from "../../l10n/localized_widgets";
+import type { AppLocation } from "../../navigation/location";
+import { AppNetworkImage } from "../../ui/images/app_network_image";
+import {
+  badgeText,
+  DRAWER_ROWS,
+  type DrawerBadge,
+  type DrawerProfileData,
+  type DrawerRow,
+  drawerDisplayName,
+  isImageAvatarPath,
+  isRowHighlighted,
+} from "./shell_drawer_rules";
+import { ShellIcon } from "./shell_icons";
+
+export interface ShellDrawerProps {
+  readonly open: boolean;
+  readonly location: AppLocation;
+  readonly profile: DrawerProfileData;
+  readonly canCreateEvents: boolean;
+  readonly counts: Readonly<Record<DrawerBadge, number>>;
+  readonly onClose: () => void;
+  readonly onNavigate: (route: string) => void;
+  readonly onPush: (route: string) => void;
+  readonly onSignOut: () => void;
+}
+
+/** The app's main menu: the user's header, the sections with their badges, and sign-out. */
+export function ShellDrawer(props: ShellDrawerProps) {
+  const { open, location, profile, canCreateEvents, counts } = props;
+  const shown = (row: DrawerRow) =>
+    row.shownWhen === undefined ||
+    (row.shownWhen === "canCreateEvents" ? canCreateEvents : profile.isModerator);
+  const rows = DRAWER_ROWS.filter(shown);
+  return (
+    <div
+      className="shell-drawer-root"
+      data-open={open ? "true" : "false"}
+      aria-hidden={!open || undefined}
+      inert={!open}
+    >
+      <div className="shell-drawer-scrim" data-key="shell-drawer-scrim" onClick={props.onClose} />
+      <nav className="shell-drawer" data-key="shell-drawer" aria-label="TAVORIN">
+        <div className="shell-drawer-edge shell-drawer-edge-left" />
+        <div className="shell-drawer-edge shell-drawer-edge-right" />
+        <div className="shell-drawer-list">
+          <DrawerHeader profile={profile} onOpenProfile={() => props.onNavigate("/profile")} />
+          {rows
+            .filter((row) => !row.footer)
+            .map((row) => (
+              <DrawerRowView
+                key={row.id}
+                row={row}
+                highlighted={isRowHighlighted(row, location)}
+                count={row.badge ? counts[row.badge] : 0}
+                onTap={() =>
+                  row.id === "create-event" ? props.onPush(row.route) : props.onNavigate(row.route)
+                }
+              />
+            ))}
+          <div className="shell-drawer-divider" />
+          {rows
+            .filter((row) => row.footer)
+            .map((row) => (
+              <DrawerRowView
+                key={row.id}
+                row={row}
+                highlighted={isRowHighlighted(row, location)}
+                count={0}
+                onTap={() => props.onNavigate(row.route)}
+              />
+            ))}
+          <button
+            type="button"
+            className="shell-drawer-sign-out"
+            data-key="drawer-sign-out"
+            onClick={props.onSignOut}
+          >
+            <ShellIcon name="logout" />
+            <LText data="ВЫЙТИ" />
+          </button>
+          <div className="shell-drawer-end" />
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+function DrawerHeader({ profile, onOpenProfile }: { profile: DrawerProfileData; onOpenProfile: () => void }) {
+  return (
+    <div className="shell-drawer-header" data-key="drawer-header">
+      <button type="button" className="shell-drawer-avatar" data-key="drawer-avatar" onClick={onOpenProfile}>
+        <DrawerAvatar path={profile.avatarPath} />
+      </button>
+      <span className="shell-drawer-name" data-key="drawer-name">
+        {drawerDisplayName(profile.displayName).toUpperCase()}
+      </span>
+    </div>
+  );
+}
+
+function DrawerAvatar({ path }: { path: string | null }) {
+  const person = <ShellIcon name="person" size={30} />;
+  if (!isImageAvatarPath(path)) return person;
+  return (
+    <AppNetworkImage
+      url={path}
+      thumbnailSize={192}
+      width="100%"
+      height="100%"
+      placeholder={person}
+      errorView={person}
+      data-key="drawer-avatar-image"
+    />
+  );
+}
+
+function DrawerRowView({
+  row,
+  highlighted,
+  count,
+  onTap,
+}: {
+  row: DrawerRow;
+  highlighted: boolean;
+  count: number;
+  onTap: () => void;
+}) {
+  const badge = row.badge ? badgeText(count) : null;
+  return (
+    <button
+      type="button"
+      className={row.id === "create-event" ? "shell-drawer-row shell-drawer-create" : "shell-drawer-row"}
+      data-key={`drawer-row-${row.id}`}
+      data-highlighted={highlighted ? "true" : "false"}
+      aria-current={highlighted ? "page" : undefined}
+      onClick={onTap}
+    >
+      <ShellIcon name={row.icon} />
+      <LText className="shell-drawer-label" data={row.label} maxLines={1} />
+      {badge !== null && (
+        <span
+          className="shell-drawer-badge"
+          data-key={`drawer-badge-${row.badge}`}
+          style={{ background: row.badgeColor, color: foregroundOn(row.badgeColor ?? "#ffffff") }}
+        >
+          {badge}
+        </span>
+      )}
+    </button>
+  );
+}
+
+/** Black or white text, whichever reads better on the colour. */
+function foregroundOn(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255].map((channel) => {
+    const c = channel / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179 ? "#000000" : "#ffffff";
+}

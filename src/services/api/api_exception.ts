@@ -1,0 +1,49 @@
+import { localize } from "../../l10n/app_locale";
+
+/** A failed API request, or a failure the app raises on the request's behalf. */
+export class ApiException extends Error {
+  readonly statusCode: number;
+  readonly invalidSessionToken: string | null;
+  readonly historyAccessDenied: boolean;
+
+  constructor(
+    statusCode: number,
+    message: string,
+    options: { invalidSessionToken?: string | null; historyAccessDenied?: boolean } = {},
+  ) {
+    super(message);
+    this.name = "ApiException";
+    this.statusCode = statusCode;
+    this.invalidSessionToken = options.invalidSessionToken ?? null;
+    this.historyAccessDenied = options.historyAccessDenied ?? false;
+  }
+
+  /** The message in the current language. */
+  override toString(): string {
+    return localize(this.message);
+  }
+}
+
+export const NO_SESSION_MESSAGE = "Нет активной сессии API";
+export const SESSION_CHANGED_MESSAGE = "Сессия изменилась";
+export const BAD_ANSWER_MESSAGE = "Некорректный ответ сервера";
+
+export const noSession = (): ApiException => new ApiException(401, NO_SESSION_MESSAGE);
+export const sessionChanged = (): ApiException => new ApiException(401, SESSION_CHANGED_MESSAGE);
+export const badAnswer = (): ApiException => new ApiException(500, BAD_ANSWER_MESSAGE);
+
+/** The time-out of a request expired before its answer was complete. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs} ms`);
+    this.name = "RequestTimeoutError";
+  }
+}
+
+/** The HTTP client could not reach the server or lost the connection. */
+export class ConnectionError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = "ConnectionError";
+  }
+}

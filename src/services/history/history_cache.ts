@@ -1,0 +1,189 @@
+import type { ApiService } from "../api/api_service";
+import { HistorySession } from "./history_session";
+import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
+import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
+
+export const HISTORY_DATABASE_FILE = "tavorin_history.db";
+export const HISTORY_SCHEMA_VERSION = 1;
+/** The table keeps this many of the most recently saved copies, over all accounts. */
+export const HISTORY_ROW_LIMIT = 80;
+/** A stored copy larger than this (UTF-8) is not written. */
+export const HISTORY_PAYLOAD_LIMIT_BYTES = 1_048_576;
+/** The account key of scopes opened for a signed-out visitor. */
+export const GUEST_ACCOUNT = "__guest__";
+
+const CREATE_TABLE =
+  "CREATE TABLE history (account TEXT NOT NULL, scope TEXT NOT NULL, saved INTEGER NOT NULL, " +
+  "payload TEXT NOT NULL, PRIMARY KEY (account, scope))";
+const SELECT_PAYLOAD = "SELECT payload FROM history WHERE account = ? AND scope = ? LIMIT 1";
+// "saved" never goes below the newest stored value: after the device clock moved back, the
+// row just written must still be the newest, or the trim below could delete it.
+const UPSERT_ROW =
+  "INSERT OR REPLACE INTO history (account, scope, saved, payload) " +
+  "VALUES (?, ?, MAX(?, COALESCE((SELECT MAX(saved) FROM history), 0) + 1), ?)";
+const TRIM_TABLE = `DELETE FROM history WHERE rowid IN (SELECT rowid FROM history ORDER BY saved DESC LIMIT -1 OFFSET ${HISTORY_ROW_LIMIT})`;
+const DELETE_ROW = "DELETE FROM history WHERE account = ? AND scope = ?";
+const DELETE_ACCOUNT = "DELETE FROM history WHERE account = ?";
+
+export type HistoryDatabaseOpener = (path: string, options: SqliteOpenOptions) => Promise<SqliteDatabase>;
+
+export interface HistoryCacheOptions {
+  readonly openDatabase?: HistoryDatabaseOpener;
+  readonly temporaryDirectory?: () => Promise<string>;
+  /** Milliseconds since 1970-01-01 UTC (the device clock). */
+  readonly now?: () => number;
+}
+
+/**
+ * On-device copies of synced lists, one row per account and scope. Account epochs and
+ * write generations stand in for locks: a sign-out or a newer write of the same list
+ * makes every earlier write a no-op.
+ */
+export class HistoryCache {
+  private static current: HistoryCache | undefined;
+
+  static get instance(): HistoryCache {
+    HistoryCache.current ??= new HistoryCache({});
+    return HistoryCache.current;
+  }
+
+  /** Replaces the process-wide store (tests only). */
+  static resetForTests(options: HistoryCacheOptions = {}): HistoryCache {
+    HistoryCache.current = new HistoryCache(options);
+    return HistoryCache.current;
+  }
+
+  private _database: Promise<SqliteDatabase | null> | null = null;
+  private readonly _epochs = new Map<string, number>();
+  /** account key → scope key → generation of the latest write begun. */
+  private readonly _writeGenerations = new Map<string, Map<string, number>>();
+  private readonly openDatabase: HistoryDatabaseOpener;
+  private readonly temporaryDirectory: () => Promise<string>;
+  private readonly now: () => number;
+
+  private constructor(options: HistoryCacheOptions) {
+    this.openDatabase = options.openDatabase ?? openPlatformDatabase;
+    this.temporaryDirectory = options.temporaryDirectory ?? temporaryDirectory;
+    this.now = options.now ?? Date.now;
+  }
+
+  /**
+   * A session of one scope for the signed-in user (or, with `guest`, for a visitor), or
+   * null when the session is not the stored one or the database is unavailable.
+   */
+  async open(
+    userId: string | null,
+    api: ApiService,
+    path: string,
+    limit: number,
+    options: { guest?: boolean } = {},
+  ): Promise<HistorySession | null> {
+    const guest = options.guest ?? false;
+    const account = guest ? GUEST_ACCOUNT : userId;
+    if (account === null || account === "") return null;
+    const epoch = this._epoch(account);
+    let sessionToken: string | null = null;
+    if (!guest) {
+      const identity = await api.getSessionIdentity();
+      if (identity.userId !== account || identity.token === null || identity.token === "") return null;
+      sessionToken = identity.token;
+    }
+    const database = await this.database();
+    if (database === null || this._epoch(account) !== epoch) return null;
+    return new HistorySession({ cache: this, database, api, path, account, sessionToken, epoch, limit });
+  }
+
+  /** Drops every stored copy of the account and makes its open sessions stale. */
+  async forgetAccount(userId: string | null): Promise<void> {
+    if (userId === null || userId === "") return;
+    this._epochs.set(userId, this._epoch(userId) + 1);
+    this._writeGenerations.delete(userId);
+    const database = await this.database();
+    if (database === null) return;
+    try {
+      await database.execute(DELETE_ACCOUNT, [userId]);
+    } catch {
+      // The copies are unreachable anyway: the epoch changed.
+    }
+  }
+
+  /** @internal The account's epoch, 0 when none was set. */
+  _epoch(account: string): number {
+    return this._epochs.get(account) ?? 0;
+  }
+
+  /** @internal Starts a write for the pair and returns its generation (the first is 1). */
+  _beginWrite(account: string, scope: string): number {
+    let scopes = this._writeGenerations.get(account);
+    if (!scopes) {
+      scopes = new Map();
+      this._writeGenerations.set(account, scopes);
+    }
+    const generation = (scopes.get(scope) ?? 0) + 1;
+    scopes.set(scope, generation);
+    return generation;
+  }
+
+  private generation(account: string, scope: string): number | undefined {
+    return this._writeGenerations.get(account)?.get(scope);
+  }
+
+  /** @internal The database, opened on first need; null when it cannot be opened. */
+  database(): Promise<SqliteDatabase | null> {
+    this._database ??= this._open();
+    return this._database;
+  }
+
+  private async _open(): Promise<SqliteDatabase | null> {
+    try {
+      const directory = await this.temporaryDirectory();
+      return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
+        version: HISTORY_SCHEMA_VERSION,
+        onConfigure: (db) => db.execute("PRAGMA secure_delete = ON"),
+        onCreate: (db) => db.execute(CREATE_TABLE),
+      });
+    } catch {
+      return null;
+    }
+  }
+
+  /** @internal The stored payload of a key, or null (also when the load fails). */
+  async _loadRow(database: SqliteDatabase, account: string, scope: string): Promise<string | null> {
+    try {
+      const [row] = await database.query(SELECT_PAYLOAD, [account, scope]);
+      return typeof row?.payload === "string" ? row.payload : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * @internal Writes the payload when the session's epoch and the write's generation are
+   * still the latest, then trims the table; true when written. Failures are ignored.
+   */
+  async _writeRow(
+    write: { database: SqliteDatabase; account: string; scope: string; epoch: number; generation: number },
+    payload: string,
+  ): Promise<boolean> {
+    try {
+      return await write.database.transaction(async (tx) => {
+        if (write.epoch !== this._epoch(write.account)) return false;
+        if (this.generation(write.account, write.scope) !== write.generation) return false;
+        await tx.execute(UPSERT_ROW, [write.account, write.scope, this.now(), payload]);
+        await tx.execute(TRIM_TABLE);
+        return true;
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  /** @internal Deletes the row of a key; failures are ignored. */
+  async _deleteRow(database: SqliteDatabase, account: string, scope: string): Promise<void> {
+    try {
+      await database.execute(DELETE_ROW, [account, scope]);
+    } catch {
+      // Best effort: a later save replaces the row anyway.
+    }
+  }
+}

@@ -1,0 +1,234 @@
+import { type JsonObject, type JsonValue, isJsonObject } from "../../utils/json";
+import { ApiException, sessionChanged } from "../api/api_exception";
+import type { ApiService } from "../api/api_service";
+import { HISTORY_PAYLOAD_LIMIT_BYTES, type HistoryCache } from "./history_cache";
+import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
+import type { SqliteDatabase } from "./sqlite/sqlite_database";
+
+/** A sync request reports at most this many record versions. */
+export const MAX_REPORTED_VERSIONS = 500;
+const MAX_KNOWN_ID_LENGTH = 64;
+
+const ACCOUNT_SUSPENDED = "Account is suspended";
+const FRIENDS_ONLY = "Private messages are available only for friends";
+const PROFILE_NOT_FOUND = "Profile not found";
+
+export interface HistorySessionFields {
+  readonly cache: HistoryCache;
+  readonly database: SqliteDatabase;
+  readonly api: ApiService;
+  readonly path: string;
+  readonly account: string;
+  readonly sessionToken: string | null;
+  readonly epoch: number;
+  readonly limit: number;
+}
+
+const utf8 = new TextEncoder();
+
+/** One cached scope of one account: its stored copy and its sync with the server. */
+export class HistorySession {
+  readonly cache: HistoryCache;
+  readonly database: SqliteDatabase;
+  readonly api: ApiService;
+  readonly path: string;
+  readonly account: string;
+  /** The session token the scope was opened with; null for a visitor's scope. */
+  readonly sessionToken: string | null;
+  readonly epoch: number;
+  readonly limit: number;
+  private _snapshot: HistorySnapshot | null = null;
+  private _unsupported = false;
+
+  /** Made only by `HistoryCache.open`. */
+  constructor(fields: HistorySessionFields) {
+    this.cache = fields.cache;
+    this.database = fields.database;
+    this.api = fields.api;
+    this.path = fields.path;
+    this.account = fields.account;
+    this.sessionToken = fields.sessionToken;
+    this.epoch = fields.epoch;
+    this.limit = fields.limit;
+  }
+
+  get _scope(): string {
+    return this.api.baseUrl + this.path;
+  }
+
+  /** Whether the account is still signed in with the session this scope was opened with. */
+  async isCurrent(): Promise<boolean> {
+    if (this.cache._epoch(this.account) !== this.epoch) return false;
+    if (this.sessionToken === null) return true;
+    const identity = await this.api.getSessionIdentity();
+    if (this.cache._epoch(this.account) !== this.epoch) return false;
+    return identity.userId === this.account && identity.token === this.sessionToken;
+  }
+
+  /** The stored copy, or null when there is none, it is unreadable or the session is stale. */
+  async read(): Promise<HistorySnapshot | null> {
+    try {
+      if (!(await this.isCurrent())) return null;
+      if (this._snapshot) return this._snapshot;
+      const payload = await this.cache._loadRow(this.database, this.account, this._scope);
+      if (payload === null || !(await this.isCurrent())) return null;
+      // Our own JSON.stringify output never writes an integer as "2.0", so the plain
+      // parser (many times faster than parseJson) reads it back the same.
+      const json = JSON.parse(payload) as JsonValue;
+      if (!isJsonObject(json)) return null;
+      const snapshot = HistorySnapshot.fromJson(json);
+      // A sync that finished during the load holds the newer copy.
+      this._snapshot ??= snapshot;
+      return this._snapshot;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Synchronises the copy with the server. Null when the server offers no sync for this
+   * path (then and on every later call); fails with `ApiException` or `HistoryFormatError`.
+   */
+  async synchronize(options: { knownIds?: readonly string[] } = {}): Promise<HistorySnapshot | null> {
+    if (this._unsupported) return null;
+    if (!(await this.isCurrent())) throw sessionChanged();
+    const generation = this.cache._beginWrite(this.account, this._scope);
+    const base = (await this.read()) ?? HistorySnapshot.empty();
+    const body: JsonObject = {
+      cursor: base.cursor,
+      versions: reportedVersions(base, options.knownIds ?? []),
+      metadata_version: base.metadataVersion,
+    };
+    let answer: JsonObject;
+    try {
+      answer =
+        this.sessionToken !== null
+          ? await this.api.postJsonForSession(this.path, body, this.sessionToken)
+          : await this.api.postJson(this.path, { body, authenticated: false });
+    } catch (error) {
+      if (error instanceof ApiException) {
+        if (error.statusCode === 405 || (error.statusCode === 404 && error.message === "Not Found")) {
+          this._unsupported = true;
+          return null;
+        }
+        if (error.historyAccessDenied && (await this.isCurrent())) await this.invalidate();
+      }
+      throw error;
+    }
+    if (await this.isCurrent()) {
+      const next = base.apply(answer);
+      this._snapshot = next;
+      if (answer.unchanged !== true) await this._save(next, generation);
+      if (await this.isCurrent()) return next;
+    }
+    throw sessionChanged();
+  }
+
+  /** Drops the stored copy; saves begun before this are cancelled. */
+  async invalidate(): Promise<void> {
+    this._snapshot = null;
+    // A stale session must not touch the copies of whoever is signed in now.
+    if (this.cache._epoch(this.account) !== this.epoch) return;
+    this.cache._beginWrite(this.account, this._scope);
+    await this.cache._deleteRow(this.database, this.account, this._scope);
+  }
+
+  /** A full refresh of a chat list (oldest first) from a plain list request, cached here. */
+  refreshLegacyChat(listPath: string): Promise<JsonObject[]> {
+    return this._refreshList(listPath, (row) => idText(row.id), { chatMessages: true });
+  }
+
+  /** A full refresh of a directory list from this scope's own path, cached here. */
+  refreshDirectory(idOf: (row: JsonObject) => string): Promise<JsonObject[]> {
+    return this._refreshList(this.path, idOf, { chatMessages: false });
+  }
+
+  async _refreshList(
+    listPath: string,
+    idOf: (row: JsonObject) => string,
+    options: { chatMessages?: boolean } = {},
+  ): Promise<JsonObject[]> {
+    const chatMessages = options.chatMessages ?? false;
+    if (this.sessionToken === null || !(await this.isCurrent())) throw sessionChanged();
+    const generation = this.cache._beginWrite(this.account, this._scope);
+    let answer: JsonValue[];
+    try {
+      answer = await this.api.getListForSession(listPath, this.sessionToken);
+    } catch (error) {
+      if (error instanceof ApiException) {
+        const suspended = error.statusCode === 403 && error.message === ACCOUNT_SUSPENDED;
+        const denied = chatMessages && chatAccessDenied(error);
+        if ((suspended || denied) && (await this.isCurrent())) {
+          await this.invalidate();
+          if (chatMessages && !error.historyAccessDenied) {
+            throw new ApiException(error.statusCode, error.message, { historyAccessDenied: true });
+          }
+        }
+      }
+      throw error;
+    }
+    if (!(await this.isCurrent())) throw sessionChanged();
+    const rows = answer.filter(isJsonObject);
+    const cached =
+      chatMessages && rows.length > this.limit
+        ? rows.slice(rows.length - this.limit)
+        : rows.slice(0, this.limit);
+    const records = new Map<string, HistoryEntry>();
+    for (const row of cached) {
+      const id = idOf(row);
+      records.set(id, listEntry(id, row));
+    }
+    const snapshot = new HistorySnapshot({
+      cursor: null,
+      head: [...records.keys()],
+      records,
+      metadata: null,
+      metadataVersion: null,
+    });
+    this._snapshot = snapshot;
+    await this._save(snapshot, generation);
+    if (!(await this.isCurrent())) throw sessionChanged();
+    return rows;
+  }
+
+  /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
+  async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
+    try {
+      const payload = JSON.stringify(snapshot.toJson(this.limit));
+      if (utf8.encode(payload).length > HISTORY_PAYLOAD_LIMIT_BYTES) return;
+      await this.cache._writeRow(
+        {
+          database: this.database,
+          account: this.account,
+          scope: this._scope,
+          epoch: this.epoch,
+          generation,
+        },
+        payload,
+      );
+    } catch {
+      // Best effort: the copy in memory is still current.
+    }
+  }
+}
+
+/** The ids to report, without repeats: the head (first 500), the screen's ids, then every record. */
+function reportedVersions(base: HistorySnapshot, knownIds: readonly string[]): JsonObject {
+  const ids = new Set<string>(base.head.slice(0, MAX_REPORTED_VERSIONS));
+  for (const id of knownIds) if (id.length >= 1 && id.length <= MAX_KNOWN_ID_LENGTH) ids.add(id);
+  for (const id of base.records.keys()) ids.add(id);
+  const reported = [...ids].slice(0, MAX_REPORTED_VERSIONS);
+  // Own properties even for an id such as "__proto__".
+  return Object.fromEntries(reported.map((id) => [id, base.records.get(id)?.version ?? ""]));
+}
+
+function chatAccessDenied(error: ApiException): boolean {
+  if (error.historyAccessDenied) return true;
+  if (error.statusCode === 403)
+    return error.message.includes("user is blocked") || error.message === FRIENDS_ONLY;
+  return error.statusCode === 404 && error.message === PROFILE_NOT_FOUND;
+}
+
+function idText(value: JsonValue | undefined): string {
+  return typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
+}

@@ -1,0 +1,29 @@
+import { ProfileStatsModel } from "../../models/profile_stats_model";
+import { PublicProfileModel } from "../../models/public_profile_model";
+import { ApiException } from "../api/api_exception";
+import { ApiService } from "../api/api_service";
+
+/** The process-wide profile service. */
+export class ProfileService {
+  private static current: ProfileService | undefined;
+
+  static get instance(): ProfileService {
+    ProfileService.current ??= new ProfileService();
+    return ProfileService.current;
+  }
+
+  constructor(private readonly api: ApiService = ApiService.instance) {}
+
+  /** The counters of the signed-in user ("/me/stats"). */
+  async getStats(): Promise<ProfileStatsModel> {
+    return ProfileStatsModel.fromJson(await this.api.getJson("/me/stats"));
+  }
+
+  /** Another user's profile by their user name ("@name" or "name"). */
+  async getPublicProfileByUsername(username: string): Promise<PublicProfileModel> {
+    const name = username.trim().replace(/^@+/, "");
+    if (name === "" || name === "." || name === "..") throw new ApiException(404, "Username not found");
+    const answer = await this.api.getJson(`/users/by-username/${encodeURIComponent(name)}/profile`);
+    return PublicProfileModel.fromJson(answer);
+  }
+}

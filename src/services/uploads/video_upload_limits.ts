@@ -1,0 +1,52 @@
+import type { JsonObject } from "../../utils/json";
+
+const DEFAULT_CHANNEL_MAX_SIZE_BYTES = 36_700_160;
+const DEFAULT_CHANNEL_MAX_DURATION_SECONDS = 60.0;
+
+/** The server's limits for videos; null means no limit. */
+export interface VideoUploadLimits {
+  readonly channelVideoMaxSizeBytes: number | null;
+  readonly channelVideoMaxDurationSeconds: number | null;
+  readonly albumVideoMaxSizeBytes: number | null;
+  readonly albumVideoMaxDurationSeconds: number | null;
+  readonly eventVideoMaxSizeBytes: number | null;
+  readonly eventVideoMaxDurationSeconds: number | null;
+}
+
+/** What holds when the limits cannot be read. */
+export const FALLBACK_VIDEO_UPLOAD_LIMITS: VideoUploadLimits = Object.freeze({
+  channelVideoMaxSizeBytes: DEFAULT_CHANNEL_MAX_SIZE_BYTES,
+  channelVideoMaxDurationSeconds: DEFAULT_CHANNEL_MAX_DURATION_SECONDS,
+  albumVideoMaxSizeBytes: null,
+  albumVideoMaxDurationSeconds: null,
+  eventVideoMaxSizeBytes: null,
+  eventVideoMaxDurationSeconds: null,
+});
+
+function size(json: JsonObject, key: string, absent: number | null): number | null {
+  if (!(key in json)) return absent;
+  const value = json[key];
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+}
+
+function duration(json: JsonObject, key: string, absent: number | null): number | null {
+  if (!(key in json)) return absent;
+  const value = json[key];
+  return typeof value === "number" && Number.isFinite(value) ? value : null;
+}
+
+/** Channel limits default when their keys are absent; a key present without a value means no limit. */
+export function videoUploadLimitsFromJson(json: JsonObject): VideoUploadLimits {
+  return {
+    channelVideoMaxSizeBytes: size(json, "channel_video_max_size_bytes", DEFAULT_CHANNEL_MAX_SIZE_BYTES),
+    channelVideoMaxDurationSeconds: duration(
+      json,
+      "channel_video_max_duration_seconds",
+      DEFAULT_CHANNEL_MAX_DURATION_SECONDS,
+    ),
+    albumVideoMaxSizeBytes: size(json, "album_video_max_size_bytes", null),
+    albumVideoMaxDurationSeconds: duration(json, "album_video_max_duration_seconds", null),
+    eventVideoMaxSizeBytes: size(json, "event_video_max_size_bytes", null),
+    eventVideoMaxDurationSeconds: duration(json, "event_video_max_duration_seconds", null),
+  };
+}

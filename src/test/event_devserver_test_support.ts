@@ -1,0 +1,31 @@
+// Test support: the fake backend called in process, with a session for a seeded user.
+import { createDevApp, type DevServer } from "../../devserver/app";
+import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../services/api/api_service";
+import { Preferences } from "../services/storage/preferences";
+
+export const TEST_API_BASE = "http://devserver.test";
+
+/** A fresh fake backend behind `ApiService.instance`. */
+export async function useDevServer(): Promise<DevServer> {
+  const dev = await createDevApp();
+  ApiService.resetForTests({
+    baseUrl: TEST_API_BASE,
+    fetch: (input, init) => Promise.resolve(dev.app.fetch(new Request(input, init), {})),
+  });
+  return dev;
+}
+
+/** Signs a seeded user in: a session token the fake backend issued, and the stored user id. */
+export async function signInAs(dev: DevServer, userId: string): Promise<string> {
+  const answer = await dev.app.fetch(
+    new Request(`${TEST_API_BASE}/__control/session`, {
+      method: "POST",
+      body: JSON.stringify({ user_id: userId }),
+    }),
+    {},
+  );
+  const { token } = (await answer.json()) as { token: string };
+  await Preferences.setString(SESSION_TOKEN_KEY, token);
+  await Preferences.setString(SESSION_USER_ID_KEY, userId);
+  return token;
+}

@@ -1,0 +1,211 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { LText } from "../../l10n/localized_widgets";
+import { argb, GLOSSY_CARD_BORDER, GLOSSY_CARD_GLOW, glossyGradientCss } from "../../theme";
+import type { ValueNotifier } from "../../utils/change_notifier";
+import { useListenable } from "../../utils/use_listenable";
+import { GlossyDecoration } from "./glossy";
+import { ModalBarrier, showModalOverlay } from "../overlays/modal_overlay";
+
+const MENU_TEXT = argb(0xfff0f0f2);
+
+export interface AppSegmentedTabBarProps {
+  /** The selected index, owned by the screen. */
+  readonly controller: ValueNotifier<number>;
+  /** Tab titles as Russian source texts. */
+  readonly labels: readonly string[];
+  readonly scrollable?: boolean;
+  readonly onTap?: (index: number) => void;
+}
+
+/** The glossy segmented tabs. */
+export function AppSegmentedTabBar({
+  controller,
+  labels,
+  scrollable = false,
+  onTap,
+}: AppSegmentedTabBarProps) {
+  useListenable(controller);
+  const selected = controller.value;
+  const tab = (index: number): CSSProperties => ({
+    flex: scrollable ? "none" : "1 1 0",
+    minWidth: 0,
+    padding: scrollable ? "0 18px" : 0,
+    border: 0,
+    borderRadius: 14,
+    background: index === selected ? glossyGradientCss() : "transparent",
+    color: index === selected ? "#fff" : "rgba(255, 255, 255, 0.47)",
+    fontSize: 13,
+    fontWeight: 900,
+    font: "inherit",
+    fontFamily: "inherit",
+    cursor: "pointer",
+    whiteSpace: "nowrap",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  });
+  return (
+    <div
+      style={{
+        borderRadius: 18,
+        overflow: "hidden",
+        backdropFilter: "blur(10px)",
+        WebkitBackdropFilter: "blur(10px)",
+      }}
+    >
+      <div
+        role="tablist"
+        data-key="app-segmented-tab-bar"
+        style={{
+          ...GlossyDecoration({ border: GLOSSY_CARD_BORDER, radius: 18, shadows: GLOSSY_CARD_GLOW }),
+          height: 48,
+          padding: 6,
+          display: "flex",
+          justifyContent: "flex-start",
+          overflowX: scrollable ? "auto" : "hidden",
+          scrollbarWidth: "none",
+        }}
+      >
+        {labels.map((label, index) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={index === selected}
+            data-key={`app-tab-${index}`}
+            style={{ ...tab(index), fontSize: 13, fontWeight: 900 }}
+            onClick={() => {
+              controller.value = index;
+              onTap?.(index);
+            }}
+          >
+            <LText data={label} />
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** An icon and a label: the content of action-sheet rows and pop-up menu rows. */
+export function AppMenuLabel({ icon, label }: { icon: ReactNode; label: ReactNode }) {
+  return (
+    <span style={{ display: "flex", alignItems: "center", gap: 16, color: MENU_TEXT }}>
+      <span
+        style={{
+          width: 24,
+          height: 24,
+          display: "grid",
+          placeItems: "center",
+          flex: "none",
+          color: MENU_TEXT,
+          fontSize: 24,
+        }}
+      >
+        {icon}
+      </span>
+      <span
+        style={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 400, lineHeight: 1.25, textAlign: "start" }}
+      >
+        {label}
+      </span>
+    </span>
+  );
+}
+
+/** One row of an action sheet. */
+export function AppMenuAction({
+  icon,
+  label,
+  onTap,
+  "data-key": dataKey,
+}: {
+  icon: ReactNode;
+  label: ReactNode;
+  onTap: () => void;
+  "data-key"?: string;
+}) {
+  return (
+    <button
+      type="button"
+      data-key={dataKey}
+      onClick={onTap}
+      className="app-menu-action"
+      style={{
+        display: "block",
+        width: "100%",
+        minHeight: 48,
+        padding: "12px 14px",
+        border: 0,
+        borderRadius: 12,
+        background: "transparent",
+        font: "inherit",
+        cursor: "pointer",
+        boxSizing: "border-box",
+      }}
+    >
+      <AppMenuLabel icon={icon} label={label} />
+    </button>
+  );
+}
+
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!viewport) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    viewport.addEventListener("resize", update);
+    return () => viewport.removeEventListener("resize", update);
+  }, []);
+  return inset;
+}
+
+/** The bottom padding of a sheet: 14 plus the gesture bar plus the open keyboard. */
+export function bottomSheetPadding(bottomViewPadding: number, keyboardInset: number): number {
+  return 14 + bottomViewPadding + keyboardInset;
+}
+
+/** The padded body of bottom sheets, kept above the gesture bar and an open keyboard. */
+export function BottomSafeAreaSheet({ children }: { children: ReactNode }) {
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      data-key="bottom-safe-area-sheet"
+      style={{
+        padding: "14px 14px 0",
+        paddingBottom: `calc(${bottomSheetPadding(0, keyboard)}px + env(safe-area-inset-bottom, 0px))`,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Opens an action sheet; resolves with the value a row closed it with, or undefined when dismissed. */
+export function showAppActionSheet<T>(
+  buildRows: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showModalOverlay<T>((close) => (
+    <ModalBarrier onDismiss={() => close()} align="bottom">
+      <div
+        data-key="app-action-sheet"
+        role="menu"
+        style={{
+          width: 340,
+          maxWidth: "calc(100vw - 32px)",
+          margin: "0 16px calc(12px + env(safe-area-inset-bottom, 0px))",
+          padding: 6,
+          background: argb(0xf2262830),
+          border: `1px solid ${argb(0x23ffffff)}`,
+          borderRadius: 20,
+          boxShadow: `0 8px 20px ${argb(0x6e000000)}`,
+          maxHeight: "calc(100vh - 80px)",
+          overflowY: "auto",
+          boxSizing: "border-box",
+        }}
+      >
+        {buildRows(close)}
+      </div>
+    </ModalBarrier>
+  ));
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from "vitest";
+import { ApiService, SESSION_TOKEN_KEY } from "../../services/api/api_service";
+import { Preferences } from "../../services/storage/preferences";
+import { networkImageAddress } from "./app_network_image";
+import { appNetworkImageProvider, fitInBox, imageRequestHeaders } from "./network_image_source";
+import { avatarInitial } from "./profile_avatar";
+
+const BASE = "https://api.test";
+
+describe("image addresses", () => {
+  it.each([
+    ["/media/events/a.JPG", 720, true, `${BASE}/media-thumbnails/768/events/a.JPG`],
+    ["/media/events/a.mp4", 720, true, `${BASE}/media/events/a.mp4`],
+    ["/media/events/a.JPG", 720, false, `${BASE}/media/events/a.JPG`],
+    ["https://cdn.example.org/media/a.jpg", 720, true, "https://cdn.example.org/media/a.jpg"],
+    ["media/a.jpg", 720, true, "media/a.jpg"],
+  ])("%s at %i (thumbnail %s) loads %s", (url, size, thumbnail, expected) => {
+    ApiService.resetForTests({ baseUrl: BASE });
+    expect(networkImageAddress(url, size, thumbnail)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 192],
+    [2000, 1600],
+  ])("the provider with size %s asks for the %i thumbnail", (size, expected) => {
+    ApiService.resetForTests({ baseUrl: BASE });
+    expect(appNetworkImageProvider("/media/p/x.png", { thumbnailSize: size }).url).toBe(
+      `${BASE}/media-thumbnails/${expected}/p/x.png`,
+    );
+  });
+});
+
+describe("image request headers", () => {
+  it("adds the session token only for the API origin and drops a caller's authorization elsewhere", async () => {
+    ApiService.resetForTests({ baseUrl: BASE });
+    await Preferences.setString(SESSION_TOKEN_KEY, "tok");
+    expect(await imageRequestHeaders({ url: `${BASE}/media/a.jpg`, withSessionToken: true })).toEqual({
+      Authorization: "Bearer tok",
+    });
+    expect(
+      await imageRequestHeaders({
+        url: "https://other.example/a.jpg",
+        withSessionToken: true,
+        headers: { Authorization: "Bearer leaked", "X-Size": "1" },
+      }),
+    ).toEqual({ "X-Size": "1" });
+    expect(await imageRequestHeaders({ url: `${BASE}/media/a.jpg` })).toBeNull();
+  });
+});
+
+describe("avatar", () => {
+  it.each([
+    ["  алексей ", "А"],
+    ["", "?"],
+    ["   ", "?"],
+    ["👩‍👩‍👧 семья", "👩‍👩‍👧"],
+    ["ivan", "I"],
+  ])("the initial of %j is %j", (name, initial) => {
+    expect(avatarInitial(name)).toBe(initial);
+  });
+
+  it("fits a wide picture into the decode box without squashing it", () => {
+    expect(fitInBox(3000, 1000, 256)).toEqual({ width: 256, height: 85 });
+    expect(fitInBox(100, 50, 256)).toEqual({ width: 100, height: 50 });
+  });
+});
+
+describe("sheet padding", () => {
+  it("keeps the content above a 24 px gesture bar and a 300 px keyboard", async () => {
+    const { bottomSheetPadding } = await import("../glossy/app_controls");
+    expect(bottomSheetPadding(24, 300)).toBe(338);
+  });
+});

@@ -1,0 +1,150 @@
+import { ApiService } from "../../services/api/api_service";
+
+/** What the image views load: an address with its request headers and decode size. */
+export interface NetworkImageSource {
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Send the session token; it goes only to the API origin. */
+  readonly withSessionToken?: boolean;
+  /** The width the picture is wanted at. */
+  readonly decodeWidth?: number;
+  /** Fit the decoded picture in a square box of this size, keeping its aspect ratio. */
+  readonly decodeBox?: number;
+}
+
+/** Service media through the image cache: the server's thumbnail of about `thumbnailSize` wide. */
+export function appNetworkImageProvider(
+  url: string,
+  options: { headers?: Record<string, string>; thumbnailSize?: number; withSessionToken?: boolean } = {},
+): NetworkImageSource {
+  const size = options.thumbnailSize ?? 192;
+  return {
+    url: ApiService.resolveMediaThumbnailUrl(url, size),
+    headers: options.headers,
+    withSessionToken: options.withSessionToken,
+    decodeWidth: size,
+  };
+}
+
+/** A picture decoded to fit `cacheSize` × `cacheSize`, never squashed. */
+export function aspectPreservingAvatarProvider(
+  source: NetworkImageSource,
+  cacheSize = 256,
+): NetworkImageSource {
+  return { ...source, decodeBox: cacheSize };
+}
+
+/** The size a picture of w × h is decoded at to fit a box, keeping its aspect ratio. */
+export function fitInBox(width: number, height: number, box: number): { width: number; height: number } {
+  if (width <= box && height <= box) return { width, height };
+  const scale = box / Math.max(width, height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/**
+ * The headers an image request may carry: an authorization header never leaves the API
+ * origin, and the session token is added only there.
+ */
+export async function imageRequestHeaders(
+  source: NetworkImageSource,
+  api: ApiService = ApiService.instance,
+): Promise<Record<string, string> | null> {
+  const sameOrigin = api.isApiOrigin(source.url);
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(source.headers ?? {})) {
+    if (name.toLowerCase() === "authorization" && !sameOrigin) continue;
+    headers[name] = value;
+  }
+  if (source.withSessionToken && sameOrigin) {
+    const token = await api.getToken();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+  return Object.keys(headers).length === 0 ? null : headers;
+}
+
+export interface LoadedImage {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+  release(): void;
+}
+
+function decodeImage(src: string, signal: AbortSignal, anonymous = false): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const image = new Image();
+    image.decoding = "async";
+    if (anonymous) image.crossOrigin = "anonymous";
+    const fail = () => reject(new Error(`Image failed: ${src}`));
+    image.onload = () => {
+      if (signal.aborted) return;
+      resolve(image);
+    };
+    image.onerror = fail;
+    signal.addEventListener("abort", fail, { once: true });
+    image.src = src;
+  });
+}
+
+/**
+ * Loads a picture: plain addresses through the browser's cache; requests with headers
+ * through fetch, shown from an object URL that `release` frees.
+ */
+export async function loadNetworkImage(
+  source: NetworkImageSource,
+  signal: AbortSignal,
+): Promise<LoadedImage> {
+  const loaded = await loadFullImage(source, signal);
+  if (source.decodeBox === undefined) return loaded;
+  return shrinkToBox(loaded, source.decodeBox);
+}
+
+/** Redraws a picture larger than the box at the box's size, so that memory holds the small copy. */
+async function shrinkToBox(loaded: LoadedImage, box: number): Promise<LoadedImage> {
+  const size = fitInBox(loaded.width, loaded.height, box);
+  if (size.width === loaded.width && size.height === loaded.height) return loaded;
+  try {
+    const image = await decodeImage(
+      loaded.src,
+      new AbortController().signal,
+      !loaded.src.startsWith("blob:"),
+    );
+    const canvas = document.createElement("canvas");
+    canvas.width = size.width;
+    canvas.height = size.height;
+    const context = canvas.getContext("2d");
+    if (!context) return loaded;
+    context.imageSmoothingQuality = "high";
+    context.drawImage(image, 0, 0, size.width, size.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
+    if (!blob) return loaded;
+    loaded.release();
+    const objectUrl = URL.createObjectURL(blob);
+    return { src: objectUrl, ...size, release: () => URL.revokeObjectURL(objectUrl) };
+  } catch {
+    // A cross-origin picture cannot be redrawn into a readable canvas: show it as it is.
+    return loaded;
+  }
+}
+
+async function loadFullImage(source: NetworkImageSource, signal: AbortSignal): Promise<LoadedImage> {
+  const headers = await imageRequestHeaders(source);
+  if (headers === null) {
+    const image = await decodeImage(source.url, signal);
+    return { src: source.url, width: image.naturalWidth, height: image.naturalHeight, release() {} };
+  }
+  const response = await fetch(source.url, { headers, signal });
+  if (!response.ok) throw new Error(`Image answered ${response.status}`);
+  const objectUrl = URL.createObjectURL(await response.blob());
+  try {
+    const image = await decodeImage(objectUrl, signal);
+    return {
+      src: objectUrl,
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      release: () => URL.revokeObjectURL(objectUrl),
+    };
+  } catch (error) {
+    URL.revokeObjectURL(objectUrl);
+    throw error;
+  }
+}

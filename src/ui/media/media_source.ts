@@ -1,0 +1,46 @@
+import { AppFiles, isAppFilePath } from "../../platform/files";
+import { ApiService } from "../../services/api/api_service";
+
+const VIDEO_PATTERN = /\.(mp4|mov|m4v|webm)(\?|$)/i;
+
+/** A video when the media type is exactly "video" or the address ends in a video extension. */
+export function isVideoSource(source: string, mediaType?: string | null): boolean {
+  return mediaType === "video" || VIDEO_PATTERN.test(source);
+}
+
+/** An address, or a path on the media server. */
+export function isNetworkSource(source: string): boolean {
+  return source.startsWith("http") || source.startsWith("/media/");
+}
+
+/** Images bundled with the app, by the names callers use. */
+const MEDIA_ASSETS: Record<string, string> = {};
+
+export function registerMediaAsset(name: string, url: string): void {
+  MEDIA_ASSETS[name] = url;
+}
+
+export type ResolvedMedia =
+  | { readonly kind: "network"; readonly url: string }
+  | { readonly kind: "local"; readonly url: string; readonly release: () => void }
+  | { readonly kind: "refused" };
+
+/**
+ * Where a media text can be shown from. A text that is neither an address nor a media
+ * path is shown only when it names a file the app created under its own directories, or
+ * a bundled asset; anything else (another app's files, odd paths from the server) is refused.
+ */
+export async function resolveMediaSource(source: string, mimeType?: string): Promise<ResolvedMedia> {
+  if (isNetworkSource(source)) return { kind: "network", url: ApiService.resolveMediaUrl(source) };
+  const asset = MEDIA_ASSETS[source];
+  if (asset !== undefined) return { kind: "network", url: asset };
+  if (!isAppFilePath(source)) return { kind: "refused" };
+  try {
+    if (!(await AppFiles.exists(source))) return { kind: "refused" };
+    const bytes = await AppFiles.readBytes(source);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], mimeType ? { type: mimeType } : {}));
+    return { kind: "local", url, release: () => URL.revokeObjectURL(url) };
+  } catch {
+    return { kind: "refused" };
+  }
+}

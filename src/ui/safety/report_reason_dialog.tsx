@@ -1,0 +1,122 @@
+import { useId, useState } from "react";
+import { localize } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import { argb } from "../../theme";
+import { ModalBarrier, showModalOverlay } from "../overlays/modal_overlay";
+
+export const REPORT_REASON_MAX_LENGTH = 500;
+
+export interface ReportReasonDialogProps {
+  readonly title: string;
+  readonly moderatorDecision?: boolean;
+  readonly description?: string;
+  readonly fieldLabel?: string;
+  readonly onClose: (reason?: string) => void;
+}
+
+/** The confirm button follows the text: more than two units after trimming. */
+export function isReportReasonAcceptable(text: string): boolean {
+  return text.trim().length > 2;
+}
+
+/** Asks for the free-text reason of a report, or of a moderator's decision. */
+export function ReportReasonDialog({
+  title,
+  moderatorDecision = false,
+  description,
+  fieldLabel,
+  onClose,
+}: ReportReasonDialogProps) {
+  const [text, setText] = useState("");
+  const fieldId = useId();
+  const body =
+    description ??
+    (moderatorDecision
+      ? "Решение сохраняется в истории обращения. Укажите причину."
+      : "Опишите нарушение: спам, оскорбления, запрещённый контент или другое. Жалобу увидят только модераторы.");
+  const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
+  const acceptable = isReportReasonAcceptable(text);
+  return (
+    <ModalBarrier onDismiss={() => onClose()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={`${fieldId}-title`}
+        data-key="report-reason-dialog"
+        style={{
+          background: argb(0xff111111),
+          borderRadius: 20,
+          width: "min(100vw - 80px, 560px)",
+          minWidth: 280,
+          maxHeight: "calc(100vh - 48px)",
+          boxSizing: "border-box",
+          padding: "24px 24px 12px",
+          color: "#fff",
+          display: "flex",
+          flexDirection: "column",
+        }}
+      >
+        <LText as="h2" data={title} style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }} />
+        <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
+          <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
+          <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+            <LText data={label} style={{ fontSize: 12, color: argb(0xff9e9e9e) }} />
+            <textarea
+              id={fieldId}
+              data-key="report-reason-field"
+              className="app-input"
+              rows={3}
+              maxLength={REPORT_REASON_MAX_LENGTH}
+              autoCapitalize="sentences"
+              value={text}
+              onChange={(event) => setText(event.target.value.slice(0, REPORT_REASON_MAX_LENGTH))}
+              style={{
+                resize: "none",
+                minHeight: "calc(3 * 1.4em + 24px)",
+                maxHeight: "calc(5 * 1.4em + 24px)",
+                lineHeight: 1.4,
+              }}
+              onInput={(event) => {
+                const area = event.currentTarget;
+                area.style.height = "auto";
+                area.style.height = `${area.scrollHeight + 2}px`;
+              }}
+            />
+            <span
+              data-key="report-reason-counter"
+              style={{ alignSelf: "flex-end", fontSize: 12, color: argb(0xff9e9e9e) }}
+            >
+              {text.length}/{REPORT_REASON_MAX_LENGTH}
+            </span>
+          </label>
+        </div>
+        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
+          <button
+            type="button"
+            className="app-button text"
+            data-key="report-reason-cancel"
+            onClick={() => onClose()}
+          >
+            {localize("Отмена")}
+          </button>
+          <button
+            type="button"
+            className="app-button text"
+            data-key="report-reason-confirm"
+            disabled={!acceptable}
+            onClick={() => onClose(text.trim())}
+          >
+            {localize(moderatorDecision ? "Подтвердить" : "Отправить")}
+          </button>
+        </div>
+      </div>
+    </ModalBarrier>
+  );
+}
+
+/** Shows the dialog; gives the trimmed reason, or undefined when dismissed. */
+export function showReportReasonDialog(
+  options: Omit<ReportReasonDialogProps, "onClose">,
+): Promise<string | undefined> {
+  return showModalOverlay<string>((close) => <ReportReasonDialog {...options} onClose={close} />);
+}

@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useRef } from "react";
+import type { PublicProfileModel } from "../../models/public_profile_model";
+import { GeoService } from "../../services/system/geo_service";
+import type { LinkNavigationHost, MentionProfileLookup } from "../../services/links/mention_navigation";
+import { type TextLinkEnvironment, TextLinkNavigation } from "../../services/links/text_link_navigation";
+import { BrimlowTopNotice } from "../notices/app_notice";
+import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
+
+type RouteFromLink = (link: string) => string | null;
+type ProfileLookupFactory = () => MentionProfileLookup;
+
+let publicationRouteFromLink: RouteFromLink = () => null;
+let profileLookup: ProfileLookupFactory = () => ({
+  getPublicProfileByUsername: (): Promise<PublicProfileModel> =>
+    Promise.reject(new Error("No profile service")),
+});
+
+/**
+ * The navigation layer hands in the mapping of the app's own links to routes and the
+ * process-wide profile service (the kit sits below both).
+ */
+export function configureTextLinks(options: {
+  routeFromLink?: RouteFromLink;
+  profiles?: ProfileLookupFactory;
+}): void {
+  if (options.routeFromLink) publicationRouteFromLink = options.routeFromLink;
+  if (options.profiles) profileLookup = options.profiles;
+}
+
+export function textLinkEnvironment(): TextLinkEnvironment {
+  return {
+    routeFromLink: (link) => publicationRouteFromLink(link),
+    openExternal: (url) => GeoService.openTextLink(url),
+    get profiles() {
+      return profileLookup();
+    },
+  };
+}
+
+/** A host bound to the calling view: its page pushes, its notices, its mounted flag. */
+export function useLinkNavigationHost(): LinkNavigationHost {
+  const page = usePageNavigation();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => linkNavigationHost(page, () => mounted.current), [page]);
+}
+
+export function linkNavigationHost(
+  page: PageNavigationHandle | null,
+  stillShown: () => boolean,
+): LinkNavigationHost {
+  return {
+    stillShown,
+    pushRoute: (route) => {
+      if (page?.push) return page.push(route);
+      // Outside any page (a harness), the location changes as a push would show it.
+      window.history.pushState({}, "", route);
+      window.dispatchEvent(new PopStateEvent("popstate"));
+      return undefined;
+    },
+    showNotice: (text) => BrimlowTopNotice.show(text, { page, durationMs: 4000 }),
+  };
+}
+
+/** One link navigator per view, as each text view owns its pair. */
+export function useTextLinkNavigation(): { navigation: TextLinkNavigation; host: LinkNavigationHost } {
+  const host = useLinkNavigationHost();
+  const navigation = useMemo(() => new TextLinkNavigation(textLinkEnvironment()), []);
+  return { navigation, host };
+}
