@@ -1,5 +1,6 @@
 import { lazy, type ReactNode, useMemo } from "react";
 import { eventDetailFallbackPath } from "../models/event_paths";
+import { eventDetailConfig } from "../features/events/event_detail_config";
 import { appRedirect } from "../navigation/app_redirect";
 import { currentAppPath, shellHasPushedChild } from "../navigation/app_route_state";
 import {
@@ -33,6 +34,10 @@ import type { StartupScene } from "../features/shell/startup_loading_view";
 const loadEventsListScreen = () => import("../features/events/events_list_screen");
 const loadGuestEventsScreen = () => import("../features/events/guest_events_screen");
 const loadGuestEventFrame = () => import("../features/events/guest_event_frame");
+// The event page loads only when it is first opened.
+const EventDetailScreen = lazy(() =>
+  import("../features/events/event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
+);
 const EventsListScreen = lazy(() =>
   loadEventsListScreen().then((module) => ({ default: module.EventsListScreen })),
 );
@@ -87,14 +92,9 @@ function myEventsTabIndex(match: RouteMatch): number {
 }
 
 function eventDetail(match: RouteMatch): ReactNode {
-  const section = query(match, "section");
-  return notBuilt("EventDetailScreen", {
-    eventId: match.params.eventId,
-    asVisitor: false,
-    openParticipants: section === "participants",
-    openRaffle: section === "raffle",
-    backPath: eventDetailFallbackPath(match.location.query),
-  });
+  return (
+    <EventDetailScreen {...eventDetailConfig(match.params.eventId ?? "", match.location.query, false)} />
+  );
 }
 
 const eventBack = (match: RouteMatch) => eventDetailFallbackPath(match.location.query);
@@ -129,11 +129,7 @@ const topLevelRoutes: AppRoute[] = [
     backFallback: to("/browse"),
     build: (match) => (
       <GuestEventFrame eventId={match.params.eventId}>
-        {notBuilt("EventDetailScreen", {
-          eventId: match.params.eventId,
-          asVisitor: true,
-          backPath: "/browse",
-        })}
+        <EventDetailScreen {...eventDetailConfig(match.params.eventId ?? "", match.location.query, true)} />
       </GuestEventFrame>
     ),
   },
