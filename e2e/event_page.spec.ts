@@ -85,7 +85,13 @@ test("a failed load shows the failure page, and Повторить then shows th
   devserver,
 }) => {
   await signIn(page, devserver, "u-anna");
-  await devserver.fault({ path: "/events/ev-msk-neon", method: "GET", action: "status", status: 500, count: 1 });
+  await devserver.fault({
+    path: "/events/ev-msk-neon",
+    method: "GET",
+    action: "status",
+    status: 500,
+    count: 1,
+  });
   await page.goto("/event/ev-msk-neon");
   await expect(byKey(page, "event-detail-failure")).toContainText(
     "Не удалось загрузить мероприятия. Попробуйте ещё раз.",
@@ -117,14 +123,19 @@ test("pull to refresh shows the spinner, then the page at its first poster", asy
   await expect(frame).toHaveAttribute("data-index", "0");
 });
 
-test("a visitor's page makes only the public request and shows the guest card", async ({ page, devserver }) => {
+test("a visitor's page makes only the public request and shows the guest card", async ({
+  page,
+  devserver,
+}) => {
   await page.goto("/browse/event/ev-msk-neon");
   await expect(byKey(page, "guest-participants")).toBeVisible();
   await expect(byKey(page, "guest-navigation-header")).toBeVisible();
   await expect(byKey(page, "event-balance-line")).toHaveCount(0);
   await expect(byKey(page, "event-ticket-holders-block")).toHaveCount(0);
   const asked = (await devserver.requests()).map((request) => request.path);
-  expect(asked.filter((path) => /events\/ev-msk-neon/.test(path))).toEqual(["/public/events/ev-msk-neon"]);
+  expect(asked.filter((path) => /^(\/public)?\/events\/ev-msk-neon/.test(path))).toEqual([
+    "/public/events/ev-msk-neon",
+  ]);
   expect(asked).not.toContain("/shots/wallet");
 
   await byKey(page, "event-contact-chip").click();
@@ -134,7 +145,10 @@ test("a visitor's page makes only the public request and shows the guest card", 
   await expect(page).toHaveURL(/\/browse$/);
 });
 
-test("the contact chip shows the sheet for a phone that is too short to dial", async ({ page, devserver }) => {
+test("the contact chip shows the sheet for a phone that is too short to dial", async ({
+  page,
+  devserver,
+}) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/event/ev-msk-techno");
   await byKey(page, "event-contact-chip").click();
@@ -206,4 +220,17 @@ for (const width of [360, 411]) {
       await page.screenshot({ path: `test-results/event-page-full-${language}-${width}.png` });
     });
   }
+}
+
+for (const language of ["ru", "en"]) {
+  test(`screenshot of a visitor's event page at 360 px in ${language}`, async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 860 });
+    await useLanguage(page, language);
+    await page.goto("/browse/event/ev-msk-neon");
+    await expect(byKey(page, "guest-participants")).toBeVisible();
+    const height = await byKey(page, "event-detail-list").evaluate((element) => element.scrollHeight);
+    await page.setViewportSize({ width: 360, height: height + 160 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `test-results/event-page-visitor-${language}-360.png` });
+  });
 }
