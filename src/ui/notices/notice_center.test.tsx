@@ -1,11 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LText } from "../../l10n/localized_widgets";
-import {
-  effectiveTone,
-  isDismissFling,
-  NoticeCenter,
-  VerticalVelocityTracker,
-} from "./notice_center";
+import { effectiveTone, isDismissFling, NoticeCenter, VerticalVelocityTracker } from "./notice_center";
 
 function center(): NoticeCenter {
   const made = new NoticeCenter();
