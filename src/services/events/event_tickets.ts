@@ -9,6 +9,7 @@ import { EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { TicketCollection } from "../../models/ticket_collection";
 import { type JsonObject, isJsonObject } from "../../utils/json";
 import { JsonReader } from "../../utils/json_read";
+import { russianPluralForm } from "../../utils/russian_plural";
 import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
 import type { EventRecords } from "./event_records";
@@ -42,7 +43,6 @@ const SCAN_ERRORS: ReadonlyMap<string, string> = new Map([
   ["Нет активной сессии API", "Нужно войти в аккаунт"],
 ]);
 
-const RUSSIAN_PLURALS = new Intl.PluralRules("ru");
 const GUEST_LIMIT_PREFIX = "This event allows no more than ";
 const GUEST_LIMIT_SUFFIX = " invited friends";
 
@@ -57,7 +57,7 @@ export function joinErrorMessage(message: string): string {
   ) {
     const limit = message.slice(GUEST_LIMIT_PREFIX.length, message.length - GUEST_LIMIT_SUFFIX.length);
     // "не более 1 друга", "не более 21 друга", but "не более 11 друзей".
-    const one = /^\d+$/.test(limit) && RUSSIAN_PLURALS.select(Number(limit)) === "one";
+    const one = /^\d+$/.test(limit) && russianPluralForm(Number(limit)) === "one";
     return `Можно пригласить не более ${limit} ${one ? "друга" : "друзей"}`;
   }
   return message;
