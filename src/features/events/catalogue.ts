@@ -1,7 +1,56 @@
-import type { CatalogueEntry } from "./types";
+import type { CatalogueEntry } from "../../l10n/catalogue/types";
 
-// The event page, its sheets and the raffle rules.
+// The event list, its cards and action row, and the visitors' browse page.
 export default [
+  { ru: "АФИША", en: "EVENTS" },
+  { ru: "ВЕЧЕРИНКИ", en: "PARTIES" },
+  { ru: "РЕЙВЫ", en: "RAVES" },
+  { ru: "НОЧНЫЕ", en: "NIGHTLIFE" },
+  { ru: "КОНЦЕРТЫ", en: "CONCERTS" },
+  { ru: "Клубы/Бары", en: "Clubs/Bars" },
+  { ru: "Активные", en: "Active" },
+  { ru: "Завершённые", en: "Completed" },
+  { ru: "Не удалось загрузить афишу", en: "Could not load the events" },
+  {
+    ru: "У вас есть доступ к созданию событий. Свои события можно редактировать после публикации.",
+    en: "You can create events. You can edit your own events after they are published.",
+  },
+  {
+    ru: "У вашего аккаунта нет доступа к созданию мероприятий. Доступ может выдать администратор.",
+    en: "Your account cannot create events. An administrator can grant access.",
+  },
+  { ru: "ЗАВЕРШЁННЫХ МЕРОПРИЯТИЙ НЕТ", en: "NO COMPLETED EVENTS" },
+  { ru: "Здесь появятся прошедшие события раздела {0}.", en: "Past events of {0} will appear here." },
+  { ru: "АКТИВНЫХ МЕРОПРИЯТИЙ НЕТ", en: "NO ACTIVE EVENTS" },
+  {
+    ru: "Когда создатели добавят новые события раздела {0}, они появятся здесь.",
+    en: "When organisers add new events to {0}, they will appear here.",
+  },
+  { ru: "МЕРОПРИЯТИЕ ЗАВЕРШЕНО", en: "EVENT ENDED" },
+  { ru: "Организатор", en: "Organiser" },
+  { ru: "Начало мероприятия в {0}", en: "The event starts at {0}" },
+  { ru: "Розыгрыш: {0}", en: "Raffle: {0}" },
+  { ru: "{0} из {1} билетов выдано", en: "{0} of {1} tickets awarded" },
+  { ru: "Участие оформлено.", en: "You are taking part." },
+  { ru: "Не удалось оформить участие", en: "Could not sign you up" },
+  { ru: "Создать событие", en: "Create an event" },
+  { ru: "{0} шотов за билет", en: "{0} shots per ticket" },
+  { ru: "{0} билетов", en: "{0} tickets" },
+  { ru: "Бесплатный вход", en: "Free entry" },
+  { ru: "Купить билет", en: "Buy a ticket" },
+  { ru: "Вы участвуете", en: "You are going" },
+  { ru: "Участвовать {0}🥃", en: "Take part {0}🥃" },
+  { ru: "Я пойду", en: "I'm going" },
+  { ru: "Добавить друзей", en: "Add friends" },
+  { ru: "Поделиться", en: "Share" },
+  {
+    ru: "Вы создали это мероприятие. Приглашение друзей здесь недоступно.",
+    en: "You created this event. Inviting friends is not available here.",
+  },
+  { ru: "Покупка билета", en: "Ticket purchase" },
+  { ru: "Приглашение друзей", en: "Friend invitation" },
+  { ru: "Просмотр фото и видео", en: "Photo and video viewer" },
+  // The event page, its sheets and the raffle rules.
   // The categories the server names events by, shown on the poster.
   { ru: "Вечеринки", en: "Parties" },
   { ru: "Рейвы", en: "Raves" },
