@@ -64,12 +64,41 @@ test("the page loads the event, the wallet and both previews one after the other
     "/events/ev-msk-neon/participants?scope=holders&limit=5&offset=0",
     "/events/ev-msk-neon/participants?scope=entrants&limit=5&offset=0",
   ]);
-  // Four people in three applications, one of them a group of three.
-  await expect(byKey(page, "event-participants-block")).toContainText("6 заявок · 4 участника");
-  await expect(byKey(page, "event-participants-block").locator('[data-key="profile-avatar"]')).toHaveCount(5);
   await expect(byKey(page, "event-balance-line")).toContainText("Ваш баланс:");
   await expect(byKey(page, "event-revision-notice")).toHaveCount(0);
   await expect(byKey(page, "event-raffle-categories")).toContainText("1+1: один билет на двух посетителей");
+});
+
+test("the participants preview counts applications and people, with the friends of a group", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/event/ev-msk-techno");
+  // Three people in three applications, one of them a group of three.
+  await expect(byKey(page, "event-participants-block")).toContainText("5 заявок · 3 участника");
+  await expect(byKey(page, "event-participants-block").locator('[data-key="profile-avatar"]')).toHaveCount(5);
+  await byKey(page, "event-participants-block").click();
+  await expect(page.locator('[data-key="not-built-sheet"][data-action]')).toHaveAttribute(
+    "data-action",
+    "Заявки на розыгрыш",
+  );
+});
+
+test("a route asking for the raffle section opens the applications once the page is shown", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/event/ev-msk-techno?section=raffle&return=home");
+  await expect(page.locator('[data-key="not-built-sheet"][data-action]')).toHaveAttribute(
+    "data-action",
+    "Заявки на розыгрыш",
+  );
+  await page.keyboard.press("Escape");
+  await expect(page.locator('[data-key="not-built-sheet"][data-action]')).toHaveCount(0);
+  await byKey(page, "event-detail-back").click();
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test("an unknown event shows the not-found page, and АФИША leaves it", async ({ page, devserver }) => {
@@ -161,9 +190,12 @@ test("the owner sees the revision notice; the business organiser's badge opens i
   devserver,
 }) => {
   await signIn(page, devserver, "u-ivan");
-  await page.goto("/event/ev-msk-neon");
-  await expect(byKey(page, "event-revision-notice")).toContainText("Изменения отправлены на проверку");
+  await page.goto("/event/ev-msk-club-past");
+  await expect(byKey(page, "event-revision-notice")).toContainText(
+    "Изменения отклонены. Прежняя версия мероприятия остаётся опубликованной.\nНа обложке нет даты мероприятия.",
+  );
   await expect(byKey(page, "event-owner-badge")).toBeVisible();
+  await expect(byKey(page, "event-completed-badge")).toBeVisible();
   await page.goto("/event/ev-msk-techno");
   await expect(byKey(page, "event-organizer-business")).toContainText("ООО «Ночной цех»");
   await byKey(page, "event-organizer-badge").click();
@@ -196,8 +228,8 @@ test("the raffle rules open from the link, and their web button opens a new page
 test("the page follows the language: English texts and count words", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await useLanguage(page, "en");
-  await page.goto("/event/ev-msk-neon");
-  await expect(byKey(page, "event-participants-block")).toContainText("6 entries · 4 participants");
+  await page.goto("/event/ev-msk-techno");
+  await expect(byKey(page, "event-participants-block")).toContainText("5 entries · 3 participants");
   await expect(byKey(page, "event-contact-chip")).toHaveText("Contact");
   await expect(page.locator(".event-section-title").first()).toHaveText("DESCRIPTION");
 });

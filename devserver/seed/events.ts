@@ -124,7 +124,6 @@ const PLANS: Plan[] = [
         admissionPeople: 2,
       },
     ],
-    revision: { status: "pending" },
   },
   {
     id: "ev-msk-techno",
@@ -165,6 +164,7 @@ const PLANS: Plan[] = [
     age: "16+",
     media: 1,
     createdDaysAgo: 14,
+    revision: { status: "pending" },
   },
   {
     id: "ev-msk-club-past",
@@ -511,10 +511,10 @@ function seedParticipations(now: number): Map<string, Map<string, Participation>
     ["ev-msk-club-past", "u-olga", []],
     ["ev-spb-white", "u-ivan", ["u-anna"]],
     ["ev-msk-techno", "u-olga", []],
-    ["ev-msk-neon", "u-kzn-team", ["u-ekb-depo", "u-nsk-akadem"]],
-    ["ev-msk-neon", "u-spb-loft", []],
+    ["ev-msk-techno", "u-kzn-team", ["u-ekb-depo", "u-nsk-akadem"]],
+    ["ev-msk-techno", "u-spb-loft", []],
     ["ev-spb-loft", "u-olga", []],
-    ["ev-spb-loft", "u-ivan", ["u-anna"]],
+    ["ev-spb-loft", "u-ivan", []],
   ];
   const result = new Map<string, Map<string, Participation>>();
   joined.forEach(([eventId, userId, friends], index) => {
