@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
@@ -92,48 +92,32 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
     case "loading":
       return (
         <div className="event-detail-screen event-detail-center" data-screen="EventDetailScreen">
-          <span className="event-detail-spinner" role="progressbar" data-key="event-detail-loading" />
+          <span
+            className="pull-to-refresh-spinner event-detail-spinner"
+            role="progressbar"
+            data-key="event-detail-loading"
+          />
         </div>
       );
     case "failed":
       return (
-        <div className="event-detail-screen event-detail-center" data-screen="EventDetailScreen">
-          <div className="event-detail-message" data-key="event-detail-failure">
-            <LText as="p" isKey data="guestLoadError" />
-            <button
-              type="button"
-              className="event-list-text-button"
-              data-key="event-detail-retry"
-              onClick={() => void loadEvent()}
-            >
-              <LText isKey data="guestRetry" />
-            </button>
-            <button
-              type="button"
-              className="event-list-text-button"
-              data-key="event-detail-home"
-              onClick={goBack}
-            >
-              <LText data="АФИША" />
-            </button>
-          </div>
-        </div>
+        <MessagePage dataKey="event-detail-failure" onBack={goBack}>
+          <LText as="p" isKey data="guestLoadError" />
+          <button
+            type="button"
+            className="event-list-text-button"
+            data-key="event-detail-retry"
+            onClick={() => void loadEvent()}
+          >
+            <LText isKey data="guestRetry" />
+          </button>
+        </MessagePage>
       );
     case "notFound":
       return (
-        <div className="event-detail-screen event-detail-center" data-screen="EventDetailScreen">
-          <div className="event-detail-message" data-key="event-detail-not-found">
-            <LText as="p" data="Мероприятие не найдено" />
-            <button
-              type="button"
-              className="event-list-text-button"
-              data-key="event-detail-home"
-              onClick={goBack}
-            >
-              <LText data="АФИША" />
-            </button>
-          </div>
-        </div>
+        <MessagePage dataKey="event-detail-not-found" onBack={goBack}>
+          <LText as="p" data="Мероприятие не найдено" />
+        </MessagePage>
       );
     case "shown":
       return (
@@ -147,6 +131,33 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
         />
       );
   }
+}
+
+/** A centred message with the "АФИША" button under what it says. */
+function MessagePage({
+  dataKey,
+  onBack,
+  children,
+}: {
+  dataKey: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="event-detail-screen event-detail-center" data-screen="EventDetailScreen">
+      <div className="event-detail-message" data-key={dataKey}>
+        {children}
+        <button
+          type="button"
+          className="event-list-text-button"
+          data-key="event-detail-home"
+          onClick={onBack}
+        >
+          <LText data="АФИША" />
+        </button>
+      </div>
+    </div>
+  );
 }
 
 function EventPage({
