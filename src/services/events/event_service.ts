@@ -1,4 +1,5 @@
-import { businessScopedPath, idSegment } from "../../models/event_paths";
+import { businessScopedPath } from "../../models/event_paths";
+import { idSegment } from "../api/path_segment";
 import { EventModel } from "../../models/event_model";
 import {
   type EventParticipantScope,
@@ -33,6 +34,8 @@ import { ShotsWalletDisplayCache } from "./shots_wallet_display_cache";
 
 export const FEED_HISTORY_LIMIT = 250;
 const PUBLIC_PAGE_SIZE = 100;
+/** What a refused event id reads as: the join table's own text for a missing event. */
+const EVENT_NOT_FOUND = "Мероприятие не найдено";
 
 /** The fields of the event body of publishing and changing an event. */
 export interface EventBodyFields {
@@ -182,7 +185,7 @@ export class EventService {
   }
 
   private eventPath(eventId: string, ...rest: string[]): string {
-    return ["/events", idSegment(eventId), ...rest].join("/");
+    return ["/events", idSegment(eventId, EVENT_NOT_FOUND), ...rest].join("/");
   }
 
   // Reads
@@ -212,8 +215,11 @@ export class EventService {
       const page = await this.api.getList(`/public/events?${search}`, { authenticated: false });
       let fresh = 0;
       for (const event of readObjectList(page, EventModel.fromJson)) {
-        if (seen.has(event.id)) continue;
-        seen.add(event.id);
+        // Only a known id can repeat; events without one are all kept.
+        if (event.id !== "") {
+          if (seen.has(event.id)) continue;
+          seen.add(event.id);
+        }
         result.push(event);
         fresh += 1;
       }
@@ -231,8 +237,8 @@ export class EventService {
     userId: string | null;
   }): Promise<HistorySession | null> {
     const search = query([
-      ["country", options.country || null],
-      ["city", options.city || null],
+      ["country", options.country ?? null],
+      ["city", options.city ?? null],
     ]);
     const base = options.guest ? "/public/sync/events" : "/sync/events";
     return HistoryCache.instance.open(
@@ -251,7 +257,7 @@ export class EventService {
   async getPublicEvent(eventId: string): Promise<EventModel | null> {
     return noneOn404(async () =>
       EventModel.fromJson(
-        await this.api.getJson(`/public/events/${idSegment(eventId)}`, { authenticated: false }),
+        await this.api.getJson(`/public/events/${idSegment(eventId, EVENT_NOT_FOUND)}`, { authenticated: false }),
       ),
     );
   }
