@@ -1,10 +1,6 @@
 import { afterAll, describe, expect, it } from "vitest";
 import { Moment } from "../utils/moment";
-import {
-  businessScopedPath,
-  eventDetailFallbackPath,
-  publishedEventLocation,
-} from "./event_paths";
+import { businessScopedPath, eventDetailFallbackPath, publishedEventLocation } from "./event_paths";
 import {
   cityFromDateLabel,
   eventDateTimeLabel,

@@ -841,7 +841,12 @@ describe("feed history", () => {
       path: "/sync/events?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0",
     });
     // A stored empty city is a scope of its own, kept in the path.
-    const empty = await service.openFeedHistory({ city: "", country: "Россия", guest: false, userId: "u-anna" });
+    const empty = await service.openFeedHistory({
+      city: "",
+      country: "Россия",
+      guest: false,
+      userId: "u-anna",
+    });
     expect(empty?.path).toBe("/sync/events?country=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F&city=");
   });
 });

@@ -257,7 +257,9 @@ export class EventService {
   async getPublicEvent(eventId: string): Promise<EventModel | null> {
     return noneOn404(async () =>
       EventModel.fromJson(
-        await this.api.getJson(`/public/events/${idSegment(eventId, EVENT_NOT_FOUND)}`, { authenticated: false }),
+        await this.api.getJson(`/public/events/${idSegment(eventId, EVENT_NOT_FOUND)}`, {
+          authenticated: false,
+        }),
       ),
     );
   }
