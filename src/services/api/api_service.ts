@@ -16,7 +16,12 @@ import {
   sendMultipartUpload,
   sendMultipartUploads,
 } from "./multipart_upload_transport";
-import type { QueueAnswer, UploadContext, UploadProgress } from "../uploads/native_background_upload";
+import {
+  connectUploadQueue,
+  type QueueAnswer,
+  type UploadContext,
+  type UploadProgress,
+} from "../uploads/native_background_upload";
 import { Preferences } from "../storage/preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
@@ -327,6 +332,9 @@ export class ApiService {
     return resolveMediaThumbnailUrlWith(ApiService.instance.baseUrl, url, thumbnailSize);
   }
 }
+
+// Multipart uploads go through the host queue, which sends with this layer's base and token.
+connectUploadQueue(() => ApiService.instance);
 
 function bound(session: string | null): SendOptions {
   return { authenticated: true, expectedSession: session, hasExpectedSession: true };

@@ -1,7 +1,7 @@
 import { v5 as uuidv5 } from "uuid";
 import { AppFiles, fileNameOf } from "../../platform/files";
 import { isJsonObject, type JsonObject } from "../../utils/json";
-import { isTransientRequestFailure, retryTransient } from "../../utils/transient_retry";
+import { isTransientRequestFailure, retryTransient } from "../api/transient_retry";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
 import { isSafePathSegment } from "../api/path_segment";
