@@ -50,6 +50,7 @@ export default [
   { ru: "Покупка билета", en: "Ticket purchase" },
   { ru: "Приглашение друзей", en: "Friend invitation" },
   { ru: "Просмотр фото и видео", en: "Photo and video viewer" },
+  { ru: "Загрузка…", en: "Loading…" },
   // The event page, its sheets and the raffle rules.
   // The categories the server names events by, shown on the poster.
   { ru: "Вечеринки", en: "Parties" },
