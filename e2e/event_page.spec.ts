@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
 import { expect, signIn, test } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
@@ -264,5 +265,69 @@ for (const language of ["ru", "en"]) {
     await page.setViewportSize({ width: 360, height: height + 160 });
     await page.waitForTimeout(500);
     await page.screenshot({ path: `test-results/event-page-visitor-${language}-360.png` });
+  });
+}
+
+for (const language of ["ru", "en"]) {
+  test.describe(`layout in ${language}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await useLanguage(page, language);
+    });
+
+    test("the signed-in page, its loading and its sheets", async ({ page, devserver }) => {
+      await signIn(page, devserver, "u-anna");
+      await devserver.fault({
+        path: "/events/ev-msk-techno",
+        method: "GET",
+        action: "delay",
+        delay_ms: 1500,
+      });
+      await page.goto("/event/ev-msk-techno");
+      await expect(byKey(page, "event-detail-loading")).toBeVisible();
+      await checkLayout(page, { name: `event-loading-${language}` });
+      await expect(byKey(page, "event-detail-page")).toBeVisible();
+      await checkLayout(page, { name: `event-page-${language}` });
+      await byKey(page, "raffle-rules-link").click();
+      await expect(byKey(page, "raffle-rules-sheet")).toBeVisible();
+      await checkLayout(page, {
+        name: `raffle-rules-${language}`,
+        within: '[data-key="raffle-rules-sheet"]',
+      });
+      await byKey(page, "raffle-rules-close").click();
+      await byKey(page, "event-contact-chip").click();
+      await expect(byKey(page, "contact-phone-sheet")).toBeVisible();
+      await checkLayout(page, { name: `contact-sheet-${language}`, within: '[role="dialog"]' });
+    });
+
+    test("the owner's page with its revision notice", async ({ page, devserver }) => {
+      await signIn(page, devserver, "u-ivan");
+      await page.goto("/event/ev-msk-club-past");
+      await expect(byKey(page, "event-revision-notice")).toBeVisible();
+      await checkLayout(page, { name: `event-owner-${language}` });
+    });
+
+    test("the visitor's page", async ({ page }) => {
+      await page.goto("/browse/event/ev-msk-neon");
+      await expect(byKey(page, "guest-participants")).toBeVisible();
+      await checkLayout(page, { name: `event-visitor-${language}` });
+    });
+
+    test("the not-found and failure pages", async ({ page, devserver }) => {
+      await signIn(page, devserver, "u-anna");
+      await page.goto("/event/ev-missing");
+      await expect(byKey(page, "event-detail-not-found")).toBeVisible();
+      await checkLayout(page, { name: `event-not-found-${language}` });
+      await devserver.fault({
+        path: "/events/ev-msk-neon",
+        method: "GET",
+        action: "status",
+        status: 500,
+        count: 1,
+      });
+      await page.goto("/event/ev-msk-neon");
+      await expect(byKey(page, "event-detail-failure")).toBeVisible();
+      await checkLayout(page, { name: `event-failure-${language}` });
+    });
   });
 }

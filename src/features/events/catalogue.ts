@@ -59,6 +59,7 @@ export default [
   { ru: "Концерты", en: "Concerts" },
   { ru: "Действия мероприятия", en: "Event actions" },
   { ru: "Открыть на весь экран", en: "Open full screen" },
+  { ru: "Фото и видео мероприятия", en: "Event photos and videos" },
   { ru: "Связаться", en: "Contact" },
   { ru: "Связаться с клубом", en: "Contact the club" },
   { ru: "Начало в {0} • местное время", en: "Starts at {0} • local time" },

@@ -95,6 +95,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
           <span
             className="pull-to-refresh-spinner event-detail-spinner"
             role="progressbar"
+            aria-label={localize("Загрузка…")}
             data-key="event-detail-loading"
           />
         </div>
@@ -261,7 +262,9 @@ function EventPage({
                   {locale.text(
                     event.revisionStatus === "pending" ? "eventRevisionPending" : "eventRevisionRejected",
                   )}
-                  {event.revisionReason !== null && `\n${event.revisionReason}`}
+                  {event.revisionReason !== null && (
+                    <span data-user-content>{`\n${event.revisionReason}`}</span>
+                  )}
                 </p>
               )}
               <PosterGallery
@@ -282,6 +285,7 @@ function EventPage({
               <ActionChip
                 icon="pin"
                 dataKey="event-address-chip"
+                userContent
                 text={localize(event.address)}
                 onTap={() => void openMap(event.address)}
               />
@@ -293,7 +297,9 @@ function EventPage({
               >
                 <EventListIcon name="map" size={20} />
                 <LText data="Открыть карту" className="event-open-map-label" />
-                <span className="event-open-map-address">{localize(event.address)}</span>
+                <span className="event-open-map-address" data-user-content data-ellipsis>
+                  {localize(event.address)}
+                </span>
               </button>
               <ActionChip
                 icon="badge"
@@ -418,7 +424,7 @@ function RaffleCategories({ event }: { event: EventModel }) {
           className="event-raffle-category"
           data-key={`event-raffle-category-${index}`}
         >
-          {`${category.name} — ${category.quantity}\n${category.description}`}
+          <span data-user-content>{`${category.name} — ${category.quantity}\n${category.description}`}</span>
           {category.admissionPeople === 2 &&
             `\n${localize("1+1: один билет на двух посетителей. Они проходят вместе по одному QR-коду.")}`}
         </p>

@@ -9,6 +9,7 @@ import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
 import type { EventDetailController } from "./event_detail_controller";
+import { placeholderText } from "./placeholder_text";
 import {
   activePosterAspectRatio,
   dateContactRow,
@@ -42,9 +43,12 @@ export function ActionChip({
   onTap,
   dataKey,
   trailing,
+  userContent = false,
 }: {
   icon: EventListIconName;
   text: ReactNode;
+  /** The text came from users or the server. */
+  userContent?: boolean;
   color?: string;
   maxLines?: number;
   minHeight?: number | null;
@@ -57,7 +61,13 @@ export function ActionChip({
       <span className="event-chip-icon" style={{ color }}>
         <EventListIcon name={icon} size={18} />
       </span>
-      <span className="event-chip-label" style={{ WebkitLineClamp: maxLines }} data-max-lines={maxLines}>
+      <span
+        className="event-chip-label"
+        style={{ WebkitLineClamp: maxLines }}
+        data-max-lines={maxLines}
+        data-ellipsis
+        data-user-content={userContent ? "" : undefined}
+      >
         {text}
       </span>
       {trailing}
@@ -99,7 +109,7 @@ export function PosterGallery({
   onOpenFullscreen: () => void;
 }) {
   const gallery = event.galleryMedia;
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const ratio = activePosterAspectRatio(gallery, controller.mediaIndex, controller.posterRatios);
   const index = controller.mediaIndex;
 
@@ -119,9 +129,12 @@ export function PosterGallery({
       data-index={index}
       style={{ aspectRatio: String(ratio) }}
     >
-      <div
+      <section
         ref={pager}
         className="event-poster-pager"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the pager scrolls sideways from the keyboard too
+        tabIndex={0}
+        aria-label={localize("Фото и видео мероприятия")}
         onScroll={(scroll) => {
           const element = scroll.currentTarget;
           if (element.clientWidth === 0) return;
@@ -144,7 +157,7 @@ export function PosterGallery({
             />
           </div>
         ))}
-      </div>
+      </section>
       <div className="event-poster-badges">
         <HeroBadge text={localize(event.category)} color={YELLOW} dataKey="event-category-badge" />
         {event.isCompleted && (
@@ -235,7 +248,7 @@ export function CompactPersonAvatar({ person, size = 44 }: { person: PersonPrevi
         backgroundColor="#1d1d24"
         image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 192 })}
         icon={
-          <span className="event-person-initial" style={{ fontSize: size * 0.4 }}>
+          <span className="event-person-initial" style={{ fontSize: size * 0.4 }} data-user-content>
             {personInitial(person.name)}
           </span>
         }
@@ -324,7 +337,7 @@ export function OrganizerCard({
   const identity = (
     <>
       <CompactPersonAvatar person={{ id: "organizer", name: info.name, avatarUrl }} size={52} />
-      <span className="event-organizer-texts">
+      <span className="event-organizer-texts" data-user-content>
         <span className="event-organizer-name" data-key="event-organizer-name">
           {localize(info.name)}
         </span>
@@ -403,7 +416,7 @@ export function RaffleBanner({ content, onBuy }: { content: RaffleBannerContent;
               {headline.wordIsSource ? localize(headline.word) : headline.word}
             </span>
           </span>
-          <span className="event-raffle-banner-line" data-key="event-raffle-banner-line">
+          <span className="event-raffle-banner-line" data-key="event-raffle-banner-line" data-ellipsis>
             {fillPlaceholders(localize(line.text), line.args)}
           </span>
         </span>
@@ -418,8 +431,8 @@ export function RaffleBanner({ content, onBuy }: { content: RaffleBannerContent;
         </button>
       </div>
       {content.raffleLabel !== null && (
-        <span className="event-raffle-banner-label">
-          {fillPlaceholders(localize("Розыгрыш: {0}"), [localize(content.raffleLabel)])}
+        <span className="event-raffle-banner-label" data-ellipsis>
+          {placeholderText("Розыгрыш: {0}", [{ user: localize(content.raffleLabel) }])}
         </span>
       )}
     </div>
@@ -446,7 +459,7 @@ export async function showContactPhoneSheet(
   await showValueSheet<void>(
     (close) => (
       <div data-key="contact-phone-sheet" className="event-sheet-body">
-        <LText as="h2" data="Связаться с клубом" className="event-sheet-title" />
+        <LText as="h2" id="contact-phone-title" data="Связаться с клубом" className="event-sheet-title" />
         {phone !== null ? (
           <p className="event-contact-phone" data-key="contact-phone-number">
             {phone}
@@ -471,7 +484,7 @@ export async function showContactPhoneSheet(
         </button>
       </div>
     ),
-    { page, dataKey: "contact-phone" },
+    { page, dataKey: "contact-phone", labelledBy: "contact-phone-title" },
   );
 }
 
@@ -484,7 +497,7 @@ export async function showOrganizerStatusInfo(page: PageNavigationHandle | null)
           <span style={{ color: BLUE, display: "inline-flex" }}>
             <EventListIcon name="verified" size={26} />
           </span>
-          <LText as="h2" data="Организатор" style={{ margin: 0, fontSize: 20 }} />
+          <LText as="h2" id="organizer-status-title" data="Организатор" style={{ margin: 0, fontSize: 20 }} />
         </div>
         <LText
           as="p"
@@ -493,6 +506,6 @@ export async function showOrganizerStatusInfo(page: PageNavigationHandle | null)
         />
       </div>
     ),
-    { page, dataKey: "organizer-status" },
+    { page, dataKey: "organizer-status", labelledBy: "organizer-status-title" },
   );
 }

@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { type ReactNode, useRef } from "react";
 import { buildConfig } from "../../config/build_config";
 import { AppLocale, AppLocaleScope, fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -12,6 +12,7 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { ModalBarrier, showModalOverlay } from "../../ui/overlays/modal_overlay";
 import { glossyScale } from "../../theme";
 import type { SourceText } from "./event_detail_rules";
+import { placeholderText } from "./placeholder_text";
 import { raffleRulesTexts } from "./raffle_rules";
 import "../../ui/kit/event_list_widgets.css";
 
@@ -126,17 +127,23 @@ export function RaffleRulesContent({
   const shown = useRef(true);
   const texts = raffleRulesTexts(event);
   const deadline = texts.deadline.translate ? localize(texts.deadline.text) : texts.deadline.text;
-  const paragraphs: [string, string][] = [
+  const paragraphs: [string, ReactNode][] = [
     [
       "prize",
-      fillPlaceholders(localize(texts.prize.text), [
-        event.title,
+      placeholderText(texts.prize.text, [
+        { user: event.title },
         event.ticketsInRaffle,
         localize(event.dateLabel),
-        event.address,
+        { user: event.address },
       ]),
     ],
-    ["deadline", fillPlaceholders(localize(texts.terms.text), [deadline, ...texts.terms.args])],
+    [
+      "deadline",
+      placeholderText(texts.terms.text, [
+        texts.deadline.translate && texts.deadline.text === event.raffleLabel ? { user: deadline } : deadline,
+        ...texts.terms.args,
+      ]),
+    ],
     ["winner-choice", localize(texts.winnerChoice)],
     ["winners", filled(texts.winners)],
     ["groups", filled(texts.groups)],

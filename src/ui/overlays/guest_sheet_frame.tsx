@@ -7,6 +7,8 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 export interface ValueSheetOptions {
   readonly page?: PageNavigationHandle | null;
   readonly dataKey?: string;
+  /** The id of the sheet's title, its accessible name. */
+  readonly labelledBy?: string;
   /** The widest the sheet grows, centred. */
   readonly maxWidth?: number;
   /** Opacity of the black barrier, 0..255. */
@@ -65,6 +67,7 @@ function SheetBody({
       <div
         role="dialog"
         aria-modal="true"
+        aria-labelledby={options.labelledBy}
         data-key={options.dataKey}
         style={{
           position: "absolute",

@@ -48,7 +48,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, children, ...res
     >
       {(pull > 0 || refreshing) && (
         <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className="pull-to-refresh-spinner" />
+          <span className="pull-to-refresh-spinner" aria-hidden="true" />
         </div>
       )}
       {children}
