@@ -95,7 +95,10 @@ for (const [port, what, variable] of [
 
 const env = { ...process.env, ...fakeBackendBuildValues(devPort, appPort) };
 const children = [
-  { name: "the fake backend", process: spawn("tsx", ["devserver/main.ts"], { cwd: root, env, stdio: "inherit" }) },
+  {
+    name: "the fake backend",
+    process: spawn("tsx", ["devserver/main.ts"], { cwd: root, env, stdio: "inherit" }),
+  },
   {
     name: "the app server",
     process: spawn("vite", ["--port", String(appPort), "--strictPort", "--host", "127.0.0.1"], {
