@@ -14,12 +14,8 @@ import {
   showAppActionSheet,
 } from "../../src/ui/glossy/app_controls";
 import { AppNetworkImage } from "../../src/ui/images/app_network_image";
-import {
-  AppNotice,
-  AppNoticeHost,
-  AppNoticeNavigationObserver,
-  BrimlowTopNotice,
-} from "../../src/ui/notices/app_notice";
+import { AppNotice, AppNoticeNavigationObserver, BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import {
   BlackGlossyAppBar,
   GlossyAppBar,
@@ -211,6 +207,6 @@ if (!container) throw new Error("No #root element");
 createRoot(container).render(
   <>
     <Kit />
-    <AppNoticeHost />
+    <OverlayHost />
   </>,
 );

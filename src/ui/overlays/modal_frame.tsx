@@ -1,0 +1,67 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { useCloseOnBack } from "../../navigation/use_close_on_back";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { useEscapeKey } from "./use_escape_key";
+import { useModalFocus } from "./use_modal_focus";
+
+/** Every modal surface is announced by a name: the id of its visible title, or a text. */
+export type ModalName = { readonly labelledBy: string } | { readonly label: string };
+
+export type ModalFrameProps = ModalName & {
+  readonly onDismiss: () => void;
+  /** Where the surface sits: along the bottom edge (sheets) or in the middle (dialogs). */
+  readonly placement: "bottom" | "center";
+  readonly barrierColor: string;
+  readonly barrierKey: string;
+  readonly dataKey?: string;
+  readonly zIndex: number;
+  /** The page the surface opens over; without one, the page around it or the app's navigator. */
+  readonly page?: PageNavigationHandle | null;
+  readonly surfaceStyle: CSSProperties;
+  readonly children: ReactNode;
+};
+
+/**
+ * The frame of every modal sheet and dialog: a barrier that closes on a tap, a surface that
+ * is a named modal dialog, focus moved in, kept in and given back, and Escape and the
+ * system back closing it.
+ */
+export function ModalFrame(props: ModalFrameProps) {
+  const { onDismiss, placement, page } = props;
+  const surface = useRef<HTMLDivElement>(null);
+  useModalFocus(surface);
+  useEscapeKey(onDismiss);
+  useCloseOnBack(true, onDismiss, page);
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: props.zIndex,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: placement === "center" ? "center" : "flex-end",
+      }}
+    >
+      <div
+        data-key={props.barrierKey}
+        aria-hidden="true"
+        onClick={onDismiss}
+        style={{ position: "absolute", inset: 0, background: props.barrierColor }}
+      />
+      <div
+        ref={surface}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={"labelledBy" in props ? props.labelledBy : undefined}
+        aria-label={"label" in props ? props.label : undefined}
+        data-key={props.dataKey}
+        tabIndex={-1}
+        style={{ position: "relative", outline: "none", boxSizing: "border-box", ...props.surfaceStyle }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
