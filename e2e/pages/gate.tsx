@@ -1,5 +1,6 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import "../../src/app/styles.css";
 import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
 import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
@@ -21,12 +22,16 @@ function Page() {
   );
 }
 
+// The stored language, as the app's start-up reads it.
+await AppLocale.instance.load();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <VpnConnectionNotice>
-      <AppUpdateGate>
-        <Page />
-      </AppUpdateGate>
-    </VpnConnectionNotice>
+    <AppLocaleScope locale={AppLocale.instance}>
+      <VpnConnectionNotice>
+        <AppUpdateGate>
+          <Page />
+        </AppUpdateGate>
+      </VpnConnectionNotice>
+    </AppLocaleScope>
   </StrictMode>,
 );

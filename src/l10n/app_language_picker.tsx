@@ -64,7 +64,9 @@ function AppLanguagePickerSheet({ close }: { readonly close: () => void }) {
               }}
             >
               {/* Each language is named in its own catalogue, whatever the current language. */}
-              <span style={{ flex: 1 }}>{locale.textIn(language, "languageName")}</span>
+              <span lang={language} style={{ flex: 1 }}>
+                {locale.textIn(language, "languageName")}
+              </span>
               {current && (
                 <span aria-hidden="true" data-key={`app-language-${language}-check`} style={{ fontSize: 20 }}>
                   ✓

@@ -101,6 +101,7 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
       data-key="app-update-overlay"
       role="dialog"
       aria-modal="true"
+      aria-labelledby="app-update-title"
       style={{
         position: "fixed",
         inset: 0,
@@ -129,6 +130,7 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
         <SystemUpdateIcon />
         <LText
           as="h1"
+          id="app-update-title"
           data-key="app-update-title"
           style={{ fontSize: 24, margin: 0 }}
           data={release.mandatory ? "Необходимо обновление" : "Вышла новая версия"}
@@ -138,7 +140,9 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
           style={{ opacity: 0.7, fontSize: 14 }}
           data={`TAVORIN ${release.version} · ${release.build}`}
         />
-        <LText as="p" style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }} data={release.text} />
+        <p data-user-content style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
+          <LText data={release.text} />
+        </p>
         {release.mandatory && (
           <LText as="p" style={{ margin: 0, opacity: 0.8 }} data="Обновите приложение, чтобы продолжить." />
         )}
@@ -167,7 +171,15 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
             data-key="app-update-skip"
             disabled={opening}
             onClick={() => controller.skip()}
-            style={{ background: "none", border: "none", color: "#c9ccd8", fontSize: 15, padding: 10 }}
+            style={{
+              background: "none",
+              border: "none",
+              color: "#c9ccd8",
+              fontSize: 15,
+              padding: 10,
+              minWidth: 48,
+              minHeight: 48,
+            }}
           >
             <LText data="Пропустить" />
           </button>

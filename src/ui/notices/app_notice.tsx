@@ -309,8 +309,8 @@ function NoticeSurface({ notice }: { notice: ActiveNotice }) {
             }}
             style={{
               flex: "none",
-              width: 44,
-              height: 44,
+              width: 48,
+              height: 48,
               display: "grid",
               placeItems: "center",
               background: "transparent",
