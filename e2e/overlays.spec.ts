@@ -1,98 +1,118 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
 import { expect, test } from "./support";
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 
+const useLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+
 /** The host's system back button, through the web stand-in. */
-const pressBack = (page: Page) =>
-  page.evaluate(() =>
+const pressBack = async (page: Page) => {
+  await page.evaluate(() =>
     (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
       "brimlow/navigation"
     ]!.back(),
   );
+};
 
-/** Whether the focused element lies inside the dialog. */
-const focusInside = (dialog: Locator) =>
-  dialog.evaluate((element) => element.contains(document.activeElement));
+const showBrowseList = async (page: Page) => {
+  await page.goto("/browse");
+  await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+};
 
-/**
- * Opens an overlay from the keyboard and checks its focus: it moves in, Tab and Shift+Tab
- * keep it in (one more press than there are controls), and closing gives it back to the opener.
- */
-async function checkModalFocus(
-  page: Page,
-  opener: Locator,
-  dialog: Locator,
-  close: () => Promise<void> = () => page.keyboard.press("Escape"),
-) {
-  await opener.focus();
-  await page.keyboard.press("Enter");
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toHaveAttribute("role", "dialog");
-  await expect(dialog).toHaveAttribute("aria-modal", "true");
-  await expect(dialog).toHaveAccessibleName(/\S/);
-  await expect.poll(() => focusInside(dialog)).toBe(true);
-  const controls = await dialog.evaluate(
-    (element) => element.querySelectorAll("button:not([disabled]), a[href], input, textarea, select").length,
-  );
-  for (const press of ["Tab", "Shift+Tab"]) {
-    for (let step = 0; step <= controls; step += 1) {
-      await page.keyboard.press(press);
-      expect(await focusInside(dialog), `${press} number ${step + 1} left the dialog`).toBe(true);
-    }
-  }
-  await close();
-  await expect(dialog).toHaveCount(0);
-  await expect(opener).toBeFocused();
+const cardControl = (name: string) => (page: Page) =>
+  key(page, "event-card-ev-msk-neon").locator(`[data-key="${name}"]`);
+
+interface OverlayKind {
+  readonly name: string;
+  readonly show: (page: Page) => Promise<void>;
+  readonly opener: (page: Page) => ReturnType<Page["locator"]>;
+  /** The dialog element. */
+  readonly dialog: string;
+  /** Closes it; Escape by default. */
+  readonly close?: (page: Page) => Promise<void>;
 }
 
-test.describe("focus in overlays", () => {
-  test("the language picker, a bottom sheet", async ({ page }) => {
-    await page.goto("/e2e/pages/l10n.html");
-    await checkModalFocus(page, key(page, "open-language-picker"), key(page, "app-language-picker"));
-  });
+const kinds: OverlayKind[] = [
+  {
+    name: "language picker (bottom sheet)",
+    show: (page) => page.goto("/e2e/pages/l10n.html").then(() => {}),
+    opener: (page) => key(page, "open-language-picker"),
+    dialog: '[data-key="app-language-picker"]',
+  },
+  {
+    name: "report dialog",
+    show: (page) => page.goto("/e2e/pages/kit.html").then(() => {}),
+    opener: (page) => key(page, "do-report"),
+    dialog: '[data-key="report-reason-dialog"]',
+    close: (page) => key(page, "report-reason-cancel").click(),
+  },
+  {
+    name: "action sheet",
+    show: (page) => page.goto("/e2e/pages/kit.html").then(() => {}),
+    opener: (page) => key(page, "do-sheet"),
+    dialog: '[data-key="app-action-sheet"]',
+  },
+  {
+    name: "guest sign-in sheet",
+    show: showBrowseList,
+    opener: cardControl("event-feed-participation"),
+    dialog: '[data-key="guest-sign-in"]',
+    close: pressBack,
+  },
+  {
+    name: "not-built sheet",
+    show: showBrowseList,
+    opener: cardControl("event-feed-share"),
+    dialog: '[role="dialog"][data-key="not-built-sheet"]',
+  },
+  {
+    name: "city sheet",
+    show: showBrowseList,
+    opener: (page) => key(page, "guest-city-button"),
+    dialog: '[data-key="guest-city-sheet"]',
+  },
+];
 
-  test("the report dialog, closed by its cancel button", async ({ page }) => {
-    await page.goto("/e2e/pages/kit.html");
-    const dialog = key(page, "report-reason-dialog");
-    await checkModalFocus(page, key(page, "do-report"), dialog, () =>
-      dialog.locator('[data-key="report-reason-cancel"]').click(),
-    );
-  });
+/** Whether the focused element lies inside the dialog. */
+const focusInside = (page: Page, dialog: string) =>
+  page.locator(dialog).evaluate((element) => element.contains(document.activeElement));
 
-  test("the action sheet", async ({ page }) => {
-    await page.goto("/e2e/pages/kit.html");
-    await checkModalFocus(page, key(page, "do-sheet"), key(page, "app-action-sheet"));
-  });
+for (const kind of kinds) {
+  for (const language of ["ru", "en"]) {
+    test(`the ${kind.name} takes the focus, keeps it and gives it back, in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await useLanguage(page, language);
+      await kind.show(page);
+      const opener = kind.opener(page);
+      const dialog = page.locator(kind.dialog);
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAttribute("role", "dialog");
+      await expect(dialog).toHaveAttribute("aria-modal", "true");
+      await expect(dialog).toHaveAccessibleName(/\S/);
+      await expect.poll(() => focusInside(page, kind.dialog)).toBe(true);
+      await checkLayout(page, { name: `${kind.name} ${language}`, within: kind.dialog });
 
-  test.describe("the visitor's sheets over the event list", () => {
-    test.beforeEach(async ({ page }) => {
-      await page.goto("/browse");
-      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
-    });
-
-    test("the guest sign-in sheet, closed by the system back", async ({ page }) => {
-      const card = key(page, "event-card-ev-msk-neon");
-      await checkModalFocus(
-        page,
-        card.locator('[data-key="event-feed-participation"]'),
-        key(page, "guest-sign-in"),
-        () => pressBack(page).then(() => {}),
+      // One press more than there are controls, each way: the focus never leaves.
+      const controls = await dialog.evaluate(
+        (element) =>
+          element.querySelectorAll("button:not([disabled]), a[href], input, textarea, select").length,
       );
-      await expect(page).toHaveURL(/\/browse$/);
-    });
+      for (const press of ["Tab", "Shift+Tab"]) {
+        for (let step = 0; step <= controls; step += 1) {
+          await page.keyboard.press(press);
+          expect(await focusInside(page, kind.dialog), `${press} number ${step + 1} left the dialog`).toBe(
+            true,
+          );
+        }
+      }
 
-    test("the not-built sheet", async ({ page }) => {
-      const card = key(page, "event-card-ev-msk-neon");
-      await checkModalFocus(
-        page,
-        card.locator('[data-key="event-feed-share"]'),
-        page.locator('[role="dialog"][data-key="not-built-sheet"]'),
-      );
+      await (kind.close ?? ((on: Page) => on.keyboard.press("Escape")))(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
     });
-
-    test("the city sheet", async ({ page }) => {
-      await checkModalFocus(page, key(page, "guest-city-button"), key(page, "guest-city-sheet"));
-    });
-  });
-});
+  }
+}
