@@ -6,8 +6,7 @@ import { argb, GLOSSY_CARD_BORDER, GLOSSY_CARD_GLOW, glossyGradientCss } from ".
 import type { ValueNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
 import { GlossyDecoration } from "./glossy";
-import { ModalFrame } from "../overlays/modal_frame";
-import { showModalOverlay } from "../overlays/modal_overlay";
+import { showInModalFrame } from "../overlays/modal_frame";
 
 const MENU_TEXT = argb(0xfff0f0f2);
 
@@ -193,17 +192,16 @@ export function showAppActionSheet<T>(
   buildRows: (close: (value?: T) => void) => ReactNode,
   options: { readonly label?: string; readonly page?: PageNavigationHandle | null } = {},
 ): Promise<T | undefined> {
-  return showModalOverlay<T>((close) => (
-    <ModalFrame
-      label={options.label ?? localize("Действия")}
-      onDismiss={() => close()}
-      placement="bottom"
-      page={options.page}
-      dataKey="app-action-sheet"
-      barrierKey="modal-barrier"
-      barrierColor="rgba(0, 0, 0, 0.54)"
-      zIndex={2147482000}
-      surfaceStyle={{
+  return showInModalFrame<T>(
+    {
+      label: options.label ?? localize("Действия"),
+      placement: "bottom",
+      page: options.page,
+      dataKey: "app-action-sheet",
+      barrierKey: "modal-barrier",
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+      zIndex: 2147482000,
+      surfaceStyle: {
         width: 340,
         maxWidth: "calc(100vw - 32px)",
         margin: "0 16px calc(12px + env(safe-area-inset-bottom, 0px))",
@@ -214,9 +212,8 @@ export function showAppActionSheet<T>(
         boxShadow: `0 8px 20px ${argb(0x6e000000)}`,
         maxHeight: "calc(100vh - 80px)",
         overflowY: "auto",
-      }}
-    >
-      <div role="menu">{buildRows(close)}</div>
-    </ModalFrame>
-  ));
+      },
+    },
+    (close) => <div role="menu">{buildRows(close)}</div>,
+  );
 }

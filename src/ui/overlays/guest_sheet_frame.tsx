@@ -1,8 +1,7 @@
 import type { ReactNode } from "react";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { glossyGradientCss } from "../../theme";
-import { type ModalName, ModalFrame } from "./modal_frame";
-import { showModalOverlay } from "./modal_overlay";
+import { type ModalName, showInModalFrame } from "./modal_frame";
 
 export type ValueSheetOptions = ModalName & {
   readonly page?: PageNavigationHandle | null;
@@ -19,20 +18,16 @@ export type ValueSheetOptions = ModalName & {
  */
 export function showValueSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
-  options: ValueSheetOptions,
+  { maxWidth, barrierAlpha, ...frame }: ValueSheetOptions,
 ): Promise<T | undefined> {
-  const { page, dataKey, maxWidth, barrierAlpha, ...name } = options;
-  return showModalOverlay<T>((close) => (
-    <ModalFrame
-      {...name}
-      onDismiss={() => close()}
-      placement="bottom"
-      page={page}
-      dataKey={dataKey}
-      barrierKey="value-sheet-barrier"
-      barrierColor={`rgba(0, 0, 0, ${(barrierAlpha ?? 138) / 255})`}
-      zIndex={1000}
-      surfaceStyle={{
+  return showInModalFrame<T>(
+    {
+      ...frame,
+      placement: "bottom",
+      barrierKey: "value-sheet-barrier",
+      barrierColor: `rgba(0, 0, 0, ${(barrierAlpha ?? 138) / 255})`,
+      zIndex: 1000,
+      surfaceStyle: {
         width: "100%",
         maxWidth,
         maxHeight: "90%",
@@ -43,19 +38,22 @@ export function showValueSheet<T>(
         borderRadius: "26px 26px 0 0",
         color: "#fff",
         padding: "10px 20px calc(20px + env(safe-area-inset-bottom))",
-      }}
-    >
-      <div
-        aria-hidden="true"
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: "rgba(255,255,255,0.35)",
-          margin: "0 auto 12px",
-        }}
-      />
-      {build(close)}
-    </ModalFrame>
-  ));
+      },
+    },
+    (close) => (
+      <>
+        <div
+          aria-hidden="true"
+          style={{
+            width: 40,
+            height: 4,
+            borderRadius: 2,
+            background: "rgba(255,255,255,0.35)",
+            margin: "0 auto 12px",
+          }}
+        />
+        {build(close)}
+      </>
+    ),
+  );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import { type ModalName, ModalFrame } from "./modal_frame";
-import { showModalOverlay } from "./modal_overlay";
+import { type ModalName, showInModalFrame } from "./modal_frame";
 
 export type ModalBottomSheetOptions = ModalName & {
   readonly dataKey?: string;
@@ -17,18 +16,14 @@ export async function showModalBottomSheet(
   content: (close: () => void) => ReactNode,
   options: ModalBottomSheetOptions,
 ): Promise<void> {
-  const { dataKey, page, ...name } = options;
-  await showModalOverlay<void>((close) => (
-    <ModalFrame
-      {...name}
-      onDismiss={() => close()}
-      placement="bottom"
-      page={page}
-      dataKey={dataKey}
-      barrierKey="modal-sheet-scrim"
-      barrierColor="rgba(0, 0, 0, 0.54)"
-      zIndex={1000}
-      surfaceStyle={{
+  await showInModalFrame<void>(
+    {
+      ...options,
+      placement: "bottom",
+      barrierKey: "modal-sheet-scrim",
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+      zIndex: 1000,
+      surfaceStyle: {
         width: "100%",
         maxHeight: "90%",
         overflowY: "auto",
@@ -36,9 +31,8 @@ export async function showModalBottomSheet(
         color: "#fff",
         borderRadius: "28px 28px 0 0",
         paddingBottom: "env(safe-area-inset-bottom)",
-      }}
-    >
-      {content(() => close())}
-    </ModalFrame>
-  ));
+      },
+    },
+    (close) => content(() => close()),
+  );
 }

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useRef } from "react";
+import { showModalOverlay } from "./modal_overlay";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { useEscapeKey } from "./use_escape_key";
@@ -7,8 +8,8 @@ import { useModalFocus } from "./use_modal_focus";
 /** Every modal surface is announced by a name: the id of its visible title, or a text. */
 export type ModalName = { readonly labelledBy: string } | { readonly label: string };
 
-export type ModalFrameProps = ModalName & {
-  readonly onDismiss: () => void;
+/** How a modal surface looks and where it sits. */
+interface ModalFrameLook {
   /** Where the surface sits: along the bottom edge (sheets) or in the middle (dialogs). */
   readonly placement: "bottom" | "center";
   readonly barrierColor: string;
@@ -18,6 +19,12 @@ export type ModalFrameProps = ModalName & {
   /** The page the surface opens over; without one, the page around it or the app's navigator. */
   readonly page?: PageNavigationHandle | null;
   readonly surfaceStyle: CSSProperties;
+}
+
+export type ModalFrameOptions = ModalName & ModalFrameLook;
+
+export type ModalFrameProps = ModalFrameOptions & {
+  readonly onDismiss: () => void;
   readonly children: ReactNode;
 };
 
@@ -64,4 +71,16 @@ export function ModalFrame(props: ModalFrameProps) {
       </div>
     </div>
   );
+}
+
+/** Opens `build` in a modal frame; resolves with the value it closes with, undefined when dismissed. */
+export function showInModalFrame<T>(
+  frame: ModalFrameOptions,
+  build: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showModalOverlay<T>((close) => (
+    <ModalFrame {...frame} onDismiss={() => close()}>
+      {build(close)}
+    </ModalFrame>
+  ));
 }
