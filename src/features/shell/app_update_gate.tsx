@@ -4,6 +4,7 @@ import { LText } from "../../l10n/localized_widgets";
 import { AppUpdateService } from "../../services/system/app_update_service";
 import type { ChangeNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
+import { NOTICE_LAYER_Z_INDEX } from "../../ui/notices/app_notice";
 import { AppUpdateGateController } from "./app_update_gate_controller";
 
 export const UPDATE_CHECK_INTERVAL_MS = 600_000;
@@ -105,7 +106,8 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
       style={{
         position: "fixed",
         inset: 0,
-        zIndex: 10_000,
+        // Above the notices too: nothing is seen or tapped over the prompt.
+        zIndex: NOTICE_LAYER_Z_INDEX + 1,
         background: "#000",
         color: "#fff",
         overflowY: "auto",

@@ -72,6 +72,9 @@ export const AppNoticeNavigationObserver = {
   didReplace: () => AppNotice.dismissAll(),
 };
 
+/** The layer of notices, above every page; only the mandatory update prompt covers it. */
+export const NOTICE_LAYER_Z_INDEX = 2147483000;
+
 /** The root overlay of notices; the root view places it above every page. */
 export function AppNoticeHost() {
   useListenable(noticeCenter);
@@ -79,7 +82,7 @@ export function AppNoticeHost() {
   return (
     <div
       data-key="app-notice-overlay"
-      style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 2147483000 }}
+      style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: NOTICE_LAYER_Z_INDEX }}
     >
       {active && <NoticeSurface key={active.id} notice={active} />}
     </div>
