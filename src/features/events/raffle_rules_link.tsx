@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from "react";
 import { buildConfig } from "../../config/build_config";
-import { AppLocale, AppLocaleScope, fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -9,7 +9,7 @@ import { openExternalUrl } from "../../platform/url_launcher";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
 import { EventListIcon } from "../../ui/kit/event_list_icons";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
-import { ModalBarrier, showModalOverlay } from "../../ui/overlays/modal_overlay";
+import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { glossyScale } from "../../theme";
 import type { SourceText } from "./event_detail_rules";
 import { placeholderText } from "./placeholder_text";
@@ -58,59 +58,53 @@ export function RaffleRulesLink({ event }: { event: EventModel }) {
 
 /** The raffle conditions in a sheet of three quarters of the screen; resolves when closed. */
 export async function showRaffleRules(event: EventModel, page?: PageNavigationHandle | null): Promise<void> {
-  let release: (() => void) | undefined;
-  await showModalOverlay<void>((close) => {
-    release = page?.addBackHandler(() => {
-      close();
-      return true;
-    });
-    const radius = 24 * glossyScale();
-    return (
-      <AppLocaleScope locale={AppLocale.instance}>
-        <ModalBarrier align="bottom" onDismiss={() => close()}>
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby="raffle-rules-title"
-            data-key="raffle-rules-sheet"
-            style={{
-              ...GlossyDecoration({
-                radius: `${radius}px ${radius}px 0 0`,
-                border: "1px solid rgba(255,255,255,0.22)",
-                shadows: [],
-              }),
-              backgroundColor: "#000",
-              width: "100%",
-              height: "75vh",
-              overflow: "hidden",
-              display: "flex",
-              flexDirection: "column",
-              color: "#fff",
-              paddingBottom: "env(safe-area-inset-bottom)",
-            }}
+  const radius = 24 * glossyScale();
+  await showInModalFrame<void>(
+    {
+      labelledBy: "raffle-rules-title",
+      placement: "bottom",
+      barrierKey: "raffle-rules-barrier",
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+      dataKey: "raffle-rules-sheet",
+      zIndex: 1000,
+      page,
+      surfaceStyle: {
+        ...GlossyDecoration({
+          radius: `${radius}px ${radius}px 0 0`,
+          border: "1px solid rgba(255,255,255,0.22)",
+          shadows: [],
+        }),
+        backgroundColor: "#000",
+        width: "100%",
+        height: "75vh",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        color: "#fff",
+        paddingBottom: "env(safe-area-inset-bottom)",
+      },
+    },
+    (close) => (
+      <>
+        <div style={{ display: "flex", justifyContent: "flex-end", padding: "4px 4px 0" }}>
+          <button
+            type="button"
+            data-key="raffle-rules-close"
+            className="event-list-icon-button"
+            style={{ width: 48, height: 48, color: "#fff" }}
+            aria-label={localize("Закрыть")}
+            title={localize("Закрыть")}
+            onClick={() => close()}
           >
-            <div style={{ display: "flex", justifyContent: "flex-end", padding: "4px 4px 0" }}>
-              <button
-                type="button"
-                data-key="raffle-rules-close"
-                className="event-list-icon-button"
-                style={{ width: 48, height: 48, color: "#fff" }}
-                aria-label={localize("Закрыть")}
-                title={localize("Закрыть")}
-                onClick={() => close()}
-              >
-                <EventListIcon name="close" size={22} />
-              </button>
-            </div>
-            <div style={{ flex: 1, overflowY: "auto", padding: "0 20px 20px" }}>
-              <RaffleRulesContent event={event} page={page ?? null} />
-            </div>
-          </div>
-        </ModalBarrier>
-      </AppLocaleScope>
-    );
-  });
-  release?.();
+            <EventListIcon name="close" size={22} />
+          </button>
+        </div>
+        <div style={{ flex: 1, overflowY: "auto", padding: "0 20px 20px" }}>
+          <RaffleRulesContent event={event} page={page ?? null} />
+        </div>
+      </>
+    ),
+  );
 }
 
 const filled = (source: SourceText) => fillPlaceholders(localize(source.text), source.args);
