@@ -43,6 +43,11 @@ const GuestEventFrame = lazy(() =>
   loadGuestEventFrame().then((module) => ({ default: module.GuestEventFrame })),
 );
 
+// The sign-in screen loads only when "/login" is shown.
+const LoginScreen = lazy(() =>
+  import("../features/session/login_screen").then((module) => ({ default: module.LoginScreen })),
+);
+
 function prefetchListScreens(): void {
   for (const load of [loadEventsListScreen, loadGuestEventsScreen, loadGuestEventFrame]) {
     load().catch(() => {
@@ -116,7 +121,13 @@ const topLevelRoutes: AppRoute[] = [
   {
     path: "/login",
     transition: "none",
-    build: (match) => notBuilt("LoginScreen", { next: query(match, "next") }),
+    build: (match, router) => (
+      <LoginScreen
+        next={query(match, "next") ?? null}
+        onSignedIn={() => void router.signInSucceeded()}
+        onAnimationComplete={() => void router.signInClosed(match.location.full)}
+      />
+    ),
   },
   {
     path: "/browse",
