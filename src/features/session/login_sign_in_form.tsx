@@ -43,7 +43,7 @@ function FittedDigits({ text }: { text: string }) {
   const element = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const span = element.current;
-    if (!span) return;
+    if (!span || span.textContent !== text) return;
     let size = 22;
     span.style.fontSize = `${size}px`;
     while (size > 10 && span.scrollWidth > span.clientWidth) {
