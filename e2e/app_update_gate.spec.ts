@@ -1,4 +1,4 @@
-import { devserverUrl, expect, test } from "./support";
+import { expect, test } from "./support";
 
 const overlay = '[data-key="app-update-overlay"]';
 
@@ -29,10 +29,10 @@ test.describe("update gate", () => {
     await page.locator('[data-key="app-update-button"]').click();
     const download = await popup;
     await download.waitForLoadState();
-    expect(download.url()).toBe(`${devserverUrl}/web/download.html?update=1&platform=android`);
+    expect(download.url()).toBe(`${devserver.url}/web/download.html?update=1&platform=android`);
     await expect(page.locator(overlay)).toBeVisible();
 
-    const events = (await (await request.get(`${devserverUrl}/__control/app_updates`)).json()) as {
+    const events = (await (await request.get(`${devserver.url}/__control/app_updates`)).json()) as {
       events: { kind: string; release_id: string }[];
     };
     expect(events.events.map((event) => event.kind).sort()).toEqual(["shown", "update_clicked"]);

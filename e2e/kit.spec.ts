@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { devserverUrl, expect, test } from "./support";
+import { expect, test } from "./support";
 
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
@@ -136,7 +136,7 @@ test.describe("reporting and blocking", () => {
     await expect(page.locator('[data-key="status"]')).toHaveText("unblock: ok");
     await page.click('[data-key="do-list"]');
     await expect(page.locator('[data-key="blocked-list"] li')).toHaveCount(0);
-    const answer = await request.get(`${devserverUrl}/me/blocked-users`, {
+    const answer = await request.get(`${devserver.url}/me/blocked-users`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(await answer.json()).toEqual([]);
@@ -154,10 +154,13 @@ test.describe("shared controls", () => {
     await expect(page.locator('[data-key="sheet-choice"]')).toHaveText("sheet: dismissed");
   });
 
-  test("images load server thumbnails and show the broken-image fill on failure", async ({ page }) => {
+  test("images load server thumbnails and show the broken-image fill on failure", async ({
+    page,
+    devserver,
+  }) => {
     await open(page);
     const missing = page.locator('[data-key="kit-image-missing"]');
-    await expect(missing).toHaveAttribute("data-src", `${devserverUrl}/media-thumbnails/192/events/a.JPG`);
+    await expect(missing).toHaveAttribute("data-src", `${devserver.url}/media-thumbnails/192/events/a.JPG`);
     await expect(missing).toHaveAttribute("data-state", "error");
     await expect(page.locator('[data-key="kit-image"]')).toHaveAttribute("data-state", "loaded");
     await expect(page.locator('[data-key="profile-avatar-initial"]').first()).toHaveText("А");

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useListenable } from "../../utils/use_listenable";
@@ -73,32 +72,12 @@ export const AppNoticeNavigationObserver = {
   didReplace: () => AppNotice.dismissAll(),
 };
 
-// Without a host in the tree (a harness page, a test), one is mounted on the body on first use.
-noticeCenter.ensureHost = () => {
-  if (typeof document === "undefined") return;
-  const container = document.createElement("div");
-  container.dataset.key = "app-notice-root";
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  root.render(<AppNoticeHost />);
-  // The host registers itself on mount; count it as present right away.
-  pendingHostRelease = noticeCenter.attachHost();
-};
-
-let pendingHostRelease: (() => void) | null = null;
-
 /** The root overlay of notices; the root view places it above every page. */
 export function AppNoticeHost() {
   useListenable(noticeCenter);
-  useEffect(() => {
-    const release = noticeCenter.attachHost();
-    if (pendingHostRelease) {
-      pendingHostRelease();
-      pendingHostRelease = null;
-    }
-    return release;
-  }, []);
-  const active = noticeCenter.active;
+  const [host] = useState(() => ({}));
+  useEffect(() => noticeCenter.attachHost(host), [host]);
+  const active = noticeCenter.drawsNotices(host) ? noticeCenter.active : null;
   return (
     <div
       data-key="app-notice-overlay"

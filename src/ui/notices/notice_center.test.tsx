@@ -1,12 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LText } from "../../l10n/localized_widgets";
-import {
-  AppNoticeController,
-  effectiveTone,
-  isDismissFling,
-  NoticeCenter,
-  VerticalVelocityTracker,
-} from "./notice_center";
+import { effectiveTone, isDismissFling, NoticeCenter, VerticalVelocityTracker } from "./notice_center";
 
 function center(): NoticeCenter {
   const made = new NoticeCenter();
@@ -57,10 +51,16 @@ describe("NoticeCenter", () => {
     expect(notices.active).not.toBeNull();
   });
 
-  it("gives a closed handle and shows nothing without a host", () => {
+  it("keeps a notice shown before any host for the first host, and only that one draws it", () => {
     const notices = new NoticeCenter();
-    expect(notices.show({ content: "x" })).toBe(AppNoticeController.closed);
-    expect(notices.active).toBeNull();
+    notices.show({ content: "x" });
+    const [first, second] = [{}, {}];
+    notices.attachHost(first);
+    const releaseSecond = notices.attachHost(second);
+    expect(notices.active?.description.content).toBe("x");
+    expect([notices.drawsNotices(first), notices.drawsNotices(second)]).toEqual([true, false]);
+    releaseSecond();
+    expect(notices.drawsNotices(first)).toBe(true);
   });
 
   it("finishes a notice once", () => {

@@ -92,31 +92,34 @@ export interface ActiveNotice {
 export class NoticeCenter extends ChangeNotifier {
   private current: ActiveNotice | null = null;
   private nextId = 1;
-  private hosts = 0;
-  /** Called when a notice is about to be shown and no host is mounted. */
-  ensureHost: () => void = () => {};
+  /** The mounted hosts, in the order they came; only the first draws the notice. */
+  private readonly hosts: object[] = [];
 
   get active(): ActiveNotice | null {
     return this.current;
   }
 
-  get hasHost(): boolean {
-    return this.hosts > 0;
+  /** Registers a host; gives its removal. */
+  attachHost(host: object = {}): () => void {
+    this.hosts.push(host);
+    this.notifyListeners();
+    return () => {
+      const at = this.hosts.indexOf(host);
+      if (at < 0) return;
+      this.hosts.splice(at, 1);
+      this.notifyListeners();
+    };
   }
 
-  attachHost(): () => void {
-    this.hosts += 1;
-    return () => {
-      this.hosts -= 1;
-    };
+  /** Whether this host draws the notice: one notice on screen, however many hosts are mounted. */
+  drawsNotices(host: object): boolean {
+    return this.hosts[0] === host;
   }
 
   show(
     description: SnackBarDescription,
     options: { route?: unknown; coalescingKey?: unknown; icon?: ReactNode; tone?: AppNoticeTone } = {},
   ): AppNoticeController {
-    if (!this.hasHost) this.ensureHost();
-    if (!this.hasHost) return AppNoticeController.closed;
     const tone = options.tone ?? "info";
     const identity: NoticeIdentity = {
       route: options.route ?? null,

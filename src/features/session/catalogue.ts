@@ -1,7 +1,13 @@
-import type { CatalogueEntry } from "./types";
+import type { CatalogueEntry } from "../../l10n/catalogue/types";
 
-// The sign-in screen, the profile step and the birth-date wheels.
+// The legal document links, the sign-in screen, the profile step and the birth-date wheels.
 export default [
+  { ru: "Правовая информация", en: "Legal information" },
+  {
+    ru: "Не удалось открыть документ. Повторите попытку.",
+    en: "Could not open the document. Please try again.",
+  },
+
   // Sign-in form
   { ru: "Телефон", en: "Phone" },
   { ru: "Email", en: "Email" },
