@@ -5,7 +5,8 @@ const BASE = "http://127.0.0.1:8787";
 const APP = "http://127.0.0.1:5173";
 
 async function send(path: string, init: RequestInit = {}) {
-  const { app } = await createDevApp();
+  const { app, ctx } = await createDevApp();
+  ctx.appOrigins.add(APP);
   return app.fetch(new Request(BASE + path, init), {});
 }
 
@@ -26,8 +27,7 @@ describe("control interface guard", () => {
     ],
     ["a text body", { "content-type": "text/plain" }, 415],
     ["a form", { "content-type": "application/x-www-form-urlencoded" }, 415],
-  ])("a reset with %s answers %i", async (_name, headers, status) => {
-    process.env.VITE_WEB_APP_BASE_URL = APP;
+  ])("a reset with %s", async (_name, headers, status) => {
     const answer = await send("/__control/reset", { method: "POST", headers, body: "{}" });
     expect(answer.status).toBe(status);
   });

@@ -20,14 +20,8 @@ function loopbackTwins(origin: string): string[] {
 }
 
 /** The devserver's own origin and the app's; no other page may drive the control interface. */
-export function controlOrigins(
-  requestUrl: string,
-  appOrigin = process.env.VITE_WEB_APP_BASE_URL,
-): Set<string> {
-  return new Set([
-    ...loopbackTwins(new URL(requestUrl).origin),
-    ...(appOrigin ? loopbackTwins(appOrigin) : []),
-  ]);
+export function controlOrigins(requestUrl: string, appOrigins: Iterable<string>): Set<string> {
+  return new Set([new URL(requestUrl).origin, ...appOrigins].flatMap((origin) => loopbackTwins(origin)));
 }
 
 function hasBody(request: Request): boolean {
@@ -54,7 +48,7 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
     if (!STATE_CHANGING.has(c.req.method)) return next();
     // Browsers send an Origin with every cross-origin write; a page of another site is refused.
     const origin = c.req.header("origin");
-    if (origin !== undefined && !controlOrigins(c.req.url).has(origin)) {
+    if (origin !== undefined && !controlOrigins(c.req.url, ctx.appOrigins).has(origin)) {
       return c.json({ detail: "Forbidden origin" }, 403);
     }
     // JSON only: a plain form or text post from another page cannot pass as a command.
