@@ -48,6 +48,8 @@ function Wheel({ name, label, values, selected, height, itemText, onSettle }: Wh
   const scroller = useRef<HTMLDivElement>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const animating = useRef(false);
+  // The click that ends a drag is not a tap on an item.
+  const dragEnded = useRef(false);
   const drag = useRef<{ pointerId: number; startY: number; startTop: number; moved: boolean } | null>(null);
   const index = Math.max(values.indexOf(selected), 0);
   const padding = (height - WHEEL_ITEM_HEIGHT) / 2;
@@ -133,6 +135,10 @@ function Wheel({ name, label, values, selected, height, itemText, onSettle }: Wh
     drag.current = null;
     const element = scroller.current;
     if (!held.moved || !element) return;
+    dragEnded.current = true;
+    setTimeout(() => {
+      dragEnded.current = false;
+    }, 0);
     element.style.scrollSnapType = "";
     const list = latest.current.values;
     scrollToIndex(Math.min(Math.max(Math.round(element.scrollTop / WHEEL_ITEM_HEIGHT), 0), list.length - 1));
@@ -175,7 +181,7 @@ function Wheel({ name, label, values, selected, height, itemText, onSettle }: Wh
             className={value === selected ? "birth-date-item birth-date-item-selected" : "birth-date-item"}
             style={{ height: WHEEL_ITEM_HEIGHT }}
             onClick={() => {
-              if (drag.current?.moved) return;
+              if (dragEnded.current) return;
               scrollToIndex(at);
             }}
           >
