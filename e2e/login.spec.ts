@@ -244,3 +244,35 @@ test("a server error of the phone start shows its notice and keeps number entry"
   await expect(key(page, "phone-call-card")).toHaveCount(0);
   await expect(key(page, "phone-field")).toBeEnabled();
 });
+
+test.describe("the frame", () => {
+  test.use({ viewport: { width: 360, height: 800 } });
+
+  test("the panel follows the keyboard, the dialog explains sign-up and the guest button goes back", async ({
+    page,
+  }) => {
+    await openLogin(page, "en", "/login?next=%2Fevent%2Fev-msk-neon");
+    const panel = key(page, "login-layer-form");
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBe(288);
+    await expect(key(page, "login-layer-language")).toHaveText("EN");
+
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(300));
+    await expect.poll(async () => (await panel.boundingBox())?.y).toBe(48);
+    await expect
+      .poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height))
+      .toBe(492);
+    await expect(key(page, "login-layer-language")).toHaveCount(0);
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
+    await expect(key(page, "login-layer-language")).toBeVisible();
+
+    await key(page, "login-tab-email").click();
+    await key(page, "registration-info").click();
+    const dialog = key(page, "registration-info-dialog");
+    await expect(dialog).toContainText("We will create the account automatically.");
+    await key(page, "registration-info-close").click();
+    await expect(dialog).toHaveCount(0);
+
+    await key(page, "login-layer-guest").click();
+    await expect(page).toHaveURL(/\/browse\/event\/ev-msk-neon$/);
+  });
+});

@@ -292,6 +292,7 @@ export function LoginScreen({ onSignedIn, onAnimationComplete, next = null }: Lo
     <main
       className="login-screen"
       data-key="login-screen"
+      data-screen="LoginScreen"
       data-signed-in={controller.signedIn}
       data-profile-step={controller.profileStep}
       data-tab={controller.selectedTab}
