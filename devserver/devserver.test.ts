@@ -3,7 +3,7 @@ import { RequestTimeoutError } from "../src/services/api/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api/api_service";
 import { Preferences } from "../src/services/storage/preferences";
 import { startLiveDevserver } from "../src/test/live_devserver";
-import { isTransientRequestFailure, retryTransient } from "../src/utils/transient_retry";
+import { isTransientRequestFailure, retryTransient } from "../src/services/api/transient_retry";
 
 // Requests through the real HTTP stack against the fake backend.
 const live = startLiveDevserver();

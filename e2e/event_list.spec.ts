@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkLayout, settled } from "./layout_check";
 import { expect, signIn, test } from "./support";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
@@ -106,7 +107,8 @@ for (const width of [360, 411]) {
       await useLanguage(page, language);
       await page.goto("/events");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
-      await page.waitForTimeout(1200);
+      if (width === 360) await checkLayout(page);
+      else await settled(page);
       await page.screenshot({ path: `test-results/event-list-${language}-${width}.png` });
       await page.setViewportSize({ width, height: 1500 });
       await card(page, "ev-msk-neon").screenshot({
@@ -119,7 +121,8 @@ for (const width of [360, 411]) {
       await useLanguage(page, language);
       await page.goto("/browse");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
-      await page.waitForTimeout(1200);
+      if (width === 360) await checkLayout(page);
+      else await settled(page);
       await page.screenshot({ path: `test-results/event-browse-${language}-${width}.png` });
     });
   }

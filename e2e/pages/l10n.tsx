@@ -1,7 +1,7 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/app/styles.css";
-import { showAppLanguagePicker } from "../../src/l10n/app_language_picker";
+import { showAppLanguagePicker } from "../../src/ui/overlays/app_language_picker";
 import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import { LocalizedValueField } from "../../src/l10n/localized_value_field";
 import { LInputDecoration, LText } from "../../src/l10n/localized_widgets";

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
 import type { PageNavigationHandle } from "../navigation/page_navigation";
-import { showAppLanguagePicker } from "./app_language_picker";
+import { showAppLanguagePicker } from "../ui/overlays/app_language_picker";
 import { APP_LANGUAGE_KEY, AppLocale, AppLocaleScope } from "./app_locale";
 import { LocalizedValueField } from "./localized_value_field";
 import {

@@ -50,4 +50,5 @@ export default [
   { ru: "Покупка билета", en: "Ticket purchase" },
   { ru: "Приглашение друзей", en: "Friend invitation" },
   { ru: "Просмотр фото и видео", en: "Photo and video viewer" },
+  { ru: "Загрузка…", en: "Loading…" },
 ] satisfies CatalogueEntry[];

@@ -124,7 +124,7 @@ function LanguageMenuButton() {
         data-key="guest-language-menu"
         className="guest-frame-language"
         title={localize("Язык приложения")}
-        aria-label={localize("Язык приложения")}
+        aria-label={`${localize("Язык приложения")} ${current.toUpperCase()}`}
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
       >
@@ -149,7 +149,9 @@ function LanguageMenuButton() {
                   void locale.setLanguage(code).catch(() => {});
                 }}
               >
-                <span style={{ flex: 1 }}>{locale.textIn(code, "languageName")}</span>
+                <span lang={code} style={{ flex: 1 }}>
+                  {locale.textIn(code, "languageName")}
+                </span>
                 {code === current && <EventListIcon name="check" size={18} />}
               </button>
             ))}

@@ -1,4 +1,4 @@
-import { idSegment } from "../../models/event_paths";
+import { idSegment } from "../api/path_segment";
 import { EventRaffleRunModel } from "../../models/event_participation_models";
 import type { JsonObject } from "../../utils/json";
 import { readObjectList } from "../../utils/json_read";

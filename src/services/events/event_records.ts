@@ -1,4 +1,5 @@
-import { businessScopedPath, idSegment } from "../../models/event_paths";
+import { businessScopedPath } from "../../models/event_paths";
+import { idSegment } from "../api/path_segment";
 import { EventModel } from "../../models/event_model";
 import {
   EventPublishIdentityModel,
@@ -11,7 +12,7 @@ import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
 import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
-import { eventPath, noneOn404, query, trimmedOrNull } from "./event_requests";
+import { EVENT_NOT_FOUND, eventPath, noneOn404, query, trimmedOrNull } from "./event_requests";
 
 export const FEED_HISTORY_LIMIT = 250;
 const PUBLIC_PAGE_SIZE = 100;
@@ -92,8 +93,11 @@ export class EventRecords {
       const page = await this.api.getList(`/public/events?${search}`, { authenticated: false });
       let fresh = 0;
       for (const event of readObjectList(page, EventModel.fromJson)) {
-        if (seen.has(event.id)) continue;
-        seen.add(event.id);
+        // Only a known id can repeat; events without one are all kept.
+        if (event.id !== "") {
+          if (seen.has(event.id)) continue;
+          seen.add(event.id);
+        }
         result.push(event);
         fresh += 1;
       }
@@ -111,8 +115,8 @@ export class EventRecords {
     userId: string | null;
   }): Promise<HistorySession | null> {
     const search = query([
-      ["country", options.country || null],
-      ["city", options.city || null],
+      ["country", options.country ?? null],
+      ["city", options.city ?? null],
     ]);
     const base = options.guest ? "/public/sync/events" : "/sync/events";
     return HistoryCache.instance.open(
@@ -131,7 +135,9 @@ export class EventRecords {
   async getPublicEvent(eventId: string): Promise<EventModel | null> {
     return noneOn404(async () =>
       EventModel.fromJson(
-        await this.api.getJson(`/public/events/${idSegment(eventId)}`, { authenticated: false }),
+        await this.api.getJson(`/public/events/${idSegment(eventId, EVENT_NOT_FOUND)}`, {
+          authenticated: false,
+        }),
       ),
     );
   }

@@ -1,9 +1,12 @@
-import { idSegment } from "../../models/event_paths";
+import { idSegment } from "../api/path_segment";
 import { ApiException } from "../api/api_exception";
+
+/** What a refused event id reads as: the join table's own text for a missing event. */
+export const EVENT_NOT_FOUND = "Мероприятие не найдено";
 
 /** The path of an event's endpoint: "/events/<id>" and the rest, the id as one encoded segment. */
 export function eventPath(eventId: string, ...rest: string[]): string {
-  return ["/events", idSegment(eventId), ...rest].join("/");
+  return ["/events", idSegment(eventId, EVENT_NOT_FOUND), ...rest].join("/");
 }
 
 /** A query string of the pairs that have a value, in their order. */

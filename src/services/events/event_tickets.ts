@@ -1,4 +1,4 @@
-import { idSegment } from "../../models/event_paths";
+import { idSegment } from "../api/path_segment";
 import type { EventModel } from "../../models/event_model";
 import {
   ExternalEventInvite,

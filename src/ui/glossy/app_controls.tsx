@@ -127,6 +127,7 @@ export function AppMenuAction({
   return (
     <button
       type="button"
+      role="menuitem"
       data-key={dataKey}
       onClick={onTap}
       className="app-menu-action"

@@ -72,6 +72,9 @@ export const AppNoticeNavigationObserver = {
   didReplace: () => AppNotice.dismissAll(),
 };
 
+/** The layer of notices, above every page; only the mandatory update prompt covers it. */
+export const NOTICE_LAYER_Z_INDEX = 2147483000;
+
 /** The root overlay of notices; the root view places it above every page. */
 export function AppNoticeHost() {
   useListenable(noticeCenter);
@@ -81,7 +84,7 @@ export function AppNoticeHost() {
   return (
     <div
       data-key="app-notice-overlay"
-      style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 2147483000 }}
+      style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: NOTICE_LAYER_Z_INDEX }}
     >
       {active && <NoticeSurface key={active.id} notice={active} />}
     </div>
@@ -309,8 +312,8 @@ function NoticeSurface({ notice }: { notice: ActiveNotice }) {
             }}
             style={{
               flex: "none",
-              width: 44,
-              height: 44,
+              width: 48,
+              height: 48,
               display: "grid",
               placeItems: "center",
               background: "transparent",

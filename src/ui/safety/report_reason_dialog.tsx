@@ -56,7 +56,12 @@ export function ReportReasonDialog({
           flexDirection: "column",
         }}
       >
-        <LText as="h2" data={title} style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }} />
+        <LText
+          as="h2"
+          id={`${fieldId}-title`}
+          data={title}
+          style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
+        />
         <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
           <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
           <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
