@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
 import { expect, test } from "./support";
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
@@ -29,12 +30,6 @@ async function openLogin(page: Page, language: Language, path = "/login") {
   }, language);
   await page.goto(path);
   await expect(key(page, "login-screen")).toBeVisible();
-}
-
-/** Nothing wider than the screen; the shared layout check takes this place once it exists. */
-async function checkLayout(page: Page) {
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-  expect(overflow).toBeLessThanOrEqual(0);
 }
 
 /** Taps the neighbouring item of a wheel until it shows the wanted value. */
@@ -88,6 +83,10 @@ for (const language of languages) {
       await expect(key(page, "birth-date-selected")).toHaveText(
         language === "ru" ? "1 января 1995" : "1 January 1995",
       );
+      await checkLayout(page, {
+        name: `birth-date wheels ${language}`,
+        within: '[data-key="birth-date-sheet"]',
+      });
       await turnWheel(page, "year", 1997);
       await turnWheel(page, "month", 3);
       await turnWheel(page, "day", 3);
@@ -107,6 +106,7 @@ for (const language of languages) {
       await key(page, "registration-country-Россия").click();
       await expect(key(page, "registration-city")).toHaveText(language === "ru" ? "Москва" : "Moscow");
       await key(page, "registration-city").click();
+      await checkLayout(page, { name: `city sheet ${language}`, within: '[data-key="city-sheet"]' });
       await key(page, "city-sheet-search").fill("zzz");
       await expect(key(page, "city-sheet-empty")).toBeVisible();
       await key(page, "city-sheet-search").fill(language === "ru" ? "ЕКАТ" : "yekat");
@@ -135,8 +135,6 @@ for (const language of languages) {
     }) => {
       await page.clock.install();
       await openLogin(page, language);
-      // From here on time moves only when the test moves it.
-      await page.clock.pauseAt(Date.now() + 60_000);
       await key(page, "phone-field").fill("8 926 555-01-02");
       await expect(key(page, "phone-field")).toHaveValue("+7 (926) 555-01-02");
       await key(page, "phone-auth-action").click();
@@ -147,6 +145,9 @@ for (const language of languages) {
       await checkLayout(page);
       const starts = await devserver.requests("/auth/phone/start");
       expect(JSON.parse(starts[0]!.body)).toEqual({ phone: "+79265550102" });
+      // From here on time moves only when the test moves it.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      const verifications = async () => (await devserver.requests("/auth/phone/verify")).length;
 
       await devserver.phoneCheck("latest", "expired");
       await page.clock.runFor(4000);
@@ -156,14 +157,15 @@ for (const language of languages) {
 
       await key(page, "phone-auth-action").click();
       await expect(key(page, "phone-call-card")).toBeVisible();
+      const before = await verifications();
       await page.clock.runFor(4000);
-      expect(await devserver.requests("/auth/phone/verify")).toHaveLength(2);
+      await expect.poll(verifications).toBe(before + 1);
       await expect(key(page, "phone-call-card")).toBeVisible();
       await devserver.phoneCheck("latest", "verified");
       await page.clock.runFor(3900);
-      expect(await devserver.requests("/auth/phone/verify")).toHaveLength(2);
+      expect(await verifications()).toBe(before + 1);
       await page.clock.runFor(100);
-      await expect.poll(async () => (await devserver.requests("/auth/phone/verify")).length).toBe(3);
+      await expect.poll(verifications).toBe(before + 2);
       // The sign-in steps after it wait on timers of their own.
       await page.clock.resume();
       await expect(key(page, "profile-form")).toBeVisible();

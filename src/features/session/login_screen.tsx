@@ -4,7 +4,7 @@ import secondPicture from "../../assets/graffiti/anim_b_right_0.webp";
 import thirdPicture from "../../assets/graffiti/anim_b_final_0.webp";
 import fourthPicture from "../../assets/graffiti/anim_d_peek_0.webp";
 import closingPicture from "../../assets/graffiti/anim_e_inside_0.webp";
-import { showAppLanguagePicker } from "../../l10n/app_language_picker";
+import { showAppLanguagePicker } from "../../ui/overlays/app_language_picker";
 import { AppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { guestEventDestination } from "../../navigation/guest_navigation";

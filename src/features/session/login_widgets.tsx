@@ -109,7 +109,11 @@ export function ProfileField({
   return (
     <div
       className="profile-field"
-      style={GlossyDecoration({ radius: 16, border: "1px solid rgba(255,255,255,0.2)" })}
+      style={{
+        ...GlossyDecoration({ radius: 16, border: null }),
+        // A drawn border, so the field keeps its full 48 px for the touch.
+        boxShadow: "inset 0 0 0 1px rgba(255, 255, 255, 0.2)",
+      }}
     >
       <span className="profile-field-icon" style={{ color: accent }}>
         <LoginIcon name={icon} size={20} />
