@@ -65,8 +65,15 @@ export class DevContext {
     });
   }
 
+  /** Lets every hung or delayed request go on now; gives how many there were. */
+  releaseHanging(): number {
+    const waiting = [...this.hanging];
+    for (const release of waiting) release();
+    return waiting.length;
+  }
+
   reset(): void {
-    for (const release of [...this.hanging]) release();
+    this.releaseHanging();
     this.slots.clear();
     this.requests.length = 0;
     this.faults = [];

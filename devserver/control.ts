@@ -9,6 +9,7 @@ const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
  *   POST   /__control/reset                 fresh seeded state
  *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?}
  *   DELETE /__control/faults
+ *   POST   /__control/release               hung requests answer, delayed ones go on
  *   GET    /__control/requests?path=…       requests received (newest last)
  *   DELETE /__control/requests
  *   POST   /__control/time {advance_ms}     move server time
@@ -44,6 +45,8 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
     });
     return c.json({ id: rule.id });
   });
+
+  app.post("/__control/release", (c) => c.json({ released: ctx.releaseHanging() }));
 
   app.delete("/__control/faults", (c) => {
     ctx.faults = [];

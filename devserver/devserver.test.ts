@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { RequestTimeoutError } from "../src/services/api/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api/api_service";
 import { Preferences } from "../src/services/storage/preferences";
@@ -58,6 +58,16 @@ describe("request layer against the devserver", () => {
       .catch((error: unknown) => error);
     expect(isTransientRequestFailure(dropped)).toBe(true);
     expect((dropped as Error).name).toBe("ConnectionError");
+  });
+
+  it("holds a delayed request until released, then answers it as usual", async () => {
+    await control("/__control/faults", { path: "/app/updates/check", action: "delay", delay_ms: 600_000 });
+    const answer = ApiService.instance.postJson("/app/updates/check", { authenticated: false });
+    await vi.waitFor(() =>
+      expect(live.dev().ctx.requests.filter((r) => r.path === "/app/updates/check")).toHaveLength(1),
+    );
+    expect(await control("/__control/release", {})).toEqual({ released: 1 });
+    expect(await answer).toEqual({ update: null });
   });
 
   it("answers an unknown path with 404 Not Found", async () => {

@@ -35,6 +35,11 @@ export class Devserver {
     await this.post("/__control/faults", rule);
   }
 
+  /** Hung requests answer and delayed ones go on, at once. */
+  async release(): Promise<void> {
+    await this.post("/__control/release", {});
+  }
+
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : "";
     const answer = await this.request.get(`${this.url}/__control/requests${query}`);

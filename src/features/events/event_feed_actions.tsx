@@ -4,9 +4,10 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import { argb, withAlpha } from "../../theme";
 import type { Moment } from "../../utils/moment";
-import { eventFeedActionsLayout } from "./event_feed_actions_rules";
+import { eventFeedActionsLayout, type FeedAction } from "./event_feed_actions_rules";
 import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
 import { glossyGradientCss } from "../../theme";
+import "./event_feed_actions.css";
 
 export interface EventFeedActionsProps {
   readonly event: EventModel;
@@ -15,6 +16,8 @@ export interface EventFeedActionsProps {
   readonly onTakePart: () => void;
   readonly onInvite: () => void;
   readonly onShare: () => void;
+  /** The action that is running: its button shows progress and every button waits. */
+  readonly running?: FeedAction | null;
 }
 
 const YELLOW = 0xffffd600;
@@ -51,12 +54,16 @@ export function EventFeedActions({
   onTakePart,
   onInvite,
   onShare,
+  running = null,
 }: EventFeedActionsProps) {
   useAppLocale();
   const [ref, width] = useWidth<HTMLDivElement>();
   const layout = eventFeedActionsLayout(event, now, { width, textScale: textScale() });
   const height = layout.buttonHeight;
   const open = layout.participation !== null;
+  const busy = running !== null;
+  // While an action runs, no button takes a tap.
+  const unlessBusy = (action: () => void) => (busy ? undefined : action);
 
   const buy = (
     <FeedActionButton
@@ -66,7 +73,8 @@ export function EventFeedActions({
       icon="ticket"
       foreground={YELLOW}
       accent={YELLOW}
-      onPressed={onBuy}
+      onPressed={unlessBusy(onBuy)}
+      busy={running === "buy"}
     />
   );
   const row: ReactNode[] = [];
@@ -89,7 +97,8 @@ export function EventFeedActions({
           label={label}
           foreground={WHITE}
           accent={WHITE}
-          onPressed={p.enabled ? onTakePart : undefined}
+          onPressed={p.enabled ? unlessBusy(onTakePart) : undefined}
+          busy={running === "takePart"}
         />
       </div>,
     );
@@ -107,7 +116,8 @@ export function EventFeedActions({
           iconOnly
           foreground={reason ? withAlpha(WHITE, 97) : BLUE}
           accent={reason ? withAlpha(WHITE, 38) : BLUE}
-          onPressed={onInvite}
+          onPressed={unlessBusy(onInvite)}
+          busy={running === "invite"}
         />
       </div>,
     );
@@ -123,13 +133,20 @@ export function EventFeedActions({
         iconOnly
         foreground={WHITE}
         accent={WHITE}
-        onPressed={onShare}
+        onPressed={unlessBusy(onShare)}
+        busy={running === "share"}
       />
     </div>,
   );
 
   return (
-    <div ref={ref} data-key="event-feed-actions" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+    <div
+      ref={ref}
+      data-key="event-feed-actions"
+      data-busy={busy}
+      aria-busy={busy}
+      style={{ display: "flex", flexDirection: "column", gap: 8 }}
+    >
       {layout.priceLine && (
         <div
           data-key="event-feed-price"
@@ -171,6 +188,8 @@ interface FeedActionButtonProps {
   readonly foreground: number;
   readonly accent: number;
   readonly onPressed?: () => void;
+  /** Its action runs: a spinner takes the place of the icon. */
+  readonly busy?: boolean;
 }
 
 function FeedActionButton({
@@ -182,6 +201,7 @@ function FeedActionButton({
   foreground,
   accent,
   onPressed,
+  busy = false,
 }: FeedActionButtonProps) {
   const localized = localize(label);
   const style: CSSProperties = {
@@ -207,10 +227,16 @@ function FeedActionButton({
       aria-label={localized}
       title={iconOnly ? localized : undefined}
       disabled={!onPressed}
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
       onClick={onPressed}
       style={style}
     >
-      {icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />}
+      {busy ? (
+        <span className="event-feed-spinner" aria-hidden="true" />
+      ) : (
+        icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />
+      )}
       {!iconOnly && (
         <span
           style={{
