@@ -16,12 +16,8 @@ import {
   showAppActionSheet,
 } from "../../src/ui/glossy/app_controls";
 import { AppNetworkImage } from "../../src/ui/images/app_network_image";
-import {
-  AppNotice,
-  AppNoticeHost,
-  AppNoticeNavigationObserver,
-  BrimlowTopNotice,
-} from "../../src/ui/notices/app_notice";
+import { AppNotice, AppNoticeNavigationObserver, BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import {
   BlackGlossyAppBar,
   GlossyAppBar,
@@ -215,6 +211,6 @@ await AppLocale.instance.load();
 createRoot(container).render(
   <AppLocaleScope locale={AppLocale.instance}>
     <Kit />
-    <AppNoticeHost />
+    <OverlayHost />
   </AppLocaleScope>,
 );

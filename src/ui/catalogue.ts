@@ -3,6 +3,8 @@ import type { CatalogueEntry } from "../l10n/catalogue/types";
 // The shared kit: notices, sheets, reporting, the formatting menu, links and the media player.
 export default [
   { ru: "Закрыть", en: "Close" },
+  { ru: "Действия", en: "Actions" },
+  { ru: "Видео во весь экран", en: "Full-screen video" },
   { ru: "Жалоба отправлена модераторам", en: "Complaint sent to moderators" },
   { ru: "Пожаловаться на пост", en: "Report post" },
   { ru: "Пожаловаться на видео", en: "Report video" },

@@ -6,6 +6,8 @@ import { AuthLegalInformationMenuButton } from "../session/auth_document_links";
 import { EventListIcon } from "../../ui/kit/event_list_icons";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { usePageNavigation } from "../../navigation/page_navigation";
+import { useCloseOnBack } from "../../navigation/use_close_on_back";
+import { useEscapeKey } from "../../ui/overlays/use_escape_key";
 import "./guest_event_frame.css";
 
 export interface GuestEventFrameProps {
@@ -106,16 +108,9 @@ export function GuestEventFrame({
 /** The current language code with the catalogue languages to choose from. */
 function LanguageMenuButton() {
   const locale = useAppLocale();
-  const page = usePageNavigation();
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const release = page?.addBackHandler(() => {
-      setOpen(false);
-      return true;
-    });
-    return () => release?.();
-  }, [open, page]);
+  useCloseOnBack(open, () => setOpen(false));
+  useEscapeKey(() => setOpen(false), open);
   const current = languageCodeOf(locale.locale);
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>

@@ -43,6 +43,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
       {
         page,
         dataKey: "guest-city-sheet",
+        label: locale.text("guestChooseCity"),
       },
     );
     if (!chosen || !shown.current) return;

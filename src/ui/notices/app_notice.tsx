@@ -78,9 +78,7 @@ export const NOTICE_LAYER_Z_INDEX = 2147483000;
 /** The root overlay of notices; the root view places it above every page. */
 export function AppNoticeHost() {
   useListenable(noticeCenter);
-  const [host] = useState(() => ({}));
-  useEffect(() => noticeCenter.attachHost(host), [host]);
-  const active = noticeCenter.drawsNotices(host) ? noticeCenter.active : null;
+  const active = noticeCenter.active;
   return (
     <div
       data-key="app-notice-overlay"

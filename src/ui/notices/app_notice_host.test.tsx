@@ -2,7 +2,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppNotice, AppNoticeHost, BrimlowTopNotice } from "./app_notice";
+import { OverlayHost } from "../overlays/overlay_host";
+import { AppNotice, BrimlowTopNotice } from "./app_notice";
 
 vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
 
@@ -27,7 +28,7 @@ describe("the notice host of the root view", () => {
     render(
       <>
         <FirstPage />
-        <AppNoticeHost />
+        <OverlayHost />
       </>,
     );
     expect(notices()).toHaveLength(1);

@@ -92,28 +92,8 @@ export interface ActiveNotice {
 export class NoticeCenter extends ChangeNotifier {
   private current: ActiveNotice | null = null;
   private nextId = 1;
-  /** The mounted hosts, in the order they came; only the first draws the notice. */
-  private readonly hosts: object[] = [];
-
   get active(): ActiveNotice | null {
     return this.current;
-  }
-
-  /** Registers a host; gives its removal. */
-  attachHost(host: object = {}): () => void {
-    this.hosts.push(host);
-    this.notifyListeners();
-    return () => {
-      const at = this.hosts.indexOf(host);
-      if (at < 0) return;
-      this.hosts.splice(at, 1);
-      this.notifyListeners();
-    };
-  }
-
-  /** Whether this host draws the notice: one notice on screen, however many hosts are mounted. */
-  drawsNotices(host: object): boolean {
-    return this.hosts[0] === host;
   }
 
   show(
