@@ -62,8 +62,9 @@ export function EventFeedActions({
   const height = layout.buttonHeight;
   const open = layout.participation !== null;
   const busy = running !== null;
-  // While an action runs, no button takes a tap.
-  const unlessBusy = (action: () => void) => (busy ? undefined : action);
+  // While an action runs no button takes a tap, yet each keeps its focus, so a sheet that
+  // closes can give the focus back to the button that opened it.
+  const state = (action: FeedAction) => ({ busy: running === action, waiting: busy });
 
   const buy = (
     <FeedActionButton
@@ -73,8 +74,8 @@ export function EventFeedActions({
       icon="ticket"
       foreground={YELLOW}
       accent={YELLOW}
-      onPressed={unlessBusy(onBuy)}
-      busy={running === "buy"}
+      onPressed={onBuy}
+      {...state("buy")}
     />
   );
   const row: ReactNode[] = [];
@@ -97,8 +98,8 @@ export function EventFeedActions({
           label={label}
           foreground={WHITE}
           accent={WHITE}
-          onPressed={p.enabled ? unlessBusy(onTakePart) : undefined}
-          busy={running === "takePart"}
+          onPressed={p.enabled ? onTakePart : undefined}
+          {...state("takePart")}
         />
       </div>,
     );
@@ -116,8 +117,8 @@ export function EventFeedActions({
           iconOnly
           foreground={reason ? withAlpha(WHITE, 97) : BLUE}
           accent={reason ? withAlpha(WHITE, 38) : BLUE}
-          onPressed={unlessBusy(onInvite)}
-          busy={running === "invite"}
+          onPressed={onInvite}
+          {...state("invite")}
         />
       </div>,
     );
@@ -133,8 +134,8 @@ export function EventFeedActions({
         iconOnly
         foreground={WHITE}
         accent={WHITE}
-        onPressed={unlessBusy(onShare)}
-        busy={running === "share"}
+        onPressed={onShare}
+        {...state("share")}
       />
     </div>,
   );
@@ -190,6 +191,8 @@ interface FeedActionButtonProps {
   readonly onPressed?: () => void;
   /** Its action runs: a spinner takes the place of the icon. */
   readonly busy?: boolean;
+  /** An action of the row runs: taps do nothing until it ends. */
+  readonly waiting?: boolean;
 }
 
 function FeedActionButton({
@@ -202,6 +205,7 @@ function FeedActionButton({
   accent,
   onPressed,
   busy = false,
+  waiting = false,
 }: FeedActionButtonProps) {
   const localized = localize(label);
   const style: CSSProperties = {
@@ -217,7 +221,7 @@ function FeedActionButton({
     justifyContent: "center",
     gap: 5,
     padding: iconOnly ? 0 : "0 8px",
-    cursor: onPressed ? "pointer" : "default",
+    cursor: onPressed && !waiting ? "pointer" : "default",
     font: "inherit",
   };
   return (
@@ -227,9 +231,10 @@ function FeedActionButton({
       aria-label={localized}
       title={iconOnly ? localized : undefined}
       disabled={!onPressed}
+      aria-disabled={waiting || undefined}
       aria-busy={busy || undefined}
       data-busy={busy || undefined}
-      onClick={onPressed}
+      onClick={waiting ? undefined : onPressed}
       style={style}
     >
       {busy ? (
