@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RequestTimeoutError } from "../src/services/api/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api/api_service";
 import { Preferences } from "../src/services/storage/preferences";
@@ -60,14 +60,30 @@ describe("request layer against the devserver", () => {
     expect((dropped as Error).name).toBe("ConnectionError");
   });
 
-  it("holds a delayed request until released, then answers it as usual", async () => {
-    await control("/__control/faults", { path: "/app/updates/check", action: "delay", delay_ms: 600_000 });
-    const answer = ApiService.instance.postJson("/app/updates/check", { authenticated: false });
-    await vi.waitFor(() =>
-      expect(live.dev().ctx.requests.filter((r) => r.path === "/app/updates/check")).toHaveLength(1),
-    );
-    expect(await control("/__control/release", {})).toEqual({ released: 1 });
-    expect(await answer).toEqual({ update: null });
+  it("holds a request until it is released, then answers it as usual; a reset releases it too", async () => {
+    const { id } = await control("/__control/faults", {
+      path: "/app/updates/check",
+      action: "hold",
+      count: 2,
+    });
+    let answered = false;
+    const held = ApiService.instance.postJson("/app/updates/check", { authenticated: false }).finally(() => {
+      answered = true;
+    });
+    await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
+    expect(answered).toBe(false);
+    expect(await control(`/__control/faults/${id}/release`, {})).toEqual({ released: 1 });
+    expect(await held).toEqual({ update: null });
+    // The rule ended with the release: the next request is not held.
+    expect(await ApiService.instance.postJson("/app/updates/check", { authenticated: false })).toEqual({
+      update: null,
+    });
+
+    const again = await control("/__control/faults", { path: "/app/updates/check", action: "hold" });
+    const second = ApiService.instance.postJson("/app/updates/check", { authenticated: false });
+    await expect.poll(() => live.control(`/__control/faults/${again.id}`)).toEqual({ held: 1 });
+    live.dev().ctx.reset();
+    expect(await second).toEqual({ update: null });
   });
 
   it("answers an unknown path with 404 Not Found", async () => {

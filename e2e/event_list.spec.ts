@@ -46,7 +46,7 @@ test("signed in, the stored list shows at once and the synced one after it", asy
   );
 
   // Hold the next sync back and add an event meanwhile: the stored copy shows first.
-  await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await devserver.addEvent({
     id: "ev-msk-fresh",
     title: "Свежая вечеринка",
@@ -54,9 +54,11 @@ test("signed in, the stored list shows at once and the synced one after it", asy
     category: "Вечеринки",
   });
   await page.reload();
-  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 2000 });
+  await expect.poll(() => sync.held()).toBe(1);
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
   await expect(card(page, "ev-msk-fresh")).toHaveCount(0);
-  await expect(card(page, "ev-msk-fresh")).toBeVisible({ timeout: 10_000 });
+  await sync.release();
+  await expect(card(page, "ev-msk-fresh")).toBeVisible();
 });
 
 test("the category filter keeps the night events only", async ({ page, devserver }) => {
@@ -140,7 +142,8 @@ for (const language of ["ru", "en"]) {
     const jazz = card(page, "ev-msk-jazz");
     const join = jazz.locator('[data-key="event-feed-participation"]');
     await expect(join).toBeEnabled();
-    await devserver.fault({ path: "/events/ev-msk-jazz/join", action: "delay", delay_ms: 600_000 });
+    // Held for as many taps as the test makes: a request sent by a repeated tap would wait too.
+    const held = await devserver.hold({ path: "/events/ev-msk-jazz/join", count: 3 });
     const joins = async () => (await devserver.requests("/events/ev-msk-jazz/join")).length;
 
     // Three taps in a row, quicker than the card can draw anything in between.
@@ -154,11 +157,12 @@ for (const language of ["ru", "en"]) {
     for (const key of ["event-feed-participation", "event-feed-invite", "event-feed-share"]) {
       await expect(jazz.locator(`[data-key="${key}"]`)).toBeDisabled();
     }
-    await expect.poll(joins).toBe(1);
+    await expect.poll(() => held.held()).toBe(1);
+    expect(await joins()).toBe(1);
     await checkLayout(page);
     await jazz.screenshot({ path: `test-results/event-card-busy-${language}.png` });
 
-    await devserver.release();
+    await held.release();
     await expect(page.locator('[data-key="app-notice"]')).toContainText(
       language === "ru" ? "Участие оформлено." : "You are taking part.",
     );
