@@ -50,7 +50,7 @@ export class Devserver {
         return ((await state.json()) as { held: number }).held;
       },
       async release() {
-        const released = await request.post(`${url}/__control/faults/${id}/release`, { data: {} });
+        const released = await request.post(`${url}/__control/faults/${id}/release`);
         expect(released.ok(), `releasing hold ${id} answered ${released.status()}`).toBeTruthy();
       },
     };
