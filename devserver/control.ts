@@ -3,9 +3,11 @@ import { jsonBody } from "./http";
 import { issueSession, users } from "./sessions";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+export const CONTROL_PREFIX = "/__control/";
 
 /**
- * The test-control interface, loopback only:
+ * The test-control interface, for test clients on loopback only (a request a browser page
+ * makes carries an Origin header and is refused; answers carry no CORS headers):
  *   POST   /__control/reset                 fresh seeded state
  *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?}
  *   DELETE /__control/faults
@@ -18,6 +20,7 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
   app.use("/__control/*", async (c, next) => {
     const remote = (c.env.incoming?.socket as { remoteAddress?: string } | undefined)?.remoteAddress;
     if (remote !== undefined && !LOOPBACK.has(remote)) return c.json({ detail: "Forbidden" }, 403);
+    if (c.req.header("origin") !== undefined) return c.json({ detail: "Forbidden" }, 403);
     return next();
   });
 

@@ -1,6 +1,7 @@
 import { serve } from "@hono/node-server";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { createDevApp } from "../devserver/app";
+import { loggedAuthorization } from "../devserver/redaction";
 import { serveBuiltApp } from "./app_server";
 
 export interface RecordedRequest {
@@ -183,4 +184,4 @@ export const test = base.extend<{ devserver: Devserver }, { servers: WorkerServe
   ],
 });
 
-export { expect };
+export { expect, loggedAuthorization };

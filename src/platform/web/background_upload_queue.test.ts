@@ -213,7 +213,7 @@ describe("WebUploadQueue multipart jobs", () => {
       fields: { caption: "Вечеринка" },
       headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
     });
-    await queue.enqueueBatch([job("m1", `${live.base()}/__control/uploads/echo?status=202`)]);
+    await queue.enqueueBatch([job("m1", `${live.base()}/__echo/multipart?status=202`)]);
     const final = await until(() => queue.status("m1"), ended);
     expect(final).toMatchObject({ state: "succeeded", statusCode: 202 });
     expect(JSON.parse(await AppFiles.readText(String(final.responsePath)))).toEqual({
