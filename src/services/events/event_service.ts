@@ -30,6 +30,7 @@ import { AuthService } from "../session/auth_service";
 import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
 import { ShotsWalletDisplayCache } from "./shots_wallet_display_cache";
+import { logFailure } from "../../utils/debug_log";
 
 export const FEED_HISTORY_LIMIT = 250;
 const PUBLIC_PAGE_SIZE = 100;
@@ -354,13 +355,13 @@ export class EventService {
           ticketPdfDownloadPath: ticket?.textOrNull("pdf_download_path") ?? null,
         }) ?? null;
     } catch (error) {
-      console.warn("Event reload after join failed: ", error);
+      logFailure("Event reload after join failed: ", error);
     }
     let balance: number;
     try {
       balance = await this.getShotsBalance();
     } catch (error) {
-      console.warn("Shots balance after join failed: ", error);
+      logFailure("Shots balance after join failed: ", error);
       balance = (await this.getCachedShotsWallet())?.balance ?? 0;
     }
     return { ok: true, message: null, event, balance };
@@ -613,7 +614,7 @@ export class EventService {
     try {
       cached = await this.walletDisplayCache.read(userId);
     } catch (error) {
-      console.warn("Shots wallet display cache read failed: ", error);
+      logFailure("Shots wallet display cache read failed: ", error);
       return null;
     }
     if (cached === null) return null;
@@ -641,7 +642,7 @@ export class EventService {
         userId,
       );
     } catch (error) {
-      console.warn("Shots wallet display cache write failed: ", error);
+      logFailure("Shots wallet display cache write failed: ", error);
     }
   }
 }
