@@ -179,6 +179,27 @@ describe("WebUploadQueue resumable jobs", () => {
     expect((await serverState()).creates).toBe(2);
   });
 
+  it.each(["..", ".", "a/b", "..%2F"])(
+    "fails a job whose created upload has the id %j, sending nothing",
+    async (id) => {
+      live.dev().ctx.addFault({
+        path: "/event-drafts/d1/media-uploads",
+        method: "POST",
+        remaining: 1,
+        action: "status",
+        status: 201,
+        body: { id, uploaded_bytes: 0, status: "uploading" },
+      });
+      const queue = queueOver(new MemoryJobStore());
+      await queue.enqueueBatch([eventJob()]);
+      expect(await until(() => queue.status("event-1"), ended)).toMatchObject({
+        state: "failed",
+        error: HOST_TEXTS.interrupted,
+      });
+      expect(live.dev().ctx.requests.map((request) => request.method)).toEqual(["POST"]);
+    },
+  );
+
   it("cancels, retries from the reached offset and forgets", async () => {
     await control({ patch_delay_ms: 40 });
     const queue = queueOver(new MemoryJobStore());

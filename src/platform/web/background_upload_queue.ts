@@ -1,3 +1,4 @@
+import { isSafePathSegment } from "../../utils/path_segment";
 import type { HostJobMap, HostStatusMap, WebUploadHostConfig } from "../background_upload";
 import { AppFiles, appDirectoryPath, FileNotFoundError, joinFilePath } from "../files";
 import type { StoredJob, StoredJobState, UploadJobStore } from "./background_upload_store";
@@ -311,6 +312,8 @@ export class WebUploadQueue {
     const total = job.totalBytes ?? 0;
     const filePath = String(map.filePath);
     if (job.uploadId === null) await this.createUpload(job, base, signal);
+    // An id such as ".." would send the bytes, and the token, to another address of the API.
+    if (!isSafePathSegment(job.uploadId!)) throw new JobFailed(HOST_TEXTS.interrupted);
     const url = `${base}/${encodeURIComponent(String(map.uploadPath))}/${encodeURIComponent(job.uploadId!)}`;
     let stalled = 0;
     while (job.offset < total) {
