@@ -7,6 +7,7 @@ import type { EventCoverMediaProps } from "./event_cover_media";
 import { VideoPoster } from "./cover_media_images";
 import type { CoverVideoController } from "./event_cover_media_controller";
 import { MediaIcon, PlayCircleIcon } from "./media_icons";
+import { isAllowedMediaAddress } from "./media_source";
 import { ZoomPanViewer } from "./zoom_pan_viewer";
 
 const LONG_PRESS_MS = 500;
@@ -82,7 +83,7 @@ export function CoverVideoSurface({
   const surface = (
     <>
       <div style={{ ...fill, background: fullscreen ? "#000" : (props.backgroundColor ?? "#111526") }} />
-      {props.blurredBackdrop && props.previewUrl && (
+      {props.blurredBackdrop && props.previewUrl && isAllowedMediaAddress(props.previewUrl) && (
         <img
           src={props.previewUrl}
           alt=""
