@@ -200,6 +200,25 @@ describe("WebUploadQueue resumable jobs", () => {
     },
   );
 
+  it("keeps a succeeded job's result when the same id is queued again, until it is forgotten", async () => {
+    const store = new MemoryJobStore();
+    const first = queueOver(store);
+    await first.enqueueBatch([eventJob()]);
+    const done = await until(() => first.status("event-1"), ended);
+    expect(done.state).toBe("succeeded");
+
+    // The page reloads before anyone collected the result, and the same file is asked for again.
+    const second = queueOver(store);
+    expect(await second.enqueueBatch([eventJob()])).toEqual(["event-1"]);
+    expect(await second.status("event-1")).toEqual(done);
+    expect((await serverState()).creates).toBe(1);
+
+    await second.forget("event-1");
+    await second.enqueueBatch([eventJob()]);
+    await until(() => second.status("event-1"), ended);
+    expect((await serverState()).creates).toBe(2);
+  });
+
   it("cancels, retries from the reached offset and forgets", async () => {
     await control({ patch_delay_ms: 40 });
     const queue = queueOver(new MemoryJobStore());

@@ -60,7 +60,11 @@ export class WebUploadQueue {
     queueMicrotask(() => this.pump());
   }
 
-  /** Stores every job or none. A held job still queued or running is kept; one that ended is replaced. */
+  /**
+   * Stores every job or none. A held job still queued or running is kept, and so is one that
+   * succeeded: its result waits for its caller until the job is forgotten. One that failed or
+   * was cancelled is replaced.
+   */
   async enqueueBatch(jobs: readonly HostJobMap[]): Promise<string[]> {
     await this.ready;
     const fresh: StoredJob[] = [];
@@ -71,7 +75,7 @@ export class WebUploadQueue {
       ids.push(job.id);
       const held = this.jobs.get(job.id);
       if (fresh.some((other) => other.id === job.id)) continue;
-      if (held && !END_STATES.has(held.state)) continue;
+      if (held && held.state !== "failed" && held.state !== "cancelled") continue;
       if (held) replaced.push(held);
       fresh.push(job);
     }

@@ -152,6 +152,12 @@ export const NativeBackgroundUpload = {
     }
   },
 
+  /** Whether the queue holds the job as succeeded, its result not yet collected. */
+  async hasSucceeded(jobId: string): Promise<boolean> {
+    const status = await invoke<UploadStatusMap>("status", { id: jobId });
+    return status?.state === "succeeded";
+  },
+
   async cancel(jobId: string): Promise<void> {
     await invoke("cancel", { id: jobId });
   },
