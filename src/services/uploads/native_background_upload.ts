@@ -166,6 +166,14 @@ export const NativeBackgroundUpload = {
     await invoke("forget", { id: jobId });
   },
 
+  /**
+   * Starts the browser's stand-in for the host queue, which then goes on with the jobs an
+   * earlier page left queued or running, as the phone's queue does without being asked.
+   */
+  async startHost(): Promise<void> {
+    await backgroundUploadChannel.startWebHost();
+  },
+
   /** Cancels every queued host upload; a host without the channel counts as done. */
   async cancelAll(): Promise<void> {
     try {
