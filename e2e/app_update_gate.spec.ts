@@ -38,6 +38,25 @@ test.describe("update gate", () => {
     expect(events.events.map((event) => event.kind).sort()).toEqual(["shown", "update_clicked"]);
   });
 
+  test("the mandatory prompt covers notices too", async ({ page, devserver }) => {
+    await devserver.post("/__control/app_updates", { mode: "mandatory" });
+    await page.goto("/e2e/pages/gate.html");
+    await expect(page.locator(overlay)).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { showNotice: (text: string) => void }).showNotice("Участие оформлено."),
+    );
+    const notice = page.locator('[data-key="app-notice"]');
+    await expect(notice).toHaveCount(1);
+    const box = (await notice.boundingBox())!;
+    const topmost = await page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x!, y!)?.closest('[data-key="app-update-overlay"]')),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(topmost).toBe(true);
+    await page.mouse.click(box.x + box.width - 12, box.y + box.height / 2);
+    await expect(notice).toHaveCount(1);
+  });
+
   test("an optional release can be skipped and stays skipped after a reload", async ({ page, devserver }) => {
     await devserver.post("/__control/app_updates", { mode: "optional" });
     await page.goto("/e2e/pages/gate.html");

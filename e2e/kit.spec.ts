@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { settled } from "./layout_check";
 import { expect, test } from "./support";
 
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
@@ -19,7 +20,7 @@ test.describe("notices", () => {
     expect(await first?.evaluate((element) => element.isConnected)).toBe(true);
     await page.click('[data-key="do-notice-other"]');
     await expect(notice(page)).toHaveCount(1);
-    await expect(notice(page)).toHaveText("Не удалось загрузить список");
+    await expect(notice(page)).toHaveText("Не удалось загрузить список чатов.");
     await expect(notice(page)).toHaveAttribute("data-tone", "error");
   });
 
@@ -173,7 +174,7 @@ for (const width of [360, 411]) {
     await open(page);
     await page.click('[data-key="do-notice-page"]');
     await expect(notice(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `test-results/kit-glossy-${width}.png` });
   });
 }

@@ -1,5 +1,6 @@
 import type { AuthService } from "../../services/session/auth_service";
 import type { AppLocation } from "../../navigation/location";
+import { logFailure } from "../../utils/debug_log";
 
 export type DrawerIconName =
   | "add"
@@ -208,4 +209,22 @@ export async function loadDrawerProfile(
     isModerator: isModerator ?? false,
     pendingRequestsCount: pendingRequestsCount ?? 0,
   };
+}
+
+/**
+ * The drawer's sign-out button: sign out when there is a signed-in state, then on to the
+ * sign-in page whatever a remote step of the sign-out did, unless the drawer is gone.
+ */
+export async function signOutFromDrawer(
+  notifier: { signOut(): Promise<void> } | null,
+  drawerShown: () => boolean,
+  go: (location: string) => Promise<unknown>,
+): Promise<void> {
+  try {
+    await notifier?.signOut();
+  } catch (error) {
+    // The local steps ran; what failed remotely does not keep the user in.
+    logFailure("Sign-out finished with a failure: ", error);
+  }
+  if (drawerShown()) await go("/login");
 }

@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { isTransientRequestFailure } from "../../utils/transient_retry";
+import { isTransientRequestFailure } from "./transient_retry";
 import { Preferences } from "../storage/preferences";
 import { RedirectRefusedError } from "./api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "./api_service";
