@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, test } from "./support";
+import { expect, openAppLink, signIn, test } from "./support";
 
 // The app under bad input and reloads: a stored event that does not read, addresses that do
 // not decode or leave the app's origin, and upload jobs an earlier page left behind.
@@ -7,15 +7,6 @@ import { expect, signIn, test } from "./support";
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
 const routingError = (page: Page) => page.locator('[data-key="routing-error"]');
 const routingErrorLocation = (page: Page) => page.locator('[data-key="routing-error-location"]');
-
-const openAppLink = (page: Page, link: string) =>
-  page.evaluate(
-    (target) =>
-      (
-        window as unknown as { __brimlowHost: Record<string, { openAppLink(link: string): void }> }
-      ).__brimlowHost["brimlow/navigation"]!.openAppLink(target),
-    link,
-  );
 
 /** Fails the test on any error the page does not catch. */
 function collectPageErrors(page: Page): Error[] {

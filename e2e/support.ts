@@ -213,4 +213,14 @@ export const test = base.extend<{ devserver: Devserver }, { servers: WorkerServe
   ],
 });
 
+/** An app link delivered by the host while the app runs, through the web stand-in. */
+export const openAppLink = (page: Page, link: string) =>
+  page.evaluate(
+    (target) =>
+      (
+        window as unknown as { __brimlowHost: Record<string, { openAppLink(link: string): void }> }
+      ).__brimlowHost["brimlow/navigation"]!.openAppLink(target),
+    link,
+  );
+
 export { expect, loggedAuthorization };
