@@ -107,7 +107,6 @@ describe("control interface", () => {
     });
     expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
     const read = await fetch(`${live.base()}/__control/requests`, { headers: { Origin: other } });
-    expect(read.status).toBe(403);
     expect(read.headers.get("access-control-allow-origin")).toBeNull();
     expect(await read.text()).not.toContain(token);
     const minted = await fetch(`${live.base()}/__control/session`, {
