@@ -116,3 +116,19 @@ for (const kind of kinds) {
     });
   }
 }
+
+test("the update prompt, which opens by itself, takes the focus and keeps it", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.post("/__control/app_updates", { mode: "optional" });
+  await page.goto("/e2e/pages/gate.html");
+  const prompt = '[data-key="app-update-overlay"]';
+  await expect(page.locator(prompt)).toBeVisible();
+  await expect(page.locator(prompt)).toHaveAccessibleName(/\S/);
+  await expect.poll(() => focusInside(page, prompt)).toBe(true);
+  for (const press of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+    await page.keyboard.press(press);
+    expect(await focusInside(page, prompt), `${press} left the prompt`).toBe(true);
+  }
+});
