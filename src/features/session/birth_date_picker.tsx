@@ -4,6 +4,8 @@ import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
+import { useEscapeKey } from "../../ui/overlays/use_escape_key";
+import { useModalFocus } from "../../ui/overlays/use_modal_focus";
 import type { CalendarDate } from "../../utils/age_policy";
 import {
   clampDate,
@@ -205,18 +207,8 @@ function BirthDateSheet({ initial, bounds, onClose }: SheetProps) {
   const height = wheelAreaHeight(typeof window === "undefined" ? 800 : window.innerHeight);
   const sheet = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    sheet.current?.querySelector<HTMLElement>("button")?.focus();
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      previous?.focus();
-    };
-  }, [onClose]);
+  useModalFocus(sheet);
+  useEscapeKey(() => onClose());
 
   const columns = [
     { name: "day", label: "День" },

@@ -1,9 +1,11 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, type RefObject, useRef, useState } from "react";
 import { AppLocale, AppLocaleScope, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
+import { useEscapeKey } from "../../ui/overlays/use_escape_key";
+import { useModalFocus } from "../../ui/overlays/use_modal_focus";
 import { LoginIcon } from "./login_icons";
 import "./profile_place_sheets.css";
 
@@ -22,14 +24,10 @@ export function filterCities(cities: readonly string[], query: string, locale: A
   return cities.filter((city) => locale.matchesChoice(city, query));
 }
 
-function useEscape(onClose: () => void) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
+/** Escape closes the sheet; the focus moves in, stays and returns to the field that opened it. */
+function useSheetBehaviour(sheet: RefObject<HTMLDivElement | null>, onClose: () => void) {
+  useModalFocus(sheet);
+  useEscapeKey(() => onClose());
 }
 
 function placeSheet<T>(build: (close: (value?: T) => void) => ReactNode, page?: PageNavigationHandle | null) {
@@ -82,12 +80,15 @@ function CountrySheet({
   current: string;
   onClose: (value?: string) => void;
 }) {
-  useEscape(onClose);
+  const sheet = useRef<HTMLDivElement>(null);
+  useSheetBehaviour(sheet, onClose);
   return (
     <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div
+        ref={sheet}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-label={localize("Страна")}
         data-key="country-sheet"
         className="place-sheet"
@@ -124,7 +125,8 @@ function CitySheet({
   const [query, setQuery] = useState("");
   const [fraction, setFraction] = useState(CITY_SHEET_INITIAL);
   const drag = useRef<{ pointerId: number; startY: number; startFraction: number } | null>(null);
-  useEscape(onClose);
+  const sheet = useRef<HTMLDivElement>(null);
+  useSheetBehaviour(sheet, onClose);
   const shown = filterCities(cities, query, locale);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -143,8 +145,10 @@ function CitySheet({
   return (
     <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div
+        ref={sheet}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         aria-labelledby="city-sheet-title"
         data-key="city-sheet"
         data-fraction={fraction.toFixed(2)}
