@@ -1,12 +1,11 @@
 import { type ReactNode, useRef } from "react";
-import { AppLocale, AppLocaleScope, localize } from "../../l10n/app_locale";
+import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { TextValueController } from "../../l10n/text_value_controller";
 import { TextValueInput } from "../../l10n/text_value_input";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
+import { useModalSurface } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
-import { useEscapeKey } from "../../ui/overlays/use_escape_key";
-import { useModalFocus } from "../../ui/overlays/use_modal_focus";
 import type { TextInputFormatter } from "../../utils/text_input_formatter";
 import { LoginIcon, type LoginIconName } from "./login_icons";
 
@@ -125,10 +124,9 @@ export function ProfileField({
   );
 }
 
-function RegistrationInfoDialog({ onClose }: { onClose: () => void }) {
+function RegistrationInfoDialog({ onClose }: { readonly onClose: () => void }) {
   const dialog = useRef<HTMLDivElement>(null);
-  useModalFocus(dialog);
-  useEscapeKey(onClose);
+  useModalSurface(dialog, onClose);
   return (
     <div
       className="login-dialog-barrier"
@@ -137,9 +135,9 @@ function RegistrationInfoDialog({ onClose }: { onClose: () => void }) {
     >
       <div
         ref={dialog}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
-        tabIndex={-1}
         aria-labelledby="registration-info-title"
         data-key="registration-info-dialog"
         className="login-dialog"
@@ -158,7 +156,7 @@ function RegistrationInfoDialog({ onClose }: { onClose: () => void }) {
             type="button"
             className="login-text-button"
             data-key="registration-info-close"
-            onClick={onClose}
+            onClick={() => onClose()}
           >
             <LText data="Понятно" />
           </button>
@@ -170,9 +168,7 @@ function RegistrationInfoDialog({ onClose }: { onClose: () => void }) {
 
 /** The registration information dialog. */
 export function showRegistrationInfo(): Promise<void> {
-  return showModalOverlay<void>((close) => (
-    <AppLocaleScope locale={AppLocale.instance}>
-      <RegistrationInfoDialog onClose={() => close()} />
-    </AppLocaleScope>
-  )).then(() => undefined);
+  return showModalOverlay<void>((close) => <RegistrationInfoDialog onClose={() => close()} />).then(
+    () => undefined,
+  );
 }
