@@ -76,7 +76,8 @@ class PreferencesStore {
     try {
       await this.backend.keys();
     } catch {
-      this.useBackend(new MemoryPreferencesBackend());
+      this.backend = new MemoryPreferencesBackend();
+      this.queues.clear();
       this.kept = false;
     }
     return this.kept;
