@@ -50,7 +50,7 @@ export class Devserver {
         return ((await state.json()) as { held: number }).held;
       },
       async release() {
-        const released = await request.post(`${url}/__control/faults/${id}/release`);
+        const released = await request.post(`${url}/__control/faults/${id}/release`, { data: {} });
         expect(released.ok(), `releasing hold ${id} answered ${released.status()}`).toBeTruthy();
       },
     };
