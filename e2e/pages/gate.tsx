@@ -2,7 +2,8 @@ import { StrictMode, useState } from "react";
 import "../../src/app/styles.css";
 import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
 import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
-import { AppNoticeHost, BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { renderHarness } from "./harness_root";
 
 // Tests raise a notice from outside the page, as a late answer of a covered page would.
@@ -33,6 +34,6 @@ await renderHarness(
         <Page />
       </AppUpdateGate>
     </VpnConnectionNotice>
-    <AppNoticeHost />
+    <OverlayHost />
   </StrictMode>,
 );
