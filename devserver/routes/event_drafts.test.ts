@@ -1,0 +1,50 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { EventDraft } from "../../src/models/event_draft";
+import { ApiException } from "../../src/services/api/api_exception";
+import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
+import { EventDraftService } from "../../src/services/drafts/event_draft_service";
+import { Preferences } from "../../src/services/storage/preferences";
+import { startLiveDevserver } from "../../src/test/live_devserver";
+
+const live = startLiveDevserver();
+
+beforeEach(async () => {
+  const { token } = await live.control("/__control/session", { user_id: "u-anna" });
+  await Preferences.setString(SESSION_TOKEN_KEY, String(token));
+});
+
+describe("draft endpoints", () => {
+  it("creates a draft under a flow-made id and saves the same one under it again", async () => {
+    const service = new EventDraftService();
+    const draft = EventDraft.fromJson({ id: "create-1", title: "Ночь", step: 1 });
+    const first = await service.saveDraft(draft);
+    const second = await service.saveDraft(draft.copyWith({ title: "Ночь 2" }));
+    expect(first.id).toMatch(/^drf-/);
+    expect(second.id).toBe(first.id);
+    const listed = await service.getDrafts();
+    expect(listed.map((item) => item.displayTitle)).toEqual(["Ночь 2", "Неоновая ночь"]);
+    expect((await service.getDraft(first.id))?.step).toBe(1);
+  });
+
+  it("answers 404 for an unknown draft and lets a test fail a save", async () => {
+    const service = new EventDraftService();
+    expect(await service.getDraft("drf-404")).toBeNull();
+    await live.control("/__control/faults", {
+      path: "/event-drafts/*",
+      method: "PUT",
+      action: "status",
+      status: 503,
+    });
+    await expect(service.saveDraft(EventDraft.fromJson({ id: "create-2" }))).rejects.toBeInstanceOf(
+      ApiException,
+    );
+  });
+
+  it("reads the seeded draft with its server ticket source and deletes it", async () => {
+    const service = new EventDraftService();
+    const seeded = await service.getDraft("drf-seed-1");
+    expect(seeded?.ticketPdfMode).toBe("preloaded");
+    await service.deleteDraft("drf-seed-1");
+    expect(await service.getDrafts()).toEqual([]);
+  });
+});

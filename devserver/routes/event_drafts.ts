@@ -1,0 +1,304 @@
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import { requireUser } from "../sessions";
+
+/**
+ * Event drafts of the authoring flow. The first PUT under a flow-made id ("create-…",
+ * "edit-…", or a legacy "draft-…") creates the draft and answers its server id; later PUTs
+ * under that same id save the same draft. Failing or hanging a save goes through the
+ * generic faults: POST /__control/faults {"path": "/event-drafts/*", "method": "PUT", …}.
+ */
+
+interface DraftMedia {
+  id: string;
+  media_type: string;
+  url: string;
+  preview_url: string | null;
+  duration_seconds: number | null;
+  position: number;
+  trim?: { source_duration_seconds: number; start_seconds: number; end_seconds: number };
+}
+
+interface TicketPdf {
+  id: string;
+  original_name: string;
+  size_bytes: number;
+  position: number;
+  assigned: boolean;
+  assigned_user_id: string | null;
+}
+
+interface DraftRecord {
+  id: string;
+  userId: string;
+  updatedAt: string;
+  payload: Record<string, unknown>;
+  coverUrl: string | null;
+  coverMediaType: string;
+  coverPreviewUrl: string | null;
+  coverDurationSeconds: number | null;
+  media: DraftMedia[];
+  ticketPdfMode: string;
+  ticketPdfs: TicketPdf[];
+}
+
+const FLOW_ID = /^(create|edit|draft)-/;
+
+function seededDrafts(now: number): DraftRecord[] {
+  const day = 86_400_000;
+  const local = (ms: number) => new Date(ms).toISOString().replace("Z", "");
+  return [
+    {
+      id: "drf-seed-1",
+      userId: "u-anna",
+      updatedAt: new Date(now - 3_600_000).toISOString(),
+      payload: {
+        step: 2,
+        title: "Неоновая ночь",
+        category: "Вечеринка",
+        country: "Россия",
+        city: "Москва",
+        date: local(now + 10 * day),
+        raffleDate: local(now + 7 * day),
+        address: "ул. Ленина, 42",
+        tickets: 10,
+        ticketPdfMode: "preloaded",
+      },
+      coverUrl: null,
+      coverMediaType: "image",
+      coverPreviewUrl: null,
+      coverDurationSeconds: null,
+      media: [],
+      ticketPdfMode: "preloaded",
+      ticketPdfs: [],
+    },
+  ];
+}
+
+function state(ctx: DevContext) {
+  return ctx.slot("event_drafts", () => {
+    const drafts = new Map<string, DraftRecord>();
+    for (const draft of seededDrafts(ctx.now())) drafts.set(draft.id, draft);
+    return { drafts, flowIds: new Map<string, string>(), nextId: 1 };
+  });
+}
+
+function ticketPdfsJson(draft: DraftRecord): Record<string, unknown> {
+  const required = typeof draft.payload.tickets === "number" ? draft.payload.tickets : 0;
+  const uploaded = draft.ticketPdfs.length;
+  return {
+    mode: draft.ticketPdfMode,
+    required_count: required,
+    uploaded_count: uploaded,
+    assigned_count: 0,
+    available_count: uploaded,
+    complete: draft.ticketPdfMode === "generated" || uploaded >= required,
+    source_locked: false,
+    issued_count: 0,
+    items: draft.ticketPdfs,
+  };
+}
+
+function draftJson(draft: DraftRecord): Record<string, unknown> {
+  return {
+    id: draft.id,
+    updated_at: draft.updatedAt,
+    payload: draft.payload,
+    cover_url: draft.coverUrl,
+    cover_media_type: draft.coverMediaType,
+    cover_preview_url: draft.coverPreviewUrl,
+    cover_duration_seconds: draft.coverDurationSeconds,
+    media: [...draft.media].sort((a, b) => a.position - b.position),
+    uploads: [],
+    ticket_pdfs: ticketPdfsJson(draft),
+  };
+}
+
+const register: RouteModule = (app, ctx) => {
+  const drafts = () => state(ctx);
+
+  /** The user's draft by its server id or the flow-made id it was created under. */
+  function findDraft(c: DevRouteContext, userId: string): DraftRecord | null {
+    const id = c.req.param("id") ?? "";
+    const serverId = drafts().flowIds.get(`${userId}\n${id}`) ?? id;
+    const draft = drafts().drafts.get(serverId);
+    return draft && draft.userId === userId ? draft : null;
+  }
+
+  function touched(draft: DraftRecord): DraftRecord {
+    draft.updatedAt = new Date(ctx.now()).toISOString();
+    return draft;
+  }
+
+  app.get("/event-drafts", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const mine = [...drafts().drafts.values()].filter((draft) => draft.userId === user.id);
+    mine.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
+    return c.json(mine.map(draftJson));
+  });
+
+  app.get("/event-drafts/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    return draft ? c.json(draftJson(draft)) : detail(c, 404, "Draft not found");
+  });
+
+  app.put("/event-drafts/:id", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const payload = body.payload;
+    if (typeof payload !== "object" || payload === null || Array.isArray(payload)) {
+      return detail(c, 422, "payload must be an object");
+    }
+    const fields = payload as Record<string, unknown>;
+    let draft = findDraft(c, user.id);
+    if (!draft) {
+      const id = c.req.param("id");
+      if (!FLOW_ID.test(id)) return detail(c, 404, "Draft not found");
+      const serverId = `drf-${drafts().nextId++}`;
+      draft = {
+        id: serverId,
+        userId: user.id,
+        updatedAt: "",
+        payload: {},
+        coverUrl: null,
+        coverMediaType: "image",
+        coverPreviewUrl: null,
+        coverDurationSeconds: null,
+        media: [],
+        ticketPdfMode: "generated",
+        ticketPdfs: [],
+      };
+      drafts().drafts.set(serverId, draft);
+      drafts().flowIds.set(`${user.id}\n${id}`, serverId);
+    }
+    draft.payload = fields;
+    if (typeof fields.ticketPdfMode === "string" && fields.ticketPdfMode !== "") {
+      draft.ticketPdfMode = fields.ticketPdfMode;
+    }
+    return c.json(draftJson(touched(draft)));
+  });
+
+  app.delete("/event-drafts/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    drafts().drafts.delete(draft.id);
+    return c.json({ ok: true });
+  });
+
+  app.post("/event-drafts/:id/cover", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    const form = await c.req.formData().catch(() => null);
+    const upload = form?.get("upload");
+    if (!(upload instanceof File)) return detail(c, 422, "upload is required");
+    const video = upload.type.startsWith("video/");
+    const duration = Number(form?.get("duration_seconds"));
+    const mediaId = `dm-${drafts().nextId++}`;
+    draft.coverUrl = `/media/${mediaId}/${encodeURIComponent(upload.name)}`;
+    draft.coverMediaType = video ? "video" : "image";
+    draft.coverDurationSeconds = Number.isFinite(duration) && duration > 0 ? duration : null;
+    draft.media.unshift({
+      id: mediaId,
+      media_type: draft.coverMediaType,
+      url: draft.coverUrl,
+      preview_url: null,
+      duration_seconds: draft.coverDurationSeconds,
+      position: 0,
+    });
+    draft.media.forEach((item, index) => {
+      item.position = index;
+    });
+    return c.json(draftJson(touched(draft)));
+  });
+
+  app.put("/event-drafts/:id/media-order", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    const ids = (await jsonBody(c)).media_ids;
+    const order = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
+    const known = new Set(draft.media.map((item) => item.id));
+    if (order.length !== known.size || !order.every((id) => known.has(id))) {
+      return detail(c, 422, "media_ids must list every media of the draft");
+    }
+    for (const item of draft.media) item.position = order.indexOf(item.id);
+    return c.json(draftJson(touched(draft)));
+  });
+
+  app.delete("/event-drafts/:id/media/:mediaId", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    const before = draft.media.length;
+    draft.media = draft.media.filter((item) => item.id !== c.req.param("mediaId"));
+    if (draft.media.length === before) return detail(c, 404, "Media not found");
+    [...draft.media]
+      .sort((a, b) => a.position - b.position)
+      .forEach((item, index) => {
+        item.position = index;
+      });
+    return c.json(draftJson(touched(draft)));
+  });
+
+  app.patch("/event-drafts/:id/media/:mediaId/trim", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    const item = draft.media.find((candidate) => candidate.id === c.req.param("mediaId"));
+    if (!item) return detail(c, 404, "Media not found");
+    const body = await jsonBody(c);
+    const [source, start, end] = [body.source_duration_seconds, body.start_seconds, body.end_seconds];
+    if (typeof source !== "number" || typeof start !== "number" || typeof end !== "number" || end <= start) {
+      return detail(c, 422, "Invalid trim range");
+    }
+    item.trim = { source_duration_seconds: source, start_seconds: start, end_seconds: end };
+    item.duration_seconds = end - start;
+    return c.json(draftJson(touched(draft)));
+  });
+
+  app.post("/event-drafts/:id/ticket-pdfs", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    const upload = (await c.req.formData().catch(() => null))?.get("upload");
+    if (!(upload instanceof File)) return detail(c, 422, "upload is required");
+    if (upload.type !== "application/pdf" && !upload.name.toLowerCase().endsWith(".pdf")) {
+      return detail(c, 415, "Only PDF files are accepted");
+    }
+    draft.ticketPdfs.push({
+      id: `pdf-${drafts().nextId++}`,
+      original_name: upload.name,
+      size_bytes: upload.size,
+      position: draft.ticketPdfs.length,
+      assigned: false,
+      assigned_user_id: null,
+    });
+    return c.json(ticketPdfsJson(touched(draft)));
+  });
+
+  app.delete("/event-drafts/:id/ticket-pdfs/:pdfId", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    draft.ticketPdfs = draft.ticketPdfs.filter((pdf) => pdf.id !== c.req.param("pdfId"));
+    draft.ticketPdfs.forEach((pdf, index) => {
+      pdf.position = index;
+    });
+    return c.json(ticketPdfsJson(touched(draft)));
+  });
+};
+
+export default register;

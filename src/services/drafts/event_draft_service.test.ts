@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { EventDraft } from "../../models/event_draft";
+import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
+import { MemoryFilesBackend } from "../../platform/files_memory";
+import type { JsonObject, JsonValue } from "../../utils/json";
+import { ApiException } from "../api/api_exception";
+import { Preferences } from "../storage/preferences";
+import type { EventDraftApi } from "./event_draft_api";
+import { UnsafeDraftIdError, queuedMediaKey, safeMediaFileName } from "./event_draft_media_queue";
+import { EventDraftService, LEGACY_DRAFTS_KEY, LEGACY_DRAFTS_MIGRATED_KEY } from "./event_draft_service";
+
+interface Call {
+  method: string;
+  path: string;
+  body?: JsonObject;
+  fields?: Record<string, string>;
+  timeoutMs?: number;
+}
+
+/** Records every request; `answer` decides the reply or throws. */
+function fakeApi(answer: (call: Call) => JsonValue = (call) => ({ id: call.path.split("/")[2] ?? "" })) {
+  const calls: Call[] = [];
+  const run = async (call: Call) => {
+    calls.push(call);
+    return answer(call);
+  };
+  const api: EventDraftApi = {
+    getList: async (path) => (await run({ method: "GET", path })) as JsonValue[],
+    getJson: async (path) => (await run({ method: "GET", path })) as JsonObject,
+    putJson: async (path, body, options) =>
+      (await run({ method: "PUT", path, body, timeoutMs: options?.timeoutMs })) as JsonObject,
+    patchJson: async (path, body) => (await run({ method: "PATCH", path, body })) as JsonObject,
+    deleteJson: async (path) => (await run({ method: "DELETE", path })) as JsonObject,
+    delete: async (path) => {
+      await run({ method: "DELETE", path });
+    },
+    uploadFile: async (path, _field, _file, options) =>
+      (await run({ method: "UPLOAD", path, fields: options?.fields })) as JsonObject,
+  };
+  return { api, calls };
+}
+
+beforeEach(() => useFilesBackendForTesting(new MemoryFilesBackend()));
+afterEach(() => useFilesBackendForTesting(undefined));
+
+async function pickedFile(path: string, text = "bytes") {
+  await AppFiles.writeText(path, text);
+  return { path, mimeType: "video/mp4" };
+}
+
+describe("EventDraftService requests", () => {
+  it("saves with 60 s, then uploads a local cover with its length to three decimals", async () => {
+    await AppFiles.writeText("/documents/cover.mp4", "v");
+    const { api, calls } = fakeApi((call) => ({
+      id: "srv-1",
+      ...(call.method === "UPLOAD" ? { cover_url: "/c" } : {}),
+    }));
+    const draft = EventDraft.fromJson({
+      id: "create-1",
+      coverPath: "/documents/cover.mp4",
+      coverDurationSeconds: 12.5,
+    });
+    const saved = await new EventDraftService(api).saveDraft(draft);
+    expect(calls.map((call) => [call.method, call.path])).toEqual([
+      ["PUT", "/event-drafts/create-1"],
+      ["UPLOAD", "/event-drafts/srv-1/cover"],
+    ]);
+    expect(calls[0]!.timeoutMs).toBe(60_000);
+    expect(calls[1]!.fields).toEqual({ duration_seconds: "12.500" });
+    expect(saved.coverUrl).toBe("/c");
+  });
+
+  it("answers null for an unknown draft and fails on other statuses", async () => {
+    await Preferences.setBool(LEGACY_DRAFTS_MIGRATED_KEY, true);
+    const status = (code: number) =>
+      new EventDraftService(
+        fakeApi(() => {
+          throw new ApiException(code, "x");
+        }).api,
+      ).getDraft("d1");
+    await expect(status(404)).resolves.toBeNull();
+    await expect(status(403)).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it("puts ids into paths as one segment and refuses ones that would leave it", async () => {
+    await Preferences.setBool(LEGACY_DRAFTS_MIGRATED_KEY, true);
+    const { api, calls } = fakeApi(() => ({ id: "a b" }));
+    const service = new EventDraftService(api);
+    await service.trimMedia("a b", "m 1", 10, 1, 4);
+    expect(calls[0]).toMatchObject({
+      path: "/event-drafts/a%20b/media/m%201/trim",
+      body: { source_duration_seconds: 10, start_seconds: 1, end_seconds: 4 },
+    });
+    await expect(service.getDraft("../x")).resolves.toBeNull();
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe("EventDraftService legacy migration", () => {
+  const legacy = JSON.stringify({ id: "draft-1", coverPath: "/documents/old.jpg" });
+
+  it.each([
+    [413, true, "stays"],
+    [500, false, "fails"],
+  ])("a cover upload answered %i", async (status, migrated) => {
+    await Preferences.setStringList(LEGACY_DRAFTS_KEY, [legacy, "not json"]);
+    await AppFiles.writeText("/documents/old.jpg", "x");
+    const { api, calls } = fakeApi((call) => {
+      if (call.method === "UPLOAD") throw new ApiException(status, "cover");
+      return call.method === "PUT" ? { id: "draft-1" } : [];
+    });
+    const drafts = new EventDraftService(api).getDrafts();
+    if (migrated) await expect(drafts).resolves.toEqual([]);
+    else await expect(drafts).rejects.toMatchObject({ statusCode: 500 });
+    expect(calls[0]).toMatchObject({ method: "PUT", path: "/event-drafts/draft-1" });
+    expect(await Preferences.getBool(LEGACY_DRAFTS_MIGRATED_KEY)).toBe(migrated ? true : null);
+    expect(await Preferences.getStringList(LEGACY_DRAFTS_KEY)).toHaveLength(2);
+  });
+});
+
+describe("EventDraftService media queue", () => {
+  const service = () => new EventDraftService(fakeApi().api);
+
+  it.each([
+    ["..", "/temporary/..", "media-1-0.bin"],
+    ["clip.MOV", "/temporary/clip.MOV", "clip.MOV"],
+    ["\\", "/temporary/x", "_"],
+    ["", "/temporary/a.JPG", "media-1-0.jpg"],
+    [" ", "/temporary/a.toolongext", "media-1-0.bin"],
+  ])("names %j (path %j) as %j", (name, path, expected) => {
+    expect(safeMediaFileName(name, path, "media-1-0")).toBe(expected);
+  });
+
+  it("copies under the draft's directory and gives two concurrent adds -0 and -1", async () => {
+    const first = await pickedFile("/temporary/a.mp4");
+    const second = await pickedFile("/temporary/b.mp4", "longer");
+    const [a, b] = await Promise.all([
+      service().persistQueuedMedia("create-1", first),
+      service().persistQueuedMedia("create-1", second),
+    ]);
+    expect([a.id.endsWith("-0"), b.id.endsWith("-1")]).toEqual([true, true]);
+    expect(b.filePath).toBe(`/documents/event_draft_uploads/create-1/${b.id}/b.mp4`);
+    expect(await AppFiles.readText(b.filePath)).toBe("longer");
+    expect(b.totalBytes).toBe(6);
+    // A queued copy handed in again is its entry.
+    expect((await service().persistQueuedMedia("create-1", b.toXFile())).id).toBe(b.id);
+    expect(await service().getQueuedMedia("create-1")).toHaveLength(2);
+  });
+
+  it("refuses a draft id that is not a plain directory name", async () => {
+    const file = await pickedFile("/temporary/a.mp4");
+    for (const id of ["..", "a/b", "x y"]) {
+      await expect(service().persistQueuedMedia(id, file)).rejects.toBeInstanceOf(UnsafeDraftIdError);
+    }
+    expect(await AppFiles.exists("/documents/event_draft_uploads")).toBe(false);
+  });
+
+  it("skips only the entry of the wrong type and keeps the others on the next write", async () => {
+    const good = await service().persistQueuedMedia("d1", await pickedFile("/temporary/a.mp4"));
+    const stored = JSON.parse((await Preferences.getString(queuedMediaKey("d1")))!);
+    await Preferences.setString(
+      queuedMediaKey("d1"),
+      JSON.stringify([...stored, { id: "bad", file_path: "/documents/x", progress: "half" }]),
+    );
+    expect((await service().getQueuedMedia("d1")).map((entry) => entry.id)).toEqual([good.id]);
+    await service().updateQueuedMedia("d1", good.id, { status: "Загрузка" });
+    const [entry] = await service().getQueuedMedia("d1");
+    expect(entry).toMatchObject({ id: good.id, status: "Загрузка" });
+    expect(await AppFiles.exists(good.filePath)).toBe(true);
+  });
+
+  it("reads a queue that is not JSON as empty and then writes one entry", async () => {
+    await Preferences.setString(queuedMediaKey("d1"), "{oops");
+    expect(await service().getQueuedMedia("d1")).toEqual([]);
+    await service().persistQueuedMedia("d1", await pickedFile("/temporary/a.mp4"));
+    expect(await service().getQueuedMedia("d1")).toHaveLength(1);
+  });
+
+  it("removes an entry with its directory, and the key with the last one", async () => {
+    const entry = await service().persistQueuedMedia("d1", await pickedFile("/temporary/a.mp4"));
+    await service().removeQueuedMedia("d1", "media-unknown");
+    expect(await AppFiles.exists(entry.filePath)).toBe(true);
+    await service().removeQueuedMedia("d1", entry.id);
+    expect(await AppFiles.exists(entry.filePath.slice(0, entry.filePath.lastIndexOf("/")))).toBe(false);
+    expect(await Preferences.containsKey(queuedMediaKey("d1"))).toBe(false);
+  });
+
+  it("deletes no file outside the draft's own directory", async () => {
+    const outside = await pickedFile("/documents/keep.txt");
+    const other = await service().persistQueuedMedia("d2", await pickedFile("/temporary/b.mp4"));
+    await Preferences.setString(
+      queuedMediaKey("d1"),
+      JSON.stringify([
+        { id: "e1", file_path: outside.path },
+        { id: "e2", file_path: other.filePath },
+      ]),
+    );
+    await service().removeQueuedMedia("d1", "e1");
+    await service().clearQueuedMedia("d1");
+    expect(await AppFiles.exists(outside.path)).toBe(true);
+    expect(await AppFiles.exists(other.filePath)).toBe(true);
+  });
+});
