@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { JsonObject } from "../../utils/json";
 import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../api/api_service";
 import { Preferences } from "../storage/preferences";
@@ -30,7 +31,7 @@ describe("city chat query", () => {
 });
 
 describe("preview text", () => {
-  const message = (json: Record<string, unknown>) => CityChatMessageModel.fromJson(json);
+  const message = (json: JsonObject) => CityChatMessageModel.fromJson(json);
   it.each([
     [{ message_type: "deleted", text: "x" }, "Сообщение удалено", true],
     [{ is_deleted: true, text: "x" }, "Сообщение удалено", true],

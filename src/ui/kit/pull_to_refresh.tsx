@@ -1,0 +1,78 @@
+import { type CSSProperties, type ReactNode, type UIEvent, useRef, useState } from "react";
+import "./pull_to_refresh.css";
+
+/** How far a pull from the top must go before it refreshes. */
+export const PULL_TO_REFRESH_DISTANCE = 70;
+const MAX_PULL = 120;
+
+export interface PullToRefreshProps {
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The spinner's colour and, when given, the disc behind it. */
+  readonly color?: string;
+  readonly background?: string;
+  readonly className?: string;
+  readonly style?: CSSProperties;
+  readonly "data-key"?: string;
+  readonly children: ReactNode;
+}
+
+/** A scroll area that runs `onRefresh` when pulled down from its top; the spinner stays until it ends. */
+export function PullToRefresh({
+  onRefresh,
+  onScroll,
+  color,
+  background,
+  className,
+  style,
+  children,
+  ...rest
+}: PullToRefreshProps) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const end = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled >= PULL_TO_REFRESH_DISTANCE && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+  };
+  const spinner = <span className="pull-to-refresh-spinner" />;
+  return (
+    <div
+      ref={area}
+      className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
+      style={{ ...(color ? { ["--pull-to-refresh-color" as string]: color } : {}), ...style }}
+      data-key={rest["data-key"]}
+      data-refreshing={refreshing}
+      onScroll={onScroll}
+      onTouchStart={(event) => {
+        if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null) return;
+        const distance = (event.touches[0]?.clientY ?? 0) - start.current;
+        setPull(Math.max(0, Math.min(MAX_PULL, distance)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      {(pull > 0 || refreshing) && (
+        <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
+          {background ? (
+            <span className="pull-to-refresh-disc" style={{ background }}>
+              {spinner}
+            </span>
+          ) : (
+            spinner
+          )}
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
