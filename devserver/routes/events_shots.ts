@@ -48,8 +48,8 @@ class Wallets {
       wallet = {
         balance: SEEDED_BALANCES[userId] ?? 5,
         lastFreeAt: now - 2 * 60 * 60 * 1000,
-        rewardPending: userId === "u-anna",
-        rewardAmount: userId === "u-anna" ? 5 : 0,
+        rewardPending: false,
+        rewardAmount: 0,
         transactions: [],
       };
       this.byUser.set(userId, wallet);

@@ -6,7 +6,7 @@ import { EventService } from "../../services/events/event_service";
 import { AuthService } from "../../services/session/auth_service";
 import { Preferences } from "../../services/storage/preferences";
 import { SESSION_USER_ID_KEY } from "../../services/api/api_service";
-import { signInAs, useDevServer } from "../../test/event_devserver_test_support";
+import { signInAs, TEST_API_BASE, useDevServer } from "../../test/event_devserver_test_support";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
 import { formatCountdown, WALLET_TRIGGERS } from "./home_wallet";
 
@@ -146,10 +146,17 @@ describe("home wallet against the fake backend", () => {
   });
 
   it.each([
-    ["a pending reward of 5: once", "u-anna", [[5, 12]]],
-    ["a pending reward of 0: never", "u-ivan", []],
-  ])("announces on start %s", async (_name, user, rewards) => {
-    await signInAs(dev, user);
+    ["a pending reward of 5: once", 5, [[5, 150]]],
+    ["a pending reward of 0: never", 0, []],
+  ])("announces on start %s", async (_name, rewardAmount, rewards) => {
+    await signInAs(dev, "u-ivan");
+    await dev.app.fetch(
+      new Request(`${TEST_API_BASE}/__control/shots`, {
+        method: "POST",
+        body: JSON.stringify({ user_id: "u-ivan", reward_amount: rewardAmount }),
+      }),
+      {},
+    );
     const { controller, state } = home();
     controller.start();
     await settle(100);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { usePageNavigation, isPageCurrent } from "../../navigation/page_navigation";
@@ -47,6 +47,8 @@ const SECTIONS: readonly { label: string; icon: HomeIconName; route: string }[] 
 function useHomeController(): HomeController | null {
   const page = usePageNavigation();
   const notice = useAppNotice();
+  const noticeRef = useRef(notice);
+  noticeRef.current = notice;
   const [controller, setController] = useState<HomeController | null>(null);
   useEffect(() => {
     const home = new HomeController({
@@ -56,7 +58,7 @@ function useHomeController(): HomeController | null {
       tracker: new EventCategoryNewsTracker(),
       isPageCurrent: () => isPageCurrent(page),
       push: (location) => page?.push?.(location) ?? Promise.resolve(),
-      showNotice: (text) => notice.showSnackBar({ content: text }),
+      showNotice: (text) => noticeRef.current.showSnackBar({ content: text }),
     });
     home.wallet.showRewardDialog = (rewardAmount, balance) => {
       home.wallet.rewardDialogOpen = true;
@@ -78,7 +80,7 @@ function useHomeController(): HomeController | null {
       appLifecycle.removeListener(onLifecycle);
       home.dispose();
     };
-  }, [page, notice]);
+  }, [page]);
   return controller;
 }
 
@@ -88,7 +90,7 @@ export function HomeScreen() {
   const controller = useHomeController();
   useListenable(controller);
   return (
-    <div className="home-screen" data-key="home-screen">
+    <div className="home-screen" data-key="home-screen" data-screen="HomeScreen">
       <FeedSwipeNavigation onOpen={() => openFeedFromHome(page)}>
         <HomeDjBackground />
         <div className="home-shade" />
