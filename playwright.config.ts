@@ -7,7 +7,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? "50%",
+  // Half the cores on CI; fewer on a developer machine, where several runs often share the cores.
+  workers: process.env.E2E_WORKERS ?? (process.env.CI ? "50%" : 3),
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : [["list"]],

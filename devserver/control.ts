@@ -3,21 +3,63 @@ import { jsonBody } from "./http";
 import { issueSession, users } from "./sessions";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const STATE_CHANGING = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+// The upload queue's multipart target: it stands in for a server endpoint, not a command.
+const FORM_TARGETS = new Set(["/__control/uploads/echo"]);
+
+/** An origin and its twin under the other loopback name. */
+function loopbackTwins(origin: string): string[] {
+  try {
+    const url = new URL(origin);
+    const port = url.port === "" ? "" : `:${url.port}`;
+    if (url.hostname !== "127.0.0.1" && url.hostname !== "localhost") return [url.origin];
+    return [`${url.protocol}//127.0.0.1${port}`, `${url.protocol}//localhost${port}`];
+  } catch {
+    return [];
+  }
+}
+
+/** The devserver's own origin and the app's; no other page may drive the control interface. */
+export function controlOrigins(requestUrl: string, appOrigins: Iterable<string>): Set<string> {
+  return new Set([new URL(requestUrl).origin, ...appOrigins].flatMap((origin) => loopbackTwins(origin)));
+}
+
+function hasBody(request: Request): boolean {
+  const length = request.headers.get("content-length");
+  return (length !== null && length !== "0") || request.headers.has("transfer-encoding");
+}
 
 /**
  * The test-control interface, loopback only:
  *   POST   /__control/reset                 fresh seeded state
  *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?}
+ *          action "hold": matching requests wait until released, then are answered as usual
+ *   GET    /__control/faults/{id}           {held}: how many requests a "hold" rule holds now
+ *   POST   /__control/faults/{id}/release   lets them go on, and ends the rule
  *   DELETE /__control/faults
  *   GET    /__control/requests?path=…       requests received (newest last)
  *   DELETE /__control/requests
  *   POST   /__control/time {advance_ms}     move server time
  *   POST   /__control/session {user_id}     a session token for a seeded user
+ * Requests that change state take JSON bodies only (or none), and a browser request from any page
+ * but the devserver's own and the app's is refused.
  */
 export function registerControl(app: DevApp, ctx: DevContext): void {
   app.use("/__control/*", async (c, next) => {
     const remote = (c.env.incoming?.socket as { remoteAddress?: string } | undefined)?.remoteAddress;
     if (remote !== undefined && !LOOPBACK.has(remote)) return c.json({ detail: "Forbidden" }, 403);
+    if (!STATE_CHANGING.has(c.req.method)) return next();
+    // Browsers send an Origin with every cross-origin write; a page of another site is refused.
+    const origin = c.req.header("origin");
+    if (origin !== undefined && !controlOrigins(c.req.url, ctx.appOrigins).has(origin)) {
+      return c.json({ detail: "Forbidden origin" }, 403);
+    }
+    // JSON only: a plain form or text post from another page cannot pass as a command.
+    const type = (c.req.header("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
+    const carriesBody = type !== "" || hasBody(c.req.raw);
+    if (carriesBody && !FORM_TARGETS.has(c.req.path) && type !== "application/json") {
+      return c.json({ detail: "Control requests take a JSON body" }, 415);
+    }
     return next();
   });
 
@@ -29,7 +71,7 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
   app.post("/__control/faults", async (c) => {
     const body = await jsonBody(c);
     const action = String(body.action ?? "status") as FaultAction;
-    if (!["status", "hang", "drop", "delay"].includes(action) || typeof body.path !== "string") {
+    if (!["status", "hang", "drop", "delay", "hold"].includes(action) || typeof body.path !== "string") {
       return c.json({ detail: "path and a known action are required" }, 400);
     }
     const rule = ctx.addFault({
@@ -43,6 +85,12 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
       delayMs: typeof body.delay_ms === "number" ? body.delay_ms : undefined,
     });
     return c.json({ id: rule.id });
+  });
+
+  app.get("/__control/faults/:id", (c) => c.json({ held: ctx.heldCount(Number(c.req.param("id"))) }));
+
+  app.post("/__control/faults/:id/release", (c) => {
+    return c.json({ released: ctx.release(Number(c.req.param("id"))) });
   });
 
   app.delete("/__control/faults", (c) => {

@@ -60,6 +60,32 @@ describe("request layer against the devserver", () => {
     expect((dropped as Error).name).toBe("ConnectionError");
   });
 
+  it("holds a request until it is released, then answers it as usual; a reset releases it too", async () => {
+    const { id } = await control("/__control/faults", {
+      path: "/app/updates/check",
+      action: "hold",
+      count: 2,
+    });
+    let answered = false;
+    const held = ApiService.instance.postJson("/app/updates/check", { authenticated: false }).finally(() => {
+      answered = true;
+    });
+    await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
+    expect(answered).toBe(false);
+    expect(await control(`/__control/faults/${id}/release`, {})).toEqual({ released: 1 });
+    expect(await held).toEqual({ update: null });
+    // The rule ended with the release: the next request is not held.
+    expect(await ApiService.instance.postJson("/app/updates/check", { authenticated: false })).toEqual({
+      update: null,
+    });
+
+    const again = await control("/__control/faults", { path: "/app/updates/check", action: "hold" });
+    const second = ApiService.instance.postJson("/app/updates/check", { authenticated: false });
+    await expect.poll(() => live.control(`/__control/faults/${again.id}`)).toEqual({ held: 1 });
+    live.dev().ctx.reset();
+    expect(await second).toEqual({ update: null });
+  });
+
   it("answers an unknown path with 404 Not Found", async () => {
     const failure = await ApiService.instance
       .getJson("/no-such-endpoint", { authenticated: false })

@@ -46,7 +46,7 @@ test("signed in, the stored list shows at once and the synced one after it", asy
   );
 
   // Hold the next sync back and add an event meanwhile: the stored copy shows first.
-  await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await devserver.addEvent({
     id: "ev-msk-fresh",
     title: "Свежая вечеринка",
@@ -54,9 +54,11 @@ test("signed in, the stored list shows at once and the synced one after it", asy
     category: "Вечеринки",
   });
   await page.reload();
-  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 2000 });
+  await expect.poll(() => sync.held()).toBe(1);
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
   await expect(card(page, "ev-msk-fresh")).toHaveCount(0);
-  await expect(card(page, "ev-msk-fresh")).toBeVisible({ timeout: 10_000 });
+  await sync.release();
+  await expect(card(page, "ev-msk-fresh")).toBeVisible();
 });
 
 test("the category filter keeps the night events only", async ({ page, devserver }) => {

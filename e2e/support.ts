@@ -35,6 +35,27 @@ export class Devserver {
     await this.post("/__control/faults", rule);
   }
 
+  /**
+   * Holds the next `count` requests matching a path (1 by default) until `release()`: they are
+   * answered as usual once released. Use it instead of a delay to pin what shows meanwhile.
+   */
+  async hold(rule: { path: string; method?: string; count?: number }): Promise<HeldRequests> {
+    const answer = await this.post("/__control/faults", { ...rule, action: "hold" });
+    const { id } = (await answer.json()) as { id: number };
+    const request = this.request;
+    const url = this.url;
+    return {
+      async held() {
+        const state = await request.get(`${url}/__control/faults/${id}`);
+        return ((await state.json()) as { held: number }).held;
+      },
+      async release() {
+        const released = await request.post(`${url}/__control/faults/${id}/release`);
+        expect(released.ok(), `releasing hold ${id} answered ${released.status()}`).toBeTruthy();
+      },
+    };
+  }
+
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : "";
     const answer = await this.request.get(`${this.url}/__control/requests${query}`);
@@ -87,6 +108,14 @@ export class Devserver {
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
     return answer;
   }
+}
+
+/** Requests the fake backend holds back for a test. */
+export interface HeldRequests {
+  /** How many are waiting now. */
+  held(): Promise<number>;
+  /** Lets them be answered; the rule ends. */
+  release(): Promise<void>;
 }
 
 export interface SignInOptions {
@@ -161,6 +190,7 @@ export const test = base.extend<{ devserver: Devserver }, { servers: WorkerServe
         { from: buildOrigin("E2E_BUILD_DEVSERVER_ORIGIN"), to: devserverUrl },
         { from: buildOrigin("E2E_BUILD_APP_ORIGIN"), to: appUrl },
       ]);
+      dev.ctx.appOrigins.add(app.url);
       await use({ devserverUrl, appUrl: app.url });
       dev.ctx.reset();
       await app.close();

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Moment } from "../utils/moment";
 import { businessScopedPath, eventDetailFallbackPath, publishedEventLocation } from "./event_paths";
 import {
@@ -10,12 +10,6 @@ import {
   parseApiUtcDateTime,
   parseEventDateLabel,
 } from "./event_time_rules";
-
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const iso = (moment: Moment | null) => moment?.toIso() ?? null;
 

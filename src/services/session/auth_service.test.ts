@@ -296,10 +296,11 @@ describe("the profile refresh", () => {
 
   it("drops an answer that arrives after another account signed in", async () => {
     await signInAs("u-anna");
-    await live.control("/__control/faults", { path: "/me", action: "delay", delay_ms: 300 });
+    const { id } = await live.control("/__control/faults", { path: "/me", action: "hold" });
     const refresh = service().syncProfileFromApi();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
     await signInAs("u-ivan");
+    await live.control(`/__control/faults/${id}/release`, {});
     await refresh;
     expect(await Preferences.getString("auth_display_name")).toBeNull();
     expect(await Preferences.getString("auth_uid")).toBe("u-ivan");
