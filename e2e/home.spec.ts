@@ -6,7 +6,7 @@ import { type Devserver, expect, signIn, test } from "./support";
 // city-chat card, gestures and the audio page.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const useLanguage = (page: Page, code: string) =>
+const chooseLanguage = (page: Page, code: string) =>
   page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 /** Screenshots for a person to look at, when HOME_SHOTS_DIR names a folder. */
 const shot = async (page: Page, name: string) => {
@@ -15,7 +15,7 @@ const shot = async (page: Page, name: string) => {
 };
 
 async function openHome(page: Page, devserver: Devserver, language = "ru", userId = "u-anna") {
-  await useLanguage(page, language);
+  await chooseLanguage(page, language);
   await page.setViewportSize({ width: 360, height: 780 });
   await signIn(page, devserver, userId);
   await page.goto("/home");

@@ -14,6 +14,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const renders = { card: 0, cell: 0 };
+
+/** The wallet card's place for the cell, counting its own renders and the cell's. */
+function Card({ wallet }: { wallet: HomeWallet }) {
+  renders.card += 1;
+  return (
+    <Profiler id="cell" onRender={() => (renders.cell += 1)}>
+      <CountdownCell wallet={wallet} error={null} />
+    </Profiler>
+  );
+}
+
 describe("countdown cell", () => {
   it("is the only view a tick renders", () => {
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "performance"] });
@@ -22,16 +34,7 @@ describe("countdown cell", () => {
       rebuild: () => undefined,
       afterNextFrame: () => undefined,
     });
-    const renders = { card: 0, cell: 0 };
-    function Card() {
-      renders.card += 1;
-      return (
-        <Profiler id="cell" onRender={() => (renders.cell += 1)}>
-          <CountdownCell wallet={wallet} error={null} />
-        </Profiler>
-      );
-    }
-    const view = render(<Card />);
+    const view = render(<Card wallet={wallet} />);
     expect(view.container.querySelector('[data-key="home-countdown-syncing"]')).not.toBeNull();
     const now = Moment.fromEpochMs(Date.UTC(2026, 0, 1), { utc: true });
     act(() => wallet.applySnapshot(new ShotsWalletSnapshot(5, now.addMs(3_725_000), now, 3, false, 0)));

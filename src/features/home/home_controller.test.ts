@@ -153,6 +153,7 @@ describe("home wallet against the fake backend", () => {
     await dev.app.fetch(
       new Request(`${TEST_API_BASE}/__control/shots`, {
         method: "POST",
+        headers: { "content-type": "application/json" },
         body: JSON.stringify({ user_id: "u-ivan", reward_amount: rewardAmount }),
       }),
       {},
