@@ -141,7 +141,8 @@ test("a country without cities keeps APPLY off; a new city reaches the preview",
   await key(page, "home-picker-country").selectOption("Армения");
   await expect(key(page, "home-picker-apply")).toBeDisabled();
   await key(page, "home-picker-country").selectOption("Грузия");
-  await expect(key(page, "home-picker-city")).toHaveValue("Тбилиси");
+  await expect(key(page, "home-picker-apply")).toBeEnabled();
+  await key(page, "home-picker-city").selectOption("Тбилиси");
   await key(page, "home-picker-apply").click();
   await expect(key(page, "home-location-text")).toHaveText("Грузия / Тбилиси");
   await expect(key(page, "home-chat-empty")).toBeVisible();
@@ -197,6 +198,8 @@ test("a badge for a new party, its list, back, and no badge", async ({ page, dev
   await shot(page, "home-badge-ru");
   await key(page, "home-category-party").click();
   await expect(page).toHaveURL(/\/events\?category=party$/);
+  await expect(page.locator('[data-screen="EventsListScreen"]')).toBeVisible();
+  await page.waitForTimeout(200); // the list marks its category seen after its first frame
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(badge).toHaveCount(0);

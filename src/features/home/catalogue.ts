@@ -87,7 +87,7 @@ export default [
   { ru: "Билет", en: "Ticket" },
   { ru: "Сообщение", en: "Message" },
   // Audio page
-  { ru: "АУДИОЗАПИСИ", en: "AUDIO RECORDINGS" },
+  { ru: "АУДИОЗАПИСИ", en: "AUDIO" },
   { ru: "Аудиозаписей пока нет", en: "No audio recordings yet" },
   {
     ru: "Здесь появятся аудиоматериалы из опубликованных альбомов и мероприятий.",

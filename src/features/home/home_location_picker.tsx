@@ -1,3 +1,4 @@
+import "./home_overlays.css";
 import { useId, useState } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";

@@ -1,3 +1,4 @@
+import "./home_overlays.css";
 import { useEffect, useRef, useState } from "react";
 import { LText } from "../../l10n/localized_widgets";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";

@@ -1,3 +1,4 @@
+import "./home_overlays.css";
 import { useEffect, useRef, useState } from "react";
 import { LText } from "../../l10n/localized_widgets";
 import type { ShotTransactionModel } from "../../models/event_participation_models";
@@ -20,7 +21,9 @@ export function ShotHistoryRow({ transaction, today }: { transaction: ShotTransa
         <HomeIcon name={credit ? "add" : "remove"} size={18} color={accent} />
       </span>
       <span className="shot-row-text">
-        <LText data={shotReasonLabel(transaction)} className="shot-row-title" data-user-content="" />
+        <span className="shot-row-title" data-user-content="">
+          <LText data={shotReasonLabel(transaction)} />
+        </span>
         {detail !== "" && (
           <span className="shot-row-detail" data-user-content="">
             {detail}
