@@ -6,6 +6,7 @@ import type { HistorySession } from "../../services/history/history_session";
 import type { HistorySnapshot } from "../../services/history/history_snapshot";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Moment } from "../../utils/moment";
+import type { FeedAction } from "./event_feed_actions_rules";
 import { type EventTimeline, eventListCategoryKey, filterEventsByCategory } from "./events_list_rules";
 
 /** What the list needs of the event service. */
@@ -103,6 +104,30 @@ export class EventsListController extends ChangeNotifier {
     this.changed();
   }
 
+  /** The action running on each card, by event id. */
+  private readonly running = new Map<string, FeedAction>();
+
+  /** The action of the event's card that is running, or none. */
+  runningAction(eventId: string): FeedAction | null {
+    return this.running.get(eventId) ?? null;
+  }
+
+  /**
+   * Runs one action of a card. While it runs the card is busy: another tap on any of its
+   * actions does nothing, so a slow answer never turns repeated taps into repeated requests.
+   */
+  async runCardAction(eventId: string, action: FeedAction, run: () => Promise<void>): Promise<void> {
+    if (this.running.has(eventId)) return;
+    this.running.set(eventId, action);
+    this.changed();
+    try {
+      await run();
+    } finally {
+      this.running.delete(eventId);
+      this.changed();
+    }
+  }
+
   /** Puts a fresh copy of an event in place of the shown one with its id. */
   replaceEvent(event: EventModel): void {
     if (this.closed) return;
@@ -147,7 +172,7 @@ export class EventsListController extends ChangeNotifier {
         this.session = session;
         const stored = session ? await session.read() : null;
         if (stale()) return;
-        this.events = stored ? this.filtered(eventsOf(stored)) : [];
+        this.events = stored ? this.filtered(eventsOf(stored, session)) : [];
         this.loading = stored === null;
         this.failed = false;
         this.changed();
@@ -156,7 +181,7 @@ export class EventsListController extends ChangeNotifier {
       const synced = this.session ? await this.session.synchronize() : null;
       if (stale()) return;
       const fresh = synced
-        ? eventsOf(synced)
+        ? eventsOf(synced, this.session)
         : this.config.guest
           ? await this.options.events.getPublicEvents(key.city, key.country)
           : await this.options.events.getEvents(key.city, key.country);
@@ -205,8 +230,11 @@ export class EventsListController extends ChangeNotifier {
   }
 }
 
-function eventsOf(snapshot: HistorySnapshot): EventModel[] {
-  return snapshot.headValues().map((json) => EventModel.fromJson(json));
+/** The snapshot's events; one that does not read is skipped and dropped from the copy. */
+function eventsOf(snapshot: HistorySnapshot, session: HistorySession | null): EventModel[] {
+  const { rows, unreadable } = snapshot.readHead((json) => EventModel.fromJson(json));
+  if (unreadable.length > 0) void session?.dropRecords(unreadable);
+  return rows;
 }
 
 /** The moment the list orders and decides by: local now. */
