@@ -20,7 +20,7 @@ import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
-import { PullToRefresh } from "../../ui/kit/pull_to_refresh";
+import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
 import { EventsListController } from "./events_list_controller";
 import type { FeedAction } from "./event_feed_actions_rules";
@@ -238,10 +238,10 @@ export function EventsListScreen({ category = null, guest = false, country, city
         }
         body={
           <PullToRefresh
-            className="events-list-scroll"
-            data-key="events-list-scroll"
             onRefresh={() => controller.load()}
             onScroll={onScroll}
+            className="events-list-scroll"
+            data-key="events-list-scroll"
           >
             <div
               className="events-list-content"

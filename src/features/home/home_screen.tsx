@@ -10,7 +10,7 @@ import { EventService } from "../../services/events/event_service";
 import { AuthService } from "../../services/session/auth_service";
 import { ChatUnreadController } from "../../services/social/chat_unread_controller";
 import { argb, glossyForegroundOn } from "../../theme";
-import { PullToRefresh } from "../../ui/kit/pull_to_refresh";
+import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useAppNotice } from "../../ui/notices/app_notice";
 import { useListenable } from "../../utils/use_listenable";
 import { CityChatPreviewPull } from "../chat/city_chat_preview_pull";

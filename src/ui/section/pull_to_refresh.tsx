@@ -1,30 +1,29 @@
-import { type CSSProperties, type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type ReactNode, type UIEvent, useRef, useState } from "react";
 import "./pull_to_refresh.css";
 
-/** How far a pull from the top must go before it refreshes. */
+/** How far a pull from the top must travel before it reloads. */
 export const PULL_TO_REFRESH_DISTANCE = 70;
 const MAX_PULL = 120;
 
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
-  /** The spinner's colour and, when given, the disc behind it. */
+  /** The scroll area's own class (its size and padding). */
+  readonly className?: string;
+  /** The spinner's colour, and a disc of this colour behind it. */
   readonly color?: string;
   readonly background?: string;
-  readonly className?: string;
-  readonly style?: CSSProperties;
   readonly "data-key"?: string;
   readonly children: ReactNode;
 }
 
-/** A scroll area that runs `onRefresh` when pulled down from its top; the spinner stays until it ends. */
+/** A scroll area that reloads when pulled down from its top; one pull at a time. */
 export function PullToRefresh({
   onRefresh,
   onScroll,
+  className,
   color,
   background,
-  className,
-  style,
   children,
   ...rest
 }: PullToRefreshProps) {
@@ -41,12 +40,10 @@ export function PullToRefresh({
       void onRefresh().finally(() => setRefreshing(false));
     }
   };
-  const spinner = <span className="pull-to-refresh-spinner" />;
   return (
     <div
       ref={area}
       className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
-      style={{ ...(color ? { ["--pull-to-refresh-color" as string]: color } : {}), ...style }}
       data-key={rest["data-key"]}
       data-refreshing={refreshing}
       onScroll={onScroll}
@@ -63,13 +60,9 @@ export function PullToRefresh({
     >
       {(pull > 0 || refreshing) && (
         <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
-          {background ? (
-            <span className="pull-to-refresh-disc" style={{ background }}>
-              {spinner}
-            </span>
-          ) : (
-            spinner
-          )}
+          <span className="pull-to-refresh-disc" style={{ background }}>
+            <span className="pull-to-refresh-spinner" aria-hidden="true" style={{ borderTopColor: color }} />
+          </span>
         </div>
       )}
       {children}
