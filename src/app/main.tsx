@@ -5,7 +5,9 @@ import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { PushNotificationService } from "../services/push/push_notification_service";
+import { Preferences } from "../services/storage/preferences";
 import { installAppTheme } from "../theme";
+import { logFailure } from "../utils/debug_log";
 import "./styles.css";
 
 /**
@@ -22,6 +24,8 @@ async function initializeFirebase(): Promise<void> {
 async function main(): Promise<void> {
   installNavigationHostHooks();
   installAppTheme();
+  // With all storage blocked the app still starts, on values kept for this run only.
+  await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it.
   await AppLocale.instance.load();
   // The image cache of the browser manages its own limits.
@@ -35,6 +39,10 @@ async function main(): Promise<void> {
       <BrimlowApp />
     </StrictMode>,
   );
+  // Uploads left by an earlier page go on by themselves; the queue loads after the first screen.
+  void import("../services/uploads/native_background_upload")
+    .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
+    .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
 }
 
 void main();
