@@ -216,7 +216,7 @@ describe("ComplianceGateController", () => {
   it("marks the notices with revision ids one after the other, and keeps the card on a failure", async () => {
     const { controller, answer, calls, service, env } = gate();
     controller.start();
-    const notices = [{ revision_id: "r1" }, { summary: "без номера" }, { revision_id: "r2" }];
+    const notices: JsonObject[] = [{ revision_id: "r1" }, { summary: "без номера" }, { revision_id: "r2" }];
     await answer(0, accepted({ notices }));
     service.markNoticeSeen.mockRejectedValueOnce(new ApiException(503, "Сбой"));
     await controller.dismissNotices();
