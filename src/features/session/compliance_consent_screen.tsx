@@ -1,7 +1,7 @@
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { ComplianceStatusModel } from "../../services/session/compliance_service";
-import { ComplianceIcon } from "./compliance_icons";
+import { LoginIcon } from "./login_icons";
 
 export interface ConsentScreenProps {
   readonly status: ComplianceStatusModel;
@@ -46,7 +46,7 @@ export function ConsentScreen(props: ConsentScreenProps) {
       </header>
       <main className="consent-list">
         <div className="consent-icon">
-          <ComplianceIcon name="verified" size={64} />
+          <LoginIcon name="verified" size={64} />
         </div>
         <LText
           as="h2"
@@ -146,9 +146,9 @@ function DocumentButton({ title, dataKey, onOpen }: { title: string; dataKey: st
       data-key={`consent-document-${dataKey}`}
       onClick={onOpen}
     >
-      <ComplianceIcon name="document" size={22} />
+      <LoginIcon name="document" size={22} />
       <LText data={title} className="consent-document-title" />
-      <ComplianceIcon name="openInNew" size={18} />
+      <LoginIcon name="openInNew" size={18} />
     </button>
   );
 }
