@@ -5,6 +5,12 @@ export default [
   { ru: "СОЗДАТЬ МЕРОПРИЯТИЕ", en: "CREATE EVENT" },
   { ru: "РЕДАКТИРОВАТЬ", en: "EDIT" },
   { ru: "Новое мероприятие", en: "New event" },
+  { ru: "Основное", en: "Basics" },
+  { ru: "Дата", en: "Date" },
+  { ru: "Адрес", en: "Address" },
+  { ru: "Условия", en: "Conditions" },
+  { ru: "Билеты", en: "Tickets" },
+  { ru: "Описание", en: "Description" },
   { ru: "Подготовка", en: "Preparing" },
   { ru: "Черновик не найден", en: "Draft not found" },
   {

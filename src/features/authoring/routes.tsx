@@ -1,23 +1,29 @@
+import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
+
+// The authoring flow loads only when it is first opened.
+const CreateEventScreen = lazy(() =>
+  import("./create_event_screen").then((module) => ({ default: module.CreateEventScreen })),
+);
 
 export const authoringRoutes: FeatureRoutes = {
   shell: [
     {
       path: "/events/:eventId/edit",
       backFallback: (match) => `/event/${encodeURIComponent(match.params.eventId!)}`,
-      build: (match) => notBuilt("CreateEventScreen", { editEventId: match.params.eventId }),
+      build: (match) => <CreateEventScreen eventId={match.params.eventId} />,
     },
     {
       path: "/create-event",
       backFallback: to("/events"),
-      build: (match) =>
-        notBuilt("CreateEventScreen", {
-          business: query(match, "business"),
-          draft: query(match, "draft"),
-          publish: query(match, "publish") === "1",
-        }),
+      build: (match) => (
+        <CreateEventScreen
+          businessOwnerId={query(match, "business")}
+          draftId={query(match, "draft")}
+          publishOnOpen={query(match, "publish") === "1"}
+        />
+      ),
     },
   ],
 };

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { fillPlaceholders } from "../../l10n/app_locale";
+import { EventDraft } from "../../models/event_draft";
+import { EventRules } from "../../models/event_rules";
+import { EventPublishIdentityModel } from "../../models/event_ticket_settings";
+import {
+  type CreateEventArguments,
+  type CreateEventDependencies,
+  CreateEventController,
+} from "./create_event_controller";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((yes, no) => {
+    resolve = yes;
+    reject = no;
+  });
+  return { promise, resolve, reject };
+}
+
+const RULES = new EventRules(3, false, true, 0, "percent", 7.5);
+const personal = new EventPublishIdentityModel(false, null, "p", "u", "Я", null, false);
+const business = new EventPublishIdentityModel(true, null, "b", "u", "Бар", "biz-1", true);
+
+function setup(
+  options: {
+    args?: CreateEventArguments;
+    saveDraft?: (draft: EventDraft) => Promise<EventDraft>;
+    identities?: EventPublishIdentityModel[];
+    rules?: () => Promise<{ rules: EventRules; fromCache: boolean }>;
+    canGoBack?: boolean;
+    english?: boolean;
+  } = {},
+) {
+  const notices: [string, string][] = [];
+  const visited: string[] = [];
+  const frames: (() => void)[] = [];
+  const saved: EventDraft[] = [];
+  const saveDraft =
+    options.saveDraft ??
+    (async (draft: EventDraft) => EventDraft.fromJson({ ...draft.toJson(), id: "srv-1" }));
+  const deps: CreateEventDependencies = {
+    saveDraft: (draft) => {
+      saved.push(draft);
+      return saveDraft(draft);
+    },
+    loadRules: options.rules ?? (async () => ({ rules: RULES, fromCache: false })),
+    auth: {
+      getStoredSessionToken: async () => "token",
+      syncProfileFromApi: async () => {},
+      canEditEvents: async () => true,
+      hasPermission: async () => false,
+    },
+    getPublishIdentities: async () => options.identities ?? [personal],
+    notice: (text, tone) => notices.push([text, tone]),
+    texts: options.english
+      ? {
+          isEnglish: true,
+          text: (text, args = []) => fillPlaceholders(text === "дней" ? "days" : text, args),
+        }
+      : { isEnglish: false, text: (text, args = []) => fillPlaceholders(text, args) },
+    links: { normalize: (text) => (text.trim() === "" ? null : text.trim()), validate: () => null },
+    navigation: {
+      canGoBack: () => options.canGoBack ?? true,
+      back: () => visited.push("back"),
+      go: (location) => visited.push(location),
+      afterFrame: (callback) => frames.push(callback),
+    },
+    dropFocus: () => {},
+    movePager: () => {},
+  };
+  const controller = new CreateEventController(options.args ?? {}, deps);
+  return { controller, notices, visited, frames, saved };
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0) }));
+afterEach(() => vi.useRealTimers());
+
+describe("saving the draft", () => {
+  it("lets a second save join the running one and keeps edits made meanwhile unsaved", async () => {
+    const answer = deferred<EventDraft>();
+    const { controller, saved } = setup({ saveDraft: () => answer.promise });
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    const first = controller.saveDraft();
+    const second = controller.saveDraft();
+    expect(second).toBe(first);
+    expect(controller.state.savingDraft).toBe(true);
+    expect(controller.state.draftId).toBe(`create-${Date.now()}`);
+    controller.update((s) => {
+      s.title = "Ночь 2";
+    });
+    answer.resolve(EventDraft.fromJson({ id: "srv-1" }));
+    expect(await first).toBe(true);
+    expect(saved).toHaveLength(1);
+    expect(controller.state.draftId).toBe("srv-1");
+    expect(controller.hasUnsavedDraftChanges).toBe(true);
+  });
+
+  it("sends nothing while nothing changed, and saves a step change", async () => {
+    const { controller, saved } = setup();
+    expect(await controller.saveDraft()).toBe(true);
+    expect(saved).toHaveLength(0);
+    controller.onPageSettled(1);
+    expect(await controller.saveDraft()).toBe(true);
+    expect(saved[0]?.step).toBe(1);
+  });
+});
+
+describe("leaving the flow", () => {
+  it("keeps the flow open with a notice when the save fails", async () => {
+    const { controller, notices, visited } = setup({
+      saveDraft: async () => Promise.reject(new Error("offline")),
+    });
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    await controller.closeAndSaveDraft();
+    expect(notices).toEqual([["Не удалось сохранить черновик. Проверьте соединение и повторите.", "error"]]);
+    expect(controller.state).toMatchObject({ closing: false, savingDraft: false, allowPop: false });
+    expect(visited).toEqual([]);
+  });
+
+  it("waits for the queue copy and stops when it fails", async () => {
+    const copy = deferred<void>();
+    const { controller, notices, saved } = setup();
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    controller.queuedMediaPersistRequest = copy.promise;
+    const closing = controller.closeAndSaveDraft();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(saved).toHaveLength(0);
+    void controller.closeAndSaveDraft(); // a second tap does nothing
+    copy.reject(new Error("disk full"));
+    await closing;
+    expect(notices).toEqual([
+      ["Не удалось сохранить выбранные видео в черновик. Повторите попытку.", "error"],
+    ]);
+    expect(controller.state.closing).toBe(false);
+    expect(saved).toHaveLength(0);
+  });
+
+  it.each([
+    [true, ["back"]],
+    [false, ["/my-events?tab=drafts"]],
+  ])("an untouched flow with a back stack %s leaves without a request", async (canGoBack, expected) => {
+    const { controller, visited, frames, saved } = setup({ canGoBack });
+    await controller.closeAndSaveDraft();
+    for (const frame of frames) frame();
+    expect(visited).toEqual(expected);
+    expect(saved).toHaveLength(0);
+    expect(controller.state.closing).toBe(true);
+  });
+
+  it("refuses a system back on an unsaved flow, saves, then pops", async () => {
+    const { controller, frames, visited, saved } = setup();
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    expect(controller.onPopRequested()).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toHaveLength(1);
+    expect(controller.state.allowPop).toBe(true);
+    for (const frame of frames) frame();
+    expect(visited).toEqual(["back"]);
+  });
+});
+
+describe("loads beside the work", () => {
+  it.each<[string, string | null, EventPublishIdentityModel[], string | null]>([
+    ["a chosen business the list lacks is kept", "biz-9", [personal, business], "biz-9"],
+    ["none chosen and only a business listed: the business", null, [business], "biz-1"],
+    ["none chosen with the personal identity listed: personal", null, [business, personal], null],
+  ])("%s", async (_, chosen, identities, author) => {
+    const { controller } = setup({ args: { businessOwnerId: chosen }, identities });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.publishAsBusinessOwnerId).toBe(author);
+    expect(controller.state.publishIdentitiesLoaded).toBe(true);
+  });
+
+  it.each([
+    [3, false, "3 дня."],
+    [11, false, "11 дней."],
+    [3, true, "3 days."],
+  ])("rules from the cache with N = %i (English %s) end with %j", async (days, english, ending) => {
+    const rules = new EventRules(days, false, true, 0, "percent", 7.5);
+    const { controller } = setup({ rules: async () => ({ rules, fromCache: true }), english });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.eventRulesMessage?.endsWith(ending)).toBe(true);
+  });
+
+  it("falls back to outside PDFs when the service's own tickets are not allowed", async () => {
+    const { controller } = setup({ identities: [personal] });
+    controller.update((s) => {
+      s.ticketPdfMode = "generated";
+    });
+    await controller.loadPublishIdentities();
+    expect(controller.state.ticketPdfMode).toBe("preloaded");
+  });
+
+  it("warns once the rules cannot be loaded", async () => {
+    const { controller, notices } = setup({ rules: async () => Promise.reject(new Error("offline")) });
+    expect(await controller.ensureEventRulesAvailable()).toBe(false);
+    expect(notices.at(-1)).toEqual(["Не удалось получить правило даты розыгрыша с сервера.", "warning"]);
+  });
+});
