@@ -125,6 +125,13 @@ const register: RouteModule = (app, ctx) => {
     return draft && draft.userId === userId ? draft : null;
   }
 
+  /** The signed-in user's draft of the path, or the error answer. */
+  function userDraft(c: DevRouteContext): DraftRecord | Response {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return findDraft(c, user.id) ?? detail(c, 404, "Draft not found");
+  }
+
   function touched(draft: DraftRecord): DraftRecord {
     draft.updatedAt = new Date(ctx.now()).toISOString();
     return draft;
@@ -139,10 +146,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.get("/event-drafts/:id", (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    return draft ? c.json(draftJson(draft)) : detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    return draft instanceof Response ? draft : c.json(draftJson(draft));
   });
 
   app.put("/event-drafts/:id", async (c) => {
@@ -183,19 +188,15 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.delete("/event-drafts/:id", (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     drafts().drafts.delete(draft.id);
     return c.json({ ok: true });
   });
 
   app.post("/event-drafts/:id/cover", async (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     const form = await c.req.formData().catch(() => null);
     const upload = form?.get("upload");
     if (!(upload instanceof File)) return detail(c, 422, "upload is required");
@@ -220,10 +221,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.put("/event-drafts/:id/media-order", async (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     const ids = (await jsonBody(c)).media_ids;
     const order = Array.isArray(ids) ? ids.filter((id): id is string => typeof id === "string") : [];
     const known = new Set(draft.media.map((item) => item.id));
@@ -235,10 +234,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.delete("/event-drafts/:id/media/:mediaId", (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     const before = draft.media.length;
     draft.media = draft.media.filter((item) => item.id !== c.req.param("mediaId"));
     if (draft.media.length === before) return detail(c, 404, "Media not found");
@@ -251,10 +248,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.patch("/event-drafts/:id/media/:mediaId/trim", async (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     const item = draft.media.find((candidate) => candidate.id === c.req.param("mediaId"));
     if (!item) return detail(c, 404, "Media not found");
     const body = await jsonBody(c);
@@ -268,10 +263,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.post("/event-drafts/:id/ticket-pdfs", async (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     const upload = (await c.req.formData().catch(() => null))?.get("upload");
     if (!(upload instanceof File)) return detail(c, 422, "upload is required");
     if (upload.type !== "application/pdf" && !upload.name.toLowerCase().endsWith(".pdf")) {
@@ -289,10 +282,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.delete("/event-drafts/:id/ticket-pdfs/:pdfId", (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const draft = findDraft(c, user.id);
-    if (!draft) return detail(c, 404, "Draft not found");
+    const draft = userDraft(c);
+    if (draft instanceof Response) return draft;
     draft.ticketPdfs = draft.ticketPdfs.filter((pdf) => pdf.id !== c.req.param("pdfId"));
     draft.ticketPdfs.forEach((pdf, index) => {
       pdf.position = index;

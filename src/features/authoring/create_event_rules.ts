@@ -6,6 +6,7 @@ import {
   type RaffleTicketCategoryModel,
 } from "../../models/event_ticket_settings";
 import { eventDateTimeLabel, eventEndDateTime } from "../../models/event_time_rules";
+import { MONTH_GENITIVE } from "../../utils/russian_months";
 import { russianPluralForm } from "../../utils/russian_plural";
 import { Moment } from "../../utils/moment";
 import { parseDecimalInt } from "../../utils/json_read";
@@ -89,20 +90,6 @@ export const RULE_TEXTS = {
 } as const;
 
 const DAY_WORDS = { one: "день", few: "дня", many: "дней" } as const;
-const MONTHS_GENITIVE = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-];
 
 function readCount(text: string): number | null {
   return parseDecimalInt(text.trim());
@@ -198,7 +185,7 @@ export function endTimeLabel(state: AuthoringRuleState, texts: RuleTexts): strin
 
 function dayMonthYear(date: Moment): string {
   const local = date.toLocal();
-  return `${local.day} ${MONTHS_GENITIVE[local.month - 1]} ${local.year}`;
+  return `${local.day} ${MONTH_GENITIVE[local.month - 1]} ${local.year}`;
 }
 
 export function dateLabel(state: AuthoringRuleState): string {

@@ -1,21 +1,9 @@
 import type { CalendarDate } from "../../utils/age_policy";
+import { MONTH_GENITIVE } from "../../utils/russian_months";
 
 // The value lists of the three coupled birth-date wheels and what settling on each does.
 
-export const MONTH_GENITIVE = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-] as const;
+export { MONTH_GENITIVE };
 
 export const MONTH_SHORT = [
   "янв",
