@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -21,6 +21,7 @@ import { usePageNavigation } from "../../navigation/page_navigation";
 import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
+import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
 import {
   cardEntranceInterval,
@@ -43,6 +44,10 @@ export interface EventsListScreenProps {
 }
 
 const ENTRANCE_MS = 1000;
+/** A card's height before it is laid out: the cover and a short body at phone width. */
+const CARD_ESTIMATE_PX = 560;
+const CARD_GAP_PX = 18;
+const eventKey = (event: EventModel) => event.id;
 const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, lineHeight: 1.4 } as const;
 
 /** The event list of one category in one city: the signed-in section page, or the visitors' list. */
@@ -69,6 +74,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const startedAt = useRef(performance.now());
   const [scrollingUp, setScrollingUp] = useState(true);
   const lastScrollTop = useRef(0);
+  const scrollArea = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -88,7 +94,14 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const title = eventListTitle(key);
   const subtitle = eventListSubtitle(key);
   const now = Moment.now();
-  const timelines = splitEventTimelines(controller.events, now);
+  // Sorting a long list on every render (a scroll re-renders the screen) would stall scrolling:
+  // the split is made again when the events change or a minute has passed.
+  const minute = Math.floor(now.epochMs / 60_000);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the minute stands for the time of the split
+  const timelines = useMemo(
+    () => splitEventTimelines(controller.events, Moment.now()),
+    [controller.events, minute],
+  );
   const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
 
   const isShown = () => shown.current && !controller.isClosed;
@@ -165,17 +178,24 @@ export function EventsListScreen({ category = null, guest = false, country, city
             <EmptyCard completed={controller.timeline === "completed"} title={title} />
           )
         ) : (
-          chosen.map((event, index) => (
-            <EventCard
-              key={event.id}
-              event={event}
-              now={now}
-              guest={guest}
-              position={index + 1}
-              elapsedMs={elapsed}
-              actions={actions}
-            />
-          ))
+          <VirtualList
+            items={chosen}
+            itemKey={eventKey}
+            scrollElement={scrollArea}
+            estimateSize={CARD_ESTIMATE_PX}
+            gap={CARD_GAP_PX}
+            data-key="events-list-cards"
+            renderItem={(event, index) => (
+              <EventCard
+                event={event}
+                now={now}
+                guest={guest}
+                position={index + 1}
+                elapsedMs={elapsed}
+                actions={actions}
+              />
+            )}
+          />
         )}
       </>
     );
@@ -221,7 +241,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
           </button>
         }
         body={
-          <PullToRefresh onRefresh={() => controller.load()} onScroll={onScroll}>
+          <PullToRefresh area={scrollArea} onRefresh={() => controller.load()} onScroll={onScroll}>
             <div
               className="events-list-content"
               data-key="events-list"
@@ -249,10 +269,12 @@ interface CardActions {
 
 /** A scroll area that reloads when pulled down from its top. */
 function PullToRefresh({
+  area,
   onRefresh,
   onScroll,
   children,
 }: {
+  area: React.RefObject<HTMLDivElement | null>;
   onRefresh: () => Promise<unknown>;
   onScroll: (event: React.UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
@@ -260,7 +282,6 @@ function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
-  const area = useRef<HTMLDivElement>(null);
   const end = () => {
     const pulled = pull;
     start.current = null;
@@ -377,7 +398,8 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
   );
 }
 
-function EventCard({
+/** Rows are rebuilt as the list scrolls; a card whose inputs are the same keeps its output. */
+const EventCard = memo(function EventCard({
   event,
   now,
   guest,
@@ -529,7 +551,7 @@ function EventCard({
       </div>
     </article>
   );
-}
+});
 
 function MetaChip({
   icon,
