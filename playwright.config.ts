@@ -1,21 +1,18 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumPath } from "./scripts/chromium_path.mjs";
 
-const devPort = Number(process.env.DEVSERVER_PORT ?? 8787);
-const previewPort = Number(process.env.PREVIEW_PORT ?? 4173);
-const outDir = process.env.E2E_OUT_DIR ?? "dist-e2e";
-
+// Each worker runs its own fake backend and serves its own copy of the built app (e2e/support.ts),
+// so tests run in parallel on free ports; `npm test` and `npm run e2e` build the app first.
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: process.env.E2E_WORKERS ?? "50%",
   retries: 0,
   timeout: 30_000,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : [["list"]],
   outputDir: "test-results",
   use: {
-    baseURL: `http://127.0.0.1:${previewPort}`,
     screenshot: "only-on-failure",
     trace: "off",
     viewport: { width: 411, height: 860 },
@@ -32,21 +29,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: `node_modules/.bin/tsx devserver/main.ts`,
-      url: `http://127.0.0.1:${devPort}/__control/requests`,
-      env: { DEVSERVER_PORT: String(devPort) },
-      reuseExistingServer: false,
-      gracefulShutdown: { signal: "SIGTERM", timeout: 3000 },
-      timeout: 30_000,
-    },
-    {
-      command: `node_modules/.bin/vite preview --outDir ${outDir} --port ${previewPort} --strictPort`,
-      url: `http://127.0.0.1:${previewPort}/`,
-      reuseExistingServer: false,
-      gracefulShutdown: { signal: "SIGTERM", timeout: 3000 },
-      timeout: 30_000,
-    },
-  ],
 });

@@ -84,6 +84,10 @@ async function applyFault(
       await ctx.hang(fault.delayMs ?? 1000);
       await next();
       return undefined;
+    case "hold":
+      await ctx.hold(fault.id);
+      await next();
+      return undefined;
   }
 }
 

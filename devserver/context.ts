@@ -10,7 +10,7 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
-export type FaultAction = "status" | "hang" | "drop" | "delay";
+export type FaultAction = "status" | "hang" | "drop" | "delay" | "hold";
 
 /** Makes the next `count` requests matching a path fail in some way. */
 export interface FaultRule {
@@ -50,6 +50,8 @@ export class DevContext {
   }
 
   private readonly hanging = new Set<() => void>();
+  /** Requests held by a "hold" rule, by the rule's id, until a test releases them. */
+  private readonly held = new Map<number, Set<() => void>>();
 
   /** Waits (for a hung or delayed answer); a reset releases every wait at once. */
   hang(ms: number): Promise<void> {
@@ -65,8 +67,38 @@ export class DevContext {
     });
   }
 
+  /** Holds a request of a "hold" rule until `release` names the rule (a reset releases it too). */
+  hold(ruleId: number): Promise<void> {
+    return new Promise((resolve) => {
+      const waiting = this.held.get(ruleId) ?? new Set<() => void>();
+      this.held.set(ruleId, waiting);
+      const release = () => {
+        waiting.delete(release);
+        this.hanging.delete(release);
+        resolve();
+      };
+      waiting.add(release);
+      this.hanging.add(release);
+    });
+  }
+
+  /** How many requests a "hold" rule holds now. */
+  heldCount(ruleId: number): number {
+    return this.held.get(ruleId)?.size ?? 0;
+  }
+
+  /** Lets the requests a "hold" rule holds go on; later ones matching it go on at once. */
+  release(ruleId: number): number {
+    const waiting = [...(this.held.get(ruleId) ?? [])];
+    for (const release of waiting) release();
+    this.held.delete(ruleId);
+    this.faults = this.faults.filter((rule) => rule.id !== ruleId);
+    return waiting.length;
+  }
+
   reset(): void {
     for (const release of [...this.hanging]) release();
+    this.held.clear();
     this.slots.clear();
     this.requests.length = 0;
     this.faults = [];

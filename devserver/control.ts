@@ -8,6 +8,9 @@ const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
  * The test-control interface, loopback only:
  *   POST   /__control/reset                 fresh seeded state
  *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?}
+ *          action "hold": matching requests wait until released, then are answered as usual
+ *   GET    /__control/faults/{id}           {held}: how many requests a "hold" rule holds now
+ *   POST   /__control/faults/{id}/release   lets them go on, and ends the rule
  *   DELETE /__control/faults
  *   GET    /__control/requests?path=…       requests received (newest last)
  *   DELETE /__control/requests
@@ -29,7 +32,7 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
   app.post("/__control/faults", async (c) => {
     const body = await jsonBody(c);
     const action = String(body.action ?? "status") as FaultAction;
-    if (!["status", "hang", "drop", "delay"].includes(action) || typeof body.path !== "string") {
+    if (!["status", "hang", "drop", "delay", "hold"].includes(action) || typeof body.path !== "string") {
       return c.json({ detail: "path and a known action are required" }, 400);
     }
     const rule = ctx.addFault({
@@ -43,6 +46,12 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
       delayMs: typeof body.delay_ms === "number" ? body.delay_ms : undefined,
     });
     return c.json({ id: rule.id });
+  });
+
+  app.get("/__control/faults/:id", (c) => c.json({ held: ctx.heldCount(Number(c.req.param("id"))) }));
+
+  app.post("/__control/faults/:id/release", (c) => {
+    return c.json({ released: ctx.release(Number(c.req.param("id"))) });
   });
 
   app.delete("/__control/faults", (c) => {

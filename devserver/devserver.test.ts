@@ -3,7 +3,7 @@ import { RequestTimeoutError } from "../src/services/api/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api/api_service";
 import { Preferences } from "../src/services/storage/preferences";
 import { startLiveDevserver } from "../src/test/live_devserver";
-import { isTransientRequestFailure, retryTransient } from "../src/utils/transient_retry";
+import { isTransientRequestFailure, retryTransient } from "../src/services/api/transient_retry";
 
 // Requests through the real HTTP stack against the fake backend.
 const live = startLiveDevserver();
@@ -58,6 +58,32 @@ describe("request layer against the devserver", () => {
       .catch((error: unknown) => error);
     expect(isTransientRequestFailure(dropped)).toBe(true);
     expect((dropped as Error).name).toBe("ConnectionError");
+  });
+
+  it("holds a request until it is released, then answers it as usual; a reset releases it too", async () => {
+    const { id } = await control("/__control/faults", {
+      path: "/app/updates/check",
+      action: "hold",
+      count: 2,
+    });
+    let answered = false;
+    const held = ApiService.instance.postJson("/app/updates/check", { authenticated: false }).finally(() => {
+      answered = true;
+    });
+    await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
+    expect(answered).toBe(false);
+    expect(await control(`/__control/faults/${id}/release`, {})).toEqual({ released: 1 });
+    expect(await held).toEqual({ update: null });
+    // The rule ended with the release: the next request is not held.
+    expect(await ApiService.instance.postJson("/app/updates/check", { authenticated: false })).toEqual({
+      update: null,
+    });
+
+    const again = await control("/__control/faults", { path: "/app/updates/check", action: "hold" });
+    const second = ApiService.instance.postJson("/app/updates/check", { authenticated: false });
+    await expect.poll(() => live.control(`/__control/faults/${again.id}`)).toEqual({ held: 1 });
+    live.dev().ctx.reset();
+    expect(await second).toEqual({ update: null });
   });
 
   it("answers an unknown path with 404 Not Found", async () => {

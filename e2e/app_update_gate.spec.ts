@@ -1,4 +1,4 @@
-import { devserverUrl, expect, test } from "./support";
+import { expect, test } from "./support";
 
 const overlay = '[data-key="app-update-overlay"]';
 
@@ -29,13 +29,32 @@ test.describe("update gate", () => {
     await page.locator('[data-key="app-update-button"]').click();
     const download = await popup;
     await download.waitForLoadState();
-    expect(download.url()).toBe(`${devserverUrl}/web/download.html?update=1&platform=android`);
+    expect(download.url()).toBe(`${devserver.url}/web/download.html?update=1&platform=android`);
     await expect(page.locator(overlay)).toBeVisible();
 
-    const events = (await (await request.get(`${devserverUrl}/__control/app_updates`)).json()) as {
+    const events = (await (await request.get(`${devserver.url}/__control/app_updates`)).json()) as {
       events: { kind: string; release_id: string }[];
     };
     expect(events.events.map((event) => event.kind).sort()).toEqual(["shown", "update_clicked"]);
+  });
+
+  test("the mandatory prompt covers notices too", async ({ page, devserver }) => {
+    await devserver.post("/__control/app_updates", { mode: "mandatory" });
+    await page.goto("/e2e/pages/gate.html");
+    await expect(page.locator(overlay)).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { showNotice: (text: string) => void }).showNotice("Участие оформлено."),
+    );
+    const notice = page.locator('[data-key="app-notice"]');
+    await expect(notice).toHaveCount(1);
+    const box = (await notice.boundingBox())!;
+    const topmost = await page.evaluate(
+      ([x, y]) => Boolean(document.elementFromPoint(x!, y!)?.closest('[data-key="app-update-overlay"]')),
+      [box.x + box.width / 2, box.y + box.height / 2],
+    );
+    expect(topmost).toBe(true);
+    await page.mouse.click(box.x + box.width - 12, box.y + box.height / 2);
+    await expect(notice).toHaveCount(1);
   });
 
   test("an optional release can be skipped and stays skipped after a reload", async ({ page, devserver }) => {

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { checkLayout, settled } from "./layout_check";
 import { expect, signIn, test } from "./support";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
@@ -45,7 +46,7 @@ test("signed in, the stored list shows at once and the synced one after it", asy
   );
 
   // Hold the next sync back and add an event meanwhile: the stored copy shows first.
-  await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await devserver.addEvent({
     id: "ev-msk-fresh",
     title: "Свежая вечеринка",
@@ -53,9 +54,11 @@ test("signed in, the stored list shows at once and the synced one after it", asy
     category: "Вечеринки",
   });
   await page.reload();
-  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 2000 });
+  await expect.poll(() => sync.held()).toBe(1);
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
   await expect(card(page, "ev-msk-fresh")).toHaveCount(0);
-  await expect(card(page, "ev-msk-fresh")).toBeVisible({ timeout: 10_000 });
+  await sync.release();
+  await expect(card(page, "ev-msk-fresh")).toBeVisible();
 });
 
 test("the category filter keeps the night events only", async ({ page, devserver }) => {
@@ -106,7 +109,8 @@ for (const width of [360, 411]) {
       await useLanguage(page, language);
       await page.goto("/events");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
-      await page.waitForTimeout(1200);
+      if (width === 360) await checkLayout(page);
+      else await settled(page);
       await page.screenshot({ path: `test-results/event-list-${language}-${width}.png` });
       await page.setViewportSize({ width, height: 1500 });
       await card(page, "ev-msk-neon").screenshot({
@@ -119,7 +123,8 @@ for (const width of [360, 411]) {
       await useLanguage(page, language);
       await page.goto("/browse");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
-      await page.waitForTimeout(1200);
+      if (width === 360) await checkLayout(page);
+      else await settled(page);
       await page.screenshot({ path: `test-results/event-browse-${language}-${width}.png` });
     });
   }

@@ -15,7 +15,7 @@ test("the synced feed is shown from the store after a reload and follows a remov
   await expect(page.locator(row("ev-spb-club"))).toHaveCount(0);
 
   // The next sync answer is held back: what shows after the reload comes from the store.
-  await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await page.reload();
   await expect(page.locator(state)).toHaveText("stored");
   await expect(page.locator(row("ev-msk-neon"))).toBeVisible();
@@ -23,7 +23,8 @@ test("the synced feed is shown from the store after a reload and follows a remov
   await expect(page.locator(row("ev-msk-jazz"))).toBeVisible();
   await expect(page.locator(row("ev-msk-neon"))).toBeVisible();
 
-  await expect(page.locator(state)).toHaveText("synced", { timeout: 10_000 });
+  await sync.release();
+  await expect(page.locator(state)).toHaveText("synced");
   await expect(page.locator(row("ev-msk-neon"))).toHaveCount(0);
   await expect(page.locator(row("ev-msk-jazz"))).toBeVisible();
 

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
-import { devserverUrl, expect, test } from "./support";
+import { settled } from "./layout_check";
+import { expect, test } from "./support";
 
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
@@ -19,7 +20,7 @@ test.describe("notices", () => {
     expect(await first?.evaluate((element) => element.isConnected)).toBe(true);
     await page.click('[data-key="do-notice-other"]');
     await expect(notice(page)).toHaveCount(1);
-    await expect(notice(page)).toHaveText("Не удалось загрузить список");
+    await expect(notice(page)).toHaveText("Не удалось загрузить список чатов.");
     await expect(notice(page)).toHaveAttribute("data-tone", "error");
   });
 
@@ -136,7 +137,7 @@ test.describe("reporting and blocking", () => {
     await expect(page.locator('[data-key="status"]')).toHaveText("unblock: ok");
     await page.click('[data-key="do-list"]');
     await expect(page.locator('[data-key="blocked-list"] li')).toHaveCount(0);
-    const answer = await request.get(`${devserverUrl}/me/blocked-users`, {
+    const answer = await request.get(`${devserver.url}/me/blocked-users`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     expect(await answer.json()).toEqual([]);
@@ -154,10 +155,13 @@ test.describe("shared controls", () => {
     await expect(page.locator('[data-key="sheet-choice"]')).toHaveText("sheet: dismissed");
   });
 
-  test("images load server thumbnails and show the broken-image fill on failure", async ({ page }) => {
+  test("images load server thumbnails and show the broken-image fill on failure", async ({
+    page,
+    devserver,
+  }) => {
     await open(page);
     const missing = page.locator('[data-key="kit-image-missing"]');
-    await expect(missing).toHaveAttribute("data-src", `${devserverUrl}/media-thumbnails/192/events/a.JPG`);
+    await expect(missing).toHaveAttribute("data-src", `${devserver.url}/media-thumbnails/192/events/a.JPG`);
     await expect(missing).toHaveAttribute("data-state", "error");
     await expect(page.locator('[data-key="kit-image"]')).toHaveAttribute("data-state", "loaded");
     await expect(page.locator('[data-key="profile-avatar-initial"]').first()).toHaveText("А");
@@ -170,7 +174,7 @@ for (const width of [360, 411]) {
     await open(page);
     await page.click('[data-key="do-notice-page"]');
     await expect(notice(page)).toBeVisible();
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: `test-results/kit-glossy-${width}.png` });
   });
 }

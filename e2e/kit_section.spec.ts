@@ -1,5 +1,24 @@
 import type { Page } from "@playwright/test";
+import { settled } from "./layout_check";
 import { expect, test } from "./support";
+
+const list = (page: Page) => page.locator('[data-key="section-list"]');
+
+/** Runs a scroll and waits until the list has handled it and drawn twice. */
+async function scrolling(page: Page, scroll: () => Promise<unknown>): Promise<void> {
+  await list(page).evaluate((element) => {
+    const marks = window as unknown as { __scrolled?: Promise<unknown> };
+    marks.__scrolled = new Promise((done) =>
+      element.addEventListener(
+        "scroll",
+        () => requestAnimationFrame(() => requestAnimationFrame(() => done(null))),
+        { once: true },
+      ),
+    );
+  });
+  await scroll();
+  await page.evaluate(() => (window as unknown as { __scrolled?: Promise<unknown> }).__scrolled);
+}
 
 const headerHeight = (page: Page) =>
   page
@@ -11,8 +30,8 @@ test.describe("section page", () => {
     page,
   }) => {
     await page.goto("/e2e/pages/section.html");
-    await expect(page.locator('[data-key="section-list"]')).toBeVisible();
-    await page.waitForTimeout(100);
+    await expect(list(page)).toBeVisible();
+    await settled(page);
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => headerHeight(page)).toBe(0);
@@ -20,15 +39,15 @@ test.describe("section page", () => {
     await expect.poll(() => headerHeight(page)).toBe(56);
 
     // A scroll that code starts moves the header neither way.
-    await page.locator('[data-key="section-list"]').evaluate((element) => element.scrollTo({ top: 900 }));
-    await page.waitForTimeout(300);
+    await scrolling(page, () => list(page).evaluate((element) => element.scrollTo({ top: 900 })));
+    await settled(page);
     expect(await headerHeight(page)).toBe(56);
 
     // With hiding turned off, the header stays.
     await page.locator('[data-key="section-list"]').evaluate((element) => element.scrollTo({ top: 0 }));
     await page.click('[data-key="toggle-hiding"]');
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(300);
+    await scrolling(page, () => page.mouse.wheel(0, 400));
+    await settled(page);
     expect(await headerHeight(page)).toBe(56);
   });
 
@@ -61,7 +80,7 @@ test.describe("section page", () => {
     await touch("touchMove", 12, 419);
     await touch("touchMove", 200, 400);
     await touch("touchEnd", 200, 400);
-    await page.waitForTimeout(200);
+    await settled(page);
     expect(await page.evaluate(() => document.body.dataset.wentTo)).toBeUndefined();
 
     await page.evaluate(() => {

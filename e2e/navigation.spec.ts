@@ -187,6 +187,7 @@ test("a text the app was started with stays pending while the profile is incompl
   });
   await page.goto("/home");
   await expect(page).toHaveURL(/\/login\?next=%2Fevents$/);
-  await page.waitForTimeout(300);
+  // Once start-up has gone quiet, the shared text still waits.
+  await page.waitForLoadState("networkidle");
   await expect(page).toHaveURL(/\/login/);
 });

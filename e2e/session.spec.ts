@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { devserverUrl, expect, signIn, test } from "./support";
+import { expect, signIn, test } from "./support";
 
 type SessionHooks = {
   auth: {
@@ -133,7 +133,7 @@ test.describe("session in the browser", () => {
       JSON.stringify(png),
     );
     expect(own).toMatch(/^\/media\/avatars\/u-anna\/.+\.png$/);
-    const served = await request.get(devserverUrl + own);
+    const served = await request.get(devserver.url + own);
     expect([...(await served.body())]).toEqual(png);
 
     const offered = await session(

@@ -1,6 +1,7 @@
+import { serve } from "@hono/node-server";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
-
-export const devserverUrl = `http://127.0.0.1:${process.env.DEVSERVER_PORT ?? 8787}`;
+import { createDevApp } from "../devserver/app";
+import { serveBuiltApp } from "./app_server";
 
 export interface RecordedRequest {
   method: string;
@@ -12,7 +13,11 @@ export interface RecordedRequest {
 
 /** Drives the fake backend's control interface. */
 export class Devserver {
-  constructor(private readonly request: APIRequestContext) {}
+  constructor(
+    private readonly request: APIRequestContext,
+    /** This worker's fake backend, such as "http://127.0.0.1:40123". */
+    readonly url: string,
+  ) {}
 
   async reset(): Promise<void> {
     await this.post("/__control/reset", {});
@@ -30,9 +35,30 @@ export class Devserver {
     await this.post("/__control/faults", rule);
   }
 
+  /**
+   * Holds the next `count` requests matching a path (1 by default) until `release()`: they are
+   * answered as usual once released. Use it instead of a delay to pin what shows meanwhile.
+   */
+  async hold(rule: { path: string; method?: string; count?: number }): Promise<HeldRequests> {
+    const answer = await this.post("/__control/faults", { ...rule, action: "hold" });
+    const { id } = (await answer.json()) as { id: number };
+    const request = this.request;
+    const url = this.url;
+    return {
+      async held() {
+        const state = await request.get(`${url}/__control/faults/${id}`);
+        return ((await state.json()) as { held: number }).held;
+      },
+      async release() {
+        const released = await request.post(`${url}/__control/faults/${id}/release`);
+        expect(released.ok(), `releasing hold ${id} answered ${released.status()}`).toBeTruthy();
+      },
+    };
+  }
+
   async requests(path?: string): Promise<RecordedRequest[]> {
     const query = path ? `?path=${encodeURIComponent(path)}` : "";
-    const answer = await this.request.get(`${devserverUrl}/__control/requests${query}`);
+    const answer = await this.request.get(`${this.url}/__control/requests${query}`);
     return (await answer.json()) as RecordedRequest[];
   }
 
@@ -49,7 +75,7 @@ export class Devserver {
   /** The last sign-in or linking code sent to an address. */
   async emailCode(email: string): Promise<string> {
     const answer = await this.request.get(
-      `${devserverUrl}/__control/auth/email-code?email=${encodeURIComponent(email)}`,
+      `${this.url}/__control/auth/email-code?email=${encodeURIComponent(email)}`,
     );
     expect(answer.ok(), `no code was sent to ${email}`).toBeTruthy();
     return ((await answer.json()) as { code: string }).code;
@@ -71,22 +97,30 @@ export class Devserver {
   }
 
   async editEvent(id: string, patch: Record<string, unknown>): Promise<void> {
-    const answer = await this.request.patch(`${devserverUrl}/__control/events/${encodeURIComponent(id)}`, {
+    const answer = await this.request.patch(`${this.url}/__control/events/${encodeURIComponent(id)}`, {
       data: patch,
     });
     expect(answer.ok(), `editing ${id} answered ${answer.status()}`).toBeTruthy();
   }
 
   async removeEvent(id: string): Promise<void> {
-    const answer = await this.request.delete(`${devserverUrl}/__control/events/${encodeURIComponent(id)}`);
+    const answer = await this.request.delete(`${this.url}/__control/events/${encodeURIComponent(id)}`);
     expect(answer.ok(), `removing ${id} answered ${answer.status()}`).toBeTruthy();
   }
 
   async post(path: string, body: unknown) {
-    const answer = await this.request.post(`${devserverUrl}${path}`, { data: body });
+    const answer = await this.request.post(`${this.url}${path}`, { data: body });
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
     return answer;
   }
+}
+
+/** Requests the fake backend holds back for a test. */
+export interface HeldRequests {
+  /** How many are waiting now. */
+  held(): Promise<number>;
+  /** Lets them be answered; the rule ends. */
+  release(): Promise<void>;
 }
 
 export interface SignInOptions {
@@ -134,12 +168,53 @@ export async function signIn(page: Page, devserver: Devserver, userId: string, o
   return token;
 }
 
-export const test = base.extend<{ devserver: Devserver }>({
-  devserver: async ({ request }, use) => {
-    const devserver = new Devserver(request);
-    await devserver.reset();
-    await use(devserver);
-  },
+/** What one test worker runs for itself: its own fake backend and its own copy of the built app. */
+interface WorkerServers {
+  readonly devserverUrl: string;
+  readonly appUrl: string;
+}
+
+/** The origins the build was made with (scripts/e2e_build.mjs), swapped per worker. */
+function buildOrigin(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through npm test or npm run e2e`);
+  return value;
+}
+
+export const test = base.extend<{ devserver: Devserver }, { servers: WorkerServers }>({
+  servers: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function asks for from this pattern
+    async ({}, use) => {
+      const dev = await createDevApp();
+      const backend = await new Promise<ReturnType<typeof serve>>((ready) => {
+        const server = serve({ fetch: dev.app.fetch, port: 0, hostname: "127.0.0.1" }, () => ready(server));
+      });
+      const address = backend.address();
+      const devserverUrl = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+      const app = await serveBuiltApp(process.env.E2E_OUT_DIR ?? "dist-e2e", (appUrl) => [
+        { from: buildOrigin("E2E_BUILD_DEVSERVER_ORIGIN"), to: devserverUrl },
+        { from: buildOrigin("E2E_BUILD_APP_ORIGIN"), to: appUrl },
+      ]);
+      await use({ devserverUrl, appUrl: app.url });
+      dev.ctx.reset();
+      await app.close();
+      await new Promise<void>((closed) => {
+        if ("closeAllConnections" in backend) backend.closeAllConnections();
+        backend.close(() => closed());
+      });
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.appUrl),
+  // Every test starts on fresh seeded state, whether or not it drives the fake backend.
+  devserver: [
+    async ({ request, servers }, use) => {
+      const devserver = new Devserver(request, servers.devserverUrl);
+      await devserver.reset();
+      await use(devserver);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { settled } from "./layout_check";
 import { expect, test } from "./support";
 
 interface FieldState {
@@ -142,7 +143,7 @@ test.describe("links, mentions and the description", () => {
     await page.click('[data-key="short-text"]');
     await page.click('[data-key="long-text"]');
     await expect(toggle).toHaveText("Показать полностью");
-    await page.waitForTimeout(300);
+    await settled(page);
     await page.screenshot({ path: "test-results/text-description.png" });
   });
 

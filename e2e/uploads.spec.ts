@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { devserverUrl, expect, test } from "./support";
+import { expect, test } from "./support";
 
 interface CallerLog {
   progress: number[];
@@ -50,7 +50,7 @@ test("an interrupted upload resumes after a reload from the server's offset, sha
   request,
 }) => {
   const serverUploads = async () =>
-    (await (await request.get(`${devserverUrl}/__control/uploads`)).json()) as ServerUploads;
+    (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
   const token = await devserver.session("u-anna");
   await devserver.post("/__control/uploads", {
     drop_at_byte: DROP_AT,
@@ -133,11 +133,11 @@ test("a multipart job sends the staged file and hands back the server's answer",
       await h.writeFile("/temporary/e2e/photo.png", 4096);
       return h.multipart(uri as string, "/temporary/e2e/photo.png", t as string);
     },
-    [token, `${devserverUrl}/__control/uploads/echo`] as const,
+    [token, `${devserver.url}/__control/uploads/echo`] as const,
   );
   expect(answer.status).toBe(201);
   expect(JSON.parse(answer.body)).toEqual({ received: 1, fields: { caption: "Вечеринка" } });
-  const server = (await (await request.get(`${devserverUrl}/__control/uploads`)).json()) as ServerUploads;
+  const server = (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
   expect(server.multipart).toEqual([
     {
       fields: { caption: "Вечеринка" },

@@ -61,6 +61,42 @@ export async function ensureChromium() {
   process.exit(1);
 }
 
+function emojiFontInstalled() {
+  try {
+    const fonts = execFileSync("fc-list", [":family", "family"], { encoding: "utf8" });
+    return /Noto Color Emoji/i.test(fonts);
+  } catch {
+    return existsSync("/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf");
+  }
+}
+
+/**
+ * Headless Chromium has no colour-emoji font: screenshots would show empty boxes for the app's
+ * emoji. Installs Debian's fonts-noto-color-emoji when running as root; otherwise only says so.
+ */
+export function ensureEmojiFont() {
+  if (emojiFontInstalled()) return;
+  if (process.getuid?.() === 0) {
+    console.log("The colour-emoji font is missing: installing Debian's fonts-noto-color-emoji…");
+    try {
+      execFileSync(
+        "sh",
+        [
+          "-c",
+          "(apt-get install -y -qq fonts-noto-color-emoji || (apt-get update -qq && apt-get install -y -qq fonts-noto-color-emoji)) && (fc-cache -f >/dev/null 2>&1 || true)",
+        ],
+        { stdio: "inherit", env: { ...process.env, DEBIAN_FRONTEND: "noninteractive" } },
+      );
+    } catch {
+      console.log("Could not install fonts-noto-color-emoji; screenshots will show no emoji.");
+    }
+    if (emojiFontInstalled()) return;
+  }
+  console.log(
+    "No colour-emoji font: screenshots will show no emoji (Debian/Ubuntu: sudo apt-get install fonts-noto-color-emoji).",
+  );
+}
+
 /** A free TCP port on loopback. */
 export async function freePort() {
   const { createServer } = await import("node:net");
@@ -82,5 +118,23 @@ export function fakeBackendBuildValues(devPort, appPort) {
     VITE_API_BASE_URL: `http://127.0.0.1:${devPort}`,
     VITE_WEB_BASE_URL: `http://127.0.0.1:${devPort}/web`,
     VITE_WEB_APP_BASE_URL: `http://127.0.0.1:${appPort}`,
+  };
+}
+
+/**
+ * The browser tests' build: one build for every test worker. It is made against placeholder
+ * origins for the fake backend and the app, which each worker's app server swaps for the
+ * worker's own (e2e/app_server.ts). Returns the build's environment and the tests' environment.
+ */
+export async function e2eBuildEnvironment(outDir) {
+  const devPort = await freePort();
+  const appPort = await freePort();
+  return {
+    build: fakeBackendBuildValues(devPort, appPort),
+    tests: {
+      E2E_OUT_DIR: outDir,
+      E2E_BUILD_DEVSERVER_ORIGIN: `http://127.0.0.1:${devPort}`,
+      E2E_BUILD_APP_ORIGIN: `http://127.0.0.1:${appPort}`,
+    },
   };
 }

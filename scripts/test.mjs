@@ -3,7 +3,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
+import { bootstrap, e2eBuildEnvironment, ensureChromium, ensureEmojiFont, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
@@ -12,16 +12,9 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const chromium = await ensureChromium();
-const devPort = await freePort();
-const previewPort = await freePort();
-const outDir = "dist-e2e";
-const env = {
-  ...process.env,
-  CHROMIUM_PATH: chromium,
-  DEVSERVER_PORT: String(devPort),
-  PREVIEW_PORT: String(previewPort),
-  E2E_OUT_DIR: outDir,
-};
+ensureEmojiFont();
+const e2eValues = await e2eBuildEnvironment("dist-e2e");
+const env = { ...process.env, CHROMIUM_PATH: chromium };
 
 let passed = 0;
 let failed = 0;
@@ -81,15 +74,18 @@ if (!unitOk && (!unit || (unit.numFailedTests ?? 0) === 0)) {
 const buildOk = run(
   "build",
   "vite",
-  ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir"],
-  fakeBackendBuildValues(devPort, previewPort),
+  ["build", "--mode", "e2e", "--outDir", e2eValues.tests.E2E_OUT_DIR, "--emptyOutDir"],
+  e2eValues.build,
 );
 if (!buildOk) {
   failed += 1;
   failures.push("build");
 } else {
   const e2eReport = join(reports, "e2e.json");
-  const e2eOk = run("browser tests", "playwright", ["test"], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+  const e2eOk = run("browser tests", "playwright", ["test"], {
+    ...e2eValues.tests,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport,
+  });
   const e2e = readJson(e2eReport);
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0;

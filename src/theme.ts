@@ -94,7 +94,7 @@ body { background: ${t.pageBackground}; font-family: system-ui, Roboto, "Segoe U
 input, textarea, [contenteditable] { caret-color: ${t.selection.cursor}; }
 .app-button { font: inherit; cursor: pointer; color: ${t.raisedButton.text}; background: ${t.raisedButton.background};
   border: 1px solid transparent; border-radius: ${t.raisedButton.radius}px; padding: ${t.raisedButton.padding};
-  font-weight: ${t.raisedButton.weight}; letter-spacing: ${t.raisedButton.spacing}px; }
+  min-width: 48px; min-height: 48px; font-weight: ${t.raisedButton.weight}; letter-spacing: ${t.raisedButton.spacing}px; }
 .app-button.outlined { background: transparent; border-color: ${t.outlinedButton.border}; }
 .app-button.text { background: transparent; padding: 10px 14px; letter-spacing: normal; font-weight: 600; }
 .app-button:disabled { opacity: 0.38; cursor: default; }

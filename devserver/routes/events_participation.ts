@@ -21,8 +21,6 @@ function closedReason(ctx: DevContext, event: WireEvent): string | null {
   return null;
 }
 
-let ticketCounter = 1;
-
 export function issueTicket(
   ctx: DevContext,
   event: WireEvent,
@@ -31,7 +29,9 @@ export function issueTicket(
   paid = 0,
   commission = 0,
 ): TicketRecord {
-  const id = `t-${event.id}-${userId}-${ticketCounter++}`;
+  // Numbered per seeded state, so that a reset gives the same ids again.
+  const counter = ctx.slot("ticket-counter", () => ({ next: 1 }));
+  const id = `t-${event.id}-${userId}-${counter.next++}`;
   const ticket: TicketRecord = {
     id,
     event_id: event.id,

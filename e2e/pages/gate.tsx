@@ -1,8 +1,14 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import "../../src/app/styles.css";
 import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
 import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
+import { AppNoticeHost, BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+
+// Tests raise a notice from outside the page, as a late answer of a covered page would.
+(window as unknown as { showNotice: (text: string) => void }).showNotice = (text) =>
+  void BrimlowTopNotice.show(text, { durationMs: 60_000 });
 
 // A page under the update gate and the VPN notice, wrapped as the root view wraps pages.
 function Page() {
@@ -21,12 +27,17 @@ function Page() {
   );
 }
 
+// The stored language, as the app's start-up reads it.
+await AppLocale.instance.load();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <VpnConnectionNotice>
-      <AppUpdateGate>
-        <Page />
-      </AppUpdateGate>
-    </VpnConnectionNotice>
+    <AppLocaleScope locale={AppLocale.instance}>
+      <VpnConnectionNotice>
+        <AppUpdateGate>
+          <Page />
+        </AppUpdateGate>
+      </VpnConnectionNotice>
+      <AppNoticeHost />
+    </AppLocaleScope>
   </StrictMode>,
 );

@@ -1,6 +1,8 @@
 // Harness of the visual kit, notices, reporting and blocking for browser tests and screenshots.
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
+import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
+import { LText } from "../../src/l10n/localized_widgets";
 import type { BlockedUserModel } from "../../src/models/blocked_user_model";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
 import { Preferences } from "../../src/services/storage/preferences";
@@ -14,12 +16,8 @@ import {
   showAppActionSheet,
 } from "../../src/ui/glossy/app_controls";
 import { AppNetworkImage } from "../../src/ui/images/app_network_image";
-import {
-  AppNotice,
-  AppNoticeHost,
-  AppNoticeNavigationObserver,
-  BrimlowTopNotice,
-} from "../../src/ui/notices/app_notice";
+import { AppNotice, AppNoticeNavigationObserver, BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import {
   BlackGlossyAppBar,
   GlossyAppBar,
@@ -79,7 +77,7 @@ function Buttons() {
     <div style={{ display: "flex", flexWrap: "wrap", gap: 6, padding: 12 }}>
       {run("notice", async () => BrimlowTopNotice.show("Изменения сохранены"))}
       {run("notice-other", async () =>
-        BrimlowTopNotice.show("Не удалось загрузить список", { tone: "error" }),
+        BrimlowTopNotice.show("Не удалось загрузить список чатов.", { tone: "error" }),
       )}
       {run("notice-long", async () =>
         BrimlowTopNotice.show("Очень длинное сообщение. ".repeat(60), {
@@ -113,13 +111,13 @@ function Buttons() {
           <>
             <AppMenuAction
               icon="👤"
-              label="Профиль"
+              label={<LText data="Моя страница" />}
               onTap={() => close("profile")}
               data-key="sheet-profile"
             />
             <AppMenuAction
               icon="⛔"
-              label="Заблокировать"
+              label={<LText isKey data="chatBlockSender" />}
               onTap={() => close("block")}
               data-key="sheet-block"
             />
@@ -208,9 +206,11 @@ function Kit() {
 
 const container = document.getElementById("root");
 if (!container) throw new Error("No #root element");
+// The stored language, as the app's start-up reads it.
+await AppLocale.instance.load();
 createRoot(container).render(
-  <>
+  <AppLocaleScope locale={AppLocale.instance}>
     <Kit />
-    <AppNoticeHost />
-  </>,
+    <OverlayHost />
+  </AppLocaleScope>,
 );

@@ -1,12 +1,13 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/app/styles.css";
-import { showAppLanguagePicker } from "../../src/l10n/app_language_picker";
+import { showAppLanguagePicker } from "../../src/ui/overlays/app_language_picker";
 import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import { LocalizedValueField } from "../../src/l10n/localized_value_field";
 import { LInputDecoration, LText } from "../../src/l10n/localized_widgets";
 import { TextValueController } from "../../src/l10n/text_value_controller";
 import { TextValueInput } from "../../src/l10n/text_value_input";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { useListenable } from "../../src/utils/use_listenable";
 
 // A page of localised texts, stored-value fields and the language picker, started as the app starts.
@@ -83,6 +84,7 @@ createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AppLocaleScope locale={AppLocale.instance}>
       <Page />
+      <OverlayHost />
     </AppLocaleScope>
   </StrictMode>,
 );

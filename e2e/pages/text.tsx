@@ -7,7 +7,7 @@ import { Preferences } from "../../src/services/storage/preferences";
 import { ProfileService } from "../../src/services/social/profile_service";
 import { installAppTheme } from "../../src/theme";
 import { useListenable } from "../../src/utils/use_listenable";
-import { AppNoticeHost } from "../../src/ui/notices/app_notice";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { FormattedTextController } from "../../src/ui/text/chat_text_formatting";
 import { ExpandableDescriptionText } from "../../src/ui/text/expandable_description_text";
 import { FormattedTextField } from "../../src/ui/text/formatted_text_field";
@@ -103,6 +103,6 @@ createRoot(container).render(
   <>
     <Field />
     <Description />
-    <AppNoticeHost />
+    <OverlayHost />
   </>,
 );

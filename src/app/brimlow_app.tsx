@@ -13,7 +13,7 @@ import { ProfileService } from "../services/social/profile_service";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { AuthNotifier, AuthScope } from "../state/auth_state";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
-import { AppNoticeHost } from "../ui/notices/app_notice";
+import { OverlayHost } from "../ui/overlays/overlay_host";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/app_update_gate";
 import { configureTextLinks } from "../ui/text/link_navigation_host";
 import { VpnConnectionNotice } from "../features/shell/vpn_connection_notice";
@@ -162,7 +162,7 @@ export function BrimlowApp({ initialLocation }: { initialLocation?: string } = {
               renderShell={router.renderShell}
             />
           </PageFrame>
-          <AppNoticeHost />
+          <OverlayHost />
         </NavigatorScope>
       </AuthScope>
     </AppLocaleScope>

@@ -1,4 +1,3 @@
-import { AppLocale } from "../l10n/app_locale";
 import { buildConfig } from "./build_config";
 
 const DOCUMENT_PAGES = new Set([
@@ -28,7 +27,8 @@ export const mapSearchOrigin: string = (() => {
 /** "ru" or "en": the language of the app's current catalogue. */
 export type LanguageCode = "ru" | "en";
 
-let languageSource: () => LanguageCode = () => (AppLocale.instance.locale === "en" ? "en" : "ru");
+// Russian, the app's first language, until the localisation layer says otherwise as it loads.
+let languageSource: () => LanguageCode = () => "ru";
 
 /** Lets the localisation layer (or a test) say which language the app speaks. */
 export function setDocumentLanguageSource(source: () => LanguageCode): void {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppUrls } from "../config/app_urls";
+import { buildConfig } from "../config/build_config";
+import { noSession } from "../services/api/api_exception";
 import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
 import { APP_LANGUAGE_KEY, AppLocale, languageCodeOf, localize, localizeChatStatus } from "./app_locale";
 
@@ -203,5 +206,17 @@ describe("the language list", () => {
       "English",
       "Русский",
     ]);
+  });
+});
+
+describe("the layers below the locale", () => {
+  it.each([
+    ["ru", "Нет активной сессии API", "lang=ru"],
+    ["en", "No active API session", "lang=en"],
+  ] as const)("follow the language %s: API messages and document pages", async (language, message, lang) => {
+    await localeIn(language);
+    expect(noSession().toString()).toBe(message);
+    const terms = AppUrls.localizedDocument(new URL(`${buildConfig.webBaseUrl}/terms.html`));
+    expect(terms.search).toBe(`?${lang}`);
   });
 });

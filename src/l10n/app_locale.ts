@@ -7,6 +7,8 @@ import {
   useMemo,
   useState,
 } from "react";
+import { setDocumentLanguageSource } from "../config/app_urls";
+import { setApiMessageLocalizer } from "../services/api/api_exception";
 import { Preferences } from "../services/storage/preferences";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { en as enTexts, keys as catalogueKeys, ru as ruTexts } from "virtual:l10n-catalogues";
@@ -272,6 +274,10 @@ function englishCount(digits: string, word: string): string {
 export function localize(text: string): string {
   return AppLocale.instance.source(text);
 }
+
+// The layers below follow the app's language through these hooks.
+setApiMessageLocalizer(localize);
+setDocumentLanguageSource(() => (AppLocale.instance.locale === "en" ? "en" : "ru"));
 
 const CHAT_STATUS_TEXTS = new Set(["Сообщение удалено модератором.", "Исходное сообщение удалено"]);
 

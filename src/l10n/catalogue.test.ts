@@ -1,145 +1,49 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { en, keys, ru } from "virtual:l10n-catalogues";
 import { AppLocale } from "./app_locale";
 import { compileCatalogues, derivedKey } from "./catalogue_compiler";
 
-// Every key that code names or that composed sentences use; each is in both catalogues.
-const NAMED_KEYS = `
-  albumMediaShareHint albumMediaUnavailableNotice albumModerationBlockedCount
-  albumModerationDeletedCount albumModerationFoundCount albumModerationPendingCount
-  albumShareCopyLink albumShareFileNotice albumShareGuestNotice albumSharePhotoTitle
-  albumSharePrepareRetry albumShareRestrictedNotice albumShareVideoTitle attachmentAlbumError
-  attachmentAlbumPurpose attachmentBrowse attachmentChatPurpose attachmentDenied attachmentEmpty
-  attachmentEventPurpose attachmentGalleryError attachmentLimit attachmentPageError
-  attachmentPickError attachmentPostPurpose attachmentRecent attachmentResolveError
-  attachmentSelect attachmentUnselect businessAccessUnavailable businessAccount
-  businessChoosePublisher businessCreateEvent businessDataEditingTitle businessDuplicateMember
-  businessEditData businessLegacyTeamConflict businessMemberMissing businessModerationDescription
-  businessModerationTitle businessNoEventAccess businessOrganizationLabel
-  businessOrganizationScopeHint businessOwnApplication businessOwnerAlreadyMember
-  businessPermissionDenied businessPublicationByOrg businessPublishAs businessPublishDenied
-  businessQaCompleteBody businessQaCompleteTitle businessQaServerTitle
-  businessQaServerUnavailable businessQaTitle businessUserNotFound cancel
-  channelAvatarCreatedUploadFailed channelAvatarRetry channelAvatarSavedUploadFailed
-  channelCancelEditing channelForwardedFrom channelHideOwner channelHideOwnerHint
-  channelHideSubscribers channelHideSubscribersHint channelNewPost channelNewPosts
-  channelOpenPost channelPostChooseCity channelPostCityName channelPostCopyText
-  channelPostForwardCity channelPostForwardPrivate channelPostTextCopied channelSaveFailed
-  channelSubscribersEmpty channelSubscribersError channelSubscribersHidden
-  channelSubscribersTitle channelUnavailableName channelUsername channelUsernameHint
-  channelUsernameInvalid channelViewSubscribers chatAcceptFriend chatAddFriend chatBlockedPeer
-  chatBlockSender chatDeleteAlbum chatDeletedAll chatDeletedSelf chatDeleteFailed
-  chatFirstContact chatForward chatForwardDestinationUnavailable chatForwardedFrom
-  chatForwardLoadFailed chatForwardMessage chatForwardNoChats chatForwardNoMatches
-  chatForwardPartialError chatForwardPublicCity chatForwardRecipientsFailed chatForwardSearch
-  chatForwardSelected chatForwardUnavailable chatFriendPending chatMarkSpam chatMediaFromFiles
-  chatMessageDelivered chatMessageRead chatMessageRemovedByModerator chatMessageSent
-  chatOpenVideoOf chatOriginalMessageRemoved chatOutboxPreview chatOutboxProcessing
-  chatOutboxRemove chatOutboxRetry chatOutboxSaveFailed chatOutgoingPrefix chatReaction
-  chatReactionCount chatReactionFailed chatSelectionCancel chatSelectionDelete chatSelectionHint
-  chatSelectionLimit chatSelectionPick chatSelectionPicked chatSelectionPrefix chatSelectLoaded
-  chatSpam chatSpamAlreadySent chatSpamFailed chatSpamSent chatWritePrivately commentsActions
-  commentsAlbumDiscussion commentsEmoji commentsLatest commentsLoadOlder commentsMediaDiscussion
-  commentsUnavailable contentModeration deleteAccount documentAgreementShort
-  documentPushConsentShort draftAddMedia draftAttachmentsCount draftCaption draftDeleteMedia
-  draftEditMedia draftFiles draftGallery draftPhotoColor draftPhotoCrop draftPhotoCropError
-  draftPhotoDraw draftPhotoEdit draftPhotoError draftPhotoHint draftPhotoRotate draftPhotoText
-  draftPhotoUndo draftReadError draftSelectionTitle entryMany entryOne eventActionsNavigation
-  eventGiftExplanation eventGoingHint eventMediaSelectionSummary eventNobodyGoing
-  eventRevisionPending eventRevisionRejected eventRevisionReview events eventTeamOrganizerOnly
-  eventTicketsNavigation eventWhoGoing feed followersTabCount friendMany friendOne
-  friendRequestsTabCount friendsTabCount guestAlbumSignInBody guestChooseCity guestContinue
-  guestLoadError guestLogin guestNoCities guestPeople guestRetry guestSignIn guestSignInBody
-  guestSignInTitle home languageEnglish languageName languageRussian mediaPickerDeselectAlbum
-  mediaPickerSelectAlbum mediaPickerSelectAlbumFailed mediaPickerSelectRecents mediaReviewBack
-  mediaReviewBackCount mediaReviewClear mediaReviewNext mediaReviewPreparing mediaReviewSaving
-  mediaReviewSelected mediaReviewSendCount mediaReviewToPost mediaReviewToPostCount
-  mediaReviewTrim mediaTrimAppOnly mediaTrimSaveFailed mentionNotFound mentionOpenFailed
-  moderationCountsRetry moderationViewAlbum notificationInboxAll notificationInboxCategory
-  notificationInboxEmpty notificationInboxError notificationInboxHint notificationInboxReadAll
-  notificationInboxReadCategory notificationInboxReadError notificationInboxReadOne
-  notificationInboxRetry notificationInboxSettings notificationInboxTotal notificationInboxUnread
-  notificationMessageUnavailable notificationsAllow notificationsBrowserSettings
-  notificationsCategoriesHint notificationsCategory_channels notificationsCategory_city_messages
-  notificationsCategory_city_replies notificationsCategory_event_publications
-  notificationsCategory_events notificationsCategory_friends
-  notificationsCategory_moderation_albums notificationsCategory_moderation_business
-  notificationsCategory_moderation_events notificationsCategory_private_messages
-  notificationsCategory_service notificationsCategoryHint_channels
-  notificationsCategoryHint_city_messages notificationsCategoryHint_city_replies
-  notificationsCategoryHint_event_publications notificationsCategoryHint_events
-  notificationsCategoryHint_friends notificationsCategoryHint_moderation_albums
-  notificationsCategoryHint_moderation_business notificationsCategoryHint_moderation_events
-  notificationsCategoryHint_private_messages notificationsCategoryHint_service
-  notificationsDevice notificationsDeviceHint notificationsLoadError notificationsOfferBody
-  notificationsOpenSettings notificationsOpenSettingsError notificationsPermission_allowed
-  notificationsPermission_blocked notificationsPermission_loading
-  notificationsPermission_notAsked notificationsPermission_unsupported
-  notificationsRegistrationPending notificationsReminderBlockedBody notificationsReminderBody
-  notificationsReminderEnable notificationsReminderEnableError notificationsReminderLater
-  notificationsReminderTitle notificationsRetry notificationsSaveError notificationsSystem
-  notificationsTitle openAlbumAction participantMany participantOne phoneAuthCallAction
-  phoneAuthCallNumber photoPreview photoPreviewFailed photoPreviewOpen privacyNoSmsUpdate
-  pushAlbumArchived pushAlbumPublished pushAlbumReady pushAlbumReadyBody pushAlbumRejected
-  pushAlbumRestored pushAttachment pushBusinessActive pushBusinessActiveBody pushBusinessDraft
-  pushBusinessDraftBody pushBusinessPending pushBusinessPendingBody pushBusinessRejected
-  pushBusinessSuspended pushChannelDescription pushChannelName pushCityReplyAttachment
-  pushCityReplyBody pushCityReplyPhoto pushCityReplySticker pushCityReplyTitle pushCityReplyVideo
-  pushCityReplyVoice pushConfirmRaffle pushDataConsent pushEventPublished pushEventRejected
-  pushFollowedEventPublishedBody pushFollowedEventPublishedTitle pushFriendAccepted
-  pushFriendAcceptedBody pushFriendRequest pushFriendRequestBody pushGift pushInvitation
-  pushModeration pushModerationAlbum pushModerationBusiness pushModerationEvent
-  pushOptionalDataConsent pushPhoto pushRaffleCounts pushReadDataConsent pushRunRaffle
-  pushSticker pushVideo pushVoice pushWon raffleCategoriesEnable raffleCategoriesHelp
-  raffleCategoriesTitle raffleCategoriesTotal raffleCategoryAdd raffleCategoryCount
-  raffleCategoryCountMismatch raffleCategoryCustom raffleCategoryDelete
-  raffleCategoryDuplicateSeat raffleCategoryFloor raffleCategoryIncludes
-  raffleCategoryInvalidCount raffleCategoryMissingName raffleCategoryName raffleCategoryPair
-  raffleCategoryPlaces raffleCategoryPlacesExample raffleCategoryPublicHelp
-  raffleCategoryPublicTitle raffleCategorySeat raffleCategorySeatLength raffleCategoryUniqueSeat
-  return100 return10Days return30 return3Days return50 return5Days returnAuthority
-  returnExceptions returnFee returnFullRules returnInfo returnLastDays returnLawScope
-  returnMayRefuse returnOpenFailed returnSeller returnSellerIntro returnShotsIntro returnSupport
-  returnTitle save settings shareErrorAccess shareErrorBlocked shareErrorConsent
-  shareErrorContent shareErrorRateLimit shareErrorRetry shareErrorServer shareErrorSession
-  shareErrorUnavailable shareExternalError shareOtherApps shotMany shotOne signIn
-  startupCheckConnection startupConnection startupError startupFailed startupLoading
-  startupOpening startupRefresh startupRetry startupSlow startupSlowDetail startupSlowMessage
-  support tavorinTicketsBusinessRequired ticketHolderMany ticketHolderOne ticketMany ticketOne
-  ticketPdfPickerError ticketWithoutSeat ticketWithSeat videoFramesUnavailable videoFullscreen
-  vpnConnectionActive vpnConnectionChecking vpnConnectionDelayed winnerMany winnerOne
-  placeCity_Abakan placeCity_Arkhangelsk placeCity_Astrakhan placeCity_Balashikha
-  placeCity_Barnaul placeCity_Belgorod placeCity_Belokurikha placeCity_Bryansk
-  placeCity_Vladivostok placeCity_Vladikavkaz placeCity_Vladimir placeCity_Volgograd
-  placeCity_Vologda placeCity_Voronezh placeCity_Gelendzhik placeCity_Grozny placeCity_Donetsk
-  placeCity_Yekaterinburg placeCity_Izhevsk placeCity_Irkutsk placeCity_Iskitim
-  placeCity_Yoshkar_Ola placeCity_Kazan placeCity_Kaliningrad placeCity_Kaluga placeCity_Kemerovo
-  placeCity_Kirov placeCity_Korolyov placeCity_Kostroma placeCity_Krasnodar placeCity_Krasnoyarsk
-  placeCity_Kurgan placeCity_Kursk placeCity_Lipetsk placeCity_Luhansk placeCity_Magnitogorsk
-  placeCity_Makhachkala placeCity_Mezhdurechensk placeCity_Murmansk placeCity_Naberezhnye_Chelny
-  placeCity_Nalchik placeCity_Nizhnevartovsk placeCity_Nizhnekamsk placeCity_Nizhny_Novgorod
-  placeCity_Novokuznetsk placeCity_Novosibirsk placeCity_Omsk placeCity_Oryol placeCity_Orenburg
-  placeCity_Penza placeCity_Perm placeCity_Petrozavodsk placeCity_Podolsk placeCity_Rostov_on_Don
-  placeCity_Ryazan placeCity_Samara placeCity_Saint_Petersburg placeCity_Saransk
-  placeCity_Saratov placeCity_Smolensk placeCity_Sochi placeCity_Stavropol placeCity_Surgut
-  placeCity_Syktyvkar placeCity_Taganrog placeCity_Tambov placeCity_Tver placeCity_Tomsk
-  placeCity_Tula placeCity_Tyumen placeCity_Ulyanovsk placeCity_Ufa placeCity_Ukhta
-  placeCity_Khabarovsk placeCity_Khimki placeCity_Cheboksary placeCity_Chelyabinsk
-  placeCity_Chita placeCity_Shchyolkovo placeCity_Yakutsk placeCity_Yarovoye placeCity_Yaroslavl
-  composed_7997f4254204 composed_737d6dc340d0 composed_ea27bf56b520 composed_1b848db3dd67
-  composed_9df8a2c8e28d composed_134a44233fd0 composed_65e6f133d067 composed_fc582fd25e7b
-  composed_505d2fd5ef4f composed_a411be114309 composed_1b5c01d8232b composed_69e3751bb75f
-  composed_f356f412f8e7 composed_8355f6523d55 composed_05f81aee3d74 composed_a3a4db8de921
-  composed_68ead80877e5 composed_4adb37990715 composed_1750fe5bc31a composed_48a50e2cf3aa
-  fragment_8c30b870c791 fragment_f6e6fc2bcd5d fragment_4a9ea52cdacb fragment_ba01c7646351
-  fragment_463ddbfa9fec fragment_f5da09160299 fragment_1b4034547afd fragment_b97f493db47f
-  fragment_352e646501a9 fragment_ad78690ff35f fragment_47833d3b3fcc fragment_4389ff66bc34
-  fragment_add6a2dbbd74 fragment_60bdb273b9b3 fragment_b2de964c57f7
-`
-  .split(/\s+/)
-  .filter(Boolean)
-  .concat(Array.from({ length: 60 }, (_, index) => `placeNameExtra_${index}`))
-  .concat(["Не удалось подготовить материалы. Попробуйте ещё раз."]);
+// The keys the app's code names: `<LText isKey data=…>` and the locale's `text`/`textIn` by key.
+// Keys that only screens still to come will use stay in the catalogue unchecked.
+const KEY_USES: readonly RegExp[] = [
+  /<LText\b(?:=>|[^>])*?\bisKey\b(?:=>|[^>])*>/g,
+  /\b(?:locale|AppLocale\.instance|AppLocale\.watch\(\))\.text\(\s*"[^"]+"/g,
+  /\.textIn\(\s*[^,()]+,\s*"[^"]+"/g,
+];
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(directory, entry.name);
+    if (entry.isDirectory()) return path === join(SRC, "test") ? [] : sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+/** Every key the code names, with the first file that names it. */
+function keysInCode(): Map<string, string> {
+  const found = new Map<string, string>();
+  for (const file of sourceFiles(SRC)) {
+    const code = readFileSync(file, "utf8");
+    for (const use of KEY_USES) {
+      for (const [match] of code.matchAll(use)) {
+        // In an LText only the data attribute names keys; it may choose one of several.
+        const named = match.startsWith("<LText")
+          ? (/\bdata=(\{[^}]*\}|"[^"]*")/.exec(match)?.[1] ?? "")
+          : match.slice(match.indexOf("("));
+        const literals = match.startsWith("<LText") ? named.match(/"[^"]+"/g) : named.match(/"[^"]+"$/);
+        for (const literal of literals ?? []) {
+          const key = literal.slice(1, -1);
+          if (!found.has(key)) found.set(key, relative(SRC, file));
+        }
+      }
+    }
+  }
+  return found;
+}
+
+const SRC = join(import.meta.dirname, "..");
 
 // Keys whose texts other code relies on, with those texts.
 const CITED: [key: string, ru: string, en: string][] = [
@@ -246,9 +150,14 @@ describe("the compiled catalogues", () => {
     expect(mismatched).toEqual([]);
   });
 
-  it("have every named key", () => {
+  it("have every key the code names", () => {
+    const used = keysInCode();
+    // The scan must see the forms the code uses, or it would pass on nothing.
+    expect(used.get("guestLogin")).toBe("features/events/guest_event_frame.tsx");
+    expect(used.get("guestAlbumSignInBody")).toBe("features/events/guest_sign_in_sheet.tsx");
+    expect(used.get("languageName")).toBeDefined();
     const present = new Set(keys);
-    expect(NAMED_KEYS.filter((key) => !present.has(key))).toEqual([]);
+    expect([...used].filter(([key]) => !present.has(key))).toEqual([]);
   });
 
   it.each(CITED)("have %s with its texts", (key, russian, english) => {

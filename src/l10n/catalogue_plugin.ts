@@ -1,5 +1,5 @@
-import { readdirSync } from "node:fs";
-import { join, resolve } from "node:path";
+import { existsSync, readdirSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import type { Plugin } from "vite";
@@ -9,17 +9,44 @@ import { type CatalogueSource, cataloguesModule, compileCatalogues } from "./cat
 const VIRTUAL_ID = "virtual:l10n-catalogues";
 const RESOLVED_ID = `\0${VIRTUAL_ID}`;
 
-/** The catalogue source files in catalogue order: their names sort in that order. */
-export function catalogueFiles(directory: string): string[] {
-  return readdirSync(directory)
-    .filter((name) => name.endsWith(".ts") && name !== "types.ts" && !name.endsWith(".test.ts"))
-    .sort()
-    .map((name) => join(directory, name));
+const isSource = (name: string) => name.endsWith(".ts") && name !== "types.ts" && !name.endsWith(".test.ts");
+
+const shellFirst = (a: string, b: string) =>
+  Number(b === "shell") - Number(a === "shell") || (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The catalogue source files of the source tree `src`, in catalogue order: the core files of
+ * l10n/catalogue/ by name, then the shared kit's ui/catalogue.ts, then each feature's
+ * features/<name>/catalogue.ts: the shell (the app's frame) first, the others by folder name.
+ * The order decides which entry wins a lookup where two share a text.
+ */
+export function catalogueFiles(srcDirectory: string): string[] {
+  const core = join(srcDirectory, "l10n", "catalogue");
+  const features = join(srcDirectory, "features");
+  const optional = (file: string) => (existsSync(file) ? [file] : []);
+  return [
+    ...readdirSync(core)
+      .filter(isSource)
+      .sort()
+      .map((name) => join(core, name)),
+    ...optional(join(srcDirectory, "ui", "catalogue.ts")),
+    ...(existsSync(features) ? readdirSync(features).sort(shellFirst) : []).flatMap((name) =>
+      optional(join(features, name, "catalogue.ts")),
+    ),
+  ];
 }
 
-export async function readCatalogueSources(directory: string): Promise<CatalogueSource[]> {
+/** Whether a file is, or would be, one of the catalogue sources of `src`. */
+export function isCatalogueFile(srcDirectory: string, file: string): boolean {
+  const path = relative(srcDirectory, file).split(sep);
+  if (path[0] === "l10n" && path[1] === "catalogue" && path.length === 3) return isSource(path[2]!);
+  if (path[0] === "ui" && path.length === 2) return path[1] === "catalogue.ts";
+  return path[0] === "features" && path.length === 3 && path[2] === "catalogue.ts";
+}
+
+export async function readCatalogueSources(srcDirectory: string): Promise<CatalogueSource[]> {
   const sources: CatalogueSource[] = [];
-  for (const file of catalogueFiles(directory)) {
+  for (const file of catalogueFiles(srcDirectory)) {
     const module = (await tsImport(pathToFileURL(file).href, import.meta.url)) as {
       default?: readonly CatalogueEntry[];
     };
@@ -34,7 +61,7 @@ export async function readCatalogueSources(directory: string): Promise<Catalogue
  * derived keys computed here so the app never hashes at run time.
  */
 export function catalogues(root: string): Plugin {
-  const directory = resolve(root, "src/l10n/catalogue");
+  const directory = resolve(root, "src");
   return {
     name: "l10n-catalogues",
     resolveId(id) {
@@ -47,7 +74,7 @@ export function catalogues(root: string): Plugin {
     configureServer(server) {
       // A new, changed or removed catalogue file rebuilds the catalogues.
       const refresh = (file: string) => {
-        if (!file.startsWith(directory)) return;
+        if (!isCatalogueFile(directory, file)) return;
         const module = server.moduleGraph.getModuleById(RESOLVED_ID);
         if (module) server.reloadModule(module);
       };

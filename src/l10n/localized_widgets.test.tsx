@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
 import type { PageNavigationHandle } from "../navigation/page_navigation";
-import { showAppLanguagePicker } from "./app_language_picker";
+import { showAppLanguagePicker } from "../ui/overlays/app_language_picker";
 import { APP_LANGUAGE_KEY, AppLocale, AppLocaleScope } from "./app_locale";
 import { LocalizedValueField } from "./localized_value_field";
 import {
@@ -16,15 +16,18 @@ import {
 } from "./localized_widgets";
 import { TextValueController } from "./text_value_controller";
 import { TextValueInput } from "./text_value_input";
+import { OverlayHost } from "../ui/overlays/overlay_host";
 
 const locale = () => AppLocale.instance;
 
 beforeEach(() => AppLocale.resetForTesting());
 afterEach(() => {
-  cleanup();
   for (const sheet of document.querySelectorAll('[data-key="app-language-picker"]')) {
-    fireEvent.keyDown(sheet, { key: "Escape" });
+    act(() => {
+      fireEvent.keyDown(sheet, { key: "Escape" });
+    });
   }
+  cleanup();
   AppLocale.resetForTesting();
 });
 
@@ -177,6 +180,9 @@ describe("AppLocale.watch", () => {
 
 describe("showAppLanguagePicker", () => {
   const sheet = () => document.querySelector<HTMLElement>('[data-key="app-language-picker"]');
+  beforeEach(() => {
+    render(<OverlayHost />);
+  });
 
   it("lists English then Russian in their own names, marks the current one and closes after a choice", async () => {
     let closed = false;

@@ -156,6 +156,8 @@ export function LText(props: LTextProps) {
       style={shownStyle ? { ...lineStyle(maxLines, softWrap), textAlign, ...style } : style}
       className={className}
       data-key={props["data-key"]}
+      // A line limit asks for the ellipsis that cuts the text (read by the browser tests' layout check).
+      data-ellipsis={maxLines !== undefined ? "" : undefined}
     >
       {content}
     </Tag>

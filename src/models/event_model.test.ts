@@ -1,14 +1,8 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type JsonObject, parseJson } from "../utils/json";
 import { JsonFormatError, JsonTypeError } from "../utils/json_read";
 import { Moment } from "../utils/moment";
 import { EventModel } from "./event_model";
-
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 /** Reads JSON text, so that numbers keep how they were written. */
 const event = (text: string) => EventModel.fromJson(parseJson(text) as JsonObject);

@@ -23,14 +23,3 @@ export function businessScopedPath(path: string, ownerId: string | null | undefi
   if (ownerId == null) return path;
   return `${path}?${new URLSearchParams({ business_owner_id: ownerId })}`;
 }
-
-/**
- * One id as one encoded path segment. An id that is empty or holds "/", "\" or ".." is
- * refused, so that outside input cannot reach another endpoint.
- */
-export function idSegment(id: string): string {
-  if (id === "" || id.includes("/") || id.includes("\\") || id.includes("..")) {
-    throw new TypeError(`Invalid id for a request path: ${JSON.stringify(id)}`);
-  }
-  return encodeURIComponent(id);
-}

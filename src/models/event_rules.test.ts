@@ -1,14 +1,8 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type JsonObject, parseJson } from "../utils/json";
 import { JsonFormatError, JsonTypeError } from "../utils/json_read";
 import { Moment } from "../utils/moment";
 import { EventRules } from "./event_rules";
-
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const rules = (text: string) => EventRules.fromJson(parseJson(text) as JsonObject);
 const RAFFLE_RULE = "Server returned an invalid raffle date rule";

@@ -1,11 +1,6 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Moment } from "../utils/moment";
-import {
-  businessScopedPath,
-  eventDetailFallbackPath,
-  idSegment,
-  publishedEventLocation,
-} from "./event_paths";
+import { businessScopedPath, eventDetailFallbackPath, publishedEventLocation } from "./event_paths";
 import {
   cityFromDateLabel,
   eventDateTimeLabel,
@@ -15,12 +10,6 @@ import {
   parseApiUtcDateTime,
   parseEventDateLabel,
 } from "./event_time_rules";
-
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const iso = (moment: Moment | null) => moment?.toIso() ?? null;
 
@@ -137,13 +126,5 @@ describe("labels, pictures and paths", () => {
     expect(businessScopedPath("/business-account/events", "a&b")).toBe(
       "/business-account/events?business_owner_id=a%26b",
     );
-  });
-
-  it.each(["", "a/b", "a\\b", "..", "x..y"])("refuses %j as a path segment", (id) => {
-    expect(() => idSegment(id)).toThrow(TypeError);
-  });
-
-  it("encodes an id as one segment", () => {
-    expect(idSegment("ev 1?x=2#")).toBe("ev%201%3Fx%3D2%23");
   });
 });

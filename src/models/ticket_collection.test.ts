@@ -1,14 +1,8 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { type JsonObject, type JsonValue, parseJson } from "../utils/json";
 import { JsonTypeError } from "../utils/json_read";
 import { EventModel } from "./event_model";
 import { TicketCollection } from "./ticket_collection";
-
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const row = (text: string) => EventModel.fromTicketJson(parseJson(text) as JsonObject);
 

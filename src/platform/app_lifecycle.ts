@@ -5,30 +5,40 @@ import { ValueNotifier } from "../utils/change_notifier";
 /** The app's lifecycle state; null while it is not yet known. */
 export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused";
 
+/** What views and controllers observe: the state, with a notification on each change. */
+export type AppLifecycle = ValueNotifier<AppLifecycleState | null>;
+
 /** Unknown counts as the foreground. */
 export function isForeground(state: AppLifecycleState | null): boolean {
   return state === null || state === "resumed";
 }
 
-function documentState(): AppLifecycleState | null {
-  if (typeof document === "undefined") return null;
-  return document.visibilityState === "hidden" ? "hidden" : "resumed";
+/** A hidden page is a hidden app; a shown one is resumed. */
+export function pageLifecycleState(visibility: DocumentVisibilityState): AppLifecycleState {
+  return visibility === "hidden" ? "hidden" : "resumed";
+}
+
+/** The app state the host reports: an inactive app is paused. */
+export function hostLifecycleState(isActive: boolean): AppLifecycleState {
+  return isActive ? "resumed" : "paused";
 }
 
 /**
- * One process-wide observer of the lifecycle: page visibility in the browser and the
- * Capacitor app state on the phone.
+ * The one observer of the lifecycle in the app: the page's visibility (the web build, and the
+ * phone's web view) and the Capacitor app state on the phone.
  */
-export const appLifecycle = new ValueNotifier<AppLifecycleState | null>(documentState());
+export const appLifecycle: AppLifecycle = new ValueNotifier<AppLifecycleState | null>(
+  typeof document === "undefined" ? null : pageLifecycleState(document.visibilityState),
+);
 
 if (typeof document !== "undefined") {
   document.addEventListener("visibilitychange", () => {
-    appLifecycle.value = documentState();
+    appLifecycle.value = pageLifecycleState(document.visibilityState);
   });
 }
 
 if (Capacitor.isNativePlatform()) {
   void App.addListener("appStateChange", ({ isActive }) => {
-    appLifecycle.value = isActive ? "resumed" : "paused";
+    appLifecycle.value = hostLifecycleState(isActive);
   });
 }

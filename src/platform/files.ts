@@ -1,4 +1,13 @@
 import { Capacitor } from "@capacitor/core";
+import {
+  type AppDirectory,
+  clampRange,
+  FileNotFoundError,
+  type FilesBackend,
+  type ParsedFilePath,
+} from "./files_backend";
+
+export { type AppDirectory, clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath };
 
 /**
  * The app's own files under stable virtual paths: "/temporary/…", "/documents/…" and
@@ -7,21 +16,11 @@ import { Capacitor } from "@capacitor/core";
  * the origin-private file system in the browser, memory in Node tests.
  */
 
-export type AppDirectory = "temporary" | "documents" | "applicationSupport";
-
 const ROOTS: Record<AppDirectory, string> = {
   temporary: "temporary",
   documents: "documents",
   applicationSupport: "application-support",
 };
-
-/** A file or directory that does not exist. */
-export class FileNotFoundError extends Error {
-  constructor(readonly path: string) {
-    super(`No such file: ${path}`);
-    this.name = "FileNotFoundError";
-  }
-}
 
 /** A path outside the app's directories, or one with "..", "\\" or empty segments. */
 export class InvalidFilePathError extends Error {
@@ -29,12 +28,6 @@ export class InvalidFilePathError extends Error {
     super(`Not an app file path: ${path}`);
     this.name = "InvalidFilePathError";
   }
-}
-
-export interface ParsedFilePath {
-  readonly directory: AppDirectory;
-  /** The segments under the directory; empty for the directory itself. */
-  readonly segments: readonly string[];
 }
 
 /** The virtual path of one of the app's directories, e.g. "/temporary". */
@@ -76,17 +69,6 @@ export function isAppFilePath(path: string): boolean {
   } catch {
     return false;
   }
-}
-
-/** What each storage backend implements; paths arrive already checked. */
-export interface FilesBackend {
-  createDirectory(path: ParsedFilePath): Promise<void>;
-  writeBytes(path: ParsedFilePath, bytes: Uint8Array): Promise<void>;
-  readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array>;
-  /** "file", "directory", or null when nothing is there. */
-  kind(path: ParsedFilePath): Promise<"file" | "directory" | null>;
-  delete(path: ParsedFilePath): Promise<void>;
-  size(path: ParsedFilePath): Promise<number>;
 }
 
 let backendPromise: Promise<FilesBackend> | undefined;
@@ -159,11 +141,3 @@ export const AppFiles = {
     return (await backend()).size(parseFilePath(path));
   },
 };
-
-/** Clamps a read range to a file of `length` bytes. */
-export function clampRange(length: number, range?: { start: number; end: number }): [number, number] {
-  if (!range) return [0, length];
-  const start = Math.max(0, Math.min(length, Math.floor(range.start)));
-  const end = Math.max(start, Math.min(length, Math.floor(range.end)));
-  return [start, end];
-}

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath } from "./files";
+import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath } from "./files_backend";
 
 /**
  * The phone's app directories: temporary files in the cache directory, documents and

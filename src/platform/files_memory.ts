@@ -1,4 +1,4 @@
-import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath } from "./files";
+import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath } from "./files_backend";
 
 /** Files held in memory: Node tests and browsers without an origin-private file system. */
 export class MemoryFilesBackend implements FilesBackend {

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { PendingExternalShare } from "../navigation/pending_external_share";
+import { ClientIdentityService } from "../services/api/client_identity_service";
 import { AuthService } from "../services/session/auth_service";
+import { startLiveDevserver } from "../test/live_devserver";
 import { AuthNotifier } from "./auth_state";
+
+const live = startLiveDevserver();
 
 describe("AuthNotifier", () => {
   it.each([
@@ -18,5 +23,24 @@ describe("AuthNotifier", () => {
     if (failure) await expect(signOut).rejects.toBe(failure);
     else await signOut;
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens a text shared while signed out once a sign-in completes", async () => {
+    const identity = new ClientIdentityService(async () => ({ platform: "android", os_name: "android" }));
+    const notifier = new AuthNotifier(new AuthService({ exposeDevCodes: false }));
+    const open = vi.fn();
+    const pending = new PendingExternalShare(notifier, open);
+    notifier.addListener(() => void pending.openPending());
+    await pending.receive("Встречаемся у входа");
+    expect(open).not.toHaveBeenCalled();
+
+    // The sign-in screen's own service instance, not the notifier's.
+    const signIn = new AuthService({ clientIdentity: identity, exposeDevCodes: false });
+    const start = await signIn.startPhoneCallAuth("+7 916 123-45-67");
+    await live.control(`/__control/auth/phone-checks/${start.checkId}`, { status: "verified" });
+    expect(await signIn.verifyPhoneCallAuth(start.checkId)).toMatchObject({ success: true });
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith("Встречаемся у входа"));
+
+    notifier.dispose();
   });
 });

@@ -3,12 +3,21 @@ import { AuthService } from "../services/session/auth_service";
 import { ChangeNotifier } from "../utils/change_notifier";
 
 /**
- * The signed-in state the router listens to. Only `signOut` notifies: sign-in, the
- * profile refresh and the sign-out inside that refresh do not.
+ * The signed-in state the router listens to. It notifies after a sign-in and after
+ * `signOut`, so that what waits for the account (a text shared while signed out) goes
+ * on; the profile refresh and the sign-out inside it do not notify.
  */
 export class AuthNotifier extends ChangeNotifier {
+  private readonly stopListening: () => void;
+
   constructor(readonly authService: AuthService = new AuthService()) {
     super();
+    this.stopListening = AuthService.onSignedIn(() => this.notifyListeners());
+  }
+
+  override dispose(): void {
+    this.stopListening();
+    super.dispose();
   }
 
   isAuthenticated(): Promise<boolean> {

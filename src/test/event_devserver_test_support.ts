@@ -5,9 +5,17 @@ import { Preferences } from "../services/storage/preferences";
 
 export const TEST_API_BASE = "http://devserver.test";
 
-/** A fresh fake backend behind `ApiService.instance`. */
+let shared: DevServer | undefined;
+
+/**
+ * The fake backend behind `ApiService.instance`, on fresh seeded state. One app serves a whole
+ * test file (each file has its own module state): it is built on the first call and reset on
+ * every later one, so call it from `beforeEach` or at the start of each test that needs it.
+ */
 export async function useDevServer(): Promise<DevServer> {
-  const dev = await createDevApp();
+  shared ??= await createDevApp();
+  const dev = shared;
+  dev.ctx.reset();
   ApiService.resetForTests({
     baseUrl: TEST_API_BASE,
     fetch: (input, init) => Promise.resolve(dev.app.fetch(new Request(input, init), {})),

@@ -9,3 +9,12 @@ beforeEach(() => {
 afterEach(() => {
   Preferences.useBackend(new MemoryPreferencesBackend());
 });
+
+// Component tests (a DOM environment) unmount what they rendered after every test, so that no
+// view of one test stays mounted into the next. Tests without a DOM do not load Testing Library.
+if (typeof document !== "undefined") {
+  const { cleanup } = await import("@testing-library/react");
+  afterEach(() => {
+    cleanup();
+  });
+}

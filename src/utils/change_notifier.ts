@@ -4,6 +4,15 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();
   private disposed = false;
+  private changes = 0;
+
+  /**
+   * Grows by one with each notification: a view that compares it with the value it rendered
+   * sees a change even when it was not yet listening.
+   */
+  get version(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): void {
     if (!this.disposed) this.listeners.add(listener);
@@ -18,6 +27,7 @@ export class ChangeNotifier {
   }
 
   protected notifyListeners(): void {
+    this.changes += 1;
     for (const listener of [...this.listeners]) {
       try {
         listener();

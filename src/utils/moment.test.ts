@@ -1,13 +1,6 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { JsonFormatError } from "./json";
 import { Moment } from "./moment";
-
-// A zone with an offset, so that local and UTC readings differ.
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 describe("Moment reading", () => {
   it.each([

@@ -1,27 +1,20 @@
-import { useCallback, useRef, useSyncExternalStore } from "react";
+import { useCallback, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 
 /**
- * Re-renders the caller when the notifier notifies. The snapshot is a counter
- * bumped on each notification, so notifiers with mutable state work too.
+ * Re-renders the caller when the notifier notifies. The snapshot is the notifier's version,
+ * so notifiers with mutable state work too, and a notification sent after the render but
+ * before the subscription (an earlier effect) is still seen.
  */
-export function useListenable(notifier: ChangeNotifier | null | undefined): void {
-  const version = useRef(0);
+export function useListenable(notifier: ChangeNotifier | null | undefined): number {
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};
-      const listener = () => {
-        version.current += 1;
-        onChange();
-      };
-      notifier.addListener(listener);
-      return () => notifier.removeListener(listener);
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
     },
     [notifier],
   );
-  useSyncExternalStore(
-    subscribe,
-    () => version.current,
-    () => version.current,
-  );
+  const version = () => notifier?.version ?? 0;
+  return useSyncExternalStore(subscribe, version, version);
 }

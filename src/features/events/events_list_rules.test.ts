@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
@@ -14,12 +14,6 @@ import {
   participantCountLabel,
   splitEventTimelines,
 } from "./events_list_rules";
-
-const savedTz = process.env.TZ;
-process.env.TZ = "Europe/Moscow";
-afterAll(() => {
-  process.env.TZ = savedTz;
-});
 
 const now = Moment.fromEpochMs(Date.UTC(2026, 11, 21, 9, 0), { utc: true });
 const hours = (h: number) => new Date(now.epochMs + h * 3_600_000).toISOString();

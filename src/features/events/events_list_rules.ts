@@ -1,7 +1,7 @@
 import type { EventModel } from "../../models/event_model";
 import { eventMatchesCategoryKey } from "../../services/events/event_category_news";
 import type { Moment } from "../../utils/moment";
-import { russianPluralForm } from "../../utils/russian_plural";
+import { russianCount } from "../../utils/russian_plural";
 
 export type EventTimeline = "active" | "completed";
 
@@ -74,8 +74,7 @@ export function eventListSubtitle(key: string): string | null {
 /** The participant count in a language: "21 участник", "11 участников", "1 participant". */
 export function participantCountLabel(count: number, language: string): string {
   if (language === "en") return `${count} ${count === 1 ? "participant" : "participants"}`;
-  const form = russianPluralForm(count);
-  return `${count} ${form === "one" ? "участник" : form === "few" ? "участника" : "участников"}`;
+  return russianCount(count, ["участник", "участника", "участников"]);
 }
 
 /** The entrance animation's window for the card at position 1, 2, …: null when shown at once. */

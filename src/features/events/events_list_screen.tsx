@@ -156,7 +156,12 @@ export function EventsListScreen({ category = null, guest = false, country, city
   if (controller.loading) {
     list = (
       <div className="events-list-spinner-gap">
-        <span className="events-list-spinner" data-key="events-list-loading" role="progressbar" />
+        <span
+          className="events-list-spinner"
+          data-key="events-list-loading"
+          role="progressbar"
+          aria-label={localize("Загрузка…")}
+        />
       </div>
     );
   } else {
@@ -444,6 +449,7 @@ const EventCard = memo(function EventCard({
           type="button"
           className="event-card-cover-tap"
           aria-label={event.title}
+          data-user-content
           onClick={() => actions.openMedia(event)}
         >
           <EventCardMedia
@@ -464,6 +470,7 @@ const EventCard = memo(function EventCard({
             type="button"
             className="event-card-organizer"
             data-key="event-card-organizer"
+            data-user-content={organizerName === "" ? undefined : ""}
             onClick={() => actions.openOrganizer(event)}
           >
             <ProfileAvatar
@@ -482,6 +489,7 @@ const EventCard = memo(function EventCard({
             className="event-card-open"
             data-key="event-card-open"
             aria-label={event.title}
+            data-user-content
             onClick={() => actions.openEvent(event)}
           >
             <EventListIcon name="chevron" size={26} />
@@ -489,7 +497,7 @@ const EventCard = memo(function EventCard({
         </div>
       </div>
       <div className="event-card-body">
-        <h2 className="event-card-title" style={{ fontSize: 22 * scale }}>
+        <h2 className="event-card-title" style={{ fontSize: 22 * scale }} data-user-content>
           {event.title}
         </h2>
         <div className="event-card-chips">
@@ -506,6 +514,7 @@ const EventCard = memo(function EventCard({
               icon="trophy"
               iconColor="#ffd600"
               text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
+              userContent
             />
           )}
           {chips.participants && (
@@ -560,6 +569,7 @@ function MetaChip({
   iconColor,
   dataKey,
   onTap,
+  userContent,
 }: {
   icon: EventListIconName;
   text: string;
@@ -567,13 +577,17 @@ function MetaChip({
   iconColor?: string;
   dataKey?: string;
   onTap?: () => void;
+  /** The text holds a label from the server. */
+  userContent?: boolean;
 }) {
   const content = (
     <>
       <span style={{ color: iconColor ?? "var(--event-accent)", display: "inline-flex" }}>
         <EventListIcon name={icon} size={14} />
       </span>
-      <span className="event-chip-text">{text}</span>
+      <span className="event-chip-text" data-ellipsis data-user-content={userContent ? "" : undefined}>
+        {text}
+      </span>
     </>
   );
   return onTap ? (

@@ -6,6 +6,8 @@ import { AuthLegalInformationMenuButton } from "../session/auth_document_links";
 import { EventListIcon } from "../../ui/kit/event_list_icons";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { usePageNavigation } from "../../navigation/page_navigation";
+import { useCloseOnBack } from "../../navigation/use_close_on_back";
+import { useEscapeKey } from "../../ui/overlays/use_escape_key";
 import "./guest_event_frame.css";
 
 export interface GuestEventFrameProps {
@@ -106,16 +108,9 @@ export function GuestEventFrame({
 /** The current language code with the catalogue languages to choose from. */
 function LanguageMenuButton() {
   const locale = useAppLocale();
-  const page = usePageNavigation();
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const release = page?.addBackHandler(() => {
-      setOpen(false);
-      return true;
-    });
-    return () => release?.();
-  }, [open, page]);
+  useCloseOnBack(open, () => setOpen(false));
+  useEscapeKey(() => setOpen(false), open);
   const current = languageCodeOf(locale.locale);
   return (
     <span style={{ position: "relative", display: "inline-flex" }}>
@@ -124,7 +119,7 @@ function LanguageMenuButton() {
         data-key="guest-language-menu"
         className="guest-frame-language"
         title={localize("Язык приложения")}
-        aria-label={localize("Язык приложения")}
+        aria-label={`${localize("Язык приложения")} ${current.toUpperCase()}`}
         aria-expanded={open}
         onClick={() => setOpen((value) => !value)}
       >
@@ -149,7 +144,9 @@ function LanguageMenuButton() {
                   void locale.setLanguage(code).catch(() => {});
                 }}
               >
-                <span style={{ flex: 1 }}>{locale.textIn(code, "languageName")}</span>
+                <span lang={code} style={{ flex: 1 }}>
+                  {locale.textIn(code, "languageName")}
+                </span>
                 {code === current && <EventListIcon name="check" size={18} />}
               </button>
             ))}

@@ -43,6 +43,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
       {
         page,
         dataKey: "guest-city-sheet",
+        label: locale.text("guestChooseCity"),
       },
     );
     if (!chosen || !shown.current) return;
@@ -65,7 +66,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
           onClick={() => void chooseCity()}
         >
           <EventListIcon name="pin" size={20} />
-          <span className="guest-city-name" data-key="guest-city-name">
+          <span className="guest-city-name" data-key="guest-city-name" data-user-content data-ellipsis>
             {locale.source(place.city)}
           </span>
           <EventListIcon name="dropDown" size={20} />

@@ -1,13 +1,17 @@
 // @vitest-environment jsdom
-import { act, fireEvent, waitFor } from "@testing-library/react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAuthDocument, termsAddress } from "../session/auth_document_links";
 import { guestHeaderCompact } from "./guest_event_frame";
 import { guestSignInTarget, showGuestSignIn } from "./guest_sign_in_sheet";
+import { OverlayHost } from "../../ui/overlays/overlay_host";
 
 vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
 const noticeShown = vi.hoisted(() => vi.fn());
-vi.mock("../../ui/notices/app_notice", () => ({ BrimlowTopNotice: { show: noticeShown } }));
+vi.mock("../../ui/notices/app_notice", () => ({
+  BrimlowTopNotice: { show: noticeShown },
+  AppNoticeHost: () => null,
+}));
 
 const click = (key: string) => {
   const element = document.querySelector(`[data-key="${key}"]`);
@@ -20,6 +24,7 @@ afterEach(async () => {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  cleanup();
   document.body.innerHTML = "";
 });
 
@@ -36,6 +41,9 @@ describe("guestSignInTarget", () => {
 });
 
 describe("showGuestSignIn", () => {
+  beforeEach(() => {
+    render(<OverlayHost />);
+  });
   const open = (isShown = () => true) => {
     const go = vi.fn();
     let done!: Promise<void>;

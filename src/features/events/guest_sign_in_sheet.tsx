@@ -60,7 +60,13 @@ export async function showGuestSignIn(
             <EventListIcon name="close" size={22} />
           </button>
         </div>
-        <LText as="h2" isKey data="guestSignInTitle" style={{ fontSize: 22, margin: "14px 0 8px" }} />
+        <LText
+          as="h2"
+          id="guest-sign-in-title"
+          isKey
+          data="guestSignInTitle"
+          style={{ fontSize: 22, margin: "14px 0 8px" }}
+        />
         <LText
           as="p"
           isKey
@@ -85,7 +91,13 @@ export async function showGuestSignIn(
         </button>
       </div>
     ),
-    { page: context.page, dataKey: "guest-sign-in", maxWidth: 480, barrierAlpha: 180 },
+    {
+      page: context.page,
+      dataKey: "guest-sign-in",
+      labelledBy: "guest-sign-in-title",
+      maxWidth: 480,
+      barrierAlpha: 180,
+    },
   );
   if (answer !== true) return;
   if (context.isShown && !context.isShown()) return;

@@ -6,7 +6,8 @@ import { buildConfig } from "../../config/build_config";
 import { openExternalUrl } from "../../platform/url_launcher";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { EventListIcon } from "../../ui/kit/event_list_icons";
-import { usePageNavigation } from "../../navigation/page_navigation";
+import { useCloseOnBack } from "../../navigation/use_close_on_back";
+import { useEscapeKey } from "../../ui/overlays/use_escape_key";
 import "../../ui/kit/event_list_widgets.css";
 
 export const termsAddress = (): string => `${buildConfig.webBaseUrl}/terms.html`;
@@ -80,21 +81,9 @@ export function AuthDocumentLinks({ compact = false }: { compact?: boolean }) {
 /** The three-dots menu with the two documents, for the public event frame. */
 export function AuthLegalInformationMenuButton() {
   const isShown = useShown();
-  const page = usePageNavigation();
   const [open, setOpen] = useState(false);
-  useEffect(() => {
-    if (!open) return;
-    const release = page?.addBackHandler(() => {
-      setOpen(false);
-      return true;
-    });
-    const onKey = (event: KeyboardEvent) => event.key === "Escape" && setOpen(false);
-    window.addEventListener("keydown", onKey);
-    return () => {
-      release?.();
-      window.removeEventListener("keydown", onKey);
-    };
-  }, [open, page]);
+  useCloseOnBack(open, () => setOpen(false));
+  useEscapeKey(() => setOpen(false), open);
   const choose = (address: string) => {
     setOpen(false);
     void openAuthDocument(address, { isShown });

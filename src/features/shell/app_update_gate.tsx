@@ -4,6 +4,7 @@ import { LText } from "../../l10n/localized_widgets";
 import { AppUpdateService } from "../../services/system/app_update_service";
 import type { ChangeNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
+import { NOTICE_LAYER_Z_INDEX } from "../../ui/notices/app_notice";
 import { AppUpdateGateController } from "./app_update_gate_controller";
 
 export const UPDATE_CHECK_INTERVAL_MS = 600_000;
@@ -101,10 +102,12 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
       data-key="app-update-overlay"
       role="dialog"
       aria-modal="true"
+      aria-labelledby="app-update-title"
       style={{
         position: "fixed",
         inset: 0,
-        zIndex: 10_000,
+        // Above the notices too: nothing is seen or tapped over the prompt.
+        zIndex: NOTICE_LAYER_Z_INDEX + 1,
         background: "#000",
         color: "#fff",
         overflowY: "auto",
@@ -129,6 +132,7 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
         <SystemUpdateIcon />
         <LText
           as="h1"
+          id="app-update-title"
           data-key="app-update-title"
           style={{ fontSize: 24, margin: 0 }}
           data={release.mandatory ? "Необходимо обновление" : "Вышла новая версия"}
@@ -138,7 +142,9 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
           style={{ opacity: 0.7, fontSize: 14 }}
           data={`TAVORIN ${release.version} · ${release.build}`}
         />
-        <LText as="p" style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }} data={release.text} />
+        <p data-user-content style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
+          <LText data={release.text} />
+        </p>
         {release.mandatory && (
           <LText as="p" style={{ margin: 0, opacity: 0.8 }} data="Обновите приложение, чтобы продолжить." />
         )}
@@ -167,7 +173,15 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
             data-key="app-update-skip"
             disabled={opening}
             onClick={() => controller.skip()}
-            style={{ background: "none", border: "none", color: "#c9ccd8", fontSize: 15, padding: 10 }}
+            style={{
+              background: "none",
+              border: "none",
+              color: "#c9ccd8",
+              fontSize: 15,
+              padding: 10,
+              minWidth: 48,
+              minHeight: 48,
+            }}
           >
             <LText data="Пропустить" />
           </button>

@@ -24,6 +24,7 @@ import {
   type DrawerProfileData,
   loadDrawerProfile,
   showsMenuButton as menuButtonShown,
+  signOutFromDrawer,
 } from "./shell_drawer_rules";
 import { ShellIcon } from "./shell_icons";
 import "./main_shell.css";
@@ -148,10 +149,13 @@ export function MainShell({ location, children }: { location: AppLocation; child
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
 
-  const signOut = async () => {
+  const signOut = () => {
     setDrawerOpen(false);
-    if (scope) await scope.notifier.signOut();
-    if (mounted.current) await navigator.go("/login");
+    return signOutFromDrawer(
+      scope?.notifier ?? null,
+      () => mounted.current,
+      (location) => navigator.go(location),
+    );
   };
 
   return (

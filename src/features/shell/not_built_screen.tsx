@@ -31,3 +31,8 @@ export function NotBuiltScreen({ screen, details = {} }: NotBuiltScreenProps) {
     </main>
   );
 }
+
+/** A route's page for a screen built later, with what the route passes to it. */
+export function notBuilt(screen: string, details?: NotBuiltScreenProps["details"]) {
+  return <NotBuiltScreen screen={screen} details={details} />;
+}

@@ -1,3 +1,4 @@
+import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AppLocation } from "../../navigation/location";
 import { AppNetworkImage } from "../../ui/images/app_network_image";
@@ -89,10 +90,16 @@ export function ShellDrawer(props: ShellDrawerProps) {
 function DrawerHeader({ profile, onOpenProfile }: { profile: DrawerProfileData; onOpenProfile: () => void }) {
   return (
     <div className="shell-drawer-header" data-key="drawer-header">
-      <button type="button" className="shell-drawer-avatar" data-key="drawer-avatar" onClick={onOpenProfile}>
+      <button
+        type="button"
+        className="shell-drawer-avatar"
+        data-key="drawer-avatar"
+        aria-label={localize("Моя страница")}
+        onClick={onOpenProfile}
+      >
         <DrawerAvatar path={profile.avatarPath} />
       </button>
-      <span className="shell-drawer-name" data-key="drawer-name">
+      <span className="shell-drawer-name" data-key="drawer-name" data-user-content data-ellipsis>
         {drawerDisplayName(profile.displayName).toUpperCase()}
       </span>
     </div>

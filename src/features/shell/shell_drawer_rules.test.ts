@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { parseLocation } from "../../navigation/location";
 import { AuthService } from "../../services/session/auth_service";
 import { Preferences } from "../../services/storage/preferences";
@@ -11,6 +11,7 @@ import {
   isRowHighlighted,
   loadDrawerProfile,
   showsMenuButton,
+  signOutFromDrawer,
 } from "./shell_drawer_rules";
 
 describe("drawer rules", () => {
@@ -88,5 +89,23 @@ describe("loadDrawerProfile", () => {
     expect(await loadDrawerProfile({ auth: null, pendingRequestsCount: pending }, data)).toEqual(
       DEFAULT_DRAWER_PROFILE,
     );
+  });
+});
+
+describe("the drawer's sign-out", () => {
+  it.each([
+    ["signs out", async () => {}, true, ["/login"]],
+    ["fails in a remote step", () => Promise.reject(new Error("push failed")), true, ["/login"]],
+    ["ends after the drawer is gone", async () => {}, false, []],
+  ])("goes to sign-in when the sign-out %s", async (_name, signOut, shown, expected) => {
+    const go = vi.fn(async (_location: string) => undefined);
+    await expect(signOutFromDrawer({ signOut }, () => shown, go)).resolves.toBeUndefined();
+    expect(go.mock.calls.map(([location]) => location)).toEqual(expected);
+  });
+
+  it("still goes to sign-in without a signed-in state", async () => {
+    const go = vi.fn(async () => undefined);
+    await signOutFromDrawer(null, () => true, go);
+    expect(go).toHaveBeenCalledWith("/login");
   });
 });

@@ -209,3 +209,21 @@ export async function loadDrawerProfile(
     pendingRequestsCount: pendingRequestsCount ?? 0,
   };
 }
+
+/**
+ * The drawer's sign-out button: sign out when there is a signed-in state, then on to the
+ * sign-in page whatever a remote step of the sign-out did, unless the drawer is gone.
+ */
+export async function signOutFromDrawer(
+  notifier: { signOut(): Promise<void> } | null,
+  drawerShown: () => boolean,
+  go: (location: string) => Promise<unknown>,
+): Promise<void> {
+  try {
+    await notifier?.signOut();
+  } catch (error) {
+    // The local steps ran; what failed remotely does not keep the user in.
+    console.debug(`Sign-out finished with a failure: ${String(error)}`);
+  }
+  if (drawerShown()) await go("/login");
+}

@@ -5,6 +5,7 @@ export default [
   { ru: "Сессия изменилась", en: "The session has changed" },
   { ru: "Нет активной сессии API", en: "No active API session" },
   { ru: "Некорректный ответ сервера", en: "Invalid server response" },
+  { ru: "Не найдено", en: "Not found" },
   { ru: "Сервер не вернул номер для звонка", en: "The server did not return a number to call" },
   {
     ru: "Введите от 3 до 10 символов без точек. Используйте латинские буквы, цифры и подчёркивание (_).",

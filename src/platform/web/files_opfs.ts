@@ -1,4 +1,4 @@
-import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath } from "../files";
+import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath } from "../files_backend";
 
 /** The browser's origin-private file system: survives reloads, private to the app's origin. */
 export class OpfsFilesBackend implements FilesBackend {

@@ -1,4 +1,11 @@
-import { localize } from "../../l10n/app_locale";
+// The localisation layer sits above the request layer and puts its lookup here as it loads;
+// until then messages show as written (Russian).
+let localizeMessage: (text: string) => string = (text) => text;
+
+/** Lets the localisation layer show API messages in the app's language. */
+export function setApiMessageLocalizer(localizer: (text: string) => string): void {
+  localizeMessage = localizer;
+}
 
 /** A failed API request, or a failure the app raises on the request's behalf. */
 export class ApiException extends Error {
@@ -20,7 +27,7 @@ export class ApiException extends Error {
 
   /** The message in the current language. */
   override toString(): string {
-    return localize(this.message);
+    return localizeMessage(this.message);
   }
 }
 

@@ -16,7 +16,12 @@ import {
   sendMultipartUpload,
   sendMultipartUploads,
 } from "./multipart_upload_transport";
-import type { QueueAnswer, UploadContext, UploadProgress } from "../uploads/native_background_upload";
+import {
+  connectUploadQueue,
+  type QueueAnswer,
+  type UploadContext,
+  type UploadProgress,
+} from "../uploads/native_background_upload";
 import { Preferences } from "../storage/preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
@@ -81,6 +86,7 @@ export class ApiService {
 
   readonly baseUrl: string;
   private readonly fetchImpl: FetchLike;
+  private readonly retiredTokens = new Set<string>();
 
   private constructor(baseUrl: string, fetchImpl: FetchLike) {
     this.baseUrl = baseUrl.replace(/\/+$/, "");
@@ -289,17 +295,31 @@ export class ApiService {
 
   // Session
 
+  /** The stored session token, or none; a token that sign-out retired counts as none. */
   async getToken(): Promise<string | null> {
-    return Preferences.getString(SESSION_TOKEN_KEY);
+    return this.unlessRetired(await Preferences.getString(SESSION_TOKEN_KEY));
   }
 
   async saveToken(token: string): Promise<void> {
+    this.retiredTokens.delete(token);
     await Preferences.setString(SESSION_TOKEN_KEY, token);
   }
 
   async getSessionIdentity(): Promise<SessionIdentity> {
     const values = await Preferences.getStrings([SESSION_TOKEN_KEY, SESSION_USER_ID_KEY]);
-    return { token: values[SESSION_TOKEN_KEY], userId: values[SESSION_USER_ID_KEY] };
+    return { token: this.unlessRetired(values[SESSION_TOKEN_KEY]), userId: values[SESSION_USER_ID_KEY] };
+  }
+
+  /**
+   * Sign-out retires its token before removing it: should the store fail to drop it,
+   * no request of this process sends it again.
+   */
+  retireToken(token: string): void {
+    this.retiredTokens.add(token);
+  }
+
+  private unlessRetired(token: string | null): string | null {
+    return token !== null && this.retiredTokens.has(token) ? null : token;
   }
 
   // Media addresses
@@ -312,6 +332,9 @@ export class ApiService {
     return resolveMediaThumbnailUrlWith(ApiService.instance.baseUrl, url, thumbnailSize);
   }
 }
+
+// Multipart uploads go through the host queue, which sends with this layer's base and token.
+connectUploadQueue(() => ApiService.instance);
 
 function bound(session: string | null): SendOptions {
   return { authenticated: true, expectedSession: session, hasExpectedSession: true };

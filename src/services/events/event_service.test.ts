@@ -346,11 +346,12 @@ describe("every operation's request", () => {
 
   it("refuses ids that could reach another endpoint before sending", async () => {
     await signInAs(dev, "u-ivan");
-    for (const id of ["", "../shots", "a/b", "a\\b"]) {
-      await expect(service.joinEvent(id)).rejects.toThrow(TypeError);
-      await expect(service.getPublicEvent(id)).rejects.toThrow(TypeError);
+    for (const id of ["", ".", "../shots", "a/b", "a\\b"]) {
+      expect(await service.getPublicEvent(id)).toBeNull();
     }
-    await expect(service.removeTicketManager("ev-msk-neon", "../../shots/wallet")).rejects.toThrow(TypeError);
+    await expect(service.removeTicketManager("ev-msk-neon", "../../shots/wallet")).rejects.toMatchObject({
+      statusCode: 404,
+    });
     expect(seen()).toEqual([]);
   });
 });
@@ -456,17 +457,17 @@ describe("reads", () => {
 });
 
 describe("getPublicEvents paging", () => {
-  const page = (from: number, count: number) =>
+  const page = (from: number, count: number, withIds = true) =>
     Array.from({ length: count }, (_, index) => ({
-      id: `e${from + index}`,
+      ...(withIds ? { id: `e${from + index}` } : {}),
       created_at: "2026-01-01T00:00:00Z",
     }));
 
-  function pagedServer(total: number | "repeating") {
+  function pagedServer(total: number | "repeating", withIds = true) {
     const fetch = fakeFetch((request) => {
       const offset = Number(new URL(request.url).searchParams.get("offset"));
       if (total === "repeating") return jsonResponse(page(0, 100));
-      return jsonResponse(page(offset, Math.max(0, Math.min(100, total - offset))));
+      return jsonResponse(page(offset, Math.max(0, Math.min(100, total - offset)), withIds));
     });
     ApiService.resetForTests({ baseUrl: "https://api.test", fetch });
     return fetch;
@@ -484,6 +485,13 @@ describe("getPublicEvents paging", () => {
       offsets,
     );
     expect(fetch.seen[0]?.headers.Authorization).toBeUndefined();
+  });
+
+  it("keeps every event without an id", async () => {
+    const fetch = pagedServer(150, false);
+    const events = await EventService.resetForTests().getPublicEvents(null, null);
+    expect(events).toHaveLength(150);
+    expect(fetch.seen).toHaveLength(2);
   });
 
   it("stops when a page brings no new event", async () => {
@@ -532,6 +540,24 @@ describe("joining", () => {
     const result = await service.joinEventWithGuests(eventId, friends);
     expect(result).toEqual({ ok: false, message, event: null, balance: expectedBalance });
   });
+
+  it.each([".", "..", "a/b", "../me", "a\\b", ""])(
+    "refuses the id %j without a request, as an ordinary failure",
+    async (eventId) => {
+      await signInAs(dev, "u-anna");
+      const balance = await service.getShotsBalance();
+      dev.ctx.requests.length = 0;
+      expect(await service.joinEvent(eventId)).toEqual({
+        ok: false,
+        message: "Мероприятие не найдено",
+        event: null,
+        balance,
+      });
+      expect(await service.scanTicketQr(eventId, "TAVORIN:x")).toMatchObject({ ok: false, result: "error" });
+      expect(await service.getEvent(eventId)).toBeNull();
+      expect(seen().filter((request) => request.path.startsWith("/events"))).toEqual([]);
+    },
+  );
 
   it("reports the friends limit with its number", async () => {
     await signInAs(dev, "u-anna");
@@ -814,5 +840,13 @@ describe("feed history", () => {
       account: "u-anna",
       path: "/sync/events?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0",
     });
+    // A stored empty city is a scope of its own, kept in the path.
+    const empty = await service.openFeedHistory({
+      city: "",
+      country: "Россия",
+      guest: false,
+      userId: "u-anna",
+    });
+    expect(empty?.path).toBe("/sync/events?country=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F&city=");
   });
 });

@@ -3,12 +3,12 @@ import { HistorySession } from "./history_session";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
 import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
 
+export { HISTORY_PAYLOAD_LIMIT_BYTES } from "./history_session";
+
 export const HISTORY_DATABASE_FILE = "tavorin_history.db";
 export const HISTORY_SCHEMA_VERSION = 1;
 /** The table keeps this many of the most recently saved copies, over all accounts. */
 export const HISTORY_ROW_LIMIT = 80;
-/** A stored copy larger than this (UTF-8) is not written. */
-export const HISTORY_PAYLOAD_LIMIT_BYTES = 1_048_576;
 /** The account key of scopes opened for a signed-out visitor. */
 export const GUEST_ACCOUNT = "__guest__";
 

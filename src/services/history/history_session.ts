@@ -1,10 +1,12 @@
 import { type JsonObject, type JsonValue, isJsonObject } from "../../utils/json";
 import { ApiException, sessionChanged } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
-import { HISTORY_PAYLOAD_LIMIT_BYTES, type HistoryCache } from "./history_cache";
+import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
 
+/** A stored copy larger than this (UTF-8) is not written. */
+export const HISTORY_PAYLOAD_LIMIT_BYTES = 1_048_576;
 /** A sync request reports at most this many record versions. */
 export const MAX_REPORTED_VERSIONS = 500;
 const MAX_KNOWN_ID_LENGTH = 64;

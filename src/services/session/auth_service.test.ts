@@ -4,12 +4,12 @@ import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import type { JsonObject } from "../../utils/json";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
-import { AuthService } from "./auth_service";
+import { AuthService, REMOTE_SIGN_OUT_STEP_MS } from "./auth_service";
 import { ClientIdentityService } from "../api/client_identity_service";
 import { HistoryCache } from "../history/history_cache";
 import { pickedFileAtPath, useStagingFiles } from "../api/multipart_upload_transport";
 import { NativeBackgroundUpload } from "../uploads/native_background_upload";
-import { Preferences } from "../storage/preferences";
+import { MemoryPreferencesBackend, Preferences } from "../storage/preferences";
 import { PushNotificationService } from "../push/push_notification_service";
 
 const live = startLiveDevserver();
@@ -296,10 +296,11 @@ describe("the profile refresh", () => {
 
   it("drops an answer that arrives after another account signed in", async () => {
     await signInAs("u-anna");
-    await live.control("/__control/faults", { path: "/me", action: "delay", delay_ms: 300 });
+    const { id } = await live.control("/__control/faults", { path: "/me", action: "hold" });
     const refresh = service().syncProfileFromApi();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
     await signInAs("u-ivan");
+    await live.control(`/__control/faults/${id}/release`, {});
     await refresh;
     expect(await Preferences.getString("auth_display_name")).toBeNull();
     expect(await Preferences.getString("auth_uid")).toBe("u-ivan");
@@ -505,6 +506,66 @@ describe("sign-out and account deletion", () => {
     },
   );
 
+  /** A store that refuses to remove the session token a number of times. */
+  class TokenKeepingStore extends MemoryPreferencesBackend {
+    constructor(public refusals: number) {
+      super();
+    }
+    override async remove(key: string): Promise<void> {
+      if (key === "auth_session_token" && this.refusals > 0) {
+        this.refusals -= 1;
+        throw new Error("remove refused");
+      }
+      await super.remove(key);
+    }
+  }
+
+  it.each([
+    ["once", 1],
+    ["always", Number.POSITIVE_INFINITY],
+  ])("leaves no usable token when the store refuses its removal %s", async (_name, refusals) => {
+    Preferences.useBackend(new TokenKeepingStore(refusals));
+    const auth = await signedInWithCache();
+    recordSteps(null);
+    const token = await auth.getStoredSessionToken();
+    const result = auth.signOut();
+    if (refusals === 1) {
+      await result;
+      expect(await Preferences.getString("auth_session_token")).toBeNull();
+    } else {
+      await expect(result).rejects.toThrow("The session token could not be removed");
+      expect(await Preferences.getString("auth_session_token")).toBe(token);
+    }
+    expect(await Preferences.getBool("auth_is_authenticated")).toBe(false);
+    // Whatever the store kept, no request sends the old token again.
+    const before = live.dev().ctx.requests.length;
+    await expect(ApiService.instance.getJson("/me")).rejects.toMatchObject({ statusCode: 401 });
+    expect(await auth.getStoredSessionToken()).toBeNull();
+    expect(live.dev().ctx.requests.slice(before)).toEqual([]);
+  });
+
+  it.each(["signOut", "deleteAccount"] as const)(
+    "%s goes on after a few seconds when a host step never answers",
+    async (operation) => {
+      const auth = await signedInWithCache();
+      const { steps } = recordSteps(null);
+      vi.spyOn(PushNotificationService.instance, "unregisterCurrentDevice").mockImplementation(
+        () => new Promise(() => {}),
+      );
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      try {
+        const result = auth[operation]().catch((error: unknown) => error);
+        await vi.advanceTimersByTimeAsync(REMOTE_SIGN_OUT_STEP_MS);
+        vi.useRealTimers();
+        expect(String(await result)).toContain("did not answer");
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(steps).toEqual(["uploads", "lists", "badge"]);
+      await expectSignedOut();
+    },
+  );
+
   it("deletes the account after the remote steps even when one of them fails", async () => {
     const auth = await signedInWithCache();
     const token = await auth.getStoredSessionToken();
@@ -514,7 +575,7 @@ describe("sign-out and account deletion", () => {
     expect(live.dev().ctx.requests.some((r) => r.method === "DELETE" && r.path === "/me")).toBe(true);
     await expectSignedOut();
     // The deleted account's token is dead on the server.
-    await Preferences.setString("auth_session_token", String(token));
+    await ApiService.instance.saveToken(String(token));
     await expect(ApiService.instance.getJson("/me")).rejects.toMatchObject({
       statusCode: 401,
       invalidSessionToken: token,

@@ -115,6 +115,18 @@ const CACHED_ACCOUNT_KEYS = [
   "qa_business_server_exited",
 ] as const;
 
+/** How long sign-out and deletion wait for each remote step before going on. */
+export const REMOTE_SIGN_OUT_STEP_MS = 5_000;
+
+/** The step's own outcome, or a failure once the time is up. */
+function withinTimeLimit<T>(step: Promise<T>, ms: number, name: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${name} did not answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([step, expired]).finally(() => clearTimeout(timer));
+}
+
 const CONNECTION_FAILURE_PREFIX = "Ошибка связи с API: ";
 const EMAIL_TIMEOUT_MESSAGE =
   "Отправка письма занимает больше времени. Проверьте почту, прежде чем запрашивать новый код.";
@@ -125,8 +137,27 @@ export interface AuthServiceOptions {
   readonly exposeDevCodes?: boolean;
 }
 
+const signInListeners = new Set<() => void>();
+
+/** Tells every listener that a sign-in finished, its account stored. */
+function signedIn(): void {
+  for (const listener of [...signInListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error("Sign-in listener failed", error);
+    }
+  }
+}
+
 /** The app's view of the signed-in account; the only writer of the session keys. */
 export class AuthService {
+  /** Runs the listener after each sign-in by any instance; returns its removal. */
+  static onSignedIn(listener: () => void): () => void {
+    signInListeners.add(listener);
+    return () => signInListeners.delete(listener);
+  }
+
   readonly api = ApiService.instance;
   readonly clientIdentity: ClientIdentityService;
   private readonly exposeDevCodes: boolean;
@@ -139,7 +170,7 @@ export class AuthService {
   // Getters: each reads the store when called.
 
   getStoredSessionToken(): Promise<string | null> {
-    return Preferences.getString(AUTH_KEYS.token);
+    return this.api.getToken();
   }
 
   async isAuthenticated(): Promise<boolean> {
@@ -406,17 +437,19 @@ export class AuthService {
     if (failures.length > 0) throw failures[0];
   }
 
+  /** Each remote step gets a few seconds: a host that never answers must not hold the sign-out. */
   private async runRemoteSignOutSteps(): Promise<unknown[]> {
     const failures: unknown[] = [];
-    try {
-      await PushNotificationService.instance.unregisterCurrentDevice();
-    } catch (error) {
-      failures.push(error);
-    }
-    try {
-      await NativeBackgroundUpload.cancelAll();
-    } catch (error) {
-      failures.push(error);
+    const steps: [string, () => Promise<unknown>][] = [
+      ["Push unregistration", () => PushNotificationService.instance.unregisterCurrentDevice()],
+      ["Host upload cancellation", () => NativeBackgroundUpload.cancelAll()],
+    ];
+    for (const [name, step] of steps) {
+      try {
+        await withinTimeLimit(step(), REMOTE_SIGN_OUT_STEP_MS, name);
+      } catch (error) {
+        failures.push(error);
+      }
     }
     return failures;
   }
@@ -428,11 +461,28 @@ export class AuthService {
     } catch (error) {
       failures.push(error);
     }
-    await Preferences.remove(AUTH_KEYS.token);
+    if (!(await this.removeSessionToken()))
+      failures.push(new Error("The session token could not be removed"));
     await Preferences.remove(AUTH_KEYS.method);
     await Preferences.setBool(AUTH_KEYS.isAuthenticated, false);
     void PushNotificationService.instance.syncAppIconBadge().catch(() => undefined);
     return failures;
+  }
+
+  /**
+   * Retires the token in the request layer, then removes it, once more if the store
+   * refused, and checks that it is gone. False when the store still holds it.
+   */
+  private async removeSessionToken(): Promise<boolean> {
+    const token = await Preferences.getString(AUTH_KEYS.token);
+    if (token === null) return true;
+    this.api.retireToken(token);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      if ((await Preferences.remove(AUTH_KEYS.token)) && !(await Preferences.containsKey(AUTH_KEYS.token))) {
+        return true;
+      }
+    }
+    return !(await Preferences.containsKey(AUTH_KEYS.token));
   }
 
   // Sign-in by a phone call
@@ -457,6 +507,7 @@ export class AuthService {
       if (answer.status === "verified" && token !== null && isJsonObject(answer.user)) {
         await this._saveApiAuth(answer.user, token, "phone");
         await this.syncProfileFromApi();
+        signedIn();
         return { success: true, method: "phone" };
       }
       return failure("Сервер не подтвердил звонок");
@@ -498,6 +549,7 @@ export class AuthService {
       if (token === null || !isJsonObject(answer.user)) return failure("Сервер не вернул сессию");
       await this._saveApiAuth(answer.user, token, "email");
       await this.syncProfileFromApi();
+      signedIn();
       return { success: true, method: "email" };
     } catch (error) {
       return failure(failureText(error));

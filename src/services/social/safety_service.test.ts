@@ -72,9 +72,10 @@ describe("SafetyService", () => {
     expect(JSON.parse(fetch.seen[0]?.body ?? "")).toEqual({ reason: "спам в комментариях" });
   });
 
-  it.each(["", "../me", "a/b", "a\\b"])("refuses the id %j before sending", async (id) => {
+  it.each(["", ".", "..", "../me", "a/b", "a\\b"])("refuses the id %j before sending", async (id) => {
     const { safety, fetch } = await service(() => jsonResponse({}));
-    await expect(safety.blockUser(id)).rejects.toThrow(RangeError);
+    await expect(safety.blockUser(id)).rejects.toMatchObject({ statusCode: 404 });
+    await expect(safety.report("спам", id, "event")).rejects.toBeInstanceOf(ApiException);
     expect(fetch.seen).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import { BlockedUserModel } from "../../models/blocked_user_model";
 import type { JsonObject } from "../../utils/json";
 import { ApiService } from "../api/api_service";
+import { idSegment } from "../api/path_segment";
 
 /** The kinds of content a report can name. */
 export type ReportKind =
@@ -14,13 +15,7 @@ export type ReportKind =
   | "channel_post"
   | "channel_comment";
 
-/** An id from outside as one path segment; an empty id or one that could climb the path is refused. */
-function pathSegment(id: string): string {
-  if (id === "" || id.includes("/") || id.includes("\\") || id.includes("..")) {
-    throw new RangeError(`Refused id "${id}"`);
-  }
-  return encodeURIComponent(id);
-}
+const USER_NOT_FOUND = "Пользователь не найден";
 
 function isObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -36,16 +31,16 @@ export class SafetyService {
   }
 
   async blockUser(userId: string): Promise<BlockedUserModel> {
-    const answer = await this.api.postJson(`/users/${pathSegment(userId)}/block`);
+    const answer = await this.api.postJson(`/users/${idSegment(userId, USER_NOT_FOUND)}/block`);
     return BlockedUserModel.fromJson(answer);
   }
 
   async unblockUser(userId: string): Promise<void> {
-    await this.api.delete(`/users/${pathSegment(userId)}/block`);
+    await this.api.delete(`/users/${idSegment(userId, USER_NOT_FOUND)}/block`);
   }
 
   async report(reason: string, targetId: string, kind: ReportKind): Promise<void> {
-    await this.api.postJson(`/reports/${pathSegment(kind)}/${pathSegment(targetId)}`, {
+    await this.api.postJson(`/reports/${idSegment(kind)}/${idSegment(targetId)}`, {
       body: { reason: reason.trim() },
     });
   }

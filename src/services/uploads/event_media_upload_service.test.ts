@@ -426,8 +426,12 @@ describe("EventMediaUploadService.getVideoUploadLimits", () => {
     expect(fetch.seen[0]?.headers.Authorization).toBeUndefined();
   });
 
-  it("falls back when the limits cannot be read", async () => {
-    ApiService.resetForTests({ baseUrl: BASE, fetch: fakeFetch(() => jsonResponse({ detail: "x" }, 500)) });
+  it.each([
+    ["a failed request", { detail: "x" }, 500],
+    ["a size sent as text", { channel_video_max_size_bytes: "1000" }, 200],
+    ["a duration sent as text", { channel_video_max_duration_seconds: "90" }, 200],
+  ])("falls back to the default limits after %s", async (_name, body, status) => {
+    ApiService.resetForTests({ baseUrl: BASE, fetch: fakeFetch(() => jsonResponse(body, status)) });
     expect(await new EventMediaUploadService().getVideoUploadLimits()).toEqual({
       channelVideoMaxSizeBytes: 36_700_160,
       channelVideoMaxDurationSeconds: 60,

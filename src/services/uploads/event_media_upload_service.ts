@@ -1,9 +1,10 @@
 import { v5 as uuidv5 } from "uuid";
 import { AppFiles, fileNameOf } from "../../platform/files";
 import { isJsonObject, type JsonObject } from "../../utils/json";
-import { isTransientRequestFailure, retryTransient } from "../../utils/transient_retry";
+import { isTransientRequestFailure, retryTransient } from "../api/transient_retry";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
+import { isSafePathSegment } from "../api/path_segment";
 import { NativeBackgroundUpload, type UploadFile, UploadQueueError } from "./native_background_upload";
 import {
   type UploadProgressCallback,
@@ -87,13 +88,8 @@ export function eventUploadJobId(draftId: string, filePath: string): string {
   return `event-${uuidv5(`${draftId}:${filePath}`, RFC4122_URL_NAMESPACE)}`;
 }
 
-/** A server id as one path segment; ids that could change the path are refused. */
-function isSafeId(id: string): boolean {
-  return id !== "" && !id.includes("/") && !id.includes("\\") && !id.includes("..");
-}
-
 function uploadResource(uploadId: string): string {
-  if (!isSafeId(uploadId)) throw new ApiException(500, "Некорректный ответ сервера");
+  if (!isSafePathSegment(uploadId)) throw new ApiException(500, "Некорректный ответ сервера");
   return `/${UPLOAD_PATH}/${encodeURIComponent(uploadId)}`;
 }
 
@@ -158,7 +154,7 @@ export class EventMediaUploadService {
     channel: UploadProgressChannel,
   ): Promise<string> {
     const { draftId, file } = request;
-    if (!isSafeId(draftId)) throw new Error(`Invalid draft id: ${draftId}`);
+    if (!isSafePathSegment(draftId)) throw new Error(`Invalid draft id: ${draftId}`);
     const totalBytes = await AppFiles.size(file.path);
     const video = isEventVideo(file);
     const mediaType = video ? "video" : "image";
@@ -166,7 +162,7 @@ export class EventMediaUploadService {
 
     let record: JsonObject | null = null;
     const previous = request.previousUploadId;
-    if (previous && isSafeId(previous)) {
+    if (previous && isSafePathSegment(previous)) {
       try {
         const found = await this.readRecord(previous);
         const matches =

@@ -2,7 +2,6 @@ import { v4 as uuidv4 } from "uuid";
 import { backgroundUploadChannel, configureWebUploadHost } from "../../platform/background_upload";
 import { AppFiles, fileNameOf } from "../../platform/files";
 import { MissingChannelError } from "../../platform/method_channel";
-import { ApiService } from "../api/api_service";
 
 /** A picked or staged file handed to the queue. */
 export interface UploadFile {
@@ -81,11 +80,31 @@ export interface UploadContext {
   readonly session?: string | null;
 }
 
-// The browser host sends with the signed-in account's token; it never stores one.
-configureWebUploadHost({
-  apiBaseUrl: () => ApiService.instance.baseUrl,
-  currentToken: () => ApiService.instance.getToken(),
-});
+/** What the queue needs of the request layer: the API base and the signed-in account's token. */
+export interface UploadQueueApi {
+  readonly baseUrl: string;
+  getToken(): Promise<string | null>;
+}
+
+let queueApi: (() => UploadQueueApi) | undefined;
+
+/**
+ * Connects the queue to the request layer, which calls this as it loads (the request layer
+ * sends its multipart uploads through the queue, so the queue cannot import it).
+ */
+export function connectUploadQueue(api: () => UploadQueueApi): void {
+  queueApi = api;
+  // The browser host sends with the signed-in account's token; it never stores one.
+  configureWebUploadHost({
+    apiBaseUrl: () => api().baseUrl,
+    currentToken: () => api().getToken(),
+  });
+}
+
+function connectedApi(): UploadQueueApi {
+  if (queueApi === undefined) throw new Error("The upload queue is not connected to the request layer");
+  return queueApi();
+}
 
 async function invoke<T>(method: string, args: Record<string, unknown> = {}): Promise<T | null> {
   return backgroundUploadChannel.invoke<T>(method, args);
@@ -249,7 +268,7 @@ export const NativeBackgroundUpload = {
       id: jobId,
       kind: "resumable",
       filePath,
-      baseUrl: ApiService.instance.baseUrl,
+      baseUrl: connectedApi().baseUrl,
       headers: { Authorization: `Bearer ${token}` },
       totalBytes,
       offset: startOffset,

@@ -23,19 +23,27 @@ export const FALLBACK_VIDEO_UPLOAD_LIMITS: VideoUploadLimits = Object.freeze({
   eventVideoMaxDurationSeconds: null,
 });
 
-function size(json: JsonObject, key: string, absent: number | null): number | null {
+/** A limit: the default when absent, none when null; any other value that is not a number fails the read. */
+function limit(json: JsonObject, key: string, absent: number | null): number | null {
   if (!(key in json)) return absent;
   const value = json[key];
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : null;
+  if (value === null) return null;
+  if (typeof value !== "number" || !Number.isFinite(value)) {
+    throw new TypeError(`Video upload limit ${key} is not a number`);
+  }
+  return value;
 }
 
-function duration(json: JsonObject, key: string, absent: number | null): number | null {
-  if (!(key in json)) return absent;
-  const value = json[key];
-  return typeof value === "number" && Number.isFinite(value) ? value : null;
-}
+const size = (json: JsonObject, key: string, absent: number | null) => {
+  const value = limit(json, key, absent);
+  return value === null ? null : Math.trunc(value);
+};
+const duration = limit;
 
-/** Channel limits default when their keys are absent; a key present without a value means no limit. */
+/**
+ * Channel limits default when their keys are absent; a key present without a value means
+ * no limit. A value of another type fails the read, and the caller falls back to the defaults.
+ */
 export function videoUploadLimitsFromJson(json: JsonObject): VideoUploadLimits {
   return {
     channelVideoMaxSizeBytes: size(json, "channel_video_max_size_bytes", DEFAULT_CHANNEL_MAX_SIZE_BYTES),

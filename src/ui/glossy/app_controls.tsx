@@ -1,10 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { argb, GLOSSY_CARD_BORDER, GLOSSY_CARD_GLOW, glossyGradientCss } from "../../theme";
 import type { ValueNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
 import { GlossyDecoration } from "./glossy";
-import { ModalBarrier, showModalOverlay } from "../overlays/modal_overlay";
+import { showInModalFrame } from "../overlays/modal_frame";
 
 const MENU_TEXT = argb(0xfff0f0f2);
 
@@ -127,6 +129,7 @@ export function AppMenuAction({
   return (
     <button
       type="button"
+      role="menuitem"
       data-key={dataKey}
       onClick={onTap}
       className="app-menu-action"
@@ -181,31 +184,36 @@ export function BottomSafeAreaSheet({ children }: { children: ReactNode }) {
   );
 }
 
-/** Opens an action sheet; resolves with the value a row closed it with, or undefined when dismissed. */
+/**
+ * Opens an action sheet; resolves with the value a row closed it with, or undefined when
+ * dismissed. `label` names the sheet for accessibility ("Действия" by default).
+ */
 export function showAppActionSheet<T>(
   buildRows: (close: (value?: T) => void) => ReactNode,
+  options: { readonly label?: string; readonly page?: PageNavigationHandle | null } = {},
 ): Promise<T | undefined> {
-  return showModalOverlay<T>((close) => (
-    <ModalBarrier onDismiss={() => close()} align="bottom">
-      <div
-        data-key="app-action-sheet"
-        role="menu"
-        style={{
-          width: 340,
-          maxWidth: "calc(100vw - 32px)",
-          margin: "0 16px calc(12px + env(safe-area-inset-bottom, 0px))",
-          padding: 6,
-          background: argb(0xf2262830),
-          border: `1px solid ${argb(0x23ffffff)}`,
-          borderRadius: 20,
-          boxShadow: `0 8px 20px ${argb(0x6e000000)}`,
-          maxHeight: "calc(100vh - 80px)",
-          overflowY: "auto",
-          boxSizing: "border-box",
-        }}
-      >
-        {buildRows(close)}
-      </div>
-    </ModalBarrier>
-  ));
+  return showInModalFrame<T>(
+    {
+      label: options.label ?? localize("Действия"),
+      placement: "bottom",
+      page: options.page,
+      dataKey: "app-action-sheet",
+      barrierKey: "modal-barrier",
+      barrierColor: "rgba(0, 0, 0, 0.54)",
+      zIndex: 2147482000,
+      surfaceStyle: {
+        width: 340,
+        maxWidth: "calc(100vw - 32px)",
+        margin: "0 16px calc(12px + env(safe-area-inset-bottom, 0px))",
+        padding: 6,
+        background: argb(0xf2262830),
+        border: `1px solid ${argb(0x23ffffff)}`,
+        borderRadius: 20,
+        boxShadow: `0 8px 20px ${argb(0x6e000000)}`,
+        maxHeight: "calc(100vh - 80px)",
+        overflowY: "auto",
+      },
+    },
+    (close) => <div role="menu">{buildRows(close)}</div>,
+  );
 }

@@ -85,6 +85,24 @@ export function VideoPoster({
   );
 }
 
+/**
+ * The blurred poster behind a video surface. Loaded like the poster itself, so a
+ * "/media/…" preview comes from the API origin, with its headers only there.
+ */
+export function CoverBackdrop({ props }: { props: EventCoverMediaProps }) {
+  const preview = props.previewUrl ?? "";
+  if (preview === "") return null;
+  return (
+    <div
+      data-key="event-video-backdrop"
+      aria-hidden="true"
+      style={{ ...fill, overflow: "hidden", filter: "blur(12px)", transform: "scale(1.1)" }}
+    >
+      <ImageFromSource props={props} source={preview} fit="cover" quiet />
+    </div>
+  );
+}
+
 export function CoverImage(props: EventCoverMediaProps) {
   const preview = props.previewUrl ?? "";
   const imageSource = props.preferPreviewImage && preview !== "" ? preview : props.source;
@@ -120,12 +138,15 @@ function ImageFromSource({
   fit,
   fallbackSource,
   onAspectRatio,
+  quiet = false,
 }: {
   props: EventCoverMediaProps;
   source: string;
   fit: "cover" | "contain";
   fallbackSource?: string;
   onAspectRatio?: (ratio: number) => void;
+  /** A failed load shows nothing instead of the broken-image fallback. */
+  quiet?: boolean;
 }) {
   const [local, setLocal] = useState<{ source: string; url: string | null } | null>(null);
   const [localFailed, setLocalFailed] = useState(false);
@@ -158,6 +179,7 @@ function ImageFromSource({
   const failed =
     localFailed || (network ? loaded.status === "error" : local?.source === source && local.url === null);
   if (failed) {
+    if (quiet) return null;
     if (fallbackSource === undefined || fallbackSource === source) return fallback(props, "broken");
     return <ImageFromSource props={props} source={fallbackSource} fit={fit} />;
   }

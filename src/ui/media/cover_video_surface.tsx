@@ -4,7 +4,7 @@ import type { VideoPlayer } from "../../platform/video_player";
 import { useListenable } from "../../utils/use_listenable";
 import { formatVideoTime, playbackWindow, seekPositionFor, shownPosition } from "../../utils/video_time";
 import type { EventCoverMediaProps } from "./event_cover_media";
-import { VideoPoster } from "./cover_media_images";
+import { CoverBackdrop, VideoPoster } from "./cover_media_images";
 import type { CoverVideoController } from "./event_cover_media_controller";
 import { MediaIcon, PlayCircleIcon } from "./media_icons";
 import { ZoomPanViewer } from "./zoom_pan_viewer";
@@ -82,20 +82,7 @@ export function CoverVideoSurface({
   const surface = (
     <>
       <div style={{ ...fill, background: fullscreen ? "#000" : (props.backgroundColor ?? "#111526") }} />
-      {props.blurredBackdrop && props.previewUrl && (
-        <img
-          src={props.previewUrl}
-          alt=""
-          style={{
-            ...fill,
-            width: "100%",
-            height: "100%",
-            objectFit: "cover",
-            filter: "blur(12px)",
-            transform: "scale(1.1)",
-          }}
-        />
-      )}
+      {props.blurredBackdrop && <CoverBackdrop props={props} />}
       {props.zoomable ? (
         <ZoomPanViewer
           transform={controller.videoTransform}

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import type { VideoPlayer } from "../../platform/video_player";
 import { ChangeNotifier, ValueNotifier } from "../../utils/change_notifier";
-import { type CoverVideoConfig, CoverVideoController } from "./event_cover_media_controller";
+import {
+  type CoverVideoConfig,
+  CoverVideoController,
+  type CoverVideoDeps,
+} from "./event_cover_media_controller";
 
 /** A player that initialises when told to (or never). */
 class FakeVideo extends ChangeNotifier {
@@ -67,11 +71,14 @@ class FakeVideo extends ChangeNotifier {
 let players: FakeVideo[];
 let lifecycle: ValueNotifier<AppLifecycleState | null>;
 
-function cover(config: Partial<CoverVideoConfig>) {
+function cover(
+  config: Partial<CoverVideoConfig>,
+  resolveSource: CoverVideoDeps["resolveSource"] = async (source) => ({ kind: "network", url: source }),
+) {
   const full: CoverVideoConfig = { source: "/media/clip.webm", mediaType: "video", ...config };
   const controller = new CoverVideoController(full, {
     lifecycle,
-    resolveSource: async (source) => ({ kind: "network", url: source }),
+    resolveSource,
     createPlayer: (url) => {
       const player = new FakeVideo(url);
       players.push(player);
@@ -106,6 +113,38 @@ describe("CoverVideoController", () => {
     reconfigure({ deferVideo: true, autoplay: false });
     expect(players[0]!.released).toBe(true);
     expect(controller.video).toBeNull();
+  });
+
+  it("keeps preparing through a re-render that hands over an equal configuration", async () => {
+    let resolve: (url: string) => void = () => {};
+    const { controller, reconfigure } = cover(
+      { autoplay: true },
+      (source) => new Promise((done) => (resolve = () => done({ kind: "network", url: source }))),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    reconfigure({ autoplay: true });
+    resolve("/media/clip.webm");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(players).toHaveLength(1);
+    players[0]!.finishLoading();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.videoLoading).toBe(false);
+    expect(players[0]!.playing).toBe(true);
+  });
+
+  it("drops a source that resolves after the source changed, and prepares the new one", async () => {
+    const pending: (() => void)[] = [];
+    const { controller, reconfigure } = cover(
+      { autoplay: true },
+      (source) => new Promise((done) => pending.push(() => done({ kind: "network", url: source }))),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    reconfigure({ autoplay: true, source: "/media/other.webm" });
+    pending[1]!();
+    pending[0]!();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(players.map((player) => player.url)).toEqual(["/media/other.webm"]);
+    expect(controller.videoLoading).toBe(true);
   });
 
   it("fails after 15 s without initialising, and a tap starts a fresh player that plays", async () => {

@@ -79,6 +79,8 @@ export class CoverVideoController extends ChangeNotifier {
   private resumeAfterSuspension: boolean;
   private attached = false;
   private correcting = false;
+  /** Moves on with every reset, release and retry; a preparation of an older one gives up. */
+  private preparation = 0;
   private releaseLocal: (() => void) | null = null;
   private readonly lifecycle: ValueNotifier<AppLifecycleState | null>;
   private readonly createPlayer: (url: string) => VideoPlayer;
@@ -187,6 +189,7 @@ export class CoverVideoController extends ChangeNotifier {
   }
 
   private resetVideo(): void {
+    this.preparation += 1;
     this.scrub?.dispose();
     this.video?.dispose();
     this.releaseLocal?.();
@@ -218,13 +221,15 @@ export class CoverVideoController extends ChangeNotifier {
     if (this.videoLoading) return;
     this.videoLoading = true;
     this.videoFailed = false;
+    // The view hands over a new but equal configuration on every render: only a reset
+    // or a release, which move this counter, make the resolving source stale.
+    const preparation = this.preparation;
     let player: VideoPlayer | null = null;
     try {
       const resolved = await this.resolveSource(config.source);
       if (resolved.kind === "refused") throw new RefusedSourceError(config.source);
-      if (!this.attached || this.config !== config) {
+      if (!this.attached || this.preparation !== preparation) {
         if (resolved.kind === "local") resolved.release();
-        if (this.video === null) this.videoLoading = false;
         return;
       }
       player = this.createPlayer(resolved.url);
@@ -250,13 +255,14 @@ export class CoverVideoController extends ChangeNotifier {
       this.scheduleControlsHide();
       this.changed();
     } catch {
-      if (this.attached && (player === null || this.video === player)) {
+      if (this.attached && this.preparation === preparation && (player === null || this.video === player)) {
         this.videoLoading = false;
         this.videoFailed = true;
         this.changed();
       }
     } finally {
-      if (player === null || this.video === player) this.videoLoading = false;
+      if (this.preparation === preparation && (player === null || this.video === player))
+        this.videoLoading = false;
     }
   }
 
@@ -367,6 +373,7 @@ export class CoverVideoController extends ChangeNotifier {
   }
 
   private releaseDeferredVideo(): void {
+    this.preparation += 1;
     const old = this.video;
     this.scrub?.dispose();
     this.scrub = null;
@@ -383,6 +390,7 @@ export class CoverVideoController extends ChangeNotifier {
   retryVideo(): void {
     if (this.config.interactive !== true) return;
     if (this.videoLoading && !this.videoFailed) return;
+    this.preparation += 1;
     const old = this.video;
     this.scrub?.dispose();
     this.scrub = null;

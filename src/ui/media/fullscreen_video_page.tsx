@@ -6,6 +6,9 @@ import type { EventCoverMediaProps } from "./event_cover_media";
 import type { CoverVideoController } from "./event_cover_media_controller";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "./photo_dismiss_region";
+import { localize } from "../../l10n/app_locale";
+import { useEscapeKey } from "../overlays/use_escape_key";
+import { useModalFocus } from "../overlays/use_modal_focus";
 
 const HISTORY_MARK = "tavorinFullscreenVideo";
 let openPages = 0;
@@ -24,6 +27,8 @@ export function FullscreenVideoPage({
   player: VideoPlayer;
 }) {
   const region = useRef<PhotoDismissRegionHandle>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  useModalFocus(surface);
   const page = usePageNavigation();
   const closed = useRef(false);
   const depth = useRef(0);
@@ -85,16 +90,17 @@ export function FullscreenVideoPage({
   }, [controller, page]);
 
   const pop = () => close.current();
+  useEscapeKey(() => void pop());
 
   return createPortal(
     <div
+      ref={surface}
       role="dialog"
       aria-modal="true"
+      tabIndex={-1}
+      aria-label={localize("Видео во весь экран")}
       data-key="video-fullscreen-page"
-      style={{ position: "fixed", inset: 0, zIndex: 5_000, background: "transparent" }}
-      onKeyDown={(event) => {
-        if (event.key === "Escape") void pop();
-      }}
+      style={{ position: "fixed", inset: 0, zIndex: 5_000, background: "transparent", outline: "none" }}
     >
       <PhotoDismissRegion
         ref={region}

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useListenable } from "../../utils/use_listenable";
@@ -73,36 +72,17 @@ export const AppNoticeNavigationObserver = {
   didReplace: () => AppNotice.dismissAll(),
 };
 
-// Without a host in the tree (a harness page, a test), one is mounted on the body on first use.
-noticeCenter.ensureHost = () => {
-  if (typeof document === "undefined") return;
-  const container = document.createElement("div");
-  container.dataset.key = "app-notice-root";
-  document.body.appendChild(container);
-  const root = createRoot(container);
-  root.render(<AppNoticeHost />);
-  // The host registers itself on mount; count it as present right away.
-  pendingHostRelease = noticeCenter.attachHost();
-};
-
-let pendingHostRelease: (() => void) | null = null;
+/** The layer of notices, above every page; only the mandatory update prompt covers it. */
+export const NOTICE_LAYER_Z_INDEX = 2147483000;
 
 /** The root overlay of notices; the root view places it above every page. */
 export function AppNoticeHost() {
   useListenable(noticeCenter);
-  useEffect(() => {
-    const release = noticeCenter.attachHost();
-    if (pendingHostRelease) {
-      pendingHostRelease();
-      pendingHostRelease = null;
-    }
-    return release;
-  }, []);
   const active = noticeCenter.active;
   return (
     <div
       data-key="app-notice-overlay"
-      style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 2147483000 }}
+      style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: NOTICE_LAYER_Z_INDEX }}
     >
       {active && <NoticeSurface key={active.id} notice={active} />}
     </div>
@@ -330,8 +310,8 @@ function NoticeSurface({ notice }: { notice: ActiveNotice }) {
             }}
             style={{
               flex: "none",
-              width: 44,
-              height: 44,
+              width: 48,
+              height: 48,
               display: "grid",
               placeItems: "center",
               background: "transparent",

@@ -1,18 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { LText } from "../../l10n/localized_widgets";
-import {
-  AppNoticeController,
-  effectiveTone,
-  isDismissFling,
-  NoticeCenter,
-  VerticalVelocityTracker,
-} from "./notice_center";
+import { effectiveTone, isDismissFling, NoticeCenter, VerticalVelocityTracker } from "./notice_center";
 
-function center(): NoticeCenter {
-  const made = new NoticeCenter();
-  made.attachHost();
-  return made;
-}
+const center = () => new NoticeCenter();
 
 describe("NoticeCenter", () => {
   it("keeps the notice on screen when an identical one is asked for", () => {
@@ -57,12 +47,6 @@ describe("NoticeCenter", () => {
     expect(notices.active).not.toBeNull();
   });
 
-  it("gives a closed handle and shows nothing without a host", () => {
-    const notices = new NoticeCenter();
-    expect(notices.show({ content: "x" })).toBe(AppNoticeController.closed);
-    expect(notices.active).toBeNull();
-  });
-
   it("finishes a notice once", () => {
     const notices = center();
     let changes = 0;
@@ -104,7 +88,6 @@ describe("showLatestSnackBar", () => {
   it("shows nothing from a covered page or a view that is gone", async () => {
     const { showLatestSnackBar } = await import("./latest_snack_bar");
     const { noticeCenter } = await import("./notice_center");
-    const release = noticeCenter.attachHost();
     const page = (current: boolean) => ({ isCurrent: () => current }) as never;
     expect(showLatestSnackBar(page(false), () => true, { content: "Готово" })).toBeNull();
     expect(showLatestSnackBar(page(true), () => false, { content: "Готово" })).toBeNull();
@@ -112,6 +95,5 @@ describe("showLatestSnackBar", () => {
     expect(showLatestSnackBar(page(true), () => true, { content: "Готово" })).not.toBeNull();
     expect(noticeCenter.active?.tone).toBe("info");
     noticeCenter.dismissAll();
-    release();
   });
 });

@@ -92,31 +92,14 @@ export interface ActiveNotice {
 export class NoticeCenter extends ChangeNotifier {
   private current: ActiveNotice | null = null;
   private nextId = 1;
-  private hosts = 0;
-  /** Called when a notice is about to be shown and no host is mounted. */
-  ensureHost: () => void = () => {};
-
   get active(): ActiveNotice | null {
     return this.current;
-  }
-
-  get hasHost(): boolean {
-    return this.hosts > 0;
-  }
-
-  attachHost(): () => void {
-    this.hosts += 1;
-    return () => {
-      this.hosts -= 1;
-    };
   }
 
   show(
     description: SnackBarDescription,
     options: { route?: unknown; coalescingKey?: unknown; icon?: ReactNode; tone?: AppNoticeTone } = {},
   ): AppNoticeController {
-    if (!this.hasHost) this.ensureHost();
-    if (!this.hasHost) return AppNoticeController.closed;
     const tone = options.tone ?? "info";
     const identity: NoticeIdentity = {
       route: options.route ?? null,

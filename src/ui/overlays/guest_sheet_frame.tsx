@@ -1,17 +1,16 @@
-import { type ReactNode, useEffect } from "react";
-import { AppLocale, AppLocaleScope } from "../../l10n/app_locale";
-import { glossyGradientCss } from "../../theme";
-import { showModalOverlay } from "./modal_overlay";
+import type { ReactNode } from "react";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { glossyGradientCss } from "../../theme";
+import { type ModalName, showInModalFrame } from "./modal_frame";
 
-export interface ValueSheetOptions {
+export type ValueSheetOptions = ModalName & {
   readonly page?: PageNavigationHandle | null;
   readonly dataKey?: string;
   /** The widest the sheet grows, centred. */
   readonly maxWidth?: number;
   /** Opacity of the black barrier, 0..255. */
   readonly barrierAlpha?: number;
-}
+};
 
 /**
  * A bottom sheet that closes with a value: undefined after a tap outside, Escape or the
@@ -19,72 +18,30 @@ export interface ValueSheetOptions {
  */
 export function showValueSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
-  options: ValueSheetOptions = {},
+  { maxWidth, barrierAlpha, ...frame }: ValueSheetOptions,
 ): Promise<T | undefined> {
-  let release: (() => void) | undefined;
-  const done = showModalOverlay<T>((close) => {
-    release = options.page?.addBackHandler(() => {
-      close();
-      return true;
-    });
-    return (
-      <AppLocaleScope locale={AppLocale.instance}>
-        <SheetBody options={options} onDismiss={() => close()}>
-          {build(close)}
-        </SheetBody>
-      </AppLocaleScope>
-    );
-  });
-  return done.finally(() => release?.());
-}
-
-function SheetBody({
-  options,
-  onDismiss,
-  children,
-}: {
-  options: ValueSheetOptions;
-  onDismiss: () => void;
-  children: ReactNode;
-}) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onDismiss();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onDismiss]);
-  return (
-    <div style={{ position: "fixed", inset: 0, zIndex: 1000, display: "flex", flexDirection: "column" }}>
-      <div
-        data-key="value-sheet-barrier"
-        aria-hidden="true"
-        style={{ flex: 1, background: `rgba(0, 0, 0, ${(options.barrierAlpha ?? 138) / 255})` }}
-        onClick={onDismiss}
-      />
-      <div
-        role="dialog"
-        aria-modal="true"
-        data-key={options.dataKey}
-        style={{
-          position: "absolute",
-          bottom: 0,
-          left: 0,
-          right: 0,
-          margin: "0 auto",
-          width: "100%",
-          maxWidth: options.maxWidth,
-          maxHeight: "90%",
-          overflowY: "auto",
-          boxSizing: "border-box",
-          background: glossyGradientCss(),
-          border: "1px solid rgba(255,255,255,0.22)",
-          borderBottom: 0,
-          borderRadius: "26px 26px 0 0",
-          color: "#fff",
-          padding: "10px 20px calc(20px + env(safe-area-inset-bottom))",
-        }}
-      >
+  return showInModalFrame<T>(
+    {
+      ...frame,
+      placement: "bottom",
+      barrierKey: "value-sheet-barrier",
+      barrierColor: `rgba(0, 0, 0, ${(barrierAlpha ?? 138) / 255})`,
+      zIndex: 1000,
+      surfaceStyle: {
+        width: "100%",
+        maxWidth,
+        maxHeight: "90%",
+        overflowY: "auto",
+        background: glossyGradientCss(),
+        border: "1px solid rgba(255,255,255,0.22)",
+        borderBottom: 0,
+        borderRadius: "26px 26px 0 0",
+        color: "#fff",
+        padding: "10px 20px calc(20px + env(safe-area-inset-bottom))",
+      },
+    },
+    (close) => (
+      <>
         <div
           aria-hidden="true"
           style={{
@@ -95,8 +52,8 @@ function SheetBody({
             margin: "0 auto 12px",
           }}
         />
-        {children}
-      </div>
-    </div>
+        {build(close)}
+      </>
+    ),
   );
 }

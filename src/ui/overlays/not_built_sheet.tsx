@@ -13,13 +13,13 @@ export async function showNotBuiltSheet(action: string, page?: PageNavigationHan
           data="Экран ещё не готов"
           style={{ color: "#ffd600", fontWeight: 700, margin: "4px 0" }}
         />
-        <LText as="h2" data={action} style={{ fontSize: 20, margin: "8px 0" }} />
+        <LText as="h2" id="not-built-sheet-title" data={action} style={{ fontSize: 20, margin: "8px 0" }} />
         <LText as="p" data="Этот раздел появится в одной из следующих версий." style={{ opacity: 0.75 }} />
         <button type="button" className="event-list-text-button" onClick={() => close()}>
           <LText data="Закрыть" />
         </button>
       </div>
     ),
-    { page, dataKey: "not-built-sheet" },
+    { page, dataKey: "not-built-sheet", labelledBy: "not-built-sheet-title" },
   );
 }

@@ -16,7 +16,11 @@ export async function showContentReportDialog(options: {
   readonly page?: PageNavigationHandle | null;
   readonly service?: SafetyService;
 }): Promise<void> {
-  const reason = await showReportReasonDialog({ title: options.title, moderatorDecision: false });
+  const reason = await showReportReasonDialog({
+    title: options.title,
+    moderatorDecision: false,
+    page: options.page,
+  });
   if (reason === undefined || !options.stillShown()) return;
   try {
     await (options.service ?? new SafetyService()).report(reason, options.targetId, options.kind);

@@ -2,7 +2,9 @@ import { useId, useState } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { argb } from "../../theme";
-import { ModalBarrier, showModalOverlay } from "../overlays/modal_overlay";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { ModalFrame } from "../overlays/modal_frame";
+import { showModalOverlay } from "../overlays/modal_overlay";
 
 export const REPORT_REASON_MAX_LENGTH = 500;
 
@@ -12,6 +14,8 @@ export interface ReportReasonDialogProps {
   readonly description?: string;
   readonly fieldLabel?: string;
   readonly onClose: (reason?: string) => void;
+  /** The page the dialog opens over, whose system back it claims while open. */
+  readonly page?: PageNavigationHandle | null;
 }
 
 /** The confirm button follows the text: more than two units after trimming. */
@@ -26,6 +30,7 @@ export function ReportReasonDialog({
   description,
   fieldLabel,
   onClose,
+  page,
 }: ReportReasonDialogProps) {
   const [text, setText] = useState("");
   const fieldId = useId();
@@ -37,80 +42,86 @@ export function ReportReasonDialog({
   const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
   const acceptable = isReportReasonAcceptable(text);
   return (
-    <ModalBarrier onDismiss={() => onClose()}>
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={`${fieldId}-title`}
-        data-key="report-reason-dialog"
-        style={{
-          background: argb(0xff111111),
-          borderRadius: 20,
-          width: "min(100vw - 80px, 560px)",
-          minWidth: 280,
-          maxHeight: "calc(100vh - 48px)",
-          boxSizing: "border-box",
-          padding: "24px 24px 12px",
-          color: "#fff",
-          display: "flex",
-          flexDirection: "column",
-        }}
-      >
-        <LText as="h2" data={title} style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }} />
-        <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
-          <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
-          <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-            <LText data={label} style={{ fontSize: 12, color: argb(0xff9e9e9e) }} />
-            <textarea
-              id={fieldId}
-              data-key="report-reason-field"
-              className="app-input"
-              rows={3}
-              maxLength={REPORT_REASON_MAX_LENGTH}
-              autoCapitalize="sentences"
-              value={text}
-              onChange={(event) => setText(event.target.value.slice(0, REPORT_REASON_MAX_LENGTH))}
-              style={{
-                resize: "none",
-                minHeight: "calc(3 * 1.4em + 24px)",
-                maxHeight: "calc(5 * 1.4em + 24px)",
-                lineHeight: 1.4,
-              }}
-              onInput={(event) => {
-                const area = event.currentTarget;
-                area.style.height = "auto";
-                area.style.height = `${area.scrollHeight + 2}px`;
-              }}
-            />
-            <span
-              data-key="report-reason-counter"
-              style={{ alignSelf: "flex-end", fontSize: 12, color: argb(0xff9e9e9e) }}
-            >
-              {text.length}/{REPORT_REASON_MAX_LENGTH}
-            </span>
-          </label>
-        </div>
-        <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-          <button
-            type="button"
-            className="app-button text"
-            data-key="report-reason-cancel"
-            onClick={() => onClose()}
+    <ModalFrame
+      labelledBy={`${fieldId}-title`}
+      onDismiss={() => onClose()}
+      placement="center"
+      page={page}
+      dataKey="report-reason-dialog"
+      barrierKey="modal-barrier"
+      barrierColor="rgba(0, 0, 0, 0.54)"
+      zIndex={2147482000}
+      surfaceStyle={{
+        background: argb(0xff111111),
+        borderRadius: 20,
+        width: "min(100vw - 80px, 560px)",
+        minWidth: 280,
+        maxHeight: "calc(100vh - 48px)",
+        padding: "24px 24px 12px",
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <LText
+        as="h2"
+        id={`${fieldId}-title`}
+        data={title}
+        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
+      />
+      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
+        <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
+        <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+          <LText data={label} style={{ fontSize: 12, color: argb(0xff9e9e9e) }} />
+          <textarea
+            id={fieldId}
+            data-key="report-reason-field"
+            className="app-input"
+            rows={3}
+            maxLength={REPORT_REASON_MAX_LENGTH}
+            autoCapitalize="sentences"
+            value={text}
+            onChange={(event) => setText(event.target.value.slice(0, REPORT_REASON_MAX_LENGTH))}
+            style={{
+              resize: "none",
+              minHeight: "calc(3 * 1.4em + 24px)",
+              maxHeight: "calc(5 * 1.4em + 24px)",
+              lineHeight: 1.4,
+            }}
+            onInput={(event) => {
+              const area = event.currentTarget;
+              area.style.height = "auto";
+              area.style.height = `${area.scrollHeight + 2}px`;
+            }}
+          />
+          <span
+            data-key="report-reason-counter"
+            style={{ alignSelf: "flex-end", fontSize: 12, color: argb(0xff9e9e9e) }}
           >
-            {localize("Отмена")}
-          </button>
-          <button
-            type="button"
-            className="app-button text"
-            data-key="report-reason-confirm"
-            disabled={!acceptable}
-            onClick={() => onClose(text.trim())}
-          >
-            {localize(moderatorDecision ? "Подтвердить" : "Отправить")}
-          </button>
-        </div>
+            {text.length}/{REPORT_REASON_MAX_LENGTH}
+          </span>
+        </label>
       </div>
-    </ModalBarrier>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="report-reason-cancel"
+          onClick={() => onClose()}
+        >
+          {localize("Отмена")}
+        </button>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="report-reason-confirm"
+          disabled={!acceptable}
+          onClick={() => onClose(text.trim())}
+        >
+          {localize(moderatorDecision ? "Подтвердить" : "Отправить")}
+        </button>
+      </div>
+    </ModalFrame>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { VisibleScreenRefreshController } from "../../utils/visible_screen_refresh";
+import { VisibleScreenRefreshController } from "./visible_screen_refresh";
 import { usePageNavigation } from "../../navigation/page_navigation";
 
 /**

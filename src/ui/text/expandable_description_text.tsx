@@ -214,7 +214,7 @@ export function ExpandableDescriptionText({
           radius: 999,
           shadows: [{ color: withAlpha(accentColor, 50), blur: 12, spread: 0 }],
         }),
-        minHeight: 44,
+        minHeight: 48,
         padding: "0 16px",
       }
     : {
@@ -247,7 +247,12 @@ export function ExpandableDescriptionText({
         {content}
       </div>
       <div ref={box} style={{ overflow: "hidden" }}>
-        <div data-key="description-text" style={{ ...textStyle, ...(folded ? clamp : {}) }}>
+        <div
+          data-key="description-text"
+          data-user-content
+          data-ellipsis={folded ? "" : undefined}
+          style={{ ...textStyle, ...(folded ? clamp : {}) }}
+        >
           {content}
         </div>
       </div>

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from "react";
-import { useListenable } from "../utils/use_listenable";
-import type { PageNavigationHandle } from "../navigation/page_navigation";
-import { AppLocale } from "./app_locale";
-import { LText } from "./localized_widgets";
-import { showModalBottomSheet } from "../ui/overlays/modal_bottom_sheet";
+import { useListenable } from "../../utils/use_listenable";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { AppLocale } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import { showModalBottomSheet } from "./modal_bottom_sheet";
 
 const HEADING_ID = "app-language-picker-heading";
 
@@ -64,7 +64,9 @@ function AppLanguagePickerSheet({ close }: { readonly close: () => void }) {
               }}
             >
               {/* Each language is named in its own catalogue, whatever the current language. */}
-              <span style={{ flex: 1 }}>{locale.textIn(language, "languageName")}</span>
+              <span lang={language} style={{ flex: 1 }}>
+                {locale.textIn(language, "languageName")}
+              </span>
               {current && (
                 <span aria-hidden="true" data-key={`app-language-${language}-check`} style={{ fontSize: 20 }}>
                   ✓

@@ -1,4 +1,4 @@
-import { AppLifecycle } from "./app_lifecycle";
+import { type AppLifecycle, appLifecycle, isForeground } from "../../platform/app_lifecycle";
 
 export const VISIBLE_REFRESH_PERIOD_MS = 30_000;
 
@@ -36,19 +36,19 @@ export class VisibleScreenRefreshController {
   private visibilityKnown = false;
   private refreshing = false;
   private mounted = false;
-  private lastLifecycle: AppLifecycle["state"];
+  private lastLifecycle: AppLifecycle["value"];
   private readonly pendingFrames = new Set<() => void>();
 
   constructor(
     private readonly refresh: () => Promise<unknown> | unknown,
-    private readonly lifecycle: AppLifecycle = AppLifecycle.instance,
+    private readonly lifecycle: AppLifecycle = appLifecycle,
     private readonly scheduler: VisibleRefreshScheduler = browserScheduler,
   ) {
-    this.lastLifecycle = lifecycle.state;
+    this.lastLifecycle = lifecycle.value;
   }
 
   private readonly onLifecycle = () => {
-    const state = this.lifecycle.state;
+    const state = this.lifecycle.value;
     if (state === "resumed" && this.lastLifecycle !== "resumed") this.scheduleVisibleRefresh();
     this.lastLifecycle = state;
   };
@@ -56,7 +56,7 @@ export class VisibleScreenRefreshController {
   start(): void {
     if (this.mounted) return;
     this.mounted = true;
-    this.lastLifecycle = this.lifecycle.state;
+    this.lastLifecycle = this.lifecycle.value;
     this.lifecycle.addListener(this.onLifecycle);
     this.timer = setInterval(() => void this.refreshIfVisible(), VISIBLE_REFRESH_PERIOD_MS);
   }
@@ -82,8 +82,7 @@ export class VisibleScreenRefreshController {
 
   async refreshIfVisible(): Promise<void> {
     if (!this.mounted || !this.visible || this.refreshing) return;
-    const state = this.lifecycle.state;
-    if (state !== null && state !== "resumed") return;
+    if (!isForeground(this.lifecycle.value)) return;
     this.refreshing = true;
     try {
       await this.refresh();

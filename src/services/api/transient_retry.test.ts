@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiException, ConnectionError, RequestTimeoutError } from "../services/api/api_exception";
+import { ApiException, ConnectionError, RequestTimeoutError } from "./api_exception";
 import { isTransientRequestFailure, retryTransient } from "./transient_retry";
 
 describe("retryTransient", () => {

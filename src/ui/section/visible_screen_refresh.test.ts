@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AppLifecycle } from "./app_lifecycle";
+import { ValueNotifier } from "../../utils/change_notifier";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
 import { VisibleScreenRefreshController } from "./visible_screen_refresh";
 
 /** Frames are drawn when the test says so. */
@@ -23,7 +24,7 @@ function manualFrames() {
 }
 
 function setup(refresh: () => Promise<unknown> = async () => {}) {
-  const lifecycle = AppLifecycle.resetForTests("resumed");
+  const lifecycle = new ValueNotifier<AppLifecycleState | null>("resumed");
   const frames = manualFrames();
   const hook = vi.fn(refresh);
   const controller = new VisibleScreenRefreshController(hook, lifecycle, frames.scheduler);
@@ -61,17 +62,17 @@ describe("VisibleScreenRefreshController", () => {
 
   it("reloads on return to the foreground, but not while covered", async () => {
     const { hook, frames, controller, lifecycle } = setup();
-    lifecycle.set("paused");
+    lifecycle.value = "paused";
     await vi.advanceTimersByTimeAsync(30_000);
     expect(hook).not.toHaveBeenCalled();
-    lifecycle.set("resumed");
+    lifecycle.value = "resumed";
     frames.drawFrame();
     expect(hook).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(0);
 
     controller.updateVisibility(false);
-    lifecycle.set("paused");
-    lifecycle.set("resumed");
+    lifecycle.value = "paused";
+    lifecycle.value = "resumed";
     frames.drawFrame();
     expect(hook).toHaveBeenCalledTimes(1);
     controller.updateVisibility(true);
@@ -81,7 +82,7 @@ describe("VisibleScreenRefreshController", () => {
 
   it.each(["paused", "inactive"] as const)("does nothing on a tick while %s", async (state) => {
     const { hook, lifecycle } = setup();
-    lifecycle.set(state);
+    lifecycle.value = state;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(hook).not.toHaveBeenCalled();
   });
@@ -89,8 +90,8 @@ describe("VisibleScreenRefreshController", () => {
   it("drops a tick that comes while a reload runs", async () => {
     let finish: () => void = () => {};
     const { hook, frames, lifecycle } = setup(() => new Promise<void>((resolve) => (finish = resolve)));
-    lifecycle.set("paused");
-    lifecycle.set("resumed");
+    lifecycle.value = "paused";
+    lifecycle.value = "resumed";
     frames.drawFrame();
     expect(hook).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(30_000);

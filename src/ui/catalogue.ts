@@ -1,32 +1,10 @@
-import type { CatalogueEntry } from "./types";
+import type { CatalogueEntry } from "../l10n/catalogue/types";
 
-// Start-up, the side drawer, reporting, formatted text, links and the update gate.
+// The shared kit: notices, sheets, reporting, the formatting menu, links and the media player.
 export default [
-  { ru: "ЛЕНТА", en: "FEED" },
-  { ru: "Выйти из аккаунта", en: "Sign out" },
-  { ru: "Меню приложения", en: "App menu" },
-  { ru: "Создать мероприятие", en: "Create an event" },
-  { ru: "Главная", en: "Home" },
-  { ru: "Моя страница", en: "My profile" },
-  { ru: "Уведомления", en: "Notifications" },
-  { ru: "Ответы", en: "Responses" },
-  { ru: "Лента", en: "Feed" },
-  { ru: "Чат города", en: "City chat" },
-  { ru: "Личные сообщения", en: "Direct messages" },
-  { ru: "Аудио", en: "Audio" },
-  { ru: "Топ-100", en: "Top 100" },
-  { ru: "Билеты", en: "Tickets" },
-  { ru: "Афиша", en: "Events" },
-  { ru: "Мои мероприятия", en: "My events" },
-  { ru: "Альбомы", en: "Albums" },
-  { ru: "Модерация контента", en: "Content moderation" },
-  { ru: "Награды", en: "Awards" },
-  { ru: "Настройки", en: "Settings" },
-  { ru: "Помощь", en: "Help" },
-  { ru: "FAQ / Помощь", en: "FAQ / Help" },
-  { ru: "ВЫЙТИ", en: "EXIT" },
   { ru: "Закрыть", en: "Close" },
-
+  { ru: "Действия", en: "Actions" },
+  { ru: "Видео во весь экран", en: "Full-screen video" },
   { ru: "Жалоба отправлена модераторам", en: "Complaint sent to moderators" },
   { ru: "Пожаловаться на пост", en: "Report post" },
   { ru: "Пожаловаться на видео", en: "Report video" },
@@ -46,7 +24,6 @@ export default [
   { ru: "Отмена", en: "Cancel" },
   { ru: "Отправить", en: "Send" },
   { ru: "Подтвердить", en: "Confirm" },
-
   { ru: "Жирный", en: "Bold" },
   { ru: "Курсив", en: "Italic" },
   { ru: "Моно", en: "Monospace" },
@@ -56,11 +33,10 @@ export default [
   { ru: "Оформление текста", en: "Text formatting" },
   { ru: "Вставить как обычный текст", en: "Paste as plain text" },
   { ru: "Не удалось открыть ссылку.", en: "Could not open the link." },
-
-  { ru: "Необходимо обновление", en: "Update required" },
-  { ru: "Вышла новая версия", en: "A new version is available" },
-  { ru: "Обновите приложение, чтобы продолжить.", en: "Update the app to continue." },
-  { ru: "Обновить", en: "Update" },
-  { ru: "Открываю обновление…", en: "Opening the update…" },
-  { ru: "Пропустить", en: "Skip" },
+  { ru: "Экран ещё не готов", en: "Screen not built yet" },
+  {
+    ru: "Этот раздел появится в одной из следующих версий.",
+    en: "This section will come in a later version.",
+  },
+  { ru: "Перемотка", en: "Seek" },
 ] satisfies CatalogueEntry[];

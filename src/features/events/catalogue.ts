@@ -1,6 +1,6 @@
-import type { CatalogueEntry } from "./types";
+import type { CatalogueEntry } from "../../l10n/catalogue/types";
 
-// The event list, its cards and action row, the visitors' browse page and the document links.
+// The event list, its cards and action row, and the visitors' browse page.
 export default [
   { ru: "АФИША", en: "EVENTS" },
   { ru: "ВЕЧЕРИНКИ", en: "PARTIES" },
@@ -47,12 +47,8 @@ export default [
     ru: "Вы создали это мероприятие. Приглашение друзей здесь недоступно.",
     en: "You created this event. Inviting friends is not available here.",
   },
-  { ru: "Правовая информация", en: "Legal information" },
-  {
-    ru: "Не удалось открыть документ. Повторите попытку.",
-    en: "Could not open the document. Please try again.",
-  },
   { ru: "Покупка билета", en: "Ticket purchase" },
   { ru: "Приглашение друзей", en: "Friend invitation" },
   { ru: "Просмотр фото и видео", en: "Photo and video viewer" },
+  { ru: "Загрузка…", en: "Loading…" },
 ] satisfies CatalogueEntry[];

@@ -1,4 +1,4 @@
-import { ApiException, ConnectionError, RequestTimeoutError } from "../services/api/api_exception";
+import { ApiException, ConnectionError, RequestTimeoutError } from "./api_exception";
 
 const MAX_ATTEMPTS = 12;
 const FIRST_WAIT_MS = 250;

@@ -1,0 +1,237 @@
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page, test } from "@playwright/test";
+
+/**
+ * The layout and accessibility check every screen's browser test calls, once per language, when
+ * the screen shows what it is tested for:
+ *
+ *   await checkLayout(page);
+ *   await checkLayout(page, { within: '[role="dialog"]' }); // only a sheet or dialog of a test page
+ *
+ * It sets the viewport to 360 px wide (the height stays) and fails, listing every finding, when
+ *   - an element reaches past the viewport's sides, or the page scrolls sideways;
+ *   - text is cut off by a box that clips it (an ellipsis or a line clamp included), unless the
+ *     element or one of its ancestors carries `data-ellipsis` because the screen asks for that fold;
+ *   - on a screen whose <html lang> is English, Russian (Cyrillic) text or labels appear outside
+ *     user content; content that comes from users or the server (titles, descriptions, names,
+ *     cities) is marked with `data-user-content` on its element or an ancestor;
+ *   - a control (button, link, field, anything with a button-like role or a tab stop) is smaller
+ *     than 48 × 48 px; a larger touch area around a smaller drawing is fine, as is a link inside a
+ *     sentence, and a field inside a large enough label;
+ *   - axe-core finds a serious or critical violation.
+ * Elements wholly outside the viewport (a closed drawer) or not rendered are not looked at.
+ */
+export async function checkLayout(page: Page, options: LayoutCheckOptions = {}): Promise<void> {
+  const viewport = page.viewportSize();
+  if (viewport?.width !== VIEWPORT_WIDTH) {
+    await page.setViewportSize({ width: VIEWPORT_WIDTH, height: viewport?.height ?? 800 });
+  }
+  await settled(page);
+  const findings = await page.evaluate(inspectPage, {
+    minTarget: MIN_TARGET,
+    slack: SLACK,
+    within: options.within ?? null,
+  });
+  const builder = new AxeBuilder({ page });
+  if (options.within) builder.include(options.within);
+  const axe = await builder.analyze();
+  for (const violation of axe.violations) {
+    if (violation.impact !== "serious" && violation.impact !== "critical") continue;
+    for (const node of violation.nodes.slice(0, 5)) {
+      const why = (node.failureSummary ?? "").split("\n").slice(1, 2).join("").trim();
+      findings.push(
+        `axe ${violation.id} (${violation.impact}): ${node.target.join(" ")} — ${violation.help}${why ? `: ${why}` : ""}`,
+      );
+    }
+  }
+  const label = options.name ?? (await page.evaluate(() => `${location.pathname}${location.search}`));
+  if (findings.length > 0) {
+    const shot = test.info().outputPath(`layout-${label.replace(/[^a-z0-9]+/gi, "-")}.png`);
+    await page.screenshot({ path: shot, fullPage: false });
+  }
+  expect(
+    findings,
+    `layout check of ${label} (${await page.evaluate(() => document.documentElement.lang)})`,
+  ).toEqual([]);
+}
+
+/** Waits until the screen has settled: finite animations (entrances, folds) have run to their end. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, 3000)),
+    ]);
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));
+  });
+}
+
+export interface LayoutCheckOptions {
+  /** Names the check in its failure message and screenshot; the location by default. */
+  readonly name?: string;
+  /** A selector: check only what is inside it (a sheet or dialog over a test page). */
+  readonly within?: string;
+}
+
+const VIEWPORT_WIDTH = 360;
+const MIN_TARGET = 48;
+/** Sub-pixel rounding and glyph overhang. */
+const SLACK = 1.5;
+
+/** Runs in the page: the findings other than axe-core's. */
+function inspectPage({
+  minTarget,
+  slack,
+  within,
+}: {
+  minTarget: number;
+  slack: number;
+  within: string | null;
+}): string[] {
+  const findings: string[] = [];
+  const scope = within ? document.querySelector(within) : document.body;
+  if (!scope) return [`nothing matches ${within}`];
+  const width = window.innerWidth;
+  const cyrillic = /[\u0400-\u04ff]/;
+  const english = document.documentElement.lang.toLowerCase().startsWith("en");
+
+  const nameOf = (element: Element): string => {
+    const key = element.getAttribute("data-key");
+    const screen = element.closest("[data-screen]")?.getAttribute("data-screen");
+    const text = (element.textContent ?? "").trim().replace(/\s+/g, " ").slice(0, 40);
+    const name = element.tagName.toLowerCase() + (key ? `[data-key=${key}]` : "");
+    return `${name}${screen ? ` in ${screen}` : ""}${text ? ` «${text}»` : ""}`;
+  };
+  const rendered = (element: Element): boolean => {
+    const style = getComputedStyle(element);
+    if (style.visibility === "hidden" || style.display === "none") return false;
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0;
+  };
+  const outsideViewport = (rect: DOMRect): boolean => rect.right <= 0 || rect.left >= width;
+  const clips = (element: Element, axis: "x" | "y"): boolean => {
+    const value = getComputedStyle(element)[axis === "x" ? "overflowX" : "overflowY"];
+    return value === "hidden" || value === "clip";
+  };
+  const scrolls = (element: Element, axis: "x" | "y"): boolean => {
+    const value = getComputedStyle(element)[axis === "x" ? "overflowX" : "overflowY"];
+    return value === "auto" || value === "scroll";
+  };
+  /** The part of the viewport that an element's ancestors let it show, sideways. */
+  const visibleSpan = (element: Element): [number, number] => {
+    let left = 0;
+    let right = width;
+    for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+      if (clips(parent, "x") || scrolls(parent, "x")) {
+        const rect = parent.getBoundingClientRect();
+        left = Math.max(left, rect.left);
+        right = Math.min(right, rect.right);
+      }
+    }
+    return [left, right];
+  };
+
+  // Nothing reaches past the sides.
+  if (!within && document.documentElement.scrollWidth > width + 0.5) {
+    findings.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} px wide`);
+  }
+  for (const element of scope.querySelectorAll("*")) {
+    if (!rendered(element)) continue;
+    const rect = element.getBoundingClientRect();
+    if (outsideViewport(rect)) continue;
+    const [left, right] = visibleSpan(element);
+    if (right <= left) continue;
+    const shownLeft = Math.max(rect.left, left);
+    const shownRight = Math.min(rect.right, right);
+    if (shownRight <= shownLeft) continue;
+    if (shownLeft < -slack || shownRight > width + slack) {
+      findings.push(
+        `wider than the viewport: ${nameOf(element)} spans ${rect.left.toFixed(0)}–${rect.right.toFixed(0)} px`,
+      );
+    }
+  }
+
+  // No cut text, no Russian on an English screen.
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  const cut = new Set<Element>();
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? "";
+    const parent = node.parentElement;
+    if (!parent || text.trim() === "" || !rendered(parent)) continue;
+    if (parent.closest("script, style, noscript, template, [aria-hidden='true'] svg")) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
+    if (rects.length === 0) continue;
+    // A text marked as Russian (a language's own name in a picker) is meant to be Russian.
+    const ownLanguage = parent.closest("[lang]")?.getAttribute("lang")?.toLowerCase() ?? "";
+    if (
+      english &&
+      !ownLanguage.startsWith("ru") &&
+      cyrillic.test(text) &&
+      !parent.closest("[data-user-content]")
+    ) {
+      findings.push(`Russian text on an English screen: «${text.trim().slice(0, 60)}» in ${nameOf(parent)}`);
+    }
+    if (parent.closest("[data-ellipsis]")) continue;
+    // A space at a line's end may hang past the box, unseen.
+    const slackX = Math.max(slack, Number.parseFloat(getComputedStyle(parent).fontSize) * 0.4);
+    for (let box = parent as Element | null; box && box !== document.body; box = box.parentElement) {
+      // Text scrolled out of a scrolling box is not cut; what holds the box does not matter.
+      if (scrolls(box, "x") || scrolls(box, "y")) break;
+      const clipX = clips(box, "x");
+      const clipY = clips(box, "y");
+      if (!clipX && !clipY) continue;
+      const frame = box.getBoundingClientRect();
+      const inside = (rect: DOMRect) =>
+        (!clipX || (rect.left >= frame.left - slackX && rect.right <= frame.right + slackX)) &&
+        (!clipY || (rect.top >= frame.top - slack && rect.bottom <= frame.bottom + slack));
+      const apart = (rect: DOMRect) =>
+        (clipX && (rect.right <= frame.left || rect.left >= frame.right)) ||
+        (clipY && (rect.bottom <= frame.top || rect.top >= frame.bottom));
+      const shown = rects.filter((rect) => !apart(rect));
+      // Wholly clipped text is hidden, not cut (a folded panel, a slide out of view).
+      if (shown.length > 0 && (shown.length < rects.length || !shown.every(inside)) && !cut.has(box)) {
+        cut.add(box);
+        findings.push(`text cut off: «${text.trim().slice(0, 40)}» in ${nameOf(box)}`);
+      }
+    }
+  }
+  if (english) {
+    for (const element of scope.querySelectorAll("[aria-label], [placeholder], [title], img[alt]")) {
+      if (element.closest("[data-user-content]")) continue;
+      for (const attribute of ["aria-label", "placeholder", "title", "alt"]) {
+        const value = element.getAttribute(attribute);
+        if (value && cyrillic.test(value)) {
+          findings.push(
+            `Russian ${attribute} on an English screen: «${value.slice(0, 60)}» on ${nameOf(element)}`,
+          );
+        }
+      }
+    }
+  }
+
+  // Touch targets.
+  const controls = scope.querySelectorAll(
+    "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option], [tabindex]:not([tabindex='-1'])",
+  );
+  const inSentence = (element: Element): boolean =>
+    getComputedStyle(element).display === "inline" &&
+    [...(element.parentElement?.childNodes ?? [])].some(
+      (sibling) => sibling !== element && sibling.nodeType === Node.TEXT_NODE && sibling.textContent?.trim(),
+    );
+  for (const element of controls) {
+    if (!rendered(element) || inSentence(element)) continue;
+    const rect = element.getBoundingClientRect();
+    if (outsideViewport(rect)) continue;
+    if (rect.width >= minTarget - 0.5 && rect.height >= minTarget - 0.5) continue;
+    const label = element.closest("label");
+    const labelRect = label?.getBoundingClientRect();
+    if (labelRect && labelRect.width >= minTarget - 0.5 && labelRect.height >= minTarget - 0.5) continue;
+    findings.push(`touch target ${rect.width.toFixed(0)} × ${rect.height.toFixed(0)} px: ${nameOf(element)}`);
+  }
+  return findings;
+}

@@ -1,0 +1,118 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { expect, test } from "./support";
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+const useLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+
+/** The host's system back button, through the web stand-in. */
+const pressBack = async (page: Page) => {
+  await page.evaluate(() =>
+    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
+      "brimlow/navigation"
+    ]!.back(),
+  );
+};
+
+const showBrowseList = async (page: Page) => {
+  await page.goto("/browse");
+  await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+};
+
+const cardControl = (name: string) => (page: Page) =>
+  key(page, "event-card-ev-msk-neon").locator(`[data-key="${name}"]`);
+
+interface OverlayKind {
+  readonly name: string;
+  readonly show: (page: Page) => Promise<void>;
+  readonly opener: (page: Page) => ReturnType<Page["locator"]>;
+  /** The dialog element. */
+  readonly dialog: string;
+  /** Closes it; Escape by default. */
+  readonly close?: (page: Page) => Promise<void>;
+}
+
+const kinds: OverlayKind[] = [
+  {
+    name: "language picker (bottom sheet)",
+    show: (page) => page.goto("/e2e/pages/l10n.html").then(() => {}),
+    opener: (page) => key(page, "open-language-picker"),
+    dialog: '[data-key="app-language-picker"]',
+  },
+  {
+    name: "report dialog",
+    show: (page) => page.goto("/e2e/pages/kit.html").then(() => {}),
+    opener: (page) => key(page, "do-report"),
+    dialog: '[data-key="report-reason-dialog"]',
+    close: (page) => key(page, "report-reason-cancel").click(),
+  },
+  {
+    name: "action sheet",
+    show: (page) => page.goto("/e2e/pages/kit.html").then(() => {}),
+    opener: (page) => key(page, "do-sheet"),
+    dialog: '[data-key="app-action-sheet"]',
+  },
+  {
+    name: "guest sign-in sheet",
+    show: showBrowseList,
+    opener: cardControl("event-feed-participation"),
+    dialog: '[data-key="guest-sign-in"]',
+    close: pressBack,
+  },
+  {
+    name: "not-built sheet",
+    show: showBrowseList,
+    opener: cardControl("event-feed-share"),
+    dialog: '[role="dialog"][data-key="not-built-sheet"]',
+  },
+  {
+    name: "city sheet",
+    show: showBrowseList,
+    opener: (page) => key(page, "guest-city-button"),
+    dialog: '[data-key="guest-city-sheet"]',
+  },
+];
+
+/** Whether the focused element lies inside the dialog. */
+const focusInside = (page: Page, dialog: string) =>
+  page.locator(dialog).evaluate((element) => element.contains(document.activeElement));
+
+for (const kind of kinds) {
+  for (const language of ["ru", "en"]) {
+    test(`the ${kind.name} takes the focus, keeps it and gives it back, in ${language}`, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await useLanguage(page, language);
+      await kind.show(page);
+      const opener = kind.opener(page);
+      const dialog = page.locator(kind.dialog);
+      await opener.focus();
+      await page.keyboard.press("Enter");
+      await expect(dialog).toBeVisible();
+      await expect(dialog).toHaveAttribute("role", "dialog");
+      await expect(dialog).toHaveAttribute("aria-modal", "true");
+      await expect(dialog).toHaveAccessibleName(/\S/);
+      await expect.poll(() => focusInside(page, kind.dialog)).toBe(true);
+      await checkLayout(page, { name: `${kind.name} ${language}`, within: kind.dialog });
+
+      // One press more than there are controls, each way: the focus never leaves.
+      const controls = await dialog.evaluate(
+        (element) =>
+          element.querySelectorAll("button:not([disabled]), a[href], input, textarea, select").length,
+      );
+      for (const press of ["Tab", "Shift+Tab"]) {
+        for (let step = 0; step <= controls; step += 1) {
+          await page.keyboard.press(press);
+          expect(await focusInside(page, kind.dialog), `${press} number ${step + 1} left the dialog`).toBe(
+            true,
+          );
+        }
+      }
+
+      await (kind.close ?? ((on: Page) => on.keyboard.press("Escape")))(page);
+      await expect(dialog).toHaveCount(0);
+      await expect(opener).toBeFocused();
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import type { FeatureRoutes } from "../../navigation/app_route";
+import { guestAlbumDestination } from "../../navigation/guest_navigation";
+import { keyPart, query, to } from "../../navigation/route_params";
+import { GuestEventFrame } from "../events/routes";
+import { notBuilt } from "../shell/not_built_screen";
+
+export const albumsRoutes: FeatureRoutes = {
+  topLevel: [
+    {
+      path: "/browse/album/:albumId",
+      screenKey: (match) => `guest-album:${match.params.albumId}:${keyPart(query(match, "media"))}`,
+      backFallback: to("/browse"),
+      build: (match) => (
+        <GuestEventFrame
+          destination={guestAlbumDestination(match.params.albumId ?? "", query(match, "media"))}
+        >
+          {notBuilt("AlbumDetailScreen", {
+            albumId: match.params.albumId,
+            asVisitor: true,
+            media: query(match, "media"),
+          })}
+        </GuestEventFrame>
+      ),
+    },
+  ],
+  shell: [
+    {
+      path: "/albums/new",
+      backFallback: to("/feed"),
+      build: (match) =>
+        notBuilt("AlbumUploadScreen", {
+          event: query(match, "event"),
+          title: query(match, "title"),
+          category: query(match, "category"),
+        }),
+    },
+    {
+      path: "/album/:albumId",
+      screenKey: (match) => `album:${match.params.albumId}:${keyPart(query(match, "media"))}`,
+      backFallback: to("/home"),
+      build: (match) =>
+        notBuilt("AlbumDetailScreen", {
+          albumId: match.params.albumId,
+          asVisitor: false,
+          media: query(match, "media"),
+        }),
+    },
+  ],
+};

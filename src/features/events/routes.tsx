@@ -1,0 +1,75 @@
+import { lazy, type ReactNode } from "react";
+import { eventDetailFallbackPath } from "../../models/event_paths";
+import type { RouteMatch } from "../../navigation/app_navigator";
+import type { FeatureRoutes } from "../../navigation/app_route";
+import { keyPart, query, to } from "../../navigation/route_params";
+import { notBuilt } from "../shell/not_built_screen";
+
+// The event lists load their code apart from the first screen; the router starts that
+// load at once, so it runs while the splash plays. Each page suspends on its own.
+const loadEventsListScreen = () => import("./events_list_screen");
+const loadGuestEventsScreen = () => import("./guest_events_screen");
+const loadGuestEventFrame = () => import("./guest_event_frame");
+const EventsListScreen = lazy(() =>
+  loadEventsListScreen().then((module) => ({ default: module.EventsListScreen })),
+);
+const GuestEventsScreen = lazy(() =>
+  loadGuestEventsScreen().then((module) => ({ default: module.GuestEventsScreen })),
+);
+/** The visitors' frame around a publication page; the albums' guest page uses it too. */
+export const GuestEventFrame = lazy(() =>
+  loadGuestEventFrame().then((module) => ({ default: module.GuestEventFrame })),
+);
+
+function eventDetail(match: RouteMatch): ReactNode {
+  const section = query(match, "section");
+  return notBuilt("EventDetailScreen", {
+    eventId: match.params.eventId,
+    asVisitor: false,
+    openParticipants: section === "participants",
+    openRaffle: section === "raffle",
+    backPath: eventDetailFallbackPath(match.location.query),
+  });
+}
+
+const eventBack = (match: RouteMatch) => eventDetailFallbackPath(match.location.query);
+
+export const eventsRoutes: FeatureRoutes = {
+  prefetch: [loadEventsListScreen, loadGuestEventsScreen, loadGuestEventFrame],
+  topLevel: [
+    {
+      path: "/browse",
+      transition: "none",
+      build: (match) => <GuestEventsScreen category={query(match, "category") ?? null} />,
+    },
+    {
+      path: "/browse/event/:eventId",
+      screenKey: (match) => `guest:${match.params.eventId}`,
+      backFallback: to("/browse"),
+      build: (match) => (
+        <GuestEventFrame eventId={match.params.eventId}>
+          {notBuilt("EventDetailScreen", {
+            eventId: match.params.eventId,
+            asVisitor: true,
+            backPath: "/browse",
+          })}
+        </GuestEventFrame>
+      ),
+    },
+  ],
+  shell: [
+    {
+      path: "/events",
+      backFallback: to("/home"),
+      screenKey: (match) => `events:${keyPart(query(match, "category"))}`,
+      build: (match) => <EventsListScreen category={query(match, "category") ?? null} />,
+    },
+    {
+      path: "/event/:eventId",
+      screenKey: (match) => `event:${match.params.eventId}`,
+      backFallback: eventBack,
+      build: eventDetail,
+    },
+    { path: "/events/:eventId", backFallback: eventBack, build: eventDetail },
+  ],
+};

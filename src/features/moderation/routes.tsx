@@ -1,0 +1,30 @@
+import type { FeatureRoutes } from "../../navigation/app_route";
+import { to } from "../../navigation/route_params";
+import { notBuilt } from "../shell/not_built_screen";
+
+export const moderationRoutes: FeatureRoutes = {
+  shell: [
+    { path: "/moderation", backFallback: to("/home"), build: () => notBuilt("ModerationHomeScreen") },
+    {
+      path: "/moderation/reports",
+      backFallback: to("/moderation"),
+      build: () => notBuilt("ModerationReportsScreen"),
+    },
+    {
+      path: "/moderation/albums",
+      backFallback: to("/moderation"),
+      build: () => notBuilt("ModerationPanelScreen", { businessAccounts: false }),
+    },
+    {
+      path: "/moderation/business-accounts",
+      screenKey: () => "business-moderation",
+      backFallback: to("/moderation"),
+      build: () => notBuilt("ModerationPanelScreen", { businessAccounts: true }),
+    },
+    {
+      path: "/moderation/events",
+      backFallback: to("/moderation"),
+      build: () => notBuilt("ModerationEventsScreen"),
+    },
+  ],
+};

@@ -1,0 +1,47 @@
+import type { RouteMatch } from "../../navigation/app_navigator";
+import type { FeatureRoutes } from "../../navigation/app_route";
+import { friendsFallbackPath, profilePathOf } from "../../navigation/friends_navigation";
+import { keyPart, query, to, trimmedQuery } from "../../navigation/route_params";
+import { notBuilt } from "../shell/not_built_screen";
+
+function friendsTabIndex(match: RouteMatch): number {
+  const tab = query(match, "tab");
+  if ((query(match, "user")?.trim() ?? "") !== "") return tab === "subscribers" ? 1 : 0;
+  if (tab === "requests") return 1;
+  return tab === "subscribers" ? 2 : 0;
+}
+
+export const profilesRoutes: FeatureRoutes = {
+  shell: [
+    { path: "/profile", backFallback: to("/home"), build: () => notBuilt("ProfileScreen") },
+    {
+      path: "/profile/:userId",
+      backFallback: to("/home"),
+      build: (match) => notBuilt("PublicProfileScreen", { userId: match.params.userId }),
+    },
+    { path: "/edit-profile", backFallback: to("/profile"), build: () => notBuilt("EditProfileScreen") },
+    {
+      path: "/friends",
+      screenKey: (match) => `friends:${keyPart(query(match, "user"))}:${friendsTabIndex(match)}`,
+      backFallback: (match) => friendsFallbackPath(match.location.query),
+      build: (match) =>
+        notBuilt("FriendsScreen", { tabIndex: friendsTabIndex(match), user: query(match, "user") }),
+    },
+    {
+      path: "/albums",
+      backFallback: to("/home"),
+      build: () => notBuilt("ProfileCollectionScreen", { type: "albums" }),
+    },
+    { path: "/audio", backFallback: to("/home"), build: () => notBuilt("AudioRecordingsScreen") },
+    {
+      path: "/profile-collection/:type",
+      backFallback: (match) => profilePathOf(query(match, "user")),
+      build: (match) =>
+        notBuilt("ProfileCollectionScreen", {
+          type: match.params.type,
+          user: trimmedQuery(match, "user"),
+          category: query(match, "category"),
+        }),
+    },
+  ],
+};

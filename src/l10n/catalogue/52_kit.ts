@@ -1,5 +1,0 @@
-import type { CatalogueEntry } from "./types";
-
-// The kit's fixed texts (notices, reporting, formatting menu, mentions, descriptions) are in
-// the shared catalogues already; only texts of the kit's own making go here.
-export default [] satisfies CatalogueEntry[];

@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { RouteDefinition, RouteMatch } from "./app_navigator";
+
+/** What a route's screen may ask of the app's router. */
+export interface AppRouteContext {
+  /** The splash end action. */
+  finishSplash(): Promise<void>;
+}
+
+/** A route of the table with the screen it shows. */
+export interface AppRoute extends RouteDefinition {
+  readonly build: (match: RouteMatch, router: AppRouteContext) => ReactNode;
+}
+
+/** A page of the signed-in shell: the table marks it as one. */
+export type ShellPage = Omit<AppRoute, "shell">;
+
+/** One feature's part of the route table, with the screen code to fetch while the splash plays. */
+export interface FeatureRoutes {
+  /** Pages of their own over the root stack (signed-out pages, the splash). */
+  readonly topLevel?: readonly AppRoute[];
+  /** Pages inside the signed-in shell. */
+  readonly shell?: readonly ShellPage[];
+  /** Loaders of the feature's lazily loaded screens that start-up fetches ahead. */
+  readonly prefetch?: readonly (() => Promise<unknown>)[];
+}

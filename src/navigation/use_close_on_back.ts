@@ -1,0 +1,25 @@
+import { useEffect, useRef } from "react";
+import { type PageNavigationHandle, usePageNavigation } from "./page_navigation";
+import { useMaybeNavigator } from "./navigator_view";
+
+/**
+ * While `open`, the system back closes this view (sheet, dialog, menu) before anything under
+ * it handles the back. The claim goes to the given page, else the page around the caller,
+ * else the app's navigator (a view in the root overlay).
+ */
+export function useCloseOnBack(open: boolean, close: () => void, page?: PageNavigationHandle | null): void {
+  const pageAround = usePageNavigation();
+  const navigator = useMaybeNavigator();
+  const claimer = page ?? pageAround;
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    const claim = () => {
+      latest.current();
+      return true;
+    };
+    if (claimer) return claimer.addBackHandler(claim);
+    return navigator?.backButtonDispatcher.addClaimant(claim);
+  }, [open, claimer, navigator]);
+}

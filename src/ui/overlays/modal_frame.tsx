@@ -1,0 +1,86 @@
+import { type CSSProperties, type ReactNode, useRef } from "react";
+import { showModalOverlay } from "./modal_overlay";
+import { useCloseOnBack } from "../../navigation/use_close_on_back";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { useEscapeKey } from "./use_escape_key";
+import { useModalFocus } from "./use_modal_focus";
+
+/** Every modal surface is announced by a name: the id of its visible title, or a text. */
+export type ModalName = { readonly labelledBy: string } | { readonly label: string };
+
+/** How a modal surface looks and where it sits. */
+interface ModalFrameLook {
+  /** Where the surface sits: along the bottom edge (sheets) or in the middle (dialogs). */
+  readonly placement: "bottom" | "center";
+  readonly barrierColor: string;
+  readonly barrierKey: string;
+  readonly dataKey?: string;
+  readonly zIndex: number;
+  /** The page the surface opens over; without one, the page around it or the app's navigator. */
+  readonly page?: PageNavigationHandle | null;
+  readonly surfaceStyle: CSSProperties;
+}
+
+export type ModalFrameOptions = ModalName & ModalFrameLook;
+
+export type ModalFrameProps = ModalFrameOptions & {
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+};
+
+/**
+ * The frame of every modal sheet and dialog: a barrier that closes on a tap, a surface that
+ * is a named modal dialog, focus moved in, kept in and given back, and Escape and the
+ * system back closing it.
+ */
+export function ModalFrame(props: ModalFrameProps) {
+  const { onDismiss, placement, page } = props;
+  const surface = useRef<HTMLDivElement>(null);
+  useModalFocus(surface);
+  useEscapeKey(onDismiss);
+  useCloseOnBack(true, onDismiss, page);
+  return (
+    <div
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: props.zIndex,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: placement === "center" ? "center" : "flex-end",
+      }}
+    >
+      <div
+        data-key={props.barrierKey}
+        aria-hidden="true"
+        onClick={onDismiss}
+        style={{ position: "absolute", inset: 0, background: props.barrierColor }}
+      />
+      <div
+        ref={surface}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={"labelledBy" in props ? props.labelledBy : undefined}
+        aria-label={"label" in props ? props.label : undefined}
+        data-key={props.dataKey}
+        tabIndex={-1}
+        style={{ position: "relative", outline: "none", boxSizing: "border-box", ...props.surfaceStyle }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+/** Opens `build` in a modal frame; resolves with the value it closes with, undefined when dismissed. */
+export function showInModalFrame<T>(
+  frame: ModalFrameOptions,
+  build: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showModalOverlay<T>((close) => (
+    <ModalFrame {...frame} onDismiss={() => close()}>
+      {build(close)}
+    </ModalFrame>
+  ));
+}

@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { createContext, useContext } from "react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppNavigator } from "../../navigation/app_navigator";
+import { NavigatorScope } from "../../navigation/navigator_view";
+import { showModalBottomSheet } from "./modal_bottom_sheet";
+import { showModalOverlay } from "./modal_overlay";
+import { OverlayHost } from "./overlay_host";
+
+vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+
+const Theme = createContext("none");
+
+function ThemeName() {
+  return <span data-testid="theme">{useContext(Theme)}</span>;
+}
+
+afterEach(() => {
+  for (const dialog of document.querySelectorAll('[role="dialog"]')) {
+    act(() => {
+      fireEvent.keyDown(dialog, { key: "Escape" });
+    });
+  }
+  cleanup();
+});
+
+describe("OverlayHost", () => {
+  it("draws an overlay inside the providers above it, and resolves with the value it closes with", async () => {
+    render(
+      <Theme.Provider value="dark">
+        <OverlayHost />
+      </Theme.Provider>,
+    );
+    let done!: Promise<string | undefined>;
+    act(() => {
+      done = showModalOverlay<string>((close) => (
+        <button type="button" onClick={() => close("chosen")}>
+          <ThemeName />
+        </button>
+      ));
+    });
+    expect(screen.getByTestId("theme").textContent).toBe("dark");
+    act(() => fireEvent.click(screen.getByRole("button")));
+    expect(await done).toBe("chosen");
+    expect(screen.queryByTestId("theme")).toBeNull();
+  });
+
+  it("draws each overlay once however many hosts are mounted", () => {
+    render(
+      <>
+        <OverlayHost />
+        <OverlayHost />
+      </>,
+    );
+    act(() => {
+      void showModalOverlay(() => <ThemeName />);
+    });
+    expect(screen.getAllByTestId("theme")).toHaveLength(1);
+  });
+
+  it("gives the system back to the newest sheet first, through the app's navigator", async () => {
+    const navigator = new AppNavigator({
+      routes: [{ path: "/" }],
+      errorRoute: { path: "/__error" },
+      initialLocation: "/",
+    });
+    render(
+      <NavigatorScope navigator={navigator}>
+        <OverlayHost />
+      </NavigatorScope>,
+    );
+    const closed: string[] = [];
+    act(() => {
+      void showModalBottomSheet(() => "lower", { label: "lower" }).then(() => closed.push("lower"));
+      void showModalBottomSheet(() => "upper", { label: "upper" }).then(() => closed.push("upper"));
+    });
+    expect(screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label"))).toEqual([
+      "lower",
+      "upper",
+    ]);
+    await act(async () => {
+      expect(await navigator.backButtonDispatcher.invokeCallback()).toBe(true);
+    });
+    expect(closed).toEqual(["upper"]);
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+});

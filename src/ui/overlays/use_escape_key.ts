@@ -1,0 +1,31 @@
+import { useEffect, useRef } from "react";
+
+type EscapeHandler = { current: () => void };
+
+/** The views listening for Escape, oldest first: only the newest one (the top-most) gets it. */
+const handlers: EscapeHandler[] = [];
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== "Escape" || event.defaultPrevented || event.isComposing) return;
+  const top = handlers[handlers.length - 1];
+  if (!top) return;
+  event.preventDefault();
+  top.current();
+}
+
+/** While `enabled`, Escape runs `onEscape`; of several views listening, the last opened one. */
+export function useEscapeKey(onEscape: () => void, enabled = true): void {
+  const latest = useRef(onEscape);
+  latest.current = onEscape;
+  useEffect(() => {
+    if (!enabled) return;
+    const handler: EscapeHandler = { current: () => latest.current() };
+    handlers.push(handler);
+    if (handlers.length === 1) window.addEventListener("keydown", onKeyDown);
+    return () => {
+      const at = handlers.indexOf(handler);
+      if (at >= 0) handlers.splice(at, 1);
+      if (handlers.length === 0) window.removeEventListener("keydown", onKeyDown);
+    };
+  }, [enabled]);
+}

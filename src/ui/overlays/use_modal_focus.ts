@@ -1,0 +1,73 @@
+import { type RefObject, useEffect, useState } from "react";
+
+const FOCUSABLE = [
+  "a[href]",
+  "button:not([disabled])",
+  "input:not([disabled]):not([type=hidden])",
+  "textarea:not([disabled])",
+  "select:not([disabled])",
+  '[tabindex]:not([tabindex="-1"])',
+].join(", ");
+
+/** The open modal surfaces, oldest first; Tab stays in the newest. */
+const surfaces: RefObject<HTMLElement | null>[] = [];
+
+function focusables(surface: HTMLElement): HTMLElement[] {
+  return [...surface.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => !element.hidden && element.closest("[inert]") === null,
+  );
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  if (event.key !== "Tab" || event.defaultPrevented) return;
+  const surface = surfaces[surfaces.length - 1]?.current;
+  if (!surface) return;
+  const inside = focusables(surface);
+  const active = document.activeElement;
+  if (inside.length === 0) {
+    event.preventDefault();
+    surface.focus();
+    return;
+  }
+  const first = inside[0]!;
+  const last = inside[inside.length - 1]!;
+  const within = active instanceof Node && surface.contains(active);
+  if (!within || (event.shiftKey && (active === first || active === surface))) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Focus of a modal sheet or dialog: it moves to the first control inside when the surface
+ * opens (the surface itself when it has none), Tab and Shift+Tab cycle inside it, and on
+ * close it returns to what had it before, the control that opened the surface.
+ */
+export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
+  // Read while rendering, before the surface takes the focus.
+  const [opener] = useState(() =>
+    typeof document !== "undefined" && document.activeElement instanceof HTMLElement
+      ? document.activeElement
+      : null,
+  );
+  useEffect(() => {
+    const element = surface.current;
+    if (!element) return;
+    surfaces.push(surface);
+    if (surfaces.length === 1) document.addEventListener("keydown", onKeyDown);
+    if (!element.contains(document.activeElement)) {
+      (focusables(element)[0] ?? element).focus({ preventScroll: true });
+    }
+    return () => {
+      const at = surfaces.indexOf(surface);
+      if (at >= 0) surfaces.splice(at, 1);
+      if (surfaces.length === 0) document.removeEventListener("keydown", onKeyDown);
+      const active = document.activeElement;
+      const focusLost = active === null || active === document.body || element.contains(active);
+      if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [surface, opener]);
+}
