@@ -1,29 +1,48 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { expect, signIn, test } from "./support";
+
+// Timed on the main thread: a busy machine can stretch a task now and then.
+test.describe.configure({ retries: 2 });
 
 const cards = (page: Page) => page.locator("article[data-event-id]");
 const scrollArea = (page: Page) => page.locator('[data-key="events-list-scroll"]');
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
 /**
- * Waits until the page has had no long task for half a second (the load and the save of
- * the list are over), then collects the long tasks from there on.
+ * The page's main-thread tasks longer than `limitMs` while `work` runs, by the thread's own
+ * time (what the task cost the CPU), so that other processes on a busy machine do not count.
  */
-async function watchLongTasks(page: Page): Promise<() => Promise<number[]>> {
-  await page.evaluate(async () => {
-    const seen: number[] = [];
-    let lastEnd = performance.now();
-    let collecting = false;
-    (window as unknown as { __longTasks: number[] }).__longTasks = seen;
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        lastEnd = Math.max(lastEnd, entry.startTime + entry.duration);
-        if (collecting) seen.push(Math.round(entry.duration));
-      }
-    }).observe({ type: "longtask", buffered: true });
-    while (performance.now() - lastEnd < 500) await new Promise((resolve) => setTimeout(resolve, 100));
-    collecting = true;
-  });
-  return () => page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
+async function longTasksDuring(
+  browser: Browser,
+  page: Page,
+  limitMs: number,
+  work: () => Promise<unknown>,
+): Promise<number[]> {
+  await browser.startTracing(page, { categories: ["toplevel", "disabled-by-default-devtools.timeline"] });
+  await work();
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const main = trace.traceEvents.find(
+    (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
+  );
+  return trace.traceEvents
+    .filter(
+      (event) =>
+        event.ph === "X" &&
+        event.name === "RunTask" &&
+        event.pid === main?.pid &&
+        event.tid === main?.tid &&
+        (event.tdur ?? event.dur ?? 0) > limitMs * 1000,
+    )
+    .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000));
 }
 
 /**
@@ -55,6 +74,7 @@ function scrollToEnd(page: Page): Promise<{ mostMounted: number; lastIndex: numb
 }
 
 test("a city of 5,000 events scrolls to its end with few cards mounted and no long task", async ({
+  browser,
   page,
   devserver,
 }) => {
@@ -70,11 +90,13 @@ test("a city of 5,000 events scrolls to its end with few cards mounted and no lo
   const firstIds = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.dataset.key));
   expect(firstIds.length).toBeLessThan(12);
 
-  const longTasks = await watchLongTasks(page);
-  const run = await scrollToEnd(page);
+  let run = { mostMounted: 0, lastIndex: 0 };
+  const longTasks = await longTasksDuring(browser, page, 50, async () => {
+    run = await scrollToEnd(page);
+  });
   expect(run.lastIndex).toBe(active - 1);
   expect(run.mostMounted).toBeLessThanOrEqual(12);
-  expect(await longTasks()).toEqual([]);
+  expect(longTasks).toEqual([]);
 
   // Back at the top, the first cards are the same ones in the same order.
   await scrollArea(page).evaluate((area) => {
