@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from "@capacitor/cli";
+import type { KeyboardResize } from "@capacitor/keyboard";
 
 const config: CapacitorConfig = {
   appId: "app.tavorin.client",
@@ -6,6 +7,10 @@ const config: CapacitorConfig = {
   webDir: "dist",
   android: {
     allowMixedContent: false,
+  },
+  plugins: {
+    // The screen keeps its size; views that follow the keyboard read its height.
+    Keyboard: { resize: "none" as KeyboardResize },
   },
 };
 

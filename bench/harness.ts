@@ -33,5 +33,9 @@ export function median(values: readonly number[]): number {
 }
 
 export async function resetDevserver(devserverUrl: string): Promise<void> {
-  await fetch(`${devserverUrl}/__control/reset`, { method: "POST" });
+  await fetch(`${devserverUrl}/__control/reset`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
 }

@@ -37,6 +37,10 @@ export class DevContext {
   private readonly inits = new Map<string, SlotInit<unknown>>();
   /** Server time offset, moved by tests. */
   timeOffsetMs = 0;
+  /** Origins of the app's pages, which may drive the control interface besides the devserver's own. */
+  readonly appOrigins = new Set<string>(
+    process.env.VITE_WEB_APP_BASE_URL ? [process.env.VITE_WEB_APP_BASE_URL] : [],
+  );
 
   now(): number {
     return Date.now() + this.timeOffsetMs;

@@ -3,6 +3,31 @@ import { jsonBody } from "./http";
 import { issueSession, users } from "./sessions";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const STATE_CHANGING = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+// The upload queue's multipart target: it stands in for a server endpoint, not a command.
+const FORM_TARGETS = new Set(["/__control/uploads/echo"]);
+
+/** An origin and its twin under the other loopback name. */
+function loopbackTwins(origin: string): string[] {
+  try {
+    const url = new URL(origin);
+    const port = url.port === "" ? "" : `:${url.port}`;
+    if (url.hostname !== "127.0.0.1" && url.hostname !== "localhost") return [url.origin];
+    return [`${url.protocol}//127.0.0.1${port}`, `${url.protocol}//localhost${port}`];
+  } catch {
+    return [];
+  }
+}
+
+/** The devserver's own origin and the app's; no other page may drive the control interface. */
+export function controlOrigins(requestUrl: string, appOrigins: Iterable<string>): Set<string> {
+  return new Set([new URL(requestUrl).origin, ...appOrigins].flatMap((origin) => loopbackTwins(origin)));
+}
+
+function hasBody(request: Request): boolean {
+  const length = request.headers.get("content-length");
+  return (length !== null && length !== "0") || request.headers.has("transfer-encoding");
+}
 
 /**
  * The test-control interface, loopback only:
@@ -16,11 +41,25 @@ const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
  *   DELETE /__control/requests
  *   POST   /__control/time {advance_ms}     move server time
  *   POST   /__control/session {user_id}     a session token for a seeded user
+ * Requests that change state take JSON bodies only, and a browser request from any page
+ * but the devserver's own and the app's is refused.
  */
 export function registerControl(app: DevApp, ctx: DevContext): void {
   app.use("/__control/*", async (c, next) => {
     const remote = (c.env.incoming?.socket as { remoteAddress?: string } | undefined)?.remoteAddress;
     if (remote !== undefined && !LOOPBACK.has(remote)) return c.json({ detail: "Forbidden" }, 403);
+    if (!STATE_CHANGING.has(c.req.method)) return next();
+    // Browsers send an Origin with every cross-origin write; a page of another site is refused.
+    const origin = c.req.header("origin");
+    if (origin !== undefined && !controlOrigins(c.req.url, ctx.appOrigins).has(origin)) {
+      return c.json({ detail: "Forbidden origin" }, 403);
+    }
+    // JSON only: a plain form or text post from another page cannot pass as a command.
+    const type = (c.req.header("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
+    const needsJson = c.req.method !== "DELETE" || hasBody(c.req.raw);
+    if (needsJson && !FORM_TARGETS.has(c.req.path) && type !== "application/json") {
+      return c.json({ detail: "Control requests take a JSON body" }, 415);
+    }
     return next();
   });
 

@@ -75,7 +75,7 @@ const scenes: Scene[] = [
     },
   },
   {
-    name: "sign-in (not built)",
+    name: "sign-in",
     show: async (page) => {
       await page.goto("/login?next=%2Fevents");
       await expect(screen(page, "LoginScreen")).toBeVisible();

@@ -195,6 +195,7 @@ export const test = base.extend<{ devserver: Devserver }, { servers: WorkerServe
         { from: buildOrigin("E2E_BUILD_DEVSERVER_ORIGIN"), to: devserverUrl },
         { from: buildOrigin("E2E_BUILD_APP_ORIGIN"), to: appUrl },
       ]);
+      dev.ctx.appOrigins.add(app.url);
       await use({ devserverUrl, appUrl: app.url });
       dev.ctx.reset();
       await app.close();

@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from "node:crypto";
-import type { DevContext, RouteModule } from "../context";
+import { AUTH_CONTROL_PAGE } from "../auth_control_page";
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { findOrCreateUser, issueSession, requireUser, users } from "../sessions";
 
@@ -11,6 +12,8 @@ import { findOrCreateUser, issueSession, requireUser, users } from "../sessions"
  *   POST /__control/auth/phone-checks/:id {status}   "pending" | "verified" | "expired";
  *                                                     the id "latest" names the newest check
  *   GET  /__control/auth/email-code?email=…           {email, code} of the last code sent
+ *   GET  /__control/auth/state                         open phone checks and the last code per address
+ *   GET  /__control/                                   a page for people: the two lists with buttons
  */
 
 export type PhoneCheckStatus = "pending" | "verified" | "expired";
@@ -18,6 +21,7 @@ export type PhoneCheckStatus = "pending" | "verified" | "expired";
 interface PhoneCheck {
   readonly id: string;
   readonly phone: string;
+  readonly createdAt: number;
   status: PhoneCheckStatus;
   readonly expiresAt: number;
   used: boolean;
@@ -25,6 +29,7 @@ interface PhoneCheck {
 
 interface EmailCode {
   readonly code: string;
+  readonly sentAt: number;
   readonly expiresAt: number;
   attempts: number;
   /** The account linking the address, or null for a sign-in code. */
@@ -67,7 +72,13 @@ function codeFor(
   linkingUserId: string | null,
 ): { code: string; entry: EmailCode } {
   const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-  const entry = { code, expiresAt: ctx.now() + EMAIL_CODE_TTL_MS, attempts: 0, linkingUserId };
+  const entry = {
+    code,
+    sentAt: ctx.now(),
+    expiresAt: ctx.now() + EMAIL_CODE_TTL_MS,
+    attempts: 0,
+    linkingUserId,
+  };
   emailCodes(ctx).set(email, entry);
   return { code, entry };
 }
@@ -97,6 +108,12 @@ function checkCode(
   return null;
 }
 
+/** Tells the person at the console what to do next, with the control page's address. */
+function announce(c: DevRouteContext, text: string): void {
+  if (process.env.VITEST) return;
+  console.log(`${text} (sign in at ${new URL("/__control/", c.req.url).href})`);
+}
+
 function readEmail(body: Record<string, unknown>): string | null {
   const email = typeof body.email === "string" ? body.email.trim().toLowerCase() : "";
   return EMAIL_PATTERN.test(email) ? email : null;
@@ -107,9 +124,11 @@ const authRoutes: RouteModule = (app, ctx) => {
     const phone = normalizeRussianPhone((await jsonBody(c)).phone);
     if (phone === null) return detail(c, 422, "Введите номер телефона в формате +7 XXX XXX-XX-XX");
     const id = `chk_${randomBytes(9).toString("base64url")}`;
+    announce(c, `Phone check ${id} for ${phone} is waiting for its call`);
     phoneChecks(ctx).set(id, {
       id,
       phone,
+      createdAt: ctx.now(),
       status: "pending",
       expiresAt: ctx.now() + PHONE_CHECK_TTL_MS,
       used: false,
@@ -143,6 +162,7 @@ const authRoutes: RouteModule = (app, ctx) => {
     const email = readEmail(await jsonBody(c));
     if (email === null) return detail(c, 422, "Введите корректный адрес электронной почты");
     const { code } = codeFor(ctx, email, null);
+    announce(c, `Sign-in code for ${email}: ${code}`);
     return c.json({ ok: true, dev_code: code });
   });
 
@@ -167,6 +187,7 @@ const authRoutes: RouteModule = (app, ctx) => {
     const taken = [...users(ctx).values()].some((other) => other.id !== user.id && other.email === email);
     if (taken) return detail(c, 409, "Этот адрес уже привязан к другому аккаунту");
     const { code } = codeFor(ctx, email, user.id);
+    announce(c, `Linking code for ${email}: ${code}`);
     return c.json({ ok: true, dev_code: code });
   });
 
@@ -202,6 +223,20 @@ const authRoutes: RouteModule = (app, ctx) => {
     if (!entry) return c.json({ detail: "No code sent to this address" }, 404);
     return c.json({ email, code: entry.code });
   });
+
+  app.get("/__control/auth/state", (c) => {
+    const open = [...phoneChecks(ctx).values()].filter((check) => checkStatus(ctx, check) === "pending");
+    return c.json({
+      phone_checks: open.map((check) => ({ id: check.id, phone: check.phone, created_at: check.createdAt })),
+      email_codes: [...emailCodes(ctx).entries()].map(([email, entry]) => ({
+        email,
+        code: entry.code,
+        sent_at: entry.sentAt,
+      })),
+    });
+  });
+
+  app.get("/__control/", (c) => c.html(AUTH_CONTROL_PAGE));
 };
 
 export default authRoutes;

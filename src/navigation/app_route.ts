@@ -5,6 +5,10 @@ import type { RouteDefinition, RouteMatch } from "./app_navigator";
 export interface AppRouteContext {
   /** The splash end action. */
   finishSplash(): Promise<void>;
+  /** The first sign-in action: the legal-document status is read again for the new account. */
+  signInSucceeded(): Promise<void>;
+  /** The second sign-in action, once the entry animation ended: on to the destination of "next". */
+  signInClosed(signInLocation: string): Promise<void>;
 }
 
 /** A route of the table with the screen it shows. */

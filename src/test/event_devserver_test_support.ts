@@ -28,6 +28,7 @@ export async function signInAs(dev: DevServer, userId: string): Promise<string> 
   const answer = await dev.app.fetch(
     new Request(`${TEST_API_BASE}/__control/session`, {
       method: "POST",
+      headers: { "content-type": "application/json" },
       body: JSON.stringify({ user_id: userId }),
     }),
     {},

@@ -39,6 +39,7 @@ export function startLiveDevserver(): {
     async control(path, body, method = body === undefined ? "GET" : "POST") {
       const answer = await fetch(base + path, {
         method,
+        headers: body === undefined ? undefined : { "content-type": "application/json" },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       return (await answer.json()) as Record<string, unknown>;

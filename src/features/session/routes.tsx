@@ -1,13 +1,23 @@
+import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 import { notBuilt } from "../shell/not_built_screen";
+
+// The sign-in screen loads only when "/login" is shown.
+const LoginScreen = lazy(() => import("./login_screen").then((module) => ({ default: module.LoginScreen })));
 
 export const sessionRoutes: FeatureRoutes = {
   topLevel: [
     {
       path: "/login",
       transition: "none",
-      build: (match) => notBuilt("LoginScreen", { next: query(match, "next") }),
+      build: (match, router) => (
+        <LoginScreen
+          next={query(match, "next") ?? null}
+          onSignedIn={() => void router.signInSucceeded()}
+          onAnimationComplete={() => void router.signInClosed(match.location.full)}
+        />
+      ),
     },
   ],
   shell: [

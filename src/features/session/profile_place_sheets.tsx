@@ -1,0 +1,219 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { AppLocale, AppLocaleScope, localize } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { GlossyDecoration } from "../../ui/glossy/glossy";
+import { showModalOverlay } from "../../ui/overlays/modal_overlay";
+import { LoginIcon } from "./login_icons";
+import "./profile_place_sheets.css";
+
+export const CITY_SHEET_MIN = 0.3;
+export const CITY_SHEET_MAX = 0.85;
+export const CITY_SHEET_INITIAL = 0.65;
+
+/** The city sheet's height after a drag, as a share of the screen, kept between 30 and 85 %. */
+export function citySheetFraction(startFraction: number, dragDeltaY: number, screenHeight: number): number {
+  return Math.min(Math.max(startFraction - dragDeltaY / screenHeight, CITY_SHEET_MIN), CITY_SHEET_MAX);
+}
+
+/** The cities that match a search, in either language ("ё" read as "е"). */
+export function filterCities(cities: readonly string[], query: string, locale: AppLocale): string[] {
+  if (query.trim() === "") return [...cities];
+  return cities.filter((city) => locale.matchesChoice(city, query));
+}
+
+function useEscape(onClose: () => void) {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") onClose();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [onClose]);
+}
+
+function placeSheet<T>(build: (close: (value?: T) => void) => ReactNode, page?: PageNavigationHandle | null) {
+  let release: (() => void) | undefined;
+  return showModalOverlay<T>((close) => {
+    release = page?.addBackHandler(() => {
+      close();
+      return true;
+    });
+    return <AppLocaleScope locale={AppLocale.instance}>{build(close)}</AppLocaleScope>;
+  }).finally(() => release?.());
+}
+
+function Row({
+  dataKey,
+  icon,
+  name,
+  selected,
+  onChoose,
+}: {
+  dataKey: string;
+  icon: "globe" | "location";
+  name: string;
+  selected: boolean;
+  onChoose: () => void;
+}) {
+  const locale = AppLocale.watch();
+  return (
+    <button
+      type="button"
+      role="option"
+      aria-selected={selected}
+      data-key={dataKey}
+      className={selected ? "place-row place-row-selected" : "place-row"}
+      onClick={onChoose}
+    >
+      <LoginIcon name={icon} size={20} />
+      <span className="place-row-name">{locale.source(name)}</span>
+      {selected && <LoginIcon name="check" size={20} />}
+    </button>
+  );
+}
+
+function CountrySheet({
+  countries,
+  current,
+  onClose,
+}: {
+  countries: readonly string[];
+  current: string;
+  onClose: (value?: string) => void;
+}) {
+  useEscape(onClose);
+  return (
+    <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={localize("Страна")}
+        data-key="country-sheet"
+        className="place-sheet"
+        style={{ ...GlossyDecoration({ radius: "26px 26px 0 0" }), maxHeight: "80%" }}
+      >
+        <div className="place-handle" />
+        <div role="listbox" aria-label={localize("Страна")} className="place-list">
+          {countries.map((country) => (
+            <Row
+              key={country}
+              dataKey={`registration-country-${country}`}
+              icon="globe"
+              name={country}
+              selected={country === current}
+              onChoose={() => onClose(country)}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CitySheet({
+  cities,
+  current,
+  onClose,
+}: {
+  cities: readonly string[];
+  current: string;
+  onClose: (value?: string) => void;
+}) {
+  const locale = AppLocale.watch();
+  const [query, setQuery] = useState("");
+  const [fraction, setFraction] = useState(CITY_SHEET_INITIAL);
+  const drag = useRef<{ pointerId: number; startY: number; startFraction: number } | null>(null);
+  useEscape(onClose);
+  const shown = filterCities(cities, query, locale);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, startFraction: fraction };
+    event.currentTarget.setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const held = drag.current;
+    if (!held || held.pointerId !== event.pointerId) return;
+    setFraction(citySheetFraction(held.startFraction, event.clientY - held.startY, window.innerHeight));
+  };
+  const onPointerEnd = () => {
+    drag.current = null;
+  };
+
+  return (
+    <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="city-sheet-title"
+        data-key="city-sheet"
+        data-fraction={fraction.toFixed(2)}
+        className="place-sheet"
+        style={{ ...GlossyDecoration({ radius: "26px 26px 0 0" }), height: `${fraction * 100}%` }}
+      >
+        <div
+          className="place-drag-area"
+          data-key="city-sheet-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerEnd}
+          onPointerCancel={onPointerEnd}
+        >
+          <div className="place-handle" />
+          <LText as="h2" id="city-sheet-title" data="ВЫБЕРИТЕ ГОРОД" className="place-title" />
+        </div>
+        <div className="place-search">
+          <LoginIcon name="search" size={20} />
+          <input
+            data-key="city-sheet-search"
+            value={query}
+            placeholder={localize("Поиск города...")}
+            aria-label={localize("Поиск города...")}
+            autoComplete="off"
+            onChange={(event) => setQuery(event.currentTarget.value)}
+          />
+        </div>
+        <div role="listbox" aria-labelledby="city-sheet-title" className="place-list">
+          {shown.length === 0 ? (
+            <LText as="p" data="Город не найден" data-key="city-sheet-empty" className="place-empty" />
+          ) : (
+            shown.map((city) => (
+              <Row
+                key={city}
+                dataKey={`registration-city-${city}`}
+                icon="location"
+                name={city}
+                selected={city === current}
+                onChoose={() => onClose(city)}
+              />
+            ))
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export async function showCountrySheet(
+  countries: readonly string[],
+  current: string,
+  page?: PageNavigationHandle | null,
+): Promise<string | null> {
+  const chosen = await placeSheet<string>(
+    (close) => <CountrySheet countries={countries} current={current} onClose={close} />,
+    page,
+  );
+  return chosen ?? null;
+}
+
+export async function showCitySheet(
+  cities: readonly string[],
+  current: string,
+  page?: PageNavigationHandle | null,
+): Promise<string | null> {
+  const chosen = await placeSheet<string>(
+    (close) => <CitySheet cities={cities} current={current} onClose={close} />,
+    page,
+  );
+  return chosen ?? null;
+}
