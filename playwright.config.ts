@@ -9,7 +9,8 @@ export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
-  workers: process.env.E2E_WORKERS ?? "50%",
+  // Half the cores on CI; fewer on a developer machine, where several runs often share the cores.
+  workers: process.env.E2E_WORKERS ?? (process.env.CI ? "50%" : 3),
   retries: 0,
   timeout: 30_000,
   // Tests that time the main thread run alone, once the others are done, so that parallel

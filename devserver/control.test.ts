@@ -32,9 +32,12 @@ describe("control interface guard", () => {
     expect(answer.status).toBe(status);
   });
 
-  it("lets reads and body-less deletes through", async () => {
+  it("lets reads and body-less writes through, but not from another site", async () => {
     expect((await send("/__control/requests")).status).toBe(200);
     expect((await send("/__control/faults", { method: "DELETE" })).status).toBe(200);
+    expect((await send("/__control/reset", { method: "POST" })).status).toBe(200);
+    const foreign = { method: "POST", headers: { origin: "https://evil.example" } };
+    expect((await send("/__control/reset", foreign)).status).toBe(403);
   });
 
   it("lists open phone checks and mailed codes for the sign-in page", async () => {

@@ -41,7 +41,7 @@ function hasBody(request: Request): boolean {
  *   DELETE /__control/requests
  *   POST   /__control/time {advance_ms}     move server time
  *   POST   /__control/session {user_id}     a session token for a seeded user
- * Requests that change state take JSON bodies only, and a browser request from any page
+ * Requests that change state take JSON bodies only (or none), and a browser request from any page
  * but the devserver's own and the app's is refused.
  */
 export function registerControl(app: DevApp, ctx: DevContext): void {
@@ -56,8 +56,8 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
     }
     // JSON only: a plain form or text post from another page cannot pass as a command.
     const type = (c.req.header("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
-    const needsJson = c.req.method !== "DELETE" || hasBody(c.req.raw);
-    if (needsJson && !FORM_TARGETS.has(c.req.path) && type !== "application/json") {
+    const carriesBody = type !== "" || hasBody(c.req.raw);
+    if (carriesBody && !FORM_TARGETS.has(c.req.path) && type !== "application/json") {
       return c.json({ detail: "Control requests take a JSON body" }, 415);
     }
     return next();

@@ -63,6 +63,8 @@ for (const language of languages) {
       page,
       devserver,
     }) => {
+      // A long road: two languages of four layout checks, the wheels and the entry animation.
+      test.setTimeout(60_000);
       const email = `new.${language}@example.test`;
       await openLogin(page, language, "/login?next=%2Fevent%2Fev-msk-neon");
       await checkLayout(page);
