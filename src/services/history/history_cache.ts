@@ -24,6 +24,17 @@ const UPSERT_ROW =
 const TRIM_TABLE = `DELETE FROM history WHERE rowid IN (SELECT rowid FROM history ORDER BY saved DESC LIMIT -1 OFFSET ${HISTORY_ROW_LIMIT})`;
 const DELETE_ROW = "DELETE FROM history WHERE account = ? AND scope = ?";
 const DELETE_ACCOUNT = "DELETE FROM history WHERE account = ?";
+/**
+ * Run on every opening. Deleted content is overwritten in the file. A new file gets 64 KB
+ * pages (a copy of up to a megabyte is a few pages, not hundreds); the one connection keeps
+ * its lock, and the journal is cut to nothing instead of deleted after each transaction.
+ */
+const CONFIGURE = [
+  { sql: "PRAGMA secure_delete = ON" },
+  { sql: "PRAGMA page_size = 65536" },
+  { sql: "PRAGMA locking_mode = EXCLUSIVE" },
+  { sql: "PRAGMA journal_mode = TRUNCATE" },
+];
 
 export type HistoryDatabaseOpener = (path: string, options: SqliteOpenOptions) => Promise<SqliteDatabase>;
 
@@ -139,7 +150,9 @@ export class HistoryCache {
       const directory = await this.temporaryDirectory();
       return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,
-        onConfigure: (db) => db.execute("PRAGMA secure_delete = ON"),
+        onConfigure: async (db) => {
+          await db.batch(CONFIGURE, { transaction: false });
+        },
         onCreate: (db) => db.execute(CREATE_TABLE),
       });
     } catch {
@@ -166,13 +179,16 @@ export class HistoryCache {
     payload: string,
   ): Promise<boolean> {
     try {
-      return await write.database.transaction(async (tx) => {
-        if (write.epoch !== this._epoch(write.account)) return false;
-        if (this.generation(write.account, write.scope) !== write.generation) return false;
-        await tx.execute(UPSERT_ROW, [write.account, write.scope, this.now(), payload]);
-        await tx.execute(TRIM_TABLE);
-        return true;
-      });
+      // Checked when the queue reaches the write, so that a sign-out or newer write queued
+      // before it wins; the write and the trim then go in one message and one transaction.
+      return await write.database.batch(
+        [{ sql: UPSERT_ROW, params: [write.account, write.scope, this.now(), payload] }, { sql: TRIM_TABLE }],
+        {
+          guard: () =>
+            write.epoch === this._epoch(write.account) &&
+            this.generation(write.account, write.scope) === write.generation,
+        },
+      );
     } catch {
       return false;
     }
