@@ -251,6 +251,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
               className="events-list-content"
               data-key="events-list"
               data-state={controller.loading ? "loading" : controller.failed ? "failed" : "ready"}
+              data-copy-saved={controller.copySaved}
             >
               {list}
             </div>

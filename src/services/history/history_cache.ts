@@ -80,14 +80,16 @@ export class HistoryCache {
 
   /**
    * A session of one scope for the signed-in user (or, with `guest`, for a visitor), or
-   * null when the session is not the stored one or the database is unavailable.
+   * null when the session is not the stored one or the database is unavailable. With
+   * `atOnce` the session does not wait for the database to open: its reads and saves wait
+   * for it instead, and do nothing when it cannot be opened.
    */
   async open(
     userId: string | null,
     api: ApiService,
     path: string,
     limit: number,
-    options: { guest?: boolean } = {},
+    options: { guest?: boolean; atOnce?: boolean } = {},
   ): Promise<HistorySession | null> {
     const guest = options.guest ?? false;
     const account = guest ? GUEST_ACCOUNT : userId;
@@ -98,6 +100,11 @@ export class HistoryCache {
       const identity = await api.getSessionIdentity();
       if (identity.userId !== account || identity.token === null || identity.token === "") return null;
       sessionToken = identity.token;
+    }
+    if (options.atOnce) {
+      if (this._epoch(account) !== epoch) return null;
+      const database = this.database();
+      return new HistorySession({ cache: this, database, api, path, account, sessionToken, epoch, limit });
     }
     const database = await this.database();
     if (database === null || this._epoch(account) !== epoch) return null;
