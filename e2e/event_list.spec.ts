@@ -131,3 +131,46 @@ for (const width of [360, 411]) {
     });
   }
 }
+
+for (const language of ["ru", "en"]) {
+  test(`a slow join tapped three times sends one request while its card shows it is busy (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 860 });
+    await signIn(page, devserver, "u-anna");
+    await useLanguage(page, language);
+    await page.goto("/events");
+    const jazz = card(page, "ev-msk-jazz");
+    const join = jazz.locator('[data-key="event-feed-participation"]');
+    await expect(join).toBeEnabled();
+    // Held for as many taps as the test makes: a request sent by a repeated tap would wait too.
+    const held = await devserver.hold({ path: "/events/ev-msk-jazz/join", count: 3 });
+    const joins = async () => (await devserver.requests("/events/ev-msk-jazz/join")).length;
+
+    // Three taps in a row, quicker than the card can draw anything in between.
+    await join.evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+      button.click();
+    });
+    await expect(join).toHaveAttribute("aria-busy", "true");
+    await expect(jazz.locator('[data-key="event-feed-actions"]')).toHaveAttribute("aria-busy", "true");
+    for (const key of ["event-feed-participation", "event-feed-invite", "event-feed-share"]) {
+      await expect(jazz.locator(`[data-key="${key}"]`)).toBeDisabled();
+    }
+    await expect.poll(() => held.held()).toBe(1);
+    expect(await joins()).toBe(1);
+    await checkLayout(page);
+    await jazz.screenshot({ path: `test-results/event-card-busy-${language}.png` });
+
+    await held.release();
+    await expect(page.locator('[data-key="app-notice"]')).toContainText(
+      language === "ru" ? "Участие оформлено." : "You are taking part.",
+    );
+    await expect(join).toContainText(language === "ru" ? "Вы участвуете" : "You are going");
+    await expect(jazz.locator('[data-key="event-feed-actions"]')).toHaveAttribute("aria-busy", "false");
+    await expect(jazz.locator('[data-key="event-feed-share"]')).toBeEnabled();
+    expect(await joins()).toBe(1);
+  });
+}

@@ -4,9 +4,10 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import { argb, withAlpha } from "../../theme";
 import type { Moment } from "../../utils/moment";
-import { eventFeedActionsLayout } from "./event_feed_actions_rules";
+import { eventFeedActionsLayout, type FeedAction } from "./event_feed_actions_rules";
 import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
 import { glossyGradientCss } from "../../theme";
+import "./event_feed_actions.css";
 
 export interface EventFeedActionsProps {
   readonly event: EventModel;
@@ -15,6 +16,8 @@ export interface EventFeedActionsProps {
   readonly onTakePart: () => void;
   readonly onInvite: () => void;
   readonly onShare: () => void;
+  /** The action that is running: its button shows progress and every button waits. */
+  readonly running?: FeedAction | null;
 }
 
 const YELLOW = 0xffffd600;
@@ -65,12 +68,17 @@ export function EventFeedActions({
   onTakePart,
   onInvite,
   onShare,
+  running = null,
 }: EventFeedActionsProps) {
   useAppLocale();
   const [ref, width] = useWidth<HTMLDivElement>();
   const layout = eventFeedActionsLayout(event, now, { width, textScale: textScale() });
   const height = layout.buttonHeight;
   const open = layout.participation !== null;
+  const busy = running !== null;
+  // While an action runs no button takes a tap, yet each keeps its focus, so a sheet that
+  // closes can give the focus back to the button that opened it.
+  const state = (action: FeedAction) => ({ busy: running === action, waiting: busy });
 
   const buy = (
     <FeedActionButton
@@ -81,6 +89,7 @@ export function EventFeedActions({
       foreground={YELLOW}
       accent={YELLOW}
       onPressed={onBuy}
+      {...state("buy")}
     />
   );
   const row: ReactNode[] = [];
@@ -104,6 +113,7 @@ export function EventFeedActions({
           foreground={WHITE}
           accent={WHITE}
           onPressed={p.enabled ? onTakePart : undefined}
+          {...state("takePart")}
         />
       </div>,
     );
@@ -122,6 +132,7 @@ export function EventFeedActions({
           foreground={reason ? withAlpha(WHITE, 97) : BLUE}
           accent={reason ? withAlpha(WHITE, 38) : BLUE}
           onPressed={onInvite}
+          {...state("invite")}
         />
       </div>,
     );
@@ -138,12 +149,19 @@ export function EventFeedActions({
         foreground={WHITE}
         accent={WHITE}
         onPressed={onShare}
+        {...state("share")}
       />
     </div>,
   );
 
   return (
-    <div ref={ref} data-key="event-feed-actions" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
+    <div
+      ref={ref}
+      data-key="event-feed-actions"
+      data-busy={busy}
+      aria-busy={busy}
+      style={{ display: "flex", flexDirection: "column", gap: 8 }}
+    >
       {layout.priceLine && (
         <div
           data-key="event-feed-price"
@@ -185,6 +203,10 @@ interface FeedActionButtonProps {
   readonly foreground: number;
   readonly accent: number;
   readonly onPressed?: () => void;
+  /** Its action runs: a spinner takes the place of the icon. */
+  readonly busy?: boolean;
+  /** An action of the row runs: taps do nothing until it ends. */
+  readonly waiting?: boolean;
 }
 
 function FeedActionButton({
@@ -196,6 +218,8 @@ function FeedActionButton({
   foreground,
   accent,
   onPressed,
+  busy = false,
+  waiting = false,
 }: FeedActionButtonProps) {
   const localized = localize(label);
   const style: CSSProperties = {
@@ -211,7 +235,7 @@ function FeedActionButton({
     justifyContent: "center",
     gap: 5,
     padding: iconOnly ? 0 : "0 8px",
-    cursor: onPressed ? "pointer" : "default",
+    cursor: onPressed && !waiting ? "pointer" : "default",
     font: "inherit",
   };
   return (
@@ -221,10 +245,17 @@ function FeedActionButton({
       aria-label={localized}
       title={iconOnly ? localized : undefined}
       disabled={!onPressed}
-      onClick={onPressed}
+      aria-disabled={waiting || undefined}
+      aria-busy={busy || undefined}
+      data-busy={busy || undefined}
+      onClick={waiting ? undefined : onPressed}
       style={style}
     >
-      {icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />}
+      {busy ? (
+        <span className="event-feed-spinner" aria-hidden="true" />
+      ) : (
+        icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />
+      )}
       {!iconOnly && (
         <span
           style={{

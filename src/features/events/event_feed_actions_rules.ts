@@ -80,3 +80,6 @@ function priceLineOf(event: EventModel): FeedPriceLine {
     return { icon: "gift", template: "{0} билетов", value: event.ticketsInRaffle };
   return { icon: "glass", template: "Бесплатный вход", value: null };
 }
+
+/** The actions of the row; while one runs, the whole row is busy. */
+export type FeedAction = "buy" | "takePart" | "invite" | "share";

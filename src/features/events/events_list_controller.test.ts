@@ -296,3 +296,28 @@ describe("EventsListController.markCategorySeen", () => {
     else expect(markSeen).toHaveBeenCalledWith(...expected);
   });
 });
+
+describe("EventsListController card actions", () => {
+  it("runs one action per card at a time, and frees the card when it ends, failed or not", async () => {
+    const { list } = controller({}, fakeSource(null));
+    const join = deferred<void>();
+    const run = vi.fn(() => join.promise);
+    const taps = [1, 2, 3].map(() => list.runCardAction("ev-1", "takePart", run));
+    const share = vi.fn(async () => {});
+    void list.runCardAction("ev-1", "share", share);
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(share).not.toHaveBeenCalled();
+    expect(list.runningAction("ev-1")).toBe("takePart");
+    // Another card stays free.
+    await list.runCardAction("ev-2", "buy", async () => {});
+    expect(list.runningAction("ev-2")).toBeNull();
+
+    join.resolve();
+    await Promise.all(taps);
+    expect(list.runningAction("ev-1")).toBeNull();
+    await expect(
+      list.runCardAction("ev-1", "buy", () => Promise.reject(new Error("offline"))),
+    ).rejects.toThrow("offline");
+    expect(list.runningAction("ev-1")).toBeNull();
+  });
+});

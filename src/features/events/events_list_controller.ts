@@ -6,6 +6,7 @@ import type { HistorySession } from "../../services/history/history_session";
 import type { HistorySnapshot } from "../../services/history/history_snapshot";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Moment } from "../../utils/moment";
+import type { FeedAction } from "./event_feed_actions_rules";
 import { type EventTimeline, eventListCategoryKey, filterEventsByCategory } from "./events_list_rules";
 
 /** What the list needs of the event service. */
@@ -103,6 +104,30 @@ export class EventsListController extends ChangeNotifier {
     if (this.timeline === timeline) return;
     this.timeline = timeline;
     this.changed();
+  }
+
+  /** The action running on each card, by event id. */
+  private readonly running = new Map<string, FeedAction>();
+
+  /** The action of the event's card that is running, or none. */
+  runningAction(eventId: string): FeedAction | null {
+    return this.running.get(eventId) ?? null;
+  }
+
+  /**
+   * Runs one action of a card. While it runs the card is busy: another tap on any of its
+   * actions does nothing, so a slow answer never turns repeated taps into repeated requests.
+   */
+  async runCardAction(eventId: string, action: FeedAction, run: () => Promise<void>): Promise<void> {
+    if (this.running.has(eventId)) return;
+    this.running.set(eventId, action);
+    this.changed();
+    try {
+      await run();
+    } finally {
+      this.running.delete(eventId);
+      this.changed();
+    }
   }
 
   /** Puts a fresh copy of an event in place of the shown one with its id. */

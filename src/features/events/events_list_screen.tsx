@@ -23,6 +23,7 @@ import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
+import type { FeedAction } from "./event_feed_actions_rules";
 import {
   cardEntranceInterval,
   eventCardChips,
@@ -111,17 +112,24 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const signIn = (event: EventModel) => showGuestSignIn({ page, isShown }, { eventId: event.id });
   const push = (location: string) => void navigator?.push(location);
 
+  // Each card action keeps its card busy until it ends (see EventsListController.runCardAction).
+  const onCard =
+    (action: FeedAction, run: (event: EventModel) => Promise<void>) =>
+    (event: EventModel): Promise<void> =>
+      controller.runCardAction(event.id, action, () => run(event));
+
   const actions: CardActions = {
     openOrganizer: (event) => (guest ? void signIn(event) : push(organizerDestination(event))),
     openEvent: (event) => push(eventPagePath(event.id)),
     openPath: push,
     openMedia: () => void showNotBuiltSheet("Просмотр фото и видео", page),
-    buy: async (event) => {
+    runningAction: (event) => controller.runningAction(event.id),
+    buy: onCard("buy", async (event) => {
       if (guest) return void signIn(event);
       if (event.isCompletedAt(Moment.now())) return notice(participationClosedNotice(event, Moment.now()));
       await showNotBuiltSheet("Покупка билета", page);
-    },
-    takePart: async (event) => {
+    }),
+    takePart: onCard("takePart", async (event) => {
       if (guest) return void signIn(event);
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
@@ -131,15 +139,17 @@ export function EventsListScreen({ category = null, guest = false, country, city
         if (result.event) controller.replaceEvent(result.event);
         notice("Участие оформлено.", "success");
       } else notice(result.message ?? "Не удалось оформить участие", "error");
-    },
-    invite: async (event) => {
+    }),
+    invite: onCard("invite", async (event) => {
       if (guest) return void signIn(event);
       if (event.joined) return;
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
       await showNotBuiltSheet("Приглашение друзей", page);
-    },
-    share: () => void showNotBuiltSheet("Поделиться", page),
+    }),
+    share: onCard("share", async () => {
+      await showNotBuiltSheet("Поделиться", page);
+    }),
   };
 
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
@@ -267,10 +277,12 @@ interface CardActions {
   openEvent(event: EventModel): void;
   openPath(path: string): void;
   openMedia(event: EventModel): void;
+  /** The card's action that is running, which keeps the card busy. */
+  runningAction(event: EventModel): FeedAction | null;
   buy(event: EventModel): Promise<void>;
   takePart(event: EventModel): Promise<void>;
   invite(event: EventModel): Promise<void>;
-  share(event: EventModel): void;
+  share(event: EventModel): Promise<void>;
 }
 
 /** A scroll area that reloads when pulled down from its top. */
@@ -553,10 +565,11 @@ const EventCard = memo(function EventCard({
         <EventFeedActions
           event={event}
           now={now}
+          running={actions.runningAction(event)}
           onBuy={() => void actions.buy(event)}
           onTakePart={() => void actions.takePart(event)}
           onInvite={() => void actions.invite(event)}
-          onShare={() => actions.share(event)}
+          onShare={() => void actions.share(event)}
         />
       </div>
     </article>
