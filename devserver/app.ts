@@ -2,7 +2,8 @@ import { readdirSync } from "node:fs";
 import { Hono } from "hono";
 import { cors } from "hono/cors";
 import { type DevApp, DevContext, type DevRouteContext, type FaultRule, type RouteModule } from "./context";
-import { registerControl } from "./control";
+import { CONTROL_PREFIX, registerControl } from "./control";
+import { loggedHeaders } from "./redaction";
 
 const EXPOSED_HEADERS = [
   "x-tavorin-auth-error",
@@ -23,15 +24,17 @@ export async function createDevApp(): Promise<DevServer> {
   const ctx = new DevContext();
   const app: DevApp = new Hono();
 
-  app.use("*", cors({ origin: (origin) => origin || "*", exposeHeaders: EXPOSED_HEADERS, maxAge: 600 }));
+  // The control interface gets no CORS headers: a page of any origin must not read it.
+  const apiCors = cors({ origin: (origin) => origin || "*", exposeHeaders: EXPOSED_HEADERS, maxAge: 600 });
+  app.use("*", (c, next) => (c.req.path.startsWith(CONTROL_PREFIX) ? next() : apiCors(c, next)));
   app.use("*", async (c, next) => {
     const path = c.req.path;
-    if (c.req.method === "OPTIONS" || path.startsWith("/__control/")) return next();
+    if (c.req.method === "OPTIONS" || path.startsWith(CONTROL_PREFIX)) return next();
     ctx.requests.push({
       method: c.req.method,
       path,
       query: new URL(c.req.url).search,
-      headers: Object.fromEntries(c.req.raw.headers.entries()),
+      headers: loggedHeaders(c.req.raw.headers),
       body: await readBodyForLog(c.req.raw),
       at: Date.now(),
     });

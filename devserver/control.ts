@@ -3,9 +3,8 @@ import { jsonBody } from "./http";
 import { issueSession, users } from "./sessions";
 
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+export const CONTROL_PREFIX = "/__control/";
 const STATE_CHANGING = new Set(["POST", "PUT", "PATCH", "DELETE"]);
-// The upload queue's multipart target: it stands in for a server endpoint, not a command.
-const FORM_TARGETS = new Set(["/__control/uploads/echo"]);
 
 /** An origin and its twin under the other loopback name. */
 function loopbackTwins(origin: string): string[] {
@@ -42,7 +41,8 @@ function hasBody(request: Request): boolean {
  *   POST   /__control/time {advance_ms}     move server time
  *   POST   /__control/session {user_id}     a session token for a seeded user
  * Requests that change state take JSON bodies only (or none), and a browser request from any page
- * but the devserver's own and the app's is refused.
+ * but the devserver's own and the app's is refused. Answers carry no CORS headers, so no
+ * page of another origin reads them.
  */
 export function registerControl(app: DevApp, ctx: DevContext): void {
   app.use("/__control/*", async (c, next) => {
@@ -57,7 +57,7 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
     // JSON only: a plain form or text post from another page cannot pass as a command.
     const type = (c.req.header("content-type") ?? "").split(";")[0]!.trim().toLowerCase();
     const carriesBody = type !== "" || hasBody(c.req.raw);
-    if (carriesBody && !FORM_TARGETS.has(c.req.path) && type !== "application/json") {
+    if (carriesBody && type !== "application/json") {
       return c.json({ detail: "Control requests take a JSON body" }, 415);
     }
     return next();

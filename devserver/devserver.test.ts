@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { loggedAuthorization } from "./redaction";
 import { RequestTimeoutError } from "../src/services/api/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../src/services/api/api_service";
 import { Preferences } from "../src/services/storage/preferences";
@@ -23,7 +24,7 @@ describe("request layer against the devserver", () => {
     expect(seen?.headers).toMatchObject({
       accept: "application/json",
       "content-type": "application/json",
-      authorization: `Bearer ${token}`,
+      authorization: loggedAuthorization(`Bearer ${token}`),
     });
   });
 
@@ -91,5 +92,40 @@ describe("request layer against the devserver", () => {
       .getJson("/no-such-endpoint", { authenticated: false })
       .catch((error: unknown) => error);
     expect(failure).toMatchObject({ statusCode: 404, message: "Not Found" });
+  });
+});
+
+describe("control interface", () => {
+  const other = "http://evil.example";
+
+  it("answers a page of another origin without CORS headers, and refuses what it sends", async () => {
+    const token = String((await control("/__control/session", { user_id: "u-anna" })).token);
+    await fetch(`${live.base()}/me`, { headers: { Authorization: `Bearer ${token}` } });
+    const preflight = await fetch(`${live.base()}/__control/requests`, {
+      method: "OPTIONS",
+      headers: { Origin: other, "Access-Control-Request-Method": "GET" },
+    });
+    expect(preflight.headers.get("access-control-allow-origin")).toBeNull();
+    const read = await fetch(`${live.base()}/__control/requests`, { headers: { Origin: other } });
+    expect(read.headers.get("access-control-allow-origin")).toBeNull();
+    expect(await read.text()).not.toContain(token);
+    const minted = await fetch(`${live.base()}/__control/session`, {
+      method: "POST",
+      headers: { Origin: other, "Content-Type": "text/plain" },
+      body: JSON.stringify({ user_id: "u-anna" }),
+    });
+    expect(minted.status).toBe(403);
+    // The API itself still answers pages through CORS.
+    const api = await fetch(`${live.base()}/config/video-upload-limits`, { headers: { Origin: other } });
+    expect(api.headers.get("access-control-allow-origin")).toBe(other);
+  });
+
+  it("keeps no bearer token in the request log", async () => {
+    const token = String((await control("/__control/session", { user_id: "u-anna" })).token);
+    await fetch(`${live.base()}/me`, { headers: { Authorization: `Bearer ${token}` } });
+    const log = JSON.stringify(await (await fetch(`${live.base()}/__control/requests?path=/me`)).json());
+    expect(log).not.toContain(token);
+    expect(log).toContain(loggedAuthorization(`Bearer ${token}`));
+    expect(loggedAuthorization(`Bearer ${token}`)).toMatch(/^Bearer \[redacted [0-9a-f]{16}\]$/);
   });
 });

@@ -43,7 +43,13 @@ export async function serveBuiltApp(
   }
 
   const server: Server = createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname);
+    const raw = new URL(request.url ?? "/", "http://x").pathname;
+    let pathname = raw;
+    try {
+      pathname = decodeURIComponent(raw);
+    } catch {
+      // An address that does not decode names no file: the app page answers it below.
+    }
     const wanted = normalize(join(rootDir, pathname));
     if (wanted !== rootDir && !wanted.startsWith(rootDir + sep)) {
       response.writeHead(403).end();

@@ -1,4 +1,4 @@
-import { expect, test } from "./support";
+import { expect, loggedAuthorization, test } from "./support";
 
 test("a visitor sees the public events of a city with their covers", async ({ page }) => {
   await page.goto("/e2e/pages/events.html?city=Казань");
@@ -31,6 +31,6 @@ test("a signed-in user joins an event, pays in shots, and sees a refusal in Russ
     "Мероприятие завершено. Новые заявки больше не принимаются.",
   );
   const joins = await devserver.requests("/events/ev-msk-jazz/join");
-  expect(joins[0]?.headers.authorization).toBe(`Bearer ${token}`);
+  expect(joins[0]?.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
   await page.screenshot({ path: "test-results/events-joined.png", fullPage: true });
 });

@@ -1,4 +1,4 @@
-import { expect, test } from "./support";
+import { expect, loggedAuthorization, test } from "./support";
 
 const state = '[data-key="history-state"]';
 const row = (id: string) => `[data-key="history-row-${id}"]`;
@@ -33,6 +33,6 @@ test("the synced feed is shown from the store after a reload and follows a remov
   const second = JSON.parse(syncs[1]!.body) as { cursor: string | null; versions: Record<string, string> };
   expect(second.cursor).not.toBeNull();
   expect(Object.keys(second.versions)).toContain("ev-msk-neon");
-  expect(syncs[1]!.headers.authorization).toBe(`Bearer ${token}`);
+  expect(syncs[1]!.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
   await page.screenshot({ path: "test-results/history-after-removal.png" });
 });

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, signIn, test } from "./support";
+import { expect, openAppLink, signIn, test } from "./support";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -16,15 +16,6 @@ const leaveRequests = (page: Page) =>
     (window as unknown as { __brimlowHost: Record<string, { leaveRequests(): number }> }).__brimlowHost[
       "brimlow/navigation"
     ]!.leaveRequests(),
-  );
-
-const openAppLink = (page: Page, link: string) =>
-  page.evaluate(
-    (target) =>
-      (
-        window as unknown as { __brimlowHost: Record<string, { openAppLink(link: string): void }> }
-      ).__brimlowHost["brimlow/navigation"]!.openAppLink(target),
-    link,
   );
 
 const shareText = (page: Page, text: string) =>

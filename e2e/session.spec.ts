@@ -148,7 +148,7 @@ test.describe("session in the browser", () => {
     expect(await session(page, (hooks) => hooks.auth.getStoredAvatarPaths())).toEqual([offered, own]);
 
     const [upload] = await devserver.requests("/me/avatar");
-    expect(upload?.headers.authorization).toMatch(/^Bearer dev-/);
+    expect(upload?.headers.authorization).toMatch(/^Bearer \[redacted [0-9a-f]+\]$/);
     expect(upload?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
   });
 });

@@ -1,4 +1,4 @@
-import { expect, signIn, test } from "./support";
+import { expect, loggedAuthorization, signIn, test } from "./support";
 
 test("the splash plays and ends on the public list for a visitor", async ({ page, devserver }) => {
   await page.goto("/");
@@ -21,7 +21,7 @@ test("signed in, the app reaches the backend with the session and the splash end
   // The legal-document status is read once at start, with the session.
   const status = await devserver.requests("/compliance/status");
   expect(status).toHaveLength(1);
-  expect(status[0]?.headers.authorization).toBe(`Bearer ${token}`);
+  expect(status[0]?.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
 });
 
 test("a failed hand-over shows the start-up loading view, and its retry ends the splash", async ({

@@ -1,6 +1,7 @@
 import { serve } from "@hono/node-server";
 import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
 import { createDevApp } from "../devserver/app";
+import { loggedAuthorization } from "../devserver/redaction";
 import { serveBuiltApp } from "./app_server";
 
 export interface RecordedRequest {
@@ -50,7 +51,8 @@ export class Devserver {
         return ((await state.json()) as { held: number }).held;
       },
       async release() {
-        const released = await request.post(`${url}/__control/faults/${id}/release`);
+        // Control writes take a JSON body, even an empty one.
+        const released = await request.post(`${url}/__control/faults/${id}/release`, { data: {} });
         expect(released.ok(), `releasing hold ${id} answered ${released.status()}`).toBeTruthy();
       },
     };
@@ -218,4 +220,14 @@ export const test = base.extend<{ devserver: Devserver }, { servers: WorkerServe
   ],
 });
 
-export { expect };
+/** An app link delivered by the host while the app runs, through the web stand-in. */
+export const openAppLink = (page: Page, link: string) =>
+  page.evaluate(
+    (target) =>
+      (
+        window as unknown as { __brimlowHost: Record<string, { openAppLink(link: string): void }> }
+      ).__brimlowHost["brimlow/navigation"]!.openAppLink(target),
+    link,
+  );
+
+export { expect, loggedAuthorization };

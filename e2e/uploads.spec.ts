@@ -1,6 +1,6 @@
 import { createHash } from "node:crypto";
 import type { Page } from "@playwright/test";
-import { expect, test } from "./support";
+import { expect, loggedAuthorization, test } from "./support";
 
 interface CallerLog {
   progress: number[];
@@ -133,7 +133,7 @@ test("a multipart job sends the staged file and hands back the server's answer",
       await h.writeFile("/temporary/e2e/photo.png", 4096);
       return h.multipart(uri as string, "/temporary/e2e/photo.png", t as string);
     },
-    [token, `${devserver.url}/__control/uploads/echo`] as const,
+    [token, `${devserver.url}/__echo/multipart`] as const,
   );
   expect(answer.status).toBe(201);
   expect(JSON.parse(answer.body)).toEqual({ received: 1, fields: { caption: "Вечеринка" } });
@@ -142,7 +142,7 @@ test("a multipart job sends the staged file and hands back the server's answer",
     {
       fields: { caption: "Вечеринка" },
       files: [{ field: "upload", name: "photo.png", type: "image/png", size: 4096 }],
-      authorization: `Bearer ${token}`,
+      authorization: loggedAuthorization(`Bearer ${token}`),
     },
   ]);
 });

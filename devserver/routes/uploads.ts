@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { loggedAuthorization } from "../redaction";
 import { requireUser } from "../sessions";
 
 /**
@@ -58,7 +59,14 @@ interface MultipartLog {
   authorization: string | null;
 }
 
+/** Where the multipart echo listens. */
+export const MULTIPART_ECHO_PATH = "/__echo/multipart";
+
 const MAX_TOTAL_BYTES = 64 * 1024 * 1024;
+
+function redactedHeader(value: string | undefined): string | null {
+  return value === undefined ? null : loggedAuthorization(value);
+}
 const PATHS: Record<Owner, string> = { event: "event-media-uploads", album: "album-media-uploads" };
 
 function defaultConfig(): UploadConfig {
@@ -300,12 +308,13 @@ const register: RouteModule = (app, ctx) => {
   app.get("/config/video-upload-limits", (c) => c.json(uploads().config.limits));
 
   // Test equipment: echoes a multipart form so tests can see what the upload queue sent.
-  app.post("/__control/uploads/echo", async (c) => {
+  // Outside "/__control/", since the queue in a test page posts to it across origins.
+  app.post(MULTIPART_ECHO_PATH, async (c) => {
     const form = await c.req.formData();
     const entry: MultipartLog = {
       fields: {},
       files: [],
-      authorization: c.req.header("authorization") ?? null,
+      authorization: redactedHeader(c.req.header("authorization")),
     };
     for (const [field, value] of form.entries()) {
       if (typeof value === "string") entry.fields[field] = value;

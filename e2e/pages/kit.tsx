@@ -46,7 +46,9 @@ function picture(width: number, height: number, from: string, to: string): strin
   gradient.addColorStop(1, to);
   context.fillStyle = gradient;
   context.fillRect(0, 0, width, height);
-  return canvas.toDataURL("image/png");
+  // Media addresses must be blob: (or https): a data: address is refused like any other scheme.
+  const bytes = Uint8Array.from(atob(canvas.toDataURL("image/png").split(",")[1]!), (c) => c.charCodeAt(0));
+  return URL.createObjectURL(new Blob([bytes], { type: "image/png" }));
 }
 const cover = picture(240, 144, "#ff6600", "#3a2473");
 const face = picture(600, 200, "#7fa6c8", "#1b1830");

@@ -17,6 +17,7 @@ import { OverlayHost } from "../ui/overlays/overlay_host";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/app_update_gate";
 import { configureTextLinks } from "../ui/text/link_navigation_host";
 import { VpnConnectionNotice } from "../features/shell/vpn_connection_notice";
+import { logFailure } from "../utils/debug_log";
 
 /** The objects that live as long as the app, made once when the root view starts. */
 export class BrimlowAppState {
@@ -76,7 +77,7 @@ export class BrimlowAppState {
     void this.externalShareService
       .initialize((text) => this.pendingShare.receive(text))
       .catch((error: unknown) => {
-        console.debug(`External share navigation deferred: ${String(error)}`);
+        logFailure("External share navigation deferred: ", error);
       });
     setNavigationHandler(async (method) => {
       if (method !== "back") return;
@@ -97,7 +98,7 @@ export class BrimlowAppState {
     try {
       if (await this.authNotifier.isAuthenticated()) await this.complianceService.prefetch();
     } catch (error) {
-      console.debug(`Compliance prefetch skipped: ${String(error)}`);
+      logFailure("Compliance prefetch skipped: ", error);
     }
   }
 
@@ -108,7 +109,7 @@ export class BrimlowAppState {
         if (!this.publicationNavigation.open(route)) void this.router.navigator.go(route);
       });
     } catch (error) {
-      console.debug(`Push notification initialization skipped: ${String(error)}`);
+      logFailure("Push notification initialization skipped: ", error);
     }
   }
 

@@ -6,6 +6,7 @@ import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { installAppTheme } from "../theme";
+import { logFailure } from "../utils/debug_log";
 import "./styles.css";
 
 /**
@@ -42,6 +43,10 @@ async function main(): Promise<void> {
       HistoryCache.instance.database(),
     );
   }
+  // Uploads left by an earlier page go on by themselves; the queue loads after the first screen.
+  void import("../services/uploads/native_background_upload")
+    .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
+    .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
 }
 
 void main();

@@ -102,6 +102,24 @@ describe("AppNavigator stacks", () => {
     expect(nav.currentPage!.route).toBe(errorRoute);
     expect(nav.currentPage!.match.error?.message).toContain("/nowhere");
   });
+
+  it.each([
+    ["an escape that does not decode", "/event/%E0%A4%A"],
+    ["a lone percent sign", "/event/%"],
+    ["a dot-dot id", "/event/.."],
+    ["an escaped dot-dot id", "/event/%2e%2e"],
+    ["a dot id", "/event/."],
+    ["an id holding a slash", "/event/a%2Fb"],
+    ["an id holding a backslash", "/event/a%5Cb"],
+  ])("shows the error page, with the location it came with, for %s", async (_name, location) => {
+    for (const nav of [navigator(undefined, location), navigator()]) {
+      await nav.start();
+      await nav.go(location);
+      expect(nav.currentPage!.route).toBe(errorRoute);
+      expect(nav.currentPage!.match.params).toEqual({});
+      expect(nav.currentLocation).toBe(location);
+    }
+  });
 });
 
 describe("AppNavigator redirect", () => {

@@ -1,5 +1,6 @@
 import { match as compileMatcher, type MatchFunction } from "path-to-regexp";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { isSafePathSegment } from "../utils/path_segment";
 import { BackButtonDispatcher } from "./back_button_dispatcher";
 import { type AppLocation, parseLocation } from "./location";
 
@@ -87,6 +88,14 @@ export class RouteNotFoundError extends Error {
   constructor(readonly location: string) {
     super(`No route for location: ${location}`);
     this.name = "RouteNotFoundError";
+  }
+}
+
+/** A location that does not decode, or whose route parameter could not stand as one path segment. */
+export class MalformedLocationError extends Error {
+  constructor(readonly location: string) {
+    super(`Malformed location: ${location}`);
+    this.name = "MalformedLocationError";
   }
 }
 
@@ -336,15 +345,25 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
 
   private pageFor(location: AppLocation, extra: unknown, error?: Error): PageEntry<R> {
     if (!error) {
-      for (const { route, matcher } of this.matchers) {
-        const found = matcher(location.path);
-        if (!found) continue;
-        const params: Record<string, string> = {};
-        for (const [name, value] of Object.entries(found.params))
-          if (value !== undefined) params[name] = value;
-        return this.entry(route, { location, params, extra });
+      try {
+        for (const { route, matcher } of this.matchers) {
+          const found = matcher(location.path);
+          if (!found) continue;
+          const params: Record<string, string> = {};
+          for (const [name, value] of Object.entries(found.params)) {
+            if (value === undefined) continue;
+            // "/event/.." must not become event ".." (nor "/event/a%2Fb" a path of two).
+            if (!isSafePathSegment(value)) throw new MalformedLocationError(location.full);
+            params[name] = value;
+          }
+          return this.entry(route, { location, params, extra });
+        }
+        error = new RouteNotFoundError(location.full);
+      } catch (failure) {
+        // A percent escape that does not decode ("%E0%A4%A") throws a URIError in the matcher.
+        error =
+          failure instanceof MalformedLocationError ? failure : new MalformedLocationError(location.full);
       }
-      error = new RouteNotFoundError(location.full);
     }
     return this.entry(this.errorRoute, { location, params: {}, extra, error });
   }

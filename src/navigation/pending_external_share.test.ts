@@ -90,6 +90,6 @@ describe("PendingExternalShare", () => {
     );
     await share.receive("текст");
     expect(share.pendingText).toBe("текст");
-    expect(debug).toHaveBeenCalledWith("External share navigation deferred: Error: storage unavailable");
+    expect(debug).toHaveBeenCalledWith("External share navigation deferred: Error");
   });
 });

@@ -1,4 +1,5 @@
 import type { SignedInState } from "./app_redirect";
+import { logFailure } from "../utils/debug_log";
 
 /**
  * A text shared into the app waits here until the user is signed in with a complete
@@ -38,7 +39,7 @@ export class PendingExternalShare {
       await this.open(noted.text);
       opened = true;
     } catch (error) {
-      console.debug(`External share navigation deferred: ${String(error)}`);
+      logFailure("External share navigation deferred: ", error);
     } finally {
       this.opening = false;
     }

@@ -23,7 +23,11 @@ export type HostStatusMap = Record<string, unknown>;
 
 /** The Android plugin's methods; each answers `{ value }` like every channel plugin. */
 export interface BackgroundUploadPlugin {
-  /** Stores all jobs or none; answers their ids in order. A held job in an end state is replaced. */
+  /**
+   * Stores all jobs or none; answers their ids in order. A held job that failed or was
+   * cancelled is replaced; one queued, running or succeeded is kept (a succeeded job keeps
+   * its result until it is forgotten).
+   */
   enqueueBatch(args: { jobs: HostJobMap[] }): Promise<{ value: string[] }>;
   /** The job's status; state "missing" for an unknown id. */
   status(args: { id: string }): Promise<{ value: HostStatusMap }>;

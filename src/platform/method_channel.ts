@@ -40,6 +40,8 @@ export interface MethodChannel {
   readonly name: string;
   /** Calls a host method; resolves with its value, or null when it answers nothing. */
   invoke<T = unknown>(method: string, args?: ChannelArgs): Promise<T | null>;
+  /** In the browser, makes the web stand-in now instead of at the first call; nothing on the phone. */
+  startWebHost(): Promise<void>;
 }
 
 type PluginProxy = Record<
@@ -103,6 +105,11 @@ export function createMethodChannel(name: string, webHost?: () => Promise<WebCha
       const target = host[method];
       if (typeof target !== "function") throw new MissingChannelError(name, method);
       return ((await target(args)) ?? null) as T | null;
+    },
+    async startWebHost(): Promise<void> {
+      if (testHandlers.has(name) || Capacitor.isNativePlatform() || !webHost) return;
+      webHostPromise ??= webHost();
+      await webHostPromise;
     },
   };
 }

@@ -3,7 +3,8 @@ import type { EventModel } from "../../models/event_model";
 import { EventModel as Model } from "../../models/event_model";
 import { ApiException } from "../../services/api/api_exception";
 import type { HistorySession } from "../../services/history/history_session";
-import type { HistorySnapshot } from "../../services/history/history_snapshot";
+import { HistorySnapshot, listEntry } from "../../services/history/history_snapshot";
+import { entry, full, setUp, signIn } from "../../test/history_testing";
 import type { JsonObject } from "../../utils/json";
 import {
   type EventsListAccount,
@@ -13,7 +14,14 @@ import {
 } from "./events_list_controller";
 
 const row = (id: string, category = "Вечеринка"): JsonObject => ({ id, title: id, category });
-const snapshot = (...rows: JsonObject[]) => ({ headValues: () => rows }) as unknown as HistorySnapshot;
+const snapshot = (...rows: JsonObject[]) =>
+  new HistorySnapshot({
+    cursor: null,
+    head: rows.map((value) => String(value.id)),
+    records: new Map(rows.map((value) => [String(value.id), listEntry(String(value.id), value)])),
+    metadata: null,
+    metadataVersion: null,
+  });
 const model = (id: string, category = "Вечеринка") => Model.fromJson(row(id, category));
 const ids = (events: readonly EventModel[]) => events.map((e) => e.id);
 
@@ -294,6 +302,34 @@ describe("EventsListController.markCategorySeen", () => {
     await list.markCategorySeen();
     if (expected === null) expect(markSeen).not.toHaveBeenCalled();
     else expect(markSeen).toHaveBeenCalledWith(...expected);
+  });
+});
+
+describe("EventsListController over the stored copy", () => {
+  it("skips and drops a record that does not read, and shows the rest after a restart", async () => {
+    const { cache, server, api } = setUp();
+    await signIn("u1");
+    const source = {
+      ...fakeSource(null),
+      openFeedHistory: vi.fn(() => cache.open("u1", api, "/sync/events", 250)),
+    };
+    const poisoned = entry("e1", "2026-03-03", "v1", { title: 123 });
+    server.answer(full("c1", [poisoned, entry("e2", "2026-03-02"), entry("e3", "2026-03-01")]));
+    const first = controller({}, source, fakeAccount({ uid: "u1" })).list;
+    await first.load();
+    expect(ids(first.events)).toEqual(["e2", "e3"]);
+    expect(first.failed).toBe(false);
+
+    // The next start: the sync is down, so all it shows comes from the store.
+    server.answer({ detail: "down" }, 503);
+    const second = controller({}, source, fakeAccount({ uid: "u1" }));
+    await second.list.load();
+    expect(ids(second.list.events)).toEqual(["e2", "e3"]);
+    expect(second.list.failed).toBe(false);
+    expect(second.notices).toEqual([]);
+    // The dropped record is asked for afresh: no cursor, and no version of it reported.
+    expect(server.seen[1]!.body.cursor).toBeNull();
+    expect(Object.keys(server.seen[1]!.body.versions as object)).toEqual(["e2", "e3"]);
   });
 });
 

@@ -179,7 +179,7 @@ export class EventsListController extends ChangeNotifier {
         storedShown = session
           ? session.read().then((stored) => {
               if (stale() || answered) return;
-              this.events = stored ? this.filtered(eventsOf(stored)) : [];
+              this.events = stored ? this.filtered(eventsOf(stored, session)) : [];
               this.loading = stored === null;
               this.failed = false;
               this.changed();
@@ -190,7 +190,7 @@ export class EventsListController extends ChangeNotifier {
       const synced = this.session ? await this.session.synchronize({ networkFirst: true }) : null;
       if (stale()) return;
       const fresh = synced
-        ? eventsOf(synced)
+        ? eventsOf(synced, this.session)
         : this.config.guest
           ? await this.options.events.getPublicEvents(key.city, key.country)
           : await this.options.events.getEvents(key.city, key.country);
@@ -252,8 +252,11 @@ export class EventsListController extends ChangeNotifier {
   }
 }
 
-function eventsOf(snapshot: HistorySnapshot): EventModel[] {
-  return snapshot.headValues().map((json) => EventModel.fromJson(json));
+/** The snapshot's events; one that does not read is skipped and dropped from the copy. */
+function eventsOf(snapshot: HistorySnapshot, session: HistorySession | null): EventModel[] {
+  const { rows, unreadable } = snapshot.readHead((json) => EventModel.fromJson(json));
+  if (unreadable.length > 0) void session?.dropRecords(unreadable);
+  return rows;
 }
 
 /** The moment the list orders and decides by: local now. */

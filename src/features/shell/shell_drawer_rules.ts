@@ -1,5 +1,6 @@
 import type { AuthService } from "../../services/session/auth_service";
 import type { AppLocation } from "../../navigation/location";
+import { logFailure } from "../../utils/debug_log";
 
 export type DrawerIconName =
   | "add"
@@ -223,7 +224,7 @@ export async function signOutFromDrawer(
     await notifier?.signOut();
   } catch (error) {
     // The local steps ran; what failed remotely does not keep the user in.
-    console.debug(`Sign-out finished with a failure: ${String(error)}`);
+    logFailure("Sign-out finished with a failure: ", error);
   }
   if (drawerShown()) await go("/login");
 }

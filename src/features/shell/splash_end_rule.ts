@@ -1,3 +1,5 @@
+import { logFailure } from "../../utils/debug_log";
+
 /**
  * When the splash ends: at the end of its animation or after 3 s, whichever comes first,
  * the finish action runs once; a failure shows the retry, and a retry runs it again.
@@ -28,7 +30,7 @@ export class SplashEndRule {
       await this.finish();
       this.done = true;
     } catch (error) {
-      console.debug(`Splash hand-over failed: ${String(error)}`);
+      logFailure("Splash hand-over failed: ", error);
       if (this.shown) this.onFailedChange(true);
     } finally {
       this.busy = false;

@@ -179,6 +179,46 @@ describe("WebUploadQueue resumable jobs", () => {
     expect((await serverState()).creates).toBe(2);
   });
 
+  it.each(["..", ".", "a/b", "..%2F"])(
+    "fails a job whose created upload has the id %j, sending nothing",
+    async (id) => {
+      live.dev().ctx.addFault({
+        path: "/event-drafts/d1/media-uploads",
+        method: "POST",
+        remaining: 1,
+        action: "status",
+        status: 201,
+        body: { id, uploaded_bytes: 0, status: "uploading" },
+      });
+      const queue = queueOver(new MemoryJobStore());
+      await queue.enqueueBatch([eventJob()]);
+      expect(await until(() => queue.status("event-1"), ended)).toMatchObject({
+        state: "failed",
+        error: HOST_TEXTS.interrupted,
+      });
+      expect(live.dev().ctx.requests.map((request) => request.method)).toEqual(["POST"]);
+    },
+  );
+
+  it("keeps a succeeded job's result when the same id is queued again, until it is forgotten", async () => {
+    const store = new MemoryJobStore();
+    const first = queueOver(store);
+    await first.enqueueBatch([eventJob()]);
+    const done = await until(() => first.status("event-1"), ended);
+    expect(done.state).toBe("succeeded");
+
+    // The page reloads before anyone collected the result, and the same file is asked for again.
+    const second = queueOver(store);
+    expect(await second.enqueueBatch([eventJob()])).toEqual(["event-1"]);
+    expect(await second.status("event-1")).toEqual(done);
+    expect((await serverState()).creates).toBe(1);
+
+    await second.forget("event-1");
+    await second.enqueueBatch([eventJob()]);
+    await until(() => second.status("event-1"), ended);
+    expect((await serverState()).creates).toBe(2);
+  });
+
   it("cancels, retries from the reached offset and forgets", async () => {
     await control({ patch_delay_ms: 40 });
     const queue = queueOver(new MemoryJobStore());
@@ -213,7 +253,7 @@ describe("WebUploadQueue multipart jobs", () => {
       fields: { caption: "Вечеринка" },
       headers: { Accept: "application/json", Authorization: `Bearer ${token}` },
     });
-    await queue.enqueueBatch([job("m1", `${live.base()}/__control/uploads/echo?status=202`)]);
+    await queue.enqueueBatch([job("m1", `${live.base()}/__echo/multipart?status=202`)]);
     const final = await until(() => queue.status("m1"), ended);
     expect(final).toMatchObject({ state: "succeeded", statusCode: 202 });
     expect(JSON.parse(await AppFiles.readText(String(final.responsePath)))).toEqual({

@@ -1,3 +1,4 @@
+import { isSafePathSegment } from "../../utils/path_segment";
 import type { HostJobMap, HostStatusMap, WebUploadHostConfig } from "../background_upload";
 import { AppFiles, appDirectoryPath, FileNotFoundError, joinFilePath } from "../files";
 import type { StoredJob, StoredJobState, UploadJobStore } from "./background_upload_store";
@@ -59,7 +60,11 @@ export class WebUploadQueue {
     queueMicrotask(() => this.pump());
   }
 
-  /** Stores every job or none. A held job still queued or running is kept; one that ended is replaced. */
+  /**
+   * Stores every job or none. A held job still queued or running is kept, and so is one that
+   * succeeded: its result waits for its caller until the job is forgotten. One that failed or
+   * was cancelled is replaced.
+   */
   async enqueueBatch(jobs: readonly HostJobMap[]): Promise<string[]> {
     await this.ready;
     const fresh: StoredJob[] = [];
@@ -70,7 +75,7 @@ export class WebUploadQueue {
       ids.push(job.id);
       const held = this.jobs.get(job.id);
       if (fresh.some((other) => other.id === job.id)) continue;
-      if (held && !END_STATES.has(held.state)) continue;
+      if (held && held.state !== "failed" && held.state !== "cancelled") continue;
       if (held) replaced.push(held);
       fresh.push(job);
     }
@@ -311,6 +316,8 @@ export class WebUploadQueue {
     const total = job.totalBytes ?? 0;
     const filePath = String(map.filePath);
     if (job.uploadId === null) await this.createUpload(job, base, signal);
+    // An id such as ".." would send the bytes, and the token, to another address of the API.
+    if (!isSafePathSegment(job.uploadId!)) throw new JobFailed(HOST_TEXTS.interrupted);
     const url = `${base}/${encodeURIComponent(String(map.uploadPath))}/${encodeURIComponent(job.uploadId!)}`;
     let stalled = 0;
     while (job.offset < total) {

@@ -54,3 +54,11 @@ export class ConnectionError extends Error {
     this.name = "ConnectionError";
   }
 }
+
+/** The API answered with a redirect to another origin; its answer is not taken as the API's. */
+export class RedirectRefusedError extends Error {
+  constructor(readonly location: string) {
+    super("The API redirected to another origin");
+    this.name = "RedirectRefusedError";
+  }
+}

@@ -4,6 +4,7 @@ import { type JsonObject, type JsonValue, decodeUtf8, isJsonObject, parseJson } 
 import {
   ApiException,
   ConnectionError,
+  RedirectRefusedError,
   RequestTimeoutError,
   badAnswer,
   noSession,
@@ -238,6 +239,7 @@ export class ApiService {
     let response: Response;
     try {
       response = await this.fetchImpl(url, { method: "GET", headers, signal: timer.signal });
+      this.refuseForeignRedirect(url, response);
     } catch (error) {
       throw timer.translate(error);
     } finally {
@@ -276,6 +278,13 @@ export class ApiService {
     return target !== null && base !== null && target.origin === base.origin;
   }
 
+  /** A request to the API that was redirected to another origin fails instead of taking that answer. */
+  private refuseForeignRedirect(url: string, response: Response): void {
+    if (!response.redirected || !this.isApiOrigin(url) || this.isApiOrigin(response.url)) return;
+    void response.body?.cancel();
+    throw new RedirectRefusedError(response.url);
+  }
+
   private async exchange(
     url: string,
     init: { method: string; headers: RequestHeaders; body?: string },
@@ -284,6 +293,7 @@ export class ApiService {
     const deadline = new Deadline(timeoutMs);
     try {
       const response = await this.fetchImpl(url, { ...init, signal: deadline.signal });
+      this.refuseForeignRedirect(url, response);
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: response.headers, body };
     } catch (error) {

@@ -2,6 +2,7 @@ import { EventRules } from "../../models/event_rules";
 import { type JsonObject, isJsonObject, parseJson } from "../../utils/json";
 import { ApiService } from "../api/api_service";
 import { Preferences } from "../storage/preferences";
+import { logFailure } from "../../utils/debug_log";
 
 export const EVENT_RULES_PREFERENCE_KEY = "event_rules_last_confirmed_v1";
 
@@ -46,7 +47,7 @@ export class EventRulesService {
     try {
       await this.writeCachedRules(rules);
     } catch (error) {
-      console.warn("Event rules cache write failed: ", error);
+      logFailure("Event rules cache write failed: ", error);
     }
     return { rules, fromCache: false };
   }

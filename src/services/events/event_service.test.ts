@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { DevServer } from "../../../devserver/app";
 import { EventModel } from "../../models/event_model";
 import { GeneratedTicketDetailsModel } from "../../models/event_ticket_settings";
@@ -585,16 +585,27 @@ describe("joining", () => {
   it("keeps an accepted join accepted when the follow-up reads fail", async () => {
     await signInAs(dev, "u-anna");
     const wallet = await service.getShotsWallet();
+    const lines: unknown[][] = [];
+    for (const level of ["debug", "warn", "log", "error"] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
+    const typed = "мой пароль qwerty";
     dev.ctx.addFault({
       path: "/events/ev-msk-jazz",
       method: "GET",
       remaining: 1,
       action: "status",
       status: 503,
+      body: { detail: typed },
     });
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 503 });
     const result = await service.joinEvent("ev-msk-jazz");
     expect(result).toEqual({ ok: true, message: null, event: null, balance: wallet.balance });
+    // The log says what failed under its fixed prefixes, never what the server answered.
+    expect(lines).toEqual([
+      ["Event reload after join failed: ApiException 503"],
+      ["Shots balance after join failed: ApiException 503"],
+    ]);
+    vi.restoreAllMocks();
     // The server took the join: a second try is not refused for lack of shots or anything else.
     expect((await service.getEvent("ev-msk-jazz"))?.joined).toBe(true);
   });

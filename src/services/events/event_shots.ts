@@ -3,6 +3,7 @@ import { readObjectList } from "../../utils/json_read";
 import type { ApiService } from "../api/api_service";
 import type { AuthService } from "../session/auth_service";
 import type { ShotsWalletDisplayCache } from "./shots_wallet_display_cache";
+import { logFailure } from "../../utils/debug_log";
 
 /** The shots wallet: its snapshot, the reward acknowledgement, transactions and the display cache. */
 export class EventShots {
@@ -40,7 +41,7 @@ export class EventShots {
     try {
       cached = await this.walletDisplayCache.read(userId);
     } catch (error) {
-      console.warn("Shots wallet display cache read failed: ", error);
+      logFailure("Shots wallet display cache read failed: ", error);
       return null;
     }
     if (cached === null) return null;
@@ -68,7 +69,7 @@ export class EventShots {
         userId,
       );
     } catch (error) {
-      console.warn("Shots wallet display cache write failed: ", error);
+      logFailure("Shots wallet display cache write failed: ", error);
     }
   }
 }

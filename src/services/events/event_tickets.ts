@@ -15,6 +15,7 @@ import type { ApiService } from "../api/api_service";
 import type { EventRecords } from "./event_records";
 import { eventPath } from "./event_requests";
 import type { EventShots } from "./event_shots";
+import { logFailure } from "../../utils/debug_log";
 
 const JOIN_ERRORS: ReadonlyMap<string, string> = new Map([
   ["Not enough shots", "Недостаточно шотов для участия"],
@@ -119,13 +120,13 @@ export class EventTickets {
           ticketPdfDownloadPath: ticket?.textOrNull("pdf_download_path") ?? null,
         }) ?? null;
     } catch (error) {
-      console.warn("Event reload after join failed: ", error);
+      logFailure("Event reload after join failed: ", error);
     }
     let balance: number;
     try {
       balance = await this.shots.getShotsBalance();
     } catch (error) {
-      console.warn("Shots balance after join failed: ", error);
+      logFailure("Shots balance after join failed: ", error);
       balance = (await this.shots.getCachedShotsWallet())?.balance ?? 0;
     }
     return { ok: true, message: null, event, balance };

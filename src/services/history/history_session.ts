@@ -146,6 +146,19 @@ export class HistorySession {
     throw sessionChanged();
   }
 
+  /**
+   * Drops records a reader could not read from the copy, in memory and on disk, so that the
+   * rest of it stays readable. Writes before returning its first wait, so that a sync begun
+   * afterwards still writes last.
+   */
+  async dropRecords(ids: readonly string[]): Promise<void> {
+    const snapshot = this._snapshot;
+    if (ids.length === 0 || snapshot === null || this.cache._epoch(this.account) !== this.epoch) return;
+    const generation = this.cache._beginWrite(this.account, this._scope);
+    this._snapshot = snapshot.without(new Set(ids));
+    await this._save(this._snapshot, generation);
+  }
+
   /** Drops the stored copy; saves begun before this are cancelled. */
   async invalidate(): Promise<void> {
     this._snapshot = null;

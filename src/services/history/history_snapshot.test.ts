@@ -66,6 +66,34 @@ describe("HistorySnapshot stored form", () => {
     expect(back.values()).toHaveLength(4);
   });
 
+  it.each([
+    ["without a value", { id: "b", version: "v1" }],
+    ["with a numeric id", { id: 7, version: "v1", value: { id: 7 } }],
+    ["that is not an object", "b"],
+  ])("reads the rest of a copy whose record b is %s, dropping its head id and cursor", (_name, bad) => {
+    const snapshot = HistorySnapshot.fromJson({
+      cursor: "c1",
+      head: ["a", "b", "c"],
+      records: [record("a"), bad, record("c")],
+    });
+    expect(snapshot).toMatchObject({ cursor: null, head: ["a", "c"] });
+    expect([...snapshot.records.keys()]).toEqual(["a", "c"]);
+  });
+
+  it("reads head records one by one, naming those the reader refuses", () => {
+    const snapshot = HistorySnapshot.fromJson({
+      cursor: "c1",
+      head: ["a", "b", "c"],
+      records: [record("a"), { id: "b", version: "v1", value: { id: "b", title: 123 } }, record("c")],
+    });
+    const read = snapshot.readHead((value) => {
+      if (value.title !== undefined && typeof value.title !== "string") throw new TypeError("title");
+      return value.id;
+    });
+    expect(read).toEqual({ rows: ["a", "c"], unreadable: ["b"] });
+    expect(snapshot.without(new Set(read.unreadable))).toMatchObject({ cursor: null, head: ["a", "c"] });
+  });
+
   it.each([["head"], ["records"]])("a stored copy without %s is a format failure", (key) => {
     const json: Record<string, unknown> = { cursor: null, head: [], records: [] };
     delete json[key];

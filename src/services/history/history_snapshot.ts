@@ -62,19 +62,38 @@ export class HistorySnapshot {
     });
   }
 
-  /** Reads the stored form; fails with `HistoryFormatError`. */
+  /**
+   * Reads the stored form; fails with `HistoryFormatError` when the copy itself is malformed.
+   * A record that does not read is left out on its own, and so is its head id; a copy that
+   * lost part of its head keeps no cursor, so that it is synchronised from scratch.
+   */
   static fromJson(json: JsonObject): HistorySnapshot {
     const records = new Map<string, HistoryEntry>();
     for (const entry of requiredList(json, "records")) {
-      const record = readEntry(entry);
-      records.set(record.id, record);
+      const record = tryReadEntry(entry);
+      if (record) records.set(record.id, record);
     }
+    const stored = readIds(json, "head");
+    const head = stored.filter((id) => records.has(id));
     return new HistorySnapshot({
-      cursor: optionalString(json, "cursor"),
-      head: readIds(json, "head"),
+      cursor: head.length === stored.length ? optionalString(json, "cursor") : null,
+      head,
       records,
       metadata: optionalObject(json, "metadata"),
       metadataVersion: optionalString(json, "metadata_version"),
+    });
+  }
+
+  /** The snapshot without the given records; losing a head record drops the cursor as well. */
+  without(ids: ReadonlySet<string>): HistorySnapshot {
+    const records = new Map([...this.records].filter(([id]) => !ids.has(id)));
+    const head = this.head.filter((id) => !ids.has(id));
+    return new HistorySnapshot({
+      cursor: head.length === this.head.length ? this.cursor : null,
+      head,
+      records,
+      metadata: this.metadata,
+      metadataVersion: this.metadataVersion,
     });
   }
 
@@ -144,6 +163,25 @@ export class HistorySnapshot {
       if (this.reset || this.updates.has(id) || !shownIds.has(id)) rows.push(entry.value);
     }
     return rows;
+  }
+
+  /**
+   * The head records read one by one, in head order: a record whose value `read` refuses
+   * (it throws) is left out and its id listed in `unreadable`.
+   */
+  readHead<T>(read: (value: JsonObject) => T): { rows: T[]; unreadable: string[] } {
+    const rows: T[] = [];
+    const unreadable: string[] = [];
+    for (const id of this.head) {
+      const entry = this.records.get(id);
+      if (!entry) continue;
+      try {
+        rows.push(read(entry.value));
+      } catch {
+        unreadable.push(id);
+      }
+    }
+    return { rows, unreadable };
   }
 
   /** The head records' values, in head order. */
@@ -228,11 +266,15 @@ function optionalObject(json: JsonObject, key: string): JsonObject | null {
   return value;
 }
 
-function readEntry(value: JsonValue): HistoryEntry {
-  if (!isJsonObject(value) || typeof value.id !== "string" || !isJsonObject(value.value)) {
-    throw new HistoryFormatError("A record needs an id and a value");
-  }
+function tryReadEntry(value: JsonValue): HistoryEntry | null {
+  if (!isJsonObject(value) || typeof value.id !== "string" || !isJsonObject(value.value)) return null;
   return value as HistoryEntry;
+}
+
+function readEntry(value: JsonValue): HistoryEntry {
+  const entry = tryReadEntry(value);
+  if (entry === null) throw new HistoryFormatError("A record needs an id and a value");
+  return entry;
 }
 
 /** The entry of a row from a plain list request: no version. */

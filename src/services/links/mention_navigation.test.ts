@@ -119,6 +119,17 @@ describe("MentionNavigation", () => {
     expect(screen.notices).toEqual(["Пользователь или канал @ghost не найден"]);
   });
 
+  it.each(["..", "../admin", "a/b", ".", "a\\b"])(
+    "refuses a server id %j with the not-found notice",
+    async (id) => {
+      const { profiles, channels } = lookups({ anna_s: id }, { anna_s: id });
+      const screen = host();
+      await new MentionNavigation().open(screen.value, "@anna_s", profiles, { channels });
+      expect(screen.pushed).toEqual([]);
+      expect(screen.notices).toEqual(["Пользователь или канал @anna_s не найден"]);
+    },
+  );
+
   it("shows the retry text on other failures and nothing once the view is gone", async () => {
     const failing = { getPublicProfileByUsername: () => Promise.reject(new Error("offline")) };
     const channels = { getByUsername: () => Promise.reject(new Error("offline")) };

@@ -1,5 +1,6 @@
 import type { ChannelModel } from "../../models/channel_model";
 import type { PublicProfileModel } from "../../models/public_profile_model";
+import { isSafePathSegment } from "../../utils/path_segment";
 import { ApiException } from "../api/api_exception";
 import { ChannelService } from "../social/channel_service";
 
@@ -62,6 +63,8 @@ function is404(error: unknown): boolean {
 function idRoute(prefix: string, id: string, missing: string): string {
   const trimmed = id.trim();
   if (trimmed === "") throw new Error(missing);
+  // An id that is not one path segment ("..", "a/b") names no profile or channel of ours.
+  if (!isSafePathSegment(trimmed)) throw new ApiException(404, "Not Found");
   return prefix + encodeURIComponent(trimmed);
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { loggedAuthorization } from "../../../devserver/redaction";
 import { startLiveDevserver } from "../../test/live_devserver";
 import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import type { JsonObject } from "../../utils/json";
@@ -65,7 +66,7 @@ describe("sign-in by a phone call", () => {
     const seen = live.dev().ctx.requests;
     expect(seen.find((r) => r.path === "/auth/phone/verify")?.headers.authorization).toBeUndefined();
     expect(seen.find((r) => r.path === "/me")?.headers.authorization).toBe(
-      `Bearer ${await auth.getStoredSessionToken()}`,
+      loggedAuthorization(`Bearer ${await auth.getStoredSessionToken()}`),
     );
   });
 

@@ -53,13 +53,23 @@ function fakeServer() {
   };
 }
 
-/** A host queue whose jobs answer scripted status maps. */
-function fakeQueue(statuses: UploadStatusMap[]) {
+/**
+ * A host queue whose jobs answer scripted status maps once handed over; before that it holds
+ * none of them, unless `held` says it already holds them.
+ */
+function fakeQueue(statuses: UploadStatusMap[], held = false) {
   const calls: { method: string; args: ChannelArgs }[] = [];
+  const holds = new Set<unknown>();
   setChannelHandlerForTesting(CHANNEL, async (method, args) => {
     calls.push({ method, args });
-    if (method === "enqueueBatch") return (args.jobs as ChannelArgs[]).map((job) => job.id);
-    if (method === "status") return statuses.length > 1 ? statuses.shift() : statuses[0];
+    if (method === "enqueueBatch") {
+      for (const job of args.jobs as ChannelArgs[]) holds.add(job.id);
+      return (args.jobs as ChannelArgs[]).map((job) => job.id);
+    }
+    if (method === "status") {
+      if (!held && !holds.has(args.id)) return { id: args.id, state: "missing" };
+      return statuses.length > 1 ? statuses.shift() : statuses[0];
+    }
     return null;
   });
   return {
@@ -230,6 +240,17 @@ describe("EventMediaUploadService.upload of a new file", () => {
     expect(queue.enqueued()).toHaveLength(1);
     expect(second.events.slice(-2)).toEqual([1, ["processing", 10]]);
     expect(first.events.slice(-2)).toEqual(second.events.slice(-2));
+  });
+
+  it("collects a job of the same file that succeeded while nobody waited, creating nothing", async () => {
+    const server = fakeServer();
+    server.script("up-1", record("uploaded"), ready);
+    const queue = fakeQueue([{ state: "succeeded", sentBytes: SIZE, uploadId: "up-1" }], true);
+    const caller = listener();
+    expect(await settle(new EventMediaUploadService().upload(caller.request()))).toBe("m-42");
+    expect(queue.enqueued()).toEqual([]);
+    expect(caller.uploadIds).toContain("up-1");
+    expect(queue.calls.at(-1)).toEqual({ method: "forget", args: { id: eventUploadJobId("d1", VIDEO) } });
   });
 
   it("fails when the queue succeeds without an upload id, leaving the job queued", async () => {

@@ -255,20 +255,24 @@ export class EventMediaUploadService {
     for (const [name, value] of Object.entries(optional))
       if (value !== undefined && value !== null) createBody[name] = value;
 
-    await NativeBackgroundUpload.enqueueBatch([
-      {
-        id: jobId,
-        kind: "resumable",
-        filePath: file.path,
-        baseUrl: this.api.baseUrl,
-        headers: { Authorization: `Bearer ${token}` },
-        totalBytes,
-        offset: 0,
-        uploadPath: UPLOAD_PATH,
-        createPath: `/event-drafts/${encodeURIComponent(draftId)}/media-uploads`,
-        createBody,
-      },
-    ]);
+    // The same file of the same draft may have finished while nobody waited for it (the app
+    // was closed or the page reloaded): its result is collected, not uploaded a second time.
+    if (!(await NativeBackgroundUpload.hasSucceeded(jobId))) {
+      await NativeBackgroundUpload.enqueueBatch([
+        {
+          id: jobId,
+          kind: "resumable",
+          filePath: file.path,
+          baseUrl: this.api.baseUrl,
+          headers: { Authorization: `Bearer ${token}` },
+          totalBytes,
+          offset: 0,
+          uploadPath: UPLOAD_PATH,
+          createPath: `/event-drafts/${encodeURIComponent(draftId)}/media-uploads`,
+          createBody,
+        },
+      ]);
+    }
 
     let lastSeenId: string | null = null;
     let lastCallback: Promise<unknown> = Promise.resolve();

@@ -171,12 +171,26 @@ export const NativeBackgroundUpload = {
     }
   },
 
+  /** Whether the queue holds the job as succeeded, its result not yet collected. */
+  async hasSucceeded(jobId: string): Promise<boolean> {
+    const status = await invoke<UploadStatusMap>("status", { id: jobId });
+    return status?.state === "succeeded";
+  },
+
   async cancel(jobId: string): Promise<void> {
     await invoke("cancel", { id: jobId });
   },
 
   async forget(jobId: string): Promise<void> {
     await invoke("forget", { id: jobId });
+  },
+
+  /**
+   * Starts the browser's stand-in for the host queue, which then goes on with the jobs an
+   * earlier page left queued or running, as the phone's queue does without being asked.
+   */
+  async startHost(): Promise<void> {
+    await backgroundUploadChannel.startWebHost();
   },
 
   /** Cancels every queued host upload; a host without the channel counts as done. */

@@ -1,8 +1,13 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiService, SESSION_TOKEN_KEY } from "../../services/api/api_service";
 import { Preferences } from "../../services/storage/preferences";
 import { networkImageAddress } from "./app_network_image";
-import { appNetworkImageProvider, fitInBox, imageRequestHeaders } from "./network_image_source";
+import {
+  appNetworkImageProvider,
+  fitInBox,
+  imageRequestHeaders,
+  loadNetworkImage,
+} from "./network_image_source";
 import { avatarInitial } from "./profile_avatar";
 
 const BASE = "https://api.test";
@@ -28,6 +33,31 @@ describe("image addresses", () => {
       `${BASE}/media-thumbnails/${expected}/p/x.png`,
     );
   });
+});
+
+describe("image loading", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(["javascript:alert(1)", "data:image/svg+xml,<svg/>", "http://evil.example/a.png"])(
+    "never gives %j to an image",
+    async (url) => {
+      ApiService.resetForTests({ baseUrl: BASE });
+      const given: string[] = [];
+      vi.stubGlobal(
+        "Image",
+        class {
+          onload: (() => void) | null = null;
+          set src(value: string) {
+            given.push(value);
+            queueMicrotask(() => this.onload?.());
+          }
+        },
+      );
+      const avatar = appNetworkImageProvider(url);
+      await expect(loadNetworkImage(avatar, new AbortController().signal)).rejects.toThrow();
+      expect(given).toEqual([]);
+    },
+  );
 });
 
 describe("image request headers", () => {

@@ -1,4 +1,5 @@
 import { ApiService } from "../../services/api/api_service";
+import { isAllowedMediaAddress } from "../media/media_source";
 
 /** What the image views load: an address with its request headers and decode size. */
 export interface NetworkImageSource {
@@ -127,6 +128,7 @@ async function shrinkToBox(loaded: LoadedImage, box: number): Promise<LoadedImag
 }
 
 async function loadFullImage(source: NetworkImageSource, signal: AbortSignal): Promise<LoadedImage> {
+  if (!isAllowedMediaAddress(source.url)) throw new Error("Refused image address");
   const headers = await imageRequestHeaders(source);
   if (headers === null) {
     const image = await decodeImage(source.url, signal);

@@ -4,6 +4,7 @@ import { ApiService } from "../../services/api/api_service";
 import { formatTileDuration } from "../../utils/video_time";
 import { Spinner } from "./cover_media_images";
 import { EventCoverMedia } from "./event_cover_media";
+import { isAllowedMediaAddress } from "./media_source";
 import { MediaIcon } from "./media_icons";
 import { VisibleVideoPlayback } from "./visible_video_playback";
 
@@ -62,8 +63,9 @@ export function ChannelVideoPlayer({
     const stillWanted = () => current.attached && current.generation === generation;
     try {
       const answer = await ApiService.instance.postJson(playbackRequestPath(mediaRef.current.mediaUrl));
-      if (typeof answer.url !== "string") throw new Error("No playback address");
-      if (stillWanted()) setPlaybackUrl(ApiService.resolveMediaUrl(answer.url));
+      const address = typeof answer.url === "string" ? ApiService.resolveMediaUrl(answer.url) : null;
+      if (address === null || !isAllowedMediaAddress(address)) throw new Error("No playback address");
+      if (stillWanted()) setPlaybackUrl(address);
     } catch {
       if (stillWanted()) setFailed(true);
     } finally {

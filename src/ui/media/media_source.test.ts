@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
 import { clampTileRatio, playbackRequestPath } from "./channel_video_player";
-import { isVideoSource, resolveMediaSource } from "./media_source";
+import { ApiService } from "../../services/api/api_service";
+import { isAllowedMediaAddress, isVideoSource, resolveMediaSource } from "./media_source";
 
 afterEach(() => useFilesBackendForTesting(undefined));
 
@@ -56,6 +57,22 @@ describe("resolveMediaSource", () => {
     ]) {
       expect((await resolveMediaSource(source)).kind, source).toBe("refused");
     }
+  });
+
+  it.each([
+    ["javascript:alert(1)", false],
+    ["JavaScript:alert(1)//.jpg", false],
+    ["data:image/svg+xml,<svg onload=alert(1)>", false],
+    ["file:///etc/passwd", false],
+    ["http://evil.example/a.jpg", false],
+    ["https://cdn.example/a.jpg", true],
+    ["http://127.0.0.1:8787/media/a.jpg", true],
+    ["/media/a.jpg", true],
+    ["blob:http://127.0.0.1:5173/0b7e", true],
+  ])("lets the media address %j through: %s", async (address, allowed) => {
+    expect(isAllowedMediaAddress(ApiService.resolveMediaUrl(address))).toBe(allowed);
+    const resolved = await resolveMediaSource(address);
+    if (!address.startsWith("blob:")) expect(resolved.kind === "network").toBe(allowed);
   });
 
   it("resolves media paths against the API", async () => {

@@ -1,3 +1,4 @@
+import { buildConfig } from "../../config/build_config";
 import { AppFiles, isAppFilePath } from "../../platform/files";
 import { ApiService } from "../../services/api/api_service";
 
@@ -11,6 +12,39 @@ export function isVideoSource(source: string, mediaType?: string | null): boolea
 /** An address, or a path on the media server. */
 export function isNetworkSource(source: string): boolean {
   return source.startsWith("http") || source.startsWith("/media/");
+}
+
+/**
+ * Whether a media address may reach an image or a video: https, http only on the app's own
+ * configured origins, "blob:" and the app's own page. Anything else ("javascript:", "data:",
+ * "file:", an http host of somebody else's) is refused.
+ */
+export function isAllowedMediaAddress(address: string): boolean {
+  const page = typeof location === "undefined" ? undefined : location.origin;
+  let url: URL;
+  try {
+    url = new URL(address, page);
+  } catch {
+    return false;
+  }
+  if (url.protocol === "https:" || url.protocol === "blob:") return true;
+  if (url.origin === page) return true;
+  if (url.protocol !== "http:") return false;
+  const own = [
+    ApiService.instance.baseUrl,
+    buildConfig.apiBaseUrl,
+    buildConfig.webBaseUrl,
+    buildConfig.webAppBaseUrl,
+  ];
+  return own.some((base) => originOf(base) === url.origin);
+}
+
+function originOf(address: string): string | null {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
 }
 
 /** Images bundled with the app, by the names callers use. */
@@ -31,7 +65,10 @@ export type ResolvedMedia =
  * a bundled asset; anything else (another app's files, odd paths from the server) is refused.
  */
 export async function resolveMediaSource(source: string, mimeType?: string): Promise<ResolvedMedia> {
-  if (isNetworkSource(source)) return { kind: "network", url: ApiService.resolveMediaUrl(source) };
+  if (isNetworkSource(source)) {
+    const url = ApiService.resolveMediaUrl(source);
+    return isAllowedMediaAddress(url) ? { kind: "network", url } : { kind: "refused" };
+  }
   const asset = MEDIA_ASSETS[source];
   if (asset !== undefined) return { kind: "network", url: asset };
   if (!isAppFilePath(source)) return { kind: "refused" };

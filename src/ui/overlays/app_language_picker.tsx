@@ -4,6 +4,7 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { AppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { showModalBottomSheet } from "./modal_bottom_sheet";
+import { logFailure } from "../../utils/debug_log";
 
 const HEADING_ID = "app-language-picker-heading";
 
@@ -23,7 +24,7 @@ function AppLanguagePickerSheet({ close }: { readonly close: () => void }) {
       await locale.setLanguage(language);
     } catch (error) {
       // The language is switched for this run; the sheet stays open so the choice can be made again.
-      console.warn("App language not stored: ", error);
+      logFailure("App language not stored: ", error);
       return;
     }
     if (shown.current) close();
