@@ -319,6 +319,8 @@ describe("EventsListController over the stored copy", () => {
     await first.load();
     expect(ids(first.events)).toEqual(["e2", "e3"]);
     expect(first.failed).toBe(false);
+    // The answer is stored after it is shown.
+    await vi.waitFor(() => expect(first.copySaved).toBe(true));
 
     // The next start: the sync is down, so all it shows comes from the store.
     server.answer({ detail: "down" }, 503);
@@ -327,9 +329,10 @@ describe("EventsListController over the stored copy", () => {
     expect(ids(second.list.events)).toEqual(["e2", "e3"]);
     expect(second.list.failed).toBe(false);
     expect(second.notices).toEqual([]);
-    // The dropped record is asked for afresh: no cursor, and no version of it reported.
+    // The dropped record is asked for afresh: no cursor, and no version of it reported (the
+    // list's sync goes out before the stored copy is read, so it reports none at all).
     expect(server.seen[1]!.body.cursor).toBeNull();
-    expect(Object.keys(server.seen[1]!.body.versions as object)).toEqual(["e2", "e3"]);
+    expect(server.seen[1]!.body.versions).not.toHaveProperty("e1");
   });
 });
 

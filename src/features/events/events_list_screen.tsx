@@ -199,6 +199,9 @@ export function EventsListScreen({ category = null, guest = false, country, city
             scrollElement={scrollArea}
             estimateSize={CARD_ESTIMATE_PX}
             gap={CARD_GAP_PX}
+            // A card is most of a screen tall: one beyond each edge is enough ahead, and a
+            // jump mounts fewer at once.
+            overscan={1}
             data-key="events-list-cards"
             renderItem={(event, index) => (
               <EventCard
