@@ -199,9 +199,6 @@ export function EventsListScreen({ category = null, guest = false, country, city
             scrollElement={scrollArea}
             estimateSize={CARD_ESTIMATE_PX}
             gap={CARD_GAP_PX}
-            // A card is most of a screen tall: one beyond each edge is enough ahead, and a
-            // jump mounts fewer at once.
-            overscan={1}
             data-key="events-list-cards"
             renderItem={(event, index) => (
               <EventCard
@@ -513,7 +510,13 @@ const EventCard = memo(function EventCard({
         </div>
       </div>
       <div className="event-card-body">
-        <h2 className="event-card-title" style={{ fontSize: 22 * scale }} data-user-content>
+        <h2
+          className="event-card-title"
+          style={{ fontSize: 22 * scale }}
+          data-user-content
+          // The benchmarks read the first card's paint from Element Timing.
+          {...(position === 1 ? { elementtiming: "event-card" } : {})}
+        >
           {event.title}
         </h2>
         <div className="event-card-chips">
