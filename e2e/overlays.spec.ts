@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { type Devserver, expect, test } from "./support";
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 
@@ -21,12 +21,30 @@ const showBrowseList = async (page: Page) => {
   await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
 };
 
+const showLogin = async (page: Page) => {
+  await page.goto("/login");
+  await expect(key(page, "login-screen")).toBeVisible();
+  await key(page, "login-tab-email").click();
+};
+
+/** A new address signs in by e-mail: the profile form follows. */
+const showProfileForm = async (page: Page, devserver: Devserver) => {
+  await showLogin(page);
+  const email = "overlay.focus@example.test";
+  await key(page, "email-field").fill(email);
+  await key(page, "email-auth-action").click();
+  await expect(key(page, "code-field")).toBeVisible();
+  await key(page, "code-field").fill(await devserver.emailCode(email));
+  await key(page, "email-auth-action").click();
+  await expect(key(page, "profile-form")).toBeVisible();
+};
+
 const cardControl = (name: string) => (page: Page) =>
   key(page, "event-card-ev-msk-neon").locator(`[data-key="${name}"]`);
 
 interface OverlayKind {
   readonly name: string;
-  readonly show: (page: Page) => Promise<void>;
+  readonly show: (page: Page, devserver: Devserver) => Promise<void>;
   readonly opener: (page: Page) => ReturnType<Page["locator"]>;
   /** The dialog element. */
   readonly dialog: string;
@@ -68,6 +86,31 @@ const kinds: OverlayKind[] = [
     dialog: '[role="dialog"][data-key="not-built-sheet"]',
   },
   {
+    name: "registration info dialog",
+    show: showLogin,
+    opener: (page) => key(page, "registration-info"),
+    dialog: '[data-key="registration-info-dialog"]',
+  },
+  {
+    name: "birth date sheet",
+    show: showProfileForm,
+    opener: (page) => key(page, "registration-birth-date"),
+    dialog: '[data-key="birth-date-sheet"]',
+    close: (page) => key(page, "birth-date-cancel").click(),
+  },
+  {
+    name: "country sheet",
+    show: showProfileForm,
+    opener: (page) => key(page, "registration-country"),
+    dialog: '[data-key="country-sheet"]',
+  },
+  {
+    name: "registration city sheet",
+    show: showProfileForm,
+    opener: (page) => key(page, "registration-city"),
+    dialog: '[data-key="city-sheet"]',
+  },
+  {
     name: "city sheet",
     show: showBrowseList,
     opener: (page) => key(page, "guest-city-button"),
@@ -81,10 +124,13 @@ const focusInside = (page: Page, dialog: string) =>
 
 for (const kind of kinds) {
   for (const language of ["ru", "en"]) {
-    test(`the ${kind.name} takes the focus, keeps it and gives it back, in ${language}`, async ({ page }) => {
+    test(`the ${kind.name} takes the focus, keeps it and gives it back, in ${language}`, async ({
+      page,
+      devserver,
+    }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       await useLanguage(page, language);
-      await kind.show(page);
+      await kind.show(page, devserver);
       const opener = kind.opener(page);
       const dialog = page.locator(kind.dialog);
       await opener.focus();
@@ -96,18 +142,10 @@ for (const kind of kinds) {
       await expect.poll(() => focusInside(page, kind.dialog)).toBe(true);
       await checkLayout(page, { name: `${kind.name} ${language}`, within: kind.dialog });
 
-      // One press more than there are controls, each way: the focus never leaves.
-      const controls = await dialog.evaluate(
-        (element) =>
-          element.querySelectorAll("button:not([disabled]), a[href], input, textarea, select").length,
-      );
-      for (const press of ["Tab", "Shift+Tab"]) {
-        for (let step = 0; step <= controls; step += 1) {
-          await page.keyboard.press(press);
-          expect(await focusInside(page, kind.dialog), `${press} number ${step + 1} left the dialog`).toBe(
-            true,
-          );
-        }
+      // The focus starts on the first control: Shift+Tab wraps to the last, Tab wraps back.
+      for (const press of ["Shift+Tab", "Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+        await page.keyboard.press(press);
+        expect(await focusInside(page, kind.dialog), `${press} left the dialog`).toBe(true);
       }
 
       await (kind.close ?? ((on: Page) => on.keyboard.press("Escape")))(page);
@@ -116,3 +154,19 @@ for (const kind of kinds) {
     });
   }
 }
+
+test("the update prompt, which opens by itself, takes the focus and keeps it", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.post("/__control/app_updates", { mode: "optional" });
+  await page.goto("/e2e/pages/gate.html");
+  const prompt = '[data-key="app-update-overlay"]';
+  await expect(page.locator(prompt)).toBeVisible();
+  await expect(page.locator(prompt)).toHaveAccessibleName(/\S/);
+  await expect.poll(() => focusInside(page, prompt)).toBe(true);
+  for (const press of ["Tab", "Tab", "Tab", "Shift+Tab", "Shift+Tab", "Shift+Tab"]) {
+    await page.keyboard.press(press);
+    expect(await focusInside(page, prompt), `${press} left the prompt`).toBe(true);
+  }
+});

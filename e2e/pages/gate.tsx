@@ -4,7 +4,8 @@ import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import "../../src/app/styles.css";
 import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
 import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
-import { AppNoticeHost, BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { BrimlowTopNotice } from "../../src/ui/notices/app_notice";
+import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 
 // Tests raise a notice from outside the page, as a late answer of a covered page would.
 (window as unknown as { showNotice: (text: string) => void }).showNotice = (text) =>
@@ -37,7 +38,7 @@ createRoot(document.getElementById("root")!).render(
           <Page />
         </AppUpdateGate>
       </VpnConnectionNotice>
-      <AppNoticeHost />
+      <OverlayHost />
     </AppLocaleScope>
   </StrictMode>,
 );

@@ -1,8 +1,9 @@
 import { type KeyboardEvent, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { AppLocale, AppLocaleScope, localize } from "../../l10n/app_locale";
+import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
+import { useModalSurface } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import type { CalendarDate } from "../../utils/age_policy";
 import {
@@ -197,26 +198,15 @@ interface SheetProps {
   readonly initial: CalendarDate;
   readonly bounds: WheelBounds;
   readonly onClose: (date?: CalendarDate) => void;
+  readonly page?: PageNavigationHandle | null;
 }
 
-function BirthDateSheet({ initial, bounds, onClose }: SheetProps) {
+function BirthDateSheet({ initial, bounds, onClose, page }: SheetProps) {
   const locale = AppLocale.watch();
   const [date, setDate] = useState(() => clampDate(initial, bounds));
   const height = wheelAreaHeight(typeof window === "undefined" ? 800 : window.innerHeight);
   const sheet = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    sheet.current?.querySelector<HTMLElement>("button")?.focus();
-    const onKey = (event: globalThis.KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => {
-      window.removeEventListener("keydown", onKey);
-      previous?.focus();
-    };
-  }, [onClose]);
+  useModalSurface(sheet, () => onClose(), page);
 
   const columns = [
     { name: "day", label: "День" },
@@ -238,6 +228,7 @@ function BirthDateSheet({ initial, bounds, onClose }: SheetProps) {
         role="dialog"
         aria-modal="true"
         aria-labelledby="birth-date-title"
+        tabIndex={-1}
         data-key="birth-date-sheet"
         className="birth-date-sheet"
         style={GlossyDecoration({ radius: "28px 28px 0 0" })}
@@ -312,18 +303,8 @@ export async function showBirthDatePicker(
   earliest: CalendarDate,
   page?: PageNavigationHandle | null,
 ): Promise<CalendarDate | null> {
-  let releaseBack: (() => void) | undefined;
-  const chosen = await showModalOverlay<CalendarDate>((close) => {
-    releaseBack = page?.addBackHandler(() => {
-      close();
-      return true;
-    });
-    return (
-      <AppLocaleScope locale={AppLocale.instance}>
-        <BirthDateSheet initial={initial} bounds={{ earliest, latest }} onClose={close} />
-      </AppLocaleScope>
-    );
-  });
-  releaseBack?.();
+  const chosen = await showModalOverlay<CalendarDate>((close) => (
+    <BirthDateSheet initial={initial} bounds={{ earliest, latest }} onClose={close} page={page} />
+  ));
   return chosen ?? null;
 }

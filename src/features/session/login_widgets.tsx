@@ -1,9 +1,10 @@
-import type { ReactNode } from "react";
-import { AppLocale, AppLocaleScope, localize } from "../../l10n/app_locale";
+import { type ReactNode, useRef } from "react";
+import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { TextValueController } from "../../l10n/text_value_controller";
 import { TextValueInput } from "../../l10n/text_value_input";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
+import { useModalSurface } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import type { TextInputFormatter } from "../../utils/text_input_formatter";
 import { LoginIcon, type LoginIconName } from "./login_icons";
@@ -123,46 +124,51 @@ export function ProfileField({
   );
 }
 
-/** The registration information dialog. */
-export function showRegistrationInfo(): Promise<void> {
-  return showModalOverlay<void>((close) => (
-    <AppLocaleScope locale={AppLocale.instance}>
+function RegistrationInfoDialog({ onClose }: { readonly onClose: () => void }) {
+  const dialog = useRef<HTMLDivElement>(null);
+  useModalSurface(dialog, onClose);
+  return (
+    <div
+      className="login-dialog-barrier"
+      data-key="registration-info-barrier"
+      onClick={(event) => event.target === event.currentTarget && onClose()}
+    >
       <div
-        className="login-dialog-barrier"
-        data-key="registration-info-barrier"
-        onClick={(event) => event.target === event.currentTarget && close()}
-        onKeyDown={(event) => event.key === "Escape" && close()}
+        ref={dialog}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="registration-info-title"
+        data-key="registration-info-dialog"
+        className="login-dialog"
+        style={GlossyDecoration({ radius: 22 })}
       >
-        <div
-          role="dialog"
-          aria-modal="true"
-          aria-labelledby="registration-info-title"
-          data-key="registration-info-dialog"
-          className="login-dialog"
-          style={GlossyDecoration({ radius: 22 })}
-        >
-          <div className="login-dialog-title">
-            <LoginIcon name="info" size={22} />
-            <LText as="h2" id="registration-info-title" data="Регистрация" />
-          </div>
-          <LText
-            as="p"
-            data="Если вы ещё не пользователь TAVORIN — просто выберите удобный способ входа. Аккаунт мы создадим автоматически."
-          />
-          <div className="login-dialog-actions">
-            <button
-              type="button"
-              className="login-text-button"
-              data-key="registration-info-close"
-              // biome-ignore lint/a11y/noAutofocus: the dialog's one action takes the focus
-              autoFocus
-              onClick={() => close()}
-            >
-              <LText data="Понятно" />
-            </button>
-          </div>
+        <div className="login-dialog-title">
+          <LoginIcon name="info" size={22} />
+          <LText as="h2" id="registration-info-title" data="Регистрация" />
+        </div>
+        <LText
+          as="p"
+          data="Если вы ещё не пользователь TAVORIN — просто выберите удобный способ входа. Аккаунт мы создадим автоматически."
+        />
+        <div className="login-dialog-actions">
+          <button
+            type="button"
+            className="login-text-button"
+            data-key="registration-info-close"
+            onClick={() => onClose()}
+          >
+            <LText data="Понятно" />
+          </button>
         </div>
       </div>
-    </AppLocaleScope>
-  )).then(() => undefined);
+    </div>
+  );
+}
+
+/** The registration information dialog. */
+export function showRegistrationInfo(): Promise<void> {
+  return showModalOverlay<void>((close) => <RegistrationInfoDialog onClose={() => close()} />).then(
+    () => undefined,
+  );
 }

@@ -1,8 +1,9 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
-import { AppLocale, AppLocaleScope, localize } from "../../l10n/app_locale";
+import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
+import { useModalSurface } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import { LoginIcon } from "./login_icons";
 import "./profile_place_sheets.css";
@@ -20,27 +21,6 @@ export function citySheetFraction(startFraction: number, dragDeltaY: number, scr
 export function filterCities(cities: readonly string[], query: string, locale: AppLocale): string[] {
   if (query.trim() === "") return [...cities];
   return cities.filter((city) => locale.matchesChoice(city, query));
-}
-
-function useEscape(onClose: () => void) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") onClose();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [onClose]);
-}
-
-function placeSheet<T>(build: (close: (value?: T) => void) => ReactNode, page?: PageNavigationHandle | null) {
-  let release: (() => void) | undefined;
-  return showModalOverlay<T>((close) => {
-    release = page?.addBackHandler(() => {
-      close();
-      return true;
-    });
-    return <AppLocaleScope locale={AppLocale.instance}>{build(close)}</AppLocaleScope>;
-  }).finally(() => release?.());
 }
 
 function Row({
@@ -77,15 +57,20 @@ function CountrySheet({
   countries,
   current,
   onClose,
+  page,
 }: {
   countries: readonly string[];
   current: string;
   onClose: (value?: string) => void;
+  page?: PageNavigationHandle | null;
 }) {
-  useEscape(onClose);
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalSurface(sheet, () => onClose(), page);
   return (
     <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div
+        ref={sheet}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-label={localize("Страна")}
@@ -115,16 +100,19 @@ function CitySheet({
   cities,
   current,
   onClose,
+  page,
 }: {
   cities: readonly string[];
   current: string;
   onClose: (value?: string) => void;
+  page?: PageNavigationHandle | null;
 }) {
   const locale = AppLocale.watch();
   const [query, setQuery] = useState("");
   const [fraction, setFraction] = useState(CITY_SHEET_INITIAL);
   const drag = useRef<{ pointerId: number; startY: number; startFraction: number } | null>(null);
-  useEscape(onClose);
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalSurface(sheet, () => onClose(), page);
   const shown = filterCities(cities, query, locale);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -143,6 +131,8 @@ function CitySheet({
   return (
     <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div
+        ref={sheet}
+        tabIndex={-1}
         role="dialog"
         aria-modal="true"
         aria-labelledby="city-sheet-title"
@@ -199,10 +189,9 @@ export async function showCountrySheet(
   current: string,
   page?: PageNavigationHandle | null,
 ): Promise<string | null> {
-  const chosen = await placeSheet<string>(
-    (close) => <CountrySheet countries={countries} current={current} onClose={close} />,
-    page,
-  );
+  const chosen = await showModalOverlay<string>((close) => (
+    <CountrySheet countries={countries} current={current} onClose={close} page={page} />
+  ));
   return chosen ?? null;
 }
 
@@ -211,9 +200,8 @@ export async function showCitySheet(
   current: string,
   page?: PageNavigationHandle | null,
 ): Promise<string | null> {
-  const chosen = await placeSheet<string>(
-    (close) => <CitySheet cities={cities} current={current} onClose={close} />,
-    page,
-  );
+  const chosen = await showModalOverlay<string>((close) => (
+    <CitySheet cities={cities} current={current} onClose={close} page={page} />
+  ));
   return chosen ?? null;
 }

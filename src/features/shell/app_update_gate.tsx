@@ -1,10 +1,11 @@
-import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { AppUpdateService } from "../../services/system/app_update_service";
 import type { ChangeNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
 import { NOTICE_LAYER_Z_INDEX } from "../../ui/notices/app_notice";
+import { useModalFocus } from "../../ui/overlays/use_modal_focus";
 import { AppUpdateGateController } from "./app_update_gate_controller";
 
 export const UPDATE_CHECK_INTERVAL_MS = 600_000;
@@ -97,13 +98,18 @@ function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
   AppLocale.watch();
   const release = controller.shownRelease!;
   const opening = controller.opening;
+  const surface = useRef<HTMLDivElement>(null);
+  useModalFocus(surface);
   return (
     <div
+      ref={surface}
       data-key="app-update-overlay"
       role="dialog"
       aria-modal="true"
       aria-labelledby="app-update-title"
+      tabIndex={-1}
       style={{
+        outline: "none",
         position: "fixed",
         inset: 0,
         // Above the notices too: nothing is seen or tapped over the prompt.

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
 import { showModalOverlay } from "./modal_overlay";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -29,6 +29,21 @@ export type ModalFrameProps = ModalFrameOptions & {
 };
 
 /**
+ * What makes a surface modal, for sheets that draw their own frame: focus moves in, stays in
+ * and returns to the opener, and Escape and the system back (of `page`, else the page around
+ * it, else the app's navigator) dismiss it.
+ */
+export function useModalSurface(
+  surface: RefObject<HTMLElement | null>,
+  onDismiss: () => void,
+  page?: PageNavigationHandle | null,
+): void {
+  useModalFocus(surface);
+  useEscapeKey(onDismiss);
+  useCloseOnBack(true, onDismiss, page);
+}
+
+/**
  * The frame of every modal sheet and dialog: a barrier that closes on a tap, a surface that
  * is a named modal dialog, focus moved in, kept in and given back, and Escape and the
  * system back closing it.
@@ -36,9 +51,7 @@ export type ModalFrameProps = ModalFrameOptions & {
 export function ModalFrame(props: ModalFrameProps) {
   const { onDismiss, placement, page } = props;
   const surface = useRef<HTMLDivElement>(null);
-  useModalFocus(surface);
-  useEscapeKey(onDismiss);
-  useCloseOnBack(true, onDismiss, page);
+  useModalSurface(surface, onDismiss, page);
   return (
     <div
       style={{

@@ -59,7 +59,7 @@ describe("OverlayHost", () => {
     expect(screen.getAllByTestId("theme")).toHaveLength(1);
   });
 
-  it("gives the system back to the newest sheet first, through the app's navigator", async () => {
+  it.each(["the system back", "Escape"])("gives %s to the newest sheet first", async (how) => {
     const navigator = new AppNavigator({
       routes: [{ path: "/" }],
       errorRoute: { path: "/__error" },
@@ -80,7 +80,9 @@ describe("OverlayHost", () => {
       "upper",
     ]);
     await act(async () => {
-      expect(await navigator.backButtonDispatcher.invokeCallback()).toBe(true);
+      if (how === "Escape") fireEvent.keyDown(document.body, { key: "Escape" });
+      // Without a page around the sheet, its claim goes to the app's navigator.
+      else expect(await navigator.backButtonDispatcher.invokeCallback()).toBe(true);
     });
     expect(closed).toEqual(["upper"]);
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
