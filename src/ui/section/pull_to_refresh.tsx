@@ -1,0 +1,67 @@
+import { type ReactNode, type RefObject, type UIEvent, useRef, useState } from "react";
+import "./pull_to_refresh.css";
+
+/** How far a pull from the top must travel before it reloads. */
+export const PULL_TO_REFRESH_DISTANCE = 70;
+const MAX_PULL = 120;
+
+export interface PullToRefreshProps {
+  readonly onRefresh: () => Promise<unknown>;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The scroll area's own class (its size and padding). */
+  readonly className?: string;
+  readonly "data-key"?: string;
+  /** The scroll area's element, for a caller that needs it (a virtualised list inside). */
+  readonly area?: RefObject<HTMLDivElement | null>;
+  readonly children: ReactNode;
+}
+
+/** A scroll area that reloads when pulled down from its top; one pull at a time. */
+export function PullToRefresh({
+  onRefresh,
+  onScroll,
+  className,
+  area: given,
+  children,
+  ...rest
+}: PullToRefreshProps) {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const start = useRef<number | null>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const area = given ?? own;
+  const end = () => {
+    const pulled = pull;
+    start.current = null;
+    setPull(0);
+    if (pulled >= PULL_TO_REFRESH_DISTANCE && !refreshing) {
+      setRefreshing(true);
+      void onRefresh().finally(() => setRefreshing(false));
+    }
+  };
+  return (
+    <div
+      ref={area}
+      className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
+      data-key={rest["data-key"]}
+      onScroll={onScroll}
+      onTouchStart={(event) => {
+        if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
+      }}
+      onTouchMove={(event) => {
+        if (start.current === null) return;
+        const distance = (event.touches[0]?.clientY ?? 0) - start.current;
+        setPull(Math.max(0, Math.min(MAX_PULL, distance)));
+      }}
+      onTouchEnd={end}
+      onTouchCancel={end}
+    >
+      {(pull > 0 || refreshing) && (
+        <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
+          <span className="pull-to-refresh-spinner" aria-hidden="true" />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
