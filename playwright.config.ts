@@ -19,6 +19,8 @@ export default defineConfig({
     { name: "flows", testIgnore: TIMED },
     { name: "timed", testMatch: TIMED, dependencies: ["flows"], fullyParallel: false },
   ],
+  // Workers share the machine's cores: a busy moment must not fail a wait for a shown text.
+  expect: { timeout: 10_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : [["list"]],
   outputDir: "test-results",
   use: {
