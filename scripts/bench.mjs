@@ -65,7 +65,8 @@ async function waitFor(url) {
 await waitFor(`http://127.0.0.1:${devPort}/__control/requests`);
 await waitFor(`http://127.0.0.1:${appPort}/`);
 
-const result = spawnSync("tsx", ["bench/run.ts", ...process.argv.slice(2)], {
+// Not spawnSync: this process serves the harness pages meanwhile.
+const runner = spawn("tsx", ["bench/run.ts", ...process.argv.slice(2)], {
   cwd: root,
   stdio: "inherit",
   env: {
@@ -76,8 +77,9 @@ const result = spawnSync("tsx", ["bench/run.ts", ...process.argv.slice(2)], {
     BENCH_DIST_DIR: `${root}/${appDir}`,
   },
 });
+const status = await new Promise((resolve) => runner.on("exit", (code) => resolve(code ?? 1)));
 stopAll();
-process.exit(result.status ?? 1);
+process.exit(status);
 
 /** Serves the files under `dir` on loopback (what the harness pages need, nothing more). */
 function serveFiles(dir, port) {
