@@ -10,6 +10,9 @@ export interface PullToRefreshProps {
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   /** The scroll area's own class (its size and padding). */
   readonly className?: string;
+  /** The spinner's colour, and a disc of this colour behind it. */
+  readonly color?: string;
+  readonly background?: string;
   readonly "data-key"?: string;
   /** The scroll area's element, for a caller that needs it (a virtualised list inside). */
   readonly area?: RefObject<HTMLDivElement | null>;
@@ -22,6 +25,8 @@ export function PullToRefresh({
   onScroll,
   className,
   area: given,
+  color,
+  background,
   children,
   ...rest
 }: PullToRefreshProps) {
@@ -44,6 +49,7 @@ export function PullToRefresh({
       ref={area}
       className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
       data-key={rest["data-key"]}
+      data-refreshing={refreshing}
       onScroll={onScroll}
       onTouchStart={(event) => {
         if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
@@ -58,7 +64,9 @@ export function PullToRefresh({
     >
       {(pull > 0 || refreshing) && (
         <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className="pull-to-refresh-spinner" aria-hidden="true" />
+          <span className="pull-to-refresh-disc" style={{ background }}>
+            <span className="pull-to-refresh-spinner" aria-hidden="true" style={{ borderTopColor: color }} />
+          </span>
         </div>
       )}
       {children}
