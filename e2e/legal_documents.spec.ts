@@ -48,6 +48,8 @@ for (const language of ["ru", "en"] as const) {
     await expect(key(page, "legal-push-renew")).toBeVisible();
     await shot(page, `documents-${language}`);
     await checkLayout(page);
+    await key(page, "legal-push-renew").scrollIntoViewIfNeeded();
+    await shot(page, `documents-push-${language}`);
     await key(page, "legal-refresh").scrollIntoViewIfNeeded();
     await shot(page, `documents-history-${language}`);
   });
