@@ -197,7 +197,14 @@ function EventPage({
   const guest = config.guest;
   const isShown = () => mounted.current && !controller.isClosed;
   const signIn = () => void showGuestSignIn({ page, isShown }, { eventId: event.id });
-  const participation: ParticipationContext = { page, guest, controller, isShown, reload: onRefresh };
+  // A join may reload the page, which draws this view anew: its notices follow the page, not this view.
+  const participation: ParticipationContext = {
+    page,
+    guest,
+    controller,
+    isShown: () => !controller.isClosed,
+    reload: onRefresh,
+  };
 
   const openMap = async (address: string) => {
     if (guest) return signIn();

@@ -96,6 +96,7 @@ export async function showEventTicketPurchaseUnavailableSheet(
       dataKey: "ticket-purchase-unavailable-sheet",
       labelledBy: "ticket-unavailable-title",
       maxWidth: 560,
+      solid: true,
     },
   );
 }
@@ -110,7 +111,13 @@ export function showEventTicketPurchaseSheet(
   friends.catch(() => undefined);
   return showValueSheet<boolean>(
     (close) => <TicketPurchaseSheet event={event} friends={friends} page={page} close={close} />,
-    { page, dataKey: "ticket-purchase-sheet", labelledBy: "ticket-purchase-title", maxWidth: 560 },
+    {
+      page,
+      dataKey: "ticket-purchase-sheet",
+      labelledBy: "ticket-purchase-title",
+      maxWidth: 560,
+      solid: true,
+    },
   );
 }
 

@@ -42,7 +42,7 @@ export async function showFriendInviteSheet(
   }
   return showValueSheet<string[]>(
     (close) => <FriendInviteSheet event={event} friends={friends} page={page} close={close} />,
-    { page, dataKey: "friend-invite-sheet", labelledBy: "friend-invite-title", maxWidth: 560 },
+    { page, dataKey: "friend-invite-sheet", labelledBy: "friend-invite-title", maxWidth: 560, solid: true },
   );
 }
 
@@ -160,9 +160,6 @@ function FriendRow({
 }) {
   const { organizer, city } = friendRowSubtitle(event, friend);
   const locked = organizer;
-  const second = organizer
-    ? [localize("Создатель мероприятия"), city].filter((part) => part !== "").join(" • ")
-    : friend.city;
   return (
     <label
       className={`friend-invite-row${locked ? " friend-invite-row-locked" : ""}`}
@@ -173,10 +170,22 @@ function FriendRow({
         <span className="purchase-friend-name" data-user-content>
           {friend.displayName}
         </span>
-        {second !== "" && (
-          <span className="purchase-friend-city" data-user-content={organizer ? undefined : true}>
-            {second}
+        {organizer ? (
+          <span className="purchase-friend-city">
+            {localize("Создатель мероприятия")}
+            {city !== "" && (
+              <>
+                {" • "}
+                <span data-user-content>{city}</span>
+              </>
+            )}
           </span>
+        ) : (
+          friend.city !== "" && (
+            <span className="purchase-friend-city" data-user-content>
+              {friend.city}
+            </span>
+          )
         )}
       </span>
       <input

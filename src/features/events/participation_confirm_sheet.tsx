@@ -21,6 +21,7 @@ export async function showParticipationConfirmSheet(
       dataKey: "participation-confirm-sheet",
       labelledBy: "participation-confirm-title",
       maxWidth: 560,
+      solid: true,
     },
   );
   return answer === true;
