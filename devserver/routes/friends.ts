@@ -2,14 +2,12 @@ import type { DevContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { eventStore } from "../seed/events";
 import { requireUser, users } from "../sessions";
-import { wallets } from "./events_shots";
 
 /**
  * The signed-in user's friends with accepted, incoming and outgoing requests, and the
- * test switches the participation flows need (loopback only, like the rest of "/__control"):
+ * test switch the participation flows need (loopback only, like the rest of "/__control"):
  *   GET  /me/friends
  *   POST /__control/friends {user_id, friend_id, status}   "friend", "outgoing" (user_id asked) or "none"
- *   POST /__control/shots {user_id, balance}              sets a wallet's balance
  */
 
 /** Requests not yet accepted: [who asked, who was asked]. */
@@ -71,16 +69,6 @@ const register: RouteModule = (app, ctx) => {
     else if (status === "outgoing") requests(ctx).add(`${a}>${b}`);
     else if (status !== "none") return detail(c, 422, "status must be friend, outgoing or none");
     return c.json({ ok: true });
-  });
-
-  app.post("/__control/shots", async (c) => {
-    const body = await jsonBody(c);
-    if (typeof body.user_id !== "string" || typeof body.balance !== "number") {
-      return detail(c, 422, "user_id and balance are required");
-    }
-    const wallet = wallets(ctx).of(body.user_id);
-    wallet.balance = body.balance;
-    return c.json({ balance: wallet.balance });
   });
 };
 

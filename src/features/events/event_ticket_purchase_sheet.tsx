@@ -15,8 +15,7 @@ import { EventListIcon } from "../../ui/kit/event_list_icons";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../ui/notices/app_notice";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
-import { FriendAvatar } from "./friend_avatar";
-import { acceptedFriends } from "./friend_invite_rules";
+import { FriendAvatar, FriendsLoading, useFriends } from "./friend_list_parts";
 import { sourceText } from "./sheet_texts";
 import { TicketReturnInfoButton } from "./ticket_return_info_button";
 import { isInvitePhoneComplete, ticketPriceCard, ticketPurchasePlan } from "./ticket_purchase_rules";
@@ -355,22 +354,6 @@ function MainView({
   );
 }
 
-/** The answer of a pending friends request; a failure counts as no people. */
-export function useFriends(request: Promise<SocialUserModel[]>): SocialUserModel[] | null {
-  const [friends, setFriends] = useState<SocialUserModel[] | null>(null);
-  useEffect(() => {
-    let live = true;
-    request.then(
-      (people) => live && setFriends(acceptedFriends(people)),
-      () => live && setFriends([]),
-    );
-    return () => {
-      live = false;
-    };
-  }, [request]);
-  return friends;
-}
-
 function FriendView({
   friends: request,
   busy,
@@ -385,11 +368,7 @@ function FriendView({
     <div className="purchase-friends">
       <LText as="p" className="purchase-text" data="Выберите друга. Билет будет сразу оформлен на него." />
       {friends === null ? (
-        <span
-          className="pull-to-refresh-spinner purchase-list-spinner"
-          role="progressbar"
-          aria-label={localize("Загрузка…")}
-        />
+        <FriendsLoading />
       ) : friends.length === 0 ? (
         <LText as="p" className="purchase-empty" data="Билет можно подарить после подтверждения дружбы." />
       ) : (

@@ -6,7 +6,7 @@ import type { SocialUserModel } from "../../models/social_user_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
-import { FriendAvatar } from "./friend_avatar";
+import { FriendAvatar, FriendsLoading, useFriends } from "./friend_list_parts";
 import {
   friendInviteUnavailableMessage,
   friendsLimitLabel,
@@ -16,7 +16,6 @@ import {
   maxInvitedFriends,
   shotsCountTemplate,
 } from "./friend_invite_rules";
-import { useFriends } from "./event_ticket_purchase_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
 import { sourceText } from "./sheet_texts";
 import "./participation.css";
@@ -106,11 +105,7 @@ function FriendInviteSheet({
       </p>
       <div className="friend-invite-list" data-key="friend-invite-list">
         {friends === null ? (
-          <span
-            className="pull-to-refresh-spinner purchase-list-spinner"
-            role="progressbar"
-            aria-label={localize("Загрузка…")}
-          />
+          <FriendsLoading />
         ) : friends.length === 0 ? (
           <LText
             as="p"
