@@ -5,6 +5,10 @@ import { type PageNavigationHandle, usePageNavigation } from "../../navigation/p
 import { EventDraftService } from "../../services/drafts/event_draft_service";
 import { EventRulesService } from "../../services/events/event_rules_service";
 import { EventService } from "../../services/events/event_service";
+import {
+  normalizeTicketPurchaseUrl,
+  validateTicketPurchaseUrl,
+} from "../../services/events/ticket_purchase_url";
 import { AuthService } from "../../services/session/auth_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useListenable } from "../../utils/use_listenable";
@@ -24,11 +28,9 @@ const localeTexts: RuleTexts = {
   text: (russian, args = []) => fillPlaceholders(AppLocale.instance.source(russian), args),
 };
 
-// The purchase link is shown and checked by the tickets step; until its checks are wired in,
-// a link reads as the trimmed text and passes.
 const purchaseLinks: PurchaseLinkRules = {
-  normalize: (text) => (text.trim() === "" ? null : text.trim()),
-  validate: () => null,
+  normalize: normalizeTicketPurchaseUrl,
+  validate: validateTicketPurchaseUrl,
 };
 
 function flowNavigation(page: PageNavigationHandle | null) {
