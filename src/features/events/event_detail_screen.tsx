@@ -46,6 +46,7 @@ import {
   showOrganizerStatusInfo,
 } from "./event_detail_sections";
 import { purchaseActionShown } from "./event_feed_actions_rules";
+import { openEventActionsMenu } from "./event_actions";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
 import "./event_detail_screen.css";
@@ -60,7 +61,6 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
   const [controller] = useState(() => new EventDetailController(props, EventService.instance));
   // Kept for the report action of the actions menu.
   const [safety] = useState(() => new SafetyService());
-  void safety;
   useListenable(controller);
   const shown = () => !controller.isClosed;
 
@@ -87,6 +87,21 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
   }, [controller]);
 
   const goBack = () => void requestSectionBack(page!, props.fallbackPath, shown);
+
+  const openActions = () =>
+    void openEventActionsMenu({
+      page,
+      guest: props.guest,
+      eventId: props.eventId,
+      event: () => controller.event,
+      isShown: shown,
+      reload: () => controller.load(),
+      events: EventService.instance,
+      safety,
+      copyText: (text) => navigator.clipboard.writeText(text),
+      manageTeam: () => void showNotBuiltSheet("Команда мероприятия", page),
+      openTicketControl: () => void showNotBuiltSheet("Контроль входа", page),
+    });
 
   switch (controller.view) {
     case "loading":
@@ -129,6 +144,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
           onBack={goBack}
           onRefresh={loadEvent}
           onOpenList={openList}
+          onActions={openActions}
         />
       );
   }
@@ -168,6 +184,7 @@ function EventPage({
   onBack,
   onRefresh,
   onOpenList,
+  onActions,
 }: {
   event: EventModel;
   controller: EventDetailController;
@@ -175,6 +192,7 @@ function EventPage({
   onBack: () => void;
   onRefresh: () => Promise<void>;
   onOpenList: (kind: "applications" | "participants", event: EventModel) => void;
+  onActions: () => void;
 }) {
   const locale = useAppLocale();
   const page = usePageNavigation();
@@ -247,7 +265,7 @@ function EventPage({
             data-key="event-detail-actions"
             aria-label={localize("Действия мероприятия")}
             title={localize("Действия мероприятия")}
-            onClick={() => void showNotBuiltSheet("Действия мероприятия", page)}
+            onClick={onActions}
           >
             <EventListIcon name="moreVert" size={24} />
           </button>
