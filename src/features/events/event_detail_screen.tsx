@@ -46,6 +46,7 @@ import {
   showOrganizerStatusInfo,
 } from "./event_detail_sections";
 import { purchaseActionShown } from "./event_feed_actions_rules";
+import { openTicketControl } from "./entry_control_sheet";
 import { openEventActionsMenu } from "./event_actions";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
@@ -100,7 +101,13 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
       safety,
       copyText: (text) => navigator.clipboard.writeText(text),
       manageTeam: () => void showNotBuiltSheet("Команда мероприятия", page),
-      openTicketControl: () => void showNotBuiltSheet("Контроль входа", page),
+      openTicketControl: () =>
+        void openTicketControl({
+          event: controller.event,
+          events: EventService.instance,
+          page,
+          isShown: shown,
+        }),
     });
 
   switch (controller.view) {
