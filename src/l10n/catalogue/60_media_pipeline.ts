@@ -38,4 +38,5 @@ export default [
     ru: "Не удалось определить длительность выбранного видео.",
     en: "Couldn't determine the length of the selected video.",
   },
+  { ru: "Не удалось сохранить изменения видео", en: "Couldn't save the video changes" },
 ] satisfies CatalogueEntry[];
