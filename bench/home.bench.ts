@@ -114,21 +114,20 @@ const home: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
     results.push(
       {
         name: `home: navigation to the shown wallet (${mode})`,
-        value: Math.round(median(shown)),
+        values: shown,
         unit: "ms",
-        note: `median of ${RUNS}`,
       },
       {
         name: `home scroll: median frame (${mode})`,
-        value: Math.round(median(frames) * 10) / 10,
+        values: [Math.round(median(frames) * 10) / 10],
         unit: "ms",
       },
       {
         name: `home scroll: 95th percentile frame (${mode})`,
-        value: Math.round(percentile(frames, 95) * 10) / 10,
+        values: [Math.round(percentile(frames, 95) * 10) / 10],
         unit: "ms",
       },
-      { name: `home scroll: longest task (${mode})`, value: Math.round(longestTask), unit: "ms" },
+      { name: `home scroll: longest task (${mode})`, values: [Math.round(longestTask)], unit: "ms" },
     );
   }
   return results;
