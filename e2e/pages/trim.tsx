@@ -79,6 +79,19 @@ function Harness() {
     const frames = await loadVideoTimelineFrames(CLIP_PATH, seconds);
     return { seconds, frames: frames.length, jpeg: frames.every((f) => f[0] === 0xff && f[1] === 0xd8) };
   },
+  /** Milliseconds to cut the staged clip to a range (the bench). */
+  async timeExport(start: number, end: number) {
+    await stageClip();
+    const began = performance.now();
+    const file = await exportVideoClip(pickedFileAtPath(CLIP_PATH, "video/webm"), {
+      start,
+      end,
+      isFullSource: false,
+    });
+    const took = performance.now() - began;
+    await AppFiles.delete(file.path);
+    return took;
+  },
   /** Plays an app file for a moment: how far it got and its picture's width. */
   async playFile(path: string) {
     const video = document.createElement("video");
