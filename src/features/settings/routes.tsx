@@ -1,6 +1,13 @@
+import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../shell/not_built_screen";
+
+// The information pages load their code when first opened.
+const FaqScreen = lazy(() => import("./faq_screen").then((module) => ({ default: module.FaqScreen })));
+const ServiceStatesScreen = lazy(() =>
+  import("./service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
+);
 
 export const settingsRoutes: FeatureRoutes = {
   shell: [
@@ -21,8 +28,8 @@ export const settingsRoutes: FeatureRoutes = {
       build: () => notBuilt("LikedContentScreen"),
     },
     { path: "/about-app", backFallback: to("/settings"), build: () => notBuilt("AboutAppScreen") },
-    { path: "/faq", backFallback: to("/settings"), build: () => notBuilt("FaqScreen") },
+    { path: "/faq", backFallback: to("/settings"), build: () => <FaqScreen /> },
     { path: "/feedback", backFallback: to("/settings"), build: () => notBuilt("FeedbackScreen") },
-    { path: "/service-states", backFallback: to("/settings"), build: () => notBuilt("ServiceStatesScreen") },
+    { path: "/service-states", backFallback: to("/settings"), build: () => <ServiceStatesScreen /> },
   ],
 };
