@@ -48,7 +48,7 @@ export function FeedbackScreen() {
   };
 
   return (
-    <SettingsPageFrame screen="FeedbackScreen" title="Жалобы и предложения">
+    <SettingsPageFrame screen="FeedbackScreen" title="Жалобы и предложения" titleSize={18}>
       <div className="feedback-form" data-key="feedback-form">
         <LText
           as="p"
@@ -97,7 +97,9 @@ export function FeedbackScreen() {
           />
           <LText data="Согласен на обработку обращения и указанных в нём данных для рассмотрения и ответа" />
         </label>
-        <AuthDocumentLinks />
+        <div className="feedback-documents">
+          <AuthDocumentLinks />
+        </div>
         <button
           type="button"
           className="feedback-send"

@@ -105,6 +105,7 @@ function LinkEmailSheet({ titleId, requests, notify, isScreenShown, close }: She
   return (
     <form
       data-key="link-email-sheet"
+      noValidate
       style={{ display: "flex", flexDirection: "column", gap: 14 }}
       onSubmit={(event) => {
         event.preventDefault();

@@ -35,7 +35,7 @@ export function SettingsPageFrame({
                     as="h1"
                     data={title}
                     className="settings-title"
-                    style={{ margin: 0, fontSize: titleSize ?? 18 }}
+                    style={{ margin: 0, fontSize: titleSize ?? 18, letterSpacing: titleSize ? 1 : 3 }}
                   />
                 }
               />

@@ -77,7 +77,11 @@ describe("a saved switch", () => {
   ])("saved %j: shows the new value at once, ends on %j", async (ok, _unused, reverted) => {
     const save = deferred();
     const reports: { saved: boolean; value: boolean }[] = [];
-    const control = new SettingSwitch(true, () => save.promise, (outcome) => reports.push(outcome));
+    const control = new SettingSwitch(
+      true,
+      () => save.promise,
+      (outcome) => reports.push(outcome),
+    );
     const change = control.change(false);
     expect([control.value, control.saving]).toEqual([false, true]);
     save.settle(ok);
