@@ -11,6 +11,8 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ?? (process.env.CI ? "50%" : 3),
   retries: 0,
   timeout: 30_000,
+  // Workers share the machine's cores: a busy moment must not fail a wait for a shown text.
+  expect: { timeout: 10_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : [["list"]],
   outputDir: "test-results",
   use: {

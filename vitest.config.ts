@@ -15,5 +15,7 @@ export default defineConfig({
     env: { TZ: "Europe/Moscow" },
     restoreMocks: true,
     testTimeout: 20000,
+    // Starting a fake backend takes a moment more on a busy machine.
+    hookTimeout: 30000,
   },
 });

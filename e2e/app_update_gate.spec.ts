@@ -103,6 +103,9 @@ test.describe("VPN notice", () => {
     });
     await page.goto("/e2e/pages/gate.html");
     const notice = page.locator('[data-key="vpn-connection-notice"]');
+    // The page renders once it has read the stored language; the notice's time counts from then.
+    await expect(page.locator('[data-key="page-button"]')).toBeVisible();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     await page.clock.runFor(100);
     await expect(notice).toBeVisible();
     await expect(notice).toContainText("Включён VPN. С ним TAVORIN может работать медленнее.");

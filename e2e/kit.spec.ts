@@ -60,6 +60,8 @@ test.describe("notices", () => {
   test("closes by itself after 4 seconds, counted from when it was first shown", async ({ page }) => {
     await page.clock.install();
     await open(page);
+    // The clock stands still between the steps, however long a busy machine takes for them.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.click('[data-key="do-notice"]');
     await expect(notice(page)).toBeVisible();
     await page.clock.runFor(2500);

@@ -125,30 +125,73 @@ const scenes: Scene[] = [
     },
   },
   {
-    name: "report dialog",
-    show: async (page) => {
-      await page.goto("/e2e/pages/kit.html");
-      await key(page, "do-report").click();
-      await expect(key(page, "report-reason-dialog")).toBeVisible();
-      return '[data-key="report-reason-dialog"]';
+    name: "mandatory update gate",
+    show: async (page, devserver) => {
+      await devserver.post("/__control/app_updates", { mode: "mandatory" });
+      await page.goto("/e2e/pages/gate.html");
+      await expect(key(page, "app-update-overlay")).toBeVisible();
+      return '[data-key="app-update-overlay"]';
     },
   },
   {
-    name: "action sheet",
+    name: "guest language menu",
     show: async (page) => {
-      await page.goto("/e2e/pages/kit.html");
-      await key(page, "do-sheet").click();
-      await expect(key(page, "sheet-block")).toBeVisible();
-      return '[data-key="app-action-sheet"]';
+      await page.goto("/browse");
+      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+      await key(page, "guest-language-menu").click();
+      await expect(key(page, "guest-language-en")).toBeVisible();
+      return undefined;
     },
   },
   {
-    name: "language picker",
+    name: "legal documents menu",
     show: async (page) => {
-      await page.goto("/e2e/pages/l10n.html");
-      await key(page, "open-language-picker").click();
-      await expect(page.getByRole("dialog")).toBeVisible();
-      return '[role="dialog"]';
+      await page.goto("/browse");
+      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+      await key(page, "auth-legal-menu").click();
+      await expect(key(page, "auth-legal-menu-items")).toBeVisible();
+      return undefined;
+    },
+  },
+  {
+    name: "stalled cover video",
+    show: async (page, devserver) => {
+      await devserver.fault({ path: "/media/fixtures/clip.webm", action: "hang", count: 1 });
+      await page.clock.install();
+      await page.goto("/e2e/pages/media.html?view=stalled");
+      await expect(key(page, "event-video-poster")).toBeVisible();
+      await page.clock.runFor(16_000);
+      await expect(key(page, "event-video-retry")).toBeVisible();
+      return '[data-key="stalled-cover"]';
+    },
+  },
+  {
+    name: "full-screen video",
+    show: async (page) => {
+      await page.goto("/e2e/pages/media.html?view=tile");
+      const tile = key(page, "post-tile");
+      await expect(tile.locator("video")).toHaveCount(1);
+      await tile.click();
+      await expect(key(page, "event-video-controls")).toBeVisible();
+      await tile.click({ position: { x: 100, y: 60 } });
+      await expect(key(page, "video-fullscreen-page")).toBeVisible();
+      return '[data-key="video-fullscreen-page"]';
+    },
+  },
+  {
+    name: "folded description",
+    show: async (page) => {
+      await page.goto("/e2e/pages/text.html");
+      await expect(key(page, "description-toggle")).toBeVisible();
+      return '[data-key="description-box"]';
+    },
+  },
+  {
+    name: "section header",
+    show: async (page) => {
+      await page.goto("/e2e/pages/section.html");
+      await expect(key(page, "auto-hide-header-viewport")).toBeVisible();
+      return '[data-key="auto-hide-header-viewport"]';
     },
   },
 ];

@@ -18,7 +18,9 @@ import { expect, type Page, test } from "@playwright/test";
  *   - a control (button, link, field, anything with a button-like role or a tab stop) is smaller
  *     than 48 × 48 px; a larger touch area around a smaller drawing is fine, as is a link inside a
  *     sentence, and a field inside a large enough label;
- *   - axe-core finds a serious or critical violation.
+ *   - axe-core finds a serious or critical violation. Where the screen's description names a
+ *     control apart from its visible text (a "Показать полностью" toggle announced as "Развернуть
+ *     текст"), the control carries `data-label-differs` and axe's label-in-name rule skips it.
  * Elements wholly outside the viewport (a closed drawer) or not rendered are not looked at.
  */
 export async function checkLayout(page: Page, options: LayoutCheckOptions = {}): Promise<void> {
@@ -37,7 +39,13 @@ export async function checkLayout(page: Page, options: LayoutCheckOptions = {}):
   const axe = await builder.analyze();
   for (const violation of axe.violations) {
     if (violation.impact !== "serious" && violation.impact !== "critical") continue;
-    for (const node of violation.nodes.slice(0, 5)) {
+    const nodes = [];
+    for (const node of violation.nodes) {
+      if (violation.id === "label-content-name-mismatch" && (await labelDiffersOnPurpose(page, node.target)))
+        continue;
+      nodes.push(node);
+    }
+    for (const node of nodes.slice(0, 5)) {
       const why = (node.failureSummary ?? "").split("\n").slice(1, 2).join("").trim();
       findings.push(
         `axe ${violation.id} (${violation.impact}): ${node.target.join(" ")} — ${violation.help}${why ? `: ${why}` : ""}`,
@@ -80,6 +88,15 @@ const VIEWPORT_WIDTH = 360;
 const MIN_TARGET = 48;
 /** Sub-pixel rounding and glyph overhang. */
 const SLACK = 1.5;
+
+async function labelDiffersOnPurpose(page: Page, target: unknown): Promise<boolean> {
+  const selector = Array.isArray(target) && typeof target[0] === "string" ? target[0] : null;
+  if (!selector || (Array.isArray(target) && target.length > 1)) return false;
+  return page.evaluate(
+    (query) => document.querySelector(query)?.closest("[data-label-differs]") != null,
+    selector,
+  );
+}
 
 /** Runs in the page: the findings other than axe-core's. */
 function inspectPage({
@@ -218,11 +235,14 @@ function inspectPage({
   const controls = scope.querySelectorAll(
     "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option], [tabindex]:not([tabindex='-1'])",
   );
-  const inSentence = (element: Element): boolean =>
-    getComputedStyle(element).display === "inline" &&
-    [...(element.parentElement?.childNodes ?? [])].some(
-      (sibling) => sibling !== element && sibling.nodeType === Node.TEXT_NODE && sibling.textContent?.trim(),
-    );
+  // A link or mention inside running text is sized by the text around it.
+  const inSentence = (element: Element): boolean => {
+    if (getComputedStyle(element).display !== "inline") return false;
+    let block = element.parentElement;
+    while (block && getComputedStyle(block).display === "inline") block = block.parentElement;
+    const own = (element.textContent ?? "").trim().length;
+    return (block?.textContent ?? "").trim().length > own;
+  };
   for (const element of controls) {
     if (!rendered(element) || inSentence(element)) continue;
     const rect = element.getBoundingClientRect();

@@ -120,3 +120,23 @@ test("upload jobs an earlier page left go on when the app starts, without being 
     .toBe(size);
   expect((await serverUploads()).creates).toBe(1);
 });
+
+test("with every storage blocked the app starts, and says that nothing will be kept", async ({ page }) => {
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException("The operation is insecure.", "SecurityError");
+    };
+    for (const name of ["localStorage", "sessionStorage", "indexedDB"])
+      Object.defineProperty(window, name, { get: refuse, configurable: true });
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException("denied", "SecurityError"));
+  });
+  const errors = collectPageErrors(page);
+  await page.goto("/");
+  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 10_000 });
+  await expect(
+    page.getByText("Хранилище недоступно: после закрытия приложения ничего не сохранится."),
+  ).toBeVisible();
+  await expect(page.getByText("Проверьте подключение и попробуйте ещё раз.")).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath("storage-blocked.png") });
+  expect(errors).toEqual([]);
+});

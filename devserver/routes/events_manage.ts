@@ -123,29 +123,30 @@ function rightsBody(body: Record<string, unknown>, base: ManagerRights): Manager
 
 /** The organiser's tools: people, counters, log, attendance, ticket team, tickets, raffle runs. */
 const register: RouteModule = (app, ctx) => {
+  // Any signed-in user may see who takes part; the organiser's reports stay behind their right.
   app.get("/events/:id/participants", (c) => {
-    const auth = authorize(c, ctx, "can_view_reports");
-    if (auth instanceof Response) return auth;
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const event = findEvent(c, ctx, c.req.param("id"));
+    if (event instanceof Response) return event;
     const scope = c.req.query("scope") ?? "holders";
     const limit = Math.max(Number(c.req.query("limit") ?? 50) || 50, 0);
     const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
     let rows: Record<string, unknown>[];
-    if (scope === "entrants") {
-      rows = [...eventStore(ctx).participantsOf(auth.event.id).values()].map((entry) => ({
+    if (scope === "entrants" || scope === "attendees") {
+      rows = [...eventStore(ctx).participantsOf(event.id).values()].map((entry) => ({
         ...person(ctx, entry.user_id),
         status: entry.status,
         created_at: entry.created_at,
         group_members: entry.friend_ids.map((id) => person(ctx, id)),
       }));
-    } else if (scope === "holders" || scope === "attendees") {
-      const tickets = eventTickets(ctx, auth.event.id).filter((ticket) =>
-        scope === "attendees"
-          ? ticket.used_at !== null
-          : ticket.status === "active" || ticket.status === "used",
+    } else if (scope === "holders") {
+      const tickets = eventTickets(ctx, event.id).filter(
+        (ticket) => ticket.status === "active" || ticket.status === "used",
       );
       rows = tickets.map((ticket) => ({
         ...person(ctx, ticket.user_id),
-        status: scope === "attendees" ? "attended" : "winner",
+        status: "winner",
         created_at: ticket.created_at,
         group_members: [],
       }));

@@ -84,7 +84,15 @@ interface Plan {
   phone?: string;
   groupGuests?: number;
   noGroups?: boolean;
-  categories?: { id: string; name: string; quantity: number; description?: string }[];
+  categories?: {
+    id: string;
+    name: string;
+    quantity: number;
+    description?: string;
+    admissionPeople?: number;
+  }[];
+  /** A change the organiser sent that moderation has not accepted yet (or refused). */
+  revision?: { status: "pending" | "rejected"; reason?: string };
 }
 
 const PLANS: Plan[] = [
@@ -108,7 +116,13 @@ const PLANS: Plan[] = [
     phone: "+7 916 765-43-21",
     categories: [
       { id: "cat-dance", name: "Танцпол", quantity: 8, description: "Вход на танцпол" },
-      { id: "cat-vip", name: "VIP-зона", quantity: 2, description: "Диван у сцены" },
+      {
+        id: "cat-vip",
+        name: "VIP-зона",
+        quantity: 2,
+        description: "Диван у сцены на двоих",
+        admissionPeople: 2,
+      },
     ],
   },
   {
@@ -132,6 +146,7 @@ const PLANS: Plan[] = [
     video: true,
     createdDaysAgo: 4,
     groupGuests: 3,
+    phone: "+7 916 765-43",
   },
   {
     id: "ev-msk-jazz",
@@ -149,6 +164,7 @@ const PLANS: Plan[] = [
     age: "16+",
     media: 1,
     createdDaysAgo: 14,
+    revision: { status: "pending" },
   },
   {
     id: "ev-msk-club-past",
@@ -166,6 +182,7 @@ const PLANS: Plan[] = [
     age: "18+",
     media: 2,
     createdDaysAgo: 30,
+    revision: { status: "rejected", reason: "На обложке нет даты мероприятия." },
   },
   {
     id: "ev-spb-white",
@@ -310,7 +327,7 @@ const PLANS: Plan[] = [
     category: "Вечеринки",
     city: "Сочи",
     organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
-    business: ["b-nochnoy-ceh", "ООО «Ночной цех»"],
+    business: ["b-nochnoy-ceh", "НОЧНОЙ ЦЕХ"],
     inDays: 25,
     start: "17:00",
     hours: 7,
@@ -407,7 +424,7 @@ function eventFromPlan(plan: Plan, now: number): WireEvent {
           name: category.name,
           description: category.description ?? "",
           quantity: category.quantity,
-          admission_people: 1,
+          admission_people: category.admissionPeople ?? 1,
           admission_type: "general",
           assigned_places: [],
         })),
@@ -468,9 +485,9 @@ function eventFromPlan(plan: Plan, now: number): WireEvent {
     media,
     status: plan.status ?? "published",
     moderation_reason: null,
-    revision_id: null,
-    revision_status: null,
-    revision_reason: null,
+    revision_id: plan.revision ? `rev-${plan.id}` : null,
+    revision_status: plan.revision?.status ?? null,
+    revision_reason: plan.revision?.reason ?? null,
     compact_participants_preview: false,
     album_id: null,
     album_status: null,
@@ -494,6 +511,10 @@ function seedParticipations(now: number): Map<string, Map<string, Participation>
     ["ev-msk-club-past", "u-olga", []],
     ["ev-spb-white", "u-ivan", ["u-anna"]],
     ["ev-msk-techno", "u-olga", []],
+    ["ev-msk-techno", "u-kzn-team", ["u-ekb-depo", "u-nsk-akadem"]],
+    ["ev-msk-techno", "u-spb-loft", []],
+    ["ev-spb-loft", "u-olga", []],
+    ["ev-spb-loft", "u-ivan", []],
   ];
   const result = new Map<string, Map<string, Participation>>();
   joined.forEach(([eventId, userId, friends], index) => {
@@ -661,16 +682,21 @@ export class EventStore {
 
   /** The wire form of an event as one viewer (or a visitor, null) sees it. */
   recordFor(event: WireEvent, viewerId: string | null): WireObject {
-    const people = this.participations.get(event.id);
+    const joined = this.participations.get(event.id);
     const rights = this.rightsOf(event, viewerId);
     const isOwner = viewerId !== null && event.organizer_id === viewerId;
     const ticket = viewerId === null ? undefined : this.ticketOf(event.id, viewerId);
-    const entries = [...(people?.values() ?? [])];
+    const entries = [...(joined?.values() ?? [])];
+    const people = entries.length;
+    const entryCount = entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0);
+    const raffle = Number(event.tickets_in_raffle ?? 0) > 0;
     const record: WireObject = {
       ...event,
-      raffle_participants_count: entries.length,
-      raffle_entries_count: entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0),
-      joined: viewerId !== null && (people?.has(viewerId) ?? false),
+      raffle_participants_count: raffle ? people : 0,
+      raffle_entries_count: raffle ? entryCount : 0,
+      attendance_participants_count: raffle ? 0 : people,
+      attendance_entries_count: raffle ? 0 : entryCount,
+      joined: viewerId !== null && (joined?.has(viewerId) ?? false),
       is_organizer: isOwner,
       is_event_owner: isOwner,
       can_edit: isOwner,

@@ -1,11 +1,10 @@
 import { StrictMode, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import "../../src/app/styles.css";
 import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
 import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
 import { BrimlowTopNotice } from "../../src/ui/notices/app_notice";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
+import { renderHarness } from "./harness_root";
 
 // Tests raise a notice from outside the page, as a late answer of a covered page would.
 (window as unknown as { showNotice: (text: string) => void }).showNotice = (text) =>
@@ -28,17 +27,13 @@ function Page() {
   );
 }
 
-// The stored language, as the app's start-up reads it.
-await AppLocale.instance.load();
-createRoot(document.getElementById("root")!).render(
+await renderHarness(
   <StrictMode>
-    <AppLocaleScope locale={AppLocale.instance}>
-      <VpnConnectionNotice>
-        <AppUpdateGate>
-          <Page />
-        </AppUpdateGate>
-      </VpnConnectionNotice>
-      <OverlayHost />
-    </AppLocaleScope>
+    <VpnConnectionNotice>
+      <AppUpdateGate>
+        <Page />
+      </AppUpdateGate>
+    </VpnConnectionNotice>
+    <OverlayHost />
   </StrictMode>,
 );

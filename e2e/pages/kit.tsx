@@ -1,7 +1,6 @@
 // Harness of the visual kit, notices, reporting and blocking for browser tests and screenshots.
+import { renderHarness } from "./harness_root";
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
-import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import { LText } from "../../src/l10n/localized_widgets";
 import type { BlockedUserModel } from "../../src/models/blocked_user_model";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
@@ -206,13 +205,9 @@ function Kit() {
   );
 }
 
-const container = document.getElementById("root");
-if (!container) throw new Error("No #root element");
-// The stored language, as the app's start-up reads it.
-await AppLocale.instance.load();
-createRoot(container).render(
-  <AppLocaleScope locale={AppLocale.instance}>
+await renderHarness(
+  <>
     <Kit />
     <OverlayHost />
-  </AppLocaleScope>,
+  </>,
 );

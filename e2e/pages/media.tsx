@@ -1,5 +1,5 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { renderHarness } from "./harness_root";
 import "../../src/app/styles.css";
 import { ChannelVideoPlayer } from "../../src/ui/media/channel_video_player";
 import { EventCardMedia } from "../../src/ui/media/event_card_media";
@@ -116,7 +116,7 @@ const views = {
 const view = (new URLSearchParams(location.search).get("view") ?? "cards") as keyof typeof views;
 const View = views[view] ?? Cards;
 
-createRoot(document.getElementById("root")!).render(
+await renderHarness(
   <StrictMode>
     <View />
   </StrictMode>,

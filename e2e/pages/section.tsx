@@ -1,6 +1,7 @@
 // Harness of a section page: the hiding header and the back scope over a stand-in page handle.
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
+import { renderHarness } from "./harness_root";
+import { LText } from "../../src/l10n/localized_widgets";
 import { installAppTheme } from "../../src/theme";
 import { AutoHideSectionScaffold } from "../../src/ui/section/auto_hide_section_scaffold";
 import { BlackGlossyAppBar } from "../../src/ui/glossy/glossy";
@@ -39,7 +40,7 @@ function Section() {
   return (
     <AutoHideSectionScaffold
       autoHideHeader={hiding}
-      appBar={{ view: <BlackGlossyAppBar title="Мои билеты" />, height: 56 }}
+      appBar={{ view: <BlackGlossyAppBar title={<LText data="Билеты" />} />, height: 56 }}
       body={
         <div data-key="section-list" style={{ overflowY: "auto", flex: 1 }}>
           <button type="button" data-key="toggle-hiding" onClick={() => setHiding(!hiding)}>
@@ -56,9 +57,7 @@ function Section() {
   );
 }
 
-const container = document.getElementById("root");
-if (!container) throw new Error("No #root element");
-createRoot(container).render(
+await renderHarness(
   <div style={{ height: "100vh" }}>
     <PageNavigationContext.Provider value={page}>
       <SectionBackScope fallbackLocation="/home">

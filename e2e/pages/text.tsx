@@ -1,6 +1,6 @@
 // Harness of the formatted field, links, mentions and the expandable description.
 import { useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { renderHarness } from "./harness_root";
 import { buildConfig } from "../../src/config/build_config";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
 import { Preferences } from "../../src/services/storage/preferences";
@@ -97,9 +97,7 @@ function Description() {
   );
 }
 
-const container = document.getElementById("root");
-if (!container) throw new Error("No #root element");
-createRoot(container).render(
+await renderHarness(
   <>
     <Field />
     <Description />

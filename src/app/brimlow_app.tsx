@@ -17,6 +17,8 @@ import { OverlayHost } from "../ui/overlays/overlay_host";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/app_update_gate";
 import { configureTextLinks } from "../ui/text/link_navigation_host";
 import { VpnConnectionNotice } from "../features/shell/vpn_connection_notice";
+import { noticeUnkeptStorage } from "../features/shell/unkept_storage_notice";
+import { Preferences } from "../services/storage/preferences";
 import { logFailure } from "../utils/debug_log";
 
 /** The objects that live as long as the app, made once when the root view starts. */
@@ -67,6 +69,7 @@ export class BrimlowAppState {
       }),
     );
     if (typeof window !== "undefined") this.cleanups.push(attachBrowserHistory(this.router.navigator));
+    if (!Preferences.persistent) this.cleanups.push(noticeUnkeptStorage(this.router.navigator));
     const retryShare = () => void this.pendingShare.openPending();
     this.authNotifier.addListener(retryShare);
     this.cleanups.push(() => this.authNotifier.removeListener(retryShare));

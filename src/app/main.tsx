@@ -5,6 +5,7 @@ import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { PushNotificationService } from "../services/push/push_notification_service";
+import { Preferences } from "../services/storage/preferences";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
 import "./styles.css";
@@ -23,6 +24,8 @@ async function initializeFirebase(): Promise<void> {
 async function main(): Promise<void> {
   installNavigationHostHooks();
   installAppTheme();
+  // With all storage blocked the app still starts, on values kept for this run only.
+  await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it.
   await AppLocale.instance.load();
   // The image cache of the browser manages its own limits.

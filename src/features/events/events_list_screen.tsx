@@ -20,6 +20,7 @@ import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
+import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
 import { EventsListController } from "./events_list_controller";
 import type { FeedAction } from "./event_feed_actions_rules";
@@ -236,7 +237,12 @@ export function EventsListScreen({ category = null, guest = false, country, city
           </button>
         }
         body={
-          <PullToRefresh onRefresh={() => controller.load()} onScroll={onScroll}>
+          <PullToRefresh
+            onRefresh={() => controller.load()}
+            onScroll={onScroll}
+            className="events-list-scroll"
+            data-key="events-list-scroll"
+          >
             <div
               className="events-list-content"
               data-key="events-list"
@@ -262,56 +268,6 @@ interface CardActions {
   takePart(event: EventModel): Promise<void>;
   invite(event: EventModel): Promise<void>;
   share(event: EventModel): Promise<void>;
-}
-
-/** A scroll area that reloads when pulled down from its top. */
-function PullToRefresh({
-  onRefresh,
-  onScroll,
-  children,
-}: {
-  onRefresh: () => Promise<unknown>;
-  onScroll: (event: React.UIEvent<HTMLDivElement>) => void;
-  children: ReactNode;
-}) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
-  const area = useRef<HTMLDivElement>(null);
-  const end = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled >= 70 && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-  return (
-    <div
-      ref={area}
-      className="events-list-scroll"
-      data-key="events-list-scroll"
-      onScroll={onScroll}
-      onTouchStart={(event) => {
-        if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
-      }}
-      onTouchMove={(event) => {
-        if (start.current === null) return;
-        const distance = (event.touches[0]?.clientY ?? 0) - start.current;
-        setPull(Math.max(0, Math.min(120, distance)));
-      }}
-      onTouchEnd={end}
-      onTouchCancel={end}
-    >
-      {(pull > 0 || refreshing) && (
-        <div className="events-list-pull" style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className="events-list-spinner events-list-spinner-small" />
-        </div>
-      )}
-      {children}
-    </div>
-  );
 }
 
 function AccessBanner({ canCreate }: { canCreate: boolean }) {

@@ -1,9 +1,9 @@
 import { lazy, type ReactNode } from "react";
 import { eventDetailFallbackPath } from "../../models/event_paths";
 import type { RouteMatch } from "../../navigation/app_navigator";
+import { eventDetailConfig } from "./event_detail_config";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { keyPart, query, to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
 
 // The event lists load their code apart from the first screen; the router starts that
 // load at once, so it runs while the splash plays. Each page suspends on its own.
@@ -16,20 +16,19 @@ const EventsListScreen = lazy(() =>
 const GuestEventsScreen = lazy(() =>
   loadGuestEventsScreen().then((module) => ({ default: module.GuestEventsScreen })),
 );
+// The event page loads only when it is first opened.
+const EventDetailScreen = lazy(() =>
+  import("./event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
+);
 /** The visitors' frame around a publication page; the albums' guest page uses it too. */
 export const GuestEventFrame = lazy(() =>
   loadGuestEventFrame().then((module) => ({ default: module.GuestEventFrame })),
 );
 
 function eventDetail(match: RouteMatch): ReactNode {
-  const section = query(match, "section");
-  return notBuilt("EventDetailScreen", {
-    eventId: match.params.eventId,
-    asVisitor: false,
-    openParticipants: section === "participants",
-    openRaffle: section === "raffle",
-    backPath: eventDetailFallbackPath(match.location.query),
-  });
+  return (
+    <EventDetailScreen {...eventDetailConfig(match.params.eventId ?? "", match.location.query, false)} />
+  );
 }
 
 const eventBack = (match: RouteMatch) => eventDetailFallbackPath(match.location.query);
@@ -48,11 +47,7 @@ export const eventsRoutes: FeatureRoutes = {
       backFallback: to("/browse"),
       build: (match) => (
         <GuestEventFrame eventId={match.params.eventId}>
-          {notBuilt("EventDetailScreen", {
-            eventId: match.params.eventId,
-            asVisitor: true,
-            backPath: "/browse",
-          })}
+          <EventDetailScreen {...eventDetailConfig(match.params.eventId ?? "", match.location.query, true)} />
         </GuestEventFrame>
       ),
     },

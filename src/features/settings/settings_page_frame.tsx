@@ -43,11 +43,11 @@ export function SettingsPageFrame({
           }}
           body={
             onRefresh ? (
-              <PullToRefresh onRefresh={onRefresh} dataKey={`${screen}-scroll`}>
+              <PullToRefresh onRefresh={onRefresh} className="settings-scroll" data-key={`${screen}-scroll`}>
                 {list}
               </PullToRefresh>
             ) : (
-              <div className="pull-to-refresh-scroll" data-key={`${screen}-scroll`}>
+              <div className="settings-scroll" data-key={`${screen}-scroll`}>
                 {list}
               </div>
             )

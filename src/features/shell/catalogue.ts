@@ -2,6 +2,10 @@ import type { CatalogueEntry } from "../../l10n/catalogue/types";
 
 // The side drawer, the update gate and the routing error page.
 export default [
+  {
+    ru: "Хранилище недоступно: после закрытия приложения ничего не сохранится.",
+    en: "Storage is unavailable: nothing will be kept once the app is closed.",
+  },
   { ru: "Выйти из аккаунта", en: "Sign out" },
   { ru: "Меню приложения", en: "App menu" },
   { ru: "Создать мероприятие", en: "Create an event" },

@@ -7,7 +7,7 @@ import { xhrTransport } from "./background_upload_transport";
 /** The browser's stand-in for the host upload queue, one per page. */
 export function createWebUploadHost(config: WebUploadHostConfig): WebChannelHost {
   // Without IndexedDB (Node tests, locked-down browsers) the queue lives for the page only.
-  const store = typeof indexedDB === "undefined" ? new MemoryJobStore() : new IndexedDbJobStore();
+  const store = indexedDbReachable() ? new IndexedDbJobStore() : new MemoryJobStore();
   return uploadHostMethods(new WebUploadQueue({ store, transport: xhrTransport, config }));
 }
 
@@ -22,4 +22,13 @@ export function uploadHostMethods(queue: WebUploadQueue): WebChannelHost {
     forget: async (args) => queue.forget(String(args.id)),
     cancelAll: async () => queue.cancelAll(),
   };
+}
+
+/** A blocked IndexedDB throws on the mere access. */
+function indexedDbReachable(): boolean {
+  try {
+    return typeof indexedDB !== "undefined";
+  } catch {
+    return false;
+  }
 }

@@ -1,12 +1,8 @@
+import { isSafePathSegment } from "../../utils/path_segment";
 import { ApiException } from "./api_exception";
 
-/**
- * Whether an id from outside can stand as one path segment: an empty id, "." or one
- * holding "..", "/" or "\" would reach another address once the URL is parsed.
- */
-export function isSafePathSegment(id: string): boolean {
-  return id !== "" && id !== "." && !id.includes("..") && !id.includes("/") && !id.includes("\\");
-}
+// One check for every id from outside, down to the host channels that cannot reach this layer.
+export { isSafePathSegment };
 
 /**
  * One id as one encoded path segment. A refused id fails like a missing resource, an

@@ -61,10 +61,32 @@ class PreferencesStore {
   private backend: PreferencesBackend = capacitorPreferencesBackend;
   private route: Route = () => undefined;
   private readonly queues = new Map<string, Promise<unknown>>();
+  private kept = true;
+
+  /** False once the store could not be reached and values live in memory for this run only. */
+  get persistent(): boolean {
+    return this.kept;
+  }
+
+  /**
+   * Checks at start-up that the store can be reached. When all storage is blocked (a private
+   * mode, a locked-down WebView) the app goes on with values kept in memory; false then.
+   */
+  async checkStore(): Promise<boolean> {
+    try {
+      await this.backend.keys();
+    } catch {
+      this.backend = new MemoryPreferencesBackend();
+      this.queues.clear();
+      this.kept = false;
+    }
+    return this.kept;
+  }
 
   /** Replaces the store (tests) and drops pending write queues. */
   useBackend(backend: PreferencesBackend): void {
     this.backend = backend;
+    this.kept = true;
     this.queues.clear();
   }
 

@@ -218,8 +218,8 @@ const timeText: CSSProperties = {
   fontVariantNumeric: "tabular-nums",
 };
 const iconButton: CSSProperties = {
-  width: 44,
-  height: 44,
+  width: 48,
+  height: 48,
   padding: 0,
   border: "none",
   background: "none",
@@ -317,7 +317,7 @@ function VideoControls({
         }}
         onPointerUp={(event) => endDrag(Number(event.currentTarget.value))}
         onPointerCancel={(event) => endDrag(Number(event.currentTarget.value))}
-        style={{ flex: 1, minWidth: 0, height: 44, accentColor: "#fff" }}
+        style={{ flex: 1, minWidth: 0, height: 48, accentColor: "#fff" }}
       />
       {!collapse && (
         <span data-key="event-video-time-duration" style={{ ...timeText, opacity: 0.7 }}>

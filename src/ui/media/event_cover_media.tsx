@@ -152,6 +152,8 @@ function InteractivePoster({
     <button
       type="button"
       data-key={failed ? "event-video-retry" : "event-video-poster-action"}
+      // Announced as the retry it runs; the caption explains the failure.
+      data-label-differs
       aria-label={localize(failed ? "Повторить загрузку видео" : "Воспроизвести видео")}
       onPointerDown={(event) => props.onPointerDown?.(event.pointerId)}
       onClick={(event) => {

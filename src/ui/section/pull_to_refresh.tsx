@@ -1,20 +1,21 @@
 import { type ReactNode, type UIEvent, useRef, useState } from "react";
 import "./pull_to_refresh.css";
 
-const PULL_TO_REFRESH = 70;
+/** How far a pull from the top must travel before it reloads. */
+export const PULL_TO_REFRESH_DISTANCE = 70;
 const MAX_PULL = 120;
 
 export interface PullToRefreshProps {
   readonly onRefresh: () => Promise<unknown>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
-  /** The scroll area's class: it fills its parent and scrolls vertically. */
+  /** The scroll area's own class (its size and padding). */
   readonly className?: string;
-  readonly dataKey?: string;
+  readonly "data-key"?: string;
   readonly children: ReactNode;
 }
 
-/** A scroll area that reloads when pulled down from its top; one reload at a time. */
-export function PullToRefresh({ onRefresh, onScroll, className, dataKey, children }: PullToRefreshProps) {
+/** A scroll area that reloads when pulled down from its top; one pull at a time. */
+export function PullToRefresh({ onRefresh, onScroll, className, children, ...rest }: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
@@ -23,7 +24,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, dataKey, childre
     const pulled = pull;
     start.current = null;
     setPull(0);
-    if (pulled >= PULL_TO_REFRESH && !refreshing) {
+    if (pulled >= PULL_TO_REFRESH_DISTANCE && !refreshing) {
       setRefreshing(true);
       void onRefresh().finally(() => setRefreshing(false));
     }
@@ -31,9 +32,8 @@ export function PullToRefresh({ onRefresh, onScroll, className, dataKey, childre
   return (
     <div
       ref={area}
-      className={className ?? "pull-to-refresh-scroll"}
-      data-key={dataKey}
-      data-refreshing={refreshing}
+      className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
+      data-key={rest["data-key"]}
       onScroll={onScroll}
       onTouchStart={(event) => {
         if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
@@ -48,7 +48,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, dataKey, childre
     >
       {(pull > 0 || refreshing) && (
         <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className="pull-to-refresh-spinner" />
+          <span className="pull-to-refresh-spinner" aria-hidden="true" />
         </div>
       )}
       {children}

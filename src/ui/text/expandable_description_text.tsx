@@ -237,6 +237,8 @@ export function ExpandableDescriptionText({
           <button
             type="button"
             data-key="description-toggle"
+            // Announced by what it does, shown by what it shows.
+            data-label-differs
             aria-label={localize(expanded ? "Свернуть текст" : "Развернуть текст")}
             onClick={() => setExpanded(!expanded)}
             style={{
