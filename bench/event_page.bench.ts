@@ -27,7 +27,11 @@ async function sessionValues(devserverUrl: string, userId: string): Promise<Reco
   };
 }
 
-/** Navigation to a shown event page, signed in: the event, wallet and two previews in a row. */
+/**
+ * Navigation to a shown event page, signed in: the event, wallet and two previews in a row.
+ * First measured at 2012–2395 ms (median of 7) on a shared, heavily loaded 15-core machine,
+ * against 2950 ms for the first card of /browse in the same run.
+ */
 const eventPage: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
