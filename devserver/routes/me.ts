@@ -1,5 +1,6 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { clearRegistrationAvatar } from "./compliance";
 import type { SeedUser } from "../seed/users";
 import { accountAnswer, deleteUser, requireUser, revokeSession, revokeSessionsOf, users } from "../sessions";
 
@@ -155,6 +156,7 @@ const meRoutes: RouteModule = (app, ctx) => {
     const path = `/media/avatars/${user.id}/${ctx.now().toString(36)}-${mediaFiles(ctx).size}.${extension}`;
     mediaFiles(ctx).set(path, { bytes: new Uint8Array(await upload.arrayBuffer()), type: upload.type });
     setGallery(user, [path, ...gallery(user)]);
+    clearRegistrationAvatar(ctx, user.id);
     return c.json(accountAnswer(user));
   });
 

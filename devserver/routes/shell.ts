@@ -7,7 +7,7 @@ interface ShellCounters {
   privateUnread: Map<string, number>;
 }
 
-/** The counters the side drawer shows, and the legal-document status the shell gate reads. */
+/** The counters the side drawer shows. */
 const register: RouteModule = (app, ctx) => {
   const counters = () =>
     ctx.slot<ShellCounters>("shell_counters", () => ({
@@ -41,20 +41,6 @@ const register: RouteModule = (app, ctx) => {
       city_unread_count: counters().cityUnread.get(user.id) ?? 0,
       private_unread_count: counters().privateUnread.get(user.id) ?? 0,
       private_delivery_message_ids: [],
-    });
-  });
-
-  app.get("/compliance/status", (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    return c.json({
-      accepted: true,
-      registration_avatar_required: false,
-      terms_version: "2026-01",
-      privacy_version: "2026-01",
-      community_version: "2026-01",
-      documents: [],
-      notices: [],
     });
   });
 };

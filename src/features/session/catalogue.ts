@@ -114,4 +114,43 @@ export default [
   { ru: "окт", en: "Oct" },
   { ru: "ноя", en: "Nov" },
   { ru: "дек", en: "Dec" },
+  // The legal-document gate: consent screen, notices of changed documents, the avatar step's stand-in
+  { ru: "ПРАВИЛА TAVORIN", en: "TAVORIN RULES" },
+  { ru: "Выйти", en: "Sign out" },
+  {
+    ru: "Документы обновлены. Ознакомьтесь с новой редакцией и подтвердите принятие.",
+    en: "The documents have been updated. Read the new version and confirm that you accept it.",
+  },
+  {
+    ru: "Перед общением и публикацией контента ознакомьтесь с правилами сервиса.",
+    en: "Before chatting and publishing content, read the rules of the service.",
+  },
+  { ru: "Редакция {0}", en: "Version {0}" },
+  { ru: "Политика конфиденциальности", en: "Privacy policy" },
+  { ru: "Правила сообщества", en: "Community rules" },
+  {
+    ru: "Принимаю соглашение и правила сообщества. С политикой конфиденциальности ознакомлен(а).",
+    en: "I accept the agreement and the community rules. I have read the privacy policy.",
+  },
+  { ru: "ПРИНЯТЬ И ПРОДОЛЖИТЬ", en: "ACCEPT AND CONTINUE" },
+  {
+    ru: "Не удалось проверить актуальные документы. Проверьте интернет и повторите попытку.",
+    en: "Could not check the current documents. Check your connection and try again.",
+  },
+  { ru: "Обновлены документы TAVORIN", en: "TAVORIN documents updated" },
+  { ru: "Подробнее", en: "Details" },
+  { ru: "Что изменилось", en: "What changed" },
+  { ru: "Открыть документ", en: "Open the document" },
+  {
+    ru: "Прежнее принятие сохраняется. Это уведомление не означает нового согласия на обработку данных.",
+    en: "Your earlier acceptance stays in force. This notice does not mean a new consent to data processing.",
+  },
+  { ru: "Не удалось открыть документ", en: "Could not open the document" },
+  {
+    ru: "Не удалось сохранить просмотр уведомления. Повторите попытку.",
+    en: "Could not save that you have seen the notice. Please try again.",
+  },
+  { ru: "Фото профиля", en: "Profile photo" },
+  { ru: "Добавить позже", en: "Add later" },
+  { ru: "Не удалось продолжить. Повторите попытку.", en: "Could not continue. Please try again." },
 ] satisfies CatalogueEntry[];

@@ -2,7 +2,11 @@
 // push project, so nothing is registered with a push platform and the inbox count only
 // drops to 0 without a session. Signatures are final.
 import { ValueNotifier } from "../../utils/change_notifier";
+import { ApiException } from "../api/api_exception";
 import { Preferences } from "../storage/preferences";
+
+/** The user's push choice on this device, per account. */
+export const pushEnabledKey = (userId: string): string => `push_notifications_enabled:${userId}`;
 
 export type RouteHandler = (route: string) => void;
 
@@ -45,6 +49,36 @@ export class PushNotificationService {
     await PushNotificationService.firebaseReady;
     // No push project in this build: there is no device token to register.
     return false;
+  }
+
+  /**
+   * Stores the user's push choice and registers or unregisters this device. Answers false
+   * without a signed-in user or when registration does not succeed; fails with 401 when the
+   * expected session is no longer the stored one.
+   */
+  async setEnabled(
+    enabled: boolean,
+    options: { requestPermission?: boolean; expectedSession?: string | null } = {},
+  ): Promise<boolean> {
+    const userId = await Preferences.getString("auth_uid");
+    if (userId === null || userId === "") return false;
+    if (options.expectedSession !== undefined && options.expectedSession !== null) {
+      const token = await Preferences.getString("auth_session_token");
+      if (token !== options.expectedSession) throw new ApiException(401, "Session changed");
+    }
+    const key = pushEnabledKey(userId);
+    if (enabled) {
+      await Preferences.setBool(key, true);
+      const registered = await this.registerCurrentDevice({
+        requestPermission: options.requestPermission ?? true,
+      });
+      if (!registered) return false;
+    } else {
+      await Preferences.setBool(key, false);
+      await this.unregisterCurrentDevice();
+    }
+    await Preferences.setBool(key, enabled);
+    return true;
   }
 
   async unregisterCurrentDevice(): Promise<void> {

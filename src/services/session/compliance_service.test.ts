@@ -1,45 +1,202 @@
 import { describe, expect, it, vi } from "vitest";
 import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
+import { startLiveDevserver } from "../../test/live_devserver";
+import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
-import { ComplianceService } from "./compliance_service";
 import { Preferences } from "../storage/preferences";
+import { ComplianceEvents } from "./compliance_events";
+import { ComplianceService } from "./compliance_service";
 
-async function service(responder: Parameters<typeof fakeFetch>[0]) {
-  const fetch = fakeFetch(responder);
+/** A status endpoint whose answers are held until the test lets them go, numbered in order. */
+async function heldStatus() {
+  const pending: ((status: number) => void)[] = [];
+  let served = 0;
+  const fetch = fakeFetch(
+    () =>
+      new Promise<Response>((resolve) => {
+        pending.push((status) => {
+          served += 1;
+          resolve(
+            jsonResponse(status === 200 ? { terms_version: `v${served}` } : { detail: "Сбой" }, status),
+          );
+        });
+      }),
+  );
   const api = ApiService.resetForTests({ baseUrl: "https://api.test", fetch });
   await Preferences.setString("auth_session_token", "token-1");
-  return { compliance: new ComplianceService(api), fetch };
+  const answer = async (status = 200) => {
+    await vi.waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.shift()!(status);
+  };
+  return { compliance: new ComplianceService(api), fetch, answer };
 }
 
-describe("ComplianceService", () => {
-  it("prefetches once, joins a load under way and hands the status to one reader", async () => {
-    let version = 0;
-    const { compliance, fetch } = await service(() => jsonResponse({ accepted: true, version: ++version }));
-    await Promise.all([compliance.prefetch(), compliance.prefetch()]);
-    await compliance.prefetch();
-    expect(fetch.seen).toHaveLength(1);
-    expect(await compliance.getStatus()).toMatchObject({ version: 1 });
-    expect(await compliance.getStatus()).toMatchObject({ version: 2 });
+const version = async (read: Promise<{ termsVersion: string }>) => (await read).termsVersion;
+
+describe("ComplianceService status cache", () => {
+  it.each([
+    {
+      name: "prefetch then read: the prefetched status without a request, then a new one",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        await answer();
+        await prefetch;
+        const first = await version(compliance.getStatus());
+        const second = version(compliance.getStatus());
+        await answer();
+        return [first, await second];
+      },
+      requests: 2,
+    },
+    {
+      name: "a read during a prefetch joins it and leaves the cache empty",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        const read = version(compliance.getStatus());
+        await answer();
+        await prefetch;
+        const later = version(compliance.getStatus());
+        await answer();
+        return [await read, await later];
+      },
+      requests: 2,
+    },
+    {
+      name: "invalidate during a prefetch keeps its answer out of the cache",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        compliance.invalidate();
+        await answer();
+        await prefetch;
+        const read = version(compliance.getStatus());
+        await answer();
+        return [await read];
+      },
+      requests: 2,
+      expected: ["v2"],
+    },
+    {
+      name: "fresh drops a cached status and never fills the cache",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        await answer();
+        await prefetch;
+        const fresh = version(compliance.getStatus({ fresh: true }));
+        await answer();
+        const after = version(compliance.getStatus());
+        await answer();
+        return [await fresh, await after];
+      },
+      requests: 3,
+      expected: ["v2", "v3"],
+    },
+    {
+      name: "prefetch with a status held sends nothing",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        await answer();
+        await prefetch;
+        await compliance.prefetch();
+        return [await version(compliance.getStatus())];
+      },
+      requests: 1,
+      expected: ["v1"],
+    },
+    {
+      name: "a failed prefetch keeps nothing, fails its joined reader, and the next prefetch tries again",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        const joined = compliance.getStatus().then(
+          () => "read",
+          (error: unknown) => `failed ${(error as ApiException).statusCode}`,
+        );
+        await answer(503);
+        await expect(prefetch).rejects.toBeInstanceOf(ApiException);
+        const again = compliance.prefetch();
+        await answer();
+        await again;
+        return [await joined, await version(compliance.getStatus())];
+      },
+      requests: 2,
+      expected: ["failed 503", "v2"],
+    },
+  ])("$name", async ({ run, requests, expected }) => {
+    const setup = await heldStatus();
+    const versions = await run(setup);
+    if (expected) expect(versions).toEqual(expected);
+    else expect(versions).toEqual(versions.map((_, index) => `v${index + 1}`));
+    expect(setup.fetch.seen).toHaveLength(requests);
+  });
+});
+
+describe("ComplianceService against the fake backend", () => {
+  const live = startLiveDevserver();
+
+  async function signedIn(userId: string) {
+    const { token } = await live.control("/__control/session", { user_id: userId });
+    await Preferences.setString("auth_session_token", token as string);
+    return { token: token as string, compliance: new ComplianceService(ApiService.instance) };
+  }
+
+  it("accepts the current versions, and answers 409 for a stale status", async () => {
+    const { compliance } = await signedIn("u-anna");
+    await live.control("/__control/compliance/accounts/u-anna", { accepted: false });
+    const stale = await compliance.getStatus({ fresh: true });
+    expect(stale.accepted).toBe(false);
+    await live.control("/__control/compliance/publish", { document_key: "terms", version: "2026-02" });
+    await expect(compliance.accept(stale)).rejects.toMatchObject({ statusCode: 409 });
+    const current = await compliance.getStatus({ fresh: true });
+    expect(current.termsVersion).toBe("2026-02");
+    const accepted = await compliance.accept(current);
+    expect(accepted.accepted).toBe(true);
+    expect(accepted.termsUrl?.origin).toBe(live.base());
   });
 
-  it("keeps nothing from a load that an invalidate overtook, or from a failed one", async () => {
-    const pending: ((response: Response) => void)[] = [];
-    const { compliance, fetch } = await service((request) =>
-      request.url.endsWith("/compliance/status") && pending.length === 0
-        ? new Promise<Response>((resolve) => pending.push(resolve))
-        : jsonResponse({ accepted: false }),
-    );
-    const early = compliance.prefetch();
-    await vi.waitFor(() => expect(pending).toHaveLength(1));
-    compliance.invalidate();
-    pending[0]!(jsonResponse({ accepted: true }));
-    await early;
-    expect(await compliance.getStatus()).toMatchObject({ accepted: false });
-    expect(fetch.seen).toHaveLength(2);
+  it("binds the push consent to the expected session", async () => {
+    const { compliance, token } = await signedIn("u-anna");
+    const push = (await compliance.getStatus({ fresh: true })).pushDocument!;
+    expect(push).toMatchObject({ optional: true, accepted: false });
+    expect(push.url?.toString()).toBe(`${live.base()}/web/push-data.html`);
+    await expect(compliance.acceptPush(push, "another-token")).rejects.toMatchObject({
+      statusCode: 401,
+      message: "Сессия изменилась",
+    });
+    expect(live.dev().ctx.requests.filter((r) => r.path.includes("push_data"))).toHaveLength(0);
+    expect((await compliance.acceptPush(push, token)).accepted).toBe(true);
+    await compliance.withdrawPush();
+    expect((await compliance.getStatus({ fresh: true })).pushDocument!.accepted).toBe(false);
+    expect(Object.keys(await compliance.getHistory())).toEqual(["status", "document_receipts", "receipts"]);
+  });
 
-    const failing = await service(() => jsonResponse({ detail: "Доступ запрещён" }, 403));
-    await expect(failing.compliance.prefetch()).rejects.toThrow();
-    await expect(failing.compliance.prefetch()).rejects.toThrow();
-    expect(failing.fetch.seen).toHaveLength(2);
+  it("marks notices seen with the revision id as one path segment", async () => {
+    const { compliance } = await signedIn("u-anna");
+    await live.control("/__control/compliance/notices", {
+      document_key: "privacy",
+      revision_id: "rev-1?x#y",
+    });
+    const [notice] = (await compliance.getStatus({ fresh: true })).notices;
+    await compliance.markNoticeSeen(notice!.revisionId!);
+    expect(live.dev().ctx.requests.at(-1)!.path).toBe("/compliance/notices/rev-1%3Fx%23y/seen");
+    expect((await compliance.getStatus({ fresh: true })).notices).toEqual([]);
+    await expect(compliance.markNoticeSeen("../me")).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it("announces a 428 for the token that signed the request", async () => {
+    const { compliance, token } = await signedIn("u-anna");
+    const announced: string[] = [];
+    const stop = ComplianceEvents.listen((value) => announced.push(value));
+    await live.control("/__control/faults", { path: "/compliance/status", action: "status", status: 428 });
+    await expect(compliance.getStatus({ fresh: true })).rejects.toMatchObject({ statusCode: 428 });
+    stop();
+    expect(announced).toEqual([token]);
+  });
+
+  it("skips the registration avatar step", async () => {
+    const { compliance } = await signedIn("u-anna");
+    await live.control("/__control/compliance/accounts/u-anna", { registration_avatar_required: true });
+    expect((await compliance.getStatus({ fresh: true })).allowsShell).toBe(false);
+    await compliance.skipRegistrationAvatar();
+    expect((await compliance.getStatus({ fresh: true })).allowsShell).toBe(true);
+    expect(await compliance.isCurrentSession("other")).toBe(false);
   });
 });

@@ -1,0 +1,233 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { type Devserver, expect, signIn, test } from "./support";
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+const languages = ["ru", "en"] as const;
+type Language = (typeof languages)[number];
+
+const TEXTS = {
+  ru: {
+    firstHeading: "Перед общением и публикацией контента ознакомьтесь с правилами сервиса.",
+    updatedHeading: "Документы обновлены. Ознакомьтесь с новой редакцией и подтвердите принятие.",
+    accept: "ПРИНЯТЬ И ПРОДОЛЖИТЬ",
+    version: "Редакция 2026-02",
+    noticeTitle: "Обновлены документы TAVORIN",
+    changes: "Что изменилось",
+    seenFailed: "Не удалось сохранить просмотр уведомления. Повторите попытку.",
+  },
+  en: {
+    firstHeading: "Before chatting and publishing content, read the rules of the service.",
+    updatedHeading: "The documents have been updated. Read the new version and confirm that you accept it.",
+    accept: "ACCEPT AND CONTINUE",
+    version: "Version 2026-02",
+    noticeTitle: "TAVORIN documents updated",
+    changes: "What changed",
+    seenFailed: "Could not save that you have seen the notice. Please try again.",
+  },
+} as const;
+
+test.use({ viewport: { width: 360, height: 760 } });
+
+async function useLanguage(page: Page, language: Language) {
+  await page.addInitScript((code) => {
+    if (!localStorage.getItem("CapacitorStorage.app_language"))
+      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
+  }, language);
+}
+
+/** A new address signs in by e-mail code and completes its profile. */
+async function signUpByEmail(page: Page, devserver: Devserver, email: string) {
+  await page.goto("/login");
+  await key(page, "login-tab-email").click();
+  await key(page, "email-field").fill(email);
+  await key(page, "email-auth-action").click();
+  await key(page, "code-field").fill(await devserver.emailCode(email));
+  await key(page, "email-auth-action").click();
+  await expect(key(page, "profile-form")).toBeVisible();
+  await key(page, "registration-name").fill("Мария");
+  await key(page, "registration-username").fill("maria_01");
+  await key(page, "registration-birth-date").click();
+  await key(page, "birth-date-save").click();
+  await key(page, "registration-country").click();
+  await key(page, "registration-country-Россия").click();
+  await key(page, "profile-submit").click();
+}
+
+async function compliance(devserver: Devserver, path: string, body: Record<string, unknown>) {
+  await devserver.post(`/__control/compliance${path}`, body);
+}
+
+/** The app's page goes to the background and comes back. */
+async function resume(page: Page) {
+  for (const state of ["hidden", "visible"]) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  }
+}
+
+for (const language of languages) {
+  test.describe(`legal-document gate in ${language}`, () => {
+    test("a new account accepts the documents with the push consent first, then meets the avatar step", async ({
+      page,
+      devserver,
+    }) => {
+      test.setTimeout(60_000);
+      await useLanguage(page, language);
+      await signUpByEmail(page, devserver, `gate.${language}@example.test`);
+
+      await expect(key(page, "consent-screen")).toBeVisible({ timeout: 15_000 });
+      await expect(key(page, "consent-heading")).toHaveText(TEXTS[language].firstHeading);
+      await expect(key(page, "main-shell")).toHaveCount(0);
+      const accept = key(page, "consent-accept");
+      await expect(accept).toHaveText(TEXTS[language].accept);
+      await expect(accept).toBeDisabled();
+      await key(page, "consent-push").click();
+      await expect(accept).toBeDisabled();
+      await checkLayout(page, { name: `consent ${language}` });
+      await page.screenshot({ path: test.info().outputPath(`consent-${language}.png`), fullPage: true });
+      await key(page, "consent-required").click();
+      await expect(accept).toBeEnabled();
+      await key(page, "consent-required").click();
+      await expect(accept).toBeDisabled();
+      await key(page, "consent-required").click();
+
+      await accept.click();
+      await expect(key(page, "registration-avatar-step")).toBeVisible();
+      const sent = (await devserver.requests()).filter((request) => request.method === "POST");
+      const order = sent.map((request) => request.path).filter((path) => path.startsWith("/compliance/"));
+      expect(order).toEqual(["/compliance/documents/push_data/accept", "/compliance/accept"]);
+      expect(JSON.parse(sent.find((r) => r.path === "/compliance/accept")!.body)).toEqual({
+        terms_version: "2026-01",
+        privacy_version: "2026-01",
+        community_version: "2026-01",
+        accepted: true,
+      });
+      // Push registration started for this account, without a permission prompt.
+      const choice = await page.evaluate(() =>
+        Object.keys(localStorage).find((name) =>
+          name.startsWith("CapacitorStorage.push_notifications_enabled:"),
+        ),
+      );
+      expect(choice).toBeDefined();
+      await checkLayout(page, { name: `avatar step ${language}` });
+
+      await key(page, "registration-avatar-skip").click();
+      await expect(key(page, "main-shell")).toBeVisible();
+      await expect(key(page, "registration-avatar-step")).toHaveCount(0);
+      expect(await devserver.requests("/me/registration/avatar/skip")).toHaveLength(1);
+    });
+
+    test("a 428 covers the shell until the new version is accepted; the shell keeps its page and scroll", async ({
+      page,
+      devserver,
+    }) => {
+      await useLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await page.goto("/events");
+      const scroller = key(page, "events-list-scroll");
+      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+      await scroller.evaluate((element) => element.scrollTo(0, 240));
+      const scrolled = await scroller.evaluate((element) => element.scrollTop);
+      expect(scrolled).toBeGreaterThan(0);
+
+      await compliance(devserver, "/publish", {
+        document_key: "terms",
+        version: "2026-02",
+        summary: "Новый раздел.",
+      });
+      await devserver.fault({
+        path: "/sync/events",
+        method: "POST",
+        action: "status",
+        status: 428,
+        count: 1,
+      });
+      const held = await devserver.hold({ path: "/compliance/status" });
+      await resume(page);
+      await expect(key(page, "startup-loading-view")).toBeVisible();
+      await expect(key(page, "compliance-shell")).toHaveAttribute("aria-hidden", "true");
+      // The resume's load; the browser makes the 428's fresh load wait behind this same address.
+      await expect.poll(() => held.held()).toBe(1);
+      await held.release();
+
+      await expect(key(page, "consent-heading")).toHaveText(TEXTS[language].updatedHeading);
+      await expect(key(page, "consent-summary-terms")).toContainText(TEXTS[language].version);
+      await checkLayout(page, { name: `consent updated ${language}` });
+      await key(page, "consent-required").click();
+      await key(page, "consent-accept").click();
+      await expect(key(page, "consent-screen")).toHaveCount(0);
+      await expect(key(page, "events-list")).toBeVisible();
+      await expect(page).toHaveURL(/\/events$/);
+      expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+      const accepted = (await devserver.requests("/compliance/accept")).at(-1)!;
+      expect(JSON.parse(accepted.body)).toMatchObject({ terms_version: "2026-02" });
+    });
+
+    test("the notice card shows what changed and marks the notices seen", async ({ page, devserver }) => {
+      await useLanguage(page, language);
+      await compliance(devserver, "/notices", {
+        document_key: "privacy",
+        revision_id: "rev-privacy-7",
+        version: "2026-01",
+        summary: "Уточнили, как долго хранятся журналы входа.",
+      });
+      await signIn(page, devserver, "u-anna");
+      await page.goto("/events");
+      const card = key(page, "compliance-notice-card");
+      await expect(card).toContainText(TEXTS[language].noticeTitle);
+      await checkLayout(page, { name: `notice card ${language}` });
+      await page.screenshot({ path: test.info().outputPath(`notice-${language}.png`) });
+
+      await key(page, "compliance-notice-details").click();
+      await expect(key(page, "compliance-changes")).toContainText(TEXTS[language].changes);
+      await checkLayout(page, {
+        name: `changes ${language}`,
+        within: '[data-key="compliance-changes-sheet"]',
+      });
+      await page.screenshot({ path: test.info().outputPath(`changes-${language}.png`) });
+      await key(page, "compliance-changes-close").click();
+      await expect(key(page, "compliance-changes")).toHaveCount(0);
+
+      await devserver.fault({
+        path: "/compliance/notices/rev-privacy-7/seen",
+        action: "status",
+        status: 503,
+      });
+      await key(page, "compliance-notice-dismiss").click();
+      await expect(page.getByText(TEXTS[language].seenFailed)).toBeVisible();
+      await expect(card).toBeVisible();
+      await key(page, "compliance-notice-dismiss").click();
+      await expect(card).toHaveCount(0);
+      expect(await devserver.requests("/compliance/notices/rev-privacy-7/seen")).toHaveLength(2);
+    });
+  });
+}
+
+test("the consent screen's sign-out lands on the sign-in page", async ({ page, devserver }) => {
+  await compliance(devserver, "/accounts/u-ivan", { accepted: false });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/events");
+  await expect(key(page, "consent-screen")).toBeVisible();
+  await key(page, "consent-sign-out").click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(key(page, "login-screen")).toBeVisible();
+});
+
+test("a 409 on acceptance clears the boxes and reloads with the updated heading", async ({
+  page,
+  devserver,
+}) => {
+  await compliance(devserver, "/accounts/u-ivan", { accepted: false });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/events");
+  await expect(key(page, "consent-heading")).toHaveText(TEXTS.ru.firstHeading);
+  await compliance(devserver, "/publish", { document_key: "community", version: "2026-03" });
+  await key(page, "consent-required").click();
+  await key(page, "consent-accept").click();
+  await expect(key(page, "consent-heading")).toHaveText(TEXTS.ru.updatedHeading);
+  await expect(key(page, "consent-required").locator("input")).not.toBeChecked();
+  await expect(key(page, "consent-accept")).toBeDisabled();
+});
