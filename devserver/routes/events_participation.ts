@@ -176,7 +176,8 @@ const register: RouteModule = (app, ctx) => {
       const cost = Number(event.shots_price ?? 1) * (1 + friends.length);
       const wallet = wallets(ctx);
       if (wallet.of(user.id).balance < cost) return detail(c, 400, "Not enough shots");
-      if (cost > 0) wallet.move(user.id, -cost, "event_participation", event);
+      if (cost > 0)
+        wallet.move(user.id, -cost, friends.length > 0 ? "event_group_join" : "event_join", event);
       people.set(user.id, {
         user_id: user.id,
         status: "joined",

@@ -1,4 +1,5 @@
 import type { DevContext, RouteModule } from "../context";
+import { jsonBody } from "../http";
 import { requireUser } from "../sessions";
 
 const FREE_SHOTS_EVERY_MS = 8 * 60 * 60 * 1000;
@@ -47,8 +48,8 @@ class Wallets {
       wallet = {
         balance: SEEDED_BALANCES[userId] ?? 5,
         lastFreeAt: now - 2 * 60 * 60 * 1000,
-        rewardPending: userId === "u-anna",
-        rewardAmount: userId === "u-anna" ? 5 : 0,
+        rewardPending: false,
+        rewardAmount: 0,
         transactions: [],
       };
       this.byUser.set(userId, wallet);
@@ -61,7 +62,7 @@ class Wallets {
     const now = this.ctx.now();
     while (now - wallet.lastFreeAt >= FREE_SHOTS_EVERY_MS) {
       wallet.lastFreeAt += FREE_SHOTS_EVERY_MS;
-      this.record(wallet, FREE_SHOTS_AMOUNT, "free_shots", null, wallet.lastFreeAt);
+      this.record(wallet, FREE_SHOTS_AMOUNT, "daily_free_shots", null, wallet.lastFreeAt);
     }
   }
 
@@ -106,6 +107,27 @@ class Wallets {
     }
   }
 
+  /** Test control: a pending reward and extra recorded operations. */
+  seed(userId: string, options: { rewardAmount?: number; operations?: number }): void {
+    const wallet = this.of(userId);
+    if (options.rewardAmount !== undefined) {
+      wallet.rewardPending = options.rewardAmount > 0;
+      wallet.rewardAmount = options.rewardAmount;
+    }
+    const reasons = ["daily_free_shots", "event_join", "event_group_join"];
+    for (let i = 0; i < (options.operations ?? 0); i++) {
+      const reason = reasons[i % reasons.length] ?? "daily_free_shots";
+      const event = reason === "daily_free_shots" ? null : { id: `ev-op-${i}`, title: `Вечеринка ${i + 1}` };
+      this.record(
+        wallet,
+        reason === "daily_free_shots" ? 3 : -2,
+        reason,
+        event,
+        this.ctx.now() - i * 3_600_000,
+      );
+    }
+  }
+
   transactions(userId: string): ShotTransaction[] {
     return this.of(userId).transactions;
   }
@@ -129,6 +151,16 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     wallets(ctx).acknowledge(user.id);
     return c.json(wallets(ctx).answer(user.id));
+  });
+
+  // Test control: {user_id, reward_amount?, operations?}.
+  app.post("/__control/shots", async (c) => {
+    const body = await jsonBody(c);
+    wallets(ctx).seed(String(body.user_id ?? ""), {
+      rewardAmount: typeof body.reward_amount === "number" ? body.reward_amount : undefined,
+      operations: typeof body.operations === "number" ? body.operations : undefined,
+    });
+    return c.json({ ok: true });
   });
 
   app.get("/shots/transactions", (c) => {

@@ -32,7 +32,6 @@ export const profilesRoutes: FeatureRoutes = {
       backFallback: to("/home"),
       build: () => notBuilt("ProfileCollectionScreen", { type: "albums" }),
     },
-    { path: "/audio", backFallback: to("/home"), build: () => notBuilt("AudioRecordingsScreen") },
     {
       path: "/profile-collection/:type",
       backFallback: (match) => profilePathOf(query(match, "user")),

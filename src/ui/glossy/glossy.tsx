@@ -1,4 +1,5 @@
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import {
   argb,
@@ -303,7 +304,7 @@ export function BlackGlossyAppBar({
       <button
         type="button"
         style={ICON_BUTTON}
-        aria-label="Назад"
+        aria-label={localize("Назад")}
         data-key="app-bar-back"
         onClick={() => void page.maybePop()}
       >

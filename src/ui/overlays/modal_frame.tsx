@@ -19,6 +19,8 @@ interface ModalFrameLook {
   /** The page the surface opens over; without one, the page around it or the app's navigator. */
   readonly page?: PageNavigationHandle | null;
   readonly surfaceStyle: CSSProperties;
+  /** A tap on the barrier closes the surface (the default); Escape and the system back always do. */
+  readonly barrierDismissible?: boolean;
 }
 
 export type ModalFrameOptions = ModalName & ModalFrameLook;
@@ -67,7 +69,7 @@ export function ModalFrame(props: ModalFrameProps) {
       <div
         data-key={props.barrierKey}
         aria-hidden="true"
-        onClick={onDismiss}
+        onClick={props.barrierDismissible === false ? undefined : onDismiss}
         style={{ position: "absolute", inset: 0, background: props.barrierColor }}
       />
       <div

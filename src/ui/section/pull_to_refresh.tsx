@@ -10,12 +10,23 @@ export interface PullToRefreshProps {
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   /** The scroll area's own class (its size and padding). */
   readonly className?: string;
+  /** The spinner's colour, and a disc of this colour behind it. */
+  readonly color?: string;
+  readonly background?: string;
   readonly "data-key"?: string;
   readonly children: ReactNode;
 }
 
 /** A scroll area that reloads when pulled down from its top; one pull at a time. */
-export function PullToRefresh({ onRefresh, onScroll, className, children, ...rest }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  onScroll,
+  className,
+  color,
+  background,
+  children,
+  ...rest
+}: PullToRefreshProps) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
@@ -34,6 +45,7 @@ export function PullToRefresh({ onRefresh, onScroll, className, children, ...res
       ref={area}
       className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
       data-key={rest["data-key"]}
+      data-refreshing={refreshing}
       onScroll={onScroll}
       onTouchStart={(event) => {
         if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
@@ -48,7 +60,9 @@ export function PullToRefresh({ onRefresh, onScroll, className, children, ...res
     >
       {(pull > 0 || refreshing) && (
         <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className="pull-to-refresh-spinner" aria-hidden="true" />
+          <span className="pull-to-refresh-disc" style={{ background }}>
+            <span className="pull-to-refresh-spinner" aria-hidden="true" style={{ borderTopColor: color }} />
+          </span>
         </div>
       )}
       {children}

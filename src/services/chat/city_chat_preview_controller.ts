@@ -1,0 +1,71 @@
+import { ValueNotifier } from "../../utils/change_notifier";
+import type { CityChatMessageModel } from "./city_chat_message_model";
+
+export type CityChatPreviewStatus = "loading" | "ready" | "empty" | "error";
+
+export interface CityChatPreviewState {
+  readonly city: string;
+  readonly status: CityChatPreviewStatus;
+  /** Oldest first, at most two. */
+  readonly messages: readonly CityChatMessageModel[];
+  readonly error?: string;
+}
+
+export const CITY_PREVIEW_LOAD_FAILED = "Не удалось загрузить сообщения города";
+
+const LAST = 2;
+
+/** The last two messages of one city's chat, for the home preview. */
+export class CityChatPreviewController extends ValueNotifier<CityChatPreviewState> {
+  private generation = 0;
+  private loading = false;
+  private closed = false;
+
+  constructor(private readonly loader: (city: string) => Promise<readonly CityChatMessageModel[]>) {
+    super({ city: "", status: "loading", messages: [] });
+  }
+
+  /** Never fails; an answer overtaken by a newer load (or by dispose) is dropped. */
+  async load(city: string, force: boolean): Promise<void> {
+    if (this.closed) return;
+    const trimmed = city.trim();
+    if (trimmed === "") return;
+    if (this.loading && !force && this.value.city === trimmed) return;
+    const generation = ++this.generation;
+    const shown = this.value;
+    const keepOld = shown.city === trimmed && shown.messages.length > 0;
+    const kept = keepOld ? shown.messages : [];
+    this.loading = true;
+    this.value = keepOld
+      ? { city: trimmed, status: "ready", messages: kept }
+      : { city: trimmed, status: "loading", messages: [] };
+    try {
+      const answer = await this.loader(trimmed);
+      if (generation !== this.generation) return;
+      const messages = answer.slice(-LAST);
+      this.value = { city: trimmed, status: messages.length === 0 ? "empty" : "ready", messages };
+    } catch {
+      if (generation !== this.generation) return;
+      this.value = { city: trimmed, status: "error", messages: kept, error: CITY_PREVIEW_LOAD_FAILED };
+    } finally {
+      if (generation === this.generation) this.loading = false;
+    }
+  }
+
+  /** Shows a message the user just sent, when it belongs to the city on show. */
+  append(message: CityChatMessageModel): void {
+    if (this.closed || this.value.city === "") return;
+    if (message.city.trim() !== this.value.city) return;
+    this.value = {
+      city: this.value.city,
+      status: "ready",
+      messages: [...this.value.messages, message].slice(-LAST),
+    };
+  }
+
+  override dispose(): void {
+    this.closed = true;
+    this.generation += 1;
+    super.dispose();
+  }
+}
