@@ -66,6 +66,9 @@ for (const language of languages) {
     await expect(top100).toHaveAttribute("aria-checked", "true");
     await expect(top100).toBeEnabled();
 
+    await key(page, "business-account-settings-row").click();
+    await expect(page).toHaveURL(/\/business$/);
+    await page.goBack();
     await key(page, "settings-about").click();
     await expect(page).toHaveURL(/\/about-app$/);
   });
@@ -147,6 +150,7 @@ test("linking an e-mail: a wrong code closes the sheet with the server's message
   await key(page, "link-email-code-field").fill(wrong);
   await key(page, "link-email-action").click();
   await expect(key(page, "link-email-sheet")).toHaveCount(0);
+  await expect(page.getByText("Неверный код")).toBeVisible();
 
   await requestCode();
   await key(page, "link-email-code-field").fill(` ${await devserver.emailCode(email)} `);

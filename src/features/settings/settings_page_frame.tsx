@@ -43,7 +43,13 @@ export function SettingsPageFrame({
           }}
           body={
             onRefresh ? (
-              <PullToRefresh onRefresh={onRefresh} className="settings-scroll" data-key={`${screen}-scroll`}>
+              <PullToRefresh
+                onRefresh={onRefresh}
+                className="settings-scroll"
+                color="#4fc3f7"
+                background="#101826"
+                data-key={`${screen}-scroll`}
+              >
                 {list}
               </PullToRefresh>
             ) : (
