@@ -113,6 +113,7 @@ for (const language of languages) {
       );
       expect(choice).toBeDefined();
       await checkLayout(page, { name: `avatar step ${language}` });
+      await page.screenshot({ path: test.info().outputPath(`avatar-step-${language}.png`) });
 
       await key(page, "registration-avatar-skip").click();
       await expect(key(page, "main-shell")).toBeVisible();

@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { LText } from "../../l10n/localized_widgets";
+import { useNavigator } from "../../navigation/navigator_view";
 
 /**
  * Stands where the registration avatar step will be: plainly marked, and still lets a new
@@ -12,6 +13,9 @@ export function RegistrationAvatarPlaceholder({
   onSkip: () => Promise<void>;
   onSignOut: () => void;
 }) {
+  const navigator = useNavigator();
+  // The step cannot be left with the system back: it is skipped or left by signing out.
+  useEffect(() => navigator.backButtonDispatcher.addClaimant(() => true), [navigator]);
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
   const skip = async () => {
