@@ -3,6 +3,8 @@ import { chromiumPath } from "./scripts/chromium_path.mjs";
 
 // Each worker runs its own fake backend and serves its own copy of the built app (e2e/support.ts),
 // so tests run in parallel on free ports; `npm test` and `npm run e2e` build the app first.
+const TIMED = /long_event_list\.spec\.ts$/;
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
@@ -11,6 +13,12 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ?? (process.env.CI ? "50%" : 3),
   retries: 0,
   timeout: 30_000,
+  // Tests that time the main thread run alone, once the others are done, so that parallel
+  // workers do not share the CPU with them.
+  projects: [
+    { name: "flows", testIgnore: TIMED },
+    { name: "timed", testMatch: TIMED, dependencies: ["flows"], fullyParallel: false },
+  ],
   // Workers share the machine's cores: a busy moment must not fail a wait for a shown text.
   expect: { timeout: 10_000 },
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [["list"], ["json"]] : [["list"]],

@@ -1,53 +1,75 @@
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { type Benchmark, median, resetDevserver, throttledPage } from "./harness";
+import { firstCardRun, gzipBytes, probeFirstCard } from "./first_card";
+import { type Benchmark, type BenchResult, resetDevserver, throttledPage } from "./harness";
 
 const RUNS = 7;
 
-/** Navigation to the first event card of the visitors' browse page, and the JavaScript it loads. */
+/**
+ * The first event card a visitor sees, at 4x CPU throttling: opened at "/browse", and
+ * started from "/" (the splash first, then the list).
+ */
 const eventList: Benchmark = async ({ appUrl, devserverUrl, distDir, browser }) => {
-  const times: number[] = [];
-  let scripts: string[] = [];
+  const direct = {
+    painted: [] as number[],
+    inserted: [] as number[],
+    task: [] as number[],
+    js: [] as number[],
+  };
+  const fromSplash = { afterSplash: [] as number[], task: [] as number[] };
   for (let run = 0; run < RUNS; run += 1) {
     await resetDevserver(devserverUrl);
     const page = await throttledPage(browser, 4);
-    const loaded = new Set<string>();
-    page.on("response", (response) => {
-      const url = new URL(response.url());
-      if (url.pathname.endsWith(".js")) loaded.add(url.pathname);
-    });
-    // The moment the first card enters the document, measured from the start of the navigation.
-    await page.addInitScript(() => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-key^="event-card-"]')) return;
-        (window as unknown as { __firstCardAt: number }).__firstCardAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-    await page.goto(new URL("/browse", appUrl).toString(), { waitUntil: "commit" });
-    await page.waitForSelector('[data-key^="event-card-"]', { timeout: 30_000 });
-    times.push(await page.evaluate(() => (window as unknown as { __firstCardAt: number }).__firstCardAt));
-    scripts = [...loaded];
+    await probeFirstCard(page);
+    await page.goto(new URL("/browse", appUrl).href, { waitUntil: "commit" });
+    const first = await firstCardRun(page);
+    direct.painted.push(first.painted);
+    direct.inserted.push(first.inserted);
+    direct.task.push(first.longestTask);
+    direct.js.push(gzipBytes(distDir, first.scripts) / 1024);
     await page.context().close();
+
+    await resetDevserver(devserverUrl);
+    const splashPage = await throttledPage(browser, 4);
+    await probeFirstCard(splashPage);
+    await splashPage.goto(appUrl, { waitUntil: "commit" });
+    const splash = await firstCardRun(splashPage);
+    if (splash.splashEnded !== null) fromSplash.afterSplash.push(splash.painted - splash.splashEnded);
+    fromSplash.task.push(splash.longestTask);
+    await splashPage.context().close();
   }
-  const files = scripts.map((path) => join(distDir, path)).filter((file) => existsSync(file));
-  const gzipBytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-  return [
+  const results: BenchResult[] = [
     {
-      name: "navigation to the first event card on /browse, 4x CPU throttling",
-      value: Math.round(median(times)),
+      name: "/browse: first event card painted, 4x CPU",
+      values: direct.painted,
       unit: "ms",
-      note: `median of ${RUNS}`,
+      goal: { atMost: 1000 },
+      note: "from navigation start, Element Timing of the first card",
+    },
+    { name: "/browse: first event card inserted, 4x CPU", values: direct.inserted, unit: "ms" },
+    {
+      name: "/browse: longest task before the first card, 4x CPU",
+      values: direct.task,
+      unit: "ms",
+      goal: { atMost: 50 },
     },
     {
-      name: "JavaScript loaded by /browse (gzip)",
-      value: gzipBytes,
-      unit: "bytes",
-      note: `${files.length} files`,
+      name: "/browse: JavaScript loaded before the first card (gzip)",
+      values: direct.js,
+      unit: "KB",
+      goal: { atMost: 150 },
+    },
+    {
+      name: "/: first event card painted after the splash ends, 4x CPU",
+      values: fromSplash.afterSplash,
+      unit: "ms",
+      goal: { atMost: 1000 },
+    },
+    {
+      name: "/: longest task before the first card (splash included), 4x CPU",
+      values: fromSplash.task,
+      unit: "ms",
     },
   ];
+  return results;
 };
 
 export default eventList;

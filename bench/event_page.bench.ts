@@ -1,4 +1,4 @@
-import { type Benchmark, median, resetDevserver, throttledPage } from "./harness";
+import { type Benchmark, resetDevserver, throttledPage } from "./harness";
 
 const RUNS = 7;
 const EVENT_PATH = "/event/ev-msk-neon";
@@ -56,9 +56,8 @@ const eventPage: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
   return [
     {
       name: `navigation to the shown event page ${EVENT_PATH}, signed in, 4x CPU throttling`,
-      value: Math.round(median(times)),
+      values: times,
       unit: "ms",
-      note: `median of ${RUNS}`,
     },
   ];
 };

@@ -1,16 +1,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
-import { type Benchmark, median, resetDevserver, throttledPage } from "./harness";
+import { gzipBytes } from "./first_card";
+import { type Benchmark, resetDevserver, throttledPage } from "./harness";
 
 interface ManifestChunk {
   file: string;
   imports?: string[];
-  isEntry?: boolean;
 }
 
-/** The JavaScript the first screen loads: the entry chunk and its static imports. */
-export function firstScreenScripts(distDir: string): string[] {
+/** The JavaScript the page loads before any code runs: the entry chunk and its static imports. */
+export function entryScripts(distDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(distDir, ".vite", "manifest.json"), "utf8")) as Record<
     string,
     ManifestChunk
@@ -28,13 +27,9 @@ export function firstScreenScripts(distDir: string): string[] {
 
 const RUNS = 7;
 
+/** The entry's size and the first contentful frame of "/" (the splash), at 4x CPU throttling. */
 const firstScreen: Benchmark = async ({ appUrl, devserverUrl, distDir, browser }) => {
-  const scripts = firstScreenScripts(distDir);
-  const gzipBytes = scripts.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(join(distDir, file))).length,
-    0,
-  );
-
+  const scripts = entryScripts(distDir);
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     await resetDevserver(devserverUrl);
@@ -47,25 +42,24 @@ const firstScreen: Benchmark = async ({ appUrl, devserverUrl, distDir, browser }
         timeout: 30_000,
       },
     );
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName("first-contentful-paint")[0]!.startTime,
+    times.push(
+      await page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]!.startTime),
     );
-    times.push(fcp);
     await page.context().close();
   }
   return [
     {
-      name: "first-screen JavaScript (gzip)",
-      value: gzipBytes,
-      unit: "bytes",
+      name: "entry JavaScript (gzip)",
+      values: [
+        gzipBytes(
+          distDir,
+          scripts.map((file) => `/${file}`),
+        ) / 1024,
+      ],
+      unit: "KB",
       note: `${scripts.length} files`,
     },
-    {
-      name: "navigation to first contentful frame, 4x CPU throttling",
-      value: Math.round(median(times)),
-      unit: "ms",
-      note: `median of ${RUNS}`,
-    },
+    { name: "/: first contentful frame, 4x CPU", values: times, unit: "ms" },
   ];
 };
 

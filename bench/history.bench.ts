@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { type Benchmark, resetDevserver } from "./harness";
+import { type Benchmark, type BenchResult, onDiskContext, resetDevserver } from "./harness";
 
 const RUNS = 15;
 /** Per-event size that brings 250 events just under the 1,048,576-byte limit. */
@@ -7,57 +7,66 @@ const NEAR_LIMIT_BYTES_EACH = 4_130;
 
 interface StoreFigures {
   bytes: number;
-  save: number;
-  load: number;
+  saves: number[];
+  loads: number[];
 }
 
 declare global {
   interface Window {
     historyBench?: {
       store(count: number, bytesEach: number, runs: number): Promise<StoreFigures>;
-      merge(runs: number): number;
+      merge(runs: number): number[];
       storage(): Promise<string>;
     };
   }
 }
 
-async function store(page: Page, bytesEach: number): Promise<StoreFigures> {
+function store(page: Page, bytesEach: number): Promise<StoreFigures> {
   return page.evaluate(([each, runs]) => window.historyBench!.store(250, each, runs), [
     bytesEach,
     RUNS,
   ] as const);
 }
 
-const round = (ms: number) => Math.round(ms * 100) / 100;
-
-/** The synced-list store on the browser adapter: the SQLite worker on "opfs-sahpool". */
-const history: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
+/**
+ * The synced-list store on the browser adapter (the SQLite worker on "opfs-sahpool"), in a
+ * browser profile on disk as on a phone.
+ */
+const history: Benchmark = async ({ pagesUrl, devserverUrl }) => {
   await resetDevserver(devserverUrl);
-  const context = await browser.newContext({ viewport: { width: 411, height: 860 } });
+  const { context, close } = await onDiskContext();
   try {
     const page = await context.newPage();
-    await page.goto(new URL("e2e/pages/history.html?bench", appUrl).href);
+    await page.goto(new URL("e2e/pages/history.html?bench", pagesUrl).href, { waitUntil: "commit" });
     await page.waitForFunction(() => window.historyBench !== undefined);
     const storage = await page.evaluate(() => window.historyBench!.storage());
     const regular = await store(page, 0);
     const large = await store(page, NEAR_LIMIT_BYTES_EACH);
     if (large.bytes > 1_048_576) throw new Error(`near-limit snapshot is ${large.bytes} bytes`);
     const merge = await page.evaluate((runs) => window.historyBench!.merge(runs), RUNS * 20);
-    const note = (figures: StoreFigures) => `${storage}, ${figures.bytes} bytes, median of ${RUNS}`;
-    return [
-      { name: "history save, 250 events", value: round(regular.save), unit: "ms", note: note(regular) },
-      { name: "history load, 250 events", value: round(regular.load), unit: "ms", note: note(regular) },
-      { name: "history save, near the size limit", value: round(large.save), unit: "ms", note: note(large) },
-      { name: "history load, near the size limit", value: round(large.load), unit: "ms", note: note(large) },
+    const note = (figures: StoreFigures) => `${storage}, on-disk profile, ${figures.bytes} bytes`;
+    const results: BenchResult[] = [
       {
-        name: "mergeHistory, 250 rows into 250",
-        value: round(merge),
+        name: "history save, 250 events",
+        values: regular.saves,
         unit: "ms",
-        note: `median of ${RUNS * 20}`,
+        goal: { atMost: 30 },
+        note: note(regular),
       },
+      {
+        name: "history load, 250 events",
+        values: regular.loads,
+        unit: "ms",
+        goal: { atMost: 5 },
+        note: note(regular),
+      },
+      { name: "history save, near the size limit", values: large.saves, unit: "ms", note: note(large) },
+      { name: "history load, near the size limit", values: large.loads, unit: "ms", note: note(large) },
+      { name: "mergeHistory, 250 rows into 250", values: merge, unit: "ms" },
     ];
+    return results;
   } finally {
-    await context.close();
+    await close();
   }
 };
 

@@ -18,7 +18,7 @@ async function signedInPage(
   });
   const { token } = (await answer.json()) as { token: string };
   // Short enough that the home column overflows and scrolls.
-  const context = await browser.newContext({ viewport: { width: 360, height: 560 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: 440 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -56,34 +56,36 @@ async function signedInPage(
   return page;
 }
 
+// Written as a string: the bench runner's transpiler wraps named functions in a helper the page lacks.
+const SCROLL_SCRIPT = `(async (durationMs) => {
+  const scroller = document.querySelector('[data-key="home-scroll"]');
+  if (!scroller) throw new Error("no home scroll view");
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+  });
+  observer.observe({ type: "longtask", buffered: false });
+  const frames = [];
+  const range = scroller.scrollHeight - scroller.clientHeight;
+  await new Promise((done) => {
+    const start = performance.now();
+    let last = start;
+    function step(now) {
+      frames.push(now - last);
+      last = now;
+      scroller.scrollTop = range * (0.5 - 0.5 * Math.cos(((now - start) / 600) * Math.PI));
+      if (now - start < durationMs) requestAnimationFrame(step);
+      else done();
+    }
+    requestAnimationFrame(step);
+  });
+  observer.disconnect();
+  return { frames: frames.slice(1), longestTask, range };
+})(${SCROLL_MS})`;
+
 /** Frame times while the home column scrolls up and down, and the longest task meanwhile. */
-function scrollFrames(page: Page): Promise<{ frames: number[]; longestTask: number }> {
-  return page.evaluate(async (durationMs) => {
-    const scroller = document.querySelector<HTMLElement>('[data-key="home-scroll"]');
-    if (!scroller) throw new Error("no home scroll view");
-    let longestTask = 0;
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
-    });
-    observer.observe({ type: "longtask", buffered: false });
-    const frames: number[] = [];
-    const range = scroller.scrollHeight - scroller.clientHeight;
-    await new Promise<void>((done) => {
-      const start = performance.now();
-      let last = start;
-      const step = (now: number) => {
-        frames.push(now - last);
-        last = now;
-        const t = (now - start) / 600;
-        scroller.scrollTop = range * (0.5 - 0.5 * Math.cos(t * Math.PI));
-        if (now - start < durationMs) requestAnimationFrame(step);
-        else done();
-      };
-      requestAnimationFrame(step);
-    });
-    observer.disconnect();
-    return { frames: frames.slice(1), longestTask };
-  }, SCROLL_MS);
+function scrollFrames(page: Page): Promise<{ frames: number[]; longestTask: number; range: number }> {
+  return page.evaluate(SCROLL_SCRIPT);
 }
 
 const percentile = (values: readonly number[], p: number) => {
@@ -98,6 +100,7 @@ const home: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
     const shown: number[] = [];
     const frames: number[] = [];
     let longestTask = 0;
+    let scrollRange = 0;
     for (let run = 0; run < RUNS; run += 1) {
       await resetDevserver(devserverUrl);
       const page = await signedInPage(browser, devserverUrl, blur);
@@ -108,27 +111,27 @@ const home: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
       const measured = await scrollFrames(page);
       frames.push(...measured.frames);
       longestTask = Math.max(longestTask, measured.longestTask);
+      scrollRange = measured.range;
       await page.context().close();
     }
-    const mode = `${blur ? "with" : "without"} the glass blur, ${RENDERING}`;
+    const mode = `${blur ? "with" : "without"} the glass blur, ${RENDERING}, scrolled ${scrollRange} px`;
     results.push(
       {
         name: `home: navigation to the shown wallet (${mode})`,
-        value: Math.round(median(shown)),
+        values: shown,
         unit: "ms",
-        note: `median of ${RUNS}`,
       },
       {
         name: `home scroll: median frame (${mode})`,
-        value: Math.round(median(frames) * 10) / 10,
+        values: [Math.round(median(frames) * 10) / 10],
         unit: "ms",
       },
       {
         name: `home scroll: 95th percentile frame (${mode})`,
-        value: Math.round(percentile(frames, 95) * 10) / 10,
+        values: [Math.round(percentile(frames, 95) * 10) / 10],
         unit: "ms",
       },
-      { name: `home scroll: longest task (${mode})`, value: Math.round(longestTask), unit: "ms" },
+      { name: `home scroll: longest task (${mode})`, values: [Math.round(longestTask)], unit: "ms" },
     );
   }
   return results;

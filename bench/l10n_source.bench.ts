@@ -1,6 +1,6 @@
 import { compileCatalogues } from "../src/l10n/catalogue_compiler";
 import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
-import { type Benchmark, median } from "./harness";
+import type { Benchmark } from "./harness";
 
 const ROUNDS = 20;
 const RUNS = 7;
@@ -67,11 +67,11 @@ async function mixedTexts(): Promise<{ texts: string[]; mix: string; groups: Rec
   return { texts, mix, groups };
 }
 
-const l10nSource: Benchmark = async ({ appUrl, browser }) => {
+const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
   const { texts, mix, groups } = await mixedTexts();
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.goto(new URL("e2e/pages/l10n.html", appUrl).href);
+  await page.goto(new URL("e2e/pages/l10n.html", pagesUrl).href);
   await page.waitForFunction(() => "__l10nBench" in window);
   const perCall: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
@@ -98,19 +98,20 @@ const l10nSource: Benchmark = async ({ appUrl, browser }) => {
   return [
     {
       name: "AppLocale.source, mean per call over mixed texts (English)",
-      value: Math.round(median(perCall)),
+      values: perCall,
       unit: "ns",
-      note: `median of ${RUNS} runs of ${ROUNDS} rounds over ${texts.length} texts: ${mix}`,
+      goal: { atMost: 300 },
+      note: `${ROUNDS} rounds over ${texts.length} texts a run: ${mix}`,
     },
     {
       name: "AppLocale.source per call, by kind of text",
-      value: byGroup.length,
+      values: [byGroup.length],
       unit: "kinds",
       note: byGroup.join(", "),
     },
     {
       name: "AppLocale indexes built once (reverse, upper-case, templates)",
-      value: Number(indexMs.toFixed(2)),
+      values: [indexMs],
       unit: "ms",
       note: "mean of 20 constructions",
     },

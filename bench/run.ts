@@ -1,36 +1,47 @@
 import { readdirSync } from "node:fs";
 import { chromium } from "playwright-core";
-import type { Benchmark, BenchResult } from "./harness";
+import { BROWSER_ARGS, type Benchmark, type BenchGoal, type BenchResult, median } from "./harness";
 
-// Runs every bench/*.bench.ts against the served app; prints one line per figure.
-const appUrl = process.env.BENCH_APP_URL!;
-const devserverUrl = process.env.BENCH_DEVSERVER_URL!;
-const distDir = process.env.BENCH_DIST_DIR!;
+// Runs every bench/*.bench.ts (or those whose name holds the argument) against the served
+// app; prints one line per figure: min, median and max over the runs, and the goal.
+const harness = {
+  appUrl: process.env.BENCH_APP_URL!,
+  pagesUrl: process.env.BENCH_PAGES_URL!,
+  devserverUrl: process.env.BENCH_DEVSERVER_URL!,
+  distDir: process.env.BENCH_DIST_DIR!,
+};
 const only = process.argv[2];
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH,
-  args: [
-    "--disable-gpu",
-    "--disable-quic",
-    "--no-first-run",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-  ],
-});
-const results: BenchResult[] = [];
+const decimals = (value: number) => (Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2);
+const show = (value: number) => value.toFixed(decimals(value));
+
+function goalText(goal: BenchGoal | undefined, value: number): string {
+  if (!goal) return "";
+  if (goal.atMost !== undefined) return `goal ≤ ${goal.atMost}${value <= goal.atMost ? " met" : " MISSED"}`;
+  if (goal.atLeast !== undefined)
+    return `goal ≥ ${goal.atLeast}${value >= goal.atLeast ? " met" : " MISSED"}`;
+  return "";
+}
+
+function line(figure: BenchResult): string {
+  const values = figure.values;
+  const mid = median(values);
+  const spread =
+    values.length > 1
+      ? `${show(Math.min(...values))} / ${show(mid)} / ${show(Math.max(...values))} ${figure.unit} (min / median / max of ${values.length})`
+      : `${show(mid)} ${figure.unit}`;
+  const goal = goalText(figure.goal, mid);
+  return `${figure.name}: ${spread}${goal ? ` — ${goal}` : ""}${figure.note ? ` [${figure.note}]` : ""}`;
+}
+
+const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: BROWSER_ARGS });
 try {
   const files = readdirSync(new URL(".", import.meta.url))
     .filter((name) => name.endsWith(".bench.ts") && (!only || name.includes(only)))
     .sort();
   for (const file of files) {
     const module = (await import(new URL(file, import.meta.url).href)) as { default: Benchmark };
-    const figures = await module.default({ appUrl, devserverUrl, distDir, browser });
-    for (const figure of figures) {
-      results.push(figure);
-      console.log(`${figure.name}: ${figure.value} ${figure.unit}${figure.note ? ` (${figure.note})` : ""}`);
-    }
+    for (const figure of await module.default({ ...harness, browser })) console.log(line(figure));
   }
 } finally {
   await browser.close();

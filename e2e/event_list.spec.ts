@@ -45,6 +45,8 @@ test("signed in, the stored list shows at once and the synced one after it", asy
     "false",
   );
 
+  // The answer is stored after it is shown.
+  await expect(page.locator('[data-key="events-list"]')).toHaveAttribute("data-copy-saved", "true");
   // Hold the next sync back and add an event meanwhile: the stored copy shows first.
   const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await devserver.addEvent({

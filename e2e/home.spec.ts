@@ -76,6 +76,33 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+for (const language of ["ru", "en"]) {
+  test(`the city-chat card's loading, error and failed-update states (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.fault({ path: "/chats/city/messages", action: "delay", delay_ms: 1500 });
+    await openHome(page, devserver, language);
+    await expect(key(page, "home-chat-loading")).toBeVisible();
+    await shot(page, `preview-loading-${language}`);
+    await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
+    await page.reload();
+    await expect(key(page, "home-chat-error")).toBeVisible();
+    await shot(page, `preview-error-${language}`);
+    await checkLayout(page);
+    await key(page, "home-chat-retry").click();
+    await expect(key(page, "home-chat-line")).toHaveCount(2);
+    await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
+    await page.locator('[data-key="home-chat-lines"]').waitFor();
+    await setVisible(page, false);
+    await setVisible(page, true); // the return to the foreground forces a reload, which fails
+    await expect(key(page, "home-chat-update-failed")).toBeVisible();
+    await expect(key(page, "home-chat-line")).toHaveCount(2);
+    await shot(page, `preview-failed-update-${language}`);
+    await checkLayout(page);
+  });
+}
+
 test("the cached wallet shows first, then the live one, and the countdown ticks", async ({
   page,
   devserver,
@@ -146,6 +173,7 @@ test("a country without cities keeps APPLY off; a new city reaches the preview",
   await key(page, "home-picker-apply").click();
   await expect(key(page, "home-location-text")).toHaveText("Грузия / Тбилиси");
   await expect(key(page, "home-chat-empty")).toBeVisible();
+  await shot(page, "preview-empty-ru");
   const loads = await devserver.requests("/chats/city/messages");
   expect(loads.at(-1)?.query).toContain(`city=${encodeURIComponent("Тбилиси")}`);
 });

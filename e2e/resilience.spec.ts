@@ -28,6 +28,8 @@ test("a stored event that does not read leaves the other cards shown after a rel
   await page.reload();
   await expect(card(page, "ev-msk-neon")).toBeVisible();
   await expect(card(page, "ev-msk-jazz")).toHaveCount(0);
+  // The answer is stored after it is shown.
+  await expect(page.locator('[data-key="events-list"]')).toHaveAttribute("data-copy-saved", "true");
 
   // The next start reads the stored copy before the (held) sync answers.
   await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });

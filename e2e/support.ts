@@ -93,6 +93,11 @@ export class Devserver {
     await this.post("/__control/events", fields);
   }
 
+  /** Adds `count` generated events in a city (Moscow unless told). */
+  async addEvents(count: number, city = "Москва"): Promise<void> {
+    await this.post("/__control/events/bulk", { count, city });
+  }
+
   async editEvent(id: string, patch: Record<string, unknown>): Promise<void> {
     const answer = await this.request.patch(`${this.url}/__control/events/${encodeURIComponent(id)}`, {
       data: patch,

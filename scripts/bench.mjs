@@ -1,40 +1,53 @@
-// Builds the app, serves it with the fake backend and runs the benchmarks in bench/.
+// Builds the app as it ships (and, apart, the harness pages of the store benchmarks), serves
+// both with the fake backend and runs the benchmarks in bench/.
 import { spawn, spawnSync } from "node:child_process";
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { extname, join, normalize } from "node:path";
 import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } from "./bootstrap.mjs";
 
 bootstrap(import.meta.url);
 
 const chromium = await ensureChromium();
 const devPort = await freePort();
-const previewPort = await freePort();
-const outDir = "dist-bench";
+const appPort = await freePort();
+const pagesPort = await freePort();
+const appDir = "dist-bench";
+const pagesDir = "dist-bench-pages";
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
-  ...fakeBackendBuildValues(devPort, previewPort),
+  ...fakeBackendBuildValues(devPort, appPort),
 };
 
-const build = spawnSync(
-  "vite",
-  ["build", "--mode", "e2e", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-  {
-    cwd: root,
-    env,
-    stdio: "inherit",
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+// The app in the production build's layout (no harness pages); the harness pages in the test build.
+for (const [mode, outDir] of [
+  ["bench", appDir],
+  ["e2e", pagesDir],
+]) {
+  const build = spawnSync(
+    "vite",
+    ["build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+    { cwd: root, env, stdio: "inherit" },
+  );
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
 
-const servers = [
-  spawn("tsx", ["devserver/main.ts"], { cwd: root, env, stdio: "ignore" }),
-  spawn("vite", ["preview", "--outDir", outDir, "--port", String(previewPort), "--strictPort"], {
+const preview = (outDir, port) =>
+  spawn("vite", ["preview", "--outDir", outDir, "--port", String(port), "--strictPort"], {
     cwd: root,
     env,
     stdio: ["ignore", "ignore", "inherit"],
-  }),
+  });
+const servers = [
+  spawn("tsx", ["devserver/main.ts"], { cwd: root, env, stdio: "ignore" }),
+  preview(appDir, appPort),
 ];
+// Vite allows one preview of a project at a time: the harness pages get a plain file server.
+const pages = await serveFiles(join(root, pagesDir), pagesPort);
 const stopAll = () => {
   for (const child of servers) child.kill("SIGTERM");
+  pages.close();
 };
 process.on("exit", stopAll);
 
@@ -50,17 +63,47 @@ async function waitFor(url) {
   throw new Error(`${url} did not start`);
 }
 await waitFor(`http://127.0.0.1:${devPort}/__control/requests`);
-await waitFor(`http://127.0.0.1:${previewPort}/`);
+await waitFor(`http://127.0.0.1:${appPort}/`);
 
-const result = spawnSync("tsx", ["bench/run.ts", ...process.argv.slice(2)], {
+// Not spawnSync: this process serves the harness pages meanwhile.
+const runner = spawn("tsx", ["bench/run.ts", ...process.argv.slice(2)], {
   cwd: root,
   stdio: "inherit",
   env: {
     ...env,
-    BENCH_APP_URL: `http://127.0.0.1:${previewPort}/`,
+    BENCH_APP_URL: `http://127.0.0.1:${appPort}/`,
+    BENCH_PAGES_URL: `http://127.0.0.1:${pagesPort}/`,
     BENCH_DEVSERVER_URL: `http://127.0.0.1:${devPort}`,
-    BENCH_DIST_DIR: `${root}/${outDir}`,
+    BENCH_DIST_DIR: `${root}/${appDir}`,
   },
 });
+const status = await new Promise((resolve) => runner.on("exit", (code) => resolve(code ?? 1)));
 stopAll();
-process.exit(result.status ?? 1);
+process.exit(status);
+
+/** Serves the files under `dir` on loopback (what the harness pages need, nothing more). */
+function serveFiles(dir, port) {
+  const types = {
+    ".html": "text/html; charset=utf-8",
+    ".js": "text/javascript",
+    ".css": "text/css",
+    ".wasm": "application/wasm",
+    ".json": "application/json",
+    ".svg": "image/svg+xml",
+    ".webp": "image/webp",
+    ".jpg": "image/jpeg",
+  };
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    const file = join(dir, path);
+    if (!file.startsWith(dir)) return response.writeHead(403).end();
+    try {
+      const body = await readFile(file);
+      response.writeHead(200, { "content-type": types[extname(file)] ?? "application/octet-stream" });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(port, "127.0.0.1", () => resolve(server)));
+}

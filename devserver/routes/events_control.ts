@@ -6,6 +6,7 @@ import { eventStore, type WireObject } from "../seed/events";
  * Test control of the seeded events (loopback only, like the rest of "/__control"):
  *   GET    /__control/events             every stored event, server form
  *   POST   /__control/events {…fields}   adds an event
+ *   POST   /__control/events/bulk {count, city?, country?}  adds generated events in a city
  *   PATCH  /__control/events/:id {…}     changes fields of an event
  *   DELETE /__control/events/:id         removes an event
  */
@@ -15,6 +16,15 @@ const register: RouteModule = (app, ctx) => {
   app.post("/__control/events", async (c) => {
     const event = eventStore(ctx).add((await jsonBody(c)) as WireObject);
     return c.json(event, 201);
+  });
+
+  app.post("/__control/events/bulk", async (c) => {
+    const body = (await jsonBody(c)) as WireObject;
+    const count = typeof body.count === "number" ? Math.trunc(body.count) : Number.NaN;
+    if (!(count >= 1 && count <= 20_000)) return detail(c, 422, "count must be 1 to 20000");
+    const city = typeof body.city === "string" ? body.city : "Москва";
+    const country = typeof body.country === "string" ? body.country : "Россия";
+    return c.json({ ids: eventStore(ctx).addMany(count, { city, country }) }, 201);
   });
 
   app.patch("/__control/events/:id", async (c) => {

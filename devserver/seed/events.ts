@@ -611,6 +611,41 @@ export class EventStore {
     return event;
   }
 
+  /**
+   * Adds `count` generated events in a city (a large city for list tests), dated over the
+   * coming year and created a minute apart, newest first; returns their ids.
+   */
+  addMany(count: number, place: { city: string; country: string }): string[] {
+    const now = this.now();
+    const ids: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const endMs = now + ((index * 7) % 360) * DAY_MS + DAY_MS / 2;
+      const id = `ev-bulk-${this.nextId++}`;
+      const words = BULK_TITLES[index % BULK_TITLES.length]!;
+      const event = {
+        ...blankEvent(now),
+        id,
+        title: `${words} №${index + 1}`,
+        category: BULK_CATEGORIES[index % BULK_CATEGORIES.length]!,
+        city: place.city,
+        country: place.country,
+        organizer_city: place.city,
+        address: `${place.city}, ул. Тестовая, ${1 + (index % 90)}`,
+        date_label: dateLabelOf(endMs, place.city),
+        ends_at: isoUtc(endMs),
+        description:
+          index % 3 === 0
+            ? `${words}: музыка до утра, гости из разных городов и большой танцпол. `.repeat(1 + (index % 4))
+            : "",
+        created_at: isoUtc(now - index * 60_000),
+      } as WireEvent;
+      this.events.set(id, event);
+      this.emit({ kind: "added", id, event });
+      ids.push(id);
+    }
+    return ids;
+  }
+
   /** Changes fields of an event; null when there is no such event. */
   edit(id: string, patch: WireObject): WireEvent | null {
     const current = this.events.get(id);
@@ -751,6 +786,9 @@ export function ticketWire(ticket: TicketRecord): WireObject {
     pdf_download_path: ticket.pdf_available ? `/tickets/${ticket.id}/pdf` : null,
   };
 }
+
+const BULK_TITLES = ["Ночь техно", "Джаз на крыше", "Рейв у реки", "Концерт в парке", "Вечеринка в лофте"];
+const BULK_CATEGORIES = ["Вечеринки", "Рейвы", "Ночные клубы", "Концерты"];
 
 function blankEvent(now: number): WireEvent {
   const endMs = now + 7 * DAY_MS;

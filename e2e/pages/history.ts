@@ -53,11 +53,6 @@ async function run(): Promise<void> {
 
 // Benchmarks of the store on this page's adapter (the SQLite worker).
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
 /** `count` event entries cloned from the seeded feed, each padded to about `bytesEach` (0: as seeded). */
 async function benchEntries(count: number, bytesEach: number): Promise<JsonObject[]> {
   const answer = await ApiService.instance.postJson("/public/sync/events?country=Россия&city=Москва", {
@@ -102,10 +97,10 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
     loads.push(performance.now() - begun);
     if (read?.records.size !== count) throw new Error(`stored copy has ${read?.records.size} records`);
   }
-  return { bytes, save: median(saves), load: median(loads) };
+  return { bytes, saves, loads };
 }
 
-function benchMerge(runs: number): number {
+function benchMerge(runs: number): number[] {
   type Row = { id: string; at: string };
   const shown: Row[] = Array.from({ length: 250 }, (_, i) => ({
     id: `e${i}`,
@@ -128,14 +123,14 @@ function benchMerge(runs: number): number {
     );
     times.push(performance.now() - started);
   }
-  return median(times);
+  return times;
 }
 
 declare global {
   interface Window {
     historyBench?: {
       store(count: number, bytesEach: number, runs: number): ReturnType<typeof benchStore>;
-      merge(runs: number): number;
+      merge(runs: number): number[];
       storage(): Promise<string>;
     };
   }

@@ -39,6 +39,13 @@ async function main(): Promise<void> {
       <BrimlowApp />
     </StrictMode>,
   );
+  // The synced lists' database opens in its worker while the splash plays, not when the
+  // first list asks for it. A list opened directly sends its request first and opens it then.
+  if (window.location.pathname === "/") {
+    void import("../services/history/history_cache").then(({ HistoryCache }) =>
+      HistoryCache.instance.database(),
+    );
+  }
   // Uploads left by an earlier page go on by themselves; the queue loads after the first screen.
   void import("../services/uploads/native_background_upload")
     .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())

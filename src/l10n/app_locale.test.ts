@@ -39,6 +39,8 @@ describe("source in English", () => {
       "Для выдачи нужно 5 tickets, доступно 3. Добавьте ещё 2 tickets.",
       "Issuing tickets requires 5 tickets; available: 3. Add another 2 tickets.",
     ],
+    ["a template that starts with its placeholder", "3 из 10 билетов выдано", "3 of 10 tickets awarded"],
+    ["a date with an empty and a blank segment", "1 июня •• Москва •  ", "1 June •• Moscow •  "],
     ["a text without an entry", "Тридевятое царство", "Тридевятое царство"],
     ["the last of several keys with one text", "Повторить", "Retry"],
     ["a push text, reached by its other key", "Заявка принята", "Request accepted"],
@@ -46,6 +48,15 @@ describe("source in English", () => {
     ["the language's own name", "Русский", "Русский"],
   ])("%s: %j → %j", async (_case, text, expected) => {
     expect((await localeIn("en")).source(text)).toBe(expected);
+  });
+
+  it("gives the same answers from its cache, and follows a change of language", async () => {
+    const locale = await localeIn("en");
+    const texts = ["5 марта • Москва", "ОТПРАВЛЕНО", "Шаг 2/6", "Тридевятое царство"];
+    const first = texts.map((text) => locale.source(text));
+    expect(texts.map((text) => locale.source(text))).toEqual(first);
+    await locale.setLanguage("ru");
+    expect(texts.map((text) => locale.source(text))).toEqual(texts);
   });
 
   it("is what localize gives, and localizeChatStatus translates only the two removal texts", async () => {

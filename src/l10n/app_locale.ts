@@ -52,7 +52,23 @@ const PLACEHOLDER = /\{(\d+)\}/g;
 const PLACEHOLDER_SPLIT = /\{\d+\}/;
 const MONTHS = "января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря";
 const DATE_RULE = new RegExp(`^(\\d{1,2})\\s+(${MONTHS})(\\s+\\d{4})?(.*)$`);
-const DATE_SEGMENT = /([•·]\s*)([^•·]+)/g;
+/** Texts whose translation `source` keeps, per language, before it starts over. */
+const SOURCE_CACHE_LIMIT = 2000;
+
+interface SourceTemplate {
+  readonly pattern: RegExp;
+  /** Its place in the longest-first order. */
+  readonly order: number;
+  readonly key: string;
+  readonly prefix: string;
+  readonly suffix: string;
+  readonly slots: readonly number[];
+}
+
+function nextBullet(text: string, from: number): number {
+  for (let i = from; i < text.length; i += 1) if (text[i] === "•" || text[i] === "·") return i;
+  return -1;
+}
 const COUNT_RULE =
   /^(\d+)\s+(шот|шота|шотов|друг|друга|друзей|день|дня|дней|подписчик|подписчика|подписчиков)$/;
 const SLASH = " / ";
@@ -113,8 +129,12 @@ export class AppLocale extends ChangeNotifier {
   private language = "ru";
   private readonly reverseIndex = new Map<string, string>();
   private readonly upperCaseIndex = new Map<string, string>();
-  // The literal text before the first and after the last placeholder lets most texts skip the pattern.
-  private readonly templates: { pattern: RegExp; key: string; prefix: string; suffix: string }[] = [];
+  // Templates by the first character of their literal start (longest first in each list);
+  // those that start with a placeholder are tried for every text.
+  private readonly templatesByFirst = new Map<string, SourceTemplate[]>();
+  private readonly openTemplates: SourceTemplate[] = [];
+  // Per language: the answers of `source`, bounded (cleared when full).
+  private readonly sourceCache = new Map<string, Map<string, string>>();
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
 
@@ -124,7 +144,7 @@ export class AppLocale extends ChangeNotifier {
   }
 
   private indexCatalogues(): void {
-    const patterns: { source: string; key: string; prefix: string; suffix: string }[] = [];
+    const patterns: (Omit<SourceTemplate, "pattern" | "order"> & { source: string })[] = [];
     for (const [key, text] of CATALOGUES.get("ru")!) {
       if (!isIndexed(key)) continue;
       this.reverseIndex.set(text, key);
@@ -136,13 +156,23 @@ export class AppLocale extends ChangeNotifier {
           key,
           prefix: pieces[0]!,
           suffix: pieces[pieces.length - 1]!,
+          // The placeholder each capture fills: "{1} из {0}" captures {1} first.
+          slots: [...text.matchAll(PLACEHOLDER)].map((match) => Number(match[1])),
         });
       }
     }
     // Longest first; the sort is stable, so equal lengths keep catalogue order.
     patterns.sort((a, b) => b.source.length - a.source.length);
-    for (const { source, ...rest } of patterns)
-      this.templates.push({ pattern: new RegExp(source, "s"), ...rest });
+    patterns.forEach(({ source, ...rest }, order) => {
+      const template = { pattern: new RegExp(source, "s"), order, ...rest };
+      if (rest.prefix === "") this.openTemplates.push(template);
+      else {
+        const first = rest.prefix[0]!;
+        const list = this.templatesByFirst.get(first) ?? [];
+        list.push(template);
+        this.templatesByFirst.set(first, list);
+      }
+    });
     for (const [language, catalogue] of CATALOGUES) {
       if (language === "ru") continue;
       const byText = new Map<string, string>();
@@ -181,10 +211,23 @@ export class AppLocale extends ChangeNotifier {
     if (this.language === "ru") return text;
     const key = this.reverseIndex.get(text);
     if (key !== undefined) return this.text(key);
-    if (text === text.toUpperCase()) {
-      const upperKey = this.upperCaseIndex.get(text);
-      if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
+    let cache = this.sourceCache.get(this.language);
+    if (!cache) {
+      cache = new Map();
+      this.sourceCache.set(this.language, cache);
     }
+    const known = cache.get(text);
+    if (known !== undefined) return known;
+    const answer = this.sourceOf(text);
+    if (cache.size >= SOURCE_CACHE_LIMIT) cache.clear();
+    cache.set(text, answer);
+    return answer;
+  }
+
+  private sourceOf(text: string): string {
+    // Only an upper-case text is in this index: no upper-case copy of the text is needed.
+    const upperKey = this.upperCaseIndex.get(text);
+    if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
     if (text.includes(SLASH)) {
       return text
         .split(SLASH)
@@ -197,13 +240,33 @@ export class AppLocale extends ChangeNotifier {
       const count = COUNT_RULE.exec(text);
       if (count) return englishCount(count[1]!, count[2]!);
     }
-    for (const { pattern, key: templateKey, prefix, suffix } of this.templates) {
+    const filled = this.fillTemplate(text);
+    return filled ?? text;
+  }
+
+  /** The first template (longest first) that the text fills, translated; undefined when none. */
+  private fillTemplate(text: string): string | undefined {
+    const bucket = this.templatesByFirst.get(text[0] ?? "") ?? [];
+    const open = this.openTemplates;
+    let b = 0;
+    let o = 0;
+    while (b < bucket.length || o < open.length) {
+      const template =
+        o >= open.length || (b < bucket.length && bucket[b]!.order < open[o]!.order)
+          ? bucket[b++]!
+          : open[o++]!;
+      const { prefix, suffix } = template;
       if (!text.startsWith(prefix) || !text.endsWith(suffix) || text.length < prefix.length + suffix.length)
         continue;
-      const match = pattern.exec(text);
-      if (match) return this.text(templateKey, match.slice(1));
+      const match = template.pattern.exec(text);
+      if (!match) continue;
+      const args: string[] = [];
+      template.slots.forEach((slot, index) => {
+        args[slot] = match[index + 1]!;
+      });
+      return this.text(template.key, args);
     }
-    return text;
+    return undefined;
   }
 
   private translateDate(text: string): string | undefined {
@@ -212,14 +275,28 @@ export class AppLocale extends ChangeNotifier {
     const [, day, month, year, rest] = match;
     const monthKey = this.reverseIndex.get(month!);
     if (monthKey === undefined) return undefined;
-    const translatedRest = (rest ?? "").replace(DATE_SEGMENT, (segment, bullet: string, body: string) => {
+    return `${day} ${this.text(monthKey)}${year ?? ""}${this.translateSegments(rest ?? "")}`;
+  }
+
+  /** "• Москва • 20:00": each known text after a bullet in the current language, the rest as it was. */
+  private translateSegments(rest: string): string {
+    let out = "";
+    let at = 0;
+    for (;;) {
+      const bullet = nextBullet(rest, at);
+      if (bullet < 0) return out + rest.slice(at);
+      out += rest.slice(at, bullet + 1);
+      let start = bullet + 1;
+      while (start < rest.length && /\s/.test(rest[start]!)) start += 1;
+      out += rest.slice(bullet + 1, start);
+      let end = nextBullet(rest, start);
+      if (end < 0) end = rest.length;
+      const body = rest.slice(start, end);
       const trimmed = body.trim();
-      const key = this.reverseIndex.get(trimmed);
-      if (key === undefined || trimmed.length === 0) return segment;
-      const trailing = body.slice(body.trimEnd().length);
-      return `${bullet}${this.text(key)}${trailing}`;
-    });
-    return `${day} ${this.text(monthKey)}${year ?? ""}${translatedRest}`;
+      const key = trimmed.length === 0 ? undefined : this.reverseIndex.get(trimmed);
+      out += key === undefined ? body : `${this.text(key)}${body.slice(body.trimEnd().length)}`;
+      at = end;
+    }
   }
 
   /** The Russian source of a text shown in the current language; unknown texts come back unchanged. */

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
@@ -21,25 +21,39 @@ export interface EventFeedActionsProps {
 }
 
 const YELLOW = 0xffffd600;
+/** The list's padding, the card's border and its body's padding, both sides: a first guess at the width. */
+const CARD_INSETS_PX = 54;
 const BLUE = 0xff00bfff;
 const WHITE = 0xffffffff;
 
-/** The user's text scale: the root font size against the 16-pixel default. */
+let rootTextScale: number | undefined;
+
+/**
+ * The user's text scale: the root font size against the 16-pixel default. Read once (a
+ * style read per card would cost a style pass each); a resize reads it again.
+ */
 function textScale(): number {
   if (typeof document === "undefined") return 1;
-  const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  if (rootTextScale === undefined) {
+    const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
+    rootTextScale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
+    window.addEventListener("resize", () => (rootTextScale = undefined), { once: true });
+  }
+  return rootTextScale;
 }
 
+/** The element's width from its observer; until the first report, the window's width less the margins. */
 function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
   const ref = useRef<T>(null);
-  const [width, setWidth] = useState(411);
-  useLayoutEffect(() => {
+  const [width, setWidth] = useState(() =>
+    typeof window === "undefined" ? 411 : Math.min(window.innerWidth, 720) - CARD_INSETS_PX,
+  );
+  useEffect(() => {
     const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setWidth(Math.round(entry.contentRect.width));
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

@@ -36,7 +36,11 @@ function deferred<T>() {
 }
 
 function fakeSession(stored: HistorySnapshot | null, sync: () => Promise<HistorySnapshot | null>) {
-  return { read: vi.fn(async () => stored), synchronize: vi.fn(sync) } as unknown as HistorySession & {
+  return {
+    read: vi.fn(async () => stored),
+    synchronize: vi.fn(sync),
+    pendingSave: Promise.resolve(),
+  } as unknown as HistorySession & {
     synchronize: ReturnType<typeof vi.fn>;
   };
 }
@@ -77,6 +81,39 @@ function controller(
 }
 
 describe("EventsListController.load", () => {
+  it("sends the sync without waiting for the stored copy, which a faster answer replaces for good", async () => {
+    const stored = deferred<HistorySnapshot | null>();
+    const session = {
+      read: vi.fn(() => stored.promise),
+      synchronize: vi.fn(async () => snapshot(row("fresh"))),
+      pendingSave: Promise.resolve(),
+    } as unknown as HistorySession;
+    const { list } = controller({}, fakeSource(session));
+    await list.load();
+    expect(session.synchronize).toHaveBeenCalledWith({ networkFirst: true });
+    expect(ids(list.events)).toEqual(["fresh"]);
+    stored.resolve(snapshot(row("old")));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ids(list.events)).toEqual(["fresh"]);
+    expect(list.copySaved).toBe(true);
+  });
+
+  it("a failed sync still shows a stored copy that comes after it, without the failure", async () => {
+    const stored = deferred<HistorySnapshot | null>();
+    const session = {
+      read: vi.fn(() => stored.promise),
+      synchronize: vi.fn(async () => {
+        throw new ApiException(503, "down");
+      }),
+    } as unknown as HistorySession;
+    const { list, notices } = controller({}, fakeSource(session));
+    const done = list.load();
+    setTimeout(() => stored.resolve(snapshot(row("old"))), 5);
+    await done;
+    expect(ids(list.events)).toEqual(["old"]);
+    expect([list.loading, list.failed, notices]).toEqual([false, false, []]);
+  });
+
   it("shows the stored copy at once, then the synced list", async () => {
     const sync = deferred<HistorySnapshot | null>();
     const session = fakeSession(snapshot(row("old")), () => sync.promise);
@@ -282,6 +319,8 @@ describe("EventsListController over the stored copy", () => {
     await first.load();
     expect(ids(first.events)).toEqual(["e2", "e3"]);
     expect(first.failed).toBe(false);
+    // The answer is stored after it is shown.
+    await vi.waitFor(() => expect(first.copySaved).toBe(true));
 
     // The next start: the sync is down, so all it shows comes from the store.
     server.answer({ detail: "down" }, 503);
@@ -290,9 +329,10 @@ describe("EventsListController over the stored copy", () => {
     expect(ids(second.list.events)).toEqual(["e2", "e3"]);
     expect(second.list.failed).toBe(false);
     expect(second.notices).toEqual([]);
-    // The dropped record is asked for afresh: no cursor, and no version of it reported.
+    // The dropped record is asked for afresh: no cursor, and no version of it reported (the
+    // list's sync goes out before the stored copy is read, so it reports none at all).
     expect(server.seen[1]!.body.cursor).toBeNull();
-    expect(Object.keys(server.seen[1]!.body.versions as object)).toEqual(["e2", "e3"]);
+    expect(server.seen[1]!.body.versions).not.toHaveProperty("e1");
   });
 });
 

@@ -65,6 +65,8 @@ export class EventsListController extends ChangeNotifier {
   failed = false;
   canCreateEvents = false;
   timeline: EventTimeline = "active";
+  /** Whether the synced answer shown has been stored (its save runs after it is shown). */
+  copySaved = false;
 
   private generation = 0;
   private scopeKey: ScopeKey | null = null;
@@ -146,6 +148,8 @@ export class EventsListController extends ChangeNotifier {
       this.changed();
     }
     const account = this.config.guest ? null : this.options.account;
+    let answered = false;
+    let storedShown: Promise<void> | null = null;
     try {
       const [storedCountry, storedCity, userId] = account
         ? await Promise.all([account.getSelectedCountry(), account.getSelectedCity(), account.getStoredUid()])
@@ -170,15 +174,20 @@ export class EventsListController extends ChangeNotifier {
         if (stale()) return;
         this.scopeKey = key;
         this.session = session;
-        const stored = session ? await session.read() : null;
-        if (stale()) return;
-        this.events = stored ? this.filtered(eventsOf(stored, session)) : [];
-        this.loading = stored === null;
-        this.failed = false;
-        this.changed();
+        // Network first: the stored copy is read alongside the sync and shown only if it
+        // arrives before the answer.
+        storedShown = session
+          ? session.read().then((stored) => {
+              if (stale() || answered) return;
+              this.events = stored ? this.filtered(eventsOf(stored, session)) : [];
+              this.loading = stored === null;
+              this.failed = false;
+              this.changed();
+            })
+          : null;
       }
 
-      const synced = this.session ? await this.session.synchronize() : null;
+      const synced = this.session ? await this.session.synchronize({ networkFirst: true }) : null;
       if (stale()) return;
       const fresh = synced
         ? eventsOf(synced, this.session)
@@ -188,12 +197,25 @@ export class EventsListController extends ChangeNotifier {
       if (stale()) return;
       const canCreate = account ? await account.canCreateEvents() : false;
       if (stale()) return;
+      answered = true;
       this.events = this.filtered(fresh);
       this.canCreateEvents = canCreate;
       this.loading = false;
       this.failed = false;
+      this.copySaved = false;
       this.changed();
+      const session = this.session;
+      if (synced && session) {
+        void session.pendingSave.then(() => {
+          if (stale()) return;
+          this.copySaved = true;
+          this.changed();
+        });
+      }
     } catch (error) {
+      // A stored copy still on its way is shown before the failure is judged.
+      answered = error instanceof ApiException && error.historyAccessDenied;
+      await storedShown;
       if (stale()) return;
       if (error instanceof ApiException && error.historyAccessDenied) this.events = [];
       this.loading = false;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -22,6 +22,7 @@ import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
+import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
 import type { FeedAction } from "./event_feed_actions_rules";
 import {
@@ -45,6 +46,10 @@ export interface EventsListScreenProps {
 }
 
 const ENTRANCE_MS = 1000;
+/** A card's height before it is laid out: the cover and a short body at phone width. */
+const CARD_ESTIMATE_PX = 560;
+const CARD_GAP_PX = 18;
+const eventKey = (event: EventModel) => event.id;
 const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, lineHeight: 1.4 } as const;
 
 /** The event list of one category in one city: the signed-in section page, or the visitors' list. */
@@ -71,6 +76,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const startedAt = useRef(performance.now());
   const [scrollingUp, setScrollingUp] = useState(true);
   const lastScrollTop = useRef(0);
+  const scrollArea = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     shown.current = true;
@@ -90,7 +96,14 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const title = eventListTitle(key);
   const subtitle = eventListSubtitle(key);
   const now = Moment.now();
-  const timelines = splitEventTimelines(controller.events, now);
+  // Sorting a long list on every render (a scroll re-renders the screen) would stall scrolling:
+  // the split is made again when the events change or a minute has passed.
+  const minute = Math.floor(now.epochMs / 60_000);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the minute stands for the time of the split
+  const timelines = useMemo(
+    () => splitEventTimelines(controller.events, Moment.now()),
+    [controller.events, minute],
+  );
   const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
 
   const isShown = () => shown.current && !controller.isClosed;
@@ -181,17 +194,24 @@ export function EventsListScreen({ category = null, guest = false, country, city
             <EmptyCard completed={controller.timeline === "completed"} title={title} />
           )
         ) : (
-          chosen.map((event, index) => (
-            <EventCard
-              key={event.id}
-              event={event}
-              now={now}
-              guest={guest}
-              position={index + 1}
-              elapsedMs={elapsed}
-              actions={actions}
-            />
-          ))
+          <VirtualList
+            items={chosen}
+            itemKey={eventKey}
+            scrollElement={scrollArea}
+            estimateSize={CARD_ESTIMATE_PX}
+            gap={CARD_GAP_PX}
+            data-key="events-list-cards"
+            renderItem={(event, index) => (
+              <EventCard
+                event={event}
+                now={now}
+                guest={guest}
+                position={index + 1}
+                elapsedMs={elapsed}
+                actions={actions}
+              />
+            )}
+          />
         )}
       </>
     );
@@ -238,6 +258,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
         }
         body={
           <PullToRefresh
+            area={scrollArea}
             onRefresh={() => controller.load()}
             onScroll={onScroll}
             className="events-list-scroll"
@@ -247,6 +268,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
               className="events-list-content"
               data-key="events-list"
               data-state={controller.loading ? "loading" : controller.failed ? "failed" : "ready"}
+              data-copy-saved={controller.copySaved}
             >
               {list}
             </div>
@@ -350,7 +372,8 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
   );
 }
 
-function EventCard({
+/** Rows are rebuilt as the list scrolls; a card whose inputs are the same keeps its output. */
+const EventCard = memo(function EventCard({
   event,
   now,
   guest,
@@ -443,7 +466,13 @@ function EventCard({
         </div>
       </div>
       <div className="event-card-body">
-        <h2 className="event-card-title" style={{ fontSize: 22 * scale }} data-user-content>
+        <h2
+          className="event-card-title"
+          style={{ fontSize: 22 * scale }}
+          data-user-content
+          // The benchmarks read the first card's paint from Element Timing.
+          {...(position === 1 ? { elementtiming: "event-card" } : {})}
+        >
           {event.title}
         </h2>
         <div className="event-card-chips">
@@ -507,7 +536,7 @@ function EventCard({
       </div>
     </article>
   );
-}
+});
 
 function MetaChip({
   icon,

@@ -50,6 +50,7 @@ export default [
   { key: "homeApply", ru: "ПРИМЕНИТЬ", en: "APPLY" },
   // Events block and sections
   { key: "homeAllEvents", ru: "Все мероприятия", en: "All activities" },
+  { ru: "Афиша", en: "Events" },
   { ru: "Вечеринки", en: "Parties" },
   { ru: "Рейвы", en: "Raves" },
   { ru: "Ночные", en: "Nightlife" },

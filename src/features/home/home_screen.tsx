@@ -245,7 +245,7 @@ function AllEventsButton({ onOpen }: { onOpen: () => void }) {
           <HomeIcon name="event" size={20} color="#00bfff" />
         </span>
         <LText isKey data="homeAllEvents" maxLines={1} className="home-all-events-title" />
-        <LText isKey data="events" className="home-all-events-caption" />
+        <LText data="Афиша" className="home-all-events-caption" />
         <HomeIcon name="forward" size={20} color="#ffd600" />
       </HomeGlassPanel>
     </button>

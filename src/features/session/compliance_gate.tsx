@@ -67,7 +67,7 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
     appLifecycle.addListener(follow);
     return () => {
       appLifecycle.removeListener(follow);
-      controller.dispose();
+      controller.stop();
     };
   }, [controller]);
 

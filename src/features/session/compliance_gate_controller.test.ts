@@ -121,7 +121,7 @@ describe("ComplianceGateController", () => {
         true,
       ]);
     }
-    controller.dispose();
+    controller.stop();
   });
 
   it("clears both boxes and tells of updated documents when the versions change", async () => {

@@ -52,11 +52,11 @@ export class ComplianceGateController extends ChangeNotifier {
     void this.load();
   }
 
-  override dispose(): void {
+  /** The gate is removed (it may be shown again, as a development remount does): later answers are dropped. */
+  stop(): void {
     this.shown = false;
     this.stopListening?.();
     this.stopListening = null;
-    super.dispose();
   }
 
   get isShown(): boolean {

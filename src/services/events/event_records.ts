@@ -124,7 +124,8 @@ export class EventRecords {
       this.api,
       search === "" ? base : `${base}?${search}`,
       FEED_HISTORY_LIMIT,
-      { guest: options.guest },
+      // The list's request goes out without waiting for the database to open.
+      { guest: options.guest, atOnce: true },
     );
   }
 

@@ -84,6 +84,8 @@ describe("HistoryCache.open", () => {
   it("configures the connection and creates the table on first open", async () => {
     const db = await cache.database();
     expect(await db!.query("PRAGMA secure_delete")).toEqual([{ secure_delete: 1 }]);
+    expect(await db!.query("PRAGMA page_size")).toEqual([{ page_size: 65536 }]);
+    expect(await db!.query("PRAGMA locking_mode")).toEqual([{ locking_mode: "exclusive" }]);
     expect(await db!.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     const [table] = await db!.query("SELECT sql FROM sqlite_master WHERE name = 'history'");
     expect(table?.sql).toContain("PRIMARY KEY (account, scope)");

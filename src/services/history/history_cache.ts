@@ -24,6 +24,17 @@ const UPSERT_ROW =
 const TRIM_TABLE = `DELETE FROM history WHERE rowid IN (SELECT rowid FROM history ORDER BY saved DESC LIMIT -1 OFFSET ${HISTORY_ROW_LIMIT})`;
 const DELETE_ROW = "DELETE FROM history WHERE account = ? AND scope = ?";
 const DELETE_ACCOUNT = "DELETE FROM history WHERE account = ?";
+/**
+ * Run on every opening. Deleted content is overwritten in the file. A new file gets 64 KB
+ * pages (a copy of up to a megabyte is a few pages, not hundreds); the one connection keeps
+ * its lock, and the journal is cut to nothing instead of deleted after each transaction.
+ */
+const CONFIGURE = [
+  { sql: "PRAGMA secure_delete = ON" },
+  { sql: "PRAGMA page_size = 65536" },
+  { sql: "PRAGMA locking_mode = EXCLUSIVE" },
+  { sql: "PRAGMA journal_mode = TRUNCATE" },
+];
 
 export type HistoryDatabaseOpener = (path: string, options: SqliteOpenOptions) => Promise<SqliteDatabase>;
 
@@ -69,14 +80,16 @@ export class HistoryCache {
 
   /**
    * A session of one scope for the signed-in user (or, with `guest`, for a visitor), or
-   * null when the session is not the stored one or the database is unavailable.
+   * null when the session is not the stored one or the database is unavailable. With
+   * `atOnce` the session does not wait for the database to open: its reads and saves wait
+   * for it instead, and do nothing when it cannot be opened.
    */
   async open(
     userId: string | null,
     api: ApiService,
     path: string,
     limit: number,
-    options: { guest?: boolean } = {},
+    options: { guest?: boolean; atOnce?: boolean } = {},
   ): Promise<HistorySession | null> {
     const guest = options.guest ?? false;
     const account = guest ? GUEST_ACCOUNT : userId;
@@ -87,6 +100,11 @@ export class HistoryCache {
       const identity = await api.getSessionIdentity();
       if (identity.userId !== account || identity.token === null || identity.token === "") return null;
       sessionToken = identity.token;
+    }
+    if (options.atOnce) {
+      if (this._epoch(account) !== epoch) return null;
+      const database = this.database();
+      return new HistorySession({ cache: this, database, api, path, account, sessionToken, epoch, limit });
     }
     const database = await this.database();
     if (database === null || this._epoch(account) !== epoch) return null;
@@ -139,7 +157,9 @@ export class HistoryCache {
       const directory = await this.temporaryDirectory();
       return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,
-        onConfigure: (db) => db.execute("PRAGMA secure_delete = ON"),
+        onConfigure: async (db) => {
+          await db.batch(CONFIGURE, { transaction: false });
+        },
         onCreate: (db) => db.execute(CREATE_TABLE),
       });
     } catch {
@@ -166,13 +186,16 @@ export class HistoryCache {
     payload: string,
   ): Promise<boolean> {
     try {
-      return await write.database.transaction(async (tx) => {
-        if (write.epoch !== this._epoch(write.account)) return false;
-        if (this.generation(write.account, write.scope) !== write.generation) return false;
-        await tx.execute(UPSERT_ROW, [write.account, write.scope, this.now(), payload]);
-        await tx.execute(TRIM_TABLE);
-        return true;
-      });
+      // Checked when the queue reaches the write, so that a sign-out or newer write queued
+      // before it wins; the write and the trim then go in one message and one transaction.
+      return await write.database.batch(
+        [{ sql: UPSERT_ROW, params: [write.account, write.scope, this.now(), payload] }, { sql: TRIM_TABLE }],
+        {
+          guard: () =>
+            write.epoch === this._epoch(write.account) &&
+            this.generation(write.account, write.scope) === write.generation,
+        },
+      );
     } catch {
       return false;
     }

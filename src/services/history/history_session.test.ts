@@ -4,6 +4,7 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { HistoryFormatError } from "./history_snapshot";
 import { type ScriptedServer, entry, full, setUp, signIn } from "../../test/history_testing";
+import { openPlatformDatabase } from "./sqlite/platform_database";
 
 const EVENTS =
   "/sync/events?country=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0";
@@ -286,5 +287,52 @@ describe("full refreshes", () => {
       historyAccessDenied: false,
     });
     expect(await (await open(100, "/friends")).read()).not.toBeNull();
+  });
+});
+
+describe("network first", () => {
+  const gated = () => {
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    return { gate, open };
+  };
+
+  it("sends the request before the database opens and saves the answer after returning it", async () => {
+    const { gate, open: openGate } = gated();
+    ({ cache, server, api } = setUp({
+      openDatabase: async (path, options) => {
+        await gate;
+        return openPlatformDatabase(path, options);
+      },
+    }));
+    const session = (await cache.open("u1", api, EVENTS, 250, { atOnce: true }))!;
+    server.answer(full("c1", [entry("e1", "2026-01-01T10:00:00Z")]));
+    const synced = (await session.synchronize({ networkFirst: true }))!;
+    expect([...synced.records.keys()]).toEqual(["e1"]);
+    expect(server.seen[0]!.body).toEqual({ cursor: null, versions: {}, metadata_version: null });
+    openGate();
+    await session.pendingSave;
+    expect([...(await (await open()).read())!.records.keys()]).toEqual(["e1"]);
+  });
+
+  it.each([
+    ["a sign-out", async () => cache.forgetAccount("u1"), []],
+    [
+      "a newer sync of the scope",
+      async () => {
+        server.answer(full("c2", [entry("e2", "2026-01-02T10:00:00Z")]));
+        await (await open()).synchronize();
+      },
+      ["e2"],
+    ],
+  ])("%s before the save drops the save", async (_, before, stored) => {
+    const session = (await cache.open("u1", api, EVENTS, 250, { atOnce: true }))!;
+    server.answer(full("c1", [entry("e1", "2026-01-01T10:00:00Z")]));
+    await session.synchronize({ networkFirst: true });
+    await before();
+    await session.pendingSave;
+    const rows = await (await cache.database())!.query("SELECT payload FROM history");
+    const heads = rows.map((row) => (JSON.parse(String(row.payload)) as { head: string[] }).head);
+    expect(heads.flat()).toEqual(stored);
   });
 });

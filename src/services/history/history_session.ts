@@ -4,6 +4,7 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
+import { afterNextPaint } from "../../utils/after_paint";
 
 /** A stored copy larger than this (UTF-8) is not written. */
 export const HISTORY_PAYLOAD_LIMIT_BYTES = 1_048_576;
@@ -17,7 +18,8 @@ const PROFILE_NOT_FOUND = "Profile not found";
 
 export interface HistorySessionFields {
   readonly cache: HistoryCache;
-  readonly database: SqliteDatabase;
+  /** The database, or its opening (null when it cannot be opened). */
+  readonly database: SqliteDatabase | Promise<SqliteDatabase | null>;
   readonly api: ApiService;
   readonly path: string;
   readonly account: string;
@@ -31,7 +33,8 @@ const utf8 = new TextEncoder();
 /** One cached scope of one account: its stored copy and its sync with the server. */
 export class HistorySession {
   readonly cache: HistoryCache;
-  readonly database: SqliteDatabase;
+  /** The database; a session opened at once may have it later, or never (null). */
+  readonly database: Promise<SqliteDatabase | null>;
   readonly api: ApiService;
   readonly path: string;
   readonly account: string;
@@ -41,11 +44,13 @@ export class HistorySession {
   readonly limit: number;
   private _snapshot: HistorySnapshot | null = null;
   private _unsupported = false;
+  /** The save that a network-first sync left to run after its answer was shown. */
+  pendingSave: Promise<void> = Promise.resolve();
 
   /** Made only by `HistoryCache.open`. */
   constructor(fields: HistorySessionFields) {
     this.cache = fields.cache;
-    this.database = fields.database;
+    this.database = Promise.resolve(fields.database);
     this.api = fields.api;
     this.path = fields.path;
     this.account = fields.account;
@@ -72,7 +77,9 @@ export class HistorySession {
     try {
       if (!(await this.isCurrent())) return null;
       if (this._snapshot) return this._snapshot;
-      const payload = await this.cache._loadRow(this.database, this.account, this._scope);
+      const database = await this.database;
+      if (database === null || this._snapshot) return this._snapshot;
+      const payload = await this.cache._loadRow(database, this.account, this._scope);
       if (payload === null || !(await this.isCurrent())) return null;
       // Our own JSON.stringify output never writes an integer as "2.0", so the plain
       // parser (many times faster than parseJson) reads it back the same.
@@ -90,12 +97,19 @@ export class HistorySession {
   /**
    * Synchronises the copy with the server. Null when the server offers no sync for this
    * path (then and on every later call); fails with `ApiException` or `HistoryFormatError`.
+   * With `networkFirst` the request does not wait for the stored copy (it builds on the copy
+   * in memory, if any), and the answer is saved after it has been shown (`pendingSave`),
+   * under the same epoch and generation checks: a sign-out or a newer write still drops it.
    */
-  async synchronize(options: { knownIds?: readonly string[] } = {}): Promise<HistorySnapshot | null> {
+  async synchronize(
+    options: { knownIds?: readonly string[]; networkFirst?: boolean } = {},
+  ): Promise<HistorySnapshot | null> {
     if (this._unsupported) return null;
     if (!(await this.isCurrent())) throw sessionChanged();
     const generation = this.cache._beginWrite(this.account, this._scope);
-    const base = (await this.read()) ?? HistorySnapshot.empty();
+    const base = options.networkFirst
+      ? (this._snapshot ?? HistorySnapshot.empty())
+      : ((await this.read()) ?? HistorySnapshot.empty());
     const body: JsonObject = {
       cursor: base.cursor,
       versions: reportedVersions(base, options.knownIds ?? []),
@@ -120,7 +134,13 @@ export class HistorySession {
     if (await this.isCurrent()) {
       const next = base.apply(answer);
       this._snapshot = next;
-      if (answer.unchanged !== true) await this._save(next, generation);
+      if (answer.unchanged !== true) {
+        if (options.networkFirst) {
+          this.pendingSave = afterNextPaint().then(() => this._save(next, generation));
+          return next;
+        }
+        await this._save(next, generation);
+      }
       if (await this.isCurrent()) return next;
     }
     throw sessionChanged();
@@ -145,7 +165,8 @@ export class HistorySession {
     // A stale session must not touch the copies of whoever is signed in now.
     if (this.cache._epoch(this.account) !== this.epoch) return;
     this.cache._beginWrite(this.account, this._scope);
-    await this.cache._deleteRow(this.database, this.account, this._scope);
+    const database = await this.database;
+    if (database !== null) await this.cache._deleteRow(database, this.account, this._scope);
   }
 
   /** A full refresh of a chat list (oldest first) from a plain list request, cached here. */
@@ -211,9 +232,11 @@ export class HistorySession {
     try {
       const payload = JSON.stringify(snapshot.toJson(this.limit));
       if (utf8.encode(payload).length > HISTORY_PAYLOAD_LIMIT_BYTES) return;
+      const database = await this.database;
+      if (database === null) return;
       await this.cache._writeRow(
         {
-          database: this.database,
+          database,
           account: this.account,
           scope: this._scope,
           epoch: this.epoch,

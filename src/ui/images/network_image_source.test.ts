@@ -85,6 +85,9 @@ describe("avatar", () => {
     ["   ", "?"],
     ["👩‍👩‍👧 семья", "👩‍👩‍👧"],
     ["ivan", "I"],
+    ["e\u0301mile", "E\u0301"],
+    ["й\u0306", "Й\u0306"],
+    ["🇷🇺 клуб", "🇷🇺"],
   ])("the initial of %j is %j", (name, initial) => {
     expect(avatarInitial(name)).toBe(initial);
   });

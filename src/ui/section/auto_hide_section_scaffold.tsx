@@ -60,10 +60,20 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     let touching = false;
     const emit = (note: ScrollNote, context: ScrollContext) =>
       controller.current?.handle(note, context, enabled.current);
+    // A scroll view's depth is read once: a style read on every scroll event would force a style pass.
+    const depths = new WeakMap<Element, number>();
+    const depthOf = (element: Element): number => {
+      let depth = depths.get(element);
+      if (depth === undefined) {
+        depth = element === root ? 0 : scrollDepth(element, root) + (isScrollContainer(root) ? 1 : 0);
+        depths.set(element, depth);
+      }
+      return depth;
+    };
     const contextOf = (element: Element): ScrollContext => {
       const reversed = element instanceof HTMLElement && element.dataset.reverseScroll === "true";
       return {
-        depth: element === root ? 0 : scrollDepth(element, root) + (isScrollContainer(root) ? 1 : 0),
+        depth: depthOf(element),
         vertical: true,
         offset: Math.abs(element.scrollTop),
         reversed,

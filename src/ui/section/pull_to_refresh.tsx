@@ -1,4 +1,4 @@
-import { type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useRef, useState } from "react";
 import "./pull_to_refresh.css";
 
 /** How far a pull from the top must travel before it reloads. */
@@ -14,6 +14,8 @@ export interface PullToRefreshProps {
   readonly color?: string;
   readonly background?: string;
   readonly "data-key"?: string;
+  /** The scroll area's element, for a caller that needs it (a virtualised list inside). */
+  readonly area?: RefObject<HTMLDivElement | null>;
   readonly children: ReactNode;
 }
 
@@ -22,6 +24,7 @@ export function PullToRefresh({
   onRefresh,
   onScroll,
   className,
+  area: given,
   color,
   background,
   children,
@@ -30,7 +33,8 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
-  const area = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const area = given ?? own;
   const end = () => {
     const pulled = pull;
     start.current = null;

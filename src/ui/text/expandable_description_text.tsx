@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { localize } from "../../l10n/app_locale";
 import { argb, withAlpha } from "../../theme";
 import { formattedTextSpans, type StyleEntity } from "./chat_text_formatting";
@@ -99,6 +107,7 @@ export function ExpandableDescriptionText({
   const measure = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const lastHeight = useRef<number | null>(null);
+  const foldChanged = useRef(false);
 
   const accent = argb(accentColor);
   const rich = entities.length > 0 || segments.some((segment) => segment.target !== null);
@@ -141,18 +150,20 @@ export function ExpandableDescriptionText({
   }, [rich, text, segments, entities, accent, accentColor, navigation, host]);
 
   // The fold test always uses the collapsed limit, also while unfolded; it runs again when what is measured changes.
+  // Measured only in the observer's callback, after the frame's layout (never forcing one).
   // biome-ignore lint/correctness/useExhaustiveDependencies: content and line count change the measured copy
-  useLayoutEffect(() => {
+  useEffect(() => {
     const element = measure.current;
     if (!element) return;
-    const check = () => {
-      const width = element.getBoundingClientRect().width;
+    if (typeof ResizeObserver === "undefined") {
+      setExceeds(text !== "" && element.scrollHeight > element.clientHeight + 1);
+      return;
+    }
+    const observer = new ResizeObserver(([entry]) => {
+      const width = entry?.contentRect.width ?? 0;
       if (text === "" || !Number.isFinite(width) || width <= 0) setExceeds(false);
       else setExceeds(element.scrollHeight > element.clientHeight + 1);
-    };
-    check();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(check);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [text, content, collapsedLines]);
@@ -160,19 +171,32 @@ export function ExpandableDescriptionText({
   const folded = exceeds && !expanded;
 
   // The size animation between folded and unfolded heights.
+  // The box's height comes from its observer; after a fold change the next report animates.
+  useEffect(() => {
+    const element = box.current;
+    if (!element || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      const previous = lastHeight.current;
+      lastHeight.current = height;
+      if (!foldChanged.current) return;
+      foldChanged.current = false;
+      if (previous !== null && previous !== height && typeof element.animate === "function") {
+        element.animate([{ height: `${previous}px` }, { height: `${height}px` }], {
+          duration: 180,
+          easing: "ease-out",
+        });
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const firstFold = useRef(true);
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs when the fold changes
   useLayoutEffect(() => {
-    const element = box.current;
-    if (!element) return;
-    const height = element.getBoundingClientRect().height;
-    const previous = lastHeight.current;
-    lastHeight.current = height;
-    if (previous !== null && previous !== height && typeof element.animate === "function") {
-      element.animate([{ height: `${previous}px` }, { height: `${height}px` }], {
-        duration: 180,
-        easing: "ease-out",
-      });
-    }
+    if (firstFold.current) firstFold.current = false;
+    else foldChanged.current = true;
   }, [folded]);
 
   const clamp: CSSProperties = {

@@ -40,5 +40,9 @@ async function platformConnection(path: string): Promise<SqliteConnection> {
 export async function openInProcess(path: string): Promise<SqliteConnection> {
   const { WasmEngine } = await import("./wasm_engine");
   const engine = await WasmEngine.open(path, { persistent: false });
-  return { storage: engine.storage, run: async (sql, params) => engine.run(sql, params) };
+  return {
+    storage: engine.storage,
+    run: async (sql, params) => engine.run(sql, params),
+    runBatch: async (statements, options) => engine.runBatch(statements, options),
+  };
 }

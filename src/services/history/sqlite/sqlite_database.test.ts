@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { openInProcess } from "./platform_database";
-import { openSqliteDatabase } from "./sqlite_database";
+import { type SqliteConnection, openSqliteDatabase } from "./sqlite_database";
 
 async function database() {
   let creations = 0;
@@ -52,4 +52,42 @@ describe("SQLite port on the in-memory WASM build", () => {
     await outside;
     expect(await db.query("SELECT v FROM t")).toEqual([{ v: "out" }]);
   });
+
+  it.each([
+    ["one round trip", true],
+    ["one statement at a time", false],
+  ])(
+    "runs a batch in one transaction (%s): all or nothing, skipped when its guard says no",
+    async (_, batched) => {
+      const connection = await openInProcess("/tmp/test.db");
+      const sent: string[] = [];
+      const watched: SqliteConnection = {
+        storage: connection.storage,
+        run: (sql, params) => {
+          sent.push("run");
+          return connection.run(sql, params);
+        },
+        ...(batched
+          ? {
+              runBatch: (statements, options) => {
+                sent.push("batch");
+                return connection.runBatch!(statements, options);
+              },
+            }
+          : {}),
+      };
+      const db = await openSqliteDatabase(watched, {
+        version: 1,
+        onCreate: (tx) => tx.execute("CREATE TABLE t (v TEXT NOT NULL)"),
+      });
+      sent.length = 0;
+      const insert = (v: string | null) => ({ sql: "INSERT INTO t (v) VALUES (?)", params: [v] });
+      expect(await db.batch([insert("a"), insert("b")])).toBe(true);
+      await expect(db.batch([insert("lost"), insert(null)])).rejects.toThrow(/NOT NULL/);
+      expect(await db.batch([insert("skipped")], { guard: () => false })).toBe(false);
+      expect(await db.query("SELECT v FROM t")).toEqual([{ v: "a" }, { v: "b" }]);
+      // Batched: one message per transaction, and none for the skipped one.
+      if (batched) expect(sent).toEqual(["batch", "batch", "run"]);
+    },
+  );
 });

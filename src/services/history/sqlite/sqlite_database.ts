@@ -10,10 +10,21 @@ export type SqlRow = Readonly<Record<string, SqlValue>>;
 /** Where a database's pages live. */
 export type SqliteStorage = "opfs-sahpool" | "memory" | "android";
 
+/** One statement with its parameters. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly params?: readonly SqlValue[];
+}
+
 /** A raw connection: runs one statement with its parameters and returns its rows. */
 export interface SqliteConnection {
   readonly storage: SqliteStorage;
   run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the statements in order in one round trip (in one transaction when asked, rolled
+   * back when one fails); the rows of the last one. Without it, each statement is a `run`.
+   */
+  runBatch?(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]>;
 }
 
 /** Statements on an open database, or inside one of its transactions. */
@@ -25,6 +36,15 @@ export interface SqliteExecutor {
 export interface SqliteDatabase extends SqliteExecutor {
   readonly storage: SqliteStorage;
   /**
+   * Runs the statements in one transaction, in one round trip where the adapter allows.
+   * `guard` runs when the queue reaches the work, before anything is sent: false skips it
+   * (the result is then false).
+   */
+  batch(
+    statements: readonly SqlStatement[],
+    options?: { transaction?: boolean; guard?: () => boolean },
+  ): Promise<boolean>;
+  /**
    * Runs `body` between BEGIN and COMMIT (ROLLBACK when it throws). Inside `body` use only
    * the executor it is given: the database itself waits until the transaction ends.
    */
@@ -35,7 +55,7 @@ export interface SqliteOpenOptions {
   /** The schema version the caller expects ("PRAGMA user_version"). */
   readonly version: number;
   /** Runs on every opening, before anything else. */
-  readonly onConfigure?: (db: SqliteExecutor) => Promise<void>;
+  readonly onConfigure?: (db: SqliteDatabase) => Promise<void>;
   /** Runs once, in a transaction, when the file is new (has no schema). */
   readonly onCreate?: (db: SqliteExecutor, version: number) => Promise<void>;
 }
@@ -63,6 +83,30 @@ class SerialSqliteDatabase implements SqliteDatabase {
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  batch(
+    statements: readonly SqlStatement[],
+    options: { transaction?: boolean; guard?: () => boolean } = {},
+  ): Promise<boolean> {
+    const transaction = options.transaction ?? true;
+    return this.enqueue(async () => {
+      if (options.guard && !options.guard()) return false;
+      const connection = this.connection;
+      if (connection.runBatch) {
+        await connection.runBatch(statements, { transaction });
+        return true;
+      }
+      if (transaction) await connection.run("BEGIN IMMEDIATE", []);
+      try {
+        for (const statement of statements) await connection.run(statement.sql, statement.params ?? []);
+        if (transaction) await connection.run("COMMIT", []);
+        return true;
+      } catch (error) {
+        if (transaction) await connection.run("ROLLBACK", []).catch(() => undefined);
+        throw error;
+      }
+    });
   }
 
   transaction<T>(body: (tx: SqliteExecutor) => Promise<T>): Promise<T> {

@@ -27,7 +27,12 @@ async function handle(request: WorkerRequest): Promise<void> {
       return;
     }
     if (!engine) throw new Error("The database is not open");
-    reply({ id: request.id, ok: true, rows: (await engine).run(request.sql, request.params) });
+    const open = await engine;
+    const rows =
+      request.op === "batch"
+        ? open.runBatch(request.statements, { transaction: request.transaction })
+        : open.run(request.sql, request.params);
+    reply({ id: request.id, ok: true, rows });
   } catch (error) {
     reply({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
   }

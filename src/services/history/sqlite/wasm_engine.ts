@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlValue, SqliteStorage } from "./sqlite_database";
+import type { SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
 
 /** How often a persistent opening tries the pool before it settles for memory. */
 const POOL_ATTEMPTS = 5;
@@ -46,6 +46,26 @@ export class WasmEngine {
       returnValue: "resultRows",
     }) as Record<string, unknown>[];
     return rows.map(plainRow);
+  }
+
+  /** The statements in order (in one transaction when asked); the rows of the last one. */
+  runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): SqlRow[] {
+    if (options.transaction) this.run("BEGIN IMMEDIATE", []);
+    try {
+      let rows: SqlRow[] = [];
+      for (const statement of statements) rows = this.run(statement.sql, statement.params ?? []);
+      if (options.transaction) this.run("COMMIT", []);
+      return rows;
+    } catch (error) {
+      if (options.transaction) {
+        try {
+          this.run("ROLLBACK", []);
+        } catch {
+          // The failure that stopped the batch is the one to report.
+        }
+      }
+      throw error;
+    }
   }
 }
 

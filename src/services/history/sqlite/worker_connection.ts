@@ -1,11 +1,11 @@
-import type { SqlRow, SqlValue, SqliteConnection, SqliteStorage } from "./sqlite_database";
+import type { SqlRow, SqlStatement, SqlValue, SqliteConnection, SqliteStorage } from "./sqlite_database";
 import type { WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
 type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 
-/** The page's side of the SQLite worker: every statement is one message and one reply. */
+/** The page's side of the SQLite worker: every statement, or batch of them, is one message and one reply. */
 class WorkerConnection implements SqliteConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -49,6 +49,14 @@ class WorkerConnection implements SqliteConnection {
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
     return (await this.send({ op: "run", sql, params: [...params] })).rows ?? [];
+  }
+
+  async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
+    const plain = statements.map((statement) => ({
+      sql: statement.sql,
+      params: [...(statement.params ?? [])],
+    }));
+    return (await this.send({ op: "batch", statements: plain, transaction: options.transaction })).rows ?? [];
   }
 }
 

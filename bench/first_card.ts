@@ -1,0 +1,99 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Page } from "playwright-core";
+
+/** What one opening of an event list recorded, in milliseconds from the navigation's start. */
+export interface FirstCardRun {
+  /** The first card's paint (Element Timing of its title). */
+  readonly painted: number;
+  /** The first card's insertion into the document. */
+  readonly inserted: number;
+  /** When the splash ended (the location left "/splash"); null when it never showed. */
+  readonly splashEnded: number | null;
+  /** The longest task that began before the first card's paint. */
+  readonly longestTask: number;
+  /** The scripts that had started loading by then (paths). */
+  readonly scripts: string[];
+}
+
+interface Probe {
+  inserted?: number;
+  painted?: number;
+  splashEnded?: number;
+  tasks: [number, number][];
+}
+
+/** Installs the probes before the app's own code runs; call before `page.goto`. */
+export async function probeFirstCard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const probe: Probe = { tasks: [] };
+    (window as unknown as { __firstCard: Probe }).__firstCard = probe;
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("article[data-event-id]")) return;
+      probe.inserted = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        renderTime: number;
+        loadTime: number;
+        identifier: string;
+      })[]) {
+        if (entry.identifier === "event-card" && probe.painted === undefined)
+          probe.painted = entry.renderTime || entry.loadTime;
+      }
+    }).observe({ type: "element", buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: "longtask", buffered: true });
+    for (const method of ["pushState", "replaceState"] as const) {
+      const original = history[method].bind(history);
+      history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
+        if (
+          probe.splashEnded === undefined &&
+          location.pathname === "/splash" &&
+          url &&
+          !String(url).includes("/splash")
+        )
+          probe.splashEnded = performance.now();
+        original(data, unused, url);
+      };
+    }
+  });
+}
+
+/** Waits for the first card's paint and reads what the probes saw. */
+export async function firstCardRun(page: Page): Promise<FirstCardRun> {
+  await page.waitForFunction(
+    () => (window as unknown as { __firstCard: Probe }).__firstCard.painted !== undefined,
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
+    const painted = probe.painted!;
+    const scripts = performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.startTime <= painted && new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => new URL(entry.name).pathname);
+    return {
+      painted,
+      inserted: probe.inserted ?? painted,
+      splashEnded: probe.splashEnded ?? null,
+      longestTask: Math.max(
+        0,
+        ...probe.tasks.filter(([start]) => start < painted).map(([, length]) => length),
+      ),
+      scripts,
+    };
+  });
+}
+
+/** The gzip size of the built files behind the given script paths. */
+export function gzipBytes(distDir: string, paths: readonly string[]): number {
+  return [...new Set(paths)]
+    .map((path) => join(distDir, path))
+    .filter((file) => existsSync(file))
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+}

@@ -1,0 +1,134 @@
+import { type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+
+export interface VirtualListProps<T> {
+  readonly items: readonly T[];
+  /** A stable key per item: rows keep their measured height and their state by it. */
+  readonly itemKey: (item: T) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** The scroll area the list lies in; other content may stand above the list in it. */
+  readonly scrollElement: RefObject<HTMLElement | null>;
+  /** The height a row is guessed to have before it has been laid out. */
+  readonly estimateSize: number;
+  /** The space between two rows. */
+  readonly gap?: number;
+  /** Rows kept mounted beyond each edge of the visible part. */
+  readonly overscan?: number;
+  readonly className?: string;
+  readonly "data-key"?: string;
+}
+
+/** The rows mounted right away, before the scroll area's size is known. */
+const FIRST_RECT: Rect = {
+  width: typeof window === "undefined" ? 411 : window.innerWidth,
+  height: typeof window === "undefined" ? 860 : window.innerHeight,
+};
+
+/**
+ * A long list that mounts only the rows near the visible part of its scroll area, in order.
+ * Sizes are read only from ResizeObserver entries, so mounting a row never forces a layout.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  scrollElement,
+  estimateSize,
+  gap = 0,
+  overscan = 2,
+  className,
+  "data-key": dataKey,
+}: VirtualListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const scrollMargin = useListOffset(list, scrollElement);
+  const keyOf = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => estimateSize,
+    getItemKey: keyOf,
+    gap,
+    overscan,
+    scrollMargin,
+    initialRect: FIRST_RECT,
+    observeElementRect: observeScrollAreaSize,
+    measureElement: measuredSize,
+  });
+  const rows = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={list}
+      className={className}
+      data-key={dataKey}
+      style={{ position: "relative", height: virtualizer.getTotalSize(), width: "100%" }}
+    >
+      {rows.map((row) => (
+        <div
+          key={row.key as string}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            width: "100%",
+            transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+          }}
+        >
+          {renderItem(items[row.index]!, row.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A row's height from its observer entry; before the first entry, what is known of it. */
+function measuredSize(
+  element: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = instance.indexFromElement(element);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
+/** The scroll area's size from its observer entries only (never read on the spot). */
+function observeScrollAreaSize(
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+  report: (rect: Rect) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element || typeof ResizeObserver === "undefined") return undefined;
+  const observer = new ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (box) report({ width: Math.round(box.width), height: Math.round(box.height) });
+  });
+  observer.observe(element);
+  return () => observer.disconnect();
+}
+
+/**
+ * Where the list starts inside its scroll area's content. Read in the observer's callback
+ * when the list or a box around it changes size (content above it grew or shrank).
+ */
+function useListOffset(list: RefObject<HTMLElement | null>, scrollElement: RefObject<HTMLElement | null>) {
+  const [offset, setOffset] = useState(0);
+  useEffect(() => {
+    const element = list.current;
+    const area = scrollElement.current;
+    if (!element || !area || typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(() => {
+      const top = element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+      setOffset(Math.max(0, Math.round(top)));
+    });
+    for (let node: HTMLElement | null = element; node && node !== area; node = node.parentElement) {
+      observer.observe(node);
+    }
+    return () => observer.disconnect();
+  }, [list, scrollElement]);
+  return offset;
+}
