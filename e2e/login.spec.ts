@@ -148,7 +148,7 @@ for (const language of languages) {
       const starts = await devserver.requests("/auth/phone/start");
       expect(JSON.parse(starts[0]!.body)).toEqual({ phone: "+79265550102" });
       // From here on time moves only when the test moves it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
       const verifications = async () => (await devserver.requests("/auth/phone/verify")).length;
 
       await devserver.phoneCheck("latest", "expired");

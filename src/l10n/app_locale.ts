@@ -52,8 +52,11 @@ const PLACEHOLDER = /\{(\d+)\}/g;
 const PLACEHOLDER_SPLIT = /\{\d+\}/;
 const MONTHS = "января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря";
 const DATE_RULE = new RegExp(`^(\\d{1,2})\\s+(${MONTHS})(\\s+\\d{4})?(.*)$`);
-/** Texts whose translation `source` keeps, per language, before it starts over. */
-const SOURCE_CACHE_LIMIT = 2000;
+/**
+ * Texts whose translation `source` keeps per language (a long list shows thousands of
+ * date labels); past it the oldest answer goes.
+ */
+const SOURCE_CACHE_LIMIT = 5000;
 
 interface SourceTemplate {
   readonly pattern: RegExp;
@@ -133,7 +136,7 @@ export class AppLocale extends ChangeNotifier {
   // those that start with a placeholder are tried for every text.
   private readonly templatesByFirst = new Map<string, SourceTemplate[]>();
   private readonly openTemplates: SourceTemplate[] = [];
-  // Per language: the answers of `source`, bounded (cleared when full).
+  // Per language: the answers of `source`, bounded (the oldest go first).
   private readonly sourceCache = new Map<string, Map<string, string>>();
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
@@ -219,7 +222,7 @@ export class AppLocale extends ChangeNotifier {
     const known = cache.get(text);
     if (known !== undefined) return known;
     const answer = this.sourceOf(text);
-    if (cache.size >= SOURCE_CACHE_LIMIT) cache.clear();
+    if (cache.size >= SOURCE_CACHE_LIMIT) cache.delete(cache.keys().next().value!);
     cache.set(text, answer);
     return answer;
   }
