@@ -24,11 +24,22 @@ interface Notice {
   path: string;
 }
 
-interface Receipt {
+/** One acceptance of one document version; a withdrawal marks it revoked. */
+interface DocumentReceipt {
   document_key: DocumentKey;
   version: string;
-  action: "accepted" | "withdrawn";
-  at: string;
+  accepted_at: string;
+  revoked_at: string | null;
+  /** The path of that version's text; records from before versions had pages have none. */
+  url: string | null;
+}
+
+/** One acceptance of the required set. */
+interface RequiredReceipt {
+  terms_version: string;
+  privacy_version: string;
+  community_version: string;
+  accepted_at: string;
 }
 
 interface Account {
@@ -38,7 +49,8 @@ interface Account {
   acceptedAt: Map<DocumentKey, string>;
   avatarRequired: boolean;
   seen: Set<string>;
-  receipts: Receipt[];
+  documentReceipts: DocumentReceipt[];
+  requiredReceipts: RequiredReceipt[];
 }
 
 interface ComplianceState {
@@ -93,6 +105,28 @@ function state(ctx: DevContext): ComplianceState {
   }));
 }
 
+const LEGACY_VERSION = "2025-06";
+
+/** A seeded account's history: an old agreement from before versions had pages, then the current set. */
+function seededReceipts(documents: Map<DocumentKey, LegalDocument>, at: string): DocumentReceipt[] {
+  return [
+    {
+      document_key: "terms",
+      version: LEGACY_VERSION,
+      accepted_at: "2025-06-01T09:30:00Z",
+      revoked_at: null,
+      url: null,
+    },
+    ...REQUIRED.map((key) => ({
+      document_key: key,
+      version: FIRST_VERSION,
+      accepted_at: at,
+      revoked_at: null,
+      url: documents.get(key)!.path,
+    })),
+  ];
+}
+
 /** Seeded accounts have accepted the required documents; new ones start with nothing and the avatar step. */
 function account(ctx: DevContext, userId: string): Account {
   const all = state(ctx);
@@ -106,7 +140,17 @@ function account(ctx: DevContext, userId: string): Account {
       pushRevokedAt: null,
       avatarRequired: !seeded,
       seen: new Set(),
-      receipts: [],
+      documentReceipts: seeded ? seededReceipts(all.documents, at) : [],
+      requiredReceipts: seeded
+        ? [
+            {
+              terms_version: FIRST_VERSION,
+              privacy_version: FIRST_VERSION,
+              community_version: FIRST_VERSION,
+              accepted_at: at,
+            },
+          ]
+        : [],
     };
     all.accounts.set(userId, found);
   }
@@ -173,15 +217,25 @@ function statusAnswer(c: DevRouteContext, ctx: DevContext, userId: string) {
   };
 }
 
-function receipt(
-  ctx: DevContext,
-  mine: Account,
-  key: DocumentKey,
-  version: string,
-  action: Receipt["action"],
-) {
+/** Records an acceptance and answers its time. */
+function receipt(ctx: DevContext, mine: Account, document: LegalDocument): string {
   const at = new Date(ctx.now()).toISOString();
-  mine.receipts.push({ document_key: key, version, action, at });
+  mine.documentReceipts.push({
+    document_key: document.key,
+    version: document.version,
+    accepted_at: at,
+    revoked_at: null,
+    url: document.path,
+  });
+  return at;
+}
+
+/** Marks the standing push-data acceptances revoked and answers the time. */
+function revokePush(ctx: DevContext, mine: Account): string {
+  const at = new Date(ctx.now()).toISOString();
+  for (const record of mine.documentReceipts) {
+    if (record.document_key === "push_data" && record.revoked_at === null) record.revoked_at = at;
+  }
   return at;
 }
 
@@ -191,7 +245,8 @@ const isDocumentKey = (value: unknown): value is DocumentKey => ALL.includes(val
  * The legal documents and each account's acceptance. Control (loopback only):
  *   POST /__control/compliance/publish {document_key, version?, summary?}   a new version
  *   POST /__control/compliance/notices {document_key, summary?, revision_id?, title?}  a notice
- *   POST /__control/compliance/accounts/:userId {accepted?, push_accepted?, registration_avatar_required?}
+ *   POST /__control/compliance/accounts/:userId {accepted?, push_accepted?, registration_avatar_required?,
+ *     push?: "never" | "accepted" | "older" | "revoked"}   "older": an earlier version consented to
  * A 428 "accept again" comes from the fault injection of "/__control/faults".
  */
 const register: RouteModule = (app, ctx) => {
@@ -217,10 +272,16 @@ const register: RouteModule = (app, ctx) => {
     }
     const mine = account(ctx, user.id);
     for (const key of REQUIRED) {
-      const version = documents.get(key)!.version;
-      mine.accepted.set(key, version);
-      mine.acceptedAt.set(key, receipt(ctx, mine, key, version, "accepted"));
+      const document = documents.get(key)!;
+      mine.accepted.set(key, document.version);
+      mine.acceptedAt.set(key, receipt(ctx, mine, document));
     }
+    mine.requiredReceipts.push({
+      terms_version: documents.get("terms")!.version,
+      privacy_version: documents.get("privacy")!.version,
+      community_version: documents.get("community")!.version,
+      accepted_at: mine.acceptedAt.get("terms")!,
+    });
     return c.json(statusAnswer(c, ctx, user.id));
   });
 
@@ -233,7 +294,7 @@ const register: RouteModule = (app, ctx) => {
     if (body.version !== document.version) return detail(c, 409, "Согласие обновилось");
     const mine = account(ctx, user.id);
     mine.accepted.set("push_data", document.version);
-    mine.acceptedAt.set("push_data", receipt(ctx, mine, "push_data", document.version, "accepted"));
+    mine.acceptedAt.set("push_data", receipt(ctx, mine, document));
     mine.pushRevokedAt = null;
     return c.json(documentAnswer(ctx, user.id, document));
   });
@@ -244,7 +305,7 @@ const register: RouteModule = (app, ctx) => {
     const document = state(ctx).documents.get("push_data")!;
     const mine = account(ctx, user.id);
     mine.accepted.delete("push_data");
-    mine.pushRevokedAt = receipt(ctx, mine, "push_data", document.version, "withdrawn");
+    mine.pushRevokedAt = revokePush(ctx, mine);
     return c.json(documentAnswer(ctx, user.id, document));
   });
 
@@ -263,8 +324,15 @@ const register: RouteModule = (app, ctx) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
     const mine = account(ctx, user.id);
-    const status = statusAnswer(c, ctx, user.id);
-    return c.json({ status, document_receipts: status.documents, receipts: [...mine.receipts].reverse() });
+    return c.json({
+      status: statusAnswer(c, ctx, user.id),
+      document_receipts: [...mine.documentReceipts].reverse().map(({ url, revoked_at, ...record }) => ({
+        ...record,
+        ...(revoked_at === null ? {} : { revoked_at }),
+        ...(url === null ? {} : { url }),
+      })),
+      receipts: [...mine.requiredReceipts].reverse(),
+    });
   });
 
   app.post("/me/registration/avatar/skip", (c) => {
@@ -314,6 +382,30 @@ const register: RouteModule = (app, ctx) => {
     };
     if (typeof body.accepted === "boolean") setAccepted(REQUIRED, body.accepted);
     if (typeof body.push_accepted === "boolean") setAccepted(["push_data"], body.push_accepted);
+    if (typeof body.push === "string") {
+      const push = documents.get("push_data")!;
+      const at = new Date(ctx.now()).toISOString();
+      mine.accepted.delete("push_data");
+      mine.acceptedAt.delete("push_data");
+      mine.pushRevokedAt = null;
+      mine.documentReceipts = mine.documentReceipts.filter((record) => record.document_key !== "push_data");
+      if (body.push === "accepted" || body.push === "older" || body.push === "revoked") {
+        const version = body.push === "older" ? LEGACY_VERSION : push.version;
+        mine.accepted.set("push_data", version);
+        mine.acceptedAt.set("push_data", at);
+        mine.documentReceipts.push({
+          document_key: "push_data",
+          version,
+          accepted_at: at,
+          revoked_at: null,
+          url: push.path,
+        });
+      }
+      if (body.push === "revoked") {
+        mine.accepted.delete("push_data");
+        mine.pushRevokedAt = revokePush(ctx, mine);
+      }
+    }
     if (typeof body.registration_avatar_required === "boolean") {
       mine.avatarRequired = body.registration_avatar_required;
     }

@@ -1,10 +1,13 @@
 import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
 
 // The sign-in screen loads only when "/login" is shown.
 const LoginScreen = lazy(() => import("./login_screen").then((module) => ({ default: module.LoginScreen })));
+
+const LegalDocumentsScreen = lazy(() =>
+  import("./legal_documents_screen").then((module) => ({ default: module.LegalDocumentsScreen })),
+);
 
 export const sessionRoutes: FeatureRoutes = {
   topLevel: [
@@ -24,7 +27,7 @@ export const sessionRoutes: FeatureRoutes = {
     {
       path: "/settings/documents",
       backFallback: to("/settings"),
-      build: () => notBuilt("LegalDocumentsScreen"),
+      build: () => <LegalDocumentsScreen />,
     },
   ],
 };

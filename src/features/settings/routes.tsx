@@ -7,6 +7,11 @@ import { notBuilt } from "../shell/not_built_screen";
 const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
 const AboutAppScreen = lazy(() => import("./about_app_screen").then((m) => ({ default: m.AboutAppScreen })));
 const FeedbackScreen = lazy(() => import("./feedback_screen").then((m) => ({ default: m.FeedbackScreen })));
+// The information pages load their code when first opened.
+const FaqScreen = lazy(() => import("./faq_screen").then((module) => ({ default: module.FaqScreen })));
+const ServiceStatesScreen = lazy(() =>
+  import("./service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
+);
 
 export const settingsRoutes: FeatureRoutes = {
   shell: [
@@ -27,8 +32,8 @@ export const settingsRoutes: FeatureRoutes = {
       build: () => notBuilt("LikedContentScreen"),
     },
     { path: "/about-app", backFallback: to("/settings"), build: () => <AboutAppScreen /> },
-    { path: "/faq", backFallback: to("/settings"), build: () => notBuilt("FaqScreen") },
+    { path: "/faq", backFallback: to("/settings"), build: () => <FaqScreen /> },
     { path: "/feedback", backFallback: to("/settings"), build: () => <FeedbackScreen /> },
-    { path: "/service-states", backFallback: to("/settings"), build: () => notBuilt("ServiceStatesScreen") },
+    { path: "/service-states", backFallback: to("/settings"), build: () => <ServiceStatesScreen /> },
   ],
 };
