@@ -137,6 +137,26 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+test("a consent whose version changed meanwhile keeps the sheet open with its error", async ({
+  page,
+  devserver,
+}) => {
+  await setPush(devserver, "never");
+  await openDocuments(page, devserver);
+  await pushCard(page).locator('[data-key="legal-push-button"]').click();
+  await expect(key(page, "push-consent-sheet")).toBeVisible();
+  await devserver.post("/__control/compliance/publish", { document_key: "push_data", version: "2026-09" });
+  await key(page, "push-consent-accept").click();
+  await expect(key(page, "push-consent-error")).toHaveText(
+    "Не удалось сохранить согласие. Если редакция изменилась, закройте окно и откройте заново.",
+  );
+  await expect(key(page, "push-consent-accept")).toBeEnabled();
+  await key(page, "push-consent-later").click();
+  await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText(
+    "Добровольное согласие не предоставлено",
+  );
+});
+
 test("closing the consent sheet changes nothing", async ({ page, devserver }) => {
   await setPush(devserver, "never");
   await openDocuments(page, devserver);

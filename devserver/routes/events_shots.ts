@@ -108,8 +108,9 @@ class Wallets {
   }
 
   /** Test control: a pending reward and extra recorded operations. */
-  seed(userId: string, options: { rewardAmount?: number; operations?: number }): void {
+  seed(userId: string, options: { rewardAmount?: number; operations?: number; balance?: number }): void {
     const wallet = this.of(userId);
+    if (options.balance !== undefined) wallet.balance = options.balance;
     if (options.rewardAmount !== undefined) {
       wallet.rewardPending = options.rewardAmount > 0;
       wallet.rewardAmount = options.rewardAmount;
@@ -153,12 +154,13 @@ const register: RouteModule = (app, ctx) => {
     return c.json(wallets(ctx).answer(user.id));
   });
 
-  // Test control: {user_id, reward_amount?, operations?}.
+  // Test control: {user_id, reward_amount?, operations?, balance?} (balance sets it outright).
   app.post("/__control/shots", async (c) => {
     const body = await jsonBody(c);
     wallets(ctx).seed(String(body.user_id ?? ""), {
       rewardAmount: typeof body.reward_amount === "number" ? body.reward_amount : undefined,
       operations: typeof body.operations === "number" ? body.operations : undefined,
+      balance: typeof body.balance === "number" ? body.balance : undefined,
     });
     return c.json({ ok: true });
   });

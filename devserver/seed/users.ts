@@ -63,6 +63,32 @@ export function seedUsers(): Map<string, SeedUser> {
       permissions: ["moderation"],
       avatar_url: null,
     },
+    {
+      id: "u-pavel",
+      display_name: "Павел Соколов",
+      username: "pavel_s",
+      city: "Москва",
+      country: "Россия",
+      birth_date: "1997-06-03",
+      phone: "+79031234567",
+      email: "pavel@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    },
+    {
+      id: "u-maria",
+      display_name: "Мария Орлова",
+      username: "maria_o",
+      city: "Казань",
+      country: "Россия",
+      birth_date: "1999-11-15",
+      phone: "+79041234567",
+      email: "maria@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    },
   ];
   return new Map(users.map((user) => [user.id, user]));
 }

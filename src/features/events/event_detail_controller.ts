@@ -1,5 +1,9 @@
 import type { EventModel } from "../../models/event_model";
-import type { EventParticipantModel, EventParticipantScope } from "../../models/event_participation_models";
+import type {
+  EventParticipantModel,
+  EventParticipantScope,
+  JoinEventResult,
+} from "../../models/event_participation_models";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import {
   type EventDetailConfig,
@@ -130,6 +134,32 @@ export class EventDetailController extends ChangeNotifier {
     });
     if (list !== null) this.requestedListOpened = true;
     return list;
+  }
+
+  /**
+   * An accepted join: the event and the balance at once (the button shows its new label),
+   * then both previews, asked for together and applied together.
+   */
+  async applyAcceptedJoin(result: JoinEventResult & { event: EventModel }): Promise<void> {
+    if (this.closed) return;
+    const event = result.event;
+    this.event = event;
+    this.balance = result.balance;
+    this.notifyListeners();
+    const [holders, participants] = await Promise.all([
+      this.loadTicketHolders(event),
+      this.safeLoadParticipants(event.id, event.ticketsInRaffle >= 1 ? "entrants" : "attendees"),
+    ]);
+    if (this.closed) return;
+    this.ticketHolders = holders;
+    this.participants = participants;
+    this.notifyListeners();
+  }
+
+  setBalance(balance: number): void {
+    if (this.closed || balance === this.balance) return;
+    this.balance = balance;
+    this.notifyListeners();
   }
 
   setMediaIndex(index: number): void {

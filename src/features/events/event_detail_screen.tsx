@@ -45,7 +45,16 @@ import {
   showContactPhoneSheet,
   showOrganizerStatusInfo,
 } from "./event_detail_sections";
-import { purchaseActionShown } from "./event_feed_actions_rules";
+import {
+  openTicketPurchaseInfo,
+  type ParticipationContext,
+  showFriendInviteDialog,
+  showParticipationConfirmDialog,
+} from "./event_participation_flows";
+import { ParticipationRow } from "./participation_row";
+import { presenceAlbumPath } from "./participation_rules";
+import { TicketReturnInfoButton } from "./ticket_return_info_button";
+import { shouldShowEventTicketPurchaseAction } from "./ticket_purchase_rules";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
 import "./event_detail_screen.css";
@@ -188,6 +197,14 @@ function EventPage({
   const guest = config.guest;
   const isShown = () => mounted.current && !controller.isClosed;
   const signIn = () => void showGuestSignIn({ page, isShown }, { eventId: event.id });
+  // A join may reload the page, which draws this view anew: its notices follow the page, not this view.
+  const participation: ParticipationContext = {
+    page,
+    guest,
+    controller,
+    isShown: () => !controller.isClosed,
+    reload: onRefresh,
+  };
 
   const openMap = async (address: string) => {
     if (guest) return signIn();
@@ -351,21 +368,14 @@ function EventPage({
                   </GlassCard>
                 </>
               )}
-              {purchaseActionShown(event, Moment.now()) && (
+              {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
                 <>
                   <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
                   <RaffleBanner
                     content={raffleBannerContent(event, locale)}
-                    onBuy={() => (guest ? signIn() : void showNotBuiltSheet("Покупка билета", page))}
+                    onBuy={() => void openTicketPurchaseInfo(participation)}
                   />
-                  <button
-                    type="button"
-                    className="event-list-text-button event-detail-link"
-                    data-key="event-ticket-return"
-                    onClick={() => void showNotBuiltSheet("Условия возврата", page)}
-                  >
-                    <LText data="Условия возврата" />
-                  </button>
+                  <TicketReturnInfoButton event={event} page={page} />
                 </>
               )}
               <RaffleRulesLink event={event} />
@@ -388,14 +398,20 @@ function EventPage({
                     {participationRow && (
                       <>
                         <hr className="event-divider" />
-                        <ParticipationButton
+                        <ParticipationRow
                           event={event}
-                          onTap={() => {
-                            if (guest) return signIn();
-                            if (event.isEventOwner) {
-                              return void page?.push?.(`/events/${encodeURIComponent(event.id)}/manage`);
-                            }
-                            void showNotBuiltSheet("Участие", page);
+                          participationClosed={participationClosed}
+                          actions={{
+                            onParticipation: (tap) => {
+                              if (tap === "manage") {
+                                return void page?.push?.(`/events/${encodeURIComponent(event.id)}/manage`);
+                              }
+                              if (tap === "album" || tap === "createAlbum") {
+                                return void page?.push?.(presenceAlbumPath(event));
+                              }
+                              void showParticipationConfirmDialog(participation);
+                            },
+                            onFriend: () => void showFriendInviteDialog(participation),
                           }}
                         />
                       </>
@@ -435,30 +451,5 @@ function RaffleCategories({ event }: { event: EventModel }) {
         className="event-dim"
       />
     </div>
-  );
-}
-
-/** The participation control; its sheets come with the participation flow. */
-function ParticipationButton({ event, onTap }: { event: EventModel; onTap: () => void }) {
-  useAppLocale();
-  let label: string;
-  let enabled = true;
-  if (event.isEventOwner) label = localize("Управление мероприятием");
-  else if (event.joined) {
-    label = localize("Вы участвуете");
-    enabled = false;
-  } else if (event.shotsPrice !== 0)
-    label = fillPlaceholders(localize("Участвовать {0}🥃"), [event.shotsPrice]);
-  else label = localize("Я пойду");
-  return (
-    <button
-      type="button"
-      className="event-participation-button"
-      data-key="event-participation-button"
-      disabled={!enabled}
-      onClick={onTap}
-    >
-      {label}
-    </button>
   );
 }

@@ -1,21 +1,7 @@
 import type { EventModel } from "../../models/event_model";
 import type { Moment } from "../../utils/moment";
-
-// Stand-ins for the ticket purchase and friend invite rules, whose own modules come later.
-
-/** A buy button shows for an event with raffle tickets or a purchase link that has not ended. */
-export function purchaseActionShown(event: EventModel, now: Moment): boolean {
-  return (event.ticketsInRaffle > 0 || event.hasTicketPurchaseUrl) && !event.isCompletedAt(now);
-}
-
-/** Why friends cannot be invited at now, or null when they can. */
-export function friendInviteUnavailableReason(event: EventModel, now: Moment): string | null {
-  if (event.isCompletedAt(now)) return "Мероприятие завершено. Новые заявки больше не принимаются.";
-  if (event.isRaffleEntryClosedAt(now)) return "Розыгрыш завершён. Новые заявки больше не принимаются.";
-  if (event.isEventOwner) return "Вы создали это мероприятие. Приглашение друзей здесь недоступно.";
-  if (event.allowGroupParticipation) return null;
-  return "Создатель мероприятия отключил приглашение друзей.";
-}
+import { friendInviteUnavailableMessage } from "./friend_invite_rules";
+import { shouldShowEventTicketPurchaseAction } from "./ticket_purchase_rules";
 
 export type FeedPriceLine =
   | { readonly icon: "ticket"; readonly template: "{0} шотов за билет"; readonly value: number }
@@ -52,7 +38,7 @@ export function eventFeedActionsLayout(
   options: { readonly width: number; readonly textScale: number },
 ): FeedActionsLayout {
   const textSize = scaledTextSize(options.textScale);
-  const purchase = purchaseActionShown(event, now);
+  const purchase = shouldShowEventTicketPurchaseAction(event, now);
   const open = !event.isParticipationClosedAt(now);
   const participation: FeedParticipation | null = !open
     ? null
@@ -65,7 +51,7 @@ export function eventFeedActionsLayout(
     priceLine: event.hasTicketPurchaseUrl ? null : priceLineOf(event),
     purchase,
     participation,
-    invite: open && !event.joined ? { reason: friendInviteUnavailableReason(event, now) } : null,
+    invite: open && !event.joined ? { reason: friendInviteUnavailableMessage(event, now) } : null,
     compact: purchase && open && (options.width < 400 || textSize > 16),
     shareAtEnd: !open && !purchase,
     buttonHeight: Math.max(48, 3.45 * textSize + 4),

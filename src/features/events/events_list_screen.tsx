@@ -16,6 +16,9 @@ import { EventFeedActions } from "./event_feed_actions";
 import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
 import { BlackGlossyAppBar } from "../../ui/glossy/glossy";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
+import { showEventTicketPurchaseFlow } from "./event_ticket_purchase_sheet";
+import { showFriendInviteSheet } from "./friend_invite_sheet";
+import { ProfileService } from "../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { ProfileAvatar } from "../../ui/images/profile_avatar";
@@ -128,7 +131,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
     buy: onCard("buy", async (event) => {
       if (guest) return void signIn(event);
       if (event.isCompletedAt(Moment.now())) return notice(participationClosedNotice(event, Moment.now()));
-      await showNotBuiltSheet("Покупка билета", page);
+      const bought = await showEventTicketPurchaseFlow({ page, isShown }, event);
+      if (bought && isShown()) await controller.load();
     }),
     takePart: onCard("takePart", async (event) => {
       if (guest) return void signIn(event);
@@ -146,7 +150,16 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (event.joined) return;
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
-      await showNotBuiltSheet("Приглашение друзей", page);
+      const friends = ProfileService.instance.getFriends();
+      friends.catch(() => undefined);
+      const ids = await showFriendInviteSheet(page, event, friends);
+      if (ids === undefined || !isShown()) return;
+      const result = await EventService.instance.joinEventWithGuests(event.id, ids);
+      if (!isShown()) return;
+      if (result.ok) {
+        if (result.event) controller.replaceEvent(result.event);
+        notice(fillPlaceholders(localize("Участие оформлено: вы + {0}."), [ids.length]), "success");
+      } else notice(result.message ?? "Не удалось оформить заявку", "error");
     }),
     share: onCard("share", async () => {
       await showNotBuiltSheet("Поделиться", page);

@@ -582,6 +582,27 @@ describe("joining", () => {
     });
   });
 
+  it("reports the last known balance when a refused join cannot read it again", async () => {
+    await signInAs(dev, "u-anna");
+    const wallet = await service.getShotsWallet();
+    vi.spyOn(console, "debug").mockImplementation(() => undefined);
+    dev.ctx.addFault({
+      path: "/events/ev-msk-jazz/join",
+      remaining: 1,
+      action: "status",
+      status: 400,
+      body: { detail: "Not enough shots" },
+    });
+    dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 503 });
+    expect(await service.joinEvent("ev-msk-jazz")).toEqual({
+      ok: false,
+      message: "Недостаточно шотов для участия",
+      event: null,
+      balance: wallet.balance,
+    });
+    vi.restoreAllMocks();
+  });
+
   it("keeps an accepted join accepted when the follow-up reads fail", async () => {
     await signInAs(dev, "u-anna");
     const wallet = await service.getShotsWallet();

@@ -132,12 +132,17 @@ export class EventTickets {
     return { ok: true, message: null, event, balance };
   }
 
-  /** The balance, or 0 on any failure. */
+  /** The balance; when it cannot be read, the last known one (the wallet cache), else 0. */
   private async safeShotsBalance(): Promise<number> {
     try {
       return await this.shots.getShotsBalance();
-    } catch {
-      return 0;
+    } catch (error) {
+      logFailure("Shots balance after refused join failed: ", error);
+      try {
+        return (await this.shots.getCachedShotsWallet())?.balance ?? 0;
+      } catch {
+        return 0;
+      }
     }
   }
 

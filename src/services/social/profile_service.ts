@@ -1,5 +1,7 @@
 import { ProfileStatsModel } from "../../models/profile_stats_model";
 import { PublicProfileModel } from "../../models/public_profile_model";
+import { SocialUserModel } from "../../models/social_user_model";
+import { isJsonObject } from "../../utils/json";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
 
@@ -17,6 +19,12 @@ export class ProfileService {
   /** The counters of the signed-in user ("/me/stats"). */
   async getStats(): Promise<ProfileStatsModel> {
     return ProfileStatsModel.fromJson(await this.api.getJson("/me/stats"));
+  }
+
+  /** The user's friends with accepted and pending requests ("/me/friends"); rows that are not objects are skipped. */
+  async getFriends(): Promise<SocialUserModel[]> {
+    const rows = await this.api.getList("/me/friends");
+    return rows.filter(isJsonObject).map((row) => SocialUserModel.fromJson(row));
   }
 
   /** Another user's profile by their user name ("@name" or "name"). */

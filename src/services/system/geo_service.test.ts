@@ -124,6 +124,20 @@ describe("GeoService.openUrl", () => {
   });
 });
 
+describe("GeoService.openSmsUri", () => {
+  it.each([
+    ["sms:+79991234567?body=%D0%9F", true],
+    ["  sms:+79991234567  ", true],
+    ["https://example.org/invite", false],
+    ["javascript:alert(1)", false],
+    ["not an address", false],
+  ])("%j opens: %s", async (address, expected) => {
+    const opened = geoHost();
+    expect(await GeoService.openSmsUri(address)).toBe(expected);
+    expect(opened.length).toBe(expected ? 1 : 0);
+  });
+});
+
 describe("isAllowedOutsideAddress", () => {
   it.each([
     ["https://example.org/", "web", true],
@@ -136,6 +150,9 @@ describe("isAllowedOutsideAddress", () => {
     ["https://example.org/", "textLink", true],
     ["javascript:alert(1)", "textLink", false],
     ["tel:+79991234567", "textLink", false],
+    ["sms:+79991234567?body=hi", "sms", true],
+    ["https://example.org/", "sms", false],
+    ["intent://send#Intent;end", "sms", false],
   ] as const)("%s as %s: %s", (address, kind, allowed) => {
     expect(isAllowedOutsideAddress(new URL(address), kind)).toBe(allowed);
   });

@@ -8,10 +8,11 @@ const DEFAULT_CITY = "Москва";
 const MIN_PHONE_DIGITS = 10;
 
 /**
- * Which schemes an outside address may have: https always, tel: only for dialling, and
- * plain http also for links that people wrote in texts.
+ * Which schemes an outside address may have: https always, tel: only for dialling, sms:
+ * only for a text message, and plain http also for links that people wrote in texts and
+ * for the outside ticket pages organisers entered.
  */
-type OpenKind = "web" | "phone" | "textLink";
+type OpenKind = "web" | "phone" | "sms" | "textLink";
 
 function ownOrigins(): Set<string> {
   const origins = new Set<string>();
@@ -31,6 +32,7 @@ function ownOrigins(): Set<string> {
  */
 export function isAllowedOutsideAddress(url: URL, kind: OpenKind = "web"): boolean {
   if (kind === "phone") return url.protocol === "tel:";
+  if (kind === "sms") return url.protocol === "sms:";
   if (url.protocol === "https:") return true;
   if (kind === "textLink") return url.protocol === "http:";
   return url.protocol === "http:" && ownOrigins().has(url.origin);
@@ -77,6 +79,22 @@ export const GeoService = {
 
   openMap(streetAddress: string): Promise<boolean> {
     return open(GeoService.mapUri(streetAddress), "web");
+  },
+
+  /** An outside ticket page an organiser entered: http or https. */
+  async openTicketPurchasePage(url: URL): Promise<boolean> {
+    return open(url, "textLink");
+  },
+
+  /** A text-message address ("sms:" only); anything else counts as not opened. */
+  async openSmsUri(address: string): Promise<boolean> {
+    let url: URL;
+    try {
+      url = new URL(address.trim());
+    } catch {
+      return false;
+    }
+    return open(url, "sms");
   },
 
   mapUri(streetAddress: string): URL {

@@ -10,6 +10,8 @@ export type ValueSheetOptions = ModalName & {
   readonly maxWidth?: number;
   /** Opacity of the black barrier, 0..255. */
   readonly barrierAlpha?: number;
+  /** Lay the glossy gradient over a dark ground, so that the page never shows through. */
+  readonly solid?: boolean;
 };
 
 /**
@@ -18,7 +20,7 @@ export type ValueSheetOptions = ModalName & {
  */
 export function showValueSheet<T>(
   build: (close: (value?: T) => void) => ReactNode,
-  { maxWidth, barrierAlpha, ...frame }: ValueSheetOptions,
+  { maxWidth, barrierAlpha, solid, ...frame }: ValueSheetOptions,
 ): Promise<T | undefined> {
   return showInModalFrame<T>(
     {
@@ -32,7 +34,7 @@ export function showValueSheet<T>(
         maxWidth,
         maxHeight: "90%",
         overflowY: "auto",
-        background: glossyGradientCss(),
+        background: solid ? `${glossyGradientCss()}, #141418` : glossyGradientCss(),
         border: "1px solid rgba(255,255,255,0.22)",
         borderBottom: 0,
         borderRadius: "26px 26px 0 0",

@@ -1,0 +1,357 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { type Devserver, expect, signIn, test } from "./support";
+
+const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+const notice = (page: Page) => byKey(page, "app-notice");
+const useLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+const setBalance = (devserver: Devserver, balance: number) =>
+  devserver.post("/__control/shots", { user_id: "u-anna", balance });
+const befriend = (devserver: Devserver, friendId: string, status = "friend") =>
+  devserver.post("/__control/friends", { user_id: "u-anna", friend_id: friendId, status });
+const count = async (devserver: Devserver, path: string, method = "POST") =>
+  (await devserver.requests(path)).filter((request) => request.method === method).length;
+
+async function openEvent(page: Page, eventId: string) {
+  await page.goto(`/event/${eventId}`);
+  await expect(byKey(page, "event-detail-page")).toBeVisible();
+}
+
+test.describe("taking part", () => {
+  test("a paid join with enough balance is confirmed and charged", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-neon");
+    const button = byKey(page, "event-participation-button");
+    await expect(button).toHaveText("Участвовать 2🥃");
+    await button.click();
+    await expect(byKey(page, "participation-confirm-balance")).toHaveText(
+      "Баланс: 12 шот. После участия останется 10.",
+    );
+    await expect(byKey(page, "participation-confirm-balance")).toHaveAttribute("data-can-pay", "true");
+    await byKey(page, "participation-confirm-submit").click();
+    await expect(notice(page)).toContainText("Участие оформлено.");
+    await expect(button).toHaveText("Вы участвуете");
+    await expect(button).toBeDisabled();
+    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 10 шот.");
+    expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(1);
+  });
+
+  test("too little balance leaves the confirmation disabled", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await setBalance(devserver, 1);
+    await openEvent(page, "ev-msk-neon");
+    await byKey(page, "event-participation-button").click();
+    await expect(byKey(page, "participation-confirm-balance")).toHaveText(
+      "На балансе 1 шот. Для участия нужно 2.",
+    );
+    await expect(byKey(page, "participation-confirm-balance")).toHaveAttribute("data-can-pay", "false");
+    await expect(byKey(page, "participation-confirm-submit")).toBeDisabled();
+    await byKey(page, "participation-confirm-cancel").click();
+    await expect(byKey(page, "participation-confirm")).toHaveCount(0);
+    expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(0);
+  });
+
+  test("a balance spent meanwhile is refused with the server's reason and read again", async ({
+    page,
+    devserver,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-neon");
+    await byKey(page, "event-participation-button").click();
+    await setBalance(devserver, 0);
+    await byKey(page, "participation-confirm-submit").click();
+    await expect(notice(page)).toContainText("Недостаточно шотов для участия");
+    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 0 шот.");
+    await expect(byKey(page, "event-participation-button")).toHaveText("Участвовать 2🥃");
+  });
+
+  test("an event that ended meanwhile refuses the join", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-neon");
+    await devserver.editEvent("ev-msk-neon", { ends_at: new Date(Date.now() - 60_000).toISOString() });
+    await byKey(page, "event-participation-button").click();
+    await byKey(page, "participation-confirm-submit").click();
+    await expect(notice(page)).toContainText("Мероприятие завершено. Новые заявки больше не принимаются.");
+    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 12 шот.");
+  });
+
+  test("a join that gets no answer says so and keeps the page", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-neon");
+    await page.route("**/events/ev-msk-neon/join", (route) => route.abort("internetdisconnected"));
+    await byKey(page, "event-participation-button").click();
+    await byKey(page, "participation-confirm-submit").click();
+    await expect(notice(page)).toContainText("Не удалось оформить участие");
+    await expect(byKey(page, "event-participation-button")).toHaveText("Участвовать 2🥃");
+  });
+
+  test("an accepted join whose event cannot be read again reloads the page", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-neon");
+    await devserver.fault({
+      path: "/events/ev-msk-neon",
+      method: "GET",
+      action: "status",
+      status: 503,
+      count: 1,
+    });
+    await byKey(page, "event-participation-button").click();
+    await byKey(page, "participation-confirm-submit").click();
+    await expect(notice(page)).toContainText("Участие уже оформлено.");
+    await expect(byKey(page, "event-participation-button")).toHaveText("Вы участвуете");
+    await expect(byKey(page, "event-detail-not-found")).toHaveCount(0);
+  });
+
+  test("the owner manages the event and cannot bring friends", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-ivan");
+    await openEvent(page, "ev-msk-neon");
+    await expect(byKey(page, "event-participation-button")).toHaveText("Управление мероприятием");
+    await expect(byKey(page, "event-friend-unavailable")).toContainText(
+      "Организатор не участвует в заявке на своё мероприятие",
+    );
+    await expect(byKey(page, "event-friend-button")).toHaveCount(0);
+  });
+});
+
+test.describe("taking part with friends", () => {
+  test("a group of two at price 3 is charged for three; the organiser is shown but locked", async ({
+    page,
+    devserver,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await devserver.editEvent("ev-msk-neon", { shots_price: 3, max_group_guests: 2 });
+    await befriend(devserver, "u-pavel");
+    await openEvent(page, "ev-msk-neon");
+    await byKey(page, "event-friend-button").click();
+    const sheet = byKey(page, "friend-invite");
+    await expect(sheet).toBeVisible();
+    // Incoming and outgoing requests are not friends yet.
+    await expect(byKey(page, "friend-invite-u-maria")).toHaveCount(0);
+    const organiser = byKey(page, "friend-invite-u-ivan");
+    await expect(organiser).toContainText("Создатель мероприятия • Москва");
+    await expect(organiser.locator("input")).toBeDisabled();
+    await expect(byKey(page, "friend-invite-explanation")).toContainText("Выберите до 2 друзей.");
+    await expect(byKey(page, "friend-invite-total")).toHaveText("С вас будет списано: 3 шота");
+
+    await byKey(page, "submit-group-request").click();
+    await expect(notice(page)).toContainText("Выберите хотя бы одного друга");
+    await expect(sheet).toBeVisible();
+
+    await befriend(devserver, "u-maria");
+    await byKey(page, "friend-invite-u-olga").locator("input").check();
+    await byKey(page, "friend-invite-u-pavel").locator("input").check();
+    await expect(byKey(page, "friend-invite-total")).toHaveText("С вас будет списано: 9 шотов");
+    await byKey(page, "submit-group-request").click();
+    await expect(notice(page)).toContainText("Участие оформлено: вы + 2. Списано 9 шот.");
+    await expect(byKey(page, "event-participation-button")).toHaveText("Вы участвуете");
+    const [join] = await devserver.requests("/events/ev-msk-neon/join-group");
+    expect(JSON.parse(join?.body ?? "{}")).toEqual({ friend_ids: ["u-olga", "u-pavel"] });
+  });
+
+  test("the limit stops the choice with its notice", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await devserver.editEvent("ev-msk-neon", { max_group_guests: 0 });
+    await befriend(devserver, "u-pavel");
+    await openEvent(page, "ev-msk-neon");
+    await byKey(page, "event-friend-button").click();
+    await byKey(page, "friend-invite-u-olga").locator("input").check();
+    await byKey(page, "friend-invite-u-pavel").locator("input").click();
+    await expect(notice(page)).toContainText("Можно выбрать до одного друга");
+    await expect(byKey(page, "friend-invite-u-pavel").locator("input")).not.toBeChecked();
+    await expect(byKey(page, "friend-invite-total")).toHaveText("С вас будет списано: 4 шота");
+  });
+
+  test("an event without group participation never opens the sheet", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/events");
+    await devserver.editEvent("ev-msk-neon", { allow_group_participation: false });
+    const card = byKey(page, "event-card-ev-msk-neon");
+    await expect(card).toBeVisible();
+    await card.locator('[data-key="event-feed-invite"]').click();
+    await expect(notice(page)).toContainText("Создатель мероприятия отключил приглашение друзей.");
+    await expect(byKey(page, "friend-invite")).toHaveCount(0);
+  });
+
+  test("the list's invite runs the same sheet and group join", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/events");
+    const card = byKey(page, "event-card-ev-msk-neon");
+    await card.locator('[data-key="event-feed-invite"]').click();
+    await byKey(page, "friend-invite-u-olga").locator("input").check();
+    await byKey(page, "submit-group-request").click();
+    await expect(notice(page)).toContainText("Участие оформлено: вы + 1.");
+    expect(await count(devserver, "/events/ev-msk-neon/join-group")).toBe(1);
+  });
+});
+
+test.describe("buying tickets", () => {
+  test("buying in the app issues the ticket once and reloads the page", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await setBalance(devserver, 500);
+    await openEvent(page, "ev-msk-techno");
+    const reads = () => count(devserver, "/events/ev-msk-techno", "GET");
+    await byKey(page, "event-raffle-banner-buy").click();
+    await expect(byKey(page, "ticket-price-card")).toContainText("161 шотов");
+    await expect(byKey(page, "ticket-price-card")).toContainText("Билет 150 + сервисный сбор 11");
+    const before = await reads();
+    const held = await devserver.hold({ path: "/events/ev-msk-techno/tickets/purchase", count: 2 });
+    await byKey(page, "ticket-buy-self").evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect.poll(() => held.held()).toBe(1);
+    await expect(byKey(page, "ticket-purchase-close")).toBeDisabled();
+    await held.release();
+    await expect(notice(page)).toContainText("Билет оформлен.");
+    await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
+    await expect.poll(reads).toBeGreaterThan(before);
+    expect(await count(devserver, "/events/ev-msk-techno/tickets/purchase")).toBe(1);
+  });
+
+  test("a gift goes to an accepted friend", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await setBalance(devserver, 500);
+    await openEvent(page, "ev-msk-techno");
+    await byKey(page, "event-raffle-banner-buy").click();
+    await byKey(page, "ticket-gift").click();
+    await expect(byKey(page, "ticket-gift-u-olga")).toBeVisible();
+    await expect(byKey(page, "ticket-gift-u-pavel")).toHaveCount(0);
+    await byKey(page, "ticket-gift-u-olga").click();
+    await expect(notice(page)).toContainText("Билет подарен: Ольга Кузнецова.");
+    const [purchase] = await devserver.requests("/events/ev-msk-techno/tickets/purchase");
+    expect(JSON.parse(purchase?.body ?? "{}")).toEqual({ recipient_user_id: "u-olga" });
+    expect(await count(devserver, "/me/friends", "GET")).toBe(1);
+  });
+
+  test("a refused purchase keeps the sheet open with the server's reason", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-techno");
+    await byKey(page, "event-raffle-banner-buy").click();
+    await byKey(page, "ticket-buy-self").click();
+    // The server's own words, as the request layer hands them over.
+    await expect(notice(page)).toContainText("Not enough shots");
+    await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", "main");
+    await expect(byKey(page, "ticket-buy-self")).toBeEnabled();
+  });
+
+  test("an invitation by phone: too few digits ask nothing; a text address that is not sms is copied", async ({
+    page,
+    devserver,
+  }) => {
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-techno");
+    await byKey(page, "event-raffle-banner-buy").click();
+    await byKey(page, "ticket-invite-phone-view").click();
+    await byKey(page, "ticket-invite-phone").fill("900 123 45");
+    await byKey(page, "ticket-invite-send").click();
+    await expect(notice(page)).toContainText("Введите номер телефона получателя.");
+    expect(await count(devserver, "/events/ev-msk-techno/external-invites")).toBe(0);
+
+    await devserver.fault({
+      path: "/events/ev-msk-techno/external-invites",
+      action: "status",
+      status: 200,
+      count: 1,
+      body: { id: "inv-1", url: "https://tavorin.example.test/i/inv-1", sms_uri: "https://evil.example/x" },
+    });
+    await byKey(page, "ticket-invite-phone").fill("+7 (900) 123-45-6");
+    await byKey(page, "ticket-invite-send").click();
+    await expect(notice(page)).toContainText("Ссылка на приглашение скопирована.");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      "https://tavorin.example.test/i/inv-1",
+    );
+    await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", "phone");
+    const [invite] = await devserver.requests("/events/ev-msk-techno/external-invites");
+    expect(JSON.parse(invite?.body ?? "{}")).toEqual({ phone: "+7 (900) 123-45-6" });
+  });
+
+  test("an outside purchase link opens a new page and the list's buy does the same", async ({
+    page,
+    context,
+    devserver,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await context.route("https://tickets.example.test/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>tickets</title>" }),
+    );
+    await openEvent(page, "ev-msk-jazz");
+    const opened = context.waitForEvent("page");
+    await byKey(page, "event-raffle-banner-buy").click();
+    expect((await opened).url()).toBe("https://tickets.example.test/jazz-ermitazh");
+    await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
+
+    await page.goto("/events");
+    const card = byKey(page, "event-card-ev-msk-jazz");
+    const again = context.waitForEvent("page");
+    await card.locator('[data-key="event-feed-purchase"]').click();
+    expect((await again).url()).toBe("https://tickets.example.test/jazz-ermitazh");
+  });
+
+  test("a refused outside link and an unpriced event say so", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await devserver.editEvent("ev-msk-jazz", { ticket_purchase_url: "ftp://tickets.example.test/x" });
+    await openEvent(page, "ev-msk-jazz");
+    await byKey(page, "event-raffle-banner-buy").click();
+    await expect(notice(page)).toContainText(
+      "Укажите корректную ссылку, начинающуюся с http:// или https://",
+    );
+
+    await openEvent(page, "ev-msk-neon");
+    await byKey(page, "event-raffle-banner-buy").click();
+    await expect(byKey(page, "ticket-purchase-unavailable")).toContainText("Неоновая ночь на крыше");
+    await byKey(page, "ticket-unavailable-ok").click();
+    await expect(byKey(page, "ticket-purchase-unavailable")).toHaveCount(0);
+  });
+});
+
+for (const language of ["ru", "en"]) {
+  test.describe(`participation layout in ${language}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await useLanguage(page, language);
+    });
+
+    test("the confirmation and invite sheets", async ({ page, devserver }) => {
+      await signIn(page, devserver, "u-anna");
+      await openEvent(page, "ev-msk-neon");
+      await byKey(page, "event-participation-row").scrollIntoViewIfNeeded();
+      await checkLayout(page, { name: `participation-row-${language}` });
+      await page.screenshot({ path: `test-results/participation-row-${language}.png` });
+      await byKey(page, "event-participation-button").click();
+      await expect(byKey(page, "participation-confirm")).toBeVisible();
+      await checkLayout(page, { name: `participation-confirm-${language}`, within: '[role="dialog"]' });
+      await page.screenshot({ path: `test-results/participation-confirm-${language}.png` });
+      await byKey(page, "participation-confirm-cancel").click();
+      await byKey(page, "event-friend-button").click();
+      await expect(byKey(page, "friend-invite-u-olga")).toBeVisible();
+      await byKey(page, "friend-invite-u-olga").locator("input").check();
+      await checkLayout(page, { name: `friend-invite-${language}`, within: '[role="dialog"]' });
+      await page.screenshot({ path: `test-results/friend-invite-${language}.png` });
+    });
+
+    test("the three purchase views and the unavailable sheet", async ({ page, devserver }) => {
+      await signIn(page, devserver, "u-anna");
+      await openEvent(page, "ev-msk-techno");
+      await byKey(page, "event-raffle-banner-buy").click();
+      await expect(byKey(page, "ticket-price-card")).toBeVisible();
+      for (const view of ["main", "friend", "phone"]) {
+        if (view === "phone") await byKey(page, "ticket-purchase-back").click();
+        if (view !== "main") {
+          await byKey(page, view === "friend" ? "ticket-gift" : "ticket-invite-phone-view").click();
+        }
+        await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", view);
+        if (view === "friend") await expect(byKey(page, "ticket-gift-u-olga")).toBeVisible();
+        await checkLayout(page, { name: `ticket-purchase-${view}-${language}`, within: '[role="dialog"]' });
+        await page.screenshot({ path: `test-results/ticket-purchase-${view}-${language}.png` });
+      }
+      await byKey(page, "ticket-purchase-close").click();
+      await openEvent(page, "ev-msk-neon");
+      await byKey(page, "event-raffle-banner-buy").click();
+      await expect(byKey(page, "ticket-purchase-unavailable")).toBeVisible();
+      await checkLayout(page, { name: `ticket-unavailable-${language}`, within: '[role="dialog"]' });
+      await page.screenshot({ path: `test-results/ticket-unavailable-${language}.png` });
+    });
+  });
+}

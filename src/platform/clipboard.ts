@@ -1,0 +1,11 @@
+import { Capacitor } from "@capacitor/core";
+
+/** Puts plain text on the system clipboard; fails when the platform refuses. */
+export async function copyTextToClipboard(text: string): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { Clipboard } = await import("@capacitor/clipboard");
+    await Clipboard.write({ string: text });
+    return;
+  }
+  await navigator.clipboard.writeText(text);
+}
