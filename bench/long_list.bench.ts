@@ -16,7 +16,6 @@ const SIZES = [1000, 5000];
 function scrollToEnd(page: Page): Promise<{ longestTask: number; mostMounted: number; frames: number }> {
   return page.evaluate(async () => {
     const area = document.querySelector<HTMLElement>('[data-key="events-list-scroll"]')!;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     let longestTask = 0;
     const observer = new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
@@ -27,7 +26,7 @@ function scrollToEnd(page: Page): Promise<{ longestTask: number; mostMounted: nu
     for (let still = 0; still < 3; frames += 1) {
       const before = area.scrollTop;
       area.scrollTop = before + 300;
-      await frame();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       mostMounted = Math.max(mostMounted, area.querySelectorAll("article[data-event-id]").length);
       still = area.scrollTop === before ? still + 1 : 0;
     }
