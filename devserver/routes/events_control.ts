@@ -1,6 +1,7 @@
 import type { RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
-import { eventStore, type WireObject } from "../seed/events";
+import { eventStore, ticketWire, type WireObject } from "../seed/events";
+import { issueTicket } from "./events_participation";
 
 /**
  * Test control of the seeded events (loopback only, like the rest of "/__control"):
@@ -9,6 +10,7 @@ import { eventStore, type WireObject } from "../seed/events";
  *   POST   /__control/events/bulk {count, city?, country?}  adds generated events in a city
  *   PATCH  /__control/events/:id {…}     changes fields of an event
  *   DELETE /__control/events/:id         removes an event
+ *   POST   /__control/events/:id/tickets {user_id}  issues an active ticket, answers it with its QR payload
  */
 const register: RouteModule = (app, ctx) => {
   app.get("/__control/events", (c) => c.json(eventStore(ctx).all()));
@@ -30,6 +32,13 @@ const register: RouteModule = (app, ctx) => {
   app.patch("/__control/events/:id", async (c) => {
     const event = eventStore(ctx).edit(c.req.param("id"), (await jsonBody(c)) as WireObject);
     return event ? c.json(event) : detail(c, 404, "Event not found");
+  });
+
+  app.post("/__control/events/:id/tickets", async (c) => {
+    const event = eventStore(ctx).get(c.req.param("id"));
+    const userId = (await jsonBody(c)).user_id;
+    if (!event || typeof userId !== "string") return detail(c, 404, "Event not found");
+    return c.json(ticketWire(issueTicket(ctx, event, userId, "purchase")), 201);
   });
 
   app.delete("/__control/events/:id", (c) =>

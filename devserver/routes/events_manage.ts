@@ -214,7 +214,7 @@ const register: RouteModule = (app, ctx) => {
       active_count: active,
       visited_count: tickets.filter((ticket) => ticket.used_at !== null).length,
       no_show_count: ended ? active : 0,
-      scan_attempts: tickets.filter((ticket) => ticket.used_at !== null).length,
+      scan_attempts: eventStore(ctx).scanAttempts.get(auth.event.id) ?? 0,
       cancelled_count: tickets.filter((ticket) => ticket.status === "revoked").length,
     });
   });

@@ -273,6 +273,7 @@ const register: RouteModule = (app, ctx) => {
     const store = eventStore(ctx);
     if (!store.rightsOf(event, user.id)?.can_scan_tickets) return detail(c, 403, "Not enough permissions");
     const payload = (await jsonBody(c)).qr_payload;
+    store.scanAttempts.set(event.id, (store.scanAttempts.get(event.id) ?? 0) + 1);
     const ticket = [...store.tickets.values()].find(
       (candidate) => candidate.event_id === event.id && candidate.qr_payload === payload,
     );

@@ -559,6 +559,8 @@ export class EventStore {
   readonly tickets: Map<string, TicketRecord>;
   /** Ticket managers per event: user id → rights. */
   readonly managers = new Map<string, Map<string, ManagerRights>>();
+  /** Ticket checks asked per event, refused ones included. */
+  readonly scanAttempts = new Map<string, number>();
   /** Accepted friendships, both ways. */
   readonly friends = new Map<string, Set<string>>();
   private readonly listeners = new Set<(change: EventChange) => void>();

@@ -17,8 +17,8 @@ export interface PageNavigationHandle {
   /** Whether the router's top-level stack can pop (a page pushed over the shell). */
   routerCanPop(): boolean;
   routerPop(): void;
-  /** Replaces the location. */
-  go(location: string): void;
+  /** Replaces the location; settles once the new location is shown. */
+  go(location: string): void | Promise<void>;
   /** Pushes a location over the current page; resolves with the value it pops with. */
   push?(location: string): Promise<unknown>;
   /** A page transition runs, or a system back gesture is in progress on the route. */

@@ -24,9 +24,7 @@ export function pageNavigationHandle(
     routerPop: () => {
       navigator.pop();
     },
-    go: (location) => {
-      void navigator.go(location);
-    },
+    go: (location) => navigator.go(location),
     push: (location) => navigator.push(location),
     isTransitioning: () => performance.now() - shownAt < entranceMs,
     hasOwnSwipeBack: () => false,

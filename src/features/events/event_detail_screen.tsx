@@ -45,6 +45,9 @@ import {
   showContactPhoneSheet,
   showOrganizerStatusInfo,
 } from "./event_detail_sections";
+import { copyTextToClipboard } from "../../platform/clipboard";
+import { openTicketControl } from "./entry_control_sheet";
+import { openEventActionsMenu } from "./event_actions";
 import {
   openTicketPurchaseInfo,
   type ParticipationContext,
@@ -69,7 +72,6 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
   const [controller] = useState(() => new EventDetailController(props, EventService.instance));
   // Kept for the report action of the actions menu.
   const [safety] = useState(() => new SafetyService());
-  void safety;
   useListenable(controller);
   const shown = () => !controller.isClosed;
 
@@ -96,6 +98,27 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
   }, [controller]);
 
   const goBack = () => void requestSectionBack(page!, props.fallbackPath, shown);
+
+  const openActions = () =>
+    void openEventActionsMenu({
+      page,
+      guest: props.guest,
+      eventId: props.eventId,
+      event: () => controller.event,
+      isShown: shown,
+      reload: () => controller.load(),
+      events: EventService.instance,
+      safety,
+      copyText: copyTextToClipboard,
+      manageTeam: () => void showNotBuiltSheet("Команда мероприятия", page),
+      openTicketControl: () =>
+        void openTicketControl({
+          event: controller.event,
+          events: EventService.instance,
+          page,
+          isShown: shown,
+        }),
+    });
 
   switch (controller.view) {
     case "loading":
@@ -138,6 +161,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
           onBack={goBack}
           onRefresh={loadEvent}
           onOpenList={openList}
+          onActions={openActions}
         />
       );
   }
@@ -177,6 +201,7 @@ function EventPage({
   onBack,
   onRefresh,
   onOpenList,
+  onActions,
 }: {
   event: EventModel;
   controller: EventDetailController;
@@ -184,6 +209,7 @@ function EventPage({
   onBack: () => void;
   onRefresh: () => Promise<void>;
   onOpenList: (kind: "applications" | "participants", event: EventModel) => void;
+  onActions: () => void;
 }) {
   const locale = useAppLocale();
   const page = usePageNavigation();
@@ -264,7 +290,7 @@ function EventPage({
             data-key="event-detail-actions"
             aria-label={localize("Действия мероприятия")}
             title={localize("Действия мероприятия")}
-            onClick={() => void showNotBuiltSheet("Действия мероприятия", page)}
+            onClick={onActions}
           >
             <EventListIcon name="moreVert" size={24} />
           </button>

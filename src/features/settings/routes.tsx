@@ -3,6 +3,10 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../shell/not_built_screen";
 
+// Each screen loads its code when first opened.
+const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
+const AboutAppScreen = lazy(() => import("./about_app_screen").then((m) => ({ default: m.AboutAppScreen })));
+const FeedbackScreen = lazy(() => import("./feedback_screen").then((m) => ({ default: m.FeedbackScreen })));
 // The information pages load their code when first opened.
 const FaqScreen = lazy(() => import("./faq_screen").then((module) => ({ default: module.FaqScreen })));
 const ServiceStatesScreen = lazy(() =>
@@ -11,7 +15,7 @@ const ServiceStatesScreen = lazy(() =>
 
 export const settingsRoutes: FeatureRoutes = {
   shell: [
-    { path: "/settings", backFallback: to("/home"), build: () => notBuilt("SettingsScreen") },
+    { path: "/settings", backFallback: to("/home"), build: () => <SettingsScreen /> },
     {
       path: "/settings/notifications",
       backFallback: to("/settings"),
@@ -27,9 +31,9 @@ export const settingsRoutes: FeatureRoutes = {
       backFallback: to("/settings"),
       build: () => notBuilt("LikedContentScreen"),
     },
-    { path: "/about-app", backFallback: to("/settings"), build: () => notBuilt("AboutAppScreen") },
+    { path: "/about-app", backFallback: to("/settings"), build: () => <AboutAppScreen /> },
     { path: "/faq", backFallback: to("/settings"), build: () => <FaqScreen /> },
-    { path: "/feedback", backFallback: to("/settings"), build: () => notBuilt("FeedbackScreen") },
+    { path: "/feedback", backFallback: to("/settings"), build: () => <FeedbackScreen /> },
     { path: "/service-states", backFallback: to("/settings"), build: () => <ServiceStatesScreen /> },
   ],
 };

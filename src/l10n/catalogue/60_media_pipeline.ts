@@ -33,4 +33,10 @@ export default [
   { ru: "Смещение не совпадает", en: "The offset doesn't match", server: true },
   { ru: "Данных больше, чем объявлено", en: "More data than announced", server: true },
   { ru: "Файл загружен не полностью", en: "The file was not uploaded completely", server: true },
+  { ru: "Выбранное видео больше недоступно.", en: "The selected video is no longer available." },
+  {
+    ru: "Не удалось определить длительность выбранного видео.",
+    en: "Couldn't determine the length of the selected video.",
+  },
+  { ru: "Не удалось сохранить изменения видео", en: "Couldn't save the video changes" },
 ] satisfies CatalogueEntry[];

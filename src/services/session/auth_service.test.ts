@@ -588,7 +588,8 @@ describe("sign-out and account deletion", () => {
     const { steps } = recordSteps(null);
     await live.control("/__control/faults", { path: "/me", method: "DELETE", action: "status", status: 503 });
     await expect(auth.deleteAccount()).rejects.toBeInstanceOf(ApiException);
-    expect(steps).toEqual(["push", "uploads"]);
+    // The queued uploads survive a refused deletion.
+    expect(steps).toEqual(["push"]);
     expect(await auth.getStoredUid()).toBe("u-anna");
     expect(await auth.isAuthenticated()).toBe(true);
   });

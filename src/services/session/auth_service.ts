@@ -131,6 +131,16 @@ const CONNECTION_FAILURE_PREFIX = "Ошибка связи с API: ";
 const EMAIL_TIMEOUT_MESSAGE =
   "Отправка письма занимает больше времени. Проверьте почту, прежде чем запрашивать новый код.";
 
+type RemoteSignOutStep = readonly [string, () => Promise<unknown>];
+const PUSH_UNREGISTRATION: RemoteSignOutStep = [
+  "Push unregistration",
+  () => PushNotificationService.instance.unregisterCurrentDevice(),
+];
+const UPLOAD_CANCELLATION: RemoteSignOutStep = [
+  "Host upload cancellation",
+  () => NativeBackgroundUpload.cancelAll(),
+];
+
 export interface AuthServiceOptions {
   readonly clientIdentity?: ClientIdentityService;
   /** Whether a "dev_code" of an answer reaches the screen; only development builds show it. */
@@ -431,19 +441,20 @@ export class AuthService {
    * the deletion the account still exists, so its session and cached data stay for a retry.
    */
   async deleteAccount(): Promise<void> {
-    const failures = await this.runRemoteSignOutSteps();
+    // The push unregistration needs the session, so it goes first; the queued uploads are
+    // cancelled only once the server has deleted the account, so a refused deletion loses none.
+    const failures = await this.runRemoteSignOutSteps([PUSH_UNREGISTRATION]);
     await this.api.delete("/me");
+    failures.push(...(await this.runRemoteSignOutSteps([UPLOAD_CANCELLATION])));
     failures.push(...(await this.runLocalSignOutSteps()));
     if (failures.length > 0) throw failures[0];
   }
 
   /** Each remote step gets a few seconds: a host that never answers must not hold the sign-out. */
-  private async runRemoteSignOutSteps(): Promise<unknown[]> {
+  private async runRemoteSignOutSteps(
+    steps: readonly RemoteSignOutStep[] = [PUSH_UNREGISTRATION, UPLOAD_CANCELLATION],
+  ): Promise<unknown[]> {
     const failures: unknown[] = [];
-    const steps: [string, () => Promise<unknown>][] = [
-      ["Push unregistration", () => PushNotificationService.instance.unregisterCurrentDevice()],
-      ["Host upload cancellation", () => NativeBackgroundUpload.cancelAll()],
-    ];
     for (const [name, step] of steps) {
       try {
         await withinTimeLimit(step(), REMOTE_SIGN_OUT_STEP_MS, name);

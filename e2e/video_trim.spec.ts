@@ -1,0 +1,142 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { expect, test } from "./support";
+
+const languages = ["ru", "en"] as const;
+type Language = (typeof languages)[number];
+const TEXTS = {
+  ru: { title: "ОБРЕЗКА ВИДЕО", failed: "Не удалось открыть предпросмотр видео", of: "из" },
+  en: { title: "TRIM VIDEO", failed: "Couldn't open the video preview", of: "of" },
+};
+
+test.use({ viewport: { width: 360, height: 760 } });
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+
+async function open(page: Page, language: Language, search = "") {
+  await page.addInitScript((code) => {
+    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
+  }, language);
+  await page.goto(`/e2e/pages/trim.html${search}`);
+  await expect(key(page, "video-trim-screen")).toBeVisible({ timeout: 20_000 });
+}
+
+async function ready(page: Page) {
+  await expect(key(page, "video-trim-confirm")).toBeEnabled({ timeout: 20_000 });
+  await expect(key(page, "video-trim-frames").locator("img")).toHaveCount(8, { timeout: 30_000 });
+}
+
+const position = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+const paused = (page: Page) => page.evaluate(() => document.querySelector("video")?.paused ?? true);
+
+test("the stand-ins read the clip's duration and eight frames", async ({ page }) => {
+  await page.goto("/e2e/pages/trim.html");
+  const answer = await page.evaluate(() =>
+    (window as unknown as { __trimHarness: { standIns(): Promise<unknown> } }).__trimHarness.standIns(),
+  );
+  expect(answer).toMatchObject({ frames: 8, jpeg: true });
+  expect((answer as { seconds: number }).seconds).toBeGreaterThan(5.5);
+  expect((answer as { seconds: number }).seconds).toBeLessThan(6.5);
+});
+
+for (const language of languages) {
+  test.describe(`trim screen in ${language}`, () => {
+    test("upright and in a low landscape window", async ({ page }) => {
+      await open(page, language, "?start=1&end=4");
+      await ready(page);
+      await expect(page.getByText(TEXTS[language].title)).toBeVisible();
+      await expect(key(page, "video-trim-selected-duration")).toContainText(
+        `00:03 ${TEXTS[language].of} 00:0`,
+      );
+      await expect(key(page, "video-trim-range-start")).toHaveAttribute("aria-valuetext", "00:01");
+      await checkLayout(page, { name: `trim ${language}` });
+      await page.screenshot({ path: test.info().outputPath(`trim-upright-${language}.png`) });
+      await page.setViewportSize({ width: 740, height: 360 });
+      const preview = await page.locator(".video-trim-preview").boundingBox();
+      const controls = await page.locator(".video-trim-controls").boundingBox();
+      expect(preview!.x + preview!.width).toBeLessThanOrEqual(controls!.x + 1);
+      await page.screenshot({ path: test.info().outputPath(`trim-landscape-${language}.png`) });
+    });
+
+    test("the handles keep half a second apart; confirm answers the range and cuts a shorter file", async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      await open(page, language, "?start=1&end=4");
+      await ready(page);
+      const start = key(page, "video-trim-range-start");
+      const end = key(page, "video-trim-range-end");
+      const strip = (await key(page, "video-trim-range").boundingBox())!;
+      // Drag the start onto the end: it stops 0.5 s before it.
+      const box = (await start.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, strip.y + strip.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(strip.x + strip.width * 0.9, strip.y + strip.height / 2, { steps: 5 });
+      await page.mouse.up();
+      await expect(start).toHaveAttribute("aria-valuetext", "00:03.5");
+      await expect(end).toHaveAttribute("aria-valuetext", "00:04");
+      // Keyboard: the end steps back and pushes no closer than 0.5 s either.
+      await end.focus();
+      await page.keyboard.press("ArrowLeft");
+      await expect(end).toHaveAttribute("aria-valuetext", "00:04");
+      await start.focus();
+      await page.keyboard.press("PageDown");
+      await page.keyboard.press("PageDown");
+      await expect(start).toHaveAttribute("aria-valuetext", "00:01.5");
+      await expect(key(page, "video-trim-selected-duration")).toContainText("00:02.5");
+
+      await key(page, "video-trim-confirm").click();
+      const result = key(page, "trim-harness-result");
+      await expect(result).toContainText('"path"', { timeout: 60_000 });
+      const answer = JSON.parse((await result.textContent()) ?? "{}");
+      expect(answer).toMatchObject({ full: false, mimeType: "video/mp4" });
+      expect(answer.start).toBeCloseTo(1.5, 5);
+      expect(answer.end).toBeCloseTo(4, 5);
+      expect(answer.duration).toBeGreaterThan(2.2);
+      expect(answer.duration).toBeLessThan(2.8);
+      // The cut file plays.
+      const played = await page.evaluate(
+        (path) =>
+          (
+            window as unknown as {
+              __trimHarness: { playFile(path: string): Promise<{ time: number; width: number }> };
+            }
+          ).__trimHarness.playFile(path),
+        answer.path as string,
+      );
+      expect(played.time).toBeGreaterThan(0.2);
+      expect(played.width).toBeGreaterThan(0);
+    });
+  });
+}
+
+test("play from 5 with the range 1–3 starts at 1 and stops back at 1", async ({ page }) => {
+  await open(page, "ru", "?start=1&end=3");
+  await ready(page);
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const video = document.querySelector("video")!;
+        video.addEventListener("seeked", done, { once: true });
+        video.currentTime = 5;
+      }),
+  );
+  await expect.poll(() => position(page)).toBeCloseTo(5, 1);
+  await page.waitForTimeout(200);
+  await key(page, "video-trim-play").click();
+  await expect.poll(() => paused(page)).toBe(false);
+  expect(await position(page)).toBeLessThan(2);
+  // Playback stops near 2.97 and returns to the start.
+  await expect.poll(() => paused(page), { timeout: 10_000 }).toBe(true);
+  await expect.poll(() => position(page)).toBeCloseTo(1, 1);
+});
+
+test("a preview that never opens fails after 20 s with confirm disabled", async ({ page }) => {
+  await page.clock.install();
+  await open(page, "ru", "?view=stalled");
+  await expect(key(page, "video-trim-confirm")).toBeDisabled();
+  await page.clock.runFor(20_500);
+  await expect(key(page, "video-trim-failed")).toHaveText(TEXTS.ru.failed);
+  await expect(key(page, "video-trim-confirm")).toBeDisabled();
+  await expect(key(page, "video-trim-range-start")).toHaveAttribute("aria-disabled", "true");
+});

@@ -1,0 +1,55 @@
+import { LText } from "../../l10n/localized_widgets";
+import { businessStatusSubtitle } from "./settings_rules";
+import { SettingsIcon } from "./settings_icons";
+
+export interface BusinessAccountSettingsRowProps {
+  readonly status: string | null;
+  readonly onTap: () => void;
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly title: string;
+}
+
+/** The business account's state in the settings list; it takes no tap while loading. */
+export function BusinessAccountSettingsRow({
+  status,
+  onTap,
+  loading,
+  failed,
+  title,
+}: BusinessAccountSettingsRowProps) {
+  const content = (
+    <>
+      <span className="settings-row-icon">
+        <SettingsIcon name="store" />
+      </span>
+      <span className="settings-row-text">
+        <LText data={title} className="settings-row-title" />
+        <LText
+          data={businessStatusSubtitle(status, loading, failed)}
+          className="settings-row-subtitle"
+          style={{ color: "rgba(255, 255, 255, 0.7)" }}
+          data-key="business-account-status"
+        />
+      </span>
+      {loading ? (
+        <span className="settings-spinner" role="progressbar" aria-label={title} />
+      ) : (
+        <span className="settings-chevron" style={{ color: "rgba(255, 255, 255, 0.54)" }}>
+          <SettingsIcon name="chevron" />
+        </span>
+      )}
+    </>
+  );
+  if (loading)
+    return (
+      <div className="settings-row" data-key="business-account-settings-row" data-loading="true">
+        {content}
+      </div>
+    );
+  return (
+    <button type="button" className="settings-row" data-key="business-account-settings-row" onClick={onTap}>
+      {content}
+    </button>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from "react";
+import { LText } from "../../l10n/localized_widgets";
+import { BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
+import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
+import { PullToRefresh } from "../../ui/section/pull_to_refresh";
+import "./settings.css";
+
+/** The section page of the settings screens: a hiding header over the glossy background. */
+export function SettingsPageFrame({
+  screen,
+  title,
+  titleSize,
+  onRefresh,
+  children,
+}: {
+  readonly screen: string;
+  readonly title: string;
+  readonly titleSize?: number;
+  /** Pull-to-refresh, where the page has it. */
+  readonly onRefresh?: () => Promise<unknown>;
+  readonly children: ReactNode;
+}) {
+  const list = <div className="settings-list">{children}</div>;
+  return (
+    <div data-screen={screen} className="settings-page">
+      <GlossyBackground>
+        <AutoHideSectionScaffold
+          autoHideHeader
+          appBar={{
+            height: 56,
+            view: (
+              <BlackGlossyAppBar
+                title={
+                  <LText
+                    as="h1"
+                    data={title}
+                    className="settings-title"
+                    style={{ margin: 0, fontSize: titleSize ?? 18, letterSpacing: titleSize ? 1 : 3 }}
+                  />
+                }
+              />
+            ),
+          }}
+          body={
+            onRefresh ? (
+              <PullToRefresh
+                onRefresh={onRefresh}
+                className="settings-scroll"
+                color="#4fc3f7"
+                background="#101826"
+                data-key={`${screen}-scroll`}
+              >
+                {list}
+              </PullToRefresh>
+            ) : (
+              <div className="settings-scroll" data-key={`${screen}-scroll`}>
+                {list}
+              </div>
+            )
+          }
+        />
+      </GlossyBackground>
+    </div>
+  );
+}
