@@ -80,7 +80,7 @@ const benchmark: Benchmark = async (harness) => {
   }
   const page = await harness.browser.newPage();
   try {
-    await page.goto(`${harness.pagesUrl}/e2e/pages/trim.html`);
+    await page.goto(new URL("e2e/pages/trim.html", harness.pagesUrl).href);
     const times: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       times.push(
