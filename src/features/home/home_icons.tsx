@@ -1,3 +1,5 @@
+import { PathIcon } from "../../ui/kit/path_icon";
+
 /** The home screen's icons, drawn once as SVG paths. */
 const PATHS = {
   menu: "M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z",
@@ -27,27 +29,8 @@ const PATHS = {
 
 export type HomeIconName = keyof typeof PATHS;
 
-export function HomeIcon({
-  name,
-  size = 24,
-  color = "currentColor",
-}: {
-  name: HomeIconName;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      focusable="false"
-      style={{ flex: "none" }}
-    >
-      <path d={PATHS[name]} fill={color} />
-    </svg>
-  );
+export function HomeIcon({ name, size, color }: { name: HomeIconName; size?: number; color?: string }) {
+  return <PathIcon d={PATHS[name]} size={size} color={color} />;
 }
 
 export function HomeSpinner({ size = 16, color = "#ffd600" }: { size?: number; color?: string }) {

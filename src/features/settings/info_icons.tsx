@@ -1,3 +1,5 @@
+import { PathIcon } from "../../ui/kit/path_icon";
+
 /** The icons of the FAQ and service states pages, drawn once as SVG paths. */
 const PATHS = {
   drink:
@@ -61,25 +63,6 @@ const PATHS = {
 
 export type InfoIconName = keyof typeof PATHS;
 
-export function InfoIcon({
-  name,
-  size = 24,
-  color = "currentColor",
-}: {
-  name: InfoIconName;
-  size?: number;
-  color?: string;
-}) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill={color}
-      style={{ flex: "none" }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+export function InfoIcon({ name, size, color }: { name: InfoIconName; size?: number; color?: string }) {
+  return <PathIcon d={PATHS[name]} size={size} color={color} />;
 }
