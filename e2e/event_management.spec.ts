@@ -4,11 +4,11 @@ import { type Devserver, expect, signIn, test } from "./support";
 
 const EVENT = "ev-msk-neon";
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
+const setLanguage = (page: Page, code: string) =>
   page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function openManagement(page: Page, devserver: Devserver, language = "ru") {
-  await useLanguage(page, language);
+  await setLanguage(page, language);
   await signIn(page, devserver, "u-ivan");
   await page.goto(`/events/${EVENT}/manage`);
   await expect(byKey(page, "management-overview-tab")).toBeVisible();
@@ -90,7 +90,7 @@ test("a refused team list leaves the screen with the team explained", async ({ p
 
 test("a failing list shows the unavailable state, and retrying loads again", async ({ page, devserver }) => {
   await devserver.fault({ path: `/events/${EVENT}/managed-tickets`, action: "status", status: 500 });
-  await useLanguage(page, "ru");
+  await setLanguage(page, "ru");
   await signIn(page, devserver, "u-ivan");
   await page.goto(`/events/${EVENT}/manage`);
   await expect(byKey(page, "management-error")).toContainText("Управление недоступно");
@@ -101,7 +101,10 @@ test("a failing list shows the unavailable state, and retrying loads again", asy
   await expect(byKey(page, "management-overview-tab")).toBeVisible();
 });
 
-test("an event id that is no safe path segment opens nothing and sends nothing", async ({ page, devserver }) => {
+test("an event id that is no safe path segment opens nothing and sends nothing", async ({
+  page,
+  devserver,
+}) => {
   await signIn(page, devserver, "u-ivan");
   await page.goto("/events/a..b/manage");
   await expect(page.getByText("Страница не найдена")).toBeVisible();
