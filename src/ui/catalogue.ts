@@ -39,4 +39,5 @@ export default [
     en: "This section will come in a later version.",
   },
   { ru: "Перемотка", en: "Seek" },
+  { ru: "Выберите дату", en: "Choose a date" },
 ] satisfies CatalogueEntry[];
