@@ -109,7 +109,9 @@ export function setupCreateEvent(
       go: (location) => {
         visited.push(location);
       },
-      close: () => visited.push("close"),
+      close: () => {
+        visited.push("close");
+      },
       afterFrame: (callback) => frames.push(callback),
     },
     dropFocus: () => {},

@@ -87,7 +87,7 @@ export interface CreateEventDependencies {
     /** Replaces the location; settles once the new page is shown. */
     go(location: string): void | Promise<void>;
     /** Closes the screen, whatever the pop guard says. */
-    close(): void;
+    close(): void | Promise<void>;
     /** Runs the callback after the next frame is drawn. */
     afterFrame(callback: () => void): void;
   };

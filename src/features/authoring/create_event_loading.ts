@@ -41,6 +41,12 @@ export async function loadDefaultLocation(controller: CreateEventController): Pr
   if (before === controller.initialFingerprint) controller.markDraftSaved();
 }
 
+/** Closes the screen, then tells why: every navigation closes the notice on screen. */
+function closeWithNotice(controller: CreateEventController, text: string): void {
+  const { deps } = controller;
+  void Promise.resolve(deps.navigation.close()).then(() => deps.notice(text, "error"));
+}
+
 /** Ends a load: the pages replace the progress circle, and the ticket source is re-checked. */
 function finishLoad(controller: CreateEventController): void {
   controller.update((s) => {
@@ -59,8 +65,7 @@ export async function loadDraft(controller: CreateEventController): Promise<void
     const draft = await deps.getDraft(controller.state.draftId!);
     if (!controller.isMounted) return;
     if (draft === null) {
-      controller.notice(LOADING_TEXTS.draftNotFound, "error");
-      deps.navigation.close();
+      closeWithNotice(controller, LOADING_TEXTS.draftNotFound);
     } else {
       await applyDraft(controller, draft);
       if (!controller.isMounted) return;
@@ -155,8 +160,7 @@ export async function loadEventForEdit(controller: CreateEventController): Promi
       return;
     }
     if (!event.canEdit) {
-      controller.notice(LOADING_TEXTS.noEditAccess, "error");
-      deps.navigation.close();
+      closeWithNotice(controller, LOADING_TEXTS.noEditAccess);
       controller.update((s) => {
         s.loading = false;
       });

@@ -39,17 +39,19 @@ const VIDEO_FILE = /\.(mp4|mov|m4v|webm|mkv|3gp)$/i;
 
 function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
   const canGoBack = () => (page ? !page.isFirstInNavigator() || page.routerCanPop() : false);
-  const back = () => {
+  const back = async () => {
     if (!page) return;
-    void page.maybePop().then((popped) => {
-      if (!popped && page.routerCanPop()) page.routerPop();
-    });
+    const popped = await page.maybePop();
+    if (!popped && page.routerCanPop()) page.routerPop();
   };
   return {
     canGoBack,
-    back,
+    back: () => void back(),
     go: (location: string) => page?.go(location),
-    close: () => (canGoBack() ? back() : void page?.go(fallback)),
+    close: async () => {
+      if (canGoBack()) await back();
+      else await page?.go(fallback);
+    },
     afterFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   };
 }
