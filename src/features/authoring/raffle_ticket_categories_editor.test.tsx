@@ -10,22 +10,31 @@ const category = (id: string, quantity = 1, admissionType = "general") =>
   new RaffleTicketCategoryModel(id, `Категория ${id}`, "", admissionType, quantity, 1, []);
 
 /** The page around the editor: it keeps the list, as the tickets step does. */
+function Page({
+  initial,
+  locked,
+  onReport,
+}: {
+  initial: RaffleTicketCategoryModel[];
+  locked: boolean;
+  onReport: (list: RaffleTicketCategoryModel[]) => void;
+}) {
+  const [list, setList] = useState(initial);
+  return (
+    <RaffleTicketCategoriesEditor
+      categories={list}
+      locked={locked}
+      onChanged={(next) => {
+        onReport(next);
+        setList(next);
+      }}
+    />
+  );
+}
+
 function mount(initial: RaffleTicketCategoryModel[], locked = false) {
   const reports: RaffleTicketCategoryModel[][] = [];
-  function Page() {
-    const [list, setList] = useState(initial);
-    return (
-      <RaffleTicketCategoriesEditor
-        categories={list}
-        locked={locked}
-        onChanged={(next) => {
-          reports.push(next);
-          setList(next);
-        }}
-      />
-    );
-  }
-  const view = render(<Page />);
+  const view = render(<Page initial={initial} locked={locked} onReport={(list) => reports.push(list)} />);
   const field = (key: string) =>
     view.container.querySelector(`[data-key="${key}"]`) as HTMLInputElement | null;
   const total = () => view.container.querySelector('[data-key="raffle-categories-total"]')!.textContent;
