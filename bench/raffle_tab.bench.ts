@@ -90,6 +90,8 @@ const raffleTab: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
     await page.goto(new URL(`/events/${EVENT}/manage`, appUrl).toString(), { waitUntil: "commit" });
     await page.waitForSelector('[data-key^="management-entrant-u"]', { timeout: 60_000 });
     firstRow.push(await page.evaluate(() => (window as unknown as { __firstRowAt: number }).__firstRowAt));
+    // The scroll starts once the load's last work has settled, so that only scrolling is measured.
+    await page.waitForTimeout(1500);
     await throttle(page, 4);
     const scroll = await scrollToEnd(page);
     longest.push(scroll.longestTask);

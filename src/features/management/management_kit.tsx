@@ -63,10 +63,22 @@ export function Panel({ children, dataKey }: { children: ReactNode; dataKey?: st
   );
 }
 
-/** A glossy card for one list row. */
-export function RowSurface({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
+/** Long lists draw their rows without the glow: a blurred shadow per row makes scrolling slow. */
+const FLAT_ROW = GlossyDecoration({ radius: 16, shadows: [] });
+const GLOWING_ROW = GlossyDecoration({ radius: 16 });
+
+/** A glossy card for one list row; `flat` for the rows of a long list. */
+export function RowSurface({
+  children,
+  dataKey,
+  flat = false,
+}: {
+  children: ReactNode;
+  dataKey?: string;
+  flat?: boolean;
+}) {
   return (
-    <div className="management-row" style={GlossyDecoration({ radius: 16 })} data-key={dataKey}>
+    <div className="management-row" style={flat ? FLAT_ROW : GLOWING_ROW} data-key={dataKey}>
       {children}
     </div>
   );
@@ -130,6 +142,32 @@ export function ManagementAvatar({ url, name }: { url: string | null; name: stri
         </span>
       }
     />
+  );
+}
+
+/** A person's name in bold over a grey line (a city, a user name, a group); both are user content. */
+export function PersonNames({
+  name,
+  line,
+  wrap = false,
+  grow = false,
+  lineKey,
+}: {
+  name: string;
+  line: string;
+  wrap?: boolean;
+  grow?: boolean;
+  lineKey?: string;
+}) {
+  return (
+    <span className={grow ? "management-member-names management-grow" : "management-member-names"}>
+      <span className={wrap ? "management-member-name wrap" : "management-member-name"} data-user-content>
+        {name}
+      </span>
+      <span className="management-member-city" data-key={lineKey} data-user-content>
+        {line}
+      </span>
+    </span>
   );
 }
 

@@ -9,7 +9,7 @@ import { showTimeWheelPicker } from "../../ui/pickers/time_wheel_picker";
 import { Moment } from "../../utils/moment";
 import type { EventManagementController } from "./event_management_controller";
 import { ManagementIcon } from "./management_icons";
-import { DialogButtons, showManagementDialog } from "./management_kit";
+import { DialogButtons, PersonNames, showManagementDialog } from "./management_kit";
 import { fillIn, managementDateTime, ticketShortageText } from "./management_rules";
 import {
   eligibleParticipants,
@@ -186,14 +186,11 @@ function RaffleDialog({
                     checked={selected.includes(entrant.userId)}
                     onChange={() => toggle(entrant.userId)}
                   />
-                  <span className="management-member-names">
-                    <span className="management-member-name wrap" data-user-content>
-                      {entrant.displayName}
-                    </span>
-                    <span className="management-member-city" data-user-content>
-                      {friends >= 1 ? `1 + ${friends} ${friendsWord(friends)}` : entrant.city}
-                    </span>
-                  </span>
+                  <PersonNames
+                    name={entrant.displayName}
+                    line={friends >= 1 ? `1 + ${friends} ${friendsWord(friends)}` : entrant.city}
+                    wrap
+                  />
                 </label>
               );
             })}

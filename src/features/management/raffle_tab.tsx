@@ -12,6 +12,7 @@ import {
   ManagementEmpty,
   ManagementPage,
   Panel,
+  PersonNames,
   RowSurface,
   SectionTitle,
 } from "./management_kit";
@@ -118,17 +119,10 @@ export function RaffleTab({ controller, events, pdfs, page }: RaffleTabProps) {
           estimateSize={70}
           data-key="management-entrants"
           renderItem={(entrant) => (
-            <RowSurface dataKey={`management-entrant-${entrant.userId}`}>
+            <RowSurface flat dataKey={`management-entrant-${entrant.userId}`}>
               <div className="management-member-head">
                 <ManagementAvatar url={entrant.avatarUrl} name={entrant.displayName} />
-                <span className="management-member-names management-grow">
-                  <span className="management-member-name wrap" data-user-content>
-                    {entrant.displayName}
-                  </span>
-                  <span className="management-member-city" data-user-content>
-                    {entrantSubtitle(entrant)}
-                  </span>
-                </span>
+                <PersonNames name={entrant.displayName} line={entrantSubtitle(entrant)} wrap grow />
                 <button
                   type="button"
                   className="management-text-button primary compact"
