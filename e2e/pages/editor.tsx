@@ -30,7 +30,12 @@ function Opener() {
   };
   return (
     <div style={{ padding: 16 }}>
-      <button type="button" data-key="open" onClick={() => void open()} style={{ minHeight: 48, minWidth: 48 }}>
+      <button
+        type="button"
+        data-key="open"
+        onClick={() => void open()}
+        style={{ minHeight: 48, minWidth: 48 }}
+      >
         open
       </button>
       <pre data-key="result">{result}</pre>

@@ -27,7 +27,10 @@ export interface ChatMessageEditOptions {
 }
 
 /** What the save button closes the dialog with; null when there is nothing to save. */
-export function editedText(controller: FormattedTextController, allowEmpty: boolean): FormattedChatText | null {
+export function editedText(
+  controller: FormattedTextController,
+  allowEmpty: boolean,
+): FormattedChatText | null {
   const formatted = controller.formatted;
   if (!allowEmpty && formatted.text === "") return null;
   return formatted;
@@ -137,10 +140,20 @@ function ChatMessageEditor({
         <ChatFormatToolbar controller={controller} />
       </div>
       <div className="chat-edit-actions">
-        <button type="button" className="chat-edit-cancel" data-key="chat-edit-cancel" onClick={() => close()}>
+        <button
+          type="button"
+          className="chat-edit-cancel"
+          data-key="chat-edit-cancel"
+          onClick={() => close()}
+        >
           <LText isKey data="cancel" />
         </button>
-        <button type="button" className="chat-edit-save" data-key={options.saveKey ?? "chat-edit-save"} onClick={save}>
+        <button
+          type="button"
+          className="chat-edit-save"
+          data-key={options.saveKey ?? "chat-edit-save"}
+          onClick={save}
+        >
           <LText isKey data="save" />
         </button>
       </div>
@@ -156,7 +169,13 @@ export async function showChatMessageEditDialog(
   options: ChatMessageEditOptions = {},
 ): Promise<FormattedChatText | null> {
   const result = await showModalOverlay<FormattedChatText>((close) => (
-    <ChatMessageEditor text={text} entities={entities} maxLength={maxLength} options={options} close={close} />
+    <ChatMessageEditor
+      text={text}
+      entities={entities}
+      maxLength={maxLength}
+      options={options}
+      close={close}
+    />
   ));
   return result ?? null;
 }

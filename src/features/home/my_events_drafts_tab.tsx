@@ -1,16 +1,15 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventDraft } from "../../models/event_draft";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { AppFiles } from "../../platform/files";
 import { argb, glossyGradientCss } from "../../theme";
-import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventCoverMedia } from "../../ui/media/event_cover_media";
 import { ModalFrame } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import { MyEventsIcon } from "./my_events_icons";
-import { Badge, EmptyState, SectionLoadError, SectionLoading, TabScroll } from "./my_events_parts";
+import { Badge, CardListTab, EmptyState } from "./my_events_parts";
 import { draftDestination, formatDateTime } from "./my_events_rules";
 
 const VIOLET = 0xff6c3aed;
@@ -39,12 +38,17 @@ export function DraftsTab({
   actions: DraftActions;
 }) {
   useAppLocale();
-  const area = useRef<HTMLDivElement>(null);
-  if (loading) return <SectionLoading tab="drafts" />;
-  if (failed) return <SectionLoadError tab="drafts" accent={VIOLET} onRetry={reload} />;
   return (
-    <TabScroll tab="drafts" accent={VIOLET} onRefresh={reload} area={area}>
-      {drafts.length === 0 ? (
+    <CardListTab
+      tab="drafts"
+      accent={VIOLET}
+      loading={loading}
+      failed={failed}
+      reload={reload}
+      items={drafts}
+      itemKey={draftKey}
+      estimateSize={230}
+      empty={
         <EmptyState
           dataKey="my-events-drafts-empty"
           icon="editNote"
@@ -52,19 +56,9 @@ export function DraftsTab({
           title="ЧЕРНОВИКОВ НЕТ"
           text="Незавершённые мероприятия появятся здесь после выхода из формы."
         />
-      ) : (
-        <div className="my-events-list" data-key="my-events-drafts-list">
-          <VirtualList
-            items={drafts}
-            itemKey={draftKey}
-            scrollElement={area}
-            estimateSize={230}
-            gap={14}
-            renderItem={(draft) => <DraftCard draft={draft} reload={reload} actions={actions} />}
-          />
-        </div>
-      )}
-    </TabScroll>
+      }
+      renderItem={(draft) => <DraftCard draft={draft} reload={reload} actions={actions} />}
+    />
   );
 }
 

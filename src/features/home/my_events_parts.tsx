@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode, RefObject } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { argb } from "../../theme";
+import { VirtualList } from "../../ui/lists/virtual_list";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { MyEventsIcon, type MyEventsIconName } from "./my_events_icons";
 
@@ -126,5 +127,52 @@ export function Badge({
     >
       {userContent ? text : <LText data={text} />}
     </span>
+  );
+}
+
+/** A tab page of cards: its loading, failure and empty states, then the cards 14 px apart. */
+export function CardListTab<T>({
+  tab,
+  accent,
+  loading,
+  failed,
+  reload,
+  items,
+  itemKey,
+  estimateSize,
+  empty,
+  renderItem,
+}: {
+  tab: string;
+  accent: number;
+  loading: boolean;
+  failed: boolean;
+  reload: () => Promise<void>;
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  estimateSize: number;
+  empty: ReactNode;
+  renderItem: (item: T) => ReactNode;
+}) {
+  const area = useRef<HTMLDivElement>(null);
+  if (loading) return <SectionLoading tab={tab} />;
+  if (failed) return <SectionLoadError tab={tab} accent={accent} onRetry={reload} />;
+  return (
+    <TabScroll tab={tab} accent={accent} onRefresh={reload} area={area}>
+      {items.length === 0 ? (
+        empty
+      ) : (
+        <div className="my-events-list" data-key={`my-events-${tab}-list`}>
+          <VirtualList
+            items={items}
+            itemKey={itemKey}
+            scrollElement={area}
+            estimateSize={estimateSize}
+            gap={14}
+            renderItem={renderItem}
+          />
+        </div>
+      )}
+    </TabScroll>
   );
 }

@@ -1,11 +1,9 @@
-import { useRef } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { glossyGradientCss } from "../../theme";
 import { AppNetworkImage } from "../../ui/images/app_network_image";
-import { VirtualList } from "../../ui/lists/virtual_list";
 import { MyEventsIcon } from "./my_events_icons";
-import { EmptyState, SectionLoadError, SectionLoading, TabScroll } from "./my_events_parts";
+import { CardListTab, EmptyState } from "./my_events_parts";
 import {
   albumMetaLine,
   albumPath,
@@ -34,12 +32,17 @@ export function ReviewTab({
   open: (path: string) => void;
 }) {
   useAppLocale();
-  const area = useRef<HTMLDivElement>(null);
-  if (loading) return <SectionLoading tab="review" />;
-  if (failed) return <SectionLoadError tab="review" accent={BLUE} onRetry={reload} />;
   return (
-    <TabScroll tab="review" accent={BLUE} onRefresh={reload} area={area}>
-      {albums.length === 0 ? (
+    <CardListTab
+      tab="review"
+      accent={BLUE}
+      loading={loading}
+      failed={failed}
+      reload={reload}
+      items={albums}
+      itemKey={albumKey}
+      estimateSize={150}
+      empty={
         <EmptyState
           dataKey="my-events-review-empty"
           icon="verifiedUser"
@@ -47,19 +50,9 @@ export function ReviewTab({
           title="НА ПРОВЕРКЕ ПУСТО"
           text="Неподтверждённые альбомы и материалы появятся здесь. После подтверждения они станут доступны в профиле."
         />
-      ) : (
-        <div className="my-events-list" data-key="my-events-review-list">
-          <VirtualList
-            items={albums}
-            itemKey={albumKey}
-            scrollElement={area}
-            estimateSize={150}
-            gap={14}
-            renderItem={(album) => <AlbumCard album={album} open={open} />}
-          />
-        </div>
-      )}
-    </TabScroll>
+      }
+      renderItem={(album) => <AlbumCard album={album} open={open} />}
+    />
   );
 }
 
