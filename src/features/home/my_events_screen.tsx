@@ -3,6 +3,7 @@ import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../navigation/navigator_view";
 import { usePageNavigation } from "../../navigation/page_navigation";
+import { AlbumService } from "../../services/albums/album_service";
 import { EventDraftService } from "../../services/drafts/event_draft_service";
 import { ProfileService } from "../../services/social/profile_service";
 import { SocialService } from "../../services/social/social_service";
@@ -17,13 +18,12 @@ import { EventsTab } from "./my_events_event_tab";
 import { MyEventsIcon } from "./my_events_icons";
 import { ReviewTab } from "./my_events_review_tab";
 import { createdEvents, MY_EVENTS_ACCENTS, MY_EVENTS_TABS, participatingEvents } from "./my_events_rules";
-import { myEventsAlbums } from "./my_events_albums";
 import "./my_events_screen.css";
 
 function defaultSources(drafts: EventDraftService): MyEventsSources {
   return {
     getMyEvents: () => ProfileService.instance.getMyEvents(),
-    getAlbums: () => myEventsAlbums(),
+    getAlbums: () => AlbumService.instance.getAlbums(),
     getDrafts: () => drafts.getDrafts(),
     getBusinessStatus: async () => (await SocialService.instance.getBusinessAccount()).status,
   };
