@@ -1,4 +1,9 @@
-import type { AlbumModel, MediaSocialModel, PhotoModel, StyleEntity as AlbumEntity } from "../../models/album_model";
+import type {
+  AlbumModel,
+  MediaSocialModel,
+  PhotoModel,
+  StyleEntity as AlbumEntity,
+} from "../../models/album_model";
 import type { EventModel } from "../../models/event_model";
 import type { FormattedChatText, StyleEntity } from "../../ui/text/chat_text_formatting";
 import { ChangeNotifier } from "../../utils/change_notifier";
@@ -106,6 +111,10 @@ export class AlbumDetailController extends ChangeNotifier {
     this.closed = true;
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
   private get shown(): boolean {
     return !this.closed;
   }
@@ -128,7 +137,9 @@ export class AlbumDetailController extends ChangeNotifier {
     const generation = ++this.generation;
     const { albums } = this.env;
     try {
-      const album = this.guest ? await albums.getPublicAlbum(this.albumId) : await albums.getAlbum(this.albumId);
+      const album = this.guest
+        ? await albums.getPublicAlbum(this.albumId)
+        : await albums.getAlbum(this.albumId);
       const media =
         album === null
           ? []
@@ -250,7 +261,12 @@ export class AlbumDetailController extends ChangeNotifier {
     const album = this.album;
     if (album === null || !this.canEditMedia || this.removingMedia) return;
     const texts = removeMediaTexts(album.status, media.mediaType === "video");
-    const confirmed = await this.env.confirm({ title: texts.title, text: texts.text, action: "Удалить", danger: true });
+    const confirmed = await this.env.confirm({
+      title: texts.title,
+      text: texts.text,
+      action: "Удалить",
+      danger: true,
+    });
     if (!confirmed || !this.shown || this.removingMedia) return;
     this.removingMedia = true;
     this.changed();

@@ -77,7 +77,10 @@ export function formatMediaDuration(seconds: number): string {
 }
 
 /** The item the hero shows: the one matching the album's cover, else (without a cover) the first. */
-export function heroCoverItem<T extends GalleryMedia>(coverUrl: string | null, media: readonly T[]): T | null {
+export function heroCoverItem<T extends GalleryMedia>(
+  coverUrl: string | null,
+  media: readonly T[],
+): T | null {
   const cover = coverUrl?.trim() ?? "";
   if (cover === "") return media[0] ?? null;
   return media.find((item) => item.url === cover || item.previewUrl === cover) ?? null;

@@ -88,7 +88,9 @@ export function descriptionHelpShown(status: string): boolean {
 }
 
 export function descriptionSavedMessage(status: string): string {
-  return status === "draft" ? "Описание сохранено. Отправьте альбом для публикации." : "Описание альбома сохранено.";
+  return status === "draft"
+    ? "Описание сохранено. Отправьте альбом для публикации."
+    : "Описание альбома сохранено.";
 }
 
 export type OwnerHintTone = "published" | "review" | "archived" | "draft";
@@ -129,7 +131,8 @@ export function submitLabel(status: string, mediaCount: number): string {
 
 export function submittedMessage(status: string): string {
   if (status.toLowerCase() === "published") return "Альбом опубликован без модерации.";
-  if (isUnderReviewStatus(status)) return "Альбом отправлен на модерацию. После одобрения визит будет подтверждён.";
+  if (isUnderReviewStatus(status))
+    return "Альбом отправлен на модерацию. После одобрения визит будет подтверждён.";
   return "Альбом сохранён. Проверьте его статус.";
 }
 
