@@ -112,6 +112,7 @@ export function AlbumDetailBody({
             <input
               type="checkbox"
               role="switch"
+              aria-checked={album.allowDownloads}
               className="album-switch"
               data-key="album-detail-downloads-switch"
               aria-label={localize("Разрешить скачивание")}
@@ -157,22 +158,20 @@ export function AlbumDetailBody({
           </div>
         )}
         {owner && showsSubmit(album.status) && (
-          <>
-            <button
-              type="button"
-              className={canSubmit ? "album-submit album-submit-ready" : "album-submit"}
-              data-key="album-submit-button"
-              disabled={!canSubmit}
-              onClick={() => void controller.submitAlbum()}
-            >
-              {controller.submitting ? (
-                <span className="album-spinner" aria-hidden="true" />
-              ) : (
-                <PathIcon d={ALBUM_ICONS.cloudUpload} size={22} />
-              )}
-              <LText data={submitLabel(album.status, media.length)} />
-            </button>
-          </>
+          <button
+            type="button"
+            className={canSubmit ? "album-submit album-submit-ready" : "album-submit"}
+            data-key="album-submit-button"
+            disabled={!canSubmit}
+            onClick={() => void controller.submitAlbum()}
+          >
+            {controller.submitting ? (
+              <span className="album-spinner" aria-hidden="true" />
+            ) : (
+              <PathIcon d={ALBUM_ICONS.cloudUpload} size={22} />
+            )}
+            <LText data={submitLabel(album.status, media.length)} />
+          </button>
         )}
         {media.length === 0 && (
           <div className="album-empty" data-key="album-empty">

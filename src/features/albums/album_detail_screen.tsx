@@ -102,11 +102,11 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
     });
   };
 
+  const firstLoad = useRef(load);
   useEffect(() => {
     controller.open();
-    void load();
+    void firstLoad.current();
     return () => controller.close();
-    // biome-ignore lint/correctness/useExhaustiveDependencies: one load per page; later ones come from refreshes
   }, [controller]);
   useVisibleScreenRefresh(() => controller.load());
 
