@@ -22,6 +22,7 @@ import { AlbumDetailBody } from "./album_detail_body";
 import { AlbumDetailController, type AlbumPageEnvironment } from "./album_detail_controller";
 import { showAlbumConfirmDialog, showAlbumReportDialog } from "./album_detail_dialogs";
 import { AlbumMenuButton } from "./album_detail_menu";
+import { showAlbumMediaViewer } from "./album_media_viewer";
 import { ALBUM_ICONS } from "./album_icons";
 import "./album_detail_screen.css";
 
@@ -85,8 +86,22 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
   });
   useListenable(controller);
 
-  const openViewer = (_list: readonly PhotoModel[], _index: number) =>
-    void showNotBuiltSheet("Просмотр фото и видео", pageRef.current);
+  const openViewer = (list: readonly PhotoModel[], index: number) => {
+    const shown = controller.album;
+    void showAlbumMediaViewer({
+      media: list,
+      initialIndex: index,
+      albumService: AlbumService.instance,
+      guest,
+      albumTitle: shown?.title ?? "TAVORIN",
+      downloadsAllowed: shown?.downloadsAllowed ?? false,
+      canEditMedia: controller.canEditMedia,
+      albumCoverUrl: shown?.coverUrl ?? null,
+      onSetCover: (media) => controller.setAlbumCover(media),
+      onSocialChanged: (social) => controller.applyMediaSocial(social),
+      page: pageRef.current,
+    });
+  };
 
   const load = async () => {
     const deepLink = await controller.load();
