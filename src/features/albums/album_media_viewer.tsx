@@ -513,7 +513,6 @@ function ViewerImage({ url }: { url: string }) {
       width="100%"
       height="100%"
       fit="contain"
-      color="#000"
       placeholder={
         <span className="album-viewer-image-state">
           <span className="album-spinner" aria-hidden="true" />
