@@ -1,4 +1,4 @@
-import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { AppLocale, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AlbumModel, PhotoModel } from "../../models/album_model";
 import type { EventModel } from "../../models/event_model";
@@ -13,6 +13,7 @@ import {
   formatMediaDuration,
   heroCoverItem,
   isVideoMedia,
+  mediaCountLabel,
   mediaCounts,
 } from "./album_gallery_rules";
 import { AlbumMediaGallery } from "./album_media_gallery";
@@ -250,11 +251,11 @@ function AlbumHero({
       <div className="album-hero-chips">
         <span className="album-chip">
           <PathIcon d={ALBUM_ICONS.photo} size={14} />
-          {fillPlaceholders(localize("{0} фото"), [photos])}
+          {mediaCountLabel(photos, "photo", AppLocale.instance.locale)}
         </span>
         <span className="album-chip">
           <PathIcon d={ALBUM_ICONS.camera} size={14} />
-          {fillPlaceholders(localize("{0} видео"), [videos])}
+          {mediaCountLabel(videos, "video", AppLocale.instance.locale)}
         </span>
       </div>
       <div className="album-hero-caption">

@@ -155,7 +155,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
               data-key="album-refresh-retry"
               onClick={() => void controller.load()}
             >
-              <LText isKey data="albumRetry" />
+              <LText data="Повторить" />
             </button>
           </div>
         )}

@@ -5,6 +5,7 @@ import {
   formatMediaDuration,
   heroCoverItem,
   isCover,
+  mediaCountLabel,
   mosaicRows,
   visibleMedia,
 } from "./album_gallery_rules";
@@ -82,6 +83,17 @@ describe("the cover", () => {
     expect(heroCoverItem("/media/b.jpg", media)?.id).toBe("b");
     expect(heroCoverItem(" ", media)?.id).toBe("a");
     expect(heroCoverItem("/media/gone.jpg", media)).toBeNull();
+  });
+});
+
+describe("media counts", () => {
+  it.each([
+    [0, "photo", "ru", "0 фото"],
+    [2, "video", "ru", "2 видео"],
+    [1, "photo", "en", "1 photo"],
+    [3, "video", "en", "3 videos"],
+  ] as const)("%i %s in %s is %s", (count, kind, language, text) => {
+    expect(mediaCountLabel(count, kind, language)).toBe(text);
   });
 });
 

@@ -85,3 +85,12 @@ export function heroCoverItem<T extends GalleryMedia>(
   if (cover === "") return media[0] ?? null;
   return media.find((item) => item.url === cover || item.previewUrl === cover) ?? null;
 }
+
+/**
+ * "3 фото", "1 video": counts of media in the current language. Composed here, since a catalogue
+ * template that starts with its number would also match any text ending in the word.
+ */
+export function mediaCountLabel(count: number, kind: "photo" | "video", language: string): string {
+  if (language === "en") return `${count} ${kind}${count === 1 ? "" : "s"}`;
+  return `${count} ${kind === "photo" ? "фото" : "видео"}`;
+}

@@ -107,7 +107,6 @@ export default [
   { ru: "Проверка", en: "Review" },
   { ru: "НЕ УДАЛОСЬ ЗАГРУЗИТЬ", en: "COULD NOT LOAD" },
   { ru: "Проверьте подключение и попробуйте ещё раз.", en: "Check the connection and try again." },
-  { key: "myEventsRetry", ru: "Повторить", en: "Try again" },
   { ru: "ПОКА ПУСТО", en: "NOTHING HERE YET" },
   { ru: "События, где вы участвуете, появятся здесь.", en: "Events you take part in will appear here." },
   { ru: "Созданные вами мероприятия появятся здесь.", en: "Events you create will appear here." },
@@ -168,8 +167,6 @@ export default [
   { ru: "Причина", en: "Reason" },
   { ru: "Комментарий", en: "Comment" },
   { ru: "Альбом", en: "Album" },
-  { ru: "{0} фото", en: "{0} photos" },
-  { ru: "{0} видео", en: "{0} videos" },
   { ru: "Материалы добавлены", en: "Materials added" },
   { ru: "НА ПРОВЕРКЕ ПУСТО", en: "NOTHING AWAITING REVIEW" },
   {

@@ -69,7 +69,7 @@ export function SectionLoadError({
           onClick={() => void onRetry()}
         >
           <MyEventsIcon name="refresh" size={20} />
-          <LText isKey data="myEventsRetry" />
+          <LText data="Повторить" />
         </button>
       </div>
     </TabScroll>

@@ -1,6 +1,7 @@
-import { localize } from "../../l10n/app_locale";
+import { AppLocale, localize } from "../../l10n/app_locale";
 import type { EventModel } from "../../models/event_model";
 import { MONTH_GENITIVE } from "../../utils/russian_months";
+import { mediaCountLabel } from "../albums/album_gallery_rules";
 import type { Moment } from "../../utils/moment";
 
 // What the my-events tabs show of events, drafts and albums, apart from how it is drawn.
