@@ -6,6 +6,7 @@ import { requireUser, users } from "../sessions";
 /**
  * Saving album media: GET /album-media/:id/download streams the item's bytes to a viewer who
  * may see the album, while the album and its owner's account allow downloads.
+ * GET /shared-media/:albumId/:mediaId/video plays a published album's video to anyone.
  */
 const register: RouteModule = (app, ctx) => {
   app.get("/album-media/:id/download", async (c) => {
@@ -23,6 +24,16 @@ const register: RouteModule = (app, ctx) => {
     });
     const bytes = new Uint8Array(await source.arrayBuffer());
     return c.body(bytes, 200, { "Content-Type": "application/octet-stream" });
+  });
+
+  app.get("/shared-media/:albumId/:mediaId/video", async (c) => {
+    const store = albumStore(ctx);
+    const found = store.findMedia(c.req.param("mediaId"));
+    if (!found || found.album.id !== c.req.param("albumId") || found.album.status !== "published")
+      return detail(c, 404, "Media not found");
+    if (found.item.media_type !== "video") return detail(c, 404, "Media not found");
+    const range = c.req.header("range");
+    return app.request(found.item.url, { headers: range ? { range } : {} });
   });
 };
 

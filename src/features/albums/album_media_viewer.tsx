@@ -424,7 +424,7 @@ export function AlbumMediaViewer({
                           preferPreviewImage
                           muted={false}
                           showControls
-                          controlsStyle="standard"
+                          controlsStyle="album"
                           playIconSize={52}
                           showLoadingIndicator
                           onTap={() => {}}
