@@ -5,11 +5,15 @@ import { expect, test } from "./support";
 // Album link previews: loaded when seen, photo, video and placeholder, a replaced link.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const card = (page: Page, name: string) => page.locator(`[data-key="card-${name}"] [data-key="album-link-preview"]`);
+const card = (page: Page, name: string) =>
+  page.locator(`[data-key="card-${name}"] [data-key="album-link-preview"]`);
 
 for (const language of ["ru", "en"]) {
   test(`photo, video and placeholder cards at 360 px (${language})`, async ({ page }) => {
-    await page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), language);
+    await page.addInitScript(
+      (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
+      language,
+    );
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto("/e2e/pages/album_links.html");
     await expect(card(page, "photo")).toHaveAttribute("data-state", "loaded");
@@ -25,7 +29,10 @@ for (const language of ["ru", "en"]) {
   });
 }
 
-test("a card loads only once it is seen, and a replaced link shows the new album", async ({ page, devserver }) => {
+test("a card loads only once it is seen, and a replaced link shows the new album", async ({
+  page,
+  devserver,
+}) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await page.goto("/e2e/pages/album_links.html");
   await expect(card(page, "photo")).toHaveAttribute("data-state", "loaded");

@@ -141,11 +141,22 @@ export function AlbumLinkPreview({
             />
           </div>
         ) : still !== null ? (
-          <button type="button" className="album-link-still" onClick={open} aria-label={data?.album.title ?? ""} data-user-content>
+          <button
+            type="button"
+            className="album-link-still"
+            onClick={open}
+            aria-label={data?.album.title ?? ""}
+            data-user-content
+          >
             <EventCoverMedia source={still} mediaType="image" fit="cover" interactive={false} />
           </button>
         ) : (
-          <button type="button" className="album-link-placeholder" onClick={open} aria-labelledby={`${target.albumId}-open`}>
+          <button
+            type="button"
+            className="album-link-placeholder"
+            onClick={open}
+            aria-labelledby={`${target.albumId}-open`}
+          >
             <PathIcon d={ALBUM_ICONS.photoLibrary} size={40} color="rgba(255,255,255,0.54)" />
           </button>
         )}
