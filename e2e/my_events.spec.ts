@@ -13,6 +13,9 @@ const shot = async (page: Page, name: string) => {
     await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/${name}.png` });
 };
 const tab = (page: Page, index: number) => key(page, `app-tab-${index}`);
+/** A control of the seeded draft's card. */
+const seededDraft = (page: Page, control: string) =>
+  key(page, "my-draft-card-drf-seed-1").locator(`[data-key="${control}"]`);
 const TABS = [
   [0, "participating"],
   [1, "created"],
@@ -78,7 +81,7 @@ for (const language of ["ru", "en"]) {
     await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
     await shot(page, `drafts-${language}`);
     await checkLayout(page);
-    await key(page, "my-draft-delete").click();
+    await seededDraft(page, "my-draft-delete").click();
     await expect(key(page, "my-draft-delete-dialog")).toBeVisible();
     await shot(page, `draft-dialog-${language}`);
     await checkLayout(page, { within: '[data-key="my-draft-delete-dialog"]' });
@@ -136,7 +139,7 @@ test("a failing reload keeps a list; an empty one shows the card, whose retry re
   const before = await gets();
   await devserver.fault({ path: "/me/events", action: "status", status: 500, count: 1 });
   await tab(page, 2).click();
-  await key(page, "my-draft-continue").click();
+  await seededDraft(page, "my-draft-continue").click();
   await expect(page).toHaveURL(/\/create-event\?draft=/);
   await page.goBack();
   await expect.poll(gets).toBeGreaterThan(before);
@@ -178,7 +181,7 @@ test("continuing a draft reloads the drafts once its page closes", async ({ page
   await open(page, devserver, "/my-events?tab=drafts");
   await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
   const before = (await devserver.requests("/event-drafts")).filter((r) => r.method === "GET").length;
-  await key(page, "my-draft-continue").click();
+  await seededDraft(page, "my-draft-continue").click();
   await expect(page).toHaveURL(/\/create-event\?draft=drf-seed-1$/);
   await page.goBack();
   await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
