@@ -7,6 +7,7 @@ import { EventCoverMedia } from "../../ui/media/event_cover_media";
 import { VisibleVideoPlayback } from "../../ui/media/visible_video_playback";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
+import { PublicationModerationNotice } from "../authoring/publication_moderation_notice";
 import type { AlbumDetailController } from "./album_detail_controller";
 import {
   displayedAlbumCoverUrl,
@@ -158,6 +159,7 @@ export function AlbumDetailBody({
             <LText as="p" className="album-card-text" data={hint.text} />
           </div>
         )}
+        {owner && showsSubmit(album.status) && <PublicationModerationNotice kind="album" />}
         {owner && showsSubmit(album.status) && (
           <button
             type="button"
