@@ -71,7 +71,7 @@ test("adding to a published album asks first; to a draft it does not", async ({ 
   await openAlbum(page, devserver, "/album/al-anna-club");
   await key(page, "album-add-media-button").click();
   await expect(key(page, "album-confirm-dialog")).toContainText("Дополнить опубликованный альбом?");
-  await key(page, "album-dialog-cancel").click();
+  await key(page, "album-confirm-dialog-cancel").click();
   await openAlbum(page, devserver, "/album/al-anna-draft");
   await key(page, "album-add-media-button").click();
   await expect(key(page, "album-confirm-dialog")).toHaveCount(0);
@@ -83,7 +83,7 @@ test("removing an item from a published album says it stays published", async ({
   await key(page, "album-media-remove-al-anna-club-m1").click();
   await expect(key(page, "album-confirm-dialog")).toContainText("Удалить фотографию?");
   await expect(key(page, "album-confirm-dialog")).toContainText("Альбом останется опубликованным");
-  await key(page, "album-dialog-confirm").click();
+  await key(page, "album-confirm-dialog-confirm").click();
   await expect(page.getByText("Материал удалён. Альбом остаётся опубликованным.")).toBeVisible();
   await expect(key(page, "album-media-al-anna-club-m1")).toHaveCount(0);
 });
@@ -121,7 +121,7 @@ test("the owner deletes the album and leaves its page", async ({ page, devserver
   await expect(key(page, "album-content")).toBeVisible();
   await key(page, "album-menu").click();
   await key(page, "album-menu-delete").click();
-  await key(page, "album-dialog-confirm").click();
+  await key(page, "album-confirm-dialog-confirm").click();
   await expect(page).toHaveURL(/\/my-events/);
   await page.reload();
   await expect(key(page, "my-album-card-al-anna-submitted")).toBeVisible();

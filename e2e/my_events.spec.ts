@@ -85,7 +85,7 @@ for (const language of ["ru", "en"]) {
     await expect(key(page, "my-draft-delete-dialog")).toBeVisible();
     await shot(page, `draft-dialog-${language}`);
     await checkLayout(page, { within: '[data-key="my-draft-delete-dialog"]' });
-    await key(page, "my-draft-delete-cancel").click();
+    await key(page, "my-draft-delete-dialog-cancel").click();
 
     await tab(page, 3).click();
     await expect(key(page, "my-events-review-list").or(key(page, "my-events-review-empty"))).toBeVisible();
@@ -201,7 +201,7 @@ test("deleting a draft asks first; only a confirmation removes it", async ({ pag
   await page.keyboard.press("Escape");
   await expect(blank).toBeVisible();
   await blank.locator('[data-key="my-draft-delete"]').click();
-  await key(page, "my-draft-delete-confirm").click();
+  await key(page, "my-draft-delete-dialog-confirm").click();
   await expect(blank).toHaveCount(0);
   await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
 });

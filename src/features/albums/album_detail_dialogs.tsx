@@ -4,66 +4,16 @@ import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { ModalFrame } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
+import { showConfirmDialog } from "../../ui/overlays/confirm_dialog";
 
 const SURFACE = { background: "#17152b", borderRadius: 20, width: "min(360px, calc(100vw - 32px))" };
 
-/** A question with cancel and one action; true only when the action was chosen. */
-export async function showAlbumConfirmDialog(
+/** A question about the album with cancel and one action; true only when the action was chosen. */
+export function showAlbumConfirmDialog(
   question: { title: string; text: string; action: string; danger: boolean },
   page: PageNavigationHandle | null,
 ): Promise<boolean> {
-  const answer = await showModalOverlay<boolean>((close) => (
-    <ConfirmDialog question={question} page={page} close={close} />
-  ));
-  return answer === true;
-}
-
-function ConfirmDialog({
-  question,
-  page,
-  close,
-}: {
-  question: { title: string; text: string; action: string; danger: boolean };
-  page: PageNavigationHandle | null;
-  close: (value?: boolean) => void;
-}) {
-  const titleId = useId();
-  return (
-    <ModalFrame
-      labelledBy={titleId}
-      placement="center"
-      barrierKey="album-dialog-barrier"
-      barrierColor="rgba(0, 0, 0, 0.6)"
-      dataKey="album-confirm-dialog"
-      zIndex={1100}
-      page={page}
-      onDismiss={() => close(false)}
-      surfaceStyle={SURFACE}
-    >
-      <div className="album-dialog">
-        <LText as="h2" id={titleId} className="album-dialog-title" data={question.title} />
-        <LText as="p" className="album-dialog-text" data={question.text} />
-        <div className="album-dialog-actions">
-          <button
-            type="button"
-            className="album-dialog-cancel"
-            data-key="album-dialog-cancel"
-            onClick={() => close(false)}
-          >
-            <LText isKey data="cancel" />
-          </button>
-          <button
-            type="button"
-            className={question.danger ? "album-dialog-confirm album-dialog-danger" : "album-dialog-confirm"}
-            data-key="album-dialog-confirm"
-            onClick={() => close(true)}
-          >
-            <LText data={question.action} />
-          </button>
-        </div>
-      </div>
-    </ModalFrame>
-  );
+  return showConfirmDialog({ ...question, dataKey: "album-confirm-dialog" }, page);
 }
 
 /** Asks what is wrong with the album; the trimmed text, or null when cancelled. */

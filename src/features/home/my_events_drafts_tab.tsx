@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from "react";
+import { useEffect, useState } from "react";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventDraft } from "../../models/event_draft";
@@ -6,8 +6,7 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { AppFiles } from "../../platform/files";
 import { argb, glossyGradientCss } from "../../theme";
 import { EventCoverMedia } from "../../ui/media/event_cover_media";
-import { ModalFrame } from "../../ui/overlays/modal_frame";
-import { showModalOverlay } from "../../ui/overlays/modal_overlay";
+import { showConfirmDialog } from "../../ui/overlays/confirm_dialog";
 import { MyEventsIcon } from "./my_events_icons";
 import { Badge, CardListTab, EmptyState } from "./my_events_parts";
 import { draftDestination, formatDateTime } from "./my_events_rules";
@@ -192,60 +191,19 @@ function DraftCard({
   );
 }
 
-function DeleteDialog({
-  title,
-  page,
-  close,
-}: {
-  title: string;
-  page: PageNavigationHandle | null;
-  close: (value?: boolean) => void;
-}) {
-  const titleId = useId();
-  return (
-    <ModalFrame
-      labelledBy={titleId}
-      placement="center"
-      barrierKey="my-draft-delete-barrier"
-      barrierColor="rgba(0, 0, 0, 0.6)"
-      dataKey="my-draft-delete-dialog"
-      zIndex={1100}
-      page={page}
-      onDismiss={() => close(false)}
-      surfaceStyle={{ background: "#17152b", borderRadius: 20, width: "min(340px, calc(100vw - 32px))" }}
-    >
-      <div className="my-events-dialog">
-        <LText as="h2" id={titleId} className="my-events-dialog-title" data="Удалить черновик" />
-        <p className="my-events-dialog-text" data-user-content>
-          {fillPlaceholders(localize('Черновик "{0}" будет удалён без возможности восстановления.'), [title])}
-        </p>
-        <div className="my-events-dialog-actions">
-          <button
-            type="button"
-            className="my-events-dialog-cancel"
-            data-key="my-draft-delete-cancel"
-            onClick={() => close(false)}
-          >
-            <LText isKey data="cancel" />
-          </button>
-          <button
-            type="button"
-            className="my-events-dialog-confirm"
-            data-key="my-draft-delete-confirm"
-            onClick={() => close(true)}
-          >
-            <LText data="Удалить" />
-          </button>
-        </div>
-      </div>
-    </ModalFrame>
-  );
-}
-
 /** Asks before a draft is deleted: true only when confirmed. */
-async function confirmDraftDelete(title: string, page: PageNavigationHandle | null): Promise<boolean> {
-  return (
-    (await showModalOverlay<boolean>((close) => <DeleteDialog title={title} page={page} close={close} />)) ===
-    true
+function confirmDraftDelete(title: string, page: PageNavigationHandle | null): Promise<boolean> {
+  return showConfirmDialog(
+    {
+      title: "Удалить черновик",
+      text: fillPlaceholders(localize('Черновик "{0}" будет удалён без возможности восстановления.'), [
+        title,
+      ]),
+      textIsUserContent: true,
+      action: "Удалить",
+      danger: true,
+      dataKey: "my-draft-delete-dialog",
+    },
+    page,
   );
 }
