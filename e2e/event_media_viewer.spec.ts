@@ -96,6 +96,12 @@ test("a photo closes only by an upward drag; a video by a downward one too", asy
 
   await page.goto("/e2e/pages/event_viewer.html?items=video&index=0");
   await expect(page.locator(VIEWER)).toBeVisible();
+  // Once playing: the poster shown while loading is a control of its own.
+  await expect
+    .poll(() => page.locator(`${VIEWER} video`).evaluate((video: HTMLVideoElement) => !video.paused), {
+      timeout: 10_000,
+    })
+    .toBe(true);
   await drag(page, 120);
   await expect(page.locator(VIEWER)).toHaveCount(0);
 });
