@@ -91,17 +91,25 @@ test("a photo closes only by an upward drag; a video by a downward one too", asy
   await openViewer(page, "photo", 0);
   await drag(page, 120);
   await expect(page.locator(VIEWER)).toBeVisible();
+  // The content is back in place before the next drag starts.
+  await expect
+    .poll(() =>
+      page.locator('[data-key="photo-dismiss-content"]').evaluate((element) => element.style.transform),
+    )
+    .not.toContain("translateY(-");
+  await expect
+    .poll(() =>
+      page.locator('[data-key="photo-dismiss-content"]').evaluate((element) => element.style.transform),
+    )
+    .toMatch(/^$|translateY\(0px\)/);
   await drag(page, -120);
   await expect(page.locator(VIEWER)).toHaveCount(0);
 
   await page.goto("/e2e/pages/event_viewer.html?items=video&index=0");
   await expect(page.locator(VIEWER)).toBeVisible();
-  // Once playing: the poster shown while loading is a control of its own.
-  await expect
-    .poll(() => page.locator(`${VIEWER} video`).evaluate((video: HTMLVideoElement) => !video.paused), {
-      timeout: 10_000,
-    })
-    .toBe(true);
+  // Once the player is up: the poster shown while it loads is a control of its own.
+  await expect(page.locator(`${VIEWER} video`)).toHaveCount(1, { timeout: 20_000 });
+  await expect(page.locator(`${VIEWER} [data-key="event-video-poster-action"]`)).toHaveCount(0);
   await drag(page, 120);
   await expect(page.locator(VIEWER)).toHaveCount(0);
 });

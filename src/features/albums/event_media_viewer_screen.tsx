@@ -59,7 +59,9 @@ export function EventMediaViewerScreen({ media, initialIndex, onClose, page }: E
       aria-label={localize("Фото и видео мероприятия")}
       tabIndex={-1}
       data-key="event-media-fullscreen"
-      style={{ position: "fixed", inset: 0, zIndex: 5_000, outline: "none" }}
+      // A mouse drag would start a native image drag or a selection instead of the dismissal.
+      onDragStart={(event) => event.preventDefault()}
+      style={{ position: "fixed", inset: 0, zIndex: 5_000, outline: "none", userSelect: "none" }}
     >
       <PhotoDismissRegion
         ref={region}
