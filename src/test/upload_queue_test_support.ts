@@ -46,17 +46,23 @@ export function useInProcessUploadQueue(dev: DevServer): WebUploadQueue {
   return queue;
 }
 
-/** Runs fake timers forward until the promise settles (at most `limitMs` of fake time). */
+/**
+ * Runs fake timers forward, one due timer at a time, until the promise settles; in between it
+ * lets real work (the in-process backend) run. Gives up after `limitSteps` timers.
+ */
 export async function settleWithTimers<T>(
   promise: Promise<T>,
-  advance: (ms: number) => Promise<unknown>,
-  limitMs = 120_000,
+  advanceToNextTimer: () => Promise<unknown>,
+  limitSteps = 5000,
 ): Promise<T> {
   let settled = false;
   const watched = promise.finally(() => {
     settled = true;
   });
   watched.catch(() => undefined);
-  for (let spent = 0; !settled && spent < limitMs; spent += 50) await advance(50);
+  for (let step = 0; !settled && step < limitSteps; step += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (!settled) await advanceToNextTimer();
+  }
   return watched;
 }

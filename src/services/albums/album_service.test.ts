@@ -101,7 +101,7 @@ function upload(options: { resumeUploadId?: string; isCancelled?: () => boolean 
     },
     ...options,
   });
-  return { seen, result: settleWithTimers(run, (ms) => vi.advanceTimersByTimeAsync(ms)) };
+  return { seen, result: settleWithTimers(run, () => vi.advanceTimersToNextTimerAsync()) };
 }
 
 describe("addMediaToAlbum", () => {
@@ -214,7 +214,7 @@ describe("addMediaToAlbum", () => {
       },
       isCancelled: () => cancelled,
     });
-    await expect(settleWithTimers(run, (ms) => vi.advanceTimersByTimeAsync(ms))).rejects.toBeInstanceOf(
+    await expect(settleWithTimers(run, () => vi.advanceTimersToNextTimerAsync())).rejects.toBeInstanceOf(
       AlbumUploadCancelled,
     );
     expect(await Preferences.getString(await storedKeyOfFile())).toBe(seen[0]);
