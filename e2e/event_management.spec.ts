@@ -153,7 +153,7 @@ test("the team: a member is added, a right turned off and a member removed", asy
   await expect(byKey(page, "management-confirm")).toContainText(
     "Удалить Ольга Кузнецова из команды мероприятия?",
   );
-  await byKey(page, "management-confirm-yes").click();
+  await byKey(page, "management-confirm-confirm").click();
   await expect(page.getByText("Участник удалён из команды мероприятия")).toBeVisible();
   await expect(byKey(page, "management-member-u-olga")).toHaveCount(0);
   expect(

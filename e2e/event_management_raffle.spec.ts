@@ -130,7 +130,7 @@ test("a prepared run is confirmed, and the results are published again", async (
   await expect(byKey(page, "management-confirm")).toContainText(
     "Случайно выбрать 1 новых победителей, выдать им билеты и опубликовать общие итоги?",
   );
-  await byKey(page, "management-confirm-yes").click();
+  await byKey(page, "management-confirm-confirm").click();
   await notice(page, "Билеты выданы победителям");
   await expect(byKey(page, "management-run-confirm")).toHaveCount(0);
   await byKey(page, "management-raffle-publish").click();
@@ -161,7 +161,7 @@ test("a ticket is revoked with an empty reason and issued again", async ({ page,
   await expect(byKey(page, "management-confirm")).toContainText(
     "Повторно выдать билет пользователю Анна Смирнова?",
   );
-  await byKey(page, "management-confirm-yes").click();
+  await byKey(page, "management-confirm-confirm").click();
   await notice(page, "Билет выдан повторно");
   await expect(subtitle).toHaveText("Покупка · Активен");
 });

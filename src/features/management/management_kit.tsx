@@ -5,6 +5,7 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
 import { avatarInitial, ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
+import { showConfirmDialog } from "../../ui/overlays/confirm_dialog";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { ManagementIcon, type ManagementIconName } from "./management_icons";
@@ -242,29 +243,15 @@ export function DialogButtons({
 }
 
 /** "Подтверждение" with the question; true only for "Подтвердить". */
-export async function confirmManagement(
-  question: string,
-  page: PageNavigationHandle | null,
-): Promise<boolean> {
-  const answer = await showManagementDialog<boolean>(
-    { titleId: "management-confirm-title", dataKey: "management-confirm", page },
-    (close) => (
-      <>
-        <LText
-          as="h2"
-          id="management-confirm-title"
-          data="Подтверждение"
-          className="management-dialog-title"
-        />
-        <p className="management-dialog-text">{question}</p>
-        <DialogButtons
-          onCancel={() => close(false)}
-          onConfirm={() => close(true)}
-          confirmLabel={localize("Подтвердить")}
-          confirmKey="management-confirm-yes"
-        />
-      </>
-    ),
+export function confirmManagement(question: string, page: PageNavigationHandle | null): Promise<boolean> {
+  return showConfirmDialog(
+    {
+      title: "Подтверждение",
+      text: question,
+      action: "Подтвердить",
+      danger: false,
+      dataKey: "management-confirm",
+    },
+    page,
   );
-  return answer === true;
 }
