@@ -129,7 +129,9 @@ function seededUploads(now: number): Map<string, UploadRecord> {
 
 function state(ctx: DevContext) {
   return ctx.slot("uploads", () => ({
-    records: seededUploads(ctx.now()),
+    records: new Map<string, UploadRecord>(),
+    // Kept apart from the uploads tests make, which the control listing shows.
+    seeded: seededUploads(ctx.now()),
     nextId: 1,
     creates: 0,
     patches: [] as PatchLog[],
@@ -211,7 +213,8 @@ export function eventDraftUploads(
 ): { listed: Record<string, unknown>[]; ready: FinishedDraftMedia[] } {
   const listed: Record<string, unknown>[] = [];
   const ready: FinishedDraftMedia[] = [];
-  for (const record of state(ctx).records.values()) {
+  const s = state(ctx);
+  for (const record of [...s.seeded.values(), ...s.records.values()]) {
     if (record.owner !== "event" || record.ownerId !== draftId) continue;
     if (record.status === "ready" && record.mediaId !== null) {
       ready.push({
@@ -228,11 +231,12 @@ export function eventDraftUploads(
 
 const register: RouteModule = (app, ctx) => {
   const uploads = () => state(ctx);
+  const findRecord = (id: string) => uploads().records.get(id) ?? uploads().seeded.get(id);
 
   const ownRecord = (c: DevRouteContext, owner: Owner): UploadRecord | Response => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    const record = uploads().records.get(c.req.param("id") ?? "");
+    const record = findRecord(c.req.param("id") ?? "");
     if (!record || record.owner !== owner || record.userId !== user.id)
       return detail(c, 404, "Загрузка не найдена");
     return record;
@@ -360,6 +364,7 @@ const register: RouteModule = (app, ctx) => {
       // A finished upload cannot be cancelled any more: its media is what is left to remove.
       if (record.status === "ready") return detail(c, 409, "Upload already finished");
       uploads().records.delete(record.id);
+      uploads().seeded.delete(record.id);
       return c.body(null, 204);
     });
   }
@@ -418,7 +423,7 @@ const register: RouteModule = (app, ctx) => {
 
   // Moves one upload to a state: {status, processing_progress?, error_message?, uploaded_bytes?}.
   app.post("/__control/uploads/:id", async (c) => {
-    const record = uploads().records.get(c.req.param("id"));
+    const record = findRecord(c.req.param("id"));
     if (!record) return detail(c, 404, "Загрузка не найдена");
     const body = await jsonBody(c);
     const statuses = ["uploading", "uploaded", "processing", "ready", "failed"];

@@ -218,7 +218,7 @@ export default [
   { ru: "Мероприятие сохранено. Проверьте его статус.", en: "The event is saved. Check its status." },
   // The cover tile, the media strip and its tiles.
   { ru: "Добавить фото или видео", en: "Add photos or videos" },
-  { ru: "Медиа {0}", en: "Media {0}" },
+  { ru: "Медиа", en: "Media" },
   {
     ru: "Загрузка продолжается в фоне — заполнение доступно",
     en: "Uploading in the background — you can keep filling in",
@@ -255,8 +255,8 @@ export default [
   { ru: "Обрезка", en: "Trimming" },
   { ru: "Требуется обрезка", en: "Trimming needed" },
   { ru: "Загрузка не завершилась.", en: "The upload did not finish." },
-  { ru: "Видео {0}", en: "Video {0}" },
-  { ru: "Фото {0}", en: "Photo {0}" },
+  { ru: "Видео", en: "Video" },
+  { ru: "Фото", en: "Photo" },
   { ru: "Удалить файл", en: "Delete file" },
   { ru: "Удалить файл из черновика", en: "Remove the file from the draft" },
   { ru: "Отменить загрузку", en: "Cancel upload" },

@@ -42,13 +42,20 @@ export interface CoverTileState extends MediaCounts {
   readonly hasCover: boolean;
 }
 
-/** The cover tile's count, title and subtitle (Russian source texts). */
-export function coverTileTexts(state: CoverTileState): { count: number; title: string; subtitle: string } {
+/**
+ * The cover tile's count, title and subtitle, in the language `source` gives: "Медиа" is
+ * translated alone, so that no template catches other texts beginning with it.
+ */
+export function coverTileTexts(
+  state: CoverTileState,
+  source: (russian: string) => string = (russian) => russian,
+): { count: number; title: string; subtitle: string } {
   const activeUnrepresented = unrepresentedServerUploads(state.serverUploads, state.pending).filter(
     (upload) => upload.isActive,
   );
   const count = activeUnrepresented.length + state.serverMedia.length + state.pending.length;
-  const title = count < 1 ? "Добавить фото или видео" : `Медиа ${count}/${MAX_EVENT_MEDIA}`;
+  const title =
+    count < 1 ? source("Добавить фото или видео") : `${source("Медиа")} ${count}/${MAX_EVENT_MEDIA}`;
   let subtitle: string;
   if (state.mediaBusy) subtitle = "Загрузка продолжается в фоне — заполнение доступно";
   else if (state.serverUploads.some((upload) => upload.isActive))
@@ -57,7 +64,7 @@ export function coverTileTexts(state: CoverTileState): { count: number; title: s
     subtitle = "Есть файлы с ошибкой — нажмите на значок повтора";
   else if (state.hasCover) subtitle = "Обложка готова и видна в карточке ниже";
   else subtitle = "До 10 фото и видео • обложка создастся сама";
-  return { count, title, subtitle };
+  return { count, title, subtitle: source(subtitle) };
 }
 
 /** The cover tile shows the upload cloud while a batch runs or the server still works on a file. */

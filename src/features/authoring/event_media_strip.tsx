@@ -1,7 +1,7 @@
 import { DragDropProvider } from "@dnd-kit/react";
 import { isSortable, useSortable } from "@dnd-kit/react/sortable";
 import { useRef } from "react";
-import { localize, useAppLocale } from "../../l10n/app_locale";
+import { AppLocale, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventDraftMediaUpload } from "../../models/event_draft";
 import type { EventMediaModel } from "../../models/event_media_model";
@@ -43,13 +43,16 @@ export function CoverPickerTile({ media, onPick }: { media: EventMediaController
   const s = media.state;
   const coverAddress = s.coverFile?.path ?? s.coverUrl ?? "";
   const hasCover = coverAddress !== "";
-  const texts = coverTileTexts({
-    serverMedia: s.serverMedia,
-    serverUploads: s.serverUploads,
-    pending: media.pendingMedia,
-    mediaBusy: s.mediaBusy,
-    hasCover,
-  });
+  const texts = coverTileTexts(
+    {
+      serverMedia: s.serverMedia,
+      serverUploads: s.serverUploads,
+      pending: media.pendingMedia,
+      mediaBusy: s.mediaBusy,
+      hasCover,
+    },
+    (russian) => locale.source(russian),
+  );
   const uploading = coverTileUploading(s);
   const firstId = s.serverMedia[0]?.id ?? null;
   const thumb = 48 * scale;
@@ -78,10 +81,10 @@ export function CoverPickerTile({ media, onPick }: { media: EventMediaController
       </span>
       <span className="cover-picker-texts">
         <span className="cover-picker-title" data-key="cover-picker-title">
-          {locale.source(texts.title)}
+          {texts.title}
         </span>
         <span className="cover-picker-subtitle" data-key="cover-picker-subtitle">
-          {locale.source(texts.subtitle)}
+          {texts.subtitle}
         </span>
       </span>
       <PathIcon d={uploading ? ICONS.cloud : ICONS.addPhoto} size={26} />
@@ -164,7 +167,9 @@ function ServerMediaTile({ media, item, index, dropsAllowed }: ServerMediaTilePr
   );
 }
 
-const kindLabel = (video: boolean, position: number) => `${video ? "Видео" : "Фото"} ${position}`;
+/** "Видео 2": the kind is translated alone, then numbered. */
+const kindLabel = (video: boolean, position: number) =>
+  `${AppLocale.instance.source(video ? "Видео" : "Фото")} ${position}`;
 
 function ServerUploadTile({
   media,

@@ -26,7 +26,7 @@ export interface PendingEventMediaTileProps {
   readonly video: boolean;
   /** The tile that will become the cover. */
   readonly cover: boolean;
-  /** "Видео 2", "Фото 3". */
+  /** "Видео 2", "Фото 3", in the current language. */
   readonly label: string;
   readonly localFile: boolean;
   readonly progress?: number | null;
@@ -153,7 +153,7 @@ export function PendingEventMediaTile(props: PendingEventMediaTileProps) {
       <div className="pending-tile-gradient" />
       <div className="pending-tile-texts">
         <span className="pending-tile-label" title={fileName} data-ellipsis>
-          {locale.source(props.label)}
+          {props.label}
         </span>
         <span
           className={failed ? "pending-tile-status failed" : "pending-tile-status"}
