@@ -236,7 +236,7 @@ export function eventDraftUploads(
         durationSeconds: record.extra.duration_seconds ?? record.extra.source_duration_seconds ?? null,
       });
     } else {
-      listed.push(recordJson(record));
+      listed.push(recordJson(ctx, record));
     }
   }
   return { listed, ready };
@@ -457,7 +457,7 @@ const register: RouteModule = (app, ctx) => {
       record.errorMessage = typeof body.error_message === "string" ? body.error_message : null;
     }
     if (typeof body.uploaded_bytes === "number") record.uploadedBytes = body.uploaded_bytes;
-    return c.json(recordJson(record));
+    return c.json(recordJson(ctx, record));
   });
 
   app.get("/__control/uploads", (c) => {
