@@ -221,14 +221,14 @@ test("a ticket's PDF opens in a new tab; a blocked tab says where the file went"
   await notice(page, "Билет сохранён в документах приложения");
 });
 
-test("the raffle and tickets tabs and the raffle dialog in both languages", async ({
-  page,
-  devserver,
-  request,
-}) => {
-  await addPdfEvent(devserver, request, 2);
-  await devserver.post(`/__control/events/${PDF_EVENT}/tickets`, { user_id: "u-anna" });
-  for (const language of ["ru", "en"]) {
+for (const language of ["ru", "en"]) {
+  test(`the raffle and tickets tabs and the raffle dialog (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await addPdfEvent(devserver, request, 2);
+    await devserver.post(`/__control/events/${PDF_EVENT}/tickets`, { user_id: "u-anna" });
     await setLanguage(page, language);
     await page.setViewportSize({ width: 360, height: 800 });
     await openTab(page, devserver, "raffle", PDF_EVENT);
@@ -246,8 +246,8 @@ test("the raffle and tickets tabs and the raffle dialog in both languages", asyn
     await expect(byKey(page, "management-pdf-panel")).toBeVisible();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`tickets-${language}.png`), fullPage: true });
-  }
-});
+  });
+}
 
 test.describe("raffle result cards", () => {
   for (const language of ["ru", "en"]) {
