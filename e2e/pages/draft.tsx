@@ -7,7 +7,8 @@ import { PickedPhotoPreview } from "../../src/features/media/picked_photo_previe
 import { AppFiles } from "../../src/platform/files";
 import { pickedFileAtPath } from "../../src/services/api/multipart_upload_transport";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
-import { stageClip, stagePhoto } from "./fixture_media";
+import { browserPhotoCodec } from "../../src/features/media/photo_edit_controller";
+import { samplePhoto, stageClip, stagePhoto } from "./fixture_media";
 
 // The media review over two photos and a video. Query: ?materialize=1, ?format=1,
 // ?label=Отправить, ?require=1, ?index=N, ?empty=1 (no items).
@@ -24,7 +25,7 @@ async function stage() {
   await stageClip(CLIP);
 }
 
-function describe(items: readonly MediaDraftItem[]) {
+function summarize(items: readonly MediaDraftItem[]) {
   return items.map((item) => ({
     id: item.id,
     path: item.file.path,
@@ -35,7 +36,7 @@ function describe(items: readonly MediaDraftItem[]) {
   }));
 }
 
-async function describeFiles(items: readonly MediaDraftItem[]) {
+async function summarizeFiles(items: readonly MediaDraftItem[]) {
   return Promise.all(items.map(async (item) => ({ path: item.file.path, length: await item.file.length() })));
 }
 
@@ -58,7 +59,11 @@ function Harness() {
         ];
     const answer = await MediaDraftScreen.open(
       initial,
-      async () => [pickedFileAtPath(A, "image/png"), pickedFileAtPath(C, "image/png"), pickedFileAtPath(C, "image/png")],
+      async () => [
+        pickedFileAtPath(A, "image/png"),
+        pickedFileAtPath(C, "image/png"),
+        pickedFileAtPath(C, "image/png"),
+      ],
       {
         materializeVideoEdits: query.has("materialize"),
         allowCaptionFormatting: query.has("format"),
@@ -66,15 +71,15 @@ function Harness() {
         requireSelection: query.has("require"),
         initialIndex: query.has("index") ? Number(query.get("index")) : 0,
         captionLimit: query.has("limit") ? Number(query.get("limit")) : undefined,
-        onItemsChanged: (items) => setChanges(JSON.stringify(describe(items))),
+        onItemsChanged: (items) => setChanges(JSON.stringify(summarize(items))),
       },
     );
     setResult(
       JSON.stringify(
         answer
           ? {
-              items: describe(answer.items),
-              files: await describeFiles(answer.items),
+              items: summarize(answer.items),
+              files: await summarizeFiles(answer.items),
               caption: answer.caption,
               entities: answer.formattedCaption.entities,
             }
@@ -84,7 +89,12 @@ function Harness() {
   };
   return (
     <main style={{ padding: 16, color: "#fff" }}>
-      <button type="button" data-key="draft-harness-open" onClick={() => void open()} style={{ minHeight: 48, minWidth: 96 }}>
+      <button
+        type="button"
+        data-key="draft-harness-open"
+        onClick={() => void open()}
+        style={{ minHeight: 48, minWidth: 96 }}
+      >
         open
       </button>
       <div data-key="draft-harness-tile" style={{ width: 120, height: 120, marginTop: 16 }}>
@@ -102,6 +112,23 @@ function Harness() {
 
 (window as unknown as { __draftHarness: unknown }).__draftHarness = {
   exists: (path: string) => AppFiles.exists(path),
+  /** Milliseconds the editor takes to decode a 4000 × 3000 photo and to render it for "Готово". */
+  async timeEditor() {
+    const bytes = await samplePhoto(4000, 3000, ["#6a1b9a", "#ff7043"], "4000");
+    const began = performance.now();
+    const picture = await browserPhotoCodec.decode(bytes);
+    const decoded = performance.now();
+    const png = await browserPhotoCodec.render(picture, [], false);
+    const rendered = performance.now();
+    const size = [picture.width, picture.height];
+    picture.close();
+    return {
+      decode: decoded - began,
+      render: rendered - decoded,
+      size,
+      bytes: png.length,
+    };
+  },
 };
 
 void renderHarness(<Harness />);

@@ -21,7 +21,13 @@ export async function samplePhoto(width: number, height: number, colors: [string
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-export async function stagePhoto(path: string, width: number, height: number, colors: [string, string], label: string) {
+export async function stagePhoto(
+  path: string,
+  width: number,
+  height: number,
+  colors: [string, string],
+  label: string,
+) {
   await AppFiles.writeBytes(path, await samplePhoto(width, height, colors, label));
   return path;
 }

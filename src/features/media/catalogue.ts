@@ -18,7 +18,10 @@ export default [
   { ru: "Просмотреть фото", en: "View photo" },
   { ru: "Редактирование фото", en: "Edit photo" },
   { ru: "Отменить правку", en: "Undo the edit" },
-  { ru: "Рисуйте пальцем или перемещайте добавленный текст", en: "Draw with your finger or move the added text" },
+  {
+    ru: "Рисуйте пальцем или перемещайте добавленный текст",
+    en: "Draw with your finger or move the added text",
+  },
   { ru: "Обрезать фото", en: "Crop photo" },
   { ru: "Повернуть фото", en: "Rotate photo" },
   { ru: "Текст на фото", en: "Text on photo" },
@@ -49,5 +52,8 @@ export default [
   { ru: "К публикации", en: "To the post" },
   { ru: "К выбору файлов", en: "Back to the selection" },
   { ru: "Не удалось прочитать видео", en: "Couldn't read the video" },
-  { ru: "Не удалось открыть материал. Попробуйте другой файл.", en: "Couldn't open the item. Try another file." },
+  {
+    ru: "Не удалось открыть материал. Попробуйте другой файл.",
+    en: "Couldn't open the item. Try another file.",
+  },
 ] satisfies CatalogueEntry[];
