@@ -89,18 +89,12 @@ export class MediaDraftController extends ChangeNotifier {
     this.changed();
   }
 
-  async add(): Promise<void> {
-    if (this.busy) return;
+  /** One addition or edit: busy while it runs, its failure shown as a notice. */
+  private async whileBusy(task: () => Promise<void>): Promise<void> {
     this.busy = true;
     this.changed();
     try {
-      const files = await this.options.onAdd();
-      if (this.closed) return;
-      const next = appendDraftFiles(this.items, files);
-      if (next.length !== this.items.length) {
-        this.items = next;
-        this.itemsChanged();
-      }
+      await task();
     } catch (error) {
       if (!this.closed) this.onError(draftFailureText(error));
     } finally {
@@ -109,26 +103,30 @@ export class MediaDraftController extends ChangeNotifier {
     }
   }
 
+  async add(): Promise<void> {
+    if (this.busy) return;
+    await this.whileBusy(async () => {
+      const files = await this.options.onAdd();
+      if (this.closed) return;
+      const next = appendDraftFiles(this.items, files);
+      if (next.length === this.items.length) return;
+      this.items = next;
+      this.itemsChanged();
+    });
+  }
+
   async edit(): Promise<void> {
     const item = this.current;
     if (this.busy || !item) return;
     const at = this.index;
-    this.busy = true;
-    this.changed();
-    try {
+    await this.whileBusy(async () => {
       const edited = isDraftVideo(item) ? await this.trimmed(item) : await this.photoEdited(item);
-      if (edited && !this.closed) {
-        const next = [...this.items];
-        next[at] = edited;
-        this.items = next;
-        this.itemsChanged();
-      }
-    } catch (error) {
-      if (!this.closed) this.onError(draftFailureText(error));
-    } finally {
-      this.busy = false;
-      this.changed();
-    }
+      if (!edited || this.closed) return;
+      const next = [...this.items];
+      next[at] = edited;
+      this.items = next;
+      this.itemsChanged();
+    });
   }
 
   private async trimmed(item: MediaDraftItem): Promise<MediaDraftItem | null> {
