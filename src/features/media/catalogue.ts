@@ -56,4 +56,45 @@ export default [
     ru: "Не удалось открыть материал. Попробуйте другой файл.",
     en: "Couldn't open the item. Try another file.",
   },
+  // The media attachment picker.
+  { ru: "Выбрать материал", en: "Select the item" },
+  { ru: "Убрать из выбранных", en: "Remove from the selection" },
+  { ru: "Материалы не выбраны", en: "Nothing selected" },
+  {
+    ru: "Выберите фото и видео через системную галерею или файлы",
+    en: "Choose photos and videos through the system gallery or files",
+  },
+  {
+    ru: "Добавьте фото и видео из галереи или файлов",
+    en: "Add photos and videos from the gallery or files",
+  },
+  { ru: "Открыть галерею", en: "Open the gallery" },
+  { ru: "Далее · ", en: "Next · " },
+  { ru: "Камера", en: "Camera" },
+  { ru: "Снять видео", en: "Record video" },
+  { ru: "Фото и видео", en: "Photos and videos" },
+  { ru: "Материалы альбома", en: "Album media" },
+  { ru: "Вложение сообщения", en: "Message attachment" },
+  { ru: "Материалы мероприятия", en: "Event media" },
+  { ru: "Публикация в канале", en: "Channel post" },
+  { ru: "Фото канала", en: "Channel photo" },
+  { ru: "Можно выбрать не больше ", en: "You can select at most " },
+  {
+    ru: "Не удалось открыть галерею. Можно выбрать материалы через системное меню.",
+    en: "Couldn't open the gallery. You can choose media through the system menu.",
+  },
+  { ru: "Не удалось открыть альбом. Повторите попытку.", en: "Couldn't open the album. Please try again." },
+  { ru: "Не удалось загрузить следующие материалы.", en: "Couldn't load more media." },
+  {
+    ru: "Не удалось выбрать материал. Попробуйте ещё раз.",
+    en: "Couldn't choose the item. Please try again.",
+  },
+  {
+    ru: "Не удалось загрузить выбранный материал. Проверьте доступ к фото и соединение.",
+    en: "Couldn't load the selected item. Check photo access and the connection.",
+  },
+  {
+    ru: "Не удалось загрузить материал. Проверьте доступ к фото и соединение с iCloud.",
+    en: "Couldn't load the item. Check photo access and the iCloud connection.",
+  },
 ] satisfies CatalogueEntry[];
