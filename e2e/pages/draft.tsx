@@ -7,7 +7,9 @@ import { PickedPhotoPreview } from "../../src/features/media/picked_photo_previe
 import { AppFiles } from "../../src/platform/files";
 import { pickedFileAtPath } from "../../src/services/api/multipart_upload_transport";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
+import { avatarCropXFile, cropAvatarArea } from "../../src/features/media/avatar_crop_screen";
 import { browserPhotoCodec } from "../../src/features/media/photo_edit_controller";
+import { prepareAvatarBytes } from "../../src/services/media/avatar_image_budget";
 import { samplePhoto, stageClip, stagePhoto } from "./fixture_media";
 
 // The media review over two photos and a video. Query: ?materialize=1, ?format=1,
@@ -112,6 +114,17 @@ function Harness() {
 
 (window as unknown as { __draftHarness: unknown }).__draftHarness = {
   exists: (path: string) => AppFiles.exists(path),
+  /** Milliseconds of the avatar budget on a 4000 × 3000 photo, and of the crop's "ГОТОВО" (cut, then budget). */
+  async timeAvatar() {
+    const bytes = await samplePhoto(4000, 3000, ["#00897b", "#fdd835"], "4000");
+    const began = performance.now();
+    const budget = await prepareAvatarBytes(bytes);
+    const budgeted = performance.now();
+    const cropped = await cropAvatarArea(bytes, { x: 500, y: 0, width: 3000, height: 3000 });
+    const file = avatarCropXFile(await prepareAvatarBytes(cropped));
+    const done = performance.now();
+    return { budget: budgeted - began, crop: done - budgeted, bytes: budget.length, name: file.path };
+  },
   /** Milliseconds the editor takes to decode a 4000 × 3000 photo and to render it for "Готово". */
   async timeEditor() {
     const bytes = await samplePhoto(4000, 3000, ["#6a1b9a", "#ff7043"], "4000");

@@ -97,4 +97,12 @@ export default [
     ru: "Не удалось загрузить материал. Проверьте доступ к фото и соединение с iCloud.",
     en: "Couldn't load the item. Check photo access and the iCloud connection.",
   },
+  // The avatar crop screen.
+  { ru: "НАСТРОЙТЕ ФОТО", en: "ADJUST THE PHOTO" },
+  { ru: "Двигайте и масштабируйте фото внутри круга", en: "Move and zoom the photo inside the circle" },
+  { ru: "ОТМЕНА", en: "CANCEL" },
+  { ru: "ГОТОВО", en: "DONE" },
+  { ru: "СОХРАНЯЕМ", en: "SAVING" },
+  { ru: "Не удалось обрезать фотографию: ", en: "Couldn't crop the photo: " },
+  { ru: "Не удалось подготовить небольшое фото профиля", en: "Couldn't prepare a small profile photo" },
 ] satisfies CatalogueEntry[];

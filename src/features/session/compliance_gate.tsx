@@ -12,7 +12,7 @@ import { ConsentScreen } from "./compliance_consent_screen";
 import { openComplianceDocument } from "./compliance_document_opener";
 import { ComplianceGateController } from "./compliance_gate_controller";
 import { ComplianceNoticeCard, showDocumentChanges } from "./compliance_notices";
-import { RegistrationAvatarPlaceholder } from "./registration_avatar_placeholder";
+import { RegistrationAvatarStep } from "./registration_avatar_step";
 import "./compliance_gate.css";
 
 export interface ComplianceGateProps {
@@ -78,7 +78,8 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
   let covering: ReactNode;
   if (status !== null && status.accepted && !controller.reacceptanceDemanded) {
     covering = status.registrationAvatarRequired ? (
-      <RegistrationAvatarPlaceholder
+      <RegistrationAvatarStep
+        onCompleted={() => controller.finishAvatarRegistration()}
         onSkip={() => controller.skipAvatar()}
         onSignOut={() => void controller.signOut()}
       />
