@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import Cropper, { type Area } from "react-easy-crop";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -11,7 +11,7 @@ import { FullScreenPage, pushFullScreenPage } from "../../ui/overlays/full_scree
 import { context2d, encodePng } from "../../utils/image_codec";
 import { imageFormatOf } from "../../utils/image_header";
 import { ICONS } from "./media_icon_paths";
-import { MediaBackButton } from "./media_page_parts";
+import { MediaBackButton, useElementSize, useCropPage } from "./media_page_parts";
 import "./media_pages.css";
 import "./avatar_crop_screen.css";
 
@@ -48,55 +48,25 @@ export async function cropAvatarArea(bytes: Uint8Array, area: Area): Promise<Uin
   }
 }
 
-function useViewSize(element: React.RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const view = element.current;
-    if (!view) return;
-    const measure = () => setSize({ width: view.clientWidth, height: view.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(view);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 function AvatarCropPage({ bytes, close }: { bytes: Uint8Array; close: (value?: Uint8Array) => void }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const view = useRef<HTMLDivElement>(null);
-  const size = useViewSize(view);
+  const size = useElementSize(view);
   const side = Math.round(Math.min(size.width, size.height) * FRAME_SHARE);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<Area | null>(null);
-  const [ready, setReady] = useState(false);
-  const [cropping, setCropping] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { url, ready, setReady, cropping, leave, crop: cropWith } = useCropPage(bytes, close);
   const notice = useAppNotice();
-  const leave = () => {
-    if (!cropping) close();
-  };
-  const save = async () => {
+  const save = () => {
     const chosen = area.current;
-    if (!ready || cropping || !chosen) return;
-    setCropping(true);
-    try {
-      const result = await cropAvatarArea(bytes, chosen);
-      if (shown.current) close(result);
-    } catch (error) {
-      if (!shown.current) return;
-      setCropping(false);
-      const reason = error instanceof Error ? error.message : String(error);
-      notice.showSnackBar({ content: `${localize("Не удалось обрезать фотографию: ")}${reason}` });
-    }
+    if (!chosen) return;
+    void cropWith(
+      () => cropAvatarArea(bytes, chosen),
+      (error) => {
+        const reason = error instanceof Error ? error.message : String(error);
+        notice.showSnackBar({ content: `${localize("Не удалось обрезать фотографию: ")}${reason}` });
+      },
+    );
   };
   return (
     <FullScreenPage label={localize("НАСТРОЙТЕ ФОТО")} dataKey="avatar-crop-screen" onBack={leave}>
@@ -145,7 +115,7 @@ function AvatarCropPage({ bytes, close }: { bytes: Uint8Array; close: (value?: U
             className="avatar-crop-save"
             data-key="save-avatar-crop"
             disabled={!ready || cropping}
-            onClick={() => void save()}
+            onClick={save}
           >
             {cropping ? (
               <span className="avatar-crop-spinner" aria-hidden="true" />

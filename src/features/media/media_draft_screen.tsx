@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { appVideoDurationAccess } from "../../platform/video_frames";
@@ -25,7 +25,7 @@ import {
   SEND_LABEL,
 } from "./media_draft_rules";
 import { ICONS } from "./media_icon_paths";
-import { MediaBackButton, MediaIconButton, MediaProgressBar } from "./media_page_parts";
+import { MediaBackButton, MediaIconButton, MediaProgressBar, useElementSize } from "./media_page_parts";
 import { PhotoEditScreen } from "./photo_edit_screen";
 import { PickedPhotoPreview } from "./picked_photo_preview";
 import { VideoTrimScreen } from "./video_trim_screen";
@@ -74,20 +74,6 @@ const appEditors: MediaDraftEditors = {
   readDuration: (path) => readVideoDurationSeconds(path, appVideoDurationAccess),
   exportClip: (file, selection) => exportVideoClip(file, selection),
 };
-
-function useBodySize(element: React.RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: 360, height: 640 });
-  useLayoutEffect(() => {
-    const body = element.current;
-    if (!body) return;
-    const measure = () => setSize({ width: body.clientWidth, height: body.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(body);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
 
 function Strip({ controller, allowAdd }: { controller: MediaDraftController; allowAdd: boolean }) {
   const { items, index, busy } = controller;
@@ -176,7 +162,7 @@ function MediaDraftPage({
   useListenable(controller);
   const body = useRef<HTMLDivElement>(null);
   const captionBox = useRef<HTMLLabelElement>(null);
-  const size = useBodySize(body);
+  const size = useElementSize(body, { width: 360, height: 640 });
   const layout = draftLayout(size.width, size.height);
   const { busy, index } = controller;
   const count = controller.items.length;

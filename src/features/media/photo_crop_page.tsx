@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import ReactCrop, { type PercentCrop } from "react-image-crop";
 import "react-image-crop/dist/ReactCrop.css";
 import { localize } from "../../l10n/app_locale";
@@ -7,7 +7,7 @@ import { useAppNotice } from "../../ui/notices/app_notice";
 import { BlackGlossyAppBar } from "../../ui/glossy/glossy";
 import { FullScreenPage, pushFullScreenPage } from "../../ui/overlays/full_screen_page";
 import { context2d, encodePng } from "../../utils/image_codec";
-import { MediaBackButton, MediaIconButton } from "./media_page_parts";
+import { MediaBackButton, MediaIconButton, useCropPage } from "./media_page_parts";
 import "./photo_crop.css";
 
 const WHOLE: PercentCrop = { unit: "%", x: 0, y: 0, width: 100, height: 100 };
@@ -27,35 +27,17 @@ export async function cutImage(
 }
 
 function PhotoCropPage({ bytes, close }: { bytes: Uint8Array; close: (value?: Uint8Array) => void }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
   const image = useRef<HTMLImageElement>(null);
   const [crop, setCrop] = useState<PercentCrop>(WHOLE);
-  const [ready, setReady] = useState(false);
-  const [cropping, setCropping] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { url, ready, setReady, cropping, leave, crop: cropWith } = useCropPage(bytes, close);
   const notice = useAppNotice();
-  const leave = () => {
-    if (!cropping) close();
-  };
-  const save = async () => {
+  const save = () => {
     const element = image.current;
-    if (!element || !ready || cropping) return;
-    setCropping(true);
-    try {
-      const result = await cutImage(element, crop.width > 0 && crop.height > 0 ? crop : WHOLE);
-      if (shown.current) close(result);
-    } catch {
-      if (!shown.current) return;
-      setCropping(false);
-      notice.showSnackBar({ content: localize("Не удалось обрезать фотографию"), durationMs: 4000 });
-    }
+    if (!element) return;
+    void cropWith(
+      () => cutImage(element, crop.width > 0 && crop.height > 0 ? crop : WHOLE),
+      () => notice.showSnackBar({ content: localize("Не удалось обрезать фотографию"), durationMs: 4000 }),
+    );
   };
   const handle = (where: string) => localize(where);
   return (
@@ -69,7 +51,7 @@ function PhotoCropPage({ bytes, close }: { bytes: Uint8Array; close: (value?: Ui
             tooltip="Готово"
             dataKey="photo-crop-save"
             disabled={!ready || cropping}
-            onClick={() => void save()}
+            onClick={save}
           />
         }
       />

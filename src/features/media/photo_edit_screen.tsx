@@ -8,7 +8,7 @@ import { useAppNotice } from "../../ui/notices/app_notice";
 import { FullScreenPage, pushFullScreenPage } from "../../ui/overlays/full_screen_page";
 import { useListenable } from "../../utils/use_listenable";
 import { ICONS } from "./media_icon_paths";
-import { MediaBackButton, MediaIconButton, MediaProgressBar } from "./media_page_parts";
+import { MediaBackButton, MediaIconButton, MediaProgressBar, useElementSize } from "./media_page_parts";
 import { showPhotoCaptionDialog } from "./photo_caption_dialog";
 import { showPhotoCrop } from "./photo_crop_page";
 import { browserPhotoCodec, PhotoEditController } from "./photo_edit_controller";
@@ -25,29 +25,10 @@ function fittedBox(stage: { width: number; height: number }, ratio: number) {
   return { width, height: width / ratio };
 }
 
-function useStageSize(element: React.RefObject<HTMLDivElement | null>) {
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const stage = element.current;
-    if (!stage) return;
-    const measure = () => {
-      const style = getComputedStyle(stage);
-      const padX = Number.parseFloat(style.paddingLeft) + Number.parseFloat(style.paddingRight);
-      const padY = Number.parseFloat(style.paddingTop) + Number.parseFloat(style.paddingBottom);
-      setSize({ width: stage.clientWidth - padX, height: stage.clientHeight - padY });
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(stage);
-    return () => observer.disconnect();
-  }, [element]);
-  return size;
-}
-
 function EditCanvas({ controller }: { controller: PhotoEditController }) {
   const stage = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
-  const size = useStageSize(stage);
+  const size = useElementSize(stage);
   const picture = controller.picture;
   const box = picture ? fittedBox(size, picture.width / picture.height) : { width: 0, height: 0 };
   const dragging = useRef<number | null>(null);
