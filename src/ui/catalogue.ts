@@ -39,6 +39,7 @@ export default [
     en: "This section will come in a later version.",
   },
   { ru: "Перемотка", en: "Seek" },
+  { ru: "Выберите дату", en: "Choose a date" },
   // The location and time pickers.
   { ru: "Страна", en: "Country" },
   { ru: "Город", en: "City" },
