@@ -51,7 +51,7 @@ export default [
   { ru: "Загрузить", en: "Upload" },
   { ru: "К публикации", en: "To the post" },
   { ru: "К выбору файлов", en: "Back to the selection" },
-  { ru: "Не удалось прочитать видео", en: "Couldn't read the video" },
+  { ru: "Не удалось прочитать видео", en: "Could not read the video" },
   {
     ru: "Не удалось открыть материал. Попробуйте другой файл.",
     en: "Couldn't open the item. Try another file.",
