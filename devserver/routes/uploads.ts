@@ -305,6 +305,8 @@ const register: RouteModule = (app, ctx) => {
     app.delete(resource, (c) => {
       const record = ownRecord(c, owner);
       if (record instanceof Response) return record;
+      // A finished album upload is media of the album now: it is deleted as media, not cancelled.
+      if (owner === "album" && record.status === "ready") return detail(c, 409, "Upload is already finished");
       uploads().records.delete(record.id);
       return c.body(null, 204);
     });
