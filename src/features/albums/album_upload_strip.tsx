@@ -10,7 +10,7 @@ import { AppNetworkImage } from "../../ui/images/app_network_image";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { useListenable } from "../../utils/use_listenable";
-import { PendingEventMediaTile } from "../authoring/pending_event_media_tile";
+import { AlbumPendingTile } from "./album_pending_tile";
 import { uploadPrimaryText, uploadProgressShare, uploadSecondaryText } from "./album_upload_strip_rules";
 import { openEventMediaViewer } from "./open_event_media_viewer";
 
@@ -38,8 +38,9 @@ function useFileExists(path: string): boolean | null {
   return exists;
 }
 
+/** "Фото 2", "Видео 3", in the current language. */
 function tileLabel(video: boolean, number: number): string {
-  return `${video ? "Видео" : "Фото"} ${number}`;
+  return `${localize(video ? "Видео" : "Фото")} ${number}`;
 }
 
 /** Everything an album's upload session knows of its media, one tile per file. */
@@ -121,12 +122,12 @@ function QueuedTile({
   const retryable = item.status === "failed" && (item.native_job_id !== null || exists === true);
   const removable = item.status !== "preparing" && item.status !== "cancelling";
   return (
-    <PendingEventMediaTile
+    <AlbumPendingTile
       data-key={`album-queued-${item.id}`}
       filePath={item.source_path}
       fileName={item.file_name}
       video={item.is_video}
-      cover={first}
+      first={first}
       label={tileLabel(item.is_video, number)}
       localFile={item.source_path !== "" && exists === true}
       progress={uploadProgressShare(item.status, item.processing_progress, item.progress)}
@@ -166,12 +167,12 @@ function ServerTile({
   const failedError = upload.status === "failed" ? (upload.error_message ?? FAILED_FALLBACK) : null;
   const video = upload.media_type === "video";
   return (
-    <PendingEventMediaTile
+    <AlbumPendingTile
       data-key={`album-server-${upload.id}`}
       filePath=""
       fileName={upload.file_name}
       video={video}
-      cover={first}
+      first={first}
       label={tileLabel(video, number)}
       localFile={false}
       progress={uploadProgressShare(upload.status, upload.processing_progress, upload.progress)}
@@ -179,6 +180,7 @@ function ServerTile({
       secondaryStatus={uploadSecondaryText(status, upload.processing_progress)}
       error={dismissError ?? failedError}
       busy={dismissing}
+      onRetry={null}
       onCancel={dismissing ? null : () => void session.dismissServerUpload(upload)}
     />
   );
@@ -206,14 +208,14 @@ function ReadyTile({ media, number }: { media: PhotoModel; number: number }) {
     <button
       type="button"
       data-key={`album-ready-${media.id}`}
-      aria-label={`${localize(label)} · ${localize("Готово")}`}
+      aria-label={`${label} · ${localize("Готово")}`}
       onClick={open}
       style={readyStyle}
     >
       <AppNetworkImage url={still} thumbnailSize={1080} width={124} height={140} fit="cover" />
       <span style={readyBandStyle}>
         {video && <PathIcon d={PLAY_ICON} size={16} color="#fff" />}
-        <span>{`${localize(label)} · ${localize("Готово")}`}</span>
+        <span>{`${label} · ${localize("Готово")}`}</span>
       </span>
     </button>
   );
