@@ -4,7 +4,12 @@ import { AlbumMediaUploadState } from "../../models/album_model";
 import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
 import { type ChannelArgs, setChannelHandlerForTesting } from "../../platform/method_channel";
-import { signInAs, TEST_API_BASE, useDevServer } from "../../test/event_devserver_test_support";
+import {
+  devJson as devRequestJson,
+  signInAs,
+  TEST_API_BASE,
+  useDevServer,
+} from "../../test/event_devserver_test_support";
 import { Preferences } from "../storage/preferences";
 import { AlbumService } from "./album_service";
 import { ALBUM_SESSION_TEXTS, AlbumUploadSession } from "./album_upload_session";
@@ -38,16 +43,8 @@ function fakeHost() {
   };
 }
 
-async function devJson(path: string, init: { method?: string; body?: unknown } = {}) {
-  const answer = await dev.app.fetch(
-    new Request(TEST_API_BASE + path, {
-      method: init.method ?? (init.body === undefined ? "GET" : "POST"),
-      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    }),
-    {},
-  );
-  return (await answer.json()) as Record<string, unknown>;
+function devJson(path: string, init: { method?: string; body?: unknown } = {}) {
+  return devRequestJson(dev, token, path, init);
 }
 
 /** A server upload of the album that is through: the server finishes it on its next reads. */
