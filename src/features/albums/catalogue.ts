@@ -53,4 +53,15 @@ export default [
   { ru: "Удалить файл", en: "Delete file" },
   { ru: "Отменить загрузку", en: "Cancel upload" },
   { ru: "Повторить загрузку", en: "Retry upload" },
+  { ru: "Альбом опубликован без модерации.", en: "The album is published without moderation." },
+  {
+    ru: "Обновлённый альбом опубликован без модерации.",
+    en: "The updated album is published without moderation.",
+  },
+  {
+    ru: "Альбом отправлен на модерацию. После одобрения визит будет подтверждён.",
+    en: "The album was sent for moderation. Your visit is confirmed once it is approved.",
+  },
+  { ru: "Изменения отправлены на модерацию.", en: "The changes were sent for moderation." },
+  { ru: "Альбом сохранён. Проверьте его статус.", en: "The album is saved. Check its status." },
 ] satisfies CatalogueEntry[];

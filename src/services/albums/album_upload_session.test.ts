@@ -260,3 +260,23 @@ describe("AlbumUploadSession.remove", () => {
     expect(media.map((photo) => photo.id)).not.toContain(`m-${uploadId}`);
   });
 });
+
+describe("AlbumUploadSession.remove while the worker polls", () => {
+  it("removes a file whose upload became ready, though removal and worker both delete its media", async () => {
+    const host = fakeHost();
+    const session = AlbumUploadSession.forAlbum(ALBUM);
+    await session.addFiles([{ path: await pick("a.jpg") }]);
+    const [queued] = session.queue;
+    const uploadId = await finishedUpload();
+    host.set(queued!.native_job_id!, { state: "succeeded", uploadId, sentBytes: 100 });
+    await vi.advanceTimersByTimeAsync(700);
+    expect(queued!.upload_id).toBe(uploadId);
+    for (let read = 0; read < 5; read += 1) await devJson(`/album-media-uploads/${uploadId}`);
+    await session.remove(queued!);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(session.queue).toEqual([]);
+    expect(queued!.error).toBeNull();
+    const media = await AlbumService.instance.getPhotosForAlbum(ALBUM);
+    expect(media.map((photo) => photo.id)).not.toContain(`m-${uploadId}`);
+  });
+});

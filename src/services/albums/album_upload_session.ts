@@ -450,8 +450,7 @@ export class AlbumUploadSession extends ChangeNotifier {
   private async workerSucceeded(item: QueuedAlbumMedia, media: PhotoModel): Promise<void> {
     if (this.removing.has(item.id)) {
       try {
-        await this.service.deleteMedia(this.albumId, media.id);
-        this.display.forgetReady(media.id);
+        await this.deleteMediaIfPresent(media.id);
         if (item.upload_id) {
           await this.service.forgetMediaUpload(item.upload_id);
           this.forgotten.add(item.upload_id);
@@ -595,15 +594,28 @@ export class AlbumUploadSession extends ChangeNotifier {
       const status = apiStatus(error);
       if (status === 409) {
         const state = await this.service.getMediaUpload(uploadId);
-        if (state.status !== "ready" || !state.media) throw error;
-        await this.service.deleteMedia(this.albumId, state.media.id);
-        this.display.forgetReady(state.media.id);
+        if (state.status !== "ready") throw error;
+        // Ready without media: the media was deleted from the album already.
+        if (state.media) await this.deleteMediaIfPresent(state.media.id);
       } else if (status !== 404) {
         throw error;
       }
     }
     await this.service.forgetMediaUpload(uploadId);
     this.forgotten.add(uploadId);
+  }
+
+  /**
+   * Deletes finished media from the album. A removal and its worker can both get there, so media
+   * that is gone already counts as deleted.
+   */
+  private async deleteMediaIfPresent(mediaId: string): Promise<void> {
+    try {
+      await this.service.deleteMedia(this.albumId, mediaId);
+    } catch (error) {
+      if (apiStatus(error) !== 404) throw error;
+    }
+    this.display.forgetReady(mediaId);
   }
 
   /** Cancels and removes one queued item. */
