@@ -10,7 +10,7 @@ import { AppNetworkImage } from "../../ui/images/app_network_image";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { useListenable } from "../../utils/use_listenable";
-import { AlbumPendingTile } from "./album_pending_tile";
+import { PendingEventMediaTile } from "../authoring/pending_event_media_tile";
 import { uploadPrimaryText, uploadProgressShare, uploadSecondaryText } from "./album_upload_strip_rules";
 import { openEventMediaViewer } from "./open_event_media_viewer";
 
@@ -122,12 +122,12 @@ function QueuedTile({
   const retryable = item.status === "failed" && (item.native_job_id !== null || exists === true);
   const removable = item.status !== "preparing" && item.status !== "cancelling";
   return (
-    <AlbumPendingTile
+    <PendingEventMediaTile
       data-key={`album-queued-${item.id}`}
       filePath={item.source_path}
       fileName={item.file_name}
       video={item.is_video}
-      first={first}
+      cover={first}
       label={tileLabel(item.is_video, number)}
       localFile={item.source_path !== "" && exists === true}
       progress={uploadProgressShare(item.status, item.processing_progress, item.progress)}
@@ -167,12 +167,12 @@ function ServerTile({
   const failedError = upload.status === "failed" ? (upload.error_message ?? FAILED_FALLBACK) : null;
   const video = upload.media_type === "video";
   return (
-    <AlbumPendingTile
+    <PendingEventMediaTile
       data-key={`album-server-${upload.id}`}
       filePath=""
       fileName={upload.file_name}
       video={video}
-      first={first}
+      cover={first}
       label={tileLabel(video, number)}
       localFile={false}
       progress={uploadProgressShare(upload.status, upload.processing_progress, upload.progress)}
