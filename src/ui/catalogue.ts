@@ -39,4 +39,6 @@ export default [
     en: "This section will come in a later version.",
   },
   { ru: "Перемотка", en: "Seek" },
+  // The calendar dialog of date choices.
+  { ru: "Выберите дату", en: "Choose a date" },
 ] satisfies CatalogueEntry[];

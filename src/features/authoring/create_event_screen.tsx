@@ -3,6 +3,7 @@ import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale
 import { LText } from "../../l10n/localized_widgets";
 import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
 import { AppFiles } from "../../platform/files";
+import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
 import { EventDraftService } from "../../services/drafts/event_draft_service";
 import { EventRulesService } from "../../services/events/event_rules_service";
 import { EventService } from "../../services/events/event_service";
@@ -48,6 +49,7 @@ function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
     canGoBack,
     back: () => void back(),
     go: (location: string) => page?.go(location),
+    push: async (location: string) => page?.push?.(location),
     close: async () => {
       if (canGoBack()) await back();
       else await page?.go(fallback);
@@ -76,6 +78,11 @@ export function CreateEventScreen(props: CreateEventArguments) {
       auth: authService,
       events: EventService.instance,
       getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
+      ticketPdfs: {
+        upload: (draftId, path) => new EventDraftService().uploadTicketPdf(draftId, path),
+        delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),
+      },
+      pickTicketPdfFiles,
       localCover: async (path) => {
         const exists = await AppFiles.exists(path).catch(() => false);
         return exists ? { file: { path }, isVideo: VIDEO_FILE.test(path), durationSeconds: null } : null;
