@@ -260,9 +260,14 @@ const register: RouteModule = (app, ctx) => {
       drafts().drafts.set(serverId, draft);
       drafts().flowIds.set(`${user.id}\n${id}`, serverId);
     }
-    const mode = typeof fields.ticketPdfMode === "string" && fields.ticketPdfMode !== "" ? fields.ticketPdfMode : null;
+    const mode =
+      typeof fields.ticketPdfMode === "string" && fields.ticketPdfMode !== "" ? fields.ticketPdfMode : null;
     // Between the service's own tickets and outside PDFs only; "preloaded" and "deferred" may swap.
-    if (draft.sourceLocked && mode !== null && (mode === "generated") !== (draft.ticketPdfMode === "generated")) {
+    if (
+      draft.sourceLocked &&
+      mode !== null &&
+      (mode === "generated") !== (draft.ticketPdfMode === "generated")
+    ) {
       return detail(c, 409, "Ticket PDF source cannot be changed after tickets are issued");
     }
     draft.payload = fields;
@@ -360,7 +365,9 @@ const register: RouteModule = (app, ctx) => {
     if (draft.ticketPdfs.length >= required) {
       return detail(c, 422, `Upload no more than ${required} ticket PDFs`);
     }
-    if (draft.ticketPdfs.some((item) => item.original_name === upload.name && item.size_bytes === upload.size)) {
+    if (
+      draft.ticketPdfs.some((item) => item.original_name === upload.name && item.size_bytes === upload.size)
+    ) {
       return detail(c, 409, "Duplicate ticket PDF");
     }
     draft.ticketPdfs.push({

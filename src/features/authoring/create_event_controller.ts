@@ -157,6 +157,13 @@ export class CreateEventController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** One field changed in one state change. */
+  set<K extends keyof AuthoringState>(key: K, value: AuthoringState[K]): void {
+    this.update((s) => {
+      s[key] = value;
+    });
+  }
+
   notice(text: string, tone: NoticeTone = "info", durationMs?: number): void {
     if (this.mounted) this.deps.notice(text, tone, durationMs);
   }

@@ -53,7 +53,10 @@ export function LabeledField(props: {
 }) {
   return (
     <label className="ce-field" htmlFor={props.inputId} style={{ borderColor: withAlpha(props.accent, 150) }}>
-      <span className="ce-field-icon" style={{ background: withAlpha(props.accent, 60), color: props.accent }}>
+      <span
+        className="ce-field-icon"
+        style={{ background: withAlpha(props.accent, 60), color: props.accent }}
+      >
         <AuthoringIcon name={props.icon} size={20} />
       </span>
       <span className="ce-field-body">

@@ -53,7 +53,7 @@ export function AddressStep({ controller }: { controller: CreateEventController 
         maxLines={2}
         localizeValue
         value={s.address}
-        onChange={(text) => controller.update((state) => void (state.address = text))}
+        onChange={(text) => controller.set("address", text)}
       />
       <TextField
         accent={ACCENTS.yellow}
@@ -62,7 +62,7 @@ export function AddressStep({ controller }: { controller: CreateEventController 
         fieldKey="event-contact-phone"
         inputMode="tel"
         value={s.contactPhone}
-        onChange={(text) => controller.update((state) => void (state.contactPhone = text))}
+        onChange={(text) => controller.set("contactPhone", text)}
       />
       <AddressPreview address={s.address} />
     </>

@@ -42,7 +42,7 @@ export function ConditionsStep({ controller }: { controller: CreateEventControll
             label="Свое"
             data-key="shots-custom"
             selected={s.customShots}
-            onTap={() => update((state) => void (state.customShots = true))}
+            onTap={() => controller.set("customShots", true)}
           />
         </div>
         {s.customShots && (
@@ -53,7 +53,7 @@ export function ConditionsStep({ controller }: { controller: CreateEventControll
               label="Количество шотов"
               fieldKey="custom-shots"
               value={s.customShotsText}
-              onChange={(text) => update((state) => void (state.customShotsText = text))}
+              onChange={(text) => controller.set("customShotsText", text)}
             />
           </div>
         )}
@@ -63,13 +63,12 @@ export function ConditionsStep({ controller }: { controller: CreateEventControll
           <LText data="Разрешить приглашать друзей" className="ce-switch-title" />
           <input
             type="checkbox"
-            role="switch"
             className="ce-switch"
             data-key="allow-group-participation"
             checked={s.allowGroupParticipation}
             onChange={(event) => {
               const on = event.currentTarget.checked;
-              update((state) => void (state.allowGroupParticipation = on));
+              controller.set("allowGroupParticipation", on);
             }}
           />
         </label>
@@ -93,7 +92,7 @@ export function ConditionsStep({ controller }: { controller: CreateEventControll
                   label={String(n)}
                   data-key={`max-friends-${n}`}
                   selected={s.maxGroupGuests === n}
-                  onTap={() => update((state) => void (state.maxGroupGuests = n))}
+                  onTap={() => controller.set("maxGroupGuests", n)}
                 />
               ))}
             </div>

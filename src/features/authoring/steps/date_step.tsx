@@ -63,7 +63,7 @@ async function selectDate(controller: CreateEventController, page: ReturnType<ty
   const initial = s.eventDate.isBefore(first) ? first : s.eventDate;
   const picked = await showDatePicker({ first, last, initial, page });
   if (!picked || !controller.isMounted) return;
-  controller.update((state) => void (state.eventDate = picked));
+  controller.set("eventDate", picked);
 }
 
 async function selectRaffleDate(
@@ -85,7 +85,7 @@ async function selectRaffleDate(
   const initial = raffle.isBefore(day) ? day : raffle.isAfter(latest) ? latest : raffle;
   const picked = await showDatePicker({ first: day, last: latest, initial, page });
   if (!picked || !controller.isMounted) return;
-  controller.update((state) => void (state.raffleDate = picked));
+  controller.set("raffleDate", picked);
 }
 
 async function selectTime(
@@ -202,11 +202,7 @@ export function DateStep({ controller }: { controller: CreateEventController }) 
         label="Время начала"
         value={s.startTimeOfDay === null ? "Не указано" : formatTime(s.startTimeOfDay)}
         onTap={() => void selectTime(controller, page, "start")}
-        trailingAction={
-          s.startTimeOfDay === null
-            ? undefined
-            : () => controller.update((state) => void (state.startTimeOfDay = null))
-        }
+        trailingAction={s.startTimeOfDay === null ? undefined : () => controller.set("startTimeOfDay", null)}
         trailingIcon="close"
         trailingTooltip="Убрать время начала"
       />

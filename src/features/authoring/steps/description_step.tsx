@@ -26,7 +26,7 @@ export function DescriptionStep({ controller }: { controller: CreateEventControl
         fieldKey="event-description"
         maxLines={6}
         value={s.description}
-        onChange={(text) => controller.update((state) => void (state.description = text))}
+        onChange={(text) => controller.set("description", text)}
       />
       <div data-user-content="">
         <SummaryCard

@@ -16,7 +16,6 @@ export function GeneratedTicketDetailsFields({
 }) {
   const locale = useAppLocale();
   const s = controller.state;
-  const update = controller.update.bind(controller);
   return (
     <div className="ce-panel-column" data-key="generated-ticket-details">
       <LText data="ДАННЫЕ БИЛЕТА TAVORIN" as="h3" className="ce-subheading" />
@@ -34,7 +33,7 @@ export function GeneratedTicketDetailsFields({
         fieldKey="generated-ticket-venue"
         maxLength={240}
         value={s.venueName}
-        onChange={(text) => update((state) => void (state.venueName = text))}
+        onChange={(text) => controller.set("venueName", text)}
       />
       <NumberTextField
         accent={ACCENTS.yellow}
@@ -42,7 +41,7 @@ export function GeneratedTicketDetailsFields({
         label="Номинальная стоимость, ₽"
         fieldKey="generated-ticket-face-value"
         value={s.faceValue}
-        onChange={(text) => update((state) => void (state.faceValue = text))}
+        onChange={(text) => controller.set("faceValue", text)}
       />
       {s.ageRating === null ? (
         <Composed
@@ -73,7 +72,7 @@ export function GeneratedTicketDetailsFields({
                   name="admission-type"
                   checked={s.admissionType === type}
                   disabled={locked}
-                  onChange={() => update((state) => void (state.admissionType = type))}
+                  onChange={() => controller.set("admissionType", type)}
                 />
                 <span>{locale.text(type === "general" ? "ticketWithoutSeat" : "ticketWithSeat")}</span>
               </label>
@@ -87,7 +86,7 @@ export function GeneratedTicketDetailsFields({
             maxLength={120}
             localizeValue
             value={s.zone}
-            onChange={(text) => update((state) => void (state.zone = text))}
+            onChange={(text) => controller.set("zone", text)}
           />
           <TextField
             accent={ACCENTS.yellow}
@@ -96,7 +95,7 @@ export function GeneratedTicketDetailsFields({
             fieldKey="generated-ticket-sector"
             maxLength={120}
             value={s.sector}
-            onChange={(text) => update((state) => void (state.sector = text))}
+            onChange={(text) => controller.set("sector", text)}
           />
           {s.admissionType === "assigned" && (
             <>
@@ -109,7 +108,7 @@ export function GeneratedTicketDetailsFields({
                 maxLines={5}
                 growWithContent
                 value={s.assignedPlaces}
-                onChange={(text) => update((state) => void (state.assignedPlaces = text))}
+                onChange={(text) => controller.set("assignedPlaces", text)}
               />
               <Composed
                 as="p"
@@ -131,14 +130,13 @@ export function GeneratedTicketDetailsFields({
         <LText data="Пушкинская карта" className="ce-switch-title" />
         <input
           type="checkbox"
-          role="switch"
           className="ce-switch"
           data-key="generated-ticket-pushkin-card"
           checked={s.pushkinCard}
           disabled={locked}
           onChange={(event) => {
             const on = event.currentTarget.checked;
-            update((state) => void (state.pushkinCard = on));
+            controller.set("pushkinCard", on);
           }}
         />
       </label>

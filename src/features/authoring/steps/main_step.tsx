@@ -90,9 +90,9 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
         fieldKey="event-title"
         maxLines={2}
         value={s.title}
-        onChange={(text) => controller.update((state) => void (state.title = text))}
+        onChange={(text) => controller.set("title", text)}
       />
-      <div className="ce-tiles" role="group" aria-label={locale.source("Категория")}>
+      <fieldset className="ce-tiles ce-plain-fieldset" aria-label={locale.source("Категория")}>
         {CATEGORIES.map((category) => {
           const locked = category !== "Вечеринка" && !unlocked;
           return (
@@ -108,12 +108,11 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
             />
           );
         })}
-      </div>
+      </fieldset>
       <LText data="Возраст для посещения *" as="p" className="ce-label" />
-      <div
-        className="ce-chip-row ce-age-row"
+      <fieldset
+        className="ce-chip-row ce-age-row ce-plain-fieldset"
         data-key="event-age-choice"
-        role="group"
         aria-label={locale.source("Возраст для посещения *")}
       >
         {AGE_RATINGS.map((rating) => (
@@ -128,7 +127,7 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
             {rating}
           </button>
         ))}
-      </div>
+      </fieldset>
       {s.showAgeChoiceError && (
         <LText
           data="Выберите возраст для посещения: 16+, 18+ или 21+"

@@ -60,7 +60,7 @@ function PdfRow({
         <span className="ce-hint">{ticketPdfSize(item.sizeBytes, controller.deps.texts)}</span>
       </span>
       {item.assigned || readOnly ? (
-        <span className="ce-pdf-lock" aria-label={locale.source("Выданный PDF-билет нельзя удалить.")}>
+        <span className="ce-pdf-lock" title={locale.source("Выданный PDF-билет нельзя удалить.")}>
           <AuthoringIcon name="lock" size={20} />
         </span>
       ) : (

@@ -24,7 +24,6 @@ const LINK_HINT_FREE =
 /** Step 4: free entry or a raffle of tickets, their price, an outside sale and where tickets come from. */
 export function TicketsStep({ controller }: { controller: CreateEventController }) {
   const s = controller.state;
-  const update = controller.update.bind(controller);
   const count = ticketsCount(s);
   const tariff =
     count !== 0 ? ticketTariffLine(s.eventRules, ticketPriceShots(s), controller.deps.texts) : null;
@@ -74,7 +73,7 @@ export function TicketsStep({ controller }: { controller: CreateEventController 
               label="Количество билетов"
               fieldKey="custom-tickets"
               value={s.customTicketsText}
-              onChange={(text) => update((state) => void (state.customTicketsText = text))}
+              onChange={(text) => controller.set("customTicketsText", text)}
             />
           </div>
         )}
@@ -89,7 +88,7 @@ export function TicketsStep({ controller }: { controller: CreateEventController 
                 label="Цена одного билета, шоты"
                 fieldKey="ticket-price"
                 value={s.ticketPriceText}
-                onChange={(text) => update((state) => void (state.ticketPriceText = text))}
+                onChange={(text) => controller.set("ticketPriceText", text)}
               />
               {tariff !== null && (
                 <p className="ce-hint" data-key="ticket-sale-tariff-hint">
@@ -109,7 +108,7 @@ export function TicketsStep({ controller }: { controller: CreateEventController 
                 maxLength={2048}
                 growWithContent
                 value={s.ticketPurchaseUrlText}
-                onChange={(text) => update((state) => void (state.ticketPurchaseUrlText = text))}
+                onChange={(text) => controller.set("ticketPurchaseUrlText", text)}
               />
               <Hint text={count !== 0 ? LINK_HINT_RAFFLE : LINK_HINT_FREE} />
             </>
