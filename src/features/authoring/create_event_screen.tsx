@@ -1,6 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale";
-import { LText } from "../../l10n/localized_widgets";
 import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
 import { AppFiles } from "../../platform/files";
 import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
@@ -56,6 +55,27 @@ function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
     },
     afterFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   };
+}
+
+/** The app bar's title in one line, its font scaled down until it fits. */
+function FitTitle({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const locale = useAppLocale();
+  const shown = locale.source(text);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    // Measured at the full size, whatever the last text needed.
+    element.style.fontSize = "calc(18px * var(--gs))";
+    const fits = element.clientWidth / Math.max(element.scrollWidth, 1);
+    setScale(fits < 1 ? Math.max(fits * 0.98, 0.6) : 1);
+  }, [shown]);
+  return (
+    <span ref={box} className="create-event-title" style={{ fontSize: `calc(18px * var(--gs) * ${scale})` }}>
+      {shown}
+    </span>
+  );
 }
 
 /** The screen on which an organiser creates an event or edits a published one, in six steps. */
@@ -170,7 +190,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   <BackArrowIcon />
                 </button>
               }
-              title={<LText data={title} className="create-event-title" maxLines={1} />}
+              title={<FitTitle text={title} />}
             />
           ),
         }}
