@@ -15,6 +15,16 @@ async function posted(devserver: Devserver) {
     .map((request) => JSON.parse(request.body) as Record<string, unknown>);
 }
 
+/** Turns a wheel of the time sheet down one value at a time, waiting for each. */
+async function turnWheel(page: Page, wheel: string, values: string[]) {
+  const selected = byKey(page, wheel).locator('[aria-selected="true"]');
+  for (const value of values) {
+    await byKey(page, wheel).focus();
+    await page.keyboard.press("ArrowDown");
+    await expect(selected).toHaveText(value);
+  }
+}
+
 /** Types an event in from the first step to the tickets step. */
 async function typeEvent(page: Page) {
   await page.goto("/create-event");
@@ -38,6 +48,10 @@ async function typeEvent(page: Page) {
   while ((await target.count()) === 0) await dialog.locator(".rdp-button_next").click();
   await target.first().click();
   await expect(dialog).toHaveCount(0);
+  // A start time of none opens the wheel at 20:00.
+  await byKey(page, "event-start-row").locator("button").first().click();
+  await byKey(page, "time-wheel-done").click();
+  await expect(byKey(page, "event-start-row")).toContainText("20:00");
   await next(page);
   await badge(page, 3);
   await byKey(page, "event-address").fill("ул. Пятницкая, 25");
@@ -63,6 +77,7 @@ test("an event typed in with 5 tickets is published with its raffle", async ({ p
     address: "ул. Пятницкая, 25",
     description: "Танцы до утра и лимонады на веранде.",
     tickets_in_raffle: 5,
+    start_time: "20:00",
   });
   expect(body).toHaveProperty("raffle_label");
   expect(body).toHaveProperty("raffle_scheduled_at");
@@ -81,6 +96,32 @@ test("an event typed in with free entry is published without a raffle", async ({
   expect(body).not.toHaveProperty("raffle_label");
   expect(body).not.toHaveProperty("raffle_scheduled_at");
   expect(body).toMatchObject({ tickets_in_raffle: 0, ticket_price_shots: 0 });
+});
+
+test("an end not after the start moves to the next day, and the start can be cleared", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/create-event");
+  await byKey(page, "create-event-chip-1").click();
+  await badge(page, 2);
+  await expect(byKey(page, "event-ends-next-day")).toHaveCount(0);
+  await byKey(page, "event-start-row").locator("button").first().click();
+  await turnWheel(page, "time-wheel-hours", ["21", "22", "23"]);
+  await byKey(page, "time-wheel-done").click();
+  await expect(byKey(page, "event-start-row")).toContainText("23:00");
+  await byKey(page, "event-end-row").locator("button").first().click();
+  await turnWheel(page, "time-wheel-hours", ["00", "01", "02"]);
+  await turnWheel(page, "time-wheel-minutes", ["00"]);
+  await byKey(page, "time-wheel-done").click();
+  await expect(byKey(page, "event-end-row")).toContainText("02:00 • на следующий день");
+  await expect(byKey(page, "event-ends-next-day")).toContainText(
+    ": выбранное время не позже начала, поэтому используется следующий день.",
+  );
+  await byKey(page, "event-start-row").getByRole("button", { name: "Убрать время начала" }).click();
+  await expect(byKey(page, "event-start-row")).toContainText("Не указано");
+  await expect(byKey(page, "event-ends-next-day")).toHaveCount(0);
 });
 
 test("a valid title without an age shows the red error in view", async ({ page, devserver }) => {
@@ -131,6 +172,7 @@ test("an edited event asks for its age again and is sent for review with its rev
     revision_id: null,
     start_time: null,
   });
+  await devserver.post("/__control/publication-policy", { event_moderation_required: true });
   await signIn(page, devserver, "u-anna");
   await page.goto("/events/e1/edit");
   await expect(byKey(page, "create-event-app-bar")).toContainText("РЕДАКТИРОВАТЬ");

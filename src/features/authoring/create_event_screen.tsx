@@ -65,7 +65,7 @@ function FitTitle({ text }: { text: string }) {
   const shown = locale.source(text);
   useLayoutEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || element.textContent !== shown) return;
     // Measured at the full size, whatever the last text needed.
     element.style.fontSize = "calc(18px * var(--gs))";
     const fits = element.clientWidth / Math.max(element.scrollWidth, 1);

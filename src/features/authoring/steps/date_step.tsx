@@ -3,12 +3,13 @@ import { LText } from "../../../l10n/localized_widgets";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { CityService } from "../../../services/events/city_service";
 import { showDatePicker } from "../../../ui/pickers/date_picker_dialog";
+import { showLocationPicker } from "../../../ui/pickers/location_picker_sheet";
+import { showTimeWheelPicker } from "../../../ui/pickers/time_wheel_picker";
 import { MONTH_GENITIVE } from "../../../utils/russian_months";
 import { Moment } from "../../../utils/moment";
 import { AuthoringIcon } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SelectRow, SummaryCard } from "../create_event_field_kit";
-import { showLocationPicker, showTimeWheelPicker } from "./shared_views";
 import {
   RULE_TEXTS,
   dayWord,

@@ -4,7 +4,7 @@ import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, Composed, Hint, NumberTextField, TextField } from "../create_event_field_kit";
 import { hasConfirmedRequisites, ticketsCount } from "../create_event_rules";
 import { changeCategories, splitIntoCategories } from "../create_event_step_actions";
-import { CategoriesEditor } from "./publication_notices";
+import { RaffleTicketCategoriesEditor } from "../raffle_ticket_categories_editor";
 
 /** The details printed on the service's own tickets. */
 export function GeneratedTicketDetailsFields({
@@ -120,7 +120,7 @@ export function GeneratedTicketDetailsFields({
           )}
         </>
       ) : (
-        <CategoriesEditor
+        <RaffleTicketCategoriesEditor
           categories={s.raffleCategories}
           locked={locked}
           onChanged={(categories) => changeCategories(controller, categories)}

@@ -5,9 +5,8 @@ import {
   tavorinAllowedWithoutRequisites,
 } from "../create_event_rules";
 import { openBusinessRequisites } from "../create_event_ticket_pdfs";
-import { PublicationModerationNotice, TicketPublicationRequirements } from "./shared_views";
-
-export { RaffleTicketCategoriesEditor as CategoriesEditor } from "./shared_views";
+import { PublicationModerationNotice } from "../publication_moderation_notice";
+import { TicketPublicationRequirements } from "../ticket_publication_requirements";
 
 /** The organiser requisites notice of the tickets step, always shown. */
 export function TicketsRequirements({ controller }: { controller: CreateEventController }) {
