@@ -289,6 +289,26 @@ test("choosing the business identity offers the service's own tickets", async ({
   await expect(byKey(page, "ticket-pdf-source-generated").locator("input")).toBeEnabled();
 });
 
+test("categories of the service's own tickets keep the ticket count at their sum", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/create-event");
+  await byKey(page, "publish-as-assigned-u-ivan").click();
+  await byKey(page, "create-event-chip-4").click();
+  await badge(page, 5);
+  await byKey(page, "ticket-pdf-source-generated").click();
+  await expect(byKey(page, "generated-ticket-details")).toBeVisible();
+  await byKey(page, "raffle-categories-enable").click();
+  await byKey(page, "raffle-template-1+1").click();
+  await byKey(page, "raffle-template-VIP").click();
+  await byKey(page, "default-delete").click();
+  const quantities = page.locator('[data-key$="-quantity"]');
+  await quantities.nth(0).fill("3");
+  await quantities.nth(1).fill("4");
+  await expect(byKey(page, "raffle-categories-total")).toContainText("7");
+  await expect(byKey(page, "tickets-custom")).toHaveAttribute("aria-pressed", "true");
+  await expect(byKey(page, "custom-tickets")).toHaveValue("7");
+});
+
 test("the date picker offers no day before the first allowed one", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/create-event");
