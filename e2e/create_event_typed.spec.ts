@@ -289,7 +289,10 @@ test("choosing the business identity offers the service's own tickets", async ({
   await expect(byKey(page, "ticket-pdf-source-generated").locator("input")).toBeEnabled();
 });
 
-test("categories of the service's own tickets keep the ticket count at their sum", async ({ page, devserver }) => {
+test("categories of the service's own tickets keep the ticket count at their sum", async ({
+  page,
+  devserver,
+}) => {
   await signIn(page, devserver, "u-ivan");
   await page.goto("/create-event");
   await byKey(page, "publish-as-assigned-u-ivan").click();

@@ -39,6 +39,7 @@ export default [
     en: "This section will come in a later version.",
   },
   { ru: "Перемотка", en: "Seek" },
+  { ru: "Выберите дату", en: "Choose a date" },
   // The location and time pickers.
   { ru: "Страна", en: "Country" },
   { ru: "Город", en: "City" },
@@ -48,6 +49,4 @@ export default [
   { ru: "Готово", en: "Done" },
   // The time wheel's title wherever a raffle is scheduled.
   { ru: "Время розыгрыша", en: "Raffle time" },
-  // The calendar dialog of date choices.
-  { ru: "Выберите дату", en: "Choose a date" },
 ] satisfies CatalogueEntry[];

@@ -9,11 +9,30 @@ import { showInModalFrame } from "../overlays/modal_frame";
 import "./date_picker_dialog.css";
 
 export interface DatePickerOptions {
-  /** The first and last selectable days and the day shown at first (local dates). */
+  /** The first and last days that can be chosen (their times are ignored). */
   readonly first: Moment;
   readonly last: Moment;
-  readonly initial: Moment;
+  /** The day shown at first; none opens on the first day. */
+  readonly initial?: Moment | null;
   readonly page?: PageNavigationHandle | null;
+}
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** "2026-03-05" of a moment's local day. */
+export function dateFieldValue(moment: Moment): string {
+  const local = moment.toLocal();
+  return `${local.year}-${two(local.month)}-${two(local.day)}`;
+}
+
+/** The local day of a field value within the range, or null. */
+export function dayOfFieldValue(value: string, first: Moment, last: Moment): Moment | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const day = Moment.local(Number(match[1]), Number(match[2]), Number(match[3]));
+  if (dateFieldValue(day) !== value) return null;
+  if (day.isBefore(first.toLocal().startOfDay()) || day.isAfter(last.toLocal().startOfDay())) return null;
+  return day;
 }
 
 const toDate = (moment: Moment) => {
@@ -31,7 +50,7 @@ function DatePickerDialog({
   const locale = useAppLocale();
   const first = toDate(options.first);
   const last = toDate(options.last);
-  const initial = toDate(options.initial);
+  const initial = toDate(options.initial ?? options.first);
   return (
     <div className="date-picker" data-key="date-picker">
       <LText data="Выберите дату" as="h2" id="date-picker-title" className="date-picker-title" />
@@ -64,8 +83,8 @@ function DatePickerDialog({
 }
 
 /**
- * The platform's date picker of the app: a dark calendar dialog between a first and a last day.
- * Answers the picked day at local midnight, or undefined when it is cancelled.
+ * The date picker of the app: a dark calendar dialog between a first and a last day, in the
+ * app's language. Answers the picked day at local midnight, or undefined when it is cancelled.
  */
 export function showDatePicker(options: DatePickerOptions): Promise<Moment | undefined> {
   return showInModalFrame<Moment>(
