@@ -49,6 +49,8 @@ describe("draft endpoints", () => {
       "drf-ready",
       "drf-free",
       "drf-locked",
+      "drf-media",
+      "drf-media-uploads",
     ]);
   });
 });
