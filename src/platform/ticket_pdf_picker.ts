@@ -1,6 +1,6 @@
 import { AppFiles, appDirectoryPath, joinFilePath } from "./files";
 
-/** A picked PDF: its copy in the app's temporary directory and the name it was picked under. */
+/** A picked PDF: the app's copy of it and the name it was picked under. */
 export interface PickedTicketPdf {
   readonly path: string;
   readonly name: string;
@@ -9,8 +9,8 @@ export interface PickedTicketPdf {
 const PICKS_DIRECTORY = "ticket_pdf_picks";
 let pickCounter = 0;
 
-/** A picked name as one safe path segment: no separators, no dots alone, at most 120 characters. */
-export function pickedFileSegment(name: string): string {
+/** A picked name as one safe path segment: no separators, no leading dots, at most 120 characters. */
+function pickedFileSegment(name: string): string {
   const cleaned = name
     .replace(/[/\\\0]/g, "_")
     .replace(/^\.+/, "_")
@@ -18,19 +18,20 @@ export function pickedFileSegment(name: string): string {
   return cleaned === "" ? "ticket.pdf" : cleaned;
 }
 
+/** The files the user chose in the document picker; none when it was cancelled. */
 function chooseFiles(): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement("input");
     input.type = "file";
     input.multiple = true;
     input.accept = "application/pdf,.pdf";
-    input.setAttribute("aria-label", "PDF-билеты");
     input.style.display = "none";
     const finish = (files: File[]) => {
       input.remove();
       resolve(files);
     };
     input.addEventListener("change", () => finish([...(input.files ?? [])]));
+    // Without this a dismissed picker would leave its caller waiting for ever.
     input.addEventListener("cancel", () => finish([]));
     document.body.append(input);
     try {
@@ -43,16 +44,15 @@ function chooseFiles(): Promise<File[]> {
 }
 
 /**
- * Opens the document picker for several PDF tickets ("PDF-билеты", application/pdf, .pdf).
- * Each pick is copied to the temporary directory so that the upload transport reads it by
- * path; a cancelled picker answers an empty list, a picker that cannot open fails.
+ * Opens the document picker for PDF tickets. Each pick is copied into the temporary directory,
+ * so that the upload reads it by path under the name it was picked with; a cancelled picker
+ * answers an empty list, a picker that cannot open fails.
  */
 export async function pickTicketPdfFiles(): Promise<PickedTicketPdf[]> {
   const files = await chooseFiles();
   const picked: PickedTicketPdf[] = [];
   for (const file of files) {
     pickCounter += 1;
-    // A folder per pick keeps the picked name, which the upload sends as the file's name.
     const folder = joinFilePath(
       appDirectoryPath("temporary"),
       PICKS_DIRECTORY,
