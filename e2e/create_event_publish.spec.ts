@@ -47,6 +47,7 @@ test("a seeded draft with a raffle is walked through and published for moderatio
   page,
   devserver,
 }) => {
+  await devserver.post("/__control/publication-policy", { event_moderation_required: true });
   await signIn(page, devserver, "u-anna");
   await page.goto("/create-event?draft=drf-ready");
   await expect(byKey(page, "create-event-step-badge")).toHaveText("1/6");

@@ -48,6 +48,7 @@ describe("draft endpoints", () => {
     expect((await service.getDrafts()).map((item) => item.id)).toEqual([
       "drf-ready",
       "drf-free",
+      "drf-locked",
       "drf-media",
       "drf-media-uploads",
     ]);

@@ -41,6 +41,8 @@ interface DraftRecord {
   media: DraftMedia[];
   ticketPdfMode: string;
   ticketPdfs: TicketPdf[];
+  /** Set once a ticket of the draft's event was issued: the source may not change any more. */
+  sourceLocked?: boolean;
   /** Media ids taken over from finished uploads, so a deleted one does not come back. */
   absorbed?: Set<string>;
 }
@@ -98,6 +100,17 @@ function seededDraft(id: string, updatedAt: number, payload: Record<string, unkn
   };
 }
 
+function pdf(id: string, name: string, size: number, position: number, assignedTo: string | null): TicketPdf {
+  return {
+    id,
+    original_name: name,
+    size_bytes: size,
+    position,
+    assigned: assignedTo !== null,
+    assigned_user_id: assignedTo,
+  };
+}
+
 /** A seeded media item, drawn by the seeded poster and clip routes. */
 function seededMedia(id: string, mediaType: "image" | "video", position: number): DraftMedia {
   return {
@@ -143,6 +156,15 @@ function seededDrafts(now: number): DraftRecord[] {
       now - 10_800_000,
       readyPayload(now, { title: "Бесплатный вечер в баре", tickets: 0, shots: 0, ticketPriceShots: 0 }),
     ),
+    // Outside PDFs of an event whose first ticket was issued: one PDF is assigned, the source is locked.
+    {
+      ...seededDraft("drf-locked", now - 14_400_000, readyPayload(now, { title: "Джаз на крыше", step: 4 })),
+      ticketPdfs: [
+        pdf("pdf-seed-1", "ticket-001.pdf", 1536, 0, "u-ivan"),
+        pdf("pdf-seed-2", "ticket-002.pdf", 3_145_728, 1, null),
+      ],
+      sourceLocked: true,
+    },
     {
       id: "drf-seed-1",
       userId: "u-anna",
@@ -185,11 +207,11 @@ function ticketPdfsJson(draft: DraftRecord): Record<string, unknown> {
     mode: draft.ticketPdfMode,
     required_count: required,
     uploaded_count: uploaded,
-    assigned_count: 0,
-    available_count: uploaded,
+    assigned_count: draft.ticketPdfs.filter((item) => item.assigned).length,
+    available_count: draft.ticketPdfs.filter((item) => !item.assigned).length,
     complete: draft.ticketPdfMode === "generated" || uploaded >= required,
-    source_locked: false,
-    issued_count: 0,
+    source_locked: draft.sourceLocked === true,
+    issued_count: draft.ticketPdfs.filter((item) => item.assigned).length,
     items: draft.ticketPdfs,
   };
 }
@@ -294,10 +316,18 @@ const register: RouteModule = (app, ctx) => {
       drafts().drafts.set(serverId, draft);
       drafts().flowIds.set(`${user.id}\n${id}`, serverId);
     }
-    draft.payload = fields;
-    if (typeof fields.ticketPdfMode === "string" && fields.ticketPdfMode !== "") {
-      draft.ticketPdfMode = fields.ticketPdfMode;
+    const mode =
+      typeof fields.ticketPdfMode === "string" && fields.ticketPdfMode !== "" ? fields.ticketPdfMode : null;
+    // Between the service's own tickets and outside PDFs only; "preloaded" and "deferred" may swap.
+    if (
+      draft.sourceLocked &&
+      mode !== null &&
+      (mode === "generated") !== (draft.ticketPdfMode === "generated")
+    ) {
+      return detail(c, 409, "Ticket PDF source cannot be changed after tickets are issued");
     }
+    draft.payload = fields;
+    if (mode !== null) draft.ticketPdfMode = mode;
     return c.json(draftJson(ctx, touched(draft)));
   });
 
@@ -384,6 +414,18 @@ const register: RouteModule = (app, ctx) => {
     if (upload.type !== "application/pdf" && !upload.name.toLowerCase().endsWith(".pdf")) {
       return detail(c, 415, "Only PDF files are accepted");
     }
+    if (draft.ticketPdfMode === "deferred") {
+      return detail(c, 409, "Upload deferred ticket PDFs from raffle management");
+    }
+    const required = typeof draft.payload.tickets === "number" ? draft.payload.tickets : 0;
+    if (draft.ticketPdfs.length >= required) {
+      return detail(c, 422, `Upload no more than ${required} ticket PDFs`);
+    }
+    if (
+      draft.ticketPdfs.some((item) => item.original_name === upload.name && item.size_bytes === upload.size)
+    ) {
+      return detail(c, 409, "Duplicate ticket PDF");
+    }
     draft.ticketPdfs.push({
       id: `pdf-${drafts().nextId++}`,
       original_name: upload.name,
@@ -398,7 +440,10 @@ const register: RouteModule = (app, ctx) => {
   app.delete("/event-drafts/:id/ticket-pdfs/:pdfId", (c) => {
     const draft = userDraft(c);
     if (draft instanceof Response) return draft;
-    draft.ticketPdfs = draft.ticketPdfs.filter((pdf) => pdf.id !== c.req.param("pdfId"));
+    const item = draft.ticketPdfs.find((candidate) => candidate.id === c.req.param("pdfId"));
+    if (!item) return detail(c, 404, "Ticket PDF not found");
+    if (item.assigned) return detail(c, 409, "Issued ticket PDF cannot be deleted");
+    draft.ticketPdfs = draft.ticketPdfs.filter((pdf) => pdf.id !== item.id);
     draft.ticketPdfs.forEach((pdf, index) => {
       pdf.position = index;
     });

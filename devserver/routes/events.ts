@@ -2,6 +2,7 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
+import { publicationPolicy } from "./publication_policy";
 
 /** Statuses shown in event lists (the same as the synced feeds). */
 const LISTED_STATUSES = new Set(["published", "cancelled"]);
@@ -10,17 +11,9 @@ const BUSINESSES: Record<string, { id: string; title: string; requisites: boolea
   "u-ivan": [{ id: "b-petrov-events", title: "ИП Петров И. А.", requisites: true }],
 };
 
-/**
- * Whether new events and changes of published ones go through moderation. Personal authors'
- * do and verified businesses' do not, unless a test sets it for everyone:
- *   PUT /__control/event-publication {event_moderation_required: true | false | null}
- */
-function publicationPolicy(ctx: DevContext) {
-  return ctx.slot("event_publication", () => ({ moderationRequired: null as boolean | null }));
-}
-
-export function eventModerationRequired(ctx: DevContext, businessAuthor: boolean): boolean {
-  return publicationPolicy(ctx).moderationRequired ?? !businessAuthor;
+/** New events and changes of published ones go through moderation when "/me" says so. */
+export function eventModerationRequired(ctx: DevContext): boolean {
+  return publicationPolicy(ctx).event_moderation_required === true;
 }
 
 /** The stored event, or a 404 answer like the real server's. */
@@ -241,7 +234,7 @@ const register: RouteModule = (app, ctx) => {
         typeof fields.date_label === "string"
           ? fields.date_label
           : dateLabelOf(ctx.now() + 7 * 86_400_000, city),
-      status: eventModerationRequired(ctx, business !== undefined) ? "moderation" : "published",
+      status: eventModerationRequired(ctx) ? "moderation" : "published",
       created_at: new Date(ctx.now()).toISOString(),
     });
     return c.json(store.recordFor(event, user.id), 201);
@@ -258,8 +251,7 @@ const register: RouteModule = (app, ctx) => {
     if (typeof fields === "string") return detail(c, 422, fields);
     const store = eventStore(ctx);
     // A published event keeps showing its old version while a moderated change waits.
-    const moderated =
-      event.status === "published" && eventModerationRequired(ctx, event.business_owner_id != null);
+    const moderated = event.status === "published" && eventModerationRequired(ctx);
     const changed = moderated
       ? store.edit(event.id, {
           revision_id: `rev-${event.id}-${ctx.now()}`,
@@ -269,12 +261,6 @@ const register: RouteModule = (app, ctx) => {
         })
       : store.edit(event.id, fields);
     return c.json(store.recordFor(changed ?? event, user.id));
-  });
-
-  app.put("/__control/event-publication", async (c) => {
-    const value = (await jsonBody(c)).event_moderation_required;
-    publicationPolicy(ctx).moderationRequired = typeof value === "boolean" ? value : null;
-    return c.json({ event_moderation_required: publicationPolicy(ctx).moderationRequired });
   });
 
   app.delete("/events/:id", (c) => {

@@ -45,6 +45,9 @@ export function setupCreateEvent(
     eventForEdit?: () => Promise<EventModel | null>;
     ticketPdfs?: EventTicketPdfSetup;
     publish?: (request: PublishedRequest) => Promise<EventModel>;
+    uploadTicketPdf?: (draftId: string, path: string) => Promise<EventTicketPdfSetup>;
+    deleteTicketPdf?: (draftId: string, pdfId: string) => Promise<EventTicketPdfSetup>;
+    pickFiles?: () => Promise<{ path: string; name: string }[]>;
   } = {},
 ) {
   const notices: [string, string, number?][] = [];
@@ -90,6 +93,11 @@ export function setupCreateEvent(
     },
     getPublishIdentities: async () => (typeof identities === "function" ? identities() : identities),
     localCover: async () => null,
+    ticketPdfs: {
+      upload: options.uploadTicketPdf ?? (async () => Promise.reject(new Error("no server"))),
+      delete: options.deleteTicketPdf ?? (async () => Promise.reject(new Error("no server"))),
+    },
+    pickTicketPdfFiles: options.pickFiles ?? (async () => []),
     notice: (text, tone, durationMs) =>
       notices.push(durationMs === undefined ? [text, tone] : [text, tone, durationMs]),
     revealAgeChoice: async () => {
@@ -111,6 +119,9 @@ export function setupCreateEvent(
       },
       close: () => {
         visited.push("close");
+      },
+      push: async (location) => {
+        visited.push(`push:${location}`);
       },
       afterFrame: (callback) => frames.push(callback),
     },

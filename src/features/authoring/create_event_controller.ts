@@ -72,6 +72,11 @@ export interface CreateEventDependencies {
     createEvent(fields: CreateEventFields): Promise<EventModel>;
     updateEvent(eventId: string, fields: UpdateEventFields): Promise<EventModel>;
   };
+  readonly ticketPdfs: {
+    upload(draftId: string, filePath: string): Promise<EventTicketPdfSetup>;
+    delete(draftId: string, pdfId: string): Promise<EventTicketPdfSetup>;
+  };
+  readonly pickTicketPdfFiles: () => Promise<{ path: string; name: string }[]>;
   /** A local cover file of an older draft, when it still exists. */
   readonly localCover: (
     path: string,
@@ -89,6 +94,8 @@ export interface CreateEventDependencies {
     back(): void;
     /** Replaces the location; settles once the new page is shown. */
     go(location: string): void | Promise<void>;
+    /** Opens a page over the flow; settles once it is closed. */
+    push(location: string): Promise<unknown>;
     /** Closes the screen, whatever the pop guard says. */
     close(): void | Promise<void>;
     /** Runs the callback after the next frame is drawn. */
@@ -158,6 +165,13 @@ export class CreateEventController extends ChangeNotifier {
     if (!this.mounted) return;
     change(this.state);
     this.notifyListeners();
+  }
+
+  /** One field changed in one state change. */
+  set<K extends keyof AuthoringState>(key: K, value: AuthoringState[K]): void {
+    this.update((s) => {
+      s[key] = value;
+    });
   }
 
   notice(text: string, tone: NoticeTone = "info", durationMs?: number): void {

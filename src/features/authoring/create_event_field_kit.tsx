@@ -1,5 +1,5 @@
 import { type ReactNode, useId } from "react";
-import { AppLocale, useAppLocale } from "../../l10n/app_locale";
+import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { AuthoringIcon, type AuthoringIconName } from "./authoring_icons";
 
@@ -43,7 +43,7 @@ export function SummaryCard(props: {
   );
 }
 
-/** The card around an input: the accent icon box, the label above the field. */
+/** The card around an input: the accent icon box, the label above the field; a tap anywhere focuses it. */
 export function LabeledField(props: {
   accent: string;
   icon: AuthoringIconName;
@@ -51,27 +51,19 @@ export function LabeledField(props: {
   inputId: string;
   children: ReactNode;
 }) {
-  const labelId = `${props.inputId}-label`;
   return (
-    <div className="ce-field" style={{ borderColor: withAlpha(props.accent, 150) }}>
+    <label className="ce-field" htmlFor={props.inputId} style={{ borderColor: withAlpha(props.accent, 150) }}>
       <span
         className="ce-field-icon"
         style={{ background: withAlpha(props.accent, 60), color: props.accent }}
       >
         <AuthoringIcon name={props.icon} size={20} />
       </span>
-      <div className="ce-field-body">
-        <LText
-          data={props.label}
-          as="label"
-          htmlFor={props.inputId}
-          id={labelId}
-          className="ce-field-label"
-          maxLines={1}
-        />
+      <span className="ce-field-body">
+        <LText data={props.label} className="ce-field-label" maxLines={1} />
         {props.children}
-      </div>
-    </div>
+      </span>
+    </label>
   );
 }
 
@@ -292,5 +284,27 @@ export function Hint({
 }) {
   return (
     <LText data={text} as="p" className="ce-hint" style={color ? { color } : undefined} data-key={dataKey} />
+  );
+}
+
+/** A message with values, translated as a whole before the values go in. */
+export function Composed(props: {
+  text: string;
+  args: readonly unknown[];
+  className?: string;
+  as?: "span" | "p";
+  color?: string;
+  "data-key"?: string;
+}) {
+  const locale = useAppLocale();
+  const Tag = props.as ?? "span";
+  return (
+    <Tag
+      className={props.className}
+      style={props.color ? { color: props.color } : undefined}
+      data-key={props["data-key"]}
+    >
+      {fillPlaceholders(locale.source(props.text), props.args)}
+    </Tag>
   );
 }

@@ -1,8 +1,8 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale";
-import { LText } from "../../l10n/localized_widgets";
 import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
 import { AppFiles } from "../../platform/files";
+import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
 import { EventDraftService } from "../../services/drafts/event_draft_service";
 import { EventRulesService } from "../../services/events/event_rules_service";
 import { EventService } from "../../services/events/event_service";
@@ -48,12 +48,34 @@ function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
     canGoBack,
     back: () => void back(),
     go: (location: string) => page?.go(location),
+    push: async (location: string) => page?.push?.(location),
     close: async () => {
       if (canGoBack()) await back();
       else await page?.go(fallback);
     },
     afterFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   };
+}
+
+/** The app bar's title in one line, its font scaled down until it fits. */
+function FitTitle({ text }: { text: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  const locale = useAppLocale();
+  const shown = locale.source(text);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (!element || element.textContent !== shown) return;
+    // Measured at the full size, whatever the last text needed.
+    element.style.fontSize = "calc(18px * var(--gs))";
+    const fits = element.clientWidth / Math.max(element.scrollWidth, 1);
+    setScale(fits < 1 ? Math.max(fits * 0.98, 0.6) : 1);
+  }, [shown]);
+  return (
+    <span ref={box} className="create-event-title" style={{ fontSize: `calc(18px * var(--gs) * ${scale})` }}>
+      {shown}
+    </span>
+  );
 }
 
 /** The screen on which an organiser creates an event or edits a published one, in six steps. */
@@ -76,6 +98,11 @@ export function CreateEventScreen(props: CreateEventArguments) {
       auth: authService,
       events: EventService.instance,
       getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
+      ticketPdfs: {
+        upload: (draftId, path) => new EventDraftService().uploadTicketPdf(draftId, path),
+        delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),
+      },
+      pickTicketPdfFiles,
       localCover: async (path) => {
         const exists = await AppFiles.exists(path).catch(() => false);
         return exists ? { file: { path }, isVideo: VIDEO_FILE.test(path), durationSeconds: null } : null;
@@ -163,7 +190,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   <BackArrowIcon />
                 </button>
               }
-              title={<LText data={title} className="create-event-title" maxLines={1} />}
+              title={<FitTitle text={title} />}
             />
           ),
         }}

@@ -1,0 +1,28 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { expect, signIn, test } from "./support";
+
+const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+const useLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+
+for (const language of ["ru", "en"]) {
+  test(`the six steps in ${language}`, async ({ page, devserver }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await useLanguage(page, language);
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/create-event?draft=drf-ready");
+    for (let step = 0; step < 6; step += 1) {
+      await byKey(page, `create-event-chip-${step}`).click();
+      await expect(byKey(page, "create-event-step-badge")).toHaveText(`${step + 1}/6`);
+      await checkLayout(page);
+      const column = byKey(page, `create-event-step-${step}`);
+      await page.screenshot({ path: `test-results/create-event-step-${step}-${language}.png` });
+      const height = await column.evaluate((element) => element.scrollHeight);
+      if (height > 700) {
+        await column.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        await page.screenshot({ path: `test-results/create-event-step-${step}-${language}-end.png` });
+      }
+    }
+  });
+}

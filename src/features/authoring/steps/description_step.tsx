@@ -1,0 +1,42 @@
+import { useAppLocale } from "../../../l10n/app_locale";
+import type { CreateEventController } from "../create_event_controller";
+import { ACCENTS, SectionTitle, SummaryCard, TextField } from "../create_event_field_kit";
+import { conditionsSummary, displayDateLabel } from "../create_event_rules";
+import { localizeMonths } from "./date_step";
+import { PublicationNotices } from "./publication_notices";
+
+/** Step 5: what happens on publication, the description and the final summary. */
+export function DescriptionStep({ controller }: { controller: CreateEventController }) {
+  const locale = useAppLocale();
+  const s = controller.state;
+  const title = s.title.trim();
+  const detail = [
+    locale.source(s.category),
+    localizeMonths(displayDateLabel(s), (russian) => locale.source(russian)),
+    conditionsSummary(s, controller.deps.texts, controller.deps.links),
+  ].join(" • ");
+  return (
+    <>
+      <PublicationNotices controller={controller} />
+      <SectionTitle text="ОПИСАНИЕ" />
+      <TextField
+        accent={ACCENTS.purple}
+        icon="notes"
+        label="Описание события"
+        fieldKey="event-description"
+        maxLines={6}
+        value={s.description}
+        onChange={(text) => controller.set("description", text)}
+      />
+      <div data-user-content="">
+        <SummaryCard
+          data-key="event-final-summary"
+          accent={ACCENTS.blue}
+          icon="check"
+          title={title === "" ? locale.source("Новое событие") : title}
+          detail={detail}
+        />
+      </div>
+    </>
+  );
+}
