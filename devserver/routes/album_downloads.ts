@@ -1,12 +1,16 @@
 import type { RouteModule } from "../context";
 import { detail } from "../http";
+import { jsonBody } from "../http";
 import { albumStore } from "../seed/albums";
+import { isoUtc, seedPictureUrl } from "../seed/events";
 import { requireUser, users } from "../sessions";
 
 /**
  * Saving album media: GET /album-media/:id/download streams the item's bytes to a viewer who
  * may see the album, while the album and its owner's account allow downloads.
  * GET /shared-media/:albumId/:mediaId/video plays a published album's video to anyone.
+ *
+ *   POST /__control/albums/:id/media {count}   adds generated photos (every fifth a video) to an album
  */
 const register: RouteModule = (app, ctx) => {
   app.get("/album-media/:id/download", async (c) => {
@@ -24,6 +28,30 @@ const register: RouteModule = (app, ctx) => {
     });
     const bytes = new Uint8Array(await source.arrayBuffer());
     return c.body(bytes, 200, { "Content-Type": "application/octet-stream" });
+  });
+
+  app.post("/__control/albums/:id/media", async (c) => {
+    const album = albumStore(ctx).albums.get(c.req.param("id"));
+    const count = Number((await jsonBody(c)).count);
+    if (!album || !(count >= 1 && count <= 2000)) return detail(c, 404, "album and count 1 to 2000 needed");
+    const base = Date.now();
+    for (let index = 0; index < count; index += 1) {
+      const id = `${album.id}-g${album.media.length}`;
+      const video = index % 5 === 4;
+      album.media.push({
+        id,
+        album_id: album.id,
+        owner_id: album.owner_id,
+        url: video ? `/media/seed/events/${id}.webm` : seedPictureUrl(id, 0),
+        preview_url: video ? seedPictureUrl(id, 0) : null,
+        media_type: video ? "video" : "photo",
+        duration_seconds: video ? 6 : null,
+        created_at: isoUtc(base - index * 1000),
+        likedBy: new Set(),
+        comments_count: 0,
+      });
+    }
+    return c.json({ ok: true, media: album.media.length });
   });
 
   app.get("/shared-media/:albumId/:mediaId/video", async (c) => {

@@ -1,3 +1,4 @@
+import type { RefObject } from "react";
 import { AppLocale, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AlbumModel, PhotoModel } from "../../models/album_model";
@@ -33,8 +34,10 @@ export function AlbumDetailBody({
   controller,
   onAddMedia,
   onOpen,
+  scrollArea,
 }: {
   controller: AlbumDetailController;
+  scrollArea: RefObject<HTMLDivElement | null>;
   onAddMedia: () => void;
   onOpen: (list: readonly PhotoModel[], index: number) => void;
 }) {
@@ -99,6 +102,7 @@ export function AlbumDetailBody({
             onToggleLike={(item) => void controller.toggleMediaLike(item)}
             likesInFlight={controller.likesInFlight}
             removing={controller.removingMedia}
+            scrollElement={scrollArea}
           />
         )}
         {owner && (

@@ -43,6 +43,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
   const navigator = useMaybeNavigator();
   const auth = useMaybeAuthScope();
   const pageRef = useRef(page);
+  const scrollArea = useRef<HTMLDivElement>(null);
   pageRef.current = page;
   const [controller] = useState(() => {
     const env: AlbumPageEnvironment = {
@@ -145,7 +146,12 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => controller.load()} className="album-scroll" data-key="album-scroll">
+      <PullToRefresh
+        area={scrollArea}
+        onRefresh={() => controller.load()}
+        className="album-scroll"
+        data-key="album-scroll"
+      >
         {controller.refreshFailed && (
           <div className="album-refresh-banner" data-key="album-refresh-banner">
             <LText as="p" data={LOAD_FAILED} />
@@ -167,7 +173,12 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
             data={controller.loadFailed ? LOAD_FAILED : "Альбом не найден"}
           />
         ) : (
-          <AlbumDetailBody controller={controller} onAddMedia={() => void addMedia()} onOpen={openViewer} />
+          <AlbumDetailBody
+            controller={controller}
+            onAddMedia={() => void addMedia()}
+            onOpen={openViewer}
+            scrollArea={scrollArea}
+          />
         )}
       </PullToRefresh>
     );

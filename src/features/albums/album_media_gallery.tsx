@@ -1,13 +1,15 @@
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PhotoModel } from "../../models/album_model";
 import { PathIcon } from "../../ui/kit/path_icon";
+import { VirtualList } from "../../ui/lists/virtual_list";
 import {
   ALBUM_GALLERY_FILTERS,
   type AlbumGalleryFilter,
   isCover,
   isVideoMedia,
+  type MosaicRow,
   mediaCounts,
   mosaicRows,
   visibleMedia,
@@ -26,7 +28,13 @@ export interface AlbumMediaGalleryProps {
   readonly onToggleLike: (media: PhotoModel) => void;
   readonly likesInFlight: ReadonlySet<string>;
   readonly removing: boolean;
+  /** The page's scroll area: the rows are mounted only near its visible part. */
+  readonly scrollElement: RefObject<HTMLElement | null>;
 }
+
+type GalleryRow = { readonly kind: "featured" } | MosaicRow;
+const rowKey = (row: GalleryRow) =>
+  row.kind === "featured" ? "featured" : row.kind === "even" ? `row-${row.indexes[0]}` : `row-${row.tall}`;
 
 const FILTER_LOOK: Record<AlbumGalleryFilter, { label: string; icon: keyof typeof ALBUM_ICONS }> = {
   all: { label: "Все", icon: "grid" },
@@ -85,22 +93,29 @@ export function AlbumMediaGallery(props: AlbumMediaGalleryProps) {
           <LText as="p" data={EMPTY[props.filter].text} />
         </div>
       ) : (
-        <div className="album-mosaic">
-          {tile(0, 205, true)}
-          {mosaicRows(shown.length).map((row) =>
-            row.kind === "even" ? (
-              <div key={row.indexes[0]} className="album-mosaic-row" style={{ height: row.height }}>
+        <VirtualList<GalleryRow>
+          className="album-mosaic"
+          items={[{ kind: "featured" }, ...mosaicRows(shown.length)]}
+          itemKey={rowKey}
+          scrollElement={props.scrollElement}
+          estimateSize={244}
+          gap={6}
+          renderItem={(row) =>
+            row.kind === "featured" ? (
+              tile(0, 205, true)
+            ) : row.kind === "even" ? (
+              <div className="album-mosaic-row" style={{ height: row.height }}>
                 {row.indexes.map((index) => tile(index, "fill"))}
               </div>
             ) : (
-              <div key={row.tall} className="album-mosaic-row" style={{ height: 244 }}>
+              <div className="album-mosaic-row" style={{ height: 244 }}>
                 {row.kind === "tallLeft" && tile(row.tall, "fill")}
                 <div className="album-mosaic-stack">{row.stacked.map((index) => tile(index, "fill"))}</div>
                 {row.kind === "tallRight" && tile(row.tall, "fill")}
               </div>
-            ),
-          )}
-        </div>
+            )
+          }
+        />
       )}
     </section>
   );
