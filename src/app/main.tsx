@@ -6,6 +6,7 @@ import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { Preferences } from "../services/storage/preferences";
+import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
 import "./styles.css";
@@ -28,10 +29,8 @@ async function main(): Promise<void> {
   await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it.
   await AppLocale.instance.load();
-  // The image cache of the browser manages its own limits.
-  const firebaseReady = initializeFirebase();
-  PushNotificationService.firebaseReady = firebaseReady;
-  await firebaseReady;
+  // The image cache of the browser manages its own limits. Push starts after the first content.
+  PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
   createRoot(container).render(
@@ -46,10 +45,12 @@ async function main(): Promise<void> {
       HistoryCache.instance.database(),
     );
   }
-  // Uploads left by an earlier page go on by themselves; the queue loads after the first screen.
-  void import("../services/uploads/native_background_upload")
-    .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
-    .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
+  // Uploads left by an earlier page go on by themselves once the first content is on screen.
+  afterFirstContent(() => {
+    void import("../services/uploads/native_background_upload")
+      .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
+      .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
+  });
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { lazy, type ReactNode, Suspense, useMemo } from "react";
 import { albumsRoutes } from "../features/albums/routes";
 import { authoringRoutes } from "../features/authoring/routes";
 import { businessRoutes } from "../features/business/routes";
@@ -10,11 +10,8 @@ import { inboxRoutes } from "../features/inbox/routes";
 import { managementRoutes } from "../features/management/routes";
 import { moderationRoutes } from "../features/moderation/routes";
 import { profilesRoutes } from "../features/profiles/routes";
-import { ComplianceGate } from "../features/session/compliance_gate";
 import { sessionRoutes } from "../features/session/routes";
 import { settingsRoutes } from "../features/settings/routes";
-import { MainShell } from "../features/shell/main_shell";
-import { PushRegistrationGate } from "../features/shell/push_registration_gate";
 import { RoutingErrorScreen } from "../features/shell/routing_error_screen";
 import { shellRoutes } from "../features/shell/routes";
 import type { StartupScene } from "../features/shell/startup_loading_view";
@@ -35,6 +32,7 @@ import { PageNavigationContext } from "../navigation/page_navigation";
 import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "../navigation/page_navigation_handle";
 import type { ComplianceService } from "../services/session/compliance_service";
 import type { AuthNotifier } from "../state/auth_state";
+import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppNoticeNavigationObserver } from "../ui/notices/app_notice";
 import { SectionBackScope } from "../ui/section/section_back_scope";
 
@@ -68,6 +66,23 @@ function prefetchScreens(): void {
       // The page retries when it is shown.
     });
   }
+}
+
+const loadSignedInFrame = () => import("./signed_in_frame");
+const SignedInFrame = lazy(loadSignedInFrame);
+
+/**
+ * The signed-in frame's code: while the splash plays when a session is stored (home follows
+ * it), else once the first content is on screen.
+ */
+async function prefetchSignedInFrame(authNotifier: AuthNotifier, fromSplash: boolean): Promise<void> {
+  const signedIn = fromSplash && (await authNotifier.isAuthenticated().catch(() => false));
+  const load = () =>
+    void loadSignedInFrame().catch(() => {
+      // The frame retries when it is shown.
+    });
+  if (signedIn) load();
+  else afterFirstContent(load);
 }
 
 export { currentAppPath, shellHasPushedChild };
@@ -140,7 +155,9 @@ export class AppRouter implements AppRouteContext {
     );
     const followLocation = () => {
       const location = this.navigator.currentLocation;
-      if (location !== undefined) currentAppPath.value = parseLocation(location).path;
+      if (location === undefined) return;
+      currentAppPath.value = parseLocation(location).path;
+      if (currentAppPath.value !== "/splash") FirstContent.instance.armFallback();
     };
     this.navigator.addListener(followLocation);
     const refresh = () => void this.navigator.refresh();
@@ -149,6 +166,9 @@ export class AppRouter implements AppRouteContext {
   }
 
   start(): Promise<void> {
+    const fromSplash = currentAppPath.value === "/splash";
+    if (!fromSplash) FirstContent.instance.armFallback();
+    void prefetchSignedInFrame(this.authNotifier, fromSplash);
     return this.navigator.start();
   }
 
@@ -186,11 +206,15 @@ export class AppRouter implements AppRouteContext {
   );
 
   renderShell = ({ content, top }: ShellFrameArgs<AppRoute>): ReactNode => (
-    <ComplianceGate service={this.complianceService} scene={this.startupScene}>
-      <PushRegistrationGate enabled>
-        <MainShell location={top.match.location}>{content}</MainShell>
-      </PushRegistrationGate>
-    </ComplianceGate>
+    <Suspense fallback={null}>
+      <SignedInFrame
+        complianceService={this.complianceService}
+        scene={this.startupScene}
+        location={top.match.location}
+      >
+        {content}
+      </SignedInFrame>
+    </Suspense>
   );
 
   dispose(): void {
