@@ -59,13 +59,20 @@ const FEATURE_ROUTES: readonly FeatureRoutes[] = [
   moderationRoutes,
 ];
 
-// Lazily loaded screens start loading at once, so their code arrives while the splash plays.
-function prefetchScreens(): void {
-  for (const load of FEATURE_ROUTES.flatMap((feature) => feature.prefetch ?? [])) {
-    load().catch(() => {
-      // The page retries when it is shown.
-    });
-  }
+/**
+ * Lazily loaded screens start loading at once when the splash plays, so their code arrives
+ * meanwhile; opened at another page, they wait until its first content is on screen.
+ */
+function prefetchScreens(fromSplash: boolean): void {
+  const loadAll = () => {
+    for (const load of FEATURE_ROUTES.flatMap((feature) => feature.prefetch ?? [])) {
+      load().catch(() => {
+        // The page retries when it is shown.
+      });
+    }
+  };
+  if (fromSplash) loadAll();
+  else afterFirstContent(loadAll);
 }
 
 const loadSignedInFrame = () => import("./signed_in_frame");
@@ -261,9 +268,10 @@ export function createRouter(
   complianceService: ComplianceService,
   options: { initialLocation?: string } = {},
 ): AppRouter {
-  prefetchScreens();
   const platformRoute =
     options.initialLocation ??
     (typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`);
-  return new AppRouter(authNotifier, complianceService, firstLocation(platformRoute));
+  const first = firstLocation(platformRoute);
+  prefetchScreens(parseLocation(first).path === "/splash");
+  return new AppRouter(authNotifier, complianceService, first);
 }
