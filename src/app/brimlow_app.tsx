@@ -6,13 +6,14 @@ import { PublicationBackNavigation } from "../navigation/publication_back_naviga
 import { publicationRouteFromLink } from "../navigation/publication_links";
 import { ExternalShareService } from "../platform/external_share";
 import { leaveApp, onAppLink, setNavigationHandler } from "../platform/navigation";
-import { type AppRouter, createRouter } from "./router";
+import { type AppRouter, createRouter, currentAppPath } from "./router";
+import { requestGuestFeedEarly } from "./early_feed";
 import { AuthService } from "../services/session/auth_service";
 import { ComplianceService } from "../services/session/compliance_service";
 import { ProfileService } from "../services/social/profile_service";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { AuthNotifier, AuthScope } from "../state/auth_state";
-import { afterFirstContent } from "../state/first_content";
+import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
 import { OverlayHost } from "../ui/overlays/overlay_host";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/app_update_gate";
@@ -75,18 +76,23 @@ export class BrimlowAppState {
     this.authNotifier.addListener(retryShare);
     this.cleanups.push(() => this.authNotifier.removeListener(retryShare));
 
+    void requestGuestFeedEarly(currentAppPath.value, this.authNotifier);
     void this.router.start();
+    // Shared texts are taken from the start (none is lost), and handed on after the first content.
+    void this.externalShareService
+      .initialize(async (text) => {
+        await FirstContent.instance.whenShown();
+        await this.pendingShare.receive(text);
+      })
+      .catch((error: unknown) => {
+        logFailure("External share navigation deferred: ", error);
+      });
     // What the first screen does not need starts once its content is on screen.
     afterFirstContent(() => {
       if (!this.shown) return;
       AppLocale.loadCatalogues().catch((error: unknown) => logFailure("Catalogue prefetch skipped: ", error));
       void this.prefetchCompliance();
       void this.initializePushNotifications();
-      void this.externalShareService
-        .initialize((text) => this.pendingShare.receive(text))
-        .catch((error: unknown) => {
-          logFailure("External share navigation deferred: ", error);
-        });
     });
     setNavigationHandler(async (method) => {
       if (method !== "back") return;
