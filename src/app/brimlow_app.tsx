@@ -6,8 +6,7 @@ import { PublicationBackNavigation } from "../navigation/publication_back_naviga
 import { publicationRouteFromLink } from "../navigation/publication_links";
 import { ExternalShareService } from "../platform/external_share";
 import { leaveApp, onAppLink, setNavigationHandler } from "../platform/navigation";
-import { type AppRouter, createRouter, currentAppPath } from "./router";
-import { requestGuestFeedEarly } from "./early_feed";
+import { type AppRouter, createRouter } from "./router";
 import { AuthService } from "../services/session/auth_service";
 import { ComplianceService } from "../services/session/compliance_service";
 import { ProfileService } from "../services/social/profile_service";
@@ -76,7 +75,6 @@ export class BrimlowAppState {
     this.authNotifier.addListener(retryShare);
     this.cleanups.push(() => this.authNotifier.removeListener(retryShare));
 
-    void requestGuestFeedEarly(currentAppPath.value, this.authNotifier);
     void this.router.start();
     // Shared texts are taken from the start (none is lost), and handed on after the first content.
     void this.externalShareService

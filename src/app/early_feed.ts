@@ -2,7 +2,6 @@ import { readGuestPlace } from "../features/events/guest_place";
 import { ApiService } from "../services/api/api_service";
 import { feedSyncPath } from "../services/events/event_requests";
 import { HistoryCache } from "../services/history/history_cache";
-import type { AuthNotifier } from "../state/auth_state";
 import { logFailure } from "../utils/debug_log";
 
 /**
@@ -10,10 +9,13 @@ import { logFailure } from "../utils/debug_log";
  * code has loaded; the list's first sync takes the answer. First paths that lead elsewhere, or
  * a stored session, ask nothing.
  */
-export async function requestGuestFeedEarly(firstPath: string, authNotifier: AuthNotifier): Promise<void> {
+export async function requestGuestFeedEarly(
+  firstPath: string,
+  isAuthenticated: () => Promise<boolean>,
+): Promise<void> {
   if (firstPath !== "/browse" && firstPath !== "/splash") return;
   try {
-    if (await authNotifier.isAuthenticated()) return;
+    if (await isAuthenticated()) return;
     const place = await readGuestPlace();
     HistoryCache.instance.prefetchGuestSync(
       ApiService.instance,

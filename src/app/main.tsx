@@ -1,6 +1,10 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
+import { requestGuestFeedEarly } from "./early_feed";
+import { firstLocation, prefetchFirstScreen } from "./router";
+import { parseLocation } from "../navigation/location";
+import { AuthService } from "../services/session/auth_service";
 import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
@@ -27,6 +31,10 @@ async function main(): Promise<void> {
   installAppTheme();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
+  // The first screen's code and a visitor's list are asked for now, alongside the language.
+  const first = firstLocation(`${window.location.pathname}${window.location.search}`);
+  prefetchFirstScreen(first);
+  void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
   // The language is chosen before the first frame, so no text flips after it.
   await AppLocale.instance.load();
   // The image cache of the browser manages its own limits. Push starts after the first content.

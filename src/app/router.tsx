@@ -75,6 +75,23 @@ function prefetchScreens(fromSplash: boolean): void {
   else afterFirstContent(loadAll);
 }
 
+/**
+ * Starts loading the first location's screen code at once, alongside start-up's other requests,
+ * instead of after the first render: the features whose routes include the location's path.
+ */
+export function prefetchFirstScreen(location: string): void {
+  const path = parseLocation(location).path;
+  for (const feature of FEATURE_ROUTES) {
+    const routes = [...(feature.topLevel ?? []), ...(feature.shell ?? [])];
+    if (!routes.some((route) => route.path === path)) continue;
+    for (const load of feature.prefetch ?? []) {
+      load().catch(() => {
+        // The page retries when it is shown.
+      });
+    }
+  }
+}
+
 const loadSignedInFrame = () => import("./signed_in_frame");
 const SignedInFrame = lazy(loadSignedInFrame);
 
