@@ -31,12 +31,13 @@ async function main(): Promise<void> {
   installAppTheme();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
-  // The first screen's code and a visitor's list are asked for now, alongside the language.
+  // The language is chosen before the first frame, so no text flips after it. Meanwhile a
+  // visitor's list and the first screen's code are asked for.
+  const language = AppLocale.instance.load();
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
-  prefetchFirstScreen(first);
   void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
-  // The language is chosen before the first frame, so no text flips after it.
-  await AppLocale.instance.load();
+  prefetchFirstScreen(first);
+  await language;
   // The image cache of the browser manages its own limits. Push starts after the first content.
   PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
