@@ -1,6 +1,8 @@
+import { useEffect } from "react";
+
 /**
- * When the first screen's content is on screen: the first event cards painted, or, on a first
- * page without a list, a short while after it was reached. Work the first screen does not need
+ * When the first screen's content is on screen: the first event cards (or the home) painted,
+ * or, on another first page, a short while after it was reached. Work the first screen does not need
  * (push, legal-document prefetch, the VPN and update checks, shared texts) waits for it, so it
  * never competes with the first cards for the main thread.
  */
@@ -45,4 +47,20 @@ export class FirstContent {
 /** Runs `work` once the first content is on screen. */
 export function afterFirstContent(work: () => void): void {
   void FirstContent.instance.whenShown().then(work);
+}
+
+/** Tells the app, after the frame that shows it, that a first screen's content has painted. */
+export function useFirstContentMark(ready: boolean): void {
+  useEffect(() => {
+    if (!ready || FirstContent.instance.isShown) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The task after the frame: the paint has happened by then.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => FirstContent.instance.markShown(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
 }

@@ -24,7 +24,7 @@ import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
-import { FirstContent } from "../../state/first_content";
+import { useFirstContentMark } from "../../state/first_content";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
 import type { FeedAction } from "./event_feed_actions_rules";
@@ -54,22 +54,6 @@ const CARD_ESTIMATE_PX = 560;
 const CARD_GAP_PX = 18;
 const eventKey = (event: EventModel) => event.id;
 const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, lineHeight: 1.4 } as const;
-
-/** Tells the app, after the frame that shows them, that the first cards (or the list's end state) painted. */
-function useFirstContentMark(ready: boolean): void {
-  useEffect(() => {
-    if (!ready || FirstContent.instance.isShown) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The task after the frame: the paint has happened by then.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => FirstContent.instance.markShown(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready]);
-}
 
 /** The event list of one category in one city: the signed-in section page, or the visitors' list. */
 export function EventsListScreen({ category = null, guest = false, country, city }: EventsListScreenProps) {
