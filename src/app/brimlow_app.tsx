@@ -85,11 +85,12 @@ export class BrimlowAppState {
       .catch((error: unknown) => {
         logFailure("External share navigation deferred: ", error);
       });
-    // What the first screen does not need starts once its content is on screen.
+    // The legal-document gate stands before a signed-in first screen, so its status loads now
+    // (a visitor asks nothing). What the first screen does not need waits for its content.
+    void this.prefetchCompliance();
     afterFirstContent(() => {
       if (!this.shown) return;
       AppLocale.loadCatalogues().catch((error: unknown) => logFailure("Catalogue prefetch skipped: ", error));
-      void this.prefetchCompliance();
       void this.initializePushNotifications();
     });
     setNavigationHandler(async (method) => {
