@@ -43,8 +43,8 @@ test("the screen loads its tabs and the overview's figures", async ({ page, devs
   expect(entrants).toEqual(["?scope=entrants&limit=100&offset=0"]);
 });
 
-test("the overview and the team in both languages", async ({ page, devserver }) => {
-  for (const language of ["ru", "en"]) {
+for (const language of ["ru", "en"]) {
+  test(`the overview and the team (${language})`, async ({ page, devserver }) => {
     await openManagement(page, devserver, language);
     await page.setViewportSize({ width: 360, height: 800 });
     await checkLayout(page);
@@ -68,9 +68,9 @@ test("the overview and the team in both languages", async ({ page, devserver }) 
     await checkLayout(page, { within: '[role="dialog"]' });
     await page.screenshot({ path: test.info().outputPath(`add-member-360-${language}.png`) });
     await byKey(page, "management-dialog-cancel").click();
-  }
-  await expect(byKey(page, "management-add-member")).toHaveCount(0);
-});
+    await expect(byKey(page, "management-add-member")).toHaveCount(0);
+  });
+}
 
 test("a refused team list leaves the screen with the team explained", async ({ page, devserver }) => {
   await devserver.fault({
@@ -153,7 +153,7 @@ test("the team: a member is added, a right turned off and a member removed", asy
   await expect(byKey(page, "management-confirm")).toContainText(
     "Удалить Ольга Кузнецова из команды мероприятия?",
   );
-  await byKey(page, "management-confirm-yes").click();
+  await byKey(page, "management-confirm-confirm").click();
   await expect(page.getByText("Участник удалён из команды мероприятия")).toBeVisible();
   await expect(byKey(page, "management-member-u-olga")).toHaveCount(0);
   expect(

@@ -60,7 +60,8 @@ export class EventManagementController extends ChangeNotifier {
   constructor(
     readonly eventId: string,
     private readonly events: ManagementEvents,
-    private readonly snack: ManagementSnack,
+    /** Shows a notice of the screen: success, or an error when flagged. */
+    readonly snack: ManagementSnack,
   ) {
     super();
   }

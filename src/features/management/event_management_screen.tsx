@@ -12,7 +12,11 @@ import { EventManagementController } from "./event_management_controller";
 import { ManagementIcon } from "./management_icons";
 import { ManagementPage } from "./management_kit";
 import { OverviewTab } from "./overview_tab";
+import { RaffleTab } from "./raffle_tab";
 import { TeamTab } from "./team_tab";
+import { TicketPdfActions } from "./ticket_pdf_actions";
+import { TicketsTab } from "./tickets_tab";
+import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
 import "./event_management_screen.css";
 
 const TABS = ["Обзор", "Розыгрыш", "Билеты", "Вход", "Команда"] as const;
@@ -30,6 +34,9 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
       ),
   );
   const [profiles] = useState(() => ProfileService.instance);
+  const [pdfs] = useState(
+    () => new TicketPdfActions(controller, EventService.instance, controller.snack, pickTicketPdfFiles),
+  );
   const [tab, setTab] = useState(0);
   useListenable(controller);
 
@@ -143,12 +150,16 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
     switch (TAB_KEYS[index]) {
       case "overview":
         return <OverviewTab controller={controller} />;
+      case "raffle":
+        return <RaffleTab controller={controller} events={EventService.instance} pdfs={pdfs} page={page} />;
+      case "tickets":
+        return <TicketsTab controller={controller} events={EventService.instance} pdfs={pdfs} page={page} />;
       case "team":
         return (
           <TeamTab controller={controller} events={EventService.instance} profiles={profiles} page={page} />
         );
       default:
-        // Built with their own work; until then the tab is an empty page.
+        // The admission tab comes with its own work; until then it is an empty page.
         return (
           <ManagementPage onRefresh={() => controller.load()} dataKey={`management-${TAB_KEYS[index]}-tab`}>
             {null}

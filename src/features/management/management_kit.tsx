@@ -5,6 +5,7 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
 import { avatarInitial, ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
+import { showConfirmDialog } from "../../ui/overlays/confirm_dialog";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { ManagementIcon, type ManagementIconName } from "./management_icons";
@@ -63,10 +64,22 @@ export function Panel({ children, dataKey }: { children: ReactNode; dataKey?: st
   );
 }
 
-/** A glossy card for one list row. */
-export function RowSurface({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
+/** Long lists draw their rows without the glow: a blurred shadow per row makes scrolling slow. */
+const FLAT_ROW = GlossyDecoration({ radius: 16, shadows: [] });
+const GLOWING_ROW = GlossyDecoration({ radius: 16 });
+
+/** A glossy card for one list row; `flat` for the rows of a long list. */
+export function RowSurface({
+  children,
+  dataKey,
+  flat = false,
+}: {
+  children: ReactNode;
+  dataKey?: string;
+  flat?: boolean;
+}) {
   return (
-    <div className="management-row" style={GlossyDecoration({ radius: 16 })} data-key={dataKey}>
+    <div className="management-row" style={flat ? FLAT_ROW : GLOWING_ROW} data-key={dataKey}>
       {children}
     </div>
   );
@@ -130,6 +143,32 @@ export function ManagementAvatar({ url, name }: { url: string | null; name: stri
         </span>
       }
     />
+  );
+}
+
+/** A person's name in bold over a grey line (a city, a user name, a group); both are user content. */
+export function PersonNames({
+  name,
+  line,
+  wrap = false,
+  grow = false,
+  lineKey,
+}: {
+  name: string;
+  line: string;
+  wrap?: boolean;
+  grow?: boolean;
+  lineKey?: string;
+}) {
+  return (
+    <span className={grow ? "management-member-names management-grow" : "management-member-names"}>
+      <span className={wrap ? "management-member-name wrap" : "management-member-name"} data-user-content>
+        {name}
+      </span>
+      <span className="management-member-city" data-key={lineKey} data-user-content>
+        {line}
+      </span>
+    </span>
   );
 }
 
@@ -204,29 +243,15 @@ export function DialogButtons({
 }
 
 /** "Подтверждение" with the question; true only for "Подтвердить". */
-export async function confirmManagement(
-  question: string,
-  page: PageNavigationHandle | null,
-): Promise<boolean> {
-  const answer = await showManagementDialog<boolean>(
-    { titleId: "management-confirm-title", dataKey: "management-confirm", page },
-    (close) => (
-      <>
-        <LText
-          as="h2"
-          id="management-confirm-title"
-          data="Подтверждение"
-          className="management-dialog-title"
-        />
-        <p className="management-dialog-text">{question}</p>
-        <DialogButtons
-          onCancel={() => close(false)}
-          onConfirm={() => close(true)}
-          confirmLabel={localize("Подтвердить")}
-          confirmKey="management-confirm-yes"
-        />
-      </>
-    ),
+export function confirmManagement(question: string, page: PageNavigationHandle | null): Promise<boolean> {
+  return showConfirmDialog(
+    {
+      title: "Подтверждение",
+      text: question,
+      action: "Подтвердить",
+      danger: false,
+      dataKey: "management-confirm",
+    },
+    page,
   );
-  return answer === true;
 }

@@ -17,6 +17,7 @@ import {
   ManagementAvatar,
   ManagementEmpty,
   ManagementPage,
+  PersonNames,
   RowSurface,
   SectionTitle,
   showManagementDialog,
@@ -201,14 +202,7 @@ export function TeamTab({ controller, events, profiles, page }: TeamTabProps) {
                 onClick={() => void page?.push?.(`/profile/${encodeURIComponent(member.userId)}`)}
               >
                 <ManagementAvatar url={member.avatarUrl} name={member.displayName} />
-                <span className="management-member-names">
-                  <span className="management-member-name" data-user-content>
-                    {member.displayName}
-                  </span>
-                  <span className="management-member-city" data-user-content>
-                    {member.city}
-                  </span>
-                </span>
+                <PersonNames name={member.displayName} line={member.city} />
               </button>
               <button
                 type="button"
@@ -270,14 +264,7 @@ function PermissionDialog({
       />
       <div className="management-dialog-user">
         <ManagementAvatar url={user.avatarUrl} name={user.displayName} />
-        <span className="management-member-names">
-          <span className="management-member-name" data-user-content>
-            {user.displayName}
-          </span>
-          <span className="management-member-city" data-key="management-add-member-line" data-user-content>
-            {memberLine(user)}
-          </span>
-        </span>
+        <PersonNames name={user.displayName} line={memberLine(user)} lineKey="management-add-member-line" />
       </div>
       {TEAM_PERMISSIONS.map((row) => (
         <PermissionSwitch
