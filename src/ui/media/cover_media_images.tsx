@@ -4,6 +4,7 @@ import type { EventCoverMediaProps } from "./event_cover_media";
 import { isNetworkSource, resolveMediaSource } from "./media_source";
 import { BrokenImageIcon, ensureMediaStyles, PlayCircleIcon } from "./media_icons";
 import { useNetworkImage } from "../images/use_network_image";
+import { localize } from "../../l10n/app_locale";
 
 // The still parts of the cover view: images with their fallback chain, posters, spinners.
 
@@ -17,6 +18,7 @@ export function Spinner({ size, opacity = 1 }: { size: number; opacity?: number 
   return (
     <span
       role="progressbar"
+      aria-label={localize("Загрузка…")}
       style={{
         width: size,
         height: size,

@@ -225,7 +225,12 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
         </div>
         <div ref={list} className="location-list" role="listbox" aria-label={localize("Город")}>
           {loading ? (
-            <div className="location-progress" data-key="location-picker-loading" role="progressbar" />
+            <div
+              className="location-progress"
+              data-key="location-picker-loading"
+              role="progressbar"
+              aria-label={localize("Загрузка…")}
+            />
           ) : (
             <VirtualList
               items={filtered}
