@@ -5,6 +5,7 @@ import type { AuthoringIconName } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SelectTile, TextField } from "../create_event_field_kit";
 import { selectedPublishIdentity } from "../create_event_rules";
+import { EventMediaSection } from "../event_media_strip";
 import {
   AGE_RATINGS,
   CATEGORIES,
@@ -83,6 +84,7 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
       ) : (
         s.publishIdentities.length > 0 && <IdentitySelector controller={controller} />
       )}
+      <EventMediaSection media={controller.media} />
       <TextField
         accent={ACCENTS.white}
         icon="ticket"
