@@ -64,6 +64,10 @@ test.describe("location picker", () => {
   }) => {
     await open(page, "ru");
     await openLocation(page, "Россия", "Москва");
+    // The list mounts the rows its area holds once the area's size is known (a frame later).
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
     const all = await cities(page).count();
     const search = key(page, "location-picker-search");
     for (const query of ["королёв", "КОРОЛЕВ", "  ролев "]) {

@@ -2,6 +2,7 @@ import { StrictMode, useState } from "react";
 import "../../src/app/styles.css";
 import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
 import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
+import { FirstContent } from "../../src/state/first_content";
 import { BrimlowTopNotice } from "../../src/ui/notices/app_notice";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { renderHarness } from "./harness_root";
@@ -37,3 +38,6 @@ await renderHarness(
     <OverlayHost />
   </StrictMode>,
 );
+// This page's own content is its first content: the gates start at once, as they do in the app
+// once the first cards are on screen.
+FirstContent.instance.markShown();

@@ -12,6 +12,7 @@ import { ComplianceService } from "../services/session/compliance_service";
 import { ProfileService } from "../services/social/profile_service";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { AuthNotifier, AuthScope } from "../state/auth_state";
+import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
 import { OverlayHost } from "../ui/overlays/overlay_host";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/app_update_gate";
@@ -75,13 +76,23 @@ export class BrimlowAppState {
     this.cleanups.push(() => this.authNotifier.removeListener(retryShare));
 
     void this.router.start();
-    void this.prefetchCompliance();
-    void this.initializePushNotifications();
+    // Shared texts are taken from the start (none is lost), and handed on after the first content.
     void this.externalShareService
-      .initialize((text) => this.pendingShare.receive(text))
+      .initialize(async (text) => {
+        await FirstContent.instance.whenShown();
+        await this.pendingShare.receive(text);
+      })
       .catch((error: unknown) => {
         logFailure("External share navigation deferred: ", error);
       });
+    // The legal-document gate stands before a signed-in first screen, so its status loads now
+    // (a visitor asks nothing). What the first screen does not need waits for its content.
+    void this.prefetchCompliance();
+    afterFirstContent(() => {
+      if (!this.shown) return;
+      AppLocale.loadCatalogues().catch((error: unknown) => logFailure("Catalogue prefetch skipped: ", error));
+      void this.initializePushNotifications();
+    });
     setNavigationHandler(async (method) => {
       if (method !== "back") return;
       if (!(await this.router.navigator.handleBack())) await leaveApp();

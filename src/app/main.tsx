@@ -1,11 +1,16 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
+import { requestGuestFeedEarly } from "./early_feed";
+import { firstLocation, prefetchFirstScreen } from "./router";
+import { parseLocation } from "../navigation/location";
+import { AuthService } from "../services/session/auth_service";
 import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { Preferences } from "../services/storage/preferences";
+import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
 import "./styles.css";
@@ -26,12 +31,15 @@ async function main(): Promise<void> {
   installAppTheme();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
-  // The language is chosen before the first frame, so no text flips after it.
-  await AppLocale.instance.load();
-  // The image cache of the browser manages its own limits.
-  const firebaseReady = initializeFirebase();
-  PushNotificationService.firebaseReady = firebaseReady;
-  await firebaseReady;
+  // The language is chosen before the first frame, so no text flips after it. Meanwhile a
+  // visitor's list and the first screen's code are asked for.
+  const language = AppLocale.instance.load();
+  const first = firstLocation(`${window.location.pathname}${window.location.search}`);
+  void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
+  prefetchFirstScreen(first);
+  await language;
+  // The image cache of the browser manages its own limits. Push starts after the first content.
+  PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
   createRoot(container).render(
@@ -46,10 +54,12 @@ async function main(): Promise<void> {
       HistoryCache.instance.database(),
     );
   }
-  // Uploads left by an earlier page go on by themselves; the queue loads after the first screen.
-  void import("../services/uploads/native_background_upload")
-    .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
-    .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
+  // Uploads left by an earlier page go on by themselves once the first content is on screen.
+  afterFirstContent(() => {
+    void import("../services/uploads/native_background_upload")
+      .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
+      .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
+  });
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo } from "react";
+import { lazy, type ReactNode, Suspense, useMemo } from "react";
 import { albumsRoutes } from "../features/albums/routes";
 import { authoringRoutes } from "../features/authoring/routes";
 import { businessRoutes } from "../features/business/routes";
@@ -10,11 +10,8 @@ import { inboxRoutes } from "../features/inbox/routes";
 import { managementRoutes } from "../features/management/routes";
 import { moderationRoutes } from "../features/moderation/routes";
 import { profilesRoutes } from "../features/profiles/routes";
-import { ComplianceGate } from "../features/session/compliance_gate";
 import { sessionRoutes } from "../features/session/routes";
 import { settingsRoutes } from "../features/settings/routes";
-import { MainShell } from "../features/shell/main_shell";
-import { PushRegistrationGate } from "../features/shell/push_registration_gate";
 import { RoutingErrorScreen } from "../features/shell/routing_error_screen";
 import { shellRoutes } from "../features/shell/routes";
 import type { StartupScene } from "../features/shell/startup_loading_view";
@@ -35,6 +32,7 @@ import { PageNavigationContext } from "../navigation/page_navigation";
 import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "../navigation/page_navigation_handle";
 import type { ComplianceService } from "../services/session/compliance_service";
 import type { AuthNotifier } from "../state/auth_state";
+import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppNoticeNavigationObserver } from "../ui/notices/app_notice";
 import { SectionBackScope } from "../ui/section/section_back_scope";
 
@@ -61,13 +59,54 @@ const FEATURE_ROUTES: readonly FeatureRoutes[] = [
   moderationRoutes,
 ];
 
-// Lazily loaded screens start loading at once, so their code arrives while the splash plays.
-function prefetchScreens(): void {
-  for (const load of FEATURE_ROUTES.flatMap((feature) => feature.prefetch ?? [])) {
-    load().catch(() => {
-      // The page retries when it is shown.
-    });
+/**
+ * Lazily loaded screens start loading at once when the splash plays, so their code arrives
+ * meanwhile; opened at another page, they wait until its first content is on screen.
+ */
+function prefetchScreens(fromSplash: boolean): void {
+  const loadAll = () => {
+    for (const load of FEATURE_ROUTES.flatMap((feature) => feature.prefetch ?? [])) {
+      load().catch(() => {
+        // The page retries when it is shown.
+      });
+    }
+  };
+  if (fromSplash) loadAll();
+  else afterFirstContent(loadAll);
+}
+
+/**
+ * Starts loading the first location's screen code at once, alongside start-up's other requests,
+ * instead of after the first render: the features whose routes include the location's path.
+ */
+export function prefetchFirstScreen(location: string): void {
+  const path = parseLocation(location).path;
+  for (const feature of FEATURE_ROUTES) {
+    const routes = [...(feature.topLevel ?? []), ...(feature.shell ?? [])];
+    if (!routes.some((route) => route.path === path)) continue;
+    for (const load of feature.prefetch ?? []) {
+      load().catch(() => {
+        // The page retries when it is shown.
+      });
+    }
   }
+}
+
+const loadSignedInFrame = () => import("./signed_in_frame");
+const SignedInFrame = lazy(loadSignedInFrame);
+
+/**
+ * The signed-in frame's code: while the splash plays when a session is stored (home follows
+ * it), else once the first content is on screen.
+ */
+async function prefetchSignedInFrame(authNotifier: AuthNotifier, fromSplash: boolean): Promise<void> {
+  const signedIn = fromSplash && (await authNotifier.isAuthenticated().catch(() => false));
+  const load = () =>
+    void loadSignedInFrame().catch(() => {
+      // The frame retries when it is shown.
+    });
+  if (signedIn) load();
+  else afterFirstContent(load);
 }
 
 export { currentAppPath, shellHasPushedChild };
@@ -140,7 +179,9 @@ export class AppRouter implements AppRouteContext {
     );
     const followLocation = () => {
       const location = this.navigator.currentLocation;
-      if (location !== undefined) currentAppPath.value = parseLocation(location).path;
+      if (location === undefined) return;
+      currentAppPath.value = parseLocation(location).path;
+      if (currentAppPath.value !== "/splash") FirstContent.instance.armFallback();
     };
     this.navigator.addListener(followLocation);
     const refresh = () => void this.navigator.refresh();
@@ -149,6 +190,9 @@ export class AppRouter implements AppRouteContext {
   }
 
   start(): Promise<void> {
+    const fromSplash = currentAppPath.value === "/splash";
+    if (!fromSplash) FirstContent.instance.armFallback();
+    void prefetchSignedInFrame(this.authNotifier, fromSplash);
     return this.navigator.start();
   }
 
@@ -186,11 +230,15 @@ export class AppRouter implements AppRouteContext {
   );
 
   renderShell = ({ content, top }: ShellFrameArgs<AppRoute>): ReactNode => (
-    <ComplianceGate service={this.complianceService} scene={this.startupScene}>
-      <PushRegistrationGate enabled>
-        <MainShell location={top.match.location}>{content}</MainShell>
-      </PushRegistrationGate>
-    </ComplianceGate>
+    <Suspense fallback={null}>
+      <SignedInFrame
+        complianceService={this.complianceService}
+        scene={this.startupScene}
+        location={top.match.location}
+      >
+        {content}
+      </SignedInFrame>
+    </Suspense>
   );
 
   dispose(): void {
@@ -237,9 +285,10 @@ export function createRouter(
   complianceService: ComplianceService,
   options: { initialLocation?: string } = {},
 ): AppRouter {
-  prefetchScreens();
   const platformRoute =
     options.initialLocation ??
     (typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`);
-  return new AppRouter(authNotifier, complianceService, firstLocation(platformRoute));
+  const first = firstLocation(platformRoute);
+  prefetchScreens(parseLocation(first).path === "/splash");
+  return new AppRouter(authNotifier, complianceService, first);
 }

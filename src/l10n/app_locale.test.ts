@@ -171,8 +171,43 @@ describe("load", () => {
   });
 });
 
+describe("catalogues loaded on demand", () => {
+  // Fresh modules: no catalogue but the Russian one has loaded yet; an in-memory store.
+  let Fresh: typeof AppLocale;
+  let FreshPreferences: typeof Preferences;
+  beforeEach(async () => {
+    vi.resetModules();
+    const storage = await import("../services/storage/preferences");
+    storage.Preferences.useBackend(new storage.MemoryPreferencesBackend());
+    FreshPreferences = storage.Preferences;
+    Fresh = (await import("./app_locale")).AppLocale;
+  });
+
+  it("starts in Russian with nothing more, and shows English once its catalogue has loaded", async () => {
+    const locale = Fresh.instance;
+    // Before English has loaded, the picker still names it in its own language.
+    expect(locale.textIn("en", "languageName")).toBe("English");
+    expect(locale.text("languageName")).toBe("Русский");
+    const seen: string[] = [];
+    locale.addListener(() => seen.push(`${locale.locale}:${locale.source("Москва")}`));
+    await locale.setLanguage("en");
+    expect(seen).toEqual(["en:Moscow"]);
+    expect(locale.canonicalSource("Moscow")).toBe("Москва");
+  });
+
+  it("a stored English choice loads its catalogue before the first notification", async () => {
+    await FreshPreferences.setString(APP_LANGUAGE_KEY, "en");
+    const locale = Fresh.instance;
+    const seen: string[] = [];
+    locale.addListener(() => seen.push(locale.text("languageName")));
+    await locale.load();
+    expect(seen).toEqual(["English"]);
+  });
+});
+
 describe("setLanguage", () => {
   it("switches and notifies before storing, and stores the choice", async () => {
+    await AppLocale.loadCatalogues();
     const locale = AppLocale.instance;
     const seen: string[] = [];
     locale.addListener(() => seen.push(locale.locale));

@@ -11,7 +11,8 @@ import { setDocumentLanguageSource } from "../config/app_urls";
 import { setApiMessageLocalizer } from "../services/api/api_exception";
 import { Preferences } from "../services/storage/preferences";
 import { ChangeNotifier } from "../utils/change_notifier";
-import { en as enTexts, keys as catalogueKeys, ru as ruTexts } from "virtual:l10n-catalogues";
+import { logFailure } from "../utils/debug_log";
+import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10n-catalogue-base";
 
 /** A catalogue: key → text, in catalogue order. */
 type Catalogue = ReadonlyMap<string, string>;
@@ -22,11 +23,41 @@ function catalogueOf(texts: readonly string[]): Catalogue {
   return new Map(catalogueKeys.map((key, index) => [key, texts[index]!]));
 }
 
+const RUSSIAN: Catalogue = catalogueOf(ruTexts);
+
+// The other languages' catalogues load apart, only when shown: the start loads one language.
+const CATALOGUE_LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
+  en: () => import("virtual:l10n-catalogue-en").then((module) => module.en),
+};
+
 // "en" first: this is the order of `languages` and of the language picker.
-const CATALOGUES: ReadonlyMap<string, Catalogue> = new Map([
-  ["en", catalogueOf(enTexts)],
-  ["ru", catalogueOf(ruTexts)],
-]);
+const LANGUAGES: readonly string[] = ["en", "ru"];
+
+// The catalogues loaded so far, shared by every locale.
+const CATALOGUES = new Map<string, Catalogue>([["ru", RUSSIAN]]);
+const loadingCatalogues = new Map<string, Promise<void>>();
+
+/** Loads a language's catalogue once; Russian, the source language, is always there. */
+function loadCatalogue(code: string): Promise<void> {
+  if (CATALOGUES.has(code)) return Promise.resolve();
+  const loader = CATALOGUE_LOADERS[code];
+  if (!loader) return Promise.reject(new RangeError(`No catalogue for the language "${code}"`));
+  let loading = loadingCatalogues.get(code);
+  if (!loading) {
+    loading = loader().then(
+      (texts) => {
+        CATALOGUES.set(code, catalogueOf(texts));
+      },
+      (error: unknown) => {
+        // A later call tries again.
+        loadingCatalogues.delete(code);
+        throw error;
+      },
+    );
+    loadingCatalogues.set(code, loading);
+  }
+  return loading;
+}
 
 // Deprecated ISO 639 codes that devices may still report.
 const CURRENT_LANGUAGE_CODES: Readonly<Record<string, string>> = {
@@ -118,7 +149,7 @@ export class AppLocale extends ChangeNotifier {
   }
 
   /** Language codes in catalogue order. */
-  static readonly languages: readonly string[] = [...CATALOGUES.keys()];
+  static readonly languages: readonly string[] = LANGUAGES;
 
   /** One locale per language, language code only. */
   static readonly supportedLocales: readonly string[] = AppLocale.languages;
@@ -148,7 +179,7 @@ export class AppLocale extends ChangeNotifier {
 
   private indexCatalogues(): void {
     const patterns: (Omit<SourceTemplate, "pattern" | "order"> & { source: string })[] = [];
-    for (const [key, text] of CATALOGUES.get("ru")!) {
+    for (const [key, text] of RUSSIAN) {
       if (!isIndexed(key)) continue;
       this.reverseIndex.set(text, key);
       this.upperCaseIndex.set(text.toUpperCase(), key);
@@ -176,12 +207,18 @@ export class AppLocale extends ChangeNotifier {
         this.templatesByFirst.set(first, list);
       }
     });
-    for (const [language, catalogue] of CATALOGUES) {
-      if (language === "ru") continue;
-      const byText = new Map<string, string>();
-      for (const [key, text] of catalogue) if (!byText.has(text)) byText.set(text, key);
-      this.sourceByText.set(language, byText);
-    }
+  }
+
+  /** A translated language's text → key (the first key in catalogue order), made on first use. */
+  private textIndexOf(language: string): ReadonlyMap<string, string> | undefined {
+    const known = this.sourceByText.get(language);
+    if (known) return known;
+    const catalogue = CATALOGUES.get(language);
+    if (!catalogue) return undefined;
+    const byText = new Map<string, string>();
+    for (const [key, text] of catalogue) if (!byText.has(text)) byText.set(text, key);
+    this.sourceByText.set(language, byText);
+    return byText;
   }
 
   /** The current locale, language code only. */
@@ -193,19 +230,28 @@ export class AppLocale extends ChangeNotifier {
     return this.language === "en";
   }
 
+  /** Loads every language's catalogue (after the first screen: a switch then happens at once). */
+  static async loadCatalogues(): Promise<void> {
+    await Promise.all(LANGUAGES.map(loadCatalogue));
+  }
+
   /** Whether a catalogue exists for the language code. */
   static hasCatalogue(code: string): boolean {
-    return CATALOGUES.has(code);
+    return LANGUAGES.includes(code);
   }
 
   /** The text of a key in another catalogue than the current one (the picker's own names). */
   textIn(language: string, key: string): string {
-    return CATALOGUES.get(language)?.get(key) ?? CATALOGUES.get("ru")!.get(key) ?? key;
+    const loaded = CATALOGUES.get(language)?.get(key);
+    if (loaded !== undefined) return loaded;
+    // Until its catalogue has loaded, a language's own name is known from the start.
+    if (key === "languageName" && languageNames[language] !== undefined) return languageNames[language];
+    return RUSSIAN.get(key) ?? key;
   }
 
   /** The text of a key in the current language (else Russian, else the key) with its placeholders filled. */
   text(key: string, args: readonly unknown[] = []): string {
-    const template = CATALOGUES.get(this.language)?.get(key) ?? CATALOGUES.get("ru")!.get(key) ?? key;
+    const template = CATALOGUES.get(this.language)?.get(key) ?? RUSSIAN.get(key) ?? key;
     return fillPlaceholders(template, args);
   }
 
@@ -305,8 +351,8 @@ export class AppLocale extends ChangeNotifier {
   /** The Russian source of a text shown in the current language; unknown texts come back unchanged. */
   canonicalSource(text: string): string {
     if (this.language === "ru") return text;
-    const key = this.sourceByText.get(this.language)?.get(text);
-    return key === undefined ? text : (CATALOGUES.get("ru")!.get(key) ?? text);
+    const key = this.textIndexOf(this.language)?.get(text);
+    return key === undefined ? text : (RUSSIAN.get(key) ?? text);
   }
 
   /** Whether a stored Russian value matches what the user typed, in either language. */
@@ -322,14 +368,20 @@ export class AppLocale extends ChangeNotifier {
     const stored = await Preferences.getString(APP_LANGUAGE_KEY).catch(() => null);
     const device = languageCodeOf(deviceLanguageTag());
     const chosen =
-      stored !== null && CATALOGUES.has(stored) ? stored : CATALOGUES.has(device) ? device : "en";
+      stored !== null && LANGUAGES.includes(stored) ? stored : LANGUAGES.includes(device) ? device : "en";
+    // Only the chosen language's catalogue loads; should it fail, its texts show in Russian.
+    await loadCatalogue(chosen).catch((error: unknown) =>
+      logFailure("App language catalogue not loaded: ", error),
+    );
     this.language = chosen;
     this.notifyListeners();
   }
 
   /** Switches at once, then stores the choice; a failed store fails the call after the switch. */
   async setLanguage(code: string): Promise<void> {
-    if (!CATALOGUES.has(code)) throw new RangeError(`No catalogue for the language "${code}"`);
+    if (!LANGUAGES.includes(code)) throw new RangeError(`No catalogue for the language "${code}"`);
+    // A loaded catalogue switches at once; another switches once it has loaded.
+    if (!CATALOGUES.has(code)) await loadCatalogue(code);
     this.language = code;
     this.notifyListeners();
     if (!(await Preferences.setString(APP_LANGUAGE_KEY, code))) {

@@ -56,6 +56,29 @@ export function compileCatalogues(sources: readonly CatalogueSource[]): Compiled
   return { keys, ru, en };
 }
 
+/** The key whose text names each language in its own catalogue (the language picker's rows). */
+const LANGUAGE_NAME_KEY = "languageName";
+
+/**
+ * What the app loads at start: the keys, the Russian source catalogue, and each language's own
+ * name (the picker shows it before that language's catalogue has loaded).
+ */
+export function baseCatalogueModule(compiled: CompiledCatalogues): string {
+  const at = compiled.keys.indexOf(LANGUAGE_NAME_KEY);
+  const languageNames = at < 0 ? {} : { en: compiled.en[at], ru: compiled.ru[at] };
+  return [
+    `export const keys = ${JSON.stringify(compiled.keys)};`,
+    `export const ru = ${JSON.stringify(compiled.ru)};`,
+    `export const languageNames = ${JSON.stringify(languageNames)};`,
+    "",
+  ].join("\n");
+}
+
+/** The English catalogue alone, loaded only when English is shown. */
+export function englishCatalogueModule(compiled: CompiledCatalogues): string {
+  return `export const en = ${JSON.stringify(compiled.en)};\n`;
+}
+
 /** The compiled catalogues as an ES module. */
 export function cataloguesModule(compiled: CompiledCatalogues): string {
   return [

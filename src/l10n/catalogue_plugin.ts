@@ -4,10 +4,23 @@ import { pathToFileURL } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import type { Plugin } from "vite";
 import type { CatalogueEntry } from "./catalogue/types";
-import { type CatalogueSource, cataloguesModule, compileCatalogues } from "./catalogue_compiler.ts";
+import {
+  baseCatalogueModule,
+  type CatalogueSource,
+  type CompiledCatalogues,
+  cataloguesModule,
+  compileCatalogues,
+  englishCatalogueModule,
+} from "./catalogue_compiler.ts";
 
-const VIRTUAL_ID = "virtual:l10n-catalogues";
-const RESOLVED_ID = `\0${VIRTUAL_ID}`;
+// Every catalogue at once (tests), the start-up part, and the English catalogue apart.
+const MODULES: Record<string, (compiled: CompiledCatalogues) => string> = {
+  "virtual:l10n-catalogues": cataloguesModule,
+  "virtual:l10n-catalogue-base": baseCatalogueModule,
+  "virtual:l10n-catalogue-en": englishCatalogueModule,
+};
+const resolvedId = (id: string) => `\0${id}`;
+const BY_RESOLVED_ID = new Map(Object.entries(MODULES).map(([id, build]) => [resolvedId(id), build]));
 
 const isSource = (name: string) => name.endsWith(".ts") && name !== "types.ts" && !name.endsWith(".test.ts");
 
@@ -57,7 +70,7 @@ export async function readCatalogueSources(srcDirectory: string): Promise<Catalo
 }
 
 /**
- * Serves "virtual:l10n-catalogues": the catalogue sources compiled at build time, with
+ * Serves the catalogue modules above: the catalogue sources compiled at build time, with
  * derived keys computed here so the app never hashes at run time.
  */
 export function catalogues(root: string): Plugin {
@@ -65,18 +78,21 @@ export function catalogues(root: string): Plugin {
   return {
     name: "l10n-catalogues",
     resolveId(id) {
-      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+      return id in MODULES ? resolvedId(id) : undefined;
     },
     async load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      return cataloguesModule(compileCatalogues(await readCatalogueSources(directory)));
+      const build = BY_RESOLVED_ID.get(id);
+      if (!build) return undefined;
+      return build(compileCatalogues(await readCatalogueSources(directory)));
     },
     configureServer(server) {
       // A new, changed or removed catalogue file rebuilds the catalogues.
       const refresh = (file: string) => {
         if (!isCatalogueFile(directory, file)) return;
-        const module = server.moduleGraph.getModuleById(RESOLVED_ID);
-        if (module) server.reloadModule(module);
+        for (const id of BY_RESOLVED_ID.keys()) {
+          const module = server.moduleGraph.getModuleById(id);
+          if (module) server.reloadModule(module);
+        }
       };
       server.watcher.on("add", refresh);
       server.watcher.on("change", refresh);

@@ -4,3 +4,14 @@ declare module "virtual:l10n-catalogues" {
   export const ru: readonly string[];
   export const en: readonly string[];
 }
+
+declare module "virtual:l10n-catalogue-base" {
+  export const keys: readonly string[];
+  export const ru: readonly string[];
+  /** Each language's name in its own language, by language code. */
+  export const languageNames: Readonly<Record<string, string>>;
+}
+
+declare module "virtual:l10n-catalogue-en" {
+  export const en: readonly string[];
+}

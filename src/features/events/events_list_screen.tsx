@@ -16,8 +16,6 @@ import { EventFeedActions } from "./event_feed_actions";
 import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
 import { BlackGlossyAppBar } from "../../ui/glossy/glossy";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
-import { showEventTicketPurchaseFlow } from "./event_ticket_purchase_sheet";
-import { showFriendInviteSheet } from "./friend_invite_sheet";
 import { ProfileService } from "../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
 import { openEventMediaViewer } from "../albums/open_event_media_viewer";
@@ -26,6 +24,7 @@ import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
+import { useFirstContentMark } from "../../state/first_content";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
 import type { FeedAction } from "./event_feed_actions_rules";
@@ -109,6 +108,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
     [controller.events, minute],
   );
   const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
+  useFirstContentMark(chosen.length > 0 || !controller.loading);
 
   const isShown = () => shown.current && !controller.isClosed;
   const notice = (text: string, tone: "success" | "error" | "warning" = "warning") => {
@@ -118,6 +118,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const push = (location: string) => void navigator?.push(location);
 
   // Each card action keeps its card busy until it ends (see EventsListController.runCardAction).
+  // The sheets of the actions load on the first tap, not with the first cards.
   const onCard =
     (action: FeedAction, run: (event: EventModel) => Promise<void>) =>
     (event: EventModel): Promise<void> =>
@@ -132,6 +133,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
     buy: onCard("buy", async (event) => {
       if (guest) return void signIn(event);
       if (event.isCompletedAt(Moment.now())) return notice(participationClosedNotice(event, Moment.now()));
+      const { showEventTicketPurchaseFlow } = await import("./event_ticket_purchase_sheet");
       const bought = await showEventTicketPurchaseFlow({ page, isShown }, event);
       if (bought && isShown()) await controller.load();
     }),
@@ -153,6 +155,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
       const friends = ProfileService.instance.getFriends();
       friends.catch(() => undefined);
+      const { showFriendInviteSheet } = await import("./friend_invite_sheet");
       const ids = await showFriendInviteSheet(page, event, friends);
       if (ids === undefined || !isShown()) return;
       const result = await EventService.instance.joinEventWithGuests(event.id, ids);

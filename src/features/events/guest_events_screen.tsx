@@ -8,27 +8,20 @@ import { GuestEventFrame } from "./guest_event_frame";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { EventsListScreen } from "./events_list_screen";
-
-export const GUEST_COUNTRY_KEY = "guest_events_country";
-export const GUEST_CITY_KEY = "guest_events_city";
+import { DEFAULT_GUEST_PLACE, GUEST_CITY_KEY, GUEST_COUNTRY_KEY, readGuestPlace } from "./guest_place";
 
 /** The visitors' browse page: the public list of the chosen city under the guest frame. */
 export function GuestEventsScreen({ category = null }: { category?: string | null }) {
   const locale = useAppLocale();
   const page = usePageNavigation();
-  const [place, setPlace] = useState({ country: "Россия", city: "Москва" });
+  const [place, setPlace] = useState<{ country: string; city: string }>(DEFAULT_GUEST_PLACE);
   const shown = useRef(true);
 
   useEffect(() => {
     shown.current = true;
-    void (async () => {
-      const [country, city] = await Promise.all([
-        Preferences.getString(GUEST_COUNTRY_KEY).catch(() => null),
-        Preferences.getString(GUEST_CITY_KEY).catch(() => null),
-      ]);
-      if (!shown.current) return;
-      setPlace((current) => ({ country: country ?? current.country, city: city ?? current.city }));
-    })();
+    void readGuestPlace().then((stored) => {
+      if (shown.current) setPlace(stored);
+    });
     return () => {
       shown.current = false;
     };

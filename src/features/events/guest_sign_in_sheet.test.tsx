@@ -6,7 +6,7 @@ import { guestHeaderCompact } from "./guest_event_frame";
 import { guestSignInTarget, showGuestSignIn } from "./guest_sign_in_sheet";
 import { OverlayHost } from "../../ui/overlays/overlay_host";
 
-vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+vi.mock("virtual:l10n-catalogue-base", () => ({ keys: [], ru: [], languageNames: {} }));
 const noticeShown = vi.hoisted(() => vi.fn());
 vi.mock("../../ui/notices/app_notice", () => ({
   BrimlowTopNotice: { show: noticeShown },

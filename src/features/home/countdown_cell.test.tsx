@@ -7,7 +7,7 @@ import { Moment } from "../../utils/moment";
 import { CountdownCell } from "./countdown_cell";
 import { HomeWallet, type WalletEvents } from "./home_wallet";
 
-vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+vi.mock("virtual:l10n-catalogue-base", () => ({ keys: [], ru: [], languageNames: {} }));
 
 afterEach(() => {
   cleanup();

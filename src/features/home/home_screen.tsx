@@ -12,6 +12,7 @@ import { ChatUnreadController } from "../../services/social/chat_unread_controll
 import { argb, glossyForegroundOn } from "../../theme";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useAppNotice } from "../../ui/notices/app_notice";
+import { useFirstContentMark } from "../../state/first_content";
 import { useListenable } from "../../utils/use_listenable";
 import { CityChatPreviewPull } from "../chat/city_chat_preview_pull";
 import { PrivateChatUnreadDot } from "../chat/private_chat_unread_dot";
@@ -89,6 +90,7 @@ export function HomeScreen() {
   const page = usePageNavigation();
   const controller = useHomeController();
   useListenable(controller);
+  useFirstContentMark(controller?.locationReady ?? false);
   return (
     <div className="home-screen" data-key="home-screen" data-screen="HomeScreen">
       <FeedSwipeNavigation onOpen={() => openFeedFromHome(page)}>

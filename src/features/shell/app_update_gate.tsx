@@ -1,3 +1,4 @@
+import { afterFirstContent } from "../../state/first_content";
 import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -58,9 +59,10 @@ export function AppUpdateGate({
       releaseFocus,
     });
     setController(created);
-    // Started a moment later, so a mount that is undone at once (strict mode) asks nothing.
+    // Started once the first content is on screen, and a mount that is undone at once
+    // (strict mode) asks nothing.
     let live = true;
-    queueMicrotask(() => {
+    afterFirstContent(() => {
       if (live) created.start();
     });
     return () => {

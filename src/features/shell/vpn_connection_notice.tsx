@@ -1,3 +1,4 @@
+import { afterFirstContent } from "../../state/first_content";
 import { type ReactNode, useEffect, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -15,10 +16,13 @@ export function VpnConnectionNotice({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const created = new VpnConnectionNoticeController();
     setController(created);
-    // After the first frame, as the banner must not delay the first paint.
-    const frame = requestAnimationFrame(() => created.start());
+    // After the first content, as the banner must not delay the first cards.
+    let live = true;
+    afterFirstContent(() => {
+      if (live) created.start();
+    });
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
       created.dispose();
     };
   }, []);

@@ -12,7 +12,7 @@ import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
 import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
-import { EVENT_NOT_FOUND, eventPath, noneOn404, query, trimmedOrNull } from "./event_requests";
+import { EVENT_NOT_FOUND, eventPath, feedSyncPath, noneOn404, query, trimmedOrNull } from "./event_requests";
 
 export const FEED_HISTORY_LIMIT = 250;
 const PUBLIC_PAGE_SIZE = 100;
@@ -114,15 +114,10 @@ export class EventRecords {
     guest: boolean;
     userId: string | null;
   }): Promise<HistorySession | null> {
-    const search = query([
-      ["country", options.country ?? null],
-      ["city", options.city ?? null],
-    ]);
-    const base = options.guest ? "/public/sync/events" : "/sync/events";
     return HistoryCache.instance.open(
       options.userId,
       this.api,
-      search === "" ? base : `${base}?${search}`,
+      feedSyncPath(options.guest, options.country, options.city),
       FEED_HISTORY_LIMIT,
       // The list's request goes out without waiting for the database to open.
       { guest: options.guest, atOnce: true },

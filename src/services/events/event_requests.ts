@@ -16,6 +16,16 @@ export function query(pairs: readonly [string, string | null | undefined][]): st
   return params.toString();
 }
 
+/** The sync path of a city's list: the signed-in feed, or with `guest` the visitors' one. */
+export function feedSyncPath(guest: boolean, country?: string | null, city?: string | null): string {
+  const search = query([
+    ["country", country ?? null],
+    ["city", city ?? null],
+  ]);
+  const base = guest ? "/public/sync/events" : "/sync/events";
+  return search === "" ? base : `${base}?${search}`;
+}
+
 export const trimmedOrNull = (value: string | null | undefined): string | null => {
   const trimmed = value?.trim() ?? "";
   return trimmed === "" ? null : trimmed;

@@ -1,5 +1,7 @@
 import type { ApiService } from "../api/api_service";
-import { HistorySession } from "./history_session";
+import type { JsonObject } from "../../utils/json";
+import { HistorySession, syncBody } from "./history_session";
+import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
 import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
 
@@ -36,6 +38,9 @@ const CONFIGURE = [
   { sql: "PRAGMA journal_mode = TRUNCATE" },
 ];
 
+/** A start-up sync answer older than this is not taken: the list asks again. */
+export const EARLY_ANSWER_MS = 30_000;
+
 export type HistoryDatabaseOpener = (path: string, options: SqliteOpenOptions) => Promise<SqliteDatabase>;
 
 export interface HistoryCacheOptions {
@@ -68,6 +73,8 @@ export class HistoryCache {
   private readonly _epochs = new Map<string, number>();
   /** account key → scope key → generation of the latest write begun. */
   private readonly _writeGenerations = new Map<string, Map<string, number>>();
+  /** Visitors' first sync requests sent during start-up, by scope. */
+  private readonly _early = new Map<string, { answer: Promise<JsonObject>; sentAt: number }>();
   private readonly openDatabase: HistoryDatabaseOpener;
   private readonly temporaryDirectory: () => Promise<string>;
   private readonly now: () => number;
@@ -109,6 +116,26 @@ export class HistoryCache {
     const database = await this.database();
     if (database === null || this._epoch(account) !== epoch) return null;
     return new HistorySession({ cache: this, database, api, path, account, sessionToken, epoch, limit });
+  }
+
+  /**
+   * Sends a visitor's first sync of `path` now, while the app starts: the first network-first
+   * sync of that scope sends the same body, so it takes this answer instead of asking again.
+   */
+  prefetchGuestSync(api: ApiService, path: string): void {
+    const scope = api.baseUrl + path;
+    if (this._early.has(scope)) return;
+    const answer = api.postJson(path, { body: syncBody(HistorySnapshot.empty(), []), authenticated: false });
+    // Its taker sees a failure; an answer nobody takes fails nothing.
+    answer.catch(() => undefined);
+    this._early.set(scope, { answer, sentAt: this.now() });
+  }
+
+  /** The start-up answer of a scope, once; none when none was sent or it is too old. */
+  _takeEarlyAnswer(scope: string): Promise<JsonObject> | undefined {
+    const early = this._early.get(scope);
+    this._early.delete(scope);
+    return early && this.now() - early.sentAt <= EARLY_ANSWER_MS ? early.answer : undefined;
   }
 
   /** Drops every stored copy of the account and makes its open sessions stale. */

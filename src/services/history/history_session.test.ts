@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
-import type { HistoryCache } from "./history_cache";
+import { EARLY_ANSWER_MS, type HistoryCache } from "./history_cache";
 import { HistoryFormatError } from "./history_snapshot";
 import { type ScriptedServer, entry, full, setUp, signIn } from "../../test/history_testing";
 import { openPlatformDatabase } from "./sqlite/platform_database";
@@ -313,6 +313,54 @@ describe("network first", () => {
     openGate();
     await session.pendingSave;
     expect([...(await (await open()).read())!.records.keys()]).toEqual(["e1"]);
+  });
+
+  describe("a visitor's list asked for during start-up", () => {
+    const GUEST = "/public/sync/events?city=x";
+    let clock: number;
+    beforeEach(() => {
+      clock = 1_800_000_000_000;
+      ({ cache, server, api } = setUp({ now: () => clock }));
+    });
+    const guestSession = async () =>
+      (await cache.open(null, api, GUEST, 250, { guest: true, atOnce: true }))!;
+
+    it("the first network-first sync takes the start-up answer; the next one asks again", async () => {
+      server.answer(full("c1", [entry("e1", "2026-01-01T10:00:00Z")]));
+      cache.prefetchGuestSync(api, GUEST);
+      cache.prefetchGuestSync(api, GUEST);
+      const session = await guestSession();
+      const synced = (await session.synchronize({ networkFirst: true }))!;
+      expect([...synced.records.keys()]).toEqual(["e1"]);
+      expect(server.seen).toHaveLength(1);
+      expect(server.seen[0]!.body).toEqual({ cursor: null, versions: {}, metadata_version: null });
+      await session.pendingSave;
+      server.answer(full("c2", [entry("e2", "2026-01-02T10:00:00Z")]));
+      await session.synchronize({ networkFirst: true });
+      expect(server.seen.map((seen) => seen.body.cursor)).toEqual([null, "c1"]);
+    });
+
+    it.each([
+      ["an answer older than the limit", () => (clock += EARLY_ANSWER_MS + 1), GUEST, {}],
+      ["another city's answer", () => undefined, "/public/sync/events?city=y", {}],
+      ["a sync that reports known ids", () => undefined, GUEST, { knownIds: ["e9"] }],
+    ])("%s is not taken", async (_, before, prefetched, options) => {
+      server.answer(full("early", []));
+      cache.prefetchGuestSync(api, prefetched);
+      before();
+      server.answer(full("own", [entry("e1", "2026-01-01T10:00:00Z")]));
+      const synced = (await (await guestSession()).synchronize({ networkFirst: true, ...options }))!;
+      expect(synced.cursor).toBe("own");
+      expect(server.seen).toHaveLength(2);
+    });
+
+    it("a failed start-up request fails the sync as its own request would", async () => {
+      server.answer({ detail: "Service Unavailable" }, 503);
+      cache.prefetchGuestSync(api, GUEST);
+      await expect((await guestSession()).synchronize({ networkFirst: true })).rejects.toBeInstanceOf(
+        ApiException,
+      );
+    });
   });
 
   it.each([

@@ -107,18 +107,21 @@ export class HistorySession {
     if (this._unsupported) return null;
     if (!(await this.isCurrent())) throw sessionChanged();
     const generation = this.cache._beginWrite(this.account, this._scope);
+    const knownIds = options.knownIds ?? [];
+    // A visitor's first network-first sync asks what the start-up request already asked.
+    const early =
+      options.networkFirst && this._snapshot === null && this.sessionToken === null && knownIds.length === 0
+        ? this.cache._takeEarlyAnswer(this._scope)
+        : undefined;
     const base = options.networkFirst
       ? (this._snapshot ?? HistorySnapshot.empty())
       : ((await this.read()) ?? HistorySnapshot.empty());
-    const body: JsonObject = {
-      cursor: base.cursor,
-      versions: reportedVersions(base, options.knownIds ?? []),
-      metadata_version: base.metadataVersion,
-    };
+    const body = syncBody(base, knownIds);
     let answer: JsonObject;
     try {
-      answer =
-        this.sessionToken !== null
+      answer = early
+        ? await early
+        : this.sessionToken !== null
           ? await this.api.postJsonForSession(this.path, body, this.sessionToken)
           : await this.api.postJson(this.path, { body, authenticated: false });
     } catch (error) {
@@ -251,6 +254,15 @@ export class HistorySession {
 }
 
 /** The ids to report, without repeats: the head (first 500), the screen's ids, then every record. */
+/** The body of a sync request built on `base`. */
+export function syncBody(base: HistorySnapshot, knownIds: readonly string[]): JsonObject {
+  return {
+    cursor: base.cursor,
+    versions: reportedVersions(base, knownIds),
+    metadata_version: base.metadataVersion,
+  };
+}
+
 function reportedVersions(base: HistorySnapshot, knownIds: readonly string[]): JsonObject {
   const ids = new Set<string>(base.head.slice(0, MAX_REPORTED_VERSIONS));
   for (const id of knownIds) if (id.length >= 1 && id.length <= MAX_KNOWN_ID_LENGTH) ids.add(id);

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
 
 /**
@@ -25,6 +26,35 @@ export const capacitorPreferencesBackend: PreferencesBackend = {
     return (await CapacitorPreferences.keys()).keys;
   },
 };
+
+// The plugin's browser store keeps each key in localStorage under this prefix.
+const WEB_KEY_PREFIX = "CapacitorStorage.";
+
+/**
+ * The browser's store, read in place: the same keys the plugin's browser code writes, without
+ * waiting for that code to load before the first frame.
+ */
+export const webPreferencesBackend: PreferencesBackend = {
+  async get(key) {
+    return window.localStorage.getItem(WEB_KEY_PREFIX + key);
+  },
+  async set(key, value) {
+    window.localStorage.setItem(WEB_KEY_PREFIX + key, value);
+  },
+  async remove(key) {
+    window.localStorage.removeItem(WEB_KEY_PREFIX + key);
+  },
+  async keys() {
+    return Object.keys(window.localStorage)
+      .filter((key) => key.startsWith(WEB_KEY_PREFIX))
+      .map((key) => key.slice(WEB_KEY_PREFIX.length));
+  },
+};
+
+const platformBackend = (): PreferencesBackend =>
+  typeof window !== "undefined" && !Capacitor.isNativePlatform()
+    ? webPreferencesBackend
+    : capacitorPreferencesBackend;
 
 /** An in-memory store for tests; `failWrites` makes writes report failure. */
 export class MemoryPreferencesBackend implements PreferencesBackend {
@@ -58,7 +88,7 @@ const LIST_PREFIX = "l:";
 type Route = (key: string) => PreferencesBackend | undefined;
 
 class PreferencesStore {
-  private backend: PreferencesBackend = capacitorPreferencesBackend;
+  private backend: PreferencesBackend = platformBackend();
   private route: Route = () => undefined;
   private readonly queues = new Map<string, Promise<unknown>>();
   private kept = true;

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useListenable } from "../../utils/use_listenable";
@@ -8,12 +8,16 @@ import {
   CoverVideoController,
   type VideoControlsStyle,
 } from "./event_cover_media_controller";
-import { FullscreenVideoPage } from "./fullscreen_video_page";
 import { isVideoSource } from "./media_source";
 import { isPageCurrent, usePageNavigation } from "../../navigation/page_navigation";
 import { CoverImage, DEFAULT_BACKGROUND, Spinner, VideoPoster } from "./cover_media_images";
 
 export type { VideoControlsStyle };
+
+// The full-screen player loads when it is first opened, not with every cover.
+const FullscreenVideoPage = lazy(() =>
+  import("./fullscreen_video_page").then((module) => ({ default: module.FullscreenVideoPage })),
+);
 
 export interface EventCoverMediaProps extends CoverVideoConfig {
   readonly headers?: Record<string, string>;
@@ -114,7 +118,9 @@ function CoverVideo({
     >
       {content}
       {player && controller.fullscreenOpen && (
-        <FullscreenVideoPage props={props} controller={controller} player={player} />
+        <Suspense fallback={null}>
+          <FullscreenVideoPage props={props} controller={controller} player={player} />
+        </Suspense>
       )}
     </div>
   );

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { OverlayHost } from "../overlays/overlay_host";
 import { AppNotice, BrimlowTopNotice } from "./app_notice";
 
-vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+vi.mock("virtual:l10n-catalogue-base", () => ({ keys: [], ru: [], languageNames: {} }));
 
 const notices = () => document.querySelectorAll('[data-key="app-notice"]');
 

@@ -8,7 +8,7 @@ import { showModalBottomSheet } from "./modal_bottom_sheet";
 import { showModalOverlay } from "./modal_overlay";
 import { OverlayHost } from "./overlay_host";
 
-vi.mock("virtual:l10n-catalogues", () => ({ keys: [], ru: [], en: [] }));
+vi.mock("virtual:l10n-catalogue-base", () => ({ keys: [], ru: [], languageNames: {} }));
 
 const Theme = createContext("none");
 
