@@ -56,7 +56,7 @@ import {
 } from "./event_participation_flows";
 import { ParticipationRow } from "./participation_row";
 import { presenceAlbumPath } from "./participation_rules";
-import { TicketReturnInfoButton } from "./ticket_return_info_button";
+import { TicketReturnInfoButton } from "../tickets/ticket_return_info";
 import { shouldShowEventTicketPurchaseAction } from "./ticket_purchase_rules";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
@@ -401,7 +401,11 @@ function EventPage({
                     content={raffleBannerContent(event, locale)}
                     onBuy={() => void openTicketPurchaseInfo(participation)}
                   />
-                  <TicketReturnInfoButton event={event} page={page} />
+                  <TicketReturnInfoButton
+                    event={event}
+                    page={page}
+                    className="event-list-text-button event-detail-link"
+                  />
                 </>
               )}
               <RaffleRulesLink event={event} />
