@@ -24,12 +24,12 @@ test("an active ticket's code reads back as its payload; a withheld one shows no
   const square = techno.locator('[data-key="ticket-qr"]');
   // The scanning line crosses the code; its shape stays readable, as at the door.
   expect(await decodeQrCodes(await square.screenshot())).toEqual(["TAVORIN:t-pavel-techno:9d2c"]);
-  const ekb = byKey(page, "ticket-active-t-pavel-ekb");
-  await ekb.scrollIntoViewIfNeeded();
-  expect(await decodeQrCodes(await ekb.locator('[data-key="ticket-qr"]').screenshot())).toEqual([
-    "zx-ticket:t-pavel-ekb",
+  const white = byKey(page, "ticket-active-t-pavel-white");
+  await white.scrollIntoViewIfNeeded();
+  expect(await decodeQrCodes(await white.locator('[data-key="ticket-qr"]').screenshot())).toEqual([
+    "zx-ticket:t-pavel-white",
   ]);
-  await expect(ekb.locator('[data-key="ticket-pdf"]')).toHaveCount(0);
+  await expect(white.locator('[data-key="ticket-pdf"]')).toHaveCount(0);
   const sochi = byKey(page, "ticket-active-t-pavel-sochi");
   await expect(sochi.locator('[data-key="ticket-badge"]')).toHaveText("ТРЕБУЕТ ПРОВЕРКИ");
   await expect(sochi.locator('[data-key="ticket-qr"]')).toHaveCount(0);
@@ -40,6 +40,8 @@ test("the archive search filters by title and says when nothing matches", async 
   await signIn(page, devserver, "u-pavel");
   await openTickets(page);
   const archive = page.locator('[data-key^="ticket-archive-t-"]');
+  // The archive is a virtual list: its rows mount as they come near the screen.
+  await byKey(page, "tickets-scroll").evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
   await expect(archive).toHaveCount(4);
   await expect(
     byKey(page, "ticket-archive-t-pavel-cancelled").locator('[data-key="ticket-archive-status"]'),
@@ -56,6 +58,7 @@ test("the archive search filters by title and says when nothing matches", async 
   await byKey(page, "tickets-search-clear").click();
   await expect(byKey(page, "tickets-search")).toHaveValue("");
   await expect(byKey(page, "tickets-search-clear")).toHaveCount(0);
+  await byKey(page, "tickets-scroll").evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
   await expect(archive).toHaveCount(4);
 });
 
@@ -126,7 +129,7 @@ test("a video cover plays only while its card is in view and its page is on top"
   await openTickets(page);
   const cover = byKey(page, "ticket-cover-t-pavel-techno").locator('[data-key="visible-video-playback"]');
   await expect(cover).toHaveAttribute("data-active", "true");
-  await byKey(page, "ticket-archive-t-pavel-expired").scrollIntoViewIfNeeded();
+  await byKey(page, "tickets-scroll").evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
   await expect(cover).toHaveAttribute("data-active", "false");
   await byKey(page, "tickets-scroll").evaluate((area) => area.scrollTo({ top: 0 }));
   await expect(cover).toHaveAttribute("data-active", "true");

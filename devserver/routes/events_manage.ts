@@ -184,7 +184,7 @@ const register: RouteModule = (app, ctx) => {
       used_tickets_count: tickets.filter((ticket) => ticket.status === "used").length,
       cancelled_tickets_count: tickets.filter((ticket) => ticket.status === "revoked").length,
       no_show_count: 0,
-      scan_attempts_count: tickets.filter((ticket) => ticket.used_at !== null).length,
+      scan_attempts_count: eventStore(ctx).scanAttempts.get(event.id) ?? 0,
       expected_shots: tickets.reduce((sum, ticket) => sum + ticket.paid_shots, 0),
       commission_shots: tickets.reduce((sum, ticket) => sum + ticket.commission_shots, 0),
       raffle_mode: event.raffle_mode ?? "manual",

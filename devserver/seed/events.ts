@@ -561,7 +561,7 @@ function pavelTickets(now: number): TicketRecord[] {
     // A video cover, the server's own code, a PDF.
     ticket("t-pavel-techno", "ev-msk-techno", "active"),
     // No code from the server, no PDF.
-    ticket("t-pavel-ekb", "ev-ekb-rave", "active", { qr_payload: null, pdf_available: false }),
+    ticket("t-pavel-white", "ev-spb-white", "active", { qr_payload: null, pdf_available: false }),
     // The organiser has not settled the end yet.
     ticket("t-pavel-sochi", "ev-sochi-beach", "active", { scan_blocked: true }),
     ticket("t-pavel-club", "ev-msk-club-past", "used", { used_at: isoUtc(now - 6 * DAY_MS) }),

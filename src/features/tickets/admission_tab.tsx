@@ -114,16 +114,18 @@ function Empty({ text, dataKey }: { text: string; dataKey: string }) {
 function AdmissionPassTile({ ticket }: { ticket: EventManagedTicketModel }) {
   return (
     <div className="admission-pass" data-key={`admission-pass-${ticket.id}`}>
-      <ProfileAvatar
-        size={42}
-        name={ticket.displayName}
-        backgroundColor="#333"
-        image={
-          (ticket.avatarUrl ?? "") === ""
-            ? null
-            : appNetworkImageProvider(ticket.avatarUrl!, { thumbnailSize: 96 })
-        }
-      />
+      <span data-user-content className="admission-pass-avatar">
+        <ProfileAvatar
+          size={42}
+          name={ticket.displayName}
+          backgroundColor="#333"
+          image={
+            (ticket.avatarUrl ?? "") === ""
+              ? null
+              : appNetworkImageProvider(ticket.avatarUrl!, { thumbnailSize: 96 })
+          }
+        />
+      </span>
       <div className="admission-pass-texts">
         <span className="admission-pass-name" data-user-content>
           {ticket.displayName}
