@@ -176,3 +176,56 @@ for (const language of ["ru", "en"]) {
     await page.screenshot({ path: `test-results/tickets-failed-${language}-360.png` });
   });
 }
+
+test.describe("the return sheet on the event page", () => {
+  for (const language of ["ru", "en"]) {
+    test(`a seller's ticket to an event in Russia lists the periods (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await useLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await page.goto("/event/ev-msk-jazz");
+      await byKey(page, "event-ticket-return").click();
+      await expect(byKey(page, "ticket-return-info")).toHaveAttribute("data-variant", "seller-ru");
+      await expect(byKey(page, "ticket-return-periods").locator("li")).toHaveCount(4);
+      await expect(byKey(page, "ticket-return-authority")).toBeVisible();
+      await checkLayout(page, {
+        name: `ticket-return-seller-${language}`,
+        within: '[data-key="ticket-return-sheet"]',
+      });
+      await page.screenshot({ path: `test-results/ticket-return-seller-${language}-360.png` });
+    });
+  }
+
+  test("elsewhere only the seller's terms; the seller's site opens and a failed opening says so", async ({
+    page,
+    devserver,
+    context,
+  }) => {
+    await devserver.editEvent("ev-msk-jazz", { country: "Казахстан" });
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/event/ev-msk-jazz");
+    await byKey(page, "event-ticket-return").click();
+    await expect(byKey(page, "ticket-return-info")).toHaveAttribute("data-variant", "seller");
+    await expect(byKey(page, "ticket-return-periods")).toHaveCount(0);
+    await expect(byKey(page, "ticket-return-authority")).toHaveCount(0);
+    await expect(byKey(page, "ticket-return-terms")).toBeVisible();
+    await context.route("https://tickets.example.test/**", (route) =>
+      route.fulfill({ status: 200, contentType: "text/html", body: "<title>seller</title>" }),
+    );
+    const opened = context.waitForEvent("page");
+    await byKey(page, "ticket-return-main").click();
+    expect((await opened).url()).toBe("https://tickets.example.test/jazz-ermitazh");
+    await page.bringToFront();
+    await page.evaluate(() => {
+      HTMLAnchorElement.prototype.click = () => {
+        throw new Error("no application opens web pages");
+      };
+    });
+    await byKey(page, "ticket-return-terms").click();
+    await expect(notice(page)).toContainText("Не удалось открыть страницу. Попробуйте ещё раз.");
+    await expect(byKey(page, "ticket-return-info")).toBeVisible();
+  });
+});
