@@ -5,12 +5,18 @@ import { chromiumPath } from "./scripts/chromium_path.mjs";
 // so tests run in parallel on free ports; `npm test` and `npm run e2e` build the app first.
 const TIMED = /long_event_list\.spec\.ts$/;
 
+// E2E_WORKERS is a count ("3") or a share of the cores ("50%").
+function workerSetting(value: string | undefined): number | string {
+  if (value === undefined || value === "") return process.env.CI ? "50%" : 3;
+  return /^\d+$/.test(value) ? Number(value) : value;
+}
+
 export default defineConfig({
   testDir: "e2e",
   testMatch: "**/*.spec.ts",
   fullyParallel: true,
   // Half the cores on CI; fewer on a developer machine, where several runs often share the cores.
-  workers: process.env.E2E_WORKERS ?? (process.env.CI ? "50%" : 3),
+  workers: workerSetting(process.env.E2E_WORKERS),
   retries: 0,
   timeout: 30_000,
   // Tests that time the main thread run alone, once the others are done, so that parallel

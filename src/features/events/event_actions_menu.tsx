@@ -4,7 +4,7 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { EventListIcon } from "../../ui/kit/event_list_icons";
-import { ModalFrame, showInModalFrame } from "../../ui/overlays/modal_frame";
+import { showInModalFrame, TextDialogFrame } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import { argb, glossyForegroundOn } from "../../theme";
 import {
@@ -138,22 +138,12 @@ function EventReportDialog({
   const id = useId();
   const reason = eventReportReason(text);
   return (
-    <ModalFrame
+    <TextDialogFrame
       labelledBy={`${id}-title`}
       onDismiss={() => onClose()}
-      placement="center"
       page={page}
       dataKey="event-report-dialog"
-      barrierKey="modal-barrier"
-      barrierColor="rgba(0, 0, 0, 0.54)"
-      zIndex={2147482000}
-      surfaceStyle={{
-        background: argb(0xff111111),
-        borderRadius: 20,
-        width: "min(100vw - 48px, 560px)",
-        padding: "24px 24px 12px",
-        color: "#fff",
-      }}
+      surfaceStyle={{ width: "min(100vw - 48px, 560px)" }}
     >
       <LText as="h2" id={`${id}-title`} data="Пожаловаться на мероприятие" className="event-report-title" />
       <textarea
@@ -188,7 +178,7 @@ function EventReportDialog({
           {localize("Отправить")}
         </button>
       </div>
-    </ModalFrame>
+    </TextDialogFrame>
   );
 }
 

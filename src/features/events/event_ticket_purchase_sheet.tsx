@@ -11,7 +11,7 @@ import { TICKET_PURCHASE_URL_ERROR } from "../../services/events/ticket_purchase
 import { ProfileService } from "../../services/social/profile_service";
 import { GeoService } from "../../services/system/geo_service";
 import { BackArrowIcon } from "../../ui/glossy/glossy";
-import { EventListIcon } from "../../ui/kit/event_list_icons";
+import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../ui/notices/app_notice";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
@@ -325,37 +325,60 @@ function MainView({
         issuedInApp
         className="event-list-text-button event-detail-link"
       />
-      <button
-        type="button"
-        className="event-list-primary-button purchase-button"
-        data-key="ticket-buy-self"
-        disabled={busy}
+      <PurchaseButton
+        kind="primary"
+        dataKey="ticket-buy-self"
+        icon="ticket"
+        label="Купить себе"
+        busy={busy}
         onClick={onBuy}
-      >
-        <EventListIcon name="ticket" size={20} />
-        <LText data="Купить себе" />
-      </button>
-      <button
-        type="button"
-        className="event-list-secondary-button purchase-button"
-        data-key="ticket-gift"
-        disabled={busy}
+      />
+      <PurchaseButton
+        kind="secondary"
+        dataKey="ticket-gift"
+        icon="gift"
+        label="Подарить другу"
+        busy={busy}
         onClick={onFriend}
-      >
-        <EventListIcon name="gift" size={20} />
-        <LText data="Подарить другу" />
-      </button>
-      <button
-        type="button"
-        className="event-list-text-button purchase-button"
-        data-key="ticket-invite-phone-view"
-        disabled={busy}
+      />
+      <PurchaseButton
+        kind="text"
+        dataKey="ticket-invite-phone-view"
+        icon="phone"
+        label="Пригласить по номеру"
+        busy={busy}
         onClick={onPhone}
-      >
-        <EventListIcon name="phone" size={20} />
-        <LText data="Пригласить по номеру" />
-      </button>
+      />
     </>
+  );
+}
+
+function PurchaseButton({
+  kind,
+  dataKey,
+  icon,
+  label,
+  busy,
+  onClick,
+}: {
+  kind: "primary" | "secondary" | "text";
+  dataKey: string;
+  icon: EventListIconName;
+  label: string;
+  busy: boolean;
+  onClick: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`event-list-${kind}-button purchase-button`}
+      data-key={dataKey}
+      disabled={busy}
+      onClick={onClick}
+    >
+      <EventListIcon name={icon} size={20} />
+      <LText data={label} />
+    </button>
   );
 }
 

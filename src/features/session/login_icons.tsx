@@ -1,4 +1,5 @@
 // Line icons of the sign-in screen, the profile step and the legal-document gate.
+import { PathIcon } from "../../ui/kit/path_icon";
 
 const PATHS = {
   phone:
@@ -29,16 +30,5 @@ const PATHS = {
 export type LoginIconName = keyof typeof PATHS;
 
 export function LoginIcon({ name, size = 20 }: { name: LoginIconName; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      focusable="false"
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} />;
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -53,6 +53,71 @@ function Row({
   );
 }
 
+/** The barrier and glossy bottom surface both place sheets share. */
+function PlaceSheetFrame({
+  dataKey,
+  name,
+  onClose,
+  page,
+  style,
+  data,
+  children,
+}: {
+  dataKey: string;
+  name: { readonly labelledBy: string } | { readonly label: string };
+  onClose: (value?: string) => void;
+  page?: PageNavigationHandle | null;
+  style: CSSProperties;
+  data?: Record<`data-${string}`, string>;
+  children: ReactNode;
+}) {
+  const sheet = useRef<HTMLDivElement>(null);
+  useModalSurface(sheet, () => onClose(), page);
+  return (
+    <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
+      <div
+        ref={sheet}
+        tabIndex={-1}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={"labelledBy" in name ? name.labelledBy : undefined}
+        aria-label={"label" in name ? name.label : undefined}
+        data-key={dataKey}
+        {...data}
+        className="place-sheet"
+        style={{ ...GlossyDecoration({ radius: "26px 26px 0 0" }), ...style }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function PlaceRows({
+  places,
+  keyPrefix,
+  icon,
+  current,
+  onClose,
+}: {
+  places: readonly string[];
+  keyPrefix: string;
+  icon: "globe" | "location";
+  current: string;
+  onClose: (value?: string) => void;
+}) {
+  return places.map((place) => (
+    <Row
+      key={place}
+      dataKey={`${keyPrefix}-${place}`}
+      icon={icon}
+      name={place}
+      selected={place === current}
+      onChoose={() => onClose(place)}
+    />
+  ));
+}
+
 function CountrySheet({
   countries,
   current,
@@ -64,35 +129,25 @@ function CountrySheet({
   onClose: (value?: string) => void;
   page?: PageNavigationHandle | null;
 }) {
-  const sheet = useRef<HTMLDivElement>(null);
-  useModalSurface(sheet, () => onClose(), page);
   return (
-    <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
-      <div
-        ref={sheet}
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-label={localize("Страна")}
-        data-key="country-sheet"
-        className="place-sheet"
-        style={{ ...GlossyDecoration({ radius: "26px 26px 0 0" }), maxHeight: "80%" }}
-      >
-        <div className="place-handle" />
-        <div role="listbox" aria-label={localize("Страна")} className="place-list">
-          {countries.map((country) => (
-            <Row
-              key={country}
-              dataKey={`registration-country-${country}`}
-              icon="globe"
-              name={country}
-              selected={country === current}
-              onChoose={() => onClose(country)}
-            />
-          ))}
-        </div>
+    <PlaceSheetFrame
+      dataKey="country-sheet"
+      name={{ label: localize("Страна") }}
+      onClose={onClose}
+      page={page}
+      style={{ maxHeight: "80%" }}
+    >
+      <div className="place-handle" />
+      <div role="listbox" aria-label={localize("Страна")} className="place-list">
+        <PlaceRows
+          places={countries}
+          keyPrefix="registration-country"
+          icon="globe"
+          current={current}
+          onClose={onClose}
+        />
       </div>
-    </div>
+    </PlaceSheetFrame>
   );
 }
 
@@ -111,8 +166,6 @@ function CitySheet({
   const [query, setQuery] = useState("");
   const [fraction, setFraction] = useState(CITY_SHEET_INITIAL);
   const drag = useRef<{ pointerId: number; startY: number; startFraction: number } | null>(null);
-  const sheet = useRef<HTMLDivElement>(null);
-  useModalSurface(sheet, () => onClose(), page);
   const shown = filterCities(cities, query, locale);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -129,58 +182,50 @@ function CitySheet({
   };
 
   return (
-    <div className="place-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
+    <PlaceSheetFrame
+      dataKey="city-sheet"
+      name={{ labelledBy: "city-sheet-title" }}
+      onClose={onClose}
+      page={page}
+      data={{ "data-fraction": fraction.toFixed(2) }}
+      style={{ height: `${fraction * 100}%` }}
+    >
       <div
-        ref={sheet}
-        tabIndex={-1}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby="city-sheet-title"
-        data-key="city-sheet"
-        data-fraction={fraction.toFixed(2)}
-        className="place-sheet"
-        style={{ ...GlossyDecoration({ radius: "26px 26px 0 0" }), height: `${fraction * 100}%` }}
+        className="place-drag-area"
+        data-key="city-sheet-handle"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
       >
-        <div
-          className="place-drag-area"
-          data-key="city-sheet-handle"
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-        >
-          <div className="place-handle" />
-          <LText as="h2" id="city-sheet-title" data="ВЫБЕРИТЕ ГОРОД" className="place-title" />
-        </div>
-        <div className="place-search">
-          <LoginIcon name="search" size={20} />
-          <input
-            data-key="city-sheet-search"
-            value={query}
-            placeholder={localize("Поиск города...")}
-            aria-label={localize("Поиск города...")}
-            autoComplete="off"
-            onChange={(event) => setQuery(event.currentTarget.value)}
-          />
-        </div>
-        <div role="listbox" aria-labelledby="city-sheet-title" className="place-list">
-          {shown.length === 0 ? (
-            <LText as="p" data="Город не найден" data-key="city-sheet-empty" className="place-empty" />
-          ) : (
-            shown.map((city) => (
-              <Row
-                key={city}
-                dataKey={`registration-city-${city}`}
-                icon="location"
-                name={city}
-                selected={city === current}
-                onChoose={() => onClose(city)}
-              />
-            ))
-          )}
-        </div>
+        <div className="place-handle" />
+        <LText as="h2" id="city-sheet-title" data="ВЫБЕРИТЕ ГОРОД" className="place-title" />
       </div>
-    </div>
+      <div className="place-search">
+        <LoginIcon name="search" size={20} />
+        <input
+          data-key="city-sheet-search"
+          value={query}
+          placeholder={localize("Поиск города...")}
+          aria-label={localize("Поиск города...")}
+          autoComplete="off"
+          onChange={(event) => setQuery(event.currentTarget.value)}
+        />
+      </div>
+      <div role="listbox" aria-labelledby="city-sheet-title" className="place-list">
+        {shown.length === 0 ? (
+          <LText as="p" data="Город не найден" data-key="city-sheet-empty" className="place-empty" />
+        ) : (
+          <PlaceRows
+            places={shown}
+            keyPrefix="registration-city"
+            icon="location"
+            current={current}
+            onClose={onClose}
+          />
+        )}
+      </div>
+    </PlaceSheetFrame>
   );
 }
 

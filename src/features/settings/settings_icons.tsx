@@ -1,4 +1,5 @@
 // Material-style icons of the settings screens.
+import { PathIcon } from "../../ui/kit/path_icon";
 
 const PATHS = {
   place:
@@ -45,16 +46,5 @@ const PATHS = {
 export type SettingsIconName = keyof typeof PATHS;
 
 export function SettingsIcon({ name, size = 22 }: { name: SettingsIconName; size?: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      style={{ flex: "none" }}
-    >
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} />;
 }

@@ -1,4 +1,5 @@
 // Small line icons of the event list, cards and guest pages.
+import { PathIcon } from "./path_icon";
 
 const PATHS = {
   calendar:
@@ -86,9 +87,5 @@ export function EventListIcon({
   size?: number;
   color?: string;
 }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" fill={color ?? "currentColor"} aria-hidden="true">
-      <path d={PATHS[name]} />
-    </svg>
-  );
+  return <PathIcon d={PATHS[name]} size={size} color={color} />;
 }

@@ -4,6 +4,7 @@ import { useCloseOnBack } from "../../navigation/use_close_on_back";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { useEscapeKey } from "./use_escape_key";
 import { useModalFocus } from "./use_modal_focus";
+import { AppTheme } from "../../theme";
 
 /** Every modal surface is announced by a name: the id of its visible title, or a text. */
 export type ModalName = { readonly labelledBy: string } | { readonly label: string };
@@ -98,4 +99,44 @@ export function showInModalFrame<T>(
       {build(close)}
     </ModalFrame>
   ));
+}
+
+/** The dark centred dialog that asks for a typed text (reports, reasons). */
+export function TextDialogFrame({
+  labelledBy,
+  dataKey,
+  page,
+  onDismiss,
+  surfaceStyle,
+  children,
+}: {
+  readonly labelledBy: string;
+  readonly dataKey: string;
+  readonly page?: PageNavigationHandle | null;
+  readonly onDismiss: () => void;
+  /** Added to the shared look: width and layout differ by dialog. */
+  readonly surfaceStyle?: CSSProperties;
+  readonly children: ReactNode;
+}) {
+  return (
+    <ModalFrame
+      labelledBy={labelledBy}
+      onDismiss={onDismiss}
+      placement="center"
+      page={page}
+      dataKey={dataKey}
+      barrierKey="modal-barrier"
+      barrierColor="rgba(0, 0, 0, 0.54)"
+      zIndex={2147482000}
+      surfaceStyle={{
+        background: AppTheme.darkTheme.dialog.background,
+        borderRadius: AppTheme.darkTheme.dialog.radius,
+        padding: "24px 24px 12px",
+        color: "#fff",
+        ...surfaceStyle,
+      }}
+    >
+      {children}
+    </ModalFrame>
+  );
 }

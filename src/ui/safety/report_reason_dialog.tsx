@@ -3,7 +3,7 @@ import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { argb } from "../../theme";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import { ModalFrame } from "../overlays/modal_frame";
+import { TextDialogFrame } from "../overlays/modal_frame";
 import { showModalOverlay } from "../overlays/modal_overlay";
 
 export const REPORT_REASON_MAX_LENGTH = 500;
@@ -42,23 +42,15 @@ export function ReportReasonDialog({
   const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
   const acceptable = isReportReasonAcceptable(text);
   return (
-    <ModalFrame
+    <TextDialogFrame
       labelledBy={`${fieldId}-title`}
       onDismiss={() => onClose()}
-      placement="center"
       page={page}
       dataKey="report-reason-dialog"
-      barrierKey="modal-barrier"
-      barrierColor="rgba(0, 0, 0, 0.54)"
-      zIndex={2147482000}
       surfaceStyle={{
-        background: argb(0xff111111),
-        borderRadius: 20,
         width: "min(100vw - 80px, 560px)",
         minWidth: 280,
         maxHeight: "calc(100vh - 48px)",
-        padding: "24px 24px 12px",
-        color: "#fff",
         display: "flex",
         flexDirection: "column",
       }}
@@ -121,7 +113,7 @@ export function ReportReasonDialog({
           {localize(moderatorDecision ? "Подтвердить" : "Отправить")}
         </button>
       </div>
-    </ModalFrame>
+    </TextDialogFrame>
   );
 }
 
