@@ -42,67 +42,69 @@ export function TicketScreen() {
   const state = controller.loading ? "loading" : controller.error !== null ? "failed" : "ready";
 
   return (
-    <AutoHideSectionScaffold
-      data-key="ticket-screen"
-      autoHideHeader={false}
-      appBar={{
-        height: 56,
-        view: <BlackGlossyAppBar title={<LText as="h1" data="БИЛЕТЫ" className="tickets-title" />} />,
-      }}
-      body={
-        <GlossyBackground>
-          <PullToRefresh
-            area={scrollArea}
-            onRefresh={() => controller.loadTickets()}
-            className="tickets-scroll"
-            data-key="tickets-scroll"
-          >
-            <div className="tickets-content" data-key="tickets-content" data-state={state}>
-              <SearchField value={controller.search} onChange={(text) => controller.setSearch(text)} />
-              {controller.loading ? (
-                <div className="tickets-spinner" role="progressbar" aria-label={localize("Загрузка…")} />
-              ) : controller.error !== null ? (
-                <LoadFailure text={controller.error} onRetry={() => void controller.loadTickets()} />
-              ) : controller.active.length === 0 ? (
-                <ActiveTicket ticket={null} controller={controller} page={page} />
-              ) : (
-                controller.active.map((ticket, index) => (
-                  <ActiveTicket
-                    key={ticket.ticketId ?? `active-${index}`}
-                    ticket={ticket}
-                    controller={controller}
-                    page={page}
+    <div data-screen="TicketScreen" className="tickets-screen">
+      <AutoHideSectionScaffold
+        data-key="ticket-screen"
+        autoHideHeader={false}
+        appBar={{
+          height: 56,
+          view: <BlackGlossyAppBar title={<LText as="h1" data="БИЛЕТЫ" className="tickets-title" />} />,
+        }}
+        body={
+          <GlossyBackground>
+            <PullToRefresh
+              area={scrollArea}
+              onRefresh={() => controller.loadTickets()}
+              className="tickets-scroll"
+              data-key="tickets-scroll"
+            >
+              <div className="tickets-content" data-key="tickets-content" data-state={state}>
+                <SearchField value={controller.search} onChange={(text) => controller.setSearch(text)} />
+                {controller.loading ? (
+                  <div className="tickets-spinner" role="progressbar" aria-label={localize("Загрузка…")} />
+                ) : controller.error !== null ? (
+                  <LoadFailure text={controller.error} onRetry={() => void controller.loadTickets()} />
+                ) : controller.active.length === 0 ? (
+                  <ActiveTicket ticket={null} controller={controller} page={page} />
+                ) : (
+                  controller.active.map((ticket, index) => (
+                    <ActiveTicket
+                      key={ticket.ticketId ?? `active-${index}`}
+                      ticket={ticket}
+                      controller={controller}
+                      page={page}
+                    />
+                  ))
+                )}
+                <LText as="h2" className="tickets-section-title" data="АРХИВ" />
+                {archive.length === 0 ? (
+                  <LText
+                    as="p"
+                    className="tickets-archive-empty"
+                    data-key="tickets-archive-empty"
+                    data={
+                      controller.search !== ""
+                        ? "По запросу ничего не найдено"
+                        : "Архив появится после использованных билетов"
+                    }
                   />
-                ))
-              )}
-              <LText as="h2" className="tickets-section-title" data="АРХИВ" />
-              {archive.length === 0 ? (
-                <LText
-                  as="p"
-                  className="tickets-archive-empty"
-                  data-key="tickets-archive-empty"
-                  data={
-                    controller.search !== ""
-                      ? "По запросу ничего не найдено"
-                      : "Архив появится после использованных билетов"
-                  }
-                />
-              ) : (
-                <VirtualList
-                  items={archive}
-                  itemKey={(ticket) => ticket.ticketId ?? ticket.id}
-                  scrollElement={scrollArea}
-                  estimateSize={86}
-                  gap={10}
-                  data-key="tickets-archive"
-                  renderItem={(ticket) => <ArchiveCard ticket={ticket} controller={controller} />}
-                />
-              )}
-            </div>
-          </PullToRefresh>
-        </GlossyBackground>
-      }
-    />
+                ) : (
+                  <VirtualList
+                    items={archive}
+                    itemKey={(ticket) => ticket.ticketId ?? ticket.id}
+                    scrollElement={scrollArea}
+                    estimateSize={86}
+                    gap={10}
+                    data-key="tickets-archive"
+                    renderItem={(ticket) => <ArchiveCard ticket={ticket} controller={controller} />}
+                  />
+                )}
+              </div>
+            </PullToRefresh>
+          </GlossyBackground>
+        }
+      />
+    </div>
   );
 }
 
