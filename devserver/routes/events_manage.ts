@@ -39,8 +39,49 @@ function state(ctx: DevContext) {
   return ctx.slot("event_management", () => ({
     runs: new Map<string, RaffleRun[]>(),
     log: new Map<string, LogEntry[]>(),
+    /** Events whose entrant list answers every page from the start (a server that ignores the offset). */
+    offsetIgnored: new Set<string>(),
     next: 1,
   }));
+}
+
+const FIRST_NAMES = ["Алексей", "Мария", "Дмитрий", "Екатерина", "Никита", "Софья", "Артём", "Полина"];
+const LAST_NAMES = ["Орлов", "Лебедева", "Соколов", "Морозова", "Волков", "Зайцева", "Фролов", "Белова"];
+const CITIES = ["Москва", "Санкт-Петербург", "Казань", "Екатеринбург"];
+
+/** Adds `count` generated users as entrants of an event, every third one with `friends` friends. */
+function addEntrants(ctx: DevContext, eventId: string, count: number, friends: number): void {
+  const people = eventStore(ctx).participantsOf(eventId);
+  const accounts = users(ctx);
+  const start = accounts.size;
+  for (let index = 0; index < count; index += 1) {
+    const id = `u-entrant-${start + index}`;
+    const first = FIRST_NAMES[index % FIRST_NAMES.length]!;
+    const last = LAST_NAMES[Math.floor(index / FIRST_NAMES.length) % LAST_NAMES.length]!;
+    const female = first.endsWith("я") || first.endsWith("а");
+    accounts.set(id, {
+      id,
+      display_name: `${first} ${female && !last.endsWith("а") ? `${last}а` : last} ${index + 1}`,
+      username: `entrant_${start + index}`,
+      city: CITIES[index % CITIES.length]!,
+      country: "Россия",
+      birth_date: "1999-05-05",
+      phone: null,
+      email: null,
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    });
+    const friendIds: string[] = [];
+    if (index % 3 === 2)
+      for (let f = 0; f < friends; f += 1) friendIds.push(`u-entrant-${start + index - 1 - f}`);
+    people.set(id, {
+      user_id: id,
+      status: "joined",
+      friend_ids: friendIds.filter((friend) => accounts.has(friend)),
+      created_at: isoUtc(ctx.now() - index * 60_000),
+    });
+  }
 }
 
 function log(ctx: DevContext, eventId: string, action: string, actor: string, target: string | null = null) {
@@ -57,7 +98,8 @@ function log(ctx: DevContext, eventId: string, action: string, actor: string, ta
   s.log.set(eventId, entries);
 }
 
-type Right = keyof ManagerRights | "owner";
+/** A right of the event's team, "owner" (the organiser only) or "member" (the organiser or anyone in the team). */
+type Right = keyof ManagerRights | "owner" | "member";
 
 /** The user and the event when the user holds the right, else the refusal. */
 function authorize(
@@ -70,7 +112,12 @@ function authorize(
   const event = findEvent(c, ctx, c.req.param("id") ?? "");
   if (event instanceof Response) return event;
   const rights = eventStore(ctx).rightsOf(event, user.id);
-  const allowed = right === "owner" ? event.organizer_id === user.id : rights?.[right] === true;
+  const allowed =
+    right === "owner"
+      ? event.organizer_id === user.id
+      : right === "member"
+        ? rights !== null
+        : rights?.[right] === true;
   if (!allowed) return detail(c, 403, "Not enough permissions");
   return { userId: user.id, event };
 }
@@ -121,8 +168,28 @@ function rightsBody(body: Record<string, unknown>, base: ManagerRights): Manager
   return rights;
 }
 
-/** The organiser's tools: people, counters, log, attendance, ticket team, tickets, raffle runs. */
+/**
+ * The organiser's tools: people, counters, log, attendance, ticket team, tickets, raffle runs;
+ * and their test control (loopback only, like the rest of "/__control"):
+ *   POST /__control/events/:id/entrants {count?, friends?, ignore_offset?}  adds generated entrants
+ *        (every third with `friends` friends); "ignore_offset" makes the entrant list answer every page from the start
+ */
 const register: RouteModule = (app, ctx) => {
+  app.post("/__control/events/:id/entrants", async (c) => {
+    const eventId = c.req.param("id");
+    if (!eventStore(ctx).get(eventId)) return detail(c, 404, "Event not found");
+    const body = await jsonBody(c);
+    const count = typeof body.count === "number" ? Math.trunc(body.count) : 0;
+    if (!(count >= 0 && count <= 20_000)) return detail(c, 422, "count must be 0 to 20000");
+    const friends = typeof body.friends === "number" ? Math.min(Math.max(Math.trunc(body.friends), 0), 5) : 0;
+    addEntrants(ctx, eventId, count, friends);
+    if (typeof body.ignore_offset === "boolean") {
+      if (body.ignore_offset) state(ctx).offsetIgnored.add(eventId);
+      else state(ctx).offsetIgnored.delete(eventId);
+    }
+    return c.json({ entrants: eventStore(ctx).participantsOf(eventId).size });
+  });
+
   // Any signed-in user may see who takes part; the organiser's reports stay behind their right.
   app.get("/events/:id/participants", (c) => {
     const user = requireUser(c, ctx);
@@ -131,7 +198,8 @@ const register: RouteModule = (app, ctx) => {
     if (event instanceof Response) return event;
     const scope = c.req.query("scope") ?? "holders";
     const limit = Math.max(Number(c.req.query("limit") ?? 50) || 50, 0);
-    const offset = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
+    const asked = Math.max(Number(c.req.query("offset") ?? 0) || 0, 0);
+    const offset = state(ctx).offsetIgnored.has(event.id) ? 0 : asked;
     let rows: Record<string, unknown>[];
     if (scope === "entrants" || scope === "attendees") {
       rows = [...eventStore(ctx).participantsOf(event.id).values()].map((entry) => ({
@@ -157,7 +225,7 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.get("/events/:id/management-overview", (c) => {
-    const auth = authorize(c, ctx, "can_view_reports");
+    const auth = authorize(c, ctx, "member");
     if (auth instanceof Response) return auth;
     const { event } = auth;
     const entries = [...eventStore(ctx).participantsOf(event.id).values()];
@@ -197,7 +265,7 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.get("/events/:id/management-log", (c) => {
-    const auth = authorize(c, ctx, "can_view_reports");
+    const auth = authorize(c, ctx, "member");
     if (auth instanceof Response) return auth;
     return c.json(state(ctx).log.get(auth.event.id) ?? []);
   });
@@ -220,7 +288,7 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.get("/events/:id/ticket-managers", (c) => {
-    const auth = authorize(c, ctx, "can_view_reports");
+    const auth = authorize(c, ctx, "owner");
     if (auth instanceof Response) return auth;
     const managers = eventStore(ctx).managers.get(auth.event.id) ?? new Map();
     return c.json([...managers.entries()].map(([userId, rights]) => ({ ...person(ctx, userId), ...rights })));
@@ -239,7 +307,7 @@ const register: RouteModule = (app, ctx) => {
     const managers = store.managers.get(auth.event.id) ?? new Map<string, ManagerRights>();
     managers.set(userId, rights);
     store.managers.set(auth.event.id, managers);
-    log(ctx, auth.event.id, "ticket_manager_added", auth.userId, userId);
+    log(ctx, auth.event.id, "manager_added", auth.userId, userId);
     return c.json({ ...person(ctx, userId), ...rights, assigned_at: isoUtc(ctx.now()) }, 201);
   });
 
@@ -253,7 +321,7 @@ const register: RouteModule = (app, ctx) => {
     const rights = rightsBody(await jsonBody(c), current);
     if (typeof rights === "string") return detail(c, 422, rights);
     managers.set(userId, rights);
-    log(ctx, auth.event.id, "ticket_manager_updated", auth.userId, userId);
+    log(ctx, auth.event.id, "manager_updated", auth.userId, userId);
     return c.json({ ...person(ctx, userId), ...rights });
   });
 
@@ -264,12 +332,12 @@ const register: RouteModule = (app, ctx) => {
     if (!eventStore(ctx).managers.get(auth.event.id)?.delete(userId)) {
       return detail(c, 404, "Ticket manager not found");
     }
-    log(ctx, auth.event.id, "ticket_manager_removed", auth.userId, userId);
+    log(ctx, auth.event.id, "manager_removed", auth.userId, userId);
     return c.body(null, 204);
   });
 
   app.get("/events/:id/managed-tickets", (c) => {
-    const auth = authorize(c, ctx, "can_award_tickets");
+    const auth = authorize(c, ctx, "member");
     if (auth instanceof Response) return auth;
     return c.json(eventTickets(ctx, auth.event.id).map((ticket) => managedTicket(ctx, ticket)));
   });
@@ -296,7 +364,7 @@ const register: RouteModule = (app, ctx) => {
   app.post("/events/:id/tickets/:ticketId/revoke", changeTicket("revoke"));
 
   app.get("/events/:id/raffle/runs", (c) => {
-    const auth = authorize(c, ctx, "can_run_raffle");
+    const auth = authorize(c, ctx, "member");
     if (auth instanceof Response) return auth;
     return c.json(state(ctx).runs.get(auth.event.id) ?? []);
   });
@@ -342,7 +410,7 @@ const register: RouteModule = (app, ctx) => {
     };
     runs.unshift(run);
     state(ctx).runs.set(auth.event.id, runs);
-    log(ctx, auth.event.id, "raffle_run_created", auth.userId);
+    log(ctx, auth.event.id, "raffle_created", auth.userId);
     return c.json(run, 201);
   });
 
@@ -363,7 +431,7 @@ const register: RouteModule = (app, ctx) => {
     run.status = "executed";
     run.confirmed_at = isoUtc(ctx.now());
     run.executed_at = run.confirmed_at;
-    log(ctx, auth.event.id, "raffle_run_confirmed", auth.userId);
+    log(ctx, auth.event.id, "raffle_completed", auth.userId);
     return c.json(run);
   });
 

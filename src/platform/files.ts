@@ -100,6 +100,9 @@ export const AppFiles = {
   /** "/temporary": staged copies and other files the app may lose between runs. */
   temporaryDirectory: appDirectoryPath("temporary"),
 
+  /** "/documents": files the user keeps, such as saved tickets. */
+  documentsDirectory: appDirectoryPath("documents"),
+
   /** Creates the directory and any missing parents; an existing one is fine. */
   async createDirectory(path: string): Promise<void> {
     await (await backend()).createDirectory(parseFilePath(path));

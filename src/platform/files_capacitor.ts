@@ -57,6 +57,11 @@ export class CapacitorFilesBackend implements FilesBackend {
   }
 }
 
+/** The phone's own address of an app file, for the host's viewers. */
+export async function capacitorFileUri(path: ParsedFilePath): Promise<string> {
+  return (await Filesystem.getUri(location(path))).uri;
+}
+
 function location(path: ParsedFilePath): { directory: Directory; path: string } {
   const { directory, prefix } = LOCATIONS[path.directory];
   return { directory, path: [prefix, ...path.segments].filter((part) => part !== "").join("/") };

@@ -1,12 +1,17 @@
+import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
-import { notBuilt } from "../shell/not_built_screen";
+
+// The management screen loads only when it is first opened.
+const EventManagementScreen = lazy(() =>
+  import("./event_management_screen").then((module) => ({ default: module.EventManagementScreen })),
+);
 
 export const managementRoutes: FeatureRoutes = {
   shell: [
     {
       path: "/events/:eventId/manage",
       backFallback: (match) => `/event/${encodeURIComponent(match.params.eventId!)}`,
-      build: (match) => notBuilt("EventManagementScreen", { eventId: match.params.eventId }),
+      build: (match) => <EventManagementScreen eventId={match.params.eventId ?? ""} />,
     },
   ],
 };

@@ -767,8 +767,8 @@ describe("management", () => {
     expect((await service.getEvent("ev-msk-neon"))?.raffleCompleted).toBe(true);
     expect((await service.getEventManagementLog("ev-msk-neon")).map((entry) => entry.action)).toEqual([
       "raffle_results_published",
-      "raffle_run_confirmed",
-      "raffle_run_created",
+      "raffle_completed",
+      "raffle_created",
     ]);
   });
 

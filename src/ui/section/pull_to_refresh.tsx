@@ -16,6 +16,8 @@ export interface PullToRefreshProps {
   readonly "data-key"?: string;
   /** The scroll area's element, for a caller that needs it (a virtualised list inside). */
   readonly area?: RefObject<HTMLDivElement | null>;
+  /** Makes the scroll area a tab stop, for content without a control of its own to reach it by keyboard. */
+  readonly focusable?: boolean;
   readonly children: ReactNode;
 }
 
@@ -27,6 +29,7 @@ export function PullToRefresh({
   area: given,
   color,
   background,
+  focusable = false,
   children,
   ...rest
 }: PullToRefreshProps) {
@@ -50,6 +53,7 @@ export function PullToRefresh({
       className={className ? `pull-to-refresh ${className}` : "pull-to-refresh"}
       data-key={rest["data-key"]}
       data-refreshing={refreshing}
+      tabIndex={focusable ? 0 : undefined}
       onScroll={onScroll}
       onTouchStart={(event) => {
         if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;

@@ -1,0 +1,11 @@
+import type { CatalogueEntry } from "../../l10n/catalogue/types";
+
+export default [
+  { ru: "Имя или @username", en: "Name or @username" },
+  { ru: "Очистить поиск", en: "Clear search" },
+  { ru: "Не удалось загрузить друзей.", en: "Could not load your friends." },
+  { ru: "По вашему запросу друзья не найдены.", en: "No friends match your search." },
+  { ru: "В списке друзей пока никого нет.", en: "Your friends list is empty so far." },
+  { ru: "В команде", en: "In the team" },
+  { ru: "Друг", en: "Friend" },
+] satisfies CatalogueEntry[];
