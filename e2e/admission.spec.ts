@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.mjs";
 import { checkLayout } from "./layout_check";
 import { writeQrVideo } from "./qr_fixture";
-import { type Devserver, expect, test } from "./support";
+import { type Devserver, expect, signIn, test } from "./support";
 
 // Pavel's seeded ticket to the white-nights party has no code of its own: its card shows the
 // ticket id's code, and the camera films that.
@@ -35,10 +35,11 @@ const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 const useLanguage = (page: Page, code: string) =>
   page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
-/** The tab of the white-nights party, as its organiser sees it. */
-async function openAdmission(page: Page, devserver: Devserver, userId = "u-olga") {
-  const token = await devserver.session(userId);
-  await page.goto(`/e2e/pages/admission.html?event=ev-spb-white&token=${encodeURIComponent(token)}`);
+/** The admission tab of the white-nights party, as its organiser sees it. */
+async function openAdmission(page: Page, devserver: Devserver) {
+  await signIn(page, devserver, "u-olga");
+  await page.goto("/events/ev-spb-white/manage");
+  await byKey(page, "management-tab-admission").click();
   await expect(byKey(page, "admission-tab")).toBeVisible();
 }
 
@@ -64,7 +65,6 @@ test("the camera reads the ticket once, the pass shows after the reload, a secon
   await byKey(page, "admission-open-scanner").click();
   await expect(notice(page)).toContainText("Билет уже использован");
   await expect(metric(page, "scans")).toHaveText("2");
-  await expect(byKey(page, "admission-harness")).toHaveAttribute("data-busy", "false");
 });
 
 test("a typed code is trimmed, an unknown one is refused, an empty or huge one is never sent", async ({

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium_path.mjs";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { expect, signIn, test } from "./support";
 
 // Chromium's own fake camera picture holds no code: the scanner page stays open to be looked at.
 test.use({
@@ -32,8 +32,9 @@ for (const language of ["ru", "en"]) {
       (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
       language,
     );
-    const token = await devserver.session("u-olga");
-    await page.goto(`/e2e/pages/admission.html?event=ev-spb-white&token=${encodeURIComponent(token)}`);
+    await signIn(page, devserver, "u-olga");
+    await page.goto("/events/ev-spb-white/manage");
+    await byKey(page, "management-tab-admission").click();
     await byKey(page, "admission-open-scanner").click();
     const video = byKey(page, "ticket-scanner-video");
     await expect

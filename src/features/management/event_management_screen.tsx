@@ -13,6 +13,8 @@ import { ManagementIcon } from "./management_icons";
 import { ManagementPage } from "./management_kit";
 import { OverviewTab } from "./overview_tab";
 import { TeamTab } from "./team_tab";
+import { AdmissionTab, scanAdmissionCode } from "../tickets/admission_tab";
+import { managementMessage } from "./management_rules";
 import "./event_management_screen.css";
 
 const TABS = ["Обзор", "Розыгрыш", "Билеты", "Вход", "Команда"] as const;
@@ -143,6 +145,33 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
     switch (TAB_KEYS[index]) {
       case "overview":
         return <OverviewTab controller={controller} />;
+      case "admission":
+        return (
+          <ManagementPage onRefresh={() => controller.load()} dataKey="management-admission-tab">
+            {controller.overview && (
+              <AdmissionTab
+                overview={controller.overview}
+                tickets={controller.tickets}
+                page={page}
+                onCode={(code) =>
+                  void scanAdmissionCode(code, {
+                    eventId,
+                    page,
+                    scanTicketQr: (id, payload) => EventService.instance.scanTicketQr(id, payload),
+                    isBusy: () => controller.busy,
+                    setBusy: (busy) =>
+                      controller.update(() => {
+                        controller.busy = busy;
+                      }),
+                    reload: () => controller.load(),
+                    isShown: () => !controller.isClosed,
+                    failureMessage: managementMessage,
+                  })
+                }
+              />
+            )}
+          </ManagementPage>
+        );
       case "team":
         return (
           <TeamTab controller={controller} events={EventService.instance} profiles={profiles} page={page} />

@@ -1,4 +1,3 @@
-import type { Moment } from "../../utils/moment";
 import type { EventManagedTicketModel, ScanTicketResult } from "../../models/event_participation_models";
 
 /** A longer code is no ticket of ours: refused before any request. */
@@ -49,11 +48,4 @@ export function scanOutcome(result: ScanTicketResult): ScanOutcome {
       : { text: "Проход подтверждён", tone: "success", reload: true };
   }
   return { text: result.message || SCAN_REFUSED, tone: "error", reload: false };
-}
-
-/** "05.03.2027 · 21:07": a moment on the device's clock. */
-export function passDateTime(moment: Moment): string {
-  const local = moment.isUtc ? moment.toLocal() : moment;
-  const two = (value: number) => String(value).padStart(2, "0");
-  return `${two(local.day)}.${two(local.month)}.${local.year} · ${two(local.hour)}:${two(local.minute)}`;
 }

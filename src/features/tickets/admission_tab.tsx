@@ -13,13 +13,13 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { TicketIcon } from "./ticket_icons";
 import {
-  passDateTime,
   prepareTicketCode,
   recentPasses,
   SCAN_REFUSED,
   scanOutcome,
   submitKeyCloses,
 } from "./admission_rules";
+import { managementDateTime } from "../management/management_rules";
 import { openTicketScanner } from "./ticket_scanner_page";
 import "./admission_tab.css";
 
@@ -131,7 +131,7 @@ function AdmissionPassTile({ ticket }: { ticket: EventManagedTicketModel }) {
           {ticket.displayName}
         </span>
         <span className="admission-pass-time">
-          {fillPlaceholders(localize("Проход подтверждён · {0}"), [passDateTime(ticket.usedAt!)])}
+          {fillPlaceholders(localize("Проход подтверждён · {0}"), [managementDateTime(ticket.usedAt!)])}
         </span>
       </div>
       <TicketIcon name="checkCircle" size={24} color="#4caf50" />

@@ -82,7 +82,6 @@ export default [
   { ru: "Ввести код вручную", en: "Enter code manually" },
   { ru: "Посещаемость", en: "Attendance" },
   { ru: "Активные", en: "Active" },
-  { ru: "Прошли", en: "Entered" },
   { ru: "Не пришли", en: "No-shows" },
   { ru: "Сканирований", en: "Scans" },
   { ru: "Последние проходы", en: "Latest entries" },
