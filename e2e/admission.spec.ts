@@ -2,9 +2,8 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.mjs";
 import { checkLayout } from "./layout_check";
-import { writeQrVideo } from "./qr_fixture";
+import { fakeCameraLaunchOptions, writeQrVideo } from "./qr_fixture";
 import { type Devserver, expect, signIn, test } from "./support";
 
 // Pavel's seeded ticket to the white-nights party has no code of its own: its card shows the
@@ -13,22 +12,7 @@ const TICKET_CODE = "zx-ticket:t-pavel-white";
 const camera = join(mkdtempSync(join(tmpdir(), "admission-camera-")), "ticket.y4m");
 writeQrVideo(camera, TICKET_CODE);
 
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-      `--use-file-for-fake-video-capture=${camera}`,
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions(camera) });
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');

@@ -1,24 +1,10 @@
 import type { Page } from "@playwright/test";
-import { chromiumPath } from "../scripts/chromium_path.mjs";
 import { checkLayout } from "./layout_check";
+import { fakeCameraLaunchOptions } from "./qr_fixture";
 import { expect, signIn, test } from "./support";
 
 // Chromium's own fake camera picture holds no code: the scanner page stays open to be looked at.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--use-fake-ui-for-media-stream",
-      "--use-fake-device-for-media-stream",
-    ],
-  },
-});
+test.use({ launchOptions: fakeCameraLaunchOptions() });
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 

@@ -2,6 +2,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { encode } from "uqr";
 import { prepareZXingModule, readBarcodes } from "zxing-wasm/reader";
+import { chromiumPath } from "../scripts/chromium_path.mjs";
 
 const require = createRequire(import.meta.url);
 
@@ -48,4 +49,25 @@ export async function decodeQrCodes(png: Buffer): Promise<string[]> {
   }
   const results = await readBarcodes(new Uint8Array(png), { formats: ["QRCode"], tryHarder: true });
   return results.map((result) => result.text);
+}
+
+/**
+ * The browser of a spec file with a fake camera: Chromium's own test picture, or the given
+ * raw video. The other flags are those of playwright.config.ts.
+ */
+export function fakeCameraLaunchOptions(video?: string) {
+  return {
+    executablePath: chromiumPath(),
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--use-fake-ui-for-media-stream",
+      "--use-fake-device-for-media-stream",
+      ...(video ? [`--use-file-for-fake-video-capture=${video}`] : []),
+    ],
+  };
 }
