@@ -62,10 +62,7 @@ test("the archive search filters by title and says when nothing matches", async 
   await expect(archive).toHaveCount(4);
 });
 
-test("a PDF downloads once at a time under the event's name; a failure says so", async ({
-  page,
-  devserver,
-}) => {
+test("one PDF at a time is fetched and opened; a failure says so", async ({ page, devserver, context }) => {
   await signIn(page, devserver, "u-pavel");
   await openTickets(page);
   const button = byKey(page, "ticket-active-t-pavel-techno").locator('[data-key="ticket-pdf"]');
@@ -73,22 +70,22 @@ test("a PDF downloads once at a time under the event's name; a failure says so",
   await button.click();
   await expect.poll(() => held.held()).toBe(1);
   await expect(button.getByRole("progressbar")).toBeVisible();
-  await expect(
-    byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]'),
-  ).toBeDisabled();
-  await button.click();
-  const download = page.waitForEvent("download");
+  await byKey(page, "tickets-scroll").evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
+  await expect(byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]')).toBeDisabled();
+  await button.click({ force: true });
+  const viewer = context.waitForEvent("page");
   await held.release();
-  expect((await download).suggestedFilename()).toBe("Техно_в_бывшем_заводе_билет.pdf");
+  const opened = await viewer;
+  expect(opened.url()).toMatch(/^blob:/);
+  expect(await opened.evaluate(async () => (await (await fetch(location.href)).text()).slice(0, 5))).toBe("%PDF-");
+  await page.bringToFront();
   await expect(button).toContainText("Скачать PDF для печати");
   expect(await devserver.requests("/tickets/t-pavel-techno/pdf")).toHaveLength(1);
 
   await devserver.fault({ path: "/tickets/t-pavel-club/pdf", action: "status", status: 500 });
   await byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]').click();
   await expect(notice(page)).toContainText("Не удалось скачать PDF-билет");
-  await expect(
-    byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]'),
-  ).toBeEnabled();
+  await expect(byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]')).toBeEnabled();
 });
 
 test("a failed load shows the failure card and the retry brings the tickets", async ({ page, devserver }) => {

@@ -44,10 +44,68 @@ interface DraftRecord {
 
 const FLOW_ID = /^(create|edit|draft)-/;
 
+/** A draft payload filled in enough to publish: every check of every step passes. */
+function readyPayload(now: number, changes: Record<string, unknown>): Record<string, unknown> {
+  const midnight = (days: number) =>
+    `${new Date(now + days * 86_400_000).toISOString().slice(0, 10)}T00:00:00.000`;
+  return {
+    step: 0,
+    title: "Сезонное открытие веранды",
+    category: "Вечеринка",
+    country: "Россия",
+    city: "Москва",
+    date: midnight(14),
+    raffleDate: midnight(7),
+    eventEndHour: 23,
+    eventEndMinute: 30,
+    startTime: "20:00",
+    raffleHour: 21,
+    raffleMinute: 0,
+    address: "ул. Пятницкая, 25",
+    contactPhone: "+7 916 123-45-67",
+    description: "Открываем летнюю веранду: диджей-сеты, лимонады и закат над рекой.",
+    shots: 2,
+    customShots: false,
+    customShotsText: "12",
+    tickets: 5,
+    customTickets: false,
+    customTicketsText: "25",
+    allowGroupParticipation: true,
+    maxGroupGuests: 3,
+    ticketPriceShots: 0,
+    ageRating: "18+",
+    ticketPdfMode: "preloaded",
+    ...changes,
+  };
+}
+
+function seededDraft(id: string, updatedAt: number, payload: Record<string, unknown>): DraftRecord {
+  return {
+    id,
+    userId: "u-anna",
+    updatedAt: new Date(updatedAt).toISOString(),
+    payload,
+    coverUrl: null,
+    coverMediaType: "image",
+    coverPreviewUrl: null,
+    coverDurationSeconds: null,
+    media: [],
+    ticketPdfMode: String(payload.ticketPdfMode ?? "generated"),
+    ticketPdfs: [],
+  };
+}
+
 function seededDrafts(now: number): DraftRecord[] {
   const day = 86_400_000;
   const local = (ms: number) => new Date(ms).toISOString().replace("Z", "");
   return [
+    // Ready to publish: with a raffle of 5 tickets, and with free entry.
+    seededDraft("drf-ready", now - 7_200_000, readyPayload(now, {})),
+    seededDraft(
+      "drf-free",
+      now - 10_800_000,
+      readyPayload(now, { title: "Бесплатный вечер в баре", tickets: 0, shots: 0, ticketPriceShots: 0 }),
+    ),
     {
       id: "drf-seed-1",
       userId: "u-anna",

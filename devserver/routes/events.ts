@@ -10,6 +10,19 @@ const BUSINESSES: Record<string, { id: string; title: string; requisites: boolea
   "u-ivan": [{ id: "b-petrov-events", title: "ИП Петров И. А.", requisites: true }],
 };
 
+/**
+ * Whether new events and changes of published ones go through moderation. Personal authors'
+ * do and verified businesses' do not, unless a test sets it for everyone:
+ *   PUT /__control/event-publication {event_moderation_required: true | false | null}
+ */
+function publicationPolicy(ctx: DevContext) {
+  return ctx.slot("event_publication", () => ({ moderationRequired: null as boolean | null }));
+}
+
+export function eventModerationRequired(ctx: DevContext, businessAuthor: boolean): boolean {
+  return publicationPolicy(ctx).moderationRequired ?? !businessAuthor;
+}
+
 /** The stored event, or a 404 answer like the real server's. */
 export function findEvent(c: DevRouteContext, ctx: DevContext, id: string): WireEvent | Response {
   return eventStore(ctx).get(id) ?? detail(c, 404, "Event not found");
@@ -228,7 +241,7 @@ const register: RouteModule = (app, ctx) => {
         typeof fields.date_label === "string"
           ? fields.date_label
           : dateLabelOf(ctx.now() + 7 * 86_400_000, city),
-      status: "published",
+      status: eventModerationRequired(ctx, business !== undefined) ? "moderation" : "published",
       created_at: new Date(ctx.now()).toISOString(),
     });
     return c.json(store.recordFor(event, user.id), 201);
@@ -244,8 +257,24 @@ const register: RouteModule = (app, ctx) => {
     const fields = eventFields(await jsonBody(c), false);
     if (typeof fields === "string") return detail(c, 422, fields);
     const store = eventStore(ctx);
-    const changed = store.edit(event.id, fields);
+    // A published event keeps showing its old version while a moderated change waits.
+    const moderated =
+      event.status === "published" && eventModerationRequired(ctx, event.business_owner_id != null);
+    const changed = moderated
+      ? store.edit(event.id, {
+          revision_id: `rev-${event.id}-${ctx.now()}`,
+          revision_status: "pending",
+          revision_reason: null,
+          revision_fields: fields,
+        })
+      : store.edit(event.id, fields);
     return c.json(store.recordFor(changed ?? event, user.id));
+  });
+
+  app.put("/__control/event-publication", async (c) => {
+    const value = (await jsonBody(c)).event_moderation_required;
+    publicationPolicy(ctx).moderationRequired = typeof value === "boolean" ? value : null;
+    return c.json({ event_moderation_required: publicationPolicy(ctx).moderationRequired });
   });
 
   app.delete("/events/:id", (c) => {

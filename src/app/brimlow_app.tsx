@@ -64,7 +64,7 @@ export class BrimlowAppState {
     this.cleanups.push(
       onAppLink((link) => {
         if (!this.publicationNavigation.didPushRouteInformation({ location: link })) {
-          void this.router.navigator.go(link);
+          void this.router.navigator.goFromOutside(link);
         }
       }),
     );
@@ -109,7 +109,7 @@ export class BrimlowAppState {
     try {
       await PushNotificationService.firebaseReady;
       await PushNotificationService.instance.initialize((route) => {
-        if (!this.publicationNavigation.open(route)) void this.router.navigator.go(route);
+        if (!this.publicationNavigation.open(route)) void this.router.navigator.goFromOutside(route);
       });
     } catch (error) {
       logFailure("Push notification initialization skipped: ", error);

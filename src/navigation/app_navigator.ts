@@ -3,6 +3,7 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import { isSafePathSegment } from "../utils/path_segment";
 import { BackButtonDispatcher } from "./back_button_dispatcher";
 import { type AppLocation, parseLocation } from "./location";
+import { outsideLocation } from "./outside_location";
 
 export type PageTransition = "default" | "none" | "slide-up";
 
@@ -137,9 +138,14 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
     this.initialLocation = options.initialLocation;
   }
 
-  /** Shows the first location (through the redirect). */
+  /** Shows the first location (through the redirect); it came from outside the app. */
   start(): Promise<void> {
-    return this.go(this.initialLocation);
+    return this.goFromOutside(this.initialLocation);
+  }
+
+  /** Replaces the stack with a location from a link or a notification, not from the app's own code. */
+  goFromOutside(location: string): Promise<void> {
+    return this.go(outsideLocation(location));
   }
 
   get stack(): readonly RootItem<R>[] {

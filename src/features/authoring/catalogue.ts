@@ -73,4 +73,74 @@ export default [
   { ru: "{0} шотов • {1} билетов{2}", en: "{0} shots • {1} tickets{2}" },
   { ru: " • билет {0} шотов", en: " • ticket {0} shots" },
   { ru: " • на следующий день", en: " • the next day" },
+  // The frame, loading, the step checks and publication.
+  { ru: "ВЫЙТИ", en: "EXIT" },
+  { ru: "СОХР.", en: "SAVING" },
+  { ru: "ДАЛЕЕ", en: "NEXT" },
+  { ru: "ОПУБЛИКОВАТЬ", en: "PUBLISH" },
+  { ru: "СОХРАНИТЬ", en: "SAVE" },
+  { ru: "Нет доступа к редактированию мероприятия", en: "You have no access to edit this event" },
+  { ru: "Укажите название", en: "Enter a title" },
+  { ru: "Выберите возраст для посещения: 16+, 18+ или 21+", en: "Choose the admission age: 16+, 18+ or 21+" },
+  { ru: "Укажите адрес", en: "Enter the address" },
+  { ru: "Добавьте описание", en: "Add a description" },
+  {
+    ru: "Медиа ещё загружается или обрабатывается. Заполнение можно продолжить; публикуйте мероприятие после завершения.",
+    en: "Media is still uploading or processing. You can keep filling in; publish the event once it is done.",
+  },
+  {
+    ru: "Выберите доступного автора публикации. Если организация пропала, уточните права у её владельца.",
+    en: "Choose an available author for the publication. If the organisation is gone, ask its owner about your rights.",
+  },
+  {
+    ru: "Для публикации мероприятия заполните и подтвердите реквизиты в бизнес-кабинете",
+    en: "To publish the event, fill in and confirm your details in the business account",
+  },
+  {
+    ru: "Для публикации мероприятия заполните и подтвердите реквизиты в бизнес-кабинете. Черновик сохранён. Нажмите «Заполнить реквизиты» на шаге «Билеты».",
+    en: "To publish the event, fill in and confirm your details in the business account. The draft is saved. Tap “Fill in details” on the “Tickets” step.",
+  },
+  {
+    ru: "Для выпуска билетов TAVORIN заполните реквизиты в бизнес-кабинете. Если у вас готовые билеты, на шаге «Билеты» выберите «Сторонние PDF-билеты».",
+    en: "To issue TAVORIN tickets, fill in your details in the business account. If you have ready tickets, choose “Third-party PDF tickets” on the “Tickets” step.",
+  },
+  {
+    ru: "После первой выдачи нельзя переключиться между билетами TAVORIN и сторонними PDF. Свободные PDF можно дозагрузить в управлении мероприятием.",
+    en: "After the first ticket is issued you cannot switch between TAVORIN tickets and third-party PDFs. Free PDFs can be added in event management.",
+  },
+  {
+    ru: "PDF-билеты нужно добавить в управлении розыгрышем.",
+    en: "PDF tickets must be added in raffle management.",
+  },
+  {
+    ru: "Удалите лишние PDF-билеты перед уменьшением их количества.",
+    en: "Remove the extra PDF tickets before lowering their number.",
+  },
+  {
+    ru: "Не удалось опубликовать мероприятие. Проверьте соединение и повторите.",
+    en: "Could not publish the event. Check your connection and try again.",
+  },
+  {
+    ru: "Сессия завершилась. Войдите снова и продолжите из черновика.",
+    en: "Your session has ended. Sign in again and continue from the draft.",
+  },
+  {
+    ru: "Сервер временно не может опубликовать мероприятие. Черновик сохранён. Повторите позже.",
+    en: "The server cannot publish the event right now. The draft is saved. Try again later.",
+  },
+  {
+    ru: "Сервер отклонил публикацию. Проверьте данные мероприятия и выбранные настройки билетов. Черновик сохранён.",
+    en: "The server refused the publication. Check the event's details and the chosen ticket settings. The draft is saved.",
+  },
+  { ru: "Мероприятие опубликовано без модерации.", en: "The event is published without moderation." },
+  { ru: "Изменения сохранены. Мероприятие опубликовано.", en: "Changes saved. The event is published." },
+  {
+    ru: "Мероприятие отправлено на модерацию. Оно появится после одобрения.",
+    en: "The event has been sent for moderation. It will appear once approved.",
+  },
+  {
+    ru: "Изменения мероприятия отправлены на модерацию.",
+    en: "The event's changes have been sent for moderation.",
+  },
+  { ru: "Мероприятие сохранено. Проверьте его статус.", en: "The event is saved. Check its status." },
 ] satisfies CatalogueEntry[];

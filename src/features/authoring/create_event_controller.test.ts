@@ -1,78 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fillPlaceholders } from "../../l10n/app_locale";
 import { EventDraft } from "../../models/event_draft";
 import { EventRules } from "../../models/event_rules";
-import { EventPublishIdentityModel } from "../../models/event_ticket_settings";
-import {
-  type CreateEventArguments,
-  type CreateEventDependencies,
-  CreateEventController,
-} from "./create_event_controller";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
-const RULES = new EventRules(3, false, true, 0, "percent", 7.5);
-const personal = new EventPublishIdentityModel(false, null, "p", "u", "Я", null, false);
-const business = new EventPublishIdentityModel(true, null, "b", "u", "Бар", "biz-1", true);
-
-function setup(
-  options: {
-    args?: CreateEventArguments;
-    saveDraft?: (draft: EventDraft) => Promise<EventDraft>;
-    identities?: EventPublishIdentityModel[];
-    rules?: () => Promise<{ rules: EventRules; fromCache: boolean }>;
-    canGoBack?: boolean;
-    english?: boolean;
-  } = {},
-) {
-  const notices: [string, string][] = [];
-  const visited: string[] = [];
-  const frames: (() => void)[] = [];
-  const saved: EventDraft[] = [];
-  const saveDraft =
-    options.saveDraft ??
-    (async (draft: EventDraft) => EventDraft.fromJson({ ...draft.toJson(), id: "srv-1" }));
-  const deps: CreateEventDependencies = {
-    saveDraft: (draft) => {
-      saved.push(draft);
-      return saveDraft(draft);
-    },
-    loadRules: options.rules ?? (async () => ({ rules: RULES, fromCache: false })),
-    auth: {
-      getStoredSessionToken: async () => "token",
-      syncProfileFromApi: async () => {},
-      canEditEvents: async () => true,
-      hasPermission: async () => false,
-    },
-    getPublishIdentities: async () => options.identities ?? [personal],
-    notice: (text, tone) => notices.push([text, tone]),
-    texts: options.english
-      ? {
-          isEnglish: true,
-          text: (text, args = []) => fillPlaceholders(text === "дней" ? "days" : text, args),
-        }
-      : { isEnglish: false, text: (text, args = []) => fillPlaceholders(text, args) },
-    links: { normalize: (text) => (text.trim() === "" ? null : text.trim()), validate: () => null },
-    navigation: {
-      canGoBack: () => options.canGoBack ?? true,
-      back: () => visited.push("back"),
-      go: (location) => visited.push(location),
-      afterFrame: (callback) => frames.push(callback),
-    },
-    dropFocus: () => {},
-    movePager: () => {},
-  };
-  const controller = new CreateEventController(options.args ?? {}, deps);
-  return { controller, notices, visited, frames, saved };
-}
+import type { EventPublishIdentityModel } from "../../models/event_ticket_settings";
+import { business, deferred, personal, setupCreateEvent as setup } from "../../test/create_event_fixture";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0) }));
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,9 @@
 import { EventDraft } from "../../models/event_draft";
 import type { EventMediaModel } from "../../models/event_media_model";
-import type { EventPublishIdentityModel } from "../../models/event_ticket_settings";
+import type { EventModel } from "../../models/event_model";
+import type { EventPublishIdentityModel, EventTicketPdfSetup } from "../../models/event_ticket_settings";
+import type { CreateEventFields, UpdateEventFields } from "../../services/events/event_records";
+import type { UploadFile } from "../../services/uploads/native_background_upload";
 import type { EventDraftMediaUpload } from "../../models/event_draft";
 import type { EventRulesLoadResult } from "../../services/events/event_rules_service";
 import { ChangeNotifier } from "../../utils/change_notifier";
@@ -13,11 +16,12 @@ import {
   generatedTicketDetails,
   isFreeEntry,
   startTime,
-  stepRuleMessage,
   ticketPriceShots,
   ticketPurchaseUrl,
   ticketsCount,
 } from "./create_event_rules";
+import { startLoading } from "./create_event_loading";
+import { publishEvent, validateStep } from "./create_event_publication";
 import { type AuthoringState, initialAuthoringState } from "./create_event_state";
 
 export const FLOW_TEXTS = {
@@ -52,21 +56,44 @@ export interface CreateEventDependencies {
     syncProfileFromApi(): Promise<void>;
     canEditEvents(): Promise<boolean>;
     hasPermission(name: string): Promise<boolean>;
+    getSelectedCountry(): Promise<string | null>;
+    getSelectedCity(): Promise<string | null>;
   };
+  readonly getDraft: (draftId: string) => Promise<EventDraft | null>;
+  readonly events: {
+    getEventForEdit(eventId: string): Promise<EventModel | null>;
+    getEventTicketPdfs(
+      eventId: string,
+      options: { revisionId?: string | null },
+    ): Promise<EventTicketPdfSetup>;
+    createEvent(fields: CreateEventFields): Promise<EventModel>;
+    updateEvent(eventId: string, fields: UpdateEventFields): Promise<EventModel>;
+  };
+  /** A local cover file of an older draft, when it still exists. */
+  readonly localCover: (
+    path: string,
+  ) => Promise<{ file: UploadFile; isVideo: boolean; durationSeconds: number | null } | null>;
   readonly getPublishIdentities: (eventId: string | null) => Promise<EventPublishIdentityModel[]>;
-  readonly notice: (text: string, tone: NoticeTone) => void;
+  readonly notice: (text: string, tone: NoticeTone, durationMs?: number) => void;
+  /** Brings the age choice of the first step into view once the pager is there. */
+  readonly revealAgeChoice: () => Promise<void>;
   readonly texts: RuleTexts;
+  /** A catalogue text by its key, in the current language. */
+  readonly keyText: (key: string) => string;
   readonly links: PurchaseLinkRules;
   readonly navigation: {
     canGoBack(): boolean;
     back(): void;
-    go(location: string): void;
+    /** Replaces the location; settles once the new page is shown. */
+    go(location: string): void | Promise<void>;
+    /** Closes the screen, whatever the pop guard says. */
+    close(): void | Promise<void>;
     /** Runs the callback after the next frame is drawn. */
     afterFrame(callback: () => void): void;
   };
   readonly dropFocus: () => void;
-  /** Moves the pager; it reports where it settled through `onPageSettled`. */
-  readonly movePager: (index: number, durationMs: number) => void;
+  /** Moves the pager (0 ms jumps); it reports where it settled through `onPageSettled`. */
+  readonly movePager: (index: number, durationMs: number) => Promise<void>;
 }
 
 /** The authoring flow's state and its saving, loading and navigation, without a DOM. */
@@ -83,7 +110,7 @@ export class CreateEventController extends ChangeNotifier {
 
   constructor(
     readonly args: CreateEventArguments,
-    private readonly deps: CreateEventDependencies,
+    readonly deps: CreateEventDependencies,
   ) {
     super();
     this.state = initialAuthoringState();
@@ -95,6 +122,7 @@ export class CreateEventController extends ChangeNotifier {
     void this.loadPublishIdentities();
     this.initialFingerprint = this.currentDraftFingerprint;
     this.lastSavedFingerprint = this.initialFingerprint;
+    startLoading(this);
   }
 
   get isEditMode(): boolean {
@@ -122,8 +150,8 @@ export class CreateEventController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  notice(text: string, tone: NoticeTone = "info"): void {
-    if (this.mounted) this.deps.notice(text, tone);
+  notice(text: string, tone: NoticeTone = "info", durationMs?: number): void {
+    if (this.mounted) this.deps.notice(text, tone, durationMs);
   }
 
   // The draft.
@@ -324,21 +352,29 @@ export class CreateEventController extends ChangeNotifier {
 
   async goNext(): Promise<void> {
     if (this.state.publishing) return;
-    const message = stepRuleMessage(this.state.step, this.state, this.deps.texts, this.deps.links);
-    if (message !== null) {
-      this.notice(message, "warning");
+    if (!validateStep(this, this.state.step)) return;
+    if (this.state.step >= STEP_COUNT - 1) {
+      await publishEvent(this);
       return;
     }
-    if (this.state.step >= STEP_COUNT - 1) return;
     this.deps.dropFocus();
-    this.deps.movePager(this.state.step + 1, NEXT_PAGE_MS);
+    await this.deps.movePager(this.state.step + 1, NEXT_PAGE_MS);
   }
 
-  goToStep(index: number, options: { fromPublication?: boolean } = {}): void {
+  /** The step chips, the age reveal and a publication's own moves after a failed check. */
+  async goToStep(index: number, options: { fromPublication?: boolean } = {}): Promise<void> {
     if (index === this.state.step) return;
     if (this.state.publishing && !options.fromPublication) return;
     this.deps.dropFocus();
-    this.deps.movePager(index, CHIP_PAGE_MS);
+    await this.deps.movePager(index, CHIP_PAGE_MS);
+  }
+
+  validateStep(index: number): boolean {
+    return validateStep(this, index);
+  }
+
+  publishEvent(): Promise<void> {
+    return publishEvent(this);
   }
 
   /** The pager settled on a page: that page is the current step. */

@@ -88,8 +88,9 @@ describe("counts and prices", () => {
     expect(check(3, state({ customShots: true, customShotsText: text }))).toBe(message);
   });
 
-  it("checks the price with free entry too", () => {
-    expect(check(4, state({ tickets: 0, ticketPriceText: "x" }))).toBe("Укажите корректную цену билета");
+  it("checks the price only while the price field is shown", () => {
+    expect(check(4, state({ tickets: 0, ticketPriceText: "x" }))).toBeNull();
+    expect(check(4, state({ tickets: 5, ticketPriceText: "x" }))).toBe("Укажите корректную цену билета");
   });
 
   it("compares uploaded PDFs only for outside tickets", () => {

@@ -19,6 +19,9 @@ export interface TimeOfDay {
 
 /** The values of the authoring flow these rules read; the controller owns them. */
 export interface AuthoringRuleState {
+  title: string;
+  address: string;
+  description: string;
   shots: number;
   customShots: boolean;
   customShotsText: string;
@@ -77,6 +80,10 @@ export const RULE_TEXTS = {
   categorySum: "Количество билетов должно совпадать с суммой категорий",
   zone: "Укажите зону или категорию прохода",
   placePerTicket: "Укажите отдельную строку с рядом и местом для каждого билета",
+  title: "Укажите название",
+  ageRating: "Выберите возраст для посещения: 16+, 18+ или 21+",
+  address: "Укажите адрес",
+  description: "Добавьте описание",
   shots: "Укажите количество шотов",
   minimumTickets: "Минимум 5 билетов в розыгрыш",
   ticketPrice: "Укажите корректную цену билета",
@@ -342,8 +349,13 @@ export function stepRuleMessage(
   day: Moment = today(),
 ): string | null {
   switch (step) {
+    case 0:
+      if (state.title.trim().length < 2) return RULE_TEXTS.title;
+      return state.ageRating === null ? RULE_TEXTS.ageRating : null;
     case 1:
       return raffleDateValidationMessage(state, texts, day);
+    case 2:
+      return state.address.trim().length < 2 ? RULE_TEXTS.address : null;
     case 3:
       return hasValidShotsSelection(state) ? null : RULE_TEXTS.shots;
     case 4: {
@@ -352,12 +364,15 @@ export function stepRuleMessage(
         const link = ticketPurchaseUrlValidationMessage(state, links);
         if (link !== null) return link;
       }
-      if (!hasValidTicketPrice(state)) return RULE_TEXTS.ticketPrice;
+      // With free entry the price field is hidden and 0 is sent, so its text cannot block.
+      if (!isFreeEntry(state) && !hasValidTicketPrice(state)) return RULE_TEXTS.ticketPrice;
       if (state.ticketPdfMode !== "generated" && ticketsCount(state) < state.ticketPdfs.uploadedCount) {
         return RULE_TEXTS.extraPdfs;
       }
       return generatedTicketValidationMessage(state);
     }
+    case 5:
+      return state.description.trim().length < 5 ? RULE_TEXTS.description : null;
     default:
       return null;
   }

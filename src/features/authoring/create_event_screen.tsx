@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
+import { AppFiles } from "../../platform/files";
 import { EventDraftService } from "../../services/drafts/event_draft_service";
 import { EventRulesService } from "../../services/events/event_rules_service";
 import { EventService } from "../../services/events/event_service";
@@ -11,15 +12,16 @@ import {
 } from "../../services/events/ticket_purchase_url";
 import { AuthService } from "../../services/session/auth_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
-import { useListenable } from "../../utils/use_listenable";
+import { useGlossyScale } from "../../theme";
 import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
+import { useListenable } from "../../utils/use_listenable";
+import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
+import { BottomNavigation, ProgressHeader, STEP_TITLES, StepShell } from "./create_event_frame";
 import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
-import { type CreateEventArguments, CreateEventController, STEP_COUNT } from "./create_event_controller";
+import { CreateEventStep } from "./create_event_steps";
 import "./create_event_screen.css";
-
-export const STEP_TITLES = ["Основное", "Дата", "Адрес", "Условия", "Билеты", "Описание"] as const;
 
 const localeTexts: RuleTexts = {
   get isEnglish() {
@@ -33,16 +35,23 @@ const purchaseLinks: PurchaseLinkRules = {
   validate: validateTicketPurchaseUrl,
 };
 
-function flowNavigation(page: PageNavigationHandle | null) {
+const VIDEO_FILE = /\.(mp4|mov|m4v|webm|mkv|3gp)$/i;
+
+function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
+  const canGoBack = () => (page ? !page.isFirstInNavigator() || page.routerCanPop() : false);
+  const back = async () => {
+    if (!page) return;
+    const popped = await page.maybePop();
+    if (!popped && page.routerCanPop()) page.routerPop();
+  };
   return {
-    canGoBack: () => (page ? !page.isFirstInNavigator() || page.routerCanPop() : false),
-    back: () => {
-      if (!page) return;
-      void page.maybePop().then((popped) => {
-        if (!popped && page.routerCanPop()) page.routerPop();
-      });
-    },
+    canGoBack,
+    back: () => void back(),
     go: (location: string) => page?.go(location),
+    close: async () => {
+      if (canGoBack()) await back();
+      else await page?.go(fallback);
+    },
     afterFrame: (callback: () => void) => requestAnimationFrame(() => callback()),
   };
 }
@@ -50,38 +59,69 @@ function flowNavigation(page: PageNavigationHandle | null) {
 /** The screen on which an organiser creates an event or edits a published one, in six steps. */
 export function CreateEventScreen(props: CreateEventArguments) {
   useAppLocale();
+  const scale = useGlossyScale();
   const page = usePageNavigation();
   const auth = useMaybeAuthScope();
   const [pagerIndex, setPagerIndex] = useState(0);
   const [pagerMs, setPagerMs] = useState(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const [controller] = useState(
-    () =>
-      new CreateEventController(props, {
-        saveDraft: (draft) => new EventDraftService().saveDraft(draft),
-        loadRules: () => EventRulesService.instance.loadRules(),
-        auth: auth?.authService ?? new AuthService(),
-        getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
-        notice: (text, tone) => BrimlowTopNotice.show(text, { tone, page }),
-        texts: localeTexts,
-        links: purchaseLinks,
-        navigation: flowNavigation(page),
-        dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-        movePager: (index, durationMs) => {
+  const settle = useRef<{ timer?: ReturnType<typeof setTimeout>; done?: () => void }>({});
+  const pages = useRef<HTMLDivElement>(null);
+  const [controller] = useState(() => {
+    const authService = auth?.authService ?? new AuthService();
+    const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
+    const created: CreateEventController = new CreateEventController(props, {
+      saveDraft: (draft) => new EventDraftService().saveDraft(draft),
+      getDraft: (draftId) => new EventDraftService().getDraft(draftId),
+      loadRules: () => EventRulesService.instance.loadRules(),
+      auth: authService,
+      events: EventService.instance,
+      getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
+      localCover: async (path) => {
+        const exists = await AppFiles.exists(path).catch(() => false);
+        return exists ? { file: { path }, isVideo: VIDEO_FILE.test(path), durationSeconds: null } : null;
+      },
+      notice: (text, tone, durationMs) => BrimlowTopNotice.show(text, { tone, page, durationMs }),
+      revealAgeChoice: async () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        await created.goToStep(0, { fromPublication: true });
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const row = pages.current?.querySelector<HTMLElement>('[data-key="event-age-choice"]');
+        const scroller = row?.closest<HTMLElement>(".ce-page");
+        if (!row || !scroller || !created.isMounted) return;
+        const top =
+          row.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        scroller.scrollTo({ top: Math.max(0, top - scroller.clientHeight / 4), behavior: "smooth" });
+      },
+      texts: localeTexts,
+      keyText: (key) => AppLocale.instance.text(key),
+      links: purchaseLinks,
+      navigation: flowNavigation(page, fallback),
+      dropFocus: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      movePager: (index, durationMs) =>
+        new Promise<void>((resolve) => {
+          clearTimeout(settle.current.timer);
+          settle.current.done?.();
           setPagerMs(durationMs);
           setPagerIndex(index);
-          clearTimeout(settleTimer.current);
-          settleTimer.current = setTimeout(() => controller.onPageSettled(index), durationMs);
-        },
-      }),
-  );
+          const done = () => {
+            settle.current.done = undefined;
+            created.onPageSettled(index);
+            resolve();
+          };
+          settle.current.done = done;
+          settle.current.timer = setTimeout(done, durationMs);
+        }),
+    });
+    return created;
+  });
   useListenable(controller);
   const state = controller.state;
 
   useEffect(() => {
     controller.attach();
+    const pending = settle.current;
     return () => {
-      clearTimeout(settleTimer.current);
+      clearTimeout(pending.timer);
       controller.detach();
     };
   }, [controller]);
@@ -98,7 +138,11 @@ export function CreateEventScreen(props: CreateEventArguments) {
 
   const title = controller.isEditMode ? "РЕДАКТИРОВАТЬ" : "СОЗДАТЬ МЕРОПРИЯТИЕ";
   return (
-    <div data-screen="CreateEventScreen" className="create-event-screen">
+    <div
+      data-screen="CreateEventScreen"
+      className="create-event-screen"
+      style={{ "--gs": scale } as CSSProperties}
+    >
       <AutoHideSectionScaffold
         data-key="create-event-screen"
         autoHideHeader={false}
@@ -126,11 +170,13 @@ export function CreateEventScreen(props: CreateEventArguments) {
         body={
           <GlossyBackground>
             <div className="create-event-body">
+              <ProgressHeader step={state.step} onChip={(index) => void controller.goToStep(index)} />
               {state.loading ? (
-                <div className="create-event-loading" aria-busy="true" />
+                <div className="create-event-loading" data-key="create-event-loading" aria-busy="true" />
               ) : (
                 <div className="create-event-pager">
                   <div
+                    ref={pages}
                     className="create-event-pages"
                     style={{
                       transform: `translateX(-${pagerIndex * 100}%)`,
@@ -138,19 +184,19 @@ export function CreateEventScreen(props: CreateEventArguments) {
                     }}
                   >
                     {STEP_TITLES.map((stepTitle, index) => (
-                      <section
-                        key={stepTitle}
-                        className="create-event-page"
-                        data-key={`create-event-step-${index}`}
-                        aria-hidden={index !== state.step}
-                      >
-                        <span className="create-event-step-index">{`${index + 1} / ${STEP_COUNT}`}</span>
-                        <LText data={stepTitle} as="h2" className="create-event-step-title" />
-                      </section>
+                      <StepShell key={stepTitle} index={index} current={index === state.step}>
+                        <CreateEventStep index={index} controller={controller} />
+                      </StepShell>
                     ))}
                   </div>
                 </div>
               )}
+              <BottomNavigation
+                state={state}
+                isEditMode={controller.isEditMode}
+                onExit={() => void controller.closeAndSaveDraft()}
+                onNext={() => void controller.goNext()}
+              />
             </div>
           </GlossyBackground>
         }

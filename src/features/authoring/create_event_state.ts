@@ -34,6 +34,8 @@ export interface AuthoringState extends AuthoringRuleState {
   coverIsVideo: boolean;
   coverDurationSeconds: number | null;
   serverUploads: readonly EventDraftMediaUpload[];
+  mediaBusy: boolean;
+  trimmingMediaIds: readonly string[];
   loading: boolean;
   savingDraft: boolean;
   closing: boolean;
@@ -107,6 +109,8 @@ export function initialAuthoringState(now: Moment = Moment.now()): AuthoringStat
     coverIsVideo: false,
     coverDurationSeconds: null,
     serverUploads: [],
+    mediaBusy: false,
+    trimmingMediaIds: [],
     loading: false,
     savingDraft: false,
     closing: false,

@@ -4,7 +4,7 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
 import { EventService } from "../../services/events/event_service";
-import { saveTicketPdfBytes, ticketPdfFileName } from "../../services/events/ticket_pdf_file_service";
+import { saveTicketPdfBytes, ticketPdfFileName } from "../../services/tickets/ticket_pdf_file_service";
 import { BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { AppNotice, BrimlowTopNotice } from "../../ui/notices/app_notice";

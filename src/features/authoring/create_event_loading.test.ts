@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { EventDraft } from "../../models/event_draft";
+import { EventModel } from "../../models/event_model";
+import { setupCreateEvent } from "../../test/create_event_fixture";
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 8, 12, 0) }));
+afterEach(() => vi.useRealTimers());
+
+const draft = (fields: Record<string, unknown>) => async () =>
+  EventDraft.fromJson({ id: "drf-1", ...fields });
+const event = (fields: Record<string, unknown>) => async () =>
+  EventModel.fromJson({ id: "e1", can_edit: true, title: "Ночь", date_label: "7 марта • Москва", ...fields });
+
+describe("opening a draft", () => {
+  it("clamps what does not fit and counts the loaded draft as saved", async () => {
+    const { controller, runFrames, pager, saved } = setupCreateEvent({
+      args: { draftId: "drf-1" },
+      getDraft: draft({
+        step: 9,
+        maxGroupGuests: 0,
+        eventEndHour: 25,
+        eventEndMinute: 70,
+        category: "Джаз",
+        ageRating: "12+",
+        startTime: "21:30",
+        ticketPdfMode: "preloaded",
+      }),
+    });
+    expect(controller.state.loading).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    runFrames();
+    expect(controller.state).toMatchObject({
+      loading: false,
+      step: 5,
+      maxGroupGuests: 1,
+      eventEndTime: { hour: 23, minute: 59 },
+      category: "Вечеринка",
+      ageRating: null,
+      startTimeOfDay: { hour: 21, minute: 30 },
+    });
+    expect(pager).toEqual([[5, 0]]);
+    expect(controller.hasUnsavedDraftChanges).toBe(false);
+    await controller.closeAndSaveDraft();
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ["an unknown draft", "drf-missing"],
+    ["a draft id that cannot stand in a path", "../x"],
+  ])("closes on %s with its notice", async (_, draftId) => {
+    const { controller, notices, visited } = setupCreateEvent({ args: { draftId } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notices).toEqual([["Черновик не найден", "error"]]);
+    expect(visited).toEqual(["close"]);
+    expect(controller.state.loading).toBe(false);
+  });
+
+  it("publishes right after the draft is shown when asked to", async () => {
+    const { runFrames, published } = setupCreateEvent({
+      args: { draftId: "drf-1", publishOnOpen: true },
+      getDraft: draft({
+        title: "Ночь",
+        ageRating: "18+",
+        description: "Вечеринка",
+        tickets: 0,
+        address: "Тверская, 1",
+      }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    runFrames();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(published).toHaveLength(1);
+  });
+});
+
+describe("opening an event for editing", () => {
+  it("reads the labels, drops an unconfirmed age and picks preset or typed counts", async () => {
+    const { controller } = setupCreateEvent({
+      args: { eventId: "e1" },
+      eventForEdit: event({
+        city: "",
+        date_label: "7 марта 2026 • 20:00 • Казань",
+        raffle_label: "5 марта 2026 • 21:15",
+        age_rating: "18+",
+        age_rating_confirmed: false,
+        shots_price: 12,
+        tickets_in_raffle: 7,
+        max_group_guests: 9,
+        revision_id: "rev-1",
+        ticket_pdf_mode: "preloaded",
+      }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    const s = controller.state;
+    expect(s).toMatchObject({
+      eventCity: "Казань",
+      ageRating: null,
+      customShots: true,
+      customShotsText: "12",
+      customTickets: true,
+      customTicketsText: "7",
+      tickets: 5,
+      maxGroupGuests: 5,
+      revisionId: "rev-1",
+      raffleTime: { hour: 21, minute: 15 },
+      contactPhone: "+7",
+    });
+    expect([s.eventDate.year, s.eventDate.month, s.eventDate.day]).toEqual([2026, 3, 7]);
+    expect(controller.hasUnsavedDraftChanges).toBe(false);
+  });
+
+  it.each([
+    [0, false, 0],
+    [20, false, 20],
+  ])("selects the preset count %i", async (count, custom, tickets) => {
+    const { controller } = setupCreateEvent({
+      args: { eventId: "e1" },
+      eventForEdit: event({ tickets_in_raffle: count, shots_price: 0 }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ customTickets: custom, tickets, shots: 0, customShots: false });
+  });
+
+  it("closes an event the user may not edit, and stays on a missing one", async () => {
+    const refused = setupCreateEvent({ args: { eventId: "e1" }, eventForEdit: event({ can_edit: false }) });
+    const missing = setupCreateEvent({ args: { eventId: "e1" } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(refused.notices).toEqual([["Нет доступа к редактированию мероприятия", "error"]]);
+    expect(refused.visited).toEqual(["close"]);
+    expect(missing.notices).toEqual([]);
+    expect(missing.controller.state.loading).toBe(false);
+  });
+});
+
+describe("a new event", () => {
+  it("takes the stored country and city and still counts as unchanged", async () => {
+    const { controller } = setupCreateEvent({ location: ["Беларусь", "Минск"] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ eventCountry: "Беларусь", eventCity: "Минск" });
+    expect(controller.hasUnsavedDraftChanges).toBe(false);
+  });
+});
