@@ -71,13 +71,17 @@ test("one PDF at a time is fetched and opened; a failure says so", async ({ page
   await expect.poll(() => held.held()).toBe(1);
   await expect(button.getByRole("progressbar")).toBeVisible();
   await byKey(page, "tickets-scroll").evaluate((area) => area.scrollTo({ top: area.scrollHeight }));
-  await expect(byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]')).toBeDisabled();
+  await expect(
+    byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]'),
+  ).toBeDisabled();
   await button.click({ force: true });
   const viewer = context.waitForEvent("page");
   await held.release();
   const opened = await viewer;
   expect(opened.url()).toMatch(/^blob:/);
-  expect(await opened.evaluate(async () => (await (await fetch(location.href)).text()).slice(0, 5))).toBe("%PDF-");
+  expect(await opened.evaluate(async () => (await (await fetch(location.href)).text()).slice(0, 5))).toBe(
+    "%PDF-",
+  );
   await page.bringToFront();
   await expect(button).toContainText("Скачать PDF для печати");
   expect(await devserver.requests("/tickets/t-pavel-techno/pdf")).toHaveLength(1);
@@ -85,7 +89,9 @@ test("one PDF at a time is fetched and opened; a failure says so", async ({ page
   await devserver.fault({ path: "/tickets/t-pavel-club/pdf", action: "status", status: 500 });
   await byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]').click();
   await expect(notice(page)).toContainText("Не удалось скачать PDF-билет");
-  await expect(byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]')).toBeEnabled();
+  await expect(
+    byKey(page, "ticket-archive-t-pavel-club").locator('[data-key="ticket-archive-pdf"]'),
+  ).toBeEnabled();
 });
 
 test("a failed load shows the failure card and the retry brings the tickets", async ({ page, devserver }) => {
