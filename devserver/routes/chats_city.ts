@@ -14,6 +14,8 @@ interface CityMessage {
   reply_to_message_id: string | null;
   is_deleted: boolean;
   created_at: string;
+  /** The results of a raffle run, on the message its publication posts. */
+  raffle_result?: Record<string, unknown>;
 }
 
 const MAX_LIMIT = 80;
@@ -47,6 +49,28 @@ function seededMessages(ctx: DevContext): CityMessage[] {
 
 function chat(ctx: DevContext): { messages: CityMessage[]; nextId: number } {
   return ctx.slot("city_chat", () => ({ messages: seededMessages(ctx), nextId: 1000 }));
+}
+
+/** Posts a message of the service into a city's chat: the results of a raffle run. */
+export function postCityMessage(
+  ctx: DevContext,
+  message: { city: string; authorId: string; text: string; raffleResult: Record<string, unknown> },
+): void {
+  const state = chat(ctx);
+  state.messages.push({
+    id: `cm-${state.nextId++}`,
+    city: message.city,
+    author_id: message.authorId,
+    author_name: users(ctx).get(message.authorId)?.display_name ?? null,
+    text: message.text,
+    entities: [],
+    message_type: "raffle_result",
+    sticker_code: null,
+    reply_to_message_id: null,
+    is_deleted: false,
+    created_at: new Date(ctx.now()).toISOString(),
+    raffle_result: message.raffleResult,
+  });
 }
 
 /** The city chats: the history (newest last, "before_message_id" and "limit") and sending. */

@@ -7,16 +7,18 @@ import {
   type ManagerRights,
   type TicketRecord,
   type WireEvent,
+  type WireObject,
 } from "../seed/events";
 import { requireUser, users } from "../sessions";
 import { cityOf, displayNameOf, findEvent } from "./events";
-import { issueTicket } from "./events_participation";
+import { postCityMessage } from "./chats_city";
+import { freeTicketPdfs, issueTicket, pdfSetup, ticketPdf } from "./events_participation";
 
 interface RaffleRun {
   id: string;
   event_id: string;
   mode: string;
-  status: "pending" | "executed";
+  status: "running" | "scheduled" | "pending_confirmation" | "completed" | "failed";
   winner_count: number;
   selected_user_ids: string[];
   idempotency_key: string;
@@ -147,10 +149,76 @@ function managedTicket(ctx: DevContext, ticket: TicketRecord) {
     status: ticket.status,
     paid_shots: ticket.paid_shots,
     pdf_available: ticket.pdf_available,
-    pdf_download_path: ticket.pdf_available ? `/tickets/${ticket.id}/pdf` : null,
+    pdf_download_path: ticket.pdf_available
+      ? `/events/${encodeURIComponent(ticket.event_id)}/tickets/${encodeURIComponent(ticket.id)}/pdf`
+      : null,
     used_at: ticket.used_at,
     created_at: ticket.created_at,
   };
+}
+
+/** The entrants a run picks: the chosen ones for a manual run, else a random draw of those without a ticket. */
+function pickWinners(ctx: DevContext, event: WireEvent, run: RaffleRun): string[] | string {
+  const people = eventStore(ctx).participantsOf(event.id);
+  if (run.mode === "manual") return run.selected_user_ids;
+  const eligible = [...people.values()]
+    .filter((entry) => entry.status === "joined")
+    .map((entry) => entry.user_id);
+  if (eligible.length < run.winner_count) return "Not enough raffle participants";
+  return [...eligible].sort(() => Math.random() - 0.5).slice(0, run.winner_count);
+}
+
+/**
+ * Draws a run's winners and issues their tickets, one for each winner and each friend of the
+ * group, each with a free ticket file where the organiser supplies them. A refusal leaves everything as it was.
+ */
+function drawAndAward(ctx: DevContext, event: WireEvent, run: RaffleRun): string[] | string {
+  const winners = pickWinners(ctx, event, run);
+  if (typeof winners === "string") return winners;
+  const people = eventStore(ctx).participantsOf(event.id);
+  const capacity = Number(event.tickets_in_raffle ?? 0);
+  const remaining =
+    capacity - eventTickets(ctx, event.id).filter((ticket) => ticket.source === "raffle").length;
+  if (remaining <= 0) return "All raffle tickets are already awarded";
+  const holders = winners.flatMap((userId) => [userId, ...(people.get(userId)?.friend_ids ?? [])]);
+  if (holders.length > remaining) return "Not enough raffle tickets";
+  const files =
+    event.ticket_pdf_mode === "generated" || event.ticket_pdf_mode == null
+      ? null
+      : freeTicketPdfs(ctx, event);
+  if (files !== null && files.length < holders.length) {
+    return `Not enough unassigned external ticket PDFs: required ${holders.length}, available ${files.length}`;
+  }
+  holders.forEach((userId, index) => {
+    issueTicket(ctx, event, userId, "raffle");
+    if (files !== null) files[index]!.assigned_user_id = userId;
+  });
+  for (const userId of winners) {
+    const entry = people.get(userId);
+    if (entry) entry.status = "winner";
+  }
+  run.selected_user_ids = winners;
+  run.winner_count = winners.length;
+  run.status = "completed";
+  run.executed_at = isoUtc(ctx.now());
+  return holders;
+}
+
+/** The log of a drawn run: each ticket given, then the run's end. */
+function logAwarded(ctx: DevContext, eventId: string, holders: readonly string[], actor: string): void {
+  for (const userId of holders) log(ctx, eventId, "ticket_awarded", actor, userId);
+  log(ctx, eventId, "raffle_completed", actor);
+}
+
+/** Scheduled runs whose time has come are drawn when the runs are read. */
+function runDueRuns(ctx: DevContext, event: WireEvent): void {
+  for (const run of state(ctx).runs.get(event.id) ?? []) {
+    if (run.status !== "scheduled" || run.scheduled_at === null || Date.parse(run.scheduled_at) > ctx.now())
+      continue;
+    const holders = drawAndAward(ctx, event, run);
+    if (typeof holders === "string") run.status = "failed";
+    else logAwarded(ctx, event.id, holders, event.organizer_id);
+  }
 }
 
 function rightsBody(body: Record<string, unknown>, base: ManagerRights): ManagerRights | string {
@@ -233,6 +301,7 @@ const register: RouteModule = (app, ctx) => {
     const capacity = Number(event.tickets_in_raffle ?? 0);
     const issued = tickets.filter((ticket) => ticket.source === "raffle").length;
     const rights = eventStore(ctx).rightsOf(event, auth.userId);
+    const pdfs = pdfSetup(ctx, event);
     return c.json({
       event_id: event.id,
       title: event.title,
@@ -242,15 +311,15 @@ const register: RouteModule = (app, ctx) => {
       tickets_issued_count: issued,
       tickets_remaining_count: Math.max(capacity - issued, 0),
       ticket_pdf_mode: event.ticket_pdf_mode ?? "generated",
-      ticket_pdfs_uploaded_count: 0,
-      ticket_pdfs_assigned_count: 0,
-      ticket_pdfs_available_count: 0,
+      ticket_pdfs_uploaded_count: pdfs.uploaded_count,
+      ticket_pdfs_assigned_count: pdfs.assigned_count,
+      ticket_pdfs_available_count: pdfs.available_count,
       raffle_tickets_count: capacity,
       purchased_tickets_count: tickets.filter((ticket) => ticket.source === "purchase").length,
       gifted_tickets_count: tickets.filter((ticket) => ticket.source === "gift").length,
       active_tickets_count: tickets.filter((ticket) => ticket.status === "active").length,
       used_tickets_count: tickets.filter((ticket) => ticket.status === "used").length,
-      cancelled_tickets_count: tickets.filter((ticket) => ticket.status === "revoked").length,
+      cancelled_tickets_count: tickets.filter((ticket) => ticket.status === "cancelled").length,
       no_show_count: 0,
       scan_attempts_count: eventStore(ctx).scanAttempts.get(event.id) ?? 0,
       expected_shots: tickets.reduce((sum, ticket) => sum + ticket.paid_shots, 0),
@@ -283,7 +352,7 @@ const register: RouteModule = (app, ctx) => {
       visited_count: tickets.filter((ticket) => ticket.used_at !== null).length,
       no_show_count: ended ? active : 0,
       scan_attempts: eventStore(ctx).scanAttempts.get(auth.event.id) ?? 0,
-      cancelled_count: tickets.filter((ticket) => ticket.status === "revoked").length,
+      cancelled_count: tickets.filter((ticket) => ticket.status === "cancelled").length,
     });
   });
 
@@ -349,11 +418,11 @@ const register: RouteModule = (app, ctx) => {
     if (!ticket || ticket.event_id !== auth.event.id) return detail(c, 404, "Ticket not found");
     const reason = (await jsonBody(c)).reason;
     if (action === "revoke") {
-      if (typeof reason !== "string" || reason.trim() === "")
-        return detail(c, 422, "Укажите причину отзыва билета");
-      ticket.status = "revoked";
+      if (typeof reason !== "string") return detail(c, 422, "reason must be a text");
+      if (ticket.status !== "active") return detail(c, 400, "Only an active ticket can be revoked");
+      ticket.status = "cancelled";
     } else {
-      if (ticket.status === "used") return detail(c, 400, "Использованный билет нельзя перевыпустить");
+      if (ticket.status === "used") return detail(c, 400, "A used ticket cannot be reissued");
       ticket.status = "active";
       ticket.qr_payload = `TAVORIN:${ticket.id}:${Math.random().toString(16).slice(2, 8)}`;
     }
@@ -361,11 +430,21 @@ const register: RouteModule = (app, ctx) => {
     return c.json(managedTicket(ctx, ticket));
   };
   app.post("/events/:id/tickets/:ticketId/reissue", changeTicket("reissue"));
+  // The team reads the PDF of any ticket of the event.
+  app.get("/events/:id/tickets/:ticketId/pdf", (c) => {
+    const auth = authorize(c, ctx, "member");
+    if (auth instanceof Response) return auth;
+    const ticket = eventStore(ctx).tickets.get(c.req.param("ticketId"));
+    if (!ticket || ticket.event_id !== auth.event.id) return detail(c, 404, "Ticket not found");
+    if (!ticket.pdf_available) return detail(c, 404, "Ticket PDF is not available");
+    return new Response(ticketPdf(ticket), { status: 200, headers: { "Content-Type": "application/pdf" } });
+  });
   app.post("/events/:id/tickets/:ticketId/revoke", changeTicket("revoke"));
 
   app.get("/events/:id/raffle/runs", (c) => {
     const auth = authorize(c, ctx, "member");
     if (auth instanceof Response) return auth;
+    runDueRuns(ctx, auth.event);
     return c.json(state(ctx).runs.get(auth.event.id) ?? []);
   });
 
@@ -378,39 +457,51 @@ const register: RouteModule = (app, ctx) => {
     const runs = state(ctx).runs.get(auth.event.id) ?? [];
     const repeated = runs.find((run) => run.idempotency_key === key);
     if (repeated) return c.json(repeated);
-    const mode = body.mode === "automatic" ? "automatic" : "manual";
+    const mode = body.mode === "automatic" || body.mode === "confirmation" ? body.mode : "manual";
     const winnerCount = body.winner_count;
-    const capacity = Number(auth.event.tickets_in_raffle ?? 0);
-    const issued = eventTickets(ctx, auth.event.id).filter((ticket) => ticket.source === "raffle").length;
     if (typeof winnerCount !== "number" || !Number.isInteger(winnerCount) || winnerCount < 1) {
       return detail(c, 422, "winner_count must be a positive whole number");
     }
-    if (winnerCount > capacity - issued) return detail(c, 400, "Недостаточно билетов для розыгрыша");
-    const entrants = [...eventStore(ctx).participantsOf(auth.event.id).keys()];
+    const people = eventStore(ctx).participantsOf(auth.event.id);
     const asked = Array.isArray(body.participant_user_ids) ? body.participant_user_ids.map(String) : [];
-    if (asked.some((id) => !entrants.includes(id)))
-      return detail(c, 400, "Участник не подавал заявку на розыгрыш");
-    const pool = asked.length > 0 ? asked : entrants;
-    const selected =
-      mode === "manual"
-        ? pool.slice(0, winnerCount)
-        : [...pool].sort(() => Math.random() - 0.5).slice(0, winnerCount);
+    let scheduledAt: string | null = null;
+    if (typeof body.scheduled_at === "string") {
+      const at = Date.parse(body.scheduled_at);
+      if (!Number.isFinite(at)) return detail(c, 422, "scheduled_at must be an ISO-8601 time");
+      const raffleAt =
+        typeof auth.event.raffle_at === "string" ? Date.parse(auth.event.raffle_at) : Number.NaN;
+      if (Number.isFinite(raffleAt) && at < raffleAt) {
+        return detail(c, 400, "Raffle run cannot be scheduled before the raffle time");
+      }
+      scheduledAt = isoUtc(at);
+    }
+    if (mode === "manual") {
+      if (asked.length !== winnerCount)
+        return detail(c, 422, "winner_count must match the selected participants");
+      if (asked.some((id) => people.get(id)?.status !== "joined")) {
+        return detail(c, 400, "Selected participant is unavailable");
+      }
+    }
     const run: RaffleRun = {
       id: `run-${state(ctx).next++}`,
       event_id: auth.event.id,
       mode,
-      status: "pending",
-      winner_count: selected.length,
-      selected_user_ids: selected,
+      status:
+        mode === "confirmation" ? "pending_confirmation" : scheduledAt !== null ? "scheduled" : "running",
+      winner_count: winnerCount,
+      selected_user_ids: mode === "manual" ? asked : [],
       idempotency_key: key,
-      scheduled_at: typeof body.scheduled_at === "string" ? body.scheduled_at : null,
+      scheduled_at: scheduledAt,
       confirmed_at: null,
       executed_at: null,
       created_at: isoUtc(ctx.now()),
     };
+    const holders = run.status === "running" ? drawAndAward(ctx, auth.event, run) : [];
+    if (typeof holders === "string") return detail(c, 400, holders);
     runs.unshift(run);
     state(ctx).runs.set(auth.event.id, runs);
     log(ctx, auth.event.id, "raffle_created", auth.userId);
+    if (run.status === "completed") logAwarded(ctx, auth.event.id, holders, auth.userId);
     return c.json(run, 201);
   });
 
@@ -421,25 +512,53 @@ const register: RouteModule = (app, ctx) => {
       .runs.get(auth.event.id)
       ?.find((candidate) => candidate.id === c.req.param("runId"));
     if (!run) return detail(c, 404, "Raffle run not found");
-    if (run.status === "executed") return c.json(run);
-    const people = eventStore(ctx).participantsOf(auth.event.id);
-    for (const userId of run.selected_user_ids) {
-      issueTicket(ctx, auth.event, userId, "raffle");
-      const entry = people.get(userId);
-      if (entry) entry.status = "winner";
-    }
-    run.status = "executed";
+    if (run.status === "completed") return c.json(run);
+    if (run.status !== "pending_confirmation")
+      return detail(c, 400, "Raffle run is not waiting for confirmation");
+    const holders = drawAndAward(ctx, auth.event, run);
+    if (typeof holders === "string") return detail(c, 400, holders);
     run.confirmed_at = isoUtc(ctx.now());
-    run.executed_at = run.confirmed_at;
-    log(ctx, auth.event.id, "raffle_completed", auth.userId);
+    logAwarded(ctx, auth.event.id, holders, auth.userId);
     return c.json(run);
   });
 
   app.post("/events/:id/raffle/results/publish", (c) => {
     const auth = authorize(c, ctx, "can_run_raffle");
     if (auth instanceof Response) return auth;
+    const winners = [...eventStore(ctx).participantsOf(auth.event.id).values()].filter(
+      (entry) => entry.status === "winner",
+    );
+    if (winners.length === 0) return detail(c, 400, "Raffle run has no winners");
+    const city = typeof auth.event.city === "string" ? auth.event.city.trim() : "";
+    if (city === "") return detail(c, 400, "Event city is not configured");
+    const last = (state(ctx).runs.get(auth.event.id) ?? []).find((run) => run.status === "completed");
+    const media = Array.isArray(auth.event.media) ? auth.event.media : [];
+    const cover = media.find(
+      (item): item is WireObject => typeof item === "object" && item !== null && !Array.isArray(item),
+    );
+    postCityMessage(ctx, {
+      city,
+      authorId: auth.event.organizer_id,
+      text: `Итоги розыгрыша «${String(auth.event.title)}»`,
+      raffleResult: {
+        event_id: auth.event.id,
+        raffle_run_id: last?.id ?? "",
+        event_title: String(auth.event.title ?? "Мероприятие"),
+        city,
+        date_label: String(auth.event.date_label ?? ""),
+        cover_url: typeof cover?.url === "string" ? cover.url : null,
+        cover_media_type: cover?.type === "video" ? "video" : "image",
+        cover_preview_url: typeof cover?.preview_url === "string" ? cover.preview_url : null,
+        winners: winners.map((entry) => ({
+          user_id: entry.user_id,
+          display_name: displayNameOf(ctx, entry.user_id),
+          guest_count: entry.friend_ids.length,
+        })),
+        total_winners: winners.length,
+        total_participants: eventStore(ctx).participantsOf(auth.event.id).size,
+      },
+    });
     const awarded = eventTickets(ctx, auth.event.id).filter((ticket) => ticket.source === "raffle").length;
-    if (awarded === 0) return detail(c, 400, "Сначала проведите розыгрыш");
     eventStore(ctx).edit(auth.event.id, { raffle_completed: true, tickets_awarded_count: awarded });
     log(ctx, auth.event.id, "raffle_results_published", auth.userId);
     return c.json({ ok: true });

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { eventStore, isoUtc, type TicketRecord, ticketWire, type WireEvent } from "../seed/events";
@@ -83,7 +84,7 @@ function ticketRow(event: WireEvent | undefined, ticket: TicketRecord): Record<s
 }
 
 /** The bytes of a tiny valid PDF naming the ticket. */
-function ticketPdf(ticket: TicketRecord): Uint8Array<ArrayBuffer> {
+export function ticketPdf(ticket: TicketRecord): Uint8Array<ArrayBuffer> {
   const text = `TAVORIN ${ticket.id}`;
   const stream = `BT /F1 24 Tf 72 720 Td (${text}) Tj ET`;
   const objects = [
@@ -112,13 +113,23 @@ interface PdfItem {
   size_bytes: number;
   position: number;
   assigned_user_id: string | null;
+  /** The content's digest: the same file is refused twice. */
+  digest: string;
 }
 
 function pdfState(ctx: DevContext) {
   return ctx.slot("event_ticket_pdfs", () => ({ byEvent: new Map<string, PdfItem[]>(), next: 1 }));
 }
 
-function pdfSetup(ctx: DevContext, event: WireEvent): Record<string, unknown> {
+/** The uploaded files of an event not yet given to anyone, in upload order. */
+export function freeTicketPdfs(ctx: DevContext, event: WireEvent): PdfItem[] {
+  return (pdfState(ctx).byEvent.get(event.id) ?? []).filter((item) => item.assigned_user_id === null);
+}
+
+export function pdfSetup(
+  ctx: DevContext,
+  event: WireEvent,
+): Record<string, unknown> & { uploaded_count: number; assigned_count: number; available_count: number } {
   const items = pdfState(ctx).byEvent.get(event.id) ?? [];
   const required = Number(event.tickets_in_raffle ?? 0);
   const assigned = items.filter((item) => item.assigned_user_id !== null).length;
@@ -134,12 +145,23 @@ function pdfSetup(ctx: DevContext, event: WireEvent): Record<string, unknown> {
     complete: event.ticket_pdf_mode !== "uploaded" || items.length >= required,
     source_locked: issued > 0,
     issued_count: issued,
-    items: items.map((item) => ({ ...item, assigned: item.assigned_user_id !== null })),
+    items: items.map(({ digest: _digest, ...item }) => ({
+      ...item,
+      assigned: item.assigned_user_id !== null,
+    })),
   };
 }
 
-function requireOrganizer(c: DevRouteContext, event: WireEvent, userId: string): Response | null {
-  return event.organizer_id === userId ? null : detail(c, 403, "Only the organizer can manage this event");
+/** The organiser, or a team member who may issue tickets (and so upload their files). */
+function requireTicketTeam(
+  ctx: DevContext,
+  c: DevRouteContext,
+  event: WireEvent,
+  userId: string,
+): Response | null {
+  return eventStore(ctx).rightsOf(event, userId)?.can_award_tickets === true
+    ? null
+    : detail(c, 403, "Not enough permissions");
 }
 
 /** Joining, buying and scanning tickets, outside invitations, ticket PDFs. */
@@ -298,7 +320,8 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const event = findEvent(c, ctx, c.req.param("id"));
     if (event instanceof Response) return event;
-    return requireOrganizer(c, event, user.id) ?? c.json(pdfSetup(ctx, event));
+    const member = eventStore(ctx).rightsOf(event, user.id) !== null;
+    return member ? c.json(pdfSetup(ctx, event)) : detail(c, 403, "Not enough permissions");
   });
 
   app.post("/events/:id/ticket-pdfs", async (c) => {
@@ -306,23 +329,33 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const event = findEvent(c, ctx, c.req.param("id"));
     if (event instanceof Response) return event;
-    const refused = requireOrganizer(c, event, user.id);
+    const refused = requireTicketTeam(ctx, c, event, user.id);
     if (refused) return refused;
     const form = await c.req.formData().catch(() => null);
     const file = form
       ? [...form.values()].find((value): value is File => typeof value !== "string")
       : undefined;
     if (!file) return detail(c, 422, "file is required");
-    const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
-    if (new TextDecoder().decode(head) !== "%PDF-") return detail(c, 400, "Можно загрузить только PDF");
+    const named = file.name.toLowerCase().endsWith(".pdf") || file.type === "application/pdf";
+    if (!named) return detail(c, 400, "Only PDF tickets are supported");
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    if (new TextDecoder().decode(bytes.slice(0, 5)) !== "%PDF-") {
+      return detail(c, 400, "Uploaded file is not a valid PDF");
+    }
     const state = pdfState(ctx);
     const items = state.byEvent.get(event.id) ?? [];
+    const required = Number(event.tickets_in_raffle ?? 0);
+    if (items.length >= required) return detail(c, 400, `Upload no more than ${required} ticket PDFs`);
+    const digest = createHash("sha256").update(bytes).digest("hex");
+    if (items.some((item) => item.digest === digest))
+      return detail(c, 400, "This ticket PDF is already uploaded");
     items.push({
       id: `pdf-${state.next++}`,
       original_name: file.name || "Билет.pdf",
       size_bytes: file.size,
       position: items.length,
       assigned_user_id: null,
+      digest,
     });
     state.byEvent.set(event.id, items);
     return c.json(pdfSetup(ctx, event));
@@ -333,12 +366,12 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const event = findEvent(c, ctx, c.req.param("id"));
     if (event instanceof Response) return event;
-    const refused = requireOrganizer(c, event, user.id);
+    const refused = requireTicketTeam(ctx, c, event, user.id);
     if (refused) return refused;
     const items = pdfState(ctx).byEvent.get(event.id) ?? [];
     const index = items.findIndex((item) => item.id === c.req.param("pdfId"));
     if (index < 0) return detail(c, 404, "Ticket PDF not found");
-    if (items[index]!.assigned_user_id !== null) return detail(c, 400, "Ticket PDF is already assigned");
+    if (items[index]!.assigned_user_id !== null) return detail(c, 400, "Issued ticket PDF cannot be deleted");
     items.splice(index, 1);
     return c.json(pdfSetup(ctx, event));
   });

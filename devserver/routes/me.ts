@@ -2,6 +2,7 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { clearRegistrationAvatar } from "./compliance";
 import type { SeedUser } from "../seed/users";
+import { publicationPolicy } from "./publication_policy";
 import { accountAnswer, deleteUser, requireUser, revokeSession, revokeSessionsOf, users } from "../sessions";
 
 /**
@@ -128,7 +129,7 @@ const meRoutes: RouteModule = (app, ctx) => {
   app.get("/me", (c) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    return c.json(accountAnswer(user));
+    return c.json({ ...accountAnswer(user), ...publicationPolicy(ctx) });
   });
 
   app.patch("/me/profile", async (c) => {

@@ -39,4 +39,14 @@ export default [
     en: "This section will come in a later version.",
   },
   { ru: "Перемотка", en: "Seek" },
+  { ru: "Выберите дату", en: "Choose a date" },
+  // The location and time pickers.
+  { ru: "Страна", en: "Country" },
+  { ru: "Город", en: "City" },
+  { ru: "Загрузка", en: "Loading" },
+  { ru: "Часы", en: "Hours" },
+  { ru: "Минуты", en: "Minutes" },
+  { ru: "Готово", en: "Done" },
+  // The time wheel's title wherever a raffle is scheduled.
+  { ru: "Время розыгрыша", en: "Raffle time" },
 ] satisfies CatalogueEntry[];

@@ -757,17 +757,29 @@ describe("management", () => {
     await signInAs(dev, "u-ivan");
     const entrants = await service.getEventParticipants("ev-msk-neon", 50, 0, "entrants");
     expect(entrants.map((person) => person.userId)).toEqual(["u-olga", "u-rave-crew"]);
-    const run = await service.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1);
-    expect(run).toMatchObject({ status: "pending", winnerCount: 1 });
-    expect((await service.confirmRaffleRun("ev-msk-neon", run.id)).status).toBe("executed");
-    expect((await service.getManagedTickets("ev-msk-neon")).map((ticket) => ticket.displayName)).toEqual([
-      "Ольга Кузнецова",
-    ]);
+    const run = await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    expect(run).toMatchObject({ status: "pending_confirmation", winnerCount: 1 });
+    expect((await service.confirmRaffleRun("ev-msk-neon", run.id)).status).toBe("completed");
+    expect(await service.getManagedTickets("ev-msk-neon")).toHaveLength(1);
+    // The draw chose one of the two; the other is chosen by hand.
+    const left = (await service.getEventParticipants("ev-msk-neon", 50, 0, "entrants")).filter(
+      (person) => person.status === "joined",
+    );
+    expect(left).toHaveLength(1);
+    const manual = await service.createRaffleRun("ev-msk-neon", "manual", [left[0]!.userId], 1);
+    expect(manual.status).toBe("completed");
+    await expect(
+      service.createRaffleRun("ev-msk-neon", "manual", [left[0]!.userId], 1),
+    ).rejects.toMatchObject({ message: "Selected participant is unavailable" });
     await service.publishRaffleResults("ev-msk-neon");
     expect((await service.getEvent("ev-msk-neon"))?.raffleCompleted).toBe(true);
     expect((await service.getEventManagementLog("ev-msk-neon")).map((entry) => entry.action)).toEqual([
       "raffle_results_published",
       "raffle_completed",
+      "ticket_awarded",
+      "raffle_created",
+      "raffle_completed",
+      "ticket_awarded",
       "raffle_created",
     ]);
   });
@@ -788,10 +800,10 @@ describe("management", () => {
       },
     });
     const events = EventService.resetForTests();
-    await expect(events.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1)).rejects.toThrow(
+    await expect(events.createRaffleRun("ev-msk-neon", "confirmation", [], 1)).rejects.toThrow(
       "connection lost",
     );
-    const retried = await events.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1);
+    const retried = await events.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     const keys = () =>
       dev.ctx.requests
         .filter((request) => request.method === "POST" && request.path === "/events/ev-msk-neon/raffle/runs")
@@ -799,22 +811,22 @@ describe("management", () => {
     expect(keys()[1]).toBe(keys()[0]);
     expect(keys()[0]).toMatch(/^mobile-ev-msk-neon-\d+$/);
     expect(await events.getRaffleRuns("ev-msk-neon")).toHaveLength(1);
-    const another = await events.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1);
+    const another = await events.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     expect(keys()[2]).not.toBe(keys()[1]);
     expect(another.id).not.toBe(retried.id);
   });
 
   it("sends a caller's key again and makes a fresh key for each confirmed run", async () => {
     await signInAs(dev, "u-ivan");
-    const first = await service.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1, {
+    const first = await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1, {
       idempotencyKey: "page-1",
     });
-    const again = await service.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1, {
+    const again = await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1, {
       idempotencyKey: "page-1",
     });
     expect(again.id).toBe(first.id);
-    await service.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1);
-    await service.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1);
+    await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     const keys = dev.ctx.requests
       .filter((request) => request.method === "POST" && request.path.endsWith("/raffle/runs"))
       .map((request) => JSON.parse(request.body).idempotency_key);
