@@ -14,6 +14,7 @@ interface UploadsHarness {
   signIn(token: string): Promise<void>;
   writeFile(path: string, size: number): Promise<void>;
   startEventUpload(draftId: string, path: string, mimeType: string | null): number;
+  startAlbumUpload(albumId: string, path: string): number;
   multipart(uri: string, path: string, token: string): Promise<{ status: number; body: string }>;
   callers: CallerLog[];
 }
@@ -145,4 +146,62 @@ test("a multipart job sends the staged file and hands back the server's answer",
       authorization: loggedAuthorization(`Bearer ${token}`),
     },
   ]);
+});
+
+test("an interrupted album upload resumes after a reload from the server's offset", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const serverUploads = async () =>
+    (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
+  const token = await devserver.session("u-anna");
+  await devserver.post("/__control/uploads", {
+    drop_at_byte: DROP_AT,
+    block_after_drop: true,
+    patch_delay_ms: 150,
+  });
+  const path = "/temporary/e2e/album.webm";
+  const start = () =>
+    page.evaluate((file) => {
+      (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness.startAlbumUpload(
+        "al-anna-club",
+        file,
+      );
+    }, path);
+
+  await openHarness(page);
+  await page.evaluate(
+    async ([t, file, size]) => {
+      const h = (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness;
+      await h.signIn(t as string);
+      await h.writeFile(file as string, size as number);
+    },
+    [token, path, SIZE] as const,
+  );
+  await start();
+  await expect
+    .poll(async () => (await serverUploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
+    .toBe(DROP_AT);
+
+  // The file is the same after the reload: its resume record leads to the same server upload.
+  await page.reload();
+  await expect(page.locator("#root")).toHaveAttribute("data-ready", "true");
+  await devserver.post("/__control/uploads", { blocked: false, patch_delay_ms: 0 });
+  await start();
+
+  await expect.poll(async () => (await callers(page))[0]?.result, { timeout: 20_000 }).toBe("m-au-1");
+  const [after] = await callers(page);
+  expect(after!.error).toBeUndefined();
+  expect(after!.uploadIds).toEqual(["au-1"]);
+  expect(after!.progress[0]).toBeCloseTo(DROP_AT / SIZE, 5);
+  expect(after!.progress.at(-1)).toBe(1);
+  const server = await serverUploads();
+  expect(server.creates).toBe(1);
+  const afterDrop = server.patches.filter((patch) => patch.status === 200 && patch.offset >= DROP_AT);
+  expect(afterDrop[0]?.offset).toBe(DROP_AT);
+  const expected = createHash("sha256")
+    .update(Uint8Array.from({ length: SIZE }, (_, index) => index % 251))
+    .digest("hex");
+  expect(server.records[0]).toMatchObject({ uploaded_bytes: SIZE, sha256: expected, status: "ready" });
 });

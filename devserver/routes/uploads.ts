@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { loggedAuthorization } from "../redaction";
+import { albumStore } from "../seed/albums";
 import { requireUser } from "../sessions";
 
 /**
@@ -100,7 +101,7 @@ function state(ctx: DevContext) {
   }));
 }
 
-function recordJson(record: UploadRecord): Record<string, unknown> {
+function recordJson(ctx: DevContext, record: UploadRecord): Record<string, unknown> {
   const json: Record<string, unknown> = {
     id: record.id,
     [record.owner === "event" ? "draft_id" : "album_id"]: record.ownerId,
@@ -117,7 +118,10 @@ function recordJson(record: UploadRecord): Record<string, unknown> {
     json.processing_progress = record.processingProgress;
   }
   if (record.status === "failed" && record.errorMessage !== null) json.error_message = record.errorMessage;
-  if (record.status === "ready" && record.mediaId !== null) {
+  if (record.status === "ready" && record.mediaId !== null && record.owner === "album") {
+    const found = albumStore(ctx).findMedia(record.mediaId);
+    if (found) json.media = albumStore(ctx).mediaJson(found.item, record.userId);
+  } else if (record.status === "ready" && record.mediaId !== null) {
     const video = record.mediaType === "video";
     json.media = {
       id: record.mediaId,
@@ -133,7 +137,7 @@ function recordJson(record: UploadRecord): Record<string, unknown> {
 }
 
 /** One processing step per state request, so tests see "processing" with a percentage. */
-function advanceProcessing(record: UploadRecord, config: UploadConfig): void {
+function advanceProcessing(ctx: DevContext, record: UploadRecord, config: UploadConfig): void {
   if (record.status === "uploaded") {
     record.status = "processing";
     record.processingProgress = 0;
@@ -154,6 +158,15 @@ function advanceProcessing(record: UploadRecord, config: UploadConfig): void {
   }
   record.status = "ready";
   record.mediaId = `m-${record.id}`;
+  // A finished album upload is a media item of its album from now on.
+  if (record.owner === "album") {
+    albumStore(ctx).addUploadedMedia(record.ownerId, {
+      id: record.id,
+      mediaType: record.mediaType,
+      fileName: record.fileName,
+      durationSeconds: record.extra.duration_seconds ?? null,
+    });
+  }
 }
 
 const register: RouteModule = (app, ctx) => {
@@ -171,6 +184,11 @@ const register: RouteModule = (app, ctx) => {
   const create = (owner: Owner) => async (c: DevRouteContext) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
+    const ownerId = c.req.param("ownerId") ?? "";
+    if (owner === "album") {
+      const album = albumStore(ctx).albums.get(ownerId);
+      if (!album || album.owner_id !== user.id) return detail(c, 404, "Album not found");
+    }
     const body = await jsonBody(c);
     const mediaTypes = owner === "event" ? ["video", "image"] : ["video", "photo"];
     const total = body.total_bytes;
@@ -192,7 +210,7 @@ const register: RouteModule = (app, ctx) => {
     const record: UploadRecord = {
       id: `${owner === "event" ? "eu" : "au"}-${s.nextId++}`,
       owner,
-      ownerId: c.req.param("ownerId") ?? "",
+      ownerId,
       userId: user.id,
       fileName: typeof body.file_name === "string" && body.file_name !== "" ? body.file_name : "Медиафайл",
       contentType: typeof body.content_type === "string" ? body.content_type : "application/octet-stream",
@@ -208,7 +226,7 @@ const register: RouteModule = (app, ctx) => {
       createdAt: new Date(ctx.now()).toISOString(),
     };
     s.records.set(record.id, record);
-    return c.json(recordJson(record), 201);
+    return c.json(recordJson(ctx, record), 201);
   };
 
   const patch = (owner: Owner) => async (c: DevRouteContext) => {
@@ -258,7 +276,7 @@ const register: RouteModule = (app, ctx) => {
     if (record.uploadedBytes === record.totalBytes && s.config.autoComplete) record.status = "uploaded";
     log(200, body.length);
     c.header("Upload-Offset", String(record.uploadedBytes));
-    return c.json(recordJson(record));
+    return c.json(recordJson(ctx, record));
   };
 
   for (const owner of ["event", "album"] as const) {
@@ -268,8 +286,8 @@ const register: RouteModule = (app, ctx) => {
     app.get(resource, (c) => {
       const record = ownRecord(c, owner);
       if (record instanceof Response) return record;
-      const json = recordJson(record);
-      advanceProcessing(record, uploads().config);
+      const json = recordJson(ctx, record);
+      advanceProcessing(ctx, record, uploads().config);
       return c.json(json);
     });
 
@@ -281,7 +299,7 @@ const register: RouteModule = (app, ctx) => {
         record.status = "uploaded";
         record.errorMessage = null;
       }
-      return c.json(recordJson(record));
+      return c.json(recordJson(ctx, record));
     });
 
     app.delete(resource, (c) => {
@@ -302,7 +320,7 @@ const register: RouteModule = (app, ctx) => {
     const list = [...uploads().records.values()].filter(
       (record) => record.owner === "album" && record.ownerId === albumId && record.userId === user.id,
     );
-    return c.json(list.map(recordJson));
+    return c.json(list.map((record) => recordJson(ctx, record)));
   });
 
   app.get("/config/video-upload-limits", (c) => c.json(uploads().config.limits));
@@ -349,7 +367,7 @@ const register: RouteModule = (app, ctx) => {
     return c.json({
       creates: s.creates,
       records: [...s.records.values()].map((record) => ({
-        ...recordJson(record),
+        ...recordJson(ctx, record),
         sha256: createHash("sha256").update(record.bytes.subarray(0, record.uploadedBytes)).digest("hex"),
       })),
       patches: s.patches,

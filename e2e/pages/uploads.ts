@@ -1,5 +1,6 @@
 import { AppFiles } from "../../src/platform/files";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
+import { AlbumService } from "../../src/services/albums/album_service";
 import { EventMediaUploadService } from "../../src/services/uploads/event_media_upload_service";
 import { NativeBackgroundUpload } from "../../src/services/uploads/native_background_upload";
 import { Preferences } from "../../src/services/storage/preferences";
@@ -70,6 +71,41 @@ const harness = {
         (mediaId) => {
           log.result = mediaId;
           view.text.textContent = `готово: ${mediaId}`;
+        },
+        (error: unknown) => {
+          log.error = error instanceof Error ? error.message : String(error);
+          view.text.textContent = log.error;
+        },
+      );
+    return index;
+  },
+
+  /** Starts carrying a file into an album; answers the caller's index in `callers`. */
+  startAlbumUpload(albumId: string, path: string): number {
+    const index = callers.length;
+    const log: CallerLog = { progress: [], statuses: [], uploadIds: [] };
+    callers.push(log);
+    const view = row(index);
+    AlbumService.instance
+      .addMediaToAlbum({
+        albumId,
+        file: { path },
+        onProgress: (fraction) => {
+          log.progress.push(fraction);
+          view.bar.value = fraction;
+        },
+        onServerStatus: (status, percent) => {
+          log.statuses.push([status, percent]);
+          view.text.textContent = percent === null ? status : `${status} ${percent}%`;
+        },
+        onUploadId: async (id) => {
+          log.uploadIds.push(id);
+        },
+      })
+      .then(
+        (photo) => {
+          log.result = photo.id;
+          view.text.textContent = `готово: ${photo.id}`;
         },
         (error: unknown) => {
           log.error = error instanceof Error ? error.message : String(error);

@@ -139,6 +139,12 @@ export const AppFiles = {
     await (await backend()).delete(parsed);
   },
 
+  /** When the file last changed (ms since the epoch); 0 where the storage cannot tell. */
+  async modifiedAtMs(path: string): Promise<number> {
+    const store = await backend();
+    return store.modifiedAtMs ? store.modifiedAtMs(parseFilePath(path)) : 0;
+  },
+
   /** The file's length in bytes. */
   async size(path: string): Promise<number> {
     return (await backend()).size(parseFilePath(path));

@@ -26,6 +26,8 @@ export interface FilesBackend {
   kind(path: ParsedFilePath): Promise<"file" | "directory" | null>;
   delete(path: ParsedFilePath): Promise<void>;
   size(path: ParsedFilePath): Promise<number>;
+  /** When the file last changed, in milliseconds since the epoch; 0 when the backend cannot tell. */
+  modifiedAtMs?(path: ParsedFilePath): Promise<number>;
 }
 
 /** Clamps a read range to a file of `length` bytes. */

@@ -55,6 +55,14 @@ export class CapacitorFilesBackend implements FilesBackend {
       throw missingOr(path, error);
     }
   }
+
+  async modifiedAtMs(path: ParsedFilePath): Promise<number> {
+    try {
+      return Math.trunc(Number((await Filesystem.stat(location(path))).mtime) || 0);
+    } catch (error) {
+      throw missingOr(path, error);
+    }
+  }
 }
 
 /** The phone's own address of an app file, for the host's viewers. */

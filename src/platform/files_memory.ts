@@ -4,6 +4,7 @@ import { clampRange, FileNotFoundError, type FilesBackend, type ParsedFilePath }
 export class MemoryFilesBackend implements FilesBackend {
   private readonly files = new Map<string, Uint8Array>();
   private readonly directories = new Set<string>();
+  private readonly modified = new Map<string, number>();
 
   async createDirectory(path: ParsedFilePath): Promise<void> {
     this.addDirectories(path);
@@ -14,6 +15,7 @@ export class MemoryFilesBackend implements FilesBackend {
     if (this.directories.has(key)) throw new Error(`${key} is a directory`);
     this.addDirectories({ directory: path.directory, segments: path.segments.slice(0, -1) });
     this.files.set(key, bytes.slice());
+    this.modified.set(key, Date.now());
   }
 
   async readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array> {
@@ -43,6 +45,12 @@ export class MemoryFilesBackend implements FilesBackend {
     const bytes = this.files.get(keyOf(path));
     if (!bytes) throw new FileNotFoundError(keyOf(path));
     return bytes.length;
+  }
+
+  async modifiedAtMs(path: ParsedFilePath): Promise<number> {
+    const key = keyOf(path);
+    if (!this.files.has(key)) throw new FileNotFoundError(key);
+    return this.modified.get(key) ?? 0;
   }
 
   private addDirectories(path: ParsedFilePath): void {

@@ -10,6 +10,7 @@ import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glo
 import { EventListIcon } from "../../ui/kit/event_list_icons";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
+import { openEventMediaViewer } from "../albums/open_event_media_viewer";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { requestSectionBack } from "../../ui/section/section_back";
 import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
@@ -314,7 +315,8 @@ function EventPage({
                 event={event}
                 controller={controller}
                 onOpenFullscreen={() => {
-                  if (event.galleryMedia.length > 0) void showNotBuiltSheet("Просмотр фото и видео", page);
+                  if (event.galleryMedia.length > 0)
+                    void openEventMediaViewer(event.galleryMedia, controller.mediaIndex, page);
                 }}
               />
               <DateContactRow event={event} onContact={() => void showContactPhone(event.contactPhone)} />

@@ -20,6 +20,7 @@ import { showEventTicketPurchaseFlow } from "./event_ticket_purchase_sheet";
 import { showFriendInviteSheet } from "./friend_invite_sheet";
 import { ProfileService } from "../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
+import { openEventMediaViewer } from "../albums/open_event_media_viewer";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { ProfileAvatar } from "../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../ui/images/network_image_source";
@@ -126,7 +127,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
     openOrganizer: (event) => (guest ? void signIn(event) : push(organizerDestination(event))),
     openEvent: (event) => push(eventPagePath(event.id)),
     openPath: push,
-    openMedia: () => void showNotBuiltSheet("Просмотр фото и видео", page),
+    openMedia: (event) => void openEventMediaViewer(event.galleryMedia, 0, page),
     runningAction: (event) => controller.runningAction(event.id),
     buy: onCard("buy", async (event) => {
       if (guest) return void signIn(event);

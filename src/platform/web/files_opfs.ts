@@ -59,6 +59,10 @@ export class OpfsFilesBackend implements FilesBackend {
     return (await (await this.fileHandle(path)).getFile()).size;
   }
 
+  async modifiedAtMs(path: ParsedFilePath): Promise<number> {
+    return (await (await this.fileHandle(path)).getFile()).lastModified;
+  }
+
   private async fileHandle(path: ParsedFilePath): Promise<FileSystemFileHandle> {
     const parent = await this.parentOrNull(path);
     if (!parent || path.segments.length === 0) throw new FileNotFoundError(pathText(path));

@@ -6,6 +6,8 @@ import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
 import { isSafePathSegment } from "../api/path_segment";
 import { NativeBackgroundUpload, type UploadFile, UploadQueueError } from "./native_background_upload";
+import { ServerStateReporter } from "./server_state_reporter";
+import { isVideoUpload, uploadContentType } from "./media_file_types";
 import {
   type UploadProgressCallback,
   UploadProgressChannel,
@@ -55,33 +57,11 @@ interface ActiveEventMediaUpload {
 /** Uploads running now, by draft id and file path: later callers join them. */
 const activeUploads = new Map<string, ActiveEventMediaUpload>();
 
-const VIDEO_NAME = /\.(mp4|mov|m4v|webm|3gp|mkv)(\?|$)/i;
-
 /** A video by its MIME type, else by the extension of its last path segment. */
-export function isEventVideo(file: UploadFile): boolean {
-  if (file.mimeType?.toLowerCase().startsWith("video/")) return true;
-  return VIDEO_NAME.test(fileNameOf(file.path));
-}
-
-const FALLBACK_TYPES: Record<string, string> = {
-  png: "image/png",
-  webp: "image/webp",
-  heic: "image/heic",
-  heif: "image/heic",
-  mov: "video/quicktime",
-  webm: "video/webm",
-  "3gp": "video/3gpp",
-  mkv: "video/x-matroska",
-};
+export const isEventVideo = isVideoUpload;
 
 /** The file's MIME type, else a type by extension. */
-export function eventUploadContentType(file: UploadFile, video: boolean): string {
-  if (file.mimeType) return file.mimeType;
-  const name = fileNameOf(file.path);
-  const dot = name.lastIndexOf(".");
-  const extension = dot < 0 ? "" : name.slice(dot + 1).toLowerCase();
-  return FALLBACK_TYPES[extension] ?? (video ? "video/mp4" : "image/jpeg");
-}
+export const eventUploadContentType = uploadContentType;
 
 /** "event-" + UUID v5 (URL namespace) of draft id ":" file path: one job per file of a draft. */
 export function eventUploadJobId(draftId: string, filePath: string): string {
@@ -203,7 +183,7 @@ export class EventMediaUploadService {
     }
 
     channel.reportProgress(1);
-    const reporter = new ServerStateReporter(channel);
+    const reporter = new ServerStateReporter((status, percent) => channel.reportStatus(status, percent));
     reporter.report(record);
     const deadline = Date.now() + PROCESSING_DEADLINE_MS;
     for (;;) {
@@ -300,27 +280,6 @@ export class EventMediaUploadService {
 
   private readRecord(uploadId: string): Promise<JsonObject> {
     return retryTransient(() => this.api.getJson(uploadResource(uploadId)), isTransientRequestFailure);
-  }
-}
-
-/** Reports the server's state once per change of status and percentage; never "ready". */
-class ServerStateReporter {
-  private last: string | null = null;
-
-  constructor(private readonly channel: UploadProgressChannel) {}
-
-  report(record: JsonObject): void {
-    const status = record.status !== undefined && record.status !== null ? String(record.status) : "uploaded";
-    if (status === "ready") return;
-    const progress = record.processing_progress;
-    const percent =
-      status === "processing" && typeof progress === "number" && Number.isFinite(progress)
-        ? Math.min(100, Math.max(0, Math.trunc(progress)))
-        : null;
-    const pair = `${status}\n${percent}`;
-    if (pair === this.last) return;
-    this.last = pair;
-    this.channel.reportStatus(status, percent);
   }
 }
 

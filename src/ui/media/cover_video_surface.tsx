@@ -358,20 +358,32 @@ function VolumeButton({ controller }: { controller: CoverVideoController }) {
         event.stopPropagation();
         controller.toggleMuted();
       }}
+      // A 48 px touch area around the 36 px drawing.
       style={{
-        width: 36,
-        height: 36,
-        borderRadius: "50%",
+        width: 48,
+        height: 48,
+        margin: -6,
         border: "none",
-        background: "rgba(0,0,0,0.647)",
+        background: "transparent",
         display: "grid",
         placeItems: "center",
         padding: 0,
-        transition: "border-radius 200ms",
         cursor: "pointer",
       }}
     >
-      <MediaIcon name={controller.muted ? "volumeOff" : "volumeUp"} size={20} />
+      <span
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: "50%",
+          background: "rgba(0,0,0,0.647)",
+          display: "grid",
+          placeItems: "center",
+          transition: "border-radius 200ms",
+        }}
+      >
+        <MediaIcon name={controller.muted ? "volumeOff" : "volumeUp"} size={20} />
+      </span>
     </button>
   );
 }

@@ -1,0 +1,258 @@
+import type { DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import { albumStore, type AlbumRecord } from "../seed/albums";
+import { isoUtc, type WireObject } from "../seed/events";
+import { currentUser, requireUser, users } from "../sessions";
+
+/**
+ * Albums, their media and likes:
+ *   GET    /albums, /users/:userId/albums, /albums/:id, /albums/event/:eventId
+ *   GET    /public/albums/:id, /public/albums/:id/media         without a session
+ *   POST   /albums (409 when the event already has the user's album), PATCH/DELETE /albums/:id
+ *   POST   /albums/:id/submit, PUT /albums/:id/cover
+ *   GET    /albums/:id/media, DELETE /albums/:id/media/:mediaId
+ *   GET    /me/liked-album-media, /album-media/:id/social; POST/DELETE /album-media/:id/like
+ *   POST   /__control/albums/moderation {user_id, publishes_directly}
+ */
+
+const MAX_TITLE = 120;
+const MAX_DESCRIPTION = 1500;
+
+function moderationState(ctx: Parameters<RouteModule>[1]) {
+  // Accounts whose submitted albums are published without moderation.
+  return ctx.slot("album-moderation", () => ({ direct: new Set<string>(["u-ivan"]) }));
+}
+
+const register: RouteModule = (app, ctx) => {
+  const store = () => albumStore(ctx);
+
+  const ownAlbum = (c: DevRouteContext): { album: AlbumRecord; userId: string } | Response => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const album = store().albums.get(c.req.param("id") ?? "");
+    if (!album || album.owner_id !== user.id) return detail(c, 404, "Album not found");
+    return { album, userId: user.id };
+  };
+
+  const sortedJson = (list: AlbumRecord[]) =>
+    list
+      .sort((a, b) => (b.published_at ?? b.created_at).localeCompare(a.published_at ?? a.created_at))
+      .map((album) => store().albumJson(album));
+
+  app.get("/albums", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    return c.json(sortedJson([...store().albums.values()].filter((album) => album.owner_id === user.id)));
+  });
+
+  app.get("/users/:userId/albums", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const ownerId = c.req.param("userId");
+    if (!users(ctx).has(ownerId)) return detail(c, 404, "User not found");
+    return c.json(
+      sortedJson(
+        [...store().albums.values()].filter(
+          (album) => album.owner_id === ownerId && album.status === "published",
+        ),
+      ),
+    );
+  });
+
+  app.get("/albums/event/:eventId", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const eventId = c.req.param("eventId");
+    const album = [...store().albums.values()].find(
+      (item) => item.event_id === eventId && item.owner_id === user.id && item.status !== "deleted",
+    );
+    if (!album) return detail(c, 404, "Album not found");
+    return c.json(store().albumJson(album));
+  });
+
+  app.get("/albums/:id", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const album = store().albums.get(c.req.param("id"));
+    if (!album || !store().visibleTo(album, user.id)) return detail(c, 404, "Album not found");
+    return c.json(store().albumJson(album));
+  });
+
+  app.get("/public/albums/:id", (c) => {
+    const album = store().albums.get(c.req.param("id"));
+    if (album?.status !== "published") return detail(c, 404, "Album not found");
+    return c.json(store().albumJson(album));
+  });
+
+  app.get("/public/albums/:id/media", (c) => {
+    const album = store().albums.get(c.req.param("id"));
+    if (album?.status !== "published") return detail(c, 404, "Album not found");
+    return c.json(album.media.map((item) => store().mediaJson(item, currentUser(c, ctx)?.id ?? null)));
+  });
+
+  app.post("/albums", async (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const body = await jsonBody(c);
+    const title = typeof body.title === "string" ? body.title.trim() : "";
+    if (title === "" || title.length > MAX_TITLE) return detail(c, 422, "Title is required");
+    const description = typeof body.description === "string" ? body.description : "";
+    if (description.length > MAX_DESCRIPTION) return detail(c, 422, "Description is too long");
+    const eventId = typeof body.event_id === "string" && body.event_id !== "" ? body.event_id : null;
+    if (
+      eventId !== null &&
+      [...store().albums.values()].some(
+        (album) => album.event_id === eventId && album.owner_id === user.id && album.status !== "deleted",
+      )
+    ) {
+      return detail(c, 409, "Album for this event already exists");
+    }
+    const now = isoUtc(ctx.now());
+    const album: AlbumRecord = {
+      id: store().newAlbumId(),
+      owner_id: user.id,
+      title,
+      description,
+      description_entities: Array.isArray(body.description_entities)
+        ? (body.description_entities as WireObject[])
+        : [],
+      category: typeof body.category === "string" ? body.category : "",
+      event_id: eventId,
+      status: "draft",
+      moderation_reason: null,
+      allow_downloads: typeof body.allow_downloads === "boolean" ? body.allow_downloads : true,
+      created_at: now,
+      updated_at: now,
+      published_at: null,
+      cover_media_id: null,
+      media: [],
+    };
+    store().albums.set(album.id, album);
+    return c.json(store().albumJson(album), 201);
+  });
+
+  app.patch("/albums/:id", async (c) => {
+    const own = ownAlbum(c);
+    if (own instanceof Response) return own;
+    const body = await jsonBody(c);
+    const { album } = own;
+    if (typeof body.description === "string") {
+      if (body.description.length > MAX_DESCRIPTION) return detail(c, 422, "Description is too long");
+      album.description = body.description;
+    }
+    if (Array.isArray(body.description_entities))
+      album.description_entities = body.description_entities as WireObject[];
+    if (typeof body.allow_downloads === "boolean") album.allow_downloads = body.allow_downloads;
+    album.updated_at = isoUtc(ctx.now());
+    return c.json(store().albumJson(album));
+  });
+
+  app.delete("/albums/:id", (c) => {
+    const own = ownAlbum(c);
+    if (own instanceof Response) return own;
+    store().albums.delete(own.album.id);
+    return c.body(null, 204);
+  });
+
+  app.post("/albums/:id/submit", (c) => {
+    const own = ownAlbum(c);
+    if (own instanceof Response) return own;
+    const { album, userId } = own;
+    if (album.status === "blocked") return detail(c, 403, "Album is blocked");
+    if (album.media.length === 0) return detail(c, 422, "Album has no media");
+    const direct = moderationState(ctx).direct.has(userId);
+    album.status = direct ? "published" : "moderation";
+    album.moderation_reason = null;
+    if (direct) album.published_at = isoUtc(ctx.now());
+    album.updated_at = isoUtc(ctx.now());
+    return c.json(store().albumJson(album));
+  });
+
+  app.put("/albums/:id/cover", async (c) => {
+    const own = ownAlbum(c);
+    if (own instanceof Response) return own;
+    const body = await jsonBody(c);
+    const item = own.album.media.find((media) => media.id === body.media_id);
+    if (!item) return detail(c, 404, "Media not found");
+    own.album.cover_media_id = item.id;
+    return c.json(store().albumJson(own.album));
+  });
+
+  app.get("/albums/:id/media", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const album = store().albums.get(c.req.param("id"));
+    if (!album || !store().visibleTo(album, user.id)) return detail(c, 404, "Album not found");
+    return c.json(album.media.map((item) => store().mediaJson(item, user.id)));
+  });
+
+  app.delete("/albums/:id/media/:mediaId", (c) => {
+    const own = ownAlbum(c);
+    if (own instanceof Response) return own;
+    const { album } = own;
+    const index = album.media.findIndex((item) => item.id === c.req.param("mediaId"));
+    if (index < 0) return detail(c, 404, "Media not found");
+    album.media.splice(index, 1);
+    if (album.cover_media_id === c.req.param("mediaId")) album.cover_media_id = null;
+    return c.json(store().albumJson(album));
+  });
+
+  app.get("/me/liked-album-media", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const liked: WireObject[] = [];
+    for (const album of store().albums.values()) {
+      if (!store().visibleTo(album, user.id)) continue;
+      const json = store().albumJson(album);
+      for (const item of album.media) {
+        if (!item.likedBy.has(user.id)) continue;
+        liked.push({
+          ...store().mediaJson(item, user.id),
+          album_title: album.title,
+          owner_name: json.owner_name,
+          event_title: json.event_title,
+        });
+      }
+    }
+    return c.json(liked);
+  });
+
+  const likedMedia = (c: DevRouteContext) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const found = store().findMedia(c.req.param("id") ?? "");
+    if (!found || !store().visibleTo(found.album, user.id)) return detail(c, 404, "Media not found");
+    return { ...found, userId: user.id };
+  };
+
+  app.get("/album-media/:id/social", (c) => {
+    const found = likedMedia(c);
+    if (found instanceof Response) return found;
+    return c.json(store().socialJson(found.item, found.userId));
+  });
+
+  app.post("/album-media/:id/like", (c) => {
+    const found = likedMedia(c);
+    if (found instanceof Response) return found;
+    found.item.likedBy.add(found.userId);
+    return c.json(store().socialJson(found.item, found.userId));
+  });
+
+  app.delete("/album-media/:id/like", (c) => {
+    const found = likedMedia(c);
+    if (found instanceof Response) return found;
+    found.item.likedBy.delete(found.userId);
+    return c.json(store().socialJson(found.item, found.userId));
+  });
+
+  app.post("/__control/albums/moderation", async (c) => {
+    const body = await jsonBody(c);
+    const userId = typeof body.user_id === "string" ? body.user_id : "";
+    const direct = moderationState(ctx).direct;
+    if (body.publishes_directly === true) direct.add(userId);
+    else direct.delete(userId);
+    return c.json({ ok: true });
+  });
+};
+
+export default register;
