@@ -1,8 +1,13 @@
+import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { guestAlbumDestination } from "../../navigation/guest_navigation";
 import { keyPart, query, to } from "../../navigation/route_params";
 import { GuestEventFrame } from "../events/routes";
 import { notBuilt } from "../shell/not_built_screen";
+
+const AlbumDetailScreen = lazy(() =>
+  import("./album_detail_screen").then((module) => ({ default: module.AlbumDetailScreen })),
+);
 
 export const albumsRoutes: FeatureRoutes = {
   topLevel: [
@@ -14,11 +19,7 @@ export const albumsRoutes: FeatureRoutes = {
         <GuestEventFrame
           destination={guestAlbumDestination(match.params.albumId ?? "", query(match, "media"))}
         >
-          {notBuilt("AlbumDetailScreen", {
-            albumId: match.params.albumId,
-            asVisitor: true,
-            media: query(match, "media"),
-          })}
+          <AlbumDetailScreen albumId={match.params.albumId ?? ""} guest mediaId={query(match, "media")} />
         </GuestEventFrame>
       ),
     },
@@ -38,12 +39,13 @@ export const albumsRoutes: FeatureRoutes = {
       path: "/album/:albumId",
       screenKey: (match) => `album:${match.params.albumId}:${keyPart(query(match, "media"))}`,
       backFallback: to("/home"),
-      build: (match) =>
-        notBuilt("AlbumDetailScreen", {
-          albumId: match.params.albumId,
-          asVisitor: false,
-          media: query(match, "media"),
-        }),
+      build: (match) => (
+        <AlbumDetailScreen
+          albumId={match.params.albumId ?? ""}
+          guest={false}
+          mediaId={query(match, "media")}
+        />
+      ),
     },
   ],
 };

@@ -1,8 +1,8 @@
 import { lazy } from "react";
-import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 import { notBuilt } from "../shell/not_built_screen";
+import { myEventsTabIndex } from "./my_events_rules";
 
 // The signed-in landing page loads its code apart from the start-up; the router starts that
 // load at once, so it runs while the splash plays.
@@ -13,9 +13,9 @@ const AudioRecordingsScreen = lazy(() =>
   loadAudioScreen().then((module) => ({ default: module.AudioRecordingsScreen })),
 );
 
-function myEventsTabIndex(match: RouteMatch): number {
-  return { created: 1, drafts: 2, moderation: 3 }[query(match, "tab") ?? ""] ?? 0;
-}
+const MyEventsScreen = lazy(() =>
+  import("./my_events_screen").then((module) => ({ default: module.MyEventsScreen })),
+);
 
 export const homeRoutes: FeatureRoutes = {
   prefetch: [loadHomeScreen],
@@ -25,7 +25,7 @@ export const homeRoutes: FeatureRoutes = {
     {
       path: "/my-events",
       backFallback: to("/home"),
-      build: (match) => notBuilt("MyEventsScreen", { tabIndex: myEventsTabIndex(match) }),
+      build: (match) => <MyEventsScreen tabIndex={myEventsTabIndex(query(match, "tab"))} />,
     },
     { path: "/feed", backFallback: to("/home"), build: () => notBuilt("FeedScreen", { title: "ЛЕНТА" }) },
     { path: "/top100", backFallback: to("/home"), build: () => notBuilt("Top100Screen") },

@@ -38,3 +38,29 @@ describe("ProfileService.getFriends", () => {
     await expect(profiles.getFriends()).rejects.toBeInstanceOf(ApiException);
   });
 });
+
+describe("ProfileService.getMyEvents", () => {
+  it("reads the event objects in the server's order and skips other items", async () => {
+    const { profiles, fetch } = await service(() =>
+      jsonResponse([
+        { id: "e2", title: "Вторая", isOrganizer: true },
+        7,
+        { id: "e1", title: "Первая", joined: true },
+      ]),
+    );
+    const events = await profiles.getMyEvents();
+    expect(events.map((e) => [e.id, e.isOrganizer, e.joined])).toEqual([
+      ["e2", true, false],
+      ["e1", false, true],
+    ]);
+    expect(fetch.seen[0]).toMatchObject({ url: `${BASE}/me/events`, method: "GET" });
+  });
+
+  it("refuses an answer that is not a list", async () => {
+    const { profiles } = await service(() => jsonResponse({ items: [] }));
+    await expect(profiles.getMyEvents()).rejects.toMatchObject({
+      statusCode: 500,
+      message: "Некорректный ответ сервера",
+    });
+  });
+});

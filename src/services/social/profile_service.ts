@@ -1,3 +1,4 @@
+import { EventModel } from "../../models/event_model";
 import { ProfileStatsModel } from "../../models/profile_stats_model";
 import { PublicProfileModel } from "../../models/public_profile_model";
 import { SocialUserModel } from "../../models/social_user_model";
@@ -19,6 +20,12 @@ export class ProfileService {
   /** The counters of the signed-in user ("/me/stats"). */
   async getStats(): Promise<ProfileStatsModel> {
     return ProfileStatsModel.fromJson(await this.api.getJson("/me/stats"));
+  }
+
+  /** The events the user joined or organises ("/me/events"), in the server's order. */
+  async getMyEvents(): Promise<EventModel[]> {
+    const rows = await this.api.getList("/me/events");
+    return rows.filter(isJsonObject).map((row) => EventModel.fromJson(row));
   }
 
   /** The user's friends with accepted and pending requests ("/me/friends"); rows that are not objects are skipped. */

@@ -1,0 +1,155 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { type Devserver, expect, signIn, test } from "./support";
+
+// The album page: states by status, owner actions, other users' reports and the visitors' page.
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+const chooseLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+const shot = async (page: Page, name: string) => {
+  if (process.env.MY_EVENTS_SHOTS_DIR)
+    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/album-${name}.png` });
+};
+
+async function openAlbum(
+  page: Page,
+  devserver: Devserver,
+  path: string,
+  language = "ru",
+  userId: string | null = "u-anna",
+) {
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 780 });
+  if (userId) await signIn(page, devserver, userId);
+  await page.goto(path);
+  await expect(key(page, "album-content").or(key(page, "album-not-found"))).toBeVisible();
+}
+
+for (const language of ["ru", "en"]) {
+  test(`the owner's page by status, and the gallery filters, at 360 px (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    for (const [id, status] of [
+      ["al-anna-draft", "draft"],
+      ["al-anna-club", "published"],
+      ["al-anna-rejected", "rejected"],
+      ["al-anna-archived", "archived"],
+    ]) {
+      await openAlbum(page, devserver, `/album/${id}`, language);
+      await expect(key(page, "album-content")).toHaveAttribute("data-status", status);
+      await shot(page, `${status}-${language}`);
+      await checkLayout(page);
+    }
+    await key(page, "album-filter-videos").click();
+    await expect(key(page, "album-gallery-empty-videos")).toBeVisible();
+    await shot(page, `filter-videos-${language}`);
+    await checkLayout(page);
+  });
+
+  test(`the visitors' page at 360 px (${language})`, async ({ page, devserver }) => {
+    await openAlbum(page, devserver, "/browse/album/al-ivan-club", language, null);
+    await expect(key(page, "album-add-media-button")).toHaveCount(0);
+    await shot(page, `guest-${language}`);
+    await checkLayout(page);
+  });
+}
+
+test("a like as a visitor asks to sign in, leading back to the album", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/browse/album/al-ivan-club", "ru", null);
+  await key(page, "album-media-like-al-ivan-club-m0").click();
+  await expect(key(page, "guest-sign-in-sheet")).toBeVisible();
+});
+
+test("a missing deep-linked item says so once and opens the album", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/browse/album/al-ivan-club?media=gone", "ru", null);
+  await expect(page.getByText("Материал больше недоступен. Открыт альбом.")).toBeVisible();
+});
+
+test("adding to a published album asks first; to a draft it does not", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-anna-club");
+  await key(page, "album-add-media-button").click();
+  await expect(key(page, "album-confirm-dialog")).toContainText("Дополнить опубликованный альбом?");
+  await key(page, "album-confirm-dialog-cancel").click();
+  await openAlbum(page, devserver, "/album/al-anna-draft");
+  await key(page, "album-add-media-button").click();
+  await expect(key(page, "album-confirm-dialog")).toHaveCount(0);
+  await expect(page.getByText("Выбор фото и видео")).toBeVisible();
+});
+
+test("removing an item from a published album says it stays published", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-anna-club");
+  await key(page, "album-media-remove-al-anna-club-m1").click();
+  await expect(key(page, "album-confirm-dialog")).toContainText("Удалить фотографию?");
+  await expect(key(page, "album-confirm-dialog")).toContainText("Альбом останется опубликованным");
+  await key(page, "album-confirm-dialog-confirm").click();
+  await expect(page.getByText("Материал удалён. Альбом остаётся опубликованным.")).toBeVisible();
+  await expect(key(page, "album-media-al-anna-club-m1")).toHaveCount(0);
+});
+
+test("the description is saved through the editor", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-anna-draft");
+  await key(page, "album-edit-description-button").click();
+  await page.keyboard.type("Вечер у реки");
+  await key(page, "save-album-description").click();
+  await expect(page.getByText("Описание сохранено. Отправьте альбом для публикации.")).toBeVisible();
+  await expect(key(page, "album-detail-description")).toContainText("Вечер у реки");
+});
+
+test("the downloads switch rolls back when saving fails", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-anna-club");
+  const toggle = key(page, "album-detail-downloads-switch");
+  await expect(toggle).toBeChecked();
+  await devserver.fault({
+    path: "/albums/al-anna-club",
+    method: "PATCH",
+    action: "status",
+    status: 500,
+    count: 1,
+  });
+  await toggle.click();
+  await expect(page.getByText("Injected failure 500")).toBeVisible();
+  await expect(toggle).toBeChecked();
+});
+
+test("the owner deletes the album and leaves its page", async ({ page, devserver }) => {
+  await chooseLanguage(page, "ru");
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/my-events?tab=moderation");
+  await key(page, "my-album-card-al-anna-rejected").click();
+  await expect(key(page, "album-content")).toBeVisible();
+  await key(page, "album-menu").click();
+  await key(page, "album-menu-delete").click();
+  await key(page, "album-confirm-dialog-confirm").click();
+  await expect(page).toHaveURL(/\/my-events/);
+  await page.reload();
+  await expect(key(page, "my-album-card-al-anna-submitted")).toBeVisible();
+  await expect(key(page, "my-album-card-al-anna-rejected")).toHaveCount(0);
+});
+
+test("another user sees no owner controls and can report the album", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-ivan-club");
+  await expect(key(page, "album-add-media-button")).toHaveCount(0);
+  await expect(key(page, "album-detail-downloads-switch")).toHaveCount(0);
+  await key(page, "album-menu").click();
+  await key(page, "album-menu-report").click();
+  await key(page, "album-report-field").fill("  Чужие фото  ");
+  await key(page, "album-report-send").click();
+  await expect(page.getByText("Жалоба отправлена модераторам")).toBeVisible();
+  const reports = await devserver.requests("/reports/album/al-ivan-club");
+  expect(reports.at(-1)?.body).toContain('"reason":"Чужие фото"');
+});
+
+test("a like toggled twice quickly sends one request", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-ivan-club");
+  const held = await devserver.hold({ path: "/album-media/al-ivan-club-m1/like" });
+  const like = key(page, "album-media-like-al-ivan-club-m1");
+  await like.click();
+  await expect(like).toHaveAttribute("aria-busy", "true");
+  await like.click();
+  await held.release();
+  await expect(like).toHaveAttribute("aria-busy", "false");
+  await expect(like).toHaveAttribute("data-liked", "true");
+  expect((await devserver.requests("/album-media/al-ivan-club-m1/like")).length).toBe(1);
+});

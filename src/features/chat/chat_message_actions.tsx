@@ -1,0 +1,181 @@
+import { type ReactNode, useEffect, useId, useRef, useState } from "react";
+import { localize, useAppLocale } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { ModalFrame } from "../../ui/overlays/modal_frame";
+import { showModalOverlay } from "../../ui/overlays/modal_overlay";
+import {
+  FormattedChatText,
+  FormattedTextController,
+  type StyleEntity,
+} from "../../ui/text/chat_text_formatting";
+import { dismissFormattedTextKeyboard, FormattedTextField } from "../../ui/text/formatted_text_field";
+import { useListenable } from "../../utils/use_listenable";
+import { ChatFormatToolbar } from "./chat_format_toolbar";
+import "./chat_message_actions.css";
+
+export interface ChatMessageEditOptions {
+  readonly allowEmpty?: boolean;
+  readonly fieldKey?: string;
+  readonly saveKey?: string;
+  /** A Russian source text; "Редактировать сообщение" when absent. */
+  readonly title?: string;
+  /** A Russian source text shown in the empty field. */
+  readonly hintText?: string;
+  readonly help?: ReactNode;
+  readonly page?: PageNavigationHandle | null;
+}
+
+/** What the save button closes the dialog with; null when there is nothing to save. */
+export function editedText(
+  controller: FormattedTextController,
+  allowEmpty: boolean,
+): FormattedChatText | null {
+  const formatted = controller.formatted;
+  if (!allowEmpty && formatted.text === "") return null;
+  return formatted;
+}
+
+/** Keeps the text within the limit: an edit that goes past it is undone. */
+function useLengthLimit(controller: FormattedTextController, maxLength: number): void {
+  useEffect(() => {
+    let last = new FormattedChatText(controller.text, controller.entities);
+    let lastValue = controller.value;
+    const listener = () => {
+      if (controller.text.length > maxLength) {
+        controller.restore(last);
+        controller.value = lastValue;
+        return;
+      }
+      last = new FormattedChatText(controller.text, controller.entities);
+      lastValue = controller.value;
+    };
+    controller.addListener(listener);
+    return () => controller.removeListener(listener);
+  }, [controller, maxLength]);
+}
+
+function ChatMessageEditor({
+  text,
+  entities,
+  maxLength,
+  options,
+  close,
+}: {
+  text: string;
+  entities: readonly StyleEntity[];
+  maxLength: number;
+  options: ChatMessageEditOptions;
+  close: (value?: FormattedChatText) => void;
+}) {
+  useAppLocale();
+  const titleId = useId();
+  // The caret starts at the end of the text.
+  const [controller] = useState(() => new FormattedTextController({ text, entities }));
+  const field = useRef<HTMLDivElement>(null);
+  useListenable(controller);
+  useLengthLimit(controller, maxLength);
+  useEffect(() => () => controller.dispose(), [controller]);
+  // Focused with the caret after the last character.
+  useEffect(() => {
+    const input = field.current?.querySelector<HTMLElement>("[contenteditable]");
+    if (!input) return;
+    input.focus();
+    const range = document.createRange();
+    range.selectNodeContents(input);
+    range.collapse(false);
+    const selection = document.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+  }, []);
+  const save = () => {
+    const result = editedText(controller, options.allowEmpty ?? false);
+    if (result !== null) close(result);
+  };
+  return (
+    <ModalFrame
+      labelledBy={titleId}
+      placement="center"
+      barrierKey="chat-edit-barrier"
+      barrierColor="rgba(0, 0, 0, 0.54)"
+      dataKey="chat-edit-dialog"
+      zIndex={1100}
+      page={options.page}
+      onDismiss={() => close()}
+      surfaceStyle={{
+        background: "#151515",
+        borderRadius: 24,
+        width: "min(400px, calc(100vw - 32px))",
+        maxHeight: "calc(100vh - 48px)",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <LText
+        as="h2"
+        id={titleId}
+        className="chat-edit-title"
+        data={options.title ?? "Редактировать сообщение"}
+      />
+      {/* A tap outside the field, on the dialog's own content, hides the keyboard. */}
+      <div
+        className="chat-edit-content"
+        ref={field}
+        onPointerDown={(event) => {
+          const input = field.current?.querySelector<HTMLElement>("[contenteditable]") ?? null;
+          if (input && !input.contains(event.target as Node)) dismissFormattedTextKeyboard(input);
+        }}
+      >
+        {options.help && <div className="chat-edit-help">{options.help}</div>}
+        <div className="chat-edit-field" data-key={options.fieldKey} data-user-content>
+          <FormattedTextField
+            controller={controller}
+            minLines={1}
+            maxLines={6}
+            placeholder={localize(options.hintText ?? "Сообщение")}
+            aria-label={localize(options.hintText ?? "Сообщение")}
+          />
+        </div>
+        <p className="chat-edit-counter" aria-live="polite">{`${controller.text.length}/${maxLength}`}</p>
+        <ChatFormatToolbar controller={controller} />
+      </div>
+      <div className="chat-edit-actions">
+        <button
+          type="button"
+          className="chat-edit-cancel"
+          data-key="chat-edit-cancel"
+          onClick={() => close()}
+        >
+          <LText isKey data="cancel" />
+        </button>
+        <button
+          type="button"
+          className="chat-edit-save"
+          data-key={options.saveKey ?? "chat-edit-save"}
+          onClick={save}
+        >
+          <LText isKey data="save" />
+        </button>
+      </div>
+    </ModalFrame>
+  );
+}
+
+/** Edits a formatted text in a dialog; resolves with the trimmed result, or null when cancelled. */
+export async function showChatMessageEditDialog(
+  text: string,
+  entities: readonly StyleEntity[],
+  maxLength: number,
+  options: ChatMessageEditOptions = {},
+): Promise<FormattedChatText | null> {
+  const result = await showModalOverlay<FormattedChatText>((close) => (
+    <ChatMessageEditor
+      text={text}
+      entities={entities}
+      maxLength={maxLength}
+      options={options}
+      close={close}
+    />
+  ));
+  return result ?? null;
+}

@@ -1,0 +1,37 @@
+import { Capacitor } from "@capacitor/core";
+
+/**
+ * Saving a file into the device's photo library. The phone's side (a media plugin writing to
+ * the gallery) is not part of this build; in the browser the file is handed to the browser's
+ * own download under its name.
+ */
+export interface MediaGalleryHost {
+  save(args: { path: string; fileName: string; video: boolean }): Promise<void>;
+}
+
+export class GalleryUnavailableError extends Error {
+  constructor() {
+    super("Сохранение в галерею недоступно на этом устройстве");
+    this.name = "GalleryUnavailableError";
+  }
+}
+
+let host: MediaGalleryHost | undefined;
+
+async function currentHost(): Promise<MediaGalleryHost> {
+  if (host) return host;
+  if (Capacitor.isNativePlatform()) throw new GalleryUnavailableError();
+  host = (await import("./web/media_gallery_web")).mediaGalleryWebHost();
+  return host;
+}
+
+export const MediaGallery = {
+  async save(path: string, fileName: string, video: boolean): Promise<void> {
+    await (await currentHost()).save({ path, fileName, video });
+  },
+};
+
+/** Puts a host in place (tests); `undefined` goes back to the platform's own. */
+export function setMediaGalleryHostForTesting(next: MediaGalleryHost | undefined): void {
+  host = next;
+}
