@@ -45,6 +45,11 @@ describe("draft endpoints", () => {
     const seeded = await service.getDraft("drf-seed-1");
     expect(seeded?.ticketPdfMode).toBe("preloaded");
     await service.deleteDraft("drf-seed-1");
-    expect((await service.getDrafts()).map((item) => item.id)).toEqual(["drf-ready", "drf-free"]);
+    expect((await service.getDrafts()).map((item) => item.id)).toEqual([
+      "drf-ready",
+      "drf-free",
+      "drf-media",
+      "drf-media-uploads",
+    ]);
   });
 });

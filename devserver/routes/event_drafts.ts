@@ -1,6 +1,7 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { requireUser } from "../sessions";
+import { eventDraftUploads } from "./uploads";
 
 /**
  * Event drafts of the authoring flow. The first PUT under a flow-made id ("create-…",
@@ -40,6 +41,8 @@ interface DraftRecord {
   media: DraftMedia[];
   ticketPdfMode: string;
   ticketPdfs: TicketPdf[];
+  /** Media ids taken over from finished uploads, so a deleted one does not come back. */
+  absorbed?: Set<string>;
 }
 
 const FLOW_ID = /^(create|edit|draft)-/;
@@ -95,10 +98,44 @@ function seededDraft(id: string, updatedAt: number, payload: Record<string, unkn
   };
 }
 
+/** A seeded media item, drawn by the seeded poster and clip routes. */
+function seededMedia(id: string, mediaType: "image" | "video", position: number): DraftMedia {
+  return {
+    id,
+    media_type: mediaType,
+    url: mediaType === "video" ? `/media/seed/events/${id}.webm` : `/media/seed/events/${id}.svg`,
+    preview_url: `/media/seed/events/${id}.svg`,
+    duration_seconds: mediaType === "video" ? 10 : null,
+    position,
+  };
+}
+
+function withMedia(draft: DraftRecord, media: DraftMedia[]): DraftRecord {
+  const cover = media[0];
+  return {
+    ...draft,
+    media,
+    coverUrl: cover?.url ?? null,
+    coverMediaType: cover?.media_type ?? "image",
+    coverPreviewUrl: cover?.preview_url ?? null,
+  };
+}
+
 function seededDrafts(now: number): DraftRecord[] {
   const day = 86_400_000;
   const local = (ms: number) => new Date(ms).toISOString().replace("Z", "");
   return [
+    // With photos and a video; and one whose server uploads stand in every state.
+    withMedia(seededDraft("drf-media", now - 5 * day, readyPayload(now, { title: "Фестиваль красок" })), [
+      seededMedia("dm-photo-1", "image", 0),
+      seededMedia("dm-photo-2", "image", 1),
+      seededMedia("dm-photo-3", "image", 2),
+      seededMedia("dm-video-1", "video", 3),
+    ]),
+    withMedia(
+      seededDraft("drf-media-uploads", now - 6 * day, readyPayload(now, { title: "Летний кинопоказ" })),
+      [seededMedia("dm-photo-9", "image", 0)],
+    ),
     // Ready to publish: with a raffle of 5 tickets, and with free entry.
     seededDraft("drf-ready", now - 7_200_000, readyPayload(now, {})),
     seededDraft(
@@ -157,7 +194,23 @@ function ticketPdfsJson(draft: DraftRecord): Record<string, unknown> {
   };
 }
 
-function draftJson(draft: DraftRecord): Record<string, unknown> {
+/** The draft takes over the media of its uploads that became ready; answers what is still running. */
+function absorbUploads(ctx: DevContext, draft: DraftRecord): Record<string, unknown>[] {
+  const { listed, ready } = eventDraftUploads(ctx, draft.id);
+  for (const media of ready) {
+    if (draft.media.some((item) => item.id === media.id) || draft.absorbed?.has(media.id)) continue;
+    draft.absorbed ??= new Set();
+    draft.absorbed.add(media.id);
+    draft.media.push({
+      ...seededMedia(media.id, media.mediaType === "video" ? "video" : "image", draft.media.length),
+      duration_seconds: media.mediaType === "video" ? (media.durationSeconds ?? 10) : null,
+    });
+  }
+  return listed;
+}
+
+function draftJson(ctx: DevContext, draft: DraftRecord): Record<string, unknown> {
+  const uploads = absorbUploads(ctx, draft);
   return {
     id: draft.id,
     updated_at: draft.updatedAt,
@@ -167,7 +220,7 @@ function draftJson(draft: DraftRecord): Record<string, unknown> {
     cover_preview_url: draft.coverPreviewUrl,
     cover_duration_seconds: draft.coverDurationSeconds,
     media: [...draft.media].sort((a, b) => a.position - b.position),
-    uploads: [],
+    uploads,
     ticket_pdfs: ticketPdfsJson(draft),
   };
 }
@@ -187,7 +240,10 @@ const register: RouteModule = (app, ctx) => {
   function userDraft(c: DevRouteContext): DraftRecord | Response {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    return findDraft(c, user.id) ?? detail(c, 404, "Draft not found");
+    const draft = findDraft(c, user.id);
+    if (!draft) return detail(c, 404, "Draft not found");
+    absorbUploads(ctx, draft);
+    return draft;
   }
 
   function touched(draft: DraftRecord): DraftRecord {
@@ -200,12 +256,12 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const mine = [...drafts().drafts.values()].filter((draft) => draft.userId === user.id);
     mine.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
-    return c.json(mine.map(draftJson));
+    return c.json(mine.map((draft) => draftJson(ctx, draft)));
   });
 
   app.get("/event-drafts/:id", (c) => {
     const draft = userDraft(c);
-    return draft instanceof Response ? draft : c.json(draftJson(draft));
+    return draft instanceof Response ? draft : c.json(draftJson(ctx, draft));
   });
 
   app.put("/event-drafts/:id", async (c) => {
@@ -242,7 +298,7 @@ const register: RouteModule = (app, ctx) => {
     if (typeof fields.ticketPdfMode === "string" && fields.ticketPdfMode !== "") {
       draft.ticketPdfMode = fields.ticketPdfMode;
     }
-    return c.json(draftJson(touched(draft)));
+    return c.json(draftJson(ctx, touched(draft)));
   });
 
   app.delete("/event-drafts/:id", (c) => {
@@ -275,7 +331,7 @@ const register: RouteModule = (app, ctx) => {
     draft.media.forEach((item, index) => {
       item.position = index;
     });
-    return c.json(draftJson(touched(draft)));
+    return c.json(draftJson(ctx, touched(draft)));
   });
 
   app.put("/event-drafts/:id/media-order", async (c) => {
@@ -288,7 +344,7 @@ const register: RouteModule = (app, ctx) => {
       return detail(c, 422, "media_ids must list every media of the draft");
     }
     for (const item of draft.media) item.position = order.indexOf(item.id);
-    return c.json(draftJson(touched(draft)));
+    return c.json(draftJson(ctx, touched(draft)));
   });
 
   app.delete("/event-drafts/:id/media/:mediaId", (c) => {
@@ -302,7 +358,7 @@ const register: RouteModule = (app, ctx) => {
       .forEach((item, index) => {
         item.position = index;
       });
-    return c.json(draftJson(touched(draft)));
+    return c.json(draftJson(ctx, touched(draft)));
   });
 
   app.patch("/event-drafts/:id/media/:mediaId/trim", async (c) => {
@@ -317,7 +373,7 @@ const register: RouteModule = (app, ctx) => {
     }
     item.trim = { source_duration_seconds: source, start_seconds: start, end_seconds: end };
     item.duration_seconds = end - start;
-    return c.json(draftJson(touched(draft)));
+    return c.json(draftJson(ctx, touched(draft)));
   });
 
   app.post("/event-drafts/:id/ticket-pdfs", async (c) => {

@@ -90,9 +90,49 @@ function defaultConfig(): UploadConfig {
   };
 }
 
+/** Server uploads of the seeded draft "drf-media-uploads", one in each state the app shows. */
+function seededUploads(now: number): Map<string, UploadRecord> {
+  const records = new Map<string, UploadRecord>();
+  const add = (id: string, fields: Partial<UploadRecord>) => {
+    const total = fields.totalBytes ?? 4_000_000;
+    records.set(id, {
+      id,
+      owner: "event",
+      ownerId: "drf-media-uploads",
+      userId: "u-anna",
+      fileName: "clip.webm",
+      contentType: "video/webm",
+      mediaType: "video",
+      totalBytes: total,
+      uploadedBytes: total,
+      status: "uploaded",
+      processingProgress: null,
+      errorMessage: null,
+      extra: {},
+      bytes: new Uint8Array(0),
+      mediaId: null,
+      createdAt: new Date(now).toISOString(),
+      ...fields,
+    });
+  };
+  add("eu-seed-uploading", { fileName: "party.webm", status: "uploading", uploadedBytes: 1_400_000 });
+  add("eu-seed-uploaded", { fileName: "dance.webm" });
+  add("eu-seed-processing", { fileName: "stage.webm", status: "processing", processingProgress: 40 });
+  add("eu-seed-photo", {
+    fileName: "crowd.jpg",
+    contentType: "image/jpeg",
+    mediaType: "image",
+    status: "processing",
+  });
+  add("eu-seed-failed", { fileName: "night.webm", status: "failed" });
+  return records;
+}
+
 function state(ctx: DevContext) {
   return ctx.slot("uploads", () => ({
     records: new Map<string, UploadRecord>(),
+    // Kept apart from the uploads tests make, which the control listing shows.
+    seeded: seededUploads(ctx.now()),
     nextId: 1,
     creates: 0,
     patches: [] as PatchLog[],
@@ -169,13 +209,47 @@ function advanceProcessing(ctx: DevContext, record: UploadRecord, config: Upload
   }
 }
 
+/** A ready upload's media as a draft lists it: drawn by the seeded media routes. */
+export interface FinishedDraftMedia {
+  readonly id: string;
+  readonly mediaType: string;
+  readonly durationSeconds: number | null;
+}
+
+/**
+ * The draft's unfinished uploads as the draft lists them, and the media of those that became
+ * ready, which the draft takes over (and stops listing).
+ */
+export function eventDraftUploads(
+  ctx: DevContext,
+  draftId: string,
+): { listed: Record<string, unknown>[]; ready: FinishedDraftMedia[] } {
+  const listed: Record<string, unknown>[] = [];
+  const ready: FinishedDraftMedia[] = [];
+  const s = state(ctx);
+  for (const record of [...s.seeded.values(), ...s.records.values()]) {
+    if (record.owner !== "event" || record.ownerId !== draftId) continue;
+    if (record.status === "ready" && record.mediaId !== null) {
+      ready.push({
+        id: record.mediaId,
+        mediaType: record.mediaType === "video" ? "video" : "image",
+        durationSeconds: record.extra.duration_seconds ?? record.extra.source_duration_seconds ?? null,
+      });
+    } else {
+      listed.push(recordJson(ctx, record));
+    }
+  }
+  return { listed, ready };
+}
+
 const register: RouteModule = (app, ctx) => {
   const uploads = () => state(ctx);
+  const findRecord = (id: string) => uploads().records.get(id) ?? uploads().seeded.get(id);
 
   const ownRecord = (c: DevRouteContext, owner: Owner): UploadRecord | Response => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    const record = uploads().records.get(c.req.param("id") ?? "");
+    const record = findRecord(c.req.param("id") ?? "");
     if (!record || record.owner !== owner || record.userId !== user.id)
       return detail(c, 404, "Загрузка не найдена");
     return record;
@@ -305,7 +379,10 @@ const register: RouteModule = (app, ctx) => {
     app.delete(resource, (c) => {
       const record = ownRecord(c, owner);
       if (record instanceof Response) return record;
+      // A finished upload cannot be cancelled any more: its media is what is left to remove.
+      if (record.status === "ready") return detail(c, 409, "Upload already finished");
       uploads().records.delete(record.id);
+      uploads().seeded.delete(record.id);
       return c.body(null, 204);
     });
   }
@@ -360,6 +437,27 @@ const register: RouteModule = (app, ctx) => {
       config.limits = body.limits as Record<string, number | null>;
     }
     return c.json({ ok: true });
+  });
+
+  // Moves one upload to a state: {status, processing_progress?, error_message?, uploaded_bytes?}.
+  app.post("/__control/uploads/:id", async (c) => {
+    const record = findRecord(c.req.param("id"));
+    if (!record) return detail(c, 404, "Загрузка не найдена");
+    const body = await jsonBody(c);
+    const statuses = ["uploading", "uploaded", "processing", "ready", "failed"];
+    if (typeof body.status === "string" && statuses.includes(body.status)) {
+      record.status = body.status as UploadRecord["status"];
+      if (record.status === "ready" && record.mediaId === null) record.mediaId = `m-${record.id}`;
+    }
+    if ("processing_progress" in body) {
+      record.processingProgress =
+        typeof body.processing_progress === "number" ? body.processing_progress : null;
+    }
+    if ("error_message" in body) {
+      record.errorMessage = typeof body.error_message === "string" ? body.error_message : null;
+    }
+    if (typeof body.uploaded_bytes === "number") record.uploadedBytes = body.uploaded_bytes;
+    return c.json(recordJson(ctx, record));
   });
 
   app.get("/__control/uploads", (c) => {

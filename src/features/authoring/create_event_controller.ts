@@ -23,6 +23,9 @@ import {
 import { startLoading } from "./create_event_loading";
 import { publishEvent, validateStep } from "./create_event_publication";
 import { type AuthoringState, initialAuthoringState } from "./create_event_state";
+import { EventMediaController } from "./event_media_controller";
+import { appEventMediaDependencies } from "./event_media_dependencies";
+import type { EventMediaDependencies } from "./event_media_host";
 
 export const FLOW_TEXTS = {
   saveFailed: "Не удалось сохранить черновик. Проверьте соединение и повторите.",
@@ -94,11 +97,15 @@ export interface CreateEventDependencies {
   readonly dropFocus: () => void;
   /** Moves the pager (0 ms jumps); it reports where it settled through `onPageSettled`. */
   readonly movePager: (index: number, durationMs: number) => Promise<void>;
+  /** The media strip's services and sheets; the app's own when not given. */
+  readonly media?: EventMediaDependencies;
 }
 
 /** The authoring flow's state and its saving, loading and navigation, without a DOM. */
 export class CreateEventController extends ChangeNotifier {
   state: AuthoringState;
+  /** The pending media, server uploads and media edits of the flow. */
+  readonly media: EventMediaController;
   private mounted = true;
   private saveRequest: Promise<boolean> | null = null;
   private eventRulesRequest: Promise<void> | null = null;
@@ -114,6 +121,7 @@ export class CreateEventController extends ChangeNotifier {
   ) {
     super();
     this.state = initialAuthoringState();
+    this.media = new EventMediaController(this, deps.media ?? appEventMediaDependencies());
     void this.loadEventRules();
     this.eventPermissionsRequest = this.loadEventPermissions();
     this.state.draftId = args.draftId ?? null;
@@ -136,11 +144,13 @@ export class CreateEventController extends ChangeNotifier {
   /** The screen is shown again (a remount keeps the same flow). */
   attach(): void {
     this.mounted = true;
+    this.media.syncUploadStatusPolling();
   }
 
   /** The screen is gone: running work drops its results from now on. */
   detach(): void {
     this.mounted = false;
+    this.media.stopPolling();
   }
 
   /** One state change: the callback edits the state, then the screen is rebuilt. */
@@ -234,9 +244,9 @@ export class CreateEventController extends ChangeNotifier {
     s.coverDurationSeconds = cover.durationSeconds;
   }
 
-  /** Keeps the server's unfinished uploads; their polling comes with the media queue. */
+  /** Keeps the server's unfinished uploads and follows them while any is active. */
   setServerPendingMedia(uploads: readonly EventDraftMediaUpload[]): void {
-    this.state.serverUploads = uploads;
+    this.media.setServerPendingMedia(uploads);
   }
 
   /** Saves when something changed; a save already running answers for this call too. */
@@ -291,7 +301,7 @@ export class CreateEventController extends ChangeNotifier {
     this.state.draftId = saved.id;
     this.update((s) => {
       if (saved.media.length > 0) this.applyServerMedia(saved.media);
-      s.serverUploads = saved.uploads;
+      this.setServerPendingMedia(saved.uploads);
       s.ticketPdfMode = saved.ticketPdfMode;
       s.ticketPdfs = saved.ticketPdfs;
     });
