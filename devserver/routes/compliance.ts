@@ -48,6 +48,8 @@ interface Account {
   pushRevokedAt: string | null;
   acceptedAt: Map<DocumentKey, string>;
   avatarRequired: boolean;
+  /** Control switch: uploads leave the avatar step required. */
+  avatarKeptRequired?: boolean;
   seen: Set<string>;
   documentReceipts: DocumentReceipt[];
   requiredReceipts: RequiredReceipt[];
@@ -159,7 +161,8 @@ function account(ctx: DevContext, userId: string): Account {
 
 /** An avatar upload finishes the registration avatar step. */
 export function clearRegistrationAvatar(ctx: DevContext, userId: string): void {
-  account(ctx, userId).avatarRequired = false;
+  const mine = account(ctx, userId);
+  if (!mine.avatarKeptRequired) mine.avatarRequired = false;
 }
 
 function origin(c: DevRouteContext): string {
@@ -246,6 +249,7 @@ const isDocumentKey = (value: unknown): value is DocumentKey => ALL.includes(val
  *   POST /__control/compliance/publish {document_key, version?, summary?}   a new version
  *   POST /__control/compliance/notices {document_key, summary?, revision_id?, title?}  a notice
  *   POST /__control/compliance/accounts/:userId {accepted?, push_accepted?, registration_avatar_required?,
+ *     keep_avatar_required? (an avatar upload leaves the step required),
  *     push?: "never" | "accepted" | "older" | "revoked"}   "older": an earlier version consented to
  * A 428 "accept again" comes from the fault injection of "/__control/faults".
  */
@@ -409,6 +413,7 @@ const register: RouteModule = (app, ctx) => {
     if (typeof body.registration_avatar_required === "boolean") {
       mine.avatarRequired = body.registration_avatar_required;
     }
+    if (typeof body.keep_avatar_required === "boolean") mine.avatarKeptRequired = body.keep_avatar_required;
     return c.json(statusAnswer(c, ctx, userId));
   });
 };

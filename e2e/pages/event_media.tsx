@@ -5,11 +5,9 @@ import { EventMediaController } from "../../src/features/authoring/event_media_c
 import { appEventMediaDependencies } from "../../src/features/authoring/event_media_dependencies";
 import type { AuthoringMediaFields, AuthoringMediaHost } from "../../src/features/authoring/event_media_host";
 import { PendingEventMediaUpload } from "../../src/features/authoring/event_media_pending";
-import {
-  CoverPickerTile,
-  MediaOrderStrip,
-  mediaStripShown,
-} from "../../src/features/authoring/event_media_strip";
+import { uploadPickedMedia } from "../../src/features/authoring/event_media_queue";
+import { AppFiles } from "../../src/platform/files";
+import { EventMediaSection } from "../../src/features/authoring/event_media_strip";
 import type { EventDraft } from "../../src/models/event_draft";
 import type { EventMediaModel } from "../../src/models/event_media_model";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
@@ -101,7 +99,21 @@ class HarnessFlow extends ChangeNotifier implements AuthoringMediaHost {
 }
 
 const flow = new HarnessFlow();
-Object.assign(window, { __media: { flow, addPendingSamples: () => flow.addPendingSamples() } });
+/** Files as the gallery picker leaves them for this flow, then one batch over them. */
+async function pick(files: { name: string; type: string; bytes?: number; from?: string }[]) {
+  const picked = [];
+  for (const file of files) {
+    const path = `/temporary/event-gallery-${file.name}`;
+    const bytes = file.from
+      ? new Uint8Array(await (await fetch(file.from)).arrayBuffer())
+      : Uint8Array.from({ length: file.bytes ?? 2048 }, (_, at) => at % 251);
+    await AppFiles.writeBytes(path, bytes);
+    picked.push({ path, mimeType: file.type });
+  }
+  void uploadPickedMedia(flow.media, picked, picked.length);
+}
+
+Object.assign(window, { __media: { flow, pick, addPendingSamples: () => flow.addPendingSamples() } });
 
 function Strip() {
   useListenable(flow);
@@ -112,8 +124,7 @@ function Strip() {
   if (!loaded) return <p data-key="media-loading">…</p>;
   return (
     <main data-key="media-harness" style={{ padding: 16, display: "flex", flexDirection: "column", gap: 12 }}>
-      <CoverPickerTile media={flow.media} onPick={() => {}} />
-      {mediaStripShown(flow.media) && <MediaOrderStrip media={flow.media} />}
+      <EventMediaSection media={flow.media} />
     </main>
   );
 }

@@ -291,4 +291,43 @@ export default [
     en: "The clip is saved. Trimming starts once the video is uploaded.",
   },
   { ru: "Готовое видео не найдено в черновике.", en: "The finished video was not found in the draft." },
+  // Picking and uploading the event's media.
+  {
+    ru: "К мероприятию уже добавлено 10 медиа. Удалите одно, чтобы добавить ещё.",
+    en: "The event already has 10 media. Delete one to add another.",
+  },
+  { ru: "Материалы мероприятия", en: "Event media" },
+  {
+    ru: "Не удалось выбрать медиафайлы. Повторите попытку.",
+    en: "Could not pick the media files. Try again.",
+  },
+  { ru: "Файл пустой.", en: "The file is empty." },
+  {
+    ru: "Видео превышает установленный лимит размера ({0} МБ).",
+    en: "The video exceeds the size limit ({0} MB).",
+  },
+  {
+    ru: "Видео длиннее разрешённых {0} сек. Обрежьте его и попробуйте снова.",
+    en: "The video is longer than the allowed {0} s. Trim it and try again.",
+  },
+  { ru: "Не удалось подготовить файл.", en: "Could not prepare the file." },
+  {
+    ru: "Не удалось загрузить файл. Нажмите, чтобы повторить.",
+    en: "Could not upload the file. Tap to retry.",
+  },
+  {
+    ru: "Выбрано {0}, добавляю первые {1}; {2} пропущено. Лимит — 10 фото и видео вместе.",
+    en: "{0} selected, adding the first {1}; {2} skipped. The limit is 10 photos and videos together.",
+  },
+  { ru: "Загружено: {0}.", en: "Uploaded: {0}." },
+  { ru: "Не удалось загрузить", en: "Could not upload" },
+  { ru: "Не добавлено", en: "Not added" },
+  {
+    ru: "Не удалось восстановить {0} выбранных файлов. Выберите их снова.",
+    en: "Could not restore {0} chosen files. Choose them again.",
+  },
+  {
+    ru: "Не удалось отменить загрузку файла. Повторите попытку.",
+    en: "Could not cancel the file upload. Try again.",
+  },
 ] satisfies CatalogueEntry[];

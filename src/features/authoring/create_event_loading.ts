@@ -1,6 +1,7 @@
 import type { EventDraft } from "../../models/event_draft";
 import type { EventModel } from "../../models/event_model";
 import type { EventTicketPdfSetup, GeneratedTicketDetailsModel } from "../../models/event_ticket_settings";
+import { restoreQueuedMedia } from "./event_media_queue";
 import type { CreateEventController } from "./create_event_controller";
 import { cityFromDateLabel, dateFromLabel, timeFromLabel } from "./create_event_labels";
 import type { AuthoringState } from "./create_event_state";
@@ -144,6 +145,8 @@ export async function applyDraft(controller: CreateEventController, draft: Event
     }
     state.step = clamp(draft.step, 0, 5);
   });
+  // Files picked before the flow was last left are resumed, finished or reported lost.
+  void restoreQueuedMedia(controller.media, draft.id).catch(() => {});
 }
 
 export async function loadEventForEdit(controller: CreateEventController): Promise<void> {

@@ -4,12 +4,14 @@ import { ApiService } from "../../services/api/api_service";
 import { EventDraftService } from "../../services/drafts/event_draft_service";
 import { EventMediaUploadService } from "../../services/uploads/event_media_upload_service";
 import { readVideoDurationSeconds, tryReadVideoDurationSeconds } from "../../utils/video_media";
+import { showMediaAttachmentPicker } from "../media/media_attachment_picker";
 import type { EventMediaDependencies } from "./event_media_host";
 import { showEventVideoModal } from "./event_video_trim_sheet";
 
 /** The media work over the app's own services, files and sheets. */
 export function appEventMediaDependencies(
-  pickMedia: EventMediaDependencies["pickMedia"] = async () => [],
+  pickMedia: EventMediaDependencies["pickMedia"] = (title, limit) =>
+    showMediaAttachmentPicker(title, { limit }),
 ): EventMediaDependencies {
   return {
     drafts: new EventDraftService(),

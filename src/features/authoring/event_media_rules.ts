@@ -213,22 +213,28 @@ export interface BatchOutcome {
   readonly rejections: readonly string[];
 }
 
-/** The batch's closing notice, or null when there is nothing to say. */
+/**
+ * The batch's closing notice, or null when there is nothing to say. Each sentence is put in the
+ * language `source` gives before they are joined; the listed file and failure stay as they are.
+ */
 export function batchSummary(
   outcome: BatchOutcome,
+  source: (russian: string) => string = (russian) => russian,
 ): { text: string; tone: "error" | "warning" | "success" } | null {
   const sentences: string[] = [];
   if (outcome.skipped > 0) {
     sentences.push(
-      `Выбрано ${outcome.requested}, добавляю первые ${outcome.kept}; ${outcome.skipped} пропущено. Лимит — 10 фото и видео вместе.`,
+      source(
+        `Выбрано ${outcome.requested}, добавляю первые ${outcome.kept}; ${outcome.skipped} пропущено. Лимит — 10 фото и видео вместе.`,
+      ),
     );
   }
-  if (outcome.uploaded > 0) sentences.push(`Загружено: ${outcome.uploaded}.`);
+  if (outcome.uploaded > 0) sentences.push(source(`Загружено: ${outcome.uploaded}.`));
   if (outcome.failures.length > 0) {
-    sentences.push(`Не удалось загрузить ${outcome.failures.length}: ${outcome.failures[0]}`);
+    sentences.push(`${source("Не удалось загрузить")} ${outcome.failures.length}: ${outcome.failures[0]}`);
   }
   if (outcome.rejections.length > 0) {
-    sentences.push(`Не добавлено ${outcome.rejections.length}: ${outcome.rejections[0]}`);
+    sentences.push(`${source("Не добавлено")} ${outcome.rejections.length}: ${outcome.rejections[0]}`);
   }
   if (sentences.length === 0) return null;
   const tone =

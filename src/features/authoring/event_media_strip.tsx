@@ -10,6 +10,7 @@ import { PathIcon } from "../../ui/kit/path_icon";
 import { EventCoverMedia } from "../../ui/media/event_cover_media";
 import type { EventMediaController } from "./event_media_controller";
 import type { PendingEventMediaUpload } from "./event_media_pending";
+import { pickMultipleMedia, removePendingMedia, retryFailedMedia } from "./event_media_queue";
 import {
   coverTileTexts,
   coverTileUploading,
@@ -318,5 +319,21 @@ export function mediaStripShown(media: EventMediaController): boolean {
     media.state.serverMedia.length > 0 ||
     media.pendingMedia.length > 0 ||
     media.state.serverUploads.length > 0
+  );
+}
+
+/** The cover tile and, when there is something to show, the strip, with picking, retries and removals. */
+export function EventMediaSection({ media }: { media: EventMediaController }) {
+  return (
+    <div className="event-media-section" data-key="event-media-section">
+      <CoverPickerTile media={media} onPick={() => void pickMultipleMedia(media)} />
+      {mediaStripShown(media) && (
+        <MediaOrderStrip
+          media={media}
+          onRetry={(item) => void retryFailedMedia(media, item)}
+          onRemove={(item) => void removePendingMedia(media, item)}
+        />
+      )}
+    </div>
   );
 }

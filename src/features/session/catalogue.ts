@@ -152,7 +152,6 @@ export default [
   },
   { ru: "Фото профиля", en: "Profile photo" },
   { ru: "Добавить позже", en: "Add later" },
-  { ru: "Не удалось продолжить. Повторите попытку.", en: "Could not continue. Please try again." },
   // The documents page
   { ru: "Документы и согласия", en: "Documents and consents" },
   {
@@ -225,4 +224,25 @@ export default [
   { ru: "Сохраняю…", en: "Saving…" },
   { ru: "Не сейчас", en: "Not now" },
   { ru: "Согласие на push недоступно", en: "The push consent is unavailable" },
+  // The registration avatar step.
+  { ru: "АВАТАРКА", en: "PROFILE PHOTO" },
+  { ru: "Добавьте аватарку", en: "Add a profile photo" },
+  {
+    ru: "Фото необязательно. Можно добавить его сейчас или позже в профиле.",
+    en: "A photo is optional. You can add it now or later in your profile.",
+  },
+  { ru: "Повторить проверку", en: "Check again" },
+  { ru: "Загрузить аватарку", en: "Upload a photo" },
+  {
+    ru: "Не удалось загрузить аватарку. Проверьте интернет и попробуйте ещё раз.",
+    en: "Couldn't upload the photo. Check your connection and try again.",
+  },
+  {
+    ru: "Фото загружено. Не удалось проверить завершение регистрации. Повторите проверку.",
+    en: "The photo was uploaded. Couldn't check that the registration is complete. Check again.",
+  },
+  {
+    ru: "Не удалось завершить шаг. Проверьте интернет и повторите.",
+    en: "Couldn't finish the step. Check your connection and try again.",
+  },
 ] satisfies CatalogueEntry[];

@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { localize } from "../../l10n/app_locale";
 import { useNavigator } from "../../navigation/navigator_view";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import { ApiService } from "../../services/api/api_service";
@@ -12,7 +13,6 @@ import { ConsentScreen } from "./compliance_consent_screen";
 import { openComplianceDocument } from "./compliance_document_opener";
 import { ComplianceGateController } from "./compliance_gate_controller";
 import { ComplianceNoticeCard, showDocumentChanges } from "./compliance_notices";
-import { RegistrationAvatarPlaceholder } from "./registration_avatar_placeholder";
 import "./compliance_gate.css";
 
 export interface ComplianceGateProps {
@@ -22,6 +22,19 @@ export interface ComplianceGateProps {
 }
 
 const FADE_MS = 220;
+
+// The avatar step (with the picker and the crop) loads only when an account meets it.
+const RegistrationAvatarStep = lazy(() =>
+  import("./registration_avatar_step").then((module) => ({ default: module.RegistrationAvatarStep })),
+);
+
+function AvatarStepLoading() {
+  return (
+    <div className="consent-screen registration-avatar-loading">
+      <span className="consent-progress" role="progressbar" aria-label={localize("Загрузка")} />
+    </div>
+  );
+}
 
 function prefersReducedMotion(): boolean {
   return (
@@ -78,10 +91,13 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
   let covering: ReactNode;
   if (status !== null && status.accepted && !controller.reacceptanceDemanded) {
     covering = status.registrationAvatarRequired ? (
-      <RegistrationAvatarPlaceholder
-        onSkip={() => controller.skipAvatar()}
-        onSignOut={() => void controller.signOut()}
-      />
+      <Suspense fallback={<AvatarStepLoading />}>
+        <RegistrationAvatarStep
+          onCompleted={() => controller.finishAvatarRegistration()}
+          onSkip={() => controller.skipAvatar()}
+          onSignOut={() => void controller.signOut()}
+        />
+      </Suspense>
     ) : null;
   } else if (controller.reacceptanceDemanded || status === null) {
     covering = (

@@ -12,8 +12,13 @@ const MAX_SCALE = 4;
 const PAN_SCALE = 1.01;
 
 /** Keeps the zoomed content covering its box: no empty edge shows while panning. */
-export function clampZoom(transform: ZoomTransform, width: number, height: number): ZoomTransform {
-  const scale = Math.min(Math.max(transform.scale, MIN_SCALE), MAX_SCALE);
+export function clampZoom(
+  transform: ZoomTransform,
+  width: number,
+  height: number,
+  maxScale = MAX_SCALE,
+): ZoomTransform {
+  const scale = Math.min(Math.max(transform.scale, MIN_SCALE), maxScale);
   const maxX = ((scale - 1) * width) / 2;
   const maxY = ((scale - 1) * height) / 2;
   // "+ 0" turns a -0 at scale 1 into 0
@@ -25,16 +30,20 @@ export function clampZoom(transform: ZoomTransform, width: number, height: numbe
 }
 
 /**
- * A zoom-and-pan viewer: pinch (or the wheel) zooms from 1 to 4 about the fingers,
- * one finger pans while zoomed. The transformation lives with the caller.
+ * A zoom-and-pan viewer: pinch (or the wheel) zooms from 1 to `maxScale` (4 unless given)
+ * about the fingers, one finger pans while zoomed. The transformation lives with the caller.
  */
 export function ZoomPanViewer({
   transform,
   onTransform,
+  maxScale = MAX_SCALE,
+  dataKey = "event-video-zoom-viewer",
   children,
 }: {
   transform: ZoomTransform;
   onTransform: (next: ZoomTransform) => void;
+  maxScale?: number;
+  dataKey?: string;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -46,7 +55,7 @@ export function ZoomPanViewer({
   const apply = (next: ZoomTransform) => {
     const element = box.current;
     if (!element) return;
-    onTransform(clampZoom(next, element.clientWidth, element.clientHeight));
+    onTransform(clampZoom(next, element.clientWidth, element.clientHeight, maxScale));
   };
 
   const zoomAbout = (start: ZoomTransform, factor: number, clientX: number, clientY: number) => {
@@ -56,7 +65,7 @@ export function ZoomPanViewer({
     // The point under the fingers stays under them.
     const px = clientX - rect.left - rect.width / 2;
     const py = clientY - rect.top - rect.height / 2;
-    const scale = Math.min(Math.max(start.scale * factor, MIN_SCALE), MAX_SCALE);
+    const scale = Math.min(Math.max(start.scale * factor, MIN_SCALE), maxScale);
     const ratio = scale / start.scale;
     apply({ scale, x: px - (px - start.x) * ratio, y: py - (py - start.y) * ratio });
   };
@@ -71,7 +80,7 @@ export function ZoomPanViewer({
   return (
     <div
       ref={box}
-      data-key="event-video-zoom-viewer"
+      data-key={dataKey}
       data-scale={transform.scale.toFixed(2)}
       style={{ position: "absolute", inset: 0, overflow: "hidden", touchAction: "none" }}
       onWheel={(event) =>

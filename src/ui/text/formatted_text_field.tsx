@@ -24,6 +24,8 @@ export interface FormattedTextFieldProps {
   readonly minLines?: number;
   readonly maxLines?: number;
   readonly autoFocus?: boolean;
+  /** The most UTF-16 units the text takes; input past it is cut, with no counter. */
+  readonly maxLength?: number;
   readonly "aria-label"?: string;
   readonly "data-key"?: string;
   readonly onFocusChange?: (focused: boolean) => void;
@@ -84,6 +86,23 @@ export function replaceRange(
   };
 }
 
+/** The part of an insertion that fits within `maxLength`, never splitting a surrogate pair. */
+export function insertionWithinLimit(
+  text: string,
+  range: TextSelection,
+  inserted: string,
+  maxLength: number | undefined,
+): string {
+  if (maxLength === undefined) return inserted;
+  const { start, end } = ordered(range);
+  const room = maxLength - (text.length - (end - start));
+  if (room >= inserted.length) return inserted;
+  if (room <= 0) return "";
+  const cut = inserted.slice(0, room);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
 /** The range a deletion removes when the browser does not say. */
 export function deletionRange(text: string, selection: TextSelection, inputType: string): TextSelection {
   const { start, end } = ordered(selection);
@@ -130,6 +149,7 @@ export function FormattedTextField({
   minLines = 1,
   maxLines = 6,
   autoFocus = false,
+  maxLength,
   onFocusChange,
   ...rest
 }: FormattedTextFieldProps) {
@@ -229,13 +249,18 @@ export function FormattedTextField({
     ) {
       event.preventDefault();
       const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
-      const text = multiline ? data.replace(/\r\n?/g, "\n") : data.replace(/[\r\n]+/g, " ");
-      apply(replaceRange(value, type === "insertText" ? ordered(value.selection) : range, text));
+      const typed = multiline ? data.replace(/\r\n?/g, "\n") : data.replace(/[\r\n]+/g, " ");
+      const target = type === "insertText" ? ordered(value.selection) : range;
+      const text = insertionWithinLimit(value.text, target, typed, maxLength);
+      if (text === "" && target.start === target.end) return;
+      apply(replaceRange(value, target, text));
       return;
     }
     if (type === "insertParagraph" || type === "insertLineBreak") {
       event.preventDefault();
-      if (multiline) apply(replaceRange(value, ordered(value.selection), "\n"));
+      const target = ordered(value.selection);
+      if (multiline && insertionWithinLimit(value.text, target, "\n", maxLength) !== "")
+        apply(replaceRange(value, target, "\n"));
       return;
     }
     if (type.startsWith("delete")) {
@@ -294,7 +319,9 @@ export function FormattedTextField({
     const root = element.current;
     const now = controller.value.selection;
     if (!root?.isConnected || !text || now.start !== before.start || now.end !== before.end) return;
-    controller.insertPlainText(text);
+    const fitted = insertionWithinLimit(controller.value.text, now, text, maxLength);
+    if (fitted === "") return;
+    controller.insertPlainText(fitted);
     setForcedMenu(false);
     setMenu("hidden");
   };

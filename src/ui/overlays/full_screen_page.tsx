@@ -1,0 +1,58 @@
+import { type ReactNode, useRef } from "react";
+import { useModalSurface } from "./modal_frame";
+import { showModalOverlay } from "./modal_overlay";
+
+export interface FullScreenPageProps {
+  /** The page's accessible name. */
+  readonly label: string;
+  readonly dataKey?: string;
+  readonly background?: string;
+  /** The system back and Escape; the page decides whether it closes (it may refuse while busy). */
+  readonly onBack: () => void;
+  readonly children: ReactNode;
+}
+
+/**
+ * A page pushed over everything as a full-screen dialog: it stays mounted while pages are
+ * pushed over it, takes the focus, and hands the system back to its own `onBack`.
+ */
+export function FullScreenPage({
+  label,
+  dataKey,
+  background = "#000",
+  onBack,
+  children,
+}: FullScreenPageProps) {
+  const surface = useRef<HTMLDivElement>(null);
+  useModalSurface(surface, onBack);
+  return (
+    <div
+      ref={surface}
+      role="dialog"
+      aria-modal="true"
+      aria-label={label}
+      data-key={dataKey}
+      tabIndex={-1}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1000,
+        background,
+        color: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        outline: "none",
+        overflow: "hidden",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Pushes a full-screen page; resolves with the value it closes with, undefined when left. */
+export function pushFullScreenPage<T>(
+  build: (close: (value?: T) => void) => ReactNode,
+): Promise<T | undefined> {
+  return showModalOverlay<T>(build);
+}
