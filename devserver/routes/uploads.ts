@@ -397,7 +397,10 @@ const register: RouteModule = (app, ctx) => {
     const list = [...uploads().records.values()].filter(
       (record) => record.owner === "album" && record.ownerId === albumId && record.userId === user.id,
     );
-    return c.json(list.map((record) => recordJson(ctx, record)));
+    const answer = list.map((record) => recordJson(ctx, record));
+    // Processing goes on while the app only reads the list, as it would on the real server.
+    for (const record of list) advanceProcessing(ctx, record, uploads().config);
+    return c.json(answer);
   });
 
   app.get("/config/video-upload-limits", (c) => c.json(uploads().config.limits));

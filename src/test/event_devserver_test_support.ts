@@ -38,3 +38,21 @@ export async function signInAs(dev: DevServer, userId: string): Promise<string> 
   await Preferences.setString(SESSION_USER_ID_KEY, userId);
   return token;
 }
+
+/** A JSON request to the in-process fake backend with a session token; answers the decoded body. */
+export async function devJson(
+  dev: DevServer,
+  token: string,
+  path: string,
+  init: { method?: string; body?: unknown } = {},
+): Promise<Record<string, unknown>> {
+  const answer = await dev.app.fetch(
+    new Request(TEST_API_BASE + path, {
+      method: init.method ?? (init.body === undefined ? "GET" : "POST"),
+      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    }),
+    {},
+  );
+  return (await answer.json()) as Record<string, unknown>;
+}

@@ -119,6 +119,15 @@ export class WebUploadQueue {
     await this.persist(job);
   }
 
+  /** Cancels every unfinished job that carries this server upload. */
+  async cancelCarrying(uploadId: string): Promise<void> {
+    await this.ready;
+    if (uploadId === "") return;
+    for (const job of [...this.jobs.values()]) {
+      if (job.uploadId === uploadId || job.job.uploadId === uploadId) await this.cancel(job.id);
+    }
+  }
+
   async forget(id: string): Promise<void> {
     await this.ready;
     const job = this.jobs.get(id);

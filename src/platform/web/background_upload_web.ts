@@ -21,6 +21,8 @@ export function uploadHostMethods(queue: WebUploadQueue): WebChannelHost {
     cancel: async (args) => queue.cancel(String(args.id)),
     forget: async (args) => queue.forget(String(args.id)),
     cancelAll: async () => queue.cancelAll(),
+    // The browser's album worker stand-in cancels jobs by the server upload they carry.
+    cancelCarrying: async (args) => queue.cancelCarrying(String(args.uploadId ?? "")),
   };
 }
 

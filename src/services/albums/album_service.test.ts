@@ -3,7 +3,12 @@ import type { DevServer } from "../../../devserver/app";
 import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
 import { setChannelHandlerForTesting } from "../../platform/method_channel";
-import { signInAs, TEST_API_BASE, useDevServer } from "../../test/event_devserver_test_support";
+import {
+  devJson as devRequestJson,
+  signInAs,
+  TEST_API_BASE,
+  useDevServer,
+} from "../../test/event_devserver_test_support";
 import { settleWithTimers, useInProcessUploadQueue } from "../../test/upload_queue_test_support";
 import { ApiException } from "../api/api_exception";
 import { Preferences } from "../storage/preferences";
@@ -41,16 +46,8 @@ afterEach(() => {
   useFilesBackendForTesting(undefined);
 });
 
-async function devJson(path: string, init: { method?: string; body?: unknown } = {}) {
-  const answer = await dev.app.fetch(
-    new Request(TEST_API_BASE + path, {
-      method: init.method ?? (init.body === undefined ? "GET" : "POST"),
-      headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-      body: init.body === undefined ? undefined : JSON.stringify(init.body),
-    }),
-    {},
-  );
-  return (await answer.json()) as Record<string, unknown>;
+function devJson(path: string, init: { method?: string; body?: unknown } = {}) {
+  return devRequestJson(dev, token, path, init);
 }
 
 /** A server upload of `albumId` with `sent` of `total` bytes on the server. */
