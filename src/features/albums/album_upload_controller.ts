@@ -44,7 +44,7 @@ export interface AlbumUploadEnvironment {
   review(files: readonly PickedFile[], caption: FormattedChatText): Promise<MediaDraftResult | null>;
   videoDuration(path: string): Promise<number | null>;
   notice(text: string): void;
-  go(location: string): void;
+  go(location: string): Promise<void>;
 }
 
 export const WAIT_FOR_UPLOADS = "Дождитесь обработки всех файлов на шаге «Медиа».";
@@ -360,8 +360,10 @@ export class AlbumUploadController extends ChangeNotifier {
         await this._saveDraftDetails();
         const answered = await this.env.albums.submitAlbum(album.id);
         if (!this.closed) {
-          this.env.notice(albumSubmissionMessage(answered.status, { updated: existed }));
-          this.env.go("/my-events?tab=moderation");
+          const message = albumSubmissionMessage(answered.status, { updated: existed });
+          // Every navigation closes the notice on screen, so it follows the move.
+          await this.env.go("/my-events?tab=moderation");
+          this.env.notice(message);
         }
       }
     } catch (error) {

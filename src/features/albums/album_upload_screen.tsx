@@ -1,7 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
-import { useBackClaim, useMaybeNavigator } from "../../navigation/navigator_view";
+import { useMaybeNavigator } from "../../navigation/navigator_view";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { AlbumService } from "../../services/albums/album_service";
 import { AlbumUploadSession } from "../../services/albums/album_upload_session";
@@ -83,7 +83,9 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
         videoDuration: (path) => tryReadVideoDurationSeconds(path, appVideoDurationAccess),
         // Not bound to the page: the submission notice outlives it.
         notice: (text) => void AppNotice.of(null).showSnackBar({ content: localize(text) }),
-        go: (location) => void navigator?.go(location),
+        go: async (location) => {
+          await navigator?.go(location);
+        },
       },
       eventId ?? "",
       title ?? "",
@@ -104,11 +106,16 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
     if (controller.step === 0) void closeScreen();
     else controller._prevStep();
   };
-  useBackClaim(() => {
-    if (controller.step === 0) return false;
-    controller._prevStep();
-    return true;
-  });
+  // The system back leaves only from the first step.
+  useEffect(
+    () =>
+      page?.addBackHandler(() => {
+        if (controller.step === 0) return false;
+        controller._prevStep();
+        return true;
+      }),
+    [page, controller],
+  );
 
   const step = controller.step;
   const body = (
@@ -150,7 +157,13 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
           />
         ),
       }}
-      body={body}
+      body={
+        <div className="album-upload-frame">
+          <div className="album-upload-scroll" data-key="album-upload-scroll">
+            {body}
+          </div>
+        </div>
+      }
       bottomNavigationBar={step > 0 ? <FixedAction controller={controller} /> : undefined}
     />
   );
@@ -216,7 +229,7 @@ function StepDetails({ controller }: { controller: AlbumUploadController }) {
     );
   } else if (locked) {
     titleArea = (
-      <span className="album-upload-title-text" data-key="album-title-readonly">
+      <span className="album-upload-title-text" data-key="album-title-readonly" data-user-content>
         {title}
       </span>
     );
@@ -395,7 +408,7 @@ function StepReview({ controller }: { controller: AlbumUploadController }) {
       </button>
       <PublicationModerationNotice kind="album" />
       <Panel>
-        <span className="album-upload-summary-title" data-key="album-summary-title">
+        <span className="album-upload-summary-title" data-key="album-summary-title" data-user-content>
           {controller.title.trim()}
         </span>
         <span className="album-upload-hint" data-key="album-summary-counts">
