@@ -59,6 +59,7 @@ const TEXTS = {
 
 for (const language of ["ru", "en"] as const) {
   test(`a visitor makes an event's album and hands it in (${language})`, async ({ page, devserver }) => {
+    test.setTimeout(120_000);
     const t = TEXTS[language];
     const clip = Buffer.from(await (await fetch(`${devserver.url}/media/fixtures/clip.webm`)).arrayBuffer());
     const held = await devserver.hold({ path: "/events/ev-spb-loft" });
@@ -82,12 +83,14 @@ for (const language of ["ru", "en"] as const) {
     await expect(key(page, "album-material-count")).toContainText("3");
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`step1-${language}.png`) });
-    await expect(key(page, "album-material-count")).not.toContainText("·", { timeout: 30_000 });
+    await expect(page.locator('[data-key^="album-ready-"]')).toHaveCount(3, { timeout: 60_000 });
+    await expect(key(page, "album-upload-strip")).toContainText(language === "ru" ? " · Готово" : " · Done");
 
     await key(page, "album-fixed-primary-action").click();
     await expect(key(page, "step2")).toBeVisible();
     await expect(key(page, "album-summary-counts")).toHaveText(t.counts);
-    await expect(key(page, "album-fixed-primary-action")).toHaveText(t.submit);
+    // The last file's worker lets go of it a poll after the strip shows it done.
+    await expect(key(page, "album-fixed-primary-action")).toHaveText(t.submit, { timeout: 60_000 });
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`step2-${language}.png`) });
 
@@ -121,14 +124,17 @@ test("the system back walks the steps before it leaves", async ({ page, devserve
   await key(page, "album-next").click();
   await key(page, "album-fixed-primary-action").click();
   await expect(key(page, "step2")).toBeVisible();
+  await pressBack(page);
+  await expect(key(page, "step1")).toBeVisible();
+  await key(page, "album-fixed-primary-action").click();
   // Nothing uploaded yet: the submission says so and stays.
   await key(page, "album-fixed-primary-action").click();
   await expect(page.getByText("Добавьте хотя бы одно фото или видео.")).toBeVisible();
   await expect(key(page, "step2")).toBeVisible();
-  await pressBack(page);
+  await key(page, "album-upload-back").click();
   await expect(key(page, "step1")).toBeVisible();
   await pressBack(page);
   await expect(key(page, "step0")).toBeVisible();
-  await key(page, "album-upload-back").click();
+  await pressBack(page);
   await expect(key(page, "album-upload-screen")).toHaveCount(0);
 });

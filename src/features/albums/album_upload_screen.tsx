@@ -106,16 +106,23 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
     if (controller.step === 0) void closeScreen();
     else controller._prevStep();
   };
-  // The system back leaves only from the first step.
-  useEffect(
-    () =>
-      page?.addBackHandler(() => {
-        if (controller.step === 0) return false;
+  // The system back leaves only from the first step. The section's own back handler registers
+  // after its children's effects and would answer first, so this one registers a turn later.
+  useEffect(() => {
+    if (!page) return;
+    let remove: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      remove = page.addBackHandler(() => {
+        if (!page.isCurrent() || controller.step === 0) return false;
         controller._prevStep();
         return true;
-      }),
-    [page, controller],
-  );
+      });
+    }, 0);
+    return () => {
+      clearTimeout(timer);
+      remove?.();
+    };
+  }, [page, controller]);
 
   const step = controller.step;
   const body = (
@@ -141,6 +148,7 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
         view: (
           <BlackGlossyAppBar
             toolbarHeight={64}
+            centerTitle={false}
             leading={
               <button
                 type="button"
