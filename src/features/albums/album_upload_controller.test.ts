@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from "vitest";
+import { AlbumModel, PhotoModel } from "../../models/album_model";
+import { ApiException } from "../../services/api/api_exception";
+import type { AlbumUploadSession } from "../../services/albums/album_upload_session";
+import { ChangeNotifier } from "../../utils/change_notifier";
+import { type AlbumUploadEnvironment, AlbumUploadController } from "./album_upload_controller";
+
+const album = (fields: Record<string, unknown> = {}) =>
+  AlbumModel.fromJson({
+    id: "al-1",
+    title: "Лофт",
+    status: "draft",
+    allow_downloads: true,
+    ...fields,
+  } as never);
+
+class FakeSession extends ChangeNotifier {
+  hasUnfinished = false;
+  hasFailures = false;
+  readyMedia: PhotoModel[] = [];
+  load = vi.fn(async () => {});
+  refresh = vi.fn(async () => {});
+  addFiles = vi.fn(async () => {});
+}
+
+function setup(options: { existing?: AlbumModel | null; session?: FakeSession } = {}) {
+  const session = options.session ?? new FakeSession();
+  const notices: string[] = [];
+  const albums = {
+    getAlbumForEvent: vi.fn(async () => options.existing ?? null),
+    createAlbum: vi.fn(async (_request: { allowDownloads?: boolean | null }) => album()),
+    updateAlbum: vi.fn(async () => album()),
+    submitAlbum: vi.fn(async () => album({ status: "moderation" })),
+  };
+  const env: AlbumUploadEnvironment = {
+    albums,
+    getEvent: async () => null,
+    getAllowContentDownloads: async () => true,
+    syncProfile: async () => {},
+    sessionFor: () => session as unknown as AlbumUploadSession,
+    pickFiles: async () => [],
+    review: async () => null,
+    videoDuration: async () => null,
+    notice: (text) => notices.push(text),
+    go: vi.fn(async () => {}),
+  };
+  const controller = new AlbumUploadController(env, "ev-1", "Лофт", "");
+  return { controller, albums, session, notices, env };
+}
+
+describe("AlbumUploadController target album", () => {
+  it.each([
+    [false, undefined],
+    [true, false],
+  ])("creating with the switch touched %s sends downloads %j", async (touched, sent) => {
+    const { controller, albums } = setup();
+    if (touched) controller.setAllowDownloads(false);
+    await controller._resolveTargetAlbum("ev-1");
+    expect(albums.createAlbum.mock.calls[0]?.[0]).toMatchObject({ allowDownloads: sent, eventId: "ev-1" });
+  });
+
+  it("takes the event's album when creating answers 409", async () => {
+    const { controller, albums } = setup();
+    albums.getAlbumForEvent.mockResolvedValueOnce(null).mockResolvedValueOnce(album({ id: "al-raced" }));
+    albums.createAlbum.mockRejectedValueOnce(new ApiException(409, "exists"));
+    const resolved = await controller._resolveTargetAlbum("ev-1");
+    expect([resolved.album.id, resolved.existed]).toEqual(["al-raced", true]);
+  });
+});
+
+describe("AlbumUploadController submission", () => {
+  const ready = PhotoModel.fromJson({ id: "m1", media_type: "photo", url: "/m1.jpg" } as never);
+  it.each([
+    ["unfinished", { hasUnfinished: true }, "Дождитесь обработки всех файлов на шаге «Медиа».", 1],
+    ["empty", {}, "Добавьте хотя бы одно фото или видео.", 2],
+    [
+      "ready, new",
+      { readyMedia: [ready] },
+      "Альбом отправлен на модерацию. После одобрения визит будет подтверждён.",
+      2,
+    ],
+  ])("%s", async (_name, state, notice, step) => {
+    const { controller, albums, session, notices } = setup({
+      session: Object.assign(new FakeSession(), state),
+    });
+    controller.step = 2;
+    await controller._submitPreparedAlbum();
+    expect(notices).toEqual([notice]);
+    expect(controller.step).toBe(step);
+    expect(albums.submitAlbum).toHaveBeenCalledTimes(
+      session.readyMedia.length > 0 && !session.hasUnfinished ? 1 : 0,
+    );
+    expect(controller.submitting).toBe(false);
+  });
+
+  it("reports the updated texts for an album that existed", async () => {
+    const session = Object.assign(new FakeSession(), { readyMedia: [ready] });
+    const { controller, notices, env } = setup({ existing: album(), session });
+    await controller._submitPreparedAlbum();
+    expect(notices).toEqual(["Изменения отправлены на модерацию."]);
+    expect(env.go).toHaveBeenCalledWith("/my-events?tab=moderation");
+  });
+});
