@@ -45,15 +45,13 @@ const TEXTS = {
     submit: "ОТПРАВИТЬ АЛЬБОМ",
     counts: "Концерты · 2 фото · 1 видео",
     sent: "Альбом отправлен на модерацию. После одобрения визит будет подтверждён.",
-    updated: "Изменения отправлены на модерацию.",
   },
   en: {
     next: "NEXT",
     upload: "Upload",
-    submit: "SUBMIT ALBUM",
+    submit: "SEND THE ALBUM",
     counts: "Concerts · 2 photos · 1 videos",
-    sent: "Album sent to moderation. Once it is approved, your visit will be confirmed.",
-    updated: "Changes sent to moderation.",
+    sent: "The album was sent for review. Once approved, your visit will be confirmed.",
   },
 };
 
