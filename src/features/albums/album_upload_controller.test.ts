@@ -3,6 +3,7 @@ import { AlbumModel, PhotoModel } from "../../models/album_model";
 import { ApiException } from "../../services/api/api_exception";
 import type { AlbumUploadSession } from "../../services/albums/album_upload_session";
 import { ChangeNotifier } from "../../utils/change_notifier";
+import { MediaDraftResult, mediaDraftItem } from "../media/media_draft_rules";
 import { type AlbumUploadEnvironment, AlbumUploadController } from "./album_upload_controller";
 
 const album = (fields: Record<string, unknown> = {}) =>
@@ -20,10 +21,10 @@ class FakeSession extends ChangeNotifier {
   readyMedia: PhotoModel[] = [];
   load = vi.fn(async () => {});
   refresh = vi.fn(async () => {});
-  addFiles = vi.fn(async () => {});
+  addFiles = vi.fn(async (_files: unknown, _selections?: unknown) => {});
 }
 
-function setup(options: { existing?: AlbumModel | null; session?: FakeSession } = {}) {
+function setup(options: { existing?: AlbumModel | null; session?: FakeSession; eventId?: string } = {}) {
   const session = options.session ?? new FakeSession();
   const notices: string[] = [];
   const albums = {
@@ -44,7 +45,7 @@ function setup(options: { existing?: AlbumModel | null; session?: FakeSession } 
     notice: (text) => notices.push(text),
     go: vi.fn(async () => {}),
   };
-  const controller = new AlbumUploadController(env, "ev-1", "Лофт", "");
+  const controller = new AlbumUploadController(env, options.eventId ?? "ev-1", "Лофт", "");
   return { controller, albums, session, notices, env };
 }
 
@@ -99,5 +100,55 @@ describe("AlbumUploadController submission", () => {
     await controller._submitPreparedAlbum();
     expect(notices).toEqual(["Изменения отправлены на модерацию."]);
     expect(env.go).toHaveBeenCalledWith("/my-events?tab=moderation");
+  });
+});
+
+describe("AlbumUploadController hand-over", () => {
+  const picked = (path: string, mimeType: string | null, bytes = 10) => ({
+    path,
+    mimeType,
+    length: async () => bytes,
+    readBytes: async () => new Uint8Array(bytes),
+    saveTo: async () => {},
+  });
+  it.each([
+    ["no event", "", picked("/p/a.jpg", "image/jpeg"), "Сначала выберите мероприятие для альбома."],
+    ["a gif by name", "ev-1", picked("/p/a.gif", null), "Выберите фото или видео подходящего формата."],
+    ["an empty video", "ev-1", picked("/p/c.webm", "video/webm", 0), "Не удалось прочитать видео"],
+  ])("%s is refused and nothing changes", async (_name, eventId, file, notice) => {
+    const { controller, env, albums, session, notices } = setup({ eventId });
+    env.pickFiles = async () => [file];
+    env.review = async (files) =>
+      new MediaDraftResult(
+        files.map((f) => mediaDraftItem(f)),
+        "Подпись",
+        [],
+      );
+    await controller._pickGalleryMedia();
+    expect(notices).toEqual([notice]);
+    expect([controller.description.text, controller.preparingMedia]).toEqual(["", false]);
+    expect(albums.createAlbum).not.toHaveBeenCalled();
+    expect(session.addFiles).not.toHaveBeenCalled();
+  });
+
+  it("queues reviewed files with the caption as the description and a full-length selection", async () => {
+    const { controller, env, session } = setup();
+    const clip = picked("/p/c.webm", "video/webm");
+    env.pickFiles = async () => [picked("/p/IMG.HEIC", null), clip];
+    env.videoDuration = async () => 6;
+    env.review = async (files) =>
+      new MediaDraftResult(
+        files.map((f) => mediaDraftItem(f)),
+        "Подпись",
+        [],
+      );
+    await controller._pickGalleryMedia();
+    expect(controller.description.text).toBe("Подпись");
+    const [files, selections] = session.addFiles.mock.calls[0] as unknown as [
+      { path: string }[],
+      Map<string, { start_seconds: number; end_seconds: number }>,
+    ];
+    expect(files.map((f) => f.path)).toEqual(["/p/IMG.HEIC", "/p/c.webm"]);
+    expect(selections.get("/p/c.webm")).toMatchObject({ start_seconds: 0, end_seconds: 6 });
   });
 });
