@@ -329,7 +329,6 @@ export default [
   { ru: "Участников пока нет.", en: "No participants yet." },
   { ru: "Повторить загрузку списка", en: "Load the list again" },
   { ru: "Отметьте одного или нескольких победителей", en: "Tick one or more winners" },
-  { ru: "Выдать выбранным ({0})", en: "Award the chosen ({0})" },
   { ru: "Город не указан", en: "City not given" },
   { ru: "Групповая заявка: 1 + ", en: "Group entry: 1 + " },
   { ru: "Пришёл с друзьями: 1 + ", en: "Came with friends: 1 + " },
