@@ -209,4 +209,9 @@ export default [
     ru: "Сохранение в галерею недоступно на этом устройстве",
     en: "Saving to the gallery is not available on this device",
   },
+  { ru: "Открываем галерею", en: "Opening the gallery" },
+  {
+    ru: "Материалы добавлены в очередь. Загрузка продолжится в фоне.",
+    en: "Media added to the queue. The upload continues in the background.",
+  },
 ] satisfies CatalogueEntry[];
