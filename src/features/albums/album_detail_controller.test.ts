@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AlbumModel, PhotoModel } from "../../models/album_model";
+import { AlbumModel, type PhotoModel } from "../../models/album_model";
 import { ApiException } from "../../services/api/api_exception";
 import type { AlbumVideoSelection } from "../../services/albums/queued_album_media";
 import type { PickedFile } from "../../services/media/picked_file";
@@ -54,7 +54,7 @@ function setup(options: { album?: AlbumModel; review?: AlbumMediaReview | null; 
     async (_files: unknown, _selections: ReadonlyMap<string, AlbumVideoSelection>) => {},
   );
   const notice = vi.fn();
-  const confirm = vi.fn(async () => true);
+  const confirm = vi.fn(async (_question: { title: string }) => true);
   const picks = options.picks ?? [picked("/p/1.jpg", 10, "image/jpeg")];
   const env = {
     albums: albums as unknown as AlbumPageService,
