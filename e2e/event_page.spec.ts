@@ -80,10 +80,7 @@ test("the participants preview counts applications and people, with the friends 
   await expect(byKey(page, "event-participants-block")).toContainText("5 заявок · 3 участника");
   await expect(byKey(page, "event-participants-block").locator('[data-key="profile-avatar"]')).toHaveCount(5);
   await byKey(page, "event-participants-block").click();
-  await expect(page.locator('[data-key="not-built-sheet"][data-action]')).toHaveAttribute(
-    "data-action",
-    "Заявки на розыгрыш",
-  );
+  await expect(page.locator("#event-people-title")).toHaveText("Заявки на розыгрыш");
 });
 
 test("a route asking for the raffle section opens the applications once the page is shown", async ({
@@ -92,12 +89,9 @@ test("a route asking for the raffle section opens the applications once the page
 }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/event/ev-msk-techno?section=raffle&return=home");
-  await expect(page.locator('[data-key="not-built-sheet"][data-action]')).toHaveAttribute(
-    "data-action",
-    "Заявки на розыгрыш",
-  );
+  await expect(page.locator("#event-people-title")).toHaveText("Заявки на розыгрыш");
   await page.keyboard.press("Escape");
-  await expect(page.locator('[data-key="not-built-sheet"][data-action]')).toHaveCount(0);
+  await expect(byKey(page, "event-people")).toHaveCount(0);
   await byKey(page, "event-detail-back").click();
   await expect(page).toHaveURL(/\/home$/);
 });

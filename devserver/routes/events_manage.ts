@@ -43,6 +43,8 @@ function state(ctx: DevContext) {
     log: new Map<string, LogEntry[]>(),
     /** Events whose entrant list answers every page from the start (a server that ignores the offset). */
     offsetIgnored: new Set<string>(),
+    /** Events whose entrant list also holds repeated rows and rows without an account. */
+    noisyLists: new Set<string>(),
     next: 1,
   }));
 }
@@ -50,6 +52,15 @@ function state(ctx: DevContext) {
 const FIRST_NAMES = ["Алексей", "Мария", "Дмитрий", "Екатерина", "Никита", "Софья", "Артём", "Полина"];
 const LAST_NAMES = ["Орлов", "Лебедева", "Соколов", "Морозова", "Волков", "Зайцева", "Фролов", "Белова"];
 const CITIES = ["Москва", "Санкт-Петербург", "Казань", "Екатеринбург"];
+
+/** The list with every 20th row repeated and a row without an account after every 25th. */
+function withNoise(rows: Record<string, unknown>[]): Record<string, unknown>[] {
+  return rows.flatMap((row, index) => [
+    row,
+    ...(index % 20 === 19 ? [{ ...row }] : []),
+    ...(index % 25 === 24 ? [{ ...row, user_id: "", display_name: "Гость" }] : []),
+  ]);
+}
 
 /** Adds `count` generated users as entrants of an event, every third one with `friends` friends. */
 function addEntrants(ctx: DevContext, eventId: string, count: number, friends: number): void {
@@ -239,8 +250,9 @@ function rightsBody(body: Record<string, unknown>, base: ManagerRights): Manager
 /**
  * The organiser's tools: people, counters, log, attendance, ticket team, tickets, raffle runs;
  * and their test control (loopback only, like the rest of "/__control"):
- *   POST /__control/events/:id/entrants {count?, friends?, ignore_offset?}  adds generated entrants
- *        (every third with `friends` friends); "ignore_offset" makes the entrant list answer every page from the start
+ *   POST /__control/events/:id/entrants {count?, friends?, ignore_offset?, noisy?}  adds generated entrants
+ *        (every third with `friends` friends); "ignore_offset" makes the entrant list answer every page from the start;
+ *        "noisy" puts repeated rows and rows without an account into it
  */
 const register: RouteModule = (app, ctx) => {
   app.post("/__control/events/:id/entrants", async (c) => {
@@ -251,6 +263,10 @@ const register: RouteModule = (app, ctx) => {
     if (!(count >= 0 && count <= 20_000)) return detail(c, 422, "count must be 0 to 20000");
     const friends = typeof body.friends === "number" ? Math.min(Math.max(Math.trunc(body.friends), 0), 5) : 0;
     addEntrants(ctx, eventId, count, friends);
+    if (typeof body.noisy === "boolean") {
+      if (body.noisy) state(ctx).noisyLists.add(eventId);
+      else state(ctx).noisyLists.delete(eventId);
+    }
     if (typeof body.ignore_offset === "boolean") {
       if (body.ignore_offset) state(ctx).offsetIgnored.add(eventId);
       else state(ctx).offsetIgnored.delete(eventId);
@@ -289,6 +305,7 @@ const register: RouteModule = (app, ctx) => {
     } else {
       return detail(c, 422, "scope must be holders, entrants or attendees");
     }
+    if (state(ctx).noisyLists.has(event.id)) rows = withNoise(rows);
     return c.json(rows.slice(offset, offset + limit));
   });
 
@@ -321,7 +338,7 @@ const register: RouteModule = (app, ctx) => {
       used_tickets_count: tickets.filter((ticket) => ticket.status === "used").length,
       cancelled_tickets_count: tickets.filter((ticket) => ticket.status === "cancelled").length,
       no_show_count: 0,
-      scan_attempts_count: tickets.filter((ticket) => ticket.used_at !== null).length,
+      scan_attempts_count: eventStore(ctx).scanAttempts.get(event.id) ?? 0,
       expected_shots: tickets.reduce((sum, ticket) => sum + ticket.paid_shots, 0),
       commission_shots: tickets.reduce((sum, ticket) => sum + ticket.commission_shots, 0),
       raffle_mode: event.raffle_mode ?? "manual",
@@ -449,9 +466,13 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.post("/events/:id/raffle/runs", async (c) => {
-    const auth = authorize(c, ctx, "can_run_raffle");
-    if (auth instanceof Response) return auth;
     const body = await jsonBody(c);
+    // Winners ticked by hand may be chosen by whoever may award tickets; draws need the raffle right.
+    const manual = body.mode !== "automatic" && body.mode !== "confirmation";
+    const auth = authorize(c, ctx, manual ? "can_award_tickets" : "can_run_raffle");
+    if (auth instanceof Response) {
+      return manual && auth.status === 403 ? detail(c, 403, "Event winner access required") : auth;
+    }
     const key = body.idempotency_key;
     if (typeof key !== "string" || key === "") return detail(c, 422, "idempotency_key is required");
     const runs = state(ctx).runs.get(auth.event.id) ?? [];

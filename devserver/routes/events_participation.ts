@@ -297,7 +297,10 @@ const register: RouteModule = (app, ctx) => {
     const payload = (await jsonBody(c)).qr_payload;
     store.scanAttempts.set(event.id, (store.scanAttempts.get(event.id) ?? 0) + 1);
     const ticket = [...store.tickets.values()].find(
-      (candidate) => candidate.event_id === event.id && candidate.qr_payload === payload,
+      (candidate) =>
+        candidate.event_id === event.id &&
+        // A ticket without a code of its own is shown as "zx-ticket:" and its id.
+        (candidate.qr_payload ?? `zx-ticket:${candidate.id}`) === payload,
     );
     if (!ticket) return detail(c, 404, "Ticket not found");
     if (ticket.status === "used") return c.json({ result: "already_used", ticket_id: ticket.id });

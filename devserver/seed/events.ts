@@ -24,8 +24,11 @@ export interface TicketRecord {
   id: string;
   event_id: string;
   user_id: string;
-  qr_payload: string;
+  /** null: the server sends none, and the app shows "zx-ticket:" + id instead. */
+  qr_payload: string | null;
   status: "active" | "used" | "cancelled" | "expired" | "revoked";
+  /** The event's end is not settled: the ticket may not be shown for entry yet. */
+  scan_blocked?: boolean;
   source: "raffle" | "purchase" | "gift" | "join";
   paid_shots: number;
   commission_shots: number;
@@ -533,6 +536,41 @@ function seedParticipations(now: number): Map<string, Map<string, Participation>
   return result;
 }
 
+/** One user with tickets of every kind: the tickets screen's fixture. */
+function pavelTickets(now: number): TicketRecord[] {
+  const ticket = (
+    id: string,
+    eventId: string,
+    status: TicketRecord["status"],
+    extra: Partial<TicketRecord> = {},
+  ): TicketRecord => ({
+    id,
+    event_id: eventId,
+    user_id: "u-pavel",
+    qr_payload: `TAVORIN:${id}:9d2c`,
+    status,
+    source: "raffle",
+    paid_shots: 0,
+    commission_shots: 0,
+    pdf_available: true,
+    used_at: null,
+    created_at: isoUtc(now - 3 * DAY_MS),
+    ...extra,
+  });
+  return [
+    // A video cover, the server's own code, a PDF.
+    ticket("t-pavel-techno", "ev-msk-techno", "active"),
+    // No code from the server, no PDF.
+    ticket("t-pavel-white", "ev-spb-white", "active", { qr_payload: null, pdf_available: false }),
+    // The organiser has not settled the end yet.
+    ticket("t-pavel-sochi", "ev-sochi-beach", "active", { scan_blocked: true }),
+    ticket("t-pavel-club", "ev-msk-club-past", "used", { used_at: isoUtc(now - 6 * DAY_MS) }),
+    ticket("t-pavel-spb", "ev-spb-club", "used", { pdf_available: false }),
+    ticket("t-pavel-cancelled", "ev-msk-cancelled", "cancelled", { pdf_available: false }),
+    ticket("t-pavel-expired", "ev-kzn-concert", "expired"),
+  ];
+}
+
 function seedTickets(now: number): Map<string, TicketRecord> {
   const tickets: TicketRecord[] = [
     {
@@ -548,6 +586,7 @@ function seedTickets(now: number): Map<string, TicketRecord> {
       used_at: isoUtc(now - 6 * DAY_MS + 2 * 3_600_000),
       created_at: isoUtc(now - 8 * DAY_MS),
     },
+    ...pavelTickets(now),
   ];
   return new Map(tickets.map((ticket) => [ticket.id, ticket]));
 }
@@ -780,7 +819,7 @@ export function ticketWire(ticket: TicketRecord): WireObject {
     id: ticket.id,
     qr_payload: ticket.qr_payload,
     status: ticket.status,
-    can_scan: ticket.status === "active",
+    can_scan: ticket.status === "active" && ticket.scan_blocked !== true,
     status_reason: null,
     attendance_status: ticket.used_at ? "visited" : null,
     used_at: ticket.used_at,

@@ -19,6 +19,8 @@ export interface BuildConfig {
   readonly webBaseUrl: string;
   /** The web-app address whose links map to in-app routes. */
   readonly webAppBaseUrl: string;
+  /** The federal consumer-protection authority's site, whose refund explanation the return terms link. */
+  readonly consumerAuthorityBaseUrl: string;
   /** True in development builds only. */
   readonly isDevelopment: boolean;
 }
@@ -27,6 +29,9 @@ export const buildConfig: BuildConfig = {
   apiBaseUrl: stripTrailingSlash(envValue("VITE_API_BASE_URL") ?? DEFAULT_API_BASE),
   webBaseUrl: stripTrailingSlash(envValue("VITE_WEB_BASE_URL") ?? `${DEFAULT_API_BASE}/web`),
   webAppBaseUrl: stripTrailingSlash(envValue("VITE_WEB_APP_BASE_URL") ?? "http://127.0.0.1:5173"),
+  consumerAuthorityBaseUrl: stripTrailingSlash(
+    envValue("VITE_CONSUMER_AUTHORITY_BASE_URL") ?? "https://www.rospotrebnadzor.ru",
+  ),
   isDevelopment: import.meta.env.DEV === true,
 };
 

@@ -3,7 +3,10 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { guestAlbumDestination } from "../../navigation/guest_navigation";
 import { keyPart, query, to } from "../../navigation/route_params";
 import { GuestEventFrame } from "../events/routes";
-import { notBuilt } from "../shell/not_built_screen";
+
+const AlbumUploadScreen = lazy(() =>
+  import("./album_upload_screen").then((module) => ({ default: module.AlbumUploadScreen })),
+);
 
 const AlbumDetailScreen = lazy(() =>
   import("./album_detail_screen").then((module) => ({ default: module.AlbumDetailScreen })),
@@ -28,12 +31,13 @@ export const albumsRoutes: FeatureRoutes = {
     {
       path: "/albums/new",
       backFallback: to("/feed"),
-      build: (match) =>
-        notBuilt("AlbumUploadScreen", {
-          event: query(match, "event"),
-          title: query(match, "title"),
-          category: query(match, "category"),
-        }),
+      build: (match) => (
+        <AlbumUploadScreen
+          eventId={query(match, "event")}
+          title={query(match, "title")}
+          category={query(match, "category")}
+        />
+      ),
     },
     {
       path: "/album/:albumId",

@@ -287,7 +287,7 @@ export default [
     ru: "Загружаем правило даты розыгрыша с сервера...",
     en: "Loading the raffle date rule from the server...",
   },
-  { ru: "Загружено {0} из {1}", en: "{0} of {1} uploaded" },
+  { ru: "Загружено {0} из {1}", en: "Uploaded {0} of {1}" },
   {
     ru: "Загружено {0} из {1}. Остальные PDF можно добавить позже в управлении мероприятием.",
     en: "{0} of {1} uploaded. The other PDFs can be added later in event management.",
@@ -304,7 +304,7 @@ export default [
   },
   { ru: "Когда добавить PDF?", en: "When to add the PDFs?" },
   { ru: "Количество шотов", en: "Number of shots" },
-  { ru: "Комплект PDF-билетов загружен полностью.", en: "The full set of PDF tickets is uploaded." },
+  { ru: "Комплект PDF-билетов загружен полностью.", en: "The set of PDF tickets is complete." },
   {
     ru: "Комплект PDF-билетов уже загружен полностью.",
     en: "The full set of PDF tickets is already uploaded.",

@@ -4,6 +4,7 @@ import type {
   EventParticipantScope,
   JoinEventResult,
 } from "../../models/event_participation_models";
+import { TicketAwards } from "./ticket_award";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import {
   type EventDetailConfig,
@@ -41,6 +42,8 @@ export class EventDetailController extends ChangeNotifier {
   loading = true;
   failed = false;
   requestedListOpened = false;
+  /** The page's awards: one at a time, one key per set of winners; they outlive the sheet. */
+  readonly awards = new TicketAwards();
   mediaIndex = 0;
   videoMuted = true;
   readonly posterRatios = new Map<string, number>();
@@ -122,6 +125,22 @@ export class EventDetailController extends ChangeNotifier {
     this.balance = balance;
     this.mediaIndex = 0;
     this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** After an award: both previews and the event read together; a failed event read fails it. */
+  async reloadAfterAward(): Promise<void> {
+    const current = this.event;
+    if (current === null) return;
+    const [holders, participants, event] = await Promise.all([
+      this.safeLoadParticipants(current.id, "holders"),
+      this.safeLoadParticipants(current.id, participantsScope(current)),
+      this.source.getEvent(current.id),
+    ]);
+    if (this.closed) return;
+    this.ticketHolders = holders;
+    this.participants = participants;
+    if (event !== null) this.event = event;
     this.notifyListeners();
   }
 

@@ -325,3 +325,26 @@ export function personInitial(name: string): string {
   const first = segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
   return first.toUpperCase();
 }
+
+/** The counts a people list opens with, and whether it may award tickets. */
+export function peopleListCounts(
+  list: PeopleList,
+  event: EventModel,
+): { readonly totalCount: number; readonly peopleCount: number; readonly award: boolean } {
+  switch (list.scope) {
+    case "holders":
+      return { totalCount: event.ticketsAwardedCount, peopleCount: event.ticketsAwardedCount, award: false };
+    case "entrants":
+      return {
+        totalCount: event.raffleEntriesCount,
+        peopleCount: event.raffleParticipantsCount,
+        award: event.canAwardTickets,
+      };
+    default:
+      return {
+        totalCount: event.attendanceEntriesCount,
+        peopleCount: event.attendanceParticipantsCount,
+        award: false,
+      };
+  }
+}

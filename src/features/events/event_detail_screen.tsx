@@ -20,6 +20,7 @@ import { useListenable } from "../../utils/use_listenable";
 import { EventDetailController } from "./event_detail_controller";
 import {
   applicationsList,
+  peopleListCounts,
   contactPhonePlan,
   type EventDetailConfig,
   emptyTicketHoldersHint,
@@ -57,10 +58,16 @@ import {
 } from "./event_participation_flows";
 import { ParticipationRow } from "./participation_row";
 import { presenceAlbumPath } from "./participation_rules";
-import { TicketReturnInfoButton } from "./ticket_return_info_button";
+import { TicketReturnInfoButton } from "../tickets/ticket_return_info";
 import { shouldShowEventTicketPurchaseAction } from "./ticket_purchase_rules";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
+import { showEventPeopleSheet } from "./event_people_sheet";
+import { AWARD_NO_ANSWER } from "./ticket_award";
+import { confirmTicketAward } from "./ticket_award_dialog";
+import { manageTicketManagers } from "./ticket_managers_sheet";
+import type { EventParticipantModel } from "../../models/event_participation_models";
+import { ProfileService } from "../../services/social/profile_service";
 import "./event_detail_screen.css";
 
 export type EventDetailScreenProps = EventDetailConfig;
@@ -73,13 +80,42 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
   const [controller] = useState(() => new EventDetailController(props, EventService.instance));
   // Kept for the report action of the actions menu.
   const [safety] = useState(() => new SafetyService());
+  const [teamFriends] = useState(() => new ProfileService());
   useListenable(controller);
   const shown = () => !controller.isClosed;
+
+  const awardTickets = (event: EventModel, rows: readonly EventParticipantModel[]) =>
+    controller.awards.award(rows, {
+      eventId: event.id,
+      confirm: (chosen) => confirmTicketAward(chosen, page),
+      createRun: (ids, key) =>
+        EventService.instance.createRaffleRun(event.id, "manual", ids, ids.length, { idempotencyKey: key }),
+      reload: () => controller.reloadAfterAward(),
+      isShown: shown,
+      nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
+      notify: (text, { tone, args = [] }) =>
+        BrimlowTopNotice.show(fillPlaceholders(localize(text), args), {
+          tone,
+          page,
+          durationMs: text === AWARD_NO_ANSWER ? 4000 : undefined,
+        }),
+    });
 
   const openList = (kind: "applications" | "participants", event: EventModel) => {
     if (props.guest) return void showGuestSignIn({ page, isShown: shown }, { eventId: event.id });
     const list = kind === "applications" ? applicationsList(event) : participantsList(event, props.guest);
-    void showNotBuiltSheet(list.title, page);
+    const counts = peopleListCounts(list, event);
+    void showEventPeopleSheet({
+      events: EventService.instance,
+      eventId: event.id,
+      scope: list.scope,
+      title: list.title,
+      totalCount: counts.totalCount,
+      peopleCount: counts.peopleCount,
+      initialRows: list.scope === "holders" ? controller.ticketHolders : controller.participants,
+      onAwardTickets: counts.award ? (rows) => awardTickets(event, rows) : undefined,
+      page,
+    });
   };
 
   const loadEvent = async () => {
@@ -111,7 +147,15 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
       events: EventService.instance,
       safety,
       copyText: copyTextToClipboard,
-      manageTeam: () => void showNotBuiltSheet("Команда мероприятия", page),
+      manageTeam: () =>
+        void manageTicketManagers({
+          event: controller.event,
+          events: EventService.instance,
+          profiles: teamFriends,
+          page,
+          isShown: shown,
+          reload: () => controller.load(),
+        }),
       openTicketControl: () =>
         void openTicketControl({
           event: controller.event,
@@ -403,7 +447,11 @@ function EventPage({
                     content={raffleBannerContent(event, locale)}
                     onBuy={() => void openTicketPurchaseInfo(participation)}
                   />
-                  <TicketReturnInfoButton event={event} page={page} />
+                  <TicketReturnInfoButton
+                    event={event}
+                    page={page}
+                    className="event-list-text-button event-detail-link"
+                  />
                 </>
               )}
               <RaffleRulesLink event={event} />

@@ -17,7 +17,7 @@ import type { AppNoticeTone } from "../../ui/notices/app_notice";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
 import { FriendAvatar, FriendsLoading, useFriends } from "./friend_list_parts";
 import { sourceText } from "./sheet_texts";
-import { TicketReturnInfoButton } from "./ticket_return_info_button";
+import { TicketReturnInfoButton } from "../tickets/ticket_return_info";
 import { isInvitePhoneComplete, ticketPriceCard, ticketPurchasePlan } from "./ticket_purchase_rules";
 import "./participation.css";
 
@@ -319,7 +319,12 @@ function MainView({
         <span className="purchase-price-total">{sourceText("{0} шотов", [card.total])}</span>
         <span className="purchase-price-note">{sourceText(card.note.template, card.note.args)}</span>
       </div>
-      <TicketReturnInfoButton event={event} page={page} shotTickets />
+      <TicketReturnInfoButton
+        event={event}
+        page={page}
+        issuedInApp
+        className="event-list-text-button event-detail-link"
+      />
       <PurchaseButton
         kind="primary"
         dataKey="ticket-buy-self"

@@ -17,6 +17,8 @@ import { TeamTab } from "./team_tab";
 import { TicketPdfActions } from "./ticket_pdf_actions";
 import { TicketsTab } from "./tickets_tab";
 import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
+import { AdmissionTab, scanAdmissionCode } from "../tickets/admission_tab";
+import { managementMessage } from "./management_rules";
 import "./event_management_screen.css";
 
 const TABS = ["Обзор", "Розыгрыш", "Билеты", "Вход", "Команда"] as const;
@@ -154,17 +156,39 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
         return <RaffleTab controller={controller} events={EventService.instance} pdfs={pdfs} page={page} />;
       case "tickets":
         return <TicketsTab controller={controller} events={EventService.instance} pdfs={pdfs} page={page} />;
+      case "admission":
+        return (
+          <ManagementPage onRefresh={() => controller.load()} dataKey="management-admission-tab">
+            {controller.overview && (
+              <AdmissionTab
+                overview={controller.overview}
+                tickets={controller.tickets}
+                page={page}
+                onCode={(code) =>
+                  void scanAdmissionCode(code, {
+                    eventId,
+                    page,
+                    scanTicketQr: (id, payload) => EventService.instance.scanTicketQr(id, payload),
+                    isBusy: () => controller.busy,
+                    setBusy: (busy) =>
+                      controller.update(() => {
+                        controller.busy = busy;
+                      }),
+                    reload: () => controller.load(),
+                    isShown: () => !controller.isClosed,
+                    failureMessage: managementMessage,
+                  })
+                }
+              />
+            )}
+          </ManagementPage>
+        );
       case "team":
         return (
           <TeamTab controller={controller} events={EventService.instance} profiles={profiles} page={page} />
         );
       default:
-        // The admission tab comes with its own work; until then it is an empty page.
-        return (
-          <ManagementPage onRefresh={() => controller.load()} dataKey={`management-${TAB_KEYS[index]}-tab`}>
-            {null}
-          </ManagementPage>
-        );
+        return null;
     }
   }
 

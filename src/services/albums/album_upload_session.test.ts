@@ -118,6 +118,7 @@ describe("AlbumUploadSession state", () => {
     [[], ["processing"], true, false],
     [[], ["failed"], false, true],
     [["ready"], [], false, false],
+    [[], ["ready"], false, false],
   ])(
     "queue %j and server %j: unfinished %s, failures %s",
     (queueStatuses, serverStatuses, unfinished, failures) => {

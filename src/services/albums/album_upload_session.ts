@@ -134,7 +134,8 @@ export class AlbumUploadSession extends ChangeNotifier {
   get hasUnfinished(): boolean {
     return (
       this.queue.some((item) => item.status !== "ready" && item.status !== "failed") ||
-      this.serverUploads.some((upload) => upload.status !== "failed")
+      // A listed upload that is ready is the album's media already, not work still running.
+      this.serverUploads.some((upload) => upload.status !== "failed" && upload.status !== "ready")
     );
   }
 

@@ -1,7 +1,5 @@
-import { DayPicker } from "react-day-picker";
-import { enUS, ru } from "react-day-picker/locale";
-import "react-day-picker/style.css";
-import { useAppLocale } from "../../l10n/app_locale";
+import { useId, useState } from "react";
+import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { Moment } from "../../utils/moment";
@@ -12,7 +10,7 @@ export interface DatePickerOptions {
   /** The first and last days that can be chosen (their times are ignored). */
   readonly first: Moment;
   readonly last: Moment;
-  /** The day shown at first; none opens on the first day. */
+  /** The day shown at first; none leaves the field empty. */
   readonly initial?: Moment | null;
   readonly page?: PageNavigationHandle | null;
 }
@@ -35,76 +33,69 @@ export function dayOfFieldValue(value: string, first: Moment, last: Moment): Mom
   return day;
 }
 
-const toDate = (moment: Moment) => {
-  const local = moment.toLocal();
-  return new Date(local.year, local.month - 1, local.day);
-};
-
-function DatePickerDialog({
-  options,
-  onClose,
-}: {
-  options: DatePickerOptions;
-  onClose: (day?: Moment) => void;
-}) {
-  const locale = useAppLocale();
-  const first = toDate(options.first);
-  const last = toDate(options.last);
-  const initial = toDate(options.initial ?? options.first);
-  return (
-    <div className="date-picker" data-key="date-picker">
-      <LText data="Выберите дату" as="h2" id="date-picker-title" className="date-picker-title" />
-      <DayPicker
-        mode="single"
-        required
-        locale={locale.isEnglish ? enUS : ru}
-        weekStartsOn={locale.isEnglish ? 0 : 1}
-        defaultMonth={initial}
-        selected={initial}
-        startMonth={first}
-        endMonth={last}
-        disabled={[{ before: first }, { after: last }]}
-        onSelect={(day) => {
-          if (day) onClose(Moment.local(day.getFullYear(), day.getMonth() + 1, day.getDate()));
-        }}
-      />
-      <div className="date-picker-actions">
-        <button
-          type="button"
-          className="date-picker-button"
-          data-key="date-picker-cancel"
-          onClick={() => onClose()}
-        >
-          <LText data="Отмена" />
-        </button>
-      </div>
-    </div>
-  );
-}
-
-/**
- * The date picker of the app: a dark calendar dialog between a first and a last day, in the
- * app's language. Answers the picked day at local midnight, or undefined when it is cancelled.
- */
+/** A dialog that asks for one day within a range; the local start of that day, or undefined when cancelled. */
 export function showDatePicker(options: DatePickerOptions): Promise<Moment | undefined> {
   return showInModalFrame<Moment>(
     {
       labelledBy: "date-picker-title",
       dataKey: "date-picker-dialog",
       placement: "center",
-      barrierKey: "date-picker-scrim",
-      barrierColor: "rgba(0, 0, 0, 0.54)",
-      zIndex: 1000,
+      barrierKey: "date-picker-barrier",
+      barrierColor: "rgba(0, 0, 0, 0.6)",
+      zIndex: 1100,
       page: options.page,
       surfaceStyle: {
-        width: "min(340px, calc(100% - 24px))",
-        maxHeight: "calc(100% - 24px)",
-        overflowY: "auto",
-        background: "#100a1d",
+        width: "calc(100% - 40px)",
+        maxWidth: 400,
+        background: "rgba(16,16,22,0.98)",
+        border: "1px solid rgba(255,255,255,0.18)",
+        borderRadius: 22,
+        padding: 20,
         color: "#fff",
-        borderRadius: 24,
       },
     },
-    (close) => <DatePickerDialog options={options} onClose={close} />,
+    (close) => <DatePicker options={options} close={close} />,
+  );
+}
+
+function DatePicker({ options, close }: { options: DatePickerOptions; close: (day?: Moment) => void }) {
+  useAppLocale();
+  const field = useId();
+  const [value, setValue] = useState(options.initial ? dateFieldValue(options.initial) : "");
+  const day = dayOfFieldValue(value, options.first, options.last);
+  return (
+    <>
+      <LText as="h2" id="date-picker-title" data="Выберите дату" className="date-picker-title" />
+      <input
+        id={field}
+        type="date"
+        className="date-picker-field"
+        data-key="date-picker-field"
+        aria-label={localize("Дата")}
+        min={dateFieldValue(options.first)}
+        max={dateFieldValue(options.last)}
+        value={value}
+        onChange={(event) => setValue(event.target.value)}
+      />
+      <div className="date-picker-buttons">
+        <button
+          type="button"
+          className="date-picker-button"
+          data-key="date-picker-cancel"
+          onClick={() => close()}
+        >
+          <LText isKey data="cancel" />
+        </button>
+        <button
+          type="button"
+          className="date-picker-button primary"
+          data-key="date-picker-ok"
+          disabled={day === null}
+          onClick={() => day && close(day)}
+        >
+          {localize("Готово")}
+        </button>
+      </div>
+    </>
   );
 }

@@ -2,7 +2,7 @@ import { fillPlaceholders, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { CityService } from "../../../services/events/city_service";
-import { showDatePicker } from "../../../ui/pickers/date_picker_dialog";
+import { showCalendarDatePicker as showDatePicker } from "../../../ui/pickers/calendar_date_picker";
 import { showLocationPicker } from "../../../ui/pickers/location_picker_sheet";
 import { showTimeWheelPicker } from "../../../ui/pickers/time_wheel_picker";
 import { MONTH_GENITIVE } from "../../../utils/russian_months";

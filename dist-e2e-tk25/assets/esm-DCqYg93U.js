@@ -1,0 +1,1 @@
+import{a as e}from"./dist-B4EQz5qx.js";var t=e(`FileOpener`);export{t as FileOpener};

@@ -1,0 +1,1 @@
+export{t as App}from"./esm-DtdGR_J6.js";

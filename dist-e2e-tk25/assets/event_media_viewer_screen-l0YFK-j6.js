@@ -1,0 +1,1 @@
+export{r as showEventMediaViewer}from"./event_media_viewer_screen-i87M7KFx.js";

@@ -1,0 +1,1 @@
+export{t as EventsListScreen}from"./events_list_screen-IJIGFDkn.js";

@@ -1,0 +1,1 @@
+export{t as GuestEventFrame,n as guestHeaderCompact}from"./guest_event_frame-TUQqC8Wk.js";

@@ -1,0 +1,1 @@
+export{r as HistoryCache}from"./history_cache-0WRVFTuL.js";

@@ -1,0 +1,1 @@
+export{t as NativeBackgroundUpload}from"./native_background_upload-Bfk2MP2p.js";

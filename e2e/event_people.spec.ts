@@ -1,0 +1,143 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { type Devserver, expect, signIn, test } from "./support";
+
+const EVENT = "ev-msk-neon";
+const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+const notice = (page: Page) => page.locator('[data-key="app-notice"]');
+const useLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+
+/** 120 more entrants, every third with a friend, the list also holding repeated and empty rows. */
+const addEntrants = (devserver: Devserver) =>
+  devserver.post(`/__control/events/${EVENT}/entrants`, { count: 120, friends: 1, noisy: true });
+
+const pageOffsets = async (devserver: Devserver) =>
+  (await devserver.requests(`/events/${EVENT}/participants`))
+    .map((request) => new URLSearchParams(request.query))
+    .filter((query) => query.get("scope") === "entrants" && query.get("limit") === "50")
+    .map((query) => Number(query.get("offset")));
+
+const runBodies = async (devserver: Devserver) =>
+  (await devserver.requests(`/events/${EVENT}/raffle/runs`))
+    .filter((request) => request.method === "POST")
+    .map(
+      (request) => JSON.parse(request.body) as { idempotency_key: string; participant_user_ids: string[] },
+    );
+
+test("the raffle section opens the entrants once, and scrolling loads the next page", async ({
+  page,
+  devserver,
+}) => {
+  await addEntrants(devserver);
+  await signIn(page, devserver, "u-ivan");
+  await page.goto(`/event/${EVENT}?section=raffle`);
+  const sheet = byKey(page, "event-people");
+  await expect(sheet).toHaveAttribute("data-scope", "entrants");
+  await expect(page.locator("#event-people-title")).toHaveText("Заявки на розыгрыш");
+  await expect.poll(() => pageOffsets(devserver)).toEqual([5]);
+  await byKey(page, "event-people-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await expect.poll(() => pageOffsets(devserver)).toEqual([5, 55]);
+  await expect(page.locator('[data-key^="event-person-branch"]').first()).toBeAttached();
+  // One sheet for the page, however many loads asked for it.
+  await expect(byKey(page, "event-people-sheet")).toHaveCount(1);
+});
+
+test("ticking two winners awards them after the dialog, and the retry of a lost answer sends the same key", async ({
+  page,
+  devserver,
+}) => {
+  await addEntrants(devserver);
+  await signIn(page, devserver, "u-ivan");
+  await page.goto(`/event/${EVENT}?section=raffle`);
+  await expect(byKey(page, "event-people")).toBeVisible();
+  const award = byKey(page, "event-people-award");
+  await expect(award).toBeDisabled();
+  await byKey(page, "select-winner-u-rave-crew").check();
+  await byKey(page, "select-winner-u-olga").check();
+  await expect(award).toHaveText("Выдать выбранным (2)");
+  // The run goes through; the event read after it gets no answer.
+  await devserver.fault({ path: `/events/${EVENT}`, method: "GET", action: "drop", count: 1 });
+  await award.click();
+  await expect(byKey(page, "ticket-award-dialog")).toContainText("Выдать билеты выбранным (2)?");
+  await byKey(page, "ticket-award-confirm").click();
+  await expect(notice(page)).toContainText(
+    "Не удалось получить ответ сервера. Повторите выдачу с тем же выбором.",
+  );
+  await expect(byKey(page, "select-winner-u-olga")).toBeChecked();
+  await award.click();
+  await byKey(page, "ticket-award-confirm").click();
+  await expect(notice(page).last()).toContainText(
+    "Билеты выданы. Победителей: 2. Итоги опубликованы в чате города.",
+  );
+  const runs = await runBodies(devserver);
+  expect(runs).toHaveLength(2);
+  expect(runs[1]?.idempotency_key).toBe(runs[0]?.idempotency_key);
+  expect(runs[0]?.participant_user_ids).toEqual(["u-olga", "u-rave-crew"]);
+  const token = await devserver.session("u-ivan");
+  const answer = await page.request.get(`${devserver.url}/events/${EVENT}/raffle/runs`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await answer.json()) as unknown[]).length).toBe(1);
+  // The winners left the choice; the list was read again from its start.
+  await expect(byKey(page, "select-winner-u-olga")).toHaveCount(0);
+});
+
+test("the team: a friend is added, a member revoked, and the page reloads when the sheet closes", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-ivan");
+  await page.goto(`/event/${EVENT}`);
+  await expect(byKey(page, "event-detail-page")).toBeVisible();
+  await byKey(page, "event-detail-actions").click();
+  await byKey(page, "event-menu-team").click();
+  await expect(byKey(page, "event-team")).toBeVisible();
+  await expect(byKey(page, "event-team-row-u-olga")).toBeVisible();
+  await byKey(page, "event-team-add-u-anna").evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await expect(byKey(page, "event-team-revoke-u-anna")).toBeVisible();
+  await expect(byKey(page, "event-team-add-u-anna")).toHaveCount(0);
+  await byKey(page, "event-team-revoke-u-olga").click();
+  await expect(byKey(page, "event-team-row-u-olga")).toHaveCount(0);
+  const adds = (await devserver.requests(`/events/${EVENT}/ticket-managers`)).filter(
+    (r) => r.method === "POST",
+  );
+  expect(adds.map((request) => JSON.parse(request.body))).toEqual([
+    {
+      user_id: "u-anna",
+      can_run_raffle: false,
+      can_award_tickets: true,
+      can_scan_tickets: true,
+      can_view_reports: true,
+    },
+  ]);
+  const reads = async () =>
+    (await devserver.requests(`/events/${EVENT}`)).filter((request) => request.method === "GET").length;
+  const before = await reads();
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "event-team")).toHaveCount(0);
+  await expect.poll(reads).toBeGreaterThan(before);
+});
+
+for (const language of ["ru", "en"]) {
+  test(`the people sheet with a group and the team sheet in ${language}`, async ({ page, devserver }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await useLanguage(page, language);
+    await addEntrants(devserver);
+    await signIn(page, devserver, "u-ivan");
+    await page.goto(`/event/${EVENT}?section=raffle`);
+    await expect(page.locator('[data-key="event-person-branch"]').first()).toBeVisible();
+    await byKey(page, "select-winner-u-olga").check();
+    await checkLayout(page, { name: `event-people-${language}`, within: '[data-key="event-people-sheet"]' });
+    await page.screenshot({ path: `test-results/event-people-${language}-360.png` });
+    await page.keyboard.press("Escape");
+    await byKey(page, "event-detail-actions").click();
+    await byKey(page, "event-menu-team").click();
+    await expect(byKey(page, "event-team")).toBeVisible();
+    await checkLayout(page, { name: `event-team-${language}`, within: '[data-key="event-team-sheet"]' });
+    await page.screenshot({ path: `test-results/event-team-${language}-360.png` });
+  });
+}
