@@ -141,7 +141,7 @@ export function AlbumDetailBody({
             data={controller.addMediaStatus}
           />
         )}
-        {owner && uploads !== null && (uploads.queue.length > 0 || uploads.serverUploads.length > 0) && (
+        {owner && uploads !== null && hasUnfinishedEntries(uploads) && (
           <div className="album-upload-progress">
             <AlbumUploadStrip session={uploads} includeReady={false} data-key="album-media-upload-progress" />
           </div>
@@ -351,4 +351,13 @@ function MediaThumb({ media }: { media: PhotoModel }) {
       )}
     </span>
   );
+}
+
+/**
+ * The strip shows only files still on their way; with none left it would show its empty-state
+ * hint under the gallery, so it stays away.
+ */
+function hasUnfinishedEntries(uploads: AlbumUploadSession): boolean {
+  if (uploads.queue.length === 0 && uploads.serverUploads.length === 0) return false;
+  return uploads.displayEntries.some((entry) => entry.media === null);
 }
