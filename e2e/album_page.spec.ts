@@ -112,6 +112,7 @@ for (const language of ["ru", "en"]) {
     const strip = key(page, "album-media-upload-progress");
     await expect(strip.locator('[data-key="album-upload-strip-count"]')).toContainText("· 1");
     await expect.poll(() => transfer.held()).toBe(1);
+    await strip.scrollIntoViewIfNeeded();
     await shot(page, `strip-${language}`);
     await checkLayout(page);
 
