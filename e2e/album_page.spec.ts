@@ -75,8 +75,62 @@ test("adding to a published album asks first; to a draft it does not", async ({ 
   await openAlbum(page, devserver, "/album/al-anna-draft");
   await key(page, "album-add-media-button").click();
   await expect(key(page, "album-confirm-dialog")).toHaveCount(0);
-  await expect(page.getByText("Выбор фото и видео")).toBeVisible();
+  await expect(key(page, "media-attachment-picker")).toBeVisible();
 });
+
+// A 1 × 1 PNG.
+const PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+
+for (const language of ["ru", "en"]) {
+  test(`an added photo waits in the strip, holds submission, then joins the gallery (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openAlbum(page, devserver, "/album/al-anna-draft", language);
+    const tiles = page.locator('[data-key="album-media-gallery"] [data-key^="album-media-like-"]');
+    const before = await tiles.count();
+    const transfer = await devserver.hold({ path: "/album-media-uploads/*", method: "PATCH" });
+    await key(page, "album-add-media-button").click();
+    await expect(key(page, "album-add-media-status")).toHaveText(
+      language === "ru" ? "Открываем галерею" : "Opening the gallery",
+    );
+    const chooser = page.waitForEvent("filechooser");
+    await key(page, "media-source-Файлы").click();
+    await (await chooser).setFiles([{ name: "added.png", mimeType: "image/png", buffer: PNG }]);
+    await key(page, "media-picker-confirm").click();
+    await key(page, "media-draft-confirm").click();
+    await expect(
+      page.getByText(
+        language === "ru"
+          ? "Материалы добавлены в очередь. Загрузка продолжится в фоне."
+          : "Media added to the queue. The upload continues in the background.",
+      ),
+    ).toBeVisible();
+    const strip = key(page, "album-media-upload-progress");
+    await expect(strip.locator('[data-key="album-upload-strip-count"]')).toContainText("· 1");
+    await expect.poll(() => transfer.held()).toBe(1);
+    await strip.scrollIntoViewIfNeeded();
+    await shot(page, `strip-${language}`);
+    await checkLayout(page);
+
+    await key(page, "album-submit-button").click();
+    await expect(
+      page.getByText(
+        language === "ru"
+          ? "Дождитесь загрузки всех файлов или устраните ошибки."
+          : "Wait for all files to upload or fix the errors.",
+      ),
+    ).toBeVisible();
+    expect(await devserver.requests(`/albums/al-anna-draft/submit`)).toEqual([]);
+
+    await transfer.release();
+    await expect(tiles).toHaveCount(before + 1, { timeout: 30_000 });
+    await expect(strip).toHaveCount(0);
+  });
+}
 
 test("removing an item from a published album says it stays published", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club");

@@ -3,6 +3,7 @@ import { AppLocale, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AlbumModel, PhotoModel } from "../../models/album_model";
 import type { EventModel } from "../../models/event_model";
+import type { AlbumUploadSession } from "../../services/albums/album_upload_session";
 import { MONTH_GENITIVE } from "../../utils/russian_months";
 import { EventCoverMedia } from "../../ui/media/event_cover_media";
 import { VisibleVideoPlayback } from "../../ui/media/visible_video_playback";
@@ -20,6 +21,7 @@ import {
 } from "./album_gallery_rules";
 import { AlbumMediaGallery } from "./album_media_gallery";
 import { ALBUM_ICONS } from "./album_icons";
+import { AlbumUploadStrip } from "./album_upload_strip";
 import { ownerHint, showsSubmit, submitLabel } from "./album_page_rules";
 
 const HINT_LOOK = {
@@ -35,8 +37,11 @@ export function AlbumDetailBody({
   onAddMedia,
   onOpen,
   scrollArea,
+  uploads,
 }: {
   controller: AlbumDetailController;
+  /** The album's upload session; none on the visitor's page. */
+  uploads: AlbumUploadSession | null;
   scrollArea: RefObject<HTMLDivElement | null>;
   onAddMedia: () => void;
   onOpen: (list: readonly PhotoModel[], index: number) => void;
@@ -126,6 +131,19 @@ export function AlbumDetailBody({
               disabled={controller.savingDownloads}
               onChange={(event) => void controller.setAlbumDownloads(event.target.checked)}
             />
+          </div>
+        )}
+        {controller.addingMedia && controller.addMediaStatus !== null && (
+          <LText
+            as="p"
+            className="album-add-status"
+            data-key="album-add-media-status"
+            data={controller.addMediaStatus}
+          />
+        )}
+        {owner && uploads !== null && hasUnfinishedEntries(uploads) && (
+          <div className="album-upload-progress">
+            <AlbumUploadStrip session={uploads} includeReady={false} data-key="album-media-upload-progress" />
           </div>
         )}
         {album.status === "rejected" && reason !== "" && (
@@ -333,4 +351,13 @@ function MediaThumb({ media }: { media: PhotoModel }) {
       )}
     </span>
   );
+}
+
+/**
+ * The strip shows only files still on their way; with none left it would show its empty-state
+ * hint under the gallery, so it stays away.
+ */
+function hasUnfinishedEntries(uploads: AlbumUploadSession): boolean {
+  if (uploads.queue.length === 0 && uploads.serverUploads.length === 0) return false;
+  return uploads.displayEntries.some((entry) => entry.media === null);
 }

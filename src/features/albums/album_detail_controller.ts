@@ -5,7 +5,10 @@ import type {
   StyleEntity as AlbumEntity,
 } from "../../models/album_model";
 import type { EventModel } from "../../models/event_model";
-import type { FormattedChatText, StyleEntity } from "../../ui/text/chat_text_formatting";
+import type { PickedFile } from "../../services/media/picked_file";
+import { AlbumVideoSelection } from "../../services/albums/queued_album_media";
+import type { PickedAlbumFile } from "../../services/albums/album_upload_session";
+import { FormattedChatText, type StyleEntity } from "../../ui/text/chat_text_formatting";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import type { AlbumGalleryFilter } from "./album_gallery_rules";
 import {
@@ -22,7 +25,30 @@ import {
   removeMediaTexts,
   submittedMessage,
   toggledLikeCount,
+  UNREADABLE_VIDEO_MESSAGE,
 } from "./album_page_rules";
+
+/** A reviewed file as the page needs it: the picked file and a video's trim window. */
+export interface ReviewedAlbumItem {
+  readonly file: PickedFile;
+  readonly video: boolean;
+  readonly selection: { start: number; end: number; sourceDuration: number } | null;
+}
+
+/** What the review of picked media answers; null when it was left. */
+export interface AlbumMediaReview {
+  readonly items: readonly ReviewedAlbumItem[];
+  readonly caption: FormattedChatText;
+}
+
+/** The part of the album's upload session the page uses. */
+export interface AlbumPageUploads {
+  readonly readyMedia: readonly { readonly id: string }[];
+  addFiles(
+    files: readonly PickedAlbumFile[],
+    selections: ReadonlyMap<string, AlbumVideoSelection>,
+  ): Promise<void>;
+}
 
 /** What the page asks of the album service. */
 export interface AlbumPageService {
@@ -49,6 +75,13 @@ export interface AlbumPageEnvironment {
   report(reason: string, albumId: string): Promise<void>;
   /** Whether the upload session still has unfinished or failed uploads, after a refresh. */
   uploadsPending(): Promise<boolean>;
+  readonly uploads: AlbumPageUploads;
+  /** The media picker; no files when it was dismissed. */
+  pickMedia(): Promise<readonly PickedFile[]>;
+  /** The full-screen review of picked files with the album's description as caption. */
+  reviewMedia(files: readonly PickedFile[], caption: FormattedChatText): Promise<AlbumMediaReview | null>;
+  /** A video's duration in seconds, null when no way finds it. */
+  readVideoDuration(path: string): Promise<number | null>;
   confirm(question: { title: string; text: string; action: string; danger: boolean }): Promise<boolean>;
   editDescription(album: AlbumModel, withHelp: boolean): Promise<FormattedChatText | null>;
   askReportReason(): Promise<string | null>;
@@ -73,6 +106,8 @@ export class AlbumDetailController extends ChangeNotifier {
   submitting = false;
   removingMedia = false;
   addingMedia = false;
+  /** The progress line shown while media are being added. */
+  addMediaStatus: string | null = null;
   savingDownloads = false;
   savingDescription = false;
   settingCover = false;
@@ -80,6 +115,7 @@ export class AlbumDetailController extends ChangeNotifier {
   private generation = 0;
   private closed = false;
   private deepLinkHandled = false;
+  private readonly seenReadyMediaIds = new Set<string>();
 
   constructor(
     readonly albumId: string,
@@ -233,11 +269,7 @@ export class AlbumDetailController extends ChangeNotifier {
     try {
       const saved = await this.env.albums.updateAlbum(this.albumId, {
         description: edited.text,
-        descriptionEntities: edited.entities.map((entity) => ({
-          type: String(entity.type),
-          offset: Number(entity.offset),
-          length: Number(entity.length),
-        })),
+        descriptionEntities: albumEntities(edited.entities),
       });
       if (!this.shown) return;
       this.album = saved;
@@ -255,6 +287,60 @@ export class AlbumDetailController extends ChangeNotifier {
     const question = addMediaConfirmation(this.album?.status ?? null);
     if (question === null) return true;
     return this.env.confirm({ ...question, action: "Продолжить", danger: false });
+  }
+
+  /** Pick, review and queue new media; the uploads go on in the background. */
+  async addMixedMedia(): Promise<void> {
+    if (!this.canEditMedia || this.removingMedia || this.addingMedia) return;
+    if (!(await this.confirmMediaChange()) || !this.shown) return;
+    if (!this.canEditMedia || this.removingMedia || this.addingMedia) return;
+    this.addingMedia = true;
+    this.addMediaStatus = "Открываем галерею";
+    this.changed();
+    try {
+      const picked = await this.env.pickMedia();
+      if (picked.length === 0 || !this.shown) return;
+      const album = this.album;
+      const before = new FormattedChatText(album?.description ?? "", album?.descriptionEntities ?? []);
+      const review = await this.env.reviewMedia(picked, before);
+      if (review === null || review.items.length === 0 || !this.shown) return;
+      const selections = new Map<string, AlbumVideoSelection>();
+      const files: PickedAlbumFile[] = [];
+      for (const item of review.items) {
+        const size = await item.file.length();
+        files.push({ path: item.file.path, mimeType: item.file.mimeType, size });
+        if (!item.video) continue;
+        const selection = await videoSelection(item, size, (path) => this.env.readVideoDuration(path));
+        if (selection !== null) selections.set(item.file.path, selection);
+      }
+      if (!review.caption.hasSameContent(before)) {
+        const saved = await this.env.albums.updateAlbum(this.albumId, {
+          description: review.caption.text,
+          descriptionEntities: albumEntities(review.caption.entities),
+        });
+        if (this.shown) this.album = saved;
+      }
+      await this.env.uploads.addFiles(files, selections);
+      if (this.shown)
+        this.env.notice("Материалы добавлены в очередь. Загрузка продолжится в фоне.", "success");
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      this.addingMedia = false;
+      this.addMediaStatus = null;
+      this.changed();
+    }
+  }
+
+  /** Finished uploads the page has not shown yet bring a reload. */
+  onUploadSessionChanged(): void {
+    if (!this.shown) return;
+    const ids = this.env.uploads.readyMedia.map((media) => media.id);
+    if (ids.some((id) => !this.seenReadyMediaIds.has(id))) {
+      for (const id of ids) this.seenReadyMediaIds.add(id);
+      void this.load();
+    }
+    this.changed();
   }
 
   async removeMedia(media: PhotoModel): Promise<void> {
@@ -386,4 +472,28 @@ export class AlbumDetailController extends ChangeNotifier {
 
 function sameEntities(a: readonly StyleEntity[], b: readonly AlbumEntity[]): boolean {
   return JSON.stringify(a) === JSON.stringify(b);
+}
+
+function albumEntities(entities: readonly StyleEntity[]): AlbumEntity[] {
+  return entities.map((entity) => ({
+    type: String(entity.type),
+    offset: Number(entity.offset),
+    length: Number(entity.length),
+  }));
+}
+
+/**
+ * A reviewed video's window for the server: its trim, else the whole video. A video whose length
+ * cannot be found is sent as it is; an empty file or a nonsense length is refused.
+ */
+export async function videoSelection(
+  item: ReviewedAlbumItem,
+  size: number,
+  readDuration: (path: string) => Promise<number | null>,
+): Promise<AlbumVideoSelection | null> {
+  if (!(size >= 1)) throw new AlbumPageError(UNREADABLE_VIDEO_MESSAGE);
+  const duration = item.selection?.sourceDuration ?? (await readDuration(item.file.path));
+  if (duration === null) return null;
+  if (!Number.isFinite(duration) || duration <= 0) throw new AlbumPageError(UNREADABLE_VIDEO_MESSAGE);
+  return new AlbumVideoSelection(item.selection?.start ?? 0, item.selection?.end ?? duration, duration);
 }

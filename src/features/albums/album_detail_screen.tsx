@@ -4,20 +4,25 @@ import { LText } from "../../l10n/localized_widgets";
 import type { PhotoModel } from "../../models/album_model";
 import { useMaybeNavigator } from "../../navigation/navigator_view";
 import { isPageCurrent, usePageNavigation } from "../../navigation/page_navigation";
+import { appVideoDurationAccess } from "../../platform/video_frames";
 import { AlbumService } from "../../services/albums/album_service";
+import { AlbumUploadSession } from "../../services/albums/album_upload_session";
 import { EventService } from "../../services/events/event_service";
 import { SafetyService } from "../../services/social/safety_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useListenable } from "../../utils/use_listenable";
+import { tryReadVideoDurationSeconds } from "../../utils/video_media";
 import { BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
-import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
 import { showGuestSignIn } from "../events/guest_sign_in_sheet";
 import { showChatMessageEditDialog } from "../chat/chat_message_actions";
+import { showMediaAttachmentPicker } from "../media/media_attachment_picker";
+import { isDraftVideo } from "../media/media_draft_rules";
+import { MediaDraftScreen, mediaDraftItem } from "../media/media_draft_screen";
 import { AlbumDetailBody } from "./album_detail_body";
 import { AlbumDetailController, type AlbumPageEnvironment } from "./album_detail_controller";
 import { showAlbumConfirmDialog, showAlbumReportDialog } from "./album_detail_dialogs";
@@ -45,15 +50,43 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
   const pageRef = useRef(page);
   const scrollArea = useRef<HTMLDivElement>(null);
   pageRef.current = page;
+  const [uploads] = useState(() => AlbumUploadSession.forAlbum(albumId));
   const [controller] = useState(() => {
+    const pickMedia = () => showMediaAttachmentPicker("Материалы альбома", { allowAlbumSelection: true });
     const env: AlbumPageEnvironment = {
       albums: AlbumService.instance,
       getEvent: (eventId, asGuest) =>
         asGuest ? EventService.instance.getPublicEvent(eventId) : EventService.instance.getEvent(eventId),
       getStoredUid: async () => (await auth?.authService.getStoredUid()) ?? null,
       report: (reason, id) => new SafetyService().report(reason, id, "album"),
-      // The album's upload queue is not on this page yet: nothing is pending.
-      uploadsPending: async () => false,
+      uploadsPending: async () => {
+        await uploads.refresh();
+        return uploads.hasUnfinished || uploads.hasFailures;
+      },
+      uploads,
+      pickMedia,
+      reviewMedia: async (files, caption) => {
+        const result = await MediaDraftScreen.open(
+          files.map((file) => mediaDraftItem(file)),
+          pickMedia,
+          {
+            caption: caption.text,
+            captionEntities: caption.entities,
+            allowCaptionFormatting: true,
+            captionLimit: 1500,
+          },
+        );
+        if (result === null) return null;
+        return {
+          items: result.items.map((item) => ({
+            file: item.file,
+            video: isDraftVideo(item),
+            selection: item.selection,
+          })),
+          caption: result.formattedCaption,
+        };
+      },
+      readVideoDuration: (path) => tryReadVideoDurationSeconds(path, appVideoDurationAccess),
       confirm: (question) => showAlbumConfirmDialog(question, pageRef.current),
       editDescription: (album, withHelp) =>
         showChatMessageEditDialog(album.description, album.descriptionEntities, 1500, {
@@ -121,16 +154,20 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
   const firstLoad = useRef(load);
   useEffect(() => {
     controller.open();
+    const listener = () => controller.onUploadSessionChanged();
+    if (!guest) {
+      uploads.addListener(listener);
+      void uploads.load();
+    }
     void firstLoad.current();
-    return () => controller.close();
-  }, [controller]);
+    return () => {
+      if (!guest) uploads.removeListener(listener);
+      controller.close();
+    };
+  }, [controller, uploads, guest]);
   useVisibleScreenRefresh(() => controller.load());
 
-  const addMedia = async () => {
-    if (!controller.canEditMedia || controller.removingMedia || controller.addingMedia) return;
-    if (!(await controller.confirmMediaChange())) return;
-    await showNotBuiltSheet("Выбор фото и видео", pageRef.current);
-  };
+  const addMedia = () => controller.addMixedMedia();
 
   const back = async () => {
     if (!(await page?.maybePop())) void navigator?.go(guest ? "/browse" : "/home");
@@ -178,6 +215,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
             onAddMedia={() => void addMedia()}
             onOpen={openViewer}
             scrollArea={scrollArea}
+            uploads={guest ? null : uploads}
           />
         )}
       </PullToRefresh>

@@ -288,4 +288,8 @@ export default [
     en: "Wait until every file on the Media step is processed.",
   },
   { ru: "Добавьте хотя бы одно фото или видео.", en: "Add at least one photo or video." },
+  {
+    ru: "Материалы добавлены в очередь. Загрузка продолжится в фоне.",
+    en: "Media added to the queue. The upload continues in the background.",
+  },
 ] satisfies CatalogueEntry[];
