@@ -1,1 +1,0 @@
-function e(e,t){let n=[];if(typeof e==`string`&&e.trim()!==``&&n.push(e.trim()),Array.isArray(t))for(let e of t){if(typeof e!=`string`)continue;let t=e.trim();t!==``&&!n.includes(t)&&n.push(t)}return Object.freeze(n.slice(0,10))}export{e as t};

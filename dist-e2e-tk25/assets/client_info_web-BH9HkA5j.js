@@ -1,1 +1,0 @@
-var e={async systemVersion(){return typeof navigator>`u`?null:function(e){let t=/(Chrome|Chromium|Firefox|Version)\/(\d+)/.exec(e);return t?`${t[1]===`Version`?`Safari`:t[1]} ${t[2]}`:``}(navigator.userAgent)||null}};export{e as clientInfoWebHost};

@@ -1,1 +1,0 @@
-function e(e,n){console.debug(e+t(n))}function t(e){if(!(e instanceof Error))return typeof e;let t=e.statusCode;return typeof t==`number`?`${e.name} ${t}`:e.name}export{e as t};

@@ -1,1 +1,0 @@
-import{a as e}from"./dist-B4EQz5qx.js";var t=e(`FileOpener`);export{t as FileOpener};

@@ -1,1 +1,0 @@
-export{t as App}from"./esm-DtdGR_J6.js";

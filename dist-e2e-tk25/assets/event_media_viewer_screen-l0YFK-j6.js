@@ -1,1 +1,0 @@
-export{r as showEventMediaViewer}from"./event_media_viewer_screen-i87M7KFx.js";

@@ -1,1 +1,0 @@
-export{t as EventsListScreen}from"./events_list_screen-IJIGFDkn.js";

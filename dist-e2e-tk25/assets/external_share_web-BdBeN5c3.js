@@ -1,1 +1,0 @@
-function e(){return{async getInitialText(){let e=window,t=e.__brimlowInitialSharedText;return e.__brimlowInitialSharedText=void 0,t??null}}}export{e as externalShareWebHost};

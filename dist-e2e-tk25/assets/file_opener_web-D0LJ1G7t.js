@@ -1,1 +1,0 @@
-import{t as e}from"./files-D7s_FcDL.js";var t=6e4;async function n(n,r){let i=await e.readBytes(n),a=URL.createObjectURL(new Blob([i],{type:r})),o=window.open(a,`_blank`);if(o===null)return URL.revokeObjectURL(a),!1;try{o.opener=null}catch{}return setTimeout(()=>URL.revokeObjectURL(a),t),!0}export{n as openFileInNewTab};

@@ -1,1 +1,0 @@
-var e=class extends Error{path;constructor(e){super(`No such file: ${e}`),this.path=e,this.name=`FileNotFoundError`}};function t(e,t){if(!t)return[0,e];let n=Math.max(0,Math.min(e,Math.floor(t.start)));return[n,Math.max(n,Math.min(e,Math.floor(t.end)))]}export{t as n,e as t};

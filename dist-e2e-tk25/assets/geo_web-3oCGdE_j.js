@@ -1,1 +1,0 @@
-import{i as e}from"./method_channel-DiWkc6RP.js";import{t}from"./open_in_new_context-DcMTO33c.js";var n=[];e(`brimlow/geo`,{opened:n});var r={async openUrl(e){let r=typeof e.url==`string`?e.url:``;return r!==``&&(n.push(r),t(r))}};export{r as geoWebHost};

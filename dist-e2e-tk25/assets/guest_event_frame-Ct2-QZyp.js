@@ -1,1 +1,0 @@
-export{t as GuestEventFrame,n as guestHeaderCompact}from"./guest_event_frame-TUQqC8Wk.js";

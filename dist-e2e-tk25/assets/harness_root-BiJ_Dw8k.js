@@ -1,1 +1,0 @@
-import{t as e}from"./client-CBuiKudV.js";import{a as t,i as n}from"./page_navigation-DLMunx6c.js";import{t as r}from"./jsx-runtime-BCgp_6_t.js";var i=e(),a=r();async function o(e){await n.instance.load();let r=document.getElementById(`root`);if(!r)throw Error(`No #root element`);i.createRoot(r).render(a.jsx(t,{locale:n.instance,children:e}))}export{o as t};

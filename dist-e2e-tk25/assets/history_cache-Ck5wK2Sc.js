@@ -1,1 +1,0 @@
-export{r as HistoryCache}from"./history_cache-0WRVFTuL.js";

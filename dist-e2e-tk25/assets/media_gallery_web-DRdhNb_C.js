@@ -1,1 +1,0 @@
-import{t as e}from"./files-D7s_FcDL.js";function t(){return{async save({path:t,fileName:n}){let r=await e.readBytes(t),i=URL.createObjectURL(new Blob([r.slice().buffer]));try{let e=document.createElement(`a`);e.href=i,e.download=n,e.rel=`noopener`,document.body.append(e),e.click(),e.remove()}finally{setTimeout(()=>URL.revokeObjectURL(i),0)}}}}export{t as mediaGalleryWebHost};

@@ -1,1 +1,0 @@
-import{r as e}from"./modal_frame-w5IpIAPB.js";async function t(t,n){await e({...n,placement:`bottom`,barrierKey:`modal-sheet-scrim`,barrierColor:`rgba(0, 0, 0, 0.54)`,zIndex:1e3,surfaceStyle:{width:`100%`,maxHeight:`90%`,overflowY:`auto`,background:`#1c1b1f`,color:`#fff`,borderRadius:`28px 28px 0 0`,paddingBottom:`env(safe-area-inset-bottom)`}},e=>t(()=>e()))}export{t};

@@ -1,1 +1,0 @@
-export{t as NativeBackgroundUpload}from"./native_background_upload-Bfk2MP2p.js";

@@ -1,1 +1,0 @@
-function e(e){if(typeof document>`u`)return!1;let t=document.createElement(`a`);t.href=e,t.target=`_blank`,t.rel=`noopener noreferrer`,t.style.display=`none`,document.body.appendChild(t);try{return t.click(),!0}finally{t.remove()}}export{e as t};

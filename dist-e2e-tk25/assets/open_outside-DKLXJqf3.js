@@ -1,1 +1,0 @@
-import{t as e}from"./geo_service-BImvz8dK.js";import{i as t}from"./app_notice-D3oEknHp.js";async function n(n,r,i,a=e.openUrl){let o=!1;try{o=await a(n)===!0}catch{o=!1}return!o&&i()&&t.show(r,{durationMs:4e3,tone:`error`}),o}export{n as t};

@@ -1,1 +1,0 @@
-import{t as e}from"./jsx-runtime-BCgp_6_t.js";var t=e();function n({d:e,size:n=24,color:r=`currentColor`}){return t.jsx(`svg`,{width:n,height:n,viewBox:`0 0 24 24`,"aria-hidden":`true`,focusable:`false`,style:{flex:`none`},children:t.jsx(`path`,{d:e,fill:r})})}export{n as t};

@@ -1,1 +1,0 @@
-function e(e){return e!==``&&e!==`.`&&!e.includes(`..`)&&!e.includes(`/`)&&!e.includes(`\\`)}export{e as t};

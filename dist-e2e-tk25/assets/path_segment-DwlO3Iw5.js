@@ -1,1 +1,0 @@
-import{t as e}from"./path_segment-BhGg7OQA.js";import{t}from"./api_exception-Cu5r4VfR.js";function n(n,r=`Не найдено`){if(!e(n))throw new t(404,r);return encodeURIComponent(n)}export{n as t};

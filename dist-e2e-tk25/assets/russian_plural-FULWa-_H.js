@@ -1,1 +1,0 @@
-function e(e){let t=Math.abs(Math.trunc(e)),n=t%100,r=t%10;return n>=11&&n<=14?`many`:r===1?`one`:r>=2&&r<=4?`few`:`many`}function t(t,n){let r=e(t);return`${t} ${r===`one`?n[0]:r===`few`?n[1]:n[2]}`}export{e as n,t};

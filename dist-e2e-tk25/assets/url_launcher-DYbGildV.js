@@ -1,1 +1,0 @@
-import{t as e}from"./dist-B4EQz5qx.js";import{t}from"./open_in_new_context-DcMTO33c.js";async function n(n){let r=new URL(n);return e.isNativePlatform()?window.open(r.toString(),`_system`)!==null:t(r.toString())}export{n as t};

@@ -1,1 +1,0 @@
-import{n as e}from"./rolldown-runtime-Dl_DZoUm.js";import{n as t}from"./jsx-runtime-BCgp_6_t.js";var n=e(t(),1);function r(e){let t=n.useCallback(t=>e?(e.addListener(t),()=>e.removeListener(t)):()=>{},[e]),r=()=>e?.version??0;return n.useSyncExternalStore(t,r,r)}export{r as t};
