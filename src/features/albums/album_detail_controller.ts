@@ -115,6 +115,8 @@ export class AlbumDetailController extends ChangeNotifier {
   private generation = 0;
   private closed = false;
   private deepLinkHandled = false;
+  /** Told the deep-linked index (-1 when gone) by whichever load serves it first. */
+  onDeepLink: ((index: number) => void) | null = null;
   private readonly seenReadyMediaIds = new Set<string>();
 
   constructor(
@@ -203,7 +205,9 @@ export class AlbumDetailController extends ChangeNotifier {
       this.changed();
       if (!this.deepLinkHandled && this.mediaId && album !== null) {
         this.deepLinkHandled = true;
-        return media.findIndex((item) => item.id === this.mediaId);
+        const index = media.findIndex((item) => item.id === this.mediaId);
+        this.onDeepLink?.(index);
+        return index;
       }
       return null;
     } catch (error) {

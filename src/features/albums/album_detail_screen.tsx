@@ -137,9 +137,9 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
     });
   };
 
-  const load = async () => {
-    const deepLink = await controller.load();
-    if (deepLink === null) return;
+  // Any load may serve the deep link: the upload session's first answer can start a newer
+  // load that drops the first one's result.
+  controller.onDeepLink = (deepLink) => {
     requestAnimationFrame(() => {
       if (controller.isClosed || !isPageCurrent(pageRef.current)) return;
       if (deepLink < 0)
@@ -150,6 +150,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
       else openViewer(controller.media, deepLink);
     });
   };
+  const load = () => controller.load();
 
   const firstLoad = useRef(load);
   useEffect(() => {
