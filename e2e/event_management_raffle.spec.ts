@@ -91,12 +91,20 @@ test("an automatic run scheduled for tomorrow is sent in UTC", async ({ page, de
   await byKey(page, "management-raffle-slider").fill("2");
   await expect(byKey(page, "management-raffle-count")).toHaveText("Победителей: 2");
   await byKey(page, "management-raffle-schedule").click();
-  const tomorrow = await page.evaluate(() => {
+  const { tomorrow, dayOfMonth } = await page.evaluate(() => {
     const day = new Date(Date.now() + 24 * 3600 * 1000);
-    return `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`;
+    return {
+      tomorrow: `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")}`,
+      dayOfMonth: day.getDate(),
+    };
   });
-  await byKey(page, "date-picker-field").fill(tomorrow);
-  await byKey(page, "date-picker-ok").click();
+  const calendar = byKey(page, "date-picker-dialog");
+  const target = calendar.locator("button.rdp-day_button:not([disabled])", {
+    hasText: new RegExp(`^${dayOfMonth}$`),
+  });
+  while ((await target.count()) === 0) await calendar.locator(".rdp-button_next").click();
+  await target.first().click();
+  await expect(calendar).toHaveCount(0);
   await byKey(page, "time-wheel-done").click();
   const shown = (await byKey(page, "management-raffle-schedule").textContent()) ?? "";
   const [, day, month, year, hour, minute] = /(\d\d)\.(\d\d)\.(\d{4}) · (\d\d):(\d\d)/.exec(shown) ?? [];

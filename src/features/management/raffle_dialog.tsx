@@ -4,7 +4,7 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import type { EventService } from "../../services/events/event_service";
-import { showDatePicker } from "../../ui/pickers/date_picker_dialog";
+import { showCalendarDatePicker } from "../../ui/pickers/calendar_date_picker";
 import { showTimeWheelPicker } from "../../ui/pickers/time_wheel_picker";
 import { Moment } from "../../utils/moment";
 import type { EventManagementController } from "./event_management_controller";
@@ -116,7 +116,7 @@ function RaffleDialog({
 
   const schedule = async () => {
     const now = Moment.now();
-    const day = await showDatePicker({
+    const day = await showCalendarDatePicker({
       first: now.startOfDay(),
       last: now.addMs(SCHEDULE_DAYS * DAY_MS).startOfDay(),
       initial: now.startOfDay(),
