@@ -1,20 +1,17 @@
-import type { EventMediaModel } from "../../models/event_media_model";
 import { EventTicketPdfSetup } from "../../models/event_ticket_settings";
-import type { EventDraftMediaUpload } from "../../models/event_draft";
-import type { UploadFile } from "../../services/uploads/native_background_upload";
 import { Moment } from "../../utils/moment";
 import type { AuthoringRuleState } from "./create_event_rules";
+import type { AuthoringMediaFields } from "./event_media_host";
 
 const WEEK_MS = 604_800_000;
 
 /** Everything the organiser enters and the flow keeps beside it; the controller owns one. */
-export interface AuthoringState extends AuthoringRuleState {
+export interface AuthoringState extends AuthoringRuleState, AuthoringMediaFields {
   title: string;
   address: string;
   contactPhone: string;
   description: string;
   step: number;
-  draftId: string | null;
   editingEventId: string | null;
   revisionId: string | null;
   category: string;
@@ -26,16 +23,6 @@ export interface AuthoringState extends AuthoringRuleState {
   publishIdentitiesLoading: boolean;
   publishIdentitiesLoaded: boolean;
   canEditEvents: boolean;
-  serverMedia: readonly EventMediaModel[];
-  coverFile: UploadFile | null;
-  coverUrl: string | null;
-  coverMediaType: string;
-  coverPreviewUrl: string | null;
-  coverIsVideo: boolean;
-  coverDurationSeconds: number | null;
-  serverUploads: readonly EventDraftMediaUpload[];
-  mediaBusy: boolean;
-  trimmingMediaIds: readonly string[];
   loading: boolean;
   savingDraft: boolean;
   closing: boolean;
