@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions, writeQrVideo } from "./qr_fixture";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // Pavel's seeded ticket to the white-nights party has no code of its own: its card shows the
 // ticket id's code, and the camera films that.
@@ -16,8 +16,6 @@ test.use({ launchOptions: fakeCameraLaunchOptions(camera) });
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 /** The admission tab of the white-nights party, as its organiser sees it. */
 async function openAdmission(page: Page, devserver: Devserver) {
@@ -83,7 +81,7 @@ test("a typed code is trimmed, an unknown one is refused, an empty or huge one i
 for (const language of ["ru", "en"]) {
   test(`the admission tab and the scanner in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     const scan = await devserver.hold({ path: "/events/ev-spb-white/tickets/scan" });
     await openAdmission(page, devserver);
     await checkLayout(page, { name: `admission-${language}` });

@@ -1,12 +1,10 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const chooseLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 const shot = async (page: Page, name: string) => {
   if (process.env.MY_EVENTS_SHOTS_DIR)
     await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/album-${name}.png` });

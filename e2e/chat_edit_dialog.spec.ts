@@ -1,12 +1,10 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { expect, test, chooseLanguage } from "./support";
 
 // The dialog that edits a formatted text: limits, empty texts, trimming and cancelling.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const chooseLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function openDialog(page: Page, query: string, language = "ru") {
   await chooseLanguage(page, language);

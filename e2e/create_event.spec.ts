@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test } from "./support";
+import { expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function draftWrites(devserver: {
   requests(path?: string): Promise<{ method: string; path: string }[]>;
@@ -41,7 +39,7 @@ test("on a fresh stack the back arrow leads to the drafts", async ({ page, devse
 for (const language of ["ru", "en"]) {
   test(`layout of the authoring flow in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await page.goto("/create-event");
     await expect(byKey(page, "create-event-step-0")).toBeVisible();

@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 const CREATE_KEYS = [
   "age_rating",
@@ -186,7 +184,7 @@ test.describe("refusals of the publication", () => {
 for (const language of ["ru", "en"]) {
   test(`the frame on steps 1 and 6 in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await page.goto("/create-event?draft=drf-ready");
     await expect(byKey(page, "create-event-step-badge")).toHaveText("1/6");

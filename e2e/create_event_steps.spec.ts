@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test } from "./support";
+import { expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 for (const language of ["ru", "en"]) {
   test(`the six steps in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await page.goto("/create-event?draft=drf-ready");
     for (let step = 0; step < 6; step += 1) {

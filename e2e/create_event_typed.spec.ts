@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const next = (page: Page) => byKey(page, "create-event-next").click();
 const badge = (page: Page, step: number) =>
   expect(byKey(page, "create-event-step-badge")).toHaveText(`${step}/6`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function posted(devserver: Devserver) {
   return (await devserver.requests("/events"))
@@ -334,7 +332,7 @@ test("the date picker offers no day before the first allowed one", async ({ page
 for (const language of ["ru", "en"]) {
   test(`the step errors in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await page.goto("/create-event");
     await byKey(page, "event-title").fill("Ночь");

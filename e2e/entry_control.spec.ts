@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function issueTicket(devserver: Devserver, userId: string): Promise<string> {
   const answer = await devserver.post("/__control/events/ev-msk-neon/tickets", { user_id: userId });
@@ -94,7 +92,7 @@ test("a refused first report shows the notice and no sheet", async ({ page, devs
 for (const language of ["ru", "en"]) {
   test(`entry control in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     const qr = await issueTicket(devserver, "u-anna");
     await signIn(page, devserver, "u-ivan");
     await openEntryControl(page);

@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test } from "./support";
+import { expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function openMenu(page: Page, path: string) {
   await page.goto(path);
@@ -119,7 +117,7 @@ test("a visitor's menu button asks to sign in", async ({ page }) => {
 for (const language of ["ru", "en"]) {
   test(`the menu and the delete sheet in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-ivan");
     await openMenu(page, "/event/ev-msk-neon");
     await checkLayout(page, { name: `event-menu-${language}`, within: '[data-key="event-actions-menu"]' });
@@ -132,7 +130,7 @@ for (const language of ["ru", "en"]) {
 
   test(`the report dialog in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await openMenu(page, "/event/ev-msk-neon");
     await byKey(page, "event-menu-report").click();

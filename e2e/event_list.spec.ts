@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
-import { expect, signIn, test } from "./support";
+import { expect, signIn, test, chooseLanguage } from "./support";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
 const cards = (page: Page) => page.locator('[data-key^="event-card-ev-"]');
@@ -100,15 +100,12 @@ test("the list reloads itself while it is visible", async ({ page, devserver }) 
   expect((await devserver.requests("/sync/events")).length).toBeGreaterThanOrEqual(2);
 });
 
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
-
 for (const width of [360, 411]) {
   for (const language of ["ru", "en"]) {
     test(`screenshots of the list at ${width} px in ${language}`, async ({ page, devserver }) => {
       await page.setViewportSize({ width, height: 860 });
       await signIn(page, devserver, "u-anna");
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       await page.goto("/events");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
       if (width === 360) await checkLayout(page);
@@ -122,7 +119,7 @@ for (const width of [360, 411]) {
 
     test(`screenshot of the browse page at ${width} px in ${language}`, async ({ page }) => {
       await page.setViewportSize({ width, height: 860 });
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       await page.goto("/browse");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
       if (width === 360) await checkLayout(page);
@@ -139,7 +136,7 @@ for (const language of ["ru", "en"]) {
   }) => {
     await page.setViewportSize({ width: 360, height: 860 });
     await signIn(page, devserver, "u-anna");
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await page.goto("/events");
     const jazz = card(page, "ev-msk-jazz");
     const join = jazz.locator('[data-key="event-feed-participation"]');

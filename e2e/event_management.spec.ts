@@ -1,14 +1,12 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const EVENT = "ev-msk-neon";
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const setLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 async function openManagement(page: Page, devserver: Devserver, language = "ru") {
-  await setLanguage(page, language);
+  await chooseLanguage(page, language);
   await signIn(page, devserver, "u-ivan");
   await page.goto(`/events/${EVENT}/manage`);
   await expect(byKey(page, "management-overview-tab")).toBeVisible();
@@ -90,7 +88,7 @@ test("a refused team list leaves the screen with the team explained", async ({ p
 
 test("a failing list shows the unavailable state, and retrying loads again", async ({ page, devserver }) => {
   await devserver.fault({ path: `/events/${EVENT}/managed-tickets`, action: "status", status: 500 });
-  await setLanguage(page, "ru");
+  await chooseLanguage(page, "ru");
   await signIn(page, devserver, "u-ivan");
   await page.goto(`/events/${EVENT}/manage`);
   await expect(byKey(page, "management-error")).toContainText("Управление недоступно");

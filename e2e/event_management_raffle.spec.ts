@@ -1,12 +1,10 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const EVENT = "ev-msk-neon";
 const PDF_EVENT = "ev-pdf";
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const setLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 const notice = (page: Page, text: string) => expect(page.getByText(text, { exact: true })).toBeVisible();
 const pdfBytes = (label: string) => Buffer.from(`%PDF-1.4\n% ${label}\n%%EOF\n`);
 
@@ -237,7 +235,7 @@ for (const language of ["ru", "en"]) {
   }) => {
     await addPdfEvent(devserver, request, 2);
     await devserver.post(`/__control/events/${PDF_EVENT}/tickets`, { user_id: "u-anna" });
-    await setLanguage(page, language);
+    await chooseLanguage(page, language);
     await page.setViewportSize({ width: 360, height: 800 });
     await openTab(page, devserver, "raffle", PDF_EVENT);
     await checkLayout(page);
@@ -260,7 +258,7 @@ for (const language of ["ru", "en"]) {
 test.describe("raffle result cards", () => {
   for (const language of ["ru", "en"]) {
     test(`show totals, winners and the hidden rest (${language})`, async ({ page }) => {
-      await setLanguage(page, language);
+      await chooseLanguage(page, language);
       await page.goto("/e2e/pages/raffle.html");
       const full = byKey(page, "raffle-card-0");
       const empty = byKey(page, "raffle-card-1");

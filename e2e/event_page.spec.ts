@@ -1,10 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test } from "./support";
+import { expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 /** Pulls the page's list down from its top with touch events, as a finger would. */
 async function pullToRefresh(page: Page) {
@@ -222,7 +220,7 @@ test("the raffle rules open from the link, and their web button opens a new page
 
 test("the page follows the language: English texts and count words", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
-  await useLanguage(page, "en");
+  await chooseLanguage(page, "en");
   await page.goto("/event/ev-msk-techno");
   await expect(byKey(page, "event-participants-block")).toContainText("5 entries · 3 participants");
   await expect(byKey(page, "event-contact-chip")).toHaveText("Contact");
@@ -234,7 +232,7 @@ for (const width of [360, 411]) {
     test(`screenshots of the event page at ${width} px in ${language}`, async ({ page, devserver }) => {
       await page.setViewportSize({ width, height: 860 });
       await signIn(page, devserver, "u-anna");
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       await page.goto("/event/ev-msk-techno");
       await expect(byKey(page, "event-detail-page")).toBeVisible();
       const widest = await page.evaluate(() => document.documentElement.scrollWidth);
@@ -252,7 +250,7 @@ for (const width of [360, 411]) {
 for (const language of ["ru", "en"]) {
   test(`screenshot of a visitor's event page at 360 px in ${language}`, async ({ page }) => {
     await page.setViewportSize({ width: 360, height: 860 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await page.goto("/browse/event/ev-msk-neon");
     await expect(byKey(page, "guest-participants")).toBeVisible();
     const height = await byKey(page, "event-detail-list").evaluate((element) => element.scrollHeight);
@@ -266,7 +264,7 @@ for (const language of ["ru", "en"]) {
   test.describe(`layout in ${language}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 800 });
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
     });
 
     test("the signed-in page, its loading and its sheets", async ({ page, devserver }) => {

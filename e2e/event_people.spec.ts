@@ -1,12 +1,10 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const EVENT = "ev-msk-neon";
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 /** 120 more entrants, every third with a friend, the list also holding repeated and empty rows. */
 const addEntrants = (devserver: Devserver) =>
@@ -125,7 +123,7 @@ test("the team: a friend is added, a member revoked, and the page reloads when t
 for (const language of ["ru", "en"]) {
   test(`the people sheet with a group and the team sheet in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await addEntrants(devserver);
     await signIn(page, devserver, "u-ivan");
     await page.goto(`/event/${EVENT}?section=raffle`);

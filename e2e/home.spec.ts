@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
 // city-chat card, gestures and the audio page.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const chooseLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 /** Screenshots for a person to look at, when HOME_SHOTS_DIR names a folder. */
 const shot = async (page: Page, name: string) => {
   if (process.env.HOME_SHOTS_DIR)

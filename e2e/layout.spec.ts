@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // Every screen the app has, in both languages, through the shared layout check.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 interface Scene {
   readonly name: string;
@@ -201,7 +198,7 @@ for (const scene of scenes) {
     test(`layout of the ${scene.name} in ${language}`, async ({ page, devserver }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       if (scene.signedIn) await signIn(page, devserver, "u-anna");
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       const within = await scene.show(page, devserver);
       await expect(page.locator("html")).toHaveAttribute("lang", language);
       await checkLayout(page, { name: `${scene.name} ${language}`, within });

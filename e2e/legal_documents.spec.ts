@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // The legal documents page: cards, the push-data consent, the history and the links.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const pushCard = (page: Page) => key(page, "legal-document-push_data");
-const chooseLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 /** Screenshots for a person to look at, when INFO_SHOTS_DIR names a folder. */
 const shot = async (page: Page, name: string) => {
   if (process.env.INFO_SHOTS_DIR)

@@ -1,12 +1,10 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // The user's own events: the four tabs, their cards and actions, failures and reloads.
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const chooseLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 /** Screenshots for a person to look at, when MY_EVENTS_SHOTS_DIR names a folder. */
 const shot = async (page: Page, name: string) => {
   if (process.env.MY_EVENTS_SHOTS_DIR)

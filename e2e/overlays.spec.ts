@@ -1,11 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, test } from "./support";
+import { type Devserver, expect, test, chooseLanguage } from "./support";
 
 const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 
 /** The host's system back button, through the web stand-in. */
 const pressBack = async (page: Page) => {
@@ -129,7 +126,7 @@ for (const kind of kinds) {
       devserver,
     }) => {
       await page.setViewportSize({ width: 360, height: 780 });
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       await kind.show(page, devserver);
       const opener = kind.opener(page);
       const dialog = page.locator(kind.dialog);

@@ -1,11 +1,9 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => byKey(page, "app-notice");
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 const setBalance = (devserver: Devserver, balance: number) =>
   devserver.post("/__control/shots", { user_id: "u-anna", balance });
 const befriend = (devserver: Devserver, friendId: string, status = "friend") =>
@@ -310,7 +308,7 @@ for (const language of ["ru", "en"]) {
   test.describe(`participation layout in ${language}`, () => {
     test.beforeEach(async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 800 });
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
     });
 
     test("the confirmation and invite sheets", async ({ page, devserver }) => {

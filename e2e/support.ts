@@ -231,3 +231,7 @@ export const openAppLink = (page: Page, link: string) =>
   );
 
 export { expect, loggedAuthorization };
+
+/** Starts the app in a language, as a stored choice would. */
+export const chooseLanguage = (page: Page, code: string) =>
+  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);

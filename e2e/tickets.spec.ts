@@ -1,11 +1,9 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { decodeQrCodes } from "./qr_fixture";
-import { expect, openAppLink, signIn, test } from "./support";
+import { expect, openAppLink, signIn, test, chooseLanguage } from "./support";
 
 const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
-const useLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
 async function openTickets(page: Page) {
@@ -147,7 +145,7 @@ test("a video cover plays only while its card is in view and its page is on top"
 for (const language of ["ru", "en"]) {
   test(`the tickets screen in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-pavel");
     await openTickets(page);
     await expect(byKey(page, "ticket-active-t-pavel-techno")).toBeVisible();
@@ -166,7 +164,7 @@ for (const language of ["ru", "en"]) {
 
   test(`the placeholder and the failure card in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await useLanguage(page, language);
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await page.goto("/tickets");
     await expect(byKey(page, "ticket-placeholder")).toBeVisible();
@@ -187,7 +185,7 @@ test.describe("the return sheet on the event page", () => {
       devserver,
     }) => {
       await page.setViewportSize({ width: 360, height: 800 });
-      await useLanguage(page, language);
+      await chooseLanguage(page, language);
       await signIn(page, devserver, "u-anna");
       await page.goto("/event/ev-msk-jazz");
       await byKey(page, "event-ticket-return").click();
