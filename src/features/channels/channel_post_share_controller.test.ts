@@ -16,7 +16,7 @@ function controller(options: Partial<ChannelPostShareOptions> = {}) {
 
 describe("ChannelPostShareController", () => {
   it("sends to the recipients one by one, keeping only the failed one chosen for the retry", async () => {
-    const sendToRecipient = vi.fn((userId: string) =>
+    const sendToRecipient = vi.fn((userId: string, _shareText: string) =>
       userId === "u-2" ? Promise.reject(new ApiException(403, "user is blocked")) : Promise.resolve(),
     );
     const sheet = controller({ sendToRecipient });
@@ -80,9 +80,9 @@ describe("ChannelPostShareController", () => {
   });
 
   it("drops answers that arrive after the sheet closed", async () => {
-    let answer: (value?: unknown) => void = () => {};
+    let answer: () => void = () => {};
     const sheet = controller({
-      sendToCityChat: () => new Promise((resolve, reject) => (answer = () => reject(new Error("late")))),
+      sendToCityChat: () => new Promise((_, reject) => (answer = () => reject(new Error("late")))),
       cityChatSelected: true,
     });
     const sent = sheet.send();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppUrls } from "../../config/app_urls";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -12,6 +12,7 @@ import { AppNotice } from "../../ui/notices/app_notice";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { useListenable } from "../../utils/use_listenable";
 import { ChannelPostShareController, type ChannelPostShareOptions } from "./channel_post_share_controller";
+import "../../ui/kit/event_list_widgets.css";
 import "./channel_post_share_sheet.css";
 
 const ICONS = {
@@ -148,7 +149,7 @@ export function ChannelPostShareSheet(
         />
         <button
           type="button"
-          className="share-sheet-close"
+          className="event-list-icon-button share-sheet-close"
           data-key="share-close"
           title={localize("Закрыть")}
           aria-label={localize("Закрыть")}
@@ -181,43 +182,63 @@ export function ChannelPostShareSheet(
       )}
       <div className="share-sheet-actions">
         {props.allowExternalShare && (
-          <button
-            ref={otherApps}
-            type="button"
-            className="share-sheet-outlined"
-            data-key="share-other-apps"
+          <SheetButton
+            buttonRef={otherApps}
+            dataKey="share-other-apps"
+            icon={ICONS.share}
             disabled={sending}
             onClick={shareOut}
           >
-            <PathIcon d={ICONS.share} size={20} />
             <LText data="Другие приложения" />
-          </button>
+          </SheetButton>
         )}
         {props.link !== "" && (
-          <button
-            type="button"
-            className="share-sheet-outlined"
-            data-key="share-copy-link"
+          <SheetButton
+            dataKey="share-copy-link"
+            icon={ICONS.link}
             disabled={sending}
             onClick={() => void copyLink()}
           >
-            <PathIcon d={ICONS.link} size={20} />
             <LText data={props.copyLinkLabel ?? "Копировать ссылку"} />
-          </button>
+          </SheetButton>
         )}
         {count > 0 && (
-          <button
-            type="button"
-            className="share-sheet-send"
-            data-key="share-send"
+          <SheetButton
+            filled
+            dataKey="share-send"
+            icon={ICONS.send}
             disabled={sending}
             onClick={() => void send()}
           >
-            <PathIcon d={ICONS.send} size={20} />
             {sending ? <LText data="Отправляю…" /> : <span>{`${localize("Отправить · ")}${count}`}</span>}
-          </button>
+          </SheetButton>
         )}
       </div>
     </div>
+  );
+}
+
+/** One of the sheet's full-width actions: outlined, or filled for the send. */
+function SheetButton(props: {
+  readonly dataKey: string;
+  readonly icon: string;
+  readonly disabled: boolean;
+  readonly filled?: boolean;
+  readonly buttonRef?: RefObject<HTMLButtonElement | null>;
+  readonly onClick: () => void;
+  readonly children: ReactNode;
+}) {
+  return (
+    <button
+      ref={props.buttonRef}
+      type="button"
+      className={props.filled ? "share-sheet-send" : "share-sheet-outlined"}
+      data-key={props.dataKey}
+      disabled={props.disabled}
+      onClick={props.onClick}
+    >
+      <PathIcon d={props.icon} size={20} />
+      {props.children}
+    </button>
   );
 }
