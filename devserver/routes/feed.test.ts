@@ -35,7 +35,7 @@ describe("the feed", () => {
       (await call("GET", "/feed?scope=city&city=Москва")).json.map((card) => [card.id, card]),
     );
     expect(cards.get("al-ivan-club")).toMatchObject({ is_business: true, liked: true, likes_count: 1 });
-    expect((cards.get("al-anna-club")?.cover_urls as string[]).length).toBe(5);
+    expect(cards.get("al-anna-club")?.cover_urls).toHaveLength(5);
     expect(cards.get("al-pavel-roof")).not.toHaveProperty("cover_urls");
     expect(cards.get("al-pavel-roof")?.cover_url).toEqual(expect.any(String));
     expect(cards.get("al-pavel-roof")).not.toHaveProperty("event_title");

@@ -40,9 +40,9 @@ describe("_postFromAlbum", () => {
   });
 
   it("keeps only the flagged albums of the bookmarks list, in order", () => {
-    const albums = [{ id: "a", bookmarked: true }, { id: "b" }, { id: "c", bookmarked: true }].map((json) =>
-      FeedAlbumModel.fromJson(json),
-    );
+    const albums = (
+      [{ id: "a", bookmarked: true }, { id: "b" }, { id: "c", bookmarked: true }] as JsonObject[]
+    ).map((json) => FeedAlbumModel.fromJson(json));
     expect(postsOfScope("bookmarks", albums).map((item) => item.albumId)).toEqual(["a", "c"]);
     expect(postsOfScope("city", albums)).toHaveLength(3);
   });
