@@ -1,5 +1,6 @@
 import type { Page, Route } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
 import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 
 // The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
@@ -36,33 +37,6 @@ async function openFeed(
   await signIn(page, devserver, options.userId ?? "u-anna");
   await page.goto("/feed");
   await expect(key(page, "feed-screen")).toBeVisible();
-}
-
-/** A pull from the top of a tab's list, as a finger would make it. */
-async function pullToRefresh(page: Page, scope: Scope) {
-  await scroll(page, scope).evaluate((element) => {
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: element, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === "touchend" ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire("touchstart", 200);
-    fire("touchmove", 260);
-    fire("touchmove", 330);
-  });
-  // The release comes after the pull has been drawn.
-  await scroll(page, scope).evaluate((element) => {
-    const touch = new Touch({ identifier: 1, target: element, clientX: 180, clientY: 330 });
-    element.dispatchEvent(
-      new TouchEvent("touchend", { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }),
-    );
-  });
 }
 
 /** Holds the app's next request whose address passes `matches` until the test answers it. */
@@ -152,7 +126,7 @@ test("a failed first load shows the failure card in every tab; a pull retries al
   for (const scope of ["subscriptions", "city", "bookmarks"])
     await expect(key(page, `feed-tab-${scope}`)).toHaveAttribute("data-state", "failed");
   await expect(key(page, "feed-failed").first()).toContainText("Не удалось загрузить ленту");
-  await pullToRefresh(page, "subscriptions");
+  await pullToRefresh(scroll(page, "subscriptions"));
   for (const scope of ["subscriptions", "city", "bookmarks"])
     await expect(key(page, `feed-tab-${scope}`)).toHaveAttribute("data-state", "ready");
   await expect(card(page, "al-pavel-roof")).toBeVisible();
@@ -167,7 +141,7 @@ test("a city answer older than a newer reload changes nothing", async ({ page, d
   const held = await stale;
   await devserver.post("/__control/feed/albums", { count: 1, owner_id: "u-ivan" });
   await tab(page, 1).click();
-  await pullToRefresh(page, "city");
+  await pullToRefresh(scroll(page, "city"));
   await expect(card(page, "al-bulk-0", "city")).toBeVisible();
   const answered = page.waitForEvent("requestfinished", (request) =>
     isFeedScope("city")(new URL(request.url())),
@@ -237,7 +211,7 @@ test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devs
   await expect
     .poll(async () => (await devserver.requests("/albums/al-pavel-roof/bookmark")).map((seen) => seen.method))
     .toEqual(["POST"]);
-  await pullToRefresh(page, "subscriptions");
+  await pullToRefresh(scroll(page, "subscriptions"));
   await tab(page, 2).click();
   await expect(card(page, "al-pavel-roof", "bookmarks")).toBeVisible();
   await expect(key(page, "feed-tab-bookmarks").locator("article")).toHaveCount(2);
