@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
 import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 
 // The liked photos and videos: the grid, taking likes back, the empty view.
@@ -98,11 +99,15 @@ test("two quick taps on a heart send one request; the tile shows its progress me
   expect(await unlikes(devserver, IVAN)).toHaveLength(1);
 });
 
-test("a failed load shows its text; a tile opens its album", async ({ page, devserver, request }) => {
+test("a failed load shows its text and a pull retries it; a tile opens its album", async ({
+  page,
+  devserver,
+  request,
+}) => {
   await devserver.fault({ path: "/me/liked-album-media", count: 1, action: "status", status: 500 });
   await open(page, devserver, request);
   await expect(key(page, "liked-failure")).toHaveText("Не удалось загрузить понравившиеся материалы");
-  await page.reload();
+  await pullToRefresh(key(page, "LikedContentScreen-scroll"));
   await key(page, `liked-open-${OLGA}`).click();
   await expect(page).toHaveURL(/\/album\/al-olga-concert$/);
 });
