@@ -35,9 +35,34 @@ function reviver(this: unknown, key: string, value: unknown, context?: ReviverCo
   return value;
 }
 
-/** Parses JSON text; fails with `JsonFormatError`. */
+/** A JSON string literal (the text has already parsed, so every literal is well formed). */
+const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
+/** A number written with a fraction or an exponent, in text without string literals. */
+const FRACTION_OR_EXPONENT = /-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+/g;
+
+/**
+ * Whether parsed JSON text writes a whole number with a fraction or an exponent ("2.0",
+ * "1e3"): only those need remembering, as any other number with a fraction is no integer
+ * by its value. Numbers stand outside string literals, so those are cut out first.
+ */
+function writesWholeNumberAsFraction(text: string): boolean {
+  if (!/\d[.eE]/.test(text)) return false;
+  const outside = text.replace(STRING_LITERAL, "");
+  for (const [token] of outside.matchAll(FRACTION_OR_EXPONENT)) {
+    if (Number.isInteger(Number(token))) return true;
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text; fails with `JsonFormatError`. The plain parser reads a large answer
+ * several times faster than one with a reviver; the reviver runs only when some whole number
+ * was written with a fraction, so that the mark is set exactly when it would be.
+ */
 export function parseJson(text: string): JsonValue {
   try {
+    const value = JSON.parse(text) as JsonValue;
+    if (!writesWholeNumberAsFraction(text)) return value;
     return JSON.parse(text, reviver as (key: string, value: unknown) => unknown) as JsonValue;
   } catch (error) {
     throw new JsonFormatError(error instanceof Error ? error.message : String(error));
