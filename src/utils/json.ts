@@ -35,20 +35,21 @@ function reviver(this: unknown, key: string, value: unknown, context?: ReviverCo
   return value;
 }
 
-/** A JSON string literal (the text has already parsed, so every literal is well formed). */
-const STRING_LITERAL = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
-/** A number written with a fraction or an exponent, in text without string literals. */
-const FRACTION_OR_EXPONENT = /-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+/g;
+/**
+ * A number written with a fraction or an exponent where a value stands: after "[", ":" or ","
+ * and before ",", "}" or "]". Every such number in the text matches; so may a few pieces of
+ * string literals, which only cost the slower parse. (A number that is the whole text has no
+ * holder a reader could ask about.)
+ */
+const FRACTION_OR_EXPONENT = /[:,[]\s*(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*[,}\]])/g;
 
 /**
- * Whether parsed JSON text writes a whole number with a fraction or an exponent ("2.0",
+ * Whether parsed JSON text may write a whole number with a fraction or an exponent ("2.0",
  * "1e3"): only those need remembering, as any other number with a fraction is no integer
- * by its value. Numbers stand outside string literals, so those are cut out first.
+ * by its value.
  */
 function writesWholeNumberAsFraction(text: string): boolean {
-  if (!/\d[.eE]/.test(text)) return false;
-  const outside = text.replace(STRING_LITERAL, "");
-  for (const [token] of outside.matchAll(FRACTION_OR_EXPONENT)) {
+  for (const [, token] of text.matchAll(FRACTION_OR_EXPONENT)) {
     if (Number.isInteger(Number(token))) return true;
   }
   return false;

@@ -62,6 +62,8 @@ describe("JsonReader integers", () => {
     ['{"lat":55.75,"n":2.50e1}', "fails"],
     ['{"list":[1,2.0],"n":3}', 3],
     ['{"n":-0.0}', "fails"],
+    ['{ "n" :\n 2.0 }', "fails"],
+    ['{"s":"ends at 20:00:00.000","n":2}', 2],
   ])("%s reads n as %s", (json, expected) => {
     const reader = read(json);
     if (expected === "fails") expect(() => reader.int("n")).toThrow(JsonTypeError);
