@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { reactCompatAliases } from "./react_compat.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
@@ -14,6 +15,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), catalogues(import.meta.dirname)],
+    resolve: { alias: reactCompatAliases },
     build: {
       target: "es2023",
       sourcemap: false,
