@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { startupChunks } from "./startup_chunks.ts";
 import { reactCompatAliases } from "./react_compat.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
@@ -20,7 +21,10 @@ export default defineConfig(({ command, mode }) => {
       target: "es2023",
       sourcemap: false,
       manifest: true,
-      rollupOptions: { input: buildInputs(mode) },
+      rolldownOptions: {
+        input: buildInputs(mode),
+        output: { codeSplitting: { groups: startupChunks(import.meta.dirname) } },
+      },
     },
     worker: { format: "es" },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
