@@ -3,7 +3,6 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { startupChunks } from "./startup_chunks.ts";
-import { reactCompatAliases } from "./react_compat.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
@@ -16,7 +15,6 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [react(), catalogues(import.meta.dirname)],
-    resolve: { alias: reactCompatAliases },
     build: {
       target: "es2023",
       sourcemap: false,

@@ -1,6 +1,5 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
-import { reactCompatAliases, reactLibraries } from "./react_compat.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 // One time zone for every test, with an offset so that local and UTC readings differ. Set here,
@@ -9,18 +8,7 @@ process.env.TZ = "Europe/Moscow";
 
 export default defineConfig({
   plugins: [react(), catalogues(import.meta.dirname)],
-  resolve: {
-    alias: [
-      // Its ESM build, so that its own imports of React get the alias too.
-      {
-        find: /^@testing-library\/react$/,
-        replacement: `${import.meta.dirname}/node_modules/@testing-library/react/dist/@testing-library/react.esm.js`,
-      },
-      ...reactCompatAliases,
-    ],
-  },
   test: {
-    server: { deps: { inline: reactLibraries } },
     include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/test/setup.ts"],

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ShotsWalletSnapshot } from "../../models/event_participation_models";
 import { Moment } from "../../utils/moment";
@@ -13,12 +14,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-let cardRenders = 0;
+const renders = { card: 0, cell: 0 };
 
-/** The wallet card's place for the cell, counting its own renders. */
+/** The wallet card's place for the cell, counting its own renders and the cell's. */
 function Card({ wallet }: { wallet: HomeWallet }) {
-  cardRenders += 1;
-  return <CountdownCell wallet={wallet} error={null} />;
+  renders.card += 1;
+  return (
+    <Profiler id="cell" onRender={() => (renders.cell += 1)}>
+      <CountdownCell wallet={wallet} error={null} />
+    </Profiler>
+  );
 }
 
 describe("countdown cell", () => {
@@ -34,11 +39,10 @@ describe("countdown cell", () => {
     const now = Moment.fromEpochMs(Date.UTC(2026, 0, 1), { utc: true });
     act(() => wallet.applySnapshot(new ShotsWalletSnapshot(5, now.addMs(3_725_000), now, 3, false, 0)));
     expect(view.container.textContent).toBe("01:02:05");
-    const before = cardRenders;
+    const before = { ...renders };
     act(() => vi.advanceTimersByTime(1_000));
-    // The cell shows the tick while the card around it does not render again.
     expect(view.container.textContent).toBe("01:02:04");
-    expect(cardRenders).toBe(before);
+    expect(renders).toEqual({ card: before.card, cell: before.cell + 1 });
     wallet.dispose();
   });
 });
