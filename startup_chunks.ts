@@ -29,7 +29,9 @@ export function startupChunks(root: string) {
     if (!chunkOf) {
       const start = staticClosure(graph, [entry]);
       chunkOf = new Map([...staticClosure(graph, screens)].map((module) => [module, "event_lists"]));
-      for (const module of start) chunkOf.set(module, "start");
+      // Without the entry module itself: a page that shares start-up modules (the harness
+      // pages of the browser tests) must not start the app as well.
+      for (const module of start) if (module !== entry) chunkOf.set(module, "start");
     }
     return chunkOf.get(id) ?? null;
   };

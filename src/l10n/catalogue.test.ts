@@ -232,7 +232,9 @@ describe("compileCatalogues", () => {
         { key: "text_000000000000", ru: "Прежний текст", en: "Former text" },
       ]),
     ]);
-    expect(baseCatalogueModule(compiled)).toContain('export const keys = ["","","cancel","text_000000000000"];');
+    expect(baseCatalogueModule(compiled)).toContain(
+      'export const keys = ["","","cancel","text_000000000000"];',
+    );
     expect(() => compileCatalogues([file("00.ts", [{ key: "#1", ru: "А", en: "A" }])])).toThrow(/#1.*00\.ts/);
   });
 
