@@ -1,12 +1,9 @@
-import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions } from "./qr_fixture";
-import { expect, signIn, test } from "./support";
+import { byKey, expect, signIn, test } from "./support";
 
 // Chromium's own fake camera picture holds no code: the scanner page stays open to be looked at.
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 for (const language of ["ru", "en"]) {
   test(`the scanner page in ${language}: back closes it and stops the camera`, async ({

@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test } from "./support";
 
 // Album link previews: loaded when seen, photo, video and placeholder, a replaced link.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const card = (page: Page, name: string) =>
   page.locator(`[data-key="card-${name}"] [data-key="album-link-preview"]`);
 
@@ -42,8 +41,8 @@ test("a card loads only once it is seen, and a replaced link shows the new album
   await expect(card(page, "below")).toHaveAttribute("data-state", "loaded");
   expect(await asked("al-ivan-club")).toBe(1);
   await page.evaluate(() => window.scrollTo(0, 0));
-  await key(page, "replace").click();
+  await byKey(page, "replace").click();
   await expect(card(page, "photo")).toContainText("Звуки Волги");
   await card(page, "photo").locator(".album-link-caption").click();
-  await expect(key(page, "opened")).toContainText("/album/al-olga-concert");
+  await expect(byKey(page, "opened")).toContainText("/album/al-olga-concert");
 });

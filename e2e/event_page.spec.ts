@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test, chooseLanguage } from "./support";
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
 /** Pulls the page's list down from its top with touch events, as a finger would. */
 async function pullToRefresh(page: Page) {

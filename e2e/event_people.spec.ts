@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const EVENT = "ev-msk-neon";
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
 /** 120 more entrants, every third with a friend, the list also holding repeated and empty rows. */

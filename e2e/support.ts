@@ -1,5 +1,5 @@
 import { serve } from "@hono/node-server";
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { createDevApp } from "../devserver/app";
 import { loggedAuthorization } from "../devserver/redaction";
 import { serveBuiltApp } from "./app_server";
@@ -231,6 +231,9 @@ export const openAppLink = (page: Page, link: string) =>
   );
 
 export { expect, loggedAuthorization };
+
+/** The element a screen marks with `data-key`, on the page or inside another element. */
+export const byKey = (scope: Page | Locator, key: string) => scope.locator(`[data-key="${key}"]`);
 
 /** Starts the app in a language, as a stored choice would. */
 export const chooseLanguage = (page: Page, code: string) =>
