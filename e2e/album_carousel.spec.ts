@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 // The drifting album carousel: moves while seen, stops off screen and on a touch.
 
@@ -11,10 +11,7 @@ const trackX = (page: Page) =>
 
 for (const language of ["ru", "en"]) {
   test(`the carousel at 360 px (${language})`, async ({ page }) => {
-    await page.addInitScript(
-      (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
-      language,
-    );
+    await chooseLanguage(page, language);
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto("/e2e/pages/album_carousel.html");
     await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "true");

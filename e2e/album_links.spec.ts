@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 // Album link previews: loaded when seen, photo, video and placeholder, a replaced link.
 
@@ -9,10 +9,7 @@ const card = (page: Page, name: string) =>
 
 for (const language of ["ru", "en"]) {
   test(`photo, video and placeholder cards at 360 px (${language})`, async ({ page }) => {
-    await page.addInitScript(
-      (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
-      language,
-    );
+    await chooseLanguage(page, language);
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto("/e2e/pages/album_links.html");
     await expect(card(page, "photo")).toHaveAttribute("data-state", "loaded");

@@ -1,13 +1,10 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pngFile, keepShot } from "./support";
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
 
-const shot = async (page: Page, name: string) => {
-  if (process.env.MY_EVENTS_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/album-${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "MY_EVENTS_SHOTS_DIR", `album-${name}`);
 
 async function openAlbum(
   page: Page,
@@ -75,12 +72,6 @@ test("adding to a published album asks first; to a draft it does not", async ({ 
   await expect(byKey(page, "media-attachment-picker")).toBeVisible();
 });
 
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-
 for (const language of ["ru", "en"]) {
   test(`an added photo waits in the strip, holds submission, then joins the gallery (${language})`, async ({
     page,
@@ -96,7 +87,7 @@ for (const language of ["ru", "en"]) {
     );
     const chooser = page.waitForEvent("filechooser");
     await byKey(page, "media-source-Файлы").click();
-    await (await chooser).setFiles([{ name: "added.png", mimeType: "image/png", buffer: PNG }]);
+    await (await chooser).setFiles([pngFile("added.png")]);
     await byKey(page, "media-picker-confirm").click();
     await byKey(page, "media-draft-confirm").click();
     await expect(

@@ -1,28 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack, pngFile } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-/** The host's system back button, through the web stand-in. */
-const pressBack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
-      "brimlow/navigation"
-    ]!.back(),
-  );
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
-
 async function open(page: Page, devserver: Devserver, path: string, language: string) {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
+  await chooseLanguage(page, language);
   await signIn(page, devserver, "u-anna");
   await page.goto(path);
   await expect(byKey(page, "album-upload-screen")).toBeVisible();
@@ -70,8 +53,8 @@ for (const language of ["ru", "en"] as const) {
     await byKey(page, "album-next").click();
     await expect(byKey(page, "step1")).toBeVisible();
     await addMedia(page, [
-      photo("one.png"),
-      photo("two.png"),
+      pngFile("one.png"),
+      pngFile("two.png"),
       { name: "clip.webm", mimeType: "video/webm", buffer: clip },
     ]);
     await expect(byKey(page, "media-draft-confirm")).toContainText(t.upload);

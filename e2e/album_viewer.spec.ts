@@ -1,14 +1,11 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The album media viewer: opening at an item, paging, chrome, the video gallery, actions, download.
 
-const shot = async (page: Page, name: string) => {
-  if (process.env.MY_EVENTS_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/viewer-${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "MY_EVENTS_SHOTS_DIR", `viewer-${name}`);
 
 async function openViewer(
   page: Page,

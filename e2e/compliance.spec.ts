@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
-import { byKey, type Devserver, expect, signIn, test } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const languages = ["ru", "en"] as const;
-type Language = (typeof languages)[number];
 
 const TEXTS = {
   ru: {
@@ -29,13 +28,6 @@ const TEXTS = {
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-async function useLanguage(page: Page, language: Language) {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem("CapacitorStorage.app_language"))
-      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
-}
-
 async function compliance(devserver: Devserver, path: string, body: Record<string, unknown>) {
   await devserver.post(`/__control/compliance${path}`, body);
 }
@@ -57,7 +49,7 @@ for (const language of languages) {
       devserver,
     }) => {
       test.setTimeout(60_000);
-      await useLanguage(page, language);
+      await chooseLanguage(page, language, { keepStored: true });
       await signUpByEmail(page, devserver, `gate.${language}@example.test`);
 
       await expect(byKey(page, "consent-screen")).toBeVisible({ timeout: 15_000 });
@@ -107,7 +99,7 @@ for (const language of languages) {
       page,
       devserver,
     }) => {
-      await useLanguage(page, language);
+      await chooseLanguage(page, language, { keepStored: true });
       await signIn(page, devserver, "u-anna");
       await page.goto("/events");
       const scroller = byKey(page, "events-list-scroll");
@@ -150,7 +142,7 @@ for (const language of languages) {
     });
 
     test("the notice card shows what changed and marks the notices seen", async ({ page, devserver }) => {
-      await useLanguage(page, language);
+      await chooseLanguage(page, language, { keepStored: true });
       await compliance(devserver, "/notices", {
         document_key: "privacy",
         revision_id: "rev-privacy-7",

@@ -1,20 +1,10 @@
 import type { Page } from "@playwright/test";
+import { openEventMediaHarness } from "./event_media_harness";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, test } from "./support";
 
 const tiles = (page: Page) => byKey(page, "media-order-row").locator(":scope > [data-index]");
 const notice = (page: Page) => byKey(page, "app-notice");
-
-async function open(page: Page, devserver: Devserver, draft: string, language: "ru" | "en" = "ru") {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
-  await page.setViewportSize({ width: 360, height: 800 });
-  const token = await devserver.session("u-anna");
-  await page.goto(`/e2e/pages/event_media.html?draft=${draft}&token=${token}`);
-  await expect(byKey(page, "media-harness")).toBeVisible();
-}
 
 async function order(page: Page): Promise<string[]> {
   return tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute("data-key") ?? ""));
@@ -34,7 +24,7 @@ const requestsTo = async (devserver: Devserver, path: string, method: string) =>
   (await devserver.requests(path)).filter((request) => request.method === method);
 
 test("a tile dragged by its handle takes its new place on the server", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   expect(await order(page)).toEqual(["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]);
   await dragHandle(page, "dm-photo-1", "dm-photo-2");
   await expect
@@ -49,7 +39,7 @@ test("a tile dragged by its handle takes its new place on the server", async ({ 
 });
 
 test("a drop while uploads are pending changes nothing", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media-uploads");
+  await openEventMediaHarness(page, devserver, "drf-media-uploads");
   await expect(byKey(page, "server-upload-eu-seed-processing")).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __media: { addPendingSamples(): void } }).__media.addPendingSamples(),
@@ -63,7 +53,7 @@ test("a tapped photo becomes the cover; a failed reorder puts the old order back
   page,
   devserver,
 }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   await byKey(page, "dm-photo-1-open").click();
   expect(await requestsTo(devserver, "/event-drafts/drf-media/media-order", "PUT")).toEqual([]);
   await byKey(page, "dm-photo-3-open").click();
@@ -82,7 +72,7 @@ test("a tapped photo becomes the cover; a failed reorder puts the old order back
 });
 
 test("deleting the last media clears the cover", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   for (const id of ["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]) {
     await byKey(page, `${id}-delete`).click();
     await expect(byKey(page, id)).toHaveCount(0);
@@ -95,7 +85,7 @@ test("deleting the last media clears the cover", async ({ page, devserver }) => 
 });
 
 test("a trimmed video is sent as its range and its frame is loaded again", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   await byKey(page, "dm-video-1-open").click();
   await expect(byKey(page, "event-video-trim-sheet")).toBeVisible();
   await expect(byKey(page, "video-trim-confirm")).toBeEnabled();
@@ -118,7 +108,7 @@ test("dismissing a processing upload that finished meanwhile deletes its media",
   page,
   devserver,
 }) => {
-  await open(page, devserver, "drf-media-uploads");
+  await openEventMediaHarness(page, devserver, "drf-media-uploads");
   await expect(byKey(page, "server-upload-eu-seed-processing")).toContainText("Обработка 40%");
   await devserver.post("/__control/uploads/eu-seed-processing", { status: "ready" });
   await byKey(page, "server-upload-eu-seed-processing").locator('[data-key="pending-media-cancel"]').click();
@@ -139,7 +129,7 @@ for (const language of ["ru", "en"] as const) {
     page,
     devserver,
   }) => {
-    await open(page, devserver, "drf-media-uploads", language);
+    await openEventMediaHarness(page, devserver, "drf-media-uploads", language);
     await page.evaluate(() =>
       (window as unknown as { __media: { addPendingSamples(): void } }).__media.addPendingSamples(),
     );
@@ -150,7 +140,7 @@ for (const language of ["ru", "en"] as const) {
       row.scrollLeft = row.scrollWidth;
     });
     await page.screenshot({ path: `test-results/media-strip-end-${language}.png`, fullPage: true });
-    await open(page, devserver, "drf-media", language);
+    await openEventMediaHarness(page, devserver, "drf-media", language);
     await checkLayout(page, { name: `media-strip-ready-${language}`, within: '[data-key="media-harness"]' });
     await page.screenshot({ path: `test-results/media-strip-ready-${language}.png`, fullPage: true });
   });

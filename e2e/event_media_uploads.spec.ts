@@ -1,19 +1,9 @@
 import type { Page } from "@playwright/test";
+import { openEventMediaHarness } from "./event_media_harness";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, test } from "./support";
 
 const pendingTiles = (page: Page) => byKey(page, "media-order-row").locator(":scope > .pending-tile");
-
-async function open(page: Page, devserver: Devserver, draft: string, language: "ru" | "en" = "ru") {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
-  await page.setViewportSize({ width: 360, height: 800 });
-  const token = await devserver.session("u-anna");
-  await page.goto(`/e2e/pages/event_media.html?draft=${draft}&token=${token}`);
-  await expect(byKey(page, "media-harness")).toBeVisible();
-}
 
 async function pick(page: Page, files: { name: string; type: string; bytes?: number; from?: string }[]) {
   await page.evaluate(
@@ -32,7 +22,7 @@ test("three picked files upload each with its own tile, then stand as server med
   page,
   devserver,
 }) => {
-  await open(page, devserver, "drf-free");
+  await openEventMediaHarness(page, devserver, "drf-free");
   await expect(byKey(page, "cover-picker-title")).toHaveText("Добавить фото или видео");
   const held = await devserver.hold({ path: "/event-media-uploads/*", method: "PATCH", count: 3 });
   await pick(page, THREE(devserver));
@@ -50,7 +40,7 @@ test("three picked files upload each with its own tile, then stand as server med
 });
 
 test("at 10 media a pick shows the limit warning and sends nothing", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   const files = Array.from({ length: 7 }, (_, at) => ({ name: `p${at}.jpg`, type: "image/jpeg" }));
   await pick(page, files);
   await expect(byKey(page, "app-notice")).toHaveText(
@@ -65,7 +55,7 @@ test("at 10 media a pick shows the limit warning and sends nothing", async ({ pa
 });
 
 test("a failed upload shows its retry, and the retry uploads it", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-free");
+  await openEventMediaHarness(page, devserver, "drf-free");
   await devserver.post("/__control/uploads", { fail_processing: "Не удалось обработать файл" });
   await pick(page, [{ name: "a.jpg", type: "image/jpeg" }]);
   const retry = byKey(page, "pending-media-retry");
@@ -79,7 +69,7 @@ test("a failed upload shows its retry, and the retry uploads it", async ({ page,
 
 for (const language of ["ru", "en"] as const) {
   test(`layout of the strip during uploads in ${language}`, async ({ page, devserver }) => {
-    await open(page, devserver, "drf-free", language);
+    await openEventMediaHarness(page, devserver, "drf-free", language);
     const held = await devserver.hold({ path: "/event-media-uploads/*", method: "PATCH", count: 3 });
     await pick(page, THREE(devserver));
     await expect(pendingTiles(page)).toHaveCount(3);

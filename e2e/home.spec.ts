@@ -1,15 +1,12 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
 // city-chat card, gestures and the audio page.
 
 /** Screenshots for a person to look at, when HOME_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.HOME_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.HOME_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "HOME_SHOTS_DIR", name);
 
 async function openHome(page: Page, devserver: Devserver, language = "ru", userId = "u-anna") {
   await chooseLanguage(page, language);

@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The FAQ and the service states page.
 
 /** Screenshots for a person to look at, when INFO_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.INFO_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.INFO_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "INFO_SHOTS_DIR", name);
 
 const SECTIONS = {
   ru: ["3 вопроса", "3 вопроса", "5 вопросов", "2 вопроса", "2 вопроса", "4 вопроса"],

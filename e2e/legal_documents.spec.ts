@@ -1,15 +1,12 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The legal documents page: cards, the push-data consent, the history and the links.
 
 const pushCard = (page: Page) => byKey(page, "legal-document-push_data");
 /** Screenshots for a person to look at, when INFO_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.INFO_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.INFO_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "INFO_SHOTS_DIR", name);
 
 const setPush = (devserver: Devserver, push: "never" | "accepted" | "older" | "revoked") =>
   devserver.post("/__control/compliance/accounts/u-anna", { push });

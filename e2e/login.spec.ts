@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -23,10 +23,7 @@ const TEXTS = {
 test.use({ viewport: { width: 360, height: 760 } });
 
 async function openLogin(page: Page, language: Language, path = "/login") {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem("CapacitorStorage.app_language"))
-      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language, { keepStored: true });
   await page.goto(path);
   await expect(byKey(page, "login-screen")).toBeVisible();
 }

@@ -1,13 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
 async function open(page: Page, language: "ru" | "en", search = "") {
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/draft.html${search}`);
   await byKey(page, "draft-harness-open").click();
   await expect(byKey(page, "media-draft-screen")).toBeVisible();

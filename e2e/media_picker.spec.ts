@@ -1,21 +1,13 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
 const video = (name: string) => ({ name, mimeType: "video/mp4", buffer: Buffer.from("not really a video") });
 
 async function open(page: Page, language: "ru" | "en", search = "") {
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/picker.html${search}`);
   await byKey(page, "picker-harness-open").click();
   await expect(byKey(page, "media-attachment-picker")).toBeVisible();
@@ -51,8 +43,8 @@ for (const language of ["ru", "en"] as const) {
     ).toBeVisible();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`picker-denied-${language}.png`) });
-    await choose(page, "Файлы", [photo("first.png")]);
-    await choose(page, "Галерея", [photo("second.png"), video("third.mp4")]);
+    await choose(page, "Файлы", [pngFile("first.png")]);
+    await choose(page, "Галерея", [pngFile("second.png"), video("third.mp4")]);
     await expect(byKey(page, "media-picker-confirm")).toHaveText(
       language === "ru" ? "Далее · 3" : "Next · 3",
     );
@@ -68,7 +60,7 @@ for (const language of ["ru", "en"] as const) {
 
 test("the selection view numbers the files in order", async ({ page }) => {
   await open(page, "ru");
-  await choose(page, "Галерея", [photo("a.png"), photo("b.png")]);
+  await choose(page, "Галерея", [pngFile("a.png"), pngFile("b.png")]);
   const tiles = page.locator('[data-key^="media-select-"]');
   await expect(tiles).toHaveText(["1", "2"]);
   await byKey(page, "media-picker-confirm").click();
@@ -77,8 +69,8 @@ test("the selection view numbers the files in order", async ({ page }) => {
 
 test("with a limit of 1 the last of several files wins", async ({ page }) => {
   await open(page, "ru", "?limit=1");
-  await choose(page, "Файлы", [photo("a.png")]);
-  await choose(page, "Галерея", [photo("b.png")]);
+  await choose(page, "Файлы", [pngFile("a.png")]);
+  await choose(page, "Галерея", [pngFile("b.png")]);
   await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
   await byKey(page, "media-picker-confirm").click();
   const files = await result(page);
@@ -89,13 +81,13 @@ test("with a limit of 1 the last of several files wins", async ({ page }) => {
 test("photos only: no video source, and videos are dropped", async ({ page }) => {
   await open(page, "ru", "?imagesOnly=1");
   await expect(byKey(page, "media-source-Снять видео")).toHaveCount(0);
-  await choose(page, "Файлы", [photo("a.png"), video("b.mp4")]);
+  await choose(page, "Файлы", [pngFile("a.png"), video("b.mp4")]);
   await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
 });
 
 test("dismissing the sheet answers nothing", async ({ page }) => {
   await open(page, "ru");
-  await choose(page, "Галерея", [photo("a.png")]);
+  await choose(page, "Галерея", [pngFile("a.png")]);
   await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
   await page.keyboard.press("Escape");
   await expect(byKey(page, "media-attachment-picker")).toHaveCount(0);

@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The user's own events: the four tabs, their cards and actions, failures and reloads.
 
 /** Screenshots for a person to look at, when MY_EVENTS_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.MY_EVENTS_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "MY_EVENTS_SHOTS_DIR", name);
 const tab = (page: Page, index: number) => byKey(page, `app-tab-${index}`);
 /** A control of the seeded draft's card. */
 const seededDraft = (page: Page, control: string) =>

@@ -1,15 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, test, chooseLanguage } from "./support";
-
-/** The host's system back button, through the web stand-in. */
-const pressBack = async (page: Page) => {
-  await page.evaluate(() =>
-    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
-      "brimlow/navigation"
-    ]!.back(),
-  );
-};
+import { byKey, type Devserver, expect, test, chooseLanguage, pressBack } from "./support";
 
 const showBrowseList = async (page: Page) => {
   await page.goto("/browse");

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 const sheet = (page: Page) => byKey(page, "location-picker-sheet");
 const cities = (page: Page) => sheet(page).locator('[role="option"]');
@@ -8,10 +8,7 @@ const marked = (page: Page) => sheet(page).locator('[role="option"][aria-selecte
 const result = (page: Page) => byKey(page, "picker-result");
 
 async function open(page: Page, language: "ru" | "en", token?: string) {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
+  await chooseLanguage(page, language);
   await page.setViewportSize({ width: 360, height: 800 });
   await page.goto(`/e2e/pages/pickers.html${token ? `?token=${token}` : ""}`);
   await expect(byKey(page, "raffle-ticket-categories")).toBeVisible();

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
-import { byKey, type Devserver, expect, test } from "./support";
+import { byKey, type Devserver, expect, test, chooseLanguage } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -11,10 +11,7 @@ const TEXTS = {
 };
 
 async function newAccountAtStep(page: Page, devserver: Devserver, language: "ru" | "en", email: string) {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem("CapacitorStorage.app_language"))
-      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language, { keepStored: true });
   await signUpByEmail(page, devserver, email);
   await byKey(page, "consent-required").click();
   await byKey(page, "consent-accept").click();

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -32,9 +32,7 @@ test.use({ viewport: { width: 360, height: 760 } });
 
 async function open(page: Page, devserver: Devserver, path: string, language: Language = "ru") {
   await signIn(page, devserver, "u-anna");
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(path);
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -12,9 +12,7 @@ const TEXTS = {
 test.use({ viewport: { width: 360, height: 760 } });
 
 async function open(page: Page, language: Language, search = "") {
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/trim.html${search}`);
   await expect(byKey(page, "video-trim-screen")).toBeVisible({ timeout: 20_000 });
 }
