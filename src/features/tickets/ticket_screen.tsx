@@ -23,6 +23,7 @@ import {
   ticketQrPayload,
 } from "./ticket_rules";
 import { TicketScreenController } from "./ticket_screen_controller";
+import "../../ui/kit/icon_button.css";
 import "./ticket_screen.css";
 
 const ACCENTS = { blue: "#64b5f6", white: "#ffffff", yellow: "#ffd54f" } as const;
@@ -137,7 +138,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       {value !== "" && (
         <button
           type="button"
-          className="tickets-search-clear"
+          className="icon-button tickets-search-clear"
           data-key="tickets-search-clear"
           aria-label={localize("Очистить поиск")}
           title={localize("Очистить поиск")}
