@@ -284,7 +284,7 @@ function ArchiveCard({ ticket, controller }: { ticket: EventModel; controller: T
           {ticket.title}
         </span>
         <span className="tickets-archive-date" data-user-content>
-          {ticket.dateLabel}
+          {localize(ticket.dateLabel)}
         </span>
         <span className="tickets-archive-status" data-key="ticket-archive-status" style={{ color: accent }}>
           {fillPlaceholders(localize(status.data), status.args)}
