@@ -36,6 +36,12 @@ export class Devserver {
     await this.post("/__control/faults", rule);
   }
 
+  /** Ends every fault rule still waiting. */
+  async clearFaults(): Promise<void> {
+    const answer = await this.request.delete(`${this.url}/__control/faults`);
+    expect(answer.ok(), `clearing the faults answered ${answer.status()}`).toBeTruthy();
+  }
+
   /**
    * Holds the next `count` requests matching a path (1 by default) until `release()`: they are
    * answered as usual once released. Use it instead of a delay to pin what shows meanwhile.
