@@ -1,42 +1,18 @@
-import type { Browser } from "playwright-core";
 import { type Benchmark, type BenchResult, resetDevserver } from "./harness";
+import { signedInPage } from "./signed_in_page";
 
 const RUNS = 3;
 const MEDIA = 300;
 const SCROLL_MS = 3_000;
 
-async function signedInPage(browser: Browser, devserverUrl: string) {
-  const answer = await fetch(`${devserverUrl}/__control/session`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ user_id: "u-anna" }),
+/** Notes when the first gallery tile is inserted. */
+function tileProbe() {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-key^="album-media-al-"]')) return;
+    (window as unknown as { __tileAt: number }).__tileAt = performance.now();
+    observer.disconnect();
   });
-  const { token } = (await answer.json()) as { token: string };
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.addInitScript((sessionToken) => {
-    const values: Record<string, string> = {
-      auth_session_token: `s:${sessionToken}`,
-      auth_uid: "s:u-anna",
-      auth_is_authenticated: "b:true",
-      auth_method: "s:phone",
-      auth_display_name: "s:Анна Смирнова",
-      auth_username: "s:anna_s",
-      auth_country: "s:Россия",
-      auth_city: "s:Москва",
-      auth_dob: "s:1998-04-12",
-    };
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('[data-key^="album-media-al-"]')) return;
-      (window as unknown as { __tileAt: number }).__tileAt = performance.now();
-      observer.disconnect();
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, token);
-  return page;
+  observer.observe(document, { childList: true, subtree: true });
 }
 
 // Written as a string: the bench runner's transpiler wraps named functions in a helper the page lacks.
@@ -74,7 +50,7 @@ const albumPage: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ count: MEDIA - 6 }),
     });
-    const page = await signedInPage(browser, devserverUrl);
+    const page = await signedInPage(browser, devserverUrl, tileProbe);
     await page.goto(new URL("/album/al-anna-club", appUrl).toString(), { waitUntil: "commit" });
     await page.waitForSelector('[data-key^="album-media-al-"]', { timeout: 60_000 });
     firstTile.push(await page.evaluate(() => (window as unknown as { __tileAt: number }).__tileAt));

@@ -1,33 +1,6 @@
-import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, expect, signIn, test, chooseLanguage } from "./support";
-
-/** Pulls the page's list down from its top with touch events, as a finger would. */
-async function pullToRefresh(page: Page) {
-  await byKey(page, "event-detail-scroll").evaluate((element) => {
-    const touch = (y: number) =>
-      new Touch({ identifier: 1, target: element, clientX: 180, clientY: y, pageX: 180, pageY: y });
-    const fire = (type: string, y: number) =>
-      element.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          cancelable: true,
-          touches: type === "touchend" ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    fire("touchstart", 200);
-    fire("touchmove", 260);
-    fire("touchmove", 330);
-  });
-  // The release comes after the pull has been drawn.
-  await byKey(page, "event-detail-scroll").evaluate((element) => {
-    const touch = new Touch({ identifier: 1, target: element, clientX: 180, clientY: 330 });
-    element.dispatchEvent(
-      new TouchEvent("touchend", { bubbles: true, cancelable: true, touches: [], changedTouches: [touch] }),
-    );
-  });
-}
 
 test("the back button leads to the return target: home with return=home, else the events", async ({
   page,
@@ -137,7 +110,7 @@ test("pull to refresh shows the spinner, then the page at its first poster", asy
   await expect(frame).toHaveAttribute("data-index", "1");
 
   await devserver.fault({ path: "/events/ev-msk-neon", method: "GET", action: "delay", delay_ms: 800 });
-  await pullToRefresh(page);
+  await pullToRefresh(byKey(page, "event-detail-scroll"));
   await expect(byKey(page, "event-detail-loading")).toBeVisible();
   await expect(frame).toBeVisible();
   await expect(frame).toHaveAttribute("data-index", "0");

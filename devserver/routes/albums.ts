@@ -1,5 +1,6 @@
 import type { DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { albumSocial } from "../seed/album_social";
 import { albumStore, type AlbumRecord } from "../seed/albums";
 import { isoUtc, type WireObject } from "../seed/events";
 import { currentUser, requireUser, users } from "../sessions";
@@ -12,6 +13,8 @@ import { currentUser, requireUser, users } from "../sessions";
  *   POST   /albums/:id/submit, PUT /albums/:id/cover
  *   GET    /albums/:id/media, DELETE /albums/:id/media/:mediaId
  *   GET    /me/liked-album-media, /album-media/:id/social; POST/DELETE /album-media/:id/like
+ *   POST/DELETE /albums/:id/like, /albums/:id/bookmark   answer the album as a feed card
+ *   GET    /albums/:id/comments?latest=true[&before=id], POST /albums/:id/comments {text}
  *   POST   /__control/albums/moderation {user_id, publishes_directly}
  */
 
@@ -243,6 +246,55 @@ const register: RouteModule = (app, ctx) => {
     if (found instanceof Response) return found;
     found.item.likedBy.delete(found.userId);
     return c.json(store().socialJson(found.item, found.userId));
+  });
+
+  const visibleAlbum = (c: DevRouteContext): { album: AlbumRecord; userId: string } | Response => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const album = store().albums.get(c.req.param("id") ?? "");
+    if (!album || !store().visibleTo(album, user.id)) return detail(c, 404, "Album not found");
+    return { album, userId: user.id };
+  };
+
+  for (const [path, change] of [
+    [
+      "/albums/:id/like",
+      (albumId: string, userId: string, on: boolean) => albumSocial(ctx).setLike(albumId, userId, on),
+    ],
+    [
+      "/albums/:id/bookmark",
+      (albumId: string, userId: string, on: boolean) => albumSocial(ctx).setBookmark(albumId, userId, on),
+    ],
+  ] as const) {
+    for (const on of [true, false]) {
+      app.on(on ? "POST" : "DELETE", path, (c) => {
+        const found = visibleAlbum(c);
+        if (found instanceof Response) return found;
+        change(found.album.id, found.userId, on);
+        return c.json(albumSocial(ctx).feedJson(found.album, found.userId));
+      });
+    }
+  }
+
+  app.get("/albums/:id/comments", (c) => {
+    const found = visibleAlbum(c);
+    if (found instanceof Response) return found;
+    const social = albumSocial(ctx);
+    const all = social.comments.get(found.album.id) ?? [];
+    const before = c.req.query("before");
+    const end = before === undefined ? all.length : all.findIndex((comment) => comment.id === before);
+    const page = all.slice(Math.max(0, (end < 0 ? all.length : end) - 30), end < 0 ? all.length : end);
+    return c.json(page.map((comment) => social.commentJson(comment)));
+  });
+
+  app.post("/albums/:id/comments", async (c) => {
+    const found = visibleAlbum(c);
+    if (found instanceof Response) return found;
+    const body = await jsonBody(c);
+    const text = typeof body.text === "string" ? body.text.trim() : "";
+    if (text === "") return detail(c, 422, "Comment text is required");
+    const social = albumSocial(ctx);
+    return c.json(social.commentJson(social.addComment(found.album.id, found.userId, text)), 201);
   });
 
   app.post("/__control/albums/moderation", async (c) => {

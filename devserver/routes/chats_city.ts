@@ -96,7 +96,8 @@ const register: RouteModule = (app, ctx) => {
     const body = await jsonBody(c);
     const text = typeof body.text === "string" ? body.text.trim() : "";
     if (text === "") return c.json({ detail: "Message text is required" }, 400);
-    if (text.length > 500) return c.json({ detail: "Message is too long" }, 400);
+    // The chat limit counts code points, as the app does.
+    if ([...text].length > 500) return c.json({ detail: "Message is too long" }, 400);
     const city = (typeof body.city === "string" && body.city.trim()) || user.city;
     const state = chat(ctx);
     const message: CityMessage = {

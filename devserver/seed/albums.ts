@@ -156,6 +156,31 @@ const PLANS: AlbumPlan[] = [
     daysAgo: 18,
     likedBy: ["u-anna"],
   },
+  // For the feed: one cover, and none at all.
+  {
+    id: "al-pavel-roof",
+    owner: "u-pavel",
+    eventId: null,
+    title: "Крыша на Таганке",
+    description: "Закат, винил и огни города.",
+    category: "Вечеринки",
+    status: "published",
+    photos: 1,
+    videos: 0,
+    daysAgo: 1,
+  },
+  {
+    id: "al-pavel-quiet",
+    owner: "u-pavel",
+    eventId: null,
+    title: "Тихий вечер",
+    description: "",
+    category: "",
+    status: "published",
+    photos: 0,
+    videos: 0,
+    daysAgo: 1.5,
+  },
 ];
 
 function mediaOf(plan: AlbumPlan, created: number): AlbumMedia[] {

@@ -17,7 +17,8 @@ export interface AlbumCommentsSheetProps {
   readonly loadLatest: () => Promise<AlbumCommentModel[]>;
   readonly loadBefore: (cursor: string) => Promise<AlbumCommentModel[]>;
   readonly addComment: (text: string) => Promise<AlbumCommentModel>;
-  readonly reportComment: (comment: AlbumCommentModel) => Promise<void>;
+  /** Reports a comment with the reason the user gave. */
+  readonly reportComment: (commentId: string, reason: string) => Promise<void>;
   /** Runs after the user posted a comment. */
   readonly onCommentAdded: () => void;
 }

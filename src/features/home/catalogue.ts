@@ -3,6 +3,47 @@ import type { CatalogueEntry } from "../../l10n/catalogue/types";
 // Home, its wallet, reward dialog, shots sheet and city-chat card, the feed and the audio page.
 export default [
   { ru: "ЛЕНТА", en: "FEED" },
+  // Album feed
+  { ru: "Подписки", en: "Following" },
+  { ru: "Город", en: "City" },
+  { ru: "Закладки", en: "Bookmarks" },
+  { ru: "Публикаций от подписок пока нет", en: "No posts from the people you follow yet" },
+  {
+    ru: "Подпишитесь на интересных пользователей, и здесь появятся их альбомы.",
+    en: "Follow people you find interesting, and their albums will show up here.",
+  },
+  { ru: "В городе пока нет публикаций", en: "No posts in this city yet" },
+  {
+    ru: "Новые опубликованные альбомы выбранного города появятся здесь.",
+    en: "New albums published in the selected city will show up here.",
+  },
+  { ru: "Нет закладок", en: "No bookmarks" },
+  {
+    ru: "Отмечайте альбомы флажком в ленте — они соберутся здесь, чтобы вернуться к ним позже.",
+    en: "Flag albums in the feed and they will gather here, so you can come back to them later.",
+  },
+  { ru: "Не удалось загрузить ленту", en: "Could not load the feed" },
+  {
+    ru: "Проверьте соединение и потяните экран вниз, чтобы повторить попытку.",
+    en: "Check your connection and pull the screen down to try again.",
+  },
+  { ru: "Вы просмотрели все события", en: "You have seen everything" },
+  { ru: "Загляните в другие разделы приложения", en: "Have a look at the other sections of the app" },
+  { ru: "Мероприятия", en: "Events" },
+  { ru: "Топ-100", en: "Top 100" },
+  { ru: "Награды", en: "Awards" },
+  { ru: "БИЗНЕС", en: "BUSINESS" },
+  { ru: "{0} фото  |  {1} видео", en: "Photos: {0}  |  Videos: {1}" },
+  { ru: "Нажми, чтобы открыть альбом", en: "Tap to open the album" },
+  { ru: "Нравится", en: "Like" },
+  { ru: "Убрать лайк", en: "Remove the like" },
+  { ru: "Комментарии", en: "Comments" },
+  { ru: "Поделиться", en: "Share" },
+  { ru: "В закладки", en: "Bookmark" },
+  { ru: "Убрать из закладок", en: "Remove bookmark" },
+  { ru: "Не удалось сохранить реакцию", en: "Could not save your reaction" },
+  { ru: "Не удалось сохранить закладку", en: "Could not save the bookmark" },
+  { ru: "Загрузка…", en: "Loading…" },
   // Wallet and countdown
   { ru: "Синхронизация времени до следующего начисления", en: "Syncing the time until the next free shots" },
   { ru: "Не удалось синхронизировать шоты", en: "Could not sync your shots" },

@@ -13,6 +13,8 @@ const AudioRecordingsScreen = lazy(() =>
   loadAudioScreen().then((module) => ({ default: module.AudioRecordingsScreen })),
 );
 
+const FeedScreen = lazy(() => import("./feed_screen").then((module) => ({ default: module.FeedScreen })));
+
 const MyEventsScreen = lazy(() =>
   import("./my_events_screen").then((module) => ({ default: module.MyEventsScreen })),
 );
@@ -27,7 +29,7 @@ export const homeRoutes: FeatureRoutes = {
       backFallback: to("/home"),
       build: (match) => <MyEventsScreen tabIndex={myEventsTabIndex(query(match, "tab"))} />,
     },
-    { path: "/feed", backFallback: to("/home"), build: () => notBuilt("FeedScreen", { title: "ЛЕНТА" }) },
+    { path: "/feed", backFallback: to("/home"), build: () => <FeedScreen title="ЛЕНТА" /> },
     { path: "/top100", backFallback: to("/home"), build: () => notBuilt("Top100Screen") },
     { path: "/rewards", backFallback: to("/home"), build: () => notBuilt("RewardsScreen") },
   ],

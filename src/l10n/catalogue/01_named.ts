@@ -896,7 +896,7 @@ export default [
   },
   {
     key: "shareErrorConsent",
-    ru: "Примите актуальные правила приложения и повторите отправку.",
+    ru: "Подтвердите актуальные правила приложения и повторите отправку.",
     en: "Accept the current app rules and retry sending.",
   },
   {
@@ -917,7 +917,7 @@ export default [
   {
     key: "shareErrorServer",
     ru: "Сервер временно недоступен. Повторите отправку позже.",
-    en: "The server is temporarily unavailable. Retry sending later.",
+    en: "The server is temporarily unavailable. Try again later.",
   },
   {
     key: "shareErrorSession",

@@ -28,19 +28,32 @@ export function AppSegmentedTabBar({
 }: AppSegmentedTabBarProps) {
   useListenable(controller);
   const selected = controller.value;
+  // The button takes the bar's whole height, so its touch target is 48 px; the pill inside
+  // it keeps the bar's inner padding.
   const tab = (index: number): CSSProperties => ({
     flex: scrollable ? "none" : "1 1 0",
     minWidth: 0,
-    padding: scrollable ? "0 18px" : 0,
+    height: 48,
+    margin: "-7px 0",
+    padding: 0,
     border: 0,
-    borderRadius: 14,
-    background: index === selected ? glossyGradientCss() : "transparent",
+    background: "transparent",
     color: index === selected ? "#fff" : "rgba(255, 255, 255, 0.47)",
     fontSize: 13,
     fontWeight: 900,
     font: "inherit",
     fontFamily: "inherit",
     cursor: "pointer",
+  });
+  const pill = (index: number): CSSProperties => ({
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    // The bar's inner height: 48 less its padding and border.
+    height: 34,
+    padding: scrollable ? "0 18px" : "0 4px",
+    borderRadius: 14,
+    background: index === selected ? glossyGradientCss() : "transparent",
     whiteSpace: "nowrap",
     overflow: "hidden",
     textOverflow: "ellipsis",
@@ -80,7 +93,9 @@ export function AppSegmentedTabBar({
               onTap?.(index);
             }}
           >
-            <LText data={label} />
+            <span style={pill(index)}>
+              <LText data={label} />
+            </span>
           </button>
         ))}
       </div>

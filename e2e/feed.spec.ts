@@ -1,0 +1,267 @@
+import type { Page, Route } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
+import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
+
+// The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
+// covers, comments and links.
+
+const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+type Scope = "subscriptions" | "city" | "bookmarks";
+/** A card of one tab (an album can show in several). */
+const card = (page: Page, albumId: string, scope: Scope = "subscriptions") =>
+  key(page, `feed-tab-${scope}`).locator(`[data-key="feed-card-${albumId}"]`);
+const control = (page: Page, albumId: string, name: string, scope: Scope = "subscriptions") =>
+  card(page, albumId, scope).locator(`[data-key="${name}"]`);
+const tab = (page: Page, index: number) => key(page, `app-tab-${index}`);
+/** Waits until the pages have come to rest on a tab's page. */
+const settledOn = (page: Page, index: number) =>
+  expect
+    .poll(() => key(page, "feed-pages").evaluate((element) => element.scrollLeft / element.clientWidth))
+    .toBe(index);
+const scroll = (page: Page, scope: string) => key(page, `feed-scroll-${scope}`);
+/** Screenshots for a person to look at, when FEED_SHOTS_DIR names a folder. */
+const shot = async (page: Page, name: string) => {
+  if (process.env.FEED_SHOTS_DIR)
+    await page.screenshot({ path: `${process.env.FEED_SHOTS_DIR}/${name}.png` });
+};
+
+async function openFeed(
+  page: Page,
+  devserver: Devserver,
+  options: { language?: string; userId?: string; clock?: boolean } = {},
+) {
+  if (options.clock) await page.clock.install();
+  await chooseLanguage(page, options.language ?? "ru");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, options.userId ?? "u-anna");
+  await page.goto("/feed");
+  await expect(key(page, "feed-screen")).toBeVisible();
+}
+
+/** Holds the app's next request whose address passes `matches` until the test answers it. */
+function holdRequest(page: Page, matches: (url: URL) => boolean): Promise<Route> {
+  return new Promise((held) => {
+    let taken = false;
+    void page.route(
+      (url) => !taken && matches(url),
+      (route) => {
+        taken = true;
+        held(route);
+      },
+    );
+  });
+}
+
+const isFeedScope = (scope: string) => (url: URL) =>
+  url.pathname === "/feed" && url.searchParams.get("scope") === scope;
+
+for (const language of ["ru", "en"]) {
+  test(`three tabs at 360 px, by tap and by swipe (${language})`, async ({ page, devserver }) => {
+    await openFeed(page, devserver, { language });
+    const subscriptions = key(page, "feed-tab-subscriptions");
+    await expect(subscriptions).toHaveAttribute("data-state", "ready");
+    await expect(subscriptions.locator("article")).toHaveCount(3);
+    await expect(control(page, "al-ivan-club", "feed-card-business")).toBeVisible();
+    await expect(card(page, "al-pavel-quiet").locator('[data-key="feed-card-fallback"]')).toBeVisible();
+    await shot(page, `subscriptions-${language}`);
+    await checkLayout(page);
+
+    await tab(page, 1).click();
+    await expect(tab(page, 1)).toHaveAttribute("aria-selected", "true");
+    await settledOn(page, 1);
+    await expect(card(page, "al-pavel-roof", "city")).toBeInViewport();
+    await card(page, "al-anna-club", "city").scrollIntoViewIfNeeded();
+    await expect(control(page, "al-anna-club", "feed-card-counts", "city")).toHaveText(
+      language === "ru" ? "4 фото  |  2 видео" : "Photos: 4  |  Videos: 2",
+    );
+    await shot(page, `city-${language}`);
+    await checkLayout(page);
+    // Rows take their measured heights as they come in: scroll until the end stays in view.
+    const end = key(page, "feed-tab-city").locator('[data-key="feed-end"]');
+    await expect(async () => {
+      await scroll(page, "city").evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await expect(end).toBeInViewport({ ratio: 1, timeout: 500 });
+    }).toPass();
+    await shot(page, `end-${language}`);
+    await checkLayout(page);
+
+    // A swipe to the left settles on the next page and selects its tab.
+    await key(page, "feed-pages").evaluate((element) => element.scrollBy({ left: element.clientWidth }));
+    await expect(tab(page, 2)).toHaveAttribute("aria-selected", "true");
+    await settledOn(page, 2);
+    // The bookmarks list shows only flagged albums, though the server still lists another.
+    await expect(key(page, "feed-tab-bookmarks").locator("article")).toHaveCount(1);
+    await expect(card(page, "al-olga-concert", "bookmarks")).toBeInViewport();
+    await shot(page, `bookmarks-${language}`);
+    await checkLayout(page);
+  });
+
+  test(`empty and failed tabs at 360 px (${language})`, async ({ page, devserver }) => {
+    await openFeed(page, devserver, { language, userId: "u-maria" });
+    await expect(key(page, "feed-tab-subscriptions").locator('[data-key="feed-empty"]')).toBeVisible();
+    await expect(key(page, "feed-tab-subscriptions").locator('[data-key="feed-end"]')).toHaveCount(0);
+    await shot(page, `empty-${language}`);
+    await checkLayout(page);
+    await tab(page, 2).click();
+    await settledOn(page, 2);
+    await expect(key(page, "feed-tab-bookmarks").locator('[data-key="feed-empty"]')).toBeInViewport();
+    await shot(page, `empty-bookmarks-${language}`);
+    await checkLayout(page);
+
+    await devserver.fault({ path: "/feed", action: "status", status: 500, count: 3 });
+    await page.reload();
+    await expect(key(page, "feed-tab-subscriptions").locator('[data-key="feed-failed"]')).toBeVisible();
+    await shot(page, `failed-${language}`);
+    await checkLayout(page);
+  });
+}
+
+test("a failed first load shows the failure card in every tab; a pull retries all three", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({ path: "/feed", action: "status", status: 500, count: 3 });
+  await openFeed(page, devserver);
+  for (const scope of ["subscriptions", "city", "bookmarks"])
+    await expect(key(page, `feed-tab-${scope}`)).toHaveAttribute("data-state", "failed");
+  await expect(key(page, "feed-failed").first()).toContainText("Не удалось загрузить ленту");
+  await pullToRefresh(scroll(page, "subscriptions"));
+  for (const scope of ["subscriptions", "city", "bookmarks"])
+    await expect(key(page, `feed-tab-${scope}`)).toHaveAttribute("data-state", "ready");
+  await expect(card(page, "al-pavel-roof")).toBeVisible();
+});
+
+test("a city answer older than a newer reload changes nothing", async ({ page, devserver }) => {
+  await openFeed(page, devserver, { clock: true });
+  await expect(key(page, "feed-tab-city")).toHaveAttribute("data-state", "ready");
+  const stale = holdRequest(page, isFeedScope("city"));
+  // The visible screen reloads after 30 s; its city answer is held back.
+  await page.clock.runFor(30_000);
+  const held = await stale;
+  await devserver.post("/__control/feed/albums", { count: 1, owner_id: "u-ivan" });
+  await tab(page, 1).click();
+  await pullToRefresh(scroll(page, "city"));
+  await expect(card(page, "al-bulk-0", "city")).toBeVisible();
+  const answered = page.waitForEvent("requestfinished", (request) =>
+    isFeedScope("city")(new URL(request.url())),
+  );
+  await held.fulfill({ status: 200, contentType: "application/json", body: "[]" });
+  await answered;
+  await page.clock.runFor(500);
+  await expect(key(page, "feed-tab-city")).toHaveAttribute("data-state", "ready");
+  await expect(card(page, "al-bulk-0", "city")).toBeVisible();
+});
+
+test("a like shows at once, pops once it is saved, and a failed one is undone with a notice", async ({
+  page,
+  devserver,
+}) => {
+  await openFeed(page, devserver);
+  const like = control(page, "al-pavel-roof", "feed-card-like");
+  await expect(like).toHaveAttribute("aria-pressed", "false");
+  await expect(like).toHaveAccessibleName("Нравится");
+
+  const saved = holdRequest(page, (url) => url.pathname === "/albums/al-pavel-roof/like");
+  await like.click();
+  await expect(like).toHaveAttribute("aria-pressed", "true");
+  await expect(like).toHaveText("1");
+  await expect(card(page, "al-pavel-roof")).toHaveAttribute("data-heart-pops", "0");
+  await (await saved).continue();
+  await expect(card(page, "al-pavel-roof")).toHaveAttribute("data-heart-pops", "1");
+  expect((await devserver.requests("/albums/al-pavel-roof/like")).map((request) => request.method)).toEqual([
+    "POST",
+  ]);
+
+  // Unliking a loaded like does not pop; a refused unlike puts the loaded like back.
+  const ivan = control(page, "al-ivan-club", "feed-card-like");
+  await expect(ivan).toHaveAttribute("aria-pressed", "true");
+  const refused = holdRequest(page, (url) => url.pathname === "/albums/al-ivan-club/like");
+  await ivan.click();
+  await expect(ivan).toHaveAttribute("aria-pressed", "false");
+  await expect(ivan).toHaveText("");
+  await (await refused).fulfill({
+    status: 500,
+    contentType: "application/json",
+    body: '{"detail":"Ошибка"}',
+  });
+  await expect(ivan).toHaveAttribute("aria-pressed", "true");
+  await expect(ivan).toHaveText("1");
+  await expect(page.getByText("Не удалось сохранить реакцию")).toBeVisible();
+  await expect(card(page, "al-ivan-club")).toHaveAttribute("data-heart-pops", "0");
+
+  // A like of another album that the server refuses: back to not liked, no pop.
+  await devserver.fault({
+    path: "/albums/al-pavel-quiet/like",
+    method: "POST",
+    action: "status",
+    status: 500,
+  });
+  const quiet = control(page, "al-pavel-quiet", "feed-card-like");
+  await quiet.click();
+  await expect(quiet).toHaveAttribute("aria-pressed", "false");
+  await expect(card(page, "al-pavel-quiet")).toHaveAttribute("data-heart-pops", "0");
+});
+
+test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devserver }) => {
+  await openFeed(page, devserver);
+  const bookmark = control(page, "al-pavel-roof", "feed-card-bookmark");
+  await bookmark.click();
+  await expect(bookmark).toHaveAttribute("aria-pressed", "true");
+  await expect
+    .poll(async () => (await devserver.requests("/albums/al-pavel-roof/bookmark")).map((seen) => seen.method))
+    .toEqual(["POST"]);
+  await pullToRefresh(scroll(page, "subscriptions"));
+  await tab(page, 2).click();
+  await expect(card(page, "al-pavel-roof", "bookmarks")).toBeVisible();
+  await expect(key(page, "feed-tab-bookmarks").locator("article")).toHaveCount(2);
+});
+
+test("three covers turn every 2 s while the card is visible and stay while it is scrolled out", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.post("/__control/feed/albums", { count: 1, owner_id: "u-ivan" });
+  await openFeed(page, devserver, { clock: true });
+  const covers = card(page, "al-bulk-0");
+  await expect(covers).toHaveAttribute("data-visible", "true");
+  await expect(covers).toHaveAttribute("data-cover-index", "0");
+  for (const index of ["1", "2", "0"]) {
+    await page.clock.runFor(2_000);
+    await expect(covers).toHaveAttribute("data-cover-index", index);
+  }
+  await page.clock.runFor(2_000);
+  await expect(covers).toHaveAttribute("data-cover-index", "1");
+  // Scrolled until a tenth of the card shows.
+  await covers.evaluate((element) => {
+    const area = element.closest<HTMLElement>('[data-key="feed-scroll-subscriptions"]')!;
+    const top = element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+    area.scrollTo(0, top + element.getBoundingClientRect().height * 0.9);
+  });
+  await expect(covers).toHaveAttribute("data-visible", "false");
+  await page.clock.runFor(6_000);
+  await expect(covers).toHaveAttribute("data-cover-index", "1");
+  // A card with one cover never turns.
+  await expect(card(page, "al-pavel-roof")).toHaveAttribute("data-cover-index", "0");
+});
+
+test("the card opens its comments, its album, its owner and the other sections", async ({
+  page,
+  devserver,
+}) => {
+  await openFeed(page, devserver);
+  await control(page, "al-ivan-club", "feed-card-comments").click();
+  await expect(key(page, "album-comments-page")).toHaveAttribute("data-album-id", "al-ivan-club");
+  await checkLayout(page);
+  await key(page, "album-comments-back").click();
+  await expect(key(page, "album-comments-page")).toHaveCount(0);
+
+  await control(page, "al-pavel-roof", "feed-card-header").click();
+  await expect(page).toHaveURL(/\/profile\/u-pavel$/);
+  await page.goBack();
+  await control(page, "al-pavel-roof", "feed-card-cover").click();
+  await expect(page).toHaveURL(/\/album\/al-pavel-roof$/);
+  await page.goBack();
+  await key(page, "feed-chip-trophy").first().click();
+  await expect(page).toHaveURL(/\/top100$/);
+});
