@@ -1,5 +1,9 @@
 // Test support: the authoring flow around the media work, kept in memory.
-import type { AuthoringMediaFields, AuthoringMediaHost } from "../features/authoring/event_media_host";
+import {
+  type AuthoringMediaFields,
+  type AuthoringMediaHost,
+  emptyAuthoringMediaFields,
+} from "../features/authoring/event_media_host";
 import { EventDraft } from "../models/event_draft";
 import type { EventMediaModel } from "../models/event_media_model";
 
@@ -18,19 +22,7 @@ export function draftHolding(media: readonly EventMediaModel[]): EventDraft {
  * (text and tone) and `serverDraft` as the draft the server holds once saved.
  */
 export function fakeAuthoringMediaHost(media: readonly EventMediaModel[], serverDraft: () => EventDraft) {
-  const state: AuthoringMediaFields = {
-    draftId: "d1",
-    serverMedia: media,
-    coverFile: null,
-    coverUrl: null,
-    coverMediaType: "image",
-    coverPreviewUrl: null,
-    coverIsVideo: false,
-    coverDurationSeconds: null,
-    serverUploads: [],
-    mediaBusy: false,
-    trimmingMediaIds: [],
-  };
+  const state: AuthoringMediaFields = { ...emptyAuthoringMediaFields("d1"), serverMedia: media };
   const notices: [string, string | undefined][] = [];
   const host: AuthoringMediaHost = {
     state,
