@@ -293,7 +293,7 @@ function ArchiveCard({ ticket, controller }: { ticket: EventModel; controller: T
       {hasTicketPdf(ticket) ? (
         <button
           type="button"
-          className="tickets-archive-pdf"
+          className="icon-button tickets-archive-pdf"
           data-key="ticket-archive-pdf"
           aria-label={localize("Скачать PDF-билет")}
           title={localize("Скачать PDF-билет")}
