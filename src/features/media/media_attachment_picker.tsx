@@ -230,6 +230,8 @@ function Grid({ controller }: { controller: MediaPickerController }) {
           void controller.nextPage();
       }}
       onPointerDown={(event) => {
+        // A new press starts afresh, even if no click came to end the last drag.
+        dragging.current = false;
         if (!dragAllowed || controller.busy) return;
         pending.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY };
       }}
