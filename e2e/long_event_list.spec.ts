@@ -91,7 +91,10 @@ test("a city of 5,000 events scrolls to its end with few cards mounted and no lo
   expect(firstIds.length).toBeLessThan(12);
 
   let run = { mostMounted: 0, lastIndex: 0 };
+  // A new minute begins as the scroll starts: nothing has ended, so nothing is split and sorted again.
+  const nextMinute = Math.ceil((Date.now() + 1000) / 60_000) * 60_000;
   const longTasks = await longTasksDuring(browser, page, 50, async () => {
+    await page.clock.setFixedTime(nextMinute);
     run = await scrollToEnd(page);
   });
   expect(run.lastIndex).toBe(active - 1);

@@ -35,9 +35,35 @@ function reviver(this: unknown, key: string, value: unknown, context?: ReviverCo
   return value;
 }
 
-/** Parses JSON text; fails with `JsonFormatError`. */
+/**
+ * A number written with a fraction or an exponent where a value stands: after "[", ":" or ","
+ * and before ",", "}" or "]". Every such number in the text matches; so may a few pieces of
+ * string literals, which only cost the slower parse. (A number that is the whole text has no
+ * holder a reader could ask about.)
+ */
+const FRACTION_OR_EXPONENT = /[:,[]\s*(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?=\s*[,}\]])/g;
+
+/**
+ * Whether parsed JSON text may write a whole number with a fraction or an exponent ("2.0",
+ * "1e3"): only those need remembering, as any other number with a fraction is no integer
+ * by its value.
+ */
+function writesWholeNumberAsFraction(text: string): boolean {
+  for (const [, token] of text.matchAll(FRACTION_OR_EXPONENT)) {
+    if (Number.isInteger(Number(token))) return true;
+  }
+  return false;
+}
+
+/**
+ * Parses JSON text; fails with `JsonFormatError`. The plain parser reads a large answer
+ * several times faster than one with a reviver; the reviver runs only when some whole number
+ * was written with a fraction, so that the mark is set exactly when it would be.
+ */
 export function parseJson(text: string): JsonValue {
   try {
+    const value = JSON.parse(text) as JsonValue;
+    if (!writesWholeNumberAsFraction(text)) return value;
     return JSON.parse(text, reviver as (key: string, value: unknown) => unknown) as JsonValue;
   } catch (error) {
     throw new JsonFormatError(error instanceof Error ? error.message : String(error));

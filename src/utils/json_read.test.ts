@@ -50,6 +50,26 @@ describe("JsonReader integers", () => {
     expect(() => JsonReader.of({ n: 5.5 }).int("n")).toThrow(JsonTypeError);
   });
 
+  // The fraction mark is set only when some whole number is written with a fraction; text
+  // that merely looks like one inside a string, or a true fraction, must not change it.
+  it.each([
+    ['{"at":"2027-03-10T08:17:22.877Z","n":2}', 2],
+    ['{"s":"2.0","n":2}', 2],
+    ['{"s":"a\\"2.0","n":2}', 2],
+    ['{"s":"x\\\\","n":2.0}', "fails"],
+    ['{"s":"x\\\\","t":"1e3","n":1e3}', "fails"],
+    ['{"lat":55.75,"n":2}', 2],
+    ['{"lat":55.75,"n":2.50e1}', "fails"],
+    ['{"list":[1,2.0],"n":3}', 3],
+    ['{"n":-0.0}', "fails"],
+    ['{ "n" :\n 2.0 }', "fails"],
+    ['{"s":"ends at 20:00:00.000","n":2}', 2],
+  ])("%s reads n as %s", (json, expected) => {
+    const reader = read(json);
+    if (expected === "fails") expect(() => reader.int("n")).toThrow(JsonTypeError);
+    else expect(reader.int("n")).toBe(expected);
+  });
+
   it("tracks fractions per object, not per key name", () => {
     const reader = read('{"outer":{"n":2.0},"n":2}');
     expect(reader.int("n")).toBe(2);

@@ -177,9 +177,11 @@ export class EventsListController extends ChangeNotifier {
         // Network first: the stored copy is read alongside the sync and shown only if it
         // arrives before the answer.
         storedShown = session
-          ? session.read().then((stored) => {
+          ? session.read().then(async (stored) => {
               if (stale() || answered) return;
-              this.events = stored ? this.filtered(eventsOf(stored, session)) : [];
+              const events = stored ? await eventsOf(stored, session, () => stale() || answered) : [];
+              if (events === null || stale() || answered) return;
+              this.events = this.filtered(events);
               this.loading = stored === null;
               this.failed = false;
               this.changed();
@@ -190,11 +192,11 @@ export class EventsListController extends ChangeNotifier {
       const synced = this.session ? await this.session.synchronize({ networkFirst: true }) : null;
       if (stale()) return;
       const fresh = synced
-        ? eventsOf(synced, this.session)
+        ? await eventsOf(synced, this.session, stale)
         : this.config.guest
           ? await this.options.events.getPublicEvents(key.city, key.country)
           : await this.options.events.getEvents(key.city, key.country);
-      if (stale()) return;
+      if (fresh === null || stale()) return;
       const canCreate = account ? await account.canCreateEvents() : false;
       if (stale()) return;
       answered = true;
@@ -252,11 +254,19 @@ export class EventsListController extends ChangeNotifier {
   }
 }
 
-/** The snapshot's events; one that does not read is skipped and dropped from the copy. */
-function eventsOf(snapshot: HistorySnapshot, session: HistorySession | null): EventModel[] {
-  const { rows, unreadable } = snapshot.readHead((json) => EventModel.fromJson(json));
-  if (unreadable.length > 0) void session?.dropRecords(unreadable);
-  return rows;
+/**
+ * The snapshot's events, read in slices that yield to the loop (a city can have thousands);
+ * one that does not read is skipped and dropped from the copy. Null when `stale` turned true.
+ */
+async function eventsOf(
+  snapshot: HistorySnapshot,
+  session: HistorySession | null,
+  stale: () => boolean,
+): Promise<EventModel[] | null> {
+  const read = await snapshot.readHead((json) => EventModel.fromJson(json), stale);
+  if (read === null) return null;
+  if (read.unreadable.length > 0) void session?.dropRecords(read.unreadable);
+  return read.rows;
 }
 
 /** The moment the list orders and decides by: local now. */

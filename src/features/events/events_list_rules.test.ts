@@ -10,6 +10,7 @@ import {
   eventCardChips,
   eventListTitle,
   filterEventsByCategory,
+  nextTimelineChangeMicros,
   organizerDestination,
   participantCountLabel,
   splitEventTimelines,
@@ -83,6 +84,33 @@ describe("the two orders", () => {
     );
     expect(titles(active)).toEqual(["идёт", "без конца"]);
     expect(titles(completed)).toEqual(["отменено", "ровно сейчас"]);
+  });
+
+  it("orders each timeline exactly as its comparison does, ties and missing ends included", () => {
+    const list = Array.from({ length: 60 }, (_, index) =>
+      event({
+        title: ["Б", "а", "б", "A", "a"][index % 5]!,
+        endsAt: index % 7 === 0 ? undefined : hours(((index * 13) % 11) - 5),
+        status: index % 9 === 0 ? "archived" : "published",
+      }),
+    );
+    const { active, completed } = splitEventTimelines(list, now);
+    expect(active).toEqual(list.filter((item) => !item.isCompletedAt(now)).sort(compareActiveEvents));
+    expect(completed).toEqual(list.filter((item) => item.isCompletedAt(now)).sort(compareCompletedEvents));
+  });
+});
+
+describe("next change of the split", () => {
+  it.each([
+    ["the soonest end among active events", [hours(5), hours(2), undefined, hours(-1)], hours(2)],
+    ["none when no active event has an end", [undefined, hours(-3)], null],
+    ["none for an empty list", [], null],
+  ])("%s", (_, ends, expected) => {
+    const split = splitEventTimelines(
+      ends.map((endsAt, index) => event({ title: `e${index}`, endsAt })),
+      now,
+    );
+    expect(nextTimelineChangeMicros(split)).toBe(expected === null ? null : Date.parse(expected) * 1000);
   });
 });
 

@@ -44,14 +44,51 @@ export interface EventTimelines {
   readonly completed: EventModel[];
 }
 
-/** The shown events split at now into the two ordered lists. */
+/** An event with what its place in the order depends on, worked out once. */
+interface SortEntry {
+  readonly event: EventModel;
+  /** The end in microseconds; null sorts after every end. */
+  readonly end: number | null;
+  readonly title: string;
+}
+
+function compareEntryEnds(a: number | null, b: number | null): number {
+  if (a === null && b === null) return 0;
+  if (a === null) return 1;
+  if (b === null) return -1;
+  return a - b;
+}
+
+function compareEntryTitles(a: SortEntry, b: SortEntry): number {
+  return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
+}
+
+/**
+ * The shown events split at now into the two ordered lists: the orders of
+ * `compareActiveEvents` and `compareCompletedEvents`, with each event's end and lower-cased
+ * title worked out once rather than in every comparison (a list of thousands).
+ */
 export function splitEventTimelines(events: readonly EventModel[], now: Moment): EventTimelines {
-  const active: EventModel[] = [];
-  const completed: EventModel[] = [];
-  for (const event of events) (event.isCompletedAt(now) ? completed : active).push(event);
-  active.sort(compareActiveEvents);
-  completed.sort(compareCompletedEvents);
-  return { active, completed };
+  const active: SortEntry[] = [];
+  const completed: SortEntry[] = [];
+  for (const event of events) {
+    const end = event.timelineEndAt;
+    const entry = { event, end: end === null ? null : end.epochMicros, title: event.title.toLowerCase() };
+    (event.isCompletedAt(now) ? completed : active).push(entry);
+  }
+  active.sort((a, b) => compareEntryEnds(a.end, b.end) || compareEntryTitles(a, b));
+  completed.sort((a, b) => compareEntryEnds(b.end, a.end) || compareEntryTitles(a, b));
+  return { active: active.map((entry) => entry.event), completed: completed.map((entry) => entry.event) };
+}
+
+/**
+ * When the split of `timelines` next changes, in microseconds: the soonest end among the
+ * active events (the first dated one, as they are ordered), when that event becomes completed;
+ * null when time alone never changes it. Completed events stay completed, and the order within
+ * each list does not depend on the time.
+ */
+export function nextTimelineChangeMicros(timelines: EventTimelines): number | null {
+  return timelines.active[0]?.timelineEndAt?.epochMicros ?? null;
 }
 
 const TITLES: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -36,6 +36,8 @@ import {
   eventPagePath,
   organizerDestination,
   participantCountLabel,
+  type EventTimelines,
+  nextTimelineChangeMicros,
   participationClosedNotice,
   splitEventTimelines,
 } from "./events_list_rules";
@@ -99,14 +101,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const title = eventListTitle(key);
   const subtitle = eventListSubtitle(key);
   const now = Moment.now();
-  // Sorting a long list on every render (a scroll re-renders the screen) would stall scrolling:
-  // the split is made again when the events change or a minute has passed.
-  const minute = Math.floor(now.epochMs / 60_000);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the minute stands for the time of the split
-  const timelines = useMemo(
-    () => splitEventTimelines(controller.events, Moment.now()),
-    [controller.events, minute],
-  );
+  const timelines = useEventTimelines(controller.events, now);
   const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
   useFirstContentMark(chosen.length > 0 || !controller.loading);
 
@@ -294,6 +289,28 @@ export function EventsListScreen({ category = null, guest = false, country, city
       />
     </div>
   );
+}
+
+interface TimelineSplit {
+  readonly events: readonly EventModel[];
+  readonly timelines: EventTimelines;
+  readonly changesAt: number | null;
+}
+
+/**
+ * The shown events' two ordered lists. Splitting thousands of events on every render (a
+ * scroll re-renders the screen) would stall scrolling, and each new split hands the list new
+ * rows to key and measure: it is made again only when the events change or one has ended.
+ */
+function useEventTimelines(events: readonly EventModel[], now: Moment): EventTimelines {
+  const split = useRef<TimelineSplit | null>(null);
+  const last = split.current;
+  if (last && last.events === events && (last.changesAt === null || now.epochMicros < last.changesAt)) {
+    return last.timelines;
+  }
+  const timelines = splitEventTimelines(events, now);
+  split.current = { events, timelines, changesAt: nextTimelineChangeMicros(timelines) };
+  return timelines;
 }
 
 interface CardActions {

@@ -80,18 +80,18 @@ describe("HistorySnapshot stored form", () => {
     expect([...snapshot.records.keys()]).toEqual(["a", "c"]);
   });
 
-  it("reads head records one by one, naming those the reader refuses", () => {
+  it("reads head records one by one, naming those the reader refuses", async () => {
     const snapshot = HistorySnapshot.fromJson({
       cursor: "c1",
       head: ["a", "b", "c"],
       records: [record("a"), { id: "b", version: "v1", value: { id: "b", title: 123 } }, record("c")],
     });
-    const read = snapshot.readHead((value) => {
+    const read = await snapshot.readHead((value) => {
       if (value.title !== undefined && typeof value.title !== "string") throw new TypeError("title");
       return value.id;
     });
     expect(read).toEqual({ rows: ["a", "c"], unreadable: ["b"] });
-    expect(snapshot.without(new Set(read.unreadable))).toMatchObject({ cursor: null, head: ["a", "c"] });
+    expect(snapshot.without(new Set(read!.unreadable))).toMatchObject({ cursor: null, head: ["a", "c"] });
   });
 
   it.each([["head"], ["records"]])("a stored copy without %s is a format failure", (key) => {

@@ -1,4 +1,5 @@
 import { type JsonObject, type JsonValue, isJsonObject } from "../../utils/json";
+import { runInSlices } from "../../utils/work_slices";
 
 /** A stored copy or a sync answer that does not have the expected shape. */
 export class HistoryFormatError extends Error {
@@ -26,6 +27,12 @@ interface SnapshotFields {
 }
 
 const NO_IDS: ReadonlySet<string> = new Set();
+
+/** The head records read by a reader: those it read, in head order, and the ids it refused. */
+export interface HeadRead<T> {
+  readonly rows: T[];
+  readonly unreadable: string[];
+}
 
 /** One synced list: the head the server last sent and every record held. Immutable. */
 export class HistorySnapshot {
@@ -167,21 +174,27 @@ export class HistorySnapshot {
 
   /**
    * The head records read one by one, in head order: a record whose value `read` refuses
-   * (it throws) is left out and its id listed in `unreadable`.
+   * (it throws) is left out and its id listed in `unreadable`. The reading runs in slices that
+   * yield to the loop, so that thousands of records never make one long task; null when
+   * `stopped` turns true between slices (the rows are no longer wanted).
    */
-  readHead<T>(read: (value: JsonObject) => T): { rows: T[]; unreadable: string[] } {
-    const rows: T[] = [];
-    const unreadable: string[] = [];
-    for (const id of this.head) {
-      const entry = this.records.get(id);
-      if (!entry) continue;
-      try {
-        rows.push(read(entry.value));
-      } catch {
-        unreadable.push(id);
-      }
+  async readHead<T>(read: (value: JsonObject) => T, stopped?: () => boolean): Promise<HeadRead<T> | null> {
+    const result: HeadRead<T> = { rows: [], unreadable: [] };
+    const head = this.head;
+    const done = await runInSlices(head.length, (index) => this.readInto(result, head[index]!, read), {
+      stopped,
+    });
+    return done ? result : null;
+  }
+
+  private readInto<T>(result: HeadRead<T>, id: string, read: (value: JsonObject) => T): void {
+    const entry = this.records.get(id);
+    if (!entry) return;
+    try {
+      result.rows.push(read(entry.value));
+    } catch {
+      result.unreadable.push(id);
     }
-    return { rows, unreadable };
   }
 
   /** The head records' values, in head order. */

@@ -1,0 +1,48 @@
+/** How long one slice of a long piece of work may hold the main thread, in milliseconds. */
+export const SLICE_BUDGET_MS = 30;
+
+interface YieldingScheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Lets waiting input, paints and other tasks run, then resumes: `scheduler.yield` where the
+ * browser has it (the rest of the work keeps its place ahead of other tasks), else a message
+ * to ourselves (never a timer, which browsers hold back to 4 ms and more).
+ */
+export function yieldToLoop(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * Runs `step` for 0 … count-1 in order, yielding to the loop whenever a slice has taken its
+ * budget, so that thousands of steps never make one long task. `stopped` is asked after each
+ * yield: true ends the run early (the result is no longer wanted). Resolves false when stopped.
+ */
+export async function runInSlices(
+  count: number,
+  step: (index: number) => void,
+  options: { budgetMs?: number; stopped?: () => boolean; now?: () => number } = {},
+): Promise<boolean> {
+  const budget = options.budgetMs ?? SLICE_BUDGET_MS;
+  const now = options.now ?? (() => performance.now());
+  let sliceStart = now();
+  for (let index = 0; index < count; index += 1) {
+    if (now() - sliceStart >= budget) {
+      await yieldToLoop();
+      if (options.stopped?.()) return false;
+      sliceStart = now();
+    }
+    step(index);
+  }
+  return true;
+}
