@@ -17,7 +17,13 @@ const tab = (page: Page, index: number) => key(page, `app-tab-${index}`);
 /** Waits until a card's row has finished its appear animation, so a tap lands where it is aimed. */
 const settledCard = (page: Page, albumId: string) =>
   expect
-    .poll(() => card(page, albumId).evaluate((element) => element.parentElement?.getAnimations().length ?? 0))
+    .poll(() =>
+      card(page, albumId).evaluate(
+        (element) =>
+          element.parentElement?.getAnimations().filter((animation) => animation.playState !== "finished")
+            .length ?? 0,
+      ),
+    )
     .toBe(0);
 /** Waits until the pages have come to rest on a tab's page. */
 const settledOn = (page: Page, index: number) =>
