@@ -24,7 +24,17 @@ export interface FaultRule {
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
   readonly delayMs?: number;
+  /**
+   * The rule waits, matching nothing, until a request of this method and path arrives: it then
+   * meets only the requests that follow that one, not earlier reads of the same path.
+   */
+  readonly after?: { readonly method?: string; readonly path: string };
+  armed?: boolean;
 }
+
+const matches = (rule: { method?: string; path: string }, method: string, path: string) =>
+  (rule.method === undefined || rule.method.toUpperCase() === method) &&
+  (rule.path.endsWith("*") ? path.startsWith(rule.path.slice(0, -1)) : rule.path === path);
 
 type SlotInit<T> = () => T;
 
@@ -110,21 +120,21 @@ export class DevContext {
   }
 
   addFault(rule: Omit<FaultRule, "id">): FaultRule {
-    const full = { ...rule, id: this.nextFaultId++ };
+    const full = { ...rule, id: this.nextFaultId++, armed: rule.after === undefined };
     this.faults.push(full);
     return full;
   }
 
-  /** The first active rule matching the request, consumed by one. */
+  /** The first armed rule matching the request, consumed by one; then arms the rules it starts. */
   takeFault(method: string, path: string): FaultRule | undefined {
     const rule = this.faults.find(
-      (candidate) =>
-        candidate.remaining > 0 &&
-        (candidate.method === undefined || candidate.method.toUpperCase() === method) &&
-        (candidate.path.endsWith("*")
-          ? path.startsWith(candidate.path.slice(0, -1))
-          : candidate.path === path),
+      (candidate) => candidate.armed && candidate.remaining > 0 && matches(candidate, method, path),
     );
+    for (const waiting of this.faults) {
+      if (!waiting.armed && waiting.after !== undefined && matches(waiting.after, method, path)) {
+        waiting.armed = true;
+      }
+    }
     if (!rule) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== rule);

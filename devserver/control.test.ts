@@ -68,3 +68,35 @@ describe("control interface guard", () => {
     expect(await page.text()).toContain("Open phone checks");
   });
 });
+
+describe("fault rules", () => {
+  it("a rule with after meets only the requests that follow its trigger", async () => {
+    const { app } = await createDevApp();
+    const call = (method: string, path: string, body?: unknown) =>
+      app.fetch(
+        new Request(BASE + path, {
+          method,
+          headers: body === undefined ? {} : { "content-type": "application/json" },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+        {},
+      );
+    const rule = {
+      path: "/app/updates/check",
+      method: "GET",
+      action: "status",
+      status: 503,
+      count: 2,
+      after: { method: "POST", path: "/app/updates/trigger" },
+    };
+    expect((await call("POST", "/__control/faults", rule)).status).toBe(200);
+    const statuses = [];
+    statuses.push((await call("GET", "/app/updates/check")).status);
+    await call("POST", "/app/updates/trigger");
+    for (let read = 0; read < 3; read += 1) statuses.push((await call("GET", "/app/updates/check")).status);
+    // Before the trigger the read is not met; after it, the rule's two tries, then the usual answer.
+    expect(statuses.map((status) => status === 503)).toEqual([false, true, true, false]);
+    const malformed = { ...rule, after: { method: "POST" } };
+    expect((await call("POST", "/__control/faults", malformed)).status).toBe(400);
+  });
+});

@@ -1,4 +1,4 @@
-import type { DevApp, DevContext, FaultAction } from "./context";
+import type { DevApp, DevContext, FaultAction, FaultRule } from "./context";
 import { jsonBody } from "./http";
 import { issueSession, users } from "./sessions";
 
@@ -31,7 +31,8 @@ function hasBody(request: Request): boolean {
 /**
  * The test-control interface, loopback only:
  *   POST   /__control/reset                 fresh seeded state
- *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?}
+ *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?, after?}
+ *          after {path, method?}: the rule starts with the first such request, for the ones after it
  *          action "hold": matching requests wait until released, then are answered as usual
  *   GET    /__control/faults/{id}           {held}: how many requests a "hold" rule holds now
  *   POST   /__control/faults/{id}/release   lets them go on, and ends the rule
@@ -74,6 +75,10 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
     if (!["status", "hang", "drop", "delay", "hold"].includes(action) || typeof body.path !== "string") {
       return c.json({ detail: "path and a known action are required" }, 400);
     }
+    const after = faultTrigger(body.after);
+    if (body.after !== undefined && after === undefined) {
+      return c.json({ detail: "after needs a path" }, 400);
+    }
     const rule = ctx.addFault({
       path: body.path,
       method: typeof body.method === "string" ? body.method : undefined,
@@ -83,6 +88,7 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
       body: body.body,
       headers: (body.headers as Record<string, string> | undefined) ?? undefined,
       delayMs: typeof body.delay_ms === "number" ? body.delay_ms : undefined,
+      after,
     });
     return c.json({ id: rule.id });
   });
@@ -121,4 +127,12 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
     if (!users(ctx).has(userId)) return c.json({ detail: "Unknown user" }, 404);
     return c.json({ token: issueSession(ctx, userId), user_id: userId });
   });
+}
+
+/** The request a fault rule waits for, when a well-formed one is given. */
+function faultTrigger(value: unknown): FaultRule["after"] {
+  if (typeof value !== "object" || value === null) return undefined;
+  const { path, method } = value as { path?: unknown; method?: unknown };
+  if (typeof path !== "string") return undefined;
+  return { path, method: typeof method === "string" ? method : undefined };
 }

@@ -55,7 +55,10 @@ test("ticking two winners awards them after the dialog, and the retry of a lost 
   await expect(award).toHaveText("Выдать выбранным (2)");
   // The run goes through; the event read after it gets no answer. The browser quietly sends a
   // request again when a kept-alive connection drops, so every try is dropped until the notice.
-  await devserver.fault({ path: `/events/${EVENT}`, method: "GET", action: "drop", count: 5 });
+  // Only reads after the run count: an earlier read of the page (a late load, a refresh) must
+  // not use the rule up.
+  const run = { method: "POST", path: `/events/${EVENT}/raffle/runs` };
+  await devserver.fault({ path: `/events/${EVENT}`, method: "GET", action: "drop", count: 5, after: run });
   await award.click();
   await expect(byKey(page, "ticket-award-dialog")).toContainText("Выдать билеты выбранным (2)?");
   await byKey(page, "ticket-award-confirm").click();

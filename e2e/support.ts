@@ -32,6 +32,8 @@ export class Devserver {
     status?: number;
     body?: unknown;
     delay_ms?: number;
+    /** The rule meets only requests after the first one of this path (and method). */
+    after?: { path: string; method?: string };
   }): Promise<void> {
     await this.post("/__control/faults", rule);
   }
