@@ -1,9 +1,6 @@
 import type { Browser, Page } from "@playwright/test";
 import { expect, signIn, test } from "./support";
 
-// Timed on the main thread: a busy machine can stretch a task now and then.
-test.describe.configure({ retries: 2 });
-
 const cards = (page: Page) => page.locator("article[data-event-id]");
 const scrollArea = (page: Page) => page.locator('[data-key="events-list-scroll"]');
 
@@ -20,6 +17,7 @@ interface TraceEvent {
 /**
  * The page's main-thread tasks longer than `limitMs` while `work` runs, by the thread's own
  * time (what the task cost the CPU), so that other processes on a busy machine do not count.
+ * Wall time never stands in for it: a trace without thread times fails the check.
  */
 async function longTasksDuring(
   browser: Browser,
@@ -33,16 +31,18 @@ async function longTasksDuring(
   const main = trace.traceEvents.find(
     (event) => event.ph === "M" && event.name === "thread_name" && event.args?.name === "CrRendererMain",
   );
-  return trace.traceEvents
-    .filter(
-      (event) =>
-        event.ph === "X" &&
-        event.name === "RunTask" &&
-        event.pid === main?.pid &&
-        event.tid === main?.tid &&
-        (event.tdur ?? event.dur ?? 0) > limitMs * 1000,
-    )
-    .map((event) => Math.round((event.tdur ?? event.dur ?? 0) / 1000));
+  const tasks = trace.traceEvents.filter(
+    (event) =>
+      event.ph === "X" && event.name === "RunTask" && event.pid === main?.pid && event.tid === main?.tid,
+  );
+  expect(tasks.length, "main-thread tasks in the trace").toBeGreaterThan(0);
+  expect(
+    tasks.filter((task) => task.tdur === undefined),
+    "tasks without thread time",
+  ).toEqual([]);
+  return tasks
+    .filter((task) => (task.tdur ?? 0) > limitMs * 1000)
+    .map((task) => Math.round((task.tdur ?? 0) / 1000));
 }
 
 /**
@@ -90,6 +90,11 @@ test("a city of 5,000 events scrolls to its end with few cards mounted and no lo
   const firstIds = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.dataset.key));
   expect(firstIds.length).toBeLessThan(12);
 
+  // The stored copy is written after the first cards show; on a busy machine that write could
+  // fall into the timed scroll, so the scroll waits for it.
+  await expect(page.locator('[data-key="events-list"]')).toHaveAttribute("data-copy-saved", "true", {
+    timeout: 30_000,
+  });
   let run = { mostMounted: 0, lastIndex: 0 };
   // A new minute begins as the scroll starts: nothing has ended, so nothing is split and sorted again.
   const nextMinute = Math.ceil((Date.now() + 1000) / 60_000) * 60_000;
