@@ -224,8 +224,21 @@ test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devs
   await expect
     .poll(async () => (await devserver.requests("/albums/al-pavel-roof/bookmark")).map((seen) => seen.method))
     .toEqual(["POST"]);
-  await pullToRefresh(scroll(page, "subscriptions"));
+  const bookmarksReads = async () =>
+    (await devserver.requests("/feed")).filter(
+      (seen) => new URLSearchParams(seen.query).get("scope") === "bookmarks",
+    ).length;
+  const readsBefore = await bookmarksReads();
+  // A pull starts only at the list's top, and the tap may have scrolled the list to reach the button.
+  const list = scroll(page, "subscriptions");
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await pullToRefresh(list);
+  // The reload reads the bookmarks again, and its answer is shown once the pull has ended.
+  await expect.poll(bookmarksReads).toBeGreaterThan(readsBefore);
+  await expect(list).toHaveAttribute("data-refreshing", "false");
   await tab(page, 2).click();
+  await settledOn(page, 2);
   await expect(card(page, "al-pavel-roof", "bookmarks")).toBeVisible();
   await expect(key(page, "feed-tab-bookmarks").locator("article")).toHaveCount(2);
 });
