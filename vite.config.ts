@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { startupChunks } from "./startup_chunks.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
@@ -18,7 +19,10 @@ export default defineConfig(({ command, mode }) => {
       target: "es2023",
       sourcemap: false,
       manifest: true,
-      rollupOptions: { input: buildInputs(mode) },
+      rolldownOptions: {
+        input: buildInputs(mode),
+        output: { codeSplitting: { groups: startupChunks(import.meta.dirname) } },
+      },
     },
     worker: { format: "es" },
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },

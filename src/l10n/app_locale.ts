@@ -19,8 +19,11 @@ type Catalogue = ReadonlyMap<string, string>;
 
 export const APP_LANGUAGE_KEY = "app_language";
 
+/** An entry's key: its own, or (derived keys ship empty) one made from its place. */
+const keyAt = (index: number): string => catalogueKeys[index] || `#${index}`;
+
 function catalogueOf(texts: readonly string[]): Catalogue {
-  return new Map(catalogueKeys.map((key, index) => [key, texts[index]!]));
+  return new Map(texts.map((text, index) => [keyAt(index), text]));
 }
 
 const RUSSIAN: Catalogue = catalogueOf(ruTexts);

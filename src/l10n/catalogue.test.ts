@@ -3,7 +3,7 @@ import { join, relative } from "node:path";
 import { describe, expect, it } from "vitest";
 import { en, keys, ru } from "virtual:l10n-catalogues";
 import { AppLocale } from "./app_locale";
-import { compileCatalogues, derivedKey } from "./catalogue_compiler";
+import { baseCatalogueModule, compileCatalogues, derivedKey } from "./catalogue_compiler";
 
 // The keys the app's code names: `<LText isKey data=…>` and the locale's `text`/`textIn` by key.
 // Keys that only screens still to come will use stay in the catalogue unchecked.
@@ -221,6 +221,21 @@ describe("compileCatalogues", () => {
     ]);
     expect(compiled.keys).toEqual(["text_eb63f79a2297", "cancel", "b"]);
     expect(compiled.en).toEqual(["Moscow", "Cancel", "B"]);
+  });
+
+  it("ships at start only the keys not derived from their text, and refuses keys starting with #", () => {
+    const compiled = compileCatalogues([
+      file("00.ts", [
+        { ru: "Москва", en: "Moscow" },
+        { ru: "Москва", en: "Moscow", server: true },
+        { key: "cancel", ru: "Отмена", en: "Cancel" },
+        { key: "text_000000000000", ru: "Прежний текст", en: "Former text" },
+      ]),
+    ]);
+    expect(baseCatalogueModule(compiled)).toContain(
+      'export const keys = ["","","cancel","text_000000000000"];',
+    );
+    expect(() => compileCatalogues([file("00.ts", [{ key: "#1", ru: "А", en: "A" }])])).toThrow(/#1.*00\.ts/);
   });
 
   it.each([

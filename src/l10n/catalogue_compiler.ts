@@ -38,6 +38,8 @@ export function compileCatalogues(sources: readonly CatalogueSource[]): Compiled
       }
       const key = entry.key ?? derivedKey(entry);
       if (key.length === 0) throw new Error(`Empty catalogue key at ${where}`);
+      // The app names entries shipped without their derived key "#<place>".
+      if (key.startsWith("#")) throw new Error(`Catalogue key "${key}" starts with "#" at ${where}`);
       const earlier = seen.get(key);
       if (earlier) {
         if (earlier.ru === entry.ru && earlier.en === entry.en) return;
@@ -59,15 +61,21 @@ export function compileCatalogues(sources: readonly CatalogueSource[]): Compiled
 /** The key whose text names each language in its own catalogue (the language picker's rows). */
 const LANGUAGE_NAME_KEY = "languageName";
 
+/** Whether a key is the one derived from its Russian text: the app finds it by that text alone. */
+const isDerivedKey = (key: string, ru: string) =>
+  key === derivedKey({ ru, server: key.startsWith("server_") });
+
 /**
  * What the app loads at start: the keys, the Russian source catalogue, and each language's own
- * name (the picker shows it before that language's catalogue has loaded).
+ * name (the picker shows it before that language's catalogue has loaded). Derived keys go out
+ * empty: nothing names them, and their hash digits were a third of the start-up catalogue.
  */
 export function baseCatalogueModule(compiled: CompiledCatalogues): string {
   const at = compiled.keys.indexOf(LANGUAGE_NAME_KEY);
   const languageNames = at < 0 ? {} : { en: compiled.en[at], ru: compiled.ru[at] };
+  const keys = compiled.keys.map((key, index) => (isDerivedKey(key, compiled.ru[index]!) ? "" : key));
   return [
-    `export const keys = ${JSON.stringify(compiled.keys)};`,
+    `export const keys = ${JSON.stringify(keys)};`,
     `export const ru = ${JSON.stringify(compiled.ru)};`,
     `export const languageNames = ${JSON.stringify(languageNames)};`,
     "",

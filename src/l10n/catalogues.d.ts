@@ -6,6 +6,7 @@ declare module "virtual:l10n-catalogues" {
 }
 
 declare module "virtual:l10n-catalogue-base" {
+  /** Each entry's key; "" for a key derived from its Russian text. */
   export const keys: readonly string[];
   export const ru: readonly string[];
   /** Each language's name in its own language, by language code. */

@@ -1,4 +1,3 @@
-import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import { ValueNotifier } from "../utils/change_notifier";
 
@@ -37,8 +36,11 @@ if (typeof document !== "undefined") {
   });
 }
 
+// The plugin's code loads apart, as the other users of it load it.
 if (Capacitor.isNativePlatform()) {
-  void App.addListener("appStateChange", ({ isActive }) => {
-    appLifecycle.value = hostLifecycleState(isActive);
-  });
+  void import("@capacitor/app").then(({ App }) =>
+    App.addListener("appStateChange", ({ isActive }) => {
+      appLifecycle.value = hostLifecycleState(isActive);
+    }),
+  );
 }

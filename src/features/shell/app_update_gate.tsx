@@ -1,13 +1,10 @@
 import { afterFirstContent } from "../../state/first_content";
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
-import { AppLocale } from "../../l10n/app_locale";
-import { LText } from "../../l10n/localized_widgets";
-import { AppUpdateService } from "../../services/system/app_update_service";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
+import type { AppUpdateService } from "../../services/system/app_update_service";
 import type { ChangeNotifier } from "../../utils/change_notifier";
+import { logFailure } from "../../utils/debug_log";
 import { useListenable } from "../../utils/use_listenable";
-import { NOTICE_LAYER_Z_INDEX } from "../../ui/notices/app_notice";
-import { useModalFocus } from "../../ui/overlays/use_modal_focus";
-import { AppUpdateGateController } from "./app_update_gate_controller";
+import type { AppUpdateGateController } from "./app_update_gate_controller";
 
 export const UPDATE_CHECK_INTERVAL_MS = 600_000;
 
@@ -49,31 +46,43 @@ export function AppUpdateGate({
   checkIntervalMs = UPDATE_CHECK_INTERVAL_MS,
   service,
 }: AppUpdateGateProps) {
-  const [controller, setController] = useState<AppUpdateGateController | null>(null);
+  const [gate, setGate] = useState<{
+    controller: AppUpdateGateController;
+    Prompt: typeof import("./app_update_prompt").UpdatePrompt;
+  } | null>(null);
+  // Set when the check's code could not be loaded: nothing then holds other prompts back.
+  const [unavailable, setUnavailable] = useState(false);
 
   useEffect(() => {
-    const created = new AppUpdateGateController({
-      service: service ?? new AppUpdateService(),
-      signInNotifier,
-      checkIntervalMs,
-      releaseFocus,
-    });
-    setController(created);
-    // Started once the first content is on screen, and a mount that is undone at once
-    // (strict mode) asks nothing.
+    // The check and its prompt load once the first content is on screen, and a mount that is
+    // undone at once (strict mode) asks nothing. Until then other prompts wait, as they do
+    // during the first check.
     let live = true;
+    let created: AppUpdateGateController | null = null;
     afterFirstContent(() => {
-      if (live) created.start();
+      import("./app_update_prompt").then(
+        ({ createUpdateGateController, UpdatePrompt }) => {
+          if (!live) return;
+          created = createUpdateGateController({ service, signInNotifier, checkIntervalMs, releaseFocus });
+          setGate({ controller: created, Prompt: UpdatePrompt });
+          created.start();
+        },
+        (error: unknown) => {
+          logFailure("App update check not loaded: ", error);
+          if (live) setUnavailable(true);
+        },
+      );
     });
     return () => {
       live = false;
-      created.dispose();
+      created?.dispose();
     };
   }, [service, signInNotifier, checkIntervalMs]);
 
+  const controller = gate?.controller ?? null;
   useListenable(controller);
   const release = controller?.shownRelease ?? null;
-  const blocks = controller ? controller.blocks : true;
+  const blocks = controller ? controller.blocks : !unavailable;
   useBlackSystemBars(release !== null);
 
   return (
@@ -86,7 +95,7 @@ export function AppUpdateGate({
       >
         {children}
       </div>
-      {controller && release && <UpdatePrompt controller={controller} />}
+      {gate && release && <gate.Prompt controller={gate.controller} />}
     </UpdatePromptScope.Provider>
   );
 }
@@ -95,129 +104,3 @@ export function AppUpdateGate({
 AppUpdateGate.blocksOtherPrompts = function useBlocksOtherPrompts(): boolean {
   return useContext(UpdatePromptScope);
 };
-
-function UpdatePrompt({ controller }: { controller: AppUpdateGateController }) {
-  AppLocale.watch();
-  const release = controller.shownRelease!;
-  const opening = controller.opening;
-  const surface = useRef<HTMLDivElement>(null);
-  useModalFocus(surface);
-  return (
-    <div
-      ref={surface}
-      data-key="app-update-overlay"
-      role="dialog"
-      aria-modal="true"
-      aria-labelledby="app-update-title"
-      tabIndex={-1}
-      style={{
-        outline: "none",
-        position: "fixed",
-        inset: 0,
-        // Above the notices too: nothing is seen or tapped over the prompt.
-        zIndex: NOTICE_LAYER_Z_INDEX + 1,
-        background: "#000",
-        color: "#fff",
-        overflowY: "auto",
-        display: "flex",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        style={{
-          width: "100%",
-          maxWidth: 420,
-          margin: "auto 0",
-          padding: "32px 24px",
-          boxSizing: "border-box",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 14,
-          textAlign: "center",
-        }}
-      >
-        <SystemUpdateIcon />
-        <LText
-          as="h1"
-          id="app-update-title"
-          data-key="app-update-title"
-          style={{ fontSize: 24, margin: 0 }}
-          data={release.mandatory ? "Необходимо обновление" : "Вышла новая версия"}
-        />
-        <LText
-          data-key="app-update-version"
-          style={{ opacity: 0.7, fontSize: 14 }}
-          data={`TAVORIN ${release.version} · ${release.build}`}
-        />
-        <p data-user-content style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
-          <LText data={release.text} />
-        </p>
-        {release.mandatory && (
-          <LText as="p" style={{ margin: 0, opacity: 0.8 }} data="Обновите приложение, чтобы продолжить." />
-        )}
-        <button
-          type="button"
-          data-key="app-update-button"
-          disabled={opening}
-          onClick={() => void controller.update()}
-          style={{
-            width: "100%",
-            minHeight: 48,
-            marginTop: 8,
-            border: "none",
-            borderRadius: 14,
-            background: opening ? "#5a5f73" : "#fff",
-            color: "#000",
-            fontSize: 16,
-            fontWeight: 600,
-          }}
-        >
-          <LText data={opening ? "Открываю обновление…" : "Обновить"} />
-        </button>
-        {!release.mandatory && (
-          <button
-            type="button"
-            data-key="app-update-skip"
-            disabled={opening}
-            onClick={() => controller.skip()}
-            style={{
-              background: "none",
-              border: "none",
-              color: "#c9ccd8",
-              fontSize: 15,
-              padding: 10,
-              minWidth: 48,
-              minHeight: 48,
-            }}
-          >
-            <LText data="Пропустить" />
-          </button>
-        )}
-        {controller.errorText !== null && (
-          <LText data-key="app-update-error" style={{ color: "#ff5b5b" }} data={controller.errorText} />
-        )}
-      </div>
-    </div>
-  );
-}
-
-function SystemUpdateIcon() {
-  return (
-    <div
-      aria-hidden="true"
-      style={{
-        width: 88,
-        height: 88,
-        borderRadius: 24,
-        background: "#1b1f2e",
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      <svg width="44" height="44" viewBox="0 0 24 24" fill="#fff" aria-hidden="true">
-        <path d="M17 1H7c-1.1 0-2 .9-2 2v18c0 1.1.9 2 2 2h10c1.1 0 2-.9 2-2V3c0-1.1-.9-2-2-2zm0 18H7V5h10v14zm-1-6h-3V8h-2v5H8l4 4 4-4z" />
-      </svg>
-    </div>
-  );
-}

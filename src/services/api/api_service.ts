@@ -19,18 +19,9 @@ import {
   sessionChanged,
 } from "./api_exception";
 import { ComplianceEvents } from "../session/compliance_events";
-import {
-  type PickedFile,
-  pickedFileAtPath,
-  sendMultipartUpload,
-  sendMultipartUploads,
-} from "./multipart_upload_transport";
-import {
-  connectUploadQueue,
-  type QueueAnswer,
-  type UploadContext,
-  type UploadProgress,
-} from "../uploads/native_background_upload";
+import type { PickedFile } from "./multipart_upload_transport";
+import type { QueueAnswer, UploadContext, UploadProgress } from "../uploads/native_background_upload";
+import { connectUploadQueue } from "../uploads/upload_queue_connection";
 import { Preferences } from "../storage/preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
@@ -178,12 +169,14 @@ export class ApiService {
   }
 
   // Multipart uploads: handed to the host queue, which has its own time-outs and session rules.
+  // Its code loads with the first upload, not with the first screen.
 
   async uploadFile(
     path: string,
     localPath: string,
     options: { fields?: Record<string, string>; context?: UploadContext } = {},
   ): Promise<JsonObject> {
+    const { pickedFileAtPath } = await uploadTransport();
     return this.uploadXFile(path, pickedFileAtPath(localPath), options);
   }
 
@@ -193,6 +186,7 @@ export class ApiService {
     options: { fields?: Record<string, string>; context?: UploadContext } = {},
   ): Promise<JsonObject> {
     const headers = await this.uploadHeaders();
+    const { sendMultipartUpload } = await uploadTransport();
     return judgeUpload(
       await sendMultipartUpload(options.fields ?? {}, file, headers, this.baseUrl + path, options.context),
       headers,
@@ -206,6 +200,7 @@ export class ApiService {
     options: { onProgress?: UploadProgress; context?: UploadContext } = {},
   ): Promise<JsonObject> {
     const headers = await this.uploadHeaders();
+    const { sendMultipartUploads } = await uploadTransport();
     const answer = await sendMultipartUploads(
       "uploads",
       fields,
@@ -353,6 +348,8 @@ export class ApiService {
 
 // Multipart uploads go through the host queue, which sends with this layer's base and token.
 connectUploadQueue(() => ApiService.instance);
+
+const uploadTransport = () => import("./multipart_upload_transport");
 
 function bound(session: string | null): SendOptions {
   return { authenticated: true, expectedSession: session, hasExpectedSession: true };

@@ -7,11 +7,10 @@ import { ApiService } from "../api/api_service";
 import { readClientEnvironment } from "../api/client_environment_io";
 import { ClientIdentityService } from "../api/client_identity_service";
 import { HistoryCache } from "../history/history_cache";
-import { NativeBackgroundUpload } from "../uploads/native_background_upload";
 import { Preferences } from "../storage/preferences";
 import { PushNotificationService } from "../push/push_notification_service";
 import { installSecureTokenStorage } from "./session_token_storage";
-import { type PickedFile, pickedFileAtPath } from "../api/multipart_upload_transport";
+import type { PickedFile } from "../api/multipart_upload_transport";
 
 // The token must reach its store before the first session read of the app.
 installSecureTokenStorage();
@@ -138,7 +137,11 @@ const PUSH_UNREGISTRATION: RemoteSignOutStep = [
 ];
 const UPLOAD_CANCELLATION: RemoteSignOutStep = [
   "Host upload cancellation",
-  () => NativeBackgroundUpload.cancelAll(),
+  // The queue's code loads here if nothing was uploaded yet.
+  () =>
+    import("../uploads/native_background_upload").then(({ NativeBackgroundUpload }) =>
+      NativeBackgroundUpload.cancelAll(),
+    ),
 ];
 
 export interface AuthServiceOptions {
@@ -675,6 +678,7 @@ export class AuthService {
     if (trimmed === "" || isAddress) return value;
     const token = await this.getStoredSessionToken();
     if (token === null || token === "") return value;
+    const { pickedFileAtPath } = await import("../api/multipart_upload_transport");
     return this.uploadAvatarXFile(pickedFileAtPath(value));
   }
 

@@ -1,7 +1,10 @@
 import { v4 as uuidv4 } from "uuid";
-import { backgroundUploadChannel, configureWebUploadHost } from "../../platform/background_upload";
+import { backgroundUploadChannel } from "../../platform/background_upload";
 import { AppFiles, fileNameOf } from "../../platform/files";
 import { MissingChannelError } from "../../platform/method_channel";
+import { connectedUploadApi } from "./upload_queue_connection";
+
+export { connectUploadQueue, type UploadQueueApi } from "./upload_queue_connection";
 
 /** A picked or staged file handed to the queue. */
 export interface UploadFile {
@@ -78,32 +81,6 @@ export interface UploadContext {
   readonly progress?: UploadProgress | null;
   /** Present (possibly null) once a `withJob` opened the context. */
   readonly session?: string | null;
-}
-
-/** What the queue needs of the request layer: the API base and the signed-in account's token. */
-export interface UploadQueueApi {
-  readonly baseUrl: string;
-  getToken(): Promise<string | null>;
-}
-
-let queueApi: (() => UploadQueueApi) | undefined;
-
-/**
- * Connects the queue to the request layer, which calls this as it loads (the request layer
- * sends its multipart uploads through the queue, so the queue cannot import it).
- */
-export function connectUploadQueue(api: () => UploadQueueApi): void {
-  queueApi = api;
-  // The browser host sends with the signed-in account's token; it never stores one.
-  configureWebUploadHost({
-    apiBaseUrl: () => api().baseUrl,
-    currentToken: () => api().getToken(),
-  });
-}
-
-function connectedApi(): UploadQueueApi {
-  if (queueApi === undefined) throw new Error("The upload queue is not connected to the request layer");
-  return queueApi();
 }
 
 async function invoke<T>(method: string, args: Record<string, unknown> = {}): Promise<T | null> {
@@ -282,7 +259,7 @@ export const NativeBackgroundUpload = {
       id: jobId,
       kind: "resumable",
       filePath,
-      baseUrl: connectedApi().baseUrl,
+      baseUrl: connectedUploadApi().baseUrl,
       headers: { Authorization: `Bearer ${token}` },
       totalBytes,
       offset: startOffset,

@@ -1,0 +1,40 @@
+import { resolve } from "node:path";
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null;
+}
+
+/**
+ * The start-up code in one chunk, and the code a first event list needs beyond it in a
+ * second one. Left to the automatic split, the list came in about thirty small shared chunks,
+ * and asking for each of them cost the start's first task almost 100 ms at 4x CPU throttling.
+ */
+export function startupChunks(root: string) {
+  const entry = resolve(root, "src/app/main.tsx");
+  const screens = ["guest_events_screen.tsx", "events_list_screen.tsx"].map((name) =>
+    resolve(root, "src/features/events", name),
+  );
+  let chunkOf: Map<string, string> | undefined;
+  const staticClosure = (graph: ModuleGraph, roots: readonly string[]) => {
+    const seen = new Set<string>();
+    const visit = (id: string) => {
+      if (seen.has(id)) return;
+      seen.add(id);
+      for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
+    };
+    for (const id of roots) visit(id);
+    return seen;
+  };
+  const name = (id: string, graph: ModuleGraph): string | null => {
+    if (!chunkOf) {
+      const start = staticClosure(graph, [entry]);
+      chunkOf = new Map([...staticClosure(graph, screens)].map((module) => [module, "event_lists"]));
+      // Without the entry module itself: a page that shares start-up modules (the harness
+      // pages of the browser tests) must not start the app as well.
+      for (const module of start) if (module !== entry) chunkOf.set(module, "start");
+    }
+    return chunkOf.get(id) ?? null;
+  };
+  // Each chunk imports what it needs of the other instead of taking in a copy.
+  return [{ name, debugName: "startup chunks", includeDependenciesRecursively: false }];
+}
