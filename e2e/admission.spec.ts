@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions, writeQrVideo } from "./qr_fixture";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // Pavel's seeded ticket to the white-nights party has no code of its own: its card shows the
 // ticket id's code, and the camera films that.
@@ -14,7 +14,6 @@ writeQrVideo(camera, TICKET_CODE);
 
 test.use({ launchOptions: fakeCameraLaunchOptions(camera) });
 
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
 /** The admission tab of the white-nights party, as its organiser sees it. */

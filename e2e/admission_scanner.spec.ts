@@ -1,12 +1,9 @@
-import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions } from "./qr_fixture";
-import { expect, signIn, test } from "./support";
+import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
 // Chromium's own fake camera picture holds no code: the scanner page stays open to be looked at.
 test.use({ launchOptions: fakeCameraLaunchOptions() });
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 for (const language of ["ru", "en"]) {
   test(`the scanner page in ${language}: back closes it and stops the camera`, async ({
@@ -14,10 +11,7 @@ for (const language of ["ru", "en"]) {
     devserver,
   }) => {
     await page.setViewportSize({ width: 360, height: 800 });
-    await page.addInitScript(
-      (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
-      language,
-    );
+    await chooseLanguage(page, language);
     await signIn(page, devserver, "u-olga");
     await page.goto("/events/ev-spb-white/manage");
     await byKey(page, "management-tab-admission").click();

@@ -1,24 +1,20 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 // The drifting album carousel: moves while seen, stops off screen and on a touch.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const trackX = (page: Page) =>
-  key(page, "album-carousel-track").evaluate(
+  byKey(page, "album-carousel-track").evaluate(
     (element) => new DOMMatrix(getComputedStyle(element).transform).m41,
   );
 
 for (const language of ["ru", "en"]) {
   test(`the carousel at 360 px (${language})`, async ({ page }) => {
-    await page.addInitScript(
-      (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
-      language,
-    );
+    await chooseLanguage(page, language);
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto("/e2e/pages/album_carousel.html");
-    await expect(key(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "true");
+    await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "true");
     if (process.env.MY_EVENTS_SHOTS_DIR)
       await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/carousel-${language}.png` });
     await checkLayout(page, { within: '[data-key="album-carousel"]' });
@@ -33,17 +29,17 @@ test("drifts while seen, stops off screen and on a touch, and a single card hold
   const start = await trackX(page);
   await expect.poll(() => trackX(page)).toBeGreaterThan(start + 5);
   await page.mouse.wheel(0, 1500);
-  await expect(key(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "false");
+  await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "false");
   await page.mouse.wheel(0, -1500);
-  await expect(key(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "true");
-  const viewport = key(page, "album-carousel-viewport");
+  await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "true");
+  const viewport = byKey(page, "album-carousel-viewport");
   await viewport.dispatchEvent("pointerdown", { pointerId: 1, clientX: 100, clientY: 120 });
   await expect(viewport).toHaveAttribute("data-drifting", "false");
   // Stopped where it was: no move runs on the track.
-  expect(await key(page, "album-carousel-track").evaluate((element) => element.getAnimations().length)).toBe(
-    0,
-  );
+  expect(
+    await byKey(page, "album-carousel-track").evaluate((element) => element.getAnimations().length),
+  ).toBe(0);
   await page.goto("/e2e/pages/album_carousel.html?count=1");
-  await expect(key(page, "carousel-card-0")).toBeVisible();
-  await expect(key(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "false");
+  await expect(byKey(page, "carousel-card-0")).toBeVisible();
+  await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "false");
 });

@@ -1,19 +1,15 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 // Album link previews: loaded when seen, photo, video and placeholder, a replaced link.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const card = (page: Page, name: string) =>
   page.locator(`[data-key="card-${name}"] [data-key="album-link-preview"]`);
 
 for (const language of ["ru", "en"]) {
   test(`photo, video and placeholder cards at 360 px (${language})`, async ({ page }) => {
-    await page.addInitScript(
-      (value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`),
-      language,
-    );
+    await chooseLanguage(page, language);
     await page.setViewportSize({ width: 360, height: 780 });
     await page.goto("/e2e/pages/album_links.html");
     await expect(card(page, "photo")).toHaveAttribute("data-state", "loaded");
@@ -42,8 +38,8 @@ test("a card loads only once it is seen, and a replaced link shows the new album
   await expect(card(page, "below")).toHaveAttribute("data-state", "loaded");
   expect(await asked("al-ivan-club")).toBe(1);
   await page.evaluate(() => window.scrollTo(0, 0));
-  await key(page, "replace").click();
+  await byKey(page, "replace").click();
   await expect(card(page, "photo")).toContainText("Звуки Волги");
   await card(page, "photo").locator(".album-link-caption").click();
-  await expect(key(page, "opened")).toContainText("/album/al-olga-concert");
+  await expect(byKey(page, "opened")).toContainText("/album/al-olga-concert");
 });

@@ -1,14 +1,10 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pngFile, keepShot } from "./support";
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const shot = async (page: Page, name: string) => {
-  if (process.env.MY_EVENTS_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/album-${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "MY_EVENTS_SHOTS_DIR", `album-${name}`);
 
 async function openAlbum(
   page: Page,
@@ -21,7 +17,7 @@ async function openAlbum(
   await page.setViewportSize({ width: 360, height: 780 });
   if (userId) await signIn(page, devserver, userId);
   await page.goto(path);
-  await expect(key(page, "album-content").or(key(page, "album-not-found"))).toBeVisible();
+  await expect(byKey(page, "album-content").or(byKey(page, "album-not-found"))).toBeVisible();
 }
 
 for (const language of ["ru", "en"]) {
@@ -36,19 +32,19 @@ for (const language of ["ru", "en"]) {
       ["al-anna-archived", "archived"],
     ]) {
       await openAlbum(page, devserver, `/album/${id}`, language);
-      await expect(key(page, "album-content")).toHaveAttribute("data-status", status);
+      await expect(byKey(page, "album-content")).toHaveAttribute("data-status", status);
       await shot(page, `${status}-${language}`);
       await checkLayout(page);
     }
-    await key(page, "album-filter-videos").click();
-    await expect(key(page, "album-gallery-empty-videos")).toBeVisible();
+    await byKey(page, "album-filter-videos").click();
+    await expect(byKey(page, "album-gallery-empty-videos")).toBeVisible();
     await shot(page, `filter-videos-${language}`);
     await checkLayout(page);
   });
 
   test(`the visitors' page at 360 px (${language})`, async ({ page, devserver }) => {
     await openAlbum(page, devserver, "/browse/album/al-ivan-club", language, null);
-    await expect(key(page, "album-add-media-button")).toHaveCount(0);
+    await expect(byKey(page, "album-add-media-button")).toHaveCount(0);
     await shot(page, `guest-${language}`);
     await checkLayout(page);
   });
@@ -56,8 +52,8 @@ for (const language of ["ru", "en"]) {
 
 test("a like as a visitor asks to sign in, leading back to the album", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/browse/album/al-ivan-club", "ru", null);
-  await key(page, "album-media-like-al-ivan-club-m0").click();
-  await expect(key(page, "guest-sign-in-sheet")).toBeVisible();
+  await byKey(page, "album-media-like-al-ivan-club-m0").click();
+  await expect(byKey(page, "guest-sign-in-sheet")).toBeVisible();
 });
 
 test("a missing deep-linked item says so once and opens the album", async ({ page, devserver }) => {
@@ -67,20 +63,14 @@ test("a missing deep-linked item says so once and opens the album", async ({ pag
 
 test("adding to a published album asks first; to a draft it does not", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club");
-  await key(page, "album-add-media-button").click();
-  await expect(key(page, "album-confirm-dialog")).toContainText("Дополнить опубликованный альбом?");
-  await key(page, "album-confirm-dialog-cancel").click();
+  await byKey(page, "album-add-media-button").click();
+  await expect(byKey(page, "album-confirm-dialog")).toContainText("Дополнить опубликованный альбом?");
+  await byKey(page, "album-confirm-dialog-cancel").click();
   await openAlbum(page, devserver, "/album/al-anna-draft");
-  await key(page, "album-add-media-button").click();
-  await expect(key(page, "album-confirm-dialog")).toHaveCount(0);
-  await expect(key(page, "media-attachment-picker")).toBeVisible();
+  await byKey(page, "album-add-media-button").click();
+  await expect(byKey(page, "album-confirm-dialog")).toHaveCount(0);
+  await expect(byKey(page, "media-attachment-picker")).toBeVisible();
 });
-
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
 
 for (const language of ["ru", "en"]) {
   test(`an added photo waits in the strip, holds submission, then joins the gallery (${language})`, async ({
@@ -91,15 +81,15 @@ for (const language of ["ru", "en"]) {
     const tiles = page.locator('[data-key="album-media-gallery"] [data-key^="album-media-like-"]');
     const before = await tiles.count();
     const transfer = await devserver.hold({ path: "/album-media-uploads/*", method: "PATCH" });
-    await key(page, "album-add-media-button").click();
-    await expect(key(page, "album-add-media-status")).toHaveText(
+    await byKey(page, "album-add-media-button").click();
+    await expect(byKey(page, "album-add-media-status")).toHaveText(
       language === "ru" ? "Открываем галерею" : "Opening the gallery",
     );
     const chooser = page.waitForEvent("filechooser");
-    await key(page, "media-source-Файлы").click();
-    await (await chooser).setFiles([{ name: "added.png", mimeType: "image/png", buffer: PNG }]);
-    await key(page, "media-picker-confirm").click();
-    await key(page, "media-draft-confirm").click();
+    await byKey(page, "media-source-Файлы").click();
+    await (await chooser).setFiles([pngFile("added.png")]);
+    await byKey(page, "media-picker-confirm").click();
+    await byKey(page, "media-draft-confirm").click();
     await expect(
       page.getByText(
         language === "ru"
@@ -107,14 +97,14 @@ for (const language of ["ru", "en"]) {
           : "Media added to the queue. The upload continues in the background.",
       ),
     ).toBeVisible();
-    const strip = key(page, "album-media-upload-progress");
+    const strip = byKey(page, "album-media-upload-progress");
     await expect(strip.locator('[data-key="album-upload-strip-count"]')).toContainText("· 1");
     await expect.poll(() => transfer.held()).toBe(1);
     await strip.scrollIntoViewIfNeeded();
     await shot(page, `strip-${language}`);
     await checkLayout(page);
 
-    await key(page, "album-submit-button").click();
+    await byKey(page, "album-submit-button").click();
     await expect(
       page.getByText(
         language === "ru"
@@ -132,26 +122,26 @@ for (const language of ["ru", "en"]) {
 
 test("removing an item from a published album says it stays published", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club");
-  await key(page, "album-media-remove-al-anna-club-m1").click();
-  await expect(key(page, "album-confirm-dialog")).toContainText("Удалить фотографию?");
-  await expect(key(page, "album-confirm-dialog")).toContainText("Альбом останется опубликованным");
-  await key(page, "album-confirm-dialog-confirm").click();
+  await byKey(page, "album-media-remove-al-anna-club-m1").click();
+  await expect(byKey(page, "album-confirm-dialog")).toContainText("Удалить фотографию?");
+  await expect(byKey(page, "album-confirm-dialog")).toContainText("Альбом останется опубликованным");
+  await byKey(page, "album-confirm-dialog-confirm").click();
   await expect(page.getByText("Материал удалён. Альбом остаётся опубликованным.")).toBeVisible();
-  await expect(key(page, "album-media-al-anna-club-m1")).toHaveCount(0);
+  await expect(byKey(page, "album-media-al-anna-club-m1")).toHaveCount(0);
 });
 
 test("the description is saved through the editor", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-draft");
-  await key(page, "album-edit-description-button").click();
+  await byKey(page, "album-edit-description-button").click();
   await page.keyboard.type("Вечер у реки");
-  await key(page, "save-album-description").click();
+  await byKey(page, "save-album-description").click();
   await expect(page.getByText("Описание сохранено. Отправьте альбом для публикации.")).toBeVisible();
-  await expect(key(page, "album-detail-description")).toContainText("Вечер у реки");
+  await expect(byKey(page, "album-detail-description")).toContainText("Вечер у реки");
 });
 
 test("the downloads switch rolls back when saving fails", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club");
-  const toggle = key(page, "album-detail-downloads-switch");
+  const toggle = byKey(page, "album-detail-downloads-switch");
   await expect(toggle).toBeChecked();
   await devserver.fault({
     path: "/albums/al-anna-club",
@@ -169,25 +159,25 @@ test("the owner deletes the album and leaves its page", async ({ page, devserver
   await chooseLanguage(page, "ru");
   await signIn(page, devserver, "u-anna");
   await page.goto("/my-events?tab=moderation");
-  await key(page, "my-album-card-al-anna-rejected").click();
-  await expect(key(page, "album-content")).toBeVisible();
-  await key(page, "album-menu").click();
-  await key(page, "album-menu-delete").click();
-  await key(page, "album-confirm-dialog-confirm").click();
+  await byKey(page, "my-album-card-al-anna-rejected").click();
+  await expect(byKey(page, "album-content")).toBeVisible();
+  await byKey(page, "album-menu").click();
+  await byKey(page, "album-menu-delete").click();
+  await byKey(page, "album-confirm-dialog-confirm").click();
   await expect(page).toHaveURL(/\/my-events/);
   await page.reload();
-  await expect(key(page, "my-album-card-al-anna-submitted")).toBeVisible();
-  await expect(key(page, "my-album-card-al-anna-rejected")).toHaveCount(0);
+  await expect(byKey(page, "my-album-card-al-anna-submitted")).toBeVisible();
+  await expect(byKey(page, "my-album-card-al-anna-rejected")).toHaveCount(0);
 });
 
 test("another user sees no owner controls and can report the album", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-ivan-club");
-  await expect(key(page, "album-add-media-button")).toHaveCount(0);
-  await expect(key(page, "album-detail-downloads-switch")).toHaveCount(0);
-  await key(page, "album-menu").click();
-  await key(page, "album-menu-report").click();
-  await key(page, "album-report-field").fill("  Чужие фото  ");
-  await key(page, "album-report-send").click();
+  await expect(byKey(page, "album-add-media-button")).toHaveCount(0);
+  await expect(byKey(page, "album-detail-downloads-switch")).toHaveCount(0);
+  await byKey(page, "album-menu").click();
+  await byKey(page, "album-menu-report").click();
+  await byKey(page, "album-report-field").fill("  Чужие фото  ");
+  await byKey(page, "album-report-send").click();
   await expect(page.getByText("Жалоба отправлена модераторам")).toBeVisible();
   const reports = await devserver.requests("/reports/album/al-ivan-club");
   expect(reports.at(-1)?.body).toContain('"reason":"Чужие фото"');
@@ -196,7 +186,7 @@ test("another user sees no owner controls and can report the album", async ({ pa
 test("a like toggled twice quickly sends one request", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-ivan-club");
   const held = await devserver.hold({ path: "/album-media/al-ivan-club-m1/like" });
-  const like = key(page, "album-media-like-al-ivan-club-m1");
+  const like = byKey(page, "album-media-like-al-ivan-club-m1");
   await like.click();
   await expect(like).toHaveAttribute("aria-busy", "true");
   await like.click();

@@ -1,41 +1,23 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack, pngFile } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-/** The host's system back button, through the web stand-in. */
-const pressBack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
-      "brimlow/navigation"
-    ]!.back(),
-  );
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
-
 async function open(page: Page, devserver: Devserver, path: string, language: string) {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
+  await chooseLanguage(page, language);
   await signIn(page, devserver, "u-anna");
   await page.goto(path);
-  await expect(key(page, "album-upload-screen")).toBeVisible();
+  await expect(byKey(page, "album-upload-screen")).toBeVisible();
 }
 
 async function addMedia(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  await key(page, "album-add-media").click();
+  await byKey(page, "album-add-media").click();
   const chooser = page.waitForEvent("filechooser");
-  await key(page, "media-source-Файлы").click();
+  await byKey(page, "media-source-Файлы").click();
   await (await chooser).setFiles(files);
-  await key(page, "media-picker-confirm").click();
-  await expect(key(page, "media-draft-confirm")).toBeVisible();
+  await byKey(page, "media-picker-confirm").click();
+  await expect(byKey(page, "media-draft-confirm")).toBeVisible();
 }
 
 const TEXTS = {
@@ -62,37 +44,39 @@ for (const language of ["ru", "en"] as const) {
     const clip = Buffer.from(await (await fetch(`${devserver.url}/media/fixtures/clip.webm`)).arrayBuffer());
     const held = await devserver.hold({ path: "/events/ev-spb-loft" });
     await open(page, devserver, "/albums/new?event=ev-spb-loft", language);
-    await expect(key(page, "event-album-title-loading")).toBeVisible();
+    await expect(byKey(page, "event-album-title-loading")).toBeVisible();
     await held.release();
-    await expect(key(page, "album-title-readonly")).not.toBeEmpty();
+    await expect(byKey(page, "album-title-readonly")).not.toBeEmpty();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`step0-${language}.png`) });
 
-    await key(page, "album-next").click();
-    await expect(key(page, "step1")).toBeVisible();
+    await byKey(page, "album-next").click();
+    await expect(byKey(page, "step1")).toBeVisible();
     await addMedia(page, [
-      photo("one.png"),
-      photo("two.png"),
+      pngFile("one.png"),
+      pngFile("two.png"),
       { name: "clip.webm", mimeType: "video/webm", buffer: clip },
     ]);
-    await expect(key(page, "media-draft-confirm")).toContainText(t.upload);
-    await key(page, "media-draft-confirm").click();
-    await expect(key(page, "album-upload-strip")).toContainText(language === "ru" ? "Загрузка" : "Upload");
-    await expect(key(page, "album-material-count")).toContainText("3");
+    await expect(byKey(page, "media-draft-confirm")).toContainText(t.upload);
+    await byKey(page, "media-draft-confirm").click();
+    await expect(byKey(page, "album-upload-strip")).toContainText(language === "ru" ? "Загрузка" : "Upload");
+    await expect(byKey(page, "album-material-count")).toContainText("3");
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`step1-${language}.png`) });
     await expect(page.locator('[data-key^="album-ready-"]')).toHaveCount(3, { timeout: 60_000 });
-    await expect(key(page, "album-upload-strip")).toContainText(language === "ru" ? " · Готово" : " · Done");
+    await expect(byKey(page, "album-upload-strip")).toContainText(
+      language === "ru" ? " · Готово" : " · Done",
+    );
 
-    await key(page, "album-fixed-primary-action").click();
-    await expect(key(page, "step2")).toBeVisible();
-    await expect(key(page, "album-summary-counts")).toHaveText(t.counts);
+    await byKey(page, "album-fixed-primary-action").click();
+    await expect(byKey(page, "step2")).toBeVisible();
+    await expect(byKey(page, "album-summary-counts")).toHaveText(t.counts);
     // The last file's worker lets go of it a poll after the strip shows it done.
-    await expect(key(page, "album-fixed-primary-action")).toHaveText(t.submit, { timeout: 60_000 });
+    await expect(byKey(page, "album-fixed-primary-action")).toHaveText(t.submit, { timeout: 60_000 });
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`step2-${language}.png`) });
 
-    await key(page, "album-fixed-primary-action").click();
+    await byKey(page, "album-fixed-primary-action").click();
     await expect(page.getByText(t.sent)).toBeVisible();
     await expect(page).toHaveURL(/\/my-events\?tab=moderation$/);
     const created = await devserver.requests("/albums");
@@ -104,13 +88,13 @@ for (const language of ["ru", "en"] as const) {
 
 test("an existing album is restored and its submission reports the update", async ({ page, devserver }) => {
   await open(page, devserver, "/albums/new?event=ev-msk-club-past", "ru");
-  await expect(key(page, "album-description-input")).toContainText("Лучшие кадры вечера");
-  await key(page, "album-allow-downloads-switch").click();
-  await key(page, "album-next").click();
-  await expect(key(page, "album-upload-strip")).toBeVisible();
-  await key(page, "album-fixed-primary-action").click();
-  await expect(key(page, "album-fixed-primary-action")).toHaveText("ОТПРАВИТЬ АЛЬБОМ");
-  await key(page, "album-fixed-primary-action").click();
+  await expect(byKey(page, "album-description-input")).toContainText("Лучшие кадры вечера");
+  await byKey(page, "album-allow-downloads-switch").click();
+  await byKey(page, "album-next").click();
+  await expect(byKey(page, "album-upload-strip")).toBeVisible();
+  await byKey(page, "album-fixed-primary-action").click();
+  await expect(byKey(page, "album-fixed-primary-action")).toHaveText("ОТПРАВИТЬ АЛЬБОМ");
+  await byKey(page, "album-fixed-primary-action").click();
   await expect(page.getByText("Изменения отправлены на модерацию.")).toBeVisible();
   const patches = (await devserver.requests("/albums/al-anna-club")).filter((r) => r.method === "PATCH");
   expect(patches.map((r) => JSON.parse(r.body))).toContainEqual({ allow_downloads: false });
@@ -118,21 +102,21 @@ test("an existing album is restored and its submission reports the update", asyn
 
 test("the system back walks the steps before it leaves", async ({ page, devserver }) => {
   await open(page, devserver, "/albums/new?event=ev-spb-loft&title=Лофт", "ru");
-  await expect(key(page, "album-title-readonly")).toHaveText("Лофт");
-  await key(page, "album-next").click();
-  await key(page, "album-fixed-primary-action").click();
-  await expect(key(page, "step2")).toBeVisible();
+  await expect(byKey(page, "album-title-readonly")).toHaveText("Лофт");
+  await byKey(page, "album-next").click();
+  await byKey(page, "album-fixed-primary-action").click();
+  await expect(byKey(page, "step2")).toBeVisible();
   await pressBack(page);
-  await expect(key(page, "step1")).toBeVisible();
-  await key(page, "album-fixed-primary-action").click();
+  await expect(byKey(page, "step1")).toBeVisible();
+  await byKey(page, "album-fixed-primary-action").click();
   // Nothing uploaded yet: the submission says so and stays.
-  await key(page, "album-fixed-primary-action").click();
+  await byKey(page, "album-fixed-primary-action").click();
   await expect(page.getByText("Добавьте хотя бы одно фото или видео.")).toBeVisible();
-  await expect(key(page, "step2")).toBeVisible();
-  await key(page, "album-upload-back").click();
-  await expect(key(page, "step1")).toBeVisible();
+  await expect(byKey(page, "step2")).toBeVisible();
+  await byKey(page, "album-upload-back").click();
+  await expect(byKey(page, "step1")).toBeVisible();
   await pressBack(page);
-  await expect(key(page, "step0")).toBeVisible();
+  await expect(byKey(page, "step0")).toBeVisible();
   await pressBack(page);
-  await expect(key(page, "album-upload-screen")).toHaveCount(0);
+  await expect(byKey(page, "album-upload-screen")).toHaveCount(0);
 });

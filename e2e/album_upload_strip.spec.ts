@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, test } from "./support";
+import { type Devserver, expect, test, chooseLanguage } from "./support";
 
 interface Harness {
   pick(name: string, colour?: string): Promise<string>;
@@ -22,10 +22,7 @@ async function newAlbum(devserver: Devserver, token: string): Promise<string> {
 }
 
 async function open(page: Page, album: string, token: string, language = "ru") {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
+  await chooseLanguage(page, language);
   await page.setViewportSize({ width: 360, height: 740 });
   await page.goto(`/e2e/pages/album_uploads.html?album=${album}&token=${token}`);
   await expect(page.locator("#root")).toHaveAttribute("data-ready", "true");

@@ -1,15 +1,11 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The album media viewer: opening at an item, paging, chrome, the video gallery, actions, download.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const shot = async (page: Page, name: string) => {
-  if (process.env.MY_EVENTS_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/viewer-${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "MY_EVENTS_SHOTS_DIR", `viewer-${name}`);
 
 async function openViewer(
   page: Page,
@@ -22,12 +18,12 @@ async function openViewer(
   await page.setViewportSize({ width: 360, height: 780 });
   if (userId) await signIn(page, devserver, userId);
   await page.goto(path);
-  await expect(key(page, "album-viewer")).toBeVisible();
+  await expect(byKey(page, "album-viewer")).toBeVisible();
 }
 
 /** A one-finger drag on the viewer's surface. */
 async function drag(page: Page, from: [number, number], to: [number, number]) {
-  const surface = key(page, "album-viewer-surface-listener");
+  const surface = byKey(page, "album-viewer-surface-listener");
   const steps = 6;
   await surface.dispatchEvent("pointerdown", {
     pointerId: 1,
@@ -50,18 +46,18 @@ for (const language of ["ru", "en"]) {
   }) => {
     await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1", language);
     // The album lists its latest media first: m1 is the fifth of six.
-    await expect(key(page, "album-viewer-counter")).toHaveText("5 / 6");
+    await expect(byKey(page, "album-viewer-counter")).toHaveText("5 / 6");
     await shot(page, `photo-${language}`);
     await checkLayout(page, { within: '[data-key="album-viewer"]' });
-    await key(page, "album-viewer-more-al-anna-club-m1").click();
-    await expect(key(page, "album-viewer-make-cover")).toBeVisible();
+    await byKey(page, "album-viewer-more-al-anna-club-m1").click();
+    await expect(byKey(page, "album-viewer-make-cover")).toBeVisible();
     await shot(page, `more-${language}`);
     await checkLayout(page, { within: '[data-key="app-action-sheet"]' });
     await page.keyboard.press("Escape");
-    await key(page, "album-viewer-thumb-al-anna-club-m5").click();
-    await expect(key(page, "album-viewer")).toHaveAttribute("data-index", "0");
+    await byKey(page, "album-viewer-thumb-al-anna-club-m5").click();
+    await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "0");
     await drag(page, [180, 500], [180, 400]);
-    await expect(key(page, "album-viewer")).toHaveAttribute("data-gallery", "true");
+    await expect(byKey(page, "album-viewer")).toHaveAttribute("data-gallery", "true");
     await shot(page, `video-${language}`);
     await checkLayout(page, { within: '[data-key="album-viewer"]' });
   });
@@ -73,22 +69,22 @@ test("paging by drag, the chrome on a tap, and closing a video by a drag down", 
 }) => {
   await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1");
   await drag(page, [250, 400], [220, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-index", "4");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "4");
   await drag(page, [250, 400], [150, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-index", "5");
-  await expect(key(page, "album-viewer-counter")).toHaveText("6 / 6");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "5");
+  await expect(byKey(page, "album-viewer-counter")).toHaveText("6 / 6");
   await drag(page, [250, 400], [100, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-index", "5");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "5");
   await drag(page, [200, 400], [200, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-chrome", "false");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-chrome", "false");
   await drag(page, [200, 400], [200, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-chrome", "true");
-  await key(page, "album-viewer-thumb-al-anna-club-m4").click();
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-index", "1");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-chrome", "true");
+  await byKey(page, "album-viewer-thumb-al-anna-club-m4").click();
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "1");
   await drag(page, [200, 400], [200, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-chrome", "true");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-chrome", "true");
   await drag(page, [200, 300], [200, 560]);
-  await expect(key(page, "album-viewer")).toHaveCount(0);
+  await expect(byKey(page, "album-viewer")).toHaveCount(0);
 });
 
 test("the strip over a video hides 3 s after the last touch; a second swipe up closes", async ({
@@ -98,19 +94,19 @@ test("the strip over a video hides 3 s after the last touch; a second swipe up c
   await page.clock.install();
   await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m4");
   await drag(page, [180, 500], [180, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-gallery", "true");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-gallery", "true");
   await page.clock.runFor(3_100);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-gallery", "false");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-gallery", "false");
   await drag(page, [180, 500], [180, 400]);
-  await expect(key(page, "album-viewer")).toHaveAttribute("data-gallery", "true");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-gallery", "true");
   await drag(page, [180, 500], [180, 400]);
   await page.clock.runFor(1_000);
-  await expect(key(page, "album-viewer")).toHaveCount(0);
+  await expect(byKey(page, "album-viewer")).toHaveCount(0);
 });
 
 test("a like rolls back when it fails; the cover moves; a report is sent", async ({ page, devserver }) => {
   await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m2");
-  const like = key(page, "album-viewer-like-al-anna-club-m2");
+  const like = byKey(page, "album-viewer-like-al-anna-club-m2");
   await devserver.fault({
     path: "/album-media/al-anna-club-m2/like",
     action: "status",
@@ -123,12 +119,12 @@ test("a like rolls back when it fails; the cover moves; a report is sent", async
   await like.click();
   await expect(like).toHaveAttribute("aria-label", "Убрать лайк");
 
-  await key(page, "album-viewer-more-al-anna-club-m2").click();
-  await key(page, "album-viewer-make-cover").click();
+  await byKey(page, "album-viewer-more-al-anna-club-m2").click();
+  await byKey(page, "album-viewer-make-cover").click();
   await expect(page.getByText("Обложка альбома обновлена")).toBeVisible();
-  await key(page, "album-viewer-more-al-anna-club-m2").click();
-  await expect(key(page, "album-viewer-make-cover")).toHaveCount(0);
-  await key(page, "album-viewer-report").click();
+  await byKey(page, "album-viewer-more-al-anna-club-m2").click();
+  await expect(byKey(page, "album-viewer-make-cover")).toHaveCount(0);
+  await byKey(page, "album-viewer-report").click();
   await page.locator('[role="dialog"] textarea').fill("Чужое фото");
   await page.locator('[role="dialog"]').getByRole("button", { name: "Отправить" }).click();
   await expect(page.getByText("Жалоба отправлена модераторам")).toBeVisible();
@@ -136,9 +132,9 @@ test("a like rolls back when it fails; the cover moves; a report is sent", async
 
 test("a download saves the file under its name", async ({ page, devserver }) => {
   await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m0");
-  await key(page, "album-viewer-more-al-anna-club-m0").click();
+  await byKey(page, "album-viewer-more-al-anna-club-m0").click();
   const saving = page.waitForEvent("download");
-  await key(page, "album-viewer-download").click();
+  await byKey(page, "album-viewer-download").click();
   const file = await saving;
   // m0 is the last of six; an address without a photo extension is saved as ".jpg".
   expect(file.suggestedFilename()).toBe("Закрытие_сезона_в_Подвале_6.jpg");
@@ -149,6 +145,6 @@ test("a download saves the file under its name", async ({ page, devserver }) => 
 
 test("a visitor's like asks to sign in", async ({ page, devserver }) => {
   await openViewer(page, devserver, "/browse/album/al-ivan-club?media=al-ivan-club-m0", "ru", null);
-  await key(page, "album-viewer-like-al-ivan-club-m0").click();
-  await expect(key(page, "guest-sign-in-sheet")).toBeVisible();
+  await byKey(page, "album-viewer-like-al-ivan-club-m0").click();
+  await expect(byKey(page, "guest-sign-in-sheet")).toBeVisible();
 });

@@ -1,23 +1,21 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test, chooseLanguage } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 // The dialog that edits a formatted text: limits, empty texts, trimming and cancelling.
-
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 
 async function openDialog(page: Page, query: string, language = "ru") {
   await chooseLanguage(page, language);
   await page.setViewportSize({ width: 360, height: 780 });
   await page.goto(`/e2e/pages/editor.html?${query}`);
-  await key(page, "open").click();
-  await expect(key(page, "chat-edit-dialog")).toBeVisible();
+  await byKey(page, "open").click();
+  await expect(byKey(page, "chat-edit-dialog")).toBeVisible();
 }
 
 for (const language of ["ru", "en"]) {
   test(`the dialog with its help line at 360 px (${language})`, async ({ page }) => {
     await openDialog(page, "text=Привет&help=1", language);
-    await expect(key(page, "chat-edit-dialog")).toContainText(
+    await expect(byKey(page, "chat-edit-dialog")).toContainText(
       language === "ru" ? "Редактировать сообщение" : "Edit the message",
     );
     if (process.env.MY_EVENTS_SHOTS_DIR)
@@ -28,19 +26,19 @@ for (const language of ["ru", "en"]) {
 
 test("spaces alone are not saved unless allowed; a saved text comes back trimmed", async ({ page }) => {
   await openDialog(page, "text=%20%20%20");
-  await key(page, "edit-save").click();
-  await expect(key(page, "chat-edit-dialog")).toBeVisible();
-  await key(page, "chat-edit-cancel").click();
-  await expect(key(page, "result")).toHaveText("null");
+  await byKey(page, "edit-save").click();
+  await expect(byKey(page, "chat-edit-dialog")).toBeVisible();
+  await byKey(page, "chat-edit-cancel").click();
+  await expect(byKey(page, "result")).toHaveText("null");
 
   await openDialog(page, "text=%20%20%20&allowEmpty=1");
-  await key(page, "edit-save").click();
-  await expect(key(page, "result")).toHaveText('{"text":"","entities":[]}');
+  await byKey(page, "edit-save").click();
+  await expect(byKey(page, "result")).toHaveText('{"text":"","entities":[]}');
 
   await openDialog(page, "text=Hey%20there");
   await page.keyboard.type("  ");
-  await key(page, "edit-save").click();
-  await expect(key(page, "result")).toHaveText(
+  await byKey(page, "edit-save").click();
+  await expect(byKey(page, "result")).toHaveText(
     '{"text":"Hey there","entities":[{"type":"bold","offset":0,"length":3}]}',
   );
 });
@@ -48,6 +46,6 @@ test("spaces alone are not saved unless allowed; a saved text comes back trimmed
 test("the text stays within its limit", async ({ page }) => {
   await openDialog(page, "text=abc&max=5");
   await page.keyboard.type("defgh");
-  await key(page, "edit-save").click();
-  await expect(key(page, "result")).toHaveText(/"text":"abcde"/);
+  await byKey(page, "edit-save").click();
+  await expect(byKey(page, "result")).toHaveText(/"text":"abcde"/);
 });

@@ -1,11 +1,9 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
-import { type Devserver, expect, signIn, test } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const languages = ["ru", "en"] as const;
-type Language = (typeof languages)[number];
 
 const TEXTS = {
   ru: {
@@ -30,13 +28,6 @@ const TEXTS = {
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-async function useLanguage(page: Page, language: Language) {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem("CapacitorStorage.app_language"))
-      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
-}
-
 async function compliance(devserver: Devserver, path: string, body: Record<string, unknown>) {
   await devserver.post(`/__control/compliance${path}`, body);
 }
@@ -58,27 +49,27 @@ for (const language of languages) {
       devserver,
     }) => {
       test.setTimeout(60_000);
-      await useLanguage(page, language);
+      await chooseLanguage(page, language, { keepStored: true });
       await signUpByEmail(page, devserver, `gate.${language}@example.test`);
 
-      await expect(key(page, "consent-screen")).toBeVisible({ timeout: 15_000 });
-      await expect(key(page, "consent-heading")).toHaveText(TEXTS[language].firstHeading);
-      await expect(key(page, "main-shell")).toHaveCount(0);
-      const accept = key(page, "consent-accept");
+      await expect(byKey(page, "consent-screen")).toBeVisible({ timeout: 15_000 });
+      await expect(byKey(page, "consent-heading")).toHaveText(TEXTS[language].firstHeading);
+      await expect(byKey(page, "main-shell")).toHaveCount(0);
+      const accept = byKey(page, "consent-accept");
       await expect(accept).toHaveText(TEXTS[language].accept);
       await expect(accept).toBeDisabled();
-      await key(page, "consent-push").click();
+      await byKey(page, "consent-push").click();
       await expect(accept).toBeDisabled();
       await checkLayout(page, { name: `consent ${language}` });
       await page.screenshot({ path: test.info().outputPath(`consent-${language}.png`), fullPage: true });
-      await key(page, "consent-required").click();
+      await byKey(page, "consent-required").click();
       await expect(accept).toBeEnabled();
-      await key(page, "consent-required").click();
+      await byKey(page, "consent-required").click();
       await expect(accept).toBeDisabled();
-      await key(page, "consent-required").click();
+      await byKey(page, "consent-required").click();
 
       await accept.click();
-      await expect(key(page, "registration-avatar-step")).toBeVisible();
+      await expect(byKey(page, "registration-avatar-step")).toBeVisible();
       const sent = (await devserver.requests()).filter((request) => request.method === "POST");
       const order = sent.map((request) => request.path).filter((path) => path.startsWith("/compliance/"));
       expect(order).toEqual(["/compliance/documents/push_data/accept", "/compliance/accept"]);
@@ -98,9 +89,9 @@ for (const language of languages) {
       await checkLayout(page, { name: `avatar step ${language}` });
       await page.screenshot({ path: test.info().outputPath(`avatar-step-${language}.png`) });
 
-      await key(page, "registration-avatar-skip").click();
-      await expect(key(page, "main-shell")).toBeVisible();
-      await expect(key(page, "registration-avatar-step")).toHaveCount(0);
+      await byKey(page, "registration-avatar-skip").click();
+      await expect(byKey(page, "main-shell")).toBeVisible();
+      await expect(byKey(page, "registration-avatar-step")).toHaveCount(0);
       expect(await devserver.requests("/me/registration/avatar/skip")).toHaveLength(1);
     });
 
@@ -108,11 +99,11 @@ for (const language of languages) {
       page,
       devserver,
     }) => {
-      await useLanguage(page, language);
+      await chooseLanguage(page, language, { keepStored: true });
       await signIn(page, devserver, "u-anna");
       await page.goto("/events");
-      const scroller = key(page, "events-list-scroll");
-      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+      const scroller = byKey(page, "events-list-scroll");
+      await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
       await scroller.evaluate((element) => element.scrollTo(0, 240));
       const scrolled = await scroller.evaluate((element) => element.scrollTop);
       expect(scrolled).toBeGreaterThan(0);
@@ -131,19 +122,19 @@ for (const language of languages) {
       });
       const held = await devserver.hold({ path: "/compliance/status" });
       await resume(page);
-      await expect(key(page, "startup-loading-view")).toBeVisible();
-      await expect(key(page, "compliance-shell")).toHaveAttribute("aria-hidden", "true");
+      await expect(byKey(page, "startup-loading-view")).toBeVisible();
+      await expect(byKey(page, "compliance-shell")).toHaveAttribute("aria-hidden", "true");
       // The resume's load; the browser makes the 428's fresh load wait behind this same address.
       await expect.poll(() => held.held()).toBe(1);
       await held.release();
 
-      await expect(key(page, "consent-heading")).toHaveText(TEXTS[language].updatedHeading);
-      await expect(key(page, "consent-summary-terms")).toContainText(TEXTS[language].version);
+      await expect(byKey(page, "consent-heading")).toHaveText(TEXTS[language].updatedHeading);
+      await expect(byKey(page, "consent-summary-terms")).toContainText(TEXTS[language].version);
       await checkLayout(page, { name: `consent updated ${language}` });
-      await key(page, "consent-required").click();
-      await key(page, "consent-accept").click();
-      await expect(key(page, "consent-screen")).toHaveCount(0);
-      await expect(key(page, "events-list")).toBeVisible();
+      await byKey(page, "consent-required").click();
+      await byKey(page, "consent-accept").click();
+      await expect(byKey(page, "consent-screen")).toHaveCount(0);
+      await expect(byKey(page, "events-list")).toBeVisible();
       await expect(page).toHaveURL(/\/events$/);
       expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
       const accepted = (await devserver.requests("/compliance/accept")).at(-1)!;
@@ -151,7 +142,7 @@ for (const language of languages) {
     });
 
     test("the notice card shows what changed and marks the notices seen", async ({ page, devserver }) => {
-      await useLanguage(page, language);
+      await chooseLanguage(page, language, { keepStored: true });
       await compliance(devserver, "/notices", {
         document_key: "privacy",
         revision_id: "rev-privacy-7",
@@ -160,30 +151,30 @@ for (const language of languages) {
       });
       await signIn(page, devserver, "u-anna");
       await page.goto("/events");
-      const card = key(page, "compliance-notice-card");
+      const card = byKey(page, "compliance-notice-card");
       await expect(card).toContainText(TEXTS[language].noticeTitle);
       await checkLayout(page, { name: `notice card ${language}` });
       await page.screenshot({ path: test.info().outputPath(`notice-${language}.png`) });
 
-      await key(page, "compliance-notice-details").click();
-      await expect(key(page, "compliance-changes")).toContainText(TEXTS[language].changes);
+      await byKey(page, "compliance-notice-details").click();
+      await expect(byKey(page, "compliance-changes")).toContainText(TEXTS[language].changes);
       await checkLayout(page, {
         name: `changes ${language}`,
         within: '[data-key="compliance-changes-sheet"]',
       });
       await page.screenshot({ path: test.info().outputPath(`changes-${language}.png`) });
-      await key(page, "compliance-changes-close").click();
-      await expect(key(page, "compliance-changes")).toHaveCount(0);
+      await byKey(page, "compliance-changes-close").click();
+      await expect(byKey(page, "compliance-changes")).toHaveCount(0);
 
       await devserver.fault({
         path: "/compliance/notices/rev-privacy-7/seen",
         action: "status",
         status: 503,
       });
-      await key(page, "compliance-notice-dismiss").click();
+      await byKey(page, "compliance-notice-dismiss").click();
       await expect(page.getByText(TEXTS[language].seenFailed)).toBeVisible();
       await expect(card).toBeVisible();
-      await key(page, "compliance-notice-dismiss").click();
+      await byKey(page, "compliance-notice-dismiss").click();
       await expect(card).toHaveCount(0);
       expect(await devserver.requests("/compliance/notices/rev-privacy-7/seen")).toHaveLength(2);
     });
@@ -194,10 +185,10 @@ test("the consent screen's sign-out lands on the sign-in page", async ({ page, d
   await compliance(devserver, "/accounts/u-ivan", { accepted: false });
   await signIn(page, devserver, "u-ivan");
   await page.goto("/events");
-  await expect(key(page, "consent-screen")).toBeVisible();
-  await key(page, "consent-sign-out").click();
+  await expect(byKey(page, "consent-screen")).toBeVisible();
+  await byKey(page, "consent-sign-out").click();
   await expect(page).toHaveURL(/\/login/);
-  await expect(key(page, "login-screen")).toBeVisible();
+  await expect(byKey(page, "login-screen")).toBeVisible();
 });
 
 test("a 409 on acceptance clears the boxes and reloads with the updated heading", async ({
@@ -207,11 +198,11 @@ test("a 409 on acceptance clears the boxes and reloads with the updated heading"
   await compliance(devserver, "/accounts/u-ivan", { accepted: false });
   await signIn(page, devserver, "u-ivan");
   await page.goto("/events");
-  await expect(key(page, "consent-heading")).toHaveText(TEXTS.ru.firstHeading);
+  await expect(byKey(page, "consent-heading")).toHaveText(TEXTS.ru.firstHeading);
   await compliance(devserver, "/publish", { document_key: "community", version: "2026-03" });
-  await key(page, "consent-required").click();
-  await key(page, "consent-accept").click();
-  await expect(key(page, "consent-heading")).toHaveText(TEXTS.ru.updatedHeading);
-  await expect(key(page, "consent-required").locator("input")).not.toBeChecked();
-  await expect(key(page, "consent-accept")).toBeDisabled();
+  await byKey(page, "consent-required").click();
+  await byKey(page, "consent-accept").click();
+  await expect(byKey(page, "consent-heading")).toHaveText(TEXTS.ru.updatedHeading);
+  await expect(byKey(page, "consent-required").locator("input")).not.toBeChecked();
+  await expect(byKey(page, "consent-accept")).toBeDisabled();
 });

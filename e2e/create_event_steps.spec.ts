@@ -1,8 +1,5 @@
-import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test, chooseLanguage } from "./support";
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
 for (const language of ["ru", "en"]) {
   test(`the six steps in ${language}`, async ({ page, devserver }) => {

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const next = (page: Page) => byKey(page, "create-event-next").click();
 const badge = (page: Page, step: number) =>
   expect(byKey(page, "create-event-step-badge")).toHaveText(`${step}/6`);

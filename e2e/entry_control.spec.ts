@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 async function issueTicket(devserver: Devserver, userId: string): Promise<string> {
   const answer = await devserver.post("/__control/events/ev-msk-neon/tickets", { user_id: userId });

@@ -1,8 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test, chooseLanguage } from "./support";
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
 async function openMenu(page: Page, path: string) {
   await page.goto(path);

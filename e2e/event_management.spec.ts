@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const EVENT = "ev-msk-neon";
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 
 async function openManagement(page: Page, devserver: Devserver, language = "ru") {
   await chooseLanguage(page, language);

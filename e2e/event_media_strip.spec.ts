@@ -1,29 +1,18 @@
 import type { Page } from "@playwright/test";
+import { openEventMediaHarness } from "./event_media_harness";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, test } from "./support";
+import { byKey, type Devserver, expect, test } from "./support";
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const tiles = (page: Page) => key(page, "media-order-row").locator(":scope > [data-index]");
-const notice = (page: Page) => key(page, "app-notice");
-
-async function open(page: Page, devserver: Devserver, draft: string, language: "ru" | "en" = "ru") {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
-  await page.setViewportSize({ width: 360, height: 800 });
-  const token = await devserver.session("u-anna");
-  await page.goto(`/e2e/pages/event_media.html?draft=${draft}&token=${token}`);
-  await expect(key(page, "media-harness")).toBeVisible();
-}
+const tiles = (page: Page) => byKey(page, "media-order-row").locator(":scope > [data-index]");
+const notice = (page: Page) => byKey(page, "app-notice");
 
 async function order(page: Page): Promise<string[]> {
   return tiles(page).evaluateAll((all) => all.map((tile) => tile.getAttribute("data-key") ?? ""));
 }
 
 async function dragHandle(page: Page, from: string, to: string) {
-  const handle = (await key(page, `${from}-handle`).boundingBox())!;
-  const target = (await key(page, to).boundingBox())!;
+  const handle = (await byKey(page, `${from}-handle`).boundingBox())!;
+  const target = (await byKey(page, to).boundingBox())!;
   await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
   await page.mouse.down();
   await page.mouse.move(handle.x + handle.width / 2 + 10, handle.y + handle.height / 2, { steps: 3 });
@@ -35,7 +24,7 @@ const requestsTo = async (devserver: Devserver, path: string, method: string) =>
   (await devserver.requests(path)).filter((request) => request.method === method);
 
 test("a tile dragged by its handle takes its new place on the server", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   expect(await order(page)).toEqual(["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]);
   await dragHandle(page, "dm-photo-1", "dm-photo-2");
   await expect
@@ -46,17 +35,17 @@ test("a tile dragged by its handle takes its new place on the server", async ({ 
     media_ids: ["dm-photo-2", "dm-photo-1", "dm-photo-3", "dm-video-1"],
   });
   await expect.poll(() => order(page)).toEqual(["dm-photo-2", "dm-photo-1", "dm-photo-3", "dm-video-1"]);
-  await expect(key(page, "dm-photo-2")).toHaveClass(/cover/);
+  await expect(byKey(page, "dm-photo-2")).toHaveClass(/cover/);
 });
 
 test("a drop while uploads are pending changes nothing", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media-uploads");
-  await expect(key(page, "server-upload-eu-seed-processing")).toBeVisible();
+  await openEventMediaHarness(page, devserver, "drf-media-uploads");
+  await expect(byKey(page, "server-upload-eu-seed-processing")).toBeVisible();
   await page.evaluate(() =>
     (window as unknown as { __media: { addPendingSamples(): void } }).__media.addPendingSamples(),
   );
   await dragHandle(page, "dm-photo-9", "server-upload-eu-seed-uploaded");
-  await expect(key(page, "dm-photo-9")).toHaveAttribute("data-index", "0");
+  await expect(byKey(page, "dm-photo-9")).toHaveAttribute("data-index", "0");
   expect(await requestsTo(devserver, "/event-drafts/drf-media-uploads/media-order", "PUT")).toEqual([]);
 });
 
@@ -64,10 +53,10 @@ test("a tapped photo becomes the cover; a failed reorder puts the old order back
   page,
   devserver,
 }) => {
-  await open(page, devserver, "drf-media");
-  await key(page, "dm-photo-1-open").click();
+  await openEventMediaHarness(page, devserver, "drf-media");
+  await byKey(page, "dm-photo-1-open").click();
   expect(await requestsTo(devserver, "/event-drafts/drf-media/media-order", "PUT")).toEqual([]);
-  await key(page, "dm-photo-3-open").click();
+  await byKey(page, "dm-photo-3-open").click();
   await expect(notice(page)).toHaveText("Обложка мероприятия обновлена.");
   await expect.poll(() => order(page)).toEqual(["dm-photo-3", "dm-photo-1", "dm-photo-2", "dm-video-1"]);
 
@@ -77,51 +66,53 @@ test("a tapped photo becomes the cover; a failed reorder puts the old order back
     action: "status",
     status: 500,
   });
-  await key(page, "dm-photo-2-open").click();
+  await byKey(page, "dm-photo-2-open").click();
   await expect(notice(page)).toHaveText("Не удалось изменить порядок медиа. Повторите попытку.");
   await expect.poll(() => order(page)).toEqual(["dm-photo-3", "dm-photo-1", "dm-photo-2", "dm-video-1"]);
 });
 
 test("deleting the last media clears the cover", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
+  await openEventMediaHarness(page, devserver, "drf-media");
   for (const id of ["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]) {
-    await key(page, `${id}-delete`).click();
-    await expect(key(page, id)).toHaveCount(0);
+    await byKey(page, `${id}-delete`).click();
+    await expect(byKey(page, id)).toHaveCount(0);
   }
-  await expect(key(page, "media-order-strip")).toHaveCount(0);
-  await expect(key(page, "cover-picker-title")).toHaveText("Добавить фото или видео");
-  await expect(key(page, "cover-picker-subtitle")).toHaveText("До 10 фото и видео • обложка создастся сама");
+  await expect(byKey(page, "media-order-strip")).toHaveCount(0);
+  await expect(byKey(page, "cover-picker-title")).toHaveText("Добавить фото или видео");
+  await expect(byKey(page, "cover-picker-subtitle")).toHaveText(
+    "До 10 фото и видео • обложка создастся сама",
+  );
 });
 
 test("a trimmed video is sent as its range and its frame is loaded again", async ({ page, devserver }) => {
-  await open(page, devserver, "drf-media");
-  await key(page, "dm-video-1-open").click();
-  await expect(key(page, "event-video-trim-sheet")).toBeVisible();
-  await expect(key(page, "video-trim-confirm")).toBeEnabled();
-  await expect(key(page, "video-trim-confirm")).toContainText("СОХРАНИТЬ ФРАГМЕНТ");
+  await openEventMediaHarness(page, devserver, "drf-media");
+  await byKey(page, "dm-video-1-open").click();
+  await expect(byKey(page, "event-video-trim-sheet")).toBeVisible();
+  await expect(byKey(page, "video-trim-confirm")).toBeEnabled();
+  await expect(byKey(page, "video-trim-confirm")).toContainText("СОХРАНИТЬ ФРАГМЕНТ");
   // The start handle moves right by a few steps of the keyboard.
-  const start = key(page, "video-trim-range-start");
+  const start = byKey(page, "video-trim-range-start");
   await start.focus();
   for (let step = 0; step < 5; step += 1) await page.keyboard.press("ArrowRight");
-  await key(page, "video-trim-confirm").click();
+  await byKey(page, "video-trim-confirm").click();
   await expect(notice(page)).toHaveText("Обрезка видео сохранена.");
   const [patch] = await requestsTo(devserver, "/event-drafts/drf-media/media/dm-video-1/trim", "PATCH");
   const body = JSON.parse(patch!.body) as Record<string, number>;
   expect(body.source_duration_seconds).toBe(10);
   expect(body.start_seconds).toBeGreaterThan(0);
   expect(body.end_seconds).toBeCloseTo(10, 5);
-  await expect(key(page, "dm-video-1").locator('img[src*="v=1"]')).toHaveCount(1);
+  await expect(byKey(page, "dm-video-1").locator('img[src*="v=1"]')).toHaveCount(1);
 });
 
 test("dismissing a processing upload that finished meanwhile deletes its media", async ({
   page,
   devserver,
 }) => {
-  await open(page, devserver, "drf-media-uploads");
-  await expect(key(page, "server-upload-eu-seed-processing")).toContainText("Обработка 40%");
+  await openEventMediaHarness(page, devserver, "drf-media-uploads");
+  await expect(byKey(page, "server-upload-eu-seed-processing")).toContainText("Обработка 40%");
   await devserver.post("/__control/uploads/eu-seed-processing", { status: "ready" });
-  await key(page, "server-upload-eu-seed-processing").locator('[data-key="pending-media-cancel"]').click();
-  await expect(key(page, "server-upload-eu-seed-processing")).toHaveCount(0);
+  await byKey(page, "server-upload-eu-seed-processing").locator('[data-key="pending-media-cancel"]').click();
+  await expect(byKey(page, "server-upload-eu-seed-processing")).toHaveCount(0);
   expect(await requestsTo(devserver, "/event-media-uploads/eu-seed-processing", "DELETE")).toHaveLength(1);
   await expect
     .poll(
@@ -130,7 +121,7 @@ test("dismissing a processing upload that finished meanwhile deletes its media",
           .length,
     )
     .toBe(1);
-  await expect(key(page, "m-eu-seed-processing")).toHaveCount(0);
+  await expect(byKey(page, "m-eu-seed-processing")).toHaveCount(0);
 });
 
 for (const language of ["ru", "en"] as const) {
@@ -138,18 +129,18 @@ for (const language of ["ru", "en"] as const) {
     page,
     devserver,
   }) => {
-    await open(page, devserver, "drf-media-uploads", language);
+    await openEventMediaHarness(page, devserver, "drf-media-uploads", language);
     await page.evaluate(() =>
       (window as unknown as { __media: { addPendingSamples(): void } }).__media.addPendingSamples(),
     );
-    await expect(key(page, "server-upload-eu-seed-failed")).toBeVisible();
+    await expect(byKey(page, "server-upload-eu-seed-failed")).toBeVisible();
     await checkLayout(page, { name: `media-strip-${language}`, within: '[data-key="media-harness"]' });
     await page.screenshot({ path: `test-results/media-strip-${language}.png`, fullPage: true });
-    await key(page, "media-order-row").evaluate((row) => {
+    await byKey(page, "media-order-row").evaluate((row) => {
       row.scrollLeft = row.scrollWidth;
     });
     await page.screenshot({ path: `test-results/media-strip-end-${language}.png`, fullPage: true });
-    await open(page, devserver, "drf-media", language);
+    await openEventMediaHarness(page, devserver, "drf-media", language);
     await checkLayout(page, { name: `media-strip-ready-${language}`, within: '[data-key="media-harness"]' });
     await page.screenshot({ path: `test-results/media-strip-ready-${language}.png`, fullPage: true });
   });

@@ -1,14 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test } from "./support";
+import { expect, signIn, test, chooseLanguage, pressBack } from "./support";
 
 const VIEWER = '[data-key="event-media-fullscreen"]';
 
 async function openViewer(page: Page, items: string, index: number, language = "ru") {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/event_viewer.html?items=${items}&index=${index}`);
   await expect(page.locator(VIEWER)).toBeVisible();
 }
@@ -123,11 +120,7 @@ test("the event page's poster opens the viewer at the shown item", async ({ page
   await expect(page.locator(VIEWER)).toBeVisible();
   await expect(page.locator('[data-key="event-media-fullscreen-counter"]')).toHaveText("1 / 3");
   // The system back closes the viewer, not the page under it.
-  await page.evaluate(() =>
-    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
-      "brimlow/navigation"
-    ]!.back(),
-  );
+  await pressBack(page);
   await expect(page.locator(VIEWER)).toHaveCount(0);
   await expect(poster).toBeVisible();
 });

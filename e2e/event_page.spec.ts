@@ -1,9 +1,6 @@
-import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { expect, signIn, test, chooseLanguage } from "./support";
-
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
+import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
 test("the back button leads to the return target: home with return=home, else the events", async ({
   page,

@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const EVENT = "ev-msk-neon";
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
 /** 120 more entrants, every third with a friend, the list also holding repeated and empty rows. */
@@ -54,14 +53,16 @@ test("ticking two winners awards them after the dialog, and the retry of a lost 
   await byKey(page, "select-winner-u-rave-crew").check();
   await byKey(page, "select-winner-u-olga").check();
   await expect(award).toHaveText("Выдать выбранным (2)");
-  // The run goes through; the event read after it gets no answer.
-  await devserver.fault({ path: `/events/${EVENT}`, method: "GET", action: "drop", count: 1 });
+  // The run goes through; the event read after it gets no answer. The browser quietly sends a
+  // request again when a kept-alive connection drops, so every try is dropped until the notice.
+  await devserver.fault({ path: `/events/${EVENT}`, method: "GET", action: "drop", count: 5 });
   await award.click();
   await expect(byKey(page, "ticket-award-dialog")).toContainText("Выдать билеты выбранным (2)?");
   await byKey(page, "ticket-award-confirm").click();
   await expect(notice(page)).toContainText(
     "Не удалось получить ответ сервера. Повторите выдачу с тем же выбором.",
   );
+  await devserver.clearFaults();
   await expect(byKey(page, "select-winner-u-olga")).toBeChecked();
   await award.click();
   await byKey(page, "ticket-award-confirm").click();

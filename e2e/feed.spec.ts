@@ -14,6 +14,17 @@ const card = (page: Page, albumId: string, scope: Scope = "subscriptions") =>
 const control = (page: Page, albumId: string, name: string, scope: Scope = "subscriptions") =>
   card(page, albumId, scope).locator(`[data-key="${name}"]`);
 const tab = (page: Page, index: number) => key(page, `app-tab-${index}`);
+/** Waits until a card's row has finished its appear animation, so a tap lands where it is aimed. */
+const settledCard = (page: Page, albumId: string) =>
+  expect
+    .poll(() =>
+      card(page, albumId).evaluate(
+        (element) =>
+          element.parentElement?.getAnimations().filter((animation) => animation.playState !== "finished")
+            .length ?? 0,
+      ),
+    )
+    .toBe(0);
 /** Waits until the pages have come to rest on a tab's page. */
 const settledOn = (page: Page, index: number) =>
   expect
@@ -158,6 +169,7 @@ test("a like shows at once, pops once it is saved, and a failed one is undone wi
   devserver,
 }) => {
   await openFeed(page, devserver);
+  await settledCard(page, "al-pavel-roof");
   const like = control(page, "al-pavel-roof", "feed-card-like");
   await expect(like).toHaveAttribute("aria-pressed", "false");
   await expect(like).toHaveAccessibleName("Нравится");
@@ -205,6 +217,7 @@ test("a like shows at once, pops once it is saved, and a failed one is undone wi
 
 test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devserver }) => {
   await openFeed(page, devserver);
+  await settledCard(page, "al-pavel-roof");
   const bookmark = control(page, "al-pavel-roof", "feed-card-bookmark");
   await bookmark.click();
   await expect(bookmark).toHaveAttribute("aria-pressed", "true");
@@ -255,6 +268,13 @@ test("the card opens its comments, its album, its owner and the other sections",
   await checkLayout(page);
   await key(page, "album-comments-back").click();
   await expect(key(page, "album-comments-page")).toHaveCount(0);
+
+  // Sharing opens the album's share sheet.
+  await control(page, "al-pavel-roof", "feed-card-share").click();
+  await expect(page.locator("#share-sheet-heading")).toBeVisible();
+  await shot(page, "share-ru");
+  await key(page, "share-close").click();
+  await expect(page.locator("#share-sheet-heading")).toHaveCount(0);
 
   await control(page, "al-pavel-roof", "feed-card-header").click();
   await expect(page).toHaveURL(/\/profile\/u-pavel$/);

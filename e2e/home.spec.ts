@@ -1,23 +1,19 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
 // city-chat card, gestures and the audio page.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 /** Screenshots for a person to look at, when HOME_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.HOME_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.HOME_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "HOME_SHOTS_DIR", name);
 
 async function openHome(page: Page, devserver: Devserver, language = "ru", userId = "u-anna") {
   await chooseLanguage(page, language);
   await page.setViewportSize({ width: 360, height: 780 });
   await signIn(page, devserver, userId);
   await page.goto("/home");
-  await expect(key(page, "home-countdown")).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await expect(byKey(page, "home-countdown")).toHaveText(/^\d\d:\d\d:\d\d$/);
 }
 
 /** The page's visibility, as the app lifecycle reads it. */
@@ -43,32 +39,32 @@ for (const language of ["ru", "en"]) {
     await devserver.post("/__control/shots", { user_id: "u-anna", reward_amount: 3, operations: 12 });
     await devserver.fault({ path: "/shots/reward/acknowledge", action: "status", status: 500 });
     await openHome(page, devserver, language);
-    await expect(key(page, "shot-reward-dialog")).toBeVisible();
-    await key(page, "shot-reward-claim-button").click();
-    await expect(key(page, "shot-reward-error")).toBeVisible();
+    await expect(byKey(page, "shot-reward-dialog")).toBeVisible();
+    await byKey(page, "shot-reward-claim-button").click();
+    await expect(byKey(page, "shot-reward-error")).toBeVisible();
     await shot(page, `reward-error-${language}`);
     await checkLayout(page, { within: '[data-key="shot-reward-dialog"]' });
-    await key(page, "shot-reward-claim-button").click();
-    await expect(key(page, "shot-reward-dialog")).toHaveCount(0);
+    await byKey(page, "shot-reward-claim-button").click();
+    await expect(byKey(page, "shot-reward-dialog")).toHaveCount(0);
 
-    await expect(key(page, "home-chat-line")).toHaveCount(2);
+    await expect(byKey(page, "home-chat-line")).toHaveCount(2);
     await shot(page, `home-${language}`);
     await checkLayout(page);
 
-    await key(page, "home-wallet-info").click();
-    await expect(key(page, "shot-history-row")).toHaveCount(8);
+    await byKey(page, "home-wallet-info").click();
+    await expect(byKey(page, "shot-history-row")).toHaveCount(8);
     await shot(page, `sheet-${language}`);
     await checkLayout(page, { within: '[data-key="shots-sheet-frame"]' });
     await page.keyboard.press("Escape");
 
-    await key(page, "home-location").click();
-    await expect(key(page, "home-location-picker")).toBeVisible();
+    await byKey(page, "home-location").click();
+    await expect(byKey(page, "home-location-picker")).toBeVisible();
     await shot(page, `picker-${language}`);
     await checkLayout(page, { within: '[data-key="home-location-sheet"]' });
     await page.keyboard.press("Escape");
 
-    await key(page, "home-section-audio").click();
-    await expect(key(page, "audio-empty-card")).toBeVisible();
+    await byKey(page, "home-section-audio").click();
+    await expect(byKey(page, "audio-empty-card")).toBeVisible();
     await shot(page, `audio-${language}`);
     await checkLayout(page);
   });
@@ -81,21 +77,21 @@ for (const language of ["ru", "en"]) {
   }) => {
     await devserver.fault({ path: "/chats/city/messages", action: "delay", delay_ms: 1500 });
     await openHome(page, devserver, language);
-    await expect(key(page, "home-chat-loading")).toBeVisible();
+    await expect(byKey(page, "home-chat-loading")).toBeVisible();
     await shot(page, `preview-loading-${language}`);
     await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
     await page.reload();
-    await expect(key(page, "home-chat-error")).toBeVisible();
+    await expect(byKey(page, "home-chat-error")).toBeVisible();
     await shot(page, `preview-error-${language}`);
     await checkLayout(page);
-    await key(page, "home-chat-retry").click();
-    await expect(key(page, "home-chat-line")).toHaveCount(2);
+    await byKey(page, "home-chat-retry").click();
+    await expect(byKey(page, "home-chat-line")).toHaveCount(2);
     await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
     await page.locator('[data-key="home-chat-lines"]').waitFor();
     await setVisible(page, false);
     await setVisible(page, true); // the return to the foreground forces a reload, which fails
-    await expect(key(page, "home-chat-update-failed")).toBeVisible();
-    await expect(key(page, "home-chat-line")).toHaveCount(2);
+    await expect(byKey(page, "home-chat-update-failed")).toBeVisible();
+    await expect(byKey(page, "home-chat-line")).toHaveCount(2);
     await shot(page, `preview-failed-update-${language}`);
     await checkLayout(page);
   });
@@ -107,16 +103,16 @@ test("the cached wallet shows first, then the live one, and the countdown ticks"
 }) => {
   await page.clock.install();
   await openHome(page, devserver);
-  await expect(key(page, "home-wallet-balance")).toHaveText("12");
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 1 }); // +3 on the server
   await devserver.fault({ path: "/shots/wallet", action: "delay", delay_ms: 1500 });
   await page.reload();
-  await expect(key(page, "home-wallet-balance")).toHaveText("12");
-  await expect(key(page, "home-wallet-balance")).toHaveText("15");
-  const before = seconds(await key(page, "home-countdown").textContent());
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("15");
+  const before = seconds(await byKey(page, "home-countdown").textContent());
   await page.clock.runFor(3_000);
   await expect
-    .poll(async () => seconds(await key(page, "home-countdown").textContent()))
+    .poll(async () => seconds(await byKey(page, "home-countdown").textContent()))
     .toBeLessThan(before);
 });
 
@@ -138,7 +134,7 @@ test("the countdown reloads the wallet once at zero", async ({ page, devserver }
     body: answer(now, now + 2_000),
   });
   await openHome(page, devserver);
-  await expect(key(page, "home-countdown")).toHaveText("00:00:02");
+  await expect(byKey(page, "home-countdown")).toHaveText("00:00:02");
   await devserver.fault({
     path: "/shots/wallet",
     action: "status",
@@ -146,7 +142,7 @@ test("the countdown reloads the wallet once at zero", async ({ page, devserver }
     body: answer(now, now + 3_600_000),
   });
   await page.clock.runFor(2_100);
-  await expect(key(page, "home-countdown")).toHaveText(/^00:59:5\d|01:00:00$/);
+  await expect(byKey(page, "home-countdown")).toHaveText(/^00:59:5\d|01:00:00$/);
   expect(await devserver.requests("/shots/wallet")).toHaveLength(2);
 });
 
@@ -155,22 +151,22 @@ test("a country without cities keeps APPLY off; a new city reaches the preview",
   devserver,
 }) => {
   await openHome(page, devserver);
-  await key(page, "home-location").click();
-  await expect(key(page, "home-picker-city")).toHaveValue("Москва");
+  await byKey(page, "home-location").click();
+  await expect(byKey(page, "home-picker-city")).toHaveValue("Москва");
   await devserver.fault({
     path: "/dictionaries/cities",
     action: "status",
     status: 200,
     body: { cities: [] },
   });
-  await key(page, "home-picker-country").selectOption("Армения");
-  await expect(key(page, "home-picker-apply")).toBeDisabled();
-  await key(page, "home-picker-country").selectOption("Грузия");
-  await expect(key(page, "home-picker-apply")).toBeEnabled();
-  await key(page, "home-picker-city").selectOption("Тбилиси");
-  await key(page, "home-picker-apply").click();
-  await expect(key(page, "home-location-text")).toHaveText("Грузия / Тбилиси");
-  await expect(key(page, "home-chat-empty")).toBeVisible();
+  await byKey(page, "home-picker-country").selectOption("Армения");
+  await expect(byKey(page, "home-picker-apply")).toBeDisabled();
+  await byKey(page, "home-picker-country").selectOption("Грузия");
+  await expect(byKey(page, "home-picker-apply")).toBeEnabled();
+  await byKey(page, "home-picker-city").selectOption("Тбилиси");
+  await byKey(page, "home-picker-apply").click();
+  await expect(byKey(page, "home-location-text")).toHaveText("Грузия / Тбилиси");
+  await expect(byKey(page, "home-chat-empty")).toBeVisible();
   await shot(page, "preview-empty-ru");
   const loads = await devserver.requests("/chats/city/messages");
   expect(loads.at(-1)?.query).toContain(`city=${encodeURIComponent("Тбилиси")}`);
@@ -181,15 +177,15 @@ test("a send shows the message last; a failed one keeps the text and names the e
   devserver,
 }) => {
   await openHome(page, devserver);
-  await expect(key(page, "home-chat-line")).toHaveCount(2);
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
   await devserver.fault({ path: "/chats/city/messages", method: "POST", action: "delay", delay_ms: 800 });
-  await key(page, "home-chat-composer").fill("  Встречаемся у входа  ");
-  await key(page, "home-chat-send").click();
-  await expect(key(page, "home-chat-composer")).toBeDisabled();
-  await expect(key(page, "home-chat-send")).toBeDisabled();
+  await byKey(page, "home-chat-composer").fill("  Встречаемся у входа  ");
+  await byKey(page, "home-chat-send").click();
+  await expect(byKey(page, "home-chat-composer")).toBeDisabled();
+  await expect(byKey(page, "home-chat-send")).toBeDisabled();
   await shot(page, "home-sending-ru");
-  await expect(key(page, "home-chat-line").last()).toHaveText("Анна Смирнова: Встречаемся у входа");
-  await expect(key(page, "home-chat-composer")).toHaveValue("");
+  await expect(byKey(page, "home-chat-line").last()).toHaveText("Анна Смирнова: Встречаемся у входа");
+  await expect(byKey(page, "home-chat-composer")).toHaveValue("");
   await devserver.fault({
     path: "/chats/city/messages",
     method: "POST",
@@ -197,10 +193,10 @@ test("a send shows the message last; a failed one keeps the text and names the e
     status: 400,
     body: { detail: "Слишком часто" },
   });
-  await key(page, "home-chat-composer").fill("Ещё одно");
-  await key(page, "home-chat-composer").press("Enter");
-  await expect(key(page, "app-notice")).toContainText("Не удалось отправить сообщение: Слишком часто");
-  await expect(key(page, "home-chat-composer")).toHaveValue("Ещё одно");
+  await byKey(page, "home-chat-composer").fill("Ещё одно");
+  await byKey(page, "home-chat-composer").press("Enter");
+  await expect(byKey(page, "app-notice")).toContainText("Не удалось отправить сообщение: Слишком часто");
+  await expect(byKey(page, "home-chat-composer")).toHaveValue("Ещё одно");
 });
 
 test("a badge for a new party, its list, back, and no badge", async ({ page, devserver }) => {
@@ -218,11 +214,11 @@ test("a badge for a new party, its list, back, and no badge", async ({ page, dev
     category: "Вечеринки",
   });
   await page.reload();
-  const badge = key(page, "home-category-new-Вечеринки");
+  const badge = byKey(page, "home-category-new-Вечеринки");
   await expect(badge).toHaveText("1");
   await expect(badge).toHaveAttribute("aria-label", "Новых в разделе Вечеринки: 1");
   await shot(page, "home-badge-ru");
-  await key(page, "home-category-party").click();
+  await byKey(page, "home-category-party").click();
   await expect(page).toHaveURL(/\/events\?category=party$/);
   await expect(page.locator('[data-screen="EventsListScreen"]')).toBeVisible();
   await page.waitForTimeout(200); // the list marks its category seen after its first frame
@@ -242,8 +238,8 @@ test("a left swipe opens the feed; pulling the city-chat card opens the chat", a
   await page.mouse.up();
   await expect(page).toHaveURL(/\/feed$/);
   await page.goBack();
-  await expect(key(page, "home-chat-line")).toHaveCount(2);
-  const card = await key(page, "home-chat-lines").boundingBox();
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  const card = await byKey(page, "home-chat-lines").boundingBox();
   const y = (card?.y ?? 0) + 5;
   await page.mouse.move(180, y);
   await page.mouse.down();
@@ -254,9 +250,9 @@ test("a left swipe opens the feed; pulling the city-chat card opens the chat", a
 
 test("the unread dot shows on the menu trigger, which opens the drawer", async ({ page, devserver }) => {
   await openHome(page, devserver);
-  await expect(key(page, "private-unread-menu-dot")).toBeVisible();
-  await key(page, "home-menu-trigger").click();
-  await expect(key(page, "shell-drawer")).toBeInViewport();
+  await expect(byKey(page, "private-unread-menu-dot")).toBeVisible();
+  await byKey(page, "home-menu-trigger").click();
+  await expect(byKey(page, "shell-drawer")).toBeInViewport();
 });
 
 test("the sheet opened during the resume load stops spinning", async ({ page, devserver }) => {
@@ -265,19 +261,19 @@ test("the sheet opened during the resume load stops spinning", async ({ page, de
   await setVisible(page, false);
   await devserver.fault({ path: "/shots/wallet", action: "delay", delay_ms: 1500 });
   await setVisible(page, true);
-  await key(page, "home-wallet-info").click();
-  await expect(key(page, "shots-sheet-loading")).toBeVisible();
-  await expect(key(page, "shot-history-row")).toHaveCount(2);
-  await expect(key(page, "shots-sheet-loading")).toHaveCount(0);
+  await byKey(page, "home-wallet-info").click();
+  await expect(byKey(page, "shots-sheet-loading")).toBeVisible();
+  await expect(byKey(page, "shot-history-row")).toHaveCount(2);
+  await expect(byKey(page, "shots-sheet-loading")).toHaveCount(0);
 });
 
 test("the audio page sends no request", async ({ page, devserver }) => {
   await openHome(page, devserver);
-  await expect(key(page, "home-chat-line")).toHaveCount(2);
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
   await page.waitForTimeout(300);
   await page.request.delete(`${devserver.url}/__control/requests`);
-  await key(page, "home-section-audio").click();
-  await expect(key(page, "audio-empty-card")).toBeVisible();
+  await byKey(page, "home-section-audio").click();
+  await expect(byKey(page, "audio-empty-card")).toBeVisible();
   await page.waitForTimeout(500);
   expect((await devserver.requests()).map((request) => request.path)).toEqual([]);
 });

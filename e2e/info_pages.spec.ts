@@ -1,15 +1,11 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The FAQ and the service states page.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 /** Screenshots for a person to look at, when INFO_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.INFO_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.INFO_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "INFO_SHOTS_DIR", name);
 
 const SECTIONS = {
   ru: ["3 вопроса", "3 вопроса", "5 вопросов", "2 вопроса", "2 вопроса", "4 вопроса"],
@@ -23,19 +19,19 @@ for (const language of ["ru", "en"] as const) {
     await signIn(page, devserver, "u-anna");
     await page.goto("/faq");
     await expect(page.locator('[data-key="faq-section-count"]')).toHaveText(SECTIONS[language]);
-    await expect(key(page, "faq-answer")).toHaveCount(0);
+    await expect(byKey(page, "faq-answer")).toHaveCount(0);
     await shot(page, `faq-${language}`);
     await checkLayout(page);
 
-    await key(page, "faq-section-АЛЬБОМЫ").locator("button").first().click();
-    await key(page, "faq-question-Как дополнить существующий альбом?").locator("button").click();
-    await expect(key(page, "faq-answer")).toHaveCount(1);
-    await key(page, "faq-question-Как дополнить существующий альбом?").scrollIntoViewIfNeeded();
+    await byKey(page, "faq-section-АЛЬБОМЫ").locator("button").first().click();
+    await byKey(page, "faq-question-Как дополнить существующий альбом?").locator("button").click();
+    await expect(byKey(page, "faq-answer")).toHaveCount(1);
+    await byKey(page, "faq-question-Как дополнить существующий альбом?").scrollIntoViewIfNeeded();
     await shot(page, `faq-open-${language}`);
     await checkLayout(page);
 
     await page.goto("/service-states");
-    await expect(key(page, "service-state-Success")).toBeVisible();
+    await expect(byKey(page, "service-state-Success")).toBeVisible();
     await shot(page, `states-${language}`);
     await checkLayout(page);
   });
@@ -47,22 +43,22 @@ test("sections and questions open and close, and start closed at each opening", 
 }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/faq");
-  const section = key(page, "faq-section-ШОТЫ");
+  const section = byKey(page, "faq-section-ШОТЫ");
   const header = section.locator("button").first();
   await header.click();
   await expect(header).toHaveAttribute("aria-expanded", "true");
-  const question = key(page, "faq-question-Что такое шоты?");
+  const question = byKey(page, "faq-question-Что такое шоты?");
   await question.locator("button").click();
   await expect(question.locator('[data-key="faq-answer"]')).toContainText("внутренний баланс TAVORIN");
   await question.locator("button").click();
   await expect(question.locator('[data-key="faq-answer"]')).toHaveCount(0);
   await header.click();
-  await expect(key(page, "faq-question-Что такое шоты?")).toHaveCount(0);
+  await expect(byKey(page, "faq-question-Что такое шоты?")).toHaveCount(0);
 
   await header.click();
   await page.goto("/service-states");
   await page.goBack();
-  await expect(key(page, "faq-section-ШОТЫ").locator("button").first()).toHaveAttribute(
+  await expect(byKey(page, "faq-section-ШОТЫ").locator("button").first()).toHaveAttribute(
     "aria-expanded",
     "false",
   );
@@ -76,14 +72,14 @@ test("the web site card opens the FAQ page in the app's language, the download c
   await chooseLanguage(page, "en");
   await signIn(page, devserver, "u-anna");
   await page.goto("/faq");
-  await expect(key(page, "faq-website-link")).toContainText(/\/faq\.html$/);
+  await expect(byKey(page, "faq-website-link")).toContainText(/\/faq\.html$/);
   let opened = context.waitForEvent("page");
-  await key(page, "faq-website-link").click();
+  await byKey(page, "faq-website-link").click();
   const faq = await opened;
   expect(faq.url()).toMatch(/\/faq\.html\?lang=en$/);
   await faq.close();
   opened = context.waitForEvent("page");
-  await key(page, "faq-download-link").click();
+  await byKey(page, "faq-download-link").click();
   const download = await opened;
   expect(download.url()).toMatch(/\/download\.html$/);
   await download.close();
@@ -100,6 +96,6 @@ test("without an app that opens web pages, the card says the link could not be o
   });
   await signIn(page, devserver, "u-anna");
   await page.goto("/faq");
-  await key(page, "faq-download-link").click();
+  await byKey(page, "faq-download-link").click();
   await expect(page.getByText("Не удалось открыть ссылку", { exact: true })).toBeVisible();
 });

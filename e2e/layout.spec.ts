@@ -1,10 +1,9 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 // Every screen the app has, in both languages, through the shared layout check.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 interface Scene {
@@ -21,7 +20,7 @@ const scenes: Scene[] = [
       // The splash waits on the clock, which stands still here.
       await page.clock.install();
       await page.goto("/");
-      await expect(key(page, "splash")).toBeVisible();
+      await expect(byKey(page, "splash")).toBeVisible();
       return undefined;
     },
   },
@@ -29,7 +28,7 @@ const scenes: Scene[] = [
     name: "browse list",
     show: async (page) => {
       await page.goto("/browse");
-      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+      await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
       return undefined;
     },
   },
@@ -38,7 +37,7 @@ const scenes: Scene[] = [
     signedIn: true,
     show: async (page) => {
       await page.goto("/events");
-      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+      await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
       return undefined;
     },
   },
@@ -57,8 +56,8 @@ const scenes: Scene[] = [
     show: async (page) => {
       await page.goto("/events");
       await expect(screen(page, "EventsListScreen")).toBeVisible();
-      await key(page, "shell-menu-button").click();
-      await expect(key(page, "shell-drawer")).toBeInViewport();
+      await byKey(page, "shell-menu-button").click();
+      await expect(byKey(page, "shell-drawer")).toBeInViewport();
       return undefined;
     },
   },
@@ -67,7 +66,7 @@ const scenes: Scene[] = [
     signedIn: true,
     show: async (page) => {
       await page.goto("/chats");
-      await expect(screen(page, "NotBuiltScreen").or(key(page, "not-built"))).toBeVisible();
+      await expect(screen(page, "NotBuiltScreen").or(byKey(page, "not-built"))).toBeVisible();
       return undefined;
     },
   },
@@ -84,7 +83,7 @@ const scenes: Scene[] = [
     signedIn: true,
     show: async (page) => {
       await page.goto("/nowhere");
-      await expect(key(page, "routing-error")).toBeVisible();
+      await expect(byKey(page, "routing-error")).toBeVisible();
       return undefined;
     },
   },
@@ -99,7 +98,7 @@ const scenes: Scene[] = [
         };
       });
       await page.goto("/");
-      await expect(key(page, "startup-failed")).toBeVisible();
+      await expect(byKey(page, "startup-failed")).toBeVisible();
       return undefined;
     },
   },
@@ -108,7 +107,7 @@ const scenes: Scene[] = [
     show: async (page, devserver) => {
       await devserver.post("/__control/app_updates", { mode: "optional" });
       await page.goto("/e2e/pages/gate.html");
-      await expect(key(page, "app-update-overlay")).toBeVisible();
+      await expect(byKey(page, "app-update-overlay")).toBeVisible();
       return '[data-key="app-update-overlay"]';
     },
   },
@@ -116,8 +115,8 @@ const scenes: Scene[] = [
     name: "notice",
     show: async (page) => {
       await page.goto("/e2e/pages/kit.html");
-      await key(page, "do-notice-other").click();
-      await expect(key(page, "app-notice")).toBeVisible();
+      await byKey(page, "do-notice-other").click();
+      await expect(byKey(page, "app-notice")).toBeVisible();
       return '[data-key="app-notice"]';
     },
   },
@@ -126,7 +125,7 @@ const scenes: Scene[] = [
     show: async (page, devserver) => {
       await devserver.post("/__control/app_updates", { mode: "mandatory" });
       await page.goto("/e2e/pages/gate.html");
-      await expect(key(page, "app-update-overlay")).toBeVisible();
+      await expect(byKey(page, "app-update-overlay")).toBeVisible();
       return '[data-key="app-update-overlay"]';
     },
   },
@@ -134,9 +133,9 @@ const scenes: Scene[] = [
     name: "guest language menu",
     show: async (page) => {
       await page.goto("/browse");
-      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
-      await key(page, "guest-language-menu").click();
-      await expect(key(page, "guest-language-en")).toBeVisible();
+      await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
+      await byKey(page, "guest-language-menu").click();
+      await expect(byKey(page, "guest-language-en")).toBeVisible();
       return undefined;
     },
   },
@@ -144,9 +143,9 @@ const scenes: Scene[] = [
     name: "legal documents menu",
     show: async (page) => {
       await page.goto("/browse");
-      await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
-      await key(page, "auth-legal-menu").click();
-      await expect(key(page, "auth-legal-menu-items")).toBeVisible();
+      await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
+      await byKey(page, "auth-legal-menu").click();
+      await expect(byKey(page, "auth-legal-menu-items")).toBeVisible();
       return undefined;
     },
   },
@@ -156,9 +155,9 @@ const scenes: Scene[] = [
       await devserver.fault({ path: "/media/fixtures/clip.webm", action: "hang", count: 1 });
       await page.clock.install();
       await page.goto("/e2e/pages/media.html?view=stalled");
-      await expect(key(page, "event-video-poster")).toBeVisible();
+      await expect(byKey(page, "event-video-poster")).toBeVisible();
       await page.clock.runFor(16_000);
-      await expect(key(page, "event-video-retry")).toBeVisible();
+      await expect(byKey(page, "event-video-retry")).toBeVisible();
       return '[data-key="stalled-cover"]';
     },
   },
@@ -166,12 +165,12 @@ const scenes: Scene[] = [
     name: "full-screen video",
     show: async (page) => {
       await page.goto("/e2e/pages/media.html?view=tile");
-      const tile = key(page, "post-tile");
+      const tile = byKey(page, "post-tile");
       await expect(tile.locator("video")).toHaveCount(1);
       await tile.click();
-      await expect(key(page, "event-video-controls")).toBeVisible();
+      await expect(byKey(page, "event-video-controls")).toBeVisible();
       await tile.click({ position: { x: 100, y: 60 } });
-      await expect(key(page, "video-fullscreen-page")).toBeVisible();
+      await expect(byKey(page, "video-fullscreen-page")).toBeVisible();
       return '[data-key="video-fullscreen-page"]';
     },
   },
@@ -179,7 +178,7 @@ const scenes: Scene[] = [
     name: "folded description",
     show: async (page) => {
       await page.goto("/e2e/pages/text.html");
-      await expect(key(page, "description-toggle")).toBeVisible();
+      await expect(byKey(page, "description-toggle")).toBeVisible();
       return '[data-key="description-box"]';
     },
   },
@@ -187,7 +186,7 @@ const scenes: Scene[] = [
     name: "section header",
     show: async (page) => {
       await page.goto("/e2e/pages/section.html");
-      await expect(key(page, "auto-hide-header-viewport")).toBeVisible();
+      await expect(byKey(page, "auto-hide-header-viewport")).toBeVisible();
       return '[data-key="auto-hide-header-viewport"]';
     },
   },

@@ -1,16 +1,12 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The legal documents page: cards, the push-data consent, the history and the links.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const pushCard = (page: Page) => key(page, "legal-document-push_data");
+const pushCard = (page: Page) => byKey(page, "legal-document-push_data");
 /** Screenshots for a person to look at, when INFO_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.INFO_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.INFO_SHOTS_DIR}/${name}.png` });
-};
+const shot = (page: Page, name: string) => keepShot(page, "INFO_SHOTS_DIR", name);
 
 const setPush = (devserver: Devserver, push: "never" | "accepted" | "older" | "revoked") =>
   devserver.post("/__control/compliance/accounts/u-anna", { push });
@@ -30,25 +26,25 @@ for (const language of ["ru", "en"] as const) {
     await chooseLanguage(page, language);
     const hold = await devserver.hold({ path: "/compliance/history" });
     await openDocuments(page, devserver);
-    await expect(key(page, "legal-progress")).toBeVisible();
+    await expect(byKey(page, "legal-progress")).toBeVisible();
     for (const link of ["privacy", "terms", "community"])
-      await expect(key(page, `legal-fallback-${link}`)).toBeVisible();
+      await expect(byKey(page, `legal-fallback-${link}`)).toBeVisible();
     await shot(page, `documents-loading-${language}`);
     await checkLayout(page);
 
     await hold.release();
-    await expect(key(page, "legal-document-terms")).toBeVisible();
-    await expect(key(page, "legal-progress")).toHaveCount(0);
-    await expect(key(page, "legal-fallback-privacy")).toHaveCount(0);
+    await expect(byKey(page, "legal-document-terms")).toBeVisible();
+    await expect(byKey(page, "legal-progress")).toHaveCount(0);
+    await expect(byKey(page, "legal-fallback-privacy")).toHaveCount(0);
     await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText(
       language === "ru" ? "Нужно обновить согласие на push" : "The push consent needs renewing",
     );
-    await expect(key(page, "legal-push-renew")).toBeVisible();
+    await expect(byKey(page, "legal-push-renew")).toBeVisible();
     await shot(page, `documents-${language}`);
     await checkLayout(page);
-    await key(page, "legal-push-renew").scrollIntoViewIfNeeded();
+    await byKey(page, "legal-push-renew").scrollIntoViewIfNeeded();
     await shot(page, `documents-push-${language}`);
-    await key(page, "legal-refresh").scrollIntoViewIfNeeded();
+    await byKey(page, "legal-refresh").scrollIntoViewIfNeeded();
     await shot(page, `documents-history-${language}`);
   });
 }
@@ -59,7 +55,7 @@ test("the history shows receipts as sent, revoked ones with their time, and open
 }) => {
   await setPush(devserver, "revoked");
   await openDocuments(page, devserver);
-  const receipts = key(page, "legal-receipt");
+  const receipts = byKey(page, "legal-receipt");
   await expect(receipts).toHaveCount(5);
   const push = receipts.filter({ hasText: "Согласие на push: 2026-01" });
   await expect(push.locator('[data-key="legal-receipt-subtitle"]')).toHaveText(
@@ -71,7 +67,7 @@ test("the history shows receipts as sent, revoked ones with their time, and open
   );
   await expect(legacy.locator('[data-key="legal-receipt-open"]')).toHaveCount(0);
   await expect(push.locator('[data-key="legal-receipt-open"]')).toHaveCount(1);
-  await expect(key(page, "legal-required-receipt")).toContainText("Соглашение: 2026-01");
+  await expect(byKey(page, "legal-required-receipt")).toContainText("Соглашение: 2026-01");
   await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText("Согласие отозвано");
   await expect(pushCard(page).locator('[data-key="legal-push-button"]')).toHaveText(
     "Разрешить push-уведомления",
@@ -90,16 +86,16 @@ test("withdrawing asks first: cancelling sends nothing, confirming withdraws", a
   const loads = (await devserver.requests("/compliance/history")).length;
 
   await button.click();
-  await expect(key(page, "legal-withdraw-dialog")).toContainText("Отозвать согласие на push?");
+  await expect(byKey(page, "legal-withdraw-dialog")).toContainText("Отозвать согласие на push?");
   await checkLayout(page, { within: '[data-key="legal-withdraw-dialog"]' });
-  await key(page, "legal-withdraw-cancel").click();
-  await expect(key(page, "legal-withdraw-dialog")).toHaveCount(0);
+  await byKey(page, "legal-withdraw-cancel").click();
+  await expect(byKey(page, "legal-withdraw-dialog")).toHaveCount(0);
   await expect(button).toBeEnabled();
   expect(await devserver.requests("/compliance/documents/push_data/withdraw")).toHaveLength(0);
   expect(await devserver.requests("/compliance/history")).toHaveLength(loads);
 
   await button.click();
-  await key(page, "legal-withdraw-confirm").click();
+  await byKey(page, "legal-withdraw-confirm").click();
   await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText("Согласие отозвано");
   await expect(button).toHaveText("Разрешить push-уведомления");
   expect(await devserver.requests("/compliance/documents/push_data/withdraw")).toHaveLength(1);
@@ -117,11 +113,11 @@ for (const language of ["ru", "en"] as const) {
       language === "ru" ? "Добровольное согласие не предоставлено" : "Voluntary consent not given",
     );
     await pushCard(page).locator('[data-key="legal-push-button"]').click();
-    await expect(key(page, "push-consent-sheet")).toBeVisible();
+    await expect(byKey(page, "push-consent-sheet")).toBeVisible();
     await shot(page, `push-sheet-${language}`);
     await checkLayout(page, { within: '[data-key="push-consent-sheet"]' });
-    await key(page, "push-consent-accept").click();
-    await expect(key(page, "push-consent-sheet")).toHaveCount(0);
+    await byKey(page, "push-consent-accept").click();
+    await expect(byKey(page, "push-consent-sheet")).toHaveCount(0);
     await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText(
       language === "ru" ? "Действует" : "In force",
     );
@@ -142,14 +138,14 @@ test("a consent whose version changed meanwhile keeps the sheet open with its er
   await setPush(devserver, "never");
   await openDocuments(page, devserver);
   await pushCard(page).locator('[data-key="legal-push-button"]').click();
-  await expect(key(page, "push-consent-sheet")).toBeVisible();
+  await expect(byKey(page, "push-consent-sheet")).toBeVisible();
   await devserver.post("/__control/compliance/publish", { document_key: "push_data", version: "2026-09" });
-  await key(page, "push-consent-accept").click();
-  await expect(key(page, "push-consent-error")).toHaveText(
+  await byKey(page, "push-consent-accept").click();
+  await expect(byKey(page, "push-consent-error")).toHaveText(
     "Не удалось сохранить согласие. Если редакция изменилась, закройте окно и откройте заново.",
   );
-  await expect(key(page, "push-consent-accept")).toBeEnabled();
-  await key(page, "push-consent-later").click();
+  await expect(byKey(page, "push-consent-accept")).toBeEnabled();
+  await byKey(page, "push-consent-later").click();
   await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText(
     "Добровольное согласие не предоставлено",
   );
@@ -159,8 +155,8 @@ test("closing the consent sheet changes nothing", async ({ page, devserver }) =>
   await setPush(devserver, "never");
   await openDocuments(page, devserver);
   await pushCard(page).locator('[data-key="legal-push-button"]').click();
-  await key(page, "push-consent-later").click();
-  await expect(key(page, "push-consent-sheet")).toHaveCount(0);
+  await byKey(page, "push-consent-later").click();
+  await expect(byKey(page, "push-consent-sheet")).toHaveCount(0);
   await expect(pushCard(page).locator('[data-key="legal-push-button"]')).toBeEnabled();
   expect(await devserver.requests("/compliance/documents/push_data/accept")).toHaveLength(0);
 });
@@ -176,11 +172,11 @@ test("a failed load shows the error, and a document that cannot be opened shows 
   });
   await devserver.fault({ path: "/compliance/history", action: "status", status: 500, count: 1 });
   await openDocuments(page, devserver);
-  await expect(key(page, "legal-error")).toHaveText("Не удалось загрузить документы. Повторите попытку.");
-  await expect(key(page, "legal-fallback-privacy")).toBeVisible();
-  await key(page, "legal-fallback-privacy").click();
+  await expect(byKey(page, "legal-error")).toHaveText("Не удалось загрузить документы. Повторите попытку.");
+  await expect(byKey(page, "legal-fallback-privacy")).toBeVisible();
+  await byKey(page, "legal-fallback-privacy").click();
   await expect(page.getByText("Не удалось открыть документ. Повторите попытку.")).toBeVisible();
-  await key(page, "legal-refresh").click();
-  await expect(key(page, "legal-document-terms")).toBeVisible();
-  await expect(key(page, "legal-error")).toHaveCount(0);
+  await byKey(page, "legal-refresh").click();
+  await expect(byKey(page, "legal-document-terms")).toBeVisible();
+  await expect(byKey(page, "legal-error")).toHaveCount(0);
 });

@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
 
@@ -24,24 +23,21 @@ const TEXTS = {
 test.use({ viewport: { width: 360, height: 760 } });
 
 async function openLogin(page: Page, language: Language, path = "/login") {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem("CapacitorStorage.app_language"))
-      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language, { keepStored: true });
   await page.goto(path);
-  await expect(key(page, "login-screen")).toBeVisible();
+  await expect(byKey(page, "login-screen")).toBeVisible();
 }
 
 /** Taps the neighbouring item of a wheel until it shows the wanted value. */
 async function turnWheel(page: Page, wheel: "day" | "month" | "year", target: number) {
-  const picker = key(page, `birth-date-${wheel}-picker`);
+  const picker = byKey(page, `birth-date-${wheel}-picker`);
   for (let step = 0; step < 40; step += 1) {
     const selected = Number(
       (await picker.locator('[aria-selected="true"]').getAttribute("data-key"))!.split("-").at(-1),
     );
     if (selected === target) return;
     const next = selected + (target > selected ? 1 : -1);
-    await key(page, `birth-date-${wheel}-${next}`).click();
+    await byKey(page, `birth-date-${wheel}-${next}`).click();
     await expect(picker.locator('[aria-selected="true"]')).toHaveAttribute(
       "data-key",
       `birth-date-${wheel}-${next}`,
@@ -51,10 +47,10 @@ async function turnWheel(page: Page, wheel: "day" | "month" | "year", target: nu
 }
 
 async function requestCode(page: Page, email: string) {
-  await key(page, "login-tab-email").click();
-  await key(page, "email-field").fill(email);
-  await key(page, "email-auth-action").click();
-  await expect(key(page, "code-field")).toBeVisible();
+  await byKey(page, "login-tab-email").click();
+  await byKey(page, "email-field").fill(email);
+  await byKey(page, "email-auth-action").click();
+  await expect(byKey(page, "code-field")).toBeVisible();
 }
 
 for (const language of languages) {
@@ -70,19 +66,19 @@ for (const language of languages) {
       await checkLayout(page);
       await requestCode(page, email);
       await expect(page.getByText(`${TEXTS[language].codeSent} ${email}`)).toBeVisible();
-      await key(page, "code-field").fill(await devserver.emailCode(email));
-      await key(page, "email-auth-action").click();
+      await byKey(page, "code-field").fill(await devserver.emailCode(email));
+      await byKey(page, "email-auth-action").click();
 
-      await expect(key(page, "profile-form")).toBeVisible();
+      await expect(byKey(page, "profile-form")).toBeVisible();
       await expect(page.getByText(TEXTS[language].title)).toBeVisible();
       await checkLayout(page);
-      await key(page, "registration-name").fill("Мария");
-      await key(page, "registration-username").pressSequentially("@Maria.x_1!");
-      await expect(key(page, "registration-username")).toHaveValue("@Maria.x_1");
-      await key(page, "registration-username").fill("@Maria_01");
+      await byKey(page, "registration-name").fill("Мария");
+      await byKey(page, "registration-username").pressSequentially("@Maria.x_1!");
+      await expect(byKey(page, "registration-username")).toHaveValue("@Maria.x_1");
+      await byKey(page, "registration-username").fill("@Maria_01");
 
-      await key(page, "registration-birth-date").click();
-      await expect(key(page, "birth-date-selected")).toHaveText(
+      await byKey(page, "registration-birth-date").click();
+      await expect(byKey(page, "birth-date-selected")).toHaveText(
         language === "ru" ? "1 января 1995" : "1 January 1995",
       );
       await checkLayout(page, {
@@ -93,33 +89,33 @@ for (const language of languages) {
       await turnWheel(page, "month", 3);
       await turnWheel(page, "day", 3);
       // A mouse drags a wheel as a finger would: two items up.
-      const day = await key(page, "birth-date-day-picker").boundingBox();
+      const day = await byKey(page, "birth-date-day-picker").boundingBox();
       await page.mouse.move(day!.x + day!.width / 2, day!.y + day!.height / 2);
       await page.mouse.down();
       await page.mouse.move(day!.x + day!.width / 2, day!.y + day!.height / 2 - 96, { steps: 8 });
       await page.mouse.up();
-      await expect(key(page, "birth-date-selected")).toHaveText(
+      await expect(byKey(page, "birth-date-selected")).toHaveText(
         language === "ru" ? "5 марта 1997" : "5 March 1997",
       );
-      await key(page, "birth-date-save").click();
-      await expect(key(page, "registration-birth-date")).toHaveText("05.03.1997");
+      await byKey(page, "birth-date-save").click();
+      await expect(byKey(page, "registration-birth-date")).toHaveText("05.03.1997");
 
-      await key(page, "registration-country").click();
-      await key(page, "registration-country-Россия").click();
-      await expect(key(page, "registration-city")).toHaveText(language === "ru" ? "Москва" : "Moscow");
-      await key(page, "registration-city").click();
+      await byKey(page, "registration-country").click();
+      await byKey(page, "registration-country-Россия").click();
+      await expect(byKey(page, "registration-city")).toHaveText(language === "ru" ? "Москва" : "Moscow");
+      await byKey(page, "registration-city").click();
       await checkLayout(page, { name: `city sheet ${language}`, within: '[data-key="city-sheet"]' });
-      await key(page, "city-sheet-search").fill("zzz");
-      await expect(key(page, "city-sheet-empty")).toBeVisible();
-      await key(page, "city-sheet-search").fill(language === "ru" ? "ЕКАТ" : "yekat");
-      await key(page, "registration-city-Екатеринбург").click();
-      await expect(key(page, "registration-city")).toHaveText(
+      await byKey(page, "city-sheet-search").fill("zzz");
+      await expect(byKey(page, "city-sheet-empty")).toBeVisible();
+      await byKey(page, "city-sheet-search").fill(language === "ru" ? "ЕКАТ" : "yekat");
+      await byKey(page, "registration-city-Екатеринбург").click();
+      await expect(byKey(page, "registration-city")).toHaveText(
         language === "ru" ? "Екатеринбург" : "Yekaterinburg",
       );
 
-      await key(page, "profile-submit").click();
-      await expect(key(page, "login-screen")).toHaveAttribute("data-signed-in", "true");
-      await expect(key(page, "login-layer-form")).toHaveCount(0);
+      await byKey(page, "profile-submit").click();
+      await expect(byKey(page, "login-screen")).toHaveAttribute("data-signed-in", "true");
+      await expect(byKey(page, "login-layer-form")).toHaveCount(0);
       await expect(page).toHaveURL(/\/event\/ev-msk-neon$/, { timeout: 10_000 });
       const saved = (await devserver.requests("/me/profile")).at(-1)!;
       expect(JSON.parse(saved.body)).toEqual({
@@ -137,13 +133,13 @@ for (const language of languages) {
     }) => {
       await page.clock.install();
       await openLogin(page, language);
-      await key(page, "phone-field").fill("8 926 555-01-02");
-      await expect(key(page, "phone-field")).toHaveValue("+7 (926) 555-01-02");
-      await key(page, "phone-auth-action").click();
-      await expect(key(page, "phone-call-card")).toBeVisible();
-      await expect(key(page, "phone-call-pretty")).toHaveText("+7 (495) 120-55-77");
-      await expect(key(page, "phone-auth-action")).toHaveText(TEXTS[language].call);
-      await expect(key(page, "phone-field")).toBeDisabled();
+      await byKey(page, "phone-field").fill("8 926 555-01-02");
+      await expect(byKey(page, "phone-field")).toHaveValue("+7 (926) 555-01-02");
+      await byKey(page, "phone-auth-action").click();
+      await expect(byKey(page, "phone-call-card")).toBeVisible();
+      await expect(byKey(page, "phone-call-pretty")).toHaveText("+7 (495) 120-55-77");
+      await expect(byKey(page, "phone-auth-action")).toHaveText(TEXTS[language].call);
+      await expect(byKey(page, "phone-field")).toBeDisabled();
       await checkLayout(page);
       const starts = await devserver.requests("/auth/phone/start");
       expect(JSON.parse(starts[0]!.body)).toEqual({ phone: "+79265550102" });
@@ -153,16 +149,16 @@ for (const language of languages) {
 
       await devserver.phoneCheck("latest", "expired");
       await page.clock.runFor(4000);
-      await expect(key(page, "phone-call-card")).toHaveCount(0);
-      await expect(key(page, "phone-auth-action")).toHaveText(TEXTS[language].getNumber);
-      await expect(key(page, "phone-field")).toHaveValue("+7 (926) 555-01-02");
+      await expect(byKey(page, "phone-call-card")).toHaveCount(0);
+      await expect(byKey(page, "phone-auth-action")).toHaveText(TEXTS[language].getNumber);
+      await expect(byKey(page, "phone-field")).toHaveValue("+7 (926) 555-01-02");
 
-      await key(page, "phone-auth-action").click();
-      await expect(key(page, "phone-call-card")).toBeVisible();
+      await byKey(page, "phone-auth-action").click();
+      await expect(byKey(page, "phone-call-card")).toBeVisible();
       const before = await verifications();
       await page.clock.runFor(4000);
       await expect.poll(verifications).toBe(before + 1);
-      await expect(key(page, "phone-call-card")).toBeVisible();
+      await expect(byKey(page, "phone-call-card")).toBeVisible();
       await devserver.phoneCheck("latest", "verified");
       await page.clock.runFor(3900);
       expect(await verifications()).toBe(before + 1);
@@ -170,7 +166,7 @@ for (const language of languages) {
       await expect.poll(verifications).toBe(before + 2);
       // The sign-in steps after it wait on timers of their own.
       await page.clock.resume();
-      await expect(key(page, "profile-form")).toBeVisible();
+      await expect(byKey(page, "profile-form")).toBeVisible();
     });
   });
 }
@@ -179,18 +175,18 @@ test("a pending code survives a reload but not a clock jump past 15 minutes", as
   await openLogin(page, "ru");
   await requestCode(page, "later@example.test");
   await page.reload();
-  await expect(key(page, "code-field")).toBeVisible();
-  await expect(key(page, "email-field")).toHaveValue("later@example.test");
-  await expect(key(page, "email-field")).toBeDisabled();
+  await expect(byKey(page, "code-field")).toBeVisible();
+  await expect(byKey(page, "email-field")).toHaveValue("later@example.test");
+  await expect(byKey(page, "email-field")).toBeDisabled();
 
   await page.evaluate(() => {
     const at = Date.now() - (15 * 60 + 1) * 1000;
     localStorage.setItem("CapacitorStorage.pending_email_code_requested_at", `i:${at}`);
   });
   await page.reload();
-  await expect(key(page, "login-screen")).toHaveAttribute("data-tab", "0");
-  await key(page, "login-tab-email").click();
-  await expect(key(page, "code-field")).toHaveCount(0);
+  await expect(byKey(page, "login-screen")).toHaveAttribute("data-tab", "0");
+  await byKey(page, "login-tab-email").click();
+  await expect(byKey(page, "code-field")).toHaveCount(0);
   expect(
     await page.evaluate(() => localStorage.getItem("CapacitorStorage.pending_email_code_email")),
   ).toBeNull();
@@ -220,12 +216,12 @@ test("a cached birth date under 16 opens the profile step instead of the animati
       },
     },
   });
-  await key(page, "code-field").fill(await devserver.emailCode(email));
-  await key(page, "email-auth-action").click();
-  await expect(key(page, "profile-form")).toBeVisible();
-  await expect(key(page, "login-screen")).toHaveAttribute("data-signed-in", "false");
-  await expect(key(page, "registration-birth-date")).toHaveText("01.01.2015");
-  await key(page, "profile-submit").click();
+  await byKey(page, "code-field").fill(await devserver.emailCode(email));
+  await byKey(page, "email-auth-action").click();
+  await expect(byKey(page, "profile-form")).toBeVisible();
+  await expect(byKey(page, "login-screen")).toHaveAttribute("data-signed-in", "false");
+  await expect(byKey(page, "registration-birth-date")).toHaveText("01.01.2015");
+  await byKey(page, "profile-submit").click();
   await expect(page.getByText("TAVORIN доступен с 16 лет. Укажите дату рождения.")).toBeVisible();
 });
 
@@ -240,13 +236,13 @@ test("a server error of the phone start shows its notice and keeps number entry"
     status: 503,
     body: { detail: "Сервис временно недоступен" },
   });
-  await key(page, "phone-field").fill("9161234567");
-  await key(page, "phone-auth-action").click();
+  await byKey(page, "phone-field").fill("9161234567");
+  await byKey(page, "phone-auth-action").click();
   await expect(
     page.getByText("Не удалось получить номер для звонка: Сервис временно недоступен"),
   ).toBeVisible();
-  await expect(key(page, "phone-call-card")).toHaveCount(0);
-  await expect(key(page, "phone-field")).toBeEnabled();
+  await expect(byKey(page, "phone-call-card")).toHaveCount(0);
+  await expect(byKey(page, "phone-field")).toBeEnabled();
 });
 
 test.describe("the frame", () => {
@@ -256,27 +252,27 @@ test.describe("the frame", () => {
     page,
   }) => {
     await openLogin(page, "en", "/login?next=%2Fevent%2Fev-msk-neon");
-    const panel = key(page, "login-layer-form");
+    const panel = byKey(page, "login-layer-form");
     await expect.poll(async () => (await panel.boundingBox())?.y).toBe(288);
-    await expect(key(page, "login-layer-language")).toHaveText("EN");
+    await expect(byKey(page, "login-layer-language")).toHaveText("EN");
 
     await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(300));
     await expect.poll(async () => (await panel.boundingBox())?.y).toBe(48);
     await expect
       .poll(async () => Math.round((await panel.boundingBox())!.y + (await panel.boundingBox())!.height))
       .toBe(492);
-    await expect(key(page, "login-layer-language")).toHaveCount(0);
+    await expect(byKey(page, "login-layer-language")).toHaveCount(0);
     await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
-    await expect(key(page, "login-layer-language")).toBeVisible();
+    await expect(byKey(page, "login-layer-language")).toBeVisible();
 
-    await key(page, "login-tab-email").click();
-    await key(page, "registration-info").click();
-    const dialog = key(page, "registration-info-dialog");
+    await byKey(page, "login-tab-email").click();
+    await byKey(page, "registration-info").click();
+    const dialog = byKey(page, "registration-info-dialog");
     await expect(dialog).toContainText("We will create the account automatically.");
-    await key(page, "registration-info-close").click();
+    await byKey(page, "registration-info-close").click();
     await expect(dialog).toHaveCount(0);
 
-    await key(page, "login-layer-guest").click();
+    await byKey(page, "login-layer-guest").click();
     await expect(page).toHaveURL(/\/browse\/event\/ev-msk-neon$/);
   });
 });

@@ -1,22 +1,18 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
 async function open(page: Page, language: "ru" | "en", search = "") {
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/draft.html${search}`);
-  await key(page, "draft-harness-open").click();
-  await expect(key(page, "media-draft-screen")).toBeVisible();
+  await byKey(page, "draft-harness-open").click();
+  await expect(byKey(page, "media-draft-screen")).toBeVisible();
 }
 
 async function result(page: Page) {
-  const output = key(page, "draft-harness-result");
+  const output = byKey(page, "draft-harness-result");
   await expect(output).not.toBeEmpty();
   return JSON.parse((await output.textContent()) ?? "{}");
 }
@@ -29,7 +25,7 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 }
 
 async function swipeLeft(page: Page) {
-  const box = (await key(page, "media-draft-pager").boundingBox())!;
+  const box = (await byKey(page, "media-draft-pager").boundingBox())!;
   const y = box.y + box.height / 2;
   await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y });
 }
@@ -37,16 +33,16 @@ async function swipeLeft(page: Page) {
 for (const language of ["ru", "en"] as const) {
   test(`review screen and editor look right in ${language}`, async ({ page }) => {
     await open(page, language);
-    await expect(key(page, "media-draft-title")).toHaveText("1 / 3");
-    await expect(key(page, "media-draft-zoom").locator("canvas").first()).toBeVisible();
+    await expect(byKey(page, "media-draft-title")).toHaveText("1 / 3");
+    await expect(byKey(page, "media-draft-zoom").locator("canvas").first()).toBeVisible();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`draft-${language}.png`) });
-    await key(page, "media-draft-edit").click();
-    await expect(key(page, "photo-edit-save")).toBeEnabled();
+    await byKey(page, "media-draft-edit").click();
+    await expect(byKey(page, "photo-edit-save")).toBeEnabled();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`editor-${language}.png`) });
-    await key(page, "photo-edit-crop").click();
-    await expect(key(page, "photo-crop-save")).toBeEnabled();
+    await byKey(page, "photo-edit-crop").click();
+    await expect(byKey(page, "photo-crop-save")).toBeEnabled();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`crop-${language}.png`) });
   });
@@ -55,15 +51,15 @@ for (const language of ["ru", "en"] as const) {
 test("swipe, remove, add a duplicate and confirm: items keep their ids and order", async ({ page }) => {
   await open(page, "ru");
   await swipeLeft(page);
-  await expect(key(page, "media-draft-title")).toHaveText("2 / 3");
-  await key(page, "media-draft-remove").click();
-  await expect(key(page, "media-draft-title")).toHaveText("2 / 2");
-  await expect(key(page, "draft-harness-changes")).toContainText("draft_clip.webm");
-  await key(page, "media-draft-add").click();
+  await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
+  await byKey(page, "media-draft-remove").click();
+  await expect(byKey(page, "media-draft-title")).toHaveText("2 / 2");
+  await expect(byKey(page, "draft-harness-changes")).toContainText("draft_clip.webm");
+  await byKey(page, "media-draft-add").click();
   // The batch holds A (present) and C twice: C is added once.
-  await expect(key(page, "media-draft-title")).toHaveText("2 / 3");
-  await expect(key(page, "media-draft-confirm")).toHaveText("Готово · 3");
-  await key(page, "media-draft-confirm").click();
+  await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
+  await expect(byKey(page, "media-draft-confirm")).toHaveText("Готово · 3");
+  await byKey(page, "media-draft-confirm").click();
   const answer = await result(page);
   expect(answer.items.map((item: { id: string | null; path: string }) => [item.id, item.path])).toEqual([
     ["first", "/temporary/draft_a.png"],
@@ -74,12 +70,12 @@ test("swipe, remove, add a duplicate and confirm: items keep their ids and order
 
 test("removing every item: the send label turns into removing the attachments", async ({ page }) => {
   await open(page, "ru", "?label=Отправить&index=9");
-  await expect(key(page, "media-draft-title")).toHaveText("3 / 3");
-  for (let i = 0; i < 3; i++) await key(page, "media-draft-remove").click();
-  await expect(key(page, "media-draft-title")).toHaveText("Выбранные материалы");
+  await expect(byKey(page, "media-draft-title")).toHaveText("3 / 3");
+  for (let i = 0; i < 3; i++) await byKey(page, "media-draft-remove").click();
+  await expect(byKey(page, "media-draft-title")).toHaveText("Выбранные материалы");
   await expect(page.getByText("Добавьте фото или видео")).toBeVisible();
-  await expect(key(page, "media-draft-confirm")).toHaveText("Убрать вложения");
-  await key(page, "media-draft-confirm").click();
+  await expect(byKey(page, "media-draft-confirm")).toHaveText("Убрать вложения");
+  await byKey(page, "media-draft-confirm").click();
   expect((await result(page)).items).toEqual([]);
 });
 
@@ -88,55 +84,55 @@ test("editing a photo: stroke, caption, rotation and crop replace the file and k
 }) => {
   test.setTimeout(60_000);
   await open(page, "ru");
-  await key(page, "media-draft-edit").click();
-  const canvas = key(page, "photo-edit-canvas");
+  await byKey(page, "media-draft-edit").click();
+  const canvas = byKey(page, "photo-edit-canvas");
   await expect(canvas).toHaveAttribute("data-picture", "1200x900");
   // Leaving the editor keeps the old file.
-  await key(page, "media-page-back").last().click();
-  await expect(key(page, "photo-edit-screen")).toHaveCount(0);
-  await expect(key(page, "draft-thumbnail-0")).toHaveAttribute("data-path", "/temporary/draft_a.png");
+  await byKey(page, "media-page-back").last().click();
+  await expect(byKey(page, "photo-edit-screen")).toHaveCount(0);
+  await expect(byKey(page, "draft-thumbnail-0")).toHaveAttribute("data-path", "/temporary/draft_a.png");
 
-  await key(page, "media-draft-edit").click();
+  await byKey(page, "media-draft-edit").click();
   await expect(canvas).toHaveAttribute("data-picture", "1200x900");
   // A touch without movement leaves a one-point stroke that undo removes.
   const box = (await canvas.boundingBox())!;
   await page.mouse.click(box.x + 20, box.y + 20);
   await expect(canvas).toHaveAttribute("data-marks", "1");
-  await key(page, "photo-edit-undo").click();
+  await byKey(page, "photo-edit-undo").click();
   await expect(canvas).toHaveAttribute("data-marks", "0");
-  await key(page, "photo-edit-color-f44336").click();
+  await byKey(page, "photo-edit-color-f44336").click();
   await drag(
     page,
     { x: box.x + 30, y: box.y + 30 },
     { x: box.x + box.width - 30, y: box.y + box.height - 30 },
   );
   await expect(canvas).toHaveAttribute("data-marks", "1");
-  await key(page, "photo-edit-text").click();
-  await key(page, "photo-caption-input").fill("  Привет  ");
-  await key(page, "photo-caption-add").click();
+  await byKey(page, "photo-edit-text").click();
+  await byKey(page, "photo-caption-input").fill("  Привет  ");
+  await byKey(page, "photo-caption-add").click();
   await expect(canvas).toHaveAttribute("data-marks", "2");
   // Out of drawing mode a drag moves the caption and adds nothing.
   await drag(page, { x: box.x + 40, y: box.y + 40 }, { x: box.x + box.width, y: box.y + box.height });
   await expect(canvas).toHaveAttribute("data-marks", "2");
-  await key(page, "photo-edit-rotate").click();
+  await byKey(page, "photo-edit-rotate").click();
   await expect(canvas).toHaveAttribute("data-picture", "900x1200");
   await expect(canvas).toHaveAttribute("data-marks", "0");
-  await key(page, "photo-edit-crop").click();
-  await expect(key(page, "photo-crop-save")).toBeEnabled();
+  await byKey(page, "photo-edit-crop").click();
+  await expect(byKey(page, "photo-crop-save")).toBeEnabled();
   const handle = (await page.locator(".ReactCrop__drag-handle.ord-se").boundingBox())!;
-  const image = (await key(page, "photo-crop-image").boundingBox())!;
+  const image = (await byKey(page, "photo-crop-image").boundingBox())!;
   await drag(
     page,
     { x: handle.x + handle.width / 2, y: handle.y + handle.height / 2 },
     { x: image.x + image.width / 2, y: image.y + image.height / 2 },
   );
-  await key(page, "photo-crop-save").click();
-  await expect(key(page, "photo-crop-screen")).toHaveCount(0);
+  await byKey(page, "photo-crop-save").click();
+  await expect(byKey(page, "photo-crop-screen")).toHaveCount(0);
   await expect(canvas).toHaveAttribute("data-picture", "450x600");
-  await key(page, "photo-edit-save").click();
-  await expect(key(page, "photo-edit-screen")).toHaveCount(0);
-  await expect(key(page, "draft-thumbnail-0")).toHaveAttribute("data-path", /^edited_\d+\.png$/);
-  await key(page, "media-draft-confirm").click();
+  await byKey(page, "photo-edit-save").click();
+  await expect(byKey(page, "photo-edit-screen")).toHaveCount(0);
+  await expect(byKey(page, "draft-thumbnail-0")).toHaveAttribute("data-path", /^edited_\d+\.png$/);
+  await byKey(page, "media-draft-confirm").click();
   const answer = await result(page);
   expect(answer.items[0]).toMatchObject({ id: "first", mimeType: "image/png" });
   expect(answer.files[0].length).toBeGreaterThan(1000);
@@ -148,17 +144,17 @@ for (const materialize of [false, true]) {
   }) => {
     test.setTimeout(90_000);
     await open(page, "ru", materialize ? "?materialize=1" : "");
-    await key(page, "draft-thumbnail-2").click();
-    await expect(key(page, "media-draft-title")).toHaveText("3 / 3");
-    await expect(key(page, "media-draft-edit")).toHaveText("Обрезать видео");
-    await key(page, "media-draft-edit").click();
-    await expect(key(page, "video-trim-confirm")).toBeEnabled({ timeout: 20_000 });
-    await key(page, "video-trim-range-start").focus();
+    await byKey(page, "draft-thumbnail-2").click();
+    await expect(byKey(page, "media-draft-title")).toHaveText("3 / 3");
+    await expect(byKey(page, "media-draft-edit")).toHaveText("Обрезать видео");
+    await byKey(page, "media-draft-edit").click();
+    await expect(byKey(page, "video-trim-confirm")).toBeEnabled({ timeout: 20_000 });
+    await byKey(page, "video-trim-range-start").focus();
     for (let i = 0; i < 10; i++) await page.keyboard.press("ArrowRight");
-    await key(page, "video-trim-confirm").click();
-    await expect(key(page, "video-trim-screen")).toHaveCount(0, { timeout: 60_000 });
-    await expect(key(page, "media-draft-confirm")).toBeEnabled({ timeout: 60_000 });
-    await key(page, "media-draft-confirm").click();
+    await byKey(page, "video-trim-confirm").click();
+    await expect(byKey(page, "video-trim-screen")).toHaveCount(0, { timeout: 60_000 });
+    await expect(byKey(page, "media-draft-confirm")).toBeEnabled({ timeout: 60_000 });
+    await byKey(page, "media-draft-confirm").click();
     const clip = (await result(page)).items[2];
     expect(clip.id).toBe("third");
     if (materialize) {
@@ -173,13 +169,13 @@ for (const materialize of [false, true]) {
 
 test("a bold caption through the selection menu comes back with its entities", async ({ page }) => {
   await open(page, "ru", "?format=1");
-  const field = key(page, "formatted-text-input");
+  const field = byKey(page, "formatted-text-input");
   await field.click();
   await page.keyboard.type("Вечер дня");
   for (let i = 0; i < 3; i++) await page.keyboard.press("Shift+ArrowLeft");
-  await key(page, "format-open").click();
-  await key(page, "format-bold").click();
-  await key(page, "media-draft-confirm").click();
+  await byKey(page, "format-open").click();
+  await byKey(page, "format-bold").click();
+  await byKey(page, "media-draft-confirm").click();
   const answer = await result(page);
   expect(answer.caption).toBe("Вечер дня");
   expect(answer.entities).toEqual([{ type: "bold", offset: 6, length: 3 }]);
@@ -189,24 +185,24 @@ test("the full-screen photo zooms, closes on an upward swipe, never on a downwar
   page,
 }) => {
   await page.goto("/e2e/pages/draft.html");
-  await key(page, "draft-harness-tile").locator('[data-key="picked-photo-preview"]').click();
-  const screen = key(page, "photo-preview-screen");
+  await byKey(page, "draft-harness-tile").locator('[data-key="picked-photo-preview"]').click();
+  const screen = byKey(page, "photo-preview-screen");
   await expect(screen).toBeVisible();
   await expect(screen.getByText("draft_a.png")).toBeVisible();
   await checkLayout(page);
-  const area = (await key(page, "photo-preview-zoom").boundingBox())!;
+  const area = (await byKey(page, "photo-preview-zoom").boundingBox())!;
   const middle = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
   await drag(page, middle, { x: middle.x, y: middle.y + 150 });
   await expect(screen).toBeVisible();
   await page.mouse.move(middle.x, middle.y);
   await page.mouse.wheel(0, -300);
-  await expect(key(page, "photo-preview-zoom")).not.toHaveAttribute("data-scale", "1.00");
+  await expect(byKey(page, "photo-preview-zoom")).not.toHaveAttribute("data-scale", "1.00");
   await drag(page, middle, { x: middle.x, y: middle.y - 150 });
   await expect(screen).toBeVisible();
   for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 300);
-  await expect(key(page, "photo-preview-zoom")).toHaveAttribute("data-scale", "1.00");
+  await expect(byKey(page, "photo-preview-zoom")).toHaveAttribute("data-scale", "1.00");
   await drag(page, middle, { x: middle.x, y: middle.y - 150 });
   await expect(screen).toHaveCount(0);
   // A file that cannot be read shows the placeholder.
-  await expect(key(page, "draft-harness-broken").locator('[data-key="photo-unavailable"]')).toBeVisible();
+  await expect(byKey(page, "draft-harness-broken").locator('[data-key="photo-unavailable"]')).toBeVisible();
 });

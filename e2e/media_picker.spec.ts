@@ -1,25 +1,16 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-// A 1 × 1 PNG.
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
-  "base64",
-);
-const photo = (name: string) => ({ name, mimeType: "image/png", buffer: PNG });
 const video = (name: string) => ({ name, mimeType: "video/mp4", buffer: Buffer.from("not really a video") });
 
 async function open(page: Page, language: "ru" | "en", search = "") {
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/picker.html${search}`);
-  await key(page, "picker-harness-open").click();
-  await expect(key(page, "media-attachment-picker")).toBeVisible();
+  await byKey(page, "picker-harness-open").click();
+  await expect(byKey(page, "media-attachment-picker")).toBeVisible();
 }
 
 async function choose(
@@ -28,12 +19,12 @@ async function choose(
   files: { name: string; mimeType: string; buffer: Buffer }[],
 ) {
   const chooser = page.waitForEvent("filechooser");
-  await key(page, `media-source-${source}`).click();
+  await byKey(page, `media-source-${source}`).click();
   await (await chooser).setFiles(files);
 }
 
 async function result(page: Page): Promise<{ path: string; mimeType: string | null }[]> {
-  const output = key(page, "picker-harness-result");
+  const output = byKey(page, "picker-harness-result");
   await expect(output).not.toBeEmpty();
   return JSON.parse((await output.textContent()) ?? "[]");
 }
@@ -52,12 +43,14 @@ for (const language of ["ru", "en"] as const) {
     ).toBeVisible();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`picker-denied-${language}.png`) });
-    await choose(page, "Файлы", [photo("first.png")]);
-    await choose(page, "Галерея", [photo("second.png"), video("third.mp4")]);
-    await expect(key(page, "media-picker-confirm")).toHaveText(language === "ru" ? "Далее · 3" : "Next · 3");
+    await choose(page, "Файлы", [pngFile("first.png")]);
+    await choose(page, "Галерея", [pngFile("second.png"), video("third.mp4")]);
+    await expect(byKey(page, "media-picker-confirm")).toHaveText(
+      language === "ru" ? "Далее · 3" : "Next · 3",
+    );
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`picker-selection-${language}.png`) });
-    await key(page, "media-picker-confirm").click();
+    await byKey(page, "media-picker-confirm").click();
     const files = await result(page);
     expect(files.map((file) => file.mimeType)).toEqual(["image/png", "image/png", "video/mp4"]);
     expect(files[0]!.path).toMatch(/^\/temporary\/picked-[0-9a-f-]{36}\.png$/);
@@ -67,19 +60,19 @@ for (const language of ["ru", "en"] as const) {
 
 test("the selection view numbers the files in order", async ({ page }) => {
   await open(page, "ru");
-  await choose(page, "Галерея", [photo("a.png"), photo("b.png")]);
+  await choose(page, "Галерея", [pngFile("a.png"), pngFile("b.png")]);
   const tiles = page.locator('[data-key^="media-select-"]');
   await expect(tiles).toHaveText(["1", "2"]);
-  await key(page, "media-picker-confirm").click();
+  await byKey(page, "media-picker-confirm").click();
   expect(await result(page)).toHaveLength(2);
 });
 
 test("with a limit of 1 the last of several files wins", async ({ page }) => {
   await open(page, "ru", "?limit=1");
-  await choose(page, "Файлы", [photo("a.png")]);
-  await choose(page, "Галерея", [photo("b.png")]);
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 1");
-  await key(page, "media-picker-confirm").click();
+  await choose(page, "Файлы", [pngFile("a.png")]);
+  await choose(page, "Галерея", [pngFile("b.png")]);
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
+  await byKey(page, "media-picker-confirm").click();
   const files = await result(page);
   expect(files).toHaveLength(1);
   expect(files[0]!.path).toContain("event-gallery-");
@@ -87,44 +80,44 @@ test("with a limit of 1 the last of several files wins", async ({ page }) => {
 
 test("photos only: no video source, and videos are dropped", async ({ page }) => {
   await open(page, "ru", "?imagesOnly=1");
-  await expect(key(page, "media-source-Снять видео")).toHaveCount(0);
-  await choose(page, "Файлы", [photo("a.png"), video("b.mp4")]);
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 1");
+  await expect(byKey(page, "media-source-Снять видео")).toHaveCount(0);
+  await choose(page, "Файлы", [pngFile("a.png"), video("b.mp4")]);
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
 });
 
 test("dismissing the sheet answers nothing", async ({ page }) => {
   await open(page, "ru");
-  await choose(page, "Галерея", [photo("a.png")]);
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 1");
+  await choose(page, "Галерея", [pngFile("a.png")]);
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
   await page.keyboard.press("Escape");
-  await expect(key(page, "media-attachment-picker")).toHaveCount(0);
+  await expect(byKey(page, "media-attachment-picker")).toHaveCount(0);
   expect(await result(page)).toEqual([]);
 });
 
 for (const language of ["ru", "en"] as const) {
   test(`the fake library: grid, albums and the next page by scrolling (${language})`, async ({ page }) => {
     await open(page, language, "?library=full&albums=1");
-    const grid = key(page, "media-picker-grid");
+    const grid = byKey(page, "media-picker-grid");
     await expect(grid).toHaveAttribute("data-count", "60");
-    await expect(key(page, "media-tile-recent-0").locator("canvas")).toBeVisible();
-    await expect(key(page, "media-tile-recent-3")).toContainText("1:05");
+    await expect(byKey(page, "media-tile-recent-0").locator("canvas")).toBeVisible();
+    await expect(byKey(page, "media-tile-recent-3")).toContainText("1:05");
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`picker-library-${language}.png`) });
     await grid.evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await expect(grid).toHaveAttribute("data-count", "120");
-    await key(page, "media-picker-select-album").click();
-    await expect(key(page, "media-album-camera")).toBeVisible();
+    await byKey(page, "media-picker-select-album").click();
+    await expect(byKey(page, "media-album-camera")).toBeVisible();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`picker-albums-${language}.png`) });
-    await key(page, "media-album-camera").click();
+    await byKey(page, "media-album-camera").click();
     await expect(grid).toHaveAttribute("data-count", "60");
-    await expect(key(page, "media-picker-select-album")).toContainText("Камера телефона");
+    await expect(byKey(page, "media-picker-select-album")).toContainText("Камера телефона");
   });
 }
 
 async function dragAcross(page: Page, from: string, to: string) {
-  const a = (await key(page, `media-tile-${from}`).boundingBox())!;
-  const b = (await key(page, `media-tile-${to}`).boundingBox())!;
+  const a = (await byKey(page, `media-tile-${from}`).boundingBox())!;
+  const b = (await byKey(page, `media-tile-${to}`).boundingBox())!;
   await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
   await page.mouse.down();
   await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
@@ -133,39 +126,39 @@ async function dragAcross(page: Page, from: string, to: string) {
 
 test("a drag across tiles selects them; one that starts on a selected tile deselects", async ({ page }) => {
   await open(page, "ru", "?library=full&albums=1");
-  await expect(key(page, "media-picker-grid")).toHaveAttribute("data-count", "60");
+  await expect(byKey(page, "media-picker-grid")).toHaveAttribute("data-count", "60");
   await dragAcross(page, "recent-0", "recent-2");
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 3");
-  await expect(key(page, "media-select-recent-2")).toHaveText("3");
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 3");
+  await expect(byKey(page, "media-select-recent-2")).toHaveText("3");
   await dragAcross(page, "recent-1", "recent-2");
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 1");
-  await expect(key(page, "media-select-recent-0")).toHaveText("1");
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
+  await expect(byKey(page, "media-select-recent-0")).toHaveText("1");
 });
 
 test("whole-album selection reads every page first, and pressing again deselects the album", async ({
   page,
 }) => {
   await open(page, "ru", "?library=full&albums=1");
-  await expect(key(page, "media-picker-browse")).toHaveText("Выбрать все недавние");
-  await key(page, "media-picker-browse").click();
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 600");
-  await expect(key(page, "media-picker-browse")).toHaveText("Снять выбор в альбоме");
-  await key(page, "media-picker-browse").click();
-  await expect(key(page, "media-picker-confirm")).toHaveCount(0);
+  await expect(byKey(page, "media-picker-browse")).toHaveText("Выбрать все недавние");
+  await byKey(page, "media-picker-browse").click();
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 600");
+  await expect(byKey(page, "media-picker-browse")).toHaveText("Снять выбор в альбоме");
+  await byKey(page, "media-picker-browse").click();
+  await expect(byKey(page, "media-picker-confirm")).toHaveCount(0);
 });
 
 test("the preview removes an item, and leaving it with back still removes it", async ({ page }) => {
   await open(page, "ru", "?library=full");
-  await key(page, "media-select-recent-0").click();
-  await key(page, "media-select-recent-1").click();
-  await key(page, "media-tile-recent-1").locator("button").first().click();
-  await expect(key(page, "media-draft-screen")).toBeVisible();
-  await expect(key(page, "media-draft-title")).toHaveText("2 / 2");
-  await key(page, "media-draft-remove").click();
+  await byKey(page, "media-select-recent-0").click();
+  await byKey(page, "media-select-recent-1").click();
+  await byKey(page, "media-tile-recent-1").locator("button").first().click();
+  await expect(byKey(page, "media-draft-screen")).toBeVisible();
+  await expect(byKey(page, "media-draft-title")).toHaveText("2 / 2");
+  await byKey(page, "media-draft-remove").click();
   await page.keyboard.press("Escape");
-  await expect(key(page, "media-draft-screen")).toHaveCount(0);
-  await expect(key(page, "media-picker-confirm")).toHaveText("Далее · 1");
-  await key(page, "media-picker-confirm").click();
+  await expect(byKey(page, "media-draft-screen")).toHaveCount(0);
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
+  await byKey(page, "media-picker-confirm").click();
   const files = await result(page);
   expect(files.map((file) => file.path)).toEqual(["/temporary/library/recent-0.png"]);
 });

@@ -1,19 +1,15 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
 // The user's own events: the four tabs, their cards and actions, failures and reloads.
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 /** Screenshots for a person to look at, when MY_EVENTS_SHOTS_DIR names a folder. */
-const shot = async (page: Page, name: string) => {
-  if (process.env.MY_EVENTS_SHOTS_DIR)
-    await page.screenshot({ path: `${process.env.MY_EVENTS_SHOTS_DIR}/${name}.png` });
-};
-const tab = (page: Page, index: number) => key(page, `app-tab-${index}`);
+const shot = (page: Page, name: string) => keepShot(page, "MY_EVENTS_SHOTS_DIR", name);
+const tab = (page: Page, index: number) => byKey(page, `app-tab-${index}`);
 /** A control of the seeded draft's card. */
 const seededDraft = (page: Page, control: string) =>
-  key(page, "my-draft-card-drf-seed-1").locator(`[data-key="${control}"]`);
+  byKey(page, "my-draft-card-drf-seed-1").locator(`[data-key="${control}"]`);
 const TABS = [
   [0, "participating"],
   [1, "created"],
@@ -32,7 +28,7 @@ async function open(
   await page.setViewportSize({ width: 360, height: 780 });
   const token = await signIn(page, devserver, userId);
   await page.goto(path);
-  await expect(key(page, "my-events-screen")).toBeVisible();
+  await expect(byKey(page, "my-events-screen")).toBeVisible();
   return token;
 }
 
@@ -48,27 +44,27 @@ async function saveDraft(page: Page, devserver: Devserver, token: string, flowId
 for (const language of ["ru", "en"]) {
   test(`every tab with content at 360 px (${language})`, async ({ page, devserver }) => {
     await open(page, devserver, "/my-events", language);
-    await expect(key(page, "my-events-participating-list")).toBeVisible();
+    await expect(byKey(page, "my-events-participating-list")).toBeVisible();
     await shot(page, `participating-${language}`);
     await checkLayout(page);
 
     await tab(page, 1).click();
-    await expect(key(page, "my-event-card-ev-anna-review")).toBeVisible();
-    await expect(key(page, "event-moderation-ev-anna-review")).toBeVisible();
+    await expect(byKey(page, "my-event-card-ev-anna-review")).toBeVisible();
+    await expect(byKey(page, "event-moderation-ev-anna-review")).toBeVisible();
     await shot(page, `created-${language}`);
     await checkLayout(page);
-    await key(page, "my-event-card-ev-anna-rejected")
+    await byKey(page, "my-event-card-ev-anna-rejected")
       .locator('[data-key="my-event-primary"]')
       .scrollIntoViewIfNeeded();
     await shot(page, `created-rejected-${language}`);
-    await key(page, "events-filter-completed").click();
-    await expect(key(page, "my-event-card-ev-anna-cancelled")).toBeVisible();
-    await key(page, "my-event-card-ev-anna-album-open")
+    await byKey(page, "events-filter-completed").click();
+    await expect(byKey(page, "my-event-card-ev-anna-cancelled")).toBeVisible();
+    await byKey(page, "my-event-card-ev-anna-album-open")
       .locator('[data-key="my-event-album-create"]')
       .scrollIntoViewIfNeeded();
     await shot(page, `created-album-${language}`);
     await checkLayout(page);
-    await key(page, "my-event-card-ev-anna-album-late")
+    await byKey(page, "my-event-card-ev-anna-album-late")
       .locator('[data-key="my-event-album-expired"]')
       .scrollIntoViewIfNeeded();
     await shot(page, `created-expired-${language}`);
@@ -76,17 +72,19 @@ for (const language of ["ru", "en"]) {
     await checkLayout(page);
 
     await tab(page, 2).click();
-    await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
+    await expect(byKey(page, "my-draft-card-drf-seed-1")).toBeVisible();
     await shot(page, `drafts-${language}`);
     await checkLayout(page);
     await seededDraft(page, "my-draft-delete").click();
-    await expect(key(page, "my-draft-delete-dialog")).toBeVisible();
+    await expect(byKey(page, "my-draft-delete-dialog")).toBeVisible();
     await shot(page, `draft-dialog-${language}`);
     await checkLayout(page, { within: '[data-key="my-draft-delete-dialog"]' });
-    await key(page, "my-draft-delete-dialog-cancel").click();
+    await byKey(page, "my-draft-delete-dialog-cancel").click();
 
     await tab(page, 3).click();
-    await expect(key(page, "my-events-review-list").or(key(page, "my-events-review-empty"))).toBeVisible();
+    await expect(
+      byKey(page, "my-events-review-list").or(byKey(page, "my-events-review-empty")),
+    ).toBeVisible();
     await shot(page, `review-${language}`);
     await checkLayout(page);
   });
@@ -97,7 +95,7 @@ for (const language of ["ru", "en"]) {
     await open(page, devserver, "/my-events", language);
     for (const [index, name] of TABS) {
       await tab(page, index).click();
-      await expect(key(page, `my-events-${name}-error`)).toBeVisible();
+      await expect(byKey(page, `my-events-${name}-error`)).toBeVisible();
       await shot(page, `${name}-failed-${language}`);
       await checkLayout(page);
     }
@@ -107,7 +105,7 @@ for (const language of ["ru", "en"]) {
     await open(page, devserver, "/my-events", language, "u-pavel");
     for (const [index, name] of TABS) {
       await tab(page, index).click();
-      await expect(key(page, `my-events-${name}-empty`)).toBeVisible();
+      await expect(byKey(page, `my-events-${name}-empty`)).toBeVisible();
       await shot(page, `${name}-empty-${language}`);
       await checkLayout(page);
     }
@@ -128,9 +126,9 @@ test("a failing reload keeps a list; an empty one shows the card, whose retry re
 }) => {
   await devserver.fault({ path: "/me/events", action: "status", status: 500, count: 1 });
   await open(page, devserver);
-  await expect(key(page, "my-events-participating-error")).toBeVisible();
-  await key(page, "my-events-participating-retry").click();
-  await expect(key(page, "my-events-participating-list")).toBeVisible();
+  await expect(byKey(page, "my-events-participating-error")).toBeVisible();
+  await byKey(page, "my-events-participating-retry").click();
+  await expect(byKey(page, "my-events-participating-list")).toBeVisible();
 
   // The reload after a draft's page closes fails for the events: the list stays, with no card.
   const gets = async () => (await devserver.requests("/me/events")).filter((r) => r.method === "GET").length;
@@ -142,8 +140,8 @@ test("a failing reload keeps a list; an empty one shows the card, whose retry re
   await page.goBack();
   await expect.poll(gets).toBeGreaterThan(before);
   await tab(page, 0).click();
-  await expect(key(page, "my-events-participating-list")).toBeVisible();
-  await expect(key(page, "my-events-participating-error")).toHaveCount(0);
+  await expect(byKey(page, "my-events-participating-list")).toBeVisible();
+  await expect(byKey(page, "my-events-participating-error")).toHaveCount(0);
 });
 
 test("the organiser's cabinet action shows only for the exact verified status", async ({
@@ -152,37 +150,37 @@ test("the organiser's cabinet action shows only for the exact verified status", 
 }) => {
   await devserver.post("/__control/business-account", { user_id: "u-anna", status: "Verified" });
   await open(page, devserver);
-  await expect(key(page, "my-events-participating-list")).toBeVisible();
-  await expect(key(page, "my-events-business")).toHaveCount(0);
+  await expect(byKey(page, "my-events-participating-list")).toBeVisible();
+  await expect(byKey(page, "my-events-business")).toHaveCount(0);
   await devserver.post("/__control/business-account", { user_id: "u-anna", status: "verified" });
   await page.reload();
-  await key(page, "my-events-business").click();
+  await byKey(page, "my-events-business").click();
   await expect(page).toHaveURL(/\/business$/);
 });
 
 test("card actions open their pages", async ({ page, devserver }) => {
   await open(page, devserver, "/my-events?tab=created");
-  const rejected = key(page, "my-event-card-ev-anna-rejected");
+  const rejected = byKey(page, "my-event-card-ev-anna-rejected");
   await expect(rejected.locator('[data-key="event-moderation-ev-anna-rejected"]')).toContainText(
     "Уточните адрес площадки",
   );
   await rejected.locator('[data-key="my-event-primary"]').click();
   await expect(page).toHaveURL(/\/events\/ev-anna-rejected\/edit$/);
   await page.goBack();
-  const withAlbum = key(page, "my-event-card-ev-anna-album-open");
-  await key(page, "events-filter-completed").click();
+  const withAlbum = byKey(page, "my-event-card-ev-anna-album-open");
+  await byKey(page, "events-filter-completed").click();
   await withAlbum.locator('[data-key="my-event-album-create"]').click();
   await expect(page).toHaveURL(/\/albums\/new\?event=ev-anna-album-open&title=/);
 });
 
 test("continuing a draft reloads the drafts once its page closes", async ({ page, devserver }) => {
   await open(page, devserver, "/my-events?tab=drafts");
-  await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
+  await expect(byKey(page, "my-draft-card-drf-seed-1")).toBeVisible();
   const before = (await devserver.requests("/event-drafts")).filter((r) => r.method === "GET").length;
   await seededDraft(page, "my-draft-continue").click();
   await expect(page).toHaveURL(/\/create-event\?draft=drf-seed-1$/);
   await page.goBack();
-  await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
+  await expect(byKey(page, "my-draft-card-drf-seed-1")).toBeVisible();
   await expect
     .poll(async () => (await devserver.requests("/event-drafts")).filter((r) => r.method === "GET").length)
     .toBeGreaterThan(before);
@@ -195,19 +193,19 @@ test("deleting a draft asks first; only a confirmation removes it", async ({ pag
   const blank = page.locator('[data-key^="my-draft-card-drf-"]').filter({ hasText: "Новое мероприятие" });
   await expect(blank.locator('[data-key="my-draft-step"]')).toHaveText("Шаг 6/6");
   await blank.locator('[data-key="my-draft-delete"]').click();
-  await expect(key(page, "my-draft-delete-dialog")).toContainText('Черновик "Новое мероприятие"');
+  await expect(byKey(page, "my-draft-delete-dialog")).toContainText('Черновик "Новое мероприятие"');
   await page.keyboard.press("Escape");
   await expect(blank).toBeVisible();
   await blank.locator('[data-key="my-draft-delete"]').click();
-  await key(page, "my-draft-delete-dialog-confirm").click();
+  await byKey(page, "my-draft-delete-dialog-confirm").click();
   await expect(blank).toHaveCount(0);
-  await expect(key(page, "my-draft-card-drf-seed-1")).toBeVisible();
+  await expect(byKey(page, "my-draft-card-drf-seed-1")).toBeVisible();
 });
 
 test("the summary stays closed across tabs", async ({ page, devserver }) => {
   await open(page, devserver);
-  await key(page, "my-events-summary-close").click();
+  await byKey(page, "my-events-summary-close").click();
   await tab(page, 3).click();
   await tab(page, 0).click();
-  await expect(key(page, "my-events-summary")).toHaveCount(0);
+  await expect(byKey(page, "my-events-summary")).toHaveCount(0);
 });

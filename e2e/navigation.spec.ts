@@ -1,15 +1,7 @@
 import type { Page } from "@playwright/test";
-import { expect, openAppLink, signIn, test } from "./support";
+import { expect, openAppLink, signIn, test, pressBack } from "./support";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-/** The host's system back button, through the web stand-in. */
-const pressBack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
-      "brimlow/navigation"
-    ]!.back(),
-  );
 
 const leaveRequests = (page: Page) =>
   page.evaluate(() =>

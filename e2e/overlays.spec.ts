@@ -1,43 +1,32 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, test, chooseLanguage } from "./support";
-
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
-/** The host's system back button, through the web stand-in. */
-const pressBack = async (page: Page) => {
-  await page.evaluate(() =>
-    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
-      "brimlow/navigation"
-    ]!.back(),
-  );
-};
+import { byKey, type Devserver, expect, test, chooseLanguage, pressBack } from "./support";
 
 const showBrowseList = async (page: Page) => {
   await page.goto("/browse");
-  await expect(key(page, "event-card-ev-msk-neon")).toBeVisible();
+  await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
 };
 
 const showLogin = async (page: Page) => {
   await page.goto("/login");
-  await expect(key(page, "login-screen")).toBeVisible();
-  await key(page, "login-tab-email").click();
+  await expect(byKey(page, "login-screen")).toBeVisible();
+  await byKey(page, "login-tab-email").click();
 };
 
 /** A new address signs in by e-mail: the profile form follows. */
 const showProfileForm = async (page: Page, devserver: Devserver) => {
   await showLogin(page);
   const email = "overlay.focus@example.test";
-  await key(page, "email-field").fill(email);
-  await key(page, "email-auth-action").click();
-  await expect(key(page, "code-field")).toBeVisible();
-  await key(page, "code-field").fill(await devserver.emailCode(email));
-  await key(page, "email-auth-action").click();
-  await expect(key(page, "profile-form")).toBeVisible();
+  await byKey(page, "email-field").fill(email);
+  await byKey(page, "email-auth-action").click();
+  await expect(byKey(page, "code-field")).toBeVisible();
+  await byKey(page, "code-field").fill(await devserver.emailCode(email));
+  await byKey(page, "email-auth-action").click();
+  await expect(byKey(page, "profile-form")).toBeVisible();
 };
 
 const cardControl = (name: string) => (page: Page) =>
-  key(page, "event-card-ev-msk-neon").locator(`[data-key="${name}"]`);
+  byKey(page, "event-card-ev-msk-neon").locator(`[data-key="${name}"]`);
 
 interface OverlayKind {
   readonly name: string;
@@ -53,20 +42,20 @@ const kinds: OverlayKind[] = [
   {
     name: "language picker (bottom sheet)",
     show: (page) => page.goto("/e2e/pages/l10n.html").then(() => {}),
-    opener: (page) => key(page, "open-language-picker"),
+    opener: (page) => byKey(page, "open-language-picker"),
     dialog: '[data-key="app-language-picker"]',
   },
   {
     name: "report dialog",
     show: (page) => page.goto("/e2e/pages/kit.html").then(() => {}),
-    opener: (page) => key(page, "do-report"),
+    opener: (page) => byKey(page, "do-report"),
     dialog: '[data-key="report-reason-dialog"]',
-    close: (page) => key(page, "report-reason-cancel").click(),
+    close: (page) => byKey(page, "report-reason-cancel").click(),
   },
   {
     name: "action sheet",
     show: (page) => page.goto("/e2e/pages/kit.html").then(() => {}),
-    opener: (page) => key(page, "do-sheet"),
+    opener: (page) => byKey(page, "do-sheet"),
     dialog: '[data-key="app-action-sheet"]',
   },
   {
@@ -85,32 +74,32 @@ const kinds: OverlayKind[] = [
   {
     name: "registration info dialog",
     show: showLogin,
-    opener: (page) => key(page, "registration-info"),
+    opener: (page) => byKey(page, "registration-info"),
     dialog: '[data-key="registration-info-dialog"]',
   },
   {
     name: "birth date sheet",
     show: showProfileForm,
-    opener: (page) => key(page, "registration-birth-date"),
+    opener: (page) => byKey(page, "registration-birth-date"),
     dialog: '[data-key="birth-date-sheet"]',
-    close: (page) => key(page, "birth-date-cancel").click(),
+    close: (page) => byKey(page, "birth-date-cancel").click(),
   },
   {
     name: "country sheet",
     show: showProfileForm,
-    opener: (page) => key(page, "registration-country"),
+    opener: (page) => byKey(page, "registration-country"),
     dialog: '[data-key="country-sheet"]',
   },
   {
     name: "registration city sheet",
     show: showProfileForm,
-    opener: (page) => key(page, "registration-city"),
+    opener: (page) => byKey(page, "registration-city"),
     dialog: '[data-key="city-sheet"]',
   },
   {
     name: "city sheet",
     show: showBrowseList,
-    opener: (page) => key(page, "guest-city-button"),
+    opener: (page) => byKey(page, "guest-city-button"),
     dialog: '[data-key="guest-city-sheet"]',
   },
 ];

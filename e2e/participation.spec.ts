@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => byKey(page, "app-notice");
 const setBalance = (devserver: Devserver, balance: number) =>
   devserver.post("/__control/shots", { user_id: "u-anna", balance });

@@ -1,21 +1,17 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-const sheet = (page: Page) => key(page, "location-picker-sheet");
+const sheet = (page: Page) => byKey(page, "location-picker-sheet");
 const cities = (page: Page) => sheet(page).locator('[role="option"]');
 const marked = (page: Page) => sheet(page).locator('[role="option"][aria-selected="true"]');
-const result = (page: Page) => key(page, "picker-result");
+const result = (page: Page) => byKey(page, "picker-result");
 
 async function open(page: Page, language: "ru" | "en", token?: string) {
-  await page.addInitScript(
-    (code) => localStorage.setItem("CapacitorStorage.app_language", `s:${code}`),
-    language,
-  );
+  await chooseLanguage(page, language);
   await page.setViewportSize({ width: 360, height: 800 });
   await page.goto(`/e2e/pages/pickers.html${token ? `?token=${token}` : ""}`);
-  await expect(key(page, "raffle-ticket-categories")).toBeVisible();
+  await expect(byKey(page, "raffle-ticket-categories")).toBeVisible();
 }
 
 async function openLocation(page: Page, country: string, city: string) {
@@ -38,10 +34,10 @@ async function openTime(page: Page, hour: number, minute: number) {
       ),
     [hour, minute],
   );
-  await expect(key(page, "time-wheel-sheet")).toBeVisible();
+  await expect(byKey(page, "time-wheel-sheet")).toBeVisible();
 }
 
-const selectedOf = (page: Page, wheel: string) => key(page, wheel).locator('[aria-selected="true"]');
+const selectedOf = (page: Page, wheel: string) => byKey(page, wheel).locator('[aria-selected="true"]');
 
 test.describe("location picker", () => {
   test("a city the country lacks makes its first city current; a listed one stays marked", async ({
@@ -50,12 +46,12 @@ test.describe("location picker", () => {
     await open(page, "ru");
     await openLocation(page, "Россия", "Минск");
     await expect(marked(page)).toHaveText("Абакан");
-    await expect(key(page, "location-picker-country")).toHaveValue("Россия");
+    await expect(byKey(page, "location-picker-country")).toHaveValue("Россия");
     await page.keyboard.press("Escape");
     await expect(result(page)).toHaveText("none");
 
     await openLocation(page, "Россия", "Королёв");
-    await key(page, "location-picker-search").fill("Королёв");
+    await byKey(page, "location-picker-search").fill("Королёв");
     await expect(marked(page)).toHaveText("Королёв");
   });
 
@@ -69,7 +65,7 @@ test.describe("location picker", () => {
       () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
     );
     const all = await cities(page).count();
-    const search = key(page, "location-picker-search");
+    const search = byKey(page, "location-picker-search");
     for (const query of ["королёв", "КОРОЛЕВ", "  ролев "]) {
       await search.fill(query);
       await expect(cities(page)).toHaveText(["Королёв"]);
@@ -85,7 +81,7 @@ test.describe("location picker", () => {
   test("in English a city is found by its English and its Russian name", async ({ page }) => {
     await open(page, "en");
     await openLocation(page, "Россия", "Москва");
-    const search = key(page, "location-picker-search");
+    const search = byKey(page, "location-picker-search");
     for (const query of ["korolyov", "королев"]) {
       await search.fill(query);
       await expect(cities(page)).toHaveText(["Korolyov"]);
@@ -97,12 +93,12 @@ test.describe("location picker", () => {
   }) => {
     await open(page, "ru");
     await openLocation(page, "Россия", "Москва");
-    await key(page, "location-picker-search").fill("мос");
-    await key(page, "location-picker-country").selectOption("Беларусь");
-    await expect(key(page, "location-picker-search")).toHaveValue("");
+    await byKey(page, "location-picker-search").fill("мос");
+    await byKey(page, "location-picker-country").selectOption("Беларусь");
+    await expect(byKey(page, "location-picker-search")).toHaveValue("");
     await expect(cities(page)).toHaveText(["Брест", "Гомель", "Минск"]);
     await expect(marked(page)).toHaveText("Брест");
-    await key(page, "location-city-Минск").click();
+    await byKey(page, "location-city-Минск").click();
     await expect(sheet(page)).toHaveCount(0);
     await expect(result(page)).toHaveText(JSON.stringify({ country: "Беларусь", city: "Минск" }));
   });
@@ -119,7 +115,7 @@ test.describe("location picker", () => {
     await open(page, "ru");
     await openLocation(page, "Россия", "Москва");
     await expect(sheet(page)).toHaveAttribute("data-fraction", "0.75");
-    const handle = (await key(page, "location-picker-handle").boundingBox())!;
+    const handle = (await byKey(page, "location-picker-handle").boundingBox())!;
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
     await page.mouse.move(x, y);
@@ -127,13 +123,13 @@ test.describe("location picker", () => {
     await page.mouse.move(x, y - 400, { steps: 5 });
     await page.mouse.up();
     await expect(sheet(page)).toHaveAttribute("data-fraction", "0.92");
-    const top = (await key(page, "location-picker-handle").boundingBox())!;
+    const top = (await byKey(page, "location-picker-handle").boundingBox())!;
     await page.mouse.move(x, top.y + 10);
     await page.mouse.down();
     await page.mouse.move(x, top.y + 10 + 800 * 0.5, { steps: 5 });
     await page.mouse.up();
     await expect(sheet(page)).toHaveAttribute("data-fraction", "0.45");
-    const low = (await key(page, "location-picker-handle").boundingBox())!;
+    const low = (await byKey(page, "location-picker-handle").boundingBox())!;
     await page.mouse.move(x, low.y + 10);
     await page.mouse.down();
     await page.mouse.move(x, low.y + 10 + 200, { steps: 5 });
@@ -149,41 +145,41 @@ test.describe("time wheel picker", () => {
     await openTime(page, 23, 59);
     await expect(selectedOf(page, "time-wheel-hours")).toHaveText("23");
     await expect(selectedOf(page, "time-wheel-minutes")).toHaveText("59");
-    await key(page, "time-wheel-minutes").locator('[aria-selected="true"] + [role="option"]').click();
+    await byKey(page, "time-wheel-minutes").locator('[aria-selected="true"] + [role="option"]').click();
     await expect(selectedOf(page, "time-wheel-minutes")).toHaveText("00");
     await expect(selectedOf(page, "time-wheel-hours")).toHaveText("23");
-    await key(page, "time-wheel-done").click();
+    await byKey(page, "time-wheel-done").click();
     await expect(result(page)).toHaveText(JSON.stringify({ hour: 23, minute: 0 }));
   });
 
   test("the mouse wheel and the arrow keys turn a wheel round its end both ways", async ({ page }) => {
     await open(page, "ru");
     await openTime(page, 23, 0);
-    const hours = key(page, "time-wheel-hours");
+    const hours = byKey(page, "time-wheel-hours");
     const box = (await hours.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 48);
     await expect(selectedOf(page, "time-wheel-hours")).toHaveText("00");
-    await key(page, "time-wheel-minutes").focus();
+    await byKey(page, "time-wheel-minutes").focus();
     await page.keyboard.press("ArrowUp");
     await expect(selectedOf(page, "time-wheel-minutes")).toHaveText("59");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("ArrowDown");
     await expect(selectedOf(page, "time-wheel-minutes")).toHaveText("01");
-    await key(page, "time-wheel-done").click();
+    await byKey(page, "time-wheel-done").click();
     await expect(result(page)).toHaveText(JSON.stringify({ hour: 0, minute: 1 }));
   });
 
   test("cancel and a dismissal answer nothing", async ({ page }) => {
     await open(page, "ru");
     await openTime(page, 10, 30);
-    await key(page, "time-wheel-minutes").locator('[aria-selected="true"] + [role="option"]').click();
+    await byKey(page, "time-wheel-minutes").locator('[aria-selected="true"] + [role="option"]').click();
     await expect(selectedOf(page, "time-wheel-minutes")).toHaveText("31");
-    await key(page, "time-wheel-cancel").click();
+    await byKey(page, "time-wheel-cancel").click();
     await expect(result(page)).toHaveText("none");
     await openTime(page, 10, 30);
-    await key(page, "time-wheel-scrim").click({ position: { x: 20, y: 20 } });
-    await expect(key(page, "time-wheel-sheet")).toHaveCount(0);
+    await byKey(page, "time-wheel-scrim").click({ position: { x: 20, y: 20 } });
+    await expect(byKey(page, "time-wheel-sheet")).toHaveCount(0);
     await expect(result(page)).toHaveText("none");
   });
 });
@@ -198,7 +194,7 @@ for (const language of ["ru", "en"] as const) {
       album_moderation_required: true,
     });
     await open(page, language, await devserver.session("u-anna"));
-    const notices = key(page, "publication-moderation-notice");
+    const notices = byKey(page, "publication-moderation-notice");
     await expect(notices.nth(0)).toHaveAttribute("data-state", "false");
     await expect(notices.nth(1)).toHaveAttribute("data-state", "true");
     await expect(notices.nth(0)).toContainText(
@@ -215,13 +211,13 @@ for (const language of ["ru", "en"] as const) {
     });
     await page.screenshot({ path: `test-results/pickers-views-${language}.png`, fullPage: true });
 
-    await key(page, "open-location").click();
+    await byKey(page, "open-location").click();
     await expect(cities(page).first()).toBeVisible();
     await checkLayout(page, { name: `location-${language}`, within: '[data-key="location-picker-sheet"]' });
     await page.screenshot({ path: `test-results/pickers-location-${language}.png` });
     await page.keyboard.press("Escape");
 
-    await key(page, "open-time").click();
+    await byKey(page, "open-time").click();
     await expect(selectedOf(page, "time-wheel-minutes")).toHaveText("59");
     await checkLayout(page, { name: `time-${language}`, within: '[data-key="time-wheel-sheet"]' });
     await page.screenshot({ path: `test-results/pickers-time-${language}.png` });
@@ -232,7 +228,7 @@ test("the notice checks the publication rule again after a failure", async ({ pa
   const token = await devserver.session("u-anna");
   await devserver.fault({ path: "/me", action: "status", status: 500, count: 2 });
   await open(page, "ru", token);
-  const first = key(page, "publication-moderation-notice").first();
+  const first = byKey(page, "publication-moderation-notice").first();
   await expect(first).toHaveAttribute("data-state", "failed");
   await expect(first).toContainText("Не удалось проверить правило публикации");
   await first.locator('[data-key="publication-moderation-retry"]').click();

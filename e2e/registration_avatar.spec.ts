@@ -1,25 +1,21 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
-import { type Devserver, expect, test } from "./support";
+import { byKey, type Devserver, expect, test, chooseLanguage } from "./support";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const TEXTS = {
   ru: { upload: "Загрузить аватарку", done: "ГОТОВО", title: "НАСТРОЙТЕ ФОТО" },
   en: { upload: "Upload a photo", done: "DONE", title: "ADJUST THE PHOTO" },
 };
 
 async function newAccountAtStep(page: Page, devserver: Devserver, language: "ru" | "en", email: string) {
-  await page.addInitScript((code) => {
-    if (!localStorage.getItem("CapacitorStorage.app_language"))
-      localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language, { keepStored: true });
   await signUpByEmail(page, devserver, email);
-  await key(page, "consent-required").click();
-  await key(page, "consent-accept").click();
-  await expect(key(page, "registration-avatar-step")).toBeVisible();
+  await byKey(page, "consent-required").click();
+  await byKey(page, "consent-accept").click();
+  await expect(byKey(page, "registration-avatar-step")).toBeVisible();
   return page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_uid")?.replace(/^s:/, "") ?? "");
 }
 
@@ -42,15 +38,15 @@ async function photoBuffer(page: Page): Promise<Buffer> {
 
 /** The main button, "Файлы" with one photo, "Далее": the crop screen opens. */
 async function pickPhoto(page: Page) {
-  await key(page, "registration-avatar-submit").click();
-  await expect(key(page, "media-attachment-picker")).toBeVisible();
+  await byKey(page, "registration-avatar-submit").click();
+  await expect(byKey(page, "media-attachment-picker")).toBeVisible();
   const chooser = page.waitForEvent("filechooser");
-  await key(page, "media-source-Файлы").click();
+  await byKey(page, "media-source-Файлы").click();
   await (await chooser).setFiles([
     { name: "me.png", mimeType: "image/png", buffer: await photoBuffer(page) },
   ]);
-  await key(page, "media-picker-confirm").click();
-  await expect(key(page, "save-avatar-crop")).toBeEnabled();
+  await byKey(page, "media-picker-confirm").click();
+  await expect(byKey(page, "save-avatar-crop")).toBeEnabled();
 }
 
 for (const language of ["ru", "en"] as const) {
@@ -60,14 +56,14 @@ for (const language of ["ru", "en"] as const) {
   }) => {
     test.setTimeout(60_000);
     await newAccountAtStep(page, devserver, language, `avatar.${language}@example.test`);
-    await expect(key(page, "registration-avatar-submit")).toHaveText(TEXTS[language].upload);
+    await expect(byKey(page, "registration-avatar-submit")).toHaveText(TEXTS[language].upload);
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`avatar-step-${language}.png`) });
     await pickPhoto(page);
-    await expect(key(page, "avatar-crop-screen").getByText(TEXTS[language].title)).toBeVisible();
+    await expect(byKey(page, "avatar-crop-screen").getByText(TEXTS[language].title)).toBeVisible();
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`avatar-crop-${language}.png`) });
-    const editor = key(page, "avatar-crop-editor");
+    const editor = byKey(page, "avatar-crop-editor");
     const box = (await editor.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -400);
@@ -76,9 +72,9 @@ for (const language of ["ru", "en"] as const) {
     await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30, { steps: 5 });
     await page.mouse.up();
     await expect(editor).not.toHaveAttribute("data-crop", "0,0");
-    await expect(key(page, "save-avatar-crop")).toHaveText(TEXTS[language].done);
-    await key(page, "save-avatar-crop").click();
-    await expect(key(page, "main-shell")).toBeVisible({ timeout: 15_000 });
+    await expect(byKey(page, "save-avatar-crop")).toHaveText(TEXTS[language].done);
+    await byKey(page, "save-avatar-crop").click();
+    await expect(byKey(page, "main-shell")).toBeVisible({ timeout: 15_000 });
     const [upload] = await devserver.requests("/me/avatar");
     expect(upload?.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     // The stored avatar is the cropped square within the budget.
@@ -104,21 +100,21 @@ test("an accepted upload whose check fails asks to check again, and that sends n
   await devserver.post(`/__control/compliance/accounts/${userId}`, { keep_avatar_required: true });
   await pickPhoto(page);
   const held = await devserver.hold({ path: "/me/avatar", method: "POST" });
-  await key(page, "save-avatar-crop").click();
-  await expect(key(page, "registration-avatar-submit")).toHaveText("Сохранение…");
-  await expect(key(page, "registration-avatar-skip")).toBeDisabled();
-  await expect(key(page, "registration-avatar-sign-out")).toBeDisabled();
+  await byKey(page, "save-avatar-crop").click();
+  await expect(byKey(page, "registration-avatar-submit")).toHaveText("Сохранение…");
+  await expect(byKey(page, "registration-avatar-skip")).toBeDisabled();
+  await expect(byKey(page, "registration-avatar-sign-out")).toBeDisabled();
   await held.release();
-  await expect(key(page, "registration-avatar-error")).toHaveText(
+  await expect(byKey(page, "registration-avatar-error")).toHaveText(
     "Фото загружено. Не удалось проверить завершение регистрации. Повторите проверку.",
   );
-  await expect(key(page, "registration-avatar-submit")).toHaveText("Повторить проверку");
+  await expect(byKey(page, "registration-avatar-submit")).toHaveText("Повторить проверку");
   await devserver.post(`/__control/compliance/accounts/${userId}`, {
     keep_avatar_required: false,
     registration_avatar_required: false,
   });
-  await key(page, "registration-avatar-submit").click();
-  await expect(key(page, "main-shell")).toBeVisible();
+  await byKey(page, "registration-avatar-submit").click();
+  await expect(byKey(page, "main-shell")).toBeVisible();
   expect(await devserver.requests("/me/avatar")).toHaveLength(1);
 });
 
@@ -128,17 +124,17 @@ test("a double press opens one picker, and cancelling the crop sends nothing", a
 }) => {
   test.setTimeout(60_000);
   await newAccountAtStep(page, devserver, "ru", "avatar.cancel@example.test");
-  await key(page, "registration-avatar-submit").dblclick();
-  await expect(key(page, "media-attachment-picker")).toHaveCount(1);
+  await byKey(page, "registration-avatar-submit").dblclick();
+  await expect(byKey(page, "media-attachment-picker")).toHaveCount(1);
   const chooser = page.waitForEvent("filechooser");
-  await key(page, "media-source-Файлы").click();
+  await byKey(page, "media-source-Файлы").click();
   await (await chooser).setFiles([
     { name: "me.png", mimeType: "image/png", buffer: await photoBuffer(page) },
   ]);
-  await key(page, "media-picker-confirm").click();
-  await key(page, "avatar-crop-screen").getByText("ОТМЕНА").click();
-  await expect(key(page, "avatar-crop-screen")).toHaveCount(0);
-  await expect(key(page, "registration-avatar-submit")).toHaveText("Загрузить аватарку");
-  await expect(key(page, "registration-avatar-error")).toHaveCount(0);
+  await byKey(page, "media-picker-confirm").click();
+  await byKey(page, "avatar-crop-screen").getByText("ОТМЕНА").click();
+  await expect(byKey(page, "avatar-crop-screen")).toHaveCount(0);
+  await expect(byKey(page, "registration-avatar-submit")).toHaveText("Загрузить аватарку");
+  await expect(byKey(page, "registration-avatar-error")).toHaveCount(0);
   expect(await devserver.requests("/me/avatar")).toHaveLength(0);
 });

@@ -75,18 +75,10 @@ test.describe("locations that do not decode or name another origin", () => {
   }
 });
 
-interface ServerUploads {
-  creates: number;
-  records: { id: string; uploaded_bytes: number; status: string }[];
-}
-
 test("upload jobs an earlier page left go on when the app starts, without being asked for", async ({
   page,
   devserver,
-  request,
 }) => {
-  const serverUploads = async () =>
-    (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
   const size = 600_000;
   const token = await devserver.session("u-anna");
   await devserver.post("/__control/uploads", { drop_at_byte: 300_000, block_after_drop: true });
@@ -110,7 +102,7 @@ test("upload jobs an earlier page left go on when the app starts, without being 
     [token, size] as const,
   );
   await expect
-    .poll(async () => (await serverUploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
+    .poll(async () => (await devserver.uploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
     .toBe(300_000);
 
   // The page goes away mid-transfer; the app starts on the same origin and nothing asks for the job.
@@ -118,9 +110,9 @@ test("upload jobs an earlier page left go on when the app starts, without being 
   await devserver.post("/__control/uploads", { blocked: false });
   await page.goto("/splash");
   await expect
-    .poll(async () => (await serverUploads()).records[0]?.uploaded_bytes, { timeout: 20_000 })
+    .poll(async () => (await devserver.uploads()).records[0]?.uploaded_bytes, { timeout: 20_000 })
     .toBe(size);
-  expect((await serverUploads()).creates).toBe(1);
+  expect((await devserver.uploads()).creates).toBe(1);
 });
 
 test("with every storage blocked the app starts, and says that nothing will be kept", async ({ page }) => {

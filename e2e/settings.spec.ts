@@ -1,8 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { type Devserver, expect, signIn, test } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
 
@@ -33,9 +32,7 @@ test.use({ viewport: { width: 360, height: 760 } });
 
 async function open(page: Page, devserver: Devserver, path: string, language: Language = "ru") {
   await signIn(page, devserver, "u-anna");
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(path);
 }
 
@@ -53,12 +50,12 @@ for (const language of languages) {
     await devserver.post("/__control/business-account", { user_id: "u-anna", status: "pending" });
     await open(page, devserver, "/settings", language);
     await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible();
-    await expect(key(page, "business-account-status")).toHaveText(t.pending);
-    await expect(key(page, "provider-Email")).toBeVisible();
+    await expect(byKey(page, "business-account-status")).toHaveText(t.pending);
+    await expect(byKey(page, "provider-Email")).toBeVisible();
     await checkLayout(page);
     await shot(page, `settings-${language}`);
 
-    const top100 = key(page, "settings-top100-switch");
+    const top100 = byKey(page, "settings-top100-switch");
     await expect(top100).toHaveAttribute("aria-checked", "true");
     await devserver.fault({ path: "/me/profile", method: "PATCH", action: "status", status: 500 });
     await top100.click();
@@ -66,24 +63,24 @@ for (const language of languages) {
     await expect(top100).toHaveAttribute("aria-checked", "true");
     await expect(top100).toBeEnabled();
 
-    await key(page, "business-account-settings-row").click();
+    await byKey(page, "business-account-settings-row").click();
     await expect(page).toHaveURL(/\/business$/);
     await page.goBack();
-    await key(page, "settings-about").click();
+    await byKey(page, "settings-about").click();
     await expect(page).toHaveURL(/\/about-app$/);
   });
 
   test(`about shows the version and deletes the account (${language})`, async ({ page, devserver }) => {
     await open(page, devserver, "/about-app", language);
     await expect(page.getByRole("heading", { name: t.about, exact: true })).toBeVisible();
-    await expect(key(page, "about-version")).toHaveText("1.55.2+2362");
+    await expect(byKey(page, "about-version")).toHaveText("1.55.2+2362");
     await checkLayout(page);
     await shot(page, `about-${language}`);
 
-    await key(page, "about-delete-account").click();
-    await expect(key(page, "delete-account-dialog")).toBeVisible();
+    await byKey(page, "about-delete-account").click();
+    await expect(byKey(page, "delete-account-dialog")).toBeVisible();
     await checkLayout(page, { name: `delete-dialog-${language}` });
-    await key(page, "delete-account-dialog-confirm").click();
+    await byKey(page, "delete-account-dialog-confirm").click();
     await expect(page).toHaveURL(/\/login/);
     await expect(page.getByText(t.deleted)).toBeVisible();
     const deletions = (await devserver.requests("/me")).filter((r) => r.method === "DELETE");
@@ -93,19 +90,19 @@ for (const language of languages) {
   test(`feedback is sent and the field emptied (${language})`, async ({ page, devserver, request }) => {
     await open(page, devserver, "/feedback", language);
     await expect(page.getByRole("heading", { name: t.feedback })).toBeVisible();
-    const send = key(page, "feedback-send");
-    await key(page, "feedback-text").fill("  Добавьте тёмную карту  ");
+    const send = byKey(page, "feedback-send");
+    await byKey(page, "feedback-text").fill("  Добавьте тёмную карту  ");
     await expect(send).toBeDisabled();
-    await key(page, "feedback-consent").check();
-    await key(page, "feedback-kind").selectOption("complaint");
+    await byKey(page, "feedback-consent").check();
+    await byKey(page, "feedback-kind").selectOption("complaint");
     await expect(send).toBeEnabled();
     await checkLayout(page);
     await shot(page, `feedback-${language}`);
     await send.click();
     await expect(page.getByText(t.sent)).toBeVisible();
-    await expect(key(page, "feedback-text")).toHaveValue("");
-    await expect(key(page, "feedback-consent")).toBeChecked();
-    await expect(key(page, "feedback-kind")).toHaveValue("complaint");
+    await expect(byKey(page, "feedback-text")).toHaveValue("");
+    await expect(byKey(page, "feedback-consent")).toBeChecked();
+    await expect(byKey(page, "feedback-kind")).toHaveValue("complaint");
     await expect(send).toBeDisabled();
     const received = await (await request.get(`${devserver.url}/__control/feedback`)).json();
     expect(received).toEqual([{ user_id: "u-anna", kind: "complaint", text: "Добавьте тёмную карту" }]);
@@ -120,11 +117,11 @@ test("a refused feedback keeps the text and shows the server's message", async (
     status: 422,
     body: { detail: "Нужно согласие на обработку обращения" },
   });
-  await key(page, "feedback-text").fill("Проблема");
-  await key(page, "feedback-consent").check();
-  await key(page, "feedback-send").click();
+  await byKey(page, "feedback-text").fill("Проблема");
+  await byKey(page, "feedback-consent").check();
+  await byKey(page, "feedback-send").click();
   await expect(page.getByText("Нужно согласие на обработку обращения")).toBeVisible();
-  await expect(key(page, "feedback-text")).toHaveValue("Проблема");
+  await expect(byKey(page, "feedback-text")).toHaveValue("Проблема");
 });
 
 test("linking an e-mail: a wrong code closes the sheet with the server's message, the right one links it", async ({
@@ -134,29 +131,29 @@ test("linking an e-mail: a wrong code closes the sheet with the server's message
   await open(page, devserver, "/settings");
   const email = "anna.link@example.com";
   const requestCode = async () => {
-    await key(page, "provider-Email").click();
-    await key(page, "link-email-field").fill("anna.example.com");
-    await key(page, "link-email-action").click();
+    await byKey(page, "provider-Email").click();
+    await byKey(page, "link-email-field").fill("anna.example.com");
+    await byKey(page, "link-email-action").click();
     await expect(page.getByText("Введите корректный email")).toBeVisible();
-    await key(page, "link-email-field").fill(email);
-    await key(page, "link-email-action").click();
-    await expect(key(page, "link-email-code-field")).toBeVisible();
-    await expect(key(page, "link-email-action")).toHaveText("ПОДТВЕРДИТЬ");
+    await byKey(page, "link-email-field").fill(email);
+    await byKey(page, "link-email-action").click();
+    await expect(byKey(page, "link-email-code-field")).toBeVisible();
+    await expect(byKey(page, "link-email-action")).toHaveText("ПОДТВЕРДИТЬ");
   };
   await requestCode();
   await checkLayout(page, { within: '[role="dialog"]', name: "link-email-sheet" });
   const code = await devserver.emailCode(email);
   const wrong = code === "0000" ? "1111" : "0000";
-  await key(page, "link-email-code-field").fill(wrong);
-  await key(page, "link-email-action").click();
-  await expect(key(page, "link-email-sheet")).toHaveCount(0);
+  await byKey(page, "link-email-code-field").fill(wrong);
+  await byKey(page, "link-email-action").click();
+  await expect(byKey(page, "link-email-sheet")).toHaveCount(0);
   await expect(page.getByText("Неверный код")).toBeVisible();
 
   await requestCode();
-  await key(page, "link-email-code-field").fill(` ${await devserver.emailCode(email)} `);
-  await key(page, "link-email-action").click();
+  await byKey(page, "link-email-code-field").fill(` ${await devserver.emailCode(email)} `);
+  await byKey(page, "link-email-action").click();
   await expect(page.getByText("Email успешно привязан!")).toBeVisible();
-  await expect(key(page, "provider-Email")).toContainText("Привязано");
+  await expect(byKey(page, "provider-Email")).toContainText("Привязано");
 });
 
 test("sign-out: dismissing keeps the user signed in, confirming leads to the sign-in screen", async ({
@@ -164,19 +161,19 @@ test("sign-out: dismissing keeps the user signed in, confirming leads to the sig
   devserver,
 }) => {
   await open(page, devserver, "/settings");
-  await key(page, "settings-sign-out").click();
-  await key(page, "sign-out-dialog-barrier").click({ position: { x: 10, y: 10 } });
-  await expect(key(page, "sign-out-dialog")).toHaveCount(0);
+  await byKey(page, "settings-sign-out").click();
+  await byKey(page, "sign-out-dialog-barrier").click({ position: { x: 10, y: 10 } });
+  await expect(byKey(page, "sign-out-dialog")).toHaveCount(0);
   await expect(page).toHaveURL(/\/settings$/);
-  await key(page, "settings-sign-out").click();
-  await key(page, "sign-out-dialog-confirm").click();
+  await byKey(page, "settings-sign-out").click();
+  await byKey(page, "sign-out-dialog-confirm").click();
   await expect(page).toHaveURL(/\/login/);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token"))).toBeNull();
 });
 
 test("a refused deletion keeps the session and the queued uploads", async ({ page, devserver }) => {
   await open(page, devserver, "/about-app");
-  await expect(key(page, "about-version")).toHaveText("1.55.2+2362");
+  await expect(byKey(page, "about-version")).toHaveText("1.55.2+2362");
   const jobs = () =>
     page.evaluate(
       () =>
@@ -204,8 +201,8 @@ test("a refused deletion keeps the session and the queued uploads", async ({ pag
       }),
   );
   await devserver.fault({ path: "/me", method: "DELETE", action: "status", status: 500 });
-  await key(page, "about-delete-account").click();
-  await key(page, "delete-account-dialog-confirm").click();
+  await byKey(page, "about-delete-account").click();
+  await byKey(page, "delete-account-dialog-confirm").click();
   await expect(page.getByText(TEXTS.ru.notDeleted)).toBeVisible();
   await expect(page).toHaveURL(/\/about-app$/);
   expect(await jobs()).toBe(1);

@@ -1,22 +1,20 @@
 import type { Page } from "@playwright/test";
-import { type Devserver, expect } from "./support";
-
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
+import { byKey, type Devserver, expect } from "./support";
 
 /** A new address signs in by e-mail code and completes its profile. */
 export async function signUpByEmail(page: Page, devserver: Devserver, email: string) {
   await page.goto("/login");
-  await key(page, "login-tab-email").click();
-  await key(page, "email-field").fill(email);
-  await key(page, "email-auth-action").click();
-  await key(page, "code-field").fill(await devserver.emailCode(email));
-  await key(page, "email-auth-action").click();
-  await expect(key(page, "profile-form")).toBeVisible();
-  await key(page, "registration-name").fill("Мария");
-  await key(page, "registration-username").fill("maria_01");
-  await key(page, "registration-birth-date").click();
-  await key(page, "birth-date-save").click();
-  await key(page, "registration-country").click();
-  await key(page, "registration-country-Россия").click();
-  await key(page, "profile-submit").click();
+  await byKey(page, "login-tab-email").click();
+  await byKey(page, "email-field").fill(email);
+  await byKey(page, "email-auth-action").click();
+  await byKey(page, "code-field").fill(await devserver.emailCode(email));
+  await byKey(page, "email-auth-action").click();
+  await expect(byKey(page, "profile-form")).toBeVisible();
+  await byKey(page, "registration-name").fill("Мария");
+  await byKey(page, "registration-username").fill("maria_01");
+  await byKey(page, "registration-birth-date").click();
+  await byKey(page, "birth-date-save").click();
+  await byKey(page, "registration-country").click();
+  await byKey(page, "registration-country-Россия").click();
+  await byKey(page, "profile-submit").click();
 }

@@ -1,5 +1,5 @@
 import { serve } from "@hono/node-server";
-import { type APIRequestContext, test as base, expect, type Page } from "@playwright/test";
+import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
 import { createDevApp } from "../devserver/app";
 import { loggedAuthorization } from "../devserver/redaction";
 import { serveBuiltApp } from "./app_server";
@@ -34,6 +34,12 @@ export class Devserver {
     delay_ms?: number;
   }): Promise<void> {
     await this.post("/__control/faults", rule);
+  }
+
+  /** Ends every fault rule still waiting. */
+  async clearFaults(): Promise<void> {
+    const answer = await this.request.delete(`${this.url}/__control/faults`);
+    expect(answer.ok(), `clearing the faults answered ${answer.status()}`).toBeTruthy();
   }
 
   /**
@@ -110,11 +116,28 @@ export class Devserver {
     expect(answer.ok(), `removing ${id} answered ${answer.status()}`).toBeTruthy();
   }
 
+  /** What the fake upload host has recorded: sessions, their bytes, patches and multipart posts. */
+  async uploads(): Promise<ServerUploads> {
+    const answer = await this.request.get(`${this.url}/__control/uploads`);
+    return (await answer.json()) as ServerUploads;
+  }
+
   async post(path: string, body: unknown) {
     const answer = await this.request.post(`${this.url}${path}`, { data: body });
     expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
     return answer;
   }
+}
+
+export interface ServerUploads {
+  creates: number;
+  records: { id: string; uploaded_bytes: number; status: string; sha256: string }[];
+  patches: { offset: number; status: number }[];
+  multipart: {
+    fields: Record<string, string>;
+    files: { field?: string; name: string; type: string; size: number }[];
+    authorization: string | null;
+  }[];
 }
 
 /** Requests the fake backend holds back for a test. */
@@ -232,6 +255,40 @@ export const openAppLink = (page: Page, link: string) =>
 
 export { expect, loggedAuthorization };
 
-/** Starts the app in a language, as a stored choice would. */
-export const chooseLanguage = (page: Page, code: string) =>
-  page.addInitScript((value) => localStorage.setItem("CapacitorStorage.app_language", `s:${value}`), code);
+/** The element a screen marks with `data-key`, on the page or inside another element. */
+export const byKey = (scope: Page | Locator, key: string) => scope.locator(`[data-key="${key}"]`);
+
+/**
+ * Starts the app in a language, as a stored choice would. With `keepStored`, a language already
+ * stored (one the test chose in the app before a reload) is left as it is.
+ */
+export const chooseLanguage = (page: Page, code: string, options: { keepStored?: boolean } = {}) =>
+  page.addInitScript(
+    ([value, keepStored]) => {
+      if (keepStored && localStorage.getItem("CapacitorStorage.app_language")) return;
+      localStorage.setItem("CapacitorStorage.app_language", `s:${value}`);
+    },
+    [code, options.keepStored ?? false] as const,
+  );
+
+/** The host's system back button, through the web stand-in. */
+export const pressBack = async (page: Page): Promise<void> => {
+  await page.evaluate(() =>
+    (window as unknown as { __brimlowHost: Record<string, { back(): Promise<unknown> }> }).__brimlowHost[
+      "brimlow/navigation"
+    ]!.back(),
+  );
+};
+
+/** Saves a screenshot to look at, when the run names a folder for it in the environment `variable`. */
+export async function keepShot(page: Page, variable: string, name: string): Promise<void> {
+  const folder = process.env[variable];
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** A 1 × 1 PNG, and a picked photo file made of it. */
+export const PNG_PIXEL = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==",
+  "base64",
+);
+export const pngFile = (name: string) => ({ name, mimeType: "image/png", buffer: PNG_PIXEL });

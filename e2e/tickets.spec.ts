@@ -1,9 +1,8 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { decodeQrCodes } from "./qr_fixture";
-import { expect, openAppLink, signIn, test, chooseLanguage } from "./support";
+import { byKey, expect, openAppLink, signIn, test, chooseLanguage } from "./support";
 
-const byKey = (page: Page, key: string) => page.locator(`[data-key="${key}"]`);
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
 async function openTickets(page: Page) {

@@ -19,17 +19,6 @@ interface UploadsHarness {
   callers: CallerLog[];
 }
 
-interface ServerUploads {
-  creates: number;
-  records: { id: string; uploaded_bytes: number; status: string; sha256: string }[];
-  patches: { offset: number; status: number }[];
-  multipart: {
-    fields: Record<string, string>;
-    files: { name: string; type: string; size: number }[];
-    authorization: string | null;
-  }[];
-}
-
 const SIZE = 2 * 1024 * 1024;
 const DROP_AT = 1_200_000;
 const FILE = "/temporary/e2e/party.webm";
@@ -48,10 +37,7 @@ function callers(page: Page): Promise<CallerLog[]> {
 test("an interrupted upload resumes after a reload from the server's offset, shared by two callers", async ({
   page,
   devserver,
-  request,
 }) => {
-  const serverUploads = async () =>
-    (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
   const token = await devserver.session("u-anna");
   await devserver.post("/__control/uploads", {
     drop_at_byte: DROP_AT,
@@ -73,7 +59,7 @@ test("an interrupted upload resumes after a reload from the server's offset, sha
 
   // Both callers watch the same transfer until the connection drops halfway.
   await expect
-    .poll(async () => (await serverUploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
+    .poll(async () => (await devserver.uploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
     .toBe(DROP_AT);
   await expect
     .poll(async () => Math.min(...(await callers(page)).map((log) => Math.max(0, ...log.progress))), {
@@ -108,7 +94,7 @@ test("an interrupted upload resumes after a reload from the server's offset, sha
   expect(after!.statuses.map(([status]) => status)).toContain("processing");
   expect(after!.uploadIds).toContain("eu-1");
 
-  const server = await serverUploads();
+  const server = await devserver.uploads();
   expect(server.creates).toBe(1);
   const resumed = server.patches.filter((patch) => patch.status === 409);
   expect(resumed.length).toBeGreaterThan(0);
@@ -123,7 +109,6 @@ test("an interrupted upload resumes after a reload from the server's offset, sha
 test("a multipart job sends the staged file and hands back the server's answer", async ({
   page,
   devserver,
-  request,
 }) => {
   const token = await devserver.session("u-anna");
   await openHarness(page);
@@ -138,7 +123,7 @@ test("a multipart job sends the staged file and hands back the server's answer",
   );
   expect(answer.status).toBe(201);
   expect(JSON.parse(answer.body)).toEqual({ received: 1, fields: { caption: "Вечеринка" } });
-  const server = (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
+  const server = await devserver.uploads();
   expect(server.multipart).toEqual([
     {
       fields: { caption: "Вечеринка" },
@@ -151,10 +136,7 @@ test("a multipart job sends the staged file and hands back the server's answer",
 test("an interrupted album upload resumes after a reload from the server's offset", async ({
   page,
   devserver,
-  request,
 }) => {
-  const serverUploads = async () =>
-    (await (await request.get(`${devserver.url}/__control/uploads`)).json()) as ServerUploads;
   const token = await devserver.session("u-anna");
   await devserver.post("/__control/uploads", {
     drop_at_byte: DROP_AT,
@@ -181,7 +163,7 @@ test("an interrupted album upload resumes after a reload from the server's offse
   );
   await start();
   await expect
-    .poll(async () => (await serverUploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
+    .poll(async () => (await devserver.uploads()).records[0]?.uploaded_bytes, { timeout: 15_000 })
     .toBe(DROP_AT);
 
   // The file is the same after the reload: its resume record leads to the same server upload.
@@ -196,7 +178,7 @@ test("an interrupted album upload resumes after a reload from the server's offse
   expect(after!.uploadIds).toEqual(["au-1"]);
   expect(after!.progress[0]).toBeCloseTo(DROP_AT / SIZE, 5);
   expect(after!.progress.at(-1)).toBe(1);
-  const server = await serverUploads();
+  const server = await devserver.uploads();
   expect(server.creates).toBe(1);
   const afterDrop = server.patches.filter((patch) => patch.status === 200 && patch.offset >= DROP_AT);
   expect(afterDrop[0]?.offset).toBe(DROP_AT);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { expect, test } from "./support";
+import { byKey, expect, test, chooseLanguage } from "./support";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -11,19 +11,15 @@ const TEXTS = {
 
 test.use({ viewport: { width: 360, height: 760 } });
 
-const key = (page: Page, name: string) => page.locator(`[data-key="${name}"]`);
-
 async function open(page: Page, language: Language, search = "") {
-  await page.addInitScript((code) => {
-    localStorage.setItem("CapacitorStorage.app_language", `s:${code}`);
-  }, language);
+  await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/trim.html${search}`);
-  await expect(key(page, "video-trim-screen")).toBeVisible({ timeout: 20_000 });
+  await expect(byKey(page, "video-trim-screen")).toBeVisible({ timeout: 20_000 });
 }
 
 async function ready(page: Page) {
-  await expect(key(page, "video-trim-confirm")).toBeEnabled({ timeout: 20_000 });
-  await expect(key(page, "video-trim-frames").locator("img")).toHaveCount(8, { timeout: 30_000 });
+  await expect(byKey(page, "video-trim-confirm")).toBeEnabled({ timeout: 20_000 });
+  await expect(byKey(page, "video-trim-frames").locator("img")).toHaveCount(8, { timeout: 30_000 });
 }
 
 const position = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
@@ -45,10 +41,10 @@ for (const language of languages) {
       await open(page, language, "?start=1&end=4");
       await ready(page);
       await expect(page.getByText(TEXTS[language].title)).toBeVisible();
-      await expect(key(page, "video-trim-selected-duration")).toContainText(
+      await expect(byKey(page, "video-trim-selected-duration")).toContainText(
         `00:03 ${TEXTS[language].of} 00:0`,
       );
-      await expect(key(page, "video-trim-range-start")).toHaveAttribute("aria-valuetext", "00:01");
+      await expect(byKey(page, "video-trim-range-start")).toHaveAttribute("aria-valuetext", "00:01");
       await checkLayout(page, { name: `trim ${language}` });
       await page.screenshot({ path: test.info().outputPath(`trim-upright-${language}.png`) });
       await page.setViewportSize({ width: 740, height: 360 });
@@ -64,9 +60,9 @@ for (const language of languages) {
       test.setTimeout(90_000);
       await open(page, language, "?start=1&end=4");
       await ready(page);
-      const start = key(page, "video-trim-range-start");
-      const end = key(page, "video-trim-range-end");
-      const strip = (await key(page, "video-trim-range").boundingBox())!;
+      const start = byKey(page, "video-trim-range-start");
+      const end = byKey(page, "video-trim-range-end");
+      const strip = (await byKey(page, "video-trim-range").boundingBox())!;
       // Drag the start onto the end: it stops 0.5 s before it.
       const box = (await start.boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, strip.y + strip.height / 2);
@@ -83,10 +79,10 @@ for (const language of languages) {
       await page.keyboard.press("PageDown");
       await page.keyboard.press("PageDown");
       await expect(start).toHaveAttribute("aria-valuetext", "00:01.5");
-      await expect(key(page, "video-trim-selected-duration")).toContainText("00:02.5");
+      await expect(byKey(page, "video-trim-selected-duration")).toContainText("00:02.5");
 
-      await key(page, "video-trim-confirm").click();
-      const result = key(page, "trim-harness-result");
+      await byKey(page, "video-trim-confirm").click();
+      const result = byKey(page, "trim-harness-result");
       await expect(result).toContainText('"path"', { timeout: 60_000 });
       const answer = JSON.parse((await result.textContent()) ?? "{}");
       expect(answer).toMatchObject({ full: false, mimeType: "video/mp4" });
@@ -123,7 +119,7 @@ test("play from 5 with the range 1–3 starts at 1 and stops back at 1", async (
   );
   await expect.poll(() => position(page)).toBeCloseTo(5, 1);
   await page.waitForTimeout(200);
-  await key(page, "video-trim-play").click();
+  await byKey(page, "video-trim-play").click();
   await expect.poll(() => paused(page)).toBe(false);
   expect(await position(page)).toBeLessThan(2);
   // Playback stops near 2.97 and returns to the start.
@@ -134,9 +130,9 @@ test("play from 5 with the range 1–3 starts at 1 and stops back at 1", async (
 test("a preview that never opens fails after 20 s with confirm disabled", async ({ page }) => {
   await page.clock.install();
   await open(page, "ru", "?view=stalled");
-  await expect(key(page, "video-trim-confirm")).toBeDisabled();
+  await expect(byKey(page, "video-trim-confirm")).toBeDisabled();
   await page.clock.runFor(20_500);
-  await expect(key(page, "video-trim-failed")).toHaveText(TEXTS.ru.failed);
-  await expect(key(page, "video-trim-confirm")).toBeDisabled();
-  await expect(key(page, "video-trim-range-start")).toHaveAttribute("aria-disabled", "true");
+  await expect(byKey(page, "video-trim-failed")).toHaveText(TEXTS.ru.failed);
+  await expect(byKey(page, "video-trim-confirm")).toBeDisabled();
+  await expect(byKey(page, "video-trim-range-start")).toHaveAttribute("aria-disabled", "true");
 });

@@ -3,7 +3,11 @@ import { useEffect, useState } from "react";
 import "../../src/app/styles.css";
 import { EventMediaController } from "../../src/features/authoring/event_media_controller";
 import { appEventMediaDependencies } from "../../src/features/authoring/event_media_dependencies";
-import type { AuthoringMediaFields, AuthoringMediaHost } from "../../src/features/authoring/event_media_host";
+import {
+  type AuthoringMediaFields,
+  type AuthoringMediaHost,
+  emptyAuthoringMediaFields,
+} from "../../src/features/authoring/event_media_host";
 import { PendingEventMediaUpload } from "../../src/features/authoring/event_media_pending";
 import { uploadPickedMedia } from "../../src/features/authoring/event_media_queue";
 import { AppFiles } from "../../src/platform/files";
@@ -29,19 +33,7 @@ const drafts = new EventDraftService();
 
 /** The flow around the media, as small as the strip needs: the draft is only read, never saved. */
 class HarnessFlow extends ChangeNotifier implements AuthoringMediaHost {
-  readonly state: AuthoringMediaFields = {
-    draftId,
-    serverMedia: [],
-    coverFile: null,
-    coverUrl: null,
-    coverMediaType: "image",
-    coverPreviewUrl: null,
-    coverIsVideo: false,
-    coverDurationSeconds: null,
-    serverUploads: [],
-    mediaBusy: false,
-    trimmingMediaIds: [],
-  };
+  readonly state: AuthoringMediaFields = emptyAuthoringMediaFields(draftId);
   readonly media = new EventMediaController(this, appEventMediaDependencies());
   queuedMediaPersistRequest: Promise<void> | null = null;
   get isMounted() {

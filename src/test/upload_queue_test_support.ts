@@ -7,18 +7,17 @@ import { MemoryJobStore } from "../platform/web/background_upload_store";
 import { type HostTransport, TransferFailedError } from "../platform/web/background_upload_transport";
 import { ApiService } from "../services/api/api_service";
 
-/** Puts a fresh in-memory host queue behind "brimlow/background_upload"; gives it. */
-export function useInProcessUploadQueue(dev: DevServer): WebUploadQueue {
-  const transport: HostTransport = async (request) => {
+/** A host transport that hands each request to `send` (the in-process backend, or fetch). */
+export function transportOver(send: (request: Request) => Promise<Response>): HostTransport {
+  return async (request) => {
     try {
-      const response = await dev.app.fetch(
+      const response = await send(
         new Request(request.url, {
           method: request.method,
           headers: request.headers,
           body: request.body as BodyInit,
           signal: request.signal,
         }),
-        {},
       );
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, header: (name) => response.headers.get(name), body };
@@ -27,6 +26,11 @@ export function useInProcessUploadQueue(dev: DevServer): WebUploadQueue {
       throw new TransferFailedError(String(error));
     }
   };
+}
+
+/** Puts a fresh in-memory host queue behind "brimlow/background_upload"; gives it. */
+export function useInProcessUploadQueue(dev: DevServer): WebUploadQueue {
+  const transport = transportOver(async (request) => dev.app.fetch(request, {}));
   const queue = new WebUploadQueue({
     store: new MemoryJobStore(),
     transport,

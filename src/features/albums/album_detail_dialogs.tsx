@@ -5,6 +5,7 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { ModalFrame } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import { showConfirmDialog } from "../../ui/overlays/confirm_dialog";
+import "../../ui/overlays/confirm_dialog.css";
 
 const SURFACE = { background: "#17152b", borderRadius: 20, width: "min(360px, calc(100vw - 32px))" };
 
@@ -46,8 +47,8 @@ function ReportDialog({
       onDismiss={() => close()}
       surfaceStyle={SURFACE}
     >
-      <div className="album-dialog">
-        <LText as="h2" id={titleId} className="album-dialog-title" data="Пожаловаться на альбом" />
+      <div className="confirm-dialog">
+        <LText as="h2" id={titleId} className="confirm-dialog-title" data="Пожаловаться на альбом" />
         <textarea
           className="album-report-field"
           data-key="album-report-field"
@@ -60,16 +61,21 @@ function ReportDialog({
           value={text}
           onChange={(event) => setText(event.target.value)}
         />
-        <div className="album-dialog-actions">
+        <div className="confirm-dialog-actions">
           <button
             type="button"
-            className="album-dialog-cancel"
+            className="confirm-dialog-button"
             data-key="album-dialog-cancel"
             onClick={() => close()}
           >
             <LText isKey data="cancel" />
           </button>
-          <button type="button" className="album-dialog-confirm" data-key="album-report-send" onClick={send}>
+          <button
+            type="button"
+            className="confirm-dialog-button confirm-dialog-go"
+            data-key="album-report-send"
+            onClick={send}
+          >
             <LText data="Отправить" />
           </button>
         </div>

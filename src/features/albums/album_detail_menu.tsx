@@ -5,6 +5,7 @@ import { AppMenuAction, showAppActionSheet } from "../../ui/glossy/app_controls"
 import { PathIcon } from "../../ui/kit/path_icon";
 import type { AlbumDetailController } from "./album_detail_controller";
 import { ALBUM_ICONS } from "./album_icons";
+import "../../ui/kit/icon_button.css";
 
 type MenuChoice = "edit" | "delete" | "report";
 
@@ -53,7 +54,7 @@ export function AlbumMenuButton({
   return (
     <button
       type="button"
-      className="album-icon-button"
+      className="icon-button album-icon-button"
       data-key="album-menu"
       aria-label={localize("Действия")}
       title={localize("Действия")}

@@ -29,6 +29,7 @@ import { showAlbumConfirmDialog, showAlbumReportDialog } from "./album_detail_di
 import { AlbumMenuButton } from "./album_detail_menu";
 import { showAlbumMediaViewer } from "./album_media_viewer";
 import { ALBUM_ICONS } from "./album_icons";
+import "../../ui/kit/icon_button.css";
 import "./album_detail_screen.css";
 
 export interface AlbumDetailScreenProps {
@@ -238,7 +239,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
                 leading={
                   <button
                     type="button"
-                    className="album-icon-button"
+                    className="icon-button album-icon-button"
                     data-key="album-back"
                     aria-label={localize("Назад")}
                     onClick={() => void back()}
@@ -252,7 +253,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
                     {controller.canEditMedia && (
                       <button
                         type="button"
-                        className="album-icon-button"
+                        className="icon-button album-icon-button"
                         data-key="album-add-media-action"
                         aria-label={localize("Добавить фото или видео")}
                         title={localize("Добавить фото или видео")}

@@ -27,6 +27,7 @@ import { isCover, isVideoMedia } from "./album_gallery_rules";
 import { ALBUM_ICONS } from "./album_icons";
 import { MoreButton, showViewerMoreSheet, ViewerActions } from "./album_viewer_actions";
 import { thumbnailStripOffset, ViewerSurfaceGesture, viewerLikeCount } from "./album_viewer_gesture";
+import "../../ui/kit/icon_button.css";
 import "./album_media_viewer.css";
 
 const GALLERY_HIDE_MS = 3000;
@@ -381,7 +382,7 @@ export function AlbumMediaViewer({
             <header className="album-viewer-bar" data-key="album-viewer-app-bar">
               <button
                 type="button"
-                className="album-viewer-close"
+                className="icon-button album-viewer-close"
                 data-key="album-viewer-close"
                 aria-label={localize("Закрыть")}
                 title={localize("Закрыть")}

@@ -1,7 +1,7 @@
 import { EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { Moment } from "../../utils/moment";
 import type { AuthoringRuleState } from "./create_event_rules";
-import type { AuthoringMediaFields } from "./event_media_host";
+import { type AuthoringMediaFields, emptyAuthoringMediaFields } from "./event_media_host";
 
 const WEEK_MS = 604_800_000;
 
@@ -53,7 +53,6 @@ export function initialAuthoringState(now: Moment = Moment.now()): AuthoringStat
     sector: "",
     assignedPlaces: "",
     step: 0,
-    draftId: null,
     editingEventId: null,
     revisionId: null,
     category: "Вечеринка",
@@ -88,16 +87,7 @@ export function initialAuthoringState(now: Moment = Moment.now()): AuthoringStat
     publicationNeedsRequisites: false,
     eventRules: null,
     eventRulesMessage: null,
-    serverMedia: [],
-    coverFile: null,
-    coverUrl: null,
-    coverMediaType: "image",
-    coverPreviewUrl: null,
-    coverIsVideo: false,
-    coverDurationSeconds: null,
-    serverUploads: [],
-    mediaBusy: false,
-    trimmingMediaIds: [],
+    ...emptyAuthoringMediaFields(),
     loading: false,
     savingDraft: false,
     closing: false,

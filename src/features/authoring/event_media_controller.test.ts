@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { EventDraft, EventDraftMediaUpload } from "../../models/event_draft";
+import { EventDraftMediaUpload } from "../../models/event_draft";
 import { EventMediaModel } from "../../models/event_media_model";
 import { ApiException } from "../../services/api/api_exception";
+import { draftHolding, fakeAuthoringMediaHost } from "../../test/authoring_media_host_fake";
 import { VideoTrimSelection } from "../media/video_trim_rules";
 import { EventMediaController } from "./event_media_controller";
-import type { AuthoringMediaFields, AuthoringMediaHost, EventMediaDependencies } from "./event_media_host";
+import type { EventMediaDependencies } from "./event_media_host";
 
 const video = (id: string, duration: number | null = 10) =>
   new EventMediaModel({
@@ -16,50 +17,15 @@ const video = (id: string, duration: number | null = 10) =>
     position: 0,
   });
 
-function draftWith(media: EventMediaModel[]): EventDraft {
-  return EventDraft.fromServerJson({
-    id: "d1",
-    payload: {},
-    media: media.map((item) => item.toJson()),
-    uploads: [],
-  });
-}
-
 function setup(options: { media?: EventMediaModel[]; trim?: VideoTrimSelection | null } = {}) {
   const media = options.media ?? [video("v1")];
-  const state: AuthoringMediaFields = {
-    draftId: "d1",
-    serverMedia: media,
-    coverFile: null,
-    coverUrl: null,
-    coverMediaType: "image",
-    coverPreviewUrl: null,
-    coverIsVideo: false,
-    coverDurationSeconds: null,
-    serverUploads: [],
-    mediaBusy: false,
-    trimmingMediaIds: [],
-  };
-  const notices: [string, string | undefined][] = [];
-  const host: AuthoringMediaHost = {
-    state,
-    isMounted: true,
-    update: (change) => change(state),
-    notice: (text, tone) => notices.push([text, tone]),
-    ensureServerDraft: async () => draftWith(state.serverMedia as EventMediaModel[]),
-    applyServerMedia: (list) => {
-      state.serverMedia = list;
-    },
-    markDraftSaved: () => {},
-    saveDraft: async () => true,
-    queuedMediaPersistRequest: null,
-  };
+  const { host, state, notices } = fakeAuthoringMediaHost(media, () => draftHolding(state.serverMedia));
   const drafts = {
-    getDraft: vi.fn(async () => draftWith(state.serverMedia as EventMediaModel[])),
-    trimMedia: vi.fn(async () => draftWith(state.serverMedia as EventMediaModel[])),
+    getDraft: vi.fn(async () => draftHolding(state.serverMedia)),
+    trimMedia: vi.fn(async () => draftHolding(state.serverMedia)),
     cancelMediaUpload: vi.fn(async () => {}),
     getMediaUpload: vi.fn(),
-    deleteMedia: vi.fn(async () => draftWith([])),
+    deleteMedia: vi.fn(async () => draftHolding([])),
   };
   const deps = {
     drafts,
@@ -120,11 +86,11 @@ describe("deferred trims", () => {
         release = resolve;
       });
       order.push("first ended");
-      return draftWith([video("v1", 1)]);
+      return draftHolding([video("v1", 1)]);
     });
     drafts.trimMedia.mockImplementationOnce(async () => {
       order.push("second started");
-      return draftWith([video("v1", 1)]);
+      return draftHolding([video("v1", 1)]);
     });
     const first = controller.finishQueuedVideoTrim("d1", "v1", 2, 7, 10);
     const second = controller.finishQueuedVideoTrim("d1", "v1", 3, 8, 10);

@@ -22,6 +22,23 @@ export interface AuthoringMediaFields {
   trimmingMediaIds: readonly string[];
 }
 
+/** The media fields of a flow that holds no media yet. */
+export function emptyAuthoringMediaFields(draftId: string | null = null): AuthoringMediaFields {
+  return {
+    draftId,
+    serverMedia: [],
+    coverFile: null,
+    coverUrl: null,
+    coverMediaType: "image",
+    coverPreviewUrl: null,
+    coverIsVideo: false,
+    coverDurationSeconds: null,
+    serverUploads: [],
+    mediaBusy: false,
+    trimmingMediaIds: [],
+  };
+}
+
 /** What the media work needs of the authoring flow around it. */
 export interface AuthoringMediaHost {
   readonly state: AuthoringMediaFields;

@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { EventDraft, EventDraftMediaUpload } from "../../models/event_draft";
+import { EventDraftMediaUpload } from "../../models/event_draft";
 import { EventMediaModel } from "../../models/event_media_model";
 import { ApiException } from "../../services/api/api_exception";
 import { QueuedEventMedia } from "../../services/drafts/queued_event_media";
+import { draftHolding, fakeAuthoringMediaHost } from "../../test/authoring_media_host_fake";
 import { EventMediaController } from "./event_media_controller";
-import type { AuthoringMediaFields, AuthoringMediaHost, EventMediaDependencies } from "./event_media_host";
+import type { EventMediaDependencies } from "./event_media_host";
 import { PendingEventMediaUpload } from "./event_media_pending";
 import { removePendingMedia, restoreQueuedMedia, uploadPickedMedia } from "./event_media_queue";
 
@@ -16,14 +17,6 @@ const photo = (id: string, position = 0) =>
     previewUrl: null,
     durationSeconds: null,
     position,
-  });
-
-const draftOf = (media: EventMediaModel[]) =>
-  EventDraft.fromServerJson({
-    id: "d1",
-    payload: {},
-    media: media.map((item) => item.toJson()),
-    uploads: [],
   });
 
 function entry(id: string, fields: Partial<ConstructorParameters<typeof QueuedEventMedia>[0]> = {}) {
@@ -52,42 +45,16 @@ const upload = (status: string, media: EventMediaModel | null = null) =>
 
 function setup(options: { media?: EventMediaModel[]; files?: Set<string>; queue?: QueuedEventMedia[] } = {}) {
   let serverMedia = options.media ?? [];
-  const state: AuthoringMediaFields = {
-    draftId: "d1",
-    serverMedia,
-    coverFile: null,
-    coverUrl: null,
-    coverMediaType: "image",
-    coverPreviewUrl: null,
-    coverIsVideo: false,
-    coverDurationSeconds: null,
-    serverUploads: [],
-    mediaBusy: false,
-    trimmingMediaIds: [],
-  };
-  const notices: [string, string | undefined][] = [];
-  const host: AuthoringMediaHost = {
-    state,
-    isMounted: true,
-    update: (change) => change(state),
-    notice: (text, tone) => notices.push([text, tone]),
-    ensureServerDraft: async () => draftOf(serverMedia),
-    applyServerMedia: (list) => {
-      state.serverMedia = [...list].sort((a, b) => a.position - b.position);
-    },
-    markDraftSaved: () => {},
-    saveDraft: async () => true,
-    queuedMediaPersistRequest: null,
-  };
+  const { host, state, notices } = fakeAuthoringMediaHost(serverMedia, () => draftHolding(serverMedia));
   let queue = options.queue ?? [];
   let nextMedia = 1;
   const drafts = {
-    getDraft: vi.fn(async () => draftOf(serverMedia)),
+    getDraft: vi.fn(async () => draftHolding(serverMedia)),
     reorderMedia: vi.fn(async (_: string, ids: readonly string[]) => {
       serverMedia = ids.map((id, position) => photo(id, position));
-      return draftOf(serverMedia);
+      return draftHolding(serverMedia);
     }),
-    deleteMedia: vi.fn(async () => draftOf(serverMedia)),
+    deleteMedia: vi.fn(async () => draftHolding(serverMedia)),
     getMediaUpload: vi.fn(async () => upload("uploading")),
     cancelMediaUpload: vi.fn(async (_uploadId: string) => {}),
     uploadMedia: vi.fn(async () => {

@@ -68,6 +68,7 @@ import { confirmTicketAward } from "./ticket_award_dialog";
 import { manageTicketManagers } from "./ticket_managers_sheet";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import { ProfileService } from "../../services/social/profile_service";
+import "../../ui/kit/icon_button.css";
 import "./event_detail_screen.css";
 
 export type EventDetailScreenProps = EventDetailConfig;
@@ -319,7 +320,7 @@ function EventPage({
         leading={
           <button
             type="button"
-            className="event-detail-icon-button"
+            className="icon-button event-detail-icon-button"
             data-key="event-detail-back"
             aria-label={localize("Назад")}
             title={localize("Назад")}
@@ -331,7 +332,7 @@ function EventPage({
         actions={
           <button
             type="button"
-            className="event-detail-icon-button"
+            className="icon-button event-detail-icon-button"
             data-key="event-detail-actions"
             aria-label={localize("Действия мероприятия")}
             title={localize("Действия мероприятия")}

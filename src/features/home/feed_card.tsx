@@ -16,7 +16,6 @@ import fallbackCover from "../../assets/graffiti/home_bg_neon_2146.webp";
 import { showAlbumCommentsSheet } from "../albums/album_comments_sheet";
 import { FeedIcon, type FeedIconName } from "./feed_icons";
 import { FEED_FALLBACK_COVER, FEED_YELLOW, type FeedPost, idRoute } from "./feed_rules";
-import { shareFeedAlbum } from "./feed_share";
 
 export interface FeedCardProps {
   readonly post: FeedPost;
@@ -148,8 +147,11 @@ export const FeedCard = memo(function FeedCard({
     );
   };
 
-  const _sharePost = () =>
-    shareFeedAlbum({ albumId: post.albumId, heading: post.ownerName, text: post.description, page });
+  // The share sheet loads on the first tap, not with the feed.
+  const _sharePost = async () => {
+    const { showAlbumShare } = await import("../channels/channel_post_share_sheet");
+    if (shown.current) await showAlbumShare(page, post.albumId, post.ownerName, post.description);
+  };
 
   const profileRoute = idRoute("/profile/", post.ownerId);
   const albumRoute = idRoute("/album/", post.albumId);

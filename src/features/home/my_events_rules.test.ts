@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { AppLocale } from "../../l10n/app_locale";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
@@ -217,6 +218,17 @@ describe("drafts and review cards", () => {
     [{ category: "Рейвы", photoCount: 0, videoCount: 0 }, "Рейвы · Материалы добавлены"],
   ])("album %o reads %s", (album, line) => {
     expect(albumMetaLine(album)).toBe(line);
+  });
+
+  it("writes the album line in English on an English screen", async () => {
+    await AppLocale.instance.setLanguage("en");
+    try {
+      expect(albumMetaLine({ category: "", photoCount: 1, videoCount: 2 })).toBe(
+        "Album · 1 photo · 2 videos",
+      );
+    } finally {
+      AppLocale.resetForTesting();
+    }
   });
 
   it.each([

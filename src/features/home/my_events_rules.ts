@@ -265,9 +265,9 @@ export function albumMetaLine(album: Pick<ReviewAlbum, "category" | "photoCount"
   let media: string;
   if (album.photoCount === 0 && album.videoCount === 0) media = localize("Материалы добавлены");
   else {
-    media = localize("{0} фото").replace("{0}", String(album.photoCount));
-    if (album.videoCount >= 1)
-      media += ` · ${localize("{0} видео").replace("{0}", String(album.videoCount))}`;
+    const language = AppLocale.instance.locale;
+    media = mediaCountLabel(album.photoCount, "photo", language);
+    if (album.videoCount >= 1) media += ` · ${mediaCountLabel(album.videoCount, "video", language)}`;
   }
   return `${label} · ${media}`;
 }

@@ -18,6 +18,7 @@ import { EventsTab } from "./my_events_event_tab";
 import { MyEventsIcon } from "./my_events_icons";
 import { ReviewTab } from "./my_events_review_tab";
 import { createdEvents, MY_EVENTS_ACCENTS, MY_EVENTS_TABS, participatingEvents } from "./my_events_rules";
+import "../../ui/kit/icon_button.css";
 import "./my_events_screen.css";
 
 function defaultSources(drafts: EventDraftService): MyEventsSources {
@@ -127,7 +128,7 @@ export function MyEventsScreen({ tabIndex }: { tabIndex: number }) {
                   controller.verifiedBusiness ? (
                     <button
                       type="button"
-                      className="my-events-bar-action"
+                      className="icon-button my-events-bar-action"
                       data-key="my-events-business"
                       aria-label={localize("Кабинет организатора")}
                       title={localize("Кабинет организатора")}

@@ -19,6 +19,7 @@ import { TicketsTab } from "./tickets_tab";
 import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
 import { AdmissionTab, scanAdmissionCode } from "../tickets/admission_tab";
 import { managementMessage } from "./management_rules";
+import "../../ui/kit/icon_button.css";
 import "./event_management_screen.css";
 
 const TABS = ["Обзор", "Розыгрыш", "Билеты", "Вход", "Команда"] as const;
@@ -64,7 +65,7 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
     <>
       <button
         type="button"
-        className="management-app-bar-button"
+        className="icon-button management-app-bar-button"
         data-key="management-open-event"
         aria-label={localize("Открыть мероприятие")}
         title={localize("Открыть мероприятие")}
@@ -74,7 +75,7 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
       </button>
       <button
         type="button"
-        className="management-app-bar-button"
+        className="icon-button management-app-bar-button"
         data-key="management-refresh"
         aria-label={localize("Обновить")}
         title={localize("Обновить")}

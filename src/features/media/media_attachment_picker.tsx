@@ -22,6 +22,7 @@ import { MediaProgressBar, MediaSpinner } from "./media_page_parts";
 import { MediaPickerController, type PickerDependencies } from "./media_picker_controller";
 import { GRID_GAP, GRID_PADDING, gridColumns, tileSide } from "./media_picker_rules";
 import { MediaTile } from "./media_picker_tile";
+import "../../ui/kit/icon_button.css";
 import "./media_attachment_picker.css";
 
 /** An extra button of the source row; choosing it closes the sheet first. */
@@ -89,7 +90,7 @@ function Header({
     <div className="media-picker-header" data-key="media-picker-navigation-header">
       <button
         type="button"
-        className="media-icon-button"
+        className="icon-button media-icon-button"
         title={localize("Закрыть")}
         aria-label={localize("Закрыть")}
         disabled={busy}
@@ -229,6 +230,8 @@ function Grid({ controller }: { controller: MediaPickerController }) {
           void controller.nextPage();
       }}
       onPointerDown={(event) => {
+        // A new press starts afresh, even if no click came to end the last drag.
+        dragging.current = false;
         if (!dragAllowed || controller.busy) return;
         pending.current = { pointer: event.pointerId, x: event.clientX, y: event.clientY };
       }}

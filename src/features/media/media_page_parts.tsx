@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useMemo, us
 import { localize } from "../../l10n/app_locale";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { ICONS } from "./media_icon_paths";
+import "../../ui/kit/icon_button.css";
 import "./media_pages.css";
 
 /** A round icon button named by its tooltip. */
@@ -26,7 +27,7 @@ export function MediaIconButton({
   return (
     <button
       type="button"
-      className="media-icon-button"
+      className="icon-button media-icon-button"
       title={label}
       aria-label={label}
       data-key={dataKey}

@@ -236,4 +236,11 @@ export default [
     server: true,
   },
   { ru: "Нужно согласие на обработку обращения", en: "Consent to processing is required", server: true },
+
+  // Liked photos and videos.
+  { ru: "ПОНРАВИЛОСЬ", en: "LIKED" },
+  { ru: "Не удалось загрузить понравившиеся материалы", en: "Could not load your liked photos and videos" },
+  { ru: "Здесь появятся понравившиеся фото и видео", en: "Photos and videos you like will appear here" },
+  { ru: "Убрать лайк", en: "Remove the like" },
+  { ru: "Не удалось убрать лайк", en: "Could not remove the like" },
 ] satisfies CatalogueEntry[];

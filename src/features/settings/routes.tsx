@@ -9,6 +9,9 @@ const AboutAppScreen = lazy(() => import("./about_app_screen").then((m) => ({ de
 const FeedbackScreen = lazy(() => import("./feedback_screen").then((m) => ({ default: m.FeedbackScreen })));
 // The information pages load their code when first opened.
 const FaqScreen = lazy(() => import("./faq_screen").then((module) => ({ default: module.FaqScreen })));
+const LikedContentScreen = lazy(() =>
+  import("./liked_content_screen").then((module) => ({ default: module.LikedContentScreen })),
+);
 const ServiceStatesScreen = lazy(() =>
   import("./service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
 );
@@ -29,7 +32,7 @@ export const settingsRoutes: FeatureRoutes = {
     {
       path: "/settings/liked-content",
       backFallback: to("/settings"),
-      build: () => notBuilt("LikedContentScreen"),
+      build: () => <LikedContentScreen />,
     },
     { path: "/about-app", backFallback: to("/settings"), build: () => <AboutAppScreen /> },
     { path: "/faq", backFallback: to("/settings"), build: () => <FaqScreen /> },

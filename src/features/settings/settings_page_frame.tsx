@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ReactNode, RefObject } from "react";
 import { LText } from "../../l10n/localized_widgets";
 import { BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
@@ -11,6 +11,7 @@ export function SettingsPageFrame({
   title,
   titleSize,
   onRefresh,
+  area,
   children,
 }: {
   readonly screen: string;
@@ -18,6 +19,8 @@ export function SettingsPageFrame({
   readonly titleSize?: number;
   /** Pull-to-refresh, where the page has it. */
   readonly onRefresh?: () => Promise<unknown>;
+  /** The pull-to-refresh scroll area, for a virtualised list inside. */
+  readonly area?: RefObject<HTMLDivElement | null>;
   readonly children: ReactNode;
 }) {
   const list = <div className="settings-list">{children}</div>;
@@ -45,6 +48,7 @@ export function SettingsPageFrame({
             onRefresh ? (
               <PullToRefresh
                 onRefresh={onRefresh}
+                area={area}
                 className="settings-scroll"
                 color="#4fc3f7"
                 background="#101826"

@@ -8,6 +8,7 @@ import { showModalBottomSheet } from "../../ui/overlays/modal_bottom_sheet";
 import { openOutside } from "../settings/open_outside";
 import { TicketIcon } from "./ticket_icons";
 import { consumerAuthorityPage, RETURN_PERIODS, ticketReturnTerms, webDocument } from "./ticket_return_rules";
+import "../../ui/kit/icon_button.css";
 import "./ticket_return_info.css";
 
 export const OPEN_PAGE_FAILED = "Не удалось открыть страницу. Попробуйте ещё раз.";
@@ -54,7 +55,7 @@ export function TicketReturnInfo({
         <LText as="h2" id="ticket-return-title" className="ticket-return-title" data="Возврат билетов" />
         <button
           type="button"
-          className="ticket-return-close"
+          className="icon-button ticket-return-close"
           data-key="ticket-return-close"
           aria-label={localize("Закрыть")}
           title={localize("Закрыть")}

@@ -1,8 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { fillPlaceholders } from "../../l10n/app_locale";
+import { AppLocale, fillPlaceholders } from "../../l10n/app_locale";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
-import { archiveStatus, filteredArchive, hasTicketPdf, ticketQrPayload } from "./ticket_rules";
+import {
+  activeTicketLine,
+  archiveStatus,
+  filteredArchive,
+  hasTicketPdf,
+  ticketQrPayload,
+} from "./ticket_rules";
 
 const ticket = (json: JsonObject) => EventModel.fromTicketJson(json);
 const statusText = (json: JsonObject) => {
@@ -70,5 +76,27 @@ describe("hasTicketPdf", () => {
     [{ pdf_available: false, pdf_download_path: "/tickets/t1/pdf" }, false],
   ] as [JsonObject, boolean][])("%j: %s", (json, expected) => {
     expect(hasTicketPdf(ticket(json))).toBe(expected);
+  });
+});
+
+describe("activeTicketLine", () => {
+  const techno = ticket({
+    id: "t1",
+    date_label: "7 января 2027 • Москва",
+    start_time: "23:00",
+    address: "Москва, ул. Ткацкая, 1",
+  });
+
+  it("puts the start time into the date, then the address", () => {
+    expect(activeTicketLine(techno)).toBe("7 января 2027 • 23:00 • Москва • Москва, ул. Ткацкая, 1");
+  });
+
+  it("writes the date in English on an English screen and leaves the address as the server wrote it", async () => {
+    await AppLocale.instance.setLanguage("en");
+    try {
+      expect(activeTicketLine(techno)).toBe("7 January 2027 • 23:00 • Moscow • Москва, ул. Ткацкая, 1");
+    } finally {
+      AppLocale.resetForTesting();
+    }
   });
 });

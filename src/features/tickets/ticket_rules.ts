@@ -1,3 +1,4 @@
+import { localize } from "../../l10n/app_locale";
 import type { EventModel } from "../../models/event_model";
 
 /** What a ticket's entry code carries: the server's payload, else the ticket id, else the event id. */
@@ -53,7 +54,7 @@ export function hasTicketPdf(ticket: EventModel): boolean {
   return ticket.ticketPdfAvailable && (ticket.ticketPdfDownloadPath ?? "") !== "";
 }
 
-/** The date, time and address line of an active card. */
+/** The date, time and address line of an active card; the date in the current language, as on the event page. */
 export function activeTicketLine(ticket: EventModel): string {
-  return `${ticket.dateTimeLabel} • ${ticket.address}`;
+  return `${localize(ticket.dateTimeLabel)} • ${ticket.address}`;
 }

@@ -23,6 +23,7 @@ import {
   ticketQrPayload,
 } from "./ticket_rules";
 import { TicketScreenController } from "./ticket_screen_controller";
+import "../../ui/kit/icon_button.css";
 import "./ticket_screen.css";
 
 const ACCENTS = { blue: "#64b5f6", white: "#ffffff", yellow: "#ffd54f" } as const;
@@ -137,7 +138,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (text: stri
       {value !== "" && (
         <button
           type="button"
-          className="tickets-search-clear"
+          className="icon-button tickets-search-clear"
           data-key="tickets-search-clear"
           aria-label={localize("Очистить поиск")}
           title={localize("Очистить поиск")}
@@ -283,7 +284,7 @@ function ArchiveCard({ ticket, controller }: { ticket: EventModel; controller: T
           {ticket.title}
         </span>
         <span className="tickets-archive-date" data-user-content>
-          {ticket.dateLabel}
+          {localize(ticket.dateLabel)}
         </span>
         <span className="tickets-archive-status" data-key="ticket-archive-status" style={{ color: accent }}>
           {fillPlaceholders(localize(status.data), status.args)}
@@ -292,7 +293,7 @@ function ArchiveCard({ ticket, controller }: { ticket: EventModel; controller: T
       {hasTicketPdf(ticket) ? (
         <button
           type="button"
-          className="tickets-archive-pdf"
+          className="icon-button tickets-archive-pdf"
           data-key="ticket-archive-pdf"
           aria-label={localize("Скачать PDF-билет")}
           title={localize("Скачать PDF-билет")}

@@ -1,11 +1,12 @@
 import { createHash } from "node:crypto";
 import { beforeEach, describe, expect, it } from "vitest";
 import { startLiveDevserver } from "../../test/live_devserver";
+import { transportOver } from "../../test/upload_queue_test_support";
 import { AppFiles, useFilesBackendForTesting } from "../files";
 import { MemoryFilesBackend } from "../files_memory";
 import { HOST_TEXTS, WebUploadQueue } from "./background_upload_queue";
 import { MemoryJobStore } from "./background_upload_store";
-import { type HostRequest, type HostTransport, TransferFailedError } from "./background_upload_transport";
+import type { HostRequest, HostTransport } from "./background_upload_transport";
 
 // The browser queue against the fake backend over real HTTP (fetch stands in for XHR).
 const live = startLiveDevserver();
@@ -38,21 +39,8 @@ async function serverState() {
   };
 }
 
-const fetchTransport: HostTransport = async (request) => {
-  try {
-    const response = await fetch(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body as BodyInit,
-      signal: request.signal,
-    });
-    const body = new Uint8Array(await response.arrayBuffer());
-    return { status: response.status, header: (name) => response.headers.get(name), body };
-  } catch (error) {
-    if (request.signal.aborted) throw error;
-    throw new TransferFailedError(String(error));
-  }
-};
+// fetch stands in for the host's own HTTP stack.
+const fetchTransport = transportOver((request) => fetch(request));
 
 function queueOver(store: MemoryJobStore, transport: HostTransport = fetchTransport) {
   return new WebUploadQueue({
