@@ -12,7 +12,7 @@ import { AppNotice } from "../../ui/notices/app_notice";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { useListenable } from "../../utils/use_listenable";
 import { ChannelPostShareController, type ChannelPostShareOptions } from "./channel_post_share_controller";
-import "../../ui/kit/event_list_widgets.css";
+import "../../ui/kit/icon_button.css";
 import "./channel_post_share_sheet.css";
 
 const ICONS = {
@@ -149,7 +149,7 @@ export function ChannelPostShareSheet(
         />
         <button
           type="button"
-          className="event-list-icon-button share-sheet-close"
+          className="icon-button share-sheet-close"
           data-key="share-close"
           title={localize("Закрыть")}
           aria-label={localize("Закрыть")}
