@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { type JsonObject, parseJson } from "../utils/json";
 import { JsonFormatError, JsonTypeError } from "../utils/json_read";
 import { Moment } from "../utils/moment";
-import { EventModel } from "./event_model";
+import { EVENT_FIELD_NAMES, EventModel } from "./event_model";
 
 /** Reads JSON text, so that numbers keep how they were written. */
 const event = (text: string) => EventModel.fromJson(parseJson(text) as JsonObject);
@@ -182,6 +182,14 @@ describe("EventModel.toJson", () => {
         },
       }),
     );
+
+  it("holds exactly the declared fields, in their order, frozen", () => {
+    const model = full();
+    expect(Object.keys(model)).toEqual([...EVENT_FIELD_NAMES]);
+    expect(Object.isFrozen(model)).toBe(true);
+    const copy = new EventModel(model);
+    for (const name of EVENT_FIELD_NAMES) expect(copy[name]).toBe(model[name]);
+  });
 
   it("writes the 80 camelCase keys in declaration order", () => {
     const json = full().toJson();

@@ -3,6 +3,8 @@
  * exponent ("2.0", "1e3"), so that readers can refuse them where an integer is required.
  */
 
+import { yieldToLoop } from "./work_slices";
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -61,13 +63,30 @@ function writesWholeNumberAsFraction(text: string): boolean {
  * was written with a fraction, so that the mark is set exactly when it would be.
  */
 export function parseJson(text: string): JsonValue {
+  const value = plainParse(text);
+  return writesWholeNumberAsFraction(text) ? markingParse(text) : value;
+}
+
+/** `parseJson` with a yield to the loop after each pass over the text (for megabytes of it). */
+export async function parseJsonInSteps(text: string): Promise<JsonValue> {
+  const value = plainParse(text);
+  await yieldToLoop();
+  if (!writesWholeNumberAsFraction(text)) return value;
+  await yieldToLoop();
+  return markingParse(text);
+}
+
+function plainParse(text: string): JsonValue {
   try {
-    const value = JSON.parse(text) as JsonValue;
-    if (!writesWholeNumberAsFraction(text)) return value;
-    return JSON.parse(text, reviver as (key: string, value: unknown) => unknown) as JsonValue;
+    return JSON.parse(text) as JsonValue;
   } catch (error) {
     throw new JsonFormatError(error instanceof Error ? error.message : String(error));
   }
+}
+
+/** The parse that marks numbers written with a fraction; the text is known to be JSON. */
+function markingParse(text: string): JsonValue {
+  return JSON.parse(text, reviver as (key: string, value: unknown) => unknown) as JsonValue;
 }
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });

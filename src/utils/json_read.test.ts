@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseJson } from "./json";
+import { parseJson, parseJsonInSteps } from "./json";
 import { JsonFormatError, JsonReader, JsonTypeError, parseDecimalInt, parseReal } from "./json_read";
 
 const read = (text: string) => JsonReader.of(parseJson(text));
@@ -68,6 +68,20 @@ describe("JsonReader integers", () => {
     const reader = read(json);
     if (expected === "fails") expect(() => reader.int("n")).toThrow(JsonTypeError);
     else expect(reader.int("n")).toBe(expected);
+  });
+
+  it.each([
+    ['{"n":2.0,"s":"2.0"}', "fails"],
+    ['{"n":2,"at":"20:00:00.000"}', 2],
+  ])("%s reads n as %s when parsed in steps too", async (json, expected) => {
+    const reader = JsonReader.of(await parseJsonInSteps(json));
+    if (expected === "fails") expect(() => reader.int("n")).toThrow(JsonTypeError);
+    else expect(reader.int("n")).toBe(expected);
+  });
+
+  it("fails on malformed text whichever way it is parsed", async () => {
+    expect(() => parseJson('{"n":')).toThrow(JsonFormatError);
+    await expect(parseJsonInSteps('{"n":')).rejects.toThrow(JsonFormatError);
   });
 
   it("tracks fractions per object, not per key name", () => {

@@ -79,10 +79,16 @@ describe("ApiService requests", () => {
   });
 });
 
+/** An answer of about half a megabyte, which is decoded and parsed in steps. */
+const LARGE_ROWS = Array.from({ length: 6000 }, (_, i) => ({ id: `e${i}`, title: "Вечеринка ".repeat(3) }));
+const LARGE_OBJECT = JSON.stringify({ rows: LARGE_ROWS });
+
 describe("ApiService decoding", () => {
   it.each([
     ["an empty body for an object", "", "object", {}],
     ["a list body for a list", "[1]", "list", [1]],
+    ["a large object for an object", LARGE_OBJECT, "object", { rows: LARGE_ROWS }],
+    ["a large list for a list", JSON.stringify(LARGE_ROWS), "list", LARGE_ROWS],
   ])("decodes %s", async (_label, body, kind, expected) => {
     const api = ApiService.resetForTests({
       baseUrl: BASE,
@@ -97,6 +103,7 @@ describe("ApiService decoding", () => {
     ["an empty body for a list", "", "list"],
     ["a list for an object", "[]", "object"],
     ["an object for a list", "{}", "list"],
+    ["a large object for a list", LARGE_OBJECT, "list"],
   ])("answers 500 for %s", async (_label, body, kind) => {
     const api = ApiService.resetForTests({
       baseUrl: BASE,
@@ -108,7 +115,11 @@ describe("ApiService decoding", () => {
   });
 
   it("passes a format failure for a body that is not JSON or not UTF-8", async () => {
-    const bodies = [new TextEncoder().encode("{oops"), new Uint8Array([0x7b, 0xff, 0x7d])];
+    const bodies = [
+      new TextEncoder().encode("{oops"),
+      new Uint8Array([0x7b, 0xff, 0x7d]),
+      new TextEncoder().encode(LARGE_OBJECT.slice(0, -1)),
+    ];
     for (const body of bodies) {
       const api = ApiService.resetForTests({ baseUrl: BASE, fetch: fakeFetch(() => new Response(body)) });
       await signIn();

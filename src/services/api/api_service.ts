@@ -1,6 +1,14 @@
 import { buildConfig } from "../../config/build_config";
 import { apiErrorMessage } from "../../utils/api_error_message";
-import { type JsonObject, type JsonValue, decodeUtf8, isJsonObject, parseJson } from "../../utils/json";
+import {
+  type JsonObject,
+  type JsonValue,
+  decodeUtf8,
+  isJsonObject,
+  parseJson,
+  parseJsonInSteps,
+} from "../../utils/json";
+import { yieldToLoop } from "../../utils/work_slices";
 import {
   ApiException,
   ConnectionError,
@@ -388,21 +396,49 @@ async function judgeUpload(queued: QueueAnswer, requestHeaders: RequestHeaders):
   return decodeObject(answer);
 }
 
-function decode(answer: ApiResponse): JsonValue {
+/** A body from this size on is decoded in steps with yields to the loop between them. */
+const STEPPED_DECODE_BYTES = 256 * 1024;
+
+/**
+ * The body's JSON. A large one (a city's whole event list runs to megabytes) is decoded and
+ * parsed in separate tasks, so that neither makes the app wait on one long task; any other is
+ * read at once, with no extra turn of the loop.
+ */
+function decode(answer: ApiResponse): JsonValue | Promise<JsonValue> {
+  if (answer.body.length < STEPPED_DECODE_BYTES) return decodeAtOnce(answer);
+  return decodeInSteps(answer.body);
+}
+
+/** The body's JSON, read in one go (an empty body reads as an empty object). */
+function decodeAtOnce(answer: ApiResponse): JsonValue {
   if (answer.body.length === 0) return {};
   return parseJson(decodeUtf8(answer.body));
 }
 
-export function decodeObject(answer: ApiResponse): JsonObject {
-  const value = decode(answer);
+async function decodeInSteps(body: Uint8Array): Promise<JsonValue> {
+  const text = decodeUtf8(body);
+  await yieldToLoop();
+  return parseJsonInSteps(text);
+}
+
+function objectOf(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) throw badAnswer();
   return value;
 }
 
-export function decodeList(answer: ApiResponse): JsonValue[] {
-  const value = decode(answer);
+function listOf(value: JsonValue): JsonValue[] {
   if (!Array.isArray(value)) throw badAnswer();
   return value;
+}
+
+export function decodeObject(answer: ApiResponse): JsonObject | Promise<JsonObject> {
+  const value = decode(answer);
+  return value instanceof Promise ? value.then(objectOf) : objectOf(value);
+}
+
+export function decodeList(answer: ApiResponse): JsonValue[] | Promise<JsonValue[]> {
+  const value = decode(answer);
+  return value instanceof Promise ? value.then(listOf) : listOf(value);
 }
 
 function headerValue(headers: RequestHeaders, name: string): string | undefined {
@@ -418,7 +454,7 @@ function invalidSessionToken(answer: ApiResponse, requestHeaders: RequestHeaders
   if (token === "") return null;
   let detail: unknown;
   try {
-    const value = decode(answer);
+    const value = decodeAtOnce(answer);
     if (!isJsonObject(value)) return null;
     detail = value.detail;
   } catch {

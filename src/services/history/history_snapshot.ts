@@ -109,8 +109,14 @@ export class HistorySnapshot {
    * lost part of its head keeps no cursor, so that it is synchronised from scratch.
    */
   toJson(limit: number): JsonObject {
-    const sorted = [...this.records.values()].sort(newestFirst);
-    const retained = sorted.slice(0, Math.max(0, limit));
+    // Each record's sort fields are read once, not in every comparison (thousands of records).
+    const keyed = [...this.records.values()].map((entry) => ({
+      entry,
+      createdAt: stringField(entry.value, "created_at"),
+      id: stringField(entry.value, "id"),
+    }));
+    keyed.sort((a, b) => compareCodeUnits(b.createdAt, a.createdAt) || compareCodeUnits(b.id, a.id));
+    const retained = keyed.slice(0, Math.max(0, limit)).map((item) => item.entry);
     const kept = new Set(retained.map((entry) => entry.id));
     const headComplete = this.head.every((id) => kept.has(id));
     return {
@@ -243,13 +249,6 @@ function compareCodeUnits(a: string, b: string): number {
 function stringField(value: JsonObject, key: string): string {
   const field = value[key];
   return typeof field === "string" ? field : typeof field === "number" ? String(field) : "";
-}
-
-function newestFirst(a: HistoryEntry, b: HistoryEntry): number {
-  return (
-    compareCodeUnits(stringField(b.value, "created_at"), stringField(a.value, "created_at")) ||
-    compareCodeUnits(stringField(b.value, "id"), stringField(a.value, "id"))
-  );
 }
 
 function requiredList(json: JsonObject, key: string): JsonValue[] {
