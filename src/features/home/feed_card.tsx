@@ -25,10 +25,12 @@ export interface FeedCardProps {
   readonly bookmarked: boolean;
   readonly likesCount: number;
   readonly commentsCount: number;
-  /** Each settles once its request has answered or failed. */
-  readonly toggleLike: () => Promise<void>;
-  readonly toggleBookmark: () => Promise<void>;
-  readonly commentAdded: () => void;
+  /**
+   * Settles once its request has answered or failed. Shared by every card of a list and given
+   * the post, so that a list's re-render (a scroll, a measurement) leaves unchanged cards alone.
+   */
+  readonly toggle: (kind: "like" | "bookmark", post: FeedPost, on: boolean) => Promise<void>;
+  readonly commentAdded: (post: FeedPost) => void;
 }
 
 const COVER_MS = 2000;
@@ -63,8 +65,7 @@ export const FeedCard = memo(function FeedCard({
   bookmarked,
   likesCount,
   commentsCount,
-  toggleLike,
-  toggleBookmark,
+  toggle,
   commentAdded,
 }: FeedCardProps) {
   useAppLocale();
@@ -122,7 +123,7 @@ export const FeedCard = memo(function FeedCard({
 
   const _handleLike = async () => {
     const wasLiked = liked;
-    await toggleLike();
+    await toggle("like", post, !wasLiked);
     if (!wasLiked && shown.current) setPopRequests((count) => count + 1);
   };
 
@@ -140,7 +141,7 @@ export const FeedCard = memo(function FeedCard({
         loadLatest: () => social.getAlbumComments(post.albumId),
         loadBefore: (before) => social.getAlbumComments(post.albumId, { before }),
         addComment: (text) => social.addAlbumComment(post.albumId, text),
-        onCommentAdded: commentAdded,
+        onCommentAdded: () => commentAdded(post),
         reportComment: (commentId, reason) => safety.report(reason, commentId, "album_comment"),
       },
       page,
@@ -309,7 +310,7 @@ export const FeedCard = memo(function FeedCard({
           name={bookmarked ? "Убрать из закладок" : "В закладки"}
           pressed={bookmarked}
           dataKey="feed-card-bookmark"
-          onTap={() => void toggleBookmark()}
+          onTap={() => void toggle("bookmark", post, !bookmarked)}
         />
       </div>
     </article>

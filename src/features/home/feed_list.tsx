@@ -113,14 +113,7 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
           const shown = overlay.effective(row);
           return (
             <FeedRow index={index} elapsedMs={elapsed}>
-              <FeedCard
-                post={row}
-                position={index}
-                {...shown}
-                toggleLike={() => toggle("like", row, !shown.liked)}
-                toggleBookmark={() => toggle("bookmark", row, !shown.bookmarked)}
-                commentAdded={() => commentAdded(row)}
-              />
+              <FeedCard post={row} position={index} {...shown} toggle={toggle} commentAdded={commentAdded} />
             </FeedRow>
           );
         }}
