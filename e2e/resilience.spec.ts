@@ -32,11 +32,12 @@ test("a stored event that does not read leaves the other cards shown after a rel
   await expect(page.locator('[data-key="events-list"]')).toHaveAttribute("data-copy-saved", "true");
 
   // The next start reads the stored copy before the (held) sync answers.
-  await devserver.fault({ path: "/sync/events", method: "POST", action: "delay", delay_ms: 3000 });
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await page.reload();
-  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 2500 });
+  await expect(card(page, "ev-msk-neon")).toBeVisible();
   await expect(page.getByText("Не удалось загрузить афишу")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("stored-copy-without-bad-event.png") });
+  await sync.release();
 
   // Mended on the server, the event comes back with the next sync.
   await devserver.editEvent("ev-msk-jazz", { title: "Джаз на крыше" });
