@@ -1,60 +1,28 @@
 import type { Page } from "playwright-core";
 import { type Benchmark, type BenchResult, median, resetDevserver } from "./harness";
+import { signedInPage } from "./signed_in_page";
 
 const RUNS = 5;
 const SCROLL_MS = 2_500;
 // The browser runs with --disable-gpu: software compositing, the costly case for a backdrop blur.
 const RENDERING = "software rendering (--disable-gpu)";
 
-async function signedInPage(
-  browser: Parameters<Benchmark>[0]["browser"],
-  devserverUrl: string,
-  blur: boolean,
-) {
-  const answer = await fetch(`${devserverUrl}/__control/session`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ user_id: "u-anna" }),
+/** Records when the countdown appears; without the blur, the home's glass filter is switched off. */
+const homeProbe = (blur: boolean) => {
+  if (!blur) {
+    document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style");
+      style.textContent = ":root { --home-glass-filter: none; }";
+      document.head.append(style);
+    });
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('[data-key="home-countdown"]')) return;
+    (window as unknown as { __homeShownAt: number }).__homeShownAt = performance.now();
+    observer.disconnect();
   });
-  const { token } = (await answer.json()) as { token: string };
-  // Short enough that the home column overflows and scrolls.
-  const context = await browser.newContext({ viewport: { width: 360, height: 440 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-  await page.addInitScript(
-    ({ token, blur }) => {
-      const values: Record<string, string> = {
-        auth_session_token: `s:${token}`,
-        auth_uid: "s:u-anna",
-        auth_is_authenticated: "b:true",
-        auth_method: "s:phone",
-        auth_display_name: "s:Анна Смирнова",
-        auth_username: "s:anna_s",
-        auth_country: "s:Россия",
-        auth_city: "s:Москва",
-        auth_dob: "s:1998-04-12",
-      };
-      for (const [key, value] of Object.entries(values))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      if (!blur) {
-        document.addEventListener("DOMContentLoaded", () => {
-          const style = document.createElement("style");
-          style.textContent = ":root { --home-glass-filter: none; }";
-          document.head.append(style);
-        });
-      }
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector('[data-key="home-countdown"]')) return;
-        (window as unknown as { __homeShownAt: number }).__homeShownAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    },
-    { token, blur },
-  );
-  return page;
-}
+  observer.observe(document, { childList: true, subtree: true });
+};
 
 // Written as a string: the bench runner's transpiler wraps named functions in a helper the page lacks.
 const SCROLL_SCRIPT = `(async (durationMs) => {
@@ -103,7 +71,8 @@ const home: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
     let scrollRange = 0;
     for (let run = 0; run < RUNS; run += 1) {
       await resetDevserver(devserverUrl);
-      const page = await signedInPage(browser, devserverUrl, blur);
+      // Short enough that the home column overflows and scrolls.
+      const page = await signedInPage(browser, devserverUrl, homeProbe, { height: 440, probeArgument: blur });
       await page.goto(new URL("/home", appUrl).toString(), { waitUntil: "commit" });
       await page.waitForSelector('[data-key="home-countdown"]', { timeout: 30_000 });
       shown.push(await page.evaluate(() => (window as unknown as { __homeShownAt: number }).__homeShownAt));

@@ -14,16 +14,21 @@ const ANNA = {
 
 /**
  * A phone-sized page signed in as Anna under 4x CPU throttling. `probe` runs in the page before
- * the app's own code (to install observers); it gets no arguments.
+ * the app's own code (to install observers), with `probeArgument` when one is given.
  */
-export async function signedInPage(browser: Browser, devserverUrl: string, probe: () => void): Promise<Page> {
+export async function signedInPage<A = undefined>(
+  browser: Browser,
+  devserverUrl: string,
+  probe: (argument: A) => void,
+  options: { height?: number; probeArgument?: A } = {},
+): Promise<Page> {
   const answer = await fetch(`${devserverUrl}/__control/session`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify({ user_id: "u-anna" }),
   });
   const { token } = (await answer.json()) as { token: string };
-  const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  const context = await browser.newContext({ viewport: { width: 360, height: options.height ?? 780 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
@@ -34,6 +39,6 @@ export async function signedInPage(browser: Browser, devserverUrl: string, probe
     },
     { ...ANNA, auth_session_token: `s:${token}` },
   );
-  await page.addInitScript(probe);
+  await page.addInitScript(probe as (argument: unknown) => void, options.probeArgument);
   return page;
 }
