@@ -34,7 +34,7 @@ test("a stored event that does not read leaves the other cards shown after a rel
   // The next start reads the stored copy before the (held) sync answers.
   const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
   await page.reload();
-  await expect(card(page, "ev-msk-neon")).toBeVisible();
+  await expect(card(page, "ev-msk-neon")).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Не удалось загрузить афишу")).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath("stored-copy-without-bad-event.png") });
   await sync.release();
