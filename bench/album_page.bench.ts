@@ -50,7 +50,7 @@ const albumPage: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ count: MEDIA - 6 }),
     });
-    const page = await signedInPage(browser, devserverUrl, tileProbe);
+    const page = await signedInPage(browser, devserverUrl, { probe: tileProbe });
     await page.goto(new URL("/album/al-anna-club", appUrl).toString(), { waitUntil: "commit" });
     await page.waitForSelector('[data-key^="album-media-al-"]', { timeout: 60_000 });
     firstTile.push(await page.evaluate(() => (window as unknown as { __tileAt: number }).__tileAt));

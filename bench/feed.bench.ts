@@ -65,7 +65,7 @@ const feed: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ count: ALBUMS, owner_id: "u-ivan" }),
     });
-    const page = await signedInPage(browser, devserverUrl, cardProbe);
+    const page = await signedInPage(browser, devserverUrl, { probe: cardProbe });
     await page.goto(new URL("/feed", appUrl).toString(), { waitUntil: "commit" });
     await page.waitForFunction(
       () => (window as unknown as { __feed: FeedProbe }).__feed.painted !== undefined,

@@ -72,7 +72,11 @@ const home: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
     for (let run = 0; run < RUNS; run += 1) {
       await resetDevserver(devserverUrl);
       // Short enough that the home column overflows and scrolls.
-      const page = await signedInPage(browser, devserverUrl, homeProbe, { height: 440, probeArgument: blur });
+      const page = await signedInPage(browser, devserverUrl, {
+        probe: homeProbe,
+        probeArgument: blur,
+        viewport: { width: 360, height: 440 },
+      });
       await page.goto(new URL("/home", appUrl).toString(), { waitUntil: "commit" });
       await page.waitForSelector('[data-key="home-countdown"]', { timeout: 30_000 });
       shown.push(await page.evaluate(() => (window as unknown as { __homeShownAt: number }).__homeShownAt));

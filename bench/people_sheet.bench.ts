@@ -1,4 +1,5 @@
-import { type Benchmark, resetDevserver, throttledPage } from "./harness";
+import { type Benchmark, VIEWPORT, resetDevserver } from "./harness";
+import { ivan, signedInPage } from "./signed_in_page";
 
 const RUNS = 3;
 const EVENT = "ev-msk-neon";
@@ -10,29 +11,6 @@ async function post(devserverUrl: string, path: string, body: unknown): Promise<
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
   });
-}
-
-/** The organiser's session, written where the app reads it. */
-async function organiserSession(devserverUrl: string): Promise<Record<string, string>> {
-  const { token } = (await (
-    await post(devserverUrl, "/__control/session", { user_id: "u-ivan" })
-  ).json()) as {
-    token: string;
-  };
-  return {
-    auth_session_token: `s:${token}`,
-    auth_uid: "s:u-ivan",
-    auth_is_authenticated: "b:true",
-    auth_method: "s:phone",
-    auth_display_name: "s:Иван Петров",
-    auth_username: "s:ivan_p",
-    auth_country: "s:Россия",
-    auth_city: "s:Москва",
-    auth_role: "s:user",
-    auth_permissions: "l:[]",
-    auth_can_create_events: "b:false",
-    auth_dob: "s:1998-04-12",
-  };
 }
 
 async function entrantPagesAsked(devserverUrl: string): Promise<number> {
@@ -53,12 +31,11 @@ const peopleSheet: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
   for (let run = 0; run < RUNS; run += 1) {
     await resetDevserver(devserverUrl);
     await post(devserverUrl, `/__control/events/${EVENT}/entrants`, { count: ENTRANTS, friends: 1 });
-    const values = await organiserSession(devserverUrl);
-    const page = await throttledPage(browser, 1);
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-    }, values);
+    const page = await signedInPage(browser, devserverUrl, {
+      user: ivan("user"),
+      viewport: VIEWPORT,
+      rate: 1,
+    });
     await page.goto(new URL(`/event/${EVENT}?section=raffle`, appUrl).toString());
     await page.waitForSelector('[data-key="event-people-rows"]', { timeout: 30_000 });
     const result = await page.evaluate(async (expected) => {

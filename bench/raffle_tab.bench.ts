@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
-import { type Benchmark, resetDevserver, throttle, throttledPage } from "./harness";
+import { type Benchmark, VIEWPORT, resetDevserver, throttle } from "./harness";
+import { ivan, signedInPage } from "./signed_in_page";
 
 const RUNS = 3;
 const ENTRANTS = 1000;
@@ -13,26 +14,6 @@ async function control(devserverUrl: string, path: string, body: unknown): Promi
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
   return answer;
-}
-
-/** The organiser's session, written where the app reads it. */
-async function organiserSession(devserverUrl: string): Promise<Record<string, string>> {
-  const answer = await control(devserverUrl, "/__control/session", { user_id: "u-ivan" });
-  const { token } = (await answer.json()) as { token: string };
-  return {
-    auth_session_token: `s:${token}`,
-    auth_uid: "s:u-ivan",
-    auth_is_authenticated: "b:true",
-    auth_method: "s:phone",
-    auth_display_name: "s:Иван Петров",
-    auth_username: "s:ivan_p",
-    auth_country: "s:Россия",
-    auth_city: "s:Москва",
-    auth_role: "s:organizer",
-    auth_permissions: "l:[]",
-    auth_can_create_events: "b:true",
-    auth_dob: "s:1995-09-30",
-  };
 }
 
 /** Scrolls the raffle tab to its end, 300 px a frame: the longest task and the most entrant rows mounted. */
@@ -69,24 +50,24 @@ const raffleTab: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
   for (let run = 0; run < RUNS; run += 1) {
     await resetDevserver(devserverUrl);
     await control(devserverUrl, `/__control/events/${EVENT}/entrants`, { count: ENTRANTS - 2, friends: 2 });
-    const values = await organiserSession(devserverUrl);
-    const page = await throttledPage(browser, 4);
-    await page.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      let clicked = false;
-      const observer = new MutationObserver(() => {
-        const tab = document.querySelector<HTMLElement>('[data-key="management-tab-raffle"]');
-        if (!clicked && tab && document.querySelector('[data-key="management-overview-tab"]')) {
-          clicked = true;
-          tab.click();
-        }
-        if (!document.querySelector('[data-key^="management-entrant-u"]')) return;
-        (window as unknown as { __firstRowAt: number }).__firstRowAt = performance.now();
-        observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, values);
+    const page = await signedInPage(browser, devserverUrl, {
+      user: ivan("organizer"),
+      viewport: VIEWPORT,
+      probe: () => {
+        let clicked = false;
+        const observer = new MutationObserver(() => {
+          const tab = document.querySelector<HTMLElement>('[data-key="management-tab-raffle"]');
+          if (!clicked && tab && document.querySelector('[data-key="management-overview-tab"]')) {
+            clicked = true;
+            tab.click();
+          }
+          if (!document.querySelector('[data-key^="management-entrant-u"]')) return;
+          (window as unknown as { __firstRowAt: number }).__firstRowAt = performance.now();
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      },
+    });
     await page.goto(new URL(`/events/${EVENT}/manage`, appUrl).toString(), { waitUntil: "commit" });
     await page.waitForSelector('[data-key^="management-entrant-u"]', { timeout: 60_000 });
     firstRow.push(await page.evaluate(() => (window as unknown as { __firstRowAt: number }).__firstRowAt));
