@@ -47,7 +47,7 @@ const peopleSheet: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
       observer.observe({ type: "longtask" });
       let frame = 0;
       let last = performance.now();
-      const rowsShown = () => Number(list.dataset.count);
+      // No named helper in here: the runner's transform would name it, and the page lacks the namer.
       for (let still = 0; still < 60; ) {
         const before = list.scrollTop;
         list.scrollTop = before + 300;
@@ -57,10 +57,10 @@ const peopleSheet: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
         frame = Math.max(frame, now - last);
         last = now;
         still = list.scrollTop === before ? still + 1 : 0;
-        if (rowsShown() >= expected) break;
+        if (Number(list.dataset.count) >= expected) break;
       }
       observer.disconnect();
-      return { frame, task, rows: rowsShown() };
+      return { frame, task, rows: Number(list.dataset.count) };
     }, ENTRANTS);
     requests.push(await entrantPagesAsked(devserverUrl));
     longestFrame.push(result.frame);
