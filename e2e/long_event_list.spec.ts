@@ -86,6 +86,10 @@ test("a city of 5,000 events scrolls to its end with few cards mounted and no lo
     (await page.locator('[data-key="events-timeline-active"]').textContent())?.replace(/\D+/g, ""),
   );
   expect(active).toBeGreaterThan(5000);
+  // The first cards mount one per frame: read them once every mounted row holds its card.
+  await expect(page.locator('[data-key="events-list-cards"] > [data-index]:not(:has(article))')).toHaveCount(
+    0,
+  );
   // The first cards in order: the events that end soonest come first.
   const firstIds = await cards(page).evaluateAll((nodes) => nodes.map((node) => node.dataset.key));
   expect(firstIds.length).toBeLessThan(12);

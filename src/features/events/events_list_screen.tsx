@@ -1,4 +1,13 @@
-import { type CSSProperties, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -8,7 +17,7 @@ import { EventService } from "../../services/events/event_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { argb, glossyDataAccent, useGlossyScale } from "../../theme";
 import { Moment } from "../../utils/moment";
-import { useListenable } from "../../utils/use_listenable";
+import type { ChangeNotifier } from "../../utils/change_notifier";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { EventCardMedia } from "../../ui/media/event_card_media";
@@ -27,6 +36,7 @@ import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_ref
 import { useFirstContentMark } from "../../state/first_content";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
+import { StaggeredMount, useStaggeredMount } from "./staggered_card_mount";
 import type { FeedAction } from "./event_feed_actions_rules";
 import {
   cardEntranceInterval,
@@ -77,11 +87,12 @@ export function EventsListScreen({ category = null, guest = false, country, city
         },
       ),
   );
-  useListenable(controller);
+  useListenableInTransition(controller);
   const startedAt = useRef(performance.now());
   const [scrollingUp, setScrollingUp] = useState(true);
   const lastScrollTop = useRef(0);
   const scrollArea = useRef<HTMLDivElement>(null);
+  const [cardQueue] = useState(() => new StaggeredMount());
 
   useEffect(() => {
     shown.current = true;
@@ -102,8 +113,13 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const subtitle = eventListSubtitle(key);
   const now = Moment.now();
   const timelines = useEventTimelines(controller.events, now);
-  const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
-  useFirstContentMark(chosen.length > 0 || !controller.loading);
+  const current = controller.timeline === "active" ? timelines.active : timelines.completed;
+  // New cards render at a transition's pace (in slices) even when the screen re-renders
+  // urgently; until then the screen shows what it showed, the spinner while it had nothing.
+  const chosen = useDeferredValue(current);
+  const loading = controller.loading || (chosen !== current && chosen.length === 0);
+  // With cards, the first card marks the first content once it has mounted.
+  useFirstContentMark(!loading && chosen.length === 0);
 
   const isShown = () => shown.current && !controller.isClosed;
   const notice = (text: string, tone: "success" | "error" | "warning" = "warning") => {
@@ -176,7 +192,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const elapsed = performance.now() - startedAt.current;
 
   let list: ReactNode;
-  if (controller.loading) {
+  if (loading) {
     list = (
       <div className="events-list-spinner-gap">
         <span
@@ -214,14 +230,18 @@ export function EventsListScreen({ category = null, guest = false, country, city
             gap={CARD_GAP_PX}
             data-key="events-list-cards"
             renderItem={(event, index) => (
-              <EventCard
-                event={event}
-                now={now}
-                guest={guest}
-                position={index + 1}
-                elapsedMs={elapsed}
-                actions={actions}
-              />
+              <CardSlot queue={cardQueue} index={index}>
+                <EventCard
+                  queue={cardQueue}
+                  index={index}
+                  event={event}
+                  now={now}
+                  guest={guest}
+                  position={index + 1}
+                  elapsedMs={elapsed}
+                  actions={actions}
+                />
+              </CardSlot>
             )}
           />
         )}
@@ -279,7 +299,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
             <div
               className="events-list-content"
               data-key="events-list"
-              data-state={controller.loading ? "loading" : controller.failed ? "failed" : "ready"}
+              data-state={loading ? "loading" : controller.failed ? "failed" : "ready"}
               data-copy-saved={controller.copySaved}
             >
               {list}
@@ -289,6 +309,21 @@ export function EventsListScreen({ category = null, guest = false, country, city
       />
     </div>
   );
+}
+
+/**
+ * Re-renders the screen when the controller notifies, in a transition: React renders the new
+ * list in slices and yields to the browser between them, instead of in one long task.
+ */
+function useListenableInTransition(notifier: ChangeNotifier): void {
+  const [, setVersion] = useState(notifier.version);
+  useEffect(() => {
+    const onChange = () => startTransition(() => setVersion(notifier.version));
+    notifier.addListener(onChange);
+    // A change sent after the render but before this subscription.
+    onChange();
+    return () => notifier.removeListener(onChange);
+  }, [notifier]);
 }
 
 interface TimelineSplit {
@@ -406,8 +441,21 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
   );
 }
 
+/** A row's card, or its place while it waits its turn to mount (the first cards come one per frame). */
+function CardSlot({ queue, index, children }: { queue: StaggeredMount; index: number; children: ReactNode }) {
+  const mounted = useStaggeredMount(queue, 2 * index);
+  return mounted ? children : <div style={{ height: CARD_ESTIMATE_PX }} aria-hidden="true" />;
+}
+
+/** A card's description and actions: they mount a frame after the card's cover and title. */
+function CardRest({ queue, index, children }: { queue: StaggeredMount; index: number; children: ReactNode }) {
+  return useStaggeredMount(queue, 2 * index + 1) ? children : null;
+}
+
 /** Rows are rebuilt as the list scrolls; a card whose inputs are the same keeps its output. */
 const EventCard = memo(function EventCard({
+  queue,
+  index,
   event,
   now,
   guest,
@@ -415,6 +463,8 @@ const EventCard = memo(function EventCard({
   elapsedMs,
   actions,
 }: {
+  queue: StaggeredMount;
+  index: number;
   event: EventModel;
   now: Moment;
   guest: boolean;
@@ -437,6 +487,7 @@ const EventCard = memo(function EventCard({
           animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
         } as CSSProperties)
       : undefined;
+  useFirstContentMark(position === 1);
   const description = event.description.trim();
   const organizerName = event.organizer.trim();
   const avatar = event.organizerAvatarUrl?.trim() ?? "";
@@ -549,24 +600,26 @@ const EventCard = memo(function EventCard({
             />
           )}
         </div>
-        {description !== "" && (
-          <ExpandableDescriptionText
-            text={description}
-            accentColor={glossyDataAccent(event.colorValue)}
-            collapsedLines={4}
-            style={DESCRIPTION_STYLE}
-            data-key="event-card-description"
+        <CardRest queue={queue} index={index}>
+          {description !== "" && (
+            <ExpandableDescriptionText
+              text={description}
+              accentColor={glossyDataAccent(event.colorValue)}
+              collapsedLines={4}
+              style={DESCRIPTION_STYLE}
+              data-key="event-card-description"
+            />
+          )}
+          <EventFeedActions
+            event={event}
+            now={now}
+            running={actions.runningAction(event)}
+            onBuy={() => void actions.buy(event)}
+            onTakePart={() => void actions.takePart(event)}
+            onInvite={() => void actions.invite(event)}
+            onShare={() => void actions.share(event)}
           />
-        )}
-        <EventFeedActions
-          event={event}
-          now={now}
-          running={actions.runningAction(event)}
-          onBuy={() => void actions.buy(event)}
-          onTakePart={() => void actions.takePart(event)}
-          onInvite={() => void actions.invite(event)}
-          onShare={() => void actions.share(event)}
-        />
+        </CardRest>
       </div>
     </article>
   );

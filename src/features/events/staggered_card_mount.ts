@@ -1,0 +1,99 @@
+import { startTransition, useEffect, useState } from "react";
+
+/**
+ * Lets a list's first cards mount one at a time, in order: each card renders in a transition
+ * (React yields to the browser during it), and the next one starts only after a frame has
+ * shown the last, so no single render, commit or layout holds the main thread for long.
+ * Once no row waits any more, every later row mounts at once, as if the queue were not there.
+ */
+export class StaggeredMount {
+  private granted = 0;
+  private done = false;
+  private readonly waiting = new Map<number, () => void>();
+  /** The row granted last, until its card has committed. */
+  private pending: number | null = null;
+  private scheduled = false;
+
+  constructor(
+    /** Runs `step` once the browser has shown a frame; replaceable in tests. */
+    private readonly afterFrame: (step: () => void) => () => void = afterNextFrame,
+  ) {}
+
+  /** Whether the row at `index` may show its card now. */
+  mayMount(index: number): boolean {
+    return this.done || index < this.granted;
+  }
+
+  /** The row at `index` waits for its turn; `grant` is called once. Returns the cancel. */
+  wait(index: number, grant: () => void): () => void {
+    if (this.mayMount(index)) {
+      grant();
+      return () => {};
+    }
+    this.waiting.set(index, grant);
+    this.schedule();
+    return () => {
+      this.waiting.delete(index);
+    };
+  }
+
+  /** The row's card has committed (or the row went away): the next one may follow. */
+  settled(index: number): void {
+    if (this.pending !== index) return;
+    this.pending = null;
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this.scheduled || this.pending !== null || this.done) return;
+    this.scheduled = true;
+    this.afterFrame(() => {
+      this.scheduled = false;
+      this.step();
+    });
+  }
+
+  private step(): void {
+    if (this.waiting.size === 0) {
+      this.done = true;
+      return;
+    }
+    const next = Math.min(...this.waiting.keys());
+    const grant = this.waiting.get(next)!;
+    this.waiting.delete(next);
+    this.granted = Math.max(this.granted, next + 1);
+    this.pending = next;
+    grant();
+  }
+}
+
+/** After the next frame has been produced: a frame callback, then a task after it. */
+function afterNextFrame(step: () => void): () => void {
+  if (typeof requestAnimationFrame !== "function") {
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/** Whether the row at `index` shows its card yet; it waits its turn in `queue` when not. */
+export function useStaggeredMount(queue: StaggeredMount, index: number): boolean {
+  const [mounted, setMounted] = useState(() => queue.mayMount(index));
+  useEffect(() => {
+    if (mounted) return;
+    const cancel = queue.wait(index, () => startTransition(() => setMounted(true)));
+    // Runs when the card has committed, or when the row goes away before it did.
+    return () => {
+      cancel();
+      queue.settled(index);
+    };
+  }, [queue, index, mounted]);
+  return mounted;
+}
