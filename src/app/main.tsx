@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
 import { requestGuestFeedEarly } from "./early_feed";
@@ -13,6 +13,7 @@ import { Preferences } from "../services/storage/preferences";
 import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
+import { yieldToLoop } from "../utils/work_slices";
 import "./styles.css";
 
 /**
@@ -32,20 +33,27 @@ async function main(): Promise<void> {
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it. Meanwhile a
-  // visitor's list and the first screen's code are asked for.
+  // visitor's list and the first screen's code are asked for. Each step is a task of its
+  // own, so that none holds the main thread for long.
   const language = AppLocale.instance.load();
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
+  await yieldToLoop();
   prefetchFirstScreen(first);
   await language;
+  await yieldToLoop();
   // The image cache of the browser manages its own limits. Push starts after the first content.
   PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
-  createRoot(container).render(
-    <StrictMode>
-      <BrimlowApp />
-    </StrictMode>,
+  // A transition: React renders the first frame in slices, yielding to the browser between them.
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <BrimlowApp />
+      </StrictMode>,
+    ),
   );
   // The synced lists' database opens in its worker while the splash plays, not when the
   // first list asks for it. A list opened directly sends its request first and opens it then.

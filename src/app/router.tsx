@@ -35,6 +35,7 @@ import type { AuthNotifier } from "../state/auth_state";
 import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppNoticeNavigationObserver } from "../ui/notices/app_notice";
 import { SectionBackScope } from "../ui/section/section_back_scope";
+import { yieldToLoop } from "../utils/work_slices";
 
 /**
  * The features' route lists, in table order: every feature's own pages first, then every
@@ -61,18 +62,20 @@ const FEATURE_ROUTES: readonly FeatureRoutes[] = [
 
 /**
  * Lazily loaded screens start loading at once when the splash plays, so their code arrives
- * meanwhile; opened at another page, they wait until its first content is on screen.
+ * meanwhile; opened at another page, they wait until its first content is on screen. Each
+ * feature's requests go out in a task of their own, so that none holds the main thread long.
  */
 function prefetchScreens(fromSplash: boolean): void {
-  const loadAll = () => {
+  const loadAll = async () => {
     for (const load of FEATURE_ROUTES.flatMap((feature) => feature.prefetch ?? [])) {
       load().catch(() => {
         // The page retries when it is shown.
       });
+      await yieldToLoop();
     }
   };
-  if (fromSplash) loadAll();
-  else afterFirstContent(loadAll);
+  if (fromSplash) void loadAll();
+  else afterFirstContent(() => void loadAll());
 }
 
 /**

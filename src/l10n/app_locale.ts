@@ -12,6 +12,7 @@ import { setApiMessageLocalizer } from "../services/api/api_exception";
 import { Preferences } from "../services/storage/preferences";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { logFailure } from "../utils/debug_log";
+import { yieldToLoop } from "../utils/work_slices";
 import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10n-catalogue-base";
 
 /** A catalogue: key → text, in catalogue order. */
@@ -164,28 +165,36 @@ export class AppLocale extends ChangeNotifier {
   static readonly watch: () => AppLocale = useAppLocale;
 
   private language = "ru";
-  private readonly reverseIndex = new Map<string, string>();
-  private readonly upperCaseIndex = new Map<string, string>();
+  // The indexes of `source`, made on first use (or in slices while the app starts): a Russian
+  // user needs none of them, and making them all at once would hold the start-up for long.
+  private reverseTexts: Map<string, string> | null = null;
+  private upperCaseTexts: Map<string, string> | null = null;
   // Templates by the first character of their literal start (longest first in each list);
   // those that start with a placeholder are tried for every text.
-  private readonly templatesByFirst = new Map<string, SourceTemplate[]>();
-  private readonly openTemplates: SourceTemplate[] = [];
+  private templatesByFirst = new Map<string, SourceTemplate[]>();
+  private openTemplates: SourceTemplate[] = [];
   // Per language: the answers of `source`, bounded (the oldest go first).
   private readonly sourceCache = new Map<string, Map<string, string>>();
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
 
-  constructor() {
-    super();
-    this.indexCatalogues();
+  /** Russian text → key. */
+  private get reverseIndex(): ReadonlyMap<string, string> {
+    if (this.reverseTexts) return this.reverseTexts;
+    const index = new Map<string, string>();
+    for (const [key, text] of RUSSIAN) if (isIndexed(key)) index.set(text, key);
+    this.reverseTexts = index;
+    return index;
   }
 
-  private indexCatalogues(): void {
+  /** Upper-case Russian text → key; the templates are made with it. */
+  private get upperCaseIndex(): ReadonlyMap<string, string> {
+    if (this.upperCaseTexts) return this.upperCaseTexts;
+    const index = new Map<string, string>();
     const patterns: (Omit<SourceTemplate, "pattern" | "order"> & { source: string })[] = [];
     for (const [key, text] of RUSSIAN) {
       if (!isIndexed(key)) continue;
-      this.reverseIndex.set(text, key);
-      this.upperCaseIndex.set(text.toUpperCase(), key);
+      index.set(text.toUpperCase(), key);
       if (/\{\d+\}/.test(text)) {
         const pieces = text.split(PLACEHOLDER_SPLIT);
         patterns.push({
@@ -200,16 +209,30 @@ export class AppLocale extends ChangeNotifier {
     }
     // Longest first; the sort is stable, so equal lengths keep catalogue order.
     patterns.sort((a, b) => b.source.length - a.source.length);
+    const byFirst = new Map<string, SourceTemplate[]>();
+    const open: SourceTemplate[] = [];
     patterns.forEach(({ source, ...rest }, order) => {
       const template = { pattern: new RegExp(source, "s"), order, ...rest };
-      if (rest.prefix === "") this.openTemplates.push(template);
+      if (rest.prefix === "") open.push(template);
       else {
         const first = rest.prefix[0]!;
-        const list = this.templatesByFirst.get(first) ?? [];
+        const list = byFirst.get(first) ?? [];
         list.push(template);
-        this.templatesByFirst.set(first, list);
+        byFirst.set(first, list);
       }
     });
+    this.templatesByFirst = byFirst;
+    this.openTemplates = open;
+    this.upperCaseTexts = index;
+    return index;
+  }
+
+  /** Makes the indexes of `source` for a translated language, one per task. */
+  private async indexForSource(): Promise<void> {
+    await yieldToLoop();
+    void this.reverseIndex;
+    await yieldToLoop();
+    void this.upperCaseIndex;
   }
 
   /** A translated language's text → key (the first key in catalogue order), made on first use. */
@@ -298,6 +321,7 @@ export class AppLocale extends ChangeNotifier {
 
   /** The first template (longest first) that the text fills, translated; undefined when none. */
   private fillTemplate(text: string): string | undefined {
+    void this.upperCaseIndex;
     const bucket = this.templatesByFirst.get(text[0] ?? "") ?? [];
     const open = this.openTemplates;
     let b = 0;
@@ -376,6 +400,7 @@ export class AppLocale extends ChangeNotifier {
     await loadCatalogue(chosen).catch((error: unknown) =>
       logFailure("App language catalogue not loaded: ", error),
     );
+    if (chosen !== "ru") await this.indexForSource();
     this.language = chosen;
     this.notifyListeners();
   }
