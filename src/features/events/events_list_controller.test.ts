@@ -383,6 +383,30 @@ describe("EventsListController over a long synced list", () => {
     expect(list.events.filter((event) => event.title === "joined")).toHaveLength(1);
   });
 
+  it("a first screen whose read a failed load dropped is filled in by the next refresh", async () => {
+    const long = city(3 * FIRST_SCREEN_CARDS);
+    const answers = [
+      async () => long,
+      async () => Promise.reject(new ApiException(503, "down")),
+      async () => long,
+    ];
+    const session = fakeSession(null, () => answers.shift()!());
+    const { list } = controller({}, fakeSource(session));
+    // A pull while the first screen shows; its sync fails.
+    let pulled = false;
+    let pull: Promise<void> = Promise.resolve();
+    list.addListener(() => {
+      if (!list.firstScreen || pulled) return;
+      pulled = true;
+      pull = list.load();
+    });
+    await list.load();
+    await pull;
+    expect([list.firstScreen !== null, list.events.length, list.failed]).toEqual([true, 0, false]);
+    await list.load(true);
+    expect([list.firstScreen, list.events.length]).toEqual([null, 3 * FIRST_SCREEN_CARDS]);
+  });
+
   it("reads a short list whole, with no first screen", async () => {
     const { list } = controller({}, fakeSource(fakeSession(null, async () => city(2 * FIRST_SCREEN_CARDS))));
     const firsts: (FirstScreen | null)[] = [];

@@ -84,6 +84,9 @@ export class EventsListController extends ChangeNotifier {
   private scopeKey: ScopeKey | null = null;
   private session: HistorySession | null = null;
   private closed = false;
+  /** The read filling in the list behind the first screen (by number); null when none is. */
+  private restReader: number | null = null;
+  private reads = 0;
   /** Cards replaced while the first screen was shown, for the full list to take. */
   private readonly replacedEarly = new Map<string, EventModel>();
   readonly categoryKey: string;
@@ -165,7 +168,8 @@ export class EventsListController extends ChangeNotifier {
 
   /** One load; a silent one (the periodic refresh) never starts before the first data. */
   async load(silent = false): Promise<void> {
-    if (silent && (this.loading || this.firstScreen !== null)) return;
+    // A refresh waits for the list behind the first screen, unless the read of it was dropped.
+    if (silent && (this.loading || this.restReader !== null)) return;
     const number = ++this.generation;
     const stale = () => this.closed || this.generation !== number;
     if (!silent && this.events.length === 0) {
@@ -297,28 +301,34 @@ export class EventsListController extends ChangeNotifier {
     session: HistorySession | null,
     stale: () => boolean,
   ): Promise<EventModel[] | null> {
-    const read = new Map<string, EventModel>();
-    if (this.events.length === 0 && snapshot.head.length > 2 * FIRST_SCREEN_CARDS) {
-      const first = await readFirstScreen(snapshot, {
-        categoryKey: this.categoryKey,
-        now: listNow(),
-        read,
-        stopped: stale,
-      });
-      if (first === null || stale()) return null;
-      this.replacedEarly.clear();
-      this.firstScreen = first;
-      this.loading = false;
-      this.failed = false;
-      this.changed();
-      await afterNextPaint();
-      if (stale()) return null;
+    const reader = ++this.reads;
+    try {
+      const read = new Map<string, EventModel>();
+      if (this.events.length === 0 && snapshot.head.length > 2 * FIRST_SCREEN_CARDS) {
+        const first = await readFirstScreen(snapshot, {
+          categoryKey: this.categoryKey,
+          now: listNow(),
+          read,
+          stopped: stale,
+        });
+        if (first === null || stale()) return null;
+        this.replacedEarly.clear();
+        this.firstScreen = first;
+        this.restReader = reader;
+        this.loading = false;
+        this.failed = false;
+        this.changed();
+        await afterNextPaint();
+        if (stale()) return null;
+      }
+      const result = await readSyncedEvents(snapshot, read, stale);
+      if (result === null) return null;
+      if (result.unreadable.length > 0) void session?.dropRecords(result.unreadable);
+      if (this.replacedEarly.size === 0) return result.rows;
+      return result.rows.map((event) => this.replacedEarly.get(event.id) ?? event);
+    } finally {
+      if (this.restReader === reader) this.restReader = null;
     }
-    const result = await readSyncedEvents(snapshot, read, stale);
-    if (result === null) return null;
-    if (result.unreadable.length > 0) void session?.dropRecords(result.unreadable);
-    if (this.replacedEarly.size === 0) return result.rows;
-    return result.rows.map((event) => this.replacedEarly.get(event.id) ?? event);
   }
 
   private filtered(events: readonly EventModel[]): EventModel[] {
