@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
-  // A transition: React renders the first frame in slices, yielding to the browser between them.
+  // A transition: a concurrent renderer renders the first frame in slices, yielding between them.
   const root = createRoot(container);
   startTransition(() =>
     root.render(

@@ -120,8 +120,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
     ? { active: first.activeCount, completed: first.completedCount }
     : { active: split.active.length, completed: split.completed.length };
   const current = controller.timeline === "active" ? timelines.active : timelines.completed;
-  // New cards render at a transition's pace (in slices) even when the screen re-renders
-  // urgently; until then the screen shows what it showed, the spinner while it had nothing.
+  // New cards render at a transition's pace even when the screen re-renders urgently (a
+  // concurrent renderer does that in slices); until then the spinner stays if nothing showed.
   const chosen = useDeferredValue(current);
   const loading = controller.loading || (chosen !== current && chosen.length === 0);
   // With cards, the first card marks the first content once it has mounted.
@@ -318,8 +318,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
 }
 
 /**
- * Re-renders the screen when the controller notifies, in a transition: React renders the new
- * list in slices and yields to the browser between them, instead of in one long task.
+ * Re-renders the screen when the controller notifies, in a transition: a concurrent renderer
+ * renders the new list in slices and yields to the browser between them.
  */
 function useListenableInTransition(notifier: ChangeNotifier): void {
   const [, setVersion] = useState(notifier.version);

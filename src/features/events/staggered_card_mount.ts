@@ -1,9 +1,9 @@
 import { startTransition, useEffect, useState } from "react";
 
 /**
- * Lets a list's first cards mount one at a time, in order: each card renders in a transition
- * (React yields to the browser during it), and the next one starts only after a frame has
- * shown the last, so no single render, commit or layout holds the main thread for long.
+ * Lets a list's first cards mount one at a time, in order: each card renders in a transition,
+ * and the next one starts only after a frame has shown the last, so no single render, commit
+ * or layout holds the main thread for long.
  * Once no row waits any more, every later row mounts at once, as if the queue were not there.
  */
 export class StaggeredMount {
