@@ -15,6 +15,8 @@ function installWorker(options: { starts: boolean }) {
     onerror: (() => void) | null = null;
     onmessageerror: (() => void) | null = null;
     terminated = false;
+    /** The worker module's evaluation (or its failure to load). */
+    readonly loaded: Promise<unknown>;
     private inside: Handler = null;
     constructor() {
       made.push(this);
@@ -26,8 +28,9 @@ function installWorker(options: { starts: boolean }) {
       };
       const worker = this;
       vi.stubGlobal("self", scope);
-      if (options.starts) void import("./json_text_worker");
-      else setTimeout(() => this.onerror?.(), 0);
+      this.loaded = options.starts
+        ? import("./json_text_worker")
+        : new Promise((resolve) => setTimeout(() => resolve(this.onerror?.()), 0));
     }
     postMessage(data: { id: number; bytes: ArrayBuffer }, transfer: ArrayBuffer[]) {
       const copy = structuredClone(data, { transfer });
@@ -79,6 +82,7 @@ describe("parseLargeJson", () => {
     expect([made.length, body.byteLength > 0]).toEqual([0, true]);
     prepareLargeJsonDecoding(OFF_THREAD_DECODE_BYTES);
     expect(made).toHaveLength(1);
+    await made[0]!.loaded;
   });
 
   it("reads without a worker where there is none", async () => {
