@@ -28,6 +28,8 @@ export async function checkLayout(page: Page, options: LayoutCheckOptions = {}):
   if (viewport?.width !== VIEWPORT_WIDTH) {
     await page.setViewportSize({ width: VIEWPORT_WIDTH, height: viewport?.height ?? 800 });
   }
+  // The part to check may still be opening (a sheet mounts after the tap that opens it).
+  if (options.within) await page.locator(options.within).first().waitFor({ state: "visible" });
   await settled(page);
   const findings = await page.evaluate(inspectPage, {
     minTarget: MIN_TARGET,

@@ -8,7 +8,12 @@ declare const self: DedicatedWorkerGlobalScope;
 let engine: Promise<WasmEngine> | undefined;
 
 function reply(message: WorkerReply): void {
-  self.postMessage(message);
+  const buffers: ArrayBuffer[] = [];
+  if (message.ok)
+    for (const row of message.rows ?? [])
+      for (const value of Object.values(row))
+        if (value instanceof Uint8Array) buffers.push(value.buffer as ArrayBuffer);
+  self.postMessage(message, buffers);
 }
 
 // Messages are handled one after another, in the order they arrive.
@@ -31,7 +36,7 @@ async function handle(request: WorkerRequest): Promise<void> {
     const rows =
       request.op === "batch"
         ? open.runBatch(request.statements, { transaction: request.transaction })
-        : open.run(request.sql, request.params);
+        : open.runForWire(request.sql, request.params);
     reply({ id: request.id, ok: true, rows });
   } catch (error) {
     reply({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });

@@ -11,6 +11,26 @@ export type WorkerRequest =
       readonly transaction: boolean;
     };
 
+/**
+ * Text cells of this many UTF-8 bytes or more (the stored copies) cross to the page as bytes
+ * in a transferred buffer: copying a long string between threads costs more than decoding it.
+ */
+export const WIRE_TEXT_BYTES = 16 * 1024;
+
+export type WireValue = SqlValue | Uint8Array;
+export type WireRow = Record<string, WireValue>;
+
 export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly storage?: SqliteStorage; readonly rows?: SqlRow[] }
+  | { readonly id: number; readonly ok: true; readonly storage?: SqliteStorage; readonly rows?: WireRow[] }
   | { readonly id: number; readonly ok: false; readonly error: string };
+
+const UTF8 = new TextDecoder();
+
+/** The rows as the page uses them: text cells that crossed as UTF-8 bytes decoded. */
+export function rowsFromWire(rows: readonly WireRow[] = []): SqlRow[] {
+  return rows.map((row) => {
+    for (const [name, value] of Object.entries(row))
+      if (value instanceof Uint8Array) row[name] = UTF8.decode(value);
+    return row as SqlRow;
+  });
+}

@@ -1,5 +1,8 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
+import { WIRE_TEXT_BYTES, type WireRow, type WireValue } from "./sqlite_worker_protocol";
+
+const UTF8 = new TextDecoder();
 
 /** How often a persistent opening tries the pool before it settles for memory. */
 const POOL_ATTEMPTS = 5;
@@ -21,6 +24,7 @@ function loadSqlite(): Promise<Sqlite3Static> {
 /** One database of the WASM build, on the thread that opened it. */
 export class WasmEngine {
   private constructor(
+    private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     readonly storage: SqliteStorage,
   ) {}
@@ -33,19 +37,57 @@ export class WasmEngine {
     const sqlite3 = await loadSqlite();
     if (options.persistent) {
       const pooled = await openPooled(sqlite3, path);
-      if (pooled) return new WasmEngine(pooled, "opfs-sahpool");
+      if (pooled) return new WasmEngine(sqlite3, pooled, "opfs-sahpool");
     }
-    return new WasmEngine(new sqlite3.oo1.DB(":memory:", "c"), "memory");
+    return new WasmEngine(sqlite3, new sqlite3.oo1.DB(":memory:", "c"), "memory");
   }
 
   run(sql: string, params: readonly SqlValue[]): SqlRow[] {
-    const rows = this.db.exec({
+    return this.rows(sql, params, (bytes) => UTF8.decode(bytes)) as SqlRow[];
+  }
+
+  /**
+   * As `run`, with each text cell of `WIRE_TEXT_BYTES` or more left as a copy of its UTF-8
+   * bytes, to be transferred to the page rather than copied as a string.
+   */
+  runForWire(sql: string, params: readonly SqlValue[]): WireRow[] {
+    return this.rows(sql, params, (bytes) =>
+      bytes.length >= WIRE_TEXT_BYTES ? bytes.slice() : UTF8.decode(bytes),
+    );
+  }
+
+  /** The rows of `sql`; text cells are read as bytes and made into values by `text`. */
+  private rows(
+    sql: string,
+    params: readonly SqlValue[],
+    text: (bytes: Uint8Array) => string | Uint8Array,
+  ): WireRow[] {
+    const { capi, wasm } = this.sqlite3;
+    const rows: WireRow[] = [];
+    const names: string[] = [];
+    this.db.exec({
       sql,
-      bind: params.length > 0 ? params : undefined,
-      rowMode: "object",
-      returnValue: "resultRows",
-    }) as Record<string, unknown>[];
-    return rows.map(plainRow);
+      bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+      columnNames: names,
+      rowMode: "stmt",
+      callback: (stmt) => {
+        const row: Record<string, WireValue> = {};
+        for (let column = 0; column < names.length; column += 1) {
+          const type = capi.sqlite3_column_type(stmt.pointer!, column);
+          if (type === capi.SQLITE_TEXT) {
+            // The library would find a text's end byte by byte in JavaScript; the blob call hands
+            // over the same UTF-8 bytes, and their length is known.
+            const start = capi.sqlite3_column_blob(stmt.pointer!, column);
+            const length = capi.sqlite3_column_bytes(stmt.pointer!, column);
+            row[names[column]!] = text(wasm.heap8u().subarray(start, start + length));
+          } else {
+            row[names[column]!] = plainValue(stmt.get(column));
+          }
+        }
+        rows.push(row);
+      },
+    });
+    return rows;
   }
 
   /** The statements in order (in one transaction when asked); the rows of the last one. */
@@ -87,15 +129,10 @@ async function openPooled(sqlite3: Sqlite3Static, path: string): Promise<Databas
   return null;
 }
 
-function plainRow(row: Record<string, unknown>): SqlRow {
-  const out: Record<string, SqlValue> = {};
-  for (const [name, value] of Object.entries(row)) {
-    out[name] =
-      typeof value === "bigint"
-        ? Number(value)
-        : typeof value === "string" || typeof value === "number" || value === null
-          ? value
-          : String(value);
-  }
-  return out;
+function plainValue(value: unknown): SqlValue {
+  return typeof value === "bigint"
+    ? Number(value)
+    : typeof value === "string" || typeof value === "number" || value === null
+      ? value
+      : String(value);
 }

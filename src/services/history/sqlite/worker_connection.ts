@@ -1,5 +1,5 @@
 import type { SqlRow, SqlStatement, SqlValue, SqliteConnection, SqliteStorage } from "./sqlite_database";
-import type { WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
+import { rowsFromWire, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
@@ -48,7 +48,7 @@ class WorkerConnection implements SqliteConnection {
   }
 
   async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.send({ op: "run", sql, params: [...params] })).rows ?? [];
+    return rowsFromWire((await this.send({ op: "run", sql, params: [...params] })).rows);
   }
 
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
@@ -56,7 +56,9 @@ class WorkerConnection implements SqliteConnection {
       sql: statement.sql,
       params: [...(statement.params ?? [])],
     }));
-    return (await this.send({ op: "batch", statements: plain, transaction: options.transaction })).rows ?? [];
+    return rowsFromWire(
+      (await this.send({ op: "batch", statements: plain, transaction: options.transaction })).rows,
+    );
   }
 }
 

@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { rowsFromWire, WIRE_TEXT_BYTES } from "./sqlite_worker_protocol";
+import { WasmEngine } from "./wasm_engine";
+
+const LONG = "ж".repeat(WIRE_TEXT_BYTES); // two UTF-8 bytes each
+const CELLS: [string, string | number | null][] = [
+  ["empty text", ""],
+  ["Cyrillic and emoji", "Привет 🎉 мир"],
+  ["text with a NUL inside", "a\u0000b"],
+  ["long text", LONG],
+  ["integer", 42],
+  ["real", 2.5],
+  ["null", null],
+];
+
+describe("WasmEngine rows", () => {
+  it("reads each kind of cell as it was written, directly and across the worker's wire", async () => {
+    const engine = await WasmEngine.open(":memory:", { persistent: false });
+    engine.run("CREATE TABLE t (name TEXT, value)", []);
+    for (const [name, value] of CELLS) engine.run("INSERT INTO t VALUES (?, ?)", [name, value]);
+    const expected = CELLS.map(([name, value]) => ({ name, value }));
+    const sql = "SELECT name, value FROM t ORDER BY rowid";
+    expect(engine.run(sql, [])).toEqual(expected);
+    const wire = engine.runForWire(sql, []);
+    // Only the long text crosses as bytes.
+    expect(wire.map((row) => row.value instanceof Uint8Array)).toEqual(CELLS.map(([, v]) => v === LONG));
+    expect(rowsFromWire(wire)).toEqual(expected);
+  });
+
+  it("gives a big integer as a number and the rows of a statement after others", async () => {
+    const engine = await WasmEngine.open(":memory:", { persistent: false });
+    expect(engine.run("SELECT 9007199254740993 AS big, x'00ff' AS raw", [])).toEqual([
+      { big: 9007199254740992, raw: "0,255" },
+    ]);
+    expect(engine.run("CREATE TABLE u (a); INSERT INTO u VALUES ('x'); SELECT a FROM u", [])).toEqual([
+      { a: "x" },
+    ]);
+  });
+});
