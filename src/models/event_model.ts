@@ -184,6 +184,44 @@ export const EVENT_FIELD_NAMES = [
 export const DEFAULT_EVENT_COLOR = 4294907027;
 const AGE_RATINGS = new Set(["16+", "18+", "21+"]);
 
+/** What the event lists order and split by, read exactly as `EventModel.fromJson` reads it. */
+export interface EventOrderFields {
+  readonly title: string;
+  readonly category: string;
+  readonly status: string;
+  readonly dateLabel: string;
+  readonly endsAt: Moment | null;
+}
+
+/** The order fields of a record, without reading the rest of it; fails as `fromJson` would on them. */
+export function eventOrderFieldsOf(json: JsonObject): EventOrderFields {
+  return readOrderFields(new JsonReader(json));
+}
+
+function readOrderFields(read: JsonReader): EventOrderFields {
+  return {
+    title: read.text("title"),
+    category: read.text("category"),
+    status: read.text("status", "published"),
+    dateLabel: read.text(["dateLabel", "date_label"]),
+    endsAt: read.has("endsAt")
+      ? read.momentOrNull("endsAt")
+      : parseApiUtcDateTime(read.textOrNull("ends_at")),
+  };
+}
+
+/** An event's end on the lists' timeline: its end, else the date its label names. */
+export function timelineEndOf(fields: Pick<EventOrderFields, "endsAt" | "dateLabel">): Moment | null {
+  return fields.endsAt ?? parseEventDateLabel(fields.dateLabel);
+}
+
+/** Whether an event with this status and timeline end is over at `at`. */
+export function completedAt(status: string, end: Moment | null, at: Moment): boolean {
+  const lower = status.trim().toLowerCase();
+  if (lower === "archived" || lower === "cancelled") return true;
+  return end !== null && !end.isAfter(at);
+}
+
 // The fields come from EventFields and are all set by the constructor.
 export interface EventModel extends EventFields {}
 
@@ -289,7 +327,8 @@ export class EventModel {
       .sort((a, b) => a.position - b.position);
     const first = media[0];
 
-    const dateLabel = read.text(["dateLabel", "date_label"]);
+    const order = readOrderFields(read);
+    const dateLabel = order.dateLabel;
     const cityKey = read.textOrNull("city");
     const ticketPriceShots = read.intLenient(["ticketPriceShots", "ticket_price_shots"]);
     const ticketCommissionShots = read.intLenient(["ticketCommissionShots", "ticket_commission_shots"]);
@@ -311,11 +350,6 @@ export class EventModel {
     const storedCoverType = read.text(["coverMediaType", "cover_media_type"], "image");
     const storedPreview = read.textOrNull(["coverPreviewUrl", "cover_preview_url"]);
 
-    const endsAtCamel = read.find("endsAt");
-    const endsAt = endsAtCamel
-      ? read.momentOrNull("endsAt")
-      : parseApiUtcDateTime(read.textOrNull("ends_at"));
-
     const ticketText = (topKey: string, ticketKey: string): string | null =>
       read.textOrNull(topKey) ?? ticket?.textOrNull(ticketKey) ?? null;
 
@@ -329,13 +363,13 @@ export class EventModel {
       organizerUsername: read.textOrNull(["organizerUsername", "organizer_username"]),
       organizerCity: read.text(["organizerCity", "organizer_city", "city"]),
       organizerAvatarUrl: read.textOrNull(["organizerAvatarUrl", "organizer_avatar_url"]),
-      title: read.text("title"),
-      category: read.text("category"),
+      title: order.title,
+      category: order.category,
       country: read.text("country", "Россия"),
       city: cityKey ?? cityFromDateLabel(dateLabel) ?? "Москва",
       dateLabel,
       startTime: normalizeEventStartTime(read.textOrNull(["startTime", "start_time"])),
-      endsAt,
+      endsAt: order.endsAt,
       raffleLabel: read.textOrNull(["raffleLabel", "raffle_label"]),
       address: read.text("address"),
       contactPhone: read.textOrNull(["contactPhone", "contact_phone"]),
@@ -372,7 +406,7 @@ export class EventModel {
       coverMediaType: first?.mediaType ?? storedCoverType,
       coverPreviewUrl: first?.previewUrl ?? storedPreview,
       media,
-      status: read.text("status", "published"),
+      status: order.status,
       moderationReason: read.textOrNull(["moderationReason", "moderation_reason"]),
       revisionId: read.textOrNull(["revision_id", "revisionId"]),
       revisionStatus: read.textOrNull(["revision_status", "revisionStatus"]),
@@ -557,14 +591,11 @@ export class EventModel {
 
   /** The end of the event: `endsAt`, else the moment its date label names. */
   get timelineEndAt(): Moment | null {
-    return this.endsAt ?? parseEventDateLabel(this.dateLabel);
+    return timelineEndOf(this);
   }
 
   isCompletedAt(at: Moment): boolean {
-    const status = this.status.trim().toLowerCase();
-    if (status === "archived" || status === "cancelled") return true;
-    const end = this.timelineEndAt;
-    return end !== null && !end.isAfter(at);
+    return completedAt(this.status, this.timelineEndAt, at);
   }
 
   get isCompleted(): boolean {

@@ -50,7 +50,7 @@ const FRACTION_OR_EXPONENT = /[:,[]\s*(-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+)(?
  * "1e3"): only those need remembering, as any other number with a fraction is no integer
  * by its value.
  */
-function writesWholeNumberAsFraction(text: string): boolean {
+export function writesWholeNumberAsFraction(text: string): boolean {
   for (const [, token] of text.matchAll(FRACTION_OR_EXPONENT)) {
     if (Number.isInteger(Number(token))) return true;
   }
@@ -74,6 +74,19 @@ export async function parseJsonInSteps(text: string): Promise<JsonValue> {
   if (!writesWholeNumberAsFraction(text)) return value;
   await yieldToLoop();
   return markingParse(text);
+}
+
+/**
+ * Parses text already decoded and scanned (`writesWholeNumberAsFraction` gave `marked`):
+ * `parseJson` without its scan; fails with `JsonFormatError`.
+ */
+export function parseScannedJson(text: string, marked: boolean): JsonValue {
+  if (!marked) return plainParse(text);
+  try {
+    return markingParse(text);
+  } catch (error) {
+    throw new JsonFormatError(error instanceof Error ? error.message : String(error));
+  }
 }
 
 function plainParse(text: string): JsonValue {

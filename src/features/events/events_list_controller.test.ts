@@ -6,12 +6,15 @@ import type { HistorySession } from "../../services/history/history_session";
 import { HistorySnapshot, listEntry } from "../../services/history/history_snapshot";
 import { entry, full, setUp, signIn } from "../../test/history_testing";
 import type { JsonObject } from "../../utils/json";
+import { Moment } from "../../utils/moment";
 import {
   type EventsListAccount,
   type EventsListConfig,
   EventsListController,
   type EventsListEventSource,
 } from "./events_list_controller";
+import { FIRST_SCREEN_CARDS, type FirstScreen } from "./events_list_reading";
+import { splitEventTimelines } from "./events_list_rules";
 
 const row = (id: string, category = "Вечеринка"): JsonObject => ({ id, title: id, category });
 const snapshot = (...rows: JsonObject[]) =>
@@ -333,6 +336,84 @@ describe("EventsListController over the stored copy", () => {
     // list's sync goes out before the stored copy is read, so it reports none at all).
     expect(server.seen[1]!.body.cursor).toBeNull();
     expect(server.seen[1]!.body.versions).not.toHaveProperty("e1");
+  });
+});
+
+describe("EventsListController over a long synced list", () => {
+  const city = (count: number) =>
+    snapshot(
+      ...Array.from({ length: count }, (_, index) => row(`e${String(count - index).padStart(3, "0")}`)),
+    );
+
+  it("shows the first screen in the final order and counts, then the full list with the same cards", async () => {
+    const long = city(3 * FIRST_SCREEN_CARDS);
+    const { list } = controller(
+      {},
+      fakeSource(fakeSession(null, async () => long)),
+      fakeAccount({ create: true }),
+    );
+    const seen: { first: FirstScreen | null; shown: number; canCreate: boolean }[] = [];
+    list.addListener(() =>
+      seen.push({ first: list.firstScreen, shown: list.events.length, canCreate: list.canCreateEvents }),
+    );
+    await list.load();
+    const early = seen.find((state) => state.first !== null)!;
+    expect(early.shown).toBe(0);
+    expect(early.canCreate).toBe(true);
+    expect([early.first!.activeCount, early.first!.completedCount]).toEqual([3 * FIRST_SCREEN_CARDS, 0]);
+    expect(list.firstScreen).toBeNull();
+    const split = splitEventTimelines(list.events, Moment.now());
+    expect(split.active.slice(0, FIRST_SCREEN_CARDS)).toEqual(early.first!.timelines.active);
+    expect(early.first!.timelines.active.every((card, index) => card === split.active[index])).toBe(true);
+  });
+
+  it("skips a silent refresh while the first screen shows, and keeps a card replaced then", async () => {
+    const long = city(3 * FIRST_SCREEN_CARDS);
+    const session = fakeSession(null, async () => long);
+    const { list } = controller({}, fakeSource(session));
+    list.addListener(() => {
+      const card = list.firstScreen?.timelines.active[0];
+      if (card && card.title !== "joined") {
+        void list.load(true);
+        list.replaceEvent(Model.fromJson({ id: card.id, title: "joined", category: "Вечеринка" }));
+      }
+    });
+    await list.load();
+    expect(session.synchronize).toHaveBeenCalledTimes(1);
+    expect(list.events.filter((event) => event.title === "joined")).toHaveLength(1);
+  });
+
+  it("a first screen whose read a failed load dropped is filled in by the next refresh", async () => {
+    const long = city(3 * FIRST_SCREEN_CARDS);
+    const answers = [
+      async () => long,
+      async () => Promise.reject(new ApiException(503, "down")),
+      async () => long,
+    ];
+    const session = fakeSession(null, () => answers.shift()!());
+    const { list } = controller({}, fakeSource(session));
+    // A pull while the first screen shows; its sync fails.
+    let pulled = false;
+    let pull: Promise<void> = Promise.resolve();
+    list.addListener(() => {
+      if (!list.firstScreen || pulled) return;
+      pulled = true;
+      pull = list.load();
+    });
+    await list.load();
+    await pull;
+    expect([list.firstScreen !== null, list.events.length, list.failed]).toEqual([true, 0, false]);
+    await list.load(true);
+    expect([list.firstScreen, list.events.length]).toEqual([null, 3 * FIRST_SCREEN_CARDS]);
+  });
+
+  it("reads a short list whole, with no first screen", async () => {
+    const { list } = controller({}, fakeSource(fakeSession(null, async () => city(2 * FIRST_SCREEN_CARDS))));
+    const firsts: (FirstScreen | null)[] = [];
+    list.addListener(() => firsts.push(list.firstScreen));
+    await list.load();
+    expect(firsts.every((first) => first === null)).toBe(true);
+    expect(list.events).toHaveLength(2 * FIRST_SCREEN_CARDS);
   });
 });
 

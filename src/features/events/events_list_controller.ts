@@ -1,12 +1,19 @@
-import { EventModel } from "../../models/event_model";
+import type { EventModel } from "../../models/event_model";
 import type { JoinEventResult } from "../../models/event_participation_models";
 import { ApiException } from "../../services/api/api_exception";
 import { EventCategoryNewsTracker } from "../../services/events/event_category_news";
 import type { HistorySession } from "../../services/history/history_session";
 import type { HistorySnapshot } from "../../services/history/history_snapshot";
+import { afterNextPaint } from "../../utils/after_paint";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Moment } from "../../utils/moment";
 import type { FeedAction } from "./event_feed_actions_rules";
+import {
+  FIRST_SCREEN_CARDS,
+  type FirstScreen,
+  readFirstScreen,
+  readSyncedEvents,
+} from "./events_list_reading";
 import { type EventTimeline, eventListCategoryKey, filterEventsByCategory } from "./events_list_rules";
 
 /** What the list needs of the event service. */
@@ -61,6 +68,11 @@ const sameScope = (a: ScopeKey | null, b: ScopeKey) =>
 /** The event list's data: the stored synced copy first, then the sync or the plain list. */
 export class EventsListController extends ChangeNotifier {
   events: readonly EventModel[] = [];
+  /**
+   * The first cards of a long synced list, shown while the rest of it is read (`events` is
+   * empty then); null once the whole list is in `events`.
+   */
+  firstScreen: FirstScreen | null = null;
   loading = true;
   failed = false;
   canCreateEvents = false;
@@ -72,6 +84,11 @@ export class EventsListController extends ChangeNotifier {
   private scopeKey: ScopeKey | null = null;
   private session: HistorySession | null = null;
   private closed = false;
+  /** The read filling in the list behind the first screen (by number); null when none is. */
+  private restReader: number | null = null;
+  private reads = 0;
+  /** Cards replaced while the first screen was shown, for the full list to take. */
+  private readonly replacedEarly = new Map<string, EventModel>();
   readonly categoryKey: string;
 
   constructor(
@@ -133,13 +150,26 @@ export class EventsListController extends ChangeNotifier {
   /** Puts a fresh copy of an event in place of the shown one with its id. */
   replaceEvent(event: EventModel): void {
     if (this.closed) return;
-    this.events = this.events.map((shown) => (shown.id === event.id ? event : shown));
+    const replace = (shown: EventModel) => (shown.id === event.id ? event : shown);
+    this.events = this.events.map(replace);
+    const first = this.firstScreen;
+    if (first) {
+      this.replacedEarly.set(event.id, event);
+      this.firstScreen = {
+        ...first,
+        timelines: {
+          active: first.timelines.active.map(replace),
+          completed: first.timelines.completed.map(replace),
+        },
+      };
+    }
     this.changed();
   }
 
   /** One load; a silent one (the periodic refresh) never starts before the first data. */
   async load(silent = false): Promise<void> {
-    if (silent && this.loading) return;
+    // A refresh waits for the list behind the first screen, unless the read of it was dropped.
+    if (silent && (this.loading || this.restReader !== null)) return;
     const number = ++this.generation;
     const stale = () => this.closed || this.generation !== number;
     if (!silent && this.events.length === 0) {
@@ -179,9 +209,12 @@ export class EventsListController extends ChangeNotifier {
         storedShown = session
           ? session.read().then(async (stored) => {
               if (stale() || answered) return;
-              const events = stored ? await eventsOf(stored, session, () => stale() || answered) : [];
+              const events = stored
+                ? await this.readSnapshot(stored, session, () => stale() || answered)
+                : [];
               if (events === null || stale() || answered) return;
               this.events = this.filtered(events);
+              this.firstScreen = null;
               this.loading = stored === null;
               this.failed = false;
               this.changed();
@@ -189,24 +222,29 @@ export class EventsListController extends ChangeNotifier {
           : null;
       }
 
-      const synced = this.session ? await this.session.synchronize({ networkFirst: true }) : null;
+      const session = this.session;
+      const synced = session ? await session.synchronize({ networkFirst: true }) : null;
       if (stale()) return;
-      const fresh = synced
-        ? await eventsOf(synced, this.session, stale)
+      const listed = synced
+        ? null
         : this.config.guest
           ? await this.options.events.getPublicEvents(key.city, key.country)
           : await this.options.events.getEvents(key.city, key.country);
-      if (fresh === null || stale()) return;
+      if (stale()) return;
+      // Known before any card shows, so that the banner above the cards never changes under them.
       const canCreate = account ? await account.canCreateEvents() : false;
       if (stale()) return;
       answered = true;
+      if (synced) this.canCreateEvents = canCreate;
+      const fresh = synced ? await this.readSnapshot(synced, session, stale) : listed;
+      if (fresh === null || stale()) return;
       this.events = this.filtered(fresh);
+      this.firstScreen = null;
       this.canCreateEvents = canCreate;
       this.loading = false;
       this.failed = false;
       this.copySaved = false;
       this.changed();
-      const session = this.session;
       if (synced && session) {
         void session.pendingSave.then(() => {
           if (stale()) return;
@@ -219,9 +257,12 @@ export class EventsListController extends ChangeNotifier {
       answered = error instanceof ApiException && error.historyAccessDenied;
       await storedShown;
       if (stale()) return;
-      if (error instanceof ApiException && error.historyAccessDenied) this.events = [];
+      if (error instanceof ApiException && error.historyAccessDenied) {
+        this.events = [];
+        this.firstScreen = null;
+      }
       this.loading = false;
-      this.failed = this.events.length === 0;
+      this.failed = this.events.length === 0 && this.firstScreen === null;
       this.changed();
       if (!silent && this.events.length === 0) this.options.onLoadFailureNotice?.();
       return;
@@ -249,24 +290,50 @@ export class EventsListController extends ChangeNotifier {
     await (this.options.newsTracker ?? new EventCategoryNewsTracker()).markSeen(this.categoryKey, userId);
   }
 
+  /**
+   * A snapshot's events in head order, for the caller to show; a record that does not read is
+   * skipped and dropped from the copy. With nothing shown yet and a long list, its first screen
+   * is shown first, in the final order, and the rest is read after it has painted. Null when
+   * `stale` turned true.
+   */
+  private async readSnapshot(
+    snapshot: HistorySnapshot,
+    session: HistorySession | null,
+    stale: () => boolean,
+  ): Promise<EventModel[] | null> {
+    const reader = ++this.reads;
+    try {
+      const read = new Map<string, EventModel>();
+      if (this.events.length === 0 && snapshot.head.length > 2 * FIRST_SCREEN_CARDS) {
+        const first = await readFirstScreen(snapshot, {
+          categoryKey: this.categoryKey,
+          now: listNow(),
+          read,
+          stopped: stale,
+        });
+        if (first === null || stale()) return null;
+        this.replacedEarly.clear();
+        this.firstScreen = first;
+        this.restReader = reader;
+        this.loading = false;
+        this.failed = false;
+        this.changed();
+        await afterNextPaint();
+        if (stale()) return null;
+      }
+      const result = await readSyncedEvents(snapshot, read, stale);
+      if (result === null) return null;
+      if (result.unreadable.length > 0) void session?.dropRecords(result.unreadable);
+      if (this.replacedEarly.size === 0) return result.rows;
+      return result.rows.map((event) => this.replacedEarly.get(event.id) ?? event);
+    } finally {
+      if (this.restReader === reader) this.restReader = null;
+    }
+  }
+
   private filtered(events: readonly EventModel[]): EventModel[] {
     return filterEventsByCategory(events, this.categoryKey);
   }
-}
-
-/**
- * The snapshot's events, read in slices that yield to the loop (a city can have thousands);
- * one that does not read is skipped and dropped from the copy. Null when `stale` turned true.
- */
-async function eventsOf(
-  snapshot: HistorySnapshot,
-  session: HistorySession | null,
-  stale: () => boolean,
-): Promise<EventModel[] | null> {
-  const read = await snapshot.readHead((json) => EventModel.fromJson(json), stale);
-  if (read === null) return null;
-  if (read.unreadable.length > 0) void session?.dropRecords(read.unreadable);
-  return read.rows;
 }
 
 /** The moment the list orders and decides by: local now. */

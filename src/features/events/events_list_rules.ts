@@ -1,4 +1,4 @@
-import type { EventModel } from "../../models/event_model";
+import { type EventModel, completedAt } from "../../models/event_model";
 import { eventMatchesCategoryKey } from "../../services/events/event_category_news";
 import type { Moment } from "../../utils/moment";
 import { russianCount } from "../../utils/russian_plural";
@@ -44,41 +44,54 @@ export interface EventTimelines {
   readonly completed: EventModel[];
 }
 
-/** An event with what its place in the order depends on, worked out once. */
-interface SortEntry {
-  readonly event: EventModel;
+/** An item with what its place in the two lists depends on, worked out once. */
+export interface TimelineKey<T> {
+  readonly item: T;
   /** The end in microseconds; null sorts after every end. */
   readonly end: number | null;
+  /** The lower-cased title. */
   readonly title: string;
+  readonly completed: boolean;
 }
 
-function compareEntryEnds(a: number | null, b: number | null): number {
+function compareKeyEnds(a: number | null, b: number | null): number {
   if (a === null && b === null) return 0;
   if (a === null) return 1;
   if (b === null) return -1;
   return a - b;
 }
 
-function compareEntryTitles(a: SortEntry, b: SortEntry): number {
+function compareKeyTitles<T>(a: TimelineKey<T>, b: TimelineKey<T>): number {
   return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
 }
 
 /**
- * The shown events split at now into the two ordered lists: the orders of
- * `compareActiveEvents` and `compareCompletedEvents`, with each event's end and lower-cased
- * title worked out once rather than in every comparison (a list of thousands).
+ * Keyed items split into the two ordered lists: the orders of `compareActiveEvents` and
+ * `compareCompletedEvents` (stable: ties keep the given order), with no key worked out in a
+ * comparison (a list of thousands).
  */
+export function orderTimelines<T>(keys: Iterable<TimelineKey<T>>): { active: T[]; completed: T[] } {
+  const active: TimelineKey<T>[] = [];
+  const completed: TimelineKey<T>[] = [];
+  for (const key of keys) (key.completed ? completed : active).push(key);
+  active.sort((a, b) => compareKeyEnds(a.end, b.end) || compareKeyTitles(a, b));
+  completed.sort((a, b) => compareKeyEnds(b.end, a.end) || compareKeyTitles(a, b));
+  return { active: active.map((key) => key.item), completed: completed.map((key) => key.item) };
+}
+
+/** The shown events split at now into the two ordered lists (see `orderTimelines`). */
 export function splitEventTimelines(events: readonly EventModel[], now: Moment): EventTimelines {
-  const active: SortEntry[] = [];
-  const completed: SortEntry[] = [];
-  for (const event of events) {
-    const end = event.timelineEndAt;
-    const entry = { event, end: end === null ? null : end.epochMicros, title: event.title.toLowerCase() };
-    (event.isCompletedAt(now) ? completed : active).push(entry);
-  }
-  active.sort((a, b) => compareEntryEnds(a.end, b.end) || compareEntryTitles(a, b));
-  completed.sort((a, b) => compareEntryEnds(b.end, a.end) || compareEntryTitles(a, b));
-  return { active: active.map((entry) => entry.event), completed: completed.map((entry) => entry.event) };
+  return orderTimelines(
+    events.map((event) => {
+      const end = event.timelineEndAt;
+      return {
+        item: event,
+        end: end === null ? null : end.epochMicros,
+        title: event.title.toLowerCase(),
+        completed: completedAt(event.status, end, now),
+      };
+    }),
+  );
 }
 
 /**

@@ -101,7 +101,13 @@ export function EventsListScreen({ category = null, guest = false, country, city
   const title = eventListTitle(key);
   const subtitle = eventListSubtitle(key);
   const now = Moment.now();
-  const timelines = useEventTimelines(controller.events, now);
+  const split = useEventTimelines(controller.events, now);
+  // A long list's first cards come first, in the final order, with the final counts.
+  const first = controller.firstScreen;
+  const timelines = first?.timelines ?? split;
+  const counts = first
+    ? { active: first.activeCount, completed: first.completedCount }
+    : { active: split.active.length, completed: split.completed.length };
   const chosen = controller.timeline === "active" ? timelines.active : timelines.completed;
   useFirstContentMark(chosen.length > 0 || !controller.loading);
 
@@ -193,8 +199,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
         <div className="events-list-header">
           {!guest && <AccessBanner canCreate={controller.canCreateEvents} />}
           <TimelineSwitcher
-            active={timelines.active.length}
-            completed={timelines.completed.length}
+            active={counts.active}
+            completed={counts.completed}
             choice={controller.timeline}
             onChoose={(choice) => controller.setTimeline(choice)}
           />

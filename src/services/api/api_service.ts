@@ -1,14 +1,7 @@
 import { buildConfig } from "../../config/build_config";
 import { apiErrorMessage } from "../../utils/api_error_message";
-import {
-  type JsonObject,
-  type JsonValue,
-  decodeUtf8,
-  isJsonObject,
-  parseJson,
-  parseJsonInSteps,
-} from "../../utils/json";
-import { yieldToLoop } from "../../utils/work_slices";
+import { type JsonObject, type JsonValue, decodeUtf8, isJsonObject, parseJson } from "../../utils/json";
+import { parseLargeJson, prepareLargeJsonDecoding } from "../../utils/json_text_decoding";
 import {
   ApiException,
   ConnectionError,
@@ -297,6 +290,7 @@ export class ApiService {
     try {
       const response = await this.fetchImpl(url, { ...init, signal: deadline.signal });
       this.refuseForeignRedirect(url, response);
+      if (Number(response.headers.get("content-length")) >= STEPPED_DECODE_BYTES) prepareLargeJsonDecoding();
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: response.headers, body };
     } catch (error) {
@@ -396,29 +390,23 @@ async function judgeUpload(queued: QueueAnswer, requestHeaders: RequestHeaders):
   return decodeObject(answer);
 }
 
-/** A body from this size on is decoded in steps with yields to the loop between them. */
+/** A body from this size on is decoded off the main thread (or here in steps). */
 const STEPPED_DECODE_BYTES = 256 * 1024;
 
 /**
- * The body's JSON. A large one (a city's whole event list runs to megabytes) is decoded and
- * parsed in separate tasks, so that neither makes the app wait on one long task; any other is
- * read at once, with no extra turn of the loop.
+ * The body's JSON. A large one (a city's whole event list runs to megabytes) is decoded in a
+ * worker and parsed here (see `parseLargeJson`; the body's bytes move to the worker); any
+ * other is read at once, with no extra turn of the loop.
  */
 function decode(answer: ApiResponse): JsonValue | Promise<JsonValue> {
   if (answer.body.length < STEPPED_DECODE_BYTES) return decodeAtOnce(answer);
-  return decodeInSteps(answer.body);
+  return parseLargeJson(answer.body);
 }
 
 /** The body's JSON, read in one go (an empty body reads as an empty object). */
 function decodeAtOnce(answer: ApiResponse): JsonValue {
   if (answer.body.length === 0) return {};
   return parseJson(decodeUtf8(answer.body));
-}
-
-async function decodeInSteps(body: Uint8Array): Promise<JsonValue> {
-  const text = decodeUtf8(body);
-  await yieldToLoop();
-  return parseJsonInSteps(text);
 }
 
 function objectOf(value: JsonValue): JsonObject {

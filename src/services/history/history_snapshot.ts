@@ -184,7 +184,10 @@ export class HistorySnapshot {
    * yield to the loop, so that thousands of records never make one long task; null when
    * `stopped` turns true between slices (the rows are no longer wanted).
    */
-  async readHead<T>(read: (value: JsonObject) => T, stopped?: () => boolean): Promise<HeadRead<T> | null> {
+  async readHead<T>(
+    read: (value: JsonObject, id: string) => T,
+    stopped?: () => boolean,
+  ): Promise<HeadRead<T> | null> {
     const result: HeadRead<T> = { rows: [], unreadable: [] };
     const head = this.head;
     const done = await runInSlices(head.length, (index) => this.readInto(result, head[index]!, read), {
@@ -193,11 +196,11 @@ export class HistorySnapshot {
     return done ? result : null;
   }
 
-  private readInto<T>(result: HeadRead<T>, id: string, read: (value: JsonObject) => T): void {
+  private readInto<T>(result: HeadRead<T>, id: string, read: (value: JsonObject, id: string) => T): void {
     const entry = this.records.get(id);
     if (!entry) return;
     try {
-      result.rows.push(read(entry.value));
+      result.rows.push(read(entry.value, id));
     } catch {
       result.unreadable.push(id);
     }
