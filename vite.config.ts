@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { rendererAliases } from "./renderer_aliases.ts";
 import { startupChunks } from "./startup_chunks.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
@@ -14,7 +15,9 @@ export default defineConfig(({ command, mode }) => {
     throw new Error(`A production build needs an https API base; VITE_API_BASE_URL is "${apiBase}"`);
   }
   return {
-    plugins: [react(), catalogues(import.meta.dirname)],
+    // The JSX transform only: Fast Refresh talks to React's own renderer, which is not there.
+    plugins: [react({ refreshExclude: /./ }), catalogues(import.meta.dirname)],
+    resolve: { alias: rendererAliases },
     build: {
       target: "es2023",
       sourcemap: false,

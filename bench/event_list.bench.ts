@@ -42,7 +42,7 @@ const eventList: Benchmark = async ({ appUrl, devserverUrl, distDir, browser }) 
       values: direct.painted,
       unit: "ms",
       goal: { atMost: 1000 },
-      note: "from navigation start, Element Timing of the first card",
+      note: "from navigation start, Element Timing of the first card or the first frame of its entrance",
     },
     { name: "/browse: first event card inserted, 4x CPU", values: direct.inserted, unit: "ms" },
     {

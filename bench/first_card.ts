@@ -20,6 +20,8 @@ export interface FirstCardRun {
 interface Probe {
   inserted?: number;
   painted?: number;
+  /** For a card that fades in: the first frame of its entrance, which Element Timing never reports. */
+  entered?: number;
   splashEnded?: number;
   tasks: [number, number][];
 }
@@ -30,9 +32,17 @@ export async function probeFirstCard(page: Page): Promise<void> {
     const probe: Probe = { tasks: [] };
     (window as unknown as { __firstCard: Probe }).__firstCard = probe;
     new MutationObserver((_, observer) => {
-      if (!document.querySelector("article[data-event-id]")) return;
+      const card = document.querySelector("article[data-event-id]");
+      if (!card) return;
       probe.inserted = performance.now();
       observer.disconnect();
+      // Element Timing skips text first painted at opacity 0, as a card entering with its fade is.
+      if (getComputedStyle(card).animationName === "none") return;
+      card.addEventListener(
+        "animationstart",
+        () => requestAnimationFrame(() => setTimeout(() => (probe.entered ??= performance.now()))),
+        { once: true },
+      );
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & {
@@ -66,13 +76,16 @@ export async function probeFirstCard(page: Page): Promise<void> {
 /** Waits for the first card's paint and reads what the probes saw. */
 export async function firstCardRun(page: Page): Promise<FirstCardRun> {
   await page.waitForFunction(
-    () => (window as unknown as { __firstCard: Probe }).__firstCard.painted !== undefined,
+    () => {
+      const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
+      return probe.painted !== undefined || probe.entered !== undefined;
+    },
     null,
     { timeout: 60_000, polling: 100 },
   );
   return page.evaluate(() => {
     const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
-    const painted = probe.painted!;
+    const painted = probe.painted ?? probe.entered!;
     const scripts = performance
       .getEntriesByType("resource")
       .filter((entry) => entry.startTime <= painted && new URL(entry.name).pathname.endsWith(".js"))

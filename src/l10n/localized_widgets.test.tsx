@@ -114,9 +114,9 @@ describe("LocalizedValueField", () => {
     const stored = new TextValueController("");
     const input = field(stored, true);
     input.focus();
-    fireEvent.change(input, { target: { value: "Mosc", selectionStart: 4, selectionEnd: 4 } });
+    fireEvent.input(input, { target: { value: "Mosc", selectionStart: 4, selectionEnd: 4 } });
     expect(stored.text).toBe("Mosc");
-    fireEvent.change(input, { target: { value: "Moscow", selectionStart: 6, selectionEnd: 6 } });
+    fireEvent.input(input, { target: { value: "Moscow", selectionStart: 6, selectionEnd: 6 } });
     expect(stored.text).toBe("Москва");
     expect(input.value).toBe("Moscow");
     expect(input.selectionStart).toBe(6);
@@ -126,7 +126,7 @@ describe("LocalizedValueField", () => {
     await locale().setLanguage("en");
     const stored = new TextValueController("Москва");
     const input = field(stored, false);
-    fireEvent.change(input, { target: { value: "Mos" } });
+    fireEvent.input(input, { target: { value: "Mos" } });
     expect(stored.text).toBe("Москва");
     input.focus();
     act(() => {
@@ -160,7 +160,7 @@ describe("LocalizedValueField with another controller", () => {
       first.text = "Тула";
     });
     expect(input.value).toBe("Kazan");
-    fireEvent.change(input, { target: { value: "Sochi" } });
+    fireEvent.input(input, { target: { value: "Sochi" } });
     expect(second.text).toBe("Сочи");
     expect(first.text).toBe("Тула");
   });

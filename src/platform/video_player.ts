@@ -39,6 +39,8 @@ export class VideoPlayer extends ChangeNotifier {
     this.element.disablePictureInPicture = true;
     this.element.setAttribute("data-key", "event-video-element");
     for (const name of EVENTS) this.element.addEventListener(name, this.onMediaEvent);
+    this.element.addEventListener("play", this.onPlay);
+    this.element.addEventListener("pause", this.onPause);
   }
 
   get value(): VideoPlayerValue {
@@ -64,18 +66,30 @@ export class VideoPlayer extends ChangeNotifier {
     return this.value.playing;
   }
 
-  private detachedWhilePlayingAt: number | null = null;
+  private detachedAt: number | null = null;
+  /**
+   * Whether the playback is meant to run. Kept apart from `paused`: browsers pause an element
+   * taken out of the page, and whether that happened before `detachFrom` depends on the order in
+   * which the renderer removes the surface's box and runs its clean-ups.
+   */
+  private playbackWanted = false;
+  private readonly onPlay = () => {
+    this.playbackWanted = true;
+  };
+  private readonly onPause = () => {
+    // The pause of an element out of the page is the browser's, not the user's.
+    if (this.element.isConnected) this.playbackWanted = false;
+  };
 
   /**
-   * Shows the element in a container. Browsers pause a media element taken out of the
-   * page, so playback that was moving between surfaces resumes here.
+   * Shows the element in a container. Playback that was running when it left its last surface
+   * (within the last second: it is moving between surfaces) resumes here.
    */
   attachTo(container: HTMLElement): void {
     const video = this.element;
-    const moving =
-      this.detachedWhilePlayingAt !== null && performance.now() - this.detachedWhilePlayingAt < 1000;
-    const resume = moving || (video.isConnected && !video.paused);
-    this.detachedWhilePlayingAt = null;
+    const moving = this.detachedAt !== null && performance.now() - this.detachedAt < 1000;
+    const resume = this.playbackWanted && (moving || video.isConnected);
+    this.detachedAt = null;
     container.appendChild(video);
     if (resume && !this.released) void video.play().catch(() => {});
   }
@@ -83,7 +97,7 @@ export class VideoPlayer extends ChangeNotifier {
   detachFrom(container: HTMLElement): void {
     const video = this.element;
     if (video.parentElement !== container) return;
-    this.detachedWhilePlayingAt = video.paused ? null : performance.now();
+    this.detachedAt = performance.now();
     video.remove();
   }
 
@@ -117,6 +131,7 @@ export class VideoPlayer extends ChangeNotifier {
 
   async pause(): Promise<void> {
     if (this.released) return;
+    this.playbackWanted = false;
     this.element.pause();
   }
 
@@ -154,6 +169,8 @@ export class VideoPlayer extends ChangeNotifier {
     this.released = true;
     const video = this.element;
     for (const name of EVENTS) video.removeEventListener(name, this.onMediaEvent);
+    video.removeEventListener("play", this.onPlay);
+    video.removeEventListener("pause", this.onPause);
     video.pause();
     video.removeAttribute("src");
     video.load();

@@ -23,6 +23,7 @@ import { AlbumMediaGallery } from "./album_media_gallery";
 import { ALBUM_ICONS } from "./album_icons";
 import { AlbumUploadStrip } from "./album_upload_strip";
 import { ownerHint, showsSubmit, submitLabel } from "./album_page_rules";
+import { CheckInput } from "../../ui/kit/check_input";
 
 const HINT_LOOK = {
   published: { color: "#00bfff", icon: ALBUM_ICONS.addPhoto },
@@ -120,7 +121,7 @@ export function AlbumDetailBody({
                 data="Для фото и видео этого альбома. Общий запрет аккаунта имеет приоритет."
               />
             </div>
-            <input
+            <CheckInput
               type="checkbox"
               role="switch"
               aria-checked={album.allowDownloads}

@@ -83,14 +83,14 @@ describe("RaffleTicketCategoriesEditor", () => {
   it("reads an emptied quantity as 0, lowers the total and says what is wrong", () => {
     const { view, field, total, last, reports } = mount([category("a", 5), category("b", 2)]);
     expect(total()).toBe("Всего билетов в розыгрыше: 7");
-    fireEvent.change(field("a-quantity")!, { target: { value: "" } });
+    fireEvent.input(field("a-quantity")!, { target: { value: "" } });
     expect(reports).toHaveLength(1);
     expect(last()[0]!.quantity).toBe(0);
     expect(field("a-quantity")!.value).toBe("");
     expect(total()).toBe("Всего билетов в розыгрыше: 2");
     expect(view.getByText("Укажите количество билетов категории от 1 до 100000")).toBeTruthy();
     // Only digits are kept.
-    fireEvent.change(field("a-quantity")!, { target: { value: "1x2" } });
+    fireEvent.input(field("a-quantity")!, { target: { value: "1x2" } });
     expect(field("a-quantity")!.value).toBe("12");
     expect(last()[0]!.quantity).toBe(12);
   });
@@ -102,9 +102,9 @@ describe("RaffleTicketCategoriesEditor", () => {
     fireEvent.click(field("a-assigned")!);
     expect(last()[0]!.admissionType).toBe("assigned");
     expect(view.getByText(seatError)).toBeTruthy();
-    fireEvent.change(field("a-places")!, { target: { value: "Ряд 1, место 1\nРяд 1, место 1" } });
+    fireEvent.input(field("a-places")!, { target: { value: "Ряд 1, место 1\nРяд 1, место 1" } });
     expect(view.getByText(seatError)).toBeTruthy();
-    fireEvent.change(field("a-places")!, { target: { value: " Ряд 1, место 1 \n\nРяд 1, место 2\n" } });
+    fireEvent.input(field("a-places")!, { target: { value: " Ряд 1, место 1 \n\nРяд 1, место 2\n" } });
     expect(last()[0]!.assignedPlaces).toEqual(["Ряд 1, место 1", "Ряд 1, место 2"]);
     expect(view.queryByText(seatError)).toBeNull();
     // Off again: general admission, the places kept in the category.
@@ -118,8 +118,8 @@ describe("RaffleTicketCategoriesEditor", () => {
 
   it("reports every keystroke as the whole list, keeping the other categories", () => {
     const { field, reports } = mount([category("a"), category("b")]);
-    fireEvent.change(field("b-name")!, { target: { value: "Б" } });
-    fireEvent.change(field("b-description")!, { target: { value: "Коктейль" } });
+    fireEvent.input(field("b-name")!, { target: { value: "Б" } });
+    fireEvent.input(field("b-description")!, { target: { value: "Коктейль" } });
     expect(reports).toHaveLength(2);
     expect(reports[1]!.map((item) => [item.id, item.name, item.description])).toEqual([
       ["a", "Категория a", ""],

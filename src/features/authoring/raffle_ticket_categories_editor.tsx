@@ -11,6 +11,7 @@ import {
   totalRaffleTickets,
 } from "./raffle_ticket_categories";
 import "./raffle_ticket_categories_editor.css";
+import { CheckInput } from "../../ui/kit/check_input";
 
 const DELETE_ICON = "M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
@@ -116,7 +117,7 @@ export function RaffleTicketCategoriesEditor({
           ) : (
             <label className="raffle-switch-row">
               <LText data="С закреплённым местом" className="raffle-switch-label" />
-              <input
+              <CheckInput
                 type="checkbox"
                 role="switch"
                 aria-checked={category.admissionType === "assigned"}

@@ -13,6 +13,7 @@ import { useListenable } from "../../utils/use_listenable";
 import { type CountWordLocale, countWord } from "./event_detail_rules";
 import { EventPeopleController } from "./event_people_controller";
 import "./event_people_sheet.css";
+import { CheckInput } from "../../ui/kit/check_input";
 
 export type EventPeopleScope = "holders" | "entrants" | "attendees";
 
@@ -289,7 +290,7 @@ function PersonRow({
           </span>
         ) : selectable ? (
           <label className="people-check">
-            <input
+            <CheckInput
               type="checkbox"
               data-key={`select-winner-${row.userId}`}
               aria-label={name}

@@ -19,6 +19,7 @@ import {
 import { RaffleRulesLink } from "./raffle_rules_link";
 import { sourceText } from "./sheet_texts";
 import "./participation.css";
+import { CheckInput } from "../../ui/kit/check_input";
 
 /** Shows a warning top notice about inviting friends. */
 export function showFriendInviteNotice(page: PageNavigationHandle | null, text: string): void {
@@ -183,7 +184,7 @@ function FriendRow({
           )
         )}
       </span>
-      <input
+      <CheckInput
         type="checkbox"
         className="friend-invite-check"
         checked={!locked && checked}

@@ -20,6 +20,7 @@ import {
   raffleModeLabel,
   raffleWinnerLimit,
 } from "./raffle_tab_rules";
+import { CheckInput } from "../../ui/kit/check_input";
 
 export type RaffleEvents = Pick<
   EventService,
@@ -181,7 +182,7 @@ function RaffleDialog({
                   key={entrant.userId}
                   data-key={`management-tick-${entrant.userId}`}
                 >
-                  <input
+                  <CheckInput
                     type="checkbox"
                     checked={selected.includes(entrant.userId)}
                     onChange={() => toggle(entrant.userId)}

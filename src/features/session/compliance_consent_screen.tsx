@@ -2,6 +2,7 @@ import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { ComplianceStatusModel } from "../../services/session/compliance_service";
 import { LoginIcon } from "./login_icons";
+import { CheckInput } from "../../ui/kit/check_input";
 
 export interface ConsentScreenProps {
   readonly status: ComplianceStatusModel;
@@ -83,7 +84,7 @@ export function ConsentScreen(props: ConsentScreenProps) {
           onOpen={() => props.onOpen(status.communityUrl)}
         />
         <label className="consent-check" data-key="consent-required">
-          <input
+          <CheckInput
             type="checkbox"
             checked={props.requiredBox}
             disabled={busy}
@@ -94,7 +95,7 @@ export function ConsentScreen(props: ConsentScreenProps) {
         {offersPush && (
           <>
             <label className="consent-check" data-key="consent-push">
-              <input
+              <CheckInput
                 type="checkbox"
                 checked={props.pushBox}
                 disabled={busy}

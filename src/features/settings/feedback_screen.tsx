@@ -8,6 +8,7 @@ import { AuthDocumentLinks } from "../session/auth_document_links";
 import { SettingsPageFrame } from "./settings_page_frame";
 import { canSendFeedback, FEEDBACK_MAX_LENGTH, type FeedbackKind } from "./settings_rules";
 import "./feedback_screen.css";
+import { CheckInput } from "../../ui/kit/check_input";
 
 const KINDS: readonly { value: FeedbackKind; label: string }[] = [
   { value: "suggestion", label: "Предложение" },
@@ -88,7 +89,7 @@ export function FeedbackScreen() {
           </span>
         </div>
         <label className="feedback-consent">
-          <input
+          <CheckInput
             type="checkbox"
             data-key="feedback-consent"
             checked={consent}

@@ -18,13 +18,13 @@ describe("ReportReasonDialog", () => {
     ["abc", false],
   ])("with %j the confirm button is disabled: %s", (text, disabled) => {
     const { field, confirm } = dialog();
-    fireEvent.change(field, { target: { value: text } });
+    fireEvent.input(field, { target: { value: text } });
     expect(confirm.disabled).toBe(disabled);
   });
 
   it("closes with the trimmed reason, and without one on cancel", () => {
     const { field, confirm, onClose, view } = dialog();
-    fireEvent.change(field, { target: { value: "\n  спам  \n" } });
+    fireEvent.input(field, { target: { value: "\n  спам  \n" } });
     fireEvent.click(confirm);
     expect(onClose).toHaveBeenLastCalledWith("спам");
     fireEvent.click(view.container.querySelector('[data-key="report-reason-cancel"]')!);
@@ -34,7 +34,7 @@ describe("ReportReasonDialog", () => {
   it("keeps at most 500 characters", () => {
     const { field } = dialog();
     expect(field.maxLength).toBe(500);
-    fireEvent.change(field, { target: { value: "x".repeat(501) } });
+    fireEvent.input(field, { target: { value: "x".repeat(501) } });
     expect(field.value).toHaveLength(500);
   });
 

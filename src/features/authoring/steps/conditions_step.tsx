@@ -9,6 +9,7 @@ import {
   SectionTitle,
 } from "../create_event_field_kit";
 import { ticketsCount } from "../create_event_rules";
+import { CheckInput } from "../../../ui/kit/check_input";
 
 const SHOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const FRIENDS = [1, 2, 3, 4, 5];
@@ -61,7 +62,7 @@ export function ConditionsStep({ controller }: { controller: CreateEventControll
       <ConditionBlock accent={ACCENTS.purple} icon="group" title="Групповые заявки">
         <label className="ce-switch-row">
           <LText data="Разрешить приглашать друзей" className="ce-switch-title" />
-          <input
+          <CheckInput
             type="checkbox"
             className="ce-switch"
             data-key="allow-group-participation"

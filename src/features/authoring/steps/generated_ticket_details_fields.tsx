@@ -5,6 +5,7 @@ import { ACCENTS, Composed, Hint, NumberTextField, TextField } from "../create_e
 import { hasConfirmedRequisites, ticketsCount } from "../create_event_rules";
 import { changeCategories, splitIntoCategories } from "../create_event_step_actions";
 import { RaffleTicketCategoriesEditor } from "../raffle_ticket_categories_editor";
+import { CheckInput } from "../../../ui/kit/check_input";
 
 /** The details printed on the service's own tickets. */
 export function GeneratedTicketDetailsFields({
@@ -67,7 +68,7 @@ export function GeneratedTicketDetailsFields({
           <div className="ce-segments" role="radiogroup" data-key="generated-ticket-admission-type">
             {(["general", "assigned"] as const).map((type) => (
               <label key={type} className="ce-segment" aria-disabled={locked}>
-                <input
+                <CheckInput
                   type="radio"
                   name="admission-type"
                   checked={s.admissionType === type}
@@ -128,7 +129,7 @@ export function GeneratedTicketDetailsFields({
       )}
       <label className="ce-switch-row">
         <LText data="Пушкинская карта" className="ce-switch-title" />
-        <input
+        <CheckInput
           type="checkbox"
           className="ce-switch"
           data-key="generated-ticket-pushkin-card"

@@ -14,6 +14,7 @@ import {
   choosePublishIdentity,
   restrictedCategoriesAvailable,
 } from "../create_event_step_actions";
+import { CheckInput } from "../../../ui/kit/check_input";
 
 const CATEGORY_LOOK: Record<(typeof CATEGORIES)[number], { accent: string; icon: AuthoringIconName }> = {
   Вечеринка: { accent: ACCENTS.white, icon: "celebration" },
@@ -31,7 +32,7 @@ function IdentitySelector({ controller }: { controller: CreateEventController })
     const key = personal ? "publish-as-personal" : `publish-as-assigned-${identity.userId}`;
     return (
       <label key={identity.identityKey} className="ce-identity" data-key={key}>
-        <input
+        <CheckInput
           type="radio"
           name="publish-identity"
           checked={selected?.identityKey === identity.identityKey}

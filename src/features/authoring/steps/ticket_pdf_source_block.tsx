@@ -8,6 +8,7 @@ import { canGenerateTavorinTickets, selectedPublishIdentity, ticketsCount } from
 import { deleteTicketPdf, pickTicketPdfs, setTicketPdfMode } from "../create_event_ticket_pdfs";
 import { ticketPdfSize, ticketWord } from "../ticket_step_texts";
 import { GeneratedTicketDetailsFields } from "./generated_ticket_details_fields";
+import { CheckInput } from "../../../ui/kit/check_input";
 
 const GREEN = "#3ddc84";
 
@@ -23,7 +24,7 @@ function RadioEntry(props: {
 }) {
   return (
     <label className="ce-radio" data-key={props["data-key"]} aria-disabled={props.disabled}>
-      <input
+      <CheckInput
         type="radio"
         name={props.name}
         value={props.value}
