@@ -15,6 +15,8 @@ function installWorker(options: { starts: boolean }) {
     onerror: (() => void) | null = null;
     onmessageerror: (() => void) | null = null;
     terminated = false;
+    /** The worker module's evaluation (or its failure to load). */
+    readonly loaded: Promise<unknown>;
     private inside: Handler = null;
     constructor() {
       made.push(this);
@@ -26,8 +28,9 @@ function installWorker(options: { starts: boolean }) {
       };
       const worker = this;
       vi.stubGlobal("self", scope);
-      if (options.starts) void import("./json_text_worker");
-      else setTimeout(() => this.onerror?.(), 0);
+      this.loaded = options.starts
+        ? import("./json_text_worker")
+        : new Promise((resolve) => setTimeout(() => resolve(this.onerror?.()), 0));
     }
     postMessage(data: { id: number; bytes: ArrayBuffer }, transfer: ArrayBuffer[]) {
       const copy = structuredClone(data, { transfer });
@@ -56,22 +59,35 @@ describe("parseLargeJson", () => {
     const made = installWorker({ starts });
     const { parseLargeJson, writtenAsNonInteger, JsonFormatError } = await load();
     const body = bytes('{"title":"Ночь","count":2.0,"price":2.5,"n":3}');
-    const value = (await parseLargeJson(body)) as JsonObject;
+    const read = (body: Uint8Array) => parseLargeJson(body, 0);
+    const value = (await read(body)) as JsonObject;
     expect(value).toEqual({ title: "Ночь", count: 2, price: 2.5, n: 3 });
     expect([writtenAsNonInteger(value, "count"), writtenAsNonInteger(value, "n")]).toEqual([true, false]);
-    await expect(parseLargeJson(new Uint8Array([0x7b, 0xff, 0x7d]))).rejects.toThrow(
+    await expect(read(new Uint8Array([0x7b, 0xff, 0x7d]))).rejects.toThrow(
       new JsonFormatError("Body is not valid UTF-8"),
     );
-    await expect(parseLargeJson(bytes('{"a":'))).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(read(bytes('{"a":'))).rejects.toBeInstanceOf(JsonFormatError);
     expect(made).toHaveLength(1);
     // The bytes moved to a worker that runs; a worker that did not start never took them.
     expect(body.byteLength === 0).toBe(starts);
     expect(made[0]!.terminated).toBe(!starts);
   });
 
+  it("reads a body below the worker's size here, starting no worker", async () => {
+    const made = installWorker({ starts: true });
+    const { parseLargeJson, prepareLargeJsonDecoding, OFF_THREAD_DECODE_BYTES } = await load();
+    prepareLargeJsonDecoding(OFF_THREAD_DECODE_BYTES - 1);
+    const body = bytes('{"a":1}');
+    expect(await parseLargeJson(body)).toEqual({ a: 1 });
+    expect([made.length, body.byteLength > 0]).toEqual([0, true]);
+    prepareLargeJsonDecoding(OFF_THREAD_DECODE_BYTES);
+    expect(made).toHaveLength(1);
+    await made[0]!.loaded;
+  });
+
   it("reads without a worker where there is none", async () => {
     vi.stubGlobal("Worker", undefined);
     const { parseLargeJson } = await load();
-    expect(await parseLargeJson(bytes("[1,2]"))).toEqual([1, 2]);
+    expect(await parseLargeJson(bytes("[1,2]"), 0)).toEqual([1, 2]);
   });
 });

@@ -65,19 +65,29 @@ function decodingWorker(): Promise<Worker | null> {
   return started;
 }
 
-/** Starts the decoding worker ahead of a large body still on its way (its headers came). */
-export function prepareLargeJsonDecoding(): void {
-  void decodingWorker();
+/**
+ * From this size on a body is decoded in the worker: below it, the worker's start and the copy
+ * of the text back cost more than the decode here (measured: a 1.3 MB list was read sooner
+ * here, a 6.8 MB one sooner with the worker).
+ */
+export const OFF_THREAD_DECODE_BYTES = 3 * 1024 * 1024;
+
+/** Starts the decoding worker ahead of a body still on its way, once its headers give its size. */
+export function prepareLargeJsonDecoding(byteLength: number): void {
+  if (byteLength >= OFF_THREAD_DECODE_BYTES) void decodingWorker();
 }
 
 /**
  * The JSON of a large body (a city's whole event list runs to megabytes); fails with
- * `JsonFormatError`. The strict UTF-8 decode and the fraction scan run in a worker, which
- * takes the bytes (the array is emptied); only the parse, which makes the objects, runs here.
- * Without a worker it is all done here, in separate tasks.
+ * `JsonFormatError`. From `offThreadBytes` on, the strict UTF-8 decode and the fraction scan
+ * run in a worker, which takes the bytes (the array is emptied); only the parse, which makes
+ * the objects, runs here. Otherwise, or without a worker, it is all done here, in separate tasks.
  */
-export async function parseLargeJson(body: Uint8Array): Promise<JsonValue> {
-  const reply = await decodeInWorker(body);
+export async function parseLargeJson(
+  body: Uint8Array,
+  offThreadBytes = OFF_THREAD_DECODE_BYTES,
+): Promise<JsonValue> {
+  const reply = body.byteLength >= offThreadBytes ? await decodeInWorker(body) : null;
   // No worker (or, after it had started, it failed: then the moved bytes read as no JSON).
   if (reply === null) {
     const text = decodeUtf8(body);

@@ -290,7 +290,7 @@ export class ApiService {
     try {
       const response = await this.fetchImpl(url, { ...init, signal: deadline.signal });
       this.refuseForeignRedirect(url, response);
-      if (Number(response.headers.get("content-length")) >= STEPPED_DECODE_BYTES) prepareLargeJsonDecoding();
+      prepareLargeJsonDecoding(Number(response.headers.get("content-length")));
       const body = new Uint8Array(await response.arrayBuffer());
       return { status: response.status, headers: response.headers, body };
     } catch (error) {
@@ -390,13 +390,13 @@ async function judgeUpload(queued: QueueAnswer, requestHeaders: RequestHeaders):
   return decodeObject(answer);
 }
 
-/** A body from this size on is decoded off the main thread (or here in steps). */
+/** A body from this size on is decoded in steps (the largest off the main thread). */
 const STEPPED_DECODE_BYTES = 256 * 1024;
 
 /**
- * The body's JSON. A large one (a city's whole event list runs to megabytes) is decoded in a
- * worker and parsed here (see `parseLargeJson`; the body's bytes move to the worker); any
- * other is read at once, with no extra turn of the loop.
+ * The body's JSON. A large one (a city's whole event list runs to megabytes) is decoded and
+ * parsed in separate tasks, the largest decoded in a worker (see `parseLargeJson`; the body's
+ * bytes move to it); any other is read at once, with no extra turn of the loop.
  */
 function decode(answer: ApiResponse): JsonValue | Promise<JsonValue> {
   if (answer.body.length < STEPPED_DECODE_BYTES) return decodeAtOnce(answer);
