@@ -65,9 +65,7 @@ export function VirtualList<T>({
       {rows.map((row) => (
         <div
           key={row.key as string}
-          // A waiting row is measured once its content is in: a first measurement keeps the
-          // rows on the screen in place, a later one does not while the list scrolls back.
-          ref={withContent.has(row.key as string) ? virtualizer.measureElement : undefined}
+          ref={virtualizer.measureElement}
           data-index={row.index}
           style={{
             position: "absolute",
