@@ -30,7 +30,7 @@ export interface FeedListProps {
 }
 
 /** A card's height before it is laid out: header, cover, a short description and the actions. */
-const CARD_ESTIMATE_PX = 420;
+const CARD_ESTIMATE_PX = 330;
 const CARD_GAP_PX = 16;
 const EMPTY_ICONS = {
   people: "people",

@@ -70,12 +70,12 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       }
       return depth;
     };
-    const contextOf = (element: Element): ScrollContext => {
+    const contextOf = (element: Element, top = element.scrollTop): ScrollContext => {
       const reversed = element instanceof HTMLElement && element.dataset.reverseScroll === "true";
       return {
         depth: depthOf(element),
         vertical: true,
-        offset: Math.abs(element.scrollTop),
+        offset: Math.abs(top),
         reversed,
       };
     };
@@ -108,17 +108,20 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       scrollSources.add(target);
       // A scroll view first seen scrolling started from its start.
       const last = positions.get(target) ?? { top: 0, left: 0 };
-      const delta = target.scrollTop - last.top;
-      const horizontal = target.scrollLeft !== last.left;
-      positions.set(target, { top: target.scrollTop, left: target.scrollLeft });
-      const context = { ...contextOf(target), vertical: !horizontal || delta !== 0 };
+      const now = { top: target.scrollTop, left: target.scrollLeft };
+      const delta = now.top - last.top;
+      const horizontal = now.left !== last.left;
+      positions.set(target, now);
+      const context = { ...contextOf(target, now.top), vertical: !horizontal || delta !== 0 };
       if (horizontal && delta === 0) return;
       emit({ kind: "update", delta, fromDrag: touching }, context);
     };
     const onScrollEnd = (event: Event) => {
       const target = event.target;
       if (!(target instanceof Element) || !root.contains(target)) return;
-      if (!touching) emit({ kind: "end" }, contextOf(target));
+      // The last scroll event's position: reading it again here would force a layout of
+      // whatever the scroll has just brought in.
+      if (!touching) emit({ kind: "end" }, contextOf(target, positions.get(target)?.top));
     };
     root.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
     root.addEventListener("touchend", onTouchEnd, { capture: true, passive: true });

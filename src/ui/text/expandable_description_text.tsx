@@ -151,7 +151,8 @@ export function ExpandableDescriptionText({
 
   // The fold test always uses the collapsed limit, also while unfolded; it runs again when what is measured changes.
   // Measured only in the observer's callback, after the frame's layout (never forcing one).
-  // biome-ignore lint/correctness/useExhaustiveDependencies: content and line count change the measured copy
+  // While folded the shown text itself is measured; a hidden folded copy stands in only while unfolded.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: content, line count and the fold change the measured box
   useEffect(() => {
     const element = measure.current;
     if (!element) return;
@@ -166,7 +167,7 @@ export function ExpandableDescriptionText({
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [text, content, collapsedLines]);
+  }, [text, content, collapsedLines, expanded]);
 
   const folded = exceeds && !expanded;
 
@@ -230,28 +231,32 @@ export function ExpandableDescriptionText({
       data-folded={folded}
       style={{ position: "relative", width: "100%" }}
     >
-      <div
-        ref={measure}
-        aria-hidden="true"
-        style={{
-          ...textStyle,
-          ...clamp,
-          position: "absolute",
-          visibility: "hidden",
-          pointerEvents: "none",
-          left: 0,
-          right: 0,
-          top: 0,
-        }}
-      >
-        {content}
-      </div>
-      <div ref={box} style={{ overflow: "hidden" }}>
+      {expanded && (
         <div
+          ref={measure}
+          aria-hidden="true"
+          style={{
+            ...textStyle,
+            ...clamp,
+            position: "absolute",
+            visibility: "hidden",
+            pointerEvents: "none",
+            left: 0,
+            right: 0,
+            top: 0,
+          }}
+        >
+          {content}
+        </div>
+      )}
+      <div ref={box} style={{ overflow: "hidden" }}>
+        {/* Folded to the line limit until unfolded: a text within the limit shows the same. */}
+        <div
+          ref={expanded ? undefined : measure}
           data-key="description-text"
           data-user-content
           data-ellipsis={folded ? "" : undefined}
-          style={{ ...textStyle, ...(folded ? clamp : {}) }}
+          style={{ ...textStyle, ...(expanded ? {} : clamp) }}
         >
           {content}
         </div>
