@@ -13,6 +13,7 @@ import { useListenable } from "../../utils/use_listenable";
 import { ALBUM_ICONS } from "../albums/album_icons";
 import { LikedContentController } from "./liked_content_controller";
 import { SettingsPageFrame } from "./settings_page_frame";
+import "../../ui/kit/icon_button.css";
 import "./liked_content_screen.css";
 
 const CLOUD_OFF =
@@ -142,7 +143,7 @@ function LikedMediaTile({
       </button>
       <button
         type="button"
-        className="liked-tile-unlike"
+        className="icon-button liked-tile-unlike"
         data-key={`liked-unlike-${media.id}`}
         title={localize("Убрать лайк")}
         aria-label={localize("Убрать лайк")}
