@@ -81,25 +81,24 @@ export async function parseJsonInSteps(text: string): Promise<JsonValue> {
  * `parseJson` without its scan; fails with `JsonFormatError`.
  */
 export function parseScannedJson(text: string, marked: boolean): JsonValue {
-  if (!marked) return plainParse(text);
-  try {
-    return markingParse(text);
-  } catch (error) {
-    throw new JsonFormatError(error instanceof Error ? error.message : String(error));
-  }
+  return marked ? markingParse(text) : plainParse(text);
 }
 
 function plainParse(text: string): JsonValue {
+  return readJson(() => JSON.parse(text));
+}
+
+/** The parse that marks numbers written with a fraction. */
+function markingParse(text: string): JsonValue {
+  return readJson(() => JSON.parse(text, reviver as (key: string, value: unknown) => unknown));
+}
+
+function readJson(parse: () => unknown): JsonValue {
   try {
-    return JSON.parse(text) as JsonValue;
+    return parse() as JsonValue;
   } catch (error) {
     throw new JsonFormatError(error instanceof Error ? error.message : String(error));
   }
-}
-
-/** The parse that marks numbers written with a fraction; the text is known to be JSON. */
-function markingParse(text: string): JsonValue {
-  return JSON.parse(text, reviver as (key: string, value: unknown) => unknown) as JsonValue;
 }
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
