@@ -25,12 +25,12 @@ export function storedJsonText(value: JsonValue, limitBytes: number): string | n
     let escaped = "";
     for (let index = 0; index < run.length; index += 1) {
       const unit = run.charCodeAt(index);
-      let escape = escapes.get(unit);
-      if (escape === undefined) {
-        escape = `\\u${unit.toString(16).padStart(4, "0")}`;
-        escapes.set(unit, escape);
+      let written = escapes.get(unit);
+      if (written === undefined) {
+        written = `\\u${unit.toString(16).padStart(4, "0")}`;
+        escapes.set(unit, written);
       }
-      escaped += escape;
+      escaped += written;
     }
     return escaped;
   });
