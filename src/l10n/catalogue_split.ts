@@ -9,7 +9,8 @@ import { type CatalogueSource, type CompiledCatalogues, derivedKey } from "./cat
  * (their static imports), so the split needs no bundler hook.
  */
 
-const STATIC_IMPORT = /(?:^|[\s;}])(?:import|export)\s+(?:[^"'`;]*?\sfrom\s*)?["']([^"']+)["']/g;
+// Type-only imports load nothing.
+const STATIC_IMPORT = /(?:^|[\s;}])(?:import|export)\s+(?!type\s)(?:[^"'`;]*?\sfrom\s*)?["']([^"']+)["']/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 const PLACEHOLDER = /\{\d+\}/;
 // A key made at run time: `text(`…`)`, `textIn(code, `…`)` or `<LText isKey data={`…`}>`.
