@@ -1,5 +1,15 @@
 import { type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { rowsWithContent } from "./row_fill";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -25,8 +35,25 @@ const FIRST_RECT: Rect = {
 };
 
 /**
+ * Rows whose content is mounted in one render once the list shows rows; the others wait in
+ * a box of their known (or guessed) height and come in over the following tasks, those on
+ * the screen first, so that a fling or a jump never mounts a screen of rows in one task.
+ */
+const NEW_ROWS_PER_RENDER = 1;
+
+/** A row's rendered content, kept while its item and the render function stay the same. */
+interface RenderedRow {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: unknown;
+  readonly node: ReactNode;
+}
+
+/**
  * A long list that mounts only the rows near the visible part of its scroll area, in order.
  * Sizes are read only from ResizeObserver entries, so mounting a row never forces a layout.
+ * The rows render outside the scroll event, and a scroll or a measurement re-renders only
+ * the rows' boxes: a row's content is rendered again only when its item or `renderItem` changes.
  */
 export function VirtualList<T>({
   items,
@@ -53,8 +80,38 @@ export function VirtualList<T>({
     initialRect: FIRST_RECT,
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
+    // Rendering in the scroll event would put the new rows' mount into the scrolled frame.
+    useFlushSync: false,
   });
   const rows = virtualizer.getVirtualItems();
+  const shown = useRef<ReadonlySet<string>>(new Set());
+  const rendered = useRef(new Map<string, RenderedRow>());
+  const [, fillMore] = useReducer((count: number) => count + 1, 0);
+  const screenStart = virtualizer.scrollOffset ?? 0;
+  const withContent = rowsWithContent(
+    rows.map((row) => ({ key: row.key as string, start: row.start, end: row.end })),
+    shown.current,
+    { start: screenStart, end: screenStart + (virtualizer.scrollRect?.height ?? FIRST_RECT.height) },
+    // A list that shows nothing yet shows its first screen at once.
+    shown.current.size === 0 ? null : NEW_ROWS_PER_RENDER,
+  );
+  const waiting = withContent.size < rows.length;
+  const contentOf = (key: string, index: number): ReactNode => {
+    const item = items[index]!;
+    const last = rendered.current.get(key);
+    if (last && last.item === item && last.index === index && last.render === renderItem) return last.node;
+    const node = renderItem(item, index);
+    rendered.current.set(key, { item, index, render: renderItem, node });
+    return node;
+  };
+  useLayoutEffect(() => {
+    shown.current = withContent;
+    for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
+  });
+  // The waiting rows come in with the next render, in a task of its own.
+  useEffect(() => {
+    if (waiting) fillMore();
+  });
   return (
     <div
       ref={list}
@@ -73,9 +130,16 @@ export function VirtualList<T>({
             left: 0,
             width: "100%",
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            // A row of its own layer: when a row above is measured and the rows move, they are
+            // moved, not painted again.
+            willChange: "transform",
           }}
         >
-          {renderItem(items[row.index]!, row.index)}
+          {withContent.has(row.key as string) ? (
+            contentOf(row.key as string, row.index)
+          ) : (
+            <div data-row-waiting="" style={{ height: row.size }} />
+          )}
         </div>
       ))}
     </div>
