@@ -35,11 +35,11 @@ const FIRST_RECT: Rect = {
 };
 
 /**
- * Rows whose content is mounted in one render once the list shows rows; the others wait in
- * a box of their known (or guessed) height and come in over the following tasks, those on
- * the screen first, so that a fling or a jump never mounts a screen of rows in one task.
+ * New rows whose content is mounted in a frame once the list shows rows; the others wait in
+ * a box of their known (or guessed) height and come in over the following frames, those on
+ * the screen first, so that a fling or a jump never lays out a screen of new rows at once.
  */
-const NEW_ROWS_PER_RENDER = 1;
+const NEW_ROWS_PER_FRAME = 1;
 
 /** A row's rendered content, kept while its item and the render function stay the same. */
 interface RenderedRow {
@@ -86,14 +86,16 @@ export function VirtualList<T>({
   const rows = virtualizer.getVirtualItems();
   const shown = useRef<ReadonlySet<string>>(new Set());
   const rendered = useRef(new Map<string, RenderedRow>());
-  const [, fillMore] = useReducer((count: number) => count + 1, 0);
+  const [frame, nextFrame] = useReducer((count: number) => count + 1, 0);
+  const filledFrame = useRef(-1);
   const screenStart = virtualizer.scrollOffset ?? 0;
+  // A list at rest that shows none of its rows (its first screen, a new search) shows them at once.
+  const atOnce = !virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string));
   const withContent = rowsWithContent(
     rows.map((row) => ({ key: row.key as string, start: row.start, end: row.end })),
     shown.current,
     { start: screenStart, end: screenStart + (virtualizer.scrollRect?.height ?? FIRST_RECT.height) },
-    // A list that shows nothing yet shows its first screen at once.
-    shown.current.size === 0 ? null : NEW_ROWS_PER_RENDER,
+    atOnce ? null : frame !== filledFrame.current ? NEW_ROWS_PER_FRAME : 0,
   );
   const waiting = withContent.size < rows.length;
   const contentOf = (key: string, index: number): ReactNode => {
@@ -106,11 +108,23 @@ export function VirtualList<T>({
   };
   useLayoutEffect(() => {
     shown.current = withContent;
+    filledFrame.current = frame;
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
   });
-  // The waiting rows come in with the next render, in a task of its own.
-  useEffect(() => {
-    if (waiting) fillMore();
+  // The waiting rows come in after the next frame's layout: an observer's first report comes then.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!waiting || !element) return;
+    if (typeof ResizeObserver === "undefined") {
+      const timer = setTimeout(nextFrame, 16);
+      return () => clearTimeout(timer);
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      nextFrame();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   });
   return (
     <div
@@ -130,9 +144,6 @@ export function VirtualList<T>({
             left: 0,
             width: "100%",
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
-            // A row of its own layer: when a row above is measured and the rows move, they are
-            // moved, not painted again.
-            willChange: "transform",
           }}
         >
           {withContent.has(row.key as string) ? (
