@@ -111,20 +111,27 @@ export function VirtualList<T>({
     filledFrame.current = frame;
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
   });
-  // The waiting rows come in after the next frame's layout: an observer's first report comes then.
+  // The waiting rows come in after the next frame's layout (an observer's first report comes
+  // then), in a task of their own: a renderer that renders at once would otherwise render
+  // inside the frame.
   useLayoutEffect(() => {
     const element = list.current;
     if (!waiting || !element) return;
-    if (typeof ResizeObserver === "undefined") {
+    if (typeof ResizeObserver === "undefined" || typeof MessageChannel === "undefined") {
       const timer = setTimeout(nextFrame, 16);
       return () => clearTimeout(timer);
     }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => nextFrame();
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      nextFrame();
+      channel.port2.postMessage(null);
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      channel.port1.close();
+    };
   });
   return (
     <div
