@@ -143,7 +143,9 @@ export function VirtualList<T>({
       {rows.map((row) => (
         <div
           key={row.key as string}
-          ref={virtualizer.measureElement}
+          // A waiting row is measured once its content is in: a first measurement keeps the
+          // rows on the screen in place, a later one does not while the list scrolls back.
+          ref={withContent.has(row.key as string) ? virtualizer.measureElement : undefined}
           data-index={row.index}
           style={{
             position: "absolute",
