@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { rowsWithContent } from "./row_fill";
+import { writeScroll } from "./scroll_area";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -69,9 +70,12 @@ export function VirtualList<T>({
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useListOffset(list, scrollElement);
   const keyOf = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
+  // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
+  // reads the area's scroll, which would force the layout of the rows just mounted.
+  const attached = useRef(false);
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: items.length,
-    getScrollElement: () => scrollElement.current,
+    getScrollElement: () => (attached.current ? scrollElement.current : null),
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     gap,
@@ -80,9 +84,11 @@ export function VirtualList<T>({
     initialRect: FIRST_RECT,
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
+    scrollToFn: writeScroll,
     // Rendering in the scroll event would put the new rows' mount into the scrolled frame.
     useFlushSync: false,
   });
+  useAttachAfterLayout(list, attached, virtualizer);
   const rows = virtualizer.getVirtualItems();
   const shown = useRef<ReadonlySet<string>>(new Set());
   const rendered = useRef(new Map<string, RenderedRow>());
@@ -193,6 +199,32 @@ function observeScrollAreaSize(
   });
   observer.observe(element);
   return () => observer.disconnect();
+}
+
+/** Hands the virtualiser its scroll area in the list's first observer report (after layout). */
+function useAttachAfterLayout(
+  list: RefObject<HTMLElement | null>,
+  attached: { current: boolean },
+  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+) {
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (attached.current || !element) return;
+    const attach = () => {
+      attached.current = true;
+      virtualizer._willUpdate();
+    };
+    if (typeof ResizeObserver === "undefined") {
+      attach();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      attach();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list, attached, virtualizer]);
 }
 
 /**
