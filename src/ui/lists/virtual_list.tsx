@@ -113,9 +113,13 @@ export function VirtualList<T>({
     return node;
   };
   useLayoutEffect(() => {
+    const filled = !atOnce && [...withContent].some((key) => !shown.current.has(key));
     shown.current = withContent;
     filledFrame.current = frame;
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
+    // A row filled in a task of its own is laid out in it: left to the next frame, its layout
+    // would run in that frame's first read of the scroll (a scroll event's handler).
+    if (filled) layOut(list.current);
   });
   // The waiting rows come in after the next frame's layout (an observer's first report comes
   // then), in a task of their own: a renderer that renders at once would otherwise render
@@ -170,6 +174,11 @@ export function VirtualList<T>({
       ))}
     </div>
   );
+}
+
+/** Lays out the page now. */
+function layOut(element: HTMLElement | null): number {
+  return element?.offsetHeight ?? 0;
 }
 
 /** A row's height from its observer entry; before the first entry, what is known of it. */
