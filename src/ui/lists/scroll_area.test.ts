@@ -1,4 +1,4 @@
-import { type Virtualizer, Virtualizer as VirtualizerClass } from "@tanstack/virtual-core";
+import { type Virtualizer, Virtualizer as VirtualizerClass } from "@tanstack/react-virtual";
 import { describe, expect, it } from "vitest";
 import { writeScroll } from "./scroll_area";
 

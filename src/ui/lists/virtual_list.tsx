@@ -1,4 +1,4 @@
-import { type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import type { Rect, Virtualizer } from "@tanstack/react-virtual";
 import {
   type ReactNode,
   type RefObject,
@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
 import { writeScroll } from "./scroll_area";
 
@@ -52,8 +53,8 @@ interface RenderedRow {
 
 /**
  * A long list that mounts only the rows near the visible part of its scroll area, in order.
- * Sizes are read only from ResizeObserver entries, so mounting a row never forces a layout.
- * The rows render outside the scroll event, and a scroll or a measurement re-renders only
+ * Sizes are read only from ResizeObserver entries; a row filled in a task of its own is laid out in it.
+ * A scroll event's changes render after its frame, and a scroll or a measurement re-renders only
  * the rows' boxes: a row's content is rendered again only when its item or `renderItem` changes.
  */
 export function VirtualList<T>({
@@ -73,7 +74,7 @@ export function VirtualList<T>({
   // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
   // reads the area's scroll, which would force the layout of the rows just mounted.
   const attached = useRef(false);
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  const virtualizer = useListVirtualizer({
     count: items.length,
     getScrollElement: () => (attached.current ? scrollElement.current : null),
     estimateSize: () => estimateSize,
@@ -85,8 +86,6 @@ export function VirtualList<T>({
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
     scrollToFn: writeScroll,
-    // Rendering in the scroll event would put the new rows' mount into the scrolled frame.
-    useFlushSync: false,
   });
   useAttachAfterLayout(list, attached, virtualizer);
   const rows = virtualizer.getVirtualItems();
