@@ -10,13 +10,21 @@ export type ListVirtualizerOptions = Omit<
 function laterRenders(render: () => void) {
   let channel: MessageChannel | null = null;
   let queued = false;
+  let rendering = false;
   return {
+    /** Whether the render being committed is one asked for here (read once per commit). */
+    takeRendering() {
+      const was = rendering;
+      rendering = false;
+      return was;
+    },
     ask() {
       if (typeof MessageChannel === "undefined") return render();
       if (!channel) {
         channel = new MessageChannel();
         channel.port1.onmessage = () => {
           queued = false;
+          rendering = true;
           render();
         };
       }
@@ -38,9 +46,11 @@ function laterRenders(render: () => void) {
  * frame a new row is an empty box of its height, as a row waiting for its content is. Any other
  * change renders at once (a height correction has to land in the same paint as its scroll).
  */
-export function useListVirtualizer(
-  options: ListVirtualizerOptions,
-): Virtualizer<HTMLElement, HTMLDivElement> {
+export function useListVirtualizer(options: ListVirtualizerOptions): {
+  readonly virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
+  /** Whether this commit renders a scroll event's changes after its frame (asked once per commit). */
+  readonly renderedAfterFrame: () => boolean;
+} {
   const [, render] = useReducer((count: number) => count + 1, 0);
   const [hooks] = useState(() => {
     const later = laterRenders(render);
@@ -79,5 +89,5 @@ export function useListVirtualizer(
   useLayoutEffect(() => {
     instance._willUpdate();
   });
-  return instance;
+  return { virtualizer: instance, renderedAfterFrame: hooks.later.takeRendering };
 }

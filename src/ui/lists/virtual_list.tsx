@@ -74,7 +74,7 @@ export function VirtualList<T>({
   // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
   // reads the area's scroll, which would force the layout of the rows just mounted.
   const attached = useRef(false);
-  const virtualizer = useListVirtualizer({
+  const { virtualizer, renderedAfterFrame } = useListVirtualizer({
     count: items.length,
     getScrollElement: () => (attached.current ? scrollElement.current : null),
     estimateSize: () => estimateSize,
@@ -113,12 +113,13 @@ export function VirtualList<T>({
   };
   useLayoutEffect(() => {
     const filled = !atOnce && [...withContent].some((key) => !shown.current.has(key));
+    const afterFrame = renderedAfterFrame();
     shown.current = withContent;
     filledFrame.current = frame;
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
-    // A row filled in a task of its own is laid out in it: left to the next frame, its layout
-    // would run in that frame's first read of the scroll (a scroll event's handler).
-    if (filled) layOut(list.current);
+    // What a task of its own renders (a filled row, a scroll's new range) is laid out in it:
+    // left to the next frame, its layout would run in that frame's first read of the scroll.
+    if (filled || afterFrame) layOut(list.current);
   });
   // The waiting rows come in after the next frame's layout (an observer's first report comes
   // then), in a task of their own: a renderer that renders at once would otherwise render
