@@ -4,6 +4,7 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
+import { storedJsonText } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
 
 /** A stored copy larger than this (UTF-8) is not written. */
@@ -27,8 +28,6 @@ export interface HistorySessionFields {
   readonly epoch: number;
   readonly limit: number;
 }
-
-const utf8 = new TextEncoder();
 
 /** One cached scope of one account: its stored copy and its sync with the server. */
 export class HistorySession {
@@ -233,8 +232,8 @@ export class HistorySession {
   /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
   async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
     try {
-      const payload = JSON.stringify(snapshot.toJson(this.limit));
-      if (utf8.encode(payload).length > HISTORY_PAYLOAD_LIMIT_BYTES) return;
+      const payload = storedJsonText(snapshot.toJson(this.limit), HISTORY_PAYLOAD_LIMIT_BYTES);
+      if (payload === null) return;
       const database = await this.database;
       if (database === null) return;
       await this.cache._writeRow(
