@@ -118,11 +118,9 @@ export const EventCard = memo(function EventCard({
   actions,
   running,
 }: EventCardProps) {
-  const locale = useAppLocale();
-  const scale = useGlossyScale();
+  useAppLocale();
   const accent = argb(glossyDataAccent(event.colorValue));
   const completed = event.isCompletedAt(now);
-  const chips = eventCardChips(event, guest);
   const interval = cardEntranceInterval(position);
   // Built once the entrance has run, or too far down: shown at once.
   const [animate] = useState(() => interval !== null && elapsedMs < ENTRANCE_MS);
@@ -133,8 +131,6 @@ export const EventCard = memo(function EventCard({
           animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
         } as CSSProperties)
       : undefined;
-  useFirstContentMark(position === 1);
-  const description = event.description.trim();
   const organizerName = event.organizer.trim();
   const avatar = event.organizerAvatarUrl?.trim() ?? "";
   return (
@@ -198,80 +194,118 @@ export const EventCard = memo(function EventCard({
       </div>
       <CardPart queue={queue} index={index} part={1}>
         <div className="event-card-body">
-          <h2
-            className="event-card-title"
-            style={{ fontSize: 22 * scale }}
-            data-user-content
-            // The benchmarks read the first card's paint from Element Timing.
-            {...(position === 1 ? { elementtiming: "event-card" } : {})}
-          >
-            {event.title}
-          </h2>
-          <div className="event-card-chips">
-            <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
-            {event.startTime && (
-              <MetaChip
-                icon="clock"
-                text={event.startTime}
-                label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
-              />
-            )}
-            {chips.raffleLabel !== null && (
-              <MetaChip
-                icon="trophy"
-                iconColor="#ffd600"
-                text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
-                userContent
-              />
-            )}
-            {chips.participants && (
-              <MetaChip
-                icon="people"
-                dataKey="event-card-participants"
-                text={participantCountLabel(chips.participants.count, locale.locale)}
-                onTap={
-                  chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined
-                }
-              />
-            )}
-            {chips.tickets && (
-              <MetaChip
-                icon="ticket"
-                dataKey="event-card-tickets"
-                text={`${chips.tickets.awarded}/${chips.tickets.total}`}
-                label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
-                  chips.tickets.awarded,
-                  chips.tickets.total,
-                ])}
-                onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
-              />
-            )}
-          </div>
+          <CardHeadline event={event} guest={guest} position={position} actions={actions} />
           <CardPart queue={queue} index={index} part={2}>
-            {description !== "" && (
-              <ExpandableDescriptionText
-                text={description}
-                accentColor={glossyDataAccent(event.colorValue)}
-                collapsedLines={4}
-                style={DESCRIPTION_STYLE}
-                data-key="event-card-description"
-              />
-            )}
-            <EventFeedActions
-              event={event}
-              now={now}
-              running={running}
-              onBuy={() => void actions.buy(event)}
-              onTakePart={() => void actions.takePart(event)}
-              onInvite={() => void actions.invite(event)}
-              onShare={() => void actions.share(event)}
-            />
+            <CardFoot event={event} now={now} running={running} actions={actions} position={position} />
           </CardPart>
         </div>
       </CardPart>
     </article>
   );
 }, sameCardProps);
+
+/** The card's title and chips: its second part. */
+function CardHeadline({
+  event,
+  guest,
+  position,
+  actions,
+}: Pick<EventCardProps, "event" | "guest" | "position" | "actions">) {
+  const locale = useAppLocale();
+  const scale = useGlossyScale();
+  const chips = eventCardChips(event, guest);
+  return (
+    <>
+      <h2
+        className="event-card-title"
+        style={{ fontSize: 22 * scale }}
+        data-user-content
+        // The benchmarks read the first card's paint from Element Timing.
+        {...(position === 1 ? { elementtiming: "event-card" } : {})}
+      >
+        {event.title}
+      </h2>
+      <div className="event-card-chips">
+        <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
+        {event.startTime && (
+          <MetaChip
+            icon="clock"
+            text={event.startTime}
+            label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
+          />
+        )}
+        {chips.raffleLabel !== null && (
+          <MetaChip
+            icon="trophy"
+            iconColor="#ffd600"
+            text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
+            userContent
+          />
+        )}
+        {chips.participants && (
+          <MetaChip
+            icon="people"
+            dataKey="event-card-participants"
+            text={participantCountLabel(chips.participants.count, locale.locale)}
+            onTap={
+              chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined
+            }
+          />
+        )}
+        {chips.tickets && (
+          <MetaChip
+            icon="ticket"
+            dataKey="event-card-tickets"
+            text={`${chips.tickets.awarded}/${chips.tickets.total}`}
+            label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
+              chips.tickets.awarded,
+              chips.tickets.total,
+            ])}
+            onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
+          />
+        )}
+      </div>
+    </>
+  );
+}
+
+/**
+ * The card's description and action row: its last part. The list's first card marks the
+ * first content once this part is in, so the work that waits for it never shares a frame
+ * with the card's parts.
+ */
+function CardFoot({
+  event,
+  now,
+  running,
+  actions,
+  position,
+}: Pick<EventCardProps, "event" | "now" | "running" | "actions" | "position">) {
+  useFirstContentMark(position === 1);
+  const description = event.description.trim();
+  return (
+    <>
+      {description !== "" && (
+        <ExpandableDescriptionText
+          text={description}
+          accentColor={glossyDataAccent(event.colorValue)}
+          collapsedLines={4}
+          style={DESCRIPTION_STYLE}
+          data-key="event-card-description"
+        />
+      )}
+      <EventFeedActions
+        event={event}
+        now={now}
+        running={running}
+        onBuy={() => void actions.buy(event)}
+        onTakePart={() => void actions.takePart(event)}
+        onInvite={() => void actions.invite(event)}
+        onShare={() => void actions.share(event)}
+      />
+    </>
+  );
+}
 
 function MetaChip({
   icon,
