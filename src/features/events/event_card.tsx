@@ -124,10 +124,11 @@ export const EventCard = memo(function EventCard({
   const interval = cardEntranceInterval(position);
   // Built once the entrance has run, or too far down: shown at once.
   const [animate] = useState(() => interval !== null && elapsedMs < ENTRANCE_MS);
+  const entranceDelay = animate && interval ? interval.begin * ENTRANCE_MS - elapsedMs : 0;
   const style: CSSProperties | undefined =
     animate && interval
       ? ({
-          animationDelay: `${interval.begin * ENTRANCE_MS - elapsedMs}ms`,
+          animationDelay: `${entranceDelay}ms`,
           animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
         } as CSSProperties)
       : undefined;
@@ -196,7 +197,14 @@ export const EventCard = memo(function EventCard({
         <div className="event-card-body">
           <CardHeadline event={event} guest={guest} position={position} actions={actions} />
           <CardPart queue={queue} index={index} part={2}>
-            <CardFoot event={event} now={now} running={running} actions={actions} position={position} />
+            <CardFoot
+              event={event}
+              now={now}
+              running={running}
+              actions={actions}
+              marksFirstContent={position === 1}
+              entranceDelayMs={entranceDelay}
+            />
           </CardPart>
         </div>
       </CardPart>
@@ -271,17 +279,22 @@ function CardHeadline({
 
 /**
  * The card's description and action row: its last part. The list's first card marks the
- * first content once this part is in, so the work that waits for it never shares a frame
- * with the card's parts.
+ * first content once this part is in (and its entrance has begun), so the work that waits
+ * for it never shares a frame with the card's parts.
  */
 function CardFoot({
   event,
   now,
   running,
   actions,
-  position,
-}: Pick<EventCardProps, "event" | "now" | "running" | "actions" | "position">) {
-  useFirstContentMark(position === 1);
+  marksFirstContent,
+  entranceDelayMs,
+}: Pick<EventCardProps, "event" | "now" | "running" | "actions"> & {
+  marksFirstContent: boolean;
+  /** The card's entrance delay as timed at its first render (this part mounts later). */
+  entranceDelayMs: number;
+}) {
+  useFirstContentMark(marksFirstContent, entranceDelayMs);
   const description = event.description.trim();
   return (
     <>
