@@ -22,7 +22,7 @@ const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, li
 
 /**
  * A card mounts in parts, one per frame, so that no frame lays out a whole card: the cover
- * with its top row, then the title and chips, then the description and the actions.
+ * with its top row and the title, then the chips, then the description and the actions.
  */
 const CARD_PARTS = 3;
 const queueIndex = (index: number, part: number) => CARD_PARTS * index + part;
@@ -119,6 +119,7 @@ export const EventCard = memo(function EventCard({
   running,
 }: EventCardProps) {
   useAppLocale();
+  const scale = useGlossyScale();
   const accent = argb(glossyDataAccent(event.colorValue));
   const completed = event.isCompletedAt(now);
   const interval = cardEntranceInterval(position);
@@ -193,87 +194,77 @@ export const EventCard = memo(function EventCard({
           </button>
         </div>
       </div>
-      <CardPart queue={queue} index={index} part={1}>
-        <div className="event-card-body">
-          <CardHeadline event={event} guest={guest} position={position} actions={actions} />
-          <CardPart queue={queue} index={index} part={2}>
-            <CardFoot
-              event={event}
-              now={now}
-              running={running}
-              actions={actions}
-              marksFirstContent={position === 1}
-              entranceDelayMs={entranceDelay}
-            />
-          </CardPart>
-        </div>
-      </CardPart>
+      <div className="event-card-body">
+        <h2
+          className="event-card-title"
+          style={{ fontSize: 22 * scale }}
+          data-user-content
+          // The benchmarks read the first card's paint from Element Timing.
+          {...(position === 1 ? { elementtiming: "event-card" } : {})}
+        >
+          {event.title}
+        </h2>
+        <CardPart queue={queue} index={index} part={1}>
+          <CardChips event={event} guest={guest} actions={actions} />
+        </CardPart>
+        <CardPart queue={queue} index={index} part={2}>
+          <CardFoot
+            event={event}
+            now={now}
+            running={running}
+            actions={actions}
+            marksFirstContent={position === 1}
+            entranceDelayMs={entranceDelay}
+          />
+        </CardPart>
+      </div>
     </article>
   );
 }, sameCardProps);
 
-/** The card's title and chips: its second part. */
-function CardHeadline({
-  event,
-  guest,
-  position,
-  actions,
-}: Pick<EventCardProps, "event" | "guest" | "position" | "actions">) {
+/** The card's chips: its second part. */
+function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "guest" | "actions">) {
   const locale = useAppLocale();
-  const scale = useGlossyScale();
   const chips = eventCardChips(event, guest);
   return (
-    <>
-      <h2
-        className="event-card-title"
-        style={{ fontSize: 22 * scale }}
-        data-user-content
-        // The benchmarks read the first card's paint from Element Timing.
-        {...(position === 1 ? { elementtiming: "event-card" } : {})}
-      >
-        {event.title}
-      </h2>
-      <div className="event-card-chips">
-        <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
-        {event.startTime && (
-          <MetaChip
-            icon="clock"
-            text={event.startTime}
-            label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
-          />
-        )}
-        {chips.raffleLabel !== null && (
-          <MetaChip
-            icon="trophy"
-            iconColor="#ffd600"
-            text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
-            userContent
-          />
-        )}
-        {chips.participants && (
-          <MetaChip
-            icon="people"
-            dataKey="event-card-participants"
-            text={participantCountLabel(chips.participants.count, locale.locale)}
-            onTap={
-              chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined
-            }
-          />
-        )}
-        {chips.tickets && (
-          <MetaChip
-            icon="ticket"
-            dataKey="event-card-tickets"
-            text={`${chips.tickets.awarded}/${chips.tickets.total}`}
-            label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
-              chips.tickets.awarded,
-              chips.tickets.total,
-            ])}
-            onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
-          />
-        )}
-      </div>
-    </>
+    <div className="event-card-chips">
+      <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
+      {event.startTime && (
+        <MetaChip
+          icon="clock"
+          text={event.startTime}
+          label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
+        />
+      )}
+      {chips.raffleLabel !== null && (
+        <MetaChip
+          icon="trophy"
+          iconColor="#ffd600"
+          text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
+          userContent
+        />
+      )}
+      {chips.participants && (
+        <MetaChip
+          icon="people"
+          dataKey="event-card-participants"
+          text={participantCountLabel(chips.participants.count, locale.locale)}
+          onTap={chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined}
+        />
+      )}
+      {chips.tickets && (
+        <MetaChip
+          icon="ticket"
+          dataKey="event-card-tickets"
+          text={`${chips.tickets.awarded}/${chips.tickets.total}`}
+          label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
+            chips.tickets.awarded,
+            chips.tickets.total,
+          ])}
+          onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
+        />
+      )}
+    </div>
   );
 }
 
