@@ -1,5 +1,4 @@
 import type { RouteModule } from "../context";
-import { eventStore } from "../seed/events";
 
 const PALETTES = [
   ["#ff1493", "#2b0a3d"],
@@ -8,20 +7,17 @@ const PALETTES = [
   ["#6c3aed", "#120630"],
 ] as const;
 
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
-}
-
-/** Posters of the seeded events, drawn on the fly so the repository holds no binaries. */
-const register: RouteModule = (app, ctx) => {
+/**
+ * Posters of the seeded events, drawn on the fly so the repository holds no binaries. They hold
+ * no text: Chromium lays out an SVG image's text on the page's main thread, a cost no real
+ * (photo) cover has, and the card shows the title beside it anyway.
+ */
+const register: RouteModule = (app) => {
   app.get("/media/seed/events/:name{[A-Za-z0-9_-]+\\.svg}", (c) => {
     const name = c.req.param("name").replace(/\.svg$/, "");
     const match = /^(.*)-(\d+)$/.exec(name);
     const eventId = match?.[1] ?? name;
     const index = Number(match?.[2] ?? 0);
-    const event = eventStore(ctx).get(eventId);
-    const title = typeof event?.title === "string" ? event.title : "TAVORIN";
-    const city = typeof event?.city === "string" ? event.city : "";
     let hash = 0;
     for (const char of eventId) hash = (hash * 31 + char.charCodeAt(0)) >>> 0;
     const [accent, ground] = PALETTES[(hash + index) % PALETTES.length]!;
@@ -30,8 +26,7 @@ const register: RouteModule = (app, ctx) => {
 <stop offset="0" stop-color="${accent}"/><stop offset="1" stop-color="${ground}"/></radialGradient></defs>
 <rect width="1080" height="1350" fill="url(#g)"/>
 <circle cx="${200 + ((hash >> 5) % 680)}" cy="${900 - index * 120}" r="${160 + (hash % 120)}" fill="#ffffff" opacity="0.08"/>
-<text x="72" y="1180" font-family="sans-serif" font-size="64" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>
-<text x="72" y="1260" font-family="sans-serif" font-size="40" fill="#ffffff" opacity="0.75">${escapeXml(city)}</text>
+<circle cx="${880 - ((hash >> 7) % 600)}" cy="${1150 - index * 60}" r="${90 + ((hash >> 11) % 90)}" fill="${accent}" opacity="0.35"/>
 </svg>`;
     c.header("Cache-Control", "public, max-age=3600");
     return c.body(svg, 200, { "Content-Type": "image/svg+xml; charset=utf-8" });
