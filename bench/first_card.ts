@@ -28,79 +28,84 @@ interface Probe {
 
 /** Installs the probes before the app's own code runs; call before `page.goto`. */
 export async function probeFirstCard(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const probe: Probe = { tasks: [] };
-    (window as unknown as { __firstCard: Probe }).__firstCard = probe;
-    new MutationObserver((_, observer) => {
-      const card = document.querySelector("article[data-event-id]");
-      if (!card) return;
-      probe.inserted = performance.now();
-      observer.disconnect();
-      // Element Timing skips text first painted at opacity 0, as a card entering with its fade is.
-      if (getComputedStyle(card).animationName === "none") return;
-      card.addEventListener(
-        "animationstart",
-        () => requestAnimationFrame(() => setTimeout(() => (probe.entered ??= performance.now()))),
-        { once: true },
-      );
-    }).observe(document, { childList: true, subtree: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & {
-        renderTime: number;
-        loadTime: number;
-        identifier: string;
-      })[]) {
-        if (entry.identifier === "event-card" && probe.painted === undefined)
-          probe.painted = entry.renderTime || entry.loadTime;
-      }
-    }).observe({ type: "element", buffered: true });
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: "longtask", buffered: true });
-    for (const method of ["pushState", "replaceState"] as const) {
-      const original = history[method].bind(history);
-      history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
-        if (
-          probe.splashEnded === undefined &&
-          location.pathname === "/splash" &&
-          url &&
-          !String(url).includes("/splash")
-        )
-          probe.splashEnded = performance.now();
-        original(data, unused, url);
-      };
+  await page.addInitScript(installFirstCardProbe);
+}
+
+/**
+ * The probes, run in the page before its own code. Sent as source text, so no named helper
+ * inside (the runner's transform would name it, and the page lacks the namer).
+ */
+export function installFirstCardProbe(): void {
+  const probe: Probe = { tasks: [] };
+  (window as unknown as { __firstCard: Probe }).__firstCard = probe;
+  new MutationObserver((_, observer) => {
+    const card = document.querySelector("article[data-event-id]");
+    if (!card) return;
+    probe.inserted = performance.now();
+    observer.disconnect();
+    // Element Timing skips text first painted at opacity 0, as a card entering with its fade is.
+    if (getComputedStyle(card).animationName === "none") return;
+    card.addEventListener(
+      "animationstart",
+      () => requestAnimationFrame(() => setTimeout(() => (probe.entered ??= performance.now()))),
+      { once: true },
+    );
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & {
+      renderTime: number;
+      loadTime: number;
+      identifier: string;
+    })[]) {
+      if (entry.identifier === "event-card" && probe.painted === undefined)
+        probe.painted = entry.renderTime || entry.loadTime;
     }
-  });
+  }).observe({ type: "element", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: "longtask", buffered: true });
+  for (const method of ["pushState", "replaceState"] as const) {
+    const original = history[method].bind(history);
+    history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
+      if (
+        probe.splashEnded === undefined &&
+        location.pathname === "/splash" &&
+        url &&
+        !String(url).includes("/splash")
+      )
+        probe.splashEnded = performance.now();
+      original(data, unused, url);
+    };
+  }
 }
 
 /** Waits for the first card's paint and reads what the probes saw. */
 export async function firstCardRun(page: Page): Promise<FirstCardRun> {
-  await page.waitForFunction(
-    () => {
-      const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
-      return probe.painted !== undefined || probe.entered !== undefined;
-    },
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
-  return page.evaluate(() => {
-    const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
-    const painted = probe.painted ?? probe.entered!;
-    const scripts = performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.startTime <= painted && new URL(entry.name).pathname.endsWith(".js"))
-      .map((entry) => new URL(entry.name).pathname);
-    return {
-      painted,
-      inserted: probe.inserted ?? painted,
-      splashEnded: probe.splashEnded ?? null,
-      longestTask: Math.max(
-        0,
-        ...probe.tasks.filter(([start]) => start < painted).map(([, length]) => length),
-      ),
-      scripts,
-    };
-  });
+  await page.waitForFunction(firstCardSeen, null, { timeout: 60_000, polling: 100 });
+  return page.evaluate(readFirstCardRun);
+}
+
+/** Whether the probes have seen the first card's paint (run in the page). */
+export function firstCardSeen(): boolean {
+  const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
+  return probe.painted !== undefined || probe.entered !== undefined;
+}
+
+/** What the probes saw, once `firstCardSeen` (run in the page; no named helper inside). */
+export function readFirstCardRun(): FirstCardRun {
+  const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
+  const painted = probe.painted ?? probe.entered!;
+  const scripts = performance
+    .getEntriesByType("resource")
+    .filter((entry) => entry.startTime <= painted && new URL(entry.name).pathname.endsWith(".js"))
+    .map((entry) => new URL(entry.name).pathname);
+  return {
+    painted,
+    inserted: probe.inserted ?? painted,
+    splashEnded: probe.splashEnded ?? null,
+    longestTask: Math.max(0, ...probe.tasks.filter(([start]) => start < painted).map(([, length]) => length)),
+    scripts,
+  };
 }
 
 /** The gzip size of the built files behind the given script paths. */

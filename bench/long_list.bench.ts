@@ -1,5 +1,12 @@
 import type { Page } from "playwright-core";
-import { firstCardRun, probeFirstCard } from "./first_card";
+import { BareBrowser } from "./bare_browser";
+import {
+  firstCardRun,
+  firstCardSeen,
+  installFirstCardProbe,
+  probeFirstCard,
+  readFirstCardRun,
+} from "./first_card";
 import {
   addEvents,
   type Benchmark,
@@ -11,6 +18,8 @@ import {
 
 const RUNS = 3;
 const SIZES = [1000, 5000];
+/** Runs of each list in the bare browser, the seeded one and the long ones in turn. */
+const BARE_RUNS = 5;
 
 /** Screens flung through at each end of the list; the stretch between is crossed in one jump. */
 const FLUNG_SCREENS = 150;
@@ -100,7 +109,49 @@ const longList: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
       },
     );
   }
-  return results;
+  return [...(await firstCardsBare(appUrl, devserverUrl)), ...results];
 };
+
+/**
+ * The first card of the seeded list and of each long one, opened in turn in a browser without
+ * network tracking (see BareBrowser), and how far each long list's lags behind the seeded one's
+ * of the same round.
+ */
+async function firstCardsBare(appUrl: string, devserverUrl: string): Promise<BenchResult[]> {
+  const browser = await BareBrowser.launch();
+  const painted = new Map<number, number[]>([0, ...SIZES].map((size) => [size, []]));
+  try {
+    for (let run = 0; run < BARE_RUNS; run += 1) {
+      for (const size of [0, ...SIZES]) {
+        await resetDevserver(devserverUrl);
+        if (size > 0) await addEvents(devserverUrl, size);
+        const page = await browser.newPage(4, installFirstCardProbe);
+        await page.goto(new URL("/browse", appUrl).href);
+        await page.waitFor(firstCardSeen);
+        painted.get(size)!.push((await page.evaluate(readFirstCardRun)).painted);
+        await page.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  const seeded = painted.get(0)!;
+  return [
+    { name: "seeded list: first card painted, 4x CPU, no network tracking", values: seeded, unit: "ms" },
+    ...SIZES.flatMap((size): BenchResult[] => [
+      {
+        name: `${size} events: first card painted, 4x CPU, no network tracking`,
+        values: painted.get(size)!,
+        unit: "ms",
+      },
+      {
+        name: `${size} events: first card after the seeded list's, same round, no network tracking`,
+        values: painted.get(size)!.map((value, run) => value - seeded[run]!),
+        unit: "ms",
+        goal: { atMost: 300 },
+      },
+    ]),
+  ];
+}
 
 export default longList;
