@@ -3,7 +3,7 @@ import type { JsonValue } from "../../utils/json";
 /** Runs of characters outside ASCII; in JSON text they occur only inside strings. */
 const NON_ASCII = /[\u0080-\uffff]+/g;
 /** An escaped copy may be this much longer than the plain one's UTF-8 and still read faster. */
-const MAX_ESCAPED_GROWTH = 1.5;
+const MAX_ESCAPED_GROWTH = 1.4;
 
 /**
  * The JSON text of `value` as it is stored, or null when its UTF-8 form is longer than
