@@ -4,16 +4,23 @@ interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
 
+/** The modules of a first screen: the entry and the two event lists' screens. */
+export function firstScreenModules(root: string): string[] {
+  return [
+    resolve(root, "src/app/main.tsx"),
+    ...FIRST_SCREENS.map((name) => resolve(root, "src/features/events", name)),
+  ];
+}
+
+const FIRST_SCREENS = ["guest_events_screen.tsx", "events_list_screen.tsx"];
+
 /**
  * The start-up code in one chunk, and the code a first event list needs beyond it in a
  * second one. Left to the automatic split, the list came in about thirty small shared chunks,
  * and asking for each of them cost the start's first task almost 100 ms at 4x CPU throttling.
  */
 export function startupChunks(root: string) {
-  const entry = resolve(root, "src/app/main.tsx");
-  const screens = ["guest_events_screen.tsx", "events_list_screen.tsx"].map((name) =>
-    resolve(root, "src/features/events", name),
-  );
+  const [entry, ...screens] = firstScreenModules(root) as [string, ...string[]];
   let chunkOf: Map<string, string> | undefined;
   const staticClosure = (graph: ModuleGraph, roots: readonly string[]) => {
     const seen = new Set<string>();

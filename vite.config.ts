@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { rendererAliases } from "./renderer_aliases.ts";
-import { startupChunks } from "./startup_chunks.ts";
+import { firstScreenModules, startupChunks } from "./startup_chunks.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
@@ -16,7 +16,11 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     // The JSX transform only: Fast Refresh talks to React's own renderer, which is not there.
-    plugins: [react({ refreshExclude: /./ }), catalogues(import.meta.dirname)],
+    plugins: [
+      react({ refreshExclude: /./ }),
+      // A build loads the texts the first screen can show at start, the others after it.
+      catalogues(import.meta.dirname, command === "build" ? { firstModules: () => firstModules(mode) } : {}),
+    ],
     resolve: { alias: rendererAliases },
     build: {
       target: "es2023",
@@ -40,6 +44,18 @@ function pickViteEnv(source: NodeJS.ProcessEnv): Record<string, string> {
     if (key.startsWith("VITE_") && value !== undefined) out[key] = value;
   }
   return out;
+}
+
+/** The first screen's modules; in builds for browser tests the harness pages are first too. */
+function firstModules(mode: string): string[] {
+  const pages = resolve(import.meta.dirname, "e2e/pages");
+  const harness =
+    mode === "e2e" && existsSync(pages)
+      ? readdirSync(pages)
+          .filter((file) => file.endsWith(".tsx"))
+          .map((file) => resolve(pages, file))
+      : [];
+  return [...firstScreenModules(import.meta.dirname), ...harness];
 }
 
 /**

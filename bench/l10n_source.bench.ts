@@ -7,7 +7,7 @@ const RUNS = 7;
 
 interface L10nBenchHook {
   measureSource(texts: string[], rounds: number): Promise<{ perCallNs: number; checksum: number }>;
-  buildIndexesMs(runs: number): number;
+  buildIndexesMs(runs: number): Promise<number>;
 }
 
 const MONTHS = "января февраля марта апреля мая июня июля августа сентября октября ноября декабря".split(" ");

@@ -1,4 +1,5 @@
-import { expect, test } from "./support";
+import { checkLayout } from "./layout_check";
+import { byKey, chooseLanguage, expect, test } from "./support";
 
 const PAGE = "/e2e/pages/l10n.html";
 
@@ -55,4 +56,38 @@ test("the language picker switches every visible text at once, keeps the page an
   await page.getByRole("dialog").getByRole("button", { name: "Русский" }).click();
   await expect(key("page-title")).toHaveText("Настройки");
   await expect(key("city-field")).toHaveValue("Санкт-Петербург");
+});
+
+test("the first cards come without the later texts, and a screen that needs them waits for them", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 760 });
+  await chooseLanguage(page, "en");
+  // The later texts are held until the test lets them through.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked!: () => void;
+  const askedFor = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await page.route(/\/assets\/_virtual_l10n-catalogue-later-/, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  await page.goto("/browse");
+  await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
+  await checkLayout(page, { name: "browse en, later texts held" });
+
+  await byKey(page, "event-card-ev-msk-neon").locator('[data-key="event-card-organizer"]').click();
+  await page.locator('[data-key="guest-sign-in-confirm"]').click();
+  await expect(page).toHaveURL(/\/login\?next=/);
+  await askedFor;
+  await expect(byKey(page, "login-screen")).toHaveCount(0);
+  release();
+  await expect(byKey(page, "login-screen")).toBeVisible();
+  await expect(page.getByText("GET A NUMBER")).toBeVisible();
+  await checkLayout(page, { name: "login en after the later texts" });
 });

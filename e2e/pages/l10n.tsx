@@ -60,6 +60,8 @@ function Page() {
 Object.assign(window, {
   __l10nBench: {
     async measureSource(texts: string[], rounds: number): Promise<{ perCallNs: number; checksum: number }> {
+      // Every text, as the app has once its first screen is up.
+      await AppLocale.loadCatalogues();
       const locale = new AppLocale();
       await locale.setLanguage("en");
       let checksum = 0;
@@ -71,10 +73,18 @@ Object.assign(window, {
       const elapsed = performance.now() - started;
       return { perCallNs: (elapsed * 1e6) / (rounds * texts.length), checksum };
     },
-    buildIndexesMs(runs: number): number {
-      const started = performance.now();
-      for (let run = 0; run < runs; run += 1) new AppLocale();
-      return (performance.now() - started) / runs;
+    async buildIndexesMs(runs: number): Promise<number> {
+      await AppLocale.loadCatalogues();
+      let total = 0;
+      for (let run = 0; run < runs; run += 1) {
+        const locale = new AppLocale();
+        await locale.setLanguage("en");
+        // A text with no entry goes through every index, which the first call builds.
+        const started = performance.now();
+        locale.source("\u0000");
+        total += performance.now() - started;
+      }
+      return total / runs;
     },
   },
 });

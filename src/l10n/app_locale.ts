@@ -14,25 +14,38 @@ import { ChangeNotifier } from "../utils/change_notifier";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
 import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10n-catalogue-base";
+import { setLaterTextsLoader } from "./later_texts";
 
 /** A catalogue: key → text, in catalogue order. */
-type Catalogue = ReadonlyMap<string, string>;
+type Catalogue = Map<string, string>;
 
 export const APP_LANGUAGE_KEY = "app_language";
 
 /** An entry's key: its own, or (derived keys ship empty) one made from its place. */
-const keyAt = (index: number): string => catalogueKeys[index] || `#${index}`;
+const keyAt = (keys: readonly string[], index: number, offset: number): string =>
+  keys[index] || `#${offset + index}`;
 
-function catalogueOf(texts: readonly string[]): Catalogue {
-  return new Map(texts.map((text, index) => [keyAt(index), text]));
+function addTexts(
+  catalogue: Catalogue,
+  keys: readonly string[],
+  texts: readonly string[],
+  offset: number,
+): void {
+  for (const [index, text] of texts.entries()) catalogue.set(keyAt(keys, index, offset), text);
 }
 
-const RUSSIAN: Catalogue = catalogueOf(ruTexts);
+const RUSSIAN: Catalogue = new Map();
+addTexts(RUSSIAN, catalogueKeys, ruTexts, 0);
 
 // The other languages' catalogues load apart, only when shown: the start loads one language.
 const CATALOGUE_LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
   en: () => import("virtual:l10n-catalogue-en").then((module) => module.en),
 };
+// The texts only later screens show (empty outside builds), per language; Russian brings the keys.
+const LATER_LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
+  en: () => import("virtual:l10n-catalogue-later-en").then((module) => module.en),
+};
+const loadLaterBase = () => import("virtual:l10n-catalogue-later-base");
 
 // "en" first: this is the order of `languages` and of the language picker.
 const LANGUAGES: readonly string[] = ["en", "ru"];
@@ -40,28 +53,77 @@ const LANGUAGES: readonly string[] = ["en", "ru"];
 // The catalogues loaded so far, shared by every locale.
 const CATALOGUES = new Map<string, Catalogue>([["ru", RUSSIAN]]);
 const loadingCatalogues = new Map<string, Promise<void>>();
+const loadingLater = new Map<string, Promise<void>>();
+// The later texts' keys, once loaded; and whether they are wanted (then every catalogue
+// that loads brings its later part too).
+let laterKeys: readonly string[] | null = null;
+let laterWanted = false;
+const laterLoaded = new Set<string>();
+/** Grows whenever texts join the catalogues: the locales' indexes of older ones are stale. */
+let catalogueGeneration = 0;
 
-/** Loads a language's catalogue once; Russian, the source language, is always there. */
-function loadCatalogue(code: string): Promise<void> {
-  if (CATALOGUES.has(code)) return Promise.resolve();
-  const loader = CATALOGUE_LOADERS[code];
-  if (!loader) return Promise.reject(new RangeError(`No catalogue for the language "${code}"`));
-  let loading = loadingCatalogues.get(code);
+/** Runs a load once at a time per language; a failed one is tried again by the next call. */
+function once(loads: Map<string, Promise<void>>, code: string, load: () => Promise<void>): Promise<void> {
+  let loading = loads.get(code);
   if (!loading) {
-    loading = loader().then(
-      (texts) => {
-        CATALOGUES.set(code, catalogueOf(texts));
-      },
-      (error: unknown) => {
-        // A later call tries again.
-        loadingCatalogues.delete(code);
-        throw error;
-      },
-    );
-    loadingCatalogues.set(code, loading);
+    loading = load().catch((error: unknown) => {
+      loads.delete(code);
+      throw error;
+    });
+    loads.set(code, loading);
   }
   return loading;
 }
+
+/** Loads a language's catalogue once; Russian, the source language, is always there. */
+async function loadCatalogue(code: string): Promise<void> {
+  if (!CATALOGUES.has(code)) {
+    const loader = CATALOGUE_LOADERS[code];
+    if (!loader) throw new RangeError(`No catalogue for the language "${code}"`);
+    await once(loadingCatalogues, code, async () => {
+      const texts = await loader();
+      const catalogue: Catalogue = new Map();
+      addTexts(catalogue, catalogueKeys, texts, 0);
+      CATALOGUES.set(code, catalogue);
+      catalogueGeneration += 1;
+    });
+  }
+  if (laterWanted) await loadLaterPart(code);
+}
+
+/** Whether a language's texts are all in, as far as they are wanted now. */
+function isLoaded(code: string): boolean {
+  return CATALOGUES.has(code) && (!laterWanted || laterLoaded.has(code));
+}
+
+/** Adds a loaded language's later texts (Russian's first: they bring the keys). */
+function loadLaterPart(code: string): Promise<void> {
+  return once(loadingLater, code, async () => {
+    if (code === "ru") {
+      const { keys, ru } = await loadLaterBase();
+      addTexts(RUSSIAN, keys, ru, catalogueKeys.length);
+      laterKeys = keys;
+    } else {
+      const [texts] = await Promise.all([LATER_LOADERS[code]!(), loadLaterPart("ru")]);
+      addTexts(CATALOGUES.get(code)!, laterKeys!, texts, catalogueKeys.length);
+    }
+    laterLoaded.add(code);
+    catalogueGeneration += 1;
+  });
+}
+
+/** Loads the later texts of every language loaded (and of each one that loads from now on). */
+function loadLaterTexts(): Promise<void> {
+  laterWanted = true;
+  return Promise.all([...CATALOGUES.keys()].map(loadLaterPart)).then(
+    () => undefined,
+    (error: unknown) => {
+      logFailure("Later texts not loaded: ", error);
+      throw error;
+    },
+  );
+}
+setLaterTextsLoader(loadLaterTexts);
 
 // Deprecated ISO 639 codes that devices may still report.
 const CURRENT_LANGUAGE_CODES: Readonly<Record<string, string>> = {
@@ -124,6 +186,63 @@ function isIndexed(key: string): boolean {
   return !key.startsWith("push") || key === "pushDataConsent";
 }
 
+/** What `source` looks texts up in; remade when texts join the catalogues. */
+interface SourceIndexes {
+  readonly generation: number;
+  reverse: ReadonlyMap<string, string> | null;
+  templates: TemplateIndex | null;
+}
+
+interface TemplateIndex {
+  /** Upper-case Russian text → key. */
+  readonly upperCase: ReadonlyMap<string, string>;
+  /** Templates by the first character of their literal start, longest first in each list. */
+  readonly byFirst: ReadonlyMap<string, readonly SourceTemplate[]>;
+  /** Templates that start with a placeholder: tried for every text. */
+  readonly open: readonly SourceTemplate[];
+}
+
+function buildReverseIndex(russian: Catalogue): ReadonlyMap<string, string> {
+  const index = new Map<string, string>();
+  for (const [key, text] of russian) if (isIndexed(key)) index.set(text, key);
+  return index;
+}
+
+function buildTemplateIndex(russian: Catalogue): TemplateIndex {
+  const upperCase = new Map<string, string>();
+  const patterns: (Omit<SourceTemplate, "pattern" | "order"> & { source: string })[] = [];
+  for (const [key, text] of russian) {
+    if (!isIndexed(key)) continue;
+    upperCase.set(text.toUpperCase(), key);
+    if (/\{\d+\}/.test(text)) {
+      const pieces = text.split(PLACEHOLDER_SPLIT);
+      patterns.push({
+        source: `^${pieces.map(escapeRegExp).join("(.*?)")}$`,
+        key,
+        prefix: pieces[0]!,
+        suffix: pieces[pieces.length - 1]!,
+        // The placeholder each capture fills: "{1} из {0}" captures {1} first.
+        slots: [...text.matchAll(PLACEHOLDER)].map((match) => Number(match[1])),
+      });
+    }
+  }
+  // Longest first; the sort is stable, so equal lengths keep catalogue order.
+  patterns.sort((a, b) => b.source.length - a.source.length);
+  const byFirst = new Map<string, SourceTemplate[]>();
+  const open: SourceTemplate[] = [];
+  patterns.forEach(({ source, ...rest }, order) => {
+    const template = { pattern: new RegExp(source, "s"), order, ...rest };
+    if (rest.prefix === "") open.push(template);
+    else {
+      const first = rest.prefix[0]!;
+      const list = byFirst.get(first) ?? [];
+      list.push(template);
+      byFirst.set(first, list);
+    }
+  });
+  return { upperCase, byFirst, open };
+}
+
 /** Fills "{n}" placeholders; a missing argument leaves the placeholder, a null one gives nothing. */
 export function fillPlaceholders(template: string, args: readonly unknown[]): string {
   if (args.length === 0 || !template.includes("{")) return template;
@@ -167,76 +286,48 @@ export class AppLocale extends ChangeNotifier {
   private language = "ru";
   // The indexes of `source`, made on first use (or in slices while the app starts): a Russian
   // user needs none of them, and making them all at once would hold the start-up for long.
-  private reverseTexts: Map<string, string> | null = null;
-  private upperCaseTexts: Map<string, string> | null = null;
-  // Templates by the first character of their literal start (longest first in each list);
-  // those that start with a placeholder are tried for every text.
-  private templatesByFirst = new Map<string, SourceTemplate[]>();
-  private openTemplates: SourceTemplate[] = [];
+  // They, and the answers made with them, are for one generation of the catalogues.
+  private indexes: SourceIndexes = { generation: -1, reverse: null, templates: null };
   // Per language: the answers of `source`, bounded (the oldest go first).
   private readonly sourceCache = new Map<string, Map<string, string>>();
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
 
-  /** Russian text → key. */
-  private get reverseIndex(): ReadonlyMap<string, string> {
-    if (this.reverseTexts) return this.reverseTexts;
-    const index = new Map<string, string>();
-    for (const [key, text] of RUSSIAN) if (isIndexed(key)) index.set(text, key);
-    this.reverseTexts = index;
-    return index;
+  /** The indexes of the catalogues as they are now; those of older texts are dropped. */
+  private currentIndexes(): SourceIndexes {
+    if (this.indexes.generation !== catalogueGeneration) {
+      this.indexes = { generation: catalogueGeneration, reverse: null, templates: null };
+      this.sourceCache.clear();
+      this.sourceByText.clear();
+    }
+    return this.indexes;
   }
 
-  /** Upper-case Russian text → key; the templates are made with it. */
-  private get upperCaseIndex(): ReadonlyMap<string, string> {
-    if (this.upperCaseTexts) return this.upperCaseTexts;
-    const index = new Map<string, string>();
-    const patterns: (Omit<SourceTemplate, "pattern" | "order"> & { source: string })[] = [];
-    for (const [key, text] of RUSSIAN) {
-      if (!isIndexed(key)) continue;
-      index.set(text.toUpperCase(), key);
-      if (/\{\d+\}/.test(text)) {
-        const pieces = text.split(PLACEHOLDER_SPLIT);
-        patterns.push({
-          source: `^${pieces.map(escapeRegExp).join("(.*?)")}$`,
-          key,
-          prefix: pieces[0]!,
-          suffix: pieces[pieces.length - 1]!,
-          // The placeholder each capture fills: "{1} из {0}" captures {1} first.
-          slots: [...text.matchAll(PLACEHOLDER)].map((match) => Number(match[1])),
-        });
-      }
-    }
-    // Longest first; the sort is stable, so equal lengths keep catalogue order.
-    patterns.sort((a, b) => b.source.length - a.source.length);
-    const byFirst = new Map<string, SourceTemplate[]>();
-    const open: SourceTemplate[] = [];
-    patterns.forEach(({ source, ...rest }, order) => {
-      const template = { pattern: new RegExp(source, "s"), order, ...rest };
-      if (rest.prefix === "") open.push(template);
-      else {
-        const first = rest.prefix[0]!;
-        const list = byFirst.get(first) ?? [];
-        list.push(template);
-        byFirst.set(first, list);
-      }
-    });
-    this.templatesByFirst = byFirst;
-    this.openTemplates = open;
-    this.upperCaseTexts = index;
-    return index;
+  /** Russian text → key. */
+  private reverseIndex(): ReadonlyMap<string, string> {
+    const indexes = this.currentIndexes();
+    indexes.reverse ??= buildReverseIndex(RUSSIAN);
+    return indexes.reverse;
+  }
+
+  /** The upper-case texts and the templates. */
+  private templateIndex(): TemplateIndex {
+    const indexes = this.currentIndexes();
+    indexes.templates ??= buildTemplateIndex(RUSSIAN);
+    return indexes.templates;
   }
 
   /** Makes the indexes of `source` for a translated language, one per task. */
   private async indexForSource(): Promise<void> {
     await yieldToLoop();
-    void this.reverseIndex;
+    this.reverseIndex();
     await yieldToLoop();
-    void this.upperCaseIndex;
+    this.templateIndex();
   }
 
   /** A translated language's text → key (the first key in catalogue order), made on first use. */
   private textIndexOf(language: string): ReadonlyMap<string, string> | undefined {
+    this.currentIndexes();
     const known = this.sourceByText.get(language);
     if (known) return known;
     const catalogue = CATALOGUES.get(language);
@@ -256,8 +347,9 @@ export class AppLocale extends ChangeNotifier {
     return this.language === "en";
   }
 
-  /** Loads every language's catalogue (after the first screen: a switch then happens at once). */
+  /** Loads every language's whole catalogue (after the first screen: a switch then happens at once). */
   static async loadCatalogues(): Promise<void> {
+    laterWanted = true;
     await Promise.all(LANGUAGES.map(loadCatalogue));
   }
 
@@ -284,7 +376,7 @@ export class AppLocale extends ChangeNotifier {
   /** The current-language form of a Russian source text; a text without an entry comes back unchanged. */
   source(text: string): string {
     if (this.language === "ru") return text;
-    const key = this.reverseIndex.get(text);
+    const key = this.reverseIndex().get(text);
     if (key !== undefined) return this.text(key);
     let cache = this.sourceCache.get(this.language);
     if (!cache) {
@@ -301,7 +393,7 @@ export class AppLocale extends ChangeNotifier {
 
   private sourceOf(text: string): string {
     // Only an upper-case text is in this index: no upper-case copy of the text is needed.
-    const upperKey = this.upperCaseIndex.get(text);
+    const upperKey = this.templateIndex().upperCase.get(text);
     if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
     if (text.includes(SLASH)) {
       return text
@@ -321,9 +413,8 @@ export class AppLocale extends ChangeNotifier {
 
   /** The first template (longest first) that the text fills, translated; undefined when none. */
   private fillTemplate(text: string): string | undefined {
-    void this.upperCaseIndex;
-    const bucket = this.templatesByFirst.get(text[0] ?? "") ?? [];
-    const open = this.openTemplates;
+    const { byFirst, open } = this.templateIndex();
+    const bucket = byFirst.get(text[0] ?? "") ?? [];
     let b = 0;
     let o = 0;
     while (b < bucket.length || o < open.length) {
@@ -349,7 +440,7 @@ export class AppLocale extends ChangeNotifier {
     const match = DATE_RULE.exec(text);
     if (!match) return undefined;
     const [, day, month, year, rest] = match;
-    const monthKey = this.reverseIndex.get(month!);
+    const monthKey = this.reverseIndex().get(month!);
     if (monthKey === undefined) return undefined;
     return `${day} ${this.text(monthKey)}${year ?? ""}${this.translateSegments(rest ?? "")}`;
   }
@@ -369,7 +460,7 @@ export class AppLocale extends ChangeNotifier {
       if (end < 0) end = rest.length;
       const body = rest.slice(start, end);
       const trimmed = body.trim();
-      const key = trimmed.length === 0 ? undefined : this.reverseIndex.get(trimmed);
+      const key = trimmed.length === 0 ? undefined : this.reverseIndex().get(trimmed);
       out += key === undefined ? body : `${this.text(key)}${body.slice(body.trimEnd().length)}`;
       at = end;
     }
@@ -409,7 +500,7 @@ export class AppLocale extends ChangeNotifier {
   async setLanguage(code: string): Promise<void> {
     if (!LANGUAGES.includes(code)) throw new RangeError(`No catalogue for the language "${code}"`);
     // A loaded catalogue switches at once; another switches once it has loaded.
-    if (!CATALOGUES.has(code)) await loadCatalogue(code);
+    if (!isLoaded(code)) await loadCatalogue(code);
     this.language = code;
     this.notifyListeners();
     if (!(await Preferences.setString(APP_LANGUAGE_KEY, code))) {

@@ -65,6 +65,10 @@ const LANGUAGE_NAME_KEY = "languageName";
 const isDerivedKey = (key: string, ru: string) =>
   key === derivedKey({ ru, server: key.startsWith("server_") });
 
+/** Each entry's key as the app gets it: derived keys go out empty, nothing names them. */
+const shippedKeys = (compiled: CompiledCatalogues) =>
+  compiled.keys.map((key, index) => (isDerivedKey(key, compiled.ru[index]!) ? "" : key));
+
 /**
  * What the app loads at start: the keys, the Russian source catalogue, and each language's own
  * name (the picker shows it before that language's catalogue has loaded). Derived keys go out
@@ -73,9 +77,8 @@ const isDerivedKey = (key: string, ru: string) =>
 export function baseCatalogueModule(compiled: CompiledCatalogues): string {
   const at = compiled.keys.indexOf(LANGUAGE_NAME_KEY);
   const languageNames = at < 0 ? {} : { en: compiled.en[at], ru: compiled.ru[at] };
-  const keys = compiled.keys.map((key, index) => (isDerivedKey(key, compiled.ru[index]!) ? "" : key));
   return [
-    `export const keys = ${JSON.stringify(keys)};`,
+    `export const keys = ${JSON.stringify(shippedKeys(compiled))};`,
     `export const ru = ${JSON.stringify(compiled.ru)};`,
     `export const languageNames = ${JSON.stringify(languageNames)};`,
     "",
@@ -95,4 +98,30 @@ export function cataloguesModule(compiled: CompiledCatalogues): string {
     `export const en = ${JSON.stringify(compiled.en)};`,
     "",
   ].join("\n");
+}
+
+/** The catalogues cut in two by entry: those at `later` indexes, in order, and the others. */
+export function splitCompiled(
+  compiled: CompiledCatalogues,
+  later: ReadonlySet<number>,
+): { first: CompiledCatalogues; later: CompiledCatalogues } {
+  const part = (inLater: boolean): CompiledCatalogues => {
+    const pick = (texts: readonly string[]) => texts.filter((_, index) => later.has(index) === inLater);
+    return { keys: pick(compiled.keys), ru: pick(compiled.ru), en: pick(compiled.en) };
+  };
+  return { first: part(false), later: part(true) };
+}
+
+/** The keys and Russian texts of the entries that load after the first screen. */
+export function laterBaseCatalogueModule(later: CompiledCatalogues): string {
+  return [
+    `export const keys = ${JSON.stringify(shippedKeys(later))};`,
+    `export const ru = ${JSON.stringify(later.ru)};`,
+    "",
+  ].join("\n");
+}
+
+/** The English texts of the entries that load after the first screen. */
+export function laterEnglishCatalogueModule(later: CompiledCatalogues): string {
+  return `export const en = ${JSON.stringify(later.en)};\n`;
 }

@@ -11,13 +11,26 @@ import {
   cataloguesModule,
   compileCatalogues,
   englishCatalogueModule,
+  laterBaseCatalogueModule,
+  laterEnglishCatalogueModule,
+  splitCompiled,
 } from "./catalogue_compiler.ts";
+import { CatalogueSplit, dynamicImports, resolveImport } from "./catalogue_split.ts";
 
-// Every catalogue at once (tests), the start-up part, and the English catalogue apart.
-const MODULES: Record<string, (compiled: CompiledCatalogues) => string> = {
-  "virtual:l10n-catalogues": cataloguesModule,
-  "virtual:l10n-catalogue-base": baseCatalogueModule,
-  "virtual:l10n-catalogue-en": englishCatalogueModule,
+interface BuiltCatalogues {
+  readonly all: CompiledCatalogues;
+  readonly first: CompiledCatalogues;
+  readonly later: CompiledCatalogues;
+}
+
+// Every catalogue at once (tests); the start-up part and its English texts; the texts that
+// load after the first screen, in the same two parts.
+const MODULES: Record<string, (built: BuiltCatalogues) => string> = {
+  "virtual:l10n-catalogues": (built) => cataloguesModule(built.all),
+  "virtual:l10n-catalogue-base": (built) => baseCatalogueModule(built.first),
+  "virtual:l10n-catalogue-en": (built) => englishCatalogueModule(built.first),
+  "virtual:l10n-catalogue-later-base": (built) => laterBaseCatalogueModule(built.later),
+  "virtual:l10n-catalogue-later-en": (built) => laterEnglishCatalogueModule(built.later),
 };
 const resolvedId = (id: string) => `\0${id}`;
 const BY_RESOLVED_ID = new Map(Object.entries(MODULES).map(([id, build]) => [resolvedId(id), build]));
@@ -69,26 +82,73 @@ export async function readCatalogueSources(srcDirectory: string): Promise<Catalo
   return sources;
 }
 
+/** The app's modules under `src` (tests and catalogue files aside). */
+function appModules(directory: string): string[] {
+  return readdirSync(directory, { recursive: true, encoding: "utf8" })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.(test|d)\.tsx?$/.test(name))
+    .map((name) => join(directory, name))
+    .filter((file) => !isCatalogueFile(directory, file));
+}
+
 /**
  * Serves the catalogue modules above: the catalogue sources compiled at build time, with
  * derived keys computed here so the app never hashes at run time.
+ * With `firstModules` (builds), the texts only code outside those modules' static imports
+ * names go into the later part, and each lazily loaded module that names one of them waits
+ * for it (`later_texts.ts`); without it (the dev server, tests) the later part is empty.
  */
-export function catalogues(root: string): Plugin {
+export function catalogues(root: string, options: { firstModules?: () => string[] } = {}): Plugin {
   const directory = resolve(root, "src");
+  const gate = resolve(directory, "l10n", "later_texts.ts");
+  let building: Promise<{ built: BuiltCatalogues; split: CatalogueSplit | null }> | null = null;
+  const build = async () => {
+    const sources = await readCatalogueSources(directory);
+    const all = compileCatalogues(sources);
+    const roots = options.firstModules?.();
+    if (!roots) return { built: { all, first: all, later: { keys: [], ru: [], en: [] } }, split: null };
+    const split = new CatalogueSplit(sources, all, roots, appModules(directory));
+    return { built: { all, ...splitCompiled(all, split.later) }, split };
+  };
+  const current = () => {
+    building ??= build();
+    return building;
+  };
   return {
     name: "l10n-catalogues",
+    buildStart() {
+      building = null;
+    },
     resolveId(id) {
       return id in MODULES ? resolvedId(id) : undefined;
     },
     async load(id) {
-      const build = BY_RESOLVED_ID.get(id);
-      if (!build) return undefined;
-      return build(compileCatalogues(await readCatalogueSources(directory)));
+      const module = BY_RESOLVED_ID.get(id);
+      if (!module) return undefined;
+      return module((await current()).built);
+    },
+    async transform(code, id) {
+      if (!options.firstModules || !code.includes("import(")) return undefined;
+      const file = id.split("?")[0]!;
+      if (!/\.tsx?$/.test(file) || file.includes(`${sep}node_modules${sep}`)) return undefined;
+      const { split } = await current();
+      if (!split) return undefined;
+      let out = "";
+      let at = 0;
+      for (const { specifier, start, end } of dynamicImports(code)) {
+        const target = resolveImport(file, specifier);
+        if (!target || !split.needsLater(target)) continue;
+        out += `${code.slice(at, start)}__withLaterTexts(${code.slice(start, end)})`;
+        at = end;
+      }
+      if (at === 0) return undefined;
+      const imported = `import { withLaterTexts as __withLaterTexts } from ${JSON.stringify(gate)};`;
+      return { code: `${imported}${out}${code.slice(at)}`, map: null };
     },
     configureServer(server) {
       // A new, changed or removed catalogue file rebuilds the catalogues.
       const refresh = (file: string) => {
         if (!isCatalogueFile(directory, file)) return;
+        building = null;
         for (const id of BY_RESOLVED_ID.keys()) {
           const module = server.moduleGraph.getModuleById(id);
           if (module) server.reloadModule(module);

@@ -16,3 +16,14 @@ declare module "virtual:l10n-catalogue-base" {
 declare module "virtual:l10n-catalogue-en" {
   export const en: readonly string[];
 }
+
+// The texts that load after the first screen: parallel lists, placed after the start-up ones.
+declare module "virtual:l10n-catalogue-later-base" {
+  /** Each entry's key; "" for a key derived from its Russian text. */
+  export const keys: readonly string[];
+  export const ru: readonly string[];
+}
+
+declare module "virtual:l10n-catalogue-later-en" {
+  export const en: readonly string[];
+}

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 
 /**
  * When the first screen's content is on screen: the first event cards (or the home) painted,
@@ -49,15 +49,27 @@ export function afterFirstContent(work: () => void): void {
   void FirstContent.instance.whenShown().then(work);
 }
 
-/** Tells the app, after the frame that shows it, that a first screen's content has painted. */
-export function useFirstContentMark(ready: boolean): void {
+/**
+ * Tells the app, after the frame that shows it, that a first screen's content has painted.
+ * Content that enters after `entranceDelayMs` (a card fading in) is seen only from its
+ * entrance's first frame: the mark follows the frame after that one.
+ */
+export function useFirstContentMark(ready: boolean, entranceDelayMs = 0): void {
+  // As the content first rendered: its entrance was timed then.
+  const delay = useRef(entranceDelayMs);
   useEffect(() => {
     if (!ready || FirstContent.instance.isShown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
     // The task after the frame: the paint has happened by then.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => FirstContent.instance.markShown(), 0);
-    });
+    const afterFrames = (count: number) => {
+      frame = requestAnimationFrame(() => {
+        if (count > 1) afterFrames(count - 1);
+        else timer = setTimeout(() => FirstContent.instance.markShown(), 0);
+      });
+    };
+    if (delay.current <= 0) afterFrames(1);
+    else timer = setTimeout(() => afterFrames(2), delay.current);
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);

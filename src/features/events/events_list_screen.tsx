@@ -486,14 +486,16 @@ const EventCard = memo(function EventCard({
   const interval = cardEntranceInterval(position);
   // Built once the entrance has run, or too far down: shown at once.
   const [animate] = useState(() => interval !== null && elapsedMs < ENTRANCE_MS);
+  const entranceDelay = animate && interval ? interval.begin * ENTRANCE_MS - elapsedMs : 0;
   const style: CSSProperties | undefined =
     animate && interval
       ? ({
-          animationDelay: `${interval.begin * ENTRANCE_MS - elapsedMs}ms`,
+          animationDelay: `${entranceDelay}ms`,
           animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
         } as CSSProperties)
       : undefined;
-  useFirstContentMark(position === 1);
+  // Until its entrance starts, the first card is not seen yet.
+  useFirstContentMark(position === 1, entranceDelay);
   const description = event.description.trim();
   const organizerName = event.organizer.trim();
   const avatar = event.organizerAvatarUrl?.trim() ?? "";

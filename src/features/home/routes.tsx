@@ -2,7 +2,6 @@ import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 import { notBuilt } from "../shell/not_built_screen";
-import { myEventsTabIndex } from "./my_events_rules";
 
 // The signed-in landing page loads its code apart from the start-up; the router starts that
 // load at once, so it runs while the splash plays.
@@ -15,8 +14,13 @@ const AudioRecordingsScreen = lazy(() =>
 
 const FeedScreen = lazy(() => import("./feed_screen").then((module) => ({ default: module.FeedScreen })));
 
+// The tab's rule comes with the screen's code, which needs it anyway.
 const MyEventsScreen = lazy(() =>
-  import("./my_events_screen").then((module) => ({ default: module.MyEventsScreen })),
+  Promise.all([import("./my_events_screen"), import("./my_events_rules")]).then(([screen, rules]) => ({
+    default: ({ tab }: { tab: string | undefined }) => (
+      <screen.MyEventsScreen tabIndex={rules.myEventsTabIndex(tab)} />
+    ),
+  })),
 );
 
 export const homeRoutes: FeatureRoutes = {
@@ -27,7 +31,7 @@ export const homeRoutes: FeatureRoutes = {
     {
       path: "/my-events",
       backFallback: to("/home"),
-      build: (match) => <MyEventsScreen tabIndex={myEventsTabIndex(query(match, "tab"))} />,
+      build: (match) => <MyEventsScreen tab={query(match, "tab")} />,
     },
     { path: "/feed", backFallback: to("/home"), build: () => <FeedScreen title="ЛЕНТА" /> },
     { path: "/top100", backFallback: to("/home"), build: () => notBuilt("Top100Screen") },
