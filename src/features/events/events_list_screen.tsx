@@ -495,12 +495,14 @@ const EventCard = memo(function EventCard({
         } as CSSProperties)
       : undefined;
   // Until its entrance starts, the first card is not seen yet.
-  useFirstContentMark(position === 1, entranceDelay);
+  const article = useRef<HTMLElement>(null);
+  useFirstContentMark(position === 1, entranceDelay, article);
   const description = event.description.trim();
   const organizerName = event.organizer.trim();
   const avatar = event.organizerAvatarUrl?.trim() ?? "";
   return (
     <article
+      ref={article}
       className={animate ? "event-card event-card-entering" : "event-card"}
       style={{ ...style, ["--event-accent" as string]: accent }}
       data-key={`event-card-${event.id}`}
