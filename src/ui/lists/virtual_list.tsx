@@ -1,5 +1,17 @@
-import { type Rect, useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from "react";
+import type { Rect, Virtualizer } from "@tanstack/react-virtual";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { useListVirtualizer } from "./list_virtualizer";
+import { rowsWithContent } from "./row_fill";
+import { writeScroll } from "./scroll_area";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -25,8 +37,25 @@ const FIRST_RECT: Rect = {
 };
 
 /**
+ * New rows whose content is mounted in a frame once the list shows rows; the others wait in
+ * a box of their known (or guessed) height and come in over the following frames, those on
+ * the screen first, so that a fling or a jump never lays out a screen of new rows at once.
+ */
+const NEW_ROWS_PER_FRAME = 1;
+
+/** A row's rendered content, kept while its item and the render function stay the same. */
+interface RenderedRow {
+  readonly item: unknown;
+  readonly index: number;
+  readonly render: unknown;
+  readonly node: ReactNode;
+}
+
+/**
  * A long list that mounts only the rows near the visible part of its scroll area, in order.
- * Sizes are read only from ResizeObserver entries, so mounting a row never forces a layout.
+ * Sizes are read only from ResizeObserver entries; a row filled in a task of its own is laid out in it.
+ * A scroll event's changes render after its frame, and a scroll or a measurement re-renders only
+ * the rows' boxes: a row's content is rendered again only when its item or `renderItem` changes.
  */
 export function VirtualList<T>({
   items,
@@ -42,9 +71,12 @@ export function VirtualList<T>({
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useListOffset(list, scrollElement);
   const keyOf = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
-  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+  // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
+  // reads the area's scroll, which would force the layout of the rows just mounted.
+  const attached = useRef(false);
+  const { virtualizer, renderedAfterFrame } = useListVirtualizer({
     count: items.length,
-    getScrollElement: () => scrollElement.current,
+    getScrollElement: () => (attached.current ? scrollElement.current : null),
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     gap,
@@ -53,8 +85,64 @@ export function VirtualList<T>({
     initialRect: FIRST_RECT,
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
+    scrollToFn: writeScroll,
   });
+  useAttachAfterLayout(list, attached, virtualizer);
   const rows = virtualizer.getVirtualItems();
+  const shown = useRef<ReadonlySet<string>>(new Set());
+  const rendered = useRef(new Map<string, RenderedRow>());
+  const [frame, nextFrame] = useReducer((count: number) => count + 1, 0);
+  const filledFrame = useRef(-1);
+  const screenStart = virtualizer.scrollOffset ?? 0;
+  // A list at rest that shows none of its rows (its first screen, a new search) shows them at once.
+  const atOnce = !virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string));
+  const withContent = rowsWithContent(
+    rows.map((row) => ({ key: row.key as string, start: row.start, end: row.end })),
+    shown.current,
+    { start: screenStart, end: screenStart + (virtualizer.scrollRect?.height ?? FIRST_RECT.height) },
+    atOnce ? null : frame !== filledFrame.current ? NEW_ROWS_PER_FRAME : 0,
+  );
+  const waiting = withContent.size < rows.length;
+  const contentOf = (key: string, index: number): ReactNode => {
+    const item = items[index]!;
+    const last = rendered.current.get(key);
+    if (last && last.item === item && last.index === index && last.render === renderItem) return last.node;
+    const node = renderItem(item, index);
+    rendered.current.set(key, { item, index, render: renderItem, node });
+    return node;
+  };
+  useLayoutEffect(() => {
+    const filled = !atOnce && [...withContent].some((key) => !shown.current.has(key));
+    const afterFrame = renderedAfterFrame();
+    shown.current = withContent;
+    filledFrame.current = frame;
+    for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
+    // What a task of its own renders (a filled row, a scroll's new range) is laid out in it:
+    // left to the next frame, its layout would run in that frame's first read of the scroll.
+    if (filled || afterFrame) layOut(list.current);
+  });
+  // The waiting rows come in after the next frame's layout (an observer's first report comes
+  // then), in a task of their own: a renderer that renders at once would otherwise render
+  // inside the frame.
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (!waiting || !element) return;
+    if (typeof ResizeObserver === "undefined" || typeof MessageChannel === "undefined") {
+      const timer = setTimeout(nextFrame, 16);
+      return () => clearTimeout(timer);
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => nextFrame();
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      channel.port2.postMessage(null);
+    });
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+      channel.port1.close();
+    };
+  });
   return (
     <div
       ref={list}
@@ -65,7 +153,9 @@ export function VirtualList<T>({
       {rows.map((row) => (
         <div
           key={row.key as string}
-          ref={virtualizer.measureElement}
+          // A waiting row is measured once its content is in: a first measurement keeps the
+          // rows on the screen in place, a later one does not while the list scrolls back.
+          ref={withContent.has(row.key as string) ? virtualizer.measureElement : undefined}
           data-index={row.index}
           style={{
             position: "absolute",
@@ -75,11 +165,20 @@ export function VirtualList<T>({
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
-          {renderItem(items[row.index]!, row.index)}
+          {withContent.has(row.key as string) ? (
+            contentOf(row.key as string, row.index)
+          ) : (
+            <div data-row-waiting="" style={{ height: row.size }} />
+          )}
         </div>
       ))}
     </div>
   );
+}
+
+/** Lays out the page now. */
+function layOut(element: HTMLElement | null): number {
+  return element?.offsetHeight ?? 0;
 }
 
 /** A row's height from its observer entry; before the first entry, what is known of it. */
@@ -109,6 +208,32 @@ function observeScrollAreaSize(
   });
   observer.observe(element);
   return () => observer.disconnect();
+}
+
+/** Hands the virtualiser its scroll area in the list's first observer report (after layout). */
+function useAttachAfterLayout(
+  list: RefObject<HTMLElement | null>,
+  attached: { current: boolean },
+  virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+) {
+  useLayoutEffect(() => {
+    const element = list.current;
+    if (attached.current || !element) return;
+    const attach = () => {
+      attached.current = true;
+      virtualizer._willUpdate();
+    };
+    if (typeof ResizeObserver === "undefined") {
+      attach();
+      return;
+    }
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      attach();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [list, attached, virtualizer]);
 }
 
 /**
