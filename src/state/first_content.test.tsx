@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { useRef } from "react";
 import { afterEach, expect, it, vi } from "vitest";
 import { FirstContent, useFirstContentMark } from "./first_content";
 
@@ -11,33 +10,25 @@ afterEach(() => {
 });
 
 function Card({ delay }: { delay: number }) {
-  const article = useRef<HTMLElement>(null);
-  useFirstContentMark(true, delay, article);
-  return (
-    <article ref={article} data-testid="card">
-      <span data-testid="inside" />
-    </article>
-  );
+  useFirstContentMark(true, delay);
+  return null;
 }
 
-it("marks content that fades in only after the frame of its entrance's start", async () => {
+it("marks content that fades in only after the frame that follows its entrance's first frame", async () => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   const frames: FrameRequestCallback[] = [];
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
   vi.stubGlobal("cancelAnimationFrame", () => {});
-  const view = render(<Card delay={120} />);
-  const start = (testId: string) =>
-    act(() => {
-      view.getByTestId(testId).dispatchEvent(new Event("animationstart", { bubbles: true }));
-    });
+  const nextFrame = () => act(() => frames.shift()!(performance.now()));
 
-  // Its delay has passed, but the entrance has not started yet: nothing is seen.
-  await act(() => vi.advanceTimersByTimeAsync(200));
-  start("inside");
+  render(<Card delay={120} />);
+  await act(() => vi.advanceTimersByTimeAsync(119));
   expect(frames).toHaveLength(0);
-  start("card");
+  await act(() => vi.advanceTimersByTimeAsync(1));
+  // The entrance's first frame, then the one after it; the mark comes in the task after that.
+  nextFrame();
   expect(frames).toHaveLength(1);
-  act(() => frames.shift()!(performance.now()));
+  nextFrame();
   expect(FirstContent.instance.isShown).toBe(false);
   await act(() => vi.advanceTimersByTimeAsync(0));
   expect(FirstContent.instance.isShown).toBe(true);

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 
 /**
  * When the first screen's content is on screen: the first event cards (or the home) painted,
@@ -49,19 +49,12 @@ export function afterFirstContent(work: () => void): void {
   void FirstContent.instance.whenShown().then(work);
 }
 
-/** How long past its delay an entrance may take to start before the mark stops waiting for it. */
-const ENTRANCE_GRACE_MS = 500;
-
 /**
  * Tells the app, after the frame that shows it, that a first screen's content has painted.
- * Content that fades in after `entranceDelayMs` (a card's entrance, run on `element`) is seen
- * only from its entrance's first frame: the mark follows that frame instead.
+ * Content that enters after `entranceDelayMs` (a card fading in) is seen only from its
+ * entrance's first frame: the mark follows the frame after that one.
  */
-export function useFirstContentMark(
-  ready: boolean,
-  entranceDelayMs = 0,
-  element?: RefObject<Element | null>,
-): void {
+export function useFirstContentMark(ready: boolean, entranceDelayMs = 0): void {
   // As the content first rendered: its entrance was timed then.
   const delay = useRef(entranceDelayMs);
   useEffect(() => {
@@ -69,28 +62,17 @@ export function useFirstContentMark(
     let timer: ReturnType<typeof setTimeout> | undefined;
     let frame = 0;
     // The task after the frame: the paint has happened by then.
-    const markAfterFrame = () => {
+    const afterFrames = (count: number) => {
       frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => FirstContent.instance.markShown(), 0);
+        if (count > 1) afterFrames(count - 1);
+        else timer = setTimeout(() => FirstContent.instance.markShown(), 0);
       });
     };
-    const entering = delay.current > 0 ? element?.current : undefined;
-    // The entrance of the content itself, not of something inside it.
-    const started = (event?: Event) => {
-      if (event && event.target !== entering) return;
-      entering?.removeEventListener("animationstart", started);
-      clearTimeout(timer);
-      markAfterFrame();
-    };
-    if (!entering) markAfterFrame();
-    else {
-      entering.addEventListener("animationstart", started);
-      timer = setTimeout(started, delay.current + ENTRANCE_GRACE_MS);
-    }
+    if (delay.current <= 0) afterFrames(1);
+    else timer = setTimeout(() => afterFrames(2), delay.current);
     return () => {
-      entering?.removeEventListener("animationstart", started);
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [ready, element]);
+  }, [ready]);
 }

@@ -1,5 +1,8 @@
-/** How long one slice of a long piece of work may hold the main thread, in milliseconds. */
-export const SLICE_BUDGET_MS = 30;
+/**
+ * How long one slice of a long piece of work may hold the main thread, in milliseconds: at a
+ * slow phone's pace a slice, the task around it and the browser's own work stay under 50 ms.
+ */
+export const SLICE_BUDGET_MS = 8;
 
 interface YieldingScheduler {
   yield(): Promise<void>;
@@ -13,14 +16,21 @@ interface YieldingScheduler {
 export function yieldToLoop(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
   if (typeof scheduler?.yield === "function") return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return new Promise((resolve) => void inNextTask(resolve));
+}
+
+/**
+ * Runs `run` in a task of its own, after the tasks already waiting (a message to ourselves,
+ * not a timer, which browsers hold back). Returns the cancel.
+ */
+export function inNextTask(run: () => void): () => void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(null);
+  return () => channel.port1.close();
 }
 
 /**

@@ -69,3 +69,12 @@ function priceLineOf(event: EventModel): FeedPriceLine {
 
 /** The actions of the row; while one runs, the whole row is busy. */
 export type FeedAction = "buy" | "takePart" | "invite" | "share";
+
+/** Whether the row shows the same buttons and texts at both moments (only the time differs). */
+export function sameFeedActionsAt(event: EventModel, first: Moment, second: Moment): boolean {
+  const options = { width: 0, textScale: 1 };
+  return (
+    JSON.stringify(eventFeedActionsLayout(event, first, options)) ===
+    JSON.stringify(eventFeedActionsLayout(event, second, options))
+  );
+}

@@ -1,27 +1,15 @@
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  startTransition,
-  useDeferredValue,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
-import { ExpandableDescriptionText } from "../../ui/text/expandable_description_text";
+import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
 import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import { useMaybeNavigator } from "../../navigation/navigator_view";
 import { EventService } from "../../services/events/event_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
-import { argb, glossyDataAccent, useGlossyScale } from "../../theme";
 import { Moment } from "../../utils/moment";
 import type { ChangeNotifier } from "../../utils/change_notifier";
+import { inNextTask } from "../../utils/work_slices";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
-import { EventCardMedia } from "../../ui/media/event_card_media";
-import { EventFeedActions } from "./event_feed_actions";
 import { EventListIcon, type EventListIconName } from "../../ui/kit/event_list_icons";
 import { BlackGlossyAppBar } from "../../ui/glossy/glossy";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
@@ -29,23 +17,20 @@ import { ProfileService } from "../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../ui/overlays/not_built_sheet";
 import { openEventMediaViewer } from "../albums/open_event_media_viewer";
 import { usePageNavigation } from "../../navigation/page_navigation";
-import { ProfileAvatar } from "../../ui/images/profile_avatar";
-import { appNetworkImageProvider } from "../../ui/images/network_image_source";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../ui/section/use_visible_screen_refresh";
 import { useFirstContentMark } from "../../state/first_content";
 import { VirtualList } from "../../ui/lists/virtual_list";
 import { EventsListController } from "./events_list_controller";
-import { StaggeredMount, useStaggeredMount } from "./staggered_card_mount";
+import { StaggeredMount } from "./staggered_card_mount";
 import type { FeedAction } from "./event_feed_actions_rules";
+import { CARD_ESTIMATE_PX, type CardActions, CardSlot, EventCard } from "./event_card";
+import { CardFontWarmUp } from "./card_font_warm_up";
 import {
-  cardEntranceInterval,
-  eventCardChips,
   eventListSubtitle,
   eventListTitle,
   eventPagePath,
   organizerDestination,
-  participantCountLabel,
   type EventTimelines,
   nextTimelineChangeMicros,
   participationClosedNotice,
@@ -60,12 +45,8 @@ export interface EventsListScreenProps {
   readonly city?: string;
 }
 
-const ENTRANCE_MS = 1000;
-/** A card's height before it is laid out: the cover and a short body at phone width. */
-const CARD_ESTIMATE_PX = 560;
 const CARD_GAP_PX = 18;
 const eventKey = (event: EventModel) => event.id;
-const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, lineHeight: 1.4 } as const;
 
 /** The event list of one category in one city: the signed-in section page, or the visitors' list. */
 export function EventsListScreen({ category = null, guest = false, country, city }: EventsListScreenProps) {
@@ -87,7 +68,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
         },
       ),
   );
-  useListenableInTransition(controller);
+  useListenableInOwnTask(controller);
   const startedAt = useRef(performance.now());
   const [scrollingUp, setScrollingUp] = useState(true);
   const lastScrollTop = useRef(0);
@@ -146,7 +127,6 @@ export function EventsListScreen({ category = null, guest = false, country, city
     openEvent: (event) => push(eventPagePath(event.id)),
     openPath: push,
     openMedia: (event) => void openEventMediaViewer(event.galleryMedia, 0, page),
-    runningAction: (event) => controller.runningAction(event.id),
     buy: onCard("buy", async (event) => {
       if (guest) return void signIn(event);
       if (event.isCompletedAt(Moment.now())) return notice(participationClosedNotice(event, Moment.now()));
@@ -187,6 +167,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
     }),
   };
 
+  const cardActions = useStableActions(actions);
+
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const top = event.currentTarget.scrollTop;
     const delta = top - lastScrollTop.current;
@@ -207,6 +189,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
           role="progressbar"
           aria-label={localize("Загрузка…")}
         />
+        <CardFontWarmUp />
       </div>
     );
   } else {
@@ -245,7 +228,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
                   guest={guest}
                   position={index + 1}
                   elapsedMs={elapsed}
-                  actions={actions}
+                  actions={cardActions}
+                  running={controller.runningAction(event.id)}
                 />
               </CardSlot>
             )}
@@ -318,18 +302,48 @@ export function EventsListScreen({ category = null, guest = false, country, city
 }
 
 /**
- * Re-renders the screen when the controller notifies, in a transition: a concurrent renderer
- * renders the new list in slices and yields to the browser between them.
+ * Re-renders the screen when the controller notifies, in a task of its own and in a
+ * transition: the work that led to the change (reading an answer) and the render of the new
+ * list never make one long task, and changes sent meanwhile render once.
  */
-function useListenableInTransition(notifier: ChangeNotifier): void {
+function useListenableInOwnTask(notifier: ChangeNotifier): void {
   const [, setVersion] = useState(notifier.version);
   useEffect(() => {
-    const onChange = () => startTransition(() => setVersion(notifier.version));
+    let pending: (() => void) | null = null;
+    const onChange = () => {
+      pending ??= inNextTask(() => {
+        pending = null;
+        startTransition(() => setVersion(notifier.version));
+      });
+    };
     notifier.addListener(onChange);
     // A change sent after the render but before this subscription.
     onChange();
-    return () => notifier.removeListener(onChange);
+    return () => {
+      pending?.();
+      notifier.removeListener(onChange);
+    };
   }, [notifier]);
+}
+
+/**
+ * One object for the screen's life whose calls reach the latest render's actions, so that a
+ * re-render of the screen leaves the cards' memo intact.
+ */
+function useStableActions(actions: CardActions): CardActions {
+  const latest = useRef(actions);
+  latest.current = actions;
+  const [stable] = useState<CardActions>(() => ({
+    openOrganizer: (event) => latest.current.openOrganizer(event),
+    openEvent: (event) => latest.current.openEvent(event),
+    openPath: (path) => latest.current.openPath(path),
+    openMedia: (event) => latest.current.openMedia(event),
+    buy: (event) => latest.current.buy(event),
+    takePart: (event) => latest.current.takePart(event),
+    invite: (event) => latest.current.invite(event),
+    share: (event) => latest.current.share(event),
+  }));
+  return stable;
 }
 
 interface TimelineSplit {
@@ -352,19 +366,6 @@ function useEventTimelines(events: readonly EventModel[], now: Moment): EventTim
   const timelines = splitEventTimelines(events, now);
   split.current = { events, timelines, changesAt: nextTimelineChangeMicros(timelines) };
   return timelines;
-}
-
-interface CardActions {
-  openOrganizer(event: EventModel): void;
-  openEvent(event: EventModel): void;
-  openPath(path: string): void;
-  openMedia(event: EventModel): void;
-  /** The card's action that is running, which keeps the card busy. */
-  runningAction(event: EventModel): FeedAction | null;
-  buy(event: EventModel): Promise<void>;
-  takePart(event: EventModel): Promise<void>;
-  invite(event: EventModel): Promise<void>;
-  share(event: EventModel): Promise<void>;
 }
 
 function AccessBanner({ canCreate }: { canCreate: boolean }) {
@@ -444,236 +445,5 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
         {fillPlaceholders(localize(template), [localize(title)])}
       </p>
     </div>
-  );
-}
-
-/** A row's card, or its place while it waits its turn to mount (the first cards come one per frame). */
-function CardSlot({ queue, index, children }: { queue: StaggeredMount; index: number; children: ReactNode }) {
-  const mounted = useStaggeredMount(queue, 2 * index);
-  return mounted ? children : <div style={{ height: CARD_ESTIMATE_PX }} aria-hidden="true" />;
-}
-
-/** A card's description and actions: they mount a frame after the card's cover and title. */
-function CardRest({ queue, index, children }: { queue: StaggeredMount; index: number; children: ReactNode }) {
-  return useStaggeredMount(queue, 2 * index + 1) ? children : null;
-}
-
-/** Rows are rebuilt as the list scrolls; a card whose inputs are the same keeps its output. */
-const EventCard = memo(function EventCard({
-  queue,
-  index,
-  event,
-  now,
-  guest,
-  position,
-  elapsedMs,
-  actions,
-}: {
-  queue: StaggeredMount;
-  index: number;
-  event: EventModel;
-  now: Moment;
-  guest: boolean;
-  position: number;
-  elapsedMs: number;
-  actions: CardActions;
-}) {
-  const locale = useAppLocale();
-  const scale = useGlossyScale();
-  const accent = argb(glossyDataAccent(event.colorValue));
-  const completed = event.isCompletedAt(now);
-  const chips = eventCardChips(event, guest);
-  const interval = cardEntranceInterval(position);
-  // Built once the entrance has run, or too far down: shown at once.
-  const [animate] = useState(() => interval !== null && elapsedMs < ENTRANCE_MS);
-  const entranceDelay = animate && interval ? interval.begin * ENTRANCE_MS - elapsedMs : 0;
-  const style: CSSProperties | undefined =
-    animate && interval
-      ? ({
-          animationDelay: `${entranceDelay}ms`,
-          animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
-        } as CSSProperties)
-      : undefined;
-  // Until its entrance starts, the first card is not seen yet.
-  const article = useRef<HTMLElement>(null);
-  useFirstContentMark(position === 1, entranceDelay, article);
-  const description = event.description.trim();
-  const organizerName = event.organizer.trim();
-  const avatar = event.organizerAvatarUrl?.trim() ?? "";
-  return (
-    <article
-      ref={article}
-      className={animate ? "event-card event-card-entering" : "event-card"}
-      style={{ ...style, ["--event-accent" as string]: accent }}
-      data-key={`event-card-${event.id}`}
-      data-event-id={event.id}
-    >
-      <div className="event-card-cover">
-        <button
-          type="button"
-          className="event-card-cover-tap"
-          aria-label={event.title}
-          data-user-content
-          onClick={() => actions.openMedia(event)}
-        >
-          <EventCardMedia
-            source={event.imageAsset}
-            mediaType={event.coverMediaType}
-            previewUrl={event.coverPreviewUrl}
-          />
-          <span className="event-card-shade" aria-hidden="true" />
-        </button>
-        {completed && (
-          <div className="event-card-ended" data-key="event-card-ended">
-            <EventListIcon name="calendarOff" size={18} />
-            <LText data="МЕРОПРИЯТИЕ ЗАВЕРШЕНО" />
-          </div>
-        )}
-        <div className="event-card-top">
-          <button
-            type="button"
-            className="event-card-organizer"
-            data-key="event-card-organizer"
-            data-user-content={organizerName === "" ? undefined : ""}
-            onClick={() => actions.openOrganizer(event)}
-          >
-            <ProfileAvatar
-              size={30}
-              name={organizerName}
-              backgroundColor="#333"
-              image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 96 })}
-              icon={organizerName === "" ? <EventListIcon name="person" size={18} /> : undefined}
-            />
-            <span className="event-card-organizer-name">
-              {organizerName === "" ? localize("Организатор") : organizerName.toUpperCase()}
-            </span>
-          </button>
-          <button
-            type="button"
-            className="event-card-open"
-            data-key="event-card-open"
-            aria-label={event.title}
-            data-user-content
-            onClick={() => actions.openEvent(event)}
-          >
-            <EventListIcon name="chevron" size={26} />
-          </button>
-        </div>
-      </div>
-      <div className="event-card-body">
-        <h2
-          className="event-card-title"
-          style={{ fontSize: 22 * scale }}
-          data-user-content
-          // The benchmarks read the first card's paint from Element Timing.
-          {...(position === 1 ? { elementtiming: "event-card" } : {})}
-        >
-          {event.title}
-        </h2>
-        <div className="event-card-chips">
-          <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
-          {event.startTime && (
-            <MetaChip
-              icon="clock"
-              text={event.startTime}
-              label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
-            />
-          )}
-          {chips.raffleLabel !== null && (
-            <MetaChip
-              icon="trophy"
-              iconColor="#ffd600"
-              text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
-              userContent
-            />
-          )}
-          {chips.participants && (
-            <MetaChip
-              icon="people"
-              dataKey="event-card-participants"
-              text={participantCountLabel(chips.participants.count, locale.locale)}
-              onTap={
-                chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined
-              }
-            />
-          )}
-          {chips.tickets && (
-            <MetaChip
-              icon="ticket"
-              dataKey="event-card-tickets"
-              text={`${chips.tickets.awarded}/${chips.tickets.total}`}
-              label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
-                chips.tickets.awarded,
-                chips.tickets.total,
-              ])}
-              onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
-            />
-          )}
-        </div>
-        <CardRest queue={queue} index={index}>
-          {description !== "" && (
-            <ExpandableDescriptionText
-              text={description}
-              accentColor={glossyDataAccent(event.colorValue)}
-              collapsedLines={4}
-              style={DESCRIPTION_STYLE}
-              data-key="event-card-description"
-            />
-          )}
-          <EventFeedActions
-            event={event}
-            now={now}
-            running={actions.runningAction(event)}
-            onBuy={() => void actions.buy(event)}
-            onTakePart={() => void actions.takePart(event)}
-            onInvite={() => void actions.invite(event)}
-            onShare={() => void actions.share(event)}
-          />
-        </CardRest>
-      </div>
-    </article>
-  );
-});
-
-function MetaChip({
-  icon,
-  text,
-  label,
-  iconColor,
-  dataKey,
-  onTap,
-  userContent,
-}: {
-  icon: EventListIconName;
-  text: string;
-  label?: string;
-  iconColor?: string;
-  dataKey?: string;
-  onTap?: () => void;
-  /** The text holds a label from the server. */
-  userContent?: boolean;
-}) {
-  const content = (
-    <>
-      <span style={{ color: iconColor ?? "var(--event-accent)", display: "inline-flex" }}>
-        <EventListIcon name={icon} size={14} />
-      </span>
-      <span className="event-chip-text" data-ellipsis data-user-content={userContent ? "" : undefined}>
-        {text}
-      </span>
-    </>
-  );
-  return onTap ? (
-    <button type="button" className="event-chip" data-key={dataKey} aria-label={label} onClick={onTap}>
-      {content}
-    </button>
-  ) : label ? (
-    <span className="event-chip" data-key={dataKey} role="img" aria-label={label}>
-      {content}
-    </span>
-  ) : (
-    <span className="event-chip" data-key={dataKey}>
-      {content}
-    </span>
   );
 }
