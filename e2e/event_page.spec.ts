@@ -59,8 +59,12 @@ test("a route asking for the raffle section opens the applications once the page
   await signIn(page, devserver, "u-anna");
   await page.goto("/event/ev-msk-techno?section=raffle&return=home");
   await expect(page.locator("#event-people-title")).toHaveText("Заявки на розыгрыш");
-  await page.keyboard.press("Escape");
-  await expect(byKey(page, "event-people")).toHaveCount(0);
+  // The sheet listens for Escape from its first effect on, which a busy machine can run after
+  // the title shows: a key pressed before then is pressed again.
+  await expect(async () => {
+    await page.keyboard.press("Escape");
+    await expect(byKey(page, "event-people")).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
   await byKey(page, "event-detail-back").click();
   await expect(page).toHaveURL(/\/home$/);
 });

@@ -112,6 +112,32 @@ export function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+/**
+ * Strict UTF-8 decoding of a body that comes in pieces (a stream's chunks): `add` each in
+ * order, then `finish`; both fail with `JsonFormatError` on bytes that are not UTF-8.
+ */
+export class Utf8Pieces {
+  private readonly decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+  private readonly parts: string[] = [];
+
+  add(bytes: Uint8Array): void {
+    this.parts.push(this.decode(() => this.decoder.decode(bytes, { stream: true })));
+  }
+
+  finish(): string {
+    this.parts.push(this.decode(() => this.decoder.decode()));
+    return this.parts.join("");
+  }
+
+  private decode(run: () => string): string {
+    try {
+      return run();
+    } catch {
+      throw new JsonFormatError("Body is not valid UTF-8");
+    }
+  }
+}
+
 /** True when the number under `key` (an index for lists) of a parsed holder was written with a fraction or exponent. */
 export function writtenAsNonInteger(holder: object, key: string | number): boolean {
   return nonIntegerWritten.get(holder)?.has(String(key)) ?? false;

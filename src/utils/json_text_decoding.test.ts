@@ -32,8 +32,10 @@ function installWorker(options: { starts: boolean }) {
         ? import("./json_text_worker")
         : new Promise((resolve) => setTimeout(() => resolve(this.onerror?.()), 0));
     }
-    postMessage(data: { id: number; bytes: ArrayBuffer }, transfer: ArrayBuffer[]) {
+    readonly received: unknown[] = [];
+    postMessage(data: unknown, transfer: Transferable[]) {
       const copy = structuredClone(data, { transfer });
+      this.received.push(copy);
       setTimeout(() => this.inside?.({ data: copy }), 0);
     }
     terminate() {
@@ -75,19 +77,72 @@ describe("parseLargeJson", () => {
 
   it("reads a body below the worker's size here, starting no worker", async () => {
     const made = installWorker({ starts: true });
-    const { parseLargeJson, prepareLargeJsonDecoding, OFF_THREAD_DECODE_BYTES } = await load();
-    prepareLargeJsonDecoding(OFF_THREAD_DECODE_BYTES - 1);
+    const { parseLargeJson } = await load();
     const body = bytes('{"a":1}');
     expect(await parseLargeJson(body)).toEqual({ a: 1 });
     expect([made.length, body.byteLength > 0]).toEqual([0, true]);
-    prepareLargeJsonDecoding(OFF_THREAD_DECODE_BYTES);
-    expect(made).toHaveLength(1);
-    await made[0]!.loaded;
   });
 
   it("reads without a worker where there is none", async () => {
     vi.stubGlobal("Worker", undefined);
     const { parseLargeJson } = await load();
     expect(await parseLargeJson(bytes("[1,2]"), 0)).toEqual([1, 2]);
+  });
+});
+
+/** A stream of `parts`, each a chunk of its own, failing with `failure` after them when given. */
+function streamOf(parts: readonly Uint8Array[], failure?: Error): ReadableStream<Uint8Array> {
+  let next = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (next < parts.length) controller.enqueue(parts[next++]!);
+      else if (failure) controller.error(failure);
+      else controller.close();
+    },
+  });
+}
+
+/** The bytes of `text` cut at every `size` bytes, so that letters of two bytes fall apart. */
+function chunked(text: string, size: number): Uint8Array[] {
+  const all = bytes(text);
+  const parts: Uint8Array[] = [];
+  for (let start = 0; start < all.length; start += size) parts.push(all.slice(start, start + size));
+  return parts;
+}
+
+describe("readLargeJsonStream", () => {
+  it.each([
+    ["in a worker", true],
+    ["without a worker that starts", false],
+  ])("reads a body split anywhere as parseJson reads it whole %s", async (_, starts) => {
+    installWorker({ starts });
+    const { readLargeJsonStream, writtenAsNonInteger, JsonFormatError } = await load();
+    const text = '{"title":"Ночная вечеринка","count":2.0,"rows":[1,2,3]}';
+    for (const size of [1, 3, 7, 1000]) {
+      const { json } = await readLargeJsonStream(streamOf(chunked(text, size)));
+      const value = (await json) as JsonObject;
+      expect(value).toEqual({ title: "Ночная вечеринка", count: 2, rows: [1, 2, 3] });
+      expect(writtenAsNonInteger(value, "count")).toBe(true);
+    }
+    const broken = [bytes('{"a":"'), new Uint8Array([0xd0]), bytes('"}')];
+    const { json } = await readLargeJsonStream(streamOf(broken));
+    await expect(json).rejects.toThrow(new JsonFormatError("Body is not valid UTF-8"));
+  });
+
+  it("fails with the stream's error when the body breaks off, and the worker drops what it took", async () => {
+    const made = installWorker({ starts: true });
+    const { readLargeJsonStream } = await load();
+    const read = async (parts: Uint8Array[], failure?: Error) =>
+      (await readLargeJsonStream(streamOf(parts, failure))).json;
+    // The first body starts the worker, so that the broken one goes to it as it comes.
+    expect(await read(chunked('{"a":0}', 2))).toEqual({ a: 0 });
+    const failure = new TypeError("network error");
+    await expect(read(chunked('{"a":[1,2,3]}', 4), failure)).rejects.toBe(failure);
+    // The next body reads on its own, as the worker kept nothing of the broken one.
+    expect(await read(chunked('{"b":1}', 2))).toEqual({ b: 1 });
+    const requests = made[0]!.received as { id: number; chunk?: ArrayBuffer; cancel?: true }[];
+    const broken = requests.filter((request) => request.id === 1);
+    expect(broken.some((request) => request.chunk)).toBe(true);
+    expect(broken.at(-1)).toEqual({ id: 1, cancel: true });
   });
 });

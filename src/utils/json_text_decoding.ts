@@ -1,10 +1,11 @@
-import { JsonFormatError, type JsonValue, parseJsonInSteps, parseScannedJson, decodeUtf8 } from "./json";
+import { JsonFormatError, type JsonValue, Utf8Pieces, parseJsonInSteps, parseScannedJson } from "./json";
 import { yieldToLoop } from "./work_slices";
 
-export interface JsonTextRequest {
-  readonly id: number;
-  readonly bytes: ArrayBuffer;
-}
+/** A body's next chunk, its end (reply with its text) or its failure (drop it), by body id. */
+export type JsonTextRequest =
+  | { readonly id: number; readonly chunk: ArrayBuffer }
+  | { readonly id: number; readonly end: true }
+  | { readonly id: number; readonly cancel: true };
 
 export type JsonTextReply =
   | { readonly id: number; readonly text: string; readonly marked: boolean }
@@ -72,46 +73,118 @@ function decodingWorker(): Promise<Worker | null> {
  */
 export const OFF_THREAD_DECODE_BYTES = 3 * 1024 * 1024;
 
-/** Starts the decoding worker ahead of a body still on its way, once its headers give its size. */
-export function prepareLargeJsonDecoding(byteLength: number): void {
-  if (byteLength >= OFF_THREAD_DECODE_BYTES) void decodingWorker();
-}
-
 /**
  * The JSON of a large body (a city's whole event list runs to megabytes); fails with
  * `JsonFormatError`. From `offThreadBytes` on, the strict UTF-8 decode and the fraction scan
  * run in a worker, which takes the bytes (the array is emptied); only the parse, which makes
  * the objects, runs here. Otherwise, or without a worker, it is all done here, in separate tasks.
  */
-export async function parseLargeJson(
+export function parseLargeJson(
   body: Uint8Array,
   offThreadBytes = OFF_THREAD_DECODE_BYTES,
 ): Promise<JsonValue> {
-  const reply = body.byteLength >= offThreadBytes ? await decodeInWorker(body) : null;
-  // No worker (or, after it had started, it failed: then the moved bytes read as no JSON).
-  if (reply === null) {
-    const text = decodeUtf8(body);
-    await yieldToLoop();
-    return parseJsonInSteps(text);
-  }
-  if ("error" in reply) throw new JsonFormatError(reply.error);
-  return parseScannedJson(reply.text, reply.marked);
+  const sink = new JsonBodySink(body.byteLength >= offThreadBytes);
+  sink.add(body);
+  return sink.finish();
 }
 
-async function decodeInWorker(body: Uint8Array): Promise<JsonTextReply | null> {
-  const target = await decodingWorker();
-  if (target === null) return null;
-  // The whole buffer moves when the body fills it; otherwise its bytes are copied out first.
-  const whole = body.byteOffset === 0 && body.byteLength === body.buffer.byteLength;
-  const bytes = whole ? (body.buffer as ArrayBuffer) : body.slice().buffer;
-  const id = nextId++;
-  return new Promise((resolve) => {
-    waiting.set(id, resolve);
-    try {
-      target.postMessage({ id, bytes } satisfies JsonTextRequest, [bytes]);
-    } catch {
-      waiting.delete(id);
-      resolve(null);
+/**
+ * Reads a large body from its stream, each chunk going to the decoding worker as it arrives,
+ * so that megabytes never reach the page in one piece. Resolves once the whole body has come,
+ * with its JSON still being read (`JsonFormatError` when it is no JSON); a read that fails
+ * midway rejects with the stream's error, and what came of the body is dropped.
+ */
+export async function readLargeJsonStream(
+  stream: ReadableStream<Uint8Array>,
+): Promise<{ readonly json: Promise<JsonValue> }> {
+  const sink = new JsonBodySink(true);
+  const reader = stream.getReader();
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      sink.add(value);
     }
-  });
+  } catch (error) {
+    sink.cancel();
+    throw error;
+  }
+  const json = sink.finish();
+  // Its reader may fail before it asks for the JSON; the rejection is still its to see.
+  json.catch(() => undefined);
+  return { json };
+}
+
+/**
+ * One body on its way to its JSON: its chunks go to the worker once it has said it runs, and
+ * wait here until then; with no worker (or below the size for one) the body is read here.
+ */
+class JsonBodySink {
+  private readonly id = nextId++;
+  private readonly kept: Uint8Array[] = [];
+  private worker: Worker | null = null;
+  /** The worker's reply, from the first chunk it was sent (null when it stopped first). */
+  private reply: Promise<JsonTextReply | null> | null = null;
+  private readonly started: Promise<Worker | null>;
+
+  constructor(offThread: boolean) {
+    this.started = offThread ? decodingWorker() : Promise.resolve(null);
+    void this.started.then((worker) => {
+      this.worker = worker;
+      if (worker !== null) this.flush();
+    });
+  }
+
+  add(chunk: Uint8Array): void {
+    this.kept.push(chunk);
+    if (this.worker !== null) this.flush();
+  }
+
+  cancel(): void {
+    this.kept.length = 0;
+    if (this.reply !== null) this.post({ id: this.id, cancel: true });
+    waiting.delete(this.id);
+  }
+
+  async finish(): Promise<JsonValue> {
+    await this.started;
+    if (this.reply === null && this.worker === null) return readHere(this.kept);
+    this.flush();
+    this.post({ id: this.id, end: true });
+    const reply = await this.reply;
+    // The worker stopped after it had taken part of the body: what it took is gone.
+    if (reply === null) throw new JsonFormatError("The body's decoding stopped");
+    if ("error" in reply) throw new JsonFormatError(reply.error);
+    return parseScannedJson(reply.text, reply.marked);
+  }
+
+  /** Sends the kept chunks to the worker, moving each buffer the chunk fills whole. */
+  private flush(): void {
+    if (this.reply === null) {
+      this.reply = new Promise((resolve) => waiting.set(this.id, resolve));
+    }
+    for (const chunk of this.kept.splice(0)) {
+      const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
+      const bytes = whole ? (chunk.buffer as ArrayBuffer) : chunk.slice().buffer;
+      this.post({ id: this.id, chunk: bytes }, [bytes]);
+    }
+  }
+
+  private post(request: JsonTextRequest, transfer: Transferable[] = []): void {
+    try {
+      this.worker?.postMessage(request, transfer);
+    } catch {
+      waiting.get(this.id)?.(null);
+      waiting.delete(this.id);
+    }
+  }
+}
+
+/** A body's JSON read on this thread, its decode and its parse in separate tasks. */
+async function readHere(chunks: readonly Uint8Array[]): Promise<JsonValue> {
+  const text = new Utf8Pieces();
+  for (const chunk of chunks) text.add(chunk);
+  const decoded = text.finish();
+  await yieldToLoop();
+  return parseJsonInSteps(decoded);
 }

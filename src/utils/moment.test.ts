@@ -28,6 +28,36 @@ describe("Moment reading", () => {
     },
   );
 
+  // The servers' "…Z" form has a quick reading; the same instant written "+00:00" takes the
+  // grammar, so each pair must read alike (or both not at all).
+  it.each([
+    "2026-12-28T21:00:00.000Z",
+    "2026-12-28T21:00:00Z",
+    "2026-12-28 21:00:00z",
+    "2026-12-28T21:00:00.5Z",
+    "2026-12-28T21:00:00,123456789Z",
+    "2026-12-28T21:00:00.000007Z",
+    "2025-02-30T10:00:00Z",
+    "2025-12-31T24:00:00Z",
+    "2025-01-01T10:60:61Z",
+    "2025-00-00T00:00:00Z",
+    "0099-03-12T10:00:00Z",
+    "0100-03-12T10:00:00Z",
+    "2026-12-28T21:00:00.Z",
+    "2026-12-28T21:0a:00Z",
+    "2026-12-28X21:00:00Z",
+    "2026/12/28T21:00:00Z",
+    "2026-12-28T21:00Z",
+    "+2026-12-28T21:00:00Z",
+    "2026-12-28T21:00:00.1e3Z",
+  ])("%s reads as its +00:00 form does", (text) => {
+    const quick = Moment.tryParse(text);
+    const grammar = Moment.tryParse(`${text.slice(0, -1)}+00:00`);
+    expect(quick === null ? null : [quick.toIso(), quick.isUtc]).toEqual(
+      grammar === null ? null : [grammar.toIso(), grammar.isUtc],
+    );
+  });
+
   it("holds local time in the device zone", () => {
     const local = Moment.tryParse("2025-03-12T21:00:00")!;
     expect(local.toUtc().toIso()).toBe("2025-03-12T18:00:00.000Z");

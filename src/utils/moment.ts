@@ -189,6 +189,8 @@ export class Moment {
    * local moment of that wall-clock time. Anything else gives null.
    */
   static tryParse(text: string): Moment | null {
+    const quick = quickUtcMoment(text);
+    if (quick !== undefined) return quick;
     const match = DATE_GRAMMAR.exec(text);
     if (!match) return null;
     const [, yearText, monthText, dayText, hourText, minuteText, secondText, fraction, zone, sign, zh, zm] =
@@ -229,6 +231,50 @@ export class Moment {
 
 const DATE_GRAMMAR =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
+
+const ZERO = 48;
+
+/** The digits of `text` from `start` to `end` as a number; -1 when one is no digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  let value = 0;
+  for (let index = start; index < end; index += 1) {
+    const digit = text.charCodeAt(index) - ZERO;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The servers' own form, "2026-12-28T21:00:00Z" with or without a fraction, read as the
+ * grammar reads it but without it (a city's list holds thousands of such dates); undefined
+ * for any other text, which the grammar then reads.
+ */
+function quickUtcMoment(text: string): Moment | null | undefined {
+  const length = text.length;
+  const last = text.charCodeAt(length - 1);
+  if (length < 20 || (last !== 90 && last !== 122) /* Z, z */) return undefined;
+  const separator = text[10];
+  if (text[4] !== "-" || text[7] !== "-" || (separator !== "T" && separator !== " ")) return undefined;
+  if (text[13] !== ":" || text[16] !== ":") return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
+  // Two-digit years would read as 19xx by Date.UTC.
+  if (year < 100 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  let micros = 0;
+  if (length > 20) {
+    if (text[19] !== "." && text[19] !== ",") return undefined;
+    const fraction = text.slice(20, length - 1);
+    if (fraction.length === 0 || digitsAt(fraction, 0, fraction.length) < 0) return undefined;
+    micros = Number(fraction.slice(0, 6).padEnd(6, "0"));
+  }
+  const epochMs = Date.UTC(year, month - 1, day, hour, minute, second, Math.floor(micros / 1000));
+  return Number.isFinite(epochMs) ? Moment.fromEpochMs(epochMs, { utc: true, micro: micros % 1000 }) : null;
+}
 
 function pad(value: number, width: number): string {
   return String(value).padStart(width, "0");

@@ -5,6 +5,7 @@ import { EventCategoryNewsTracker } from "../../services/events/event_category_n
 import type { HistorySession } from "../../services/history/history_session";
 import type { HistorySnapshot } from "../../services/history/history_snapshot";
 import { afterNextPaint } from "../../utils/after_paint";
+import { inBackground } from "../../utils/background_work";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Moment } from "../../utils/moment";
 import type { FeedAction } from "./event_feed_actions_rules";
@@ -321,7 +322,10 @@ export class EventsListController extends ChangeNotifier {
         await afterNextPaint();
         if (stale()) return null;
       }
-      const result = await readSyncedEvents(snapshot, read, stale);
+      // Behind a first screen, the rest is background work: the first cards mount before it.
+      const result = await (this.restReader === reader
+        ? inBackground(() => readSyncedEvents(snapshot, read, stale))
+        : readSyncedEvents(snapshot, read, stale));
       if (result === null) return null;
       if (result.unreadable.length > 0) void session?.dropRecords(result.unreadable);
       if (this.replacedEarly.size === 0) return result.rows;

@@ -4,7 +4,7 @@ import type { HeadRead, HistorySnapshot } from "../../services/history/history_s
 import type { JsonObject } from "../../utils/json";
 import type { Moment } from "../../utils/moment";
 import { runInSlices } from "../../utils/work_slices";
-import { type EventTimelines, type TimelineKey, orderTimelines } from "./events_list_rules";
+import { type EventTimelines, type TimelineKey, timelineHeads } from "./events_list_rules";
 
 /** Cards read of each list before the first screen is shown: more than a tall screen mounts. */
 export const FIRST_SCREEN_CARDS = 12;
@@ -53,14 +53,25 @@ export async function readFirstScreen(
     { stopped: options.stopped },
   );
   if (!scanned) return null;
-  const order = orderTimelines(keys);
-  const active = readFirst(order.active, options.read);
-  const completed = readFirst(order.completed, options.read);
-  return {
-    timelines: { active: active.cards, completed: completed.cards },
-    activeCount: order.active.length - active.failed,
-    completedCount: order.completed.length - completed.failed,
-  };
+  // Only the lists' heads are ordered; a head with records that do not read is taken longer.
+  for (let take = FIRST_SCREEN_CARDS; ; take *= 2) {
+    const heads = timelineHeads(keys, take);
+    const active = readFirst(heads.active, options.read);
+    const completed = readFirst(heads.completed, options.read);
+    const short = (list: { cards: EventModel[] }, head: RawEvent[], count: number) =>
+      list.cards.length < FIRST_SCREEN_CARDS && head.length < count;
+    if (
+      short(active, heads.active, heads.activeCount) ||
+      short(completed, heads.completed, heads.completedCount)
+    ) {
+      continue;
+    }
+    return {
+      timelines: { active: active.cards, completed: completed.cards },
+      activeCount: heads.activeCount - active.failed,
+      completedCount: heads.completedCount - completed.failed,
+    };
+  }
 }
 
 /** A record's place in the lists; null when it is not in the category or its fields do not read. */

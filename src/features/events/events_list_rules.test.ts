@@ -13,7 +13,10 @@ import {
   nextTimelineChangeMicros,
   organizerDestination,
   participantCountLabel,
+  orderTimelines,
   splitEventTimelines,
+  type TimelineKey,
+  timelineHeads,
 } from "./events_list_rules";
 
 const now = Moment.fromEpochMs(Date.UTC(2026, 11, 21, 9, 0), { utc: true });
@@ -97,6 +100,31 @@ describe("the two orders", () => {
     const { active, completed } = splitEventTimelines(list, now);
     expect(active).toEqual(list.filter((item) => !item.isCompletedAt(now)).sort(compareActiveEvents));
     expect(completed).toEqual(list.filter((item) => item.isCompletedAt(now)).sort(compareCompletedEvents));
+  });
+});
+
+describe("the heads of the two lists", () => {
+  // Few ends and titles, so that ties abound; a fixed walk of a small generator, so each run is the same.
+  let seed = 7;
+  const pick = <V>(values: readonly V[]) => {
+    seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31;
+    return values[seed % values.length]!;
+  };
+  const keys: TimelineKey<number>[] = Array.from({ length: 300 }, (_, item) => ({
+    item,
+    end: pick([null, 1, 2, 3, 5, 8]),
+    title: pick(["a", "b", "ночь", "Ночь".toLowerCase(), ""]),
+    completed: pick([true, false, false]),
+  }));
+
+  it.each([0, 1, 3, 12, 299, 300, 400])("the first %i of each list are those of the full order", (count) => {
+    const full = orderTimelines(keys);
+    expect(timelineHeads(keys, count)).toEqual({
+      active: full.active.slice(0, count),
+      completed: full.completed.slice(0, count),
+      activeCount: full.active.length,
+      completedCount: full.completed.length,
+    });
   });
 });
 

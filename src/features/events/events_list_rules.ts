@@ -65,6 +65,16 @@ function compareKeyTitles<T>(a: TimelineKey<T>, b: TimelineKey<T>): number {
   return a.title < b.title ? -1 : a.title > b.title ? 1 : 0;
 }
 
+type KeyOrder<T> = (a: TimelineKey<T>, b: TimelineKey<T>) => number;
+
+function activeOrder<T>(a: TimelineKey<T>, b: TimelineKey<T>): number {
+  return compareKeyEnds(a.end, b.end) || compareKeyTitles(a, b);
+}
+
+function completedOrder<T>(a: TimelineKey<T>, b: TimelineKey<T>): number {
+  return compareKeyEnds(b.end, a.end) || compareKeyTitles(a, b);
+}
+
 /**
  * Keyed items split into the two ordered lists: the orders of `compareActiveEvents` and
  * `compareCompletedEvents` (stable: ties keep the given order), with no key worked out in a
@@ -74,9 +84,58 @@ export function orderTimelines<T>(keys: Iterable<TimelineKey<T>>): { active: T[]
   const active: TimelineKey<T>[] = [];
   const completed: TimelineKey<T>[] = [];
   for (const key of keys) (key.completed ? completed : active).push(key);
-  active.sort((a, b) => compareKeyEnds(a.end, b.end) || compareKeyTitles(a, b));
-  completed.sort((a, b) => compareKeyEnds(b.end, a.end) || compareKeyTitles(a, b));
+  active.sort(activeOrder);
+  completed.sort(completedOrder);
   return { active: active.map((key) => key.item), completed: completed.map((key) => key.item) };
+}
+
+/** The heads of the two lists of `orderTimelines` and their lengths. */
+export interface TimelineHeads<T> {
+  readonly active: T[];
+  readonly completed: T[];
+  readonly activeCount: number;
+  readonly completedCount: number;
+}
+
+/**
+ * The first `count` items of each list of `orderTimelines`, in its order, and how many each
+ * list holds, without ordering the rest: a first screen of a list of thousands needs only its head.
+ */
+export function timelineHeads<T>(keys: Iterable<TimelineKey<T>>, count: number): TimelineHeads<T> {
+  const active: TimelineKey<T>[] = [];
+  const completed: TimelineKey<T>[] = [];
+  let activeCount = 0;
+  let completedCount = 0;
+  for (const key of keys) {
+    if (key.completed) {
+      completedCount += 1;
+      keepIfAmongFirst(completed, key, count, completedOrder);
+    } else {
+      activeCount += 1;
+      keepIfAmongFirst(active, key, count, activeOrder);
+    }
+  }
+  return {
+    active: active.map((key) => key.item),
+    completed: completed.map((key) => key.item),
+    activeCount,
+    completedCount,
+  };
+}
+
+/** Puts `key` into the ordered `head` of at most `count` when it belongs there; after its ties, as a stable sort would. */
+function keepIfAmongFirst<T>(
+  head: TimelineKey<T>[],
+  key: TimelineKey<T>,
+  count: number,
+  order: KeyOrder<T>,
+): void {
+  if (count <= 0) return;
+  if (head.length === count && order(key, head[count - 1]!) >= 0) return;
+  let at = head.length;
+  while (at > 0 && order(key, head[at - 1]!) < 0) at -= 1;
+  head.splice(at, 0, key);
+  if (head.length > count) head.pop();
 }
 
 /** The shown events split at now into the two ordered lists (see `orderTimelines`). */

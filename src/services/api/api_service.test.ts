@@ -129,6 +129,43 @@ describe("ApiService decoding", () => {
     }
   });
 
+  describe("an answer announced as large", () => {
+    /** An answer of `parts` that says it is large enough to stream, breaking off after them with `failure`. */
+    const streamed = (parts: readonly string[], status = 200, failure?: Error) => {
+      let next = 0;
+      const body = new ReadableStream<Uint8Array>({
+        pull(controller) {
+          if (next < parts.length) controller.enqueue(new TextEncoder().encode(parts[next++]!));
+          else if (failure) controller.error(failure);
+          else controller.close();
+        },
+      });
+      const headers = { "content-type": "application/json", "content-length": String(4 * 1024 * 1024) };
+      return new Response(body, { status, headers });
+    };
+    const apiAnswering = async (answer: () => Response) => {
+      const api = ApiService.resetForTests({ baseUrl: BASE, fetch: fakeFetch(answer) });
+      await signIn();
+      return api;
+    };
+
+    it("reads as it streams in, and fails as a request when it breaks off midway", async () => {
+      const whole = await apiAnswering(() => streamed(['{"rows":[{"title":"Ноч', 'ь"}],', '"n":1}']));
+      expect(await whole.postJson("/sync", { body: {} })).toEqual({ rows: [{ title: "Ночь" }], n: 1 });
+      const broken = await apiAnswering(() => streamed(['{"rows":['], 200, new TypeError("network error")));
+      await expect(broken.postJson("/sync", { body: {} })).rejects.toMatchObject({ name: "ConnectionError" });
+      const malformed = await apiAnswering(() => streamed(['{"rows":[']));
+      await expect(malformed.getList("/x")).rejects.toMatchObject({ name: "JsonFormatError" });
+    });
+
+    it("is read whole when it is a failure or a download", async () => {
+      const failed = await apiAnswering(() => streamed(['{"detail":', '"Nope"}'], 403));
+      await expect(failed.getJson("/x")).rejects.toMatchObject({ statusCode: 403, message: "Nope" });
+      const download = await apiAnswering(() => streamed(["[1,", "2]"]));
+      expect(new TextDecoder().decode(await download.getBytes("/file"))).toBe("[1,2]");
+    });
+  });
+
   it("turns a failed answer into ApiException with the server's detail", async () => {
     const api = ApiService.resetForTests({
       baseUrl: BASE,

@@ -1,7 +1,7 @@
 import { buildConfig } from "../../config/build_config";
 import { apiErrorMessage } from "../../utils/api_error_message";
 import { type JsonObject, type JsonValue, decodeUtf8, isJsonObject, parseJson } from "../../utils/json";
-import { parseLargeJson, prepareLargeJsonDecoding } from "../../utils/json_text_decoding";
+import { OFF_THREAD_DECODE_BYTES, parseLargeJson, readLargeJsonStream } from "../../utils/json_text_decoding";
 import {
   ApiException,
   ConnectionError,
@@ -40,6 +40,8 @@ export interface ApiResponse {
   readonly status: number;
   readonly headers: Headers;
   readonly body: Uint8Array;
+  /** A large JSON body's value, read as it streamed in (`body` is empty then). */
+  readonly json?: Promise<JsonValue>;
 }
 
 /** An answer whose body the caller reads. */
@@ -156,7 +158,7 @@ export class ApiService {
       options.timeoutMs ??
       (method === "POST" && EMAIL_CODE_PATHS.has(path) ? EMAIL_CODE_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
     const body = options.body !== undefined && method !== "GET" ? JSON.stringify(options.body) : undefined;
-    const answer = await this.exchange(url, { method, headers, body }, timeoutMs);
+    const answer = await this.exchange(url, { method, headers, body }, timeoutMs, { json: true });
     if (answer.status < 200 || answer.status > 299) await throwResponseError(answer, headers);
     return answer;
   }
@@ -281,18 +283,35 @@ export class ApiService {
     throw new RedirectRefusedError(response.url);
   }
 
+  /**
+   * One request and its whole answer, within the time-out. A successful JSON answer whose
+   * announced size calls for the decoding worker streams to it as it arrives (see
+   * `readLargeJsonStream`); a read that fails midway fails the request.
+   */
   private async exchange(
     url: string,
     init: { method: string; headers: RequestHeaders; body?: string },
     timeoutMs: number,
+    expects: { json?: boolean } = {},
   ): Promise<ApiResponse> {
     const deadline = new Deadline(timeoutMs);
     try {
       const response = await this.fetchImpl(url, { ...init, signal: deadline.signal });
       this.refuseForeignRedirect(url, response);
-      prepareLargeJsonDecoding(Number(response.headers.get("content-length")));
+      const { status, headers } = response;
+      const size = Number(headers.get("content-length"));
+      if (
+        expects.json &&
+        status >= 200 &&
+        status <= 299 &&
+        size >= OFF_THREAD_DECODE_BYTES &&
+        response.body
+      ) {
+        const { json } = await readLargeJsonStream(response.body);
+        return { status, headers, body: new Uint8Array(0), json };
+      }
       const body = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, headers: response.headers, body };
+      return { status, headers, body };
     } catch (error) {
       throw deadline.translate(error);
     } finally {
@@ -399,6 +418,7 @@ const STEPPED_DECODE_BYTES = 256 * 1024;
  * bytes move to it); any other is read at once, with no extra turn of the loop.
  */
 function decode(answer: ApiResponse): JsonValue | Promise<JsonValue> {
+  if (answer.json) return answer.json;
   if (answer.body.length < STEPPED_DECODE_BYTES) return decodeAtOnce(answer);
   return parseLargeJson(answer.body);
 }

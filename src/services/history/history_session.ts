@@ -6,6 +6,7 @@ import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapsho
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
 import { storedJsonText } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
+import { inBackground } from "../../utils/background_work";
 
 /** A stored copy larger than this (UTF-8) is not written. */
 export const HISTORY_PAYLOAD_LIMIT_BYTES = 1_048_576;
@@ -138,7 +139,8 @@ export class HistorySession {
       this._snapshot = next;
       if (answer.unchanged !== true) {
         if (options.networkFirst) {
-          this.pendingSave = afterNextPaint().then(() => this._save(next, generation));
+          // Background work: a long list's first cards mount before its save.
+          this.pendingSave = afterNextPaint().then(() => inBackground(() => this._save(next, generation)));
           return next;
         }
         await this._save(next, generation);

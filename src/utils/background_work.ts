@@ -1,0 +1,14 @@
+interface PostingScheduler {
+  postTask<T>(callback: () => T, options: { priority: "background" }): Promise<Awaited<T>>;
+}
+
+/**
+ * Runs `work` as background work: where the browser has `scheduler.postTask`, it starts in a
+ * background task, and the yields inside it (`scheduler.yield`) keep that priority, so that
+ * frames, timers and input all go first; elsewhere it starts in a task of its own.
+ */
+export function inBackground<T>(work: () => Promise<T>): Promise<Awaited<T>> {
+  const scheduler = (globalThis as { scheduler?: Partial<PostingScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === "function") return scheduler.postTask(work, { priority: "background" });
+  return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work) as Promise<Awaited<T>>;
+}
