@@ -6,7 +6,10 @@ const RUNS = 15;
 const NEAR_LIMIT_BYTES_EACH = 4_130;
 
 interface StoreFigures {
+  /** The copy's JSON in UTF-8, as the size limit counts it. */
   bytes: number;
+  /** The row as written (characters outside ASCII may be stored as escapes). */
+  storedBytes: number;
   saves: number[];
   loads: number[];
 }
@@ -44,7 +47,8 @@ const history: Benchmark = async ({ pagesUrl, devserverUrl }) => {
     const large = await store(page, NEAR_LIMIT_BYTES_EACH);
     if (large.bytes > 1_048_576) throw new Error(`near-limit snapshot is ${large.bytes} bytes`);
     const merge = await page.evaluate((runs) => window.historyBench!.merge(runs), RUNS * 20);
-    const note = (figures: StoreFigures) => `${storage}, on-disk profile, ${figures.bytes} bytes`;
+    const note = (figures: StoreFigures) =>
+      `${storage}, on-disk profile, ${figures.bytes} bytes, stored as ${figures.storedBytes}`;
     const results: BenchResult[] = [
       {
         name: "history save, 250 events",

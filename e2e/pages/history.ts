@@ -1,9 +1,10 @@
 // Opens the synced event feed through the real services: shows the stored copy at once,
 // then synchronises and shows the answer. Also hosts the store's browser benchmarks.
 import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api/api_service";
-import { HistoryCache } from "../../src/services/history/history_cache";
+import { HISTORY_PAYLOAD_LIMIT_BYTES, HistoryCache } from "../../src/services/history/history_cache";
 import type { HistorySession } from "../../src/services/history/history_session";
 import { HistorySnapshot, mergeHistory } from "../../src/services/history/history_snapshot";
+import { storedJsonText } from "../../src/services/history/stored_json_text";
 import { Preferences } from "../../src/services/storage/preferences";
 import type { JsonObject } from "../../src/utils/json";
 
@@ -82,6 +83,9 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
     cursor: "bench",
   });
   const bytes = new TextEncoder().encode(JSON.stringify(snapshot.toJson(250))).length;
+  const storedBytes = new TextEncoder().encode(
+    storedJsonText(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES) ?? "",
+  ).length;
   const writer = (await cache.open(null, ApiService.instance, path, 250, { guest: true })) as HistorySession;
   const saves: number[] = [];
   const loads: number[] = [];
@@ -97,7 +101,7 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
     loads.push(performance.now() - begun);
     if (read?.records.size !== count) throw new Error(`stored copy has ${read?.records.size} records`);
   }
-  return { bytes, saves, loads };
+  return { bytes, storedBytes, saves, loads };
 }
 
 function benchMerge(runs: number): number[] {

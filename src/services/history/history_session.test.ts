@@ -217,6 +217,23 @@ describe("stored copies and the record limit", () => {
     expect(server.seen[1]!.body.cursor).toBeNull();
   });
 
+  it("a copy is stored with its Cyrillic escaped, and one stored as plain UTF-8 reads the same", async () => {
+    const session = await open();
+    const place = "Парк «Сокольники» 🎉";
+    // An event's own fields are mostly ASCII: ids, times, addresses of images.
+    const cover = `https://example.test/covers/${"a".repeat(120)}.jpg`;
+    server.answer(full("c1", [entry("a", "2026-01-01", "v1", { place, cover })]));
+    await session.synchronize();
+    const db = (await cache.database())!;
+    const [row] = await db.query("SELECT payload FROM history");
+    const escaped = String(row!.payload);
+    expect([...escaped].every((letter) => letter.charCodeAt(0) < 0x80)).toBe(true);
+    const fromEscaped = (await (await open()).read())!;
+    expect(fromEscaped.records.get("a")?.value.place).toBe(place);
+    await db.execute("UPDATE history SET payload = ?", [JSON.stringify(JSON.parse(escaped))]);
+    expect((await (await open()).read())!.records).toEqual(fromEscaped.records);
+  });
+
   it("an unreadable stored copy reads as none and the next sync starts from scratch", async () => {
     const session = await open();
     server.answer(full("c1", [entry("a", "2026-01-01")]));

@@ -24,11 +24,12 @@ describe("storedJsonText", () => {
   });
 
   it.each([
-    ["Cyrillic", "ж"],
-    ["three-byte letters", "晚"],
-    ["emoji (surrogate pairs)", "🎉"],
-  ])("the limit counts the plain JSON's UTF-8 bytes, %s included", (_label, letter) => {
-    const value = { text: `${letter.repeat(40)}${"a".repeat(400)}` };
+    ["a little Cyrillic", "ж", 40],
+    ["three-byte letters", "晚", 40],
+    ["emoji (surrogate pairs)", "🎉", 40],
+    ["mostly Cyrillic (never escaped)", "ж", 4_000],
+  ])("the limit counts the plain JSON's UTF-8 bytes: %s", (_label, letter, count) => {
+    const value = { text: `${letter.repeat(count)}${"a".repeat(400)}` };
     const bytes = utf8Length(JSON.stringify(value));
     expect(storedJsonText(value, bytes)).not.toBeNull();
     expect(storedJsonText(value, bytes - 1)).toBeNull();
