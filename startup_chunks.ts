@@ -1,5 +1,7 @@
 import { resolve } from "node:path";
 
+import type { Plugin } from "vite";
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
 }
@@ -44,4 +46,31 @@ export function startupChunks(root: string) {
   };
   // Each chunk imports what it needs of the other instead of taking in a copy.
   return [{ name, debugName: "startup chunks", includeDependenciesRecursively: false }];
+}
+
+/** The locations whose first screen is an event list. */
+const LIST_LOCATIONS = ["/browse", "/events"];
+
+/**
+ * Opened at an event list, the page asks for the lists' chunk alongside the start-up chunk,
+ * instead of once the start-up code has run.
+ */
+export function preloadListChunk(): Plugin {
+  return {
+    name: "list-chunk-preload",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) => output.type === "chunk" && output.name === "event_lists",
+        );
+        if (!chunk) return undefined;
+        const script =
+          `if (${JSON.stringify(LIST_LOCATIONS)}.includes(location.pathname)) {` +
+          ` const link = document.createElement("link"); link.rel = "modulepreload";` +
+          ` link.href = ${JSON.stringify(`/${chunk.fileName}`)}; document.head.append(link); }`;
+        return [{ tag: "script", children: script, injectTo: "head" }];
+      },
+    },
+  };
 }

@@ -28,18 +28,19 @@ async function initializeFirebase(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The first screen's code is asked for first: nothing it needs to know is stored.
+  const first = firstLocation(`${window.location.pathname}${window.location.search}`);
+  prefetchFirstScreen(first);
   installNavigationHostHooks();
   installAppTheme();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it. Meanwhile a
-  // visitor's list and the first screen's code are asked for. Each step is a task of its
-  // own, so that none holds the main thread for long.
+  // visitor's list is asked for. Each step is a task of its own, so that none holds the main
+  // thread for long.
   const language = AppLocale.instance.load();
-  const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
   await yieldToLoop();
-  prefetchFirstScreen(first);
   await language;
   await yieldToLoop();
   // The image cache of the browser manages its own limits. Push starts after the first content.
