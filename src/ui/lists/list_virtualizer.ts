@@ -1,5 +1,6 @@
 import { observeElementOffset, Virtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
 import { useLayoutEffect, useReducer, useState } from "react";
+import { inNextTask } from "../../utils/work_slices";
 
 export type ListVirtualizerOptions = Omit<
   VirtualizerOptions<HTMLElement, HTMLDivElement>,
@@ -8,8 +9,7 @@ export type ListVirtualizerOptions = Omit<
 
 /** Runs a render in a task after the current one (the frame), once however often it is asked. */
 function laterRenders(render: () => void) {
-  let channel: MessageChannel | null = null;
-  let queued = false;
+  let cancel: (() => void) | null = null;
   let rendering = false;
   return {
     /** Whether the render being committed is one asked for here (read once per commit). */
@@ -20,22 +20,16 @@ function laterRenders(render: () => void) {
     },
     ask() {
       if (typeof MessageChannel === "undefined") return render();
-      if (!channel) {
-        channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          queued = false;
-          rendering = true;
-          render();
-        };
-      }
-      if (queued) return;
-      queued = true;
-      channel.port2.postMessage(null);
+      if (cancel) return;
+      cancel = inNextTask(() => {
+        cancel = null;
+        rendering = true;
+        render();
+      });
     },
     close() {
-      channel?.port1.close();
-      channel = null;
-      queued = false;
+      cancel?.();
+      cancel = null;
     },
   };
 }
