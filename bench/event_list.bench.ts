@@ -1,13 +1,16 @@
-import { firstCardRun, gzipBytes, probeFirstCard } from "./first_card";
-import { type Benchmark, type BenchResult, resetDevserver, throttledPage } from "./harness";
+import { BareBrowser } from "./bare_browser";
+import { firstCardSeen, gzipBytes, installFirstCardProbe, readFirstCardRun } from "./first_card";
+import { type Benchmark, type BenchResult, resetDevserver } from "./harness";
 
 const RUNS = 7;
 
 /**
  * The first event card a visitor sees, at 4x CPU throttling: opened at "/browse", and
- * started from "/" (the splash first, then the list).
+ * started from "/" (the splash first, then the list). The pages run in a browser driven over a
+ * bare DevTools connection: Playwright's network tracking and the script it puts in every page
+ * (a task of about 100 ms at 4x before the first card) are costs no user's page has.
  */
-const eventList: Benchmark = async ({ appUrl, devserverUrl, distDir, browser }) => {
+const eventList: Benchmark = async ({ appUrl, devserverUrl, distDir }) => {
   const direct = {
     painted: [] as number[],
     inserted: [] as number[],
@@ -15,26 +18,30 @@ const eventList: Benchmark = async ({ appUrl, devserverUrl, distDir, browser }) 
     js: [] as number[],
   };
   const fromSplash = { afterSplash: [] as number[], task: [] as number[] };
-  for (let run = 0; run < RUNS; run += 1) {
+  const browser = await BareBrowser.launch();
+  const open = async (path: string) => {
     await resetDevserver(devserverUrl);
-    const page = await throttledPage(browser, 4);
-    await probeFirstCard(page);
-    await page.goto(new URL("/browse", appUrl).href, { waitUntil: "commit" });
-    const first = await firstCardRun(page);
-    direct.painted.push(first.painted);
-    direct.inserted.push(first.inserted);
-    direct.task.push(first.longestTask);
-    direct.js.push(gzipBytes(distDir, first.scripts) / 1024);
-    await page.context().close();
+    const page = await browser.newPage(4, installFirstCardProbe);
+    await page.goto(new URL(path, appUrl).href);
+    await page.waitFor(firstCardSeen);
+    const run = await page.evaluate(readFirstCardRun);
+    await page.close();
+    return run;
+  };
+  try {
+    for (let run = 0; run < RUNS; run += 1) {
+      const first = await open("/browse");
+      direct.painted.push(first.painted);
+      direct.inserted.push(first.inserted);
+      direct.task.push(first.longestTask);
+      direct.js.push(gzipBytes(distDir, first.scripts) / 1024);
 
-    await resetDevserver(devserverUrl);
-    const splashPage = await throttledPage(browser, 4);
-    await probeFirstCard(splashPage);
-    await splashPage.goto(appUrl, { waitUntil: "commit" });
-    const splash = await firstCardRun(splashPage);
-    if (splash.splashEnded !== null) fromSplash.afterSplash.push(splash.painted - splash.splashEnded);
-    fromSplash.task.push(splash.longestTask);
-    await splashPage.context().close();
+      const splash = await open("/");
+      if (splash.splashEnded !== null) fromSplash.afterSplash.push(splash.painted - splash.splashEnded);
+      fromSplash.task.push(splash.longestTask);
+    }
+  } finally {
+    await browser.close();
   }
   const results: BenchResult[] = [
     {
