@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 
 type EscapeHandler = { current: () => void };
 
@@ -17,7 +17,8 @@ function onKeyDown(event: KeyboardEvent): void {
 export function useEscapeKey(onEscape: () => void, enabled = true): void {
   const latest = useRef(onEscape);
   latest.current = onEscape;
-  useEffect(() => {
+  // Registered at commit, not after the paint: a key pressed in the first frame is not lost.
+  useLayoutEffect(() => {
     if (!enabled) return;
     const handler: EscapeHandler = { current: () => latest.current() };
     handlers.push(handler);
