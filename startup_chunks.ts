@@ -74,3 +74,37 @@ export function preloadListChunk(): Plugin {
     },
   };
 }
+
+/** The chunks a first event list runs before its first card. */
+const FIRST_CARD_CHUNKS = ["start", "event_lists"];
+
+/**
+ * Marks the first list's chunks for eager compiling. Without the mark the engine compiles each
+ * function on the main thread when it is first called: before the first card that came to
+ * about 160 ms at 4x CPU throttling. With it, every function compiles while the chunk streams
+ * in, off the main thread. The mark has to be the chunk's first line.
+ */
+export function eagerCompileHint(): Plugin {
+  return {
+    name: "first-card-compile-hint",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "chunk" || !FIRST_CARD_CHUNKS.includes(output.name)) continue;
+          output.code = `${COMPILE_HINT}\n${output.code}`;
+          // One more line at the top: every mapping moves down one line.
+          if (output.map) output.map.mappings = `;${output.map.mappings}`;
+          const map = bundle[`${output.fileName}.map`];
+          if (map?.type === "asset" && typeof map.source === "string") {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
