@@ -21,17 +21,19 @@ type Catalogue = Map<string, string>;
 
 export const APP_LANGUAGE_KEY = "app_language";
 
-/** An entry's key: its own, or (derived keys ship empty) one made from its place. */
-const keyAt = (keys: readonly string[], index: number, offset: number): string =>
-  keys[index] || `#${offset + index}`;
-
+/**
+ * Adds texts under their keys: each entry's own, or (derived keys ship empty) one made from its
+ * place. A counted loop: this runs once per catalogue while the app starts, before any tier-up.
+ */
 function addTexts(
   catalogue: Catalogue,
   keys: readonly string[],
   texts: readonly string[],
   offset: number,
 ): void {
-  for (const [index, text] of texts.entries()) catalogue.set(keyAt(keys, index, offset), text);
+  for (let index = 0; index < texts.length; index += 1) {
+    catalogue.set(keys[index] || `#${offset + index}`, texts[index]!);
+  }
 }
 
 const RUSSIAN: Catalogue = new Map();
@@ -156,7 +158,9 @@ const DATE_RULE = new RegExp(`^(\\d{1,2})\\s+(${MONTHS})(\\s+\\d{4})?(.*)$`);
 const SOURCE_CACHE_LIMIT = 5000;
 
 interface SourceTemplate {
-  readonly pattern: RegExp;
+  /** The template as a pattern, made when a text first starts and ends as it does. */
+  pattern: RegExp | null;
+  readonly source: string;
   /** Its place in the longest-first order. */
   readonly order: number;
   readonly key: string;
@@ -186,16 +190,16 @@ function isIndexed(key: string): boolean {
   return !key.startsWith("push") || key === "pushDataConsent";
 }
 
-/** What `source` looks texts up in; remade when texts join the catalogues. */
+/** What `source` looks texts up in, each made on first use; remade when texts join the catalogues. */
 interface SourceIndexes {
   readonly generation: number;
   reverse: ReadonlyMap<string, string> | null;
+  /** Upper-case Russian text → key. */
+  upperCase: ReadonlyMap<string, string> | null;
   templates: TemplateIndex | null;
 }
 
 interface TemplateIndex {
-  /** Upper-case Russian text → key. */
-  readonly upperCase: ReadonlyMap<string, string>;
   /** Templates by the first character of their literal start, longest first in each list. */
   readonly byFirst: ReadonlyMap<string, readonly SourceTemplate[]>;
   /** Templates that start with a placeholder: tried for every text. */
@@ -208,13 +212,17 @@ function buildReverseIndex(russian: Catalogue): ReadonlyMap<string, string> {
   return index;
 }
 
-function buildTemplateIndex(russian: Catalogue): TemplateIndex {
+function buildUpperCaseIndex(russian: Catalogue): ReadonlyMap<string, string> {
   const upperCase = new Map<string, string>();
-  const patterns: (Omit<SourceTemplate, "pattern" | "order"> & { source: string })[] = [];
+  for (const [key, text] of russian) if (isIndexed(key)) upperCase.set(text.toUpperCase(), key);
+  return upperCase;
+}
+
+function buildTemplateIndex(russian: Catalogue): TemplateIndex {
+  const patterns: Omit<SourceTemplate, "pattern" | "order">[] = [];
   for (const [key, text] of russian) {
     if (!isIndexed(key)) continue;
-    upperCase.set(text.toUpperCase(), key);
-    if (/\{\d+\}/.test(text)) {
+    if (text.includes("{") && /\{\d+\}/.test(text)) {
       const pieces = text.split(PLACEHOLDER_SPLIT);
       patterns.push({
         source: `^${pieces.map(escapeRegExp).join("(.*?)")}$`,
@@ -230,8 +238,8 @@ function buildTemplateIndex(russian: Catalogue): TemplateIndex {
   patterns.sort((a, b) => b.source.length - a.source.length);
   const byFirst = new Map<string, SourceTemplate[]>();
   const open: SourceTemplate[] = [];
-  patterns.forEach(({ source, ...rest }, order) => {
-    const template = { pattern: new RegExp(source, "s"), order, ...rest };
+  patterns.forEach((rest, order) => {
+    const template: SourceTemplate = { pattern: null, order, ...rest };
     if (rest.prefix === "") open.push(template);
     else {
       const first = rest.prefix[0]!;
@@ -240,7 +248,7 @@ function buildTemplateIndex(russian: Catalogue): TemplateIndex {
       byFirst.set(first, list);
     }
   });
-  return { upperCase, byFirst, open };
+  return { byFirst, open };
 }
 
 /** Fills "{n}" placeholders; a missing argument leaves the placeholder, a null one gives nothing. */
@@ -287,7 +295,7 @@ export class AppLocale extends ChangeNotifier {
   // The indexes of `source`, made on first use (or in slices while the app starts): a Russian
   // user needs none of them, and making them all at once would hold the start-up for long.
   // They, and the answers made with them, are for one generation of the catalogues.
-  private indexes: SourceIndexes = { generation: -1, reverse: null, templates: null };
+  private indexes: SourceIndexes = { generation: -1, reverse: null, upperCase: null, templates: null };
   // Per language: the answers of `source`, bounded (the oldest go first).
   private readonly sourceCache = new Map<string, Map<string, string>>();
   // Per translated language: its text → key, the first key in catalogue order winning.
@@ -296,7 +304,7 @@ export class AppLocale extends ChangeNotifier {
   /** The indexes of the catalogues as they are now; those of older texts are dropped. */
   private currentIndexes(): SourceIndexes {
     if (this.indexes.generation !== catalogueGeneration) {
-      this.indexes = { generation: catalogueGeneration, reverse: null, templates: null };
+      this.indexes = { generation: catalogueGeneration, reverse: null, upperCase: null, templates: null };
       this.sourceCache.clear();
       this.sourceByText.clear();
     }
@@ -310,7 +318,14 @@ export class AppLocale extends ChangeNotifier {
     return indexes.reverse;
   }
 
-  /** The upper-case texts and the templates. */
+  /** Upper-case Russian text → key. */
+  private upperCaseIndex(): ReadonlyMap<string, string> {
+    const indexes = this.currentIndexes();
+    indexes.upperCase ??= buildUpperCaseIndex(RUSSIAN);
+    return indexes.upperCase;
+  }
+
+  /** The templates. */
   private templateIndex(): TemplateIndex {
     const indexes = this.currentIndexes();
     indexes.templates ??= buildTemplateIndex(RUSSIAN);
@@ -321,6 +336,8 @@ export class AppLocale extends ChangeNotifier {
   private async indexForSource(): Promise<void> {
     await yieldToLoop();
     this.reverseIndex();
+    await yieldToLoop();
+    this.upperCaseIndex();
     await yieldToLoop();
     this.templateIndex();
   }
@@ -393,7 +410,7 @@ export class AppLocale extends ChangeNotifier {
 
   private sourceOf(text: string): string {
     // Only an upper-case text is in this index: no upper-case copy of the text is needed.
-    const upperKey = this.templateIndex().upperCase.get(text);
+    const upperKey = this.upperCaseIndex().get(text);
     if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
     if (text.includes(SLASH)) {
       return text
@@ -425,6 +442,7 @@ export class AppLocale extends ChangeNotifier {
       const { prefix, suffix } = template;
       if (!text.startsWith(prefix) || !text.endsWith(suffix) || text.length < prefix.length + suffix.length)
         continue;
+      template.pattern ??= new RegExp(template.source, "s");
       const match = template.pattern.exec(text);
       if (!match) continue;
       const args: string[] = [];
