@@ -1,3 +1,4 @@
+import { match } from "path-to-regexp";
 import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../navigation/app_navigator";
 import { PublicationBackNavigation } from "../navigation/publication_back_navigation";
@@ -57,6 +58,10 @@ describe("route table", () => {
     expect(page.route.path).toBe(path);
     expect(page.screenKey).toBe(key);
     expect(page.backFallback).toBe(back);
+  });
+
+  it("compiles every route pattern", () => {
+    for (const route of appRoutes) expect(() => match(route.path), route.path).not.toThrow();
   });
 
   it.each(["/Events", "/events/abc/other", "/nowhere"])("%s matches no route", async (location) => {

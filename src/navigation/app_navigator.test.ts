@@ -122,6 +122,52 @@ describe("AppNavigator stacks", () => {
   });
 });
 
+describe("AppNavigator route matching", () => {
+  // Patterns that share literal starts, with parameters in the middle and at the end.
+  const table: RouteDefinition[] = [
+    { path: "/browse" },
+    { path: "/browse/event/:eventId" },
+    { path: "/events/:eventId" },
+    { path: "/events/:eventId/edit" },
+    { path: "/profile" },
+    { path: "/profile/:userId" },
+  ];
+  const first = async (location: string) => {
+    const nav = new AppNavigator({ routes: table, errorRoute, initialLocation: location });
+    await nav.start();
+    const page = nav.currentPage!;
+    return { path: page.route.path, params: page.match.params, error: page.match.error?.name };
+  };
+
+  it.each<[string, string, Record<string, string>, string?]>([
+    ["/browse", "/browse", {}],
+    ["/browse/", "/browse", {}],
+    ["/browse/event/e1", "/browse/event/:eventId", { eventId: "e1" }],
+    ["/events/a%20b/edit", "/events/:eventId/edit", { eventId: "a b" }],
+    ["/events/e1/", "/events/:eventId", { eventId: "e1" }],
+    ["/profile/u1", "/profile/:userId", { userId: "u1" }],
+    ["/profile", "/profile", {}],
+    ["/Browse", "/__error", {}, "RouteNotFoundError"],
+    ["/browsers", "/__error", {}, "RouteNotFoundError"],
+    ["/browse/event/", "/__error", {}, "RouteNotFoundError"],
+    ["/events", "/__error", {}, "RouteNotFoundError"],
+    ["/events/e1/edit/more", "/__error", {}, "RouteNotFoundError"],
+    ["/events/%E0%A4%A/edit", "/__error", {}, "MalformedLocationError"],
+    ["/profile/%2e%2e", "/__error", {}, "MalformedLocationError"],
+  ])("%s shows %s", async (location, path, params, error) => {
+    expect(await first(location)).toEqual({ path, params, error });
+  });
+
+  it("fails on a route pattern that does not compile, instead of calling the location malformed", async () => {
+    const nav = new AppNavigator({
+      routes: [{ path: "/events/:" }],
+      errorRoute,
+      initialLocation: "/events/e1",
+    });
+    await expect(nav.start()).rejects.toThrow(TypeError);
+  });
+});
+
 describe("AppNavigator redirect", () => {
   it("follows up to five redirects in a row and fails on the sixth or on a loop", async () => {
     const chain =

@@ -77,6 +77,42 @@ interface LocalEntry {
 
 type Request = { kind: "go" } | { kind: "push"; completer: Completer } | { kind: "refresh" };
 
+type Matcher = MatchFunction<Partial<Record<string, string>>>;
+
+/** A route with its pattern's literal start; the pattern compiles when a location first starts so. */
+interface RouteMatcher<R extends RouteDefinition> {
+  readonly route: R;
+  /** The pattern up to its first parameter or other special character. */
+  readonly literal: string;
+  matcher: Matcher | null;
+}
+
+// The characters with a meaning in a path pattern; the text before the first one is matched as it stands.
+const PATTERN_SPECIAL = /[:*?+!@(){}[\]\\]/;
+
+function literalStart(pattern: string): string {
+  const special = pattern.search(PATTERN_SPECIAL);
+  return special < 0 ? pattern : pattern.slice(0, special);
+}
+
+/** A route pattern that does not compile: a fault of the route table, not of the location. */
+class RoutePatternError extends Error {
+  constructor(readonly failure: unknown) {
+    super("Route pattern does not compile");
+  }
+}
+
+function compileRoute<R extends RouteDefinition>(entry: RouteMatcher<R>): Matcher {
+  if (!entry.matcher) {
+    try {
+      entry.matcher = compileMatcher(entry.route.path, { sensitive: true });
+    } catch (failure) {
+      throw new RoutePatternError(failure);
+    }
+  }
+  return entry.matcher;
+}
+
 /** A redirect chain that went on too long or came back to where it was. */
 export class RedirectLimitError extends Error {
   constructor(readonly chain: readonly string[]) {
@@ -106,7 +142,8 @@ export class MalformedLocationError extends Error {
  * The state is an immutable snapshot replaced on each change; views read it on notify.
  */
 export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends ChangeNotifier {
-  private readonly matchers: { route: R; matcher: MatchFunction<Partial<Record<string, string>>> }[];
+  // Compiled on demand: a start compiles only the patterns its first location could match.
+  private readonly matchers: readonly RouteMatcher<R>[];
   private readonly redirect: Redirect;
   private readonly redirectLimit: number;
   private readonly errorRoute: R;
@@ -130,7 +167,8 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
     super();
     this.matchers = options.routes.map((route) => ({
       route,
-      matcher: compileMatcher(route.path, { sensitive: true }),
+      literal: literalStart(route.path),
+      matcher: null,
     }));
     this.redirect = options.redirect ?? (() => null);
     this.redirectLimit = options.redirectLimit ?? 5;
@@ -352,8 +390,12 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   private pageFor(location: AppLocation, extra: unknown, error?: Error): PageEntry<R> {
     if (!error) {
       try {
-        for (const { route, matcher } of this.matchers) {
-          const found = matcher(location.path);
+        for (const entry of this.matchers) {
+          // A pattern matches case-sensitively and from the start: a location that does not
+          // start with its literal part cannot match it.
+          if (!location.path.startsWith(entry.literal)) continue;
+          const route = entry.route;
+          const found = compileRoute(entry)(location.path);
           if (!found) continue;
           const params: Record<string, string> = {};
           for (const [name, value] of Object.entries(found.params)) {
@@ -366,6 +408,7 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
         }
         error = new RouteNotFoundError(location.full);
       } catch (failure) {
+        if (failure instanceof RoutePatternError) throw failure.failure;
         // A percent escape that does not decode ("%E0%A4%A") throws a URIError in the matcher.
         error =
           failure instanceof MalformedLocationError ? failure : new MalformedLocationError(location.full);
