@@ -32,7 +32,10 @@ async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   prefetchFirstScreen(first);
   installNavigationHostHooks();
+  // Before any frame: the page is never painted without the theme's background.
   installAppTheme();
+  // The modules' evaluation took this task: the start-up steps go on in the next.
+  await yieldToLoop();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it. Meanwhile a
