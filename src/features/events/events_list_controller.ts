@@ -8,6 +8,7 @@ import { afterNextPaint } from "../../utils/after_paint";
 import { inBackground } from "../../utils/background_work";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Moment } from "../../utils/moment";
+import { yieldToLoop } from "../../utils/work_slices";
 import type { FeedAction } from "./event_feed_actions_rules";
 import {
   FIRST_SCREEN_CARDS,
@@ -303,6 +304,9 @@ export class EventsListController extends ChangeNotifier {
     stale: () => boolean,
   ): Promise<EventModel[] | null> {
     const reader = ++this.reads;
+    // The answer's reading is a task of its own, not a tail of the one that brought it.
+    await yieldToLoop();
+    if (stale()) return null;
     try {
       const read = new Map<string, EventModel>();
       if (this.events.length === 0 && snapshot.head.length > 2 * FIRST_SCREEN_CARDS) {

@@ -1,5 +1,6 @@
 import type { ApiService } from "../api/api_service";
 import type { JsonObject } from "../../utils/json";
+import { inNextTask } from "../../utils/work_slices";
 import { HistorySession, syncBody } from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
@@ -181,6 +182,8 @@ export class HistoryCache {
 
   private async _open(): Promise<SqliteDatabase | null> {
     try {
+      // The opening (a worker's start) is a task of its own, not a tail of its caller's.
+      await new Promise<void>((resolve) => inNextTask(resolve));
       const directory = await this.temporaryDirectory();
       return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,
