@@ -64,7 +64,7 @@ type Receiver = (reply: JsonTextReply | null) => void;
 /** Each kind's worker once it has started (null when there is none), by name. */
 const started = new Map<string, Promise<Worker | null>>();
 let nextId = 0;
-/** The bodies that wait for replies, by id: null when their worker stopped. */
+/** The bodies that wait for replies, by id (a null reply: their worker stopped). */
 const receivers = new Map<number, Receiver>();
 
 /**
