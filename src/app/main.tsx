@@ -28,21 +28,23 @@ async function initializeFirebase(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  // The first screen's code is asked for first: nothing it needs to know is stored.
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
-  prefetchFirstScreen(first);
   installNavigationHostHooks();
   // Before any frame: the page is never painted without the theme's background.
   installAppTheme();
-  // The modules' evaluation took this task: the start-up steps go on in the next.
+  // The modules' evaluation took this task: the start-up steps go on in tasks of their own,
+  // so that none holds the main thread for long.
   await yieldToLoop();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
   // The language is chosen before the first frame, so no text flips after it. Meanwhile a
-  // visitor's list is asked for. Each step is a task of its own, so that none holds the main
-  // thread for long.
+  // visitor's list is asked for.
   const language = AppLocale.instance.load();
+  await yieldToLoop();
   void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
+  await yieldToLoop();
+  // The first screen's code (an event list's is already on its way from the page's preload).
+  prefetchFirstScreen(first);
   await yieldToLoop();
   await language;
   await yieldToLoop();
