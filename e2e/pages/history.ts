@@ -4,7 +4,7 @@ import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/se
 import { HISTORY_PAYLOAD_LIMIT_BYTES, HistoryCache } from "../../src/services/history/history_cache";
 import type { HistorySession } from "../../src/services/history/history_session";
 import { HistorySnapshot, mergeHistory } from "../../src/services/history/history_snapshot";
-import { storedJsonText } from "../../src/services/history/stored_json_text";
+import { storedJsonBytes } from "../../src/services/history/stored_json_text";
 import { Preferences } from "../../src/services/storage/preferences";
 import type { JsonObject } from "../../src/utils/json";
 
@@ -83,9 +83,7 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
     cursor: "bench",
   });
   const bytes = new TextEncoder().encode(JSON.stringify(snapshot.toJson(250))).length;
-  const storedBytes = new TextEncoder().encode(
-    storedJsonText(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES) ?? "",
-  ).length;
+  const storedBytes = storedJsonBytes(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES)?.length ?? 0;
   const writer = (await cache.open(null, ApiService.instance, path, 250, { guest: true })) as HistorySession;
   const saves: number[] = [];
   const loads: number[] = [];

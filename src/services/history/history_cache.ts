@@ -210,7 +210,7 @@ export class HistoryCache {
    */
   async _writeRow(
     write: { database: SqliteDatabase; account: string; scope: string; epoch: number; generation: number },
-    payload: string,
+    payload: Uint8Array,
   ): Promise<boolean> {
     try {
       // Checked when the queue reaches the write, so that a sign-out or newer write queued

@@ -225,7 +225,9 @@ describe("stored copies and the record limit", () => {
     server.answer(full("c1", [entry("a", "2026-01-01", "v1", { place, cover })]));
     await session.synchronize();
     const db = (await cache.database())!;
-    const [row] = await db.query("SELECT payload FROM history");
+    // TEXT, as every earlier build wrote it and reads it.
+    const [row] = await db.query("SELECT payload, typeof(payload) AS type FROM history");
+    expect(row!.type).toBe("text");
     const escaped = String(row!.payload);
     expect([...escaped].every((letter) => letter.charCodeAt(0) < 0x80)).toBe(true);
     const fromEscaped = (await (await open()).read())!;

@@ -4,7 +4,7 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
-import { storedJsonText } from "./stored_json_text";
+import { storedJsonBytes } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
 import { inBackground } from "../../utils/background_work";
 
@@ -234,7 +234,7 @@ export class HistorySession {
   /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
   async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
     try {
-      const payload = storedJsonText(snapshot.toJson(this.limit), HISTORY_PAYLOAD_LIMIT_BYTES);
+      const payload = storedJsonBytes(snapshot.toJson(this.limit), HISTORY_PAYLOAD_LIMIT_BYTES);
       if (payload === null) return;
       const database = await this.database;
       if (database === null) return;

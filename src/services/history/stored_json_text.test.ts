@@ -1,12 +1,18 @@
 import { describe, expect, it } from "vitest";
 import type { JsonValue } from "../../utils/json";
-import { storedJsonText } from "./stored_json_text";
+import { storedJsonBytes } from "./stored_json_text";
+
+/** The stored bytes as the reading side sees them: UTF-8 text (a bad sequence throws). */
+function storedJsonText(value: JsonValue, limitBytes: number): string | null {
+  const bytes = storedJsonBytes(value, limitBytes);
+  return bytes && new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+}
 
 const utf8Length = (text: string) => new TextEncoder().encode(text).length;
 const isAscii = (text: string) => [...text].every((letter) => letter.charCodeAt(0) < 0x80);
 const LARGE = 1_000_000;
 
-describe("storedJsonText", () => {
+describe("storedJsonBytes", () => {
   it.each<[string, JsonValue, "escaped" | "plain"]>([
     ["ASCII only", { id: "e1", n: [1, 2.5, null, true] }, "plain"],
     [

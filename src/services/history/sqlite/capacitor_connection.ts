@@ -1,7 +1,8 @@
-import type { SqlRow, SqlValue, SqliteConnection } from "./sqlite_database";
+import type { SqlParam, SqlRow, SqlValue, SqliteConnection } from "./sqlite_database";
 
 type DbConnection = import("@capacitor-community/sqlite").SQLiteDBConnection;
 
+const UTF8 = new TextDecoder();
 const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|ROLLBACK)\b/i;
 const RETURNS_ROWS = /^\s*(SELECT|WITH|PRAGMA\s+\w+\s*(;|$))/i;
 
@@ -11,7 +12,11 @@ export class CapacitorConnection implements SqliteConnection {
 
   constructor(private readonly db: DbConnection) {}
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+  async run(sql: string, given: readonly SqlParam[]): Promise<SqlRow[]> {
+    // The plugin's bridge carries strings: text given as bytes is decoded once, here.
+    const params: SqlValue[] = given.map((param) =>
+      param instanceof Uint8Array ? UTF8.decode(param) : param,
+    );
     const control = TRANSACTION_CONTROL.exec(sql)?.[1]?.toUpperCase();
     if (control === "BEGIN") {
       await this.db.beginTransaction();
@@ -26,12 +31,12 @@ export class CapacitorConnection implements SqliteConnection {
       return [];
     }
     if (RETURNS_ROWS.test(sql)) {
-      const answer = await this.db.query(sql, [...params]);
+      const answer = await this.db.query(sql, params);
       return (answer.values ?? []) as SqlRow[];
     }
     // The plugin would otherwise wrap each statement in a transaction of its own.
     if (params.length === 0) await this.db.execute(sql, false);
-    else await this.db.run(sql, [...params], false);
+    else await this.db.run(sql, params, false);
     return [];
   }
 }

@@ -5,6 +5,12 @@
  */
 
 export type SqlValue = string | number | null;
+/**
+ * A statement parameter. A `Uint8Array` is bound as TEXT made of those UTF-8 bytes: a long
+ * text that the caller has encoded already is not decoded and encoded again on its way. Its
+ * buffer may be handed over to another thread: the caller must not use it afterwards.
+ */
+export type SqlParam = SqlValue | Uint8Array;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
 
 /** Where a database's pages live. */
@@ -13,13 +19,13 @@ export type SqliteStorage = "opfs-sahpool" | "memory" | "android";
 /** One statement with its parameters. */
 export interface SqlStatement {
   readonly sql: string;
-  readonly params?: readonly SqlValue[];
+  readonly params?: readonly SqlParam[];
 }
 
 /** A raw connection: runs one statement with its parameters and returns its rows. */
 export interface SqliteConnection {
   readonly storage: SqliteStorage;
-  run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
+  run(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]>;
   /**
    * Runs the statements in order in one round trip (in one transaction when asked, rolled
    * back when one fails); the rows of the last one. Without it, each statement is a `run`.
@@ -29,8 +35,8 @@ export interface SqliteConnection {
 
 /** Statements on an open database, or inside one of its transactions. */
 export interface SqliteExecutor {
-  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
-  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  execute(sql: string, params?: readonly SqlParam[]): Promise<void>;
+  query(sql: string, params?: readonly SqlParam[]): Promise<SqlRow[]>;
 }
 
 export interface SqliteDatabase extends SqliteExecutor {
@@ -75,13 +81,13 @@ class SerialSqliteDatabase implements SqliteDatabase {
     return result;
   }
 
-  execute(sql: string, params: readonly SqlValue[] = []): Promise<void> {
+  execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {
     return this.enqueue(async () => {
       await this.connection.run(sql, params);
     });
   }
 
-  query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.connection.run(sql, params));
   }
 

@@ -1,9 +1,9 @@
-import type { SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
+import type { SqlParam, SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
 
 /** Messages between the page and the one SQLite worker. */
 export type WorkerRequest =
   | { readonly id: number; readonly op: "open"; readonly path: string }
-  | { readonly id: number; readonly op: "run"; readonly sql: string; readonly params: readonly SqlValue[] }
+  | { readonly id: number; readonly op: "run"; readonly sql: string; readonly params: readonly SqlParam[] }
   | {
       readonly id: number;
       readonly op: "batch";
@@ -25,6 +25,15 @@ export type WorkerReply =
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 const UTF8 = new TextDecoder();
+
+/** The buffers of the byte parameters, handed over with the request instead of copied. */
+export function paramBuffers(statements: readonly SqlStatement[]): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  for (const statement of statements)
+    for (const param of statement.params ?? [])
+      if (param instanceof Uint8Array) buffers.add(param.buffer as ArrayBuffer);
+  return [...buffers];
+}
 
 /** The rows as the page uses them: text cells that crossed as UTF-8 bytes decoded. */
 export function rowsFromWire(rows: readonly WireRow[] = []): SqlRow[] {

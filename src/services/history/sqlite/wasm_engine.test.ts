@@ -36,4 +36,17 @@ describe("WasmEngine rows", () => {
       { a: "x" },
     ]);
   });
+
+  it("stores text given as UTF-8 bytes as TEXT, as if it had been given as a string", async () => {
+    const engine = await WasmEngine.open(":memory:", { persistent: false });
+    engine.run("CREATE TABLE t (k TEXT, v TEXT)", []);
+    for (const [name, value] of CELLS)
+      if (typeof value === "string")
+        engine.run("INSERT INTO t VALUES (?, ?)", [name, new TextEncoder().encode(value)]);
+    const rows = engine.run("SELECT k, v, typeof(v) AS type FROM t WHERE k <> ? ORDER BY rowid", [
+      new TextEncoder().encode("empty text"),
+    ]);
+    const texts = CELLS.filter(([name, value]) => typeof value === "string" && name !== "empty text");
+    expect(rows).toEqual(texts.map(([name, value]) => ({ k: name, v: value, type: "text" })));
+  });
 });

@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
+import type { PreparedStatement } from "@sqlite.org/sqlite-wasm";
+import type { SqlParam, SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
 import { WIRE_TEXT_BYTES, type WireRow, type WireValue } from "./sqlite_worker_protocol";
 
 const UTF8 = new TextDecoder();
@@ -42,7 +43,7 @@ export class WasmEngine {
     return new WasmEngine(sqlite3, new sqlite3.oo1.DB(":memory:", "c"), "memory");
   }
 
-  run(sql: string, params: readonly SqlValue[]): SqlRow[] {
+  run(sql: string, params: readonly SqlParam[]): SqlRow[] {
     return this.rows(sql, params, (bytes) => UTF8.decode(bytes)) as SqlRow[];
   }
 
@@ -50,7 +51,7 @@ export class WasmEngine {
    * As `run`, with each text cell of `WIRE_TEXT_BYTES` or more left as a copy of its UTF-8
    * bytes, to be transferred to the page rather than copied as a string.
    */
-  runForWire(sql: string, params: readonly SqlValue[]): WireRow[] {
+  runForWire(sql: string, params: readonly SqlParam[]): WireRow[] {
     return this.rows(sql, params, (bytes) =>
       bytes.length >= WIRE_TEXT_BYTES ? bytes.slice() : UTF8.decode(bytes),
     );
@@ -59,11 +60,22 @@ export class WasmEngine {
   /** The rows of `sql`; text cells are read as bytes and made into values by `text`. */
   private rows(
     sql: string,
-    params: readonly SqlValue[],
+    params: readonly SqlParam[],
     text: (bytes: Uint8Array) => string | Uint8Array,
   ): WireRow[] {
-    const { capi, wasm } = this.sqlite3;
     const rows: WireRow[] = [];
+    if (params.some((param) => param instanceof Uint8Array)) {
+      // One statement whose text parameters are bytes already: bound as they are.
+      const stmt = this.db.prepare(sql);
+      try {
+        this.bindAll(stmt, params);
+        const names = Array.from({ length: stmt.columnCount }, (_, column) => stmt.getColumnName(column));
+        while (stmt.step()) rows.push(this.row(stmt, names, text));
+      } finally {
+        stmt.finalize();
+      }
+      return rows;
+    }
     const names: string[] = [];
     this.db.exec({
       sql,
@@ -71,23 +83,45 @@ export class WasmEngine {
       columnNames: names,
       rowMode: "stmt",
       callback: (stmt) => {
-        const row: Record<string, WireValue> = {};
-        for (let column = 0; column < names.length; column += 1) {
-          const type = capi.sqlite3_column_type(stmt.pointer!, column);
-          if (type === capi.SQLITE_TEXT) {
-            // The library would find a text's end byte by byte in JavaScript; the blob call hands
-            // over the same UTF-8 bytes, and their length is known.
-            const start = capi.sqlite3_column_blob(stmt.pointer!, column);
-            const length = capi.sqlite3_column_bytes(stmt.pointer!, column);
-            row[names[column]!] = text(wasm.heap8u().subarray(start, start + length));
-          } else {
-            row[names[column]!] = plainValue(stmt.get(column));
-          }
-        }
-        rows.push(row);
+        rows.push(this.row(stmt, names, text));
       },
     });
     return rows;
+  }
+
+  private bindAll(stmt: PreparedStatement, params: readonly SqlParam[]): void {
+    const { capi } = this.sqlite3;
+    params.forEach((param, index) => {
+      if (!(param instanceof Uint8Array)) {
+        stmt.bind(index + 1, param);
+        return;
+      }
+      // The library copies the bytes into the WASM heap and frees them with the statement.
+      const rc = capi.sqlite3_bind_text(stmt, index + 1, param, param.byteLength, capi.SQLITE_WASM_DEALLOC);
+      if (rc !== 0) throw new Error(capi.sqlite3_errmsg(this.db.pointer!));
+    });
+  }
+
+  private row(
+    stmt: PreparedStatement,
+    names: readonly string[],
+    text: (bytes: Uint8Array) => string | Uint8Array,
+  ): WireRow {
+    const { capi, wasm } = this.sqlite3;
+    const row: Record<string, WireValue> = {};
+    for (let column = 0; column < names.length; column += 1) {
+      const type = capi.sqlite3_column_type(stmt.pointer!, column);
+      if (type === capi.SQLITE_TEXT) {
+        // The library would find a text's end byte by byte in JavaScript; the blob call hands
+        // over the same UTF-8 bytes, and their length is known.
+        const start = capi.sqlite3_column_blob(stmt.pointer!, column);
+        const length = capi.sqlite3_column_bytes(stmt.pointer!, column);
+        row[names[column]!] = text(wasm.heap8u().subarray(start, start + length));
+      } else {
+        row[names[column]!] = plainValue(stmt.get(column));
+      }
+    }
+    return row;
   }
 
   /** The statements in order (in one transaction when asked); the rows of the last one. */

@@ -1,5 +1,5 @@
-import type { SqlRow, SqlStatement, SqlValue, SqliteConnection, SqliteStorage } from "./sqlite_database";
-import { rowsFromWire, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
+import type { SqlParam, SqlRow, SqlStatement, SqliteConnection, SqliteStorage } from "./sqlite_database";
+import { paramBuffers, rowsFromWire, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
@@ -33,12 +33,12 @@ class WorkerConnection implements SqliteConnection {
     this.pending.clear();
   }
 
-  private send(request: Outgoing): Promise<WorkerReply & { ok: true }> {
+  private send(request: Outgoing, transfer: ArrayBuffer[] = []): Promise<WorkerReply & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject });
-      this.worker.postMessage({ ...request, id } as WorkerRequest);
+      this.worker.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
   }
 
@@ -47,8 +47,9 @@ class WorkerConnection implements SqliteConnection {
     this.storage = answer.storage ?? "memory";
   }
 
-  async run(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    return rowsFromWire((await this.send({ op: "run", sql, params: [...params] })).rows);
+  async run(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
+    const transfer = paramBuffers([{ sql, params }]);
+    return rowsFromWire((await this.send({ op: "run", sql, params: [...params] }, transfer)).rows);
   }
 
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
@@ -56,8 +57,9 @@ class WorkerConnection implements SqliteConnection {
       sql: statement.sql,
       params: [...(statement.params ?? [])],
     }));
+    const transfer = paramBuffers(plain);
     return rowsFromWire(
-      (await this.send({ op: "batch", statements: plain, transaction: options.transaction })).rows,
+      (await this.send({ op: "batch", statements: plain, transaction: options.transaction }, transfer)).rows,
     );
   }
 }
