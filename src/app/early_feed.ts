@@ -1,3 +1,4 @@
+import { eventsFeedReading } from "../features/events/events_feed_body";
 import { readGuestPlace } from "../features/events/guest_place";
 import { ApiService } from "../services/api/api_service";
 import { feedSyncPath } from "../services/events/event_requests";
@@ -20,6 +21,8 @@ export async function requestGuestFeedEarly(
     HistoryCache.instance.prefetchGuestSync(
       ApiService.instance,
       feedSyncPath(true, place.country, place.city),
+      // The visitor's list is the one of every category (its key is "all").
+      eventsFeedReading("all"),
     );
   } catch (error) {
     logFailure("Early feed request skipped: ", error);

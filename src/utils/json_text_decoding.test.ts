@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { JsonObject } from "./json";
+import type { JsonObject, JsonValue } from "./json";
+import { isJsonObject } from "./json";
+import { type BodyLead, LIST_RUN_CHARS } from "./json_body_serving";
+import type { BodyWorkerKind } from "./json_text_decoding";
 
 type Handler = ((event: { data: unknown }) => void) | null;
 
@@ -8,7 +11,10 @@ type Handler = ((event: { data: unknown }) => void) | null;
  * (the moved buffer is detached), replies arrive in later tasks. `starts: false` makes one
  * that fails to load.
  */
-function installWorker(options: { starts: boolean }) {
+function installWorker(options: {
+  starts: boolean;
+  serve?: (scope: DedicatedWorkerGlobalScope) => Promise<unknown>;
+}) {
   const made: FakeWorker[] = [];
   class FakeWorker {
     onmessage: Handler = null;
@@ -21,7 +27,10 @@ function installWorker(options: { starts: boolean }) {
     constructor() {
       made.push(this);
       const scope = {
-        postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0),
+        postMessage: (data: unknown) => {
+          this.replies.push(data as JsonObject);
+          setTimeout(() => this.onmessage?.({ data }), 0);
+        },
         set onmessage(handler: Handler) {
           worker.inside = handler;
         },
@@ -29,10 +38,11 @@ function installWorker(options: { starts: boolean }) {
       const worker = this;
       vi.stubGlobal("self", scope);
       this.loaded = options.starts
-        ? import("./json_text_worker")
+        ? (options.serve?.(scope as unknown as DedicatedWorkerGlobalScope) ?? import("./json_text_worker"))
         : new Promise((resolve) => setTimeout(() => resolve(this.onerror?.()), 0));
     }
     readonly received: unknown[] = [];
+    readonly replies: JsonObject[] = [];
     postMessage(data: unknown, transfer: Transferable[]) {
       const copy = structuredClone(data, { transfer });
       this.received.push(copy);
@@ -144,5 +154,104 @@ describe("readLargeJsonStream", () => {
     const broken = requests.filter((request) => request.id === 1);
     expect(broken.some((request) => request.chunk)).toBe(true);
     expect(broken.at(-1)).toEqual({ id: 1, cancel: true });
+  });
+});
+
+describe("a large body read with a lead", () => {
+  /** The lead of a test body: its first item and what it was asked, ahead of its "items". */
+  const leadOf: BodyLead = (value, params) =>
+    isJsonObject(value) && Array.isArray(value.items)
+      ? { lead: { first: value.items[0]!, params }, listKey: "items" }
+      : null;
+  const kind = (name: string): BodyWorkerKind => ({ name, start: () => new Worker("lead.js") });
+  const install = () =>
+    installWorker({
+      starts: true,
+      serve: async (scope) => (await import("./json_body_serving")).serveJsonBodies(scope, leadOf),
+    });
+  /** A body of `count` items of about 200 characters, Cyrillic among them. */
+  const itemsBody = (count: number, extra = "") =>
+    JSON.stringify({
+      cursor: "c",
+      items: Array.from({ length: count }, (_, index) => ({
+        id: `e${index}`,
+        title: `Ночь ${"х".repeat(180)}`,
+        n: index,
+      })),
+    }).replace(/}$/, `${extra}}`);
+
+  it.each([
+    ["a list that crosses in many runs", itemsBody(4000), true],
+    ["a short list", itemsBody(2), true],
+    [
+      "a whole number written with a fraction (read on the page, marks kept)",
+      itemsBody(3, ',"count":2.0'),
+      false,
+    ],
+    ["no list to lead with", '{"other":[1,2]}', false],
+  ])(
+    "%s: the lead (where there is one) comes first, then the value as parseJson reads it",
+    async (_, text, leads) => {
+      const made = install();
+      const { readLargeJsonStream, parseJson, writtenAsNonInteger } = await load();
+      const seen: string[] = [];
+      const { json } = await readLargeJsonStream(streamOf(chunked(text, 64 * 1024)), {
+        worker: kind("lead"),
+        lead: { params: { asked: 1 }, onLead: (lead) => seen.push(JSON.stringify(lead)) },
+      });
+      const value = (await json) as JsonObject;
+      seen.push("value");
+      const expected = parseJson(text) as JsonObject;
+      expect(value).toEqual(expected);
+      expect(writtenAsNonInteger(value, "count")).toBe(writtenAsNonInteger(expected, "count"));
+      const lead = { first: (expected.items as JsonValue[] | undefined)?.[0], params: { asked: 1 } };
+      expect(seen).toEqual(leads ? [JSON.stringify(lead), "value"] : ["value"]);
+      const parts = made[0]!.replies.filter((reply) => typeof reply === "object" && "part" in reply).length;
+      expect(parts > 1).toBe(text.length > 2 * LIST_RUN_CHARS);
+    },
+  );
+
+  it.each([
+    ["a body that is no JSON", chunked('{"items":[1,', 3), "Unexpected end"],
+    [
+      "bytes that are not UTF-8",
+      [bytes('{"items":["'), new Uint8Array([0xd0]), bytes('"]}')],
+      "Body is not valid UTF-8",
+    ],
+  ])("%s fails as a bad body, with no lead", async (_, body, message) => {
+    install();
+    const { readLargeJsonStream, JsonFormatError } = await load();
+    const leads: JsonValue[] = [];
+    const { json } = await readLargeJsonStream(streamOf(body), {
+      worker: kind("lead"),
+      lead: { params: null, onLead: (lead) => leads.push(lead) },
+    });
+    await expect(json).rejects.toBeInstanceOf(JsonFormatError);
+    await expect(json).rejects.toThrow(message);
+    expect(leads).toEqual([]);
+  });
+
+  it("a worker that stops after its lead fails the body as a bad one, and the next body reads", async () => {
+    const made = install();
+    const { readLargeJsonStream, JsonFormatError } = await load();
+    const leads: JsonValue[] = [];
+    const read = () =>
+      readLargeJsonStream(streamOf(chunked(itemsBody(4000), 64 * 1024)), {
+        worker: kind("lead"),
+        lead: {
+          params: null,
+          onLead: (lead) => {
+            leads.push(lead);
+            // The worker dies with the runs of its list still to come.
+            made[0]!.onerror?.();
+          },
+        },
+      });
+    const { json } = await read();
+    await expect(json).rejects.toThrow(new JsonFormatError("The body's decoding stopped"));
+    expect(leads).toHaveLength(1);
+    // Without the worker, the next body is read on the page.
+    const again = await readLargeJsonStream(streamOf(chunked('{"items":[1]}', 4)), { worker: kind("lead") });
+    expect(await again.json).toEqual({ items: [1] });
   });
 });

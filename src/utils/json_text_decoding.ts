@@ -1,53 +1,95 @@
-import { JsonFormatError, type JsonValue, Utf8Pieces, parseJsonInSteps, parseScannedJson } from "./json";
+import { inBackground } from "./background_work";
+import {
+  JsonFormatError,
+  type JsonObject,
+  type JsonValue,
+  Utf8Pieces,
+  parseJsonInSteps,
+  parseScannedJson,
+} from "./json";
 import { yieldToLoop } from "./work_slices";
 
-/** A body's next chunk, its end (reply with its text) or its failure (drop it), by body id. */
+/**
+ * A body's next chunk, its end (reply with its text, or with what `lead` asks it to lead
+ * with) or its failure (drop it), by body id.
+ */
 export type JsonTextRequest =
   | { readonly id: number; readonly chunk: ArrayBuffer }
-  | { readonly id: number; readonly end: true }
+  | { readonly id: number; readonly end: true; readonly lead?: JsonValue }
   | { readonly id: number; readonly cancel: true };
 
+/**
+ * The body's text, or its failure; or, for a body read with a lead: the lead, the runs of its
+ * list (JSON texts of arrays), then the value without the list.
+ */
 export type JsonTextReply =
   | { readonly id: number; readonly text: string; readonly marked: boolean }
-  | { readonly id: number; readonly error: string };
+  | { readonly id: number; readonly error: string }
+  | { readonly id: number; readonly lead: JsonValue }
+  | { readonly id: number; readonly part: string }
+  | { readonly id: number; readonly rest: string; readonly listKey: string };
 
-const WORKER_START_PATIENCE_MS = 3000;
+/** A worker that serves the protocol above (see json_body_serving.ts), started once by name. */
+export interface BodyWorkerKind {
+  readonly name: string;
+  start(): Worker;
+}
 
-type Waiting = (reply: JsonTextReply | null) => void;
-
-/** The worker that decodes large bodies, once it has started; null when there is none. */
-let started: Promise<Worker | null> | null = null;
-let nextId = 0;
-const waiting = new Map<number, Waiting>();
-
-/** Ends every waiting decode with no reply. */
-function endWaiting(): void {
-  for (const done of waiting.values()) done(null);
-  waiting.clear();
+/** How a large body is read: by which worker, and what it should lead with (see `LargeJsonLead`). */
+export interface LargeJsonReading {
+  readonly worker?: BodyWorkerKind;
+  readonly lead?: LargeJsonLead;
 }
 
 /**
- * Starts the worker once. It is used only after it has said it runs, so that a worker that
- * cannot start never takes a body it would not give back.
+ * A part of a large body's value its worker works out and sends first (a list's first screen),
+ * while the page has not yet received the rest: `params` go to the worker with the body's end,
+ * `onLead` takes what it sends. The value itself still comes whole.
  */
-function decodingWorker(): Promise<Worker | null> {
-  started ??= new Promise((resolve) => {
+export interface LargeJsonLead {
+  readonly params: JsonValue;
+  onLead(lead: JsonValue): void;
+}
+
+const WORKER_START_PATIENCE_MS = 3000;
+
+const TEXT_WORKER: BodyWorkerKind = {
+  name: "json",
+  start: () =>
+    new Worker(new URL("./json_text_worker.ts", import.meta.url), { type: "module", name: "json" }),
+};
+
+type Receiver = (reply: JsonTextReply | null) => void;
+
+/** Each kind's worker once it has started (null when there is none), by name. */
+const started = new Map<string, Promise<Worker | null>>();
+let nextId = 0;
+/** The bodies that wait for replies, by id (a null reply: their worker stopped). */
+const receivers = new Map<number, Receiver>();
+
+/**
+ * Starts a kind's worker once. It is used only after it has said it runs, so that a worker
+ * that cannot start never takes a body it would not give back.
+ */
+function decodingWorker(kind: BodyWorkerKind): Promise<Worker | null> {
+  const known = started.get(kind.name);
+  if (known) return known;
+  const starting = new Promise<Worker | null>((resolve) => {
     if (typeof Worker === "undefined") return resolve(null);
     let worker: Worker;
     try {
-      worker = new Worker(new URL("./json_text_worker.ts", import.meta.url), {
-        type: "module",
-        name: "json",
-      });
+      worker = kind.start();
     } catch {
       return resolve(null);
     }
+    const mine = new Set<number>();
     const fail = () => {
       clearTimeout(patience);
       worker.terminate();
-      started = Promise.resolve(null);
+      started.set(kind.name, Promise.resolve(null));
       resolve(null);
-      endWaiting();
+      for (const id of mine) receivers.get(id)?.(null);
+      mine.clear();
     };
     // A worker that has not started by then is not waited for again.
     const patience = setTimeout(fail, WORKER_START_PATIENCE_MS);
@@ -58,13 +100,16 @@ function decodingWorker(): Promise<Worker | null> {
         clearTimeout(patience);
         return resolve(worker);
       }
-      const done = waiting.get(event.data.id);
-      waiting.delete(event.data.id);
-      done?.(event.data);
+      receivers.get(event.data.id)?.(event.data);
     };
+    workerBodies.set(worker, mine);
   });
-  return started;
+  started.set(kind.name, starting);
+  return starting;
 }
+
+/** The ids of the bodies each worker holds, so that its failure ends exactly those. */
+const workerBodies = new WeakMap<Worker, Set<number>>();
 
 /**
  * From this size on a body is decoded in the worker: below it, the worker's start and the copy
@@ -96,8 +141,9 @@ export function parseLargeJson(
  */
 export async function readLargeJsonStream(
   stream: ReadableStream<Uint8Array>,
+  reading: LargeJsonReading = {},
 ): Promise<{ readonly json: Promise<JsonValue> }> {
-  const sink = new JsonBodySink(true);
+  const sink = new JsonBodySink(true, reading);
   const reader = stream.getReader();
   try {
     for (;;) {
@@ -123,12 +169,22 @@ class JsonBodySink {
   private readonly id = nextId++;
   private readonly kept: Uint8Array[] = [];
   private worker: Worker | null = null;
-  /** The worker's reply, from the first chunk it was sent (null when it stopped first). */
-  private reply: Promise<JsonTextReply | null> | null = null;
+  /** Whether the worker has been sent part of the body (it holds it now). */
+  private sent = false;
   private readonly started: Promise<Worker | null>;
+  /** The runs of a led body's list, each parsed in a background task of its own. */
+  private readonly runs: Promise<JsonValue>[] = [];
+  private readonly value: Promise<JsonValue>;
+  private settle!: { resolve(value: JsonValue): void; reject(error: Error): void };
 
-  constructor(offThread: boolean) {
-    this.started = offThread ? decodingWorker() : Promise.resolve(null);
+  constructor(
+    offThread: boolean,
+    private readonly reading: LargeJsonReading = {},
+  ) {
+    this.value = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+    // A failure before the end is asked for is seen by whoever asks.
+    this.value.catch(() => undefined);
+    this.started = offThread ? decodingWorker(reading.worker ?? TEXT_WORKER) : Promise.resolve(null);
     void this.started.then((worker) => {
       this.worker = worker;
       if (worker !== null) this.flush();
@@ -142,26 +198,75 @@ class JsonBodySink {
 
   cancel(): void {
     this.kept.length = 0;
-    if (this.reply !== null) this.post({ id: this.id, cancel: true });
-    waiting.delete(this.id);
+    if (this.sent) this.post({ id: this.id, cancel: true });
+    this.forget();
   }
 
   async finish(): Promise<JsonValue> {
     await this.started;
-    if (this.reply === null && this.worker === null) return readHere(this.kept);
+    if (!this.sent && this.worker === null) return readHere(this.kept);
     this.flush();
-    this.post({ id: this.id, end: true });
-    const reply = await this.reply;
-    // The worker stopped after it had taken part of the body: what it took is gone.
-    if (reply === null) throw new JsonFormatError("The body's decoding stopped");
-    if ("error" in reply) throw new JsonFormatError(reply.error);
-    return parseScannedJson(reply.text, reply.marked);
+    this.post({ id: this.id, end: true, ...(this.reading.lead ? { lead: this.reading.lead.params } : {}) });
+    return this.value;
+  }
+
+  private receive(reply: JsonTextReply | null): void {
+    if (reply === null) {
+      // The worker stopped after it had taken part of the body: what it took is gone.
+      this.fail(new JsonFormatError("The body's decoding stopped"));
+    } else if ("error" in reply) {
+      this.fail(new JsonFormatError(reply.error));
+    } else if ("text" in reply) {
+      this.end(() => parseScannedJson(reply.text, reply.marked));
+    } else if ("lead" in reply) {
+      try {
+        this.reading.lead?.onLead(reply.lead);
+      } catch {
+        // The lead is a head start; the value still comes whole.
+      }
+    } else if ("part" in reply) {
+      const run = inBackground(async () => parseScannedJson(reply.part, false));
+      run.catch(() => undefined);
+      this.runs.push(run);
+    } else {
+      const { rest, listKey } = reply;
+      void Promise.all(this.runs).then(
+        (runs) =>
+          this.end(() => {
+            const value = parseScannedJson(rest, false) as JsonObject;
+            value[listKey] = (runs as JsonValue[][]).flat();
+            return value;
+          }),
+        (error: unknown) => this.fail(error instanceof Error ? error : new JsonFormatError(String(error))),
+      );
+    }
+  }
+
+  private end(read: () => JsonValue): void {
+    try {
+      this.settle.resolve(read());
+      this.forget();
+    } catch (error) {
+      this.fail(error instanceof Error ? error : new JsonFormatError(String(error)));
+    }
+  }
+
+  private fail(error: Error): void {
+    this.forget();
+    this.settle.reject(error);
+  }
+
+  private forget(): void {
+    receivers.delete(this.id);
+    if (this.worker !== null) workerBodies.get(this.worker)?.delete(this.id);
   }
 
   /** Sends the kept chunks to the worker, moving each buffer the chunk fills whole. */
   private flush(): void {
-    if (this.reply === null) {
-      this.reply = new Promise((resolve) => waiting.set(this.id, resolve));
+    if (!this.sent) {
+      this.sent = true;
+      receivers.set(this.id, (reply) => this.receive(reply));
+      if (this.worker !== null) workerBodies.get(this.worker)?.add(this.id);
     }
     for (const chunk of this.kept.splice(0)) {
       const whole = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
@@ -174,8 +279,7 @@ class JsonBodySink {
     try {
       this.worker?.postMessage(request, transfer);
     } catch {
-      waiting.get(this.id)?.(null);
-      waiting.delete(this.id);
+      this.receive(null);
     }
   }
 }

@@ -5,7 +5,7 @@ import { ApiException } from "../../services/api/api_exception";
 import type { HistorySession } from "../../services/history/history_session";
 import { HistorySnapshot, listEntry } from "../../services/history/history_snapshot";
 import { entry, full, setUp, signIn } from "../../test/history_testing";
-import type { JsonObject } from "../../utils/json";
+import { JsonFormatError, type JsonObject, type JsonValue } from "../../utils/json";
 import { Moment } from "../../utils/moment";
 import {
   type EventsListAccount,
@@ -13,7 +13,7 @@ import {
   EventsListController,
   type EventsListEventSource,
 } from "./events_list_controller";
-import { FIRST_SCREEN_CARDS, type FirstScreen } from "./events_list_reading";
+import { FIRST_SCREEN_CARDS, type FirstScreen, firstScreenLead } from "./events_list_reading";
 import { splitEventTimelines } from "./events_list_rules";
 
 const row = (id: string, category = "Вечеринка"): JsonObject => ({ id, title: id, category });
@@ -38,7 +38,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function fakeSession(stored: HistorySnapshot | null, sync: () => Promise<HistorySnapshot | null>) {
+function fakeSession(
+  stored: HistorySnapshot | null,
+  sync: (options: { onLead?: (lead: JsonValue) => void }) => Promise<HistorySnapshot | null>,
+) {
   return {
     read: vi.fn(async () => stored),
     synchronize: vi.fn(sync),
@@ -93,7 +96,7 @@ describe("EventsListController.load", () => {
     } as unknown as HistorySession;
     const { list } = controller({}, fakeSource(session));
     await list.load();
-    expect(session.synchronize).toHaveBeenCalledWith({ networkFirst: true });
+    expect(session.synchronize).toHaveBeenCalledWith(expect.objectContaining({ networkFirst: true }));
     expect(ids(list.events)).toEqual(["fresh"]);
     stored.resolve(snapshot(row("old")));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -405,6 +408,68 @@ describe("EventsListController over a long synced list", () => {
     expect([list.firstScreen !== null, list.events.length, list.failed]).toEqual([true, 0, false]);
     await list.load(true);
     expect([list.firstScreen, list.events.length]).toEqual([null, 3 * FIRST_SCREEN_CARDS]);
+  });
+
+  describe("with the answer's lead", () => {
+    const rows = Array.from({ length: 3 * FIRST_SCREEN_CARDS }, (_, index) =>
+      row(`e${String(index).padStart(3, "0")}`),
+    );
+    const answer: JsonObject = {
+      head: rows.map((value) => String(value.id)),
+      removed: [],
+      updates: rows.map((value) => ({ id: String(value.id), version: "1", value })),
+      cursor: "c1",
+    };
+    /** A session whose sync hands its lead over first, then waits for `answered`. */
+    const leading = (answered: Promise<HistorySnapshot>, categoryKey = "all") =>
+      fakeSession(null, async (options: { onLead?: (lead: JsonValue) => void }) => {
+        options.onLead?.(firstScreenLead(answer, categoryKey, Moment.now())!);
+        return answered;
+      });
+
+    it("shows the lead's first screen while the answer comes, then the whole list with its cards", async () => {
+      const answered = deferred<HistorySnapshot>();
+      const { list } = controller({}, fakeSource(leading(answered.promise)), fakeAccount({ create: true }));
+      const loading = list.load();
+      await vi.waitFor(() => expect(list.firstScreen).not.toBeNull());
+      const first = list.firstScreen!;
+      expect([list.events.length, list.loading, list.canCreateEvents]).toEqual([0, false, true]);
+      expect(first.activeCount).toBe(rows.length);
+      answered.resolve(HistorySnapshot.empty().apply(answer));
+      await loading;
+      expect([list.firstScreen, list.events.length]).toEqual([null, rows.length]);
+      const split = splitEventTimelines(list.events, Moment.now());
+      expect(first.timelines.active.every((card, index) => card === split.active[index])).toBe(true);
+    });
+
+    it("an answer that fails after its lead leaves nothing of it shown", async () => {
+      const answered = deferred<HistorySnapshot>();
+      const { list, notices } = controller({}, fakeSource(leading(answered.promise)));
+      const loading = list.load();
+      await vi.waitFor(() => expect(list.firstScreen).not.toBeNull());
+      answered.reject(new JsonFormatError("The body's decoding stopped"));
+      await loading;
+      expect([list.firstScreen, list.events.length, list.failed, notices]).toEqual([
+        null,
+        0,
+        true,
+        ["failed"],
+      ]);
+    });
+
+    it("a lead for another list's category is not shown", async () => {
+      const answered = deferred<HistorySnapshot>();
+      const session = leading(answered.promise, "all");
+      const { list } = controller({ category: "party" }, fakeSource(session));
+      const loading = list.load();
+      await vi.waitFor(() => expect(session.synchronize).toHaveBeenCalled());
+      // Past every step the lead's handling takes.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(list.firstScreen).toBeNull();
+      answered.resolve(HistorySnapshot.empty().apply(answer));
+      await loading;
+      expect(list.events).toHaveLength(rows.length);
+    });
   });
 
   it("reads a short list whole, with no first screen", async () => {

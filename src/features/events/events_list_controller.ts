@@ -7,11 +7,15 @@ import type { HistorySnapshot } from "../../services/history/history_snapshot";
 import { afterNextPaint } from "../../utils/after_paint";
 import { inBackground } from "../../utils/background_work";
 import { ChangeNotifier } from "../../utils/change_notifier";
+import type { JsonValue } from "../../utils/json";
 import { Moment } from "../../utils/moment";
+import { yieldToLoop } from "../../utils/work_slices";
 import type { FeedAction } from "./event_feed_actions_rules";
+import { eventsFeedReading } from "./events_feed_body";
 import {
   FIRST_SCREEN_CARDS,
   type FirstScreen,
+  firstScreenOfLead,
   readFirstScreen,
   readSyncedEvents,
 } from "./events_list_reading";
@@ -87,6 +91,8 @@ export class EventsListController extends ChangeNotifier {
   private closed = false;
   /** The read filling in the list behind the first screen (by number); null when none is. */
   private restReader: number | null = null;
+  /** Whether a first screen from an answer's lead is shown while the answer is still coming. */
+  private leadPending = false;
   private reads = 0;
   /** Cards replaced while the first screen was shown, for the full list to take. */
   private readonly replacedEarly = new Map<string, EventModel>();
@@ -170,7 +176,7 @@ export class EventsListController extends ChangeNotifier {
   /** One load; a silent one (the periodic refresh) never starts before the first data. */
   async load(silent = false): Promise<void> {
     // A refresh waits for the list behind the first screen, unless the read of it was dropped.
-    if (silent && (this.loading || this.restReader !== null)) return;
+    if (silent && (this.loading || this.leadPending || this.restReader !== null)) return;
     const number = ++this.generation;
     const stale = () => this.closed || this.generation !== number;
     if (!silent && this.events.length === 0) {
@@ -181,6 +187,8 @@ export class EventsListController extends ChangeNotifier {
     const account = this.config.guest ? null : this.options.account;
     let answered = false;
     let storedShown: Promise<void> | null = null;
+    /** The cards of a first screen shown from the answer's lead, for the full read to take. */
+    let leadCards: Map<string, EventModel> | null = null;
     try {
       const [storedCountry, storedCity, userId] = account
         ? await Promise.all([account.getSelectedCountry(), account.getSelectedCity(), account.getStoredUid()])
@@ -224,7 +232,35 @@ export class EventsListController extends ChangeNotifier {
       }
 
       const session = this.session;
-      const synced = session ? await session.synchronize({ networkFirst: true }) : null;
+      // A long answer's first screen may come ahead of it, read in its worker.
+      let settled = false;
+      const onLead = (lead: JsonValue) => {
+        void (async () => {
+          const canCreate = account ? await account.canCreateEvents() : false;
+          if (settled || stale() || this.events.length > 0 || this.firstScreen !== null) return;
+          const read = new Map<string, EventModel>();
+          const first = firstScreenOfLead(lead, this.categoryKey, read);
+          if (first === null) return;
+          answered = true;
+          leadCards = read;
+          this.leadPending = true;
+          this.canCreateEvents = canCreate;
+          this.showFirstScreen(first);
+        })().catch(() => undefined);
+      };
+      let synced: HistorySnapshot | null;
+      try {
+        synced = session
+          ? await session.synchronize({
+              networkFirst: true,
+              reading: eventsFeedReading(this.categoryKey),
+              onLead,
+            })
+          : null;
+      } finally {
+        settled = true;
+        this.leadPending = false;
+      }
       if (stale()) return;
       const listed = synced
         ? null
@@ -237,7 +273,7 @@ export class EventsListController extends ChangeNotifier {
       if (stale()) return;
       answered = true;
       if (synced) this.canCreateEvents = canCreate;
-      const fresh = synced ? await this.readSnapshot(synced, session, stale) : listed;
+      const fresh = synced ? await this.readSnapshot(synced, session, stale, leadCards) : listed;
       if (fresh === null || stale()) return;
       this.events = this.filtered(fresh);
       this.firstScreen = null;
@@ -258,10 +294,10 @@ export class EventsListController extends ChangeNotifier {
       answered = error instanceof ApiException && error.historyAccessDenied;
       await storedShown;
       if (stale()) return;
-      if (error instanceof ApiException && error.historyAccessDenied) {
-        this.events = [];
-        this.firstScreen = null;
-      }
+      // A first screen of an answer that then failed goes with it: nothing of it stays applied.
+      const denied = error instanceof ApiException && error.historyAccessDenied;
+      if (denied) this.events = [];
+      if (denied || leadCards !== null) this.firstScreen = null;
       this.loading = false;
       this.failed = this.events.length === 0 && this.firstScreen === null;
       this.changed();
@@ -301,11 +337,17 @@ export class EventsListController extends ChangeNotifier {
     snapshot: HistorySnapshot,
     session: HistorySession | null,
     stale: () => boolean,
+    lead: Map<string, EventModel> | null = null,
   ): Promise<EventModel[] | null> {
     const reader = ++this.reads;
+    // Behind a first screen shown from the answer's lead, only the rest is left to read.
+    if (lead !== null) this.restReader = reader;
     try {
-      const read = new Map<string, EventModel>();
-      if (this.events.length === 0 && snapshot.head.length > 2 * FIRST_SCREEN_CARDS) {
+      // The answer's reading is a task of its own, not a tail of the one that brought it.
+      await yieldToLoop();
+      if (stale()) return null;
+      const read = lead ?? new Map<string, EventModel>();
+      if (lead === null && this.events.length === 0 && snapshot.head.length > 2 * FIRST_SCREEN_CARDS) {
         const first = await readFirstScreen(snapshot, {
           categoryKey: this.categoryKey,
           now: listNow(),
@@ -313,12 +355,8 @@ export class EventsListController extends ChangeNotifier {
           stopped: stale,
         });
         if (first === null || stale()) return null;
-        this.replacedEarly.clear();
-        this.firstScreen = first;
         this.restReader = reader;
-        this.loading = false;
-        this.failed = false;
-        this.changed();
+        this.showFirstScreen(first);
         await afterNextPaint();
         if (stale()) return null;
       }
@@ -333,6 +371,15 @@ export class EventsListController extends ChangeNotifier {
     } finally {
       if (this.restReader === reader) this.restReader = null;
     }
+  }
+
+  /** Shows a long list's first screen while the rest of it is on its way. */
+  private showFirstScreen(first: FirstScreen): void {
+    this.replacedEarly.clear();
+    this.firstScreen = first;
+    this.loading = false;
+    this.failed = false;
+    this.changed();
   }
 
   private filtered(events: readonly EventModel[]): EventModel[] {

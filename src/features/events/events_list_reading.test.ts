@@ -3,7 +3,14 @@ import type { EventModel } from "../../models/event_model";
 import { HistorySnapshot, listEntry } from "../../services/history/history_snapshot";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
-import { FIRST_SCREEN_CARDS, readFirstScreen, readSyncedEvents } from "./events_list_reading";
+import {
+  FIRST_SCREEN_CARDS,
+  type FirstScreen,
+  firstScreenLead,
+  firstScreenOfLead,
+  readFirstScreen,
+  readSyncedEvents,
+} from "./events_list_reading";
 import { splitEventTimelines } from "./events_list_rules";
 
 const now = Moment.fromEpochMs(Date.UTC(2026, 11, 21, 9, 0), { utc: true });
@@ -114,5 +121,69 @@ describe("readFirstScreen", () => {
     expect(await readFirstScreen(snapshot, { categoryKey: "all", now, read, stopped })).toBeNull();
     expect(asked).toBeGreaterThan(0);
     expect(read.size).toBe(0);
+  });
+});
+
+/** A full sync answer of `rows` (every head record sent). */
+const answerOf = (rows: readonly JsonObject[]): JsonObject => ({
+  head: rows.map((row) => String(row.id)),
+  removed: [],
+  updates: rows.map((row) => ({ id: String(row.id), version: "1", value: row })),
+  cursor: "c1",
+});
+
+describe("firstScreenLead", () => {
+  const poisoned = () =>
+    city(80).map((row, index) =>
+      index === 3 ? { ...row, title: 123 } : index === 8 ? { ...row, participants: "x" } : row,
+    );
+
+  it.each([
+    ["a clean city", "all", () => city(300)],
+    ["another category", "concert", () => city(300)],
+    ["records that do not read", "all", poisoned],
+  ])(
+    "gives, across a worker's copy, the first screen the page reads itself: %s",
+    async (_, categoryKey, rows) => {
+      const answer = answerOf(rows());
+      const lead = firstScreenLead(answer, categoryKey, now);
+      const read = new Map<string, EventModel>();
+      const first = firstScreenOfLead(structuredClone(lead)!, categoryKey, read)!;
+      const own = await readFirstScreen(HistorySnapshot.empty().apply(answer), {
+        categoryKey,
+        now,
+        read: new Map(),
+      });
+      // (A record without "created_at" reads as made now: the cards are compared by id.)
+      const shape = (screen: FirstScreen) => ({
+        active: screen.timelines.active.map((card) => card.id),
+        completed: screen.timelines.completed.map((card) => card.id),
+        counts: [screen.activeCount, screen.completedCount],
+      });
+      expect(shape(first)).toEqual(shape(own!));
+      for (const side of ["active", "completed"] as const) {
+        expect(first.timelines[side].every((card) => read.get(card.id) === card)).toBe(true);
+      }
+    },
+  );
+
+  it.each([
+    [
+      "an answer that builds on a copy (a head record it does not send)",
+      { ...answerOf(city(40)), head: ["old", ...(answerOf(city(40)).head as string[])] },
+    ],
+    ["a short list", answerOf(city(2 * FIRST_SCREEN_CARDS))],
+    ["an unchanged answer", { unchanged: true }],
+    ["no answer shape", { head: "e1" }],
+    ["no object", [1, 2]],
+  ])("leads with nothing for %s", (_, answer) => {
+    expect(firstScreenLead(answer, "all", now)).toBeNull();
+  });
+
+  it("a lead for another list, or of another shape, shows nothing", () => {
+    const lead = firstScreenLead(answerOf(city(60)), "all", now)!;
+    expect(firstScreenOfLead(lead, "party", new Map())).toBeNull();
+    expect(firstScreenOfLead({ ...lead, active: "e1" }, "all", new Map())).toBeNull();
+    expect(firstScreenOfLead({ ...lead, activeCount: "3" }, "all", new Map())).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import { type EventModel, completedAt } from "../../models/event_model";
-import { eventMatchesCategoryKey } from "../../services/events/event_category_news";
+import { eventMatchesCategoryKey } from "../../services/events/event_categories";
 import type { Moment } from "../../utils/moment";
 import { russianCount } from "../../utils/russian_plural";
 

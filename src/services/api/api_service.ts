@@ -1,7 +1,12 @@
 import { buildConfig } from "../../config/build_config";
 import { apiErrorMessage } from "../../utils/api_error_message";
 import { type JsonObject, type JsonValue, decodeUtf8, isJsonObject, parseJson } from "../../utils/json";
-import { OFF_THREAD_DECODE_BYTES, parseLargeJson, readLargeJsonStream } from "../../utils/json_text_decoding";
+import {
+  type LargeJsonReading,
+  OFF_THREAD_DECODE_BYTES,
+  parseLargeJson,
+  readLargeJsonStream,
+} from "../../utils/json_text_decoding";
 import {
   ApiException,
   ConnectionError,
@@ -59,6 +64,8 @@ interface SendOptions {
   readonly expectedSession?: string | null;
   readonly hasExpectedSession?: boolean;
   readonly timeoutMs?: number;
+  /** How a large JSON answer is read (see `readLargeJsonStream`). */
+  readonly reading?: LargeJsonReading;
 }
 
 /** The one client of the backend's JSON API. */
@@ -100,10 +107,14 @@ export class ApiService {
 
   async postJson(
     path: string,
-    options: { body?: JsonObject; authenticated?: boolean } = {},
+    options: { body?: JsonObject; authenticated?: boolean; reading?: LargeJsonReading } = {},
   ): Promise<JsonObject> {
     return decodeObject(
-      await this.send("POST", path, { body: options.body, authenticated: options.authenticated ?? true }),
+      await this.send("POST", path, {
+        body: options.body,
+        authenticated: options.authenticated ?? true,
+        reading: options.reading,
+      }),
     );
   }
 
@@ -129,8 +140,13 @@ export class ApiService {
     return decodeList(await this.send("GET", path, bound(session)));
   }
 
-  async postJsonForSession(path: string, body: JsonObject, session: string | null): Promise<JsonObject> {
-    return decodeObject(await this.send("POST", path, { ...bound(session), body }));
+  async postJsonForSession(
+    path: string,
+    body: JsonObject,
+    session: string | null,
+    reading?: LargeJsonReading,
+  ): Promise<JsonObject> {
+    return decodeObject(await this.send("POST", path, { ...bound(session), body, reading }));
   }
 
   async putJsonForSession(path: string, body: JsonObject, session: string | null): Promise<JsonObject> {
@@ -158,7 +174,10 @@ export class ApiService {
       options.timeoutMs ??
       (method === "POST" && EMAIL_CODE_PATHS.has(path) ? EMAIL_CODE_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
     const body = options.body !== undefined && method !== "GET" ? JSON.stringify(options.body) : undefined;
-    const answer = await this.exchange(url, { method, headers, body }, timeoutMs, { json: true });
+    const answer = await this.exchange(url, { method, headers, body }, timeoutMs, {
+      json: true,
+      reading: options.reading,
+    });
     if (answer.status < 200 || answer.status > 299) await throwResponseError(answer, headers);
     return answer;
   }
@@ -292,7 +311,7 @@ export class ApiService {
     url: string,
     init: { method: string; headers: RequestHeaders; body?: string },
     timeoutMs: number,
-    expects: { json?: boolean } = {},
+    expects: { json?: boolean; reading?: LargeJsonReading } = {},
   ): Promise<ApiResponse> {
     const deadline = new Deadline(timeoutMs);
     try {
@@ -307,7 +326,7 @@ export class ApiService {
         size >= OFF_THREAD_DECODE_BYTES &&
         response.body
       ) {
-        const { json } = await readLargeJsonStream(response.body);
+        const { json } = await readLargeJsonStream(response.body, expects.reading);
         return { status, headers, body: new Uint8Array(0), json };
       }
       const body = new Uint8Array(await response.arrayBuffer());

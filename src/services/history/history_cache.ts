@@ -1,6 +1,6 @@
 import type { ApiService } from "../api/api_service";
-import type { JsonObject } from "../../utils/json";
-import { HistorySession, syncBody } from "./history_session";
+import { inNextTask } from "../../utils/work_slices";
+import { HistorySession, type SyncReading, type SyncRequest, sendSync, syncBody } from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
 import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
@@ -74,7 +74,7 @@ export class HistoryCache {
   /** account key → scope key → generation of the latest write begun. */
   private readonly _writeGenerations = new Map<string, Map<string, number>>();
   /** Visitors' first sync requests sent during start-up, by scope. */
-  private readonly _early = new Map<string, { answer: Promise<JsonObject>; sentAt: number }>();
+  private readonly _early = new Map<string, { request: SyncRequest; sentAt: number }>();
   private readonly openDatabase: HistoryDatabaseOpener;
   private readonly temporaryDirectory: () => Promise<string>;
   private readonly now: () => number;
@@ -121,21 +121,26 @@ export class HistoryCache {
   /**
    * Sends a visitor's first sync of `path` now, while the app starts: the first network-first
    * sync of that scope sends the same body, so it takes this answer instead of asking again.
+   * A large answer is read as `reading` asks (see `HistorySession.synchronize`).
    */
-  prefetchGuestSync(api: ApiService, path: string): void {
+  prefetchGuestSync(api: ApiService, path: string, reading?: SyncReading): void {
     const scope = api.baseUrl + path;
     if (this._early.has(scope)) return;
-    const answer = api.postJson(path, { body: syncBody(HistorySnapshot.empty(), []), authenticated: false });
+    const body = syncBody(HistorySnapshot.empty(), []);
+    const request = sendSync(
+      (read) => api.postJson(path, { body, authenticated: false, reading: read }),
+      reading,
+    );
     // Its taker sees a failure; an answer nobody takes fails nothing.
-    answer.catch(() => undefined);
-    this._early.set(scope, { answer, sentAt: this.now() });
+    request.answer.catch(() => undefined);
+    this._early.set(scope, { request, sentAt: this.now() });
   }
 
-  /** The start-up answer of a scope, once; none when none was sent or it is too old. */
-  _takeEarlyAnswer(scope: string): Promise<JsonObject> | undefined {
+  /** The start-up request of a scope, once; none when none was sent or it is too old. */
+  _takeEarlyAnswer(scope: string): SyncRequest | undefined {
     const early = this._early.get(scope);
     this._early.delete(scope);
-    return early && this.now() - early.sentAt <= EARLY_ANSWER_MS ? early.answer : undefined;
+    return early && this.now() - early.sentAt <= EARLY_ANSWER_MS ? early.request : undefined;
   }
 
   /** Drops every stored copy of the account and makes its open sessions stale. */
@@ -181,6 +186,8 @@ export class HistoryCache {
 
   private async _open(): Promise<SqliteDatabase | null> {
     try {
+      // The opening (a worker's start) is a task of its own, not a tail of its caller's.
+      await new Promise<void>((resolve) => inNextTask(resolve));
       const directory = await this.temporaryDirectory();
       return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,

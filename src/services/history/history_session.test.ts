@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
-import { EARLY_ANSWER_MS, type HistoryCache } from "./history_cache";
+import { EARLY_ANSWER_MS, GUEST_ACCOUNT, type HistoryCache } from "./history_cache";
 import { HistoryFormatError } from "./history_snapshot";
 import { type ScriptedServer, entry, full, setUp, signIn } from "../../test/history_testing";
 import { openPlatformDatabase } from "./sqlite/platform_database";
@@ -371,6 +371,32 @@ describe("network first", () => {
       const synced = (await (await guestSession()).synchronize({ networkFirst: true, ...options }))!;
       expect(synced.cursor).toBe("own");
       expect(server.seen).toHaveLength(2);
+    });
+
+    it.each([
+      ["its own request", false, false],
+      ["the start-up request", true, false],
+      ["its own request, signed out meanwhile", false, true],
+    ])("a large answer's lead comes through %s while the session is current", async (_, early, signOut) => {
+      const reading = { worker: { name: "test", start: () => new Worker("x.js") }, leadParams: { n: 1 } };
+      const asked: unknown[] = [];
+      const post = vi.spyOn(api, "postJson").mockImplementation(async (_path, options) => {
+        asked.push(options?.reading?.lead?.params);
+        options?.reading?.lead?.onLead({ first: "e1" });
+        if (signOut) await cache.forgetAccount(GUEST_ACCOUNT);
+        return full("c1", [entry("e1", "2026-01-01T10:00:00Z")]);
+      });
+      if (early) cache.prefetchGuestSync(api, GUEST, reading);
+      const session = await guestSession();
+      const leads: unknown[] = [];
+      const synced = session.synchronize({ networkFirst: true, reading, onLead: (lead) => leads.push(lead) });
+      if (signOut) await expect(synced).rejects.toBeInstanceOf(ApiException);
+      else expect([...(await synced)!.records.keys()]).toEqual(["e1"]);
+      expect([post.mock.calls.length, asked, leads]).toEqual([
+        1,
+        [{ n: 1 }],
+        signOut ? [] : [{ first: "e1" }],
+      ]);
     });
 
     it("a failed start-up request fails the sync as its own request would", async () => {

@@ -6,6 +6,7 @@ import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapsho
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
 import { storedJsonBytes } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
+import type { BodyWorkerKind, LargeJsonReading } from "../../utils/json_text_decoding";
 import { inBackground } from "../../utils/background_work";
 
 /** A stored copy larger than this (UTF-8) is not written. */
@@ -17,6 +18,38 @@ const MAX_KNOWN_ID_LENGTH = 64;
 const ACCOUNT_SUSPENDED = "Account is suspended";
 const FRIENDS_ONLY = "Private messages are available only for friends";
 const PROFILE_NOT_FOUND = "Profile not found";
+
+/**
+ * How a sync answer is read: by which worker, and what it is asked to lead with (see
+ * `LargeJsonLead`: a part of a large answer worked out off the main thread and sent first).
+ */
+export interface SyncReading {
+  readonly worker: BodyWorkerKind;
+  readonly leadParams: JsonValue;
+}
+
+/** A sync request on its way: the answer, and its lead (null when none came). */
+export interface SyncRequest {
+  readonly answer: Promise<JsonObject>;
+  readonly lead: Promise<JsonValue | null>;
+}
+
+/** Sends a sync request through `post`, reading a large answer as `reading` asks. */
+export function sendSync(
+  post: (reading: LargeJsonReading | undefined) => Promise<JsonObject>,
+  reading: SyncReading | undefined,
+): SyncRequest {
+  if (reading === undefined) return { answer: post(undefined), lead: Promise.resolve(null) };
+  let gotLead!: (lead: JsonValue | null) => void;
+  const lead = new Promise<JsonValue | null>((resolve) => (gotLead = resolve));
+  const answer = post({ worker: reading.worker, lead: { params: reading.leadParams, onLead: gotLead } });
+  // An answer that came (or failed) without a lead had none.
+  void answer.then(
+    () => gotLead(null),
+    () => gotLead(null),
+  );
+  return { answer, lead };
+}
 
 export interface HistorySessionFields {
   readonly cache: HistoryCache;
@@ -100,9 +133,16 @@ export class HistorySession {
    * With `networkFirst` the request does not wait for the stored copy (it builds on the copy
    * in memory, if any), and the answer is saved after it has been shown (`pendingSave`),
    * under the same epoch and generation checks: a sign-out or a newer write still drops it.
+   * With `reading`, a large answer is read in its worker, and what it leads with goes to
+   * `onLead` while the session is still current, before the answer itself.
    */
   async synchronize(
-    options: { knownIds?: readonly string[]; networkFirst?: boolean } = {},
+    options: {
+      knownIds?: readonly string[];
+      networkFirst?: boolean;
+      reading?: SyncReading;
+      onLead?: (lead: JsonValue) => void;
+    } = {},
   ): Promise<HistorySnapshot | null> {
     if (this._unsupported) return null;
     if (!(await this.isCurrent())) throw sessionChanged();
@@ -117,13 +157,25 @@ export class HistorySession {
       ? (this._snapshot ?? HistorySnapshot.empty())
       : ((await this.read()) ?? HistorySnapshot.empty());
     const body = syncBody(base, knownIds);
+    const sessionToken = this.sessionToken;
+    const request =
+      early ??
+      sendSync(
+        (reading) =>
+          sessionToken !== null
+            ? this.api.postJsonForSession(this.path, body, sessionToken, reading)
+            : this.api.postJson(this.path, { body, authenticated: false, reading }),
+        options.reading,
+      );
+    const onLead = options.onLead;
+    if (onLead) {
+      void request.lead.then(async (lead) => {
+        if (lead !== null && (await this.isCurrent())) onLead(lead);
+      });
+    }
     let answer: JsonObject;
     try {
-      answer = early
-        ? await early
-        : this.sessionToken !== null
-          ? await this.api.postJsonForSession(this.path, body, this.sessionToken)
-          : await this.api.postJson(this.path, { body, authenticated: false });
+      answer = await request.answer;
     } catch (error) {
       if (error instanceof ApiException) {
         if (error.statusCode === 405 || (error.statusCode === 404 && error.message === "Not Found")) {
