@@ -1,4 +1,6 @@
 import type { Page } from "@playwright/test";
+import { listFaces } from "../src/features/events/list_font_warm_up";
+import { glossyScale } from "../src/theme";
 import { checkLayout, settled } from "./layout_check";
 import { expect, signIn, test, chooseLanguage } from "./support";
 
@@ -117,7 +119,9 @@ for (const width of [360, 411]) {
       });
     });
 
-    test(`screenshot of the browse page at ${width} px in ${language}`, async ({ page }) => {
+    test(`the browse page at ${width} px in ${language}: its screenshot, and fonts looked up at start`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 860 });
       await chooseLanguage(page, language);
       await page.goto("/browse");
@@ -125,6 +129,13 @@ for (const width of [360, 411]) {
       if (width === 360) await checkLayout(page);
       else await settled(page);
       await page.screenshot({ path: `test-results/event-browse-${language}-${width}.png` });
+      // A face the list shows but the start-up never looked up costs its frame a lookup.
+      await expect(card(page, "ev-msk-neon").locator('[data-key="event-feed-actions"]')).toBeVisible();
+      const warmed = listFaces(glossyScale(width)).map(parseFace);
+      for (const face of await shownFaces(page)) {
+        const found = warmed.some((w) => w.weight === face.weight && Math.abs(w.size - face.size) < 0.01);
+        expect(found, `${face.weight} ${face.size}px is not looked up at start`).toBe(true);
+      }
     });
   }
 }
@@ -169,5 +180,36 @@ for (const language of ["ru", "en"]) {
     await expect(jazz.locator('[data-key="event-feed-actions"]')).toHaveAttribute("aria-busy", "false");
     await expect(jazz.locator('[data-key="event-feed-share"]')).toBeEnabled();
     expect(await joins()).toBe(1);
+  });
+}
+
+function parseFace(face: string): { weight: string; size: number } {
+  const [weight = "", size = ""] = face.split(" ");
+  return { weight, size: Number.parseFloat(size) };
+}
+
+/** The weight and size of every text in the browse page's header, app bar, timeline and first card. */
+function shownFaces(page: Page): Promise<{ weight: string; size: number }[]> {
+  return page.evaluate(() => {
+    const roots = [
+      '[data-key="guest-navigation-header"]',
+      '[data-key="events-list-app-bar"]',
+      '[data-key="events-timeline"]',
+      "article[data-event-id]",
+    ].map((selector) => document.querySelector(selector));
+    const faces = new Map<string, { weight: string; size: number }>();
+    for (const root of roots) {
+      if (!root) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.textContent?.trim() || !node.parentElement) continue;
+        const style = getComputedStyle(node.parentElement);
+        faces.set(`${style.fontWeight} ${style.fontSize}`, {
+          weight: style.fontWeight,
+          size: Number.parseFloat(style.fontSize),
+        });
+      }
+    }
+    return [...faces.values()];
   });
 }

@@ -95,7 +95,7 @@ export function EventFeedActions({
   const row: ReactNode[] = [];
   if (layout.purchase && !layout.compact) {
     row.push(
-      <div key="buy" style={{ flex: 10, minWidth: 0 }}>
+      <div key="buy" className="event-feed-buy-slot">
         {buy}
       </div>,
     );
@@ -105,7 +105,7 @@ export function EventFeedActions({
     const p = layout.participation;
     const label = p.label === "Участвовать {0}🥃" ? fillPlaceholders(p.label, [p.shots]) : p.label;
     row.push(
-      <div key="part" style={{ flex: 12, minWidth: 0 }}>
+      <div key="part" className="event-feed-take-part-slot">
         <FeedActionButton
           dataKey="event-feed-participation"
           height={height}
@@ -122,7 +122,7 @@ export function EventFeedActions({
     const reason = layout.invite.reason;
     row.push(<Gap key="g2" />);
     row.push(
-      <div key="invite" style={{ width: 48, flex: "none" }}>
+      <div key="invite" className="event-feed-icon-slot">
         <FeedActionButton
           dataKey="event-feed-invite"
           height={height}
@@ -137,9 +137,9 @@ export function EventFeedActions({
       </div>,
     );
   }
-  row.push(layout.shareAtEnd ? <div key="space" style={{ flex: 1 }} /> : <Gap key="g3" />);
+  row.push(layout.shareAtEnd ? <div key="space" className="event-feed-space" /> : <Gap key="g3" />);
   row.push(
-    <div key="share" style={{ width: 48, flex: "none" }}>
+    <div key="share" className="event-feed-icon-slot">
       <FeedActionButton
         dataKey="event-feed-share"
         height={height}
@@ -160,20 +160,11 @@ export function EventFeedActions({
       data-key="event-feed-actions"
       data-busy={busy}
       aria-busy={busy}
-      style={{ display: "flex", flexDirection: "column", gap: 8 }}
+      className="event-feed-actions"
+      style={{ ["--feed-gradient" as string]: glossyGradientCss() }}
     >
       {layout.priceLine && (
-        <div
-          data-key="event-feed-price"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            color: argb(YELLOW),
-            fontSize: 12,
-            fontWeight: 700,
-          }}
-        >
+        <div data-key="event-feed-price" className="event-feed-price">
           <EventListIcon name={layout.priceLine.icon} size={16} />
           <LText
             data={
@@ -185,13 +176,13 @@ export function EventFeedActions({
         </div>
       )}
       {layout.compact && buy}
-      <div style={{ display: "flex", alignItems: "stretch" }}>{row}</div>
+      <div className="event-feed-row">{row}</div>
     </div>
   );
 }
 
 function Gap() {
-  return <div style={{ width: 8, flex: "none" }} />;
+  return <div className="event-feed-gap" />;
 }
 
 interface FeedActionButtonProps {
@@ -222,22 +213,19 @@ function FeedActionButton({
   waiting = false,
 }: FeedActionButtonProps) {
   const localized = localize(label);
-  const style: CSSProperties = {
-    width: "100%",
+  const style = {
     height,
-    borderRadius: 16,
-    border: `1px solid ${argb(withAlpha(accent, 170))}`,
-    background: glossyGradientCss(),
-    boxShadow: `0 0 16px -6px ${argb(accent)}`,
     color: argb(foreground),
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    gap: 5,
-    padding: iconOnly ? 0 : "0 8px",
-    cursor: onPressed && !waiting ? "pointer" : "default",
-    font: "inherit",
-  };
+    "--feed-border": argb(withAlpha(accent, 170)),
+    "--feed-glow": argb(accent),
+  } as CSSProperties;
+  const className = [
+    "event-feed-button",
+    iconOnly ? "event-feed-button-icon" : "",
+    onPressed && !waiting ? "event-feed-button-tappable" : "",
+  ]
+    .filter(Boolean)
+    .join(" ");
   return (
     <button
       type="button"
@@ -249,6 +237,7 @@ function FeedActionButton({
       aria-busy={busy || undefined}
       data-busy={busy || undefined}
       onClick={waiting ? undefined : onPressed}
+      className={className}
       style={style}
     >
       {busy ? (
@@ -256,22 +245,7 @@ function FeedActionButton({
       ) : (
         icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />
       )}
-      {!iconOnly && (
-        <span
-          style={{
-            fontSize: 12,
-            fontWeight: 700,
-            lineHeight: 1.15,
-            textAlign: "center",
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {localized}
-        </span>
-      )}
+      {!iconOnly && <span className="event-feed-label">{localized}</span>}
     </button>
   );
 }

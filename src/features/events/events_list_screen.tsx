@@ -25,7 +25,7 @@ import { EventsListController } from "./events_list_controller";
 import { StaggeredMount } from "./staggered_card_mount";
 import type { FeedAction } from "./event_feed_actions_rules";
 import { CARD_ESTIMATE_PX, type CardActions, CardSlot, EventCard } from "./event_card";
-import { CardFontWarmUp } from "./card_font_warm_up";
+import { warmUpListFonts } from "./list_font_warm_up";
 import {
   eventListSubtitle,
   eventListTitle,
@@ -77,6 +77,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
 
   useEffect(() => {
     shown.current = true;
+    // Opened later than the app's start (which began it), the list's fonts are looked up now.
+    warmUpListFonts();
     controller.open();
     void controller.load();
     const frame = requestAnimationFrame(() => void controller.markCategorySeen().catch(() => {}));
@@ -189,7 +191,6 @@ export function EventsListScreen({ category = null, guest = false, country, city
           role="progressbar"
           aria-label={localize("Загрузка…")}
         />
-        <CardFontWarmUp />
       </div>
     );
   } else {

@@ -36,6 +36,9 @@ function useCompactHeader(): boolean {
   return useSyncExternalStore(
     subscribeResize,
     () => {
+      // The text size is read only where it can matter: reading it computes the page's style,
+      // the whole new screen's when asked again after its commit.
+      if (!guestHeaderCompact(window.innerWidth, Number.POSITIVE_INFINITY)) return false;
       const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
       return guestHeaderCompact(window.innerWidth, size / 16);
     },

@@ -2,6 +2,7 @@ import { lazy, type ReactNode } from "react";
 import { eventDetailFallbackPath } from "../../models/event_paths";
 import type { RouteMatch } from "../../navigation/app_navigator";
 import { eventDetailConfig } from "./event_detail_config";
+import { warmUpListFonts } from "./list_font_warm_up";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { keyPart, query, to } from "../../navigation/route_params";
 
@@ -34,7 +35,13 @@ function eventDetail(match: RouteMatch): ReactNode {
 const eventBack = (match: RouteMatch) => eventDetailFallbackPath(match.location.query);
 
 export const eventsRoutes: FeatureRoutes = {
-  prefetch: [loadEventsListScreen, loadGuestEventsScreen, loadGuestEventFrame],
+  prefetch: [
+    // The list's fonts are looked up while the app starts, before its first frame needs them.
+    async () => warmUpListFonts(),
+    loadEventsListScreen,
+    loadGuestEventsScreen,
+    loadGuestEventFrame,
+  ],
   topLevel: [
     {
       path: "/browse",

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { argb } from "../../theme";
 import { aspectPreservingAvatarProvider, type NetworkImageSource } from "./network_image_source";
 import { useNetworkImage } from "./use_network_image";
+import "./profile_avatar.css";
 
 /** The first user-perceived character of the trimmed name, upper-cased; "?" for a blank name. */
 export function avatarInitial(name: string): string {
@@ -71,35 +71,15 @@ export function ProfileAvatar({
     <div
       data-key={rest["data-key"] ?? "profile-avatar"}
       data-state={source === null ? "fallback" : state.status}
-      style={{
-        width,
-        height,
-        borderRadius: "50%",
-        overflow: "hidden",
-        position: "relative",
-        flex: "none",
-        background: backgroundColor,
-      }}
+      className="profile-avatar"
+      style={{ width, height, background: backgroundColor }}
     >
       {picture ? (
-        <img
-          src={picture.src}
-          alt=""
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-        />
+        <img src={picture.src} alt="" className="profile-avatar-picture" />
       ) : (
-        <div style={{ width: "100%", height: "100%", display: "grid", placeItems: "center" }}>
+        <div className="profile-avatar-fallback">
           {icon ?? (
-            <span
-              data-key="profile-avatar-initial"
-              style={{
-                color: argb(0xffffffff),
-                fontSize: 18,
-                fontWeight: 900,
-                lineHeight: 1,
-                ...initialStyle,
-              }}
-            >
+            <span data-key="profile-avatar-initial" className="profile-avatar-initial" style={initialStyle}>
               {avatarInitial(name)}
             </span>
           )}

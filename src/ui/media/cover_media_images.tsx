@@ -5,6 +5,7 @@ import { isNetworkSource, resolveMediaSource } from "./media_source";
 import { BrokenImageIcon, ensureMediaStyles, PlayCircleIcon } from "./media_icons";
 import { useNetworkImage } from "../images/use_network_image";
 import { localize } from "../../l10n/app_locale";
+import "./cover_media.css";
 
 // The still parts of the cover view: images with their fallback chain, posters, spinners.
 
@@ -121,7 +122,7 @@ export function CoverImage(props: EventCoverMediaProps) {
   );
   if (!props.fullFrame) return image;
   return (
-    <div data-key="event-cover-full-frame" style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div data-key="event-cover-full-frame" className="cover-full-frame">
       {image}
     </div>
   );
@@ -205,7 +206,7 @@ function ImageFromSource({
             });
           }
         }}
-        style={{ ...fill, width: "100%", height: "100%", objectFit: fit, objectPosition: "center" }}
+        className={fit === "cover" ? "cover-image cover-image-cover" : "cover-image cover-image-contain"}
       />
     </>
   );

@@ -45,6 +45,15 @@ const fill: CSSProperties = { position: "absolute", inset: 0 };
 /** One photo or video wherever the app shows media. */
 export function EventCoverMedia(props: EventCoverMediaProps) {
   AppLocale.watch();
+  // A still has no video to control: no controller, and no render again once one is made.
+  if (!isVideoSource(props.source, props.mediaType)) return <CoverImage {...props} />;
+  return <VideoCoverMedia {...props} />;
+}
+
+/** `EventCoverMedia.isVideoSource`: the classification other views use. */
+EventCoverMedia.isVideoSource = isVideoSource;
+
+function VideoCoverMedia(props: EventCoverMediaProps) {
   const [controller, setController] = useState<CoverVideoController | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
@@ -74,12 +83,8 @@ export function EventCoverMedia(props: EventCoverMediaProps) {
 
   useListenable(controller);
 
-  if (!isVideoSource(props.source, props.mediaType)) return <CoverImage {...props} />;
   return controller ? <CoverVideo props={props} controller={controller} /> : <LoadingBox props={props} />;
 }
-
-/** `EventCoverMedia.isVideoSource`: the classification other views use. */
-EventCoverMedia.isVideoSource = isVideoSource;
 
 function CoverVideo({
   props,

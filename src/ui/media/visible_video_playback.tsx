@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } 
 import { appLifecycle, isForeground } from "../../platform/app_lifecycle";
 import { useListenable } from "../../utils/use_listenable";
 import { isPageCurrent, usePageNavigation } from "../../navigation/page_navigation";
+import "./cover_media.css";
 
 export interface VisibleVideoPlaybackProps {
   readonly builder: (active: boolean, setFullscreen: (open: boolean) => void) => ReactNode;
@@ -95,7 +96,7 @@ export function VisibleVideoPlayback({
       ref={holder}
       data-key="visible-video-playback"
       data-active={String(active)}
-      style={{ width: "100%", height: "100%" }}
+      className="cover-playback"
     >
       {builder(active, setFullscreen)}
     </div>
