@@ -11,6 +11,7 @@ import {
   glossyGradientCss,
 } from "../../theme";
 import { usePageNavigation } from "../../navigation/page_navigation";
+import "./glossy.css";
 
 export interface GlossyDecorationOptions {
   readonly border?: string | null;
@@ -240,10 +241,6 @@ export function GlossyBackground({ children, translucent = false, style }: Gloss
 /** Set by the drawer shell when its floating menu button takes the app bar's leading corner. */
 export const AppBarLeadingReserveContext = createContext<number>(0);
 
-const APP_BAR_GRADIENT = `linear-gradient(135deg, ${argb(0xff666666)} 0%, ${argb(0xff414141)} 18%, ${argb(
-  0xff262626,
-)} 43%, ${argb(0xff080808)} 43.5%, ${argb(0xff020202)} 100%)`;
-
 export interface BlackGlossyAppBarProps {
   readonly title?: ReactNode;
   readonly leading?: ReactNode;
@@ -313,45 +310,21 @@ export function BlackGlossyAppBar({
     );
   }
   return (
-    <header
-      data-key={rest["data-key"] ?? "black-glossy-app-bar"}
-      style={{
-        position: "relative",
-        backgroundColor: argb(0xff080808),
-        backgroundImage: APP_BAR_GRADIENT,
-        color: "#fff",
-        borderBottom: `0.7px solid ${argb(0x60ffffff)}`,
-        paddingTop: "env(safe-area-inset-top, 0px)",
-        boxSizing: "border-box",
-        width: "100%",
-      }}
-    >
-      <div style={{ height: toolbarHeight, display: "flex", alignItems: "center", position: "relative" }}>
-        {lead !== undefined && (
-          <div style={{ flex: "none", minWidth: 56, display: "grid", placeItems: "center" }}>{lead}</div>
+    <header data-key={rest["data-key"] ?? "black-glossy-app-bar"} className="glossy-app-bar">
+      <div className="glossy-app-bar-toolbar" style={{ height: toolbarHeight }}>
+        {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
+        {centerTitle ? (
+          <div className="glossy-app-bar-title glossy-app-bar-title-centered">{title}</div>
+        ) : (
+          <div
+            className="glossy-app-bar-title"
+            style={{ paddingLeft: lead !== undefined ? 0 : titleSpacing, paddingRight: titleSpacing }}
+          >
+            {title}
+          </div>
         )}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            paddingLeft: lead !== undefined ? 0 : titleSpacing,
-            paddingRight: titleSpacing,
-            textAlign: centerTitle ? "center" : "start",
-            fontSize: 18,
-            fontWeight: 600,
-            color: "#fff",
-            overflow: "hidden",
-            ...(centerTitle
-              ? { position: "absolute", left: 72, right: 72, paddingLeft: 0, paddingRight: 0 }
-              : {}),
-          }}
-        >
-          {title}
-        </div>
-        {centerTitle && <div style={{ flex: 1 }} />}
-        {actions !== undefined && (
-          <div style={{ flex: "none", display: "flex", alignItems: "center" }}>{actions}</div>
-        )}
+        {centerTitle && <div className="glossy-app-bar-spacer" />}
+        {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
       </div>
       {bottom && <div style={{ height: bottom.height }}>{bottom.view}</div>}
     </header>
