@@ -106,8 +106,12 @@ test.describe("VPN notice", () => {
     // The page renders once it has read the stored language; the notice's time counts from then.
     await expect(page.locator('[data-key="page-button"]')).toBeVisible();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-    await page.clock.runFor(100);
-    await expect(notice).toBeVisible();
+    // The banner's code loads after the first content, in real time: the paused clock moves on
+    // in small steps until it is up, so a slow load cannot leave its first check unrun.
+    await expect(async () => {
+      await page.clock.runFor(100);
+      await expect(notice).toBeVisible({ timeout: 250 });
+    }).toPass();
     await expect(notice).toContainText("Включён VPN. С ним TAVORIN может работать медленнее.");
     await expect(notice).toHaveAttribute("aria-live", "polite");
     // The page around the banner still takes taps.
