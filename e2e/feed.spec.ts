@@ -128,6 +128,23 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("the rows' appear animation ends with the rows shown and no animation left in effect", async ({
+  page,
+  devserver,
+}) => {
+  await openFeed(page, devserver);
+  const rows = key(page, "feed-tab-subscriptions").locator(".feed-row");
+  await expect(rows).toHaveCount(3);
+  // A played animation still in effect keeps a compositor layer for its row.
+  await expect
+    .poll(() =>
+      rows.evaluateAll((elements) =>
+        elements.map((row) => `${row.getAnimations().length} ${getComputedStyle(row).opacity}`),
+      ),
+    )
+    .toEqual(["0 1", "0 1", "0 1"]);
+});
+
 test("a failed first load shows the failure card in every tab; a pull retries all three", async ({
   page,
   devserver,

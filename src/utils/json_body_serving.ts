@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The worker side of large bodies (see json_text_decoding.ts): each body's chunks are decoded
 // as they arrive; at its end the text goes back, or, where the worker knows how to lead with
-// part of it, that part first and the rest after it in runs.
+// part of it, that part first, and the rest in runs when the page asks for it.
 import {
   JsonFormatError,
   type JsonObject,
@@ -25,6 +25,8 @@ export const LIST_RUN_CHARS = 256 * 1024;
 export function serveJsonBodies(scope: DedicatedWorkerGlobalScope, leadOf?: BodyLead): void {
   /** The bodies still coming in, by id: their text so far, or the failure that ended it. */
   const bodies = new Map<number, Utf8Pieces | Error>();
+  /** The values whose lead has gone, by id, until the page asks for the rest. */
+  const led = new Map<number, { value: JsonObject; listKey: string }>();
   const reply = (message: JsonTextReply) => scope.postMessage(message);
 
   scope.onmessage = (event: MessageEvent<JsonTextRequest>) => {
@@ -32,6 +34,13 @@ export function serveJsonBodies(scope: DedicatedWorkerGlobalScope, leadOf?: Body
     const { id } = request;
     if ("cancel" in request) {
       bodies.delete(id);
+      led.delete(id);
+      return;
+    }
+    if ("rest" in request) {
+      const held = led.get(id);
+      led.delete(id);
+      if (held) sendInRuns(id, held.value, held.listKey, reply);
       return;
     }
     let body = bodies.get(id);
@@ -54,8 +63,8 @@ export function serveJsonBodies(scope: DedicatedWorkerGlobalScope, leadOf?: Body
         const value = parseScannedJson(text, false);
         const found = leadOf(value, request.lead);
         if (found && isListHolder(value, found.listKey)) {
+          led.set(id, { value, listKey: found.listKey });
           reply({ id, lead: found.lead });
-          sendInRuns(id, value, found.listKey, reply);
           return;
         }
       }

@@ -1,3 +1,4 @@
+import { afterNextPaint } from "./after_paint";
 import { inBackground } from "./background_work";
 import {
   JsonFormatError,
@@ -11,16 +12,17 @@ import { yieldToLoop } from "./work_slices";
 
 /**
  * A body's next chunk, its end (reply with its text, or with what `lead` asks it to lead
- * with) or its failure (drop it), by body id.
+ * with), the rest after a lead, or its failure (drop it), by body id.
  */
 export type JsonTextRequest =
   | { readonly id: number; readonly chunk: ArrayBuffer }
   | { readonly id: number; readonly end: true; readonly lead?: JsonValue }
+  | { readonly id: number; readonly rest: true }
   | { readonly id: number; readonly cancel: true };
 
 /**
- * The body's text, or its failure; or, for a body read with a lead: the lead, the runs of its
- * list (JSON texts of arrays), then the value without the list.
+ * The body's text, or its failure; or, for a body read with a lead: the lead, and once the
+ * rest is asked for, the runs of its list (JSON texts of arrays), then the value without it.
  */
 export type JsonTextReply =
   | { readonly id: number; readonly text: string; readonly marked: boolean }
@@ -224,6 +226,11 @@ class JsonBodySink {
       } catch {
         // The lead is a head start; the value still comes whole.
       }
+      // The rest crosses once what the lead showed has painted and the page has nothing
+      // more urgent to do.
+      void afterNextPaint()
+        .then(() => inBackground(async () => this.post({ id: this.id, rest: true })))
+        .catch(() => undefined);
     } else if ("part" in reply) {
       const run = inBackground(async () => parseScannedJson(reply.part, false));
       run.catch(() => undefined);
