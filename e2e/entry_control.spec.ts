@@ -64,7 +64,8 @@ test("a check without an answer gives the button back and says nothing", async (
   const qr = await issueTicket(devserver, "u-anna");
   await signIn(page, devserver, "u-ivan");
   await openEntryControl(page);
-  await devserver.fault({ path: "/events/ev-msk-neon/tickets/scan", action: "drop", count: 3 });
+  // The browser itself resends a request whose reused connection drops: every try must go unanswered.
+  await devserver.fault({ path: "/events/ev-msk-neon/tickets/scan", action: "drop", count: 50 });
   await byKey(page, "entry-control-payload").fill(qr);
   await byKey(page, "entry-control-check").click();
   await expect(byKey(page, "entry-control-check")).toBeEnabled();
