@@ -129,8 +129,7 @@ for (const width of [360, 411]) {
       if (width === 360) await checkLayout(page);
       else await settled(page);
       await page.screenshot({ path: `test-results/event-browse-${language}-${width}.png` });
-      // A face the list shows but the start-up never looked up costs its frame a lookup.
-      await expect(card(page, "ev-msk-neon").locator('[data-key="event-feed-actions"]')).toBeVisible();
+      // A face shown before the first card's paint but never looked up at start costs its frame a lookup.
       const warmed = listFaces(glossyScale(width)).map(parseFace);
       for (const face of await shownFaces(page)) {
         const found = warmed.some((w) => w.weight === face.weight && Math.abs(w.size - face.size) < 0.01);
@@ -188,14 +187,16 @@ function parseFace(face: string): { weight: string; size: number } {
   return { weight, size: Number.parseFloat(size) };
 }
 
-/** The weight and size of every text in the browse page's header, app bar, timeline and first card. */
+/** The weight and size of every text the browse page shows up to its first card's title and chips. */
 function shownFaces(page: Page): Promise<{ weight: string; size: number }[]> {
   return page.evaluate(() => {
     const roots = [
       '[data-key="guest-navigation-header"]',
       '[data-key="events-list-app-bar"]',
       '[data-key="events-timeline"]',
-      "article[data-event-id]",
+      "article[data-event-id] .event-card-cover",
+      "article[data-event-id] .event-card-title",
+      "article[data-event-id] .event-card-chips",
     ].map((selector) => document.querySelector(selector));
     const faces = new Map<string, { weight: string; size: number }>();
     for (const root of roots) {

@@ -2,9 +2,10 @@ import { glossyScale } from "../../theme";
 import { inNextTask, SLICE_BUDGET_MS } from "../../utils/work_slices";
 
 /**
- * The text faces of an event list's first screen (weight and size, as its styles set them), in
- * the order they are first shown: the visitors' header and the app bar with the spinner, the
- * timeline switcher with the list, then a card's parts.
+ * The text faces an event list shows up to its first card (weight and size, as its styles set
+ * them), in the order they are first shown: the visitors' header and the app bar with the
+ * spinner, the timeline switcher with the list, then the first parts of a card. The card's
+ * description and action row mount after it has shown and keep their lookups in their frame.
  */
 export function listFaces(scale: number): readonly string[] {
   return [
@@ -14,15 +15,12 @@ export function listFaces(scale: number): readonly string[] {
     "800 12px", // the organiser's name
     "900 18px", // the avatar's initial
     `800 ${22 * scale}px`, // the card's title
-    "700 12px", // the chips and the action buttons
-    "400 14px", // the description
-    "900 12px", // the description's toggle
+    "700 12px", // the chips
   ];
 }
 
-const SAMPLE = "АаЯяЁё Aa Zz 0123456789 /:«»•";
-/** The glass on the take-part button comes from a fallback font, found once. */
-const EMOJI_LINE = { face: "700 12px", text: "🥃" } as const;
+/** A face is looked up once whatever the text; a line this short costs little to shape. */
+const SAMPLE = "Аа Aa 09";
 
 let started = false;
 
@@ -38,7 +36,7 @@ export function warmUpListFonts(): void {
   started = true;
   const context = measuringContext();
   if (!context) return;
-  const lines = [...listFaces(glossyScale()).map((face) => ({ face, text: SAMPLE })), EMOJI_LINE];
+  const faces = listFaces(glossyScale());
   let family = "";
   let next = 0;
   const step = () => {
@@ -46,11 +44,10 @@ export function warmUpListFonts(): void {
     family ||= getComputedStyle(document.body).fontFamily || "system-ui";
     const start = performance.now();
     do {
-      const line = lines[next++]!;
-      context.font = `${line.face} ${family}`;
-      context.measureText(line.text);
-    } while (next < lines.length && performance.now() - start < SLICE_BUDGET_MS);
-    if (next < lines.length) inNextTask(step);
+      context.font = `${faces[next++]} ${family}`;
+      context.measureText(SAMPLE);
+    } while (next < faces.length && performance.now() - start < SLICE_BUDGET_MS);
+    if (next < faces.length) inNextTask(step);
   };
   inNextTask(step);
 }

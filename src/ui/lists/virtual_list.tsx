@@ -12,7 +12,6 @@ import {
 import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
 import { writeScroll } from "./scroll_area";
-import { inNextTask } from "../../utils/work_slices";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -211,7 +210,7 @@ function observeScrollAreaSize(
   return () => observer.disconnect();
 }
 
-/** Hands the virtualiser its scroll area once the list has been laid out (its observer reported). */
+/** Hands the virtualiser its scroll area in the list's first observer report (after layout). */
 function useAttachAfterLayout(
   list: RefObject<HTMLElement | null>,
   attached: { current: boolean },
@@ -228,18 +227,12 @@ function useAttachAfterLayout(
       attach();
       return;
     }
-    // In a task after that frame: the observers it starts and the render it asks for would
-    // otherwise lengthen the frame that first lays the list out.
-    let cancel: (() => void) | undefined;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      cancel = inNextTask(attach);
+      attach();
     });
     observer.observe(element);
-    return () => {
-      observer.disconnect();
-      cancel?.();
-    };
+    return () => observer.disconnect();
   }, [list, attached, virtualizer]);
 }
 
