@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
-import { EventCategoryNewsTracker, eventMatchesCategoryKey } from "./event_category_news";
+import { eventMatchesCategoryKey } from "./event_categories";
+import { EventCategoryNewsTracker } from "./event_category_news";
 import { Preferences } from "../storage/preferences";
 
 const event = (fields: Record<string, unknown>) => EventModel.fromJson(fields as JsonObject);

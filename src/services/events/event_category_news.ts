@@ -8,13 +8,6 @@ import {
   isTrackedCategoryKey,
 } from "./event_categories";
 
-export {
-  EVENT_CATEGORY_KEYS,
-  type EventCategoryKey,
-  eventMatchesCategoryKey,
-  isTrackedCategoryKey,
-} from "./event_categories";
-
 export interface EventCategoryNewsTrackerOptions {
   readonly preferences?: () => Pick<typeof Preferences, "getInt" | "setInt">;
   readonly clock?: () => Moment;
