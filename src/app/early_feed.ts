@@ -1,4 +1,5 @@
 import { eventsFeedReading } from "../features/events/events_feed_body";
+import { eventListCategoryKey } from "../features/events/events_list_rules";
 import { readGuestPlace } from "../features/events/guest_place";
 import { ApiService } from "../services/api/api_service";
 import { feedSyncPath } from "../services/events/event_requests";
@@ -21,8 +22,8 @@ export async function requestGuestFeedEarly(
     HistoryCache.instance.prefetchGuestSync(
       ApiService.instance,
       feedSyncPath(true, place.country, place.city),
-      // The visitor's list is the one of every category (its key is "all").
-      eventsFeedReading("all"),
+      // The visitor's list is the one of no category.
+      eventsFeedReading(eventListCategoryKey(null)),
     );
   } catch (error) {
     logFailure("Early feed request skipped: ", error);
