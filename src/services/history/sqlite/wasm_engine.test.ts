@@ -49,4 +49,32 @@ describe("WasmEngine rows", () => {
     const texts = CELLS.filter(([name, value]) => typeof value === "string" && name !== "empty text");
     expect(rows).toEqual(texts.map(([name, value]) => ({ k: name, v: value, type: "text" })));
   });
+
+  it("runs a statement it keeps prepared again: new parameters, after a failure, after a schema change", async () => {
+    const engine = await WasmEngine.open(":memory:", { persistent: false });
+    engine.run("CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT)", []);
+    const insert = "INSERT INTO t (k, v) VALUES (?, ?)";
+    const select = "SELECT * FROM t WHERE k = ?";
+    engine.run(insert, ["a", "1"]);
+    engine.run(insert, ["b", new TextEncoder().encode(LONG)]);
+    expect(() => engine.run(insert, ["a", "again"])).toThrow(/UNIQUE/);
+    engine.run(insert, ["c", "3"]);
+    expect(engine.run(select, ["a"])).toEqual([{ k: "a", v: "1" }]);
+    expect(engine.run(select, ["b"])).toEqual([{ k: "b", v: LONG }]);
+    expect(engine.run(select, ["c"])).toEqual([{ k: "c", v: "3" }]);
+    // A statement stopped after its first row starts again from the top.
+    expect(engine.run("SELECT k FROM t ORDER BY k", [])).toHaveLength(3);
+    engine.run("ALTER TABLE t ADD COLUMN w INTEGER", []);
+    expect(engine.run(select, ["a"])).toEqual([{ k: "a", v: "1", w: null }]);
+  });
+
+  it("binds text given as bytes as TEXT in a text of several statements", async () => {
+    const engine = await WasmEngine.open(":memory:", { persistent: false });
+    engine.run("CREATE TABLE t (v)", []);
+    expect(
+      engine.run("INSERT INTO t VALUES (?); SELECT v, typeof(v) AS type FROM t", [
+        new TextEncoder().encode("Привет"),
+      ]),
+    ).toEqual([{ v: "Привет", type: "text" }]);
+  });
 });

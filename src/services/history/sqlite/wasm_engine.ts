@@ -9,6 +9,9 @@ const UTF8 = new TextDecoder();
 const POOL_ATTEMPTS = 5;
 const POOL_RETRY_MS = 200;
 
+/** Prepared statements kept at most; past it the kept ones are finalized and prepared anew. */
+const MAX_KEPT_STATEMENTS = 32;
+
 let module: Promise<Sqlite3Static> | undefined;
 
 /** The official WASM build, loaded once per thread, with its per-statement warnings silenced. */
@@ -24,6 +27,8 @@ function loadSqlite(): Promise<Sqlite3Static> {
 
 /** One database of the WASM build, on the thread that opened it. */
 export class WasmEngine {
+  private readonly statements = new Map<string, PreparedStatement>();
+
   private constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
@@ -63,23 +68,28 @@ export class WasmEngine {
     params: readonly SqlParam[],
     text: (bytes: Uint8Array) => string | Uint8Array,
   ): WireRow[] {
-    const rows: WireRow[] = [];
-    if (params.some((param) => param instanceof Uint8Array)) {
-      // One statement whose text parameters are bytes already: bound as they are.
-      const stmt = this.db.prepare(sql);
+    const stmt = this.kept(sql);
+    if (stmt) {
       try {
         this.bindAll(stmt, params);
-        const names = Array.from({ length: stmt.columnCount }, (_, column) => stmt.getColumnName(column));
-        while (stmt.step()) rows.push(this.row(stmt, names, text));
+        const rows: WireRow[] = [];
+        let names: string[] | undefined;
+        while (stmt.step()) {
+          // Read after the first step: a change of schema prepares the statement anew there.
+          names ??= Array.from({ length: stmt.columnCount }, (_, column) => stmt.getColumnName(column));
+          rows.push(this.row(stmt, names, text));
+        }
+        return rows;
       } finally {
-        stmt.finalize();
+        // Cleared, so that a long text bound to it is freed now, not at its next use.
+        stmt.resetNoThrow(true);
       }
-      return rows;
     }
+    const rows: WireRow[] = [];
     const names: string[] = [];
     this.db.exec({
       sql,
-      bind: params.length > 0 ? (params as SqlValue[]) : undefined,
+      bind: params.length > 0 ? (params.map(plainParam) as SqlValue[]) : undefined,
       columnNames: names,
       rowMode: "stmt",
       callback: (stmt) => {
@@ -89,6 +99,25 @@ export class WasmEngine {
     return rows;
   }
 
+  /**
+   * The statement of `sql`, prepared on its first run and kept: the store runs the same few
+   * statements again and again, and a read then spends nothing on parsing and planning. A
+   * text that may hold several statements is not kept (null); `exec` runs each of them.
+   */
+  private kept(sql: string): PreparedStatement | null {
+    if (sql.includes(";")) return null;
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      if (this.statements.size >= MAX_KEPT_STATEMENTS) {
+        for (const old of this.statements.values()) old.finalize();
+        this.statements.clear();
+      }
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
   private bindAll(stmt: PreparedStatement, params: readonly SqlParam[]): void {
     const { capi } = this.sqlite3;
     params.forEach((param, index) => {
@@ -96,7 +125,7 @@ export class WasmEngine {
         stmt.bind(index + 1, param);
         return;
       }
-      // The library copies the bytes into the WASM heap and frees them with the statement.
+      // The library copies the bytes into the WASM heap and frees them when the binding is cleared.
       const rc = capi.sqlite3_bind_text(stmt, index + 1, param, param.byteLength, capi.SQLITE_WASM_DEALLOC);
       if (rc !== 0) throw new Error(capi.sqlite3_errmsg(this.db.pointer!));
     });
@@ -169,4 +198,9 @@ function plainValue(value: unknown): SqlValue {
     : typeof value === "string" || typeof value === "number" || value === null
       ? value
       : String(value);
+}
+
+/** A parameter as `exec` binds it: text given as UTF-8 bytes is bound as that text. */
+function plainParam(param: SqlParam): SqlValue {
+  return param instanceof Uint8Array ? UTF8.decode(param) : param;
 }
