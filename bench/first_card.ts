@@ -43,13 +43,15 @@ export function installFirstCardProbe(): void {
     if (!card) return;
     probe.inserted = performance.now();
     observer.disconnect();
-    // Element Timing skips text first painted at opacity 0, as a card entering with its fade is.
-    if (getComputedStyle(card).animationName === "none") return;
-    card.addEventListener(
-      "animationstart",
-      () => requestAnimationFrame(() => setTimeout(() => (probe.entered ??= performance.now()))),
-      { once: true },
-    );
+    // Element Timing skips text first painted at opacity 0, as a card entering with its fade is:
+    // the card's own entrance counts then. Its style is not read here, inside the app's task: that
+    // would force a style pass no user's page has.
+    let started = false;
+    card.addEventListener("animationstart", (event) => {
+      if (event.target !== card || started) return;
+      started = true;
+      requestAnimationFrame(() => setTimeout(() => (probe.entered ??= performance.now())));
+    });
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {

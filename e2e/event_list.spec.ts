@@ -187,7 +187,7 @@ function parseFace(face: string): { weight: string; size: number } {
   return { weight, size: Number.parseFloat(size) };
 }
 
-/** The weight and size of every text the browse page shows up to its first card's title and chips. */
+/** The weight and size of every text the browse page shows up to its first card's title and chips, and of the card's cover buttons. */
 function shownFaces(page: Page): Promise<{ weight: string; size: number }[]> {
   return page.evaluate(() => {
     const roots = [
@@ -199,18 +199,23 @@ function shownFaces(page: Page): Promise<{ weight: string; size: number }[]> {
       "article[data-event-id] .event-card-chips",
     ].map((selector) => document.querySelector(selector));
     const faces = new Map<string, { weight: string; size: number }>();
+    const add = (element: Element) => {
+      const style = getComputedStyle(element);
+      faces.set(`${style.fontWeight} ${style.fontSize}`, {
+        weight: style.fontWeight,
+        size: Number.parseFloat(style.fontSize),
+      });
+    };
     for (const root of roots) {
       if (!root) continue;
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.textContent?.trim() || !node.parentElement) continue;
-        const style = getComputedStyle(node.parentElement);
-        faces.set(`${style.fontWeight} ${style.fontSize}`, {
-          weight: style.fontWeight,
-          size: Number.parseFloat(style.fontSize),
-        });
+        if (node.textContent?.trim() && node.parentElement) add(node.parentElement);
       }
     }
+    // A button's face is looked up when it is laid out, text or not.
+    for (const button of document.querySelectorAll("article[data-event-id] .event-card-cover button"))
+      add(button);
     return [...faces.values()];
   });
 }

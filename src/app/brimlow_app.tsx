@@ -21,6 +21,7 @@ import { VpnConnectionNotice } from "../features/shell/vpn_connection_notice";
 import { noticeUnkeptStorage } from "../features/shell/unkept_storage_notice";
 import { Preferences } from "../services/storage/preferences";
 import { logFailure } from "../utils/debug_log";
+import { inNextTask } from "../utils/work_slices";
 
 /** The objects that live as long as the app, made once when the root view starts. */
 export class BrimlowAppState {
@@ -44,12 +45,16 @@ export class BrimlowAppState {
     this.pendingShare = new PendingExternalShare(this.authNotifier, (text) => this.openSharedText(text));
   }
 
-  /** Starts once; a detach followed at once by an attach (a view remounted in place) keeps it running. */
+  /**
+   * Starts once; a detach followed at once by an attach (a view remounted in place) keeps it running.
+   * The start runs in a task of its own: the first page it navigates to renders there, not in the
+   * task of the root's first effects.
+   */
   attach(): void {
     this.detached = false;
     if (this.started) return;
     this.started = true;
-    this.start();
+    this.cleanups.push(inNextTask(() => this.start()));
   }
 
   detach(): void {

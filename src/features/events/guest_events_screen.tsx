@@ -8,6 +8,7 @@ import { GuestEventFrame } from "./guest_event_frame";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { EventsListScreen } from "./events_list_screen";
+import { inNextTask } from "../../utils/work_slices";
 import { DEFAULT_GUEST_PLACE, GUEST_CITY_KEY, GUEST_COUNTRY_KEY, readGuestPlace } from "./guest_place";
 
 /** The visitors' browse page: the public list of the chosen city under the guest frame. */
@@ -16,6 +17,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
   const page = usePageNavigation();
   const [place, setPlace] = useState<{ country: string; city: string }>(DEFAULT_GUEST_PLACE);
   const shown = useRef(true);
+  const listShown = useShownAfterFirstFrame();
 
   useEffect(() => {
     shown.current = true;
@@ -66,9 +68,22 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
         </button>
       }
     >
-      <EventsListScreen key={listKey} category={category} guest country={place.country} city={place.city} />
+      {listShown && (
+        <EventsListScreen key={listKey} category={category} guest country={place.country} city={place.city} />
+      )}
     </GuestEventFrame>
   );
+}
+
+/**
+ * False until the screen's first frame has shown, then true (in a task of its own): the frame
+ * and the list under it render, lay out and paint apart, none of them one long task.
+ */
+function useShownAfterFirstFrame(): boolean {
+  const [ready, setReady] = useState(false);
+  // Effects run once the first frame has been produced.
+  useEffect(() => inNextTask(() => setReady(true)), []);
+  return ready;
 }
 
 function CitySheet({

@@ -12,6 +12,7 @@ export function listFaces(scale: number): readonly string[] {
     "700 16px", // the visitors' header: city, language, sign-in
     "800 18px", // the app bar's title
     "700 13px", // the timeline switcher
+    "400 16px", // the page's face, which the cover's buttons take (a box's face is looked up, text or not)
     "800 12px", // the organiser's name
     "900 18px", // the avatar's initial
     `800 ${22 * scale}px`, // the card's title

@@ -1,5 +1,6 @@
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AutoHideHeaderController, type ScrollContext, type ScrollNote } from "./section_back";
+import "./auto_hide_section_scaffold.css";
 
 export interface AutoHideSectionScaffoldProps {
   /** The header view and its preferred height. */
@@ -14,9 +15,6 @@ export interface AutoHideSectionScaffoldProps {
   readonly autoHideHeader: boolean;
   readonly "data-key"?: string;
 }
-
-const HIDE = "180ms cubic-bezier(0.55, 0.055, 0.675, 0.19)";
-const SHOW = "220ms cubic-bezier(0.215, 0.61, 0.355, 1)";
 
 function isScrollContainer(element: Element): boolean {
   const style = getComputedStyle(element);
@@ -142,56 +140,31 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
   }, []);
 
   const headerHeight = appBar ? `calc(${appBar.height}px + env(safe-area-inset-top, 0px))` : "0px";
-  const frame: CSSProperties = {
-    position: "relative",
-    display: "flex",
-    flexDirection: "column",
-    height: "100%",
-    width: "100%",
-    overflow: "hidden",
-    background: backgroundColor,
-  };
+  // The fixed look is in the style sheet: a screen's first render sets only what varies.
+  const headerClass = `auto-hide-header-viewport${extendBodyBehindAppBar ? " auto-hide-header-over" : ""}${
+    shown ? "" : " auto-hide-header-hidden"
+  }`;
   return (
-    <div data-key={props["data-key"] ?? "auto-hide-section-scaffold"} data-header-shown={shown} style={frame}>
+    <div
+      data-key={props["data-key"] ?? "auto-hide-section-scaffold"}
+      data-header-shown={shown}
+      className="auto-hide-scaffold"
+      style={backgroundColor === undefined ? undefined : { background: backgroundColor }}
+    >
       {appBar && (
         <div
           data-key="auto-hide-header-viewport"
-          style={{
-            position: extendBodyBehindAppBar ? "absolute" : "relative",
-            zIndex: 2,
-            top: 0,
-            left: 0,
-            right: 0,
-            flex: "none",
-            overflow: "hidden",
-            height: shown ? headerHeight : "0px",
-            transition: `height ${shown ? SHOW : HIDE}`,
-            pointerEvents: shown ? "auto" : "none",
-          }}
+          className={headerClass}
+          style={{ height: shown ? headerHeight : "0px" }}
         >
           <div style={{ height: headerHeight }}>{appBar.view}</div>
         </div>
       )}
-      <div
-        ref={content}
-        data-key="auto-hide-section-body"
-        style={{ flex: 1, minHeight: 0, position: "relative", display: "flex", flexDirection: "column" }}
-      >
+      <div ref={content} data-key="auto-hide-section-body" className="auto-hide-section-body">
         {body}
       </div>
-      {bottomNavigationBar && <div style={{ flex: "none" }}>{bottomNavigationBar}</div>}
-      {floatingActionButton && (
-        <div
-          style={{
-            position: "absolute",
-            right: 16,
-            bottom: "calc(16px + env(safe-area-inset-bottom, 0px))",
-            zIndex: 3,
-          }}
-        >
-          {floatingActionButton}
-        </div>
-      )}
+      {bottomNavigationBar && <div className="auto-hide-bottom-bar">{bottomNavigationBar}</div>}
+      {floatingActionButton && <div className="auto-hide-fab">{floatingActionButton}</div>}
     </div>
   );
 }
