@@ -38,20 +38,18 @@ const UTF8_TEXT = new TextDecoder();
  * (other readers see one more key), unless they would take the text past the limit.
  */
 export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: string): Uint8Array | null {
-  const { text, cuts } = jsonText(value, listKey);
-  const length = text.length;
+  const pieces = jsonPieces(value, listKey);
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
   // Each UTF-16 code unit is at most three UTF-8 bytes.
   const plain = new Uint8Array(length * 3);
+  // Where each piece after the first starts; a cut never falls inside a character.
   const plainCuts: number[] = [];
   let utf8Bytes = 0;
-  let from = 0;
-  // A cut falls between two list items, never inside a character.
-  for (const cut of [...cuts, length]) {
-    utf8Bytes += UTF8.encodeInto(text.slice(from, cut), plain.subarray(utf8Bytes)).written;
+  for (const piece of pieces) {
     plainCuts.push(utf8Bytes);
-    from = cut;
+    utf8Bytes += UTF8.encodeInto(piece, plain.subarray(utf8Bytes)).written;
   }
-  plainCuts.pop();
+  plainCuts.shift();
   if (utf8Bytes > limitBytes) return null;
   const keepPlain = () => withParts(plain, utf8Bytes, plainCuts, limitBytes);
   if (utf8Bytes === length) return keepPlain();
@@ -62,33 +60,35 @@ export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: 
   const most = length + 5 * extra;
   const bound = Math.min(limitBytes, Math.floor(utf8Bytes * MAX_ESCAPED_GROWTH));
   if (least > bound) return keepPlain();
-  const escaped = new Uint8Array(most + partsIndexRoom(cuts.length, most));
+  const escaped = new Uint8Array(most + partsIndexRoom(plainCuts.length, most));
   const escapedCuts: number[] = [];
   let written = 0;
-  let nextCut = 0;
-  for (let index = 0; index < length; index += 1) {
-    if (index === cuts[nextCut]) {
-      escapedCuts.push(written);
-      nextCut += 1;
+  // Code units after the current piece.
+  let after = length;
+  for (const piece of pieces) {
+    escapedCuts.push(written);
+    after -= piece.length;
+    for (let index = 0; index < piece.length; index += 1) {
+      const unit = piece.charCodeAt(index);
+      if (unit < 0x80) {
+        escaped[written] = unit;
+        written += 1;
+        continue;
+      }
+      // Past the bound the plain form is the one kept; the escaping stops there.
+      if (written + 6 + (piece.length - index - 1) + after > bound) return keepPlain();
+      // JSON.stringify escapes lone surrogates, so a surrogate here is half of a pair and its
+      // escape reads back as that half.
+      escaped[written] = BACKSLASH;
+      escaped[written + 1] = LETTER_U;
+      escaped[written + 2] = HEX[unit >> 12]!;
+      escaped[written + 3] = HEX[(unit >> 8) & 15]!;
+      escaped[written + 4] = HEX[(unit >> 4) & 15]!;
+      escaped[written + 5] = HEX[unit & 15]!;
+      written += 6;
     }
-    const unit = text.charCodeAt(index);
-    if (unit < 0x80) {
-      escaped[written] = unit;
-      written += 1;
-      continue;
-    }
-    // Past the bound the plain form is the one kept; the escaping stops there.
-    if (written + 6 + (length - index - 1) > bound) return keepPlain();
-    // JSON.stringify escapes lone surrogates, so a surrogate here is half of a pair and its
-    // escape reads back as that half.
-    escaped[written] = BACKSLASH;
-    escaped[written + 1] = LETTER_U;
-    escaped[written + 2] = HEX[unit >> 12]!;
-    escaped[written + 3] = HEX[(unit >> 8) & 15]!;
-    escaped[written + 4] = HEX[(unit >> 4) & 15]!;
-    escaped[written + 5] = HEX[unit & 15]!;
-    written += 6;
   }
+  escapedCuts.shift();
   return withParts(escaped, written, escapedCuts, limitBytes);
 }
 
@@ -161,40 +161,39 @@ function textOf(bytes: Uint8Array, start: number, end: number): string {
 }
 
 /**
- * `JSON.stringify(value)`, and where the list under `listKey` is cut into parts: the offset
- * of its first item, of every part after it, and of its closing bracket.
+ * `JSON.stringify(value)` in pieces: one, or where the list under `listKey` is cut into
+ * parts, the text up to its first item, each part (with the comma after it), and the text
+ * from its closing bracket on.
  */
-function jsonText(value: JsonValue, listKey: string | undefined): { text: string; cuts: number[] } {
+function jsonPieces(value: JsonValue, listKey: string | undefined): string[] {
   const list = listKey !== undefined && isObject(value) ? value[listKey] : undefined;
-  if (!Array.isArray(list) || list.length < 2) return { text: JSON.stringify(value), cuts: [] };
+  if (!Array.isArray(list) || list.length < 2) return [JSON.stringify(value)];
   const items = list.map((item) => JSON.stringify(item));
-  const total = items.reduce((sum, item) => sum + item.length + 1, 0);
-  if (total <= PART_CHARS) return { text: JSON.stringify(value), cuts: [] };
+  if (items.reduce((sum, item) => sum + item.length + 1, 0) <= PART_CHARS) return [JSON.stringify(value)];
   // The same text as JSON.stringify writes: the keys in their order, the list item by item.
   const fields = Object.entries(value as JsonObject)
     .filter(([, field]) => field !== undefined)
     .map(([key, field]) => (key === listKey ? null : `${JSON.stringify(key)}:${JSON.stringify(field)}`));
   const at = fields.indexOf(null);
-  const before = `{${fields.slice(0, at).join(",")}${at > 0 ? "," : ""}${JSON.stringify(listKey)}:[`;
-  const after = `]${fields
-    .slice(at + 1)
-    .map((field) => `,${field}`)
-    .join("")}}`;
-  const cuts = [before.length];
-  let offset = before.length;
-  let partStart = offset;
+  const pieces = [`{${fields.slice(0, at).join(",")}${at > 0 ? "," : ""}${JSON.stringify(listKey)}:[`];
+  let first = 0;
+  let chars = 0;
   items.forEach((item, index) => {
-    if (index > 0) {
-      offset += 1;
-      if (offset - partStart >= PART_CHARS) {
-        cuts.push(offset);
-        partStart = offset;
-      }
+    chars += item.length + 1;
+    const last = index === items.length - 1;
+    if (chars >= PART_CHARS || last) {
+      pieces.push(items.slice(first, index + 1).join(",") + (last ? "" : ","));
+      first = index + 1;
+      chars = 0;
     }
-    offset += item.length;
   });
-  cuts.push(offset);
-  return { text: before + items.join(",") + after, cuts };
+  pieces.push(
+    `]${fields
+      .slice(at + 1)
+      .map((field) => `,${field}`)
+      .join("")}}`,
+  );
+  return pieces;
 }
 
 /** Room for the index of `count` cuts into a text of at most `bytes` bytes. */
