@@ -36,3 +36,22 @@ test("the synced feed is shown from the store after a reload and follows a remov
   expect(syncs[1]!.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
   await page.screenshot({ path: "test-results/history-after-removal.png" });
 });
+
+test("a long feed (stored in parts) is shown whole from the store after a reload", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.addEvents(150);
+  const token = await devserver.session("u-anna");
+  await page.goto(`/e2e/pages/history.html?user=u-anna&token=${token}`);
+  await expect(page.locator(state)).toHaveText("synced");
+  const rows = page.locator('[data-key^="history-row-"]');
+  const synced = await rows.allTextContents();
+  expect(synced.length).toBeGreaterThan(100);
+
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
+  await page.reload();
+  await expect(page.locator(state)).toHaveText("stored");
+  expect(await rows.allTextContents()).toEqual(synced);
+  await sync.release();
+});

@@ -2,7 +2,7 @@
 // then synchronises and shows the answer. Also hosts the store's browser benchmarks.
 import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api/api_service";
 import { HISTORY_PAYLOAD_LIMIT_BYTES, HistoryCache } from "../../src/services/history/history_cache";
-import type { HistorySession } from "../../src/services/history/history_session";
+import { type HistorySession, STORED_LIST_KEY } from "../../src/services/history/history_session";
 import { HistorySnapshot, mergeHistory } from "../../src/services/history/history_snapshot";
 import { storedJsonBytes } from "../../src/services/history/stored_json_text";
 import { Preferences } from "../../src/services/storage/preferences";
@@ -83,7 +83,8 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
     cursor: "bench",
   });
   const bytes = new TextEncoder().encode(JSON.stringify(snapshot.toJson(250))).length;
-  const storedBytes = storedJsonBytes(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES)?.length ?? 0;
+  const storedBytes =
+    storedJsonBytes(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES, STORED_LIST_KEY)?.length ?? 0;
   const writer = (await cache.open(null, ApiService.instance, path, 250, { guest: true })) as HistorySession;
   const saves: number[] = [];
   const loads: number[] = [];

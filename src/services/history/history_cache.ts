@@ -201,11 +201,19 @@ export class HistoryCache {
     }
   }
 
-  /** @internal The stored payload of a key, or null (also when the load fails). */
-  async _loadRow(database: SqliteDatabase, account: string, scope: string): Promise<string | null> {
+  /**
+   * @internal The stored payload of a key, as text or as its UTF-8 bytes, or null (also when
+   * the load fails).
+   */
+  async _loadRow(
+    database: SqliteDatabase,
+    account: string,
+    scope: string,
+  ): Promise<string | Uint8Array | null> {
     try {
-      const [row] = await database.query(SELECT_PAYLOAD, [account, scope]);
-      return typeof row?.payload === "string" ? row.payload : null;
+      const [row] = await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]);
+      const payload = row?.payload;
+      return typeof payload === "string" || payload instanceof Uint8Array ? payload : null;
     } catch {
       return null;
     }

@@ -4,7 +4,7 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
-import { storedJsonBytes } from "./stored_json_text";
+import { parseStoredJson, storedJsonBytes } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
 import type { BodyWorkerKind, LargeJsonReading } from "../../utils/json_text_decoding";
 import { inBackground } from "../../utils/background_work";
@@ -14,6 +14,8 @@ export const HISTORY_PAYLOAD_LIMIT_BYTES = 1_048_576;
 /** A sync request reports at most this many record versions. */
 export const MAX_REPORTED_VERSIONS = 500;
 const MAX_KNOWN_ID_LENGTH = 64;
+/** The stored copy's long list, written and read a part at a time. */
+export const STORED_LIST_KEY = "records";
 
 const ACCOUNT_SUSPENDED = "Account is suspended";
 const FRIENDS_ONLY = "Private messages are available only for friends";
@@ -116,7 +118,7 @@ export class HistorySession {
       if (payload === null || !(await this.isCurrent())) return null;
       // Our own JSON.stringify output never writes an integer as "2.0", so the plain
       // parser (many times faster than parseJson) reads it back the same.
-      const json = JSON.parse(payload) as JsonValue;
+      const json = parseStoredJson(payload, STORED_LIST_KEY);
       if (!isJsonObject(json)) return null;
       const snapshot = HistorySnapshot.fromJson(json);
       // A sync that finished during the load holds the newer copy.
@@ -286,7 +288,11 @@ export class HistorySession {
   /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
   async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
     try {
-      const payload = storedJsonBytes(snapshot.toJson(this.limit), HISTORY_PAYLOAD_LIMIT_BYTES);
+      const payload = storedJsonBytes(
+        snapshot.toJson(this.limit),
+        HISTORY_PAYLOAD_LIMIT_BYTES,
+        STORED_LIST_KEY,
+      );
       if (payload === null) return;
       const database = await this.database;
       if (database === null) return;

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../utils/json";
-import { storedJsonBytes } from "./stored_json_text";
+import { parseStoredJson, storedJsonBytes } from "./stored_json_text";
 
 /** The stored bytes as the reading side sees them: UTF-8 text (a bad sequence throws). */
 function storedJsonText(value: JsonValue, limitBytes: number): string | null {
@@ -46,5 +46,85 @@ describe("storedJsonBytes", () => {
     const bytes = utf8Length(JSON.stringify(value));
     expect(storedJsonText(value, bytes + 100)).toBe(JSON.stringify(value));
     expect(storedJsonText(value, bytes + 1_000)).not.toBe(JSON.stringify(value));
+  });
+});
+
+describe("a stored copy's list in parts", () => {
+  const copy = (count: number, letter: string) => ({
+    cursor: "c1",
+    head: Array.from({ length: count }, (_, i) => `e${i}`),
+    records: Array.from({ length: count }, (_, i) => ({
+      id: `e${i}`,
+      version: `v${i}`,
+      value: {
+        id: `e${i}`,
+        title: `${letter.repeat(3)} ${i}`,
+        media: [{ id: "m0" }, { id: "m1" }],
+        pad: "x".repeat(900),
+      },
+    })),
+    metadata: { records: [] },
+    metadata_version: null,
+  });
+  const decode = (bytes: Uint8Array) => new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  const PARTS_INDEX = /,"parts":\[[\d,]+\]\}$/;
+
+  it.each([
+    ["escaped", "ж", true],
+    ["plain (mostly outside ASCII)", "ж".repeat(400), false],
+    ["ASCII", "a", true],
+  ])(
+    "%s: reads back a part at a time, and whole as every earlier build reads it",
+    (_label, letter, ascii) => {
+      const value = copy(300, letter);
+      const bytes = storedJsonBytes(value, LARGE * 2, "records")!;
+      const text = decode(bytes);
+      expect(text).toMatch(PARTS_INDEX);
+      expect(isAscii(text)).toBe(ascii);
+      const whole = JSON.parse(text) as Record<string, unknown>;
+      expect(whole).toEqual({ ...value, parts: expect.any(Array) });
+      const parse = vi.spyOn(JSON, "parse");
+      try {
+        expect(parseStoredJson(bytes, "records")).toEqual(whole);
+        // Parts, never the whole text.
+        expect(parse.mock.calls.every(([given]) => String(given).length < text.length / 2)).toBe(true);
+        expect(parse.mock.calls.length).toBeGreaterThan(3);
+      } finally {
+        parse.mockRestore();
+      }
+    },
+  );
+
+  it("writes no index for a short list, or where the index would pass the limit", () => {
+    const short = copy(3, "ж");
+    expect(decode(storedJsonBytes(short, LARGE, "records")!)).not.toMatch(PARTS_INDEX);
+    const long = copy(300, "a");
+    const exact = utf8Length(JSON.stringify(long));
+    expect(decode(storedJsonBytes(long, exact, "records")!)).toBe(JSON.stringify(long));
+    expect(storedJsonBytes(long, exact - 1, "records")).toBeNull();
+  });
+
+  it("reads a copy whole where its index does not fit its text, and a copy of an earlier build", () => {
+    const value = copy(300, "ж");
+    const text = decode(storedJsonBytes(value, LARGE, "records")!);
+    const cuts = JSON.parse(text).parts as number[];
+    const expected = JSON.parse(text) as JsonValue;
+    const innerComma = text.indexOf(',{"id":"m1"}', cuts[1]) + 1;
+    const withCuts = (changed: number[]) =>
+      text.replace(/"parts":\[[\d,]+\]/, `"parts":[${changed.join(",")}]`);
+    for (const damaged of [
+      withCuts([cuts[0]!, cuts[1]! + 1, ...cuts.slice(2)]),
+      withCuts([cuts[0]!, innerComma, ...cuts.slice(2)]),
+      withCuts([cuts[0]! - 1, ...cuts.slice(1)]),
+      withCuts([...cuts.slice(0, -1), cuts.at(-1)! - 1]),
+      withCuts([cuts[0]!, cuts[2]!, cuts[1]!, ...cuts.slice(3)]),
+      text.replace('"parts":[', '"parts":["a",'),
+    ]) {
+      const read = parseStoredJson(new TextEncoder().encode(damaged), "records");
+      expect(read).toEqual({ ...(expected as object), parts: JSON.parse(damaged).parts });
+    }
+    expect(parseStoredJson(new TextEncoder().encode(JSON.stringify(value)), "records")).toEqual(value);
+    expect(parseStoredJson(JSON.stringify(value), "records")).toEqual(value);
+    expect(() => parseStoredJson(new TextEncoder().encode(text.slice(0, -3)), "records")).toThrow();
   });
 });

@@ -12,6 +12,9 @@ export type SqlValue = string | number | null;
  */
 export type SqlParam = SqlValue | Uint8Array;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
+/** A cell read by `SqliteDatabase.queryKeepingBytes`: a long text may be left as its UTF-8 bytes. */
+export type SqlCell = SqlValue | Uint8Array;
+export type SqlCellRow = Readonly<Record<string, SqlCell>>;
 
 /** Where a database's pages live. */
 export type SqliteStorage = "opfs-sahpool" | "memory" | "android";
@@ -31,6 +34,8 @@ export interface SqliteConnection {
    * back when one fails); the rows of the last one. Without it, each statement is a `run`.
    */
   runBatch?(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]>;
+  /** As `run`, but where a long text arrives as UTF-8 bytes it is left so (see `SqlCell`). */
+  runKeepingBytes?(sql: string, params: readonly SqlParam[]): Promise<SqlCellRow[]>;
 }
 
 /** Statements on an open database, or inside one of its transactions. */
@@ -41,6 +46,8 @@ export interface SqliteExecutor {
 
 export interface SqliteDatabase extends SqliteExecutor {
   readonly storage: SqliteStorage;
+  /** As `query`, for a reader that decodes long texts itself: they may come as UTF-8 bytes. */
+  queryKeepingBytes(sql: string, params?: readonly SqlParam[]): Promise<SqlCellRow[]>;
   /**
    * Runs the statements in one transaction, in one round trip where the adapter allows.
    * `guard` runs when the queue reaches the work, before anything is sent: false skips it
@@ -89,6 +96,14 @@ class SerialSqliteDatabase implements SqliteDatabase {
 
   query(sql: string, params: readonly SqlParam[] = []): Promise<SqlRow[]> {
     return this.enqueue(() => this.connection.run(sql, params));
+  }
+
+  queryKeepingBytes(sql: string, params: readonly SqlParam[] = []): Promise<SqlCellRow[]> {
+    return this.enqueue(() =>
+      this.connection.runKeepingBytes
+        ? this.connection.runKeepingBytes(sql, params)
+        : this.connection.run(sql, params),
+    );
   }
 
   batch(

@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 // The dedicated worker that owns the app's one SQLite connection in the browser.
-import type { WorkerReply, WorkerRequest } from "./sqlite_worker_protocol";
+import { paramBuffers, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 import { WasmEngine } from "./wasm_engine";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -40,5 +40,23 @@ async function handle(request: WorkerRequest): Promise<void> {
     reply({ id: request.id, ok: true, rows });
   } catch (error) {
     reply({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
+  } finally {
+    release(request);
   }
+}
+
+/**
+ * Frees the byte parameters the page handed over, now that they are bound and run: a stored
+ * copy is a megabyte, and left to the collector such buffers pile up until a full collection,
+ * which may then land in a read.
+ */
+function release(request: WorkerRequest): void {
+  const statements =
+    request.op === "batch"
+      ? request.statements
+      : request.op === "run"
+        ? [{ sql: request.sql, params: request.params }]
+        : [];
+  for (const buffer of paramBuffers(statements))
+    if (typeof buffer.transfer === "function") buffer.transfer(0);
 }

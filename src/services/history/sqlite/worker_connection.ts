@@ -1,4 +1,11 @@
-import type { SqlParam, SqlRow, SqlStatement, SqliteConnection, SqliteStorage } from "./sqlite_database";
+import type {
+  SqlCellRow,
+  SqlParam,
+  SqlRow,
+  SqlStatement,
+  SqliteConnection,
+  SqliteStorage,
+} from "./sqlite_database";
 import { paramBuffers, rowsFromWire, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
@@ -48,8 +55,12 @@ class WorkerConnection implements SqliteConnection {
   }
 
   async run(sql: string, params: readonly SqlParam[]): Promise<SqlRow[]> {
+    return rowsFromWire(await this.runKeepingBytes(sql, params));
+  }
+
+  async runKeepingBytes(sql: string, params: readonly SqlParam[]): Promise<SqlCellRow[]> {
     const transfer = paramBuffers([{ sql, params }]);
-    return rowsFromWire((await this.send({ op: "run", sql, params: [...params] }, transfer)).rows);
+    return (await this.send({ op: "run", sql, params: [...params] }, transfer)).rows ?? [];
   }
 
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
