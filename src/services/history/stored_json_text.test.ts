@@ -70,17 +70,18 @@ describe("a stored copy's list in parts", () => {
   const PARTS_INDEX = /,"parts":\[[\d,]+\]\}$/;
 
   it.each([
-    ["escaped", "ж", true],
-    ["plain (mostly outside ASCII)", "ж".repeat(400), false],
-    ["ASCII", "a", true],
+    ["a little outside ASCII", "ж"],
+    ["mostly outside ASCII", "ж".repeat(400)],
+    ["ASCII", "a"],
   ])(
-    "%s: reads back a part at a time, and whole as every earlier build reads it",
-    (_label, letter, ascii) => {
+    "%s: kept plain, read back a part at a time, and whole as every earlier build reads it",
+    (_label, letter) => {
       const value = copy(300, letter);
       const bytes = storedJsonBytes(value, LARGE * 2, "records")!;
       const text = decode(bytes);
       expect(text).toMatch(PARTS_INDEX);
-      expect(isAscii(text)).toBe(ascii);
+      // The same JSON as before, with the index as one more key.
+      expect(text.replace(PARTS_INDEX, "}")).toBe(JSON.stringify(value));
       const whole = JSON.parse(text) as Record<string, unknown>;
       expect(whole).toEqual({ ...value, parts: expect.any(Array) });
       const parse = vi.spyOn(JSON, "parse");
@@ -105,7 +106,8 @@ describe("a stored copy's list in parts", () => {
   });
 
   it("reads a copy whole where its index does not fit its text, and a copy of an earlier build", () => {
-    const value = copy(300, "ж");
+    // ASCII, so that its offsets in characters are its offsets in bytes.
+    const value = copy(300, "a");
     const text = decode(storedJsonBytes(value, LARGE, "records")!);
     const cuts = JSON.parse(text).parts as number[];
     const expected = JSON.parse(text) as JsonValue;

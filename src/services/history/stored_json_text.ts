@@ -34,8 +34,9 @@ const UTF8_TEXT = new TextDecoder();
  * must encode again.
  *
  * With `listKey`, a long list under that key of an object is cut into parts that
- * `parseStoredJson` reads one by one; the parts' offsets are added as the text's last key
- * (other readers see one more key), unless they would take the text past the limit.
+ * `parseStoredJson` reads one by one, and the text stays plain; the parts' offsets are added
+ * as the text's last key (other readers see one more key), unless they would take the text
+ * past the limit.
  */
 export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: string): Uint8Array | null {
   const pieces = jsonPieces(value, listKey);
@@ -52,7 +53,9 @@ export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: 
   plainCuts.shift();
   if (utf8Bytes > limitBytes) return null;
   const keepPlain = () => withParts(plain, utf8Bytes, plainCuts, limitBytes);
-  if (utf8Bytes === length) return keepPlain();
+  // A copy in parts is read a part at a time, where plain UTF-8 reads as fast as ASCII: its
+  // shorter text is then quicker to write, to copy and to read.
+  if (utf8Bytes === length || pieces.length > 1) return keepPlain();
   // A code unit outside ASCII is one or two bytes more in UTF-8 than its one unit, and six
   // bytes escaped: the escaped form is at least `least` bytes and at most `most`.
   const extra = utf8Bytes - length;
@@ -60,36 +63,30 @@ export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: 
   const most = length + 5 * extra;
   const bound = Math.min(limitBytes, Math.floor(utf8Bytes * MAX_ESCAPED_GROWTH));
   if (least > bound) return keepPlain();
-  const escaped = new Uint8Array(most + partsIndexRoom(plainCuts.length, most));
-  const escapedCuts: number[] = [];
+  // One piece: a copy in parts was kept plain above.
+  const text = pieces[0]!;
+  const escaped = new Uint8Array(most);
   let written = 0;
-  // Code units after the current piece.
-  let after = length;
-  for (const piece of pieces) {
-    escapedCuts.push(written);
-    after -= piece.length;
-    for (let index = 0; index < piece.length; index += 1) {
-      const unit = piece.charCodeAt(index);
-      if (unit < 0x80) {
-        escaped[written] = unit;
-        written += 1;
-        continue;
-      }
-      // Past the bound the plain form is the one kept; the escaping stops there.
-      if (written + 6 + (piece.length - index - 1) + after > bound) return keepPlain();
-      // JSON.stringify escapes lone surrogates, so a surrogate here is half of a pair and its
-      // escape reads back as that half.
-      escaped[written] = BACKSLASH;
-      escaped[written + 1] = LETTER_U;
-      escaped[written + 2] = HEX[unit >> 12]!;
-      escaped[written + 3] = HEX[(unit >> 8) & 15]!;
-      escaped[written + 4] = HEX[(unit >> 4) & 15]!;
-      escaped[written + 5] = HEX[unit & 15]!;
-      written += 6;
+  for (let index = 0; index < length; index += 1) {
+    const unit = text.charCodeAt(index);
+    if (unit < 0x80) {
+      escaped[written] = unit;
+      written += 1;
+      continue;
     }
+    // Past the bound the plain form is the one kept; the escaping stops there.
+    if (written + 6 + (length - index - 1) > bound) return keepPlain();
+    // JSON.stringify escapes lone surrogates, so a surrogate here is half of a pair and its
+    // escape reads back as that half.
+    escaped[written] = BACKSLASH;
+    escaped[written + 1] = LETTER_U;
+    escaped[written + 2] = HEX[unit >> 12]!;
+    escaped[written + 3] = HEX[(unit >> 8) & 15]!;
+    escaped[written + 4] = HEX[(unit >> 4) & 15]!;
+    escaped[written + 5] = HEX[unit & 15]!;
+    written += 6;
   }
-  escapedCuts.shift();
-  return withParts(escaped, written, escapedCuts, limitBytes);
+  return escaped.subarray(0, written);
 }
 
 /**
@@ -194,11 +191,6 @@ function jsonPieces(value: JsonValue, listKey: string | undefined): string[] {
       .join("")}}`,
   );
   return pieces;
-}
-
-/** Room for the index of `count` cuts into a text of at most `bytes` bytes. */
-function partsIndexRoom(count: number, bytes: number): number {
-  return count === 0 ? 0 : PARTS_KEY_TEXT.length + 2 + count * (String(bytes).length + 1);
 }
 
 /**
