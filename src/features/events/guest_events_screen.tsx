@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { EventService, type PublicEventLocation } from "../../services/events/event_service";
@@ -76,13 +76,13 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
 }
 
 /**
- * False until the screen's first frame has shown, then true (in a task of its own): the frame
- * and the list under it render, lay out and paint apart, none of them one long task.
+ * False for the screen's first render, then true in a task of its own: the frame and the list
+ * under it render apart (and, when a frame is due in between, lay out and paint apart), none of
+ * them one long task, without holding the list back until the effects after the first frame.
  */
 function useShownAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
-  // Effects run once the first frame has been produced.
-  useEffect(() => inNextTask(() => setReady(true)), []);
+  useLayoutEffect(() => inNextTask(() => setReady(true)), []);
   return ready;
 }
 
