@@ -202,6 +202,8 @@ export class AppRouter implements AppRouteContext {
   /** The splash end action: home with a session, the public list without, unless the app moved on. */
   async finishSplash(): Promise<void> {
     const signedIn = await this.authNotifier.isAuthenticated();
+    // The next page renders in a task of its own, not inside the splash's last animation frame.
+    await yieldToLoop();
     const current = this.navigator.currentLocation;
     if (
       current === undefined ||
