@@ -86,7 +86,9 @@ describe("a stored copy's list in parts", () => {
       expect(whole).toEqual({ ...value, parts: expect.any(Array) });
       const parse = vi.spyOn(JSON, "parse");
       try {
+        const given = bytes.slice();
         expect(parseStoredJson(bytes, "records")).toEqual(whole);
+        expect(bytes).toEqual(given);
         // Parts, never the whole text.
         expect(parse.mock.calls.every(([given]) => String(given).length < text.length / 2)).toBe(true);
         expect(parse.mock.calls.length).toBeGreaterThan(3);

@@ -94,7 +94,8 @@ export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: 
  * A copy cut into parts by `storedJsonBytes` with the same `listKey` is decoded and parsed
  * a part at a time: decoded at once, its text is built in memory that is new to the page,
  * whose first touches cost more than the decoding. Any index that does not fit its text
- * (a row that was damaged) is ignored, and the text is read whole.
+ * (a row that was damaged) is ignored, and the text is read whole. Two bytes around each
+ * part are changed while it is decoded, and put back.
  */
 export function parseStoredJson(stored: string | Uint8Array, listKey: string): JsonValue {
   if (typeof stored === "string") return JSON.parse(stored) as JsonValue;
@@ -113,7 +114,21 @@ function readInParts(bytes: Uint8Array, listKey: string): JsonObject | null {
     for (let part = 0; part + 1 < cuts.length; part += 1) {
       // Each part but the last ends with the comma before the next one.
       const stop = part + 2 < cuts.length ? cuts[part + 1]! - 1 : end;
-      const items = JSON.parse(`[${textOf(bytes, cuts[part]!, stop)}]`) as JsonValue[];
+      // The comma (or bracket) on either side of the part is a bracket while it is decoded:
+      // its text is then a list as it stands, not copied once more to be put in brackets.
+      const open = cuts[part]! - 1;
+      const opening = bytes[open]!;
+      const closing = bytes[stop]!;
+      bytes[open] = OPEN_LIST;
+      bytes[stop] = CLOSE_LIST;
+      let text: string;
+      try {
+        text = textOf(bytes, open, stop + 1);
+      } finally {
+        bytes[open] = opening;
+        bytes[stop] = closing;
+      }
+      const items = JSON.parse(text) as JsonValue[];
       for (const item of items) list.push(item);
     }
     rest[listKey] = list;
