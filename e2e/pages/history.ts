@@ -4,7 +4,7 @@ import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/se
 import { HISTORY_PAYLOAD_LIMIT_BYTES, HistoryCache } from "../../src/services/history/history_cache";
 import { type HistorySession, STORED_LIST_KEY } from "../../src/services/history/history_session";
 import { HistorySnapshot, mergeHistory } from "../../src/services/history/history_snapshot";
-import { storedJsonBytes } from "../../src/services/history/stored_json_text";
+import { storedJsonBytes } from "../../src/services/history/stored_json_writing";
 import { Preferences } from "../../src/services/storage/preferences";
 import type { JsonObject } from "../../src/utils/json";
 

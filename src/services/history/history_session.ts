@@ -4,7 +4,7 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
-import { parseStoredJson, storedJsonBytes } from "./stored_json_text";
+import { parseStoredJson } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
 import type { BodyWorkerKind, LargeJsonReading } from "../../utils/json_text_decoding";
 import { inBackground } from "../../utils/background_work";
@@ -288,6 +288,8 @@ export class HistorySession {
   /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
   async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
     try {
+      // Loaded with the first save, after the first screen, not with the start-up code.
+      const { storedJsonBytes } = await import("./stored_json_writing");
       const payload = storedJsonBytes(
         snapshot.toJson(this.limit),
         HISTORY_PAYLOAD_LIMIT_BYTES,

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../utils/json";
-import { parseStoredJson, storedJsonBytes } from "./stored_json_text";
+import { parseStoredJson } from "./stored_json_text";
+import { storedJsonBytes } from "./stored_json_writing";
 
 /** The stored bytes as the reading side sees them: UTF-8 text (a bad sequence throws). */
 function storedJsonText(value: JsonValue, limitBytes: number): string | null {
