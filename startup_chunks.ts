@@ -25,6 +25,13 @@ const APP_START = "src/app/app_start.tsx";
 const FIRST_SCREENS = ["guest_events_screen.tsx", "events_list_screen.tsx"];
 
 /**
+ * Modules that a package's index brings into the start-up graph, though only lazily loaded code
+ * calls them: uuid's name-based ids (v5, with its SHA-1), which only the upload of event media
+ * makes. Left to the automatic split, they load with that code (about 1 KB gzip less at start).
+ */
+const LAZY_ONLY = /\/node_modules\/uuid\/dist\/(?:v5|v35|sha1|parse)\.js$/;
+
+/**
  * The start-up code in three chunks, and the code a first event list needs beyond them in a
  * fourth one. Left to the automatic split, the list came in about thirty small shared chunks,
  * and asking for each of them cost the start's first task almost 100 ms at 4x CPU throttling.
@@ -43,7 +50,7 @@ export function startupChunks(root: string) {
   const staticClosure = (graph: ModuleGraph, roots: readonly string[]) => {
     const seen = new Set<string>();
     const visit = (id: string) => {
-      if (seen.has(id)) return;
+      if (seen.has(id) || LAZY_ONLY.test(id)) return;
       seen.add(id);
       for (const next of graph.getModuleInfo(id)?.importedIds ?? []) visit(next);
     };

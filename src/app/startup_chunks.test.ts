@@ -11,6 +11,12 @@ const GRAPH: Record<string, string[]> = {
   [at("src/app/main.tsx")]: [at("src/theme.ts"), at("src/storage.ts")],
   [at("src/theme.ts")]: [at("node_modules/preact/index.js")],
   [at("src/app/early_feed.ts")]: [at("src/api.ts"), at("src/storage.ts")],
+  [at("src/api.ts")]: [at("node_modules/uuid/dist/index.js")],
+  [at("node_modules/uuid/dist/index.js")]: [
+    at("node_modules/uuid/dist/v4.js"),
+    at("node_modules/uuid/dist/v5.js"),
+  ],
+  [at("node_modules/uuid/dist/v5.js")]: [at("node_modules/uuid/dist/sha1.js")],
   [at("src/app/app_start.tsx")]: [at("src/router.tsx"), at("src/api.ts"), at("node_modules/preact/index.js")],
   [at("src/features/events/guest_events_screen.tsx")]: [at("src/list.tsx"), at("src/router.tsx")],
   [at("src/features/events/events_list_screen.tsx")]: [at("src/list.tsx")],
@@ -28,6 +34,10 @@ describe("startupChunks", () => {
     ["src/storage.ts", "start"],
     ["src/app/early_feed.ts", "feed"],
     ["src/api.ts", "feed"],
+    ["node_modules/uuid/dist/v4.js", "feed"],
+    // Only lazily loaded code makes name-based ids.
+    ["node_modules/uuid/dist/v5.js", null],
+    ["node_modules/uuid/dist/sha1.js", null],
     ["src/app/app_start.tsx", "app"],
     ["src/router.tsx", "app"],
     ["src/features/events/guest_events_screen.tsx", "event_lists"],
