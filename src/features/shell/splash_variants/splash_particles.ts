@@ -76,32 +76,33 @@ export function poseParticle(
 }
 
 /**
- * Every particle's soft glow, drawn once at full alpha into one sheet: a frame then copies each
- * with the frame's alpha instead of building a gradient per particle. (The glow is a radial
- * gradient, not a blur filter, which would cost a software blur per particle and frame.)
+ * The soft glow of each colour, drawn once at full alpha: a frame then copies it at each
+ * particle's size and alpha instead of building a gradient per particle. A radial gradient keeps
+ * its look at any scale, so one sprite per colour serves every radius. (The glow is a gradient,
+ * not a blur filter, which would cost a software blur per particle and frame.)
  */
 export class ParticleSprites {
   readonly sheet: HTMLCanvasElement;
-  /** Each glow's square on the sheet, in sheet pixels: left, top, side. */
-  private readonly cells: Float64Array;
+  /** The glow's radius on the sheet, in sheet pixels: the largest glow of the field at its ratio. */
+  readonly radius: number;
+  /** A cell's side: the glow's disc and a pixel of margin, so a copy between pixels keeps its edge. */
+  readonly side: number;
 
   private constructor(
     particles: readonly Particle[],
     readonly ratio: number,
   ) {
-    this.cells = new Float64Array(particles.length * 3);
-    // A pixel of margin keeps a glow's edge whole when a frame draws it between pixels.
-    const sides = particles.map((particle) => Math.ceil(2 * particle.radius * GLOW_EXTENT * ratio) + 2);
-    let left = 0;
-    sides.forEach((side, index) => {
-      this.cells.set([left, 0, side], index * 3);
-      left += side;
-    });
+    this.radius = Math.ceil(
+      Math.max(1, ...particles.map((particle) => particle.radius)) * GLOW_EXTENT * ratio,
+    );
+    this.side = 2 * this.radius + 2;
     this.sheet = document.createElement("canvas");
-    this.sheet.width = Math.max(1, left);
-    this.sheet.height = Math.max(1, ...sides);
+    this.sheet.width = 2 * this.side;
+    this.sheet.height = this.side;
     const context = this.sheet.getContext("2d");
-    if (context) particles.forEach((particle, index) => this.drawGlow(context, particle, index));
+    if (!context) return;
+    this.drawGlow(context, 0, MAGENTA);
+    this.drawGlow(context, 1, CYAN);
   }
 
   /** The sprites for the field at this pixel ratio, drawn again only when the ratio changes. */
@@ -109,31 +110,21 @@ export class ParticleSprites {
     return last && last.ratio === ratio ? last : new ParticleSprites(particles, ratio);
   }
 
-  left(index: number): number {
-    return this.cells[index * 3]!;
+  /** The left edge of a colour's cell on the sheet. */
+  left(particle: Particle): number {
+    return particle.magenta ? 0 : this.side;
   }
 
-  top(index: number): number {
-    return this.cells[index * 3 + 1]!;
-  }
-
-  side(index: number): number {
-    return this.cells[index * 3 + 2]!;
-  }
-
-  private drawGlow(context: CanvasRenderingContext2D, particle: Particle, index: number): void {
-    const radius = particle.radius * GLOW_EXTENT * this.ratio;
-    const half = this.side(index) / 2;
-    const x = this.left(index) + half;
-    const y = this.top(index) + half;
-    const colour = particle.magenta ? MAGENTA : CYAN;
-    const gradient = context.createRadialGradient(x, y, 0, x, y, radius);
+  private drawGlow(context: CanvasRenderingContext2D, cell: number, colour: string): void {
+    const centre = cell * this.side + this.side / 2;
+    const middle = this.side / 2;
+    const gradient = context.createRadialGradient(centre, middle, 0, centre, middle, this.radius);
     gradient.addColorStop(0, `rgba(${colour}, 1)`);
     gradient.addColorStop(1 / GLOW_EXTENT, `rgba(${colour}, 0.55)`);
     gradient.addColorStop(1, `rgba(${colour}, 0)`);
     context.fillStyle = gradient;
     context.beginPath();
-    context.arc(x, y, radius, 0, 2 * Math.PI);
+    context.arc(centre, middle, this.radius, 0, 2 * Math.PI);
     context.fill();
   }
 }
@@ -155,20 +146,18 @@ export function paintParticles(
   context.globalAlpha = 1;
   context.clearRect(0, 0, width, height);
   context.fillStyle = "#ffffff";
-  for (let index = 0; index < particles.length; index += 1) {
-    const particle = particles[index]!;
+  for (const particle of particles) {
     const { x, y, alpha } = poseParticle(particle, width, height, t, pose);
-    const side = sprites.side(index);
-    // Drawn pixel for pixel: the sheet is already at the canvas's ratio.
-    const half = side / sprites.ratio / 2;
+    // The sheet's cell, scaled so that its glow has this particle's radius.
+    const half = ((sprites.side / 2) * particle.radius * GLOW_EXTENT) / sprites.radius;
     if (alpha === 0 || x + half <= 0 || x - half >= width) continue;
     context.globalAlpha = alpha / 255;
     context.drawImage(
       sprites.sheet,
-      sprites.left(index),
-      sprites.top(index),
-      side,
-      side,
+      sprites.left(particle),
+      0,
+      sprites.side,
+      sprites.side,
       x - half,
       y - half,
       2 * half,

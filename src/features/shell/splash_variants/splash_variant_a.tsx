@@ -38,7 +38,6 @@ export function SplashVariantA({ onComplete }: { onComplete: () => void }) {
 
   useEffect(() => {
     const field = particleField(42);
-    let sprites: ParticleSprites | null = null;
     const started = performance.now();
     let medium = false;
     let heavy = false;
@@ -47,10 +46,20 @@ export function SplashVariantA({ onComplete }: { onComplete: () => void }) {
     let shownPercent = -1;
     let frame = 0;
     haptic(10);
+    // The first frame lays out and paints the whole splash for the first time: the particle
+    // canvas and its sprites are made ready in a task of their own, before it where it can.
+    let sprites: ParticleSprites | null = null;
+    const setUp = setTimeout(() => {
+      const canvas = particles.current;
+      if (!canvas) return;
+      const ratio = window.devicePixelRatio || 1;
+      fitCanvas(canvas, canvas.clientWidth, canvas.clientHeight, ratio);
+      sprites = ParticleSprites.for(field, ratio, null);
+    });
 
     const draw = (now: number) => {
       // Sizes are read before this frame writes any style, so reading them forces no layout.
-      const particleCanvas = particles.current;
+      const particleCanvas = sprites && particles.current;
       const width = particleCanvas?.clientWidth ?? 0;
       const height = particleCanvas?.clientHeight ?? 0;
       const elapsed = now - started;
@@ -68,7 +77,7 @@ export function SplashVariantA({ onComplete }: { onComplete: () => void }) {
       }
       const ratio = window.devicePixelRatio || 1;
       const particleContext = particleCanvas && fitCanvas(particleCanvas, width, height, ratio);
-      if (particleContext) {
+      if (particleContext && sprites) {
         sprites = ParticleSprites.for(field, ratio, sprites);
         paintParticles(
           particleContext,
@@ -101,7 +110,10 @@ export function SplashVariantA({ onComplete }: { onComplete: () => void }) {
       frame = requestAnimationFrame(draw);
     };
     frame = requestAnimationFrame(draw);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      clearTimeout(setUp);
+      cancelAnimationFrame(frame);
+    };
   }, []);
 
   return (
