@@ -75,13 +75,24 @@ export function poseParticle(
   return into;
 }
 
+/** Where a frame copies each particle's glow from. */
+export interface GlowSprites {
+  readonly sheet: CanvasImageSource;
+  /** The glow's radius on the sheet, in sheet pixels. */
+  readonly radius: number;
+  /** A cell's side on the sheet, in sheet pixels. */
+  readonly side: number;
+  /** The left edge of the particle's cell on the sheet (cells lie in one row). */
+  left(particle: Particle): number;
+}
+
 /**
  * The soft glow of each colour, drawn once at full alpha: a frame then copies it at each
  * particle's size and alpha instead of building a gradient per particle. A radial gradient keeps
  * its look at any scale, so one sprite per colour serves every radius. (The glow is a gradient,
  * not a blur filter, which would cost a software blur per particle and frame.)
  */
-export class ParticleSprites {
+export class ParticleSprites implements GlowSprites {
   readonly sheet: HTMLCanvasElement;
   /** The glow's radius on the sheet, in sheet pixels: the largest glow of the field at its ratio. */
   readonly radius: number;
@@ -140,7 +151,7 @@ export function paintParticles(
   width: number,
   height: number,
   particles: readonly Particle[],
-  sprites: ParticleSprites,
+  sprites: GlowSprites,
   t: number,
 ): void {
   context.globalAlpha = 1;
