@@ -1,6 +1,14 @@
 import type { ApiService } from "../api/api_service";
+import { inBackground } from "../../utils/background_work";
 import { inNextTask } from "../../utils/work_slices";
-import { HistorySession, type SyncReading, type SyncRequest, sendSync, syncBody } from "./history_session";
+import {
+  HistorySession,
+  loadStoredJsonWriter,
+  type SyncReading,
+  type SyncRequest,
+  sendSync,
+  syncBody,
+} from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
 import type { PartsRead, SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
@@ -206,6 +214,9 @@ export class HistoryCache {
     try {
       // The opening (a worker's start) is a task of its own, not a tail of its caller's.
       await new Promise<void>((resolve) => inNextTask(resolve));
+      // Copies are saved only into this database: their writing code loads while it opens, in
+      // the background, so that the first save does not wait for it.
+      void inBackground(loadStoredJsonWriter).catch(() => undefined);
       const directory = await this.temporaryDirectory();
       return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,

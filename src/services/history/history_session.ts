@@ -286,8 +286,7 @@ export class HistorySession {
   /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
   async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
     try {
-      // Loaded with the first save, after the first screen, not with the start-up code.
-      const { storedJsonBytes } = await import("./stored_json_writing");
+      const { storedJsonBytes } = await loadStoredJsonWriter();
       const payload = storedJsonBytes(
         snapshot.toJson(this.limit),
         HISTORY_PAYLOAD_LIMIT_BYTES,
@@ -310,6 +309,14 @@ export class HistorySession {
       // Best effort: the copy in memory is still current.
     }
   }
+}
+
+/**
+ * The code that writes stored copies: not part of the start-up code, it loads once the
+ * database has opened (see `HistoryCache`), or with the first save.
+ */
+export function loadStoredJsonWriter(): Promise<typeof import("./stored_json_writing")> {
+  return import("./stored_json_writing");
 }
 
 /** The ids to report, without repeats: the head (first 500), the screen's ids, then every record. */
