@@ -88,15 +88,27 @@ export function preloadListChunk(): Plugin {
     name: "list-chunk-preload",
     transformIndexHtml: {
       order: "post",
-      handler(_html, context) {
+      handler(html, context) {
         if (context.path !== "/index.html") return undefined;
         const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === "chunk");
-        const tags: HtmlTagDescriptor[] = [];
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        // Each with the chunks it imports in turn (the bundler's runtime among them), so that
+        // no request waits for the one before: those the page has already are left out.
+        const files = new Set<string>();
+        const add = (file: string) => {
+          if (files.has(file) || html.includes(`/${file}"`)) return;
+          files.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) add(next);
+        };
         for (const name of ENTRY_IMPORTS) {
           const chunk = chunks.find((candidate) => candidate.name === name);
-          if (!chunk) continue;
-          tags.push(preload(chunk.fileName));
-          for (const css of chunk.viteMetadata?.importedCss ?? []) {
+          if (chunk) add(chunk.fileName);
+        }
+        const tags: HtmlTagDescriptor[] = [];
+        for (const file of files) {
+          tags.push(preload(file));
+          for (const css of byFile.get(file)?.viteMetadata?.importedCss ?? []) {
+            if (html.includes(`/${css}"`)) continue;
             tags.push({
               tag: "link",
               attrs: { rel: "stylesheet", crossorigin: true, href: `/${css}` },
