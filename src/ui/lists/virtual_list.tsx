@@ -7,7 +7,6 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
-  useState,
 } from "react";
 import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
@@ -69,25 +68,26 @@ export function VirtualList<T>({
   "data-key": dataKey,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const scrollMargin = useListOffset(list, scrollElement);
+  const scrollMargin = useRef(0);
   const keyOf = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
   // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
   // reads the area's scroll, which would force the layout of the rows just mounted.
   const attached = useRef(false);
-  const { virtualizer, renderedAfterFrame } = useListVirtualizer({
+  const { virtualizer, renderedAfterFrame, afterFrame, renderAfterFrame } = useListVirtualizer({
     count: items.length,
     getScrollElement: () => (attached.current ? scrollElement.current : null),
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     gap,
     overscan,
-    scrollMargin,
+    scrollMargin: scrollMargin.current,
     initialRect: FIRST_RECT,
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
     scrollToFn: writeScroll,
   });
-  useAttachAfterLayout(list, attached, virtualizer);
+  useAttachAfterLayout(list, attached, virtualizer, afterFrame);
+  useListOffset(list, scrollElement, scrollMargin, renderAfterFrame);
   const rows = virtualizer.getVirtualItems();
   const shown = useRef<ReadonlySet<string>>(new Set());
   const rendered = useRef(new Map<string, RenderedRow>());
@@ -210,19 +210,24 @@ function observeScrollAreaSize(
   return () => observer.disconnect();
 }
 
-/** Hands the virtualiser its scroll area in the list's first observer report (after layout). */
+/**
+ * Hands the virtualiser its scroll area in the list's first observer report (after layout). What
+ * that changes (the rows mounted beyond the screen's edges) renders after the frame.
+ */
 function useAttachAfterLayout(
   list: RefObject<HTMLElement | null>,
   attached: { current: boolean },
   virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+  afterFrame: (change: () => void) => void,
 ) {
   useLayoutEffect(() => {
     const element = list.current;
     if (attached.current || !element) return;
-    const attach = () => {
-      attached.current = true;
-      virtualizer._willUpdate();
-    };
+    const attach = () =>
+      afterFrame(() => {
+        attached.current = true;
+        virtualizer._willUpdate();
+      });
     if (typeof ResizeObserver === "undefined") {
       attach();
       return;
@@ -233,27 +238,35 @@ function useAttachAfterLayout(
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [list, attached, virtualizer]);
+  }, [list, attached, virtualizer, afterFrame]);
 }
 
 /**
- * Where the list starts inside its scroll area's content. Read in the observer's callback
- * when the list or a box around it changes size (content above it grew or shrank).
+ * Keeps `offset` at where the list starts inside its scroll area's content. Read in the observer's
+ * callback when the list or a box around it changes size (content above it grew or shrank). A
+ * row's place on the screen does not depend on it (only which rows are mounted beyond the
+ * screen's edges), so a change renders after the frame.
  */
-function useListOffset(list: RefObject<HTMLElement | null>, scrollElement: RefObject<HTMLElement | null>) {
-  const [offset, setOffset] = useState(0);
+function useListOffset(
+  list: RefObject<HTMLElement | null>,
+  scrollElement: RefObject<HTMLElement | null>,
+  offset: { current: number },
+  renderAfterFrame: () => void,
+) {
   useEffect(() => {
     const element = list.current;
     const area = scrollElement.current;
     if (!element || !area || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const top = element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-      setOffset(Math.max(0, Math.round(top)));
+      const next = Math.max(0, Math.round(top));
+      if (next === offset.current) return;
+      offset.current = next;
+      renderAfterFrame();
     });
     for (let node: HTMLElement | null = element; node && node !== area; node = node.parentElement) {
       observer.observe(node);
     }
     return () => observer.disconnect();
-  }, [list, scrollElement]);
-  return offset;
+  }, [list, scrollElement, offset, renderAfterFrame]);
 }
