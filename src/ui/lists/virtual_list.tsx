@@ -11,6 +11,7 @@ import {
 import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
 import { writeScroll } from "./scroll_area";
+import { inNextTask } from "../../utils/work_slices";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -211,8 +212,9 @@ function observeScrollAreaSize(
 }
 
 /**
- * Hands the virtualiser its scroll area in the list's first observer report (after layout). What
- * that changes (the rows mounted beyond the screen's edges) renders after the frame.
+ * Hands the virtualiser its scroll area once the list has been laid out: in a task after the
+ * frame of the list's first observer report, not inside that frame. What it changes (the rows
+ * mounted beyond the screen's edges) renders after it.
  */
 function useAttachAfterLayout(
   list: RefObject<HTMLElement | null>,
@@ -228,16 +230,20 @@ function useAttachAfterLayout(
         attached.current = true;
         virtualizer._willUpdate();
       });
-    if (typeof ResizeObserver === "undefined") {
+    if (typeof ResizeObserver === "undefined" || typeof MessageChannel === "undefined") {
       attach();
       return;
     }
+    let cancel: (() => void) | null = null;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      attach();
+      cancel = inNextTask(attach);
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancel?.();
+    };
   }, [list, attached, virtualizer, afterFrame]);
 }
 
