@@ -1,11 +1,16 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { createElement } from "react";
 import { describe, expect, it } from "vitest";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
-import { CARD_ESTIMATE_PX, type CardActions, CardSlot, type EventCardProps, sameCardProps } from "./event_card";
+import {
+  CARD_ESTIMATE_PX,
+  type CardActions,
+  CardSlot,
+  type EventCardProps,
+  sameCardProps,
+} from "./event_card";
 import { StaggeredMount } from "./staggered_card_mount";
 
 const HOUR = 3_600_000;
@@ -59,7 +64,11 @@ describe("CardSlot", () => {
       return () => {};
     });
     const nextFrame = () => act(() => frames.shift()?.());
-    const { container } = render(createElement(CardSlot, { queue, index: 0 }, createElement("p")));
+    const { container } = render(
+      <CardSlot queue={queue} index={0}>
+        <p />
+      </CardSlot>,
+    );
     const slot = container.firstElementChild as HTMLElement;
     const reserved = `${CARD_ESTIMATE_PX}px`;
     expect([slot.style.minHeight, slot.querySelector("p")]).toEqual([reserved, null]);
