@@ -43,6 +43,9 @@ const FIRST_RECT: Rect = {
  */
 const NEW_ROWS_PER_FRAME = 1;
 
+/** A layout that took longer than this is left to end its task alone. */
+const LAYOUT_ALONE_MS = 4;
+
 /** A row's rendered content, kept while its item and the render function stay the same. */
 interface RenderedRow {
   readonly item: unknown;
@@ -213,8 +216,9 @@ function observeScrollAreaSize(
 
 /**
  * Hands the virtualiser its scroll area once the list has been laid out: in a task after the
- * frame of the list's first observer report, not inside that frame. What it changes (the rows
- * mounted beyond the screen's edges) renders after it.
+ * frame of the list's first observer report, not inside that frame (taking it writes and reads
+ * the area's scroll, so it lays out what is pending). What it changes (the rows mounted beyond
+ * the screen's edges) renders after it.
  */
 function useAttachAfterLayout(
   list: RefObject<HTMLElement | null>,
@@ -237,7 +241,14 @@ function useAttachAfterLayout(
     let cancel: (() => void) | null = null;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      cancel = inNextTask(attach);
+      cancel = inNextTask(() => {
+        // What rendered since the frame (a card's first part) is laid out first, and when that
+        // took a while the virtualiser takes the area in a task of its own.
+        const start = performance.now();
+        layOut(element);
+        if (performance.now() - start < LAYOUT_ALONE_MS) attach();
+        else cancel = inNextTask(attach);
+      });
     });
     observer.observe(element);
     return () => {
