@@ -1,9 +1,19 @@
 import type { ApiService } from "../api/api_service";
+import { inBackground } from "../../utils/background_work";
 import { inNextTask } from "../../utils/work_slices";
-import { HistorySession, type SyncReading, type SyncRequest, sendSync, syncBody } from "./history_session";
+import {
+  HistorySession,
+  loadStoredJsonWriter,
+  type SyncReading,
+  type SyncRequest,
+  sendSync,
+  syncBody,
+} from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
-import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
+import type { PartsRead, SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
+import { parseStoredJson, StoredPartsReader } from "./stored_json_text";
+import type { JsonValue } from "../../utils/json";
 
 export { HISTORY_PAYLOAD_LIMIT_BYTES } from "./history_session";
 
@@ -37,6 +47,22 @@ const CONFIGURE = [
   { sql: "PRAGMA locking_mode = EXCLUSIVE" },
   { sql: "PRAGMA journal_mode = TRUNCATE" },
 ];
+
+/** The payload of the first row, null when none or it is not text; null when the load fails. */
+async function loadPayload(
+  load: () => Promise<PartsRead>,
+): Promise<{ payload: string | Uint8Array | null; parts: number } | null> {
+  try {
+    const { rows, parts } = await load();
+    const payload = rows[0]?.payload;
+    return {
+      payload: typeof payload === "string" || payload instanceof Uint8Array ? payload : null,
+      parts,
+    };
+  } catch {
+    return null;
+  }
+}
 
 /** A start-up sync answer older than this is not taken: the list asks again. */
 export const EARLY_ANSWER_MS = 30_000;
@@ -188,6 +214,9 @@ export class HistoryCache {
     try {
       // The opening (a worker's start) is a task of its own, not a tail of its caller's.
       await new Promise<void>((resolve) => inNextTask(resolve));
+      // Copies are saved only into this database: their writing code loads while it opens, in
+      // the background, so that the first save does not wait for it.
+      void inBackground(loadStoredJsonWriter).catch(() => undefined);
       const directory = await this.temporaryDirectory();
       return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,
@@ -202,21 +231,32 @@ export class HistoryCache {
   }
 
   /**
-   * @internal The stored payload of a key, as text or as its UTF-8 bytes, or null (also when
-   * the load fails).
+   * @internal The stored copy of a key read back (see `parseStoredJson`), or null when there
+   * is none or the load fails; fails as `JSON.parse` does when the copy is malformed. A copy in
+   * parts under `listKey` is parsed a part at a time as its parts arrive, where the adapter
+   * sends them so.
    */
-  async _loadRow(
+  async _loadCopy(
     database: SqliteDatabase,
     account: string,
     scope: string,
-  ): Promise<string | Uint8Array | null> {
-    try {
-      const [row] = await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]);
-      const payload = row?.payload;
-      return typeof payload === "string" || payload instanceof Uint8Array ? payload : null;
-    } catch {
-      return null;
+    listKey: string,
+  ): Promise<JsonValue | null> {
+    const reader = new StoredPartsReader(listKey);
+    const read = await loadPayload(() =>
+      database.queryInParts(SELECT_PAYLOAD, [account, scope], listKey, (text) => reader.add(text)),
+    );
+    if (read !== null && read.parts > 0) {
+      const value = reader.value();
+      if (value !== null) return value;
+      // A part that does not read (a damaged index): the text is read whole.
+      const whole = await loadPayload(async () => ({
+        rows: await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]),
+        parts: 0,
+      }));
+      return whole?.payload == null ? null : parseStoredJson(whole.payload, listKey);
     }
+    return read?.payload == null ? null : parseStoredJson(read.payload, listKey);
   }
 
   /**

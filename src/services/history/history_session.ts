@@ -4,7 +4,6 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
-import { parseStoredJson } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
 import type { BodyWorkerKind, LargeJsonReading } from "../../utils/json_text_decoding";
 import { inBackground } from "../../utils/background_work";
@@ -114,11 +113,10 @@ export class HistorySession {
       if (this._snapshot) return this._snapshot;
       const database = await this.database;
       if (database === null || this._snapshot) return this._snapshot;
-      const payload = await this.cache._loadRow(database, this.account, this._scope);
-      if (payload === null || !(await this.isCurrent())) return null;
       // Our own JSON.stringify output never writes an integer as "2.0", so the plain
       // parser (many times faster than parseJson) reads it back the same.
-      const json = parseStoredJson(payload, STORED_LIST_KEY);
+      const json = await this.cache._loadCopy(database, this.account, this._scope, STORED_LIST_KEY);
+      if (json === null || !(await this.isCurrent())) return null;
       if (!isJsonObject(json)) return null;
       const snapshot = HistorySnapshot.fromJson(json);
       // A sync that finished during the load holds the newer copy.
@@ -288,8 +286,7 @@ export class HistorySession {
   /** Stores the snapshot as this scope's row, unless a newer write began or it is too large. */
   async _save(snapshot: HistorySnapshot, generation: number): Promise<void> {
     try {
-      // Loaded with the first save, after the first screen, not with the start-up code.
-      const { storedJsonBytes } = await import("./stored_json_writing");
+      const { storedJsonBytes } = await loadStoredJsonWriter();
       const payload = storedJsonBytes(
         snapshot.toJson(this.limit),
         HISTORY_PAYLOAD_LIMIT_BYTES,
@@ -312,6 +309,14 @@ export class HistorySession {
       // Best effort: the copy in memory is still current.
     }
   }
+}
+
+/**
+ * The code that writes stored copies: not part of the start-up code, it loads once the
+ * database has opened (see `HistoryCache`), or with the first save.
+ */
+export function loadStoredJsonWriter(): Promise<typeof import("./stored_json_writing")> {
+  return import("./stored_json_writing");
 }
 
 /** The ids to report, without repeats: the head (first 500), the screen's ids, then every record. */
