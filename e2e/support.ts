@@ -84,11 +84,12 @@ export class Devserver {
 
   /** The last sign-in or linking code sent to an address. */
   async emailCode(email: string): Promise<string> {
-    const answer = await this.request.get(
-      `${this.url}/__control/auth/email-code?email=${encodeURIComponent(email)}`,
-    );
-    expect(answer.ok(), `no code was sent to ${email}`).toBeTruthy();
-    return ((await answer.json()) as { code: string }).code;
+    const url = `${this.url}/__control/auth/email-code?email=${encodeURIComponent(email)}`;
+    // The app's request for the code can still be on its way when the test asks.
+    await expect
+      .poll(async () => (await this.request.get(url)).ok(), { message: `no code was sent to ${email}` })
+      .toBe(true);
+    return ((await (await this.request.get(url)).json()) as { code: string }).code;
   }
 
   /** Revokes one token, or every session of a user: later requests with it answer 401. */
