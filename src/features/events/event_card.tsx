@@ -26,6 +26,7 @@ const DESCRIPTION_STYLE = { color: "rgba(255, 255, 255, 0.82)", fontSize: 14, li
  */
 const CARD_PARTS = 3;
 const queueIndex = (index: number, part: number) => CARD_PARTS * index + part;
+const RESERVED_PLACE = { minHeight: CARD_ESTIMATE_PX } as const;
 
 /** What a card's taps do; the screen keeps one object for the screen's life. */
 export interface CardActions {
@@ -39,7 +40,11 @@ export interface CardActions {
   share(event: EventModel): Promise<void>;
 }
 
-/** A row's card, or its place while it waits its turn to mount (the first cards come one per frame). */
+/**
+ * A row's card, or its place while it waits its turn to mount (the first cards come one per
+ * frame). Until the card's last part is in, the row keeps the place's height below the card: its
+ * first parts change no row's size, and the list is measured again only when the card is whole.
+ */
 export function CardSlot({
   queue,
   index,
@@ -50,7 +55,12 @@ export function CardSlot({
   children: ReactNode;
 }) {
   const mounted = useStaggeredMount(queue, queueIndex(index, 0));
-  return mounted ? children : <div style={{ height: CARD_ESTIMATE_PX }} aria-hidden="true" />;
+  const whole = useStaggeredMount(queue, queueIndex(index, CARD_PARTS - 1));
+  return (
+    <div style={whole ? undefined : RESERVED_PLACE} aria-hidden={mounted ? undefined : "true"}>
+      {mounted ? children : null}
+    </div>
+  );
 }
 
 /** A later part of a card: it mounts once the parts before it have had their frame. */

@@ -59,4 +59,20 @@ describe("StaggeredMount", () => {
     nextFrame();
     expect(granted).toEqual([0, 2]);
   });
+
+  it("grants every waiter of a row in one step, and a cancelled waiter alone stays out", () => {
+    const { queue, frames, nextFrame } = manualQueue();
+    const granted: string[] = [];
+    // A card's slot and its last part wait on one row.
+    queue.wait(0, () => granted.push("slot"));
+    const cancelPart = queue.wait(0, () => granted.push("part"));
+    queue.wait(0, () => granted.push("other"));
+    cancelPart();
+    nextFrame();
+    expect(granted).toEqual(["slot", "other"]);
+    queue.settled(0);
+    queue.settled(0);
+    nextFrame();
+    expect(frames).toHaveLength(0);
+  });
 });

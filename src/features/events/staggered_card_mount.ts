@@ -9,7 +9,8 @@ import { startTransition, useEffect, useState } from "react";
 export class StaggeredMount {
   private granted = 0;
   private done = false;
-  private readonly waiting = new Map<number, () => void>();
+  /** What each waiting row's waiters run when it is granted (a row may be waited on twice). */
+  private readonly waiting = new Map<number, Set<() => void>>();
   /** The row granted last, until its card has committed. */
   private pending: number | null = null;
   private scheduled = false;
@@ -30,10 +31,13 @@ export class StaggeredMount {
       grant();
       return () => {};
     }
-    this.waiting.set(index, grant);
+    const grants = this.waiting.get(index) ?? new Set();
+    grants.add(grant);
+    this.waiting.set(index, grants);
     this.schedule();
     return () => {
-      this.waiting.delete(index);
+      grants.delete(grant);
+      if (grants.size === 0 && this.waiting.get(index) === grants) this.waiting.delete(index);
     };
   }
 
@@ -59,11 +63,11 @@ export class StaggeredMount {
       return;
     }
     const next = Math.min(...this.waiting.keys());
-    const grant = this.waiting.get(next)!;
+    const grants = this.waiting.get(next)!;
     this.waiting.delete(next);
     this.granted = Math.max(this.granted, next + 1);
     this.pending = next;
-    grant();
+    for (const grant of grants) grant();
   }
 }
 

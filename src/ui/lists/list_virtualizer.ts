@@ -10,23 +10,32 @@ export type ListVirtualizerOptions = Omit<
 /** Runs a render in a task after the current one (the frame), once however often it is asked. */
 function laterRenders(render: () => void) {
   let cancel: (() => void) | null = null;
+  let forScroll = false;
   let rendering = false;
+  const schedule = () => {
+    if (typeof MessageChannel === "undefined") return render();
+    if (cancel) return;
+    cancel = inNextTask(() => {
+      cancel = null;
+      rendering = forScroll;
+      forScroll = false;
+      render();
+    });
+  };
   return {
-    /** Whether the render being committed is one asked for here (read once per commit). */
+    /** Whether the render being committed renders a scroll's changes (read once per commit). */
     takeRendering() {
       const was = rendering;
       rendering = false;
       return was;
     },
-    ask() {
-      if (typeof MessageChannel === "undefined") return render();
-      if (cancel) return;
-      cancel = inNextTask(() => {
-        cancel = null;
-        rendering = true;
-        render();
-      });
+    /** A scroll event's changes: the task that renders them lays them out too. */
+    askForScroll() {
+      forScroll = true;
+      schedule();
     },
+    /** Changes that move nothing on the screen (which rows are mounted beyond its edges). */
+    ask: schedule,
     close() {
       cancel?.();
       cancel = null;
@@ -37,20 +46,34 @@ function laterRenders(render: () => void) {
 /**
  * The virtualiser of a list that this component renders. What a scroll event changes (rows that
  * came into the range or left it) is rendered in a task after the frame, not inside it: for that
- * frame a new row is an empty box of its height, as a row waiting for its content is. Any other
- * change renders at once (a height correction has to land in the same paint as its scroll).
+ * frame a new row is an empty box of its height, as a row waiting for its content is. So are
+ * the changes of `afterFrame` (the first taking of the scroll area) and `renderAfterFrame`. Any
+ * other change renders at once (a height correction has to land in the same paint as its scroll).
  */
 export function useListVirtualizer(options: ListVirtualizerOptions): {
   readonly virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
   /** Whether this commit renders a scroll event's changes after its frame (asked once per commit). */
   readonly renderedAfterFrame: () => boolean;
+  /** Runs `change`; what it changes in the virtualiser renders in a task after the frame. */
+  readonly afterFrame: (change: () => void) => void;
+  /** Renders the list again in a task after the frame. */
+  readonly renderAfterFrame: () => void;
 } {
   const [, render] = useReducer((count: number) => count + 1, 0);
   const [hooks] = useState(() => {
     const later = laterRenders(render);
     let inScrollEvent = false;
+    let deferred = false;
     return {
       later,
+      afterFrame: (change: () => void) => {
+        deferred = true;
+        try {
+          change();
+        } finally {
+          deferred = false;
+        }
+      },
       observeElementOffset: (
         instance: Virtualizer<HTMLElement, HTMLDivElement>,
         report: (offset: number, isScrolling: boolean) => void,
@@ -63,7 +86,7 @@ export function useListVirtualizer(options: ListVirtualizerOptions): {
             inScrollEvent = false;
           }
         }),
-      onChange: () => (inScrollEvent ? later.ask() : render()),
+      onChange: () => (inScrollEvent ? later.askForScroll() : deferred ? later.ask() : render()),
     };
   });
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
@@ -83,5 +106,10 @@ export function useListVirtualizer(options: ListVirtualizerOptions): {
   useLayoutEffect(() => {
     instance._willUpdate();
   });
-  return { virtualizer: instance, renderedAfterFrame: hooks.later.takeRendering };
+  return {
+    virtualizer: instance,
+    renderedAfterFrame: hooks.later.takeRendering,
+    afterFrame: hooks.afterFrame,
+    renderAfterFrame: hooks.later.ask,
+  };
 }

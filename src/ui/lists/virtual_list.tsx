@@ -7,11 +7,11 @@ import {
   useLayoutEffect,
   useReducer,
   useRef,
-  useState,
 } from "react";
 import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
 import { writeScroll } from "./scroll_area";
+import { inNextTask } from "../../utils/work_slices";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -43,6 +43,9 @@ const FIRST_RECT: Rect = {
  */
 const NEW_ROWS_PER_FRAME = 1;
 
+/** A layout that took longer than this is left to end its task alone. */
+const LAYOUT_ALONE_MS = 4;
+
 /** A row's rendered content, kept while its item and the render function stay the same. */
 interface RenderedRow {
   readonly item: unknown;
@@ -69,25 +72,26 @@ export function VirtualList<T>({
   "data-key": dataKey,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const scrollMargin = useListOffset(list, scrollElement);
+  const scrollMargin = useRef(0);
   const keyOf = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
   // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
   // reads the area's scroll, which would force the layout of the rows just mounted.
   const attached = useRef(false);
-  const { virtualizer, renderedAfterFrame } = useListVirtualizer({
+  const { virtualizer, renderedAfterFrame, afterFrame, renderAfterFrame } = useListVirtualizer({
     count: items.length,
     getScrollElement: () => (attached.current ? scrollElement.current : null),
     estimateSize: () => estimateSize,
     getItemKey: keyOf,
     gap,
     overscan,
-    scrollMargin,
+    scrollMargin: scrollMargin.current,
     initialRect: FIRST_RECT,
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
     scrollToFn: writeScroll,
   });
-  useAttachAfterLayout(list, attached, virtualizer);
+  useAttachAfterLayout(list, attached, virtualizer, afterFrame);
+  useListOffset(list, scrollElement, scrollMargin, renderAfterFrame);
   const rows = virtualizer.getVirtualItems();
   const shown = useRef<ReadonlySet<string>>(new Set());
   const rendered = useRef(new Map<string, RenderedRow>());
@@ -210,50 +214,76 @@ function observeScrollAreaSize(
   return () => observer.disconnect();
 }
 
-/** Hands the virtualiser its scroll area in the list's first observer report (after layout). */
+/**
+ * Hands the virtualiser its scroll area once the list has been laid out: in a task after the
+ * frame of the list's first observer report, not inside that frame (taking it writes and reads
+ * the area's scroll, so it lays out what is pending). What it changes (the rows mounted beyond
+ * the screen's edges) renders after it.
+ */
 function useAttachAfterLayout(
   list: RefObject<HTMLElement | null>,
   attached: { current: boolean },
   virtualizer: Virtualizer<HTMLElement, HTMLDivElement>,
+  afterFrame: (change: () => void) => void,
 ) {
   useLayoutEffect(() => {
     const element = list.current;
     if (attached.current || !element) return;
-    const attach = () => {
-      attached.current = true;
-      virtualizer._willUpdate();
-    };
-    if (typeof ResizeObserver === "undefined") {
+    const attach = () =>
+      afterFrame(() => {
+        attached.current = true;
+        virtualizer._willUpdate();
+      });
+    if (typeof ResizeObserver === "undefined" || typeof MessageChannel === "undefined") {
       attach();
       return;
     }
+    let cancel: (() => void) | null = null;
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      attach();
+      cancel = inNextTask(() => {
+        // What rendered since the frame (a card's first part) is laid out first, and when that
+        // took a while the virtualiser takes the area in a task of its own.
+        const start = performance.now();
+        layOut(element);
+        if (performance.now() - start < LAYOUT_ALONE_MS) attach();
+        else cancel = inNextTask(attach);
+      });
     });
     observer.observe(element);
-    return () => observer.disconnect();
-  }, [list, attached, virtualizer]);
+    return () => {
+      observer.disconnect();
+      cancel?.();
+    };
+  }, [list, attached, virtualizer, afterFrame]);
 }
 
 /**
- * Where the list starts inside its scroll area's content. Read in the observer's callback
- * when the list or a box around it changes size (content above it grew or shrank).
+ * Keeps `offset` at where the list starts inside its scroll area's content. Read in the observer's
+ * callback when the list or a box around it changes size (content above it grew or shrank). A
+ * row's place on the screen does not depend on it (only which rows are mounted beyond the
+ * screen's edges), so a change renders after the frame.
  */
-function useListOffset(list: RefObject<HTMLElement | null>, scrollElement: RefObject<HTMLElement | null>) {
-  const [offset, setOffset] = useState(0);
+function useListOffset(
+  list: RefObject<HTMLElement | null>,
+  scrollElement: RefObject<HTMLElement | null>,
+  offset: { current: number },
+  renderAfterFrame: () => void,
+) {
   useEffect(() => {
     const element = list.current;
     const area = scrollElement.current;
     if (!element || !area || typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(() => {
       const top = element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
-      setOffset(Math.max(0, Math.round(top)));
+      const next = Math.max(0, Math.round(top));
+      if (next === offset.current) return;
+      offset.current = next;
+      renderAfterFrame();
     });
     for (let node: HTMLElement | null = element; node && node !== area; node = node.parentElement) {
       observer.observe(node);
     }
     return () => observer.disconnect();
-  }, [list, scrollElement]);
-  return offset;
+  }, [list, scrollElement, offset, renderAfterFrame]);
 }

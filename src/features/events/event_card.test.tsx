@@ -1,8 +1,16 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
-import { type CardActions, type EventCardProps, sameCardProps } from "./event_card";
+import {
+  CARD_ESTIMATE_PX,
+  type CardActions,
+  CardSlot,
+  type EventCardProps,
+  sameCardProps,
+} from "./event_card";
 import { StaggeredMount } from "./staggered_card_mount";
 
 const HOUR = 3_600_000;
@@ -45,5 +53,30 @@ describe("sameCardProps", () => {
     ["another place in the list", { position: 2, index: 1 }, false],
   ])("%s", (_name, change, same) => {
     expect(sameCardProps(props, { ...props, ...change })).toBe(same);
+  });
+});
+
+describe("CardSlot", () => {
+  it("keeps the row at the estimated height below its card until the card's last part is in", () => {
+    const frames: (() => void)[] = [];
+    const queue = new StaggeredMount((step) => {
+      frames.push(step);
+      return () => {};
+    });
+    const nextFrame = () => act(() => frames.shift()?.());
+    const { container } = render(
+      <CardSlot queue={queue} index={0}>
+        <p />
+      </CardSlot>,
+    );
+    const slot = container.firstElementChild as HTMLElement;
+    const reserved = `${CARD_ESTIMATE_PX}px`;
+    expect([slot.style.minHeight, slot.querySelector("p")]).toEqual([reserved, null]);
+    // The card's first part: the row's size stays the estimate, whatever the part's height.
+    nextFrame();
+    expect([slot.style.minHeight, slot.querySelector("p") !== null]).toEqual([reserved, true]);
+    // Its last part: the row takes the card's own height.
+    nextFrame();
+    expect(slot.style.minHeight).toBe("");
   });
 });
