@@ -234,29 +234,35 @@ export class HistoryCache {
    * @internal The stored copy of a key read back (see `parseStoredJson`), or null when there
    * is none or the load fails; fails as `JSON.parse` does when the copy is malformed. A copy in
    * parts under `listKey` is parsed a part at a time as its parts arrive, where the adapter
-   * sends them so.
+   * sends them so; `onItems` then sees each part's items, in order, and `itemsGiven` says that
+   * every item of the list went through it.
    */
   async _loadCopy(
     database: SqliteDatabase,
     account: string,
     scope: string,
     listKey: string,
-  ): Promise<JsonValue | null> {
-    const reader = new StoredPartsReader(listKey);
+    onItems?: (items: readonly JsonValue[]) => void,
+  ): Promise<{ value: JsonValue; itemsGiven: boolean } | null> {
+    const reader = new StoredPartsReader(listKey, onItems);
     const read = await loadPayload(() =>
       database.queryInParts(SELECT_PAYLOAD, [account, scope], listKey, (text) => reader.add(text)),
     );
     if (read !== null && read.parts > 0) {
       const value = reader.value();
-      if (value !== null) return value;
+      if (value !== null) return { value, itemsGiven: true };
       // A part that does not read (a damaged index): the text is read whole.
       const whole = await loadPayload(async () => ({
         rows: await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]),
         parts: 0,
       }));
-      return whole?.payload == null ? null : parseStoredJson(whole.payload, listKey);
+      return whole?.payload == null
+        ? null
+        : { value: parseStoredJson(whole.payload, listKey), itemsGiven: false };
     }
-    return read?.payload == null ? null : parseStoredJson(read.payload, listKey);
+    return read?.payload == null
+      ? null
+      : { value: parseStoredJson(read.payload, listKey), itemsGiven: false };
   }
 
   /**

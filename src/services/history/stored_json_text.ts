@@ -44,7 +44,11 @@ export class StoredPartsReader {
   private failed = false;
   private texts = 0;
 
-  constructor(private readonly listKey: string) {}
+  /** `onItems` sees each part's items as soon as they are parsed. */
+  constructor(
+    private readonly listKey: string,
+    private readonly onItems?: (items: readonly JsonValue[]) => void,
+  ) {}
 
   add(text: string): void {
     if (this.failed) return;
@@ -62,6 +66,7 @@ export class StoredPartsReader {
         return;
       }
       for (const item of value) this.list.push(item);
+      this.onItems?.(value);
     } catch {
       this.failed = true;
     }
