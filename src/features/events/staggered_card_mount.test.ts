@@ -4,19 +4,30 @@ import { StaggeredMount } from "./staggered_card_mount";
 /** A queue whose frames are run by hand. */
 function manualQueue() {
   const frames: (() => void)[] = [];
-  const queue = new StaggeredMount((step) => {
-    frames.push(step);
-    return () => {};
-  });
+  const layouts: number[] = [];
+  let granted = 0;
+  const queue = new StaggeredMount(
+    (step) => {
+      frames.push(step);
+      return () => {};
+    },
+    () => layouts.push(granted),
+  );
   const nextFrame = () => frames.shift()?.();
-  return { queue, frames, nextFrame };
+  // Counts the grants run, to tell whether a layout was asked for after them.
+  const counted = (grant: () => void) => () => {
+    granted += 1;
+    grant();
+  };
+  return { queue, frames, nextFrame, layouts, counted };
 }
 
 describe("StaggeredMount", () => {
   it("grants waiting rows one per frame, lowest first, each after the last one settled", () => {
-    const { queue, frames, nextFrame } = manualQueue();
+    const { queue, frames, nextFrame, layouts, counted } = manualQueue();
     const granted: number[] = [];
-    for (const index of [2, 0, 1]) queue.wait(index, () => granted.push(index));
+    const grant = (index: number) => counted(() => granted.push(index));
+    for (const index of [2, 0, 1]) queue.wait(index, grant(index));
     expect(granted).toEqual([]);
     nextFrame();
     expect(granted).toEqual([0]);
@@ -28,6 +39,8 @@ describe("StaggeredMount", () => {
     queue.settled(1);
     nextFrame();
     expect(granted).toEqual([0, 1, 2]);
+    // Each grant's render is laid out after it, in a task of its own.
+    expect(layouts).toEqual([1, 2, 3]);
   });
 
   it("mounts at once the rows below what was granted, and every row once nothing waits", () => {

@@ -1,9 +1,11 @@
 import { startTransition, useEffect, useState } from "react";
+import { inNextTask } from "../../utils/work_slices";
 
 /**
  * Lets a list's first cards mount one at a time, in order: each card renders in a transition,
  * and the next one starts only after a frame has shown the last, so no single render, commit
- * or layout holds the main thread for long.
+ * or layout holds the main thread for long. What a grant rendered is laid out in a task of its
+ * own, so that the frame after it is left to paint.
  * Once no row waits any more, every later row mounts at once, as if the queue were not there.
  */
 export class StaggeredMount {
@@ -18,6 +20,8 @@ export class StaggeredMount {
   constructor(
     /** Runs `step` once the browser has shown a frame; replaceable in tests. */
     private readonly afterFrame: (step: () => void) => () => void = afterNextFrame,
+    /** Lays out what the grant rendered, in a task after its own. */
+    private readonly layOutLater: () => void = layOutInNextTask,
   ) {}
 
   /** Whether the row at `index` may show its card now. */
@@ -68,7 +72,14 @@ export class StaggeredMount {
     this.granted = Math.max(this.granted, next + 1);
     this.pending = next;
     for (const grant of grants) grant();
+    this.layOutLater();
   }
+}
+
+/** Lays the page out in a task of its own (its render has run in this task's microtasks). */
+function layOutInNextTask(): void {
+  if (typeof document === "undefined" || typeof MessageChannel === "undefined") return;
+  inNextTask(() => void document.documentElement.offsetHeight);
 }
 
 /** After the next frame has been produced: a frame callback, then a task after it. */
