@@ -11,9 +11,7 @@ import {
 } from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
-import type { PartsRead, SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
-import { parseStoredJson, StoredPartsReader } from "./stored_json_text";
-import type { JsonValue } from "../../utils/json";
+import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
 
 export { HISTORY_PAYLOAD_LIMIT_BYTES } from "./history_session";
 
@@ -47,22 +45,6 @@ const CONFIGURE = [
   { sql: "PRAGMA locking_mode = EXCLUSIVE" },
   { sql: "PRAGMA journal_mode = TRUNCATE" },
 ];
-
-/** The payload of the first row, null when none or it is not text; null when the load fails. */
-async function loadPayload(
-  load: () => Promise<PartsRead>,
-): Promise<{ payload: string | Uint8Array | null; parts: number } | null> {
-  try {
-    const { rows, parts } = await load();
-    const payload = rows[0]?.payload;
-    return {
-      payload: typeof payload === "string" || payload instanceof Uint8Array ? payload : null,
-      parts,
-    };
-  } catch {
-    return null;
-  }
-}
 
 /** A start-up sync answer older than this is not taken: the list asks again. */
 export const EARLY_ANSWER_MS = 30_000;
@@ -231,38 +213,21 @@ export class HistoryCache {
   }
 
   /**
-   * @internal The stored copy of a key read back (see `parseStoredJson`), or null when there
-   * is none or the load fails; fails as `JSON.parse` does when the copy is malformed. A copy in
-   * parts under `listKey` is parsed a part at a time as its parts arrive, where the adapter
-   * sends them so; `onItems` then sees each part's items, in order, and `itemsGiven` says that
-   * every item of the list went through it.
+   * @internal The stored payload of a key, as text or as its UTF-8 bytes, or null (also when
+   * the load fails).
    */
-  async _loadCopy(
+  async _loadRow(
     database: SqliteDatabase,
     account: string,
     scope: string,
-    listKey: string,
-    onItems?: (items: readonly JsonValue[]) => void,
-  ): Promise<{ value: JsonValue; itemsGiven: boolean } | null> {
-    const reader = new StoredPartsReader(listKey, onItems);
-    const read = await loadPayload(() =>
-      database.queryInParts(SELECT_PAYLOAD, [account, scope], listKey, (text) => reader.add(text)),
-    );
-    if (read !== null && read.parts > 0) {
-      const value = reader.value();
-      if (value !== null) return { value, itemsGiven: true };
-      // A part that does not read (a damaged index): the text is read whole.
-      const whole = await loadPayload(async () => ({
-        rows: await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]),
-        parts: 0,
-      }));
-      return whole?.payload == null
-        ? null
-        : { value: parseStoredJson(whole.payload, listKey), itemsGiven: false };
+  ): Promise<string | Uint8Array | null> {
+    try {
+      const [row] = await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]);
+      const payload = row?.payload;
+      return typeof payload === "string" || payload instanceof Uint8Array ? payload : null;
+    } catch {
+      return null;
     }
-    return read?.payload == null
-      ? null
-      : { value: parseStoredJson(read.payload, listKey), itemsGiven: false };
   }
 
   /**

@@ -236,44 +236,6 @@ describe("stored copies and the record limit", () => {
     expect((await (await open()).read())!.records).toEqual(fromEscaped.records);
   });
 
-  it("a copy cut into parts is read as its parts arrive, and whole where a part does not read", async () => {
-    const session = await open();
-    const records = Array.from({ length: 250 }, (_, i) =>
-      entry(`e${i}`, `2026-01-01T10:00:00Z#${String(i).padStart(3, "0")}`, "v1", {
-        about: `Вечер ${i} `.repeat(40),
-      }),
-    );
-    server.answer(full("c1", records));
-    const synced = (await session.synchronize())!;
-    const db = (await cache.database())!;
-    const [row] = await db.query("SELECT payload FROM history");
-    const text = String(row!.payload);
-    const cuts = (JSON.parse(text) as { parts: number[] }).parts;
-    expect(cuts.length).toBeGreaterThan(3);
-
-    const parse = vi.spyOn(JSON, "parse");
-    try {
-      expect((await (await open()).read())!.records).toEqual(synced.records);
-      // Parts, never the whole text.
-      expect(parse.mock.calls.every(([given]) => String(given).length < text.length / 2)).toBe(true);
-    } finally {
-      parse.mockRestore();
-    }
-
-    // An index whose second cut falls on a comma inside a record passes every check made
-    // before the parts are sent, but that part does not read.
-    const bytes = new TextEncoder().encode(text);
-    const inner = bytes.indexOf(0x2c, bytes.indexOf(0x3a, cuts[1]!)) + 1;
-    const damaged = text.replace(
-      /"parts":\[[\d,]+\]/,
-      `"parts":[${[cuts[0], inner, ...cuts.slice(2)].join(",")}]`,
-    );
-    await db.execute("UPDATE history SET payload = ?", [damaged]);
-    expect((await (await open()).read())!.records).toEqual(synced.records);
-    await db.execute("UPDATE history SET payload = ?", [damaged.replace('{"id":"e9"', '{"id":"e9",')]);
-    expect(await (await open()).read()).toBeNull();
-  });
-
   it("an unreadable stored copy reads as none and the next sync starts from scratch", async () => {
     const session = await open();
     server.answer(full("c1", [entry("a", "2026-01-01")]));

@@ -72,15 +72,13 @@ export class HistorySnapshot {
   /**
    * Reads the stored form; fails with `HistoryFormatError` when the copy itself is malformed.
    * A record that does not read is left out on its own, and so is its head id; a copy that
-   * lost part of its head keeps no cursor, so that it is synchronised from scratch. `read`
-   * holds the records of the copy's whole list where they were read already.
+   * lost part of its head keeps no cursor, so that it is synchronised from scratch.
    */
-  static fromJson(json: JsonObject, read?: StoredRecords): HistorySnapshot {
-    let records = read?.records;
-    if (records === undefined) {
-      const all = new StoredRecords();
-      all.add(requiredList(json, "records"));
-      records = all.records;
+  static fromJson(json: JsonObject): HistorySnapshot {
+    const records = new Map<string, HistoryEntry>();
+    for (const entry of requiredList(json, "records")) {
+      const record = tryReadEntry(entry);
+      if (record) records.set(record.id, record);
     }
     const stored = readIds(json, "head");
     const head = stored.filter((id) => records.has(id));
@@ -220,21 +218,6 @@ export class HistorySnapshot {
 
   values(): JsonObject[] {
     return [...this.records.values()].map((entry) => entry.value);
-  }
-}
-
-/**
- * The records of a stored copy, read as they come: `HistorySnapshot.fromJson` then takes them
- * instead of reading its list again. A record that does not read is left out on its own.
- */
-export class StoredRecords {
-  readonly records = new Map<string, HistoryEntry>();
-
-  add(entries: readonly JsonValue[]): void {
-    for (const entry of entries) {
-      const record = tryReadEntry(entry);
-      if (record) this.records.set(record.id, record);
-    }
   }
 }
 

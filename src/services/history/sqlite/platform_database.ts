@@ -38,18 +38,11 @@ async function platformConnection(path: string): Promise<SqliteConnection> {
 
 /** The WASM build on this thread, in memory. */
 export async function openInProcess(path: string): Promise<SqliteConnection> {
-  const [{ WasmEngine }, { rowsFromWire }] = await Promise.all([
-    import("./wasm_engine"),
-    import("./sqlite_worker_protocol"),
-  ]);
+  const { WasmEngine } = await import("./wasm_engine");
   const engine = await WasmEngine.open(path, { persistent: false });
   return {
     storage: engine.storage,
     run: async (sql, params) => engine.run(sql, params),
     runBatch: async (statements, options) => engine.runBatch(statements, options),
-    runInParts: async (sql, params, listKey, onPart) => {
-      const read = engine.runInParts(sql, params, listKey, onPart);
-      return { rows: rowsFromWire(read.rows), parts: read.parts };
-    },
   };
 }

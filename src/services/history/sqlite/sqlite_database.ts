@@ -16,15 +16,6 @@ export type SqlRow = Readonly<Record<string, SqlValue>>;
 export type SqlCell = SqlValue | Uint8Array;
 export type SqlCellRow = Readonly<Record<string, SqlCell>>;
 
-/**
- * The rows of `queryInParts`: `parts` texts went to its `onPart` before they came, and the
- * cell they were read from is null.
- */
-export interface PartsRead {
-  readonly rows: SqlCellRow[];
-  readonly parts: number;
-}
-
 /** Where a database's pages live. */
 export type SqliteStorage = "opfs-sahpool" | "memory" | "android";
 
@@ -45,17 +36,6 @@ export interface SqliteConnection {
   runBatch?(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]>;
   /** As `run`, but where a long text arrives as UTF-8 bytes it is left so (see `SqlCell`). */
   runKeepingBytes?(sql: string, params: readonly SqlParam[]): Promise<SqlCellRow[]>;
-  /**
-   * As `runKeepingBytes`, where the first long text that holds a stored copy cut into parts
-   * under `listKey` (see stored_json_text) comes as the texts of its parts, each given to
-   * `onPart` as soon as it arrives, while the next ones are still being read.
-   */
-  runInParts?(
-    sql: string,
-    params: readonly SqlParam[],
-    listKey: string,
-    onPart: (text: string) => void,
-  ): Promise<PartsRead>;
 }
 
 /** Statements on an open database, or inside one of its transactions. */
@@ -68,16 +48,6 @@ export interface SqliteDatabase extends SqliteExecutor {
   readonly storage: SqliteStorage;
   /** As `query`, for a reader that decodes long texts itself: they may come as UTF-8 bytes. */
   queryKeepingBytes(sql: string, params?: readonly SqlParam[]): Promise<SqlCellRow[]>;
-  /**
-   * As `queryKeepingBytes`, for a reader of stored copies in parts: where the adapter allows,
-   * such a copy comes part by part to `onPart` (see `SqliteConnection.runInParts`).
-   */
-  queryInParts(
-    sql: string,
-    params: readonly SqlParam[],
-    listKey: string,
-    onPart: (text: string) => void,
-  ): Promise<PartsRead>;
   /**
    * Runs the statements in one transaction, in one round trip where the adapter allows.
    * `guard` runs when the queue reaches the work, before anything is sent: false skips it
@@ -134,18 +104,6 @@ class SerialSqliteDatabase implements SqliteDatabase {
         ? this.connection.runKeepingBytes(sql, params)
         : this.connection.run(sql, params),
     );
-  }
-
-  queryInParts(
-    sql: string,
-    params: readonly SqlParam[],
-    listKey: string,
-    onPart: (text: string) => void,
-  ): Promise<PartsRead> {
-    const connection = this.connection;
-    if (!connection.runInParts)
-      return this.queryKeepingBytes(sql, params).then((rows) => ({ rows, parts: 0 }));
-    return this.enqueue(() => connection.runInParts!(sql, params, listKey, onPart));
   }
 
   batch(

@@ -1,11 +1,6 @@
 /// <reference lib="webworker" />
 // The dedicated worker that owns the app's one SQLite connection in the browser.
-import {
-  paramBuffers,
-  type WorkerPart,
-  type WorkerReply,
-  type WorkerRequest,
-} from "./sqlite_worker_protocol";
+import { paramBuffers, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 import { WasmEngine } from "./wasm_engine";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -38,15 +33,6 @@ async function handle(request: WorkerRequest): Promise<void> {
     }
     if (!engine) throw new Error("The database is not open");
     const open = await engine;
-    if (request.op === "runInParts") {
-      const { id } = request;
-      const read = open.runInParts(request.sql, request.params, request.listKey, (part) => {
-        // Posted at once: the page reads this part while the next one is decoded here.
-        self.postMessage({ id, part } satisfies WorkerPart);
-      });
-      reply({ id, ok: true, rows: read.rows, parts: read.parts });
-      return;
-    }
     const rows =
       request.op === "batch"
         ? open.runBatch(request.statements, { transaction: request.transaction })
@@ -68,9 +54,9 @@ function release(request: WorkerRequest): void {
   const statements =
     request.op === "batch"
       ? request.statements
-      : request.op === "open"
-        ? []
-        : [{ sql: request.sql, params: request.params }];
+      : request.op === "run"
+        ? [{ sql: request.sql, params: request.params }]
+        : [];
   for (const buffer of paramBuffers(statements))
     if (typeof buffer.transfer === "function") buffer.transfer(0);
 }

@@ -6,13 +6,6 @@ export type WorkerRequest =
   | { readonly id: number; readonly op: "run"; readonly sql: string; readonly params: readonly SqlParam[] }
   | {
       readonly id: number;
-      readonly op: "runInParts";
-      readonly sql: string;
-      readonly params: readonly SqlParam[];
-      readonly listKey: string;
-    }
-  | {
-      readonly id: number;
       readonly op: "batch";
       readonly statements: readonly SqlStatement[];
       readonly transaction: boolean;
@@ -27,25 +20,9 @@ export const WIRE_TEXT_BYTES = 16 * 1024;
 export type WireValue = SqlValue | Uint8Array;
 export type WireRow = Record<string, WireValue>;
 
-/**
- * The one reply to each request, after any `WorkerPart`s of it. `parts` counts the texts sent
- * ahead for a "runInParts" request (see `SqliteConnection.runInParts`).
- */
 export type WorkerReply =
-  | {
-      readonly id: number;
-      readonly ok: true;
-      readonly storage?: SqliteStorage;
-      readonly rows?: WireRow[];
-      readonly parts?: number;
-    }
+  | { readonly id: number; readonly ok: true; readonly storage?: SqliteStorage; readonly rows?: WireRow[] }
   | { readonly id: number; readonly ok: false; readonly error: string };
-
-/** A text of a stored copy in parts, sent ahead of the reply to a "runInParts" request. */
-export interface WorkerPart {
-  readonly id: number;
-  readonly part: string;
-}
 
 const UTF8 = new TextDecoder();
 

@@ -1,8 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { rowsFromWire, WIRE_TEXT_BYTES } from "./sqlite_worker_protocol";
 import { WasmEngine } from "./wasm_engine";
-import { StoredPartsReader } from "../stored_json_text";
-import { storedJsonBytes } from "../stored_json_writing";
 
 const LONG = "ж".repeat(WIRE_TEXT_BYTES); // two UTF-8 bytes each
 const CELLS: [string, string | number | null][] = [
@@ -78,32 +76,5 @@ describe("WasmEngine rows", () => {
         new TextEncoder().encode("Привет"),
       ]),
     ).toEqual([{ v: "Привет", type: "text" }]);
-  });
-
-  it("sends the first stored copy in parts of a row as its parts' texts, and other long texts as bytes", async () => {
-    const copy = {
-      cursor: "c1",
-      head: ["e0"],
-      records: Array.from({ length: 200 }, (_, i) => ({ id: `e${i}`, value: { about: "ж".repeat(300) } })),
-    };
-    const inParts = storedJsonBytes(copy, 1_000_000, "records")!;
-    const engine = await WasmEngine.open(":memory:", { persistent: false });
-    engine.run("CREATE TABLE t (a TEXT, b TEXT, c TEXT, d TEXT)", []);
-    engine.run("INSERT INTO t VALUES (?, ?, ?, ?)", ["short", LONG, inParts.slice(), inParts.slice()]);
-    const texts: string[] = [];
-    const read = engine.runInParts("SELECT * FROM t", [], "records", (text) => texts.push(text));
-    expect(read.parts).toBe(texts.length);
-    expect(texts.length).toBeGreaterThan(3);
-    const [row] = rowsFromWire(read.rows);
-    expect(row).toEqual({ a: "short", b: LONG, c: null, d: new TextDecoder().decode(inParts) });
-    const reader = new StoredPartsReader("records");
-    for (const text of texts) reader.add(text);
-    expect(reader.value()).toEqual(JSON.parse(new TextDecoder().decode(inParts)));
-    // A text without an index comes whole.
-    const none = engine.runInParts("SELECT b FROM t", [], "records", () => {
-      throw new Error("no parts expected");
-    });
-    expect(none.parts).toBe(0);
-    expect(rowsFromWire(none.rows)).toEqual([{ b: LONG }]);
   });
 });

@@ -1,7 +1,6 @@
 import type { Database, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import type { PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import type { SqlParam, SqlRow, SqlStatement, SqlValue, SqliteStorage } from "./sqlite_database";
-import { eachPartText, partsIndex } from "../stored_json_text";
 import { WIRE_TEXT_BYTES, type WireRow, type WireValue } from "./sqlite_worker_protocol";
 
 const UTF8 = new TextDecoder();
@@ -63,34 +62,12 @@ export class WasmEngine {
     );
   }
 
-  /**
-   * As `runForWire`, where the first long text cell that holds a stored copy cut into parts
-   * under `listKey` (see stored_json_text) is given to `send` as the texts of its parts, one by
-   * one as each is decoded, and is null in the rows; `parts` counts the texts sent.
-   */
-  runInParts(
+  /** The rows of `sql`; text cells are read as bytes and made into values by `text`. */
+  private rows(
     sql: string,
     params: readonly SqlParam[],
-    listKey: string,
-    send: (text: string) => void,
-  ): { rows: WireRow[]; parts: number } {
-    let parts = 0;
-    const rows = this.rows(sql, params, (bytes) => {
-      if (bytes.length < WIRE_TEXT_BYTES) return UTF8.decode(bytes);
-      const cuts = parts === 0 ? partsIndex(bytes, listKey) : null;
-      if (cuts === null) return bytes.slice();
-      // Decoded straight from the database's memory: no copy of the whole text is made.
-      eachPartText(bytes, cuts, (text) => {
-        parts += 1;
-        send(text);
-      });
-      return null;
-    });
-    return { rows, parts };
-  }
-
-  /** The rows of `sql`; text cells are read as bytes and made into values by `text`. */
-  private rows(sql: string, params: readonly SqlParam[], text: (bytes: Uint8Array) => WireValue): WireRow[] {
+    text: (bytes: Uint8Array) => string | Uint8Array,
+  ): WireRow[] {
     const stmt = this.kept(sql);
     if (stmt) {
       try {
@@ -157,7 +134,7 @@ export class WasmEngine {
   private row(
     stmt: PreparedStatement,
     names: readonly string[],
-    text: (bytes: Uint8Array) => WireValue,
+    text: (bytes: Uint8Array) => string | Uint8Array,
   ): WireRow {
     const { capi, wasm } = this.sqlite3;
     const row: Record<string, WireValue> = {};

@@ -1,5 +1,4 @@
 import type {
-  PartsRead,
   SqlCellRow,
   SqlParam,
   SqlRow,
@@ -7,21 +6,11 @@ import type {
   SqliteConnection,
   SqliteStorage,
 } from "./sqlite_database";
-import {
-  paramBuffers,
-  rowsFromWire,
-  type WorkerPart,
-  type WorkerReply,
-  type WorkerRequest,
-} from "./sqlite_worker_protocol";
+import { paramBuffers, rowsFromWire, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
-type Pending = {
-  resolve: (reply: WorkerReply & { ok: true }) => void;
-  reject: (error: Error) => void;
-  onPart?: (text: string) => void;
-};
+type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
 
 /** The page's side of the SQLite worker: every statement, or batch of them, is one message and one reply. */
 class WorkerConnection implements SqliteConnection {
@@ -31,14 +20,10 @@ class WorkerConnection implements SqliteConnection {
   storage: SqliteStorage = "memory";
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerReply | WorkerPart>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
       const message = event.data;
       const waiting = this.pending.get(message.id);
       if (!waiting) return;
-      if ("part" in message) {
-        waiting.onPart?.(message.part);
-        return;
-      }
       this.pending.delete(message.id);
       if (message.ok) waiting.resolve(message);
       else waiting.reject(new Error(message.error));
@@ -55,15 +40,11 @@ class WorkerConnection implements SqliteConnection {
     this.pending.clear();
   }
 
-  private send(
-    request: Outgoing,
-    transfer: ArrayBuffer[] = [],
-    onPart?: (text: string) => void,
-  ): Promise<WorkerReply & { ok: true }> {
+  private send(request: Outgoing, transfer: ArrayBuffer[] = []): Promise<WorkerReply & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject, onPart });
+      this.pending.set(id, { resolve, reject });
       this.worker.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
   }
@@ -80,17 +61,6 @@ class WorkerConnection implements SqliteConnection {
   async runKeepingBytes(sql: string, params: readonly SqlParam[]): Promise<SqlCellRow[]> {
     const transfer = paramBuffers([{ sql, params }]);
     return (await this.send({ op: "run", sql, params: [...params] }, transfer)).rows ?? [];
-  }
-
-  async runInParts(
-    sql: string,
-    params: readonly SqlParam[],
-    listKey: string,
-    onPart: (text: string) => void,
-  ): Promise<PartsRead> {
-    const transfer = paramBuffers([{ sql, params }]);
-    const reply = await this.send({ op: "runInParts", sql, params: [...params], listKey }, transfer, onPart);
-    return { rows: reply.rows ?? [], parts: reply.parts ?? 0 };
   }
 
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
