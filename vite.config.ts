@@ -3,13 +3,7 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { rendererAliases } from "./renderer_aliases.ts";
-import {
-  eagerCompileHint,
-  firstScreenModules,
-  preloadListChunk,
-  startupChunks,
-  withoutStartupCode,
-} from "./startup_chunks.ts";
+import { eagerCompileHint, firstScreenModules, preloadListChunk, startupChunks } from "./startup_chunks.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
@@ -34,8 +28,6 @@ export default defineConfig(({ command, mode }) => {
       target: "es2023",
       sourcemap: false,
       manifest: true,
-      // The app runs in Chromium only, which preloads modules itself.
-      modulePreload: { polyfill: false, resolveDependencies: withoutStartupCode },
       rolldownOptions: {
         input: buildInputs(mode),
         output: { codeSplitting: { groups: startupChunks(import.meta.dirname) } },

@@ -4,7 +4,6 @@ import { readGuestPlace } from "../features/events/guest_place";
 import { ApiService } from "../services/api/api_service";
 import { feedSyncPath } from "../services/events/event_requests";
 import { HistoryCache } from "../services/history/history_cache";
-import { AuthService } from "../services/session/auth_service";
 import { logFailure } from "../utils/debug_log";
 
 /**
@@ -29,9 +28,4 @@ export async function requestGuestFeedEarly(
   } catch (error) {
     logFailure("Early feed request skipped: ", error);
   }
-}
-
-/** The early request for the app's first path, as a signed-out visitor: a stored session asks none. */
-export function requestFirstFeedEarly(firstPath: string): Promise<void> {
-  return requestGuestFeedEarly(firstPath, () => new AuthService().isAuthenticated());
 }

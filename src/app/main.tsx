@@ -1,23 +1,39 @@
-import { firstLocation } from "./first_location";
-import { AppLocale } from "../l10n/app_locale";
+import { StrictMode, startTransition } from "react";
+import { createRoot } from "react-dom/client";
+import { BrimlowApp } from "./brimlow_app";
+import { requestGuestFeedEarly } from "./early_feed";
+import { firstLocation, prefetchFirstScreen } from "./router";
 import { parseLocation } from "../navigation/location";
+import { AuthService } from "../services/session/auth_service";
+import { DefaultFirebaseOptions } from "../services/push/firebase_options";
+import { AppLocale } from "../l10n/app_locale";
+import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
+import { PushNotificationService } from "../services/push/push_notification_service";
 import { Preferences } from "../services/storage/preferences";
+import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
+import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
 import "./styles.css";
 
+/**
+ * Initialises the push project; never fails. This build has no messaging platform of its
+ * own, so without a configured project the push service starts without one.
+ */
+async function initializeFirebase(): Promise<void> {
+  const options = DefaultFirebaseOptions.currentPlatform;
+  if (options.apiKey === "" || options.projectId === "") {
+    console.debug("Firebase initialization skipped: no push project is configured");
+  }
+}
+
 async function main(): Promise<void> {
+  const first = firstLocation(`${window.location.pathname}${window.location.search}`);
+  installNavigationHostHooks();
   // Before any frame: the page is never painted without the theme's background.
   installAppTheme();
-  // The rest of the start-up code evaluates in tasks of its own, not in this one (the whole
-  // static graph of a module script evaluates at once): what the early request of a visitor's
-  // list needs, then the app. The page asks for their chunks alongside this one's; the steps
-  // below wait for both, so that no later step waits behind the other's evaluation.
-  const [{ requestFirstFeedEarly }, { startApp }] = await Promise.all([
-    import("./early_feed"),
-    import("./app_start"),
-  ]);
-  // The start-up steps go on in tasks of their own, so that none holds the main thread for long.
+  // The modules' evaluation took this task: the start-up steps go on in tasks of their own,
+  // so that none holds the main thread for long.
   await yieldToLoop();
   // With all storage blocked the app still starts, on values kept for this run only.
   await Preferences.checkStore();
@@ -25,10 +41,39 @@ async function main(): Promise<void> {
   // visitor's list is asked for.
   const language = AppLocale.instance.load();
   await yieldToLoop();
-  const first = firstLocation(`${window.location.pathname}${window.location.search}`);
-  void requestFirstFeedEarly(parseLocation(first).path);
+  void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
   await yieldToLoop();
-  await startApp(first, language);
+  // The first screen's code (an event list's is already on its way from the page's preload).
+  prefetchFirstScreen(first);
+  await yieldToLoop();
+  await language;
+  await yieldToLoop();
+  // The image cache of the browser manages its own limits. Push starts after the first content.
+  PushNotificationService.firebaseReady = initializeFirebase();
+  const container = document.getElementById("root");
+  if (!container) throw new Error("No #root element");
+  // A transition: a concurrent renderer renders the first frame in slices, yielding between them.
+  const root = createRoot(container);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <BrimlowApp />
+      </StrictMode>,
+    ),
+  );
+  // The synced lists' database opens in its worker while the splash plays, not when the
+  // first list asks for it. A list opened directly sends its request first and opens it then.
+  if (window.location.pathname === "/") {
+    void import("../services/history/history_cache").then(({ HistoryCache }) =>
+      HistoryCache.instance.database(),
+    );
+  }
+  // Uploads left by an earlier page go on by themselves once the first content is on screen.
+  afterFirstContent(() => {
+    void import("../services/uploads/native_background_upload")
+      .then(({ NativeBackgroundUpload }) => NativeBackgroundUpload.startHost())
+      .catch((error: unknown) => logFailure("Upload queue start skipped: ", error));
+  });
 }
 
 void main();

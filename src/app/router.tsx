@@ -27,7 +27,6 @@ import {
 import type { AppRoute, AppRouteContext, FeatureRoutes } from "../navigation/app_route";
 import { eventLoginDestination } from "../navigation/guest_navigation";
 import { parseLocation } from "../navigation/location";
-import { firstLocation } from "./first_location";
 import type { ShellFrameArgs } from "../navigation/navigator_view";
 import { PageNavigationContext } from "../navigation/page_navigation";
 import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "../navigation/page_navigation_handle";
@@ -133,6 +132,12 @@ function errorRoute(router: AppRouter): AppRoute {
       <RoutingErrorScreen location={match.location.full} onHome={() => void router.navigator.go("/splash")} />
     ),
   };
+}
+
+/** The first location: the route the platform launched the app with, "/splash" for "/". */
+export function firstLocation(platformRoute: string): string {
+  const location = parseLocation(platformRoute === "" ? "/" : platformRoute);
+  return location.path === "/" ? "/splash" : platformRoute;
 }
 
 /** The app's router: the navigator over the route table, its redirect and its refresh. */
