@@ -321,7 +321,6 @@ export function loadStoredJsonWriter(): Promise<typeof import("./stored_json_wri
   return import("./stored_json_writing");
 }
 
-/** The ids to report, without repeats: the head (first 500), the screen's ids, then every record. */
 /** The body of a sync request built on `base`. */
 export function syncBody(base: HistorySnapshot, knownIds: readonly string[]): JsonObject {
   return {
@@ -331,6 +330,7 @@ export function syncBody(base: HistorySnapshot, knownIds: readonly string[]): Js
   };
 }
 
+/** The ids to report, without repeats: the head (first 500), the screen's ids, then every record. */
 function reportedVersions(base: HistorySnapshot, knownIds: readonly string[]): JsonObject {
   const ids = new Set<string>(base.head.slice(0, MAX_REPORTED_VERSIONS));
   for (const id of knownIds) if (id.length >= 1 && id.length <= MAX_KNOWN_ID_LENGTH) ids.add(id);
