@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { EventModel } from "../../models/event_model";
 import type { JsonObject } from "../../utils/json";
 import { Moment } from "../../utils/moment";
@@ -8,6 +8,7 @@ import {
   CARD_ESTIMATE_PX,
   type CardActions,
   CardSlot,
+  EventCard,
   type EventCardProps,
   sameCardProps,
 } from "./event_card";
@@ -32,7 +33,7 @@ const props: EventCardProps = {
   now: at(0),
   guest: false,
   position: 1,
-  elapsedMs: 0,
+  openedAt: 0,
   actions,
   running: null,
 };
@@ -40,11 +41,7 @@ const props: EventCardProps = {
 describe("sameCardProps", () => {
   it.each<[string, Partial<EventCardProps>, boolean]>([
     ["the same props", {}, true],
-    [
-      "a later screen render: time and elapsed moved, nothing the card shows changed",
-      { now: at(1), elapsedMs: 900 },
-      true,
-    ],
+    ["a later screen render: time moved, nothing the card shows changed", { now: at(1) }, true],
     ["the raffle's entry closed in between", { now: at(6) }, false],
     ["the event ended in between", { now: at(11) }, false],
     ["an action started", { running: "takePart" }, false],
@@ -78,5 +75,40 @@ describe("CardSlot", () => {
     // Its last part: the row takes the card's own height.
     nextFrame();
     expect(slot.style.minHeight).toBe("");
+  });
+});
+
+describe("EventCard's entrance", () => {
+  // The cover's video playback watches the card's visibility; jsdom has no observer.
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+  afterEach(() => vi.restoreAllMocks());
+
+  it("is placed in the screen's animation when the card mounts, and stays put on later renders", () => {
+    // The screen opened at 0; the first card mounts 300 ms later, its part of the animation
+    // having begun at 120 ms.
+    const clock = vi.spyOn(performance, "now").mockReturnValue(300);
+    const card = (now: Moment) => <EventCard {...props} queue={new StaggeredMount()} now={now} />;
+    const { container, rerender } = render(card(at(0)));
+    const article = () => container.querySelector("article") as HTMLElement;
+    expect([article().className, article().style.animationDelay]).toEqual([
+      "event-card event-card-entering",
+      "-180ms",
+    ]);
+    clock.mockReturnValue(700);
+    rerender(card(at(6)));
+    expect(article().style.animationDelay).toBe("-180ms");
+  });
+
+  it("is left out for a card mounted after the animation has ended", () => {
+    vi.spyOn(performance, "now").mockReturnValue(1000);
+    const { container } = render(<EventCard {...props} />);
+    const article = container.querySelector("article") as HTMLElement;
+    expect([article.className, article.style.animationDelay]).toEqual(["event-card", ""]);
   });
 });

@@ -85,8 +85,11 @@ export interface EventCardProps {
   readonly now: Moment;
   readonly guest: boolean;
   readonly position: number;
-  /** Time since the screen opened: read once, when the card mounts, to place its entrance. */
-  readonly elapsedMs: number;
+  /**
+   * When the screen opened (`performance.now()`): the card reads the time since then once, when
+   * it mounts, to place its entrance in the screen's one-second animation.
+   */
+  readonly openedAt: number;
   readonly actions: CardActions;
   /** The card's action that is running, which keeps the card busy. */
   readonly running: FeedAction | null;
@@ -95,13 +98,14 @@ export interface EventCardProps {
 /**
  * Whether a card would look the same: the screen re-renders on every change of its list or
  * scroll direction with a new `now`, which changes a card only where it ends an event or its
- * actions; `elapsedMs` counts only at mount.
+ * actions.
  */
 export function sameCardProps(before: EventCardProps, after: EventCardProps): boolean {
   if (
     before.event !== after.event ||
     before.queue !== after.queue ||
     before.index !== after.index ||
+    before.openedAt !== after.openedAt ||
     before.guest !== after.guest ||
     before.position !== after.position ||
     before.actions !== after.actions ||
@@ -124,7 +128,7 @@ export const EventCard = memo(function EventCard({
   now,
   guest,
   position,
-  elapsedMs,
+  openedAt,
   actions,
   running,
 }: EventCardProps) {
@@ -133,16 +137,20 @@ export const EventCard = memo(function EventCard({
   const accent = argb(glossyDataAccent(event.colorValue));
   const completed = event.isCompletedAt(now);
   const interval = cardEntranceInterval(position);
-  // Built once the entrance has run, or too far down: shown at once.
-  const [animate] = useState(() => interval !== null && elapsedMs < ENTRANCE_MS);
-  const entranceDelay = animate && interval ? interval.begin * ENTRANCE_MS - elapsedMs : 0;
-  const style: CSSProperties | undefined =
-    animate && interval
-      ? ({
-          animationDelay: `${entranceDelay}ms`,
-          animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
-        } as CSSProperties)
-      : undefined;
+  // Timed at mount, which may come frames after the screen's render (the first cards mount one
+  // by one), and kept: a later render must not move a running entrance. Built once the
+  // entrance has run, or too far down: shown at once.
+  const [entranceDelay] = useState(() => {
+    const elapsed = performance.now() - openedAt;
+    return interval !== null && elapsed < ENTRANCE_MS ? interval.begin * ENTRANCE_MS - elapsed : null;
+  });
+  const animate = entranceDelay !== null && interval !== null;
+  const style: CSSProperties | undefined = animate
+    ? ({
+        animationDelay: `${entranceDelay}ms`,
+        animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
+      } as CSSProperties)
+    : undefined;
   const organizerName = event.organizer.trim();
   const avatar = event.organizerAvatarUrl?.trim() ?? "";
   return (
@@ -224,7 +232,7 @@ export const EventCard = memo(function EventCard({
             running={running}
             actions={actions}
             marksFirstContent={position === 1}
-            entranceDelayMs={entranceDelay}
+            entranceDelayMs={entranceDelay ?? 0}
           />
         </CardPart>
       </div>

@@ -179,7 +179,6 @@ export function EventsListScreen({ category = null, guest = false, country, city
   };
 
   const fabShown = controller.canCreateEvents && scrollingUp;
-  const elapsed = performance.now() - startedAt.current;
 
   let list: ReactNode;
   if (loading) {
@@ -228,7 +227,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
                   now={now}
                   guest={guest}
                   position={index + 1}
-                  elapsedMs={elapsed}
+                  openedAt={startedAt.current}
                   actions={cardActions}
                   running={controller.runningAction(event.id)}
                 />
