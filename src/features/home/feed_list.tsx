@@ -142,7 +142,7 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
 }
 
 /** A row's part of the list's appear animation: a fade and a short slide up. */
-function FeedRow({
+export function FeedRow({
   index,
   elapsedMs,
   children,
@@ -152,14 +152,20 @@ function FeedRow({
   children: React.ReactNode;
 }) {
   const interval = feedAppearInterval(index);
-  const [animate] = useState(() => interval !== null && elapsedMs < interval.end * FEED_APPEAR_MS);
-  const style: CSSProperties | undefined =
-    animate && interval
-      ? {
-          animationDelay: `${interval.begin * FEED_APPEAR_MS - elapsedMs}ms`,
-          animationDuration: `${(interval.end - interval.begin) * FEED_APPEAR_MS}ms`,
-        }
-      : undefined;
+  // Timed at mount and kept: the list re-renders with a later `elapsedMs`, which must not move
+  // a running animation.
+  const [delay] = useState(() =>
+    interval !== null && elapsedMs < interval.end * FEED_APPEAR_MS
+      ? interval.begin * FEED_APPEAR_MS - elapsedMs
+      : null,
+  );
+  const animate = delay !== null && interval !== null;
+  const style: CSSProperties | undefined = animate
+    ? {
+        animationDelay: `${delay}ms`,
+        animationDuration: `${(interval.end - interval.begin) * FEED_APPEAR_MS}ms`,
+      }
+    : undefined;
   return (
     <div className={animate ? "feed-row feed-row-appearing" : "feed-row"} style={style}>
       {children}
