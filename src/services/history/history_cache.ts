@@ -1,6 +1,5 @@
 import type { ApiService } from "../api/api_service";
 import { inBackground } from "../../utils/background_work";
-import { inNextTask } from "../../utils/work_slices";
 import {
   HistorySession,
   loadStoredJsonWriter,
@@ -194,8 +193,9 @@ export class HistoryCache {
 
   private async _open(): Promise<SqliteDatabase | null> {
     try {
-      // The opening (a worker's start) is a task of its own, not a tail of its caller's.
-      await new Promise<void>((resolve) => inNextTask(resolve));
+      // The opening (a worker's start) waits until nothing more urgent is queued: the first
+      // screen's frames and its network answer go first. With a slow network that is at once.
+      await inBackground(async () => undefined);
       // Copies are saved only into this database: their writing code loads while it opens, in
       // the background, so that the first save does not wait for it.
       void inBackground(loadStoredJsonWriter).catch(() => undefined);

@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { inBackground } from "../../../utils/background_work";
 import {
   type SqliteConnection,
   type SqliteDatabase,
@@ -31,6 +32,9 @@ async function platformConnection(path: string): Promise<SqliteConnection> {
   }
   if (typeof Worker !== "undefined" && typeof window !== "undefined") {
     const { openWorkerConnection } = await import("./worker_connection");
+    // The worker's start is main-thread work that can wait for a moment with nothing more
+    // urgent, like the opening that asked for it.
+    await inBackground(async () => undefined);
     return openWorkerConnection(path);
   }
   return openInProcess(path);
