@@ -1,6 +1,4 @@
-interface PostingScheduler {
-  postTask<T>(callback: () => T, options: { priority: "background" }): Promise<Awaited<T>>;
-}
+import { browserScheduler } from "./work_slices";
 
 /**
  * Runs `work` as background work: where the browser has `scheduler.postTask`, it starts in a
@@ -8,7 +6,7 @@ interface PostingScheduler {
  * frames, timers and input all go first; elsewhere it starts in a task of its own.
  */
 export function inBackground<T>(work: () => Promise<T>): Promise<Awaited<T>> {
-  const scheduler = (globalThis as { scheduler?: Partial<PostingScheduler> }).scheduler;
+  const scheduler = browserScheduler();
   if (typeof scheduler?.postTask === "function") return scheduler.postTask(work, { priority: "background" });
   return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work) as Promise<Awaited<T>>;
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { runInSlices } from "./work_slices";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { inNextTask, runInSlices } from "./work_slices";
 
 /** A clock that moves 10 ms on every reading: with a budget of 25 ms a slice holds two steps. */
 function steppingClock() {
@@ -37,5 +37,38 @@ describe("runInSlices", () => {
     const done = runInSlices(3, (index) => void seen.push(index));
     expect(seen).toEqual([0, 1, 2]);
     expect(await done).toBe(true);
+  });
+});
+
+describe("inNextTask on a browser scheduler", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function postedTasks() {
+    const posted: (() => unknown)[] = [];
+    vi.stubGlobal("scheduler", {
+      postTask: (callback: () => unknown) => {
+        posted.push(callback);
+        return Promise.resolve();
+      },
+    });
+    return posted;
+  }
+
+  it("runs the work in a posted task, not before", () => {
+    const posted = postedTasks();
+    const seen: string[] = [];
+    inNextTask(() => seen.push("ran"));
+    expect(seen).toEqual([]);
+    posted.shift()!();
+    expect(seen).toEqual(["ran"]);
+  });
+
+  it("runs nothing once cancelled", () => {
+    const posted = postedTasks();
+    const seen: string[] = [];
+    const cancel = inNextTask(() => seen.push("ran"));
+    cancel();
+    posted.shift()!();
+    expect(seen).toEqual([]);
   });
 });

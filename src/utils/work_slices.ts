@@ -4,8 +4,14 @@
  */
 export const SLICE_BUDGET_MS = 8;
 
-interface YieldingScheduler {
+/** The parts of the browser's task scheduler this app uses; any may be missing. */
+export interface BrowserScheduler {
   yield(): Promise<void>;
+  postTask<T>(callback: () => T, options?: { priority?: "user-visible" | "background" }): Promise<Awaited<T>>;
+}
+
+export function browserScheduler(): Partial<BrowserScheduler> | undefined {
+  return (globalThis as { scheduler?: Partial<BrowserScheduler> }).scheduler;
 }
 
 /**
@@ -14,16 +20,34 @@ interface YieldingScheduler {
  * to ourselves (never a timer, which browsers hold back to 4 ms and more).
  */
 export function yieldToLoop(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  const scheduler = browserScheduler();
   if (typeof scheduler?.yield === "function") return scheduler.yield();
   return new Promise((resolve) => void inNextTask(resolve));
 }
 
 /**
- * Runs `run` in a task of its own, after the tasks already waiting (a message to ourselves,
- * not a timer, which browsers hold back). Returns the cancel.
+ * Runs `run` in a task of its own, after the tasks already waiting: a task posted to the
+ * browser's scheduler, else a message to ourselves (never a timer, which browsers hold back).
+ * Returns the cancel.
  */
 export function inNextTask(run: () => void): () => void {
+  const scheduler = browserScheduler();
+  if (typeof scheduler?.postTask === "function") {
+    // A posted task costs less than a channel: no message pipe is made and closed per call.
+    let cancelled = false;
+    scheduler
+      .postTask(() => {
+        if (!cancelled) run();
+      })
+      .catch((error: unknown) =>
+        queueMicrotask(() => {
+          throw error;
+        }),
+      );
+    return () => {
+      cancelled = true;
+    };
+  }
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
     channel.port1.close();

@@ -135,16 +135,15 @@ export function VirtualList<T>({
       const timer = setTimeout(nextFrame, 16);
       return () => clearTimeout(timer);
     }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => nextFrame();
+    let cancel = () => {};
     const observer = new ResizeObserver(() => {
       observer.disconnect();
-      channel.port2.postMessage(null);
+      cancel = inNextTask(nextFrame);
     });
     observer.observe(element);
     return () => {
       observer.disconnect();
-      channel.port1.close();
+      cancel();
     };
   });
   return (
