@@ -49,8 +49,17 @@ export function installFirstCardProbe(): void {
     let started = false;
     card.addEventListener("animationstart", (event) => {
       if (event.target !== card || started) return;
+      const { animationName } = event as AnimationEvent;
       started = true;
-      requestAnimationFrame(() => setTimeout(() => (probe.entered ??= performance.now())));
+      // The event is sent in the frame after the one that started the entrance (the start time
+      // is known only once that frame is on screen). The card shows from the animation's start
+      // time, or once a delay still to run has passed.
+      const animation = card
+        .getAnimations()
+        .find((running) => (running as CSSAnimation).animationName === animationName);
+      const start = typeof animation?.startTime === "number" ? animation.startTime : null;
+      const delay = Number(animation?.effect?.getTiming().delay ?? 0);
+      probe.entered ??= start === null ? performance.now() : start + Math.max(0, delay);
     });
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
