@@ -22,7 +22,11 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
   useEffect(() => {
     shown.current = true;
     void readGuestPlace().then((stored) => {
-      if (shown.current) setPlace(stored);
+      // The same place keeps the state: no render of the frame and its list for nothing.
+      if (shown.current)
+        setPlace((current) =>
+          current.country === stored.country && current.city === stored.city ? current : stored,
+        );
     });
     return () => {
       shown.current = false;
