@@ -81,12 +81,16 @@ export class BrimlowAppState {
     this.cleanups.push(() => this.authNotifier.removeListener(retryShare));
 
     void this.router.start();
-    // Shared texts are taken from the start (none is lost), and handed on after the first content.
+    // Shared texts are taken from the start (none is lost), and handed on after the first content;
+    // the text the app was started with is asked for then.
     void this.externalShareService
-      .initialize(async (text) => {
-        await FirstContent.instance.whenShown();
-        await this.pendingShare.receive(text);
-      })
+      .initialize(
+        async (text) => {
+          await FirstContent.instance.whenShown();
+          await this.pendingShare.receive(text);
+        },
+        { initialTextAfter: FirstContent.instance.whenShown() },
+      )
       .catch((error: unknown) => {
         logFailure("External share navigation deferred: ", error);
       });

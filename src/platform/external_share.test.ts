@@ -54,6 +54,39 @@ describe("ExternalShareService", () => {
     expect(receiver).not.toHaveBeenCalled();
   });
 
+  it("asks for the initial text only once it may, taking live shares meanwhile", async () => {
+    const asked: string[] = [];
+    setChannelHandlerForTesting(EXTERNAL_SHARE_CHANNEL, async (method) => {
+      asked.push(method);
+      return method === "getInitialText" ? "с запуска" : null;
+    });
+    let allow!: () => void;
+    const received: string[] = [];
+    const service = new ExternalShareService();
+    const started = service.initialize((text) => void received.push(text), {
+      initialTextAfter: new Promise<void>((resolve) => (allow = resolve)),
+    });
+    await deliverHostCall(EXTERNAL_SHARE_CHANNEL, "sharedText", "живой");
+    expect([asked, received]).toEqual([[], ["живой"]]);
+    allow();
+    await started;
+    expect([asked, received]).toEqual([["getInitialText"], ["живой", "с запуска"]]);
+  });
+
+  it("asks for nothing when disposed before it may", async () => {
+    const asked = vi.fn(async () => "с запуска");
+    setChannelHandlerForTesting(EXTERNAL_SHARE_CHANNEL, asked);
+    let allow!: () => void;
+    const service = new ExternalShareService();
+    const started = service.initialize(() => {}, {
+      initialTextAfter: new Promise<void>((resolve) => (allow = resolve)),
+    });
+    service.dispose();
+    allow();
+    await started;
+    expect(asked).not.toHaveBeenCalled();
+  });
+
   it("passes any other failure on", async () => {
     setChannelHandlerForTesting(EXTERNAL_SHARE_CHANNEL, async () => {
       throw new TypeError("broken");

@@ -40,8 +40,15 @@ export class ExternalShareService {
     ),
   ) {}
 
-  /** Starts receiving; finishes once the text the app was started with (if any) is handed on. */
-  async initialize(receiver: ExternalShareReceiver): Promise<void> {
+  /**
+   * Starts receiving at once; finishes once the text the app was started with (if any) is
+   * handed on. That text is asked for only after `initialTextAfter`: the host keeps it until
+   * then, and asking loads the channel's code.
+   */
+  async initialize(
+    receiver: ExternalShareReceiver,
+    { initialTextAfter }: { initialTextAfter?: Promise<unknown> } = {},
+  ): Promise<void> {
     this.receiver = receiver;
     setHostCallHandler(EXTERNAL_SHARE_CHANNEL, async (method, argument) => {
       if (method === "sharedText") await this.hand(argument);
@@ -53,6 +60,8 @@ export class ExternalShareService {
         (data) => void this.hand(data.value),
       );
     }
+    await initialTextAfter;
+    if (this.receiver !== receiver) return;
     let initial: unknown;
     try {
       initial = await this.channel.invoke("getInitialText");
