@@ -36,8 +36,19 @@ function addTexts(
   }
 }
 
-const RUSSIAN: Catalogue = new Map();
-addTexts(RUSSIAN, catalogueKeys, ruTexts, 0);
+let russianTexts: Catalogue | null = null;
+
+/**
+ * The Russian catalogue, made on first use (the language's load makes it in a task of its own):
+ * not in the task that evaluates the start-up modules, which it made about 8 ms longer at 4x.
+ */
+function russian(): Catalogue {
+  if (!russianTexts) {
+    russianTexts = new Map();
+    addTexts(russianTexts, catalogueKeys, ruTexts, 0);
+  }
+  return russianTexts;
+}
 
 // The other languages' catalogues load apart, only when shown: the start loads one language.
 const CATALOGUE_LOADERS: Readonly<Record<string, () => Promise<readonly string[]>>> = {
@@ -52,8 +63,16 @@ const loadLaterBase = () => import("virtual:l10n-catalogue-later-base");
 // "en" first: this is the order of `languages` and of the language picker.
 const LANGUAGES: readonly string[] = ["en", "ru"];
 
-// The catalogues loaded so far, shared by every locale.
-const CATALOGUES = new Map<string, Catalogue>([["ru", RUSSIAN]]);
+// The translated catalogues loaded so far, shared by every locale (Russian is always there).
+const CATALOGUES = new Map<string, Catalogue>();
+
+function catalogueOf(code: string): Catalogue | undefined {
+  return code === "ru" ? russian() : CATALOGUES.get(code);
+}
+
+function hasLoadedCatalogue(code: string): boolean {
+  return code === "ru" || CATALOGUES.has(code);
+}
 const loadingCatalogues = new Map<string, Promise<void>>();
 const loadingLater = new Map<string, Promise<void>>();
 // The later texts' keys, once loaded; and whether they are wanted (then every catalogue
@@ -79,7 +98,7 @@ function once(loads: Map<string, Promise<void>>, code: string, load: () => Promi
 
 /** Loads a language's catalogue once; Russian, the source language, is always there. */
 async function loadCatalogue(code: string): Promise<void> {
-  if (!CATALOGUES.has(code)) {
+  if (!hasLoadedCatalogue(code)) {
     const loader = CATALOGUE_LOADERS[code];
     if (!loader) throw new RangeError(`No catalogue for the language "${code}"`);
     await once(loadingCatalogues, code, async () => {
@@ -95,7 +114,7 @@ async function loadCatalogue(code: string): Promise<void> {
 
 /** Whether a language's texts are all in, as far as they are wanted now. */
 function isLoaded(code: string): boolean {
-  return CATALOGUES.has(code) && (!laterWanted || laterLoaded.has(code));
+  return hasLoadedCatalogue(code) && (!laterWanted || laterLoaded.has(code));
 }
 
 /** Adds a loaded language's later texts (Russian's first: they bring the keys). */
@@ -103,7 +122,7 @@ function loadLaterPart(code: string): Promise<void> {
   return once(loadingLater, code, async () => {
     if (code === "ru") {
       const { keys, ru } = await loadLaterBase();
-      addTexts(RUSSIAN, keys, ru, catalogueKeys.length);
+      addTexts(russian(), keys, ru, catalogueKeys.length);
       laterKeys = keys;
     } else {
       const [texts] = await Promise.all([LATER_LOADERS[code]!(), loadLaterPart("ru")]);
@@ -117,7 +136,7 @@ function loadLaterPart(code: string): Promise<void> {
 /** Loads the later texts of every language loaded (and of each one that loads from now on). */
 function loadLaterTexts(): Promise<void> {
   laterWanted = true;
-  return Promise.all([...CATALOGUES.keys()].map(loadLaterPart)).then(
+  return Promise.all(["ru", ...CATALOGUES.keys()].map(loadLaterPart)).then(
     () => undefined,
     (error: unknown) => {
       logFailure("Later texts not loaded: ", error);
@@ -314,21 +333,21 @@ export class AppLocale extends ChangeNotifier {
   /** Russian text → key. */
   private reverseIndex(): ReadonlyMap<string, string> {
     const indexes = this.currentIndexes();
-    indexes.reverse ??= buildReverseIndex(RUSSIAN);
+    indexes.reverse ??= buildReverseIndex(russian());
     return indexes.reverse;
   }
 
   /** Upper-case Russian text → key. */
   private upperCaseIndex(): ReadonlyMap<string, string> {
     const indexes = this.currentIndexes();
-    indexes.upperCase ??= buildUpperCaseIndex(RUSSIAN);
+    indexes.upperCase ??= buildUpperCaseIndex(russian());
     return indexes.upperCase;
   }
 
   /** The templates. */
   private templateIndex(): TemplateIndex {
     const indexes = this.currentIndexes();
-    indexes.templates ??= buildTemplateIndex(RUSSIAN);
+    indexes.templates ??= buildTemplateIndex(russian());
     return indexes.templates;
   }
 
@@ -347,7 +366,7 @@ export class AppLocale extends ChangeNotifier {
     this.currentIndexes();
     const known = this.sourceByText.get(language);
     if (known) return known;
-    const catalogue = CATALOGUES.get(language);
+    const catalogue = catalogueOf(language);
     if (!catalogue) return undefined;
     const byText = new Map<string, string>();
     for (const [key, text] of catalogue) if (!byText.has(text)) byText.set(text, key);
@@ -377,16 +396,16 @@ export class AppLocale extends ChangeNotifier {
 
   /** The text of a key in another catalogue than the current one (the picker's own names). */
   textIn(language: string, key: string): string {
-    const loaded = CATALOGUES.get(language)?.get(key);
+    const loaded = catalogueOf(language)?.get(key);
     if (loaded !== undefined) return loaded;
     // Until its catalogue has loaded, a language's own name is known from the start.
     if (key === "languageName" && languageNames[language] !== undefined) return languageNames[language];
-    return RUSSIAN.get(key) ?? key;
+    return russian().get(key) ?? key;
   }
 
   /** The text of a key in the current language (else Russian, else the key) with its placeholders filled. */
   text(key: string, args: readonly unknown[] = []): string {
-    const template = CATALOGUES.get(this.language)?.get(key) ?? RUSSIAN.get(key) ?? key;
+    const template = catalogueOf(this.language)?.get(key) ?? russian().get(key) ?? key;
     return fillPlaceholders(template, args);
   }
 
@@ -488,7 +507,7 @@ export class AppLocale extends ChangeNotifier {
   canonicalSource(text: string): string {
     if (this.language === "ru") return text;
     const key = this.textIndexOf(this.language)?.get(text);
-    return key === undefined ? text : (RUSSIAN.get(key) ?? text);
+    return key === undefined ? text : (russian().get(key) ?? text);
   }
 
   /** Whether a stored Russian value matches what the user typed, in either language. */
@@ -509,6 +528,8 @@ export class AppLocale extends ChangeNotifier {
     await loadCatalogue(chosen).catch((error: unknown) =>
       logFailure("App language catalogue not loaded: ", error),
     );
+    await yieldToLoop();
+    russian();
     if (chosen !== "ru") await this.indexForSource();
     this.language = chosen;
     this.notifyListeners();
