@@ -25,6 +25,11 @@ export function yieldToLoop(): Promise<void> {
   return new Promise((resolve) => void inNextTask(resolve));
 }
 
+/** Whether `inNextTask` can run anything here (a browser's scheduler or message channels). */
+export function canRunInNextTask(): boolean {
+  return typeof browserScheduler()?.postTask === "function" || typeof MessageChannel !== "undefined";
+}
+
 /**
  * Runs `run` in a task of its own, after the tasks already waiting: a task posted to the
  * browser's scheduler, else a message to ourselves (never a timer, which browsers hold back).

@@ -1,5 +1,5 @@
 import { glossyScale } from "../../theme";
-import { inNextTask, SLICE_BUDGET_MS } from "../../utils/work_slices";
+import { canRunInNextTask, inNextTask, SLICE_BUDGET_MS } from "../../utils/work_slices";
 
 /**
  * The text faces an event list shows up to its first card (weight and size, as its styles set
@@ -54,7 +54,7 @@ export function warmUpListFonts(): void {
 }
 
 function measuringContext(): OffscreenCanvasRenderingContext2D | null {
-  if (typeof OffscreenCanvas === "undefined" || typeof MessageChannel === "undefined") return null;
+  if (typeof OffscreenCanvas === "undefined" || !canRunInNextTask()) return null;
   try {
     return new OffscreenCanvas(1, 1).getContext("2d");
   } catch {

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from "react";
-import { inNextTask } from "../../utils/work_slices";
+import { canRunInNextTask, inNextTask } from "../../utils/work_slices";
 
 /**
  * Lets a list's first cards mount one at a time, in order: each card renders in a transition,
@@ -78,7 +78,7 @@ export class StaggeredMount {
 
 /** Lays the page out in a task of its own (its render has run in this task's microtasks). */
 function layOutInNextTask(): void {
-  if (typeof document === "undefined" || typeof MessageChannel === "undefined") return;
+  if (typeof document === "undefined" || !canRunInNextTask()) return;
   inNextTask(() => void document.documentElement.offsetHeight);
 }
 

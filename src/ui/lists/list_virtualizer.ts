@@ -1,6 +1,6 @@
 import { observeElementOffset, Virtualizer, type VirtualizerOptions } from "@tanstack/react-virtual";
 import { useLayoutEffect, useReducer, useState } from "react";
-import { inNextTask } from "../../utils/work_slices";
+import { canRunInNextTask, inNextTask } from "../../utils/work_slices";
 
 export type ListVirtualizerOptions = Omit<
   VirtualizerOptions<HTMLElement, HTMLDivElement>,
@@ -13,7 +13,7 @@ function laterRenders(render: () => void) {
   let forScroll = false;
   let rendering = false;
   const schedule = () => {
-    if (typeof MessageChannel === "undefined") return render();
+    if (!canRunInNextTask()) return render();
     if (cancel) return;
     cancel = inNextTask(() => {
       cancel = null;

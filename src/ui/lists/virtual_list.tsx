@@ -11,7 +11,7 @@ import {
 import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
 import { writeScroll } from "./scroll_area";
-import { inNextTask } from "../../utils/work_slices";
+import { canRunInNextTask, inNextTask } from "../../utils/work_slices";
 
 export interface VirtualListProps<T> {
   readonly items: readonly T[];
@@ -131,7 +131,7 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const element = list.current;
     if (!waiting || !element) return;
-    if (typeof ResizeObserver === "undefined" || typeof MessageChannel === "undefined") {
+    if (typeof ResizeObserver === "undefined" || !canRunInNextTask()) {
       const timer = setTimeout(nextFrame, 16);
       return () => clearTimeout(timer);
     }
@@ -233,7 +233,7 @@ function useAttachAfterLayout(
         attached.current = true;
         virtualizer._willUpdate();
       });
-    if (typeof ResizeObserver === "undefined" || typeof MessageChannel === "undefined") {
+    if (typeof ResizeObserver === "undefined" || !canRunInNextTask()) {
       attach();
       return;
     }
