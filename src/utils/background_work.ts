@@ -10,3 +10,8 @@ export function inBackground<T>(work: () => Promise<T>): Promise<Awaited<T>> {
   if (typeof scheduler?.postTask === "function") return scheduler.postTask(work, { priority: "background" });
   return new Promise<void>((resolve) => setTimeout(resolve, 0)).then(work) as Promise<Awaited<T>>;
 }
+
+/** Resolves in a background task: once nothing more urgent (frames, timers, input) is queued. */
+export function yieldToBackground(): Promise<void> {
+  return inBackground(async () => undefined);
+}

@@ -1,5 +1,5 @@
 import type { ApiService } from "../api/api_service";
-import { inBackground } from "../../utils/background_work";
+import { inBackground, yieldToBackground } from "../../utils/background_work";
 import {
   HistorySession,
   loadStoredJsonWriter,
@@ -195,7 +195,7 @@ export class HistoryCache {
     try {
       // The opening (a worker's start) waits until nothing more urgent is queued: the first
       // screen's frames and its network answer go first. With a slow network that is at once.
-      await inBackground(async () => undefined);
+      await yieldToBackground();
       // Copies are saved only into this database: their writing code loads while it opens, in
       // the background, so that the first save does not wait for it.
       void inBackground(loadStoredJsonWriter).catch(() => undefined);

@@ -1,5 +1,5 @@
 import { Capacitor } from "@capacitor/core";
-import { inBackground } from "../../../utils/background_work";
+import { yieldToBackground } from "../../../utils/background_work";
 import {
   type SqliteConnection,
   type SqliteDatabase,
@@ -34,7 +34,7 @@ async function platformConnection(path: string): Promise<SqliteConnection> {
     const { openWorkerConnection } = await import("./worker_connection");
     // The worker's start is main-thread work that can wait for a moment with nothing more
     // urgent, like the opening that asked for it.
-    await inBackground(async () => undefined);
+    await yieldToBackground();
     return openWorkerConnection(path);
   }
   return openInProcess(path);
