@@ -1,4 +1,5 @@
 import type { ApiService } from "../api/api_service";
+import type { JsonValue } from "../../utils/json";
 import { inBackground, yieldToBackground } from "../../utils/background_work";
 import {
   HistorySession,
@@ -6,6 +7,7 @@ import {
   type SyncReading,
   type SyncRequest,
   sendSync,
+  STORED_LIST_KEY,
   syncBody,
 } from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
@@ -213,21 +215,11 @@ export class HistoryCache {
   }
 
   /**
-   * @internal The stored payload of a key, as text or as its UTF-8 bytes, or null (also when
-   * the load fails).
+   * @internal The stored copy of a key, read back (see `parseStoredJson`), or null when there
+   * is none; fails when it cannot be loaded or does not read.
    */
-  async _loadRow(
-    database: SqliteDatabase,
-    account: string,
-    scope: string,
-  ): Promise<string | Uint8Array | null> {
-    try {
-      const [row] = await database.queryKeepingBytes(SELECT_PAYLOAD, [account, scope]);
-      const payload = row?.payload;
-      return typeof payload === "string" || payload instanceof Uint8Array ? payload : null;
-    } catch {
-      return null;
-    }
+  _loadCopy(database: SqliteDatabase, account: string, scope: string): Promise<JsonValue | null> {
+    return database.queryJson(SELECT_PAYLOAD, [account, scope], STORED_LIST_KEY);
   }
 
   /**

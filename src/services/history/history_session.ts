@@ -4,7 +4,6 @@ import type { ApiService } from "../api/api_service";
 import type { HistoryCache } from "./history_cache";
 import { type HistoryEntry, HistorySnapshot, listEntry } from "./history_snapshot";
 import type { SqliteDatabase } from "./sqlite/sqlite_database";
-import { parseStoredJson } from "./stored_json_text";
 import { afterNextPaint } from "../../utils/after_paint";
 import type { BodyWorkerKind, LargeJsonReading } from "../../utils/json_text_decoding";
 import { inBackground } from "../../utils/background_work";
@@ -114,12 +113,10 @@ export class HistorySession {
       if (this._snapshot) return this._snapshot;
       const database = await this.database;
       if (database === null || this._snapshot) return this._snapshot;
-      const payload = await this.cache._loadRow(database, this.account, this._scope);
-      if (payload === null || !(await this.isCurrent())) return null;
       // Our own JSON.stringify output never writes an integer as "2.0", so the plain
       // parser (many times faster than parseJson) reads it back the same.
-      const json = parseStoredJson(payload, STORED_LIST_KEY);
-      if (!isJsonObject(json)) return null;
+      const json = await this.cache._loadCopy(database, this.account, this._scope);
+      if (!isJsonObject(json) || !(await this.isCurrent())) return null;
       const snapshot = HistorySnapshot.fromJson(json);
       // A sync that finished during the load holds the newer copy.
       this._snapshot ??= snapshot;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../utils/json";
-import { parseStoredJson } from "./stored_json_text";
+import { StoredJsonReader, forEachStoredJsonText, parseStoredJson } from "./stored_json_text";
 import { storedJsonBytes } from "./stored_json_writing";
 
 /** The stored bytes as the reading side sees them: UTF-8 text (a bad sequence throws). */
@@ -131,5 +131,26 @@ describe("a stored copy's list in parts", () => {
     expect(parseStoredJson(new TextEncoder().encode(JSON.stringify(value)), "records")).toEqual(value);
     expect(parseStoredJson(JSON.stringify(value), "records")).toEqual(value);
     expect(() => parseStoredJson(new TextEncoder().encode(text.slice(0, -3)), "records")).toThrow();
+  });
+
+  it("gives its texts one by one to a reader, which fails where one does not read", () => {
+    const value = copy(300, "ж");
+    const bytes = storedJsonBytes(value, LARGE * 2, "records")!;
+    const texts: string[] = [];
+    forEachStoredJsonText(bytes, "records", (text) => texts.push(text));
+    expect(texts.length).toBeGreaterThan(3);
+    const readerOf = (given: string[]) => {
+      const reader = new StoredJsonReader("records");
+      for (const text of given) reader.take(text);
+      return reader;
+    };
+    expect(readerOf(texts).value()).toEqual({ ...value, parts: expect.any(Array) });
+    expect(readerOf([]).value()).toBeUndefined();
+    for (const damaged of [
+      [texts[0]!, texts[1]!.slice(0, -2), ...texts.slice(2)],
+      [texts[1]!, ...texts.slice(1)],
+      [texts[0]!.replace('"records":[]', '"records":[1]'), ...texts.slice(1)],
+    ])
+      expect(() => readerOf(damaged).value()).toThrow(SyntaxError);
   });
 });

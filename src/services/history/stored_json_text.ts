@@ -18,48 +18,101 @@ const UTF8_TEXT = new TextDecoder();
  * The value read back from the bytes (or text) of a stored copy; fails as `JSON.parse` does.
  * A copy cut into parts by `storedJsonBytes` with the same `listKey` is decoded and parsed
  * a part at a time: decoded at once, its text is built in memory that is new to the page,
- * whose first touches cost more than the decoding. Any index that does not fit its text
- * (a row that was damaged) is ignored, and the text is read whole. Two bytes around each
- * part are changed while it is decoded, and put back.
+ * whose first touches cost more than the decoding. When its parts do not read (a row that
+ * was damaged), the text is read whole.
  */
 export function parseStoredJson(stored: string | Uint8Array, listKey: string): JsonValue {
   if (typeof stored === "string") return JSON.parse(stored) as JsonValue;
-  return readInParts(stored, listKey) ?? (JSON.parse(UTF8_TEXT.decode(stored)) as JsonValue);
+  const reader = new StoredJsonReader(listKey);
+  forEachStoredJsonText(stored, listKey, (text) => reader.take(text));
+  try {
+    return reader.value()!;
+  } catch (error) {
+    if (!reader.inParts) throw error;
+    return JSON.parse(UTF8_TEXT.decode(stored)) as JsonValue;
+  }
 }
 
-function readInParts(bytes: Uint8Array, listKey: string): JsonObject | null {
+/**
+ * Hands the texts of a stored copy to `take`, in order: for a copy in parts (with an index
+ * that fits its text), the copy with its list left empty, then each part's items as the
+ * text of a JSON list; otherwise the whole text. Two bytes around each part are changed
+ * while it is decoded, and put back before `take` sees it.
+ */
+export function forEachStoredJsonText(
+  bytes: Uint8Array,
+  listKey: string,
+  take: (text: string) => void,
+): void {
   const cuts = partsIndex(bytes, listKey);
-  if (cuts === null) return null;
-  try {
-    const first = cuts[0]!;
-    const end = cuts[cuts.length - 1]!;
-    const rest = JSON.parse(textOf(bytes, 0, first) + textOf(bytes, end, bytes.length)) as JsonValue;
-    if (!isObject(rest) || !Array.isArray(rest[listKey]) || rest[listKey].length > 0) return null;
-    const list: JsonValue[] = [];
-    for (let part = 0; part + 1 < cuts.length; part += 1) {
-      // Each part but the last ends with the comma before the next one.
-      const stop = part + 2 < cuts.length ? cuts[part + 1]! - 1 : end;
-      // The comma (or bracket) on either side of the part is a bracket while it is decoded:
-      // its text is then a list as it stands, not copied once more to be put in brackets.
-      const open = cuts[part]! - 1;
-      const opening = bytes[open]!;
-      const closing = bytes[stop]!;
-      bytes[open] = OPEN_LIST;
-      bytes[stop] = CLOSE_LIST;
-      let text: string;
-      try {
-        text = textOf(bytes, open, stop + 1);
-      } finally {
-        bytes[open] = opening;
-        bytes[stop] = closing;
-      }
-      const items = JSON.parse(text) as JsonValue[];
-      for (const item of items) list.push(item);
+  if (cuts === null) {
+    take(textOf(bytes, 0, bytes.length));
+    return;
+  }
+  const first = cuts[0]!;
+  const end = cuts[cuts.length - 1]!;
+  take(textOf(bytes, 0, first) + textOf(bytes, end, bytes.length));
+  for (let part = 0; part + 1 < cuts.length; part += 1) {
+    // Each part but the last ends with the comma before the next one.
+    const stop = part + 2 < cuts.length ? cuts[part + 1]! - 1 : end;
+    // The comma (or bracket) on either side of the part is a bracket while it is decoded:
+    // its text is then a list as it stands, not copied once more to be put in brackets.
+    const open = cuts[part]! - 1;
+    const opening = bytes[open]!;
+    const closing = bytes[stop]!;
+    bytes[open] = OPEN_LIST;
+    bytes[stop] = CLOSE_LIST;
+    let text: string;
+    try {
+      text = textOf(bytes, open, stop + 1);
+    } finally {
+      bytes[open] = opening;
+      bytes[stop] = closing;
     }
-    rest[listKey] = list;
-    return rest;
-  } catch {
-    return null;
+    take(text);
+  }
+}
+
+/**
+ * Puts a stored copy back together from the texts `forEachStoredJsonText` hands over, each
+ * parsed as it comes (they may come one by one from another thread). A failure is kept for
+ * `value`, and the texts after it are ignored.
+ */
+export class StoredJsonReader {
+  private first: JsonValue | undefined;
+  private readonly list: JsonValue[] = [];
+  private failure: unknown = null;
+  /** Whether more than one text came: the copy was read in parts. */
+  inParts = false;
+
+  constructor(private readonly listKey: string) {}
+
+  take(text: string): void {
+    if (this.failure !== null) return;
+    try {
+      if (this.first === undefined) {
+        this.first = JSON.parse(text) as JsonValue;
+        return;
+      }
+      if (!this.inParts) {
+        this.inParts = true;
+        const list = isObject(this.first) ? this.first[this.listKey] : undefined;
+        if (!Array.isArray(list) || list.length > 0)
+          throw new SyntaxError("A stored copy's parts do not fit it");
+      }
+      const items = JSON.parse(text) as JsonValue;
+      if (!Array.isArray(items)) throw new SyntaxError("A stored copy's part is not a list");
+      for (const item of items) this.list.push(item);
+    } catch (error) {
+      this.failure = error;
+    }
+  }
+
+  /** The copy read, or undefined when no text came; fails as its first failed text did. */
+  value(): JsonValue | undefined {
+    if (this.failure !== null) throw this.failure;
+    if (this.inParts) (this.first as JsonObject)[this.listKey] = this.list;
+    return this.first;
   }
 }
 

@@ -90,4 +90,45 @@ describe("SQLite port on the in-memory WASM build", () => {
       if (batched) expect(sent).toEqual(["batch", "batch", "run"]);
     },
   );
+
+  describe("queryJson", () => {
+    const copy = { head: ["e1"], records: [{ id: "e1" }] };
+    const select = "SELECT v FROM t WHERE rowid = ?";
+
+    async function withCopy(runJson?: SqliteConnection["runJson"]) {
+      const connection = await openInProcess("/tmp/test.db");
+      const sent: string[] = [];
+      const watched: SqliteConnection = {
+        storage: connection.storage,
+        run: (sql, params) => {
+          sent.push("run");
+          return connection.run(sql, params);
+        },
+        ...(runJson ? { runJson } : {}),
+      };
+      const db = await openSqliteDatabase(watched, {
+        version: 1,
+        onCreate: (tx) => tx.execute("CREATE TABLE t (v)"),
+      });
+      await db.execute("INSERT INTO t (v) VALUES (?), (?)", [JSON.stringify(copy), 42]);
+      sent.length = 0;
+      return { db, sent };
+    }
+
+    it("reads the first cell's copy, and null where there is no row or the cell is not text", async () => {
+      const { db } = await withCopy();
+      expect(await db.queryJson(select, [1], "records")).toEqual(copy);
+      expect(await db.queryJson(select, [2], "records")).toBeNull();
+      expect(await db.queryJson(select, [3], "records")).toBeNull();
+    });
+
+    it("takes the connection's own reading, and reads the cell itself when that fails", async () => {
+      const streamed = await withCopy(async () => ({ streamed: true }));
+      expect(await streamed.db.queryJson(select, [1], "records")).toEqual({ streamed: true });
+      expect(streamed.sent).toEqual([]);
+      const failing = await withCopy(() => Promise.reject(new SyntaxError("a part does not read")));
+      expect(await failing.db.queryJson(select, [1], "records")).toEqual(copy);
+      expect(failing.sent).toEqual(["run"]);
+    });
+  });
 });

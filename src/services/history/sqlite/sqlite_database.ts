@@ -4,6 +4,9 @@
  * queue, so a transaction's statements never interleave with other work on the connection.
  */
 
+import type { JsonValue } from "../../../utils/json";
+import { parseStoredJson } from "../stored_json_text";
+
 export type SqlValue = string | number | null;
 /**
  * A statement parameter. A `Uint8Array` is bound as TEXT made of those UTF-8 bytes: a long
@@ -12,7 +15,7 @@ export type SqlValue = string | number | null;
  */
 export type SqlParam = SqlValue | Uint8Array;
 export type SqlRow = Readonly<Record<string, SqlValue>>;
-/** A cell read by `SqliteDatabase.queryKeepingBytes`: a long text may be left as its UTF-8 bytes. */
+/** A cell read by `SqliteConnection.runKeepingBytes`: a long text may be left as its UTF-8 bytes. */
 export type SqlCell = SqlValue | Uint8Array;
 export type SqlCellRow = Readonly<Record<string, SqlCell>>;
 
@@ -36,6 +39,12 @@ export interface SqliteConnection {
   runBatch?(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]>;
   /** As `run`, but where a long text arrives as UTF-8 bytes it is left so (see `SqlCell`). */
   runKeepingBytes?(sql: string, params: readonly SqlParam[]): Promise<SqlCellRow[]>;
+  /**
+   * As `SqliteDatabase.queryJson`, with the copy decoded on another thread and each of its
+   * texts parsed as it arrives. Fails (and the database reads the cell itself) where its
+   * parts do not read.
+   */
+  runJson?(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null>;
 }
 
 /** Statements on an open database, or inside one of its transactions. */
@@ -46,8 +55,12 @@ export interface SqliteExecutor {
 
 export interface SqliteDatabase extends SqliteExecutor {
   readonly storage: SqliteStorage;
-  /** As `query`, for a reader that decodes long texts itself: they may come as UTF-8 bytes. */
-  queryKeepingBytes(sql: string, params?: readonly SqlParam[]): Promise<SqlCellRow[]>;
+  /**
+   * The JSON value of a stored copy (see stored_json_text) held in the first cell of the
+   * first row, or null when there is no row or that cell is not text; fails as `JSON.parse`
+   * does.
+   */
+  queryJson(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null>;
   /**
    * Runs the statements in one transaction, in one round trip where the adapter allows.
    * `guard` runs when the queue reaches the work, before anything is sent: false skips it
@@ -98,12 +111,22 @@ class SerialSqliteDatabase implements SqliteDatabase {
     return this.enqueue(() => this.connection.run(sql, params));
   }
 
-  queryKeepingBytes(sql: string, params: readonly SqlParam[] = []): Promise<SqlCellRow[]> {
-    return this.enqueue(() =>
-      this.connection.runKeepingBytes
-        ? this.connection.runKeepingBytes(sql, params)
-        : this.connection.run(sql, params),
-    );
+  queryJson(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null> {
+    return this.enqueue(async () => {
+      const connection = this.connection;
+      if (connection.runJson) {
+        try {
+          return await connection.runJson(sql, params, listKey);
+        } catch {
+          // Read once more below: a copy whose parts do not read may still read whole.
+        }
+      }
+      const [row] = connection.runKeepingBytes
+        ? await connection.runKeepingBytes(sql, params)
+        : await connection.run(sql, params);
+      const cell = row === undefined ? undefined : Object.values(row)[0];
+      return typeof cell === "string" || cell instanceof Uint8Array ? parseStoredJson(cell, listKey) : null;
+    });
   }
 
   batch(

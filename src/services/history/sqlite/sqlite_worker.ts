@@ -1,6 +1,12 @@
 /// <reference lib="webworker" />
 // The dedicated worker that owns the app's one SQLite connection in the browser.
-import { paramBuffers, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
+import { forEachStoredJsonText } from "../stored_json_text";
+import {
+  paramBuffers,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerText,
+} from "./sqlite_worker_protocol";
 import { WasmEngine } from "./wasm_engine";
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -33,6 +39,14 @@ async function handle(request: WorkerRequest): Promise<void> {
     }
     if (!engine) throw new Error("The database is not open");
     const open = await engine;
+    if (request.op === "readJson") {
+      const { id, listKey } = request;
+      open.readText(request.sql, request.params, (bytes) =>
+        forEachStoredJsonText(bytes, listKey, (text) => self.postMessage({ id, text } satisfies WorkerText)),
+      );
+      reply({ id, ok: true });
+      return;
+    }
     const rows =
       request.op === "batch"
         ? open.runBatch(request.statements, { transaction: request.transaction })
@@ -54,9 +68,9 @@ function release(request: WorkerRequest): void {
   const statements =
     request.op === "batch"
       ? request.statements
-      : request.op === "run"
-        ? [{ sql: request.sql, params: request.params }]
-        : [];
+      : request.op === "open"
+        ? []
+        : [{ sql: request.sql, params: request.params }];
   for (const buffer of paramBuffers(statements))
     if (typeof buffer.transfer === "function") buffer.transfer(0);
 }

@@ -9,6 +9,13 @@ export type WorkerRequest =
       readonly op: "batch";
       readonly statements: readonly SqlStatement[];
       readonly transaction: boolean;
+    }
+  | {
+      readonly id: number;
+      readonly op: "readJson";
+      readonly sql: string;
+      readonly params: readonly SqlParam[];
+      readonly listKey: string;
     };
 
 /**
@@ -23,6 +30,16 @@ export type WireRow = Record<string, WireValue>;
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly storage?: SqliteStorage; readonly rows?: WireRow[] }
   | { readonly id: number; readonly ok: false; readonly error: string };
+
+/**
+ * Sent before the reply to "readJson", once per text of the copy (see
+ * `forEachStoredJsonText`), as soon as the worker has decoded it: the page parses one text
+ * while the worker decodes the next.
+ */
+export interface WorkerText {
+  readonly id: number;
+  readonly text: string;
+}
 
 const UTF8 = new TextDecoder();
 

@@ -77,4 +77,22 @@ describe("WasmEngine rows", () => {
       ]),
     ).toEqual([{ v: "Привет", type: "text" }]);
   });
+
+  it("hands over the first cell's text bytes while the statement runs, and nothing for other cells", async () => {
+    const engine = await WasmEngine.open(":memory:", { persistent: false });
+    engine.run("CREATE TABLE t (k TEXT, v)", []);
+    for (const [name, value] of CELLS) engine.run("INSERT INTO t VALUES (?, ?)", [name, value]);
+    const select = "SELECT v FROM t WHERE k = ?";
+    const decoded = (name: string) =>
+      engine.readText(select, [name], (bytes) => new TextDecoder().decode(bytes));
+    for (const [name, value] of CELLS) expect(decoded(name)).toBe(typeof value === "string" ? value : null);
+    expect(decoded("no such row")).toBeNull();
+    // The kept statement runs again after a read that failed inside the handler.
+    expect(() =>
+      engine.readText(select, ["long text"], () => {
+        throw new Error("stop");
+      }),
+    ).toThrow("stop");
+    expect(engine.run(select, ["long text"])).toEqual([{ v: LONG }]);
+  });
 });

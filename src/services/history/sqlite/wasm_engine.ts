@@ -62,6 +62,26 @@ export class WasmEngine {
     );
   }
 
+  /**
+   * Runs `sql` and, when its first row's first cell is a text, hands its UTF-8 bytes to
+   * `read`: a view of the engine's memory, valid only during the call. Null when there is no
+   * such cell.
+   */
+  readText<T>(sql: string, params: readonly SqlParam[], read: (bytes: Uint8Array) => T): T | null {
+    const kept = this.kept(sql);
+    const stmt = kept ?? this.db.prepare(sql);
+    try {
+      this.bindAll(stmt, params);
+      if (!stmt.step()) return null;
+      const { capi } = this.sqlite3;
+      if (capi.sqlite3_column_type(stmt.pointer!, 0) !== capi.SQLITE_TEXT) return null;
+      return read(this.textBytes(stmt, 0));
+    } finally {
+      if (kept) kept.resetNoThrow(true);
+      else stmt.finalize();
+    }
+  }
+
   /** The rows of `sql`; text cells are read as bytes and made into values by `text`. */
   private rows(
     sql: string,
@@ -136,21 +156,24 @@ export class WasmEngine {
     names: readonly string[],
     text: (bytes: Uint8Array) => string | Uint8Array,
   ): WireRow {
-    const { capi, wasm } = this.sqlite3;
+    const { capi } = this.sqlite3;
     const row: Record<string, WireValue> = {};
     for (let column = 0; column < names.length; column += 1) {
       const type = capi.sqlite3_column_type(stmt.pointer!, column);
-      if (type === capi.SQLITE_TEXT) {
-        // The library would find a text's end byte by byte in JavaScript; the blob call hands
-        // over the same UTF-8 bytes, and their length is known.
-        const start = capi.sqlite3_column_blob(stmt.pointer!, column);
-        const length = capi.sqlite3_column_bytes(stmt.pointer!, column);
-        row[names[column]!] = text(wasm.heap8u().subarray(start, start + length));
-      } else {
-        row[names[column]!] = plainValue(stmt.get(column));
-      }
+      row[names[column]!] =
+        type === capi.SQLITE_TEXT ? text(this.textBytes(stmt, column)) : plainValue(stmt.get(column));
     }
     return row;
+  }
+
+  /** A text cell's UTF-8 bytes, as a view of the engine's memory. */
+  private textBytes(stmt: PreparedStatement, column: number): Uint8Array {
+    const { capi, wasm } = this.sqlite3;
+    // The library would find a text's end byte by byte in JavaScript; the blob call hands
+    // over the same UTF-8 bytes, and their length is known.
+    const start = capi.sqlite3_column_blob(stmt.pointer!, column);
+    const length = capi.sqlite3_column_bytes(stmt.pointer!, column);
+    return wasm.heap8u().subarray(start, start + length);
   }
 
   /** The statements in order (in one transaction when asked); the rows of the last one. */

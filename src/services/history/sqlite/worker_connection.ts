@@ -6,13 +6,28 @@ import type {
   SqliteConnection,
   SqliteStorage,
 } from "./sqlite_database";
-import { paramBuffers, rowsFromWire, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
+import type { JsonValue } from "../../../utils/json";
+import { StoredJsonReader } from "../stored_json_text";
+import {
+  paramBuffers,
+  rowsFromWire,
+  type WorkerReply,
+  type WorkerRequest,
+  type WorkerText,
+} from "./sqlite_worker_protocol";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
-type Pending = { resolve: (reply: WorkerReply & { ok: true }) => void; reject: (error: Error) => void };
+type Pending = {
+  resolve: (reply: WorkerReply & { ok: true }) => void;
+  reject: (error: Error) => void;
+  onText?: (text: string) => void;
+};
 
-/** The page's side of the SQLite worker: every statement, or batch of them, is one message and one reply. */
+/**
+ * The page's side of the SQLite worker: every statement, or batch of them, is one message and
+ * one reply; a stored copy's read also sends the copy's texts ahead of its reply.
+ */
 class WorkerConnection implements SqliteConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
@@ -20,10 +35,14 @@ class WorkerConnection implements SqliteConnection {
   storage: SqliteStorage = "memory";
 
   constructor(private readonly worker: Worker) {
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply | WorkerText>) => {
       const message = event.data;
       const waiting = this.pending.get(message.id);
       if (!waiting) return;
+      if ("text" in message) {
+        waiting.onText?.(message.text);
+        return;
+      }
       this.pending.delete(message.id);
       if (message.ok) waiting.resolve(message);
       else waiting.reject(new Error(message.error));
@@ -40,11 +59,15 @@ class WorkerConnection implements SqliteConnection {
     this.pending.clear();
   }
 
-  private send(request: Outgoing, transfer: ArrayBuffer[] = []): Promise<WorkerReply & { ok: true }> {
+  private send(
+    request: Outgoing,
+    transfer: ArrayBuffer[] = [],
+    onText?: (text: string) => void,
+  ): Promise<WorkerReply & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onText });
       this.worker.postMessage({ ...request, id } as WorkerRequest, transfer);
     });
   }
@@ -61,6 +84,15 @@ class WorkerConnection implements SqliteConnection {
   async runKeepingBytes(sql: string, params: readonly SqlParam[]): Promise<SqlCellRow[]> {
     const transfer = paramBuffers([{ sql, params }]);
     return (await this.send({ op: "run", sql, params: [...params] }, transfer)).rows ?? [];
+  }
+
+  async runJson(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null> {
+    const reader = new StoredJsonReader(listKey);
+    const transfer = paramBuffers([{ sql, params }]);
+    await this.send({ op: "readJson", sql, params: [...params], listKey }, transfer, (text) =>
+      reader.take(text),
+    );
+    return reader.value() ?? null;
   }
 
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
