@@ -16,6 +16,23 @@ async function database() {
   return { db, connection, options, creations: () => creations };
 }
 
+/** The in-memory connection, with each `run` (and each call `extra` notes) listed in `sent`. */
+async function watchedConnection(
+  extra: (inner: SqliteConnection, sent: string[]) => Partial<SqliteConnection> = () => ({}),
+) {
+  const connection = await openInProcess("/tmp/test.db");
+  const sent: string[] = [];
+  const watched: SqliteConnection = {
+    storage: connection.storage,
+    run: (sql, params) => {
+      sent.push("run");
+      return connection.run(sql, params);
+    },
+    ...extra(connection, sent),
+  };
+  return { watched, sent };
+}
+
 describe("SQLite port on the in-memory WASM build", () => {
   it("creates the schema only in a new file", async () => {
     const { connection, options, creations } = await database();
@@ -59,23 +76,16 @@ describe("SQLite port on the in-memory WASM build", () => {
   ])(
     "runs a batch in one transaction (%s): all or nothing, skipped when its guard says no",
     async (_, batched) => {
-      const connection = await openInProcess("/tmp/test.db");
-      const sent: string[] = [];
-      const watched: SqliteConnection = {
-        storage: connection.storage,
-        run: (sql, params) => {
-          sent.push("run");
-          return connection.run(sql, params);
-        },
-        ...(batched
+      const { watched, sent } = await watchedConnection((inner, sent) =>
+        batched
           ? {
               runBatch: (statements, options) => {
                 sent.push("batch");
-                return connection.runBatch!(statements, options);
+                return inner.runBatch!(statements, options);
               },
             }
-          : {}),
-      };
+          : {},
+      );
       const db = await openSqliteDatabase(watched, {
         version: 1,
         onCreate: (tx) => tx.execute("CREATE TABLE t (v TEXT NOT NULL)"),
@@ -96,16 +106,7 @@ describe("SQLite port on the in-memory WASM build", () => {
     const select = "SELECT v FROM t WHERE rowid = ?";
 
     async function withCopy(runJson?: SqliteConnection["runJson"]) {
-      const connection = await openInProcess("/tmp/test.db");
-      const sent: string[] = [];
-      const watched: SqliteConnection = {
-        storage: connection.storage,
-        run: (sql, params) => {
-          sent.push("run");
-          return connection.run(sql, params);
-        },
-        ...(runJson ? { runJson } : {}),
-      };
+      const { watched, sent } = await watchedConnection(() => (runJson ? { runJson } : {}));
       const db = await openSqliteDatabase(watched, {
         version: 1,
         onCreate: (tx) => tx.execute("CREATE TABLE t (v)"),
