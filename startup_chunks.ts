@@ -10,7 +10,7 @@ interface ModuleGraph {
 export function firstScreenModules(root: string): string[] {
   return [
     resolve(root, "src/app/main.tsx"),
-    ...FIRST_SCREENS.map((name) => resolve(root, "src/features/events", name)),
+    ...FIRST_SCREENS.map((name) => resolve(root, "src/features/events/list", name)),
   ];
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { listFaces } from "../src/features/events/list_font_warm_up";
+import { listFaces } from "../src/features/events/list/list_font_warm_up";
 import { glossyScale } from "../src/theme";
 import { checkLayout, settled } from "./layout_check";
 import { expect, signIn, test, chooseLanguage } from "./support";

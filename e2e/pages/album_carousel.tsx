@@ -1,6 +1,6 @@
 // Harness of the drifting album carousel, as the profile shows it.
 import { useState } from "react";
-import { AlbumPreviewCarousel } from "../../src/features/albums/album_preview_carousel";
+import { AlbumPreviewCarousel } from "../../src/features/albums/links/album_preview_carousel";
 import { installAppTheme } from "../../src/theme";
 import { renderHarness } from "./harness_root";
 

@@ -1,8 +1,8 @@
 // Harness of album link previews as chats show them.
 import { useState } from "react";
 import { buildConfig } from "../../src/config/build_config";
-import { AlbumLinkPreview } from "../../src/features/albums/album_link_preview";
-import { AlbumLinkTarget } from "../../src/features/albums/album_link_target";
+import { AlbumLinkPreview } from "../../src/features/albums/links/album_link_preview";
+import { AlbumLinkTarget } from "../../src/features/albums/links/album_link_target";
 import { installAppTheme } from "../../src/theme";
 import { renderHarness } from "./harness_root";
 

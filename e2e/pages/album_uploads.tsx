@@ -1,6 +1,6 @@
 import { renderHarness } from "./harness_root";
 import "../../src/app/styles.css";
-import { AlbumUploadStrip } from "../../src/features/albums/album_upload_strip";
+import { AlbumUploadStrip } from "../../src/features/albums/upload/album_upload_strip";
 import { AppFiles } from "../../src/platform/files";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
 import { AlbumUploadSession } from "../../src/services/albums/album_upload_session";

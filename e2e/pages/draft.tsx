@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
 import { renderHarness } from "./harness_root";
 import "../../src/app/styles.css";
-import { MediaDraftScreen, mediaDraftItem } from "../../src/features/media/media_draft_screen";
-import type { MediaDraftItem } from "../../src/features/media/media_draft_rules";
-import { PickedPhotoPreview } from "../../src/features/media/picked_photo_preview";
+import { MediaDraftScreen, mediaDraftItem } from "../../src/features/media/draft/media_draft_screen";
+import type { MediaDraftItem } from "../../src/features/media/draft/media_draft_rules";
+import { PickedPhotoPreview } from "../../src/features/media/picker/picked_photo_preview";
 import { AppFiles } from "../../src/platform/files";
 import { pickedFileAtPath } from "../../src/services/api/multipart_upload_transport";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { avatarCropXFile, cropAvatarArea } from "../../src/features/media/avatar_crop_screen";
-import { browserPhotoCodec } from "../../src/features/media/photo_edit_controller";
+import { browserPhotoCodec } from "../../src/features/media/photo/photo_edit_controller";
 import { prepareAvatarBytes } from "../../src/services/media/avatar_image_budget";
 import { samplePhoto, stageClip, stagePhoto } from "./fixture_media";
 

@@ -1,17 +1,17 @@
 // Harness of the authoring flow's cover tile and media strip over a draft of the fake backend.
 import { useEffect, useState } from "react";
 import "../../src/app/styles.css";
-import { EventMediaController } from "../../src/features/authoring/event_media_controller";
-import { appEventMediaDependencies } from "../../src/features/authoring/event_media_dependencies";
+import { EventMediaController } from "../../src/features/authoring/media/event_media_controller";
+import { appEventMediaDependencies } from "../../src/features/authoring/media/event_media_dependencies";
 import {
   type AuthoringMediaFields,
   type AuthoringMediaHost,
   emptyAuthoringMediaFields,
-} from "../../src/features/authoring/event_media_host";
-import { PendingEventMediaUpload } from "../../src/features/authoring/event_media_pending";
-import { uploadPickedMedia } from "../../src/features/authoring/event_media_queue";
+} from "../../src/features/authoring/media/event_media_host";
+import { PendingEventMediaUpload } from "../../src/features/authoring/media/event_media_pending";
+import { uploadPickedMedia } from "../../src/features/authoring/media/event_media_queue";
 import { AppFiles } from "../../src/platform/files";
-import { EventMediaSection } from "../../src/features/authoring/event_media_strip";
+import { EventMediaSection } from "../../src/features/authoring/media/event_media_strip";
 import type { EventDraft } from "../../src/models/event_draft";
 import type { EventMediaModel } from "../../src/models/event_media_model";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";

@@ -1,7 +1,7 @@
 import { StrictMode, useState } from "react";
 import "../../src/app/styles.css";
-import { AppUpdateGate } from "../../src/features/shell/app_update_gate";
-import { VpnConnectionNotice } from "../../src/features/shell/vpn_connection_notice";
+import { AppUpdateGate } from "../../src/features/shell/update/app_update_gate";
+import { VpnConnectionNotice } from "../../src/features/shell/vpn/vpn_connection_notice";
 import { FirstContent } from "../../src/state/first_content";
 import { BrimlowTopNotice } from "../../src/ui/notices/app_notice";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { renderHarness } from "./harness_root";
 import "../../src/app/styles.css";
-import { showMediaAttachmentPicker } from "../../src/features/media/media_attachment_picker";
+import { showMediaAttachmentPicker } from "../../src/features/media/picker/media_attachment_picker";
 import { setDeviceMediaLibraryHostForTesting } from "../../src/platform/device_media_library";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { fakeMediaLibrary } from "./fake_media_library";

@@ -1,9 +1,9 @@
 // Harness of the location and time pickers, the raffle categories editor and the publication notices.
 import { useState } from "react";
 import "../../src/app/styles.css";
-import { PublicationModerationNotice } from "../../src/features/authoring/publication_moderation_notice";
-import { RaffleTicketCategoriesEditor } from "../../src/features/authoring/raffle_ticket_categories_editor";
-import { TicketPublicationRequirements } from "../../src/features/authoring/ticket_publication_requirements";
+import { PublicationModerationNotice } from "../../src/features/authoring/publication/publication_moderation_notice";
+import { RaffleTicketCategoriesEditor } from "../../src/features/authoring/tickets/raffle_ticket_categories_editor";
+import { TicketPublicationRequirements } from "../../src/features/authoring/publication/ticket_publication_requirements";
 import { RaffleTicketCategoryModel } from "../../src/models/event_ticket_settings";
 import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
 import { CityService } from "../../src/services/events/city_service";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { renderHarness } from "./harness_root";
 import "../../src/app/styles.css";
-import { VideoTrimScreen, type VideoTrimSelection } from "../../src/features/media/video_trim_screen";
+import { VideoTrimScreen, type VideoTrimSelection } from "../../src/features/media/trim/video_trim_screen";
 import { AppFiles } from "../../src/platform/files";
 import { appVideoDurationAccess } from "../../src/platform/video_frames";
 import { pickedFileAtPath } from "../../src/services/api/multipart_upload_transport";

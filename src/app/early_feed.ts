@@ -1,6 +1,6 @@
-import { eventsFeedReading } from "../features/events/events_feed_body";
-import { eventListCategoryKey } from "../features/events/events_list_rules";
-import { readGuestPlace } from "../features/events/guest_place";
+import { eventsFeedReading } from "../features/events/list/events_feed_body";
+import { eventListCategoryKey } from "../features/events/list/events_list_rules";
+import { readGuestPlace } from "../features/events/list/guest_place";
 import { ApiService } from "../services/api/api_service";
 import { feedSyncPath } from "../services/events/event_requests";
 import { HistoryCache } from "../services/history/history_cache";

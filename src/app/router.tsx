@@ -14,7 +14,7 @@ import { sessionRoutes } from "../features/session/routes";
 import { settingsRoutes } from "../features/settings/routes";
 import { RoutingErrorScreen } from "../features/shell/routing_error_screen";
 import { shellRoutes } from "../features/shell/routes";
-import type { StartupScene } from "../features/shell/startup_loading_view";
+import type { StartupScene } from "../features/shell/splash/startup_loading_view";
 import { ticketsRoutes } from "../features/tickets/routes";
 import { appRedirect } from "../navigation/app_redirect";
 import { currentAppPath, shellHasPushedChild } from "../navigation/app_route_state";

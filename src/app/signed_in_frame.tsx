@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
-import { ComplianceGate } from "../features/session/compliance_gate";
+import { ComplianceGate } from "../features/session/compliance/compliance_gate";
 import { MainShell } from "../features/shell/main_shell";
 import { PushRegistrationGate } from "../features/shell/push_registration_gate";
-import type { StartupScene } from "../features/shell/startup_loading_view";
+import type { StartupScene } from "../features/shell/splash/startup_loading_view";
 import type { AppLocation } from "../navigation/location";
 import type { ComplianceService } from "../services/session/compliance_service";
 

@@ -15,8 +15,8 @@ const GRAPH: Record<string, string[]> = {
     at("node_modules/uuid/dist/v5.js"),
   ],
   [at("node_modules/uuid/dist/v5.js")]: [at("node_modules/uuid/dist/sha1.js")],
-  [at("src/features/events/guest_events_screen.tsx")]: [at("src/list.tsx"), at("src/api.ts")],
-  [at("src/features/events/events_list_screen.tsx")]: [at("src/list.tsx")],
+  [at("src/features/events/list/guest_events_screen.tsx")]: [at("src/list.tsx"), at("src/api.ts")],
+  [at("src/features/events/list/events_list_screen.tsx")]: [at("src/list.tsx")],
 };
 const graph = { getModuleInfo: (id: string) => ({ importedIds: GRAPH[id] ?? [] }) };
 
@@ -33,7 +33,7 @@ describe("startupChunks", () => {
     // Only lazily loaded code makes name-based ids.
     ["node_modules/uuid/dist/v5.js", null],
     ["node_modules/uuid/dist/sha1.js", null],
-    ["src/features/events/guest_events_screen.tsx", "event_lists"],
+    ["src/features/events/list/guest_events_screen.tsx", "event_lists"],
     ["src/list.tsx", "event_lists"],
     ["src/features/settings/settings_screen.tsx", null],
   ])("puts %s in %s", (path, chunk) => {

@@ -3,7 +3,7 @@ import {
   type AuthoringMediaFields,
   type AuthoringMediaHost,
   emptyAuthoringMediaFields,
-} from "../features/authoring/event_media_host";
+} from "../features/authoring/media/event_media_host";
 import { EventDraft } from "../models/event_draft";
 import type { EventMediaModel } from "../models/event_media_model";
 

@@ -5,11 +5,11 @@ import { keyPart, query, to } from "../../navigation/route_params";
 import { GuestEventFrame } from "../events/routes";
 
 const AlbumUploadScreen = lazy(() =>
-  import("./album_upload_screen").then((module) => ({ default: module.AlbumUploadScreen })),
+  import("./upload/album_upload_screen").then((module) => ({ default: module.AlbumUploadScreen })),
 );
 
 const AlbumDetailScreen = lazy(() =>
-  import("./album_detail_screen").then((module) => ({ default: module.AlbumDetailScreen })),
+  import("./detail/album_detail_screen").then((module) => ({ default: module.AlbumDetailScreen })),
 );
 
 export const albumsRoutes: FeatureRoutes = {

@@ -21,11 +21,11 @@ import {
   ticketsCount,
 } from "./create_event_rules";
 import { startLoading } from "./create_event_loading";
-import { publishEvent, validateStep } from "./create_event_publication";
+import { publishEvent, validateStep } from "./publication/create_event_publication";
 import { type AuthoringState, initialAuthoringState } from "./create_event_state";
-import { EventMediaController } from "./event_media_controller";
-import { appEventMediaDependencies } from "./event_media_dependencies";
-import type { EventMediaDependencies } from "./event_media_host";
+import { EventMediaController } from "./media/event_media_controller";
+import { appEventMediaDependencies } from "./media/event_media_dependencies";
+import type { EventMediaDependencies } from "./media/event_media_host";
 
 export const FLOW_TEXTS = {
   saveFailed: "Не удалось сохранить черновик. Проверьте соединение и повторите.",

@@ -1,7 +1,7 @@
 import type { EventDraft } from "../../models/event_draft";
 import type { EventModel } from "../../models/event_model";
 import type { EventTicketPdfSetup, GeneratedTicketDetailsModel } from "../../models/event_ticket_settings";
-import { restoreQueuedMedia } from "./event_media_queue";
+import { restoreQueuedMedia } from "./media/event_media_queue";
 import type { CreateEventController } from "./create_event_controller";
 import { cityFromDateLabel, dateFromLabel, timeFromLabel } from "./create_event_labels";
 import type { AuthoringState } from "./create_event_state";

@@ -1,7 +1,7 @@
 import { EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { Moment } from "../../utils/moment";
 import type { AuthoringRuleState } from "./create_event_rules";
-import { type AuthoringMediaFields, emptyAuthoringMediaFields } from "./event_media_host";
+import { type AuthoringMediaFields, emptyAuthoringMediaFields } from "./media/event_media_host";
 
 const WEEK_MS = 604_800_000;
 

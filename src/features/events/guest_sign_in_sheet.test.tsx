@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { openAuthDocument, termsAddress } from "../session/auth_document_links";
-import { guestHeaderCompact } from "./guest_event_frame";
+import { guestHeaderCompact } from "./list/guest_event_frame";
 import { guestSignInTarget, showGuestSignIn } from "./guest_sign_in_sheet";
 import { OverlayHost } from "../../ui/overlays/overlay_host";
 

@@ -1,16 +1,16 @@
 import { lazy, type ReactNode } from "react";
 import { eventDetailFallbackPath } from "../../models/event_paths";
 import type { RouteMatch } from "../../navigation/app_navigator";
-import { eventDetailConfig } from "./event_detail_config";
-import { warmUpListFonts } from "./list_font_warm_up";
+import { eventDetailConfig } from "./detail/event_detail_config";
+import { warmUpListFonts } from "./list/list_font_warm_up";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { keyPart, query, to } from "../../navigation/route_params";
 
 // The event lists load their code apart from the first screen; the router starts that
 // load at once, so it runs while the splash plays. Each page suspends on its own.
-const loadEventsListScreen = () => import("./events_list_screen");
-const loadGuestEventsScreen = () => import("./guest_events_screen");
-const loadGuestEventFrame = () => import("./guest_event_frame");
+const loadEventsListScreen = () => import("./list/events_list_screen");
+const loadGuestEventsScreen = () => import("./list/guest_events_screen");
+const loadGuestEventFrame = () => import("./list/guest_event_frame");
 const EventsListScreen = lazy(() =>
   loadEventsListScreen().then((module) => ({ default: module.EventsListScreen })),
 );
@@ -19,7 +19,7 @@ const GuestEventsScreen = lazy(() =>
 );
 // The event page loads only when it is first opened.
 const EventDetailScreen = lazy(() =>
-  import("./event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
+  import("./detail/event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
 );
 /** The visitors' frame around a publication page; the albums' guest page uses it too. */
 export const GuestEventFrame = lazy(() =>

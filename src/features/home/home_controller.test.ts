@@ -8,7 +8,7 @@ import { Preferences } from "../../services/storage/preferences";
 import { SESSION_USER_ID_KEY } from "../../services/api/api_service";
 import { signInAs, TEST_API_BASE, useDevServer } from "../../test/event_devserver_test_support";
 import { HomeController, type HomeControllerDeps } from "./home_controller";
-import { formatCountdown, WALLET_TRIGGERS } from "./home_wallet";
+import { formatCountdown, WALLET_TRIGGERS } from "./wallet/home_wallet";
 
 const HOUR = 3_600_000;
 let dev: DevServer;

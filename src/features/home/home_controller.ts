@@ -9,7 +9,7 @@ import type { EventCategoryNewsTracker } from "../../services/events/event_categ
 import type { EventService } from "../../services/events/event_service";
 import type { AuthService } from "../../services/session/auth_service";
 import { ChangeNotifier, ValueNotifier } from "../../utils/change_notifier";
-import { HomeWallet, type WalletClock, type WalletEvents, WALLET_TRIGGERS } from "./home_wallet";
+import { HomeWallet, type WalletClock, type WalletEvents, WALLET_TRIGGERS } from "./wallet/home_wallet";
 
 export const DEFAULT_COUNTRY = "Россия";
 export const DEFAULT_CITY = "Москва";

@@ -14,7 +14,7 @@ import {
   shotDetailLine,
   shotReasonLabel,
 } from "./home_rules";
-import { rewardLine } from "./shot_reward_dialog";
+import { rewardLine } from "./wallet/shot_reward_dialog";
 
 describe("category badge", () => {
   it.each([

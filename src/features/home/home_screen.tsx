@@ -18,8 +18,8 @@ import { useListenable } from "../../utils/use_listenable";
 import { CityChatPreviewPull } from "../chat/city_chat_preview_pull";
 import { PrivateChatUnreadDot } from "../chat/private_chat_unread_dot";
 import { useOpenShellMenu } from "../shell/main_shell";
-import { CountdownCell } from "./countdown_cell";
-import { FeedSwipeNavigation, openFeedFromHome } from "./feed_swipe_navigation";
+import { CountdownCell } from "./wallet/countdown_cell";
+import { FeedSwipeNavigation, openFeedFromHome } from "./feed/feed_swipe_navigation";
 import { HomeCityChatCard } from "./home_city_chat_card";
 import { HomeController } from "./home_controller";
 import { HomeDjBackground } from "./home_dj_background";
@@ -27,9 +27,9 @@ import { HomeGlassPanel } from "./home_glass_panel";
 import { HomeIcon, type HomeIconName } from "./home_icons";
 import { showLocationPicker } from "./home_location_picker";
 import { newCountBadgeText, pickerStart } from "./home_rules";
-import { ShotCounterIcon } from "./shot_counter_icon";
-import { showShotRewardDialog } from "./shot_reward_dialog";
-import { showShotsSheet } from "./shots_sheet";
+import { ShotCounterIcon } from "./wallet/shot_counter_icon";
+import { showShotRewardDialog } from "./wallet/shot_reward_dialog";
+import { showShotsSheet } from "./wallet/shots_sheet";
 import "./home_screen.css";
 
 const CATEGORIES: Readonly<Record<EventCategoryKey, { title: string; subtitle: string; badge: number }>> = {

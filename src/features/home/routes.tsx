@@ -12,15 +12,19 @@ const AudioRecordingsScreen = lazy(() =>
   loadAudioScreen().then((module) => ({ default: module.AudioRecordingsScreen })),
 );
 
-const FeedScreen = lazy(() => import("./feed_screen").then((module) => ({ default: module.FeedScreen })));
+const FeedScreen = lazy(() =>
+  import("./feed/feed_screen").then((module) => ({ default: module.FeedScreen })),
+);
 
 // The tab's rule comes with the screen's code, which needs it anyway.
 const MyEventsScreen = lazy(() =>
-  Promise.all([import("./my_events_screen"), import("./my_events_rules")]).then(([screen, rules]) => ({
-    default: ({ tab }: { tab: string | undefined }) => (
-      <screen.MyEventsScreen tabIndex={rules.myEventsTabIndex(tab)} />
-    ),
-  })),
+  Promise.all([import("./my_events/my_events_screen"), import("./my_events/my_events_rules")]).then(
+    ([screen, rules]) => ({
+      default: ({ tab }: { tab: string | undefined }) => (
+        <screen.MyEventsScreen tabIndex={rules.myEventsTabIndex(tab)} />
+      ),
+    }),
+  ),
 );
 
 export const homeRoutes: FeatureRoutes = {

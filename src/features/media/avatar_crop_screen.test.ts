@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { avatarUploadCounts } from "../session/registration_avatar_step";
+import { avatarUploadCounts } from "../session/login/registration_avatar_step";
 import { avatarCropXFile, avatarImageExtension } from "./avatar_crop_screen";
 
 const bytes = (...values: number[]) => new Uint8Array([...values, ...new Array(12).fill(0)]);

@@ -3,10 +3,12 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 
 // The sign-in screen loads only when "/login" is shown.
-const LoginScreen = lazy(() => import("./login_screen").then((module) => ({ default: module.LoginScreen })));
+const LoginScreen = lazy(() =>
+  import("./login/login_screen").then((module) => ({ default: module.LoginScreen })),
+);
 
 const LegalDocumentsScreen = lazy(() =>
-  import("./legal_documents_screen").then((module) => ({ default: module.LegalDocumentsScreen })),
+  import("./legal/legal_documents_screen").then((module) => ({ default: module.LegalDocumentsScreen })),
 );
 
 export const sessionRoutes: FeatureRoutes = {

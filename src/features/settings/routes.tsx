@@ -5,15 +5,19 @@ import { notBuilt } from "../shell/not_built_screen";
 
 // Each screen loads its code when first opened.
 const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
-const AboutAppScreen = lazy(() => import("./about_app_screen").then((m) => ({ default: m.AboutAppScreen })));
-const FeedbackScreen = lazy(() => import("./feedback_screen").then((m) => ({ default: m.FeedbackScreen })));
+const AboutAppScreen = lazy(() =>
+  import("./info/about_app_screen").then((m) => ({ default: m.AboutAppScreen })),
+);
+const FeedbackScreen = lazy(() =>
+  import("./info/feedback_screen").then((m) => ({ default: m.FeedbackScreen })),
+);
 // The information pages load their code when first opened.
-const FaqScreen = lazy(() => import("./faq_screen").then((module) => ({ default: module.FaqScreen })));
+const FaqScreen = lazy(() => import("./info/faq_screen").then((module) => ({ default: module.FaqScreen })));
 const LikedContentScreen = lazy(() =>
-  import("./liked_content_screen").then((module) => ({ default: module.LikedContentScreen })),
+  import("./liked/liked_content_screen").then((module) => ({ default: module.LikedContentScreen })),
 );
 const ServiceStatesScreen = lazy(() =>
-  import("./service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
+  import("./info/service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
 );
 
 export const settingsRoutes: FeatureRoutes = {

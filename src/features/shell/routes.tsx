@@ -1,5 +1,5 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
-import { SplashScreen } from "./splash_screen";
+import { SplashScreen } from "./splash/splash_screen";
 
 export const shellRoutes: FeatureRoutes = {
   topLevel: [

@@ -4,7 +4,7 @@ import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, Composed, Hint, NumberTextField, TextField } from "../create_event_field_kit";
 import { hasConfirmedRequisites, ticketsCount } from "../create_event_rules";
 import { changeCategories, splitIntoCategories } from "../create_event_step_actions";
-import { RaffleTicketCategoriesEditor } from "../raffle_ticket_categories_editor";
+import { RaffleTicketCategoriesEditor } from "../tickets/raffle_ticket_categories_editor";
 import { CheckInput } from "../../../ui/kit/check_input";
 
 /** The details printed on the service's own tickets. */

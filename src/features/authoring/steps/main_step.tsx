@@ -5,7 +5,7 @@ import type { AuthoringIconName } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SelectTile, TextField } from "../create_event_field_kit";
 import { selectedPublishIdentity } from "../create_event_rules";
-import { EventMediaSection } from "../event_media_strip";
+import { EventMediaSection } from "../media/event_media_strip";
 import {
   AGE_RATINGS,
   CATEGORIES,

@@ -4,9 +4,9 @@ import {
   publicationRequiresRequisites,
   tavorinAllowedWithoutRequisites,
 } from "../create_event_rules";
-import { openBusinessRequisites } from "../create_event_ticket_pdfs";
-import { PublicationModerationNotice } from "../publication_moderation_notice";
-import { TicketPublicationRequirements } from "../ticket_publication_requirements";
+import { openBusinessRequisites } from "../tickets/create_event_ticket_pdfs";
+import { PublicationModerationNotice } from "../publication/publication_moderation_notice";
+import { TicketPublicationRequirements } from "../publication/ticket_publication_requirements";
 
 /** The organiser requisites notice of the tickets step, always shown. */
 export function TicketsRequirements({ controller }: { controller: CreateEventController }) {

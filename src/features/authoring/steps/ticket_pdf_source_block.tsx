@@ -5,8 +5,8 @@ import { AuthoringIcon } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, Composed, Hint } from "../create_event_field_kit";
 import { canGenerateTavorinTickets, selectedPublishIdentity, ticketsCount } from "../create_event_rules";
-import { deleteTicketPdf, pickTicketPdfs, setTicketPdfMode } from "../create_event_ticket_pdfs";
-import { ticketPdfSize, ticketWord } from "../ticket_step_texts";
+import { deleteTicketPdf, pickTicketPdfs, setTicketPdfMode } from "../tickets/create_event_ticket_pdfs";
+import { ticketPdfSize, ticketWord } from "../tickets/ticket_step_texts";
 import { GeneratedTicketDetailsFields } from "./generated_ticket_details_fields";
 import { CheckInput } from "../../../ui/kit/check_input";
 

@@ -10,7 +10,7 @@ import {
 } from "../create_event_field_kit";
 import { ticketPriceShots, ticketsCount } from "../create_event_rules";
 import { selectFreeEntry, selectRaffleTickets } from "../create_event_step_actions";
-import { ticketTariffLine } from "../ticket_step_texts";
+import { ticketTariffLine } from "../tickets/ticket_step_texts";
 import { TicketPdfSourceBlock } from "./ticket_pdf_source_block";
 import { TicketsRequirements } from "./publication_notices";
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import approachPicture from "../../../assets/splash/v5_approach.jpg";
-import { SplashShades } from "../startup_loading_view";
+import { SplashShades } from "../splash/startup_loading_view";
 import { ParticleSprites, paintParticles, particleField } from "./splash_particles";
 import "./splash_variant_a.css";
 

@@ -1,0 +1,360 @@
+import { memo, useEffect, useRef, useState } from "react";
+import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import { useMaybeNavigator } from "../../../navigation/navigator_view";
+import { isPageCurrent, usePageNavigation } from "../../../navigation/page_navigation";
+import { AuthService } from "../../../services/session/auth_service";
+import { SafetyService } from "../../../services/social/safety_service";
+import { SocialService } from "../../../services/social/social_service";
+import { useMaybeAuthScope } from "../../../state/auth_state";
+import { argb, useGlossyScale } from "../../../theme";
+import { AppNetworkImage } from "../../../ui/images/app_network_image";
+import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
+import { ProfileAvatar } from "../../../ui/images/profile_avatar";
+import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
+import fallbackCover from "../../../assets/graffiti/home_bg_neon_2146.webp";
+import { showAlbumCommentsSheet } from "../../albums/detail/album_comments_sheet";
+import { FeedIcon, type FeedIconName } from "./feed_icons";
+import { FEED_FALLBACK_COVER, FEED_YELLOW, type FeedPost, idRoute } from "./feed_rules";
+
+export interface FeedCardProps {
+  readonly post: FeedPost;
+  /** The row's position in its list (the first card is marked for the benchmarks). */
+  readonly position: number;
+  readonly liked: boolean;
+  readonly bookmarked: boolean;
+  readonly likesCount: number;
+  readonly commentsCount: number;
+  /**
+   * Settles once its request has answered or failed. Shared by every card of a list and given
+   * the post, so that a list's re-render (a scroll, a measurement) leaves unchanged cards alone.
+   */
+  readonly toggle: (kind: "like" | "bookmark", post: FeedPost, on: boolean) => Promise<void>;
+  readonly commentAdded: (post: FeedPost) => void;
+}
+
+const COVER_MS = 2000;
+const HEART_MS = 320;
+const VISIBLE_FRACTION = 0.15;
+/** The packaged picture the post names, as the build serves it. */
+const PACKAGED = { [FEED_FALLBACK_COVER]: fallbackCover } as Record<string, string>;
+
+/** Which part of the card is on screen: more than 15 % counts as visible. */
+function useVisibleFraction(target: React.RefObject<HTMLElement | null>, visible: React.RefObject<boolean>) {
+  useEffect(() => {
+    const element = target.current;
+    if (!element || typeof IntersectionObserver === "undefined") return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1];
+        if (entry) visible.current = entry.isIntersecting && entry.intersectionRatio > VISIBLE_FRACTION;
+        element.dataset.visible = String(visible.current);
+      },
+      { threshold: VISIBLE_FRACTION },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [target, visible]);
+}
+
+/** One album of the feed: its owner, its turning covers, its description and its actions. */
+export const FeedCard = memo(function FeedCard({
+  post,
+  position,
+  liked,
+  bookmarked,
+  likesCount,
+  commentsCount,
+  toggle,
+  commentAdded,
+}: FeedCardProps) {
+  useAppLocale();
+  const scale = useGlossyScale();
+  const navigator = useMaybeNavigator();
+  const page = usePageNavigation();
+  const authScope = useMaybeAuthScope();
+  const card = useRef<HTMLElement>(null);
+  const heart = useRef<HTMLSpanElement>(null);
+  const visible = useRef(false);
+  const shown = useRef(true);
+  const likedNow = useRef(liked);
+  likedNow.current = liked;
+  const [coverIndex, setCoverIndex] = useState(0);
+  const [popRequests, setPopRequests] = useState(0);
+  /** The pops actually played, for tests. */
+  const [heartPops, setHeartPops] = useState(0);
+  useVisibleFraction(card, visible);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A new post (another album, or a reload's new cover list) starts again at its first cover.
+  const covers = post.coverUrls;
+  useEffect(() => {
+    setCoverIndex(0);
+    if (covers.length <= 1) return;
+    const timer = setInterval(() => {
+      if (!shown.current || !visible.current || !isPageCurrent(page)) return;
+      setCoverIndex((index) => (index + 1) % covers.length);
+    }, COVER_MS);
+    return () => clearInterval(timer);
+  }, [covers, page]);
+
+  // The heart is scaled only while the card shows liked: after a like whose request failed
+  // the card is back to not liked and no pop is seen.
+  const heartAnimation = useRef<Animation | null>(null);
+  useEffect(() => {
+    if (popRequests === 0 || !likedNow.current) return;
+    heartAnimation.current =
+      heart.current?.animate?.(
+        [{ transform: "scale(1)" }, { transform: "scale(1.35)" }, { transform: "scale(1)" }],
+        { duration: HEART_MS, easing: "ease-out" },
+      ) ?? null;
+    setHeartPops((count) => count + 1);
+  }, [popRequests]);
+  useEffect(() => {
+    if (!liked) heartAnimation.current?.cancel();
+  }, [liked]);
+  useEffect(() => () => heartAnimation.current?.cancel(), []);
+
+  const _handleLike = async () => {
+    const wasLiked = liked;
+    await toggle("like", post, !wasLiked);
+    if (!wasLiked && shown.current) setPopRequests((count) => count + 1);
+  };
+
+  const _showCommentsSheet = async () => {
+    const auth = authScope?.authService ?? new AuthService();
+    const userId = await auth.getStoredUid();
+    if (!shown.current) return;
+    const social = SocialService.instance;
+    const safety = new SafetyService();
+    await showAlbumCommentsSheet(
+      {
+        albumId: post.albumId,
+        title: post.title,
+        currentUserId: userId,
+        loadLatest: () => social.getAlbumComments(post.albumId),
+        loadBefore: (before) => social.getAlbumComments(post.albumId, { before }),
+        addComment: (text) => social.addAlbumComment(post.albumId, text),
+        onCommentAdded: () => commentAdded(post),
+        reportComment: (commentId, reason) => safety.report(reason, commentId, "album_comment"),
+      },
+      page,
+    );
+  };
+
+  // The share sheet loads on the first tap, not with the feed.
+  const _sharePost = async () => {
+    const { showAlbumShare } = await import("../../channels/channel_post_share_sheet");
+    if (shown.current) await showAlbumShare(page, post.albumId, post.ownerName, post.description);
+  };
+
+  const profileRoute = idRoute("/profile/", post.ownerId);
+  const albumRoute = idRoute("/album/", post.albumId);
+  const accent = argb(post.accentColor);
+  const cover = covers.length > 0 ? covers[coverIndex % covers.length]! : null;
+  const avatar = post.ownerAvatarUrl?.trim() ?? "";
+  const description = post.description;
+
+  const header = (
+    <>
+      <span
+        className="feed-card-avatar"
+        style={{ borderColor: accent, width: 40 * scale, height: 40 * scale }}
+      >
+        <ProfileAvatar
+          size={40 * scale - 4}
+          name={post.ownerName}
+          backgroundColor="#10131f"
+          cacheSize={160}
+          image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 192 })}
+          icon={<FeedIcon name={post.isBusiness ? "storefront" : "person"} size={22} color={accent} />}
+        />
+      </span>
+      <span className="feed-card-owner">
+        <span className="feed-card-name-row">
+          <span
+            className="feed-card-name"
+            data-user-content
+            {...(position === 0 ? { elementtiming: "feed-card" } : {})}
+          >
+            {post.ownerName}
+          </span>
+          {post.isBusiness && (
+            <LText data="БИЗНЕС" className="feed-card-business" data-key="feed-card-business" />
+          )}
+        </span>
+        {post.subtitle !== "" && (
+          <span className="feed-card-subtitle" data-user-content>
+            {post.subtitle}
+          </span>
+        )}
+      </span>
+      <span className="feed-card-more" aria-hidden="true">
+        <FeedIcon name="more" size={22} />
+      </span>
+    </>
+  );
+
+  return (
+    <article
+      ref={card}
+      className="feed-card"
+      style={{ borderColor: `color-mix(in srgb, ${accent} 45%, transparent)` }}
+      data-key={`feed-card-${post.albumId}`}
+      data-album-id={post.albumId}
+      data-cover-index={covers.length > 0 ? coverIndex % covers.length : -1}
+      data-heart-pops={heartPops}
+    >
+      {profileRoute !== null ? (
+        <button
+          type="button"
+          className="feed-card-header"
+          data-key="feed-card-header"
+          onClick={() => void navigator?.push(profileRoute)}
+        >
+          {header}
+        </button>
+      ) : (
+        <div className="feed-card-header" data-key="feed-card-header">
+          {header}
+        </div>
+      )}
+      <button
+        type="button"
+        className="feed-card-cover"
+        data-key="feed-card-cover"
+        style={{ height: 214 * scale }}
+        onClick={() => albumRoute !== null && void navigator?.push(albumRoute)}
+      >
+        {cover !== null ? (
+          <AppNetworkImage
+            key={cover}
+            url={cover}
+            thumbnailSize={1080}
+            width="100%"
+            height="100%"
+            fit="cover"
+            errorView={<span />}
+            data-key="feed-card-cover-image"
+          />
+        ) : (
+          <img
+            src={PACKAGED[post.fallbackCover]}
+            alt=""
+            className="feed-card-fallback"
+            data-key="feed-card-fallback"
+          />
+        )}
+        <span
+          className="feed-card-shade"
+          style={{
+            background: `linear-gradient(180deg, color-mix(in srgb, ${accent} 22%, transparent), rgba(0, 0, 0, 0.86))`,
+          }}
+          aria-hidden="true"
+        />
+        <span className="feed-card-cover-text">
+          <span className="feed-card-counts" data-key="feed-card-counts">
+            {fillPlaceholders(localize("{0} фото  |  {1} видео"), [post.photoCount, post.videoCount])}
+          </span>
+          <LText data="Нажми, чтобы открыть альбом" className="feed-card-open-hint" />
+        </span>
+      </button>
+      {description !== "" && (
+        <div className="feed-card-description" data-user-content>
+          <ExpandableDescriptionText
+            text={description}
+            entities={post.descriptionEntities}
+            collapsedLines={4}
+            accentColor={FEED_YELLOW}
+          />
+        </div>
+      )}
+      <div className="feed-card-actions">
+        <FeedActionButton
+          icon={liked ? "heart" : "heartOutline"}
+          label={likesCount >= 1 ? String(likesCount) : null}
+          color={liked ? "#fff" : "rgba(255, 255, 255, 0.7)"}
+          name={liked ? "Убрать лайк" : "Нравится"}
+          pressed={liked}
+          dataKey="feed-card-like"
+          iconRef={heart}
+          onTap={() => void _handleLike()}
+        />
+        <FeedActionButton
+          icon="comment"
+          label={commentsCount >= 1 ? String(commentsCount) : null}
+          color="rgba(255, 255, 255, 0.7)"
+          name="Комментарии"
+          dataKey="feed-card-comments"
+          onTap={() => void _showCommentsSheet()}
+        />
+        <FeedActionButton
+          icon="share"
+          label={null}
+          color="rgba(255, 255, 255, 0.7)"
+          name="Поделиться"
+          dataKey="feed-card-share"
+          onTap={() => void _sharePost()}
+        />
+        <span className="feed-card-actions-gap" />
+        <FeedActionButton
+          icon={bookmarked ? "bookmark" : "bookmarkOutline"}
+          label={null}
+          color={bookmarked ? "#fff" : "rgba(255, 255, 255, 0.7)"}
+          name={bookmarked ? "Убрать из закладок" : "В закладки"}
+          pressed={bookmarked}
+          dataKey="feed-card-bookmark"
+          onTap={() => void toggle("bookmark", post, !bookmarked)}
+        />
+      </div>
+    </article>
+  );
+});
+
+function FeedActionButton({
+  icon,
+  label,
+  color,
+  name,
+  pressed,
+  dataKey,
+  iconRef,
+  onTap,
+}: {
+  icon: FeedIconName;
+  label: string | null;
+  color: string;
+  name: string;
+  pressed?: boolean;
+  dataKey: string;
+  iconRef?: React.RefObject<HTMLSpanElement | null>;
+  onTap: () => void;
+}) {
+  const scale = useGlossyScale();
+  return (
+    <button
+      type="button"
+      className="feed-action"
+      data-key={dataKey}
+      aria-label={label === null ? localize(name) : `${localize(name)}: ${label}`}
+      aria-pressed={pressed}
+      style={{ color }}
+      onClick={onTap}
+    >
+      <span ref={iconRef} className="feed-action-icon">
+        <FeedIcon name={icon} size={22 * scale} />
+      </span>
+      {label !== null && (
+        <span className="feed-action-label" style={{ fontSize: 12 * scale }}>
+          {label}
+        </span>
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,43 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
+import { afterEach, describe, expect, it } from "vitest";
+import type { AppNavigator } from "../../../navigation/app_navigator";
+import { NavigatorScope } from "../../../navigation/navigator_view";
+import { ComplianceStatusModel } from "../../../services/session/compliance_models";
+import type { ComplianceService } from "../../../services/session/compliance_service";
+import { ComplianceGate } from "./compliance_gate";
+
+const read = (accepted: boolean) =>
+  ComplianceStatusModel.fromJson(
+    { accepted, terms_version: "1", privacy_version: "1", community_version: "1" },
+    "",
+  );
+
+describe("ComplianceGate", () => {
+  afterEach(cleanup);
+
+  it("follows its state after a remount in place, and builds the shell only once accepted", async () => {
+    const service = {
+      getStatus: async () => read(false),
+      accept: async () => read(true),
+      isCurrentSession: async () => true,
+    } as unknown as ComplianceService;
+    const navigator = { go: async () => undefined } as unknown as AppNavigator;
+    render(
+      <StrictMode>
+        <NavigatorScope navigator={navigator}>
+          <ComplianceGate service={service} scene="inside">
+            <p>shell</p>
+          </ComplianceGate>
+        </NavigatorScope>
+      </StrictMode>,
+    );
+    const accept = await screen.findByRole("button", { name: "ПРИНЯТЬ И ПРОДОЛЖИТЬ" });
+    expect(screen.queryByText("shell")).toBeNull();
+    fireEvent.click(screen.getByRole("checkbox", { name: /Принимаю соглашение/ }));
+    expect((accept as HTMLButtonElement).disabled).toBe(false);
+    await act(async () => fireEvent.click(accept));
+    expect(await screen.findByText("shell")).toBeTruthy();
+  });
+});
