@@ -48,6 +48,9 @@ export function setupCreateEvent(
     uploadTicketPdf?: (draftId: string, path: string) => Promise<EventTicketPdfSetup>;
     deleteTicketPdf?: (draftId: string, pdfId: string) => Promise<EventTicketPdfSetup>;
     pickFiles?: () => Promise<{ path: string; name: string }[]>;
+    countries?: string[];
+    cities?: (country: string) => string[];
+    pickers?: Partial<CreateEventDependencies["pickers"]>;
   } = {},
 ) {
   const notices: [string, string, number?][] = [];
@@ -98,10 +101,20 @@ export function setupCreateEvent(
       delete: options.deleteTicketPdf ?? (async () => Promise.reject(new Error("no server"))),
     },
     pickTicketPdfFiles: options.pickFiles ?? (async () => []),
+    cities: {
+      getCountries: async () => options.countries ?? ["Россия"],
+      getCities: async (country) => options.cities?.(country) ?? ["Москва"],
+    },
+    pickers: {
+      location: async () => undefined,
+      date: async () => undefined,
+      time: async () => undefined,
+      ...options.pickers,
+    },
     notice: (text, tone, durationMs) =>
       notices.push(durationMs === undefined ? [text, tone] : [text, tone, durationMs]),
     revealAgeChoice: async () => {
-      await controller.goToStep(0, { fromPublication: true });
+      await controller.steps.goToStep(0, { fromPublication: true });
     },
     texts: options.english
       ? {
@@ -128,7 +141,7 @@ export function setupCreateEvent(
     dropFocus: () => {},
     movePager: async (index, durationMs) => {
       pager.push([index, durationMs]);
-      controller.onPageSettled(index);
+      controller.steps.onPageSettled(index);
     },
   };
   controller = new CreateEventController(options.args ?? {}, deps);

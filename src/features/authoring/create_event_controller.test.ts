@@ -14,8 +14,8 @@ describe("saving the draft", () => {
     controller.update((s) => {
       s.title = "Ночь";
     });
-    const first = controller.saveDraft();
-    const second = controller.saveDraft();
+    const first = controller.draft.saveDraft();
+    const second = controller.draft.saveDraft();
     expect(second).toBe(first);
     expect(controller.state.savingDraft).toBe(true);
     expect(controller.state.draftId).toBe(`create-${Date.now()}`);
@@ -26,15 +26,15 @@ describe("saving the draft", () => {
     expect(await first).toBe(true);
     expect(saved).toHaveLength(1);
     expect(controller.state.draftId).toBe("srv-1");
-    expect(controller.hasUnsavedDraftChanges).toBe(true);
+    expect(controller.draft.hasUnsavedDraftChanges).toBe(true);
   });
 
   it("sends nothing while nothing changed, and saves a step change", async () => {
     const { controller, saved } = setup();
-    expect(await controller.saveDraft()).toBe(true);
+    expect(await controller.draft.saveDraft()).toBe(true);
     expect(saved).toHaveLength(0);
-    controller.onPageSettled(1);
-    expect(await controller.saveDraft()).toBe(true);
+    controller.steps.onPageSettled(1);
+    expect(await controller.draft.saveDraft()).toBe(true);
     expect(saved[0]?.step).toBe(1);
   });
 });
@@ -59,7 +59,7 @@ describe("leaving the flow", () => {
     controller.update((s) => {
       s.title = "Ночь";
     });
-    controller.queuedMediaPersistRequest = copy.promise;
+    controller.draft.queuedMediaPersistRequest = copy.promise;
     const closing = controller.closeAndSaveDraft();
     await vi.advanceTimersByTimeAsync(10);
     expect(saved).toHaveLength(0);
@@ -127,13 +127,13 @@ describe("loads beside the work", () => {
     controller.update((s) => {
       s.ticketPdfMode = "generated";
     });
-    await controller.loadPublishIdentities();
+    await controller.requirements.loadPublishIdentities();
     expect(controller.state.ticketPdfMode).toBe("preloaded");
   });
 
   it("warns once the rules cannot be loaded", async () => {
     const { controller, notices } = setup({ rules: async () => Promise.reject(new Error("offline")) });
-    expect(await controller.ensureEventRulesAvailable()).toBe(false);
+    expect(await controller.requirements.ensureEventRulesAvailable()).toBe(false);
     expect(notices.at(-1)).toEqual(["Не удалось получить правило даты розыгрыша с сервера.", "warning"]);
   });
 });

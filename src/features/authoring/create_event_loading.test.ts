@@ -39,7 +39,7 @@ describe("opening a draft", () => {
       startTimeOfDay: { hour: 21, minute: 30 },
     });
     expect(pager).toEqual([[5, 0]]);
-    expect(controller.hasUnsavedDraftChanges).toBe(false);
+    expect(controller.draft.hasUnsavedDraftChanges).toBe(false);
     await controller.closeAndSaveDraft();
     expect(saved).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe("opening an event for editing", () => {
       contactPhone: "+7",
     });
     expect([s.eventDate.year, s.eventDate.month, s.eventDate.day]).toEqual([2026, 3, 7]);
-    expect(controller.hasUnsavedDraftChanges).toBe(false);
+    expect(controller.draft.hasUnsavedDraftChanges).toBe(false);
   });
 
   it.each([
@@ -137,6 +137,6 @@ describe("a new event", () => {
     const { controller } = setupCreateEvent({ location: ["Беларусь", "Минск"] });
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.state).toMatchObject({ eventCountry: "Беларусь", eventCity: "Минск" });
-    expect(controller.hasUnsavedDraftChanges).toBe(false);
+    expect(controller.draft.hasUnsavedDraftChanges).toBe(false);
   });
 });

@@ -4,6 +4,7 @@ import { type PageNavigationHandle, usePageNavigation } from "../../navigation/p
 import { AppFiles } from "../../platform/files";
 import { pickTicketPdfFiles } from "../../platform/ticket_pdf_picker";
 import { EventDraftService } from "../../services/drafts/event_draft_service";
+import { CityService } from "../../services/events/city_service";
 import { EventRulesService } from "../../services/events/event_rules_service";
 import { EventService } from "../../services/events/event_service";
 import {
@@ -15,6 +16,9 @@ import { useMaybeAuthScope } from "../../state/auth_state";
 import { useGlossyScale } from "../../theme";
 import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
+import { showCalendarDatePicker } from "../../ui/pickers/calendar_date_picker";
+import { showLocationPicker } from "../../ui/pickers/location_picker_sheet";
+import { showTimeWheelPicker } from "../../ui/pickers/time_wheel_picker";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
@@ -103,6 +107,15 @@ export function CreateEventScreen(props: CreateEventArguments) {
         delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),
       },
       pickTicketPdfFiles,
+      cities: {
+        getCountries: (options) => CityService.instance.getCountries(options),
+        getCities: (country, options) => CityService.instance.getCities(country, options),
+      },
+      pickers: {
+        location: (request) => showLocationPicker({ cityService: CityService.instance, ...request, page }),
+        date: (request) => showCalendarDatePicker({ ...request, page }),
+        time: (initial, title) => showTimeWheelPicker(initial, title, page),
+      },
       localCover: async (path) => {
         const exists = await AppFiles.exists(path).catch(() => false);
         return exists ? { file: { path }, isVideo: VIDEO_FILE.test(path), durationSeconds: null } : null;
@@ -110,7 +123,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
       notice: (text, tone, durationMs) => BrimlowTopNotice.show(text, { tone, page, durationMs }),
       revealAgeChoice: async () => {
         (document.activeElement as HTMLElement | null)?.blur?.();
-        await created.goToStep(0, { fromPublication: true });
+        await created.steps.goToStep(0, { fromPublication: true });
         await new Promise((resolve) => requestAnimationFrame(resolve));
         const row = pages.current?.querySelector<HTMLElement>('[data-key="event-age-choice"]');
         const scroller = row?.closest<HTMLElement>(".ce-page");
@@ -132,7 +145,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
           setPagerIndex(index);
           const done = () => {
             settle.current.done = undefined;
-            created.onPageSettled(index);
+            created.steps.onPageSettled(index);
             resolve();
           };
           settle.current.done = done;
@@ -197,7 +210,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
         body={
           <GlossyBackground>
             <div className="create-event-body">
-              <ProgressHeader step={state.step} onChip={(index) => void controller.goToStep(index)} />
+              <ProgressHeader step={state.step} onChip={(index) => void controller.steps.goToStep(index)} />
               {state.loading ? (
                 <div className="create-event-loading" data-key="create-event-loading" aria-busy="true" />
               ) : (

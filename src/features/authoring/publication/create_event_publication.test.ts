@@ -41,7 +41,7 @@ describe("the step checks", () => {
   ])("%s", (_, step, changes, message) => {
     const { controller, notices } = setupCreateEvent();
     controller.update((s) => Object.assign(s, changes));
-    expect(controller.validateStep(step)).toBe(message === null);
+    expect(controller.publication.validateStep(step)).toBe(message === null);
     expect(notices).toEqual(message === null ? [] : [[message, "warning"]]);
   });
 
@@ -51,7 +51,7 @@ describe("the step checks", () => {
       s.title = "Ночь";
       s.step = 2;
     });
-    expect(controller.validateStep(0)).toBe(false);
+    expect(controller.publication.validateStep(0)).toBe(false);
     await vi.advanceTimersByTimeAsync(0);
     expect(notices).toEqual([["Выберите возраст для посещения: 16+, 18+ или 21+", "warning"]]);
     expect(controller.state.showAgeChoiceError).toBe(true);
@@ -63,7 +63,7 @@ describe("publication", () => {
   it("saves the draft, then posts the body with the raffle and the draft id", async () => {
     const { controller, published, saved, notices, visited } = ready();
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     expect(saved).toHaveLength(1);
     const body = eventBody(published[0]!.fields, "create");
     expect(Object.keys(body)).toEqual([
@@ -104,7 +104,7 @@ describe("publication", () => {
   it("sends no raffle and a price of 0 with free entry, and null purchase link with the permission", async () => {
     const { controller, published } = ready({ canUseLink: true }, { tickets: 0, ticketPriceText: "40" });
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     const body = eventBody(published[0]!.fields, "create");
     expect(body).not.toHaveProperty("raffle_label");
     expect(body).not.toHaveProperty("raffle_scheduled_at");
@@ -117,7 +117,7 @@ describe("publication", () => {
       { editingEventId: "e1", revisionId: "rev-1", startTimeOfDay: null },
     );
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     expect(published[0]).toMatchObject({ kind: "update", eventId: "e1" });
     const body = eventBody(published[0]!.fields, "update");
     expect(Object.keys(body)[0]).toBe("revision_id");
@@ -131,7 +131,7 @@ describe("publication", () => {
   ])("stops at %s and moves to its step", async (_, changes, step, message) => {
     const { controller, published, notices } = ready({}, { step: 5, ...changes });
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     expect(published).toEqual([]);
     expect(notices).toEqual([[message, "warning"]]);
     expect(controller.state).toMatchObject({ step, publishing: false });
@@ -144,7 +144,7 @@ describe("publication", () => {
       { title: "" },
     );
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     expect(notices).toEqual([
       ["Для публикации мероприятия заполните и подтвердите реквизиты в бизнес-кабинете", "warning"],
     ]);
@@ -153,11 +153,11 @@ describe("publication", () => {
 
   it("refuses while an upload is processing, and without a usable author", async () => {
     const busy = ready({}, { mediaBusy: true });
-    await busy.controller.publishEvent();
+    await busy.controller.publication.publishEvent();
     expect(busy.notices[0]?.[0]).toMatch(/^Медиа ещё загружается/);
     const orphan = ready({ identities: [personal] }, { publishAsBusinessOwnerId: "biz-9", step: 3 });
     await vi.advanceTimersByTimeAsync(0);
-    await orphan.controller.publishEvent();
+    await orphan.controller.publication.publishEvent();
     expect(orphan.notices[0]?.[0]).toMatch(/^Выберите доступного автора/);
     expect(orphan.controller.state.step).toBe(0);
     expect(busy.published.concat(orphan.published)).toEqual([]);
@@ -172,7 +172,7 @@ describe("publication", () => {
       { publishAsBusinessOwnerId: "biz-1", ticketPdfMode: "generated", venueName: "Клуб", step: 5 },
     );
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     expect(controller.state).toMatchObject({ ticketPdfMode: "preloaded", step: 4, publishing: false });
     expect(notices.at(-1)).toEqual([expect.stringMatching(/^Для выпуска билетов TAVORIN/), "error", 8000]);
   });
@@ -183,7 +183,7 @@ describe("publication", () => {
         Promise.reject(new ApiException(422, "Для публикации мероприятия заполните и подтвердите реквизиты")),
     });
     await vi.advanceTimersByTimeAsync(0);
-    await controller.publishEvent();
+    await controller.publication.publishEvent();
     expect(controller.state.publicationNeedsRequisites).toBe(true);
     expect(visited).toEqual([]);
   });

@@ -1,7 +1,12 @@
 import type { EventModel } from "../../../models/event_model";
 import { publishedEventLocation } from "../../../models/event_paths";
 import type { CreateEventFields, UpdateEventFields } from "../../../services/events/event_records";
-import type { CreateEventController } from "../create_event_controller";
+import type { CreateEventDependencies } from "../create_event_dependencies";
+import type { CreateEventDraftStore } from "../create_event_draft";
+import type { CreateEventRequirements } from "../create_event_requirements";
+import { normalizeTicketSource } from "../create_event_step_actions";
+import { STEP_COUNT, type StepNavigation } from "../create_event_step_navigation";
+import type { AuthoringStore } from "../create_event_store";
 import {
   PUBLICATION_REQUISITES_PHRASE,
   TAVORIN_REQUISITES_PHRASE,
@@ -25,6 +30,7 @@ import {
   ticketPriceShots,
   ticketsCount,
 } from "../create_event_rules";
+import type { AuthoringState } from "../create_event_state";
 
 export const PUBLICATION_TEXTS = {
   mediaBusy:
@@ -36,44 +42,9 @@ export const PUBLICATION_TEXTS = {
 
 export const PUBLICATION_ERROR_NOTICE_MS = 8000;
 const TICKETS_STEP = 4;
-const STEP_COUNT = 6;
-
-/** Checks one step; a failure shows its warning and, for a missing age only, reveals the choice. */
-export function validateStep(controller: CreateEventController, index: number): boolean {
-  const { state, deps } = controller;
-  const message = stepRuleMessage(index, state, deps.texts, deps.links);
-  if (message === null) return true;
-  controller.notice(message, "warning");
-  if (message === RULE_TEXTS.ageRating) {
-    controller.update((s) => {
-      s.showAgeChoiceError = true;
-    });
-    void deps.revealAgeChoice();
-  }
-  return false;
-}
-
-/** Requisites first, then every step in order; the first failure moves the flow to its step. */
-export function validateAllForPublish(controller: CreateEventController): boolean {
-  const s = controller.state;
-  if (s.eventRules?.eventPublicationRequiresRequisites === true && !hasConfirmedRequisites(s)) {
-    controller.notice(PUBLICATION_TEXTS.requisites, "warning");
-    void controller.goToStep(TICKETS_STEP, { fromPublication: true });
-    return false;
-  }
-  for (let index = 0; index < STEP_COUNT; index += 1) {
-    if (validateStep(controller, index)) continue;
-    const ageOnly = index === 0 && s.title.trim().length >= 2;
-    // The age reveal has moved the flow to step 0 itself.
-    if (!ageOnly) void controller.goToStep(index, { fromPublication: true });
-    return false;
-  }
-  return true;
-}
 
 /** The fields of the publication body, from the flow's state. */
-export function publicationFields(controller: CreateEventController): CreateEventFields & UpdateEventFields {
-  const s = controller.state;
+export function publicationFields(s: AuthoringState): CreateEventFields & UpdateEventFields {
   const tickets = ticketsCount(s);
   const raffle = tickets !== 0;
   return {
@@ -105,84 +76,133 @@ export function publicationFields(controller: CreateEventController): CreateEven
   };
 }
 
-function mediaBusy(controller: CreateEventController): boolean {
-  const s = controller.state;
+function mediaBusy(s: AuthoringState): boolean {
   return s.mediaBusy || s.trimmingMediaIds.length > 0 || s.serverUploads.some((upload) => upload.isActive);
 }
 
-/** The whole publication: checks, the draft save, the request, and its outcome. */
-export async function publishEvent(controller: CreateEventController): Promise<void> {
-  const { deps } = controller;
-  if (controller.state.publishing) return;
-  if (mediaBusy(controller)) {
-    controller.notice(PUBLICATION_TEXTS.mediaBusy, "warning");
-    return;
+/** The checks of the steps and the publication itself: the request, its outcome and its failures. */
+export class EventPublication {
+  constructor(
+    private readonly store: AuthoringStore,
+    private readonly deps: CreateEventDependencies,
+    private readonly parts: {
+      readonly draft: CreateEventDraftStore;
+      readonly requirements: CreateEventRequirements;
+      readonly steps: StepNavigation;
+    },
+  ) {}
+
+  /** Checks one step; a failure shows its warning and, for a missing age only, reveals the choice. */
+  validateStep(index: number): boolean {
+    const { store, deps } = this;
+    const message = stepRuleMessage(index, store.state, deps.texts, deps.links);
+    if (message === null) return true;
+    store.notice(message, "warning");
+    if (message === RULE_TEXTS.ageRating) {
+      store.update((s) => {
+        s.showAgeChoiceError = true;
+      });
+      void deps.revealAgeChoice();
+    }
+    return false;
   }
-  const stop = () =>
-    controller.update((s) => {
+
+  /** Requisites first, then every step in order; the first failure moves the flow to its step. */
+  validateAllForPublish(): boolean {
+    const { store } = this;
+    const { steps } = this.parts;
+    const s = store.state;
+    if (s.eventRules?.eventPublicationRequiresRequisites === true && !hasConfirmedRequisites(s)) {
+      store.notice(PUBLICATION_TEXTS.requisites, "warning");
+      void steps.goToStep(TICKETS_STEP, { fromPublication: true });
+      return false;
+    }
+    for (let index = 0; index < STEP_COUNT; index += 1) {
+      if (this.validateStep(index)) continue;
+      const ageOnly = index === 0 && s.title.trim().length >= 2;
+      // The age reveal has moved the flow to step 0 itself.
+      if (!ageOnly) void steps.goToStep(index, { fromPublication: true });
+      return false;
+    }
+    return true;
+  }
+
+  /** The whole publication: checks, the draft save, the request, and its outcome. */
+  async publishEvent(): Promise<void> {
+    const { store, deps } = this;
+    const { draft, requirements, steps } = this.parts;
+    if (store.state.publishing) return;
+    if (mediaBusy(store.state)) {
+      store.notice(PUBLICATION_TEXTS.mediaBusy, "warning");
+      return;
+    }
+    const stop = () =>
+      store.update((s) => {
+        s.publishing = false;
+      });
+    store.update((s) => {
+      s.publishing = true;
+    });
+    try {
+      await requirements.permissionsLoaded;
+      if (!store.isMounted) return;
+      if (!(await requirements.ensureEventRulesAvailable())) return stop();
+      await requirements.loadPublishIdentities();
+      if (!store.isMounted) return;
+      if (!store.state.publishIdentitiesLoaded || selectedPublishIdentity(store.state) === null) {
+        store.notice(PUBLICATION_TEXTS.noAuthor, "warning");
+        void steps.goToStep(0, { fromPublication: true });
+        return stop();
+      }
+      if (!this.validateAllForPublish()) return stop();
+      const saved = await deps.saveDraft(draft.draftFromState());
+      store.update((s) => {
+        s.draftId = saved.id;
+        draft.applyServerMedia(saved.media);
+      });
+      const fields = publicationFields(store.state);
+      const editingId = store.state.editingEventId;
+      const event: EventModel =
+        editingId === null
+          ? await deps.events.createEvent(fields)
+          : await deps.events.updateEvent(editingId, fields);
+      if (!store.isMounted) return;
+      const message =
+        event.revisionStatus === "pending"
+          ? deps.keyText(PUBLICATION_TEXTS.revisionPendingKey)
+          : eventSubmissionMessage(event.status, editingId !== null);
+      // Every navigation closes the notice on screen, so it follows the event page in.
+      const shown = deps.navigation.go(publishedEventLocation(event.id));
+      stop();
+      await shown;
+      deps.notice(message, "success");
+    } catch (failure) {
+      await this.reportFailure(failure);
+    }
+  }
+
+  private async reportFailure(failure: unknown): Promise<void> {
+    const { store } = this;
+    if (!store.isMounted) return;
+    const text = failureText(failure);
+    if (text.includes(PUBLICATION_REQUISITES_PHRASE)) {
+      store.update((s) => {
+        s.publicationNeedsRequisites = true;
+      });
+    }
+    if (text.includes(TAVORIN_REQUISITES_PHRASE)) {
+      store.update((s) => {
+        s.generatedTicketsNeedRequisites = true;
+        normalizeTicketSource(s);
+      });
+    }
+    if (eventPublicationErrorNeedsTicketsStep(failure)) {
+      await this.parts.steps.goToStep(TICKETS_STEP, { fromPublication: true });
+      if (!store.isMounted) return;
+    }
+    store.notice(eventPublicationErrorMessage(failure), "error", PUBLICATION_ERROR_NOTICE_MS);
+    store.update((s) => {
       s.publishing = false;
     });
-  controller.update((s) => {
-    s.publishing = true;
-  });
-  try {
-    await controller.eventPermissionsRequest;
-    if (!controller.isMounted) return;
-    if (!(await controller.ensureEventRulesAvailable())) return stop();
-    await controller.loadPublishIdentities();
-    if (!controller.isMounted) return;
-    if (!controller.state.publishIdentitiesLoaded || selectedPublishIdentity(controller.state) === null) {
-      controller.notice(PUBLICATION_TEXTS.noAuthor, "warning");
-      void controller.goToStep(0, { fromPublication: true });
-      return stop();
-    }
-    if (!validateAllForPublish(controller)) return stop();
-    const saved = await deps.saveDraft(controller.draftFromState());
-    controller.update((s) => {
-      s.draftId = saved.id;
-      controller.applyServerMedia(saved.media);
-    });
-    const fields = publicationFields(controller);
-    const editingId = controller.state.editingEventId;
-    const event: EventModel =
-      editingId === null
-        ? await deps.events.createEvent(fields)
-        : await deps.events.updateEvent(editingId, fields);
-    if (!controller.isMounted) return;
-    const message =
-      event.revisionStatus === "pending"
-        ? deps.keyText(PUBLICATION_TEXTS.revisionPendingKey)
-        : eventSubmissionMessage(event.status, editingId !== null);
-    // Every navigation closes the notice on screen, so it follows the event page in.
-    const shown = deps.navigation.go(publishedEventLocation(event.id));
-    stop();
-    await shown;
-    deps.notice(message, "success");
-  } catch (failure) {
-    await reportFailure(controller, failure);
   }
-}
-
-async function reportFailure(controller: CreateEventController, failure: unknown): Promise<void> {
-  if (!controller.isMounted) return;
-  const text = failureText(failure);
-  if (text.includes(PUBLICATION_REQUISITES_PHRASE)) {
-    controller.update((s) => {
-      s.publicationNeedsRequisites = true;
-    });
-  }
-  if (text.includes(TAVORIN_REQUISITES_PHRASE)) {
-    controller.update((s) => {
-      s.generatedTicketsNeedRequisites = true;
-      controller.normalizeTicketSource();
-    });
-  }
-  if (eventPublicationErrorNeedsTicketsStep(failure)) {
-    await controller.goToStep(TICKETS_STEP, { fromPublication: true });
-    if (!controller.isMounted) return;
-  }
-  controller.notice(eventPublicationErrorMessage(failure), "error", PUBLICATION_ERROR_NOTICE_MS);
-  controller.update((s) => {
-    s.publishing = false;
-  });
 }

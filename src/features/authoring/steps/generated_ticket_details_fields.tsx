@@ -61,7 +61,7 @@ export function GeneratedTicketDetailsFields({
             className="ce-outlined-button"
             data-key="raffle-categories-enable"
             disabled={locked}
-            onClick={() => splitIntoCategories(controller)}
+            onClick={() => controller.update(splitIntoCategories)}
           >
             <LText data="Разделить билеты по категориям" />
           </button>
@@ -124,7 +124,7 @@ export function GeneratedTicketDetailsFields({
         <RaffleTicketCategoriesEditor
           categories={s.raffleCategories}
           locked={locked}
-          onChanged={(categories) => changeCategories(controller, categories)}
+          onChanged={(categories) => controller.update((state) => changeCategories(state, categories))}
         />
       )}
       <label className="ce-switch-row">

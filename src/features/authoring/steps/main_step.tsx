@@ -10,8 +10,6 @@ import {
   AGE_RATINGS,
   CATEGORIES,
   chooseAgeRating,
-  chooseCategory,
-  choosePublishIdentity,
   restrictedCategoriesAvailable,
 } from "../create_event_step_actions";
 import { CheckInput } from "../../../ui/kit/check_input";
@@ -36,7 +34,7 @@ function IdentitySelector({ controller }: { controller: CreateEventController })
           type="radio"
           name="publish-identity"
           checked={selected?.identityKey === identity.identityKey}
-          onChange={() => choosePublishIdentity(controller, identity)}
+          onChange={() => controller.requirements.choosePublishIdentity(identity)}
           style={{ accentColor: personal ? ACCENTS.white : ACCENTS.blue }}
         />
         <span className="ce-identity-texts">
@@ -71,7 +69,7 @@ function IdentitySelector({ controller }: { controller: CreateEventController })
 export function MainStep({ controller }: { controller: CreateEventController }) {
   const locale = useAppLocale();
   const s = controller.state;
-  const unlocked = restrictedCategoriesAvailable(controller);
+  const unlocked = restrictedCategoriesAvailable(s);
   return (
     <>
       <SectionTitle text="ОСНОВНОЕ" />
@@ -107,7 +105,7 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
               label={category}
               selected={s.category === category}
               trailingIcon={locked ? "lock" : undefined}
-              onTap={() => chooseCategory(controller, category)}
+              onTap={() => controller.requirements.chooseCategory(category)}
             />
           );
         })}
@@ -125,7 +123,7 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
             className="ce-choice-chip"
             aria-pressed={s.ageRating === rating}
             data-key={`event-age-${rating}`}
-            onClick={() => chooseAgeRating(controller, rating)}
+            onClick={() => controller.update((state) => chooseAgeRating(state, rating))}
           >
             {rating}
           </button>

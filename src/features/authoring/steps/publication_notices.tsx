@@ -4,7 +4,6 @@ import {
   publicationRequiresRequisites,
   tavorinAllowedWithoutRequisites,
 } from "../create_event_rules";
-import { openBusinessRequisites } from "../tickets/create_event_ticket_pdfs";
 import { PublicationModerationNotice } from "../publication/publication_moderation_notice";
 import { TicketPublicationRequirements } from "../publication/ticket_publication_requirements";
 
@@ -16,7 +15,7 @@ export function TicketsRequirements({ controller }: { controller: CreateEventCon
       requiresRequisites={publicationRequiresRequisites(s)}
       hasConfirmedRequisites={hasConfirmedRequisites(s)}
       tavorinAllowedWithoutRequisites={tavorinAllowedWithoutRequisites(s)}
-      onOpenRequisites={() => void openBusinessRequisites(controller)}
+      onOpenRequisites={() => void controller.requirements.openBusinessRequisites()}
     />
   );
 }
@@ -34,7 +33,7 @@ export function PublicationNotices({ controller }: { controller: CreateEventCont
           requiresRequisites
           hasConfirmedRequisites={false}
           tavorinAllowedWithoutRequisites={false}
-          onOpenRequisites={() => void openBusinessRequisites(controller)}
+          onOpenRequisites={() => void controller.requirements.openBusinessRequisites()}
         />
       )}
     </>

@@ -5,7 +5,6 @@ import { AuthoringIcon } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, Composed, Hint } from "../create_event_field_kit";
 import { canGenerateTavorinTickets, selectedPublishIdentity, ticketsCount } from "../create_event_rules";
-import { deleteTicketPdf, pickTicketPdfs, setTicketPdfMode } from "../tickets/create_event_ticket_pdfs";
 import { ticketPdfSize, ticketWord } from "../tickets/ticket_step_texts";
 import { GeneratedTicketDetailsFields } from "./generated_ticket_details_fields";
 import { CheckInput } from "../../../ui/kit/check_input";
@@ -72,7 +71,7 @@ function PdfRow({
           title={locale.source("Удалить билет")}
           disabled={s.ticketPdfBusy}
           data-key={`delete-ticket-pdf-${item.id}`}
-          onClick={() => void deleteTicketPdf(controller, item)}
+          onClick={() => void controller.ticketPdfs.delete(item)}
         >
           <AuthoringIcon name="close" size={20} />
         </button>
@@ -116,7 +115,7 @@ function PreloadedUploads({ controller }: { controller: CreateEventController })
         className="ce-outlined-button"
         data-key="upload-ticket-pdfs"
         disabled={s.ticketPdfBusy}
-        onClick={() => void pickTicketPdfs(controller)}
+        onClick={() => void controller.ticketPdfs.pick()}
       >
         {s.ticketPdfBusy ? (
           <span className="ce-spinner ce-spinner-small" aria-hidden="true" />
@@ -188,7 +187,7 @@ export function TicketPdfSourceBlock({ controller }: { controller: CreateEventCo
           disabled={locked || !canGenerate}
           title="Билеты TAVORIN"
           subtitle={generatedSubtitle}
-          onChoose={() => void setTicketPdfMode(controller, "generated")}
+          onChoose={() => void controller.ticketPdfs.setMode("generated")}
         />
         <RadioEntry
           name="ticket-source"
@@ -198,7 +197,7 @@ export function TicketPdfSourceBlock({ controller }: { controller: CreateEventCo
           disabled={locked}
           title="Сторонние PDF-билеты"
           subtitle="Загрузите готовые билеты другого сервиса. Один PDF назначается одному человеку."
-          onChoose={() => void setTicketPdfMode(controller, "preloaded")}
+          onChoose={() => void controller.ticketPdfs.setMode("preloaded")}
         />
       </div>
       {generated ? (
@@ -215,7 +214,7 @@ export function TicketPdfSourceBlock({ controller }: { controller: CreateEventCo
               disabled={false}
               title="Добавить сейчас"
               subtitle="Можно загрузить часть комплекта сейчас, а остальные файлы дозагрузить позже."
-              onChoose={() => void setTicketPdfMode(controller, "preloaded")}
+              onChoose={() => void controller.ticketPdfs.setMode("preloaded")}
             />
             <RadioEntry
               name="ticket-upload-time"
@@ -225,7 +224,7 @@ export function TicketPdfSourceBlock({ controller }: { controller: CreateEventCo
               disabled={false}
               title="Добавить позже, до розыгрыша"
               subtitle="Во время создания загрузка будет отключена. Файлы добавляются из управления мероприятием."
-              onChoose={() => void setTicketPdfMode(controller, "deferred")}
+              onChoose={() => void controller.ticketPdfs.setMode("deferred")}
             />
           </div>
         </>

@@ -45,7 +45,7 @@ export function TicketsStep({ controller }: { controller: CreateEventController 
             label="Free (для баров)"
             data-key="tickets-free"
             selected={!s.customTickets && s.tickets === 0}
-            onTap={() => selectFreeEntry(controller)}
+            onTap={() => controller.update(selectFreeEntry)}
           />
           {COUNTS.map((n) => (
             <NumberChip
@@ -54,7 +54,7 @@ export function TicketsStep({ controller }: { controller: CreateEventController 
               label={String(n)}
               data-key={`tickets-${n}`}
               selected={!s.customTickets && s.tickets === n}
-              onTap={() => selectRaffleTickets(controller, { count: n })}
+              onTap={() => controller.update((s) => selectRaffleTickets(s, { count: n }))}
             />
           ))}
           <NumberChip
@@ -62,7 +62,7 @@ export function TicketsStep({ controller }: { controller: CreateEventController 
             label="Свое"
             data-key="tickets-custom"
             selected={s.customTickets}
-            onTap={() => selectRaffleTickets(controller, { custom: true })}
+            onTap={() => controller.update((s) => selectRaffleTickets(s, { custom: true }))}
           />
         </div>
         {s.customTickets && (

@@ -5,13 +5,10 @@ import { ApiException } from "../../../services/api/api_exception";
 import { business, personal, setupCreateEvent } from "../../../test/create_event_fixture";
 import {
   changeCategories,
-  chooseCategory,
-  choosePublishIdentity,
   selectFreeEntry,
   selectRaffleTickets,
   splitIntoCategories,
 } from "../create_event_step_actions";
-import { deleteTicketPdf, pickTicketPdfs, setTicketPdfMode } from "./create_event_ticket_pdfs";
 import { ticketsCount } from "../create_event_rules";
 
 const item = (id: string, assigned = false) =>
@@ -50,7 +47,7 @@ describe("ticket PDFs of the draft", () => {
     flow.controller.update((s) => {
       s.ticketPdfs = setup(5, 3);
     });
-    await pickTicketPdfs(flow.controller);
+    await flow.controller.ticketPdfs.pick();
     expect(flow.notices).toEqual([["Можно добавить ещё 2 билета.", "warning"]]);
     expect(uploads).toEqual([]);
     expect(flow.controller.state.ticketPdfBusy).toBe(false);
@@ -63,7 +60,7 @@ describe("ticket PDFs of the draft", () => {
       saveDraft: savedAs(setup(5, 0)),
       uploadTicketPdf: async () => setup(5, ++uploaded),
     });
-    await pickTicketPdfs(flow.controller);
+    await flow.controller.ticketPdfs.pick();
     expect(flow.controller.state.ticketPdfs.uploadedCount).toBe(2);
     expect(flow.notices).toEqual([
       ["Загружено 2 из 5. Остальные PDF можно добавить позже в управлении мероприятием.", "info"],
@@ -81,7 +78,7 @@ describe("ticket PDFs of the draft", () => {
         return setup(5, calls);
       },
     });
-    await pickTicketPdfs(flow.controller);
+    await flow.controller.ticketPdfs.pick();
     expect(flow.controller.state.ticketPdfs.uploadedCount).toBe(1);
     expect(flow.notices).toEqual([["Этот PDF-билет уже добавлен.", "error"]]);
   });
@@ -92,7 +89,7 @@ describe("ticket PDFs of the draft", () => {
     flow.controller.update((s) => {
       s.ticketPdfs = setup(5, 5);
     });
-    await pickTicketPdfs(flow.controller);
+    await flow.controller.ticketPdfs.pick();
     expect(pick).not.toHaveBeenCalled();
     expect(flow.notices).toEqual([["Комплект PDF-билетов уже загружен полностью.", "success"]]);
   });
@@ -108,7 +105,7 @@ describe("ticket PDFs of the draft", () => {
     flow.controller.update((s) => {
       s.ticketPdfs = before;
     });
-    expect(await setTicketPdfMode(flow.controller, "deferred")).toBe(false);
+    expect(await flow.controller.ticketPdfs.setMode("deferred")).toBe(false);
     expect(flow.controller.state).toMatchObject({ ticketPdfMode: "preloaded", ticketPdfs: before });
     expect(flow.notices.at(-1)?.[0]).toMatch(/^После первой выдачи/);
   });
@@ -125,8 +122,8 @@ describe("ticket PDFs of the draft", () => {
       s.draftId = "drf-1";
       s.ticketPdfs = setup(5, 2, [item("a", true), item("b")]);
     });
-    await deleteTicketPdf(flow.controller, item("a", true));
-    await deleteTicketPdf(flow.controller, item("b"));
+    await flow.controller.ticketPdfs.delete(item("a", true));
+    await flow.controller.ticketPdfs.delete(item("b"));
     expect(deleted).toEqual(["b"]);
     expect(flow.controller.state.ticketPdfs.items).toHaveLength(1);
   });
@@ -135,19 +132,21 @@ describe("ticket PDFs of the draft", () => {
 describe("choices of the steps", () => {
   it("keeps the ticket count equal to the sum of the categories", () => {
     const { controller } = setupCreateEvent();
-    selectRaffleTickets(controller, { count: 10 });
-    splitIntoCategories(controller);
+    controller.update((s) => selectRaffleTickets(s, { count: 10 }));
+    controller.update(splitIntoCategories);
     const [first] = controller.state.raffleCategories;
     expect(first).toMatchObject({ id: "default", name: "Танцпол", quantity: 10 });
-    changeCategories(controller, [first!.copyWith({ quantity: 3 }), first!.copyWith({ quantity: 4 })]);
+    controller.update((s) =>
+      changeCategories(s, [first!.copyWith({ quantity: 3 }), first!.copyWith({ quantity: 4 })]),
+    );
     expect(ticketsCount(controller.state)).toBe(7);
   });
 
   it("after free entry, choosing 10 tickets sets the shots price to 1 unless it is typed", () => {
     const { controller } = setupCreateEvent();
-    selectFreeEntry(controller);
+    controller.update(selectFreeEntry);
     expect(controller.state).toMatchObject({ tickets: 0, shots: 0, ticketPdfMode: "preloaded" });
-    selectRaffleTickets(controller, { count: 10 });
+    controller.update((s) => selectRaffleTickets(s, { count: 10 }));
     expect(controller.state).toMatchObject({ tickets: 10, shots: 1 });
   });
 
@@ -157,12 +156,12 @@ describe("choices of the steps", () => {
     flow.controller.update((s) => {
       s.canEditEvents = false;
     });
-    chooseCategory(flow.controller, "Ночные");
+    flow.controller.requirements.chooseCategory("Ночные");
     expect(flow.notices).toEqual([["Категория доступна после подтверждения бизнес-аккаунта.", "info"]]);
-    choosePublishIdentity(flow.controller, business);
-    chooseCategory(flow.controller, "Ночные");
+    flow.controller.requirements.choosePublishIdentity(business);
+    flow.controller.requirements.chooseCategory("Ночные");
     expect(flow.controller.state.category).toBe("Ночные");
-    choosePublishIdentity(flow.controller, personal);
+    flow.controller.requirements.choosePublishIdentity(personal);
     expect(flow.controller.state.category).toBe("Вечеринка");
   });
 });

@@ -1,6 +1,8 @@
 import type { EventTicketPdfItem } from "../../../models/event_ticket_settings";
-import type { CreateEventController } from "../create_event_controller";
+import type { CreateEventDependencies } from "../create_event_dependencies";
+import type { CreateEventDraftStore } from "../create_event_draft";
 import { canGenerateTavorinTickets, ticketsCount } from "../create_event_rules";
+import type { AuthoringStore } from "../create_event_store";
 import { ticketPdfErrorMessage, ticketPdfUploadErrorMessage, ticketWord } from "./ticket_step_texts";
 
 export const TICKET_PDF_NOTICES = {
@@ -11,124 +13,120 @@ export const TICKET_PDF_NOTICES = {
   uploaded: "Комплект PDF-билетов загружен полностью.",
 } as const;
 
-const setBusy = (controller: CreateEventController, busy: boolean) =>
-  controller.update((s) => {
-    s.ticketPdfBusy = busy;
-  });
+/** Where the draft's tickets come from and the PDF tickets uploaded to it; one change at a time. */
+export class CreateEventTicketPdfs {
+  constructor(
+    private readonly store: AuthoringStore,
+    private readonly deps: CreateEventDependencies,
+    private readonly draft: CreateEventDraftStore,
+  ) {}
 
-/** Changes the ticket source through a draft save; a refusal restores the mode and the PDFs. */
-export async function setTicketPdfMode(controller: CreateEventController, mode: string): Promise<boolean> {
-  const s = controller.state;
-  if (mode === "generated" && !canGenerateTavorinTickets(s)) return false;
-  if (s.ticketPdfBusy || s.ticketPdfMode === mode) return true;
-  const previous = { mode: s.ticketPdfMode, pdfs: s.ticketPdfs };
-  controller.update((state) => {
-    state.ticketPdfMode = mode;
-    state.generatedTicketsNeedRequisites = false;
-  });
-  try {
-    await controller.ensureServerDraft();
-    return true;
-  } catch (error) {
-    if (!controller.isMounted) return false;
-    controller.update((state) => {
-      state.ticketPdfMode = previous.mode;
-      state.ticketPdfs = previous.pdfs;
+  private setBusy(busy: boolean): void {
+    this.store.update((s) => {
+      s.ticketPdfBusy = busy;
     });
-    controller.notice(ticketPdfErrorMessage(error), "error");
-    return false;
   }
-}
 
-/** Picks PDF tickets and uploads them one after another, never more than the tickets left. */
-export async function pickTicketPdfs(controller: CreateEventController): Promise<void> {
-  const { deps } = controller;
-  const s = controller.state;
-  if (s.ticketPdfBusy || ticketsCount(s) === 0 || s.ticketPdfMode === "deferred") return;
-  if (s.ticketPdfMode === "generated") {
-    if (!(await setTicketPdfMode(controller, "preloaded")) || !controller.isMounted) return;
-  }
-  const left = ticketsCount(controller.state) - controller.state.ticketPdfs.uploadedCount;
-  if (left <= 0) {
-    controller.notice(TICKET_PDF_NOTICES.complete, "success");
-    return;
-  }
-  setBusy(controller, true);
-  try {
-    let files: { path: string; name: string }[];
+  /** Changes the ticket source through a draft save; a refusal restores the mode and the PDFs. */
+  async setMode(mode: string): Promise<boolean> {
+    const { store } = this;
+    const s = store.state;
+    if (mode === "generated" && !canGenerateTavorinTickets(s)) return false;
+    if (s.ticketPdfBusy || s.ticketPdfMode === mode) return true;
+    const previous = { mode: s.ticketPdfMode, pdfs: s.ticketPdfs };
+    store.update((state) => {
+      state.ticketPdfMode = mode;
+      state.generatedTicketsNeedRequisites = false;
+    });
     try {
-      files = await deps.pickTicketPdfFiles();
-    } catch {
-      controller.notice(TICKET_PDF_NOTICES.pickerFailed, "error");
-      return;
-    }
-    if (files.length === 0 || !controller.isMounted) return;
-    if (files.length > left) {
-      controller.notice(
-        deps.texts.text(TICKET_PDF_NOTICES.tooMany, [
-          left,
-          ticketWord(left, deps.texts.isEnglish, deps.keyText),
-        ]),
-        "warning",
-      );
-      return;
-    }
-    try {
-      const draft = await controller.ensureServerDraft();
-      for (const file of files) {
-        const pdfs = await deps.ticketPdfs.upload(draft.id, file.path);
-        controller.update((state) => {
-          state.ticketPdfs = pdfs;
-        });
-      }
-      if (!controller.isMounted) return;
-      const last = controller.state.ticketPdfs;
-      const remaining = Math.min(Math.max(last.requiredCount - last.uploadedCount, 0), last.requiredCount);
-      if (remaining > 0) {
-        controller.notice(
-          deps.texts.text(TICKET_PDF_NOTICES.partial, [last.uploadedCount, last.requiredCount]),
-          "info",
-        );
-      } else {
-        controller.notice(TICKET_PDF_NOTICES.uploaded, "success");
-      }
+      await this.draft.ensureServerDraft();
+      return true;
     } catch (error) {
-      controller.notice(ticketPdfUploadErrorMessage(error, deps.texts), "error");
+      if (!store.isMounted) return false;
+      store.update((state) => {
+        state.ticketPdfMode = previous.mode;
+        state.ticketPdfs = previous.pdfs;
+      });
+      store.notice(ticketPdfErrorMessage(error), "error");
+      return false;
     }
-  } finally {
-    setBusy(controller, false);
   }
-}
 
-/** Deletes one PDF that is not assigned to anyone yet. */
-export async function deleteTicketPdf(
-  controller: CreateEventController,
-  item: EventTicketPdfItem,
-): Promise<void> {
-  const s = controller.state;
-  if (s.ticketPdfBusy || item.assigned || s.draftId === null) return;
-  setBusy(controller, true);
-  try {
-    const pdfs = await controller.deps.ticketPdfs.delete(s.draftId, item.id);
-    controller.update((state) => {
-      state.ticketPdfs = pdfs;
-    });
-  } catch (error) {
-    controller.notice(ticketPdfUploadErrorMessage(error, controller.deps.texts, "удалить"), "error");
-  } finally {
-    setBusy(controller, false);
+  /** Picks PDF tickets and uploads them one after another, never more than the tickets left. */
+  async pick(): Promise<void> {
+    const { store, deps } = this;
+    const s = store.state;
+    if (s.ticketPdfBusy || ticketsCount(s) === 0 || s.ticketPdfMode === "deferred") return;
+    if (s.ticketPdfMode === "generated") {
+      if (!(await this.setMode("preloaded")) || !store.isMounted) return;
+    }
+    const left = ticketsCount(store.state) - store.state.ticketPdfs.uploadedCount;
+    if (left <= 0) {
+      store.notice(TICKET_PDF_NOTICES.complete, "success");
+      return;
+    }
+    this.setBusy(true);
+    try {
+      let files: { path: string; name: string }[];
+      try {
+        files = await deps.pickTicketPdfFiles();
+      } catch {
+        store.notice(TICKET_PDF_NOTICES.pickerFailed, "error");
+        return;
+      }
+      if (files.length === 0 || !store.isMounted) return;
+      if (files.length > left) {
+        store.notice(
+          deps.texts.text(TICKET_PDF_NOTICES.tooMany, [
+            left,
+            ticketWord(left, deps.texts.isEnglish, deps.keyText),
+          ]),
+          "warning",
+        );
+        return;
+      }
+      try {
+        const draft = await this.draft.ensureServerDraft();
+        for (const file of files) {
+          const pdfs = await deps.ticketPdfs.upload(draft.id, file.path);
+          store.update((state) => {
+            state.ticketPdfs = pdfs;
+          });
+        }
+        if (!store.isMounted) return;
+        const last = store.state.ticketPdfs;
+        const remaining = Math.min(Math.max(last.requiredCount - last.uploadedCount, 0), last.requiredCount);
+        if (remaining > 0) {
+          store.notice(
+            deps.texts.text(TICKET_PDF_NOTICES.partial, [last.uploadedCount, last.requiredCount]),
+            "info",
+          );
+        } else {
+          store.notice(TICKET_PDF_NOTICES.uploaded, "success");
+        }
+      } catch (error) {
+        store.notice(ticketPdfUploadErrorMessage(error, deps.texts), "error");
+      }
+    } finally {
+      this.setBusy(false);
+    }
   }
-}
 
-/** Saves the draft, opens the business details over the flow and takes their new state on return. */
-export async function openBusinessRequisites(controller: CreateEventController): Promise<void> {
-  if (!(await controller.saveDraft()) || !controller.isMounted) return;
-  await controller.deps.navigation.push("/business?details=1");
-  if (!controller.isMounted) return;
-  controller.update((s) => {
-    s.generatedTicketsNeedRequisites = false;
-    s.publicationNeedsRequisites = false;
-  });
-  await controller.loadPublishIdentities();
-  await controller.loadEventRules();
+  /** Deletes one PDF that is not assigned to anyone yet. */
+  async delete(item: EventTicketPdfItem): Promise<void> {
+    const { store, deps } = this;
+    const s = store.state;
+    if (s.ticketPdfBusy || item.assigned || s.draftId === null) return;
+    this.setBusy(true);
+    try {
+      const pdfs = await deps.ticketPdfs.delete(s.draftId, item.id);
+      store.update((state) => {
+        state.ticketPdfs = pdfs;
+      });
+    } catch (error) {
+      store.notice(ticketPdfUploadErrorMessage(error, deps.texts, "удалить"), "error");
+    } finally {
+      this.setBusy(false);
+    }
+  }
 }
