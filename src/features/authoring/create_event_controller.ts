@@ -1,5 +1,5 @@
 import type { CreateEventArguments, CreateEventDependencies } from "./create_event_dependencies";
-import { CreateEventDraftStore } from "./create_event_draft";
+import { CreateEventDraft } from "./create_event_draft";
 import { CreateEventLoading } from "./create_event_loading";
 import { CreateEventRequirements } from "./create_event_requirements";
 import { CreateEventSchedule } from "./create_event_schedule";
@@ -24,7 +24,7 @@ export const DRAFTS_LOCATION = "/my-events?tab=drafts";
  * and leaving with the draft saved.
  */
 export class CreateEventController extends AuthoringStore {
-  readonly draft: CreateEventDraftStore;
+  readonly draft: CreateEventDraft;
   /** The pending media, server uploads and media edits of the flow. */
   readonly media: EventMediaController;
   readonly requirements: CreateEventRequirements;
@@ -42,7 +42,7 @@ export class CreateEventController extends AuthoringStore {
     s.draftId = args.draftId ?? null;
     s.editingEventId = args.eventId ?? null;
     if (!args.draftId && !args.eventId) s.publishAsBusinessOwnerId = args.businessOwnerId ?? null;
-    const draft = new CreateEventDraftStore(this, deps);
+    const draft = new CreateEventDraft(this, deps);
     const requirements = new CreateEventRequirements(this, deps, draft);
     const steps = new StepNavigation(this, deps);
     const publication = new EventPublication(this, deps, { draft, requirements, steps });

@@ -21,7 +21,7 @@ export const DRAFT_TEXTS = {
 } as const;
 
 /** The draft behind the flow: what it would save now, what the server last took, and the saving. */
-export class CreateEventDraftStore implements AuthoringMediaHost {
+export class CreateEventDraft implements AuthoringMediaHost {
   /** The pending media, server uploads and media edits of the draft. */
   readonly media: EventMediaController;
   /** The running copy of picked files into the draft's queue (filled by the media queue). */

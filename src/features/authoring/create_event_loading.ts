@@ -2,7 +2,7 @@ import type { EventDraft } from "../../models/event_draft";
 import type { EventModel } from "../../models/event_model";
 import type { EventTicketPdfSetup, GeneratedTicketDetailsModel } from "../../models/event_ticket_settings";
 import type { CreateEventArguments, CreateEventDependencies } from "./create_event_dependencies";
-import type { CreateEventDraftStore } from "./create_event_draft";
+import type { CreateEventDraft } from "./create_event_draft";
 import { cityFromDateLabel, dateFromLabel, timeFromLabel } from "./create_event_labels";
 import type { CreateEventRequirements } from "./create_event_requirements";
 import type { AuthoringState } from "./create_event_state";
@@ -30,7 +30,7 @@ export class CreateEventLoading {
     private readonly store: AuthoringStore,
     private readonly deps: CreateEventDependencies,
     private readonly parts: {
-      readonly draft: CreateEventDraftStore;
+      readonly draft: CreateEventDraft;
       readonly requirements: CreateEventRequirements;
       readonly steps: StepNavigation;
       readonly publish: () => Promise<void>;

@@ -1,6 +1,6 @@
 import type { EventPublishIdentityModel } from "../../models/event_ticket_settings";
 import type { CreateEventDependencies } from "./create_event_dependencies";
-import type { CreateEventDraftStore } from "./create_event_draft";
+import type { CreateEventDraft } from "./create_event_draft";
 import { dayWord } from "./create_event_rules";
 import { normalizeTicketSource, restrictedCategoriesAvailable } from "./create_event_step_actions";
 import type { AuthoringStore } from "./create_event_store";
@@ -24,7 +24,7 @@ export class CreateEventRequirements {
   constructor(
     private readonly store: AuthoringStore,
     private readonly deps: CreateEventDependencies,
-    private readonly draft: CreateEventDraftStore,
+    private readonly draft: CreateEventDraft,
   ) {}
 
   /** Settles once the rights are known; a publication waits for it. */

@@ -2,7 +2,7 @@ import type { EventModel } from "../../../models/event_model";
 import { publishedEventLocation } from "../../../models/event_paths";
 import type { CreateEventFields, UpdateEventFields } from "../../../services/events/event_records";
 import type { CreateEventDependencies } from "../create_event_dependencies";
-import type { CreateEventDraftStore } from "../create_event_draft";
+import type { CreateEventDraft } from "../create_event_draft";
 import type { CreateEventRequirements } from "../create_event_requirements";
 import { normalizeTicketSource } from "../create_event_step_actions";
 import { STEP_COUNT, type StepNavigation } from "../create_event_step_navigation";
@@ -86,7 +86,7 @@ export class EventPublication {
     private readonly store: AuthoringStore,
     private readonly deps: CreateEventDependencies,
     private readonly parts: {
-      readonly draft: CreateEventDraftStore;
+      readonly draft: CreateEventDraft;
       readonly requirements: CreateEventRequirements;
       readonly steps: StepNavigation;
     },

@@ -1,6 +1,6 @@
 import type { EventTicketPdfItem } from "../../../models/event_ticket_settings";
 import type { CreateEventDependencies } from "../create_event_dependencies";
-import type { CreateEventDraftStore } from "../create_event_draft";
+import type { CreateEventDraft } from "../create_event_draft";
 import { canGenerateTavorinTickets, ticketsCount } from "../create_event_rules";
 import type { AuthoringStore } from "../create_event_store";
 import { ticketPdfErrorMessage, ticketPdfUploadErrorMessage, ticketWord } from "./ticket_step_texts";
@@ -18,7 +18,7 @@ export class CreateEventTicketPdfs {
   constructor(
     private readonly store: AuthoringStore,
     private readonly deps: CreateEventDependencies,
-    private readonly draft: CreateEventDraftStore,
+    private readonly draft: CreateEventDraft,
   ) {}
 
   private setBusy(busy: boolean): void {
