@@ -51,4 +51,21 @@ export default [
     en: "For a post, choose a video of up to {0} seconds.",
   },
   { ru: "Сессия завершена. Войдите в аккаунт повторно.", en: "The session has ended. Sign in again." },
+
+  // What the server answers to refused channel requests.
+  { ru: "Недостаточно прав", en: "Not enough rights", server: true },
+  { ru: "Укажите название канала", en: "Enter the channel name", server: true },
+  { ru: "Адрес канала уже занят", en: "This channel address is already taken", server: true },
+  { ru: "Достигнут лимит каналов", en: "Channel limit reached", server: true },
+  { ru: "Можно создать до {0} каналов.", en: "You can create up to {0} channels.", server: true },
+  { ru: "Сначала подпишитесь на канал", en: "Subscribe to the channel first", server: true },
+  { ru: "Комментарии отключены", en: "Comments are turned off", server: true },
+  { ru: "Напишите комментарий", en: "Write a comment", server: true },
+  {
+    ru: "Публикация изменилась. Обновите канал и попробуйте ещё раз.",
+    en: "The post has changed. Refresh the channel and try again.",
+    server: true,
+  },
+  { ru: "Не удалось прочитать вложения", en: "Could not read the attachments", server: true },
+  { ru: "Добавьте текст или вложение", en: "Add text or an attachment" },
 ] satisfies CatalogueEntry[];

@@ -10,6 +10,9 @@ interface PendingMark {
 // Shared by every channel service of the process: a list read after a mark must see it applied.
 const pendingReads = new Map<string, PendingMark>();
 
+/** Marks still reading their token: a wait that begins meanwhile must see them registered. */
+const registering = new Set<Promise<unknown>>();
+
 const keyOf = (token: string | null, channelId: string) => JSON.stringify([token, channelId]);
 
 /**
@@ -21,7 +24,14 @@ export async function trackReadMark(
   channelId: string,
   send: () => Promise<unknown>,
 ): Promise<void> {
-  const token = await api.getToken();
+  const reading = api.getToken();
+  registering.add(reading);
+  let token: string | null;
+  try {
+    token = await reading;
+  } finally {
+    registering.delete(reading);
+  }
   const key = keyOf(token, channelId);
   const request = send();
   const mark: PendingMark = {
@@ -42,6 +52,7 @@ export async function trackReadMark(
 
 /** Waits, in order, for the pending marks of the current token (of one channel when given). */
 export async function waitForReadMarks(api: ApiService, channelId?: string): Promise<void> {
+  if (registering.size > 0) await Promise.allSettled([...registering]);
   if (pendingReads.size === 0) return;
   const token = await api.getToken();
   const waiting = [...pendingReads.values()].filter(
@@ -53,4 +64,5 @@ export async function waitForReadMarks(api: ApiService, channelId?: string): Pro
 /** Forgets every pending mark (tests only). */
 export function resetReadMarksForTests(): void {
   pendingReads.clear();
+  registering.clear();
 }

@@ -80,7 +80,7 @@ export class ChannelService {
   }
 
   /** The cached channel list of the account, or none when the cache cannot serve it. */
-  openChannelListHistory(accountKey: string | null): Promise<HistorySession | null> {
+  async openChannelListHistory(accountKey: string | null): Promise<HistorySession | null> {
     return HistoryCache.instance.open(accountKey, this.api, "/channels", CHANNEL_LIST_LIMIT);
   }
 
@@ -199,7 +199,7 @@ export class ChannelService {
   }
 
   /** The cached, synchronised posts of a channel for the account, or none. */
-  openHistory(channelId: string, accountKey: string | null): Promise<HistorySession | null> {
+  async openHistory(channelId: string, accountKey: string | null): Promise<HistorySession | null> {
     const path = `/sync/channels/${idSegment(channelId, CHANNEL_NOT_FOUND)}/posts`;
     return HistoryCache.instance.open(accountKey, this.api, path, CHANNEL_POSTS_LIMIT);
   }
