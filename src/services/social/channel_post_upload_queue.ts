@@ -115,6 +115,7 @@ export class ChannelPostUploadQueue extends ChangeNotifier {
   private async run(): Promise<void> {
     if (this.running) return;
     this.running = true;
+    this.notifyListeners();
     let failure: unknown;
     try {
       const jobs = [...this.pending].map((post) => (context: UploadContext) => this.sendOne(post, context));
@@ -123,6 +124,7 @@ export class ChannelPostUploadQueue extends ChangeNotifier {
       failure = error;
     } finally {
       this.running = false;
+      this.notifyListeners();
     }
     if (this.pending.some((post) => post.error === null && !post.sending)) this.startRun();
     if (failure !== undefined) throw failure;
