@@ -191,7 +191,7 @@ describe("ChannelPostUploadQueue", () => {
   });
 });
 
-describe("ChannelPostUploadQueue against the fake backend", () => {
+describe("channel uploads against the fake backend", () => {
   let dev: DevServer;
   let token: string;
 
@@ -212,11 +212,11 @@ describe("ChannelPostUploadQueue against the fake backend", () => {
     useFilesBackendForTesting(undefined);
   });
 
-  /** Runs timers until the queue is idle with no post sending. */
+  /** Runs timers until the queue is idle with every post it still holds failed. */
   async function settle(queue: ChannelPostUploadQueue): Promise<void> {
     const idle = new Promise<void>((resolve) => {
       const check = () => {
-        if (!queue.isRunning && queue.posts.every((post) => !post.sending)) {
+        if (!queue.isRunning && queue.posts.every((post) => post.error !== null)) {
           queue.removeListener(check);
           resolve();
         }
@@ -266,5 +266,38 @@ describe("ChannelPostUploadQueue against the fake backend", () => {
         { message_type: "video", media_duration_seconds: 3 },
       ],
     });
+  });
+
+  it("publishes posts added during a run in the next, in order", async () => {
+    const service = new ChannelService();
+    const photo = await ChannelPostAttachment.prepare(
+      pickedFileAtPath("/temporary/picked/a.jpg", "image/jpeg"),
+      await service.videoLimits(),
+      null,
+    );
+    const queue = ChannelPostUploadQueue.forConversation("u-ivan", "ch-1", service, async () => true);
+    queue.add(text("Первый"), [photo]);
+    // The two added during the first run go to the host queue together in the next one.
+    queue.add(text("Второй"), [photo]);
+    queue.add(text("Третий"), [photo]);
+    await settle(queue);
+    expect(queue.publishedCount).toBe(3);
+    const texts = (await service.posts("ch-1")).map((post) => post.text);
+    expect(texts.slice(-3)).toEqual(["Первый", "Второй", "Третий"]);
+  });
+
+  it("uploads a channel photo and caches its thumbnail bytes", async () => {
+    const service = new ChannelService();
+    const upload = service.uploadAvatar("ch-1", pickedFileAtPath("/temporary/picked/a.jpg", "image/jpeg"));
+    const channel = await settleWithTimers(upload, () => vi.advanceTimersToNextTimerAsync());
+    expect(channel.avatarUrl).toBe("/channels/ch-1/avatar?v=1");
+    const bytes = await service.avatarBytes(channel.avatarUrl!, { thumbnailSize: 96 });
+    expect(bytes).toEqual(new Uint8Array(1500).fill(7));
+    await service.avatarBytes(channel.avatarUrl!, { thumbnailSize: 96 });
+    expect(
+      dev.ctx.requests.filter(
+        (request) => request.path === "/channels/ch-1/avatar" && request.method === "GET",
+      ),
+    ).toHaveLength(1);
   });
 });
