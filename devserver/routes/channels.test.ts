@@ -161,6 +161,8 @@ describe("posts", () => {
         }),
         {},
       );
+    // Read slowly, as a slow network would deliver it: the form still arrives whole.
+    await devJson(dev, token, "/__control/channels", { body: { media_chunk_delay_ms: 2 } });
     const [first, second] = [await send(), await send()];
     expect([first.status, second.status]).toEqual([201, 200]);
     const posts = (await channels.posts("ch-1")).filter((post) => post.text === "Фото");

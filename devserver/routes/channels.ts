@@ -195,7 +195,9 @@ const register: RouteModule = (app, ctx) => {
     if (found instanceof Response) return found;
     if (!isOwner(found.channel, found.user)) return detail(c, 403, CHANNEL_TEXTS.noRights);
     const { state, channel } = found;
-    for (const post of postsOf(state, channel.id)) state.posts.delete(post.id);
+    const postIds = new Set(postsOf(state, channel.id).map((post) => post.id));
+    for (const id of postIds) state.posts.delete(id);
+    for (const [id, comment] of state.comments) if (postIds.has(comment.post_id)) state.comments.delete(id);
     state.subscriptions.delete(channel.id);
     state.channels.delete(channel.id);
     return c.body(null, 204);

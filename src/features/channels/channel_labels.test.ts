@@ -36,9 +36,8 @@ describe("channelNotificationStatus", () => {
     [{ subscribed: false }, "Выключены", "Off"],
     [{ muted_until: "2026-03-07T09:05:00" }, "Выключены до 07.03, 09:05", "Off until 07.03, 09:05"],
   ])("of %j is %j", async (extra, russian, english) => {
-    const status = channelNotificationStatus(channel(extra), now);
-    expect(status).toBe(russian);
+    expect(channelNotificationStatus(channel(extra), now)).toBe(russian);
     await AppLocale.instance.setLanguage("en");
-    expect(AppLocale.instance.source(status)).toBe(english);
+    expect(channelNotificationStatus(channel(extra), now)).toBe(english);
   });
 });

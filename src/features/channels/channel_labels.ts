@@ -19,8 +19,12 @@ export function channelSubscribersLabel(count: number): string {
 
 const two = (value: number) => String(value).padStart(2, "0");
 
-/** The state of a channel's notifications, as a Russian source text. */
+/** The state of a channel's notifications, in the current language. */
 export function channelNotificationStatus(channel: ChannelModel, now: Moment = Moment.now()): string {
+  return localize(notificationStatusSource(channel, now));
+}
+
+function notificationStatusSource(channel: ChannelModel, now: Moment): string {
   if (channel.mutedForever) return "Выключены навсегда";
   if (channel.notificationsEnabled(now)) return "Включены";
   const until = channel.mutedUntil;

@@ -191,6 +191,30 @@ describe("ChannelPostUploadQueue", () => {
   });
 });
 
+describe("a failing same-account test", () => {
+  beforeEach(() => ChannelPostUploadQueue.resetForTests());
+
+  it("fails its post once, and a retry asks again", async () => {
+    const { service, calls } = scriptedService();
+    const sameAccount = vi.fn(async () => {
+      throw new Error("Хранилище недоступно");
+    });
+    const queue = ChannelPostUploadQueue.forConversation("u", "ch", service, sameAccount);
+    const post = queue.add(text("пост"), []);
+    for (let index = 0; index < 5; index += 1) await tick();
+    expect([post.error, calls.length, sameAccount.mock.calls.length, queue.isRunning]).toEqual([
+      "Хранилище недоступно",
+      0,
+      1,
+      false,
+    ]);
+    sameAccount.mockResolvedValue(true as never);
+    queue.retry(post);
+    await tick();
+    expect([post.error, calls.length]).toEqual([null, 1]);
+  });
+});
+
 describe("channel uploads against the fake backend", () => {
   let dev: DevServer;
   let token: string;

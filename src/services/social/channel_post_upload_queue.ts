@@ -108,7 +108,7 @@ export class ChannelPostUploadQueue extends ChangeNotifier {
   }
 
   private startRun(): void {
-    // Only the same-account test can fail a run, and no screen waits for it.
+    // Every failure ends as a post's error; no screen waits for the run.
     this.run().catch((error: unknown) => console.warn("Channel post queue run failed", error));
   }
 
@@ -132,8 +132,16 @@ export class ChannelPostUploadQueue extends ChangeNotifier {
 
   private async sendOne(post: PendingChannelPost, context: UploadContext): Promise<void> {
     if (post.error !== null || post.sending || !this.pending.includes(post)) return;
-    if (!(await this.isSameAccount())) {
-      post.error = SESSION_ENDED_MESSAGE;
+    let sameAccount: boolean;
+    try {
+      sameAccount = await this.isSameAccount();
+    } catch (error) {
+      // The post waits for a retry: a test that keeps failing must not start run after run.
+      sameAccount = false;
+      post.error = failureText(error);
+    }
+    if (!sameAccount) {
+      post.error ??= SESSION_ENDED_MESSAGE;
       this.notifyListeners();
       return;
     }
