@@ -15,15 +15,16 @@ import { isJsonObject, type JsonObject, type JsonValue } from "../../utils/json"
 import { JsonReader, readObjectList } from "../../utils/json_read";
 import { ApiService } from "../api/api_service";
 import { idSegment } from "../api/path_segment";
-import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
 import type { PickedFile } from "../media/picked_file";
-import { EventMediaUploadService } from "../uploads/event_media_upload_service";
 import type { UploadContext, UploadProgress } from "../uploads/native_background_upload";
 import type { VideoUploadLimits } from "../uploads/video_upload_limits";
 import { channelAvatarBytes } from "./channel_avatar_cache";
 import type { ChannelPostAttachment } from "./channel_post_attachment";
 import { trackReadMark, waitForReadMarks } from "./channel_read_marks";
+
+// Mention links bring this service into the first screen; the on-device lists load when opened.
+const historyCache = () => import("../history/history_cache");
 
 const CHANNEL_NOT_FOUND = "Канал не найден";
 const POST_NOT_FOUND = "Публикация не найдена";
@@ -81,6 +82,7 @@ export class ChannelService {
 
   /** The cached channel list of the account, or none when the cache cannot serve it. */
   async openChannelListHistory(accountKey: string | null): Promise<HistorySession | null> {
+    const { HistoryCache } = await historyCache();
     return HistoryCache.instance.open(accountKey, this.api, "/channels", CHANNEL_LIST_LIMIT);
   }
 
@@ -201,6 +203,7 @@ export class ChannelService {
   /** The cached, synchronised posts of a channel for the account, or none. */
   async openHistory(channelId: string, accountKey: string | null): Promise<HistorySession | null> {
     const path = `/sync/channels/${idSegment(channelId, CHANNEL_NOT_FOUND)}/posts`;
+    const { HistoryCache } = await historyCache();
     return HistoryCache.instance.open(accountKey, this.api, path, CHANNEL_POSTS_LIMIT);
   }
 
@@ -275,7 +278,9 @@ export class ChannelService {
 
   // Media
 
-  videoLimits(): Promise<VideoUploadLimits> {
+  /** The channel video limits; the defaults when they cannot be read. */
+  async videoLimits(): Promise<VideoUploadLimits> {
+    const { EventMediaUploadService } = await import("../uploads/event_media_upload_service");
     return new EventMediaUploadService({ api: this.api }).getVideoUploadLimits();
   }
 
