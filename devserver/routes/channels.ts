@@ -270,7 +270,7 @@ const register: RouteModule = (app, ctx) => {
     const postId = (await jsonBody(c)).last_post_id;
     const posts = postsOf(found.state, found.channel.id);
     const index = posts.findIndex((post) => post.id === postId);
-    if (index < 0) return detail(c, 404, "Post not found");
+    if (index < 0) return detail(c, 404, "Публикация не найдена");
     const key = `${found.channel.id}:${found.user.id}`;
     const earlier = posts.findIndex((post) => post.id === found.state.readMarks.get(key));
     // A mark never moves back: an older post arriving late changes nothing.

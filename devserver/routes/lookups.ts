@@ -32,10 +32,10 @@ const lookups: RouteModule = (app, ctx) => {
     const wanted = c.req.param("username").replace(/^@+/, "").toLowerCase();
     const state = channelState(ctx);
     const channel = [...state.channels.values()].find((candidate) => candidate.username === wanted);
-    if (!channel) return detail(c, 404, "Channel not found");
+    if (!channel) return detail(c, 404, "Канал не найден");
     const postId = c.req.query("post_id");
     if (postId !== undefined && state.posts.get(postId)?.channel_id !== channel.id) {
-      return detail(c, 404, "Post not found");
+      return detail(c, 404, "Публикация не найдена");
     }
     return c.json(channelJson(ctx, channel, me));
   });

@@ -84,7 +84,7 @@ const register: RouteModule = (app, ctx) => {
       post?.channel_id === c.req.param("channelId")
         ? post.media.find((m) => m.message_type === "video")
         : undefined;
-    if (!video) return detail(c, 404, "Post not found");
+    if (!video) return detail(c, 404, "Публикация не найдена");
     return c.json({ url: video.media_url, expires_in: 3600 });
   });
   app.post("/chats/:chatId/messages/:messageId/playback", (c) => playback(c as unknown as DevRouteContext));
