@@ -1,37 +1,10 @@
 import type { RouteModule } from "../context";
 import { detail } from "../http";
+import { channelJson, channelState } from "../seed/channels";
 import { requireUser, users } from "../sessions";
-
-interface SeedChannel {
-  id: string;
-  title: string;
-  username: string;
-  description: string;
-}
-
-function seedChannels(): SeedChannel[] {
-  return [
-    {
-      id: "ch-roof",
-      title: "Вечеринки на крыше",
-      username: "roof_party",
-      description: "Анонсы вечеринок на крышах Москвы",
-    },
-    {
-      id: "ch-jazz",
-      title: "Джаз по пятницам",
-      username: "jazz.friday",
-      description: "Живой джаз в барах Петербурга",
-    },
-    // A channel whose public name is also a user's: mentions open the user.
-    { id: "ch-anna", title: "Канал Анны", username: "anna_s", description: "Заметки о событиях" },
-  ];
-}
 
 /** Look-ups by public name that mentions in texts need: users and channels. */
 const lookups: RouteModule = (app, ctx) => {
-  const channels = () => ctx.slot("channels_by_username", seedChannels);
-
   app.get("/users/by-username/:username/profile", (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
@@ -52,18 +25,19 @@ const lookups: RouteModule = (app, ctx) => {
     });
   });
 
+  // The channel of a public name, as its viewer sees it; "post_id" must name one of its posts.
   app.get("/channels/by-username/:username", (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
-    const wanted = c.req.param("username").toLowerCase();
-    const channel = channels().find((candidate) => candidate.username === wanted);
-    if (!channel) return detail(c, 404, "Channel not found");
-    return c.json({
-      id: channel.id,
-      title: channel.title,
-      username: channel.username,
-      description: channel.description,
-    });
+    const wanted = c.req.param("username").replace(/^@+/, "").toLowerCase();
+    const state = channelState(ctx);
+    const channel = [...state.channels.values()].find((candidate) => candidate.username === wanted);
+    if (!channel) return detail(c, 404, "Канал не найден");
+    const postId = c.req.query("post_id");
+    if (postId !== undefined && state.posts.get(postId)?.channel_id !== channel.id) {
+      return detail(c, 404, "Публикация не найдена");
+    }
+    return c.json(channelJson(ctx, channel, me));
   });
 };
 

@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { DevRouteContext, RouteModule } from "../context";
+import { detail } from "../http";
+import { channelState } from "../seed/channels";
 import { requireUser } from "../sessions";
 
 // A short recorded clip (WebM, VP8, 320×180, 6 s): headless Chromium plays no proprietary codecs.
@@ -73,7 +75,18 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     return c.json({ url: "/media/fixtures/clip.webm", expires_in: 3600 });
   };
-  app.post("/channels/:channelId/posts/:postId/playback", (c) => playback(c as unknown as DevRouteContext));
+  // A post's video: the file of its first video, for any signed-in viewer of the channel.
+  app.post("/channels/:channelId/posts/:postId/playback", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const post = channelState(ctx).posts.get(c.req.param("postId"));
+    const video =
+      post?.channel_id === c.req.param("channelId")
+        ? post.media.find((m) => m.message_type === "video")
+        : undefined;
+    if (!video) return detail(c, 404, "Публикация не найдена");
+    return c.json({ url: video.media_url, expires_in: 3600 });
+  });
   app.post("/chats/:chatId/messages/:messageId/playback", (c) => playback(c as unknown as DevRouteContext));
 };
 
