@@ -23,7 +23,7 @@ describe("city chat query", () => {
       " A&B ",
       " m 1 ",
       2,
-      "/chats/city/messages?city=A%26B&before_message_id=m%201&limit=2",
+      "/chats/city/messages?city=A%26B&before_message_id=m+1&limit=2",
     ],
   ])("%s", (_name, city, before, limit, path) => {
     expect(cityMessagesPath(city, before, limit)).toBe(path);
