@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { DevRouteContext, RouteModule } from "../context";
+import { type ChatKind, chatState, findMessage } from "../seed/chats";
+import { detail } from "../http";
 import { requireUser } from "../sessions";
 
 // A short recorded clip (WebM, VP8, 320×180, 6 s): headless Chromium plays no proprietary codecs.
@@ -53,7 +55,9 @@ function poster(label: string): string {
  *   GET  /media/fixtures/stalled.webm                              never answers (until reset)
  *   GET  /media/fixtures/poster.svg                                a 16:9 poster
  *   POST /channels/:channel/posts/:post/playback,
- *        /chats/:chat/messages/:message/playback                   {url} of the clip
+ *        /chats/:chat/messages/:message/playback                   {url} of the clip, or of a chat
+ *                                                                  video's own file (chat "private" or "city")
+ *   GET  /chats/:chat/messages/:message/media                      a chat message's uploaded file
  */
 const register: RouteModule = (app, ctx) => {
   app.get("/media/fixtures/clip.webm", (c) => clipResponse(c.req.header("range")));
@@ -74,7 +78,26 @@ const register: RouteModule = (app, ctx) => {
     return c.json({ url: "/media/fixtures/clip.webm", expires_in: 3600 });
   };
   app.post("/channels/:channelId/posts/:postId/playback", (c) => playback(c as unknown as DevRouteContext));
-  app.post("/chats/:chatId/messages/:messageId/playback", (c) => playback(c as unknown as DevRouteContext));
+  app.post("/chats/:chatId/messages/:messageId/playback", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const message = chatMessage(c.req.param("chatId"), c.req.param("messageId"), user.id);
+    if (!message || message.deleted) return detail(c, 404, "Сообщение не найдено");
+    const own = message.media_url !== null && chatState(ctx).files.has(message.media_url);
+    return c.json({ url: own ? message.media_url : "/media/fixtures/clip.webm", expires_in: 3600 });
+  });
+
+  app.get("/chats/:chatId/messages/:messageId/media", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const message = chatMessage(c.req.param("chatId"), c.req.param("messageId"), user.id);
+    const file = message && !message.deleted ? chatState(ctx).files.get(c.req.path) : undefined;
+    if (!file) return detail(c, 404, "Not Found");
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.type });
+  });
+
+  const chatMessage = (chat: string, id: string, userId: string) =>
+    chat === "private" || chat === "city" ? findMessage(chatState(ctx), chat as ChatKind, id, userId) : null;
 };
 
 export default register;
