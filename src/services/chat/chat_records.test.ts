@@ -71,7 +71,9 @@ describe("message decoding", () => {
       coverMediaType: "image",
       address: "",
     });
-    expect(ChatUnreadSummaryModel.fromJson({ city_unread_count: 2.7 })).toEqual(new ChatUnreadSummaryModel(2, 0));
+    expect(ChatUnreadSummaryModel.fromJson({ city_unread_count: 2.7 })).toEqual(
+      new ChatUnreadSummaryModel(2, 0),
+    );
   });
 
   it.each([
@@ -131,7 +133,11 @@ describe("the legacy reply header", () => {
       text: "↪ Анна: Привет\n\nОтвет",
       reply_to: { author_name: "Иван", message_type: "video" },
     });
-    expect([message.bodyText, message.replyAuthorName, message.replyPreview]).toEqual(["Ответ", "Иван", "Видео"]);
+    expect([message.bodyText, message.replyAuthorName, message.replyPreview]).toEqual([
+      "Ответ",
+      "Иван",
+      "Видео",
+    ]);
   });
 });
 
@@ -147,10 +153,9 @@ describe("previews", () => {
     const json = { message_type: type, text: "  " };
     expect([privateMessage(json).previewText, privateMessage(json).isFixedPreview]).toEqual([message, true]);
     expect(CityChatMessageModel.fromJson(json).previewText).toBe(message);
-    expect([ChatReplyModel.fromJson(json).previewText, ChatReplyModel.fromJson(json).isFixedPreview]).toEqual([
-      quoted,
-      true,
-    ]);
+    expect([ChatReplyModel.fromJson(json).previewText, ChatReplyModel.fromJson(json).isFixedPreview]).toEqual(
+      [quoted, true],
+    );
   });
 
   it("is the trimmed body otherwise, marked as the message's own text", () => {
@@ -160,7 +165,12 @@ describe("previews", () => {
 });
 
 describe("copies of a private message", () => {
-  const base = privateMessage({ id: "m", sender_id: "a", recipient_id: "me", read_at: "2026-01-01T10:00:00Z" });
+  const base = privateMessage({
+    id: "m",
+    sender_id: "a",
+    recipient_id: "me",
+    read_at: "2026-01-01T10:00:00Z",
+  });
 
   it("only fills in read and delivered times", () => {
     const later = at("2026-02-01T10:00:00Z");
@@ -172,7 +182,13 @@ describe("copies of a private message", () => {
   });
 
   it.each([
-    ["an incoming unread message becomes read", { is_unread: true }, { read_at: "2026-03-01T00:00:00Z" }, false, true],
+    [
+      "an incoming unread message becomes read",
+      { is_unread: true },
+      { read_at: "2026-03-01T00:00:00Z" },
+      false,
+      true,
+    ],
     [
       "an outgoing message keeps its unread flag",
       { is_unread: true, is_outgoing: true },
@@ -180,8 +196,20 @@ describe("copies of a private message", () => {
       true,
       true,
     ],
-    ["another id is left alone", { is_unread: true }, { id: "other", read_at: "2026-03-01T00:00:00Z" }, true, false],
-    ["a deleted message is left alone", { is_unread: true, message_type: "deleted" }, { read_at: "2026-03-01T00:00:00Z" }, true, false],
+    [
+      "another id is left alone",
+      { is_unread: true },
+      { id: "other", read_at: "2026-03-01T00:00:00Z" },
+      true,
+      false,
+    ],
+    [
+      "a deleted message is left alone",
+      { is_unread: true, message_type: "deleted" },
+      { read_at: "2026-03-01T00:00:00Z" },
+      true,
+      false,
+    ],
   ])("preserveReadFrom: %s", (_name, fresh, earlier, unread, tookTime) => {
     const ids = { id: "m", sender_id: "a", recipient_id: "me" };
     const now = privateMessage({ ...ids, delivered_at: null, ...fresh });
@@ -204,11 +232,31 @@ describe("system messages", () => {
   const finished = "Мероприятие «Ночь на крыше» завершилось. Соберите фото вечера в альбом.";
 
   it.each([
-    ["fills the title from the body", "  /albums/new?event=5 ", finished, "/albums/new?event=5&title=%D0%9D%D0%BE%D1%87%D1%8C+%D0%BD%D0%B0+%D0%BA%D1%80%D1%8B%D1%88%D0%B5"],
-    ["keeps a title already given", " /albums/new?event=5&title=Своё ", finished, "/albums/new?event=5&title=Своё"],
-    ["fills a blank title", "/albums/new?title=%20", finished, "/albums/new?title=%D0%9D%D0%BE%D1%87%D1%8C+%D0%BD%D0%B0+%D0%BA%D1%80%D1%8B%D1%88%D0%B5"],
+    [
+      "fills the title from the body",
+      "  /albums/new?event=5 ",
+      finished,
+      "/albums/new?event=5&title=%D0%9D%D0%BE%D1%87%D1%8C+%D0%BD%D0%B0+%D0%BA%D1%80%D1%8B%D1%88%D0%B5",
+    ],
+    [
+      "keeps a title already given",
+      " /albums/new?event=5&title=Своё ",
+      finished,
+      "/albums/new?event=5&title=Своё",
+    ],
+    [
+      "fills a blank title",
+      "/albums/new?title=%20",
+      finished,
+      "/albums/new?title=%D0%9D%D0%BE%D1%87%D1%8C+%D0%BD%D0%B0+%D0%BA%D1%80%D1%8B%D1%88%D0%B5",
+    ],
     ["leaves another path trimmed", " /events/5 ", finished, "/events/5"],
-    ["leaves it without a finished event in the body", "/albums/new?event=5", "Новый альбом", "/albums/new?event=5"],
+    [
+      "leaves it without a finished event in the body",
+      "/albums/new?event=5",
+      "Новый альбом",
+      "/albums/new?event=5",
+    ],
   ])("resolvedActionRoute %s", (_name, route, text, expected) => {
     expect(privateMessage({ action_route: route, text }).resolvedActionRoute).toBe(expected);
   });
@@ -224,7 +272,11 @@ describe("system messages", () => {
 
 describe("PrivateChatDialogModel", () => {
   it("decodes an entry without a peer from an empty object, and fails a peer that is not one", () => {
-    const dialog = PrivateChatDialogModel.fromJson({ unread_count: 3.8, is_system: 1, last_message: { id: "m" } });
+    const dialog = PrivateChatDialogModel.fromJson({
+      unread_count: 3.8,
+      is_system: 1,
+      last_message: { id: "m" },
+    });
     expect(dialog.peer).toMatchObject({ userId: "", displayName: "Пользователь" });
     expect([dialog.unreadCount, dialog.isSystem, dialog.lastMessage?.id]).toEqual([3, false, "m"]);
     expect(PrivateChatDialogModel.fromJson({ is_system: true, last_message: 5 })).toMatchObject({
