@@ -46,7 +46,7 @@ describe("message decoding", () => {
 
   it("takes now for a missing or unreadable creation time, and none for an unreadable edit time", () => {
     const before = Date.now();
-    for (const json of [{}, { created_at: "вчера" }, { created_at: "" }]) {
+    for (const json of [{}, { created_at: "вчера" }, { created_at: "" }] as JsonObject[]) {
       const message = privateMessage({ ...json, edited_at: "not a date" });
       expect(message.createdAt.epochMs).toBeGreaterThanOrEqual(before);
       expect(message.createdAt.epochMs).toBeLessThanOrEqual(Date.now());

@@ -511,7 +511,7 @@ describe("decoding histories", () => {
     ApiService.resetForTests({ baseUrl: "https://api.test", fetch });
     await Preferences.setString(SESSION_TOKEN_KEY, "tok");
     await Preferences.setString(SESSION_USER_ID_KEY, "me");
-    const rows = [
+    const rows: JsonObject[] = [
       { id: "no-key", sender_id: "peer" },
       { id: "null-times", sender_id: "peer", delivered_at: null, read_at: null },
       { id: "outgoing", sender_id: "me", delivered_at: null },
@@ -573,7 +573,7 @@ describe("media sends", () => {
 
   const settle = <T>(run: Promise<T>) => settleWithTimers(run, () => vi.advanceTimersToNextTimerAsync());
 
-  it.each([
+  it.each<[string, () => Promise<{ isOutgoing: boolean; mediaUrl: string | null }>, Record<string, string>]>([
     [
       "a voice message with a blank caption and a duration",
       () =>
