@@ -93,7 +93,13 @@ const register: RouteModule = (app, ctx) => {
     const message = chatMessage(c.req.param("chatId"), c.req.param("messageId"), user.id);
     const file = message && !message.deleted ? chatState(ctx).files.get(c.req.path) : undefined;
     if (!file) return detail(c, 404, "Not Found");
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "Content-Type": file.type });
+    // Only media types are served as sent: an uploaded page must not run on the API origin.
+    const served = /^(image|video|audio)\//.test(file.type) && !file.type.includes("svg");
+    const type = served ? file.type : "application/octet-stream";
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      "Content-Type": type,
+      "X-Content-Type-Options": "nosniff",
+    });
   });
 
   const chatMessage = (chat: string, id: string, userId: string) =>
