@@ -141,6 +141,7 @@ function seedChats(ctx: DevContext): ChatState {
   cityMessage("Москва", "u-anna", "Пользователь", "Я буду к десяти");
   cityMessage("Санкт-Петербург", "u-ivan", "Иван Петров", "Белые ночи, открытая площадка");
   cityMessage("Санкт-Петербург", "u-olga", "Ольга Кузнецова", "", "photo");
+  cityMessage("Казань", "u-maria", "Мария Орлова", "Есть кто на джаз в пятницу?");
   state.messages.find((message) => message.id === "cm-1")?.reactions.set("u-pavel", "🔥");
 
   let n = 0;

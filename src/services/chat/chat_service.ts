@@ -8,6 +8,7 @@ import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
 import { AuthService } from "../session/auth_service";
 import { NativeBackgroundUpload, type UploadContext } from "../uploads/native_background_upload";
+import { PLACEHOLDER_AUTHOR_NAME } from "./chat_message_fields";
 import { ChatReactionModel } from "./chat_reaction_model";
 import type { ChatScope } from "./chat_scope";
 import { ChatUnreadSummaryModel } from "./chat_unread_summary_model";
@@ -22,6 +23,8 @@ export const DELIVERY_BATCH_SIZE = 80;
 const DELIVERED_PATH = "/chats/private/delivered";
 /** Answers that mean the server will never take these ids. */
 const DELIVERY_REFUSED = new Set([401, 403, 404, 422]);
+/** The server's author name of a message whose author it does not name, compared lower-cased. */
+const PLACEHOLDER_NAME = PLACEHOLDER_AUTHOR_NAME.toLowerCase();
 
 export interface SendMessageOptions {
   readonly entities?: readonly JsonObject[];
@@ -492,7 +495,8 @@ export class ChatService {
     const localName = displayName !== "" ? displayName : username !== "" ? `@${username}` : null;
     return messages.map((message) => {
       const own = message.authorId === userId;
-      const renamed = own && localName !== null && message.authorName.trim().toLowerCase() === "пользователь";
+      const renamed =
+        own && localName !== null && message.authorName.trim().toLowerCase() === PLACEHOLDER_NAME;
       return message.copyWith({ isOutgoing: own, authorName: renamed ? localName : undefined });
     });
   }

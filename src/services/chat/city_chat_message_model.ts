@@ -16,8 +16,6 @@ import {
   readSubObject,
 } from "./chat_message_fields";
 
-export { PLACEHOLDER_AUTHOR_NAME, bodyWithoutReplyHeader } from "./chat_message_fields";
-
 export interface CityChatMessageFields {
   readonly id: string;
   readonly city: string;
