@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import type { DevRouteContext, RouteModule } from "../context";
+import type { RouteModule } from "../context";
 import { detail } from "../http";
 import { channelState } from "../seed/channels";
+import { type ChatKind, chatState, findMessage } from "../seed/chats";
 import { requireUser } from "../sessions";
 
 // A short recorded clip (WebM, VP8, 320×180, 6 s): headless Chromium plays no proprietary codecs.
@@ -55,7 +56,9 @@ function poster(label: string): string {
  *   GET  /media/fixtures/stalled.webm                              never answers (until reset)
  *   GET  /media/fixtures/poster.svg                                a 16:9 poster
  *   POST /channels/:channel/posts/:post/playback,
- *        /chats/:chat/messages/:message/playback                   {url} of the clip
+ *        /chats/:chat/messages/:message/playback                   {url} of the clip, or of a chat
+ *                                                                  video's own file (chat "private" or "city")
+ *   GET  /chats/:chat/messages/:message/media                      a chat message's uploaded file
  */
 const register: RouteModule = (app, ctx) => {
   app.get("/media/fixtures/clip.webm", (c) => clipResponse(c.req.header("range")));
@@ -70,11 +73,6 @@ const register: RouteModule = (app, ctx) => {
     c.body(poster("Вечер в «Маяке»"), 200, { "Content-Type": "image/svg+xml; charset=utf-8" }),
   );
 
-  const playback = (c: DevRouteContext) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    return c.json({ url: "/media/fixtures/clip.webm", expires_in: 3600 });
-  };
   // A post's video: the file of its first video, for any signed-in viewer of the channel.
   app.post("/channels/:channelId/posts/:postId/playback", (c) => {
     const user = requireUser(c, ctx);
@@ -87,7 +85,32 @@ const register: RouteModule = (app, ctx) => {
     if (!video) return detail(c, 404, "Публикация не найдена");
     return c.json({ url: video.media_url, expires_in: 3600 });
   });
-  app.post("/chats/:chatId/messages/:messageId/playback", (c) => playback(c as unknown as DevRouteContext));
+  app.post("/chats/:chatId/messages/:messageId/playback", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const message = chatMessage(c.req.param("chatId"), c.req.param("messageId"), user.id);
+    if (!message || message.deleted) return detail(c, 404, "Сообщение не найдено");
+    const own = message.media_url !== null && chatState(ctx).files.has(message.media_url);
+    return c.json({ url: own ? message.media_url : "/media/fixtures/clip.webm", expires_in: 3600 });
+  });
+
+  app.get("/chats/:chatId/messages/:messageId/media", (c) => {
+    const user = requireUser(c, ctx);
+    if (user instanceof Response) return user;
+    const message = chatMessage(c.req.param("chatId"), c.req.param("messageId"), user.id);
+    const file = message && !message.deleted ? chatState(ctx).files.get(c.req.path) : undefined;
+    if (!file) return detail(c, 404, "Not Found");
+    // Only media types are served as sent: an uploaded page must not run on the API origin.
+    const served = /^(image|video|audio)\//.test(file.type) && !file.type.includes("svg");
+    const type = served ? file.type : "application/octet-stream";
+    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, {
+      "Content-Type": type,
+      "X-Content-Type-Options": "nosniff",
+    });
+  });
+
+  const chatMessage = (chat: string, id: string, userId: string) =>
+    chat === "private" || chat === "city" ? findMessage(chatState(ctx), chat as ChatKind, id, userId) : null;
 };
 
 export default register;

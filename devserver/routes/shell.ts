@@ -1,4 +1,5 @@
 import type { RouteModule } from "../context";
+import { chatState, undeliveredIds } from "../seed/chats";
 import { requireUser } from "../sessions";
 
 interface ShellCounters {
@@ -40,7 +41,7 @@ const register: RouteModule = (app, ctx) => {
     return c.json({
       city_unread_count: counters().cityUnread.get(user.id) ?? 0,
       private_unread_count: counters().privateUnread.get(user.id) ?? 0,
-      private_delivery_message_ids: [],
+      private_delivery_message_ids: undeliveredIds(chatState(ctx), user.id),
     });
   });
 };

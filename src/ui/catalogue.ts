@@ -49,4 +49,13 @@ export default [
   { ru: "Готово", en: "Done" },
   // The time wheel's title wherever a raffle is scheduled.
   { ru: "Время розыгрыша", en: "Raffle time" },
+  // One-line previews of chat messages and quoted replies
+  { ru: "Сообщение удалено", en: "Message deleted" },
+  { ru: "Фото", en: "Photo" },
+  { ru: "Видео", en: "Video" },
+  { ru: "Видеосообщение", en: "Video message" },
+  { ru: "Голосовое сообщение", en: "Voice message" },
+  { ru: "Стикер", en: "Sticker" },
+  { ru: "Билет", en: "Ticket" },
+  { ru: "Сообщение", en: "Message" },
 ] satisfies CatalogueEntry[];

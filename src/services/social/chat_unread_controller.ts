@@ -1,32 +1,19 @@
 import { ValueNotifier } from "../../utils/change_notifier";
-import { ApiService } from "../api/api_service";
+import { ChatService } from "../chat/chat_service";
+import { ChatUnreadSummaryModel } from "../chat/chat_unread_summary_model";
 import { AuthService } from "../session/auth_service";
 
-export interface ChatUnreadSummary {
-  readonly cityUnreadCount: number;
-  readonly privateUnreadCount: number;
-}
-
-const NONE: ChatUnreadSummary = { cityUnreadCount: 0, privateUnreadCount: 0 };
+const NONE = ChatUnreadSummaryModel.none;
 const REFRESH_INTERVAL_MS = 12_000;
-
-export function chatUnreadSummaryFromJson(json: Record<string, unknown>): ChatUnreadSummary {
-  const count = (value: unknown) =>
-    typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
-  return {
-    cityUnreadCount: count(json.city_unread_count),
-    privateUnreadCount: count(json.private_unread_count),
-  };
-}
 
 export interface ChatUnreadInputs {
   readonly readToken: () => Promise<string | null>;
   readonly readCity: () => Promise<string | null>;
-  readonly loadSummary: (city: string | null) => Promise<ChatUnreadSummary>;
+  readonly loadSummary: (city: string | null) => Promise<ChatUnreadSummaryModel>;
 }
 
 /** The app-wide unread chat counts, refreshed every 12 s while the app is shown and someone holds it. */
-export class ChatUnreadController extends ValueNotifier<ChatUnreadSummary> {
+export class ChatUnreadController extends ValueNotifier<ChatUnreadSummaryModel> {
   private static current: ChatUnreadController | undefined;
 
   static get instance(): ChatUnreadController {
@@ -95,11 +82,6 @@ function defaultInputs(): ChatUnreadInputs {
   return {
     readToken: () => auth.getStoredSessionToken(),
     readCity: () => auth.getSelectedCity(),
-    loadSummary: async (city) => {
-      const trimmed = city?.trim() ?? "";
-      const query = trimmed === "" ? "" : `&city=${encodeURIComponent(trimmed)}`;
-      const answer = await ApiService.instance.getJson(`/chats/unread?delivery_receipts=true${query}`);
-      return chatUnreadSummaryFromJson(answer);
-    },
+    loadSummary: (city) => ChatService.instance.getUnreadSummary(city),
   };
 }
