@@ -1,7 +1,6 @@
 import { AppLocale, fillPlaceholders, localize } from "../../l10n/app_locale";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
-import type { Moment } from "../../utils/moment";
 
 /** The entrants are read in pages of this size. */
 export const ENTRANTS_PAGE_SIZE = 100;
@@ -123,14 +122,6 @@ export function ticketWord(count: number): string {
   if (last === 1) return "билет";
   if (last >= 2 && last <= 4) return "билета";
   return "билетов";
-}
-
-const two = (value: number): string => String(value).padStart(2, "0");
-
-/** "dd.MM.yyyy · HH:mm" in local time. */
-export function managementDateTime(moment: Moment): string {
-  const local = moment.toLocal();
-  return `${two(local.day)}.${two(local.month)}.${local.year} · ${two(local.hour)}:${two(local.minute)}`;
 }
 
 const ACTION_LABELS: ReadonlyMap<string, string> = new Map([

@@ -10,7 +10,8 @@ import { Moment } from "../../utils/moment";
 import type { EventManagementController } from "./event_management_controller";
 import { ManagementIcon } from "./management_icons";
 import { DialogButtons, PersonNames, showManagementDialog } from "./management_kit";
-import { fillIn, managementDateTime, ticketShortageText } from "./management_rules";
+import { fillIn, ticketShortageText } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import {
   eligibleParticipants,
   friendsWord,

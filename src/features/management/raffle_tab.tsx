@@ -16,7 +16,8 @@ import {
   RowSurface,
   SectionTitle,
 } from "./management_kit";
-import { fillIn, managementDateTime } from "./management_rules";
+import { fillIn } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import { type RaffleEvents, startRaffle } from "./raffle_dialog";
 import {
   canRepublishResults,

@@ -12,7 +12,8 @@ import {
   RowSurface,
   SectionTitle,
 } from "./management_kit";
-import { fillIn, managementDateTime } from "./management_rules";
+import { fillIn } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import { showReasonDialog } from "./reason_dialog";
 import type { TicketPdfActions } from "./ticket_pdf_actions";
 import { TicketPdfPanel } from "./ticket_pdf_panel";

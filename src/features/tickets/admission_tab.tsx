@@ -19,7 +19,7 @@ import {
   scanOutcome,
   submitKeyCloses,
 } from "./admission_rules";
-import { managementDateTime } from "../management/management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import { openTicketScanner } from "./ticket_scanner_page";
 import "./admission_tab.css";
 

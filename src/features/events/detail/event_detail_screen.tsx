@@ -60,7 +60,7 @@ import { ParticipationRow } from "../participation/participation_row";
 import { presenceAlbumPath } from "../participation/participation_rules";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
 import { shouldShowEventTicketPurchaseAction } from "../tickets/ticket_purchase_rules";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
 import { showEventPeopleSheet } from "../people/event_people_sheet";
 import { AWARD_NO_ANSWER } from "../tickets/ticket_award";

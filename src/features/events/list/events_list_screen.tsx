@@ -12,7 +12,7 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { ProfileService } from "../../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { openEventMediaViewer } from "../../albums/viewer/open_event_media_viewer";
