@@ -1,4 +1,5 @@
-import { AppLocale, fillPlaceholders, localize } from "../../l10n/app_locale";
+import { sourceText } from "../../ui/text/sheet_texts";
+import { AppLocale } from "../../l10n/app_locale";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
 
@@ -64,7 +65,7 @@ export function managementMessage(error: unknown): string {
   if (text.includes("Upload no more than")) {
     const limit = /Upload no more than (\d+)/.exec(text);
     return limit
-      ? fillIn("Можно загрузить не более {0} PDF-билетов", [limit[1]])
+      ? sourceText("Можно загрузить не более {0} PDF-билетов", [limit[1]])
       : locale.source("Выбрано слишком много PDF-билетов");
   }
   for (const [phrase, result] of LATER_MESSAGES) if (text.includes(phrase)) return locale.source(result);
@@ -105,12 +106,7 @@ export function ticketShortageText(
 ): string {
   const ru = `${lead} {0} {1}, доступно {2}. Добавьте ещё {3} {4}.`;
   const args = [required, ticketWord(required), available, missing, ticketWord(missing)];
-  return fillIn(ru, args);
-}
-
-/** A Russian template with its values, in the current language (the template's English entry). */
-export function fillIn(russianTemplate: string, args: readonly unknown[]): string {
-  return fillPlaceholders(localize(russianTemplate), args);
+  return sourceText(ru, args);
 }
 
 /** The word for tickets after a count, in the current language. */

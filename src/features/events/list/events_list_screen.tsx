@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
@@ -161,7 +162,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
-        notice(fillPlaceholders(localize("Участие оформлено: вы + {0}."), [ids.length]), "success");
+        notice(sourceText("Участие оформлено: вы + {0}.", [ids.length]), "success");
       } else notice(result.message ?? "Не удалось оформить заявку", "error");
     }),
     share: onCard("share", async () => {
@@ -441,9 +442,7 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
         data={completed ? "ЗАВЕРШЁННЫХ МЕРОПРИЯТИЙ НЕТ" : "АКТИВНЫХ МЕРОПРИЯТИЙ НЕТ"}
         className="events-list-empty-title"
       />
-      <p style={{ color: "rgba(255,255,255,0.7)" }}>
-        {fillPlaceholders(localize(template), [localize(title)])}
-      </p>
+      <p style={{ color: "rgba(255,255,255,0.7)" }}>{sourceText(template, [localize(title)])}</p>
     </div>
   );
 }
