@@ -18,8 +18,9 @@ const EXTENSIONS = ["", ".ts", ".tsx", ".mts", ".js", ".mjs", "/index.ts", "/ind
 
 /** Blanks out comments, keeping strings, so that an import written in a comment is not read. */
 function stripComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*|(["'`])(?:\\.|(?!\1)[^\\\n])*\1/g, (match, quote) =>
-    quote ? match : " ",
+  return text.replace(
+    /\/\*[\s\S]*?\*\/|\/\/[^\n]*|(["'])(?:\\.|(?!\1)[^\\\n])*\1|(`)(?:\\.|[^\\`])*`/g,
+    (match, quote, backtick) => (quote || backtick ? match : " "),
   );
 }
 
