@@ -23,7 +23,7 @@ export default defineConfig({
     // The React libraries run through Vite's transform, not Node's loader, so that their
     // imports of React resolve to the renderer as they do in the app.
     server: { deps: { inline: [/@testing-library\/react/, /@tanstack\//, /@dnd-kit\//, /react-/] } },
-    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "devserver/**/*.test.ts", "scripts/**/*.test.mjs"],
     environment: "node",
     setupFiles: ["src/test/setup.ts"],
     env: { TZ: "Europe/Moscow" },

@@ -1,6 +1,10 @@
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
+import { carryRequestUploads } from "../../src/services/uploads/carry_uploads";
+
+// Multipart uploads go through the host queue, as the app wires them at start-up.
+carryRequestUploads();
 
 /** Renders a harness page into #root in the stored language, as the app's start-up does. */
 export async function renderHarness(view: ReactNode): Promise<void> {

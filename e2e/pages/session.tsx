@@ -5,6 +5,9 @@ import { AppFiles } from "../../src/platform/files";
 import { AuthService } from "../../src/services/session/auth_service";
 import type { PickedFile } from "../../src/services/api/multipart_upload_transport";
 import { AuthNotifier, AuthScope, useAuthScope } from "../../src/state/auth_state";
+import { carryRequestUploads } from "../../src/services/uploads/carry_uploads";
+
+carryRequestUploads();
 
 // The session services in the browser: tests drive them through window.__session and
 // read the cached account from the page.

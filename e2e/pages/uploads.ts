@@ -4,6 +4,9 @@ import { AlbumService } from "../../src/services/albums/album_service";
 import { EventMediaUploadService } from "../../src/services/uploads/event_media_upload_service";
 import { NativeBackgroundUpload } from "../../src/services/uploads/native_background_upload";
 import { Preferences } from "../../src/services/storage/preferences";
+import { carryRequestUploads } from "../../src/services/uploads/carry_uploads";
+
+carryRequestUploads();
 
 // Drives the real upload services in the browser: each upload call gets a row that shows
 // its progress and server state, and a log that the tests read.

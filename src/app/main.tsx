@@ -10,6 +10,7 @@ import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { PushNotificationService } from "../services/push/push_notification_service";
 import { Preferences } from "../services/storage/preferences";
+import { carryRequestUploads } from "../services/uploads/carry_uploads";
 import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
@@ -30,6 +31,8 @@ async function initializeFirebase(): Promise<void> {
 async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   installNavigationHostHooks();
+  // Multipart uploads of the request layer go through the host queue.
+  carryRequestUploads();
   // Before any frame: the page is never painted without the theme's background.
   installAppTheme();
   // The modules' evaluation took this task: the start-up steps go on in tasks of their own,

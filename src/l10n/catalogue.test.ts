@@ -153,8 +153,8 @@ describe("the compiled catalogues", () => {
   it("have every key the code names", () => {
     const used = keysInCode();
     // The scan must see the forms the code uses, or it would pass on nothing.
-    expect(used.get("guestLogin")).toBe("features/events/list/guest_event_frame.tsx");
-    expect(used.get("guestAlbumSignInBody")).toBe("features/events/guest_sign_in_sheet.tsx");
+    expect(used.get("guestLogin")).toBe("ui/guest/guest_event_frame.tsx");
+    expect(used.get("guestAlbumSignInBody")).toBe("ui/guest/guest_sign_in_sheet.tsx");
     expect(used.get("languageName")).toBeDefined();
     const present = new Set(keys);
     expect([...used].filter(([key]) => !present.has(key))).toEqual([]);

@@ -1,5 +1,9 @@
 import { afterEach, beforeEach } from "vitest";
 import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
+import { carryRequestUploads } from "../services/uploads/carry_uploads";
+
+// Multipart uploads go through the host queue, as the app wires them at start-up.
+carryRequestUploads();
 
 // Every test starts with an empty preferences store.
 beforeEach(() => {

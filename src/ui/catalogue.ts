@@ -33,6 +33,12 @@ export default [
   { ru: "Оформление текста", en: "Text formatting" },
   { ru: "Вставить как обычный текст", en: "Paste as plain text" },
   { ru: "Не удалось открыть ссылку.", en: "Could not open the link." },
+  // The legal document links under the sign-in forms and in the visitors' frame.
+  { ru: "Правовая информация", en: "Legal information" },
+  {
+    ru: "Не удалось открыть документ. Повторите попытку.",
+    en: "Could not open the document. Please try again.",
+  },
   { ru: "Экран ещё не готов", en: "Screen not built yet" },
   {
     ru: "Этот раздел появится в одной из следующих версий.",

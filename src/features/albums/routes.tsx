@@ -2,7 +2,7 @@ import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { guestAlbumDestination } from "../../navigation/guest_navigation";
 import { keyPart, query, to } from "../../navigation/route_params";
-import { GuestEventFrame } from "../events/routes";
+import { GuestEventFrame } from "../../ui/guest/lazy_guest_event_frame";
 
 const AlbumUploadScreen = lazy(() =>
   import("./upload/album_upload_screen").then((module) => ({ default: module.AlbumUploadScreen })),

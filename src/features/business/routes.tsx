@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { extraText, query, to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
+import { notBuilt } from "../../ui/section/not_built_screen";
 
 function businessAccount(match: RouteMatch): ReactNode {
   return notBuilt("BusinessAccountScreen", {

@@ -1,4 +1,5 @@
-import { fillPlaceholders, localize } from "../../l10n/app_locale";
+import { sourceText } from "../../ui/text/sheet_texts";
+import { localize } from "../../l10n/app_locale";
 import { publicationShareText } from "../../services/chat/publication_share_text";
 import type { ShareAnchorRect } from "../../services/uploads/outbound_share_service_native";
 import { ChangeNotifier } from "../../utils/change_notifier";
@@ -118,7 +119,7 @@ export class ChannelPostShareController extends ChangeNotifier {
     }
     if (this.closed) return "ignored";
     if (failedNames.length === 0) return "sent";
-    const summary = fillPlaceholders(localize(SEND_FAILED), [failedNames.join(", ")]);
+    const summary = sourceText(SEND_FAILED, [failedNames.join(", ")]);
     return this.finishSending(`${summary}\n${failureLines.join("\n")}`);
   }
 

@@ -5,12 +5,12 @@ import { eventDetailConfig } from "./detail/event_detail_config";
 import { warmUpListFonts } from "./list/list_font_warm_up";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { keyPart, query, to } from "../../navigation/route_params";
+import { GuestEventFrame, loadGuestEventFrame } from "../../ui/guest/lazy_guest_event_frame";
 
 // The event lists load their code apart from the first screen; the router starts that
 // load at once, so it runs while the splash plays. Each page suspends on its own.
 const loadEventsListScreen = () => import("./list/events_list_screen");
 const loadGuestEventsScreen = () => import("./list/guest_events_screen");
-const loadGuestEventFrame = () => import("./list/guest_event_frame");
 const EventsListScreen = lazy(() =>
   loadEventsListScreen().then((module) => ({ default: module.EventsListScreen })),
 );
@@ -20,10 +20,6 @@ const GuestEventsScreen = lazy(() =>
 // The event page loads only when it is first opened.
 const EventDetailScreen = lazy(() =>
   import("./detail/event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
-);
-/** The visitors' frame around a publication page; the albums' guest page uses it too. */
-export const GuestEventFrame = lazy(() =>
-  loadGuestEventFrame().then((module) => ({ default: module.GuestEventFrame })),
 );
 
 function eventDetail(match: RouteMatch): ReactNode {

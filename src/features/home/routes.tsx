@@ -1,7 +1,7 @@
 import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
+import { notBuilt } from "../../ui/section/not_built_screen";
 
 // The signed-in landing page loads its code apart from the start-up; the router starts that
 // load at once, so it runs while the splash plays.

@@ -3,14 +3,8 @@ import { AppLocale } from "../../l10n/app_locale";
 import { EventParticipantModel } from "../../models/event_participation_models";
 import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
 import { Moment } from "../../utils/moment";
-import {
-  actionLabel,
-  loadAllEntrants,
-  logIcon,
-  managementDateTime,
-  managementMessage,
-  ticketWord,
-} from "./management_rules";
+import { actionLabel, loadAllEntrants, logIcon, managementMessage, ticketWord } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 
 afterEach(() => AppLocale.resetForTesting());
 

@@ -1,7 +1,7 @@
-import { AppLocale, fillPlaceholders, localize } from "../../l10n/app_locale";
+import { sourceText } from "../../ui/text/sheet_texts";
+import { AppLocale } from "../../l10n/app_locale";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
-import type { Moment } from "../../utils/moment";
 
 /** The entrants are read in pages of this size. */
 export const ENTRANTS_PAGE_SIZE = 100;
@@ -65,7 +65,7 @@ export function managementMessage(error: unknown): string {
   if (text.includes("Upload no more than")) {
     const limit = /Upload no more than (\d+)/.exec(text);
     return limit
-      ? fillIn("Можно загрузить не более {0} PDF-билетов", [limit[1]])
+      ? sourceText("Можно загрузить не более {0} PDF-билетов", [limit[1]])
       : locale.source("Выбрано слишком много PDF-билетов");
   }
   for (const [phrase, result] of LATER_MESSAGES) if (text.includes(phrase)) return locale.source(result);
@@ -106,12 +106,7 @@ export function ticketShortageText(
 ): string {
   const ru = `${lead} {0} {1}, доступно {2}. Добавьте ещё {3} {4}.`;
   const args = [required, ticketWord(required), available, missing, ticketWord(missing)];
-  return fillIn(ru, args);
-}
-
-/** A Russian template with its values, in the current language (the template's English entry). */
-export function fillIn(russianTemplate: string, args: readonly unknown[]): string {
-  return fillPlaceholders(localize(russianTemplate), args);
+  return sourceText(ru, args);
 }
 
 /** The word for tickets after a count, in the current language. */
@@ -123,14 +118,6 @@ export function ticketWord(count: number): string {
   if (last === 1) return "билет";
   if (last >= 2 && last <= 4) return "билета";
   return "билетов";
-}
-
-const two = (value: number): string => String(value).padStart(2, "0");
-
-/** "dd.MM.yyyy · HH:mm" in local time. */
-export function managementDateTime(moment: Moment): string {
-  const local = moment.toLocal();
-  return `${two(local.day)}.${two(local.month)}.${local.year} · ${two(local.hour)}:${two(local.minute)}`;
 }
 
 const ACTION_LABELS: ReadonlyMap<string, string> = new Map([

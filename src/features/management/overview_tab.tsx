@@ -10,7 +10,8 @@ import {
   RowSurface,
   SectionTitle,
 } from "./management_kit";
-import { actionLabel, logIcon, managementDateTime } from "./management_rules";
+import { actionLabel, logIcon } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 
 const LOG_ICONS: Record<ReturnType<typeof logIcon>, ManagementIconName> = {
   dice: "dice",

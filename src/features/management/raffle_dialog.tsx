@@ -1,3 +1,4 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { useState } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -10,7 +11,8 @@ import { Moment } from "../../utils/moment";
 import type { EventManagementController } from "./event_management_controller";
 import { ManagementIcon } from "./management_icons";
 import { DialogButtons, PersonNames, showManagementDialog } from "./management_kit";
-import { fillIn, managementDateTime, ticketShortageText } from "./management_rules";
+import { ticketShortageText } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import {
   eligibleParticipants,
   friendsWord,
@@ -131,7 +133,7 @@ function RaffleDialog({
   };
 
   const confirmLabel = manual
-    ? fillIn("Выдать выбранным ({0})", [selected.length])
+    ? sourceText("Выдать выбранным ({0})", [selected.length])
     : localize(mode === "confirmation" ? "Подготовить выбор" : "Провести розыгрыш");
 
   return (
@@ -150,7 +152,9 @@ function RaffleDialog({
         />
       )}
       <p className="management-dialog-text" data-key="management-raffle-count">
-        {manual ? fillIn("Выбрано: {0}", [selected.length]) : fillIn("Победителей: {0}", [winnerCount])}
+        {manual
+          ? sourceText("Выбрано: {0}", [selected.length])
+          : sourceText("Победителей: {0}", [winnerCount])}
       </p>
       {!manual && (
         <input

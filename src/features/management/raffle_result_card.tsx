@@ -1,5 +1,6 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { useId } from "react";
-import { AppLocale, fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { AppLocale, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { RaffleResultCardModel, RaffleResultWinnerModel } from "../../models/raffle_result";
 import { AppNetworkImage } from "../../ui/images/app_network_image";
@@ -46,10 +47,7 @@ export interface RaffleResultCardProps {
 export function RaffleResultCard({ result, onOpen, onWinner, timeLabel }: RaffleResultCardProps) {
   useAppLocale();
   const hidden = result.hiddenWinnerCount;
-  const label = fillPlaceholders(localize("Итоги розыгрыша {0}, город {1}"), [
-    result.eventTitle,
-    result.city,
-  ]);
+  const label = sourceText("Итоги розыгрыша {0}, город {1}", [result.eventTitle, result.city]);
   const cover = result.displayCover;
   const labelId = useId();
   return (

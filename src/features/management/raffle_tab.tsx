@@ -1,3 +1,4 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { useRef } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -16,7 +17,7 @@ import {
   RowSurface,
   SectionTitle,
 } from "./management_kit";
-import { fillIn, managementDateTime } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import { type RaffleEvents, startRaffle } from "./raffle_dialog";
 import {
   canRepublishResults,
@@ -92,7 +93,7 @@ export function RaffleTab({ controller, events, pdfs, page }: RaffleTabProps) {
   const start = (mode: RaffleMode) => void startRaffle(controller, events, mode, page);
 
   const confirmRun = async (run: EventRaffleRunModel) => {
-    const question = fillIn(
+    const question = sourceText(
       "Случайно выбрать {0} новых победителей, выдать им билеты и опубликовать общие итоги? Участники, уже получившие билет, повторно не участвуют.",
       [run.winnerCount],
     );
@@ -107,7 +108,7 @@ export function RaffleTab({ controller, events, pdfs, page }: RaffleTabProps) {
     <ManagementPage onRefresh={() => controller.load()} area={area} dataKey="management-raffle-tab">
       <SectionTitle text="Заявки на розыгрыш" />
       <p className="management-hint" data-key="management-raffle-counts">
-        {fillIn("{0} заявок · {1} человек", [overview.raffleEntriesCount, overview.rafflePeopleCount])}
+        {sourceText("{0} заявок · {1} человек", [overview.raffleEntriesCount, overview.rafflePeopleCount])}
       </p>
       {controller.participants.length === 0 ? (
         <ManagementEmpty text="Заявок пока нет" dataKey="management-entrants-empty" />

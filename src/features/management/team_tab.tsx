@@ -1,3 +1,4 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { useState } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -22,7 +23,6 @@ import {
   SectionTitle,
   showManagementDialog,
 } from "./management_kit";
-import { fillIn } from "./management_rules";
 
 type PermissionKey = keyof Required<TicketManagerPermissions>;
 
@@ -130,7 +130,7 @@ export function TeamTab({ controller, events, profiles, page }: TeamTabProps) {
     controller.runAction(() => events.updateTicketManager(eventId, member.userId, change));
 
   const removeManager = async (member: EventTicketManagerModel) => {
-    const question = fillIn("Удалить {0} из команды мероприятия?", [member.displayName]);
+    const question = sourceText("Удалить {0} из команды мероприятия?", [member.displayName]);
     if (!(await confirmManagement(question, page))) return;
     await controller.runAction(
       () => events.removeTicketManager(eventId, member.userId),

@@ -1,9 +1,10 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import type { EventManagedTicketModel } from "../../models/event_participation_models";
 import type { EventTicketPdfItem } from "../../models/event_ticket_settings";
 import type { EventService } from "../../services/events/event_service";
 import { saveTicketPdfBytes, ticketPdfFileName } from "../../services/tickets/ticket_pdf_file_service";
 import type { EventManagementController, ManagementSnack } from "./event_management_controller";
-import { fillIn, managementMessage, ticketWord } from "./management_rules";
+import { managementMessage, ticketWord } from "./management_rules";
 import { managedTicketFileBase, missingTicketPdfCount } from "./ticket_pdf_rules";
 
 export type ManagedTicketEvents = Pick<
@@ -58,7 +59,7 @@ export class TicketPdfActions {
       }
       if (files === null || files.length === 0 || !this.shown) return;
       if (files.length > room) {
-        this.snack(fillIn("Можно добавить ещё {0} {1}.", [room, ticketWord(room)]), true);
+        this.snack(sourceText("Можно добавить ещё {0} {1}.", [room, ticketWord(room)]), true);
         return;
       }
       for (const file of files) {
@@ -72,7 +73,7 @@ export class TicketPdfActions {
       const missing = missingTicketPdfCount(last);
       this.snack(
         missing > 0
-          ? fillIn("Загружено {0} из {1}. До выдачи добавьте ещё {2} {3}.", [
+          ? sourceText("Загружено {0} из {1}. До выдачи добавьте ещё {2} {3}.", [
               last.uploadedCount,
               last.requiredCount,
               missing,

@@ -1,9 +1,10 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventTicketPdfItem, EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { ManagementIcon } from "./management_icons";
 import { Panel } from "./management_kit";
-import { fillIn, ticketWord } from "./management_rules";
+import { ticketWord } from "./management_rules";
 import {
   fileSizeText,
   missingFreeTicketPdfCount,
@@ -35,10 +36,10 @@ export function TicketPdfPanel({ set, uploading, compact = false, onUpload, onDe
       <div className="management-pdf-head">
         <ManagementIcon name="pdf" size={24} color={colour} />
         <span className="management-pdf-count" data-key="management-pdf-count">
-          {fillIn("Загружено {0} из {1}", [set.uploadedCount, set.requiredCount])}
+          {sourceText("Загружено {0} из {1}", [set.uploadedCount, set.requiredCount])}
         </span>
         <span className="management-pdf-state" style={{ color: colour }} data-key="management-pdf-state">
-          {missing > 0 ? fillIn("Ещё {0}", [missing]) : localize("Готово")}
+          {missing > 0 ? sourceText("Ещё {0}", [missing]) : localize("Готово")}
         </span>
       </div>
       <div
@@ -96,7 +97,7 @@ export function TicketPdfPanel({ set, uploading, compact = false, onUpload, onDe
       ) : (
         missingFree > 0 && (
           <p className="management-warning" data-key="management-pdf-warning">
-            {fillIn(
+            {sourceText(
               "До полного свободного комплекта не хватает {0} {1}. Розыгрыш можно провести для меньшего числа людей, если загруженных PDF хватает на выбранные группы целиком.",
               [missingFree, ticketWord(missingFree)],
             )}

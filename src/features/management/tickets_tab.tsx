@@ -1,3 +1,4 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventManagedTicketModel } from "../../models/event_participation_models";
@@ -12,7 +13,7 @@ import {
   RowSurface,
   SectionTitle,
 } from "./management_kit";
-import { fillIn, managementDateTime } from "./management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import { showReasonDialog } from "./reason_dialog";
 import type { TicketPdfActions } from "./ticket_pdf_actions";
 import { TicketPdfPanel } from "./ticket_pdf_panel";
@@ -41,7 +42,7 @@ export function TicketsTab({ controller, events, pdfs, page }: TicketsTabProps) 
   };
 
   const reissue = async (ticket: EventManagedTicketModel) => {
-    const question = fillIn("Повторно выдать билет пользователю {0}?", [ticket.displayName]);
+    const question = sourceText("Повторно выдать билет пользователю {0}?", [ticket.displayName]);
     if (!(await confirmManagement(question, page))) return;
     await controller.runAction(
       () => events.reissueManagedTicket(controller.eventId, ticket.id),

@@ -1,6 +1,6 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
+import { notBuilt } from "../../ui/section/not_built_screen";
 
 export const moderationRoutes: FeatureRoutes = {
   shell: [

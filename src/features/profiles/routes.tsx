@@ -2,7 +2,7 @@ import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { friendsFallbackPath, profilePathOf } from "../../navigation/friends_navigation";
 import { keyPart, query, to, trimmedQuery } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
+import { notBuilt } from "../../ui/section/not_built_screen";
 
 function friendsTabIndex(match: RouteMatch): number {
   const tab = query(match, "tab");

@@ -1,8 +1,7 @@
 import type { CatalogueEntry } from "../../l10n/catalogue/types";
 
-// The legal document links, the sign-in screen, the profile step and the birth-date wheels.
+// The legal documents screen, the sign-in screen, the profile step and the birth-date wheels.
 export default [
-  { ru: "Правовая информация", en: "Legal information" },
   {
     ru: "Не удалось открыть документ. Повторите попытку.",
     en: "Could not open the document. Please try again.",

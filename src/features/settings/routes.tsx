@@ -1,7 +1,7 @@
 import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
-import { notBuilt } from "../shell/not_built_screen";
+import { notBuilt } from "../../ui/section/not_built_screen";
 
 // Each screen loads its code when first opened.
 const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));

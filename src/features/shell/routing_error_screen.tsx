@@ -1,5 +1,5 @@
 import { LText } from "../../l10n/localized_widgets";
-import "./not_built_screen.css";
+import "../../ui/section/not_built_screen.css";
 
 /** Shown for a location no route matches, or a redirect that failed or went round in circles. */
 export function RoutingErrorScreen({ location, onHome }: { location: string; onHome: () => void }) {

@@ -1,5 +1,6 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type {
   EventManagedTicketModel,
@@ -19,7 +20,7 @@ import {
   scanOutcome,
   submitKeyCloses,
 } from "./admission_rules";
-import { managementDateTime } from "../management/management_rules";
+import { managementDateTime } from "../../utils/moment_text";
 import { openTicketScanner } from "./ticket_scanner_page";
 import "./admission_tab.css";
 
@@ -131,7 +132,7 @@ function AdmissionPassTile({ ticket }: { ticket: EventManagedTicketModel }) {
           {ticket.displayName}
         </span>
         <span className="admission-pass-time">
-          {fillPlaceholders(localize("Проход подтверждён · {0}"), [managementDateTime(ticket.usedAt!)])}
+          {sourceText("Проход подтверждён · {0}", [managementDateTime(ticket.usedAt!)])}
         </span>
       </div>
       <TicketIcon name="checkCircle" size={24} color="#4caf50" />

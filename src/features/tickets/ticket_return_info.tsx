@@ -5,7 +5,7 @@ import { AppUrls } from "../../config/app_urls";
 import type { EventModel } from "../../models/event_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { showModalBottomSheet } from "../../ui/overlays/modal_bottom_sheet";
-import { openOutside } from "../settings/open_outside";
+import { openOutside } from "../../ui/outside/open_outside";
 import { TicketIcon } from "./ticket_icons";
 import { consumerAuthorityPage, RETURN_PERIODS, ticketReturnTerms, webDocument } from "./ticket_return_rules";
 import "../../ui/kit/icon_button.css";

@@ -1,5 +1,6 @@
+import { sourceText } from "../../ui/text/sheet_texts";
 import { useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../l10n/app_locale";
+import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventModel } from "../../models/event_model";
 import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
@@ -287,7 +288,7 @@ function ArchiveCard({ ticket, controller }: { ticket: EventModel; controller: T
           {localize(ticket.dateLabel)}
         </span>
         <span className="tickets-archive-status" data-key="ticket-archive-status" style={{ color: accent }}>
-          {fillPlaceholders(localize(status.data), status.args)}
+          {sourceText(status.data, status.args)}
         </span>
       </div>
       {hasTicketPdf(ticket) ? (

@@ -7,7 +7,7 @@ import {
   resolveMediaThumbnailUrlWith,
   resolveMediaUrlWith,
 } from "./api_service";
-import { ComplianceEvents } from "../session/compliance_events";
+import { ComplianceEvents } from "./compliance_events";
 import { Preferences } from "../storage/preferences";
 
 const BASE = "https://api.test";

@@ -16,10 +16,10 @@ import {
   noSession,
   sessionChanged,
 } from "./api_exception";
-import { ComplianceEvents } from "../session/compliance_events";
+import { ComplianceEvents } from "./compliance_events";
 import type { PickedFile } from "./multipart_upload_transport";
 import type { QueueAnswer, UploadContext, UploadProgress } from "../uploads/native_background_upload";
-import { connectUploadQueue } from "../uploads/upload_queue_connection";
+import { configureWebUploadHost } from "../../platform/background_upload";
 import { Preferences } from "../storage/preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
@@ -378,8 +378,12 @@ export class ApiService {
   }
 }
 
-// Multipart uploads go through the host queue, which sends with this layer's base and token.
-connectUploadQueue(() => ApiService.instance);
+// The browser's upload host sends with this layer's base and the signed-in account's token; it
+// never stores one.
+configureWebUploadHost({
+  apiBaseUrl: () => ApiService.instance.baseUrl,
+  currentToken: () => ApiService.instance.getToken(),
+});
 
 const uploadTransport = () => import("./multipart_upload_transport");
 

@@ -1,12 +1,12 @@
 import { v4 as uuidv4 } from "uuid";
 import { AppFiles, appDirectoryPath } from "../../platform/files";
-import {
-  NativeBackgroundUpload,
-  type QueueAnswer,
-  type UploadContext,
-  type UploadFile,
-  type UploadProgress,
+import type {
+  QueueAnswer,
+  UploadContext,
+  UploadFile,
+  UploadProgress,
 } from "../uploads/native_background_upload";
+import { uploadCarrier } from "./upload_carrier";
 
 /**
  * Multipart uploads go through the host upload queue, which needs every file at a real
@@ -130,7 +130,15 @@ export async function sendMultipartUploads(
       await file.saveTo(copy);
       accepted.push({ path: copy, mimeType: file.mimeType ?? null });
     }
-    return await NativeBackgroundUpload.multipart(field, fields, accepted, headers, onProgress, uri, context);
+    return await (await uploadCarrier()).multipart(
+      field,
+      fields,
+      accepted,
+      headers,
+      onProgress,
+      uri,
+      context,
+    );
   } finally {
     if (stagingDirectory !== null) {
       try {

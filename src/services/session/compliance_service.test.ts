@@ -4,7 +4,7 @@ import { startLiveDevserver } from "../../test/live_devserver";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
 import { Preferences } from "../storage/preferences";
-import { ComplianceEvents } from "./compliance_events";
+import { ComplianceEvents } from "../api/compliance_events";
 import { ComplianceService } from "./compliance_service";
 
 /** A status endpoint whose answers are held until the test lets them go, numbered in order. */

@@ -4,7 +4,7 @@ import { AppFiles, fileNameOf } from "../../platform/files";
 import { MissingChannelError } from "../../platform/method_channel";
 import { connectedUploadApi } from "./upload_queue_connection";
 
-export { connectUploadQueue, type UploadQueueApi } from "./upload_queue_connection";
+export type { UploadQueueApi } from "./upload_queue_connection";
 
 /** A picked or staged file handed to the queue. */
 export interface UploadFile {

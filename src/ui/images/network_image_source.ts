@@ -1,5 +1,5 @@
 import { ApiService } from "../../services/api/api_service";
-import { isAllowedMediaAddress } from "../media/media_source";
+import { isAllowedMediaAddress } from "./media_source";
 
 /** What the image views load: an address with its request headers and decode size. */
 export interface NetworkImageSource {

@@ -4,7 +4,7 @@ import { ApiService } from "../../services/api/api_service";
 import { formatTileDuration } from "../../utils/video_time";
 import { Spinner } from "./cover_media_images";
 import { EventCoverMedia } from "./event_cover_media";
-import { isAllowedMediaAddress } from "./media_source";
+import { isAllowedMediaAddress } from "../images/media_source";
 import { MediaIcon } from "./media_icons";
 import { VisibleVideoPlayback } from "./visible_video_playback";
 

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
 import { ApiService } from "../../services/api/api_service";
 import type { EventCoverMediaProps } from "./event_cover_media";
-import { isNetworkSource, resolveMediaSource } from "./media_source";
+import { isNetworkSource, resolveMediaSource } from "../images/media_source";
 import { BrokenImageIcon, ensureMediaStyles, PlayCircleIcon } from "./media_icons";
 import { useNetworkImage } from "../images/use_network_image";
 import { localize } from "../../l10n/app_locale";

@@ -1,5 +1,5 @@
 import { EventCoverMedia } from "./event_cover_media";
-import { isVideoSource } from "./media_source";
+import { isVideoSource } from "../images/media_source";
 import { VisibleVideoPlayback } from "./visible_video_playback";
 
 export interface EventCardMediaProps {

@@ -8,7 +8,7 @@ import {
   CoverVideoController,
   type VideoControlsStyle,
 } from "./event_cover_media_controller";
-import { isVideoSource } from "./media_source";
+import { isVideoSource } from "../images/media_source";
 import { isPageCurrent, usePageNavigation } from "../../navigation/page_navigation";
 import { CoverImage, DEFAULT_BACKGROUND, Spinner, VideoPoster } from "./cover_media_images";
 

@@ -1,7 +1,7 @@
 import { type AppLifecycleState, appLifecycle, isForeground } from "../../platform/app_lifecycle";
 import { VideoPlayer } from "../../platform/video_player";
 import { ChangeNotifier, type ValueNotifier } from "../../utils/change_notifier";
-import { isVideoSource, type ResolvedMedia, resolveMediaSource } from "./media_source";
+import { isVideoSource, type ResolvedMedia, resolveMediaSource } from "../images/media_source";
 import { VideoScrubController } from "./video_scrub_controller";
 import { IDENTITY_ZOOM, type ZoomTransform } from "./zoom_pan_viewer";
 

@@ -5,7 +5,7 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { useModalSurface } from "../../../ui/overlays/modal_frame";
-import { NotBuiltScreen } from "../../shell/not_built_screen";
+import { NotBuiltScreen } from "../../../ui/section/not_built_screen";
 
 const BACK_ICON = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z";
 

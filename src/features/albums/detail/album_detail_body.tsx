@@ -20,7 +20,7 @@ import {
   mediaCounts,
 } from "./album_gallery_rules";
 import { AlbumMediaGallery } from "./album_media_gallery";
-import { ALBUM_ICONS } from "../album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { AlbumUploadStrip } from "../upload/album_upload_strip";
 import { ownerHint, showsSubmit, submitLabel } from "./album_page_rules";
 import { CheckInput } from "../../../ui/kit/check_input";

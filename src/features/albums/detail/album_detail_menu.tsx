@@ -4,7 +4,7 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import type { AlbumDetailController } from "./album_detail_controller";
-import { ALBUM_ICONS } from "../album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import "../../../ui/kit/icon_button.css";
 
 type MenuChoice = "edit" | "delete" | "report";

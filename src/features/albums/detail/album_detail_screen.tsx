@@ -18,7 +18,7 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../../ui/section/use_visible_screen_refresh";
-import { showGuestSignIn } from "../../events/guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { showChatMessageEditDialog } from "../../chat/chat_message_actions";
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
 import { isDraftVideo } from "../../media/draft/media_draft_rules";
@@ -28,7 +28,7 @@ import { AlbumDetailController, type AlbumPageEnvironment } from "./album_detail
 import { showAlbumConfirmDialog, showAlbumReportDialog } from "./album_detail_dialogs";
 import { AlbumMenuButton } from "./album_detail_menu";
 import { showAlbumMediaViewer } from "../viewer/album_media_viewer";
-import { ALBUM_ICONS } from "../album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import "../../../ui/kit/icon_button.css";
 import "./album_detail_screen.css";
 

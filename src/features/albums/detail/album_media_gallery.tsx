@@ -14,7 +14,7 @@ import {
   mosaicRows,
   visibleMedia,
 } from "./album_gallery_rules";
-import { ALBUM_ICONS } from "../album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 
 export interface AlbumMediaGalleryProps {
   readonly media: readonly PhotoModel[];

@@ -7,7 +7,7 @@ import { ApiService } from "../../../services/api/api_service";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { EventCoverMedia } from "../../../ui/media/event_cover_media";
 import { isVideoMedia } from "../detail/album_gallery_rules";
-import { ALBUM_ICONS } from "../album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { AlbumLinkPreviewCache, type AlbumLinkPreviewData, type AlbumLinkTarget } from "./album_link_target";
 import "./album_link_preview.css";
 

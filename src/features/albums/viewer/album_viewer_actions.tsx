@@ -4,7 +4,7 @@ import type { MediaSocialModel, PhotoModel } from "../../../models/album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
 import { PathIcon } from "../../../ui/kit/path_icon";
-import { ALBUM_ICONS } from "../album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 
 const COMMENT =
   "M21.99 4A2 2 0 0 0 20 2H4a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h14l4 4-.01-18zM20 4v13.17L18.83 16H4V4h16z";

@@ -10,7 +10,7 @@ import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { AppNotice, BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { confirmEventDelete, showEventActionsMenu, showEventReportDialog } from "./event_actions_menu";
 import { eventEditPath, eventManagementPath, eventShareText } from "./event_actions_rules";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { showRaffleRules } from "../detail/raffle_rules_link";
 
 /** What the event page lends its actions menu. */

@@ -17,7 +17,7 @@ import {
   shotsCountTemplate,
 } from "./friend_invite_rules";
 import { RaffleRulesLink } from "../detail/raffle_rules_link";
-import { sourceText } from "../sheet_texts";
+import { sourceText } from "../../../ui/text/sheet_texts";
 import "../participation/participation.css";
 import { CheckInput } from "../../../ui/kit/check_input";
 

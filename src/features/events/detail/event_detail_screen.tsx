@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { usePageNavigation } from "../../../navigation/page_navigation";
@@ -60,7 +61,7 @@ import { ParticipationRow } from "../participation/participation_row";
 import { presenceAlbumPath } from "../participation/participation_rules";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
 import { shouldShowEventTicketPurchaseAction } from "../tickets/ticket_purchase_rules";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { RaffleRulesLink } from "./raffle_rules_link";
 import { showEventPeopleSheet } from "../people/event_people_sheet";
 import { AWARD_NO_ANSWER } from "../tickets/ticket_award";
@@ -95,7 +96,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
       isShown: shown,
       nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),
       notify: (text, { tone, args = [] }) =>
-        BrimlowTopNotice.show(fillPlaceholders(localize(text), args), {
+        BrimlowTopNotice.show(sourceText(text, args), {
           tone,
           page,
           durationMs: text === AWARD_NO_ANSWER ? 4000 : undefined,
@@ -369,7 +370,7 @@ function EventPage({
                 <ActionChip
                   icon="clock"
                   dataKey="event-start-chip"
-                  text={fillPlaceholders(localize("Начало в {0} • местное время"), [event.startTime])}
+                  text={sourceText("Начало в {0} • местное время", [event.startTime])}
                 />
               )}
               <ActionChip
@@ -395,7 +396,7 @@ function EventPage({
                 icon="badge"
                 maxLines={2}
                 dataKey="event-age-chip"
-                text={`${fillPlaceholders(localize("Возраст для посещения: {0}"), [event.ageRating])}${
+                text={`${sourceText("Возраст для посещения: {0}", [event.ageRating])}${
                   event.ageRatingConfirmed ? "" : localize(" • требуется подтверждение организатора")
                 }`}
               />
@@ -412,7 +413,7 @@ function EventPage({
                 <hr className="event-divider" />
                 {!guest && (
                   <p className="event-balance-line" data-key="event-balance-line">
-                    {fillPlaceholders(localize("Ваш баланс: {0} шот."), [controller.balance])}
+                    {sourceText("Ваш баланс: {0} шот.", [controller.balance])}
                   </p>
                 )}
               </GlassCard>

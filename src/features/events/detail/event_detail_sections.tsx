@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -417,7 +418,7 @@ export function RaffleBanner({ content, onBuy }: { content: RaffleBannerContent;
             </span>
           </span>
           <span className="event-raffle-banner-line" data-key="event-raffle-banner-line" data-ellipsis>
-            {fillPlaceholders(localize(line.text), line.args)}
+            {sourceText(line.text, line.args)}
           </span>
         </span>
         <button

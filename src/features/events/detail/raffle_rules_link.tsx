@@ -1,6 +1,7 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type ReactNode, useRef } from "react";
 import { buildConfig } from "../../../config/build_config";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -107,7 +108,7 @@ export async function showRaffleRules(event: EventModel, page?: PageNavigationHa
   );
 }
 
-const filled = (source: SourceText) => fillPlaceholders(localize(source.text), source.args);
+const filled = (source: SourceText) => sourceText(source.text, source.args);
 
 /** The raffle conditions of one event, in plain language. */
 export function RaffleRulesContent({

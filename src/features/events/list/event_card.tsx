@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type CSSProperties, memo, type ReactNode, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { argb, glossyDataAccent, useGlossyScale } from "../../../theme";
@@ -251,14 +252,14 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
         <MetaChip
           icon="clock"
           text={event.startTime}
-          label={fillPlaceholders(localize("Начало мероприятия в {0}"), [event.startTime])}
+          label={sourceText("Начало мероприятия в {0}", [event.startTime])}
         />
       )}
       {chips.raffleLabel !== null && (
         <MetaChip
           icon="trophy"
           iconColor="#ffd600"
-          text={fillPlaceholders(localize("Розыгрыш: {0}"), [localize(chips.raffleLabel)])}
+          text={sourceText("Розыгрыш: {0}", [localize(chips.raffleLabel)])}
           userContent
         />
       )}
@@ -275,10 +276,7 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
           icon="ticket"
           dataKey="event-card-tickets"
           text={`${chips.tickets.awarded}/${chips.tickets.total}`}
-          label={fillPlaceholders(localize("{0} из {1} билетов выдано"), [
-            chips.tickets.awarded,
-            chips.tickets.total,
-          ])}
+          label={sourceText("{0} из {1} билетов выдано", [chips.tickets.awarded, chips.tickets.total])}
           onTap={chips.tickets.target ? () => actions.openPath(chips.tickets!.target!) : undefined}
         />
       )}

@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
@@ -12,7 +13,7 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { ProfileService } from "../../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { openEventMediaViewer } from "../../albums/viewer/open_event_media_viewer";
@@ -161,7 +162,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
-        notice(fillPlaceholders(localize("Участие оформлено: вы + {0}."), [ids.length]), "success");
+        notice(sourceText("Участие оформлено: вы + {0}.", [ids.length]), "success");
       } else notice(result.message ?? "Не удалось оформить заявку", "error");
     }),
     share: onCard("share", async () => {
@@ -441,9 +442,7 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
         data={completed ? "ЗАВЕРШЁННЫХ МЕРОПРИЯТИЙ НЕТ" : "АКТИВНЫХ МЕРОПРИЯТИЙ НЕТ"}
         className="events-list-empty-title"
       />
-      <p style={{ color: "rgba(255,255,255,0.7)" }}>
-        {fillPlaceholders(localize(template), [localize(title)])}
-      </p>
+      <p style={{ color: "rgba(255,255,255,0.7)" }}>{sourceText(template, [localize(title)])}</p>
     </div>
   );
 }

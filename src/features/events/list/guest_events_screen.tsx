@@ -4,7 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import { EventService, type PublicEventLocation } from "../../../services/events/event_service";
 import { Preferences } from "../../../services/storage/preferences";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
-import { GuestEventFrame } from "./guest_event_frame";
+import { GuestEventFrame } from "../../../ui/guest/guest_event_frame";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { EventsListScreen } from "./events_list_screen";

@@ -11,10 +11,10 @@ import type { EventDetailController } from "../detail/event_detail_controller";
 import { participationClosedNotice } from "../list/events_list_rules";
 import { showFriendInviteSheet } from "../actions/friend_invite_sheet";
 import { showEventTicketPurchaseFlow } from "../tickets/event_ticket_purchase_sheet";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
+import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { showParticipationConfirmSheet } from "./participation_confirm_sheet";
 import { groupJoinNotice } from "./participation_rules";
-import { sourceText } from "../sheet_texts";
+import { sourceText } from "../../../ui/text/sheet_texts";
 
 /** What the event page's participation actions work on. */
 export interface ParticipationContext {

@@ -5,7 +5,7 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import { confirmationBalance } from "./participation_rules";
 import { RaffleRulesLink } from "../detail/raffle_rules_link";
-import { sourceText } from "../sheet_texts";
+import { sourceText } from "../../../ui/text/sheet_texts";
 import "./participation.css";
 
 /** Asks to confirm taking part; true when "Подтвердить" was tapped (only possible when the balance covers the price). */

@@ -11,7 +11,7 @@ import {
   participationButtonPlan,
   participationRowLayout,
 } from "./participation_rules";
-import { sourceText } from "../sheet_texts";
+import { sourceText } from "../../../ui/text/sheet_texts";
 import "./participation.css";
 
 export interface ParticipationRowActions {

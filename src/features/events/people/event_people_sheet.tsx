@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { type RefObject, useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type {
   EventGroupMemberModel,
@@ -217,7 +218,7 @@ function EventPeopleSheet(options: EventPeopleSheetOptions) {
             ) : (
               <>
                 <EventListIcon name="ticket" size={20} />
-                <span>{fillPlaceholders(localize("Выдать выбранным ({0})"), [controller.chosen.size])}</span>
+                <span>{sourceText("Выдать выбранным ({0})", [controller.chosen.size])}</span>
               </>
             )}
           </button>

@@ -16,7 +16,7 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../../ui/notices/app_notice";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import { FriendAvatar, FriendsLoading, useFriends } from "../actions/friend_list_parts";
-import { sourceText } from "../sheet_texts";
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
 import { isInvitePhoneComplete, ticketPriceCard, ticketPurchasePlan } from "./ticket_purchase_rules";
 import "../participation/participation.css";

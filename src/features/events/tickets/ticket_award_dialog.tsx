@@ -1,4 +1,5 @@
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { sourceText } from "../../../ui/text/sheet_texts";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -47,7 +48,7 @@ function TicketAwardDialog({
   return (
     <>
       <h2 id="ticket-award-title" style={{ margin: "0 0 12px", fontSize: 20 }}>
-        {fillPlaceholders(localize("Выдать билеты выбранным ({0})?"), [rows.length])}
+        {sourceText("Выдать билеты выбранным ({0})?", [rows.length])}
       </h2>
       <div style={{ overflowY: "auto", fontSize: 14, lineHeight: 1.45, whiteSpace: "pre-line" }}>
         <span data-user-content>{rows.map((row) => row.displayName).join(", ")}</span>

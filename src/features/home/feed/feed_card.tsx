@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { memo, useEffect, useRef, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { isPageCurrent, usePageNavigation } from "../../../navigation/page_navigation";
@@ -260,7 +261,7 @@ export const FeedCard = memo(function FeedCard({
         />
         <span className="feed-card-cover-text">
           <span className="feed-card-counts" data-key="feed-card-counts">
-            {fillPlaceholders(localize("{0} фото  |  {1} видео"), [post.photoCount, post.videoCount])}
+            {sourceText("{0} фото  |  {1} видео", [post.photoCount, post.videoCount])}
           </span>
           <LText data="Нажми, чтобы открыть альбом" className="feed-card-open-hint" />
         </span>

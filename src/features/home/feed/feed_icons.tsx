@@ -1,5 +1,5 @@
 // The album feed's icons: the kit's line icons, the album hearts and a few of its own.
-import { ALBUM_ICONS } from "../../albums/album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { PathIcon } from "../../../ui/kit/path_icon";
 
 const PATHS = {

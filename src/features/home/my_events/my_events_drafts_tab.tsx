@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { useEffect, useState } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventDraft } from "../../../models/event_draft";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -138,7 +139,7 @@ function DraftCard({
             <Badge text="Черновик" color={argb(VIOLET)} dataKey="my-draft-kind" />
           )}
           <Badge
-            text={fillPlaceholders(localize("Шаг {0}/6"), [draft.step + 1])}
+            text={sourceText("Шаг {0}/6", [draft.step + 1])}
             color={argb(VIOLET)}
             dataKey="my-draft-step"
           />
@@ -154,7 +155,7 @@ function DraftCard({
       </div>
       <div className="my-events-draft-footer">
         <p className="my-events-draft-saved" data-key="my-draft-saved">
-          {fillPlaceholders(localize("Сохранено {0}"), [formatDateTime(draft.updatedAt.toLocal())])}
+          {sourceText("Сохранено {0}", [formatDateTime(draft.updatedAt.toLocal())])}
         </p>
         <div className="my-events-draft-actions">
           <button
@@ -196,9 +197,7 @@ function confirmDraftDelete(title: string, page: PageNavigationHandle | null): P
   return showConfirmDialog(
     {
       title: "Удалить черновик",
-      text: fillPlaceholders(localize('Черновик "{0}" будет удалён без возможности восстановления.'), [
-        title,
-      ]),
+      text: sourceText('Черновик "{0}" будет удалён без возможности восстановления.', [title]),
       textIsUserContent: true,
       action: "Удалить",
       danger: true,

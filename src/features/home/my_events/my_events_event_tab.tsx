@@ -1,5 +1,6 @@
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { memo, useRef } from "react";
-import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { argb } from "../../../theme";
@@ -271,7 +272,7 @@ function AlbumSection({ event, open }: { event: EventModel; open: (path: string)
           <LText data="Создать альбом" />
           {section.deadline && (
             <span className="my-events-album-deadline" data-key="my-event-album-deadline">
-              {fillPlaceholders(localize("Доступно до {0}"), [formatDeadline(section.deadline)])}
+              {sourceText("Доступно до {0}", [formatDeadline(section.deadline)])}
             </span>
           )}
         </span>
@@ -300,7 +301,7 @@ function AlbumSection({ event, open }: { event: EventModel; open: (path: string)
   return (
     <div className="my-events-notice-row my-events-static" data-key="my-event-album-expired">
       <MyEventsIcon name="eventBusy" size={20} />
-      <span>{fillPlaceholders(localize("Срок создания альбома закончился {0}"), [date]).trim()}</span>
+      <span>{sourceText("Срок создания альбома закончился {0}", [date]).trim()}</span>
     </div>
   );
 }
@@ -322,7 +323,7 @@ export function EventModerationNotice({ event, accent }: { event: EventModel; ac
           <LText as="p" className="my-events-moderation-text" data={notice.text} />
         ) : (
           <p className="my-events-moderation-text" data-user-content>
-            {fillPlaceholders(localize(notice.text), [notice.reason])}
+            {sourceText(notice.text, [notice.reason])}
           </p>
         )}
       </div>

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../services/api/api_exception";
-import { ComplianceEvents } from "../../../services/session/compliance_events";
+import { ComplianceEvents } from "../../../services/api/compliance_events";
 import { ComplianceStatusModel } from "../../../services/session/compliance_models";
 import type { ComplianceService } from "../../../services/session/compliance_service";
 import type { JsonObject } from "../../../utils/json";

@@ -1,5 +1,5 @@
 import { ApiException } from "../../../services/api/api_exception";
-import { ComplianceEvents } from "../../../services/session/compliance_events";
+import { ComplianceEvents } from "../../../services/api/compliance_events";
 import type { ComplianceService, ComplianceStatusModel } from "../../../services/session/compliance_service";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 

@@ -12,7 +12,7 @@ import { ModalFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
-import { openOutside } from "../../settings/open_outside";
+import { openOutside } from "../../../ui/outside/open_outside";
 import { LegalDocumentsController } from "./legal_documents_controller";
 import {
   type DocumentReceipt,

@@ -3,7 +3,7 @@ import { AppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useListenable } from "../../../utils/use_listenable";
 import { russianPhoneInputFormatter } from "../../../utils/russian_phone_input_formatter";
-import { AuthDocumentLinks } from "../auth_document_links";
+import { AuthDocumentLinks } from "../../../ui/outside/auth_document_links";
 import { EMAIL_TAB, type LoginController, PHONE_TAB } from "./login_controller";
 import { LoginIcon, type LoginIconName } from "./login_icons";
 import { LoginActionButton, LoginField, showRegistrationInfo } from "./login_widgets";

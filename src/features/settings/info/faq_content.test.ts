@@ -3,7 +3,7 @@ import { buildConfig } from "../../../config/build_config";
 import { setChannelHandlerForTesting } from "../../../platform/method_channel";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { FAQ_SECTIONS, questionWord, sectionIcon } from "./faq_content";
-import { openOutside } from "../open_outside";
+import { openOutside } from "../../../ui/outside/open_outside";
 
 describe("the FAQ", () => {
   it.each([

@@ -6,7 +6,7 @@ import { GLOSSY_APP_BAR_HEIGHT, GlossyAppBar, GlossyBackground } from "../../../
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { FAQ_SECTIONS, type FaqItem, type FaqSection, questionWord, sectionIcon } from "./faq_content";
 import { InfoIcon } from "./info_icons";
-import { openOutside } from "../open_outside";
+import { openOutside } from "../../../ui/outside/open_outside";
 import { useShown } from "../use_shown";
 import "./info_screens.css";
 

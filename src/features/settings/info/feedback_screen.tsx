@@ -4,7 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { ApiService } from "../../../services/api/api_service";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
-import { AuthDocumentLinks } from "../../session/auth_document_links";
+import { AuthDocumentLinks } from "../../../ui/outside/auth_document_links";
 import { SettingsPageFrame } from "../settings_page_frame";
 import { canSendFeedback, FEEDBACK_MAX_LENGTH, type FeedbackKind } from "../settings_rules";
 import "./feedback_screen.css";

@@ -10,7 +10,7 @@ import { Spinner } from "../../../ui/media/cover_media_images";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { useListenable } from "../../../utils/use_listenable";
-import { ALBUM_ICONS } from "../../albums/album_icons";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { LikedContentController } from "./liked_content_controller";
 import { SettingsPageFrame } from "../settings_page_frame";
 import "../../../ui/kit/icon_button.css";

@@ -1,10 +1,10 @@
 import { LText } from "../../l10n/localized_widgets";
 import { localize } from "../../l10n/app_locale";
 import { eventLoginDestination } from "../../navigation/guest_navigation";
-import { EventListIcon } from "../../ui/kit/event_list_icons";
-import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
+import { EventListIcon } from "../kit/event_list_icons";
+import { showValueSheet } from "../overlays/guest_sheet_frame";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import "../../ui/kit/event_list_widgets.css";
+import "../kit/event_list_widgets.css";
 
 export interface GuestSignInContext {
   readonly page: PageNavigationHandle | null;

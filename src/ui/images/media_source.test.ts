@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
-import { clampTileRatio, playbackRequestPath } from "./channel_video_player";
+import { clampTileRatio, playbackRequestPath } from "../media/channel_video_player";
 import { ApiService } from "../../services/api/api_service";
 import { isAllowedMediaAddress, isVideoSource, resolveMediaSource } from "./media_source";
 

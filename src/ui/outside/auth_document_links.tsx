@@ -4,11 +4,11 @@ import { LText } from "../../l10n/localized_widgets";
 import { AppUrls } from "../../config/app_urls";
 import { buildConfig } from "../../config/build_config";
 import { openExternalUrl } from "../../platform/url_launcher";
-import { BrimlowTopNotice } from "../../ui/notices/app_notice";
-import { EventListIcon } from "../../ui/kit/event_list_icons";
+import { BrimlowTopNotice } from "../notices/app_notice";
+import { EventListIcon } from "../kit/event_list_icons";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
-import { useEscapeKey } from "../../ui/overlays/use_escape_key";
-import "../../ui/kit/event_list_widgets.css";
+import { useEscapeKey } from "../overlays/use_escape_key";
+import "../kit/event_list_widgets.css";
 
 export const termsAddress = (): string => `${buildConfig.webBaseUrl}/terms.html`;
 export const privacyAddress = (): string => `${buildConfig.webBaseUrl}/privacy.html`;

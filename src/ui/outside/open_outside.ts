@@ -1,5 +1,5 @@
 import { GeoService } from "../../services/system/geo_service";
-import { BrimlowTopNotice } from "../../ui/notices/app_notice";
+import { BrimlowTopNotice } from "../notices/app_notice";
 
 /**
  * Opens an address in another app; when nothing opened it, or the opener failed, and the

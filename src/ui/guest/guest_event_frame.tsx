@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
-import { AppLocale, languageCodeOf, localize, useAppLocale } from "../../../l10n/app_locale";
-import { LText } from "../../../l10n/localized_widgets";
-import { glossyGradientCss } from "../../../theme";
-import { AuthLegalInformationMenuButton } from "../../session/auth_document_links";
-import { EventListIcon } from "../../../ui/kit/event_list_icons";
-import { showGuestSignIn } from "../guest_sign_in_sheet";
-import { usePageNavigation } from "../../../navigation/page_navigation";
-import { useCloseOnBack } from "../../../navigation/use_close_on_back";
-import { useEscapeKey } from "../../../ui/overlays/use_escape_key";
+import { AppLocale, languageCodeOf, localize, useAppLocale } from "../../l10n/app_locale";
+import { LText } from "../../l10n/localized_widgets";
+import { glossyGradientCss } from "../../theme";
+import { AuthLegalInformationMenuButton } from "../outside/auth_document_links";
+import { EventListIcon } from "../kit/event_list_icons";
+import { showGuestSignIn } from "./guest_sign_in_sheet";
+import { usePageNavigation } from "../../navigation/page_navigation";
+import { useCloseOnBack } from "../../navigation/use_close_on_back";
+import { useEscapeKey } from "../overlays/use_escape_key";
 import "./guest_event_frame.css";
 
 export interface GuestEventFrameProps {

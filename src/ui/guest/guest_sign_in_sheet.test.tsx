@@ -1,14 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openAuthDocument, termsAddress } from "../session/auth_document_links";
-import { guestHeaderCompact } from "./list/guest_event_frame";
+import { openAuthDocument, termsAddress } from "../outside/auth_document_links";
+import { guestHeaderCompact } from "./guest_event_frame";
 import { guestSignInTarget, showGuestSignIn } from "./guest_sign_in_sheet";
-import { OverlayHost } from "../../ui/overlays/overlay_host";
+import { OverlayHost } from "../overlays/overlay_host";
 
 vi.mock("virtual:l10n-catalogue-base", () => ({ keys: [], ru: [], languageNames: {} }));
 const noticeShown = vi.hoisted(() => vi.fn());
-vi.mock("../../ui/notices/app_notice", () => ({
+vi.mock("../notices/app_notice", () => ({
   BrimlowTopNotice: { show: noticeShown },
   AppNoticeHost: () => null,
 }));
