@@ -1,5 +1,6 @@
 import { buildConfig } from "../../config/build_config";
 import { normalizeAvatarUrls } from "../../utils/avatar_gallery";
+import { Emitter } from "../../utils/emitter";
 import { isAllowedBirthDate, parseIsoDate } from "../../utils/age_policy";
 import { type JsonObject, type JsonValue, isJsonObject } from "../../utils/json";
 import { ApiException, RequestTimeoutError } from "../api/api_exception";
@@ -150,25 +151,14 @@ export interface AuthServiceOptions {
   readonly exposeDevCodes?: boolean;
 }
 
-const signInListeners = new Set<() => void>();
-
-/** Tells every listener that a sign-in finished, its account stored. */
-function signedIn(): void {
-  for (const listener of [...signInListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error("Sign-in listener failed", error);
-    }
-  }
-}
+/** Hears that a sign-in finished, its account stored. */
+const signInListeners = new Emitter((error) => console.error("Sign-in listener failed", error));
 
 /** The app's view of the signed-in account; the only writer of the session keys. */
 export class AuthService {
   /** Runs the listener after each sign-in by any instance; returns its removal. */
   static onSignedIn(listener: () => void): () => void {
-    signInListeners.add(listener);
-    return () => signInListeners.delete(listener);
+    return signInListeners.add(listener);
   }
 
   readonly api = ApiService.instance;
@@ -521,7 +511,7 @@ export class AuthService {
       if (answer.status === "verified" && token !== null && isJsonObject(answer.user)) {
         await this._saveApiAuth(answer.user, token, "phone");
         await this.syncProfileFromApi();
-        signedIn();
+        signInListeners.emit();
         return { success: true, method: "phone" };
       }
       return failure("Сервер не подтвердил звонок");
@@ -563,7 +553,7 @@ export class AuthService {
       if (token === null || !isJsonObject(answer.user)) return failure("Сервер не вернул сессию");
       await this._saveApiAuth(answer.user, token, "email");
       await this.syncProfileFromApi();
-      signedIn();
+      signInListeners.emit();
       return { success: true, method: "email" };
     } catch (error) {
       return failure(failureText(error));
