@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useViewport, viewport } from "./utils/viewport";
 
 /** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour. */
 export function argb(value: number): string {
@@ -158,21 +158,12 @@ export function glossyRadius(radius = 18, width: number = currentWidth()): numbe
 }
 
 function currentWidth(): number {
-  return typeof window === "undefined" ? 411 : window.innerWidth;
+  return viewport.size.width;
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
-/** `glossyScale` of the current window, re-rendering the caller on resize. */
+/** `glossyScale` of the current window, re-rendering the caller when it changes. */
 export function useGlossyScale(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => glossyScale(),
-    () => 1,
-  );
+  return useViewport((size) => glossyScale(size.width));
 }
 
 /** Two soft outer glows in the colour, for highlighted controls. */
