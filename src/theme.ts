@@ -17,6 +17,136 @@ export function withAlpha(value: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (value & 0xffffff)) >>> 0;
 }
 
+/**
+ * The app's colours by name, as 0xAARRGGBB. Stylesheets read each as a custom property of
+ * the root (`skyBlue` is `var(--color-sky-blue)`), which `installThemeColors` sets; a
+ * stylesheet names no colour of its own.
+ */
+export const ThemeColors = {
+  white: 0xffffffff, // text, icons and knobs
+  white20: 0x33ffffff, // a faint white fill
+  paperWhite: 0xfff4f4f8, // the root's text
+  mistWhite: 0xffe8e8ee,
+  grey221: 0xffdddddd,
+  grey187: 0xffbbbbbb,
+  grey170: 0xffaaaaaa,
+  grey158: 0xff9e9e9e, // hints
+  grey68: 0xff444444,
+  grey34: 0xff222222,
+  grey26: 0xff1a1a1a,
+  grey22: 0xff161616,
+  grey21: 0xff151515, // raised buttons
+  grey20: 0xff141414,
+  grey17: 0xff111111, // surfaces and dialogs
+  grey7: 0xff070707,
+  grey5: 0xff050505, // the page
+  grey2: 0xff020202,
+  black: 0xff000000,
+  yellow: 0xffffd600, // the theme's secondary colour
+  sunYellow: 0xffffd23f,
+  goldYellow: 0xffffc83d,
+  amber: 0xffffc107,
+  deepAmber: 0xffffb300,
+  paleAmber: 0xffffd54f,
+  amberInk: 0xff1a1200, // text on amber
+  skyBlue: 0xff00bfff, // the app's accent
+  lightBlue: 0xff4fc3f7,
+  paleBlue: 0xff8fd3ff,
+  linkBlue: 0xff8fd8ff, // links in running text
+  iceBlue: 0xff80d8ff,
+  softBlue: 0xff64b5f6,
+  azure: 0xff4fa3ff,
+  royalBlue: 0xff2979ff,
+  cyan: 0xff22d3ee,
+  teal: 0xff13b3a4,
+  periwinkle: 0xffb9c7ff,
+  slate: 0xff9ba7bb,
+  violet: 0xff6c3aed,
+  deepViolet: 0xff6a2bd9,
+  electricPurple: 0xff7c4dff,
+  purple: 0xff8e5cff,
+  lilac: 0xffa98bff,
+  paleLilac: 0xffb388ff,
+  lavender: 0xffd0bcff,
+  mutedPlum: 0xff6d6585,
+  duskPlum: 0xff3b3355,
+  nightPlum: 0xff1a1530,
+  errorRed: 0xffff5a5a, // the theme's error colour
+  red: 0xffff5252,
+  coral: 0xffff6b6b,
+  paleRed: 0xffff8a80,
+  rose: 0xffff5a5f,
+  dangerRed: 0xffe5484d, // destructive actions
+  crimson: 0xffc4002b,
+  pink: 0xffff5c8a,
+  deepPink: 0xffff1493,
+  magenta: 0xffe0107f,
+  green: 0xff4cd964,
+  emerald: 0xff2bbf6a,
+  // Dark grounds, named by where they are used.
+  rootGround: 0xff0b0b10, // the root's ground
+  startGround: 0xff06060b, // start-up and navigation grounds
+  homeGround: 0xff05040c,
+  feedGround: 0xff0b0d18,
+  eventGround: 0xff040409,
+  eventPanel: 0xff111526,
+  loginGround: 0xff07040f,
+  gateGround: 0xff0b0b0f,
+  gatePanel: 0xff1f1d26,
+  sheetGround: 0xff15151c,
+  pickerGround: 0xff171326,
+  calendarInk: 0xff100a1d,
+  attachmentGround: 0xff16161b,
+  attachmentTile: 0xff25252c,
+  cropGround: 0xff0b0b0d,
+  mediaTile: 0xff1d1a2a,
+  pendingMediaTile: 0xff15121f,
+  albumGround: 0xff080b18,
+  albumDeepGround: 0xff05060c,
+  albumPanel: 0xff1c1a33,
+  albumGlassLight: 0xf02a2633,
+  albumGlassDark: 0xf0080912,
+  viewerPanel: 0xff0d101a,
+  albumUploadGround: 0xff0a0a1a,
+  albumUploadDeepGround: 0xff08080e,
+  albumUploadViolet: 0xff1a0a2e,
+  albumUploadNavy: 0xff0d1b2a,
+  linkPreviewGround: 0xff141416,
+} as const satisfies Record<string, number>;
+
+export type ThemeColorName = keyof typeof ThemeColors;
+
+/** The custom property a colour is read through: `skyBlue` is `--color-sky-blue`. */
+export function themeColorProperty(name: ThemeColorName): string {
+  return `--color-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+/** A 32-bit ARGB value as hex, `#rrggbb` when opaque, else `#rrggbbaa`. */
+export function hexColor(value: number): string {
+  const rgb = (value & 0xffffff).toString(16).padStart(6, "0");
+  const alpha = (value >>> 24) & 0xff;
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, "0")}`;
+}
+
+/** The root rule that defines every theme colour's custom property. */
+export function themeColorsCss(): string {
+  const properties = (Object.keys(ThemeColors) as ThemeColorName[]).map(
+    (name) => `${themeColorProperty(name)}: ${hexColor(ThemeColors[name])};`,
+  );
+  return `:root { ${properties.join(" ")} }`;
+}
+
+const THEME_COLORS_STYLE_ID = "app-theme-colors";
+
+/** Sets the theme colours' custom properties on the root, once; before the first frame. */
+export function installThemeColors(doc: Document = document): void {
+  if (doc.getElementById(THEME_COLORS_STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = THEME_COLORS_STYLE_ID;
+  style.textContent = themeColorsCss();
+  doc.head.appendChild(style);
+}
+
 /** The dark theme of the whole app, as values the views and the global style sheet read. */
 export const AppTheme = {
   get darkTheme() {
@@ -82,6 +212,7 @@ const THEME_STYLE_ID = "app-theme";
 
 /** Installs the theme's global rules once (page colours, selection, buttons, fields). */
 export function installAppTheme(doc: Document = document): void {
+  installThemeColors(doc);
   if (doc.getElementById(THEME_STYLE_ID)) return;
   const t = AppTheme.darkTheme;
   const style = doc.createElement("style");

@@ -218,7 +218,7 @@ export function SettingsScreen() {
       data-key={dataKey}
       checked={control.value}
       label={localize(title)}
-      accent="#4fc3f7"
+      accent="var(--color-light-blue)"
       disabled={control.saving}
       onChange={(on) => void control.change(on)}
     />

@@ -366,7 +366,7 @@ function DownloadSettingsPanel({
           data-key={review ? "album-publish-allow-downloads-switch" : "album-allow-downloads-switch"}
           checked={controller.allowDownloads}
           label={localize(title)}
-          accent="#6c3aed"
+          accent="var(--color-violet)"
           onChange={(on) => controller.setAllowDownloads(on)}
         />
       </div>

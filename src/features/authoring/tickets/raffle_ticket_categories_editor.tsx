@@ -120,7 +120,7 @@ export function RaffleTicketCategoriesEditor({
               <SwitchControl
                 data-key={`${category.id}-assigned`}
                 label={localize("С закреплённым местом")}
-                accent="#ffb300"
+                accent="var(--color-deep-amber)"
                 checked={category.admissionType === "assigned"}
                 disabled={locked}
                 onChange={(on) =>
