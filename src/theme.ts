@@ -24,8 +24,13 @@ export function withAlpha(value: number, alpha: number): number {
  */
 export const ThemeColors = {
   white: 0xffffffff, // text, icons and knobs
-  white20: 0x33ffffff, // a faint white fill
+  white80: 0xccffffff, // a focused field's border
+  white44: 0x70ffffff, // glossy and outlined borders
+  white33: 0x55ffffff, // selected text
+  white20: 0x33ffffff, // dividers and field borders
+  white14: 0x23ffffff, // the menu's border
   paperWhite: 0xfff4f4f8, // the root's text
+  menuText: 0xfff0f0f2,
   mistWhite: 0xffe8e8ee,
   grey221: 0xffdddddd,
   grey187: 0xffbbbbbb,
@@ -37,7 +42,9 @@ export const ThemeColors = {
   grey22: 0xff161616,
   grey21: 0xff151515, // raised buttons
   grey20: 0xff141414,
+  grey18: 0xff121212, // the scheme's background
   grey17: 0xff111111, // surfaces and dialogs
+  grey8: 0xff080808, // the app bar
   grey7: 0xff070707,
   grey5: 0xff050505, // the page
   grey2: 0xff020202,
@@ -71,6 +78,7 @@ export const ThemeColors = {
   mutedPlum: 0xff6d6585,
   duskPlum: 0xff3b3355,
   nightPlum: 0xff1a1530,
+  orange: 0xffff6600, // the theme's tertiary colour
   errorRed: 0xffff5a5a, // the theme's error colour
   red: 0xffff5252,
   coral: 0xffff6b6b,
@@ -85,6 +93,7 @@ export const ThemeColors = {
   emerald: 0xff2bbf6a,
   // Dark grounds, named by where they are used.
   rootGround: 0xff0b0b10, // the root's ground
+  menuGround: 0xf2262830,
   startGround: 0xff06060b, // start-up and navigation grounds
   homeGround: 0xff05040c,
   feedGround: 0xff0b0d18,
@@ -152,58 +161,75 @@ export const AppTheme = {
   get darkTheme() {
     return {
       brightness: "dark" as const,
-      primary: argb(0xffffffff),
-      pageBackground: argb(0xff050505),
+      primary: argb(ThemeColors.white),
+      pageBackground: argb(ThemeColors.grey5),
       scheme: {
-        primary: argb(0xffffffff),
-        onPrimary: argb(0xff000000),
-        secondary: argb(0xffffd600),
-        onSecondary: argb(0xff000000),
-        tertiary: argb(0xffff6600),
-        error: argb(0xffff5a5a),
-        onError: argb(0xff000000),
-        surface: argb(0xff111111),
-        onSurface: argb(0xffffffff),
-        background: argb(0xff121212),
-        onBackground: argb(0xffffffff),
+        primary: argb(ThemeColors.white),
+        onPrimary: argb(ThemeColors.black),
+        secondary: argb(ThemeColors.yellow),
+        onSecondary: argb(ThemeColors.black),
+        tertiary: argb(ThemeColors.orange),
+        error: argb(ThemeColors.errorRed),
+        onError: argb(ThemeColors.black),
+        surface: argb(ThemeColors.grey17),
+        onSurface: argb(ThemeColors.white),
+        background: argb(ThemeColors.grey18),
+        onBackground: argb(ThemeColors.white),
       },
-      selection: { cursor: argb(0xffffffff), selection: argb(0x55ffffff), handle: argb(0xffffffff) },
+      selection: {
+        cursor: argb(ThemeColors.white),
+        selection: argb(ThemeColors.white33),
+        handle: argb(ThemeColors.white),
+      },
       appBar: {
-        background: argb(0xff080808),
-        foreground: argb(0xffffffff),
+        background: argb(ThemeColors.grey8),
+        foreground: argb(ThemeColors.white),
         titleSize: 20,
         titleWeight: 900,
         titleSpacing: 3,
       },
       popupMenu: {
-        color: argb(0xf2262830),
+        color: argb(ThemeColors.menuGround),
         radius: 20,
-        border: argb(0x23ffffff),
-        text: argb(0xfff0f0f2),
+        border: argb(ThemeColors.white14),
+        text: argb(ThemeColors.menuText),
         textSize: 16,
       },
-      dialog: { background: argb(0xff111111), radius: 20 },
+      dialog: { background: argb(ThemeColors.grey17), radius: 20 },
       raisedButton: {
-        background: argb(0xff151515),
-        text: argb(0xffffffff),
+        background: argb(ThemeColors.grey21),
+        text: argb(ThemeColors.white),
         radius: 14,
         padding: "14px 32px",
         weight: 900,
         spacing: 2,
       },
       filledButton: {
-        background: argb(0xff151515),
-        text: argb(0xffffffff),
-        border: argb(0x70ffffff),
+        background: argb(ThemeColors.grey21),
+        text: argb(ThemeColors.white),
+        border: argb(ThemeColors.white44),
         radius: 14,
       },
-      outlinedButton: { text: argb(0xffffffff), border: argb(0x70ffffff), radius: 14 },
-      card: { color: argb(0xff111111), radius: 16 },
-      input: { radius: 8, border: argb(0x33ffffff), focusedBorder: argb(0xccffffff), hint: argb(0xff9e9e9e) },
-      divider: argb(0x33ffffff),
-      tabs: { indicator: argb(0xffffffff), label: argb(0xffffffff), unselected: argb(0xff9e9e9e) },
-      fab: { foreground: argb(0xffffffff), background: argb(0xff151515), border: argb(0x70ffffff) },
-      drawerBackground: argb(0xff050505),
+      outlinedButton: { text: argb(ThemeColors.white), border: argb(ThemeColors.white44), radius: 14 },
+      card: { color: argb(ThemeColors.grey17), radius: 16 },
+      input: {
+        radius: 8,
+        border: argb(ThemeColors.white20),
+        focusedBorder: argb(ThemeColors.white80),
+        hint: argb(ThemeColors.grey158),
+      },
+      divider: argb(ThemeColors.white20),
+      tabs: {
+        indicator: argb(ThemeColors.white),
+        label: argb(ThemeColors.white),
+        unselected: argb(ThemeColors.grey158),
+      },
+      fab: {
+        foreground: argb(ThemeColors.white),
+        background: argb(ThemeColors.grey21),
+        border: argb(ThemeColors.white44),
+      },
+      drawerBackground: argb(ThemeColors.grey5),
     };
   },
 };
