@@ -151,8 +151,12 @@ export interface AuthServiceOptions {
   readonly exposeDevCodes?: boolean;
 }
 
-/** Hears that a sign-in finished, its account stored. */
 const signInListeners = new Emitter((error) => console.error("Sign-in listener failed", error));
+
+/** Tells every listener that a sign-in finished, its account stored. */
+function signedIn(): void {
+  signInListeners.emit();
+}
 
 /** The app's view of the signed-in account; the only writer of the session keys. */
 export class AuthService {
@@ -511,7 +515,7 @@ export class AuthService {
       if (answer.status === "verified" && token !== null && isJsonObject(answer.user)) {
         await this._saveApiAuth(answer.user, token, "phone");
         await this.syncProfileFromApi();
-        signInListeners.emit();
+        signedIn();
         return { success: true, method: "phone" };
       }
       return failure("Сервер не подтвердил звонок");
@@ -553,7 +557,7 @@ export class AuthService {
       if (token === null || !isJsonObject(answer.user)) return failure("Сервер не вернул сессию");
       await this._saveApiAuth(answer.user, token, "email");
       await this.syncProfileFromApi();
-      signInListeners.emit();
+      signedIn();
       return { success: true, method: "email" };
     } catch (error) {
       return failure(failureText(error));
