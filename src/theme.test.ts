@@ -1,5 +1,18 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { argb, glossyDataAccent, glossyForegroundOn, glossyRadius, glossyScale } from "./theme";
+import {
+  argb,
+  glossyDataAccent,
+  glossyForegroundOn,
+  glossyRadius,
+  glossyScale,
+  hexColor,
+  ThemeColors,
+  type ThemeColorName,
+  themeColorProperty,
+  themeColorsCss,
+} from "./theme";
 
 describe("layout scale", () => {
   it.each([
@@ -36,5 +49,38 @@ describe("colour helpers", () => {
   it("writes ARGB values as CSS colours", () => {
     expect(argb(0xff080808)).toBe("rgb(8, 8, 8)");
     expect(argb(0x70ffffff)).toBe("rgba(255, 255, 255, 0.439)");
+  });
+});
+
+describe("theme colours as custom properties", () => {
+  const stylesheets = readdirSync(import.meta.dirname, { recursive: true, encoding: "utf8" })
+    .filter((file) => file.endsWith(".css"))
+    .map((file) => [file, readFileSync(join(import.meta.dirname, file), "utf8")] as const);
+  const properties = new Set((Object.keys(ThemeColors) as ThemeColorName[]).map(themeColorProperty));
+
+  it.each([
+    ["skyBlue", 0xff00bfff, "--color-sky-blue: #00bfff;"],
+    ["white20", 0x33ffffff, "--color-white20: #ffffff33;"],
+    ["grey5", 0xff050505, "--color-grey5: #050505;"],
+  ] as const)("%s is defined at the root as its own hex value", (name, value, rule) => {
+    expect(ThemeColors[name]).toBe(value);
+    expect(hexColor(value)).toBe(rule.slice(rule.indexOf("#"), -1));
+    expect(themeColorsCss()).toContain(rule);
+  });
+
+  it("leaves no stylesheet a colour of its own, and names only the theme's", () => {
+    const strays = stylesheets.flatMap(([file, text]) => [
+      ...[...text.matchAll(/#[0-9a-f]{3,8}\b/gi)].map((found) => `${file}: ${found[0]}`),
+      ...[...text.matchAll(/var\((--color-[\w-]+)/g)]
+        .filter((found) => !properties.has(found[1] ?? ""))
+        .map((found) => `${file}: ${found[1]}`),
+    ]);
+    expect(stylesheets.length).toBeGreaterThan(0);
+    expect(strays).toEqual([]);
+  });
+
+  it("gives every colour one value", () => {
+    const values = Object.values(ThemeColors);
+    expect(new Set(values).size).toBe(values.length);
   });
 });

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from "react";
+import { useViewport, viewport } from "./utils/viewport";
 
 /** A 32-bit ARGB value (0xAARRGGBB) as a CSS colour. */
 export function argb(value: number): string {
@@ -17,63 +17,219 @@ export function withAlpha(value: number, alpha: number): number {
   return (((alpha & 0xff) << 24) | (value & 0xffffff)) >>> 0;
 }
 
+/**
+ * The app's colours by name, as 0xAARRGGBB. Stylesheets read each as a custom property of
+ * the root (`skyBlue` is `var(--color-sky-blue)`), which `installThemeColors` sets; a
+ * stylesheet names no colour of its own.
+ */
+export const ThemeColors = {
+  white: 0xffffffff, // text, icons and knobs
+  white80: 0xccffffff, // a focused field's border
+  white44: 0x70ffffff, // glossy and outlined borders
+  white33: 0x55ffffff, // selected text
+  white20: 0x33ffffff, // dividers and field borders
+  white14: 0x23ffffff, // the menu's border
+  paperWhite: 0xfff4f4f8, // the root's text
+  menuText: 0xfff0f0f2,
+  mistWhite: 0xffe8e8ee,
+  grey221: 0xffdddddd,
+  grey187: 0xffbbbbbb,
+  grey170: 0xffaaaaaa,
+  grey158: 0xff9e9e9e, // hints
+  grey68: 0xff444444,
+  grey34: 0xff222222,
+  grey26: 0xff1a1a1a,
+  grey22: 0xff161616,
+  grey21: 0xff151515, // raised buttons
+  grey20: 0xff141414,
+  grey18: 0xff121212, // the scheme's background
+  grey17: 0xff111111, // surfaces and dialogs
+  grey8: 0xff080808, // the app bar
+  grey7: 0xff070707,
+  grey5: 0xff050505, // the page
+  grey2: 0xff020202,
+  black: 0xff000000,
+  yellow: 0xffffd600, // the theme's secondary colour
+  sunYellow: 0xffffd23f,
+  goldYellow: 0xffffc83d,
+  amber: 0xffffc107,
+  deepAmber: 0xffffb300,
+  paleAmber: 0xffffd54f,
+  amberInk: 0xff1a1200, // text on amber
+  skyBlue: 0xff00bfff, // the app's accent
+  lightBlue: 0xff4fc3f7,
+  paleBlue: 0xff8fd3ff,
+  linkBlue: 0xff8fd8ff, // links in running text
+  iceBlue: 0xff80d8ff,
+  softBlue: 0xff64b5f6,
+  azure: 0xff4fa3ff,
+  royalBlue: 0xff2979ff,
+  cyan: 0xff22d3ee,
+  teal: 0xff13b3a4,
+  periwinkle: 0xffb9c7ff,
+  slate: 0xff9ba7bb,
+  violet: 0xff6c3aed,
+  deepViolet: 0xff6a2bd9,
+  electricPurple: 0xff7c4dff,
+  purple: 0xff8e5cff,
+  lilac: 0xffa98bff,
+  paleLilac: 0xffb388ff,
+  lavender: 0xffd0bcff,
+  mutedPlum: 0xff6d6585,
+  duskPlum: 0xff3b3355,
+  nightPlum: 0xff1a1530,
+  orange: 0xffff6600, // the theme's tertiary colour
+  errorRed: 0xffff5a5a, // the theme's error colour
+  red: 0xffff5252,
+  coral: 0xffff6b6b,
+  paleRed: 0xffff8a80,
+  rose: 0xffff5a5f,
+  dangerRed: 0xffe5484d, // destructive actions
+  crimson: 0xffc4002b,
+  pink: 0xffff5c8a,
+  deepPink: 0xffff1493,
+  magenta: 0xffe0107f,
+  green: 0xff4cd964,
+  emerald: 0xff2bbf6a,
+  // Dark grounds, named by where they are used.
+  rootGround: 0xff0b0b10, // the root's ground
+  menuGround: 0xf2262830,
+  startGround: 0xff06060b, // start-up and navigation grounds
+  homeGround: 0xff05040c,
+  feedGround: 0xff0b0d18,
+  eventGround: 0xff040409,
+  eventPanel: 0xff111526,
+  loginGround: 0xff07040f,
+  gateGround: 0xff0b0b0f,
+  gatePanel: 0xff1f1d26,
+  sheetGround: 0xff15151c,
+  pickerGround: 0xff171326,
+  calendarInk: 0xff100a1d,
+  attachmentGround: 0xff16161b,
+  attachmentTile: 0xff25252c,
+  cropGround: 0xff0b0b0d,
+  mediaTile: 0xff1d1a2a,
+  pendingMediaTile: 0xff15121f,
+  albumGround: 0xff080b18,
+  albumDeepGround: 0xff05060c,
+  albumPanel: 0xff1c1a33,
+  albumGlassLight: 0xf02a2633,
+  albumGlassDark: 0xf0080912,
+  viewerPanel: 0xff0d101a,
+  albumUploadGround: 0xff0a0a1a,
+  albumUploadDeepGround: 0xff08080e,
+  albumUploadViolet: 0xff1a0a2e,
+  albumUploadNavy: 0xff0d1b2a,
+  linkPreviewGround: 0xff141416,
+} as const satisfies Record<string, number>;
+
+export type ThemeColorName = keyof typeof ThemeColors;
+
+/** The custom property a colour is read through: `skyBlue` is `--color-sky-blue`. */
+export function themeColorProperty(name: ThemeColorName): string {
+  return `--color-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`;
+}
+
+/** A 32-bit ARGB value as hex, `#rrggbb` when opaque, else `#rrggbbaa`. */
+export function hexColor(value: number): string {
+  const rgb = (value & 0xffffff).toString(16).padStart(6, "0");
+  const alpha = (value >>> 24) & 0xff;
+  return alpha === 0xff ? `#${rgb}` : `#${rgb}${alpha.toString(16).padStart(2, "0")}`;
+}
+
+/** The root rule that defines every theme colour's custom property. */
+export function themeColorsCss(): string {
+  const properties = (Object.keys(ThemeColors) as ThemeColorName[]).map(
+    (name) => `${themeColorProperty(name)}: ${hexColor(ThemeColors[name])};`,
+  );
+  return `:root { ${properties.join(" ")} }`;
+}
+
+const THEME_COLORS_STYLE_ID = "app-theme-colors";
+
+/** Sets the theme colours' custom properties on the root, once; before the first frame. */
+export function installThemeColors(doc: Document = document): void {
+  if (doc.getElementById(THEME_COLORS_STYLE_ID)) return;
+  const style = doc.createElement("style");
+  style.id = THEME_COLORS_STYLE_ID;
+  style.textContent = themeColorsCss();
+  doc.head.appendChild(style);
+}
+
 /** The dark theme of the whole app, as values the views and the global style sheet read. */
 export const AppTheme = {
   get darkTheme() {
     return {
       brightness: "dark" as const,
-      primary: argb(0xffffffff),
-      pageBackground: argb(0xff050505),
+      primary: argb(ThemeColors.white),
+      pageBackground: argb(ThemeColors.grey5),
       scheme: {
-        primary: argb(0xffffffff),
-        onPrimary: argb(0xff000000),
-        secondary: argb(0xffffd600),
-        onSecondary: argb(0xff000000),
-        tertiary: argb(0xffff6600),
-        error: argb(0xffff5a5a),
-        onError: argb(0xff000000),
-        surface: argb(0xff111111),
-        onSurface: argb(0xffffffff),
-        background: argb(0xff121212),
-        onBackground: argb(0xffffffff),
+        primary: argb(ThemeColors.white),
+        onPrimary: argb(ThemeColors.black),
+        secondary: argb(ThemeColors.yellow),
+        onSecondary: argb(ThemeColors.black),
+        tertiary: argb(ThemeColors.orange),
+        error: argb(ThemeColors.errorRed),
+        onError: argb(ThemeColors.black),
+        surface: argb(ThemeColors.grey17),
+        onSurface: argb(ThemeColors.white),
+        background: argb(ThemeColors.grey18),
+        onBackground: argb(ThemeColors.white),
       },
-      selection: { cursor: argb(0xffffffff), selection: argb(0x55ffffff), handle: argb(0xffffffff) },
+      selection: {
+        cursor: argb(ThemeColors.white),
+        selection: argb(ThemeColors.white33),
+        handle: argb(ThemeColors.white),
+      },
       appBar: {
-        background: argb(0xff080808),
-        foreground: argb(0xffffffff),
+        background: argb(ThemeColors.grey8),
+        foreground: argb(ThemeColors.white),
         titleSize: 20,
         titleWeight: 900,
         titleSpacing: 3,
       },
       popupMenu: {
-        color: argb(0xf2262830),
+        color: argb(ThemeColors.menuGround),
         radius: 20,
-        border: argb(0x23ffffff),
-        text: argb(0xfff0f0f2),
+        border: argb(ThemeColors.white14),
+        text: argb(ThemeColors.menuText),
         textSize: 16,
       },
-      dialog: { background: argb(0xff111111), radius: 20 },
+      dialog: { background: argb(ThemeColors.grey17), radius: 20 },
       raisedButton: {
-        background: argb(0xff151515),
-        text: argb(0xffffffff),
+        background: argb(ThemeColors.grey21),
+        text: argb(ThemeColors.white),
         radius: 14,
         padding: "14px 32px",
         weight: 900,
         spacing: 2,
       },
       filledButton: {
-        background: argb(0xff151515),
-        text: argb(0xffffffff),
-        border: argb(0x70ffffff),
+        background: argb(ThemeColors.grey21),
+        text: argb(ThemeColors.white),
+        border: argb(ThemeColors.white44),
         radius: 14,
       },
-      outlinedButton: { text: argb(0xffffffff), border: argb(0x70ffffff), radius: 14 },
-      card: { color: argb(0xff111111), radius: 16 },
-      input: { radius: 8, border: argb(0x33ffffff), focusedBorder: argb(0xccffffff), hint: argb(0xff9e9e9e) },
-      divider: argb(0x33ffffff),
-      tabs: { indicator: argb(0xffffffff), label: argb(0xffffffff), unselected: argb(0xff9e9e9e) },
-      fab: { foreground: argb(0xffffffff), background: argb(0xff151515), border: argb(0x70ffffff) },
-      drawerBackground: argb(0xff050505),
+      outlinedButton: { text: argb(ThemeColors.white), border: argb(ThemeColors.white44), radius: 14 },
+      card: { color: argb(ThemeColors.grey17), radius: 16 },
+      input: {
+        radius: 8,
+        border: argb(ThemeColors.white20),
+        focusedBorder: argb(ThemeColors.white80),
+        hint: argb(ThemeColors.grey158),
+      },
+      divider: argb(ThemeColors.white20),
+      tabs: {
+        indicator: argb(ThemeColors.white),
+        label: argb(ThemeColors.white),
+        unselected: argb(ThemeColors.grey158),
+      },
+      fab: {
+        foreground: argb(ThemeColors.white),
+        background: argb(ThemeColors.grey21),
+        border: argb(ThemeColors.white44),
+      },
+      drawerBackground: argb(ThemeColors.grey5),
     };
   },
 };
@@ -82,6 +238,7 @@ const THEME_STYLE_ID = "app-theme";
 
 /** Installs the theme's global rules once (page colours, selection, buttons, fields). */
 export function installAppTheme(doc: Document = document): void {
+  installThemeColors(doc);
   if (doc.getElementById(THEME_STYLE_ID)) return;
   const t = AppTheme.darkTheme;
   const style = doc.createElement("style");
@@ -158,21 +315,12 @@ export function glossyRadius(radius = 18, width: number = currentWidth()): numbe
 }
 
 function currentWidth(): number {
-  return typeof window === "undefined" ? 411 : window.innerWidth;
+  return viewport.size.width;
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
-/** `glossyScale` of the current window, re-rendering the caller on resize. */
+/** `glossyScale` of the current window, re-rendering the caller when it changes. */
 export function useGlossyScale(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => glossyScale(),
-    () => 1,
-  );
+  return useViewport((size) => glossyScale(size.width));
 }
 
 /** Two soft outer glows in the colour, for highlighted controls. */

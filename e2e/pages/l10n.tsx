@@ -1,6 +1,7 @@
 import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/app/styles.css";
+import { installThemeColors } from "../../src/theme";
 import { showAppLanguagePicker } from "../../src/ui/overlays/app_language_picker";
 import { AppLocale, AppLocaleScope } from "../../src/l10n/app_locale";
 import { LocalizedValueField } from "../../src/l10n/localized_value_field";
@@ -90,6 +91,7 @@ Object.assign(window, {
 });
 
 await AppLocale.instance.load();
+installThemeColors();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AppLocaleScope locale={AppLocale.instance}>

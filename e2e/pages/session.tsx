@@ -1,6 +1,7 @@
 import { StrictMode, useCallback, useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import "../../src/app/styles.css";
+import { installThemeColors } from "../../src/theme";
 import { AppFiles } from "../../src/platform/files";
 import { AuthService } from "../../src/services/session/auth_service";
 import type { PickedFile } from "../../src/services/api/multipart_upload_transport";
@@ -106,6 +107,7 @@ function Account() {
   );
 }
 
+installThemeColors();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
     <AuthScope value={{ notifier, authService }}>

@@ -1,5 +1,6 @@
 import { match as compileMatcher, type MatchFunction } from "path-to-regexp";
 import { ChangeNotifier } from "../utils/change_notifier";
+import { Emitter } from "../utils/emitter";
 import { isSafePathSegment } from "../utils/path_segment";
 import { BackButtonDispatcher } from "./back_button_dispatcher";
 import { type AppLocation, parseLocation } from "./location";
@@ -148,9 +149,9 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   private readonly redirectLimit: number;
   private readonly errorRoute: R;
   private readonly initialLocation: string;
-  private readonly observers: Record<StackName, Set<NavigatorObserver>> = {
-    root: new Set(),
-    shell: new Set(),
+  private readonly observers: Record<StackName, Emitter<[NavigationEvent]>> = {
+    root: new Emitter(observerFailed),
+    shell: new Emitter(observerFailed),
   };
   private readonly completers = new Map<number, Completer>();
   private localEntries: LocalEntry[] = [];
@@ -330,8 +331,7 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   }
 
   addObserver(stack: StackName, observer: NavigatorObserver): () => void {
-    this.observers[stack].add(observer);
-    return () => this.observers[stack].delete(observer);
+    return this.observers[stack].add(observer);
   }
 
   override dispose(): void {
@@ -492,14 +492,12 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   }
 
   private emit(event: NavigationEvent): void {
-    for (const observer of [...this.observers[event.stack]]) {
-      try {
-        observer(event);
-      } catch (error) {
-        console.error("Navigator observer failed", error);
-      }
-    }
+    this.observers[event.stack].emit(event);
   }
+}
+
+function observerFailed(error: unknown): void {
+  console.error("Navigator observer failed", error);
 }
 
 function toError(error: unknown): Error {

@@ -1,8 +1,10 @@
+import { Emitter } from "./emitter";
+
 export type Listener = () => void;
 
 /** A minimal listenable: views read it through `useListenable`. */
 export class ChangeNotifier {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Emitter((error) => console.error("ChangeNotifier listener failed", error));
   private disposed = false;
   private changes = 0;
 
@@ -19,7 +21,7 @@ export class ChangeNotifier {
   }
 
   removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
+    this.listeners.remove(listener);
   }
 
   get hasListeners(): boolean {
@@ -28,13 +30,7 @@ export class ChangeNotifier {
 
   protected notifyListeners(): void {
     this.changes += 1;
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        console.error("ChangeNotifier listener failed", error);
-      }
-    }
+    this.listeners.emit();
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { ChangeNotifier } from "./change_notifier";
@@ -16,6 +16,12 @@ class Counter extends ChangeNotifier {
 
 function Reader({ counter }: { counter: Counter }) {
   useListenable(counter);
+  return <span data-testid="count">{counter.count}</span>;
+}
+
+function OwnTaskReader({ counter, onRender }: { counter: Counter; onRender: () => void }) {
+  useListenable(counter, { inOwnTask: true });
+  onRender();
   return <span data-testid="count">{counter.count}</span>;
 }
 
@@ -45,5 +51,18 @@ describe("useListenable", () => {
       </>,
     );
     expect(screen.getByTestId("count").textContent).toBe("1");
+  });
+
+  it("in a task of its own, renders once for the changes sent meanwhile, and not before", async () => {
+    const counter = new Counter();
+    let renders = 0;
+    render(<OwnTaskReader counter={counter} onRender={() => renders++} />);
+    act(() => {
+      counter.increment();
+      counter.increment();
+    });
+    expect([screen.getByTestId("count").textContent, renders]).toEqual(["0", 1]);
+    await waitFor(() => expect(screen.getByTestId("count").textContent).toBe("2"));
+    expect(renders).toBe(2);
   });
 });

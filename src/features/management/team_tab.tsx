@@ -23,6 +23,7 @@ import {
   SectionTitle,
   showManagementDialog,
 } from "./management_kit";
+import { SwitchControl } from "../../ui/kit/switch_control";
 
 type PermissionKey = keyof Required<TicketManagerPermissions>;
 
@@ -107,15 +108,12 @@ function PermissionSwitch({
         <LText data={title} className="management-permission-title" />
         <LText data={subtitle} className="management-permission-subtitle" />
       </span>
-      <button
-        type="button"
-        role="switch"
-        className="management-switch"
+      <SwitchControl
         data-key={dataKey}
-        aria-checked={value}
-        aria-label={localize(title)}
+        checked={value}
+        label={localize(title)}
         disabled={disabled}
-        onClick={() => onChange(!value)}
+        onChange={onChange}
       />
     </div>
   );

@@ -19,6 +19,7 @@ import { showSettingsConfirmDialog } from "./settings_confirm_dialog";
 import { SettingsIcon, type SettingsIconName } from "./settings_icons";
 import { SettingsPageFrame } from "./settings_page_frame";
 import { switchSavedNotice } from "./settings_rules";
+import { SwitchControl } from "../../ui/kit/switch_control";
 
 const DEFAULT_CITY = "Москва";
 const DEFAULT_COUNTRY = "Россия";
@@ -213,15 +214,13 @@ export function SettingsScreen() {
     );
   };
   const toggle = (control: SettingSwitch, title: string, dataKey: string) => (
-    <button
-      type="button"
-      role="switch"
-      className="settings-switch"
+    <SwitchControl
       data-key={dataKey}
-      aria-checked={control.value}
-      aria-label={localize(title)}
+      checked={control.value}
+      label={localize(title)}
+      accent="var(--color-light-blue)"
       disabled={control.saving}
-      onClick={() => void control.change(!control.value)}
+      onChange={(on) => void control.change(on)}
     />
   );
 

@@ -1,5 +1,6 @@
 import { buildConfig } from "../../config/build_config";
 import { normalizeAvatarUrls } from "../../utils/avatar_gallery";
+import { Emitter } from "../../utils/emitter";
 import { isAllowedBirthDate, parseIsoDate } from "../../utils/age_policy";
 import { type JsonObject, type JsonValue, isJsonObject } from "../../utils/json";
 import { ApiException, RequestTimeoutError } from "../api/api_exception";
@@ -150,25 +151,18 @@ export interface AuthServiceOptions {
   readonly exposeDevCodes?: boolean;
 }
 
-const signInListeners = new Set<() => void>();
+const signInListeners = new Emitter((error) => console.error("Sign-in listener failed", error));
 
 /** Tells every listener that a sign-in finished, its account stored. */
 function signedIn(): void {
-  for (const listener of [...signInListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error("Sign-in listener failed", error);
-    }
-  }
+  signInListeners.emit();
 }
 
 /** The app's view of the signed-in account; the only writer of the session keys. */
 export class AuthService {
   /** Runs the listener after each sign-in by any instance; returns its removal. */
   static onSignedIn(listener: () => void): () => void {
-    signInListeners.add(listener);
-    return () => signInListeners.delete(listener);
+    return signInListeners.add(listener);
   }
 
   readonly api = ApiService.instance;

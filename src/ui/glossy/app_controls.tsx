@@ -1,7 +1,8 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { keyboardHeight } from "../../platform/keyboard";
 import { argb, GLOSSY_CARD_BORDER, GLOSSY_CARD_GLOW, glossyGradientCss } from "../../theme";
 import type { ValueNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
@@ -166,18 +167,6 @@ export function AppMenuAction({
   );
 }
 
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    viewport.addEventListener("resize", update);
-    return () => viewport.removeEventListener("resize", update);
-  }, []);
-  return inset;
-}
-
 /** The bottom padding of a sheet: 14 plus the gesture bar plus the open keyboard. */
 export function bottomSheetPadding(bottomViewPadding: number, keyboardInset: number): number {
   return 14 + bottomViewPadding + keyboardInset;
@@ -185,7 +174,8 @@ export function bottomSheetPadding(bottomViewPadding: number, keyboardInset: num
 
 /** The padded body of bottom sheets, kept above the gesture bar and an open keyboard. */
 export function BottomSafeAreaSheet({ children }: { children: ReactNode }) {
-  const keyboard = useKeyboardInset();
+  useListenable(keyboardHeight);
+  const keyboard = keyboardHeight.value;
   return (
     <div
       data-key="bottom-safe-area-sheet"

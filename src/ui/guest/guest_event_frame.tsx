@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocale, languageCodeOf, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { glossyGradientCss } from "../../theme";
+import { useViewport } from "../../utils/viewport";
 import { AuthLegalInformationMenuButton } from "../outside/auth_document_links";
 import { EventListIcon } from "../kit/event_list_icons";
 import { showGuestSignIn } from "./guest_sign_in_sheet";
@@ -27,23 +28,14 @@ export function guestHeaderCompact(width: number, textScale: number): boolean {
   return width < 360 && 14 * textScale > 18;
 }
 
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-
 function useCompactHeader(): boolean {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => {
-      // The text size is read only where it can matter: reading it computes the page's style,
-      // the whole new screen's when asked again after its commit.
-      if (!guestHeaderCompact(window.innerWidth, Number.POSITIVE_INFINITY)) return false;
-      const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-      return guestHeaderCompact(window.innerWidth, size / 16);
-    },
-    () => false,
-  );
+  return useViewport(({ width }) => {
+    // The text size is read only where it can matter: reading it computes the page's style,
+    // the whole new screen's when asked again after its commit.
+    if (!guestHeaderCompact(width, Number.POSITIVE_INFINITY)) return false;
+    const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
+    return guestHeaderCompact(width, size / 16);
+  });
 }
 
 /** The frame of the signed-out pages: a glossy header with language, sign-in and legal menus. */

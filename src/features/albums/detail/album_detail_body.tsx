@@ -23,7 +23,7 @@ import { AlbumMediaGallery } from "./album_media_gallery";
 import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { AlbumUploadStrip } from "../upload/album_upload_strip";
 import { ownerHint, showsSubmit, submitLabel } from "./album_page_rules";
-import { CheckInput } from "../../../ui/kit/check_input";
+import { SwitchControl } from "../../../ui/kit/switch_control";
 
 const HINT_LOOK = {
   published: { color: "#00bfff", icon: ALBUM_ICONS.addPhoto },
@@ -121,16 +121,12 @@ export function AlbumDetailBody({
                 data="Для фото и видео этого альбома. Общий запрет аккаунта имеет приоритет."
               />
             </div>
-            <CheckInput
-              type="checkbox"
-              role="switch"
-              aria-checked={album.allowDownloads}
-              className="album-switch"
+            <SwitchControl
               data-key="album-detail-downloads-switch"
-              aria-label={localize("Разрешить скачивание")}
+              label={localize("Разрешить скачивание")}
               checked={album.allowDownloads}
               disabled={controller.savingDownloads}
-              onChange={(event) => void controller.setAlbumDownloads(event.target.checked)}
+              onChange={(on) => void controller.setAlbumDownloads(on)}
             />
           </div>
         )}

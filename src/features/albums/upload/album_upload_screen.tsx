@@ -23,6 +23,7 @@ import { AlbumUploadController } from "./album_upload_controller";
 import { ALBUM_CATEGORIES } from "./album_upload_rules";
 import { AlbumUploadStrip } from "./album_upload_strip";
 import "./album_upload_screen.css";
+import { SwitchControl } from "../../../ui/kit/switch_control";
 
 export interface AlbumUploadScreenProps {
   readonly eventId?: string | null;
@@ -361,14 +362,12 @@ function DownloadSettingsPanel({
             }
           />
         </span>
-        <button
-          type="button"
-          role="switch"
-          className="album-upload-switch"
+        <SwitchControl
           data-key={review ? "album-publish-allow-downloads-switch" : "album-allow-downloads-switch"}
-          aria-checked={controller.allowDownloads}
-          aria-label={localize(title)}
-          onClick={() => controller.setAllowDownloads(!controller.allowDownloads)}
+          checked={controller.allowDownloads}
+          label={localize(title)}
+          accent="var(--color-violet)"
+          onChange={(on) => controller.setAllowDownloads(on)}
         />
       </div>
     </Panel>

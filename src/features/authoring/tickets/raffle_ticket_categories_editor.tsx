@@ -11,7 +11,7 @@ import {
   totalRaffleTickets,
 } from "./raffle_ticket_categories";
 import "./raffle_ticket_categories_editor.css";
-import { CheckInput } from "../../../ui/kit/check_input";
+import { SwitchControl } from "../../../ui/kit/switch_control";
 
 const DELETE_ICON = "M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
 
@@ -117,21 +117,14 @@ export function RaffleTicketCategoriesEditor({
           ) : (
             <label className="raffle-switch-row">
               <LText data="С закреплённым местом" className="raffle-switch-label" />
-              <CheckInput
-                type="checkbox"
-                role="switch"
-                aria-checked={category.admissionType === "assigned"}
-                className="raffle-switch"
+              <SwitchControl
                 data-key={`${category.id}-assigned`}
+                label={localize("С закреплённым местом")}
+                accent="var(--color-deep-amber)"
                 checked={category.admissionType === "assigned"}
                 disabled={locked}
-                onChange={(event) =>
-                  replace(
-                    index,
-                    category.copyWith({
-                      admissionType: event.currentTarget.checked ? "assigned" : "general",
-                    }),
-                  )
+                onChange={(on) =>
+                  replace(index, category.copyWith({ admissionType: on ? "assigned" : "general" }))
                 }
               />
             </label>

@@ -4,6 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { argb, withAlpha } from "../../../theme";
 import type { Moment } from "../../../utils/moment";
+import { viewport } from "../../../utils/viewport";
 import { eventFeedActionsLayout, type FeedAction } from "./event_feed_actions_rules";
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
 import { glossyGradientCss } from "../../../theme";
@@ -27,17 +28,19 @@ const BLUE = 0xff00bfff;
 const WHITE = 0xffffffff;
 
 let rootTextScale: number | undefined;
+/** The window size's version the scale was read at. */
+let rootTextScaleAt = -1;
 
 /**
  * The user's text scale: the root font size against the 16-pixel default. Read once (a
- * style read per card would cost a style pass each); a resize reads it again.
+ * style read per card would cost a style pass each); a new window size reads it again.
  */
 function textScale(): number {
   if (typeof document === "undefined") return 1;
-  if (rootTextScale === undefined) {
+  if (rootTextScale === undefined || rootTextScaleAt !== viewport.version) {
     const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
     rootTextScale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
-    window.addEventListener("resize", () => (rootTextScale = undefined), { once: true });
+    rootTextScaleAt = viewport.version;
   }
   return rootTextScale;
 }

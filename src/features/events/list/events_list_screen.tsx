@@ -1,5 +1,5 @@
 import { sourceText } from "../../../ui/text/sheet_texts";
-import { type ReactNode, startTransition, useDeferredValue, useEffect, useRef, useState } from "react";
+import { type ReactNode, useDeferredValue, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
@@ -7,8 +7,7 @@ import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { EventService } from "../../../services/events/event_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
 import { Moment } from "../../../utils/moment";
-import type { ChangeNotifier } from "../../../utils/change_notifier";
-import { inNextTask } from "../../../utils/work_slices";
+import { useListenable } from "../../../utils/use_listenable";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
@@ -69,7 +68,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
         },
       ),
   );
-  useListenableInOwnTask(controller);
+  useListenable(controller, { inOwnTask: true });
   const startedAt = useRef(performance.now());
   const [scrollingUp, setScrollingUp] = useState(true);
   const lastScrollTop = useRef(0);
@@ -300,31 +299,6 @@ export function EventsListScreen({ category = null, guest = false, country, city
       />
     </div>
   );
-}
-
-/**
- * Re-renders the screen when the controller notifies, in a task of its own and in a
- * transition: the work that led to the change (reading an answer) and the render of the new
- * list never make one long task, and changes sent meanwhile render once.
- */
-function useListenableInOwnTask(notifier: ChangeNotifier): void {
-  const [, setVersion] = useState(notifier.version);
-  useEffect(() => {
-    let pending: (() => void) | null = null;
-    const onChange = () => {
-      pending ??= inNextTask(() => {
-        pending = null;
-        startTransition(() => setVersion(notifier.version));
-      });
-    };
-    notifier.addListener(onChange);
-    // A change sent after the render but before this subscription.
-    onChange();
-    return () => {
-      pending?.();
-      notifier.removeListener(onChange);
-    };
-  }, [notifier]);
 }
 
 /**

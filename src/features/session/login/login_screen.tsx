@@ -18,6 +18,7 @@ import { useMaybeAuthScope } from "../../../state/auth_state";
 import { GlossyDecoration } from "../../../ui/glossy/glossy";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { useListenable } from "../../../utils/use_listenable";
+import { useViewportSize } from "../../../utils/viewport";
 import { StartupSceneBackdrop } from "../../shell/splash/startup_loading_view";
 import { showBirthDatePicker } from "./birth_date_picker";
 import {
@@ -78,18 +79,6 @@ function useFrameClock(startedAt: number | null, length: number): number | null 
   return elapsed;
 }
 
-const readScreenSize = () => ({ width: window.innerWidth, height: window.innerHeight });
-
-function useScreenSize(): { width: number; height: number } {
-  const [size, setSize] = useState(readScreenSize);
-  useEffect(() => {
-    const follow = () => setSize(readScreenSize());
-    window.addEventListener("resize", follow);
-    return () => window.removeEventListener("resize", follow);
-  }, []);
-  return size;
-}
-
 const PICTURES: Partial<Record<LoginLayer["name"], { src: string; origin: string }>> = {
   // Scaled about (0, -0.15) in alignment coordinates, the closing picture about (0, -0.05).
   fourth: { src: fourthPicture, origin: "50% 42.5%" },
@@ -129,7 +118,7 @@ export function LoginScreen({ onSignedIn, onAnimationComplete, next = null }: Lo
   );
   useListenable(controller);
   useListenable(keyboardHeight);
-  const size = useScreenSize();
+  const size = useViewportSize();
 
   useEffect(() => {
     const follow = () => controller.onLifecycleChange(appLifecycle.value);
