@@ -1,6 +1,7 @@
 import type { RouteModule } from "../context";
 import { detail } from "../http";
 import { requireUser, users } from "../sessions";
+import { publicProfileJson } from "./profiles";
 
 interface SeedChannel {
   id: string;
@@ -38,18 +39,7 @@ const lookups: RouteModule = (app, ctx) => {
     const wanted = c.req.param("username").replace(/^@+/, "").toLowerCase();
     const user = [...users(ctx).values()].find((candidate) => candidate.username.toLowerCase() === wanted);
     if (!user) return detail(c, 404, "User not found");
-    return c.json({
-      user_id: user.id,
-      display_name: user.display_name,
-      username: user.username,
-      city: user.city,
-      country: user.country,
-      role: user.role,
-      avatar_url: user.avatar_url,
-      bio: "",
-      friendship_status: "none",
-      is_following: false,
-    });
+    return c.json(publicProfileJson(ctx, user, me.id));
   });
 
   app.get("/channels/by-username/:username", (c) => {

@@ -104,7 +104,7 @@ export class AlbumSocial {
     if (album.event_id === null) delete json.event_title;
     if (EMPTY_EVENT_TITLE.has(album.id)) json.event_title = "";
     json.owner_avatar_url = owner?.avatar_url ?? null;
-    json.is_business = owner?.business_account_status === "approved";
+    json.is_business = owner?.business_account_status === "verified";
     json.liked = this.likes.get(album.id)?.has(viewerId) ?? false;
     json.likes_count = this.likes.get(album.id)?.size ?? 0;
     json.bookmarked = this.bookmarks.get(viewerId)?.get(album.id) === true;
