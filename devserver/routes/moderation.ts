@@ -3,7 +3,7 @@ import { detail, jsonBody } from "../http";
 import { albumSocial } from "../seed/album_social";
 import { type AlbumRecord, albumStore } from "../seed/albums";
 import { businessStore } from "../seed/business";
-import { dateLabelOf, eventStore, isoUtc, type WireObject } from "../seed/events";
+import { eventStore, isoUtc, type WireObject } from "../seed/events";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
 
@@ -38,6 +38,7 @@ const ALBUM_ACTIONS: Record<string, string> = {
   delete: "deleted",
   restore: "published",
 };
+const DECISIONS = new Set(["approve", "reject"]);
 const MEDIA_ACTIONS: Record<string, string | null> = {
   comment: null,
   block: "blocked",
@@ -95,7 +96,6 @@ const register: RouteModule = (app, ctx) => {
       };
     });
     const count = (status: string) => media.filter((item) => item.status === status).length;
-    const startsAt = typeof event?.starts_at === "string" ? Date.parse(event.starts_at) : Number.NaN;
     return {
       id: album.id,
       owner_id: album.owner_id,
@@ -108,7 +108,8 @@ const register: RouteModule = (app, ctx) => {
       event_id: album.event_id,
       event_title: typeof event?.title === "string" ? event.title : null,
       event_city: typeof event?.city === "string" ? event.city : null,
-      event_date_label: Number.isNaN(startsAt) ? null : dateLabelOf(startsAt, String(event?.city ?? "")),
+      event_date_label:
+        typeof event?.date_label === "string" && event.date_label !== "" ? event.date_label : null,
       cover_url: albums().coverUrl(album),
       cover_urls: media.slice(0, 3).map((item) => item.preview_url ?? item.url),
       photo_count: album.media.filter((item) => item.media_type !== "video").length,
@@ -140,9 +141,10 @@ const register: RouteModule = (app, ctx) => {
     return c.json(pending.map((user) => businessStore(ctx).accountJson(user.id)));
   });
 
-  app.post("/moderation/business-accounts/:id/:decision{approve|reject}", async (c) => {
+  app.post("/moderation/business-accounts/:id/:decision", async (c) => {
     const me = moderator(c, ctx);
     if (me instanceof Response) return me;
+    if (!DECISIONS.has(c.req.param("decision"))) return detail(c, 404, "Not Found");
     const user = users(ctx).get(c.req.param("id"));
     const application = user ? businessStore(ctx).applications.get(user.id) : undefined;
     if (!user || !application) return detail(c, 404, "Заявка не найдена");
@@ -169,9 +171,10 @@ const register: RouteModule = (app, ctx) => {
     return c.json(queued.map((album) => albumSocial(ctx).feedJson(album, me.id)));
   });
 
-  app.post("/moderation/albums/:id/:decision{approve|reject}", async (c) => {
+  app.post("/moderation/albums/:id/:decision", async (c) => {
     const me = moderator(c, ctx);
     if (me instanceof Response) return me;
+    if (!DECISIONS.has(c.req.param("decision"))) return detail(c, 404, "Not Found");
     const album = findAlbum(c);
     if (album instanceof Response) return album;
     if (!QUEUE_STATUSES.has(album.status)) return detail(c, 409, "Альбом не ждёт проверки");
@@ -240,24 +243,28 @@ const register: RouteModule = (app, ctx) => {
     return c.json(catalogJson(album));
   });
 
-  app.post("/admin/content/albums/:id/:action{archive|block|delete|restore}", async (c) => {
+  app.post("/admin/content/albums/:id/:action", async (c) => {
     const me = moderator(c, ctx);
     if (me instanceof Response) return me;
+    const action = c.req.param("action");
+    const status = Object.hasOwn(ALBUM_ACTIONS, action) ? ALBUM_ACTIONS[action] : undefined;
+    if (status === undefined) return detail(c, 404, "Not Found");
     const album = findAlbum(c);
     if (album instanceof Response) return album;
-    setStatus(album, ALBUM_ACTIONS[c.req.param("action")]!, await reasonOf(c));
+    setStatus(album, status, await reasonOf(c));
     return c.json({ ok: true });
   });
 
-  app.post("/admin/content/albums/:id/media/:mediaId/:action{comment|block|delete|restore}", async (c) => {
+  app.post("/admin/content/albums/:id/media/:mediaId/:action", async (c) => {
     const me = moderator(c, ctx);
     if (me instanceof Response) return me;
+    const action = c.req.param("action");
+    if (!Object.hasOwn(MEDIA_ACTIONS, action)) return detail(c, 404, "Not Found");
     const album = findAlbum(c);
     if (album instanceof Response) return album;
     const item = album.media.find((media) => media.id === c.req.param("mediaId"));
     if (!item) return detail(c, 404, "Файл не найден");
     const reason = await reasonOf(c);
-    const action = c.req.param("action");
     if (action === "comment" && reason === null) return detail(c, 422, "Напишите комментарий");
     const state = mediaState().get(item.id) ?? { status: "active", reason: null };
     mediaState().set(item.id, {

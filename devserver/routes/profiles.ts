@@ -85,12 +85,14 @@ const register: RouteModule = (app, ctx) => {
     );
   });
 
-  app.post("/me/friend-requests/:id/:action{accept|reject}", (c) => {
+  app.post("/me/friend-requests/:id/:action", (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
+    const action = c.req.param("action");
+    if (action !== "accept" && action !== "reject") return detail(c, 404, "Not Found");
     const from = c.req.param("id");
     if (!graph().requests.has(`${from}>${me.id}`)) return detail(c, 404, "Заявка не найдена");
-    if (c.req.param("action") === "accept") graph().befriend(from, me.id);
+    if (action === "accept") graph().befriend(from, me.id);
     else graph().requests.delete(`${from}>${me.id}`);
     return c.json({ ok: true });
   });
