@@ -4,9 +4,8 @@ import { ProfileStatsModel } from "../../models/profile_stats_model";
 import { PublicProfileModel } from "../../models/public_profile_model";
 import { SocialUserModel } from "../../models/social_user_model";
 import { readObjectList } from "../../utils/json_read";
-import { ApiException } from "../api/api_exception";
 import { ApiService, type HttpMethod } from "../api/api_service";
-import { idSegment, isSafePathSegment } from "../api/path_segment";
+import { idSegment } from "../api/path_segment";
 
 /** Rows of another user's friends or subscribers asked for at once. */
 export const SOCIAL_PAGE_SIZE = 50;
@@ -67,10 +66,9 @@ export class ProfileService {
 
   /** Another user's profile by their user name ("@name" or "name"). */
   async getPublicProfileByUsername(username: string): Promise<PublicProfileModel> {
-    const name = normalizedUsername(username);
     // Mention navigation tells a missing name by this message.
-    if (!isSafePathSegment(name)) throw new ApiException(404, "Username not found");
-    const answer = await this.api.getJson(`/users/by-username/${encodeURIComponent(name)}/profile`);
+    const name = idSegment(normalizedUsername(username), "Username not found");
+    const answer = await this.api.getJson(`/users/by-username/${name}/profile`);
     return PublicProfileModel.fromJson(answer);
   }
 

@@ -58,8 +58,6 @@ export interface NewBusinessMember extends Required<BusinessMemberRights> {
 
 const ALBUM_NOT_FOUND = "Альбом не найден";
 const USER_NOT_FOUND = "Пользователь не найден";
-const MEMBER_NOT_FOUND = "Сотрудник не найден";
-const MEDIA_NOT_FOUND = "Файл не найден";
 
 /**
  * The feed request of one scope. Only the city scope carries the location, each part trimmed
@@ -126,7 +124,7 @@ const albumPath = (albumId: string, action: string) =>
   `/albums/${idSegment(albumId, ALBUM_NOT_FOUND)}/${action}`;
 
 const memberPath = (memberUserId: string) =>
-  `/business-account/members/${idSegment(memberUserId, MEMBER_NOT_FOUND)}`;
+  `/business-account/members/${idSegment(memberUserId, USER_NOT_FOUND)}`;
 
 const catalogAlbumPath = (albumId: string) => `/admin/content/albums/${idSegment(albumId, ALBUM_NOT_FOUND)}`;
 
@@ -338,7 +336,7 @@ export class SocialService {
     action: ModerationMediaAction,
     reason?: string | null,
   ): Promise<void> {
-    const path = `${catalogAlbumPath(albumId)}/media/${idSegment(mediaId, MEDIA_NOT_FOUND)}/${idSegment(action)}`;
+    const path = `${catalogAlbumPath(albumId)}/media/${idSegment(mediaId)}/${idSegment(action)}`;
     await this.sendIgnoringAnswer("POST", path, reasonBody(reason));
   }
 
