@@ -3,13 +3,12 @@ import { users } from "../sessions";
 import { albumSocial } from "./album_social";
 import { albumStore } from "./albums";
 import { eventStore, isoUtc, type WireObject } from "./events";
-import { GUEST_COUNT, guestId, type SeedUser } from "./users";
+import type { SeedUser } from "./users";
 
 /**
- * Who knows whom: friend requests not yet answered, and the seeded people's friendships,
- * follows, wishes and received gifts. Friendships themselves live in the event store (events
- * show friends among their guests) and follows in the album social state (the feed reads them);
- * everything here reads them through `socialGraph`, which seeds them on first use.
+ * Who knows whom: friend requests not yet answered, wishes and received gifts. Friendships
+ * themselves live in the event store (events show friends among their guests) and follows in
+ * the album social state (the feed reads them), each seeded there.
  */
 
 export type FriendshipStatus = "friend" | "incoming" | "outgoing" | "none";
@@ -31,20 +30,6 @@ const SEEDED_REQUESTS: [string, string][] = [
   ["u-anna", "u-maria"],
   ["u-sergey", "u-dmitry"],
   ["u-dmitry", "u-mark"],
-];
-
-/** [follower, followed], besides the follows the feed seeds. */
-const SEEDED_FOLLOWS: [string, string][] = [
-  ["u-maria", "u-anna"],
-  ["u-dmitry", "u-anna"],
-  ["u-elena", "u-anna"],
-  ["u-anna", "u-mark"],
-];
-
-/** Among the people no other flow counts on, so their lists can change freely. */
-const SEEDED_FRIENDS: [string, string][] = [
-  ["u-dmitry", "u-elena"],
-  ["u-elena", "u-mark"],
 ];
 
 /** Wishes: events a user would like to go to, past and coming. */
@@ -70,13 +55,6 @@ export class SocialGraph {
   private nextGift = 1;
 
   constructor(private readonly ctx: DevContext) {
-    const events = eventStore(ctx);
-    for (const [a, b] of SEEDED_FRIENDS) events.befriend(a, b);
-    for (let index = 0; index < GUEST_COUNT; index += 1) {
-      events.befriend("u-mark", guestId(index));
-      if (index < 30) this.follow(guestId(index), "u-mark");
-    }
-    for (const [follower, followed] of SEEDED_FOLLOWS) this.follow(follower, followed);
     const now = ctx.now();
     // Every kind the app sends, and one it does not know.
     const received: [string, string, number][] = [

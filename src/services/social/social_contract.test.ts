@@ -27,7 +27,7 @@ describe("profile endpoints", () => {
     expect(ids(await profiles.getFriends())).toEqual(["u-ivan", "u-olga", "u-pavel", "u-maria"]);
     expect(ids(await profiles.getFriendRequests())).toEqual(["u-pavel"]);
     expect(ids(await profiles.getSubscribers())).toEqual(
-      expect.arrayContaining(["u-ivan", "u-maria", "u-dmitry"]),
+      expect.arrayContaining(["u-ivan", "u-dmitry", "u-elena"]),
     );
     const first = await profiles.getPublicFriends("u-mark");
     const last = await profiles.getPublicFriends("u-mark", { offset: 100 });
