@@ -2,6 +2,7 @@ import type { RouteModule } from "../context";
 import { detail } from "../http";
 import { channelJson, channelState } from "../seed/channels";
 import { requireUser, users } from "../sessions";
+import { publicProfileJson } from "./profiles";
 
 /** Look-ups by public name that mentions in texts need: users and channels. */
 const lookups: RouteModule = (app, ctx) => {
@@ -11,18 +12,7 @@ const lookups: RouteModule = (app, ctx) => {
     const wanted = c.req.param("username").replace(/^@+/, "").toLowerCase();
     const user = [...users(ctx).values()].find((candidate) => candidate.username.toLowerCase() === wanted);
     if (!user) return detail(c, 404, "User not found");
-    return c.json({
-      user_id: user.id,
-      display_name: user.display_name,
-      username: user.username,
-      city: user.city,
-      country: user.country,
-      role: user.role,
-      avatar_url: user.avatar_url,
-      bio: "",
-      friendship_status: "none",
-      is_following: false,
-    });
+    return c.json(publicProfileJson(ctx, user, me.id));
   });
 
   // The channel of a public name, as its viewer sees it; "post_id" must name one of its posts.

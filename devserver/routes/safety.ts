@@ -1,4 +1,4 @@
-import type { RouteModule } from "../context";
+import type { DevContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { requireUser, users } from "../sessions";
 
@@ -27,9 +27,22 @@ interface SafetyState {
   }>;
 }
 
+function safetyState(ctx: DevContext): SafetyState {
+  // Sergey has blocked Anna: her view of his profile shows it.
+  return ctx.slot<SafetyState>("safety", () => ({
+    blocks: new Map([["u-sergey", ["u-anna"]]]),
+    reports: [],
+  }));
+}
+
+/** Whether `blocker` has blocked `blocked`. */
+export function hasBlocked(ctx: DevContext, blocker: string, blocked: string): boolean {
+  return safetyState(ctx).blocks.get(blocker)?.includes(blocked) ?? false;
+}
+
 /** Reports to the moderators, and blocking other users. */
 const safety: RouteModule = (app, ctx) => {
-  const state = () => ctx.slot<SafetyState>("safety", () => ({ blocks: new Map(), reports: [] }));
+  const state = () => safetyState(ctx);
 
   const blockedRow = (userId: string) => {
     const user = users(ctx).get(userId);

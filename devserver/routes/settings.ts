@@ -3,10 +3,10 @@ import { detail, jsonBody } from "../http";
 import { requireUser, users } from "../sessions";
 
 /**
- * The account's business status and the feedback box.
+ * The test switch of the account's business status (the account itself: business_account.ts)
+ * and the feedback box.
  *
  *   POST /__control/business-account {user_id, status}   sets the status "/business-account" answers
- *                                                        ("not_requested" answers without one)
  *   GET  /__control/feedback                             the feedback received so far
  */
 
@@ -22,13 +22,6 @@ interface Feedback {
 
 const settingsRoutes: RouteModule = (app, ctx) => {
   const feedback = () => ctx.slot("feedback", () => [] as Feedback[]);
-
-  app.get("/business-account", (c) => {
-    const user = requireUser(c, ctx);
-    if (user instanceof Response) return user;
-    const status = user.business_account_status ?? "not_requested";
-    return c.json(status === "not_requested" ? { owner_id: user.id } : { owner_id: user.id, status });
-  });
 
   app.post("/me/feedback", async (c) => {
     const user = requireUser(c, ctx);

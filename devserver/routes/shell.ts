@@ -1,5 +1,6 @@
 import type { RouteModule } from "../context";
 import { chatState, undeliveredIds } from "../seed/chats";
+import { socialGraph } from "../seed/social_graph";
 import { requireUser } from "../sessions";
 
 interface ShellCounters {
@@ -26,13 +27,10 @@ const register: RouteModule = (app, ctx) => {
   app.get("/me/stats", (c) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    return c.json({
-      friends_count: 0,
-      subscribers_count: 0,
-      pending_requests_count: counters().pendingRequests.get(user.id) ?? 0,
-      albums_count: 0,
-      category_counts: {},
-    });
+    // The drawer's badge figures are seeded apart; other people count their open requests.
+    const graph = socialGraph(ctx);
+    const pending = counters().pendingRequests.get(user.id) ?? graph.requestersOf(user.id).length;
+    return c.json(graph.stats(user.id, pending));
   });
 
   app.get("/chats/unread", (c) => {

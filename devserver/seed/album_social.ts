@@ -2,6 +2,7 @@ import type { DevContext } from "../context";
 import { users } from "../sessions";
 import { type AlbumRecord, type AlbumStore, albumStore } from "./albums";
 import { eventStore, isoUtc, type WireObject } from "./events";
+import { guestId } from "./users";
 
 /**
  * The social side of albums that the feed reads: who follows whom, album likes, bookmarks and
@@ -35,8 +36,12 @@ export class AlbumSocial {
   ) {
     this.likes.set("al-anna-club", new Set(["u-ivan", "u-olga"]));
     this.likes.set("al-ivan-club", new Set(["u-anna"]));
-    this.follows.set("u-anna", new Set(["u-ivan", "u-pavel"]));
     this.follows.set("u-ivan", new Set(["u-anna"]));
+    // Anna also follows Mark, who has no albums; Dmitry and Elena follow her; 30 guests follow Mark.
+    this.follows.set("u-anna", new Set(["u-ivan", "u-pavel", "u-mark"]));
+    this.follows.set("u-dmitry", new Set(["u-anna"]));
+    this.follows.set("u-elena", new Set(["u-anna"]));
+    for (let index = 0; index < 30; index += 1) this.follows.set(guestId(index), new Set(["u-mark"]));
     this.bookmarks.set(
       "u-anna",
       new Map([
@@ -104,7 +109,7 @@ export class AlbumSocial {
     if (album.event_id === null) delete json.event_title;
     if (EMPTY_EVENT_TITLE.has(album.id)) json.event_title = "";
     json.owner_avatar_url = owner?.avatar_url ?? null;
-    json.is_business = owner?.business_account_status === "approved";
+    json.is_business = owner?.business_account_status === "verified";
     json.liked = this.likes.get(album.id)?.has(viewerId) ?? false;
     json.likes_count = this.likes.get(album.id)?.size ?? 0;
     json.bookmarked = this.bookmarks.get(viewerId)?.get(album.id) === true;

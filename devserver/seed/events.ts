@@ -7,6 +7,7 @@
  * listeners, so that synced lists can follow.
  */
 import type { DevContext } from "../context";
+import { GUEST_COUNT, guestId } from "./users";
 
 export type WireValue = null | boolean | number | string | WireValue[] | WireObject;
 export interface WireObject {
@@ -790,6 +791,10 @@ export class EventStore {
 const SEEDED_FRIENDS: [string, string][] = [
   ["u-anna", "u-ivan"],
   ["u-anna", "u-olga"],
+  ["u-dmitry", "u-elena"],
+  ["u-elena", "u-mark"],
+  // Mark's guests: 120 friends, so that lists page.
+  ...Array.from({ length: GUEST_COUNT }, (_, index): [string, string] => ["u-mark", guestId(index)]),
 ];
 
 export interface ManagerRights {

@@ -48,7 +48,7 @@ export function seedUsers(): Map<string, SeedUser> {
       permissions: ["events.create"],
       avatar_url: null,
       bio: "Организую вечеринки на Красном Октябре с 2019 года.",
-      business_account_status: "approved",
+      business_account_status: "verified",
     },
     {
       id: "u-olga",
@@ -88,7 +88,117 @@ export function seedUsers(): Map<string, SeedUser> {
       role: "user",
       permissions: [],
       avatar_url: null,
+      business_account_status: "pending",
+    },
+    {
+      id: "u-dmitry",
+      display_name: "Дмитрий Волков",
+      username: "dmitry_v",
+      city: "Москва",
+      country: "Россия",
+      birth_date: "1996-02-08",
+      phone: "+79051234567",
+      email: "dmitry@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+      bio: "Фотографирую концерты.",
+    },
+    {
+      id: "u-elena",
+      display_name: "Елена Морозова",
+      username: "elena_m",
+      city: "Санкт-Петербург",
+      country: "Россия",
+      birth_date: "2001-07-19",
+      phone: "+79061234567",
+      email: "elena@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    },
+    {
+      id: "u-sergey",
+      display_name: "Сергей Лебедев",
+      username: "sergey_l",
+      city: "Екатеринбург",
+      country: "Россия",
+      birth_date: "1994-12-01",
+      phone: "+79071234567",
+      email: "sergey@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    },
+    {
+      id: "u-mark",
+      display_name: "Марк Белов",
+      username: "dj_mark",
+      city: "Москва",
+      country: "Россия",
+      birth_date: "1993-05-25",
+      phone: "+79081234567",
+      email: "mark@example.test",
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+      bio: "Диджей. Играю хаус по пятницам.",
     },
   ];
-  return new Map(users.map((user) => [user.id, user]));
+  return new Map([...users, ...guestUsers()].map((user) => [user.id, user]));
+}
+
+const FIRST_NAMES = [
+  "Алексей",
+  "Мария",
+  "Никита",
+  "Софья",
+  "Артём",
+  "Полина",
+  "Егор",
+  "Дарья",
+  "Кирилл",
+  "Алина",
+];
+const LAST_NAMES = [
+  "Иванов",
+  "Кузнецов",
+  "Попов",
+  "Васильев",
+  "Смирнов",
+  "Новиков",
+  "Фёдоров",
+  "Морозов",
+  "Волков",
+  "Соколов",
+  "Зайцев",
+  "Павлов",
+];
+/** Guests of Mark's parties: his 120 friends, so that lists page. */
+export const GUEST_COUNT = 120;
+
+export function guestId(index: number): string {
+  return `u-guest-${String(index + 1).padStart(3, "0")}`;
+}
+
+function guestUsers(): SeedUser[] {
+  return Array.from({ length: GUEST_COUNT }, (_, index) => {
+    const first = FIRST_NAMES[index % FIRST_NAMES.length]!;
+    const last = LAST_NAMES[Math.floor(index / FIRST_NAMES.length) % LAST_NAMES.length]!;
+    // Women's surnames take the feminine ending.
+    const female = ["Мария", "Софья", "Полина", "Дарья", "Алина"].includes(first);
+    return {
+      id: guestId(index),
+      display_name: `${first} ${female ? `${last}а` : last}`,
+      username: `guest${index + 1}`,
+      city: index % 3 === 0 ? "Санкт-Петербург" : "Москва",
+      country: "Россия",
+      birth_date: "2000-01-01",
+      phone: null,
+      email: null,
+      role: "user",
+      permissions: [],
+      avatar_url: null,
+    };
+  });
 }

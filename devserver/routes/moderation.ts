@@ -1,0 +1,278 @@
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import { albumSocial } from "../seed/album_social";
+import { type AlbumRecord, albumStore } from "../seed/albums";
+import { businessStore } from "../seed/business";
+import { eventStore, isoUtc, type WireObject } from "../seed/events";
+import type { SeedUser } from "../seed/users";
+import { requireUser, users } from "../sessions";
+
+/**
+ * The moderators' queues and the album catalogue:
+ *   GET  /moderation/business-accounts                     applications awaiting review
+ *   POST /moderation/business-accounts/{user}/approve      (no body)
+ *   POST /moderation/business-accounts/{user}/reject       {reason?}
+ *   GET  /moderation/albums                                albums awaiting review, as feed cards
+ *   POST /moderation/albums/{id}/approve | reject {reason?}
+ *   GET  /admin/content/albums?status=&search=&limit=&offset=    a page of the catalogue
+ *   GET  /admin/content/albums/{id}, PATCH {title, description, category, reason?}
+ *   POST /admin/content/albums/{id}/archive|block|delete|restore {reason?}
+ *   POST /admin/content/albums/{id}/media/{media}/comment|block|delete|restore {reason?}
+ * Only moderators and admins get past the first line of each.
+ */
+
+const QUEUE_STATUSES = new Set(["submitted", "pending", "moderation"]);
+const CATALOG_STATUSES = new Set([
+  "all",
+  "queue",
+  "draft",
+  "published",
+  "rejected",
+  "archived",
+  "blocked",
+  "deleted",
+]);
+const ALBUM_ACTIONS: Record<string, string> = {
+  archive: "archived",
+  block: "blocked",
+  delete: "deleted",
+  restore: "published",
+};
+const DECISIONS = new Set(["approve", "reject"]);
+const MEDIA_ACTIONS: Record<string, string | null> = {
+  comment: null,
+  block: "blocked",
+  delete: "deleted",
+  restore: "active",
+};
+
+interface MediaModeration {
+  status: string;
+  reason: string | null;
+}
+
+function isModerator(user: SeedUser): boolean {
+  return (
+    user.role === "moderator" ||
+    user.role === "admin" ||
+    user.permissions.some((permission) => permission === "admin.full" || permission.startsWith("moderation"))
+  );
+}
+
+function moderator(c: DevRouteContext, ctx: DevContext): SeedUser | Response {
+  const me = requireUser(c, ctx);
+  if (me instanceof Response) return me;
+  return isModerator(me) ? me : detail(c, 403, "Недостаточно прав");
+}
+
+/** The trimmed reason of a body, or null. */
+async function reasonOf(c: DevRouteContext): Promise<string | null> {
+  const body = await jsonBody(c);
+  const reason = typeof body.reason === "string" ? body.reason.trim() : "";
+  return reason === "" ? null : reason;
+}
+
+const register: RouteModule = (app, ctx) => {
+  const mediaState = () => ctx.slot("moderation_media", () => new Map<string, MediaModeration>());
+  const albums = () => albumStore(ctx);
+
+  const findAlbum = (c: DevRouteContext): AlbumRecord | Response =>
+    albums().albums.get(c.req.param("id") ?? "") ?? detail(c, 404, "Альбом не найден");
+
+  const catalogJson = (album: AlbumRecord): WireObject => {
+    const owner = users(ctx).get(album.owner_id);
+    const event = album.event_id === null ? undefined : eventStore(ctx).get(album.event_id);
+    const media = album.media.map((item) => {
+      const state = mediaState().get(item.id) ?? { status: "active", reason: null };
+      return {
+        id: item.id,
+        album_id: album.id,
+        media_type: item.media_type,
+        url: item.url,
+        preview_url: item.preview_url,
+        status: state.status,
+        moderation_reason: state.reason,
+        created_at: item.created_at,
+      };
+    });
+    const count = (status: string) => media.filter((item) => item.status === status).length;
+    return {
+      id: album.id,
+      owner_id: album.owner_id,
+      owner_name: owner?.display_name ?? null,
+      owner_username: owner?.username ?? null,
+      owner_avatar_url: owner?.avatar_url ?? null,
+      title: album.title,
+      description: album.description,
+      category: album.category,
+      event_id: album.event_id,
+      event_title: typeof event?.title === "string" ? event.title : null,
+      event_city: typeof event?.city === "string" ? event.city : null,
+      event_date_label:
+        typeof event?.date_label === "string" && event.date_label !== "" ? event.date_label : null,
+      cover_url: albums().coverUrl(album),
+      cover_urls: media.slice(0, 3).map((item) => item.preview_url ?? item.url),
+      photo_count: album.media.filter((item) => item.media_type !== "video").length,
+      video_count: album.media.filter((item) => item.media_type === "video").length,
+      active_media_count: count("active"),
+      blocked_media_count: count("blocked"),
+      deleted_media_count: count("deleted"),
+      status: album.status,
+      moderation_reason: album.moderation_reason,
+      created_at: album.created_at,
+      updated_at: album.updated_at,
+      media,
+    };
+  };
+
+  const setStatus = (album: AlbumRecord, status: string, reason: string | null) => {
+    album.status = status;
+    album.moderation_reason = reason;
+    album.updated_at = isoUtc(ctx.now());
+    if (status === "published") album.published_at ??= album.updated_at;
+  };
+
+  // Business applications.
+
+  app.get("/moderation/business-accounts", (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const pending = [...users(ctx).values()].filter((user) => user.business_account_status === "pending");
+    return c.json(pending.map((user) => businessStore(ctx).accountJson(user.id)));
+  });
+
+  app.post("/moderation/business-accounts/:id/:decision", async (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    if (!DECISIONS.has(c.req.param("decision"))) return detail(c, 404, "Not Found");
+    const user = users(ctx).get(c.req.param("id"));
+    const application = user ? businessStore(ctx).applications.get(user.id) : undefined;
+    if (!user || !application) return detail(c, 404, "Заявка не найдена");
+    if (user.business_account_status !== "pending") return detail(c, 409, "Заявка уже рассмотрена");
+    if (c.req.param("decision") === "approve") {
+      user.business_account_status = "verified";
+      delete application.rejection_reason;
+      businessStore(ctx).openOrganization(user.id, application.title);
+    } else {
+      user.business_account_status = "rejected";
+      const reason = await reasonOf(c);
+      if (reason === null) delete application.rejection_reason;
+      else application.rejection_reason = reason;
+    }
+    return c.json({ ok: true });
+  });
+
+  // The album queue.
+
+  app.get("/moderation/albums", (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const queued = [...albums().albums.values()].filter((album) => QUEUE_STATUSES.has(album.status));
+    return c.json(queued.map((album) => albumSocial(ctx).feedJson(album, me.id)));
+  });
+
+  app.post("/moderation/albums/:id/:decision", async (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    if (!DECISIONS.has(c.req.param("decision"))) return detail(c, 404, "Not Found");
+    const album = findAlbum(c);
+    if (album instanceof Response) return album;
+    if (!QUEUE_STATUSES.has(album.status)) return detail(c, 409, "Альбом не ждёт проверки");
+    if (c.req.param("decision") === "approve") setStatus(album, "published", null);
+    else setStatus(album, "rejected", await reasonOf(c));
+    return c.json({ ok: true });
+  });
+
+  // The catalogue.
+
+  app.get("/admin/content/albums", (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const status = c.req.query("status") ?? "all";
+    if (!CATALOG_STATUSES.has(status)) return detail(c, 422, "Неизвестный статус");
+    const limit = Math.min(Math.max(1, Number(c.req.query("limit") ?? 20) || 20), 100);
+    const offset = Math.max(0, Number(c.req.query("offset") ?? 0) || 0);
+    const search = (c.req.query("search") ?? "").trim().toLowerCase();
+    const found = [...albums().albums.values()]
+      .filter((album) => {
+        if (search === "") return true;
+        const owner = users(ctx).get(album.owner_id)?.display_name ?? "";
+        return [album.title, album.description, owner].some((text) => text.toLowerCase().includes(search));
+      })
+      .sort((a, b) => b.created_at.localeCompare(a.created_at) || a.id.localeCompare(b.id));
+    const counts: Record<string, number> = {};
+    for (const album of found) counts[album.status] = (counts[album.status] ?? 0) + 1;
+    const matching = found.filter((album) =>
+      status === "all"
+        ? true
+        : status === "queue"
+          ? QUEUE_STATUSES.has(album.status)
+          : album.status === status,
+    );
+    return c.json({
+      total: matching.length,
+      limit,
+      offset,
+      status_counts: counts,
+      items: matching.slice(offset, offset + limit).map(catalogJson),
+    });
+  });
+
+  app.get("/admin/content/albums/:id", (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const album = findAlbum(c);
+    if (album instanceof Response) return album;
+    return c.json(catalogJson(album));
+  });
+
+  app.patch("/admin/content/albums/:id", async (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const album = findAlbum(c);
+    if (album instanceof Response) return album;
+    const body = await jsonBody(c);
+    const title = typeof body.title === "string" ? body.title.trim() : "";
+    if (title === "") return detail(c, 422, "Укажите название альбома");
+    album.title = title;
+    if (typeof body.description === "string") album.description = body.description.trim();
+    if (typeof body.category === "string") album.category = body.category.trim();
+    if (typeof body.reason === "string" && body.reason.trim() !== "")
+      album.moderation_reason = body.reason.trim();
+    album.updated_at = isoUtc(ctx.now());
+    return c.json(catalogJson(album));
+  });
+
+  app.post("/admin/content/albums/:id/:action", async (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const action = c.req.param("action");
+    const status = Object.hasOwn(ALBUM_ACTIONS, action) ? ALBUM_ACTIONS[action] : undefined;
+    if (status === undefined) return detail(c, 404, "Not Found");
+    const album = findAlbum(c);
+    if (album instanceof Response) return album;
+    setStatus(album, status, await reasonOf(c));
+    return c.json({ ok: true });
+  });
+
+  app.post("/admin/content/albums/:id/media/:mediaId/:action", async (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const action = c.req.param("action");
+    if (!Object.hasOwn(MEDIA_ACTIONS, action)) return detail(c, 404, "Not Found");
+    const album = findAlbum(c);
+    if (album instanceof Response) return album;
+    const item = album.media.find((media) => media.id === c.req.param("mediaId"));
+    if (!item) return detail(c, 404, "Файл не найден");
+    const reason = await reasonOf(c);
+    if (action === "comment" && reason === null) return detail(c, 422, "Напишите комментарий");
+    const state = mediaState().get(item.id) ?? { status: "active", reason: null };
+    mediaState().set(item.id, {
+      status: MEDIA_ACTIONS[action] ?? state.status,
+      reason: reason ?? state.reason,
+    });
+    return c.json({ ok: true });
+  });
+};
+
+export default register;
