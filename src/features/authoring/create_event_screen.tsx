@@ -10,7 +10,7 @@ import {
   normalizeTicketPurchaseUrl,
   validateTicketPurchaseUrl,
 } from "../../services/events/ticket_purchase_url";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useGlossyScale } from "../../theme";
 import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
@@ -89,13 +89,20 @@ export function CreateEventScreen(props: CreateEventArguments) {
   const settle = useRef<{ timer?: ReturnType<typeof setTimeout>; done?: () => void }>({});
   const pages = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => {
-    const authService = auth?.authService ?? new AuthService();
+    const { account, profile } = auth?.session ?? Session.instance;
     const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
     const created: CreateEventController = new CreateEventController(props, {
       saveDraft: (draft) => new EventDraftService().saveDraft(draft),
       getDraft: (draftId) => new EventDraftService().getDraft(draftId),
       loadRules: () => EventRulesService.instance.loadRules(),
-      auth: authService,
+      auth: {
+        getStoredSessionToken: () => account.getStoredSessionToken(),
+        syncProfileFromApi: () => profile.syncProfileFromApi(),
+        canEditEvents: () => account.canEditEvents(),
+        hasPermission: (name) => account.hasPermission(name),
+        getSelectedCountry: () => account.getSelectedCountry(),
+        getSelectedCity: () => account.getSelectedCity(),
+      },
       events: EventService.instance,
       getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
       ticketPdfs: {

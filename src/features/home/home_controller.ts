@@ -7,7 +7,7 @@ import { CityChatPreviewController } from "../../services/chat/city_chat_preview
 import type { EventCategoryKey } from "../../services/events/event_categories";
 import type { EventCategoryNewsTracker } from "../../services/events/event_category_news";
 import type { EventService } from "../../services/events/event_service";
-import type { AuthService } from "../../services/session/auth_service";
+import type { SessionAccount } from "../../services/session/session_account";
 import { ChangeNotifier, ValueNotifier } from "../../utils/change_notifier";
 import { HomeWallet, type WalletClock, type WalletEvents, WALLET_TRIGGERS } from "./wallet/home_wallet";
 
@@ -19,7 +19,7 @@ export interface HomeControllerDeps {
   readonly events: WalletEvents & Pick<EventService, "getEvents">;
   readonly chat: Pick<ChatService, "getCityMessages" | "sendCityMessage">;
   readonly auth: Pick<
-    AuthService,
+    SessionAccount,
     "getStoredUid" | "getSelectedCountry" | "getSelectedCity" | "saveSelectedLocation"
   >;
   readonly tracker: Pick<EventCategoryNewsTracker, "countNew">;

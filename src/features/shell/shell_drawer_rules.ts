@@ -1,4 +1,4 @@
-import type { AuthService } from "../../services/session/auth_service";
+import type { SessionAccount } from "../../services/session/session_account";
 import type { AppLocation } from "../../navigation/location";
 import { logFailure } from "../../utils/debug_log";
 
@@ -177,7 +177,7 @@ export const DEFAULT_DRAWER_PROFILE: DrawerProfileData = {
 };
 
 export interface DrawerProfileSources {
-  readonly auth: AuthService | null;
+  readonly auth: SessionAccount | null;
   /** The session refresh from "/me"; skipped when absent. */
   readonly syncProfile?: () => Promise<unknown>;
   readonly pendingRequestsCount: () => Promise<number>;

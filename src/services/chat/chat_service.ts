@@ -1,7 +1,8 @@
 import type { JsonObject } from "../../utils/json";
 import { isJsonObject } from "../../utils/json";
 import { ApiService } from "../api/api_service";
-import { AuthService } from "../session/auth_service";
+import { Session } from "../session/session";
+import type { SessionAccount } from "../session/session_account";
 import { CityChatMessageModel } from "./city_chat_message_model";
 
 export interface SendCityMessageOptions {
@@ -31,7 +32,7 @@ export class ChatService {
   private static current: ChatService | undefined;
 
   static get instance(): ChatService {
-    ChatService.current ??= new ChatService(new AuthService());
+    ChatService.current ??= new ChatService(Session.instance.account);
     return ChatService.current;
   }
 
@@ -40,7 +41,7 @@ export class ChatService {
     return ChatService.instance;
   }
 
-  private constructor(private readonly auth: AuthService) {}
+  private constructor(private readonly auth: SessionAccount) {}
 
   private get api(): ApiService {
     return ApiService.instance;

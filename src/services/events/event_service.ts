@@ -1,5 +1,5 @@
 import { ApiService } from "../api/api_service";
-import { AuthService } from "../session/auth_service";
+import { Session } from "../session/session";
 import { EventManagers } from "./event_managers";
 import { EventRaffles } from "./event_raffles";
 import { EventRecords } from "./event_records";
@@ -46,7 +46,7 @@ export class EventService {
   private constructor(walletDisplayCache: ShotsWalletDisplayCache) {
     const api = ApiService.instance;
     this.records = new EventRecords(api);
-    this.shots = new EventShots(api, new AuthService(), walletDisplayCache);
+    this.shots = new EventShots(api, Session.instance.account, walletDisplayCache);
     this.tickets = new EventTickets(api, this.records, this.shots);
     this.managers = new EventManagers(api);
     this.raffles = new EventRaffles(api);

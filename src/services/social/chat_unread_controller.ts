@@ -1,6 +1,6 @@
 import { ValueNotifier } from "../../utils/change_notifier";
 import { ApiService } from "../api/api_service";
-import { AuthService } from "../session/auth_service";
+import { Session } from "../session/session";
 
 export interface ChatUnreadSummary {
   readonly cityUnreadCount: number;
@@ -91,7 +91,7 @@ export class ChatUnreadController extends ValueNotifier<ChatUnreadSummary> {
 }
 
 function defaultInputs(): ChatUnreadInputs {
-  const auth = new AuthService();
+  const auth = Session.instance.account;
   return {
     readToken: () => auth.getStoredSessionToken(),
     readCity: () => auth.getSelectedCity(),

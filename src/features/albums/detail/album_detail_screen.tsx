@@ -58,7 +58,7 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
       albums: AlbumService.instance,
       getEvent: (eventId, asGuest) =>
         asGuest ? EventService.instance.getPublicEvent(eventId) : EventService.instance.getEvent(eventId),
-      getStoredUid: async () => (await auth?.authService.getStoredUid()) ?? null,
+      getStoredUid: async () => (await auth?.session.account.getStoredUid()) ?? null,
       report: (reason, id) => new SafetyService().report(reason, id, "album"),
       uploadsPending: async () => {
         await uploads.refresh();

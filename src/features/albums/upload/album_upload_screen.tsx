@@ -60,9 +60,10 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
       {
         albums: AlbumService.instance,
         getEvent: (id) => EventService.instance.getEvent(id),
-        getAllowContentDownloads: async () => (await auth?.authService.getAllowContentDownloads()) ?? true,
+        getAllowContentDownloads: async () =>
+          (await auth?.session.account.getAllowContentDownloads()) ?? true,
         syncProfile: async () => {
-          await auth?.authService.syncProfileFromApi();
+          await auth?.session.profile.syncProfileFromApi();
         },
         sessionFor: (albumId) => AlbumUploadSession.forAlbum(albumId),
         pickFiles,

@@ -5,6 +5,7 @@ import type { EventModel } from "../../../models/event_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { EventService } from "../../../services/events/event_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
+import type { Session } from "../../../services/session/session";
 import { Moment } from "../../../utils/moment";
 import type { ChangeNotifier } from "../../../utils/change_notifier";
 import { inNextTask } from "../../../utils/work_slices";
@@ -21,7 +22,7 @@ import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../../ui/section/use_visible_screen_refresh";
 import { useFirstContentMark } from "../../../state/first_content";
 import { VirtualList } from "../../../ui/lists/virtual_list";
-import { EventsListController } from "./events_list_controller";
+import { type EventsListAccount, EventsListController } from "./events_list_controller";
 import { StaggeredMount } from "./staggered_card_mount";
 import type { FeedAction } from "../actions/event_feed_actions_rules";
 import { CARD_ESTIMATE_PX, type CardActions, CardSlot, EventCard } from "./event_card";
@@ -62,7 +63,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
         { category, guest, country, city },
         {
           events: EventService.instance,
-          account: guest ? null : (auth?.authService ?? null),
+          account: guest || !auth ? null : listAccount(auth.session),
           onLoadFailureNotice: () =>
             BrimlowTopNotice.show("Не удалось загрузить афишу", { durationMs: 4000, tone: "error", page }),
         },
@@ -446,4 +447,15 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
       </p>
     </div>
   );
+}
+
+/** The signed-in account as the list reads it: the cached account and its refresh. */
+function listAccount({ account, profile }: Session): EventsListAccount {
+  return {
+    getSelectedCountry: () => account.getSelectedCountry(),
+    getSelectedCity: () => account.getSelectedCity(),
+    getStoredUid: () => account.getStoredUid(),
+    canCreateEvents: () => account.canCreateEvents(),
+    syncProfileFromApi: () => profile.syncProfileFromApi(),
+  };
 }
