@@ -90,6 +90,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
   const pages = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => {
     const { account, profile } = auth?.session ?? Session.instance;
+    const { records, tickets } = EventService.instance;
     const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
     const created: CreateEventController = new CreateEventController(props, {
       saveDraft: (draft) => new EventDraftService().saveDraft(draft),
@@ -103,8 +104,13 @@ export function CreateEventScreen(props: CreateEventArguments) {
         getSelectedCountry: () => account.getSelectedCountry(),
         getSelectedCity: () => account.getSelectedCity(),
       },
-      events: EventService.instance,
-      getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
+      events: {
+        getEventForEdit: (eventId) => records.getEventForEdit(eventId),
+        getEventTicketPdfs: (eventId, options) => tickets.getEventTicketPdfs(eventId, options),
+        createEvent: (fields) => records.createEvent(fields),
+        updateEvent: (eventId, fields) => records.updateEvent(eventId, fields),
+      },
+      getPublishIdentities: (eventId) => records.getEventPublishIdentities(eventId),
       ticketPdfs: {
         upload: (draftId, path) => new EventDraftService().uploadTicketPdf(draftId, path),
         delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),

@@ -100,7 +100,7 @@ describe("wallet triggers", () => {
 describe("home wallet against the fake backend", () => {
   it("shows the cached snapshot first, then the live one", async () => {
     await signInAs(dev, "u-ivan");
-    await EventService.instance.getShotsWallet(); // fills the display cache
+    await EventService.instance.shots.getShotsWallet(); // fills the display cache
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "delay", delayMs: 5_000 });
     dev.ctx.timeOffsetMs += HOUR; // the live answer is an hour on
     const { controller } = home();

@@ -65,7 +65,7 @@ function useHomeController(): HomeController | null {
     home.wallet.showRewardDialog = (rewardAmount, balance) => {
       home.wallet.rewardDialogOpen = true;
       void showShotRewardDialog(rewardAmount, balance, async () => {
-        const snapshot = await EventService.instance.acknowledgeShotReward();
+        const snapshot = await EventService.instance.shots.acknowledgeShotReward();
         if (home.mounted) home.wallet.applySnapshot(snapshot);
       }).finally(() => {
         home.wallet.rewardDialogOpen = false;

@@ -59,7 +59,7 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
     return new AlbumUploadController(
       {
         albums: AlbumService.instance,
-        getEvent: (id) => EventService.instance.getEvent(id),
+        getEvent: (id) => EventService.instance.records.getEvent(id),
         getAllowContentDownloads: async () =>
           (await auth?.session.account.getAllowContentDownloads()) ?? true,
         syncProfile: async () => {

@@ -62,7 +62,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       new EventsListController(
         { category, guest, country, city },
         {
-          events: EventService.instance,
+          events: EventService.instance.records,
           account: guest || !auth ? null : listAccount(auth.session),
           onLoadFailureNotice: () =>
             BrimlowTopNotice.show("Не удалось загрузить афишу", { durationMs: 4000, tone: "error", page }),
@@ -141,7 +141,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (guest) return void signIn(event);
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
-      const result = await EventService.instance.joinEvent(event.id);
+      const result = await EventService.instance.tickets.joinEvent(event.id);
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
@@ -158,7 +158,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       const { showFriendInviteSheet } = await import("../actions/friend_invite_sheet");
       const ids = await showFriendInviteSheet(page, event, friends);
       if (ids === undefined || !isShown()) return;
-      const result = await EventService.instance.joinEventWithGuests(event.id, ids);
+      const result = await EventService.instance.tickets.joinEventWithGuests(event.id, ids);
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
