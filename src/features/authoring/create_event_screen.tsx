@@ -89,7 +89,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
   const settle = useRef<{ timer?: ReturnType<typeof setTimeout>; done?: () => void }>({});
   const pages = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => {
-    const { account, profile } = auth?.session ?? Session.instance;
+    const { account, permissions, profile } = auth?.session ?? Session.instance;
     const { records, tickets } = EventService.instance;
     const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
     const created: CreateEventController = new CreateEventController(props, {
@@ -99,8 +99,8 @@ export function CreateEventScreen(props: CreateEventArguments) {
       auth: {
         getStoredSessionToken: () => account.getStoredSessionToken(),
         syncProfileFromApi: () => profile.syncProfileFromApi(),
-        canEditEvents: () => account.canEditEvents(),
-        hasPermission: (name) => account.hasPermission(name),
+        canEditEvents: () => permissions.canEditEvents(),
+        hasPermission: (name) => permissions.hasPermission(name),
         getSelectedCountry: () => account.getSelectedCountry(),
         getSelectedCity: () => account.getSelectedCity(),
       },

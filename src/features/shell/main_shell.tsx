@@ -87,7 +87,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
 
   // Asked each time the open drawer is drawn anew, as the account refresh may change it.
   const askCanCreateEvents = useCallback(() => {
-    void scope?.session.account.canCreateEvents().then(
+    void scope?.session.permissions.canCreateEvents().then(
       (allowed) => mounted.current && drawerShown.current && setCanCreateEvents(allowed),
       () => undefined,
     );
@@ -99,7 +99,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
       const session = scope?.session ?? null;
       loadDrawerProfile(
         {
-          auth: session?.account ?? null,
+          auth: session,
           syncProfile: session ? () => session.profile.syncProfileFromApi() : undefined,
           pendingRequestsCount: async () => (await ProfileService.instance.getStats()).pendingRequestsCount,
         },

@@ -220,7 +220,7 @@ describe("the cached account from an account answer", () => {
         avatar_urls: ["/media/a.jpg", "/media/b.jpg"],
       },
     });
-    expect(await auth.account.getStoredPermissions()).toEqual(new Set(["events.create", "moderation"]));
+    expect(await auth.permissions.getStoredPermissions()).toEqual(new Set(["events.create", "moderation"]));
     expect(await Preferences.getStringList("auth_permissions")).toEqual(["events.create", "moderation"]);
     expect(await auth.account.getStoredUid()).toBe("u-1");
     expect(await Preferences.getString("auth_email")).toBeNull();
@@ -228,9 +228,9 @@ describe("the cached account from an account answer", () => {
     expect(await auth.account.getStoredBio()).toBeNull();
     expect(await auth.account.getStoredAvatarPath()).toBe(" /media/a.jpg ");
     expect(await auth.account.getStoredAvatarPaths()).toEqual(["/media/a.jpg", "/media/b.jpg"]);
-    expect(await auth.account.getStoredRole()).toBe("user");
+    expect(await auth.permissions.getStoredRole()).toBe("user");
     expect(await auth.account.getStoredBusinessStatus()).toBe("not_requested");
-    expect([await auth.account.canCreateEvents(), await auth.account.canEditEvents()]).toEqual([
+    expect([await auth.permissions.canCreateEvents(), await auth.permissions.canEditEvents()]).toEqual([
       false,
       false,
     ]);
@@ -276,7 +276,7 @@ describe("the cached account from an account answer", () => {
     await Preferences.setString("auth_providers", "phone,, email");
     expect(await auth.account.getLinkedProviders()).toEqual(["phone", " email"]);
     await Preferences.setStringList("auth_permissions", ["admin.full"]);
-    expect(await auth.account.hasPermission("anything")).toBe(true);
+    expect(await auth.permissions.hasPermission("anything")).toBe(true);
   });
 });
 

@@ -1,13 +1,15 @@
 import { ApiService } from "../api/api_service";
 import { AccountAvatarService } from "./account_avatar_service";
 import { AccountExitService } from "./account_exit_service";
+import { AccountPermissions } from "./account_permissions";
 import { AccountProfileService } from "./account_profile_service";
 import { SessionAccount } from "./session_account";
 import { type SignInOptions, SignInService } from "./sign_in_service";
 
 /**
  * The session's services, one of each, over the one request layer: the token and the
- * cached account, the sign-in requests, the profile, the avatars, sign-out and deletion.
+ * cached account, what the account may do, the sign-in requests, the profile, the
+ * avatars, sign-out and deletion.
  */
 export class Session {
   private static current: Session | null = null;
@@ -26,6 +28,7 @@ export class Session {
   }
 
   readonly account: SessionAccount;
+  readonly permissions = new AccountPermissions();
   readonly signIn: SignInService;
   readonly profile: AccountProfileService;
   readonly avatars: AccountAvatarService;

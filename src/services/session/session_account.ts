@@ -139,33 +139,8 @@ export class SessionAccount {
     return normalizeAvatarUrls(primary, list);
   }
 
-  async getStoredRole(): Promise<string> {
-    return (await Preferences.getString(AUTH_KEYS.role)) ?? "user";
-  }
-
   async getStoredBusinessStatus(): Promise<string> {
     return (await Preferences.getString(AUTH_KEYS.businessStatus)) ?? "not_requested";
-  }
-
-  async getStoredPermissions(): Promise<Set<string>> {
-    return new Set((await Preferences.getStringList(AUTH_KEYS.permissions)) ?? []);
-  }
-
-  async hasPermission(name: string): Promise<boolean> {
-    const permissions = await this.getStoredPermissions();
-    return permissions.has(name) || permissions.has("admin.full");
-  }
-
-  async canModerateBusinessAccounts(): Promise<boolean> {
-    return ["founder", "admin", "moderator"].includes(await this.getStoredRole());
-  }
-
-  async canCreateEvents(): Promise<boolean> {
-    return (await Preferences.getBool(AUTH_KEYS.canCreateEvents)) ?? false;
-  }
-
-  async canEditEvents(): Promise<boolean> {
-    return (await Preferences.getBool(AUTH_KEYS.canEditEvents)) ?? false;
   }
 
   async getShowInTop100(): Promise<boolean> {

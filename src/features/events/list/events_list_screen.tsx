@@ -450,12 +450,12 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
 }
 
 /** The signed-in account as the list reads it: the cached account and its refresh. */
-function listAccount({ account, profile }: Session): EventsListAccount {
+function listAccount({ account, permissions, profile }: Session): EventsListAccount {
   return {
     getSelectedCountry: () => account.getSelectedCountry(),
     getSelectedCity: () => account.getSelectedCity(),
     getStoredUid: () => account.getStoredUid(),
-    canCreateEvents: () => account.canCreateEvents(),
+    canCreateEvents: () => permissions.canCreateEvents(),
     syncProfileFromApi: () => profile.syncProfileFromApi(),
   };
 }
