@@ -2,15 +2,19 @@ import type { Page } from "@playwright/test";
 import { expect, signIn, test } from "./support";
 
 type SessionHooks = {
-  auth: {
-    startPhoneCallAuth(phone: string): Promise<{ checkId: string; callPhonePretty: string }>;
-    verifyPhoneCallAuth(checkId: string): Promise<{ success: boolean; message?: string | null }>;
-    requestEmailCode(email: string): Promise<{ success: boolean; devCode?: string | null }>;
-    verifyEmailCode(email: string, code: string): Promise<{ success: boolean; message?: string | null }>;
-    saveProfile(args: Record<string, string>): Promise<void>;
-    uploadAvatar(value: string): Promise<string>;
-    uploadAvatarXFile(file: unknown): Promise<string>;
-    getStoredAvatarPaths(): Promise<string[]>;
+  session: {
+    signIn: {
+      startPhoneCallAuth(phone: string): Promise<{ checkId: string; callPhonePretty: string }>;
+      verifyPhoneCallAuth(checkId: string): Promise<{ success: boolean; message?: string | null }>;
+      requestEmailCode(email: string): Promise<{ success: boolean; devCode?: string | null }>;
+      verifyEmailCode(email: string, code: string): Promise<{ success: boolean; message?: string | null }>;
+    };
+    profile: { saveProfile(args: Record<string, string>): Promise<void> };
+    avatars: {
+      uploadAvatar(value: string): Promise<string>;
+      uploadAvatarXFile(file: unknown): Promise<string>;
+    };
+    account: { getStoredAvatarPaths(): Promise<string[]> };
   };
   files: { writeBytes(path: string, bytes: Uint8Array): Promise<void> };
   offeredFile(path: string, bytes: number[], mime: string): unknown;
@@ -39,13 +43,23 @@ test.describe("session in the browser", () => {
     page,
     devserver,
   }) => {
-    const start = await session(page, (hooks) => hooks.auth.startPhoneCallAuth("+7 (916) 123-45-67"));
+    const start = await session(page, (hooks) =>
+      hooks.session.signIn.startPhoneCallAuth("+7 (916) 123-45-67"),
+    );
     expect(start.callPhonePretty).toBe("+7 (495) 120-55-77");
-    const pending = await session(page, (hooks, [id]) => hooks.auth.verifyPhoneCallAuth(id!), start.checkId);
+    const pending = await session(
+      page,
+      (hooks, [id]) => hooks.session.signIn.verifyPhoneCallAuth(id!),
+      start.checkId,
+    );
     expect(pending).toMatchObject({ success: false, message: "Звонок ещё не подтверждён" });
 
     await devserver.phoneCheck(start.checkId, "verified");
-    const verified = await session(page, (hooks, [id]) => hooks.auth.verifyPhoneCallAuth(id!), start.checkId);
+    const verified = await session(
+      page,
+      (hooks, [id]) => hooks.session.signIn.verifyPhoneCallAuth(id!),
+      start.checkId,
+    );
     expect(verified.success).toBe(true);
     await session(page, async (hooks) => hooks.refresh());
     await expect(field(page, "name")).toHaveText("Анна Смирнова");
@@ -61,12 +75,14 @@ test.describe("session in the browser", () => {
     page,
     devserver,
   }) => {
-    const requested = await session(page, (hooks) => hooks.auth.requestEmailCode(" Masha@Example.TEST "));
+    const requested = await session(page, (hooks) =>
+      hooks.session.signIn.requestEmailCode(" Masha@Example.TEST "),
+    );
     expect(requested).toEqual({ success: true, method: "email", devCode: null });
     const code = await devserver.emailCode("masha@example.test");
     const verified = await session(
       page,
-      (hooks, [value]) => hooks.auth.verifyEmailCode("masha@example.test", value!),
+      (hooks, [value]) => hooks.session.signIn.verifyEmailCode("masha@example.test", value!),
       code,
     );
     expect(verified.success).toBe(true);
@@ -75,7 +91,7 @@ test.describe("session in the browser", () => {
     await expect(field(page, "complete")).toHaveText("false");
 
     const refused = await session(page, (hooks) =>
-      hooks.auth
+      hooks.session.profile
         .saveProfile({
           displayName: "Маша",
           username: "ivan_p",
@@ -91,7 +107,7 @@ test.describe("session in the browser", () => {
     expect(refused).toBe("Этот ник уже занят");
 
     await session(page, (hooks) =>
-      hooks.auth.saveProfile({
+      hooks.session.profile.saveProfile({
         displayName: "Маша",
         username: "@Masha_01",
         birthDate: "2001-03-04",
@@ -128,7 +144,7 @@ test.describe("session in the browser", () => {
       page,
       async (hooks, [bytes]) => {
         await hooks.files.writeBytes("/documents/avatar.png", new Uint8Array(JSON.parse(bytes!)));
-        return hooks.auth.uploadAvatar("/documents/avatar.png");
+        return hooks.session.avatars.uploadAvatar("/documents/avatar.png");
       },
       JSON.stringify(png),
     );
@@ -140,12 +156,15 @@ test.describe("session in the browser", () => {
       page,
       async (hooks, [bytes]) => {
         const file = hooks.offeredFile("content://gallery/42/IMG 1.png", JSON.parse(bytes!), "image/png");
-        return hooks.auth.uploadAvatarXFile(file);
+        return hooks.session.avatars.uploadAvatarXFile(file);
       },
       JSON.stringify(png),
     );
     expect(offered).not.toBe(own);
-    expect(await session(page, (hooks) => hooks.auth.getStoredAvatarPaths())).toEqual([offered, own]);
+    expect(await session(page, (hooks) => hooks.session.account.getStoredAvatarPaths())).toEqual([
+      offered,
+      own,
+    ]);
 
     const [upload] = await devserver.requests("/me/avatar");
     expect(upload?.headers.authorization).toMatch(/^Bearer \[redacted [0-9a-f]+\]$/);

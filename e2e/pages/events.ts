@@ -38,7 +38,7 @@ function card(event: EventModel, signedIn: boolean, onJoined: (balance: number) 
     const join = node("button", `event-join-${event.id}`, event.joined ? "Вы участвуете" : "Участвовать");
     const outcome = node("div", `event-outcome-${event.id}`);
     join.addEventListener("click", async () => {
-      const result = await events.joinEvent(event.id);
+      const result = await events.tickets.joinEvent(event.id);
       outcome.textContent = result.ok
         ? `Заявка принята${result.event?.ticketCode ? " • билет выдан" : ""}`
         : (result.message ?? "");
@@ -64,9 +64,9 @@ async function run(): Promise<void> {
   root.append(node("h1", null, city), balance, list);
   const signedIn = Boolean(user && token);
   const shown = signedIn
-    ? await events.getEvents(city, "Россия")
-    : await events.getPublicEvents(city, "Россия");
-  if (signedIn) balance.textContent = String(await events.getShotsBalance());
+    ? await events.records.getEvents(city, "Россия")
+    : await events.records.getPublicEvents(city, "Россия");
+  if (signedIn) balance.textContent = String(await events.shots.getShotsBalance());
   list.append(
     ...shown.map((event) => card(event, signedIn, (value) => (balance.textContent = String(value)))),
   );

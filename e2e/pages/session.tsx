@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import "../../src/app/styles.css";
 import { installThemeColors } from "../../src/theme";
 import { AppFiles } from "../../src/platform/files";
-import { AuthService } from "../../src/services/session/auth_service";
+import { Session } from "../../src/services/session/session";
 import type { PickedFile } from "../../src/services/api/multipart_upload_transport";
 import { AuthNotifier, AuthScope, useAuthScope } from "../../src/state/auth_state";
 import { carryRequestUploads } from "../../src/services/uploads/carry_uploads";
@@ -12,8 +12,8 @@ carryRequestUploads();
 
 // The session services in the browser: tests drive them through window.__session and
 // read the cached account from the page.
-const authService = new AuthService({ exposeDevCodes: false });
-const notifier = new AuthNotifier(authService);
+const session = Session.resetForTests({ exposeDevCodes: false });
+const notifier = new AuthNotifier(session);
 
 interface Snapshot {
   authenticated: boolean;
@@ -27,13 +27,13 @@ interface Snapshot {
 
 async function snapshot(): Promise<Snapshot> {
   return {
-    authenticated: await authService.isAuthenticated(),
-    complete: await authService.isProfileComplete(),
-    uid: await authService.getStoredUid(),
-    displayName: await authService.getStoredDisplayName(),
-    username: await authService.getStoredUsername(),
-    method: await authService.getAuthMethod(),
-    providers: (await authService.getLinkedProviders()).join(","),
+    authenticated: await session.account.isAuthenticated(),
+    complete: await session.account.isProfileComplete(),
+    uid: await session.account.getStoredUid(),
+    displayName: await session.account.getStoredDisplayName(),
+    username: await session.account.getStoredUsername(),
+    method: await session.account.getAuthMethod(),
+    providers: (await session.account.getLinkedProviders()).join(","),
   };
 }
 
@@ -51,7 +51,7 @@ function offeredFile(path: string, bytes: number[], mimeType: string): PickedFil
 
 Object.assign(window, {
   __session: {
-    auth: authService,
+    session,
     files: AppFiles,
     offeredFile,
     snapshot,
@@ -110,7 +110,7 @@ function Account() {
 installThemeColors();
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <AuthScope value={{ notifier, authService }}>
+    <AuthScope value={{ notifier, session }}>
       <Account />
     </AuthScope>
   </StrictMode>,

@@ -7,7 +7,7 @@ import { publicationRouteFromLink } from "../navigation/publication_links";
 import { ExternalShareService } from "../platform/external_share";
 import { leaveApp, onAppLink, setNavigationHandler } from "../platform/navigation";
 import { type AppRouter, createRouter } from "./router";
-import { AuthService } from "../services/session/auth_service";
+import { Session } from "../services/session/session";
 import { ComplianceService } from "../services/session/compliance_service";
 import { ProfileService } from "../services/social/profile_service";
 import { PushNotificationService } from "../services/push/push_notification_service";
@@ -25,8 +25,8 @@ import { inNextTask } from "../utils/work_slices";
 
 /** The objects that live as long as the app, made once when the root view starts. */
 export class BrimlowAppState {
-  readonly authService = new AuthService();
-  readonly authNotifier = new AuthNotifier(this.authService);
+  readonly session = Session.instance;
+  readonly authNotifier = new AuthNotifier(this.session);
   readonly complianceService = new ComplianceService();
   readonly publicationNavigation: PublicationBackNavigation;
   readonly router: AppRouter;
@@ -177,7 +177,7 @@ export function BrimlowApp({ initialLocation }: { initialLocation?: string } = {
   const { router } = state;
   return (
     <AppLocaleScope locale={AppLocale.instance}>
-      <AuthScope value={{ notifier: state.authNotifier, authService: state.authService }}>
+      <AuthScope value={{ notifier: state.authNotifier, session: state.session }}>
         <NavigatorScope navigator={router.navigator}>
           <PageFrame authNotifier={state.authNotifier}>
             <NavigatorView

@@ -4,7 +4,7 @@ import { BrimlowApp } from "./brimlow_app";
 import { requestGuestFeedEarly } from "./early_feed";
 import { firstLocation, prefetchFirstScreen } from "./router";
 import { parseLocation } from "../navigation/location";
-import { AuthService } from "../services/session/auth_service";
+import { Session } from "../services/session/session";
 import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
 import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
@@ -44,7 +44,7 @@ async function main(): Promise<void> {
   // visitor's list is asked for.
   const language = AppLocale.instance.load();
   await yieldToLoop();
-  void requestGuestFeedEarly(parseLocation(first).path, () => new AuthService().isAuthenticated());
+  void requestGuestFeedEarly(parseLocation(first).path, () => Session.instance.account.isAuthenticated());
   await yieldToLoop();
   // The first screen's code (an event list's is already on its way from the page's preload).
   prefetchFirstScreen(first);

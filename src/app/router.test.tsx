@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../navigation/app_navigator";
 import { PublicationBackNavigation } from "../navigation/publication_back_navigation";
 import { type AppRoute, appRoutes, createRouter, currentAppPath, firstLocation } from "./router";
-import { AuthService } from "../services/session/auth_service";
+import { Session } from "../services/session/session";
 import { ComplianceService } from "../services/session/compliance_service";
 import { Preferences } from "../services/storage/preferences";
 import { AuthNotifier } from "../state/auth_state";
@@ -131,7 +131,7 @@ describe("AppRouter", () => {
   }
 
   function router(initialLocation: string) {
-    const notifier = new SignedInNotifier(new AuthService());
+    const notifier = new SignedInNotifier(Session.instance);
     return { router: createRouter(notifier, new ComplianceService(), { initialLocation }), notifier };
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { PendingExternalShare } from "../navigation/pending_external_share";
 import { ClientIdentityService } from "../services/api/client_identity_service";
-import { AuthService } from "../services/session/auth_service";
+import { Session } from "../services/session/session";
 import { startLiveDevserver } from "../test/live_devserver";
 import { AuthNotifier } from "./auth_state";
 
@@ -12,11 +12,11 @@ describe("AuthNotifier", () => {
     ["succeeds", null],
     ["fails in a remote step", new Error("push failed")],
   ])("tells the router after a sign-out that %s", async (_name, failure) => {
-    const service = new AuthService({ exposeDevCodes: false });
-    vi.spyOn(service, "signOut").mockImplementation(async () => {
+    const session = Session.resetForTests({ exposeDevCodes: false });
+    vi.spyOn(session.exit, "signOut").mockImplementation(async () => {
       if (failure) throw failure;
     });
-    const notifier = new AuthNotifier(service);
+    const notifier = new AuthNotifier(session);
     const listener = vi.fn();
     notifier.addListener(listener);
     const signOut = notifier.signOut();
@@ -27,15 +27,16 @@ describe("AuthNotifier", () => {
 
   it("opens a text shared while signed out once a sign-in completes", async () => {
     const identity = new ClientIdentityService(async () => ({ platform: "android", os_name: "android" }));
-    const notifier = new AuthNotifier(new AuthService({ exposeDevCodes: false }));
+    const session = Session.resetForTests({ clientIdentity: identity, exposeDevCodes: false });
+    const notifier = new AuthNotifier(session);
     const open = vi.fn();
     const pending = new PendingExternalShare(notifier, open);
     notifier.addListener(() => void pending.openPending());
     await pending.receive("Встречаемся у входа");
     expect(open).not.toHaveBeenCalled();
 
-    // The sign-in screen's own service instance, not the notifier's.
-    const signIn = new AuthService({ clientIdentity: identity, exposeDevCodes: false });
+    // The sign-in service tells the notifier; nothing goes through the notifier itself.
+    const { signIn } = session;
     const start = await signIn.startPhoneCallAuth("+7 916 123-45-67");
     await live.control(`/__control/auth/phone-checks/${start.checkId}`, { status: "verified" });
     expect(await signIn.verifyPhoneCallAuth(start.checkId)).toMatchObject({ success: true });

@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useContext, useRef } from "react";
-import { AuthService } from "../services/session/auth_service";
+import { Session } from "../services/session/session";
+import { SignInService } from "../services/session/sign_in_service";
 import { ChangeNotifier } from "../utils/change_notifier";
 
 /**
@@ -10,9 +11,9 @@ import { ChangeNotifier } from "../utils/change_notifier";
 export class AuthNotifier extends ChangeNotifier {
   private readonly stopListening: () => void;
 
-  constructor(readonly authService: AuthService = new AuthService()) {
+  constructor(readonly session: Session = Session.instance) {
     super();
-    this.stopListening = AuthService.onSignedIn(() => this.notifyListeners());
+    this.stopListening = SignInService.onSignedIn(() => this.notifyListeners());
   }
 
   override dispose(): void {
@@ -21,17 +22,17 @@ export class AuthNotifier extends ChangeNotifier {
   }
 
   isAuthenticated(): Promise<boolean> {
-    return this.authService.isAuthenticated();
+    return this.session.account.isAuthenticated();
   }
 
   isProfileComplete(): Promise<boolean> {
-    return this.authService.isProfileComplete();
+    return this.session.account.isProfileComplete();
   }
 
   /** Signs out and tells the listeners, also when a remote step failed (the failure is passed on after). */
   async signOut(): Promise<void> {
     try {
-      await this.authService.signOut();
+      await this.session.exit.signOut();
     } finally {
       this.notifyListeners();
     }
@@ -40,12 +41,12 @@ export class AuthNotifier extends ChangeNotifier {
 
 export interface AuthScopeValue {
   readonly notifier: AuthNotifier;
-  readonly authService: AuthService;
+  readonly session: Session;
 }
 
 const AuthScopeContext = createContext<AuthScopeValue | null>(null);
 
-/** Places the notifier and the service above the view tree; dependents update only when the notifier is another object. */
+/** Places the notifier and the session above the view tree; dependents update only when the notifier is another object. */
 export function AuthScope({ value, children }: { value: AuthScopeValue; children: ReactNode }) {
   const held = useRef(value);
   if (held.current.notifier !== value.notifier) held.current = value;

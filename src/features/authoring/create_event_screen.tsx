@@ -11,7 +11,7 @@ import {
   normalizeTicketPurchaseUrl,
   validateTicketPurchaseUrl,
 } from "../../services/events/ticket_purchase_url";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useGlossyScale } from "../../theme";
 import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
@@ -93,15 +93,28 @@ export function CreateEventScreen(props: CreateEventArguments) {
   const settle = useRef<{ timer?: ReturnType<typeof setTimeout>; done?: () => void }>({});
   const pages = useRef<HTMLDivElement>(null);
   const [controller] = useState(() => {
-    const authService = auth?.authService ?? new AuthService();
+    const { account, permissions, profile } = auth?.session ?? Session.instance;
+    const { records, tickets } = EventService.instance;
     const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
     const created: CreateEventController = new CreateEventController(props, {
       saveDraft: (draft) => new EventDraftService().saveDraft(draft),
       getDraft: (draftId) => new EventDraftService().getDraft(draftId),
       loadRules: () => EventRulesService.instance.loadRules(),
-      auth: authService,
-      events: EventService.instance,
-      getPublishIdentities: (eventId) => EventService.instance.getEventPublishIdentities(eventId),
+      auth: {
+        getStoredSessionToken: () => account.getStoredSessionToken(),
+        syncProfileFromApi: () => profile.syncProfileFromApi(),
+        canEditEvents: () => permissions.canEditEvents(),
+        hasPermission: (name) => permissions.hasPermission(name),
+        getSelectedCountry: () => account.getSelectedCountry(),
+        getSelectedCity: () => account.getSelectedCity(),
+      },
+      events: {
+        getEventForEdit: (eventId) => records.getEventForEdit(eventId),
+        getEventTicketPdfs: (eventId, options) => tickets.getEventTicketPdfs(eventId, options),
+        createEvent: (fields) => records.createEvent(fields),
+        updateEvent: (eventId, fields) => records.updateEvent(eventId, fields),
+      },
+      getPublishIdentities: (eventId) => records.getEventPublishIdentities(eventId),
       ticketPdfs: {
         upload: (draftId, path) => new EventDraftService().uploadTicketPdf(draftId, path),
         delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),

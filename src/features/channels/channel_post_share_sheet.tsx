@@ -5,7 +5,7 @@ import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../platform/clipboard";
 import { ChatService } from "../../services/chat/chat_service";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { shareOutboundText } from "../../services/uploads/outbound_share_service_native";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { AppNotice } from "../../ui/notices/app_notice";
@@ -79,7 +79,7 @@ export async function showAlbumShare(
   albumTitle: string,
   albumText: string,
 ): Promise<void> {
-  const city = ((await new AuthService().getStoredCity()) ?? "").trim();
+  const city = ((await Session.instance.account.getStoredCity()) ?? "").trim();
   await showChannelPostShareSheet(
     {
       link: AppUrls.album(albumId),

@@ -3,7 +3,7 @@ import type { DevServer } from "../../../devserver/app";
 import { ChatService } from "../../services/chat/chat_service";
 import { EventCategoryNewsTracker } from "../../services/events/event_category_news";
 import { EventService } from "../../services/events/event_service";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { Preferences } from "../../services/storage/preferences";
 import { SESSION_USER_ID_KEY } from "../../services/api/api_service";
 import { signInAs, TEST_API_BASE, useDevServer } from "../../test/event_devserver_test_support";
@@ -48,7 +48,7 @@ function home(overrides: Partial<HomeControllerDeps> = {}) {
   const controller = new HomeController({
     events: EventService.instance,
     chat: ChatService.instance,
-    auth: new AuthService(),
+    auth: Session.instance.account,
     tracker: new EventCategoryNewsTracker(),
     isPageCurrent: () => state.current,
     push: async (location) => {
@@ -100,7 +100,7 @@ describe("wallet triggers", () => {
 describe("home wallet against the fake backend", () => {
   it("shows the cached snapshot first, then the live one", async () => {
     await signInAs(dev, "u-ivan");
-    await EventService.instance.getShotsWallet(); // fills the display cache
+    await EventService.instance.shots.getShotsWallet(); // fills the display cache
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "delay", delayMs: 5_000 });
     dev.ctx.timeOffsetMs += HOUR; // the live answer is an hour on
     const { controller } = home();

@@ -6,8 +6,8 @@ import type { CityChatMessageModel } from "../../services/chat/city_chat_message
 import { CityChatPreviewController } from "../../services/chat/city_chat_preview_controller";
 import type { EventCategoryKey } from "../../services/events/event_categories";
 import type { EventCategoryNewsTracker } from "../../services/events/event_category_news";
-import type { EventService } from "../../services/events/event_service";
-import type { AuthService } from "../../services/session/auth_service";
+import type { EventRecords } from "../../services/events/event_records";
+import type { SessionAccount } from "../../services/session/session_account";
 import { ChangeNotifier, ValueNotifier } from "../../utils/change_notifier";
 import { HomeWallet, type WalletClock, type WalletEvents, WALLET_TRIGGERS } from "./wallet/home_wallet";
 
@@ -16,10 +16,11 @@ export const DEFAULT_CITY = "Москва";
 export const PREVIEW_POLL_MS = 10_000;
 
 export interface HomeControllerDeps {
-  readonly events: WalletEvents & Pick<EventService, "getEvents">;
+  /** The events resource and the shots wallet. */
+  readonly events: { readonly records: Pick<EventRecords, "getEvents">; readonly shots: WalletEvents };
   readonly chat: Pick<ChatService, "getCityMessages" | "sendCityMessage">;
   readonly auth: Pick<
-    AuthService,
+    SessionAccount,
     "getStoredUid" | "getSelectedCountry" | "getSelectedCity" | "saveSelectedLocation"
   >;
   readonly tracker: Pick<EventCategoryNewsTracker, "countNew">;
@@ -62,7 +63,7 @@ export class HomeController extends ChangeNotifier {
     const afterNextFrame =
       deps.afterNextFrame ?? ((callback) => requestAnimationFrame(() => setTimeout(callback, 0)));
     this.wallet = new HomeWallet(
-      deps.events,
+      deps.events.shots,
       { isMounted: () => this.mountedFlag, rebuild: () => this.rebuild(), afterNextFrame },
       deps.clock,
     );
@@ -126,7 +127,7 @@ export class HomeController extends ChangeNotifier {
     try {
       const userId = await this.deps.auth.getStoredUid();
       if (userId === null || userId === "") return;
-      const events = await this.deps.events.getEvents(this.city, this.country);
+      const events = await this.deps.events.records.getEvents(this.city, this.country);
       const counts = await this.deps.tracker.countNew(events, userId);
       if (!this.mountedFlag || load !== this.countLoad) return;
       this.categoryCounts = counts;

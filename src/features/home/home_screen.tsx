@@ -8,7 +8,7 @@ import type { EventCategoryKey } from "../../services/events/event_categories";
 import { EventCategoryNewsTracker } from "../../services/events/event_category_news";
 import { CityService } from "../../services/events/city_service";
 import { EventService } from "../../services/events/event_service";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { ChatUnreadController } from "../../services/social/chat_unread_controller";
 import { argb, glossyForegroundOn } from "../../theme";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
@@ -56,7 +56,7 @@ function useHomeController(): HomeController | null {
     const home = new HomeController({
       events: EventService.instance,
       chat: ChatService.instance,
-      auth: new AuthService(),
+      auth: Session.instance.account,
       tracker: new EventCategoryNewsTracker(),
       isPageCurrent: () => isPageCurrent(page),
       push: (location) => page?.push?.(location) ?? Promise.resolve(),
@@ -65,7 +65,7 @@ function useHomeController(): HomeController | null {
     home.wallet.showRewardDialog = (rewardAmount, balance) => {
       home.wallet.rewardDialogOpen = true;
       void showShotRewardDialog(rewardAmount, balance, async () => {
-        const snapshot = await EventService.instance.acknowledgeShotReward();
+        const snapshot = await EventService.instance.shots.acknowledgeShotReward();
         if (home.mounted) home.wallet.applySnapshot(snapshot);
       }).finally(() => {
         home.wallet.rewardDialogOpen = false;

@@ -7,16 +7,21 @@ import { EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { ApiException } from "../../services/api/api_exception";
 import { EventManagementController, type ManagementEvents } from "./event_management_controller";
 
-function fakeEvents(overrides: Partial<Record<keyof ManagementEvents, () => Promise<unknown>>> = {}) {
+type Operation =
+  | keyof ManagementEvents["managers"]
+  | keyof ManagementEvents["tickets"]
+  | keyof ManagementEvents["raffles"];
+
+function fakeEvents(overrides: Partial<Record<Operation, () => Promise<unknown>>> = {}) {
   const calls: string[] = [];
   const answer =
-    (name: keyof ManagementEvents, value: () => unknown) =>
+    (name: Operation, value: () => unknown) =>
     async (..._args: unknown[]) => {
       calls.push(name);
       const own = overrides[name];
       return own ? own() : value();
     };
-  const events = {
+  const flat = {
     getEventManagementOverview: answer("getEventManagementOverview", () =>
       EventManagementOverviewModel.fromJson({
         title: "Ночь",
@@ -34,7 +39,9 @@ function fakeEvents(overrides: Partial<Record<keyof ManagementEvents, () => Prom
     getEventTicketPdfs: answer("getEventTicketPdfs", () =>
       EventTicketPdfSetup.fromJson({ mode: "preloaded", required_count: 4, uploaded_count: 1 }),
     ),
-  } as unknown as ManagementEvents;
+  };
+  // One flat fake stands for each resource module.
+  const events = { managers: flat, tickets: flat, raffles: flat } as unknown as ManagementEvents;
   return { events, calls };
 }
 

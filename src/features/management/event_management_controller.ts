@@ -8,21 +8,26 @@ import type {
 } from "../../models/event_participation_models";
 import { EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { ApiException } from "../../services/api/api_exception";
-import type { EventService } from "../../services/events/event_service";
+import type { EventManagers } from "../../services/events/event_managers";
+import type { EventRaffles } from "../../services/events/event_raffles";
+import type { EventTickets } from "../../services/events/event_tickets";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { loadAllEntrants, managementMessage } from "./management_rules";
 
 /** The event requests the management screen makes. */
-export type ManagementEvents = Pick<
-  EventService,
-  | "getEventManagementOverview"
-  | "getEventParticipants"
-  | "getManagedTickets"
-  | "getRaffleRuns"
-  | "getTicketManagers"
-  | "getEventManagementLog"
-  | "getEventTicketPdfs"
->;
+/** What the screen reads, from the event resource modules. */
+export interface ManagementEvents {
+  readonly managers: Pick<
+    EventManagers,
+    | "getEventManagementOverview"
+    | "getEventParticipants"
+    | "getManagedTickets"
+    | "getTicketManagers"
+    | "getEventManagementLog"
+  >;
+  readonly tickets: Pick<EventTickets, "getEventTicketPdfs">;
+  readonly raffles: Pick<EventRaffles, "getRaffleRuns">;
+}
 
 export type ManagementSnack = (text: string, error?: boolean) => void;
 
@@ -98,14 +103,14 @@ export class EventManagementController extends ChangeNotifier {
           EventManagementLogModel[],
         ]
       >([
-        this.events.getEventManagementOverview(this.eventId),
+        this.events.managers.getEventManagementOverview(this.eventId),
         loadAllEntrants((limit, offset) =>
-          this.events.getEventParticipants(this.eventId, limit, offset, "entrants"),
+          this.events.managers.getEventParticipants(this.eventId, limit, offset, "entrants"),
         ),
-        this.events.getManagedTickets(this.eventId),
-        this.events.getRaffleRuns(this.eventId),
+        this.events.managers.getManagedTickets(this.eventId),
+        this.events.raffles.getRaffleRuns(this.eventId),
         this.loadManagers(),
-        this.events.getEventManagementLog(this.eventId),
+        this.events.managers.getEventManagementLog(this.eventId),
       ]);
       if (this.closed) return;
       let pdfSet = new EventTicketPdfSetup(
@@ -120,7 +125,7 @@ export class EventManagementController extends ChangeNotifier {
         [],
       );
       if (overview.canManageRaffle || overview.canViewReports) {
-        pdfSet = await this.events.getEventTicketPdfs(this.eventId);
+        pdfSet = await this.events.tickets.getEventTicketPdfs(this.eventId);
         if (this.closed) return;
       }
       this.update(() => {
@@ -144,7 +149,7 @@ export class EventManagementController extends ChangeNotifier {
   /** The team; a 403 only means the viewer may not manage it. */
   private async loadManagers(): Promise<EventTicketManagerModel[]> {
     try {
-      const managers = await this.events.getTicketManagers(this.eventId);
+      const managers = await this.events.managers.getTicketManagers(this.eventId);
       this.canManageTeam = true;
       return managers;
     } catch (error) {

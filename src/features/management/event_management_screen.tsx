@@ -154,7 +154,9 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
       case "overview":
         return <OverviewTab controller={controller} />;
       case "raffle":
-        return <RaffleTab controller={controller} events={EventService.instance} pdfs={pdfs} page={page} />;
+        return (
+          <RaffleTab controller={controller} events={EventService.instance.raffles} pdfs={pdfs} page={page} />
+        );
       case "tickets":
         return <TicketsTab controller={controller} events={EventService.instance} pdfs={pdfs} page={page} />;
       case "admission":
@@ -169,7 +171,7 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
                   void scanAdmissionCode(code, {
                     eventId,
                     page,
-                    scanTicketQr: (id, payload) => EventService.instance.scanTicketQr(id, payload),
+                    scanTicketQr: (id, payload) => EventService.instance.tickets.scanTicketQr(id, payload),
                     isBusy: () => controller.busy,
                     setBusy: (busy) =>
                       controller.update(() => {
@@ -186,7 +188,12 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
         );
       case "team":
         return (
-          <TeamTab controller={controller} events={EventService.instance} profiles={profiles} page={page} />
+          <TeamTab
+            controller={controller}
+            events={EventService.instance.managers}
+            profiles={profiles}
+            page={page}
+          />
         );
       default:
         return null;

@@ -4,7 +4,7 @@ import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import type { EventService } from "../../services/events/event_service";
+import type { EventRaffles } from "../../services/events/event_raffles";
 import { showCalendarDatePicker } from "../../ui/pickers/calendar_date_picker";
 import { showTimeWheelPicker } from "../../ui/pickers/time_wheel_picker";
 import { Moment } from "../../utils/moment";
@@ -25,7 +25,7 @@ import {
 import { CheckInput } from "../../ui/kit/check_input";
 
 export type RaffleEvents = Pick<
-  EventService,
+  EventRaffles,
   "createRaffleRun" | "confirmRaffleRun" | "publishRaffleResults"
 >;
 

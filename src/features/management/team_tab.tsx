@@ -5,7 +5,7 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventTicketManagerModel } from "../../models/event_participation_models";
 import type { SocialUserModel } from "../../models/social_user_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import type { EventService } from "../../services/events/event_service";
+import type { EventManagers } from "../../services/events/event_managers";
 import type { TicketManagerPermissions } from "../../services/events/event_managers";
 import type { ProfileService } from "../../services/social/profile_service";
 import { showBusinessMemberPicker } from "../business/business_member_picker";
@@ -76,7 +76,7 @@ export const NEW_MEMBER_PERMISSIONS: Required<TicketManagerPermissions> = {
 };
 
 export type TeamEvents = Pick<
-  EventService,
+  EventManagers,
   "addTicketManager" | "updateTicketManager" | "removeTicketManager"
 >;
 

@@ -21,10 +21,13 @@ function setUp(options: {
   controller.ticketPdfSetup = set(options.required, options.uploaded);
   controller.overview = EventManagementOverviewModel.fromJson({ title: "Ночь в музее!" });
   let uploaded = options.uploaded;
-  const events = {
+  const tickets = {
     uploadEventTicketPdf: vi.fn(options.upload ?? (async () => set(options.required, ++uploaded))),
     downloadTicketPdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
-  } as unknown as ManagedTicketEvents & { uploadEventTicketPdf: ReturnType<typeof vi.fn> };
+  };
+  const events = { tickets, managers: {} } as unknown as ManagedTicketEvents & {
+    tickets: { uploadEventTicketPdf: ReturnType<typeof vi.fn> };
+  };
   return { snack, controller, events };
 }
 
@@ -35,7 +38,7 @@ describe("ticket file work", () => {
   it("refuses a pick larger than the room left, and uploads nothing", async () => {
     const { snack, controller, events } = setUp({ required: 10, uploaded: 7 });
     await new TicketPdfActions(controller, events, snack, picked(4)).pickAndUpload();
-    expect(events.uploadEventTicketPdf).not.toHaveBeenCalled();
+    expect(events.tickets.uploadEventTicketPdf).not.toHaveBeenCalled();
     expect(snack).toHaveBeenCalledWith("Можно добавить ещё 3 билета.", true);
     expect(controller.uploadingTicketPdfs).toBe(false);
   });
@@ -43,7 +46,7 @@ describe("ticket file work", () => {
   it("uploads one file after another and tells what is still missing", async () => {
     const { snack, controller, events } = setUp({ required: 10, uploaded: 0 });
     await new TicketPdfActions(controller, events, snack, picked(3)).pickAndUpload();
-    expect(events.uploadEventTicketPdf.mock.calls.map(([, path]) => path)).toEqual([
+    expect(events.tickets.uploadEventTicketPdf.mock.calls.map(([, path]) => path)).toEqual([
       "/temporary/0.pdf",
       "/temporary/1.pdf",
       "/temporary/2.pdf",

@@ -1,20 +1,18 @@
 import { sourceText } from "../../ui/text/sheet_texts";
 import type { EventManagedTicketModel } from "../../models/event_participation_models";
 import type { EventTicketPdfItem } from "../../models/event_ticket_settings";
-import type { EventService } from "../../services/events/event_service";
+import type { EventManagers } from "../../services/events/event_managers";
+import type { EventTickets } from "../../services/events/event_tickets";
 import { saveTicketPdfBytes, ticketPdfFileName } from "../../services/tickets/ticket_pdf_file_service";
 import type { EventManagementController, ManagementSnack } from "./event_management_controller";
 import { managementMessage, ticketWord } from "./management_rules";
 import { managedTicketFileBase, missingTicketPdfCount } from "./ticket_pdf_rules";
 
-export type ManagedTicketEvents = Pick<
-  EventService,
-  | "revokeManagedTicket"
-  | "reissueManagedTicket"
-  | "downloadTicketPdf"
-  | "uploadEventTicketPdf"
-  | "deleteEventTicketPdf"
->;
+/** The ticket files and managed tickets, from the event resource modules. */
+export interface ManagedTicketEvents {
+  readonly tickets: Pick<EventTickets, "downloadTicketPdf" | "uploadEventTicketPdf" | "deleteEventTicketPdf">;
+  readonly managers: Pick<EventManagers, "revokeManagedTicket" | "reissueManagedTicket">;
+}
 
 /** A picked file: where the app keeps its copy. */
 export interface PickedPdf {
@@ -63,7 +61,7 @@ export class TicketPdfActions {
         return;
       }
       for (const file of files) {
-        const next = await this.events.uploadEventTicketPdf(controller.eventId, file.path);
+        const next = await this.events.tickets.uploadEventTicketPdf(controller.eventId, file.path);
         controller.update(() => {
           controller.ticketPdfSetup = next;
         });
@@ -94,7 +92,7 @@ export class TicketPdfActions {
     if (controller.uploadingTicketPdfs || item.assigned) return;
     this.setUploading(true);
     try {
-      const next = await this.events.deleteEventTicketPdf(controller.eventId, item.id);
+      const next = await this.events.tickets.deleteEventTicketPdf(controller.eventId, item.id);
       controller.update(() => {
         controller.ticketPdfSetup = next;
       });
@@ -114,7 +112,7 @@ export class TicketPdfActions {
       controller.busy = true;
     });
     try {
-      const bytes = await this.events.downloadTicketPdf(path);
+      const bytes = await this.events.tickets.downloadTicketPdf(path);
       // The id's start goes into the name before it is made safe, so that it ends in "_билет.pdf".
       const name = ticketPdfFileName(managedTicketFileBase(controller.overview?.title ?? null, ticket.id));
       const text = await this.savePdf(bytes, name);

@@ -36,7 +36,7 @@ export function TicketsTab({ controller, events, pdfs, page }: TicketsTabProps) 
     const reason = await showReasonDialog(page);
     if (reason === undefined) return;
     await controller.runAction(
-      () => events.revokeManagedTicket(controller.eventId, ticket.id, reason),
+      () => events.managers.revokeManagedTicket(controller.eventId, ticket.id, reason),
       "Билет отозван",
     );
   };
@@ -45,7 +45,7 @@ export function TicketsTab({ controller, events, pdfs, page }: TicketsTabProps) 
     const question = sourceText("Повторно выдать билет пользователю {0}?", [ticket.displayName]);
     if (!(await confirmManagement(question, page))) return;
     await controller.runAction(
-      () => events.reissueManagedTicket(controller.eventId, ticket.id),
+      () => events.managers.reissueManagedTicket(controller.eventId, ticket.id),
       "Билет выдан повторно",
     );
   };

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import type { AuthResult } from "../../services/session/auth_service";
+import type { AuthResult } from "../../services/session/sign_in_service";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
 import { SettingsIcon, type SettingsIconName } from "./settings_icons";
 import { linkEmailInputError } from "./settings_rules";

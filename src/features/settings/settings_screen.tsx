@@ -3,7 +3,7 @@ import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../navigation/navigator_view";
 import { usePageNavigation } from "../../navigation/page_navigation";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { SocialService } from "../../services/social/social_service";
 import { GeoService } from "../../services/system/geo_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
@@ -43,7 +43,7 @@ export function SettingsScreen() {
   const page = usePageNavigation();
   const navigator = useMaybeNavigator();
   const scope = useMaybeAuthScope();
-  const [auth] = useState(() => scope?.authService ?? new AuthService());
+  const [session] = useState(() => scope?.session ?? Session.instance);
   const isShown = useShown();
   const notify = useCallback((text: string) => BrimlowTopNotice.show(text, { page }), [page]);
 
@@ -61,10 +61,15 @@ export function SettingsScreen() {
   const reportSave = (setting: "top100" | "downloads") => (outcome: { saved: boolean; value: boolean }) =>
     notify(outcome.saved ? switchSavedNotice(setting, outcome.value) : "Не удалось сохранить настройку");
   const [top100] = useState(
-    () => new SettingSwitch(true, (value) => auth.setShowInTop100(value), reportSave("top100")),
+    () => new SettingSwitch(true, (value) => session.profile.setShowInTop100(value), reportSave("top100")),
   );
   const [downloads] = useState(
-    () => new SettingSwitch(true, (value) => auth.setAllowContentDownloads(value), reportSave("downloads")),
+    () =>
+      new SettingSwitch(
+        true,
+        (value) => session.profile.setAllowContentDownloads(value),
+        reportSave("downloads"),
+      ),
   );
   useListenable(top100);
   useListenable(downloads);
@@ -77,20 +82,20 @@ export function SettingsScreen() {
   );
 
   const loadProviders = useCallback(async () => {
-    const linked = await auth.getLinkedProviders();
+    const linked = await session.account.getLinkedProviders();
     if (!isShown()) return;
     setProviders(linked);
     setProvidersLoading(false);
-  }, [auth, isShown]);
+  }, [session, isShown]);
 
   const loadProfileSettings = useCallback(async () => {
-    await auth.syncProfileFromApi();
+    await session.profile.syncProfileFromApi();
     if (!isShown()) return;
     const [storedCity, storedCountry, showInTop100, allowDownloads] = await Promise.all([
-      auth.getStoredCity(),
-      auth.getStoredCountry(),
-      auth.getShowInTop100(),
-      auth.getAllowContentDownloads(),
+      session.account.getStoredCity(),
+      session.account.getStoredCountry(),
+      session.account.getShowInTop100(),
+      session.account.getAllowContentDownloads(),
     ]);
     if (!isShown()) return;
     setCity(storedCity?.trim() ? storedCity : DEFAULT_CITY);
@@ -98,7 +103,7 @@ export function SettingsScreen() {
     top100.load(showInTop100);
     downloads.load(allowDownloads);
     setProfileLoaded(true);
-  }, [auth, isShown, top100, downloads]);
+  }, [session, isShown, top100, downloads]);
 
   const loadBusinessStatus = useCallback(async () => {
     try {
@@ -137,7 +142,7 @@ export function SettingsScreen() {
   };
   const linkEmail = async () => {
     const outcome = await showLinkEmailSheet({
-      requests: auth,
+      requests: session.signIn,
       notify,
       isScreenShown: isShown,
       page,
@@ -170,7 +175,7 @@ export function SettingsScreen() {
     });
     if (!yes || !isShown()) return;
     try {
-      await auth.signOut();
+      await session.exit.signOut();
     } catch (error) {
       // The local session is gone whatever failed; the failure is only worth a log line.
       console.warn("Sign-out step failed", error);

@@ -87,7 +87,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
 
   // Asked each time the open drawer is drawn anew, as the account refresh may change it.
   const askCanCreateEvents = useCallback(() => {
-    void scope?.authService.canCreateEvents().then(
+    void scope?.session.permissions.canCreateEvents().then(
       (allowed) => mounted.current && drawerShown.current && setCanCreateEvents(allowed),
       () => undefined,
     );
@@ -96,11 +96,11 @@ export function MainShell({ location, children }: { location: AppLocation; child
   const refreshProfile = useCallback(
     (sync: boolean) => {
       const load = ++newestLoad.current;
-      const auth = scope?.authService ?? null;
+      const session = scope?.session ?? null;
       loadDrawerProfile(
         {
-          auth,
-          syncProfile: auth ? () => auth.syncProfileFromApi() : undefined,
+          auth: session,
+          syncProfile: session ? () => session.profile.syncProfileFromApi() : undefined,
           pendingRequestsCount: async () => (await ProfileService.instance.getStats()).pendingRequestsCount,
         },
         lastProfile.current,

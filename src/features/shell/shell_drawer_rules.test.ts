@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { parseLocation } from "../../navigation/location";
-import { AuthService } from "../../services/session/auth_service";
+import { Session } from "../../services/session/session";
 import { Preferences } from "../../services/storage/preferences";
 import {
   badgeText,
@@ -72,7 +72,7 @@ describe("loadDrawerProfile", () => {
     await Preferences.setString("auth_role", role);
     await Preferences.setStringList("auth_permissions", permissions);
     const data = await loadDrawerProfile(
-      { auth: new AuthService(), pendingRequestsCount: pending },
+      { auth: Session.instance, pendingRequestsCount: pending },
       DEFAULT_DRAWER_PROFILE,
     );
     expect(data.isModerator).toBe(expected);
@@ -82,7 +82,7 @@ describe("loadDrawerProfile", () => {
   it("keeps the last pending count when the statistics fail, and gives the default without a session scope", async () => {
     await Preferences.setString("auth_display_name", "Анна");
     const data = await loadDrawerProfile(
-      { auth: new AuthService(), pendingRequestsCount: () => Promise.reject(new Error("offline")) },
+      { auth: Session.instance, pendingRequestsCount: () => Promise.reject(new Error("offline")) },
       { ...DEFAULT_DRAWER_PROFILE, pendingRequestsCount: 7 },
     );
     expect(data).toMatchObject({ displayName: "Анна", pendingRequestsCount: 7 });

@@ -1,4 +1,4 @@
-import type { AuthService } from "../../services/session/auth_service";
+import type { Session } from "../../services/session/session";
 import type { AppLocation } from "../../navigation/location";
 import { logFailure } from "../../utils/debug_log";
 
@@ -177,7 +177,8 @@ export const DEFAULT_DRAWER_PROFILE: DrawerProfileData = {
 };
 
 export interface DrawerProfileSources {
-  readonly auth: AuthService | null;
+  /** The cached account and what it may do; none outside a session scope. */
+  readonly auth: Pick<Session, "account" | "permissions"> | null;
   /** The session refresh from "/me"; skipped when absent. */
   readonly syncProfile?: () => Promise<unknown>;
   readonly pendingRequestsCount: () => Promise<number>;
@@ -193,13 +194,13 @@ export async function loadDrawerProfile(
   if (!auth) return DEFAULT_DRAWER_PROFILE;
   if (options.sync && sources.syncProfile) await sources.syncProfile();
   const [displayName, avatarPath, isModerator, pendingRequestsCount] = await Promise.all([
-    auth.getStoredDisplayName(),
-    auth.getStoredAvatarPath(),
+    auth.account.getStoredDisplayName(),
+    auth.account.getStoredAvatarPath(),
     Promise.all([
-      auth.hasPermission("moderation.albums"),
-      auth.hasPermission("moderation.events"),
-      auth.hasPermission("chats.moderate"),
-      auth.canModerateBusinessAccounts(),
+      auth.permissions.hasPermission("moderation.albums"),
+      auth.permissions.hasPermission("moderation.events"),
+      auth.permissions.hasPermission("chats.moderate"),
+      auth.permissions.canModerateBusinessAccounts(),
     ]).then((checks) => checks.some(Boolean)),
     sources.pendingRequestsCount().catch(() => last.pendingRequestsCount),
   ]);

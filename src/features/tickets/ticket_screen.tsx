@@ -113,8 +113,8 @@ export function TicketScreen() {
 function createController(page: PageNavigationHandle | null): TicketScreenController {
   const events = EventService.instance;
   return new TicketScreenController({
-    getTickets: () => events.getTickets(),
-    downloadTicketPdf: (path) => events.downloadTicketPdf(path),
+    getTickets: () => events.tickets.getTickets(),
+    downloadTicketPdf: (path) => events.tickets.downloadTicketPdf(path),
     savePdf: (bytes, title) => saveTicketPdfBytes(bytes, ticketPdfFileName(title)),
     notify: (text, failure) => {
       if (failure) BrimlowTopNotice.show(text, { durationMs: 4000, tone: "error", page });

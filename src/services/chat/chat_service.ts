@@ -6,7 +6,7 @@ import { ApiService } from "../api/api_service";
 import { idSegment, isSafePathSegment } from "../api/path_segment";
 import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
-import { AuthService } from "../session/auth_service";
+import { Session } from "../session/session";
 import { NativeBackgroundUpload, type UploadContext } from "../uploads/native_background_upload";
 import { PLACEHOLDER_AUTHOR_NAME } from "./chat_message_fields";
 import { ChatReactionModel } from "./chat_reaction_model";
@@ -162,7 +162,7 @@ export class ChatService {
   private flushing = false;
 
   /** A second instance (a share sheet's) has its own delivery reports. */
-  constructor(private readonly account: ChatAccount = new AuthService()) {}
+  constructor(private readonly account: ChatAccount = Session.instance.account) {}
 
   private get api(): ApiService {
     return ApiService.instance;

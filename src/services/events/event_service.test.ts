@@ -4,13 +4,9 @@ import { EventModel } from "../../models/event_model";
 import { GeneratedTicketDetailsModel } from "../../models/event_ticket_settings";
 import { Moment } from "../../utils/moment";
 import { ApiService } from "../api/api_service";
-import {
-  type EventBodyFields,
-  EventService,
-  eventBody,
-  joinErrorMessage,
-  scanErrorMessage,
-} from "./event_service";
+import { type EventBodyFields, eventBody } from "./event_records";
+import { EventService } from "./event_service";
+import { joinErrorMessage, scanErrorMessage } from "./event_tickets";
 import { TEST_API_BASE, signInAs, useDevServer } from "../../test/event_devserver_test_support";
 import { GUEST_ACCOUNT, HistoryCache } from "../history/history_cache";
 import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
@@ -57,152 +53,152 @@ describe("every operation's request", () => {
   const cases: [string, Call, string, string, unknown][] = [
     [
       "getEvents",
-      (s) => s.getEvents(" Казань ", " "),
+      (s) => s.records.getEvents(" Казань ", " "),
       "GET",
       "/events?city=%D0%9A%D0%B0%D0%B7%D0%B0%D0%BD%D1%8C",
       undefined,
     ],
-    ["getEvents without a place", (s) => s.getEvents("  ", null), "GET", "/events", undefined],
+    ["getEvents without a place", (s) => s.records.getEvents("  ", null), "GET", "/events", undefined],
     [
       "getPublicEvents",
-      (s) => s.getPublicEvents("", "Россия"),
+      (s) => s.records.getPublicEvents("", "Россия"),
       "GET",
       "/public/events?country=%D0%A0%D0%BE%D1%81%D1%81%D0%B8%D1%8F&city=&limit=100&offset=0",
       undefined,
     ],
-    ["getEvent", (s) => s.getEvent("ev-msk-neon"), "GET", "/events/ev-msk-neon", undefined],
+    ["getEvent", (s) => s.records.getEvent("ev-msk-neon"), "GET", "/events/ev-msk-neon", undefined],
     [
       "getPublicEvent",
-      (s) => s.getPublicEvent("ev-msk-neon"),
+      (s) => s.records.getPublicEvent("ev-msk-neon"),
       "GET",
       "/public/events/ev-msk-neon",
       undefined,
     ],
     [
       "getEventForEdit",
-      (s) => s.getEventForEdit("ev-msk-neon"),
+      (s) => s.records.getEventForEdit("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/edit",
       undefined,
     ],
-    ["deleteEvent", (s) => s.deleteEvent("ev-msk-neon"), "DELETE", "/events/ev-msk-neon", undefined],
+    ["deleteEvent", (s) => s.records.deleteEvent("ev-msk-neon"), "DELETE", "/events/ev-msk-neon", undefined],
     [
       "getBusinessEvents",
-      (s) => s.getBusinessEvents("b-petrov-events"),
+      (s) => s.records.getBusinessEvents("b-petrov-events"),
       "GET",
       "/business-account/events?business_owner_id=b-petrov-events",
       undefined,
     ],
     [
       "getEventPublishIdentities",
-      (s) => s.getEventPublishIdentities("ev 1"),
+      (s) => s.records.getEventPublishIdentities("ev 1"),
       "GET",
       "/events/publish-identities?event_id=ev%201",
       undefined,
     ],
     [
       "getPublicEventLocations",
-      (s) => s.getPublicEventLocations(),
+      (s) => s.records.getPublicEventLocations(),
       "GET",
       "/public/events/locations",
       undefined,
     ],
-    ["joinEvent", (s) => s.joinEvent("ev-kzn-party"), "POST", "/events/ev-kzn-party/join", undefined],
+    ["joinEvent", (s) => s.tickets.joinEvent("ev-kzn-party"), "POST", "/events/ev-kzn-party/join", undefined],
     [
       "joinEventWithGuests",
-      (s) => s.joinEventWithGuests("ev-kzn-party", ["u-anna"]),
+      (s) => s.tickets.joinEventWithGuests("ev-kzn-party", ["u-anna"]),
       "POST",
       "/events/ev-kzn-party/join-group",
       { friend_ids: ["u-anna"] },
     ],
     [
       "joinEventWithGuests of nobody",
-      (s) => s.joinEventWithGuests("ev-kzn-party", []),
+      (s) => s.tickets.joinEventWithGuests("ev-kzn-party", []),
       "POST",
       "/events/ev-kzn-party/join",
       undefined,
     ],
     [
       "purchaseTicket",
-      (s) => s.purchaseTicket("ev-spb-club", ""),
+      (s) => s.tickets.purchaseTicket("ev-spb-club", ""),
       "POST",
       "/events/ev-spb-club/tickets/purchase",
       {},
     ],
     [
       "purchaseTicket as a gift",
-      (s) => s.purchaseTicket("ev-spb-club", "u-anna"),
+      (s) => s.tickets.purchaseTicket("ev-spb-club", "u-anna"),
       "POST",
       "/events/ev-spb-club/tickets/purchase",
       { recipient_user_id: "u-anna" },
     ],
     [
       "createExternalInvite",
-      (s) => s.createExternalInvite("ev-msk-neon", " +7 916 000-00-00 "),
+      (s) => s.tickets.createExternalInvite("ev-msk-neon", " +7 916 000-00-00 "),
       "POST",
       "/events/ev-msk-neon/external-invites",
       { phone: "+7 916 000-00-00" },
     ],
-    ["getTickets", (s) => s.getTickets(), "GET", "/tickets", undefined],
+    ["getTickets", (s) => s.tickets.getTickets(), "GET", "/tickets", undefined],
     [
       "scanTicketQr",
-      (s) => s.scanTicketQr("ev-msk-neon", "TAVORIN:x"),
+      (s) => s.tickets.scanTicketQr("ev-msk-neon", "TAVORIN:x"),
       "POST",
       "/events/ev-msk-neon/tickets/scan",
       { qr_payload: "TAVORIN:x" },
     ],
     [
       "getEventTicketPdfs",
-      (s) => s.getEventTicketPdfs("ev-msk-neon", { revisionId: "r 1" }),
+      (s) => s.tickets.getEventTicketPdfs("ev-msk-neon", { revisionId: "r 1" }),
       "GET",
       "/events/ev-msk-neon/ticket-pdfs?revision_id=r%201",
       undefined,
     ],
     [
       "deleteEventTicketPdf",
-      (s) => s.deleteEventTicketPdf("ev-msk-neon", "pdf-1"),
+      (s) => s.tickets.deleteEventTicketPdf("ev-msk-neon", "pdf-1"),
       "DELETE",
       "/events/ev-msk-neon/ticket-pdfs/pdf-1",
       undefined,
     ],
     [
       "getEventParticipants",
-      (s) => s.getEventParticipants("ev-msk-neon", 100, 200, "entrants"),
+      (s) => s.managers.getEventParticipants("ev-msk-neon", 100, 200, "entrants"),
       "GET",
       "/events/ev-msk-neon/participants?scope=entrants&limit=100&offset=200",
       undefined,
     ],
     [
       "getEventManagementOverview",
-      (s) => s.getEventManagementOverview("ev-msk-neon"),
+      (s) => s.managers.getEventManagementOverview("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/management-overview",
       undefined,
     ],
     [
       "getEventManagementLog",
-      (s) => s.getEventManagementLog("ev-msk-neon"),
+      (s) => s.managers.getEventManagementLog("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/management-log",
       undefined,
     ],
     [
       "getEventAttendanceReport",
-      (s) => s.getEventAttendanceReport("ev-msk-neon"),
+      (s) => s.managers.getEventAttendanceReport("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/attendance-report",
       undefined,
     ],
     [
       "getTicketManagers",
-      (s) => s.getTicketManagers("ev-msk-neon"),
+      (s) => s.managers.getTicketManagers("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/ticket-managers",
       undefined,
     ],
     [
       "addTicketManager",
-      (s) => s.addTicketManager("ev-msk-neon", "u-anna"),
+      (s) => s.managers.addTicketManager("ev-msk-neon", "u-anna"),
       "POST",
       "/events/ev-msk-neon/ticket-managers",
       {
@@ -215,49 +211,49 @@ describe("every operation's request", () => {
     ],
     [
       "updateTicketManager",
-      (s) => s.updateTicketManager("ev-msk-neon", "u-olga", { canScanTickets: false }),
+      (s) => s.managers.updateTicketManager("ev-msk-neon", "u-olga", { canScanTickets: false }),
       "PATCH",
       "/events/ev-msk-neon/ticket-managers/u-olga",
       { can_scan_tickets: false },
     ],
     [
       "updateTicketManager with nothing",
-      (s) => s.updateTicketManager("ev-msk-neon", "u-olga", {}),
+      (s) => s.managers.updateTicketManager("ev-msk-neon", "u-olga", {}),
       "PATCH",
       "/events/ev-msk-neon/ticket-managers/u-olga",
       {},
     ],
     [
       "removeTicketManager",
-      (s) => s.removeTicketManager("ev-msk-neon", "u-olga"),
+      (s) => s.managers.removeTicketManager("ev-msk-neon", "u-olga"),
       "DELETE",
       "/events/ev-msk-neon/ticket-managers/u-olga",
       undefined,
     ],
     [
       "getManagedTickets",
-      (s) => s.getManagedTickets("ev-msk-neon"),
+      (s) => s.managers.getManagedTickets("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/managed-tickets",
       undefined,
     ],
     [
       "reissueManagedTicket",
-      (s) => s.reissueManagedTicket("ev-msk-neon", "t-1"),
+      (s) => s.managers.reissueManagedTicket("ev-msk-neon", "t-1"),
       "POST",
       "/events/ev-msk-neon/tickets/t-1/reissue",
       { reason: null },
     ],
     [
       "revokeManagedTicket",
-      (s) => s.revokeManagedTicket("ev-msk-neon", "t-1", "Дубликат"),
+      (s) => s.managers.revokeManagedTicket("ev-msk-neon", "t-1", "Дубликат"),
       "POST",
       "/events/ev-msk-neon/tickets/t-1/revoke",
       { reason: "Дубликат" },
     ],
     [
       "getRaffleRuns",
-      (s) => s.getRaffleRuns("ev-msk-neon"),
+      (s) => s.raffles.getRaffleRuns("ev-msk-neon"),
       "GET",
       "/events/ev-msk-neon/raffle/runs",
       undefined,
@@ -265,7 +261,7 @@ describe("every operation's request", () => {
     [
       "createRaffleRun",
       (s) =>
-        s.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1, {
+        s.raffles.createRaffleRun("ev-msk-neon", "manual", ["u-olga"], 1, {
           idempotencyKey: "k1",
           scheduledAt: Moment.local(2027, 1, 2, 3),
         }),
@@ -281,27 +277,27 @@ describe("every operation's request", () => {
     ],
     [
       "confirmRaffleRun",
-      (s) => s.confirmRaffleRun("ev-msk-neon", "run-1"),
+      (s) => s.raffles.confirmRaffleRun("ev-msk-neon", "run-1"),
       "POST",
       "/events/ev-msk-neon/raffle/runs/run-1/confirm",
       undefined,
     ],
     [
       "publishRaffleResults",
-      (s) => s.publishRaffleResults("ev-msk-neon"),
+      (s) => s.raffles.publishRaffleResults("ev-msk-neon"),
       "POST",
       "/events/ev-msk-neon/raffle/results/publish",
       undefined,
     ],
-    ["getShotsWallet", (s) => s.getShotsWallet(), "GET", "/shots/wallet", undefined],
+    ["getShotsWallet", (s) => s.shots.getShotsWallet(), "GET", "/shots/wallet", undefined],
     [
       "acknowledgeShotReward",
-      (s) => s.acknowledgeShotReward(),
+      (s) => s.shots.acknowledgeShotReward(),
       "POST",
       "/shots/reward/acknowledge",
       undefined,
     ],
-    ["getShotTransactions", (s) => s.getShotTransactions(), "GET", "/shots/transactions", undefined],
+    ["getShotTransactions", (s) => s.shots.getShotTransactions(), "GET", "/shots/transactions", undefined],
   ];
 
   it.each(cases)("%s", async (_name, call, method, path, body) => {
@@ -312,9 +308,9 @@ describe("every operation's request", () => {
 
   it("publishes and changes events with their bodies", async () => {
     await signInAs(dev, "u-ivan");
-    const created = await service.createEvent({ ...FIELDS, contactPhone: "  ", startTime: null });
+    const created = await service.records.createEvent({ ...FIELDS, contactPhone: "  ", startTime: null });
     expect(created.title).toBe("Ночной заплыв");
-    const updated = await service.updateEvent(created.id, { ...FIELDS, title: "Новое название" });
+    const updated = await service.records.updateEvent(created.id, { ...FIELDS, title: "Новое название" });
     expect(updated.title).toBe("Новое название");
     const [create, update] = seen();
     expect(create).toMatchObject({ method: "POST", path: "/events" });
@@ -334,9 +330,9 @@ describe("every operation's request", () => {
     ApiService.resetForTests({ baseUrl: "https://api.test", fetch });
     await signInAs(dev, "u-ivan");
     const events = EventService.resetForTests();
-    await events.getPublicEvent("ev 1?x=#");
-    await events.reissueManagedTicket("e%2F", "t 1");
-    await events.getEventParticipants("e&1", 5, 0, "holders").catch(() => undefined);
+    await events.records.getPublicEvent("ev 1?x=#");
+    await events.managers.reissueManagedTicket("e%2F", "t 1");
+    await events.managers.getEventParticipants("e&1", 5, 0, "holders").catch(() => undefined);
     expect(fetch.seen.map((request) => request.url)).toEqual([
       "https://api.test/public/events/ev%201%3Fx%3D%23",
       "https://api.test/events/e%252F/tickets/t%201/reissue",
@@ -347,9 +343,11 @@ describe("every operation's request", () => {
   it("refuses ids that could reach another endpoint before sending", async () => {
     await signInAs(dev, "u-ivan");
     for (const id of ["", ".", "../shots", "a/b", "a\\b"]) {
-      expect(await service.getPublicEvent(id)).toBeNull();
+      expect(await service.records.getPublicEvent(id)).toBeNull();
     }
-    await expect(service.removeTicketManager("ev-msk-neon", "../../shots/wallet")).rejects.toMatchObject({
+    await expect(
+      service.managers.removeTicketManager("ev-msk-neon", "../../shots/wallet"),
+    ).rejects.toMatchObject({
       statusCode: 404,
     });
     expect(seen()).toEqual([]);
@@ -428,7 +426,7 @@ describe("event body", () => {
 describe("reads", () => {
   it("orders events newest first and reads the seeded feed", async () => {
     await signInAs(dev, "u-anna");
-    const events = await service.getEvents("Москва", "Россия");
+    const events = await service.records.getEvents("Москва", "Россия");
     expect(events.length).toBeGreaterThan(2);
     expect(events.every((event) => event.city === "Москва")).toBe(true);
     const created = events.map((event) => event.createdAt.epochMs);
@@ -436,23 +434,23 @@ describe("reads", () => {
   });
 
   it("gives none for an unknown event, passes other failures on, and falls back from the edit form", async () => {
-    expect(await service.getPublicEvent("ev-missing")).toBeNull();
+    expect(await service.records.getPublicEvent("ev-missing")).toBeNull();
     dev.ctx.addFault({ path: "/public/events/ev-msk-neon", remaining: 1, action: "status", status: 500 });
-    await expect(service.getPublicEvent("ev-msk-neon")).rejects.toMatchObject({ statusCode: 500 });
+    await expect(service.records.getPublicEvent("ev-msk-neon")).rejects.toMatchObject({ statusCode: 500 });
     await signInAs(dev, "u-ivan");
-    const form = await service.getEventForEdit("ev-msk-neon");
+    const form = await service.records.getEventForEdit("ev-msk-neon");
     expect(form?.id).toBe("ev-msk-neon");
     expect(dev.ctx.requests.map((request) => request.path)).toContain("/events/ev-msk-neon");
   });
 
   it("lists public places and refuses a place without a city text", async () => {
-    const places = await service.getPublicEventLocations();
+    const places = await service.records.getPublicEventLocations();
     expect(places).toContainEqual({ city: "Казань", country: "Россия" });
     const fetch = fakeFetch(() =>
       jsonResponse([{ city: "Казань", country: "Россия" }, 3, { city: 5, country: "Россия" }]),
     );
     ApiService.resetForTests({ baseUrl: "https://api.test", fetch });
-    await expect(EventService.resetForTests().getPublicEventLocations()).rejects.toThrow(TypeError);
+    await expect(EventService.resetForTests().records.getPublicEventLocations()).rejects.toThrow(TypeError);
   });
 });
 
@@ -479,7 +477,7 @@ describe("getPublicEvents paging", () => {
     [0, [0], 0],
   ])("%i events take offsets %j", async (total, offsets, count) => {
     const fetch = pagedServer(total);
-    const events = await EventService.resetForTests().getPublicEvents("Москва", "Россия");
+    const events = await EventService.resetForTests().records.getPublicEvents("Москва", "Россия");
     expect(events).toHaveLength(count);
     expect(fetch.seen.map((request) => Number(new URL(request.url).searchParams.get("offset")))).toEqual(
       offsets,
@@ -489,14 +487,14 @@ describe("getPublicEvents paging", () => {
 
   it("keeps every event without an id", async () => {
     const fetch = pagedServer(150, false);
-    const events = await EventService.resetForTests().getPublicEvents(null, null);
+    const events = await EventService.resetForTests().records.getPublicEvents(null, null);
     expect(events).toHaveLength(150);
     expect(fetch.seen).toHaveLength(2);
   });
 
   it("stops when a page brings no new event", async () => {
     const fetch = pagedServer("repeating");
-    const events = await EventService.resetForTests().getPublicEvents(null, null);
+    const events = await EventService.resetForTests().records.getPublicEvents(null, null);
     expect(events).toHaveLength(100);
     expect(fetch.seen).toHaveLength(2);
   });
@@ -505,8 +503,8 @@ describe("getPublicEvents paging", () => {
 describe("joining", () => {
   it("joins, marks the event joined with its ticket and reports the new balance", async () => {
     await signInAs(dev, "u-anna");
-    const before = await service.getShotsBalance();
-    const result = await service.joinEvent("ev-msk-jazz");
+    const before = await service.shots.getShotsBalance();
+    const result = await service.tickets.joinEvent("ev-msk-jazz");
     expect(result).toMatchObject({ ok: true, message: null, balance: before - 1 });
     expect(result.event).toMatchObject({ id: "ev-msk-jazz", joined: true, ticketPdfAvailable: true });
     expect(result.event?.ticketCode).toMatch(/^TAVORIN:/);
@@ -514,7 +512,7 @@ describe("joining", () => {
 
   it("joins a raffle without a ticket, keeping the old ticket fields", async () => {
     await signInAs(dev, "u-anna");
-    const result = await service.joinEventWithGuests("ev-kzn-party", ["u-olga"]);
+    const result = await service.tickets.joinEventWithGuests("ev-kzn-party", ["u-olga"]);
     expect(result.ok).toBe(true);
     expect(result.event).toMatchObject({ joined: true, ticketCode: null, ticketPdfAvailable: false });
   });
@@ -531,13 +529,13 @@ describe("joining", () => {
     ["u-olga", "ev-sochi-beach", [], "Недостаточно шотов для участия"],
   ])("%s joining %s with %j is refused: %s", async (user, eventId, friends, message) => {
     await signInAs(dev, user);
-    const balance = await service.getShotsBalance();
+    const balance = await service.shots.getShotsBalance();
     if (user === "u-olga") {
-      await service.joinEvent("ev-ekb-rave");
-      await service.joinEvent("ev-kzn-party");
+      await service.tickets.joinEvent("ev-ekb-rave");
+      await service.tickets.joinEvent("ev-kzn-party");
     }
     const expectedBalance = user === "u-olga" ? balance - 4 : balance;
-    const result = await service.joinEventWithGuests(eventId, friends);
+    const result = await service.tickets.joinEventWithGuests(eventId, friends);
     expect(result).toEqual({ ok: false, message, event: null, balance: expectedBalance });
   });
 
@@ -545,16 +543,19 @@ describe("joining", () => {
     "refuses the id %j without a request, as an ordinary failure",
     async (eventId) => {
       await signInAs(dev, "u-anna");
-      const balance = await service.getShotsBalance();
+      const balance = await service.shots.getShotsBalance();
       dev.ctx.requests.length = 0;
-      expect(await service.joinEvent(eventId)).toEqual({
+      expect(await service.tickets.joinEvent(eventId)).toEqual({
         ok: false,
         message: "Мероприятие не найдено",
         event: null,
         balance,
       });
-      expect(await service.scanTicketQr(eventId, "TAVORIN:x")).toMatchObject({ ok: false, result: "error" });
-      expect(await service.getEvent(eventId)).toBeNull();
+      expect(await service.tickets.scanTicketQr(eventId, "TAVORIN:x")).toMatchObject({
+        ok: false,
+        result: "error",
+      });
+      expect(await service.records.getEvent(eventId)).toBeNull();
       expect(seen().filter((request) => request.path.startsWith("/events"))).toEqual([]);
     },
   );
@@ -568,13 +569,13 @@ describe("joining", () => {
       status: 400,
       body: { detail: "This event allows no more than 3 invited friends" },
     });
-    expect((await service.joinEventWithGuests("ev-msk-techno", ["u-ivan"])).message).toBe(
+    expect((await service.tickets.joinEventWithGuests("ev-msk-techno", ["u-ivan"])).message).toBe(
       "Можно пригласить не более 3 друзей",
     );
   });
 
   it("reads a missing session as a need to sign in, with balance 0", async () => {
-    expect(await service.joinEvent("ev-msk-jazz")).toEqual({
+    expect(await service.tickets.joinEvent("ev-msk-jazz")).toEqual({
       ok: false,
       message: "Нужно войти в аккаунт",
       event: null,
@@ -584,7 +585,7 @@ describe("joining", () => {
 
   it("reports the last known balance when a refused join cannot read it again", async () => {
     await signInAs(dev, "u-anna");
-    const wallet = await service.getShotsWallet();
+    const wallet = await service.shots.getShotsWallet();
     vi.spyOn(console, "debug").mockImplementation(() => undefined);
     dev.ctx.addFault({
       path: "/events/ev-msk-jazz/join",
@@ -594,7 +595,7 @@ describe("joining", () => {
       body: { detail: "Not enough shots" },
     });
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 503 });
-    expect(await service.joinEvent("ev-msk-jazz")).toEqual({
+    expect(await service.tickets.joinEvent("ev-msk-jazz")).toEqual({
       ok: false,
       message: "Недостаточно шотов для участия",
       event: null,
@@ -605,7 +606,7 @@ describe("joining", () => {
 
   it("keeps an accepted join accepted when the follow-up reads fail", async () => {
     await signInAs(dev, "u-anna");
-    const wallet = await service.getShotsWallet();
+    const wallet = await service.shots.getShotsWallet();
     const lines: unknown[][] = [];
     for (const level of ["debug", "warn", "log", "error"] as const)
       vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args));
@@ -619,7 +620,7 @@ describe("joining", () => {
       body: { detail: typed },
     });
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 503 });
-    const result = await service.joinEvent("ev-msk-jazz");
+    const result = await service.tickets.joinEvent("ev-msk-jazz");
     expect(result).toEqual({ ok: true, message: null, event: null, balance: wallet.balance });
     // The log says what failed under its fixed prefixes, never what the server answered.
     expect(lines).toEqual([
@@ -628,7 +629,7 @@ describe("joining", () => {
     ]);
     vi.restoreAllMocks();
     // The server took the join: a second try is not refused for lack of shots or anything else.
-    expect((await service.getEvent("ev-msk-jazz"))?.joined).toBe(true);
+    expect((await service.records.getEvent("ev-msk-jazz"))?.joined).toBe(true);
   });
 
   it("gives an accepted join without the event when the follow-up read finds none", async () => {
@@ -640,7 +641,7 @@ describe("joining", () => {
       action: "status",
       status: 404,
     });
-    const result = await service.joinEvent("ev-msk-jazz");
+    const result = await service.tickets.joinEvent("ev-msk-jazz");
     expect(result.ok).toBe(true);
     expect(result.event).toBeNull();
   });
@@ -684,17 +685,17 @@ describe("join and scan message tables", () => {
 describe("tickets and scanning", () => {
   it("scans a ticket once, then reports it as used again", async () => {
     await signInAs(dev, "u-anna");
-    const joined = await service.joinEvent("ev-msk-jazz");
+    const joined = await service.tickets.joinEvent("ev-msk-jazz");
     const code = joined.event!.ticketCode!;
-    const tickets = await service.getTickets();
+    const tickets = await service.tickets.getTickets();
     expect(tickets.active.map((ticket) => ticket.id)).toContain("ev-msk-jazz");
     expect(tickets.archive.map((ticket) => ticket.id)).toContain("ev-msk-club-past");
     await signInAs(dev, "u-olga");
-    const first = await service.scanTicketQr("ev-msk-jazz", code);
+    const first = await service.tickets.scanTicketQr("ev-msk-jazz", code);
     expect(first).toMatchObject({ ok: true, result: "used", message: null });
-    const second = await service.scanTicketQr("ev-msk-jazz", code);
+    const second = await service.tickets.scanTicketQr("ev-msk-jazz", code);
     expect(second.wasAlreadyUsed).toBe(true);
-    expect(await service.scanTicketQr("ev-msk-jazz", "TAVORIN:unknown")).toMatchObject({
+    expect(await service.tickets.scanTicketQr("ev-msk-jazz", "TAVORIN:unknown")).toMatchObject({
       ok: false,
       result: "error",
       message: "Билет не найден",
@@ -710,27 +711,32 @@ describe("tickets and scanning", () => {
       status: 200,
       body: {},
     });
-    expect(await service.scanTicketQr("ev-msk-neon", "x")).toMatchObject({ ok: true, result: "used" });
+    expect(await service.tickets.scanTicketQr("ev-msk-neon", "x")).toMatchObject({
+      ok: true,
+      result: "used",
+    });
   });
 
   it("buys a ticket for shots and downloads its PDF", async () => {
     await signInAs(dev, "u-ivan");
-    const balance = await service.getShotsBalance();
-    await service.purchaseTicket("ev-spb-club");
-    expect(await service.getShotsBalance()).toBe(balance - 86);
-    const ticket = (await service.getTickets()).active.find((candidate) => candidate.id === "ev-spb-club");
+    const balance = await service.shots.getShotsBalance();
+    await service.tickets.purchaseTicket("ev-spb-club");
+    expect(await service.shots.getShotsBalance()).toBe(balance - 86);
+    const ticket = (await service.tickets.getTickets()).active.find(
+      (candidate) => candidate.id === "ev-spb-club",
+    );
     expect(ticket).toMatchObject({
       ticketPriceShots: 80,
       ticketCommissionShots: 6,
       ticketTotalPriceShots: 86,
     });
-    const bytes = await service.downloadTicketPdf(ticket!.ticketPdfDownloadPath!);
+    const bytes = await service.tickets.downloadTicketPdf(ticket!.ticketPdfDownloadPath!);
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
   });
 
   it("refuses a purchase the balance does not cover with the server's message", async () => {
     await signInAs(dev, "u-olga");
-    await expect(service.purchaseTicket("ev-sochi-beach")).rejects.toMatchObject({
+    await expect(service.tickets.purchaseTicket("ev-sochi-beach")).rejects.toMatchObject({
       statusCode: 400,
       message: "Not enough shots",
     });
@@ -740,40 +746,42 @@ describe("tickets and scanning", () => {
 describe("management", () => {
   it("refuses organiser-only actions to others", async () => {
     await signInAs(dev, "u-anna");
-    await expect(service.getEventManagementOverview("ev-msk-neon")).rejects.toMatchObject({
+    await expect(service.managers.getEventManagementOverview("ev-msk-neon")).rejects.toMatchObject({
       statusCode: 403,
     });
-    await expect(service.addTicketManager("ev-msk-neon", "u-anna")).rejects.toMatchObject({
+    await expect(service.managers.addTicketManager("ev-msk-neon", "u-anna")).rejects.toMatchObject({
       statusCode: 403,
     });
     await signInAs(dev, "u-olga");
-    await expect(service.addTicketManager("ev-msk-neon", "u-anna")).rejects.toMatchObject({
+    await expect(service.managers.addTicketManager("ev-msk-neon", "u-anna")).rejects.toMatchObject({
       statusCode: 403,
     });
-    expect((await service.getEventManagementOverview("ev-msk-neon")).canManageRaffle).toBe(false);
+    expect((await service.managers.getEventManagementOverview("ev-msk-neon")).canManageRaffle).toBe(false);
   });
 
   it("runs a raffle: people, run, confirm, tickets, publish", async () => {
     await signInAs(dev, "u-ivan");
-    const entrants = await service.getEventParticipants("ev-msk-neon", 50, 0, "entrants");
+    const entrants = await service.managers.getEventParticipants("ev-msk-neon", 50, 0, "entrants");
     expect(entrants.map((person) => person.userId)).toEqual(["u-olga", "u-rave-crew"]);
-    const run = await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    const run = await service.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     expect(run).toMatchObject({ status: "pending_confirmation", winnerCount: 1 });
-    expect((await service.confirmRaffleRun("ev-msk-neon", run.id)).status).toBe("completed");
-    expect(await service.getManagedTickets("ev-msk-neon")).toHaveLength(1);
+    expect((await service.raffles.confirmRaffleRun("ev-msk-neon", run.id)).status).toBe("completed");
+    expect(await service.managers.getManagedTickets("ev-msk-neon")).toHaveLength(1);
     // The draw chose one of the two; the other is chosen by hand.
-    const left = (await service.getEventParticipants("ev-msk-neon", 50, 0, "entrants")).filter(
+    const left = (await service.managers.getEventParticipants("ev-msk-neon", 50, 0, "entrants")).filter(
       (person) => person.status === "joined",
     );
     expect(left).toHaveLength(1);
-    const manual = await service.createRaffleRun("ev-msk-neon", "manual", [left[0]!.userId], 1);
+    const manual = await service.raffles.createRaffleRun("ev-msk-neon", "manual", [left[0]!.userId], 1);
     expect(manual.status).toBe("completed");
     await expect(
-      service.createRaffleRun("ev-msk-neon", "manual", [left[0]!.userId], 1),
+      service.raffles.createRaffleRun("ev-msk-neon", "manual", [left[0]!.userId], 1),
     ).rejects.toMatchObject({ message: "Selected participant is unavailable" });
-    await service.publishRaffleResults("ev-msk-neon");
-    expect((await service.getEvent("ev-msk-neon"))?.raffleCompleted).toBe(true);
-    expect((await service.getEventManagementLog("ev-msk-neon")).map((entry) => entry.action)).toEqual([
+    await service.raffles.publishRaffleResults("ev-msk-neon");
+    expect((await service.records.getEvent("ev-msk-neon"))?.raffleCompleted).toBe(true);
+    expect(
+      (await service.managers.getEventManagementLog("ev-msk-neon")).map((entry) => entry.action),
+    ).toEqual([
       "raffle_results_published",
       "raffle_completed",
       "ticket_awarded",
@@ -800,33 +808,33 @@ describe("management", () => {
       },
     });
     const events = EventService.resetForTests();
-    await expect(events.createRaffleRun("ev-msk-neon", "confirmation", [], 1)).rejects.toThrow(
+    await expect(events.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1)).rejects.toThrow(
       "connection lost",
     );
-    const retried = await events.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    const retried = await events.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     const keys = () =>
       dev.ctx.requests
         .filter((request) => request.method === "POST" && request.path === "/events/ev-msk-neon/raffle/runs")
         .map((request) => JSON.parse(request.body).idempotency_key as string);
     expect(keys()[1]).toBe(keys()[0]);
     expect(keys()[0]).toMatch(/^mobile-ev-msk-neon-\d+$/);
-    expect(await events.getRaffleRuns("ev-msk-neon")).toHaveLength(1);
-    const another = await events.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    expect(await events.raffles.getRaffleRuns("ev-msk-neon")).toHaveLength(1);
+    const another = await events.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     expect(keys()[2]).not.toBe(keys()[1]);
     expect(another.id).not.toBe(retried.id);
   });
 
   it("sends a caller's key again and makes a fresh key for each confirmed run", async () => {
     await signInAs(dev, "u-ivan");
-    const first = await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1, {
+    const first = await service.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1, {
       idempotencyKey: "page-1",
     });
-    const again = await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1, {
+    const again = await service.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1, {
       idempotencyKey: "page-1",
     });
     expect(again.id).toBe(first.id);
-    await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
-    await service.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    await service.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
+    await service.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     const keys = dev.ctx.requests
       .filter((request) => request.method === "POST" && request.path.endsWith("/raffle/runs"))
       .map((request) => JSON.parse(request.body).idempotency_key);
@@ -837,18 +845,20 @@ describe("management", () => {
 
   it("manages the ticket team", async () => {
     await signInAs(dev, "u-ivan");
-    await service.addTicketManager("ev-msk-neon", "u-anna", { canRunRaffle: true });
-    const updated = await service.updateTicketManager("ev-msk-neon", "u-anna", { canScanTickets: false });
+    await service.managers.addTicketManager("ev-msk-neon", "u-anna", { canRunRaffle: true });
+    const updated = await service.managers.updateTicketManager("ev-msk-neon", "u-anna", {
+      canScanTickets: false,
+    });
     expect(updated).toMatchObject({
       userId: "u-anna",
       canRunRaffle: true,
       canScanTickets: false,
       canAwardTickets: true,
     });
-    await service.removeTicketManager("ev-msk-neon", "u-anna");
-    expect((await service.getTicketManagers("ev-msk-neon")).map((manager) => manager.userId)).toEqual([
-      "u-olga",
-    ]);
+    await service.managers.removeTicketManager("ev-msk-neon", "u-anna");
+    expect(
+      (await service.managers.getTicketManagers("ev-msk-neon")).map((manager) => manager.userId),
+    ).toEqual(["u-olga"]);
   });
 });
 
@@ -858,7 +868,7 @@ describe("feed history", () => {
   });
 
   it("opens a visitor's feed under the guest account and reads the seeded events", async () => {
-    const session = await service.openFeedHistory({
+    const session = await service.records.openFeedHistory({
       city: "Казань",
       country: "Россия",
       guest: true,
@@ -877,15 +887,15 @@ describe("feed history", () => {
   });
 
   it("opens a signed-in user's feed, and none without a stored token", async () => {
-    expect(await service.openFeedHistory({ guest: false, userId: "u-anna" })).toBeNull();
+    expect(await service.records.openFeedHistory({ guest: false, userId: "u-anna" })).toBeNull();
     await signInAs(dev, "u-anna");
-    const session = await service.openFeedHistory({ city: "Москва", guest: false, userId: "u-anna" });
+    const session = await service.records.openFeedHistory({ city: "Москва", guest: false, userId: "u-anna" });
     expect(session).toMatchObject({
       account: "u-anna",
       path: "/sync/events?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0",
     });
     // A stored empty city is a scope of its own, kept in the path.
-    const empty = await service.openFeedHistory({
+    const empty = await service.records.openFeedHistory({
       city: "",
       country: "Россия",
       guest: false,

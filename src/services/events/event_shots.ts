@@ -1,7 +1,7 @@
 import { ShotsWalletSnapshot, ShotTransactionModel } from "../../models/event_participation_models";
 import { readObjectList } from "../../utils/json_read";
 import type { ApiService } from "../api/api_service";
-import type { AuthService } from "../session/auth_service";
+import type { SessionAccount } from "../session/session_account";
 import type { ShotsWalletDisplayCache } from "./shots_wallet_display_cache";
 import { logFailure } from "../../utils/debug_log";
 
@@ -9,7 +9,7 @@ import { logFailure } from "../../utils/debug_log";
 export class EventShots {
   constructor(
     private readonly api: ApiService,
-    private readonly auth: AuthService,
+    private readonly auth: SessionAccount,
     private readonly walletDisplayCache: ShotsWalletDisplayCache,
   ) {}
 

@@ -42,7 +42,7 @@ describe("ticket PDFs", () => {
     );
     await signInAs(dev, "u-ivan");
     const events = EventService.resetForTests();
-    const setup = await events.uploadEventTicketPdf("ev-msk-neon", "/documents/Билет 1.pdf");
+    const setup = await events.tickets.uploadEventTicketPdf("ev-msk-neon", "/documents/Билет 1.pdf");
     expect(handed).toEqual([
       { field: expect.any(String), fields: {}, uri: "http://devserver.test/events/ev-msk-neon/ticket-pdfs" },
     ]);
@@ -52,10 +52,10 @@ describe("ticket PDFs", () => {
       sizeBytes: PDF.length,
       assigned: false,
     });
-    expect((await events.getEventTicketPdfs("ev-msk-neon")).items).toHaveLength(1);
-    const after = await events.deleteEventTicketPdf("ev-msk-neon", setup.items[0]!.id);
+    expect((await events.tickets.getEventTicketPdfs("ev-msk-neon")).items).toHaveLength(1);
+    const after = await events.tickets.deleteEventTicketPdf("ev-msk-neon", setup.items[0]!.id);
     expect(after.items).toEqual([]);
     await signInAs(dev, "u-anna");
-    await expect(events.getEventTicketPdfs("ev-msk-neon")).rejects.toMatchObject({ statusCode: 403 });
+    await expect(events.tickets.getEventTicketPdfs("ev-msk-neon")).rejects.toMatchObject({ statusCode: 403 });
   });
 });

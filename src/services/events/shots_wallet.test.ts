@@ -31,7 +31,7 @@ describe("shots wallet", () => {
   it("reads an empty answer with defaults and writes nothing", async () => {
     const { service } = serviceAnswering(() => jsonResponse({}));
     const writes = backend.writes;
-    expect(await service.getShotsWallet()).toMatchObject({
+    expect(await service.shots.getShotsWallet()).toMatchObject({
       balance: 0,
       freeShotsAmount: 3,
       nextFreeShotsAt: null,
@@ -53,11 +53,11 @@ describe("shots wallet", () => {
         free_shots_amount: 5,
       }),
     );
-    const wallet = await service.getShotsWallet();
+    const wallet = await service.shots.getShotsWallet();
     expect(wallet.serverNow?.isUtc).toBe(false);
     expect(await Preferences.getInt("shots_wallet_display_u1_deadline_ms")).toBe(DEVICE_NOW + 30 * 60_000);
     deviceNow += 60_000;
-    const cached = await service.getCachedShotsWallet();
+    const cached = await service.shots.getCachedShotsWallet();
     expect(cached).toMatchObject({ balance: 7, freeShotsAmount: 5, rewardPending: false, rewardAmount: 0 });
     expect(cached!.nextFreeShotsAt!.epochMs - cached!.serverNow!.epochMs).toBe(29 * 60_000);
     expect(cached!.nextFreeShotsAt!.isUtc).toBe(false);
@@ -69,7 +69,7 @@ describe("shots wallet", () => {
     const { service } = serviceAnswering(() =>
       jsonResponse({ balance: 4, server_now: iso(DEVICE_NOW), next_free_shots_at: iso(DEVICE_NOW) }),
     );
-    await service.getShotsWallet();
+    await service.shots.getShotsWallet();
     expect(await Preferences.containsKey("shots_wallet_display_u1_balance")).toBe(false);
     expect(await Preferences.containsKey("shots_wallet_display_u1_deadline_ms")).toBe(false);
   });
@@ -78,14 +78,14 @@ describe("shots wallet", () => {
     await Preferences.setInt("shots_wallet_display_u1_balance", 3);
     await Preferences.setInt("shots_wallet_display_u1_deadline_ms", DEVICE_NOW);
     const { service } = serviceAnswering(() => jsonResponse({}));
-    expect(await service.getCachedShotsWallet()).toBeNull();
+    expect(await service.shots.getCachedShotsWallet()).toBeNull();
     expect(await Preferences.keys()).toEqual([SESSION_TOKEN_KEY, SESSION_USER_ID_KEY]);
   });
 
   it("keeps a balance without a deadline but shows nothing", async () => {
     await Preferences.setInt("shots_wallet_display_u1_balance", 3);
     const { service } = serviceAnswering(() => jsonResponse({}));
-    expect(await service.getCachedShotsWallet()).toBeNull();
+    expect(await service.shots.getCachedShotsWallet()).toBeNull();
     expect(await Preferences.getInt("shots_wallet_display_u1_balance")).toBe(3);
   });
 
@@ -93,9 +93,9 @@ describe("shots wallet", () => {
     await Preferences.setInt("shots_wallet_display_u2_balance", 9);
     await Preferences.setInt("shots_wallet_display_u2_deadline_ms", DEVICE_NOW + 60_000);
     const { service } = serviceAnswering(() => jsonResponse({}));
-    expect(await service.getCachedShotsWallet()).toBeNull();
+    expect(await service.shots.getCachedShotsWallet()).toBeNull();
     await Preferences.remove(SESSION_USER_ID_KEY);
-    expect(await service.getCachedShotsWallet()).toBeNull();
+    expect(await service.shots.getCachedShotsWallet()).toBeNull();
     expect(await Preferences.getInt("shots_wallet_display_u2_balance")).toBe(9);
   });
 
@@ -104,7 +104,7 @@ describe("shots wallet", () => {
       jsonResponse({ balance: 2, server_now: iso(DEVICE_NOW), next_free_shots_at: iso(DEVICE_NOW + 60_000) }),
     );
     backend.failWrites = true;
-    expect((await service.getShotsWallet()).balance).toBe(2);
+    expect((await service.shots.getShotsWallet()).balance).toBe(2);
   });
 
   it.each([
@@ -114,8 +114,8 @@ describe("shots wallet", () => {
     const { service } = serviceAnswering(
       () => new Response(body, { headers: { "content-type": "application/json" } }),
     );
-    await expect(service.getShotsWallet()).rejects.toThrow();
-    await expect(service.getShotsBalance()).rejects.toThrow();
+    await expect(service.shots.getShotsWallet()).rejects.toThrow();
+    await expect(service.shots.getShotsBalance()).rejects.toThrow();
   });
 
   it("acknowledges a reward and lists transactions", async () => {
@@ -124,9 +124,9 @@ describe("shots wallet", () => {
         ? jsonResponse([{ amount: -2, reason: "event_participation", created_at: "2026-12-20T10:00:00Z" }, 5])
         : jsonResponse({ balance: 12, reward_pending: false }),
     );
-    expect((await service.acknowledgeShotReward()).balance).toBe(12);
+    expect((await service.shots.acknowledgeShotReward()).balance).toBe(12);
     expect(fetch.seen[0]).toMatchObject({ method: "POST", url: "https://api.test/shots/reward/acknowledge" });
-    const rows = await service.getShotTransactions();
+    const rows = await service.shots.getShotTransactions();
     expect(rows).toHaveLength(1);
     expect(rows[0]!.createdAt.isUtc).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { ValueNotifier } from "../../utils/change_notifier";
 import { ChatService } from "../chat/chat_service";
 import { ChatUnreadSummaryModel } from "../chat/chat_unread_summary_model";
-import { AuthService } from "../session/auth_service";
+import { Session } from "../session/session";
 
 const NONE = ChatUnreadSummaryModel.none;
 const REFRESH_INTERVAL_MS = 12_000;
@@ -78,7 +78,7 @@ export class ChatUnreadController extends ValueNotifier<ChatUnreadSummaryModel> 
 }
 
 function defaultInputs(): ChatUnreadInputs {
-  const auth = new AuthService();
+  const auth = Session.instance.account;
   return {
     readToken: () => auth.getStoredSessionToken(),
     readCity: () => auth.getSelectedCity(),

@@ -57,8 +57,10 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
     const env: AlbumPageEnvironment = {
       albums: AlbumService.instance,
       getEvent: (eventId, asGuest) =>
-        asGuest ? EventService.instance.getPublicEvent(eventId) : EventService.instance.getEvent(eventId),
-      getStoredUid: async () => (await auth?.authService.getStoredUid()) ?? null,
+        asGuest
+          ? EventService.instance.records.getPublicEvent(eventId)
+          : EventService.instance.records.getEvent(eventId),
+      getStoredUid: async () => (await auth?.session.account.getStoredUid()) ?? null,
       report: (reason, id) => new SafetyService().report(reason, id, "album"),
       uploadsPending: async () => {
         await uploads.refresh();

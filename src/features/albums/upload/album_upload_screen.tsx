@@ -60,10 +60,11 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
     return new AlbumUploadController(
       {
         albums: AlbumService.instance,
-        getEvent: (id) => EventService.instance.getEvent(id),
-        getAllowContentDownloads: async () => (await auth?.authService.getAllowContentDownloads()) ?? true,
+        getEvent: (id) => EventService.instance.records.getEvent(id),
+        getAllowContentDownloads: async () =>
+          (await auth?.session.account.getAllowContentDownloads()) ?? true,
         syncProfile: async () => {
-          await auth?.authService.syncProfileFromApi();
+          await auth?.session.profile.syncProfileFromApi();
         },
         sessionFor: (albumId) => AlbumUploadSession.forAlbum(albumId),
         pickFiles,

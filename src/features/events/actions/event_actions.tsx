@@ -101,7 +101,7 @@ async function deleteEvent(context: EventActionsContext): Promise<void> {
   const confirmed = await confirmEventDelete(event, page);
   if (!confirmed || !context.isShown()) return;
   try {
-    await context.events.deleteEvent(event.id);
+    await context.events.records.deleteEvent(event.id);
   } catch (error) {
     if (!context.isShown()) return;
     AppNotice.of(page).showSnackBar(

@@ -24,10 +24,9 @@ function fakeSource(
   const row = new EventParticipantModel("u1", "Анна", "", null, "joined", []);
   return {
     calls,
-    getEvent: () => answer("event", event),
-    getPublicEvent: () => answer("public", event),
-    getShotsBalance: () => answer("wallet", 12),
-    getEventParticipants: (_id, _limit, _offset, scope) => answer(scope, [row]),
+    records: { getEvent: () => answer("event", event), getPublicEvent: () => answer("public", event) },
+    shots: { getShotsBalance: () => answer("wallet", 12) },
+    managers: { getEventParticipants: (_id, _limit, _offset, scope) => answer(scope, [row]) },
   };
 }
 

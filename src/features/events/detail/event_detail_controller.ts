@@ -1,4 +1,7 @@
 import type { EventModel } from "../../../models/event_model";
+import type { EventManagers } from "../../../services/events/event_managers";
+import type { EventRecords } from "../../../services/events/event_records";
+import type { EventShots } from "../../../services/events/event_shots";
 import type {
   EventParticipantModel,
   EventParticipantScope,
@@ -14,17 +17,11 @@ import {
   showsTicketHolders,
 } from "./event_detail_rules";
 
-/** What the event page needs of the event service. */
+/** What the page reads, from the event resource modules. */
 export interface EventDetailSource {
-  getEvent(eventId: string): Promise<EventModel | null>;
-  getPublicEvent(eventId: string): Promise<EventModel | null>;
-  getShotsBalance(): Promise<number>;
-  getEventParticipants(
-    eventId: string,
-    limit: number,
-    offset: number,
-    scope: EventParticipantScope,
-  ): Promise<EventParticipantModel[]>;
+  readonly records: Pick<EventRecords, "getEvent" | "getPublicEvent">;
+  readonly shots: Pick<EventShots, "getShotsBalance">;
+  readonly managers: Pick<EventManagers, "getEventParticipants">;
 }
 
 export type EventDetailView = "loading" | "failed" | "notFound" | "shown";
@@ -80,7 +77,7 @@ export class EventDetailController extends ChangeNotifier {
     scope: EventParticipantScope,
   ): Promise<EventParticipantModel[]> {
     try {
-      return await this.source.getEventParticipants(eventId, PREVIEW_PERSONS, 0, scope);
+      return await this.source.managers.getEventParticipants(eventId, PREVIEW_PERSONS, 0, scope);
     } catch {
       return [];
     }
@@ -105,9 +102,11 @@ export class EventDetailController extends ChangeNotifier {
     let holders: EventParticipantModel[] = [];
     let participants: EventParticipantModel[] = [];
     try {
-      event = guest ? await this.source.getPublicEvent(eventId) : await this.source.getEvent(eventId);
+      event = guest
+        ? await this.source.records.getPublicEvent(eventId)
+        : await this.source.records.getEvent(eventId);
       if (event !== null && !guest) {
-        balance = await this.source.getShotsBalance();
+        balance = await this.source.shots.getShotsBalance();
         holders = await this.loadTicketHolders(event);
         participants = await this.safeLoadParticipants(event.id, participantsScope(event));
       }
@@ -135,7 +134,7 @@ export class EventDetailController extends ChangeNotifier {
     const [holders, participants, event] = await Promise.all([
       this.safeLoadParticipants(current.id, "holders"),
       this.safeLoadParticipants(current.id, participantsScope(current)),
-      this.source.getEvent(current.id),
+      this.source.records.getEvent(current.id),
     ]);
     if (this.closed) return;
     this.ticketHolders = holders;

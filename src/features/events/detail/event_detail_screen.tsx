@@ -91,7 +91,9 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
       eventId: event.id,
       confirm: (chosen) => confirmTicketAward(chosen, page),
       createRun: (ids, key) =>
-        EventService.instance.createRaffleRun(event.id, "manual", ids, ids.length, { idempotencyKey: key }),
+        EventService.instance.raffles.createRaffleRun(event.id, "manual", ids, ids.length, {
+          idempotencyKey: key,
+        }),
       reload: () => controller.reloadAfterAward(),
       isShown: shown,
       nowMicros: () => Math.floor((performance.timeOrigin + performance.now()) * 1000),

@@ -46,7 +46,7 @@ export async function openTicketControl(options: {
   if (event === null || !event.canScanTickets) return;
   let report: EventAttendanceReportModel;
   try {
-    report = await events.getEventAttendanceReport(event.id);
+    report = await events.managers.getEventAttendanceReport(event.id);
   } catch (error) {
     if (error instanceof ApiException && isShown()) {
       BrimlowTopNotice.show(`${localize("Не удалось загрузить отчёт: ")}${localize(error.message)}`, {
@@ -92,7 +92,7 @@ function EntryControlSheet({
   const refreshReport = async () => {
     setRefreshing(true);
     try {
-      const next = await events.getEventAttendanceReport(eventId);
+      const next = await events.managers.getEventAttendanceReport(eventId);
       if (shown.current) setReport(next);
     } catch (error) {
       if (error instanceof ApiException && shown.current)
@@ -109,7 +109,7 @@ function EntryControlSheet({
     setChecking(true);
     setStatus(null);
     try {
-      const result = await events.scanTicketQr(eventId, text);
+      const result = await events.tickets.scanTicketQr(eventId, text);
       if (!shown.current) return;
       setStatus(scanStatus(result));
       if (result.ok) {

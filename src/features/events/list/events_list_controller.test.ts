@@ -56,8 +56,6 @@ function fakeSource(session: HistorySession | null, plain: EventModel[] = []) {
     openFeedHistory: vi.fn(async () => session),
     getEvents: vi.fn(async () => plain),
     getPublicEvents: vi.fn(async () => plain),
-    joinEvent: vi.fn(),
-    joinEventWithGuests: vi.fn(),
   } satisfies EventsListEventSource;
 }
 

@@ -1,7 +1,7 @@
 import type { EventModel } from "../../../models/event_model";
-import type { JoinEventResult } from "../../../models/event_participation_models";
 import { ApiException } from "../../../services/api/api_exception";
 import { EventCategoryNewsTracker } from "../../../services/events/event_category_news";
+import type { EventRecords } from "../../../services/events/event_records";
 import type { HistorySession } from "../../../services/history/history_session";
 import type { HistorySnapshot } from "../../../services/history/history_snapshot";
 import { afterNextPaint } from "../../../utils/after_paint";
@@ -22,18 +22,8 @@ import {
 import { type EventTimeline, eventListCategoryKey, filterEventsByCategory } from "./events_list_rules";
 
 /** What the list needs of the event service. */
-export interface EventsListEventSource {
-  openFeedHistory(options: {
-    city?: string | null;
-    country?: string | null;
-    guest: boolean;
-    userId: string | null;
-  }): Promise<HistorySession | null>;
-  getEvents(city?: string | null, country?: string | null): Promise<EventModel[]>;
-  getPublicEvents(city?: string | null, country?: string | null): Promise<EventModel[]>;
-  joinEvent(eventId: string): Promise<JoinEventResult>;
-  joinEventWithGuests(eventId: string, friendIds: readonly string[]): Promise<JoinEventResult>;
-}
+/** What the list reads of the events resource. */
+export type EventsListEventSource = Pick<EventRecords, "openFeedHistory" | "getEvents" | "getPublicEvents">;
 
 /** What the list needs of the signed-in account. */
 export interface EventsListAccount {

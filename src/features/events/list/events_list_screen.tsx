@@ -6,6 +6,7 @@ import type { EventModel } from "../../../models/event_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { EventService } from "../../../services/events/event_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
+import type { Session } from "../../../services/session/session";
 import { Moment } from "../../../utils/moment";
 import { useListenable } from "../../../utils/use_listenable";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
@@ -21,7 +22,7 @@ import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../../ui/section/use_visible_screen_refresh";
 import { useFirstContentMark } from "../../../state/first_content";
 import { VirtualList } from "../../../ui/lists/virtual_list";
-import { EventsListController } from "./events_list_controller";
+import { type EventsListAccount, EventsListController } from "./events_list_controller";
 import { StaggeredMount } from "./staggered_card_mount";
 import type { FeedAction } from "../actions/event_feed_actions_rules";
 import { CARD_ESTIMATE_PX, type CardActions, CardSlot, EventCard } from "./event_card";
@@ -61,8 +62,8 @@ export function EventsListScreen({ category = null, guest = false, country, city
       new EventsListController(
         { category, guest, country, city },
         {
-          events: EventService.instance,
-          account: guest ? null : (auth?.authService ?? null),
+          events: EventService.instance.records,
+          account: guest || !auth ? null : listAccount(auth.session),
           onLoadFailureNotice: () =>
             BrimlowTopNotice.show("Не удалось загрузить афишу", { durationMs: 4000, tone: "error", page }),
         },
@@ -140,7 +141,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (guest) return void signIn(event);
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
-      const result = await EventService.instance.joinEvent(event.id);
+      const result = await EventService.instance.tickets.joinEvent(event.id);
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
@@ -157,7 +158,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       const { showFriendInviteSheet } = await import("../actions/friend_invite_sheet");
       const ids = await showFriendInviteSheet(page, event, friends);
       if (ids === undefined || !isShown()) return;
-      const result = await EventService.instance.joinEventWithGuests(event.id, ids);
+      const result = await EventService.instance.tickets.joinEventWithGuests(event.id, ids);
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
@@ -419,4 +420,15 @@ function EmptyCard({ completed, title }: { completed: boolean; title: string }) 
       <p style={{ color: "rgba(255,255,255,0.7)" }}>{sourceText(template, [localize(title)])}</p>
     </div>
   );
+}
+
+/** The signed-in account as the list reads it: the cached account and its refresh. */
+function listAccount({ account, permissions, profile }: Session): EventsListAccount {
+  return {
+    getSelectedCountry: () => account.getSelectedCountry(),
+    getSelectedCity: () => account.getSelectedCity(),
+    getStoredUid: () => account.getStoredUid(),
+    canCreateEvents: () => permissions.canCreateEvents(),
+    syncProfileFromApi: () => profile.syncProfileFromApi(),
+  };
 }

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
-import { EventService, type PublicEventLocation } from "../../../services/events/event_service";
+import { EventService } from "../../../services/events/event_service";
+import type { PublicEventLocation } from "../../../services/events/event_records";
 import { Preferences } from "../../../services/storage/preferences";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { GuestEventFrame } from "../../../ui/guest/guest_event_frame";
@@ -34,7 +35,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
   }, []);
 
   const chooseCity = async () => {
-    const request = EventService.instance.getPublicEventLocations();
+    const request = EventService.instance.records.getPublicEventLocations();
     // The sheet shows the failure itself; nothing else should report it.
     request.catch(() => {});
     const chosen = await showValueSheet<PublicEventLocation>(

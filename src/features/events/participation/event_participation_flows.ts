@@ -71,7 +71,10 @@ export async function joinEvent(context: ParticipationContext): Promise<void> {
   const event = context.controller.event;
   if (context.guest) return signIn(context, event);
   if (event === null || closedNow(context, event)) return;
-  const result = await runJoin(() => EventService.instance.joinEvent(event.id), "Event join failed: ");
+  const result = await runJoin(
+    () => EventService.instance.tickets.joinEvent(event.id),
+    "Event join failed: ",
+  );
   if (!context.isShown()) return;
   if (result === null) return notice(context, "Не удалось оформить участие", "error");
   if (result.ok) {
@@ -96,7 +99,7 @@ export async function joinEventWithGuests(
   const count = friendIds.length;
   const price = event.shotsPrice;
   const result = await runJoin(
-    () => EventService.instance.joinEventWithGuests(event.id, friendIds),
+    () => EventService.instance.tickets.joinEventWithGuests(event.id, friendIds),
     "Group join failed: ",
   );
   if (!context.isShown()) return;

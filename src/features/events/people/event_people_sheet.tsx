@@ -102,7 +102,8 @@ function EventPeopleSheet(options: EventPeopleSheetOptions) {
   const [controller] = useState(
     () =>
       new EventPeopleController(
-        (limit, offset) => options.events.getEventParticipants(options.eventId, limit, offset, scope),
+        (limit, offset) =>
+          options.events.managers.getEventParticipants(options.eventId, limit, offset, scope),
         options.initialRows,
         options.totalCount,
       ),

@@ -155,7 +155,7 @@ function TicketPurchaseSheet({
     if (busyRef.current) return;
     setBusyFlag(true);
     try {
-      await EventService.instance.purchaseTicket(event.id, recipient?.userId ?? null);
+      await EventService.instance.tickets.purchaseTicket(event.id, recipient?.userId ?? null);
       if (mounted.current) {
         close(true);
         notice(
@@ -183,7 +183,7 @@ function TicketPurchaseSheet({
     if (!isInvitePhoneComplete(typed)) return notice(page, "Введите номер телефона получателя.", "warning");
     setBusyFlag(true);
     try {
-      const invite = await EventService.instance.createExternalInvite(event.id, typed);
+      const invite = await EventService.instance.tickets.createExternalInvite(event.id, typed);
       const opened = await GeoService.openSmsUri(invite.smsUri);
       if (!mounted.current) return;
       if (opened) {

@@ -32,7 +32,10 @@ export async function manageTicketManagers(options: {
   let members: EventTicketManagerModel[];
   let friends: SocialUserModel[];
   try {
-    [members, friends] = await Promise.all([events.getTicketManagers(event.id), profiles.getFriends()]);
+    [members, friends] = await Promise.all([
+      events.managers.getTicketManagers(event.id),
+      profiles.getFriends(),
+    ]);
   } catch (error) {
     logFailure("Event team load failed: ", error);
     if (error instanceof ApiException && isShown()) {
@@ -46,8 +49,8 @@ export async function manageTicketManagers(options: {
   if (!isShown()) return;
   const controller = new TicketManagersController(
     {
-      add: (userId) => events.addTicketManager(event.id, userId),
-      remove: (userId) => events.removeTicketManager(event.id, userId),
+      add: (userId) => events.managers.addTicketManager(event.id, userId),
+      remove: (userId) => events.managers.removeTicketManager(event.id, userId),
     },
     members,
     friends,

@@ -4,7 +4,7 @@ import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { isPageCurrent, usePageNavigation } from "../../../navigation/page_navigation";
-import { AuthService } from "../../../services/session/auth_service";
+import { Session } from "../../../services/session/session";
 import { SafetyService } from "../../../services/social/safety_service";
 import { SocialService } from "../../../services/social/social_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
@@ -129,7 +129,7 @@ export const FeedCard = memo(function FeedCard({
   };
 
   const _showCommentsSheet = async () => {
-    const auth = authScope?.authService ?? new AuthService();
+    const auth = (authScope?.session ?? Session.instance).account;
     const userId = await auth.getStoredUid();
     if (!shown.current) return;
     const social = SocialService.instance;

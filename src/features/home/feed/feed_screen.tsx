@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
-import { AuthService } from "../../../services/session/auth_service";
+import { Session } from "../../../services/session/session";
 import { SocialService } from "../../../services/social/social_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
 import { ValueNotifier } from "../../../utils/change_notifier";
@@ -31,7 +31,7 @@ const FIRST_STATE: readonly FeedTabState[] = FEED_TABS.map(() => ({
 export function FeedScreen({ title = "ЛЕНТА" }: { title?: string }) {
   useAppLocale();
   const authScope = useMaybeAuthScope();
-  const [auth] = useState(() => authScope?.authService ?? new AuthService());
+  const [auth] = useState(() => (authScope?.session ?? Session.instance).account);
   const [tabController] = useState(() => new ValueNotifier(0));
   useListenable(tabController);
   const [tabs, setTabs] = useState(FIRST_STATE);

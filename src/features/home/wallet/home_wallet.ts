@@ -1,5 +1,5 @@
 import type { ShotsWalletSnapshot, ShotTransactionModel } from "../../../models/event_participation_models";
-import type { EventService } from "../../../services/events/event_service";
+import type { EventShots } from "../../../services/events/event_shots";
 import { ServerSyncedCountdown } from "../../../services/events/server_synced_countdown";
 import { ValueNotifier } from "../../../utils/change_notifier";
 import type { Moment } from "../../../utils/moment";
@@ -9,7 +9,7 @@ export const WALLET_SYNC_FAILED = "Не удалось синхронизиро�
 export const WALLET_TIMES_MISSING = "Сервер не передал время следующего начисления";
 
 export type WalletEvents = Pick<
-  EventService,
+  EventShots,
   "getShotsWallet" | "getCachedShotsWallet" | "getShotTransactions" | "acknowledgeShotReward"
 >;
 

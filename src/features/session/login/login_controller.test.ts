@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../../../services/api/api_exception";
-import type { AuthResult, AuthService } from "../../../services/session/auth_service";
+import type { Session } from "../../../services/session/session";
+import type { AuthResult } from "../../../services/session/sign_in_service";
 import { EmailCodeSession } from "../../../services/session/email_code_session";
 import { EMAIL_TAB, LoginController, PHONE_TAB } from "./login_controller";
 import { profileValidationError } from "./profile_form_controller";
@@ -55,7 +56,8 @@ function setUp(auth = new FakeAuth()) {
   const events: string[] = [];
   const openPhone = vi.fn(async () => false);
   const controller = new LoginController({
-    authService: auth as unknown as AuthService,
+    // One fake stands for each of the session's services.
+    session: { account: auth, signIn: auth, profile: auth, exit: auth } as unknown as Session,
     inAuthScope: true,
     showNotice: (text) => notices.push(text),
     openPhone,

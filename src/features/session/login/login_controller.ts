@@ -1,11 +1,8 @@
 import { localize } from "../../../l10n/app_locale";
 import { TextValueController } from "../../../l10n/text_value_controller";
 import { ApiException } from "../../../services/api/api_exception";
-import type {
-  AuthResult,
-  AuthService,
-  PhoneCallAuthStartResult,
-} from "../../../services/session/auth_service";
+import type { Session } from "../../../services/session/session";
+import type { AuthResult, PhoneCallAuthStartResult } from "../../../services/session/sign_in_service";
 import { EmailCodeSession } from "../../../services/session/email_code_session";
 import { type AppLifecycleState, isForeground } from "../../../platform/app_lifecycle";
 import { ChangeNotifier } from "../../../utils/change_notifier";
@@ -16,8 +13,8 @@ export const PHONE_TAB = 0;
 export const EMAIL_TAB = 1;
 
 export interface LoginControllerOptions {
-  /** The service of the nearest auth scope, or one of the screen's own outside any scope. */
-  readonly authService: AuthService;
+  /** The session of the nearest auth scope, or the app's session outside any scope. */
+  readonly session: Session;
   /** Whether the screen stands inside an auth scope (only then an incomplete session is resumed). */
   readonly inAuthScope: boolean;
   /** Shows a Russian source text as a top notice (translated when shown). */
@@ -73,7 +70,7 @@ export class LoginController extends ChangeNotifier {
   constructor(private readonly options: LoginControllerOptions) {
     super();
     this.profile = new ProfileFormController({
-      authService: options.authService,
+      session: options.session,
       pickers: options.pickers,
       showNotice: (text) => this.showError(text),
       isShown: () => this.shown,
@@ -90,8 +87,8 @@ export class LoginController extends ChangeNotifier {
     return this.shown;
   }
 
-  private get auth(): AuthService {
-    return this.options.authService;
+  private get session(): Session {
+    return this.options.session;
   }
 
   private now(): number {
@@ -177,7 +174,7 @@ export class LoginController extends ChangeNotifier {
     this.options.blurFocus?.();
     this.update(() => (this.busy = true));
     try {
-      const result = await this.auth.startPhoneCallAuth(phone);
+      const result = await this.session.signIn.startPhoneCallAuth(phone);
       if (!this.shown) return;
       this.update(() => {
         this.busy = false;
@@ -216,7 +213,7 @@ export class LoginController extends ChangeNotifier {
     if (this.verifying || this.signedIn || this.profileStep || asked === null) return;
     this.verifying = true;
     try {
-      const result = await this.auth.verifyPhoneCallAuth(asked.checkId);
+      const result = await this.session.signIn.verifyPhoneCallAuth(asked.checkId);
       if (!this.shown || this.currentCheck !== asked) return;
       if (result.success) {
         this.cancelVerifyTimer();
@@ -277,8 +274,9 @@ export class LoginController extends ChangeNotifier {
     try {
       const verifying = this.codeSent;
       let result: AuthResult;
-      if (verifying) result = await this.auth.verifyEmailCode(this.pendingEmail ?? email, this.code.text);
-      else result = await this.auth.requestEmailCode(email);
+      if (verifying)
+        result = await this.session.signIn.verifyEmailCode(this.pendingEmail ?? email, this.code.text);
+      else result = await this.session.signIn.requestEmailCode(email);
       if (!this.shown) return;
       this.update(() => (this.busy = false));
       if (result.success && verifying) {
@@ -311,7 +309,7 @@ export class LoginController extends ChangeNotifier {
     this.update(() => (this.busy = true));
     let result: AuthResult;
     try {
-      result = await this.auth.requestEmailCode(email);
+      result = await this.session.signIn.requestEmailCode(email);
     } catch (error) {
       if (!this.shown) return;
       this.update(() => (this.busy = false));
@@ -353,27 +351,27 @@ export class LoginController extends ChangeNotifier {
 
   async resumeIncompleteProfile(): Promise<void> {
     if (!this.options.inAuthScope) return;
-    if (!(await this.auth.isAuthenticated()) || !this.shown) return;
-    if (await this.auth.isProfileComplete()) return;
+    if (!(await this.session.account.isAuthenticated()) || !this.shown) return;
+    if (await this.session.account.isProfileComplete()) return;
     if (this.shown) await this.checkProfileAndProceed();
   }
 
   async checkProfileAndProceed(): Promise<void> {
-    const hadSession = await this.auth.isAuthenticated();
+    const hadSession = await this.session.account.isAuthenticated();
     try {
-      await this.auth.syncProfileFromApi();
+      await this.session.profile.syncProfileFromApi();
     } catch {
       // The cached account stays as it was.
     }
     if (!this.shown) return;
-    if (hadSession && !(await this.auth.isAuthenticated())) {
+    if (hadSession && !(await this.session.account.isAuthenticated())) {
       if (this.shown) this.update(() => (this.profileStep = false));
       return;
     }
     // The stored values must pass the profile rule itself (a birth date that parses, from
     // 1900 and at least 16 years back), not merely be present, or the router would send
     // the account straight back here.
-    const complete = await this.auth.isProfileComplete();
+    const complete = await this.session.account.isProfileComplete();
     if (!this.shown) return;
     if (complete) {
       this.handleLoginSuccess();

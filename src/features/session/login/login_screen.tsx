@@ -12,7 +12,7 @@ import { usePageNavigation } from "../../../navigation/page_navigation";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { keyboardHeight } from "../../../platform/keyboard";
 import { CityService } from "../../../services/events/city_service";
-import { AuthService } from "../../../services/session/auth_service";
+import { Session } from "../../../services/session/session";
 import { GeoService } from "../../../services/system/geo_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
 import { GlossyDecoration } from "../../../ui/glossy/glossy";
@@ -99,7 +99,7 @@ export function LoginScreen({ onSignedIn, onAnimationComplete, next = null }: Lo
   const [controller] = useState(
     () =>
       new LoginController({
-        authService: scope?.authService ?? new AuthService(),
+        session: scope?.session ?? Session.instance,
         inAuthScope: scope !== null,
         showNotice: (text) => BrimlowTopNotice.show(text, { durationMs: 4000, tone: "info" }),
         openPhone: (phone) => GeoService.openPhone(phone),

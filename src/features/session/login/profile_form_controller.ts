@@ -1,6 +1,6 @@
 import { TextValueController } from "../../../l10n/text_value_controller";
 import { ApiException } from "../../../services/api/api_exception";
-import type { AuthService } from "../../../services/session/auth_service";
+import type { Session } from "../../../services/session/session";
 import {
   type CalendarDate,
   isAllowedBirthDate,
@@ -35,7 +35,7 @@ export interface ProfilePickers {
 }
 
 interface ProfileFormHost {
-  readonly authService: AuthService;
+  readonly session: Session;
   readonly pickers: ProfilePickers;
   showNotice(text: string): void;
   isShown(): boolean;
@@ -110,13 +110,13 @@ export class ProfileFormController extends ChangeNotifier {
   }
 
   async readStored(): Promise<StoredProfile> {
-    const auth = this.host.authService;
+    const { account } = this.host.session;
     const [displayName, username, birthDate, country, city] = await Promise.all([
-      auth.getStoredDisplayName(),
-      auth.getStoredUsername(),
-      auth.getStoredDOB(),
-      auth.getStoredCountry(),
-      auth.getStoredCity(),
+      account.getStoredDisplayName(),
+      account.getStoredUsername(),
+      account.getStoredDOB(),
+      account.getStoredCountry(),
+      account.getStoredCity(),
     ]);
     const trim = (value: string | null) => (value ?? "").trim();
     return {
@@ -164,7 +164,7 @@ export class ProfileFormController extends ChangeNotifier {
     }
     this.host.setBusy(true);
     try {
-      await this.host.authService.saveProfile({
+      await this.host.session.profile.saveProfile({
         birthDate: formatIsoDate(this.birthDate!),
         city: this.city.trim(),
         country: this.country.trim(),
@@ -226,7 +226,7 @@ export class ProfileFormController extends ChangeNotifier {
     if (this.host.isBusy()) return;
     this.host.setBusy(true);
     try {
-      await this.host.authService.signOut();
+      await this.host.session.exit.signOut();
     } catch {
       // Signed out locally all the same.
     }

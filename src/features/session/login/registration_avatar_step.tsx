@@ -34,7 +34,7 @@ export function RegistrationAvatarStep({
   const navigator = useNavigator();
   // The system back does nothing here: the step is finished, put off or left by signing out.
   useEffect(() => navigator.backButtonDispatcher.addClaimant(() => true), [navigator]);
-  const { authService } = useAuthScope();
+  const { session } = useAuthScope();
   const [busy, setBusy] = useState(false);
   const [uploaded, setUploaded] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -71,7 +71,7 @@ export function RegistrationAvatarStep({
           const [picked] = await showMediaAttachmentPicker("Фото профиля", { imagesOnly: true, limit: 1 });
           const photo = picked ? await AvatarCropScreen.crop(picked, { isShown: () => shown.current }) : null;
           if (!photo || !shown.current) return;
-          const address = await authService.uploadAvatarXFile(photo);
+          const address = await session.avatars.uploadAvatarXFile(photo);
           if (!avatarUploadCounts(address, photo.path)) throw new Error(AVATAR_NOT_UPLOADED);
           hasUpload = true;
           setUploaded(true);

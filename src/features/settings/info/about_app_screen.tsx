@@ -4,7 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { type PackageInfo, readPackageInfo } from "../../../platform/package_info";
-import { AuthService } from "../../../services/session/auth_service";
+import { Session } from "../../../services/session/session";
 import { useMaybeAuthScope } from "../../../state/auth_state";
 import { useGlossyScale } from "../../../theme";
 import { AppNotice } from "../../../ui/notices/app_notice";
@@ -56,12 +56,12 @@ export function AboutAppScreen({
     });
     if (!yes || !shown.current) return;
     try {
-      await (scope?.authService ?? new AuthService()).deleteAccount();
+      await (scope?.session ?? Session.instance).exit.deleteAccount();
     } catch (error) {
       if (!shown.current) return;
       const reason = error instanceof Error ? error.message : String(error);
       // A refused request keeps the session; a failed local step after the deletion does not.
-      if (await (scope?.authService ?? new AuthService()).isAuthenticated()) {
+      if (await (scope?.session ?? Session.instance).account.isAuthenticated()) {
         showSnack(`${localize("Не удалось удалить аккаунт: ")}${localize(reason)}`, true);
         return;
       }

@@ -5,7 +5,8 @@ import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import type { JsonObject } from "../../utils/json";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
-import { AuthService, REMOTE_SIGN_OUT_STEP_MS } from "./auth_service";
+import { REMOTE_SIGN_OUT_STEP_MS } from "./account_exit_service";
+import { Session } from "./session";
 import { ClientIdentityService } from "../api/client_identity_service";
 import { HistoryCache } from "../history/history_cache";
 import { pickedFileAtPath, useStagingFiles } from "../api/multipart_upload_transport";
@@ -17,8 +18,8 @@ const live = startLiveDevserver();
 
 const identity = new ClientIdentityService(async () => ({ platform: "android", os_name: "android" }));
 
-function service(options: { exposeDevCodes?: boolean } = {}): AuthService {
-  return new AuthService({ clientIdentity: identity, exposeDevCodes: options.exposeDevCodes ?? false });
+function service(options: { exposeDevCodes?: boolean } = {}): Session {
+  return Session.resetForTests({ clientIdentity: identity, exposeDevCodes: options.exposeDevCodes ?? false });
 }
 
 function requestBodies(path: string): JsonObject[] {
@@ -39,25 +40,25 @@ async function signInAs(userId: string): Promise<string> {
 describe("sign-in by a phone call", () => {
   it("stays pending until the call is seen, then signs in and caches the account", async () => {
     const auth = service();
-    const start = await auth.startPhoneCallAuth("+7 916 123-45-67");
+    const start = await auth.signIn.startPhoneCallAuth("+7 916 123-45-67");
     expect(start).toMatchObject({ callPhone: "+74951205577", callPhonePretty: "+7 (495) 120-55-77" });
 
-    expect(await auth.verifyPhoneCallAuth(start.checkId)).toEqual({
+    expect(await auth.signIn.verifyPhoneCallAuth(start.checkId)).toEqual({
       success: false,
       message: "Звонок ещё не подтверждён",
       method: "phone",
     });
-    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await auth.account.isAuthenticated()).toBe(false);
 
     await live.control(`/__control/auth/phone-checks/${start.checkId}`, { status: "verified" });
-    expect(await auth.verifyPhoneCallAuth(start.checkId)).toEqual({ success: true, method: "phone" });
+    expect(await auth.signIn.verifyPhoneCallAuth(start.checkId)).toEqual({ success: true, method: "phone" });
 
-    expect(await auth.isAuthenticated()).toBe(true);
-    expect(await auth.getAuthMethod()).toBe("phone");
-    expect(await auth.getStoredUid()).toBe("u-anna");
-    expect(await auth.getLinkedProviders()).toEqual(["phone", "email"]);
-    expect(await auth.getStoredDisplayName()).toBe("Анна Смирнова");
-    expect(await auth.isProfileComplete()).toBe(true);
+    expect(await auth.account.isAuthenticated()).toBe(true);
+    expect(await auth.account.getAuthMethod()).toBe("phone");
+    expect(await auth.account.getStoredUid()).toBe("u-anna");
+    expect(await auth.account.getLinkedProviders()).toEqual(["phone", "email"]);
+    expect(await auth.account.getStoredDisplayName()).toBe("Анна Смирнова");
+    expect(await auth.account.isProfileComplete()).toBe(true);
     expect(requestBodies("/auth/phone/verify")[0]).toMatchObject({
       check_id: start.checkId,
       client: { platform: "android" },
@@ -66,19 +67,19 @@ describe("sign-in by a phone call", () => {
     const seen = live.dev().ctx.requests;
     expect(seen.find((r) => r.path === "/auth/phone/verify")?.headers.authorization).toBeUndefined();
     expect(seen.find((r) => r.path === "/me")?.headers.authorization).toBe(
-      loggedAuthorization(`Bearer ${await auth.getStoredSessionToken()}`),
+      loggedAuthorization(`Bearer ${await auth.account.getStoredSessionToken()}`),
     );
   });
 
   it("reports an expired check and a refused number", async () => {
     const auth = service();
-    const start = await auth.startPhoneCallAuth("89161234567");
+    const start = await auth.signIn.startPhoneCallAuth("89161234567");
     await live.control("/__control/auth/phone-checks/latest", { status: "expired" });
-    expect(await auth.verifyPhoneCallAuth(start.checkId)).toMatchObject({
+    expect(await auth.signIn.verifyPhoneCallAuth(start.checkId)).toMatchObject({
       success: false,
       message: "Номер для звонка устарел. Запросите новый",
     });
-    await expect(auth.startPhoneCallAuth("12345")).rejects.toMatchObject({
+    await expect(auth.signIn.startPhoneCallAuth("12345")).rejects.toMatchObject({
       statusCode: 422,
       message: "Введите номер телефона в формате +7 XXX XXX-XX-XX",
     });
@@ -90,7 +91,7 @@ describe("sign-in by a phone call", () => {
     ["both", { check_id: "c1", call_phone: "+7800" }, false],
   ])("start answer with %s", async (_name, answer, fails) => {
     ApiService.resetForTests({ fetch: fakeFetch(() => jsonResponse(answer)) });
-    const start = service().startPhoneCallAuth("+79161234567");
+    const start = service().signIn.startPhoneCallAuth("+79161234567");
     if (fails)
       await expect(start).rejects.toMatchObject({
         statusCode: 502,
@@ -118,7 +119,7 @@ describe("sign-in by a phone call", () => {
         return outcome;
       },
     });
-    expect(await service().verifyPhoneCallAuth("c1")).toMatchObject({ success: false, message });
+    expect(await service().signIn.verifyPhoneCallAuth("c1")).toMatchObject({ success: false, message });
     expect(await Preferences.getString("auth_session_token")).toBeNull();
   });
 });
@@ -126,13 +127,13 @@ describe("sign-in by a phone call", () => {
 describe("sign-in by an e-mail code", () => {
   it("sends the address trimmed and lower-cased and signs in a new account with an empty profile", async () => {
     const auth = service();
-    expect(await auth.requestEmailCode("  New.Person@Example.TEST ")).toEqual({
+    expect(await auth.signIn.requestEmailCode("  New.Person@Example.TEST ")).toEqual({
       success: true,
       method: "email",
       devCode: null,
     });
     const { code } = await live.control("/__control/auth/email-code?email=new.person@example.test");
-    expect(await auth.verifyEmailCode(" NEW.person@example.test", ` ${String(code)} `)).toEqual({
+    expect(await auth.signIn.verifyEmailCode(" NEW.person@example.test", ` ${String(code)} `)).toEqual({
       success: true,
       method: "email",
     });
@@ -141,28 +142,28 @@ describe("sign-in by an e-mail code", () => {
       email: "new.person@example.test",
       code: String(code),
     });
-    expect(await auth.getAuthMethod()).toBe("email");
-    expect(await auth.getLinkedProviders()).toEqual(["email"]);
+    expect(await auth.account.getAuthMethod()).toBe("email");
+    expect(await auth.account.getLinkedProviders()).toEqual(["email"]);
     expect(await Preferences.getString("auth_email")).toBe("new.person@example.test");
-    expect(await auth.isProfileComplete()).toBe(false);
+    expect(await auth.account.isProfileComplete()).toBe(false);
   });
 
   it("refuses a wrong code and keeps the visitor signed out", async () => {
     const auth = service();
-    await auth.requestEmailCode("anna@example.test");
-    expect(await auth.verifyEmailCode("anna@example.test", "000000x")).toMatchObject({
+    await auth.signIn.requestEmailCode("anna@example.test");
+    expect(await auth.signIn.verifyEmailCode("anna@example.test", "000000x")).toMatchObject({
       success: false,
       message: "Неверный код",
     });
-    expect(await auth.isAuthenticated()).toBe(false);
+    expect(await auth.account.isAuthenticated()).toBe(false);
   });
 
   it("hands the server's code on only when development builds are asked for", async () => {
-    expect((await service({ exposeDevCodes: true }).requestEmailCode("anna@example.test")).devCode).toMatch(
-      /^\d{6}$/,
-    );
     expect(
-      (await service({ exposeDevCodes: false }).requestEmailCode("anna@example.test")).devCode,
+      (await service({ exposeDevCodes: true }).signIn.requestEmailCode("anna@example.test")).devCode,
+    ).toMatch(/^\d{6}$/);
+    expect(
+      (await service({ exposeDevCodes: false }).signIn.requestEmailCode("anna@example.test")).devCode,
     ).toBeNull();
   });
 
@@ -175,7 +176,7 @@ describe("sign-in by an e-mail code", () => {
             init.signal?.addEventListener("abort", () => reject(init.signal?.reason)),
           ),
       });
-      const result = service().requestEmailCode("anna@example.test");
+      const result = service().signIn.requestEmailCode("anna@example.test");
       await vi.advanceTimersByTimeAsync(45_000);
       expect(await result).toMatchObject({
         success: false,
@@ -191,21 +192,21 @@ describe("sign-in by an e-mail code", () => {
     await signInAs("u-olga");
     await Preferences.setString("auth_providers", "phone");
     const auth = service();
-    expect((await auth.requestEmailLinkCode(" Olga.New@Example.test")).success).toBe(true);
+    expect((await auth.signIn.requestEmailLinkCode(" Olga.New@Example.test")).success).toBe(true);
     const { code } = await live.control("/__control/auth/email-code?email=olga.new@example.test");
-    expect(await auth.verifyEmailLinkCode("olga.new@example.test", String(code))).toEqual({
+    expect(await auth.signIn.verifyEmailLinkCode("olga.new@example.test", String(code))).toEqual({
       success: true,
       method: "email",
     });
     expect(await Preferences.getString("auth_email")).toBe("olga.new@example.test");
-    expect(await auth.getLinkedProviders()).toEqual(["phone", "email"]);
+    expect(await auth.account.getLinkedProviders()).toEqual(["phone", "email"]);
   });
 });
 
 describe("the cached account from an account answer", () => {
   it("maps every field and applies the defaults", async () => {
     const auth = service();
-    await auth._storeApiMe({
+    await auth.account._storeApiMe({
       permissions: ["moderation", " ", "events.create", "moderation", 7],
       user: { id: "u-1", phone: "+79160000000", email: "" },
       profile: {
@@ -219,19 +220,25 @@ describe("the cached account from an account answer", () => {
         avatar_urls: ["/media/a.jpg", "/media/b.jpg"],
       },
     });
-    expect(await auth.getStoredPermissions()).toEqual(new Set(["events.create", "moderation"]));
+    expect(await auth.permissions.getStoredPermissions()).toEqual(new Set(["events.create", "moderation"]));
     expect(await Preferences.getStringList("auth_permissions")).toEqual(["events.create", "moderation"]);
-    expect(await auth.getStoredUid()).toBe("u-1");
+    expect(await auth.account.getStoredUid()).toBe("u-1");
     expect(await Preferences.getString("auth_email")).toBeNull();
-    expect(await auth.getLinkedProviders()).toEqual(["phone"]);
-    expect(await auth.getStoredBio()).toBeNull();
-    expect(await auth.getStoredAvatarPath()).toBe(" /media/a.jpg ");
-    expect(await auth.getStoredAvatarPaths()).toEqual(["/media/a.jpg", "/media/b.jpg"]);
-    expect(await auth.getStoredRole()).toBe("user");
-    expect(await auth.getStoredBusinessStatus()).toBe("not_requested");
-    expect([await auth.canCreateEvents(), await auth.canEditEvents()]).toEqual([false, false]);
-    expect([await auth.getShowInTop100(), await auth.getAllowContentDownloads()]).toEqual([true, true]);
-    expect(await auth.getSelectedCity()).toBe("Казань");
+    expect(await auth.account.getLinkedProviders()).toEqual(["phone"]);
+    expect(await auth.account.getStoredBio()).toBeNull();
+    expect(await auth.account.getStoredAvatarPath()).toBe(" /media/a.jpg ");
+    expect(await auth.account.getStoredAvatarPaths()).toEqual(["/media/a.jpg", "/media/b.jpg"]);
+    expect(await auth.permissions.getStoredRole()).toBe("user");
+    expect(await auth.account.getStoredBusinessStatus()).toBe("not_requested");
+    expect([await auth.permissions.canCreateEvents(), await auth.permissions.canEditEvents()]).toEqual([
+      false,
+      false,
+    ]);
+    expect([await auth.account.getShowInTop100(), await auth.account.getAllowContentDownloads()]).toEqual([
+      true,
+      true,
+    ]);
+    expect(await auth.account.getSelectedCity()).toBe("Казань");
   });
 
   it.each([
@@ -239,17 +246,17 @@ describe("the cached account from an account answer", () => {
     ["with null permissions empties them", { permissions: null }, []],
   ])("an answer %s", async (_name, answer, permissions) => {
     await Preferences.setStringList("auth_permissions", ["a"]);
-    await service()._storeApiMe(answer as JsonObject);
+    await service().account._storeApiMe(answer as JsonObject);
     expect(await Preferences.getStringList("auth_permissions")).toEqual(permissions);
   });
 
   it("stores an empty city but keeps the city when the key is missing", async () => {
     const auth = service();
     await Preferences.setString("auth_city", "Москва");
-    await auth._storeApiMe({ profile: { country: "Россия" } });
-    expect(await auth.getStoredCity()).toBe("Москва");
-    await auth._storeApiMe({ profile: { city: "" } });
-    expect(await auth.getStoredCity()).toBe("");
+    await auth.account._storeApiMe({ profile: { country: "Россия" } });
+    expect(await auth.account.getStoredCity()).toBe("Москва");
+    await auth.account._storeApiMe({ profile: { city: "" } });
+    expect(await auth.account.getStoredCity()).toBe("");
   });
 
   it.each([
@@ -258,18 +265,18 @@ describe("the cached account from an account answer", () => {
     ["a flag that is a text", { profile: { show_in_top100: "yes" } }],
     ["permissions that are an object", { permissions: {} }],
   ])("fails on %s", async (_name, answer) => {
-    await expect(service()._storeApiMe(answer as JsonObject)).rejects.toThrow(TypeError);
+    await expect(service().account._storeApiMe(answer as JsonObject)).rejects.toThrow(TypeError);
   });
 
   it("reads the stored method and providers leniently", async () => {
     const auth = service();
-    expect(await auth.getAuthMethod()).toBeNull();
+    expect(await auth.account.getAuthMethod()).toBeNull();
     await Preferences.setString("auth_method", "telegram");
-    expect(await auth.getAuthMethod()).toBe("phone");
+    expect(await auth.account.getAuthMethod()).toBe("phone");
     await Preferences.setString("auth_providers", "phone,, email");
-    expect(await auth.getLinkedProviders()).toEqual(["phone", " email"]);
+    expect(await auth.account.getLinkedProviders()).toEqual(["phone", " email"]);
     await Preferences.setStringList("auth_permissions", ["admin.full"]);
-    expect(await auth.hasPermission("anything")).toBe(true);
+    expect(await auth.permissions.hasPermission("anything")).toBe(true);
   });
 });
 
@@ -290,7 +297,7 @@ describe("the profile refresh", () => {
         body: fault.body,
       });
     }
-    await service().syncProfileFromApi();
+    await service().profile.syncProfileFromApi();
     expect(await Preferences.getString("auth_session_token")).toBe(signsOut ? null : token);
     expect(await Preferences.getString("auth_uid")).toBe(signsOut ? null : "u-anna");
   });
@@ -298,7 +305,7 @@ describe("the profile refresh", () => {
   it("drops an answer that arrives after another account signed in", async () => {
     await signInAs("u-anna");
     const { id } = await live.control("/__control/faults", { path: "/me", action: "hold" });
-    const refresh = service().syncProfileFromApi();
+    const refresh = service().profile.syncProfileFromApi();
     await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
     await signInAs("u-ivan");
     await live.control(`/__control/faults/${id}/release`, {});
@@ -321,7 +328,7 @@ describe("profile and settings", () => {
   it("saves the profile with a normalised user name; the entered values win locally", async () => {
     await signInAs("u-anna");
     const auth = service();
-    await auth.saveProfile({
+    await auth.profile.saveProfile({
       displayName: "Анна К.",
       username: "@@Anna_K",
       birthDate: "1999-05-01",
@@ -337,9 +344,9 @@ describe("profile and settings", () => {
         country: "Россия",
       },
     ]);
-    expect(await auth.getStoredUsername()).toBe("anna_k");
-    expect(await auth.getStoredCity()).toBe("Казань");
-    expect(await auth.getStoredBio()).toBe("Люблю techno и рассветы на крышах.");
+    expect(await auth.account.getStoredUsername()).toBe("anna_k");
+    expect(await auth.account.getStoredCity()).toBe("Казань");
+    expect(await auth.account.getStoredBio()).toBe("Люблю techno и рассветы на крышах.");
   });
 
   it.each([
@@ -359,27 +366,27 @@ describe("profile and settings", () => {
   ])("passes the server's refusal of %s and writes nothing", async (_name, change, status, message) => {
     await signInAs("u-anna");
     const auth = service();
-    await expect(auth.saveProfile({ displayName: "Другое имя", ...change })).rejects.toMatchObject({
+    await expect(auth.profile.saveProfile({ displayName: "Другое имя", ...change })).rejects.toMatchObject({
       statusCode: status,
       message,
     });
-    expect(await auth.getStoredDisplayName()).toBeNull();
+    expect(await auth.account.getStoredDisplayName()).toBeNull();
   });
 
   it("sends a lone @ as no user name and removes the stored one", async () => {
     await signInAs("u-anna");
     await Preferences.setString("auth_username", "anna_s");
-    await service().saveProfile({ displayName: "Анна", username: "@" });
+    await service().profile.saveProfile({ displayName: "Анна", username: "@" });
     expect(requestBodies("/me/profile")).toEqual([{ display_name: "Анна", username: null }]);
     expect(await Preferences.getString("auth_username")).toBeNull();
   });
 
   it("without a session stores settings locally and sends nothing", async () => {
     const auth = service();
-    await auth.setShowInTop100(false);
-    await auth.saveProfile({ displayName: "Гость", username: "Guest" });
-    expect(await auth.getShowInTop100()).toBe(false);
-    expect(await auth.getStoredUsername()).toBe("guest");
+    await auth.profile.setShowInTop100(false);
+    await auth.profile.saveProfile({ displayName: "Гость", username: "Guest" });
+    expect(await auth.account.getShowInTop100()).toBe(false);
+    expect(await auth.account.getStoredUsername()).toBe("guest");
     expect(live.dev().ctx.requests).toEqual([]);
   });
 
@@ -394,14 +401,14 @@ describe("profile and settings", () => {
       avatar_urls: ["/media/avatars/u-anna/b c.jpg"],
     });
     const auth = service();
-    await auth.selectAvatar("/media/avatars/u-anna/b c.jpg");
-    expect(await auth.getStoredAvatarPaths()).toEqual([
+    await auth.avatars.selectAvatar("/media/avatars/u-anna/b c.jpg");
+    expect(await auth.account.getStoredAvatarPaths()).toEqual([
       "/media/avatars/u-anna/b c.jpg",
       "/media/avatars/u-anna/a.jpg",
     ]);
-    await auth.deleteAvatar("/media/avatars/u-anna/b c.jpg");
+    await auth.avatars.deleteAvatar("/media/avatars/u-anna/b c.jpg");
     expect(live.dev().ctx.requests.at(-1)?.query).toBe("?avatar_url=%2Fmedia%2Favatars%2Fu-anna%2Fb%20c.jpg");
-    expect(await auth.getStoredAvatarPath()).toBe("/media/avatars/u-anna/a.jpg");
+    expect(await auth.account.getStoredAvatarPath()).toBe("/media/avatars/u-anna/a.jpg");
   });
 
   it("uploads an avatar through the queue and caches the new gallery", async () => {
@@ -432,9 +439,11 @@ describe("profile and settings", () => {
     );
     try {
       const auth = service();
-      const address = await auth.uploadAvatarXFile(pickedFileAtPath("/documents/me.jpg", "image/jpeg"));
+      const address = await auth.avatars.uploadAvatarXFile(
+        pickedFileAtPath("/documents/me.jpg", "image/jpeg"),
+      );
       expect(address).toMatch(/^\/media\/avatars\/u-anna\/.+\.jpg$/);
-      expect(await auth.getStoredAvatarPaths()).toEqual([address]);
+      expect(await auth.account.getStoredAvatarPaths()).toEqual([address]);
       const served = await fetch(live.base() + address);
       expect(new Uint8Array(await served.arrayBuffer())).toEqual(jpeg);
     } finally {
@@ -447,7 +456,7 @@ describe("profile and settings", () => {
     async (value) => {
       await signInAs("u-anna");
       const upload = vi.spyOn(NativeBackgroundUpload, "multipart");
-      expect(await service().uploadAvatar(value)).toBe(value);
+      expect(await service().avatars.uploadAvatar(value)).toBe(value);
       expect(upload).not.toHaveBeenCalled();
     },
   );
@@ -482,11 +491,11 @@ describe("sign-out and account deletion", () => {
     expect(await Preferences.getBool("auth_is_authenticated")).toBe(false);
   }
 
-  async function signedInWithCache(): Promise<AuthService> {
+  async function signedInWithCache(): Promise<Session> {
     await signInAs("u-anna");
     const auth = service();
-    await auth.syncProfileFromApi();
-    await auth.saveSelectedLocation("Казань", "Россия");
+    await auth.profile.syncProfileFromApi();
+    await auth.account.saveSelectedLocation("Казань", "Россия");
     await Preferences.setString("auth_method", "phone");
     await Preferences.setString("app_language", "ru");
     return auth;
@@ -497,7 +506,7 @@ describe("sign-out and account deletion", () => {
     async (failing) => {
       const auth = await signedInWithCache();
       const { steps, forget } = recordSteps(failing);
-      const result = auth.signOut();
+      const result = auth.exit.signOut();
       if (failing) await expect(result).rejects.toThrow(`${failing} failed`);
       else await result;
       expect(steps).toEqual(["push", "uploads", "lists", "badge"]);
@@ -528,8 +537,8 @@ describe("sign-out and account deletion", () => {
     Preferences.useBackend(new TokenKeepingStore(refusals));
     const auth = await signedInWithCache();
     recordSteps(null);
-    const token = await auth.getStoredSessionToken();
-    const result = auth.signOut();
+    const token = await auth.account.getStoredSessionToken();
+    const result = auth.exit.signOut();
     if (refusals === 1) {
       await result;
       expect(await Preferences.getString("auth_session_token")).toBeNull();
@@ -541,7 +550,7 @@ describe("sign-out and account deletion", () => {
     // Whatever the store kept, no request sends the old token again.
     const before = live.dev().ctx.requests.length;
     await expect(ApiService.instance.getJson("/me")).rejects.toMatchObject({ statusCode: 401 });
-    expect(await auth.getStoredSessionToken()).toBeNull();
+    expect(await auth.account.getStoredSessionToken()).toBeNull();
     expect(live.dev().ctx.requests.slice(before)).toEqual([]);
   });
 
@@ -555,7 +564,7 @@ describe("sign-out and account deletion", () => {
       );
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       try {
-        const result = auth[operation]().catch((error: unknown) => error);
+        const result = auth.exit[operation]().catch((error: unknown) => error);
         await vi.advanceTimersByTimeAsync(REMOTE_SIGN_OUT_STEP_MS);
         vi.useRealTimers();
         expect(String(await result)).toContain("did not answer");
@@ -569,9 +578,9 @@ describe("sign-out and account deletion", () => {
 
   it("deletes the account after the remote steps even when one of them fails", async () => {
     const auth = await signedInWithCache();
-    const token = await auth.getStoredSessionToken();
+    const token = await auth.account.getStoredSessionToken();
     const { steps } = recordSteps("push");
-    await expect(auth.deleteAccount()).rejects.toThrow("push failed");
+    await expect(auth.exit.deleteAccount()).rejects.toThrow("push failed");
     expect(steps).toEqual(["push", "uploads", "lists", "badge"]);
     expect(live.dev().ctx.requests.some((r) => r.method === "DELETE" && r.path === "/me")).toBe(true);
     await expectSignedOut();
@@ -587,10 +596,10 @@ describe("sign-out and account deletion", () => {
     const auth = await signedInWithCache();
     const { steps } = recordSteps(null);
     await live.control("/__control/faults", { path: "/me", method: "DELETE", action: "status", status: 503 });
-    await expect(auth.deleteAccount()).rejects.toBeInstanceOf(ApiException);
+    await expect(auth.exit.deleteAccount()).rejects.toBeInstanceOf(ApiException);
     // The queued uploads survive a refused deletion.
     expect(steps).toEqual(["push"]);
-    expect(await auth.getStoredUid()).toBe("u-anna");
-    expect(await auth.isAuthenticated()).toBe(true);
+    expect(await auth.account.getStoredUid()).toBe("u-anna");
+    expect(await auth.account.isAuthenticated()).toBe(true);
   });
 });
