@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
@@ -213,6 +213,10 @@ test("a badge for a new party, its list, back, and no badge", async ({ page, dev
     city: "Москва",
     category: "Вечеринки",
   });
+  const partySeenAt = () =>
+    page.evaluate(() => localStorage.getItem("CapacitorStorage.event_category_seen_u-anna_party"));
+  const baseline = await partySeenAt();
+  expect(baseline).not.toBeNull();
   await page.reload();
   const badge = byKey(page, "home-category-new-Вечеринки");
   await expect(badge).toHaveText("1");
@@ -221,7 +225,8 @@ test("a badge for a new party, its list, back, and no badge", async ({ page, dev
   await byKey(page, "home-category-party").click();
   await expect(page).toHaveURL(/\/events\?category=party$/);
   await expect(page.locator('[data-screen="EventsListScreen"]')).toBeVisible();
-  await page.waitForTimeout(200); // the list marks its category seen after its first frame
+  // The list marks its category seen after its first frame.
+  await expect.poll(partySeenAt).not.toBe(baseline);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(badge).toHaveCount(0);
@@ -267,13 +272,38 @@ test("the sheet opened during the resume load stops spinning", async ({ page, de
   await expect(byKey(page, "shots-sheet-loading")).toHaveCount(0);
 });
 
+/** The paths the page asks of the fake backend, and how many of its requests are unanswered. */
+function watchBackendRequests(page: Page, devserver: Devserver) {
+  const sent: string[] = [];
+  let unanswered = 0;
+  const toBackend = (request: Request) => request.url().startsWith(devserver.url);
+  page.on("request", (request) => {
+    if (!toBackend(request)) return;
+    sent.push(new URL(request.url()).pathname);
+    unanswered += 1;
+  });
+  const answered = (request: Request) => {
+    if (toBackend(request)) unanswered -= 1;
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
+  return { sent, unanswered: () => unanswered };
+}
+
+/** The page has run what it had queued: an idle period has begun. */
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+
 test("the audio page sends no request", async ({ page, devserver }) => {
+  const requests = watchBackendRequests(page, devserver);
   await openHome(page, devserver);
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
-  await page.waitForTimeout(300);
-  await page.request.delete(`${devserver.url}/__control/requests`);
+  // Home's own loads are answered and nothing of them is left to run.
+  await expect.poll(requests.unanswered).toBe(0);
+  await idle(page);
+  requests.sent.length = 0;
   await byKey(page, "home-section-audio").click();
   await expect(byKey(page, "audio-empty-card")).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await devserver.requests()).map((request) => request.path)).toEqual([]);
+  await idle(page);
+  expect(requests.sent).toEqual([]);
 });
