@@ -114,9 +114,10 @@ test("pull to refresh shows the spinner, then the page at its first poster", asy
   await byKey(page, "event-poster-page-1").scrollIntoViewIfNeeded();
   await expect(frame).toHaveAttribute("data-index", "1");
 
-  await devserver.fault({ path: "/events/ev-msk-neon", method: "GET", action: "delay", delay_ms: 800 });
+  const reload = await devserver.hold({ path: "/events/ev-msk-neon", method: "GET" });
   await pullToRefresh(byKey(page, "event-detail-scroll"));
   await expect(byKey(page, "event-detail-loading")).toBeVisible();
+  await reload.release();
   await expect(frame).toBeVisible();
   await expect(frame).toHaveAttribute("data-index", "0");
 });
@@ -283,15 +284,11 @@ for (const language of ["ru", "en"]) {
 
     test("the signed-in page, its loading and its sheets", async ({ page, devserver }) => {
       await signIn(page, devserver, "u-anna");
-      await devserver.fault({
-        path: "/events/ev-msk-techno",
-        method: "GET",
-        action: "delay",
-        delay_ms: 1500,
-      });
+      const load = await devserver.hold({ path: "/events/ev-msk-techno", method: "GET" });
       await page.goto("/event/ev-msk-techno");
       await expect(byKey(page, "event-detail-loading")).toBeVisible();
       await checkLayout(page, { name: `event-loading-${language}` });
+      await load.release();
       await expect(byKey(page, "event-detail-page")).toBeVisible();
       await checkLayout(page, { name: `event-page-${language}` });
       await byKey(page, "raffle-rules-link").click();

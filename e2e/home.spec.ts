@@ -75,10 +75,11 @@ for (const language of ["ru", "en"]) {
     page,
     devserver,
   }) => {
-    await devserver.fault({ path: "/chats/city/messages", action: "delay", delay_ms: 1500 });
+    const preview = await devserver.hold({ path: "/chats/city/messages" });
     await openHome(page, devserver, language);
     await expect(byKey(page, "home-chat-loading")).toBeVisible();
     await shot(page, `preview-loading-${language}`);
+    await preview.release();
     await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
     await page.reload();
     await expect(byKey(page, "home-chat-error")).toBeVisible();
@@ -105,9 +106,11 @@ test("the cached wallet shows first, then the live one, and the countdown ticks"
   await openHome(page, devserver);
   await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 1 }); // +3 on the server
-  await devserver.fault({ path: "/shots/wallet", action: "delay", delay_ms: 1500 });
+  const live = await devserver.hold({ path: "/shots/wallet" });
   await page.reload();
+  await expect.poll(() => live.held()).toBe(1);
   await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
+  await live.release();
   await expect(byKey(page, "home-wallet-balance")).toHaveText("15");
   const before = seconds(await byKey(page, "home-countdown").textContent());
   await page.clock.runFor(3_000);
@@ -178,12 +181,13 @@ test("a send shows the message last; a failed one keeps the text and names the e
 }) => {
   await openHome(page, devserver);
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
-  await devserver.fault({ path: "/chats/city/messages", method: "POST", action: "delay", delay_ms: 800 });
+  const sending = await devserver.hold({ path: "/chats/city/messages", method: "POST" });
   await byKey(page, "home-chat-composer").fill("  Встречаемся у входа  ");
   await byKey(page, "home-chat-send").click();
   await expect(byKey(page, "home-chat-composer")).toBeDisabled();
   await expect(byKey(page, "home-chat-send")).toBeDisabled();
   await shot(page, "home-sending-ru");
+  await sending.release();
   await expect(byKey(page, "home-chat-line").last()).toHaveText("Анна Смирнова: Встречаемся у входа");
   await expect(byKey(page, "home-chat-composer")).toHaveValue("");
   await devserver.fault({
@@ -264,10 +268,12 @@ test("the sheet opened during the resume load stops spinning", async ({ page, de
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 2 });
   await openHome(page, devserver);
   await setVisible(page, false);
-  await devserver.fault({ path: "/shots/wallet", action: "delay", delay_ms: 1500 });
+  const resumed = await devserver.hold({ path: "/shots/wallet" });
   await setVisible(page, true);
+  await expect.poll(() => resumed.held()).toBe(1);
   await byKey(page, "home-wallet-info").click();
   await expect(byKey(page, "shots-sheet-loading")).toBeVisible();
+  await resumed.release();
   await expect(byKey(page, "shot-history-row")).toHaveCount(2);
   await expect(byKey(page, "shots-sheet-loading")).toHaveCount(0);
 });
