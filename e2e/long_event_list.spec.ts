@@ -147,8 +147,7 @@ test("a long list keeps its place while an event page covers it", async ({ page,
   await expect.poll(headOnScreen).not.toBe("");
   const id = await headOnScreen();
   const card = page.locator(`article[data-event-id="${id}"]`);
-  // Where the card stands once the rows around it have been measured.
-  // Measured rows move it no more: it stands still over three frames in a row.
+  // Where the card stands once the rows around it have been measured: still over three frames in a row.
   const placeOf = () =>
     card.evaluate(async (element) => {
       let last = Number.NaN;
