@@ -1,4 +1,5 @@
-import { checkLayout } from "./layout_check";
+import type { Page } from "@playwright/test";
+import { checkLayout, settled } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
@@ -113,9 +114,10 @@ test("pull to refresh shows the spinner, then the page at its first poster", asy
   await byKey(page, "event-poster-page-1").scrollIntoViewIfNeeded();
   await expect(frame).toHaveAttribute("data-index", "1");
 
-  await devserver.fault({ path: "/events/ev-msk-neon", method: "GET", action: "delay", delay_ms: 800 });
+  const reload = await devserver.hold({ path: "/events/ev-msk-neon", method: "GET" });
   await pullToRefresh(byKey(page, "event-detail-scroll"));
   await expect(byKey(page, "event-detail-loading")).toBeVisible();
+  await reload.release();
   await expect(frame).toBeVisible();
   await expect(frame).toHaveAttribute("data-index", "0");
 });
@@ -202,35 +204,73 @@ test("the page follows the language: English texts and count words", async ({ pa
   await expect(page.locator(".event-section-title").first()).toHaveText("DESCRIPTION");
 });
 
+// What the event page shows in each language, as a participant and as a visitor.
+const SHOWN = {
+  ru: {
+    section: "ОПИСАНИЕ",
+    contact: "Связаться",
+    participants: "5 заявок · 3 участника",
+    guest: "Войдите, чтобы посмотреть участников",
+  },
+  en: {
+    section: "DESCRIPTION",
+    contact: "Contact",
+    participants: "5 entries · 3 participants",
+    guest: "Sign in to see the participants",
+  },
+} as const;
+
+/** The page has settled with its pictures drawn: nothing left to change before a screenshot. */
+async function drawn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete)))
+    .toBe(true);
+  await settled(page);
+}
+
+/** Makes the window as tall as the whole list, then checks that every section of it is on screen. */
+async function showWholeList(page: Page, width: number, margin: number): Promise<void> {
+  const list = byKey(page, "event-detail-list");
+  const height = await list.evaluate((element) => element.scrollHeight);
+  await page.setViewportSize({ width, height: height + margin });
+  await drawn(page);
+  await expect(list.locator(":scope > *").last()).toBeInViewport();
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+}
+
 for (const width of [360, 411]) {
-  for (const language of ["ru", "en"]) {
-    test(`screenshots of the event page at ${width} px in ${language}`, async ({ page, devserver }) => {
+  for (const language of ["ru", "en"] as const) {
+    test(`the event page at ${width} px in ${language}: its texts, nothing past the sides, the whole list`, async ({
+      page,
+      devserver,
+    }) => {
       await page.setViewportSize({ width, height: 860 });
       await signIn(page, devserver, "u-anna");
       await chooseLanguage(page, language);
       await page.goto("/event/ev-msk-techno");
       await expect(byKey(page, "event-detail-page")).toBeVisible();
-      const widest = await page.evaluate(() => document.documentElement.scrollWidth);
-      expect(widest).toBeLessThanOrEqual(width);
-      await page.waitForTimeout(800);
+      await expect(page.locator(".event-section-title").first()).toHaveText(SHOWN[language].section);
+      await expect(byKey(page, "event-contact-chip")).toHaveText(SHOWN[language].contact);
+      await expect(byKey(page, "event-participants-block")).toContainText(SHOWN[language].participants);
+      await drawn(page);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       await page.screenshot({ path: `test-results/event-page-${language}-${width}.png` });
-      const height = await byKey(page, "event-detail-list").evaluate((element) => element.scrollHeight);
-      await page.setViewportSize({ width, height: height + 80 });
-      await page.waitForTimeout(300);
+      await showWholeList(page, width, 80);
       await page.screenshot({ path: `test-results/event-page-full-${language}-${width}.png` });
     });
   }
 }
 
-for (const language of ["ru", "en"]) {
-  test(`screenshot of a visitor's event page at 360 px in ${language}`, async ({ page }) => {
+for (const language of ["ru", "en"] as const) {
+  test(`a visitor's event page at 360 px in ${language}: the guest card and the whole list`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 360, height: 860 });
     await chooseLanguage(page, language);
     await page.goto("/browse/event/ev-msk-neon");
-    await expect(byKey(page, "guest-participants")).toBeVisible();
-    const height = await byKey(page, "event-detail-list").evaluate((element) => element.scrollHeight);
-    await page.setViewportSize({ width: 360, height: height + 160 });
-    await page.waitForTimeout(500);
+    await expect(byKey(page, "guest-participants")).toHaveText(SHOWN[language].guest);
+    await expect(byKey(page, "event-contact-chip")).toHaveText(SHOWN[language].contact);
+    await showWholeList(page, 360, 160);
     await page.screenshot({ path: `test-results/event-page-visitor-${language}-360.png` });
   });
 }
@@ -244,15 +284,11 @@ for (const language of ["ru", "en"]) {
 
     test("the signed-in page, its loading and its sheets", async ({ page, devserver }) => {
       await signIn(page, devserver, "u-anna");
-      await devserver.fault({
-        path: "/events/ev-msk-techno",
-        method: "GET",
-        action: "delay",
-        delay_ms: 1500,
-      });
+      const load = await devserver.hold({ path: "/events/ev-msk-techno", method: "GET" });
       await page.goto("/event/ev-msk-techno");
       await expect(byKey(page, "event-detail-loading")).toBeVisible();
       await checkLayout(page, { name: `event-loading-${language}` });
+      await load.release();
       await expect(byKey(page, "event-detail-page")).toBeVisible();
       await checkLayout(page, { name: `event-page-${language}` });
       await byKey(page, "raffle-rules-link").click();

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
 
@@ -75,10 +75,11 @@ for (const language of ["ru", "en"]) {
     page,
     devserver,
   }) => {
-    await devserver.fault({ path: "/chats/city/messages", action: "delay", delay_ms: 1500 });
+    const preview = await devserver.hold({ path: "/chats/city/messages" });
     await openHome(page, devserver, language);
     await expect(byKey(page, "home-chat-loading")).toBeVisible();
     await shot(page, `preview-loading-${language}`);
+    await preview.release();
     await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
     await page.reload();
     await expect(byKey(page, "home-chat-error")).toBeVisible();
@@ -105,9 +106,11 @@ test("the cached wallet shows first, then the live one, and the countdown ticks"
   await openHome(page, devserver);
   await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 1 }); // +3 on the server
-  await devserver.fault({ path: "/shots/wallet", action: "delay", delay_ms: 1500 });
+  const live = await devserver.hold({ path: "/shots/wallet" });
   await page.reload();
+  await expect.poll(() => live.held()).toBe(1);
   await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
+  await live.release();
   await expect(byKey(page, "home-wallet-balance")).toHaveText("15");
   const before = seconds(await byKey(page, "home-countdown").textContent());
   await page.clock.runFor(3_000);
@@ -178,12 +181,13 @@ test("a send shows the message last; a failed one keeps the text and names the e
 }) => {
   await openHome(page, devserver);
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
-  await devserver.fault({ path: "/chats/city/messages", method: "POST", action: "delay", delay_ms: 800 });
+  const sending = await devserver.hold({ path: "/chats/city/messages", method: "POST" });
   await byKey(page, "home-chat-composer").fill("  Встречаемся у входа  ");
   await byKey(page, "home-chat-send").click();
   await expect(byKey(page, "home-chat-composer")).toBeDisabled();
   await expect(byKey(page, "home-chat-send")).toBeDisabled();
   await shot(page, "home-sending-ru");
+  await sending.release();
   await expect(byKey(page, "home-chat-line").last()).toHaveText("Анна Смирнова: Встречаемся у входа");
   await expect(byKey(page, "home-chat-composer")).toHaveValue("");
   await devserver.fault({
@@ -213,6 +217,10 @@ test("a badge for a new party, its list, back, and no badge", async ({ page, dev
     city: "Москва",
     category: "Вечеринки",
   });
+  const partySeenAt = () =>
+    page.evaluate(() => localStorage.getItem("CapacitorStorage.event_category_seen_u-anna_party"));
+  const baseline = await partySeenAt();
+  expect(baseline).not.toBeNull();
   await page.reload();
   const badge = byKey(page, "home-category-new-Вечеринки");
   await expect(badge).toHaveText("1");
@@ -221,7 +229,8 @@ test("a badge for a new party, its list, back, and no badge", async ({ page, dev
   await byKey(page, "home-category-party").click();
   await expect(page).toHaveURL(/\/events\?category=party$/);
   await expect(page.locator('[data-screen="EventsListScreen"]')).toBeVisible();
-  await page.waitForTimeout(200); // the list marks its category seen after its first frame
+  // The list marks its category seen after its first frame.
+  await expect.poll(partySeenAt).not.toBe(baseline);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(badge).toHaveCount(0);
@@ -259,21 +268,48 @@ test("the sheet opened during the resume load stops spinning", async ({ page, de
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 2 });
   await openHome(page, devserver);
   await setVisible(page, false);
-  await devserver.fault({ path: "/shots/wallet", action: "delay", delay_ms: 1500 });
+  const resumed = await devserver.hold({ path: "/shots/wallet" });
   await setVisible(page, true);
+  await expect.poll(() => resumed.held()).toBe(1);
   await byKey(page, "home-wallet-info").click();
   await expect(byKey(page, "shots-sheet-loading")).toBeVisible();
+  await resumed.release();
   await expect(byKey(page, "shot-history-row")).toHaveCount(2);
   await expect(byKey(page, "shots-sheet-loading")).toHaveCount(0);
 });
 
+/** The paths the page asks of the fake backend, and how many of its requests are unanswered. */
+function watchBackendRequests(page: Page, devserver: Devserver) {
+  const sent: string[] = [];
+  let unanswered = 0;
+  const toBackend = (request: Request) => request.url().startsWith(devserver.url);
+  page.on("request", (request) => {
+    if (!toBackend(request)) return;
+    sent.push(new URL(request.url()).pathname);
+    unanswered += 1;
+  });
+  const answered = (request: Request) => {
+    if (toBackend(request)) unanswered -= 1;
+  };
+  page.on("requestfinished", answered);
+  page.on("requestfailed", answered);
+  return { sent, unanswered: () => unanswered };
+}
+
+/** The page has run what it had queued: an idle period has begun. */
+const idle = (page: Page) =>
+  page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(null))));
+
 test("the audio page sends no request", async ({ page, devserver }) => {
+  const requests = watchBackendRequests(page, devserver);
   await openHome(page, devserver);
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
-  await page.waitForTimeout(300);
-  await page.request.delete(`${devserver.url}/__control/requests`);
+  // Home's own loads are answered and nothing of them is left to run.
+  await expect.poll(requests.unanswered).toBe(0);
+  await idle(page);
+  requests.sent.length = 0;
   await byKey(page, "home-section-audio").click();
   await expect(byKey(page, "audio-empty-card")).toBeVisible();
-  await page.waitForTimeout(500);
-  expect((await devserver.requests()).map((request) => request.path)).toEqual([]);
+  await idle(page);
+  expect(requests.sent).toEqual([]);
 });

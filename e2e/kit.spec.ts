@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { settled } from "./layout_check";
+import { checkLayout, settled } from "./layout_check";
 import { expect, test } from "./support";
 
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
@@ -170,13 +170,36 @@ test.describe("shared controls", () => {
   });
 });
 
-for (const width of [360, 411]) {
-  test(`glossy surfaces at ${width} px`, async ({ page }) => {
+// The card's padding and corner follow glossyScale: the width over 411, no less than 0.82, no more than 1.
+for (const { width, scale } of [
+  { width: 360, scale: 360 / 411 },
+  { width: 411, scale: 1 },
+]) {
+  test(`glossy surfaces at ${width} px: scaled card, its glow, the notice on screen`, async ({ page }) => {
     await page.setViewportSize({ width, height: 760 });
     await open(page);
     await page.click('[data-key="do-notice-page"]');
-    await expect(notice(page)).toBeVisible();
+    await expect(notice(page)).toHaveText("Изменения сохранены");
+    await expect(notice(page)).toHaveAttribute("data-tone", "success");
     await settled(page);
+    await expect(notice(page)).toBeInViewport({ ratio: 1 });
+    const card = page.locator('[data-key="glossy-card"]');
+    await expect(card).toContainText("Вечеринка на крыше");
+    const look = await card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return {
+        padding: Number.parseFloat(style.paddingLeft),
+        radius: Number.parseFloat(style.borderTopLeftRadius),
+        gradient: style.backgroundImage.includes("gradient"),
+        glow: style.boxShadow !== "none",
+      };
+    });
+    expect(look.padding).toBeCloseTo(16 * scale, 1);
+    expect(look.radius).toBeCloseTo(18 * scale, 1);
+    expect(look).toMatchObject({ gradient: true, glow: true });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
     await page.screenshot({ path: `test-results/kit-glossy-${width}.png` });
+    if (width === 360)
+      await checkLayout(page, { name: "kit-glossy-card", within: '[data-key="glossy-card"]' });
   });
 }

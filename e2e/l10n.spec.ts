@@ -64,17 +64,11 @@ test("the first cards come without the later texts, and a screen that needs them
   await page.setViewportSize({ width: 360, height: 760 });
   await chooseLanguage(page, "en");
   // The later texts are held until the test lets them through.
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked!: () => void;
-  const askedFor = new Promise<void>((resolve) => {
-    asked = resolve;
-  });
+  const released = Promise.withResolvers<void>();
+  const asked = Promise.withResolvers<void>();
   await page.route(/\/assets\/_virtual_l10n-catalogue-later-/, async (route) => {
-    asked();
-    await released;
+    asked.resolve();
+    await released.promise;
     await route.continue();
   });
   await page.goto("/browse");
@@ -84,9 +78,9 @@ test("the first cards come without the later texts, and a screen that needs them
   await byKey(page, "event-card-ev-msk-neon").locator('[data-key="event-card-organizer"]').click();
   await page.locator('[data-key="guest-sign-in-confirm"]').click();
   await expect(page).toHaveURL(/\/login\?next=/);
-  await askedFor;
+  await asked.promise;
   await expect(byKey(page, "login-screen")).toHaveCount(0);
-  release();
+  released.resolve();
   await expect(byKey(page, "login-screen")).toBeVisible();
   await expect(page.getByText("GET A NUMBER")).toBeVisible();
   await checkLayout(page, { name: "login en after the later texts" });

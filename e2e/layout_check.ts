@@ -73,6 +73,7 @@ export async function settled(page: Page): Promise<void> {
       .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity));
     await Promise.race([
       Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      // biome-ignore lint/plugin: a cap, not a wait: a paused animation never finishes and must not hang the check
       new Promise((done) => setTimeout(done, 3000)),
     ]);
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null))));

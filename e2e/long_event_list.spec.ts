@@ -147,16 +147,19 @@ test("a long list keeps its place while an event page covers it", async ({ page,
   await expect.poll(headOnScreen).not.toBe("");
   const id = await headOnScreen();
   const card = page.locator(`article[data-event-id="${id}"]`);
-  // Where the card stands once the rows around it have been measured.
-  const placeOf = async () => {
-    let last = Number.NaN;
-    for (;;) {
-      const top = Math.round((await card.boundingBox())!.y);
-      if (top === last) return top;
-      last = top;
-      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
-    }
-  };
+  // Where the card stands once the rows around it have been measured: still over three frames in a row.
+  const placeOf = () =>
+    card.evaluate(async (element) => {
+      let last = Number.NaN;
+      let still = 0;
+      while (still < 3) {
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const top = Math.round(element.getBoundingClientRect().top);
+        still = top === last ? still + 1 : 0;
+        last = top;
+      }
+      return last;
+    });
   const place = await placeOf();
   await card.locator('[data-key="event-card-open"]').click();
   await expect(page).toHaveURL(new RegExp(`/event/${id}$`));

@@ -23,6 +23,14 @@ async function ready(page: Page) {
 }
 
 const position = (page: Page) => page.evaluate(() => document.querySelector("video")?.currentTime ?? -1);
+/** Where the timeline's position marker stands, in seconds of the clip. */
+const markerAt = (page: Page) =>
+  page.evaluate(() => {
+    const marker = document.querySelector<HTMLElement>(".video-trim-position");
+    const video = document.querySelector("video");
+    if (!marker || !video) return -1;
+    return (Number.parseFloat(marker.style.left) / 100) * video.duration;
+  });
 const paused = (page: Page) => page.evaluate(() => document.querySelector("video")?.paused ?? true);
 
 test("the stand-ins read the clip's duration and eight frames", async ({ page }) => {
@@ -91,17 +99,18 @@ for (const language of languages) {
       expect(answer.duration).toBeGreaterThan(2.2);
       expect(answer.duration).toBeLessThan(2.8);
       // The cut file plays.
-      const played = await page.evaluate(
-        (path) =>
-          (
-            window as unknown as {
-              __trimHarness: { playFile(path: string): Promise<{ time: number; width: number }> };
-            }
-          ).__trimHarness.playFile(path),
+      type PlayHarness = {
+        playFile(path: string): Promise<void>;
+        playedFile(): { time: number; width: number };
+      };
+      await page.evaluate(
+        (path) => (window as unknown as { __trimHarness: PlayHarness }).__trimHarness.playFile(path),
         answer.path as string,
       );
-      expect(played.time).toBeGreaterThan(0.2);
-      expect(played.width).toBeGreaterThan(0);
+      const played = () =>
+        page.evaluate(() => (window as unknown as { __trimHarness: PlayHarness }).__trimHarness.playedFile());
+      await expect.poll(async () => (await played()).time).toBeGreaterThan(0.2);
+      expect((await played()).width).toBeGreaterThan(0);
     });
   });
 }
@@ -118,7 +127,8 @@ test("play from 5 with the range 1–3 starts at 1 and stops back at 1", async (
       }),
   );
   await expect.poll(() => position(page)).toBeCloseTo(5, 1);
-  await page.waitForTimeout(200);
+  // The screen has taken the position in: its marker stands at 5, past the range.
+  await expect.poll(() => markerAt(page)).toBeCloseTo(5, 0);
   await byKey(page, "video-trim-play").click();
   await expect.poll(() => paused(page)).toBe(false);
   expect(await position(page)).toBeLessThan(2);

@@ -72,6 +72,9 @@ function Harness() {
   );
 }
 
+/** The cut file being played back, once a test asks for it. */
+let playing: HTMLVideoElement | null = null;
+
 // Reachable from the browser tests: the stand-ins' answers for the staged clip.
 (window as unknown as { __trimHarness: unknown }).__trimHarness = {
   async standIns() {
@@ -92,7 +95,7 @@ function Harness() {
     await AppFiles.delete(file.path);
     return took;
   },
-  /** Plays an app file for a moment: how far it got and its picture's width. */
+  /** Starts playing an app file; `playedFile` tells how far it got. */
   async playFile(path: string) {
     const video = document.createElement("video");
     video.muted = true;
@@ -100,8 +103,11 @@ function Harness() {
       new Blob([(await AppFiles.readBytes(path)) as BlobPart], { type: "video/mp4" }),
     );
     await video.play();
-    await new Promise((done) => setTimeout(done, 600));
-    return { time: video.currentTime, width: video.videoWidth };
+    playing = video;
+  },
+  /** How far the file of `playFile` has played, and its picture's width. */
+  playedFile() {
+    return { time: playing?.currentTime ?? 0, width: playing?.videoWidth ?? 0 };
   },
 };
 

@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { PendingExternalShare } from "./pending_external_share";
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
+import { deferred } from "../test/deferred";
 
 function setup(state: { signedIn: boolean; complete: boolean }) {
   const opened: string[] = [];

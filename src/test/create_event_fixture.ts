@@ -10,16 +10,6 @@ import {
   CreateEventController,
 } from "../features/authoring/create_event_controller";
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
-
 export const RULES = new EventRules(3, false, true, 0, "percent", 7.5);
 export const personal = new EventPublishIdentityModel(false, null, "p", "u", "Я", null, false);
 export const business = new EventPublishIdentityModel(true, null, "b", "u", "Бар", "biz-1", true);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDraft } from "../../models/event_draft";
 import { EventRules } from "../../models/event_rules";
 import type { EventPublishIdentityModel } from "../../models/event_ticket_settings";
-import { business, deferred, personal, setupCreateEvent as setup } from "../../test/create_event_fixture";
+import { business, personal, setupCreateEvent as setup } from "../../test/create_event_fixture";
+import { deferred } from "../../test/deferred";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0) }));
 afterEach(() => vi.useRealTimers());

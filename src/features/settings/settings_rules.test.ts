@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { BusinessAccountModel } from "../../models/business_account_model";
 import { SettingSwitch } from "./setting_switch";
 import { businessStatusSubtitle, canSendFeedback, linkEmailInputError, versionText } from "./settings_rules";
+import { deferred } from "../../test/deferred";
 
 describe("business account row", () => {
   it.each([
@@ -63,14 +64,6 @@ describe("version text", () => {
 });
 
 describe("a saved switch", () => {
-  function deferred() {
-    let settle!: (ok: boolean) => void;
-    const promise = new Promise<void>((resolve, reject) => {
-      settle = (ok) => (ok ? resolve() : reject(new Error("offline")));
-    });
-    return { promise, settle };
-  }
-
   it.each([
     [true, false, false],
     [false, true, true],
@@ -84,7 +77,8 @@ describe("a saved switch", () => {
     );
     const change = control.change(false);
     expect([control.value, control.saving]).toEqual([false, true]);
-    save.settle(ok);
+    if (ok) save.resolve();
+    else save.reject(new Error("offline"));
     await change;
     expect([control.value, control.saving]).toEqual([reverted, false]);
     expect(reports).toEqual([{ saved: ok, value: false }]);
@@ -104,7 +98,7 @@ describe("a saved switch", () => {
     const first = control.change(false);
     await control.change(true);
     expect([calls, control.value]).toEqual([[false], false]);
-    save.settle(true);
+    save.resolve();
     await first;
   });
 });

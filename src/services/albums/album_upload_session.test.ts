@@ -4,12 +4,7 @@ import { AlbumMediaUploadState } from "../../models/album_model";
 import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
 import { type ChannelArgs, setChannelHandlerForTesting } from "../../platform/method_channel";
-import {
-  devJson as devRequestJson,
-  signInAs,
-  TEST_API_BASE,
-  useDevServer,
-} from "../../test/event_devserver_test_support";
+import { devJson as devRequestJson, signInAs, useDevServer } from "../../test/event_devserver_test_support";
 import { Preferences } from "../storage/preferences";
 import { AlbumService } from "./album_service";
 import { ALBUM_SESSION_TEXTS, AlbumUploadSession } from "./album_upload_session";

@@ -15,6 +15,7 @@ import {
 } from "./events_list_controller";
 import { FIRST_SCREEN_CARDS, type FirstScreen, firstScreenLead } from "./events_list_reading";
 import { splitEventTimelines } from "./events_list_rules";
+import { deferred } from "../../../test/deferred";
 
 const row = (id: string, category = "Вечеринка"): JsonObject => ({ id, title: id, category });
 const snapshot = (...rows: JsonObject[]) =>
@@ -27,16 +28,6 @@ const snapshot = (...rows: JsonObject[]) =>
   });
 const model = (id: string, category = "Вечеринка") => Model.fromJson(row(id, category));
 const ids = (events: readonly EventModel[]) => events.map((e) => e.id);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function fakeSession(
   stored: HistorySnapshot | null,

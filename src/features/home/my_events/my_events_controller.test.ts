@@ -3,6 +3,7 @@ import { EventModel } from "../../../models/event_model";
 import { Moment } from "../../../utils/moment";
 import { MyEventsController, type MyEventsSources } from "./my_events_controller";
 import type { ReviewAlbum } from "./my_events_rules";
+import { deferred, type Deferred } from "../../../test/deferred";
 
 const album = (id: string, status: string): ReviewAlbum => ({
   id,
@@ -16,21 +17,6 @@ const album = (id: string, status: string): ReviewAlbum => ({
   updatedAt: null,
   createdAt: Moment.now(),
 });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Sources whose answers the test gives one load at a time. */
 function scripted() {

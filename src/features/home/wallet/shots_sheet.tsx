@@ -104,9 +104,9 @@ function ShotsSheet({ wallet, titleId }: { wallet: HomeWallet; titleId: string }
 }
 
 /** Opens the shots sheet; it refreshes the wallet and history once by itself. */
-export function showShotsSheet(wallet: HomeWallet): Promise<void | undefined> {
+export function showShotsSheet(wallet: HomeWallet): Promise<undefined> {
   const titleId = `shots-sheet-title-${Math.random().toString(36).slice(2)}`;
-  return showInModalFrame<void>(
+  return showInModalFrame<undefined>(
     {
       labelledBy: titleId,
       placement: "bottom",

@@ -89,7 +89,7 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
   const { status } = controller;
 
   let covering: ReactNode;
-  if (status !== null && status.accepted && !controller.reacceptanceDemanded) {
+  if (status?.accepted && !controller.reacceptanceDemanded) {
     covering = status.registrationAvatarRequired ? (
       <Suspense fallback={<AvatarStepLoading />}>
         <RegistrationAvatarStep

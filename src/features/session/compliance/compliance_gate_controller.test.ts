@@ -5,6 +5,7 @@ import { ComplianceStatusModel } from "../../../services/session/compliance_mode
 import type { ComplianceService } from "../../../services/session/compliance_service";
 import type { JsonObject } from "../../../utils/json";
 import { ComplianceGateController, NOTICE_SEEN_FAILED } from "./compliance_gate_controller";
+import { deferred, type Deferred } from "../../../test/deferred";
 
 const status = (json: JsonObject = {}) =>
   ComplianceStatusModel.fromJson(
@@ -18,21 +19,6 @@ const status = (json: JsonObject = {}) =>
     "https://api.test",
   );
 const accepted = (json: JsonObject = {}) => status({ accepted: true, ...json });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 /** A gate over a service whose answers the test hands out one by one. */
 function gate() {

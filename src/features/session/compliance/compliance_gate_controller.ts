@@ -81,7 +81,7 @@ export class ComplianceGateController extends ChangeNotifier {
       const status = await this.env.service.getStatus({ fresh: options.fresh ?? false });
       if (!this.shown || generation !== this.loadGeneration) return;
       if (!status.accepted) this.env.releaseFocus();
-      if (this.status !== null && this.status.versionsDifferFrom(status)) {
+      if (this.status?.versionsDifferFrom(status)) {
         this.requiredBox = false;
         this.pushBox = false;
         this.documentsUpdated = !status.accepted;

@@ -7,22 +7,13 @@ import {
   type LegalDocumentsEnv,
   LOAD_FAILED,
 } from "./legal_documents_controller";
+import { deferred } from "../../../test/deferred";
 
 const answer = (version: string): JsonObject => ({
   status: { documents: [{ document_key: "terms", version }] },
   document_receipts: [],
   receipts: [],
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function setUp() {
   const service = {

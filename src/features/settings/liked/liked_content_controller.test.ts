@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { LikedMediaModel } from "../../../models/liked_media_model";
-import { deferred } from "../../../test/create_event_fixture";
+import { deferred } from "../../../test/deferred";
 import { LikedContentController, type LikedMediaSource } from "./liked_content_controller";
 
 const liked = (id: string) =>
