@@ -150,27 +150,8 @@ export interface AuthServiceOptions {
   readonly exposeDevCodes?: boolean;
 }
 
-const signInListeners = new Set<() => void>();
-
-/** Tells every listener that a sign-in finished, its account stored. */
-function signedIn(): void {
-  for (const listener of [...signInListeners]) {
-    try {
-      listener();
-    } catch (error) {
-      console.error("Sign-in listener failed", error);
-    }
-  }
-}
-
 /** The app's view of the signed-in account; the only writer of the session keys. */
 export class AuthService {
-  /** Runs the listener after each sign-in by any instance; returns its removal. */
-  static onSignedIn(listener: () => void): () => void {
-    signInListeners.add(listener);
-    return () => signInListeners.delete(listener);
-  }
-
   readonly api = ApiService.instance;
   readonly clientIdentity: ClientIdentityService;
   private readonly exposeDevCodes: boolean;
@@ -521,7 +502,6 @@ export class AuthService {
       if (answer.status === "verified" && token !== null && isJsonObject(answer.user)) {
         await this._saveApiAuth(answer.user, token, "phone");
         await this.syncProfileFromApi();
-        signedIn();
         return { success: true, method: "phone" };
       }
       return failure("Сервер не подтвердил звонок");
@@ -563,7 +543,6 @@ export class AuthService {
       if (token === null || !isJsonObject(answer.user)) return failure("Сервер не вернул сессию");
       await this._saveApiAuth(answer.user, token, "email");
       await this.syncProfileFromApi();
-      signedIn();
       return { success: true, method: "email" };
     } catch (error) {
       return failure(failureText(error));
