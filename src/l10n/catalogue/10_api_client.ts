@@ -5,6 +5,10 @@ export default [
   { ru: "Сессия изменилась", en: "The session has changed" },
   { ru: "Нет активной сессии API", en: "No active API session" },
   { ru: "Некорректный ответ сервера", en: "Invalid server response" },
+  {
+    ru: "Сервер перенаправил запрос на другой адрес. Запрос не выполнен",
+    en: "The server redirected the request to another address. The request was not completed",
+  },
   { ru: "Не найдено", en: "Not found" },
   { ru: "Сервер не вернул номер для звонка", en: "The server did not return a number to call" },
   {

@@ -255,8 +255,13 @@ export class ApiService {
     const timer = new Deadline(DOWNLOAD_TIMEOUT_MS);
     let response: Response;
     try {
-      response = await this.fetchImpl(url, { method: "GET", headers, signal: timer.signal });
-      this.refuseForeignRedirect(url, response);
+      response = await this.fetchImpl(url, {
+        method: "GET",
+        headers,
+        signal: timer.signal,
+        redirect: this.redirectMode(url),
+      });
+      refuseRedirect(response);
     } catch (error) {
       throw timer.translate(error);
     } finally {
@@ -295,11 +300,13 @@ export class ApiService {
     return target !== null && base !== null && target.origin === base.origin;
   }
 
-  /** A request to the API that was redirected to another origin fails instead of taking that answer. */
-  private refuseForeignRedirect(url: string, response: Response): void {
-    if (!response.redirected || !this.isApiOrigin(url) || this.isApiOrigin(response.url)) return;
-    void response.body?.cancel();
-    throw new RedirectRefusedError(response.url);
+  /**
+   * Requests to the API follow no redirect: the browser would resend the body elsewhere, and
+   * it shows no redirect's target, so one within the origin cannot be told apart. Downloads
+   * from other origins carry no token and follow theirs.
+   */
+  private redirectMode(url: string): RequestRedirect {
+    return this.isApiOrigin(url) ? "manual" : "follow";
   }
 
   /**
@@ -315,8 +322,12 @@ export class ApiService {
   ): Promise<ApiResponse> {
     const deadline = new Deadline(timeoutMs);
     try {
-      const response = await this.fetchImpl(url, { ...init, signal: deadline.signal });
-      this.refuseForeignRedirect(url, response);
+      const response = await this.fetchImpl(url, {
+        ...init,
+        signal: deadline.signal,
+        redirect: this.redirectMode(url),
+      });
+      refuseRedirect(response);
       const { status, headers } = response;
       const size = Number(headers.get("content-length"));
       if (
@@ -376,6 +387,15 @@ export class ApiService {
   static resolveMediaThumbnailUrl(url: string, thumbnailSize: number): string {
     return resolveMediaThumbnailUrlWith(ApiService.instance.baseUrl, url, thumbnailSize);
   }
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** A redirect answer (opaque in the browser, whole elsewhere) fails as an ordinary request failure. */
+function refuseRedirect(response: Response): void {
+  if (response.type !== "opaqueredirect" && !REDIRECT_STATUSES.has(response.status)) return;
+  void response.body?.cancel().catch(() => undefined);
+  throw new RedirectRefusedError(response.type === "opaqueredirect" ? 0 : response.status);
 }
 
 // Multipart uploads go through the host queue, which sends with this layer's base and token.
