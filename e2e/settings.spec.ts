@@ -171,6 +171,39 @@ test("sign-out: dismissing keeps the user signed in, confirming leads to the sig
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token"))).toBeNull();
 });
 
+test("a store that keeps the token: sign-out says so, and after a restart no request sends it", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "/settings");
+  await expect(byKey(page, "settings-sign-out")).toBeVisible();
+  await page.evaluate(() => {
+    const remove = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (key: string) {
+      if (key === "CapacitorStorage.auth_session_token") throw new DOMException("refused", "SecurityError");
+      remove.call(this, key);
+    };
+  });
+  await byKey(page, "settings-sign-out").click();
+  await byKey(page, "sign-out-dialog-confirm").click();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(
+    page.getByText("Выход не завершён на устройстве: данные входа не удалось удалить."),
+  ).toBeVisible();
+  expect(
+    await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token")),
+  ).not.toBeNull();
+
+  const before = (await devserver.requests()).length;
+  await page.reload();
+  await expect(byKey(page, "login-screen")).toBeVisible();
+  await expect
+    .poll(async () => (await devserver.requests()).slice(before).some((r) => r.path === "/app/updates/check"))
+    .toBe(true);
+  const sent = (await devserver.requests()).slice(before);
+  expect(sent.filter((r) => r.headers.authorization !== undefined).map((r) => r.path)).toEqual([]);
+});
+
 test("a refused deletion keeps the session and the queued uploads", async ({ page, devserver }) => {
   await open(page, devserver, "/about-app");
   await expect(byKey(page, "about-version")).toHaveText("1.55.2+2362");

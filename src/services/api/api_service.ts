@@ -24,6 +24,7 @@ import { Preferences } from "../storage/preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
 export const SESSION_USER_ID_KEY = "auth_uid";
+export const SESSION_SIGNED_IN_KEY = "auth_is_authenticated";
 
 export const THUMBNAIL_SIZES = [96, 192, 384, 768, 1080, 1600] as const;
 
@@ -351,19 +352,23 @@ export class ApiService {
 
   // Session
 
-  /** The stored session token, or none; a token that sign-out retired counts as none. */
+  /**
+   * The stored session token, or none. A token that sign-out retired counts as none, and so
+   * does one the store kept after a sign-out: the signed-out state, stored as false, wins.
+   */
   async getToken(): Promise<string | null> {
-    return this.unlessRetired(await Preferences.getString(SESSION_TOKEN_KEY));
+    return this.usable(await Preferences.getString(SESSION_TOKEN_KEY));
   }
 
-  async saveToken(token: string): Promise<void> {
+  /** False when the store refused the token. */
+  async saveToken(token: string): Promise<boolean> {
     this.retiredTokens.delete(token);
-    await Preferences.setString(SESSION_TOKEN_KEY, token);
+    return Preferences.setString(SESSION_TOKEN_KEY, token);
   }
 
   async getSessionIdentity(): Promise<SessionIdentity> {
     const values = await Preferences.getStrings([SESSION_TOKEN_KEY, SESSION_USER_ID_KEY]);
-    return { token: this.unlessRetired(values[SESSION_TOKEN_KEY]), userId: values[SESSION_USER_ID_KEY] };
+    return { token: await this.usable(values[SESSION_TOKEN_KEY]), userId: values[SESSION_USER_ID_KEY] };
   }
 
   /**
@@ -374,8 +379,9 @@ export class ApiService {
     this.retiredTokens.add(token);
   }
 
-  private unlessRetired(token: string | null): string | null {
-    return token !== null && this.retiredTokens.has(token) ? null : token;
+  private async usable(token: string | null): Promise<string | null> {
+    if (token === null || this.retiredTokens.has(token)) return null;
+    return (await Preferences.getBool(SESSION_SIGNED_IN_KEY)) === false ? null : token;
   }
 
   // Media addresses

@@ -29,6 +29,8 @@ export interface AuthResult {
   readonly success: boolean;
   readonly message?: string | null;
   readonly method?: AuthMethod | null;
+  /** The server signed the account in, but the device could not keep its token. */
+  readonly sessionNotStored?: boolean;
   /** The code itself when a development server includes it; never set in release builds. */
   readonly devCode?: string | null;
 }
@@ -113,6 +115,32 @@ const CACHED_ACCOUNT_KEYS = [
   "qa_business_server_user_id",
   "qa_business_server_exited",
 ] as const;
+
+export const SESSION_NOT_STORED_MESSAGE = "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.";
+
+/** The device's store refused the new session token, so the device stays signed out. */
+export class SessionNotStoredError extends Error {
+  constructor() {
+    super(SESSION_NOT_STORED_MESSAGE);
+    this.name = "SessionNotStoredError";
+  }
+}
+
+/**
+ * Sign-out ran, but the device's store kept the session token. The stored signed-out state
+ * keeps the request layer from sending it, also after a restart.
+ */
+export class SignOutIncompleteError extends Error {
+  constructor() {
+    super("The session token could not be removed");
+    this.name = "SignOutIncompleteError";
+  }
+}
+
+/** The failure a caller reports: a token left on the device before any other. */
+function reportedFailure(failures: readonly unknown[]): unknown {
+  return failures.find((failure) => failure instanceof SignOutIncompleteError) ?? failures[0];
+}
 
 /** How long sign-out and deletion wait for each remote step before going on. */
 export const REMOTE_SIGN_OUT_STEP_MS = 5_000;
@@ -417,7 +445,7 @@ export class AuthService {
   async signOut(): Promise<void> {
     const failures = await this.runRemoteSignOutSteps();
     failures.push(...(await this.runLocalSignOutSteps()));
-    if (failures.length > 0) throw failures[0];
+    if (failures.length > 0) throw reportedFailure(failures);
   }
 
   /**
@@ -431,7 +459,7 @@ export class AuthService {
     await this.api.delete("/me");
     failures.push(...(await this.runRemoteSignOutSteps([UPLOAD_CANCELLATION])));
     failures.push(...(await this.runLocalSignOutSteps()));
-    if (failures.length > 0) throw failures[0];
+    if (failures.length > 0) throw reportedFailure(failures);
   }
 
   /** Each remote step gets a few seconds: a host that never answers must not hold the sign-out. */
@@ -456,8 +484,7 @@ export class AuthService {
     } catch (error) {
       failures.push(error);
     }
-    if (!(await this.removeSessionToken()))
-      failures.push(new Error("The session token could not be removed"));
+    if (!(await this.removeSessionToken())) failures.push(new SignOutIncompleteError());
     await Preferences.remove(AUTH_KEYS.method);
     await Preferences.setBool(AUTH_KEYS.isAuthenticated, false);
     void PushNotificationService.instance.syncAppIconBadge().catch(() => undefined);
@@ -506,7 +533,7 @@ export class AuthService {
       }
       return failure("Сервер не подтвердил звонок");
     } catch (error) {
-      return failure(failureText(error));
+      return signInFailure(error, "phone");
     }
   }
 
@@ -545,7 +572,7 @@ export class AuthService {
       await this.syncProfileFromApi();
       return { success: true, method: "email" };
     } catch (error) {
-      return failure(failureText(error));
+      return signInFailure(error, "email");
     }
   }
 
@@ -573,7 +600,12 @@ export class AuthService {
     await this._clearCachedAccountData();
     await Preferences.setBool(AUTH_KEYS.isAuthenticated, true);
     await Preferences.setString(AUTH_KEYS.method, method);
-    await this.api.saveToken(token);
+    if (!(await this.api.saveToken(token))) {
+      // A session the device cannot keep is no session: back to signed out.
+      await Preferences.remove(AUTH_KEYS.method);
+      await Preferences.setBool(AUTH_KEYS.isAuthenticated, false);
+      throw new SessionNotStoredError();
+    }
     const id = user.id;
     const phone = user.phone;
     const email = user.email;
@@ -683,6 +715,14 @@ function isGiven<T>(value: T | null | undefined): value is T {
 
 function failure(message: string, method?: AuthMethod): AuthResult {
   return { success: false, message, method: method ?? null };
+}
+
+/** A sign-in step's failure; a token the device could not keep is told apart. */
+function signInFailure(error: unknown, method: AuthMethod): AuthResult {
+  if (error instanceof SessionNotStoredError) {
+    return { success: false, message: error.message, method, sessionNotStored: true };
+  }
+  return failure(failureText(error));
 }
 
 function failureText(error: unknown): string {
