@@ -171,6 +171,43 @@ test("sign-out: dismissing keeps the user signed in, confirming leads to the sig
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token"))).toBeNull();
 });
 
+test("the deletion runs once: the button is busy until the first one has ended", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "/about-app");
+  const deletion = await devserver.hold({ path: "/me", method: "DELETE" });
+  const button = byKey(page, "about-delete-account");
+  await button.click();
+  await byKey(page, "delete-account-dialog-confirm").click();
+  await expect.poll(() => deletion.held()).toBe(1);
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveAttribute("aria-busy", "true");
+  await checkLayout(page, { name: "deleting" });
+  await button.click({ force: true });
+  await expect(byKey(page, "delete-account-dialog")).toHaveCount(0);
+  await deletion.release();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByText(TEXTS.ru.deleted)).toBeVisible();
+  expect((await devserver.requests("/me")).filter((r) => r.method === "DELETE")).toHaveLength(1);
+});
+
+test("three clicks on send in one task send one feedback", async ({ page, devserver, request }) => {
+  await open(page, devserver, "/feedback");
+  await byKey(page, "feedback-text").fill("Добавьте тёмную карту");
+  await byKey(page, "feedback-consent").check();
+  await byKey(page, "feedback-send").evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText(TEXTS.ru.sent)).toBeVisible();
+  await expect(byKey(page, "feedback-text")).toHaveValue("");
+  const received = await (await request.get(`${devserver.url}/__control/feedback`)).json();
+  expect(received).toEqual([{ user_id: "u-anna", kind: "suggestion", text: "Добавьте тёмную карту" }]);
+  expect(await devserver.requests("/me/feedback")).toHaveLength(1);
+});
+
 test("a store that keeps the token: sign-out says so, and after a restart no request sends it", async ({
   page,
   devserver,
