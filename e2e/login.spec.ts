@@ -11,12 +11,14 @@ const TEXTS = {
     call: "ПОЗВОНИТЬ",
     title: "СОЗДАНИЕ ПРОФИЛЯ",
     codeSent: "Код отправлен на",
+    notStored: "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.",
   },
   en: {
     getNumber: "GET A NUMBER",
     call: "CALL",
     title: "CREATE YOUR PROFILE",
     codeSent: "The code was sent to",
+    notStored: "Could not keep the sign-in on this device. Please try again.",
   },
 } as const;
 
@@ -228,27 +230,32 @@ test("an account that has not accepted the documents meets the consent screen af
   await expect(byKey(page, "main-shell")).toHaveCount(0);
 });
 
-test("a token the device cannot store keeps an existing account on the sign-in form with the failure", async ({
-  page,
-  devserver,
-}) => {
-  await page.addInitScript(() => {
-    const set = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === "CapacitorStorage.auth_session_token") throw new DOMException("full", "QuotaExceededError");
-      set.call(this, key, value);
-    };
+for (const language of languages) {
+  test(`a token the device cannot store keeps an existing account on the sign-in form with the failure (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "CapacitorStorage.auth_session_token")
+          throw new DOMException("full", "QuotaExceededError");
+        set.call(this, key, value);
+      };
+    });
+    await openLogin(page, language);
+    await signInByEmail(page, devserver, "ivan@example.test");
+    await expect(page.getByText(TEXTS[language].notStored)).toBeVisible();
+    await checkLayout(page, { name: `session not stored ${language}` });
+    await page.screenshot({ path: test.info().outputPath(`session-not-stored-${language}.png`) });
+    await expect(byKey(page, "code-field")).toBeVisible();
+    await expect(byKey(page, "profile-form")).toHaveCount(0);
+    await expect(byKey(page, "login-screen")).toHaveAttribute("data-signed-in", "false");
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_is_authenticated")),
+    ).not.toBe("b:true");
   });
-  await openLogin(page, "ru");
-  await signInByEmail(page, devserver, "ivan@example.test");
-  await expect(page.getByText("Не удалось сохранить вход на устройстве. Попробуйте ещё раз.")).toBeVisible();
-  await expect(byKey(page, "code-field")).toBeVisible();
-  await expect(byKey(page, "profile-form")).toHaveCount(0);
-  await expect(byKey(page, "login-screen")).toHaveAttribute("data-signed-in", "false");
-  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_is_authenticated"))).not.toBe(
-    "b:true",
-  );
-});
+}
 
 test("a pending code survives a reload but not a clock jump past 15 minutes", async ({ page }) => {
   await openLogin(page, "ru");

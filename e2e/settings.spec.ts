@@ -15,6 +15,7 @@ const TEXTS = {
     notDeleted: "Не удалось удалить аккаунт: ",
     feedback: "Жалобы и предложения",
     sent: "Обращение отправлено модераторам",
+    signOutIncomplete: "Выход не завершён на устройстве: данные входа не удалось удалить.",
   },
   en: {
     title: "SETTINGS",
@@ -25,6 +26,7 @@ const TEXTS = {
     notDeleted: "Could not delete the account: ",
     feedback: "Complaints and suggestions",
     sent: "Your message was sent to the moderators",
+    signOutIncomplete: "Sign-out did not complete on this device: the sign-in data could not be removed.",
   },
 } as const;
 
@@ -184,6 +186,7 @@ test("the deletion runs once: the button is busy until the first one has ended",
   await expect(button).toBeDisabled();
   await expect(button).toHaveAttribute("aria-busy", "true");
   await checkLayout(page, { name: "deleting" });
+  await shot(page, "deleting");
   await button.click({ force: true });
   await expect(byKey(page, "delete-account-dialog")).toHaveCount(0);
   await deletion.release();
@@ -208,38 +211,42 @@ test("three clicks on send in one task send one feedback", async ({ page, devser
   expect(await devserver.requests("/me/feedback")).toHaveLength(1);
 });
 
-test("a store that keeps the token: sign-out says so, and after a restart no request sends it", async ({
-  page,
-  devserver,
-}) => {
-  await open(page, devserver, "/settings");
-  await expect(byKey(page, "settings-sign-out")).toBeVisible();
-  await page.evaluate(() => {
-    const remove = Storage.prototype.removeItem;
-    Storage.prototype.removeItem = function (key: string) {
-      if (key === "CapacitorStorage.auth_session_token") throw new DOMException("refused", "SecurityError");
-      remove.call(this, key);
-    };
-  });
-  await byKey(page, "settings-sign-out").click();
-  await byKey(page, "sign-out-dialog-confirm").click();
-  await expect(page).toHaveURL(/\/login/);
-  await expect(
-    page.getByText("Выход не завершён на устройстве: данные входа не удалось удалить."),
-  ).toBeVisible();
-  expect(
-    await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token")),
-  ).not.toBeNull();
+for (const language of languages) {
+  test(`a store that keeps the token: sign-out says so, and after a restart no request sends it (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "/settings", language);
+    await expect(byKey(page, "settings-sign-out")).toBeVisible();
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === "CapacitorStorage.auth_session_token") throw new DOMException("refused", "SecurityError");
+        remove.call(this, key);
+      };
+    });
+    await byKey(page, "settings-sign-out").click();
+    await byKey(page, "sign-out-dialog-confirm").click();
+    await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByText(TEXTS[language].signOutIncomplete)).toBeVisible();
+    await checkLayout(page, { name: `sign-out incomplete ${language}` });
+    await shot(page, `sign-out-incomplete-${language}`);
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token")),
+    ).not.toBeNull();
 
-  const before = (await devserver.requests()).length;
-  await page.reload();
-  await expect(byKey(page, "login-screen")).toBeVisible();
-  await expect
-    .poll(async () => (await devserver.requests()).slice(before).some((r) => r.path === "/app/updates/check"))
-    .toBe(true);
-  const sent = (await devserver.requests()).slice(before);
-  expect(sent.filter((r) => r.headers.authorization !== undefined).map((r) => r.path)).toEqual([]);
-});
+    const before = (await devserver.requests()).length;
+    await page.reload();
+    await expect(byKey(page, "login-screen")).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await devserver.requests()).slice(before).some((r) => r.path === "/app/updates/check"),
+      )
+      .toBe(true);
+    const sent = (await devserver.requests()).slice(before);
+    expect(sent.filter((r) => r.headers.authorization !== undefined).map((r) => r.path)).toEqual([]);
+  });
+}
 
 test("a refused deletion keeps the session and the queued uploads", async ({ page, devserver }) => {
   await open(page, devserver, "/about-app");

@@ -32,6 +32,10 @@ export default [
     en: "Sending the e-mail is taking longer. Check your mailbox before requesting a new code.",
   },
   { ru: "Сервер не вернул сессию", en: "The server did not return a session" },
+  {
+    ru: "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.",
+    en: "Could not keep the sign-in on this device. Please try again.",
+  },
   { ru: ", Москва", en: ", Moscow" },
   {
     ru: "Не удалось открыть страницу обновления. Повторите попытку.",
