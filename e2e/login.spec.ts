@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -11,12 +11,14 @@ const TEXTS = {
     call: "ПОЗВОНИТЬ",
     title: "СОЗДАНИЕ ПРОФИЛЯ",
     codeSent: "Код отправлен на",
+    notStored: "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.",
   },
   en: {
     getNumber: "GET A NUMBER",
     call: "CALL",
     title: "CREATE YOUR PROFILE",
     codeSent: "The code was sent to",
+    notStored: "Could not keep the sign-in on this device. Please try again.",
   },
 } as const;
 
@@ -168,6 +170,90 @@ for (const language of languages) {
       await page.clock.resume();
       await expect(byKey(page, "profile-form")).toBeVisible();
     });
+  });
+}
+
+/** An existing account signs in through the screen's e-mail step. */
+async function signInByEmail(page: Page, devserver: Devserver, email: string) {
+  await requestCode(page, email);
+  await byKey(page, "code-field").fill(await devserver.emailCode(email));
+  await byKey(page, "email-auth-action").click();
+}
+
+const EXISTING_SIGN_INS = [
+  ["e-mail", (page: Page, devserver: Devserver) => signInByEmail(page, devserver, "ivan@example.test")],
+  [
+    "phone call",
+    async (page: Page, devserver: Devserver) => {
+      await byKey(page, "phone-field").fill("9161234567");
+      await byKey(page, "phone-auth-action").click();
+      await expect(byKey(page, "phone-call-card")).toBeVisible();
+      await devserver.phoneCheck("latest", "verified");
+    },
+  ],
+] as const;
+
+for (const [method, signInThroughScreen] of EXISTING_SIGN_INS) {
+  test(`an existing complete account signed in by ${method} plays the entry animation before it leaves`, async ({
+    page,
+    devserver,
+  }) => {
+    await openLogin(page, "ru", "/login?next=%2Fevent%2Fev-msk-neon");
+    await signInThroughScreen(page, devserver);
+    // The screen stays for its success path: the form fades, the closing picture comes in.
+    await expect(byKey(page, "login-screen")).toHaveAttribute("data-signed-in", "true", { timeout: 10_000 });
+    await expect(page).toHaveURL(/\/login\?next=/);
+    await expect(byKey(page, "login-layer-form")).toHaveCount(0);
+    await expect(byKey(page, "login-layer-closing")).toBeVisible();
+    await expect(page).toHaveURL(/\/event\/ev-msk-neon$/, { timeout: 10_000 });
+    await expect(byKey(page, "main-shell")).toBeVisible();
+  });
+}
+
+test("an account that has not accepted the documents meets the consent screen after one that had", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.post("/__control/compliance/accounts/u-ivan", { accepted: false });
+  // Anna's session starts the app: her status ("accepted") is read ahead for the gate, but her
+  // profile cannot be refreshed, so the sign-in screen asks for it and she leaves it.
+  await devserver.fault({ path: "/me", method: "GET", action: "status", status: 500, count: 1 });
+  await signIn(page, devserver, "u-anna", { incompleteProfile: true });
+  await page.goto("/events");
+  await expect(byKey(page, "profile-form")).toBeVisible();
+  await expect.poll(async () => (await devserver.requests("/compliance/status")).length).toBe(1);
+  await byKey(page, "profile-back").click();
+  await expect(byKey(page, "profile-form")).toHaveCount(0);
+
+  await signInByEmail(page, devserver, "ivan@example.test");
+  await expect(byKey(page, "consent-screen")).toBeVisible({ timeout: 15_000 });
+  await expect(byKey(page, "main-shell")).toHaveCount(0);
+});
+
+for (const language of languages) {
+  test(`a token the device cannot store keeps an existing account on the sign-in form with the failure (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === "CapacitorStorage.auth_session_token")
+          throw new DOMException("full", "QuotaExceededError");
+        set.call(this, key, value);
+      };
+    });
+    await openLogin(page, language);
+    await signInByEmail(page, devserver, "ivan@example.test");
+    await expect(page.getByText(TEXTS[language].notStored)).toBeVisible();
+    await checkLayout(page, { name: `session not stored ${language}` });
+    await page.screenshot({ path: test.info().outputPath(`session-not-stored-${language}.png`) });
+    await expect(byKey(page, "code-field")).toBeVisible();
+    await expect(byKey(page, "profile-form")).toHaveCount(0);
+    await expect(byKey(page, "login-screen")).toHaveAttribute("data-signed-in", "false");
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_is_authenticated")),
+    ).not.toBe("b:true");
   });
 }
 

@@ -15,6 +15,7 @@ const TEXTS = {
     notDeleted: "Не удалось удалить аккаунт: ",
     feedback: "Жалобы и предложения",
     sent: "Обращение отправлено модераторам",
+    signOutIncomplete: "Выход не завершён на устройстве: данные входа не удалось удалить.",
   },
   en: {
     title: "SETTINGS",
@@ -25,6 +26,7 @@ const TEXTS = {
     notDeleted: "Could not delete the account: ",
     feedback: "Complaints and suggestions",
     sent: "Your message was sent to the moderators",
+    signOutIncomplete: "Sign-out did not complete on this device: the sign-in data could not be removed.",
   },
 } as const;
 
@@ -170,6 +172,81 @@ test("sign-out: dismissing keeps the user signed in, confirming leads to the sig
   await expect(page).toHaveURL(/\/login/);
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token"))).toBeNull();
 });
+
+test("the deletion runs once: the button is busy until the first one has ended", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "/about-app");
+  const deletion = await devserver.hold({ path: "/me", method: "DELETE" });
+  const button = byKey(page, "about-delete-account");
+  await button.click();
+  await byKey(page, "delete-account-dialog-confirm").click();
+  await expect.poll(() => deletion.held()).toBe(1);
+  await expect(button).toBeDisabled();
+  await expect(button).toHaveAttribute("aria-busy", "true");
+  await checkLayout(page, { name: "deleting" });
+  await shot(page, "deleting");
+  await button.click({ force: true });
+  await expect(byKey(page, "delete-account-dialog")).toHaveCount(0);
+  await deletion.release();
+  await expect(page).toHaveURL(/\/login/);
+  await expect(page.getByText(TEXTS.ru.deleted)).toBeVisible();
+  expect((await devserver.requests("/me")).filter((r) => r.method === "DELETE")).toHaveLength(1);
+});
+
+test("three clicks on send in one task send one feedback", async ({ page, devserver, request }) => {
+  await open(page, devserver, "/feedback");
+  await byKey(page, "feedback-text").fill("Добавьте тёмную карту");
+  await byKey(page, "feedback-consent").check();
+  await byKey(page, "feedback-send").evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+    button.click();
+  });
+  await expect(page.getByText(TEXTS.ru.sent)).toBeVisible();
+  await expect(byKey(page, "feedback-text")).toHaveValue("");
+  const received = await (await request.get(`${devserver.url}/__control/feedback`)).json();
+  expect(received).toEqual([{ user_id: "u-anna", kind: "suggestion", text: "Добавьте тёмную карту" }]);
+  expect(await devserver.requests("/me/feedback")).toHaveLength(1);
+});
+
+for (const language of languages) {
+  test(`a store that keeps the token: sign-out says so, and after a restart no request sends it (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "/settings", language);
+    await expect(byKey(page, "settings-sign-out")).toBeVisible();
+    await page.evaluate(() => {
+      const remove = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === "CapacitorStorage.auth_session_token") throw new DOMException("refused", "SecurityError");
+        remove.call(this, key);
+      };
+    });
+    await byKey(page, "settings-sign-out").click();
+    await byKey(page, "sign-out-dialog-confirm").click();
+    await expect(page).toHaveURL(/\/login/);
+    await expect(page.getByText(TEXTS[language].signOutIncomplete)).toBeVisible();
+    await checkLayout(page, { name: `sign-out incomplete ${language}` });
+    await shot(page, `sign-out-incomplete-${language}`);
+    expect(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_session_token")),
+    ).not.toBeNull();
+
+    const before = (await devserver.requests()).length;
+    await page.reload();
+    await expect(byKey(page, "login-screen")).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await devserver.requests()).slice(before).some((r) => r.path === "/app/updates/check"),
+      )
+      .toBe(true);
+    const sent = (await devserver.requests()).slice(before);
+    expect(sent.filter((r) => r.headers.authorization !== undefined).map((r) => r.path)).toEqual([]);
+  });
+}
 
 test("a refused deletion keeps the session and the queued uploads", async ({ page, devserver }) => {
   await open(page, devserver, "/about-app");

@@ -224,10 +224,17 @@ export class AppRouter implements AppRouteContext {
     }
   }
 
-  /** The second sign-in action, once the sign-in screen has closed: on to the destination of "next". */
+  /**
+   * The second sign-in action, once the sign-in screen has finished: on to the destination of
+   * "next", then the signed-in state is told (a text shared meanwhile opens now).
+   */
   async signInClosed(signInLocation: string): Promise<void> {
     this.startupScene = "inside";
-    await this.navigator.go(eventLoginDestination(parseLocation(signInLocation).query.get("next")));
+    try {
+      await this.navigator.go(eventLoginDestination(parseLocation(signInLocation).query.get("next")));
+    } finally {
+      this.authNotifier.signedIn();
+    }
   }
 
   renderPage = (page: PageEntry<AppRoute>, rootItemId: number): ReactNode => (

@@ -25,7 +25,7 @@ describe("AuthNotifier", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it("opens a text shared while signed out once a sign-in completes", async () => {
+  it("opens a text shared while signed out once the sign-in screen has finished, not at the sign-in request", async () => {
     const identity = new ClientIdentityService(async () => ({ platform: "android", os_name: "android" }));
     const session = Session.resetForTests({ clientIdentity: identity, exposeDevCodes: false });
     const notifier = new AuthNotifier(session);
@@ -40,6 +40,10 @@ describe("AuthNotifier", () => {
     const start = await signIn.startPhoneCallAuth("+7 916 123-45-67");
     await live.control(`/__control/auth/phone-checks/${start.checkId}`, { status: "verified" });
     expect(await signIn.verifyPhoneCallAuth(start.checkId)).toMatchObject({ success: true });
+    // The router must not leave the sign-in screen while its entry animation runs.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(open).not.toHaveBeenCalled();
+    notifier.signedIn();
     await vi.waitFor(() => expect(open).toHaveBeenCalledWith("Встречаемся у входа"));
 
     notifier.dispose();

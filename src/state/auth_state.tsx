@@ -1,24 +1,22 @@
 import { createContext, type ReactNode, useContext, useRef } from "react";
 import { Session } from "../services/session/session";
-import { SignInService } from "../services/session/sign_in_service";
 import { ChangeNotifier } from "../utils/change_notifier";
 
 /**
- * The signed-in state the router listens to. It notifies after a sign-in and after
- * `signOut`, so that what waits for the account (a text shared while signed out) goes
- * on; the profile refresh and the sign-out inside it do not notify.
+ * The signed-in state the router listens to. It notifies after `signOut`, and once the
+ * sign-in screen has finished its success path (`signedIn`), so that what waits for the
+ * account (a text shared while signed out) goes on. The sign-in requests, the profile
+ * refresh and the sign-out inside it do not notify: a notification while the sign-in
+ * screen runs would make the router leave it before its entry animation.
  */
 export class AuthNotifier extends ChangeNotifier {
-  private readonly stopListening: () => void;
-
   constructor(readonly session: Session = Session.instance) {
     super();
-    this.stopListening = SignInService.onSignedIn(() => this.notifyListeners());
   }
 
-  override dispose(): void {
-    this.stopListening();
-    super.dispose();
+  /** The sign-in screen has closed on a complete account. */
+  signedIn(): void {
+    this.notifyListeners();
   }
 
   isAuthenticated(): Promise<boolean> {

@@ -20,6 +20,7 @@ import { SettingsIcon, type SettingsIconName } from "./settings_icons";
 import { SettingsPageFrame } from "./settings_page_frame";
 import { switchSavedNotice } from "./settings_rules";
 import { SwitchControl } from "../../ui/kit/switch_control";
+import { noticeIncompleteSignOut } from "../../ui/notices/sign_out_notice";
 
 const DEFAULT_CITY = "Москва";
 const DEFAULT_COUNTRY = "Россия";
@@ -174,13 +175,17 @@ export function SettingsScreen() {
       page,
     });
     if (!yes || !isShown()) return;
+    let failure: unknown = null;
     try {
       await session.exit.signOut();
     } catch (error) {
-      // The local session is gone whatever failed; the failure is only worth a log line.
+      // The local session is gone whatever failed; a token the device kept is told on the sign-in page.
       console.warn("Sign-out step failed", error);
+      failure = error;
     }
-    if (isShown()) await navigator?.go("/login");
+    if (!isShown()) return;
+    await navigator?.go("/login");
+    noticeIncompleteSignOut(failure);
   };
 
   const rowTitleStyle = { fontSize: 15 * scale };

@@ -27,6 +27,7 @@ import {
   signOutFromDrawer,
 } from "./shell_drawer_rules";
 import { ShellIcon } from "./shell_icons";
+import { noticeIncompleteSignOut } from "../../ui/notices/sign_out_notice";
 import "./main_shell.css";
 
 // The floating button's corner: 12 px from the edge, 42 px wide, and a little air.
@@ -155,6 +156,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
       scope?.notifier ?? null,
       () => mounted.current,
       (location) => navigator.go(location),
+      noticeIncompleteSignOut,
     );
   };
 

@@ -95,12 +95,17 @@ describe("loadDrawerProfile", () => {
 describe("the drawer's sign-out", () => {
   it.each([
     ["signs out", async () => {}, true, ["/login"]],
-    ["fails in a remote step", () => Promise.reject(new Error("push failed")), true, ["/login"]],
+    ["fails in a remote step", () => Promise.reject(new Error("push failed")), true, ["/login", "told"]],
     ["ends after the drawer is gone", async () => {}, false, []],
   ])("goes to sign-in when the sign-out %s", async (_name, signOut, shown, expected) => {
-    const go = vi.fn(async (_location: string) => undefined);
-    await expect(signOutFromDrawer({ signOut }, () => shown, go)).resolves.toBeUndefined();
-    expect(go.mock.calls.map(([location]) => location)).toEqual(expected);
+    const steps: string[] = [];
+    const go = vi.fn(async (location: string) => {
+      steps.push(location);
+    });
+    // A failure is told on the sign-in page, after the navigation that closes notices.
+    const report = () => steps.push("told");
+    await expect(signOutFromDrawer({ signOut }, () => shown, go, report)).resolves.toBeUndefined();
+    expect(steps).toEqual(expected);
   });
 
   it("still goes to sign-in without a signed-in state", async () => {

@@ -220,12 +220,18 @@ export async function signOutFromDrawer(
   notifier: { signOut(): Promise<void> } | null,
   drawerShown: () => boolean,
   go: (location: string) => Promise<unknown>,
+  /** Told the failure once the sign-in page is shown. */
+  reportFailure: (failure: unknown) => void = () => undefined,
 ): Promise<void> {
+  let failure: unknown = null;
   try {
     await notifier?.signOut();
   } catch (error) {
     // The local steps ran; what failed remotely does not keep the user in.
     logFailure("Sign-out finished with a failure: ", error);
+    failure = error;
   }
-  if (drawerShown()) await go("/login");
+  if (!drawerShown()) return;
+  await go("/login");
+  if (failure !== null) reportFailure(failure);
 }

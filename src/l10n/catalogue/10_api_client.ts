@@ -5,6 +5,10 @@ export default [
   { ru: "Сессия изменилась", en: "The session has changed" },
   { ru: "Нет активной сессии API", en: "No active API session" },
   { ru: "Некорректный ответ сервера", en: "Invalid server response" },
+  {
+    ru: "Сервер перенаправил запрос на другой адрес. Запрос не выполнен",
+    en: "The server redirected the request to another address. The request was not completed",
+  },
   { ru: "Не найдено", en: "Not found" },
   { ru: "Сервер не вернул номер для звонка", en: "The server did not return a number to call" },
   {
@@ -28,6 +32,10 @@ export default [
     en: "Sending the e-mail is taking longer. Check your mailbox before requesting a new code.",
   },
   { ru: "Сервер не вернул сессию", en: "The server did not return a session" },
+  {
+    ru: "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.",
+    en: "Could not keep the sign-in on this device. Please try again.",
+  },
   { ru: ", Москва", en: ", Moscow" },
   {
     ru: "Не удалось открыть страницу обновления. Повторите попытку.",

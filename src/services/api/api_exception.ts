@@ -55,10 +55,15 @@ export class ConnectionError extends Error {
   }
 }
 
-/** The API answered with a redirect to another origin; its answer is not taken as the API's. */
-export class RedirectRefusedError extends Error {
-  constructor(readonly location: string) {
-    super("The API redirected to another origin");
+export const REDIRECT_REFUSED_MESSAGE = "Сервер перенаправил запрос на другой адрес. Запрос не выполнен";
+
+/**
+ * The API answered with a redirect, which is never followed: the request, its token and its
+ * body go nowhere else. `statusCode` is the redirect's status, or 0 where the browser hides it.
+ */
+export class RedirectRefusedError extends ApiException {
+  constructor(statusCode: number) {
+    super(statusCode, REDIRECT_REFUSED_MESSAGE);
     this.name = "RedirectRefusedError";
   }
 }

@@ -2,7 +2,7 @@ import { createServer, type Server } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { isTransientRequestFailure } from "./transient_retry";
 import { Preferences } from "../storage/preferences";
-import { RedirectRefusedError } from "./api_exception";
+import { ApiException, RedirectRefusedError } from "./api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "./api_service";
 
 // Two loopback servers on two ports are two origins: the API, and somewhere it points to.
@@ -11,6 +11,7 @@ let other: Server;
 let apiBase = "";
 let otherBase = "";
 const otherSaw: { url: string; authorization: string | undefined }[] = [];
+const apiSaw: string[] = [];
 
 function listen(server: Server): Promise<string> {
   return new Promise((resolve) =>
@@ -28,7 +29,11 @@ beforeAll(async () => {
   });
   otherBase = await listen(other);
   api = createServer((request, response) => {
+    apiSaw.push(request.url ?? "");
     if (request.url === "/me") return void response.writeHead(302, { location: `${otherBase}/me` }).end();
+    if (request.url === "/me/feedback") {
+      return void response.writeHead(307, { location: `${otherBase}/me/feedback` }).end();
+    }
     if (request.url === "/old-me") return void response.writeHead(301, { location: "/me-here" }).end();
     response.writeHead(200, { "content-type": "application/json" }).end('{"id":"ours"}');
   });
@@ -43,25 +48,45 @@ afterAll(() => {
 describe("redirects of API requests", () => {
   it.each([
     ["a JSON request", (service: ApiService) => service.getJson("/me")],
+    [
+      "a request with a body",
+      (service: ApiService) => service.postJson("/me/feedback", { body: { text: "Личное" } }),
+    ],
     ["a download", (service: ApiService) => service.getBytes("/me")],
     ["a streamed download", (service: ApiService) => service.getStream("/me")],
-  ])("refuse another origin in %s, as a failure that is not retried", async (_name, call) => {
+  ])("are not followed to another origin in %s, a failure that is not retried", async (_name, call) => {
     await Preferences.setString(SESSION_TOKEN_KEY, "secret-token");
     const service = ApiService.resetForTests({
       baseUrl: apiBase,
       fetch: (input, init) => fetch(input, init),
     });
+    otherSaw.length = 0;
     const failure = await call(service).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(RedirectRefusedError);
+    expect(failure).toBeInstanceOf(ApiException);
     expect(isTransientRequestFailure(failure)).toBe(false);
-    expect(otherSaw.every((seen) => seen.authorization === undefined)).toBe(true);
+    // Nothing of the request, its token or its body, reaches the other origin.
+    expect(otherSaw).toEqual([]);
   });
 
-  it("follows a redirect within the API's origin", async () => {
+  it("are not followed within the API's origin either: a browser shows no redirect's target", async () => {
     const service = ApiService.resetForTests({
       baseUrl: apiBase,
       fetch: (input, init) => fetch(input, init),
     });
-    expect(await service.getJson("/old-me", { authenticated: false })).toEqual({ id: "ours" });
+    apiSaw.length = 0;
+    await expect(service.getJson("/old-me", { authenticated: false })).rejects.toBeInstanceOf(
+      RedirectRefusedError,
+    );
+    expect(apiSaw).toEqual(["/old-me"]);
+  });
+
+  it("are followed for a download from another origin, which carries no token", async () => {
+    const service = ApiService.resetForTests({
+      baseUrl: otherBase,
+      fetch: (input, init) => fetch(input, init),
+    });
+    const bytes = await service.getBytes(`${apiBase}/old-me`);
+    expect(JSON.parse(new TextDecoder().decode(bytes))).toEqual({ id: "ours" });
   });
 });

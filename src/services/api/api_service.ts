@@ -24,6 +24,7 @@ import { Preferences } from "../storage/preferences";
 
 export const SESSION_TOKEN_KEY = "auth_session_token";
 export const SESSION_USER_ID_KEY = "auth_uid";
+export const SESSION_SIGNED_IN_KEY = "auth_is_authenticated";
 
 export const THUMBNAIL_SIZES = [96, 192, 384, 768, 1080, 1600] as const;
 
@@ -255,8 +256,13 @@ export class ApiService {
     const timer = new Deadline(DOWNLOAD_TIMEOUT_MS);
     let response: Response;
     try {
-      response = await this.fetchImpl(url, { method: "GET", headers, signal: timer.signal });
-      this.refuseForeignRedirect(url, response);
+      response = await this.fetchImpl(url, {
+        method: "GET",
+        headers,
+        signal: timer.signal,
+        redirect: this.redirectMode(url),
+      });
+      refuseRedirect(response);
     } catch (error) {
       throw timer.translate(error);
     } finally {
@@ -295,11 +301,13 @@ export class ApiService {
     return target !== null && base !== null && target.origin === base.origin;
   }
 
-  /** A request to the API that was redirected to another origin fails instead of taking that answer. */
-  private refuseForeignRedirect(url: string, response: Response): void {
-    if (!response.redirected || !this.isApiOrigin(url) || this.isApiOrigin(response.url)) return;
-    void response.body?.cancel();
-    throw new RedirectRefusedError(response.url);
+  /**
+   * Requests to the API follow no redirect: the browser would resend the body elsewhere, and
+   * it shows no redirect's target, so one within the origin cannot be told apart. Downloads
+   * from other origins carry no token and follow theirs.
+   */
+  private redirectMode(url: string): RequestRedirect {
+    return this.isApiOrigin(url) ? "manual" : "follow";
   }
 
   /**
@@ -315,8 +323,12 @@ export class ApiService {
   ): Promise<ApiResponse> {
     const deadline = new Deadline(timeoutMs);
     try {
-      const response = await this.fetchImpl(url, { ...init, signal: deadline.signal });
-      this.refuseForeignRedirect(url, response);
+      const response = await this.fetchImpl(url, {
+        ...init,
+        signal: deadline.signal,
+        redirect: this.redirectMode(url),
+      });
+      refuseRedirect(response);
       const { status, headers } = response;
       const size = Number(headers.get("content-length"));
       if (
@@ -340,19 +352,23 @@ export class ApiService {
 
   // Session
 
-  /** The stored session token, or none; a token that sign-out retired counts as none. */
+  /**
+   * The stored session token, or none. A token that sign-out retired counts as none, and so
+   * does one the store kept after a sign-out: the signed-out state, stored as false, wins.
+   */
   async getToken(): Promise<string | null> {
-    return this.unlessRetired(await Preferences.getString(SESSION_TOKEN_KEY));
+    return this.usable(await Preferences.getString(SESSION_TOKEN_KEY));
   }
 
-  async saveToken(token: string): Promise<void> {
+  /** False when the store refused the token. */
+  async saveToken(token: string): Promise<boolean> {
     this.retiredTokens.delete(token);
-    await Preferences.setString(SESSION_TOKEN_KEY, token);
+    return Preferences.setString(SESSION_TOKEN_KEY, token);
   }
 
   async getSessionIdentity(): Promise<SessionIdentity> {
     const values = await Preferences.getStrings([SESSION_TOKEN_KEY, SESSION_USER_ID_KEY]);
-    return { token: this.unlessRetired(values[SESSION_TOKEN_KEY]), userId: values[SESSION_USER_ID_KEY] };
+    return { token: await this.usable(values[SESSION_TOKEN_KEY]), userId: values[SESSION_USER_ID_KEY] };
   }
 
   /**
@@ -363,8 +379,9 @@ export class ApiService {
     this.retiredTokens.add(token);
   }
 
-  private unlessRetired(token: string | null): string | null {
-    return token !== null && this.retiredTokens.has(token) ? null : token;
+  private async usable(token: string | null): Promise<string | null> {
+    if (token === null || this.retiredTokens.has(token)) return null;
+    return (await Preferences.getBool(SESSION_SIGNED_IN_KEY)) === false ? null : token;
   }
 
   // Media addresses
@@ -376,6 +393,15 @@ export class ApiService {
   static resolveMediaThumbnailUrl(url: string, thumbnailSize: number): string {
     return resolveMediaThumbnailUrlWith(ApiService.instance.baseUrl, url, thumbnailSize);
   }
+}
+
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** A redirect answer (opaque in the browser, whole elsewhere) fails as an ordinary request failure. */
+function refuseRedirect(response: Response): void {
+  if (response.type !== "opaqueredirect" && !REDIRECT_STATUSES.has(response.status)) return;
+  void response.body?.cancel().catch(() => undefined);
+  throw new RedirectRefusedError(response.type === "opaqueredirect" ? 0 : response.status);
 }
 
 // The browser's upload host sends with this layer's base and the signed-in account's token; it

@@ -1,6 +1,8 @@
 import type { ApiService } from "../api/api_service";
 import { PushNotificationService } from "../push/push_notification_service";
-import type { SessionAccount } from "./session_account";
+import { type SessionAccount, SignOutIncompleteError } from "./session_account";
+
+export { SignOutIncompleteError };
 
 /** How long sign-out and deletion wait for each remote step before going on. */
 export const REMOTE_SIGN_OUT_STEP_MS = 5_000;
@@ -28,6 +30,11 @@ const UPLOAD_CANCELLATION: RemoteSignOutStep = [
     ),
 ];
 
+/** The failure a caller reports: a token left on the device before any other. */
+function reportedFailure(failures: readonly unknown[]): unknown {
+  return failures.find((failure) => failure instanceof SignOutIncompleteError) ?? failures[0];
+}
+
 /** Ends the session: a sign-out, or the deletion of the account on the server first. */
 export class AccountExitService {
   constructor(
@@ -43,7 +50,7 @@ export class AccountExitService {
   async signOut(): Promise<void> {
     const failures = await this.runRemoteSignOutSteps();
     failures.push(...(await this.account.endLocally()));
-    if (failures.length > 0) throw failures[0];
+    if (failures.length > 0) throw reportedFailure(failures);
   }
 
   /**
@@ -57,7 +64,7 @@ export class AccountExitService {
     await this.api.delete("/me");
     failures.push(...(await this.runRemoteSignOutSteps([UPLOAD_CANCELLATION])));
     failures.push(...(await this.account.endLocally()));
-    if (failures.length > 0) throw failures[0];
+    if (failures.length > 0) throw reportedFailure(failures);
   }
 
   /** Each remote step gets a few seconds: a host that never answers must not hold the sign-out. */

@@ -103,6 +103,39 @@ describe("ComplianceService status cache", () => {
       expected: ["v1"],
     },
     {
+      name: "a status held for one session is never handed to the next account",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        await answer();
+        await prefetch;
+        await Preferences.remove("auth_session_token");
+        await Preferences.setString("auth_session_token", "token-2");
+        const read = version(compliance.getStatus());
+        await answer();
+        return [await read];
+      },
+      requests: 2,
+      expected: ["v2"],
+    },
+    {
+      name: "a read for another session does not join the load under way",
+      run: async ({ compliance, fetch, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const prefetch = compliance.prefetch();
+        await vi.waitFor(() => expect(fetch.seen).toHaveLength(1));
+        await Preferences.setString("auth_session_token", "token-2");
+        const read = version(compliance.getStatus());
+        await answer();
+        await answer();
+        await prefetch;
+        // The answer for the first session was not kept either.
+        const later = version(compliance.getStatus());
+        await answer();
+        return [await read, await later];
+      },
+      requests: 3,
+      expected: ["v2", "v3"],
+    },
+    {
       name: "a failed prefetch keeps nothing, fails its joined reader, and the next prefetch tries again",
       run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
         const prefetch = compliance.prefetch();

@@ -5,32 +5,47 @@ import { ComplianceStatusModel, LegalDocumentModel } from "./compliance_models";
 
 export { ComplianceStatusModel, LegalDocumentModel } from "./compliance_models";
 
+/** A status and the session it was read for. */
+interface HeldStatus {
+  readonly session: string | null;
+  readonly status: ComplianceStatusModel;
+}
+
 /**
  * The client of the legal-compliance endpoints. One status may be read ahead of time and
- * is handed to the first reader that asks without `fresh` (the legal-document gate).
+ * is handed to the first reader that asks without `fresh` (the legal-document gate). A held
+ * status belongs to the session it was read for: after a sign-out or another sign-in it is
+ * dropped, never handed to the next account.
  */
 export class ComplianceService {
-  private cached: ComplianceStatusModel | null = null;
-  private running: Promise<ComplianceStatusModel> | null = null;
+  private cached: HeldStatus | null = null;
+  private running: { readonly session: string | null; readonly load: Promise<ComplianceStatusModel> } | null =
+    null;
   private generation = 0;
 
   constructor(private readonly api: ApiService = ApiService.instance) {}
 
   /** Loads the status unless one is held; joins a load under way; a failure keeps nothing. */
   async prefetch(): Promise<void> {
+    const asked = this.generation;
+    const session = await this.api.getToken();
+    // Invalidated while the session was read: what this load brings stays out of the cache.
+    const invalidated = this.generation !== asked;
+    this.dropHeldForOther(session);
     if (this.cached) return;
     if (this.running) {
-      await this.running;
+      await this.running.load;
       return;
     }
-    const generation = this.generation;
+    const generation = invalidated ? Number.NaN : this.generation;
     const load = this.fetchStatus();
-    this.running = load;
+    const running = { session, load };
+    this.running = running;
     try {
       const status = await load;
-      if (generation === this.generation) this.cached = status;
+      if (generation === this.generation) this.cached = { session, status };
     } finally {
-      if (this.running === load) this.running = null;
+      if (this.running === running) this.running = null;
     }
   }
 
@@ -47,17 +62,27 @@ export class ComplianceService {
       this.invalidate();
       return this.fetchStatus();
     }
+    this.dropHeldForOther(await this.api.getToken());
     if (this.cached) {
-      const status = this.cached;
+      const { status } = this.cached;
       this.cached = null;
       return status;
     }
     if (this.running) {
-      const status = await this.running;
-      if (this.cached === status) this.cached = null;
+      const status = await this.running.load;
+      // The prefetch that ran keeps its answer for the next reader unless this one takes it.
+      const held = this.cached as HeldStatus | null;
+      if (held?.status === status) this.cached = null;
       return status;
     }
     return this.fetchStatus();
+  }
+
+  /** What was read, or is being read, for another session than the stored one is dropped. */
+  private dropHeldForOther(session: string | null): void {
+    const forOther = (held: { readonly session: string | null } | null) =>
+      held !== null && held.session !== session;
+    if (forOther(this.cached) || forOther(this.running)) this.invalidate();
   }
 
   /** Whether the session token now stored is the given one. */

@@ -7,6 +7,7 @@ import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
 import { REMOTE_SIGN_OUT_STEP_MS } from "./account_exit_service";
 import { Session } from "./session";
+import { SESSION_NOT_STORED_MESSAGE, SignOutIncompleteError } from "./session_account";
 import { ClientIdentityService } from "../api/client_identity_service";
 import { HistoryCache } from "../history/history_cache";
 import { pickedFileAtPath, useStagingFiles } from "../api/multipart_upload_transport";
@@ -543,7 +544,7 @@ describe("sign-out and account deletion", () => {
       await result;
       expect(await Preferences.getString("auth_session_token")).toBeNull();
     } else {
-      await expect(result).rejects.toThrow("The session token could not be removed");
+      await expect(result).rejects.toBeInstanceOf(SignOutIncompleteError);
       expect(await Preferences.getString("auth_session_token")).toBe(token);
     }
     expect(await Preferences.getBool("auth_is_authenticated")).toBe(false);
@@ -552,6 +553,31 @@ describe("sign-out and account deletion", () => {
     await expect(ApiService.instance.getJson("/me")).rejects.toMatchObject({ statusCode: 401 });
     expect(await auth.account.getStoredSessionToken()).toBeNull();
     expect(live.dev().ctx.requests.slice(before)).toEqual([]);
+    // Nor after a restart: the stored signed-out state outweighs a token the store kept.
+    const restarted = ApiService.resetForTests({ baseUrl: ApiService.instance.baseUrl });
+    expect(await restarted.getToken()).toBeNull();
+    expect((await restarted.getSessionIdentity()).token).toBeNull();
+  });
+
+  it("a sign-in whose token the store refuses leaves the device signed out with the failure", async () => {
+    class TokenRefusingStore extends MemoryPreferencesBackend {
+      override async set(key: string, value: string): Promise<void> {
+        if (key === "auth_session_token") throw new Error("write refused");
+        await super.set(key, value);
+      }
+    }
+    Preferences.useBackend(new TokenRefusingStore());
+    const auth = service();
+    await auth.signIn.requestEmailCode("anna@example.test");
+    const { code } = await live.control("/__control/auth/email-code?email=anna%40example.test");
+    const result = await auth.signIn.verifyEmailCode("anna@example.test", String(code));
+    expect(result).toMatchObject({
+      success: false,
+      sessionNotStored: true,
+      message: SESSION_NOT_STORED_MESSAGE,
+    });
+    expect(await auth.account.isAuthenticated()).toBe(false);
+    expect(await auth.account.getAuthMethod()).toBeNull();
   });
 
   it.each(["signOut", "deleteAccount"] as const)(
@@ -586,6 +612,7 @@ describe("sign-out and account deletion", () => {
     await expectSignedOut();
     // The deleted account's token is dead on the server.
     await ApiService.instance.saveToken(String(token));
+    await Preferences.setBool("auth_is_authenticated", true);
     await expect(ApiService.instance.getJson("/me")).rejects.toMatchObject({
       statusCode: 401,
       invalidSessionToken: token,

@@ -75,6 +75,27 @@ const CACHED_ACCOUNT_KEYS = [
   "qa_business_server_exited",
 ] as const;
 
+export const SESSION_NOT_STORED_MESSAGE = "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.";
+
+/** The device's store refused the new session token, so the device stays signed out. */
+export class SessionNotStoredError extends Error {
+  constructor() {
+    super(SESSION_NOT_STORED_MESSAGE);
+    this.name = "SessionNotStoredError";
+  }
+}
+
+/**
+ * Sign-out ran, but the device's store kept the session token. The stored signed-out state
+ * keeps the request layer from sending it, also after a restart.
+ */
+export class SignOutIncompleteError extends Error {
+  constructor() {
+    super("The session token could not be removed");
+    this.name = "SignOutIncompleteError";
+  }
+}
+
 /** The session's token and the cached account: the only writer of the session keys. */
 export class SessionAccount {
   constructor(private readonly api: ApiService) {}
@@ -283,7 +304,12 @@ export class SessionAccount {
     await this._clearCachedAccountData();
     await Preferences.setBool(AUTH_KEYS.isAuthenticated, true);
     await Preferences.setString(AUTH_KEYS.method, method);
-    await this.api.saveToken(token);
+    if (!(await this.api.saveToken(token))) {
+      // A session the device cannot keep is no session: back to signed out.
+      await Preferences.remove(AUTH_KEYS.method);
+      await Preferences.setBool(AUTH_KEYS.isAuthenticated, false);
+      throw new SessionNotStoredError();
+    }
     const id = user.id;
     const phone = user.phone;
     const email = user.email;
@@ -317,8 +343,7 @@ export class SessionAccount {
     } catch (error) {
       failures.push(error);
     }
-    if (!(await this.removeSessionToken()))
-      failures.push(new Error("The session token could not be removed"));
+    if (!(await this.removeSessionToken())) failures.push(new SignOutIncompleteError());
     await Preferences.remove(AUTH_KEYS.method);
     await Preferences.setBool(AUTH_KEYS.isAuthenticated, false);
     void PushNotificationService.instance.syncAppIconBadge().catch(() => undefined);

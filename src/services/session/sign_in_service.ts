@@ -1,5 +1,4 @@
 import { buildConfig } from "../../config/build_config";
-import { Emitter } from "../../utils/emitter";
 import { isJsonObject } from "../../utils/json";
 import { ApiException, RequestTimeoutError } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
@@ -8,13 +7,15 @@ import { ClientIdentityService } from "../api/client_identity_service";
 import { Preferences } from "../storage/preferences";
 import type { AccountProfileService } from "./account_profile_service";
 import { nonEmptyText } from "./account_json";
-import { AUTH_KEYS, type AuthMethod, type SessionAccount } from "./session_account";
+import { AUTH_KEYS, type AuthMethod, type SessionAccount, SessionNotStoredError } from "./session_account";
 
 /** The outcome of a sign-in or e-mail step. */
 export interface AuthResult {
   readonly success: boolean;
   readonly message?: string | null;
   readonly method?: AuthMethod | null;
+  /** The server signed the account in, but the device could not keep its token. */
+  readonly sessionNotStored?: boolean;
   /** The code itself when a development server includes it; never set in release builds. */
   readonly devCode?: string | null;
 }
@@ -35,20 +36,8 @@ export interface SignInOptions {
   readonly exposeDevCodes?: boolean;
 }
 
-const signInListeners = new Emitter((error) => console.error("Sign-in listener failed", error));
-
-/** Tells every listener that a sign-in finished, its account stored. */
-function signedIn(): void {
-  signInListeners.emit();
-}
-
 /** The sign-in requests (a phone call, an e-mail code) and the linking of an e-mail address. */
 export class SignInService {
-  /** Runs the listener after each sign-in; returns its removal. */
-  static onSignedIn(listener: () => void): () => void {
-    return signInListeners.add(listener);
-  }
-
   readonly clientIdentity: ClientIdentityService;
   private readonly exposeDevCodes: boolean;
 
@@ -84,12 +73,11 @@ export class SignInService {
       if (answer.status === "verified" && token !== null && isJsonObject(answer.user)) {
         await this.account._saveApiAuth(answer.user, token, "phone");
         await this.profile.syncProfileFromApi();
-        signedIn();
         return { success: true, method: "phone" };
       }
       return failure("Сервер не подтвердил звонок");
     } catch (error) {
-      return failure(failureText(error));
+      return signInFailure(error, "phone");
     }
   }
 
@@ -126,10 +114,9 @@ export class SignInService {
       if (token === null || !isJsonObject(answer.user)) return failure("Сервер не вернул сессию");
       await this.account._saveApiAuth(answer.user, token, "email");
       await this.profile.syncProfileFromApi();
-      signedIn();
       return { success: true, method: "email" };
     } catch (error) {
-      return failure(failureText(error));
+      return signInFailure(error, "email");
     }
   }
 
@@ -155,6 +142,14 @@ export class SignInService {
 
 function failure(message: string, method?: AuthMethod): AuthResult {
   return { success: false, message, method: method ?? null };
+}
+
+/** A sign-in step's failure; a token the device could not keep is told apart. */
+function signInFailure(error: unknown, method: AuthMethod): AuthResult {
+  if (error instanceof SessionNotStoredError) {
+    return { success: false, message: error.message, method, sessionNotStored: true };
+  }
+  return failure(failureText(error));
 }
 
 function failureText(error: unknown): string {

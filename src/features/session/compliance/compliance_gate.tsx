@@ -6,6 +6,7 @@ import { ApiService } from "../../../services/api/api_service";
 import { PushNotificationService } from "../../../services/push/push_notification_service";
 import type { ComplianceService } from "../../../services/session/compliance_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
+import { noticeIncompleteSignOut } from "../../../ui/notices/sign_out_notice";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { useListenable } from "../../../utils/use_listenable";
 import { StartupLoadingView, type StartupScene } from "../../shell/splash/startup_loading_view";
@@ -58,7 +59,8 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
         signOut: async () => {
           await auth?.notifier.signOut();
         },
-        goToLogin: () => void navigator.go("/login"),
+        goToLogin: () => navigator.go("/login"),
+        reportSignOutFailure: noticeIncompleteSignOut,
         enablePush: (expectedSession) =>
           PushNotificationService.instance.setEnabled(true, { requestPermission: false, expectedSession }),
         showNotice: (text) => BrimlowTopNotice.show(text, { durationMs: 4000, tone: "error" }),

@@ -52,7 +52,9 @@ function gate() {
     signOut: vi.fn(async () => {
       calls.push("sign out");
     }),
-    goToLogin: vi.fn(() => calls.push("login")),
+    goToLogin: vi.fn(async () => {
+      calls.push("login");
+    }),
     enablePush: vi.fn(async (_token: string | null) => {
       calls.push("enable push");
       return false;

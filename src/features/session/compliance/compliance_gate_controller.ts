@@ -9,7 +9,9 @@ export interface ComplianceGateEnvironment {
   readonly getToken: () => Promise<string | null>;
   /** Signs out and tells the router (`AuthNotifier.signOut`). */
   readonly signOut: () => Promise<void>;
-  readonly goToLogin: () => void;
+  readonly goToLogin: () => Promise<unknown>;
+  /** Told a sign-out's failure once the sign-in page is shown. */
+  readonly reportSignOutFailure?: (failure: unknown) => void;
   /** Push registration for the session that gave the consent, without the permission prompt. */
   readonly enablePush: (expectedSession: string | null) => Promise<boolean>;
   readonly showNotice: (text: string) => void;
@@ -163,13 +165,18 @@ export class ComplianceGateController extends ChangeNotifier {
   }
 
   async signOut(): Promise<void> {
+    let failure: unknown = null;
     try {
       await this.env.signOut();
     } catch (error) {
       // The local steps ran; a remote failure does not keep the user in.
       console.debug(`Sign-out finished with a failure: ${String(error)}`);
+      failure = error;
     }
-    if (this.shown) this.env.goToLogin();
+    if (!this.shown) return;
+    // Told after the navigation, which closes the notices on screen.
+    await this.env.goToLogin();
+    if (failure !== null) this.env.reportSignOutFailure?.(failure);
   }
 
   /** After the avatar step: the shell opens once the server no longer asks for the avatar. */

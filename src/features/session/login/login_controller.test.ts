@@ -134,17 +134,25 @@ describe("phone call", () => {
     expect(auth.verifyPhoneCallAuth).toHaveBeenCalledTimes(3);
   });
 
-  it("returns silently to number entry when the check expired, keeping the number", async () => {
-    const { auth, controller, notices } = setUp();
+  it.each([
+    ["silently when the check expired", { message: "Номер для звонка устарел. Запросите новый" }, []],
+    [
+      "with the failure when the device could not keep the session",
+      { message: "Не удалось сохранить вход на устройстве. Попробуйте ещё раз.", sessionNotStored: true },
+      ["Не удалось сохранить вход на устройстве. Попробуйте ещё раз."],
+    ],
+  ])("returns to number entry %s, keeping the number", async (_name, answer, expected) => {
+    const { auth, controller, notices, events } = setUp();
     typePhone(controller, "+7 (916) 123-45-67");
     await controller.handleLogin();
-    auth.verifyAnswers.push({ success: false, message: "Номер для звонка устарел. Запросите новый" });
+    auth.verifyAnswers.push({ success: false, ...answer });
     await vi.advanceTimersByTimeAsync(4000);
     expect(controller.currentCheck).toBeNull();
     expect(controller.callCardShown).toBe(false);
     expect(controller.isPolling).toBe(false);
     expect(controller.phone.text).toBe("+7 (916) 123-45-67");
-    expect(notices).toEqual([]);
+    expect(notices).toEqual(expected);
+    expect([controller.profileStep, controller.signedIn, events]).toEqual([false, false, []]);
   });
 
   it("does not ask while the e-mail tab is selected", async () => {

@@ -220,6 +220,10 @@ export class LoginController extends ChangeNotifier {
         await this.checkProfileAndProceed();
       } else if ((result.message ?? "").includes("устарел")) {
         this.resetPhoneCallAuth({ showState: true });
+      } else if (result.sessionNotStored) {
+        // The server spent the check, so the person starts over, told why.
+        this.resetPhoneCallAuth({ showState: true });
+        this.showError(result.message ?? "Ошибка");
       }
       // Any other failure: the call is not confirmed yet; the next tick asks again.
     } finally {

@@ -1,6 +1,8 @@
 import { TextValueController } from "../../../l10n/text_value_controller";
 import { ApiException } from "../../../services/api/api_exception";
 import type { Session } from "../../../services/session/session";
+import { SignOutIncompleteError } from "../../../services/session/account_exit_service";
+import { SIGN_OUT_INCOMPLETE } from "../../../ui/notices/sign_out_notice";
 import {
   type CalendarDate,
   isAllowedBirthDate,
@@ -225,12 +227,15 @@ export class ProfileFormController extends ChangeNotifier {
   async back(): Promise<void> {
     if (this.host.isBusy()) return;
     this.host.setBusy(true);
+    let tokenKept = false;
     try {
       await this.host.session.exit.signOut();
-    } catch {
-      // Signed out locally all the same.
+    } catch (error) {
+      // Signed out locally all the same; a token the device kept is worth telling.
+      tokenKept = error instanceof SignOutIncompleteError;
     }
     if (!this.host.isShown()) return;
+    if (tokenKept) this.host.showNotice(SIGN_OUT_INCOMPLETE);
     this.changed(() => {
       this.displayName.text = "";
       this.username.text = "";

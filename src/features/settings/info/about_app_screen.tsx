@@ -27,6 +27,9 @@ export function AboutAppScreen({
   const scope = useMaybeAuthScope();
   const [info, setInfo] = useState<PackageInfo | null>(null);
   const shown = useRef(true);
+  // Held from the tap until the deletion has ended, so that a second one is never sent meanwhile.
+  const deletingNow = useRef(false);
+  const [deleting, setDeleting] = useState(false);
   useEffect(() => {
     shown.current = true;
     packageInfo().then(
@@ -45,6 +48,17 @@ export function AboutAppScreen({
     );
 
   const confirmDeleteAccount = async () => {
+    if (deletingNow.current) return;
+    deletingNow.current = true;
+    try {
+      await deleteAfterConfirmation();
+    } finally {
+      deletingNow.current = false;
+      if (shown.current) setDeleting(false);
+    }
+  };
+
+  const deleteAfterConfirmation = async () => {
     const yes = await showSettingsConfirmDialog({
       dataKey: "delete-account-dialog",
       icon: "deleteForever",
@@ -55,6 +69,7 @@ export function AboutAppScreen({
       page,
     });
     if (!yes || !shown.current) return;
+    setDeleting(true);
     try {
       await (scope?.session ?? Session.instance).exit.deleteAccount();
     } catch (error) {
@@ -142,6 +157,8 @@ export function AboutAppScreen({
           type="button"
           data-key="about-delete-account"
           className="settings-small-button"
+          disabled={deleting}
+          aria-busy={deleting}
           onClick={() => void confirmDeleteAccount()}
           style={{
             width: "100%",
@@ -154,7 +171,11 @@ export function AboutAppScreen({
             gap: 8,
           }}
         >
-          <SettingsIcon name="deleteForever" size={20} />
+          {deleting ? (
+            <span className="settings-spinner" aria-hidden="true" />
+          ) : (
+            <SettingsIcon name="deleteForever" size={20} />
+          )}
           <LText isKey data="deleteAccount" />
         </button>
       </div>

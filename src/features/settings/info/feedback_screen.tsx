@@ -22,6 +22,8 @@ export function FeedbackScreen() {
   const [text, setText] = useState("");
   const [consent, setConsent] = useState(false);
   const [sending, setSending] = useState(false);
+  // Set in the tap's own task: taps before the next render see it, where `sending` is still false.
+  const sendingNow = useRef(false);
   const shown = useRef(true);
   const kindId = useId();
   const textId = useId();
@@ -33,7 +35,8 @@ export function FeedbackScreen() {
   }, []);
 
   const send = async () => {
-    if (!canSendFeedback(text, consent, sending)) return;
+    if (!canSendFeedback(text, consent, sendingNow.current)) return;
+    sendingNow.current = true;
     setSending(true);
     try {
       await ApiService.instance.postJson("/me/feedback", { body: { kind, text: text.trim(), consent } });
@@ -44,6 +47,7 @@ export function FeedbackScreen() {
       if (!shown.current) return;
       BrimlowTopNotice.show(error instanceof Error ? error.message : String(error), { tone: "error", page });
     } finally {
+      sendingNow.current = false;
       if (shown.current) setSending(false);
     }
   };
