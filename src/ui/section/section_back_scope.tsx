@@ -40,7 +40,7 @@ export function SectionBackScope({ fallbackLocation, children }: SectionBackScop
 
   useEffect(() => {
     if (!page) return;
-    return page.addBackHandler(() => handleSectionSystemBack(page, requestBack));
+    return page.addBackHandler(() => handleSectionSystemBack(page, requestBack), { wayBack: true });
   }, [page, requestBack]);
 
   if (!page) return <>{children}</>;
