@@ -272,10 +272,12 @@ describe("AppNavigator system back", () => {
     const nav = navigator();
     await nav.start();
     const asked: string[] = [];
-    const claim = (name: string, handled = false) => () => {
-      asked.push(name);
-      return handled;
-    };
+    const claim =
+      (name: string, handled = false) =>
+      () => {
+        asked.push(name);
+        return handled;
+      };
     const d = nav.backButtonDispatcher;
     // The screen's guard registers first (inner effects run first), its section's way back after.
     const removals = [
