@@ -131,7 +131,7 @@ export class EventPublication {
   async publishEvent(): Promise<void> {
     const { store, deps } = this;
     const { draft, requirements, steps } = this.parts;
-    if (store.state.publishing) return;
+    if (store.state.publishing || draft.sourceUnread) return;
     if (mediaBusy(store.state)) {
       store.notice(PUBLICATION_TEXTS.mediaBusy, "warning");
       return;
