@@ -162,6 +162,25 @@ test.describe("refusals of the publication", () => {
     await expect(byKey(page, "create-event-step-badge")).toHaveText("6/6");
   });
 
+  test("a draft save that fails says the draft was not saved and keeps the form", async ({
+    page,
+    devserver,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/create-event?draft=drf-ready");
+    await walkToLastStep(page);
+    await byKey(page, "event-description").fill("Диджей-сеты до утра.");
+    await devserver.fault({ path: "/event-drafts/drf-ready", method: "PUT", action: "status", status: 503 });
+    await byKey(page, "create-event-next").click();
+    await expect(
+      page.getByText("Не удалось сохранить черновик, мероприятие не опубликовано. Повторите позже."),
+    ).toBeVisible();
+    await expect(page.getByText(/Черновик сохранён/)).toHaveCount(0);
+    await expect(byKey(page, "create-event-step-badge")).toHaveText("6/6");
+    await expect(byKey(page, "event-description")).toHaveValue("Диджей-сеты до утра.");
+    expect(await sentBodies(devserver, "POST", "/events")).toEqual([]);
+  });
+
   test("the organiser requisites refusal moves to the tickets step", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
     await devserver.fault({

@@ -16,6 +16,10 @@ export default [
   { ru: "Не удалось загрузить черновик.", en: "Could not load the draft." },
   { ru: "Не удалось загрузить мероприятие.", en: "Could not load the event." },
   {
+    ru: "Не удалось сохранить черновик, мероприятие не опубликовано. Повторите позже.",
+    en: "Could not save the draft, so the event was not published. Please try again later.",
+  },
+  {
     ru: "Не удалось сохранить черновик. Проверьте соединение и повторите.",
     en: "Could not save the draft. Check your connection and try again.",
   },
