@@ -56,6 +56,20 @@ describe("opening a draft", () => {
     expect(controller.state.loading).toBe(false);
   });
 
+  it("goes to the event of a draft published already, and neither publishes nor saves it", async () => {
+    const { controller, visited, saved, published, runFrames } = setupCreateEvent({
+      args: { draftId: "drf-1", publishOnOpen: true },
+      getDraft: async () =>
+        EventDraft.fromJson({ id: "drf-1", title: "Ночь" }).copyWith({ publishedEventId: "ev 1" }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    runFrames();
+    expect(visited).toEqual(["/event/ev%201?return=home"]);
+    expect(controller.state.title).toBe("");
+    await controller.closeAndSaveDraft();
+    expect([saved, published]).toEqual([[], []]);
+  });
+
   it("publishes right after the draft is shown when asked to", async () => {
     const { runFrames, published } = setupCreateEvent({
       args: { draftId: "drf-1", publishOnOpen: true },
