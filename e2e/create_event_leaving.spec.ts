@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, pressBack, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 
 // Leaving the authoring flow: what is saved on the way out, and what never is.
 
@@ -188,3 +188,38 @@ test("a refused draft read shows the server's words", async ({ page, devserver }
   await expect(page).toHaveURL(/\/my-events\?tab=drafts$/);
   expect(await draftWrites(devserver)).toEqual([]);
 });
+
+for (const language of ["ru", "en"]) {
+  test(`an organiser signs in, starts an event, goes back and finds it in the drafts (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    const shot = (name: string) => keepShot(page, "AUTHORING_SHOTS_DIR", `${name}-${language}`);
+    await page.setViewportSize({ width: 360, height: 780 });
+    await chooseLanguage(page, language);
+    await page.goto("/login");
+    await byKey(page, "login-tab-email").click();
+    await byKey(page, "email-field").fill("ivan@example.test");
+    await byKey(page, "email-auth-action").click();
+    await byKey(page, "code-field").fill(await devserver.emailCode("ivan@example.test"));
+    await byKey(page, "email-auth-action").click();
+    // An organiser lands on the events list, which offers the create button.
+    const create = page.locator('[data-key="events-list-create"][aria-hidden="false"]');
+    await expect(create).toBeVisible({ timeout: 15_000 });
+    const signedInAt = new URL(page.url()).pathname;
+    await create.click();
+    await expect(byKey(page, "create-event-step-0")).toBeVisible();
+    await byKey(page, "event-title").fill("Квартирник у Ивана");
+    await shot("typed");
+    await pressBack(page);
+    await expect(page).toHaveURL(new RegExp(`${signedInAt}$`));
+    await expect(byKey(page, "create-event-screen")).toHaveCount(0);
+    await shot("back");
+
+    await page.goto("/my-events?tab=drafts");
+    const card = byKey(page, "my-events-screen").getByText("Квартирник у Ивана");
+    await expect(card).toBeVisible();
+    await checkLayout(page, { name: `drafts after back ${language}` });
+    await shot("drafts");
+  });
+}
