@@ -22,6 +22,19 @@ async function openOverList(page: Page) {
   await create.click();
 }
 
+/** A finger from the left edge, 80 px to the right: the section's back swipe. */
+async function edgeSwipe(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: 400, id: 1 }],
+    });
+  await touch("touchStart", 10);
+  for (const step of [1, 2, 3, 4]) await touch("touchMove", 10 + step * 20);
+  await touch("touchEnd", 90);
+}
+
 const CASES: {
   name: string;
   open: (page: Page) => Promise<void>;
@@ -32,6 +45,12 @@ const CASES: {
     name: "the host back on a fresh stack",
     open: (page) => page.goto("/create-event").then(),
     back: pressBack,
+    left: /\/my-events\?tab=drafts$/,
+  },
+  {
+    name: "a swipe from the left edge on a fresh stack",
+    open: (page) => page.goto("/create-event").then(),
+    back: edgeSwipe,
     left: /\/my-events\?tab=drafts$/,
   },
   { name: "the host back over the list", open: openOverList, back: pressBack, left: /\/events$/ },
