@@ -20,7 +20,7 @@ export const LOADING_TEXTS = {
   eventReadFailed: "Не удалось загрузить мероприятие.",
 } as const;
 
-/** A read that failed: the server's refusal (403) is told as the server put it; anything else may pass. */
+/** A read that failed: the server's refusal (403) in its own words; anything else is offered again. */
 export function loadFailureOf(failure: unknown, what: "draft" | "event"): AuthoringLoadFailure {
   if (failure instanceof ApiException && failure.statusCode === 403) {
     return { kind: "refused", message: String(failure) };
