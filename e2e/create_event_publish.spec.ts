@@ -118,6 +118,44 @@ test("a step chosen by its chip is saved on leaving, and reopening sends nothing
   expect(after).toEqual([]);
 });
 
+test("a publication cut short by a reload makes one event, and its draft then opens that event", async ({
+  page,
+  devserver,
+}) => {
+  const token = await signIn(page, devserver, "u-anna");
+  const api = async (path: string) =>
+    (
+      await page.request.get(`${devserver.url}${path}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json();
+  await page.goto("/create-event?draft=drf-ready");
+  await walkToLastStep(page);
+  const post = await devserver.hold({ path: "/events", method: "POST" });
+  await byKey(page, "create-event-next").click();
+  await expect.poll(() => post.held()).toBe(1);
+  await page.reload();
+  // The draft was saved on the last step just before the publication.
+  await expect(byKey(page, "event-title")).toHaveValue("Сезонное открытие веранды");
+  await expect(byKey(page, "create-event-step-badge")).toHaveText("6/6");
+  // The first request reaches the server after all, while the reloaded flow shows the draft.
+  const made = async () =>
+    ((await api("/events")) as { id: string; title: string }[])
+      .filter((event) => event.title === "Сезонное открытие веранды")
+      .map((event) => event.id);
+  await post.release();
+  await expect.poll(made).toHaveLength(1);
+  const [eventId] = await made();
+  await byKey(page, "create-event-next").click();
+  await expect(page).toHaveURL(new RegExp(`/event/${eventId}\\?return=home$`));
+  const bodies = await sentBodies(devserver, "POST", "/events");
+  expect(bodies.map((body) => body.draft_id)).toEqual(["drf-ready", "drf-ready"]);
+  expect(await made()).toEqual([eventId]);
+
+  // Opened again, the published draft leads to its event.
+  await page.goto("/create-event?draft=drf-ready");
+  await expect(page).toHaveURL(new RegExp(`/event/${eventId}\\?return=home$`));
+  expect(await sentBodies(devserver, "POST", "/events")).toHaveLength(2);
+});
+
 test("an unknown draft closes with its notice", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/create-event?draft=drf-missing");
@@ -160,6 +198,25 @@ test.describe("refusals of the publication", () => {
     await page.clock.runFor(3_000);
     await expect(notice).toHaveCount(0);
     await expect(byKey(page, "create-event-step-badge")).toHaveText("6/6");
+  });
+
+  test("a draft save that fails says the draft was not saved and keeps the form", async ({
+    page,
+    devserver,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/create-event?draft=drf-ready");
+    await walkToLastStep(page);
+    await byKey(page, "event-description").fill("Диджей-сеты до утра.");
+    await devserver.fault({ path: "/event-drafts/drf-ready", method: "PUT", action: "status", status: 503 });
+    await byKey(page, "create-event-next").click();
+    await expect(
+      page.getByText("Не удалось сохранить черновик, мероприятие не опубликовано. Повторите позже."),
+    ).toBeVisible();
+    await expect(page.getByText(/Черновик сохранён/)).toHaveCount(0);
+    await expect(byKey(page, "create-event-step-badge")).toHaveText("6/6");
+    await expect(byKey(page, "event-description")).toHaveValue("Диджей-сеты до утра.");
+    expect(await sentBodies(devserver, "POST", "/events")).toEqual([]);
   });
 
   test("the organiser requisites refusal moves to the tickets step", async ({ page, devserver }) => {

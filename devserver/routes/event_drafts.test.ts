@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { EventDraft } from "../../src/models/event_draft";
 import { ApiException } from "../../src/services/api/api_exception";
-import { SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
+import { ApiService, SESSION_TOKEN_KEY } from "../../src/services/api/api_service";
 import { EventDraftService } from "../../src/services/drafts/event_draft_service";
 import { Preferences } from "../../src/services/storage/preferences";
 import { startLiveDevserver } from "../../src/test/live_devserver";
@@ -38,6 +38,20 @@ describe("draft endpoints", () => {
     await expect(service.saveDraft(EventDraft.fromJson({ id: "create-2" }))).rejects.toBeInstanceOf(
       ApiException,
     );
+  });
+
+  it("publishes a draft once: the same draft id gives back the event it made", async () => {
+    const service = new EventDraftService();
+    const saved = await service.saveDraft(EventDraft.fromJson({ id: "create-9", title: "Ночь" }));
+    expect(saved.publishedEventId ?? null).toBeNull();
+    const publish = async (draftId: string) =>
+      (await ApiService.instance.postJson("/events", { body: { title: "Ночь", draft_id: draftId } })).id;
+    // By the server's id, then by the flow-made id the draft was created under.
+    const first = await publish(saved.id);
+    expect(await publish(saved.id)).toBe(first);
+    expect(await publish("create-9")).toBe(first);
+    expect((await service.getDraft(saved.id))?.publishedEventId).toBe(first);
+    expect(await publish("drf-ready")).not.toBe(first);
   });
 
   it("reads the seeded draft with its server ticket source and deletes it", async () => {

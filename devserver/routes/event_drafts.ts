@@ -45,6 +45,8 @@ interface DraftRecord {
   sourceLocked?: boolean;
   /** Media ids taken over from finished uploads, so a deleted one does not come back. */
   absorbed?: Set<string>;
+  /** The event a publication made of the draft: the draft publishes once. */
+  publishedEventId?: string;
 }
 
 const FLOW_ID = /^(create|edit|draft)-/;
@@ -200,6 +202,24 @@ function state(ctx: DevContext) {
   });
 }
 
+/** The user's draft by its server id or the flow-made id it was created under. */
+function draftOf(ctx: DevContext, userId: string, id: string): DraftRecord | null {
+  const all = state(ctx);
+  const draft = all.drafts.get(all.flowIds.get(`${userId}\n${id}`) ?? id);
+  return draft && draft.userId === userId ? draft : null;
+}
+
+/** The event made of the user's draft by an earlier publication, if any. */
+export function publishedEventOfDraft(ctx: DevContext, userId: string, draftId: string): string | null {
+  return draftOf(ctx, userId, draftId)?.publishedEventId ?? null;
+}
+
+/** Notes the event a publication made of the user's draft. */
+export function markDraftPublished(ctx: DevContext, userId: string, draftId: string, eventId: string): void {
+  const draft = draftOf(ctx, userId, draftId);
+  if (draft) draft.publishedEventId = eventId;
+}
+
 function ticketPdfsJson(draft: DraftRecord): Record<string, unknown> {
   const required = typeof draft.payload.tickets === "number" ? draft.payload.tickets : 0;
   const uploaded = draft.ticketPdfs.length;
@@ -244,18 +264,15 @@ function draftJson(ctx: DevContext, draft: DraftRecord): Record<string, unknown>
     media: [...draft.media].sort((a, b) => a.position - b.position),
     uploads,
     ticket_pdfs: ticketPdfsJson(draft),
+    published_event_id: draft.publishedEventId ?? null,
   };
 }
 
 const register: RouteModule = (app, ctx) => {
   const drafts = () => state(ctx);
 
-  /** The user's draft by its server id or the flow-made id it was created under. */
   function findDraft(c: DevRouteContext, userId: string): DraftRecord | null {
-    const id = c.req.param("id") ?? "";
-    const serverId = drafts().flowIds.get(`${userId}\n${id}`) ?? id;
-    const draft = drafts().drafts.get(serverId);
-    return draft && draft.userId === userId ? draft : null;
+    return draftOf(ctx, userId, c.req.param("id") ?? "");
   }
 
   /** The signed-in user's draft of the path, or the error answer. */

@@ -2,6 +2,7 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
+import { markDraftPublished, publishedEventOfDraft } from "./event_drafts";
 import { publicationPolicy } from "./publication_policy";
 
 /** Statuses shown in event lists (the same as the synced feeds). */
@@ -211,6 +212,12 @@ const register: RouteModule = (app, ctx) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
     const body = await jsonBody(c);
+    const store = eventStore(ctx);
+    // A draft publishes once: publishing it again (a reload cut the answer off) gives back its event.
+    const draftId = typeof body.draft_id === "string" && body.draft_id !== "" ? body.draft_id : null;
+    const made = draftId === null ? null : publishedEventOfDraft(ctx, user.id, draftId);
+    const earlier = made === null ? undefined : store.get(made);
+    if (earlier) return c.json(store.recordFor(earlier, user.id));
     const fields = eventFields(body, true);
     if (typeof fields === "string") return detail(c, 422, fields);
     const businessId = body.publish_as_business_owner_id;
@@ -219,7 +226,6 @@ const register: RouteModule = (app, ctx) => {
         ? (BUSINESSES[user.id] ?? []).find((entry) => entry.id === businessId)
         : undefined;
     if (typeof businessId === "string" && !business) return detail(c, 403, "Нет доступа к бизнес-аккаунту");
-    const store = eventStore(ctx);
     const city = typeof fields.city === "string" ? fields.city : user.city;
     const event = store.add({
       ...fields,
@@ -237,6 +243,7 @@ const register: RouteModule = (app, ctx) => {
       status: eventModerationRequired(ctx) ? "moderation" : "published",
       created_at: new Date(ctx.now()).toISOString(),
     });
+    if (draftId !== null) markDraftPublished(ctx, user.id, draftId, String(event.id));
     return c.json(store.recordFor(event, user.id), 201);
   });
 

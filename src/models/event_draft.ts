@@ -112,6 +112,8 @@ export interface EventDraftFields {
   coverDurationSeconds: number | null;
   media: readonly EventMediaModel[];
   uploads: readonly EventDraftMediaUpload[];
+  /** The event the server made of this draft when it was published; not part of the local record. */
+  publishedEventId?: string | null;
 }
 
 /** Keys the server payload leaves out: the server keeps them itself, or they are local only. */
@@ -171,6 +173,7 @@ export class EventDraft implements EventDraftFields {
   readonly coverDurationSeconds!: number | null;
   readonly media!: readonly EventMediaModel[];
   readonly uploads!: readonly EventDraftMediaUpload[];
+  readonly publishedEventId?: string | null;
 
   constructor(fields: EventDraftFields) {
     Object.assign(this, fields);
@@ -256,7 +259,9 @@ export class EventDraft implements EventDraftFields {
     record.uploads = json.uploads ?? [];
     record.ticketPdfs = ticketPdfs;
     delete record.coverPath;
-    return EventDraft.fromJson(record);
+    const draft = EventDraft.fromJson(record);
+    const published = read.textOrNull("published_event_id");
+    return published === null || published === "" ? draft : draft.copyWith({ publishedEventId: published });
   }
 
   toJson(): JsonObject {

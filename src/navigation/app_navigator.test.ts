@@ -268,6 +268,30 @@ describe("AppNavigator system back", () => {
     expect(await nav.handleBack()).toBe(false);
   });
 
+  it("asks a page's way back after the page's other claimants, whenever each registered", async () => {
+    const nav = navigator();
+    await nav.start();
+    const asked: string[] = [];
+    const claim =
+      (name: string, handled = false) =>
+      () => {
+        asked.push(name);
+        return handled;
+      };
+    const d = nav.backButtonDispatcher;
+    // The screen's guard registers first (inner effects run first), its section's way back after.
+    const removals = [
+      d.addClaimant(claim("guard of 1"), { page: 1 }),
+      d.addClaimant(claim("way back of 1", true), { page: 1, pageWayBack: true }),
+      d.addClaimant(claim("root sheet")),
+      d.addClaimant(claim("way back of 2"), { page: 2, pageWayBack: true }),
+      d.addClaimant(claim("sheet of 1"), { page: 1 }),
+    ];
+    expect(await nav.handleBack()).toBe(true);
+    expect(asked).toEqual(["sheet of 1", "way back of 2", "root sheet", "guard of 1", "way back of 1"]);
+    for (const remove of removals) remove();
+  });
+
   it("a local entry removed by its owner is not closed again", async () => {
     const nav = navigator();
     await nav.start();

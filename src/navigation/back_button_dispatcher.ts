@@ -1,30 +1,64 @@
 /** A claimant of the system back action: answers whether it handled it. */
 export type BackClaimant = () => boolean | Promise<boolean>;
 
+export interface BackClaimOptions {
+  /** The page the claimant belongs to. */
+  readonly page?: number;
+  /**
+   * The page's own way back (its section's back target): asked only after every other
+   * claimant of the same page, whenever each registered, so a screen's guard of leaving
+   * (a save on leave, a step back) answers before the page is left.
+   */
+  readonly pageWayBack?: boolean;
+}
+
+interface Claim extends BackClaimOptions {
+  readonly claimant: BackClaimant;
+}
+
 /**
  * Dispatches the system back action to the claimant registered last (the top-most view
  * that listens: a sheet, a section page), then to the next, until one handles it; the
- * fallback (the navigator's own back handling) runs when none does.
+ * fallback (the navigator's own back handling) runs when none does. A page's way back is
+ * the exception: it comes after the page's other claimants. Effects of a page's inner views
+ * run before its outer ones, so registration order alone would ask the section first.
  */
 export class BackButtonDispatcher {
-  private readonly claimants: BackClaimant[] = [];
+  private readonly claims: Claim[] = [];
 
   constructor(private readonly fallback: () => Promise<boolean> = async () => false) {}
 
-  /** Registers a claimant ahead of the earlier ones; returns its removal. */
-  addClaimant(claimant: BackClaimant): () => void {
-    this.claimants.push(claimant);
+  /** Registers a claimant ahead of the earlier ones (see the class for a page's way back); returns its removal. */
+  addClaimant(claimant: BackClaimant, options: BackClaimOptions = {}): () => void {
+    const claim: Claim = { ...options, claimant };
+    this.claims.push(claim);
     return () => {
-      const at = this.claimants.lastIndexOf(claimant);
-      if (at >= 0) this.claimants.splice(at, 1);
+      const at = this.claims.lastIndexOf(claim);
+      if (at >= 0) this.claims.splice(at, 1);
     };
   }
 
   /** Runs the back action; answers false when nothing handled it. */
   async invokeCallback(): Promise<boolean> {
-    for (const claimant of [...this.claimants].reverse()) {
+    for (const claimant of this.askingOrder()) {
       if (await claimant()) return true;
     }
     return this.fallback();
+  }
+
+  /** Last registered first; a page's way back moves behind the last-asked claimant of its page. */
+  private askingOrder(): BackClaimant[] {
+    const asked = [...this.claims].reverse();
+    const lastOfPage = new Map<number, number>();
+    asked.forEach((claim, index) => {
+      if (claim.page !== undefined && !claim.pageWayBack) lastOfPage.set(claim.page, index);
+    });
+    return asked
+      .map((claim, index) => {
+        const behind = claim.pageWayBack && claim.page !== undefined ? lastOfPage.get(claim.page) : undefined;
+        return { claim, rank: behind !== undefined && behind > index ? behind + 0.5 : index };
+      })
+      .sort((a, b) => a.rank - b.rank)
+      .map(({ claim }) => claim.claimant);
   }
 }

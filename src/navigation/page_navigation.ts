@@ -25,8 +25,11 @@ export interface PageNavigationHandle {
   isTransitioning(): boolean;
   /** The route offers its own swipe-back gesture. */
   hasOwnSwipeBack(): boolean;
-  /** Registers a claimant of the system back; it answers whether it handled it. Gives the unregister call. */
-  addBackHandler(handler: () => boolean | Promise<boolean>): () => void;
+  /**
+   * Registers a claimant of the system back; it answers whether it handled it. With `wayBack`
+   * it is the page's own way back, asked after the page's other claimants. Gives the unregister call.
+   */
+  addBackHandler(handler: () => boolean | Promise<boolean>, options?: { wayBack?: boolean }): () => void;
   /** Listens for the page becoming current or covered. Gives the unsubscribe call. */
   onCurrentChange(listener: () => void): () => void;
 }

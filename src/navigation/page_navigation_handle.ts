@@ -28,7 +28,8 @@ export function pageNavigationHandle(
     push: (location) => navigator.push(location),
     isTransitioning: () => performance.now() - shownAt < entranceMs,
     hasOwnSwipeBack: () => false,
-    addBackHandler: (handler) => navigator.backButtonDispatcher.addClaimant(handler),
+    addBackHandler: (handler, options) =>
+      navigator.backButtonDispatcher.addClaimant(handler, { page: pageId, pageWayBack: options?.wayBack }),
     onCurrentChange: (listener) => {
       let current = navigator.isCurrent(pageId);
       const check = () => {

@@ -13,6 +13,12 @@ export default [
   { ru: "Описание", en: "Description" },
   { ru: "Подготовка", en: "Preparing" },
   { ru: "Черновик не найден", en: "Draft not found" },
+  { ru: "Не удалось загрузить черновик.", en: "Could not load the draft." },
+  { ru: "Не удалось загрузить мероприятие.", en: "Could not load the event." },
+  {
+    ru: "Не удалось сохранить черновик, мероприятие не опубликовано. Повторите позже.",
+    en: "Could not save the draft, so the event was not published. Please try again later.",
+  },
   {
     ru: "Не удалось сохранить черновик. Проверьте соединение и повторите.",
     en: "Could not save the draft. Check your connection and try again.",

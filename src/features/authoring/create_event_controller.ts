@@ -32,6 +32,8 @@ export class CreateEventController extends AuthoringStore {
   readonly publication: EventPublication;
   readonly ticketPdfs: CreateEventTicketPdfs;
   readonly schedule: CreateEventSchedule;
+  /** The read the flow opens with, and its retry. */
+  readonly loading: CreateEventLoading;
 
   constructor(
     readonly args: CreateEventArguments,
@@ -53,12 +55,13 @@ export class CreateEventController extends AuthoringStore {
     this.publication = publication;
     this.ticketPdfs = new CreateEventTicketPdfs(this, deps, draft);
     this.schedule = new CreateEventSchedule(this, deps, requirements);
-    const loading = new CreateEventLoading(this, deps, {
+    const loading: CreateEventLoading = new CreateEventLoading(this, deps, {
       draft,
       requirements,
       steps,
       publish: () => publication.publishEvent(),
     });
+    this.loading = loading;
     void requirements.loadEventRules();
     void requirements.loadPermissions();
     void requirements.loadPublishIdentities();
@@ -107,7 +110,8 @@ export class CreateEventController extends AuthoringStore {
         return;
       }
     }
-    const ok = await this.draft.saveDraft();
+    // A draft or event that could not be read is left as the server holds it.
+    const ok = this.draft.sourceUnread || (await this.draft.saveDraft());
     if (!this.isMounted) return;
     if (!ok) {
       this.update((s) => {

@@ -30,6 +30,7 @@ export class CreateEventDraft implements AuthoringMediaHost {
   readonly initialFingerprint: string;
   private lastSavedFingerprint: string;
   private saveRequest: Promise<boolean> | null = null;
+  private unread = false;
 
   constructor(
     private readonly store: AuthoringStore,
@@ -115,6 +116,19 @@ export class CreateEventDraft implements AuthoringMediaHost {
     return this.currentDraftFingerprint !== this.lastSavedFingerprint;
   }
 
+  /** The draft or event the flow opens has not been read yet: saving now would write over it. */
+  get sourceUnread(): boolean {
+    return this.unread;
+  }
+
+  holdSavesUntilRead(): void {
+    this.unread = true;
+  }
+
+  markSourceRead(): void {
+    this.unread = false;
+  }
+
   markDraftSaved(): void {
     this.lastSavedFingerprint = this.currentDraftFingerprint;
   }
@@ -136,6 +150,7 @@ export class CreateEventDraft implements AuthoringMediaHost {
 
   /** Saves when something changed; a save already running answers for this call too. */
   saveDraft(): Promise<boolean> {
+    if (this.unread) return Promise.resolve(false);
     if (this.saveRequest) return this.saveRequest;
     if (!this.hasUnsavedDraftChanges) return Promise.resolve(true);
     const request = this.persistDraft().finally(() => {
@@ -179,6 +194,7 @@ export class CreateEventDraft implements AuthoringMediaHost {
 
   /** Saves unconditionally so that the server holds the draft; failures reach the caller. */
   async ensureServerDraft(): Promise<EventDraft> {
+    if (this.unread) throw new Error("The draft has not been read yet");
     if (this.state.draftId === null) this.state.draftId = this.flowMadeDraftId();
     const draft = this.draftFromState();
     const fingerprint = draft.contentFingerprint;

@@ -134,7 +134,7 @@ export function BottomNavigation(props: {
         icon={last ? "upload" : "forward"}
         label={last ? (props.isEditMode ? "СОХРАНИТЬ" : "ОПУБЛИКОВАТЬ") : "ДАЛЕЕ"}
         onTap={props.onNext}
-        busy={busy}
+        busy={busy || s.loading || s.loadFailure !== null}
         spinner={spinner}
         data-key="create-event-next"
       />

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDraft } from "../../models/event_draft";
 import { EventModel } from "../../models/event_model";
+import { ApiException, ConnectionError, RequestTimeoutError } from "../../services/api/api_exception";
 import { setupCreateEvent } from "../../test/create_event_fixture";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 8, 12, 0) }));
@@ -55,6 +56,20 @@ describe("opening a draft", () => {
     expect(controller.state.loading).toBe(false);
   });
 
+  it("goes to the event of a draft published already, and neither publishes nor saves it", async () => {
+    const { controller, visited, saved, published, runFrames } = setupCreateEvent({
+      args: { draftId: "drf-1", publishOnOpen: true },
+      getDraft: async () =>
+        EventDraft.fromJson({ id: "drf-1", title: "Ночь" }).copyWith({ publishedEventId: "ev 1" }),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    runFrames();
+    expect(visited).toEqual(["/event/ev%201?return=home"]);
+    expect(controller.state.title).toBe("");
+    await controller.closeAndSaveDraft();
+    expect([saved, published]).toEqual([[], []]);
+  });
+
   it("publishes right after the draft is shown when asked to", async () => {
     const { runFrames, published } = setupCreateEvent({
       args: { draftId: "drf-1", publishOnOpen: true },
@@ -70,6 +85,91 @@ describe("opening a draft", () => {
     runFrames();
     await vi.advanceTimersByTimeAsync(0);
     expect(published).toHaveLength(1);
+  });
+});
+
+describe("a read that fails", () => {
+  const FAILURES: [string, unknown][] = [
+    ["a 500", new ApiException(500, "Internal Server Error")],
+    ["a dropped connection", new ConnectionError("socket hang up")],
+    ["a read that timed out", new RequestTimeoutError(15_000)],
+  ];
+
+  it.each(FAILURES)("of a draft (%s) shows the failure and saves nothing over it", async (_, failure) => {
+    const { controller, saved, notices } = setupCreateEvent({
+      args: { draftId: "drf-1" },
+      getDraft: () => Promise.reject(failure),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({
+      loading: false,
+      loadFailure: { kind: "failed", what: "draft" },
+    });
+    expect(notices).toEqual([]);
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    expect(await controller.draft.saveDraft()).toBe(false);
+    await expect(controller.draft.ensureServerDraft()).rejects.toThrow();
+    await controller.publication.publishEvent();
+    await controller.closeAndSaveDraft();
+    expect(saved).toEqual([]);
+    expect(controller.state.allowPop).toBe(true);
+  });
+
+  it("reads again on retry, and saves as usual once a read succeeded", async () => {
+    const reads = [
+      () => Promise.reject(new ApiException(500, "Internal Server Error")),
+      draft({ title: "Неоновая ночь", address: "Тверская, 1" }),
+    ];
+    const { controller, saved } = setupCreateEvent({
+      args: { draftId: "drf-1" },
+      getDraft: () => reads.shift()!(),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    controller.loading.retry();
+    expect(controller.state).toMatchObject({ loading: true, loadFailure: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state).toMatchObject({ loading: false, loadFailure: null, title: "Неоновая ночь" });
+    controller.update((s) => {
+      s.title = "Неоновая ночь 2";
+    });
+    await controller.closeAndSaveDraft();
+    expect(saved.map((d) => [d.title, d.address])).toEqual([["Неоновая ночь 2", "Тверская, 1"]]);
+  });
+
+  it("saves nothing when left while the read still runs", async () => {
+    const { controller, saved } = setupCreateEvent({
+      args: { draftId: "drf-1" },
+      getDraft: () => new Promise(() => {}),
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.loading).toBe(true);
+    await controller.closeAndSaveDraft();
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ["a draft", { draftId: "drf-1" }],
+    ["an event", { eventId: "e1" }],
+  ])("of %s refused by the server tells the refusal and saves nothing", async (_, args) => {
+    const refusal = () =>
+      Promise.reject(new ApiException(403, "Редактировать событие может только его создатель"));
+    const { controller, saved, notices } = setupCreateEvent({
+      args,
+      getDraft: refusal,
+      eventForEdit: refusal,
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.loadFailure).toEqual({
+      kind: "refused",
+      message: "Редактировать событие может только его создатель",
+    });
+    expect(notices).toEqual([]);
+    controller.loading.retry();
+    expect(controller.state.loading).toBe(false);
+    await controller.closeAndSaveDraft();
+    expect(saved).toEqual([]);
   });
 });
 

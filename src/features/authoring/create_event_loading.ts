@@ -1,11 +1,13 @@
 import type { EventDraft } from "../../models/event_draft";
 import type { EventModel } from "../../models/event_model";
+import { publishedEventLocation } from "../../models/event_paths";
 import type { EventTicketPdfSetup, GeneratedTicketDetailsModel } from "../../models/event_ticket_settings";
 import type { CreateEventArguments, CreateEventDependencies } from "./create_event_dependencies";
 import type { CreateEventDraft } from "./create_event_draft";
 import { cityFromDateLabel, dateFromLabel, timeFromLabel } from "./create_event_labels";
 import type { CreateEventRequirements } from "./create_event_requirements";
-import type { AuthoringState } from "./create_event_state";
+import { ApiException } from "../../services/api/api_exception";
+import type { AuthoringLoadFailure, AuthoringState } from "./create_event_state";
 import type { StepNavigation } from "./create_event_step_navigation";
 import { normalizeTicketSource } from "./create_event_step_actions";
 import type { AuthoringStore } from "./create_event_store";
@@ -14,7 +16,17 @@ import { restoreQueuedMedia } from "./media/event_media_queue";
 export const LOADING_TEXTS = {
   draftNotFound: "Черновик не найден",
   noEditAccess: "Нет доступа к редактированию мероприятия",
+  draftReadFailed: "Не удалось загрузить черновик.",
+  eventReadFailed: "Не удалось загрузить мероприятие.",
 } as const;
+
+/** A read that failed: the server's refusal (403) in its own words; anything else is offered again. */
+export function loadFailureOf(failure: unknown, what: "draft" | "event"): AuthoringLoadFailure {
+  if (failure instanceof ApiException && failure.statusCode === 403) {
+    return { kind: "refused", message: String(failure) };
+  }
+  return { kind: "failed", what };
+}
 
 const CATEGORIES = new Set(["Вечеринка", "Рейв", "Ночные", "Концерт"]);
 const AGE_RATINGS = new Set(["16+", "18+", "21+"]);
@@ -26,6 +38,8 @@ const acceptedAge = (age: string | null) => (age !== null && AGE_RATINGS.has(age
 
 /** The one load the flow opens with: a draft, an event, a publication, or the stored location. */
 export class CreateEventLoading {
+  private args: CreateEventArguments = {};
+
   constructor(
     private readonly store: AuthoringStore,
     private readonly deps: CreateEventDependencies,
@@ -38,6 +52,7 @@ export class CreateEventLoading {
   ) {}
 
   start(args: CreateEventArguments): void {
+    this.args = args;
     const s = this.store.state;
     if (s.draftId !== null) void this.loadDraft(s.draftId, args.publishOnOpen === true);
     else if (s.editingEventId !== null) void this.loadEventForEdit(s.editingEventId);
@@ -61,42 +76,66 @@ export class CreateEventLoading {
     if (before === draft.initialFingerprint) draft.markDraftSaved();
   }
 
+  /** Reads again what failed to load ("Повторить" on the loading's failure). */
+  retry(): void {
+    const s = this.store.state;
+    if (s.loadFailure?.kind !== "failed" || s.loading) return;
+    if (s.draftId !== null) void this.loadDraft(s.draftId, this.args.publishOnOpen === true);
+    else if (s.editingEventId !== null) void this.loadEventForEdit(s.editingEventId);
+  }
+
   /** Closes the screen, then tells why: every navigation closes the notice on screen. */
   private closeWithNotice(text: string): void {
     const { deps } = this;
     void Promise.resolve(deps.navigation.close()).then(() => deps.notice(text, "error"));
   }
 
-  /** Ends a load: the pages replace the progress circle, and the ticket source is re-checked. */
-  private finishLoad(): void {
+  /** Ends a load: the pages, or its failure, replace the progress circle; the ticket source is re-checked. */
+  private finishLoad(failure: AuthoringLoadFailure | null = null): void {
     this.store.update((s) => {
       s.loading = false;
+      s.loadFailure = failure;
       normalizeTicketSource(s);
+    });
+  }
+
+  /** A read starts: until one succeeds, nothing is saved over what the server holds. */
+  private startRead(): void {
+    this.parts.draft.holdSavesUntilRead();
+    this.store.update((s) => {
+      s.loading = true;
+      s.loadFailure = null;
     });
   }
 
   async loadDraft(draftId: string, publishOnOpen: boolean): Promise<void> {
     const { store, deps } = this;
-    store.update((s) => {
-      s.loading = true;
-    });
+    this.startRead();
     let publish = false;
+    let failure: AuthoringLoadFailure | null = null;
+    let leaving = false;
     try {
       const draft = await deps.getDraft(draftId);
       if (!store.isMounted) return;
       if (draft === null) {
         this.closeWithNotice(LOADING_TEXTS.draftNotFound);
+      } else if (draft.publishedEventId) {
+        // Published already (a reload cut the flow short): its event, not a second one.
+        leaving = true;
+        void deps.navigation.go(publishedEventLocation(draft.publishedEventId));
       } else {
         await this.applyDraft(draft);
         if (!store.isMounted) return;
         this.parts.draft.markDraftSaved();
+        this.parts.draft.markSourceRead();
         publish = publishOnOpen;
       }
-    } catch {
-      // A failed load shows no notice: the fields keep what was applied.
+    } catch (error) {
+      // No notice: the loading's own view tells, and saves wait for a read that succeeds.
+      failure = loadFailureOf(error, "draft");
     } finally {
-      if (store.isMounted) {
-        this.finishLoad();
+      if (store.isMounted && !leaving) {
+        this.finishLoad(failure);
         deps.navigation.afterFrame(() => {
           if (publish) void this.parts.publish();
           if (store.isMounted) void this.parts.steps.showCurrent();
@@ -172,13 +211,13 @@ export class CreateEventLoading {
 
   async loadEventForEdit(eventId: string): Promise<void> {
     const { store, deps } = this;
-    store.update((s) => {
-      s.loading = true;
-    });
+    this.startRead();
     try {
       const event = await deps.events.getEventForEdit(eventId);
       if (!store.isMounted) return;
       if (event === null) {
+        // Read, and not there: the flow stays with its defaults.
+        this.parts.draft.markSourceRead();
         this.finishLoad();
         return;
       }
@@ -194,10 +233,13 @@ export class CreateEventLoading {
       store.state.revisionId = event.revisionId;
       this.applyEvent(event, pdfs);
       this.parts.draft.markDraftSaved();
+      this.parts.draft.markSourceRead();
       this.finishLoad();
-    } catch {
+    } catch (error) {
+      const failure = loadFailureOf(error, "event");
       store.update((s) => {
         s.loading = false;
+        s.loadFailure = failure;
       });
     }
   }

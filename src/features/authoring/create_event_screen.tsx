@@ -23,6 +23,7 @@ import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaf
 import { useListenable } from "../../utils/use_listenable";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
 import { BottomNavigation, ProgressHeader, STEP_TITLES, StepShell } from "./create_event_frame";
+import { CreateEventLoadFailure } from "./create_event_load_failure";
 import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
 import { CreateEventStep } from "./create_event_steps";
 import "./create_event_screen.css";
@@ -67,14 +68,16 @@ function FitTitle({ text }: { text: string }) {
   const [scale, setScale] = useState(1);
   const locale = useAppLocale();
   const shown = locale.source(text);
+  // A new width scales the bar: measured again then.
+  const glossy = useGlossyScale();
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || element.textContent !== shown) return;
     // Measured at the full size, whatever the last text needed.
-    element.style.fontSize = "calc(18px * var(--gs))";
+    element.style.fontSize = `${18 * glossy}px`;
     const fits = element.clientWidth / Math.max(element.scrollWidth, 1);
     setScale(fits < 1 ? Math.max(fits * 0.98, 0.6) : 1);
-  }, [shown]);
+  }, [shown, glossy]);
   return (
     <span ref={box} className="create-event-title" style={{ fontSize: `calc(18px * var(--gs) * ${scale})` }}>
       {shown}
@@ -223,9 +226,20 @@ export function CreateEventScreen(props: CreateEventArguments) {
         body={
           <GlossyBackground>
             <div className="create-event-body">
-              <ProgressHeader step={state.step} onChip={(index) => void controller.steps.goToStep(index)} />
+              <ProgressHeader
+                step={state.step}
+                onChip={(index) => {
+                  if (!state.loading && state.loadFailure === null) void controller.steps.goToStep(index);
+                }}
+              />
               {state.loading ? (
                 <div className="create-event-loading" data-key="create-event-loading" aria-busy="true" />
+              ) : state.loadFailure !== null ? (
+                <CreateEventLoadFailure
+                  failure={state.loadFailure}
+                  onRetry={() => controller.loading.retry()}
+                  onBack={() => void controller.deps.navigation.close()}
+                />
               ) : (
                 <div className="create-event-pager">
                   <div

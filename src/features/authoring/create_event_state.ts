@@ -5,6 +5,14 @@ import { type AuthoringMediaFields, emptyAuthoringMediaFields } from "./media/ev
 
 const WEEK_MS = 604_800_000;
 
+/**
+ * Why the read the flow opened with did not fill it: a failed read, offered again; or the
+ * server's refusal, with the way back.
+ */
+export type AuthoringLoadFailure =
+  | { readonly kind: "failed"; readonly what: "draft" | "event" }
+  | { readonly kind: "refused"; readonly message: string };
+
 /** Everything the organiser enters and the flow keeps beside it; the controller owns one. */
 export interface AuthoringState extends AuthoringRuleState, AuthoringMediaFields {
   title: string;
@@ -24,6 +32,7 @@ export interface AuthoringState extends AuthoringRuleState, AuthoringMediaFields
   publishIdentitiesLoaded: boolean;
   canEditEvents: boolean;
   loading: boolean;
+  loadFailure: AuthoringLoadFailure | null;
   savingDraft: boolean;
   closing: boolean;
   publishing: boolean;
@@ -89,6 +98,7 @@ export function initialAuthoringState(now: Moment = Moment.now()): AuthoringStat
     eventRulesMessage: null,
     ...emptyAuthoringMediaFields(),
     loading: false,
+    loadFailure: null,
     savingDraft: false,
     closing: false,
     publishing: false,

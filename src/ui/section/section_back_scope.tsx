@@ -5,6 +5,7 @@ import {
   useEffect,
   useRef,
 } from "react";
+import { useMaybeNavigator } from "../../navigation/navigator_view";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import {
   canStartSectionEdgeBack,
@@ -40,14 +41,18 @@ export function SectionBackScope({ fallbackLocation, children }: SectionBackScop
 
   useEffect(() => {
     if (!page) return;
-    return page.addBackHandler(() => handleSectionSystemBack(page, requestBack));
+    return page.addBackHandler(() => handleSectionSystemBack(page, requestBack), { wayBack: true });
   }, [page, requestBack]);
+
+  // The edge swipe is the system back: what guards leaving the page answers before its way back.
+  const navigator = useMaybeNavigator();
+  const swipeBack = () => void (navigator ? navigator.handleBack() : requestBack());
 
   if (!page) return <>{children}</>;
   return (
     <SectionEdgeBack
       canStart={() => canStartSectionEdgeBack(page)}
-      onBack={() => void requestBack()}
+      onBack={swipeBack}
       isCurrent={() => page.isCurrent()}
     >
       {children}

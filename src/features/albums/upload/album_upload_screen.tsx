@@ -108,22 +108,14 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
     if (controller.step === 0) void closeScreen();
     else controller._prevStep();
   };
-  // The system back leaves only from the first step. The section's own back handler registers
-  // after its children's effects and would answer first, so this one registers a turn later.
+  // The system back leaves only from the first step; the section's way back answers after this.
   useEffect(() => {
     if (!page) return;
-    let remove: (() => void) | null = null;
-    const timer = setTimeout(() => {
-      remove = page.addBackHandler(() => {
-        if (!page.isCurrent() || controller.step === 0) return false;
-        controller._prevStep();
-        return true;
-      });
-    }, 0);
-    return () => {
-      clearTimeout(timer);
-      remove?.();
-    };
+    return page.addBackHandler(() => {
+      if (!page.isCurrent() || controller.step === 0) return false;
+      controller._prevStep();
+      return true;
+    });
   }, [page, controller]);
 
   const step = controller.step;

@@ -1,3 +1,4 @@
+import type { EventDraft } from "../../../models/event_draft";
 import type { EventModel } from "../../../models/event_model";
 import { publishedEventLocation } from "../../../models/event_paths";
 import type { CreateEventFields, UpdateEventFields } from "../../../services/events/event_records";
@@ -131,7 +132,7 @@ export class EventPublication {
   async publishEvent(): Promise<void> {
     const { store, deps } = this;
     const { draft, requirements, steps } = this.parts;
-    if (store.state.publishing) return;
+    if (store.state.publishing || draft.sourceUnread) return;
     if (mediaBusy(store.state)) {
       store.notice(PUBLICATION_TEXTS.mediaBusy, "warning");
       return;
@@ -155,7 +156,12 @@ export class EventPublication {
         return stop();
       }
       if (!this.validateAllForPublish()) return stop();
-      const saved = await deps.saveDraft(draft.draftFromState());
+      let saved: EventDraft;
+      try {
+        saved = await deps.saveDraft(draft.draftFromState());
+      } catch (failure) {
+        return await this.reportFailure(failure, { draftSaved: false });
+      }
       store.update((s) => {
         s.draftId = saved.id;
         draft.applyServerMedia(saved.media);
@@ -177,11 +183,11 @@ export class EventPublication {
       await shown;
       deps.notice(message, "success");
     } catch (failure) {
-      await this.reportFailure(failure);
+      await this.reportFailure(failure, { draftSaved: true });
     }
   }
 
-  private async reportFailure(failure: unknown): Promise<void> {
+  private async reportFailure(failure: unknown, outcome: { draftSaved: boolean }): Promise<void> {
     const { store } = this;
     if (!store.isMounted) return;
     const text = failureText(failure);
@@ -200,7 +206,7 @@ export class EventPublication {
       await this.parts.steps.goToStep(TICKETS_STEP, { fromPublication: true });
       if (!store.isMounted) return;
     }
-    store.notice(eventPublicationErrorMessage(failure), "error", PUBLICATION_ERROR_NOTICE_MS);
+    store.notice(eventPublicationErrorMessage(failure, outcome), "error", PUBLICATION_ERROR_NOTICE_MS);
     store.update((s) => {
       s.publishing = false;
     });

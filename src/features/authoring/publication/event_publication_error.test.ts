@@ -39,6 +39,20 @@ describe("publication failure messages", () => {
     expect(eventPublicationErrorMessage(failure)).toBe(message);
   });
 
+  it.each<[string, unknown, string]>([
+    ["503", api(503, "Сервис недоступен"), E.draftNotSaved],
+    ["an English 422", api(422, "payload must be an object"), E.draftNotSaved],
+    [
+      "a locked source",
+      api(409, "Ticket PDF source cannot be changed after tickets are issued"),
+      E.sourceLocked,
+    ],
+    ["401", api(401, "Нет активной сессии API"), E.session],
+    ["no request failure", new TypeError("Failed to fetch"), E.connection],
+  ])("a failed draft save (%s) never reads as a saved draft", (_, failure, message) => {
+    expect(eventPublicationErrorMessage(failure, { draftSaved: false })).toBe(message);
+  });
+
   it.each([
     ["Не хватает реквизитов", true],
     ["Нет собственного билета", true],

@@ -14,7 +14,10 @@ export const PUBLICATION_ERRORS = {
   server: "Сервер временно не может опубликовать мероприятие. Черновик сохранён. Повторите позже.",
   rejected:
     "Сервер отклонил публикацию. Проверьте данные мероприятия и выбранные настройки билетов. Черновик сохранён.",
+  draftNotSaved: "Не удалось сохранить черновик, мероприятие не опубликовано. Повторите позже.",
 } as const;
+
+const DRAFT_SAVED_PHRASE = "Черновик сохранён";
 
 /** The phrases of the server's requisites refusals, which the flow also acts on. */
 export const PUBLICATION_REQUISITES_PHRASE = "Для публикации мероприятия заполните и подтвердите реквизиты";
@@ -36,8 +39,21 @@ export function failureText(failure: unknown): string {
   return failure instanceof ApiException ? failure.toString() : String(failure);
 }
 
-/** The Russian message of a failed publication. */
-export function eventPublicationErrorMessage(failure: unknown): string {
+/**
+ * The Russian message of a failed publication. When the failure was the draft's own save,
+ * no message may call the draft saved.
+ */
+export function eventPublicationErrorMessage(
+  failure: unknown,
+  options: { draftSaved?: boolean } = {},
+): string {
+  const message = publicationFailureMessage(failure);
+  if (options.draftSaved === false && message.includes(DRAFT_SAVED_PHRASE))
+    return PUBLICATION_ERRORS.draftNotSaved;
+  return message;
+}
+
+function publicationFailureMessage(failure: unknown): string {
   const text = failureText(failure);
   for (const [phrase, message] of CONTAINED) if (text.includes(phrase)) return message;
   if (!(failure instanceof ApiException)) return PUBLICATION_ERRORS.connection;
