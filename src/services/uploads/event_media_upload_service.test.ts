@@ -388,9 +388,19 @@ describe("EventMediaUploadService processing failures", () => {
     fakeQueue([]);
     const caller = listener();
     const started = Date.now();
-    const failure = settle(
-      new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" })),
+    let outcome: unknown = "pending";
+    const upload = new EventMediaUploadService().upload(caller.request({ previousUploadId: "up-1" }));
+    upload.then(
+      () => (outcome = "done"),
+      (error) => (outcome = error),
     );
+    // The clock is moved to the deadline rather than polled through six hours of answers.
+    await vi.advanceTimersByTimeAsync(3_000);
+    vi.setSystemTime(started + 21_600_000 - 1_000);
+    await vi.advanceTimersByTimeAsync(750);
+    expect(outcome).toBe("pending");
+    vi.setSystemTime(Date.now() + 2_000);
+    const failure = settle(upload);
     await expect(failure).rejects.toMatchObject({
       statusCode: 504,
       message: EVENT_UPLOAD_TEXTS.stillProcessing,
