@@ -104,21 +104,48 @@ for (const language of ["ru", "en"]) {
     await shot(page, `strip-${language}`);
     await checkLayout(page);
 
-    await byKey(page, "album-submit-button").click();
-    await expect(
-      page.getByText(
-        language === "ru"
-          ? "Дождитесь загрузки всех файлов или устраните ошибки."
-          : "Wait for all files to upload or fix the errors.",
-      ),
-    ).toBeVisible();
+    // An unfinished upload holds the submission back: the button cannot be pressed.
+    await expect(byKey(page, "album-submit-button")).toBeDisabled();
     expect(await devserver.requests(`/albums/al-anna-draft/submit`)).toEqual([]);
 
     await transfer.release();
     await expect(tiles).toHaveCount(before + 1, { timeout: 30_000 });
     await expect(strip).toHaveCount(0);
+    await expect(byKey(page, "album-submit-button")).toBeEnabled();
   });
 }
+
+test("a failed upload keeps the submit button disabled until it is removed", async ({ page, devserver }) => {
+  await devserver.post("/__control/uploads", { fail_processing: "Файл повреждён" });
+  await openAlbum(page, devserver, "/album/al-anna-draft");
+  await expect(byKey(page, "album-submit-button")).toBeEnabled();
+  await byKey(page, "album-add-media-button").click();
+  const chooser = page.waitForEvent("filechooser");
+  await byKey(page, "media-source-Файлы").click();
+  await (await chooser).setFiles([pngFile("broken.png")]);
+  await byKey(page, "media-picker-confirm").click();
+  await byKey(page, "media-draft-confirm").click();
+  const strip = byKey(page, "album-media-upload-progress");
+  await expect(strip.locator('[data-failed="true"]')).toHaveCount(1, { timeout: 30_000 });
+  await expect(byKey(page, "album-submit-button")).toBeDisabled();
+  await strip.locator('[data-key="pending-media-cancel"]').click();
+  await expect(strip).toHaveCount(0);
+  await expect(byKey(page, "album-submit-button")).toBeEnabled();
+});
+
+test("a video cover opens the viewer at that video", async ({ page, devserver }) => {
+  const token = await devserver.session("u-anna");
+  const answer = await fetch(`${devserver.url}/albums/al-anna-club/cover`, {
+    method: "PUT",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({ media_id: "al-anna-club-m4" }),
+  });
+  expect(answer.ok).toBeTruthy();
+  await openAlbum(page, devserver, "/album/al-anna-club");
+  await expect(byKey(page, "album-cover-open")).toHaveAccessibleName("Открыть видео");
+  await byKey(page, "album-cover-open").click();
+  await expect(byKey(page, "album-viewer-page-al-anna-club-m4")).toBeInViewport();
+});
 
 test("removing an item from a published album says it stays published", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club");
