@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pngFile, keepShot } from "./support";
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
@@ -222,3 +223,25 @@ test("a like toggled twice quickly sends one request", async ({ page, devserver 
   await expect(like).toHaveAttribute("data-liked", "true");
   expect((await devserver.requests("/album-media/al-ivan-club-m1/like")).length).toBe(1);
 });
+
+for (const language of ["ru", "en"]) {
+  test(`a reload that loses the connection keeps the album behind a banner with Повторить (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openAlbum(page, devserver, "/album/al-anna-club", language);
+    // The browser sends a GET again once on a dropped connection: every try is dropped.
+    await devserver.fault({ path: "/albums/al-anna-club", method: "GET", action: "drop", count: 5 });
+    await pullToRefresh(byKey(page, "album-scroll"));
+    await expect(byKey(page, "album-refresh-banner")).toBeVisible();
+    await expect(byKey(page, "album-refresh-retry")).toBeVisible();
+    await expect(byKey(page, "album-content")).toBeVisible();
+    await expect(byKey(page, "album-load-failed")).toHaveCount(0);
+    await shot(page, `refresh-failed-${language}`);
+    await checkLayout(page);
+    await devserver.clearFaults();
+    await byKey(page, "album-refresh-retry").click();
+    await expect(byKey(page, "album-refresh-banner")).toHaveCount(0);
+    await expect(byKey(page, "album-content")).toBeVisible();
+  });
+}
