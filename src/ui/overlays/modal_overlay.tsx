@@ -42,7 +42,7 @@ export class OverlayStack extends ChangeNotifier {
     return this.hosts[0] === host;
   }
 
-  /** The stacking level of an open overlay; the top one's next level once it is gone. */
+  /** The stacking level of an open overlay; one that is not open gets the level above the top. */
   layerOf(id: number): number {
     const at = this.entries.findIndex((entry) => entry.id === id);
     return OVERLAY_LAYER_BASE + (at < 0 ? this.entries.length : at);
