@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pngFile, keepShot } from "./support";
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
@@ -104,21 +105,48 @@ for (const language of ["ru", "en"]) {
     await shot(page, `strip-${language}`);
     await checkLayout(page);
 
-    await byKey(page, "album-submit-button").click();
-    await expect(
-      page.getByText(
-        language === "ru"
-          ? "Дождитесь загрузки всех файлов или устраните ошибки."
-          : "Wait for all files to upload or fix the errors.",
-      ),
-    ).toBeVisible();
+    // An unfinished upload holds the submission back: the button cannot be pressed.
+    await expect(byKey(page, "album-submit-button")).toBeDisabled();
     expect(await devserver.requests(`/albums/al-anna-draft/submit`)).toEqual([]);
 
     await transfer.release();
     await expect(tiles).toHaveCount(before + 1, { timeout: 30_000 });
     await expect(strip).toHaveCount(0);
+    await expect(byKey(page, "album-submit-button")).toBeEnabled();
   });
 }
+
+test("a failed upload keeps the submit button disabled until it is removed", async ({ page, devserver }) => {
+  await devserver.post("/__control/uploads", { fail_processing: "Файл повреждён" });
+  await openAlbum(page, devserver, "/album/al-anna-draft");
+  await expect(byKey(page, "album-submit-button")).toBeEnabled();
+  await byKey(page, "album-add-media-button").click();
+  const chooser = page.waitForEvent("filechooser");
+  await byKey(page, "media-source-Файлы").click();
+  await (await chooser).setFiles([pngFile("broken.png")]);
+  await byKey(page, "media-picker-confirm").click();
+  await byKey(page, "media-draft-confirm").click();
+  const strip = byKey(page, "album-media-upload-progress");
+  await expect(strip.locator('[data-failed="true"]')).toHaveCount(1, { timeout: 30_000 });
+  await expect(byKey(page, "album-submit-button")).toBeDisabled();
+  await strip.locator('[data-key="pending-media-cancel"]').click();
+  await expect(strip).toHaveCount(0);
+  await expect(byKey(page, "album-submit-button")).toBeEnabled();
+});
+
+test("a video cover opens the viewer at that video", async ({ page, devserver }) => {
+  const token = await devserver.session("u-anna");
+  const answer = await fetch(`${devserver.url}/albums/al-anna-club/cover`, {
+    method: "PUT",
+    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
+    body: JSON.stringify({ media_id: "al-anna-club-m4" }),
+  });
+  expect(answer.ok).toBeTruthy();
+  await openAlbum(page, devserver, "/album/al-anna-club");
+  await expect(byKey(page, "album-cover-open")).toHaveAccessibleName("Открыть видео");
+  await byKey(page, "album-cover-open").click();
+  await expect(byKey(page, "album-viewer-page-al-anna-club-m4")).toBeInViewport();
+});
 
 test("removing an item from a published album says it stays published", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club");
@@ -195,3 +223,25 @@ test("a like toggled twice quickly sends one request", async ({ page, devserver 
   await expect(like).toHaveAttribute("data-liked", "true");
   expect((await devserver.requests("/album-media/al-ivan-club-m1/like")).length).toBe(1);
 });
+
+for (const language of ["ru", "en"]) {
+  test(`a reload that loses the connection keeps the album behind a banner with Повторить (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openAlbum(page, devserver, "/album/al-anna-club", language);
+    // The browser sends a GET again once on a dropped connection: every try is dropped.
+    await devserver.fault({ path: "/albums/al-anna-club", method: "GET", action: "drop", count: 5 });
+    await pullToRefresh(byKey(page, "album-scroll"));
+    await expect(byKey(page, "album-refresh-banner")).toBeVisible();
+    await expect(byKey(page, "album-refresh-retry")).toBeVisible();
+    await expect(byKey(page, "album-content")).toBeVisible();
+    await expect(byKey(page, "album-load-failed")).toHaveCount(0);
+    await shot(page, `refresh-failed-${language}`);
+    await checkLayout(page);
+    await devserver.clearFaults();
+    await byKey(page, "album-refresh-retry").click();
+    await expect(byKey(page, "album-refresh-banner")).toHaveCount(0);
+    await expect(byKey(page, "album-content")).toBeVisible();
+  });
+}

@@ -120,3 +120,52 @@ test("the system back walks the steps before it leaves", async ({ page, devserve
   await pressBack(page);
   await expect(byKey(page, "album-upload-screen")).toHaveCount(0);
 });
+
+for (const language of ["ru", "en"] as const) {
+  test(`three finished photos come back after a restart as the album's three, none to remove (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    test.setTimeout(120_000);
+    await open(page, devserver, "/albums/new?event=ev-spb-loft&title=Лофт", language);
+    await byKey(page, "album-next").click();
+    await addMedia(page, [pngFile("one.png"), pngFile("two.png"), pngFile("three.png")]);
+    await byKey(page, "media-draft-confirm").click();
+    const ready = page.locator('[data-key^="album-ready-"]');
+    await expect(ready).toHaveCount(3, { timeout: 60_000 });
+
+    await page.reload();
+    await expect(byKey(page, "album-upload-screen")).toBeVisible();
+    const token = await devserver.session("u-anna");
+    const album = (await (
+      await fetch(`${devserver.url}/albums/event/ev-spb-loft`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { id: string };
+
+    // Each page load below starts the app afresh, with the uploads' queue as it was stored.
+    await page.goto(`/album/${album.id}`);
+    await expect(byKey(page, "album-content")).toBeVisible();
+    await expect(
+      page.locator('[data-key="album-media-gallery"] [data-key^="album-media-like-"]'),
+    ).toHaveCount(3);
+    await expect(byKey(page, "album-submit-button")).toBeEnabled();
+    await expect(byKey(page, "album-media-upload-progress")).toHaveCount(0);
+    await checkLayout(page);
+    await page.screenshot({ path: test.info().outputPath(`restart-album-${language}.png`), fullPage: true });
+
+    await page.goto("/albums/new?event=ev-spb-loft&title=Лофт");
+    await expect(byKey(page, "album-upload-screen")).toBeVisible();
+    await byKey(page, "album-next").click();
+    // The album's media arrive with the same read as the server's uploads.
+    await expect(ready).toHaveCount(3);
+    await expect(byKey(page, "album-material-count")).toHaveText(
+      `${language === "ru" ? "Материалов" : "Media"}: 3`,
+    );
+    await expect(byKey(page, "album-upload-strip-count")).toContainText("· 3");
+    await expect(page.locator('[data-key^="album-server-"], [data-key^="album-queued-"]')).toHaveCount(0);
+    await expect(byKey(page, "pending-media-cancel")).toHaveCount(0);
+    await checkLayout(page);
+    await page.screenshot({ path: test.info().outputPath(`restart-step1-${language}.png`) });
+  });
+}

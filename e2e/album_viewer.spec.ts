@@ -143,8 +143,32 @@ test("a download saves the file under its name", async ({ page, devserver }) => 
   await expect(page.getByText("Фотография сохранена в галерею")).toBeVisible();
 });
 
-test("a visitor's like asks to sign in", async ({ page, devserver }) => {
-  await openViewer(page, devserver, "/browse/album/al-ivan-club?media=al-ivan-club-m0", "ru", null);
-  await byKey(page, "album-viewer-like-al-ivan-club-m0").click();
-  await expect(byKey(page, "guest-sign-in-sheet")).toBeVisible();
-});
+for (const language of ["ru", "en"]) {
+  test(`the sheets the viewer opens draw over it (${language})`, async ({ page, devserver }) => {
+    await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1", language);
+    for (const [button, sheet] of [
+      ["album-viewer-comments-al-anna-club-m1", "not-built-sheet"],
+      ["album-viewer-share-al-anna-club-m1", "not-built-sheet"],
+      ["album-viewer-more-al-anna-club-m1", "app-action-sheet"],
+    ] as const) {
+      await byKey(page, button).click();
+      await checkLayout(page, { within: `[data-key="${sheet}"]`, name: `${sheet} over the viewer` });
+      await page.keyboard.press("Escape");
+      await expect(byKey(page, sheet)).toHaveCount(0);
+    }
+    await shot(page, `sheets-closed-${language}`);
+  });
+
+  test(`a visitor's like, comments and more ask to sign in over the viewer (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openViewer(page, devserver, "/browse/album/al-ivan-club?media=al-ivan-club-m0", language, null);
+    for (const button of ["like", "comments", "more"]) {
+      await byKey(page, `album-viewer-${button}-al-ivan-club-m0`).click();
+      await checkLayout(page, { within: '[data-key="guest-sign-in-sheet"]', name: `sign-in for ${button}` });
+      await byKey(page, "guest-sign-in-close").click();
+      await expect(byKey(page, "guest-sign-in-sheet")).toHaveCount(0);
+    }
+  });
+}

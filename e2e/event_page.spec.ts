@@ -46,11 +46,20 @@ test("the participants preview counts applications and people, with the friends 
 }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/event/ev-msk-techno");
-  // Three people in three applications, one of them a group of three.
-  await expect(byKey(page, "event-participants-block")).toContainText("5 заявок · 3 участника");
+  // Three applications of five people: one of them a group of three.
+  await expect(byKey(page, "event-participants-block")).toContainText("3 заявки · 5 участников");
   await expect(byKey(page, "event-participants-block").locator('[data-key="profile-avatar"]')).toHaveCount(5);
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(request.url()));
   await byKey(page, "event-participants-block").click();
   await expect(page.locator("#event-people-title")).toHaveText("Заявки на розыгрыш");
+  await expect(byKey(page, "event-people")).toContainText("3 заявки · 5 участников");
+  // The sheet asks for a further page on its first frame when it expects more: let two frames pass.
+  await page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(null)))),
+  );
+  // The preview holds every application: no page beyond it is asked for.
+  expect(asked.filter((url) => /\/participants\?.*offset=[1-9]/.test(url))).toEqual([]);
 });
 
 test("a route asking for the raffle section opens the applications once the page is shown", async ({
@@ -199,7 +208,7 @@ test("the page follows the language: English texts and count words", async ({ pa
   await signIn(page, devserver, "u-anna");
   await chooseLanguage(page, "en");
   await page.goto("/event/ev-msk-techno");
-  await expect(byKey(page, "event-participants-block")).toContainText("5 entries · 3 participants");
+  await expect(byKey(page, "event-participants-block")).toContainText("3 entries · 5 participants");
   await expect(byKey(page, "event-contact-chip")).toHaveText("Contact");
   await expect(page.locator(".event-section-title").first()).toHaveText("DESCRIPTION");
 });

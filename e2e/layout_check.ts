@@ -18,6 +18,9 @@ import { expect, type Page, test } from "@playwright/test";
  *   - a control (button, link, field, anything with a button-like role or a tab stop) is smaller
  *     than 48 × 48 px; a larger touch area around a smaller drawing is fine, as is a link inside a
  *     sentence, and a field inside a large enough label;
+ *   - the sheet or dialog opened last (the last shown modal dialog of the document) is covered:
+ *     what the browser finds at its middle, by `elementFromPoint`, is not part of it (a notice
+ *     passing over it aside);
  *   - axe-core finds a serious or critical violation. Where the screen's description names a
  *     control apart from its visible text (a "Показать полностью" toggle announced as "Развернуть
  *     текст"), the control carries `data-label-differs` and axe's label-in-name rule skips it.
@@ -153,6 +156,19 @@ function inspectPage({
     }
     return [left, right];
   };
+
+  // The top layer is what shows: nothing draws over the dialog opened last.
+  const dialogs = [...document.querySelectorAll('[role="dialog"][aria-modal="true"], [role="alertdialog"]')];
+  const top = dialogs.filter(rendered).at(-1);
+  if (top) {
+    const rect = top.getBoundingClientRect();
+    const x = Math.min(Math.max((rect.left + rect.right) / 2, 0), width - 1);
+    const y = Math.min(Math.max((rect.top + rect.bottom) / 2, 0), window.innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    if (hit && !top.contains(hit) && !hit.closest('[role="status"], [role="alert"], [aria-live]')) {
+      findings.push(`the dialog opened last, ${nameOf(top)}, is covered at its middle by ${nameOf(hit)}`);
+    }
+  }
 
   // Nothing reaches past the sides.
   if (!within && document.documentElement.scrollWidth > width + 0.5) {

@@ -5,6 +5,7 @@ import {
   eventStore,
   isoUtc,
   type ManagerRights,
+  peopleInEntries,
   type TicketRecord,
   type WireEvent,
   type WireObject,
@@ -322,8 +323,8 @@ const register: RouteModule = (app, ctx) => {
     return c.json({
       event_id: event.id,
       title: event.title,
-      raffle_entries_count: entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0),
-      raffle_people_count: entries.length,
+      raffle_entries_count: entries.length,
+      raffle_people_count: peopleInEntries(entries),
       tickets_capacity: capacity,
       tickets_issued_count: issued,
       tickets_remaining_count: Math.max(capacity - issued, 0),

@@ -29,6 +29,8 @@ interface UploadRecord {
   bytes: Uint8Array;
   mediaId: string | null;
   createdAt: string;
+  /** Its owner was answered its finished state: the album's upload list leaves it out from then on. */
+  acknowledged: boolean;
 }
 
 interface UploadConfig {
@@ -112,6 +114,7 @@ function seededUploads(now: number): Map<string, UploadRecord> {
       bytes: new Uint8Array(0),
       mediaId: null,
       createdAt: new Date(now).toISOString(),
+      acknowledged: false,
       ...fields,
     });
   };
@@ -176,6 +179,13 @@ function recordJson(ctx: DevContext, record: UploadRecord): Record<string, unkno
   return json;
 }
 
+/** The record as its owner is answered it; a finished state with its media counts as seen. */
+function ownerJson(ctx: DevContext, record: UploadRecord): Record<string, unknown> {
+  const json = recordJson(ctx, record);
+  if (json.status === "ready" && json.media !== undefined) record.acknowledged = true;
+  return json;
+}
+
 /** One processing step per state request, so tests see "processing" with a percentage. */
 function advanceProcessing(ctx: DevContext, record: UploadRecord, config: UploadConfig): void {
   if (record.status === "uploaded") {
@@ -196,9 +206,13 @@ function advanceProcessing(ctx: DevContext, record: UploadRecord, config: Upload
     record.errorMessage = config.failProcessing;
     return;
   }
+  finish(ctx, record);
+}
+
+/** The upload is ready; a finished album upload is a media item of its album from now on. */
+function finish(ctx: DevContext, record: UploadRecord): void {
   record.status = "ready";
-  record.mediaId = `m-${record.id}`;
-  // A finished album upload is a media item of its album from now on.
+  record.mediaId ??= `m-${record.id}`;
   if (record.owner === "album") {
     albumStore(ctx).addUploadedMedia(record.ownerId, {
       id: record.id,
@@ -298,6 +312,7 @@ const register: RouteModule = (app, ctx) => {
       bytes: new Uint8Array(total),
       mediaId: null,
       createdAt: new Date(ctx.now()).toISOString(),
+      acknowledged: false,
     };
     s.records.set(record.id, record);
     return c.json(recordJson(ctx, record), 201);
@@ -360,7 +375,7 @@ const register: RouteModule = (app, ctx) => {
     app.get(resource, (c) => {
       const record = ownRecord(c, owner);
       if (record instanceof Response) return record;
-      const json = recordJson(ctx, record);
+      const json = ownerJson(ctx, record);
       advanceProcessing(ctx, record, uploads().config);
       return c.json(json);
     });
@@ -394,10 +409,15 @@ const register: RouteModule = (app, ctx) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
     const albumId = c.req.param("ownerId");
+    // A finished upload whose state its owner has seen is the album's media, no longer an upload.
     const list = [...uploads().records.values()].filter(
-      (record) => record.owner === "album" && record.ownerId === albumId && record.userId === user.id,
+      (record) =>
+        record.owner === "album" &&
+        record.ownerId === albumId &&
+        record.userId === user.id &&
+        !(record.status === "ready" && record.acknowledged),
     );
-    const answer = list.map((record) => recordJson(ctx, record));
+    const answer = list.map((record) => ownerJson(ctx, record));
     // Processing goes on while the app only reads the list, as it would on the real server.
     for (const record of list) advanceProcessing(ctx, record, uploads().config);
     return c.json(answer);
@@ -448,9 +468,9 @@ const register: RouteModule = (app, ctx) => {
     if (!record) return detail(c, 404, "Загрузка не найдена");
     const body = await jsonBody(c);
     const statuses = ["uploading", "uploaded", "processing", "ready", "failed"];
-    if (typeof body.status === "string" && statuses.includes(body.status)) {
+    if (body.status === "ready") finish(ctx, record);
+    else if (typeof body.status === "string" && statuses.includes(body.status)) {
       record.status = body.status as UploadRecord["status"];
-      if (record.status === "ready" && record.mediaId === null) record.mediaId = `m-${record.id}`;
     }
     if ("processing_progress" in body) {
       record.processingProgress =

@@ -45,6 +45,11 @@ export interface Participation {
   created_at: string;
 }
 
+/** The people of some applications: each applicant and the friends they bring. */
+export function peopleInEntries(entries: readonly Participation[]): number {
+  return entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0);
+}
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MONTHS = [
   "января",
@@ -763,9 +768,10 @@ export class EventStore {
     const rights = this.rightsOf(event, viewerId);
     const isOwner = viewerId !== null && event.organizer_id === viewerId;
     const ticket = viewerId === null ? undefined : this.ticketOf(event.id, viewerId);
+    // One application per entry; its people are the applicant and the friends brought along.
     const entries = [...(joined?.values() ?? [])];
-    const people = entries.length;
-    const entryCount = entries.reduce((sum, entry) => sum + 1 + entry.friend_ids.length, 0);
+    const entryCount = entries.length;
+    const people = peopleInEntries(entries);
     const raffle = Number(event.tickets_in_raffle ?? 0) > 0;
     const record: WireObject = {
       ...event,

@@ -67,6 +67,25 @@ export class AlbumUploadDisplay {
     return [...byKey.values()].sort((a, b) => this.keyOrder.get(a.key)! - this.keyOrder.get(b.key)!);
   }
 
+  /**
+   * The server says this upload became this media: the media takes the upload's place when it
+   * has none earlier, and the upload's key points to the media from now on.
+   */
+  linkServerMedia(uploadId: string, mediaId: string): void {
+    const uploadKey =
+      this.serverUploadKeys.get(uploadId) ??
+      (this.keyOrder.has(`server-${uploadId}`) ? `server-${uploadId}` : null);
+    const linked = this.mediaKeys.get(mediaId) ?? `media-${mediaId}`;
+    const linkedOrder = this.keyOrder.get(linked);
+    const uploadOrder = uploadKey === null ? undefined : this.keyOrder.get(uploadKey);
+    const key =
+      uploadKey !== null && (linkedOrder === undefined || (uploadOrder ?? Infinity) < linkedOrder)
+        ? uploadKey
+        : linked;
+    this.mediaKeys.set(mediaId, this.register(key));
+    this.serverUploadKeys.set(uploadId, key);
+  }
+
   /** A queued file became this media: the media takes the earlier of the two keys. */
   acceptReady(item: QueuedAlbumMedia, media: PhotoModel): void {
     const itemKey = this.itemKey(item);

@@ -276,3 +276,65 @@ describe("AlbumUploadSession.remove while the worker polls", () => {
     expect(media.map((photo) => photo.id)).not.toContain(`m-${uploadId}`);
   });
 });
+
+describe("AlbumUploadSession after a restart", () => {
+  /** Uploads of the album that the server finished while no queue item carried them. */
+  async function finishedElsewhere(count: number): Promise<string[]> {
+    const ids: string[] = [];
+    for (let index = 0; index < count; index += 1) {
+      const uploadId = await finishedUpload();
+      await devJson(`/__control/uploads/${uploadId}`, { body: { status: "ready" } });
+      ids.push(uploadId);
+    }
+    return ids;
+  }
+
+  it("shows finished uploads once, as the album's media, with nothing to dismiss", async () => {
+    fakeHost();
+    const before = (await AlbumService.instance.getPhotosForAlbum(ALBUM)).length;
+    const ids = await finishedElsewhere(3);
+    const session = AlbumUploadSession.forAlbum(ALBUM);
+    await session.load();
+    expect(session.serverUploads).toEqual([]);
+    expect(session.readyMedia.map((media) => media.id)).toEqual(
+      expect.arrayContaining(ids.map((id) => `m-${id}`)),
+    );
+    expect(session.materialCount).toBe(before + 3);
+    expect(session.displayEntries.every((entry) => entry.media !== null)).toBe(true);
+    expect([session.hasUnfinished, session.hasFailures]).toEqual([false, false]);
+  });
+
+  it("a server-only upload that finishes becomes its media in the upload's place", async () => {
+    fakeHost();
+    const uploadId = await finishedUpload();
+    const session = AlbumUploadSession.forAlbum(ALBUM);
+    await session.load();
+    // The strip draws the upload before the next file is picked.
+    expect(session.displayEntries.at(-1)?.server?.id).toBe(uploadId);
+    await session.addFiles([{ path: await pick("later.jpg") }]);
+    await devJson(`/__control/uploads/${uploadId}`, { body: { status: "ready" } });
+    await session.refresh();
+    const tail = session.displayEntries.slice(-2);
+    expect(tail.map((entry) => [entry.media?.id ?? null, entry.queued?.file_name ?? null])).toEqual([
+      [`m-${uploadId}`, null],
+      [null, "later.jpg"],
+    ]);
+    expect(session.serverUploads).toEqual([]);
+  });
+
+  it("dismissing a server-only upload that finished meanwhile keeps its media in the album", async () => {
+    fakeHost();
+    const uploadId = await finishedUpload();
+    const session = AlbumUploadSession.forAlbum(ALBUM);
+    await session.load();
+    const [upload] = session.serverUploads;
+    expect(upload?.id).toBe(uploadId);
+    await devJson(`/__control/uploads/${uploadId}`, { body: { status: "ready" } });
+    await session.dismissServerUpload(upload!);
+    await session.refresh();
+    expect(session.serverUploads).toEqual([]);
+    const media = await AlbumService.instance.getPhotosForAlbum(ALBUM);
+    expect(media.map((photo) => photo.id)).toContain(`m-${uploadId}`);
+    expect(session.readyMedia.map((photo) => photo.id)).toContain(`m-${uploadId}`);
+  });
+});

@@ -472,7 +472,7 @@ export class AlbumUploadSession extends ChangeNotifier {
   private async workerFailed(item: QueuedAlbumMedia, error: unknown): Promise<void> {
     if (this.removing.has(item.id)) {
       try {
-        if (item.upload_id) await this.cancelServer(item.upload_id);
+        if (item.upload_id) await this.cancelServer(item.upload_id, "delete");
         await this.removeFromQueue(item, false);
         this.removing.delete(item.id);
       } catch {
@@ -537,9 +537,20 @@ export class AlbumUploadSession extends ChangeNotifier {
     for (const id of [...this.forgotten]) if (!listed.has(id)) this.forgotten.delete(id);
     const tracked = [...this.serverUploads.map((upload) => upload.id), ...carriedIds()];
     const carried = carriedIds();
+    // The link from an upload to its media is the server's to tell: nothing kept here survives a restart.
+    for (const upload of server) if (upload.media) this.display.linkServerMedia(upload.id, upload.media.id);
+    const readyIds = new Set(this.display.ready.map((media) => media.id));
     this.serverUploads = server.filter(
       (upload) =>
-        !carried.has(upload.id) && !this.cancellingServer.has(upload.id) && !this.forgotten.has(upload.id),
+        !carried.has(upload.id) &&
+        !this.cancellingServer.has(upload.id) &&
+        !this.forgotten.has(upload.id) &&
+        // A finished upload is the album's media, shown and removed as such, never as an upload.
+        upload.status !== "ready" &&
+        !(upload.media !== null && readyIds.has(upload.media.id)),
+    );
+    const finishedElsewhere = server.some(
+      (upload) => !carried.has(upload.id) && upload.status === "ready" && upload.media !== null,
     );
 
     let readyChanged = false;
@@ -564,14 +575,24 @@ export class AlbumUploadSession extends ChangeNotifier {
       }
     }
 
-    if (readyChanged || this.display.ready.length === 0 || tracked.some((id) => !listed.has(id))) {
-      const noted = this.display.readGeneration;
-      this.display.applySnapshot(await this.service.getPhotosForAlbum(this.albumId), noted);
+    if (
+      readyChanged ||
+      finishedElsewhere ||
+      this.display.ready.length === 0 ||
+      tracked.some((id) => !listed.has(id))
+    ) {
+      await this.readReadyMedia();
     }
     void this.store();
     this.notifyListeners();
     this.updatePoll();
     this.kick();
+  }
+
+  /** Reads the album's media into the ready list; local changes made during the read win. */
+  private async readReadyMedia(): Promise<void> {
+    const noted = this.display.readGeneration;
+    this.display.applySnapshot(await this.service.getPhotosForAlbum(this.albumId), noted);
   }
 
   private async readHostStates(): Promise<void> {
@@ -587,8 +608,13 @@ export class AlbumUploadSession extends ChangeNotifier {
     }
   }
 
-  /** Cancels an upload on the server; one already finished is deleted from the album instead. */
-  private async cancelServer(uploadId: string): Promise<void> {
+  /**
+   * Cancels an upload on the server. One already finished is deleted from the album instead only
+   * when it is a file of this queue that its user removed; an upload known only from the server
+   * that finished stays as the album's media.
+   */
+  private async cancelServer(uploadId: string, finished: "delete" | "keep"): Promise<PhotoModel | null> {
+    let kept: PhotoModel | null = null;
     try {
       await this.service.cancelMediaUpload(uploadId);
     } catch (error) {
@@ -597,13 +623,18 @@ export class AlbumUploadSession extends ChangeNotifier {
         const state = await this.service.getMediaUpload(uploadId);
         if (state.status !== "ready") throw error;
         // Ready without media: the media was deleted from the album already.
-        if (state.media) await this.deleteMediaIfPresent(state.media.id);
+        if (state.media && finished === "delete") await this.deleteMediaIfPresent(state.media.id);
+        else if (state.media) {
+          this.display.linkServerMedia(uploadId, state.media.id);
+          kept = state.media;
+        }
       } else if (status !== 404) {
         throw error;
       }
     }
     await this.service.forgetMediaUpload(uploadId);
     this.forgotten.add(uploadId);
+    return kept;
   }
 
   /**
@@ -639,7 +670,7 @@ export class AlbumUploadSession extends ChangeNotifier {
       }
       if (item.upload_id) {
         await AndroidAlbumUploadWorker.cancel(item.upload_id).catch(() => undefined);
-        await this.cancelServer(item.upload_id);
+        await this.cancelServer(item.upload_id, "delete");
       }
       if (!this.active.has(item.id)) {
         await this.removeFromQueue(item, false);
@@ -709,8 +740,9 @@ export class AlbumUploadSession extends ChangeNotifier {
     this.notifyListeners();
     await AndroidAlbumUploadWorker.cancel(upload.id).catch(() => undefined);
     try {
-      await this.cancelServer(upload.id);
+      const finished = await this.cancelServer(upload.id, "keep");
       this.serverUploads = this.serverUploads.filter((other) => other.id !== upload.id);
+      if (finished) await this.readReadyMedia().catch(() => undefined);
     } catch {
       this.serverUploadErrors.set(upload.id, ALBUM_SESSION_TEXTS.removeFailed);
     } finally {

@@ -8,6 +8,7 @@ import { usePageNavigation } from "../../navigation/page_navigation";
 import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "./photo_dismiss_region";
 import { localize } from "../../l10n/app_locale";
 import { useEscapeKey } from "../overlays/use_escape_key";
+import { useOverlayLayer } from "../overlays/modal_overlay";
 import { useModalFocus } from "../overlays/use_modal_focus";
 
 const HISTORY_MARK = "tavorinFullscreenVideo";
@@ -29,6 +30,7 @@ export function FullscreenVideoPage({
   const region = useRef<PhotoDismissRegionHandle>(null);
   const surface = useRef<HTMLDivElement>(null);
   useModalFocus(surface);
+  const layer = useOverlayLayer();
   const page = usePageNavigation();
   const closed = useRef(false);
   const depth = useRef(0);
@@ -100,7 +102,7 @@ export function FullscreenVideoPage({
       tabIndex={-1}
       aria-label={localize("Видео во весь экран")}
       data-key="video-fullscreen-page"
-      style={{ position: "fixed", inset: 0, zIndex: 5_000, background: "transparent", outline: "none" }}
+      style={{ position: "fixed", inset: 0, zIndex: layer, background: "transparent", outline: "none" }}
     >
       <PhotoDismissRegion
         ref={region}

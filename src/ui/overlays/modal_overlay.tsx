@@ -1,12 +1,21 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useState } from "react";
+import { useListenable } from "../../utils/use_listenable";
 import { ChangeNotifier } from "../../utils/change_notifier";
 
 export interface OverlayEntry {
   readonly id: number;
-  readonly view: ReactNode;
+  /** None for a surface that draws itself and only takes its place in the order. */
+  readonly view: ReactNode | null;
 }
 
-/** The open overlays, bottom first; the app's overlay host draws them. */
+/** The stacking level of the first overlay: above everything a page draws (its own sheets too). */
+export const OVERLAY_LAYER_BASE = 2000;
+
+/**
+ * The open overlays, bottom first; the app's overlay host draws them. The order is the one
+ * stacking order of sheets, dialogs and full-screen pages: what opened last is on top, whatever
+ * the surface (a sheet over the media viewer, a dialog over a sheet).
+ */
 export class OverlayStack extends ChangeNotifier {
   private entries: readonly OverlayEntry[] = [];
   private nextId = 1;
@@ -31,6 +40,29 @@ export class OverlayStack extends ChangeNotifier {
 
   drawsOverlays(host: object): boolean {
     return this.hosts[0] === host;
+  }
+
+  /** The stacking level of an open overlay; one that is not open gets the level above the top. */
+  layerOf(id: number): number {
+    const at = this.entries.findIndex((entry) => entry.id === id);
+    return OVERLAY_LAYER_BASE + (at < 0 ? this.entries.length : at);
+  }
+
+  /**
+   * Takes the top place for a surface that draws itself (a page portalled by its own
+   * component); gives its id, for `layerOf`, and the removal.
+   */
+  reserveLayer(): { readonly id: number; readonly release: () => void } {
+    const id = this.nextId++;
+    this.entries = [...this.entries, { id, view: null }];
+    this.notifyListeners();
+    return {
+      id,
+      release: () => {
+        this.entries = this.entries.filter((entry) => entry.id !== id);
+        this.notifyListeners();
+      },
+    };
   }
 
   open<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
@@ -60,4 +92,19 @@ export function showModalOverlay<T>(
   build: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
   return overlayStack.open(build);
+}
+
+/**
+ * The stacking level of a surface that portals itself over the app: it takes the top place of
+ * the overlay order while mounted, so what opens after it draws over it.
+ */
+export function useOverlayLayer(): number {
+  useListenable(overlayStack);
+  const [id, setId] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const layer = overlayStack.reserveLayer();
+    setId(layer.id);
+    return layer.release;
+  }, []);
+  return id === null ? overlayStack.layerOf(-1) : overlayStack.layerOf(id);
 }

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator } from "../../navigation/app_navigator";
 import { NavigatorScope } from "../../navigation/navigator_view";
 import { showModalBottomSheet } from "./modal_bottom_sheet";
-import { showModalOverlay } from "./modal_overlay";
+import { overlayStack, showModalOverlay } from "./modal_overlay";
 import { OverlayHost } from "./overlay_host";
 
 vi.mock("virtual:l10n-catalogue-base", () => ({ keys: [], ru: [], languageNames: {} }));
@@ -86,5 +86,26 @@ describe("OverlayHost", () => {
     });
     expect(closed).toEqual(["upper"]);
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
+  });
+
+  it("stacks overlays in the order they opened, a self-drawn page included, whatever levels they draw at", () => {
+    render(<OverlayHost />);
+    const levelOf = (name: string) =>
+      Number(
+        [...document.querySelectorAll<HTMLElement>("[data-overlay-layer]")].find(
+          (layer) => layer.textContent === name,
+        )?.style.zIndex,
+      );
+    let page!: ReturnType<typeof overlayStack.reserveLayer>;
+    act(() => {
+      // The viewer draws itself high; the sheet it opens draws lower, but opened later.
+      void showModalOverlay(() => <div style={{ position: "fixed", zIndex: 5000 }}>viewer</div>);
+      page = overlayStack.reserveLayer();
+      void showModalOverlay(() => <div style={{ position: "fixed", zIndex: 1000 }}>sheet</div>);
+    });
+    expect(levelOf("viewer")).toBeLessThan(overlayStack.layerOf(page.id));
+    expect(overlayStack.layerOf(page.id)).toBeLessThan(levelOf("sheet"));
+    act(() => page.release());
+    expect(levelOf("sheet")).toBe(levelOf("viewer") + 1);
   });
 });

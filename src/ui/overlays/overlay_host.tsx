@@ -1,11 +1,12 @@
-import { Fragment, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { createPortal } from "react-dom";
 import { useListenable } from "../../utils/use_listenable";
 import { AppNoticeHost } from "../notices/app_notice";
 import { overlayStack } from "./modal_overlay";
 
 /**
- * The root overlay, above every page: the open sheets and dialogs, then the notice. It sits
+ * The root overlay, above every page: the open sheets, dialogs and full-screen pages in the order
+ * they opened, then the notice. It sits
  * inside the app's providers (locale, session, navigator), so what it draws sees them, and
  * renders into the document body through a portal. Harness pages mount one too.
  */
@@ -16,9 +17,19 @@ export function OverlayHost() {
   if (!overlayStack.drawsOverlays(host) || typeof document === "undefined") return null;
   return createPortal(
     <div data-key="app-overlay-host">
-      {overlayStack.overlays.map((entry) => (
-        <Fragment key={entry.id}>{entry.view}</Fragment>
-      ))}
+      {overlayStack.overlays.map((entry) =>
+        entry.view === null ? null : (
+          // Each overlay is a stacking context of its own, so the levels inside it order only its
+          // own parts and the open order decides between overlays.
+          <div
+            key={entry.id}
+            data-overlay-layer
+            style={{ position: "relative", zIndex: overlayStack.layerOf(entry.id) }}
+          >
+            {entry.view}
+          </div>
+        ),
+      )}
       <AppNoticeHost />
     </div>,
     document.body,

@@ -55,7 +55,9 @@ export function AlbumDetailBody({
   const reason = album.moderationReason?.trim() ?? "";
   const hint = ownerHint(album.status);
   const describing = album.description.trim() !== "";
-  const canSubmit = media.length > 0 && !controller.submitting;
+  // Unfinished or failed uploads would be left out of what is handed in.
+  const uploadsPending = uploads !== null && (uploads.hasUnfinished || uploads.hasFailures);
+  const canSubmit = media.length > 0 && !controller.submitting && !uploadsPending;
   return (
     <div className="album-content" data-key="album-content" data-status={album.status}>
       <VisibleVideoPlayback
@@ -294,16 +296,18 @@ function AlbumHero({
   return (
     <div className="album-hero-block">
       {video ? (
-        <button
-          type="button"
-          className="album-hero"
-          data-key="album-gallery-hero"
-          aria-label={localize("Открыть видео")}
-          onClick={() => onOpen(media, media.indexOf(cover))}
-        >
-          {picture}
-          {overlay}
-        </button>
+        <div className="album-hero" data-key="album-gallery-hero">
+          <button
+            type="button"
+            className="album-hero"
+            data-key="album-cover-open"
+            aria-label={localize("Открыть видео")}
+            onClick={() => onOpen(media, media.indexOf(cover))}
+          >
+            {picture}
+            {overlay}
+          </button>
+        </div>
       ) : (
         <div className="album-hero" data-key="album-gallery-hero">
           {picture}

@@ -1,5 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../../../services/api/api_exception";
+import {
+  ApiException,
+  ConnectionError,
+  RedirectRefusedError,
+  RequestTimeoutError,
+} from "../../../services/api/api_exception";
 import {
   displayedAlbumCoverUrl,
   formatMediaDuration,
@@ -155,9 +160,13 @@ describe("page failures and likes", () => {
     [new ApiException(503, "Down"), true],
     [new ApiException(429, "Slow down"), true],
     [new ApiException(0, ""), true],
-    [new TypeError("Failed to fetch"), true],
+    [new ApiException(408, "Request Timeout"), true],
+    // What the request layer raises for a dropped connection and an expired time-out.
+    [new ConnectionError("Failed to fetch"), true],
+    [new RequestTimeoutError(30_000), true],
     [new ApiException(404, "Not Found"), false],
     [new ApiException(422, "Bad"), false],
+    [new RedirectRefusedError("https://elsewhere.example/"), false],
   ])("%o is transient: %s", (error, transient) => {
     expect(isTransientLoadFailure(error)).toBe(transient);
   });

@@ -1,4 +1,4 @@
-import { ApiException } from "../../../services/api/api_exception";
+import { ApiException, ConnectionError, RequestTimeoutError } from "../../../services/api/api_exception";
 
 // What the album page says and allows for each album status, apart from how it is drawn.
 
@@ -33,7 +33,8 @@ export function isTransientLoadFailure(error: unknown): boolean {
     const status = error.statusCode;
     return status <= 0 || status === 408 || status === 429 || status >= 500;
   }
-  return error instanceof TypeError || (error instanceof DOMException && error.name === "TimeoutError");
+  // The request layer reports a lost connection and an expired time-out as these two.
+  return error instanceof ConnectionError || error instanceof RequestTimeoutError;
 }
 
 /** A load failure that also takes the album and its owner controls away. */

@@ -120,7 +120,8 @@ function QueuedTile({
 }) {
   const exists = useFileExists(item.source_path);
   const retryable = item.status === "failed" && (item.native_job_id !== null || exists === true);
-  const removable = item.status !== "preparing" && item.status !== "cancelling";
+  // A finished file is the album's media: removing it is the gallery's business, not this tile's.
+  const removable = item.status !== "preparing" && item.status !== "cancelling" && item.status !== "ready";
   return (
     <PendingEventMediaTile
       data-key={`album-queued-${item.id}`}
