@@ -166,7 +166,7 @@ describe("page failures and likes", () => {
     [new RequestTimeoutError(30_000), true],
     [new ApiException(404, "Not Found"), false],
     [new ApiException(422, "Bad"), false],
-    [new RedirectRefusedError("https://elsewhere.example/"), false],
+    [new RedirectRefusedError(307), false],
   ])("%o is transient: %s", (error, transient) => {
     expect(isTransientLoadFailure(error)).toBe(transient);
   });
