@@ -218,13 +218,13 @@ const SHOWN = {
   ru: {
     section: "ОПИСАНИЕ",
     contact: "Связаться",
-    participants: "5 заявок · 3 участника",
+    participants: "3 заявки · 5 участников",
     guest: "Войдите, чтобы посмотреть участников",
   },
   en: {
     section: "DESCRIPTION",
     contact: "Contact",
-    participants: "5 entries · 3 participants",
+    participants: "3 entries · 5 participants",
     guest: "Sign in to see the participants",
   },
 } as const;
