@@ -58,10 +58,24 @@ describe("ChatLiveRefresh", () => {
     expect(h.runs()).toBe(2);
   });
 
-  it.each([
-    ["before start", (r: ChatLiveRefresh) => r.refreshNow()],
-    ["after dispose", (r: ChatLiveRefresh) => (r.start(), r.dispose(), r.refreshNow())],
-    ["start after dispose", (r: ChatLiveRefresh) => (r.dispose(), r.start(), r.refreshNow())],
+  it.each<[string, (r: ChatLiveRefresh) => void]>([
+    ["before start", (r) => r.refreshNow()],
+    [
+      "after dispose",
+      (r) => {
+        r.start();
+        r.dispose();
+        r.refreshNow();
+      },
+    ],
+    [
+      "start after dispose",
+      (r) => {
+        r.dispose();
+        r.start();
+        r.refreshNow();
+      },
+    ],
   ])("does nothing %s", async (_name, act) => {
     const h = harness();
     act(h.refresher);
