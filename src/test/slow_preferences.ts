@@ -16,6 +16,7 @@ export class SlowPreferences {
 
   async getString(key: string): Promise<string | null> {
     await this.wait(key);
+    this.log.push(`get ${key}`);
     return this.values.get(key) ?? null;
   }
 

@@ -81,9 +81,9 @@ describe("scroll position store", () => {
     expect(prefs.values.has("k")).toBe(false);
     await vi.runAllTimersAsync();
     await written;
-    expect(await Promise.all([store.read("k"), vi.runAllTimersAsync()]).then(([p]) => p)).toEqual(
-      position(40),
-    );
+    const stored = store.read("k");
+    await vi.runAllTimersAsync();
+    expect(await stored).toEqual(position(40));
   });
 
   it("ends with the second of two quick writes; only the write that set the pending entry removes it", async () => {
