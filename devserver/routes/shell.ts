@@ -1,5 +1,5 @@
 import type { RouteModule } from "../context";
-import { chatState, undeliveredIds } from "../seed/chats";
+import { type ChatState, chatState, undeliveredIds, visibleTo } from "../seed/chats";
 import { socialGraph } from "../seed/social_graph";
 import { requireUser } from "../sessions";
 
@@ -38,10 +38,22 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     return c.json({
       city_unread_count: counters().cityUnread.get(user.id) ?? 0,
-      private_unread_count: counters().privateUnread.get(user.id) ?? 0,
+      // Accounts without a seeded figure count their unread incoming messages.
+      private_unread_count: counters().privateUnread.get(user.id) ?? unreadPrivate(chatState(ctx), user.id),
       private_delivery_message_ids: undeliveredIds(chatState(ctx), user.id),
     });
   });
 };
+
+function unreadPrivate(state: ChatState, userId: string): number {
+  return state.messages.filter(
+    (message) =>
+      message.kind === "private" &&
+      message.recipient_id === userId &&
+      !message.deleted &&
+      message.read_at === null &&
+      visibleTo(message, userId),
+  ).length;
+}
 
 export default register;

@@ -1,6 +1,19 @@
 import { describe, expect, it } from "vitest";
 import { CityChatMessageModel } from "./city_chat_message_model";
-import { CityChatPreviewController, type CityChatPreviewState } from "./city_chat_preview_controller";
+import {
+  CHAT_MESSAGE_DELETE_SCOPES,
+  CHAT_MESSAGE_STATUSES,
+  chatMessageDeleteScopeText,
+  chatMessageStatusText,
+} from "./chat_enumerations";
+import { CHAT_SCOPES, chatScopeText } from "./chat_scope";
+import {
+  CITY_CHAT_PREVIEW_STATUSES,
+  CityChatPreviewController,
+  type CityChatPreviewState,
+  cityChatPreviewStatusText,
+  hasMessages,
+} from "./city_chat_preview_controller";
 
 const msg = (id: string, city = "Москва") => CityChatMessageModel.fromJson({ id, city, text: id });
 
@@ -103,5 +116,47 @@ describe("city chat preview controller", () => {
     preview.append(msg("x"));
     expect(calls).toHaveLength(1);
     expect(shown(preview.value)).toMatchObject({ city: "Москва", status: "loading", ids: [] });
+  });
+});
+
+describe("chat enumerations", () => {
+  it.each([
+    [
+      CHAT_MESSAGE_STATUSES.map(chatMessageStatusText),
+      ["ChatMessageStatus.sent", "ChatMessageStatus.delivered", "ChatMessageStatus.read"],
+    ],
+    [CHAT_SCOPES.map(chatScopeText), ["ChatScope.city", "ChatScope.private"]],
+    [
+      CITY_CHAT_PREVIEW_STATUSES.map(cityChatPreviewStatusText),
+      [
+        "CityChatPreviewStatus.loading",
+        "CityChatPreviewStatus.ready",
+        "CityChatPreviewStatus.empty",
+        "CityChatPreviewStatus.error",
+      ],
+    ],
+    [
+      CHAT_MESSAGE_DELETE_SCOPES.map(chatMessageDeleteScopeText),
+      ["ChatMessageDeleteScope.self", "ChatMessageDeleteScope.everyone"],
+    ],
+  ])("writes %j in member order", (texts, expected) => {
+    expect(texts).toEqual(expected);
+  });
+});
+
+describe("city chat preview teardown", () => {
+  it("releases its listeners on dispose", async () => {
+    const { calls, loader } = manualLoader();
+    const preview = new CityChatPreviewController(loader);
+    let heard = 0;
+    preview.addListener(() => (heard += 1));
+    void preview.load("Москва", true);
+    expect(heard).toBe(1);
+    expect(hasMessages(preview.value)).toBe(false);
+    preview.dispose();
+    calls[0]?.answer([msg("late")]);
+    await tick();
+    expect(heard).toBe(1);
+    expect(preview.hasListeners).toBe(false);
   });
 });

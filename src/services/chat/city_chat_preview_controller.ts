@@ -1,7 +1,16 @@
 import { ValueNotifier } from "../../utils/change_notifier";
+import { enumerationText } from "./chat_enumerations";
 import type { CityChatMessageModel } from "./city_chat_message_model";
 
 export type CityChatPreviewStatus = "loading" | "ready" | "empty" | "error";
+export const CITY_CHAT_PREVIEW_STATUSES: readonly CityChatPreviewStatus[] = [
+  "loading",
+  "ready",
+  "empty",
+  "error",
+];
+export const cityChatPreviewStatusText = (status: CityChatPreviewStatus) =>
+  enumerationText("CityChatPreviewStatus", status);
 
 export interface CityChatPreviewState {
   readonly city: string;
@@ -9,6 +18,10 @@ export interface CityChatPreviewState {
   /** Oldest first, at most two. */
   readonly messages: readonly CityChatMessageModel[];
   readonly error?: string;
+}
+
+export function hasMessages(state: CityChatPreviewState): boolean {
+  return state.messages.length > 0;
 }
 
 export const CITY_PREVIEW_LOAD_FAILED = "Не удалось загрузить сообщения города";
@@ -33,7 +46,7 @@ export class CityChatPreviewController extends ValueNotifier<CityChatPreviewStat
     if (this.loading && !force && this.value.city === trimmed) return;
     const generation = ++this.generation;
     const shown = this.value;
-    const keepOld = shown.city === trimmed && shown.messages.length > 0;
+    const keepOld = shown.city === trimmed && hasMessages(shown);
     const kept = keepOld ? shown.messages : [];
     this.loading = true;
     this.value = keepOld
@@ -63,6 +76,7 @@ export class CityChatPreviewController extends ValueNotifier<CityChatPreviewStat
     };
   }
 
+  /** Final: loads in flight are dropped, later loads and appends ignored. */
   override dispose(): void {
     this.closed = true;
     this.generation += 1;

@@ -29,6 +29,9 @@ export class PushNotificationService {
   /** The notification inbox unread count. */
   readonly inboxUnreadCount = new ValueNotifier<number>(0);
 
+  /** Grows by one with each chat message push; open conversations refresh on it. */
+  readonly chatUpdateTick = new ValueNotifier<number>(0);
+
   private unregistering = false;
   private registration: Promise<boolean> | null = null;
   private badgeRun: Promise<void> = Promise.resolve();
