@@ -76,7 +76,7 @@ class DomTextMeasurer implements TextMeasurer {
 
   lineWidth(runs: readonly MeasuredRun[]): number {
     const context = this.canvas();
-    if (!context) return this.layout(runs, Number.POSITIVE_INFINITY).widest;
+    if (!context) return this.wrapped(runs, Number.POSITIVE_INFINITY).widest;
     let width = 0;
     for (const run of runs) {
       const style = run.style;
