@@ -322,6 +322,8 @@ function CommentAvatar({
     <button
       type="button"
       data-key={dataKey ?? undefined}
+      // The initial and the label carry the author's name.
+      data-user-content=""
       aria-label={`${localize("Открыть профиль")}: ${name}`}
       onClick={onTap ?? undefined}
       disabled={onTap === null}

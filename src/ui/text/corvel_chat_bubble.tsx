@@ -482,8 +482,9 @@ export function CorvelSwipeReply({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      onLostPointerCapture={() => {
-        if (swipe.dragging) onPointerCancel();
+      onLostPointerCapture={(event) => {
+        // A child losing a finger's implicit capture to this area says nothing about the drag.
+        if (event.target === event.currentTarget && swipe.dragging) onPointerCancel();
       }}
       onClickCapture={onClickCapture}
       onContextMenu={onContextMenu}
