@@ -62,8 +62,11 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "chat-forwarded-from")).toHaveText(
       language === "ru" ? "Переслано от Анна" : "Forwarded from Анна",
     );
-    await expect(byKey(page, "channel-repost-source")).toContainText(
+    await expect(byKey(page, "channel-repost-source").first()).toContainText(
       language === "ru" ? "Из канала" : "From the channel",
+    );
+    await expect(byKey(byKey(page, "bubble-p8"), "channel-repost-post")).toContainText(
+      language === "ru" ? "Открыть публикацию" : "Open post",
     );
     await expect(byKey(page, "private-chat-time-p3")).toHaveText(
       language === "ru" ? "изменено  21:45" : "edited  21:45",
@@ -150,7 +153,7 @@ test("links open through the allowlist: outside links in a new context, the app'
   expect((await outside).url()).toBe("https://example.org/party");
   await page.getByRole("link", { name: /\/channels\/party$/ }).click();
   await expect(byKey(page, "location")).toHaveText("/channels/party");
-  await byKey(page, "channel-repost-post").click();
+  await byKey(byKey(page, "bubble-p6"), "channel-repost-post").click();
   await expect
     .poll(() => page.evaluate(() => `${location.pathname}${location.search}`))
     .toBe("/channels/party?post=p7");

@@ -75,6 +75,12 @@ const privateMessages: Message[] = [
     outgoing: false,
   },
   { id: "p7", text: `Смотри https://${webHost}/channels/party`, outgoing: true, status: "read" },
+  {
+    id: "p8",
+    text: `Афиша недели\nhttps://${webHost}/channels/party?post=p9`,
+    outgoing: true,
+    status: "sent",
+  },
 ];
 
 const cityMessages: Message[] = [
