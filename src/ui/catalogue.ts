@@ -68,4 +68,8 @@ export default [
   { ru: "Стикер", en: "Sticker" },
   { ru: "Билет", en: "Ticket" },
   { ru: "Сообщение", en: "Message" },
+  // Message bubbles and comments: the edited mark before the time, the repost card, the author's avatar.
+  { ru: "изменено  ", en: "edited  " },
+  { ru: "Из канала", en: "From the channel" },
+  { ru: "Открыть профиль", en: "Open profile" },
 ] satisfies CatalogueEntry[];

@@ -1,10 +1,11 @@
+import type { ChatMessageStatus } from "../../models/chat_message_status";
+
 /** The text form of an enumeration member: its type name, a point and the member ("ChatScope.city"). */
 export function enumerationText(type: string, member: string): string {
   return `${type}.${member}`;
 }
 
-/** The tick state of an outgoing private message. */
-export type ChatMessageStatus = "sent" | "delivered" | "read";
+export type { ChatMessageStatus };
 export const CHAT_MESSAGE_STATUSES: readonly ChatMessageStatus[] = ["sent", "delivered", "read"];
 export const chatMessageStatusText = (status: ChatMessageStatus) =>
   enumerationText("ChatMessageStatus", status);

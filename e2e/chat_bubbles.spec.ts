@@ -1,0 +1,168 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { byKey, chooseLanguage, expect, keepShot, test } from "./support";
+
+// Message bubbles on their harness page: widths that fit text and time, swipe to reply, comment menus, links.
+
+async function open(page: Page, language = "ru") {
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 1600 });
+  await page.goto("/e2e/pages/bubbles.html");
+  await expect(byKey(page, "bubble-p1")).toBeVisible();
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Bubbles whose text wraps past their box, or whose visible time lies over the text. */
+function misfits(page: Page) {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const bubble of document.querySelectorAll<HTMLElement>('[data-key^="bubble-"]')) {
+      const box = bubble.getBoundingClientRect();
+      const text = bubble.querySelector<HTMLElement>('[data-key="chat-message-text"]');
+      if (!text) continue;
+      const rects: DOMRect[] = [];
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (node.parentElement?.closest('[aria-hidden="true"]')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rects.push(...[...range.getClientRects()].filter((rect) => rect.width > 0));
+      }
+      const key = bubble.dataset.key;
+      for (const rect of rects) {
+        if (rect.right > box.right - 11 + 1 || rect.left < box.left + 11 - 1)
+          found.push(`${key}: text out of its box`);
+      }
+      const time = text.parentElement?.querySelector<HTMLElement>(
+        ':scope > span [data-key="chat-message-metadata"]',
+      );
+      if (!time) continue;
+      const t = time.getBoundingClientRect();
+      if (t.right > box.right - 11 + 1) found.push(`${key}: time out of its box`);
+      for (const rect of rects) {
+        const overlaps =
+          rect.left < t.right && rect.right > t.left && rect.top < t.bottom && rect.bottom > t.top;
+        if (overlaps) found.push(`${key}: time over the text`);
+      }
+    }
+    return [...new Set(found)];
+  });
+}
+
+for (const language of ["ru", "en"]) {
+  test(`private and city bubbles fit their text and time at 360 px (${language})`, async ({ page }) => {
+    await open(page, language);
+    expect(await misfits(page)).toEqual([]);
+    // A short message keeps its bubble narrow; a long one reaches the private maximum (360 − 49).
+    const width = async (key: string) => (await byKey(page, key).boundingBox())!.width;
+    expect(await width("bubble-p1")).toBeLessThan(120);
+    expect(await width("bubble-p3")).toBeCloseTo(311, 0);
+    expect(await width("bubble-c2")).toBeLessThanOrEqual(269.5);
+    await expect(byKey(page, "private-chat-read-p4")).toHaveAttribute("data-status", "read");
+    await expect(byKey(page, "chat-forwarded-from")).toHaveText(
+      language === "ru" ? "Переслано от Анна" : "Forwarded from Анна",
+    );
+    await expect(byKey(page, "channel-repost-source").first()).toContainText(
+      language === "ru" ? "Из канала" : "From the channel",
+    );
+    await expect(byKey(byKey(page, "bubble-p8"), "channel-repost-post")).toContainText(
+      language === "ru" ? "Открыть публикацию" : "Open post",
+    );
+    await expect(byKey(page, "private-chat-time-p3")).toHaveText(
+      language === "ru" ? "изменено  21:45" : "edited  21:45",
+    );
+    await page.setViewportSize({ width: 360, height: 800 });
+    await keepShot(page, "BUBBLE_SHOTS_DIR", `bubbles-top-${language}`);
+    await byKey(page, "comments").scrollIntoViewIfNeeded();
+    await keepShot(page, "BUBBLE_SHOTS_DIR", `bubbles-bottom-${language}`);
+    await checkLayout(page, { name: `bubbles-${language}` });
+  });
+}
+
+test("a leftward mouse drag of 50 px or more replies; a shorter one slides back", async ({ page }) => {
+  await open(page);
+  const box = (await byKey(page, "bubble-p2").boundingBox())!;
+  const y = box.y + box.height / 2;
+  const drag = async (distance: number) => {
+    await page.mouse.move(box.x + 120, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 120 - (distance * step) / 5, y);
+    await page.mouse.up();
+  };
+  await drag(40);
+  await expect(byKey(page, "result")).toHaveText("");
+  await drag(64);
+  await expect(byKey(page, "result")).toHaveText("reply p2");
+  await expect(byKey(page, "chat-swipe-reply-badge")).toHaveCount(0);
+});
+
+test("a finger's leftward swipe replies, but not one from the screen edge", async ({ page }) => {
+  await open(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+  const box = (await byKey(page, "bubble-p5").boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touch("touchStart", 340, y);
+  for (let step = 1; step <= 6; step++) await touch("touchMove", 340 - step * 15, y);
+  await touch("touchEnd", 250, y);
+  await expect(byKey(page, "result")).toHaveText("");
+  await touch("touchStart", 200, y);
+  for (let step = 1; step <= 6; step++) await touch("touchMove", 200 - step * 15, y);
+  await touch("touchEnd", 110, y);
+  await expect(byKey(page, "result")).toHaveText("reply p5");
+});
+
+test("a comment's long press opens its menu at the press point; an entry runs its action", async ({
+  page,
+}) => {
+  await open(page);
+  const bubble = byKey(page, "comment-c1");
+  const box = (await bubble.boundingBox())!;
+  const point = { x: Math.round(box.x + 30), y: Math.round(box.y + box.height / 2) };
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  const menu = byKey(page, "chat-comment-menu");
+  await expect(menu).toBeVisible();
+  await page.mouse.up();
+  await expect(menu).toHaveAttribute("data-point", `${point.x},${point.y}`);
+  const placed = (await menu.boundingBox())!;
+  expect(Math.abs(placed.x - point.x)).toBeLessThan(1);
+  expect(Math.abs(placed.y - point.y)).toBeLessThan(1);
+  await checkLayout(page, { within: '[data-key="chat-comment-menu"]', name: "comment-menu" });
+  await byKey(page, "chat-comment-menu-0").click();
+  await expect(menu).toHaveCount(0);
+  await expect(byKey(page, "result")).toHaveText("deleted");
+
+  // Without actions a long press opens nothing.
+  await byKey(page, "comment-c3").click({ button: "right" });
+  await expect(menu).toHaveCount(0);
+});
+
+test("links open through the allowlist: outside links in a new context, the app's own in the app", async ({
+  page,
+}) => {
+  await page
+    .context()
+    .route("https://example.org/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<title>outside</title>" }),
+    );
+  await open(page);
+  const outside = page.context().waitForEvent("page");
+  await page.getByRole("link", { name: "https://example.org/party" }).click();
+  expect((await outside).url()).toBe("https://example.org/party");
+  await page.getByRole("link", { name: /\/channels\/party$/ }).click();
+  await expect(byKey(page, "location")).toHaveText("/channels/party");
+  await byKey(byKey(page, "bubble-p6"), "channel-repost-post").click();
+  await expect
+    .poll(() => page.evaluate(() => `${location.pathname}${location.search}`))
+    .toBe("/channels/party?post=p7");
+});
+
+test("the quick reactions mark the own one and report every tap", async ({ page }) => {
+  await open(page);
+  await expect(byKey(page, "chat-quick-reaction-❤️")).toHaveAttribute("aria-pressed", "true");
+  await expect(byKey(page, "chat-quick-reaction-🔥")).toHaveAttribute("aria-pressed", "false");
+  await byKey(page, "chat-quick-reaction-❤️").click();
+  await expect(byKey(page, "result")).toHaveText("reaction ❤️");
+});

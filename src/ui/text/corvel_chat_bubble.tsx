@@ -1,0 +1,519 @@
+import {
+  type CSSProperties,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from "react";
+import { AppLocale, localize, localizeChatStatus } from "../../l10n/app_locale";
+import type { ChatMessageStatus, ChatTextEntityType } from "../../models/chat_message_status";
+import { externalLinkAddress } from "../../services/links/text_link_navigation";
+import { channelRouteFromLink } from "../../navigation/channel_links";
+import { argb, withAlpha } from "../../theme";
+import type { StyleEntity } from "./chat_text_formatting";
+import { ChatMessageMetadata } from "./chat_message_metadata";
+import { useTextLinkNavigation } from "./link_navigation_host";
+import { type MessageTextSegment, MessageTextLinks, messageTextSegments } from "./message_text_segments";
+import { SwipeReplyGesture, swipeBounds } from "./swipe_reply_gesture";
+import { CHAT_TEXT_WRAP, type ChatTextStyle, chatTextCss } from "./text_measurer";
+
+/** A link or a mention found in a shown text; offsets in UTF-16 units of the whole text. */
+export interface ChatTextEntity {
+  readonly type: ChatTextEntityType;
+  /** What is shown as the link or mention. */
+  readonly text: string;
+  /** What a tap opens: the link, or the mention with any trailing dots of its sentence. */
+  readonly target: string;
+  readonly start: number;
+  readonly end: number;
+}
+
+const CHAT_ENTITY_PATTERN = /(?:https?:\/\/|www\.)[^\s<]+|@[A-Za-z0-9_.]{2,}/gi;
+const TRAILING_MENTION_DOTS = /\.+$/;
+const USERNAME_CHARACTER = /[A-Za-z0-9_.@]/;
+const MAX_MENTION_LENGTH = 41;
+
+// ! " ' ) , . : ; > ? ] } »
+const TRAILING_URL_PUNCTUATION = new Set([33, 34, 39, 41, 44, 46, 58, 59, 62, 63, 93, 125, 187]);
+
+/** Finds web links and mentions of users and channels, in the order of the text. */
+export function parseChatTextEntities(text: string): ChatTextEntity[] {
+  const trimmed = text.trim();
+  const entities: ChatTextEntity[] = [];
+  for (const match of text.matchAll(CHAT_ENTITY_PATTERN)) {
+    const raw = match[0];
+    const start = match.index;
+    let end = start + raw.length;
+    if (raw.startsWith("@")) {
+      if (start > 0 && USERNAME_CHARACTER.test(text[start - 1] ?? "")) continue;
+      const stripped = raw.replace(TRAILING_MENTION_DOTS, "");
+      let shown: string;
+      if (stripped.length < 3 || (raw === trimmed && raw.length <= MAX_MENTION_LENGTH)) {
+        shown = raw;
+      } else {
+        shown = stripped;
+        end = start + stripped.length;
+      }
+      if (shown.length > MAX_MENTION_LENGTH) continue;
+      const target = raw.length <= MAX_MENTION_LENGTH ? raw : shown;
+      entities.push({ type: "mention", text: shown, target, start, end });
+      continue;
+    }
+    let link = raw;
+    while (link.length > 0 && TRAILING_URL_PUNCTUATION.has(link.charCodeAt(link.length - 1))) {
+      link = link.slice(0, -1);
+      end -= 1;
+    }
+    if (link === "") continue;
+    entities.push({ type: "link", text: link, target: link, start, end });
+  }
+  return entities;
+}
+
+/** A shown link that may be tapped: with "https://" before a "www." address, http or https, a host, no user information. */
+export function isOpenableWebLink(link: string): boolean {
+  return externalLinkAddress(/^www\./i.test(link) ? `https://${link}` : link) !== null;
+}
+
+/** A chat text that reposts a channel post: its first line, the lines between, the post's route. */
+export class ChannelRepost {
+  constructor(
+    readonly title: string,
+    readonly body: string,
+    /** Always begins with "/channels/". */
+    readonly route: string,
+  ) {}
+
+  /** At least two lines, a first line that is not blank, and a channel link of the app's hosts last. */
+  static parse(text: string): ChannelRepost | null {
+    const lines = text.trim().split("\n");
+    if (lines.length < 2 || lines[0]!.trim() === "") return null;
+    const route = channelRouteFromLink(lines[lines.length - 1]!.trim());
+    if (route === null) return null;
+    return new ChannelRepost(lines[0]!.trim(), lines.slice(1, -1).join("\n"), route);
+  }
+}
+
+const MENTION_COLOR = 0xff00bfff;
+const LINK_COLOR = 0xff39c5ff;
+/** The edited mark before the time. */
+const EDITED_MARK = "изменено  ";
+
+export interface CorvelMessageTextProps {
+  /** The message text as stored. */
+  readonly text: string;
+  /** Formatting entities {"type", "offset", "length"} in UTF-16 units. */
+  readonly entities: readonly StyleEntity[];
+  /** The time shown as metadata; null shows none. */
+  readonly timeLabel: string | null;
+  readonly style: ChatTextStyle;
+  readonly metaStyle: ChatTextStyle;
+  readonly timeKey?: string | null;
+  readonly edited?: boolean;
+  readonly read?: boolean;
+  readonly status?: ChatMessageStatus | null;
+  readonly statusKey?: string | null;
+  readonly onMentionTap?: ((mention: string) => void) | null;
+  readonly onLinkTap?: ((link: string) => void) | null;
+  readonly mentionColor?: number;
+  readonly linkColor?: number;
+}
+
+/** The metadata text: the time label, after the edited mark when edited; null for none. */
+export function messageMetadataText(timeLabel: string | null, edited: boolean): string | null {
+  if (timeLabel === null) return null;
+  return edited ? localize(EDITED_MARK) + timeLabel : timeLabel;
+}
+
+/** Whether the text is one mention alone (then, with a mention handler, it is one tap target). */
+export function singleMention(text: string): string | null {
+  const trimmed = text.trim();
+  const found = parseChatTextEntities(trimmed);
+  if (found.length !== 1) return null;
+  const [only] = found;
+  return only!.type === "mention" && only!.text === trimmed ? trimmed : null;
+}
+
+/**
+ * The text of a message: formatting, tappable links and mentions, the time and tick tucked
+ * into the end of the last line, or the card of a reposted channel post.
+ */
+export function CorvelMessageText(props: CorvelMessageTextProps) {
+  AppLocale.watch();
+  const { navigation, host } = useTextLinkNavigation();
+  const latest = useRef(props);
+  latest.current = props;
+  const hostRef = useRef(host);
+  hostRef.current = host;
+  const links = useRef<MessageTextLinks | null>(null);
+  links.current ??= new MessageTextLinks((link) => {
+    const { onMentionTap, onLinkTap } = latest.current;
+    const callback = link.type === "mention" ? onMentionTap : onLinkTap;
+    if (callback) callback(link.target);
+    else void navigation.open(hostRef.current, link.target);
+  });
+  useEffect(() => () => links.current?.dispose(), []);
+
+  const { text, entities, style } = props;
+  const mentionColor = props.mentionColor ?? MENTION_COLOR;
+  const linkColor = props.linkColor ?? LINK_COLOR;
+  const baseCss = useMemo(() => chatTextCss(style), [style]);
+  // The prepared spans, rebuilt when the text or its look changes.
+  const segments = useMemo(() => {
+    const detected = parseChatTextEntities(text);
+    links.current!.sync(detected);
+    return messageTextSegments(text, entities, detected, baseCss, {
+      mention: argb(mentionColor),
+      link: argb(linkColor),
+    });
+  }, [text, entities, baseCss, mentionColor, linkColor]);
+
+  const repost = ChannelRepost.parse(text);
+  if (repost !== null)
+    return <RepostCard repost={repost} outer={props} push={(route) => host.pushRoute(route)} />;
+
+  const translated = localizeChatStatus(text);
+  const metadataText = messageMetadataText(props.timeLabel, props.edited ?? false);
+  const mention = props.onMentionTap ? singleMention(text) : null;
+  const interactive = mention === null;
+  const metadata = (keyed: boolean) =>
+    metadataText === null ? null : (
+      <ChatMessageMetadata
+        text={metadataText}
+        style={props.metaStyle}
+        isRead={props.read ?? false}
+        status={props.status ?? null}
+        textKey={keyed ? props.timeKey : null}
+        readIndicatorKey={keyed ? props.statusKey : null}
+      />
+    );
+  const body = (
+    <div style={{ position: "relative", width: "100%" }}>
+      <div
+        data-key="chat-message-text"
+        data-user-content=""
+        style={{ ...baseCss, ...CHAT_TEXT_WRAP, margin: 0 }}
+      >
+        {translated !== text
+          ? translated
+          : segments.map((segment) => renderSegment(segment, links.current!, interactive))}
+        {metadataText !== null && (
+          <span
+            aria-hidden="true"
+            style={{ display: "inline-block", paddingLeft: 6, opacity: 0, pointerEvents: "none" }}
+          >
+            {metadata(false)}
+          </span>
+        )}
+      </div>
+      {metadataText !== null && (
+        <span style={{ position: "absolute", right: 0, bottom: 0, display: "flex", maxWidth: "100%" }}>
+          {metadata(true)}
+        </span>
+      )}
+    </div>
+  );
+  if (mention === null) return body;
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the whole text box, its metadata included, is the one target
+    <div
+      role="button"
+      tabIndex={0}
+      data-key="chat-message-mention"
+      onClick={() => latest.current.onMentionTap?.(mention)}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" || event.key === " ") {
+          event.preventDefault();
+          latest.current.onMentionTap?.(mention);
+        }
+      }}
+      style={{ minHeight: 48, display: "flex", alignItems: "center", cursor: "pointer" }}
+    >
+      {body}
+    </div>
+  );
+}
+
+function renderSegment(
+  segment: MessageTextSegment,
+  links: MessageTextLinks,
+  interactive: boolean,
+): ReactNode {
+  if (segment.link === null || !interactive) {
+    return (
+      <span key={segment.start} style={segment.style}>
+        {segment.text}
+      </span>
+    );
+  }
+  const open = links.handlerFor(segment.link);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: a piece of running text; the target opens through the app, not an address
+    <span
+      key={segment.start}
+      role="link"
+      tabIndex={0}
+      data-target={segment.link.target}
+      style={{ ...segment.style, cursor: "pointer" }}
+      onClick={(event) => {
+        event.stopPropagation();
+        open();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === "Enter") open();
+      }}
+    >
+      {segment.text}
+    </span>
+  );
+}
+
+function RepostCard({
+  repost,
+  outer,
+  push,
+}: {
+  repost: ChannelRepost;
+  outer: CorvelMessageTextProps;
+  push: (route: string) => unknown;
+}) {
+  const accent = argb(LINK_COLOR);
+  const open = () => void push(repost.route);
+  const bodyText = repost.body === "" ? localize("Открыть публикацию") : repost.body;
+  return (
+    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", width: "100%" }}>
+      {/* biome-ignore lint/a11y/useSemanticElements: the header pushes an in-app route, not an address */}
+      <div
+        role="link"
+        tabIndex={0}
+        data-key="channel-repost-source"
+        onClick={open}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") open();
+        }}
+        style={{
+          alignSelf: "stretch",
+          boxSizing: "border-box",
+          minHeight: 48,
+          borderLeft: `3px solid ${accent}`,
+          padding: "4px 0 4px 10px",
+          cursor: "pointer",
+        }}
+      >
+        <div style={{ ...chatTextCss(outer.metaStyle), color: accent }}>{localize("Из канала")}</div>
+        <div data-user-content="" style={{ ...chatTextCss(outer.style), color: accent, fontWeight: 600 }}>
+          {repost.title}
+        </div>
+      </div>
+      <div style={{ height: 8 }} />
+      <div
+        data-key="channel-repost-post"
+        data-user-content={repost.body === "" ? undefined : ""}
+        onClick={open}
+        style={{ alignSelf: "stretch", cursor: "pointer" }}
+      >
+        <CorvelMessageText {...outer} text={bodyText} entities={NO_ENTITIES} />
+      </div>
+    </div>
+  );
+}
+
+const NO_ENTITIES: readonly StyleEntity[] = [];
+
+export interface CorvelSwipeReplyProps {
+  /** The bubble. */
+  readonly child: ReactNode;
+  readonly onReply: () => void;
+  readonly onLongPress?: (() => void) | null;
+  readonly accentColor?: number;
+  /** Take the whole row's width (the private conversation) or only the bubble's (the city chat). */
+  readonly fillWidth?: boolean;
+  readonly enabled?: boolean;
+}
+
+const LONG_PRESS_MS = 500;
+const RETURN = "transform 120ms cubic-bezier(0.33, 1, 0.68, 1)";
+
+let insetProbe: HTMLDivElement | undefined;
+
+/** The screen's side insets, where the system's edge gestures take over. */
+function sideInsets(): [number, number] {
+  if (!insetProbe?.isConnected) {
+    insetProbe = document.createElement("div");
+    insetProbe.style.cssText =
+      "position:fixed;visibility:hidden;pointer-events:none;padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px)";
+    document.body.append(insetProbe);
+  }
+  const style = getComputedStyle(insetProbe);
+  return [Number.parseFloat(style.paddingLeft) || 0, Number.parseFloat(style.paddingRight) || 0];
+}
+
+function ReplyIcon() {
+  return (
+    <svg
+      width={21}
+      height={21}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      style={{ transform: "rotate(180deg)" }}
+    >
+      <path
+        fill="white"
+        d="M10 9V7.41c0-.89-1.08-1.34-1.71-.71L3.7 11.29a1 1 0 0 0 0 1.41l4.59 4.59c.63.63 1.71.19 1.71-.7V14.9c5 0 8.5 1.6 11 5.1-1-5-4-10-11-11z"
+      />
+    </svg>
+  );
+}
+
+/**
+ * A bubble that a leftward drag moves to reveal a reply badge; released 50 px or more to the
+ * left it asks for a reply. It also carries the bubble's long press.
+ */
+export function CorvelSwipeReply({
+  child,
+  onReply,
+  onLongPress = null,
+  accentColor = MENTION_COLOR,
+  fillWidth = false,
+  enabled = true,
+}: CorvelSwipeReplyProps) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const callbacks = useRef({ onReply, onLongPress });
+  callbacks.current = { onReply, onLongPress };
+  const gesture = useRef<SwipeReplyGesture | null>(null);
+  gesture.current ??= new SwipeReplyGesture(redraw, () => callbacks.current.onReply());
+  const swipe = gesture.current;
+  const press = useRef<{ timer: number | undefined; x: number; y: number; fired: boolean; moved: boolean }>({
+    timer: undefined,
+    x: 0,
+    y: 0,
+    fired: false,
+    moved: false,
+  });
+  useEffect(() => () => window.clearTimeout(press.current.timer), []);
+
+  const endPress = () => {
+    window.clearTimeout(press.current.timer);
+    press.current.timer = undefined;
+  };
+  const longPress = () => {
+    if (press.current.fired || !callbacks.current.onLongPress) return false;
+    press.current.fired = true;
+    swipe.cancel();
+    callbacks.current.onLongPress();
+    return true;
+  };
+
+  const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+    press.current = { timer: undefined, x: event.clientX, y: event.clientY, fired: false, moved: false };
+    if (callbacks.current.onLongPress) press.current.timer = window.setTimeout(longPress, LONG_PRESS_MS);
+    if (!enabled) return;
+    const [left, right] = sideInsets();
+    swipe.down(
+      event.pointerId,
+      event.clientX,
+      event.clientY,
+      swipeBounds(window.innerWidth, left, right),
+      event.pointerType,
+    );
+  };
+  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const slop = event.pointerType === "mouse" ? 1 : 18;
+    if (Math.hypot(event.clientX - press.current.x, event.clientY - press.current.y) > slop) endPress();
+    if (swipe.move(event.pointerId, event.clientX, event.clientY)) {
+      press.current.moved = true;
+      if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }
+      event.preventDefault();
+    }
+  };
+  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
+    endPress();
+    swipe.up(event.pointerId);
+  };
+  const onPointerCancel = () => {
+    endPress();
+    swipe.cancel();
+  };
+  // A press that dragged the bubble, or opened its menu, is not also a tap on what is under it.
+  const onClickCapture = (event: ReactMouseEvent) => {
+    if (press.current.moved || press.current.fired) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+  const onContextMenu = (event: ReactMouseEvent) => {
+    if (!callbacks.current.onLongPress) return;
+    event.preventDefault();
+    endPress();
+    longPress();
+  };
+
+  const progress = swipe.progress;
+  const accent = (alpha: number) => argb(withAlpha(accentColor, alpha));
+  const badge: CSSProperties = {
+    position: "absolute",
+    right: 0,
+    top: "50%",
+    width: 38,
+    height: 38,
+    margin: "-19px 6px 0",
+    borderRadius: "50%",
+    background: accent(45),
+    border: `1px solid ${accent(150)}`,
+    boxShadow: `0 0 12px ${accent(55)}`,
+    boxSizing: "border-box",
+    display: "grid",
+    placeItems: "center",
+    opacity: progress,
+    transform: `scale(${0.82 + 0.18 * progress})`,
+    pointerEvents: "none",
+  };
+  return (
+    <div
+      data-key="chat-swipe-reply"
+      data-offset={swipe.offset}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onLostPointerCapture={(event) => {
+        // A child losing a finger's implicit capture to this area says nothing about the drag.
+        if (event.target === event.currentTarget && swipe.dragging) onPointerCancel();
+      }}
+      onClickCapture={onClickCapture}
+      onContextMenu={onContextMenu}
+      style={{
+        position: "relative",
+        display: fillWidth ? "flex" : "inline-flex",
+        width: fillWidth ? "100%" : undefined,
+        maxWidth: "100%",
+        alignItems: "center",
+        touchAction: "pan-y",
+        userSelect: swipe.dragging ? "none" : undefined,
+      }}
+    >
+      {swipe.badgeShown && (
+        <div data-key="chat-swipe-reply-badge" style={badge}>
+          <ReplyIcon />
+        </div>
+      )}
+      <div
+        style={{
+          position: "relative",
+          maxWidth: "100%",
+          minWidth: 0,
+          transform: `translateX(${swipe.offset}px)`,
+          transition: swipe.dragging ? "none" : RETURN,
+        }}
+      >
+        {child}
+      </div>
+    </div>
+  );
+}
