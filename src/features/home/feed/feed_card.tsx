@@ -181,7 +181,7 @@ export const FeedCard = memo(function FeedCard({
         <span className="feed-card-name-row">
           <span
             className="feed-card-name"
-            data-user-content
+            data-user-content="title"
             {...(position === 0 ? { elementtiming: "feed-card" } : {})}
           >
             {post.ownerName}
@@ -191,7 +191,7 @@ export const FeedCard = memo(function FeedCard({
           )}
         </span>
         {post.subtitle !== "" && (
-          <span className="feed-card-subtitle" data-user-content>
+          <span className="feed-card-subtitle" data-user-content="subtitle">
             {post.subtitle}
           </span>
         )}
@@ -267,7 +267,7 @@ export const FeedCard = memo(function FeedCard({
         </span>
       </button>
       {description !== "" && (
-        <div className="feed-card-description" data-user-content>
+        <div className="feed-card-description" data-user-content="description">
           <ExpandableDescriptionText
             text={description}
             entities={post.descriptionEntities}
