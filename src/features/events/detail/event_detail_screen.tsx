@@ -145,7 +145,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
       eventId: props.eventId,
       event: () => controller.event,
       isShown: shown,
-      reload: () => controller.load(),
+      reload: loadEvent,
       events: EventService.instance,
       safety,
       copyText: copyTextToClipboard,
@@ -156,7 +156,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
           profiles: teamFriends,
           page,
           isShown: shown,
-          reload: () => controller.load(),
+          reload: loadEvent,
         }),
       openTicketControl: () =>
         void openTicketControl({
