@@ -52,6 +52,15 @@ for (const language of languages) {
     await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible();
     await expect(byKey(page, "business-account-status")).toHaveText(t.pending);
     await expect(byKey(page, "provider-Email")).toBeVisible();
+    // The business row is one of the screen's rows: its title has their font.
+    const titleFont = (row: string) =>
+      byKey(page, row)
+        .locator(".settings-row-title")
+        .evaluate((title) => {
+          const style = getComputedStyle(title);
+          return `${style.fontSize} ${style.fontWeight} ${style.fontFamily}`;
+        });
+    expect(await titleFont("business-account-settings-row")).toBe(await titleFont("settings-edit-profile"));
     await checkLayout(page);
     await shot(page, `settings-${language}`);
 
