@@ -82,8 +82,6 @@ export const FeedCard = memo(function FeedCard({
   likedNow.current = liked;
   const [coverIndex, setCoverIndex] = useState(0);
   const [popRequests, setPopRequests] = useState(0);
-  /** The pops actually played, for tests. */
-  const [heartPops, setHeartPops] = useState(0);
   useVisibleFraction(card, visible);
 
   useEffect(() => {
@@ -115,7 +113,6 @@ export const FeedCard = memo(function FeedCard({
         [{ transform: "scale(1)" }, { transform: "scale(1.35)" }, { transform: "scale(1)" }],
         { duration: HEART_MS, easing: "ease-out" },
       ) ?? null;
-    setHeartPops((count) => count + 1);
   }, [popRequests]);
   useEffect(() => {
     if (!liked) heartAnimation.current?.cancel();
@@ -210,7 +207,6 @@ export const FeedCard = memo(function FeedCard({
       data-key={`feed-card-${post.albumId}`}
       data-album-id={post.albumId}
       data-cover-index={covers.length > 0 ? coverIndex % covers.length : -1}
-      data-heart-pops={heartPops}
     >
       {profileRoute !== null ? (
         <button
