@@ -253,12 +253,14 @@ let englishTexts: Promise<EnglishTexts> | null = null;
 function englishCatalogueTexts(): Promise<EnglishTexts> {
   englishTexts ??= (async () => {
     const { ru, en } = compileCatalogues(await readCatalogueSources(resolve(import.meta.dirname, "../src")));
+    const collapse = (text: string) => text.trim().replace(/\s+/g, " ");
+    // A text the Russian screen is meant to show (a brand, a Latin sample title) is no finding.
+    const russianTexts = new Set(ru.map(collapse));
     const exact = new Set<string>();
     const patterns = new Set<string>();
-    en.forEach((english, index) => {
-      const text = english.trim().replace(/\s+/g, " ");
-      // Brand names, numbers and signs read the same in both languages.
-      if (text === ru[index]!.trim().replace(/\s+/g, " ") || !/[A-Za-z]{2}/.test(text)) return;
+    en.forEach((english) => {
+      const text = collapse(english);
+      if (russianTexts.has(text) || !/[A-Za-z]{2}/.test(text)) return;
       if (!/\{\d+\}/.test(text)) {
         exact.add(text);
         return;
