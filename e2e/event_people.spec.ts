@@ -129,10 +129,18 @@ test("the raffle section asked for by the route opens after the team sheet's rel
   devserver,
 }) => {
   await signIn(page, devserver, "u-ivan");
+  // The first load finds no entrants (their preview fails, which shows as none).
+  await devserver.fault({
+    path: `/events/${EVENT}/participants`,
+    method: "GET",
+    action: "status",
+    status: 500,
+    count: 2,
+  });
   await page.goto(`/event/${EVENT}?section=raffle`);
   await expect(byKey(page, "event-detail-page")).toBeVisible();
   await expect(byKey(page, "event-people")).toHaveCount(0);
-  await addEntrants(devserver);
+  await devserver.clearFaults();
   await byKey(page, "event-detail-actions").click();
   await byKey(page, "event-menu-team").click();
   await expect(byKey(page, "event-team")).toBeVisible();
