@@ -92,9 +92,8 @@ function CallCard({ controller }: { controller: LoginController }) {
   const locale = AppLocale.watch();
   // While the card fades out its check is gone: it keeps the number it showed.
   const shownNumber = useRef("");
-  const current = controller.currentCheck?.callPhonePretty;
-  if (current !== undefined) shownNumber.current = current;
-  const pretty = current ?? shownNumber.current;
+  if (controller.callCardShown) shownNumber.current = controller.currentCheck?.callPhonePretty ?? "";
+  const pretty = shownNumber.current;
   return (
     <div className="login-call-card" data-key="phone-call-card">
       <LText data="Номер для звонка" className="login-call-label" />
