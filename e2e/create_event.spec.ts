@@ -42,5 +42,11 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "create-event-step-0")).toBeVisible();
     await checkLayout(page, { name: `create-event-${language}` });
     await page.screenshot({ path: `test-results/create-event-${language}.png` });
+    // A new event's address starts as the app's own sample, in the screen's language.
+    await byKey(page, "create-event-chip-2").click();
+    await expect(byKey(page, "event-address")).toHaveValue(
+      language === "en" ? "42 Lenina Street" : "ул. Ленина, 42",
+    );
+    await checkLayout(page, { name: `create-event-address-${language}` });
   });
 }

@@ -13,8 +13,8 @@ for (const language of ["ru", "en"]) {
       await checkLayout(page);
       const column = byKey(page, `create-event-step-${step}`);
       await page.screenshot({ path: `test-results/create-event-step-${step}-${language}.png` });
-      const height = await column.evaluate((element) => element.scrollHeight);
-      if (height > 700) {
+      const scrolls = await column.evaluate((element) => element.scrollHeight > element.clientHeight + 1);
+      if (scrolls) {
         await column.evaluate((element) => element.scrollTo(0, element.scrollHeight));
         await page.screenshot({ path: `test-results/create-event-step-${step}-${language}-end.png` });
       }

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { lines, visibleLines } from "./field_lines";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
@@ -93,6 +94,15 @@ test("another user reports the event with a trimmed reason; blank cannot be sent
   await byKey(page, "event-menu-report").click();
   const field = byKey(page, "event-report-field");
   await expect(field).toBeFocused();
+  // The field grows with the text from two lines to four, then scrolls.
+  for (const [typed, shown] of [
+    [1, 2],
+    [3, 3],
+    [6, 4],
+  ]) {
+    await field.fill(lines(typed!));
+    await expect.poll(() => visibleLines(field)).toBe(shown);
+  }
   await field.fill("    ");
   await byKey(page, "event-report-send").click();
   await expect(byKey(page, "event-report-dialog")).toBeVisible();

@@ -96,6 +96,9 @@ test("an automatic run scheduled for tomorrow is sent in UTC", async ({ page, de
     };
   });
   const calendar = byKey(page, "date-picker-dialog");
+  // The schedule starts with no day chosen.
+  await expect(calendar.locator(".rdp-day")).not.toHaveCount(0);
+  await expect(calendar.locator('[aria-selected="true"], .rdp-selected')).toHaveCount(0);
   const target = calendar.locator("button.rdp-day_button:not([disabled])", {
     hasText: new RegExp(`^${dayOfMonth}$`),
   });

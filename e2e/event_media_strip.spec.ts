@@ -1,8 +1,11 @@
 import type { Page } from "@playwright/test";
-import { openEventMediaHarness } from "./event_media_harness";
+import { openAuthoringMedia, pickMedia } from "./event_media_harness";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, test } from "./support";
 
+/** The tiles of picked files (server uploads have tiles of their own). */
+const pendingTiles = (page: Page) =>
+  byKey(page, "media-order-row").locator(':scope > [data-key^="pending-"]');
 const tiles = (page: Page) => byKey(page, "media-order-row").locator(":scope > [data-index]");
 const notice = (page: Page) => byKey(page, "app-notice");
 
@@ -24,7 +27,7 @@ const requestsTo = async (devserver: Devserver, path: string, method: string) =>
   (await devserver.requests(path)).filter((request) => request.method === method);
 
 test("a tile dragged by its handle takes its new place on the server", async ({ page, devserver }) => {
-  await openEventMediaHarness(page, devserver, "drf-media");
+  await openAuthoringMedia(page, devserver, "drf-media");
   expect(await order(page)).toEqual(["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]);
   await dragHandle(page, "dm-photo-1", "dm-photo-2");
   await expect
@@ -39,21 +42,32 @@ test("a tile dragged by its handle takes its new place on the server", async ({ 
 });
 
 test("a drop while uploads are pending changes nothing", async ({ page, devserver }) => {
-  await openEventMediaHarness(page, devserver, "drf-media-uploads");
+  await openAuthoringMedia(page, devserver, "drf-media-uploads");
   await expect(byKey(page, "server-upload-eu-seed-processing")).toBeVisible();
-  await page.evaluate(() =>
-    (window as unknown as { __media: { addPendingSamples(): void } }).__media.addPendingSamples(),
-  );
+  const held = await devserver.hold({ path: "/event-media-uploads/*", method: "PATCH", count: 1 });
+  await pickMedia(page, [{ name: "beach.jpg", type: "image/jpeg" }]);
+  await expect(pendingTiles(page)).not.toHaveCount(0);
   await dragHandle(page, "dm-photo-9", "server-upload-eu-seed-uploaded");
   await expect(byKey(page, "dm-photo-9")).toHaveAttribute("data-index", "0");
   expect(await requestsTo(devserver, "/event-drafts/drf-media-uploads/media-order", "PUT")).toEqual([]);
+  await held.release();
+});
+
+test("a pending photo's tile opens the photo full screen", async ({ page, devserver }) => {
+  await openAuthoringMedia(page, devserver, "drf-free");
+  const held = await devserver.hold({ path: "/event-media-uploads/*", method: "PATCH", count: 1 });
+  await pickMedia(page, [{ name: "beach.jpg", type: "image/jpeg" }]);
+  await pendingTiles(page).first().locator('[data-key="picked-photo-preview"]').click();
+  // Titled with the name of the file the flow keeps.
+  await expect(byKey(page, "photo-preview-screen")).toContainText(/event-gallery-.*\.jpg/);
+  await held.release();
 });
 
 test("a tapped photo becomes the cover; a failed reorder puts the old order back", async ({
   page,
   devserver,
 }) => {
-  await openEventMediaHarness(page, devserver, "drf-media");
+  await openAuthoringMedia(page, devserver, "drf-media");
   await byKey(page, "dm-photo-1-open").click();
   expect(await requestsTo(devserver, "/event-drafts/drf-media/media-order", "PUT")).toEqual([]);
   await byKey(page, "dm-photo-3-open").click();
@@ -72,7 +86,7 @@ test("a tapped photo becomes the cover; a failed reorder puts the old order back
 });
 
 test("deleting the last media clears the cover", async ({ page, devserver }) => {
-  await openEventMediaHarness(page, devserver, "drf-media");
+  await openAuthoringMedia(page, devserver, "drf-media");
   for (const id of ["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]) {
     await byKey(page, `${id}-delete`).click();
     await expect(byKey(page, id)).toHaveCount(0);
@@ -85,10 +99,22 @@ test("deleting the last media clears the cover", async ({ page, devserver }) => 
 });
 
 test("a trimmed video is sent as its range and its frame is loaded again", async ({ page, devserver }) => {
-  await openEventMediaHarness(page, devserver, "drf-media");
+  await openAuthoringMedia(page, devserver, "drf-media");
   await byKey(page, "dm-video-1-open").click();
   await expect(byKey(page, "event-video-trim-sheet")).toBeVisible();
   await expect(byKey(page, "video-trim-confirm")).toBeEnabled();
+  // A sheet over the flow, not a page: 92 % of the screen high, its top corners rounded.
+  const sheet = await byKey(page, "video-trim-screen").evaluate((screen) => {
+    const box = screen.getBoundingClientRect();
+    return {
+      height: box.height / window.innerHeight,
+      top: box.top,
+      corner: getComputedStyle(screen.parentElement!).borderTopLeftRadius,
+    };
+  });
+  expect(sheet.height).toBeCloseTo(0.92, 2);
+  expect(sheet.top).toBeGreaterThan(0);
+  expect(sheet.corner).toBe("24px");
   await expect(byKey(page, "video-trim-confirm")).toContainText("СОХРАНИТЬ ФРАГМЕНТ");
   // The start handle moves right by a few steps of the keyboard.
   const start = byKey(page, "video-trim-range-start");
@@ -108,7 +134,7 @@ test("dismissing a processing upload that finished meanwhile deletes its media",
   page,
   devserver,
 }) => {
-  await openEventMediaHarness(page, devserver, "drf-media-uploads");
+  await openAuthoringMedia(page, devserver, "drf-media-uploads");
   await expect(byKey(page, "server-upload-eu-seed-processing")).toContainText("Обработка 40%");
   await devserver.post("/__control/uploads/eu-seed-processing", { status: "ready" });
   await byKey(page, "server-upload-eu-seed-processing").locator('[data-key="pending-media-cancel"]').click();
@@ -129,19 +155,23 @@ for (const language of ["ru", "en"] as const) {
     page,
     devserver,
   }) => {
-    await openEventMediaHarness(page, devserver, "drf-media-uploads", language);
-    await page.evaluate(() =>
-      (window as unknown as { __media: { addPendingSamples(): void } }).__media.addPendingSamples(),
-    );
+    await openAuthoringMedia(page, devserver, "drf-media-uploads", language);
     await expect(byKey(page, "server-upload-eu-seed-failed")).toBeVisible();
-    await checkLayout(page, { name: `media-strip-${language}`, within: '[data-key="media-harness"]' });
+    const held = await devserver.hold({ path: "/event-media-uploads/*", method: "PATCH", count: 2 });
+    await pickMedia(page, [
+      { name: "beach.jpg", type: "image/jpeg" },
+      { name: "clip.webm", type: "video/webm" },
+    ]);
+    await expect(pendingTiles(page)).toHaveCount(2);
+    await checkLayout(page, { name: `media-strip-${language}` });
     await page.screenshot({ path: `test-results/media-strip-${language}.png`, fullPage: true });
     await byKey(page, "media-order-row").evaluate((row) => {
       row.scrollLeft = row.scrollWidth;
     });
     await page.screenshot({ path: `test-results/media-strip-end-${language}.png`, fullPage: true });
-    await openEventMediaHarness(page, devserver, "drf-media", language);
-    await checkLayout(page, { name: `media-strip-ready-${language}`, within: '[data-key="media-harness"]' });
+    await held.release();
+    await openAuthoringMedia(page, devserver, "drf-media", language);
+    await checkLayout(page, { name: `media-strip-ready-${language}` });
     await page.screenshot({ path: `test-results/media-strip-ready-${language}.png`, fullPage: true });
   });
 }

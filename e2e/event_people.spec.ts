@@ -124,6 +124,30 @@ test("the team: a friend is added, a member revoked, and the page reloads when t
   await expect.poll(reads).toBeGreaterThan(before);
 });
 
+test("the raffle section asked for by the route opens after the team sheet's reload finds entrants", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-ivan");
+  // The first load finds no entrants (their preview fails, which shows as none).
+  await devserver.fault({
+    path: `/events/${EVENT}/participants`,
+    method: "GET",
+    action: "status",
+    status: 500,
+    count: 2,
+  });
+  await page.goto(`/event/${EVENT}?section=raffle`);
+  await expect(byKey(page, "event-detail-page")).toBeVisible();
+  await expect(byKey(page, "event-people")).toHaveCount(0);
+  await devserver.clearFaults();
+  await byKey(page, "event-detail-actions").click();
+  await byKey(page, "event-menu-team").click();
+  await expect(byKey(page, "event-team")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "event-people")).toHaveAttribute("data-scope", "entrants");
+});
+
 for (const language of ["ru", "en"]) {
   test(`the people sheet with a group and the team sheet in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });

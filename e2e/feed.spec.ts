@@ -181,10 +181,31 @@ test("a city answer older than a newer reload changes nothing", async ({ page, d
   await expect(card(page, "al-bulk-0", "city")).toBeVisible();
 });
 
+/** Counts, per album, the heart pops the page plays (scale animations of a card's heart). */
+async function countHeartPops(page: Page) {
+  await page.addInitScript(() => {
+    const pops: Record<string, number> = {};
+    Object.assign(window, { __heartPops: pops });
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, ...args: Parameters<Element["animate"]>) {
+      const frames = JSON.stringify(args[0] ?? null);
+      const album = this.closest("[data-album-id]")?.getAttribute("data-album-id");
+      if (album && frames.includes("scale(1.35)")) pops[album] = (pops[album] ?? 0) + 1;
+      return animate.apply(this, args);
+    };
+  });
+}
+const heartPops = (page: Page, albumId: string) =>
+  page.evaluate(
+    (album) => (window as unknown as { __heartPops: Record<string, number> }).__heartPops[album] ?? 0,
+    albumId,
+  );
+
 test("a like shows at once, pops once it is saved, and a failed one is undone with a notice", async ({
   page,
   devserver,
 }) => {
+  await countHeartPops(page);
   await openFeed(page, devserver);
   await settledCard(page, "al-pavel-roof");
   const like = control(page, "al-pavel-roof", "feed-card-like");
@@ -195,9 +216,9 @@ test("a like shows at once, pops once it is saved, and a failed one is undone wi
   await like.click();
   await expect(like).toHaveAttribute("aria-pressed", "true");
   await expect(like).toHaveText("1");
-  await expect(card(page, "al-pavel-roof")).toHaveAttribute("data-heart-pops", "0");
+  expect(await heartPops(page, "al-pavel-roof")).toBe(0);
   await (await saved).continue();
-  await expect(card(page, "al-pavel-roof")).toHaveAttribute("data-heart-pops", "1");
+  await expect.poll(() => heartPops(page, "al-pavel-roof")).toBe(1);
   expect((await devserver.requests("/albums/al-pavel-roof/like")).map((request) => request.method)).toEqual([
     "POST",
   ]);
@@ -217,7 +238,7 @@ test("a like shows at once, pops once it is saved, and a failed one is undone wi
   await expect(ivan).toHaveAttribute("aria-pressed", "true");
   await expect(ivan).toHaveText("1");
   await expect(page.getByText("Не удалось сохранить реакцию")).toBeVisible();
-  await expect(card(page, "al-ivan-club")).toHaveAttribute("data-heart-pops", "0");
+  expect(await heartPops(page, "al-ivan-club")).toBe(0);
 
   // A like of another album that the server refuses: back to not liked, no pop.
   await devserver.fault({
@@ -229,7 +250,7 @@ test("a like shows at once, pops once it is saved, and a failed one is undone wi
   const quiet = control(page, "al-pavel-quiet", "feed-card-like");
   await quiet.click();
   await expect(quiet).toHaveAttribute("aria-pressed", "false");
-  await expect(card(page, "al-pavel-quiet")).toHaveAttribute("data-heart-pops", "0");
+  expect(await heartPops(page, "al-pavel-quiet")).toBe(0);
 });
 
 test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devserver }) => {

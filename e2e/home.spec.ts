@@ -53,6 +53,15 @@ for (const language of ["ru", "en"]) {
 
     await byKey(page, "home-wallet-info").click();
     await expect(byKey(page, "shot-history-row")).toHaveCount(8);
+    // An event's row: its date in the screen's language, and the time line named as the operation's.
+    const joined = byKey(page, "shot-history-row").nth(1);
+    const english = language === "en";
+    await expect(joined.locator('[data-key="shot-row-detail"]')).toHaveText(
+      english ? "12 March 2027 • 20:00" : "12 марта 2027 • 20:00",
+    );
+    await expect(joined.locator('[data-key="shot-row-time"]')).toHaveText(
+      english ? /^Operation: Today, \d\d:\d\d$/ : /^Операция: Сегодня, \d\d:\d\d$/,
+    );
     await shot(page, `sheet-${language}`);
     await checkLayout(page, { within: '[data-key="shots-sheet-frame"]' });
     await page.keyboard.press("Escape");

@@ -1,5 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
+import { resolve } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { compileCatalogues } from "../src/l10n/catalogue_compiler";
+import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
 
 /**
  * The layout and accessibility check every screen's browser test calls, once per language, when
@@ -12,9 +15,8 @@ import { expect, type Page, test } from "@playwright/test";
  *   - an element reaches past the viewport's sides, or the page scrolls sideways;
  *   - text is cut off by a box that clips it (an ellipsis or a line clamp included), unless the
  *     element or one of its ancestors carries `data-ellipsis` because the screen asks for that fold;
- *   - on a screen whose <html lang> is English, Russian (Cyrillic) text or labels appear outside
- *     user content; content that comes from users or the server (titles, descriptions, names,
- *     cities) is marked with `data-user-content` on its element or an ancestor;
+ *   - the language rules of `inspectLanguage` are broken (Russian on an English screen, English
+ *     catalogue texts on a Russian one);
  *   - a control (button, link, field, anything with a button-like role or a tab stop) is smaller
  *     than 48 × 48 px; a larger touch area around a smaller drawing is fine, as is a link inside a
  *     sentence, and a field inside a large enough label;
@@ -39,6 +41,12 @@ export async function checkLayout(page: Page, options: LayoutCheckOptions = {}):
     slack: SLACK,
     within: options.within ?? null,
   });
+  findings.push(
+    ...(await page.evaluate(inspectLanguage, {
+      within: options.within ?? null,
+      ...(await englishCatalogueTexts()),
+    })),
+  );
   const builder = new AxeBuilder({ page });
   if (options.within) builder.include(options.within);
   const axe = await builder.analyze();
@@ -118,8 +126,6 @@ function inspectPage({
   const scope = within ? document.querySelector(within) : document.body;
   if (!scope) return [`nothing matches ${within}`];
   const width = window.innerWidth;
-  const cyrillic = /[\u0400-\u04ff]/;
-  const english = document.documentElement.lang.toLowerCase().startsWith("en");
 
   const nameOf = (element: Element): string => {
     const key = element.getAttribute("data-key");
@@ -202,16 +208,6 @@ function inspectPage({
     range.selectNodeContents(node);
     const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0);
     if (rects.length === 0) continue;
-    // A text marked as Russian (a language's own name in a picker) is meant to be Russian.
-    const ownLanguage = parent.closest("[lang]")?.getAttribute("lang")?.toLowerCase() ?? "";
-    if (
-      english &&
-      !ownLanguage.startsWith("ru") &&
-      cyrillic.test(text) &&
-      !parent.closest("[data-user-content]")
-    ) {
-      findings.push(`Russian text on an English screen: «${text.trim().slice(0, 60)}» in ${nameOf(parent)}`);
-    }
     if (parent.closest("[data-ellipsis]")) continue;
     // A space at a line's end may hang past the box, unseen.
     const slackX = Math.max(slack, Number.parseFloat(getComputedStyle(parent).fontSize) * 0.4);
@@ -236,20 +232,6 @@ function inspectPage({
       }
     }
   }
-  if (english) {
-    for (const element of scope.querySelectorAll("[aria-label], [placeholder], [title], img[alt]")) {
-      if (element.closest("[data-user-content]")) continue;
-      for (const attribute of ["aria-label", "placeholder", "title", "alt"]) {
-        const value = element.getAttribute(attribute);
-        if (value && cyrillic.test(value)) {
-          findings.push(
-            `Russian ${attribute} on an English screen: «${value.slice(0, 60)}» on ${nameOf(element)}`,
-          );
-        }
-      }
-    }
-  }
-
   // Touch targets.
   const controls = scope.querySelectorAll(
     "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option], [tabindex]:not([tabindex='-1'])",
@@ -271,6 +253,130 @@ function inspectPage({
     const labelRect = label?.getBoundingClientRect();
     if (labelRect && labelRect.width >= minTarget - 0.5 && labelRect.height >= minTarget - 0.5) continue;
     findings.push(`touch target ${rect.width.toFixed(0)} × ${rect.height.toFixed(0)} px: ${nameOf(element)}`);
+  }
+  return findings;
+}
+
+interface EnglishTexts {
+  /** English catalogue texts without placeholders that differ from their Russian source. */
+  readonly exact: string[];
+  /** The same for texts with placeholders: regular expression sources, a placeholder matching anything. */
+  readonly patterns: string[];
+}
+
+let englishTexts: Promise<EnglishTexts> | null = null;
+
+/** The English catalogue's texts a Russian screen must not show, read once per worker. */
+function englishCatalogueTexts(): Promise<EnglishTexts> {
+  englishTexts ??= (async () => {
+    const { ru, en } = compileCatalogues(await readCatalogueSources(resolve(import.meta.dirname, "../src")));
+    const collapse = (text: string) => text.trim().replace(/\s+/g, " ");
+    // A text the Russian screen is meant to show (a brand, a Latin sample title) is no finding.
+    const russianTexts = new Set(ru.map(collapse));
+    const exact = new Set<string>();
+    const patterns = new Set<string>();
+    en.forEach((english) => {
+      const text = collapse(english);
+      if (russianTexts.has(text) || !/[A-Za-z]{2}/.test(text)) return;
+      if (!/\{\d+\}/.test(text)) {
+        exact.add(text);
+        return;
+      }
+      // A template must keep enough of its own words to be told apart from any text.
+      if (text.replace(/\{\d+\}/g, "").replace(/[^A-Za-z]/g, "").length < 6) return;
+      patterns.add(
+        `^${text
+          .split(/\{\d+\}/)
+          .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&"))
+          .join(".+")}$`,
+      );
+    });
+    return { exact: [...exact], patterns: [...patterns] };
+  })();
+  return englishTexts;
+}
+
+/**
+ * Runs in the page: the language rules.
+ *   - On an English screen, no Russian (Cyrillic) text or label, unless it sits in a user-content
+ *     mark whose `data-user-content` value names the server or user field it shows
+ *     (`data-user-content="title"`); a bare mark passes nothing, so that a composed text cannot
+ *     hide in one. A text marked as Russian by its own `lang` (a language's name) is meant to be.
+ *   - On a Russian screen, no text or label of the English catalogue (a server message passed
+ *     through untranslated, a text looked up in the wrong language) outside such named marks.
+ */
+function inspectLanguage({
+  within,
+  exact,
+  patterns,
+}: {
+  within: string | null;
+  exact: string[];
+  patterns: string[];
+}): string[] {
+  const findings: string[] = [];
+  const scope = within ? document.querySelector(within) : document.body;
+  if (!scope) return [];
+  const language = document.documentElement.lang.toLowerCase();
+  const english = language.startsWith("en");
+  const russian = language.startsWith("ru");
+  if (!english && !russian) return [];
+  const cyrillic = /[\u0400-\u04ff]/;
+  const englishExact = new Set(exact);
+  const englishPatterns = patterns.map((source) => new RegExp(source));
+  const isEnglishText = (value: string): boolean => {
+    const text = value.trim().replace(/\s+/g, " ");
+    return englishExact.has(text) || englishPatterns.some((pattern) => pattern.test(text));
+  };
+  const fieldOf = (element: Element): string | null => {
+    const value = element.closest("[data-user-content]")?.getAttribute("data-user-content") ?? null;
+    return value !== null && /^[a-z][A-Za-z0-9.]*$/.test(value) && value !== "true" ? value : null;
+  };
+  const ownLanguage = (element: Element) =>
+    element.closest("[lang]")?.getAttribute("lang")?.toLowerCase() ?? language;
+  const nameOf = (element: Element): string => {
+    const key = element.getAttribute("data-key");
+    const screen = element.closest("[data-screen]")?.getAttribute("data-screen");
+    return `${element.tagName.toLowerCase()}${key ? `[data-key=${key}]` : ""}${screen ? ` in ${screen}` : ""}`;
+  };
+  const rendered = (element: Element): boolean => {
+    const style = getComputedStyle(element);
+    if (style.visibility === "hidden" || style.display === "none") return false;
+    const rect = element.getBoundingClientRect();
+    return rect.width > 0 && rect.height > 0;
+  };
+  const judge = (value: string, element: Element, what: string) => {
+    if (fieldOf(element) !== null) return;
+    const own = ownLanguage(element);
+    if (english && !own.startsWith("ru") && cyrillic.test(value)) {
+      const marked = element.closest("[data-user-content]") !== null;
+      findings.push(
+        `Russian ${what} on an English screen${marked ? " in a user-content mark that names no field" : ""}: «${value.trim().slice(0, 60)}» in ${nameOf(element)}`,
+      );
+    }
+    if (russian && !own.startsWith("en") && isEnglishText(value)) {
+      findings.push(
+        `English catalogue ${what} on a Russian screen: «${value.trim().slice(0, 60)}» in ${nameOf(element)}`,
+      );
+    }
+  };
+
+  const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent ?? "";
+    const parent = node.parentElement;
+    if (!parent || text.trim() === "" || !rendered(parent)) continue;
+    if (parent.closest("script, style, noscript, template, [aria-hidden='true'] svg")) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    if (![...range.getClientRects()].some((rect) => rect.width > 0 && rect.height > 0)) continue;
+    judge(text, parent, "text");
+  }
+  for (const element of scope.querySelectorAll("[aria-label], [placeholder], [title], img[alt]")) {
+    for (const attribute of ["aria-label", "placeholder", "title", "alt"]) {
+      const value = element.getAttribute(attribute);
+      if (value) judge(value, element, attribute);
+    }
   }
   return findings;
 }

@@ -221,16 +221,25 @@ test.describe("buying tickets", () => {
     expect(await count(devserver, "/me/friends", "GET")).toBe(1);
   });
 
-  test("a refused purchase keeps the sheet open with the server's reason", async ({ page, devserver }) => {
-    await signIn(page, devserver, "u-anna");
-    await openEvent(page, "ev-msk-techno");
-    await byKey(page, "event-raffle-banner-buy").click();
-    await byKey(page, "ticket-buy-self").click();
-    // The server's own words, as the request layer hands them over.
-    await expect(notice(page)).toContainText("Not enough shots");
-    await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", "main");
-    await expect(byKey(page, "ticket-buy-self")).toBeEnabled();
-  });
+  for (const [language, reason] of [
+    ["ru", "Недостаточно шотов для участия"],
+    ["en", "Not enough shots to take part"],
+  ] as const) {
+    test(`a refused purchase keeps the sheet open with the reason in the screen's language (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await openEvent(page, "ev-msk-techno");
+      await byKey(page, "event-raffle-banner-buy").click();
+      await byKey(page, "ticket-buy-self").click();
+      // The server answers "Not enough shots"; the join flow's text for it shows.
+      await expect(notice(page)).toHaveText(reason);
+      await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", "main");
+      await expect(byKey(page, "ticket-buy-self")).toBeEnabled();
+    });
+  }
 
   test("an invitation by phone: too few digits ask nothing; a text address that is not sms is copied", async ({
     page,

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { lines, visibleLines } from "./field_lines";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
@@ -54,6 +55,15 @@ for (const language of languages) {
     await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible();
     await expect(byKey(page, "business-account-status")).toHaveText(t.pending);
     await expect(byKey(page, "provider-Email")).toBeVisible();
+    // The business row is one of the screen's rows: its title has their font.
+    const titleFont = (row: string) =>
+      byKey(page, row)
+        .locator(".settings-row-title")
+        .evaluate((title) => {
+          const style = getComputedStyle(title);
+          return `${style.fontSize} ${style.fontWeight} ${style.fontFamily}`;
+        });
+    expect(await titleFont("business-account-settings-row")).toBe(await titleFont("settings-edit-profile"));
     await checkLayout(page);
     await shot(page, `settings-${language}`);
 
@@ -93,6 +103,15 @@ for (const language of languages) {
     await open(page, devserver, "/feedback", language);
     await expect(page.getByRole("heading", { name: t.feedback })).toBeVisible();
     const send = byKey(page, "feedback-send");
+    // The box grows with the text from five lines to ten, then scrolls.
+    for (const [typed, shown] of [
+      [1, 5],
+      [7, 7],
+      [14, 10],
+    ]) {
+      await byKey(page, "feedback-text").fill(lines(typed!));
+      await expect.poll(() => visibleLines(byKey(page, "feedback-text"))).toBe(shown);
+    }
     await byKey(page, "feedback-text").fill("  Добавьте тёмную карту  ");
     await expect(send).toBeDisabled();
     await byKey(page, "feedback-consent").check();

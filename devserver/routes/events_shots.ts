@@ -118,7 +118,16 @@ class Wallets {
     const reasons = ["daily_free_shots", "event_join", "event_group_join"];
     for (let i = 0; i < (options.operations ?? 0); i++) {
       const reason = reasons[i % reasons.length] ?? "daily_free_shots";
-      const event = reason === "daily_free_shots" ? null : { id: `ev-op-${i}`, title: `Вечеринка ${i + 1}` };
+      // Event operations carry the event's date label, and every other one its address.
+      const event =
+        reason === "daily_free_shots"
+          ? null
+          : {
+              id: `ev-op-${i}`,
+              title: `Вечеринка ${i + 1}`,
+              date_label: `${(i % 27) + 1} марта 2027 • 20:00`,
+              address: i % 2 === 0 ? "ул. Пушкина, 10" : "",
+            };
       this.record(
         wallet,
         reason === "daily_free_shots" ? 3 : -2,

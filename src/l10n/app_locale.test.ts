@@ -42,7 +42,7 @@ describe("source in English", () => {
     ["a template that starts with its placeholder", "3 из 10 билетов выдано", "3 of 10 tickets awarded"],
     ["a date with an empty and a blank segment", "1 июня •• Москва •  ", "1 June •• Moscow •  "],
     ["a text without an entry", "Тридевятое царство", "Тридевятое царство"],
-    ["the last of several keys with one text", "Повторить", "Retry"],
+    ["one text under several keys reads the same in each", "Повторить", "Try again"],
     ["a push text, reached by its other key", "Заявка принята", "Request accepted"],
     ["a city", "Санкт-Петербург", "Saint Petersburg"],
     ["the language's own name", "Русский", "Русский"],

@@ -61,7 +61,7 @@ const CITED: [key: string, ru: string, en: string][] = [
   ["cancel", "Отмена", "Cancel"],
   ["text_7a68db3b1412", "ОТМЕНА", "CANCEL"],
   ["text_5189135a6110", "Повторить", "Try again"],
-  ["notificationInboxRetry", "Повторить", "Retry"],
+  ["notificationInboxRetry", "Повторить", "Try again"],
   ["text_eb63f79a2297", "Москва", "Moscow"],
   ["text_4ed060855689", "москва", "Moscow"],
   ["text_22fa0a6ef455", "Россия", "Russia"],

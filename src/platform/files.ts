@@ -115,6 +115,13 @@ export const AppFiles = {
     await (await backend()).writeBytes(parsed, bytes);
   },
 
+  /** Writes a stream into the file chunk by chunk, never holding it whole; missing parents are made. */
+  async writeStream(path: string, chunks: ReadableStream<Uint8Array>): Promise<void> {
+    const parsed = parseFilePath(path);
+    if (parsed.segments.length === 0) throw new InvalidFilePathError(path);
+    await (await backend()).writeStream(parsed, chunks);
+  },
+
   async writeText(path: string, text: string): Promise<void> {
     await AppFiles.writeBytes(path, new TextEncoder().encode(text));
   },

@@ -21,6 +21,8 @@ export interface ParsedFilePath {
 export interface FilesBackend {
   createDirectory(path: ParsedFilePath): Promise<void>;
   writeBytes(path: ParsedFilePath, bytes: Uint8Array): Promise<void>;
+  /** Writes the chunks into the file as they arrive, replacing what was there. */
+  writeStream(path: ParsedFilePath, chunks: ReadableStream<Uint8Array>): Promise<void>;
   readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array>;
   /** "file", "directory", or null when nothing is there. */
   kind(path: ParsedFilePath): Promise<"file" | "directory" | null>;

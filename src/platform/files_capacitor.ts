@@ -21,6 +21,13 @@ export class CapacitorFilesBackend implements FilesBackend {
     await Filesystem.writeFile({ ...location(path), data: toBase64(bytes), recursive: true });
   }
 
+  async writeStream(path: ParsedFilePath, chunks: ReadableStream<Uint8Array>): Promise<void> {
+    await Filesystem.writeFile({ ...location(path), data: "", recursive: true });
+    for await (const chunk of chunks) {
+      await Filesystem.appendFile({ ...location(path), data: toBase64(chunk) });
+    }
+  }
+
   async readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array> {
     let data: string | Blob;
     try {

@@ -18,6 +18,18 @@ export class MemoryFilesBackend implements FilesBackend {
     this.modified.set(key, Date.now());
   }
 
+  async writeStream(path: ParsedFilePath, chunks: ReadableStream<Uint8Array>): Promise<void> {
+    const parts: Uint8Array[] = [];
+    for await (const chunk of chunks) parts.push(chunk);
+    const bytes = new Uint8Array(parts.reduce((size, part) => size + part.length, 0));
+    let at = 0;
+    for (const part of parts) {
+      bytes.set(part, at);
+      at += part.length;
+    }
+    await this.writeBytes(path, bytes);
+  }
+
   async readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array> {
     const bytes = this.files.get(keyOf(path));
     if (!bytes) throw new FileNotFoundError(keyOf(path));

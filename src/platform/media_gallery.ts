@@ -1,9 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 
 /**
- * Saving a file into the device's photo library. The phone's side (a media plugin writing to
- * the gallery) is not part of this build; in the browser the file is handed to the browser's
- * own download under its name.
+ * Saving a file into the device's photo library: on Android through the media plugin, into the
+ * app's album; in the browser the file is handed to the browser's own download under its name.
  */
 export interface MediaGalleryHost {
   save(args: { path: string; fileName: string; video: boolean }): Promise<void>;
@@ -20,8 +19,13 @@ let host: MediaGalleryHost | undefined;
 
 async function currentHost(): Promise<MediaGalleryHost> {
   if (host) return host;
-  if (Capacitor.isNativePlatform()) throw new GalleryUnavailableError();
-  host = (await import("./web/media_gallery_web")).mediaGalleryWebHost();
+  if (Capacitor.getPlatform() === "android") {
+    host = (await import("./media_gallery_capacitor")).mediaGalleryCapacitorHost();
+  } else if (Capacitor.isNativePlatform()) {
+    throw new GalleryUnavailableError();
+  } else {
+    host = (await import("./web/media_gallery_web")).mediaGalleryWebHost();
+  }
   return host;
 }
 

@@ -209,6 +209,8 @@ export default [
     ru: "Сохранение в галерею недоступно на этом устройстве",
     en: "Saving to the gallery is not available on this device",
   },
+  { ru: "Нет доступа к галерее", en: "No access to the gallery" },
+  { ru: "Не удалось сохранить файл в галерею", en: "Could not save the file to the gallery" },
   // The album upload wizard.
   { ru: "НОВЫЙ АЛЬБОМ", en: "NEW ALBUM" },
   { ru: "Предыдущий шаг", en: "Previous step" },

@@ -360,6 +360,8 @@ export default [
     en: "Optional. The event's local time, shown in the listing.",
   },
   { ru: "Новое событие", en: "New event" },
+  // The address a new event starts with.
+  { ru: "ул. Ленина, 42", en: "42 Lenina Street" },
   { ru: "Номинальная стоимость, ₽", en: "Face value, ₽" },
   { ru: "ОСНОВНОЕ", en: "BASICS" },
   { ru: "Окончание ", en: "Ends " },

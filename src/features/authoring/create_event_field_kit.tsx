@@ -27,6 +27,8 @@ export function SummaryCard(props: {
   accent: string;
   icon: AuthoringIconName;
   title: string;
+  /** The user field the title shows, when it is typed rather than composed. */
+  titleUserField?: string;
   detail: string;
   "data-key"?: string;
 }) {
@@ -36,7 +38,23 @@ export function SummaryCard(props: {
         <AuthoringIcon name={props.icon} size={20} color="#000" />
       </span>
       <div className="ce-summary-texts">
-        <LText data={props.title} className="ce-summary-title" maxLines={2} />
+        {props.titleUserField ? (
+          <span
+            className="ce-summary-title"
+            data-user-content={props.titleUserField}
+            data-ellipsis=""
+            style={{
+              display: "-webkit-box",
+              WebkitBoxOrient: "vertical",
+              WebkitLineClamp: 2,
+              overflow: "hidden",
+            }}
+          >
+            {props.title}
+          </span>
+        ) : (
+          <LText data={props.title} className="ce-summary-title" maxLines={2} />
+        )}
         <LText data={props.detail} className="ce-summary-detail" maxLines={2} />
       </div>
     </div>

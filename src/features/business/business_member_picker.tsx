@@ -200,16 +200,16 @@ function MemberRow({
         backgroundColor="rgba(156, 39, 176, 0.35)"
         image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 192 })}
         icon={
-          <span className="business-member-picker-initial" data-user-content>
+          <span className="business-member-picker-initial" data-user-content="displayName">
             {avatarInitial(user.displayName)}
           </span>
         }
       />
       <span className="business-member-picker-names">
-        <span className="business-member-picker-name" data-user-content>
+        <span className="business-member-picker-name" data-user-content="displayName">
           {user.displayName}
         </span>
-        <span className="business-member-picker-subtitle" data-user-content>
+        <span className="business-member-picker-subtitle" data-user-content="city">
           {localize(memberPickerSubtitle(user))}
         </span>
       </span>

@@ -127,7 +127,7 @@ function ChatMessageEditor({
         }}
       >
         {options.help && <div className="chat-edit-help">{options.help}</div>}
-        <div className="chat-edit-field" data-key={options.fieldKey} data-user-content>
+        <div className="chat-edit-field" data-key={options.fieldKey} data-user-content="messageText">
           <FormattedTextField
             controller={controller}
             minLines={1}

@@ -49,7 +49,7 @@ function PreviewLines({ controller }: { controller: HomeController }) {
                 key={index}
                 className={`home-chat-line home-chat-line-${index}`}
                 data-key="home-chat-line"
-                data-user-content=""
+                data-user-content="message"
                 data-ellipsis=""
               >
                 {message.authorName}: {previewLineText(message)}

@@ -228,7 +228,7 @@ function LocationSelector({
         <span
           className="home-location-text"
           data-key="home-location-text"
-          data-user-content=""
+          data-user-content="city"
           data-ellipsis=""
         >
           {localize(controller.country)} / {localize(controller.city)}

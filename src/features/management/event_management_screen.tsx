@@ -55,7 +55,7 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
       <span
         className="management-app-title-event"
         data-ellipsis
-        data-user-content={overview ? true : undefined}
+        data-user-content={overview ? "title" : undefined}
       >
         {overview ? overview.title : localize("Мероприятие")}
       </span>

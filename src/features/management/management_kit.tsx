@@ -138,7 +138,7 @@ export function ManagementAvatar({ url, name }: { url: string | null; name: stri
       backgroundColor="#2a2a33"
       image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 192 })}
       icon={
-        <span className="management-avatar-initial" data-user-content>
+        <span className="management-avatar-initial" data-user-content="displayName">
           {avatarInitial(name)}
         </span>
       }
@@ -162,10 +162,13 @@ export function PersonNames({
 }) {
   return (
     <span className={grow ? "management-member-names management-grow" : "management-member-names"}>
-      <span className={wrap ? "management-member-name wrap" : "management-member-name"} data-user-content>
+      <span
+        className={wrap ? "management-member-name wrap" : "management-member-name"}
+        data-user-content="displayName"
+      >
         {name}
       </span>
-      <span className="management-member-city" data-key={lineKey} data-user-content>
+      <span className="management-member-city" data-key={lineKey} data-user-content="city">
         {line}
       </span>
     </span>

@@ -122,7 +122,6 @@ function RaffleDialog({
     const day = await showCalendarDatePicker({
       first: now.startOfDay(),
       last: now.addMs(SCHEDULE_DAYS * DAY_MS).startOfDay(),
-      initial: now.startOfDay(),
       page,
     });
     if (!day) return;

@@ -60,7 +60,7 @@ export function RaffleResultCard({ result, onOpen, onWinner, timeLabel }: Raffle
       onClick={onOpen}
     >
       {/* The spoken name holds the event's title and city: user content. */}
-      <span id={labelId} hidden data-user-content>
+      <span id={labelId} hidden data-user-content="eventTitle">
         {label}
       </span>
       <div className="raffle-result-head">
@@ -81,7 +81,7 @@ export function RaffleResultCard({ result, onOpen, onWinner, timeLabel }: Raffle
         </div>
         <div className="raffle-result-texts">
           <LText data="ИТОГИ РОЗЫГРЫША" className="raffle-result-caption" />
-          <span className="raffle-result-title" data-user-content data-ellipsis>
+          <span className="raffle-result-title" data-user-content="eventTitle" data-ellipsis>
             {result.eventTitle}
           </span>
           <span className="raffle-result-totals" data-key="raffle-result-totals" data-ellipsis>
@@ -100,7 +100,7 @@ export function RaffleResultCard({ result, onOpen, onWinner, timeLabel }: Raffle
             const text = `${index + 1}. ${winnerLabel(winner)}`;
             return winner.userId.trim() === "" ? (
               // biome-ignore lint/suspicious/noArrayIndexKey: account-less winners have no id; the list is fixed
-              <span key={index} className="raffle-result-winner" data-user-content>
+              <span key={index} className="raffle-result-winner" data-user-content="winners">
                 {text}
               </span>
             ) : (
@@ -110,7 +110,7 @@ export function RaffleResultCard({ result, onOpen, onWinner, timeLabel }: Raffle
                 key={index}
                 className="raffle-result-winner link"
                 data-key={`raffle-result-winner-${winner.userId}`}
-                data-user-content
+                data-user-content="winners"
                 onClick={(event) => {
                   event.stopPropagation();
                   onWinner(winner);

@@ -113,7 +113,7 @@ export function TicketPdfPanel({ set, uploading, compact = false, onUpload, onDe
               color={item.assigned ? GREEN : YELLOW}
             />
             <span className="management-pdf-file-texts">
-              <span className="management-pdf-file-name" data-ellipsis data-user-content>
+              <span className="management-pdf-file-name" data-ellipsis data-user-content="originalName">
                 {item.originalName}
               </span>
               <span className="management-pdf-file-size">

@@ -72,7 +72,7 @@ export function TicketsTab({ controller, events, pdfs, page }: TicketsTabProps) 
             <div className="management-ticket-head">
               <ManagementAvatar url={ticket.avatarUrl} name={ticket.displayName} />
               <span className="management-member-names">
-                <span className="management-member-name" data-user-content>
+                <span className="management-member-name" data-user-content="displayName">
                   {ticket.displayName}
                 </span>
                 <span className="management-ticket-subtitle" data-key="management-ticket-subtitle">

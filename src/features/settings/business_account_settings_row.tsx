@@ -8,6 +8,8 @@ export interface BusinessAccountSettingsRowProps {
   readonly loading: boolean;
   readonly failed: boolean;
   readonly title: string;
+  /** The title's font size, the settings rows' own. */
+  readonly titleFontSize: number;
 }
 
 /** The business account's state in the settings list; it takes no tap while loading. */
@@ -17,6 +19,7 @@ export function BusinessAccountSettingsRow({
   loading,
   failed,
   title,
+  titleFontSize,
 }: BusinessAccountSettingsRowProps) {
   const content = (
     <>
@@ -24,7 +27,7 @@ export function BusinessAccountSettingsRow({
         <SettingsIcon name="store" />
       </span>
       <span className="settings-row-text">
-        <LText data={title} className="settings-row-title" />
+        <LText data={title} className="settings-row-title" style={{ fontSize: titleFontSize }} />
         <LText
           data={businessStatusSubtitle(status, loading, failed)}
           className="settings-row-subtitle"

@@ -376,6 +376,7 @@ export function SettingsScreen() {
         <BusinessAccountSettingsRow
           key="business"
           title="Бизнес-аккаунт"
+          titleFontSize={rowTitleStyle.fontSize}
           status={business.status}
           loading={business.loading}
           failed={business.failed}

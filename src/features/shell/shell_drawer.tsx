@@ -99,7 +99,12 @@ function DrawerHeader({ profile, onOpenProfile }: { profile: DrawerProfileData; 
       >
         <DrawerAvatar path={profile.avatarPath} />
       </button>
-      <span className="shell-drawer-name" data-key="drawer-name" data-user-content data-ellipsis>
+      <span
+        className="shell-drawer-name"
+        data-key="drawer-name"
+        data-user-content="displayName"
+        data-ellipsis
+      >
         {drawerDisplayName(profile.displayName).toUpperCase()}
       </span>
     </div>

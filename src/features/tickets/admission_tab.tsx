@@ -115,7 +115,7 @@ function Empty({ text, dataKey }: { text: string; dataKey: string }) {
 function AdmissionPassTile({ ticket }: { ticket: EventManagedTicketModel }) {
   return (
     <div className="admission-pass" data-key={`admission-pass-${ticket.id}`}>
-      <span data-user-content className="admission-pass-avatar">
+      <span data-user-content="avatar" className="admission-pass-avatar">
         <ProfileAvatar
           size={42}
           name={ticket.displayName}
@@ -128,7 +128,7 @@ function AdmissionPassTile({ ticket }: { ticket: EventManagedTicketModel }) {
         />
       </span>
       <div className="admission-pass-texts">
-        <span className="admission-pass-name" data-user-content>
+        <span className="admission-pass-name" data-user-content="displayName">
           {ticket.displayName}
         </span>
         <span className="admission-pass-time">

@@ -214,10 +214,10 @@ function ActiveTicket({
           ) : (
             <Badge text="ТРЕБУЕТ ПРОВЕРКИ" colour="#ffffff" />
           )}
-          <h3 id={titleId} className="tickets-active-title" data-user-content>
+          <h3 id={titleId} className="tickets-active-title" data-user-content="title">
             {ticket.title.toUpperCase()}
           </h3>
-          <p className="tickets-active-line" data-user-content>
+          <p className="tickets-active-line" data-user-content="ticketLine">
             {activeTicketLine(ticket)}
           </p>
           {ticket.ticketCanScan ? (
@@ -281,10 +281,10 @@ function ArchiveCard({ ticket, controller }: { ticket: EventModel; controller: T
         <TicketIcon name="ticket" size={28} color="#000" />
       </span>
       <div className="tickets-archive-texts">
-        <span className="tickets-archive-title" data-user-content>
+        <span className="tickets-archive-title" data-user-content="title">
           {ticket.title}
         </span>
-        <span className="tickets-archive-date" data-user-content>
+        <span className="tickets-archive-date" data-user-content="dateLabel">
           {localize(ticket.dateLabel)}
         </span>
         <span className="tickets-archive-status" data-key="ticket-archive-status" style={{ color: accent }}>

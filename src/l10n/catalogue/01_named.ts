@@ -422,7 +422,7 @@ export default [
     en: "There are no cities with published events yet.",
   },
   { key: "guestPeople", ru: "Войдите, чтобы посмотреть участников", en: "Sign in to see the participants" },
-  { key: "guestRetry", ru: "Повторить", en: "Retry" },
+  { key: "guestRetry", ru: "Повторить", en: "Try again" },
   { key: "guestSignIn", ru: "Войти или зарегистрироваться", en: "Sign in or sign up" },
   {
     key: "guestSignInBody",
@@ -646,7 +646,7 @@ export default [
   },
   { key: "notificationsReminderLater", ru: "Позже", en: "Later" },
   { key: "notificationsReminderTitle", ru: "Включите уведомления", en: "Turn on notifications" },
-  { key: "notificationsRetry", ru: "Повторить", en: "Retry" },
+  { key: "notificationsRetry", ru: "Повторить", en: "Try again" },
   {
     key: "notificationsSaveError",
     ru: "Не удалось сохранить настройку. Прежнее значение сохранено.",
@@ -949,7 +949,7 @@ export default [
   { key: "startupLoading", ru: "TAVORIN загружается", en: "TAVORIN is loading" },
   { key: "startupOpening", ru: "Открываем приложение…", en: "Opening the app…" },
   { key: "startupRefresh", ru: "Обновить", en: "Refresh" },
-  { key: "startupRetry", ru: "Повторить", en: "Retry" },
+  { key: "startupRetry", ru: "Повторить", en: "Try again" },
   { key: "startupSlow", ru: "Загрузка идёт дольше обычного", en: "Loading is taking longer than usual" },
   {
     key: "startupSlowDetail",
@@ -989,5 +989,5 @@ export default [
   },
 
   // Last of the keys whose text is "Повторить": the lookup by text lands here.
-  { key: "notificationInboxRetry", ru: "Повторить", en: "Retry" },
+  { key: "notificationInboxRetry", ru: "Повторить", en: "Try again" },
 ] satisfies CatalogueEntry[];

@@ -21,6 +21,19 @@ export class OpfsFilesBackend implements FilesBackend {
     }
   }
 
+  async writeStream(path: ParsedFilePath, chunks: ReadableStream<Uint8Array>): Promise<void> {
+    const parent = await this.directory([path.directory, ...path.segments.slice(0, -1)], true);
+    const handle = await parent.getFileHandle(path.segments.at(-1)!, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      for await (const chunk of chunks) await writable.write(chunk as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
   async readBytes(path: ParsedFilePath, range?: { start: number; end: number }): Promise<Uint8Array> {
     const file = await (await this.fileHandle(path)).getFile();
     const [start, end] = clampRange(file.size, range);

@@ -53,6 +53,19 @@ describe("downloadAlbumMedia", () => {
   it.each([
     ["the server refuses", () => jsonResponse({ detail: "Скачивание запрещено" }, 403), false],
     ["the gallery refuses", () => new Response(new Uint8Array([9])), true],
+    [
+      "the transfer breaks after its first chunk",
+      () =>
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(controller) {
+              controller.enqueue(new Uint8Array([1, 2]));
+              controller.error(new Error("Соединение прервано"));
+            },
+          }),
+        ),
+      false,
+    ],
   ])("passes the error on and leaves no file when %s", async (_case, responder, galleryFails) => {
     const { api, failIn } = await setup(responder);
     if (galleryFails) failIn();

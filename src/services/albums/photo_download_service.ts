@@ -29,27 +29,8 @@ export function mediaDownloadFileName(
   return `${name === "" ? "TAVORIN" : name}_${index + 1}${extension}`;
 }
 
-async function readAll(stream: ReadableStream<Uint8Array>): Promise<Uint8Array> {
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  const reader = stream.getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    size += value.length;
-  }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
-
 /**
- * Fetches a media file into a temporary file, saves it to the device gallery and removes the
+ * Streams a media file into a temporary file as it arrives, saves it to the device gallery and removes the
  * temporary file whatever happens. Resolves with the message to show.
  */
 export async function downloadAlbumMedia(
@@ -62,7 +43,7 @@ export async function downloadAlbumMedia(
   const path = joinFilePath(AppFiles.temporaryDirectory, `tavorin-${micros}-${fileName}`);
   try {
     const answer = await api.getStream(apiPath);
-    await AppFiles.writeBytes(path, await readAll(answer.body));
+    await AppFiles.writeStream(path, answer.body);
     await MediaGallery.save(path, fileName, video);
   } finally {
     try {

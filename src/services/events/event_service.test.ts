@@ -734,11 +734,11 @@ describe("tickets and scanning", () => {
     expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe("%PDF-");
   });
 
-  it("refuses a purchase the balance does not cover with the server's message", async () => {
+  it("refuses a purchase the balance does not cover with the join flow's text for it", async () => {
     await signInAs(dev, "u-olga");
     await expect(service.tickets.purchaseTicket("ev-sochi-beach")).rejects.toMatchObject({
       statusCode: 400,
-      message: "Not enough shots",
+      message: "Недостаточно шотов для участия",
     });
   });
 });

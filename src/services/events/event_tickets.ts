@@ -149,7 +149,16 @@ export class EventTickets {
   async purchaseTicket(eventId: string, recipientUserId?: string | null): Promise<void> {
     const body: JsonObject =
       recipientUserId != null && recipientUserId !== "" ? { recipient_user_id: recipientUserId } : {};
-    await this.api.postJson(eventPath(eventId, "tickets", "purchase"), { body });
+    try {
+      await this.api.postJson(eventPath(eventId, "tickets", "purchase"), { body });
+    } catch (error) {
+      // The server refuses a purchase with the same English messages as a join.
+      if (!(error instanceof ApiException)) throw error;
+      throw new ApiException(error.statusCode, joinErrorMessage(error.message), {
+        invalidSessionToken: error.invalidSessionToken,
+        historyAccessDenied: error.historyAccessDenied,
+      });
+    }
   }
 
   async createExternalInvite(eventId: string, phone: string): Promise<ExternalEventInvite> {

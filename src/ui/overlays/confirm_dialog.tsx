@@ -9,7 +9,8 @@ export interface ConfirmQuestion {
   /** Russian source texts; `text` is shown as given when it holds user content. */
   readonly title: string;
   readonly text: string;
-  readonly textIsUserContent?: boolean;
+  /** The user or server field that `text` holds, when it holds one. */
+  readonly textUserField?: string;
   readonly action: string;
   /** A red action for a destructive step. */
   readonly danger: boolean;
@@ -41,8 +42,8 @@ function ConfirmDialog({
     >
       <div className="confirm-dialog">
         <LText as="h2" id={titleId} className="confirm-dialog-title" data={question.title} />
-        {question.textIsUserContent ? (
-          <p className="confirm-dialog-text" data-user-content>
+        {question.textUserField ? (
+          <p className="confirm-dialog-text" data-user-content={question.textUserField}>
             {question.text}
           </p>
         ) : (

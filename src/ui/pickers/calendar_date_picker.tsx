@@ -12,7 +12,7 @@ export interface CalendarDatePickerOptions {
   /** The first and last days that can be chosen (their times are ignored). */
   readonly first: Moment;
   readonly last: Moment;
-  /** The day shown at first; none opens on the first day. */
+  /** The day chosen at first; without one no day is chosen and the first day's month shows. */
   readonly initial?: Moment | null;
   readonly page?: PageNavigationHandle | null;
 }
@@ -32,7 +32,7 @@ function DatePickerDialog({
   const locale = useAppLocale();
   const first = toDate(options.first);
   const last = toDate(options.last);
-  const initial = toDate(options.initial ?? options.first);
+  const initial = options.initial ? toDate(options.initial) : undefined;
   return (
     <div className="date-picker" data-key="date-picker">
       <LText data="Выберите дату" as="h2" id="date-picker-title" className="date-picker-title" />
@@ -41,7 +41,7 @@ function DatePickerDialog({
         required
         locale={locale.isEnglish ? enUS : ru}
         weekStartsOn={locale.isEnglish ? 0 : 1}
-        defaultMonth={initial}
+        defaultMonth={initial ?? first}
         selected={initial}
         startMonth={first}
         endMonth={last}

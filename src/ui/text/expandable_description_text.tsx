@@ -254,7 +254,7 @@ export function ExpandableDescriptionText({
         <div
           ref={expanded ? undefined : measure}
           data-key="description-text"
-          data-user-content
+          data-user-content="description"
           data-ellipsis={folded ? "" : undefined}
           style={{ ...textStyle, ...(expanded ? {} : clamp) }}
         >

@@ -148,7 +148,7 @@ export function AlbumDetailBody({
         {album.status === "rejected" && reason !== "" && (
           <div className="album-card album-rejection" data-key="album-rejection-card">
             <LText as="p" className="album-card-title" data="Причина отклонения" />
-            <p className="album-card-text" data-user-content>
+            <p className="album-card-text" data-user-content="moderationReason">
               {reason}
             </p>
           </div>
@@ -157,7 +157,7 @@ export function AlbumDetailBody({
           <div className="album-card album-archive" data-key="album-archive-card">
             <LText as="p" className="album-card-title" data="Альбом находится в архиве" />
             {reason !== "" ? (
-              <p className="album-card-text" data-user-content>
+              <p className="album-card-text" data-user-content="moderationReason">
                 {reason}
               </p>
             ) : (
@@ -282,10 +282,10 @@ function AlbumHero({
         </span>
       </div>
       <div className="album-hero-caption">
-        <h1 className="album-hero-title" data-user-content data-ellipsis>
+        <h1 className="album-hero-title" data-user-content="title" data-ellipsis>
           {album.title}
         </h1>
-        <p className="album-hero-meta" data-user-content data-ellipsis>
+        <p className="album-hero-meta" data-user-content="place" data-ellipsis>
           <PathIcon d={ALBUM_ICONS.pin} size={14} />
           <span>{heroMeta(album, event)}</span>
         </p>
@@ -315,7 +315,7 @@ function AlbumHero({
         </div>
       )}
       {description !== "" && (
-        <div className="album-description" data-user-content>
+        <div className="album-description" data-user-content="description">
           <ExpandableDescriptionText
             text={album.description}
             entities={album.descriptionEntities}

@@ -146,7 +146,7 @@ export function AlbumLinkPreview({
             className="album-link-still"
             onClick={open}
             aria-label={data?.album.title ?? ""}
-            data-user-content
+            data-user-content="cover"
           >
             <EventCoverMedia source={still} mediaType="image" fit="cover" interactive={false} />
           </button>
@@ -163,7 +163,7 @@ export function AlbumLinkPreview({
       </div>
       <button type="button" className="album-link-caption" onClick={open}>
         {data !== null && (
-          <span className="album-link-title" data-ellipsis data-user-content>
+          <span className="album-link-title" data-ellipsis data-user-content="title">
             {data.album.title}
           </span>
         )}

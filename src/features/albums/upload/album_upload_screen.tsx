@@ -231,7 +231,7 @@ function StepDetails({ controller }: { controller: AlbumUploadController }) {
     );
   } else if (locked) {
     titleArea = (
-      <span className="album-upload-title-text" data-key="album-title-readonly" data-user-content>
+      <span className="album-upload-title-text" data-key="album-title-readonly" data-user-content="title">
         {title}
       </span>
     );
@@ -408,7 +408,7 @@ function StepReview({ controller }: { controller: AlbumUploadController }) {
       </button>
       <PublicationModerationNotice kind="album" />
       <Panel>
-        <span className="album-upload-summary-title" data-key="album-summary-title" data-user-content>
+        <span className="album-upload-summary-title" data-key="album-summary-title" data-user-content="title">
           {controller.title.trim()}
         </span>
         <span className="album-upload-hint" data-key="album-summary-counts">

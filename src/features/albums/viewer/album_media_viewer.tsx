@@ -261,7 +261,7 @@ export function AlbumMediaViewer({
       if (mounted.current) BrimlowTopNotice.show(message, { durationMs: 4000, tone: "success", page });
     } catch (error) {
       if (mounted.current) {
-        const reason = error instanceof Error ? error.message : String(error);
+        const reason = localize(error instanceof Error ? error.message : String(error));
         const prefix = localize(isVideo ? "Не удалось скачать видео: " : "Не удалось скачать фотографию: ");
         BrimlowTopNotice.show(`${prefix}${reason}`, { durationMs: 4000, tone: "error", page });
       }

@@ -43,7 +43,14 @@ function entry(id: string, fields: Partial<ConstructorParameters<typeof QueuedEv
 const upload = (status: string, media: EventMediaModel | null = null) =>
   new EventDraftMediaUpload("u1", "a.jpg", "image", 10, 10, status, null, null, media);
 
-function setup(options: { media?: EventMediaModel[]; files?: Set<string>; queue?: QueuedEventMedia[] } = {}) {
+function setup(
+  options: {
+    media?: EventMediaModel[];
+    files?: Set<string>;
+    queue?: QueuedEventMedia[];
+    fileSize?: () => Promise<number>;
+  } = {},
+) {
   let serverMedia = options.media ?? [];
   const { host, state, notices } = fakeAuthoringMediaHost(serverMedia, () => draftHolding(serverMedia));
   let queue = options.queue ?? [];
@@ -84,7 +91,7 @@ function setup(options: { media?: EventMediaModel[]; files?: Set<string>; queue?
     pickMedia: async () => [],
     trimSheet: async () => null,
     fileExists: async (path: string) => files.has(path),
-    fileSize: async () => 10,
+    fileSize: options.fileSize ?? (async () => 10),
     deleteFile: async () => {},
     tryVideoDuration: async () => null,
     videoDuration: async () => 1,
@@ -129,6 +136,20 @@ describe("a batch", () => {
     expect(media.pendingMedia.map((item) => [item.status, item.error])).toEqual([["Ошибка", "Сбой"]]);
     expect(queue()).toHaveLength(1);
     expect(notices).toEqual([["Не удалось загрузить 1: a.jpg: Сбой", "error"]]);
+  });
+
+  it("lists a file whose check fails as a failure, in the error tone", async () => {
+    const { media, drafts, notices } = setup({
+      fileSize: async () => {
+        throw new Error("Нет доступа к файлу");
+      },
+    });
+    await uploadPickedMedia(media, [{ path: "/temporary/a.jpg", mimeType: "image/jpeg" }], 1);
+    expect(drafts.uploadMedia).not.toHaveBeenCalled();
+    expect(media.pendingMedia.map((item) => [item.status, item.error])).toEqual([
+      ["Ошибка", "Не удалось подготовить файл."],
+    ]);
+    expect(notices).toEqual([["Не удалось загрузить 1: a.jpg: Нет доступа к файлу", "error"]]);
   });
 });
 

@@ -8,6 +8,7 @@ import { PendingEventMediaCancelled, PendingEventMediaUpload, PREPARING } from "
 import {
   batchSummary,
   finalMediaOrder,
+  type ListedFile,
   isVideoFile,
   progressWorthStoring,
   serverStatusLabel,
@@ -15,6 +16,13 @@ import {
   videoSizeLimitReason,
 } from "./event_media_rules";
 import { limitMediaSelection } from "./event_media_selection";
+
+/** What a batch counts while it runs, for its closing notice. */
+interface BatchTally {
+  uploaded: number;
+  readonly failures: ListedFile[];
+  readonly rejections: ListedFile[];
+}
 
 // Picking, queueing, checking and uploading the event's media, and bringing a queue back after
 // a restart.
@@ -130,7 +138,7 @@ export async function uploadPickedMedia(
     media.selectedMediaCount = selection.requestedCount;
     media.skippedMediaCount = selection.skippedCount;
   });
-  const outcome = { uploaded: 0, failures: [] as string[], rejections: [] as string[] };
+  const outcome: BatchTally = { uploaded: 0, failures: [], rejections: [] };
   let draftId: string | null = null;
   const queueStep = (async () => {
     const draft = await host.ensureServerDraft();
@@ -163,7 +171,7 @@ export async function uploadPickedMedia(
     const prepared: PreparedUpload[] = [];
     for (const item of items) {
       if (item.cancelled || (resuming && item.error !== null)) continue;
-      const ready = await checkItem(media, id, item, maxBytes, maxSeconds, outcome.rejections);
+      const ready = await checkItem(media, id, item, maxBytes, maxSeconds, outcome);
       if (ready) prepared.push(ready);
     }
     media.rebuild();
@@ -231,11 +239,11 @@ async function checkItem(
   item: PendingEventMediaUpload,
   maxBytes: number | null,
   maxSeconds: number | null,
-  rejections: string[],
+  outcome: BatchTally,
 ): Promise<PreparedUpload | null> {
   const reject = (reason: string) => {
     item.error = reason;
-    rejections.push(`${item.fileName}: ${reason}`);
+    outcome.rejections.push({ fileName: item.fileName, reason });
   };
   try {
     const size = await media.deps.fileSize(item.file.path);
@@ -297,9 +305,10 @@ async function checkItem(
       trimEndSeconds: item.trimEndSeconds,
     };
   } catch (error) {
+    // A failed check is a failure of the file, not a refusal of it: the notice takes the error tone.
     item.error = "Не удалось подготовить файл.";
     item.status = "Ошибка";
-    rejections.push(`${item.fileName}: ${errorText(error)}`);
+    outcome.failures.push({ fileName: item.fileName, reason: errorText(error) });
     return null;
   }
 }
@@ -309,7 +318,7 @@ async function uploadNext(
   media: EventMediaController,
   draftId: string,
   prepared: PreparedUpload,
-  outcome: { uploaded: number; failures: string[] },
+  outcome: BatchTally,
 ): Promise<string | null> {
   const item = prepared.pending;
   if (item.cancelled) return null;
@@ -385,7 +394,7 @@ async function uploadNext(
     return mediaId;
   } catch (error) {
     if (error instanceof PendingEventMediaCancelled || item.cancelled) return null;
-    outcome.failures.push(`${item.fileName}: ${errorText(error)}`);
+    outcome.failures.push({ fileName: item.fileName, reason: errorText(error) });
     item.error = error instanceof ApiException ? error.message : UPLOAD_FAILED;
     item.status = "Ошибка";
     await saveQueuedStatus(media, draftId, item, "Ошибка", { error: item.error }).catch(() => {});

@@ -21,6 +21,8 @@ import {
 } from "./event_media_rules";
 import { limitMediaSelection } from "./event_media_selection";
 
+const empty = (fileName: string) => ({ fileName, reason: "Файл пустой." });
+
 const media = (id: string) =>
   new EventMediaModel({
     id,
@@ -237,7 +239,7 @@ describe("queue rules", () => {
         skipped: 0,
         uploaded: 0,
         failures: [],
-        rejections: ["a.jpg: Файл пустой.", "b.jpg: Файл пустой."],
+        rejections: [empty("a.jpg"), empty("b.jpg")],
       },
       "Не добавлено 2: a.jpg: Файл пустой.",
       "warning",
@@ -248,14 +250,33 @@ describe("queue rules", () => {
         kept: 2,
         skipped: 0,
         uploaded: 1,
-        failures: ["v.webm: Сбой"],
-        rejections: ["a.jpg: Файл пустой."],
+        failures: [{ fileName: "v.webm", reason: "Сбой" }],
+        rejections: [empty("a.jpg")],
       },
       "Загружено: 1. Не удалось загрузить 1: v.webm: Сбой Не добавлено 1: a.jpg: Файл пустой.",
       "error",
     ],
   ])("summary of %o", (outcome, text, tone) => {
     expect(batchSummary(outcome)).toEqual({ text, tone });
+  });
+
+  it("puts the listed reasons in the screen's language, the file names as they are", () => {
+    const english = new Map([
+      ["Не добавлено", "Not added"],
+      ["Видео длиннее разрешённых 60.0 сек. Обрежьте его и попробуйте снова.", "Too long"],
+    ]);
+    const summary = batchSummary(
+      {
+        requested: 1,
+        kept: 1,
+        skipped: 0,
+        uploaded: 0,
+        failures: [],
+        rejections: [{ fileName: "клип.mp4", reason: videoLengthLimitReason(60) }],
+      },
+      (russian) => english.get(russian) ?? russian,
+    );
+    expect(summary).toEqual({ text: "Not added 1: клип.mp4: Too long", tone: "warning" });
   });
 
   it("says nothing about a batch with nothing to report", () => {

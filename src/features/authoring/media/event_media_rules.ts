@@ -204,18 +204,24 @@ export function finalMediaOrder(
   return order;
 }
 
+/** A file the batch could not take, and why: a Russian source text or a server's message. */
+export interface ListedFile {
+  readonly fileName: string;
+  readonly reason: string;
+}
+
 export interface BatchOutcome {
   readonly requested: number;
   readonly kept: number;
   readonly skipped: number;
   readonly uploaded: number;
-  readonly failures: readonly string[];
-  readonly rejections: readonly string[];
+  readonly failures: readonly ListedFile[];
+  readonly rejections: readonly ListedFile[];
 }
 
 /**
- * The batch's closing notice, or null when there is nothing to say. Each sentence is put in the
- * language `source` gives before they are joined; the listed file and failure stay as they are.
+ * The batch's closing notice, or null when there is nothing to say. Each sentence and each listed
+ * reason is put in the language `source` gives; the file name stays as it is.
  */
 export function batchSummary(
   outcome: BatchOutcome,
@@ -230,11 +236,16 @@ export function batchSummary(
     );
   }
   if (outcome.uploaded > 0) sentences.push(source(`Загружено: ${outcome.uploaded}.`));
+  const listed = (file: ListedFile) => `${file.fileName}: ${source(file.reason)}`;
   if (outcome.failures.length > 0) {
-    sentences.push(`${source("Не удалось загрузить")} ${outcome.failures.length}: ${outcome.failures[0]}`);
+    sentences.push(
+      `${source("Не удалось загрузить")} ${outcome.failures.length}: ${listed(outcome.failures[0]!)}`,
+    );
   }
   if (outcome.rejections.length > 0) {
-    sentences.push(`${source("Не добавлено")} ${outcome.rejections.length}: ${outcome.rejections[0]}`);
+    sentences.push(
+      `${source("Не добавлено")} ${outcome.rejections.length}: ${listed(outcome.rejections[0]!)}`,
+    );
   }
   if (sentences.length === 0) return null;
   const tone =

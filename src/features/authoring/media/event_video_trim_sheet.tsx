@@ -24,7 +24,15 @@ export async function showEventVideoModal(request: TrimSheetRequest): Promise<Vi
       },
     },
     (close) => (
-      <div style={{ height: "100%", borderRadius: "24px 24px 0 0", overflow: "hidden", background: "#000" }}>
+      <div
+        style={{
+          position: "relative",
+          height: "100%",
+          borderRadius: "24px 24px 0 0",
+          overflow: "hidden",
+          background: "#000",
+        }}
+      >
         <VideoTrimScreen
           filePath={request.video?.path ?? ""}
           networkUrl={request.videoUrl ?? null}
@@ -32,6 +40,7 @@ export async function showEventVideoModal(request: TrimSheetRequest): Promise<Vi
           initialStart={request.initialStartSeconds ?? 0}
           initialEnd={request.initialEndSeconds ?? null}
           confirmLabel="СОХРАНИТЬ ФРАГМЕНТ"
+          inSheet
           onResult={(selection) => close(selection ?? undefined)}
         />
       </div>

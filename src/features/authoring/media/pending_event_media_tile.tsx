@@ -1,8 +1,9 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useMemo } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
-import { AppFiles } from "../../../platform/files";
+import { pickedFileAtPath } from "../../../services/api/multipart_upload_transport";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { EventCoverMedia } from "../../../ui/media/event_cover_media";
+import { PickedPhotoPreview } from "../../media/picker/picked_photo_preview";
 import "./pending_event_media_tile.css";
 
 export const MEDIA_ICONS = {
@@ -45,28 +46,13 @@ export interface PendingEventMediaTileProps {
 }
 
 /** A local photo, read from the app's files, filling the tile. */
-function LocalPhoto({ path, onTap, label }: { path: string; onTap: () => void; label: string }) {
-  const [address, setAddress] = useState<string | null>(null);
-  useEffect(() => {
-    let shown = true;
-    let made: string | null = null;
-    AppFiles.readBytes(path).then(
-      (bytes) => {
-        if (!shown) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
-        setAddress(made);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-      if (made) URL.revokeObjectURL(made);
-    };
-  }, [path]);
+/** A picked photo on its tile; a tap opens it full screen unless the tile has its own preview. */
+function LocalPhoto({ path, onTap }: { path: string; onTap?: () => void }) {
+  const file = useMemo(() => pickedFileAtPath(path), [path]);
   return (
-    <button type="button" className="pending-tile-photo" aria-label={label} onClick={onTap}>
-      {address && <img src={address} alt="" />}
-    </button>
+    <div className="pending-tile-photo">
+      <PickedPhotoPreview file={file} onTap={onTap} />
+    </div>
   );
 }
 
@@ -130,7 +116,7 @@ export function PendingEventMediaTile(props: PendingEventMediaTileProps) {
       </div>
     );
   } else {
-    background = <LocalPhoto path={props.filePath} label={previewLabel} onTap={() => onPreview?.()} />;
+    background = <LocalPhoto path={props.filePath} onTap={onPreview ?? undefined} />;
   }
 
   return (

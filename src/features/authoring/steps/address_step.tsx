@@ -1,3 +1,4 @@
+import { useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { GeoService } from "../../../services/system/geo_service";
 import { AuthoringIcon } from "../authoring_icons";
@@ -6,6 +7,7 @@ import { ACCENTS, SectionTitle, TextField } from "../create_event_field_kit";
 
 /** The map check of the typed address; an empty one does not react. */
 function AddressPreview({ address }: { address: string }) {
+  const locale = useAppLocale();
   const trimmed = address.trim();
   const content = (
     <>
@@ -14,8 +16,8 @@ function AddressPreview({ address }: { address: string }) {
         {trimmed === "" ? (
           <LText data="Адрес не указан" className="ce-preview-address" maxLines={1} />
         ) : (
-          <span className="ce-preview-address" data-user-content="" data-ellipsis="">
-            {trimmed}
+          <span className="ce-preview-address" data-user-content="address" data-ellipsis="">
+            {locale.source(trimmed)}
           </span>
         )}
         <LText data="Проверить на карте" className="ce-preview-hint" />

@@ -6,6 +6,7 @@ import { AuthoringIcon } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SelectRow, SummaryCard } from "../create_event_field_kit";
 import {
+  type AuthoringRuleState,
   RULE_TEXTS,
   dayWord,
   displayDateLabel,
@@ -24,6 +25,11 @@ const MONTHS = new RegExp(MONTH_GENITIVE.join("|"), "g");
 /** A date label with its month names in the current language. */
 export function localizeMonths(text: string, source: (russian: string) => string): string {
   return text.replace(MONTHS, (month) => source(month));
+}
+
+/** The date label of the summary cards: date, start time and city, all in the current language. */
+export function shownDateLabel(state: AuthoringRuleState, source: (russian: string) => string): string {
+  return localizeMonths(displayDateLabel({ ...state, eventCity: source(state.eventCity) }), source);
 }
 
 const dayAndMonth = (date: Moment) => {
@@ -161,15 +167,13 @@ export function DateStep({ controller }: { controller: CreateEventController }) 
         />
       )}
       <RaffleRuleHint controller={controller} />
-      <div data-user-content="">
-        <SummaryCard
-          data-key="event-date-summary"
-          accent={ACCENTS.yellow}
-          icon="event"
-          title={localizeMonths(displayDateLabel(s), months)}
-          detail={detail}
-        />
-      </div>
+      <SummaryCard
+        data-key="event-date-summary"
+        accent={ACCENTS.yellow}
+        icon="event"
+        title={shownDateLabel(s, months)}
+        detail={detail}
+      />
     </>
   );
 }

@@ -1,8 +1,8 @@
 import { useAppLocale } from "../../../l10n/app_locale";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SummaryCard, TextField } from "../create_event_field_kit";
-import { conditionsSummary, displayDateLabel } from "../create_event_rules";
-import { localizeMonths } from "./date_step";
+import { conditionsSummary } from "../create_event_rules";
+import { shownDateLabel } from "./date_step";
 import { PublicationNotices } from "./publication_notices";
 
 /** Step 5: what happens on publication, the description and the final summary. */
@@ -12,7 +12,7 @@ export function DescriptionStep({ controller }: { controller: CreateEventControl
   const title = s.title.trim();
   const detail = [
     locale.source(s.category),
-    localizeMonths(displayDateLabel(s), (russian) => locale.source(russian)),
+    shownDateLabel(s, (russian) => locale.source(russian)),
     conditionsSummary(s, controller.deps.texts, controller.deps.links),
   ].join(" • ");
   return (
@@ -28,15 +28,14 @@ export function DescriptionStep({ controller }: { controller: CreateEventControl
         value={s.description}
         onChange={(text) => controller.set("description", text)}
       />
-      <div data-user-content="">
-        <SummaryCard
-          data-key="event-final-summary"
-          accent={ACCENTS.blue}
-          icon="check"
-          title={title === "" ? locale.source("Новое событие") : title}
-          detail={detail}
-        />
-      </div>
+      <SummaryCard
+        data-key="event-final-summary"
+        accent={ACCENTS.blue}
+        icon="check"
+        title={title === "" ? "Новое событие" : title}
+        titleUserField={title === "" ? undefined : "title"}
+        detail={detail}
+      />
     </>
   );
 }

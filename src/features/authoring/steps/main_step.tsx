@@ -41,13 +41,13 @@ function IdentitySelector({ controller }: { controller: CreateEventController })
           {personal ? (
             <LText data="Личный аккаунт" className="ce-identity-title" />
           ) : (
-            <span className="ce-identity-title" data-user-content="">
+            <span className="ce-identity-title" data-user-content="displayName">
               {identity.displayName}
             </span>
           )}
           {personal ? (
             <span className="ce-identity-subtitle">
-              <span data-user-content="">{identity.displayName}</span>
+              <span data-user-content="displayName">{identity.displayName}</span>
               {locale.source(" · ваши личные права")}
             </span>
           ) : (

@@ -54,7 +54,7 @@ function PdfRow({
     <div className="ce-pdf-row" data-key={`ticket-pdf-${item.id}`}>
       <AuthoringIcon name="pdf" color={ACCENTS.yellow} />
       <span className="ce-pdf-texts">
-        <span className="ce-pdf-name" data-user-content="" data-ellipsis="">
+        <span className="ce-pdf-name" data-user-content="originalName" data-ellipsis="">
           {item.originalName}
         </span>
         <span className="ce-hint">{ticketPdfSize(item.sizeBytes, controller.deps.texts)}</span>

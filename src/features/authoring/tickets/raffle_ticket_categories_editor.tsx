@@ -51,7 +51,7 @@ export function RaffleTicketCategoriesEditor({
         // Fields keep their own text while the list is rebuilt: they are tied to the id.
         <div key={category.id} className="raffle-category" data-key={`${category.id}-card`}>
           <div className="raffle-category-header">
-            <span className="raffle-category-name" data-user-content>
+            <span className="raffle-category-name" data-user-content="categoryName">
               {category.name}
             </span>
             <button

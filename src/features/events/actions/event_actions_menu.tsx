@@ -211,7 +211,7 @@ export async function confirmEventDelete(
       <>
         <LText as="h2" id="event-delete-title" data="Удалить мероприятие?" className="event-delete-title" />
         <p className="event-delete-text">
-          «<span data-user-content>{event.title}</span>
+          «<span data-user-content="title">{event.title}</span>
           {localize("» будет удалено из афиши. Это действие нельзя отменить.")}
         </p>
         <div className="event-delete-buttons">

@@ -163,7 +163,7 @@ function FriendRow({
     >
       <FriendAvatar friend={friend} size={40} />
       <span className="purchase-friend-text">
-        <span className="purchase-friend-name" data-user-content>
+        <span className="purchase-friend-name" data-user-content="displayName">
           {friend.displayName}
         </span>
         {organizer ? (
@@ -172,13 +172,13 @@ function FriendRow({
             {city !== "" && (
               <>
                 {" • "}
-                <span data-user-content>{city}</span>
+                <span data-user-content="city">{city}</span>
               </>
             )}
           </span>
         ) : (
           friend.city !== "" && (
-            <span className="purchase-friend-city" data-user-content>
+            <span className="purchase-friend-city" data-user-content="city">
               {friend.city}
             </span>
           )

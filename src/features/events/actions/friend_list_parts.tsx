@@ -15,7 +15,11 @@ export function FriendAvatar({ friend, size }: { friend: SocialUserModel; size: 
       backgroundColor="#2a2a33"
       image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 192 })}
       icon={
-        <span className="friend-avatar-initial" style={{ fontSize: size * 0.42 }} data-user-content>
+        <span
+          className="friend-avatar-initial"
+          style={{ fontSize: size * 0.42 }}
+          data-user-content="displayName"
+        >
           {avatarInitial(friend.displayName)}
         </span>
       }

@@ -146,7 +146,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
       eventId: props.eventId,
       event: () => controller.event,
       isShown: shown,
-      reload: () => controller.load(),
+      reload: loadEvent,
       events: EventService.instance,
       safety,
       copyText: copyTextToClipboard,
@@ -157,7 +157,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
           profiles: teamFriends,
           page,
           isShown: shown,
-          reload: () => controller.load(),
+          reload: loadEvent,
         }),
       openTicketControl: () =>
         void openTicketControl({
@@ -354,7 +354,7 @@ function EventPage({
                     event.revisionStatus === "pending" ? "eventRevisionPending" : "eventRevisionRejected",
                   )}
                   {event.revisionReason !== null && (
-                    <span data-user-content>{`\n${event.revisionReason}`}</span>
+                    <span data-user-content="revisionReason">{`\n${event.revisionReason}`}</span>
                   )}
                 </p>
               )}
@@ -377,7 +377,7 @@ function EventPage({
               <ActionChip
                 icon="pin"
                 dataKey="event-address-chip"
-                userContent
+                userContent="address"
                 text={localize(event.address)}
                 onTap={() => void openMap(event.address)}
               />
@@ -389,7 +389,7 @@ function EventPage({
               >
                 <EventListIcon name="map" size={20} />
                 <LText data="Открыть карту" className="event-open-map-label" />
-                <span className="event-open-map-address" data-user-content data-ellipsis>
+                <span className="event-open-map-address" data-user-content="address" data-ellipsis>
                   {localize(event.address)}
                 </span>
               </button>
@@ -519,7 +519,7 @@ function RaffleCategories({ event }: { event: EventModel }) {
           className="event-raffle-category"
           data-key={`event-raffle-category-${index}`}
         >
-          <span data-user-content>{`${category.name} — ${category.quantity}\n${category.description}`}</span>
+          <span data-user-content="ticketCategory">{`${category.name} — ${category.quantity}\n${category.description}`}</span>
           {category.admissionPeople === 2 &&
             `\n${localize("1+1: один билет на двух посетителей. Они проходят вместе по одному QR-коду.")}`}
         </p>

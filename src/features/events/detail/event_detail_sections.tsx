@@ -44,12 +44,12 @@ export function ActionChip({
   onTap,
   dataKey,
   trailing,
-  userContent = false,
+  userContent,
 }: {
   icon: EventListIconName;
   text: ReactNode;
-  /** The text came from users or the server. */
-  userContent?: boolean;
+  /** The server or user field the text shows, when it is one. */
+  userContent?: string;
   color?: string;
   maxLines?: number;
   minHeight?: number | null;
@@ -67,7 +67,7 @@ export function ActionChip({
         style={{ WebkitLineClamp: maxLines }}
         data-max-lines={maxLines}
         data-ellipsis
-        data-user-content={userContent ? "" : undefined}
+        data-user-content={userContent}
       >
         {text}
       </span>
@@ -249,7 +249,7 @@ export function CompactPersonAvatar({ person, size = 44 }: { person: PersonPrevi
         backgroundColor="#1d1d24"
         image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 192 })}
         icon={
-          <span className="event-person-initial" style={{ fontSize: size * 0.4 }} data-user-content>
+          <span className="event-person-initial" style={{ fontSize: size * 0.4 }} data-user-content="name">
             {personInitial(person.name)}
           </span>
         }
@@ -338,7 +338,7 @@ export function OrganizerCard({
   const identity = (
     <>
       <CompactPersonAvatar person={{ id: "organizer", name: info.name, avatarUrl }} size={52} />
-      <span className="event-organizer-texts" data-user-content>
+      <span className="event-organizer-texts" data-user-content="organizer">
         <span className="event-organizer-name" data-key="event-organizer-name">
           {localize(info.name)}
         </span>

@@ -22,7 +22,7 @@ export function placeholderText(
     if (typeof value === "object") {
       return (
         // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one template never move
-        <span key={index} data-user-content>
+        <span key={index} data-user-content="placeholderValue">
           {value.user}
         </span>
       );

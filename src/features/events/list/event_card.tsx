@@ -166,7 +166,7 @@ export const EventCard = memo(function EventCard({
           type="button"
           className="event-card-cover-tap"
           aria-label={event.title}
-          data-user-content
+          data-user-content="media"
           onClick={() => actions.openMedia(event)}
         >
           <EventCardMedia
@@ -187,7 +187,7 @@ export const EventCard = memo(function EventCard({
             type="button"
             className="event-card-organizer"
             data-key="event-card-organizer"
-            data-user-content={organizerName === "" ? undefined : ""}
+            data-user-content={organizerName === "" ? undefined : "organizer"}
             onClick={() => actions.openOrganizer(event)}
           >
             <ProfileAvatar
@@ -206,7 +206,7 @@ export const EventCard = memo(function EventCard({
             className="event-card-open"
             data-key="event-card-open"
             aria-label={event.title}
-            data-user-content
+            data-user-content="title"
             onClick={() => actions.openEvent(event)}
           >
             <EventListIcon name="chevron" size={26} />
@@ -217,7 +217,7 @@ export const EventCard = memo(function EventCard({
         <h2
           className="event-card-title"
           style={{ fontSize: 22 * scale }}
-          data-user-content
+          data-user-content="title"
           // The benchmarks read the first card's paint from Element Timing.
           {...(position === 1 ? { elementtiming: "event-card" } : {})}
         >
@@ -260,7 +260,7 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
           icon="trophy"
           iconColor="#ffd600"
           text={sourceText("Розыгрыш: {0}", [localize(chips.raffleLabel)])}
-          userContent
+          userContent="raffleLabel"
         />
       )}
       {chips.participants && (
@@ -342,15 +342,15 @@ function MetaChip({
   iconColor?: string;
   dataKey?: string;
   onTap?: () => void;
-  /** The text holds a label from the server. */
-  userContent?: boolean;
+  /** The server or user field the text shows, when it is one. */
+  userContent?: string;
 }) {
   const content = (
     <>
       <span style={{ color: iconColor ?? "var(--event-accent)", display: "inline-flex" }}>
         <EventListIcon name={icon} size={14} />
       </span>
-      <span className="event-chip-text" data-ellipsis data-user-content={userContent ? "" : undefined}>
+      <span className="event-chip-text" data-ellipsis data-user-content={userContent}>
         {text}
       </span>
     </>

@@ -66,7 +66,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
           onClick={() => void chooseCity()}
         >
           <EventListIcon name="pin" size={20} />
-          <span className="guest-city-name" data-key="guest-city-name" data-user-content data-ellipsis>
+          <span className="guest-city-name" data-key="guest-city-name" data-user-content="city" data-ellipsis>
             {locale.source(place.city)}
           </span>
           <EventListIcon name="dropDown" size={20} />

@@ -232,7 +232,7 @@ function EventPeopleSheet(options: EventPeopleSheetOptions) {
 function PersonAvatar({ url, name, size }: { url: string | null; name: string; size: number }) {
   const address = url?.trim() ?? "";
   return (
-    <span className="people-avatar" data-user-content style={{ width: size, height: size }}>
+    <span className="people-avatar" data-user-content="avatar" style={{ width: size, height: size }}>
       <ProfileAvatar
         size={size}
         name={name}
@@ -261,7 +261,9 @@ function PersonRow({
   onChoose: (chosen: boolean) => void;
   onOpen: (userId: string) => void;
 }) {
-  const name = row.displayName.trim() || "Пользователь";
+  const typed = row.displayName.trim();
+  // The fallback is the app's own word, so it is translated and not marked as the person's name.
+  const name = typed || localize("Пользователь");
   const city = row.city.trim();
   const group = scope !== "holders" && row.groupMembers.length > 0;
   return (
@@ -270,13 +272,13 @@ function PersonRow({
         <button type="button" className="people-open" onClick={() => onOpen(row.userId)}>
           <PersonAvatar url={row.avatarUrl} name={name} size={42} />
           <span className="people-texts">
-            <span className="people-name" data-user-content>
+            <span className="people-name" data-user-content={typed ? "displayName" : undefined}>
               {name}
             </span>
             {city === "" ? (
               <LText as="span" className="people-city" data="Город не указан" />
             ) : (
-              <span className="people-city" data-user-content>
+              <span className="people-city" data-user-content="city">
                 {city}
               </span>
             )}
@@ -299,7 +301,7 @@ function PersonRow({
               type="checkbox"
               data-key={`select-winner-${row.userId}`}
               aria-label={name}
-              data-user-content
+              data-user-content={typed ? "displayName" : undefined}
               checked={chosen}
               disabled={disabled}
               onChange={(change) => onChoose(change.currentTarget.checked)}
@@ -328,11 +330,14 @@ function GroupBranch({
   return (
     <div className="people-branch" data-key="event-person-branch">
       <span className="people-branch-lead">
-        <span data-user-content>{applicant.trim() || localize("Участник")}</span>
+        <span data-user-content={applicant.trim() ? "applicantName" : undefined}>
+          {applicant.trim() || localize("Участник")}
+        </span>
         {localize(" пригласил:")}
       </span>
       {members.map((member, index) => {
-        const name = member.displayName.trim() || "Пользователь";
+        const typed = member.displayName.trim();
+        const name = typed || localize("Пользователь");
         const city = member.city.trim();
         return (
           <button
@@ -344,11 +349,11 @@ function GroupBranch({
           >
             <PersonAvatar url={member.avatarUrl} name={name} size={34} />
             <span className="people-texts">
-              <span className="people-name" data-user-content>
+              <span className="people-name" data-user-content={typed ? "displayName" : undefined}>
                 {name}
               </span>
               {city !== "" && (
-                <span className="people-city" data-user-content>
+                <span className="people-city" data-user-content="city">
                   {city}
                 </span>
               )}

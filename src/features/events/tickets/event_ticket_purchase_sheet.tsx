@@ -71,7 +71,7 @@ export async function showEventTicketPurchaseUnavailableSheet(
       <div className="purchase-sheet" data-key="ticket-purchase-unavailable">
         <LText as="h2" id="ticket-unavailable-title" data="Купить билеты" className="purchase-title" />
         {title.trim() !== "" && (
-          <p className="purchase-event-title" data-user-content>
+          <p className="purchase-event-title" data-user-content="title">
             {title}
           </p>
         )}
@@ -312,7 +312,7 @@ function MainView({
   const card = ticketPriceCard(event);
   return (
     <>
-      <p className="purchase-event-title" data-user-content>
+      <p className="purchase-event-title" data-user-content="title">
         {event.title}
       </p>
       <div className="purchase-price-card" data-key="ticket-price-card">
@@ -412,10 +412,10 @@ function FriendView({
             >
               <FriendAvatar friend={friend} size={40} />
               <span className="purchase-friend-text">
-                <span className="purchase-friend-name" data-user-content>
+                <span className="purchase-friend-name" data-user-content="displayName">
                   {friend.displayName}
                 </span>
-                <span className="purchase-friend-city" data-user-content>
+                <span className="purchase-friend-city" data-user-content="city">
                   {friend.city}
                 </span>
               </span>

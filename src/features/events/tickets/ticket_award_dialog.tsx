@@ -51,7 +51,7 @@ function TicketAwardDialog({
         {sourceText("Выдать билеты выбранным ({0})?", [rows.length])}
       </h2>
       <div style={{ overflowY: "auto", fontSize: 14, lineHeight: 1.45, whiteSpace: "pre-line" }}>
-        <span data-user-content>{rows.map((row) => row.displayName).join(", ")}</span>
+        <span data-user-content="displayName">{rows.map((row) => row.displayName).join(", ")}</span>
         {localize(
           ".\n\nКаждый выбранный победитель и друзья из его заявки получат персональные билеты. Общие итоги появятся в чате города.",
         )}

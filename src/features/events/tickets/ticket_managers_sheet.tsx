@@ -86,7 +86,7 @@ export async function manageTicketManagers(options: {
 function TeamAvatar({ url, name }: { url: string | null; name: string }) {
   const address = url?.trim() ?? "";
   return (
-    <span className="people-avatar" data-user-content style={{ width: 42, height: 42 }}>
+    <span className="people-avatar" data-user-content="avatar" style={{ width: 42, height: 42 }}>
       <ProfileAvatar
         size={42}
         name={name}
@@ -118,10 +118,10 @@ function TeamRow({
       <button type="button" className="people-open" onClick={onOpen}>
         <TeamAvatar url={avatarUrl} name={name} />
         <span className="people-texts">
-          <span className="people-name" data-user-content>
+          <span className="people-name" data-user-content="displayName">
             {name}
           </span>
-          <span className="people-city" data-user-content>
+          <span className="people-city" data-user-content="city">
             {city}
           </span>
         </span>

@@ -82,8 +82,6 @@ export const FeedCard = memo(function FeedCard({
   likedNow.current = liked;
   const [coverIndex, setCoverIndex] = useState(0);
   const [popRequests, setPopRequests] = useState(0);
-  /** The pops actually played, for tests. */
-  const [heartPops, setHeartPops] = useState(0);
   useVisibleFraction(card, visible);
 
   useEffect(() => {
@@ -115,7 +113,6 @@ export const FeedCard = memo(function FeedCard({
         [{ transform: "scale(1)" }, { transform: "scale(1.35)" }, { transform: "scale(1)" }],
         { duration: HEART_MS, easing: "ease-out" },
       ) ?? null;
-    setHeartPops((count) => count + 1);
   }, [popRequests]);
   useEffect(() => {
     if (!liked) heartAnimation.current?.cancel();
@@ -181,7 +178,7 @@ export const FeedCard = memo(function FeedCard({
         <span className="feed-card-name-row">
           <span
             className="feed-card-name"
-            data-user-content
+            data-user-content="title"
             {...(position === 0 ? { elementtiming: "feed-card" } : {})}
           >
             {post.ownerName}
@@ -191,7 +188,7 @@ export const FeedCard = memo(function FeedCard({
           )}
         </span>
         {post.subtitle !== "" && (
-          <span className="feed-card-subtitle" data-user-content>
+          <span className="feed-card-subtitle" data-user-content="subtitle">
             {post.subtitle}
           </span>
         )}
@@ -210,7 +207,6 @@ export const FeedCard = memo(function FeedCard({
       data-key={`feed-card-${post.albumId}`}
       data-album-id={post.albumId}
       data-cover-index={covers.length > 0 ? coverIndex % covers.length : -1}
-      data-heart-pops={heartPops}
     >
       {profileRoute !== null ? (
         <button
@@ -267,7 +263,7 @@ export const FeedCard = memo(function FeedCard({
         </span>
       </button>
       {description !== "" && (
-        <div className="feed-card-description" data-user-content>
+        <div className="feed-card-description" data-user-content="description">
           <ExpandableDescriptionText
             text={description}
             entities={post.descriptionEntities}

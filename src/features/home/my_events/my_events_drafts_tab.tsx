@@ -145,10 +145,15 @@ function DraftCard({
           />
         </div>
         <div className="my-events-draft-bottom">
-          <p className="my-events-draft-title" data-key="my-draft-title" data-ellipsis data-user-content>
+          <p
+            className="my-events-draft-title"
+            data-key="my-draft-title"
+            data-ellipsis
+            data-user-content="title"
+          >
             {draftTitle(draft)}
           </p>
-          <p className="my-events-draft-meta" data-ellipsis data-user-content>
+          <p className="my-events-draft-meta" data-ellipsis data-user-content="draftMeta">
             {meta}
           </p>
         </div>
@@ -198,7 +203,7 @@ function confirmDraftDelete(title: string, page: PageNavigationHandle | null): P
     {
       title: "Удалить черновик",
       text: sourceText('Черновик "{0}" будет удалён без возможности восстановления.', [title]),
-      textIsUserContent: true,
+      textUserField: "title",
       action: "Удалить",
       danger: true,
       dataKey: "my-draft-delete-dialog",

@@ -194,12 +194,12 @@ const EventCard = memo(function EventCard({
       </div>
       <div className="my-events-card-body">
         <span className="my-events-divider" aria-hidden="true" />
-        <h2 className="my-events-card-title" data-user-content>
+        <h2 className="my-events-card-title" data-user-content="title">
           {event.title}
         </h2>
         <div className="my-events-badges">
-          {event.dateLabel !== "" && <Badge text={event.dateLabel} color={color} userContent />}
-          {event.address !== "" && <Badge text={event.address} color={color} userContent />}
+          {event.dateLabel !== "" && <Badge text={event.dateLabel} color={color} userContent="dateLabel" />}
+          {event.address !== "" && <Badge text={event.address} color={color} userContent="address" />}
         </div>
         {showsModerationNotice(event, mode) && <EventModerationNotice event={event} accent={accent} />}
         {event.canAwardTickets && event.raffleActionRequired && (
@@ -322,7 +322,7 @@ export function EventModerationNotice({ event, accent }: { event: EventModel; ac
         {notice.reason === null ? (
           <LText as="p" className="my-events-moderation-text" data={notice.text} />
         ) : (
-          <p className="my-events-moderation-text" data-user-content>
+          <p className="my-events-moderation-text" data-user-content="moderationReason">
             {sourceText(notice.text, [notice.reason])}
           </p>
         )}

@@ -107,13 +107,14 @@ export function EmptyState({
 export function Badge({
   text,
   color,
-  userContent = false,
+  userContent,
   dataKey,
   style,
 }: {
   text: string;
   color: string;
-  userContent?: boolean;
+  /** The server or user field the text shows, when it is one. */
+  userContent?: string;
   dataKey?: string;
   style?: CSSProperties;
 }) {
@@ -122,7 +123,7 @@ export function Badge({
       className="my-events-badge"
       data-key={dataKey}
       data-ellipsis
-      data-user-content={userContent ? "" : undefined}
+      data-user-content={userContent}
       style={{ color, borderColor: color, ...style }}
     >
       {userContent ? text : <LText data={text} />}

@@ -89,13 +89,13 @@ function AlbumCard({ album, open }: { album: ReviewAlbum; open: (path: string) =
           {title === "" ? (
             <LText className="my-events-album-title" data="Альбом" />
           ) : (
-            <span className="my-events-album-title" data-ellipsis data-user-content>
+            <span className="my-events-album-title" data-ellipsis data-user-content="title">
               {title}
             </span>
           )}
           <MyEventsIcon name="chevron" size={20} />
         </span>
-        <span className="my-events-album-meta" data-key="my-album-meta" data-ellipsis data-user-content>
+        <span className="my-events-album-meta" data-key="my-album-meta" data-ellipsis>
           {albumMetaLine(album)}
         </span>
         <span className="my-events-album-chips">
@@ -116,7 +116,7 @@ function AlbumCard({ album, open }: { album: ReviewAlbum; open: (path: string) =
             style={{ color: look.cardColor }}
           >
             <span>{`${localize(look.reasonLabel)}: `}</span>
-            <span data-user-content>{reason}</span>
+            <span data-user-content="moderationReason">{reason}</span>
           </span>
         )}
       </span>

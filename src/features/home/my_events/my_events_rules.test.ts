@@ -226,6 +226,9 @@ describe("drafts and review cards", () => {
       expect(albumMetaLine({ category: "", photoCount: 1, videoCount: 2 })).toBe(
         "Album · 1 photo · 2 videos",
       );
+      expect(albumMetaLine({ category: "Вечеринки", photoCount: 0, videoCount: 0 })).toBe(
+        "Parties · Materials added",
+      );
     } finally {
       AppLocale.resetForTesting();
     }

@@ -261,7 +261,8 @@ export function reviewCardLook(status: string): ReviewCardLook {
 /** The category and media line, each piece in the current language. */
 export function albumMetaLine(album: Pick<ReviewAlbum, "category" | "photoCount" | "videoCount">): string {
   const category = album.category.trim();
-  const label = category === "" ? localize("Альбом") : category;
+  // The categories are the app's own list, stored in Russian: shown in the current language.
+  const label = localize(category === "" ? "Альбом" : category);
   let media: string;
   if (album.photoCount === 0 && album.videoCount === 0) media = localize("Материалы добавлены");
   else {

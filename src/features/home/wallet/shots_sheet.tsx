@@ -1,5 +1,6 @@
 import "../home_overlays.css";
 import { useEffect, useRef, useState } from "react";
+import { fillPlaceholders, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ShotTransactionModel } from "../../../models/event_participation_models";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
@@ -10,26 +11,73 @@ import type { HomeWallet } from "./home_wallet";
 
 const SHOWN_ROWS = 8;
 
+/**
+ * A text of the app with one server value in it: the template in the current language, the value
+ * marked as the server field it is.
+ */
+function WithServerValue({ template, value, field }: { template: string; value: string; field: string }) {
+  const locale = useAppLocale();
+  const [before = "", after = ""] = locale.source(template).split("{0}");
+  return (
+    <>
+      {before}
+      <span data-user-content={field}>{value}</span>
+      {after}
+    </>
+  );
+}
+
+function ShotReason({ transaction }: { transaction: ShotTransactionModel }) {
+  const label = shotReasonLabel(transaction);
+  const title = transaction.eventTitle?.trim() ?? "";
+  const template = SHOT_REASON_TEMPLATES[transaction.reason];
+  if (template && title !== "" && label === fillPlaceholders(template, [title])) {
+    return <WithServerValue template={template} value={title} field="eventTitle" />;
+  }
+  // Any other reason is shown as the server sent it.
+  if (!KNOWN_SHOT_REASONS.has(transaction.reason)) return <span data-user-content="reason">{label}</span>;
+  return <LText data={label} />;
+}
+
+const SHOT_REASON_TEMPLATES: Readonly<Record<string, string>> = {
+  event_join: "Участие: {0}",
+  event_group_join: "Коллективная заявка: {0}",
+};
+const KNOWN_SHOT_REASONS = new Set(["daily_free_shots", "event_join", "event_group_join", ""]);
+
+/** The event's date label (its month names translated) and address, as the detail line joins them. */
+function ShotDetail({ transaction }: { transaction: ShotTransactionModel }) {
+  const locale = useAppLocale();
+  const date = transaction.eventDateLabel?.trim() ? transaction.eventDateLabel : null;
+  const address = transaction.eventAddress?.trim() ? transaction.eventAddress : null;
+  return (
+    <span className="shot-row-detail" data-key="shot-row-detail">
+      {date !== null && <span data-user-content="eventDateLabel">{locale.source(date)}</span>}
+      {date !== null && address !== null && " • "}
+      {address !== null && <span data-user-content="eventAddress">{address}</span>}
+    </span>
+  );
+}
+
 export function ShotHistoryRow({ transaction, today }: { transaction: ShotTransactionModel; today: Moment }) {
+  const locale = useAppLocale();
   const credit = transaction.amount >= 1;
   const accent = credit ? "#00e676" : "#ffd600";
   const detail = shotDetailLine(transaction);
-  const time = formatShotDate(transaction.createdAt, today);
+  const time = locale.source(formatShotDate(transaction.createdAt, today));
   return (
     <div className="shot-row" data-key="shot-history-row" style={{ borderColor: `${accent}55` }}>
       <span className="shot-row-icon" style={{ color: accent, borderColor: `${accent}88` }}>
         <HomeIcon name={credit ? "add" : "remove"} size={18} color={accent} />
       </span>
       <span className="shot-row-text">
-        <span className="shot-row-title" data-user-content="">
-          <LText data={shotReasonLabel(transaction)} />
+        <span className="shot-row-title">
+          <ShotReason transaction={transaction} />
         </span>
-        {detail !== "" && (
-          <span className="shot-row-detail" data-user-content="">
-            {detail}
-          </span>
-        )}
-        <LText data={detail !== "" ? `Операция: ${time}` : time} className="shot-row-time" />
+        {detail !== "" && <ShotDetail transaction={transaction} />}
+        <span className="shot-row-time" data-key="shot-row-time">
+          {detail !== "" ? fillPlaceholders(locale.source("Операция: {0}"), [time]) : time}
+        </span>
       </span>
       <span className="shot-row-amount" style={{ color: accent }}>
         {shotAmountText(transaction.amount)}

@@ -80,7 +80,7 @@ function Header({
   const title = showingSelection ? (
     <LText data="Выбранные материалы" maxLines={1} />
   ) : album && !album.isAll ? (
-    <span className="media-picker-line" data-user-content="">
+    <span className="media-picker-line" data-user-content="albumName">
       {album.name}
     </span>
   ) : (
@@ -134,7 +134,7 @@ function AlbumList({ controller }: { controller: MediaPickerController }) {
           {album.isAll ? (
             <LText data="Недавние" className="media-picker-album-name" />
           ) : (
-            <span className="media-picker-album-name" data-user-content="">
+            <span className="media-picker-album-name" data-user-content="albumName">
               {album.name}
             </span>
           )}

@@ -65,6 +65,11 @@ describe("formatTrimTime", () => {
     [2.97, "00:02.9"],
     [-4, "00:00"],
     [90_000, "1440:00"],
+    // Ten steps of 0.1 from 0 add up to 0.9999999999999999.
+    [Array.from({ length: 10 }).reduce<number>((sum) => sum + 0.1, 0), "00:01"],
+    [0.9995, "00:01"],
+    [59.9996, "01:00"],
+    [0.9994, "00:00.9"],
   ])("%s s → %s", (seconds, text) => {
     expect(formatTrimTime(seconds)).toBe(text);
   });

@@ -66,9 +66,12 @@ const pad2 = (value: number) => String(value).padStart(2, "0");
 
 /** "mm:ss", with ".t" when the tenths are at least 1: 01:15.4, 01:15, 62:05. */
 export function formatTrimTime(seconds: number): string {
-  const safe = Number.isFinite(seconds) ? seconds : 0;
-  const whole = clamp(Math.floor(safe), 0, 86_400);
-  const tenths = safe > 0 ? Math.floor(Math.round((safe - Math.floor(safe)) * 1000) / 100) : 0;
+  const safe = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  // Whole milliseconds first, so that sums of steps (0.1 ten times is 0.9999…) carry into the
+  // seconds instead of showing ten tenths.
+  const milliseconds = Math.round(safe * 1000);
+  const whole = clamp(Math.floor(milliseconds / 1000), 0, 86_400);
+  const tenths = whole < 86_400 ? Math.floor((milliseconds % 1000) / 100) : 0;
   const text = `${pad2(Math.floor(whole / 60))}:${pad2(whole % 60)}`;
   return tenths >= 1 ? `${text}.${tenths}` : text;
 }

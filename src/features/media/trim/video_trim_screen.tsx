@@ -27,6 +27,8 @@ export interface VideoTrimScreenProps {
   readonly onResult: (selection: VideoTrimSelection | null) => void;
   /** Tests only: the preview player to use instead of the app's. */
   readonly playerForTesting?: TrimPreviewPlayer;
+  /** Fills the box it is put in (a sheet) instead of the whole screen. */
+  readonly inSheet?: boolean;
 }
 
 /** The app's player over the source; an app file is handed to it as an object URL. */
@@ -216,7 +218,10 @@ export function VideoTrimScreen(props: VideoTrimScreenProps) {
   const player = controller.player;
   const onResult = props.onResult;
   return (
-    <div className="video-trim-screen" data-key="video-trim-screen">
+    <div
+      className={props.inSheet ? "video-trim-screen in-sheet" : "video-trim-screen"}
+      data-key="video-trim-screen"
+    >
       <BlackGlossyAppBar
         title={<LText data="ОБРЕЗКА ВИДЕО" />}
         leading={

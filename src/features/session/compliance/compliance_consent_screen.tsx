@@ -61,7 +61,7 @@ export function ConsentScreen(props: ConsentScreenProps) {
             className="consent-summary"
             data-key={`consent-summary-${document.documentKey}`}
           >
-            <span data-user-content>
+            <span data-user-content="documentSummary">
               {localize(document.title)}: {localize(document.summary)}
             </span>
             <br />

@@ -25,7 +25,7 @@ export function ComplianceNoticeCard({
         className="compliance-notice-title"
         data="Обновлены документы TAVORIN"
       />
-      <p className="compliance-notice-summary" data-ellipsis data-user-content>
+      <p className="compliance-notice-summary" data-ellipsis data-user-content="noticeSummary">
         {localize(notices[0]?.summary ?? "")}
       </p>
       <div className="compliance-notice-actions">
@@ -66,11 +66,11 @@ export function showDocumentChanges(
         />
         {notices.map((notice, index) => (
           <div key={notice.revisionId ?? index} className="compliance-change">
-            <h3 className="compliance-change-title" data-user-content>
+            <h3 className="compliance-change-title" data-user-content="noticeTitle">
               {localize(notice.title)}
             </h3>
             <p className="compliance-change-version">{localize(`Редакция ${notice.version}`)}</p>
-            <p className="compliance-change-summary" data-user-content>
+            <p className="compliance-change-summary" data-user-content="noticeSummary">
               {localize(notice.summary)}
             </p>
             <button type="button" className="consent-text-button" onClick={() => onOpen(notice.url)}>

@@ -152,7 +152,7 @@ function PushConsentSheet({
         data="Для доставки TAVORIN передаёт токен устройства и текст уведомления Google Firebase, а на iPhone — также Apple APNs. Получатели находятся в США. Разрешение добровольное; без него приложение продолжит работать."
       />
       {document.summary !== "" && (
-        <p className="push-consent-text" data-user-content data-key="push-consent-summary">
+        <p className="push-consent-text" data-user-content="documentSummary" data-key="push-consent-summary">
           {document.summary}
         </p>
       )}

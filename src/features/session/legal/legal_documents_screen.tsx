@@ -172,7 +172,7 @@ function DocumentCard({
   const push = document.documentKey === "push_data" ? pushButton(document) : null;
   return (
     <section className="legal-card" data-key={`legal-document-${document.documentKey}`}>
-      <h3 className="legal-card-title" data-user-content>
+      <h3 className="legal-card-title" data-user-content="documentTitle">
         {localize(document.title)}
       </h3>
       <p className="legal-line">{`${localize("Текущая редакция")}: ${document.version}`}</p>
@@ -193,7 +193,7 @@ function DocumentCard({
       {document.summary !== "" && (
         <p className="legal-line">
           {`${localize("Что изменилось")}: `}
-          <span data-user-content>{localize(document.summary)}</span>
+          <span data-user-content="documentSummary">{localize(document.summary)}</span>
         </p>
       )}
       <button

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { AppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useListenable } from "../../../utils/use_listenable";
@@ -58,9 +58,42 @@ function FittedDigits({ text }: { text: string }) {
   );
 }
 
+/**
+ * Fades its content in when shown and out when hidden, keeping it until the fade has run
+ * (the fade is a CSS transition: nothing waits when there is none).
+ */
+function FadingSlot({ shown, children, gap }: { shown: boolean; children: ReactNode; gap: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [present, setPresent] = useState(shown);
+  useLayoutEffect(() => {
+    if (shown) {
+      setPresent(true);
+      return;
+    }
+    const element = box.current;
+    if (!element) return setPresent(false);
+    // Reading the style starts the transition the class change asked for.
+    void getComputedStyle(element).opacity;
+    let current = true;
+    const gone = () => current && setPresent(false);
+    Promise.all(element.getAnimations().map((animation) => animation.finished)).then(gone, gone);
+    return () => {
+      current = false;
+    };
+  }, [shown]);
+  return (
+    <div ref={box} className={shown ? "login-fade login-fade-in" : "login-fade"} inert={!shown}>
+      {shown || present ? children : gap}
+    </div>
+  );
+}
+
 function CallCard({ controller }: { controller: LoginController }) {
   const locale = AppLocale.watch();
-  const pretty = controller.currentCheck?.callPhonePretty ?? "";
+  // While the card fades out its check is gone: it keeps the number it showed.
+  const shownNumber = useRef("");
+  if (controller.callCardShown) shownNumber.current = controller.currentCheck?.callPhonePretty ?? "";
+  const pretty = shownNumber.current;
   return (
     <div className="login-call-card" data-key="phone-call-card">
       <LText data="Номер для звонка" className="login-call-label" />
@@ -101,9 +134,9 @@ function PhoneTab({ controller }: { controller: LoginController }) {
         disabled={controller.busy || withCheck}
         formatters={PHONE_FORMATTERS}
       />
-      <div className={controller.callCardShown ? "login-fade login-fade-in" : "login-fade"}>
-        {controller.callCardShown ? <CallCard controller={controller} /> : <div style={{ height: 10 }} />}
-      </div>
+      <FadingSlot shown={controller.callCardShown} gap={<div style={{ height: 10 }} />}>
+        <CallCard controller={controller} />
+      </FadingSlot>
       <div style={{ height: 16 }} />
       {withCheck ? (
         <LoginActionButton

@@ -132,7 +132,7 @@ function LikedMediaTile({
             <PathIcon d={ALBUM_ICONS.playCircle} size={56} color="rgba(255,255,255,0.9)" />
           </span>
         )}
-        <span className="liked-tile-caption" data-user-content="">
+        <span className="liked-tile-caption" data-user-content="title">
           <span className="liked-tile-title" data-ellipsis="">
             {title}
           </span>

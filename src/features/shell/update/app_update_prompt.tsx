@@ -69,7 +69,7 @@ export function UpdatePrompt({ controller }: { controller: AppUpdateGateControll
           style={{ opacity: 0.7, fontSize: 14 }}
           data={`TAVORIN ${release.version} · ${release.build}`}
         />
-        <p data-user-content style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
+        <p data-user-content="releaseText" style={{ margin: 0, fontSize: 16, lineHeight: 1.4 }}>
           <LText data={release.text} />
         </p>
         {release.mandatory && (
