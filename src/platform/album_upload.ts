@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { AppFiles, appDirectoryPath, fileNameOf, joinFilePath } from "./files";
+import { fitFileNameKeepingExtension } from "../utils/file_name_length";
 import { createMethodChannel } from "./method_channel";
 
 /**
@@ -25,7 +26,7 @@ const SAFE_DIRECTORY_NAME = /^[A-Za-z0-9_-]+$/;
 export async function keepAlbumPick(albumId: string, queueId: string, path: string): Promise<string | null> {
   if (Capacitor.isNativePlatform()) return null;
   if (!SAFE_DIRECTORY_NAME.test(albumId) || !SAFE_DIRECTORY_NAME.test(queueId)) return null;
-  const copy = joinFilePath(ALBUM_UPLOADS_DIR, albumId, queueId, fileNameOf(path));
+  const copy = joinFilePath(ALBUM_UPLOADS_DIR, albumId, queueId, fitFileNameKeepingExtension(fileNameOf(path)));
   await AppFiles.writeBytes(copy, await AppFiles.readBytes(path));
   return copy;
 }

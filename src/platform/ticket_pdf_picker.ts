@@ -1,3 +1,4 @@
+import { fitFileNameKeepingExtension } from "../utils/file_name_length";
 import { AppFiles, appDirectoryPath, joinFilePath } from "./files";
 
 /** A picked PDF: the app's copy of it and the name it was picked under. */
@@ -9,12 +10,9 @@ export interface PickedTicketPdf {
 const PICKS_DIRECTORY = "ticket_pdf_picks";
 let pickCounter = 0;
 
-/** A picked name as one safe path segment: no separators, no leading dots, at most 120 characters. */
-function pickedFileSegment(name: string): string {
-  const cleaned = name
-    .replace(/[/\\\0]/g, "_")
-    .replace(/^\.+/, "_")
-    .slice(-120);
+/** A picked name as one safe path segment: no separators, no leading dots, at most 255 bytes. */
+export function pickedFileSegment(name: string): string {
+  const cleaned = fitFileNameKeepingExtension(name.replace(/[/\\\0]/g, "_").replace(/^\.+/, "_"));
   return cleaned === "" ? "ticket.pdf" : cleaned;
 }
 
