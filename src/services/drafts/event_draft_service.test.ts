@@ -132,8 +132,12 @@ describe("EventDraftService media queue", () => {
   });
 
   it("cuts a long picked name to 255 bytes, keeping its extension and whole characters", () => {
-    expect(safeMediaFileName(`${"ж".repeat(2029)}.mp4`, "/temporary/x.mp4", "m")).toBe(`${"ж".repeat(125)}.mp4`);
-    expect(safeMediaFileName(`${"😀".repeat(100)}.jpg`, "/temporary/x.jpg", "m")).toBe(`${"😀".repeat(62)}.jpg`);
+    expect(safeMediaFileName(`${"ж".repeat(2029)}.mp4`, "/temporary/x.mp4", "m")).toBe(
+      `${"ж".repeat(125)}.mp4`,
+    );
+    expect(safeMediaFileName(`${"😀".repeat(100)}.jpg`, "/temporary/x.jpg", "m")).toBe(
+      `${"😀".repeat(62)}.jpg`,
+    );
   });
 
   it("copies under the draft's directory and gives two concurrent adds -0 and -1", async () => {

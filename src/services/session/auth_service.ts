@@ -1,3 +1,4 @@
+import { sweepPickedCopies } from "../../platform/picked_copies";
 import { buildConfig } from "../../config/build_config";
 import { normalizeAvatarUrls } from "../../utils/avatar_gallery";
 import { isAllowedBirthDate, parseIsoDate } from "../../utils/age_policy";
@@ -423,6 +424,8 @@ export class AuthService {
       failure = error;
     }
     for (const key of CACHED_ACCOUNT_KEYS) await Preferences.remove(key);
+    // What the account picked stays out of the next account's reach.
+    await sweepPickedCopies({ thisRunToo: true });
     if (failure !== null) throw failure;
   }
 
