@@ -168,12 +168,14 @@ function temporaryNames(page: Page, folder?: string): Promise<string[]> {
   return page.evaluate(async (sub) => {
     let directory = await navigator.storage.getDirectory();
     try {
-      for (const name of ["temporary", ...(sub ? [sub] : [])]) directory = await directory.getDirectoryHandle(name);
+      for (const name of ["temporary", ...(sub ? [sub] : [])])
+        directory = await directory.getDirectoryHandle(name);
     } catch {
       return [];
     }
     const names: string[] = [];
-    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   }, folder);
 }

@@ -12,6 +12,7 @@ import { argb, withAlpha } from "../../theme";
 import { formattedTextSpans, type StyleEntity } from "./chat_text_formatting";
 import { isOpenableWebLink, parseChatTextEntities } from "./corvel_chat_bubble";
 import { GlossyDecoration } from "../glossy/glossy";
+import { boundedText, TEXT_BOUNDS } from "./bounded_text";
 import { useTextLinkNavigation } from "./link_navigation_host";
 
 /** A piece of the description; `target` is set for a tappable link or mention. */
@@ -86,7 +87,7 @@ function ArrowIcon({ up, color }: { up: boolean; color: string }) {
 
 /** A longer user text folded to a few lines, with tappable links and mentions and its styles. */
 export function ExpandableDescriptionText({
-  text,
+  text: fullText,
   entities = [],
   style,
   accentColor,
@@ -94,6 +95,8 @@ export function ExpandableDescriptionText({
   glossyToggle = false,
   ...rest
 }: ExpandableDescriptionTextProps) {
+  // Only a first part is ever laid out: an unbounded text (one long word) would hold the page.
+  const text = useMemo(() => boundedText(fullText, TEXT_BOUNDS.description), [fullText]);
   const [expanded, setExpanded] = useState(false);
   const [shownText, setShownText] = useState(text);
   if (shownText !== text) {
