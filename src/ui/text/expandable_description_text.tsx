@@ -265,7 +265,7 @@ export function ExpandableDescriptionText({
         </div>
       </div>
       {exceeds && (
-        <div style={{ display: "flex", justifyContent: "center", marginTop: glossyToggle ? 4 : 8 }}>
+        <div style={{ display: "flex", justifyContent: "center", marginTop: glossyToggle ? 4 : 0 }}>
           <button
             type="button"
             data-key="description-toggle"
@@ -274,25 +274,38 @@ export function ExpandableDescriptionText({
             aria-label={localize(expanded ? "Свернуть текст" : "Развернуть текст")}
             onClick={() => setExpanded(!expanded)}
             style={{
-              ...toggleStyle,
+              // A touch target of 48 around the pill, whatever the pill's own height.
               display: "inline-flex",
               alignItems: "center",
-              gap: 4,
+              minHeight: 48,
+              maxWidth: "100%",
+              padding: 0,
+              border: 0,
+              background: "none",
               color: accent,
               cursor: "pointer",
               font: "inherit",
-              fontWeight: 900,
-              fontSize: glossyToggle ? 12 : 11,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              maxWidth: "100%",
             }}
           >
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-              {localize(expanded ? "Свернуть" : "Показать полностью")}
+            <span
+              style={{
+                ...toggleStyle,
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 4,
+                fontWeight: 900,
+                fontSize: glossyToggle ? 12 : 11,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                maxWidth: "100%",
+              }}
+            >
+              <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+                {localize(expanded ? "Свернуть" : "Показать полностью")}
+              </span>
+              <ArrowIcon up={expanded} color={accent} />
             </span>
-            <ArrowIcon up={expanded} color={accent} />
           </button>
         </div>
       )}

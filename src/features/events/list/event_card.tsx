@@ -199,7 +199,7 @@ export const EventCard = memo(function EventCard({
               image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 96 })}
               icon={organizerName === "" ? <EventListIcon name="person" size={18} /> : undefined}
             />
-            <span className="event-card-organizer-name">
+            <span className="event-card-organizer-name" data-ellipsis>
               {organizerName === "" ? localize("Организатор") : organizerName.toUpperCase()}
             </span>
           </button>
