@@ -87,7 +87,7 @@ export class TicketPdfActions {
     } finally {
       this.setUploading(false);
       // Uploaded, refused or never sent: the picks' copies are not needed any more.
-      void discardPickedCopies((files ?? []).map((file) => file.path));
+      await discardPickedCopies((files ?? []).map((file) => file.path));
     }
   }
 

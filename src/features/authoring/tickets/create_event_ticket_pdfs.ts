@@ -111,7 +111,7 @@ export class CreateEventTicketPdfs {
     } finally {
       this.setBusy(false);
       // Uploaded, refused or never sent: the picks' copies are not needed any more.
-      void discardPickedCopies(files.map((file) => file.path));
+      await discardPickedCopies(files.map((file) => file.path));
     }
   }
 
