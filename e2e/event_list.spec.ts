@@ -219,3 +219,21 @@ function shownFaces(page: Page): Promise<{ weight: string; size: number }[]> {
     return [...faces.values()];
   });
 }
+
+for (const language of ["ru", "en"] as const) {
+  test(`a 300,000-letter title and name show cut on the card, within the layout (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    const word = "а".repeat(300_000);
+    await devserver.editEvent("ev-msk-jazz", { title: word, organizer: word, description: word });
+    await chooseLanguage(page, language);
+    await page.goto("/browse");
+    const title = card(page, "ev-msk-jazz").locator(".event-card-title");
+    await expect(title).toHaveText(/^а+…$/);
+    expect(((await title.textContent()) ?? "").length).toBeLessThanOrEqual(160);
+    await expect(card(page, "ev-msk-jazz").locator('[data-key="event-card-description"]')).toBeVisible();
+    await checkLayout(page);
+    await page.screenshot({ path: test.info().outputPath(`long-word-card-${language}.png`) });
+  });
+}

@@ -343,3 +343,24 @@ for (const language of ["ru", "en"]) {
     });
   });
 }
+
+for (const language of ["ru", "en"] as const) {
+  test(`a 300,000-letter description shows its first part with "more", within the layout (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    const word = "а".repeat(300_000);
+    await devserver.editEvent("ev-msk-jazz", { title: word, description: word, address: word });
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/event/ev-msk-jazz");
+    const description = byKey(page, "event-detail-description");
+    await expect(description.locator('[data-key="description-toggle"]')).toBeVisible();
+    await checkLayout(page);
+    await description.locator('[data-key="description-toggle"]').click();
+    const shown = (await description.locator('[data-key="description-text"]').textContent()) ?? "";
+    expect(shown.length).toBeLessThanOrEqual(5000);
+    expect(shown.endsWith("…")).toBe(true);
+    await page.screenshot({ path: test.info().outputPath(`long-word-page-${language}.png`) });
+  });
+}

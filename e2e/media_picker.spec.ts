@@ -162,3 +162,67 @@ test("the preview removes an item, and leaving it with back still removes it", a
   const files = await result(page);
   expect(files.map((file) => file.path)).toEqual(["/temporary/library/recent-0.png"]);
 });
+
+/** The names under the app's temporary directory in the origin-private file system, and below one folder. */
+function temporaryNames(page: Page, folder?: string): Promise<string[]> {
+  return page.evaluate(async (sub) => {
+    let directory = await navigator.storage.getDirectory();
+    try {
+      for (const name of ["temporary", ...(sub ? [sub] : [])])
+        directory = await directory.getDirectoryHandle(name);
+    } catch {
+      return [];
+    }
+    const names: string[] = [];
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names.sort();
+  }, folder);
+}
+
+test("the copies of picks go with a dismissed sheet; a confirmed one keeps only what it answers", async ({
+  page,
+}) => {
+  await open(page, "ru");
+  await choose(page, "Файлы", [pngFile("a.png")]);
+  await choose(page, "Галерея", [pngFile("b.png"), pngFile("c.png")]);
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 3");
+  expect(await temporaryNames(page)).toHaveLength(3);
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "media-attachment-picker")).toHaveCount(0);
+  await expect.poll(() => temporaryNames(page)).toEqual([]);
+
+  await byKey(page, "picker-harness-open").click();
+  await choose(page, "Галерея", [pngFile("d.png"), pngFile("e.png")]);
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 2");
+  await page.locator('[data-key^="media-select-"]').first().click();
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
+  await byKey(page, "media-picker-confirm").click();
+  const [kept] = await result(page);
+  await expect.poll(() => temporaryNames(page)).toEqual([kept!.path.split("/").pop()]);
+});
+
+test("copies of picks an earlier run left are swept once the first screen is up; other files stay", async ({
+  page,
+}) => {
+  await page.goto("/browse");
+  await expect(page.locator("article[data-event-id]").first()).toBeVisible();
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const temporary = await root.getDirectoryHandle("temporary", { create: true });
+    const write = async (directory: FileSystemDirectoryHandle, name: string) => {
+      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array([1, 2, 3]));
+      await writable.close();
+    };
+    await write(temporary, "picked-left.png");
+    await write(temporary, "camera-left.jpg");
+    await write(temporary, "kept.bin");
+    const picks = await temporary.getDirectoryHandle("ticket_pdf_picks", { create: true });
+    await write(await picks.getDirectoryHandle("1-1", { create: true }), "Билет.pdf");
+  });
+  await page.reload();
+  await expect(page.locator("article[data-event-id]").first()).toBeVisible();
+  await expect.poll(() => temporaryNames(page)).toEqual(["kept.bin", "ticket_pdf_picks"]);
+  await expect.poll(() => temporaryNames(page, "ticket_pdf_picks")).toEqual([]);
+});

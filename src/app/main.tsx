@@ -71,6 +71,10 @@ async function main(): Promise<void> {
       HistoryCache.instance.database(),
     );
   }
+  // Copies of picks an earlier run left behind are needed by nobody.
+  afterFirstContent(() => {
+    void import("../platform/picked_copies").then(({ sweepPickedCopies }) => sweepPickedCopies());
+  });
   // Uploads left by an earlier page go on by themselves once the first content is on screen.
   afterFirstContent(() => {
     void import("../services/uploads/native_background_upload")

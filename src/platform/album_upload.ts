@@ -1,6 +1,8 @@
 import { Capacitor } from "@capacitor/core";
 import { AppFiles, appDirectoryPath, fileNameOf, joinFilePath } from "./files";
+import { fitFileNameKeepingExtension } from "../utils/file_name_length";
 import { createMethodChannel } from "./method_channel";
+import { isPickedCopy } from "./picked_copies";
 
 /**
  * "brimlow/album_upload": the host's album upload worker.
@@ -18,14 +20,20 @@ export const ALBUM_UPLOADS_DIR = joinFilePath(appDirectoryPath("applicationSuppo
 const SAFE_DIRECTORY_NAME = /^[A-Za-z0-9_-]+$/;
 
 /**
- * On the phone the host reads each picked file where it was picked. A browser tab loses its
- * picks, so there the queue keeps a copy of its own under "album_uploads/<album>/<queue id>/";
- * answers the copy's path, or null when no copy is made.
+ * On the phone the host reads a file of the gallery where it was picked. A browser tab loses its
+ * picks, and the app's own temporary copies of picks go once the sheet is done with them, so
+ * those the queue copies under "album_uploads/<album>/<queue id>/"; answers the copy's path, or
+ * null when no copy is made.
  */
 export async function keepAlbumPick(albumId: string, queueId: string, path: string): Promise<string | null> {
-  if (Capacitor.isNativePlatform()) return null;
+  if (Capacitor.isNativePlatform() && !isPickedCopy(path)) return null;
   if (!SAFE_DIRECTORY_NAME.test(albumId) || !SAFE_DIRECTORY_NAME.test(queueId)) return null;
-  const copy = joinFilePath(ALBUM_UPLOADS_DIR, albumId, queueId, fileNameOf(path));
+  const copy = joinFilePath(
+    ALBUM_UPLOADS_DIR,
+    albumId,
+    queueId,
+    fitFileNameKeepingExtension(fileNameOf(path)),
+  );
   await AppFiles.writeBytes(copy, await AppFiles.readBytes(path));
   return copy;
 }

@@ -1,3 +1,4 @@
+import { PICKED_COPY_PREFIXES } from "./picked_copies";
 import { chooseFilesInBrowser, type StagedFile, stageInTemporary } from "./web/file_input_web";
 
 // The document picker and camera capture. The WebView turns a file input into the system's
@@ -15,7 +16,7 @@ export async function pickDocuments(options: {
   const files = await chooseFilesInBrowser({ accept, multiple: options.multiple });
   const staged: StagedFile[] = [];
   for (const file of options.multiple ? files : files.slice(0, 1))
-    staged.push(await stageInTemporary(file, "picked-"));
+    staged.push(await stageInTemporary(file, PICKED_COPY_PREFIXES.documents));
   return staged;
 }
 
@@ -26,5 +27,5 @@ export async function captureWithCamera(kind: "photo" | "video"): Promise<Staged
     multiple: false,
     capture: "environment",
   });
-  return file ? stageInTemporary(file, "camera-") : null;
+  return file ? stageInTemporary(file, PICKED_COPY_PREFIXES.camera) : null;
 }

@@ -152,6 +152,11 @@ export const AppFiles = {
     return store.modifiedAtMs ? store.modifiedAtMs(parseFilePath(path)) : 0;
   },
 
+  /** The names of the directory's entries (files and directories); none when it is missing. */
+  async list(path: string): Promise<string[]> {
+    return (await backend()).list(parseFilePath(path));
+  },
+
   /** The file's length in bytes. */
   async size(path: string): Promise<number> {
     return (await backend()).size(parseFilePath(path));

@@ -28,6 +28,8 @@ export interface FilesBackend {
   kind(path: ParsedFilePath): Promise<"file" | "directory" | null>;
   delete(path: ParsedFilePath): Promise<void>;
   size(path: ParsedFilePath): Promise<number>;
+  /** The names of a directory's entries; none for a missing directory. */
+  list(path: ParsedFilePath): Promise<string[]>;
   /** When the file last changed, in milliseconds since the epoch; 0 when the backend cannot tell. */
   modifiedAtMs?(path: ParsedFilePath): Promise<number>;
 }

@@ -55,6 +55,11 @@ export class CapacitorFilesBackend implements FilesBackend {
     else if (kind === "file") await Filesystem.deleteFile(location(path));
   }
 
+  async list(path: ParsedFilePath): Promise<string[]> {
+    if ((await this.kind(path)) !== "directory") return [];
+    return (await Filesystem.readdir(location(path))).files.map((entry) => entry.name);
+  }
+
   async size(path: ParsedFilePath): Promise<number> {
     try {
       return (await Filesystem.stat(location(path))).size;

@@ -53,6 +53,17 @@ export class MemoryFilesBackend implements FilesBackend {
     }
   }
 
+  async list(path: ParsedFilePath): Promise<string[]> {
+    const prefix = `${keyOf(path)}/`;
+    const names = new Set<string>();
+    for (const map of [this.files, this.directories]) {
+      for (const key of map.keys()) {
+        if (key.startsWith(prefix)) names.add(key.slice(prefix.length).split("/")[0]!);
+      }
+    }
+    return [...names];
+  }
+
   async size(path: ParsedFilePath): Promise<number> {
     const bytes = this.files.get(keyOf(path));
     if (!bytes) throw new FileNotFoundError(keyOf(path));

@@ -1,4 +1,6 @@
+import { fitFileNameKeepingExtension } from "../utils/file_name_length";
 import { AppFiles, appDirectoryPath, joinFilePath } from "./files";
+import { notePickedCopy, TICKET_PDF_PICKS_DIRECTORY } from "./picked_copies";
 
 /** A picked PDF: the app's copy of it and the name it was picked under. */
 export interface PickedTicketPdf {
@@ -6,15 +8,11 @@ export interface PickedTicketPdf {
   readonly name: string;
 }
 
-const PICKS_DIRECTORY = "ticket_pdf_picks";
 let pickCounter = 0;
 
-/** A picked name as one safe path segment: no separators, no leading dots, at most 120 characters. */
-function pickedFileSegment(name: string): string {
-  const cleaned = name
-    .replace(/[/\\\0]/g, "_")
-    .replace(/^\.+/, "_")
-    .slice(-120);
+/** A picked name as one safe path segment: no separators, no leading dots, at most 255 bytes. */
+export function pickedFileSegment(name: string): string {
+  const cleaned = fitFileNameKeepingExtension(name.replace(/[/\\\0]/g, "_").replace(/^\.+/, "_"));
   return cleaned === "" ? "ticket.pdf" : cleaned;
 }
 
@@ -55,12 +53,13 @@ export async function pickTicketPdfFiles(): Promise<PickedTicketPdf[]> {
     pickCounter += 1;
     const folder = joinFilePath(
       appDirectoryPath("temporary"),
-      PICKS_DIRECTORY,
+      TICKET_PDF_PICKS_DIRECTORY,
       `${Date.now()}-${pickCounter}`,
     );
     await AppFiles.createDirectory(folder);
     const path = joinFilePath(folder, pickedFileSegment(file.name));
     await AppFiles.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+    notePickedCopy(path);
     picked.push({ path, name: file.name });
   }
   return picked;

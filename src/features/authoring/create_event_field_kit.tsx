@@ -121,6 +121,8 @@ export function TextField(props: TextFieldProps) {
     className: "ce-input",
     "data-key": props.fieldKey,
     disabled: props.disabled,
+    // The browser cuts a paste at the limit before it lays the text out.
+    maxLength: props.maxLength,
     placeholder: props.hint === undefined ? undefined : locale.source(props.hint),
   };
   return (

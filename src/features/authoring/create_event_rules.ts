@@ -68,6 +68,12 @@ export interface PurchaseLinkRules {
   validate(text: string): string | null;
 }
 
+/**
+ * The most characters the title and description fields take (no server limit is known): a
+ * title fits a card's lines, a description the part the event page shows.
+ */
+export const EVENT_TEXT_LIMITS = { title: 120, description: 5000 } as const;
+
 export const RULE_TEXTS = {
   rulesLoading: "Загружаем правило даты розыгрыша...",
   eventDateTooEarly: "Для розыгрыша выберите дату события не раньше {0} {1} от сегодня.",

@@ -1,3 +1,4 @@
+import { discardPickedCopies } from "../../platform/picked_copies";
 import { sourceText } from "../../ui/text/sheet_texts";
 import type { EventManagedTicketModel } from "../../models/event_participation_models";
 import type { EventTicketPdfItem } from "../../models/event_ticket_settings";
@@ -47,8 +48,8 @@ export class TicketPdfActions {
     const room = set.requiredCount - set.uploadedCount;
     if (room <= 0) return;
     this.setUploading(true);
+    let files: readonly PickedPdf[] | null = null;
     try {
-      let files: readonly PickedPdf[] | null;
       try {
         files = await this.pickFiles();
       } catch {
@@ -83,6 +84,8 @@ export class TicketPdfActions {
       if (this.shown) this.snack(managementMessage(error), true);
     } finally {
       this.setUploading(false);
+      // Uploaded, refused or never sent: the picks' copies are not needed any more.
+      await discardPickedCopies((files ?? []).map((file) => file.path));
     }
   }
 

@@ -1,4 +1,5 @@
 import type { EventTicketPdfSetup } from "../../models/event_ticket_settings";
+import { fitFileName } from "../../utils/file_name_length";
 
 const clamp = (value: number, top: number) => Math.min(Math.max(value, 0), Math.max(top, 0));
 
@@ -59,5 +60,6 @@ export function statusDotColour(status: string): string {
 
 /** The name a managed ticket's PDF is saved under comes from this: the title and the ticket id's first 8 characters. */
 export function managedTicketFileBase(title: string | null, ticketId: string): string {
-  return `${title ?? "TAVORIN"}_${ticketId.slice(0, 8)}`;
+  // The title is cut first, so that the ticket's part survives the file name's length limit.
+  return `${fitFileName(title ?? "TAVORIN", "", 200)}_${ticketId.slice(0, 8)}`;
 }

@@ -15,6 +15,10 @@ export default [
   },
   { ru: "Не удалось подготовить выбранные файлы.", en: "Couldn't prepare the selected files." },
   { ru: "Файл для загрузки не найден.", en: "The file to upload was not found." },
+  {
+    ru: "Хранилище очереди загрузок не открылось. Освободите место на устройстве и повторите.",
+    en: "The upload queue's storage did not open. Free some space on the device and try again.",
+  },
   { ru: "Войдите в аккаунт повторно.", en: "Please sign in again." },
   { ru: "Сервер не подтвердил номер загрузки.", en: "The server didn't confirm the upload number." },
   { ru: "Не удалось обработать файл", en: "Couldn't process the file" },

@@ -289,4 +289,19 @@ describe("WebUploadQueue multipart jobs", () => {
       error: HOST_TEXTS.fileMissing,
     });
   });
+
+  it("takes a store that does not open as a handled failure, and works once it opens", async () => {
+    const store = new MemoryJobStore();
+    let opens = false;
+    const loadAll = store.loadAll.bind(store);
+    store.loadAll = () => (opens ? loadAll() : Promise.reject(new DOMException("blocked", "UnknownError")));
+    const queue = queueOver(store);
+    await expect(queue.enqueueBatch([eventJob()])).rejects.toThrow(HOST_TEXTS.storeUnavailable);
+    expect(await queue.status("event-1")).toEqual({ id: "event-1", state: "missing" });
+    expect(await queue.states(["event-1"])).toEqual([]);
+
+    opens = true;
+    expect(await queue.enqueueBatch([eventJob()])).toEqual(["event-1"]);
+    expect(await until(() => queue.status("event-1"), ended)).toMatchObject({ state: "succeeded" });
+  });
 });

@@ -1,3 +1,4 @@
+import { logFailure } from "../../utils/debug_log";
 import { isSafePathSegment } from "../../utils/path_segment";
 import type { HostJobMap, HostStatusMap, WebUploadHostConfig } from "../background_upload";
 import { AppFiles, appDirectoryPath, FileNotFoundError, joinFilePath } from "../files";
@@ -8,6 +9,7 @@ export const HOST_TEXTS = {
   interrupted: "Передача прервана. Повторите загрузку.",
   sessionChanged: "Сессия изменилась. Войдите в исходный аккаунт.",
   fileMissing: "Файл для загрузки не найден.",
+  storeUnavailable: "Хранилище очереди загрузок не открылось. Освободите место на устройстве и повторите.",
 } as const;
 
 const END_STATES = new Set<StoredJobState>(["succeeded", "failed", "cancelled"]);
@@ -36,7 +38,8 @@ class JobFailed extends Error {}
 export class WebUploadQueue {
   private readonly jobs = new Map<string, StoredJob>();
   private readonly running = new Map<string, AbortController>();
-  private readonly ready: Promise<void>;
+  /** The stored jobs' load: false while the store has not opened. */
+  private ready: Promise<boolean>;
   private nextSeq = 1;
   private readonly maxParallel: number;
   private readonly chunkBytes: number;
@@ -46,7 +49,25 @@ export class WebUploadQueue {
     this.maxParallel = options.maxParallel ?? 2;
     this.chunkBytes = options.chunkBytes ?? 256 * 1024;
     this.retryDelaysMs = options.retryDelaysMs ?? [1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000];
-    this.ready = this.load();
+    this.ready = this.loadStored();
+  }
+
+  /** A store that does not open (IndexedDB refused or broken) is a failure of the calls, never unhandled. */
+  private loadStored(): Promise<boolean> {
+    return this.load().then(
+      () => true,
+      (error: unknown) => {
+        logFailure("Upload queue store not opened: ", error);
+        return false;
+      },
+    );
+  }
+
+  /** Whether the stored jobs are in; a store that failed to open is asked again. */
+  private async loaded(): Promise<boolean> {
+    if (await this.ready) return true;
+    this.ready = this.loadStored();
+    return this.ready;
   }
 
   private async load(): Promise<void> {
@@ -66,7 +87,7 @@ export class WebUploadQueue {
    * was cancelled is replaced.
    */
   async enqueueBatch(jobs: readonly HostJobMap[]): Promise<string[]> {
-    await this.ready;
+    if (!(await this.loaded())) throw new Error(HOST_TEXTS.storeUnavailable);
     const fresh: StoredJob[] = [];
     const replaced: StoredJob[] = [];
     const ids: string[] = [];
@@ -87,13 +108,13 @@ export class WebUploadQueue {
   }
 
   async status(id: string): Promise<HostStatusMap> {
-    await this.ready;
+    if (!(await this.loaded())) return { id, state: "missing" };
     const job = this.jobs.get(id);
     return job ? statusMapOf(job) : { id, state: "missing" };
   }
 
   async states(ids: readonly string[]): Promise<HostStatusMap[]> {
-    await this.ready;
+    if (!(await this.loaded())) return [];
     return ids.flatMap((id) => {
       const job = this.jobs.get(id);
       return job ? [statusMapOf(job)] : [];
@@ -101,7 +122,7 @@ export class WebUploadQueue {
   }
 
   async retry(id: string): Promise<void> {
-    await this.ready;
+    if (!(await this.loaded())) return;
     const job = this.jobs.get(id);
     if (!job || (job.state !== "failed" && job.state !== "cancelled")) return;
     job.state = "queued";
@@ -111,7 +132,7 @@ export class WebUploadQueue {
   }
 
   async cancel(id: string): Promise<void> {
-    await this.ready;
+    if (!(await this.loaded())) return;
     const job = this.jobs.get(id);
     if (!job || END_STATES.has(job.state)) return;
     job.state = "cancelled";
@@ -121,7 +142,7 @@ export class WebUploadQueue {
 
   /** Cancels every unfinished job that carries this server upload. */
   async cancelCarrying(uploadId: string): Promise<void> {
-    await this.ready;
+    if (!(await this.loaded())) return;
     if (uploadId === "") return;
     for (const job of [...this.jobs.values()]) {
       if (job.uploadId === uploadId || job.job.uploadId === uploadId) await this.cancel(job.id);
@@ -129,7 +150,7 @@ export class WebUploadQueue {
   }
 
   async forget(id: string): Promise<void> {
-    await this.ready;
+    if (!(await this.loaded())) return;
     const job = this.jobs.get(id);
     if (!job) return;
     this.stop(id);
@@ -139,7 +160,7 @@ export class WebUploadQueue {
   }
 
   async cancelAll(): Promise<void> {
-    await this.ready;
+    await this.loaded();
     for (const id of [...this.running.keys()]) this.stop(id);
     this.jobs.clear();
     await this.options.store.clear();

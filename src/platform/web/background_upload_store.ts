@@ -87,12 +87,16 @@ export class IndexedDbJobStore implements UploadJobStore {
     });
   }
 
+  /** The database; an open that failed is tried again by the next call. */
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
+    this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open(DB_NAME, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE, { keyPath: "id" });
       opening.onsuccess = () => resolve(opening.result);
-      opening.onerror = () => reject(opening.error);
+      opening.onerror = () => reject(opening.error ?? new Error("IndexedDB did not open"));
+    }).catch((error: unknown) => {
+      this.db = undefined;
+      throw error;
     });
     return this.db;
   }

@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from "uuid";
 import { AppFiles, joinFilePath } from "../files";
+import { notePickedCopy } from "../picked_copies";
 
 // The browser's file input stands in for the phone's pickers and camera: the chosen files are
 // copied under the app's temporary directory so that each has a stable path.
@@ -45,5 +46,6 @@ export async function stageInTemporary(file: File, prefix: string): Promise<Stag
   const extension = EXTENSION.exec(file.name)?.[0] ?? "";
   const path = joinFilePath(AppFiles.temporaryDirectory, `${prefix}${uuidv4()}${extension}`);
   await AppFiles.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
+  notePickedCopy(path);
   return { path, mimeType: file.type || null };
 }

@@ -68,6 +68,20 @@ export class OpfsFilesBackend implements FilesBackend {
     }
   }
 
+  async list(path: ParsedFilePath): Promise<string[]> {
+    let directory: FileSystemDirectoryHandle;
+    try {
+      directory = await this.directory([path.directory, ...path.segments], false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const name of (directory as unknown as { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
+    return names;
+  }
+
   async size(path: ParsedFilePath): Promise<number> {
     return (await (await this.fileHandle(path)).getFile()).size;
   }

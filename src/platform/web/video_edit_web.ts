@@ -10,6 +10,7 @@ import {
 } from "mediabunny";
 import { v4 as uuidv4 } from "uuid";
 import { AppFiles, joinFilePath } from "../files";
+import { notePickedCopy, PICKED_COPY_PREFIXES } from "../picked_copies";
 import { ChannelCallError, type WebChannelHost } from "../method_channel";
 
 const CHANNEL = "brimlow/video_edit";
@@ -79,8 +80,12 @@ export function videoEditWebHost(): WebChannelHost {
         await conversion.execute();
         const buffer = output.target.buffer;
         if (!buffer) throw failure("The conversion wrote nothing");
-        const path = joinFilePath(AppFiles.temporaryDirectory, `trim_${uuidv4()}.mp4`);
+        const path = joinFilePath(
+          AppFiles.temporaryDirectory,
+          `${PICKED_COPY_PREFIXES.trimmed}${uuidv4()}.mp4`,
+        );
         await AppFiles.writeBytes(path, new Uint8Array(buffer));
+        notePickedCopy(path);
         return path;
       } finally {
         input.dispose();

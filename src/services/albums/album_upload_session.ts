@@ -1,5 +1,6 @@
 import type { AlbumMediaUploadState, PhotoModel } from "../../models/album_model";
 import { albumUploadChannel, deleteAlbumPickCopy, keepAlbumPick } from "../../platform/album_upload";
+import { discardPickedCopies } from "../../platform/picked_copies";
 import { backgroundUploadChannel, type HostStatusMap } from "../../platform/background_upload";
 import { AppFiles } from "../../platform/files";
 import { ChangeNotifier } from "../../utils/change_notifier";
@@ -228,7 +229,11 @@ export class AlbumUploadSession extends ChangeNotifier {
       const id = `media-${Date.now() * 1000}-${this.queue.length}`;
       const total = file.size ?? (await AppFiles.size(file.path));
       const copy = await keepAlbumPick(this.albumId, id, file.path);
-      if (copy !== null) this.pickedFrom.set(id, file.path);
+      if (copy !== null) {
+        this.pickedFrom.set(id, file.path);
+        // The queue reads its own copy from now on.
+        void discardPickedCopies([file.path]);
+      }
       const fileName = queuedFileName(file.path);
       const mimeType = file.mimeType ?? null;
       const item = new QueuedAlbumMedia({
@@ -698,6 +703,7 @@ export class AlbumUploadSession extends ChangeNotifier {
     this.pickedFrom.delete(item.id);
     void this.store();
     if (item.owned_copy) await deleteAlbumPickCopy(item.source_path);
+    else await discardPickedCopies([item.source_path]);
     this.notifyListeners();
   }
 

@@ -22,6 +22,12 @@ describe("mediaDownloadFileName", () => {
   ])("%j #%i (%s, %s) is %s", (title, index, type, url, name) => {
     expect(mediaDownloadFileName(title, index, type, url)).toBe(name);
   });
+
+  it("cuts a long title so the name takes at most 255 bytes, keeping the number and extension", () => {
+    expect(mediaDownloadFileName("я".repeat(2029), 11, "photo", "/media/a.webp")).toBe(
+      `${"я".repeat(123)}_12.webp`,
+    );
+  });
 });
 
 describe("downloadAlbumMedia", () => {

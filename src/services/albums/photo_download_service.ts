@@ -1,11 +1,15 @@
 import { AppFiles, joinFilePath } from "../../platform/files";
 import { MediaGallery } from "../../platform/media_gallery";
+import { fitFileName, fitFileNameKeepingExtension } from "../../utils/file_name_length";
 import { ApiService } from "../api/api_service";
 
 const VIDEO_EXTENSION = /\.(mp4|mov|m4v|webm)$/i;
 const PHOTO_EXTENSION = /\.(jpe?g|png|webp|heic|heif)$/i;
 
-/** "Мой_альбом_1.jpg": the album title made safe, the 1-based number and the media's extension. */
+/**
+ * "Мой_альбом_1.jpg": the album title made safe, the 1-based number and the media's extension;
+ * at most 255 bytes, a longer title cut.
+ */
 export function mediaDownloadFileName(
   albumTitle: string,
   index: number,
@@ -26,7 +30,7 @@ export function mediaDownloadFileName(
   const video = mediaType === "video";
   const match = (video ? VIDEO_EXTENSION : PHOTO_EXTENSION).exec(path);
   const extension = match ? match[0].toLowerCase() : video ? ".mp4" : ".jpg";
-  return `${name === "" ? "TAVORIN" : name}_${index + 1}${extension}`;
+  return fitFileName(name === "" ? "TAVORIN" : name, `_${index + 1}${extension}`);
 }
 
 /**
@@ -40,7 +44,10 @@ export async function downloadAlbumMedia(
   api: ApiService = ApiService.instance,
 ): Promise<string> {
   const micros = Date.now() * 1000;
-  const path = joinFilePath(AppFiles.temporaryDirectory, `tavorin-${micros}-${fileName}`);
+  const path = joinFilePath(
+    AppFiles.temporaryDirectory,
+    fitFileNameKeepingExtension(`tavorin-${micros}-${fileName}`),
+  );
   try {
     const answer = await api.getStream(apiPath);
     await AppFiles.writeStream(path, answer.body);

@@ -1,6 +1,7 @@
 import { AppFiles, appDirectoryPath, fileNameOf, joinFilePath } from "../../platform/files";
 import { type JsonObject, isJsonObject, parseJson } from "../../utils/json";
 import { logFailure } from "../../utils/debug_log";
+import { fitFileNameKeepingExtension } from "../../utils/file_name_length";
 import { Preferences } from "../storage/preferences";
 import type { UploadFile } from "../uploads/native_background_upload";
 import { QUEUED_MEDIA_DEFAULT_NAME, QUEUED_MEDIA_PREPARING, QueuedEventMedia } from "./queued_event_media";
@@ -37,11 +38,14 @@ function safeMediaExtension(segment: string, path: string): string {
   return SAFE_EXTENSION.test(extension) ? extension : ".bin";
 }
 
-/** The copy's file name: the picked name without separators, else the entry id and an extension. */
+/**
+ * The copy's file name: the picked name without separators (cut to 255 bytes, its extension
+ * kept), else the entry id and an extension.
+ */
 export function safeMediaFileName(name: string, path: string, entryId: string): string {
   const segment = fileNameOf(name);
   const cleaned = segment.replace(/[/\\]/g, "_").trim();
-  if (cleaned !== "" && cleaned !== "." && cleaned !== "..") return cleaned;
+  if (cleaned !== "" && cleaned !== "." && cleaned !== "..") return fitFileNameKeepingExtension(cleaned);
   return entryId + safeMediaExtension(segment, path);
 }
 

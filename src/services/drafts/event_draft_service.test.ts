@@ -131,6 +131,15 @@ describe("EventDraftService media queue", () => {
     expect(safeMediaFileName(name, path, "media-1-0")).toBe(expected);
   });
 
+  it("cuts a long picked name to 255 bytes, keeping its extension and whole characters", () => {
+    expect(safeMediaFileName(`${"ж".repeat(2029)}.mp4`, "/temporary/x.mp4", "m")).toBe(
+      `${"ж".repeat(125)}.mp4`,
+    );
+    expect(safeMediaFileName(`${"😀".repeat(100)}.jpg`, "/temporary/x.jpg", "m")).toBe(
+      `${"😀".repeat(62)}.jpg`,
+    );
+  });
+
   it("copies under the draft's directory and gives two concurrent adds -0 and -1", async () => {
     const first = await pickedFile("/temporary/a.mp4");
     const second = await pickedFile("/temporary/b.mp4", "longer");

@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from "uuid";
 import { AppFiles, fileNameOf, joinFilePath } from "../../platform/files";
+import { notePickedCopy, PICKED_COPY_PREFIXES } from "../../platform/picked_copies";
 import { pickedFileAtPath } from "../api/multipart_upload_transport";
 import type { PickedFile } from "./picked_file";
 
@@ -25,7 +26,11 @@ const appFiles: StoreFiles = {
 export async function storePickedMedia(file: PickedFile, files: StoreFiles = appFiles): Promise<PickedFile> {
   if (await files.exists(file.path)) return file;
   const extension = EXTENSION.exec(fileNameOf(file.path))?.[0] ?? "";
-  const path = joinFilePath(files.temporaryDirectory, `attachment_${uuidv4()}${extension}`);
+  const path = joinFilePath(
+    files.temporaryDirectory,
+    `${PICKED_COPY_PREFIXES.attachment}${uuidv4()}${extension}`,
+  );
   await file.saveTo(path);
+  notePickedCopy(path);
   return pickedFileAtPath(path, file.mimeType ?? null);
 }

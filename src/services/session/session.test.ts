@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { loggedAuthorization } from "../../../devserver/redaction";
+import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
+import { MemoryFilesBackend } from "../../platform/files_memory";
+import { notePickedCopy } from "../../platform/picked_copies";
 import { startLiveDevserver } from "../../test/live_devserver";
 import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import type { JsonObject } from "../../utils/json";
@@ -516,6 +519,25 @@ describe("sign-out and account deletion", () => {
       expect(await Preferences.getString("app_language")).toBe("ru");
     },
   );
+
+  it("removes the account's picked copies, this run's too, and leaves the other files", async () => {
+    useFilesBackendForTesting(new MemoryFilesBackend());
+    try {
+      const picks = ["/temporary/picked-1.jpg", "/temporary/ticket_pdf_picks/1-1/Билет.pdf"];
+      for (const path of picks) {
+        await AppFiles.writeBytes(path, new Uint8Array([1]));
+        notePickedCopy(path);
+      }
+      await AppFiles.writeBytes("/documents/saved.pdf", new Uint8Array([2]));
+      const auth = await signedInWithCache();
+      recordSteps(null);
+      await auth.exit.signOut();
+      expect(await Promise.all(picks.map((path) => AppFiles.exists(path)))).toEqual([false, false]);
+      expect(await AppFiles.exists("/documents/saved.pdf")).toBe(true);
+    } finally {
+      useFilesBackendForTesting(undefined);
+    }
+  });
 
   /** A store that refuses to remove the session token a number of times. */
   class TokenKeepingStore extends MemoryPreferencesBackend {

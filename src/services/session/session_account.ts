@@ -1,3 +1,4 @@
+import { sweepPickedCopies } from "../../platform/picked_copies";
 import { normalizeAvatarUrls } from "../../utils/avatar_gallery";
 import { isAllowedBirthDate, parseIsoDate } from "../../utils/age_policy";
 import type { JsonObject } from "../../utils/json";
@@ -296,6 +297,8 @@ export class SessionAccount {
       failure = error;
     }
     for (const key of CACHED_ACCOUNT_KEYS) await Preferences.remove(key);
+    // What the account picked stays out of the next account's reach.
+    await sweepPickedCopies({ thisRunToo: true });
     if (failure !== null) throw failure;
   }
 

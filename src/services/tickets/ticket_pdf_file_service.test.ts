@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
+import { managedTicketFileBase } from "../../features/management/ticket_pdf_rules";
+import { pickedFileSegment } from "../../platform/ticket_pdf_picker";
 import { saveTicketPdfBytes, TICKET_SAVED_TEXT, ticketPdfFileName } from "./ticket_pdf_file_service";
 
 const opener = vi.hoisted(() => ({ open: vi.fn(async (_path: string, _type: string) => true) }));
@@ -23,6 +25,20 @@ describe("ticket PDF names", () => {
     ["../../etc/passwd", "etc_passwd_билет.pdf"],
   ])("%j → %s", (title, name) => {
     expect(ticketPdfFileName(title)).toBe(name);
+  });
+
+  it("cuts a long title so the name takes at most 255 bytes, keeping the ending", () => {
+    expect(ticketPdfFileName("Ночь".repeat(600))).toBe(`${"Ночь".repeat(30)}_билет.pdf`);
+    expect(ticketPdfFileName(managedTicketFileBase("Ночь".repeat(600), "abcdef123456"))).toBe(
+      `${"Ночь".repeat(25)}_abcdef12_билет.pdf`,
+    );
+  });
+
+  it.each([
+    [`${"😀".repeat(200)}.pdf`, `${"😀".repeat(62)}.pdf`],
+    ["..hidden.pdf", "_hidden.pdf"],
+  ])("keeps a picked PDF under a name of at most 255 bytes", (name, segment) => {
+    expect(pickedFileSegment(name)).toBe(segment);
   });
 });
 

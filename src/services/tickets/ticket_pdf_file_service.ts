@@ -1,16 +1,20 @@
 import { openAppFile } from "../../platform/file_opener";
 import { AppFiles, joinFilePath } from "../../platform/files";
+import { fitFileName } from "../../utils/file_name_length";
 
 const UNSAFE_RUN = /[^A-Za-zА-Яа-яЁё0-9_-]+/g;
 
-/** A safe file name for a ticket of the titled event: letters, digits, "_" and "-", ending in "_билет.pdf". */
+/**
+ * A safe file name for a ticket of the titled event: letters, digits, "_" and "-", ending in
+ * "_билет.pdf", at most 255 bytes (a longer title is cut).
+ */
 export function ticketPdfFileName(title: string): string {
   const base = title
     .trim()
     .replace(UNSAFE_RUN, "_")
     .replace(/_+/g, "_")
     .replace(/^_+|_+$/g, "");
-  return `${base === "" ? "TAVORIN" : base}_билет.pdf`;
+  return fitFileName(base === "" ? "TAVORIN" : base, "_билет.pdf");
 }
 
 export const TICKET_SAVED_TEXT = "Билет сохранён в документах приложения";

@@ -12,6 +12,7 @@ import { argb, withAlpha } from "../../theme";
 import { formattedTextSpans, type StyleEntity } from "./chat_text_formatting";
 import { isOpenableWebLink, parseChatTextEntities } from "./corvel_chat_bubble";
 import { GlossyDecoration } from "../glossy/glossy";
+import { boundedText, TEXT_BOUNDS } from "./bounded_text";
 import { useTextLinkNavigation } from "./link_navigation_host";
 
 /** A piece of the description; `target` is set for a tappable link or mention. */
@@ -86,7 +87,7 @@ function ArrowIcon({ up, color }: { up: boolean; color: string }) {
 
 /** A longer user text folded to a few lines, with tappable links and mentions and its styles. */
 export function ExpandableDescriptionText({
-  text,
+  text: fullText,
   entities = [],
   style,
   accentColor,
@@ -94,6 +95,8 @@ export function ExpandableDescriptionText({
   glossyToggle = false,
   ...rest
 }: ExpandableDescriptionTextProps) {
+  // Only a first part is ever laid out: an unbounded text (one long word) would hold the page.
+  const text = useMemo(() => boundedText(fullText, TEXT_BOUNDS.description), [fullText]);
   const [expanded, setExpanded] = useState(false);
   const [shownText, setShownText] = useState(text);
   if (shownText !== text) {
@@ -262,7 +265,7 @@ export function ExpandableDescriptionText({
         </div>
       </div>
       {exceeds && (
-        <div style={{ display: "flex", justifyContent: "center", marginTop: glossyToggle ? 4 : 8 }}>
+        <div style={{ display: "flex", justifyContent: "center", marginTop: glossyToggle ? 4 : 0 }}>
           <button
             type="button"
             data-key="description-toggle"
@@ -271,25 +274,38 @@ export function ExpandableDescriptionText({
             aria-label={localize(expanded ? "Свернуть текст" : "Развернуть текст")}
             onClick={() => setExpanded(!expanded)}
             style={{
-              ...toggleStyle,
+              // A touch target of 48 around the pill, whatever the pill's own height.
               display: "inline-flex",
               alignItems: "center",
-              gap: 4,
+              minHeight: 48,
+              maxWidth: "100%",
+              padding: 0,
+              border: 0,
+              background: "none",
               color: accent,
               cursor: "pointer",
               font: "inherit",
-              fontWeight: 900,
-              fontSize: glossyToggle ? 12 : 11,
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              maxWidth: "100%",
             }}
           >
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
-              {localize(expanded ? "Свернуть" : "Показать полностью")}
+            <span
+              style={{
+                ...toggleStyle,
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 4,
+                fontWeight: 900,
+                fontSize: glossyToggle ? 12 : 11,
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                maxWidth: "100%",
+              }}
+            >
+              <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+                {localize(expanded ? "Свернуть" : "Показать полностью")}
+              </span>
+              <ArrowIcon up={expanded} color={accent} />
             </span>
-            <ArrowIcon up={expanded} color={accent} />
           </button>
         </div>
       )}

@@ -4,6 +4,7 @@ import type {
   PhotoModel,
   StyleEntity as AlbumEntity,
 } from "../../../models/album_model";
+import { discardPickedCopies } from "../../../platform/picked_copies";
 import type { EventModel } from "../../../models/event_model";
 import type { PickedFile } from "../../../services/media/picked_file";
 import { AlbumVideoSelection } from "../../../services/albums/queued_album_media";
@@ -301,12 +302,15 @@ export class AlbumDetailController extends ChangeNotifier {
     this.addingMedia = true;
     this.addMediaStatus = "Открываем галерею";
     this.changed();
+    const used: string[] = [];
     try {
       const picked = await this.env.pickMedia();
+      used.push(...picked.map((file) => file.path));
       if (picked.length === 0 || !this.shown) return;
       const album = this.album;
       const before = new FormattedChatText(album?.description ?? "", album?.descriptionEntities ?? []);
       const review = await this.env.reviewMedia(picked, before);
+      used.push(...(review?.items ?? []).map((item) => item.file.path));
       if (review === null || review.items.length === 0 || !this.shown) return;
       const selections = new Map<string, AlbumVideoSelection>();
       const files: PickedAlbumFile[] = [];
@@ -330,6 +334,8 @@ export class AlbumDetailController extends ChangeNotifier {
     } catch (error) {
       this.fail(error);
     } finally {
+      // The queue keeps copies of its own; the picks' copies are not needed any more.
+      void discardPickedCopies(used);
       this.addingMedia = false;
       this.addMediaStatus = null;
       this.changed();

@@ -1,3 +1,4 @@
+import { discardPickedCopies } from "../../../platform/picked_copies";
 import type { AlbumModel, StyleEntity as AlbumEntity } from "../../../models/album_model";
 import type { EventModel } from "../../../models/event_model";
 import { ApiException } from "../../../services/api/api_exception";
@@ -300,8 +301,19 @@ export class AlbumUploadController extends ChangeNotifier {
   }
 
   async _enqueueAlbumMedia(files: readonly PickedFile[]): Promise<void> {
+    const used = files.map((file) => file.path);
+    try {
+      await this._reviewAndQueue(files, used);
+    } finally {
+      // The queue keeps copies of its own; the picks' copies are not needed any more.
+      void discardPickedCopies(used);
+    }
+  }
+
+  private async _reviewAndQueue(files: readonly PickedFile[], used: string[]): Promise<void> {
     if (files.length === 0 || this.closed) return;
     const reviewed = await this.env.review(files, this.description.formatted);
+    for (const item of reviewed?.items ?? []) used.push(item.file.path);
     if (!reviewed || reviewed.items.length === 0) return;
     const eventId = this.eventId.trim();
     if (eventId === "") throw new AlbumUploadStateError(NO_EVENT_MESSAGE);

@@ -1,4 +1,5 @@
 import { AppLocale } from "../../../l10n/app_locale";
+import { isPickedCopy } from "../../../platform/picked_copies";
 import { ApiException } from "../../../services/api/api_exception";
 import type { QueuedEventMedia } from "../../../services/drafts/queued_event_media";
 import type { UploadFile } from "../../../services/uploads/native_background_upload";
@@ -27,7 +28,6 @@ interface BatchTally {
 // Picking, queueing, checking and uploading the event's media, and bringing a queue back after
 // a restart.
 
-const GALLERY_COPY_PREFIX = "event-gallery-";
 const UPLOAD_FAILED = "Не удалось загрузить файл. Нажмите, чтобы повторить.";
 const BATCH_FAILED = "Не удалось загрузить медиа. Проверьте соединение и повторите.";
 
@@ -40,16 +40,15 @@ interface PreparedUpload {
   readonly trimEndSeconds: number | null;
 }
 
-const fileNameOf = (path: string) => path.split("/").pop() ?? path;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function showMediaLimitMessage(media: EventMediaController): void {
   media.host.notice("К мероприятию уже добавлено 10 медиа. Удалите одно, чтобы добавить ещё.", "warning");
 }
 
-/** Deletes a temporary copy the gallery picker made for this flow; any other file is left alone. */
-export async function discardGalleryPickerCopy(media: EventMediaController, file: UploadFile): Promise<void> {
-  if (!fileNameOf(file.path).startsWith(GALLERY_COPY_PREFIX)) return;
+/** Deletes a temporary copy a picker made for this flow; any other file is left alone. */
+export async function discardPickerCopy(media: EventMediaController, file: UploadFile): Promise<void> {
+  if (!isPickedCopy(file.path)) return;
   try {
     if (await media.deps.fileExists(file.path)) await media.deps.deleteFile(file.path);
   } catch {
@@ -118,12 +117,12 @@ export async function uploadPickedMedia(
   const resuming = queuedItems !== undefined;
   if (files.length === 0) return;
   if (host.state.mediaBusy) {
-    for (const file of files) await discardGalleryPickerCopy(media, file);
+    for (const file of files) await discardPickerCopy(media, file);
     return;
   }
   const limit = resuming ? files.length : media.remainingMediaSlots;
   if (limit <= 0) {
-    for (const file of files) await discardGalleryPickerCopy(media, file);
+    for (const file of files) await discardPickerCopy(media, file);
     showMediaLimitMessage(media);
     return;
   }
@@ -154,7 +153,7 @@ export async function uploadPickedMedia(
         item.error = null;
         await saveQueuedStatus(media, draft.id, item, PREPARING, { progress: 0 });
       }
-      if (picked.path !== item.file.path) await discardGalleryPickerCopy(media, picked);
+      if (picked.path !== item.file.path) await discardPickerCopy(media, picked);
     }
     return draft;
   })();
@@ -222,7 +221,7 @@ export async function uploadPickedMedia(
     }
     for (const item of items) {
       const keptForRetry = mounted && item.error !== null && media.pendingMedia.includes(item);
-      if (!keptForRetry) await discardGalleryPickerCopy(media, pickedFiles.get(item)!);
+      if (!keptForRetry) await discardPickerCopy(media, pickedFiles.get(item)!);
     }
     void draftId;
   }

@@ -1,7 +1,7 @@
 import { useAppLocale } from "../../../l10n/app_locale";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SummaryCard, TextField } from "../create_event_field_kit";
-import { conditionsSummary } from "../create_event_rules";
+import { conditionsSummary, EVENT_TEXT_LIMITS } from "../create_event_rules";
 import { shownDateLabel } from "./date_step";
 import { PublicationNotices } from "./publication_notices";
 
@@ -25,6 +25,7 @@ export function DescriptionStep({ controller }: { controller: CreateEventControl
         label="Описание события"
         fieldKey="event-description"
         maxLines={6}
+        maxLength={EVENT_TEXT_LIMITS.description}
         value={s.description}
         onChange={(text) => controller.set("description", text)}
       />

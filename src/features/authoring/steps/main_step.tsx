@@ -4,7 +4,7 @@ import type { EventPublishIdentityModel } from "../../../models/event_ticket_set
 import type { AuthoringIconName } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, SectionTitle, SelectTile, TextField } from "../create_event_field_kit";
-import { selectedPublishIdentity } from "../create_event_rules";
+import { EVENT_TEXT_LIMITS, selectedPublishIdentity } from "../create_event_rules";
 import { EventMediaSection } from "../media/event_media_strip";
 import {
   AGE_RATINGS,
@@ -90,6 +90,7 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
         label="Название"
         fieldKey="event-title"
         maxLines={2}
+        maxLength={EVENT_TEXT_LIMITS.title}
         value={s.title}
         onChange={(text) => controller.set("title", text)}
       />

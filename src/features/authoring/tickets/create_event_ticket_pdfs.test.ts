@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventDraft } from "../../../models/event_draft";
+import { AppFiles, useFilesBackendForTesting } from "../../../platform/files";
+import { MemoryFilesBackend } from "../../../platform/files_memory";
 import { EventTicketPdfItem, EventTicketPdfSetup } from "../../../models/event_ticket_settings";
 import { ApiException } from "../../../services/api/api_exception";
 import { business, personal, setupCreateEvent } from "../../../test/create_event_fixture";
@@ -34,6 +36,39 @@ beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0) }));
 afterEach(() => vi.useRealTimers());
 
 describe("ticket PDFs of the draft", () => {
+  it.each([
+    ["refused as too many", 3, async () => setup(5, 4)],
+    ["uploaded", 2, async () => setup(5, 4)],
+    [
+      "failed",
+      1,
+      async () => {
+        throw new ApiException(500, "Server error");
+      },
+    ],
+  ])("deletes the picks' copies once they are %s", async (_, count, upload) => {
+    useFilesBackendForTesting(new MemoryFilesBackend());
+    try {
+      const picks = Array.from({ length: count }, (_, i) => ({
+        path: `/temporary/ticket_pdf_picks/1-${i}/${i}.pdf`,
+        name: `${i}.pdf`,
+      }));
+      for (const pick of picks) await AppFiles.writeBytes(pick.path, new Uint8Array([1]));
+      const flow = setupCreateEvent({
+        pickFiles: async () => picks,
+        saveDraft: savedAs(setup(5, 3)),
+        uploadTicketPdf: upload,
+      });
+      flow.controller.update((s) => {
+        s.ticketPdfs = setup(5, 3);
+      });
+      await flow.controller.ticketPdfs.pick();
+      expect(await AppFiles.list("/temporary/ticket_pdf_picks")).toEqual([]);
+    } finally {
+      useFilesBackendForTesting(undefined);
+    }
+  });
+
   it("refuses more files than tickets are left and uploads nothing", async () => {
     const uploads: string[] = [];
     const flow = setupCreateEvent({

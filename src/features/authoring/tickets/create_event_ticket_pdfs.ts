@@ -1,4 +1,5 @@
 import type { EventTicketPdfItem } from "../../../models/event_ticket_settings";
+import { discardPickedCopies } from "../../../platform/picked_copies";
 import type { CreateEventDependencies } from "../create_event_dependencies";
 import type { CreateEventDraft } from "../create_event_draft";
 import { canGenerateTavorinTickets, ticketsCount } from "../create_event_rules";
@@ -66,8 +67,8 @@ export class CreateEventTicketPdfs {
       return;
     }
     this.setBusy(true);
+    let files: { path: string; name: string }[] = [];
     try {
-      let files: { path: string; name: string }[];
       try {
         files = await deps.pickTicketPdfFiles();
       } catch {
@@ -109,6 +110,8 @@ export class CreateEventTicketPdfs {
       }
     } finally {
       this.setBusy(false);
+      // Uploaded, refused or never sent: the picks' copies are not needed any more.
+      await discardPickedCopies(files.map((file) => file.path));
     }
   }
 

@@ -1,3 +1,4 @@
+import { boundedText, TEXT_BOUNDS } from "../../../ui/text/bounded_text";
 import type { EventMediaModel } from "../../../models/event_media_model";
 import type { EventModel } from "../../../models/event_model";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
@@ -89,13 +90,14 @@ export function organizerCardInfo(event: EventModel, guest: boolean): OrganizerC
   const place = organizerCity !== "" ? organizerCity : event.city.trim();
   const business = event.businessTitle?.trim() ?? "";
   const organizerId = event.organizerId.trim();
+  const line = (text: string) => boundedText(text, TEXT_BOUNDS.name);
   return {
-    name,
-    username: username === "" ? null : username,
-    place: place === "" ? null : place,
+    name: line(name),
+    username: username === "" ? null : line(username),
+    place: place === "" ? null : line(place),
     businessTitle:
       event.organizerIsBusiness && business !== "" && business.toLowerCase() !== name.toLowerCase()
-        ? business
+        ? line(business)
         : null,
     organizerBadge: event.organizerIsBusiness,
     ownerBadge: event.isEventOwner,

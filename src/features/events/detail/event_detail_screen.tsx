@@ -1,3 +1,4 @@
+import { boundedText, TEXT_BOUNDS } from "../../../ui/text/bounded_text";
 import { sourceText } from "../../../ui/text/sheet_texts";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
@@ -313,6 +314,7 @@ function EventPage({
   const holders = controller.showsTicketHolders(event);
   const participationRow = shouldShowEventParticipationAction(event, participationClosed);
   const description = event.description.trim();
+  const address = boundedText(event.address, TEXT_BOUNDS.name);
   const accent = glossyDataAccent(event.colorValue);
 
   return (
@@ -378,7 +380,7 @@ function EventPage({
                 icon="pin"
                 dataKey="event-address-chip"
                 userContent="address"
-                text={localize(event.address)}
+                text={localize(address)}
                 onTap={() => void openMap(event.address)}
               />
               <button
@@ -390,7 +392,7 @@ function EventPage({
                 <EventListIcon name="map" size={20} />
                 <LText data="Открыть карту" className="event-open-map-label" />
                 <span className="event-open-map-address" data-user-content="address" data-ellipsis>
-                  {localize(event.address)}
+                  {localize(address)}
                 </span>
               </button>
               <ActionChip

@@ -112,3 +112,25 @@ describe("EventCard's entrance", () => {
     expect([article.className, article.style.animationDelay]).toEqual(["event-card", ""]);
   });
 });
+
+describe("EventCard with unbounded server text", () => {
+  it("lays out only the start of a 300,000-letter title, name and description", () => {
+    const word = "а".repeat(300_000);
+    const long = EventModel.fromJson({
+      id: "e2",
+      title: word,
+      organizer: word,
+      description: word,
+    } as JsonObject);
+    const { container } = render(<EventCard {...props} queue={new StaggeredMount()} event={long} />);
+    const title = container.querySelector(".event-card-title")!;
+    expect(title.textContent!.length).toBeLessThanOrEqual(160);
+    expect(title.textContent!.endsWith("…")).toBe(true);
+    for (const label of container.querySelectorAll("[aria-label]"))
+      expect(label.getAttribute("aria-label")!.length).toBeLessThanOrEqual(160);
+    expect(container.querySelector(".event-card-organizer-name")!.textContent!.length).toBeLessThanOrEqual(
+      120,
+    );
+    expect(container.textContent!.length).toBeLessThan(10_000);
+  });
+});

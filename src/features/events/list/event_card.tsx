@@ -5,6 +5,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { argb, glossyDataAccent, useGlossyScale } from "../../../theme";
 import type { Moment } from "../../../utils/moment";
+import { boundedText, TEXT_BOUNDS } from "../../../ui/text/bounded_text";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
@@ -152,7 +153,8 @@ export const EventCard = memo(function EventCard({
         animationDuration: `${(interval.end - interval.begin) * ENTRANCE_MS}ms`,
       } as CSSProperties)
     : undefined;
-  const organizerName = event.organizer.trim();
+  const title = boundedText(event.title, TEXT_BOUNDS.title);
+  const organizerName = boundedText(event.organizer.trim(), TEXT_BOUNDS.name);
   const avatar = event.organizerAvatarUrl?.trim() ?? "";
   return (
     <article
@@ -165,7 +167,7 @@ export const EventCard = memo(function EventCard({
         <button
           type="button"
           className="event-card-cover-tap"
-          aria-label={event.title}
+          aria-label={title}
           data-user-content="media"
           onClick={() => actions.openMedia(event)}
         >
@@ -197,7 +199,7 @@ export const EventCard = memo(function EventCard({
               image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 96 })}
               icon={organizerName === "" ? <EventListIcon name="person" size={18} /> : undefined}
             />
-            <span className="event-card-organizer-name">
+            <span className="event-card-organizer-name" data-ellipsis>
               {organizerName === "" ? localize("Организатор") : organizerName.toUpperCase()}
             </span>
           </button>
@@ -205,7 +207,7 @@ export const EventCard = memo(function EventCard({
             type="button"
             className="event-card-open"
             data-key="event-card-open"
-            aria-label={event.title}
+            aria-label={title}
             data-user-content="title"
             onClick={() => actions.openEvent(event)}
           >
@@ -221,7 +223,7 @@ export const EventCard = memo(function EventCard({
           // The benchmarks read the first card's paint from Element Timing.
           {...(position === 1 ? { elementtiming: "event-card" } : {})}
         >
-          {event.title}
+          {title}
         </h2>
         <CardPart queue={queue} index={index} part={1}>
           <CardChips event={event} guest={guest} actions={actions} />
@@ -247,7 +249,7 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
   const chips = eventCardChips(event, guest);
   return (
     <div className="event-card-chips">
-      <MetaChip icon="calendar" text={locale.source(event.dateLabel)} />
+      <MetaChip icon="calendar" text={locale.source(boundedText(event.dateLabel, TEXT_BOUNDS.name))} />
       {event.startTime && (
         <MetaChip
           icon="clock"
@@ -259,7 +261,7 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
         <MetaChip
           icon="trophy"
           iconColor="#ffd600"
-          text={sourceText("Розыгрыш: {0}", [localize(chips.raffleLabel)])}
+          text={sourceText("Розыгрыш: {0}", [localize(boundedText(chips.raffleLabel, TEXT_BOUNDS.name))])}
           userContent="raffleLabel"
         />
       )}

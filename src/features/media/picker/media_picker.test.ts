@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceMediaLibraryHost } from "../../../platform/device_media_library";
 import { galleryItemsOf, pickFromGalleryArguments } from "../../../platform/event_media_picker";
 import { AppFiles, useFilesBackendForTesting } from "../../../platform/files";
@@ -207,5 +207,59 @@ describe("drag geometry", () => {
     controller.dragEnd();
     expect(ids(controller)).toEqual(["a2"]);
     controller.dispose();
+  });
+});
+
+describe("the copies the sheet's sources made", () => {
+  const copies = ["/temporary/event-gallery-1.jpg", "/temporary/picked-2.jpg", "/temporary/camera-3.jpg"];
+
+  beforeEach(() => useFilesBackendForTesting(new MemoryFilesBackend()));
+
+  async function sheetWithImports(close: (files: unknown[]) => void = () => {}) {
+    for (const path of copies) await AppFiles.writeBytes(path, new Uint8Array([1]));
+    await AppFiles.writeBytes("/temporary/a0.jpg", new Uint8Array([2]));
+    const deps: PickerDependencies = {
+      library: new DeviceMediaLibrary(host(1)),
+      systemGallery: async () => copies.slice(0, 2).map((path) => pickedFileAtPath(path, "image/jpeg")),
+      documents: async () => [],
+      camera: async () => [pickedFileAtPath(copies[2]!, "image/jpeg")],
+      review: async () => null,
+      readDuration: async () => 0,
+    };
+    const controller = new MediaPickerController(
+      { imagesOnly: false, limit: null, allowAlbumSelection: true },
+      deps,
+      close,
+    );
+    await controller.load();
+    await controller.import(deps.systemGallery);
+    await controller.import(() => deps.camera("photo"));
+    return controller;
+  }
+
+  const present = async () => {
+    const kept: string[] = [];
+    for (const path of [...copies, "/temporary/a0.jpg"]) if (await AppFiles.exists(path)) kept.push(path);
+    return kept;
+  };
+
+  afterEach(() => useFilesBackendForTesting(undefined));
+
+  it("deletes them all when the sheet is dismissed, and leaves the library's own files", async () => {
+    const controller = await sheetWithImports();
+    controller.dispose();
+    await expect.poll(present).toEqual(["/temporary/a0.jpg"]);
+  });
+
+  it("keeps the chosen ones for the caller and deletes those left out", async () => {
+    let chosen: unknown[] = [];
+    const controller = await sheetWithImports((files) => {
+      chosen = files;
+      controller.dispose();
+    });
+    controller.toggle(controller.selection.get(`file:${copies[1]}`)!);
+    await controller.confirm();
+    expect(chosen).toHaveLength(2);
+    await expect.poll(present).toEqual([copies[0], copies[2], "/temporary/a0.jpg"]);
   });
 });

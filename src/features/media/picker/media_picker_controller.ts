@@ -1,3 +1,4 @@
+import { discardPickedCopies } from "../../../platform/picked_copies";
 import { isPickedVideo, type PickedFile } from "../../../services/media/picked_file";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { type MediaDraftItem, type MediaDraftResult, mediaDraftItem } from "../draft/media_draft_rules";
@@ -88,6 +89,9 @@ export class MediaPickerController extends ChangeNotifier {
   private dragMode: "select" | "deselect" | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
+  /** Every file the sources and the preview made for this sheet: the ones not handed out go with it. */
+  private readonly made = new Set<string>();
+  private readonly handedOut = new Set<string>();
   geometry: () => GridGeometry | null = () => null;
 
   constructor(
@@ -379,7 +383,8 @@ export class MediaPickerController extends ChangeNotifier {
   import(source: () => Promise<readonly PickedFile[]>): Promise<void> {
     return this.runBusy(async () => {
       const files = await source();
-      if (this.closed) return;
+      for (const file of files) this.made.add(file.path);
+      if (this.closed) return this.discardUnused();
       const { imagesOnly, limit } = this.options;
       for (const file of files) {
         const media = new PickedLibraryMedia(file);
@@ -436,7 +441,10 @@ export class MediaPickerController extends ChangeNotifier {
       let reported: readonly MediaDraftItem[] | null = null;
       const result = await this.deps.review(items, [...working.keys()].indexOf(tapped.id), (list) => {
         reported = list;
+        for (const item of list) this.made.add(item.file.path);
       });
+      for (const item of result?.items ?? []) this.made.add(item.file.path);
+      if (this.closed) return this.discardUnused();
       const final = result?.items ?? reported;
       if (!final || this.closed) return;
       const next = new Map<string, LibraryMedia>();
@@ -467,13 +475,22 @@ export class MediaPickerController extends ChangeNotifier {
       const files: PickedFile[] = [];
       for (const media of this.selection.values()) files.push(await media.resolve());
       if (this.closed) return;
+      for (const file of files) this.handedOut.add(file.path);
       this.close(files);
     }, PICKER_ERRORS.confirm);
+  }
+
+  /** Deletes the copies made for this sheet that its caller did not get (all of them when dismissed). */
+  private async discardUnused(): Promise<void> {
+    const unused = [...this.made].filter((path) => !this.handedOut.has(path));
+    for (const path of unused) this.made.delete(path);
+    await discardPickedCopies(unused);
   }
 
   override dispose(): void {
     this.closed = true;
     this.dragEnd();
+    void this.discardUnused();
     super.dispose();
   }
 }

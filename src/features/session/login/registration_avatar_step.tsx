@@ -1,3 +1,4 @@
+import { discardPickedCopies } from "../../../platform/picked_copies";
 import { useEffect, useRef, useState } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import { useNavigator } from "../../../navigation/navigator_view";
@@ -69,9 +70,16 @@ export function RegistrationAvatarStep({
       async () => {
         if (!hasUpload) {
           const [picked] = await showMediaAttachmentPicker("Фото профиля", { imagesOnly: true, limit: 1 });
-          const photo = picked ? await AvatarCropScreen.crop(picked, { isShown: () => shown.current }) : null;
-          if (!photo || !shown.current) return;
-          const address = await session.avatars.uploadAvatarXFile(photo);
+          let photo: Awaited<ReturnType<typeof AvatarCropScreen.crop>> = null;
+          let address: Awaited<ReturnType<typeof session.avatars.uploadAvatarXFile>>;
+          try {
+            photo = picked ? await AvatarCropScreen.crop(picked, { isShown: () => shown.current }) : null;
+            if (!photo || !shown.current) return;
+            address = await session.avatars.uploadAvatarXFile(photo);
+          } finally {
+            // The crop is made in memory: once it is sent, or the pick is dropped, the copy goes.
+            void discardPickedCopies([picked?.path, photo?.path].filter((path) => path !== undefined));
+          }
           if (!avatarUploadCounts(address, photo.path)) throw new Error(AVATAR_NOT_UPLOADED);
           hasUpload = true;
           setUploaded(true);

@@ -1,0 +1,43 @@
+// Text from the server is cut before it is laid out: one unbroken word of a few hundred
+// thousand letters takes the browser tens of seconds to lay out, whatever the CSS clamps.
+
+/** The most characters each kind of line shows; a line or card shows fewer in practice. */
+export const TEXT_BOUNDS = {
+  /** An event's title on a card (two or three lines) or in a row. */
+  title: 160,
+  /** A person's or an organiser's name, a place, an address. */
+  name: 120,
+  /** The part of a description that the expandable text shows, folded or unfolded. */
+  description: 5000,
+} as const;
+
+const ELLIPSIS = "…";
+/** A grapheme takes at most this many code units in all but contrived text. */
+const UNITS_PER_GRAPHEME = 8;
+
+let segmenter: Intl.Segmenter | null | undefined;
+
+/** The text's first `count` graphemes (code points where the runtime cannot segment). */
+function firstGraphemes(text: string, count: number): string[] {
+  segmenter ??=
+    typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+  const parts: string[] = [];
+  for (const part of segmenter ? segmenter.segment(text) : text) {
+    if (parts.length === count) break;
+    parts.push(typeof part === "string" ? part : part.segment);
+  }
+  return parts;
+}
+
+/**
+ * The text itself when it has at most `maxCharacters` characters; else its first
+ * `maxCharacters` − 1 characters (whole graphemes, never half a surrogate pair) and "…".
+ * Only the start of a long text is looked at.
+ */
+export function boundedText(text: string, maxCharacters: number): string {
+  if (text.length <= maxCharacters) return text;
+  const head = text.slice(0, maxCharacters * UNITS_PER_GRAPHEME);
+  const parts = firstGraphemes(head, maxCharacters + 1);
+  if (parts.length <= maxCharacters && head.length === text.length) return text;
+  return `${parts.slice(0, Math.min(parts.length, maxCharacters) - 1).join("")}${ELLIPSIS}`;
+}
