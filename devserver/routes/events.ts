@@ -2,6 +2,7 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
+import { draftMediaFields } from "./event_drafts";
 import { publicationPolicy } from "./publication_policy";
 
 /** Statuses shown in event lists (the same as the synced feeds). */
@@ -221,8 +222,11 @@ const register: RouteModule = (app, ctx) => {
     if (typeof businessId === "string" && !business) return detail(c, 403, "Нет доступа к бизнес-аккаунту");
     const store = eventStore(ctx);
     const city = typeof fields.city === "string" ? fields.city : user.city;
+    const fromDraft =
+      typeof body.draft_id === "string" ? draftMediaFields(ctx, body.draft_id, user.id) : null;
     const event = store.add({
       ...fields,
+      ...fromDraft,
       organizer_id: user.id,
       organizer_name: user.display_name,
       organizer_username: user.username,
