@@ -223,6 +223,7 @@ test.describe("buying tickets", () => {
 
   test("a refused purchase keeps the sheet open with the server's reason", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
+    await setBalance(devserver, 12);
     await openEvent(page, "ev-msk-techno");
     await byKey(page, "event-raffle-banner-buy").click();
     await byKey(page, "ticket-buy-self").click();
@@ -344,6 +345,9 @@ for (const language of ["ru", "en"]) {
         await page.screenshot({ path: `test-results/ticket-purchase-${view}-${language}.png` });
       }
       await byKey(page, "ticket-purchase-close").click();
+      // The closed sheet's history entry goes first, so the next address is not undone by it.
+      await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
+      await page.waitForFunction(() => (history.state as { layer?: boolean } | null)?.layer !== true);
       await openEvent(page, "ev-msk-neon");
       await byKey(page, "event-raffle-banner-buy").click();
       await expect(byKey(page, "ticket-purchase-unavailable")).toBeVisible();

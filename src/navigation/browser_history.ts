@@ -9,9 +9,12 @@ import type { AppNavigator } from "./app_navigator";
  */
 export function attachBrowserHistory(navigator: AppNavigator, target: Window = window): () => void {
   let shown = currentAddress(target);
-  // Layer entries above the page's own, and our own steps back whose popstate is to be ignored.
+  // Layer entries above the page's own.
   let layerEntries = 0;
-  let ownSteps = 0;
+  // While our own step back over closed layers is under way, history is left alone: the
+  // browser resolves the step against the entries of the moment it was asked.
+  let stepping = false;
+  let pushWhileStepping = false;
 
   const showLocation = () => {
     const location = navigator.currentLocation;
@@ -22,11 +25,12 @@ export function attachBrowserHistory(navigator: AppNavigator, target: Window = w
   };
 
   const syncLayers = () => {
+    if (stepping) return;
     const open = navigator.layerCount;
     const address = historyAddress(navigator.currentLocation ?? shown, target);
     for (; layerEntries < open; layerEntries += 1) target.history.pushState({ layer: true }, "", address);
     if (layerEntries > open) {
-      ownSteps += 1;
+      stepping = true;
       target.history.go(open - layerEntries);
       layerEntries = open;
     }
@@ -35,6 +39,10 @@ export function attachBrowserHistory(navigator: AppNavigator, target: Window = w
   const sync = () => {
     const location = navigator.currentLocation;
     if (location === undefined) return;
+    if (stepping) {
+      pushWhileStepping ||= navigator.lastChange === "push";
+      return;
+    }
     if (navigator.lastChange === "push" && layerEntries > 0) {
       // A page opened from a layer takes over the layer's entry: back from it returns under it.
       layerEntries -= 1;
@@ -50,12 +58,22 @@ export function attachBrowserHistory(navigator: AppNavigator, target: Window = w
   navigator.addListener(sync);
   const removeLayerListener = navigator.layerChanges.add(syncLayers);
 
-  const onPopState = () => {
-    if (ownSteps > 0) {
-      ownSteps -= 1;
+  /** Our step back has landed: what changed meanwhile is written now. */
+  const stepped = () => {
+    stepping = false;
+    const location = navigator.currentLocation;
+    if (pushWhileStepping && location !== undefined) {
+      target.history.pushState(null, "", historyAddress(location, target));
+      shown = location;
+    } else {
       showLocation();
-      return;
     }
+    pushWhileStepping = false;
+    syncLayers();
+  };
+
+  const onPopState = () => {
+    if (stepping) return stepped();
     // Back over a layer's entry: the layer closes, and its entry is already gone.
     if (layerEntries > 0) layerEntries -= 1;
     void navigator.handleBack().finally(showLocation);
