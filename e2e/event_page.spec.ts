@@ -107,6 +107,25 @@ test("a failed load shows the failure page, and Повторить then shows th
   await expect(byKey(page, "event-detail-page")).toBeVisible();
 });
 
+test("the loading and the failure views' back arrow leaves for the return target", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  const load = await devserver.hold({ path: "/events/ev-msk-neon", method: "GET" });
+  await page.goto("/event/ev-msk-neon?return=home");
+  await expect(byKey(page, "event-detail-loading")).toBeVisible();
+  await byKey(page, "event-detail-back").click();
+  await expect(page).toHaveURL(/\/home$/);
+  await load.release();
+
+  await devserver.fault({ path: "/events/ev-msk-neon", method: "GET", action: "status", status: 500 });
+  await page.goto("/event/ev-msk-neon");
+  await expect(byKey(page, "event-detail-failure")).toBeVisible();
+  await byKey(page, "event-detail-back").click();
+  await expect(page).toHaveURL(/\/events$/);
+});
+
 test("a failing wallet shows the failure page, not the event", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await devserver.fault({ path: "/shots/wallet", method: "GET", action: "status", status: 503, count: 1 });

@@ -113,14 +113,14 @@ test("the cached wallet shows first, then the live one, and the countdown ticks"
 }) => {
   await page.clock.install();
   await openHome(page, devserver);
-  await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("300");
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 1 }); // +3 on the server
   const live = await devserver.hold({ path: "/shots/wallet" });
   await page.reload();
   await expect.poll(() => live.held()).toBe(1);
-  await expect(byKey(page, "home-wallet-balance")).toHaveText("12");
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("300");
   await live.release();
-  await expect(byKey(page, "home-wallet-balance")).toHaveText("15");
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("303");
   const before = seconds(await byKey(page, "home-countdown").textContent());
   await page.clock.runFor(3_000);
   await expect

@@ -23,14 +23,14 @@ test.describe("taking part", () => {
     await expect(button).toHaveText("Участвовать 2🥃");
     await button.click();
     await expect(byKey(page, "participation-confirm-balance")).toHaveText(
-      "Баланс: 12 шот. После участия останется 10.",
+      "Баланс: 300 шот. После участия останется 298.",
     );
     await expect(byKey(page, "participation-confirm-balance")).toHaveAttribute("data-can-pay", "true");
     await byKey(page, "participation-confirm-submit").click();
     await expect(notice(page)).toContainText("Участие оформлено.");
     await expect(button).toHaveText("Вы участвуете");
     await expect(button).toBeDisabled();
-    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 10 шот.");
+    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 298 шот.");
     expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(1);
   });
 
@@ -70,7 +70,7 @@ test.describe("taking part", () => {
     await byKey(page, "event-participation-button").click();
     await byKey(page, "participation-confirm-submit").click();
     await expect(notice(page)).toContainText("Мероприятие завершено. Новые заявки больше не принимаются.");
-    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 12 шот.");
+    await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 300 шот.");
   });
 
   test("a join that gets no answer says so and keeps the page", async ({ page, devserver }) => {
@@ -231,6 +231,7 @@ test.describe("buying tickets", () => {
     }) => {
       await chooseLanguage(page, language);
       await signIn(page, devserver, "u-anna");
+      await setBalance(devserver, 12);
       await openEvent(page, "ev-msk-techno");
       await byKey(page, "event-raffle-banner-buy").click();
       await byKey(page, "ticket-buy-self").click();
@@ -353,6 +354,9 @@ for (const language of ["ru", "en"]) {
         await page.screenshot({ path: `test-results/ticket-purchase-${view}-${language}.png` });
       }
       await byKey(page, "ticket-purchase-close").click();
+      // The closed sheet's history entry goes first, so the next address is not undone by it.
+      await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
+      await page.waitForFunction(() => (history.state as { layer?: boolean } | null)?.layer !== true);
       await openEvent(page, "ev-msk-neon");
       await byKey(page, "event-raffle-banner-buy").click();
       await expect(byKey(page, "ticket-purchase-unavailable")).toBeVisible();

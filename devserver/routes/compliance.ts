@@ -85,14 +85,14 @@ function initialDocuments(): Map<DocumentKey, LegalDocument> {
       title: "Правила сообщества",
       version: FIRST_VERSION,
       summary: "Как общаться уважительно и что публиковать нельзя.",
-      path: "/web/community.html",
+      path: "/web/community-rules.html",
     },
     {
       key: "push_data",
       title: "Согласие на обработку данных для push-уведомлений",
       version: FIRST_VERSION,
       summary: "Какие данные нужны, чтобы присылать push-уведомления.",
-      path: "/web/push-data.html",
+      path: "/web/push-consent.html",
     },
   ];
   return new Map(documents.map((document) => [document.key, document]));

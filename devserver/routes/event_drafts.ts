@@ -1,5 +1,6 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { mediaFiles } from "../media_store";
 import { requireUser } from "../sessions";
 import { eventDraftUploads } from "./uploads";
 
@@ -243,8 +244,12 @@ function absorbUploads(ctx: DevContext, draft: DraftRecord): Record<string, unkn
     if (draft.media.some((item) => item.id === media.id) || draft.absorbed?.has(media.id)) continue;
     draft.absorbed ??= new Set();
     draft.absorbed.add(media.id);
+    const seeded = seededMedia(media.id, media.mediaType === "video" ? "video" : "image", draft.media.length);
     draft.media.push({
-      ...seededMedia(media.id, media.mediaType === "video" ? "video" : "image", draft.media.length),
+      ...seeded,
+      // The uploaded file itself; a video keeps the drawn poster as its preview.
+      url: media.url ?? seeded.url,
+      preview_url: media.url !== undefined && media.mediaType !== "video" ? null : seeded.preview_url,
       duration_seconds: media.mediaType === "video" ? (media.durationSeconds ?? 10) : null,
     });
   }
@@ -265,6 +270,32 @@ function draftJson(ctx: DevContext, draft: DraftRecord): Record<string, unknown>
     uploads,
     ticket_pdfs: ticketPdfsJson(draft),
     published_event_id: draft.publishedEventId ?? null,
+  };
+}
+
+/**
+ * What an event published from a user's draft carries over: the draft's media in its order and
+ * its cover (the first of them, else the uploaded cover). Null for an unknown or foreign draft.
+ */
+export function draftMediaFields(
+  ctx: DevContext,
+  draftId: string,
+  userId: string,
+): Record<string, unknown> | null {
+  const s = state(ctx);
+  const draft = s.drafts.get(s.flowIds.get(`${userId}\n${draftId}`) ?? draftId);
+  if (!draft || draft.userId !== userId) return null;
+  absorbUploads(ctx, draft);
+  const media = [...draft.media]
+    .sort((a, b) => a.position - b.position)
+    .map((item, position) => ({ ...item, position }));
+  const cover = media[0];
+  return {
+    media,
+    cover_url: cover?.url ?? draft.coverUrl,
+    cover_media_type: cover?.media_type ?? draft.coverMediaType,
+    cover_preview_url: cover ? cover.preview_url : draft.coverPreviewUrl,
+    cover_duration_seconds: cover ? cover.duration_seconds : draft.coverDurationSeconds,
   };
 }
 
@@ -365,6 +396,10 @@ const register: RouteModule = (app, ctx) => {
     const duration = Number(form?.get("duration_seconds"));
     const mediaId = `dm-${drafts().nextId++}`;
     draft.coverUrl = `/media/${mediaId}/${encodeURIComponent(upload.name)}`;
+    mediaFiles(ctx).set(decodeURI(draft.coverUrl), {
+      bytes: new Uint8Array(await upload.arrayBuffer()),
+      type: upload.type,
+    });
     draft.coverMediaType = video ? "video" : "image";
     draft.coverDurationSeconds = Number.isFinite(duration) && duration > 0 ? duration : null;
     draft.media.unshift({

@@ -2,7 +2,7 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
-import { markDraftPublished, publishedEventOfDraft } from "./event_drafts";
+import { draftMediaFields, markDraftPublished, publishedEventOfDraft } from "./event_drafts";
 import { publicationPolicy } from "./publication_policy";
 
 /** Statuses shown in event lists (the same as the synced feeds). */
@@ -227,8 +227,10 @@ const register: RouteModule = (app, ctx) => {
         : undefined;
     if (typeof businessId === "string" && !business) return detail(c, 403, "Нет доступа к бизнес-аккаунту");
     const city = typeof fields.city === "string" ? fields.city : user.city;
+    const fromDraft = draftId === null ? null : draftMediaFields(ctx, draftId, user.id);
     const event = store.add({
       ...fields,
+      ...fromDraft,
       organizer_id: user.id,
       organizer_name: user.display_name,
       organizer_username: user.username,

@@ -1,6 +1,6 @@
 import type { DevContext, RouteModule } from "../context";
 import { jsonBody } from "../http";
-import { requireUser } from "../sessions";
+import { requireUser, users } from "../sessions";
 
 const FREE_SHOTS_EVERY_MS = 8 * 60 * 60 * 1000;
 const FREE_SHOTS_AMOUNT = 3;
@@ -33,7 +33,18 @@ interface ShotTransaction {
   created_at: string;
 }
 
-const SEEDED_BALANCES: Record<string, number> = { "u-anna": 12, "u-ivan": 150, "u-olga": 4 };
+// Enough for each seeded account to join events and buy the priced ticket; a new account gets 5.
+const SEEDED_BALANCES: Record<string, number> = {
+  "u-anna": 300,
+  "u-ivan": 400,
+  "u-olga": 200,
+  "u-pavel": 200,
+  "u-maria": 200,
+  "u-dmitry": 200,
+  "u-elena": 200,
+  "u-sergey": 200,
+  "u-mark": 200,
+};
 
 class Wallets {
   private readonly byUser = new Map<string, Wallet>();
@@ -107,6 +118,11 @@ class Wallets {
     }
   }
 
+  /** Control page: shots credited to an account, shown as an operation. */
+  credit(userId: string, amount: number): void {
+    this.record(this.of(userId), amount, "", null, this.ctx.now());
+  }
+
   /** Test control: a pending reward and extra recorded operations. */
   seed(userId: string, options: { rewardAmount?: number; operations?: number; balance?: number }): void {
     const wallet = this.of(userId);
@@ -172,6 +188,29 @@ const register: RouteModule = (app, ctx) => {
       balance: typeof body.balance === "number" ? body.balance : undefined,
     });
     return c.json({ ok: true });
+  });
+
+  // Control page: the seeded accounts' balances, and shots added to one of them.
+  app.get("/__control/shots/accounts", (c) =>
+    c.json(
+      Object.keys(SEEDED_BALANCES).map((id) => ({
+        user_id: id,
+        display_name: users(ctx).get(id)?.display_name ?? id,
+        email: users(ctx).get(id)?.email ?? null,
+        balance: wallets(ctx).of(id).balance,
+      })),
+    ),
+  );
+  app.post("/__control/shots/add", async (c) => {
+    const body = await jsonBody(c);
+    const userId = String(body.user_id ?? "");
+    const amount = body.amount;
+    if (!users(ctx).has(userId)) return c.json({ detail: "Unknown account" }, 404);
+    if (typeof amount !== "number" || !Number.isInteger(amount) || amount < 1 || amount > 100_000) {
+      return c.json({ detail: "amount must be a whole number from 1 to 100000" }, 422);
+    }
+    wallets(ctx).credit(userId, amount);
+    return c.json({ user_id: userId, balance: wallets(ctx).of(userId).balance });
   });
 
   app.get("/shots/transactions", (c) => {

@@ -1,5 +1,6 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { mediaFiles } from "../media_store";
 import { clearRegistrationAvatar } from "./compliance";
 import type { SeedUser } from "../seed/users";
 import { publicationPolicy } from "./publication_policy";
@@ -12,11 +13,6 @@ import { accountAnswer, deleteUser, requireUser, revokeSession, revokeSessionsOf
  *   POST /__control/session/revoke {token} or {user_id}   later requests with it answer 401
  */
 
-interface StoredMedia {
-  readonly bytes: Uint8Array;
-  readonly type: string;
-}
-
 const USERNAME_PATTERN = /^[a-z0-9_]{3,10}$/;
 const MAX_DISPLAY_NAME = 40;
 const MAX_PLACE = 80;
@@ -28,11 +24,6 @@ const AVATAR_TYPES: Record<string, string> = {
   "image/png": "png",
   "image/webp": "webp",
 };
-
-/** Uploaded files by their "/media/…" path. */
-export function mediaFiles(ctx: DevContext): Map<string, StoredMedia> {
-  return ctx.slot("media_files", () => new Map<string, StoredMedia>());
-}
 
 function validationError(c: DevRouteContext, field: string, type: string, msg: string, extra = {}) {
   return c.json({ detail: [{ type, loc: ["body", field], msg, ...extra }] }, 422);
@@ -190,12 +181,6 @@ const meRoutes: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     deleteUser(ctx, user.id);
     return c.body(null, 204);
-  });
-
-  app.get("/media/avatars/*", (c) => {
-    const file = mediaFiles(ctx).get(c.req.path);
-    if (!file) return detail(c, 404, "Not Found");
-    return c.body(file.bytes.slice().buffer as ArrayBuffer, 200, { "content-type": file.type });
   });
 
   app.post("/__control/session/revoke", async (c) => {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { RouteModule } from "../context";
 import { detail } from "../http";
+import { mediaFiles, mediaResponse } from "../media_store";
 import { channelState } from "../seed/channels";
 import { type ChatKind, chatState, findMessage } from "../seed/chats";
 import { requireUser } from "../sessions";
@@ -10,38 +11,7 @@ const CLIP = readFileSync(new URL("../fixtures/clip.webm", import.meta.url));
 const STALL_MS = 10 * 60_000;
 
 /** The clip, with byte ranges so players can seek. */
-function clipResponse(range: string | undefined): Response {
-  const headers: Record<string, string> = {
-    "Content-Type": "video/webm",
-    "Accept-Ranges": "bytes",
-    "Cache-Control": "no-store",
-  };
-  const match = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
-  if (!match) {
-    return new Response(CLIP, {
-      status: 200,
-      headers: { ...headers, "Content-Length": String(CLIP.length) },
-    });
-  }
-  const start = match[1] === "" ? Math.max(CLIP.length - Number(match[2]), 0) : Number(match[1]);
-  const end =
-    match[1] !== "" && match[2] !== "" ? Math.min(Number(match[2]), CLIP.length - 1) : CLIP.length - 1;
-  if (start >= CLIP.length || start > end) {
-    return new Response(null, {
-      status: 416,
-      headers: { ...headers, "Content-Range": `bytes */${CLIP.length}` },
-    });
-  }
-  const part = CLIP.subarray(start, end + 1);
-  return new Response(part, {
-    status: 206,
-    headers: {
-      ...headers,
-      "Content-Length": String(part.length),
-      "Content-Range": `bytes ${start}-${end}/${CLIP.length}`,
-    },
-  });
-}
+const clipResponse = (range: string | undefined) => mediaResponse(CLIP, "video/webm", range);
 
 function poster(label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="1280" height="720" viewBox="0 0 1280 720">
@@ -59,10 +29,27 @@ function poster(label: string): string {
  *        /chats/:chat/messages/:message/playback                   {url} of the clip, or of a chat
  *                                                                  video's own file (chat "private" or "city")
  *   GET  /chats/:chat/messages/:message/media                      a chat message's uploaded file
+ *   GET  /media/…                                                  an uploaded file kept by its path
+ *   GET  /media-thumbnails/:size/…                                 the file of "/media/…" itself, at any size
  */
 const register: RouteModule = (app, ctx) => {
   app.get("/media/fixtures/clip.webm", (c) => clipResponse(c.req.header("range")));
   app.get("/media/seed/events/:name{[A-Za-z0-9_-]+\\.webm}", (c) => clipResponse(c.req.header("range")));
+
+  // Uploaded files (avatars, album and event media, covers) by the path their owner gave them.
+  app.get("/media/*", async (c, next) => {
+    const file = mediaFiles(ctx).get(c.req.path);
+    if (!file) return next();
+    return mediaResponse(file.bytes, file.type, c.req.header("range"));
+  });
+
+  // A thumbnail is the image itself: the app scales it to the size it asked for.
+  app.get("/media-thumbnails/:size{[0-9]+}/*", async (c) => {
+    const target = `/media/${c.req.path.slice(`/media-thumbnails/${c.req.param("size")}/`.length)}`;
+    const file = mediaFiles(ctx).get(target);
+    if (file) return mediaResponse(file.bytes, file.type, undefined);
+    return app.request(target + new URL(c.req.url).search, { headers: c.req.raw.headers });
+  });
 
   app.get("/media/fixtures/stalled.webm", async (c) => {
     await ctx.hang(STALL_MS);

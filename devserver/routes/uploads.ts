@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { mediaFiles } from "../media_store";
 import { loggedAuthorization } from "../redaction";
 import { albumStore } from "../seed/albums";
 import { requireUser } from "../sessions";
@@ -169,7 +170,7 @@ function recordJson(ctx: DevContext, record: UploadRecord): Record<string, unkno
     json.media = {
       id: record.mediaId,
       type: video ? "video" : "photo",
-      url: `/media/${record.mediaId}/${encodeURIComponent(record.fileName)}`,
+      url: uploadedMediaUrl(record),
       thumbnail_url: `/media/${record.mediaId}/thumbnail.jpg`,
       ...(record.extra.duration_seconds !== undefined
         ? { duration_seconds: record.extra.duration_seconds }
@@ -184,6 +185,19 @@ function ownerJson(ctx: DevContext, record: UploadRecord): Record<string, unknow
   const json = recordJson(ctx, record);
   if (json.status === "ready" && json.media !== undefined) record.acknowledged = true;
   return json;
+}
+
+/** Where a finished upload's bytes are served: the address its media answers name. */
+export function uploadedMediaUrl(record: Pick<UploadRecord, "mediaId" | "fileName">): string {
+  return `/media/${record.mediaId}/${encodeURIComponent(record.fileName)}`;
+}
+
+/** A finished upload's bytes stay served (seeded uploads have none: they stay drawn). */
+function keepUploadedBytes(ctx: DevContext, record: UploadRecord): string | undefined {
+  if (record.bytes.length === 0) return undefined;
+  const url = uploadedMediaUrl(record);
+  mediaFiles(ctx).set(decodeURI(url), { bytes: record.bytes, type: record.contentType });
+  return url;
 }
 
 /** One processing step per state request, so tests see "processing" with a percentage. */
@@ -213,12 +227,14 @@ function advanceProcessing(ctx: DevContext, record: UploadRecord, config: Upload
 function finish(ctx: DevContext, record: UploadRecord): void {
   record.status = "ready";
   record.mediaId ??= `m-${record.id}`;
+  const url = keepUploadedBytes(ctx, record);
   if (record.owner === "album") {
     albumStore(ctx).addUploadedMedia(record.ownerId, {
       id: record.id,
       mediaType: record.mediaType,
       fileName: record.fileName,
       durationSeconds: record.extra.duration_seconds ?? null,
+      url,
     });
   }
 }
@@ -228,6 +244,8 @@ export interface FinishedDraftMedia {
   readonly id: string;
   readonly mediaType: string;
   readonly durationSeconds: number | null;
+  /** The uploaded file, when it has bytes of its own. */
+  readonly url?: string;
 }
 
 /**
@@ -248,6 +266,7 @@ export function eventDraftUploads(
         id: record.mediaId,
         mediaType: record.mediaType === "video" ? "video" : "image",
         durationSeconds: record.extra.duration_seconds ?? record.extra.source_duration_seconds ?? null,
+        ...(record.bytes.length > 0 ? { url: uploadedMediaUrl(record) } : {}),
       });
     } else {
       listed.push(recordJson(ctx, record));

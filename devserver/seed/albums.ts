@@ -320,7 +320,14 @@ export class AlbumStore {
   /** A finished upload becomes a media item of its album; answers the item. */
   addUploadedMedia(
     albumId: string,
-    upload: { id: string; mediaType: string; fileName: string; durationSeconds: number | null },
+    upload: {
+      id: string;
+      mediaType: string;
+      fileName: string;
+      durationSeconds: number | null;
+      /** Where the uploaded bytes are served. */
+      url?: string;
+    },
   ): AlbumMedia | null {
     const album = this.albums.get(albumId);
     if (!album) return null;
@@ -333,7 +340,7 @@ export class AlbumStore {
       id,
       album_id: album.id,
       owner_id: album.owner_id,
-      url: video ? `/media/seed/events/${id}.webm` : picture,
+      url: upload.url ?? (video ? `/media/seed/events/${id}.webm` : picture),
       preview_url: video ? picture : null,
       media_type: video ? "video" : "photo",
       duration_seconds: video ? (upload.durationSeconds ?? 6) : null,

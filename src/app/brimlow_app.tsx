@@ -184,6 +184,7 @@ export function BrimlowApp({ initialLocation }: { initialLocation?: string } = {
               navigator={router.navigator}
               renderPage={router.renderPage}
               renderShell={router.renderShell}
+              renderLoadFailure={router.renderLoadFailure}
             />
           </PageFrame>
           <OverlayHost />

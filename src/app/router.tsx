@@ -241,6 +241,14 @@ export class AppRouter implements AppRouteContext {
     <RoutedPage router={this} page={page} rootItemId={rootItemId} />
   );
 
+  renderLoadFailure = (retry: () => void): ReactNode => (
+    <RoutingErrorScreen
+      location={this.navigator.currentLocation ?? ""}
+      onRetry={retry}
+      onHome={() => void this.navigator.go("/splash")}
+    />
+  );
+
   renderShell = ({ content, top }: ShellFrameArgs<AppRoute>): ReactNode => (
     <Suspense fallback={null}>
       <SignedInFrame

@@ -155,6 +155,9 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   };
   private readonly completers = new Map<number, Completer>();
   private localEntries: LocalEntry[] = [];
+  private openLayers = 0;
+  /** Told when a layer the back action closes first (a sheet, a dialog, the drawer) opens or closes. */
+  readonly layerChanges = new Emitter(observerFailed);
   private nextId = 1;
   private generation = 0;
   private rootStack: readonly RootItem<R>[] = [];
@@ -280,6 +283,7 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
       const entry = this.localEntries.findLast((candidate) => candidate.owner === top.id)!;
       this.localEntries = this.localEntries.filter((candidate) => candidate !== entry);
       entry.remove();
+      this.layerChanges.emit();
       return true;
     }
     return this.pop();
@@ -292,9 +296,32 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   addLocalEntry(rootItemId: number, remove: () => void): () => void {
     const entry: LocalEntry = { owner: rootItemId, remove };
     this.localEntries = [...this.localEntries, entry];
+    this.layerChanges.emit();
     return () => {
+      if (!this.localEntries.includes(entry)) return;
       this.localEntries = this.localEntries.filter((candidate) => candidate !== entry);
+      this.layerChanges.emit();
     };
+  }
+
+  /** Marks an overlay (sheet, dialog) open until the returned call; the back action closes it first. */
+  openLayer(): () => void {
+    this.openLayers += 1;
+    this.layerChanges.emit();
+    let open = true;
+    return () => {
+      if (!open) return;
+      open = false;
+      this.openLayers -= 1;
+      this.layerChanges.emit();
+    };
+  }
+
+  /** Open overlays and local entries (the drawer) of the shown root item. */
+  get layerCount(): number {
+    const top = this.rootStack.at(-1);
+    const local = top ? this.localEntries.filter((entry) => entry.owner === top.id).length : 0;
+    return this.openLayers + local;
   }
 
   hasLocalEntries(rootItemId: number): boolean {

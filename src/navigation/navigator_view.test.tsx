@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppNavigator, type RouteDefinition } from "./app_navigator";
+import { lazyPage } from "./lazy_page";
 import { NavigatorView } from "./navigator_view";
 
 const routes: RouteDefinition[] = [
@@ -59,5 +60,39 @@ describe("NavigatorView", () => {
     act(() => vi.advanceTimersByTime(200));
     expect(screen.queryByText("/event/a:0")).toBeNull();
     expect(screen.getByText("/home:1")).toBeTruthy();
+  });
+
+  it("shows each page in one main landmark, and a page whose code failed to load its failure view until a retry loads it", async () => {
+    let attempts = 0;
+    const Page = lazyPage(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+      return { default: ({ name }: { name: string }) => <p>{name} loaded</p> };
+    });
+    const navigator = new AppNavigator({
+      routes,
+      errorRoute: { path: "/__error" },
+      initialLocation: "/login",
+    });
+    await navigator.start();
+    const quiet = vi.spyOn(console, "error").mockImplementation(() => {});
+    render(
+      <NavigatorView
+        navigator={navigator}
+        renderPage={(page) => <Page name={page.match.location.path} />}
+        renderShell={({ content }) => <div>{content}</div>}
+        renderLoadFailure={(retry) => (
+          <button type="button" onClick={retry}>
+            Повторить
+          </button>
+        )}
+      />,
+    );
+    fireEvent.click(await screen.findByText("Повторить"));
+    expect(attempts).toBe(2);
+    expect(await screen.findByText("/login loaded")).toBeTruthy();
+    expect(attempts).toBe(2);
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    quiet.mockRestore();
   });
 });

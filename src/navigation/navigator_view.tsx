@@ -1,5 +1,14 @@
 import "./navigator_view.css";
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useRef, useState } from "react";
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { useListenable } from "../utils/use_listenable";
 import type { AppNavigator, PageEntry, PageTransition, RootItem, RouteDefinition } from "./app_navigator";
 import type { BackClaimant } from "./back_button_dispatcher";
@@ -67,21 +76,38 @@ export interface ShellFrameArgs<R extends RouteDefinition> {
   readonly top: PageEntry<R>;
 }
 
+/** What a page whose code failed to load shows instead; `retry` loads it again. */
+export type LoadFailureView = (retry: () => void) => ReactNode;
+
 export interface NavigatorViewProps<R extends RouteDefinition> {
   readonly navigator: AppNavigator<R>;
   readonly renderPage: (page: PageEntry<R>, rootItemId: number) => ReactNode;
   readonly renderShell: (args: ShellFrameArgs<R>) => ReactNode;
+  readonly renderLoadFailure?: LoadFailureView;
 }
+
+const LoadFailureContext = createContext<LoadFailureView | null>(null);
 
 /**
  * The stacks as views: every page stays mounted while covered (hidden and inert), so
  * its state is there when the page above is popped.
  */
 export function NavigatorView<R extends RouteDefinition>({
+  renderLoadFailure,
+  ...props
+}: NavigatorViewProps<R>) {
+  return (
+    <LoadFailureContext.Provider value={renderLoadFailure ?? null}>
+      <NavigatorStacks {...props} />
+    </LoadFailureContext.Provider>
+  );
+}
+
+function NavigatorStacks<R extends RouteDefinition>({
   navigator,
   renderPage,
   renderShell,
-}: NavigatorViewProps<R>) {
+}: Omit<NavigatorViewProps<R>, "renderLoadFailure">) {
   useListenable(navigator);
   const firstFrame = useFirstPage(navigator.stack.length > 0);
   const popped = navigator.lastChange === "pop";
@@ -241,9 +267,36 @@ function PageHost<R extends RouteDefinition>({
   );
 }
 
-/** A page whose code is still loading shows the page background until it is there. */
+/**
+ * A page is the screen's one main landmark. While its code loads it shows the page background;
+ * when the code fails to load (offline), the app's load-failure view.
+ */
 function PageBody({ children }: { children: ReactNode }) {
-  return <Suspense fallback={null}>{children}</Suspense>;
+  const failure = useContext(LoadFailureContext);
+  return (
+    <main className="nav-page-main">
+      <PageLoadBoundary failure={failure}>
+        <Suspense fallback={null}>{children}</Suspense>
+      </PageLoadBoundary>
+    </main>
+  );
+}
+
+/** What rendering the page throws (its code failing to load, mostly); a boundary must be a class. */
+class PageLoadBoundary extends Component<
+  { failure: LoadFailureView | null; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return this.props.failure?.(() => this.setState({ failed: false })) ?? null;
+  }
 }
 
 function PageLayer({

@@ -19,7 +19,13 @@ export function useCloseOnBack(open: boolean, close: () => void, page?: PageNavi
       latest.current();
       return true;
     };
-    if (claimer) return claimer.addBackHandler(claim);
-    return navigator?.backButtonDispatcher.addClaimant(claim);
+    const closeLayer = navigator?.openLayer();
+    const release = claimer
+      ? claimer.addBackHandler(claim)
+      : navigator?.backButtonDispatcher.addClaimant(claim);
+    return () => {
+      release?.();
+      closeLayer?.();
+    };
   }, [open, claimer, navigator]);
 }

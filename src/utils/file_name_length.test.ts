@@ -3,10 +3,10 @@ import { fitFileName, fitFileNameKeepingExtension, utf8ByteLength } from "./file
 
 describe("file names within 255 bytes", () => {
   it.each([
-    ["ASCII", "a".repeat(2029), ".jpg", "a".repeat(251) + ".jpg"],
-    ["Cyrillic, 2 bytes each", "я".repeat(2029), "_билет.pdf", "я".repeat(120) + "_билет.pdf"],
+    ["ASCII", "a".repeat(2029), ".jpg", `${"a".repeat(251)}.jpg`],
+    ["Cyrillic, 2 bytes each", "я".repeat(2029), "_билет.pdf", `${"я".repeat(120)}_билет.pdf`],
     // 4-byte emoji: 252 bytes fit before ".mp4" would pass 255, so the pair before it is dropped whole.
-    ["emoji, surrogate pairs", "😀".repeat(100), ".mp4", "😀".repeat(62) + ".mp4"],
+    ["emoji, surrogate pairs", "😀".repeat(100), ".mp4", `${"😀".repeat(62)}.mp4`],
     ["a short name", "photo", ".png", "photo.png"],
   ])("%s", (_, stem, suffix, expected) => {
     const name = fitFileName(stem, suffix);

@@ -1,14 +1,14 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { guestAlbumDestination } from "../../navigation/guest_navigation";
 import { keyPart, query, to } from "../../navigation/route_params";
 import { GuestEventFrame } from "../../ui/guest/lazy_guest_event_frame";
+import { lazyPage } from "../../navigation/lazy_page";
 
-const AlbumUploadScreen = lazy(() =>
+const AlbumUploadScreen = lazyPage(() =>
   import("./upload/album_upload_screen").then((module) => ({ default: module.AlbumUploadScreen })),
 );
 
-const AlbumDetailScreen = lazy(() =>
+const AlbumDetailScreen = lazyPage(() =>
   import("./detail/album_detail_screen").then((module) => ({ default: module.AlbumDetailScreen })),
 );
 

@@ -20,7 +20,11 @@ export function CreateEventLoadFailure({
         <LText as="h2" data={LOADING_TEXTS.noEditAccess} className="create-event-load-title" />
         {failure.message !== "" && (
           // The server's own words.
-          <p className="create-event-load-text" data-key="create-event-load-message" data-user-content="detail">
+          <p
+            className="create-event-load-text"
+            data-key="create-event-load-message"
+            data-user-content="detail"
+          >
             {failure.message}
           </p>
         )}

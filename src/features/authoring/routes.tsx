@@ -1,9 +1,9 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
+import { lazyPage } from "../../navigation/lazy_page";
 
 // The authoring flow loads only when it is first opened.
-const CreateEventScreen = lazy(() =>
+const CreateEventScreen = lazyPage(() =>
   import("./create_event_screen").then((module) => ({ default: module.CreateEventScreen })),
 );
 

@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { eventDetailFallbackPath } from "../../models/event_paths";
 import type { RouteMatch } from "../../navigation/app_navigator";
 import { eventDetailConfig } from "./detail/event_detail_config";
@@ -6,19 +6,20 @@ import { warmUpListFonts } from "./list/list_font_warm_up";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { keyPart, query, to } from "../../navigation/route_params";
 import { GuestEventFrame, loadGuestEventFrame } from "../../ui/guest/lazy_guest_event_frame";
+import { lazyPage } from "../../navigation/lazy_page";
 
 // The event lists load their code apart from the first screen; the router starts that
 // load at once, so it runs while the splash plays. Each page suspends on its own.
 const loadEventsListScreen = () => import("./list/events_list_screen");
 const loadGuestEventsScreen = () => import("./list/guest_events_screen");
-const EventsListScreen = lazy(() =>
+const EventsListScreen = lazyPage(() =>
   loadEventsListScreen().then((module) => ({ default: module.EventsListScreen })),
 );
-const GuestEventsScreen = lazy(() =>
+const GuestEventsScreen = lazyPage(() =>
   loadGuestEventsScreen().then((module) => ({ default: module.GuestEventsScreen })),
 );
 // The event page loads only when it is first opened.
-const EventDetailScreen = lazy(() =>
+const EventDetailScreen = lazyPage(() =>
   import("./detail/event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
 );
 

@@ -106,7 +106,7 @@ describe("home wallet against the fake backend", () => {
     const { controller } = home();
     controller.start();
     await settle();
-    expect(controller.wallet.balance).toBe(150);
+    expect(controller.wallet.balance).toBe(400);
     expect(controller.wallet.countdown.value).toBe(6 * 3_600);
     await settle(5_000);
     expect(controller.wallet.countdown.value).toBe(5 * 3_600 - 5); // the answer came 5 s later
@@ -146,7 +146,7 @@ describe("home wallet against the fake backend", () => {
   });
 
   it.each([
-    ["a pending reward of 5: once", 5, [[5, 150]]],
+    ["a pending reward of 5: once", 5, [[5, 400]]],
     ["a pending reward of 0: never", 0, []],
   ])("announces on start %s", async (_name, rewardAmount, rewards) => {
     await signInAs(dev, "u-ivan");

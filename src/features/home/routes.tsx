@@ -1,23 +1,23 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { lazyPage } from "../../navigation/lazy_page";
 
 // The signed-in landing page loads its code apart from the start-up; the router starts that
 // load at once, so it runs while the splash plays.
 const loadHomeScreen = () => import("./home_screen");
 const loadAudioScreen = () => import("./audio_recordings_screen");
-const HomeScreen = lazy(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
-const AudioRecordingsScreen = lazy(() =>
+const HomeScreen = lazyPage(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
+const AudioRecordingsScreen = lazyPage(() =>
   loadAudioScreen().then((module) => ({ default: module.AudioRecordingsScreen })),
 );
 
-const FeedScreen = lazy(() =>
+const FeedScreen = lazyPage(() =>
   import("./feed/feed_screen").then((module) => ({ default: module.FeedScreen })),
 );
 
 // The tab's rule comes with the screen's code, which needs it anyway.
-const MyEventsScreen = lazy(() =>
+const MyEventsScreen = lazyPage(() =>
   Promise.all([import("./my_events/my_events_screen"), import("./my_events/my_events_rules")]).then(
     ([screen, rules]) => ({
       default: ({ tab }: { tab: string | undefined }) => (

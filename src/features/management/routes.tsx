@@ -1,8 +1,8 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
+import { lazyPage } from "../../navigation/lazy_page";
 
 // The management screen loads only when it is first opened.
-const EventManagementScreen = lazy(() =>
+const EventManagementScreen = lazyPage(() =>
   import("./event_management_screen").then((module) => ({ default: module.EventManagementScreen })),
 );
 

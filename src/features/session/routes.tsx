@@ -1,13 +1,13 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
+import { lazyPage } from "../../navigation/lazy_page";
 
 // The sign-in screen loads only when "/login" is shown.
-const LoginScreen = lazy(() =>
+const LoginScreen = lazyPage(() =>
   import("./login/login_screen").then((module) => ({ default: module.LoginScreen })),
 );
 
-const LegalDocumentsScreen = lazy(() =>
+const LegalDocumentsScreen = lazyPage(() =>
   import("./legal/legal_documents_screen").then((module) => ({ default: module.LegalDocumentsScreen })),
 );
 

@@ -1,22 +1,26 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { lazyPage } from "../../navigation/lazy_page";
 
 // Each screen loads its code when first opened.
-const SettingsScreen = lazy(() => import("./settings_screen").then((m) => ({ default: m.SettingsScreen })));
-const AboutAppScreen = lazy(() =>
+const SettingsScreen = lazyPage(() =>
+  import("./settings_screen").then((m) => ({ default: m.SettingsScreen })),
+);
+const AboutAppScreen = lazyPage(() =>
   import("./info/about_app_screen").then((m) => ({ default: m.AboutAppScreen })),
 );
-const FeedbackScreen = lazy(() =>
+const FeedbackScreen = lazyPage(() =>
   import("./info/feedback_screen").then((m) => ({ default: m.FeedbackScreen })),
 );
 // The information pages load their code when first opened.
-const FaqScreen = lazy(() => import("./info/faq_screen").then((module) => ({ default: module.FaqScreen })));
-const LikedContentScreen = lazy(() =>
+const FaqScreen = lazyPage(() =>
+  import("./info/faq_screen").then((module) => ({ default: module.FaqScreen })),
+);
+const LikedContentScreen = lazyPage(() =>
   import("./liked/liked_content_screen").then((module) => ({ default: module.LikedContentScreen })),
 );
-const ServiceStatesScreen = lazy(() =>
+const ServiceStatesScreen = lazyPage(() =>
   import("./info/service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
 );
 

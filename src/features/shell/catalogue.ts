@@ -35,5 +35,6 @@ export default [
   { ru: "Открываю обновление…", en: "Opening the update…" },
   { ru: "Пропустить", en: "Skip" },
   { ru: "Страница не найдена", en: "Page not found" },
+  { ru: "Не удалось загрузить страницу", en: "The page could not be loaded" },
   { ru: "На главную", en: "Go to the start" },
 ] satisfies CatalogueEntry[];

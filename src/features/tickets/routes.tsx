@@ -1,8 +1,8 @@
-import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
+import { lazyPage } from "../../navigation/lazy_page";
 
-const TicketScreen = lazy(() =>
+const TicketScreen = lazyPage(() =>
   import("./ticket_screen").then((module) => ({ default: module.TicketScreen })),
 );
 

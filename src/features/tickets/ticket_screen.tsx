@@ -214,9 +214,9 @@ function ActiveTicket({
           ) : (
             <Badge text="ТРЕБУЕТ ПРОВЕРКИ" colour="#ffffff" />
           )}
-          <h3 id={titleId} className="tickets-active-title" data-user-content="title">
+          <h2 id={titleId} className="tickets-active-title" data-user-content="title">
             {ticket.title.toUpperCase()}
-          </h3>
+          </h2>
           <p className="tickets-active-line" data-user-content="ticketLine">
             {activeTicketLine(ticket)}
           </p>

@@ -7,7 +7,7 @@ import { ApiService } from "../api/api_service";
 import { type EventBodyFields, eventBody } from "./event_records";
 import { EventService } from "./event_service";
 import { joinErrorMessage, scanErrorMessage } from "./event_tickets";
-import { TEST_API_BASE, signInAs, useDevServer } from "../../test/event_devserver_test_support";
+import { devJson, TEST_API_BASE, signInAs, useDevServer } from "../../test/event_devserver_test_support";
 import { GUEST_ACCOUNT, HistoryCache } from "../history/history_cache";
 import { fakeFetch, jsonResponse } from "../../test/fake_fetch";
 
@@ -529,6 +529,9 @@ describe("joining", () => {
     ["u-olga", "ev-sochi-beach", [], "Недостаточно шотов для участия"],
   ])("%s joining %s with %j is refused: %s", async (user, eventId, friends, message) => {
     await signInAs(dev, user);
+    // Olga has four shots: two joins leave none for a third.
+    if (user === "u-olga")
+      await devJson(dev, "", "/__control/shots", { body: { user_id: "u-olga", balance: 4 } });
     const balance = await service.shots.getShotsBalance();
     if (user === "u-olga") {
       await service.tickets.joinEvent("ev-ekb-rave");
@@ -736,6 +739,7 @@ describe("tickets and scanning", () => {
 
   it("refuses a purchase the balance does not cover with the join flow's text for it", async () => {
     await signInAs(dev, "u-olga");
+    await devJson(dev, "", "/__control/shots", { body: { user_id: "u-olga", balance: 4 } });
     await expect(service.tickets.purchaseTicket("ev-sochi-beach")).rejects.toMatchObject({
       statusCode: 400,
       message: "Недостаточно шотов для участия",

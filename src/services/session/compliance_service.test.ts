@@ -189,7 +189,7 @@ describe("ComplianceService against the fake backend", () => {
     const { compliance, token } = await signedIn("u-anna");
     const push = (await compliance.getStatus({ fresh: true })).pushDocument!;
     expect(push).toMatchObject({ optional: true, accepted: false });
-    expect(push.url?.toString()).toBe(`${live.base()}/web/push-data.html`);
+    expect(push.url?.toString()).toBe(`${live.base()}/web/push-consent.html`);
     await expect(compliance.acceptPush(push, "another-token")).rejects.toMatchObject({
       statusCode: 401,
       message: "Сессия изменилась",

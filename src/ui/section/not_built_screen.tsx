@@ -12,7 +12,7 @@ export interface NotBuiltScreenProps {
 export function NotBuiltScreen({ screen, details = {} }: NotBuiltScreenProps) {
   const rows = Object.entries(details).filter(([, value]) => value !== undefined);
   return (
-    <main className="not-built" data-key="not-built" data-screen={screen}>
+    <div className="not-built" data-key="not-built" data-screen={screen}>
       <div className="not-built-card">
         <LText as="p" className="not-built-badge" data="Экран ещё не готов" />
         <h1 className="not-built-title">{screen}</h1>
@@ -28,7 +28,7 @@ export function NotBuiltScreen({ screen, details = {} }: NotBuiltScreenProps) {
           </dl>
         )}
       </div>
-    </main>
+    </div>
   );
 }
 

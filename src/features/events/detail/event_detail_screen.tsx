@@ -173,6 +173,7 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
     case "loading":
       return (
         <div className="event-detail-screen event-detail-center" data-screen="EventDetailScreen">
+          <StateBackButton onBack={goBack} />
           <span
             className="pull-to-refresh-spinner event-detail-spinner"
             role="progressbar"
@@ -216,6 +217,22 @@ export function EventDetailScreen(props: EventDetailScreenProps) {
   }
 }
 
+/** The way back while there is no event to show (loading, failed, not found): the app bar's arrow. */
+function StateBackButton({ onBack }: { onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-button event-detail-icon-button event-detail-state-back"
+      data-key="event-detail-back"
+      aria-label={localize("Назад")}
+      title={localize("Назад")}
+      onClick={onBack}
+    >
+      <BackArrowIcon />
+    </button>
+  );
+}
+
 /** A centred message with the "АФИША" button under what it says. */
 function MessagePage({
   dataKey,
@@ -228,6 +245,7 @@ function MessagePage({
 }) {
   return (
     <div className="event-detail-screen event-detail-center" data-screen="EventDetailScreen">
+      <StateBackButton onBack={onBack} />
       <div className="event-detail-message" data-key={dataKey}>
         {children}
         <button

@@ -22,6 +22,7 @@ import {
   pushButton,
   type RequiredSetReceipt,
   receiptLabel,
+  receiptTimeText,
 } from "./legal_documents_rules";
 import { ensurePushConsent } from "../compliance/push_consent_sheet";
 import "./legal_documents_screen.css";
@@ -172,9 +173,9 @@ function DocumentCard({
   const push = document.documentKey === "push_data" ? pushButton(document) : null;
   return (
     <section className="legal-card" data-key={`legal-document-${document.documentKey}`}>
-      <h3 className="legal-card-title" data-user-content="documentTitle">
+      <h2 className="legal-card-title" data-user-content="documentTitle">
         {localize(document.title)}
-      </h3>
+      </h2>
       <p className="legal-line">{`${localize("Текущая редакция")}: ${document.version}`}</p>
       <LText
         as="p"
@@ -249,8 +250,8 @@ function DocumentReceiptRow({
       <div className="legal-receipt-text">
         <p className="legal-receipt-title">{`${localize(receiptLabel(receipt.documentKey))}: ${receipt.version}`}</p>
         <p className="legal-receipt-subtitle" data-key="legal-receipt-subtitle">
-          {`${localize("Принято")}: ${receipt.acceptedAt}\n`}
-          {receipt.revokedAt !== null && `${localize("Отозвано")}: ${receipt.revokedAt}`}
+          {`${localize("Принято")}: ${receiptTimeText(receipt.acceptedAt)}\n`}
+          {receipt.revokedAt !== null && `${localize("Отозвано")}: ${receiptTimeText(receipt.revokedAt)}`}
         </p>
       </div>
       {url !== null && (
@@ -279,7 +280,7 @@ function RequiredReceiptRow({ receipt }: { receipt: RequiredSetReceipt }) {
             `${localize("Соглашение")}: ${receipt.termsVersion}`,
             `${localize("Политика")}: ${receipt.privacyVersion}`,
             `${localize("Правила")}: ${receipt.communityVersion}`,
-            `${localize("Дата")}: ${receipt.acceptedAt}`,
+            `${localize("Дата")}: ${receiptTimeText(receipt.acceptedAt)}`,
           ].join("\n")}
         </p>
       </div>

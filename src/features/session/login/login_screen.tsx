@@ -278,7 +278,7 @@ export function LoginScreen({ onSignedIn, onAnimationComplete, next = null }: Lo
   };
 
   return (
-    <main
+    <div
       className="login-screen"
       data-key="login-screen"
       data-screen="LoginScreen"
@@ -289,6 +289,6 @@ export function LoginScreen({ onSignedIn, onAnimationComplete, next = null }: Lo
       <div className="login-layers" style={{ transform: `translateX(${shakeOffset(shakeElapsed)}px)` }}>
         {layers.map(renderLayer)}
       </div>
-    </main>
+    </div>
   );
 }

@@ -1,0 +1,37 @@
+import AxeBuilder from "@axe-core/playwright";
+import { byKey, chooseLanguage, expect, signIn, test } from "./support";
+
+// Every screen is one main landmark, from the page that holds it, with its headings in order.
+
+const SCREENS = [
+  ["/home", "HomeScreen"],
+  ["/events", "EventsListScreen"],
+  ["/event/ev-msk-neon", "EventDetailScreen"],
+  ["/tickets", "TicketScreen"],
+  ["/settings/documents", "legal-documents-screen"],
+  ["/settings", "settings-sign-out"],
+] as const;
+
+for (const language of ["ru", "en"] as const) {
+  test(`the main screens have one main landmark and ordered headings (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 760 });
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-anna");
+    for (const [path, name] of SCREENS) {
+      await page.goto(path);
+      await expect(page.locator(`[data-screen="${name}"], [data-key="${name}"]`).first()).toBeVisible();
+      const axe = await new AxeBuilder({ page })
+        .withRules(["landmark-one-main", "landmark-no-duplicate-main", "heading-order", "region"])
+        .analyze();
+      const found = axe.violations.map(
+        (v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+      );
+      expect(found).toEqual([]);
+    }
+    await page.goto("/home");
+    await expect(byKey(page, "home-menu-trigger")).toBeVisible();
+  });
+}
