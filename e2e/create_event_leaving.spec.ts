@@ -183,7 +183,7 @@ for (const language of ["ru", "en"]) {
     await devserver.fault({ path: "/event-drafts/drf-seed-1", method: "GET", action: "status", status: 500 });
     await page.goto("/create-event?draft=drf-seed-1");
     await expect(byKey(page, "create-event-load-retry")).toContainText(
-      language === "ru" ? "Повторить" : "Retry",
+      language === "ru" ? "Повторить" : "Try again",
     );
     await checkLayout(page, { name: `create-event-load-failed-${language}` });
     await page.screenshot({ path: `test-results/create-event-load-failed-${language}.png` });

@@ -251,7 +251,7 @@ export function ChatCommentBubble({
     >
       <span
         data-key={authorKey ?? undefined}
-        data-user-content=""
+        data-user-content="authorName"
         data-ellipsis=""
         onClick={onAuthorTap ?? undefined}
         style={{
@@ -323,7 +323,7 @@ function CommentAvatar({
       type="button"
       data-key={dataKey ?? undefined}
       // The initial and the label carry the author's name.
-      data-user-content=""
+      data-user-content="authorName"
       aria-label={`${localize("Открыть профиль")}: ${name}`}
       onClick={onTap ?? undefined}
       disabled={onTap === null}

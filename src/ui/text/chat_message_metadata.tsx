@@ -91,13 +91,22 @@ export function ChatMessageMetadata({
 }
 
 /** A localised template whose one argument is shown as user content. */
-export function TemplateWithUserText({ keyName, value }: { keyName: string; value: string }) {
+export function TemplateWithUserText({
+  keyName,
+  value,
+  field,
+}: {
+  keyName: string;
+  value: string;
+  /** The server or user field the value shows. */
+  field: string;
+}) {
   const marker = "\u0001";
   const [before = "", after = ""] = AppLocale.watch().text(keyName, [marker]).split(marker);
   return (
     <>
       {before}
-      <span data-user-content="">{value}</span>
+      <span data-user-content={field}>{value}</span>
       {after}
     </>
   );
@@ -139,7 +148,11 @@ export function ChatMessageExtras({
           padding: `0 12px 2px ${isOutgoing ? 12 : incomingInset}px`,
         }}
       >
-        <TemplateWithUserText keyName="chatForwardedFrom" value={forwardedAuthorName} />
+        <TemplateWithUserText
+          keyName="chatForwardedFrom"
+          value={forwardedAuthorName}
+          field="forwardedFromName"
+        />
       </div>
       {child}
     </div>

@@ -194,7 +194,7 @@ export function CorvelMessageText(props: CorvelMessageTextProps) {
     <div style={{ position: "relative", width: "100%" }}>
       <div
         data-key="chat-message-text"
-        data-user-content=""
+        data-user-content="text"
         style={{ ...baseCss, ...CHAT_TEXT_WRAP, margin: 0 }}
       >
         {translated !== text
@@ -304,14 +304,17 @@ function RepostCard({
         }}
       >
         <div style={{ ...chatTextCss(outer.metaStyle), color: accent }}>{localize("Из канала")}</div>
-        <div data-user-content="" style={{ ...chatTextCss(outer.style), color: accent, fontWeight: 600 }}>
+        <div
+          data-user-content="channelTitle"
+          style={{ ...chatTextCss(outer.style), color: accent, fontWeight: 600 }}
+        >
           {repost.title}
         </div>
       </div>
       <div style={{ height: 8 }} />
       <div
         data-key="channel-repost-post"
-        data-user-content={repost.body === "" ? undefined : ""}
+        data-user-content={repost.body === "" ? undefined : "text"}
         onClick={open}
         style={{ alignSelf: "stretch", cursor: "pointer" }}
       >
