@@ -68,7 +68,9 @@ for (const language of ["ru", "en"] as const) {
     await context.setOffline(true);
     await openAppLink(page, "/event/ev-msk-neon");
     await expect(byKey(page, "routing-error")).toBeVisible();
-    await expect(byKey(page, "routing-error-retry")).toHaveText(language === "ru" ? "Повторить" : "Try again");
+    await expect(byKey(page, "routing-error-retry")).toHaveText(
+      language === "ru" ? "Повторить" : "Try again",
+    );
     await checkLayout(page, { name: `page-load-failure-${language}` });
     await context.setOffline(false);
     await byKey(page, "routing-error-retry").click();

@@ -161,7 +161,10 @@ function Bubble({
       }}
     >
       {city && message.author && (
-        <div data-user-content="authorName" style={{ color: argb(0xff7dd3fc), fontSize: 12, fontWeight: 700 }}>
+        <div
+          data-user-content="authorName"
+          style={{ color: argb(0xff7dd3fc), fontSize: 12, fontWeight: 700 }}
+        >
           {message.author}
         </div>
       )}
