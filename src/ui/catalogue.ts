@@ -75,7 +75,7 @@ export default [
   // Conversation chrome: day headers, the system card, the unread divider, the jump to the newest message.
   { ru: "Сегодня", en: "Today" },
   { ru: "Вчера", en: "Yesterday" },
-  { key: "text_1dae569b85a7", ru: "СИСТЕМНОЕ УВЕДОМЛЕНИЕ", en: "SYSTEM NOTIFICATION" },
+  { ru: "СИСТЕМНОЕ УВЕДОМЛЕНИЕ", en: "SYSTEM NOTIFICATION" },
   { key: "chatUnreadDividerOne", ru: "{0} непрочитанное", en: "{0} unread" },
   { key: "chatUnreadDividerMany", ru: "{0} непрочитанных", en: "{0} unread" },
   { ru: "Перейти к последнему сообщению", en: "Go to the latest message" },

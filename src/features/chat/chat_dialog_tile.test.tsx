@@ -37,7 +37,7 @@ describe("conversation tile", () => {
       />,
     );
     const tile = view.getByRole("button", { name: "Анна. Привет" });
-    expect(tile.dataset.unread).toBe(unread);
+    expect(tile.closest<HTMLElement>('[data-key="chat-dialog-tile"]')?.dataset.unread).toBe(unread);
     expect(view.container.querySelector('[data-key="chat-dialog-badge"]')?.textContent ?? null).toBe(badge);
     // A blank address shows the initial.
     expect(view.container.querySelector('[data-key="profile-avatar"]')?.getAttribute("data-state")).toBe(

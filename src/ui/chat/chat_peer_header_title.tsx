@@ -55,7 +55,11 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
   const content = (
     <>
       {avatar !== null && (
-        <div data-key="chat-peer-avatar" style={{ width: 38, height: 38, flex: "none", marginRight: 10 }}>
+        <div
+          data-key="chat-peer-avatar"
+          data-user-content
+          style={{ width: 38, height: 38, flex: "none", marginRight: 10 }}
+        >
           {avatar}
         </div>
       )}

@@ -15,31 +15,37 @@ export interface ChatScrollToBottomButtonProps {
 export function ChatScrollToBottomButton({ unreadCount, color, onPressed }: ChatScrollToBottomButtonProps) {
   const locale = AppLocale.watch();
   const badge = chatUnreadBadgeText(unreadCount);
+  // The badge hangs beside the button, not in it: the button's name is the label alone.
   return (
-    <button
-      type="button"
-      data-key="chat-scroll-to-bottom"
-      aria-label={locale.source("Перейти к последнему сообщению")}
-      onClick={onPressed}
-      style={{
-        ...GlossyDecoration({ circle: true }),
-        position: "relative",
-        width: 48,
-        height: 48,
-        padding: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        color,
-        cursor: "pointer",
-      }}
+    <span
+      data-key="chat-scroll-to-bottom-frame"
+      style={{ position: "relative", display: "inline-block", flex: "none" }}
     >
-      <PathIcon d={ARROW_DOWN} size={22} color={color} />
+      <button
+        type="button"
+        data-key="chat-scroll-to-bottom"
+        aria-label={locale.source("Перейти к последнему сообщению")}
+        onClick={onPressed}
+        style={{
+          ...GlossyDecoration({ circle: true }),
+          width: 48,
+          height: 48,
+          padding: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color,
+          cursor: "pointer",
+        }}
+      >
+        <PathIcon d={ARROW_DOWN} size={22} color={color} />
+      </button>
       {badge !== null && (
         <span
           data-key="chat-scroll-to-bottom-badge"
           aria-hidden="true"
           style={{
+            pointerEvents: "none",
             position: "absolute",
             top: -6,
             right: -6,
@@ -59,6 +65,6 @@ export function ChatScrollToBottomButton({ unreadCount, color, onPressed }: Chat
           {badge}
         </span>
       )}
-    </button>
+    </span>
   );
 }

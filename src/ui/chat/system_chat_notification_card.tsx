@@ -29,11 +29,12 @@ export function SystemChatNotificationCard({
       <div style={{ display: "flex", alignItems: "center", gap: 6, color: SYSTEM_ACCENT }}>
         <PathIcon d={BELL} size={16} color={SYSTEM_ACCENT} />
         <span style={{ fontSize: 11, fontWeight: 800, letterSpacing: 0.6 }}>
-          {locale.text("text_1dae569b85a7")}
+          {locale.source("СИСТЕМНОЕ УВЕДОМЛЕНИЕ")}
         </span>
       </div>
       <div
         data-key="system-card-text"
+        data-user-content
         style={{ marginTop: 6, fontSize: 14, lineHeight: 1.35, color: "white" }}
       >
         {locale.source(text)}
