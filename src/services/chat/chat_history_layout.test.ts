@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Moment } from "../../utils/moment";
 import {
   ChatHistoryLayout,
+  ChatHistoryLayoutMemo,
   chatPhotoAlbumLeaderIndex,
   collectChatMessageBatches,
 } from "./chat_history_layout";
@@ -108,7 +109,7 @@ describe("album leader", () => {
 });
 
 describe("rows", () => {
-  const layoutOf = (list: Msg[]) =>
+  const layoutOf = (list: readonly Msg[]) =>
     new ChatHistoryLayout<Msg>(
       collectChatMessageBatches<Msg>(
         (m) => m.sender,
@@ -142,5 +143,15 @@ describe("rows", () => {
       ["private-chat-position-p1", 0, null],
     ]);
     expect(layout.batchByMessageId.get("p2")?.index).toBe(1);
+  });
+
+  it("is rebuilt only for a new list object", () => {
+    const memo = new ChatHistoryLayoutMemo<Msg>();
+    const list = [msg("a")];
+    const first = memo.layoutFor(list, layoutOf);
+    expect(memo.layoutFor(list, layoutOf)).toBe(first);
+    const replaced = memo.layoutFor([...list, msg("b")], layoutOf);
+    expect(replaced).not.toBe(first);
+    expect(replaced.rowIndexByKey.has("private-chat-position-b")).toBe(true);
   });
 });

@@ -134,3 +134,20 @@ export class ChatHistoryLayout<T> {
     this.rowIndexByKey = new Map(rows.map((row, i) => [row.key, i]));
   }
 }
+
+/** Keeps the layout of the last message list: a screen rebuilds it only when its list object is replaced. */
+export class ChatHistoryLayoutMemo<T> {
+  private messages: readonly T[] | null = null;
+  private layout: ChatHistoryLayout<T> | null = null;
+
+  layoutFor(
+    messages: readonly T[],
+    build: (messages: readonly T[]) => ChatHistoryLayout<T>,
+  ): ChatHistoryLayout<T> {
+    if (this.layout === null || this.messages !== messages) {
+      this.layout = build(messages);
+      this.messages = messages;
+    }
+    return this.layout;
+  }
+}
