@@ -72,4 +72,11 @@ export default [
   { ru: "изменено  ", en: "edited  " },
   { ru: "Из канала", en: "From the channel" },
   { ru: "Открыть профиль", en: "Open profile" },
+  // Conversation chrome: day headers, the system card, the unread divider, the jump to the newest message.
+  { ru: "Сегодня", en: "Today" },
+  { ru: "Вчера", en: "Yesterday" },
+  { ru: "СИСТЕМНОЕ УВЕДОМЛЕНИЕ", en: "SYSTEM NOTIFICATION" },
+  { key: "chatUnreadDividerOne", ru: "{0} непрочитанное", en: "{0} unread" },
+  { key: "chatUnreadDividerMany", ru: "{0} непрочитанных", en: "{0} unread" },
+  { ru: "Перейти к последнему сообщению", en: "Go to the latest message" },
 ] satisfies CatalogueEntry[];

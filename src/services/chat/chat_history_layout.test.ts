@@ -1,0 +1,157 @@
+import { describe, expect, it } from "vitest";
+import { Moment } from "../../utils/moment";
+import {
+  ChatHistoryLayout,
+  ChatHistoryLayoutMemo,
+  chatPhotoAlbumLeaderIndex,
+  collectChatMessageBatches,
+} from "./chat_history_layout";
+
+interface Msg {
+  id: string;
+  sender: string;
+  type: string;
+  group: string | null;
+  at: Moment;
+}
+
+const DAY1 = Moment.local(2026, 3, 10, 12);
+const DAY2 = Moment.local(2026, 3, 11, 9);
+const msg = (id: string, type = "text", group: string | null = null, sender = "u1", at = DAY1): Msg => ({
+  id,
+  sender,
+  type,
+  group,
+  at,
+});
+const batch = (list: Msg[], other?: (i: number) => Msg[] | null) =>
+  collectChatMessageBatches<Msg>(
+    (m) => m.sender,
+    (m) => m.group,
+    (m) => m.type,
+    list,
+    other ? { collectOtherBatchAt: other } : {},
+  ).map((b) => [b.index, b.items.map((m) => m.id)]);
+
+describe("batching", () => {
+  it.each([
+    [
+      "an album gathers members around a text",
+      [msg("A1", "photo", "g"), msg("T"), msg("A2", "photo", "g")],
+      [
+        [0, ["A1", "A2"]],
+        [1, ["T"]],
+      ],
+    ],
+    [
+      "one group id from two senders",
+      [msg("a", "photo", "g", "u1"), msg("b", "video", "g", "u2")],
+      [
+        [0, ["a"]],
+        [1, ["b"]],
+      ],
+    ],
+    [
+      "a blank group id",
+      [msg("a", "photo", "  "), msg("b", "photo", "  ")],
+      [
+        [0, ["a"]],
+        [1, ["b"]],
+      ],
+    ],
+    [
+      "a voice message with a group id",
+      [msg("a", "photo", "g"), msg("v", "voice", "g")],
+      [
+        [0, ["a"]],
+        [1, ["v"]],
+      ],
+    ],
+    ["a group id trimmed", [msg("a", "photo", " g"), msg("b", "video", "g ")], [[0, ["a", "b"]]]],
+  ])("%s", (_name, list, expected) => {
+    expect(batch(list)).toEqual(expected);
+  });
+
+  it("lets the other collector own its indexes, an empty answer showing nothing", () => {
+    const list = [msg("r1"), msg("r2"), msg("t")];
+    expect(batch(list, (i) => (i === 0 ? [list[0]!, list[1]!] : i === 1 ? [] : null))).toEqual([
+      [0, ["r1", "r2"]],
+      [2, ["t"]],
+    ]);
+  });
+});
+
+describe("album leader", () => {
+  const list = [
+    msg("x"),
+    msg("y"),
+    msg("z"),
+    msg("w"),
+    msg("p1", "photo", "g"),
+    msg("t"),
+    msg("p2", "photo", "g"),
+    msg("p3", "video", "g"),
+  ];
+  const leader = (i: number) =>
+    chatPhotoAlbumLeaderIndex<Msg>(
+      list,
+      i,
+      (m) => m.type,
+      (m) => m.group,
+      (m) => m.sender,
+    );
+  it.each([
+    [7, 4],
+    [5, 5],
+    [-1, -1],
+    [8, 8],
+  ])("index %i gives %i", (index, expected) => expect(leader(index)).toBe(expected));
+});
+
+describe("rows", () => {
+  const layoutOf = (list: readonly Msg[]) =>
+    new ChatHistoryLayout<Msg>(
+      collectChatMessageBatches<Msg>(
+        (m) => m.sender,
+        (m) => m.group,
+        (m) => m.type,
+        list,
+      ),
+      (m) => m.at,
+      (m) => m.id,
+      "private-chat",
+    );
+
+  it("puts a day header before each day and links only batches of one day", () => {
+    const layout = layoutOf([msg("a", "text", null, "u1", DAY1), msg("b", "text", null, "u1", DAY2)]);
+    const midnight1 = Moment.local(2026, 3, 10).epochMs;
+    const midnight2 = Moment.local(2026, 3, 11).epochMs;
+    expect(layout.rows.map((r) => [r.key, r.previous?.index ?? null, r.next?.index ?? null])).toEqual([
+      [`private-chat-day-${midnight1}-a`, null, null],
+      ["private-chat-position-a", null, null],
+      [`private-chat-day-${midnight2}-b`, null, null],
+      ["private-chat-position-b", null, null],
+    ]);
+    expect(layout.rowIndexByKey.get("private-chat-position-b")).toBe(3);
+  });
+
+  it("links two batches of one day both ways and finds album members by id", () => {
+    const layout = layoutOf([msg("a"), msg("p1", "photo", "g"), msg("p2", "photo", "g")]);
+    expect(layout.rows.map((r) => [r.key, r.previous?.index ?? null, r.next?.index ?? null])).toEqual([
+      [`private-chat-day-${Moment.local(2026, 3, 10).epochMs}-a`, null, null],
+      ["private-chat-position-a", null, 1],
+      ["private-chat-position-p1", 0, null],
+    ]);
+    expect(layout.batchByMessageId.get("p2")?.index).toBe(1);
+  });
+
+  it("is rebuilt only for a new list object", () => {
+    const memo = new ChatHistoryLayoutMemo<Msg>();
+    const list = [msg("a")];
+    const first = memo.layoutFor(list, layoutOf);
+    expect(memo.layoutFor(list, layoutOf)).toBe(first);
+    const replaced = memo.layoutFor([...list, msg("b")], layoutOf);
+    expect(replaced).not.toBe(first);
+    expect(replaced.rowIndexByKey.has("private-chat-position-b")).toBe(true);
+  });
+});
