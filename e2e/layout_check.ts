@@ -233,7 +233,7 @@ function inspectPage({
     }
   }
 
-  // Touch targets.
+  // Touch targets, and no text running under a control.
   const controls = scope.querySelectorAll(
     "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option], [tabindex]:not([tabindex='-1'])",
   );
@@ -255,5 +255,81 @@ function inspectPage({
     if (labelRect && labelRect.width >= minTarget - 0.5 && labelRect.height >= minTarget - 0.5) continue;
     findings.push(`touch target ${rect.width.toFixed(0)} × ${rect.height.toFixed(0)} px: ${nameOf(element)}`);
   }
+  findings.push(...textUnderControls(scope, [...controls].filter(rendered), nameOf, slack));
   return findings;
+
+  /**
+   * Text whose box runs partly under a control's box, such
+   * as a title under an app-bar action or a badge under a remove button. Text inside a control, or a
+   * control's whole area laid over text (a card that is one big touch area), is not an overlap.
+   */
+  function textUnderControls(
+    scope: Element,
+    controls: readonly Element[],
+    nameOf: (element: Element) => string,
+    slack: number,
+  ): string[] {
+    const findings: string[] = [];
+    const layerOf = (element: Element) => element.closest('[role="dialog"], [aria-modal="true"]');
+    /** The part of the viewport an element's clipping ancestors let it show. */
+    const shownBox = (element: Element) => {
+      let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipX = style.overflowX !== "visible";
+        const clipY = style.overflowY !== "visible";
+        if (!clipX && !clipY) continue;
+        const frame = box.getBoundingClientRect();
+        if (clipX) [left, right] = [Math.max(left, frame.left), Math.min(right, frame.right)];
+        if (clipY) [top, bottom] = [Math.max(top, frame.top), Math.min(bottom, frame.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = controls
+      .map((control) => ({ control, rect: control.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.right > 0 && rect.left < window.innerWidth);
+    const reported = new Set<string>();
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || (node.textContent ?? "").trim() === "") continue;
+      const style = getComputedStyle(parent);
+      if (style.visibility === "hidden" || Number(style.opacity) === 0) continue;
+      if (parent.closest("[aria-hidden='true'], script, style, noscript, template")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const shown = shownBox(parent);
+      // What a clipping box (an ellipsis, a fold) hides of the text is not drawn under anything.
+      const rects = [...range.getClientRects()]
+        .map((rect) => {
+          const left = Math.max(rect.left, shown.left);
+          const right = Math.min(rect.right, shown.right);
+          const top = Math.max(rect.top, shown.top);
+          const bottom = Math.min(rect.bottom, shown.bottom);
+          return new DOMRect(left, top, right - left, bottom - top);
+        })
+        .filter((rect) => rect.width > 0 && rect.height > 0);
+      for (const { control, rect: box } of boxes) {
+        if (control.contains(parent)) continue;
+        for (const rect of rects) {
+          const width = Math.min(rect.right, box.right) - Math.max(rect.left, box.left);
+          const height = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
+          if (width <= slack || height <= slack) continue;
+          const inside =
+            rect.left >= box.left - slack &&
+            rect.right <= box.right + slack &&
+            rect.top >= box.top - slack &&
+            rect.bottom <= box.bottom + slack;
+          if (inside) continue;
+          // A sheet or screen laid over a page covers what is under it: only the same layer counts.
+          if (layerOf(control) !== layerOf(parent)) continue;
+          const finding = `text under a control: «${(node.textContent ?? "").trim().slice(0, 40)}» in ${nameOf(parent)} runs ${width.toFixed(0)} px under ${nameOf(control)}`;
+          if (!reported.has(finding)) findings.push(finding);
+          reported.add(finding);
+          break;
+        }
+      }
+    }
+    return findings;
+  }
 }

@@ -311,21 +311,32 @@ export function BlackGlossyAppBar({
   }
   return (
     <header data-key={rest["data-key"] ?? "black-glossy-app-bar"} className="glossy-app-bar">
-      <div className="glossy-app-bar-toolbar" style={{ height: toolbarHeight }}>
-        {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
-        {centerTitle ? (
+      {centerTitle ? (
+        // Both sides take the width of the wider one, so the title stays centred and clear of them.
+        <div
+          className="glossy-app-bar-toolbar glossy-app-bar-toolbar-centered"
+          style={{ height: toolbarHeight }}
+        >
+          <div className="glossy-app-bar-side">
+            {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
+          </div>
           <div className="glossy-app-bar-title glossy-app-bar-title-centered">{title}</div>
-        ) : (
+          <div className="glossy-app-bar-side glossy-app-bar-side-end">
+            {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
+          </div>
+        </div>
+      ) : (
+        <div className="glossy-app-bar-toolbar" style={{ height: toolbarHeight }}>
+          {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
           <div
             className="glossy-app-bar-title"
             style={{ paddingLeft: lead !== undefined ? 0 : titleSpacing, paddingRight: titleSpacing }}
           >
             {title}
           </div>
-        )}
-        {centerTitle && <div className="glossy-app-bar-spacer" />}
-        {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
-      </div>
+          {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
+        </div>
+      )}
       {bottom && <div style={{ height: bottom.height }}>{bottom.view}</div>}
     </header>
   );
