@@ -323,6 +323,18 @@ function inspectPage({
           if (inside) continue;
           // A sheet or screen laid over a page covers what is under it: only the same layer counts.
           if (layerOf(control) !== layerOf(parent)) continue;
+          // The control is drawn over the text there, and the text shows beside it: text that
+          // scrolls under a bar or lies under a drawer is covered, not overlapped.
+          const overlapHit = document.elementFromPoint(
+            Math.max(rect.left, box.left) + width / 2,
+            Math.max(rect.top, box.top) + height / 2,
+          );
+          if (!overlapHit || !control.contains(overlapHit)) continue;
+          const middle = rect.top + rect.height / 2;
+          const beside = [rect.left + 1, rect.right - 1]
+            .filter((x) => x < box.left || x > box.right)
+            .map((x) => document.elementFromPoint(x, middle));
+          if (!beside.some((hit) => hit !== null && (parent === hit || parent.contains(hit)))) continue;
           const finding = `text under a control: «${(node.textContent ?? "").trim().slice(0, 40)}» in ${nameOf(parent)} runs ${width.toFixed(0)} px under ${nameOf(control)}`;
           if (!reported.has(finding)) findings.push(finding);
           reported.add(finding);

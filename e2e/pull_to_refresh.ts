@@ -4,6 +4,8 @@ import { centre, lift, swipe } from "./touch";
 /** A finger's pull from the top of a scroll area, released once the pull has been drawn. */
 export async function pullToRefresh(area: Locator): Promise<void> {
   const page = area.page();
+  // The finger lands where the area is shown: a tab page still sliding in is not there yet.
+  await expect(area).toBeInViewport({ ratio: 0.95 });
   const box = await area.boundingBox();
   if (!box) throw new Error(`${area} has no box`);
   const [x] = await centre(area);

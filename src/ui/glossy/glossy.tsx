@@ -10,7 +10,7 @@ import {
   GLOSSY_CARD_GLOW,
   glossyGradientCss,
 } from "../../theme";
-import { usePageNavigation } from "../../navigation/page_navigation";
+import { usePageNavigation, useSectionBack } from "../../navigation/page_navigation";
 import "./glossy.css";
 
 export interface GlossyDecorationOptions {
@@ -294,16 +294,18 @@ export function BlackGlossyAppBar({
 }: BlackGlossyAppBarProps) {
   const reserve = useContext(AppBarLeadingReserveContext);
   const page = usePageNavigation();
+  const sectionBack = useSectionBack();
   let lead: ReactNode = leading;
   if (lead === undefined && reserve > 0) lead = <span style={{ width: reserve, display: "inline-block" }} />;
-  if (lead === undefined && automaticallyImplyLeading && page && !page.isFirstInNavigator()) {
+  const canPop = page !== null && !page.isFirstInNavigator();
+  if (lead === undefined && automaticallyImplyLeading && page && (canPop || sectionBack)) {
     lead = (
       <button
         type="button"
         style={ICON_BUTTON}
         aria-label={localize("Назад")}
         data-key="app-bar-back"
-        onClick={() => void page.maybePop()}
+        onClick={() => void (canPop ? page.maybePop() : sectionBack?.())}
       >
         <BackArrowIcon />
       </button>

@@ -5,7 +5,7 @@ import {
   useEffect,
   useRef,
 } from "react";
-import { usePageNavigation } from "../../navigation/page_navigation";
+import { SectionBackContext, usePageNavigation } from "../../navigation/page_navigation";
 import {
   canStartSectionEdgeBack,
   handleSectionSystemBack,
@@ -45,13 +45,15 @@ export function SectionBackScope({ fallbackLocation, children }: SectionBackScop
 
   if (!page) return <>{children}</>;
   return (
-    <SectionEdgeBack
-      canStart={() => canStartSectionEdgeBack(page)}
-      onBack={() => void requestBack()}
-      isCurrent={() => page.isCurrent()}
-    >
-      {children}
-    </SectionEdgeBack>
+    <SectionBackContext.Provider value={requestBack}>
+      <SectionEdgeBack
+        canStart={() => canStartSectionEdgeBack(page)}
+        onBack={() => void requestBack()}
+        isCurrent={() => page.isCurrent()}
+      >
+        {children}
+      </SectionEdgeBack>
+    </SectionBackContext.Provider>
   );
 }
 
