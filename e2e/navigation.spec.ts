@@ -172,3 +172,17 @@ test("a text the app was started with stays pending while the profile is incompl
   await page.waitForLoadState("networkidle");
   await expect(page).toHaveURL(/\/login/);
 });
+
+for (const { user, path, back } of [
+  { user: "u-anna", path: "/settings/liked-content", back: /\/settings$/ },
+  { user: "u-ivan", path: "/events/ev-msk-neon/manage", back: /\/event\/ev-msk-neon$/ },
+]) {
+  test(`${path} opened by its address offers back to its section's target`, async ({ page, devserver }) => {
+    await signIn(page, devserver, user);
+    await page.goto(path);
+    const button = page.locator('[data-key="app-bar-back"]');
+    await expect(button).toBeVisible();
+    await button.click();
+    await expect(page).toHaveURL(back);
+  });
+}
