@@ -15,6 +15,9 @@ import { expect, type Page, test } from "@playwright/test";
  *   - on a screen whose <html lang> is English, Russian (Cyrillic) text or labels appear outside
  *     user content; content that comes from users or the server (titles, descriptions, names,
  *     cities) is marked with `data-user-content` on its element or an ancestor;
+ *   - visible text runs partly under a control's box on the same layer (a title under an app-bar
+ *     action, a badge under a close button); text inside a control, or wholly within a control
+ *     laid over it (a card that is one touch area), is fine;
  *   - a control (button, link, field, anything with a button-like role or a tab stop) is smaller
  *     than 48 × 48 px; a larger touch area around a smaller drawing is fine, as is a link inside a
  *     sentence, and a field inside a large enough label;
@@ -270,7 +273,15 @@ function inspectPage({
     slack: number,
   ): string[] {
     const findings: string[] = [];
-    const layerOf = (element: Element) => element.closest('[role="dialog"], [aria-modal="true"]');
+    /** What an element is drawn on: a dialog, or a fixed or sticky box (a bar, a floating card). */
+    const layerOf = (element: Element): Element | null => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        if (box.matches('[role="dialog"], [aria-modal="true"]')) return box;
+        const position = getComputedStyle(box).position;
+        if (position === "fixed" || position === "sticky") return box;
+      }
+      return null;
+    };
     /** The part of the viewport an element's clipping ancestors let it show. */
     const shownBox = (element: Element) => {
       let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
@@ -323,18 +334,25 @@ function inspectPage({
           if (inside) continue;
           // A sheet or screen laid over a page covers what is under it: only the same layer counts.
           if (layerOf(control) !== layerOf(parent)) continue;
-          // The control is drawn over the text there, and the text shows beside it: text that
-          // scrolls under a bar or lies under a drawer is covered, not overlapped.
+          // One is drawn over the other there, and each shows beside the other: text that
+          // scrolls under a bar, or a control under a drawer, is covered, not overlapped.
+          const isText = (hit: Element | null) => hit !== null && (parent === hit || parent.contains(hit));
+          const isControl = (hit: Element | null) => hit !== null && control.contains(hit);
           const overlapHit = document.elementFromPoint(
             Math.max(rect.left, box.left) + width / 2,
             Math.max(rect.top, box.top) + height / 2,
           );
-          if (!overlapHit || !control.contains(overlapHit)) continue;
-          const middle = rect.top + rect.height / 2;
-          const beside = [rect.left + 1, rect.right - 1]
+          if (!isText(overlapHit) && !isControl(overlapHit)) continue;
+          const textMiddle = rect.top + rect.height / 2;
+          const textBeside = [rect.left + 1, rect.right - 1]
             .filter((x) => x < box.left || x > box.right)
-            .map((x) => document.elementFromPoint(x, middle));
-          if (!beside.some((hit) => hit !== null && (parent === hit || parent.contains(hit)))) continue;
+            .map((x) => document.elementFromPoint(x, textMiddle));
+          if (!textBeside.some(isText)) continue;
+          const controlMiddle = box.top + box.height / 2;
+          const controlBeside = [box.left + 1, box.right - 1]
+            .filter((x) => x < rect.left || x > rect.right)
+            .map((x) => document.elementFromPoint(x, controlMiddle));
+          if (!controlBeside.some(isControl)) continue;
           const finding = `text under a control: «${(node.textContent ?? "").trim().slice(0, 40)}» in ${nameOf(parent)} runs ${width.toFixed(0)} px under ${nameOf(control)}`;
           if (!reported.has(finding)) findings.push(finding);
           reported.add(finding);
