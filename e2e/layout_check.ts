@@ -273,12 +273,16 @@ function inspectPage({
     slack: number,
   ): string[] {
     const findings: string[] = [];
-    /** What an element is drawn on: a dialog, or a fixed or sticky box (a bar, a floating card). */
+    /**
+     * What an element is drawn on: a dialog, a fixed or sticky box (a bar), or a box lifted over the
+     * page by its z-index (a floating card).
+     */
     const layerOf = (element: Element): Element | null => {
       for (let box: Element | null = element; box; box = box.parentElement) {
         if (box.matches('[role="dialog"], [aria-modal="true"]')) return box;
-        const position = getComputedStyle(box).position;
+        const { position, zIndex } = getComputedStyle(box);
         if (position === "fixed" || position === "sticky") return box;
+        if (position === "absolute" && zIndex !== "auto" && Number(zIndex) > 0) return box;
       }
       return null;
     };
