@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
+import { centre, lift, press } from "./touch";
 
 // The drifting album carousel: moves while seen, stops off screen and on a touch.
 
@@ -33,8 +34,9 @@ test("drifts while seen, stops off screen and on a touch, and a single card hold
   await page.mouse.wheel(0, -1500);
   await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "true");
   const viewport = byKey(page, "album-carousel-viewport");
-  await viewport.dispatchEvent("pointerdown", { pointerId: 1, clientX: 100, clientY: 120 });
+  await press(page, await centre(viewport));
   await expect(viewport).toHaveAttribute("data-drifting", "false");
+  await lift(page);
   // Stopped where it was: no move runs on the track.
   expect(
     await byKey(page, "album-carousel-track").evaluate((element) => element.getAnimations().length),

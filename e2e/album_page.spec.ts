@@ -51,6 +51,30 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("a small tile's cover badge, close and like buttons keep apart", async ({ page, devserver }) => {
+  await openAlbum(page, devserver, "/album/al-anna-club?media=al-anna-club-m2");
+  await byKey(page, "album-viewer-more-al-anna-club-m2").click();
+  await byKey(page, "album-viewer-make-cover").click();
+  await expect(page.getByText("Обложка альбома обновлена")).toBeVisible();
+  await byKey(page, "album-viewer-close").click();
+  const tile = byKey(page, "album-media-al-anna-club-m2");
+  await expect(tile.locator('[data-key="album-cover-badge"]')).toBeVisible();
+  await tile.scrollIntoViewIfNeeded();
+  const boxes = await tile.evaluate((element) =>
+    [".album-cover-badge", ".album-tile-remove", ".album-like-pill"].map((selector) => {
+      const box = element.querySelector(selector)!.getBoundingClientRect();
+      return { selector, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+    }),
+  );
+  for (const [i, a] of boxes.entries()) {
+    for (const b of boxes.slice(i + 1)) {
+      const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+      expect(apart, `${a.selector} and ${b.selector}`).toBe(true);
+    }
+  }
+  await checkLayout(page);
+});
+
 test("a like as a visitor asks to sign in, leading back to the album", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/browse/album/al-ivan-club", "ru", null);
   await byKey(page, "album-media-like-al-ivan-club-m0").click();

@@ -32,7 +32,7 @@ const TEXTS = {
     next: "NEXT",
     upload: "Upload",
     submit: "SEND THE ALBUM",
-    counts: "Concerts · 2 photos · 1 videos",
+    counts: "Concerts · 2 photos · 1 video",
     sent: "The album was sent for review. Once approved, your visit will be confirmed.",
   },
 };

@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { checkLayout } from "./layout_check";
+import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
+import { centre, swipe } from "./touch";
 
 // The album media viewer: opening at an item, paging, chrome, the video gallery, actions, download.
 
@@ -22,22 +23,8 @@ async function openViewer(
 }
 
 /** A one-finger drag on the viewer's surface. */
-async function drag(page: Page, from: [number, number], to: [number, number]) {
-  const surface = byKey(page, "album-viewer-surface-listener");
-  const steps = 6;
-  await surface.dispatchEvent("pointerdown", {
-    pointerId: 1,
-    clientX: from[0],
-    clientY: from[1],
-    isPrimary: true,
-  });
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from[0] + ((to[0] - from[0]) * step) / steps;
-    const y = from[1] + ((to[1] - from[1]) * step) / steps;
-    await surface.dispatchEvent("pointermove", { pointerId: 1, clientX: x, clientY: y, isPrimary: true });
-  }
-  await surface.dispatchEvent("pointerup", { pointerId: 1, clientX: to[0], clientY: to[1], isPrimary: true });
-}
+const drag = (page: Page, from: [number, number], to: [number, number]) =>
+  swipe(page, from, to, { steps: 6 });
 
 for (const language of ["ru", "en"]) {
   test(`a photo page, a video page with its strip and the more sheet at 360 px (${language})`, async ({
@@ -85,6 +72,27 @@ test("paging by drag, the chrome on a tap, and closing a video by a drag down", 
   await expect(byKey(page, "album-viewer")).toHaveAttribute("data-chrome", "true");
   await drag(page, [200, 300], [200, 560]);
   await expect(byKey(page, "album-viewer")).toHaveCount(0);
+});
+
+test("a swipe that starts on a video's controls neither pages nor closes the viewer", async ({
+  page,
+  devserver,
+}) => {
+  await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m4");
+  const viewer = byKey(page, "album-viewer");
+  const controls = byKey(page, "album-video-al-anna-club-m4").locator('[data-key="event-video-controls"]');
+  await expect(controls).toBeVisible();
+  for (const control of ["event-video-time-current", "event-video-seek", "event-video-play-pause"]) {
+    const [x, y] = await centre(controls.locator(`[data-key="${control}"]`));
+    await swipe(page, [x, y], [x - 150, y]);
+    await swipe(page, [x, y], [x, y + 260]);
+    await settled(page);
+    await expect(viewer, control).toHaveAttribute("data-index", "1");
+  }
+  const x = 300;
+  // The same swipe on the picture pages.
+  await swipe(page, [x, 300], [x - 150, 300]);
+  await expect(viewer).toHaveAttribute("data-index", "2");
 });
 
 test("the strip over a video hides 3 s after the last touch; a second swipe up closes", async ({

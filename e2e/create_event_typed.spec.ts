@@ -309,24 +309,31 @@ test("categories of the service's own tickets keep the ticket count at their sum
   await expect(byKey(page, "custom-tickets")).toHaveValue("7");
 });
 
-test("the date picker offers no day before the first allowed one", async ({ page, devserver }) => {
-  await signIn(page, devserver, "u-anna");
-  await page.goto("/create-event");
-  await byKey(page, "create-event-chip-1").click();
-  await byKey(page, "event-date-row").locator("button").first().click();
-  const dialog = byKey(page, "date-picker-dialog");
-  await expect(dialog).toBeVisible();
-  // With a raffle the rule's one day moves the first day to tomorrow.
-  const today = await page.evaluate(() => new Date().getDate());
-  // The week-ahead default opens a later month when today is near its end.
-  const previous = dialog.locator(".rdp-button_previous");
-  while (await previous.isEnabled()) await previous.click();
-  await expect(
-    dialog.locator("button.rdp-day_button", { hasText: new RegExp(`^${today}$`) }).first(),
-  ).toBeDisabled();
-  await dialog.locator('[data-key="date-picker-cancel"]').click();
-  await expect(dialog).toHaveCount(0);
-});
+for (const language of ["ru", "en"]) {
+  test(`the date picker offers no day before the first allowed one (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/create-event");
+    await byKey(page, "create-event-chip-1").click();
+    await byKey(page, "event-date-row").locator("button").first().click();
+    const dialog = byKey(page, "date-picker-dialog");
+    await expect(dialog).toBeVisible();
+    await checkLayout(page, { within: '[data-key="date-picker-dialog"]', name: `date picker ${language}` });
+    // With a raffle the rule's one day moves the first day to tomorrow.
+    const today = await page.evaluate(() => new Date().getDate());
+    // The week-ahead default opens a later month when today is near its end.
+    const previous = dialog.locator(".rdp-button_previous");
+    while (await previous.isEnabled()) await previous.click();
+    await expect(
+      dialog.locator("button.rdp-day_button", { hasText: new RegExp(`^${today}$`) }).first(),
+    ).toBeDisabled();
+    await dialog.locator('[data-key="date-picker-cancel"]').click();
+    await expect(dialog).toHaveCount(0);
+  });
+}
 
 for (const language of ["ru", "en"]) {
   test(`the step errors in ${language}`, async ({ page, devserver }) => {

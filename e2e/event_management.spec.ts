@@ -85,6 +85,24 @@ test("a refused team list leaves the screen with the team explained", async ({ p
   await expect(byKey(page, "management-team-add")).toHaveCount(0);
 });
 
+for (const language of ["ru", "en"]) {
+  test(`the loading and the failed state at 360 px (${language})`, async ({ page, devserver }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    const held = await devserver.hold({ path: `/events/${EVENT}/managed-tickets` });
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-ivan");
+    await page.goto(`/events/${EVENT}/manage`);
+    await expect(byKey(page, "management-loading")).toBeVisible();
+    await checkLayout(page, { name: `management loading ${language}` });
+    await held.release();
+    await expect(byKey(page, "management-overview-tab")).toBeVisible();
+    await devserver.fault({ path: `/events/${EVENT}/managed-tickets`, action: "status", status: 500 });
+    await byKey(page, "management-refresh").click();
+    await expect(byKey(page, "management-error")).toBeVisible();
+    await checkLayout(page, { name: `management failed ${language}` });
+  });
+}
+
 test("a failing list shows the unavailable state, and retrying loads again", async ({ page, devserver }) => {
   await devserver.fault({ path: `/events/${EVENT}/managed-tickets`, action: "status", status: 500 });
   await chooseLanguage(page, "ru");

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signIn, test } from "./support";
+import { lift, swipe } from "./touch";
 
 const videoState = (page: Page, scope: string) =>
   page.locator(`${scope} video`).evaluate((video: HTMLVideoElement) => ({
@@ -96,25 +97,18 @@ test("a drag past 72 px closes full screen; a shorter one springs back", async (
   await openFullscreen(page);
   const full = page.locator('[data-key="video-fullscreen-page"]');
   const content = page.locator('[data-key="photo-dismiss-content"]');
-  await page.mouse.move(200, 300);
-  await page.mouse.down();
-  await page.mouse.move(202, 330, { steps: 4 });
-  await page.mouse.move(204, 360, { steps: 4 });
+  await swipe(page, [200, 300], [204, 360], { via: [[202, 330]], steps: 4, keepDown: true });
   await expect
     .poll(() => content.evaluate((element) => element.style.transform))
     .toContain("translateY(60px)");
-  await page.mouse.up();
+  await lift(page);
   await expect
     .poll(() => content.evaluate((element) => element.style.transform))
     .toContain("translateY(0px)");
   await expect(full).toBeVisible();
   await waitPlaying(page, '[data-key="video-fullscreen-page"]');
 
-  await page.mouse.move(200, 300);
-  await page.mouse.down();
-  await page.mouse.move(205, 350, { steps: 4 });
-  await page.mouse.move(210, 420, { steps: 4 });
-  await page.mouse.up();
+  await swipe(page, [200, 300], [210, 420], { via: [[205, 350]], steps: 4 });
   await expect(full).toHaveCount(0);
   await waitPlaying(page, '[data-key="post-tile"]');
 });

@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { openAuthoringMedia, pickMedia } from "./event_media_harness";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, test } from "./support";
+import { swipe } from "./touch";
 
 /** The tiles of picked files (server uploads have tiles of their own). */
 const pendingTiles = (page: Page) =>
@@ -16,11 +17,13 @@ async function order(page: Page): Promise<string[]> {
 async function dragHandle(page: Page, from: string, to: string) {
   const handle = (await byKey(page, `${from}-handle`).boundingBox())!;
   const target = (await byKey(page, to).boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2 + 10, handle.y + handle.height / 2, { steps: 3 });
-  await page.mouse.move(target.x + target.width * 0.7, target.y + target.height / 2, { steps: 12 });
-  await page.mouse.up();
+  const start = [handle.x + handle.width / 2, handle.y + handle.height / 2] as const;
+  // A finger holds the handle before it drags, as the sortable list asks of touch.
+  await swipe(page, start, [target.x + target.width * 0.7, target.y + target.height / 2], {
+    pressMs: 400,
+    via: [[start[0] + 10, start[1]]],
+    steps: 12,
+  });
 }
 
 const requestsTo = async (devserver: Devserver, path: string, method: string) =>

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { expect, signIn, test, chooseLanguage, pressBack } from "./support";
+import { swipe } from "./touch";
 
 const VIEWER = '[data-key="event-media-fullscreen"]';
 
@@ -21,11 +22,7 @@ const onScreen = (page: Page, id: string) =>
   });
 
 async function drag(page: Page, dy: number) {
-  await page.mouse.move(180, 400);
-  await page.mouse.down();
-  await page.mouse.move(181, 400 + dy / 2, { steps: 4 });
-  await page.mouse.move(182, 400 + dy, { steps: 4 });
-  await page.mouse.up();
+  await swipe(page, [180, 400], [182, 400 + dy], { via: [[181, 400 + dy / 2]], steps: 4 });
 }
 
 for (const language of ["ru", "en"]) {

@@ -1,6 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
+import { centre, swipe } from "./touch";
 import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 
 // The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
@@ -98,7 +99,8 @@ for (const language of ["ru", "en"]) {
     await checkLayout(page);
 
     // A swipe to the left settles on the next page and selects its tab.
-    await key(page, "feed-pages").evaluate((element) => element.scrollBy({ left: element.clientWidth }));
+    const [x, y] = await centre(key(page, "feed-pages"));
+    await swipe(page, [x + 120, y], [x - 120, y]);
     await expect(tab(page, 2)).toHaveAttribute("aria-selected", "true");
     await settledOn(page, 2);
     // The bookmarks list shows only flagged albums, though the server still lists another.

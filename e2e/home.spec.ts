@@ -1,6 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
+import { swipe } from "./touch";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
 // city-chat card, gestures and the audio page.
@@ -250,19 +251,13 @@ test("a left swipe opens the feed; pulling the city-chat card opens the chat", a
   devserver,
 }) => {
   await openHome(page, devserver);
-  await page.mouse.move(300, 400);
-  await page.mouse.down();
-  await page.mouse.move(200, 402, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, [300, 400], [200, 402]);
   await expect(page).toHaveURL(/\/feed$/);
   await page.goBack();
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
   const card = await byKey(page, "home-chat-lines").boundingBox();
   const y = (card?.y ?? 0) + 5;
-  await page.mouse.move(180, y);
-  await page.mouse.down();
-  await page.mouse.move(180, y - 80, { steps: 10 });
-  await page.mouse.up();
+  await swipe(page, [180, y], [180, y - 80], { steps: 10 });
   await expect(page).toHaveURL(/\/messages$/);
 });
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { expect, test } from "./support";
+import { swipe } from "./touch";
 
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
 
@@ -45,15 +46,9 @@ test.describe("notices", () => {
     const box = (await notice(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y + 40, { steps: 4 });
-    await page.mouse.up();
+    await swipe(page, [x, y], [x, y + 40], { steps: 4 });
     await expect(notice(page)).toBeVisible();
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - 60, { steps: 4 });
-    await page.mouse.up();
+    await swipe(page, [x, y], [x, y - 60], { steps: 4 });
     await expect(notice(page)).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { settled } from "./layout_check";
 import { expect, test } from "./support";
+import { swipe } from "./touch";
 
 const list = (page: Page) => page.locator('[data-key="section-list"]');
 
@@ -55,31 +56,18 @@ test.describe("section page", () => {
     await page.goto("/e2e/pages/section.html");
     await expect(page.locator('[data-key="section-list"]')).toBeVisible();
     // Too far from the edge: nothing.
-    await page.mouse.move(40, 400);
-    await page.mouse.down();
-    await page.mouse.move(160, 405, { steps: 5 });
-    await page.mouse.up();
+    await swipe(page, [40, 400], [160, 405], { steps: 5 });
+    await settled(page);
     expect(await page.evaluate(() => document.body.dataset.wentTo)).toBeUndefined();
     // A finger from 20 px, 80 to the right and 10 down.
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
-      cdp.send("Input.dispatchTouchEvent", {
-        type,
-        touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }],
-      });
-    await touch("touchStart", 20, 400);
-    for (const step of [1, 2, 3, 4]) await touch("touchMove", 20 + step * 20, 400 + step * 2.5);
-    await touch("touchEnd", 100, 410);
+    await swipe(page, [20, 400], [100, 410], { steps: 4 });
     await expect.poll(() => page.evaluate(() => document.body.dataset.wentTo)).toBe("/home");
 
     // One that once moved 19 px vertically is not a back swipe.
     await page.evaluate(() => {
       delete document.body.dataset.wentTo;
     });
-    await touch("touchStart", 10, 400);
-    await touch("touchMove", 12, 419);
-    await touch("touchMove", 200, 400);
-    await touch("touchEnd", 200, 400);
+    await swipe(page, [10, 400], [200, 400], { via: [[12, 419]], steps: 1 });
     await settled(page);
     expect(await page.evaluate(() => document.body.dataset.wentTo)).toBeUndefined();
 

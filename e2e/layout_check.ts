@@ -17,6 +17,9 @@ import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
  *     element or one of its ancestors carries `data-ellipsis` because the screen asks for that fold;
  *   - the language rules of `inspectLanguage` are broken (Russian on an English screen, English
  *     catalogue texts on a Russian one);
+ *   - visible text runs partly under a control's box on the same layer (a title under an app-bar
+ *     action, a badge under a close button); text inside a control, or wholly within a control
+ *     laid over it (a card that is one touch area), is fine;
  *   - a control (button, link, field, anything with a button-like role or a tab stop) is smaller
  *     than 48 × 48 px; a larger touch area around a smaller drawing is fine, as is a link inside a
  *     sentence, and a field inside a large enough label;
@@ -232,7 +235,7 @@ function inspectPage({
       }
     }
   }
-  // Touch targets.
+  // Touch targets, and no text running under a control.
   const controls = scope.querySelectorAll(
     "a[href], button, input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], [role=option], [tabindex]:not([tabindex='-1'])",
   );
@@ -254,7 +257,114 @@ function inspectPage({
     if (labelRect && labelRect.width >= minTarget - 0.5 && labelRect.height >= minTarget - 0.5) continue;
     findings.push(`touch target ${rect.width.toFixed(0)} × ${rect.height.toFixed(0)} px: ${nameOf(element)}`);
   }
+  findings.push(...textUnderControls(scope, [...controls].filter(rendered), nameOf, slack));
   return findings;
+
+  /**
+   * Text whose box runs partly under a control's box, such
+   * as a title under an app-bar action or a badge under a remove button. Text inside a control, or a
+   * control's whole area laid over text (a card that is one big touch area), is not an overlap.
+   */
+  function textUnderControls(
+    scope: Element,
+    controls: readonly Element[],
+    nameOf: (element: Element) => string,
+    slack: number,
+  ): string[] {
+    const findings: string[] = [];
+    /**
+     * What an element is drawn on: a dialog, a fixed or sticky box (a bar), or a box lifted over the
+     * page by its z-index (a floating card).
+     */
+    const layerOf = (element: Element): Element | null => {
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        if (box.matches('[role="dialog"], [aria-modal="true"]')) return box;
+        const { position, zIndex } = getComputedStyle(box);
+        if (position === "fixed" || position === "sticky") return box;
+        if (position === "absolute" && zIndex !== "auto" && Number(zIndex) > 0) return box;
+      }
+      return null;
+    };
+    /** The part of the viewport an element's clipping ancestors let it show. */
+    const shownBox = (element: Element) => {
+      let [left, top, right, bottom] = [0, 0, window.innerWidth, window.innerHeight];
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const clipX = style.overflowX !== "visible";
+        const clipY = style.overflowY !== "visible";
+        if (!clipX && !clipY) continue;
+        const frame = box.getBoundingClientRect();
+        if (clipX) [left, right] = [Math.max(left, frame.left), Math.min(right, frame.right)];
+        if (clipY) [top, bottom] = [Math.max(top, frame.top), Math.min(bottom, frame.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = controls
+      .map((control) => ({ control, rect: control.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.right > 0 && rect.left < window.innerWidth);
+    const reported = new Set<string>();
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || (node.textContent ?? "").trim() === "") continue;
+      const style = getComputedStyle(parent);
+      if (style.visibility === "hidden" || Number(style.opacity) === 0) continue;
+      if (parent.closest("[aria-hidden='true'], script, style, noscript, template")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const shown = shownBox(parent);
+      // What a clipping box (an ellipsis, a fold) hides of the text is not drawn under anything.
+      const rects = [...range.getClientRects()]
+        .map((rect) => {
+          const left = Math.max(rect.left, shown.left);
+          const right = Math.min(rect.right, shown.right);
+          const top = Math.max(rect.top, shown.top);
+          const bottom = Math.min(rect.bottom, shown.bottom);
+          return new DOMRect(left, top, right - left, bottom - top);
+        })
+        .filter((rect) => rect.width > 0 && rect.height > 0);
+      for (const { control, rect: box } of boxes) {
+        if (control.contains(parent)) continue;
+        for (const rect of rects) {
+          const width = Math.min(rect.right, box.right) - Math.max(rect.left, box.left);
+          const height = Math.min(rect.bottom, box.bottom) - Math.max(rect.top, box.top);
+          if (width <= slack || height <= slack) continue;
+          const inside =
+            rect.left >= box.left - slack &&
+            rect.right <= box.right + slack &&
+            rect.top >= box.top - slack &&
+            rect.bottom <= box.bottom + slack;
+          if (inside) continue;
+          // A sheet or screen laid over a page covers what is under it: only the same layer counts.
+          if (layerOf(control) !== layerOf(parent)) continue;
+          // One is drawn over the other there, and each shows beside the other: text that
+          // scrolls under a bar, or a control under a drawer, is covered, not overlapped.
+          const isText = (hit: Element | null) => hit !== null && (parent === hit || parent.contains(hit));
+          const isControl = (hit: Element | null) => hit !== null && control.contains(hit);
+          const overlapHit = document.elementFromPoint(
+            Math.max(rect.left, box.left) + width / 2,
+            Math.max(rect.top, box.top) + height / 2,
+          );
+          if (!isText(overlapHit) && !isControl(overlapHit)) continue;
+          const textMiddle = rect.top + rect.height / 2;
+          const textBeside = [rect.left + 1, rect.right - 1]
+            .filter((x) => x < box.left || x > box.right)
+            .map((x) => document.elementFromPoint(x, textMiddle));
+          if (!textBeside.some(isText)) continue;
+          const controlMiddle = box.top + box.height / 2;
+          const controlBeside = [box.left + 1, box.right - 1]
+            .filter((x) => x < rect.left || x > rect.right)
+            .map((x) => document.elementFromPoint(x, controlMiddle));
+          if (!controlBeside.some(isControl)) continue;
+          const finding = `text under a control: «${(node.textContent ?? "").trim().slice(0, 40)}» in ${nameOf(parent)} runs ${width.toFixed(0)} px under ${nameOf(control)}`;
+          if (!reported.has(finding)) findings.push(finding);
+          reported.add(finding);
+          break;
+        }
+      }
+    }
+    return findings;
+  }
 }
 
 interface EnglishTexts {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { centre, swipe } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -90,12 +91,9 @@ for (const language of languages) {
       await turnWheel(page, "year", 1997);
       await turnWheel(page, "month", 3);
       await turnWheel(page, "day", 3);
-      // A mouse drags a wheel as a finger would: two items up.
-      const day = await byKey(page, "birth-date-day-picker").boundingBox();
-      await page.mouse.move(day!.x + day!.width / 2, day!.y + day!.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(day!.x + day!.width / 2, day!.y + day!.height / 2 - 96, { steps: 8 });
-      await page.mouse.up();
+      // A finger drags a wheel two items up.
+      const day = await centre(byKey(page, "birth-date-day-picker"));
+      await swipe(page, day, [day[0], day[1] - 96], { holdMs: 300 });
       await expect(byKey(page, "birth-date-selected")).toHaveText(
         language === "ru" ? "5 марта 1997" : "5 March 1997",
       );

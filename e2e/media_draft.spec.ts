@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
+import { pinch, swipe } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -18,10 +19,7 @@ async function result(page: Page) {
 }
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 8 });
-  await page.mouse.up();
+  await swipe(page, [from.x, from.y], [to.x, to.y]);
 }
 
 async function swipeLeft(page: Page) {
@@ -194,12 +192,11 @@ test("the full-screen photo zooms, closes on an upward swipe, never on a downwar
   const middle = { x: area.x + area.width / 2, y: area.y + area.height / 2 };
   await drag(page, middle, { x: middle.x, y: middle.y + 150 });
   await expect(screen).toBeVisible();
-  await page.mouse.move(middle.x, middle.y);
-  await page.mouse.wheel(0, -300);
+  await pinch(page, [middle.x, middle.y], 60, 200);
   await expect(byKey(page, "photo-preview-zoom")).not.toHaveAttribute("data-scale", "1.00");
   await drag(page, middle, { x: middle.x, y: middle.y - 150 });
   await expect(screen).toBeVisible();
-  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 300);
+  await pinch(page, [middle.x, middle.y], 240, 20);
   await expect(byKey(page, "photo-preview-zoom")).toHaveAttribute("data-scale", "1.00");
   await drag(page, middle, { x: middle.x, y: middle.y - 150 });
   await expect(screen).toHaveCount(0);

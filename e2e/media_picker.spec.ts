@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
+import { swipe } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -118,10 +119,9 @@ for (const language of ["ru", "en"] as const) {
 async function dragAcross(page: Page, from: string, to: string) {
   const a = (await byKey(page, `media-tile-${from}`).boundingBox())!;
   const b = (await byKey(page, `media-tile-${to}`).boundingBox())!;
-  await page.mouse.move(a.x + a.width / 2, a.y + a.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2, { steps: 10 });
-  await page.mouse.up();
+  await swipe(page, [a.x + a.width / 2, a.y + a.height / 2], [b.x + b.width / 2, b.y + b.height / 2], {
+    steps: 10,
+  });
 }
 
 test("a drag across tiles selects them; one that starts on a selected tile deselects", async ({ page }) => {

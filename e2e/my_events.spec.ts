@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
+import { centre, swipe } from "./touch";
 
 // The user's own events: the four tabs, their cards and actions, failures and reloads.
 
@@ -111,6 +112,26 @@ for (const language of ["ru", "en"]) {
     }
   });
 }
+
+test("a sideways swipe over the page turns the tab; a vertical one or a short one does not", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver);
+  await expect(byKey(page, "my-events-participating-list")).toBeVisible();
+  const [x, y] = await centre(byKey(page, "my-events-page"));
+  const cases = [
+    { from: [x + 100, y], to: [x - 100, y], selected: 1 },
+    { from: [x + 100, y], to: [x - 100, y], selected: 2 },
+    { from: [x, y - 100], to: [x + 10, y + 100], selected: 2 },
+    { from: [x + 20, y], to: [x - 20, y], selected: 2, holdMs: 300 },
+    { from: [x - 100, y], to: [x + 100, y], selected: 1 },
+  ] as const;
+  for (const { from, to, selected, ...options } of cases) {
+    await swipe(page, from, to, options);
+    await expect(tab(page, selected), `${from} → ${to}`).toHaveAttribute("aria-selected", "true");
+  }
+});
 
 test("the tab comes from the query, exactly", async ({ page, devserver }) => {
   await open(page, devserver, "/my-events?tab=drafts");

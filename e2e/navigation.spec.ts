@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, openAppLink, signIn, test, pressBack } from "./support";
+import { swipe } from "./touch";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -125,10 +126,7 @@ test("on home the drawer opens by a drag from the left edge, without a menu butt
   await page.goto("/home");
   await expect(screen(page, "HomeScreen")).toBeVisible();
   await expect(page.locator('[data-key="shell-menu-button"]')).toHaveCount(0);
-  await page.mouse.move(5, 400);
-  await page.mouse.down();
-  await page.mouse.move(60, 405, { steps: 5 });
-  await page.mouse.up();
+  await swipe(page, [5, 400], [60, 405], { steps: 5 });
   await expect(page.locator('[data-key="shell-drawer"]')).toBeInViewport();
   await expect(page.locator('[data-key="drawer-row-home"]')).toHaveAttribute("data-highlighted", "true");
   await page.locator('[data-key="shell-drawer-scrim"]').click({ position: { x: 380, y: 400 } });
@@ -174,3 +172,17 @@ test("a text the app was started with stays pending while the profile is incompl
   await page.waitForLoadState("networkidle");
   await expect(page).toHaveURL(/\/login/);
 });
+
+for (const { user, path, back } of [
+  { user: "u-anna", path: "/settings/liked-content", back: /\/settings$/ },
+  { user: "u-ivan", path: "/events/ev-msk-neon/manage", back: /\/event\/ev-msk-neon$/ },
+]) {
+  test(`${path} opened by its address offers back to its section's target`, async ({ page, devserver }) => {
+    await signIn(page, devserver, user);
+    await page.goto(path);
+    const button = page.locator('[data-key="app-bar-back"]');
+    await expect(button).toBeVisible();
+    await button.click();
+    await expect(page).toHaveURL(back);
+  });
+}

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
+import { swipe } from "./touch";
 
 const sheet = (page: Page) => byKey(page, "location-picker-sheet");
 const cities = (page: Page) => sheet(page).locator('[role="option"]');
@@ -118,22 +119,13 @@ test.describe("location picker", () => {
     const handle = (await byKey(page, "location-picker-handle").boundingBox())!;
     const x = handle.x + handle.width / 2;
     const y = handle.y + handle.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.mouse.move(x, y - 400, { steps: 5 });
-    await page.mouse.up();
+    await swipe(page, [x, y], [x, y - 400], { steps: 5 });
     await expect(sheet(page)).toHaveAttribute("data-fraction", "0.92");
     const top = (await byKey(page, "location-picker-handle").boundingBox())!;
-    await page.mouse.move(x, top.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(x, top.y + 10 + 800 * 0.5, { steps: 5 });
-    await page.mouse.up();
+    await swipe(page, [x, top.y + 10], [x, top.y + 10 + 800 * 0.5], { steps: 5 });
     await expect(sheet(page)).toHaveAttribute("data-fraction", "0.45");
     const low = (await byKey(page, "location-picker-handle").boundingBox())!;
-    await page.mouse.move(x, low.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(x, low.y + 10 + 200, { steps: 5 });
-    await page.mouse.up();
+    await swipe(page, [x, low.y + 10], [x, low.y + 10 + 200], { steps: 5 });
     await expect(sheet(page)).toHaveCount(0);
     await expect(result(page)).toHaveText("none");
   });

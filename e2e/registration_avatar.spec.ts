@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
 import { byKey, type Devserver, expect, test, chooseLanguage } from "./support";
+import { swipe } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -68,9 +69,8 @@ for (const language of ["ru", "en"] as const) {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, -400);
     await expect(editor).not.toHaveAttribute("data-zoom", "1.00");
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30, { steps: 5 });
-    await page.mouse.up();
+    const middle = [box.x + box.width / 2, box.y + box.height / 2] as const;
+    await swipe(page, middle, [middle[0] + 40, middle[1] + 30], { steps: 5 });
     await expect(editor).not.toHaveAttribute("data-crop", "0,0");
     await expect(byKey(page, "save-avatar-crop")).toHaveText(TEXTS[language].done);
     await byKey(page, "save-avatar-crop").click();

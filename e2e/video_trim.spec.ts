@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
+import { swipe } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -73,10 +74,8 @@ for (const language of languages) {
       const strip = (await byKey(page, "video-trim-range").boundingBox())!;
       // Drag the start onto the end: it stops 0.5 s before it.
       const box = (await start.boundingBox())!;
-      await page.mouse.move(box.x + box.width / 2, strip.y + strip.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(strip.x + strip.width * 0.9, strip.y + strip.height / 2, { steps: 5 });
-      await page.mouse.up();
+      const y = strip.y + strip.height / 2;
+      await swipe(page, [box.x + box.width / 2, y], [strip.x + strip.width * 0.9, y], { steps: 5 });
       await expect(start).toHaveAttribute("aria-valuetext", "00:03.5");
       await expect(end).toHaveAttribute("aria-valuetext", "00:04");
       // Keyboard: the end steps back and pushes no closer than 0.5 s either.

@@ -15,6 +15,7 @@ import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
 import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10n-catalogue-base";
 import { setLaterTextsLoader } from "./later_texts";
+import { englishPluralForm } from "../utils/english_plural";
 
 /** A catalogue: key → text, in catalogue order. */
 type Catalogue = Map<string, string>;
@@ -557,7 +558,7 @@ function englishCount(digits: string, word: string): string {
       : word.startsWith("подпис")
         ? "follower"
         : "day";
-  return `${count} ${noun}${count === 1 ? "" : "s"}`;
+  return `${count} ${noun}${englishPluralForm(count) === "one" ? "" : "s"}`;
 }
 
 /** The current-language form of a Russian source text, where no view is at hand. */

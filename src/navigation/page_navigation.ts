@@ -44,3 +44,13 @@ export function usePageNavigation(): PageNavigationHandle | null {
 export function isPageCurrent(page: PageNavigationHandle | null | undefined): boolean {
   return page ? page.isCurrent() : true;
 }
+
+/**
+ * Back to the section a page belongs to, when its route names a back target: the page's app bar
+ * offers it even where the page is the first of its navigator (opened by its address).
+ */
+export const SectionBackContext = createContext<(() => Promise<boolean>) | null>(null);
+
+export function useSectionBack(): (() => Promise<boolean>) | null {
+  return useContext(SectionBackContext);
+}

@@ -261,8 +261,6 @@ export default [
   { ru: "Сохраняем черновик альбома", en: "Saving the album draft" },
   { ru: "Материалы появятся здесь после выбора.", en: "Your media will appear here once picked." },
   { ru: "ВЕРНУТЬСЯ К МЕДИА", en: "BACK TO MEDIA" },
-  { ru: " фото · ", en: " photos · " },
-  { ru: " видео", en: " videos" },
   {
     ru: "Некоторые файлы не загрузились. Вернитесь на шаг «Медиа», чтобы повторить или убрать их.",
     en: "Some files did not upload. Go back to the Media step to retry or remove them.",

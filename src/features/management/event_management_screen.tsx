@@ -86,6 +86,7 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
       </button>
     </>
   );
+  const pageShown = !controller.loading && controller.error === null && overview !== null;
   const tabBar = (
     <div className="management-tab-bar" role="tablist" data-key="management-tabs">
       {TABS.map((label, index) => (
@@ -95,7 +96,8 @@ export function EventManagementScreen({ eventId }: { eventId: string }) {
           role="tab"
           id={`management-tab-${TAB_KEYS[index]}`}
           aria-selected={index === tab}
-          aria-controls="management-tab-page"
+          // Only while the page is there: a loading or failed screen has none to point at.
+          aria-controls={pageShown ? "management-tab-page" : undefined}
           className="management-tab"
           data-key={`management-tab-${TAB_KEYS[index]}`}
           onClick={() => setTab(index)}

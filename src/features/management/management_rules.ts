@@ -2,6 +2,7 @@ import { sourceText } from "../../ui/text/sheet_texts";
 import { AppLocale } from "../../l10n/app_locale";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
+import { englishPluralForm } from "../../utils/english_plural";
 
 /** The entrants are read in pages of this size. */
 export const ENTRANTS_PAGE_SIZE = 100;
@@ -111,7 +112,8 @@ export function ticketShortageText(
 
 /** The word for tickets after a count, in the current language. */
 export function ticketWord(count: number): string {
-  if (english()) return AppLocale.instance.text(count === 1 ? "ticketOne" : "ticketMany");
+  if (english())
+    return AppLocale.instance.text(englishPluralForm(count) === "one" ? "ticketOne" : "ticketMany");
   const lastTwo = Math.abs(count) % 100;
   const last = Math.abs(count) % 10;
   if (lastTwo >= 11 && lastTwo <= 14) return "билетов";

@@ -10,7 +10,7 @@ import {
   GLOSSY_CARD_GLOW,
   glossyGradientCss,
 } from "../../theme";
-import { usePageNavigation } from "../../navigation/page_navigation";
+import { usePageNavigation, useSectionBack } from "../../navigation/page_navigation";
 import "./glossy.css";
 
 export interface GlossyDecorationOptions {
@@ -294,16 +294,18 @@ export function BlackGlossyAppBar({
 }: BlackGlossyAppBarProps) {
   const reserve = useContext(AppBarLeadingReserveContext);
   const page = usePageNavigation();
+  const sectionBack = useSectionBack();
   let lead: ReactNode = leading;
   if (lead === undefined && reserve > 0) lead = <span style={{ width: reserve, display: "inline-block" }} />;
-  if (lead === undefined && automaticallyImplyLeading && page && !page.isFirstInNavigator()) {
+  const canPop = page !== null && !page.isFirstInNavigator();
+  if (lead === undefined && automaticallyImplyLeading && page && (canPop || sectionBack)) {
     lead = (
       <button
         type="button"
         style={ICON_BUTTON}
         aria-label={localize("Назад")}
         data-key="app-bar-back"
-        onClick={() => void page.maybePop()}
+        onClick={() => void (canPop ? page.maybePop() : sectionBack?.())}
       >
         <BackArrowIcon />
       </button>
@@ -311,21 +313,32 @@ export function BlackGlossyAppBar({
   }
   return (
     <header data-key={rest["data-key"] ?? "black-glossy-app-bar"} className="glossy-app-bar">
-      <div className="glossy-app-bar-toolbar" style={{ height: toolbarHeight }}>
-        {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
-        {centerTitle ? (
+      {centerTitle ? (
+        // Both sides take the width of the wider one, so the title stays centred and clear of them.
+        <div
+          className="glossy-app-bar-toolbar glossy-app-bar-toolbar-centered"
+          style={{ height: toolbarHeight }}
+        >
+          <div className="glossy-app-bar-side">
+            {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
+          </div>
           <div className="glossy-app-bar-title glossy-app-bar-title-centered">{title}</div>
-        ) : (
+          <div className="glossy-app-bar-side glossy-app-bar-side-end">
+            {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
+          </div>
+        </div>
+      ) : (
+        <div className="glossy-app-bar-toolbar" style={{ height: toolbarHeight }}>
+          {lead !== undefined && <div className="glossy-app-bar-leading">{lead}</div>}
           <div
             className="glossy-app-bar-title"
             style={{ paddingLeft: lead !== undefined ? 0 : titleSpacing, paddingRight: titleSpacing }}
           >
             {title}
           </div>
-        )}
-        {centerTitle && <div className="glossy-app-bar-spacer" />}
-        {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
-      </div>
+          {actions !== undefined && <div className="glossy-app-bar-actions">{actions}</div>}
+        </div>
+      )}
       {bottom && <div style={{ height: bottom.height }}>{bottom.view}</div>}
     </header>
   );

@@ -37,6 +37,7 @@ export interface EventCoverMediaProps extends CoverVideoConfig {
   readonly showPlayIcon?: boolean;
   readonly showLoadingIndicator?: boolean;
   readonly onTap?: () => void;
+  /** Reports a pointer that went down on the video's controls (not on the poster or the picture). */
   readonly onPointerDown?: (pointer: number) => void;
 }
 
@@ -166,7 +167,6 @@ function InteractivePoster({
       // Announced as the retry it runs; the caption explains the failure.
       data-label-differs
       aria-label={localize(failed ? "Повторить загрузку видео" : "Воспроизвести видео")}
-      onPointerDown={(event) => props.onPointerDown?.(event.pointerId)}
       onClick={(event) => {
         event.stopPropagation();
         controller.retryVideo();

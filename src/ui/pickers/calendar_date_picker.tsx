@@ -17,6 +17,21 @@ export interface CalendarDatePickerOptions {
   readonly page?: PageNavigationHandle | null;
 }
 
+const ENGLISH_DAY = new Intl.DateTimeFormat("en", {
+  weekday: "long",
+  month: "long",
+  day: "numeric",
+  year: "numeric",
+});
+
+/** A day's name that holds the number the button shows ("December 27", not "December 27th"). */
+function englishDayLabel(date: Date, modifiers: { today?: boolean; selected?: boolean }): string {
+  let label = ENGLISH_DAY.format(date);
+  if (modifiers.today) label = `Today, ${label}`;
+  if (modifiers.selected) label = `${label}, selected`;
+  return label;
+}
+
 const toDate = (moment: Moment) => {
   const local = moment.toLocal();
   return new Date(local.year, local.month - 1, local.day);
@@ -40,6 +55,7 @@ function DatePickerDialog({
         mode="single"
         required
         locale={locale.isEnglish ? enUS : ru}
+        labels={locale.isEnglish ? { labelDayButton: englishDayLabel } : undefined}
         weekStartsOn={locale.isEnglish ? 0 : 1}
         defaultMonth={initial ?? first}
         selected={initial}
@@ -79,7 +95,8 @@ export function showCalendarDatePicker(options: CalendarDatePickerOptions): Prom
       zIndex: 1000,
       page: options.page,
       surfaceStyle: {
-        width: "min(340px, calc(100% - 24px))",
+        // Seven 48 px days and the dialog's sides fit a 360 px screen.
+        width: "min(360px, 100%)",
         maxHeight: "calc(100% - 24px)",
         overflowY: "auto",
         background: "#100a1d",

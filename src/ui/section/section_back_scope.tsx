@@ -6,7 +6,7 @@ import {
   useRef,
 } from "react";
 import { useMaybeNavigator } from "../../navigation/navigator_view";
-import { usePageNavigation } from "../../navigation/page_navigation";
+import { SectionBackContext, usePageNavigation } from "../../navigation/page_navigation";
 import {
   canStartSectionEdgeBack,
   handleSectionSystemBack,
@@ -50,13 +50,15 @@ export function SectionBackScope({ fallbackLocation, children }: SectionBackScop
 
   if (!page) return <>{children}</>;
   return (
-    <SectionEdgeBack
-      canStart={() => canStartSectionEdgeBack(page)}
-      onBack={swipeBack}
-      isCurrent={() => page.isCurrent()}
-    >
-      {children}
-    </SectionEdgeBack>
+    <SectionBackContext.Provider value={requestBack}>
+      <SectionEdgeBack
+        canStart={() => canStartSectionEdgeBack(page)}
+        onBack={swipeBack}
+        isCurrent={() => page.isCurrent()}
+      >
+        {children}
+      </SectionEdgeBack>
+    </SectionBackContext.Provider>
   );
 }
 

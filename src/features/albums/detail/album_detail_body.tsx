@@ -295,25 +295,20 @@ function AlbumHero({
   const description = album.description.trim();
   return (
     <div className="album-hero-block">
-      {video ? (
-        <div className="album-hero" data-key="album-gallery-hero">
+      <div className="album-hero" data-key="album-gallery-hero">
+        {picture}
+        {video && (
+          // Under the texts, which let taps through: its name is all it says.
           <button
             type="button"
-            className="album-hero"
+            className="album-hero-open"
             data-key="album-cover-open"
             aria-label={localize("Открыть видео")}
             onClick={() => onOpen(media, media.indexOf(cover))}
-          >
-            {picture}
-            {overlay}
-          </button>
-        </div>
-      ) : (
-        <div className="album-hero" data-key="album-gallery-hero">
-          {picture}
-          {overlay}
-        </div>
-      )}
+          />
+        )}
+        {overlay}
+      </div>
       {description !== "" && (
         <div className="album-description" data-user-content="description">
           <ExpandableDescriptionText

@@ -1,3 +1,4 @@
+import { englishCount } from "../../../utils/english_plural";
 // The album page's picture wall and hero, apart from how they are drawn.
 
 /** The media fields the gallery and hero read. */
@@ -91,6 +92,6 @@ export function heroCoverItem<T extends GalleryMedia>(
  * template that starts with its number would also match any text ending in the word.
  */
 export function mediaCountLabel(count: number, kind: "photo" | "video", language: string): string {
-  if (language === "en") return `${count} ${kind}${count === 1 ? "" : "s"}`;
+  if (language === "en") return englishCount(count, [kind, `${kind}s`]);
   return `${count} ${kind === "photo" ? "фото" : "видео"}`;
 }

@@ -154,12 +154,6 @@ function Tile({
         {props.thumbnailBuilder(media)}
         <span className="album-tile-shade" aria-hidden="true" />
       </button>
-      {isCover(media, props.coverUrl) && (
-        <span className="album-cover-badge" data-key="album-cover-badge">
-          <PathIcon d={ALBUM_ICONS.photoLibrary} size={13} color="#00bfff" />
-          <LText data="Обложка" />
-        </span>
-      )}
       {video && (
         <span
           className="album-video-mark"
@@ -169,39 +163,51 @@ function Tile({
           <PathIcon d={ALBUM_ICONS.play} size={featured ? 20 : 17} />
         </span>
       )}
-      {props.onRemove && (
-        <button
-          type="button"
-          className="album-tile-remove"
-          data-key={`album-media-remove-${media.id}`}
-          aria-label={localize("Удалить")}
-          aria-disabled={props.removing}
-          onClick={() => {
-            if (!props.removing) props.onRemove?.(media);
-          }}
-        >
-          <PathIcon d={ALBUM_ICONS.close} size={18} />
-        </button>
-      )}
-      <button
-        type="button"
-        className="album-like-pill"
-        data-label-differs
-        data-key={`album-media-like-${media.id}`}
-        data-liked={media.liked}
-        aria-busy={busy}
-        aria-label={localize(media.liked ? "Убрать отметку «Нравится»" : "Отметить как понравившееся")}
-        onClick={() => {
-          if (!busy) props.onToggleLike(media);
-        }}
-      >
-        {busy ? (
-          <span className="album-spinner" aria-hidden="true" />
-        ) : (
-          <PathIcon d={media.liked ? ALBUM_ICONS.heart : ALBUM_ICONS.heartOutline} size={18} />
+      {/* The badge and the buttons share the top: where the tile is too narrow for all three, the
+          badge moves below the buttons rather than under them. */}
+      <div className="album-tile-top">
+        {isCover(media, props.coverUrl) && (
+          <span className="album-cover-badge" data-key="album-cover-badge">
+            <PathIcon d={ALBUM_ICONS.photoLibrary} size={13} color="#00bfff" />
+            <LText data="Обложка" />
+          </span>
         )}
-        {media.likesCount > 0 && <span className="album-like-count">{media.likesCount}</span>}
-      </button>
+        <div className="album-tile-actions">
+          {props.onRemove && (
+            <button
+              type="button"
+              className="album-tile-remove"
+              data-key={`album-media-remove-${media.id}`}
+              aria-label={localize("Удалить")}
+              aria-disabled={props.removing}
+              onClick={() => {
+                if (!props.removing) props.onRemove?.(media);
+              }}
+            >
+              <PathIcon d={ALBUM_ICONS.close} size={18} />
+            </button>
+          )}
+          <button
+            type="button"
+            className="album-like-pill"
+            data-label-differs
+            data-key={`album-media-like-${media.id}`}
+            data-liked={media.liked}
+            aria-busy={busy}
+            aria-label={localize(media.liked ? "Убрать отметку «Нравится»" : "Отметить как понравившееся")}
+            onClick={() => {
+              if (!busy) props.onToggleLike(media);
+            }}
+          >
+            {busy ? (
+              <span className="album-spinner" aria-hidden="true" />
+            ) : (
+              <PathIcon d={media.liked ? ALBUM_ICONS.heart : ALBUM_ICONS.heartOutline} size={18} />
+            )}
+            {media.likesCount > 0 && <span className="album-like-count">{media.likesCount}</span>}
+          </button>
+        </div>
+      </div>
     </div>
   );
 }

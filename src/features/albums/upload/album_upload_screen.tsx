@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { localize, useAppLocale } from "../../../l10n/app_locale";
+import { AppLocale, localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
@@ -20,6 +20,7 @@ import { PublicationModerationNotice } from "../../authoring/publication/publica
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
 import { MediaDraftScreen, mediaDraftItem } from "../../media/draft/media_draft_screen";
 import { AlbumUploadController } from "./album_upload_controller";
+import { mediaCountLabel } from "../detail/album_gallery_rules";
 import { ALBUM_CATEGORIES } from "./album_upload_rules";
 import { AlbumUploadStrip } from "./album_upload_strip";
 import "./album_upload_screen.css";
@@ -412,7 +413,7 @@ function StepReview({ controller }: { controller: AlbumUploadController }) {
           {controller.title.trim()}
         </span>
         <span className="album-upload-hint" data-key="album-summary-counts">
-          {`${localize(ALBUM_CATEGORIES[controller.categoryIndex] ?? "")} · ${photos}${localize(" фото · ")}${videos}${localize(" видео")}`}
+          {`${localize(ALBUM_CATEGORIES[controller.categoryIndex] ?? "")} · ${mediaCountLabel(photos, "photo", AppLocale.instance.locale)} · ${mediaCountLabel(videos, "video", AppLocale.instance.locale)}`}
         </span>
       </Panel>
       <DownloadSettingsPanel controller={controller} review />

@@ -310,6 +310,12 @@ export function AlbumMediaViewer({
     onPointerCancel: (event: ReactPointerEvent) => gesture.cancel(event.pointerId),
   };
 
+  // A pointer that went down on the video's controls neither pages, taps nor dismisses.
+  const blockSurfacePointer = (pointer: number) => {
+    gesture.block(pointer);
+    region.current?.protectPointer(pointer);
+  };
+
   const galleryHandlers = {
     onPointerDown: (event: ReactPointerEvent) => {
       event.stopPropagation();
@@ -422,6 +428,7 @@ export function AlbumMediaViewer({
                           playIconSize={52}
                           showLoadingIndicator
                           onTap={() => {}}
+                          onPointerDown={blockSurfacePointer}
                         />
                       </div>
                     ) : index === currentIndex ? (

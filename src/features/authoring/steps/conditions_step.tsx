@@ -1,3 +1,4 @@
+import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { CreateEventController } from "../create_event_controller";
 import {
@@ -9,7 +10,7 @@ import {
   SectionTitle,
 } from "../create_event_field_kit";
 import { ticketsCount } from "../create_event_rules";
-import { CheckInput } from "../../../ui/kit/check_input";
+import { SwitchControl } from "../../../ui/kit/switch_control";
 
 const SHOTS = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 const FRIENDS = [1, 2, 3, 4, 5];
@@ -62,15 +63,12 @@ export function ConditionsStep({ controller }: { controller: CreateEventControll
       <ConditionBlock accent={ACCENTS.purple} icon="group" title="Групповые заявки">
         <label className="ce-switch-row">
           <LText data="Разрешить приглашать друзей" className="ce-switch-title" />
-          <CheckInput
-            type="checkbox"
-            className="ce-switch"
+          <SwitchControl
             data-key="allow-group-participation"
+            label={localize("Разрешить приглашать друзей")}
+            accent="var(--color-violet)"
             checked={s.allowGroupParticipation}
-            onChange={(event) => {
-              const on = event.currentTarget.checked;
-              controller.set("allowGroupParticipation", on);
-            }}
+            onChange={(on) => controller.set("allowGroupParticipation", on)}
           />
         </label>
         <LText

@@ -1,4 +1,4 @@
-import { useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { CreateEventController } from "../create_event_controller";
 import { ACCENTS, Composed, Hint, NumberTextField, TextField } from "../create_event_field_kit";
@@ -6,6 +6,7 @@ import { hasConfirmedRequisites, ticketsCount } from "../create_event_rules";
 import { changeCategories, splitIntoCategories } from "../create_event_step_actions";
 import { RaffleTicketCategoriesEditor } from "../tickets/raffle_ticket_categories_editor";
 import { CheckInput } from "../../../ui/kit/check_input";
+import { SwitchControl } from "../../../ui/kit/switch_control";
 
 /** The details printed on the service's own tickets. */
 export function GeneratedTicketDetailsFields({
@@ -129,16 +130,13 @@ export function GeneratedTicketDetailsFields({
       )}
       <label className="ce-switch-row">
         <LText data="Пушкинская карта" className="ce-switch-title" />
-        <CheckInput
-          type="checkbox"
-          className="ce-switch"
+        <SwitchControl
           data-key="generated-ticket-pushkin-card"
+          label={localize("Пушкинская карта")}
+          accent="var(--color-violet)"
           checked={s.pushkinCard}
           disabled={locked}
-          onChange={(event) => {
-            const on = event.currentTarget.checked;
-            controller.set("pushkinCard", on);
-          }}
+          onChange={(on) => controller.set("pushkinCard", on)}
         />
       </label>
     </div>

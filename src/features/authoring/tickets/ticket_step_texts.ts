@@ -3,6 +3,7 @@ import { RequestTimeoutError } from "../../../services/api/api_exception";
 import { russianPluralForm } from "../../../utils/russian_plural";
 import { failureText } from "../publication/event_publication_error";
 import type { RuleTexts } from "../create_event_rules";
+import { englishPluralForm } from "../../../utils/english_plural";
 
 export const TICKET_PDF_TEXTS = {
   sourceLocked:
@@ -71,6 +72,6 @@ const TICKET_WORDS = { one: "билет", few: "билета", many: "билет
 
 /** The word for n tickets: Russian by its three forms; English by "ticketOne" and "ticketMany". */
 export function ticketWord(n: number, isEnglish: boolean, keyText: (key: string) => string): string {
-  if (isEnglish) return keyText(n === 1 ? "ticketOne" : "ticketMany");
+  if (isEnglish) return keyText(englishPluralForm(n) === "one" ? "ticketOne" : "ticketMany");
   return TICKET_WORDS[russianPluralForm(n)];
 }

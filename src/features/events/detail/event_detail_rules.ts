@@ -4,6 +4,7 @@ import type { EventModel } from "../../../models/event_model";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
 import { russianPluralForm } from "../../../utils/russian_plural";
 import type { EventDetailConfig } from "./event_detail_config";
+import { englishPluralForm } from "../../../utils/english_plural";
 
 export type { EventDetailConfig };
 
@@ -133,7 +134,8 @@ export interface CountWordLocale {
 
 /** The word after a count: the Russian plural form, or the English catalogue word. */
 export function countWord(kind: CountWordKind, count: number, locale: CountWordLocale): string {
-  if (locale.isEnglish) return locale.text(`${ENGLISH_KEYS[kind]}${count === 1 ? "One" : "Many"}`);
+  if (locale.isEnglish)
+    return locale.text(`${ENGLISH_KEYS[kind]}${englishPluralForm(count) === "one" ? "One" : "Many"}`);
   const form = russianPluralForm(count);
   const forms = RUSSIAN_FORMS[kind];
   return form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2];

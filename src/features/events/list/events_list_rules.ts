@@ -2,6 +2,7 @@ import { type EventModel, completedAt } from "../../../models/event_model";
 import { eventMatchesCategoryKey } from "../../../services/events/event_categories";
 import type { Moment } from "../../../utils/moment";
 import { russianCount } from "../../../utils/russian_plural";
+import { englishPluralForm } from "../../../utils/english_plural";
 
 export type EventTimeline = "active" | "completed";
 
@@ -182,7 +183,8 @@ export function eventListSubtitle(key: string): string | null {
 
 /** The participant count in a language: "21 участник", "11 участников", "1 participant". */
 export function participantCountLabel(count: number, language: string): string {
-  if (language === "en") return `${count} ${count === 1 ? "participant" : "participants"}`;
+  if (language === "en")
+    return `${count} ${englishPluralForm(count) === "one" ? "participant" : "participants"}`;
   return russianCount(count, ["участник", "участника", "участников"]);
 }
 

@@ -17,6 +17,7 @@ import { type DraftActions, DraftsTab } from "./my_events_drafts_tab";
 import { EventsTab } from "./my_events_event_tab";
 import { MyEventsIcon } from "./my_events_icons";
 import { ReviewTab } from "./my_events_review_tab";
+import { MyEventsTabSwipe } from "./my_events_tab_swipe";
 import { createdEvents, MY_EVENTS_ACCENTS, MY_EVENTS_TABS, participatingEvents } from "./my_events_rules";
 import "../../../ui/kit/icon_button.css";
 import "./my_events_screen.css";
@@ -165,7 +166,13 @@ export function MyEventsScreen({ tabIndex }: { tabIndex: number }) {
                 <MyEventsTabBar selected={index} onSelect={(next) => (tab.value = next)} />
               </div>
               <div className="my-events-page" data-key="my-events-page" role="tabpanel">
-                {content}
+                <MyEventsTabSwipe
+                  selected={index}
+                  count={MY_EVENTS_TABS.length}
+                  onSelect={(next) => (tab.value = next)}
+                >
+                  {content}
+                </MyEventsTabSwipe>
               </div>
             </div>
           }

@@ -1,0 +1,123 @@
+import type { CDPSession, Locator, Page } from "@playwright/test";
+
+/**
+ * Fingers on the screen, through Chromium's own touch input (CDP `Input.dispatchTouchEvent`): the
+ * browser hit-tests each touch, honours `touch-action` and cancels the page's pointer events when it
+ * takes a pan for itself, as on a phone. Gesture tests use these, never the mouse.
+ *
+ *   await swipe(page, [300, 400], [200, 402]);
+ *   await pinch(page, [180, 400], 40, 160);
+ *   await longPress(page, await centre(locator));
+ */
+export type Point = readonly [number, number];
+
+export interface StrokeOptions {
+  /** Moves between the first and the last point (8 unless told). */
+  readonly steps?: number;
+  /** Pause before lifting the finger, in ms: a slow drag ends without a fling. */
+  readonly holdMs?: number;
+  /** Pause after the touch goes down, in ms (a long press before dragging). */
+  readonly pressMs?: number;
+  /** Leave the finger down at the end; `lift(page)` ends the stroke. */
+  readonly keepDown?: boolean;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+type TouchType = "touchStart" | "touchMove" | "touchEnd" | "touchCancel";
+
+async function send(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
+  await (await cdp(page)).send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
+  });
+}
+
+const between = (from: Point, to: Point, share: number): Point => [
+  from[0] + (to[0] - from[0]) * share,
+  from[1] + (to[1] - from[1]) * share,
+];
+
+const pause = (page: Page, ms: number | undefined) =>
+  // biome-ignore lint/plugin: part of the gesture, not a wait: a finger's speed is distance over time
+  ms ? page.waitForTimeout(ms) : Promise.resolve();
+
+/** One finger down at `from`, through `via` (if any), to `to`, then up. */
+export async function swipe(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: StrokeOptions & { readonly via?: readonly Point[] } = {},
+): Promise<void> {
+  const path = [from, ...(options.via ?? []), to];
+  const steps = options.steps ?? 8;
+  await send(page, "touchStart", [from]);
+  await pause(page, options.pressMs);
+  for (let leg = 1; leg < path.length; leg++) {
+    const start = path[leg - 1] as Point;
+    const end = path[leg] as Point;
+    for (let step = 1; step <= steps; step++)
+      await send(page, "touchMove", [between(start, end, step / steps)]);
+  }
+  await pause(page, options.holdMs);
+  if (!options.keepDown) await send(page, "touchEnd", []);
+}
+
+/** A finger put down and left there; `lift(page)` ends it. */
+export async function press(page: Page, at: Point): Promise<void> {
+  await send(page, "touchStart", [at]);
+}
+
+/** Lifts every finger a stroke left down. */
+export async function lift(page: Page): Promise<void> {
+  await send(page, "touchEnd", []);
+}
+
+/** A finger held still at one point for `ms` (600 by default), then lifted. */
+export async function longPress(page: Page, at: Point, ms = 600): Promise<void> {
+  await send(page, "touchStart", [at]);
+  // biome-ignore lint/plugin: the hold is the gesture itself, not a wait for the page
+  await page.waitForTimeout(ms);
+  await send(page, "touchEnd", []);
+}
+
+/** A tap with a finger. */
+export async function tap(page: Page, at: Point): Promise<void> {
+  await send(page, "touchStart", [at]);
+  await send(page, "touchEnd", []);
+}
+
+/** Two fingers on either side of `centre`, apart by `fromDistance`, moved to `toDistance` apart. */
+export async function pinch(
+  page: Page,
+  centre: Point,
+  fromDistance: number,
+  toDistance: number,
+  steps = 8,
+): Promise<void> {
+  const fingers = (distance: number): Point[] => [
+    [centre[0] - distance / 2, centre[1]],
+    [centre[0] + distance / 2, centre[1]],
+  ];
+  await send(page, "touchStart", fingers(fromDistance));
+  for (let step = 1; step <= steps; step++) {
+    await send(page, "touchMove", fingers(fromDistance + ((toDistance - fromDistance) * step) / steps));
+  }
+  await send(page, "touchEnd", []);
+}
+
+/** The centre of an element's box, or a point at shares of its width and height. */
+export async function centre(locator: Locator, share: Point = [0.5, 0.5]): Promise<Point> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator} has no box`);
+  return [box.x + box.width * share[0], box.y + box.height * share[1]];
+}
