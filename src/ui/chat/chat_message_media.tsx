@@ -318,6 +318,7 @@ function VideoTile({
     <button
       type="button"
       data-key="chat-video-tile"
+      data-label-differs=""
       aria-label={locale.source("Смотреть видео")}
       onClick={() => void openChatVideoViewer(mediaUrl, headers)}
       style={{ ...tileButton, aspectRatio: "16 / 9", background: "#000" }}
@@ -513,6 +514,7 @@ function AlbumTile({
     <button
       type="button"
       data-key={`chat-album-tile-${index}`}
+      data-label-differs=""
       aria-label={label}
       onClick={() => {
         if (longPressed.current) {

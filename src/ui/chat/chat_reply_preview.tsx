@@ -186,10 +186,12 @@ export function ChatReplyPreview({
             textOverflow: "ellipsis",
           }}
         >
-          {composer ? `${locale.source("Ответ ")}${authorLabel}` : authorLabel}
+          {composer && locale.source("Ответ ")}
+          <span data-user-content="">{authorLabel}</span>
         </span>
         <span
           data-key="chat-reply-text"
+          data-user-content={preview.fixed ? undefined : ""}
           style={{
             marginTop: 2,
             color: argb(0xa0ffffff),
@@ -228,6 +230,7 @@ export function ChatReplyPreview({
         <button
           type="button"
           data-key={sourceKey}
+          data-label-differs=""
           aria-label={locale.source("Перейти к исходному сообщению")}
           onClick={onTap}
           style={{ ...panel, border: 0, borderLeft: `3px solid ${WHITE}`, cursor: "pointer", minHeight: 48 }}

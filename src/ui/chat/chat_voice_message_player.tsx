@@ -63,7 +63,15 @@ function VoiceWaveform({
       aria-valuemax={100}
       aria-valuenow={percent}
       aria-valuetext={`${percent}%`}
-      style={{ height: WAVE_HEIGHT, touchAction: "pan-y", position: "relative" }}
+      // 48 high to the finger, 21 drawn.
+      style={{
+        height: 48,
+        margin: `${(WAVE_HEIGHT - 48) / 2}px 0`,
+        display: "flex",
+        alignItems: "center",
+        touchAction: "pan-y",
+        position: "relative",
+      }}
       onPointerDown={(event) => {
         if (!onSeek) return;
         event.currentTarget.setPointerCapture?.(event.pointerId);
