@@ -59,7 +59,19 @@ const reply = (json: Record<string, unknown>) =>
     ...json,
   } as never);
 
-function Bubble({ id, outgoing, children }: { id: string; outgoing: boolean; children: ReactNode }) {
+function Bubble({
+  id,
+  outgoing,
+  ratio = null,
+  type = "photo",
+  children,
+}: {
+  id: string;
+  outgoing: boolean;
+  ratio?: number | null;
+  type?: string;
+  children: ReactNode;
+}) {
   const max = CorvelChatBubbleGeometry.privateMaxWidth(Math.min(window.innerWidth, 420));
   return (
     <div
@@ -68,7 +80,7 @@ function Bubble({ id, outgoing, children }: { id: string; outgoing: boolean; chi
       <div
         data-key={`bubble-${id}`}
         style={{
-          width: ChatMessageMedia.preferredBubbleWidth("photo", null, max, 0),
+          width: ChatMessageMedia.preferredBubbleWidth(type, ratio, max, 0),
           maxWidth: max,
           boxSizing: "border-box",
           padding: 4,
@@ -96,7 +108,7 @@ function Page() {
     setRatios((known) => ({ ...known, [id]: ratio }));
   };
   const photo = (id: string, url: string | null, outgoing = false) => (
-    <Bubble id={id} outgoing={outgoing}>
+    <Bubble id={id} outgoing={outgoing} ratio={ratios[id] ?? null}>
       <ChatMessageMediaView
         messageType="photo"
         mediaUrl={url}
@@ -146,7 +158,7 @@ function Page() {
       <section data-key="voices">
         <Title>Голосовое сообщение</Title>
         {conversation.map((message, index) => (
-          <Bubble key={message.id} id={message.id} outgoing={index % 2 === 0}>
+          <Bubble key={message.id} id={message.id} outgoing={index % 2 === 0} type={message.type}>
             {message.type === "voice" ? (
               <div data-key={`voice-${message.id}`} style={{ padding: "0 6px" }}>
                 <ChatMessageMediaView
@@ -173,7 +185,7 @@ function Page() {
             )}
           </Bubble>
         ))}
-        <Bubble id="voice-foreign" outgoing={false}>
+        <Bubble id="voice-foreign" outgoing={false} type="voice">
           <div data-key="voice-foreign" style={{ padding: "0 6px" }}>
             <ChatMessageMediaView
               messageType="voice"

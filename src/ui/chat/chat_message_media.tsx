@@ -220,7 +220,8 @@ export function ChatMessageMediaView(props: ChatMessageMediaProps) {
             if (mediaUrl !== null)
               void openChatPhotoViewer({ urls: [mediaUrl], initialIndex: 0, headers, items: null });
           }}
-          style={{ ...tileButton, background: FILL, aspectRatio: String(ratio), maxHeight: 300 }}
+          // At most 300 high: a narrow photo takes a narrower frame instead of losing its shape.
+          style={{ ...tileButton, background: FILL, aspectRatio: String(ratio), maxWidth: ratio * 300 }}
         >
           {shown === null ? (
             <MissingMediaBox />

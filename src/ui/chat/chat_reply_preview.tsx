@@ -187,7 +187,7 @@ export function ChatReplyPreview({
           }}
         >
           {composer && locale.source("Ответ ")}
-          <span data-user-content="">{authorLabel}</span>
+          <span data-user-content="">{locale.source(authorLabel)}</span>
         </span>
         <span
           data-key="chat-reply-text"
@@ -233,7 +233,14 @@ export function ChatReplyPreview({
           data-label-differs=""
           aria-label={locale.source("Перейти к исходному сообщению")}
           onClick={onTap}
-          style={{ ...panel, border: 0, borderLeft: `3px solid ${WHITE}`, cursor: "pointer", minHeight: 48 }}
+          style={{
+            ...panel,
+            borderTop: 0,
+            borderRight: 0,
+            borderBottom: 0,
+            cursor: "pointer",
+            minHeight: 48,
+          }}
         >
           {body}
         </button>
