@@ -58,7 +58,12 @@ for (const language of ["ru", "en"]) {
     page,
     devserver,
   }) => {
+    // While a photo loads its tile shows the loading box.
+    const held = await devserver.hold({ path: "/media/chat/photos/wide/1.svg", count: 2 });
     await open(page, devserver, language);
+    await expect(byKey(byKey(page, "bubble-photo-wide"), "chat-media-loading")).toBeVisible();
+    await checkLayout(page, { name: `chat-media-loading-${language}`, within: '[data-key="tiles"]' });
+    await held.release();
     // The wide photo reports 800 × 600 once; with that ratio known it is covered, not contained.
     await expect(byKey(page, "aspect-reports")).toContainText("photo-wide:1.3333");
     await expect(byKey(byKey(page, "bubble-photo-wide"), "chat-photo-tile")).toHaveAttribute(

@@ -209,12 +209,12 @@ export function ChatMessageMediaView(props: ChatMessageMediaProps) {
     case "photo": {
       const shown = previewUrl ?? mediaUrl;
       const ratio = ChatMessageMediaRules.clampPhotoAspectRatio(props.photoAspectRatio ?? Number.NaN);
-      const known = props.photoAspectRatio !== null && props.photoAspectRatio !== undefined;
+      const ratioKnown = props.photoAspectRatio !== null && props.photoAspectRatio !== undefined;
       return (
         <button
           type="button"
           data-key="chat-photo-tile"
-          data-fit={known ? "cover" : "contain"}
+          data-fit={ratioKnown ? "cover" : "contain"}
           aria-label={locale.source("Открыть фотографию")}
           onClick={() => {
             if (mediaUrl !== null)
@@ -231,7 +231,7 @@ export function ChatMessageMediaView(props: ChatMessageMediaProps) {
               url={shown}
               headers={headers}
               box={1024}
-              fit={known ? "cover" : "contain"}
+              fit={ratioKnown ? "cover" : "contain"}
               loading={
                 <LoadingBox accentColor={props.accentColor} style={{ position: "absolute", inset: 0 }} />
               }
