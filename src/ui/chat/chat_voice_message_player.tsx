@@ -72,6 +72,11 @@ function VoiceWaveform({
         touchAction: "pan-y",
         position: "relative",
       }}
+      onKeyDown={(event) => {
+        if (!onSeek || (event.key !== "ArrowLeft" && event.key !== "ArrowRight")) return;
+        event.preventDefault();
+        onSeek(Math.min(Math.max(progress + (event.key === "ArrowRight" ? 0.1 : -0.1), 0), 1));
+      }}
       onPointerDown={(event) => {
         if (!onSeek) return;
         event.currentTarget.setPointerCapture?.(event.pointerId);
