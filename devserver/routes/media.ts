@@ -20,8 +20,50 @@ function poster(label: string): string {
 <text x="64" y="640" font-family="sans-serif" font-size="56" font-weight="700" fill="#fff">${label}</text></svg>`;
 }
 
+/** A mono 8 kHz PCM WAV of a soft tone: Chromium plays it without any codec. */
+function voiceFile(seconds: number): Buffer {
+  const rate = 8000;
+  const samples = Math.round(rate * seconds);
+  const file = Buffer.alloc(44 + samples * 2);
+  file.write("RIFF", 0);
+  file.writeUInt32LE(36 + samples * 2, 4);
+  file.write("WAVEfmt ", 8);
+  file.writeUInt32LE(16, 16);
+  file.writeUInt16LE(1, 20);
+  file.writeUInt16LE(1, 22);
+  file.writeUInt32LE(rate, 24);
+  file.writeUInt32LE(rate * 2, 28);
+  file.writeUInt16LE(2, 32);
+  file.writeUInt16LE(16, 34);
+  file.write("data", 36);
+  file.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++)
+    file.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 3000), 44 + i * 2);
+  return file;
+}
+
+const PHOTO_SIZES: Record<string, [number, number, string]> = {
+  wide: [800, 600, "#6c3aed"],
+  tall: [600, 900, "#00bfff"],
+  pano: [1500, 600, "#ff7a00"],
+  square: [700, 700, "#2bb673"],
+};
+
+function photo(name: string, index: string): string | null {
+  const size = PHOTO_SIZES[name];
+  if (!size) return null;
+  const [width, height, colour] = size;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" fill="${colour}"/><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 4}" fill="#fff" fill-opacity="0.35"/>
+<text x="40" y="${height - 40}" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">${index}</text></svg>`;
+}
+
 /**
  * Media files and playback addresses:
+ *   GET  /media/chat/photos/:name/:index.svg, /media/chat/clip.webm,
+ *        /media/chat/voice/:seconds.wav                            protected chat media (401 without a session)
+ *   GET  /media/foreign/:name                                      stands in for another host's media; records
+ *                                                                  the headers it gets (/__control/foreign_media)
  *   GET  /media/fixtures/clip.webm, /media/seed/events/NAME.webm   the clip
  *   GET  /media/fixtures/stalled.webm                              never answers (until reset)
  *   GET  /media/fixtures/poster.svg                                a 16:9 poster
@@ -50,6 +92,42 @@ const register: RouteModule = (app, ctx) => {
     if (file) return mediaResponse(file.bytes, file.type, undefined);
     return app.request(target + new URL(c.req.url).search, { headers: c.req.raw.headers });
   });
+
+  const protectedMedia = (c: Parameters<typeof requireUser>[0], answer: () => Response) => {
+    const user = requireUser(c, ctx);
+    return user instanceof Response ? user : answer();
+  };
+  app.get("/media/chat/photos/:name/:index{[0-9]+\\.svg}", (c) =>
+    protectedMedia(c, () => {
+      const body = photo(c.req.param("name"), c.req.param("index").replace(".svg", ""));
+      return body === null
+        ? c.json({ detail: "Not Found" }, 404)
+        : c.body(body, 200, { "Content-Type": "image/svg+xml; charset=utf-8", "Cache-Control": "no-store" });
+    }),
+  );
+  app.get("/media/chat/clip.webm", (c) => protectedMedia(c, () => clipResponse(c.req.header("range"))));
+  app.get("/media/chat/voice/:seconds{[0-9]+\\.wav}", (c) =>
+    protectedMedia(c, () => {
+      const seconds = Math.min(Number.parseInt(c.req.param("seconds"), 10), 30);
+      return c.body(voiceFile(seconds).buffer as ArrayBuffer, 200, {
+        "Content-Type": "audio/wav",
+        "Cache-Control": "no-store",
+      });
+    }),
+  );
+
+  const foreign = () => ctx.slot("foreign_media", () => ({ requests: [] as Record<string, string>[] }));
+  app.get("/media/foreign/:name", (c) => {
+    foreign().requests.push(c.req.header());
+    const cors = { "Access-Control-Allow-Origin": "*", "Cache-Control": "no-store" };
+    if (c.req.param("name").endsWith(".wav"))
+      return c.body(voiceFile(2).buffer as ArrayBuffer, 200, { ...cors, "Content-Type": "audio/wav" });
+    return c.body(photo("square", "F") ?? "", 200, {
+      ...cors,
+      "Content-Type": "image/svg+xml; charset=utf-8",
+    });
+  });
+  app.get("/__control/foreign_media", (c) => c.json({ requests: foreign().requests }));
 
   app.get("/media/fixtures/stalled.webm", async (c) => {
     await ctx.hang(STALL_MS);
