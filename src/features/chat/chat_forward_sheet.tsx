@@ -234,16 +234,18 @@ function ForwardRowView({ row, controller }: { row: ForwardRow; controller: Chat
           <PathIcon d={ICONS.forum} size={24} />
         </span>
       ) : (
-        <ProfileAvatar
-          size={44}
-          name={row.title}
-          backgroundColor="#2e1b63"
-          image={
-            row.avatar && row.avatar.trim() !== ""
-              ? appNetworkImageProvider(row.avatar, { thumbnailSize: 144 })
-              : null
-          }
-        />
+        <span className="chat-forward-avatar" data-user-content="name">
+          <ProfileAvatar
+            size={44}
+            name={row.title}
+            backgroundColor="#2e1b63"
+            image={
+              row.avatar && row.avatar.trim() !== ""
+                ? appNetworkImageProvider(row.avatar, { thumbnailSize: 144 })
+                : null
+            }
+          />
+        </span>
       )}
       <span className="chat-forward-texts">
         <span className="chat-forward-row-title" data-user-content={row.titleIsSource ? undefined : "name"}>
