@@ -49,3 +49,19 @@ test("the text stays within its limit", async ({ page }) => {
   await byKey(page, "edit-save").click();
   await expect(byKey(page, "result")).toHaveText(/"text":"abcde"/);
 });
+
+test("the private conversation's limits: a long message keeps its length, a short one may grow to 500", async ({
+  page,
+}) => {
+  for (const [length, limit] of [
+    [700, 700],
+    [100, 500],
+  ] as const) {
+    await openDialog(page, `text=${"а".repeat(length)}&max=${limit}`);
+    if (limit > length) await page.keyboard.insertText("я".repeat(limit - length));
+    // Past the limit an edit is refused.
+    await page.keyboard.insertText("ё");
+    await byKey(page, "edit-save").click();
+    await expect(byKey(page, "result")).toHaveText(new RegExp(`"text":"а{${length}}я{${limit - length}}"`));
+  }
+});

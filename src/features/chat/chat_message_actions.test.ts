@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormattedTextController } from "../../ui/text/chat_text_formatting";
-import { editedText } from "./chat_message_actions";
+import { canShowChatMessageDeleteAction, editedText, privateMessageEditLimit } from "./chat_message_actions";
 
 describe("saving an edited message", () => {
   it.each([
@@ -25,5 +25,25 @@ describe("saving an edited message", () => {
       { type: "bold", offset: 0, length: 6 },
       { type: "italic", offset: 8, length: 3 },
     ]);
+  });
+});
+
+describe("the delete rule", () => {
+  it.each([
+    ["may not delete", false, false, "text", false],
+    ["deleted", true, true, "text", false],
+    ["raffle result", true, false, "raffle_result", false],
+    ["ordinary", true, false, "text", true],
+  ])("%s", (_case, mayDelete, isDeleted, type, offered) => {
+    expect(canShowChatMessageDeleteAction(mayDelete, isDeleted, type)).toBe(offered);
+  });
+});
+
+describe("the private conversation's edit limit", () => {
+  it.each([
+    [700, 700],
+    [100, 500],
+  ])("a message of %i characters may grow to %i", (length, limit) => {
+    expect(privateMessageEditLimit("а".repeat(length))).toBe(limit);
   });
 });

@@ -2,6 +2,9 @@ import { type ReactNode, useEffect, useId, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import type { ChatMessageDeleteScope } from "../../services/chat/chat_enumerations";
+import { AppMenuAction, showAppActionSheet } from "../../ui/glossy/app_controls";
+import { PathIcon } from "../../ui/kit/path_icon";
 import { ModalFrame } from "../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../ui/overlays/modal_overlay";
 import {
@@ -178,4 +181,54 @@ export async function showChatMessageEditDialog(
     />
   ));
   return result ?? null;
+}
+
+/** The private conversation's edit limit: 500, or the current length when that is longer. */
+export function privateMessageEditLimit(text: string): number {
+  return Math.max(500, text.length);
+}
+
+const BIN_ICON = "M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z";
+const CLEAR_ICON =
+  "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
+
+/** Asks whom to delete for; null when cancelled or dismissed. */
+export async function showChatMessageDeleteDialog(
+  page: PageNavigationHandle | null = null,
+): Promise<ChatMessageDeleteScope | null> {
+  const scope = await showAppActionSheet<ChatMessageDeleteScope>(
+    (close) => (
+      <>
+        <AppMenuAction
+          data-key="chat-delete-self"
+          icon={<PathIcon d={BIN_ICON} />}
+          label={<LText data="Удалить у меня" />}
+          onTap={() => close("self")}
+        />
+        <AppMenuAction
+          data-key="chat-delete-everyone"
+          icon={<PathIcon d={BIN_ICON} />}
+          label={<LText data="Удалить у всех" />}
+          onTap={() => close("everyone")}
+        />
+        <AppMenuAction
+          data-key="chat-delete-cancel"
+          icon={<PathIcon d={CLEAR_ICON} />}
+          label={<LText isKey data="cancel" />}
+          onTap={() => close()}
+        />
+      </>
+    ),
+    { page },
+  );
+  return scope ?? null;
+}
+
+/** Deleting is offered only with the permission, never for a deleted message or a raffle result. */
+export function canShowChatMessageDeleteAction(
+  mayDelete: boolean,
+  isDeleted: boolean,
+  messageType: string,
+): boolean {
+  return mayDelete && !isDeleted && messageType !== "raffle_result";
 }

@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { createDevApp } from "../app";
+
+const BASE = "http://127.0.0.1:8787";
+const JSON_HEADERS = { "content-type": "application/json" };
+
+/** A forward of one seeded city message, after the control interface was told how to answer. */
+async function forwardAfter(fault: Record<string, unknown> | null) {
+  const { app } = await createDevApp();
+  const call = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    app.fetch(
+      new Request(BASE + path, {
+        method: "POST",
+        headers: { ...JSON_HEADERS, ...headers },
+        body: JSON.stringify(body),
+      }),
+      {},
+    );
+  const { token } = (await (await call("/__control/session", { user_id: "u-anna" })).json()) as {
+    token: string;
+  };
+  if (fault) await call("/__control/faults", { path: "/chats/messages/forward", action: "status", ...fault });
+  return call(
+    "/chats/messages/forward",
+    {
+      source_kind: "city",
+      message_ids: ["cm-1"],
+      destination_kind: "private",
+      destination_id: "u-ivan",
+      request_id: "0123456789abcdef0123456789abcdef",
+    },
+    { authorization: `Bearer ${token}` },
+  );
+}
+
+describe("the forward endpoint's answers", () => {
+  it.each([
+    [409, "Conflict"],
+    [403, "Messages only for friends"],
+    [403, "Target user is blocked"],
+    [404, "Not Found"],
+    [422, "Unprocessable content"],
+    [428, "Consent required"],
+    [429, "Too many requests"],
+    [500, "Internal Server Error"],
+  ])("%i %s when the control interface asks", async (status, detail) => {
+    const answer = await forwardAfter({ status, body: { detail } });
+    expect([answer.status, ((await answer.json()) as { detail: string }).detail]).toEqual([status, detail]);
+  });
+
+  it("forwards otherwise", async () => {
+    const answer = await forwardAfter(null);
+    expect([answer.status, await answer.json()]).toEqual([200, { forwarded: 1 }]);
+  });
+});
