@@ -179,7 +179,7 @@ function Page() {
                 />
               </div>
             ) : (
-              <p data-user-content="" style={{ color: "#fff", margin: 8 }}>
+              <p data-user-content="text" style={{ color: "#fff", margin: 8 }}>
                 {message.text}
               </p>
             )}

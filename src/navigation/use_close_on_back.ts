@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { type PageNavigationHandle, usePageNavigation } from "./page_navigation";
 import { useMaybeNavigator } from "./navigator_view";
 
@@ -13,7 +13,9 @@ export function useCloseOnBack(open: boolean, close: () => void, page?: PageNavi
   const claimer = page ?? pageAround;
   const latest = useRef(close);
   latest.current = close;
-  useEffect(() => {
+  // In the commit that removes the view, not after paint: a back pressed once it is gone must
+  // find neither its claim nor its history entry.
+  useLayoutEffect(() => {
     if (!open) return;
     const claim = () => {
       latest.current();

@@ -45,7 +45,7 @@ export function ChatDialogTile({
     <div
       data-key="chat-dialog-tile"
       data-unread={unread}
-      data-user-content
+      data-user-content="dialog"
       style={{ position: "relative", height: 70, color: "white" }}
     >
       <button
@@ -80,7 +80,7 @@ export function ChatDialogTile({
           backgroundColor={argb(0xff2a2a33)}
           image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 160 })}
           icon={
-            <span data-user-content style={{ fontSize: 20, fontWeight: 700, color: "white" }}>
+            <span data-user-content="title" style={{ fontSize: 20, fontWeight: 700, color: "white" }}>
               {avatarInitial(title)}
             </span>
           }
@@ -101,7 +101,7 @@ export function ChatDialogTile({
             <span
               data-key="chat-dialog-title"
               data-ellipsis=""
-              data-user-content
+              data-user-content="title"
               style={{
                 fontSize: 16,
                 fontWeight: unread ? 800 : 600,
@@ -115,7 +115,7 @@ export function ChatDialogTile({
             <span
               data-key="chat-dialog-preview"
               data-ellipsis=""
-              data-user-content
+              data-user-content="lastMessage"
               style={{
                 fontSize: 14,
                 fontWeight: unread ? 600 : 400,

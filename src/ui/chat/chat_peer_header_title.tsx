@@ -57,7 +57,7 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
       {avatar !== null && (
         <div
           data-key="chat-peer-avatar"
-          data-user-content
+          data-user-content="peerName"
           style={{ width: 38, height: 38, flex: "none", marginRight: 10 }}
         >
           {avatar}
@@ -69,7 +69,7 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
           data-key="chat-peer-title"
           data-font-size={size}
           data-ellipsis=""
-          data-user-content
+          data-user-content="peerName"
           style={{
             height: 22,
             lineHeight: "22px",
@@ -86,7 +86,7 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
         <div
           data-key="chat-peer-subtitle"
           data-ellipsis=""
-          data-user-content
+          data-user-content="peerStatus"
           style={{
             fontSize: 12,
             color: argb(0xb3ffffff),

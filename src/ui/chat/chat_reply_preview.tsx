@@ -187,11 +187,11 @@ export function ChatReplyPreview({
           }}
         >
           {composer && locale.source("Ответ ")}
-          <span data-user-content="">{locale.source(authorLabel)}</span>
+          <span data-user-content="authorName">{locale.source(authorLabel)}</span>
         </span>
         <span
           data-key="chat-reply-text"
-          data-user-content={preview.fixed ? undefined : ""}
+          data-user-content={preview.fixed ? undefined : "text"}
           style={{
             marginTop: 2,
             color: argb(0xa0ffffff),

@@ -34,7 +34,7 @@ export function SystemChatNotificationCard({
       </div>
       <div
         data-key="system-card-text"
-        data-user-content
+        data-user-content="text"
         style={{ marginTop: 6, fontSize: 14, lineHeight: 1.35, color: "white" }}
       >
         {locale.source(text)}
