@@ -33,6 +33,7 @@ export function SectionPage({
             color="var(--color-yellow)"
             background="var(--color-sheet-ground)"
             data-key={`${screen}-scroll`}
+            focusable
           >
             <div className="section-page-list">{children}</div>
           </PullToRefresh>

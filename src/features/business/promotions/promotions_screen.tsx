@@ -38,7 +38,7 @@ export function PromotionsScreen() {
       <GlossyBackground>
         <div className="promotions-column">
           <BlackGlossyAppBar title={<LText as="h1" data="АКЦИИ" className="promotions-title" />} />
-          <div className="promotions-scroll" data-key="PromotionsScreen-scroll">
+          <div className="promotions-scroll" data-key="PromotionsScreen-scroll" tabIndex={0}>
             <PosterPromo promotion={PROMOTIONS[0]!} />
           </div>
         </div>

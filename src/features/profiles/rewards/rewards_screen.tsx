@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import approachPicture from "../../../assets/splash/v5_approach.jpg";
+import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { INITIAL_REWARD_PROGRESS, type RewardProgressModel } from "../../../models/reward_progress_model";
 import { SocialService } from "../../../services/social/social_service";
@@ -58,7 +59,14 @@ export function RewardsScreen() {
       <HeroProgress progress={progress} animation={count.progress} />
       <NextRewardCard progress={progress} />
       <SectionTitle text="ПОЛКА НАГРАД" />
-      <div className="rewards-shelf" data-key="rewards-shelf">
+      <div
+        className="rewards-shelf"
+        data-key="rewards-shelf"
+        role="region"
+        aria-label={localize("ПОЛКА НАГРАД")}
+        // The strip scrolls sideways: a tab stop lets the keyboard scroll it too.
+        tabIndex={0}
+      >
         {REWARD_TIERS.map((tier) => (
           <ShelfBadge key={tier.threshold} tier={tier} open={isTierOpen(tier, progress)} />
         ))}
@@ -97,6 +105,7 @@ function HeroProgress({
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
+          aria-label={localize("ТВОЙ ПРОГРЕСС")}
           data-key="rewards-bar"
           data-fraction={fraction}
         >
