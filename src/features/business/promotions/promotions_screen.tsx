@@ -38,7 +38,12 @@ export function PromotionsScreen() {
       <GlossyBackground>
         <div className="promotions-column">
           <BlackGlossyAppBar title={<LText as="h1" data="АКЦИИ" className="promotions-title" />} />
-          <div className="promotions-scroll" data-key="PromotionsScreen-scroll" tabIndex={0}>
+          <div
+            className="promotions-scroll"
+            data-key="PromotionsScreen-scroll"
+            // biome-ignore lint/a11y/noNoninteractiveTabindex: the poster scrolls from the keyboard too
+            tabIndex={0}
+          >
             <PosterPromo promotion={PROMOTIONS[0]!} />
           </div>
         </div>

@@ -59,18 +59,17 @@ export function RewardsScreen() {
       <HeroProgress progress={progress} animation={count.progress} />
       <NextRewardCard progress={progress} />
       <SectionTitle text="ПОЛКА НАГРАД" />
-      <div
+      <section
         className="rewards-shelf"
         data-key="rewards-shelf"
-        role="region"
         aria-label={localize("ПОЛКА НАГРАД")}
-        // The strip scrolls sideways: a tab stop lets the keyboard scroll it too.
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways from the keyboard too
         tabIndex={0}
       >
         {REWARD_TIERS.map((tier) => (
           <ShelfBadge key={tier.threshold} tier={tier} open={isTierOpen(tier, progress)} />
         ))}
-      </div>
+      </section>
       <SectionTitle text="ДОРОГА К 1000" />
       <div className="rewards-timeline">
         {REWARD_TIERS.map((tier) => (
