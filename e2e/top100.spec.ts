@@ -168,6 +168,8 @@ for (const language of ["ru", "en"] as const) {
     const poster = await byKey(page, "promotions-poster").boundingBox();
     expect((poster?.width ?? 0) / (poster?.height ?? 1)).toBeCloseTo(45 / 91, 2);
     await keepShot(page, SHOTS, `promotions-${language}`);
+    await byKey(page, "promotions-chips").scrollIntoViewIfNeeded();
+    await keepShot(page, SHOTS, `promotions-chips-${language}`);
     await checkLayout(page, { name: `promotions ${language}` });
   });
 }
