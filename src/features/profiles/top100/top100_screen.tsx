@@ -4,7 +4,7 @@ import type { TopUserModel } from "../../../models/top_user_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { localize } from "../../../l10n/app_locale";
-import { SocialService } from "../../../services/social/social_service";
+import { SocialService, type Top100Scope } from "../../../services/social/social_service";
 import { argb, useGlossyScale, withAlpha } from "../../../theme";
 import { BackArrowIcon, BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
@@ -28,26 +28,31 @@ const PERSON =
 export function Top100Screen() {
   const [selected, setSelected] = useState(0);
   const [loading, setLoading] = useState(true);
-  const [leaders, setLeaders] = useState<readonly TopUserModel[]>([]);
+  // The rows with the scope they answer, so the list names the board it shows.
+  const [board, setBoard] = useState<{ scope: Top100Scope; leaders: readonly TopUserModel[] }>({
+    scope: "city",
+    leaders: [],
+  });
+  const leaders = board.leaders;
   const count = useCountUpProgress(900);
   const area = useRef<HTMLDivElement>(null);
   // Only the newest load applies its answer: a late answer of an earlier filter is dropped.
   const generation = useRef(0);
-  const scope = TOP100_FILTERS[selected]!.scope;
   const ranked = useMemo(() => leaders.map((row, index) => ({ rank: index + 1, row })), [leaders]);
 
   const load = useCallback(
     async (index: number) => {
       const mine = ++generation.current;
+      const scope = TOP100_FILTERS[index]!.scope;
       setLoading(true);
       try {
-        const rows = await SocialService.instance.getTop100(TOP100_FILTERS[index]!.scope);
+        const rows = await SocialService.instance.getTop100(scope);
         if (mine !== generation.current) return;
-        setLeaders(rows);
+        setBoard({ scope, leaders: rows });
         count.restart();
       } catch {
         if (mine !== generation.current) return;
-        setLeaders([]);
+        setBoard({ scope, leaders: [] });
       }
       setLoading(false);
     },
@@ -80,7 +85,7 @@ export function Top100Screen() {
   } else {
     content = (
       <VirtualList
-        data-key={`top100-list-${scope}`}
+        data-key={`top100-list-${board.scope}`}
         items={ranked}
         itemKey={(item) => `${item.rank}`}
         scrollElement={area}
