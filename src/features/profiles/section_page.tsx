@@ -1,4 +1,5 @@
-import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { useGlossyScale } from "../../theme";
 import { LText } from "../../l10n/localized_widgets";
 import { GlossyBackground } from "../../ui/glossy/glossy";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
@@ -20,8 +21,13 @@ export function SectionPage({
   readonly area?: RefObject<HTMLDivElement | null>;
   readonly children: ReactNode;
 }) {
+  const scale = useGlossyScale();
   return (
-    <div data-screen={screen} className="section-page">
+    <div
+      data-screen={screen}
+      className="section-page"
+      style={{ "--glossy-scale": String(scale) } as CSSProperties}
+    >
       <GlossyBackground>
         <div className="section-page-column">
           {appBar}
