@@ -5,7 +5,7 @@ import { requireUser, users } from "../sessions";
 
 /**
  * The leaderboards and the reward ladder:
- *   GET  /top100?scope=city|country|business   rank 1 first; the city board is the viewer's city
+ *   GET  /top100?scope=city|country|business   rank 1 first, 100 rows; the city board is the viewer's city
  *   GET  /me/rewards                           progress on the ladder of confirmed albums
  *   POST /__control/rewards {user_id, progress}   the exact answer "/me/rewards" gives that user
  */
@@ -44,6 +44,29 @@ const BUSINESS_ROWS: WireObject[] = [
 
 /** A row of an account that has since been deleted: no user id, no name. */
 const DELETED_ROW: WireObject = { display_name: null, city: "Москва", score: 77.7, events_count: 3 };
+
+const BOARD_SIZE = 100;
+
+/**
+ * Lesser accounts that fill a board to its 100 rows, below the seeded ones: every seventh is a
+ * business account, and one person has no city.
+ */
+function fillers(scope: string, city: string, count: number): WireObject[] {
+  return Array.from({ length: count }, (_, index) => {
+    const business = scope === "business" || index % 7 === 3;
+    return {
+      user_id: `u-top-${scope}-${index + 1}`,
+      display_name: business ? `Бар «Огни» №${index + 1}` : `Гость ${index + 1}`,
+      city: index === 5 ? "" : city,
+      avatar_url: null,
+      is_business: business,
+      role: business ? "organizer" : "user",
+      score: 40 - index * 0.35,
+      events_count: 1 + (index % 4),
+      confirmed_albums_count: index % 3,
+    } as WireObject;
+  });
+}
 
 const DEFAULT_PROGRESS: WireObject = {
   confirmed_albums_count: 12,
@@ -87,7 +110,9 @@ const register: RouteModule = (app, ctx) => {
     else if (scope === "business")
       rows = BUSINESS_ROWS.map((row) => ({ ...row, is_business: true, avatar_url: null, role: "organizer" }));
     else return detail(c, 422, "Unknown scope");
-    return c.json(rows.sort(byScore).slice(0, 100));
+    const city = scope === "country" ? "Казань" : me.city || "Москва";
+    rows = [...rows.sort(byScore), ...fillers(scope, city, Math.max(0, BOARD_SIZE - rows.length))];
+    return c.json(rows.slice(0, BOARD_SIZE));
   });
 
   app.get("/me/rewards", (c) => {

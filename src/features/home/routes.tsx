@@ -1,6 +1,5 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
-import { notBuilt } from "../../ui/section/not_built_screen";
 import { lazyPage } from "../../navigation/lazy_page";
 
 // The signed-in landing page loads its code apart from the start-up; the router starts that
@@ -38,7 +37,5 @@ export const homeRoutes: FeatureRoutes = {
       build: (match) => <MyEventsScreen tab={query(match, "tab")} />,
     },
     { path: "/feed", backFallback: to("/home"), build: () => <FeedScreen title="ЛЕНТА" /> },
-    { path: "/top100", backFallback: to("/home"), build: () => notBuilt("Top100Screen") },
-    { path: "/rewards", backFallback: to("/home"), build: () => notBuilt("RewardsScreen") },
   ],
 };

@@ -3,6 +3,14 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { friendsFallbackPath, profilePathOf } from "../../navigation/friends_navigation";
 import { keyPart, query, to, trimmedQuery } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { lazyPage } from "../../navigation/lazy_page";
+
+const Top100Screen = lazyPage(() =>
+  import("./top100/top100_screen").then((module) => ({ default: module.Top100Screen })),
+);
+const RewardsScreen = lazyPage(() =>
+  import("./rewards/rewards_screen").then((module) => ({ default: module.RewardsScreen })),
+);
 
 function friendsTabIndex(match: RouteMatch): number {
   const tab = query(match, "tab");
@@ -42,5 +50,7 @@ export const profilesRoutes: FeatureRoutes = {
           category: query(match, "category"),
         }),
     },
+    { path: "/top100", backFallback: to("/home"), build: () => <Top100Screen /> },
+    { path: "/rewards", backFallback: to("/home"), build: () => <RewardsScreen /> },
   ],
 };

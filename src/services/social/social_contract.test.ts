@@ -111,6 +111,12 @@ describe("social endpoints", () => {
       ),
     ).toBe(true);
     expect((await social.getTop100("business")).every((row) => row.isBusiness)).toBe(true);
+    // Each board is full, with business accounts and a person without a city among the rest.
+    for (const scope of ["city", "country", "business"] as const) {
+      const board = await social.getTop100(scope);
+      expect([board.length, board.slice(3).some((row) => row.isBusiness)]).toEqual([100, true]);
+    }
+    expect((await social.getTop100("country")).some((row) => row.city === "" && !row.isBusiness)).toBe(true);
     expect((await social.getRewardProgress()).unlockedThresholds).toEqual(new Set([10]));
     await live.control("/__control/rewards", {
       user_id: "u-anna",

@@ -1,0 +1,30 @@
+import type { CatalogueEntry } from "../../l10n/catalogue/types";
+
+export default [
+  { ru: "Бизнес", en: "Business" },
+  { ru: "Рейтинг пока формируется", en: "The ranking is still taking shape" },
+  {
+    ru: "Здесь появятся реальные пользователи после накопления событий, билетов и визитов, подтверждённых через модерацию альбомов.",
+    en: "Real users will appear here once events, tickets and visits confirmed through album moderation add up.",
+  },
+  { ru: "{0} событий • {1} альбомов", en: "{0} events • {1} albums" },
+  { ru: "НАГРАДЫ", en: "REWARDS" },
+  { ru: "ТВОЙ ПРОГРЕСС", en: "YOUR PROGRESS" },
+  { ru: "подтверждённых визита", en: "confirmed visits" },
+  { ru: "Все награды этой линейки уже открыты", en: "Every reward of this ladder is already open" },
+  { ru: "До следующей награды осталось {0} альб.", en: "{0} more albums to the next reward" },
+  { ru: "Следующая награда", en: "Next reward" },
+  { ru: "Все награды открыты", en: "All rewards are open" },
+  { ru: "Откроется на {0} подтверждённых альбомах.", en: "Opens at {0} confirmed albums." },
+  { ru: "Дальше появятся новые уровни наград.", en: "New reward levels will come next." },
+  { ru: "ПОЛКА НАГРАД", en: "REWARD SHELF" },
+  { ru: "ДОРОГА К 1000", en: "ROAD TO 1000" },
+  { ru: "{0} альбомов", en: "{0} albums" },
+  { ru: "300 шотов", en: "300 shots" },
+  { ru: "Футболка TAVORIN", en: "TAVORIN T-shirt" },
+  { ru: "VIP-статус и реферальные ссылки", en: "VIP status and referral links" },
+  { ru: "Секретный подарок", en: "Secret gift" },
+  { ru: "Фирменная статуэтка TAVORIN", en: "TAVORIN signature figurine" },
+  { ru: "Серебряная статуэтка TAVORIN", en: "TAVORIN silver figurine" },
+  { ru: "Золотая статуэтка TAVORIN", en: "TAVORIN gold figurine" },
+] satisfies CatalogueEntry[];
