@@ -232,20 +232,13 @@ describe("PushNotificationService in the foreground", () => {
   });
 
   it.each([
-    [
-      "enter B, leave A",
-      (s: PushNotificationService) => (s.enterPrivateChat("B"), s.leavePrivateChat("A")),
-      "B",
-    ],
-    [
-      "enter A, leave A",
-      (s: PushNotificationService) => (s.enterPrivateChat("A"), s.leavePrivateChat(" A ")),
-      null,
-    ],
-    ["enter blank", (s: PushNotificationService) => s.enterPrivateChat("  "), null],
-  ])("private presence: %s", (_name, act, peer) => {
+    ["A", "B", "A"],
+    ["A", " A ", null],
+    ["  ", null, null],
+  ])("private presence: enter %j, leave %j keeps %j", (enter, leave, peer) => {
     const service = PushNotificationService.instance;
-    act(service);
+    service.enterPrivateChat(enter);
+    if (leave !== null) service.leavePrivateChat(leave);
     expect(service.presence().privatePeer).toBe(peer);
   });
 
