@@ -19,7 +19,7 @@ import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
-import { wirePush } from "./push_wiring";
+import { exposePushPresenceForTests, wirePush } from "./push_wiring";
 import "./styles.css";
 
 /**
@@ -39,7 +39,10 @@ async function initializeFirebase(): Promise<void> {
 async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   installNavigationHostHooks();
-  if (import.meta.env.MODE !== "production") installPushHostHooks();
+  if (import.meta.env.MODE !== "production") {
+    installPushHostHooks();
+    exposePushPresenceForTests();
+  }
   // Multipart uploads of the request layer go through the host queue.
   carryRequestUploads();
   // Before any frame: the page is never painted without the theme's background.
