@@ -35,10 +35,10 @@ class WebLocalNotifications implements LocalNotifications {
     return [...this.shown.values()];
   }
 
-  /** Removes the notifications whose tag is among these; answers how many. */
-  closeTagged(tags: ReadonlySet<string>): number {
+  /** Removes the notifications that match; answers how many. */
+  closeWhere(matches: (notification: LocalNotification) => boolean): number {
     const ids = this.list()
-      .filter((notification) => notification.tag !== null && tags.has(notification.tag))
+      .filter(matches)
       .map((notification) => notification.id);
     for (const id of ids) this.close(id);
     return ids.length;
