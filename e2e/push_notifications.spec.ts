@@ -38,13 +38,11 @@ async function openHome(page: Page, devserver: Devserver, language: string) {
   await signIn(page, devserver, "u-ivan");
   await page.goto("/home");
   await expect(byKey(page, "home-countdown")).toBeVisible();
-  // The shell's first badge run is answered, so the push layer is set up.
-  await expect
-    .poll(async () => (await devserver.requests("/me/notifications/summary")).length)
-    .toBeGreaterThan(0);
+  // The push layer listens once start-up has set it up.
   await expect
     .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
     .toBe(true);
+  await expect.poll(() => hook(page, "push", "listening")).toBe(true);
 }
 
 async function openDrawer(page: Page) {
@@ -180,6 +178,7 @@ test("a push opened from the tray and the launching push open their routes; the 
   await hook(page, "push", "launchWith", { data: { route: "/feed", notification_id: "n-u-ivan-2" } });
   await page.reload();
   await expect(page).toHaveURL(/\/feed$/);
+  await expect.poll(() => hook(page, "push", "listening")).toBe(true);
   await expect
     .poll(async () => (await readRequests(devserver)).at(-1))
     .toEqual({ ids: ["n-u-ivan-2"], message_ids: [] });

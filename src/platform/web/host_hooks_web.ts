@@ -54,6 +54,7 @@ function testPush(value: unknown): PushMessage {
 export function installPushHostHooks(): void {
   if (Capacitor.isNativePlatform()) return;
   exposeWebHostHook(PUSH_TEST_HOOK, {
+    listening: () => webPushMessaging.listening(),
     foreground: (push: unknown) => webPushMessaging.deliverForeground(testPush(push)),
     openFromTray: (push: unknown) => webPushMessaging.deliverOpened(testPush(push)),
     launchWith: (push: unknown) => webPushMessaging.setLaunchingPush(testPush(push)),

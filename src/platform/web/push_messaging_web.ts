@@ -58,6 +58,11 @@ class WebPushMessaging implements PushMessaging {
     this.channels.set(channel.id, { name: channel.name, description: channel.description });
   }
 
+  /** Whether the app listens to pushes yet. */
+  listening(): boolean {
+    return this.foreground.size > 0 && this.opened.size > 0;
+  }
+
   deliverForeground(message: PushMessage): void {
     for (const listener of this.foreground) listener(message);
   }
