@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
 
 // Pushes delivered into the running app through the browser's stand-in of the push platform.
 
@@ -90,6 +90,7 @@ for (const language of ["ru", "en"]) {
       ]);
     await openDrawer(page);
     await expect(byKey(page, "drawer-badge-inbox")).toHaveText("9");
+    await keepShot(page, "PUSH_SHOTS", `drawer-${language}`);
     await byKey(page, "shell-drawer-scrim").click({ position: { x: 350, y: 400 } });
 
     const [entry] = await tray(page);
