@@ -7,30 +7,42 @@ import { parseLocation } from "../navigation/location";
 import { Session } from "../services/session/session";
 import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
-import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
-import { PushNotificationService } from "../services/push/push_notification_service";
+import { pushMessaging } from "../platform/push_messaging";
+import { installNavigationHostHooks, installPushHostHooks } from "../platform/web/host_hooks_web";
+import {
+  firebaseMessagingBackgroundHandler,
+  PushNotificationService,
+} from "../services/push/push_notification_service";
 import { Preferences } from "../services/storage/preferences";
 import { carryRequestUploads } from "../services/uploads/carry_uploads";
 import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
+import { exposePushPresenceForTests, wirePush } from "./push_wiring";
 import "./styles.css";
 
 /**
- * Initialises the push project; never fails. This build has no messaging platform of its
- * own, so without a configured project the push service starts without one.
+ * Initialises the push project and names the background handler; never fails. On the phone
+ * a build without a configured project has no push app; the browser's stand-in always has one.
  */
 async function initializeFirebase(): Promise<void> {
-  const options = DefaultFirebaseOptions.currentPlatform;
-  if (options.apiKey === "" || options.projectId === "") {
-    console.debug("Firebase initialization skipped: no push project is configured");
+  const messaging = pushMessaging();
+  messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  try {
+    await messaging.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  } catch (error) {
+    logFailure("Firebase initialization skipped: ", error);
   }
 }
 
 async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   installNavigationHostHooks();
+  if (import.meta.env.MODE !== "production") {
+    installPushHostHooks();
+    exposePushPresenceForTests();
+  }
   // Multipart uploads of the request layer go through the host queue.
   carryRequestUploads();
   // Before any frame: the page is never painted without the theme's background.
@@ -52,6 +64,7 @@ async function main(): Promise<void> {
   await language;
   await yieldToLoop();
   // The image cache of the browser manages its own limits. Push starts after the first content.
+  wirePush();
   PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");

@@ -141,6 +141,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
     if (!drawerOpen) return;
     refreshProfile(true);
     void unread.refresh();
+    void push.syncAppIconBadge();
     setCanCreateEvents(false);
     askCanCreateEvents();
     if (rootItemId === null) return;

@@ -2,6 +2,7 @@ import { ValueNotifier } from "../../utils/change_notifier";
 import { ChatLiveRefresh } from "../chat/chat_live_refresh";
 import { ChatService } from "../chat/chat_service";
 import { ChatUnreadSummaryModel } from "../chat/chat_unread_summary_model";
+import { PushNotificationService } from "../push/push_notification_service";
 import { Session } from "../session/session";
 
 const NONE = ChatUnreadSummaryModel.none;
@@ -48,6 +49,8 @@ export class ChatUnreadController extends ValueNotifier<ChatUnreadSummaryModel> 
       REFRESH_INTERVAL_MS,
       () => this.holders > 0,
       () => this.refresh(),
+      // A chat push refreshes the counts at once.
+      { updates: PushNotificationService.instance.chatUpdateTick },
     );
     refresher.start();
     this.refresher = refresher;

@@ -1,0 +1,175 @@
+import type { DevContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import { requireUser } from "../sessions";
+
+/**
+ * The signed-in user's notification inbox, with a test switch (loopback only):
+ *   GET  /me/notifications?language&categories_version&unread_only&category&before
+ *   GET  /me/notifications/summary
+ *   POST /me/notifications/read {ids, message_ids}     the ids go to `reads` in order
+ *   POST /me/notifications/read-all {before, categories_version, category?}
+ *   POST /__control/notifications {user_id, id?, category?, title?, body?, route?}   adds an unread entry
+ *   GET  /__control/notifications/reads                every read request's ids, in order
+ * Failures and slow answers come from the shared fault rules.
+ */
+interface InboxEntry {
+  id: string;
+  userId: string;
+  category: string;
+  title: string;
+  body: string;
+  route: string;
+  readAt: string | null;
+  createdAt: string;
+}
+
+interface InboxState {
+  entries: InboxEntry[];
+  reads: { ids: string[]; message_ids: string[] }[];
+  nextId: number;
+}
+
+const PAGE_SIZE = 20;
+
+// One entry of each category, for the seeded users that own most of the data.
+const SEED: readonly [string, string, string, string][] = [
+  [
+    "friend_request",
+    "Новая заявка в друзья",
+    "Мария Смирнова хочет добавить вас в друзья",
+    "/profile/u-maria",
+  ],
+  ["friend_accepted", "Заявка принята", "Анна Кузнецова теперь в ваших друзьях", "/profile/u-anna"],
+  ["event_invite", "Приглашение на событие", "Вас пригласили на вечеринку", "/event/1"],
+  ["event_reminder", "Скоро начало", "Событие начнётся через час", "/event/1"],
+  ["event_update", "Событие изменилось", "Организатор изменил время начала", "/event/2"],
+  ["raffle_result", "Итоги розыгрыша", "Розыгрыш завершён", "/event/2"],
+  ["ticket", "Билет готов", "Ваш билет ждёт вас", "/my-events"],
+  ["channel_post", "Новая публикация", "В канале вышла новая запись", "/chats?tab=channels"],
+  ["album", "Новый альбом", "К событию добавлен альбом", "/feed"],
+  ["business", "Бизнес-аккаунт", "Заявка на бизнес-аккаунт рассмотрена", "/business"],
+  ["system", "Tavorin", "Добро пожаловать!", ""],
+];
+
+function inbox(ctx: DevContext): InboxState {
+  return ctx.slot<InboxState>("notifications", () => {
+    const base = Date.parse("2026-12-01T12:00:00Z");
+    const entries: InboxEntry[] = [];
+    for (const userId of ["u-ivan", "u-anna", "u-maria"]) {
+      SEED.forEach(([category, title, body, route], index) => {
+        entries.push({
+          id: `n-${userId}-${index + 1}`,
+          userId,
+          category,
+          title,
+          body,
+          route,
+          readAt: index % 3 === 2 ? new Date(base).toISOString() : null,
+          createdAt: new Date(base + index * 3_600_000).toISOString(),
+        });
+      });
+    }
+    return { entries, reads: [], nextId: 1 };
+  });
+}
+
+const entryJson = (entry: InboxEntry) => ({
+  id: entry.id,
+  category: entry.category,
+  title: entry.title,
+  body: entry.body,
+  route: entry.route,
+  read_at: entry.readAt,
+  created_at: entry.createdAt,
+});
+
+const unreadOf = (state: InboxState, userId: string) =>
+  state.entries.filter((entry) => entry.userId === userId && entry.readAt === null).length;
+
+const texts = (value: unknown): string[] =>
+  Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
+
+const register: RouteModule = (app, ctx) => {
+  app.get("/me/notifications", (c) => {
+    const me = requireUser(c, ctx);
+    if (me instanceof Response) return me;
+    const state = inbox(ctx);
+    const category = c.req.query("category");
+    const before = c.req.query("before");
+    const unreadOnly = c.req.query("unread_only") === "true";
+    const mine = state.entries
+      .filter((entry) => entry.userId === me.id)
+      .filter((entry) => !unreadOnly || entry.readAt === null)
+      .filter((entry) => !category || entry.category === category)
+      .sort((a, b) => b.createdAt.localeCompare(a.createdAt))
+      .filter((entry) => !before || entry.createdAt < before);
+    const page = mine.slice(0, PAGE_SIZE);
+    return c.json({
+      items: page.map(entryJson),
+      unread_count: unreadOf(state, me.id),
+      next_cursor: mine.length > PAGE_SIZE ? page[page.length - 1]!.createdAt : null,
+      as_of: new Date(ctx.now()).toISOString(),
+    });
+  });
+
+  app.get("/me/notifications/summary", (c) => {
+    const me = requireUser(c, ctx);
+    if (me instanceof Response) return me;
+    return c.json({ unread_count: unreadOf(inbox(ctx), me.id) });
+  });
+
+  app.post("/me/notifications/read", async (c) => {
+    const me = requireUser(c, ctx);
+    if (me instanceof Response) return me;
+    const body = await jsonBody(c);
+    const ids = texts(body.ids);
+    const state = inbox(ctx);
+    state.reads.push({ ids, message_ids: texts(body.message_ids) });
+    const now = new Date(ctx.now()).toISOString();
+    for (const entry of state.entries) {
+      if (entry.userId === me.id && ids.includes(entry.id)) entry.readAt ??= now;
+    }
+    return c.json({ unread_count: unreadOf(state, me.id) });
+  });
+
+  app.post("/me/notifications/read-all", async (c) => {
+    const me = requireUser(c, ctx);
+    if (me instanceof Response) return me;
+    const body = await jsonBody(c);
+    if (typeof body.before !== "string" || Number.isNaN(Date.parse(body.before))) {
+      return detail(c, 422, "before must be an ISO-8601 time");
+    }
+    const before = new Date(body.before).toISOString();
+    const category = typeof body.category === "string" ? body.category : null;
+    const state = inbox(ctx);
+    const now = new Date(ctx.now()).toISOString();
+    for (const entry of state.entries) {
+      if (entry.userId !== me.id || entry.createdAt > before) continue;
+      if (category === null || entry.category === category) entry.readAt ??= now;
+    }
+    return c.json({ unread_count: unreadOf(state, me.id) });
+  });
+
+  app.post("/__control/notifications", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.user_id !== "string") return detail(c, 422, "user_id is required");
+    const state = inbox(ctx);
+    const str = (value: unknown, fallback: string) => (typeof value === "string" ? value : fallback);
+    const entry: InboxEntry = {
+      id: str(body.id, `n-added-${state.nextId++}`),
+      userId: body.user_id,
+      category: str(body.category, "system"),
+      title: str(body.title, "Tavorin"),
+      body: str(body.body, ""),
+      route: str(body.route, ""),
+      readAt: null,
+      createdAt: new Date(ctx.now()).toISOString(),
+    };
+    state.entries.push(entry);
+    return c.json(entryJson(entry));
+  });
+
+  app.get("/__control/notifications/reads", (c) => c.json(inbox(ctx).reads));
+};
+
+export default register;
