@@ -1,8 +1,15 @@
+import { lazy } from "react";
 import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { friendsFallbackPath, profilePathOf } from "../../navigation/friends_navigation";
 import { keyPart, query, to, trimmedQuery } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+
+// The profile page loads its code when first opened.
+const ProfileScreen = lazy(() => import("./page/profile_screen").then((m) => ({ default: m.ProfileScreen })));
+const PublicProfileScreen = lazy(() =>
+  import("./page/profile_screen").then((m) => ({ default: m.PublicProfileScreen })),
+);
 
 function friendsTabIndex(match: RouteMatch): number {
   const tab = query(match, "tab");
@@ -13,11 +20,11 @@ function friendsTabIndex(match: RouteMatch): number {
 
 export const profilesRoutes: FeatureRoutes = {
   shell: [
-    { path: "/profile", backFallback: to("/home"), build: () => notBuilt("ProfileScreen") },
+    { path: "/profile", backFallback: to("/home"), build: () => <ProfileScreen /> },
     {
       path: "/profile/:userId",
       backFallback: to("/home"),
-      build: (match) => notBuilt("PublicProfileScreen", { userId: match.params.userId }),
+      build: (match) => <PublicProfileScreen userId={match.params.userId ?? ""} />,
     },
     { path: "/edit-profile", backFallback: to("/profile"), build: () => notBuilt("EditProfileScreen") },
     {
