@@ -68,7 +68,11 @@ describe("ProfileController", () => {
     expect(controller.isPublic).toBe(false);
     expect(profiles.getPublicProfile).not.toHaveBeenCalled();
     expect(controller.stats.friendsCount).toBe(7);
-    expect(controller.identity).toMatchObject({ displayName: "Анна", location: "Москва", authMethod: "email" });
+    expect(controller.identity).toMatchObject({
+      displayName: "Анна",
+      location: "Москва",
+      authMethod: "email",
+    });
   });
 
   it("asks for an id of spaces as given and skips the three collection loads", async () => {

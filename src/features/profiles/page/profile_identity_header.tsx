@@ -59,6 +59,7 @@ export function ProfileIdentityHeader(props: ProfileIdentityHeaderProps) {
               <button
                 type="button"
                 className="profile-compact-circle profile-compact-button"
+                data-user-content
                 onClick={props.onAvatarTap}
                 aria-label={props.displayName}
               >

@@ -54,6 +54,8 @@ export function ProfilePhotoCarousel({
   const [offset, setOffset] = useState(0);
   const [animate, setAnimate] = useState(false);
   const drag = useRef<Drag | null>(null);
+  // A drag's touch ends without the click the browser would send after it.
+  const dragged = useRef(false);
   const area = useRef<HTMLDivElement>(null);
 
   // Follows a new page the owner asks for, without animation.
@@ -96,7 +98,7 @@ export function ProfilePhotoCarousel({
     current.dy = event.clientY - current.y;
     if (current.axis === null && Math.hypot(current.dx, current.dy) > TAP_SLOP) {
       current.axis = Math.abs(current.dx) > Math.abs(current.dy) ? "x" : "y";
-      area.current?.setPointerCapture?.(event.pointerId);
+      event.currentTarget.setPointerCapture?.(event.pointerId);
     }
     if (current.axis === "x" && count > 1) {
       setAnimate(false);
@@ -107,6 +109,7 @@ export function ProfilePhotoCarousel({
     const current = drag.current;
     if (!current || current.id !== event.pointerId) return;
     drag.current = null;
+    dragged.current = current.axis !== null;
     const elapsed = Math.max(1, event.timeStamp - current.time);
     if (current.axis === null) {
       onTap?.();
@@ -142,6 +145,10 @@ export function ProfilePhotoCarousel({
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerCancel}
+        onTouchEnd={(event) => {
+          if (dragged.current) event.preventDefault();
+          dragged.current = false;
+        }}
       >
         <div
           className="photo-carousel-track"
@@ -151,7 +158,12 @@ export function ProfilePhotoCarousel({
           }}
         >
           {images.map((image, index) => (
-            <div key={image.url} className="photo-carousel-page" aria-hidden={index !== shown}>
+            <div
+              key={image.url}
+              className="photo-carousel-page"
+              data-user-content
+              aria-hidden={index !== shown}
+            >
               {expanded ? (
                 <ExpandedPhoto image={image} />
               ) : (

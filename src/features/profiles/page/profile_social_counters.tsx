@@ -43,6 +43,7 @@ function ProfileCounter({
     <button
       type="button"
       className="profile-counter"
+      data-label-differs
       data-key={dataKey}
       aria-label={`${text}: ${value}`}
       onClick={onTap}
