@@ -209,6 +209,7 @@ export function ProfileScreen({ userId }: { userId?: string }) {
                   backgroundColor="var(--color-night-plum)"
                   cacheSize={640}
                   size={112}
+                  initialStyle={{ fontSize: 44, fontWeight: 800 }}
                   icon={identity.displayName.trim() === "" ? <PersonIcon /> : undefined}
                 />
               </div>
