@@ -75,7 +75,3 @@ export function IdentityBadges({ role, businessStatus }: { role: string; busines
     </div>
   );
 }
-
-/** Whether the role and status give any badge, so the header shows no empty row. */
-export const hasIdentityBadges = (role: string, businessStatus: string) =>
-  identityBadges(role, businessStatus).length > 0;
