@@ -28,9 +28,12 @@ interface SafetyState {
 }
 
 function safetyState(ctx: DevContext): SafetyState {
-  // Sergey has blocked Anna: her view of his profile shows it.
+  // Sergey has blocked Anna and Anna has blocked the last guest: their profiles show it both ways.
   return ctx.slot<SafetyState>("safety", () => ({
-    blocks: new Map([["u-sergey", ["u-anna"]]]),
+    blocks: new Map([
+      ["u-sergey", ["u-anna"]],
+      ["u-anna", ["u-guest-120"]],
+    ]),
     reports: [],
   }));
 }

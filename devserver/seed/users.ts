@@ -101,7 +101,9 @@ export function seedUsers(): Map<string, SeedUser> {
       email: "dmitry@example.test",
       role: "user",
       permissions: [],
-      avatar_url: null,
+      // Three photos: the profile's carousel pages through them.
+      avatar_url: "/media/seed/events/avatar-dmitry-0.svg",
+      avatar_urls: ["/media/seed/events/avatar-dmitry-1.svg", "/media/seed/events/avatar-dmitry-2.svg"],
       bio: "Фотографирую концерты.",
     },
     {
@@ -115,7 +117,7 @@ export function seedUsers(): Map<string, SeedUser> {
       email: "elena@example.test",
       role: "user",
       permissions: [],
-      avatar_url: null,
+      avatar_url: "/media/seed/events/avatar-elena-0.svg",
     },
     {
       id: "u-sergey",

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { friendsFallbackPath, profilePathOf } from "../../navigation/friends_navigation";
@@ -12,6 +13,12 @@ const RewardsScreen = lazyPage(() =>
   import("./rewards/rewards_screen").then((module) => ({ default: module.RewardsScreen })),
 );
 
+// The profile page loads its code when first opened.
+const ProfileScreen = lazy(() => import("./page/profile_screen").then((m) => ({ default: m.ProfileScreen })));
+const PublicProfileScreen = lazy(() =>
+  import("./page/profile_screen").then((m) => ({ default: m.PublicProfileScreen })),
+);
+
 function friendsTabIndex(match: RouteMatch): number {
   const tab = query(match, "tab");
   if ((query(match, "user")?.trim() ?? "") !== "") return tab === "subscribers" ? 1 : 0;
@@ -21,11 +28,11 @@ function friendsTabIndex(match: RouteMatch): number {
 
 export const profilesRoutes: FeatureRoutes = {
   shell: [
-    { path: "/profile", backFallback: to("/home"), build: () => notBuilt("ProfileScreen") },
+    { path: "/profile", backFallback: to("/home"), build: () => <ProfileScreen /> },
     {
       path: "/profile/:userId",
       backFallback: to("/home"),
-      build: (match) => notBuilt("PublicProfileScreen", { userId: match.params.userId }),
+      build: (match) => <PublicProfileScreen userId={match.params.userId ?? ""} />,
     },
     { path: "/edit-profile", backFallback: to("/profile"), build: () => notBuilt("EditProfileScreen") },
     {

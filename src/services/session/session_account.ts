@@ -161,6 +161,10 @@ export class SessionAccount {
     return normalizeAvatarUrls(primary, list);
   }
 
+  async getStoredRole(): Promise<string> {
+    return (await Preferences.getString(AUTH_KEYS.role)) ?? "user";
+  }
+
   async getStoredBusinessStatus(): Promise<string> {
     return (await Preferences.getString(AUTH_KEYS.businessStatus)) ?? "not_requested";
   }
