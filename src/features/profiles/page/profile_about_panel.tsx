@@ -52,7 +52,7 @@ export function ProfileAboutPanel({ open, identity, showPrivateDetails, language
       <GlassPanel padding={14} dataKey="profile-about-panel">
         {bio !== "" && (
           <>
-            <p className="profile-about-bio" data-user-content>
+            <p className="profile-about-bio" data-user-content="bio">
               {bio}
             </p>
             <hr className="profile-about-divider" />
@@ -65,7 +65,7 @@ export function ProfileAboutPanel({ open, identity, showPrivateDetails, language
         )}
         {showPrivateDetails && identity.phone !== "" && (
           <AboutInfoRow color="var(--color-sky-blue)" icon={PHONE}>
-            <span data-user-content>{identity.phone}</span>
+            <span data-user-content="phone">{identity.phone}</span>
           </AboutInfoRow>
         )}
         {showPrivateDetails && identity.phone === "" && (

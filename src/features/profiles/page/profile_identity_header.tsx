@@ -59,7 +59,7 @@ export function ProfileIdentityHeader(props: ProfileIdentityHeaderProps) {
               <button
                 type="button"
                 className="profile-compact-circle profile-compact-button"
-                data-user-content
+                data-user-content="displayName"
                 onClick={props.onAvatarTap}
                 aria-label={props.displayName}
               >
@@ -70,7 +70,7 @@ export function ProfileIdentityHeader(props: ProfileIdentityHeaderProps) {
           {props.avatarAction && <div className="profile-avatar-action">{props.avatarAction}</div>}
         </div>
       )}
-      <h1 className="profile-display-name" data-key="profile-display-name" data-user-content>
+      <h1 className="profile-display-name" data-key="profile-display-name" data-user-content="displayName">
         {props.displayName.toUpperCase()}
       </h1>
       {username !== "" && (
@@ -78,7 +78,7 @@ export function ProfileIdentityHeader(props: ProfileIdentityHeaderProps) {
           type="button"
           className="profile-username"
           data-key="profile-username"
-          data-user-content
+          data-user-content="username"
           onClick={props.onUsernameTap}
         >
           @{username}
@@ -100,7 +100,7 @@ export function ProfileIdentityHeader(props: ProfileIdentityHeaderProps) {
         >
           <path d="M12 2a7 7 0 0 0-7 7c0 5.25 7 13 7 13s7-7.75 7-13a7 7 0 0 0-7-7zm0 9.5a2.5 2.5 0 1 1 0-5 2.5 2.5 0 0 1 0 5z" />
         </svg>
-        <span className="profile-city-text" data-user-content>
+        <span className="profile-city-text" data-user-content="location">
           {props.city}
         </span>
         {props.cityTrailing}

@@ -161,7 +161,7 @@ export function ProfilePhotoCarousel({
             <div
               key={image.url}
               className="photo-carousel-page"
-              data-user-content
+              data-user-content="avatar"
               aria-hidden={index !== shown}
             >
               {expanded ? (
