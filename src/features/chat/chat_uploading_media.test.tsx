@@ -28,7 +28,7 @@ async function outboxWith(jobs: Partial<OutgoingChatMedia>[]): Promise<PrivateCh
   );
   await outbox.ready;
   const list = outbox.jobs as OutgoingChatMedia[];
-  jobs.forEach((fields, i) =>
+  for (const [i, fields] of jobs.entries())
     list.push({
       id: `${i}`.padStart(32, "a"),
       group: "b".repeat(32),
@@ -43,8 +43,7 @@ async function outboxWith(jobs: Partial<OutgoingChatMedia>[]): Promise<PrivateCh
       progress: 0,
       sending: false,
       ...fields,
-    }),
-  );
+    });
   return outbox;
 }
 
