@@ -145,6 +145,7 @@ function ProgressRing({ progress }: { progress: number }) {
     <div
       className="chat-upload-ring"
       role="progressbar"
+      aria-label={localize("Загрузка…")}
       aria-valuenow={Math.round(value * 100)}
       aria-valuemin={0}
       aria-valuemax={100}
