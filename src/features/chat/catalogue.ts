@@ -14,4 +14,34 @@ export default [
   // Forwarding messages
   { ru: "Личный чат", en: "Private chat" },
   { ru: "Отправить · {0}", en: "Send · {0}" },
+  // Sending photos and videos
+  { ru: "Отправить стикер", en: "Send a sticker" },
+  { ru: "Не удалось снять видео: ", en: "Could not record the video: " },
+  { ru: "Начать запись", en: "Start recording" },
+  { ru: "Остановить запись", en: "Stop recording" },
+  { ru: "Убрать неотправленный файл", en: "Remove the unsent file" },
+  { ru: "Повторить отправку", en: "Retry sending" },
+  { ru: "Предпросмотр", en: "Preview" },
+  { ru: "Очередь принадлежит другому аккаунту.", en: "The queue belongs to another account." },
+  {
+    ru: "Не удалось восстановить очередь отправки. Файлы сохранены на устройстве.",
+    en: "Could not restore the send queue. The files are kept on the device.",
+  },
+  { ru: "Сессия завершена.", en: "The session has ended." },
+  { ru: "Выберите фото или видео.", en: "Choose a photo or a video." },
+  {
+    ru: "Не удалось сохранить фоновую отправку. Повторите отправку.",
+    en: "Could not save the background send. Send again.",
+  },
+  {
+    ru: "Войдите в исходный аккаунт для продолжения отправки.",
+    en: "Sign in to the original account to continue sending.",
+  },
+  { ru: "Сессия изменилась.", en: "The session has changed." },
+  { ru: "Не удалось отправить файл. Повторите отправку.", en: "Could not send the file. Send again." },
+  {
+    ru: "Не удалось сохранить повтор отправки. Попробуйте ещё раз.",
+    en: "Could not save the retry. Try again.",
+  },
+  { ru: "Не удалось убрать файл. Попробуйте ещё раз.", en: "Could not remove the file. Try again." },
 ] satisfies CatalogueEntry[];
