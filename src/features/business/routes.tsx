@@ -3,12 +3,12 @@ import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { extraText, query, to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { BusinessAccountScreen } from "./account/business_account_screen";
 
 function businessAccount(match: RouteMatch): ReactNode {
-  return notBuilt("BusinessAccountScreen", {
-    text: extraText(match),
-    showDetails: query(match, "details") === "1",
-  });
+  return (
+    <BusinessAccountScreen text={extraText(match) ?? null} showDetails={query(match, "details") === "1"} />
+  );
 }
 
 export const businessRoutes: FeatureRoutes = {

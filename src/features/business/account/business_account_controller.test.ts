@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import type { JsonObject } from "../../../utils/json";
 import { BusinessAccountModel } from "../../../models/business_account_model";
 import { BusinessDashboardModel } from "../../../models/business_dashboard_model";
 import { BusinessOrganizationModel } from "../../../models/business_organization";
 import { BusinessAccountController, type BusinessAccountDeps } from "./business_account_controller";
 
-const account = (json: Record<string, unknown>) => BusinessAccountModel.fromJson(json);
+const account = (json: JsonObject) => BusinessAccountModel.fromJson(json);
 const org = (id: string, title: string) =>
   BusinessOrganizationModel.fromJson({ owner_user_id: id, business_title: title });
 const dashboard = (id: string) =>

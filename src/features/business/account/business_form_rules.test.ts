@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../utils/json";
 import { BusinessAccountModel } from "../../../models/business_account_model";
 import {
   BusinessAccountContentMode as Mode,
@@ -13,6 +14,7 @@ import {
   formFillFor,
   initialFormValues,
   type OrganizationKind,
+  type StoredProfile,
   validateLegalDetails,
 } from "./business_form_rules";
 
@@ -192,8 +194,13 @@ describe("application body", () => {
 });
 
 describe("form fill", () => {
-  const stored = { displayName: "Иван", country: "Казахстан", city: "Алматы", phone: "+7 700" };
-  it.each<[string, Record<string, unknown>, typeof stored, Partial<BusinessFormValues>]>([
+  const stored: StoredProfile = {
+    displayName: "Иван",
+    country: "Казахстан",
+    city: "Алматы",
+    phone: "+7 700",
+  };
+  it.each<[string, JsonObject, StoredProfile, Partial<BusinessFormValues>]>([
     [
       "the default title takes the display name",
       {},
