@@ -244,7 +244,7 @@ function StatusCard({ status, reason }: { status: string; reason: string | null 
         <LText as="h2" className="business-headline" data={card.headline} />
       </div>
       {isProblem && text !== "" ? (
-        <p className="business-text" data-user-content="rejection_reason">
+        <p className="business-text" data-user-content="rejectionReason">
           {text}
         </p>
       ) : (
@@ -263,7 +263,7 @@ function OrganizationSelector({ controller: c }: { controller: BusinessAccountCo
     <Glass accent="blue" dataKey="business-organization-card">
       <LText as="h2" className="business-label" data="Организация" />
       {single ? (
-        <p className="business-text" data-user-content="business_title">
+        <p className="business-text" data-user-content="businessTitle">
           {c.organizations[0]?.businessTitle}
         </p>
       ) : (
@@ -419,7 +419,7 @@ function ApplicationSummary({ controller: c }: { controller: BusinessAccountCont
         {account.title}
       </p>
       {account.legalDetails && (
-        <p className="business-text" data-user-content="legal_name">
+        <p className="business-text" data-user-content="legalName">
           {account.legalDetails.legalName}
         </p>
       )}
