@@ -164,3 +164,23 @@ test("a team member switches between the business and the own application", asyn
   await selector.selectOption("u-ivan");
   await expect(byKey(page, "business-account-application-form")).toHaveCount(0);
 });
+
+for (const language of ["ru", "en"] as const) {
+  test(`a verified owner sees his business and its saved details (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await open(page, devserver, "u-ivan");
+    await expect(byKey(page, "business-organization-card")).toBeVisible();
+    await expect(byKey(page, "business-organization-selector")).toHaveCount(0);
+    await expect(byKey(page, "business-saved-application")).toBeVisible();
+    await expect(byKey(page, "business-cabinet-not-built")).toBeVisible();
+    await keepShot(page, "SHARE_SHOTS_DIR", `business-owner-${language}`);
+    await checkLayout(page);
+    await touch(page, "business-edit-application");
+    await expect(byKey(page, "business-account-submit")).toBeEnabled();
+    await expect(byKey(page, "business-cancel-edit")).toBeVisible();
+    await checkLayout(page);
+  });
+}
