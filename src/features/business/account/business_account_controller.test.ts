@@ -125,4 +125,60 @@ describe("business account load", () => {
     await vi.waitFor(() => expect(controller.loading).toBe(false));
     expect(controller.values.comment).toBe("c1");
   });
+
+  it.each<[string, boolean, string, string[]]>([
+    ["a pending answer switches to the own application without a notice", true, "pending", []],
+    ["a verified answer says saved and reloads", true, "verified", ["Данные бизнес-аккаунта сохранены"]],
+    ["a cancelled revision sends nothing", false, "pending", []],
+  ])("%s", async (_, confirm, answerStatus, notices) => {
+    const legal = { organization_type: "legal_entity", inn: "7701234567" };
+    const revise = vi.fn(async () => account({ status: answerStatus, user_id: "u-me" }));
+    const showMessage = vi.fn();
+    let loads = 0;
+    const controller = new BusinessAccountController(
+      deps({
+        getAccount: async () => {
+          loads += 1;
+          return account({ status: "verified", user_id: "u-me", legal_details: legal });
+        },
+        getOrganizations: async () => [org("u-me", "Мой клуб"), org("u-other", "Другой")],
+        confirmRevision: async () => confirm,
+        revise,
+        showMessage,
+      }),
+      "verified",
+    );
+    await controller.load();
+    controller.startEditing();
+    Object.assign(controller.values, {
+      title: "Клуб",
+      legalName: "ООО Клуб",
+      inn: "7701234567",
+      ogrn: "1027700000000",
+      kpp: "770101001",
+      legalAddress: "Москва, Тверская, 1",
+      contactPhone: "+79160000000",
+      contactEmail: "a@b.ru",
+      representativeFullName: "Иван Петров",
+      representativePosition: "Директор",
+      authorityDocument: "Устав",
+      bankName: "Банк",
+      bik: "044525225",
+      settlementAccount: "40702810000000000001",
+      correspondentAccount: "30101810400000000225",
+    });
+    controller.setOfferAccepted(true);
+    await controller.submit();
+    expect(revise).toHaveBeenCalledTimes(confirm ? 1 : 0);
+    expect(showMessage.mock.calls.map(([text]) => text)).toEqual(notices);
+    expect(controller.editing).toBe(!confirm);
+    expect(controller.submitting).toBe(false);
+    if (!confirm) return;
+    if (answerStatus === "pending") {
+      expect(controller.shownStatus).toBe("pending");
+      expect(controller.organizations.map((item) => item.ownerUserId)).toEqual(["u-other"]);
+    } else {
+      expect(loads).toBe(2);
+    }
+  });
 });

@@ -206,7 +206,6 @@ export function BusinessAccountScreen({
               <div
                 ref={scroll}
                 className="business-list"
-                onPointerDown={() => undefined}
                 onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}
               >
                 {body}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../../../utils/json";
+import { AppLocale } from "../../../l10n/app_locale";
 import { BusinessAccountModel } from "../../../models/business_account_model";
 import {
   BusinessAccountContentMode as Mode,
@@ -262,5 +263,14 @@ describe("options filter", () => {
     ["xyz", []],
   ])("search %j", (search, expected) => {
     expect(filterOptions(["Москва", "Королёв", "Казань"], search)).toEqual(expected);
+  });
+
+  it("finds an option by its English name", async () => {
+    await AppLocale.instance.setLanguage("en");
+    try {
+      expect(filterOptions(["Россия", "Казахстан"], "russ")).toEqual(["Россия"]);
+    } finally {
+      await AppLocale.instance.setLanguage("ru");
+    }
   });
 });
