@@ -184,3 +184,23 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page);
   });
 }
+
+test("a verified owner completes the legal details opened with details=1", async ({ page, devserver }) => {
+  await devserver.post("/__control/business-account", {
+    user_id: "u-ivan",
+    status: "verified",
+    without_details: true,
+  });
+  await open(page, devserver, "u-ivan", "/business?details=1");
+  await expect(byKey(page, "business-account-application-form")).toBeVisible();
+  await expect(byKey(page, "business-account-submit")).toHaveText("СОХРАНИТЬ ДАННЫЕ");
+  await fillValid(page);
+  await touch(page, "business-agency-offer-check");
+  await touch(page, "business-account-submit");
+  await expect(byKey(page, "app-notice-overlay")).toContainText("Данные бизнес-аккаунта сохранены");
+  await expect(byKey(page, "business-saved-application")).toContainText("ООО Ночной клуб");
+  const sent = await devserver.requests("/business-account/apply");
+  expect(sent.map((request) => request.method)).toEqual(["POST"]);
+  expect(await devserver.requests("/business-account/application")).toHaveLength(0);
+  await checkLayout(page);
+});
