@@ -84,13 +84,15 @@ const register: RouteModule = (app, ctx) => {
     if (me instanceof Response) return me;
     const status = me.business_account_status ?? "not_requested";
     const has = store().applications.has(me.id);
-    if (status === "verified") return detail(c, 409, "Бизнес-аккаунт уже подключён");
+    // A verified business may complete its legal details once (it stays verified); a revision
+    // of them goes back to moderation.
+    if (status === "verified" && !replace && has) return detail(c, 409, "Бизнес-аккаунт уже подключён");
     if (!replace && status === "pending") return detail(c, 409, "Заявка уже на модерации");
     if (replace && !has) return detail(c, 404, "Заявка не найдена");
     const application = readApplication(await jsonBody(c));
     if (typeof application === "string") return detail(c, 422, application);
     store().applications.set(me.id, application);
-    me.business_account_status = "pending";
+    if (!(status === "verified" && !replace)) me.business_account_status = "pending";
     return c.json(store().accountJson(me.id));
   };
   app.post("/business-account/apply", submit(false));

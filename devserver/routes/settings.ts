@@ -1,12 +1,14 @@
 import type { RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { businessStore } from "../seed/business";
 import { requireUser, users } from "../sessions";
 
 /**
  * The test switch of the account's business status (the account itself: business_account.ts)
  * and the feedback box.
  *
- *   POST /__control/business-account {user_id, status}   sets the status "/business-account" answers
+ *   POST /__control/business-account {user_id, status, without_details?}   sets the status
+ *        "/business-account" answers; without_details drops the saved legal details
  *   GET  /__control/feedback                             the feedback received so far
  */
 
@@ -43,6 +45,7 @@ const settingsRoutes: RouteModule = (app, ctx) => {
     if (!user) return c.json({ detail: "unknown user_id" }, 404);
     if (typeof body.status !== "string") return c.json({ detail: "status is required" }, 400);
     user.business_account_status = body.status;
+    if (body.without_details === true) businessStore(ctx).applications.delete(user.id);
     return c.json({ ok: true });
   });
 

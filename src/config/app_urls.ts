@@ -79,6 +79,11 @@ export const AppUrls = {
     return localized;
   },
 
+  /** The agency agreement, opened outside the app with no language parameter. */
+  agentAgreement(): string {
+    return webAddress(["agent-agreement.html"]).toString();
+  },
+
   /** The download page of a new release for a platform. */
   downloadPage(platform: string): string {
     const url = webAddress(["download.html"]);
