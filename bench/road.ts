@@ -1,3 +1,5 @@
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type BenchResult, resetDevserver } from "./harness";
 import { type BenchUser, signedInPage } from "./signed_in_page";
@@ -181,7 +183,11 @@ async function tracedStep(browser: Browser, devserverUrl: string, appUrl: string
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   if (!step.tap) await page.goto(new URL(step.path, appUrl).href, { waitUntil: "commit" });
   await measureStep(page, step);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const raw = await browser.stopTracing();
+  // BENCH_TRACE=DIR keeps each trace there, to open in the browser's performance panel.
+  if (process.env.BENCH_TRACE !== "1")
+    writeFileSync(join(process.env.BENCH_TRACE!, `${step.name.replace(/[^\w]+/g, "_")}.json`), raw);
+  const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
   await page.context().close();
   const costs = topCosts(trace.traceEvents, 3);
   return {

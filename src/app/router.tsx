@@ -78,6 +78,26 @@ function prefetchScreens(fromSplash: boolean): void {
   else afterFirstContent(() => void loadAll());
 }
 
+/** Resolves in the browser's next idle moment (or the next task where it has none). */
+function idleMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return yieldToLoop();
+  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 2_000 }));
+}
+
+/** The screens one tap away, each loaded in an idle moment of its own after the first content. */
+function warmScreens(): void {
+  afterFirstContent(() => {
+    void (async () => {
+      for (const load of FEATURE_ROUTES.flatMap((feature) => feature.warm ?? [])) {
+        await idleMoment();
+        await load().catch(() => {
+          // The page retries when it is shown.
+        });
+      }
+    })();
+  });
+}
+
 /**
  * Starts loading the first location's screen code at once, alongside start-up's other requests,
  * instead of after the first render: the features whose routes include the location's path.
@@ -295,5 +315,6 @@ export function createRouter(
     (typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`);
   const first = firstLocation(platformRoute);
   prefetchScreens(parseLocation(first).path === "/splash");
+  warmScreens();
   return new AppRouter(authNotifier, complianceService, first);
 }

@@ -27,4 +27,10 @@ export interface FeatureRoutes {
   readonly shell?: readonly ShellPage[];
   /** Loaders of the feature's lazily loaded screens that start-up fetches ahead. */
   readonly prefetch?: readonly (() => Promise<unknown>)[];
+  /**
+   * Loaders of screens one tap away from a first screen (an event page, the authoring flow):
+   * fetched and run one at a time in idle moments once the first content is on screen, so
+   * that the tap finds their code ready and nothing loads before the first content.
+   */
+  readonly warm?: readonly (() => Promise<unknown>)[];
 }

@@ -2,12 +2,15 @@ import { lazy } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 
-// The authoring flow loads only when it is first opened.
+// The authoring flow's first step, a tap away from the event list, is warmed once a first
+// screen is up; its other steps load as it opens.
+const loadCreateEventScreen = () => import("./create_event_screen");
 const CreateEventScreen = lazy(() =>
-  import("./create_event_screen").then((module) => ({ default: module.CreateEventScreen })),
+  loadCreateEventScreen().then((module) => ({ default: module.CreateEventScreen })),
 );
 
 export const authoringRoutes: FeatureRoutes = {
+  warm: [loadCreateEventScreen],
   shell: [
     {
       path: "/events/:eventId/edit",

@@ -17,9 +17,10 @@ const EventsListScreen = lazy(() =>
 const GuestEventsScreen = lazy(() =>
   loadGuestEventsScreen().then((module) => ({ default: module.GuestEventsScreen })),
 );
-// The event page loads only when it is first opened.
+// The event page, a tap away from the lists, is warmed once a first screen is up.
+const loadEventDetailScreen = () => import("./detail/event_detail_screen");
 const EventDetailScreen = lazy(() =>
-  import("./detail/event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
+  loadEventDetailScreen().then((module) => ({ default: module.EventDetailScreen })),
 );
 
 function eventDetail(match: RouteMatch): ReactNode {
@@ -38,6 +39,7 @@ export const eventsRoutes: FeatureRoutes = {
     loadGuestEventsScreen,
     loadGuestEventFrame,
   ],
+  warm: [loadEventDetailScreen],
   topLevel: [
     {
       path: "/browse",

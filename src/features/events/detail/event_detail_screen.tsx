@@ -16,6 +16,7 @@ import { requestSectionBack } from "../../../ui/section/section_back";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import { glossyDataAccent } from "../../../theme";
 import { Moment } from "../../../utils/moment";
+import { useAfterFirstFrame } from "../../../utils/use_after_first_frame";
 import { useListenable } from "../../../utils/use_listenable";
 import { EventDetailController } from "./event_detail_controller";
 import {
@@ -315,6 +316,9 @@ function EventPage({
   const description = event.description.trim();
   const accent = glossyDataAccent(event.colorValue);
 
+  // What lies below the description renders in a task after the page's first frame.
+  const restShown = useAfterFirstFrame();
+
   return (
     <div className="event-detail-screen" data-screen="EventDetailScreen" data-key="event-detail-page">
       <BlackGlossyAppBar
@@ -418,84 +422,90 @@ function EventPage({
                   </p>
                 )}
               </GlassCard>
-              <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
-              <GlassCard dataKey="event-organizer-section">
-                <OrganizerCard
-                  info={organizer}
-                  avatarUrl={event.organizerAvatarUrl}
-                  onTap={openOrganizer}
-                  onOrganizerStatus={() => void showOrganizerStatusInfo(page)}
-                />
-              </GlassCard>
-              {guest ? (
-                <GuestParticipantsCard onTap={signIn} />
-              ) : (
+              {restShown && (
                 <>
-                  <SectionTitle text={peopleSectionTitle(event)} />
-                  <GlassCard dataKey="event-participants-section">
-                    <PeoplePreview
-                      accent="#fff"
-                      dataKey="event-participants-block"
-                      texts={participantsBlockTexts(event, locale)}
-                      persons={previewPersons(controller.participants, true)}
-                      onTap={() => onOpenList("applications", event)}
+                  <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
+                  <GlassCard dataKey="event-organizer-section">
+                    <OrganizerCard
+                      info={organizer}
+                      avatarUrl={event.organizerAvatarUrl}
+                      onTap={openOrganizer}
+                      onOrganizerStatus={() => void showOrganizerStatusInfo(page)}
                     />
                   </GlassCard>
-                </>
-              )}
-              {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
-                <>
-                  <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
-                  <RaffleBanner
-                    content={raffleBannerContent(event, locale)}
-                    onBuy={() => void openTicketPurchaseInfo(participation)}
-                  />
-                  <TicketReturnInfoButton
-                    event={event}
-                    page={page}
-                    className="event-list-text-button event-detail-link"
-                  />
-                </>
-              )}
-              <RaffleRulesLink event={event} />
-              {(holders || participationRow) && (
-                <>
-                  <SectionTitle text={holders ? "ВЛАДЕЛЬЦЫ БИЛЕТОВ" : "УЧАСТИЕ"} />
-                  <GlassCard dataKey="event-participation-card">
-                    {holders && (
-                      <PeoplePreview
-                        accent={BLUE}
-                        dataKey="event-ticket-holders-block"
-                        texts={ticketHoldersBlockTexts(event, locale)}
-                        persons={previewPersons(controller.ticketHolders, false)}
-                        onTap={() => onOpenList("participants", event)}
-                      />
-                    )}
-                    {holders && controller.ticketHolders.length === 0 && (
-                      <LText as="p" data={emptyTicketHoldersHint(event)} className="event-holders-hint" />
-                    )}
-                    {participationRow && (
-                      <>
-                        <hr className="event-divider" />
-                        <ParticipationRow
-                          event={event}
-                          participationClosed={participationClosed}
-                          actions={{
-                            onParticipation: (tap) => {
-                              if (tap === "manage") {
-                                return void page?.push?.(`/events/${encodeURIComponent(event.id)}/manage`);
-                              }
-                              if (tap === "album" || tap === "createAlbum") {
-                                return void page?.push?.(presenceAlbumPath(event));
-                              }
-                              void showParticipationConfirmDialog(participation);
-                            },
-                            onFriend: () => void showFriendInviteDialog(participation),
-                          }}
+                  {guest ? (
+                    <GuestParticipantsCard onTap={signIn} />
+                  ) : (
+                    <>
+                      <SectionTitle text={peopleSectionTitle(event)} />
+                      <GlassCard dataKey="event-participants-section">
+                        <PeoplePreview
+                          accent="#fff"
+                          dataKey="event-participants-block"
+                          texts={participantsBlockTexts(event, locale)}
+                          persons={previewPersons(controller.participants, true)}
+                          onTap={() => onOpenList("applications", event)}
                         />
-                      </>
-                    )}
-                  </GlassCard>
+                      </GlassCard>
+                    </>
+                  )}
+                  {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
+                    <>
+                      <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
+                      <RaffleBanner
+                        content={raffleBannerContent(event, locale)}
+                        onBuy={() => void openTicketPurchaseInfo(participation)}
+                      />
+                      <TicketReturnInfoButton
+                        event={event}
+                        page={page}
+                        className="event-list-text-button event-detail-link"
+                      />
+                    </>
+                  )}
+                  <RaffleRulesLink event={event} />
+                  {(holders || participationRow) && (
+                    <>
+                      <SectionTitle text={holders ? "ВЛАДЕЛЬЦЫ БИЛЕТОВ" : "УЧАСТИЕ"} />
+                      <GlassCard dataKey="event-participation-card">
+                        {holders && (
+                          <PeoplePreview
+                            accent={BLUE}
+                            dataKey="event-ticket-holders-block"
+                            texts={ticketHoldersBlockTexts(event, locale)}
+                            persons={previewPersons(controller.ticketHolders, false)}
+                            onTap={() => onOpenList("participants", event)}
+                          />
+                        )}
+                        {holders && controller.ticketHolders.length === 0 && (
+                          <LText as="p" data={emptyTicketHoldersHint(event)} className="event-holders-hint" />
+                        )}
+                        {participationRow && (
+                          <>
+                            <hr className="event-divider" />
+                            <ParticipationRow
+                              event={event}
+                              participationClosed={participationClosed}
+                              actions={{
+                                onParticipation: (tap) => {
+                                  if (tap === "manage") {
+                                    return void page?.push?.(
+                                      `/events/${encodeURIComponent(event.id)}/manage`,
+                                    );
+                                  }
+                                  if (tap === "album" || tap === "createAlbum") {
+                                    return void page?.push?.(presenceAlbumPath(event));
+                                  }
+                                  void showParticipationConfirmDialog(participation);
+                                },
+                                onFriend: () => void showFriendInviteDialog(participation),
+                              }}
+                            />
+                          </>
+                        )}
+                      </GlassCard>
+                    </>
+                  )}
                 </>
               )}
             </div>
