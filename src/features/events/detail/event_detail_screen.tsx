@@ -16,7 +16,7 @@ import { requestSectionBack } from "../../../ui/section/section_back";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import { glossyDataAccent } from "../../../theme";
 import { Moment } from "../../../utils/moment";
-import { useAfterFirstFrame } from "../../../utils/use_after_first_frame";
+import { useRenderSlices } from "../../../utils/use_render_slices";
 import { useListenable } from "../../../utils/use_listenable";
 import { EventDetailController } from "./event_detail_controller";
 import {
@@ -316,8 +316,9 @@ function EventPage({
   const description = event.description.trim();
   const accent = glossyDataAccent(event.colorValue);
 
-  // What lies below the description renders in a task after the page's first frame.
-  const restShown = useAfterFirstFrame();
+  // Below the description, the people and then the tickets and participation render each in a
+  // task of its own after a frame.
+  const slices = useRenderSlices(3);
 
   return (
     <div className="event-detail-screen" data-screen="EventDetailScreen" data-key="event-detail-page">
@@ -422,7 +423,7 @@ function EventPage({
                   </p>
                 )}
               </GlassCard>
-              {restShown && (
+              {slices >= 2 && (
                 <>
                   <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
                   <GlassCard dataKey="event-organizer-section">
@@ -449,6 +450,10 @@ function EventPage({
                       </GlassCard>
                     </>
                   )}
+                </>
+              )}
+              {slices >= 3 && (
+                <>
                   {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
                     <>
                       <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
