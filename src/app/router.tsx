@@ -84,11 +84,19 @@ function idleMoment(): Promise<void> {
   return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 2_000 }));
 }
 
-/** The screens one tap away, each loaded in an idle moment of its own after the first content. */
-function warmScreens(): void {
+/**
+ * The screens one tap away from the first screen, each loaded in an idle moment of its own
+ * after the first content; a first screen that offers none of them warms nothing (home's own
+ * settling is left alone).
+ */
+function warmScreens(firstPath: string): void {
+  const loads = FEATURE_ROUTES.flatMap((feature) => feature.warm ?? [])
+    .filter((screen) => screen.from.includes(firstPath))
+    .map((screen) => screen.load);
+  if (loads.length === 0) return;
   afterFirstContent(() => {
     void (async () => {
-      for (const load of FEATURE_ROUTES.flatMap((feature) => feature.warm ?? [])) {
+      for (const load of loads) {
         await idleMoment();
         await load().catch(() => {
           // The page retries when it is shown.
@@ -315,6 +323,6 @@ export function createRouter(
     (typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`);
   const first = firstLocation(platformRoute);
   prefetchScreens(parseLocation(first).path === "/splash");
-  warmScreens();
+  warmScreens(parseLocation(first).path);
   return new AppRouter(authNotifier, complianceService, first);
 }

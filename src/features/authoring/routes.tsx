@@ -10,7 +10,8 @@ const CreateEventScreen = lazy(() =>
 );
 
 export const authoringRoutes: FeatureRoutes = {
-  warm: [loadCreateEventScreen],
+  // The signed-in list's create button.
+  warm: [{ from: ["/events"], load: loadCreateEventScreen }],
   shell: [
     {
       path: "/events/:eventId/edit",

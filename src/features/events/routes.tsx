@@ -29,6 +29,9 @@ function eventDetail(match: RouteMatch): ReactNode {
   );
 }
 
+/** The lists' paths, the first screens from which an event page is a tap away. */
+const EVENT_LISTS: readonly string[] = ["/browse", "/events"];
+
 const eventBack = (match: RouteMatch) => eventDetailFallbackPath(match.location.query);
 
 export const eventsRoutes: FeatureRoutes = {
@@ -39,7 +42,7 @@ export const eventsRoutes: FeatureRoutes = {
     loadGuestEventsScreen,
     loadGuestEventFrame,
   ],
-  warm: [loadEventDetailScreen],
+  warm: [{ from: EVENT_LISTS, load: loadEventDetailScreen }],
   topLevel: [
     {
       path: "/browse",
