@@ -9,6 +9,10 @@ export interface FirstCardRun {
   readonly painted: number;
   /** The first card's insertion into the document. */
   readonly inserted: number;
+  /** The end of the first card's entrance (its paint when it has none). */
+  readonly shown: number;
+  /** The browser's largest contentful paint so far. */
+  readonly largestPaint: number;
   /** When the splash ended (the location left "/splash"); null when it never showed. */
   readonly splashEnded: number | null;
   /** The longest task that began before the first card's paint. */
@@ -22,6 +26,9 @@ interface Probe {
   painted?: number;
   /** For a card that fades in: the first frame of its entrance, which Element Timing never reports. */
   entered?: number;
+  /** The end of that entrance. */
+  entranceEnd?: number;
+  largestPaint?: number;
   splashEnded?: number;
   tasks: [number, number][];
 }
@@ -60,6 +67,8 @@ export function installFirstCardProbe(): void {
       const start = typeof animation?.startTime === "number" ? animation.startTime : null;
       const delay = Number(animation?.effect?.getTiming().delay ?? 0);
       probe.entered ??= start === null ? performance.now() : start + Math.max(0, delay);
+      const end = Number(animation?.effect?.getComputedTiming().endTime ?? 0);
+      probe.entranceEnd ??= start === null ? performance.now() + end : start + end;
     });
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
@@ -75,6 +84,9 @@ export function installFirstCardProbe(): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: "longtask", buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.largestPaint = entry.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
   for (const method of ["pushState", "replaceState"] as const) {
     const original = history[method].bind(history);
     history[method] = (data: unknown, unused: string, url?: string | URL | null) => {
@@ -102,6 +114,18 @@ export function firstCardSeen(): boolean {
   return probe.painted !== undefined || probe.entered !== undefined;
 }
 
+/**
+ * Whether the first card is fully shown and half a second has passed, long enough for a largest
+ * paint after it (run in the page).
+ */
+export function firstCardSettled(): boolean {
+  const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
+  const painted = probe.painted ?? probe.entered;
+  if (painted === undefined) return false;
+  const shown = Math.max(painted, probe.entranceEnd ?? painted);
+  return performance.now() > shown + 500;
+}
+
 /** What the probes saw, once `firstCardSeen` (run in the page; no named helper inside). */
 export function readFirstCardRun(): FirstCardRun {
   const probe = (window as unknown as { __firstCard: Probe }).__firstCard;
@@ -113,6 +137,8 @@ export function readFirstCardRun(): FirstCardRun {
   return {
     painted,
     inserted: probe.inserted ?? painted,
+    shown: Math.max(painted, probe.entranceEnd ?? painted),
+    largestPaint: probe.largestPaint ?? 0,
     splashEnded: probe.splashEnded ?? null,
     longestTask: Math.max(0, ...probe.tasks.filter(([start]) => start < painted).map(([, length]) => length)),
     scripts,

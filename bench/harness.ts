@@ -12,6 +12,8 @@ export interface BenchHarness {
   readonly devserverUrl: string;
   /** The production build's files. */
   readonly distDir: string;
+  /** The harness pages' files (a benchmark may add a page of its own). */
+  readonly pagesDir: string;
   readonly browser: Browser;
 }
 

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { type Benchmark, type BenchResult, onDiskContext, resetDevserver } from "./harness";
 
 const RUNS = 15;
+const COLD_RUNS = 7;
 /** Per-event size that brings 250 events just under the 1,048,576-byte limit. */
 const NEAR_LIMIT_BYTES_EACH = 4_130;
 
@@ -20,6 +21,8 @@ declare global {
       store(count: number, bytesEach: number, runs: number): Promise<StoreFigures>;
       merge(runs: number): number[];
       storage(): Promise<string>;
+      saveOnly(count: number, bytesEach: number): Promise<void>;
+      coldLoad(count: number, bytesEach: number): Promise<number>;
     };
   }
 }
@@ -47,6 +50,17 @@ const history: Benchmark = async ({ pagesUrl, devserverUrl }) => {
     const large = await store(page, NEAR_LIMIT_BYTES_EACH);
     if (large.bytes > 1_048_576) throw new Error(`near-limit snapshot is ${large.bytes} bytes`);
     const merge = await page.evaluate((runs) => window.historyBench!.merge(runs), RUNS * 20);
+    await page.evaluate(() => window.historyBench!.saveOnly(250, 0));
+    await page.close();
+    // Each cold load in a page of its own on the stored database, as after a reload.
+    const cold: number[] = [];
+    for (let run = 0; run < COLD_RUNS; run += 1) {
+      const reader = await context.newPage();
+      await reader.goto(new URL("e2e/pages/history.html?bench", pagesUrl).href, { waitUntil: "commit" });
+      await reader.waitForFunction(() => window.historyBench !== undefined);
+      cold.push(await reader.evaluate(() => window.historyBench!.coldLoad(250, 0)));
+      await reader.close();
+    }
     const note = (figures: StoreFigures) =>
       `${storage}, on-disk profile, ${figures.bytes} bytes, stored as ${figures.storedBytes}`;
     const results: BenchResult[] = [
@@ -58,10 +72,16 @@ const history: Benchmark = async ({ pagesUrl, devserverUrl }) => {
         note: note(regular),
       },
       {
-        name: "history load, 250 events",
-        values: regular.loads,
+        name: "history load, 250 events, cold: a new page on the stored database",
+        values: cold,
         unit: "ms",
         goal: { atMost: 5 },
+        note: `${storage}, on-disk profile; worker started and database opened before the timed read`,
+      },
+      {
+        name: "history load, 250 events, warm: right after the save in the same worker",
+        values: regular.loads,
+        unit: "ms",
         note: note(regular),
       },
       { name: "history save, near the size limit", values: large.saves, unit: "ms", note: note(large) },

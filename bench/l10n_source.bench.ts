@@ -7,6 +7,7 @@ const RUNS = 7;
 
 interface L10nBenchHook {
   measureSource(texts: string[], rounds: number): Promise<{ perCallNs: number; checksum: number }>;
+  measureSourceCold(texts: string[]): Promise<{ perCallNs: number; checksum: number }>;
   buildIndexesMs(runs: number): Promise<number>;
 }
 
@@ -82,6 +83,14 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
     );
     perCall.push(result.perCallNs);
   }
+  const cold: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const result = await page.evaluate(
+      (list) => (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSourceCold(list),
+      texts,
+    );
+    cold.push(result.perCallNs);
+  }
   const byGroup: string[] = [];
   for (const [name, list] of Object.entries(groups)) {
     const result = await page.evaluate(
@@ -97,11 +106,18 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
   await context.close();
   return [
     {
-      name: "AppLocale.source, mean per call over mixed texts (English)",
+      name: "AppLocale.source, cold: mean per call over mixed texts not seen before (English)",
+      values: cold,
+      unit: "ns",
+      goal: { atMost: 1000 },
+      note: `each text once on a new locale, its indexes built before the timed pass: ${mix}`,
+    },
+    {
+      name: "AppLocale.source, warm: mean per call over mixed texts seen before (English)",
       values: perCall,
       unit: "ns",
       goal: { atMost: 300 },
-      note: `${ROUNDS} rounds over ${texts.length} texts a run: ${mix}`,
+      note: `${ROUNDS} rounds over ${texts.length} texts a run after one untimed round (cache hits)`,
     },
     {
       name: "AppLocale.source per call, by kind of text",

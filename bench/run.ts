@@ -2,15 +2,16 @@ import { readdirSync } from "node:fs";
 import { chromium } from "playwright-core";
 import { BROWSER_ARGS, type Benchmark, type BenchGoal, type BenchResult, median } from "./harness";
 
-// Runs every bench/*.bench.ts (or those whose name holds the argument) against the served
-// app; prints one line per figure: min, median and max over the runs, and the goal.
+// Runs every bench/*.bench.ts (or those whose name holds one of the arguments) against the
+// served app; prints one line per figure: min, median and max over the runs, and the goal.
 const harness = {
   appUrl: process.env.BENCH_APP_URL!,
   pagesUrl: process.env.BENCH_PAGES_URL!,
   devserverUrl: process.env.BENCH_DEVSERVER_URL!,
   distDir: process.env.BENCH_DIST_DIR!,
+  pagesDir: process.env.BENCH_PAGES_DIR!,
 };
-const only = process.argv[2];
+const only = process.argv.slice(2);
 
 const decimals = (value: number) => (Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2);
 const show = (value: number) => value.toFixed(decimals(value));
@@ -37,7 +38,9 @@ function line(figure: BenchResult): string {
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: BROWSER_ARGS });
 try {
   const files = readdirSync(new URL(".", import.meta.url))
-    .filter((name) => name.endsWith(".bench.ts") && (!only || name.includes(only)))
+    .filter(
+      (name) => name.endsWith(".bench.ts") && (only.length === 0 || only.some((part) => name.includes(part))),
+    )
     .sort();
   for (const file of files) {
     const module = (await import(new URL(file, import.meta.url).href)) as { default: Benchmark };

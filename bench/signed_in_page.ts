@@ -21,6 +21,23 @@ export const ANNA: BenchUser = {
   },
 };
 
+/** Olga moderates: the event list offers her the create button. */
+export const OLGA: BenchUser = {
+  id: "u-olga",
+  stored: {
+    ...SIGNED_IN,
+    auth_uid: "s:u-olga",
+    auth_display_name: "s:Ольга Кузнецова",
+    auth_username: "s:olga_k",
+    auth_country: "s:Россия",
+    auth_city: "s:Санкт-Петербург",
+    auth_role: "s:user",
+    auth_permissions: "l:[]",
+    auth_can_create_events: "b:false",
+    auth_dob: "s:1998-04-12",
+  },
+};
+
 /** Ivan organises the seeded events; `role` is what his stored session says he is. */
 export function ivan(role: "user" | "organizer"): BenchUser {
   return {
@@ -48,6 +65,8 @@ export interface SignedInPageOptions<A> {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** CPU slow-down (4 = four times slower). */
   readonly rate?: number;
+  /** A touch screen, for taps and swipes. */
+  readonly hasTouch?: boolean;
 }
 
 /** A page signed in through a fresh server session (Anna on a phone at 4x CPU unless told). */
@@ -64,7 +83,10 @@ export async function signedInPage<A = undefined>(
   });
   if (!answer.ok) throw new Error(`the session for ${user.id} answered ${answer.status}`);
   const { token } = (await answer.json()) as { token: string };
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 360, height: 780 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 360, height: 780 },
+    hasTouch: options.hasTouch ?? false,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.rate ?? 4 });

@@ -1,6 +1,7 @@
 // Builds the app as it ships (and, apart, the harness pages of the store benchmarks), serves
 // both with the fake backend and runs the benchmarks in bench/.
 import { spawn, spawnSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize } from "node:path";
@@ -9,11 +10,16 @@ import { bootstrap, ensureChromium, fakeBackendBuildValues, freePort, root } fro
 bootstrap(import.meta.url);
 
 const chromium = await ensureChromium();
-const devPort = await freePort();
-const appPort = await freePort();
-const pagesPort = await freePort();
 const appDir = "dist-bench";
 const pagesDir = "dist-bench-pages";
+// BENCH_REUSE_BUILD=1 measures the builds of the last run again (to alternate builds in rounds):
+// the backend's and the app's addresses are built in, so it serves them on the same ports.
+const reuse = Boolean(process.env.BENCH_REUSE_BUILD);
+const portsFile = join(root, appDir, "bench-ports.json");
+const { devPort, appPort } = reuse
+  ? JSON.parse(readFileSync(portsFile, "utf8"))
+  : { devPort: await freePort(), appPort: await freePort() };
+const pagesPort = await freePort();
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
@@ -21,10 +27,12 @@ const env = {
 };
 
 // The app in the production build's layout (no harness pages); the harness pages in the test build.
-for (const [mode, outDir] of [
-  ["bench", appDir],
-  ["e2e", pagesDir],
-]) {
+for (const [mode, outDir] of reuse
+  ? []
+  : [
+      ["bench", appDir],
+      ["e2e", pagesDir],
+    ]) {
   const build = spawnSync(
     "vite",
     ["build", "--mode", mode, "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
@@ -32,6 +40,7 @@ for (const [mode, outDir] of [
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
+if (!reuse) writeFileSync(portsFile, JSON.stringify({ devPort, appPort }));
 
 const preview = (outDir, port) =>
   spawn("vite", ["preview", "--outDir", outDir, "--port", String(port), "--strictPort"], {
@@ -75,6 +84,7 @@ const runner = spawn("tsx", ["bench/run.ts", ...process.argv.slice(2)], {
     BENCH_PAGES_URL: `http://127.0.0.1:${pagesPort}/`,
     BENCH_DEVSERVER_URL: `http://127.0.0.1:${devPort}`,
     BENCH_DIST_DIR: `${root}/${appDir}`,
+    BENCH_PAGES_DIR: `${root}/${pagesDir}`,
   },
 });
 const status = await new Promise((resolve) => runner.on("exit", (code) => resolve(code ?? 1)));

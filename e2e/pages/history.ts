@@ -103,6 +103,41 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
   return { bytes, storedBytes, saves, loads };
 }
 
+/** Saves the copy `coldLoad` reads after a reload. */
+async function benchSaveOnly(count: number, bytesEach: number): Promise<void> {
+  const cache = HistoryCache.instance;
+  const entries = await benchEntries(count, bytesEach);
+  const snapshot = HistorySnapshot.empty().apply({
+    head: entries.map((entry) => String(entry.id)),
+    removed: [],
+    updates: entries,
+    cursor: "bench",
+  });
+  const writer = (await cache.open(null, ApiService.instance, `/bench/cold/${count}x${bytesEach}`, 250, {
+    guest: true,
+  })) as HistorySession;
+  await writer._save(snapshot, cache._beginWrite(writer.account, writer._scope));
+}
+
+/**
+ * The load of a copy saved before this page: the worker started and the database opened first,
+ * outside the timed span, as on a reload; the read is the first of this page.
+ */
+async function benchColdLoad(count: number, bytesEach: number): Promise<number> {
+  const reader = (await HistoryCache.instance.open(
+    null,
+    ApiService.instance,
+    `/bench/cold/${count}x${bytesEach}`,
+    250,
+    { guest: true },
+  )) as HistorySession;
+  const begun = performance.now();
+  const read = await reader.read();
+  const elapsed = performance.now() - begun;
+  if (read?.records.size !== count) throw new Error(`stored copy has ${read?.records.size} records`);
+  return elapsed;
+}
+
 function benchMerge(runs: number): number[] {
   type Row = { id: string; at: string };
   const shown: Row[] = Array.from({ length: 250 }, (_, i) => ({
@@ -135,6 +170,8 @@ declare global {
       store(count: number, bytesEach: number, runs: number): ReturnType<typeof benchStore>;
       merge(runs: number): number[];
       storage(): Promise<string>;
+      saveOnly(count: number, bytesEach: number): Promise<void>;
+      coldLoad(count: number, bytesEach: number): Promise<number>;
     };
   }
 }
@@ -143,6 +180,8 @@ if (query.has("bench")) {
   window.historyBench = {
     store: benchStore,
     merge: benchMerge,
+    saveOnly: benchSaveOnly,
+    coldLoad: benchColdLoad,
     storage: async () => (await HistoryCache.instance.database())?.storage ?? "none",
   };
   show("bench");

@@ -78,6 +78,34 @@ function prefetchScreens(fromSplash: boolean): void {
   else afterFirstContent(() => void loadAll());
 }
 
+/** Resolves in the browser's next idle moment (or the next task where it has none). */
+function idleMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return yieldToLoop();
+  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 2_000 }));
+}
+
+/**
+ * The screens one tap away from the first screen, each loaded in an idle moment of its own
+ * after the first content; a first screen that offers none of them warms nothing (home's own
+ * settling is left alone).
+ */
+function warmScreens(firstPath: string): void {
+  const loads = FEATURE_ROUTES.flatMap((feature) => feature.warm ?? [])
+    .filter((screen) => screen.from.includes(firstPath))
+    .map((screen) => screen.load);
+  if (loads.length === 0) return;
+  afterFirstContent(() => {
+    void (async () => {
+      for (const load of loads) {
+        await idleMoment();
+        await load().catch(() => {
+          // The page retries when it is shown.
+        });
+      }
+    })();
+  });
+}
+
 /**
  * Starts loading the first location's screen code at once, alongside start-up's other requests,
  * instead of after the first render: the features whose routes include the location's path.
@@ -310,5 +338,6 @@ export function createRouter(
     (typeof window === "undefined" ? "/" : `${window.location.pathname}${window.location.search}`);
   const first = firstLocation(platformRoute);
   prefetchScreens(parseLocation(first).path === "/splash");
+  warmScreens(parseLocation(first).path);
   return new AppRouter(authNotifier, complianceService, first);
 }

@@ -19,6 +19,12 @@ export interface AppRoute extends RouteDefinition {
 /** A page of the signed-in shell: the table marks it as one. */
 export type ShellPage = Omit<AppRoute, "shell">;
 
+/** A screen whose code is warmed after a first screen's content, when the app starts at `from`. */
+export interface WarmScreen {
+  readonly from: readonly string[];
+  readonly load: () => Promise<unknown>;
+}
+
 /** One feature's part of the route table, with the screen code to fetch while the splash plays. */
 export interface FeatureRoutes {
   /** Pages of their own over the root stack (signed-out pages, the splash). */
@@ -27,4 +33,10 @@ export interface FeatureRoutes {
   readonly shell?: readonly ShellPage[];
   /** Loaders of the feature's lazily loaded screens that start-up fetches ahead. */
   readonly prefetch?: readonly (() => Promise<unknown>)[];
+  /**
+   * Screens one tap away from the first screens at `from` (an event page from a list): their
+   * code is fetched and run one at a time in idle moments once that first screen's content is
+   * on screen, so that the tap finds it ready and nothing loads before the first content.
+   */
+  readonly warm?: readonly WarmScreen[];
 }

@@ -16,9 +16,6 @@ import { useMaybeAuthScope } from "../../state/auth_state";
 import { useGlossyScale } from "../../theme";
 import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
-import { showCalendarDatePicker } from "../../ui/pickers/calendar_date_picker";
-import { showLocationPicker } from "../../ui/pickers/location_picker_sheet";
-import { showTimeWheelPicker } from "../../ui/pickers/time_wheel_picker";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
@@ -41,6 +38,13 @@ const purchaseLinks: PurchaseLinkRules = {
 };
 
 const VIDEO_FILE = /\.(mp4|mov|m4v|webm|mkv|3gp)$/i;
+
+// The pickers (the calendar is a library of its own) load when one is first opened, not with step 1.
+const pickerCode = {
+  location: () => import("../../ui/pickers/location_picker_sheet"),
+  date: () => import("../../ui/pickers/calendar_date_picker"),
+  time: () => import("../../ui/pickers/time_wheel_picker"),
+};
 
 function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
   const canGoBack = () => (page ? !page.isFirstInNavigator() || page.routerCanPop() : false);
@@ -128,9 +132,14 @@ export function CreateEventScreen(props: CreateEventArguments) {
         getCities: (country, options) => CityService.instance.getCities(country, options),
       },
       pickers: {
-        location: (request) => showLocationPicker({ cityService: CityService.instance, ...request, page }),
-        date: (request) => showCalendarDatePicker({ ...request, page }),
-        time: (initial, title) => showTimeWheelPicker(initial, title, page),
+        location: async (request) =>
+          (await pickerCode.location()).showLocationPicker({
+            cityService: CityService.instance,
+            ...request,
+            page,
+          }),
+        date: async (request) => (await pickerCode.date()).showCalendarDatePicker({ ...request, page }),
+        time: async (initial, title) => (await pickerCode.time()).showTimeWheelPicker(initial, title, page),
       },
       localCover: async (path) => {
         const exists = await AppFiles.exists(path).catch(() => false);

@@ -1,15 +1,30 @@
+import { type ComponentType, lazy, Suspense } from "react";
 import type { CreateEventController } from "./create_event_controller";
-import { AddressStep } from "./steps/address_step";
-import { ConditionsStep } from "./steps/conditions_step";
-import { DateStep } from "./steps/date_step";
-import { DescriptionStep } from "./steps/description_step";
 import { MainStep } from "./steps/main_step";
-import { TicketsStep } from "./steps/tickets_step";
 
-const STEPS = [MainStep, DateStep, AddressStep, ConditionsStep, TicketsStep, DescriptionStep] as const;
+type StepView = ComponentType<{ controller: CreateEventController }>;
+
+// Step 1 comes with the screen; the others load as it opens, each rendering when its code is in.
+const later = (load: () => Promise<StepView>): StepView => lazy(async () => ({ default: await load() }));
+
+const STEPS: readonly StepView[] = [
+  MainStep,
+  later(async () => (await import("./steps/date_step")).DateStep),
+  later(async () => (await import("./steps/address_step")).AddressStep),
+  later(async () => (await import("./steps/conditions_step")).ConditionsStep),
+  later(async () => (await import("./steps/tickets_step")).TicketsStep),
+  later(async () => (await import("./steps/description_step")).DescriptionStep),
+];
 
 /** The view of one step of the flow. */
 export function CreateEventStep({ index, controller }: { index: number; controller: CreateEventController }) {
   const Step = STEPS[index];
-  return Step ? <Step controller={controller} /> : null;
+  if (!Step) return null;
+  return index === 0 ? (
+    <Step controller={controller} />
+  ) : (
+    <Suspense fallback={null}>
+      <Step controller={controller} />
+    </Suspense>
+  );
 }

@@ -2,12 +2,16 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
 
-// The authoring flow loads only when it is first opened.
+// The authoring flow's first step, a tap away from the event list, is warmed once a first
+// screen is up; its other steps load as it opens.
+const loadCreateEventScreen = () => import("./create_event_screen");
 const CreateEventScreen = lazyPage(() =>
-  import("./create_event_screen").then((module) => ({ default: module.CreateEventScreen })),
+  loadCreateEventScreen().then((module) => ({ default: module.CreateEventScreen })),
 );
 
 export const authoringRoutes: FeatureRoutes = {
+  // The signed-in list's create button.
+  warm: [{ from: ["/events"], load: loadCreateEventScreen }],
   shell: [
     {
       path: "/events/:eventId/edit",

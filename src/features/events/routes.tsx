@@ -18,9 +18,10 @@ const EventsListScreen = lazyPage(() =>
 const GuestEventsScreen = lazyPage(() =>
   loadGuestEventsScreen().then((module) => ({ default: module.GuestEventsScreen })),
 );
-// The event page loads only when it is first opened.
+// The event page, a tap away from the lists, is warmed once a first screen is up.
+const loadEventDetailScreen = () => import("./detail/event_detail_screen");
 const EventDetailScreen = lazyPage(() =>
-  import("./detail/event_detail_screen").then((module) => ({ default: module.EventDetailScreen })),
+  loadEventDetailScreen().then((module) => ({ default: module.EventDetailScreen })),
 );
 
 function eventDetail(match: RouteMatch): ReactNode {
@@ -28,6 +29,9 @@ function eventDetail(match: RouteMatch): ReactNode {
     <EventDetailScreen {...eventDetailConfig(match.params.eventId ?? "", match.location.query, false)} />
   );
 }
+
+/** The lists' paths, the first screens from which an event page is a tap away. */
+const EVENT_LISTS: readonly string[] = ["/browse", "/events"];
 
 const eventBack = (match: RouteMatch) => eventDetailFallbackPath(match.location.query);
 
@@ -39,6 +43,7 @@ export const eventsRoutes: FeatureRoutes = {
     loadGuestEventsScreen,
     loadGuestEventFrame,
   ],
+  warm: [{ from: EVENT_LISTS, load: loadEventDetailScreen }],
   topLevel: [
     {
       path: "/browse",

@@ -17,6 +17,7 @@ import { requestSectionBack } from "../../../ui/section/section_back";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import { glossyDataAccent } from "../../../theme";
 import { Moment } from "../../../utils/moment";
+import { useRenderSlices } from "../../../utils/use_render_slices";
 import { useListenable } from "../../../utils/use_listenable";
 import { EventDetailController } from "./event_detail_controller";
 import {
@@ -335,6 +336,10 @@ function EventPage({
   const address = boundedText(event.address, TEXT_BOUNDS.name);
   const accent = glossyDataAccent(event.colorValue);
 
+  // Below the description, the people and then the tickets and participation render each in a
+  // task of its own after a frame.
+  const slices = useRenderSlices(3);
+
   return (
     <div className="event-detail-screen" data-screen="EventDetailScreen" data-key="event-detail-page">
       <BlackGlossyAppBar
@@ -438,84 +443,94 @@ function EventPage({
                   </p>
                 )}
               </GlassCard>
-              <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
-              <GlassCard dataKey="event-organizer-section">
-                <OrganizerCard
-                  info={organizer}
-                  avatarUrl={event.organizerAvatarUrl}
-                  onTap={openOrganizer}
-                  onOrganizerStatus={() => void showOrganizerStatusInfo(page)}
-                />
-              </GlassCard>
-              {guest ? (
-                <GuestParticipantsCard onTap={signIn} />
-              ) : (
+              {slices >= 2 && (
                 <>
-                  <SectionTitle text={peopleSectionTitle(event)} />
-                  <GlassCard dataKey="event-participants-section">
-                    <PeoplePreview
-                      accent="#fff"
-                      dataKey="event-participants-block"
-                      texts={participantsBlockTexts(event, locale)}
-                      persons={previewPersons(controller.participants, true)}
-                      onTap={() => onOpenList("applications", event)}
+                  <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
+                  <GlassCard dataKey="event-organizer-section">
+                    <OrganizerCard
+                      info={organizer}
+                      avatarUrl={event.organizerAvatarUrl}
+                      onTap={openOrganizer}
+                      onOrganizerStatus={() => void showOrganizerStatusInfo(page)}
                     />
                   </GlassCard>
-                </>
-              )}
-              {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
-                <>
-                  <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
-                  <RaffleBanner
-                    content={raffleBannerContent(event, locale)}
-                    onBuy={() => void openTicketPurchaseInfo(participation)}
-                  />
-                  <TicketReturnInfoButton
-                    event={event}
-                    page={page}
-                    className="event-list-text-button event-detail-link"
-                  />
-                </>
-              )}
-              <RaffleRulesLink event={event} />
-              {(holders || participationRow) && (
-                <>
-                  <SectionTitle text={holders ? "ВЛАДЕЛЬЦЫ БИЛЕТОВ" : "УЧАСТИЕ"} />
-                  <GlassCard dataKey="event-participation-card">
-                    {holders && (
-                      <PeoplePreview
-                        accent={BLUE}
-                        dataKey="event-ticket-holders-block"
-                        texts={ticketHoldersBlockTexts(event, locale)}
-                        persons={previewPersons(controller.ticketHolders, false)}
-                        onTap={() => onOpenList("participants", event)}
-                      />
-                    )}
-                    {holders && controller.ticketHolders.length === 0 && (
-                      <LText as="p" data={emptyTicketHoldersHint(event)} className="event-holders-hint" />
-                    )}
-                    {participationRow && (
-                      <>
-                        <hr className="event-divider" />
-                        <ParticipationRow
-                          event={event}
-                          participationClosed={participationClosed}
-                          actions={{
-                            onParticipation: (tap) => {
-                              if (tap === "manage") {
-                                return void page?.push?.(`/events/${encodeURIComponent(event.id)}/manage`);
-                              }
-                              if (tap === "album" || tap === "createAlbum") {
-                                return void page?.push?.(presenceAlbumPath(event));
-                              }
-                              void showParticipationConfirmDialog(participation);
-                            },
-                            onFriend: () => void showFriendInviteDialog(participation),
-                          }}
+                  {guest ? (
+                    <GuestParticipantsCard onTap={signIn} />
+                  ) : (
+                    <>
+                      <SectionTitle text={peopleSectionTitle(event)} />
+                      <GlassCard dataKey="event-participants-section">
+                        <PeoplePreview
+                          accent="#fff"
+                          dataKey="event-participants-block"
+                          texts={participantsBlockTexts(event, locale)}
+                          persons={previewPersons(controller.participants, true)}
+                          onTap={() => onOpenList("applications", event)}
                         />
-                      </>
-                    )}
-                  </GlassCard>
+                      </GlassCard>
+                    </>
+                  )}
+                </>
+              )}
+              {slices >= 3 && (
+                <>
+                  {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
+                    <>
+                      <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
+                      <RaffleBanner
+                        content={raffleBannerContent(event, locale)}
+                        onBuy={() => void openTicketPurchaseInfo(participation)}
+                      />
+                      <TicketReturnInfoButton
+                        event={event}
+                        page={page}
+                        className="event-list-text-button event-detail-link"
+                      />
+                    </>
+                  )}
+                  <RaffleRulesLink event={event} />
+                  {(holders || participationRow) && (
+                    <>
+                      <SectionTitle text={holders ? "ВЛАДЕЛЬЦЫ БИЛЕТОВ" : "УЧАСТИЕ"} />
+                      <GlassCard dataKey="event-participation-card">
+                        {holders && (
+                          <PeoplePreview
+                            accent={BLUE}
+                            dataKey="event-ticket-holders-block"
+                            texts={ticketHoldersBlockTexts(event, locale)}
+                            persons={previewPersons(controller.ticketHolders, false)}
+                            onTap={() => onOpenList("participants", event)}
+                          />
+                        )}
+                        {holders && controller.ticketHolders.length === 0 && (
+                          <LText as="p" data={emptyTicketHoldersHint(event)} className="event-holders-hint" />
+                        )}
+                        {participationRow && (
+                          <>
+                            <hr className="event-divider" />
+                            <ParticipationRow
+                              event={event}
+                              participationClosed={participationClosed}
+                              actions={{
+                                onParticipation: (tap) => {
+                                  if (tap === "manage") {
+                                    return void page?.push?.(
+                                      `/events/${encodeURIComponent(event.id)}/manage`,
+                                    );
+                                  }
+                                  if (tap === "album" || tap === "createAlbum") {
+                                    return void page?.push?.(presenceAlbumPath(event));
+                                  }
+                                  void showParticipationConfirmDialog(participation);
+                                },
+                                onFriend: () => void showFriendInviteDialog(participation),
+                              }}
+                            />
+                          </>
+                        )}
+                      </GlassCard>
+                    </>
+                  )}
                 </>
               )}
             </div>
