@@ -18,6 +18,7 @@ import { requireUser, users } from "../sessions";
  *   GET  /admin/content/albums/{id}, PATCH {title, description, category, reason?}
  *   POST /admin/content/albums/{id}/archive|block|delete|restore {reason?}
  *   POST /admin/content/albums/{id}/media/{media}/comment|block|delete|restore {reason?}
+ *   GET  /moderation/counts                                items waiting per queue
  * Only moderators and admins get past the first line of each.
  */
 
@@ -131,6 +132,22 @@ const register: RouteModule = (app, ctx) => {
     album.updated_at = isoUtc(ctx.now());
     if (status === "published") album.published_at ??= album.updated_at;
   };
+
+  app.get("/moderation/counts", (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const waiting = (status: string) => QUEUE_STATUSES.has(status);
+    return c.json({
+      events: eventStore(ctx)
+        .all()
+        .filter((event) => waiting(String(event.status ?? ""))).length,
+      "business-accounts": [...users(ctx).values()].filter(
+        (user) => user.business_account_status === "pending",
+      ).length,
+      albums: [...albums().albums.values()].filter((album) => waiting(album.status)).length,
+      reports: 0,
+    });
+  });
 
   // Business applications.
 

@@ -1,10 +1,11 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { ModerationHomeScreen } from "./home/moderation_home_screen";
 
 export const moderationRoutes: FeatureRoutes = {
   shell: [
-    { path: "/moderation", backFallback: to("/home"), build: () => notBuilt("ModerationHomeScreen") },
+    { path: "/moderation", backFallback: to("/home"), build: () => <ModerationHomeScreen /> },
     {
       path: "/moderation/reports",
       backFallback: to("/moderation"),
