@@ -1,6 +1,7 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { ModerationEventsScreen } from "./events/moderation_events_screen";
 import { ModerationHomeScreen } from "./home/moderation_home_screen";
 
 export const moderationRoutes: FeatureRoutes = {
@@ -25,7 +26,7 @@ export const moderationRoutes: FeatureRoutes = {
     {
       path: "/moderation/events",
       backFallback: to("/moderation"),
-      build: () => notBuilt("ModerationEventsScreen"),
+      build: () => <ModerationEventsScreen />,
     },
   ],
 };
