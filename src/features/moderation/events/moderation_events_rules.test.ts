@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../services/api/api_exception";
+import type { JsonObject } from "../../../utils/json";
 import { eventCardMedia, eventDecisionPath, eventsPager } from "./moderation_events_rules";
 
 describe("the events pager", () => {
@@ -13,7 +14,7 @@ describe("the events pager", () => {
 });
 
 describe("event decision paths", () => {
-  it.each([
+  it.each<{ event: JsonObject; approve: boolean; path: string }>([
     { event: { id: "ev-1" }, approve: true, path: "/moderation/events/ev-1/approve" },
     {
       event: { id: "ev-1", revision_id: "r 1/&x" },

@@ -150,10 +150,10 @@ export function ModerationEventsScreen() {
     }
   };
 
-  const detail = (icon: string, value: string) => (
+  const detail = (icon: string, value: string, field: string) => (
     <div className="moderation-event-detail">
       <PathIcon d={icon} size={16} />
-      <span>{value}</span>
+      <span data-user-content={field}>{value}</span>
     </div>
   );
 
@@ -169,14 +169,12 @@ export function ModerationEventsScreen() {
         {typeof event.revision_id === "string" && (
           <LText data="eventRevisionReview" isKey className="moderation-event-revision" />
         )}
-        <h2 className="moderation-event-title" data-user-content>
+        <h2 className="moderation-event-title" data-user-content="title">
           {text(event.title)}
         </h2>
-        <span data-user-content>{detail(ICONS.person, detailLine(event.organizer_name, event.city))}</span>
-        <span data-user-content>{detail(ICONS.clock, detailLine(event.date_label, event.start_time))}</span>
-        {text(event.address) !== "" && (
-          <span data-user-content>{detail(ICONS.place, text(event.address))}</span>
-        )}
+        {detail(ICONS.person, detailLine(event.organizer_name, event.city), "organizerName")}
+        {detail(ICONS.clock, detailLine(event.date_label, event.start_time), "dateLabel")}
+        {text(event.address) !== "" && detail(ICONS.place, text(event.address), "address")}
         <LText
           data={pending ? "На проверке" : "Отклонено"}
           className="moderation-event-chip"
@@ -187,8 +185,7 @@ export function ModerationEventsScreen() {
             type="button"
             className="moderation-event-media"
             data-key={`moderation-event-media-${id}`}
-            aria-label={text(event.title) || "media"}
-            data-label-differs
+            aria-label={localize("Открыть фото и видео")}
             onClick={() => void openEventMediaViewer(media, 0, page)}
           >
             <EventCoverMedia
@@ -202,14 +199,14 @@ export function ModerationEventsScreen() {
         {reason !== "" && (
           <p className="moderation-event-reason">
             <LText data="Причина: " />
-            <span data-user-content>{reason}</span>
+            <span data-user-content="moderationReason">{reason}</span>
           </p>
         )}
         <details className="moderation-event-more">
           <summary>
             <LText data="Описание и условия" />
           </summary>
-          <p className="moderation-event-description" data-user-content>
+          <p className="moderation-event-description" data-user-content="description">
             {text(event.description)}
             {"\n\n"}
             <LText data="Категория: " />
