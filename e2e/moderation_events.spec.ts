@@ -51,8 +51,8 @@ for (const language of ["ru", "en"] as const) {
     await expect(card(page, NEON)).toBeVisible();
     await card(page, NEON).getByText(texts.more).click();
     await expect(byKey(page, `moderation-event-media-${NEON}`)).toBeVisible();
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-event-${language}.png`, fullPage: true });
     await checkLayout(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-event-${language}.png`, fullPage: true });
 
     await touch(page, `moderation-event-approve-${NEON}`);
     await checkLayout(page, { within: '[data-key="moderation-event-approve-dialog"]' });

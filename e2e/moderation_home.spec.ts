@@ -37,8 +37,8 @@ for (const language of ["ru", "en"] as const) {
     await expect(page.getByRole("heading", { name: texts.heading })).toBeVisible();
     await expect(byKey(page, "moderation-badge-albums")).toBeVisible();
     await expect(byKey(page, "moderation-badge-business-accounts")).toHaveCount(0);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-home-${language}.png` });
     await checkLayout(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-home-${language}.png` });
   });
 
   test(`a moderator role opens only business review; no rights, all locked (${language})`, async ({
@@ -60,8 +60,8 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "moderation-counts-retry")).toContainText(texts.retry);
     await expect(row(page, "events")).toHaveAttribute("data-open", "true");
     await expect(page.locator('[data-key^="moderation-badge-"]')).toHaveCount(0);
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-home-counts-failed-${language}.png` });
     await checkLayout(page);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-home-counts-failed-${language}.png` });
     await tap(page, await centre(byKey(page, "moderation-counts-retry")));
     await expect(byKey(page, "moderation-counts-retry")).toHaveCount(0);
     await expect(byKey(page, "moderation-badge-albums")).toBeVisible();
@@ -72,8 +72,8 @@ test("without any right every row is locked and a tap does nothing", async ({ pa
   await open(page, devserver, "u-anna");
   for (const key of ["events", "business-accounts", "albums", "reports"])
     await expect(row(page, key)).toHaveAttribute("data-open", "false");
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-home-locked-ru.png` });
   await checkLayout(page);
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-home-locked-ru.png` });
   await tap(page, await centre(row(page, "events")));
   await expect(page).toHaveURL(/\/moderation$/);
 });

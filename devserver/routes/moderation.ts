@@ -69,6 +69,15 @@ function moderator(c: DevRouteContext, ctx: DevContext): SeedUser | Response {
   return isModerator(me) ? me : detail(c, 403, "Недостаточно прав");
 }
 
+/** A queue that needs its own right: that permission, or "admin.full". */
+function holding(c: DevRouteContext, ctx: DevContext, right: string): SeedUser | Response {
+  const me = requireUser(c, ctx);
+  if (me instanceof Response) return me;
+  return me.permissions.includes(right) || me.permissions.includes("admin.full")
+    ? me
+    : detail(c, 403, "Недостаточно прав");
+}
+
 /** The trimmed reason of a body, or null. */
 async function reasonOf(c: DevRouteContext): Promise<string | null> {
   const body = await jsonBody(c);
@@ -162,7 +171,7 @@ const register: RouteModule = (app, ctx) => {
   };
 
   app.get("/moderation/events", (c) => {
-    const me = moderator(c, ctx);
+    const me = holding(c, ctx, "moderation.events");
     if (me instanceof Response) return me;
     const status = c.req.query("status") === "rejected" ? "rejected" : "queue";
     const limit = Math.max(1, Math.min(100, Number(c.req.query("limit") ?? 20) || 20));
@@ -175,7 +184,7 @@ const register: RouteModule = (app, ctx) => {
   });
 
   app.post("/moderation/events/:id/:decision", async (c) => {
-    const me = moderator(c, ctx);
+    const me = holding(c, ctx, "moderation.events");
     if (me instanceof Response) return me;
     const decision = c.req.param("decision");
     if (!DECISIONS.has(decision)) return detail(c, 404, "Not Found");

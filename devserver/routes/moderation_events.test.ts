@@ -29,12 +29,12 @@ const queueIds = async (user: string, status: string) =>
 
 describe("moderation endpoints by account", () => {
   it.each([
-    ["u-anna", 403],
-    ["u-olga", 200],
-    ["u-lev", 200],
-  ])("%s gets %i", async (user, status) => {
-    for (const path of ["/moderation/counts", "/moderation/events?status=queue"])
-      expect((await call(user, "GET", path)).status).toBe(status);
+    ["u-anna", 403, 403],
+    ["u-olga", 200, 403],
+    ["u-lev", 200, 200],
+  ])("%s gets the counts with %i and the event queue with %i", async (user, counts, events) => {
+    expect((await call(user, "GET", "/moderation/counts")).status).toBe(counts);
+    expect((await call(user, "GET", "/moderation/events?status=queue")).status).toBe(events);
   });
 });
 
