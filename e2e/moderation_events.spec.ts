@@ -54,6 +54,13 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-event-${language}.png`, fullPage: true });
 
+    await touch(page, `moderation-event-media-${NEON}`);
+    await expect(byKey(page, "event-media-fullscreen")).toBeVisible();
+    await checkLayout(page, { within: '[data-key="event-media-fullscreen"]' });
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-event-viewer-${language}.png` });
+    await touch(page, "event-media-fullscreen-close");
+    await expect(byKey(page, "event-media-fullscreen")).toHaveCount(0);
+
     await touch(page, `moderation-event-approve-${NEON}`);
     await checkLayout(page, { within: '[data-key="moderation-event-approve-dialog"]' });
     await touch(page, "moderation-event-approve-dialog-confirm");

@@ -14,7 +14,7 @@ import { showReportReasonDialog } from "../../../ui/safety/report_reason_dialog"
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { isJsonObject, type JsonObject } from "../../../utils/json";
-import { openEventMediaViewer } from "../../albums/viewer/open_event_media_viewer";
+import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
 import {
   ModerationBackground,
   ModerationCard,
