@@ -121,6 +121,10 @@ export const ThemeColors = {
   albumUploadViolet: 0xff1a0a2e,
   albumUploadNavy: 0xff0d1b2a,
   linkPreviewGround: 0xff141416,
+  moderationBorder: 0x446c5b8f, // moderation cards and filters
+  moderationCardTop: 0xed242034,
+  moderationCardBottom: 0xee0f1422,
+  moderationField: 0xff161827,
 } as const satisfies Record<string, number>;
 
 export type ThemeColorName = keyof typeof ThemeColors;

@@ -3,7 +3,7 @@ import { detail, jsonBody } from "../http";
 import { albumSocial } from "../seed/album_social";
 import { type AlbumRecord, albumStore } from "../seed/albums";
 import { businessStore } from "../seed/business";
-import { eventStore, isoUtc, type WireObject } from "../seed/events";
+import { eventStore, isoUtc, type WireEvent, type WireObject } from "../seed/events";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
 
@@ -18,6 +18,9 @@ import { requireUser, users } from "../sessions";
  *   GET  /admin/content/albums/{id}, PATCH {title, description, category, reason?}
  *   POST /admin/content/albums/{id}/archive|block|delete|restore {reason?}
  *   POST /admin/content/albums/{id}/media/{media}/comment|block|delete|restore {reason?}
+ *   GET  /moderation/counts                                items waiting per queue
+ *   GET  /moderation/events?status=queue|rejected&limit=&offset=   events, and changes to published ones
+ *   POST /moderation/events/{id}/approve | reject {reason}   ?revision_id= for a change
  * Only moderators and admins get past the first line of each.
  */
 
@@ -39,6 +42,7 @@ const ALBUM_ACTIONS: Record<string, string> = {
   restore: "published",
 };
 const DECISIONS = new Set(["approve", "reject"]);
+type EventQueue = "queue" | "rejected";
 const MEDIA_ACTIONS: Record<string, string | null> = {
   comment: null,
   block: "blocked",
@@ -63,6 +67,15 @@ function moderator(c: DevRouteContext, ctx: DevContext): SeedUser | Response {
   const me = requireUser(c, ctx);
   if (me instanceof Response) return me;
   return isModerator(me) ? me : detail(c, 403, "Недостаточно прав");
+}
+
+/** A queue that needs its own right: that permission, or "admin.full". */
+function holding(c: DevRouteContext, ctx: DevContext, right: string): SeedUser | Response {
+  const me = requireUser(c, ctx);
+  if (me instanceof Response) return me;
+  return me.permissions.includes(right) || me.permissions.includes("admin.full")
+    ? me
+    : detail(c, 403, "Недостаточно прав");
 }
 
 /** The trimmed reason of a body, or null. */
@@ -131,6 +144,76 @@ const register: RouteModule = (app, ctx) => {
     album.updated_at = isoUtc(ctx.now());
     if (status === "published") album.published_at ??= album.updated_at;
   };
+
+  app.get("/moderation/counts", (c) => {
+    const me = moderator(c, ctx);
+    if (me instanceof Response) return me;
+    const waiting = (status: string) => QUEUE_STATUSES.has(status);
+    return c.json({
+      events: eventStore(ctx)
+        .all()
+        .filter((event) => waiting(String(event.status ?? ""))).length,
+      "business-accounts": [...users(ctx).values()].filter(
+        (user) => user.business_account_status === "pending",
+      ).length,
+      albums: [...albums().albums.values()].filter((album) => waiting(album.status)).length,
+      reports: 0,
+    });
+  });
+
+  // Events: a new event waits with status "pending"; a change to a published one as its revision.
+  const queueItem = (event: WireEvent, status: EventQueue): WireObject | null => {
+    const wanted = status === "queue" ? "pending" : "rejected";
+    if (event.revision_status === wanted)
+      return { ...event, status: wanted, moderation_reason: event.revision_reason ?? null };
+    if (event.status === wanted) return { ...event, revision_id: null };
+    return null;
+  };
+
+  app.get("/moderation/events", (c) => {
+    const me = holding(c, ctx, "moderation.events");
+    if (me instanceof Response) return me;
+    const status = c.req.query("status") === "rejected" ? "rejected" : "queue";
+    const limit = Math.max(1, Math.min(100, Number(c.req.query("limit") ?? 20) || 20));
+    const offset = Math.max(0, Number(c.req.query("offset") ?? 0) || 0);
+    const items = eventStore(ctx)
+      .all()
+      .map((event) => queueItem(event, status))
+      .filter((item): item is WireObject => item !== null);
+    return c.json(items.slice(offset, offset + limit));
+  });
+
+  app.post("/moderation/events/:id/:decision", async (c) => {
+    const me = holding(c, ctx, "moderation.events");
+    if (me instanceof Response) return me;
+    const decision = c.req.param("decision");
+    if (!DECISIONS.has(decision)) return detail(c, 404, "Not Found");
+    const event = eventStore(ctx).get(c.req.param("id"));
+    if (!event) return detail(c, 404, "Мероприятие не найдено");
+    const revision = c.req.query("revision_id");
+    const reason = await reasonOf(c);
+    if (decision === "reject" && (reason === null || reason.length < 3))
+      return detail(c, 422, "Укажите причину отклонения");
+    if (revision !== undefined) {
+      if (revision !== event.revision_id || event.revision_status !== "pending")
+        return detail(c, 404, "Изменение не найдено");
+      eventStore(ctx).edit(
+        event.id,
+        decision === "approve"
+          ? { revision_id: null, revision_status: null, revision_reason: null }
+          : { revision_status: "rejected", revision_reason: reason },
+      );
+    } else {
+      if (event.status !== "pending") return detail(c, 409, "Мероприятие уже проверено");
+      eventStore(ctx).edit(
+        event.id,
+        decision === "approve"
+          ? { status: "published", moderation_reason: null }
+          : { status: "rejected", moderation_reason: reason },
+      );
+    }
+    return c.json({ ok: true });
+  });
 
   // Business applications.
 

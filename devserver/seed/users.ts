@@ -146,6 +146,21 @@ export function seedUsers(): Map<string, SeedUser> {
       avatar_url: null,
       bio: "Диджей. Играю хаус по пятницам.",
     },
+    {
+      // Holds every moderation permission through "admin.full", but no reviewing role.
+      id: "u-lev",
+      display_name: "Лев Орлов",
+      username: "lev_o",
+      city: "Москва",
+      country: "Россия",
+      birth_date: "1990-07-14",
+      phone: null,
+      email: "lev@example.test",
+      role: "user",
+      permissions: ["admin.full"],
+      avatar_url: null,
+      show_in_top100: false,
+    },
   ];
   return new Map([...users, ...guestUsers()].map((user) => [user.id, user]));
 }

@@ -1,6 +1,6 @@
 import { renderHarness } from "./harness_root";
 import "../../src/app/styles.css";
-import { showEventMediaViewer } from "../../src/features/albums/viewer/event_media_viewer_screen";
+import { showEventMediaViewer } from "../../src/ui/media/event_media_viewer_screen";
 import { EventMediaModel } from "../../src/models/event_media_model";
 import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 

@@ -3,6 +3,7 @@ import type { CatalogueEntry } from "../l10n/catalogue/types";
 // The shared kit: notices, sheets, reporting, the formatting menu, links and the media player.
 export default [
   { ru: "Закрыть", en: "Close" },
+  { ru: "Фото и видео мероприятия", en: "Event photos and videos" },
   {
     ru: "Выход не завершён на устройстве: данные входа не удалось удалить. Приложение ими больше не пользуется.",
     en: "Sign-out did not complete on this device: the sign-in data could not be removed. The app no longer uses it.",

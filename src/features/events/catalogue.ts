@@ -97,7 +97,6 @@ export default [
   { ru: "Не удалось обновить отчёт: ", en: "Could not refresh the report: " },
   { ru: "Не удалось загрузить отчёт: ", en: "Could not load the report: " },
   { ru: "Открыть на весь экран", en: "Open full screen" },
-  { ru: "Фото и видео мероприятия", en: "Event photos and videos" },
   { ru: "Связаться", en: "Contact" },
   { ru: "Связаться с клубом", en: "Contact the club" },
   { ru: "Начало в {0} • местное время", en: "Starts at {0} • local time" },

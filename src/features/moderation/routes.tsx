@@ -1,10 +1,12 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
+import { ModerationEventsScreen } from "./events/moderation_events_screen";
+import { ModerationHomeScreen } from "./home/moderation_home_screen";
 
 export const moderationRoutes: FeatureRoutes = {
   shell: [
-    { path: "/moderation", backFallback: to("/home"), build: () => notBuilt("ModerationHomeScreen") },
+    { path: "/moderation", backFallback: to("/home"), build: () => <ModerationHomeScreen /> },
     {
       path: "/moderation/reports",
       backFallback: to("/moderation"),
@@ -24,7 +26,7 @@ export const moderationRoutes: FeatureRoutes = {
     {
       path: "/moderation/events",
       backFallback: to("/moderation"),
-      build: () => notBuilt("ModerationEventsScreen"),
+      build: () => <ModerationEventsScreen />,
     },
   ],
 };

@@ -12,7 +12,7 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { useListenable } from "../../../utils/use_listenable";
 import { PendingEventMediaTile } from "../../authoring/media/pending_event_media_tile";
 import { uploadPrimaryText, uploadProgressShare, uploadSecondaryText } from "./album_upload_strip_rules";
-import { openEventMediaViewer } from "../viewer/open_event_media_viewer";
+import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
 
 const PLAY_ICON = "M8 5v14l11-7z";
 const FAILED_FALLBACK = "Не удалось загрузить файл.";

@@ -11,7 +11,7 @@ import { GeoService } from "../../../services/system/geo_service";
 import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../../ui/glossy/glossy";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
-import { openEventMediaViewer } from "../../albums/viewer/open_event_media_viewer";
+import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { requestSectionBack } from "../../../ui/section/section_back";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";

@@ -16,7 +16,7 @@ import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { ProfileService } from "../../../services/social/profile_service";
 import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
-import { openEventMediaViewer } from "../../albums/viewer/open_event_media_viewer";
+import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useVisibleScreenRefresh } from "../../../ui/section/use_visible_screen_refresh";

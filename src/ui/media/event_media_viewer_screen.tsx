@@ -1,12 +1,12 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
-import { AppLocale, localize } from "../../../l10n/app_locale";
-import type { EventMediaModel } from "../../../models/event_media_model";
-import type { PageNavigationHandle } from "../../../navigation/page_navigation";
-import { PathIcon } from "../../../ui/kit/path_icon";
-import { EventCoverMedia } from "../../../ui/media/event_cover_media";
-import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "../../../ui/media/photo_dismiss_region";
-import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
-import { useModalSurface } from "../../../ui/overlays/modal_frame";
+import { AppLocale, localize } from "../../l10n/app_locale";
+import type { EventMediaModel } from "../../models/event_media_model";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { PathIcon } from "../kit/path_icon";
+import { EventCoverMedia } from "./event_cover_media";
+import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "./photo_dismiss_region";
+import { showModalOverlay } from "../overlays/modal_overlay";
+import { useModalSurface } from "../overlays/modal_frame";
 
 const CLOSE_ICON =
   "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";

@@ -1,5 +1,5 @@
-import type { EventMediaModel } from "../../../models/event_media_model";
-import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import type { EventMediaModel } from "../../models/event_media_model";
+import type { PageNavigationHandle } from "../../navigation/page_navigation";
 
 /** Opens the full-screen viewer of an event's media; its code loads on the first use. */
 export async function openEventMediaViewer(

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createDevApp, type DevServer } from "../app";
+import { issueSession } from "../sessions";
+
+// The event review endpoints: who may use them, and a change decided by its revision.
+
+let dev: DevServer;
+
+beforeEach(async () => {
+  dev ??= await createDevApp();
+  dev.ctx.reset();
+});
+
+function call(user: string, method: string, path: string, body?: unknown) {
+  const headers = {
+    "content-type": "application/json",
+    authorization: `Bearer ${issueSession(dev.ctx, user)}`,
+  };
+  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  return dev.app.fetch(new Request(`http://127.0.0.1:8787${path}`, init), {});
+}
+
+const queueIds = async (user: string, status: string) =>
+  (
+    (await (await call(user, "GET", `/moderation/events?status=${status}&limit=20&offset=0`)).json()) as {
+      id: string;
+    }[]
+  ).map((item) => item.id);
+
+describe("moderation endpoints by account", () => {
+  it.each([
+    ["u-anna", 403, 403],
+    ["u-olga", 200, 403],
+    ["u-lev", 200, 200],
+  ])("%s gets the counts with %i and the event queue with %i", async (user, counts, events) => {
+    expect((await call(user, "GET", "/moderation/counts")).status).toBe(counts);
+    expect((await call(user, "GET", "/moderation/events?status=queue")).status).toBe(events);
+  });
+});
+
+describe("deciding a change to a published event", () => {
+  it("needs its revision id; approval takes it off the queue", async () => {
+    expect(await queueIds("u-lev", "queue")).toContain("ev-msk-jazz");
+    expect(
+      (await call("u-lev", "POST", "/moderation/events/ev-msk-jazz/approve?revision_id=other")).status,
+    ).toBe(404);
+    expect(
+      (await call("u-lev", "POST", "/moderation/events/ev-msk-jazz/approve?revision_id=rev-ev-msk-jazz"))
+        .status,
+    ).toBe(200);
+    expect(await queueIds("u-lev", "queue")).not.toContain("ev-msk-jazz");
+  });
+
+  it("a rejection needs a reason and lands among the rejected", async () => {
+    const path = "/moderation/events/ev-msk-jazz/reject?revision_id=rev-ev-msk-jazz";
+    expect((await call("u-lev", "POST", path, { reason: " ok " })).status).toBe(422);
+    expect((await call("u-lev", "POST", path, { reason: "Нет даты" })).status).toBe(200);
+    expect(await queueIds("u-lev", "rejected")).toContain("ev-msk-jazz");
+  });
+});
