@@ -197,7 +197,7 @@ function ChatVideoRecorder({ onDone }: { onDone: (path: string | null) => void }
       {failure !== null ? (
         <p className="chat-video-recorder-error">
           {localize("Не удалось снять видео: ")}
-          <span data-user-content>{failure}</span>
+          <span data-user-content="error">{failure}</span>
         </p>
       ) : (
         <video ref={preview} className="chat-video-recorder-preview" autoPlay muted playsInline />

@@ -1,8 +1,15 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
 import { notBuilt } from "../../ui/section/not_built_screen";
-import { ModerationEventsScreen } from "./events/moderation_events_screen";
-import { ModerationHomeScreen } from "./home/moderation_home_screen";
+import { lazyPage } from "../../navigation/lazy_page";
+
+// Each moderation screen loads its code when it is first opened.
+const ModerationHomeScreen = lazyPage(() =>
+  import("./home/moderation_home_screen").then((module) => ({ default: module.ModerationHomeScreen })),
+);
+const ModerationEventsScreen = lazyPage(() =>
+  import("./events/moderation_events_screen").then((module) => ({ default: module.ModerationEventsScreen })),
+);
 
 export const moderationRoutes: FeatureRoutes = {
   shell: [
