@@ -128,16 +128,20 @@ test.describe("reporting and blocking", () => {
     await open(page, token);
     await page.click('[data-key="do-block"]');
     await expect(page.locator('[data-key="status"]')).toHaveText("block: ok");
+    // Anna's seeded blocks stay; only Ivan comes and goes.
+    const ivan = page.locator('[data-key="blocked-list"] li', { hasText: "Иван Петров" });
     await page.click('[data-key="do-list"]');
-    await expect(page.locator('[data-key="blocked-list"]')).toHaveText("Иван Петров @ivan_p");
+    await expect(ivan).toHaveText("Иван Петров @ivan_p");
     await page.click('[data-key="do-unblock"]');
     await expect(page.locator('[data-key="status"]')).toHaveText("unblock: ok");
     await page.click('[data-key="do-list"]');
-    await expect(page.locator('[data-key="blocked-list"] li')).toHaveCount(0);
+    await expect(page.locator('[data-key="blocked-list"]')).toBeAttached();
+    await expect(ivan).toHaveCount(0);
     const answer = await request.get(`${devserver.url}/me/blocked-users`, {
       headers: { Authorization: `Bearer ${token}` },
     });
-    expect(await answer.json()).toEqual([]);
+    const blocked = (await answer.json()) as { user_id: string }[];
+    expect(blocked.map((user) => user.user_id)).not.toContain("u-ivan");
   });
 });
 
