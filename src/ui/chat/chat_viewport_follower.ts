@@ -1,3 +1,4 @@
+import { keyboardHeight } from "../../platform/keyboard";
 import type { ChatScrollController } from "./chat_scroll_controller";
 
 /** Lets the keyboard animation end before the last jump to the bottom. */
@@ -16,7 +17,7 @@ export class ChatViewportFollower {
     private readonly controller: ChatScrollController,
     private readonly shouldFollow: () => boolean,
     /** Starts watching the window metrics (visual viewport, keyboard); returns the stop. */
-    private readonly watchWindow: (changed: () => void) => () => void,
+    private readonly watchWindow: (changed: () => void) => () => void = watchChatWindow,
   ) {}
 
   attach(): void {
@@ -70,4 +71,17 @@ export class ChatViewportFollower {
       view.jumpTo(view.maxExtent);
     });
   }
+}
+
+/** The window metrics a history follows: the visual viewport in the browser, the keyboard on the phone. */
+export function watchChatWindow(changed: () => void): () => void {
+  keyboardHeight.addListener(changed);
+  const viewport = typeof window === "undefined" ? null : window.visualViewport;
+  viewport?.addEventListener("resize", changed);
+  window.addEventListener("resize", changed);
+  return () => {
+    keyboardHeight.removeListener(changed);
+    viewport?.removeEventListener("resize", changed);
+    window.removeEventListener("resize", changed);
+  };
 }
