@@ -75,17 +75,45 @@ export function ChatHistoryList<T>({
     const content = element?.firstElementChild;
     if (!element || !content) return;
     const observer = new ChatScrollMetricsObserver(controller.frames, () => metricsChanged.current?.());
-    const physics = new ChatScrollPhysics(() => follow.current());
+    // Otherwise the offset stays as the browser and the virtualiser left it.
+    const physics = new ChatScrollPhysics(
+      () => follow.current(),
+      () => element.scrollTop,
+    );
     const view = domScrollView(element, virtualizer, count);
-    controller.attach(view.view);
+    // The list is positioned once the virtualiser has taken the area (taking it resets the scroll).
+    let waiting = 0;
+    const attachWhenTaken = () => {
+      if (virtualizer.current?.scrollElement) {
+        waiting = 0;
+        controller.attach(view.view);
+      } else waiting = requestAnimationFrame(attachWhenTaken);
+    };
+    attachWhenTaken();
     let last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
     const onScroll = () => {
       view.scrolled();
+      const own = view.takeOwnScroll();
+      const max = view.view.maxExtent;
+      // The virtualiser moves the scroll itself when rows above are measured: at the bottom,
+      // that is a change of the content's size like any other.
+      const wasAtBottom = Math.abs(last.offset - last.maxExtent) <= 0.5;
+      if (
+        wasAtBottom &&
+        !own &&
+        !view.view.isScrolling &&
+        follow.current() &&
+        element.scrollTop < max - 0.5
+      ) {
+        element.scrollTop = max;
+        view.takeOwnScroll();
+      }
       last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
       observer.notify();
     };
     const resized = new ResizeObserver(() => {
-      const next = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+      // The offset before the virtualiser's own correction for rows measured above the view.
+      const next = { offset: last.offset, maxExtent: view.view.maxExtent };
       if (next.maxExtent !== last.maxExtent && controller.applyContentDimensions()) {
         const offset = physics.adjustForNewDimensions(last, next, view.view.isScrolling);
         if (Math.abs(offset - element.scrollTop) > 0.5) element.scrollTop = offset;
@@ -97,6 +125,7 @@ export function ChatHistoryList<T>({
     resized.observe(content);
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
+      cancelAnimationFrame(waiting);
       element.removeEventListener("scroll", onScroll);
       resized.disconnect();
       observer.dispose();
@@ -110,6 +139,8 @@ export function ChatHistoryList<T>({
       ref={area}
       className={className}
       data-key={dataKey}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the history scrolls from the keyboard too
+      tabIndex={0}
       style={{ overflowY: "auto", overscrollBehaviorY: "contain", height: "100%" }}
     >
       <VirtualList
@@ -142,6 +173,7 @@ function domScrollView(
   let dragging = false;
   let userUntil = 0;
   let animation: number | null = null;
+  let ownScroll = false;
   const user = () => {
     userUntil = performance.now() + USER_SCROLL_QUIET_MS;
   };
@@ -190,13 +222,14 @@ function domScrollView(
       return element.clientHeight;
     },
     get extentsKnown() {
-      return element.clientHeight > 0 && virtualizer.current !== null;
+      return element.clientHeight > 0 && Boolean(virtualizer.current?.scrollElement);
     },
     get isScrolling() {
       return dragging || animation !== null || performance.now() < userUntil;
     },
     jumpTo: (offset) => {
       stopAnimation();
+      ownScroll = true;
       element.scrollTop = offset;
     },
     animateTo,
@@ -204,7 +237,7 @@ function domScrollView(
       [...element.querySelectorAll<HTMLElement>("[data-index]")].map((row) => Number(row.dataset.index)),
     scrollIndexToLeading: (index) => {
       const list = virtualizer.current;
-      if (!list || index < 0 || index >= count.current) return false;
+      if (!list?.scrollElement || index < 0 || index >= count.current) return false;
       list.scrollToIndex(index, { align: "start" });
       return true;
     },
@@ -225,6 +258,12 @@ function domScrollView(
   };
   return {
     view,
+    /** Whether the scroll came from a jump of ours (asked once per scroll event). */
+    takeOwnScroll: () => {
+      const was = ownScroll;
+      ownScroll = false;
+      return was;
+    },
     /** A scroll event: a fling keeps the user's hold on the list while it runs. */
     scrolled: () => {
       if (performance.now() < userUntil) user();
