@@ -262,4 +262,33 @@ function rowNumber(row: ChatHistoryRow<Message>): number {
   return row.batch ? Number(row.batch.items[0]!.id.slice(1)) : -Infinity;
 }
 
+declare global {
+  interface Window {
+    /** Bench hooks: build times of the layout and the bubble widths. */
+    chatScrollBench?: { layoutMs(): number; measureMs(): { cold: number; cached: number } };
+  }
+}
+
+window.chatScrollBench = {
+  layoutMs: () => {
+    const list = messages(0, 10_000);
+    const started = performance.now();
+    layoutOf(list);
+    return performance.now() - started;
+  },
+  measureMs: () => {
+    // Texts no run has measured yet, then the same again.
+    const salt = Math.random().toString(36).slice(2);
+    const texts = Array.from({ length: 200 }, (_, n) => `${salt} ${n}: ${TEXTS[n % TEXTS.length]}`);
+    const run = () => {
+      const started = performance.now();
+      for (const text of texts) {
+        CorvelChatBubbleGeometry.measureWidth([], [], text, 1, TEXT, "12:00", 311, TIME);
+      }
+      return (performance.now() - started) / texts.length;
+    };
+    return { cold: run(), cached: run() };
+  },
+};
+
 void renderHarness(<Harness />);

@@ -98,7 +98,10 @@ export function ChatHistoryList<T>({
       // The virtualiser moves the scroll itself when rows above are measured: at the bottom,
       // that is a change of the content's size like any other.
       const wasAtBottom = Math.abs(last.offset - last.maxExtent) <= 0.5;
+      // Only together with a change of size: the scroll bar or the keyboard may leave the bottom.
+      const resized = max !== last.maxExtent;
       if (
+        resized &&
         wasAtBottom &&
         !own &&
         !view.view.isScrolling &&
@@ -190,6 +193,9 @@ function domScrollView(
   element.addEventListener("touchend", touchEnd, { passive: true });
   element.addEventListener("touchcancel", touchEnd, { passive: true });
   element.addEventListener("wheel", user, { passive: true });
+  // The keyboard and the scroll bar move the list for the user too.
+  element.addEventListener("keydown", user);
+  element.addEventListener("pointerdown", user);
   const stopAnimation = () => {
     if (animation !== null) cancelAnimationFrame(animation);
     animation = null;
@@ -275,6 +281,8 @@ function domScrollView(
       element.removeEventListener("touchend", touchEnd);
       element.removeEventListener("touchcancel", touchEnd);
       element.removeEventListener("wheel", user);
+      element.removeEventListener("keydown", user);
+      element.removeEventListener("pointerdown", user);
     },
   };
 }
