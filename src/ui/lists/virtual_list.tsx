@@ -28,6 +28,8 @@ export interface VirtualListProps<T> {
   readonly overscan?: number;
   readonly className?: string;
   readonly "data-key"?: string;
+  /** Hands a screen that steers the scroll itself (scroll to a row, keep a row in place) the virtualiser. */
+  readonly virtualizerRef?: { current: Virtualizer<HTMLElement, HTMLDivElement> | null };
 }
 
 /** The rows mounted right away, before the scroll area's size is known. */
@@ -70,6 +72,7 @@ export function VirtualList<T>({
   overscan = 2,
   className,
   "data-key": dataKey,
+  virtualizerRef,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useRef(0);
@@ -90,6 +93,7 @@ export function VirtualList<T>({
     measureElement: measuredSize,
     scrollToFn: writeScroll,
   });
+  if (virtualizerRef) virtualizerRef.current = virtualizer;
   useAttachAfterLayout(list, attached, virtualizer, afterFrame);
   useListOffset(list, scrollElement, scrollMargin, renderAfterFrame);
   const rows = virtualizer.getVirtualItems();

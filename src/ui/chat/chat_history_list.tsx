@@ -1,0 +1,288 @@
+import type { Virtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
+import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
+import { ChatScrollPhysics } from "./chat_scroll_physics";
+import { VirtualList } from "../lists/virtual_list";
+
+type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
+
+/** How long after the last touch, wheel or fling scroll the list still counts as moved by the user. */
+const USER_SCROLL_QUIET_MS = 150;
+
+export interface ChatHistoryListProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  readonly controller: ChatScrollController;
+  /** Whether the view is meant to stay at the newest row. */
+  readonly shouldFollowLatest: () => boolean;
+  /** At most once a frame, after the scroll or the sizes changed. */
+  readonly onMetricsChanged?: () => void;
+  readonly className?: string;
+  readonly "data-key"?: string;
+}
+
+/**
+ * A conversation history: oldest row on top, newest at the bottom, on the shared virtualised
+ * list. Keeps the bottom as rows grow, and the row on screen in place when older rows come in above.
+ */
+export function ChatHistoryList<T>({
+  items,
+  itemKey,
+  renderItem,
+  controller,
+  shouldFollowLatest,
+  onMetricsChanged,
+  className,
+  "data-key": dataKey,
+}: ChatHistoryListProps<T>) {
+  const area = useRef<HTMLDivElement>(null);
+  const virtualizer = useRef<ListVirtualizer | null>(null);
+  const follow = useRef(shouldFollowLatest);
+  follow.current = shouldFollowLatest;
+  const metricsChanged = useRef(onMetricsChanged);
+  metricsChanged.current = onMetricsChanged;
+  const count = useRef(items.length);
+  count.current = items.length;
+
+  // The row at the top of the view, read before the new items reach the virtualiser.
+  const shownItems = useRef(items);
+  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  if (shownItems.current !== items) {
+    shownItems.current = items;
+    anchor.current = topRow(virtualizer.current);
+  }
+  useLayoutEffect(() => {
+    const held = anchor.current;
+    anchor.current = null;
+    const list = virtualizer.current;
+    const element = area.current;
+    if (!held || !list || !element) return;
+    const index = items.findIndex((item) => itemKey(item) === held.key);
+    const start = index < 0 ? undefined : list.measurementsCache[index]?.start;
+    if (start === undefined) return;
+    const target = start + held.delta;
+    if (Math.abs(target - element.scrollTop) <= 0.5) return;
+    element.scrollTop = target;
+    // The rows at the new offset render before this paint, not a frame later.
+    list.scrollOffset = element.scrollTop;
+    list.options.onChange?.(list, false);
+  }, [items, itemKey]);
+
+  useLayoutEffect(() => {
+    const element = area.current;
+    const content = element?.firstElementChild;
+    if (!element || !content) return;
+    const observer = new ChatScrollMetricsObserver(controller.frames, () => metricsChanged.current?.());
+    // Otherwise the offset stays as the browser and the virtualiser left it.
+    const physics = new ChatScrollPhysics(
+      () => follow.current(),
+      () => element.scrollTop,
+    );
+    const view = domScrollView(element, virtualizer, count);
+    // The list is positioned once the virtualiser has taken the area (taking it resets the scroll).
+    let waiting = 0;
+    const attachWhenTaken = () => {
+      if (virtualizer.current?.scrollElement) {
+        waiting = 0;
+        controller.attach(view.view);
+      } else waiting = requestAnimationFrame(attachWhenTaken);
+    };
+    attachWhenTaken();
+    let last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+    const onScroll = () => {
+      view.scrolled();
+      const own = view.takeOwnScroll();
+      const max = view.view.maxExtent;
+      // The virtualiser moves the scroll itself when rows above are measured: at the bottom,
+      // that is a change of the content's size like any other.
+      const wasAtBottom = Math.abs(last.offset - last.maxExtent) <= 0.5;
+      // Only together with a change of size: the scroll bar or the keyboard may leave the bottom.
+      const resized = max !== last.maxExtent;
+      if (
+        resized &&
+        wasAtBottom &&
+        !own &&
+        !view.view.isScrolling &&
+        follow.current() &&
+        element.scrollTop < max - 0.5
+      ) {
+        element.scrollTop = max;
+        view.takeOwnScroll();
+      }
+      last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+      observer.notify();
+    };
+    const resized = new ResizeObserver(() => {
+      // The offset before the virtualiser's own correction for rows measured above the view.
+      const next = { offset: last.offset, maxExtent: view.view.maxExtent };
+      if (next.maxExtent !== last.maxExtent && controller.applyContentDimensions()) {
+        const offset = physics.adjustForNewDimensions(last, next, view.view.isScrolling);
+        if (Math.abs(offset - element.scrollTop) > 0.5) element.scrollTop = offset;
+      }
+      last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+      observer.notify();
+    });
+    resized.observe(element);
+    resized.observe(content);
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      cancelAnimationFrame(waiting);
+      element.removeEventListener("scroll", onScroll);
+      resized.disconnect();
+      observer.dispose();
+      view.dispose();
+      controller.detach(view.view);
+    };
+  }, [controller]);
+
+  return (
+    <div
+      ref={area}
+      className={className}
+      data-key={dataKey}
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: the history scrolls from the keyboard too
+      tabIndex={0}
+      style={{ overflowY: "auto", overscrollBehaviorY: "contain", height: "100%" }}
+    >
+      <VirtualList
+        items={items}
+        itemKey={itemKey}
+        renderItem={renderItem}
+        scrollElement={area as RefObject<HTMLElement | null>}
+        estimateSize={CHAT_ROW_ESTIMATE}
+        virtualizerRef={virtualizer}
+      />
+    </div>
+  );
+}
+
+function topRow(list: ListVirtualizer | null): { key: string; delta: number } | null {
+  const offset = list?.scrollOffset;
+  if (!list || offset === null || offset === undefined) return null;
+  const row = list.getVirtualItemForOffset(offset);
+  return row ? { key: String(row.key), delta: offset - row.start } : null;
+}
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** The history's scroll area as the scrolling pieces see it. */
+function domScrollView(
+  element: HTMLElement,
+  virtualizer: { readonly current: ListVirtualizer | null },
+  count: { readonly current: number },
+) {
+  let dragging = false;
+  let userUntil = 0;
+  let animation: number | null = null;
+  let ownScroll = false;
+  const user = () => {
+    userUntil = performance.now() + USER_SCROLL_QUIET_MS;
+  };
+  const touchStart = () => {
+    dragging = true;
+    user();
+  };
+  const touchEnd = () => {
+    dragging = false;
+    user();
+  };
+  element.addEventListener("touchstart", touchStart, { passive: true });
+  element.addEventListener("touchmove", user, { passive: true });
+  element.addEventListener("touchend", touchEnd, { passive: true });
+  element.addEventListener("touchcancel", touchEnd, { passive: true });
+  element.addEventListener("wheel", user, { passive: true });
+  // The keyboard and the scroll bar move the list for the user too.
+  element.addEventListener("keydown", user);
+  element.addEventListener("pointerdown", user);
+  const stopAnimation = () => {
+    if (animation !== null) cancelAnimationFrame(animation);
+    animation = null;
+  };
+  const animateTo = (target: number, ms: number) =>
+    new Promise<void>((resolve) => {
+      stopAnimation();
+      const from = element.scrollTop;
+      const started = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - started) / ms);
+        element.scrollTop = from + (target - from) * easeOutCubic(t);
+        if (t < 1) animation = requestAnimationFrame(step);
+        else {
+          animation = null;
+          resolve();
+        }
+      };
+      animation = requestAnimationFrame(step);
+    });
+  const rowElement = (index: number) => element.querySelector<HTMLElement>(`[data-index="${index}"]`) ?? null;
+  const view: ChatScrollView = {
+    get offset() {
+      return element.scrollTop;
+    },
+    get maxExtent() {
+      return Math.max(0, element.scrollHeight - element.clientHeight);
+    },
+    get viewportHeight() {
+      return element.clientHeight;
+    },
+    get extentsKnown() {
+      return element.clientHeight > 0 && Boolean(virtualizer.current?.scrollElement);
+    },
+    get isScrolling() {
+      return dragging || animation !== null || performance.now() < userUntil;
+    },
+    jumpTo: (offset) => {
+      stopAnimation();
+      ownScroll = true;
+      element.scrollTop = offset;
+    },
+    animateTo,
+    mountedIndices: () =>
+      [...element.querySelectorAll<HTMLElement>("[data-index]")].map((row) => Number(row.dataset.index)),
+    scrollIndexToLeading: (index) => {
+      const list = virtualizer.current;
+      if (!list?.scrollElement || index < 0 || index >= count.current) return false;
+      list.scrollToIndex(index, { align: "start" });
+      return true;
+    },
+    revealCentred: (index, ms) => {
+      const row = rowElement(index);
+      if (!row) return Promise.resolve();
+      const box = row.getBoundingClientRect();
+      const areaBox = element.getBoundingClientRect();
+      const target = element.scrollTop + box.top - areaBox.top - (element.clientHeight - box.height) / 2;
+      return animateTo(Math.min(Math.max(0, target), view.maxExtent), ms);
+    },
+    seekEnd: () => {
+      stopAnimation();
+      const list = virtualizer.current;
+      if (list && count.current > 0) list.scrollToIndex(count.current - 1, { align: "end" });
+      else element.scrollTop = element.scrollHeight;
+    },
+  };
+  return {
+    view,
+    /** Whether the scroll came from a jump of ours (asked once per scroll event). */
+    takeOwnScroll: () => {
+      const was = ownScroll;
+      ownScroll = false;
+      return was;
+    },
+    /** A scroll event: a fling keeps the user's hold on the list while it runs. */
+    scrolled: () => {
+      if (performance.now() < userUntil) user();
+    },
+    dispose: () => {
+      stopAnimation();
+      element.removeEventListener("touchstart", touchStart);
+      element.removeEventListener("touchmove", user);
+      element.removeEventListener("touchend", touchEnd);
+      element.removeEventListener("touchcancel", touchEnd);
+      element.removeEventListener("wheel", user);
+      element.removeEventListener("keydown", user);
+      element.removeEventListener("pointerdown", user);
+    },
+  };
+}

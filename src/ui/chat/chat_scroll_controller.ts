@@ -1,0 +1,104 @@
+import { browserFrames, type ChatFrames } from "./chat_scroll_frames";
+
+/** The guessed height of a row that has not been laid out yet. */
+export const CHAT_ROW_ESTIMATE = 86;
+
+/** Within this distance of the bottom the view counts as at the bottom. */
+export const AT_BOTTOM_SLOP = 0.5;
+
+/**
+ * What the scrolling pieces need of a mounted history list: its scroll, its extent and the
+ * index tags of the rows now mounted.
+ */
+export interface ChatScrollView {
+  readonly offset: number;
+  readonly maxExtent: number;
+  readonly viewportHeight: number;
+  /** False until the list has been laid out once. */
+  readonly extentsKnown: boolean;
+  /** A drag, a fling or an animation is moving the list. */
+  readonly isScrolling: boolean;
+  jumpTo(offset: number): void;
+  animateTo(offset: number, ms: number): Promise<void>;
+  /** Indices of the rows now mounted, in any order. */
+  mountedIndices(): readonly number[];
+  /** Brings a row's top to the top of the view; false when the list cannot. */
+  scrollIndexToLeading(index: number): boolean;
+  /** Centres a mounted row, animated. */
+  revealCentred(index: number, ms: number): Promise<void>;
+  /** Scrolls towards the end of a list whose last rows were never laid out. */
+  seekEnd(): void;
+}
+
+/**
+ * The scroll controller of a conversation history: a top-to-bottom list whose newest row is at
+ * its maximum extent. A list attaches its view; the controller drives it.
+ */
+export class ChatScrollController {
+  private view: ChatScrollView | null = null;
+  private seeking = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly frames: ChatFrames = browserFrames) {}
+
+  get position(): ChatScrollView | null {
+    return this.view;
+  }
+
+  get seekingLatest(): boolean {
+    return this.view !== null && this.seeking;
+  }
+
+  attach(view: ChatScrollView): void {
+    this.view = view;
+    this.seeking = false;
+  }
+
+  /** The list went away: a seek finishing later notifies nobody. */
+  detach(view: ChatScrollView): void {
+    if (this.view !== view) return;
+    this.view = null;
+    this.seeking = false;
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  isMounted(index: number): boolean {
+    return this.view?.mountedIndices().includes(index) ?? false;
+  }
+
+  /** Goes to the newest row; when it was never laid out, one more layout pass finds the true bottom. */
+  jumpToLatest(latestIndex?: number): void {
+    const view = this.view;
+    if (!view?.extentsKnown || this.seeking) return;
+    if (latestIndex !== undefined && this.isMounted(latestIndex)) {
+      view.jumpTo(view.maxExtent);
+      return;
+    }
+    this.seeking = true;
+    view.seekEnd();
+    this.notify();
+  }
+
+  /**
+   * The list's content size changed. Returns false when the layout has to run again (a seek
+   * moved the offset to the real bottom).
+   */
+  applyContentDimensions(): boolean {
+    const view = this.view;
+    if (!view || !this.seeking) return true;
+    this.seeking = false;
+    view.jumpTo(view.maxExtent);
+    this.frames.afterFrame(() => {
+      if (this.view === view) this.notify();
+    });
+    return false;
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

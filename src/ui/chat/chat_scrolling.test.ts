@@ -1,0 +1,375 @@
+import { describe, expect, it, vi } from "vitest";
+import { ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
+import type { ChatFrames } from "./chat_scroll_frames";
+import { firstUnreadMessageIndex, positionChatInitially, revealChatMessage } from "./chat_initial_position";
+import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
+import { ChatScrollPhysics } from "./chat_scroll_physics";
+import { ChatViewportFollower } from "./chat_viewport_follower";
+
+/** Frames and timers that advance only when the test says so. */
+function fakeFrames() {
+  let now = 0;
+  let frameWaiters: (() => void)[] = [];
+  let timers: { at: number; run: () => void; live: boolean }[] = [];
+  const frames: ChatFrames = {
+    nextFrame: () => new Promise<void>((resolve) => frameWaiters.push(resolve)),
+    afterFrame: (run) => {
+      frameWaiters.push(run);
+    },
+    setTimer: (run, ms) => {
+      const timer = { at: now + ms, run, live: true };
+      timers.push(timer);
+      return () => {
+        timer.live = false;
+      };
+    },
+  };
+  const onFrame: (() => void)[] = [];
+  return {
+    frames,
+    onFrame,
+    /** Ends one frame (16 ms) and lets what waited on it run. */
+    async frame() {
+      now += 16;
+      for (const hook of onFrame) hook();
+      const due = timers.filter((timer) => timer.live && timer.at <= now);
+      timers = timers.filter((timer) => !due.includes(timer));
+      for (const timer of due) timer.run();
+      const waiting = frameWaiters;
+      frameWaiters = [];
+      for (const run of waiting) run();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+    async frames_(count: number) {
+      for (let i = 0; i < count; i++) await this.frame();
+    },
+  };
+}
+
+/** A list with fixed-height rows, some of them mounted. */
+function fakeView(
+  options: { maxExtent?: number; viewportHeight?: number; rowHeight?: number; count?: number } = {},
+) {
+  const rowHeight = options.rowHeight ?? 100;
+  const viewportHeight = options.viewportHeight ?? 800;
+  const state = {
+    offset: 0,
+    maxExtent: options.maxExtent ?? 10_000,
+    scrolling: false,
+    animations: [] as { to: number; ms: number }[],
+    centred: [] as { index: number; ms: number }[],
+    seeks: 0,
+  };
+  const mounted = () => {
+    const first = Math.max(0, Math.floor(state.offset / rowHeight) - 2);
+    const last = Math.floor((state.offset + viewportHeight) / rowHeight) + 2;
+    const count = options.count ?? Number.POSITIVE_INFINITY;
+    const out: number[] = [];
+    for (let i = first; i <= last && i < count; i++) out.push(i);
+    return out;
+  };
+  const view: ChatScrollView = {
+    get offset() {
+      return state.offset;
+    },
+    get maxExtent() {
+      return state.maxExtent;
+    },
+    viewportHeight,
+    extentsKnown: true,
+    get isScrolling() {
+      return state.scrolling;
+    },
+    jumpTo: (offset) => {
+      state.offset = offset;
+    },
+    animateTo: async (offset, ms) => {
+      state.animations.push({ to: offset, ms });
+      state.offset = offset;
+    },
+    mountedIndices: mounted,
+    scrollIndexToLeading: (index) => {
+      state.offset = Math.min(index * rowHeight, state.maxExtent);
+      return true;
+    },
+    revealCentred: async (index, ms) => {
+      state.centred.push({ index, ms });
+    },
+    seekEnd: () => {
+      state.seeks += 1;
+      state.offset = state.maxExtent;
+    },
+  };
+  return { view, state };
+}
+
+function setup(view?: ChatScrollView) {
+  const clock = fakeFrames();
+  const controller = new ChatScrollController(clock.frames);
+  if (view) controller.attach(view);
+  return { clock, controller };
+}
+
+describe("positionChatInitially", () => {
+  it("reaches a saved offset on the pass where the list has grown far enough", async () => {
+    const { view, state } = fakeView({ maxExtent: 1200 });
+    const { clock, controller } = setup(view);
+    const extents = [1200, 3000, 6000];
+    let pass = 0;
+    clock.onFrame.push(() => {
+      state.maxExtent = extents[Math.min(pass++, 2)]!;
+    });
+    const done = positionChatInitially(controller, null, null, 5000);
+    await clock.frames_(3);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(5000);
+    expect(pass).toBe(3);
+  });
+
+  it.each([
+    ["a list that keeps growing ends after eight passes with a position", true, true],
+    ["no position ever gives false", false, false],
+  ])("%s", async (_name, attached, result) => {
+    const { view, state } = fakeView();
+    const { clock, controller } = setup(attached ? view : undefined);
+    clock.onFrame.push(() => {
+      state.maxExtent += 500;
+    });
+    const done = positionChatInitially(controller, null, null, null);
+    await clock.frames_(8);
+    await expect(done).resolves.toBe(result);
+    if (attached) expect(state.offset).toBe(state.maxExtent);
+  });
+
+  it("stops at the bottom once the extent holds", async () => {
+    const { view, state } = fakeView({ maxExtent: 4000 });
+    const { clock, controller } = setup(view);
+    const done = positionChatInitially(controller, null, null, null);
+    await clock.frames_(2);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(4000);
+  });
+
+  it.each([
+    ["anchor with hidden leading is clamped to 10,000", null, 20, 20_000, 2000 + 10_000],
+    ["anchor with a small hidden leading", null, 20, 35, 2035],
+    ["anchor wins over unread", 5, 20, 0, 2000],
+    ["unread alone", 5, null, 0, 500],
+  ])("%s", async (_name, unread, anchor, hidden, expected) => {
+    const { view, state } = fakeView({ maxExtent: 50_000 });
+    const { clock, controller } = setup(view);
+    const done = positionChatInitially(controller, unread, anchor, null, hidden);
+    await clock.frames_(3);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(expected);
+  });
+});
+
+describe("firstUnreadMessageIndex", () => {
+  it.each([
+    [[false, false, true, true], 2],
+    [[false, false], null],
+    [[], null],
+  ])("%j gives %s", (flags, expected) => {
+    expect(firstUnreadMessageIndex(flags, (flag) => flag)).toBe(expected);
+  });
+});
+
+describe("revealChatMessage", () => {
+  it("centres a mounted row in 220 ms", async () => {
+    const { view, state } = fakeView();
+    const { clock, controller } = setup(view);
+    const done = revealChatMessage(controller, 3, 100);
+    await clock.frame();
+    await expect(done).resolves.toBe(true);
+    expect(state.centred).toEqual([{ index: 3, ms: 220 }]);
+    expect(state.animations).toEqual([]);
+  });
+
+  it("estimates first, then steps 0.8 viewport heights in 80 ms", async () => {
+    // 100 rows of 100 px, extent 9,200: row 90 is beyond what the estimate mounts.
+    const { view, state } = fakeView({ maxExtent: 9200, count: 100 });
+    state.offset = 0;
+    const { clock, controller } = setup(view);
+    view.mountedIndices = () => [10, 11, 12];
+    const done = revealChatMessage(controller, 90, 100);
+    await clock.frames_(3);
+    view.mountedIndices = () => [90];
+    await clock.frame();
+    await expect(done).resolves.toBe(true);
+    expect(state.animations).toEqual([
+      { to: (9200 * 90) / 99, ms: 220 },
+      { to: (9200 * 90) / 99 + 640, ms: 80 },
+      { to: 9200, ms: 80 },
+    ]);
+  });
+
+  it("stops with false when the target is within 0.5 px", async () => {
+    const { view, state } = fakeView({ maxExtent: 9900, count: 100 });
+    view.mountedIndices = () => [];
+    state.offset = 9900 * 0.5 + 0.3;
+    const { clock, controller } = setup(view);
+    const done = revealChatMessage(controller, 50, 101);
+    await clock.frame();
+    await expect(done).resolves.toBe(false);
+    expect(state.animations).toEqual([]);
+  });
+});
+
+describe("ChatViewportFollower", () => {
+  function follower(follow = true) {
+    const { view, state } = fakeView({ maxExtent: 3000 });
+    const { clock, controller } = setup(view);
+    let windowChanged = () => {};
+    const stop = vi.fn();
+    const instance = new ChatViewportFollower(
+      controller,
+      () => follow,
+      (changed) => {
+        windowChanged = changed;
+        return stop;
+      },
+    );
+    instance.attach();
+    return { instance, state, clock, stop, windowChanged: () => windowChanged() };
+  }
+
+  it("jumps after the next frame and again 120 ms later when the keyboard opens", async () => {
+    const { state, clock, windowChanged } = follower();
+    windowChanged();
+    await clock.frame();
+    expect(state.offset).toBe(3000);
+    state.offset = 100;
+    state.maxExtent = 3300;
+    await clock.frames_(6);
+    expect(state.offset).toBe(100);
+    await clock.frames_(2);
+    expect(state.offset).toBe(3300);
+  });
+
+  it("leaves a dragging user alone", async () => {
+    const { state, clock, windowChanged } = follower();
+    state.scrolling = true;
+    windowChanged();
+    await clock.frames_(10);
+    expect(state.offset).toBe(0);
+  });
+
+  it.each([
+    [0.4, 0],
+    [0.5, 3000],
+    [40, 3000],
+  ])("a composer change of %s px leaves the list at %s", async (change, expected) => {
+    const { instance, state, clock } = follower();
+    instance.handleComposerHeightChanged(56);
+    await clock.frame();
+    state.offset = 0;
+    instance.handleComposerHeightChanged(56 + change);
+    await clock.frame();
+    expect(state.offset).toBe(expected);
+  });
+
+  it("does nothing after detach, not even when attached again", async () => {
+    const { instance, state, clock, stop, windowChanged } = follower();
+    windowChanged();
+    instance.detach();
+    expect(stop).toHaveBeenCalledOnce();
+    instance.attach();
+    windowChanged();
+    instance.handleComposerHeightChanged(300);
+    await clock.frames_(12);
+    expect(state.offset).toBe(0);
+  });
+
+  it("drops queued jumps when the screen scrolls itself", async () => {
+    const { instance, state, clock, windowChanged } = follower();
+    windowChanged();
+    instance.cancelPendingBottomJump();
+    await clock.frames_(12);
+    expect(state.offset).toBe(0);
+  });
+});
+
+describe("ChatScrollController seek", () => {
+  it("jumps at once to a mounted latest row", () => {
+    const { view, state } = fakeView({ maxExtent: 500 });
+    const { controller } = setup(view);
+    controller.jumpToLatest(1);
+    expect(state.offset).toBe(500);
+    expect(state.seeks).toBe(0);
+  });
+
+  it("seeks once, lands on the true bottom after one more layout, then notifies", async () => {
+    const { view, state } = fakeView({ maxExtent: 8000 });
+    const { clock, controller } = setup(view);
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.jumpToLatest(9999);
+    controller.jumpToLatest(9999);
+    expect(state.seeks).toBe(1);
+    expect(controller.seekingLatest).toBe(true);
+    state.maxExtent = 8420;
+    expect(controller.applyContentDimensions()).toBe(false);
+    expect(state.offset).toBe(8420);
+    expect(controller.seekingLatest).toBe(false);
+    expect(controller.applyContentDimensions()).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await clock.frame();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("notifies nobody when the list went away before the frame ended", async () => {
+    const { view } = fakeView();
+    const { clock, controller } = setup(view);
+    controller.jumpToLatest();
+    const heard = vi.fn();
+    controller.addListener(heard);
+    controller.applyContentDimensions();
+    controller.detach(view);
+    await clock.frame();
+    expect(heard).not.toHaveBeenCalled();
+    expect(controller.seekingLatest).toBe(false);
+  });
+});
+
+describe("ChatScrollPhysics", () => {
+  it.each([
+    ["at the bottom, following: to the new bottom", 1000, 1000, 1400, false, true, 1400],
+    ["within 0.5 px of the bottom", 999.6, 1000, 1400, false, true, 1400],
+    ["above the bottom: stays", 900, 1000, 1400, false, true, 900],
+    ["while dragging: stays", 1000, 1000, 1400, true, true, 1000],
+    ["not following: stays", 1000, 1000, 1400, false, false, 1000],
+    ["not following, content shrank: clamped to the new bottom", 1000, 1000, 600, false, false, 600],
+    ["following, content shrank: the new bottom", 1000, 1000, 600, false, true, 600],
+  ])("%s", (_name, offset, oldMax, newMax, scrolling, follow, expected) => {
+    const physics = new ChatScrollPhysics(() => follow);
+    expect(
+      physics.adjustForNewDimensions({ offset, maxExtent: oldMax }, { offset, maxExtent: newMax }, scrolling),
+    ).toBe(expected);
+  });
+
+  it.each([
+    [0, 1000, 1200, 200],
+    [0, 1000, 900, 0],
+    [1100, 1000, 1150, 50],
+    [0, 1000, -40, 0],
+  ])("from %s with bottom %s, proposing %s refuses %s", (current, max, proposed, excess) => {
+    expect(ChatScrollPhysics.boundaryExcess(current, max, proposed)).toBe(excess);
+  });
+});
+
+describe("ChatScrollMetricsObserver", () => {
+  it.each([
+    ["ten changes in a frame give one call", false, 1],
+    ["none once unmounted", true, 0],
+  ])("%s", async (_name, unmount, calls) => {
+    const clock = fakeFrames();
+    const changed = vi.fn();
+    const observer = new ChatScrollMetricsObserver(clock.frames, changed);
+    for (let i = 0; i < 10; i++) observer.notify();
+    if (unmount) observer.dispose();
+    expect(changed).not.toHaveBeenCalled();
+    await clock.frame();
+    expect(changed).toHaveBeenCalledTimes(calls);
+  });
+});
