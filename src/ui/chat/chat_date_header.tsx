@@ -1,21 +1,7 @@
 import { AppLocale } from "../../l10n/app_locale";
 import { Moment } from "../../utils/moment";
+import { MONTH_GENITIVE } from "../../utils/russian_months";
 import { GlossyDecoration } from "../glossy/glossy";
-
-const MONTHS = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-] as const;
 
 // Calendar days between two local dates: a day across a clock change is 23 or 25 hours long.
 function localDayNumber(moment: Moment): number {
@@ -29,7 +15,7 @@ export function formatChatDay(date: Moment, now: Moment = Moment.now(), locale =
   if (days === 0) return locale.source("Сегодня");
   if (days === 1) return locale.source("Вчера");
   const local = date.toLocal();
-  const label = `${local.day} ${locale.source(MONTHS[local.month - 1] as string)}`;
+  const label = `${local.day} ${locale.source(MONTH_GENITIVE[local.month - 1] as string)}`;
   return local.year === now.toLocal().year ? label : `${label} ${local.year}`;
 }
 
