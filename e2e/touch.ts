@@ -47,9 +47,23 @@ const between = (from: Point, to: Point, share: number): Point => [
   from[1] + (to[1] - from[1]) * share,
 ];
 
+/**
+ * Part of a gesture, not a wait for the page: the finger stays put until `ms` have passed on
+ * the page's own clock, counted in frames (a hold's length, a swipe's speed).
+ */
 const pause = (page: Page, ms: number | undefined) =>
-  // biome-ignore lint/plugin: part of the gesture, not a wait: a finger's speed is distance over time
-  ms ? page.waitForTimeout(ms) : Promise.resolve();
+  ms
+    ? page.evaluate(
+        (duration) =>
+          new Promise<void>((resolve) => {
+            const start = performance.now();
+            const frame = () =>
+              performance.now() - start >= duration ? resolve() : requestAnimationFrame(frame);
+            requestAnimationFrame(frame);
+          }),
+        ms,
+      )
+    : Promise.resolve();
 
 /** One finger down at `from`, through `via` (if any), to `to`, then up. */
 export async function swipe(
@@ -85,8 +99,7 @@ export async function lift(page: Page): Promise<void> {
 /** A finger held still at one point for `ms` (600 by default), then lifted. */
 export async function longPress(page: Page, at: Point, ms = 600): Promise<void> {
   await send(page, "touchStart", [at]);
-  // biome-ignore lint/plugin: the hold is the gesture itself, not a wait for the page
-  await page.waitForTimeout(ms);
+  await pause(page, ms);
   await send(page, "touchEnd", []);
 }
 
