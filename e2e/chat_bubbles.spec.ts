@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, keepShot, test } from "./support";
+import { lift, press, swipe } from "./touch";
 
 // Message bubbles on their harness page: widths that fit text and time, swipe to reply, comment menus, links.
 
@@ -79,38 +80,24 @@ for (const language of ["ru", "en"]) {
   });
 }
 
-test("a leftward mouse drag of 50 px or more replies; a shorter one slides back", async ({ page }) => {
+test("a finger's leftward swipe of 50 px or more replies; a shorter one, or one from the edge, does not", async ({
+  page,
+}) => {
   await open(page);
-  const box = (await byKey(page, "bubble-p2").boundingBox())!;
-  const y = box.y + box.height / 2;
-  const drag = async (distance: number) => {
-    await page.mouse.move(box.x + 120, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 5; step++) await page.mouse.move(box.x + 120 - (distance * step) / 5, y);
-    await page.mouse.up();
-  };
-  await drag(40);
+  const short = (await byKey(page, "bubble-p2").boundingBox())!;
+  const shortY = short.y + short.height / 2;
+  await swipe(page, [short.x + 120, shortY], [short.x + 80, shortY], { steps: 5 });
   await expect(byKey(page, "result")).toHaveText("");
-  await drag(64);
+  await swipe(page, [short.x + 120, shortY], [short.x + 56, shortY], { steps: 5 });
   await expect(byKey(page, "result")).toHaveText("reply p2");
   await expect(byKey(page, "chat-swipe-reply-badge")).toHaveCount(0);
-});
-
-test("a finger's leftward swipe replies, but not one from the screen edge", async ({ page }) => {
-  await open(page);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+  // From within 28 px of the right edge nothing starts.
   const box = (await byKey(page, "bubble-p5").boundingBox())!;
   const y = box.y + box.height / 2;
-  await touch("touchStart", 340, y);
-  for (let step = 1; step <= 6; step++) await touch("touchMove", 340 - step * 15, y);
-  await touch("touchEnd", 250, y);
-  await expect(byKey(page, "result")).toHaveText("");
-  await touch("touchStart", 200, y);
-  for (let step = 1; step <= 6; step++) await touch("touchMove", 200 - step * 15, y);
-  await touch("touchEnd", 110, y);
-  await expect(byKey(page, "result")).toHaveText("reply p5");
+  await swipe(page, [340, y], [250, y], { steps: 6 });
+  await expect(byKey(page, "result")).toHaveText("reply p2");
+  await swipe(page, [200, y], [110, y], { steps: 6 });
+  await expect(byKey(page, "result")).toHaveText("reply p2, reply p5");
 });
 
 test("a comment's long press opens its menu at the press point; an entry runs its action", async ({
@@ -120,11 +107,10 @@ test("a comment's long press opens its menu at the press point; an entry runs it
   const bubble = byKey(page, "comment-c1");
   const box = (await bubble.boundingBox())!;
   const point = { x: Math.round(box.x + 30), y: Math.round(box.y + box.height / 2) };
-  await page.mouse.move(point.x, point.y);
-  await page.mouse.down();
+  await press(page, [point.x, point.y]);
   const menu = byKey(page, "chat-comment-menu");
   await expect(menu).toBeVisible();
-  await page.mouse.up();
+  await lift(page);
   await expect(menu).toHaveAttribute("data-point", `${point.x},${point.y}`);
   const placed = (await menu.boundingBox())!;
   expect(Math.abs(placed.x - point.x)).toBeLessThan(1);

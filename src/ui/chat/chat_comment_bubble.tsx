@@ -60,6 +60,25 @@ export const COMMENT_TIME_STYLE: ChatTextStyle = {
   color: argb(withAlpha(0xffffffff, 150)),
 };
 const LONG_PRESS_MS = 500;
+
+/**
+ * The finger that held the press lifts over the menu's barrier, and the click the browser makes of
+ * that lift would close the menu at once: the one click ending this press is dropped.
+ */
+function swallowClickEndingPress(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", stop, true);
+  };
+  window.addEventListener("click", swallow, true);
+  // A lift that makes no click leaves the next press alone.
+  window.addEventListener("pointerdown", stop, true);
+}
 const NO_ENTITIES: readonly StyleEntity[] = [];
 const NO_ACTIONS: readonly ChatCommentAction[] = [];
 
@@ -193,7 +212,10 @@ export function ChatCommentBubble({
           const x = event.clientX;
           const y = event.clientY;
           press.current = {
-            timer: window.setTimeout(() => void openMenu(x, y), LONG_PRESS_MS),
+            timer: window.setTimeout(() => {
+              swallowClickEndingPress();
+              void openMenu(x, y);
+            }, LONG_PRESS_MS),
             x,
             y,
             opened: false,

@@ -215,9 +215,10 @@ describe("metadata", () => {
 });
 
 describe("swipe to reply", () => {
-  const swipe = (options: { onLongPress?: () => void } = {}) => {
+  const swipe = (options: { onLongPress?: () => void; pointerType?: "touch" | "mouse" } = {}) => {
     const onReply = vi.fn();
-    render(<CorvelSwipeReply child={<div>bubble</div>} onReply={onReply} fillWidth {...options} />);
+    const { pointerType = "touch", ...props } = options;
+    render(<CorvelSwipeReply child={<div>bubble</div>} onReply={onReply} fillWidth {...props} />);
     const area = screen.getByText("bubble").closest('[data-key="chat-swipe-reply"]') as HTMLElement;
     area.setPointerCapture = () => {};
     area.hasPointerCapture = () => true;
@@ -227,7 +228,7 @@ describe("swipe to reply", () => {
         clientY: y,
         pointerId: 1,
         isPrimary: true,
-        pointerType: "touch",
+        pointerType,
         button: 0,
       });
     const offset = () => Number(area.getAttribute("data-offset"));
@@ -236,11 +237,13 @@ describe("swipe to reply", () => {
   };
 
   it.each([
-    ["a release at 50 px replies", 150, true],
-    ["a release at 49.9 px slides back", 150.1, false],
-    ["a drag past the 72 px limit replies", 50, true],
-  ])("%s", (_name, end, replies) => {
-    const { onReply, pointer, offset } = swipe();
+    ["a release at 50 px replies", 150, true, "touch"],
+    ["a release at 49.9 px slides back", 150.1, false, "touch"],
+    ["a drag past the 72 px limit replies", 50, true, "touch"],
+    ["a mouse drag of 50 px replies", 150, true, "mouse"],
+    ["a mouse drag of 49.9 px slides back", 150.1, false, "mouse"],
+  ] as const)("%s", (_name, end, replies, pointerType) => {
+    const { onReply, pointer, offset } = swipe({ pointerType });
     pointer("pointerDown", 200);
     pointer("pointerMove", 170);
     pointer("pointerMove", end);
