@@ -6,6 +6,7 @@ import { businessStore } from "../seed/business";
 import { eventStore, isoUtc, type WireEvent, type WireObject } from "../seed/events";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
+import { openReportCount } from "./moderation_reports";
 
 /**
  * The moderators' queues and the album catalogue:
@@ -157,7 +158,7 @@ const register: RouteModule = (app, ctx) => {
         (user) => user.business_account_status === "pending",
       ).length,
       albums: [...albums().albums.values()].filter((album) => waiting(album.status)).length,
-      reports: 0,
+      reports: openReportCount(ctx),
     });
   });
 

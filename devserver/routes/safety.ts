@@ -38,6 +38,11 @@ function safetyState(ctx: DevContext): SafetyState {
   }));
 }
 
+/** The reports users sent on content, oldest first; the moderators' queue reads them. */
+export function userReports(ctx: DevContext): SafetyState["reports"] {
+  return safetyState(ctx).reports;
+}
+
 /** Whether `blocker` has blocked `blocked`. */
 export function hasBlocked(ctx: DevContext, blocker: string, blocked: string): boolean {
   return safetyState(ctx).blocks.get(blocker)?.includes(blocked) ?? false;

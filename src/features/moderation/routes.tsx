@@ -7,6 +7,11 @@ import { lazyPage } from "../../navigation/lazy_page";
 const ModerationHomeScreen = lazyPage(() =>
   import("./home/moderation_home_screen").then((module) => ({ default: module.ModerationHomeScreen })),
 );
+const ModerationReportsScreen = lazyPage(() =>
+  import("./reports/moderation_reports_screen").then((module) => ({
+    default: module.ModerationReportsScreen,
+  })),
+);
 const ModerationEventsScreen = lazyPage(() =>
   import("./events/moderation_events_screen").then((module) => ({ default: module.ModerationEventsScreen })),
 );
@@ -17,7 +22,7 @@ export const moderationRoutes: FeatureRoutes = {
     {
       path: "/moderation/reports",
       backFallback: to("/moderation"),
-      build: () => notBuilt("ModerationReportsScreen"),
+      build: () => <ModerationReportsScreen />,
     },
     {
       path: "/moderation/albums",

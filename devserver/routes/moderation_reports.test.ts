@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createDevApp, type DevServer } from "../app";
+import { issueSession } from "../sessions";
+
+// The reports queue: who may read it, paging by status, and decisions by source.
+
+let dev: DevServer;
+
+beforeEach(async () => {
+  dev ??= await createDevApp();
+  dev.ctx.reset();
+});
+
+function call(user: string, method: string, path: string, body?: unknown) {
+  const headers = {
+    "content-type": "application/json",
+    authorization: `Bearer ${issueSession(dev.ctx, user)}`,
+  };
+  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  return dev.app.fetch(new Request(`http://127.0.0.1:8787${path}`, init), {});
+}
+
+type Page = {
+  items: { source: string; id: string | number; status: string; note?: string }[];
+  total: number;
+};
+const page = async (status: string) =>
+  (await (
+    await call("u-lev", "GET", `/moderation/reports?status=${status}&limit=20&offset=0`)
+  ).json()) as Page;
+
+describe("the reports queue", () => {
+  it.each([
+    ["u-anna", 403],
+    ["u-olga", 403],
+    ["u-lev", 200],
+  ])("%s reads it with %i", async (user, status) => {
+    expect((await call(user, "GET", "/moderation/reports?status=open")).status).toBe(status);
+  });
+
+  it("holds a user's content report and counts it open", async () => {
+    const before = (await page("open")).total;
+    await call("u-anna", "POST", "/reports/channel/ch-1", { reason: "спам в канале" });
+    expect((await page("open")).total).toBe(before + 1);
+    const counts = (await (await call("u-lev", "GET", "/moderation/counts")).json()) as { reports: number };
+    expect(counts.reports).toBe(before + 1);
+  });
+
+  it.each([
+    { source: "feedback", id: 71, action: "remove", status: 422 },
+    { source: "chat", id: 501, action: "suspend", status: 422 },
+    { source: "ugc", id: 9001, action: "suspend", status: 200 },
+    { source: "chat", id: 501, action: "remove", status: 200 },
+    { source: "chat", id: 502, action: "remove", status: 409 },
+    { source: "chat", id: 999, action: "resolve", status: 404 },
+  ])("$action on $source/$id answers $status", async ({ source, id, action, status }) => {
+    const answer = await call("u-lev", "POST", `/moderation/reports/${source}/${id}/resolve`, {
+      action,
+      reason: "Проверено",
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it("keeps the decision and its reason, and refuses a short reason", async () => {
+    const short = await call("u-lev", "POST", "/moderation/reports/chat/501/resolve", {
+      action: "remove",
+      reason: " ab ",
+    });
+    expect(short.status).toBe(422);
+    await call("u-lev", "POST", "/moderation/reports/chat/501/resolve", {
+      action: "remove",
+      reason: "Оскорбления",
+    });
+    const removed = (await page("removed")).items.find((item) => item.source === "chat" && item.id === 501);
+    expect(removed).toMatchObject({ status: "removed", note: "Оскорбления" });
+    expect((await page("open")).items.some((item) => item.id === 501)).toBe(false);
+  });
+});

@@ -1,0 +1,208 @@
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
+import { detail, jsonBody } from "../http";
+import type { WireObject } from "../seed/events";
+import type { SeedUser } from "../seed/users";
+import { requireUser, users } from "../sessions";
+import { userReports } from "./safety";
+
+/**
+ * The reports queue of the chat moderators ("chats.moderate" or "admin.full"):
+ *   GET  /moderation/reports?status=open|resolved|removed|all&limit=&offset=   {items, total}, newest first
+ *   POST /moderation/reports/{source}/{id}/resolve   {action: resolve|remove|suspend, reason}
+ * Three sources: "chat" (reported messages), "feedback" (complaints and suggestions) and "ugc"
+ * (reports on content, including those users send through POST /reports/...).
+ */
+
+type Source = "chat" | "feedback" | "ugc";
+
+interface Decision {
+  status: string;
+  note: string;
+}
+
+const ACTIONS: Record<string, { status: string; sources: readonly Source[] }> = {
+  resolve: { status: "resolved", sources: ["chat", "feedback", "ugc"] },
+  remove: { status: "removed", sources: ["chat", "ugc"] },
+  suspend: { status: "removed", sources: ["ugc"] },
+};
+const FILTERS = new Set(["open", "resolved", "removed", "all"]);
+
+function chatModerator(c: DevRouteContext, ctx: DevContext): SeedUser | Response {
+  const me = requireUser(c, ctx);
+  if (me instanceof Response) return me;
+  return me.permissions.includes("chats.moderate") || me.permissions.includes("admin.full")
+    ? me
+    : detail(c, 403, "Недостаточно прав");
+}
+
+const minutesAgo = (ctx: DevContext, minutes: number) => new Date(ctx.now() - minutes * 60_000).toISOString();
+
+/** The seeded reports: every source, kind and status the queue shows, media here and elsewhere. */
+function seededReports(ctx: DevContext): WireObject[] {
+  return [
+    {
+      source: "chat",
+      id: 501,
+      status: "open",
+      kind: "city_message",
+      author_id: "u-sergey",
+      author_name: "Сергей Лебедев",
+      reporter_id: "u-anna",
+      reporter_name: "Анна Смирнова",
+      reason: "Оскорбления в городском чате",
+      snapshot: "Все, кто идёт на эту вечеринку, — клоуны",
+      media: [{ url: "/media/chat/photos/wide/1.svg", type: "image" }],
+      link: "/chats/city",
+      created_at: minutesAgo(ctx, 12),
+    },
+    {
+      source: "chat",
+      id: 502,
+      status: "removed",
+      kind: "private_message",
+      author_id: "u-mark",
+      author_name: "Марк Белов",
+      reporter_id: "u-maria",
+      reporter_name: "Мария Орлова",
+      reason: "Спам в личных сообщениях",
+      snapshot: "Сообщение удалено модератором.",
+      note: "Реклама стороннего сервиса",
+      created_at: minutesAgo(ctx, 60 * 26),
+    },
+    {
+      source: "feedback",
+      id: 71,
+      status: "open",
+      kind: "complaint",
+      author_name: null,
+      reporter_id: "u-pavel",
+      reporter_name: "Павел Соколов",
+      reason: "Не пришли шоты за участие",
+      snapshot: "Был на вечеринке в субботу, шоты так и не начислили.",
+      contact: "pavel@example.test",
+      created_at: minutesAgo(ctx, 35),
+    },
+    {
+      source: "feedback",
+      id: 72,
+      status: "resolved",
+      kind: "suggestion",
+      reporter_id: "u-elena",
+      reason: "Тёмная тема для карты",
+      snapshot: "Добавьте, пожалуйста, тёмную карту.",
+      note: "Передано команде",
+      created_at: minutesAgo(ctx, 60 * 50),
+    },
+    {
+      source: "ugc",
+      id: 9001,
+      status: "open",
+      kind: "channel_post",
+      author_id: "u-dmitry",
+      author_name: "Дмитрий Волков",
+      reporter_id: "u-anna",
+      reporter_name: "Анна Смирнова",
+      reason: "Запрещённый контент в посте",
+      snapshot: "Продаю билеты дешевле, пишите в личку",
+      media: [
+        { url: "/media/chat/photos/square/2.svg", type: "image" },
+        { url: "https://foreign-media.test/report/photo.svg", type: "image" },
+        { url: "/media/chat/clip.webm", type: "video" },
+      ],
+      link: "/home",
+      created_at: minutesAgo(ctx, 5),
+    },
+    {
+      source: "ugc",
+      id: 9002,
+      status: "open",
+      kind: "profile",
+      author_id: "u-mark",
+      author_name: "Марк Белов",
+      reporter_id: "u-olga",
+      reporter_name: "Ольга Кузнецова",
+      reason: "Чужие фотографии в профиле",
+      snapshot: "Марк Белов · @mark",
+      link: "//evil.example/phish",
+      created_at: minutesAgo(ctx, 90),
+    },
+    {
+      source: "ugc",
+      id: 9003,
+      status: "open",
+      kind: "album_media",
+      author_id: "u-ivan",
+      author_name: "Иван Петров",
+      reporter_id: "u-maria",
+      reporter_name: "Мария Орлова",
+      reason: "Голосовое с угрозами",
+      media: [{ url: "/media/chat/voice/4.wav", type: "voice" }],
+      created_at: "not a date",
+    },
+  ];
+}
+
+const decisions = (ctx: DevContext) =>
+  ctx.slot("moderation_report_decisions", () => new Map<string, Decision>());
+
+/** Every report with its decision applied, newest first. */
+function reportQueue(ctx: DevContext): WireObject[] {
+  const seeded = ctx.slot("moderation_reports", () => seededReports(ctx));
+  const nameOf = (id: string) => users(ctx).get(id)?.display_name ?? null;
+  const fromUsers: WireObject[] = userReports(ctx).map((report) => ({
+    source: "ugc",
+    id: report.id,
+    status: "open",
+    kind: report.kind,
+    target_id: report.target_id,
+    reporter_id: report.reporter_id,
+    reporter_name: nameOf(report.reporter_id),
+    author_id: report.kind === "profile" ? report.target_id : null,
+    author_name: report.kind === "profile" ? nameOf(report.target_id) : null,
+    reason: report.reason,
+    created_at: report.created_at,
+  }));
+  return [...seeded, ...fromUsers]
+    .map((report) => {
+      const decided = decisions(ctx).get(`${report.source}/${report.id}`);
+      return decided ? { ...report, status: decided.status, note: decided.note } : report;
+    })
+    .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
+}
+
+/** The open reports, for the moderator home's counter. */
+export function openReportCount(ctx: DevContext): number {
+  return reportQueue(ctx).filter((report) => report.status === "open").length;
+}
+
+const register: RouteModule = (app, ctx) => {
+  app.get("/moderation/reports", (c) => {
+    const me = chatModerator(c, ctx);
+    if (me instanceof Response) return me;
+    const status = c.req.query("status") ?? "open";
+    if (!FILTERS.has(status)) return detail(c, 422, "Unknown status");
+    const limit = Math.min(Math.max(Number.parseInt(c.req.query("limit") ?? "20", 10) || 20, 1), 100);
+    const offset = Math.max(Number.parseInt(c.req.query("offset") ?? "0", 10) || 0, 0);
+    const matching = reportQueue(ctx).filter((report) => status === "all" || report.status === status);
+    return c.json({ items: matching.slice(offset, offset + limit), total: matching.length });
+  });
+
+  app.post("/moderation/reports/:source/:id/resolve", async (c) => {
+    const me = chatModerator(c, ctx);
+    if (me instanceof Response) return me;
+    const source = c.req.param("source");
+    const id = c.req.param("id");
+    const report = reportQueue(ctx).find((item) => item.source === source && String(item.id) === id);
+    if (!report) return detail(c, 404, "Обращение не найдено");
+    const body = await jsonBody(c);
+    const action = ACTIONS[typeof body.action === "string" ? body.action : ""];
+    if (!action?.sources.includes(source as Source)) return detail(c, 422, "Недопустимое действие");
+    const reason = typeof body.reason === "string" ? body.reason.trim() : "";
+    if (reason.length < 3) return detail(c, 422, "Укажите причину");
+    if (report.status !== "open") return detail(c, 409, "Обращение уже рассмотрено");
+    decisions(ctx).set(`${source}/${id}`, { status: action.status, note: reason });
+    return c.json({ ok: true, status: action.status });
+  });
+};
+
+export default register;
