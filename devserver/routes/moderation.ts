@@ -221,8 +221,16 @@ const register: RouteModule = (app, ctx) => {
   app.get("/moderation/business-accounts", (c) => {
     const me = moderator(c, ctx);
     if (me instanceof Response) return me;
+    const store = businessStore(ctx);
     const pending = [...users(ctx).values()].filter((user) => user.business_account_status === "pending");
-    return c.json(pending.map((user) => businessStore(ctx).accountJson(user.id)));
+    // One application comes without its applicant, as a broken record would.
+    const orphan = {
+      status: "pending",
+      title: "Заявка без пользователя",
+      category: "Организатор",
+      city: "Тверь",
+    };
+    return c.json([...pending.map((user) => store.accountJson(user.id)), orphan]);
   });
 
   app.post("/moderation/business-accounts/:id/:decision", async (c) => {

@@ -91,6 +91,34 @@ export class BusinessStore {
       comment: "Проводим вечеринки с 2024 года.",
       legal_details: { ...IVAN_LEGAL, legal_name: "Орлова Мария Сергеевна", inn: "165012345678" },
     });
+    // Two more applications wait for review: a company with its KPP, and one without legal details.
+    this.applications.set("u-guest-101", {
+      title: "ООО «Ночной город»",
+      category: "Клуб",
+      country: "Россия",
+      city: "Санкт-Петербург",
+      contact_phone: "+78121234567",
+      comment: "   ",
+      legal_details: {
+        ...IVAN_LEGAL,
+        organization_type: "legal_entity",
+        legal_name: "ООО «Ночной город»",
+        inn: "7801234567",
+        ogrn: "1027800000001",
+        kpp: "780101001",
+        representative_full_name: "Смирнов Олег Петрович",
+        representative_position: "генеральный директор",
+        authority_document: "Устав",
+        citizenship: null,
+        tax_residency: null,
+      },
+    });
+    this.applications.set("u-guest-102", {
+      title: "Вечеринки у моря",
+      category: "Организатор",
+      country: "Россия",
+      city: "Сочи",
+    });
     const ivan = this.openOrganization("u-ivan", "ИП Петров И. А.", at);
     ivan.members.set("u-olga", {
       user_id: "u-olga",

@@ -216,6 +216,8 @@ function guestUsers(): SeedUser[] {
       role: "user",
       permissions: [],
       avatar_url: null,
+      // Two guests wait for their business applications to be reviewed (seed/business.ts).
+      ...(index === 100 || index === 101 ? { business_account_status: "pending" } : {}),
     };
   });
 }

@@ -1,6 +1,5 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
-import { notBuilt } from "../../ui/section/not_built_screen";
 import { lazyPage } from "../../navigation/lazy_page";
 
 // Each moderation screen loads its code when it is first opened.
@@ -11,6 +10,9 @@ const ModerationReportsScreen = lazyPage(() =>
   import("./reports/moderation_reports_screen").then((module) => ({
     default: module.ModerationReportsScreen,
   })),
+);
+const ModerationPanelScreen = lazyPage(() =>
+  import("./panel/moderation_panel_screen").then((module) => ({ default: module.ModerationPanelScreen })),
 );
 const ModerationEventsScreen = lazyPage(() =>
   import("./events/moderation_events_screen").then((module) => ({ default: module.ModerationEventsScreen })),
@@ -27,13 +29,13 @@ export const moderationRoutes: FeatureRoutes = {
     {
       path: "/moderation/albums",
       backFallback: to("/moderation"),
-      build: () => notBuilt("ModerationPanelScreen", { businessAccounts: false }),
+      build: () => <ModerationPanelScreen businessAccounts={false} />,
     },
     {
       path: "/moderation/business-accounts",
       screenKey: () => "business-moderation",
       backFallback: to("/moderation"),
-      build: () => notBuilt("ModerationPanelScreen", { businessAccounts: true }),
+      build: () => <ModerationPanelScreen businessAccounts />,
     },
     {
       path: "/moderation/events",

@@ -243,4 +243,10 @@ export default [
   { ru: "Здесь появятся понравившиеся фото и видео", en: "Photos and videos you like will appear here" },
   { ru: "Убрать лайк", en: "Remove the like" },
   { ru: "Не удалось убрать лайк", en: "Could not remove the like" },
+  { ru: "ЗАБЛОКИРОВАННЫЕ", en: "BLOCKED" },
+  { ru: "Не удалось загрузить список", en: "Could not load the list" },
+  { ru: "Заблокированных пользователей нет", en: "No blocked users" },
+  { ru: "Разблокировать", en: "Unblock" },
+  { ru: " разблокирован(а)", en: " unblocked" },
+  { ru: "Не удалось разблокировать пользователя", en: "Could not unblock the user" },
 ] satisfies CatalogueEntry[];

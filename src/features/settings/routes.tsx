@@ -20,6 +20,9 @@ const FaqScreen = lazyPage(() =>
 const LikedContentScreen = lazyPage(() =>
   import("./liked/liked_content_screen").then((module) => ({ default: module.LikedContentScreen })),
 );
+const BlockedUsersScreen = lazyPage(() =>
+  import("./blocked/blocked_users_screen").then((module) => ({ default: module.BlockedUsersScreen })),
+);
 const ServiceStatesScreen = lazyPage(() =>
   import("./info/service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
 );
@@ -35,7 +38,7 @@ export const settingsRoutes: FeatureRoutes = {
     {
       path: "/settings/blocked-users",
       backFallback: to("/settings"),
-      build: () => notBuilt("BlockedUsersScreen"),
+      build: () => <BlockedUsersScreen />,
     },
     {
       path: "/settings/liked-content",

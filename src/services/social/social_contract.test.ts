@@ -160,7 +160,13 @@ describe("business endpoints", () => {
 
     const moderator = await signedIn("u-olga");
     const queue = await moderator.social.getModerationBusinessAccounts();
-    expect(queue.map((account) => account.userId)).toEqual(["u-pavel", "u-maria"]);
+    expect(queue.map((account) => account.userId)).toEqual([
+      "u-pavel",
+      "u-maria",
+      "u-guest-101",
+      "u-guest-102",
+      null,
+    ]);
     await moderator.social.approveBusinessAccount("u-pavel");
     await moderator.social.rejectBusinessAccount("u-maria", "  Нет документов ");
     const maria = await signedIn("u-maria");

@@ -1,0 +1,376 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppLocale, localize } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import type { FeedAlbumModel } from "../../../models/album_model";
+import type { BusinessAccountModel } from "../../../models/business_account_model";
+import { usePageNavigation } from "../../../navigation/page_navigation";
+import { ApiException } from "../../../services/api/api_exception";
+import { Session } from "../../../services/session/session";
+import { SocialService } from "../../../services/social/social_service";
+import { AppSegmentedTabBar } from "../../../ui/glossy/app_controls";
+import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
+import { PathIcon } from "../../../ui/kit/path_icon";
+import { Spinner } from "../../../ui/media/cover_media_images";
+import { useAppNotice } from "../../../ui/notices/app_notice";
+import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
+import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
+import { NotBuiltScreen } from "../../../ui/section/not_built_screen";
+import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
+import { ValueNotifier } from "../../../utils/change_notifier";
+import { ModerationBackground, ModerationCard } from "../moderation_ui";
+import {
+  albumFacts,
+  businessLines,
+  type LinePart,
+  MISSING_RIGHT,
+  mayReview,
+  queueSummary,
+} from "./moderation_panel_rules";
+import { askRejectionReason } from "./rejection_dialog";
+import "./moderation_panel_screen.css";
+
+const REFRESH =
+  "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
+
+const failureText = (error: unknown): string =>
+  error instanceof ApiException ? error.toString() : error instanceof Error ? error.message : String(error);
+
+/** A composed line: catalogue pieces translated, what people wrote marked as theirs. */
+function Line({ parts, className }: { parts: readonly LinePart[]; className?: string }) {
+  return (
+    <p className={className}>
+      {parts.map((part, index) =>
+        "source" in part ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a line never move
+          <LText key={index} data={part.source} />
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a line never move
+          <span key={index} data-user-content={part.field}>
+            {part.user}
+          </span>
+        ),
+      )}
+    </p>
+  );
+}
+
+/**
+ * The moderators' review of the album queue (with the catalogue beside it) or of the business
+ * applications; the mode is fixed by the route.
+ */
+export function ModerationPanelScreen({ businessAccounts }: { readonly businessAccounts: boolean }) {
+  AppLocale.watch();
+  const page = usePageNavigation();
+  const notice = useAppNotice();
+  const shown = useRef(true);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [albums, setAlbums] = useState<readonly FeedAlbumModel[]>([]);
+  const [accounts, setAccounts] = useState<readonly BusinessAccountModel[]>([]);
+  const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
+  const section = useRef(new ValueNotifier(0)).current;
+  const [sectionIndex, setSectionIndex] = useState(0);
+
+  const showMessage = (text: string) => {
+    if (shown.current) notice.showSnackBar({ content: <LText data={text} /> });
+  };
+
+  const loadQueue = async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const session = Session.instance;
+      await session.profile.syncProfileFromApi();
+      const [permissions, role] = await Promise.all([
+        session.permissions.getStoredPermissions(),
+        session.permissions.getStoredRole(),
+      ]);
+      if (!mayReview(businessAccounts, { permissions, role })) {
+        if (shown.current) setError(MISSING_RIGHT);
+        return;
+      }
+      const service = SocialService.instance;
+      const [nextAlbums, nextAccounts] = businessAccounts
+        ? [[], await service.getModerationBusinessAccounts()]
+        : [await service.getModerationAlbums(), []];
+      if (!shown.current) return;
+      setAlbums(nextAlbums);
+      setAccounts(nextAccounts);
+    } catch (failure) {
+      if (shown.current) setError(failureText(failure));
+    } finally {
+      if (shown.current) setLoading(false);
+    }
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the queue loads once, when the screen opens
+  useEffect(() => {
+    shown.current = true;
+    void loadQueue();
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const setRunningId = (id: string, on: boolean) =>
+    setRunning((before) => {
+      const next = new Set(before);
+      if (on) next.add(id);
+      else next.delete(id);
+      return next;
+    });
+
+  // One decision per item at a time: its buttons are off until the answer.
+  const decide = async (id: string, send: () => Promise<void>, done: () => void, success: string) => {
+    setRunningId(id, true);
+    try {
+      await send();
+      if (!shown.current) return;
+      done();
+      showMessage(success);
+    } catch (failure) {
+      showMessage(failureText(failure));
+    } finally {
+      if (shown.current) setRunningId(id, false);
+    }
+  };
+
+  const moderateAlbum = async (album: FeedAlbumModel, approve: boolean) => {
+    const key = `album:${album.id}`;
+    if (running.has(key)) return;
+    let reason: string | undefined;
+    if (!approve) {
+      reason = await askRejectionReason({
+        before: "Автор альбома «",
+        name: album.title,
+        after: "» увидит это сообщение.",
+        hint: "Что нужно исправить в альбоме",
+        accent: "blue",
+        page,
+      });
+      if (reason === undefined || !shown.current) return;
+    }
+    const service = SocialService.instance;
+    await decide(
+      key,
+      () => (approve ? service.approveAlbum(album.id) : service.rejectAlbum(album.id, reason)),
+      () => setAlbums((before) => before.filter((item) => item.id !== album.id)),
+      approve ? "Альбом подтверждён, визит засчитан" : "Альбом отклонён",
+    );
+  };
+
+  const moderateBusiness = async (account: BusinessAccountModel, approve: boolean) => {
+    const userId = account.userId ?? "";
+    if (userId === "") {
+      showMessage("Сервер не вернул пользователя заявки");
+      return;
+    }
+    const key = `business:${userId}`;
+    if (running.has(key)) return;
+    let reason: string | undefined;
+    if (!approve) {
+      reason = await askRejectionReason({
+        before: "Заявитель «",
+        name: account.title,
+        after: "» увидит это сообщение и сможет исправить заявку.",
+        hint: "Что нужно исправить в заявке",
+        accent: "yellow",
+        page,
+      });
+      if (reason === undefined || !shown.current) return;
+    }
+    const service = SocialService.instance;
+    await decide(
+      key,
+      () =>
+        approve ? service.approveBusinessAccount(userId) : service.rejectBusinessAccount(userId, reason),
+      () => setAccounts((before) => before.filter((item) => item.userId !== userId)),
+      approve ? "Бизнес-аккаунт подтверждён" : "Заявка отклонена",
+    );
+  };
+
+  const decisionButtons = (key: string, onDecide: (approve: boolean) => void) => (
+    <div className="moderation-panel-actions">
+      <button
+        type="button"
+        className="moderation-panel-reject"
+        data-key="moderation-panel-reject"
+        disabled={running.has(key)}
+        onClick={() => onDecide(false)}
+      >
+        <LText data="Отклонить" />
+      </button>
+      <button
+        type="button"
+        className="moderation-panel-approve"
+        data-key="moderation-panel-approve"
+        disabled={running.has(key)}
+        onClick={() => onDecide(true)}
+      >
+        <LText data="Подтвердить" />
+      </button>
+    </div>
+  );
+
+  const albumCard = (album: FeedAlbumModel) => (
+    <ModerationCard key={album.id} dataKey={`moderation-album-${album.id}`}>
+      <span className="moderation-panel-label" data-user-content="ownerName">
+        {album.owner_name}
+      </span>
+      <h3 className="moderation-panel-title" data-user-content="title">
+        {album.title}
+      </h3>
+      <Line parts={albumFacts(album)} className="moderation-panel-line" />
+      <button
+        type="button"
+        className="moderation-panel-view"
+        data-key="moderation-album-view"
+        onClick={() => void showNotBuiltSheet("Просмотреть альбом", page)}
+      >
+        <LText data="moderationViewAlbum" isKey />
+      </button>
+      {decisionButtons(`album:${album.id}`, (approve) => void moderateAlbum(album, approve))}
+    </ModerationCard>
+  );
+
+  const businessCard = (account: BusinessAccountModel, index: number) => (
+    <ModerationCard
+      key={account.userId ?? `no-user-${index}`}
+      dataKey={`moderation-business-${account.userId ?? ""}`}
+    >
+      <LText data="Заявка бизнес-аккаунта" className="moderation-panel-label" />
+      <h3 className="moderation-panel-title" data-user-content="title">
+        {account.title}
+      </h3>
+      {businessLines(account).map((parts, line) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep their order
+        <Line key={line} parts={parts} className="moderation-panel-line" />
+      ))}
+      {decisionButtons(
+        `business:${account.userId ?? ""}`,
+        (approve) => void moderateBusiness(account, approve),
+      )}
+    </ModerationCard>
+  );
+
+  const emptyCard = (title: string, text: string, key: string) => (
+    <ModerationCard dataKey={key}>
+      <LText as="h3" data={title} className="moderation-panel-title" />
+      <LText as="p" data={text} className="moderation-panel-line" />
+    </ModerationCard>
+  );
+
+  const queue = (): ReactNode => {
+    if (loading)
+      return (
+        <div className="moderation-panel-progress" data-key="moderation-panel-loading">
+          <Spinner size={32} />
+        </div>
+      );
+    if (error !== null)
+      return (
+        <ModerationCard dataKey="moderation-panel-error">
+          <LText as="h3" data="Модерация недоступна" className="moderation-panel-title" />
+          <LText as="p" data={error} className="moderation-panel-line" />
+        </ModerationCard>
+      );
+    if (!businessAccounts)
+      return (
+        <>
+          <LText as="h2" data="АЛЬБОМЫ" className="moderation-panel-heading" />
+          {albums.length === 0
+            ? emptyCard(
+                "Очередь альбомов пуста",
+                "Альбомы с мероприятий появятся здесь после отправки на модерацию. Одобрение альбома подтверждает присутствие пользователя.",
+                "moderation-panel-empty",
+              )
+            : albums.map(albumCard)}
+        </>
+      );
+    return (
+      <>
+        <LText as="h2" data="БИЗНЕС-АККАУНТЫ" className="moderation-panel-heading" />
+        {accounts.length === 0
+          ? emptyCard(
+              "Заявок пока нет",
+              "Заявки на подтверждение бизнес-аккаунтов.",
+              "moderation-panel-empty",
+            )
+          : accounts.map(businessCard)}
+      </>
+    );
+  };
+
+  const catalogueShown = !businessAccounts && sectionIndex === 1;
+  return (
+    <ModerationBackground screen={businessAccounts ? "business-moderation" : "album-moderation"}>
+      <AutoHideSectionScaffold
+        autoHideHeader
+        backgroundColor="transparent"
+        appBar={{
+          height: 56,
+          view: (
+            <BlackGlossyAppBar
+              title={
+                <LText
+                  as="h1"
+                  data={businessAccounts ? "Бизнес-аккаунты" : "МОДЕРАЦИЯ АЛЬБОМОВ"}
+                  maxLines={1}
+                />
+              }
+            />
+          ),
+        }}
+        body={
+          <PullToRefresh
+            onRefresh={catalogueShown ? async () => {} : loadQueue}
+            className="moderation-panel-scroll"
+            color="#00bfff"
+            background="#161827"
+            data-key="moderation-panel-scroll"
+          >
+            <div className="moderation-panel-list">
+              {!businessAccounts && (
+                <div className="moderation-panel-sections" data-key="moderation-panel-sections">
+                  <AppSegmentedTabBar
+                    controller={section}
+                    labels={["Очередь", "Все альбомы"]}
+                    onTap={(index) => {
+                      section.value = index;
+                      setSectionIndex(index);
+                    }}
+                  />
+                </div>
+              )}
+              {catalogueShown ? (
+                <NotBuiltScreen screen="ModerationAlbumCatalog" />
+              ) : (
+                <>
+                  <ModerationCard dataKey="moderation-panel-summary">
+                    <div className="moderation-panel-summary">
+                      <Line
+                        parts={queueSummary(albums.length + accounts.length)}
+                        className="moderation-panel-summary-text"
+                      />
+                      <button
+                        type="button"
+                        className="moderation-panel-refresh"
+                        data-key="moderation-panel-refresh"
+                        aria-label={localize("Обновить очередь")}
+                        title={localize("Обновить очередь")}
+                        onClick={() => void loadQueue()}
+                      >
+                        <PathIcon d={REFRESH} size={22} />
+                      </button>
+                    </div>
+                  </ModerationCard>
+                  {queue()}
+                </>
+              )}
+            </div>
+          </PullToRefresh>
+        }
+      />
+    </ModerationBackground>
+  );
+}

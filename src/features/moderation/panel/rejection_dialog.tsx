@@ -1,0 +1,107 @@
+import { useId, useState } from "react";
+import { localize } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
+import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
+import { acceptedRejection } from "./moderation_panel_rules";
+
+const MAX_LENGTH = 500;
+
+export interface RejectionDialogOptions {
+  /** The text before and after the name the author sees, and the name itself. */
+  readonly before: string;
+  readonly name: string;
+  readonly after: string;
+  readonly hint: string;
+  readonly accent: "blue" | "yellow";
+  readonly page?: PageNavigationHandle | null;
+}
+
+function RejectionDialog({
+  options,
+  onClose,
+}: {
+  options: RejectionDialogOptions;
+  onClose: (reason?: string) => void;
+}) {
+  const [text, setText] = useState("");
+  const id = useId();
+  const accent = options.accent === "blue" ? "var(--color-sky-blue)" : "var(--color-yellow)";
+  const reason = acceptedRejection(text);
+  return (
+    <TextDialogFrame
+      labelledBy={`${id}-title`}
+      onDismiss={() => onClose()}
+      page={options.page}
+      dataKey="moderation-reject-dialog"
+      surfaceStyle={{ width: "min(100vw - 80px, 560px)", minWidth: 280 }}
+    >
+      <LText
+        as="h2"
+        id={`${id}-title`}
+        data="Причина отклонения"
+        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
+      />
+      <p style={{ margin: "0 0 16px", lineHeight: 1.4, color: "rgba(255,255,255,0.78)" }}>
+        <LText data={options.before} />
+        <span data-user-content="title">{options.name}</span>
+        <LText data={options.after} />
+      </p>
+      <label htmlFor={id} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+        <LText data="Причина отклонения" style={{ fontSize: 12, color: accent }} />
+        <textarea
+          id={id}
+          data-key="moderation-reject-field"
+          className="app-input"
+          // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
+          autoFocus
+          rows={3}
+          maxLength={MAX_LENGTH}
+          placeholder={localize(options.hint)}
+          value={text}
+          onChange={(event) => setText(event.target.value.slice(0, MAX_LENGTH))}
+          onInput={(event) => {
+            const area = event.currentTarget;
+            area.style.height = "auto";
+            area.style.height = `${area.scrollHeight + 2}px`;
+          }}
+          style={{
+            resize: "none",
+            minHeight: "calc(3 * 1.4em + 24px)",
+            maxHeight: "calc(6 * 1.4em + 24px)",
+            lineHeight: 1.4,
+            borderColor: accent,
+          }}
+        />
+      </label>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="moderation-reject-cancel"
+          onClick={() => onClose()}
+        >
+          {localize("Отмена")}
+        </button>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="moderation-reject-confirm"
+          style={{ color: accent }}
+          // A short reason does nothing and says nothing.
+          onClick={() => {
+            if (reason !== null) onClose(reason);
+          }}
+        >
+          {localize("Отклонить")}
+        </button>
+      </div>
+    </TextDialogFrame>
+  );
+}
+
+/** Asks for a rejection's reason; gives it trimmed, or undefined when cancelled. */
+export function askRejectionReason(options: RejectionDialogOptions): Promise<string | undefined> {
+  return showModalOverlay<string>((close) => <RejectionDialog options={options} onClose={close} />);
+}
