@@ -73,6 +73,7 @@ export const ThemeColors = {
   electricPurple: 0xff7c4dff,
   purple: 0xff8e5cff,
   lilac: 0xffa98bff,
+  archiveViolet: 0xff8b5cf6, // an archived album's tint
   paleLilac: 0xffb388ff,
   lavender: 0xffd0bcff,
   mutedPlum: 0xff6d6585,
@@ -90,6 +91,7 @@ export const ThemeColors = {
   deepPink: 0xffff1493,
   magenta: 0xffe0107f,
   green: 0xff4cd964,
+  neonGreen: 0xff00e676, // a published album's tint
   emerald: 0xff2bbf6a,
   // Dark grounds, named by where they are used.
   rootGround: 0xff0b0b10, // the root's ground
@@ -125,6 +127,7 @@ export const ThemeColors = {
   moderationCardTop: 0xed242034,
   moderationCardBottom: 0xee0f1422,
   moderationField: 0xff161827,
+  moderationThumbnail: 0xff111526, // an album picture not yet shown
 } as const satisfies Record<string, number>;
 
 export type ThemeColorName = keyof typeof ThemeColors;

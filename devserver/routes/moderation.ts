@@ -7,6 +7,7 @@ import { eventStore, isoUtc, type WireEvent, type WireObject } from "../seed/eve
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
 import { openReportCount } from "./moderation_reports";
+import { solidPng } from "../png";
 
 /**
  * The moderators' queues and the album catalogue:
@@ -43,6 +44,25 @@ const ALBUM_ACTIONS: Record<string, string> = {
   restore: "published",
 };
 const DECISIONS = new Set(["approve", "reject"]);
+// The catalogue's covers are PNG files (the thumbnail takes image extensions only); the queued
+// album tries a slow and a broken picture first, and one of its videos has no still.
+const COVER_PATH = "/media/moderation/covers/";
+const TRIED_FIRST: Record<string, string[]> = {
+  "al-anna-submitted": [`${COVER_PATH}slow.png`, `${COVER_PATH}broken.png`],
+};
+const WITHOUT_PREVIEW = new Set(["al-anna-submitted-m2"]);
+
+function catalogCovers(album: AlbumRecord): string[] {
+  const photos = album.media.filter((item) => item.media_type !== "video").slice(0, 3);
+  return [...(TRIED_FIRST[album.id] ?? []), ...photos.map((item) => `${COVER_PATH}${item.id}.png`)];
+}
+
+const COVER_COLOURS: readonly (readonly [number, number, number])[] = [
+  [108, 58, 237],
+  [0, 150, 200],
+  [230, 110, 0],
+  [40, 170, 100],
+];
 type EventQueue = "queue" | "rejected";
 const MEDIA_ACTIONS: Record<string, string | null> = {
   comment: null,
@@ -103,7 +123,7 @@ const register: RouteModule = (app, ctx) => {
         album_id: album.id,
         media_type: item.media_type,
         url: item.url,
-        preview_url: item.preview_url,
+        preview_url: WITHOUT_PREVIEW.has(item.id) ? null : item.preview_url,
         status: state.status,
         moderation_reason: state.reason,
         created_at: item.created_at,
@@ -125,7 +145,7 @@ const register: RouteModule = (app, ctx) => {
       event_date_label:
         typeof event?.date_label === "string" && event.date_label !== "" ? event.date_label : null,
       cover_url: albums().coverUrl(album),
-      cover_urls: media.slice(0, 3).map((item) => item.preview_url ?? item.url),
+      cover_urls: catalogCovers(album),
       photo_count: album.media.filter((item) => item.media_type !== "video").length,
       video_count: album.media.filter((item) => item.media_type === "video").length,
       active_media_count: count("active"),
@@ -277,12 +297,33 @@ const register: RouteModule = (app, ctx) => {
 
   // The catalogue.
 
+  app.get(`${COVER_PATH}:name{[A-Za-z0-9_-]+\\.png}`, async (c) => {
+    const name = c.req.param("name").replace(/\.png$/, "");
+    if (name === "broken") return c.body("", 404);
+    if (name === "slow") {
+      await new Promise((resolve) => setTimeout(resolve, 30_000));
+      return c.body("", 404);
+    }
+    const colour =
+      COVER_COLOURS[[...name].reduce((sum, ch) => sum + ch.charCodeAt(0), 0) % COVER_COLOURS.length]!;
+    return c.body(new Uint8Array(solidPng(192, 192, colour)), 200, { "Content-Type": "image/png" });
+  });
+
+  // Tests make the server apply a smaller page than the one asked for.
+  const catalogLimit = () => ctx.slot("moderation_catalog_limit", () => ({ limit: null as number | null }));
+  app.post("/__control/moderation/catalog_limit", async (c) => {
+    const body = await jsonBody(c);
+    catalogLimit().limit = typeof body.limit === "number" ? body.limit : null;
+    return c.json({ ok: true });
+  });
+
   app.get("/admin/content/albums", (c) => {
     const me = moderator(c, ctx);
     if (me instanceof Response) return me;
     const status = c.req.query("status") ?? "all";
     if (!CATALOG_STATUSES.has(status)) return detail(c, 422, "Неизвестный статус");
-    const limit = Math.min(Math.max(1, Number(c.req.query("limit") ?? 20) || 20), 100);
+    const asked = Math.min(Math.max(1, Number(c.req.query("limit") ?? 20) || 20), 100);
+    const limit = Math.min(asked, catalogLimit().limit ?? asked);
     const offset = Math.max(0, Number(c.req.query("offset") ?? 0) || 0);
     const search = (c.req.query("search") ?? "").trim().toLowerCase();
     const found = [...albums().albums.values()]
@@ -341,6 +382,11 @@ const register: RouteModule = (app, ctx) => {
     const action = c.req.param("action");
     const status = Object.hasOwn(ALBUM_ACTIONS, action) ? ALBUM_ACTIONS[action] : undefined;
     if (status === undefined) return detail(c, 404, "Not Found");
+    if (
+      action === "delete" &&
+      !me.permissions.some((right) => right === "albums.delete_any" || right === "admin.full")
+    )
+      return detail(c, 403, "Нет права удалять чужие альбомы");
     const album = findAlbum(c);
     if (album instanceof Response) return album;
     setStatus(album, status, await reasonOf(c));

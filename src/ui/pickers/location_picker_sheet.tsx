@@ -1,4 +1,4 @@
-import { type PointerEvent, useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -7,14 +7,8 @@ import { PathIcon } from "../kit/path_icon";
 import { VirtualList } from "../lists/virtual_list";
 import { useModalSurface } from "../overlays/modal_frame";
 import { showModalOverlay } from "../overlays/modal_overlay";
-import {
-  dismissesOnRelease,
-  draggedFraction,
-  dragMovesSheet,
-  overdrag,
-  type SheetExtent,
-  sheetFraction,
-} from "./draggable_sheet";
+import type { SheetExtent } from "./draggable_sheet";
+import { useHandleDrag, useListDragsSheet, useSheetDrag } from "./draggable_sheet_view";
 import "./location_picker_sheet.css";
 
 export interface PickedLocation {
@@ -54,26 +48,6 @@ interface SheetProps {
   readonly page?: PageNavigationHandle | null;
 }
 
-/** Follows a drag of the sheet: its size, and how far it is pulled down past its smallest size. */
-function useSheetDrag(onDismiss: () => void) {
-  const [fraction, setFraction] = useState(LOCATION_SHEET.initial);
-  const [pulled, setPulled] = useState(0);
-  const raw = useRef(LOCATION_SHEET.initial);
-  const move = useCallback((next: number) => {
-    raw.current = Math.min(next, LOCATION_SHEET.max);
-    setFraction(sheetFraction(raw.current, LOCATION_SHEET));
-    setPulled(overdrag(raw.current, LOCATION_SHEET));
-  }, []);
-  const release = useCallback(() => {
-    if (dismissesOnRelease(raw.current, LOCATION_SHEET)) {
-      onDismiss();
-      return;
-    }
-    move(sheetFraction(raw.current, LOCATION_SHEET));
-  }, [move, onDismiss]);
-  return { fraction, pulled, raw, move, release };
-}
-
 function LocationPickerSheet({ cityService, countries, country, city, onClose, page }: SheetProps) {
   const locale = AppLocale.watch();
   const [query, setQuery] = useState("");
@@ -86,7 +60,7 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
   const list = useRef<HTMLDivElement>(null);
   const dismiss = useCallback(() => onClose(), [onClose]);
   useModalSurface(sheet, dismiss, page);
-  const drag = useSheetDrag(dismiss);
+  const drag = useSheetDrag(LOCATION_SHEET, dismiss);
 
   const loadCities = useCallback(
     async (target: string, keepCurrent = false) => {
@@ -113,56 +87,8 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
     };
   }, [loadCities, country]);
 
-  // A finger on the list moves the sheet first: up until it is at its largest, down from the list's top.
-  useEffect(() => {
-    const element = list.current;
-    if (!element) return;
-    let lastY: number | null = null;
-    const start = (event: TouchEvent) => {
-      lastY = event.touches[0]?.clientY ?? null;
-    };
-    const moveTouch = (event: TouchEvent) => {
-      const y = event.touches[0]?.clientY;
-      if (lastY === null || y === undefined) return;
-      const delta = y - lastY;
-      lastY = y;
-      const fraction = sheetFraction(drag.raw.current, LOCATION_SHEET);
-      if (!dragMovesSheet(fraction, delta, element.scrollTop, LOCATION_SHEET)) return;
-      if (event.cancelable) event.preventDefault();
-      drag.move(draggedFraction(drag.raw.current, delta, window.innerHeight));
-    };
-    const end = () => {
-      if (lastY === null) return;
-      lastY = null;
-      drag.release();
-    };
-    element.addEventListener("touchstart", start, { passive: true });
-    element.addEventListener("touchmove", moveTouch, { passive: false });
-    element.addEventListener("touchend", end);
-    element.addEventListener("touchcancel", end);
-    return () => {
-      element.removeEventListener("touchstart", start);
-      element.removeEventListener("touchmove", moveTouch);
-      element.removeEventListener("touchend", end);
-      element.removeEventListener("touchcancel", end);
-    };
-  }, [drag.raw, drag.move, drag.release]);
-
-  const handleDrag = useRef<{ pointerId: number; startY: number; startFraction: number } | null>(null);
-  const onHandleDown = (event: PointerEvent<HTMLDivElement>) => {
-    handleDrag.current = { pointerId: event.pointerId, startY: event.clientY, startFraction: drag.fraction };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onHandleMove = (event: PointerEvent<HTMLDivElement>) => {
-    const held = handleDrag.current;
-    if (!held || held.pointerId !== event.pointerId) return;
-    drag.move(draggedFraction(held.startFraction, event.clientY - held.startY, window.innerHeight));
-  };
-  const onHandleUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (handleDrag.current?.pointerId !== event.pointerId) return;
-    handleDrag.current = null;
-    drag.release();
-  };
+  useListDragsSheet(list, drag, LOCATION_SHEET);
+  const handle = useHandleDrag(drag);
 
   const filtered = filterLocationCities(cities, query, locale);
   const chooseCountry = (next: string) => {
@@ -189,10 +115,10 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
         <div
           className="location-drag-area"
           data-key="location-picker-handle"
-          onPointerDown={onHandleDown}
-          onPointerMove={onHandleMove}
-          onPointerUp={onHandleUp}
-          onPointerCancel={onHandleUp}
+          onPointerDown={handle.onPointerDown}
+          onPointerMove={handle.onPointerMove}
+          onPointerUp={handle.onPointerUp}
+          onPointerCancel={handle.onPointerUp}
         >
           <div className="location-handle" />
         </div>

@@ -12,20 +12,19 @@ import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { useAppNotice } from "../../../ui/notices/app_notice";
-import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
-import { NotBuiltScreen } from "../../../ui/section/not_built_screen";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { ValueNotifier } from "../../../utils/change_notifier";
+import { coalescedRunner } from "../../../utils/coalesced_runner";
 import { ModerationBackground, ModerationCard } from "../moderation_ui";
-import {
-  albumFacts,
-  businessLines,
-  type LinePart,
-  MISSING_RIGHT,
-  mayReview,
-  queueSummary,
-} from "./moderation_panel_rules";
+import { albumFacts, businessLines, MISSING_RIGHT, mayReview, queueSummary } from "./moderation_panel_rules";
+import { ModerationAlbumPage } from "../../../models/moderation_album_model";
+import type { ModerationCatalogStatus } from "../../../services/social/social_service";
+import { ALBUM_ACTION_ASKS, type ContentCommand, MEDIA_ACTION_ASKS } from "./album_catalogue_rules";
+import { AlbumCatalogueSection } from "./album_catalogue_section";
+import { showAlbumDetailSheet } from "./album_detail_sheet";
+import { askAlbumEdit, askModerationComment } from "./moderation_comment_dialogs";
+import { Line } from "./line";
 import { askRejectionReason } from "./rejection_dialog";
 import "./moderation_panel_screen.css";
 
@@ -34,25 +33,6 @@ const REFRESH =
 
 const failureText = (error: unknown): string =>
   error instanceof ApiException ? error.toString() : error instanceof Error ? error.message : String(error);
-
-/** A composed line: catalogue pieces translated, what people wrote marked as theirs. */
-function Line({ parts, className }: { parts: readonly LinePart[]; className?: string }) {
-  return (
-    <p className={className}>
-      {parts.map((part, index) =>
-        "source" in part ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a line never move
-          <LText key={index} data={part.source} />
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a line never move
-          <span key={index} data-user-content={part.field}>
-            {part.user}
-          </span>
-        ),
-      )}
-    </p>
-  );
-}
 
 /**
  * The moderators' review of the album queue (with the catalogue beside it) or of the business
@@ -70,6 +50,16 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set());
   const section = useRef(new ValueNotifier(0)).current;
   const [sectionIndex, setSectionIndex] = useState(0);
+  const [deleteRight, setDeleteRight] = useState(false);
+  const [catalogue, setCatalogue] = useState<ModerationAlbumPage>(ModerationAlbumPage.empty);
+  const [catalogueLoading, setCatalogueLoading] = useState(false);
+  const [search, setSearch] = useState("");
+  const [status, setStatus] = useState<ModerationCatalogStatus>("all");
+  // The latest filter, search and wanted offset, read when a catalogue load runs.
+  const catalogueQuery = useRef({ search, status, page: catalogue, offset: null as number | null });
+  catalogueQuery.current.search = search;
+  catalogueQuery.current.status = status;
+  catalogueQuery.current.page = catalogue;
 
   const showMessage = (text: string) => {
     if (shown.current) notice.showSnackBar({ content: <LText data={text} /> });
@@ -89,6 +79,8 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
         if (shown.current) setError(MISSING_RIGHT);
         return;
       }
+      const mayDelete =
+        !businessAccounts && (permissions.has("albums.delete_any") || permissions.has("admin.full"));
       const service = SocialService.instance;
       const [nextAlbums, nextAccounts] = businessAccounts
         ? [[], await service.getModerationBusinessAccounts()]
@@ -96,6 +88,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
       if (!shown.current) return;
       setAlbums(nextAlbums);
       setAccounts(nextAccounts);
+      setDeleteRight(mayDelete);
     } catch (failure) {
       if (shown.current) setError(failureText(failure));
     } finally {
@@ -111,6 +104,103 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
       shown.current = false;
     };
   }, []);
+
+  // One catalogue load at a time; one asked for meanwhile runs after it with the latest query.
+  const runCatalogue = useRef(
+    coalescedRunner(async () => {
+      if (!shown.current) return;
+      const query = catalogueQuery.current;
+      const offset = query.offset ?? query.page.offset;
+      query.offset = null;
+      setCatalogueLoading(true);
+      try {
+        const next = await SocialService.instance.getModerationAlbumCatalog({
+          limit: query.page.limit,
+          offset,
+          search: query.search,
+          status: query.status,
+        });
+        if (!shown.current) return;
+        catalogueQuery.current.page = next;
+        setCatalogue(next);
+      } catch (failure) {
+        showMessage(failureText(failure));
+      } finally {
+        if (shown.current) setCatalogueLoading(false);
+      }
+    }),
+  ).current;
+  const loadCatalog = (options: { offset?: number; reset?: boolean } = {}) => {
+    catalogueQuery.current.offset = options.reset ? 0 : (options.offset ?? catalogueQuery.current.offset);
+    return runCatalogue();
+  };
+
+  const runAlbumAction = async (album: { id: string }, action: keyof typeof ALBUM_ACTION_ASKS) => {
+    if (action === "delete" && !deleteRight) {
+      showMessage("Нет права удалять чужие альбомы");
+      return;
+    }
+    const comment = await askModerationComment(ALBUM_ACTION_ASKS[action], page);
+    if (comment === undefined || !shown.current) return;
+    try {
+      await SocialService.instance.moderateAlbumContent(album.id, action, comment);
+    } catch (failure) {
+      showMessage(failureText(failure));
+      return;
+    }
+    await loadCatalog();
+    showMessage("Состояние альбома обновлено. Действие записано в журнал.");
+  };
+
+  const runMediaAction = async (albumId: string, mediaId: string, action: keyof typeof MEDIA_ACTION_ASKS) => {
+    const comment = await askModerationComment(MEDIA_ACTION_ASKS[action], page);
+    if (comment === undefined || !shown.current) return;
+    try {
+      await SocialService.instance.moderateAlbumMedia(albumId, mediaId, action, comment);
+    } catch (failure) {
+      showMessage(failureText(failure));
+      return;
+    }
+    await loadCatalog();
+    showMessage("Материал обновлён. Действие записано в журнал.");
+    if (shown.current) await openAlbumDetail(albumId);
+  };
+
+  const editAlbum = async (albumId: string) => {
+    let album: Awaited<ReturnType<SocialService["getModerationAlbum"]>>;
+    try {
+      album = await SocialService.instance.getModerationAlbum(albumId);
+    } catch (failure) {
+      showMessage(failureText(failure));
+      return;
+    }
+    const edit = await askAlbumEdit(album, page);
+    if (edit === undefined || !shown.current) return;
+    try {
+      await SocialService.instance.updateModerationAlbum(albumId, edit);
+    } catch (failure) {
+      showMessage(failureText(failure));
+      return;
+    }
+    await loadCatalog();
+    showMessage("Альбом сохранён. Изменение записано в журнал.");
+  };
+
+  const openAlbumDetail = async (albumId: string): Promise<void> => {
+    let album: Awaited<ReturnType<SocialService["getModerationAlbum"]>>;
+    try {
+      album = await SocialService.instance.getModerationAlbum(albumId);
+    } catch (failure) {
+      showMessage(failureText(failure));
+      return;
+    }
+    if (!shown.current) return;
+    const command: ContentCommand | undefined = await showAlbumDetailSheet(album, deleteRight, page);
+    if (!command || !shown.current) return;
+    if (command.action === "edit") await editAlbum(album.id);
+    else if (command.mediaId === undefined) await runAlbumAction(album, command.action);
+    else await runMediaAction(album.id, command.mediaId, command.action);
+  };
 
   const setRunningId = (id: string, on: boolean) =>
     setRunning((before) => {
@@ -225,7 +315,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
         type="button"
         className="moderation-panel-view"
         data-key="moderation-album-view"
-        onClick={() => void showNotBuiltSheet("Просмотреть альбом", page)}
+        onClick={() => void openAlbumDetail(album.id)}
       >
         <LText data="moderationViewAlbum" isKey />
       </button>
@@ -323,7 +413,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
         }}
         body={
           <PullToRefresh
-            onRefresh={catalogueShown ? async () => {} : loadQueue}
+            onRefresh={catalogueShown ? () => loadCatalog({ reset: true }) : loadQueue}
             className="moderation-panel-scroll"
             color="#00bfff"
             background="#161827"
@@ -338,12 +428,33 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
                     onTap={(index) => {
                       section.value = index;
                       setSectionIndex(index);
+                      if (index === 1 && catalogueQuery.current.page.items.length === 0)
+                        void loadCatalog({ reset: true });
                     }}
                   />
                 </div>
               )}
               {catalogueShown ? (
-                <NotBuiltScreen screen="ModerationAlbumCatalog" />
+                <AlbumCatalogueSection
+                  page={catalogue}
+                  loading={catalogueLoading}
+                  search={search}
+                  status={status}
+                  onSearchChange={setSearch}
+                  onSearchSubmit={() => void loadCatalog({ reset: true })}
+                  onSearchClear={() => {
+                    setSearch("");
+                    catalogueQuery.current.search = "";
+                    void loadCatalog({ reset: true });
+                  }}
+                  onStatus={(next) => {
+                    setStatus(next);
+                    catalogueQuery.current.status = next;
+                    void loadCatalog({ reset: true });
+                  }}
+                  onPage={(offset) => void loadCatalog({ offset })}
+                  onOpen={(album) => void openAlbumDetail(album.id)}
+                />
               ) : (
                 <>
                   <ModerationCard dataKey="moderation-panel-summary">

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import { ApiException } from "../../../services/api/api_exception";
 import type { JsonObject } from "../../../utils/json";
 import {
-  coalescedRunner,
   decisionButtons,
   personCaption,
   profileRoute,
@@ -143,32 +142,5 @@ describe("pages and paths", () => {
     expect(reportDecisionPath({ source: "chat", id: 501 })).toBe("/moderation/reports/chat/501/resolve");
     expect(() => reportDecisionPath({ source: "chat", id: "../x" })).toThrow(ApiException);
     expect(() => reportDecisionPath({ source: "", id: 1 })).toThrow(ApiException);
-  });
-});
-
-describe("page loads", () => {
-  it("runs one load at a time and once more after calls made during it", async () => {
-    const started: number[] = [];
-    let finish: () => void = () => {};
-    const run = coalescedRunner(
-      () =>
-        new Promise<void>((resolve) => {
-          started.push(started.length + 1);
-          finish = resolve;
-        }),
-    );
-    const first = run();
-    void run();
-    void run();
-    expect(started).toEqual([1]);
-    finish();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(started).toEqual([1, 2]);
-    finish();
-    await first;
-    expect(started).toEqual([1, 2]);
-    void run();
-    expect(started).toEqual([1, 2, 3]);
   });
 });

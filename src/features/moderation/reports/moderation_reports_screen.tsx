@@ -11,10 +11,10 @@ import { useAppNotice } from "../../../ui/notices/app_notice";
 import { showReportReasonDialog } from "../../../ui/safety/report_reason_dialog";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
+import { coalescedRunner } from "../../../utils/coalesced_runner";
 import type { JsonObject } from "../../../utils/json";
 import { ModerationBackground, ModerationCard, moderationFilterDecoration } from "../moderation_ui";
 import {
-  coalescedRunner,
   DECISION_TITLES,
   decisionButtons,
   personCaption,

@@ -1,0 +1,267 @@
+import { type ReactNode, useId, useState } from "react";
+import { localize } from "../../../l10n/app_locale";
+import { LocalizedValueField } from "../../../l10n/localized_value_field";
+import { LText } from "../../../l10n/localized_widgets";
+import { TextValueController } from "../../../l10n/text_value_controller";
+import type { ModerationAlbumModel } from "../../../models/moderation_album_model";
+import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
+import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
+import { useListenable } from "../../../utils/use_listenable";
+import { acceptedComment, type CommentAsk } from "./album_catalogue_rules";
+
+const AREA = (min: number, max: number) => ({
+  resize: "none" as const,
+  minHeight: `calc(${min} * 1.4em + 24px)`,
+  maxHeight: `calc(${max} * 1.4em + 24px)`,
+  lineHeight: 1.4,
+});
+
+function CommentDialog({
+  ask,
+  page,
+  onClose,
+}: {
+  ask: CommentAsk;
+  page?: PageNavigationHandle | null;
+  onClose: (text?: string) => void;
+}) {
+  const [text, setText] = useState("");
+  const [missing, setMissing] = useState(false);
+  const id = useId();
+  return (
+    <TextDialogFrame
+      labelledBy={`${id}-title`}
+      onDismiss={() => onClose()}
+      page={page}
+      dataKey="moderation-comment-dialog"
+      surfaceStyle={{ width: "min(100vw - 80px, 560px)", minWidth: 280 }}
+    >
+      <LText
+        as="h2"
+        id={`${id}-title`}
+        data={ask.title}
+        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
+      />
+      <textarea
+        data-key="moderation-comment-field"
+        className="app-input"
+        aria-label={localize(ask.hint)}
+        placeholder={localize(ask.hint)}
+        // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
+        autoFocus
+        rows={3}
+        maxLength={500}
+        value={text}
+        onChange={(event) => {
+          setText(event.target.value.slice(0, 500));
+          setMissing(false);
+        }}
+        style={AREA(3, 6)}
+      />
+      {missing && (
+        <p
+          role="alert"
+          data-key="moderation-comment-missing"
+          style={{ margin: "6px 0 0", color: "var(--color-error-red)", fontSize: 13 }}
+        >
+          <LText data="Укажите причину" />
+        </p>
+      )}
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="moderation-comment-cancel"
+          onClick={() => onClose()}
+        >
+          {localize("Отмена")}
+        </button>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="moderation-comment-continue"
+          onClick={() => {
+            const comment = acceptedComment(text, ask.required);
+            if (comment === null) setMissing(true);
+            else onClose(comment);
+          }}
+        >
+          {localize("Продолжить")}
+        </button>
+      </div>
+    </TextDialogFrame>
+  );
+}
+
+/** Asks for a moderator's comment; gives it trimmed (possibly empty when optional), or undefined. */
+export function askModerationComment(
+  ask: CommentAsk,
+  page?: PageNavigationHandle | null,
+): Promise<string | undefined> {
+  return showModalOverlay<string>((close) => <CommentDialog ask={ask} page={page} onClose={close} />);
+}
+
+export interface AlbumEdit {
+  readonly title: string;
+  readonly description: string;
+  readonly category: string;
+  readonly reason: string;
+}
+
+function ControllerInput({
+  controller,
+  label,
+  maxLength,
+  dataKey,
+}: {
+  controller: TextValueController;
+  label: string;
+  maxLength: number;
+  dataKey: string;
+}) {
+  useListenable(controller);
+  return (
+    <input
+      className="app-input"
+      data-key={dataKey}
+      aria-label={localize(label)}
+      maxLength={maxLength}
+      style={{ minHeight: 48 }}
+      value={controller.text}
+      onChange={(event) => {
+        controller.text = event.target.value.slice(0, maxLength);
+      }}
+    />
+  );
+}
+
+function EditDialog({
+  album,
+  page,
+  onClose,
+}: {
+  album: ModerationAlbumModel;
+  page?: PageNavigationHandle | null;
+  onClose: (edit?: AlbumEdit) => void;
+}) {
+  const [title, setTitle] = useState(album.title);
+  const [description, setDescription] = useState(album.description);
+  const [reason, setReason] = useState("");
+  const [category] = useState(() => new TextValueController(album.category));
+  const id = useId();
+  // Each control names itself by its aria-label; the caption above it is for the eye.
+  const field = (label: string, control: ReactNode) => (
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <LText data={label} style={{ fontSize: 12, color: "var(--color-slate)" }} />
+      {control}
+    </div>
+  );
+  return (
+    <TextDialogFrame
+      labelledBy={`${id}-title`}
+      onDismiss={() => onClose()}
+      page={page}
+      dataKey="moderation-edit-dialog"
+      surfaceStyle={{
+        width: "min(100vw - 48px, 560px)",
+        minWidth: 280,
+        maxHeight: "calc(100vh - 48px)",
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
+      <LText
+        as="h2"
+        id={`${id}-title`}
+        data="Редактировать альбом"
+        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
+      />
+      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 12 }}>
+        {field(
+          "Название",
+          <input
+            className="app-input"
+            data-key="moderation-edit-title"
+            aria-label={localize("Название")}
+            maxLength={120}
+            style={{ minHeight: 48 }}
+            value={title}
+            onChange={(event) => setTitle(event.target.value.slice(0, 120))}
+          />,
+        )}
+        {field(
+          "Категория",
+          <LocalizedValueField
+            controller={category}
+            editable
+            builder={(display) => (
+              <ControllerInput
+                controller={display}
+                label="Категория"
+                maxLength={40}
+                dataKey="moderation-edit-category"
+              />
+            )}
+          />,
+        )}
+        {field(
+          "Описание",
+          <textarea
+            className="app-input"
+            data-key="moderation-edit-description"
+            aria-label={localize("Описание")}
+            rows={3}
+            maxLength={1500}
+            value={description}
+            onChange={(event) => setDescription(event.target.value.slice(0, 1500))}
+            style={AREA(3, 6)}
+          />,
+        )}
+        {field(
+          "Комментарий к изменению",
+          <textarea
+            className="app-input"
+            data-key="moderation-edit-reason"
+            aria-label={localize("Комментарий к изменению")}
+            rows={3}
+            maxLength={500}
+            value={reason}
+            onChange={(event) => setReason(event.target.value.slice(0, 500))}
+            style={AREA(3, 4)}
+          />,
+        )}
+      </div>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="moderation-edit-cancel"
+          onClick={() => onClose()}
+        >
+          {localize("Отмена")}
+        </button>
+        <button
+          type="button"
+          className="app-button text"
+          data-key="moderation-edit-save"
+          // A blank title saves nothing.
+          onClick={() => {
+            if (title.trim() === "") return;
+            onClose({ title, description, category: category.text, reason });
+          }}
+        >
+          {localize("Сохранить")}
+        </button>
+      </div>
+    </TextDialogFrame>
+  );
+}
+
+/** The album's title, category, description and the reason for the change; undefined when cancelled. */
+export function askAlbumEdit(
+  album: ModerationAlbumModel,
+  page?: PageNavigationHandle | null,
+): Promise<AlbumEdit | undefined> {
+  return showModalOverlay<AlbumEdit>((close) => <EditDialog album={album} page={page} onClose={close} />);
+}
