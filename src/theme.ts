@@ -127,7 +127,6 @@ export const ThemeColors = {
   moderationCardTop: 0xed242034,
   moderationCardBottom: 0xee0f1422,
   moderationField: 0xff161827,
-  moderationThumbnail: 0xff111526, // an album picture not yet shown
 } as const satisfies Record<string, number>;
 
 export type ThemeColorName = keyof typeof ThemeColors;

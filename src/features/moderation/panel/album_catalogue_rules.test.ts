@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ModerationAlbumModel, ModerationAlbumPage } from "../../../models/moderation_album_model";
+import type { JsonObject } from "../../../utils/json";
 import {
   acceptedComment,
   albumButtons,
@@ -105,7 +106,7 @@ describe("catalogue pagination and counters", () => {
     ]);
   });
 
-  it.each([
+  it.each<{ json: JsonObject; text: string }>([
     { json: { event_title: "Ночь", active_media_count: 3 }, text: "Ночь • 3 активных" },
     {
       json: { active_media_count: 2, blocked_media_count: 1, deleted_media_count: 4 },
