@@ -175,7 +175,7 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "business-organization-card")).toBeVisible();
     await expect(byKey(page, "business-organization-selector")).toHaveCount(0);
     await expect(byKey(page, "business-saved-application")).toBeVisible();
-    await expect(byKey(page, "business-cabinet-not-built")).toBeVisible();
+    await expect(byKey(page, "business-cabinet")).toBeVisible();
     await keepShot(page, "SHARE_SHOTS_DIR", `business-owner-${language}`);
     await checkLayout(page);
     await touch(page, "business-edit-application");

@@ -1,5 +1,6 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { businessStore } from "../seed/business";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
 import { draftMediaFields, markDraftPublished, publishedEventOfDraft } from "./event_drafts";
@@ -172,10 +173,19 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const own = BUSINESSES[user.id] ?? [];
     const asked = c.req.query("business_owner_id");
-    if (asked !== undefined && !own.some((business) => business.id === asked)) {
+    // The cabinet names the organisation by its owner; a member sees that owner's business events.
+    const organization = asked === undefined ? undefined : businessStore(ctx).organizations.get(asked);
+    const member = organization?.members.has(user.id) === true;
+    if (asked !== undefined && !member && !own.some((business) => business.id === asked)) {
       return detail(c, 403, "Нет доступа к бизнес-аккаунту");
     }
-    const ids = new Set(asked !== undefined ? [asked] : own.map((business) => business.id));
+    const ids = new Set(
+      asked === undefined
+        ? own.map((business) => business.id)
+        : member
+          ? (BUSINESSES[asked] ?? []).map((business) => business.id)
+          : [asked],
+    );
     const store = eventStore(ctx);
     return c.json(
       store

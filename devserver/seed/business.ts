@@ -126,6 +126,19 @@ export class BusinessStore {
       rights: { ...ALL_RIGHTS, can_view_finance: false },
       created_at: at,
     });
+    // A ticket manager without the events right: the cabinet shows no events for him.
+    ivan.members.set("u-mark", {
+      user_id: "u-mark",
+      role: "ticket_manager",
+      rights: {
+        can_manage_events: false,
+        can_publish_events: false,
+        can_run_raffles: false,
+        can_manage_team: false,
+        can_view_finance: false,
+      },
+      created_at: isoUtc(ctx.now() - 86_400_000),
+    });
     ivan.members.set("u-anna", {
       user_id: "u-anna",
       role: "manager",

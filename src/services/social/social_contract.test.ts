@@ -183,6 +183,7 @@ describe("business endpoints", () => {
     expect((await social.getBusinessMembers()).map((member) => member.role)).toEqual([
       "owner",
       "admin",
+      "ticket_manager",
       "manager",
     ]);
     const added = await social.addBusinessMember({

@@ -25,6 +25,16 @@ function deps(overrides: Partial<BusinessAccountDeps> = {}): BusinessAccountDeps
     scrollToOffer: vi.fn(),
     scrollToTop: vi.fn(),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    getMembers: async () => [],
+    getBusinessEvents: async () => [],
+    updateMember: async () => {
+      throw new Error("not expected");
+    },
+    addMember: async () => undefined,
+    removeMember: async () => undefined,
+    pickMember: async () => undefined,
+    askRights: async () => undefined,
+    confirmRemove: async () => false,
     ...overrides,
   };
 }

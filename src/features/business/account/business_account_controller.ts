@@ -1,7 +1,13 @@
+import type {
+  BusinessAccountMemberModel,
+  BusinessMemberRights,
+} from "../../../models/business_account_member_model";
 import type { BusinessAccountModel } from "../../../models/business_account_model";
 import type { BusinessDashboardModel } from "../../../models/business_dashboard_model";
 import type { BusinessOrganizationModel } from "../../../models/business_organization";
-import type { BusinessApplication } from "../../../services/social/social_service";
+import type { EventModel } from "../../../models/event_model";
+import type { SocialUserModel } from "../../../models/social_user_model";
+import type { BusinessApplication, NewBusinessMember } from "../../../services/social/social_service";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import {
   AGENCY_OFFER_MESSAGE,
@@ -26,6 +32,20 @@ export interface BusinessAccountDeps {
   revise(application: BusinessApplication): Promise<BusinessAccountModel>;
   confirmRevision(): Promise<boolean>;
   showMessage(text: string): void;
+  getMembers(ownerId: string): Promise<BusinessAccountMemberModel[]>;
+  getBusinessEvents(ownerId: string): Promise<EventModel[]>;
+  updateMember(
+    userId: string,
+    rights: BusinessMemberRights,
+    ownerId: string,
+  ): Promise<BusinessAccountMemberModel>;
+  addMember(member: NewBusinessMember, ownerId: string): Promise<unknown>;
+  removeMember(userId: string, ownerId: string): Promise<void>;
+  /** Starts the friends request and lets the user pick one who is not in the team yet. */
+  pickMember(memberIds: ReadonlySet<string>): Promise<SocialUserModel | undefined>;
+  /** The rights dialog for a chosen user; undefined when cancelled. */
+  askRights(displayName: string): Promise<Required<BusinessMemberRights> | undefined>;
+  confirmRemove(displayName: string): Promise<boolean>;
   scrollToOffer(): void;
   scrollToTop(): void;
   wait(ms: number): Promise<void>;
@@ -44,6 +64,14 @@ export class BusinessAccountController extends ChangeNotifier {
   selectedOrganization: string | null = null;
   ownApplication: boolean;
   dashboard: BusinessDashboardModel | null = null;
+  /** The cabinet's lists and whether the last load missed one of them. */
+  members: readonly BusinessAccountMemberModel[] = [];
+  businessEvents: readonly EventModel[] = [];
+  partialData = false;
+  /** An add or a removal with its reload runs. */
+  teamChanging = false;
+  /** Members whose right change is in flight. */
+  savingMembers: ReadonlySet<string> = new Set();
   editing = false;
   submitting = false;
   formError: string | null = null;
@@ -87,6 +115,7 @@ export class BusinessAccountController extends ChangeNotifier {
       this.offerError = false;
       this.loadFailed = false;
       this.dashboardFailed = false;
+      this.partialData = false;
       this.notifyListeners();
     }
     try {
@@ -109,7 +138,13 @@ export class BusinessAccountController extends ChangeNotifier {
           dashboardFailed = true;
         }
       }
+      const cabinet = dashboard
+        ? await this.loadCabinetLists(dashboard)
+        : { members: [], events: [], partial: false };
       if (!current()) return;
+      this.members = cabinet.members;
+      this.businessEvents = cabinet.events;
+      this.partialData = cabinet.partial;
       this.account = account;
       this.organizations = organizations;
       this.selectedOrganization = selected;
@@ -131,6 +166,99 @@ export class BusinessAccountController extends ChangeNotifier {
       this.loadFailed = true;
       this.dashboard = null;
       this.notifyListeners();
+    }
+  }
+
+  /** The team and, with "can_manage_events", the events at once; a failed list is empty and flagged. */
+  private async loadCabinetLists(dashboard: BusinessDashboardModel) {
+    const owner = dashboard.ownerUserId;
+    const safely = <T>(request: () => Promise<T[]>) => request().catch(() => null);
+    const [members, events] = await Promise.all([
+      safely(() => this.deps.getMembers(owner)),
+      dashboard.canManageEvents ? safely(() => this.deps.getBusinessEvents(owner)) : Promise.resolve([]),
+    ]);
+    return { members: members ?? [], events: events ?? [], partial: members === null || events === null };
+  }
+
+  /** No add, removal or right change is running. */
+  get teamControlsFree(): boolean {
+    return !this.teamChanging && this.savingMembers.size === 0;
+  }
+
+  private setSaving(userId: string, on: boolean): void {
+    const next = new Set(this.savingMembers);
+    if (on) next.add(userId);
+    else next.delete(userId);
+    this.savingMembers = next;
+  }
+
+  /** Changes one member's rights at once; the answer replaces it, a failure puts it back. */
+  async updateMember(member: BusinessAccountMemberModel, rights: BusinessMemberRights): Promise<void> {
+    const dashboard = this.dashboard;
+    if (this.teamChanging || this.savingMembers.has(member.userId) || dashboard === null || this.loading)
+      return;
+    const owner = dashboard.ownerUserId;
+    const before = this.members.find((item) => item.userId === member.userId);
+    if (!before) return;
+    this.setSaving(member.userId, true);
+    this.members = this.members.map((item) =>
+      item.userId === member.userId ? before.copyWith(rights) : item,
+    );
+    this.notifyListeners();
+    const sameTeam = () =>
+      this.dashboard?.ownerUserId === owner && this.members.some((item) => item.userId === member.userId);
+    try {
+      const answer = await this.deps.updateMember(member.userId, rights, owner);
+      if (!this.shown) return;
+      if (sameTeam())
+        this.members = this.members.map((item) => (item.userId === member.userId ? answer : item));
+      this.setSaving(member.userId, false);
+      this.notifyListeners();
+    } catch {
+      if (!this.shown) return;
+      if (sameTeam())
+        this.members = this.members.map((item) => (item.userId === member.userId ? before : item));
+      this.setSaving(member.userId, false);
+      this.notifyListeners();
+      this.deps.showMessage("Не удалось сохранить права. Изменение отменено.");
+    }
+  }
+
+  async addMember(): Promise<void> {
+    const dashboard = this.dashboard;
+    if (dashboard === null || this.loading) return;
+    const chosen = await this.deps.pickMember(new Set(this.members.map((member) => member.userId)));
+    if (!chosen || !this.shown) return;
+    const rights = await this.deps.askRights(chosen.displayName);
+    if (!rights || !this.shown) return;
+    await this.cabinetMutation(() =>
+      this.deps.addMember({ userId: chosen.userId, ...rights }, dashboard.ownerUserId),
+    );
+  }
+
+  async removeMember(member: BusinessAccountMemberModel): Promise<void> {
+    const dashboard = this.dashboard;
+    if (dashboard === null || this.loading) return;
+    if (!(await this.deps.confirmRemove(member.displayName)) || !this.shown) return;
+    await this.cabinetMutation(() => this.deps.removeMember(member.userId, dashboard.ownerUserId));
+  }
+
+  /** An add or a removal: only while the team is free, then the whole load and "Изменения сохранены". */
+  private async cabinetMutation(action: () => Promise<unknown>): Promise<void> {
+    if (!this.teamControlsFree) return;
+    this.teamChanging = true;
+    this.notifyListeners();
+    try {
+      await action();
+      await this.load();
+      if (this.shown) this.deps.showMessage("Изменения сохранены");
+    } catch (error) {
+      if (this.shown) this.deps.showMessage(error instanceof Error ? error.message : String(error));
+    } finally {
+      if (this.shown) {
+        this.teamChanging = false;
+        this.notifyListeners();
+      }
     }
   }
 

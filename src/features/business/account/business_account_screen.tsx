@@ -22,9 +22,13 @@ import { useListenable } from "../../../utils/use_listenable";
 import { BusinessAccountController } from "./business_account_controller";
 import { type BusinessFormField, submitLabel } from "./business_form_rules";
 import { showOptionsPicker } from "./options_picker";
+import { BusinessCabinet, CabinetUnavailableCard } from "./business_cabinet";
+import { type Accent, Glass, SectionTitle } from "./business_glass";
+import { showBusinessRightsDialog } from "./business_rights_dialog";
+import { showBusinessMemberPicker } from "../business_member_picker";
+import { EventService } from "../../../services/events/event_service";
+import { ProfileService } from "../../../services/social/profile_service";
 import "./business_account_screen.css";
-
-type Accent = "green" | "yellow" | "white" | "blue";
 
 const STATUS_CARDS: Record<string, { headline: string; text: string; accent: Accent; icon: string }> = {
   verified: {
@@ -99,6 +103,31 @@ export function BusinessAccountScreen({
             null,
           ),
         showMessage,
+        getMembers: (owner) => social.getBusinessMembers(owner),
+        getBusinessEvents: (owner) => EventService.instance.records.getBusinessEvents(owner),
+        updateMember: (userId, rights, owner) => social.updateBusinessMember(userId, rights, owner),
+        addMember: (member, owner) => social.addBusinessMember(member, owner),
+        removeMember: (userId, owner) => social.removeBusinessMember(userId, owner),
+        pickMember: (memberIds) =>
+          showBusinessMemberPicker({
+            title: "Добавить сотрудника",
+            description: "Выберите сотрудника из списка друзей.",
+            memberIds,
+            friends: ProfileService.instance.getFriends(),
+          }),
+        askRights: (name) => showBusinessRightsDialog(name),
+        confirmRemove: (name) =>
+          showConfirmDialog(
+            {
+              title: "Удалить сотрудника?",
+              text: name,
+              textUserField: "displayName",
+              action: "Удалить",
+              danger: true,
+              dataKey: "business-remove-member-dialog",
+            },
+            null,
+          ),
         scrollToOffer: () =>
           requestAnimationFrame(() => {
             const area = scroll.current?.closest(".business-scroll") ?? scroll.current;
@@ -216,18 +245,6 @@ export function BusinessAccountScreen({
       </GlossyBackground>
     </div>
   );
-}
-
-function Glass({ accent, dataKey, children }: { accent: Accent; dataKey?: string; children: ReactNode }) {
-  return (
-    <section className={`business-glass business-accent-${accent}`} data-key={dataKey}>
-      {children}
-    </section>
-  );
-}
-
-function SectionTitle({ text }: { text: string }) {
-  return <LText as="h2" className="business-section-title" data={text} />;
 }
 
 function StatusCard({ status, reason }: { status: string; reason: string | null }) {
@@ -363,13 +380,14 @@ function AccountContent({
       {ownBusiness && mode === "cabinet" && (
         <OwnerBlock controller={c} status={status} expanded={showDetails} offerRef={offerRef} />
       )}
-      <SectionTitle text="КАБИНЕТ" />
-      <Glass
-        accent="white"
-        dataKey={mode === "cabinet" ? "business-cabinet-not-built" : "business-cabinet-unavailable-not-built"}
-      >
-        <LText data="Ещё не готово" className="business-headline" />
-      </Glass>
+      {mode === "cabinet" && c.dashboard ? (
+        <BusinessCabinet controller={c} dashboard={c.dashboard} />
+      ) : (
+        <>
+          <SectionTitle text="КАБИНЕТ" />
+          <CabinetUnavailableCard controller={c} />
+        </>
+      )}
     </>
   );
 }
