@@ -211,8 +211,8 @@ describe("business endpoints", () => {
       dashboard.canManageTeam,
       dashboard.teamCount,
       dashboard.salesShots,
-    ]).toEqual(["manager", false, 3, 0]);
-    expect((await anna.social.getBusinessMembers("u-ivan")).length).toBe(3);
+    ]).toEqual(["manager", false, 4, 0]);
+    expect((await anna.social.getBusinessMembers("u-ivan")).length).toBe(4);
     await expect(anna.social.removeBusinessMember("u-olga", "u-ivan")).rejects.toMatchObject({
       statusCode: 403,
     });
