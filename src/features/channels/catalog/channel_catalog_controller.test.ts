@@ -29,7 +29,14 @@ describe("appendUnique", () => {
     [["a"], ["a", "b", "b", "c"], ["a", "b", "c"]],
     [["a", "b"], [], ["a", "b"]],
   ])("%j + %j", (shown, page, expected) => {
-    expect(ids(appendUnique(shown.map((id) => ch(id)), page.map((id) => ch(id))))).toEqual(expected);
+    expect(
+      ids(
+        appendUnique(
+          shown.map((id) => ch(id)),
+          page.map((id) => ch(id)),
+        ),
+      ),
+    ).toEqual(expected);
   });
 });
 

@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { ChannelCreationPolicy } from "../../../models/channel_model";
-import { canSaveChannel, channelUsername, mainButtonLabel, policyRefusal, validateChannelForm } from "./channel_editor_rules";
+import {
+  canSaveChannel,
+  channelUsername,
+  mainButtonLabel,
+  policyRefusal,
+  validateChannelForm,
+} from "./channel_editor_rules";
 
 describe("validateChannelForm", () => {
   const emoji30 = "🎉".repeat(30);
@@ -54,7 +60,10 @@ describe("main button", () => {
 
   it.each([
     [limit, { title: "Лимит каналов достигнут", message: "Обратитесь к администратору." }],
-    [new ChannelCreationPolicy(false, 0, 3, "", "banned", "Нет доступа"), { title: "Создание канала недоступно", message: "Нет доступа" }],
+    [
+      new ChannelCreationPolicy(false, 0, 3, "", "banned", "Нет доступа"),
+      { title: "Создание канала недоступно", message: "Нет доступа" },
+    ],
     [allowed, null],
   ])("policy refusal %#", (policy, refusal) => {
     expect(policyRefusal(policy)).toEqual(refusal);

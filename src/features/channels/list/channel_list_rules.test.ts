@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ChannelModel } from "../../../models/channel_model";
+import { type ChannelFields, ChannelModel } from "../../../models/channel_model";
 import { ChannelAvatarLoader } from "./channel_avatar_loader";
 import { channelPaneSubtitle, channelPaneTrailing, searchChannels } from "./channel_list_rules";
 
-const channel = (fields: Partial<ConstructorParameters<typeof ChannelModel>[0]> & { id: string }) =>
+const channel = (fields: Partial<ChannelFields> & { id: string }) =>
   new ChannelModel({ title: fields.id, ...fields });
 
 describe("pane search", () => {
@@ -31,11 +31,14 @@ describe("pane rows", () => {
     ["own channel without posts", { isOwner: true }, "Ваш канал · опубликуйте первый пост", "edit"],
     ["subscribed without posts", { subscriberCount: 5 }, "5 подписчиков", null],
     ["unread posts", { lastPost: { text: "Новое" }, unreadCount: 3, isOwner: true }, "Новое", "unread"],
-  ] as const)("%s", (_name, fields, subtitle, trailing) => {
-    const row = channel({ id: "x", ...fields });
-    expect(channelPaneSubtitle(row)).toBe(subtitle);
-    expect(channelPaneTrailing(row)).toBe(trailing);
-  });
+  ] as [string, Partial<ChannelFields>, string, string | null][])(
+    "%s",
+    (_name, fields, subtitle, trailing) => {
+      const row = channel({ id: "x", ...fields });
+      expect(channelPaneSubtitle(row)).toBe(subtitle);
+      expect(channelPaneTrailing(row)).toBe(trailing);
+    },
+  );
 });
 
 describe("ChannelAvatarLoader", () => {

@@ -68,7 +68,11 @@ describe("row time and tick", () => {
     ["incoming", { is_outgoing: false, read_at: "2026-03-01T10:00:00Z" }, null],
     ["sent", { is_outgoing: true }, "sent"],
     ["delivered", { is_outgoing: true, delivered_at: "2026-03-01T10:00:00Z" }, "delivered"],
-    ["read", { is_outgoing: true, delivered_at: "2026-03-01T10:00:00Z", read_at: "2026-03-01T10:01:00Z" }, "read"],
+    [
+      "read",
+      { is_outgoing: true, delivered_at: "2026-03-01T10:00:00Z", read_at: "2026-03-01T10:01:00Z" },
+      "read",
+    ],
   ] as const)("%s", (_name, fields, status) => {
     expect(dialogStatus(dialog({}, message(fields)).lastMessage)).toBe(status);
   });
@@ -76,7 +80,12 @@ describe("row time and tick", () => {
 
 describe("dialogRoute", () => {
   it.each([
-    ["u-anna", "Анна С", "Москва", "/chats/u-anna?name=%D0%90%D0%BD%D0%BD%D0%B0%20%D0%A1&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0"],
+    [
+      "u-anna",
+      "Анна С",
+      "Москва",
+      "/chats/u-anna?name=%D0%90%D0%BD%D0%BD%D0%B0%20%D0%A1&city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0",
+    ],
     ["a?b#c", "X&Y", "", "/chats/a%3Fb%23c?name=X%26Y&city="],
     ["../admin", "X", "", null],
     ["a/b", "X", "", null],
