@@ -153,7 +153,7 @@ function CatalogRow({
       <ChannelAvatar channel={channel} size={48} service={service} />
       <span className="channel-row-text">
         <span className="profile-channel-title">
-          <span className="channel-row-title" data-user-content="title">
+          <span className="channel-row-title" data-user-content="title" data-ellipsis>
             {channel.title}
           </span>
           {channel.subscribed && (
@@ -162,7 +162,7 @@ function CatalogRow({
             </span>
           )}
         </span>
-        <span className="channel-catalog-lines">
+        <span className="channel-catalog-lines" data-ellipsis>
           {channel.isOwner ? `${count}${localize(" · Ваш канал")}` : count}
           {channel.description.trim() !== "" && (
             <>

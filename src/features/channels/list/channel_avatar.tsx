@@ -31,14 +31,17 @@ export function ChannelAvatar({
   );
   useEffect(() => () => (url === null ? undefined : URL.revokeObjectURL(url)), [url]);
   if (url === null) {
+    // The initial is the first letter of the title the owner typed.
     return (
-      <ProfileAvatar
-        data-key="channel-avatar"
-        name={channel.title}
-        backgroundColor="var(--color-night-plum)"
-        size={size}
-        initialStyle={{ fontSize: size * 0.4, fontWeight: 800 }}
-      />
+      <span data-user-content="titleInitial" style={{ display: "contents" }}>
+        <ProfileAvatar
+          data-key="channel-avatar"
+          name={channel.title}
+          backgroundColor="var(--color-night-plum)"
+          size={size}
+          initialStyle={{ fontSize: size * 0.4, fontWeight: 800 }}
+        />
+      </span>
     );
   }
   return (

@@ -141,10 +141,14 @@ function ChannelPaneRow({
     <button type="button" className="channel-row" data-key={`channel-row-${channel.id}`} onClick={onTap}>
       <ChannelAvatar channel={channel} size={48} service={service} />
       <span className="channel-row-text">
-        <span className="channel-row-title" data-user-content="title">
+        <span className="channel-row-title" data-user-content="title" data-ellipsis>
           {channel.title}
         </span>
-        <span className="channel-row-subtitle" data-user-content={fromPost ? "last-post" : undefined}>
+        <span
+          className="channel-row-subtitle"
+          data-user-content={fromPost ? "lastPost" : undefined}
+          data-ellipsis
+        >
           {subtitle}
         </span>
       </span>

@@ -96,7 +96,9 @@ export function ProfileChannelsPanel({ userId }: { readonly userId: string | nul
             <ChannelAvatar channel={channel} size={48} service={service} />
             <span className="channel-row-text">
               <span className="profile-channel-title">
-                <span data-user-content="title">{channel.title}</span>
+                <span data-user-content="title" data-ellipsis>
+                  {channel.title}
+                </span>
                 {channel.subscribed && !channel.isOwner && (
                   <span
                     data-key={`profile-channel-subscribed-${channel.id}`}
@@ -109,7 +111,7 @@ export function ProfileChannelsPanel({ userId }: { readonly userId: string | nul
               </span>
               <span className="channel-row-subtitle">{channelSubscribersLabel(channel.subscriberCount)}</span>
               {channel.description.trim() !== "" && (
-                <span className="profile-channel-description" data-user-content="description">
+                <span className="profile-channel-description" data-user-content="description" data-ellipsis>
                   {channel.description}
                 </span>
               )}

@@ -187,7 +187,7 @@ function SharedTextPanel({ text, onCityChat }: { readonly text: string; readonly
         <PathIcon d={CHATS_ICONS.share} size={20} />
         <LText data="Куда отправить?" />
       </div>
-      <p className="private-chats-share-text" data-user-content="shared-text">
+      <p className="private-chats-share-text" data-user-content="sharedText">
         {text}
       </p>
       <button
