@@ -145,7 +145,7 @@ for (const target of ["conversation", "city chat"] as const) {
       .poll(() =>
         page.evaluate(
           (wanted) =>
-            document.body.innerText.includes(wanted) ||
+            (document.body.textContent ?? "").includes(wanted) ||
             [...document.querySelectorAll("textarea, input")].some((field) =>
               (field as HTMLInputElement).value.includes(wanted),
             ),
