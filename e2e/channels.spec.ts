@@ -173,3 +173,71 @@ test("scrolling the catalogue to its end loads the next 30 channels once", async
   );
   expect(offsets).toEqual(["0", "30"]);
 });
+
+test("a profile lists its owner's channels: creation on the own page, subscription on another's", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const token = await devserver.session("u-maria");
+  const made = await request.post(`${devserver.url}/channels`, {
+    data: { title: "Кухня Марии", description: "Рецепты к вечеринкам" },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(made.ok()).toBeTruthy();
+  const channelId = ((await made.json()) as { id: string }).id;
+
+  await open(page, devserver, "ru", "/profile");
+  const panel = byKey(page, "profile-channels");
+  await expect(panel).toContainText("КАНАЛЫ");
+  await expect(byKey(page, "profile-channel-ch-anna")).toBeVisible();
+  await expect(byKey(page, "profile-channels-create")).toBeVisible();
+  await panel.scrollIntoViewIfNeeded();
+  await checkLayout(page, { name: "own profile with channels" });
+
+  await page.goto("/profile/u-dmitry");
+  await expect(byKey(page, "profile-display-name")).toBeVisible();
+  // The panel has had its answer: an empty list takes no space.
+  await expect
+    .poll(async () =>
+      (await devserver.requests("/channels")).some((r) => r.query.includes("owner_id=u-dmitry")),
+    )
+    .toBe(true);
+  await expect(byKey(page, "profile-channels")).toHaveCount(0);
+
+  await page.goto("/profile/u-maria");
+  const subscribe = byKey(page, `channel-subscription-${channelId}`);
+  await expect(subscribe).toHaveText("Подписаться");
+  await expect(byKey(page, "profile-channels-create")).toHaveCount(0);
+  await devserver.fault({
+    path: `/channels/${channelId}/subscription`,
+    method: "PUT",
+    action: "status",
+    status: 500,
+  });
+  await subscribe.click();
+  await expect(page.getByText("Не удалось изменить подписку. Попробуйте ещё раз.")).toBeVisible();
+  await expect(subscribe).toHaveText("Подписаться");
+  await expect(subscribe).toBeEnabled();
+  await subscribe.click();
+  await expect(byKey(page, `profile-channel-subscribed-${channelId}`)).toBeVisible();
+  await expect(subscribe).toHaveCount(0);
+});
+
+test("a failed policy check offers a new check and keeps the main button off until it succeeds", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({ path: "/channels/creation-policy", action: "status", status: 500 });
+  await open(page, devserver, "ru", "/chats?tab=channels");
+  await openEditor(page);
+  await expect(byKey(page, "channel-creation-policy-error")).toContainText(
+    "Не удалось проверить доступ и лимит каналов. Повторите проверку.",
+  );
+  await byKey(page, "channel-title").fill("Новый канал");
+  await expect(byKey(page, "channel-editor-save")).toBeDisabled();
+  await checkLayout(page, { name: "channel editor with a failed policy check" });
+  await byKey(page, "channel-creation-policy-retry").click();
+  await expect(byKey(page, "channel-creation-policy")).toContainText("Ваши каналы: 1 из 3");
+  await expect(byKey(page, "channel-editor-save")).toBeEnabled();
+});
