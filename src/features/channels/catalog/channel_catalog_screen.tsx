@@ -42,8 +42,10 @@ export function ChannelCatalogScreen() {
     controller.searchChanged(text);
   };
   const open = async (channel: ChannelModel) => {
+    const path = channelPath(channel);
+    if (path === null || navigator === null) return;
     const generation = controller.currentGeneration;
-    await navigator?.push(channelPath(channel));
+    await navigator.push(path);
     await controller.refreshChannel(channel.id, generation);
   };
 

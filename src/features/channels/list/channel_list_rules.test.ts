@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ChannelFields, ChannelModel } from "../../../models/channel_model";
 import { ChannelAvatarLoader } from "./channel_avatar_loader";
-import { channelPaneSubtitle, channelPaneTrailing, searchChannels } from "./channel_list_rules";
+import { channelPaneSubtitle, channelPaneTrailing, channelPath, searchChannels } from "./channel_list_rules";
 
 const channel = (fields: Partial<ChannelFields> & { id: string }) =>
   new ChannelModel({ title: fields.id, ...fields });
@@ -39,6 +39,18 @@ describe("pane rows", () => {
       expect(channelPaneTrailing(row)).toBe(trailing);
     },
   );
+});
+
+describe("channelPath", () => {
+  it.each([
+    ["ch-1", "/channels/ch-1"],
+    ["a b?c", "/channels/a%20b%3Fc"],
+    ["..", null],
+    ["a/b", null],
+    ["a\\b", null],
+  ])("%j", (id, path) => {
+    expect(channelPath(channel({ id }))).toBe(path);
+  });
 });
 
 describe("ChannelAvatarLoader", () => {

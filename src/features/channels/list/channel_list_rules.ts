@@ -1,5 +1,6 @@
 import { localize } from "../../../l10n/app_locale";
 import type { ChannelModel } from "../../../models/channel_model";
+import { isSafePathSegment } from "../../../utils/path_segment";
 import { channelSubscribersLabel } from "../channel_labels";
 
 /** The channels whose title holds the search text as typed (not trimmed), whatever the case. */
@@ -25,5 +26,7 @@ export function channelPaneTrailing(channel: ChannelModel): "unread" | "edit" | 
   return channel.isOwner ? "edit" : null;
 }
 
-/** The channel page's route. */
-export const channelPath = (channel: ChannelModel) => `/channels/${encodeURIComponent(channel.id)}`;
+/** The channel page's route; none for an id that cannot stand as one path segment. */
+export function channelPath(channel: ChannelModel): string | null {
+  return isSafePathSegment(channel.id) ? `/channels/${encodeURIComponent(channel.id)}` : null;
+}

@@ -9,7 +9,6 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useListenable } from "../../../utils/use_listenable";
-import { showChannelEditor } from "../editor/channel_editor";
 import { CachedListController } from "./cached_list_controller";
 import { ChannelAvatar } from "./channel_avatar";
 import { CHANNEL_ICONS } from "./channel_icons";
@@ -39,11 +38,15 @@ export function ChannelsPane() {
 
   const reload = () => controller.load();
   const create = async () => {
+    // The editor and the photo tools load when first asked for.
+    const { showChannelEditor } = await import("../editor/channel_editor");
     await showChannelEditor(service);
     await reload();
   };
   const open = async (channel: ChannelModel) => {
-    await navigator?.push(channelPath(channel));
+    const path = channelPath(channel);
+    if (path === null || navigator === null) return;
+    await navigator.push(path);
     await reload();
   };
 

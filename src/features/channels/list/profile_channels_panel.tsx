@@ -7,7 +7,6 @@ import { ChannelService } from "../../../services/social/channel_service";
 import { Session } from "../../../services/session/session";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { channelSubscribersLabel } from "../channel_labels";
-import { showChannelEditor } from "../editor/channel_editor";
 import { ChannelAvatar } from "./channel_avatar";
 import { CHANNEL_ICONS } from "./channel_icons";
 import { channelPath } from "./channel_list_rules";
@@ -48,11 +47,15 @@ export function ProfileChannelsPanel({ userId }: { readonly userId: string | nul
   if (!own && channels.length === 0 && error === null) return null;
 
   const create = async () => {
+    // The editor and the photo tools load when first asked for.
+    const { showChannelEditor } = await import("../editor/channel_editor");
     await showChannelEditor(service);
     await load();
   };
   const open = async (channel: ChannelModel) => {
-    await navigator?.push(channelPath(channel));
+    const path = channelPath(channel);
+    if (path === null || navigator === null) return;
+    await navigator.push(path);
     await load();
   };
 
