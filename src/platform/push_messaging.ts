@@ -16,6 +16,9 @@ export interface NotificationChannel {
 
 export type PushListener = (message: PushMessage) => void;
 
+/** The system's answer on notifications: "notDetermined" until the user decided. */
+export type PushAuthorization = "granted" | "denied" | "notDetermined";
+
 /** The push platform: its project, the listeners of arriving and opened pushes, the tray's channel. */
 export interface PushMessaging {
   /** Whether the push project has an app in this context. */
@@ -30,6 +33,14 @@ export interface PushMessaging {
   /** The push whose notification launched the app, once. */
   initialMessage(): Promise<PushMessage | null>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** The system's notification settings as they stand. */
+  authorization(): Promise<PushAuthorization>;
+  /** Shows the system's permission prompt; gives its answer. */
+  requestAuthorization(): Promise<PushAuthorization>;
+  /** Switches the platform's set-up on, and gives this device's token, or null. */
+  enableAndGetToken(): Promise<string | null>;
+  /** Switches the set-up off and deletes the device's token. */
+  disableAndDeleteToken(): Promise<void>;
 }
 
 /** Only string values survive, as on the push platform. */
@@ -98,5 +109,34 @@ function nativePushMessaging(): PushMessaging {
     async createChannel(channel) {
       await (await plugin()).createChannel({ ...channel, importance: 4 });
     },
+    async authorization() {
+      return nativeAuthorization((await (await plugin()).checkPermissions()).receive);
+    },
+    async requestAuthorization() {
+      return nativeAuthorization((await (await plugin()).requestPermissions()).receive);
+    },
+    async enableAndGetToken() {
+      const p = await plugin();
+      // The token comes through the registration listener once registration has run.
+      const token = new Promise<string | null>((resolve) => {
+        const handles = [
+          p.addListener("registration", (answer) => resolve(answer.value)),
+          p.addListener("registrationError", () => resolve(null)),
+        ];
+        void token.finally(() => handles.forEach((handle) => void handle.then((h) => h.remove())));
+      });
+      await p.register();
+      return token;
+    },
+    async disableAndDeleteToken() {
+      await (await plugin()).unregister();
+    },
   };
+}
+
+/** "prompt" and "prompt-with-rationale" are not decided yet. */
+export function nativeAuthorization(receive: string): PushAuthorization {
+  if (receive === "granted") return "granted";
+  if (receive === "denied") return "denied";
+  return "notDetermined";
 }
