@@ -39,7 +39,9 @@ async function start(
     policy?: Record<string, unknown>;
   },
 ) {
-  await devserver.post("/__control/compliance/accounts/u-ivan", { push: options.consent ? "accepted" : "never" });
+  await devserver.post("/__control/compliance/accounts/u-ivan", {
+    push: options.consent ? "accepted" : "never",
+  });
   await devserver.post(
     "/__control/push-reminder-policy",
     options.policy ?? { enabled: true, mode: "entry", interval_days: 0, interval_hours: 0 },
@@ -154,7 +156,9 @@ test("sign-out removes the device before the session ends", async ({ page, devse
   await page.goto("/settings");
   await touch(page, byKey(page, "settings-sign-out"));
   await touch(page, byKey(page, "sign-out-dialog-confirm"));
-  await expect.poll(async () => (await devices(page, devserver)).some((r) => r.method === "DELETE")).toBe(true);
+  await expect
+    .poll(async () => (await devices(page, devserver)).some((r) => r.method === "DELETE"))
+    .toBe(true);
   const removal = (await devices(page, devserver)).find((request) => request.method === "DELETE")!;
   // The removal was answered for the account, so it went while the session was still valid.
   expect([removal.user_id, removal.device_id]).toEqual(["u-ivan", put!.device_id]);

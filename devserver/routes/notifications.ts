@@ -33,22 +33,17 @@ const PAGE_SIZE = 20;
 
 // One entry of each category, for the seeded users that own most of the data.
 const SEED: readonly [string, string, string, string][] = [
-  [
-    "friend_request",
-    "Новая заявка в друзья",
-    "Мария Смирнова хочет добавить вас в друзья",
-    "/profile/u-maria",
-  ],
-  ["friend_accepted", "Заявка принята", "Анна Кузнецова теперь в ваших друзьях", "/profile/u-anna"],
-  ["event_invite", "Приглашение на событие", "Вас пригласили на вечеринку", "/event/1"],
-  ["event_reminder", "Скоро начало", "Событие начнётся через час", "/event/1"],
-  ["event_update", "Событие изменилось", "Организатор изменил время начала", "/event/2"],
-  ["raffle_result", "Итоги розыгрыша", "Розыгрыш завершён", "/event/2"],
-  ["ticket", "Билет готов", "Ваш билет ждёт вас", "/my-events"],
-  ["channel_post", "Новая публикация", "В канале вышла новая запись", "/chats?tab=channels"],
-  ["album", "Новый альбом", "К событию добавлен альбом", "/feed"],
-  ["business", "Бизнес-аккаунт", "Заявка на бизнес-аккаунт рассмотрена", "/business"],
-  ["system", "Tavorin", "Добро пожаловать!", ""],
+  ["friends", "Новая заявка в друзья", "Мария Смирнова хочет добавить вас в друзья", "/profile/u-maria"],
+  ["friends", "Заявка принята", "Анна Кузнецова теперь в ваших друзьях", "/profile/u-anna"],
+  ["events", "Приглашение на событие", "Вас пригласили на вечеринку", "/event/1"],
+  ["events", "Скоро начало", "Событие начнётся через час", "/event/1"],
+  ["event_publications", "Новая афиша", "Организатор, на которого вы подписаны, выложил афишу", "/event/2"],
+  ["events", "Итоги розыгрыша", "Розыгрыш завершён", "/event/2"],
+  ["events", "Билет готов", "Ваш билет ждёт вас", "/my-events"],
+  ["channels", "Новая публикация", "В канале вышла новая запись", "/chats?tab=channels"],
+  ["city_replies", "Ответ в чате города", "Вам ответили в чате города", "/chats"],
+  ["service", "Бизнес-аккаунт", "Заявка на бизнес-аккаунт рассмотрена", "/business"],
+  ["service", "Tavorin", "Добро пожаловать!", ""],
 ];
 
 function inbox(ctx: DevContext): InboxState {
@@ -158,7 +153,7 @@ const register: RouteModule = (app, ctx) => {
     const entry: InboxEntry = {
       id: str(body.id, `n-added-${state.nextId++}`),
       userId: body.user_id,
-      category: str(body.category, "system"),
+      category: str(body.category, "service"),
       title: str(body.title, "Tavorin"),
       body: str(body.body, ""),
       route: str(body.route, ""),

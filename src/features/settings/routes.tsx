@@ -20,6 +20,11 @@ const FaqScreen = lazyPage(() =>
 const LikedContentScreen = lazyPage(() =>
   import("./liked/liked_content_screen").then((module) => ({ default: module.LikedContentScreen })),
 );
+const NotificationSettingsScreen = lazyPage(() =>
+  import("./notifications/notification_settings_screen").then((module) => ({
+    default: module.NotificationSettingsScreen,
+  })),
+);
 const ServiceStatesScreen = lazyPage(() =>
   import("./info/service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
 );
@@ -30,7 +35,7 @@ export const settingsRoutes: FeatureRoutes = {
     {
       path: "/settings/notifications",
       backFallback: to("/settings"),
-      build: () => notBuilt("NotificationSettingsScreen"),
+      build: () => <NotificationSettingsScreen />,
     },
     {
       path: "/settings/blocked-users",
