@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { localize } from "../../l10n/app_locale";
+import { type AppLocale, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useIsCurrentPage, useMaybeNavigator } from "../../navigation/navigator_view";
 import type { AccountNotification } from "../../services/push/account_notification";
@@ -36,10 +36,12 @@ export function inboxTime(time: Date): string {
   return `${two(time.getDate())}.${two(time.getMonth() + 1)} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-const categoryText = (category: string) => localize(`notificationsCategory_${category}`);
+const categoryText = (locale: AppLocale, category: string) =>
+  locale.text(`notificationsCategory_${category}`);
 
 /** The account's notification inbox: unread or all, by category, with read marks. */
 export function NotificationInboxScreen() {
+  const locale = useAppLocale();
   const navigator = useMaybeNavigator();
   const current = useIsCurrentPage();
   const currentRef = useRef(current);
@@ -92,8 +94,8 @@ export function NotificationInboxScreen() {
                   type="button"
                   className="icon-button"
                   data-key="notification-settings"
-                  title={localize("notificationInboxSettings")}
-                  aria-label={localize("notificationInboxSettings")}
+                  title={locale.text("notificationInboxSettings")}
+                  aria-label={locale.text("notificationInboxSettings")}
                   onClick={() => void controller.openSettings()}
                 >
                   <PathIcon d={NOTIFICATION_ICONS.gear} />
@@ -142,10 +144,10 @@ export function NotificationInboxScreen() {
                       controller.setCategory(event.target.value === "" ? null : event.target.value)
                     }
                   >
-                    <option value="">{localize("notificationInboxAll")}</option>
+                    <option value="">{locale.text("notificationInboxAll")}</option>
                     {categories.map((category) => (
                       <option key={category} value={category}>
-                        {categoryText(category)}
+                        {categoryText(locale, category)}
                       </option>
                     ))}
                   </select>
@@ -184,8 +186,8 @@ export function NotificationInboxScreen() {
                     type="button"
                     className="icon-button"
                     data-key="notification-retry"
-                    title={localize("notificationInboxRetry")}
-                    aria-label={localize("notificationInboxRetry")}
+                    title={locale.text("notificationInboxRetry")}
+                    aria-label={locale.text("notificationInboxRetry")}
                     onClick={() => void controller.load()}
                   >
                     <PathIcon d={NOTIFICATION_ICONS.refresh} />
@@ -237,6 +239,7 @@ function InboxCard({
   readonly onOpen: () => void;
   readonly onRead: () => void;
 }) {
+  const locale = useAppLocale();
   const unread = !entry.read;
   return (
     <div
@@ -256,7 +259,7 @@ function InboxCard({
               {entry.body}
             </span>
           )}
-          <span className="inbox-card-meta">{`${categoryText(entry.category)} · ${inboxTime(entry.createdAt)}`}</span>
+          <span className="inbox-card-meta">{`${categoryText(locale, entry.category)} · ${inboxTime(entry.createdAt)}`}</span>
         </span>
       </button>
       {unread ? (
@@ -264,8 +267,8 @@ function InboxCard({
           type="button"
           className="icon-button inbox-card-read"
           data-key={`notification-read-${entry.id}`}
-          title={localize("notificationInboxReadOne")}
-          aria-label={localize("notificationInboxReadOne")}
+          title={locale.text("notificationInboxReadOne")}
+          aria-label={locale.text("notificationInboxReadOne")}
           onClick={onRead}
         >
           <PathIcon d={NOTIFICATION_ICONS.check} size={22} />

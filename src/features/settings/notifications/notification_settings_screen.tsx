@@ -1,5 +1,5 @@
 import { Fragment, useEffect, useState } from "react";
-import { localize } from "../../../l10n/app_locale";
+import { useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import {
@@ -32,6 +32,7 @@ const ICONS: Readonly<Record<NotificationCategory, string>> = {
 
 /** One switch per notification category the server offers this account. */
 export function NotificationSettingsScreen() {
+  const locale = useAppLocale();
   const [controller] = useState(
     () => new NotificationSettingsController(new NotificationPreferencesService(), appLifecycle),
   );
@@ -55,7 +56,7 @@ export function NotificationSettingsScreen() {
         {preferences !== null && shown.length > 0 && (
           <div className="settings-card" data-key="notification-settings-card">
             {shown.map((category, index) => {
-              const name = localize(`notificationsCategory_${category}`);
+              const name = locale.text(`notificationsCategory_${category}`);
               return (
                 <Fragment key={category}>
                   {index > 0 && <div className="notification-settings-divider" />}
