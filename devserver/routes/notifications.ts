@@ -9,6 +9,7 @@ import { requireUser } from "../sessions";
  *   POST /me/notifications/read {ids, message_ids}     the ids go to `reads` in order
  *   POST /me/notifications/read-all {before, categories_version, category?}
  *   POST /__control/notifications {user_id, id?, category?, title?, body?, route?}   adds an unread entry
+ *   POST /__control/notifications/bulk {user_id, count}   adds `count` unread entries, a minute apart
  *   GET  /__control/notifications/reads                every read request's ids, in order
  * Failures and slow answers come from the shared fault rules.
  */
@@ -162,6 +163,32 @@ const register: RouteModule = (app, ctx) => {
     };
     state.entries.push(entry);
     return c.json(entryJson(entry));
+  });
+
+  app.post("/__control/notifications/bulk", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.user_id !== "string" || typeof body.count !== "number") {
+      return detail(c, 422, "user_id and count are required");
+    }
+    const state = inbox(ctx);
+    const now = ctx.now();
+    const categories = ["friends", "events", "channels", "private_messages", "service"];
+    for (let index = 0; index < body.count; index++) {
+      state.entries.push({
+        id: `bulk-${index}`,
+        userId: body.user_id,
+        category: categories[index % categories.length]!,
+        title: `Уведомление ${index + 1}`,
+        body:
+          index % 2 === 0
+            ? "Короткий текст уведомления"
+            : "Текст подлиннее, чтобы карточка заняла две строки",
+        route: "/home",
+        readAt: null,
+        createdAt: new Date(now - (body.count - index) * 60_000).toISOString(),
+      });
+    }
+    return c.json({ added: body.count });
   });
 
   app.get("/__control/notifications/reads", (c) => c.json(inbox(ctx).reads));
