@@ -122,10 +122,8 @@ describe("registerCurrentDevice", () => {
     ]);
   });
 
-  it("shares one attempt between two calls; one asking for the permission runs after it", async () => {
-    const { registration, state, consent, requests } = setUp({
-      platform: { authorization: "notDetermined" },
-    });
+  it("shares one attempt and one PUT between two calls; one asking for the permission runs after it", async () => {
+    const { registration, consent, requests } = setUp();
     const held = deferred();
     consent.gate = held.promise;
     const first = registration.register();
@@ -133,10 +131,18 @@ describe("registerCurrentDevice", () => {
     const third = registration.register({ requestPermission: true });
     expect(second).toBe(first);
     held.resolve();
-    expect(await first).toBe(false);
-    expect(requests()).toEqual(["DELETE"]);
+    expect(await first).toBe(true);
+    expect(requests()).toEqual(["PUT"]);
     expect(await third).toBe(true);
-    expect(state.authorization).toBe("granted");
+    expect(requests()).toEqual(["PUT", "PUT"]);
+  });
+
+  it("an undecided permission asked for in the attempt is prompted once, then registers", async () => {
+    const { registration, state, requests } = setUp({ platform: { authorization: "notDetermined" } });
+    expect(await registration.register()).toBe(false);
+    expect(requests()).toEqual(["DELETE"]);
+    expect(await registration.register({ requestPermission: true })).toBe(true);
+    expect([registration.permissionPrompts, state.authorization]).toEqual([1, "granted"]);
     expect(requests()).toEqual(["DELETE", "PUT"]);
   });
 
