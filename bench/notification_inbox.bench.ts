@@ -30,7 +30,6 @@ const notificationInbox: Benchmark = async ({ appUrl, devserverUrl, browser }) =
       });
       observer.observe({ type: "longtask" });
       let most = 0;
-      const cards = () => area.querySelectorAll('[data-key^="notification-bulk-"]:not([data-key*="read-"])');
       for (
         let frame = 0;
         frame < 20_000 && !area.querySelector('[data-key="notification-bulk-0"]');
@@ -38,7 +37,7 @@ const notificationInbox: Benchmark = async ({ appUrl, devserverUrl, browser }) =
       ) {
         area.scrollTop += area.clientHeight;
         await new Promise((resolve) => requestAnimationFrame(resolve));
-        most = Math.max(most, cards().length);
+        most = Math.max(most, area.querySelectorAll('[data-key^="notification-bulk-"]').length);
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
       observer.disconnect();

@@ -67,7 +67,7 @@ for (const language of languages) {
     devserver,
   }) => {
     await openInbox(page, devserver, language);
-    await devserver.fault({ path: "/me/notifications", method: "GET", action: "status", status: 403 });
+    await devserver.fault({ path: "/me/notifications", method: "GET", action: "status", status: 401 });
     await touch(page, byKey(page, "notification-filter-all"));
     await expect(byKey(page, "notification-error")).toBeVisible();
     await expect(byKey(page, "notification-inbox-list").locator('[data-key^="notification-n-"]')).toHaveCount(

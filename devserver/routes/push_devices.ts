@@ -17,7 +17,8 @@ interface PushDevicesState {
   policy: unknown;
 }
 
-const DEFAULT_POLICY = { enabled: true, mode: "interval", interval_days: 3, interval_hours: 0 };
+// Off unless a test or a demo sets it, so that no reminder covers the flows of other tests.
+const DEFAULT_POLICY = { enabled: false, mode: "interval", interval_days: 3, interval_hours: 0 };
 
 function state(ctx: DevContext): PushDevicesState {
   return ctx.slot<PushDevicesState>("push_devices", () => ({
