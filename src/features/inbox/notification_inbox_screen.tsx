@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { type AppLocale, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { useIsCurrentPage, useMaybeNavigator } from "../../navigation/navigator_view";
@@ -28,6 +28,8 @@ const CATEGORY_ICONS: Readonly<Record<string, string>> = {
 };
 
 export const categoryIcon = (category: string): string => CATEGORY_ICONS[category] ?? NOTIFICATION_ICONS.bell;
+
+const entryKey = (entry: AccountNotification) => entry.id;
 
 const two = (value: number) => String(value).padStart(2, "0");
 
@@ -73,6 +75,17 @@ export function NotificationInboxScreen() {
     return () => controller.close();
   }, [controller]);
 
+  // Stable, so that the list keeps its rows and its measurements across the screen's renders.
+  const renderEntry = useCallback(
+    (entry: AccountNotification) => (
+      <InboxCard
+        entry={entry}
+        onOpen={() => void controller.read(entry, true)}
+        onRead={() => void controller.read(entry)}
+      />
+    ),
+    [controller],
+  );
   const page = controller.lastPage;
   const categories = controller.categories;
   const onScroll = () => {
@@ -205,17 +218,11 @@ export function NotificationInboxScreen() {
               )}
               <VirtualList
                 items={controller.entries}
-                itemKey={(entry) => entry.id}
+                itemKey={entryKey}
                 scrollElement={area}
                 estimateSize={112}
                 gap={10}
-                renderItem={(entry) => (
-                  <InboxCard
-                    entry={entry}
-                    onOpen={() => void controller.read(entry, true)}
-                    onRead={() => void controller.read(entry)}
-                  />
-                )}
+                renderItem={renderEntry}
               />
               {controller.loadingMore && (
                 <div className="inbox-progress" data-key="notification-loading-more">
