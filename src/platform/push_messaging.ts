@@ -67,6 +67,7 @@ export function pushMessaging(): PushMessaging {
  */
 function nativePushMessaging(): PushMessaging {
   let ready = false;
+  let lastToken: string | null = null;
   const plugin = () => import("@capacitor/push-notifications").then((module) => module.PushNotifications);
   const toMessage = (notification: {
     id?: string;
@@ -99,7 +100,15 @@ function nativePushMessaging(): PushMessaging {
       );
     },
     onTokenRefresh(listener) {
-      void plugin().then((p) => p.addListener("registration", (token) => listener(token.value)));
+      // Every registration call reports the token again: only a new one is a refresh.
+      void plugin().then((p) =>
+        p.addListener("registration", (token) => {
+          if (token.value === lastToken) return;
+          const first = lastToken === null;
+          lastToken = token.value;
+          if (!first) listener(token.value);
+        }),
+      );
     },
     setBackgroundHandler() {
       // The host's messaging service runs it; no JavaScript runs there.
@@ -118,15 +127,20 @@ function nativePushMessaging(): PushMessaging {
     async enableAndGetToken() {
       const p = await plugin();
       // The token comes through the registration listener once registration has run.
+      let settle: (token: string | null) => void = () => undefined;
       const token = new Promise<string | null>((resolve) => {
-        const handles = [
-          p.addListener("registration", (answer) => resolve(answer.value)),
-          p.addListener("registrationError", () => resolve(null)),
-        ];
-        void token.finally(() => handles.forEach((handle) => void handle.then((h) => h.remove())));
+        settle = resolve;
       });
-      await p.register();
-      return token;
+      const handles = [
+        await p.addListener("registration", (answer) => settle(answer.value)),
+        await p.addListener("registrationError", () => settle(null)),
+      ];
+      try {
+        await p.register();
+        return await token;
+      } finally {
+        for (const handle of handles) void handle.remove();
+      }
     },
     async disableAndDeleteToken() {
       await (await plugin()).unregister();
