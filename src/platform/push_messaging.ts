@@ -143,6 +143,7 @@ function nativePushMessaging(): PushMessaging {
       }
     },
     async disableAndDeleteToken() {
+      lastToken = null;
       await (await plugin()).unregister();
     },
   };
