@@ -9,6 +9,7 @@ import { requireUser } from "../sessions";
  *   POST /me/notifications/read {ids, message_ids}     the ids go to `reads` in order
  *   POST /me/notifications/read-all {before, categories_version, category?}
  *   POST /__control/notifications {user_id, id?, category?, title?, body?, route?}   adds an unread entry
+ *   POST /__control/notifications/bulk {user_id, count}   adds `count` unread entries, a minute apart
  *   GET  /__control/notifications/reads                every read request's ids, in order
  * Failures and slow answers come from the shared fault rules.
  */
@@ -33,22 +34,17 @@ const PAGE_SIZE = 20;
 
 // One entry of each category, for the seeded users that own most of the data.
 const SEED: readonly [string, string, string, string][] = [
-  [
-    "friend_request",
-    "Новая заявка в друзья",
-    "Мария Смирнова хочет добавить вас в друзья",
-    "/profile/u-maria",
-  ],
-  ["friend_accepted", "Заявка принята", "Анна Кузнецова теперь в ваших друзьях", "/profile/u-anna"],
-  ["event_invite", "Приглашение на событие", "Вас пригласили на вечеринку", "/event/1"],
-  ["event_reminder", "Скоро начало", "Событие начнётся через час", "/event/1"],
-  ["event_update", "Событие изменилось", "Организатор изменил время начала", "/event/2"],
-  ["raffle_result", "Итоги розыгрыша", "Розыгрыш завершён", "/event/2"],
-  ["ticket", "Билет готов", "Ваш билет ждёт вас", "/my-events"],
-  ["channel_post", "Новая публикация", "В канале вышла новая запись", "/chats?tab=channels"],
-  ["album", "Новый альбом", "К событию добавлен альбом", "/feed"],
-  ["business", "Бизнес-аккаунт", "Заявка на бизнес-аккаунт рассмотрена", "/business"],
-  ["system", "Tavorin", "Добро пожаловать!", ""],
+  ["friends", "Новая заявка в друзья", "Мария Смирнова хочет добавить вас в друзья", "/profile/u-maria"],
+  ["friends", "Заявка принята", "Анна Кузнецова теперь в ваших друзьях", "/profile/u-anna"],
+  ["events", "Приглашение на событие", "Вас пригласили на вечеринку", "/event/1"],
+  ["events", "Скоро начало", "Событие начнётся через час", "/event/1"],
+  ["event_publications", "Новая афиша", "Организатор, на которого вы подписаны, выложил афишу", "/event/2"],
+  ["events", "Итоги розыгрыша", "Розыгрыш завершён", "/event/2"],
+  ["events", "Билет готов", "Ваш билет ждёт вас", "/my-events"],
+  ["channels", "Новая публикация", "В канале вышла новая запись", "/chats?tab=channels"],
+  ["city_replies", "Ответ в чате города", "Вам ответили в чате города", "/chats"],
+  ["service", "Бизнес-аккаунт", "Заявка на бизнес-аккаунт рассмотрена", "/business"],
+  ["service", "Tavorin", "Добро пожаловать!", ""],
 ];
 
 function inbox(ctx: DevContext): InboxState {
@@ -158,7 +154,7 @@ const register: RouteModule = (app, ctx) => {
     const entry: InboxEntry = {
       id: str(body.id, `n-added-${state.nextId++}`),
       userId: body.user_id,
-      category: str(body.category, "system"),
+      category: str(body.category, "service"),
       title: str(body.title, "Tavorin"),
       body: str(body.body, ""),
       route: str(body.route, ""),
@@ -167,6 +163,32 @@ const register: RouteModule = (app, ctx) => {
     };
     state.entries.push(entry);
     return c.json(entryJson(entry));
+  });
+
+  app.post("/__control/notifications/bulk", async (c) => {
+    const body = await jsonBody(c);
+    if (typeof body.user_id !== "string" || typeof body.count !== "number") {
+      return detail(c, 422, "user_id and count are required");
+    }
+    const state = inbox(ctx);
+    const now = ctx.now();
+    const categories = ["friends", "events", "channels", "private_messages", "service"];
+    for (let index = 0; index < body.count; index++) {
+      state.entries.push({
+        id: `bulk-${index}`,
+        userId: body.user_id,
+        category: categories[index % categories.length]!,
+        title: `Уведомление ${index + 1}`,
+        body:
+          index % 2 === 0
+            ? "Короткий текст уведомления"
+            : "Текст подлиннее, чтобы карточка заняла две строки",
+        route: "/home",
+        readAt: null,
+        createdAt: new Date(now - (body.count - index) * 60_000).toISOString(),
+      });
+    }
+    return c.json({ added: body.count });
   });
 
   app.get("/__control/notifications/reads", (c) => c.json(inbox(ctx).reads));

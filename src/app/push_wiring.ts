@@ -1,6 +1,7 @@
 import { AppLocale } from "../l10n/app_locale";
 import { exposeWebHostHook } from "../platform/method_channel";
 import { setPushCollaborators } from "../services/push/push_collaborators";
+import { ComplianceService } from "../services/session/compliance_service";
 import { PushNotificationService } from "../services/push/push_notification_service";
 
 /** Names the language and the chat service's delivery report to the push layer. */
@@ -24,6 +25,10 @@ export function wirePush(): void {
       const chat = context === "background" ? new ChatService() : ChatService.instance;
       await chat.acknowledgePrivateDelivery(ids);
     },
+    pushConsentDocuments: async () =>
+      (await new ComplianceService().getStatus({ fresh: true })).documents.filter(
+        (document) => document.documentKey === "push_data",
+      ),
   });
 }
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { ComplianceGate } from "../features/session/compliance/compliance_gate";
+import { ensurePushConsent } from "../features/session/compliance/push_consent_sheet";
 import { MainShell } from "../features/shell/main_shell";
 import { PushRegistrationGate } from "../features/shell/push_registration_gate";
 import type { StartupScene } from "../features/shell/splash/startup_loading_view";
@@ -23,7 +24,7 @@ export default function SignedInFrame({
 }) {
   return (
     <ComplianceGate service={complianceService} scene={scene}>
-      <PushRegistrationGate enabled>
+      <PushRegistrationGate enabled ensureConsent={ensurePushConsent}>
         <MainShell location={location}>{children}</MainShell>
       </PushRegistrationGate>
     </ComplianceGate>

@@ -16,6 +16,9 @@ export interface NotificationChannel {
 
 export type PushListener = (message: PushMessage) => void;
 
+/** The system's answer on notifications: "notDetermined" until the user decided. */
+export type PushAuthorization = "granted" | "denied" | "notDetermined";
+
 /** The push platform: its project, the listeners of arriving and opened pushes, the tray's channel. */
 export interface PushMessaging {
   /** Whether the push project has an app in this context. */
@@ -30,6 +33,14 @@ export interface PushMessaging {
   /** The push whose notification launched the app, once. */
   initialMessage(): Promise<PushMessage | null>;
   createChannel(channel: NotificationChannel): Promise<void>;
+  /** The system's notification settings as they stand. */
+  authorization(): Promise<PushAuthorization>;
+  /** Shows the system's permission prompt; gives its answer. */
+  requestAuthorization(): Promise<PushAuthorization>;
+  /** Switches the platform's set-up on, and gives this device's token, or null. */
+  enableAndGetToken(): Promise<string | null>;
+  /** Switches the set-up off and deletes the device's token. */
+  disableAndDeleteToken(): Promise<void>;
 }
 
 /** Only string values survive, as on the push platform. */
@@ -56,6 +67,7 @@ export function pushMessaging(): PushMessaging {
  */
 function nativePushMessaging(): PushMessaging {
   let ready = false;
+  let lastToken: string | null = null;
   const plugin = () => import("@capacitor/push-notifications").then((module) => module.PushNotifications);
   const toMessage = (notification: {
     id?: string;
@@ -88,7 +100,15 @@ function nativePushMessaging(): PushMessaging {
       );
     },
     onTokenRefresh(listener) {
-      void plugin().then((p) => p.addListener("registration", (token) => listener(token.value)));
+      // Every registration call reports the token again: only a new one is a refresh.
+      void plugin().then((p) =>
+        p.addListener("registration", (token) => {
+          if (token.value === lastToken) return;
+          const first = lastToken === null;
+          lastToken = token.value;
+          if (!first) listener(token.value);
+        }),
+      );
     },
     setBackgroundHandler() {
       // The host's messaging service runs it; no JavaScript runs there.
@@ -98,5 +118,40 @@ function nativePushMessaging(): PushMessaging {
     async createChannel(channel) {
       await (await plugin()).createChannel({ ...channel, importance: 4 });
     },
+    async authorization() {
+      return nativeAuthorization((await (await plugin()).checkPermissions()).receive);
+    },
+    async requestAuthorization() {
+      return nativeAuthorization((await (await plugin()).requestPermissions()).receive);
+    },
+    async enableAndGetToken() {
+      const p = await plugin();
+      // The token comes through the registration listener once registration has run.
+      let settle: (token: string | null) => void = () => undefined;
+      const token = new Promise<string | null>((resolve) => {
+        settle = resolve;
+      });
+      const handles = [
+        await p.addListener("registration", (answer) => settle(answer.value)),
+        await p.addListener("registrationError", () => settle(null)),
+      ];
+      try {
+        await p.register();
+        return await token;
+      } finally {
+        for (const handle of handles) void handle.remove();
+      }
+    },
+    async disableAndDeleteToken() {
+      lastToken = null;
+      await (await plugin()).unregister();
+    },
   };
+}
+
+/** "prompt" and "prompt-with-rationale" are not decided yet. */
+export function nativeAuthorization(receive: string): PushAuthorization {
+  if (receive === "granted") return "granted";
+  if (receive === "denied") return "denied";
+  return "notDetermined";
 }

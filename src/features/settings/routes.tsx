@@ -23,6 +23,11 @@ const LikedContentScreen = lazyPage(() =>
 const BlockedUsersScreen = lazyPage(() =>
   import("./blocked/blocked_users_screen").then((module) => ({ default: module.BlockedUsersScreen })),
 );
+const NotificationSettingsScreen = lazyPage(() =>
+  import("./notifications/notification_settings_screen").then((module) => ({
+    default: module.NotificationSettingsScreen,
+  })),
+);
 const ServiceStatesScreen = lazyPage(() =>
   import("./info/service_states_screen").then((module) => ({ default: module.ServiceStatesScreen })),
 );
@@ -33,7 +38,7 @@ export const settingsRoutes: FeatureRoutes = {
     {
       path: "/settings/notifications",
       backFallback: to("/settings"),
-      build: () => notBuilt("NotificationSettingsScreen"),
+      build: () => <NotificationSettingsScreen />,
     },
     {
       path: "/settings/blocked-users",

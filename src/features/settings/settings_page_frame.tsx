@@ -9,6 +9,7 @@ import "./settings.css";
 export function SettingsPageFrame({
   screen,
   title,
+  titleIsKey,
   titleSize,
   onRefresh,
   area,
@@ -16,6 +17,8 @@ export function SettingsPageFrame({
 }: {
   readonly screen: string;
   readonly title: string;
+  /** The title is a catalogue key rather than a source text. */
+  readonly titleIsKey?: boolean;
   readonly titleSize?: number;
   /** Pull-to-refresh, where the page has it. */
   readonly onRefresh?: () => Promise<unknown>;
@@ -36,6 +39,7 @@ export function SettingsPageFrame({
                 title={
                   <LText
                     as="h1"
+                    isKey={titleIsKey}
                     data={title}
                     className="settings-title"
                     style={{ margin: 0, fontSize: titleSize ?? 18, letterSpacing: titleSize ? 1 : 3 }}

@@ -61,5 +61,6 @@ export function installPushHostHooks(): void {
     background: (push: unknown) => webPushMessaging.deliverBackground(testPush(push)),
     tray: () => webLocalNotifications.list().map((n) => ({ ...n })),
     tap: (id: number) => webLocalNotifications.tap(id),
+    refreshToken: () => webPushMessaging.refreshToken(),
   });
 }

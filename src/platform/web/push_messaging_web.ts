@@ -1,10 +1,48 @@
-import type { PushListener, PushMessage, PushMessaging } from "../push_messaging";
+import type { PushAuthorization, PushListener, PushMessage, PushMessaging } from "../push_messaging";
 
 /**
  * The browser's push platform: nothing arrives by itself; browser tests and the devserver's
  * demo deliver pushes through `deliver…`. The project always has an app once initialised.
  */
 const LAUNCHING_KEY = "brimlow_web_launching_push";
+const TOKEN_KEY = "brimlow_web_push_token";
+const PERMISSION_KEY = "brimlow_web_push_permission";
+
+/**
+ * Set by browser tests before start-up: the answer the permission prompt gives (the browser's
+ * own prompt when absent), the permission as it stands, and a missing push project.
+ */
+export interface WebPushPreset {
+  readonly permission?: PushAuthorization;
+  readonly answer?: PushAuthorization;
+  readonly noProject?: boolean;
+}
+
+function preset(): WebPushPreset {
+  if (typeof window === "undefined") return {};
+  return (window as unknown as { __brimlowPushPlatform?: WebPushPreset }).__brimlowPushPlatform ?? {};
+}
+
+function stored(key: string): string | null {
+  try {
+    return typeof localStorage === "undefined" ? null : localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function store(key: string, value: string | null): void {
+  if (typeof localStorage === "undefined") return;
+  if (value === null) localStorage.removeItem(key);
+  else localStorage.setItem(key, value);
+}
+
+const fromBrowser = (value: NotificationPermission): PushAuthorization =>
+  value === "granted" ? "granted" : value === "denied" ? "denied" : "notDetermined";
+
+function isAuthorization(value: unknown): value is PushAuthorization {
+  return value === "granted" || value === "denied" || value === "notDetermined";
+}
 
 function readLaunching(): PushMessage | null {
   try {
@@ -28,7 +66,7 @@ class WebPushMessaging implements PushMessaging {
   }
 
   async initializeApp(): Promise<void> {
-    this.ready = true;
+    this.ready = preset().noProject !== true;
   }
 
   onForeground(listener: PushListener): void {
@@ -56,6 +94,44 @@ class WebPushMessaging implements PushMessaging {
 
   async createChannel(channel: { id: string; name: string; description: string }): Promise<void> {
     this.channels.set(channel.id, { name: channel.name, description: channel.description });
+  }
+
+  async authorization(): Promise<PushAuthorization> {
+    const kept = stored(PERMISSION_KEY) ?? preset().permission;
+    if (isAuthorization(kept)) return kept;
+    return typeof Notification === "undefined" ? "notDetermined" : fromBrowser(Notification.permission);
+  }
+
+  async requestAuthorization(): Promise<PushAuthorization> {
+    const planned = preset().answer;
+    const answer = isAuthorization(planned)
+      ? planned
+      : typeof Notification === "undefined"
+        ? "denied"
+        : fromBrowser(await Notification.requestPermission());
+    store(PERMISSION_KEY, answer);
+    return answer;
+  }
+
+  /** A stored random id stands in for the token; deleting it makes the next one new. */
+  async enableAndGetToken(): Promise<string | null> {
+    const kept = stored(TOKEN_KEY);
+    if (kept !== null && kept !== "") return kept;
+    const token = `web-${crypto.randomUUID()}`;
+    store(TOKEN_KEY, token);
+    return token;
+  }
+
+  async disableAndDeleteToken(): Promise<void> {
+    store(TOKEN_KEY, null);
+  }
+
+  /** A new token, as the platform refreshes it, announced to the app. */
+  refreshToken(): string {
+    const token = `web-${crypto.randomUUID()}`;
+    store(TOKEN_KEY, token);
+    for (const listener of this.tokens) listener(token);
+    return token;
   }
 
   /** Whether the app listens to pushes yet. */

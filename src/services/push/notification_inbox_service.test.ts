@@ -26,7 +26,7 @@ describe("NotificationInboxService", () => {
     expect(await inbox.markRead([first.id, first.id], ["m1", "m1"])).toBe(7);
     const reads = dev.ctx.requests.filter((r) => r.path === "/me/notifications/read");
     expect(reads.map((r) => JSON.parse(r.body ?? "{}"))).toEqual([{ ids: [first.id], message_ids: ["m1"] }]);
-    expect(await inbox.markAll(new Date("2030-01-01T00:00:00Z"), "friend_request")).toBe(6);
+    expect(await inbox.markAll(new Date("2030-01-01T00:00:00Z"), "friends")).toBe(5);
     expect(await inbox.markAll(new Date("2030-01-01T00:00:00Z"))).toBe(0);
     expect(await inbox.unreadCount()).toBe(0);
   });

@@ -10,6 +10,8 @@ export interface PushCollaborators {
   onLanguageChange(listener: () => void): void;
   /** "background": a fresh chat service, as the background context has its own. Never fails. */
   acknowledgePrivateDelivery(ids: readonly string[], context: "foreground" | "background"): Promise<void>;
+  /** The push-data documents ("push_data") of a fresh compliance status. */
+  pushConsentDocuments(): Promise<readonly { readonly accepted: boolean }[]>;
 }
 
 const standalone: PushCollaborators = {
@@ -18,6 +20,7 @@ const standalone: PushCollaborators = {
   channelDescription: () => "Сообщения, публикации каналов и заявки в друзья",
   onLanguageChange: () => undefined,
   acknowledgePrivateDelivery: async () => undefined,
+  pushConsentDocuments: async () => [],
 };
 
 let current: PushCollaborators = standalone;

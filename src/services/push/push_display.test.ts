@@ -182,6 +182,7 @@ describe("PushNotificationService in the foreground", () => {
       acknowledgePrivateDelivery: async (ids) => {
         acks.push([...ids]);
       },
+      pushConsentDocuments: async () => [],
     });
     fetch = fakeFetch(() => jsonResponse({ unread_count: 4 }));
     ApiService.resetForTests({ baseUrl: "http://api.test", fetch });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Preferences } from "../storage/preferences";
-import { PushNotificationService, pushEnabledKey } from "./push_notification_service";
+import { PushNotificationService } from "./push_notification_service";
+import { PushPreferences } from "./push_preferences";
 
 describe("PushNotificationService.setEnabled", () => {
   beforeEach(async () => {
@@ -18,7 +19,7 @@ describe("PushNotificationService.setEnabled", () => {
     await expect(
       service.setEnabled(enabled, { requestPermission: false, expectedSession: "t1" }),
     ).resolves.toBe(answer);
-    expect(await Preferences.getBool(pushEnabledKey("u-1"))).toBe(stored);
+    expect(await Preferences.getBool(PushPreferences.enabledKey("u-1"))).toBe(stored);
   });
 
   it("refuses another session and answers false without a user", async () => {
@@ -27,7 +28,7 @@ describe("PushNotificationService.setEnabled", () => {
       statusCode: 401,
       message: "Session changed",
     });
-    expect(await Preferences.getBool(pushEnabledKey("u-1"))).toBeNull();
+    expect(await Preferences.getBool(PushPreferences.enabledKey("u-1"))).toBeNull();
     await Preferences.remove("auth_uid");
     await expect(service.setEnabled(true)).resolves.toBe(false);
   });

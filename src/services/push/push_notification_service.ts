@@ -12,14 +12,11 @@ import { ValueNotifier } from "../../utils/change_notifier";
 import { logFailure } from "../../utils/debug_log";
 import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
-import { Preferences } from "../storage/preferences";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { NotificationInboxService } from "./notification_inbox_service";
 import { pushCollaborators } from "./push_collaborators";
+import { PushDeviceRegistration, type PushPermissionStatus } from "./push_device_registration";
 import { PendingReads, withTimeout } from "./read_queue";
-
-/** The user's push choice on this device, per account. */
-export const pushEnabledKey = (userId: string): string => `push_notifications_enabled:${userId}`;
 
 export type RouteHandler = (route: string) => void;
 export type ChannelVisibility = () => boolean;
@@ -179,8 +176,6 @@ export class PushNotificationService {
   private openCity: string | null = null;
   private readonly channels = new Map<string, ChannelVisibility>();
 
-  private unregistering = false;
-  private registration: Promise<boolean> | null = null;
   private badgeRun: Promise<void> = Promise.resolve();
   private readonly reads = new PendingReads();
   private readonly api = ApiService.instance;
@@ -472,22 +467,26 @@ export class PushNotificationService {
 
   // Device registration
 
-  private _syncLanguageAfterRegistration(): Promise<boolean> {
-    return this.registerCurrentDevice({ requestPermission: false }).catch(() => false);
+  private readonly devices = new PushDeviceRegistration({
+    messaging: pushMessaging,
+    api: this.api,
+    pushConsentDocuments: () => pushCollaborators().pushConsentDocuments(),
+    languageCode: () => pushCollaborators().languageCode(),
+    ready: () => PushNotificationService.firebaseReady,
+  });
+
+  /** Raised each time the system permission prompt is asked for. */
+  get permissionPrompts(): number {
+    return this.devices.permissionPrompts;
   }
 
-  registerCurrentDevice(_options: { requestPermission?: boolean } = {}): Promise<boolean> {
-    if (this.unregistering) return Promise.resolve(false);
-    this.registration ??= this.register().finally(() => {
-      this.registration = null;
-    });
-    return this.registration;
+  _syncLanguageAfterRegistration(): Promise<boolean> {
+    return this.devices.syncAfterChange();
   }
 
-  private async register(): Promise<boolean> {
-    await PushNotificationService.firebaseReady;
-    // Device registration with the server is not built: there is no device token to send.
-    return false;
+  /** One registration at a time; true when the device was registered. */
+  registerCurrentDevice(options: { requestPermission?: boolean } = {}): Promise<boolean> {
+    return this.devices.register(options);
   }
 
   /**
@@ -495,40 +494,39 @@ export class PushNotificationService {
    * without a signed-in user or when registration does not succeed; fails with 401 when the
    * expected session is no longer the stored one.
    */
-  async setEnabled(
+  setEnabled(
     enabled: boolean,
     options: { requestPermission?: boolean; expectedSession?: string | null } = {},
   ): Promise<boolean> {
-    const userId = await Preferences.getString("auth_uid");
-    if (userId === null || userId === "") return false;
-    if (options.expectedSession !== undefined && options.expectedSession !== null) {
-      const token = await Preferences.getString("auth_session_token");
-      if (token !== options.expectedSession) throw new ApiException(401, "Session changed");
-    }
-    const key = pushEnabledKey(userId);
-    if (enabled) {
-      await Preferences.setBool(key, true);
-      const registered = await this.registerCurrentDevice({
-        requestPermission: options.requestPermission ?? true,
-      });
-      if (!registered) return false;
-    } else {
-      await Preferences.setBool(key, false);
-      await this.unregisterCurrentDevice();
-    }
-    await Preferences.setBool(key, enabled);
-    return true;
+    return this.devices.setEnabled(enabled, options);
   }
 
-  async unregisterCurrentDevice(): Promise<void> {
-    this.unregistering = true;
-    try {
-      await this.registration;
-      await Preferences.getString("auth_session_token");
-      // Without a device registration there is nothing on the server to remove.
-    } finally {
-      this.unregistering = false;
-    }
+  unregisterCurrentDevice(): Promise<void> {
+    return this.devices.unregister();
+  }
+
+  deviceChoiceEnabled(): Promise<boolean> {
+    return this.devices.deviceChoiceEnabled();
+  }
+
+  isEnabled(): Promise<boolean> {
+    return this.devices.isEnabled();
+  }
+
+  messagingSupported(): boolean {
+    return this.devices.messagingSupported();
+  }
+
+  systemPermissionStatus(): Promise<PushPermissionStatus> {
+    return this.devices.systemPermissionStatus();
+  }
+
+  hasSystemPermission(): Promise<boolean> {
+    return this.devices.hasSystemPermission();
+  }
+
+  requestSystemPermission(): Promise<void> {
+    return this.devices.requestSystemPermission();
   }
 }
 
