@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { usePageNavigation } from "../../../navigation/page_navigation";
-import { ApiException } from "../../../services/api/api_exception";
 import { ApiService } from "../../../services/api/api_service";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
@@ -30,6 +29,7 @@ import {
   eventsPagePath,
   eventsPager,
 } from "./moderation_events_rules";
+import { failureText } from "../failure_text";
 import "./moderation_events_screen.css";
 
 const ICONS = {
@@ -44,9 +44,6 @@ const ICONS = {
 };
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
-const failureText = (error: unknown): string =>
-  error instanceof ApiException ? error.toString() : error instanceof Error ? error.message : String(error);
-
 /** The review queue of events: waiting or rejected, 20 a page, approve or reject with a reason. */
 export function ModerationEventsScreen() {
   const page = usePageNavigation();

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
-import { ApiException } from "../../../services/api/api_exception";
 import { ApiService } from "../../../services/api/api_service";
 import { Session } from "../../../services/session/session";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
@@ -19,17 +18,13 @@ import {
   parseModerationCounts,
   sectionOpen,
 } from "./moderation_home_rules";
+import { failureText } from "../failure_text";
 import "./moderation_home_screen.css";
 
 const SHIELD = "M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4z";
 const CHEVRON = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
 const LOCK =
   "M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zM9 6c0-1.66 1.34-3 3-3s3 1.34 3 3v2H9V6z";
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The moderator's entry: one row per section, open or locked by the account's rights. */
 export function ModerationHomeScreen() {

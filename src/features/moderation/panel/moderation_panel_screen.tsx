@@ -4,7 +4,6 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { FeedAlbumModel } from "../../../models/album_model";
 import type { BusinessAccountModel } from "../../../models/business_account_model";
 import { usePageNavigation } from "../../../navigation/page_navigation";
-import { ApiException } from "../../../services/api/api_exception";
 import { Session } from "../../../services/session/session";
 import { SocialService } from "../../../services/social/social_service";
 import { AppSegmentedTabBar } from "../../../ui/glossy/app_controls";
@@ -26,13 +25,11 @@ import { showAlbumDetailSheet } from "./album_detail_sheet";
 import { askAlbumEdit, askModerationComment } from "./moderation_comment_dialogs";
 import { Line } from "./line";
 import { askRejectionReason } from "./rejection_dialog";
+import { failureText } from "../failure_text";
 import "./moderation_panel_screen.css";
 
 const REFRESH =
   "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
-
-const failureText = (error: unknown): string =>
-  error instanceof ApiException ? error.toString() : error instanceof Error ? error.message : String(error);
 
 /**
  * The moderators' review of the album queue (with the catalogue beside it) or of the business

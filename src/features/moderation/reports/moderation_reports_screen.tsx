@@ -3,7 +3,6 @@ import { AppLocale, localize, localizeChatStatus } from "../../../l10n/app_local
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
-import { ApiException } from "../../../services/api/api_exception";
 import { ApiService } from "../../../services/api/api_service";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
@@ -38,6 +37,7 @@ import {
   reportsPager,
   scalarText,
 } from "./moderation_reports_rules";
+import { failureText } from "../failure_text";
 import "./moderation_reports_screen.css";
 
 const ICONS = {
@@ -51,9 +51,6 @@ const ICONS = {
     "M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z",
   link: "M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4c2.76 0 5-2.24 5-5s-2.24-5-5-5z",
 };
-
-const failureText = (error: unknown): string =>
-  error instanceof ApiException ? error.toString() : error instanceof Error ? error.message : String(error);
 
 function Label({ label, field, className }: { label: ReportLabel; field: string; className?: string }) {
   return label.translated ? (
