@@ -44,4 +44,28 @@ export default [
     en: "Could not save the retry. Try again.",
   },
   { ru: "Не удалось убрать файл. Попробуйте ещё раз.", en: "Could not remove the file. Try again." },
+  // The private conversation
+  { ru: "Аудиозвонок", en: "Voice call" },
+  { ru: "Видеозвонок", en: "Video call" },
+  {
+    ru: "Аудиозвонок появится в одном из следующих обновлений.",
+    en: "Voice calls will arrive in one of the next updates.",
+  },
+  {
+    ru: "Видеозвонок появится в одном из следующих обновлений.",
+    en: "Video calls will arrive in one of the next updates.",
+  },
+  {
+    ru: "Не удалось загрузить сообщения. Проверьте соединение и повторите.",
+    en: "Could not load the messages. Check the connection and try again.",
+  },
+  { ru: "Диалог не загрузился", en: "The conversation did not load" },
+  { ru: "Напишите первое сообщение", en: "Write the first message" },
+  {
+    ru: "Это личная переписка. Сообщения не отображаются в городском чате.",
+    en: "This is a private conversation. Its messages do not appear in the city chat.",
+  },
+  { ru: "Личное сообщение...", en: "Private message..." },
+  { ru: "Ответить...", en: "Reply..." },
+  { ru: "Не удалось отправить сообщение", en: "Could not send the message" },
 ] satisfies CatalogueEntry[];
