@@ -409,7 +409,8 @@ export class PrivateChatThreadController extends ChangeNotifier {
           fresh = await this.deps.chat.getPrivateMessages(peer);
         }
         if (this.outbox !== null) void this.outbox.acknowledge(fresh.map(idOf)).catch(() => undefined);
-        const shownById = new Map(shown.map((message) => [message.id, message]));
+        // The list as it is now: a reaction answered meanwhile is already in it.
+        const shownById = new Map(this.messages.map((message) => [message.id, message]));
         const updated = fresh
           .filter((message) => !this.isLocallyDeleted(message))
           .map((message) => {
