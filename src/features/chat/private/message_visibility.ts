@@ -29,16 +29,19 @@ export class MessageVisibilityTracker {
   reportAll(): void {
     const root = this.root();
     if (root === null) return;
+    for (const [element, id] of this.ids) this.measure(root, element, id);
+  }
+
+  /** From the layout as it is now: an observer's entry can describe a frame already gone. */
+  private measure(root: Element, element: Element, id: string): void {
     const area = root.getBoundingClientRect();
-    for (const [element, id] of this.ids) {
-      const box = element.getBoundingClientRect();
-      const visible = Math.max(0, Math.min(box.bottom, area.bottom) - Math.max(box.top, area.top));
-      this.report(id, {
-        fraction: box.height > 0 ? visible / box.height : 0,
-        hiddenTop: area.top - box.top,
-        height: box.height,
-      });
-    }
+    const box = element.getBoundingClientRect();
+    const visible = Math.max(0, Math.min(box.bottom, area.bottom) - Math.max(box.top, area.top));
+    this.report(id, {
+      fraction: box.height > 0 ? visible / box.height : 0,
+      hiddenTop: area.top - box.top,
+      height: box.height,
+    });
   }
 
   dispose(): void {
@@ -55,13 +58,7 @@ export class MessageVisibilityTracker {
       (entries) => {
         for (const entry of entries) {
           const id = this.ids.get(entry.target);
-          if (id === undefined) continue;
-          const box = entry.boundingClientRect;
-          this.report(id, {
-            fraction: entry.isIntersecting ? entry.intersectionRatio : 0,
-            hiddenTop: (entry.rootBounds?.top ?? 0) - box.top,
-            height: box.height,
-          });
+          if (id !== undefined) this.measure(root, entry.target, id);
         }
       },
       { root, threshold: THRESHOLDS },

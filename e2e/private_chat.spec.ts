@@ -1,0 +1,144 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+
+// The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
+// and the saved position, on a faked clock.
+
+async function openChat(page: Page, devserver: Devserver, user: string, path: string, language = "ru") {
+  await page.clock.install();
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, user);
+  await page.goto(path);
+}
+
+/** Another account talking to the fake backend through the public API. */
+async function asUser(request: APIRequestContext, devserver: Devserver, userId: string) {
+  const token = await devserver.session(userId);
+  const headers = { Authorization: `Bearer ${token}` };
+  return async (path: string, body: unknown) => {
+    const answer = await request.post(`${devserver.url}${path}`, { data: body, headers });
+    expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
+    return (await answer.json()) as Record<string, unknown>;
+  };
+}
+
+const message = (page: Page, id: string) => byKey(page, `private-chat-message-${id}`);
+
+for (const language of ["ru", "en"]) {
+  test(`a conversation shows its messages and the peer's answer within 2 s (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await openChat(page, devserver, "u-anna", "/chats/u-ivan?name=Иван%20Петров&city=Москва", language);
+    await expect(message(page, "pm-6")).toBeVisible();
+    await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `conversation-${language}`);
+
+    const ivan = await asUser(request, devserver, "u-ivan");
+    const sent = await ivan("/chats/private/u-anna/messages", { text: "Жду у входа", entities: [] });
+    await page.clock.runFor(2000);
+    await expect(message(page, String(sent.id))).toContainText("Жду у входа");
+  });
+
+  test(`refusals show their state and hide the composer (${language})`, async ({ page, devserver }) => {
+    // Sergey has blocked Anna.
+    await openChat(page, devserver, "u-anna", "/chats/u-sergey", language);
+    await expect(byKey(page, "private-chat-error")).toContainText(
+      language === "ru" ? "Личные сообщения недоступны из-за блокировки." : "unavailable because of a block",
+    );
+    await expect(byKey(page, "private-chat-composer")).toHaveCount(0);
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `blocked-${language}`);
+  });
+}
+
+test("friends-only and history-denied refusals", async ({ page, devserver }) => {
+  for (const path of ["/sync/chats/private/u-olga", "/chats/private/u-olga/messages"]) {
+    await devserver.post("/__control/faults", {
+      path,
+      count: 100,
+      action: "status",
+      status: 403,
+      body: { detail: "Private messages are available only for friends" },
+    });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga?name=Ольга");
+  await expect(byKey(page, "private-chat-error")).toContainText("Личные сообщения доступны только друзьям");
+  await expect(byKey(page, "private-chat-composer")).toHaveCount(0);
+  await checkLayout(page);
+
+  await devserver.clearFaults();
+  await devserver.post("/__control/faults", {
+    path: "/sync/chats/private/u-ivan",
+    count: 100,
+    action: "status",
+    status: 403,
+    body: { detail: "Forbidden" },
+    headers: { "x-tavorin-history-access": "denied" },
+  });
+  await page.goto("/chats/u-ivan");
+  // A denied history empties the list and shows the error; the conversation itself stays open.
+  await expect(byKey(page, "private-chat-error")).toContainText("Не удалось загрузить сообщения");
+  await expect(byKey(page, "private-chat-list")).toHaveCount(0);
+});
+
+test("the first load failing shows the error and Retry loads", async ({ page, devserver }) => {
+  for (const path of ["/sync/chats/private/u-ivan", "/chats/private/u-ivan/messages"]) {
+    await devserver.post("/__control/faults", { path, action: "drop", count: 10 });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-ivan");
+  await expect(byKey(page, "private-chat-error")).toContainText(
+    "Не удалось загрузить сообщения. Проверьте соединение и повторите.",
+  );
+  await checkLayout(page);
+  await devserver.clearFaults();
+  await byKey(page, "private-chat-retry").click();
+  await expect(message(page, "pm-6")).toBeVisible();
+});
+
+test("the cached copy shows at once on reopening, then the sync brings what came meanwhile", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  await openChat(page, devserver, "u-anna", "/chats/u-ivan");
+  await expect(message(page, "pm-6")).toBeVisible();
+  const ivan = await asUser(request, devserver, "u-ivan");
+  const sent = await ivan("/chats/private/u-anna/messages", { text: "Ты где?", entities: [] });
+  const held = await devserver.hold({ path: "/sync/chats/private/u-ivan" });
+  await page.reload();
+  await expect(message(page, "pm-6")).toBeVisible();
+  await expect(message(page, String(sent.id))).toHaveCount(0);
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(message(page, String(sent.id))).toBeVisible();
+});
+
+test("unread messages open at the divider and the seen ones are reported read", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const olga = await asUser(request, devserver, "u-olga");
+  const ids: string[] = [];
+  for (let i = 1; i <= 30; i++) {
+    ids.push(
+      String((await olga("/chats/private/u-anna/messages", { text: `Сообщение ${i}`, entities: [] })).id),
+    );
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga");
+  await expect(byKey(page, "chat-unread-divider")).toBeVisible();
+  await expect(message(page, ids[0]!)).toBeInViewport();
+  await page.clock.runFor(500);
+  await expect.poll(async () => (await devserver.requests("/chats/private/u-olga/read")).length).toBe(1);
+  const [read] = await devserver.requests("/chats/private/u-olga/read");
+  const sentIds = (JSON.parse(read!.body) as { message_ids: string[] }).message_ids;
+  // What the opening showed, from the first unread on; not the newest ones below the screen.
+  expect(sentIds).toContain(ids[0]);
+  expect(sentIds).not.toContain(ids[29]);
+  await checkLayout(page);
+});
