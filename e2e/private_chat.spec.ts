@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { swipe } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
 
 // The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
@@ -141,4 +142,42 @@ test("unread messages open at the divider and the seen ones are reported read", 
   expect(sentIds).toContain(ids[0]);
   expect(sentIds).not.toContain(ids[29]);
   await checkLayout(page);
+});
+
+test("the place where the conversation was left is restored on reopening", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const anna = await asUser(request, devserver, "u-anna");
+  for (let i = 1; i <= 40; i++) {
+    await anna("/chats/private/u-olga/messages", { text: `Строка ${i}`, entities: [] });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga");
+  const list = byKey(page, "private-chat-list");
+  await expect(list.getByText("Строка 40")).toBeInViewport();
+  await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+  await page.clock.runFor(400);
+  // Where the topmost whole message stands in the list, before and after reopening.
+  const topMessage = () =>
+    list.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      const bubbles = [...element.querySelectorAll<HTMLElement>("[data-message-id]")];
+      const first = bubbles.find((bubble) => bubble.getBoundingClientRect().top >= area.top);
+      return first
+        ? { id: first.dataset.messageId, top: Math.round(first.getBoundingClientRect().top - area.top) }
+        : null;
+    });
+  const before = await topMessage();
+  expect(before).not.toBeNull();
+  await page.reload();
+  await expect(list).toBeVisible();
+  await expect
+    .poll(async () => {
+      const after = await topMessage();
+      return after !== null && after.id === before!.id && Math.abs(after.top - before!.top) <= 4;
+    })
+    .toBe(true);
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
 });

@@ -137,7 +137,7 @@ describe("initialPositionPlan", () => {
       "a saved position that fits",
       null,
       saved("m001", "m002"),
-      { unreadIndex: null, anchorIndex: 1, savedOffset: 120 },
+      { unreadIndex: null, anchorIndex: 1, savedOffset: null, hiddenLeading: 30 },
     ],
     [
       "history grew or was trimmed at the top",

@@ -953,10 +953,12 @@ export function initialPositionPlan(
   const usable = unreadIndex === null && canRestoreChatScrollPosition(saved, messages, idOf) ? saved : null;
   const anchorId = usable?.anchorMessageId ?? null;
   const anchor = anchorId === null ? -1 : messages.findIndex((message) => message.id === anchorId);
+  // The virtualised list knows the heights of rows it has not drawn only as estimates, so a raw
+  // offset lands elsewhere once they are measured: the anchor row names the same place exactly.
   return {
     unreadIndex,
     anchorIndex: anchor < 0 ? null : anchor,
-    savedOffset: usable?.offset ?? null,
+    savedOffset: anchor < 0 ? (usable?.offset ?? null) : null,
     hiddenLeading: usable?.anchorHiddenLeading ?? 0,
   };
 }
