@@ -25,7 +25,7 @@ async function asUser(request: APIRequestContext, devserver: Devserver, userId: 
   };
 }
 
-const message = (page: Page, id: string) => byKey(page, `private-chat-message-${id}`);
+const message = (page: Page, id: string) => byKey(page, `chat-bubble-${id}`);
 
 for (const language of ["ru", "en"]) {
   test(`a conversation shows its messages and the peer's answer within 2 s (${language})`, async ({

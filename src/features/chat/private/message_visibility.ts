@@ -9,15 +9,16 @@ const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
  */
 export class MessageVisibilityTracker {
   private observer: IntersectionObserver | null = null;
-  private readonly ids = new Map<Element, string>();
+  private readonly ids = new Map<Element, readonly string[]>();
 
   constructor(
     private readonly root: () => Element | null,
     private readonly report: (messageId: string, visibility: MessageVisibility) => void,
   ) {}
 
-  observe(element: Element, messageId: string): () => void {
-    this.ids.set(element, messageId);
+  /** Watches one list item; an album's item reports for each of its messages. */
+  observe(element: Element, messageIds: readonly string[]): () => void {
+    this.ids.set(element, messageIds);
     this.ensureObserver()?.observe(element);
     return () => {
       this.ids.delete(element);
@@ -29,19 +30,20 @@ export class MessageVisibilityTracker {
   reportAll(): void {
     const root = this.root();
     if (root === null) return;
-    for (const [element, id] of this.ids) this.measure(root, element, id);
+    for (const [element, ids] of this.ids) this.measure(root, element, ids);
   }
 
   /** From the layout as it is now: an observer's entry can describe a frame already gone. */
-  private measure(root: Element, element: Element, id: string): void {
+  private measure(root: Element, element: Element, ids: readonly string[]): void {
     const area = root.getBoundingClientRect();
     const box = element.getBoundingClientRect();
     const visible = Math.max(0, Math.min(box.bottom, area.bottom) - Math.max(box.top, area.top));
-    this.report(id, {
+    const report = {
       fraction: box.height > 0 ? visible / box.height : 0,
       hiddenTop: area.top - box.top,
       height: box.height,
-    });
+    };
+    for (const id of ids) this.report(id, report);
   }
 
   dispose(): void {
@@ -57,8 +59,8 @@ export class MessageVisibilityTracker {
     this.observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          const id = this.ids.get(entry.target);
-          if (id !== undefined) this.measure(root, entry.target, id);
+          const ids = this.ids.get(entry.target);
+          if (ids !== undefined) this.measure(root, entry.target, ids);
         }
       },
       { root, threshold: THRESHOLDS },

@@ -169,6 +169,11 @@ export class PrivateChatThreadController extends ChangeNotifier {
   friendshipStatus: FriendshipStatus = "none";
   peerProfileLoaded = false;
   canDeleteAny = false;
+  friendActionBusy = false;
+  reportingSpam = false;
+  spamReported = false;
+  highlightedId: string | null = null;
+  readonly photoAspectRatios = new Map<string, number>();
 
   // Composer pieces this part owns
   replyTo: Message | null = null;
@@ -315,6 +320,9 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.systemPeer = false;
     this.blocked = false;
     this.peerProfileLoaded = false;
+    this.reportingSpam = false;
+    this.spamReported = false;
+    this.friendActionBusy = false;
     this.friendshipStatus = "none";
     this.error = null;
     this.loadedOnce = false;
@@ -329,6 +337,24 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.visibilityInfos.clear();
     this.clearedNotificationIds.clear();
     void this.initializeScrollPositionAndLoad(next.userId);
+  }
+
+  /** Whether the screen still shows this peer (asynchronous actions check it after each await). */
+  showsPeer(peer: string): boolean {
+    return this.onPeer(peer);
+  }
+
+  /** A state change made by one of the screen's actions. */
+  update(change: () => void): void {
+    change();
+    this.notifyListeners();
+  }
+
+  /** A photo's proportions as its view reported them; kept for the screen's life. */
+  setPhotoAspectRatio(messageId: string, ratio: number): void {
+    if (this.photoAspectRatios.get(messageId) === ratio) return;
+    this.photoAspectRatios.set(messageId, ratio);
+    this.notifyListeners();
   }
 
   /** The system back: clears the selection, else closes the emoji panel; false lets the route go. */

@@ -22,16 +22,40 @@ import { MessageVisibilityTracker } from "./message_visibility";
 import { PrivateChatComposer } from "./private_chat_composer";
 import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";
 import { PRIVATE_MESSAGES_TITLE, SYSTEM_PEER_SUBTITLE, peerTitle } from "./private_chat_rules";
-import { PlainMessageRow } from "./plain_message_row";
+import { PrivateMessageRow } from "./private_message_row";
+import type { BubbleActions } from "./private_message_bubble";
+import { PrivatePeerActions } from "./private_peer_actions";
+import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
+import { showFirstContact } from "./private_bubble_rules";
+import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./private_chat.css";
 
+const MORE =
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z";
 const CALL =
   "M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z";
 const VIDEO =
   "M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z";
 
 type Row = ChatHistoryRow<PrivateChatMessageModel>;
+
+const HEADER_KEYS: Record<string, string> = {
+  Аудиозвонок: "audio-call",
+  Видеозвонок: "video-call",
+  Безопасность: "safety",
+};
+
+/** The window's width, followed as it changes. */
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const changed = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", changed);
+    return () => window.removeEventListener("resize", changed);
+  }, []);
+  return width;
+}
 
 export interface PrivateChatThreadScreenProps {
   readonly userId: string;
@@ -46,6 +70,8 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   const navigator = useMaybeNavigator();
   const pageRef = useRef(page);
   pageRef.current = page;
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
   const [controller] = useState(
     () => new PrivateChatThreadController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
   );
@@ -122,9 +148,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       size={36}
     />
   );
-  const openProfile = controller.systemPeer
-    ? null
-    : () => void navigator?.push(`/profile/${encodeURIComponent(controller.userId)}`);
+  const openProfile = controller.systemPeer ? null : () => peerActions.openProfile();
 
   const appBar = (
     <BlackGlossyAppBar
@@ -148,31 +172,69 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
           <>
             <HeaderAction label="Аудиозвонок" icon={CALL} onTap={() => callNotice("Аудиозвонок")} />
             <HeaderAction label="Видеозвонок" icon={VIDEO} onTap={() => callNotice("Видеозвонок")} />
+            <HeaderAction label="Безопасность" icon={MORE} onTap={() => void peerActions.showMenu()} />
           </>
         )
       }
     />
   );
 
-  const renderRow = useCallback(
-    (row: Row) => {
-      if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
-      const items = row.batch?.items ?? [];
-      return (
-        <div className="private-chat-row">
-          {items.map((message) => (
-            <PlainMessageRow
-              key={message.id}
-              message={message}
-              unreadDivider={message.id === controller.firstUnreadId ? controller.unreadCount : null}
-              observe={(element) => visibility.observe(element, message.id)}
-            />
-          ))}
-        </div>
-      );
-    },
-    [controller, visibility],
+  const [peerActions] = useState(
+    () =>
+      new PrivatePeerActions(
+        controller,
+        () => pageRef.current,
+        (route) => void navigatorRef.current?.push(route),
+        (route) => void pageRef.current?.go(route),
+      ),
   );
+  const actions: BubbleActions = {
+    onReply: (message) =>
+      controller.update(() => {
+        controller.replyTo = message;
+      }),
+    onMenu: () => undefined,
+    onReaction: () => undefined,
+    onQuoteTap: () => undefined,
+    onOpenRoute: (route) => {
+      if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
+    },
+    onOpenLink: (link) => {
+      if (isOpenableRoute(link)) void navigatorRef.current?.push(link);
+    },
+    onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
+  };
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+  const stableActions = useState<BubbleActions>(() => ({
+    onReply: (m) => actionsRef.current.onReply(m),
+    onMenu: (m) => actionsRef.current.onMenu(m),
+    onReaction: (m, e) => actionsRef.current.onReaction(m, e),
+    onQuoteTap: (id) => actionsRef.current.onQuoteTap(id),
+    onOpenRoute: (r) => actionsRef.current.onOpenRoute(r),
+    onOpenLink: (l) => actionsRef.current.onOpenLink(l),
+    onPhotoAspectRatio: (id, r) => actionsRef.current.onPhotoAspectRatio(id, r),
+  }))[0];
+  const observe = useCallback(
+    (element: Element, ids: readonly string[]) => visibility.observe(element, ids),
+    [visibility],
+  );
+  const screenWidth = useWindowWidth();
+
+  const rows = controller.layout.rows;
+  const renderRow = (row: Row, index: number) => {
+    if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
+    return (
+      <PrivateMessageRow
+        row={row}
+        isLast={index === rows.length - 1}
+        controller={controller}
+        actions={stableActions}
+        observe={observe}
+        screenWidth={screenWidth}
+      />
+    );
+  };
 
   const bottomHidden = controller.friendsOnly || controller.systemPeer || controller.blocked;
   const body = (
@@ -183,7 +245,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
         ref={listArea}
         style={{ paddingTop: blackGlossyAppBarHeight() }}
       >
-        <ChatBody controller={controller} renderRow={renderRow} />
+        <ChatBody controller={controller} renderRow={renderRow} peerActions={peerActions} />
         {controller.showScrollToBottom && (
           <div className="private-chat-jump">
             <ChatScrollToBottomButton
@@ -194,7 +256,16 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
           </div>
         )}
       </div>
-      {!bottomHidden && controller.selectedIds.size === 0 && <PrivateChatComposer controller={controller} />}
+      {!bottomHidden && controller.selectedIds.size === 0 && (
+        <>
+          {showFirstContact(
+            controller.messages,
+            controller.peerProfileLoaded,
+            controller.friendshipStatus,
+          ) && <FirstContactPanel controller={controller} actions={peerActions} />}
+          <PrivateChatComposer controller={controller} />
+        </>
+      )}
     </div>
   );
 
@@ -212,9 +283,11 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
 function ChatBody({
   controller,
   renderRow,
+  peerActions,
 }: {
   readonly controller: PrivateChatThreadController;
-  readonly renderRow: (row: Row) => ReactNode;
+  readonly renderRow: (row: Row, index: number) => ReactNode;
+  readonly peerActions: PrivatePeerActions;
 }) {
   if (controller.loading && controller.messages.length === 0) {
     return (
@@ -233,6 +306,7 @@ function ChatBody({
       <div className="private-chat-state" data-key="private-chat-error">
         <LText as="h2" data="Диалог не загрузился" className="private-chat-state-title" textAlign="center" />
         <LText as="p" data={controller.error} className="private-chat-state-text" textAlign="center" />
+        {controller.friendsOnly && <FriendAccessButton controller={controller} actions={peerActions} />}
         {!controller.blocked && !controller.friendsOnly && (
           <button
             type="button"
@@ -297,7 +371,7 @@ function HeaderAction({
       className="icon-button"
       aria-label={localize(label)}
       title={localize(label)}
-      data-key={`private-chat-${label === "Аудиозвонок" ? "audio" : "video"}-call`}
+      data-key={`private-chat-${HEADER_KEYS[label] ?? "action"}`}
       onClick={onTap}
     >
       <PathIcon d={icon} size={24} color="var(--color-white)" />
