@@ -181,3 +181,62 @@ test("the place where the conversation was left is restored on reopening", async
     .toBe(true);
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
 });
+
+for (const language of ["ru", "en"]) {
+  test(`an empty conversation invites the first message (${language})`, async ({ page, devserver }) => {
+    await openChat(page, devserver, "u-olga", "/chats/u-maria?name=Мария", language);
+    await expect(byKey(page, "private-chat-empty")).toBeVisible();
+    await expect(byKey(page, "private-chat-composer")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `empty-${language}`);
+  });
+}
+
+test("a stranger's first message offers the first-contact panel: spam already reported, block asks first", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const maria = await asUser(request, devserver, "u-maria");
+  await maria("/chats/private/u-anna/messages", { text: "Привет! Продаёшь билет?", entities: [] });
+  await openChat(page, devserver, "u-anna", "/chats/u-maria?name=Мария");
+  await expect(byKey(page, "private-chat-first-contact")).toBeVisible();
+  await checkLayout(page);
+
+  await devserver.post("/__control/faults", {
+    path: "/chats/private/messages/*",
+    action: "status",
+    status: 409,
+    body: { detail: "Already reported" },
+  });
+  await byKey(page, "private-chat-mark-spam").click();
+  await expect(page.getByText("На это сообщение уже отправлена жалоба")).toBeVisible();
+  await expect(byKey(page, "private-chat-mark-spam")).toBeDisabled();
+
+  await byKey(page, "private-chat-block-sender").click();
+  await expect(byKey(page, "private-chat-block-dialog")).toBeVisible();
+  await checkLayout(page);
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "private-chat-block-dialog")).toHaveCount(0);
+  expect(await devserver.requests("/users/u-maria/block")).toHaveLength(0);
+
+  await byKey(page, "private-chat-block-sender").click();
+  await byKey(page, "private-chat-block-dialog").getByRole("button", { name: "Заблокировать" }).click();
+  await expect(page).toHaveURL(/\/chats$/);
+  expect(await devserver.requests("/users/u-maria/block")).toHaveLength(1);
+});
+
+test("a friends-only conversation opens after accepting the peer's request", async ({ page, devserver }) => {
+  await devserver.post("/__control/faults", {
+    path: "/sync/chats/private/u-pavel",
+    action: "status",
+    status: 403,
+    body: { detail: "Private messages are available only for friends" },
+  });
+  await openChat(page, devserver, "u-anna", "/chats/u-pavel?name=Павел");
+  await expect(byKey(page, "private-chat-friend-action")).toContainText("Принять заявку");
+  await checkLayout(page);
+  await byKey(page, "private-chat-friend-action").click();
+  await expect(byKey(page, "chat-bubble-pm-7")).toBeVisible();
+  await expect(byKey(page, "private-chat-composer")).toBeVisible();
+});

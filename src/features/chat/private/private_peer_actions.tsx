@@ -158,7 +158,7 @@ export class PrivatePeerActions {
         chat.update(() => {
           chat.spamReported = true;
         });
-        this.notice("chatSpamSent");
+        this.notice("Жалоба отправлена");
       }
     } catch (error) {
       if (chat.showsPeer(peer)) {
@@ -166,9 +166,9 @@ export class PrivatePeerActions {
           chat.update(() => {
             chat.spamReported = true;
           });
-          this.notice("chatSpamAlreadySent");
+          this.notice("На это сообщение уже отправлена жалоба");
         } else {
-          this.notice("chatSpamFailed");
+          this.notice("Не удалось отправить жалобу на спам. Повторите попытку.");
         }
       }
     } finally {
