@@ -36,6 +36,7 @@ export default [
   { ru: "Подчёркнутый", en: "Underline" },
   { ru: "Назад", en: "Back" },
   { ru: "Оформление текста", en: "Text formatting" },
+  { ru: "Форматирование", en: "Formatting" },
   { ru: "Вставить как обычный текст", en: "Paste as plain text" },
   { ru: "Не удалось открыть ссылку.", en: "Could not open the link." },
   // The legal document links under the sign-in forms and in the visitors' frame.
