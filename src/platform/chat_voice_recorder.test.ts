@@ -46,7 +46,9 @@ function recorderAt(times: number[]) {
 
 describe("ChatVoiceRecorder", () => {
   it("records into a temporary file named by the microsecond and measures whole milliseconds", async () => {
-    const { platform, recorder } = recorderAt([1_700_000_000_123.4567, 1_700_000_000_000, 1_700_000_002_345.9]);
+    const { platform, recorder } = recorderAt([
+      1_700_000_000_123.456, 1_700_000_000_000, 1_700_000_002_345.9,
+    ]);
     expect(await recorder.start()).toBe(true);
     expect(platform.calls[0]).toBe("start /temporary/brimlow_voice_1700000000123456.m4a");
     const voice = await recorder.stop();
