@@ -100,6 +100,9 @@ export default [
   { ru: "Перейти к исходному сообщению", en: "Go to the original message" },
   { ru: "Отменить ответ", en: "Cancel reply" },
   // The chat composer: its keys, the media action button, voice recording, the emoji panel, attachments.
+  { ru: "Личное сообщение...", en: "Private message..." },
+  { ru: "Сообщение в чат города...", en: "Message to the city chat..." },
+  { ru: "Ответить...", en: "Reply..." },
   { ru: "Открыть клавиатуру", en: "Open the keyboard" },
   { ru: "Смайлики. Удерживайте для стикеров", en: "Emoji. Hold for stickers" },
   { ru: "Прикрепить файл", en: "Attach a file" },

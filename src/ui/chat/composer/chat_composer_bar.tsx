@@ -15,7 +15,7 @@ export const COMPOSER_MAX_LENGTH = 500;
 
 export interface ChatComposerBarProps {
   readonly controller: FormattedTextController;
-  /** "Личное сообщение...", "Сообщение в чат города..." or "Ответить...": the screen localises nothing here. */
+  /** The empty field's hint, localised by the screen: "Личное сообщение...", "Сообщение в чат города..." or "Ответить...". */
   readonly hint: string;
   readonly maxLength?: number;
   readonly emojiPanelOpen: boolean;

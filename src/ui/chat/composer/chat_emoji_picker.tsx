@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { haptic } from "../../../platform/haptics";
 import { Preferences } from "../../../services/storage/preferences";
@@ -76,7 +76,11 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
   const skinToned = new Set(category.emoji.filter((e) => e.skinTones).map((e) => e.emoji));
 
   return (
-    <div className="chat-emoji-picker" data-key="chat-emoji-picker" style={{ height }}>
+    <div
+      className="chat-emoji-picker"
+      data-key="chat-emoji-picker"
+      style={{ height: "100%", maxHeight: height }}
+    >
       {query === null ? (
         <div className="chat-emoji-tabs" role="tablist">
           {(["recent", "smileys"] as const).map((id) => (
@@ -107,24 +111,17 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
           <SearchInput value={query} onChange={setQuery} />
         </div>
       )}
-      <div className="chat-emoji-grid" data-key="chat-emoji-grid">
-        {shown.length === 0 && tab === "recent" && query === null ? (
-          <p className="chat-emoji-empty">{localize("Недавние смайлы появятся здесь")}</p>
-        ) : (
-          shown.map((emoji) => (
-            <EmojiCell
-              key={emoji}
-              emoji={emoji}
-              onPick={() => pick(emoji)}
-              onHold={
-                skinToned.has(emoji)
-                  ? () => setToneFor(category.emoji.find((e) => e.emoji === emoji) ?? null)
-                  : null
-              }
-            />
-          ))
-        )}
-      </div>
+      {shown.length === 0 && tab === "recent" && query === null ? (
+        <p className="chat-emoji-grid chat-emoji-empty">{localize("Недавние смайлы появятся здесь")}</p>
+      ) : (
+        <EmojiGrid
+          emoji={shown}
+          onPick={pick}
+          onHold={(emoji) =>
+            setToneFor(skinToned.has(emoji) ? (category.emoji.find((e) => e.emoji === emoji) ?? null) : null)
+          }
+        />
+      )}
       {toneFor && (
         <div
           className="chat-emoji-tones"
@@ -138,7 +135,7 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
               <button
                 key={tone}
                 type="button"
-                className="chat-emoji-cell"
+                className="chat-emoji-cell chat-emoji-tone"
                 aria-label={toned}
                 onClick={() => pick(toned)}
               >
@@ -187,18 +184,26 @@ function SearchInput({ value, onChange }: { value: string; onChange: (value: str
   );
 }
 
-/** One emoji; a long press on one that takes skin tones offers the tones. */
-function EmojiCell({
+const COLUMNS = 8;
+
+/**
+ * The emoji in 8 columns, one focusable grid: the cells are narrower than a finger's target on
+ * a small screen, so the grid takes the focus and the arrow keys move through the cells.
+ * A long press on a cell offers its skin tones.
+ */
+function EmojiGrid({
   emoji,
   onPick,
   onHold,
 }: {
-  emoji: string;
-  onPick: () => void;
-  onHold: (() => void) | null;
+  emoji: readonly string[];
+  onPick: (emoji: string) => void;
+  onHold: (emoji: string) => void;
 }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const held = useRef(false);
+  const [active, setActive] = useState(0);
+  const id = useId();
   const clear = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
@@ -209,31 +214,73 @@ function EmojiCell({
     },
     [],
   );
+  const cellAt = (target: EventTarget | null) =>
+    target instanceof Element ? target.closest<HTMLElement>("[data-emoji]")?.dataset.emoji : undefined;
+  const rows: string[][] = [];
+  for (let i = 0; i < emoji.length; i += COLUMNS) rows.push(emoji.slice(i, i + COLUMNS));
+  const current = Math.min(active, emoji.length - 1);
   return (
-    <button
-      type="button"
-      className="chat-emoji-cell"
-      data-key="chat-emoji-cell"
-      aria-label={emoji}
+    // biome-ignore lint/a11y/useSemanticElements: the cells flow in a CSS grid, which a table's layout does not
+    <div
+      className="chat-emoji-grid"
+      data-key="chat-emoji-grid"
+      role="grid"
+      aria-label={localize("Смайлы")}
+      tabIndex={0}
+      aria-activedescendant={current >= 0 ? `${id}-${current}` : undefined}
       onPointerDown={(event) => {
-        event.preventDefault();
+        const value = cellAt(event.target);
         held.current = false;
-        if (!onHold) return;
         clear();
+        if (!value) return;
         timer.current = setTimeout(() => {
           held.current = true;
-          onHold();
+          onHold(value);
         }, 400);
       }}
       onPointerUp={clear}
       onPointerCancel={clear}
       onContextMenu={(event) => event.preventDefault()}
-      onClick={() => {
-        if (!held.current) onPick();
+      onClick={(event) => {
+        const value = cellAt(event.target);
+        if (value && !held.current) onPick(value);
         held.current = false;
       }}
+      onKeyDown={(event) => {
+        const step = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -COLUMNS, ArrowDown: COLUMNS }[event.key];
+        if (step !== undefined) {
+          event.preventDefault();
+          setActive(Math.max(0, Math.min(emoji.length - 1, current + step)));
+        } else if ((event.key === "Enter" || event.key === " ") && emoji[current]) {
+          event.preventDefault();
+          onPick(emoji[current]);
+        }
+      }}
     >
-      {emoji}
-    </button>
+      {rows.map((row, r) => (
+        // biome-ignore lint/a11y/useSemanticElements: a row of the CSS grid above
+        <div key={row[0]} role="row" tabIndex={-1} className="chat-emoji-row">
+          {row.map((value, c) => {
+            const index = r * COLUMNS + c;
+            return (
+              // biome-ignore lint/a11y/useSemanticElements: a cell of the CSS grid above
+              <span
+                key={value}
+                id={`${id}-${index}`}
+                role="gridcell"
+                tabIndex={-1}
+                aria-label={value}
+                aria-selected={index === current}
+                className="chat-emoji-cell"
+                data-key="chat-emoji-cell"
+                data-emoji={value}
+              >
+                {value}
+              </span>
+            );
+          })}
+        </div>
+      ))}
+    </div>
   );
 }

@@ -139,7 +139,14 @@ export function VoiceRecordingInfo({
           </span>
         </div>
         <div className="chat-recording-slot" data-key="chat-recording-hint-slot">
-          <span style={{ transform: `translateX(${-shift}px)`, opacity, display: "inline-flex" }}>
+          <span
+            style={{
+              transform: `translateX(${-shift}px)`,
+              opacity,
+              display: "inline-flex",
+              maxWidth: "100%",
+            }}
+          >
             <SlideToCancelHint text={hint} animate={!locked && !cancelArmed} danger={cancelArmed} />
           </span>
         </div>
@@ -185,7 +192,7 @@ export function VoiceDeleteAnimation() {
   );
 }
 
-/** A 40 × 48 round-inked key of the composer. */
+/** A round-inked key of the composer, 48 px square so that a finger finds it. */
 export function ComposerIconButton({
   tooltip,
   icon,
