@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { argb } from "../../../theme";
 import { ComposerIcon } from "./composer_icons";
@@ -206,8 +206,13 @@ export function ComposerIconButton({
   onLongPress?: (() => void) | null;
   dataKey: string;
 }) {
-  const [pressTimer, setPressTimer] = useState<ReturnType<typeof setTimeout> | null>(null);
-  const [longPressed, setLongPressed] = useState(false);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const clear = useCallback(() => {
+    if (pressTimer.current !== null) clearTimeout(pressTimer.current);
+    pressTimer.current = null;
+  }, []);
+  useEffect(() => clear, [clear]);
   return (
     <button
       type="button"
@@ -217,21 +222,21 @@ export function ComposerIconButton({
       title={tooltip}
       onPointerDown={(event) => {
         event.preventDefault();
-        setLongPressed(false);
+        longPressed.current = false;
+        clear();
         if (!onLongPress) return;
-        setPressTimer(
-          setTimeout(() => {
-            setLongPressed(true);
-            onLongPress();
-          }, 500),
-        );
+        pressTimer.current = setTimeout(() => {
+          pressTimer.current = null;
+          longPressed.current = true;
+          onLongPress();
+        }, 500);
       }}
-      onPointerUp={() => pressTimer !== null && clearTimeout(pressTimer)}
-      onPointerCancel={() => pressTimer !== null && clearTimeout(pressTimer)}
+      onPointerUp={clear}
+      onPointerCancel={clear}
       onContextMenu={(event) => event.preventDefault()}
       onClick={() => {
-        if (!longPressed) onTap();
-        setLongPressed(false);
+        if (!longPressed.current) onTap();
+        longPressed.current = false;
       }}
     >
       {icon}
