@@ -6,7 +6,6 @@ export default [
   // Editing a message
   { ru: "Редактировать сообщение", en: "Edit the message" },
   { ru: "Сообщение", en: "Message" },
-  { ru: "Форматирование", en: "Formatting" },
   // Deleting and selecting messages
   { ru: "Удалить у меня", en: "Delete for me" },
   { ru: "Удалить у всех", en: "Delete for everyone" },

@@ -52,6 +52,10 @@ export function ChatHistoryList<T>({
   if (shownItems.current !== items) {
     shownItems.current = items;
     anchor.current = topRow(virtualizer.current);
+    // The list renders the new items at the anchor's new place at once, not first at the old
+    // offset (which would render, and measure, the rows that came in above for nothing).
+    if (anchor.current && virtualizer.current)
+      placeAnchor(virtualizer.current, items, itemKey, anchor.current);
   }
   useLayoutEffect(() => {
     const held = anchor.current;
@@ -156,6 +160,20 @@ export function ChatHistoryList<T>({
       />
     </div>
   );
+}
+
+function placeAnchor<T>(
+  list: ListVirtualizer,
+  items: readonly T[],
+  itemKey: (item: T) => string,
+  anchor: { key: string; delta: number },
+): void {
+  const index = items.findIndex((item) => itemKey(item) === anchor.key);
+  if (index < 0) return;
+  list.setOptions({ ...list.options, count: items.length, getItemKey: (i) => itemKey(items[i] as T) });
+  list.getTotalSize();
+  const start = list.measurementsCache[index]?.start;
+  if (start !== undefined) list.scrollOffset = start + anchor.delta;
 }
 
 function topRow(list: ListVirtualizer | null): { key: string; delta: number } | null {
