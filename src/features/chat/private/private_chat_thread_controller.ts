@@ -563,12 +563,14 @@ export class PrivateChatThreadController extends ChangeNotifier {
         replyToMessageId: reply?.id ?? null,
       });
       if (!this.onPeer(peer)) return;
-      void this.textDraft?.sent(snapshot);
+      await this.textDraft?.sent(snapshot);
+      if (!this.onPeer(peer)) return;
       this.replyTo = null;
+      this.emojiOpen = false;
       this.mergeConfirmedMessage(sent);
       this.scrollToBottom();
-    } catch {
-      if (this.onPeer(peer)) this.sendFailed();
+    } catch (error) {
+      if (this.onPeer(peer)) this.sendFailed(error);
     } finally {
       if (this.onPeer(peer)) {
         this.sending = false;
@@ -578,11 +580,15 @@ export class PrivateChatThreadController extends ChangeNotifier {
   }
 
   /** The screen shows why a send failed. */
-  sendFailed: () => void = () => undefined;
+  sendFailed: (error: unknown) => void = () => undefined;
 
-  /** A message the server confirmed: replaces its copy by id, else joins the list in time order. */
+  /** A message the server confirmed: replaces its shown copy, else goes last (the next load orders it). */
   mergeConfirmedMessage(message: Message): void {
-    this.messages = mergeHistory(this.messages, [message], new Set(), idOf, messageTime);
+    const index = this.messages.findIndex((shown) => shown.id === message.id);
+    const next = [...this.messages];
+    if (index < 0) next.push(message);
+    else next[index] = message.preserveReadFrom(this.messages[index]);
+    this.messages = next;
     this.notifyListeners();
   }
 

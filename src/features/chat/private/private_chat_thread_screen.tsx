@@ -20,6 +20,7 @@ import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
 import { MessageVisibilityTracker } from "./message_visibility";
 import { PrivateChatComposer } from "./private_chat_composer";
+import { PrivateChatSender } from "./private_chat_sender";
 import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";
 import { PRIVATE_MESSAGES_TITLE, SYSTEM_PEER_SUBTITLE, peerTitle } from "./private_chat_rules";
 import { PrivateMessageRow } from "./private_message_row";
@@ -116,7 +117,11 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       ),
   );
   useLayoutEffect(() => {
-    controller.sendFailed = () => void showChatNotice(pageRef.current, "Не удалось отправить сообщение");
+    controller.sendFailed = (error) =>
+      void showChatNotice(
+        pageRef.current,
+        `Не удалось отправить сообщение: ${error instanceof Error ? error.message : String(error)}`,
+      );
     controller.requestVisibilityReports = () => visibility.reportAll();
     return () => visibility.dispose();
   }, [controller, visibility]);
@@ -179,6 +184,13 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     />
   );
 
+  const [sender] = useState(
+    () =>
+      new PrivateChatSender(controller, (text, durationMs) =>
+        showChatNotice(pageRef.current, text, durationMs === undefined ? {} : { durationMs }),
+      ),
+  );
+  useEffect(() => () => sender.dispose(), [sender]);
   const [peerActions] = useState(
     () =>
       new PrivatePeerActions(
@@ -263,7 +275,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
             controller.peerProfileLoaded,
             controller.friendshipStatus,
           ) && <FirstContactPanel controller={controller} actions={peerActions} />}
-          <PrivateChatComposer controller={controller} />
+          <PrivateChatComposer controller={controller} sender={sender} />
         </>
       )}
     </div>
