@@ -357,6 +357,19 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Unread counts after messages left the list; the badge never counts more than there is. */
+  recountAfterDeletion(): void {
+    this.countUnread();
+    this.newBelowCount = Math.min(Math.max(this.newBelowCount, 0), this.unreadCount);
+  }
+
+  /** Deleted messages need no receipt and report no visibility any more. */
+  forgetDeleted(ids: ReadonlySet<string>): void {
+    for (const id of ids) this.visibilityInfos.delete(id);
+    this.readTracker.confirm(ids);
+    this.readTracker.removeResolved(this.messages.filter(awaitsReadReceipt).map(idOf));
+  }
+
   /** The system back: clears the selection, else closes the emoji panel; false lets the route go. */
   handleBack(): boolean {
     if (this.selectedIds.size > 0) {

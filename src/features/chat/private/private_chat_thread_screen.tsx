@@ -26,6 +26,8 @@ import { PRIVATE_MESSAGES_TITLE, SYSTEM_PEER_SUBTITLE, peerTitle } from "./priva
 import { PrivateMessageRow } from "./private_message_row";
 import type { BubbleActions } from "./private_message_bubble";
 import { PrivatePeerActions } from "./private_peer_actions";
+import { PrivateMessageActions } from "./private_message_actions";
+import { ChatSelectionAppBar, ChatSelectionHint } from "../chat_message_selection";
 import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
 import { showFirstContact } from "./private_bubble_rules";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
@@ -200,14 +202,13 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
         (route) => void pageRef.current?.go(route),
       ),
   );
+  const [messageActions] = useState(() => new PrivateMessageActions(controller, () => pageRef.current));
+  useEffect(() => () => messageActions.dispose(), [messageActions]);
   const actions: BubbleActions = {
-    onReply: (message) =>
-      controller.update(() => {
-        controller.replyTo = message;
-      }),
-    onMenu: () => undefined,
-    onReaction: () => undefined,
-    onQuoteTap: () => undefined,
+    onReply: (message) => messageActions.reply(message),
+    onMenu: (message) => void messageActions.showMenu(message),
+    onReaction: (message, emoji) => void messageActions.setReaction(message, emoji),
+    onQuoteTap: (id) => void messageActions.scrollToReply(id),
     onOpenRoute: (route) => {
       if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
     },
@@ -242,6 +243,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
         isLast={index === rows.length - 1}
         controller={controller}
         actions={stableActions}
+        selection={messageActions}
         observe={observe}
         screenWidth={screenWidth}
       />
@@ -268,6 +270,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
           </div>
         )}
       </div>
+      {controller.selectedIds.size > 0 && <ChatSelectionHint />}
       {!bottomHidden && controller.selectedIds.size === 0 && (
         <>
           {showFirstContact(
@@ -284,9 +287,36 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   return (
     <AutoHideSectionScaffold
       data-key="private-chat-thread"
-      autoHideHeader={false}
+      autoHideHeader={controller.selectedIds.size === 0}
       extendBodyBehindAppBar
-      appBar={{ view: appBar, height: blackGlossyAppBarHeight() }}
+      appBar={{
+        view:
+          controller.selectedIds.size > 0 ? (
+            <ChatSelectionAppBar
+              count={controller.selectedIds.size}
+              busy={messageActions.deleting}
+              onCancel={() =>
+                controller.update(() => {
+                  controller.selectedIds = new Set();
+                })
+              }
+              onDelete={
+                controller.canDeleteAny
+                  ? () => void messageActions.deleteMessages([...controller.selectedIds])
+                  : null
+              }
+              onForward={
+                messageActions.canForwardSelection
+                  ? () => void messageActions.forward([...controller.selectedIds])
+                  : null
+              }
+              onSelectLoaded={() => messageActions.selectLoaded()}
+            />
+          ) : (
+            appBar
+          ),
+        height: blackGlossyAppBarHeight(),
+      }}
       body={body}
     />
   );

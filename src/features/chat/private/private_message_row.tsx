@@ -4,6 +4,8 @@ import type { PrivateChatMessageModel } from "../../../services/chat/private_cha
 import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
 import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
+import { ChatSelectionTile } from "../chat_message_selection";
+import { canSelectMessage, type PrivateMessageActions } from "./private_message_actions";
 import { rowJoins, voiceAutoplayQueueAfter } from "./private_bubble_rules";
 import { type BubbleActions, PrivateMessageBubble } from "./private_message_bubble";
 
@@ -13,9 +15,11 @@ export function PrivateMessageRow({
   isLast,
   controller,
   actions,
+  selection,
   observe,
   screenWidth,
 }: {
+  readonly selection: PrivateMessageActions;
   readonly row: ChatHistoryRow<PrivateChatMessageModel>;
   readonly isLast: boolean;
   readonly controller: PrivateChatThreadController;
@@ -47,27 +51,35 @@ export function PrivateMessageRow({
             <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
           </div>
         )}
-        <ChatMessageExtras
-          isOutgoing={first.isOutgoing}
-          forwardedAuthorName={first.forwardedAuthorName}
-          incomingInset={12}
-          child={
-            <PrivateMessageBubble
-              message={first}
-              batch={items}
-              joinedAbove={joins.joinedAbove}
-              joinedBelow={joins.joinedBelow}
-              highlighted={
-                controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
-              }
-              voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
-              outbox={controller.mediaOutbox}
-              photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-              screenWidth={screenWidth}
-              actions={actions}
-            />
-          }
-        />
+        <ChatSelectionTile
+          dataKey={`chat-select-${first.id}`}
+          selectionMode={controller.selectedIds.size > 0}
+          selected={controller.selectedIds.has(first.id)}
+          selectable={canSelectMessage(first, controller.canDeleteAny) && !selection.deleting}
+          onToggle={() => selection.toggleSelected(first)}
+        >
+          <ChatMessageExtras
+            isOutgoing={first.isOutgoing}
+            forwardedAuthorName={first.forwardedAuthorName}
+            incomingInset={12}
+            child={
+              <PrivateMessageBubble
+                message={first}
+                batch={items}
+                joinedAbove={joins.joinedAbove}
+                joinedBelow={joins.joinedBelow}
+                highlighted={
+                  controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
+                }
+                voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
+                outbox={controller.mediaOutbox}
+                photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+                screenWidth={screenWidth}
+                actions={actions}
+              />
+            }
+          />
+        </ChatSelectionTile>
       </div>
     </div>
   );
