@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { swipe } from "./touch";
+import { centre, longPress, swipe, tap } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
 
 // The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
@@ -229,6 +229,8 @@ test("a stranger's first message offers the first-contact panel: spam already re
 test("a friends-only conversation opens after accepting the peer's request", async ({ page, devserver }) => {
   await devserver.post("/__control/faults", {
     path: "/sync/chats/private/u-pavel",
+    // Every refresh meets the refusal until the request is accepted.
+    count: 1000,
     action: "status",
     status: 403,
     body: { detail: "Private messages are available only for friends" },
@@ -236,7 +238,94 @@ test("a friends-only conversation opens after accepting the peer's request", asy
   await openChat(page, devserver, "u-anna", "/chats/u-pavel?name=Павел");
   await expect(byKey(page, "private-chat-friend-action")).toContainText("Принять заявку");
   await checkLayout(page);
+  await devserver.clearFaults();
   await byKey(page, "private-chat-friend-action").click();
   await expect(byKey(page, "chat-bubble-pm-7")).toBeVisible();
   await expect(byKey(page, "private-chat-composer")).toBeVisible();
+});
+
+// Sending and message actions, on the real clock: the touch helper's holds count frames.
+async function openLive(page: Page, devserver: Devserver, path: string, user = "u-anna") {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, user);
+  await page.goto(path);
+}
+
+test("a text with leading spaces is sent trimmed and the composer cleared; text typed meanwhile stays", async ({
+  page,
+  devserver,
+}) => {
+  await openLive(page, devserver, "/chats/u-ivan");
+  await expect(message(page, "pm-6")).toBeVisible();
+  const field = byKey(page, "formatted-text-input");
+  await field.click();
+  await page.keyboard.type("   Жду тебя у входа  ");
+  const held = await devserver.hold({ path: "/chats/private/u-ivan/messages", method: "POST" });
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(byKey(page, "private-chat-list").getByText("Жду тебя у входа")).toBeVisible();
+  await expect(field).toHaveText("");
+
+  // A second message typed while it is on its way stays in the composer.
+  await page.keyboard.type("Ты где?");
+  const second = await devserver.hold({ path: "/chats/private/u-ivan/messages", method: "POST" });
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect.poll(() => second.held()).toBe(1);
+  await page.keyboard.type(" Ау");
+  await second.release();
+  await expect(byKey(page, "private-chat-list").getByText("Ты где?", { exact: true })).toBeVisible();
+  await expect(field).toHaveText("Ты где? Ау");
+  const [sent] = await devserver.requests("/chats/private/u-ivan/messages");
+  expect(JSON.parse(sent!.body)).toMatchObject({ text: "Жду тебя у входа", message_type: "text" });
+});
+
+test("a reaction chosen twice is taken back; a swipe past 50 px answers the message", async ({
+  page,
+  devserver,
+}) => {
+  await openLive(page, devserver, "/chats/u-ivan");
+  const bubble = message(page, "pm-6");
+  await expect(bubble).toBeVisible();
+  for (const expected of ["🔥", null]) {
+    await longPress(page, await centre(bubble));
+    await expect(byKey(page, "chat-quick-reactions")).toBeVisible();
+    await checkLayout(page);
+    await byKey(page, "chat-quick-reaction-🔥").click();
+    await expect(byKey(page, "chat-quick-reactions")).toHaveCount(0);
+    await expect(byKey(page, "chat-message-reaction-pm-6-🔥")).toHaveCount(expected === null ? 0 : 1);
+  }
+  const puts = await devserver.requests("/chats/messages/private/pm-6/reaction");
+  expect(puts.map((request) => JSON.parse(request.body).emoji)).toEqual(["🔥", null]);
+
+  // Towards the left, past the 50 px that answer.
+  const [x, y] = await centre(bubble);
+  await swipe(page, [x + 60, y], [x - 4, y], { steps: 5 });
+  await expect(byKey(page, "private-chat-reply-preview")).toBeVisible();
+  await expect(byKey(page, "formatted-text-input")).toHaveAttribute("aria-label", "Ответить...");
+});
+
+test("a deletion that fails brings the message back", async ({ page, devserver }) => {
+  // Olga, a moderator, may delete any message.
+  await openLive(page, devserver, "/chats/u-ivan", "u-olga");
+  const bubble = message(page, "pm-11");
+  await expect(bubble).toBeVisible();
+  await devserver.fault({
+    path: "/chats/private/messages/delete-batch",
+    action: "status",
+    status: 500,
+    body: { detail: "Сервер занят" },
+  });
+  await longPress(page, await centre(bubble));
+  await byKey(page, "private-message-menu-delete").click();
+  await byKey(page, "chat-delete-self").click();
+  await expect(page.getByText("Не удалось удалить сообщения: Сервер занят")).toBeVisible();
+  await expect(bubble).toBeVisible();
+
+  await longPress(page, await centre(bubble));
+  await byKey(page, "private-message-menu-delete").click();
+  await byKey(page, "chat-delete-self").click();
+  await expect(bubble).toHaveCount(0);
+  await page.reload();
+  await expect(byKey(page, "private-chat-empty")).toBeVisible();
 });

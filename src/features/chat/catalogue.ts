@@ -100,6 +100,7 @@ export default [
   { ru: "Принять заявку", en: "Accept request" },
   // Message actions in the private conversation
   { ru: "Ответить", en: "Reply" },
+  { ru: "Реакции", en: "Reactions" },
   { ru: "Скопировать", en: "Copy" },
   { ru: "Сообщение скопировано", en: "Message copied" },
   { ru: "Удалить коллаж", en: "Delete the collage" },

@@ -201,6 +201,7 @@ export class PrivateChatThreadController extends ChangeNotifier {
   private flushingReadReceipts = false;
   private readonly clearedNotificationIds = new Set<string>();
   private lastOffset: number | null = null;
+  private lastExtent: number | null = null;
 
   private closed = false;
   private opened = false;
@@ -716,14 +717,28 @@ export class PrivateChatThreadController extends ChangeNotifier {
     if (!this.mounted || view === null || this.scroll.seekingLatest) return;
     const nearBottom = isNearBottom(view);
     const previous = this.lastOffset;
+    const previousExtent = this.lastExtent;
     this.lastOffset = view.offset;
-    if (!this.jumpingToReply && view.isScrolling && previous !== null) {
+    this.lastExtent = view.maxExtent;
+    // A move that came with a change of the content's size is the layout's, not the user's.
+    const resized = previousExtent !== null && Math.abs(view.maxExtent - previousExtent) > 0.5;
+    if (!this.jumpingToReply && view.isScrolling && previous !== null && !resized) {
       if (view.offset < previous - 0.5) {
         this.followBottom = false;
         this.follower.cancelPendingBottomJump();
       } else if (view.maxExtent - view.offset <= 1) {
         this.followBottom = true;
       }
+    }
+    // Left the bottom without the user (the list was hidden under a sheet and lost its offset):
+    // while following, it goes back.
+    if (
+      this.followBottom &&
+      this.initialPositioned &&
+      !view.isScrolling &&
+      view.maxExtent - view.offset > 1
+    ) {
+      this.scrollToBottom();
     }
     let changed = false;
     if (this.showScrollToBottom === nearBottom && (this.initialPositioned || !nearBottom)) {
@@ -802,6 +817,8 @@ export class PrivateChatThreadController extends ChangeNotifier {
     if (!this.onPeer(peer)) return;
     this.initialPositioned = positioned;
     this.savedScrollPosition = null;
+    // Opened at a saved place or at the first unread message: the list follows only from the bottom.
+    this.followBottom = isNearBottom(this.scroll.position);
     this.lastOffset = this.scroll.position?.offset ?? null;
     this.syncScrollToBottomVisibility();
     this.frames.afterFrame(() => {

@@ -206,7 +206,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   useEffect(() => () => messageActions.dispose(), [messageActions]);
   const actions: BubbleActions = {
     onReply: (message) => messageActions.reply(message),
-    onMenu: (message) => void messageActions.showMenu(message),
+    onMenu: (message) => void messageActions.showMenuFromPress(message),
     onReaction: (message, emoji) => void messageActions.setReaction(message, emoji),
     onQuoteTap: (id) => void messageActions.scrollToReply(id),
     onOpenRoute: (route) => {

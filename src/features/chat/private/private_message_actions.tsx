@@ -8,6 +8,7 @@ import { ChatService } from "../../../services/chat/chat_service";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { Session } from "../../../services/session/session";
 import { revealChatMessage } from "../../../ui/chat/chat_initial_position";
+import { swallowClickEndingPress } from "../../../ui/chat/chat_comment_bubble";
 import { ChatQuickReactions } from "../../../ui/chat/chat_reactions";
 import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
 import { PathIcon } from "../../../ui/kit/path_icon";
@@ -127,6 +128,12 @@ export class PrivateMessageActions {
     showChatNotice(this.page(), text);
   }
 
+  /** From a long press: the lift that ends the press must not tap the sheet that opens under it. */
+  async showMenuFromPress(message: Message): Promise<void> {
+    swallowClickEndingPress();
+    await this.showMenu(message);
+  }
+
   async showMenu(message: Message): Promise<void> {
     const chat = this.chat;
     if (message.isLocal || this.deleting) return;
@@ -160,14 +167,17 @@ export class PrivateMessageActions {
           switch (entry) {
             case "reactions":
               return (
-                <ChatQuickReactions
-                  key={entry}
-                  reactions={message.reactions}
-                  onSelected={(emoji) => {
-                    close();
-                    void this.setReaction(message, emoji);
-                  }}
-                />
+                // biome-ignore lint/a11y/useSemanticElements: a menu holds groups, never a fieldset
+                <div key={entry} role="group" aria-label={localize("Реакции")}>
+                  <ChatQuickReactions
+                    inMenu
+                    reactions={message.reactions}
+                    onSelected={(emoji) => {
+                      close();
+                      void this.setReaction(message, emoji);
+                    }}
+                  />
+                </div>
               );
             case "forward":
               return row(entry, ICONS.forward, "Переслать", () => void this.forward([message.id]), close);
