@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { centre, longPress, swipe, tap } from "./touch";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 
 // The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
 // and the saved position, on a faked clock.
@@ -329,3 +329,34 @@ test("a deletion that fails brings the message back", async ({ page, devserver }
   await page.reload();
   await expect(byKey(page, "private-chat-empty")).toBeVisible();
 });
+
+for (const language of ["ru", "en"]) {
+  test(`the emoji panel, the message menu and the selection bar (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await openLive(page, devserver, "/chats/u-ivan?name=Иван");
+    const bubble = message(page, "pm-6");
+    await expect(bubble).toBeVisible();
+
+    await tap(page, await centre(byKey(page, "chat-composer-emoji")));
+    await expect(byKey(page, "chat-emoji-picker")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `emoji-${language}`);
+    await pressBack(page);
+    await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chats\/u-ivan/);
+
+    await longPress(page, await centre(bubble));
+    await expect(byKey(page, "private-message-menu-select")).toBeVisible();
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `menu-${language}`);
+    await byKey(page, "private-message-menu-select").click();
+    await expect(byKey(page, "chat-selection-count")).toContainText("1");
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `selection-${language}`);
+    await pressBack(page);
+    await expect(byKey(page, "chat-selection-bar")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chats\/u-ivan/);
+  });
+}
