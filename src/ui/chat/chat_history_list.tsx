@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
-import { VirtualList } from "../lists/virtual_list";
+import { VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
@@ -170,7 +170,7 @@ function placeAnchor<T>(
 ): void {
   const index = items.findIndex((item) => itemKey(item) === anchor.key);
   if (index < 0) return;
-  list.setOptions({ ...list.options, count: items.length, getItemKey: (i) => itemKey(items[i] as T) });
+  list.setOptions({ ...list.options, count: items.length, getItemKey: virtualItemKeyOf(items, itemKey) });
   list.getTotalSize();
   const start = list.measurementsCache[index]?.start;
   if (start !== undefined) list.scrollOffset = start + anchor.delta;
