@@ -48,7 +48,7 @@ export function ChatHistoryList<T>({
 
   // The row at the top of the view, read before the new items reach the virtualiser.
   const shownItems = useRef(items);
-  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  const anchor = useRef<{ key: string; delta: number; index?: number } | null>(null);
   if (shownItems.current !== items) {
     shownItems.current = items;
     anchor.current = topRow(virtualizer.current);
@@ -63,7 +63,7 @@ export function ChatHistoryList<T>({
     const list = virtualizer.current;
     const element = area.current;
     if (!held || !list || !element) return;
-    const index = items.findIndex((item) => itemKey(item) === held.key);
+    const index = held.index ?? items.findIndex((item) => itemKey(item) === held.key);
     const start = index < 0 ? undefined : list.measurementsCache[index]?.start;
     if (start === undefined) return;
     const target = start + held.delta;
@@ -166,9 +166,10 @@ function placeAnchor<T>(
   list: ListVirtualizer,
   items: readonly T[],
   itemKey: (item: T) => string,
-  anchor: { key: string; delta: number },
+  anchor: { key: string; delta: number; index?: number },
 ): void {
   const index = items.findIndex((item) => itemKey(item) === anchor.key);
+  anchor.index = index;
   if (index < 0) return;
   list.setOptions({ ...list.options, count: items.length, getItemKey: virtualItemKeyOf(items, itemKey) });
   list.getTotalSize();
