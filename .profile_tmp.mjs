@@ -17,7 +17,7 @@ await page.goto(`http://127.0.0.1:${port}/e2e/pages/chat_scroll.html`);
 await page.waitForSelector('body[data-positioned="true"]');
 await page.evaluate(async () => { const a = document.querySelector('[data-key="scroll-history"]'); a.dispatchEvent(new WheelEvent("wheel")); a.scrollTop = 0; for (let i=0;i<30;i++) await new Promise(r=>requestAnimationFrame(r)); });
 await cdp.send("Profiler.enable");
-await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
 await cdp.send("Profiler.start");
 const tasks = await page.evaluate(async () => { const out = []; const o = new PerformanceObserver((l) => { for (const e of l.getEntries()) out.push(Math.round(e.duration)); }); o.observe({ type: "longtask" }); document.querySelector('[data-key="scroll-prepend"]').click(); for (let i=0;i<30;i++) await new Promise(r=>requestAnimationFrame(r)); o.disconnect(); return out; });
 console.log("long tasks", tasks);
@@ -32,9 +32,9 @@ if (acc > best[2]) best = [start, profile.samples.length, acc];
 console.log("longest busy run", (best[2] / 1000).toFixed(1), "ms");
 const total = new Map(), self = new Map();
 for (let i = best[0]; i < best[1]; i++) { const t = profile.timeDeltas[i + 1] ?? 0; let id = profile.samples[i]; self.set(name(byId.get(id)), (self.get(name(byId.get(id))) ?? 0) + t); const seen = new Set(); while (id !== undefined) { const k = name(byId.get(id)); if (!seen.has(k)) { total.set(k, (total.get(k) ?? 0) + t); seen.add(k); } id = parent.get(id); } }
-// top-down tree of the busy run
+// top-down tree of everything
 const nodeTime = new Map();
-for (let i = best[0]; i < best[1]; i++) { const t = profile.timeDeltas[i + 1] ?? 0; let id = profile.samples[i]; while (id !== undefined) { nodeTime.set(id, (nodeTime.get(id) ?? 0) + t); id = parent.get(id); } }
-const print = (id, depth) => { const t = nodeTime.get(id) ?? 0; if (t < 1500 || depth > 40) return; const n = byId.get(id); if (depth >= 0) console.log(`${" ".repeat(depth)}${(t/1000).toFixed(1)} ${name(n)}`); for (const c of n.children ?? []) print(c, depth + 1); };
-print(profile.nodes[0].id, 0);
+profile.samples.forEach((sid, i) => { const t = profile.timeDeltas[i + 1] ?? 0; let id = sid; while (id !== undefined) { nodeTime.set(id, (nodeTime.get(id) ?? 0) + t); id = parent.get(id); } });
+const print = (id, depth) => { const t = nodeTime.get(id) ?? 0; if (t < 1000 || depth > 60) return; const n = byId.get(id); console.log(`${" ".repeat(depth)}${(t/1000).toFixed(1)} ${name(n)}`); for (const c of n.children ?? []) print(c, depth + 1); };
+for (const n of profile.nodes) if (["ChatHistoryList", "VirtualList", "Harness", "placeAnchor"].includes(n.callFrame.functionName) || /useLayoutEffect|layOut/.test(n.callFrame.functionName)) print(n.id, 0);
 await browser.close(); server.close();

@@ -249,6 +249,8 @@ export class ChatHistoryLayout<T> {
     const layout = new ChatHistoryLayout(batches, options.createdAt, options.id, options.keyPrefix);
     layout.messages = messages;
     layout.options = options;
+    // Found here, with the other whole-history work, rather than on the first prepend.
+    layout.albumKeysOf(options);
     return layout;
   }
 
