@@ -68,7 +68,11 @@ export function ChatHistoryList<T>({
     if (start === undefined) return;
     const target = start + held.delta;
     if (Math.abs(target - element.scrollTop) <= 0.5) return;
+    // Rendered there already when the anchor was placed ahead of the list.
+    const rendered = Math.abs((list.scrollOffset ?? Number.NaN) - target) <= 0.5;
     element.scrollTop = target;
+    // Unless the area could not scroll that far.
+    if (rendered && Math.abs(element.scrollTop - target) <= 0.5) return;
     // The rows at the new offset render before this paint, not a frame later.
     list.scrollOffset = element.scrollTop;
     list.options.onChange?.(list, false);
