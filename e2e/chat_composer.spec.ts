@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions } from "./qr_fixture";
 import { byKey, chooseLanguage, expect, keepShot, test } from "./support";
-import { centre, lift, press, swipe, tap } from "./touch";
+import { centre, lift, longPress, press, swipe, tap } from "./touch";
 
 // The composer kit on its harness page: hold-to-record with the fake microphone, the emoji
 // panel in the keyboard's place, the attachment strip.
@@ -115,6 +115,40 @@ for (const language of ["ru", "en"] as const) {
     // The recent tab keeps what was picked.
     await tap(page, await centre(byKey(page, "chat-emoji-tab-recent")));
     await expect(byKey(page, "chat-emoji-cell")).toHaveText(["😄"]);
+
+    // Search by a Russian keyword, then a skin tone by a long press.
+    await tap(page, await centre(byKey(page, "chat-emoji-search")));
+    await byKey(page, "chat-emoji-search-input").fill("лайк");
+    await expect(byKey(page, "chat-emoji-cell").first()).toHaveText("👍");
+    await longPress(page, await centre(byKey(page, "chat-emoji-cell").first()));
+    await expect(byKey(page, "chat-emoji-tones")).toBeVisible();
+    await tap(page, await centre(byKey(page, "chat-emoji-tones").getByRole("button", { name: "👍🏽" })));
+    await expect(page.locator('[data-key="formatted-text-input"]')).toHaveText("😄👍🏽");
+
+    // A tap on the read-only field brings the keyboard back; a tap outside closes the panel.
+    await tap(page, await centre(page.locator('[data-key="formatted-text-input"]')));
+    await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
+    await tap(page, await centre(byKey(page, "chat-composer-emoji")));
+    await expect(byKey(page, "chat-emoji-picker")).toBeVisible();
+    await tap(page, [180, 100]);
+    await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
+  });
+
+  test(`a long press on the emoji key asks for stickers; in video mode a tap captures (${language})`, async ({
+    page,
+  }) => {
+    await open(page, language);
+    await longPress(page, await centre(byKey(page, "chat-composer-emoji")));
+    await expect(byKey(page, "composer-state")).toHaveAttribute("data-events", "stickers");
+    await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
+    // A short tap on the microphone switches to video; a long press back to voice.
+    await tap(page, await button(page));
+    await expect(byKey(page, "composer-state")).toHaveAttribute("data-mode", "video");
+    await expect(byKey(page, "video")).toBeVisible();
+    await tap(page, await button(page));
+    await expect(byKey(page, "composer-state")).toHaveAttribute("data-events", "stickers,capture");
+    await longPress(page, await button(page));
+    await expect(byKey(page, "composer-state")).toHaveAttribute("data-mode", "voice");
   });
 
   test(`the attachment strip (${language})`, async ({ page }) => {

@@ -33,10 +33,17 @@ export class WebSoundRecorder implements PlatformSoundRecorder {
 
   async start(path: string): Promise<void> {
     if (!this.stream) throw new Error("No microphone");
-    const recorder = new MediaRecorder(this.stream, {
-      mimeType: this.format.mimeType,
-      audioBitsPerSecond: CHAT_VOICE_SETTINGS.bitRate,
-    });
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(this.stream, {
+        mimeType: this.format.mimeType,
+        audioBitsPerSecond: CHAT_VOICE_SETTINGS.bitRate,
+      });
+    } catch (error) {
+      // A recording that cannot start leaves the microphone off.
+      this.release();
+      throw error;
+    }
     this.chunks = [];
     this.path = path;
     recorder.ondataavailable = (event) => {

@@ -208,6 +208,15 @@ describe("prepending older pages", () => {
     expect(prepended.messageList.map((m) => m.id)).toEqual([...older, ...newer].map((m) => m.id));
   });
 
+  it("finds an album split across two older pages", () => {
+    const top = [msg("p1", "photo", "g", "u1", at(10, 9))];
+    const middle = [msg("p2", "photo", "g", "u1", at(10, 9)), msg("t", "text", null, "u1", at(10, 9))];
+    const bottom = [msg("n1", "text", null, "u1", at(10, 10))];
+    const all = [...top, ...middle, ...bottom];
+    const prepended = ChatHistoryLayout.of(bottom, options).prepend(middle).prepend(top);
+    expect(view(prepended, all)).toEqual(view(ChatHistoryLayout.of(all, options), all));
+  });
+
   it("keeps the rows below as they were and answers like a whole layout after many pages", () => {
     const page = (n: number) =>
       Array.from({ length: 5 }, (_, i) =>

@@ -213,6 +213,7 @@ export class ChatHistoryLayout<T> {
   private options: ChatHistoryLayoutOptions<T> | null = null;
   /** The messages, oldest first, when the layout was built from them. */
   private messages: readonly T[] | null = null;
+  private albumKeys: ReadonlySet<string> | null = null;
 
   constructor(
     batches: readonly ChatMessageBatch<T>[],
@@ -248,6 +249,8 @@ export class ChatHistoryLayout<T> {
     const layout = new ChatHistoryLayout(batches, options.createdAt, options.id, options.keyPrefix);
     layout.messages = messages;
     layout.options = options;
+    // Found here, with the other whole-history work, rather than on the first prepend.
+    layout.albumKeysOf(options);
     return layout;
   }
 
@@ -289,12 +292,13 @@ export class ChatHistoryLayout<T> {
       days.of(options.createdAt(lastNew.items[0] as T)).epochMs ===
         days.of(options.createdAt(below.items[0] as T)).epochMs;
     // The rows below start with a day header and the first batch's row.
-    const [header, first, ...rest] = this.rows;
+    const [header, first] = this.rows;
     let tail: ChatHistoryRow<T>[];
     let removed: string | null = null;
     if (seamSameDay && header && first) {
       removed = header.key;
-      tail = [{ ...first, previous: lastNew ?? null }, ...rest];
+      tail = this.rows.slice(1) as ChatHistoryRow<T>[];
+      tail[0] = { ...first, previous: lastNew ?? null };
     } else {
       tail = this.rows as ChatHistoryRow<T>[];
     }
@@ -326,22 +330,40 @@ export class ChatHistoryLayout<T> {
       origin,
       options,
       messages: combined,
+      albumKeys: this.withAlbumKeysOf(fresh, options),
     });
     return layout;
   }
 
   /** Whether an album of the older page has members in this layout, so its row would move. */
   private albumContinuesBelow(older: readonly T[], options: ChatHistoryLayoutOptions<T>): boolean {
-    const keys = new Set<string>();
-    for (const message of older) {
+    const below = this.albumKeysOf(options);
+    return older.some((message) => {
       const key = albumKeyOf(options, message);
+      return key !== null && below.has(key);
+    });
+  }
+
+  private withAlbumKeysOf(batches: readonly ChatMessageBatch<T>[], options: ChatHistoryLayoutOptions<T>) {
+    const keys = new Set(this.albumKeysOf(options));
+    for (const batch of batches) {
+      const key = albumKeyOf(options, batch.items[0] as T);
       if (key) keys.add(key);
     }
-    if (keys.size === 0) return false;
-    return this.batches.some((batch) => {
-      const key = albumKeyOf(options, batch.items[0] as T);
-      return key !== null && keys.has(key);
-    });
+    return keys;
+  }
+
+  /** The albums' keys, found once per layout and carried over to the layouts prepended to it. */
+  private albumKeysOf(options: ChatHistoryLayoutOptions<T>): ReadonlySet<string> {
+    if (!this.albumKeys) {
+      const keys = new Set<string>();
+      for (const batch of this.batches) {
+        const key = albumKeyOf(options, batch.items[0] as T);
+        if (key) keys.add(key);
+      }
+      this.albumKeys = keys;
+    }
+    return this.albumKeys;
   }
 }
 

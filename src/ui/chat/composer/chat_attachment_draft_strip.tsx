@@ -23,7 +23,7 @@ export function ChatAttachmentDraftStrip({ items, onRemove, onOpen, busy }: Chat
             className="chat-attachment-open"
             disabled={busy}
             aria-label={localize(item.type === "photo" ? "Фото" : "Видео")}
-            onClick={() => onOpen(index)}
+            onClick={() => !busy && onOpen(index)}
           >
             {item.type === "photo" ? (
               <EventCoverMedia
@@ -47,7 +47,7 @@ export function ChatAttachmentDraftStrip({ items, onRemove, onOpen, busy }: Chat
             disabled={busy}
             aria-label={localize("Удалить")}
             title={localize("Удалить")}
-            onClick={() => onRemove(index)}
+            onClick={() => !busy && onRemove(index)}
           >
             <ComposerIcon name="close" size={20} color="white" />
           </button>

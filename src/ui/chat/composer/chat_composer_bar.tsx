@@ -7,7 +7,8 @@ import type { FormattedTextController } from "../../text/chat_text_formatting";
 import { FormattedTextField } from "../../text/formatted_text_field";
 import { ChatComposerBarState } from "./chat_composer_bar_state";
 import { ChatMediaActionButton } from "./chat_media_action_button";
-import { ComposerIconButton, VoiceDeleteAnimation, VoiceRecordingInfo } from "./chat_voice_recording_info";
+import { VoiceDeleteAnimation, VoiceRecordingInfo } from "./chat_voice_recording_info";
+import { ComposerIconButton } from "./composer_icon_button";
 import { ComposerIcon } from "./composer_icons";
 import "./composer.css";
 

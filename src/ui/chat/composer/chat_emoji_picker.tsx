@@ -36,6 +36,8 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
   const [tab, setTab] = useState<Tab>("smileys");
   const [query, setQuery] = useState<string | null>(null);
   const [toneFor, setToneFor] = useState<ChatEmoji | null>(null);
+  // The click that ends the long press which opened the tones lands on them: only a press of their own picks.
+  const tonesPressed = useRef(false);
   const category = useMemo(() => tavorinEmojiSet(locale.locale, keywords)[0]!, [locale, keywords]);
   const drawable = useMemo(() => category.emoji.filter((e) => canDrawEmoji(e.emoji)), [category]);
 
@@ -117,9 +119,10 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
         <EmojiGrid
           emoji={shown}
           onPick={pick}
-          onHold={(emoji) =>
-            setToneFor(skinToned.has(emoji) ? (category.emoji.find((e) => e.emoji === emoji) ?? null) : null)
-          }
+          onHold={(emoji) => {
+            tonesPressed.current = false;
+            setToneFor(skinToned.has(emoji) ? (category.emoji.find((e) => e.emoji === emoji) ?? null) : null);
+          }}
         />
       )}
       {toneFor && (
@@ -128,6 +131,9 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
           data-key="chat-emoji-tones"
           role="dialog"
           aria-label={localize("Оттенок кожи")}
+          onPointerDown={() => {
+            tonesPressed.current = true;
+          }}
         >
           {[0, 1, 2, 3, 4, 5].map((tone) => {
             const toned = withSkinTone(toneFor.emoji, tone);
@@ -137,7 +143,10 @@ export function ChatEmojiPicker({ onEmojiSelected, height = 300 }: ChatEmojiPick
                 type="button"
                 className="chat-emoji-cell chat-emoji-tone"
                 aria-label={toned}
-                onClick={() => pick(toned)}
+                onClick={(event) => {
+                  // A keyboard's click has no pointer behind it.
+                  if (tonesPressed.current || event.detail === 0) pick(toned);
+                }}
               >
                 {toned}
               </button>
