@@ -1,4 +1,4 @@
-import type { MessageVisibility } from "./private_chat_thread_controller";
+import type { MessageVisibility } from "./private_chat_read_receipts";
 
 /** Fine enough to see the 0.65 step: every 5 %. */
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);
