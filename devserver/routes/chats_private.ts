@@ -14,6 +14,7 @@ import {
   visibleTo,
 } from "../seed/chats";
 import { requireUser, users } from "../sessions";
+import { hasBlocked } from "./safety";
 
 const PAGE = 80;
 const MAX_TEXT = 4000;
@@ -66,7 +67,7 @@ function idList(value: unknown): string[] | null {
  * Private conversations (another user sends to the tester with a seeded user's token from
  * POST /__control/session):
  *   GET   /chats/private                                the conversation list, newest first
- *   GET   /chats/private/:peer/messages?before_message_id   oldest first, at most 80
+ *   GET   /chats/private/:peer/messages?before_message_id   oldest first, at most 80; 403 "user is blocked" after a block either way
  *   POST  /chats/private/:peer/messages                 {text, entities, message_type, sticker_code?, reply_to_message_id?}
  *   POST  /chats/private/:peer/messages/media           multipart; a repeated "request_id" gives the same message
  *   PATCH /chats/private/messages/:id                   {text, entities}: the sender's own
@@ -105,6 +106,8 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const peer = c.req.param("peer");
     if (!knownPeer(ctx, peer)) return detail(c, 404, "Profile not found");
+    const blocked = blockedConversation(c as unknown as DevRouteContext, ctx, user.id, peer);
+    if (blocked) return blocked;
     const state = chatState(ctx);
     let list = conversation(state, user.id, peer);
     const before = c.req.query("before_message_id")?.trim();
@@ -205,9 +208,22 @@ const register: RouteModule = (app, ctx) => {
   });
 };
 
-/** Why a message to this peer is refused, or null: unknown, oneself, or the service's own chat. */
+/** A block either way closes the conversation to both. */
+export function blockedConversation(
+  c: DevRouteContext,
+  ctx: DevContext,
+  userId: string,
+  peer: string,
+): Response | null {
+  if (!hasBlocked(ctx, userId, peer) && !hasBlocked(ctx, peer, userId)) return null;
+  return detail(c, 403, "Private messages are unavailable: user is blocked");
+}
+
+/** Why a message to this peer is refused, or null: unknown, oneself, blocked, or the service's own chat. */
 function refusedPeer(c: DevRouteContext, ctx: DevContext, userId: string, peer: string): Response | null {
   if (!knownPeer(ctx, peer)) return detail(c, 404, "Profile not found");
+  const blocked = blockedConversation(c, ctx, userId, peer);
+  if (blocked) return blocked;
   if (peer === userId) return detail(c, 400, "Нельзя написать самому себе");
   if (peer === SYSTEM_USER.id) return detail(c, 403, "На уведомления нельзя ответить");
   return null;

@@ -60,7 +60,7 @@ export function seedUsers(): Map<string, SeedUser> {
       phone: "+79211112233",
       email: "olga@example.test",
       role: "moderator",
-      permissions: ["moderation"],
+      permissions: ["moderation", "chats.messages.delete_any"],
       avatar_url: null,
     },
     {

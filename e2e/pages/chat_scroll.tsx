@@ -1,10 +1,10 @@
 // Harness of the chat history scrolling: 10,000 messages on the virtualised list, with controls.
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { renderHarness } from "./harness_root";
 import {
+  type ChatHistoryLayoutOptions,
   type ChatHistoryRow,
   ChatHistoryLayout,
-  collectChatMessageBatches,
 } from "../../src/services/chat/chat_history_layout";
 import { argb, installAppTheme } from "../../src/theme";
 import { ChatDateHeader, formatChatDay } from "../../src/ui/chat/chat_date_header";
@@ -67,19 +67,17 @@ function messages(first: number, last: number): Message[] {
   return out;
 }
 
+const LAYOUT: ChatHistoryLayoutOptions<Message> = {
+  senderId: (m) => (m.outgoing ? "me" : "peer"),
+  mediaGroupId: (m) => m.groupId,
+  messageType: (m) => m.type,
+  createdAt: (m) => m.createdAt,
+  id: (m) => m.id,
+  keyPrefix: "harness",
+};
+
 function layoutOf(list: readonly Message[]): ChatHistoryLayout<Message> {
-  const batches = collectChatMessageBatches<Message>(
-    (m) => (m.outgoing ? "me" : "peer"),
-    (m) => m.groupId,
-    (m) => m.type,
-    list,
-  );
-  return new ChatHistoryLayout(
-    batches,
-    (m) => m.createdAt,
-    (m) => m.id,
-    "harness",
-  );
+  return ChatHistoryLayout.of(list, LAYOUT);
 }
 
 function Bubble({ message, width }: { message: Message; width: number }) {
@@ -111,11 +109,12 @@ function Bubble({ message, width }: { message: Message; width: number }) {
 }
 
 function Harness() {
-  const [list, setList] = useState(() => messages(0, total));
+  // Older pages are laid out on their own above the rows already built.
+  const [layout, setLayout] = useState(() => layoutOf(messages(0, total)));
+  const list = layout.messageList;
   const [older, setOlder] = useState(0);
   const [grown, setGrown] = useState<string | null>(null);
   const [composer, setComposer] = useState(56);
-  const layout = useMemo(() => layoutOf(list), [list]);
   const [controller] = useState(() => new ChatScrollController());
   const atBottom = useRef(true);
   const [showJump, setShowJump] = useState(false);
@@ -192,7 +191,7 @@ function Harness() {
           onClick={() => {
             const next = older + 80;
             setOlder(next);
-            setList((current) => [...messages(-next, -older), ...current]);
+            setLayout((current) => current.prepend(messages(-next, -older)));
           }}
         >
           +80 ↑
@@ -202,7 +201,10 @@ function Harness() {
           data-key="scroll-append"
           style={control}
           onClick={() =>
-            setList((current) => [...current, message(Number(current[current.length - 1]!.id.slice(1)) + 1)])
+            setLayout((current) => {
+              const all = current.messageList;
+              return layoutOf([...all, message(Number(all[all.length - 1]!.id.slice(1)) + 1)]);
+            })
           }
         >
           +1 ↓

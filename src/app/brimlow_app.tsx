@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, lazy, useEffect, useState } from "react";
 import { attachBrowserHistory } from "../navigation/browser_history";
 import { NavigatorScope, NavigatorView } from "../navigation/navigator_view";
 import { PendingExternalShare } from "../navigation/pending_external_share";
@@ -17,6 +17,7 @@ import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
 import { OverlayHost } from "../ui/overlays/overlay_host";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/update/app_update_gate";
 import { configureTextLinks } from "../ui/text/link_navigation_host";
+import { provideChatAlbumLinkPreview } from "../ui/chat/chat_album_link_slot";
 import { VpnConnectionNotice } from "../features/shell/vpn/vpn_connection_notice";
 import { noticeUnkeptStorage } from "../features/shell/unkept_storage_notice";
 import { Preferences } from "../services/storage/preferences";
@@ -42,6 +43,13 @@ export class BrimlowAppState {
     this.router = createRouter(this.authNotifier, this.complianceService, options);
     // Links in texts open the app's own pages in the app and mentions through the profile service.
     configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => ProfileService.instance });
+    provideChatAlbumLinkPreview(
+      lazy(() =>
+        import("../features/albums/links/chat_album_link_preview").then((module) => ({
+          default: module.ChatAlbumLinkPreview,
+        })),
+      ),
+    );
     this.pendingShare = new PendingExternalShare(this.authNotifier, (text) => this.openSharedText(text));
   }
 

@@ -1,8 +1,14 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { extraText, keyPart, query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
+import { isSafePathSegment } from "../../services/api/path_segment";
 import { notBuilt } from "../../ui/section/not_built_screen";
 
+const PrivateChatThreadScreen = lazyPage(() =>
+  import("./private/private_chat_thread_screen").then((module) => ({
+    default: module.PrivateChatThreadScreen,
+  })),
+);
 const PrivateChatsScreen = lazyPage(() =>
   import("./list/private_chats_screen").then((module) => ({ default: module.PrivateChatsScreen })),
 );
@@ -36,13 +42,15 @@ export const chatRoutes: FeatureRoutes = {
     {
       path: "/chats/:userId",
       backFallback: to("/chats"),
-      build: (match) =>
-        notBuilt("PrivateChatThreadScreen", {
-          userId: match.params.userId,
-          name: query(match, "name") ?? "Пользователь",
-          city: query(match, "city") ?? "",
-          text: extraText(match),
-        }),
+      build: (match) => (
+        <PrivateChatThreadScreen
+          // An id that is not one plain path segment names no conversation: it loads as a failure.
+          userId={isSafePathSegment(match.params.userId ?? "") ? (match.params.userId ?? "") : ""}
+          name={query(match, "name") ?? "Пользователь"}
+          city={query(match, "city") ?? ""}
+          initialMessage={extraText(match) ?? null}
+        />
+      ),
     },
   ],
 };

@@ -155,3 +155,82 @@ describe("rows", () => {
     expect(replaced.rowIndexByKey.has("private-chat-position-b")).toBe(true);
   });
 });
+
+describe("prepending older pages", () => {
+  const options = {
+    senderId: (m: Msg) => m.sender,
+    mediaGroupId: (m: Msg) => m.group,
+    messageType: (m: Msg) => m.type,
+    createdAt: (m: Msg) => m.at,
+    id: (m: Msg) => m.id,
+    keyPrefix: "chat",
+  };
+  const at = (day: number, hour: number) => Moment.local(2026, 3, day, hour);
+  /** What a layout answers: rows with their links and batch positions, and every lookup. */
+  const view = (layout: ChatHistoryLayout<Msg>, all: readonly Msg[]) => ({
+    rows: layout.rows.map((r) => [
+      r.key,
+      r.day?.epochMs ?? null,
+      r.batch?.index ?? null,
+      r.batch?.items.map((m) => m.id) ?? null,
+      r.previous?.index ?? null,
+      r.next?.index ?? null,
+    ]),
+    byKey: layout.rows.map((r) => layout.rowIndexByKey.get(r.key)),
+    byId: all.map((m) => layout.batchByMessageId.get(m.id)?.index),
+  });
+
+  it.each([
+    [
+      "a page of another day keeps the day header below",
+      [msg("o1", "text", null, "u1", at(9, 10)), msg("o2", "text", null, "u2", at(9, 11))],
+      [msg("n1", "text", null, "u1", at(10, 10)), msg("n2", "text", null, "u1", at(10, 11))],
+    ],
+    [
+      "a page of the same day drops the seam's day header and links across it",
+      [msg("o1", "text", null, "u1", at(10, 8)), msg("o2", "text", null, "u2", at(10, 9))],
+      [msg("n1", "text", null, "u1", at(10, 10)), msg("n2", "text", null, "u1", at(11, 11))],
+    ],
+    [
+      "an album split across the pages is gathered as a whole layout would",
+      [msg("o1", "text", null, "u1", at(10, 8)), msg("p1", "photo", "g", "u1", at(10, 9))],
+      [msg("p2", "photo", "g", "u1", at(10, 9)), msg("n1", "text", null, "u1", at(10, 10))],
+    ],
+    [
+      "an album wholly in the older page",
+      [msg("p1", "photo", "g", "u1", at(10, 9)), msg("p2", "photo", "g", "u1", at(10, 9))],
+      [msg("n1", "text", null, "u1", at(10, 10))],
+    ],
+  ])("%s", (_, older, newer) => {
+    const prepended = ChatHistoryLayout.of(newer, options).prepend(older);
+    const whole = ChatHistoryLayout.of([...older, ...newer], options);
+    expect(view(prepended, [...older, ...newer])).toEqual(view(whole, [...older, ...newer]));
+    expect(prepended.messageList.map((m) => m.id)).toEqual([...older, ...newer].map((m) => m.id));
+  });
+
+  it("finds an album split across two older pages", () => {
+    const top = [msg("p1", "photo", "g", "u1", at(10, 9))];
+    const middle = [msg("p2", "photo", "g", "u1", at(10, 9)), msg("t", "text", null, "u1", at(10, 9))];
+    const bottom = [msg("n1", "text", null, "u1", at(10, 10))];
+    const all = [...top, ...middle, ...bottom];
+    const prepended = ChatHistoryLayout.of(bottom, options).prepend(middle).prepend(top);
+    expect(view(prepended, all)).toEqual(view(ChatHistoryLayout.of(all, options), all));
+  });
+
+  it("keeps the rows below as they were and answers like a whole layout after many pages", () => {
+    const page = (n: number) =>
+      Array.from({ length: 5 }, (_, i) =>
+        msg(`m${n}-${i}`, "text", null, i % 2 ? "u1" : "u2", at(1 + (n % 20), 8 + i)),
+      );
+    let all = page(30);
+    let layout = ChatHistoryLayout.of(all, options);
+    const kept = layout.rows[layout.rows.length - 1];
+    for (let n = 29; n >= 10; n--) {
+      layout = layout.prepend(page(n));
+      all = [...page(n), ...all];
+    }
+    expect(layout.rows[layout.rows.length - 1]).toBe(kept);
+    expect(view(layout, all)).toEqual(view(ChatHistoryLayout.of(all, options), all));
+    expect(layout.rowIndexByKey.get("chat-position-missing")).toBeUndefined();
+  });
+});

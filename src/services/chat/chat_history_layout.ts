@@ -1,4 +1,4 @@
-import type { Moment } from "../../utils/moment";
+import { Moment } from "../../utils/moment";
 
 /** A row's messages: one message, an album, or what the screen groups itself (raffle results). */
 export interface ChatMessageBatch<T> {
@@ -82,57 +82,339 @@ export interface ChatHistoryRow<T> {
   readonly next: ChatMessageBatch<T> | null;
 }
 
-function sameLocalDay(a: Moment, b: Moment): boolean {
-  const x = a.toLocal();
-  const y = b.toLocal();
-  return x.year === y.year && x.month === y.month && x.day === y.day;
+/** Finds local days: a moment inside the last day found needs no calendar work. */
+class LocalDays {
+  private start = Number.NaN;
+  private end = Number.NaN;
+  private day: Moment | null = null;
+
+  /** Local midnight of the moment's day. */
+  of(moment: Moment): Moment {
+    const ms = moment.epochMs;
+    if (this.day && ms >= this.start && ms < this.end) return this.day;
+    const local = moment.toLocal();
+    const day = Moment.local(local.year, local.month, local.day);
+    this.day = day;
+    this.start = day.epochMs;
+    this.end = Moment.local(local.year, local.month, local.day + 1).epochMs;
+    return day;
+  }
 }
 
-/** The rows of a history with lookups by row key and by message id; build it once per message list. */
+/** Row positions by key: the rows of older pages over the positions of the rows below them, shifted. */
+export interface ChatRowIndex {
+  get(key: string): number | undefined;
+  has(key: string): boolean;
+}
+
+/** Message batches by message id, the newer layers first. */
+export interface ChatBatchIndex<T> {
+  get(id: string): ChatMessageBatch<T> | undefined;
+  has(id: string): boolean;
+}
+
+/** Layers deeper than this are merged into one map again, so lookups stay short. */
+const MAX_LAYERS = 12;
+
+class LayeredRowIndex implements ChatRowIndex {
+  constructor(
+    private readonly top: ReadonlyMap<string, number>,
+    private readonly below: LayeredRowIndex | null,
+    /** Added to the positions found below. */
+    private readonly shift: number,
+    /** A key below that no longer stands (the seam's day header). */
+    private readonly removed: string | null,
+    readonly depth: number,
+  ) {}
+
+  static of(rows: readonly ChatHistoryRow<unknown>[]): LayeredRowIndex {
+    return new LayeredRowIndex(new Map(rows.map((row, i) => [row.key, i])), null, 0, null, 1);
+  }
+
+  get(key: string): number | undefined {
+    const own = this.top.get(key);
+    if (own !== undefined) return own;
+    if (!this.below || key === this.removed) return undefined;
+    const found = this.below.get(key);
+    return found === undefined ? undefined : found + this.shift;
+  }
+
+  has(key: string): boolean {
+    return this.get(key) !== undefined;
+  }
+}
+
+class LayeredBatchIndex<T> implements ChatBatchIndex<T> {
+  constructor(
+    private readonly top: ReadonlyMap<string, ChatMessageBatch<T>>,
+    private readonly below: LayeredBatchIndex<T> | null,
+    readonly depth: number,
+  ) {}
+
+  get(id: string): ChatMessageBatch<T> | undefined {
+    return this.top.get(id) ?? this.below?.get(id);
+  }
+
+  has(id: string): boolean {
+    return this.get(id) !== undefined;
+  }
+}
+
+/**
+ * Where a layout's batches start counting: prepending older messages moves every batch below
+ * them down by the number of messages added, without touching the batches themselves.
+ */
+class BatchOrigin {
+  shift = 0;
+}
+
+class PlacedBatch<T> implements ChatMessageBatch<T> {
+  constructor(
+    private readonly local: number,
+    readonly items: readonly T[],
+    private readonly origin: BatchOrigin,
+  ) {}
+
+  get index(): number {
+    return this.local + this.origin.shift;
+  }
+}
+
+/** How a layout reads its messages. */
+export interface ChatHistoryLayoutOptions<T> {
+  readonly senderId: Accessor<T>;
+  readonly mediaGroupId: Accessor<T>;
+  readonly messageType: Accessor<T>;
+  readonly createdAt: (message: T) => Moment;
+  readonly id: (message: T) => string;
+  readonly keyPrefix: string;
+  /** Rows the screen groups itself (raffle results); a layout with them is rebuilt whole on prepend. */
+  readonly collectOtherBatchAt?: (messages: readonly T[], index: number) => readonly T[] | null | undefined;
+}
+
+function albumKeyOf<T>(options: ChatHistoryLayoutOptions<T>, message: T): string | null {
+  const group = (options.mediaGroupId(message) ?? "").trim();
+  if (group === "" || !isAlbumType(options.messageType(message))) return null;
+  return `${group}\u0000${options.senderId(message) ?? ""}`;
+}
+
+/**
+ * The rows of a history with lookups by row key and by message id. Build it once per message
+ * list; an older page is added with `prepend`, which builds only the new rows and the seam.
+ */
 export class ChatHistoryLayout<T> {
   readonly rows: readonly ChatHistoryRow<T>[];
-  readonly rowIndexByKey: ReadonlyMap<string, number>;
-  readonly batchByMessageId: ReadonlyMap<string, ChatMessageBatch<T>>;
+  readonly rowIndexByKey: ChatRowIndex;
+  readonly batchByMessageId: ChatBatchIndex<T>;
+  readonly batches: readonly ChatMessageBatch<T>[];
+  private readonly rowIndex: LayeredRowIndex;
+  private readonly batchIndex: LayeredBatchIndex<T>;
+  private readonly origin: BatchOrigin;
+  private options: ChatHistoryLayoutOptions<T> | null = null;
+  /** The messages, oldest first, when the layout was built from them. */
+  private messages: readonly T[] | null = null;
+  private albumKeys: ReadonlySet<string> | null = null;
 
   constructor(
-    readonly batches: readonly ChatMessageBatch<T>[],
+    batches: readonly ChatMessageBatch<T>[],
     createdAt: (message: T) => Moment,
     id: (message: T) => string,
     keyPrefix: string,
   ) {
-    const rows: ChatHistoryRow<T>[] = [];
-    const byId = new Map<string, ChatMessageBatch<T>>();
-    let previousDay: number | null = null;
-    batches.forEach((batch, i) => {
-      const first = batch.items[0] as T;
-      const created = createdAt(first);
-      const day = created.toLocal().startOfDay();
-      const firstId = id(first);
-      const newDay = previousDay !== day.epochMs;
-      if (newDay) {
-        rows.push({
-          key: `${keyPrefix}-day-${day.epochMs}-${firstId}`,
-          day,
-          batch: null,
-          previous: null,
-          next: null,
-        });
-        previousDay = day.epochMs;
-      }
-      const following = batches[i + 1];
-      rows.push({
-        key: `${keyPrefix}-position-${firstId}`,
-        day: null,
-        batch,
-        previous: newDay ? null : (batches[i - 1] ?? null),
-        next: following && sameLocalDay(createdAt(following.items[0] as T), created) ? following : null,
-      });
-      for (const message of batch.items) byId.set(id(message), batch);
-    });
-    this.rows = rows;
-    this.batchByMessageId = byId;
-    this.rowIndexByKey = new Map(rows.map((row, i) => [row.key, i]));
+    const origin = new BatchOrigin();
+    const placed = batches.map((batch) => new PlacedBatch(batch.index, batch.items, origin));
+    const built = buildRows(placed, createdAt, id, keyPrefix);
+    this.batches = placed;
+    this.rows = built.rows;
+    this.rowIndex = LayeredRowIndex.of(built.rows);
+    this.batchIndex = new LayeredBatchIndex(built.byId, null, 1);
+    this.rowIndexByKey = this.rowIndex;
+    this.batchByMessageId = this.batchIndex;
+    this.origin = origin;
   }
+
+  /** The layout of a message list, oldest first, which `prepend` can extend. */
+  static of<T>(messages: readonly T[], options: ChatHistoryLayoutOptions<T>): ChatHistoryLayout<T> {
+    const batches = collectChatMessageBatches(
+      options.senderId,
+      options.mediaGroupId,
+      options.messageType,
+      messages,
+      {
+        collectOtherBatchAt: options.collectOtherBatchAt
+          ? (index) => options.collectOtherBatchAt?.(messages, index)
+          : undefined,
+      },
+    );
+    const layout = new ChatHistoryLayout(batches, options.createdAt, options.id, options.keyPrefix);
+    layout.messages = messages;
+    layout.options = options;
+    // Found here, with the other whole-history work, rather than on the first prepend.
+    layout.albumKeysOf(options);
+    return layout;
+  }
+
+  /** The messages this layout was built from, oldest first (empty for a layout built from batches). */
+  get messageList(): readonly T[] {
+    return this.messages ?? [];
+  }
+
+  /**
+   * The layout with older messages above: only their rows and the seam row (the first row
+   * below, whose day header may go) are built; the rows below are the same objects, and their
+   * batches' indexes move down by the number of messages added. This layout is superseded.
+   * A page whose album continues below, or a screen that groups rows itself, is laid out whole.
+   */
+  prepend(older: readonly T[]): ChatHistoryLayout<T> {
+    const options = this.options;
+    const messages = this.messages;
+    if (!options || !messages) throw new Error("prepend needs a layout built with ChatHistoryLayout.of");
+    if (older.length === 0) return this;
+    const combined = [...older, ...messages];
+    if (options.collectOtherBatchAt || this.albumContinuesBelow(older, options))
+      return ChatHistoryLayout.of(combined, options);
+
+    const origin = this.origin;
+    origin.shift += older.length;
+    const fresh = collectChatMessageBatches(
+      options.senderId,
+      options.mediaGroupId,
+      options.messageType,
+      older,
+    ).map((batch) => new PlacedBatch(batch.index - origin.shift, batch.items, origin));
+    const below = this.batches[0];
+    const { rows: newRows, byId } = buildRows(fresh, options.createdAt, options.id, options.keyPrefix, below);
+    const days = new LocalDays();
+    const lastNew = fresh[fresh.length - 1];
+    const seamSameDay =
+      below !== undefined &&
+      lastNew !== undefined &&
+      days.of(options.createdAt(lastNew.items[0] as T)).epochMs ===
+        days.of(options.createdAt(below.items[0] as T)).epochMs;
+    // The rows below start with a day header and the first batch's row.
+    const [header, first] = this.rows;
+    let tail: ChatHistoryRow<T>[];
+    let removed: string | null = null;
+    if (seamSameDay && header && first) {
+      removed = header.key;
+      tail = this.rows.slice(1) as ChatHistoryRow<T>[];
+      tail[0] = { ...first, previous: lastNew ?? null };
+    } else {
+      tail = this.rows as ChatHistoryRow<T>[];
+    }
+    const rows = newRows.concat(tail);
+    const shift = newRows.length - (removed ? 1 : 0);
+    // Assembled from its parts: the constructor would lay out every row again.
+    const layout = Object.create(ChatHistoryLayout.prototype) as ChatHistoryLayout<T>;
+    const batches = fresh.concat(this.batches as PlacedBatch<T>[]);
+    const flatten = this.rowIndex.depth >= MAX_LAYERS;
+    const rowIndex = flatten
+      ? LayeredRowIndex.of(rows)
+      : new LayeredRowIndex(
+          new Map(newRows.map((row, i) => [row.key, i])),
+          this.rowIndex,
+          shift,
+          removed,
+          this.rowIndex.depth + 1,
+        );
+    const batchIndex = flatten
+      ? new LayeredBatchIndex(batchesById(batches, options.id), null, 1)
+      : new LayeredBatchIndex(byId, this.batchIndex, this.batchIndex.depth + 1);
+    Object.assign(layout, {
+      rows,
+      batches,
+      rowIndex,
+      batchIndex,
+      rowIndexByKey: rowIndex,
+      batchByMessageId: batchIndex,
+      origin,
+      options,
+      messages: combined,
+      albumKeys: this.withAlbumKeysOf(fresh, options),
+    });
+    return layout;
+  }
+
+  /** Whether an album of the older page has members in this layout, so its row would move. */
+  private albumContinuesBelow(older: readonly T[], options: ChatHistoryLayoutOptions<T>): boolean {
+    const below = this.albumKeysOf(options);
+    return older.some((message) => {
+      const key = albumKeyOf(options, message);
+      return key !== null && below.has(key);
+    });
+  }
+
+  private withAlbumKeysOf(batches: readonly ChatMessageBatch<T>[], options: ChatHistoryLayoutOptions<T>) {
+    const keys = new Set(this.albumKeysOf(options));
+    for (const batch of batches) {
+      const key = albumKeyOf(options, batch.items[0] as T);
+      if (key) keys.add(key);
+    }
+    return keys;
+  }
+
+  /** The albums' keys, found once per layout and carried over to the layouts prepended to it. */
+  private albumKeysOf(options: ChatHistoryLayoutOptions<T>): ReadonlySet<string> {
+    if (!this.albumKeys) {
+      const keys = new Set<string>();
+      for (const batch of this.batches) {
+        const key = albumKeyOf(options, batch.items[0] as T);
+        if (key) keys.add(key);
+      }
+      this.albumKeys = keys;
+    }
+    return this.albumKeys;
+  }
+}
+
+function batchesById<T>(batches: readonly ChatMessageBatch<T>[], id: (message: T) => string) {
+  const byId = new Map<string, ChatMessageBatch<T>>();
+  for (const batch of batches) for (const message of batch.items) byId.set(id(message), batch);
+  return byId;
+}
+
+/** Day headers and batch rows for batches in order; `after` is the batch below the last one. */
+function buildRows<T>(
+  batches: readonly ChatMessageBatch<T>[],
+  createdAt: (message: T) => Moment,
+  id: (message: T) => string,
+  keyPrefix: string,
+  after?: ChatMessageBatch<T>,
+): { rows: ChatHistoryRow<T>[]; byId: Map<string, ChatMessageBatch<T>> } {
+  const rows: ChatHistoryRow<T>[] = [];
+  const byId = new Map<string, ChatMessageBatch<T>>();
+  const days = new LocalDays();
+  const dayOf = (batch: ChatMessageBatch<T>) => days.of(createdAt(batch.items[0] as T));
+  let day = batches[0] ? dayOf(batches[0]) : null;
+  let previousDay: number | null = null;
+  batches.forEach((batch, i) => {
+    const first = batch.items[0] as T;
+    const current = day as Moment;
+    const firstId = id(first);
+    const newDay = previousDay !== current.epochMs;
+    if (newDay) {
+      rows.push({
+        key: `${keyPrefix}-day-${current.epochMs}-${firstId}`,
+        day: current,
+        batch: null,
+        previous: null,
+        next: null,
+      });
+      previousDay = current.epochMs;
+    }
+    const following = batches[i + 1] ?? after;
+    const followingDay = following ? dayOf(following) : null;
+    rows.push({
+      key: `${keyPrefix}-position-${firstId}`,
+      day: null,
+      batch,
+      previous: newDay ? null : (batches[i - 1] ?? null),
+      next: following && followingDay?.epochMs === current.epochMs ? following : null,
+    });
+    for (const message of batch.items) byId.set(id(message), batch);
+    day = followingDay;
+  });
+  return { rows, byId };
 }
 
 /** Keeps the layout of the last message list: a screen rebuilds it only when its list object is replaced. */

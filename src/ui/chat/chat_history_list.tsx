@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
-import { VirtualList } from "../lists/virtual_list";
+import { VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
@@ -48,10 +48,14 @@ export function ChatHistoryList<T>({
 
   // The row at the top of the view, read before the new items reach the virtualiser.
   const shownItems = useRef(items);
-  const anchor = useRef<{ key: string; delta: number } | null>(null);
+  const anchor = useRef<{ key: string; delta: number; index?: number } | null>(null);
   if (shownItems.current !== items) {
     shownItems.current = items;
     anchor.current = topRow(virtualizer.current);
+    // The list renders the new items at the anchor's new place at once, not first at the old
+    // offset (which would render, and measure, the rows that came in above for nothing).
+    if (anchor.current && virtualizer.current)
+      placeAnchor(virtualizer.current, items, itemKey, anchor.current);
   }
   useLayoutEffect(() => {
     const held = anchor.current;
@@ -59,12 +63,16 @@ export function ChatHistoryList<T>({
     const list = virtualizer.current;
     const element = area.current;
     if (!held || !list || !element) return;
-    const index = items.findIndex((item) => itemKey(item) === held.key);
+    const index = held.index ?? items.findIndex((item) => itemKey(item) === held.key);
     const start = index < 0 ? undefined : list.measurementsCache[index]?.start;
     if (start === undefined) return;
     const target = start + held.delta;
     if (Math.abs(target - element.scrollTop) <= 0.5) return;
+    // Rendered there already when the anchor was placed ahead of the list.
+    const rendered = Math.abs((list.scrollOffset ?? Number.NaN) - target) <= 0.5;
     element.scrollTop = target;
+    // Unless the area could not scroll that far.
+    if (rendered && Math.abs(element.scrollTop - target) <= 0.5) return;
     // The rows at the new offset render before this paint, not a frame later.
     list.scrollOffset = element.scrollTop;
     list.options.onChange?.(list, false);
@@ -156,6 +164,21 @@ export function ChatHistoryList<T>({
       />
     </div>
   );
+}
+
+function placeAnchor<T>(
+  list: ListVirtualizer,
+  items: readonly T[],
+  itemKey: (item: T) => string,
+  anchor: { key: string; delta: number; index?: number },
+): void {
+  const index = items.findIndex((item) => itemKey(item) === anchor.key);
+  anchor.index = index;
+  if (index < 0) return;
+  list.setOptions({ ...list.options, count: items.length, getItemKey: virtualItemKeyOf(items, itemKey) });
+  list.getTotalSize();
+  const start = list.measurementsCache[index]?.start;
+  if (start !== undefined) list.scrollOffset = start + anchor.delta;
 }
 
 function topRow(list: ListVirtualizer | null): { key: string; delta: number } | null {

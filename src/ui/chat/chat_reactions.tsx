@@ -18,10 +18,12 @@ export interface ChatQuickReactionsProps {
   /** The message's current reactions. */
   readonly reactions: readonly ChatReactionModel[];
   readonly onSelected: (emoji: string) => void;
+  /** Inside an action sheet's menu, the keys are its items. */
+  readonly inMenu?: boolean;
 }
 
 /** The panel of quick reactions at the top of a message's menu; the user's own one is marked. */
-export function ChatQuickReactions({ reactions, onSelected }: ChatQuickReactionsProps) {
+export function ChatQuickReactions({ reactions, onSelected, inMenu = false }: ChatQuickReactionsProps) {
   const locale = AppLocale.watch();
   const current = reactions.find((reaction) => reaction.isMine)?.emoji ?? null;
   const rows = [QUICK_REACTIONS.slice(0, 5), QUICK_REACTIONS.slice(5)];
@@ -48,7 +50,9 @@ export function ChatQuickReactions({ reactions, onSelected }: ChatQuickReactions
                 data-key={`chat-quick-reaction-${emoji}`}
                 aria-label={label}
                 title={label}
-                aria-pressed={selected}
+                {...(inMenu
+                  ? { role: "menuitemcheckbox", "aria-checked": selected }
+                  : { "aria-pressed": selected })}
                 onClick={() => onSelected(emoji)}
                 style={{
                   flex: "1 1 0",

@@ -1,13 +1,5 @@
 import type { Rect, Virtualizer } from "@tanstack/react-virtual";
-import {
-  type ReactNode,
-  type RefObject,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-} from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useReducer, useRef } from "react";
 import { useListVirtualizer } from "./list_virtualizer";
 import { rowsWithContent } from "./row_fill";
 import { writeScroll } from "./scroll_area";
@@ -30,6 +22,27 @@ export interface VirtualListProps<T> {
   readonly "data-key"?: string;
   /** Hands a screen that steers the scroll itself (scroll to a row, keep a row in place) the virtualiser. */
   readonly virtualizerRef?: { current: Virtualizer<HTMLElement, HTMLDivElement> | null };
+}
+
+const itemKeyFunctions = new WeakMap<
+  readonly unknown[],
+  { itemKey: unknown; keyOf: (index: number) => string }
+>();
+
+/**
+ * The virtualiser's key function for a list of items: one function per items array and
+ * `itemKey`, so that a screen that lays the rows out ahead of the list (to keep a row in place)
+ * and the list itself hand the virtualiser the same one, and it measures the rows once.
+ */
+export function virtualItemKeyOf<T>(
+  items: readonly T[],
+  itemKey: (item: T) => string,
+): (index: number) => string {
+  const known = itemKeyFunctions.get(items);
+  if (known && known.itemKey === itemKey) return known.keyOf;
+  const keyOf = (index: number) => itemKey(items[index] as T);
+  itemKeyFunctions.set(items, { itemKey, keyOf });
+  return keyOf;
 }
 
 /** The rows mounted right away, before the scroll area's size is known. */
@@ -76,7 +89,7 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useRef(0);
-  const keyOf = useCallback((index: number) => itemKey(items[index]!), [items, itemKey]);
+  const keyOf = virtualItemKeyOf(items, itemKey);
   // The virtualiser takes its scroll area after the first frame's layout: taking it writes and
   // reads the area's scroll, which would force the layout of the rows just mounted.
   const attached = useRef(false);

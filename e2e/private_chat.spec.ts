@@ -1,0 +1,386 @@
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { centre, longPress, type Point, swipe, tap } from "./touch";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
+
+// The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
+// and the saved position, on a faked clock.
+
+async function openChat(page: Page, devserver: Devserver, user: string, path: string, language = "ru") {
+  await page.clock.install();
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, user);
+  await page.goto(path);
+}
+
+/** Another account talking to the fake backend through the public API. */
+async function asUser(request: APIRequestContext, devserver: Devserver, userId: string) {
+  const token = await devserver.session(userId);
+  const headers = { Authorization: `Bearer ${token}` };
+  return async (path: string, body: unknown) => {
+    const answer = await request.post(`${devserver.url}${path}`, { data: body, headers });
+    expect(answer.ok(), `${path} answered ${answer.status()}`).toBeTruthy();
+    return (await answer.json()) as Record<string, unknown>;
+  };
+}
+
+const message = (page: Page, id: string) => byKey(page, `chat-bubble-${id}`);
+
+/** The centre of an element once it stays put for a few frames (the list may still be settling). */
+async function restingCentre(locator: Locator): Promise<Point> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const top = element.getBoundingClientRect().top;
+            let frames = 0;
+            const check = () => {
+              if (element.getBoundingClientRect().top !== top) resolve(false);
+              else if (++frames >= 5) resolve(true);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+      ),
+    )
+    .toBe(true);
+  return centre(locator);
+}
+
+for (const language of ["ru", "en"]) {
+  test(`a conversation shows its messages and the peer's answer within 2 s (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await openChat(page, devserver, "u-anna", "/chats/u-ivan?name=Иван%20Петров&city=Москва", language);
+    await expect(message(page, "pm-6")).toBeVisible();
+    await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `conversation-${language}`);
+
+    const ivan = await asUser(request, devserver, "u-ivan");
+    const sent = await ivan("/chats/private/u-anna/messages", { text: "Жду у входа", entities: [] });
+    await page.clock.runFor(2000);
+    await expect(message(page, String(sent.id))).toContainText("Жду у входа");
+  });
+
+  test(`refusals show their state and hide the composer (${language})`, async ({ page, devserver }) => {
+    // Sergey has blocked Anna.
+    await openChat(page, devserver, "u-anna", "/chats/u-sergey", language);
+    await expect(byKey(page, "private-chat-error")).toContainText(
+      language === "ru" ? "Личные сообщения недоступны из-за блокировки." : "unavailable because of a block",
+    );
+    await expect(byKey(page, "private-chat-composer")).toHaveCount(0);
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `blocked-${language}`);
+  });
+}
+
+test("friends-only and history-denied refusals", async ({ page, devserver }) => {
+  for (const path of ["/sync/chats/private/u-olga", "/chats/private/u-olga/messages"]) {
+    await devserver.post("/__control/faults", {
+      path,
+      count: 100,
+      action: "status",
+      status: 403,
+      body: { detail: "Private messages are available only for friends" },
+    });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga?name=Ольга");
+  await expect(byKey(page, "private-chat-error")).toContainText("Личные сообщения доступны только друзьям");
+  await expect(byKey(page, "private-chat-composer")).toHaveCount(0);
+  await checkLayout(page);
+
+  await devserver.clearFaults();
+  await devserver.post("/__control/faults", {
+    path: "/sync/chats/private/u-ivan",
+    count: 100,
+    action: "status",
+    status: 403,
+    body: { detail: "Forbidden" },
+    headers: { "x-tavorin-history-access": "denied" },
+  });
+  await page.goto("/chats/u-ivan");
+  // A denied history empties the list and shows the error; the conversation itself stays open.
+  await expect(byKey(page, "private-chat-error")).toContainText("Не удалось загрузить сообщения");
+  await expect(byKey(page, "private-chat-list")).toHaveCount(0);
+});
+
+test("the first load failing shows the error and Retry loads", async ({ page, devserver }) => {
+  for (const path of ["/sync/chats/private/u-ivan", "/chats/private/u-ivan/messages"]) {
+    await devserver.post("/__control/faults", { path, action: "drop", count: 10 });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-ivan");
+  await expect(byKey(page, "private-chat-error")).toContainText(
+    "Не удалось загрузить сообщения. Проверьте соединение и повторите.",
+  );
+  await checkLayout(page);
+  await devserver.clearFaults();
+  await byKey(page, "private-chat-retry").click();
+  await expect(message(page, "pm-6")).toBeVisible();
+});
+
+test("the cached copy shows at once on reopening, then the sync brings what came meanwhile", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  await openChat(page, devserver, "u-anna", "/chats/u-ivan");
+  await expect(message(page, "pm-6")).toBeVisible();
+  const ivan = await asUser(request, devserver, "u-ivan");
+  const sent = await ivan("/chats/private/u-anna/messages", { text: "Ты где?", entities: [] });
+  const held = await devserver.hold({ path: "/sync/chats/private/u-ivan" });
+  await page.reload();
+  await expect(message(page, "pm-6")).toBeVisible();
+  await expect(message(page, String(sent.id))).toHaveCount(0);
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(message(page, String(sent.id))).toBeVisible();
+});
+
+test("unread messages open at the divider and the seen ones are reported read", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const olga = await asUser(request, devserver, "u-olga");
+  const ids: string[] = [];
+  for (let i = 1; i <= 30; i++) {
+    ids.push(
+      String((await olga("/chats/private/u-anna/messages", { text: `Сообщение ${i}`, entities: [] })).id),
+    );
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga");
+  await expect(byKey(page, "chat-unread-divider")).toBeVisible();
+  await expect(message(page, ids[0]!)).toBeInViewport();
+  await page.clock.runFor(500);
+  await expect
+    .poll(async () => (await devserver.requests("/chats/private/u-olga/read")).length)
+    .toBeGreaterThan(0);
+  const reads = await devserver.requests("/chats/private/u-olga/read");
+  const sentIds = reads.flatMap((read) => (JSON.parse(read.body) as { message_ids: string[] }).message_ids);
+  // What the opening showed, from the first unread on; not the newest ones below the screen.
+  expect(sentIds).toContain(ids[0]);
+  expect(sentIds).not.toContain(ids[29]);
+  await checkLayout(page);
+});
+
+test("the place where the conversation was left is restored on reopening", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const anna = await asUser(request, devserver, "u-anna");
+  for (let i = 1; i <= 40; i++) {
+    await anna("/chats/private/u-olga/messages", { text: `Строка ${i}`, entities: [] });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga");
+  const list = byKey(page, "private-chat-list");
+  await expect(list.getByText("Строка 40")).toBeInViewport();
+  await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+  await page.clock.runFor(400);
+  // Where the topmost whole message stands in the list, before and after reopening.
+  const topMessage = () =>
+    list.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      const bubbles = [...element.querySelectorAll<HTMLElement>("[data-message-id]")];
+      const first = bubbles.find((bubble) => bubble.getBoundingClientRect().top >= area.top);
+      return first
+        ? { id: first.dataset.messageId, top: Math.round(first.getBoundingClientRect().top - area.top) }
+        : null;
+    });
+  const before = await topMessage();
+  expect(before).not.toBeNull();
+  await page.reload();
+  await expect(list).toBeVisible();
+  await expect
+    .poll(async () => {
+      const after = await topMessage();
+      return after !== null && after.id === before!.id && Math.abs(after.top - before!.top) <= 4;
+    })
+    .toBe(true);
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+});
+
+for (const language of ["ru", "en"]) {
+  test(`an empty conversation invites the first message (${language})`, async ({ page, devserver }) => {
+    await openChat(page, devserver, "u-olga", "/chats/u-maria?name=Мария", language);
+    await expect(byKey(page, "private-chat-empty")).toBeVisible();
+    await expect(byKey(page, "private-chat-composer")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `empty-${language}`);
+  });
+}
+
+test("a stranger's first message offers the first-contact panel: spam already reported, block asks first", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const maria = await asUser(request, devserver, "u-maria");
+  await maria("/chats/private/u-anna/messages", { text: "Привет! Продаёшь билет?", entities: [] });
+  await openChat(page, devserver, "u-anna", "/chats/u-maria?name=Мария");
+  await expect(byKey(page, "private-chat-first-contact")).toBeVisible();
+  await checkLayout(page);
+
+  await devserver.post("/__control/faults", {
+    path: "/chats/private/messages/*",
+    action: "status",
+    status: 409,
+    body: { detail: "Already reported" },
+  });
+  await byKey(page, "private-chat-mark-spam").click();
+  await expect(page.getByText("На это сообщение уже отправлена жалоба")).toBeVisible();
+  await expect(byKey(page, "private-chat-mark-spam")).toBeDisabled();
+
+  await byKey(page, "private-chat-block-sender").click();
+  await expect(byKey(page, "private-chat-block-dialog")).toBeVisible();
+  await checkLayout(page);
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "private-chat-block-dialog")).toHaveCount(0);
+  expect(await devserver.requests("/users/u-maria/block")).toHaveLength(0);
+
+  await byKey(page, "private-chat-block-sender").click();
+  await byKey(page, "private-chat-block-dialog").getByRole("button", { name: "Заблокировать" }).click();
+  await expect(page).toHaveURL(/\/chats$/);
+  expect(await devserver.requests("/users/u-maria/block")).toHaveLength(1);
+});
+
+test("a friends-only conversation opens after accepting the peer's request", async ({ page, devserver }) => {
+  await devserver.post("/__control/faults", {
+    path: "/sync/chats/private/u-pavel",
+    // Every refresh meets the refusal until the request is accepted.
+    count: 1000,
+    action: "status",
+    status: 403,
+    body: { detail: "Private messages are available only for friends" },
+  });
+  await openChat(page, devserver, "u-anna", "/chats/u-pavel?name=Павел");
+  await expect(byKey(page, "private-chat-friend-action")).toContainText("Принять заявку");
+  await checkLayout(page);
+  await devserver.clearFaults();
+  await byKey(page, "private-chat-friend-action").click();
+  await expect(byKey(page, "chat-bubble-pm-7")).toBeVisible();
+  await expect(byKey(page, "private-chat-composer")).toBeVisible();
+});
+
+// Sending and message actions, on the real clock: the touch helper's holds count frames.
+async function openLive(page: Page, devserver: Devserver, path: string, user = "u-anna") {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, user);
+  await page.goto(path);
+}
+
+test("a text with leading spaces is sent trimmed and the composer cleared; text typed meanwhile stays", async ({
+  page,
+  devserver,
+}) => {
+  await openLive(page, devserver, "/chats/u-ivan");
+  await expect(message(page, "pm-6")).toBeVisible();
+  const field = byKey(page, "formatted-text-input");
+  await field.click();
+  await page.keyboard.type("   Жду тебя у входа  ");
+  const held = await devserver.hold({ path: "/chats/private/u-ivan/messages", method: "POST" });
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(byKey(page, "private-chat-list").getByText("Жду тебя у входа")).toBeVisible();
+  await expect(field).toHaveText("");
+
+  // A second message typed while it is on its way stays in the composer.
+  await page.keyboard.type("Ты где?");
+  const second = await devserver.hold({ path: "/chats/private/u-ivan/messages", method: "POST" });
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect.poll(() => second.held()).toBe(1);
+  await page.keyboard.type(" Ау");
+  await second.release();
+  await expect(byKey(page, "private-chat-list").getByText("Ты где?", { exact: true })).toBeVisible();
+  await expect(field).toHaveText("Ты где? Ау");
+  const [sent] = await devserver.requests("/chats/private/u-ivan/messages");
+  expect(JSON.parse(sent!.body)).toMatchObject({ text: "Жду тебя у входа", message_type: "text" });
+});
+
+test("a reaction chosen twice is taken back; a swipe past 50 px answers the message", async ({
+  page,
+  devserver,
+}) => {
+  await openLive(page, devserver, "/chats/u-ivan");
+  const bubble = message(page, "pm-6");
+  await expect(bubble).toBeVisible();
+  for (const expected of ["🔥", null]) {
+    await longPress(page, await restingCentre(bubble));
+    await expect(byKey(page, "chat-quick-reactions")).toBeVisible();
+    await checkLayout(page);
+    await byKey(page, "chat-quick-reaction-🔥").click();
+    await expect(byKey(page, "chat-quick-reactions")).toHaveCount(0);
+    await expect(byKey(page, "chat-message-reaction-pm-6-🔥")).toHaveCount(expected === null ? 0 : 1);
+  }
+  const puts = await devserver.requests("/chats/messages/private/pm-6/reaction");
+  expect(puts.map((request) => JSON.parse(request.body).emoji)).toEqual(["🔥", null]);
+
+  // Towards the left, past the 50 px that answer.
+  const [x, y] = await centre(bubble);
+  await swipe(page, [x + 60, y], [x - 4, y], { steps: 5 });
+  await expect(byKey(page, "private-chat-reply-preview")).toBeVisible();
+  await expect(byKey(page, "formatted-text-input")).toHaveAttribute("aria-label", "Ответить...");
+});
+
+test("a deletion that fails brings the message back", async ({ page, devserver }) => {
+  // Olga, a moderator, may delete any message.
+  await openLive(page, devserver, "/chats/u-ivan", "u-olga");
+  const bubble = message(page, "pm-11");
+  await expect(bubble).toBeVisible();
+  await devserver.fault({
+    path: "/chats/private/messages/delete-batch",
+    action: "status",
+    status: 500,
+    body: { detail: "Сервер занят" },
+  });
+  await longPress(page, await restingCentre(bubble));
+  await byKey(page, "private-message-menu-delete").click();
+  await byKey(page, "chat-delete-self").click();
+  await expect(page.getByText("Не удалось удалить сообщения: Сервер занят")).toBeVisible();
+  await expect(bubble).toBeVisible();
+
+  await longPress(page, await restingCentre(bubble));
+  await byKey(page, "private-message-menu-delete").click();
+  await byKey(page, "chat-delete-self").click();
+  await expect(bubble).toHaveCount(0);
+  await page.reload();
+  await expect(byKey(page, "private-chat-empty")).toBeVisible();
+});
+
+for (const language of ["ru", "en"]) {
+  test(`the emoji panel, the message menu and the selection bar (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await openLive(page, devserver, "/chats/u-ivan?name=Иван");
+    const bubble = message(page, "pm-6");
+    await expect(bubble).toBeVisible();
+
+    await tap(page, await centre(byKey(page, "chat-composer-emoji")));
+    await expect(byKey(page, "chat-emoji-picker")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `emoji-${language}`);
+    await pressBack(page);
+    await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chats\/u-ivan/);
+
+    await longPress(page, await restingCentre(bubble));
+    await expect(byKey(page, "private-message-menu-select")).toBeVisible();
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `menu-${language}`);
+    await byKey(page, "private-message-menu-select").click();
+    await expect(byKey(page, "chat-selection-count")).toContainText("1");
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `selection-${language}`);
+    await pressBack(page);
+    await expect(byKey(page, "chat-selection-bar")).toHaveCount(0);
+    await expect(page).toHaveURL(/\/chats\/u-ivan/);
+  });
+}

@@ -1,0 +1,322 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PublicProfileModel } from "../../../models/public_profile_model";
+import { ApiException } from "../../../services/api/api_exception";
+import { ChatReactionModel } from "../../../services/chat/chat_reaction_model";
+import { ChatScrollPosition } from "../../../services/chat/chat_scroll_position_store";
+import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
+import { ChatScrollController, type ChatScrollView } from "../../../ui/chat/chat_scroll_controller";
+import type { ChatFrames } from "../../../ui/chat/chat_scroll_frames";
+import { ValueNotifier } from "../../../utils/change_notifier";
+import type { AppLifecycleState } from "../../../platform/app_lifecycle";
+import {
+  type PrivateChatDeps,
+  PrivateChatThreadController,
+  initialPositionPlan,
+} from "./private_chat_thread_controller";
+import { testMessage } from "./private_chat_test_messages";
+
+const frames: ChatFrames = {
+  nextFrame: () => new Promise((resolve) => setTimeout(resolve, 16)),
+  afterFrame: (run) => void setTimeout(run, 16),
+  setTimer: (run, ms) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
+};
+
+function view(): ChatScrollView {
+  return {
+    offset: 1000,
+    maxExtent: 1000,
+    viewportHeight: 600,
+    extentsKnown: true,
+    isScrolling: false,
+    jumpTo: () => undefined,
+    animateTo: () => Promise.resolve(),
+    mountedIndices: () => [],
+    scrollIndexToLeading: () => true,
+    revealCentred: () => Promise.resolve(),
+    seekEnd: () => undefined,
+  };
+}
+
+function profile(fields: { name?: string; status?: string; blocked?: boolean } = {}): PublicProfileModel {
+  return PublicProfileModel.fromJson({
+    user_id: "peer",
+    display_name: fields.name ?? "Анна",
+    friendship_status: fields.status ?? "none",
+    is_blocked_by_me: fields.blocked ?? false,
+  });
+}
+
+interface Harness {
+  readonly controller: PrivateChatThreadController;
+  readonly deps: PrivateChatDeps;
+  readonly fetch: ReturnType<typeof vi.fn>;
+  readonly markRead: ReturnType<typeof vi.fn>;
+  readonly cleared: string[][];
+  readonly lifecycle: ValueNotifier<AppLifecycleState | null>;
+}
+
+function harness(
+  pages: Array<PrivateChatMessageModel[] | Error | Promise<PrivateChatMessageModel[]>>,
+): Harness {
+  const fetch = vi.fn(async () => {
+    const next = pages.length > 1 ? pages.shift()! : pages[0]!;
+    if (next instanceof Error) throw next;
+    return next;
+  });
+  const markRead = vi.fn(async () => undefined);
+  const cleared: string[][] = [];
+  const lifecycle = new ValueNotifier<AppLifecycleState | null>("resumed");
+  const scroll = new ChatScrollController(frames);
+  scroll.attach(view());
+  const deps: PrivateChatDeps = {
+    chat: {
+      sendPrivateMessage: vi.fn(),
+      openPrivateHistory: async () => null,
+      decodePrivateHistory: async () => [],
+      getPrivateMessages: fetch,
+      refreshLegacyPrivateHistory: async () => [],
+      markPrivateRead: markRead,
+    },
+    storedUid: async () => "me",
+    publicProfile: async () => profile(),
+    permissions: async () => new Set(),
+    push: {
+      enterPrivateChat: () => undefined,
+      leavePrivateChat: () => undefined,
+      clearMessageNotifications: async (ids) => {
+        cleared.push([...ids]);
+      },
+      chatUpdateTick: new ValueNotifier(0),
+    },
+    scrollStore: { read: async () => null, write: async () => undefined },
+    outbox: () => null,
+    refreshUnread: () => undefined,
+    lifecycle,
+    scroll,
+    log: () => undefined,
+  };
+  const controller = new PrivateChatThreadController(
+    { userId: "peer", name: "Анна", city: "", initialMessage: null },
+    () => true,
+    deps,
+  );
+  return { controller, deps, fetch, markRead, cleared, lifecycle };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(400);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("initialPositionPlan", () => {
+  const list = [1, 2, 3, 4].map((n) => testMessage(n));
+  const saved = (first: string, anchor: string | null = null) =>
+    new ChatScrollPosition(120, first, "m004", anchor, 30);
+  it.each([
+    [
+      "nothing saved, nothing unread",
+      null,
+      null,
+      { unreadIndex: null, anchorIndex: null, savedOffset: null },
+    ],
+    [
+      "unread wins over a saved position",
+      "m003",
+      saved("m001"),
+      { unreadIndex: 2, anchorIndex: null, savedOffset: null },
+    ],
+    [
+      "a saved position that fits",
+      null,
+      saved("m001", "m002"),
+      { unreadIndex: null, anchorIndex: 1, savedOffset: null, hiddenLeading: 30 },
+    ],
+    [
+      "history grew or was trimmed at the top",
+      null,
+      saved("m000"),
+      { unreadIndex: null, anchorIndex: null, savedOffset: null },
+    ],
+    [
+      "its anchor is gone",
+      null,
+      saved("m001", "m099"),
+      { unreadIndex: null, anchorIndex: null, savedOffset: null },
+    ],
+  ])("%s", (_name, unread, position, plan) => {
+    expect(initialPositionPlan(list, unread, position)).toMatchObject(plan);
+  });
+});
+
+describe("loading", () => {
+  it("a reaction answered during a load is kept over the server's older list", async () => {
+    let release: (rows: PrivateChatMessageModel[]) => void = () => undefined;
+    const held = new Promise<PrivateChatMessageModel[]>((resolve) => {
+      release = resolve;
+    });
+    const { controller } = harness([[testMessage(1)], held]);
+    controller.open();
+    await settle();
+    const load = controller.loadMessages({ silent: true });
+    controller.messages = controller.messages.map((m) =>
+      m.copyWith({ reactions: [new ChatReactionModel("🔥", 1, true)] }),
+    );
+    controller.reactionRevision += 1;
+    release([testMessage(1), testMessage(2)]);
+    await load;
+    expect(controller.messages.map((m) => [m.id, m.reactions.length])).toEqual([
+      ["m001", 1],
+      ["m002", 0],
+    ]);
+    controller.close();
+  });
+
+  it("a silent refresh with the same messages changes nothing", async () => {
+    const { controller } = harness([[testMessage(1), testMessage(2)]]);
+    controller.open();
+    await settle();
+    const shown = controller.messages;
+    await controller.loadMessages({ silent: true });
+    expect(controller.messages).toBe(shown);
+    controller.close();
+  });
+
+  it("an answer for the peer left behind is dropped, and the new peer loads after it", async () => {
+    let release: (rows: PrivateChatMessageModel[]) => void = () => undefined;
+    const held = new Promise<PrivateChatMessageModel[]>((resolve) => {
+      release = resolve;
+    });
+    const { controller, fetch } = harness([held, [testMessage(7, { sender_id: "other" })]]);
+    controller.open();
+    await vi.advanceTimersByTimeAsync(0);
+    controller.updateRoute({ userId: "other", name: "Борис", city: "", initialMessage: null });
+    release([testMessage(1)]);
+    await settle();
+    const peers = fetch.mock.calls.map((call) => call[0]);
+    expect(peers[0]).toBe("peer");
+    expect(new Set(peers.slice(1))).toEqual(new Set(["other"]));
+    expect(controller.messages.map((m) => m.id)).toEqual(["m007"]);
+    controller.close();
+  });
+
+  it.each([
+    [
+      "a network failure on the first load",
+      [new TypeError("Failed to fetch")],
+      false,
+      "Не удалось загрузить сообщения. Проверьте соединение и повторите.",
+      false,
+    ],
+    [
+      "a blocked peer",
+      [new ApiException(403, "user is blocked")],
+      false,
+      "Личные сообщения недоступны из-за блокировки.",
+      true,
+    ],
+    [
+      "a network failure of a silent refresh",
+      [[testMessage(1)], new TypeError("Failed to fetch")],
+      true,
+      null,
+      false,
+    ],
+    [
+      "a blocked peer found by a silent refresh",
+      [[testMessage(1)], new ApiException(403, "user is blocked")],
+      true,
+      "Личные сообщения недоступны из-за блокировки.",
+      true,
+    ],
+  ])("%s", async (_name, pages, refresh, error, blocked) => {
+    const { controller } = harness(pages as PrivateChatMessageModel[][]);
+    controller.open();
+    await settle();
+    if (refresh) await controller.loadMessages({ silent: true });
+    expect(controller.error).toBe(error);
+    expect(controller.blocked).toBe(blocked);
+    if (blocked) expect(controller.messages).toEqual([]);
+    controller.close();
+  });
+
+  it("a friends-only refusal reads the friendship status again", async () => {
+    const { controller, deps } = harness([new Error("Private messages are available only for friends")]);
+    (deps as { publicProfile: PrivateChatDeps["publicProfile"] }).publicProfile = async () =>
+      profile({ status: "incoming" });
+    controller.open();
+    await settle();
+    expect([controller.friendsOnly, controller.friendshipStatus]).toEqual([true, "incoming"]);
+    controller.close();
+  });
+});
+
+describe("read receipts", () => {
+  const visible = (fraction: number) => ({ fraction, hiddenTop: 0, height: 80 });
+
+  it("go 220 ms after the last sighting, 40 ids at a time, one request at a time", async () => {
+    const unread = Array.from({ length: 100 }, (_, i) =>
+      testMessage(i + 1, { is_unread: true, read_at: null }),
+    );
+    const { controller, markRead } = harness([unread]);
+    controller.open();
+    await settle();
+    markRead.mockClear();
+    for (const message of controller.messages) controller.reportVisibility(message, visible(1));
+    await vi.advanceTimersByTimeAsync(219);
+    expect(markRead).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(markRead.mock.calls.map((call) => (call[1] as string[]).length)).toEqual([40, 40, 20]);
+    expect(controller.unreadCount).toBe(0);
+    controller.close();
+  });
+
+  it.each([
+    ["64 % visible", 0.64, [], []],
+    ["65 % visible", 0.65, [["m001"]], ["m001"]],
+  ])("%s", async (_name, fraction, cleared, read) => {
+    const { controller, markRead, cleared: tray } = harness([[testMessage(1, { read_at: null })]]);
+    controller.open();
+    await settle();
+    tray.length = 0;
+    controller.reportVisibility(controller.messages[0]!, visible(fraction));
+    await settle();
+    expect(tray).toEqual(cleared.length === 0 ? [] : [...cleared, ...cleared]);
+    expect(markRead.mock.calls.flatMap((call) => call[1] as string[])).toEqual(read);
+    controller.close();
+  });
+
+  it("nothing is read while the app is in the background", async () => {
+    const { controller, markRead, lifecycle } = harness([[testMessage(1, { read_at: null })]]);
+    controller.open();
+    await settle();
+    lifecycle.value = "paused";
+    controller.reportVisibility(controller.messages[0]!, visible(1));
+    await settle();
+    expect(markRead).not.toHaveBeenCalled();
+    controller.close();
+  });
+
+  it("a failed receipt keeps the ids for the next sighting", async () => {
+    const { controller, markRead } = harness([[testMessage(1, { read_at: null })]]);
+    markRead.mockRejectedValueOnce(new ApiException(500, "down"));
+    controller.open();
+    await settle();
+    controller.reportVisibility(controller.messages[0]!, visible(1));
+    await settle();
+    await settle();
+    expect(markRead).toHaveBeenCalledTimes(1);
+    controller.reportVisibility(controller.messages[0]!, visible(1));
+    await settle();
+    expect(markRead).toHaveBeenCalledTimes(2);
+    expect(controller.messages[0]!.isUnread).toBe(false);
+    controller.close();
+  });
+});

@@ -1,0 +1,426 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { localize } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import { useMaybeNavigator } from "../../../navigation/navigator_view";
+import { usePageNavigation } from "../../../navigation/page_navigation";
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
+import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
+import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
+import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
+import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
+import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
+import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
+import { BackArrowIcon, BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
+import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
+import { ProfileAvatar } from "../../../ui/images/profile_avatar";
+import { PathIcon } from "../../../ui/kit/path_icon";
+import { Spinner } from "../../../ui/media/cover_media_images";
+import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
+import { useListenable } from "../../../utils/use_listenable";
+import { showChatNotice } from "../chat_notice";
+import { MessageVisibilityTracker } from "./message_visibility";
+import { PrivateChatComposer } from "./private_chat_composer";
+import { PrivateChatSender } from "./private_chat_sender";
+import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";
+import { PRIVATE_MESSAGES_TITLE, SYSTEM_PEER_SUBTITLE, peerTitle } from "./private_chat_rules";
+import { PrivateMessageRow } from "./private_message_row";
+import type { BubbleActions } from "./private_message_bubble";
+import { PrivatePeerActions } from "./private_peer_actions";
+import { PrivateMessageActions } from "./private_message_actions";
+import { ChatSelectionAppBar, ChatSelectionHint } from "../chat_message_selection";
+import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
+import { showFirstContact } from "./private_bubble_rules";
+import { isOpenableRoute } from "../../../services/push/push_notification_service";
+import "../../../ui/kit/icon_button.css";
+import "./private_chat.css";
+
+const MORE =
+  "M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z";
+const CALL =
+  "M6.62 10.79c1.44 2.83 3.76 5.14 6.59 6.59l2.2-2.2c.27-.27.67-.36 1.02-.24 1.12.37 2.33.57 3.57.57.55 0 1 .45 1 1V20c0 .55-.45 1-1 1-9.39 0-17-7.61-17-17 0-.55.45-1 1-1h3.5c.55 0 1 .45 1 1 0 1.25.2 2.45.57 3.57.11.35.03.74-.25 1.02l-2.2 2.2z";
+const VIDEO =
+  "M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z";
+
+type Row = ChatHistoryRow<PrivateChatMessageModel>;
+
+const HEADER_KEYS: Record<string, string> = {
+  Аудиозвонок: "audio-call",
+  Видеозвонок: "video-call",
+  Безопасность: "safety",
+};
+
+/** The window's width, followed as it changes. */
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const changed = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", changed);
+    return () => window.removeEventListener("resize", changed);
+  }, []);
+  return width;
+}
+
+export interface PrivateChatThreadScreenProps {
+  readonly userId: string;
+  readonly name: string;
+  readonly city: string;
+  readonly initialMessage: string | null;
+}
+
+/** The conversation with one other user. */
+export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
+  const page = usePageNavigation();
+  const navigator = useMaybeNavigator();
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
+  const [controller] = useState(
+    () => new PrivateChatThreadController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const { userId, name, city, initialMessage } = props;
+  const firstRoute = useRef(true);
+  useEffect(() => {
+    if (firstRoute.current) {
+      firstRoute.current = false;
+      return;
+    }
+    controller.updateRoute({ userId, name, city, initialMessage });
+  }, [controller, userId, name, city, initialMessage]);
+
+  // A page closed over the conversation: what is on screen may be read now.
+  useEffect(
+    () =>
+      page?.onCurrentChange(() => {
+        if (page.isCurrent()) controller.routeUncovered();
+      }),
+    [page, controller],
+  );
+
+  // The system back closes the emoji panel or the selection first.
+  useEffect(() => page?.addBackHandler(() => controller.handleBack()), [page, controller]);
+
+  const listArea = useRef<HTMLDivElement>(null);
+  const [visibility] = useState(
+    () =>
+      new MessageVisibilityTracker(
+        () => listArea.current?.querySelector("[data-key='private-chat-list']") ?? null,
+        (id, report) => {
+          const message = controller.messages.find((candidate) => candidate.id === id);
+          if (message) controller.reportVisibility(message, report);
+        },
+      ),
+  );
+  useLayoutEffect(() => {
+    controller.sendFailed = (error) =>
+      void showChatNotice(
+        pageRef.current,
+        `Не удалось отправить сообщение: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    controller.requestVisibilityReports = () => visibility.reportAll();
+    return () => visibility.dispose();
+  }, [controller, visibility]);
+
+  const goBack = () => {
+    if (page?.routerCanPop() || (page && !page.isFirstInNavigator())) void page.maybePop();
+    else void page?.go("/chats");
+  };
+
+  const callNotice = (label: string) =>
+    showChatNotice(page, `${label} появится в одном из следующих обновлений.`);
+
+  const title = peerTitle(controller.peerName);
+  const subtitle = controller.systemPeer
+    ? SYSTEM_PEER_SUBTITLE
+    : controller.peerCity === ""
+      ? PRIVATE_MESSAGES_TITLE
+      : controller.peerCity;
+  const avatar = controller.systemPeer ? null : (
+    <ProfileAvatar
+      image={
+        controller.peerAvatarUrl
+          ? appNetworkImageProvider(controller.peerAvatarUrl, { thumbnailSize: 96 })
+          : null
+      }
+      cacheSize={96}
+      name={title}
+      backgroundColor="var(--color-night-plum)"
+      size={36}
+    />
+  );
+  const openProfile = controller.systemPeer ? null : () => peerActions.openProfile();
+
+  const appBar = (
+    <BlackGlossyAppBar
+      leading={
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={localize("Назад")}
+          title={localize("Назад")}
+          data-key="app-bar-back"
+          onClick={goBack}
+        >
+          <BackArrowIcon />
+        </button>
+      }
+      centerTitle={false}
+      titleSpacing={0}
+      title={<ChatPeerHeaderTitle title={title} subtitle={subtitle} avatar={avatar} onTap={openProfile} />}
+      actions={
+        controller.systemPeer ? undefined : (
+          <>
+            <HeaderAction label="Аудиозвонок" icon={CALL} onTap={() => callNotice("Аудиозвонок")} />
+            <HeaderAction label="Видеозвонок" icon={VIDEO} onTap={() => callNotice("Видеозвонок")} />
+            <HeaderAction label="Безопасность" icon={MORE} onTap={() => void peerActions.showMenu()} />
+          </>
+        )
+      }
+    />
+  );
+
+  const [sender] = useState(
+    () =>
+      new PrivateChatSender(controller, (text, durationMs) =>
+        showChatNotice(pageRef.current, text, durationMs === undefined ? {} : { durationMs }),
+      ),
+  );
+  useEffect(() => () => sender.dispose(), [sender]);
+  const [peerActions] = useState(
+    () =>
+      new PrivatePeerActions(
+        controller,
+        () => pageRef.current,
+        (route) => void navigatorRef.current?.push(route),
+        (route) => void pageRef.current?.go(route),
+      ),
+  );
+  const [messageActions] = useState(() => new PrivateMessageActions(controller, () => pageRef.current));
+  useEffect(() => () => messageActions.dispose(), [messageActions]);
+  const actions: BubbleActions = {
+    onReply: (message) => messageActions.reply(message),
+    onMenu: (message) => void messageActions.showMenuFromPress(message),
+    onReaction: (message, emoji) => void messageActions.setReaction(message, emoji),
+    onQuoteTap: (id) => void messageActions.scrollToReply(id),
+    onOpenRoute: (route) => {
+      if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
+    },
+    onOpenLink: (link) => {
+      if (isOpenableRoute(link)) void navigatorRef.current?.push(link);
+    },
+    onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
+  };
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+  const stableActions = useState<BubbleActions>(() => ({
+    onReply: (m) => actionsRef.current.onReply(m),
+    onMenu: (m) => actionsRef.current.onMenu(m),
+    onReaction: (m, e) => actionsRef.current.onReaction(m, e),
+    onQuoteTap: (id) => actionsRef.current.onQuoteTap(id),
+    onOpenRoute: (r) => actionsRef.current.onOpenRoute(r),
+    onOpenLink: (l) => actionsRef.current.onOpenLink(l),
+    onPhotoAspectRatio: (id, r) => actionsRef.current.onPhotoAspectRatio(id, r),
+  }))[0];
+  const observe = useCallback(
+    (element: Element, ids: readonly string[]) => visibility.observe(element, ids),
+    [visibility],
+  );
+  const screenWidth = useWindowWidth();
+
+  const rows = controller.layout.rows;
+  const renderRow = (row: Row, index: number) => {
+    if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
+    return (
+      <PrivateMessageRow
+        row={row}
+        isLast={index === rows.length - 1}
+        controller={controller}
+        actions={stableActions}
+        selection={messageActions}
+        observe={observe}
+        screenWidth={screenWidth}
+      />
+    );
+  };
+
+  const bottomHidden = controller.friendsOnly || controller.systemPeer || controller.blocked;
+  const body = (
+    <div className="private-chat-body" data-key="private-chat-screen">
+      <ChatConversationBackground />
+      <div
+        className="private-chat-list-area"
+        ref={listArea}
+        style={{ paddingTop: blackGlossyAppBarHeight() }}
+      >
+        <ChatBody controller={controller} renderRow={renderRow} peerActions={peerActions} />
+        {controller.showScrollToBottom && (
+          <div className="private-chat-jump">
+            <ChatScrollToBottomButton
+              unreadCount={controller.newBelowCount}
+              color="var(--color-white)"
+              onPressed={() => controller.scrollToBottom({ immediately: true })}
+            />
+          </div>
+        )}
+      </div>
+      {controller.selectedIds.size > 0 && <ChatSelectionHint />}
+      {!bottomHidden && controller.selectedIds.size === 0 && (
+        <>
+          {showFirstContact(
+            controller.messages,
+            controller.peerProfileLoaded,
+            controller.friendshipStatus,
+          ) && <FirstContactPanel controller={controller} actions={peerActions} />}
+          <PrivateChatComposer controller={controller} sender={sender} />
+        </>
+      )}
+    </div>
+  );
+
+  return (
+    <AutoHideSectionScaffold
+      data-key="private-chat-thread"
+      autoHideHeader={controller.selectedIds.size === 0}
+      extendBodyBehindAppBar
+      appBar={{
+        view:
+          controller.selectedIds.size > 0 ? (
+            <ChatSelectionAppBar
+              count={controller.selectedIds.size}
+              busy={messageActions.deleting}
+              onCancel={() =>
+                controller.update(() => {
+                  controller.selectedIds = new Set();
+                })
+              }
+              onDelete={
+                controller.canDeleteAny
+                  ? () => void messageActions.deleteMessages([...controller.selectedIds])
+                  : null
+              }
+              onForward={
+                messageActions.canForwardSelection
+                  ? () => void messageActions.forward([...controller.selectedIds])
+                  : null
+              }
+              onSelectLoaded={() => messageActions.selectLoaded()}
+            />
+          ) : (
+            appBar
+          ),
+        height: blackGlossyAppBarHeight(),
+      }}
+      body={body}
+    />
+  );
+}
+
+function ChatBody({
+  controller,
+  renderRow,
+  peerActions,
+}: {
+  readonly controller: PrivateChatThreadController;
+  readonly renderRow: (row: Row, index: number) => ReactNode;
+  readonly peerActions: PrivatePeerActions;
+}) {
+  if (controller.loading && controller.messages.length === 0) {
+    return (
+      <div
+        className="private-chat-state"
+        data-key="private-chat-loading"
+        role="status"
+        aria-label={localize("Загрузка")}
+      >
+        <Spinner size={32} />
+      </div>
+    );
+  }
+  if (controller.error !== null && controller.messages.length === 0) {
+    return (
+      <div className="private-chat-state" data-key="private-chat-error">
+        <LText as="h2" data="Диалог не загрузился" className="private-chat-state-title" textAlign="center" />
+        <LText as="p" data={controller.error} className="private-chat-state-text" textAlign="center" />
+        {controller.friendsOnly && <FriendAccessButton controller={controller} actions={peerActions} />}
+        {!controller.blocked && !controller.friendsOnly && (
+          <button
+            type="button"
+            className="private-chat-retry"
+            data-key="private-chat-retry"
+            onClick={() => controller.retry()}
+          >
+            <LText data="Повторить" />
+          </button>
+        )}
+      </div>
+    );
+  }
+  if (controller.messages.length === 0) {
+    return (
+      <div className="private-chat-state" data-key="private-chat-empty">
+        <LText
+          as="h2"
+          data="Напишите первое сообщение"
+          className="private-chat-state-title"
+          textAlign="center"
+        />
+        <LText
+          as="p"
+          data="Это личная переписка. Сообщения не отображаются в городском чате."
+          className="private-chat-state-text"
+          textAlign="center"
+        />
+      </div>
+    );
+  }
+  const layout = controller.layout;
+  return (
+    <ChatHistoryList
+      data-key="private-chat-list"
+      className="private-chat-list"
+      items={layout.rows}
+      itemKey={(row) => row.key}
+      renderItem={renderRow}
+      controller={controller.scroll}
+      shouldFollowLatest={() => controller.followBottom}
+      onMetricsChanged={() => {
+        controller.handleScroll();
+        controller.syncScrollToBottomVisibility();
+      }}
+    />
+  );
+}
+
+function HeaderAction({
+  label,
+  icon,
+  onTap,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={localize(label)}
+      title={localize(label)}
+      data-key={`private-chat-${HEADER_KEYS[label] ?? "action"}`}
+      onClick={onTap}
+    >
+      <PathIcon d={icon} size={24} color="var(--color-white)" />
+    </button>
+  );
+}
+
+function routeOf(props: PrivateChatThreadScreenProps): PrivateChatRoute {
+  return { userId: props.userId, name: props.name, city: props.city, initialMessage: props.initialMessage };
+}
