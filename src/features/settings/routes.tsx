@@ -1,6 +1,5 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { to } from "../../navigation/route_params";
-import { notBuilt } from "../../ui/section/not_built_screen";
 import { lazyPage } from "../../navigation/lazy_page";
 
 // Each screen loads its code when first opened.
