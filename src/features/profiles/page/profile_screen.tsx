@@ -20,6 +20,15 @@ import { IdentityBadges } from "./profile_badges";
 import { ProfileController } from "./profile_controller";
 import { ProfileIdentityHeader } from "./profile_identity_header";
 import { ProfileSocialCounters } from "./profile_social_counters";
+import { collectionRoute, socialRoute } from "./profile_section_routes";
+import {
+  ProfileAlbumsSection,
+  ProfileCategoryTiles,
+  ProfileGiftsSection,
+  ProfileLiveArchiveSection,
+  ProfileWishesSection,
+} from "./profile_sections";
+import { showEventGiftSheet } from "../event_gift_sheet";
 import "./profile.css";
 
 const COUNT_UP_MS = 1300;
@@ -129,6 +138,11 @@ export function ProfileScreen({ userId }: { userId?: string }) {
     if (mounted.current)
       AppNotice.of(page).showSnackBar({ content: localize("Username скопирован"), durationMs: 4000 });
   };
+  const publicId = controller.isPublic ? (controller.userId ?? null) : null;
+  const pushThen = async (location: string, after?: () => Promise<void>) => {
+    await navigator?.push(location);
+    if (mounted.current && after) await after();
+  };
   const onAvatarTap = () => {
     if (visible.length > 0) withViewTransition(() => controller.setExpanded(true));
     // The owner's upload sheet for an empty gallery comes with the avatar editing.
@@ -237,15 +251,60 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             showPrivateDetails={policy.showPrivateDetails}
             language={locale.locale}
           />
-          {/* 3: category tiles (the sections' issue) */}
+          {/* 3: category tiles */}
+          <ProfileCategoryTiles
+            stats={controller.stats}
+            animated={(value) => Math.round(value * progress)}
+            onOpen={(label) => void pushThen(collectionRoute("albums", publicId, label))}
+          />
           {/* 4: friends and subscribers */}
           <ProfileSocialCounters
             friendsCount={Math.round(controller.stats.friendsCount * progress)}
             subscribersCount={Math.round(controller.stats.subscribersCount * progress)}
-            onFriendsTap={() => undefined}
-            onSubscribersTap={() => undefined}
+            onFriendsTap={() => void pushThen(socialRoute("friends", publicId))}
+            onSubscribersTap={() => void pushThen(socialRoute("subscribers", publicId))}
           />
-          {/* 5: action buttons; 6: channels panel; 7–10: live archive, wishes, gifts, albums */}
+          {/* 5: action buttons; 6: channels panel */}
+          {/* 7–10: live archive, wishes, gifts, albums */}
+          <ProfileLiveArchiveSection
+            onOpen={controller.isPublic ? undefined : () => void pushThen("/profile-collection/live")}
+          />
+          <ProfileWishesSection
+            wishes={controller.wishes}
+            loading={controller.wishesLoading}
+            error={controller.wishesError}
+            isPublic={controller.isPublic}
+            onRetry={() => void controller.retryWishes()}
+            onOpenWishes={() =>
+              void pushThen(collectionRoute("wishes", publicId), () => controller.retryWishes())
+            }
+            onWishTap={(event, accent) => {
+              if (publicId === null) void pushThen(`/event/${encodeURIComponent(event.id)}`);
+              else
+                void showEventGiftSheet({
+                  accent,
+                  event,
+                  recipientName: identity.displayName,
+                  recipientUserId: publicId,
+                  page,
+                });
+            }}
+          />
+          <ProfileGiftsSection
+            gifts={controller.gifts}
+            onOpen={() => void pushThen(collectionRoute("gifts", publicId))}
+          />
+          <ProfileAlbumsSection
+            albums={controller.albums}
+            albumsCount={controller.stats.albumsCount}
+            isPublic={controller.isPublic}
+            onOpen={() => void pushThen(collectionRoute("albums", publicId))}
+            onAlbumTap={(album) =>
+              void pushThen(`/album/${encodeURIComponent(album.id)}`, () =>
+                controller.isPublic ? controller.loadPublicAlbums() : controller.loadAlbums(),
+              )
+            }
+          />
         </div>
       </PullToRefresh>
     </GlossyBackground>
