@@ -18,6 +18,7 @@ import { hasBlocked } from "./safety";
  *   GET    /me/wishes, /users/{id}/wishes                      events, coming and past
  *   GET    /me/gifts, /users/{id}/gifts                        received virtual gifts, newest first
  *   POST   /users/{id}/gifts {kind}
+ *   POST   /__control/wishes/{userId} {event_ids}              test control: a user's wishes
  */
 
 const MAX_PAGE = 100;
@@ -186,6 +187,15 @@ const register: RouteModule = (app, ctx) => {
     const user = findUser(c, ctx, c.req.param("id"));
     if (user instanceof Response) return user;
     return wishes(c, user, me.id);
+  });
+
+  app.post("/__control/wishes/:userId", async (c) => {
+    const ids = (await jsonBody(c)).event_ids;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) {
+      return detail(c, 422, "event_ids must be a list of ids");
+    }
+    graph().wishes.set(c.req.param("userId"), [...(ids as string[])]);
+    return c.json({ ok: true });
   });
 
   app.get("/me/gifts", (c) => {

@@ -79,6 +79,7 @@ export default [
     ru: "Альбомы появятся после загрузки через Мои мероприятия.",
     en: "Albums will appear after an upload through My events.",
   },
+  { ru: "{0} фото", en: "{0} photos" },
   { ru: "{0} видео", en: "{0} videos" },
   { ru: "Архив LIVE появится во второй фазе.", en: "The LIVE archive will come in the second phase." },
   { ru: "Конфетти", en: "Confetti" },

@@ -183,7 +183,7 @@ function AlbumCollectionCard({ album, onTap }: { album: AlbumModel; onTap: () =>
         )}
       </span>
       <span className="collection-album-texts">
-        <span className="collection-album-title" data-user-content="title">
+        <span className="collection-album-title" data-user-content="title" data-ellipsis>
           {album.title}
         </span>
         <span className="collection-album-line">
@@ -273,7 +273,7 @@ function ProfileGiftCard({ gift }: { gift: ProfileGiftModel }) {
         <span className="collection-gift-line">
           {look.emoji} <LText data={look.name} />
         </span>
-        <span className="collection-gift-sender">
+        <span className="collection-gift-sender" data-ellipsis>
           <LText data="От " />
           <span data-user-content="senderName">{gift.senderName}</span>
         </span>

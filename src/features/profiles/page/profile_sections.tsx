@@ -48,6 +48,7 @@ export function ProfileCategoryTiles({
             className="profile-tile"
             data-key={`profile-tile-${row.key}`}
             style={accentVar(row.accent)}
+            data-label-differs
             aria-label={`${label}: ${count}. ${localize("Открыть материалы")}`}
             onClick={() => onOpen(row.label)}
           >
@@ -258,10 +259,10 @@ function WishPreviewCard({
         {event.ticketsInRaffle}
       </span>
       <span className="profile-card-foot">
-        <span className="profile-card-title" data-user-content="title">
+        <span className="profile-card-title" data-user-content="title" data-ellipsis>
           {event.title}
         </span>
-        <span className="profile-card-line">
+        <span className="profile-card-line" data-ellipsis>
           <LText data={dateLine} />
         </span>
       </span>
@@ -304,10 +305,10 @@ export function ProfileGiftsSection({
                 <span className="profile-gift-emoji" aria-hidden="true">
                   {look.emoji}
                 </span>
-                <span className="profile-gift-name">
+                <span className="profile-gift-name" data-ellipsis>
                   <LText data={look.name} />
                 </span>
-                <span className="profile-gift-sender" data-user-content="senderName">
+                <span className="profile-gift-sender" data-user-content="senderName" data-ellipsis>
                   {gift.senderName}
                 </span>
               </button>
@@ -407,10 +408,10 @@ function AlbumCard({
         {category === "" ? <LText data="Альбом" /> : <LText data={category} />}
       </span>
       <span className="profile-card-foot">
-        <span className="profile-card-title" data-user-content="title">
+        <span className="profile-card-title" data-user-content="title" data-ellipsis>
           {album.title}
         </span>
-        <span className="profile-card-line">
+        <span className="profile-card-line" data-ellipsis>
           <LText data={`${album.photoCount} фото`} />
         </span>
       </span>

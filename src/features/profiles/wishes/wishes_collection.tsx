@@ -180,8 +180,8 @@ function WishEventCard({
             {price}
           </span>
           {raffle !== "" && (
-            <span className="wish-card-chip">
-              <LText data={raffle} />
+            <span className="wish-card-chip" data-user-content="raffleLabel">
+              {localize(raffle)}
             </span>
           )}
         </div>
