@@ -189,9 +189,9 @@ function AlbumCollectionCard({ album, onTap }: { album: AlbumModel; onTap: () =>
         <span className="collection-album-line">
           <LText data={album.category} />
           {" · "}
-          <LText data={`${album.photoCount} фото`} />
+          {album.photoCount} <LText data="фото" />
           {" · "}
-          <LText data={`${album.videoCount} видео`} />
+          {album.videoCount} <LText data="видео" />
         </span>
         <span className="collection-album-status" data-key="collection-album-status">
           <LText data={albumStatusLabel(album.status)} />

@@ -412,7 +412,7 @@ function AlbumCard({
           {album.title}
         </span>
         <span className="profile-card-line" data-ellipsis>
-          <LText data={`${album.photoCount} фото`} />
+          {album.photoCount} <LText data="фото" />
         </span>
       </span>
     </button>
