@@ -142,4 +142,37 @@ export default [
   { ru: "ЖЕЛАНИЕ ПОЛЬЗОВАТЕЛЯ", en: "USER'S WISH" },
   { ru: "УЧАСТИЕ ОФОРМЛЕНО", en: "SIGNED UP" },
   { ru: "Не удалось загрузить желания", en: "Could not load the wishes" },
+  // The friends page, its cards and actions.
+  { ru: "Принять", en: "Accept" },
+  { ru: "Это вы", en: "That's you" },
+  { ru: "Сообщения", en: "Messages" },
+  { ru: "Загружаем...", en: "Loading..." },
+  { ru: "Показать ещё", en: "Show more" },
+  { ru: "Очистить", en: "Clear" },
+  { ru: "Заявка в друзья отправлена", en: "Friend request sent" },
+  { ru: "Не удалось выполнить действие: ", en: "Could not complete the action: " },
+  { ru: "Не удалось загрузить следующую часть списка", en: "Could not load the next part of the list" },
+  { ru: "Найти людей по имени, нику, телефону", en: "Find people by name, nickname, phone" },
+  { ru: "Друзей пока нет", en: "No friends yet" },
+  { ru: "Список не загрузился", en: "The list did not load" },
+  {
+    ru: "Не удалось загрузить список. Проверьте подключение и повторите.",
+    en: "Could not load the list. Check the connection and try again.",
+  },
+  { ru: "Никого не нашли", en: "Nobody found" },
+  { ru: "Попробуйте имя, ник, телефон или email.", en: "Try a name, nickname, phone or email." },
+  { ru: "У этого пользователя пока нет друзей.", en: "This user has no friends yet." },
+  { ru: "У этого пользователя пока нет подписчиков.", en: "This user has no subscribers yet." },
+  {
+    ru: "Найдите человека по имени, нику, телефону или email и отправьте заявку.",
+    en: "Find someone by name, nickname, phone or email and send a request.",
+  },
+  {
+    ru: "Когда кто-то отправит вам запрос в друзья, он появится здесь. Заявку можно будет принять или отклонить.",
+    en: "When someone sends you a friend request, it shows here. You can accept or decline it.",
+  },
+  {
+    ru: "Подписчики появятся, когда пользователи подпишутся на вашу страницу. Их можно будет добавить в друзья.",
+    en: "Subscribers appear when people subscribe to your page. You can add them as friends.",
+  },
 ] satisfies CatalogueEntry[];

@@ -19,6 +19,10 @@ const ProfileCollectionScreen = lazyPage(() =>
   })),
 );
 
+const FriendsScreen = lazyPage(() =>
+  import("./friends/friends_screen").then((module) => ({ default: module.FriendsScreen })),
+);
+
 // The profile page loads its code when first opened.
 const ProfileScreen = lazy(() => import("./page/profile_screen").then((m) => ({ default: m.ProfileScreen })));
 const PublicProfileScreen = lazy(() =>
@@ -45,8 +49,7 @@ export const profilesRoutes: FeatureRoutes = {
       path: "/friends",
       screenKey: (match) => `friends:${keyPart(query(match, "user"))}:${friendsTabIndex(match)}`,
       backFallback: (match) => friendsFallbackPath(match.location.query),
-      build: (match) =>
-        notBuilt("FriendsScreen", { tabIndex: friendsTabIndex(match), user: query(match, "user") }),
+      build: (match) => <FriendsScreen initialTab={friendsTabIndex(match)} userId={query(match, "user")} />,
     },
     {
       path: "/albums",

@@ -104,7 +104,12 @@ describe("routes from the profile", () => {
 
   it.each([
     ["albums", null, "Клубы", "/profile-collection/albums?category=%D0%9A%D0%BB%D1%83%D0%B1%D1%8B"],
-    ["albums", "u-ivan", "Клубы", "/profile-collection/albums?category=%D0%9A%D0%BB%D1%83%D0%B1%D1%8B&user=u-ivan"],
+    [
+      "albums",
+      "u-ivan",
+      "Клубы",
+      "/profile-collection/albums?category=%D0%9A%D0%BB%D1%83%D0%B1%D1%8B&user=u-ivan",
+    ],
     ["wishes", "u-ivan", undefined, "/profile-collection/wishes?user=u-ivan"],
     ["gifts", null, "  ", "/profile-collection/gifts"],
   ])("collection %s of %s", (type, user, category, route) => {

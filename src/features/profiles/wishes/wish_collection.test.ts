@@ -13,7 +13,11 @@ const event = (id: string, fields: Record<string, string | number | null> = {}) 
 
 describe("WishCollection.fromEvents", () => {
   it.each([
-    ["a cancelled event ending next year", event("x", { status: "Cancelled", ends_at: iso(365 * DAY) }), "archive"],
+    [
+      "a cancelled event ending next year",
+      event("x", { status: "Cancelled", ends_at: iso(365 * DAY) }),
+      "archive",
+    ],
     ["an archived event still ahead", event("x", { status: " ARCHIVED ", ends_at: iso(DAY) }), "archive"],
     ["an event that ended now", event("x", { ends_at: iso(0) }), "archive"],
     ["an event ending in a second", event("x", { ends_at: iso(1000) }), "active"],
@@ -66,8 +70,14 @@ describe("countWord", () => {
   ])("%i", async (count, ticketRu, shotRu, ticketEn, shotEn) => {
     AppLocale.resetForTesting();
     const locale = AppLocale.instance;
-    expect([countWord("ticket", count, locale), countWord("shot", count, locale)]).toEqual([ticketRu, shotRu]);
+    expect([countWord("ticket", count, locale), countWord("shot", count, locale)]).toEqual([
+      ticketRu,
+      shotRu,
+    ]);
     await locale.setLanguage("en");
-    expect([countWord("ticket", count, locale), countWord("shot", count, locale)]).toEqual([ticketEn, shotEn]);
+    expect([countWord("ticket", count, locale), countWord("shot", count, locale)]).toEqual([
+      ticketEn,
+      shotEn,
+    ]);
   });
 });
