@@ -137,11 +137,10 @@ export function UserCard({
         type="button"
         className="friend-card-open"
         data-key="friend-card-open"
-        aria-label={user.displayName}
         disabled={busy}
         onClick={actions.onOpen}
       >
-        <span className="friend-avatar">
+        <span className="friend-avatar" data-user-content="displayName">
           <ProfileAvatar
             image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 192 })}
             name={user.displayName}
@@ -179,7 +178,7 @@ export function RequestCard({
 }) {
   return (
     <div className="friend-card friend-request-card" data-key={`friend-request-${user.userId}`}>
-      <span className="friend-initial" aria-hidden="true">
+      <span className="friend-initial" aria-hidden="true" data-user-content="displayName">
         {initialOf(user.displayName)}
       </span>
       <span className="friend-texts">

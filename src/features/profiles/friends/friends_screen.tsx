@@ -280,7 +280,7 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
       appBar={<BlackGlossyAppBar title={<ScaledTitle text="ДРУЗЬЯ" />} />}
       under={
         <div className="friends-tabs" data-key={`friends-tab-${current}`}>
-          <AppSegmentedTabBar controller={tab} labels={labels} />
+          <AppSegmentedTabBar controller={tab} labels={labels} scrollable={!controller.isPublic} />
         </div>
       }
       onRefresh={() => controller.loadSocialLists()}
