@@ -22,7 +22,7 @@ function fakeProfiles(overrides: Partial<Record<keyof ProfileService, unknown>> 
     acceptFriendRequest: vi.fn(async () => undefined),
     rejectFriendRequest: vi.fn(async () => undefined),
     ...overrides,
-  } as unknown as ProfileService & Record<string, ReturnType<typeof vi.fn>>;
+  } as unknown as ProfileService;
 }
 
 const notices = () => ({ success: vi.fn(), failure: vi.fn(), moreFailed: vi.fn() });
@@ -85,7 +85,7 @@ describe("FriendsController", () => {
       await vi.advanceTimersByTimeAsync(100);
     }
     await vi.advanceTimersByTimeAsync(350);
-    expect(profiles.searchUsers.mock.calls).toEqual([["анн"]]);
+    expect(vi.mocked(profiles.searchUsers).mock.calls).toEqual([["анн"]]);
     expect(controller.searchResults.map((u) => u.userId)).toEqual(["found-анн"]);
     controller.onSearchChanged("а");
     expect(controller.searchResults).toEqual([]);

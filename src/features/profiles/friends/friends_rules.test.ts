@@ -26,8 +26,10 @@ describe("tab counts", () => {
   });
 });
 
+type Flags = { isFriend?: boolean; isSubscriber?: boolean; fromSearch?: boolean; isPublic: boolean };
+
 describe("a row's relation and control", () => {
-  it.each([
+  it.each<[string, SocialUserModel, Flags, string]>([
     ["an own friend always chats", user("u2", "none"), { isFriend: true, isPublic: false }, "chat"],
     ["another user's friend who is mine", user("u2", "friend"), { isFriend: true, isPublic: true }, "chat"],
     [
