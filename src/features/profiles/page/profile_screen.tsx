@@ -29,6 +29,13 @@ import {
   ProfileWishesSection,
 } from "./profile_sections";
 import { showEventGiftSheet } from "../event_gift_sheet";
+import { FollowChip, ProfileActions } from "./profile_actions";
+import { ProfileRelationship, safetyMenuItems } from "./profile_relationship";
+import { privateChatRoute } from "../friends/friends_rules";
+import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
+import { showReportReasonDialog } from "../../../ui/safety/report_reason_dialog";
+import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
+import { LText } from "../../../l10n/localized_widgets";
 import "./profile.css";
 
 const COUNT_UP_MS = 1300;
@@ -85,6 +92,8 @@ const EDIT_ICON =
   "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z";
 const SETTINGS_ICON =
   "M19.14 12.94a7.5 7.5 0 0 0 0-1.88l2.03-1.58a.5.5 0 0 0 .12-.64l-1.92-3.32a.5.5 0 0 0-.6-.22l-2.39.96a7 7 0 0 0-1.62-.94l-.36-2.54a.5.5 0 0 0-.5-.42h-3.84a.5.5 0 0 0-.5.42l-.36 2.54a7 7 0 0 0-1.62.94l-2.39-.96a.5.5 0 0 0-.6.22L2.71 8.84a.5.5 0 0 0 .12.64l2.03 1.58a7.5 7.5 0 0 0 0 1.88l-2.03 1.58a.5.5 0 0 0-.12.64l1.92 3.32c.12.22.38.3.6.22l2.39-.96c.5.38 1.04.7 1.62.94l.36 2.54c.05.24.25.42.5.42h3.84c.25 0 .45-.18.5-.42l.36-2.54a7 7 0 0 0 1.62-.94l2.39.96c.22.08.48 0 .6-.22l1.92-3.32a.5.5 0 0 0-.12-.64zM12 15.6a3.6 3.6 0 1 1 0-7.2 3.6 3.6 0 0 1 0 7.2z";
+const SHIELD_ICON =
+  "M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm0 10.99h7c-.53 4.12-3.28 7.79-7 8.94V12H5V6.3l7-3.11v8.8z";
 const svg = (d: string) => (
   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
     <path d={d} />
@@ -115,6 +124,63 @@ export function ProfileScreen({ userId }: { userId?: string }) {
       controller.dispose();
     };
   }, [controller]);
+
+  const notice = (text: string, options: { durationMs?: number; coalesce?: boolean } = {}) => {
+    if (!mounted.current) return;
+    AppNotice.of(page).showSnackBar(
+      { content: <LText data={text} />, durationMs: options.durationMs ?? 4000 },
+      options.coalesce ? { coalescingKey: text } : {},
+    );
+  };
+  const [relationship] = useState(
+    () =>
+      new ProfileRelationship({
+        profile: () => controller.publicProfile,
+        replaceProfile: (profile) => controller.replacePublicProfile(profile),
+        reload: () => controller.loadPublicUserData(),
+        mounted: () => mounted.current,
+        notice,
+        confirmBlock: (name) =>
+          showConfirmDialog(
+            {
+              title: "Заблокировать {0}?",
+              titleUserText: { value: name, field: "displayName" },
+              text: "Вы не сможете переписываться и взаимодействовать друг с другом. Контент пользователя будет скрыт.",
+              action: "Заблокировать",
+              danger: true,
+              dataKey: "profile-block-dialog",
+            },
+            page,
+          ),
+        askReportReason: () =>
+          showReportReasonDialog({ title: "Пожаловаться на профиль", fieldLabel: "Опишите нарушение", page }),
+      }),
+  );
+  useListenable(relationship);
+  const openPublicChat = () => {
+    const held = controller.publicProfile;
+    if (held) void navigator?.push(privateChatRoute(held.userId, held.displayName, held.city));
+  };
+  const openSafetyMenu = async () => {
+    const value = await showAppActionSheet<string>(
+      (close) =>
+        safetyMenuItems(controller.publicProfile).map((item) => (
+          <AppMenuAction
+            key={item.value}
+            data-key={`profile-safety-${item.value}`}
+            icon={
+              <span aria-hidden="true">
+                {item.value === "report" ? "⚑" : controller.publicProfile?.isBlockedByMe ? "🔓" : "⛔"}
+              </span>
+            }
+            label={<LText data={item.label} />}
+            onTap={() => close(item.value)}
+          />
+        )),
+      { label: localize("Безопасность"), page },
+    );
+    if (value !== undefined) await relationship.handleSafetyAction(value);
+  };
 
   const policy = controller.policy;
   const identity = controller.identity;
@@ -189,8 +255,15 @@ export function ProfileScreen({ userId }: { userId?: string }) {
               {svg(SETTINGS_ICON)}
             </IconButton>
           </>
-        ) : undefined
-        // The public view's security menu comes with the relationship actions.
+        ) : (
+          <IconButton
+            label={localize("Безопасность")}
+            dataKey="profile-safety-menu"
+            onClick={() => void openSafetyMenu()}
+          >
+            {svg(SHIELD_ICON)}
+          </IconButton>
+        )
       }
     />
   );
@@ -234,7 +307,20 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             city={identity.location ?? ""}
             onCityTap={() => controller.toggleAbout()}
             cityTrailing={<Chevron open={controller.aboutOpen} />}
-            badges={<IdentityBadges role={identity.role} businessStatus={identity.businessStatus} />}
+            badges={
+              controller.isPublic ? (
+                <div className="profile-public-badges">
+                  <IdentityBadges role={identity.role} businessStatus={identity.businessStatus} />
+                  <FollowChip
+                    profile={controller.publicProfile}
+                    busy={relationship.followBusy}
+                    onTap={() => void relationship.toggleFollow()}
+                  />
+                </div>
+              ) : (
+                <IdentityBadges role={identity.role} businessStatus={identity.businessStatus} />
+              )
+            }
             avatarImage={avatarImage}
             galleryImages={galleryImages}
             photoIndex={controller.photoIndex}
@@ -264,7 +350,17 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             onFriendsTap={() => void pushThen(socialRoute("friends", publicId))}
             onSubscribersTap={() => void pushThen(socialRoute("subscribers", publicId))}
           />
-          {/* 5: action buttons; 6: channels panel */}
+          {/* 5: action buttons */}
+          <ProfileActions
+            isPublic={controller.isPublic}
+            profile={controller.publicProfile}
+            friendBusy={relationship.friendBusy}
+            open={(location) => void pushThen(location)}
+            notice={(text) => notice(text)}
+            onFriend={() => void relationship.friendAction()}
+            onChat={openPublicChat}
+          />
+          {/* 6: channels panel */}
           {/* 7–10: live archive, wishes, gifts, albums */}
           <ProfileLiveArchiveSection
             onOpen={controller.isPublic ? undefined : () => void pushThen("/profile-collection/live")}
