@@ -195,5 +195,8 @@ export default [
   { ru: "Пользователь разблокирован", en: "User unblocked" },
   { ru: "Музыка пользователя пока пуста", en: "The user's music is empty for now" },
   { ru: "Видео пользователя пока пусто", en: "The user's videos are empty for now" },
-  { ru: "Видео появятся после загрузки альбомов с видео", en: "Videos will appear after albums with videos are uploaded" },
+  {
+    ru: "Видео появятся после загрузки альбомов с видео",
+    en: "Videos will appear after albums with videos are uploaded",
+  },
 ] satisfies CatalogueEntry[];
