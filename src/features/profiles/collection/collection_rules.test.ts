@@ -5,6 +5,7 @@ import { Moment } from "../../../utils/moment";
 import { collectionRoute, socialRoute } from "../page/profile_section_routes";
 import { wishesEmptyText } from "../page/profile_sections";
 import { wishesTabEmptyText } from "../wishes/wishes_collection";
+import { checkedUser } from "./collection_parts";
 import { collectionSpecOf } from "./profile_collection_screen";
 import {
   albumStatusLabel,
@@ -143,5 +144,18 @@ describe("wishes empty texts", () => {
     [false, 0, false, "Афиши появятся здесь после участия в розыгрыше с билетами."],
   ])("the page: archive tab %s, %i archived, other user %s", (archived, count, other, text) => {
     expect(wishesTabEmptyText(archived, count, other)).toBe(text);
+  });
+});
+
+describe("the user of a collection", () => {
+  it.each([
+    ["u-ivan", "u-ivan"],
+    [null, null],
+  ])("%s is asked for as %s", (user, asked) => {
+    expect(checkedUser(user)).toBe(asked);
+  });
+
+  it.each(["a/b", "..", ".", "a\\b"])("%s is refused before any request", (user) => {
+    expect(() => checkedUser(user)).toThrow();
   });
 });
