@@ -21,21 +21,10 @@ import { ProfileController } from "./profile_controller";
 import { ProfileIdentityHeader } from "./profile_identity_header";
 import { ProfileSocialCounters } from "./profile_social_counters";
 import { collectionRoute, socialRoute } from "./profile_section_routes";
-import {
-  ProfileAlbumsSection,
-  ProfileCategoryTiles,
-  ProfileGiftsSection,
-  ProfileLiveArchiveSection,
-  ProfileWishesSection,
-} from "./profile_sections";
-import { showEventGiftSheet } from "../event_gift_sheet";
+import { ProfileCategoryTiles } from "./profile_sections";
+import { ProfileLowerSections } from "./profile_lower_sections";
 import { FollowChip, ProfileActions } from "./profile_actions";
-import { ProfileRelationship, safetyMenuItems } from "./profile_relationship";
-import { privateChatRoute } from "../friends/friends_rules";
-import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
-import { showReportReasonDialog } from "../../../ui/safety/report_reason_dialog";
-import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
-import { LText } from "../../../l10n/localized_widgets";
+import { useProfileRelationship } from "./use_profile_relationship";
 import "./profile.css";
 
 const COUNT_UP_MS = 1300;
@@ -125,62 +114,11 @@ export function ProfileScreen({ userId }: { userId?: string }) {
     };
   }, [controller]);
 
-  const notice = (text: string, options: { durationMs?: number; coalesce?: boolean } = {}) => {
-    if (!mounted.current) return;
-    AppNotice.of(page).showSnackBar(
-      { content: <LText data={text} />, durationMs: options.durationMs ?? 4000 },
-      options.coalesce ? { coalescingKey: text } : {},
-    );
-  };
-  const [relationship] = useState(
-    () =>
-      new ProfileRelationship({
-        profile: () => controller.publicProfile,
-        replaceProfile: (profile) => controller.replacePublicProfile(profile),
-        reload: () => controller.loadPublicUserData(),
-        mounted: () => mounted.current,
-        notice,
-        confirmBlock: (name) =>
-          showConfirmDialog(
-            {
-              title: "Заблокировать {0}?",
-              titleUserText: { value: name, field: "displayName" },
-              text: "Вы не сможете переписываться и взаимодействовать друг с другом. Контент пользователя будет скрыт.",
-              action: "Заблокировать",
-              danger: true,
-              dataKey: "profile-block-dialog",
-            },
-            page,
-          ),
-        askReportReason: () =>
-          showReportReasonDialog({ title: "Пожаловаться на профиль", fieldLabel: "Опишите нарушение", page }),
-      }),
+  const { relationship, notice, openPublicChat, openSafetyMenu } = useProfileRelationship(
+    controller,
+    page,
+    mounted,
   );
-  useListenable(relationship);
-  const openPublicChat = () => {
-    const held = controller.publicProfile;
-    if (held) void navigator?.push(privateChatRoute(held.userId, held.displayName, held.city));
-  };
-  const openSafetyMenu = async () => {
-    const value = await showAppActionSheet<string>(
-      (close) =>
-        safetyMenuItems(controller.publicProfile).map((item) => (
-          <AppMenuAction
-            key={item.value}
-            data-key={`profile-safety-${item.value}`}
-            icon={
-              <span aria-hidden="true">
-                {item.value === "report" ? "⚑" : controller.publicProfile?.isBlockedByMe ? "🔓" : "⛔"}
-              </span>
-            }
-            label={<LText data={item.label} />}
-            onTap={() => close(item.value)}
-          />
-        )),
-      { label: localize("Безопасность"), page },
-    );
-    if (value !== undefined) await relationship.handleSafetyAction(value);
-  };
 
   const policy = controller.policy;
   const identity = controller.identity;
@@ -362,45 +300,7 @@ export function ProfileScreen({ userId }: { userId?: string }) {
           />
           {/* 6: channels panel */}
           {/* 7–10: live archive, wishes, gifts, albums */}
-          <ProfileLiveArchiveSection
-            onOpen={controller.isPublic ? undefined : () => void pushThen("/profile-collection/live")}
-          />
-          <ProfileWishesSection
-            wishes={controller.wishes}
-            loading={controller.wishesLoading}
-            error={controller.wishesError}
-            isPublic={controller.isPublic}
-            onRetry={() => void controller.retryWishes()}
-            onOpenWishes={() =>
-              void pushThen(collectionRoute("wishes", publicId), () => controller.retryWishes())
-            }
-            onWishTap={(event, accent) => {
-              if (publicId === null) void pushThen(`/event/${encodeURIComponent(event.id)}`);
-              else
-                void showEventGiftSheet({
-                  accent,
-                  event,
-                  recipientName: identity.displayName,
-                  recipientUserId: publicId,
-                  page,
-                });
-            }}
-          />
-          <ProfileGiftsSection
-            gifts={controller.gifts}
-            onOpen={() => void pushThen(collectionRoute("gifts", publicId))}
-          />
-          <ProfileAlbumsSection
-            albums={controller.albums}
-            albumsCount={controller.stats.albumsCount}
-            isPublic={controller.isPublic}
-            onOpen={() => void pushThen(collectionRoute("albums", publicId))}
-            onAlbumTap={(album) =>
-              void pushThen(`/album/${encodeURIComponent(album.id)}`, () =>
-                controller.isPublic ? controller.loadPublicAlbums() : controller.loadAlbums(),
-              )
-            }
-          />
+          <ProfileLowerSections controller={controller} publicId={publicId} open={pushThen} page={page} />
         </div>
       </PullToRefresh>
     </GlossyBackground>

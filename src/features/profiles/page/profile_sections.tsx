@@ -15,6 +15,7 @@ import { SECTION_ICONS } from "../profile_section_icons";
 import type { WishCollection } from "../wishes/wish_collection";
 import { WishesTimelineBuilder } from "../wishes/wishes_timeline";
 import { avatarImageForPath, useLocalAvatarFiles } from "./profile_avatar_images";
+
 import "./profile_sections.css";
 
 const CATEGORY_ICONS: Record<string, string> = {
