@@ -11,13 +11,14 @@ import { hasBlocked } from "./safety";
  *   GET    /me/subscribers, /me/friend-requests
  *   POST   /me/friend-requests/{id}/accept|reject
  *   GET    /users/{id}/friends|subscribers?limit=&offset=     pages of another user's lists
- *   GET    /users/search?q=                                    by name or user name
+ *   GET    /users/search?q=                                    by name, user name or phone
  *   GET    /users/{id}/profile                                 as the signed-in user sees it
  *   POST   /users/{id}/friend-request
  *   POST   /users/{id}/follow, DELETE /users/{id}/follow       the removal answers without a body
  *   GET    /me/wishes, /users/{id}/wishes                      events, coming and past
  *   GET    /me/gifts, /users/{id}/gifts                        received virtual gifts, newest first
  *   POST   /users/{id}/gifts {kind}
+ *   POST   /__control/wishes/{userId} {event_ids}              test control: a user's wishes
  */
 
 const MAX_PAGE = 100;
@@ -102,10 +103,17 @@ const register: RouteModule = (app, ctx) => {
     if (me instanceof Response) return me;
     const query = (c.req.query("q") ?? "").trim().replace(/^@+/, "").toLowerCase();
     if (query === "") return c.json([]);
+    const digits = query.replace(/\D/g, "");
+    const byPhone = (user: SeedUser) =>
+      digits.length >= 3 &&
+      /^[\d\s()+-]+$/.test(query) &&
+      (user.phone ?? "").replace(/\D/g, "").includes(digits);
     const found = [...users(ctx).values()].filter(
       (user) =>
         user.id !== me.id &&
-        (user.display_name.toLowerCase().includes(query) || user.username.toLowerCase().includes(query)),
+        (user.display_name.toLowerCase().includes(query) ||
+          user.username.toLowerCase().includes(query) ||
+          byPhone(user)),
     );
     return c.json(found.slice(0, SEARCH_LIMIT).map((user) => graph().userRow(user, me.id)));
   });
@@ -186,6 +194,15 @@ const register: RouteModule = (app, ctx) => {
     const user = findUser(c, ctx, c.req.param("id"));
     if (user instanceof Response) return user;
     return wishes(c, user, me.id);
+  });
+
+  app.post("/__control/wishes/:userId", async (c) => {
+    const ids = (await jsonBody(c)).event_ids;
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === "string")) {
+      return detail(c, 422, "event_ids must be a list of ids");
+    }
+    graph().wishes.set(c.req.param("userId"), [...(ids as string[])]);
+    return c.json({ ok: true });
   });
 
   app.get("/me/gifts", (c) => {

@@ -130,6 +130,18 @@ const PLANS: AlbumPlan[] = [
     daysAgo: 40,
   },
   {
+    id: "al-anna-deleted",
+    owner: "u-anna",
+    eventId: null,
+    title: "Удалённый альбом",
+    description: "",
+    category: "Рейвы",
+    status: "deleted",
+    photos: 1,
+    videos: 0,
+    daysAgo: 50,
+  },
+  {
     id: "al-ivan-club",
     owner: "u-ivan",
     eventId: "ev-msk-club-past",

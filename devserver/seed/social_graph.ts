@@ -36,6 +36,8 @@ const SEEDED_REQUESTS: [string, string][] = [
 const SEEDED_WISHES: [string, string[]][] = [
   ["u-anna", ["ev-msk-techno", "ev-spb-white", "ev-msk-club-past"]],
   ["u-ivan", ["ev-kzn-concert"]],
+  // Ending soon, later, cancelled and archived.
+  ["u-maria", ["ev-msk-jazz", "ev-msk-techno", "ev-msk-cancelled", "ev-kzn-concert"]],
 ];
 
 const HOUR_MS = 3_600_000;

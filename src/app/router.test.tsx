@@ -28,6 +28,8 @@ describe("route table", () => {
     ["/friends?user=u1&tab=subscribers", "/friends", "friends:u1:1", "/home"],
     ["/friends?tab=requests", "/friends", "friends:null:1", "/home"],
     ["/friends?tab=subscribers", "/friends", "friends:null:2", "/home"],
+    ["/friends?user=u1&tab=requests", "/friends", "friends:u1:0", "/home"],
+    ["/friends?from=profile&tab=subscribers", "/friends", "friends:null:2", "/profile"],
     ["/friends?from=profile&user=%20u%2F2%20", "/friends", "friends: u/2 :0", "/profile/u%2F2"],
     ["/event/abc?return=home&section=raffle", "/event/:eventId", "event:abc", "/home"],
     ["/events/abc", "/events/:eventId", "", "/events"],

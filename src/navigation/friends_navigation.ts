@@ -9,3 +9,11 @@ export function profilePathOf(userId: string | null | undefined): string {
   const user = userId?.trim() ?? "";
   return user === "" ? "/profile" : `/profile/${encodeURIComponent(user)}`;
 }
+
+/** The friends page opened from a profile: its tab, and the shown user for another user's profile. */
+export function friendsRouteFromProfile(tab: string, userId?: string | null): string {
+  const query = new URLSearchParams({ tab, from: "profile" });
+  const user = userId?.trim() ?? "";
+  if (user !== "") query.set("user", user);
+  return `/friends?${query}`;
+}

@@ -13,6 +13,16 @@ const RewardsScreen = lazyPage(() =>
   import("./rewards/rewards_screen").then((module) => ({ default: module.RewardsScreen })),
 );
 
+const ProfileCollectionScreen = lazyPage(() =>
+  import("./collection/profile_collection_screen").then((module) => ({
+    default: module.ProfileCollectionScreen,
+  })),
+);
+
+const FriendsScreen = lazyPage(() =>
+  import("./friends/friends_screen").then((module) => ({ default: module.FriendsScreen })),
+);
+
 // The profile page loads its code when first opened.
 const ProfileScreen = lazy(() => import("./page/profile_screen").then((m) => ({ default: m.ProfileScreen })));
 const PublicProfileScreen = lazy(() =>
@@ -39,23 +49,23 @@ export const profilesRoutes: FeatureRoutes = {
       path: "/friends",
       screenKey: (match) => `friends:${keyPart(query(match, "user"))}:${friendsTabIndex(match)}`,
       backFallback: (match) => friendsFallbackPath(match.location.query),
-      build: (match) =>
-        notBuilt("FriendsScreen", { tabIndex: friendsTabIndex(match), user: query(match, "user") }),
+      build: (match) => <FriendsScreen initialTab={friendsTabIndex(match)} userId={query(match, "user")} />,
     },
     {
       path: "/albums",
       backFallback: to("/home"),
-      build: () => notBuilt("ProfileCollectionScreen", { type: "albums" }),
+      build: () => <ProfileCollectionScreen type="albums" userId={null} category={null} />,
     },
     {
       path: "/profile-collection/:type",
       backFallback: (match) => profilePathOf(query(match, "user")),
-      build: (match) =>
-        notBuilt("ProfileCollectionScreen", {
-          type: match.params.type,
-          user: trimmedQuery(match, "user"),
-          category: query(match, "category"),
-        }),
+      build: (match) => (
+        <ProfileCollectionScreen
+          type={match.params.type ?? ""}
+          userId={trimmedQuery(match, "user") ?? null}
+          category={query(match, "category") ?? null}
+        />
+      ),
     },
     { path: "/top100", backFallback: to("/home"), build: () => <Top100Screen /> },
     { path: "/rewards", backFallback: to("/home"), build: () => <RewardsScreen /> },

@@ -1,4 +1,5 @@
 import { useId } from "react";
+import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { ModalFrame } from "./modal_frame";
@@ -11,6 +12,8 @@ export interface ConfirmQuestion {
   readonly text: string;
   /** The user or server field that `text` holds, when it holds one. */
   readonly textUserField?: string;
+  /** A user's text put into the title's "{0}" (the title is then a template). */
+  readonly titleUserText?: { readonly value: string; readonly field: string };
   readonly action: string;
   /** A red action for a destructive step. */
   readonly danger: boolean;
@@ -41,7 +44,13 @@ function ConfirmDialog({
       surfaceStyle={{ background: "#17152b", borderRadius: 20, width: "min(360px, calc(100vw - 32px))" }}
     >
       <div className="confirm-dialog">
-        <LText as="h2" id={titleId} className="confirm-dialog-title" data={question.title} />
+        {question.titleUserText ? (
+          <h2 id={titleId} className="confirm-dialog-title">
+            <TitleWithUserText template={question.title} {...question.titleUserText} />
+          </h2>
+        ) : (
+          <LText as="h2" id={titleId} className="confirm-dialog-title" data={question.title} />
+        )}
         {question.textUserField ? (
           <p className="confirm-dialog-text" data-user-content={question.textUserField}>
             {question.text}
@@ -77,6 +86,17 @@ function ConfirmDialog({
 }
 
 /** A question with cancel and one action; true only when the action was chosen. */
+function TitleWithUserText({ template, value, field }: { template: string; value: string; field: string }) {
+  const [before = "", after = ""] = localize(template).split("{0}");
+  return (
+    <>
+      {before}
+      <span data-user-content={field}>{value}</span>
+      {after}
+    </>
+  );
+}
+
 export async function showConfirmDialog(
   question: ConfirmQuestion,
   page: PageNavigationHandle | null,

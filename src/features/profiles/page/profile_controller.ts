@@ -126,6 +126,11 @@ export class ProfileController extends ChangeNotifier {
     });
   }
 
+  /** An optimistic copy of the held profile after a relationship change, until the reload answers. */
+  replacePublicProfile(profile: PublicProfileModel): void {
+    if (this.publicProfile !== null) this.update(() => (this.publicProfile = profile));
+  }
+
   setPhotoIndex(index: number): void {
     if (index !== this.photoIndex) this.update(() => (this.photoIndex = index));
   }

@@ -21,6 +21,11 @@ import { IdentityBadges } from "./profile_badges";
 import { ProfileController } from "./profile_controller";
 import { ProfileIdentityHeader } from "./profile_identity_header";
 import { ProfileSocialCounters } from "./profile_social_counters";
+import { collectionRoute, socialRoute } from "./profile_section_routes";
+import { ProfileCategoryTiles } from "./profile_sections";
+import { ProfileLowerSections } from "./profile_lower_sections";
+import { FollowChip, ProfileActions } from "./profile_actions";
+import { useProfileRelationship } from "./use_profile_relationship";
 import "./profile.css";
 
 const COUNT_UP_MS = 1300;
@@ -77,6 +82,8 @@ const EDIT_ICON =
   "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z";
 const SETTINGS_ICON =
   "M19.14 12.94a7.5 7.5 0 0 0 0-1.88l2.03-1.58a.5.5 0 0 0 .12-.64l-1.92-3.32a.5.5 0 0 0-.6-.22l-2.39.96a7 7 0 0 0-1.62-.94l-.36-2.54a.5.5 0 0 0-.5-.42h-3.84a.5.5 0 0 0-.5.42l-.36 2.54a7 7 0 0 0-1.62.94l-2.39-.96a.5.5 0 0 0-.6.22L2.71 8.84a.5.5 0 0 0 .12.64l2.03 1.58a7.5 7.5 0 0 0 0 1.88l-2.03 1.58a.5.5 0 0 0-.12.64l1.92 3.32c.12.22.38.3.6.22l2.39-.96c.5.38 1.04.7 1.62.94l.36 2.54c.05.24.25.42.5.42h3.84c.25 0 .45-.18.5-.42l.36-2.54a7 7 0 0 0 1.62-.94l2.39.96c.22.08.48 0 .6-.22l1.92-3.32a.5.5 0 0 0-.12-.64zM12 15.6a3.6 3.6 0 1 1 0-7.2 3.6 3.6 0 0 1 0 7.2z";
+const SHIELD_ICON =
+  "M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm0 10.99h7c-.53 4.12-3.28 7.79-7 8.94V12H5V6.3l7-3.11v8.8z";
 const svg = (d: string) => (
   <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
     <path d={d} />
@@ -108,6 +115,12 @@ export function ProfileScreen({ userId }: { userId?: string }) {
     };
   }, [controller]);
 
+  const { relationship, notice, openPublicChat, openSafetyMenu } = useProfileRelationship(
+    controller,
+    page,
+    mounted,
+  );
+
   const policy = controller.policy;
   const identity = controller.identity;
   const localFiles = useLocalAvatarFiles(identity.gallery);
@@ -129,6 +142,11 @@ export function ProfileScreen({ userId }: { userId?: string }) {
     }
     if (mounted.current)
       AppNotice.of(page).showSnackBar({ content: localize("Username скопирован"), durationMs: 4000 });
+  };
+  const publicId = controller.isPublic ? (controller.userId ?? null) : null;
+  const pushThen = async (location: string, after?: () => Promise<void>) => {
+    await navigator?.push(location);
+    if (mounted.current && after) await after();
   };
   const onAvatarTap = () => {
     if (visible.length > 0) withViewTransition(() => controller.setExpanded(true));
@@ -176,8 +194,15 @@ export function ProfileScreen({ userId }: { userId?: string }) {
               {svg(SETTINGS_ICON)}
             </IconButton>
           </>
-        ) : undefined
-        // The public view's security menu comes with the relationship actions.
+        ) : (
+          <IconButton
+            label={localize("Безопасность")}
+            dataKey="profile-safety-menu"
+            onClick={() => void openSafetyMenu()}
+          >
+            {svg(SHIELD_ICON)}
+          </IconButton>
+        )
       }
     />
   );
@@ -221,7 +246,20 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             city={identity.location ?? ""}
             onCityTap={() => controller.toggleAbout()}
             cityTrailing={<Chevron open={controller.aboutOpen} />}
-            badges={<IdentityBadges role={identity.role} businessStatus={identity.businessStatus} />}
+            badges={
+              controller.isPublic ? (
+                <div className="profile-public-badges">
+                  <IdentityBadges role={identity.role} businessStatus={identity.businessStatus} />
+                  <FollowChip
+                    profile={controller.publicProfile}
+                    busy={relationship.followBusy}
+                    onTap={() => void relationship.toggleFollow()}
+                  />
+                </div>
+              ) : (
+                <IdentityBadges role={identity.role} businessStatus={identity.businessStatus} />
+              )
+            }
             avatarImage={avatarImage}
             galleryImages={galleryImages}
             photoIndex={controller.photoIndex}
@@ -238,18 +276,33 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             showPrivateDetails={policy.showPrivateDetails}
             language={locale.locale}
           />
-          {/* 3: category tiles (the sections' issue) */}
+          {/* 3: category tiles */}
+          <ProfileCategoryTiles
+            stats={controller.stats}
+            animated={(value) => Math.round(value * progress)}
+            onOpen={(label) => void pushThen(collectionRoute("albums", publicId, label))}
+          />
           {/* 4: friends and subscribers */}
           <ProfileSocialCounters
             friendsCount={Math.round(controller.stats.friendsCount * progress)}
             subscribersCount={Math.round(controller.stats.subscribersCount * progress)}
-            onFriendsTap={() => undefined}
-            onSubscribersTap={() => undefined}
+            onFriendsTap={() => void pushThen(socialRoute("friends", publicId))}
+            onSubscribersTap={() => void pushThen(socialRoute("subscribers", publicId))}
           />
           {/* 5: action buttons */}
+          <ProfileActions
+            isPublic={controller.isPublic}
+            profile={controller.publicProfile}
+            friendBusy={relationship.friendBusy}
+            open={(location) => void pushThen(location)}
+            notice={(text) => notice(text)}
+            onFriend={() => void relationship.friendAction()}
+            onChat={openPublicChat}
+          />
           {/* 6: channels panel */}
           <ProfileChannelsPanel userId={controller.isPublic ? (userId ?? null) : null} />
           {/* 7–10: live archive, wishes, gifts, albums */}
+          <ProfileLowerSections controller={controller} publicId={publicId} open={pushThen} page={page} />
         </div>
       </PullToRefresh>
     </GlossyBackground>

@@ -1,0 +1,156 @@
+import { localize } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import type { PublicProfileModel } from "../../../models/public_profile_model";
+import { PathIcon } from "../../../ui/kit/path_icon";
+import { SECTION_ICONS } from "../profile_section_icons";
+import { blockedEitherWay, friendButton } from "./profile_relationship";
+
+const PEOPLE =
+  "M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z";
+const CHAT = "M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H5.17L4 17.17V4h16v12z";
+const MUSIC = "M12 3v10.55A4 4 0 1 0 14 17V7h4V3h-6z";
+const CAMERA =
+  "M17 10.5V7a1 1 0 0 0-1-1H4a1 1 0 0 0-1 1v10a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1v-3.5l4 4v-11l-4 4z";
+const BELL_ON =
+  "M12 22c1.1 0 2-.9 2-2h-4a2 2 0 0 0 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zM7.58 4.08 6.15 2.65A10.4 10.4 0 0 0 2.03 10.5h2a8.45 8.45 0 0 1 3.55-6.42zM19.97 10.5h2a10.4 10.4 0 0 0-4.12-7.85l-1.42 1.43a8.5 8.5 0 0 1 3.54 6.42z";
+const BELL_OFF =
+  "M12 22c1.1 0 2-.9 2-2h-4a2 2 0 0 0 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5v6z";
+
+function ActionButton({
+  icon,
+  label,
+  onTap,
+  emphasised = false,
+  disabled = false,
+  dataKey,
+}: {
+  icon: string;
+  label: string;
+  onTap?: () => void;
+  emphasised?: boolean;
+  disabled?: boolean;
+  dataKey: string;
+}) {
+  return (
+    <button
+      type="button"
+      className={emphasised ? "profile-action profile-action-main" : "profile-action"}
+      data-key={dataKey}
+      disabled={disabled}
+      onClick={onTap}
+    >
+      <PathIcon d={icon} size={20} />
+      <span className="profile-action-label" data-ellipsis>
+        <LText data={label} />
+      </span>
+    </button>
+  );
+}
+
+export interface ProfileActionsProps {
+  readonly isPublic: boolean;
+  readonly profile: PublicProfileModel | null;
+  readonly friendBusy: boolean;
+  readonly open: (location: string) => void;
+  readonly notice: (text: string) => void;
+  readonly onFriend: () => void;
+  readonly onChat: () => void;
+}
+
+/** The four buttons under the counters: shortcuts on the own page, the relation on another user's. */
+export function ProfileActions(props: ProfileActionsProps) {
+  if (!props.isPublic) {
+    return (
+      <div className="profile-actions" data-key="profile-actions">
+        <ActionButton
+          icon={PEOPLE}
+          label="Друзья"
+          emphasised
+          onTap={() => props.open("/friends")}
+          dataKey="profile-action-friends"
+        />
+        <ActionButton
+          icon={CHAT}
+          label="Сообщения"
+          onTap={() => props.open("/chats")}
+          dataKey="profile-action-chats"
+        />
+        <ActionButton
+          icon={MUSIC}
+          label="Музыка"
+          onTap={() => props.open("/audio")}
+          dataKey="profile-action-music"
+        />
+        <ActionButton
+          icon={CAMERA}
+          label="Видео"
+          onTap={() => props.notice("Видео появятся после загрузки альбомов с видео")}
+          dataKey="profile-action-video"
+        />
+      </div>
+    );
+  }
+  const friend = friendButton(props.profile, props.friendBusy);
+  const blocked = blockedEitherWay(props.profile);
+  return (
+    <div className="profile-actions" data-key="profile-actions">
+      <ActionButton
+        icon={friend.busy ? SECTION_ICONS.hourglass : PEOPLE}
+        label={friend.label}
+        emphasised
+        disabled={!friend.enabled}
+        onTap={props.onFriend}
+        dataKey="profile-action-friend"
+      />
+      <ActionButton
+        icon={CHAT}
+        label="Сообщения"
+        disabled={blocked}
+        onTap={props.onChat}
+        dataKey="profile-action-chats"
+      />
+      <ActionButton
+        icon={MUSIC}
+        label="Музыка"
+        onTap={() => props.notice("Музыка пользователя пока пуста")}
+        dataKey="profile-action-music"
+      />
+      <ActionButton
+        icon={CAMERA}
+        label="Видео"
+        onTap={() => props.notice("Видео пользователя пока пусто")}
+        dataKey="profile-action-video"
+      />
+    </div>
+  );
+}
+
+/** The follow chip at the end of another user's badge row. */
+export function FollowChip({
+  profile,
+  busy,
+  onTap,
+}: {
+  profile: PublicProfileModel | null;
+  busy: boolean;
+  onTap: () => void;
+}) {
+  const following = profile?.isFollowing === true;
+  return (
+    <button
+      type="button"
+      className="profile-follow-chip"
+      data-key="profile-follow-chip"
+      aria-pressed={following}
+      disabled={busy || blockedEitherWay(profile)}
+      onClick={onTap}
+    >
+      <PathIcon d={following ? BELL_ON : BELL_OFF} size={16} />
+      <LText data={following ? "Вы подписаны" : "Подписаться"} />
+    </button>
+  );
+}
+
+/** The security menu's button label. */
+export const SAFETY_MENU_LABEL = "Безопасность";
+export const safetyMenuTitle = () => localize(SAFETY_MENU_LABEL);
