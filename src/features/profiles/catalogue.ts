@@ -58,4 +58,6 @@ export default [
   { ru: " из ", en: " of " },
   { ru: "Предыдущее фото", en: "Previous photo" },
   { ru: "Следующее фото", en: "Next photo" },
+  // The full-screen avatar viewer.
+  { ru: "Закрыть фото", en: "Close photo" },
 ] satisfies CatalogueEntry[];
