@@ -58,6 +58,27 @@ export default [
   { ru: " из ", en: " of " },
   { ru: "Предыдущее фото", en: "Previous photo" },
   { ru: "Следующее фото", en: "Next photo" },
-  // The full-screen avatar viewer.
+  // The full-screen avatar viewer and the owner's photo gallery.
   { ru: "Закрыть фото", en: "Close photo" },
+  { ru: "Изменить фото профиля", en: "Change profile photo" },
+  { ru: "Можно добавить не больше 10 фото.", en: "You can add no more than 10 photos." },
+  { ru: "Фото профиля", en: "Profile photo" },
+  { ru: "Фото профиля сохранено", en: "Profile photo saved" },
+  { ru: "Добавлено фотографий: ", en: "Photos added: " },
+  { ru: "Добавлено ", en: "Added " },
+  { ru: " фото, остальные не загрузились: ", en: " photos, the rest did not upload: " },
+  { ru: "Не удалось сохранить фото: ", en: "Could not save the photo: " },
+  { ru: "Основное фото изменено", en: "Main photo changed" },
+  { ru: "Не удалось изменить фото: ", en: "Could not change the photo: " },
+  { ru: "Удалить фотографию?", en: "Delete the photo?" },
+  {
+    ru: "Фотография исчезнет из вашего профиля без возможности восстановления.",
+    en: "The photo will disappear from your profile and cannot be restored.",
+  },
+  { ru: "Удалить", en: "Delete" },
+  { ru: "Фотография удалена", en: "Photo deleted" },
+  { ru: "Не удалось удалить фото: ", en: "Could not delete the photo: " },
+  { ru: "Действия с фото", en: "Photo actions" },
+  { ru: "Сделать основной", en: "Make main" },
+  { ru: "Добавить фото", en: "Add photo" },
 ] satisfies CatalogueEntry[];
