@@ -81,4 +81,27 @@ export default [
   { ru: "Действия с фото", en: "Photo actions" },
   { ru: "Сделать основной", en: "Make main" },
   { ru: "Добавить фото", en: "Add photo" },
+  // The edit-profile screen and its birth-date dialog.
+  { ru: "ПРОФИЛЬ", en: "PROFILE" },
+  { ru: "Сохраняю фото...", en: "Saving the photo..." },
+  { ru: "Нажмите для смены фото", en: "Tap to change the photo" },
+  { ru: "Имя", en: "Name" },
+  { ru: "Ник", en: "Nickname" },
+  { ru: "Ваш ник", en: "Your nickname" },
+  { ru: "О себе", en: "About me" },
+  { ru: "Расскажите о себе...", en: "Tell about yourself..." },
+  { ru: "Профиль обновлён", en: "Profile updated" },
+  { ru: "ДД.ММ.ГГГГ", en: "DD.MM.YYYY" },
+  { ru: "Введите день, месяц и год полностью", en: "Enter the full day, month and year" },
+  { ru: "Проверьте дату", en: "Check the date" },
+  { ru: "Выбрать в календаре", en: "Choose in the calendar" },
+  { ru: "сервер не вернул адрес фото", en: "the server returned no photo address" },
+  {
+    ru: "Не удалось обновить профиль. Проверьте соединение и попробуйте ещё раз.",
+    en: "Could not update the profile. Check the connection and try again.",
+  },
+  {
+    ru: "Текущий ник можно сохранить. Для нового используйте 3–10 латинских букв, цифр или подчёркиваний (_).",
+    en: "You can keep the current nickname. A new one takes 3–10 Latin letters, digits or underscores (_).",
+  },
 ] satisfies CatalogueEntry[];
