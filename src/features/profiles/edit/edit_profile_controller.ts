@@ -42,8 +42,10 @@ export interface EditProfileDependencies {
   readonly chooseCity: (cities: string[], current: string) => Promise<string | null>;
   /** A 4 s notice; the text is in the app language already. */
   readonly notify: (text: string) => void;
-  /** Closes the screen after a save. */
-  readonly close: () => void;
+  /** Closes the screen after a save; settles once the page below shows. */
+  readonly close: () => void | Promise<void>;
+  /** A notice that outlives the screen (navigation closes the one on screen). */
+  readonly notifyAfterClose?: (text: string) => void;
   readonly now?: () => Date;
 }
 
@@ -210,8 +212,8 @@ export class EditProfileController extends ChangeNotifier {
         bio: this.bio.text.trim(),
       });
       if (!this.mounted) return;
-      this.notify(localize("Профиль обновлён"));
-      this.deps.close();
+      await this.deps.close();
+      (this.deps.notifyAfterClose ?? this.deps.notify)(localize("Профиль обновлён"));
     } catch (failure) {
       this.notify(
         localize(

@@ -74,10 +74,11 @@ function useEditProfileController(): EditProfileController {
       chooseCountry: (countries, current) => showCountrySheet(countries, current, page),
       chooseCity: (cities, current) => showCitySheet(cities, current, page),
       notify: (text) => AppNotice.of(page).showSnackBar({ content: text, durationMs: 4000 }),
-      close: () => {
+      close: async () => {
         if (navigator?.canPop()) navigator.pop(true);
-        else void navigator?.go("/profile");
+        else await navigator?.go("/profile");
       },
+      notifyAfterClose: (text) => AppNotice.of(null).showSnackBar({ content: text, durationMs: 4000 }),
     });
   });
   useEffect(() => {
