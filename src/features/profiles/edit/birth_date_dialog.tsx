@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { TextValueController } from "../../../l10n/text_value_controller";
@@ -15,6 +15,7 @@ import {
   utcDateOf,
 } from "../../../utils/age_policy";
 import { dateInputFormatter, parseRussianDate } from "../../../utils/date_input_formatter";
+import { useListenable } from "../../../utils/use_listenable";
 import { Moment } from "../../../utils/moment";
 import { calendarDateOf, dialogInitialDate, dottedDate } from "./edit_profile_rules";
 
@@ -34,7 +35,7 @@ export function birthDateError(text: string, parsed: CalendarDate | null): strin
 
 const momentOf = (date: CalendarDate) => Moment.local(date.year, date.month, date.day);
 
-function BirthDateDialog({
+export function BirthDateDialog({
   initial,
   page,
   close,
@@ -46,8 +47,11 @@ function BirthDateDialog({
   const titleId = useId();
   const fieldId = useId();
   const [controller] = useState(() => new TextValueController(dottedDate(initial)));
-  const [parsed, setParsed] = useState<CalendarDate | null>(() => parseTypedDate(controller.text));
-  const picking = useRef(false);
+  useListenable(controller);
+  // A day picked in the calendar holds while the text is the one it wrote; typing parses again.
+  const [picked, setPicked] = useState<{ text: string; date: CalendarDate } | null>(null);
+  const parsed =
+    picked !== null && picked.text === controller.text ? picked.date : parseTypedDate(controller.text);
 
   useEffect(() => {
     const element = document.getElementById(fieldId);
@@ -57,18 +61,6 @@ function BirthDateDialog({
     }
     return () => controller.dispose();
   }, [controller, fieldId]);
-
-  // Only typing parses again: a day picked in the calendar stays as picked.
-  useEffect(() => {
-    let text = controller.text;
-    const typed = () => {
-      if (controller.text === text) return;
-      text = controller.text;
-      if (!picking.current) setParsed(parseTypedDate(text));
-    };
-    controller.addListener(typed);
-    return () => controller.removeListener(typed);
-  }, [controller]);
 
   const openCalendar = async () => {
     const latest = latestAllowedBirthDate(utcDateOf(new Date()));
@@ -81,10 +73,8 @@ function BirthDateDialog({
     });
     if (!picked) return;
     const day = { year: picked.year, month: picked.month, day: picked.day };
-    setParsed(day);
-    picking.current = true;
+    setPicked({ text: dottedDate(day), date: day });
     controller.text = dottedDate(day);
-    picking.current = false;
   };
 
   const error = birthDateError(controller.text, parsed);
