@@ -59,8 +59,7 @@ export function BirthDateDialog({
       element.focus();
       element.select();
     }
-    return () => controller.dispose();
-  }, [controller, fieldId]);
+  }, [fieldId]);
 
   const openCalendar = async () => {
     const latest = latestAllowedBirthDate(utcDateOf(new Date()));

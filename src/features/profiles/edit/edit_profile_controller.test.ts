@@ -239,3 +239,18 @@ describe("the place pickers", () => {
     expect(notices).toEqual(["Сначала добавьте города для страны"]);
   });
 });
+
+describe("a crop that fails", () => {
+  it("keeps the photo and says why", async () => {
+    const { controller, deps, notices, calls, pick } = setup();
+    deps.crop = async () => {
+      throw new Error("unreadable");
+    };
+    await controller.load();
+    pick({ file: file("a.png") });
+    await controller.pickImage();
+    expect(controller.avatar).toBe("/media/avatars/u/old.png");
+    expect(notices).toEqual(["Не удалось сохранить фото: unreadable"]);
+    expect(calls).toEqual([]);
+  });
+});

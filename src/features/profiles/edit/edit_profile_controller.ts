@@ -82,10 +82,14 @@ export class EditProfileController extends ChangeNotifier {
     if (this.mounted) this.deps.notify(text);
   }
 
-  override dispose(): void {
+  /** The screen shows the form (again: a remount keeps the state). */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** The screen is gone: nothing changes or shows from here on. */
+  detach(): void {
     this.mounted = false;
-    for (const field of [this.name, this.nickname, this.bio]) field.dispose();
-    super.dispose();
   }
 
   /** Fills the form once: the server's account when it answers, else the cache as it is. */
@@ -122,13 +126,19 @@ export class EditProfileController extends ChangeNotifier {
   async pickImage(): Promise<void> {
     if (this.savingPhoto) return;
     const previous = this.avatar;
-    const choice = await this.deps.pickPhoto(this.avatar !== null);
-    if (!this.mounted || choice === null) return;
-    if (choice === "remove") {
-      this.update(() => (this.avatar = null));
+    let cropped: PickedFile | null;
+    try {
+      const choice = await this.deps.pickPhoto(this.avatar !== null);
+      if (!this.mounted || choice === null) return;
+      if (choice === "remove") {
+        this.update(() => (this.avatar = null));
+        return;
+      }
+      cropped = await this.deps.crop(choice.file, () => this.mounted);
+    } catch (failure) {
+      this.photoFailed(failure);
       return;
     }
-    const cropped = await this.deps.crop(choice.file, () => this.mounted);
     if (!this.mounted || cropped === null) return;
     this.update(() => {
       this.avatar = cropped.path;
@@ -152,11 +162,15 @@ export class EditProfileController extends ChangeNotifier {
       this.notify(localize("Фото профиля сохранено"));
     } catch (failure) {
       this.update(() => (this.avatar = previous));
-      this.notify(`${localize("Не удалось сохранить фото: ")}${localize(errorText(failure))}`);
+      this.photoFailed(failure);
     } finally {
       this.upload = null;
       this.update(() => (this.savingPhoto = false));
     }
+  }
+
+  private photoFailed(failure: unknown): void {
+    this.notify(`${localize("Не удалось сохранить фото: ")}${localize(errorText(failure))}`);
   }
 
   async pickBirthDate(): Promise<void> {

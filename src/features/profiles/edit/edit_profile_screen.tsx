@@ -82,8 +82,9 @@ function useEditProfileController(): EditProfileController {
     });
   });
   useEffect(() => {
+    controller.attach();
     void controller.load();
-    return () => controller.dispose();
+    return () => controller.detach();
   }, [controller]);
   return controller;
 }

@@ -153,7 +153,10 @@ export function useProfileAvatarGallery(
         },
       }),
   );
-  useEffect(() => () => created.dispose(), [created]);
+  useEffect(() => {
+    created.attach();
+    return () => created.detach();
+  }, [created]);
   return created;
 }
 

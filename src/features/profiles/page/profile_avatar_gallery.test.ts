@@ -133,12 +133,22 @@ describe("a batch of picked photos", () => {
     expect(gallery.busy).toBe(false);
   });
 
+  it("a crop that fails uploads nothing and says why", async () => {
+    const { gallery, deps, uploads, notices } = setup({ picked: ["a"] });
+    deps.crop = async () => {
+      throw new Error("unreadable");
+    };
+    gallery.showUploadSheet();
+    await expect.poll(() => notices).toEqual(["Не удалось сохранить фото: unreadable"]);
+    expect(uploads).toEqual([]);
+  });
+
   it("ends without uploading or a notice when the page leaves during the crops", async () => {
     const { gallery, deps, uploads, notices, released } = setup({ picked: ["a", "b"] });
     const crop = deps.crop;
     deps.crop = async (picked, shown) => {
       const result = await crop(picked, shown);
-      gallery.dispose();
+      gallery.detach();
       return result;
     };
     await gallery.pickAndSave();

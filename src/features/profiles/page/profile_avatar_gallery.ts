@@ -16,7 +16,7 @@ export function freeAvatarPlaces(gallery: readonly string[]): number {
 
 /** The photo menu's items: no "make main" for the main photo itself. */
 export function avatarMenuItems(path: string, mainPath: string | null): AvatarMenuValue[] {
-  return path === mainPath ? ["add", "delete"] : ["primary", "add", "delete"];
+  return path === mainPath?.trim() ? ["add", "delete"] : ["primary", "add", "delete"];
 }
 
 /** The notice after a batch: `failure` is the shown text of what stopped it, if anything did. */
@@ -57,9 +57,14 @@ export class ProfileAvatarGallery extends ChangeNotifier {
     super();
   }
 
-  override dispose(): void {
+  /** The page shows the gallery (again: a remount keeps the state). */
+  attach(): void {
+    this.mounted = true;
+  }
+
+  /** The page is gone: nothing changes or shows from here on. */
+  detach(): void {
     this.mounted = false;
-    super.dispose();
   }
 
   private setBusy(busy: boolean): void {
@@ -74,7 +79,10 @@ export class ProfileAvatarGallery extends ChangeNotifier {
 
   /** The add button and the menu's "add": started without waiting. */
   showUploadSheet(): void {
-    void this.pickAndSave();
+    // A picker or crop that fails (an unreadable file) says so like a failed upload.
+    void this.pickAndSave().catch((failure: unknown) =>
+      this.notify(uploadOutcomeNotice(0, errorText(failure))),
+    );
   }
 
   async pickAndSave(): Promise<void> {
