@@ -137,6 +137,10 @@ describe("saving", () => {
       notice: "Этот ник уже занят. Попробуйте другой.",
     },
     {
+      failure: new ApiException(500, "Injected failure 500"),
+      notice: "Сервис временно недоступен. Попробуйте позже.",
+    },
+    {
       failure: new TypeError("Failed to fetch"),
       notice: "Не удалось обновить профиль. Проверьте соединение и попробуйте ещё раз.",
     },
