@@ -55,22 +55,9 @@ export async function createDevApp(): Promise<DevServer> {
 
 async function readBodyForLog(request: Request): Promise<string> {
   const type = request.headers.get("content-type") ?? "";
-  if (type.includes("multipart/form-data")) return multipartFileNames(request);
   if (!type.includes("json") && !type.includes("text")) return "";
   try {
     return await request.clone().text();
-  } catch {
-    return "";
-  }
-}
-
-/** A multipart body's file parts as "field=file name" lines; the bytes stay out of the log. */
-async function multipartFileNames(request: Request): Promise<string> {
-  try {
-    const form = await request.clone().formData();
-    return [...form.entries()]
-      .flatMap(([field, value]) => (typeof value === "string" ? [] : [`${field}=${value.name}`]))
-      .join("\n");
   } catch {
     return "";
   }

@@ -82,10 +82,30 @@ async function endCrop(page: Page, how: "save" | "cancel" = "save") {
   await handle?.waitForElementState("hidden");
 }
 
-const uploadNames = async (devserver: Devserver) =>
-  (await devserver.requests("/me/avatar"))
-    .filter((request) => request.method === "POST")
-    .map((request) => /^upload=(.+)$/m.exec(request.body)?.[1] ?? "");
+const avatarPosts = async (devserver: Devserver) =>
+  (await devserver.requests("/me/avatar")).filter((request) => request.method === "POST").length;
+
+/** The server's gallery, newest first, each photo as its main colour channel. */
+async function serverColours(page: Page, devserver: Devserver, userId: string): Promise<string[]> {
+  const token = await devserver.session(userId);
+  const me = await page.request.get(`${devserver.url}/me`, { headers: { Authorization: `Bearer ${token}` } });
+  const { avatar_urls: urls } = ((await me.json()) as { profile: { avatar_urls: string[] } }).profile;
+  return page.evaluate(
+    async ({ base, paths }) => {
+      const canvas = new OffscreenCanvas(1, 1);
+      const context = canvas.getContext("2d")!;
+      const colours: string[] = [];
+      for (const path of paths) {
+        const bitmap = await createImageBitmap(await (await fetch(`${base}${path}`)).blob());
+        context.drawImage(bitmap, bitmap.width / 2, bitmap.height / 2, 1, 1, 0, 0, 1, 1);
+        const [r = 0, g = 0, b = 0] = context.getImageData(0, 0, 1, 1).data;
+        colours.push(r > g && r > b ? "red" : g > b ? "green" : "blue");
+      }
+      return colours;
+    },
+    { base: devserver.url, paths: urls },
+  );
+}
 
 const serverAvatar = async (page: Page, devserver: Devserver, userId: string) => {
   const token = await devserver.session(userId);
@@ -127,11 +147,9 @@ for (const language of ["ru", "en"] as const) {
 
     await expect(notice(page)).toContainText(texts.added);
     await checkLayout(page, { name: `photos added ${language}` });
-    const names = await uploadNames(devserver);
-    expect(names).toHaveLength(2);
-    const stamp = (name: string) => Number(/(\d+)/.exec(name)?.[1]);
-    // Crops are named as they are made: the third pick's crop goes up first.
-    expect(stamp(names[0]!)).toBeGreaterThan(stamp(names[1]!));
+    expect(await avatarPosts(devserver)).toBe(2);
+    // The third pick (blue) went up first, so the first pick (red) is the newest, the main photo.
+    expect(await serverColours(page, devserver, "u-anna")).toEqual(["red", "blue"]);
     await expect(byKey(page, "compact-avatar-carousel")).toBeVisible();
     await expect(byKey(page, "profile-avatar-add-spinner")).toHaveCount(0);
   });
