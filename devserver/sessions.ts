@@ -97,7 +97,7 @@ export function accountAnswer(user: SeedUser): Record<string, unknown> {
     profile: {
       display_name: user.display_name,
       username: user.username,
-      birth_date: user.birth_date,
+      birth_date: user.birth_date === "" ? null : user.birth_date,
       city: user.city,
       country: user.country,
       bio: user.bio ?? "",

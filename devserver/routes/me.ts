@@ -11,6 +11,7 @@ import { accountAnswer, deleteUser, requireUser, revokeSession, revokeSessionsOf
  * avatars (multipart upload, choice, removal) and account deletion.
  *
  *   POST /__control/session/revoke {token} or {user_id}   later requests with it answer 401
+ *   POST /__control/users/:userId/birth-date {birth_date}   "" for an older account without one
  */
 
 const USERNAME_PATTERN = /^[a-z0-9_]{3,10}$/;
@@ -130,6 +131,15 @@ const meRoutes: RouteModule = (app, ctx) => {
     if (changes instanceof Response) return changes;
     Object.assign(user, changes);
     return c.json(accountAnswer(user));
+  });
+
+  app.post("/__control/users/:userId/birth-date", async (c) => {
+    const user = users(ctx).get(c.req.param("userId"));
+    if (!user) return detail(c, 404, "Unknown user");
+    const value = (await jsonBody(c)).birth_date;
+    if (typeof value !== "string") return detail(c, 422, "birth_date must be a string");
+    user.birth_date = value;
+    return c.json({ ok: true });
   });
 
   app.post("/me/avatar", async (c) => {

@@ -107,6 +107,8 @@ export const CITIES_BY_COUNTRY: ReadonlyMap<string, readonly string[]> = new Map
   ["Египет", ["Шарм-эль-Шейх", "Хургада"]],
   ["Индия", ["Гоа"]],
   ["Китай", ["Пекин", "Шанхай"]],
+  // A country the dictionary knows no city of yet.
+  ["Монголия", []],
 ]);
 
 /** The key the dictionaries match names by: trimmed, lower case, "ё" as "е". */

@@ -9,6 +9,9 @@ import { lazyPage } from "../../navigation/lazy_page";
 const Top100Screen = lazyPage(() =>
   import("./top100/top100_screen").then((module) => ({ default: module.Top100Screen })),
 );
+const EditProfileScreen = lazyPage(() =>
+  import("./edit/edit_profile_screen").then((module) => ({ default: module.EditProfileScreen })),
+);
 const RewardsScreen = lazyPage(() =>
   import("./rewards/rewards_screen").then((module) => ({ default: module.RewardsScreen })),
 );
@@ -44,7 +47,7 @@ export const profilesRoutes: FeatureRoutes = {
       backFallback: to("/home"),
       build: (match) => <PublicProfileScreen userId={match.params.userId ?? ""} />,
     },
-    { path: "/edit-profile", backFallback: to("/profile"), build: () => notBuilt("EditProfileScreen") },
+    { path: "/edit-profile", backFallback: to("/profile"), build: () => <EditProfileScreen /> },
     {
       path: "/friends",
       screenKey: (match) => `friends:${keyPart(query(match, "user"))}:${friendsTabIndex(match)}`,

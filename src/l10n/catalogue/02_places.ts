@@ -149,6 +149,7 @@ const abroad: [string, string][] = [
   ["Шымкент", "Shymkent"],
   ["Самарканд", "Samarkand"],
   ["Гюмри", "Gyumri"],
+  ["Монголия", "Mongolia"],
 ];
 
 export default [

@@ -31,19 +31,22 @@ export function clampZoom(
 
 /**
  * A zoom-and-pan viewer: pinch (or the wheel) zooms from 1 to `maxScale` (4 unless given)
- * about the fingers, one finger pans while zoomed. The transformation lives with the caller.
+ * about the fingers, one finger pans while zoomed (at any scale with `panAtRest`, kept within
+ * the box). The transformation lives with the caller.
  */
 export function ZoomPanViewer({
   transform,
   onTransform,
   maxScale = MAX_SCALE,
   dataKey = "event-video-zoom-viewer",
+  panAtRest = false,
   children,
 }: {
   transform: ZoomTransform;
   onTransform: (next: ZoomTransform) => void;
   maxScale?: number;
   dataKey?: string;
+  panAtRest?: boolean;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -99,7 +102,7 @@ export function ZoomPanViewer({
         const now = spread();
         if (pinch.current && now && pinch.current.distance > 0) {
           zoomAbout(pinch.current.start, now.distance / pinch.current.distance, now.x, now.y);
-        } else if (pointers.current.size === 1 && current.current.scale > PAN_SCALE) {
+        } else if (pointers.current.size === 1 && (panAtRest || current.current.scale > PAN_SCALE)) {
           const start = current.current;
           apply({
             ...start,

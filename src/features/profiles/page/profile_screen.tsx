@@ -16,6 +16,11 @@ import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { ProfileChannelsPanel } from "../../channels/list/profile_channels_panel";
 import { useListenable } from "../../../utils/use_listenable";
 import { ProfileAboutPanel } from "./profile_about_panel";
+import {
+  AvatarAddPhotoButton,
+  openProfileAvatarViewer,
+  useProfileAvatarGallery,
+} from "./profile_avatar_actions";
 import { avatarImageForPath, useLocalAvatarFiles, visibleAvatarPaths } from "./profile_avatar_images";
 import { IdentityBadges } from "./profile_badges";
 import { ProfileController } from "./profile_controller";
@@ -105,6 +110,12 @@ export function ProfileScreen({ userId }: { userId?: string }) {
   const page = usePageNavigation();
   const mounted = useRef(true);
   const progress = useCountUp();
+  const avatars = useProfileAvatarGallery(
+    page,
+    () => controller.readStoredUserData(),
+    () => controller.identity.gallery,
+  );
+  useListenable(avatars);
 
   useEffect(() => {
     mounted.current = true;
@@ -150,7 +161,17 @@ export function ProfileScreen({ userId }: { userId?: string }) {
   };
   const onAvatarTap = () => {
     if (visible.length > 0) withViewTransition(() => controller.setExpanded(true));
-    // The owner's upload sheet for an empty gallery comes with the avatar editing.
+    else if (policy.showEditControls) avatars.showUploadSheet();
+  };
+  const showAvatarViewer = async () => {
+    const index = await openProfileAvatarViewer({
+      paths: visible,
+      images: galleryImages,
+      initialIndex: controller.photoIndex,
+      mainPath: identity.avatarPath,
+      gallery: policy.showEditControls ? avatars : null,
+    });
+    if (index !== undefined && mounted.current) controller.setPhotoIndex(index);
   };
 
   const appBar = (
@@ -266,7 +287,12 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             onPhotoChanged={(index) => controller.setPhotoIndex(index)}
             expanded={controller.avatarExpanded}
             onAvatarTap={onAvatarTap}
-            onExpandedTap={() => undefined /* the full-screen viewer comes with the avatar gallery */}
+            onExpandedTap={() => void showAvatarViewer()}
+            avatarAction={
+              policy.showEditControls && !controller.avatarExpanded ? (
+                <AvatarAddPhotoButton busy={avatars.busy} onTap={() => avatars.showUploadSheet()} />
+              ) : undefined
+            }
             onCollapse={() => withViewTransition(() => controller.setExpanded(false))}
           />
           {/* 2: about panel */}
