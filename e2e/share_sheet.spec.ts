@@ -228,3 +228,12 @@ for (const language of ["ru", "en"] as const)
       /^https?:\/\/[^\n]+\/album\/al-anna-club[^\n]*am-7/,
     );
   });
+
+test("an album without downloads offers only the link", async ({ page, devserver }) => {
+  await openSheet(page, devserver, "?kind=media&canSend=0");
+  await expect(byKey(page, "share-sheet")).toContainText(
+    "Автор запретил скачивание файла. Можно поделиться ссылкой на альбом.",
+  );
+  await expect(byKey(page, "share-copy-link")).toHaveText("Скопировать ссылку на альбом");
+  await checkLayout(page, { within: '[role="dialog"]' });
+});

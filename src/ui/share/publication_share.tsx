@@ -2,8 +2,10 @@ import { AppUrls } from "../../config/app_urls";
 import { LText } from "../../l10n/localized_widgets";
 import type { PhotoModel } from "../../models/album_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { AlbumMediaShareService } from "../../services/albums/album_media_share_service";
 import { ChatService } from "../../services/chat/chat_service";
 import { Session } from "../../services/session/session";
+import { shareOutboundText } from "../../services/uploads/outbound_share_service_native";
 import { AppNotice } from "../notices/app_notice";
 import { showChannelPostShareSheet } from "./channel_post_share_sheet";
 import { newShareRequestId } from "./chat_share_recipients";
@@ -92,7 +94,7 @@ export async function showAlbumShare(
 
 /**
  * The media viewer's share of one photo or video. A guest, or a file whose author forbids
- * downloads, gets the link-only sheet.
+ * downloads, gets the link-only sheet; otherwise the album media share service sends.
  */
 export async function showAlbumMediaShare(
   page: PageNavigationHandle | null,
@@ -106,21 +108,50 @@ export async function showAlbumMediaShare(
   const { albumTitle, signedOut, photo } = options;
   const city = signedOut ? "" : await storedCity();
   const link = AppUrls.album(photo.albumId, photo.id);
-  await showChannelPostShareSheet(
-    {
-      link,
-      title: albumTitle,
-      text: "",
-      description: signedOut
-        ? "Для отправки в чаты войдите в аккаунт. Можно скопировать ссылку на материал."
-        : "Автор запретил скачивание файла. Можно поделиться ссылкой на альбом.",
-      loadRecipients: signedOut ? async () => [] : undefined,
-      sendToCityChat: cityChatSend(city),
-      allowExternalShare: true,
-      showRecipients: true,
-      cityChatSelected: false,
-      copyLinkLabel: "Скопировать ссылку на альбом",
-    },
-    page,
-  );
+  if (signedOut || !options.canSendFile) {
+    await showChannelPostShareSheet(
+      {
+        link,
+        title: albumTitle,
+        text: "",
+        description: signedOut
+          ? "Для отправки в чаты войдите в аккаунт. Можно скопировать ссылку на материал."
+          : "Автор запретил скачивание файла. Можно поделиться ссылкой на альбом.",
+        loadRecipients: signedOut ? async () => [] : undefined,
+        sendToCityChat: cityChatSend(city),
+        allowExternalShare: true,
+        // The link alone goes out, as the service would share it.
+        shareExternal: (_text, origin) => shareOutboundText(link, origin),
+        showRecipients: true,
+        cityChatSelected: false,
+        copyLinkLabel: "Скопировать ссылку на альбом",
+      },
+      page,
+    );
+    return;
+  }
+  // One service per opening, closed with the sheet whichever way it goes.
+  const service = new AlbumMediaShareService(photo, albumTitle);
+  try {
+    await showChannelPostShareSheet(
+      {
+        link,
+        title: albumTitle,
+        text: "",
+        heading: photo.mediaType === "video" ? "Отправить видео" : "Отправить фотографию",
+        description:
+          "Отправим ссылку с превью. Получатель сможет посмотреть материал в чате и открыть альбом.",
+        sendToRecipient: (userId, shareText) => service.send(userId, shareText),
+        sendToCityChat: city === "" ? undefined : () => service.sendToCity(city),
+        shareExternal: (_text, origin) => service.shareExternal(origin),
+        allowExternalShare: true,
+        showRecipients: true,
+        cityChatSelected: false,
+        copyLinkLabel: "Скопировать ссылку на альбом",
+      },
+      page,
+    );
+  } finally {
+    service.dispose();
+  }
 }
