@@ -17,6 +17,8 @@ async function openViewer(page: Page, devserver: Devserver, media = M0, language
 }
 
 const commentsButton = (page: Page, media: string) => byKey(page, `album-viewer-comments-${media}`);
+const commentCount = (page: Page, media: string) =>
+  commentsButton(page, media).locator("xpath=..").locator(".album-viewer-action-count");
 const field = (page: Page) => byKey(page, "comments-input").locator('[data-key="formatted-text-input"]');
 
 async function post(page: Page, text: string) {
@@ -32,7 +34,7 @@ for (const language of ["ru", "en"] as const)
     devserver,
   }) => {
     await openViewer(page, devserver, M0, language);
-    await expect(commentsButton(page, M0)).toContainText("2");
+    await expect(commentCount(page, M0)).toHaveText("2");
     await commentsButton(page, M0).click();
     await expect(byKey(page, "comments-page")).toContainText("Классный кадр №2");
     await post(page, "Лучший кадр вечера");
@@ -41,7 +43,7 @@ for (const language of ["ru", "en"] as const)
     const socialReads = (await devserver.requests(`/album-media/${M0}/social`)).length;
     await byKey(page, "comments-close").click();
     await expect(byKey(page, "comments-page")).toHaveCount(0);
-    await expect(commentsButton(page, M0)).toContainText("3");
+    await expect(commentCount(page, M0)).toHaveText("3");
     await expect
       .poll(async () => (await devserver.requests(`/album-media/${M0}/social`)).length)
       .toBe(socialReads + 1);
@@ -56,18 +58,18 @@ test("closing without a change leaves the count; own media comments can be delet
   await expect(byKey(page, "comments-page")).toContainText("Классный кадр №2");
   await page.keyboard.press("Escape");
   await expect(byKey(page, "comments-page")).toHaveCount(0);
-  await expect(commentsButton(page, M0)).toContainText("2");
+  await expect(commentCount(page, M0)).toHaveText("2");
 
   await commentsButton(page, M0).click();
   await post(page, "Удалю сейчас");
   const own = page.locator('[data-key^="comment-message-"]').filter({ hasText: "Удалю сейчас" });
   const box = (await own.boundingBox())!;
-  await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await longPress(page, [box.x + box.width / 2, box.y + box.height / 2]);
   await page.getByText("Удалить комментарий").click();
   await expect(own).toHaveCount(0);
   // Through the system back the thread returns nothing; the last reported count still counts.
   await page.keyboard.press("Escape");
-  await expect(commentsButton(page, M0)).toContainText("2");
+  await expect(commentCount(page, M0)).toHaveText("2");
   const deletes = (await devserver.requests()).filter(
     (r) => r.method === "DELETE" && r.path.includes("/comments/"),
   );
@@ -99,11 +101,11 @@ test("an album chat offers no delete on own comments", async ({ page, devserver 
   await post(page, "Мой комментарий");
   const own = page.locator('[data-key^="comment-message-"]').filter({ hasText: "Мой комментарий" });
   const box = (await own.boundingBox())!;
-  await longPress(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  await longPress(page, [box.x + box.width / 2, box.y + box.height / 2]);
   await expect(page.getByText("Удалить комментарий")).toHaveCount(0);
   const other = byKey(page, "comment-message-c0000");
   const otherBox = (await other.boundingBox())!;
-  await longPress(page, { x: otherBox.x + otherBox.width / 2, y: otherBox.y + otherBox.height / 2 });
+  await longPress(page, [otherBox.x + otherBox.width / 2, otherBox.y + otherBox.height / 2]);
   await expect(page.getByText("Пожаловаться")).toBeVisible();
 });
 
