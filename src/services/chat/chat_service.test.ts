@@ -304,7 +304,7 @@ describe("requests against the devserver", () => {
     ],
     [
       "a channel post forward",
-      // A post the fake backend holds: it now answers forwards of unknown posts with 404.
+      // A post the fake backend holds: forwards of unknown posts are answered 404.
       (s) => s.forwardChannelPost("u-ivan", "ch-1", "p-3", "r2"),
       "POST",
       "/channels/ch-1/posts/p-3/forward",
