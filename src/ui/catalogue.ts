@@ -127,4 +127,51 @@ export default [
   { ru: "Смайлы", en: "Smileys" },
   { ru: "Оттенок кожи", en: "Skin tone" },
   { ru: "Удалить", en: "Delete" },
+
+  // The share sheet.
+  { ru: "Поделиться", en: "Share" },
+  { ru: "Чат города", en: "City chat" },
+  { ru: "Копировать ссылку", en: "Copy link" },
+  { ru: "Отправить · ", en: "Send · " },
+  { ru: "Отправляю…", en: "Sending…" },
+  { ru: "Отправлено", en: "Sent" },
+  { ru: "Ссылка скопирована", en: "Link copied" },
+  { ru: "Личные сообщения доступны только друзьям", en: "Personal messages are only available to friends" },
+  {
+    ru: "Не удалось отправить: {0}. Эти получатели остались выбраны.",
+    en: "Could not send to: {0}. These recipients are still selected.",
+  },
+  {
+    ru: "Не удалось открыть меню отправки. Попробуйте ещё раз или скопируйте ссылку.",
+    en: "Could not open the share menu. Try again or copy the link.",
+  },
+  { ru: "Поиск получателя", en: "Search recipients" },
+  {
+    ru: "Пока нет личных чатов и друзей. Поделитесь ссылкой.",
+    en: "No personal chats or friends yet. Share the link.",
+  },
+  { ru: "Получатели не найдены", en: "No recipients found" },
+  {
+    ru: "Не удалось загрузить получателей. Можно скопировать ссылку или повторить.",
+    en: "Could not load recipients. You can copy the link or try again.",
+  },
+  { ru: "Переслать в личные сообщения", en: "Forward to personal messages" },
+  { ru: "Переслать в чат города", en: "Forward to the city chat" },
+  { ru: "Чат города · ", en: "City chat · " },
+  { ru: "Сначала выберите город в настройках.", en: "Choose a city in the settings first." },
+  {
+    ru: "Для отправки в чаты войдите в аккаунт. Можно скопировать ссылку на материал.",
+    en: "Sign in to send to chats. You can copy the link to this item.",
+  },
+  {
+    ru: "Автор запретил скачивание файла. Можно поделиться ссылкой на альбом.",
+    en: "The author does not allow downloading this file. You can share the album link.",
+  },
+  { ru: "Скопировать ссылку на альбом", en: "Copy album link" },
+  { ru: "Отправить видео", en: "Send video" },
+  { ru: "Отправить фотографию", en: "Send photo" },
+  {
+    ru: "Отправим ссылку с превью. Получатель сможет посмотреть материал в чате и открыть альбом.",
+    en: "We will send a link with a preview. The recipient can view it in the chat and open the album.",
+  },
 ] satisfies CatalogueEntry[];

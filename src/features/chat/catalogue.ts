@@ -135,4 +135,19 @@ export default [
   { ru: "Сообщение удалено", en: "Message deleted" },
   { ru: "Удалено сообщений: {0}", en: "Messages deleted: {0}" },
   { ru: "Не удалось удалить сообщения: {0}", en: "Could not delete the messages: {0}" },
+
+  // Comment threads.
+  { ru: "КОММЕНТАРИИ", en: "COMMENTS" },
+  { ru: "Закрыть комментарии", en: "Close comments" },
+  { ru: "Обновить комментарии", en: "Refresh comments" },
+  { ru: "Комментариев пока нет", en: "No comments yet" },
+  { ru: "Загрузить предыдущие комментарии", en: "Load earlier comments" },
+  { ru: "Написать комментарий...", en: "Write a comment..." },
+  { ru: "Отправить комментарий", en: "Send comment" },
+  { ru: "Смайлики", en: "Emoji" },
+  { ru: "Удалить комментарий", en: "Delete comment" },
+  { ru: "Обсуждение недоступно", en: "The discussion is unavailable" },
+  { ru: "Не удалось загрузить комментарии", en: "Could not load the comments" },
+  { ru: "Не удалось отправить комментарий", en: "Could not send the comment" },
+  { ru: "Не удалось удалить комментарий", en: "Could not delete the comment" },
 ] satisfies CatalogueEntry[];
