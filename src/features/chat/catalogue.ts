@@ -108,7 +108,7 @@ export default [
     ru: "Переписка и другие взаимодействия станут недоступны. Разблокировать пользователя можно в настройках.",
     en: "Messages and other interactions will become unavailable. You can unblock the user in the settings.",
   },
-  { ru: "Пользователь заблокирован", en: "The user is blocked" },
+  { ru: "Пользователь заблокирован", en: "User blocked" },
   { ru: "Не удалось заблокировать пользователя", en: "Could not block the user" },
   { ru: "Заявка в друзья отправлена", en: "Friend request sent" },
   { ru: "Не удалось изменить статус дружбы", en: "Could not change the friendship" },

@@ -198,6 +198,7 @@ export default [
   {
     ru: "Видео появятся после загрузки альбомов с видео",
     en: "Videos will appear after albums with videos are uploaded",
+  },
   // The full-screen avatar viewer and the owner's photo gallery.
   { ru: "Закрыть фото", en: "Close photo" },
   { ru: "Изменить фото профиля", en: "Change profile photo" },
