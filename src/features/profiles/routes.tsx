@@ -3,7 +3,6 @@ import type { RouteMatch } from "../../navigation/app_navigator";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { friendsFallbackPath, profilePathOf } from "../../navigation/friends_navigation";
 import { keyPart, query, to, trimmedQuery } from "../../navigation/route_params";
-import { notBuilt } from "../../ui/section/not_built_screen";
 import { lazyPage } from "../../navigation/lazy_page";
 
 const Top100Screen = lazyPage(() =>
