@@ -65,7 +65,7 @@ const LONG_PRESS_MS = 500;
  * The finger that held the press lifts over the menu's barrier, and the click the browser makes of
  * that lift would close the menu at once: the one click ending this press is dropped.
  */
-function swallowClickEndingPress(): void {
+export function swallowClickEndingPress(): void {
   const swallow = (event: Event) => {
     event.preventDefault();
     event.stopPropagation();

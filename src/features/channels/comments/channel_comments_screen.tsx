@@ -246,7 +246,7 @@ export default function ChannelCommentsScreen({
             </p>
           )}
           <div style={{ display: "flex", alignItems: "flex-end", gap: 8 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <label className="channel-comment-field">
               <FormattedTextField
                 controller={text}
                 formattable
@@ -259,7 +259,7 @@ export default function ChannelCommentsScreen({
                 aria-label={localize("Комментарий")}
                 data-key="channel-comment-input"
               />
-            </div>
+            </label>
             <button
               type="button"
               className="channel-icon-button"

@@ -11,6 +11,7 @@ import {
   isChannelPostEdited,
 } from "../../../models/channel_post";
 import { argb } from "../../../theme";
+import { swallowClickEndingPress } from "../../../ui/chat/chat_comment_bubble";
 import { ChatMessageMediaView, ChatPhotoAlbum } from "../../../ui/chat/chat_message_media";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { CorvelMessageText } from "../../../ui/text/corvel_chat_bubble";
@@ -204,6 +205,8 @@ function useLongPress(action: () => void) {
       start.current = { x: event.clientX, y: event.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
+        // The lift would tap whatever the menu put under the finger.
+        swallowClickEndingPress();
         latest.current();
       }, LONG_PRESS_MS);
     },

@@ -194,18 +194,27 @@ function box(rect: DOMRect) {
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
-/** Waits for a scroll to end; an instant one ends at once. */
-function scrolled(element: HTMLElement, smooth: boolean): Promise<void> {
-  if (!smooth) return Promise.resolve();
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Moves the list to an offset over `ms` (0: a jump), clamped to what it can scroll. */
+function scrollListTo(element: HTMLElement, target: number, ms: number): Promise<void> {
+  const min = element.clientHeight - element.scrollHeight;
+  const to = Math.min(0, Math.max(min, target));
+  const from = element.scrollTop;
+  if (ms <= 1 || Math.abs(to - from) < 1) {
+    element.scrollTop = to;
+    return Promise.resolve();
+  }
+  // Stepped by frames: the browser's own smooth scrolling misplaces reversed lists.
   return new Promise<void>((done) => {
-    const finish = () => {
-      element.removeEventListener("scrollend", finish);
-      clearTimeout(timer);
-      done();
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      element.scrollTop = from + (to - from) * easeOutCubic(t);
+      if (t < 1 && element.isConnected) requestAnimationFrame(step);
+      else done();
     };
-    element.addEventListener("scrollend", finish);
-    // A scroll that had nowhere to go sends no end.
-    const timer = setTimeout(finish, 400);
+    requestAnimationFrame(step);
   });
 }
 
@@ -226,15 +235,9 @@ function domListView(element: HTMLDivElement): ChannelListView {
       const list = element.getBoundingClientRect();
       const rect = found.getBoundingClientRect();
       const delta = rect.top + rect.height / 2 - (list.top + list.height / 2);
-      const smooth = durationMs > 1 && Math.abs(delta) > 1;
-      element.scrollTo({ top: element.scrollTop + delta, behavior: smooth ? "smooth" : "instant" });
-      await scrolled(element, smooth);
+      await scrollListTo(element, element.scrollTop + delta, durationMs);
     },
-    moveToBottom: async (animate) => {
-      const smooth = animate && element.scrollTop < -1;
-      element.scrollTo({ top: 0, behavior: smooth ? "smooth" : "instant" });
-      await scrolled(element, smooth);
-    },
+    moveToBottom: (animate) => scrollListTo(element, 0, animate ? 220 : 0),
     shiftBy: (delta) => {
       const min = element.clientHeight - element.scrollHeight;
       element.scrollTop = Math.min(0, Math.max(min, element.scrollTop + delta));
