@@ -125,6 +125,13 @@ export default [
     en: "For this channel only. You stay subscribed; after a temporary pause notifications resume by themselves. Push notifications must be allowed in the app and device settings.",
   },
 
+  // Subscribers.
+  {
+    ru: "Не удалось загрузить подписчиков. Возможно, автор скрыл список.",
+    en: "Could not load the subscribers. The author may have hidden the list.",
+  },
+  { ru: "Показать ещё", en: "Show more" },
+
   // Post comments.
   { ru: "Комментариев пока нет", en: "No comments yet" },
   { ru: "Предыдущие комментарии", en: "Earlier comments" },

@@ -6,6 +6,7 @@ import { notBuilt } from "../../ui/section/not_built_screen";
 const ChannelScreen = lazyPage(() => import("./page/channel_screen"));
 const ChannelLinkScreen = lazyPage(() => import("./page/channel_link_screen"));
 const ChannelCommentsScreen = lazyPage(() => import("./comments/channel_comments_screen"));
+const ChannelSubscribersScreen = lazyPage(() => import("./subscribers/channel_subscribers_screen"));
 
 export const channelsRoutes: FeatureRoutes = {
   shell: [
@@ -30,6 +31,16 @@ export const channelsRoutes: FeatureRoutes = {
       backFallback: (match) => `/channels/${encodeURIComponent(match.params.channelId ?? "")}`,
       build: (match) => (
         <ChannelCommentsScreen channelId={match.params.channelId ?? ""} postId={match.params.postId ?? ""} />
+      ),
+    },
+    {
+      path: "/channels/:channelId/subscribers",
+      backFallback: (match) => `/channels/${encodeURIComponent(match.params.channelId ?? "")}`,
+      build: (match) => (
+        <ChannelSubscribersScreen
+          channelId={match.params.channelId ?? ""}
+          title={query(match, "title") ?? ""}
+        />
       ),
     },
   ],

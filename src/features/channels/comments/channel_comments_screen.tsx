@@ -246,6 +246,7 @@ export default function ChannelCommentsScreen({
             </p>
           )}
           <div style={{ display: "flex", alignItems: "flex-end", gap: 8 }}>
+            {/* biome-ignore lint/a11y/noLabelWithoutControl: the editable text inside is the control */}
             <label className="channel-comment-field">
               <FormattedTextField
                 controller={text}

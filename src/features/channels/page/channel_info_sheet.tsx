@@ -61,7 +61,9 @@ export async function showChannelInfoSheet(
   const channel = controller.channel;
   if (next === undefined || channel === null || controller.isDisposed || !page) return;
   if (next.then === "subscribers" && page.push)
-    await page.push(`/channels/${encodeURIComponent(channel.id)}/subscribers`);
+    await page.push(
+      `/channels/${encodeURIComponent(channel.id)}/subscribers?${new URLSearchParams({ title: channel.title })}`,
+    );
   else if (next.then === "owner" && page.push) await page.push(profilePathOf(channel.ownerId));
   else if (next.then === "delete") await actions.deleteChannel(channel);
 }
