@@ -132,6 +132,17 @@ export default [
   },
   { ru: "Показать ещё", en: "Show more" },
 
+  // The owner's composer and the post editor.
+  { ru: "Опубликовать новость", en: "Publish news" },
+  { ru: "Вложения: ", en: "Attachments: " },
+  { ru: "Добавьте текст и нажмите «Опубликовать».", en: "Add text and tap “Publish”." },
+  { ru: "Удалить вложение", en: "Remove attachment" },
+  { ru: "Удалить вложение ", en: "Remove attachment " },
+  {
+    ru: "Обновите канал перед редактированием вложений.",
+    en: "Refresh the channel before editing attachments.",
+  },
+
   // Post comments.
   { ru: "Комментариев пока нет", en: "No comments yet" },
   { ru: "Предыдущие комментарии", en: "Earlier comments" },

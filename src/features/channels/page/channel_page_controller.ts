@@ -388,6 +388,14 @@ export class ChannelPageController extends ChangeNotifier {
     this.syncScrollToBottomVisibility();
   }
 
+  /** After the owner published: the newest post in view, animated over 250 ms. */
+  async moveToBottomAfterSend(): Promise<void> {
+    const view = this.view;
+    if (this.closed || view === null || view.distanceFromBottom() === null) return;
+    this.scrollGeneration += 1;
+    await view.moveToBottom(true);
+  }
+
   /** The jump-to-latest button. */
   scrollToBottom(): void {
     void this.moveToBottom(true);

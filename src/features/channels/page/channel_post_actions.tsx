@@ -9,7 +9,6 @@ import { Session } from "../../../services/session/session";
 import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
-import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { showContentReportDialog } from "../../../ui/safety/report_content_dialog";
 import { showChannelPostShareSheet } from "../channel_post_share_sheet";
 import type { ChannelPageController } from "./channel_page_controller";
@@ -56,6 +55,7 @@ export async function openPostMenu(
   controller: ChannelPageController,
   post: ChannelPost,
   page: PageNavigationHandle | null,
+  startEditing: (post: ChannelPost) => void,
 ): Promise<void> {
   (document.activeElement as HTMLElement | null)?.blur?.();
   const isOwner = controller.channel?.isOwner ?? false;
@@ -97,7 +97,7 @@ export async function openPostMenu(
         });
         break;
       case "edit":
-        if (isOwner) await showNotBuiltSheet("Редактировать", page);
+        if (isOwner) startEditing(post);
         break;
       case "delete":
         if (isOwner) await controller.deletePost(postId);

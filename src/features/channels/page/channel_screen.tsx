@@ -17,6 +17,9 @@ import { channelListItem } from "./channel_page_rules";
 import { ChannelPostCard } from "./channel_post_card";
 import { openPostMenu, sharePost } from "./channel_post_actions";
 import { ChannelPendingPost } from "./channel_pending_post";
+import { channelPublishingScreens } from "../publishing/channel_draft_preview";
+import { ChannelOwnerComposer } from "../publishing/channel_owner_composer";
+import { ChannelPublisher } from "../publishing/channel_publisher";
 import "./channel_page.css";
 
 export interface ChannelScreenProps {
@@ -40,8 +43,32 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
       }),
     [channelId, post],
   );
-  useEffect(() => () => controller.dispose(), [controller]);
+  const publisher = useMemo(
+    () =>
+      new ChannelPublisher(
+        controller,
+        channelPublishingScreens,
+        (error) => channelNotice(error, pageRef.current),
+        Session.instance.account.getStoredUid(),
+        () => controller.moveToBottomAfterSend(),
+      ),
+    [controller],
+  );
+  useEffect(
+    () => () => {
+      publisher.dispose();
+      controller.dispose();
+    },
+    [controller, publisher],
+  );
   useListenable(controller);
+  useListenable(publisher);
+
+  // The system back leaves only while no post is being edited; then it closes the editor.
+  useEffect(() => {
+    if (!page) return;
+    return page.addBackHandler(() => publisher.closeEditor());
+  }, [page, publisher]);
   const list = useRef<HTMLDivElement>(null);
   const menuOpen = useRef(false);
 
@@ -51,21 +78,22 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
   }, [controller]);
 
   const back = useCallback(async () => {
+    if (publisher.closeEditor()) return;
     await controller.settleReadMark();
     if (controller.isDisposed || !page) return;
     if (page.routerCanPop()) page.routerPop();
     else await page.go("/chats?tab=channels");
-  }, [controller, page]);
+  }, [controller, page, publisher]);
 
   const onMenu = useCallback(
     (target: ChannelPost) => {
-      if (menuOpen.current) return;
+      if (menuOpen.current || publisher.editorSaving) return;
       menuOpen.current = true;
-      void openPostMenu(controller, target, page).finally(() => {
+      void openPostMenu(controller, target, page, (post) => publisher.startEditing(post)).finally(() => {
         menuOpen.current = false;
       });
     },
-    [controller, page],
+    [controller, page, publisher],
   );
   const onShare = useCallback(
     (target: ChannelPost) => void sharePost(controller, target, "all", page),
@@ -156,6 +184,7 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
             </div>
           )}
         </div>
+        {channel?.isOwner === true && <ChannelOwnerComposer page={controller} publisher={publisher} />}
       </div>
     </div>
   );
