@@ -316,6 +316,8 @@ const register: RouteModule = (app, ctx) => {
   });
 
   // Test equipment: slow media posts, failures of given request ids, the creation limit.
+  app.get("/__control/channels/media-requests", (c) => c.json(channelState(ctx).control.mediaRequests));
+
   app.post("/__control/channels", async (c) => {
     const body = await jsonBody(c);
     const control = channelState(ctx).control;

@@ -83,7 +83,8 @@ export function ChannelPostComposer({
           >
             <PathIcon d={ICONS.attach} />
           </button>
-          <div className="channel-composer-field">
+          {/* biome-ignore lint/a11y/noLabelWithoutControl: the editable text inside is the control */}
+          <label className="channel-composer-field">
             <FormattedTextField
               controller={text}
               formattable
@@ -96,7 +97,7 @@ export function ChannelPostComposer({
               aria-label={localize("Опубликовать новость")}
               data-key="channel-post-input"
             />
-          </div>
+          </label>
         </div>
         <button
           type="button"
