@@ -232,6 +232,12 @@ test("comments: the notes for a visitor and for a channel without comments", asy
   await expect(byKey(page, "channel-comments-note")).toHaveText(TEXTS.en.subscribe);
   await expect(byKey(page, "channel-comment-input")).toHaveCount(0);
   await checkLayout(page, { name: "comments-visitor-en" });
+  // A visitor of the page itself is offered the subscription.
+  await page.goto("/channels/ch-1");
+  await byKey(page, "channel-subscribe").click();
+  await expect(byKey(page, "channel-subscribe")).toHaveCount(0);
+  await page.goto("/channels/ch-1/posts/p-3/comments");
+  await expect(byKey(page, "channel-comment-input")).toBeVisible();
   await page.goto("/channels/ch-jazz/posts/jazz-1/comments");
   await expect(byKey(page, "channel-comments-note")).toHaveText(TEXTS.en.off);
   await expect(byKey(page, "channel-comments-empty")).toBeVisible();

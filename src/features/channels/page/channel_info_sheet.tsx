@@ -94,6 +94,7 @@ function InfoContent({
     font: "inherit",
     textAlign: "left",
     cursor: "pointer",
+    boxSizing: "border-box",
   } as const;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", padding: "12px 0 16px" }}>
@@ -213,13 +214,15 @@ function InfoContent({
               <LText data="Комментарии к постам" style={{ display: "block", fontWeight: 600 }} />
               <LText data="Подписчики могут обсуждать публикации" style={{ fontSize: 12, opacity: 0.7 }} />
             </span>
-            <SwitchControl
-              data-key="channel-comments-setting"
-              checked={channel.commentsEnabled}
-              disabled={controller.savingComments}
-              label={localize("Комментарии к постам")}
-              onChange={(enabled) => void controller.setCommentsEnabled(enabled)}
-            />
+            <span style={{ flex: "none" }}>
+              <SwitchControl
+                data-key="channel-comments-setting"
+                checked={channel.commentsEnabled}
+                disabled={controller.savingComments}
+                label={localize("Комментарии к постам")}
+                onChange={(enabled) => void controller.setCommentsEnabled(enabled)}
+              />
+            </span>
           </div>
           <hr style={{ border: 0, borderTop: "1px solid rgba(255,255,255,0.14)", margin: "4px 16px" }} />
           <button

@@ -128,7 +128,7 @@ export function ChannelPostCard({
         >
           <PathIcon d={ICONS.comment} color={ACCENT} size={20} />
           <LText data="Комментарии" />
-          {comments > 0 && <span style={{ marginLeft: -8 }}>{` · ${comments}`}</span>}
+          {comments > 0 && <span style={{ marginLeft: -8 }}>{`\u00a0· ${comments}`}</span>}
         </button>
       )}
     </article>

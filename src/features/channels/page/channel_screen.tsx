@@ -185,6 +185,20 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
           )}
         </div>
         {channel?.isOwner === true && <ChannelOwnerComposer page={controller} publisher={publisher} />}
+        {channel !== null && !channel.isOwner && !channel.subscribed && (
+          <div style={{ padding: "8px 12px 12px" }}>
+            <button
+              type="button"
+              className="channel-subscribe-button"
+              data-key="channel-subscribe"
+              onClick={() =>
+                void controller.toggleSubscription().catch((error) => channelNotice(error, pageRef.current))
+              }
+            >
+              <LText data="Подписаться" />
+            </button>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -203,7 +203,9 @@ function KeptPreview({ service, address }: { readonly service: ChannelService; r
     service.avatarBytes(address).then(
       (bytes) => {
         if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        // An SVG shows only when its type is named.
+        const type = /\.svg(\?|$)/i.test(address) ? "image/svg+xml" : "";
+        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
         setUrl(made);
       },
       () => undefined,
