@@ -60,7 +60,7 @@ export function ChannelPostComposer({
             aria-label={localize("Отменить редактирование")}
             title={localize("Отменить редактирование")}
             disabled={busy}
-            onClick={() => onCancelEdit?.()}
+            onClick={() => !busy && onCancelEdit?.()}
           >
             <PathIcon d={ICONS.close} />
           </button>
@@ -79,7 +79,7 @@ export function ChannelPostComposer({
             aria-label={localize("Добавить фото или видео")}
             title={localize("Добавить фото или видео")}
             disabled={busy}
-            onClick={onAttach}
+            onClick={() => !busy && onAttach()}
           >
             <PathIcon d={ICONS.attach} />
           </button>
@@ -106,7 +106,7 @@ export function ChannelPostComposer({
           aria-label={sendLabel}
           title={sendLabel}
           disabled={busy}
-          onClick={onSend}
+          onClick={() => !busy && onSend()}
         >
           {busy ? <Spinner size={20} /> : <PathIcon d={editing ? ICONS.check : ICONS.send} />}
         </button>
