@@ -1,16 +1,18 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { lazyPage } from "../../navigation/lazy_page";
 import { query, to } from "../../navigation/route_params";
-import { notBuilt } from "../../ui/section/not_built_screen";
 
 const ChannelScreen = lazyPage(() => import("./page/channel_screen"));
 const ChannelLinkScreen = lazyPage(() => import("./page/channel_link_screen"));
 const ChannelCommentsScreen = lazyPage(() => import("./comments/channel_comments_screen"));
 const ChannelSubscribersScreen = lazyPage(() => import("./subscribers/channel_subscribers_screen"));
+const ChannelCatalogScreen = lazyPage(() =>
+  import("./catalog/channel_catalog_screen").then((module) => ({ default: module.ChannelCatalogScreen })),
+);
 
 export const channelsRoutes: FeatureRoutes = {
   shell: [
-    { path: "/channels", backFallback: to("/home"), build: () => notBuilt("ChannelCatalogScreen") },
+    { path: "/channels", backFallback: to("/home"), build: () => <ChannelCatalogScreen /> },
     {
       path: "/channels/:channelId",
       screenKey: (match) => match.location.full,

@@ -1,6 +1,11 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { extraText, keyPart, query, to } from "../../navigation/route_params";
+import { lazyPage } from "../../navigation/lazy_page";
 import { notBuilt } from "../../ui/section/not_built_screen";
+
+const PrivateChatsScreen = lazyPage(() =>
+  import("./list/private_chats_screen").then((module) => ({ default: module.PrivateChatsScreen })),
+);
 
 export const chatRoutes: FeatureRoutes = {
   shell: [
@@ -21,11 +26,12 @@ export const chatRoutes: FeatureRoutes = {
       path: "/chats",
       screenKey: (match) => match.location.full,
       backFallback: to("/home"),
-      build: (match) =>
-        notBuilt("PrivateChatsScreen", {
-          sharedText: extraText(match),
-          channelsTab: query(match, "tab") === "channels",
-        }),
+      build: (match) => (
+        <PrivateChatsScreen
+          sharedText={extraText(match) ?? null}
+          initialChannelsTab={query(match, "tab") === "channels"}
+        />
+      ),
     },
     {
       path: "/chats/:userId",
