@@ -234,8 +234,8 @@ test("comments: the notes for a visitor and for a channel without comments", asy
   await checkLayout(page, { name: "comments-visitor-en" });
   // A visitor of the page itself is offered the subscription.
   await page.goto("/channels/ch-1");
-  await byKey(page, "channel-subscribe").click();
-  await expect(byKey(page, "channel-subscribe")).toHaveCount(0);
+  await byKey(page, "channel-subscription-ch-1").click();
+  await expect(byKey(page, "channel-subscription-ch-1")).toHaveCount(0);
   await page.goto("/channels/ch-1/posts/p-3/comments");
   await expect(byKey(page, "channel-comment-input")).toBeVisible();
   await page.goto("/channels/ch-jazz/posts/jazz-1/comments");

@@ -10,8 +10,9 @@ import { showInModalFrame } from "../../../ui/overlays/modal_frame";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import { useListenable } from "../../../utils/use_listenable";
 import { channelNotificationStatus, channelSubscribersLabel } from "../channel_labels";
+import { ChannelAvatar } from "../list/channel_avatar";
+import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
 import { CHANNEL_ICONS } from "./channel_icons";
-import { channelNotice } from "./channel_notice";
 import type { ChannelPageController } from "./channel_page_controller";
 import { CHANNEL_ACCENT } from "./channel_page_rules";
 
@@ -28,6 +29,7 @@ const CHEVRON = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
 interface InfoActions {
   readonly notificationSettings: () => Promise<void>;
   readonly deleteChannel: (channel: ChannelModel) => Promise<void>;
+  readonly editChannel: (channel: ChannelModel) => Promise<void>;
 }
 
 /** The information sheet; it always shows the page's current channel. */
@@ -66,6 +68,7 @@ export async function showChannelInfoSheet(
     );
   else if (next.then === "owner" && page.push) await page.push(profilePathOf(channel.ownerId));
   else if (next.then === "delete") await actions.deleteChannel(channel);
+  else if (next.then === "edit") await actions.editChannel(channel);
 }
 
 function InfoContent({
@@ -112,6 +115,12 @@ function InfoContent({
         data="Информация о канале"
         style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", textAlign: "center", margin: 0 }}
       />
+      <div
+        data-key="channel-info-avatar"
+        style={{ display: "flex", justifyContent: "center", marginTop: 12 }}
+      >
+        <ChannelAvatar channel={channel} size={80} service={controller.service} />
+      </div>
       <h2
         id="channel-info-heading"
         data-user-content="title"
@@ -198,14 +207,9 @@ function InfoContent({
         </button>
       )}
       {!channel.isOwner && !channel.subscribed && (
-        <button
-          type="button"
-          className="channel-text-button"
-          data-key="channel-info-subscribe"
-          onClick={() => void controller.toggleSubscription().catch((error) => channelNotice(error, null))}
-        >
-          <LText data="Подписаться" />
-        </button>
+        <div style={{ padding: "8px 16px" }}>
+          <ChannelSubscriptionButton channel={channel} onToggle={() => controller.toggleSubscription()} />
+        </div>
       )}
       {channel.canManage && (
         <>

@@ -11,9 +11,9 @@ import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_contro
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
-import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { showContentReportDialog } from "../../../ui/safety/report_content_dialog";
 import { channelNotificationStatus } from "../channel_labels";
+import { showChannelEditor } from "../editor/channel_editor";
 import { CHANNEL_ICONS } from "./channel_icons";
 import { showChannelInfoSheet } from "./channel_info_sheet";
 import { channelNotice } from "./channel_notice";
@@ -67,7 +67,7 @@ export async function openChannelMenu(
       openAppMenu();
       return;
     case "edit":
-      if (current?.canManage) await showNotBuiltSheet("Редактировать канал", page);
+      if (current?.canManage) await editChannel(controller, current);
       return;
     case "leave":
       await leaveChannel(controller, page);
@@ -90,6 +90,12 @@ export async function openChannelMenu(
   }
 }
 
+/** The channel editor; the page reloads after it. */
+export async function editChannel(controller: ChannelPageController, channel: ChannelModel): Promise<void> {
+  await showChannelEditor(controller.service, { channel });
+  if (!controller.isDisposed) await controller.load();
+}
+
 /** The information sheet, while a channel is loaded. */
 export async function openChannelSettings(
   controller: ChannelPageController,
@@ -99,6 +105,7 @@ export async function openChannelSettings(
   await showChannelInfoSheet(controller, page, {
     notificationSettings: () => notificationSettings(controller, page),
     deleteChannel: (channel) => deleteChannel(controller, channel, page),
+    editChannel: (channel) => editChannel(controller, channel),
   });
 }
 

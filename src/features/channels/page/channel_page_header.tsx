@@ -7,6 +7,7 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { useOpenShellMenu } from "../../shell/main_shell";
 import { textMeasurer } from "../../../ui/text/text_measurer";
 import { channelSubscribersLabel } from "../channel_labels";
+import { ChannelAvatar } from "../list/channel_avatar";
 import { openChannelMenu, openChannelSettings } from "./channel_menu";
 import type { ChannelPageController } from "./channel_page_controller";
 import { channelHeaderTitleSize } from "./channel_page_rules";
@@ -51,7 +52,7 @@ export function ChannelPageHeader({
           data-key="channel-header-title"
           onClick={() => void openChannelSettings(controller, page)}
         >
-          {channel !== null && <ChannelHeaderAvatar title={channel.title} />}
+          {channel !== null && <ChannelAvatar channel={channel} size={36} service={controller.service} />}
           <span style={{ display: "flex", flexDirection: "column", minWidth: 0, flex: 1 }}>
             {channel === null ? (
               <LText className="channel-header-name" data="Канал" style={{ fontSize: 16 }} />
@@ -77,28 +78,6 @@ export function ChannelPageHeader({
         </button>
       }
     />
-  );
-}
-
-/** A round badge with the channel's first letter. */
-function ChannelHeaderAvatar({ title }: { readonly title: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      data-user-content="title"
-      style={{
-        width: 36,
-        height: 36,
-        flex: "none",
-        borderRadius: 18,
-        display: "grid",
-        placeItems: "center",
-        background: "var(--color-album-panel)",
-        fontWeight: 700,
-      }}
-    >
-      {Array.from(title.trim())[0]?.toUpperCase() ?? ""}
-    </span>
   );
 }
 

@@ -5,6 +5,7 @@ import type {
   PendingChannelPost,
 } from "../../../services/social/channel_post_upload_queue";
 import { argb } from "../../../theme";
+import { ChannelDraftPreview } from "../list/channel_draft_preview";
 import { pendingPostProgressText } from "./channel_page_rules";
 
 /** The card of a media post on its way: progress, then processing, or the failure and a retry. */
@@ -23,6 +24,13 @@ export function ChannelPendingPost({
         data-key={`pending-channel-post-${post.requestId}`}
         style={{ background: argb(0xd0030303) }}
       >
+        <div className="channel-pending-media">
+          {post.attachments.map((attachment) => (
+            <div key={attachment.file.path} className="channel-pending-tile">
+              <ChannelDraftPreview attachment={attachment} />
+            </div>
+          ))}
+        </div>
         {post.text.text !== "" && (
           <div data-user-content="text" style={{ marginBottom: 8, whiteSpace: "pre-wrap" }}>
             {post.text.text}

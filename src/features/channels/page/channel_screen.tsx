@@ -12,12 +12,13 @@ import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom
 import { useListenable } from "../../../utils/use_listenable";
 import { type ChannelListView, ChannelPageController } from "./channel_page_controller";
 import { channelNotice } from "./channel_notice";
+import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
 import { ChannelPageHeader } from "./channel_page_header";
 import { channelListItem } from "./channel_page_rules";
 import { ChannelPostCard } from "./channel_post_card";
 import { openPostMenu, sharePost } from "./channel_post_actions";
 import { ChannelPendingPost } from "./channel_pending_post";
-import { channelPublishingScreens } from "../publishing/channel_draft_preview";
+import { channelPublishingScreens } from "../publishing/channel_publishing_screens";
 import { ChannelOwnerComposer } from "../publishing/channel_owner_composer";
 import { ChannelPublisher } from "../publishing/channel_publisher";
 import "./channel_page.css";
@@ -187,16 +188,7 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
         {channel?.isOwner === true && <ChannelOwnerComposer page={controller} publisher={publisher} />}
         {channel !== null && !channel.isOwner && !channel.subscribed && (
           <div style={{ padding: "8px 12px 12px" }}>
-            <button
-              type="button"
-              className="channel-subscribe-button"
-              data-key="channel-subscribe"
-              onClick={() =>
-                void controller.toggleSubscription().catch((error) => channelNotice(error, pageRef.current))
-              }
-            >
-              <LText data="Подписаться" />
-            </button>
+            <ChannelSubscriptionButton channel={channel} onToggle={() => controller.toggleSubscription()} />
           </div>
         )}
       </div>

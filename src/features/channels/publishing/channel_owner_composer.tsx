@@ -2,7 +2,8 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { channelPostId } from "../../../models/channel_post";
 import { useListenable } from "../../../utils/use_listenable";
-import { ChannelDraftPreview, channelPublishingScreens, RemoveTileButton } from "./channel_draft_preview";
+import { ChannelDraftPreview } from "../list/channel_draft_preview";
+import { channelPublishingScreens, RemoveTileButton } from "./channel_publishing_screens";
 import { ChannelPostComposer } from "./channel_post_composer";
 import { ChannelPostEditor } from "./channel_post_editor";
 import type { ChannelPublisher, PublishingPage } from "./channel_publisher";
@@ -57,7 +58,7 @@ function DraftAttachments({ publisher }: { readonly publisher: ChannelPublisher 
         {publisher.attachments.map((attachment, index) => (
           <div key={attachment.file.path} className="channel-draft-tile" data-key={`channel-draft-${index}`}>
             <ChannelDraftPreview
-              file={attachment.file}
+              attachment={attachment}
               onTap={busy ? undefined : () => void publisher.reviewAttachments([], index)}
             />
             <RemoveTileButton

@@ -13,7 +13,8 @@ import type { ChannelService } from "../../../services/social/channel_service";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { FormattedChatText, FormattedTextController } from "../../../ui/text/chat_text_formatting";
 import { useListenable } from "../../../utils/use_listenable";
-import { ChannelDraftPreview, RemoveTileButton } from "./channel_draft_preview";
+import { ChannelDraftPreview } from "../list/channel_draft_preview";
+import { RemoveTileButton } from "./channel_publishing_screens";
 import { ChannelPostComposer } from "./channel_post_composer";
 import { type PublishingPage, type PublishingScreens, prepareAttachments } from "./channel_publisher";
 import { editableMediaCount, editorSavePlan } from "./channel_publishing_rules";
@@ -163,7 +164,7 @@ export function ChannelPostEditor({
             data-key={`channel-editor-new-${index}`}
           >
             <ChannelDraftPreview
-              file={attachment.file}
+              attachment={attachment}
               onTap={busy ? undefined : () => void pick(index, true)}
             />
             <RemoveTileButton
