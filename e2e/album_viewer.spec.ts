@@ -155,8 +155,8 @@ for (const language of ["ru", "en"]) {
   test(`the sheets the viewer opens draw over it (${language})`, async ({ page, devserver }) => {
     await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1", language);
     for (const [button, sheet] of [
-      ["album-viewer-comments-al-anna-club-m1", "not-built-sheet"],
-      ["album-viewer-share-al-anna-club-m1", "not-built-sheet"],
+      ["album-viewer-comments-al-anna-club-m1", "comments-page"],
+      ["album-viewer-share-al-anna-club-m1", "share-sheet"],
       ["album-viewer-more-al-anna-club-m1", "app-action-sheet"],
     ] as const) {
       await byKey(page, button).click();

@@ -317,10 +317,10 @@ test("the card opens its comments, its album, its owner and the other sections",
 }) => {
   await openFeed(page, devserver);
   await control(page, "al-ivan-club", "feed-card-comments").click();
-  await expect(key(page, "album-comments-page")).toHaveAttribute("data-album-id", "al-ivan-club");
+  await expect(key(page, "comments-empty")).toBeVisible();
   await checkLayout(page);
-  await key(page, "album-comments-back").click();
-  await expect(key(page, "album-comments-page")).toHaveCount(0);
+  await key(page, "comments-close").click();
+  await expect(key(page, "comments-page")).toHaveCount(0);
 
   // Sharing opens the album's share sheet.
   await control(page, "al-pavel-roof", "feed-card-share").click();

@@ -6,8 +6,8 @@ import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./s
 
 const SHOTS = process.env.SHARE_SHOTS_DIR;
 
-async function openSheet(page: Page, devserver: Devserver, query = "", storedCity?: string) {
-  await signIn(page, devserver, "u-anna");
+async function openSheet(page: Page, devserver: Devserver, query = "", storedCity?: string, signedIn = true) {
+  if (signedIn) await signIn(page, devserver, "u-anna");
   if (storedCity !== undefined)
     await page.addInitScript(
       (city) => localStorage.setItem("CapacitorStorage.auth_city", `s:${city}`),
@@ -114,4 +114,126 @@ test("without a stored city there is no city chat to choose", async ({ page, dev
   await byKey(page, "share-close").click();
   await expect(byKey(page, "share-sheet")).toHaveCount(0);
   await expect(byKey(page, "closed-count")).toHaveText("1");
+});
+
+test("a post shared to three recipients with the second failing keeps only it selected", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.post("/__control/friends", { user_id: "u-anna", friend_id: "u-olga", status: "friend" });
+  const forward = "/channels/ch-1/posts/p-3/forward";
+  await devserver.fault({
+    path: forward,
+    method: "POST",
+    count: 1,
+    action: "status",
+    status: 403,
+    body: { detail: "Target user is blocked" },
+    after: { path: forward, method: "POST" },
+  });
+  await openSheet(page, devserver, "?kind=post&title=Ночная%20Москва&text=Терраса");
+  // Conversation peers first, then friends; the service's own conversation is left out.
+  await expect(byKey(page, "share-recipient-u-olga")).toBeVisible();
+  const keys = await byKey(page, "share-recipients")
+    .getByRole("button")
+    .evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute("data-key")));
+  expect(keys.slice(0, 2)).toEqual(["share-recipient-u-ivan", "share-recipient-u-pavel"]);
+  expect(keys).toContain("share-recipient-u-olga");
+  expect(keys).not.toContain("share-recipient-u-system");
+  for (const id of ["u-ivan", "u-pavel", "u-olga"]) await byKey(page, `share-recipient-${id}`).click();
+  await expect(byKey(page, "share-send")).toHaveText("Отправить · 3");
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/share-recipients-ru.png` });
+  await checkLayout(page, { within: '[role="dialog"]' });
+  await byKey(page, "share-send").click();
+
+  await expect(byKey(page, "share-error")).toContainText("Эти получатели остались выбраны.");
+  const second = await byKey(page, "share-recipient-u-pavel")
+    .locator(".share-sheet-recipient-name")
+    .textContent();
+  await expect(byKey(page, "share-error")).toHaveText(
+    `Не удалось отправить: ${second}. Эти получатели остались выбраны.\n${second}: Переписка недоступна из-за блокировки.`,
+  );
+  for (const [id, pressed] of [
+    ["u-ivan", "false"],
+    ["u-pavel", "true"],
+    ["u-olga", "false"],
+  ] as const)
+    await expect(byKey(page, `share-recipient-${id}`)).toHaveAttribute("aria-pressed", pressed);
+  await expect(byKey(page, "share-send")).toHaveText("Отправить · 1");
+
+  const forwards = (await devserver.requests(forward)).map(
+    (request) => JSON.parse(request.body) as { recipient_user_id: string; request_id: string },
+  );
+  expect(forwards.map((body) => body.recipient_user_id)).toEqual(["u-ivan", "u-pavel", "u-olga"]);
+  await byKey(page, "share-send").click();
+  await expect(byKey(page, "share-sheet")).toHaveCount(0);
+  const all = (await devserver.requests(forward)).map(
+    (request) => JSON.parse(request.body) as { request_id: string },
+  );
+  // One request id for the whole sheet, retries included.
+  expect(new Set(all.map((body) => body.request_id)).size).toBe(1);
+  expect(all[0]?.request_id).toMatch(/^[0-9a-f]{32}$/);
+});
+
+test("the recipient search matches names and user names; a failed load offers a retry", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({ path: "/me/friends", method: "GET", count: 1, action: "status", status: 503 });
+  await openSheet(page, devserver, "?kind=post");
+  await expect(byKey(page, "share-error")).toHaveText(
+    "Не удалось загрузить получателей. Можно скопировать ссылку или повторить.",
+  );
+  await checkLayout(page, { within: '[role="dialog"]' });
+  await byKey(page, "share-retry").click();
+  await expect(byKey(page, "share-recipient-u-ivan")).toBeVisible();
+  await byKey(page, "share-search").fill("zzz");
+  await expect(byKey(page, "share-recipients-empty")).toHaveText("Получатели не найдены");
+  await byKey(page, "share-search").fill("ИВА");
+  await expect(byKey(page, "share-recipients").getByRole("button")).toHaveCount(1);
+});
+
+test("a city-chat forward without a stored city never opens the sheet", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.auth_city", "s:"));
+  await page.goto("/e2e/pages/share.html?kind=post&destination=cityChat");
+  await byKey(page, "open-album-share").click();
+  await expect(byKey(page, "app-notice-overlay")).toContainText("Сначала выберите город в настройках.");
+  await expect(byKey(page, "share-sheet")).toHaveCount(0);
+});
+
+for (const language of ["ru", "en"] as const)
+  test(`a signed-out album photo share offers only the link (${language})`, async ({
+    page,
+    devserver,
+    context,
+  }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await chooseLanguage(page, language);
+    await openSheet(page, devserver, "?kind=media&signedOut=1&media=am-7", undefined, false);
+    await expect(byKey(page, "share-recipients-empty")).toHaveText(
+      language === "ru"
+        ? "Пока нет личных чатов и друзей. Поделитесь ссылкой."
+        : "No personal chats or friends yet. Share the link.",
+    );
+    await expect(byKey(page, "share-city-chat")).toHaveCount(0);
+    await expect(byKey(page, "share-copy-link")).toHaveText(
+      language === "ru" ? "Скопировать ссылку на альбом" : "Copy album link",
+    );
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/share-media-guest-${language}.png` });
+    await checkLayout(page, { within: '[role="dialog"]' });
+    await byKey(page, "share-copy-link").click();
+    await expect(byKey(page, "share-sheet")).toHaveCount(0);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /^https?:\/\/[^\n]+\/album\/al-anna-club[^\n]*am-7/,
+    );
+  });
+
+test("an album without downloads offers only the link", async ({ page, devserver }) => {
+  await openSheet(page, devserver, "?kind=media&canSend=0");
+  await expect(byKey(page, "share-sheet")).toContainText(
+    "Автор запретил скачивание файла. Можно поделиться ссылкой на альбом.",
+  );
+  await expect(byKey(page, "share-copy-link")).toHaveText("Скопировать ссылку на альбом");
+  await checkLayout(page, { within: '[role="dialog"]' });
 });

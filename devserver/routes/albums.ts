@@ -15,10 +15,21 @@ import { currentUser, requireUser, users } from "../sessions";
  *   GET    /me/liked-album-media, /album-media/:id/social; POST/DELETE /album-media/:id/like
  *   POST/DELETE /albums/:id/like, /albums/:id/bookmark   answer the album as a feed card
  *   GET    /albums/:id/comments?latest=true[&before=id], POST /albums/:id/comments {text}
+ *   DELETE /albums/:id/comments/:commentId              the author's own only
+ *   GET    /album-media/:id/comments?latest=true[&before=id]   at most 100, oldest first
+ *   POST   /album-media/:id/comments {text}; DELETE /album-media/:id/comments/:commentId (own only)
  *   POST   /__control/albums/moderation {user_id, publishes_directly}
  */
 
 const MAX_TITLE = 120;
+const MEDIA_COMMENT_PAGE = 100;
+
+interface MediaComment {
+  id: string;
+  author_id: string;
+  text: string;
+  created_at: string;
+}
 const MAX_DESCRIPTION = 1500;
 
 function moderationState(ctx: Parameters<RouteModule>[1]) {
@@ -295,6 +306,83 @@ const register: RouteModule = (app, ctx) => {
     if (text === "") return detail(c, 422, "Comment text is required");
     const social = albumSocial(ctx);
     return c.json(social.commentJson(social.addComment(found.album.id, found.userId, text)), 201);
+  });
+
+  app.delete("/albums/:id/comments/:commentId", (c) => {
+    const found = visibleAlbum(c);
+    if (found instanceof Response) return found;
+    const list = albumSocial(ctx).comments.get(found.album.id) ?? [];
+    const index = list.findIndex((comment) => comment.id === c.req.param("commentId"));
+    if (index < 0) return detail(c, 404, "Comment not found");
+    if (list[index]!.author_id !== found.userId) return detail(c, 403, "Not your comment");
+    list.splice(index, 1);
+    return c.body(null, 204);
+  });
+
+  // Comments of one photo or video; the seeded counters get comments of their own on first use.
+  const mediaComments = () =>
+    ctx.slot("album-media-comments", () => {
+      const state = { next: 1, byMedia: new Map<string, MediaComment[]>() };
+      const authors = ["u-ivan", "u-olga", "u-pavel"];
+      for (const album of store().albums.values())
+        for (const item of album.media)
+          for (let n = 0; n < item.comments_count; n++)
+            addMediaComment(state, item.id, authors[n % authors.length]!, `Классный кадр №${n + 1}`);
+      return state;
+    });
+  const addMediaComment = (
+    state: { next: number; byMedia: Map<string, MediaComment[]> },
+    mediaId: string,
+    authorId: string,
+    text: string,
+  ) => {
+    const comment = { id: `mc-${state.next++}`, author_id: authorId, text, created_at: isoUtc(ctx.now()) };
+    const list = state.byMedia.get(mediaId) ?? [];
+    list.push(comment);
+    state.byMedia.set(mediaId, list);
+    return comment;
+  };
+  const mediaCommentJson = (comment: MediaComment) => {
+    const author = users(ctx).get(comment.author_id);
+    return {
+      ...comment,
+      author_name: author?.display_name ?? "Пользователь",
+      author_avatar_url: author?.avatar_url ?? null,
+    };
+  };
+
+  app.get("/album-media/:id/comments", (c) => {
+    const found = likedMedia(c);
+    if (found instanceof Response) return found;
+    const all = mediaComments().byMedia.get(found.item.id) ?? [];
+    const before = c.req.query("before");
+    const end = before === undefined ? all.length : all.findIndex((comment) => comment.id === before);
+    if (end < 0) return c.json([]);
+    return c.json(all.slice(Math.max(0, end - MEDIA_COMMENT_PAGE), end).map(mediaCommentJson));
+  });
+
+  app.post("/album-media/:id/comments", async (c) => {
+    const found = likedMedia(c);
+    if (found instanceof Response) return found;
+    const body = await jsonBody(c);
+    const text = typeof body.text === "string" ? body.text.trim() : "";
+    if (text === "") return detail(c, 422, "Comment text is required");
+    if ([...text].length > 500) return detail(c, 422, "Comment is too long");
+    const comment = addMediaComment(mediaComments(), found.item.id, found.userId, text);
+    found.item.comments_count += 1;
+    return c.json(mediaCommentJson(comment), 201);
+  });
+
+  app.delete("/album-media/:id/comments/:commentId", (c) => {
+    const found = likedMedia(c);
+    if (found instanceof Response) return found;
+    const list = mediaComments().byMedia.get(found.item.id) ?? [];
+    const index = list.findIndex((comment) => comment.id === c.req.param("commentId"));
+    if (index < 0) return detail(c, 404, "Comment not found");
+    if (list[index]!.author_id !== found.userId) return detail(c, 403, "Not your comment");
+    list.splice(index, 1);
+    found.item.comments_count = Math.max(0, found.item.comments_count - 1);
+    return c.body(null, 204);
   });
 
   app.post("/__control/albums/moderation", async (c) => {

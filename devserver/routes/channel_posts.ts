@@ -15,6 +15,7 @@ import {
   postsOf,
   subscriptionOf,
 } from "../seed/channels";
+import { chatState, newMessage, SYSTEM_USER } from "../seed/chats";
 import { isoUtc } from "../seed/events";
 import type { SeedUser } from "../seed/users";
 import { users } from "../sessions";
@@ -182,6 +183,7 @@ function digest(value: unknown): string {
  *   POST   /channels/:id/posts/media-batch             multipart: request_id, text, entities, metadata, uploads
  *   POST   /channels/:id/posts/:post/media-edit        multipart: text, entities, retained, revision, metadata, uploads
  *   GET|POST /channels/:id/posts/:post/comments[?before=], DELETE …/comments/:comment
+ *   POST   /channels/:id/posts/:post/forward {recipient_user_id, request_id}   once per request id and recipient
  *   POST   /sync/channels/:id/posts                    the synced newest 50, the channel as metadata
  *   GET    /media/channels/*                           files of posts
  * A media post's request id publishes it once: a repeated request answers the post it made.
@@ -347,6 +349,34 @@ const register: RouteModule = (app, ctx) => {
     }
     found.state.comments.delete(comment.id);
     return c.body(null, 204);
+  });
+
+  app.post("/channels/:channelId/posts/:postId/forward", async (c) => {
+    const found = channelOf(c, ctx);
+    if (found instanceof Response) return found;
+    const post = postOf(c, found);
+    if (post instanceof Response) return post;
+    const body = await jsonBody(c);
+    const recipient = typeof body.recipient_user_id === "string" ? body.recipient_user_id.trim() : "";
+    const requestId = typeof body.request_id === "string" ? body.request_id : "";
+    if (!users(ctx).has(recipient) || recipient === SYSTEM_USER.id)
+      return detail(c, 404, "Profile not found");
+    if (recipient === found.user.id) return detail(c, 400, "Нельзя написать самому себе");
+    const chats = chatState(ctx);
+    const once = `${found.user.id}\n${requestId}\n${recipient}`;
+    if (requestId === "" || !chats.forwards.has(once)) {
+      if (requestId !== "") chats.forwards.add(once);
+      chats.messages.push(
+        newMessage(ctx, chats, {
+          kind: "private",
+          sender_id: found.user.id,
+          recipient_id: recipient,
+          text: post.text.trim() === "" ? found.channel.title : post.text,
+          forwarded_author_name: found.channel.title,
+        }),
+      );
+    }
+    return c.json({ forwarded: 1 });
   });
 
   app.post("/sync/channels/:channelId/posts", async (c) => {

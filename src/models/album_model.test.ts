@@ -6,6 +6,7 @@ import {
   AlbumMediaUploadState,
   AlbumModel,
   FeedAlbumModel,
+  MediaCommentModel,
   PhotoModel,
 } from "./album_model";
 import { LikedMediaModel } from "./liked_media_model";
@@ -183,5 +184,53 @@ describe("comments and liked media", () => {
     const liked = LikedMediaModel.fromJson({ id: "m1", album_id: "a1" });
     expect(liked).toMatchObject({ albumTitle: "Альбом", ownerName: "Пользователь", eventTitle: null });
     expect(liked.media.albumId).toBe("a1");
+  });
+});
+
+describe("MediaCommentModel.fromJson", () => {
+  it("fills in the name and the load time for absent or unreadable values", () => {
+    const before = Date.now();
+    for (const json of [
+      { id: "mc-1" },
+      { id: "mc-1", author_name: null, created_at: "не дата" },
+    ] as JsonObject[]) {
+      const comment = MediaCommentModel.fromJson(json);
+      expect([
+        comment.id,
+        comment.authorId,
+        comment.authorName,
+        comment.authorAvatarUrl,
+        comment.text,
+      ]).toEqual(["mc-1", "", "Пользователь", null, ""]);
+      expect(comment.createdAt.epochMs).toBeGreaterThanOrEqual(before);
+    }
+  });
+
+  it("reads every field", () => {
+    const comment = MediaCommentModel.fromJson({
+      id: "mc-2",
+      author_id: "u-ivan",
+      author_name: "Иван",
+      author_avatar_url: "/a.png",
+      text: "Огонь",
+      created_at: "2026-05-01T10:00:00Z",
+    });
+    expect(comment).toMatchObject({
+      authorId: "u-ivan",
+      authorName: "Иван",
+      authorAvatarUrl: "/a.png",
+      text: "Огонь",
+    });
+    expect(comment.createdAt.epochMs).toBe(Date.UTC(2026, 4, 1, 10));
+  });
+
+  it.each([
+    ["id", 7],
+    ["author_name", false],
+    ["text", { ru: "x" }],
+    ["created_at", 1_700_000_000],
+    ["author_avatar_url", ["a"]],
+  ])("fails on a %s that is not text", (key, value) => {
+    expect(() => MediaCommentModel.fromJson({ id: "mc-3", [key]: value } as JsonObject)).toThrow(TypeError);
   });
 });

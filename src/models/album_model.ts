@@ -337,6 +337,47 @@ export class AlbumCommentModel {
   }
 }
 
+const MEDIA_COMMENT_KEYS = [
+  "id",
+  "author_id",
+  "author_name",
+  "author_avatar_url",
+  "text",
+  "created_at",
+] as const;
+
+/** One comment on an album photo or video. */
+export class MediaCommentModel {
+  constructor(
+    readonly id: string,
+    readonly authorId: string,
+    readonly authorName: string,
+    readonly authorAvatarUrl: string | null,
+    readonly text: string,
+    readonly createdAt: Moment,
+  ) {}
+
+  /** Every field is text or absent: any other value fails the whole answer. */
+  static fromJson(json: JsonObject): MediaCommentModel {
+    for (const key of MEDIA_COMMENT_KEYS) {
+      const value = json[key];
+      if (value !== undefined && value !== null && typeof value !== "string")
+        throw new TypeError(`Media comment field "${key}" is not text`);
+    }
+    const text = (key: (typeof MEDIA_COMMENT_KEYS)[number]) =>
+      (json[key] as string | null | undefined) ?? null;
+    const created = text("created_at");
+    return new MediaCommentModel(
+      text("id") ?? "",
+      text("author_id") ?? "",
+      text("author_name") ?? "Пользователь",
+      text("author_avatar_url"),
+      text("text") ?? "",
+      (created === null ? null : Moment.tryParse(created)) ?? Moment.now(),
+    );
+  }
+}
+
 /** The like and comment counters of one media item. */
 export class MediaSocialModel {
   constructor(

@@ -292,4 +292,6 @@ export default [
     ru: "Материалы добавлены в очередь. Загрузка продолжится в фоне.",
     en: "Media added to the queue. The upload continues in the background.",
   },
+  // A send through a share sheet that has closed.
+  { ru: "Окно отправки закрыто", en: "The sending window is closed" },
 ] satisfies CatalogueEntry[];

@@ -6,7 +6,6 @@ export default [
   // Editing a message
   { ru: "Редактировать сообщение", en: "Edit the message" },
   { ru: "Сообщение", en: "Message" },
-  { ru: "Форматирование", en: "Formatting" },
   // Deleting and selecting messages
   { ru: "Удалить у меня", en: "Delete for me" },
   { ru: "Удалить у всех", en: "Delete for everyone" },
@@ -62,4 +61,19 @@ export default [
   { ru: "Фотография", en: "Photo" },
   { ru: "Stories", en: "Stories" },
   { ru: "Stories. Скоро", en: "Stories. Coming soon" },
+
+  // Comment threads.
+  { ru: "КОММЕНТАРИИ", en: "COMMENTS" },
+  { ru: "Закрыть комментарии", en: "Close comments" },
+  { ru: "Обновить комментарии", en: "Refresh comments" },
+  { ru: "Комментариев пока нет", en: "No comments yet" },
+  { ru: "Загрузить предыдущие комментарии", en: "Load earlier comments" },
+  { ru: "Написать комментарий...", en: "Write a comment..." },
+  { ru: "Отправить комментарий", en: "Send comment" },
+  { ru: "Смайлики", en: "Emoji" },
+  { ru: "Удалить комментарий", en: "Delete comment" },
+  { ru: "Обсуждение недоступно", en: "The discussion is unavailable" },
+  { ru: "Не удалось загрузить комментарии", en: "Could not load the comments" },
+  { ru: "Не удалось отправить комментарий", en: "Could not send the comment" },
+  { ru: "Не удалось удалить комментарий", en: "Could not delete the comment" },
 ] satisfies CatalogueEntry[];

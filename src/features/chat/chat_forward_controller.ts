@@ -2,7 +2,7 @@ import { AppLocale } from "../../l10n/app_locale";
 import type { ChatScope } from "../../services/chat/chat_scope";
 import type { PrivateChatDialogModel } from "../../services/chat/private_chat_dialog_model";
 import { ChangeNotifier } from "../../utils/change_notifier";
-import { shareFailureReason } from "../channels/share_failure_reason";
+import { shareFailureReason } from "../../ui/share/share_failure_reason";
 
 /** Where messages can be forwarded: the city chat by its city, a conversation by its peer. */
 export interface ForwardDestination {

@@ -14,7 +14,7 @@ import {
 } from "../../ui/text/chat_text_formatting";
 import { dismissFormattedTextKeyboard, FormattedTextField } from "../../ui/text/formatted_text_field";
 import { useListenable } from "../../utils/use_listenable";
-import { ChatFormatToolbar } from "./chat_format_toolbar";
+import { ChatFormatToolbar } from "../../ui/text/chat_format_toolbar";
 import "./chat_message_actions.css";
 
 export interface ChatMessageEditOptions {

@@ -298,6 +298,27 @@ describe("album requests", () => {
     expect((await service().setMediaLike("al-anna-club-m1", false)).liked).toBe(false);
   });
 
+  it("adds, pages and deletes media comments; another user's comment cannot be deleted", async () => {
+    const media = "al-anna-club-m0";
+    const seeded = await service().getMediaComments(media);
+    expect(seeded.map((comment) => comment.authorName)).toHaveLength(2);
+    const added = await service().addMediaComment(media, "Мой комментарий");
+    expect([added.authorId, added.text]).toEqual(["u-anna", "Мой комментарий"]);
+    expect((await service().getMediaComments(media)).map((comment) => comment.id)).toEqual([
+      ...seeded.map((comment) => comment.id),
+      added.id,
+    ]);
+    expect((await service().getMediaComments(media, { before: added.id })).map((c) => c.id)).toEqual(
+      seeded.map((comment) => comment.id),
+    );
+    await expect(service().deleteMediaComment(seeded[0]!.id, media)).rejects.toMatchObject({
+      statusCode: 403,
+    });
+    await service().deleteMediaComment(added.id, media);
+    expect(await service().getMediaComments(media)).toHaveLength(2);
+    await expect(service().deleteMediaComment("../x", media)).rejects.toMatchObject({ statusCode: 404 });
+  });
+
   it("forgets every resume record pointing to an upload, and only those", async () => {
     await Preferences.setString(`${ALBUM_RESUME_PREFIX}a`, "au-7");
     await Preferences.setString(`${ALBUM_RESUME_PREFIX}b`, "au-7");

@@ -1,6 +1,7 @@
 import {
   AlbumMediaUploadState,
   AlbumModel,
+  MediaCommentModel,
   MediaSocialModel,
   PhotoModel,
   type StyleEntity,
@@ -248,6 +249,27 @@ export class AlbumService {
     const path = `${mediaPath(mediaId)}/like`;
     const answer = liked ? await this.api.postJson(path) : await this.api.deleteJson(path);
     return MediaSocialModel.fromJson(answer);
+  }
+
+  /** The newest comments of a media item, or those before `before`, in the server's order. */
+  async getMediaComments(
+    mediaId: string,
+    options: { before?: string | null } = {},
+  ): Promise<MediaCommentModel[]> {
+    const query = new URLSearchParams({ latest: "true" });
+    if (options.before != null) query.set("before", options.before);
+    const list = await this.api.getList(`${mediaPath(mediaId)}/comments?${query.toString()}`);
+    return readObjectList(list, MediaCommentModel.fromJson);
+  }
+
+  async addMediaComment(mediaId: string, text: string): Promise<MediaCommentModel> {
+    return MediaCommentModel.fromJson(
+      await this.api.postJson(`${mediaPath(mediaId)}/comments`, { body: { text } }),
+    );
+  }
+
+  async deleteMediaComment(commentId: string, mediaId: string): Promise<void> {
+    await this.api.delete(`${mediaPath(mediaId)}/comments/${idSegment(commentId, "Комментарий не найден")}`);
   }
 
   async getMediaSocial(mediaId: string): Promise<MediaSocialModel> {

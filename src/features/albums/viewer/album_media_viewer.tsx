@@ -13,12 +13,15 @@ import { IDENTITY_ZOOM, type ZoomTransform, ZoomPanViewer } from "../../../ui/me
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { useModalSurface } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
-import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { showContentReportDialog } from "../../../ui/safety/report_content_dialog";
 import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
+import { Session } from "../../../services/session/session";
+import { SafetyService } from "../../../services/social/safety_service";
+import { showAlbumMediaShare } from "../../../ui/share/publication_share";
 import { isCover, isVideoMedia } from "../detail/album_gallery_rules";
 import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { MoreButton, showViewerMoreSheet, ViewerActions } from "./album_viewer_actions";
+import { showMediaCommentsChat } from "./media_comments_sheet";
 import { thumbnailStripOffset, ViewerSurfaceGesture, viewerLikeCount } from "./album_viewer_gesture";
 import "../../../ui/kit/icon_button.css";
 import "./album_media_viewer.css";
@@ -296,9 +299,39 @@ export function AlbumMediaViewer({
   const comments = (item: PhotoModel) =>
     void withSuspension(async () => {
       if (options.guest) return signIn(item);
-      return showNotBuiltSheet("Комментарии", page);
+      const albums = options.albumService;
+      const safety = new SafetyService();
+      const count = await showMediaCommentsChat({
+        currentUserId: await Session.instance.account.getStoredUid(),
+        mediaId: item.id,
+        title: options.albumTitle,
+        commentsCount: social.get(item.id)?.comments_count ?? item.commentsCount,
+        loadLatest: () => albums.getMediaComments(item.id),
+        loadOlder: (before) => albums.getMediaComments(item.id, { before }),
+        addComment: (text) => albums.addMediaComment(item.id, text),
+        deleteComment: (commentId) => albums.deleteMediaComment(commentId, item.id),
+        reportComment: (commentId, reason) => safety.report(reason, commentId, "media_comment"),
+      });
+      if (count === undefined || !mounted.current) return;
+      // The new count shows at once; the server's record follows.
+      setSocial((map) => {
+        const before = map.get(item.id) ?? socialOf(item);
+        return new Map(map).set(
+          item.id,
+          new MediaSocialModel(item.id, before.liked, before.likes_count, count),
+        );
+      });
+      loadSocial(item);
     });
-  const share = () => void withSuspension(() => showNotBuiltSheet("Поделиться", page));
+  const share = (item: PhotoModel) =>
+    void withSuspension(() =>
+      showAlbumMediaShare(page, {
+        albumTitle: options.albumTitle,
+        canSendFile: options.downloadsAllowed,
+        signedOut: options.guest,
+        photo: item,
+      }),
+    );
 
   const surfaceHandlers = {
     onPointerDown: (event: ReactPointerEvent) =>
@@ -459,7 +492,7 @@ export function AlbumMediaViewer({
                   vertical={vertical}
                   onLike={() => void toggleLike(current)}
                   onComments={() => comments(current)}
-                  onShare={share}
+                  onShare={() => share(current)}
                   onMore={() => void more(current, currentIndex)}
                 />
               </div>

@@ -17,6 +17,7 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
 import { showContentReportDialog } from "../../../ui/safety/report_content_dialog";
 import { FormattedTextController } from "../../../ui/text/chat_text_formatting";
+import { ChatFormatToolbar } from "../../../ui/text/chat_format_toolbar";
 import { FormattedTextField } from "../../../ui/text/formatted_text_field";
 import { useListenable } from "../../../utils/use_listenable";
 import {

@@ -1,16 +1,13 @@
-import { AppUrls } from "../../../config/app_urls";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { type ChannelPost, channelPostId, channelPostText } from "../../../models/channel_post";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
-import { ChatService } from "../../../services/chat/chat_service";
-import { Session } from "../../../services/session/session";
 import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { showContentReportDialog } from "../../../ui/safety/report_content_dialog";
-import { showChannelPostShareSheet } from "../channel_post_share_sheet";
+import { type ChannelPostShareDestination, showChannelPostShare } from "../../../ui/share/publication_share";
 import type { ChannelPageController } from "./channel_page_controller";
 import { type PostMenuValue, postMenuEntries } from "./channel_page_rules";
 import { channelNotice } from "./channel_notice";
@@ -25,29 +22,20 @@ const ICONS: Record<PostMenuValue, string> = {
   report: "M14.4 6 14 4H5v17h2v-7h5.6l.4 2h7V6z",
 };
 
-export type ShareDestination = "all" | "privateMessages" | "cityChat";
-
 /** Opens the share sheet for a post of the page's channel. */
-export async function sharePost(
+export function sharePost(
   controller: ChannelPageController,
   post: ChannelPost,
-  destination: ShareDestination,
+  destination: ChannelPostShareDestination,
   page: PageNavigationHandle | null,
 ): Promise<void> {
-  const city = ((await Session.instance.account.getStoredCity()) ?? "").trim();
-  await showChannelPostShareSheet(
-    {
-      link: AppUrls.channel(controller.channelId, channelPostId(post)),
-      title: controller.channel?.title ?? "",
-      text: channelPostText(post),
-      sendToCityChat:
-        city === "" ? undefined : (shareText) => ChatService.instance.sendCityMessage(shareText, city),
-      cityChatSelected: destination === "cityChat" && city !== "",
-      allowExternalShare: true,
-      showRecipients: false,
-    },
-    page,
-  );
+  return showChannelPostShare(page, {
+    channelId: controller.channelId,
+    channelTitle: controller.channel?.title ?? "",
+    postId: channelPostId(post),
+    postText: channelPostText(post),
+    destination,
+  });
 }
 
 /** The action sheet of a post; one at a time (the caller guards). */

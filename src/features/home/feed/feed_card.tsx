@@ -148,7 +148,7 @@ export const FeedCard = memo(function FeedCard({
 
   // The share sheet loads on the first tap, not with the feed.
   const _sharePost = async () => {
-    const { showAlbumShare } = await import("../../channels/channel_post_share_sheet");
+    const { showAlbumShare } = await import("../../../ui/share/publication_share");
     if (shown.current) await showAlbumShare(page, post.albumId, post.ownerName, post.description);
   };
 

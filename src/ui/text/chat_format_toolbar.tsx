@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import { localize, useAppLocale } from "../../l10n/app_locale";
-import { type FormattedTextController, STYLE_TYPES } from "../../ui/text/chat_text_formatting";
+import "./chat_format_toolbar.css";
+import { type FormattedTextController, STYLE_TYPES } from "./chat_text_formatting";
 
 const MARKS: Record<(typeof STYLE_TYPES)[number]["type"], { text: string; style: CSSProperties }> = {
   bold: { text: "B", style: { fontWeight: 900 } },

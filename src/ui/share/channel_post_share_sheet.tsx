@@ -1,18 +1,21 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
-import { AppUrls } from "../../config/app_urls";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../platform/clipboard";
 import { ChatService } from "../../services/chat/chat_service";
-import { Session } from "../../services/session/session";
+import { ProfileService } from "../../services/social/profile_service";
+import { appNetworkImageProvider } from "../images/network_image_source";
+import { argb } from "../../theme";
+import { ProfileAvatar } from "../images/profile_avatar";
 import { shareOutboundText } from "../../services/uploads/outbound_share_service_native";
-import { PathIcon } from "../../ui/kit/path_icon";
-import { AppNotice } from "../../ui/notices/app_notice";
-import { showInModalFrame } from "../../ui/overlays/modal_frame";
+import { PathIcon } from "../kit/path_icon";
+import { AppNotice } from "../notices/app_notice";
+import { showInModalFrame } from "../overlays/modal_frame";
 import { useListenable } from "../../utils/use_listenable";
 import { ChannelPostShareController, type ChannelPostShareOptions } from "./channel_post_share_controller";
-import "../../ui/kit/icon_button.css";
+import { loadChatShareRecipients } from "./chat_share_recipients";
+import "../kit/icon_button.css";
 import "./channel_post_share_sheet.css";
 
 const ICONS = {
@@ -25,17 +28,25 @@ const ICONS = {
     "M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11A2.99 2.99 0 0 0 21 5a3 3 0 1 0-5.91.7L8.04 9.81A2.99 2.99 0 0 0 3 12a2.99 2.99 0 0 0 5.04 2.19l7.12 4.16c-.05.21-.08.43-.08.65A2.92 2.92 0 1 0 18 16.08z",
   link: "M3.9 12c0-1.71 1.39-3.1 3.1-3.1h4V7H7a5 5 0 0 0 0 10h4v-1.9H7c-1.71 0-3.1-1.39-3.1-3.1zM8 13h8v-2H8v2zm9-6h-4v1.9h4c1.71 0 3.1 1.39 3.1 3.1s-1.39 3.1-3.1 3.1h-4V17h4a5 5 0 0 0 0-10z",
   send: "M2.01 21 23 12 2.01 3 2 10l15 2-15 2z",
+  search:
+    "M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19l-4.99-5zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14z",
+  checkCircle:
+    "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z",
 } as const;
 
 const NOTICE_MS = 1800;
 
 /** The sheet's parameters; texts are Russian source texts, shown in the current language. */
-export interface ChannelPostShareSheetProps extends Omit<ChannelPostShareOptions, "shareExternal"> {
+export interface ChannelPostShareSheetProps
+  extends Omit<ChannelPostShareOptions, "shareExternal" | "loadRecipients"> {
   readonly shareExternal?: ChannelPostShareOptions["shareExternal"];
+  /** Overrides the recipient list of the private chats and friends. */
+  readonly loadRecipients?: ChannelPostShareOptions["loadRecipients"];
   readonly allowExternalShare: boolean;
-  /** The search and the recipient list; they come with the private chats' recipient list. */
-  readonly showRecipients: false;
-  readonly cityChatLabel?: string | null;
+  /** The search and the recipient list. */
+  readonly showRecipients: boolean;
+  /** A source text, or a label with a part of its own (the city's name). */
+  readonly cityChatLabel?: string | ReactNode | null;
   readonly heading?: string | null;
   readonly description?: string | null;
   readonly copyLinkLabel?: string | null;
@@ -72,29 +83,6 @@ export async function showChannelPostShareSheet(
   );
 }
 
-/** Opens the share sheet for an album; the album feed's cards call it. */
-export async function showAlbumShare(
-  page: PageNavigationHandle | null,
-  albumId: string,
-  albumTitle: string,
-  albumText: string,
-): Promise<void> {
-  const city = ((await Session.instance.account.getStoredCity()) ?? "").trim();
-  await showChannelPostShareSheet(
-    {
-      link: AppUrls.album(albumId),
-      title: albumTitle,
-      text: albumText,
-      sendToCityChat:
-        city === "" ? undefined : (shareText) => ChatService.instance.sendCityMessage(shareText, city),
-      allowExternalShare: true,
-      showRecipients: false,
-      cityChatSelected: false,
-    },
-    page,
-  );
-}
-
 export function ChannelPostShareSheet(
   props: ChannelPostShareSheetProps & {
     readonly page: PageNavigationHandle | null;
@@ -104,10 +92,23 @@ export function ChannelPostShareSheet(
   const { page, onClose } = props;
   const [controller] = useState(
     () =>
-      new ChannelPostShareController({ ...props, shareExternal: props.shareExternal ?? shareOutboundText }),
+      new ChannelPostShareController({
+        ...props,
+        shareExternal: props.shareExternal ?? shareOutboundText,
+        sendToRecipient:
+          props.sendToRecipient ??
+          ((userId, shareText) => new ChatService().sendPrivateMessage(userId, shareText)),
+        loadRecipients: props.showRecipients
+          ? (props.loadRecipients ??
+            (() => loadChatShareRecipients({ chats: new ChatService(), profiles: new ProfileService() })))
+          : undefined,
+      }),
   );
   useListenable(controller);
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    void controller.loadRecipients();
+    return () => controller.close();
+  }, [controller]);
   const otherApps = useRef<HTMLButtonElement>(null);
   const sending = controller.sending;
 
@@ -172,14 +173,33 @@ export function ChannelPostShareSheet(
           onClick={() => controller.setCityChatSelected(!controller.cityChatSelected)}
         >
           <PathIcon d={controller.cityChatSelected ? ICONS.check : ICONS.forum} size={18} />
-          <LText data={props.cityChatLabel ?? "Чат города"} />
+          {typeof props.cityChatLabel === "string" || props.cityChatLabel == null ? (
+            <LText data={props.cityChatLabel ?? "Чат города"} />
+          ) : (
+            <span>{props.cityChatLabel}</span>
+          )}
         </button>
       )}
+      {props.showRecipients && <RecipientPicker controller={controller} />}
       {controller.error !== null && (
         <p className="share-sheet-error" data-key="share-error" role="alert">
           {controller.error}
         </p>
       )}
+      {props.showRecipients &&
+        controller.recipients.length === 0 &&
+        controller.error !== null &&
+        !controller.loading && (
+          <button
+            type="button"
+            className="share-sheet-retry"
+            data-key="share-retry"
+            disabled={sending}
+            onClick={() => void controller.loadRecipients()}
+          >
+            <LText data="Повторить" />
+          </button>
+        )}
       <div className="share-sheet-actions">
         {props.allowExternalShare && (
           <SheetButton
@@ -215,6 +235,83 @@ export function ChannelPostShareSheet(
         )}
       </div>
     </div>
+  );
+}
+
+/** The search field and the horizontal row of people to send to. */
+function RecipientPicker({ controller }: { readonly controller: ChannelPostShareController }) {
+  const sending = controller.sending;
+  const shown = controller.shownRecipients;
+  return (
+    <>
+      <label className="share-sheet-search">
+        <PathIcon d={ICONS.search} size={20} />
+        <input
+          type="search"
+          data-key="share-search"
+          placeholder={localize("Поиск получателя")}
+          aria-label={localize("Поиск получателя")}
+          value={controller.query}
+          disabled={sending}
+          onChange={(event) => controller.setQuery(event.currentTarget.value)}
+        />
+      </label>
+      {controller.loading ? (
+        <div className="share-sheet-spinner" data-key="share-recipients-loading" role="progressbar" />
+      ) : shown.length === 0 ? (
+        <LText
+          as="p"
+          className="share-sheet-empty"
+          data-key="share-recipients-empty"
+          data={
+            controller.recipients.length === 0
+              ? "Пока нет личных чатов и друзей. Поделитесь ссылкой."
+              : "Получатели не найдены"
+          }
+        />
+      ) : (
+        <div className="share-sheet-recipients" data-key="share-recipients">
+          {shown.map((user) => {
+            const selected = controller.isSelected(user.userId);
+            return (
+              <button
+                key={user.userId}
+                type="button"
+                className="share-sheet-recipient"
+                data-key={`share-recipient-${user.userId}`}
+                aria-pressed={selected}
+                disabled={sending}
+                onClick={() => controller.toggleRecipient(user.userId, user.displayName)}
+              >
+                <span
+                  className="share-sheet-recipient-avatar"
+                  aria-hidden="true"
+                  data-user-content="displayName"
+                >
+                  <ProfileAvatar
+                    image={
+                      user.avatarUrl ? appNetworkImageProvider(user.avatarUrl, { thumbnailSize: 192 }) : null
+                    }
+                    name={user.displayName}
+                    backgroundColor={argb(0xff2e1b63)}
+                    cacheSize={192}
+                    size={56}
+                  />
+                  {selected && (
+                    <span className="share-sheet-recipient-check">
+                      <PathIcon d={ICONS.checkCircle} size={24} />
+                    </span>
+                  )}
+                </span>
+                <span className="share-sheet-recipient-name" data-user-content="displayName">
+                  {user.displayName}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </>
   );
 }
 

@@ -28,13 +28,22 @@ describe("shareFailureReason", () => {
     expect(shareFailureReason(error, forward)).toBe(reason);
   });
 
-  it("speaks the current language", async () => {
+  it.each([
+    [api(401), false, "Your session expired. Sign in again and retry."],
+    [api(403, "only for friends"), false, "Personal messages are only available to friends"],
+    [api(403, "user is blocked"), false, "This conversation is unavailable because a user is blocked."],
+    [api(403), true, "You cannot send to this conversation."],
+    [api(404, "Not Found"), true, "The server is temporarily unavailable. Try again later."],
+    [api(404, "Chat not found"), true, "The message or chat is no longer available."],
+    [api(404, "Not Found"), false, "The recipient or conversation is no longer available."],
+    [api(409), true, "One of the messages is no longer available to forward."],
+    [api(409), false, "Sending did not finish. Check your connection and retry."],
+    [api(422), true, "The server rejected the message content."],
+    [api(428), false, "Accept the current app rules and retry sending."],
+    [api(429), false, "Too many attempts. Wait and retry."],
+    [api(500), false, "The server is temporarily unavailable. Try again later."],
+  ])("in English %o (forward %s) reads %s", async (error, forward, reason) => {
     await AppLocale.instance.setLanguage("en");
-    expect(shareFailureReason(api(403, "only for friends"), false)).toBe(
-      "Personal messages are only available to friends",
-    );
-    expect(shareFailureReason(api(500), false)).toBe(
-      "The server is temporarily unavailable. Try again later.",
-    );
+    expect(shareFailureReason(error, forward)).toBe(reason);
   });
 });

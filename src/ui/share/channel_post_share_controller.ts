@@ -1,8 +1,10 @@
-import { sourceText } from "../../ui/text/sheet_texts";
-import { localize } from "../../l10n/app_locale";
+import { sourceText } from "../text/sheet_texts";
+import { AppLocale, localize } from "../../l10n/app_locale";
+import type { SocialUserModel } from "../../models/social_user_model";
 import { publicationShareText } from "../../services/chat/publication_share_text";
 import type { ShareAnchorRect } from "../../services/uploads/outbound_share_service_native";
 import { ChangeNotifier } from "../../utils/change_notifier";
+import { recipientMatches } from "./chat_share_recipients";
 import { shareFailureReason } from "./share_failure_reason";
 
 /** What the sheet shares and where it can send it. */
@@ -16,6 +18,8 @@ export interface ChannelPostShareOptions {
   /** Sends the share text to the city chat; without it the sheet offers no city chat. */
   readonly sendToCityChat?: (shareText: string) => Promise<unknown>;
   readonly cityChatSelected?: boolean;
+  /** Loads the people one can send to; without it there is no recipient list. */
+  readonly loadRecipients?: () => Promise<readonly SocialUserModel[]>;
   /** Hands the share text to other apps, anchored at the button that asked. */
   readonly shareExternal: (shareText: string, origin: ShareAnchorRect) => Promise<void>;
 }
@@ -23,6 +27,8 @@ export interface ChannelPostShareOptions {
 export type ShareSendOutcome = "sent" | "failed" | "ignored";
 
 const SEND_FAILED = "Не удалось отправить: {0}. Эти получатели остались выбраны.";
+const RECIPIENTS_FAILED_WITH_LINK =
+  "Не удалось загрузить получателей. Можно скопировать ссылку или повторить.";
 const EXTERNAL_FAILED = "Не удалось открыть меню отправки. Попробуйте ещё раз или скопируйте ссылку.";
 
 /**
@@ -36,10 +42,59 @@ export class ChannelPostShareController extends ChangeNotifier {
   private busy = false;
   private errorText: string | null = null;
   private closed = false;
+  private loaded: readonly SocialUserModel[] = [];
+  private loadingRecipients: boolean;
+  private searchText = "";
 
   constructor(private readonly options: ChannelPostShareOptions) {
     super();
     this.cityChosen = options.cityChatSelected === true && options.sendToCityChat !== undefined;
+    this.loadingRecipients = options.loadRecipients !== undefined;
+  }
+
+  get recipients(): readonly SocialUserModel[] {
+    return this.loaded;
+  }
+
+  /** The recipients that match the search. */
+  get shownRecipients(): readonly SocialUserModel[] {
+    return this.loaded.filter((user) => recipientMatches(user, this.searchText));
+  }
+
+  get loading(): boolean {
+    return this.loadingRecipients;
+  }
+
+  get query(): string {
+    return this.searchText;
+  }
+
+  setQuery(query: string): void {
+    if (this.busy || query === this.searchText) return;
+    this.searchText = query;
+    this.notifyListeners();
+  }
+
+  /** Loads the recipients; a failure keeps the sheet usable with an error line and a retry. */
+  async loadRecipients(): Promise<void> {
+    const load = this.options.loadRecipients;
+    if (!load) return;
+    this.loadingRecipients = true;
+    this.errorText = null;
+    this.notifyListeners();
+    try {
+      const users = await load();
+      if (this.closed) return;
+      this.loaded = users;
+    } catch {
+      if (this.closed) return;
+      this.errorText =
+        this.options.link !== ""
+          ? localize(RECIPIENTS_FAILED_WITH_LINK)
+          : AppLocale.instance.text("chatForwardRecipientsFailed");
+    }
+    this.loadingRecipients = false;
+    this.notifyListeners();
   }
 
   get sending(): boolean {

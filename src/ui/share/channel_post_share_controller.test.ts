@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { SocialUserModel } from "../../models/social_user_model";
 import { ApiException } from "../../services/api/api_exception";
 import { ChannelPostShareController, type ChannelPostShareOptions } from "./channel_post_share_controller";
 
@@ -104,5 +105,25 @@ describe("ChannelPostShareController", () => {
     });
     expect(sheet.error).toBe("Не удалось открыть меню отправки. Попробуйте ещё раз или скопируйте ссылку.");
     expect(sheet.sending).toBe(false);
+  });
+
+  it.each([
+    ["with a link", LINK, "Не удалось загрузить получателей. Можно скопировать ссылку или повторить."],
+    ["without a link", "", "Не удалось загрузить получателей. Повторите попытку."],
+  ])("a failed recipient load %s keeps the sheet usable and loads again", async (_name, link, error) => {
+    const people = [
+      new SocialUserModel("u-1", "Anna", null, "", null, false, "friend"),
+      new SocialUserModel("u-2", "Маша", "joanna", "", null, false, "friend"),
+      new SocialUserModel("u-3", "Иван", null, "", null, false, "friend"),
+    ];
+    const loadRecipients = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(people);
+    const sheet = controller({ link, loadRecipients });
+    expect(sheet.loading).toBe(true);
+    await sheet.loadRecipients();
+    expect([sheet.loading, sheet.error, sheet.recipients]).toEqual([false, error, []]);
+    await sheet.loadRecipients();
+    expect([sheet.error, sheet.recipients.length]).toEqual([null, 3]);
+    sheet.setQuery("ann");
+    expect(sheet.shownRecipients.map((user) => user.userId)).toEqual(["u-1", "u-2"]);
   });
 });

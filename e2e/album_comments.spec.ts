@@ -1,0 +1,133 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
+import { longPress } from "./touch";
+
+// The album media viewer's comment threads and its share of one photo.
+
+const SHOTS = process.env.COMMENTS_SHOTS_DIR;
+const M0 = "al-anna-club-m0";
+
+async function openViewer(page: Page, devserver: Devserver, media = M0, language = "ru") {
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto(`/album/al-anna-club?media=${media}`);
+  await expect(byKey(page, "album-viewer")).toBeVisible();
+}
+
+const commentsButton = (page: Page, media: string) => byKey(page, `album-viewer-comments-${media}`);
+const field = (page: Page) => byKey(page, "comments-input").locator('[data-key="formatted-text-input"]');
+
+async function post(page: Page, text: string) {
+  await field(page).click();
+  await page.keyboard.type(text);
+  await byKey(page, "comments-send").click();
+  await expect(byKey(page, "comments-page")).toContainText(text);
+}
+
+for (const language of ["ru", "en"] as const)
+  test(`a posted comment raises the media's count on close and its record reloads (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openViewer(page, devserver, M0, language);
+    await expect(commentsButton(page, M0)).toContainText("2");
+    await commentsButton(page, M0).click();
+    await expect(byKey(page, "comments-page")).toContainText("Классный кадр №2");
+    await post(page, "Лучший кадр вечера");
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/media-comments-${language}.png` });
+    await checkLayout(page, { within: '[data-key="comments-page"]' });
+    const socialReads = (await devserver.requests(`/album-media/${M0}/social`)).length;
+    await byKey(page, "comments-close").click();
+    await expect(byKey(page, "comments-page")).toHaveCount(0);
+    await expect(commentsButton(page, M0)).toContainText("3");
+    await expect
+      .poll(async () => (await devserver.requests(`/album-media/${M0}/social`)).length)
+      .toBe(socialReads + 1);
+  });
+
+test("closing without a change leaves the count; own media comments can be deleted", async ({
+  page,
+  devserver,
+}) => {
+  await openViewer(page, devserver);
+  await commentsButton(page, M0).click();
+  await expect(byKey(page, "comments-page")).toContainText("Классный кадр №2");
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "comments-page")).toHaveCount(0);
+  await expect(commentsButton(page, M0)).toContainText("2");
+
+  await commentsButton(page, M0).click();
+  await post(page, "Удалю сейчас");
+  const own = page.locator('[data-key^="comment-message-"]').filter({ hasText: "Удалю сейчас" });
+  const box = (await own.boundingBox())!;
+  await longPress(page, [box.x + box.width / 2, box.y + box.height / 2]);
+  await page.getByText("Удалить комментарий").click();
+  await expect(own).toHaveCount(0);
+  // Through the system back the thread returns nothing; the last reported count still counts.
+  await page.keyboard.press("Escape");
+  await expect(commentsButton(page, M0)).toContainText("2");
+  const deletes = (await devserver.requests()).filter(
+    (r) => r.method === "DELETE" && r.path.includes("/comments/"),
+  );
+  expect(deletes).toHaveLength(1);
+});
+
+test("two media keep separate drafts", async ({ page, devserver }) => {
+  await openViewer(page, devserver);
+  await commentsButton(page, M0).click();
+  await field(page).click();
+  await page.keyboard.type("черновик нулевого");
+  await byKey(page, "comments-close").click();
+  await byKey(page, "album-viewer-thumb-al-anna-club-m1").click();
+  await commentsButton(page, "al-anna-club-m1").click();
+  await expect(byKey(page, "comments-empty")).toBeVisible();
+  await expect(field(page)).toHaveText("");
+  await byKey(page, "comments-close").click();
+  await byKey(page, `album-viewer-thumb-${M0}`).click();
+  await commentsButton(page, M0).click();
+  await expect(field(page)).toHaveText("черновик нулевого");
+});
+
+test("an album chat offers no delete on own comments", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto("/e2e/pages/comments.html?noDelete=1&user=u-anna");
+  await byKey(page, "open-thread").click();
+  await expect(byKey(page, "comments-page")).toBeVisible();
+  await post(page, "Мой комментарий");
+  const own = page.locator('[data-key^="comment-message-"]').filter({ hasText: "Мой комментарий" });
+  const box = (await own.boundingBox())!;
+  await longPress(page, [box.x + box.width / 2, box.y + box.height / 2]);
+  await expect(page.getByText("Удалить комментарий")).toHaveCount(0);
+  const other = byKey(page, "comment-message-c0000");
+  const otherBox = (await other.boundingBox())!;
+  await longPress(page, [otherBox.x + otherBox.width / 2, otherBox.y + otherBox.height / 2]);
+  await expect(page.getByText("Пожаловаться")).toBeVisible();
+});
+
+test("sharing a photo to a friend sends the caption and the link; other apps get the link alone", async ({
+  page,
+  devserver,
+  context,
+}) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openViewer(page, devserver);
+  await byKey(page, `album-viewer-share-${M0}`).click();
+  await expect(byKey(page, "share-sheet")).toContainText("Отправить фотографию");
+  await checkLayout(page, { within: '[data-key="share-sheet"]' });
+  await byKey(page, "share-other-apps").click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+    .toMatch(/^https?:\/\/[^\n]+\/album\/al-anna-club\?media=al-anna-club-m0$/);
+  await byKey(page, "share-recipient-u-ivan").click();
+  await byKey(page, "share-send").click();
+  await expect(byKey(page, "share-sheet")).toHaveCount(0);
+  const [sent] = (await devserver.requests("/chats/private/u-ivan/messages")).filter(
+    (r) => r.method === "POST",
+  );
+  expect((JSON.parse(sent?.body ?? "{}") as { text: string }).text).toMatch(
+    /^Закрытие сезона в «Подвале»\nhttps?:\/\/[^\n]+\/album\/al-anna-club\?media=al-anna-club-m0$/,
+  );
+});
