@@ -272,3 +272,18 @@ test("a tap on the text opens the menu, and copy tells so", async ({ page, devse
   await byKey(page, "channel-post-menu-copy").click();
   await expect(page.getByText("Текст скопирован")).toBeVisible();
 });
+
+test("a channel that does not load shows the fallback header and a retry that loads it", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({ path: "/sync/channels/ch-1/posts", action: "status", status: 500, count: 1 });
+  await open(page, devserver, "u-anna", "/channels/ch-1", "en");
+  await expect(byKey(page, "channel-load-retry")).toHaveText("Could not load. Retry");
+  await expect(page.locator('[data-key="channel-header-title"]')).toContainText("Channel");
+  await expect(byKey(page, "channel-header-subscribers")).toHaveText("0 followers");
+  await checkLayout(page, { name: "channel-failed-en" });
+  await byKey(page, "channel-load-retry").click();
+  await expect(post(page, "p-3")).toBeVisible();
+  await expect(byKey(page, "channel-load-retry")).toHaveCount(0);
+});
