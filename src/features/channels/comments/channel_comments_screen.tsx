@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef } from "react";
+import { Fragment, useEffect, useRef } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { profilePathOf } from "../../../navigation/friends_navigation";
@@ -38,6 +38,7 @@ import {
   commentTimeLabel,
   isOwnComment,
 } from "./channel_comments_rules";
+import { useOwned } from "../use_owned";
 import "../page/channel_page.css";
 
 const REFRESH =
@@ -56,24 +57,45 @@ export default function ChannelCommentsScreen({
   readonly channelId: string;
   readonly postId: string;
 }) {
+  const owned = useOwned(() => {
+    const controller = new ChannelCommentsController(
+      channelId,
+      postId,
+      { service: new ChannelService(), storedUid: () => Session.instance.account.getStoredUid() },
+      failureText,
+    );
+    const text = new FormattedTextController();
+    const draft = new ChatDraftBinding(
+      text,
+      `comment:${channelId}:${postId}`,
+      Session.instance.account.getStoredUid(),
+    );
+    return {
+      controller,
+      text,
+      draft,
+      dispose() {
+        controller.dispose();
+        draft.dispose();
+        text.dispose();
+      },
+    };
+  }, [channelId, postId]);
+  if (owned === null) return <div className="channel-link-page" data-screen="ChannelCommentsScreen" />;
+  return <CommentsPage controller={owned.controller} text={owned.text} draft={owned.draft} />;
+}
+
+function CommentsPage({
+  controller,
+  text,
+  draft,
+}: {
+  readonly controller: ChannelCommentsController;
+  readonly text: FormattedTextController;
+  readonly draft: ChatDraftBinding;
+}) {
   useAppLocale();
   const page = usePageNavigation();
-  const controller = useMemo(
-    () =>
-      new ChannelCommentsController(
-        channelId,
-        postId,
-        { service: new ChannelService(), storedUid: () => Session.instance.account.getStoredUid() },
-        failureText,
-      ),
-    [channelId, postId],
-  );
-  const text = useMemo(() => new FormattedTextController(), []);
-  const draft = useMemo(
-    () =>
-      new ChatDraftBinding(text, `comment:${channelId}:${postId}`, Session.instance.account.getStoredUid()),
-    [text, channelId, postId],
-  );
   const list = useRef<HTMLDivElement>(null);
   useListenable(controller);
   useListenable(text);
@@ -82,12 +104,7 @@ export default function ChannelCommentsScreen({
     const element = list.current;
     controller.view = element ? scrollView(element) : null;
     void controller.load();
-    return () => {
-      controller.dispose();
-      draft.dispose();
-      text.dispose();
-    };
-  }, [controller, draft, text]);
+  }, [controller]);
 
   const send = async () => {
     const snapshot = ChatDraftStore.capture(text);
@@ -277,6 +294,10 @@ export default function ChannelCommentsScreen({
                 <PathIcon d={SEND} color="var(--color-sky-blue)" />
               )}
             </button>
+          </div>
+          {/* The toolbar ignores touches while a comment is on its way. */}
+          <div style={{ pointerEvents: controller.sending ? "none" : undefined }}>
+            <ChatFormatToolbar controller={text} />
           </div>
         </div>
       )}

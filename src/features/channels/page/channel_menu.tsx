@@ -150,16 +150,14 @@ export async function notificationSettings(
   }
 }
 
-let leaving = false;
-
 /** Asks, then unsubscribes and reloads. */
 export async function leaveChannel(
   controller: ChannelPageController,
   page: PageNavigationHandle | null,
 ): Promise<void> {
   const channel = controller.channel;
-  if (channel === null || !channel.subscribed || channel.isOwner || leaving) return;
-  leaving = true;
+  if (channel === null || !channel.subscribed || channel.isOwner || controller.leaving) return;
+  controller.leaving = true;
   try {
     const confirmed = await showConfirmDialog(
       {
@@ -176,7 +174,7 @@ export async function leaveChannel(
   } catch (error) {
     if (!controller.isDisposed) channelNotice(error, page);
   } finally {
-    leaving = false;
+    controller.leaving = false;
   }
 }
 

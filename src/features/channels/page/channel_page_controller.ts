@@ -303,6 +303,8 @@ export class ChannelPageController extends ChangeNotifier {
   // The channel itself
 
   savingComments = false;
+  /** The leave confirmation is running. */
+  leaving = false;
 
   /** The server's newer copy of the channel (after a settings change). */
   replaceChannel(channel: ChannelModel): void {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ChannelPost } from "../../../models/channel_post";
@@ -21,6 +21,7 @@ import { ChannelPendingPost } from "./channel_pending_post";
 import { channelPublishingScreens } from "../publishing/channel_publishing_screens";
 import { ChannelOwnerComposer } from "../publishing/channel_owner_composer";
 import { ChannelPublisher } from "../publishing/channel_publisher";
+import { useOwned } from "../use_owned";
 import "./channel_page.css";
 
 export interface ChannelScreenProps {
@@ -33,35 +34,45 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
   const page = usePageNavigation();
   const pageRef = useRef(page);
   pageRef.current = page;
-  const controller = useMemo(
-    () =>
-      new ChannelPageController(channelId, post === "" ? null : post, {
-        service: new ChannelService(),
-        storedUid: () => Session.instance.account.getStoredUid(),
-        presence: PushNotificationService.instance,
-        isCurrentRoute: () => pageRef.current?.isCurrent() ?? true,
-        notice: (error) => channelNotice(error, pageRef.current),
-      }),
-    [channelId, post],
-  );
-  const publisher = useMemo(
-    () =>
-      new ChannelPublisher(
-        controller,
-        channelPublishingScreens,
-        (error) => channelNotice(error, pageRef.current),
-        Session.instance.account.getStoredUid(),
-        () => controller.moveToBottomAfterSend(),
-      ),
-    [controller],
-  );
-  useEffect(
-    () => () => {
-      publisher.dispose();
-      controller.dispose();
-    },
-    [controller, publisher],
-  );
+  const owned = useOwned(() => {
+    const notice = (error: unknown) => channelNotice(error, pageRef.current);
+    const controller = new ChannelPageController(channelId, post === "" ? null : post, {
+      service: new ChannelService(),
+      storedUid: () => Session.instance.account.getStoredUid(),
+      presence: PushNotificationService.instance,
+      isCurrentRoute: () => pageRef.current?.isCurrent() ?? true,
+      notice,
+    });
+    const publisher = new ChannelPublisher(
+      controller,
+      channelPublishingScreens,
+      notice,
+      Session.instance.account.getStoredUid(),
+      () => controller.moveToBottomAfterSend(),
+    );
+    return {
+      controller,
+      publisher,
+      dispose() {
+        publisher.dispose();
+        controller.dispose();
+      },
+    };
+  }, [channelId, post]);
+  if (owned === null) return <div className="channel-page" data-screen="ChannelScreen" />;
+  return <ChannelPage controller={owned.controller} publisher={owned.publisher} />;
+}
+
+function ChannelPage({
+  controller,
+  publisher,
+}: {
+  readonly controller: ChannelPageController;
+  readonly publisher: ChannelPublisher;
+}) {
+  const page = usePageNavigation();
+  const pageRef = useRef(page);
+  pageRef.current = page;
   useListenable(controller);
   useListenable(publisher);
 
@@ -103,11 +114,11 @@ export default function ChannelScreen({ channelId, post = null }: ChannelScreenP
   const onComments = useCallback(
     async (target: ChannelPost) => {
       if (!page?.push) return;
-      const path = `/channels/${encodeURIComponent(channelId)}/posts/${encodeURIComponent(channelPostId(target))}/comments`;
+      const path = `/channels/${encodeURIComponent(controller.channelId)}/posts/${encodeURIComponent(channelPostId(target))}/comments`;
       await page.push(path);
       if (!controller.isDisposed) await controller.load({ silent: true });
     },
-    [channelId, controller, page],
+    [controller, page],
   );
   const onBuilt = useCallback(() => void controller.markVisible(), [controller]);
 

@@ -18,6 +18,7 @@ import { RemoveTileButton } from "./channel_publishing_screens";
 import { ChannelPostComposer } from "./channel_post_composer";
 import { type PublishingPage, type PublishingScreens, prepareAttachments } from "./channel_publisher";
 import { editableMediaCount, editorSavePlan } from "./channel_publishing_rules";
+import { useOwned } from "../use_owned";
 
 const PLACEHOLDER =
   "M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z";
@@ -36,19 +37,24 @@ export interface ChannelPostEditorProps {
 }
 
 /** Edits a published post in place of the composer: its text, the media it keeps and new ones. */
-export function ChannelPostEditor({
+export function ChannelPostEditor(props: ChannelPostEditorProps) {
+  const text = useOwned(() => {
+    const controller = new FormattedTextController();
+    controller.restore(new FormattedChatText(channelPostText(props.post), channelPostEntities(props.post)));
+    return controller;
+  }, [props.post]);
+  return text === null ? null : <EditorBody {...props} text={text} />;
+}
+
+function EditorBody({
   page,
   post,
   screens,
   onSaved,
   onCancel,
   onBusyChanged,
-}: ChannelPostEditorProps) {
-  const text = useMemo(() => {
-    const controller = new FormattedTextController();
-    controller.restore(new FormattedChatText(channelPostText(post), channelPostEntities(post)));
-    return controller;
-  }, [post]);
+  text,
+}: ChannelPostEditorProps & { readonly text: FormattedTextController }) {
   useListenable(text);
   const existing = useMemo(() => channelPostMedia(post).slice(0, editableMediaCount(post)), [post]);
   const [retained, setRetained] = useState<number[]>(() => existing.map((_medium, index) => index));
@@ -63,12 +69,12 @@ export function ChannelPostEditor({
     const frame = requestAnimationFrame(() =>
       box.current?.querySelector<HTMLElement>('[data-key="formatted-text-input"]')?.focus(),
     );
+    shown.current = true;
     return () => {
       cancelAnimationFrame(frame);
       shown.current = false;
-      text.dispose();
     };
-  }, [text]);
+  }, []);
 
   const begin = () => {
     busyRef.current = true;

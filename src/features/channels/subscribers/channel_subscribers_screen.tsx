@@ -51,12 +51,12 @@ export default function ChannelSubscribersScreen({
   current.current = state;
   const busy = useRef(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const load = useCallback(async () => {
     const before = current.current;
