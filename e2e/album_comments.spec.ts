@@ -17,6 +17,8 @@ async function openViewer(page: Page, devserver: Devserver, media = M0, language
 }
 
 const commentsButton = (page: Page, media: string) => byKey(page, `album-viewer-comments-${media}`);
+const commentCount = (page: Page, media: string) =>
+  commentsButton(page, media).locator("xpath=..").locator(".album-viewer-action-count");
 const field = (page: Page) => byKey(page, "comments-input").locator('[data-key="formatted-text-input"]');
 
 async function post(page: Page, text: string) {
@@ -32,7 +34,7 @@ for (const language of ["ru", "en"] as const)
     devserver,
   }) => {
     await openViewer(page, devserver, M0, language);
-    await expect(commentsButton(page, M0)).toContainText("2");
+    await expect(commentCount(page, M0)).toHaveText("2");
     await commentsButton(page, M0).click();
     await expect(byKey(page, "comments-page")).toContainText("Классный кадр №2");
     await post(page, "Лучший кадр вечера");
@@ -41,7 +43,7 @@ for (const language of ["ru", "en"] as const)
     const socialReads = (await devserver.requests(`/album-media/${M0}/social`)).length;
     await byKey(page, "comments-close").click();
     await expect(byKey(page, "comments-page")).toHaveCount(0);
-    await expect(commentsButton(page, M0)).toContainText("3");
+    await expect(commentCount(page, M0)).toHaveText("3");
     await expect
       .poll(async () => (await devserver.requests(`/album-media/${M0}/social`)).length)
       .toBe(socialReads + 1);
@@ -56,7 +58,7 @@ test("closing without a change leaves the count; own media comments can be delet
   await expect(byKey(page, "comments-page")).toContainText("Классный кадр №2");
   await page.keyboard.press("Escape");
   await expect(byKey(page, "comments-page")).toHaveCount(0);
-  await expect(commentsButton(page, M0)).toContainText("2");
+  await expect(commentCount(page, M0)).toHaveText("2");
 
   await commentsButton(page, M0).click();
   await post(page, "Удалю сейчас");
@@ -67,7 +69,7 @@ test("closing without a change leaves the count; own media comments can be delet
   await expect(own).toHaveCount(0);
   // Through the system back the thread returns nothing; the last reported count still counts.
   await page.keyboard.press("Escape");
-  await expect(commentsButton(page, M0)).toContainText("2");
+  await expect(commentCount(page, M0)).toHaveText("2");
   const deletes = (await devserver.requests()).filter(
     (r) => r.method === "DELETE" && r.path.includes("/comments/"),
   );

@@ -48,10 +48,15 @@ test("the thread refreshes every 5 s and keeps the older page it loaded; that pa
   await openThread(page, "?count=150");
   await expect(comment(page, "c0149")).toBeVisible();
   const history = byKey(page, "comments-chat-history");
-  await history.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  await expect(byKey(page, "comments-older")).toBeVisible();
+  // The first load settles at the bottom; then the reader goes to the top.
+  await expect
+    .poll(async () => {
+      await history.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      return byKey(page, "comments-older").isVisible();
+    })
+    .toBe(true);
   await expect(comment(page, "c0050")).toBeVisible();
   const before = (await comment(page, "c0050").boundingBox())!.y;
   await byKey(page, "comments-older").click();

@@ -304,9 +304,10 @@ describe("requests against the devserver", () => {
     ],
     [
       "a channel post forward",
-      (s) => s.forwardChannelPost("u-ivan", "ch-roof", "p 1", "r2"),
+      // A post the fake backend holds: forwards of unknown posts are answered 404.
+      (s) => s.forwardChannelPost("u-ivan", "ch-1", "p-3", "r2"),
       "POST",
-      "/channels/ch-roof/posts/p 1/forward",
+      "/channels/ch-1/posts/p-3/forward",
       "",
       { recipient_user_id: "u-ivan", request_id: "r2" },
     ],

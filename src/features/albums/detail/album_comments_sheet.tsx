@@ -1,7 +1,8 @@
 import type { AlbumCommentModel } from "../../../models/album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import type { CommentChatMessage } from "../../chat/comments/comment_chat_message";
-import { showCommentsChat } from "../../chat/comments/show_comments_chat";
+import { CommentsChatScreen } from "../../chat/comments/comments_chat_screen";
+import { type CommentsPageExits, pushCommentsPage } from "../../chat/comments/show_comments_chat";
 
 /** What the comments page of one album is built from. */
 export interface AlbumCommentsSheetProps {
@@ -29,24 +30,35 @@ export function albumCommentMessage(comment: AlbumCommentModel): CommentChatMess
   };
 }
 
-/**
- * Pushes the album's comment thread: no deletion, no count report; the card hears of each post.
- * Settles when it closes.
- */
+/** The album's comment thread: no deletion, no count report; the card hears of each post. */
+export function AlbumCommentsSheet({
+  props,
+  exits,
+}: {
+  props: AlbumCommentsSheetProps;
+  exits: CommentsPageExits;
+}) {
+  return (
+    <CommentsChatScreen
+      loadLatest={async () => (await props.loadLatest()).map(albumCommentMessage)}
+      loadOlder={async (before) => (await props.loadBefore(before)).map(albumCommentMessage)}
+      send={async (text) => albumCommentMessage(await props.addComment(text))}
+      delete={null}
+      report={props.reportComment}
+      subtitle={props.title}
+      currentUserId={props.currentUserId}
+      draftScope={`album-comments:${props.albumId}`}
+      onSent={props.onCommentAdded}
+      refreshIntervalMs={5000}
+      {...exits}
+    />
+  );
+}
+
+/** Pushes the album's comments page; settles when it closes. */
 export async function showAlbumCommentsSheet(
   props: AlbumCommentsSheetProps,
   _page?: PageNavigationHandle | null,
 ): Promise<void> {
-  await showCommentsChat({
-    loadLatest: async () => (await props.loadLatest()).map(albumCommentMessage),
-    loadOlder: async (before) => (await props.loadBefore(before)).map(albumCommentMessage),
-    send: async (text) => albumCommentMessage(await props.addComment(text)),
-    delete: null,
-    report: props.reportComment,
-    subtitle: props.title,
-    currentUserId: props.currentUserId,
-    draftScope: `album-comments:${props.albumId}`,
-    onSent: props.onCommentAdded,
-    refreshIntervalMs: 5000,
-  });
+  await pushCommentsPage((exits) => <AlbumCommentsSheet props={props} exits={exits} />);
 }

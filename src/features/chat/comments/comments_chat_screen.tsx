@@ -345,7 +345,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
             </button>
           }
           title={
-            <div className="comments-chat-title">
+            <div className="comments-chat-title" data-ellipsis>
               <LText data="КОММЕНТАРИИ" className="comments-chat-heading" />
               <span className="comments-chat-subtitle" data-user-content="subtitle">
                 {props.subtitle}
