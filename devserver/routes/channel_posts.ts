@@ -219,6 +219,7 @@ const register: RouteModule = (app, ctx) => {
     const form = await slowForm(c, state.control.mediaChunkDelayMs, ctx);
     if (!form) return detail(c, 422, POST_TEXTS.badMedia);
     const requestId = form.get("request_id");
+    state.control.mediaRequests.push({ path: c.req.path, request_id: String(requestId) });
     if (typeof requestId !== "string" || !/^[0-9a-f]{32}$/.test(requestId))
       return detail(c, 422, "request_id is required");
     const failing = state.control.failingRequests;
@@ -260,8 +261,9 @@ const register: RouteModule = (app, ctx) => {
     if (post instanceof Response) return post;
     const form = await slowForm(c, found.state.control.mediaChunkDelayMs, ctx);
     if (!form) return detail(c, 422, POST_TEXTS.badMedia);
-    if (form.get("revision") !== post.revision) return detail(c, 409, POST_TEXTS.revisionChanged);
     const retained = parseJsonField(form.get("retained"), []);
+    found.state.control.mediaRequests.push({ path: c.req.path, retained });
+    if (form.get("revision") !== post.revision) return detail(c, 409, POST_TEXTS.revisionChanged);
     const valid =
       Array.isArray(retained) &&
       retained.every(

@@ -338,6 +338,8 @@ const register: RouteModule = (app, ctx) => {
     return c.json({ items, next_offset: offset + limit < ids.length ? offset + limit : null });
   });
 
+  app.get("/__control/channels/media-requests", (c) => c.json(channelState(ctx).control.mediaRequests));
+
   // Test equipment: slow media posts, failures of given request ids, the creation limit,
   // generated catalogue channels ({add_channels: count}).
   app.post("/__control/channels", async (c) => {

@@ -60,6 +60,8 @@ export interface ChannelControl {
   /** Media posts with these request ids fail, each the given number of times. */
   failingRequests: Map<string, { status: number; detail: string; remaining: number }>;
   creationLimit: number;
+  /** The media requests received, for tests: a batch's request id, an edit's kept positions. */
+  mediaRequests: { path: string; request_id?: string; retained?: unknown }[];
 }
 
 export interface ChannelState {
@@ -92,7 +94,7 @@ function seed(): ChannelState {
     readMarks: new Map(),
     published: new Map(),
     files: new Map(),
-    control: { mediaChunkDelayMs: 0, failingRequests: new Map(), creationLimit: 3 },
+    control: { mediaChunkDelayMs: 0, failingRequests: new Map(), creationLimit: 3, mediaRequests: [] },
   };
   const channel = (fields: Partial<DevChannel> & Pick<DevChannel, "id" | "owner_id" | "title">) =>
     state.channels.set(fields.id, {

@@ -17,9 +17,9 @@ async function show(location: string) {
 }
 
 describe("route table", () => {
-  it("holds the 44 pages of the shell, each path once", () => {
+  it("holds the 46 pages of the shell, each path once", () => {
     const shell = appRoutes.filter((route) => route.shell).map((route) => route.path);
-    expect(shell).toHaveLength(44);
+    expect(shell).toHaveLength(46);
     expect(new Set(appRoutes.map((route) => route.path)).size).toBe(appRoutes.length);
   });
 

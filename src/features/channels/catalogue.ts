@@ -50,6 +50,87 @@ export default [
   },
   { ru: "Не удалось прочитать вложения", en: "Could not read the attachments", server: true },
   { ru: "Добавьте текст или вложение", en: "Add text or an attachment" },
+  // The channel page: posts, marks and the post menu.
+  { ru: "Канал", en: "Channel" },
+  { ru: "Назад к каналам", en: "Back to channels" },
+  { ru: "Действия канала", en: "Channel actions" },
+  { ru: "Действия с постом", en: "Post actions" },
+  { ru: "Не удалось загрузить. Повторить", en: "Could not load. Retry" },
+  { ru: "Предыдущие посты", en: "Earlier posts" },
+  { ru: "Загружаю…", en: "Loading…" },
+  { ru: "Опубликуйте первую новость", en: "Publish your first news" },
+  { ru: "Здесь появятся новости автора", en: "The author's news will appear here" },
+  {
+    ru: "Публикация удалена или недоступна. Открыт канал.",
+    en: "The post was deleted or is unavailable. The channel is open.",
+  },
+  { ru: "Копировать текст", en: "Copy text" },
+  { ru: "Переслать в личные сообщения", en: "Forward to personal messages" },
+  { ru: "Переслать в чат города", en: "Forward to the city chat" },
+  { ru: "Удалить пост", en: "Delete post" },
+  { ru: "Загрузка: ", en: "Uploading: " },
+  { ru: "Обработка видео…", en: "Processing video…" },
+  { ru: "Канал недоступен или имя изменилось", en: "The channel is unavailable or its name has changed" },
+
+  // The channel menu and the information sheet.
+  { ru: "О канале", en: "About the channel" },
+  { ru: "Редактировать канал", en: "Edit channel" },
+  { ru: "Уведомления канала", en: "Channel notifications" },
+  { ru: "Покинуть канал", en: "Leave channel" },
+  { ru: "Информация о канале", en: "Channel information" },
+  { ru: "Посмотреть подписчиков", en: "View subscribers" },
+  { ru: "Список подписчиков скрыт", en: "The subscriber list is hidden" },
+  { ru: "Публичный канал", en: "Public channel" },
+  { ru: "Описание не задано", en: "No description" },
+  { ru: "Автор канала", en: "Channel author" },
+  { ru: "Подписчики могут обсуждать публикации", en: "Subscribers can discuss posts" },
+  { ru: "Удалить канал", en: "Delete channel" },
+  { ru: "Удалить канал?", en: "Delete the channel?" },
+  {
+    ru: "Канал и посты перестанут отображаться у подписчиков.",
+    en: "Subscribers will no longer see the channel and its posts.",
+  },
+  { ru: "Покинуть канал?", en: "Leave the channel?" },
+  { ru: "Вы отпишетесь от «", en: "You will unsubscribe from “" },
+  {
+    ru: "» и перестанете получать уведомления о новых постах.",
+    en: "” and stop getting notifications about new posts.",
+  },
+  { ru: "Покинуть", en: "Leave" },
+  { ru: "Уведомления: ", en: "Notifications: " },
+  {
+    ru: "Только для этого канала. Подписка сохраняется; после временного отключения уведомления возобновятся автоматически. Пуши должны быть разрешены в настройках приложения и устройства.",
+    en: "For this channel only. You stay subscribed; after a temporary pause notifications resume by themselves. Push notifications must be allowed in the app and device settings.",
+  },
+
+  // Subscribers.
+  {
+    ru: "Не удалось загрузить подписчиков. Возможно, автор скрыл список.",
+    en: "Could not load the subscribers. The author may have hidden the list.",
+  },
+
+  // The owner's composer and the post editor.
+  { ru: "Опубликовать новость", en: "Publish news" },
+  { ru: "Вложения: ", en: "Attachments: " },
+  { ru: "Добавьте текст и нажмите «Опубликовать».", en: "Add text and tap “Publish”." },
+  { ru: "Удалить вложение", en: "Remove attachment" },
+  { ru: "Удалить вложение ", en: "Remove attachment " },
+  {
+    ru: "Обновите канал перед редактированием вложений.",
+    en: "Refresh the channel before editing attachments.",
+  },
+
+  // Post comments.
+  { ru: "Комментариев пока нет", en: "No comments yet" },
+  { ru: "Предыдущие комментарии", en: "Earlier comments" },
+  { ru: "Обновить комментарии", en: "Refresh comments" },
+  { ru: "Отправить комментарий", en: "Send comment" },
+  { ru: "Не удалось загрузить комментарии. ", en: "Could not load the comments. " },
+  { ru: "Не удалось отправить комментарий. ", en: "Could not send the comment. " },
+  { ru: "Подпишитесь на канал, чтобы оставлять комментарии", en: "Subscribe to the channel to comment" },
+  { ru: "Комментарии в этом канале отключены", en: "Comments are off in this channel" },
+  { ru: "Удалить комментарий", en: "Delete comment" },
+  { ru: "Удалить комментарий?", en: "Delete the comment?" },
 
   // The channel lists, the channel editor and the catalogue.
   { ru: "Поиск по каналам", en: "Search channels" },

@@ -1,8 +1,11 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
-import { query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
-import { notBuilt } from "../../ui/section/not_built_screen";
+import { query, to } from "../../navigation/route_params";
 
+const ChannelScreen = lazyPage(() => import("./page/channel_screen"));
+const ChannelLinkScreen = lazyPage(() => import("./page/channel_link_screen"));
+const ChannelCommentsScreen = lazyPage(() => import("./comments/channel_comments_screen"));
+const ChannelSubscribersScreen = lazyPage(() => import("./subscribers/channel_subscribers_screen"));
 const ChannelCatalogScreen = lazyPage(() =>
   import("./catalog/channel_catalog_screen").then((module) => ({ default: module.ChannelCatalogScreen })),
 );
@@ -14,11 +17,33 @@ export const channelsRoutes: FeatureRoutes = {
       path: "/channels/:channelId",
       screenKey: (match) => match.location.full,
       backFallback: to("/chats?tab=channels"),
-      build: (match) =>
-        notBuilt(match.params.channelId!.startsWith("@") ? "ChannelLinkScreen" : "ChannelScreen", {
-          channelId: match.params.channelId,
-          post: query(match, "post"),
-        }),
+      build: (match) => {
+        const channelId = match.params.channelId!;
+        const post = query(match, "post") ?? null;
+        return channelId.startsWith("@") ? (
+          <ChannelLinkScreen reference={channelId} post={post} />
+        ) : (
+          <ChannelScreen channelId={channelId} post={post} />
+        );
+      },
+    },
+    {
+      path: "/channels/:channelId/posts/:postId/comments",
+      screenKey: (match) => match.location.full,
+      backFallback: (match) => `/channels/${encodeURIComponent(match.params.channelId ?? "")}`,
+      build: (match) => (
+        <ChannelCommentsScreen channelId={match.params.channelId ?? ""} postId={match.params.postId ?? ""} />
+      ),
+    },
+    {
+      path: "/channels/:channelId/subscribers",
+      backFallback: (match) => `/channels/${encodeURIComponent(match.params.channelId ?? "")}`,
+      build: (match) => (
+        <ChannelSubscribersScreen
+          channelId={match.params.channelId ?? ""}
+          title={query(match, "title") ?? ""}
+        />
+      ),
     },
   ],
 };

@@ -1,0 +1,293 @@
+import { useCallback, useEffect, useRef } from "react";
+import { localize } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import type { ChannelPost } from "../../../models/channel_post";
+import { channelPostId } from "../../../models/channel_post";
+import { usePageNavigation } from "../../../navigation/page_navigation";
+import { PushNotificationService } from "../../../services/push/push_notification_service";
+import { Session } from "../../../services/session/session";
+import { ChannelService } from "../../../services/social/channel_service";
+import { argb } from "../../../theme";
+import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
+import { useListenable } from "../../../utils/use_listenable";
+import { type ChannelListView, ChannelPageController } from "./channel_page_controller";
+import { channelNotice } from "./channel_notice";
+import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
+import { ChannelPageHeader } from "./channel_page_header";
+import { channelListItem } from "./channel_page_rules";
+import { ChannelPostCard } from "./channel_post_card";
+import { openPostMenu, sharePost } from "./channel_post_actions";
+import { ChannelPendingPost } from "./channel_pending_post";
+import { channelPublishingScreens } from "../publishing/channel_publishing_screens";
+import { ChannelOwnerComposer } from "../publishing/channel_owner_composer";
+import { ChannelPublisher } from "../publishing/channel_publisher";
+import { useOwned } from "../use_owned";
+import "./channel_page.css";
+
+export interface ChannelScreenProps {
+  readonly channelId: string;
+  readonly post?: string | null;
+}
+
+/** The page of one channel: its posts with the newest at the bottom. */
+export default function ChannelScreen({ channelId, post = null }: ChannelScreenProps) {
+  const page = usePageNavigation();
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const owned = useOwned(() => {
+    const notice = (error: unknown) => channelNotice(error, pageRef.current);
+    const controller = new ChannelPageController(channelId, post === "" ? null : post, {
+      service: new ChannelService(),
+      storedUid: () => Session.instance.account.getStoredUid(),
+      presence: PushNotificationService.instance,
+      isCurrentRoute: () => pageRef.current?.isCurrent() ?? true,
+      notice,
+    });
+    const publisher = new ChannelPublisher(
+      controller,
+      channelPublishingScreens,
+      notice,
+      Session.instance.account.getStoredUid(),
+      () => controller.moveToBottomAfterSend(),
+    );
+    return {
+      controller,
+      publisher,
+      dispose() {
+        publisher.dispose();
+        controller.dispose();
+      },
+    };
+  }, [channelId, post]);
+  if (owned === null) return <div className="channel-page" data-screen="ChannelScreen" />;
+  return <ChannelPage controller={owned.controller} publisher={owned.publisher} />;
+}
+
+function ChannelPage({
+  controller,
+  publisher,
+}: {
+  readonly controller: ChannelPageController;
+  readonly publisher: ChannelPublisher;
+}) {
+  const page = usePageNavigation();
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  useListenable(controller);
+  useListenable(publisher);
+
+  // The system back leaves only while no post is being edited; then it closes the editor.
+  useEffect(() => {
+    if (!page) return;
+    return page.addBackHandler(() => publisher.closeEditor());
+  }, [page, publisher]);
+  const list = useRef<HTMLDivElement>(null);
+  const menuOpen = useRef(false);
+
+  useEffect(() => {
+    const element = list.current;
+    if (element) controller.attach(domListView(element));
+  }, [controller]);
+
+  const back = useCallback(async () => {
+    if (publisher.closeEditor()) return;
+    await controller.settleReadMark();
+    if (controller.isDisposed || !page) return;
+    if (page.routerCanPop()) page.routerPop();
+    else await page.go("/chats?tab=channels");
+  }, [controller, page, publisher]);
+
+  const onMenu = useCallback(
+    (target: ChannelPost) => {
+      if (menuOpen.current || publisher.editorSaving) return;
+      menuOpen.current = true;
+      void openPostMenu(controller, target, page, (post) => publisher.startEditing(post)).finally(() => {
+        menuOpen.current = false;
+      });
+    },
+    [controller, page, publisher],
+  );
+  const onShare = useCallback(
+    (target: ChannelPost) => void sharePost(controller, target, "all", page),
+    [controller, page],
+  );
+  const onComments = useCallback(
+    async (target: ChannelPost) => {
+      if (!page?.push) return;
+      const path = `/channels/${encodeURIComponent(controller.channelId)}/posts/${encodeURIComponent(channelPostId(target))}/comments`;
+      await page.push(path);
+      if (!controller.isDisposed) await controller.load({ silent: true });
+    },
+    [controller, page],
+  );
+  const onBuilt = useCallback(() => void controller.markVisible(), [controller]);
+
+  const { channel, posts, uploads } = controller;
+  const pending = uploads?.posts ?? [];
+  const count = posts.length + pending.length + 1;
+  const items = [];
+  for (let index = 0; index < count; index += 1) {
+    const item = channelListItem(index, posts.length, pending.length);
+    if (item.kind === "pending") {
+      const entry = pending[item.pendingIndex]!;
+      items.push(<ChannelPendingPost key={`pending-${entry.requestId}`} post={entry} queue={uploads!} />);
+    } else if (item.kind === "post") {
+      const shown = posts[item.postIndex]!;
+      const id = channelPostId(shown);
+      items.push(
+        <div key={id} className="channel-post-item" data-key={`channel-post-${id}`}>
+          {id === controller.newPublicationsPostId && (
+            <div className="channel-divider" data-key="channel-new-publications">
+              <LText data="Новые публикации" />
+            </div>
+          )}
+          <ChannelPostCard
+            post={shown}
+            channel={channel}
+            highlighted={controller.highlightedPostId === id}
+            onMenu={onMenu}
+            onShare={onShare}
+            onComments={onComments}
+            onBuilt={onBuilt}
+          />
+        </div>,
+      );
+    } else {
+      items.push(<HistoryStart key="history-start" controller={controller} />);
+    }
+  }
+
+  return (
+    <div className="channel-page" data-screen="ChannelScreen">
+      <ChannelPageHeader controller={controller} onBack={back} />
+      <div className="channel-page-body">
+        {channel === null && controller.loadError === null && (
+          <div className="channel-progress" role="progressbar" aria-label={localize("Загрузка")} />
+        )}
+        {controller.loadError !== null && (
+          <button
+            type="button"
+            className="channel-text-button"
+            data-key="channel-load-retry"
+            onClick={() => void controller.load()}
+          >
+            <LText data="Не удалось загрузить. Повторить" />
+          </button>
+        )}
+        <div className="channel-list-area">
+          <div
+            ref={list}
+            className="channel-list"
+            data-key="channel-post-list"
+            onPointerDown={() => controller.userDragged()}
+            onWheel={() => controller.userDragged()}
+            onScroll={() => controller.syncScrollToBottomVisibility()}
+            onScrollEnd={() => void controller.markVisible()}
+          >
+            {items}
+          </div>
+          {controller.showJumpToLatest && (
+            <div className="channel-jump">
+              <ChatScrollToBottomButton
+                unreadCount={0}
+                color={argb(0xffffffff)}
+                onPressed={() => controller.scrollToBottom()}
+              />
+            </div>
+          )}
+        </div>
+        {channel?.isOwner === true && <ChannelOwnerComposer page={controller} publisher={publisher} />}
+        {channel !== null && !channel.isOwner && !channel.subscribed && (
+          <div style={{ padding: "8px 12px 12px" }}>
+            <ChannelSubscriptionButton channel={channel} onToggle={() => controller.toggleSubscription()} />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function HistoryStart({ controller }: { readonly controller: ChannelPageController }) {
+  const { channel, posts } = controller;
+  return (
+    <div className="channel-history-start" data-key="channel-history-start">
+      {controller.hasOlder && (
+        <button
+          type="button"
+          className="channel-text-button"
+          data-key="channel-older-posts"
+          disabled={controller.loadingOlder}
+          onClick={() => void controller.loadMore()}
+        >
+          <LText data={controller.loadingOlder ? "Загружаю…" : "Предыдущие посты"} />
+        </button>
+      )}
+      {channel !== null && posts.length === 0 && (
+        <LText
+          as="p"
+          className="channel-empty-text"
+          data-key="channel-empty"
+          data={channel.isOwner ? "Опубликуйте первую новость" : "Здесь появятся новости автора"}
+        />
+      )}
+    </div>
+  );
+}
+
+function box(rect: DOMRect) {
+  return { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right };
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+
+const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+/** Moves the list to an offset over `ms` (0: a jump), clamped to what it can scroll. */
+function scrollListTo(element: HTMLElement, target: number, ms: number): Promise<void> {
+  const min = element.clientHeight - element.scrollHeight;
+  const to = Math.min(0, Math.max(min, target));
+  const from = element.scrollTop;
+  if (ms <= 1 || Math.abs(to - from) < 1) {
+    element.scrollTop = to;
+    return Promise.resolve();
+  }
+  // Stepped by frames: the browser's own smooth scrolling misplaces reversed lists.
+  return new Promise<void>((done) => {
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      element.scrollTop = from + (to - from) * easeOutCubic(t);
+      if (t < 1 && element.isConnected) requestAnimationFrame(step);
+      else done();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** The reversed list in the page: scrollTop is 0 at the bottom and negative above it. */
+function domListView(element: HTMLDivElement): ChannelListView {
+  const card = (postId: string) =>
+    element.querySelector<HTMLElement>(`[data-post-id="${CSS.escape(postId)}"]`);
+  return {
+    listBox: () => (element.isConnected ? box(element.getBoundingClientRect()) : null),
+    cardBox: (postId) => {
+      const found = card(postId);
+      return found ? box(found.getBoundingClientRect()) : null;
+    },
+    distanceFromBottom: () => (element.isConnected ? Math.max(0, -element.scrollTop) : null),
+    revealPost: async (postId, durationMs) => {
+      const found = card(postId);
+      if (!found) return;
+      const list = element.getBoundingClientRect();
+      const rect = found.getBoundingClientRect();
+      const delta = rect.top + rect.height / 2 - (list.top + list.height / 2);
+      await scrollListTo(element, element.scrollTop + delta, durationMs);
+    },
+    moveToBottom: (animate) => scrollListTo(element, 0, animate ? 220 : 0),
+    shiftBy: (delta) => {
+      const min = element.clientHeight - element.scrollHeight;
+      element.scrollTop = Math.min(0, Math.max(min, element.scrollTop + delta));
+    },
+    nextFrame,
+  };
+}
