@@ -203,3 +203,16 @@ test("the subscribers of a channel open from its sheet", async ({ page, devserve
   await expect(byKey(page, "channel-subscribers-more")).toHaveCount(0);
   await checkLayout(page, { name: "channel-subscribers" });
 });
+
+test("the information sheet opens the channel photo full screen", async ({ page, devserver }) => {
+  await devserver.post("/__control/channels", { avatar_for: "ch-1" });
+  await open(page, devserver, "u-ivan", "/channels/ch-1");
+  await openMenu(page);
+  await byKey(page, "channel-menu-info").click();
+  await byKey(page, "channel-info-avatar").click();
+  await expect(byKey(page, "avatar-photo-viewer")).toBeVisible();
+  await expect(byKey(page, "profile-avatar-photo-0").locator("img")).toBeVisible();
+  await byKey(page, "avatar-viewer-close").click();
+  await expect(byKey(page, "avatar-photo-viewer")).toHaveCount(0);
+  await expect(byKey(page, "channel-info-sheet")).toBeVisible();
+});

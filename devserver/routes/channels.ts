@@ -12,6 +12,7 @@ import {
   subscriptionOf,
 } from "../seed/channels";
 import type { SeedUser } from "../seed/users";
+import { solidPng } from "../png";
 import { requireUser, users } from "../sessions";
 
 export const CHANNEL_TEXTS = {
@@ -341,13 +342,22 @@ const register: RouteModule = (app, ctx) => {
   app.get("/__control/channels/media-requests", (c) => c.json(channelState(ctx).control.mediaRequests));
 
   // Test equipment: slow media posts, failures of given request ids, the creation limit,
-  // generated catalogue channels ({add_channels: count}).
+  // generated catalogue channels ({add_channels: count}), a photo for a channel ({avatar_for: id}).
   app.post("/__control/channels", async (c) => {
     const body = await jsonBody(c);
     const control = channelState(ctx).control;
     if (typeof body.media_chunk_delay_ms === "number") control.mediaChunkDelayMs = body.media_chunk_delay_ms;
     if (typeof body.creation_limit === "number") control.creationLimit = body.creation_limit;
     if (typeof body.add_channels === "number") addGeneratedChannels(ctx, Math.min(body.add_channels, 500));
+    const pictured =
+      typeof body.avatar_for === "string" ? channelState(ctx).channels.get(body.avatar_for) : undefined;
+    if (pictured) {
+      pictured.avatar = {
+        bytes: new Uint8Array(solidPng(240, 240, [0, 150, 200])),
+        type: "image/png",
+        version: (pictured.avatar?.version ?? 0) + 1,
+      };
+    }
     const fail = body.fail_request as Record<string, unknown> | undefined;
     if (fail && typeof fail.request_id === "string") {
       control.failingRequests.set(fail.request_id, {

@@ -174,4 +174,6 @@ export default [
     ru: "Отправим ссылку с превью. Получатель сможет посмотреть материал в чате и открыть альбом.",
     en: "We will send a link with a preview. The recipient can view it in the chat and open the album.",
   },
+  // The full-screen avatar viewer.
+  { ru: "Закрыть фото", en: "Close photo" },
 ] satisfies CatalogueEntry[];

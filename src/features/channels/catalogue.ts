@@ -192,4 +192,10 @@ export default [
   { ru: "Каналы не найдены", en: "No channels found" },
   { ru: "Каналов пока нет", en: "No channels yet" },
   { ru: "Показать ещё", en: "Show more" },
+  { ru: "Открыть фото канала", en: "Open the channel photo" },
+  { ru: "Загружаем фото канала…", en: "Loading the channel photo…" },
+  {
+    ru: "Не удалось загрузить фото канала. Попробуйте ещё раз.",
+    en: "Could not load the channel photo. Try again.",
+  },
 ] satisfies CatalogueEntry[];

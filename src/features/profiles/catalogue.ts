@@ -200,7 +200,6 @@ export default [
     en: "Videos will appear after albums with videos are uploaded",
   },
   // The full-screen avatar viewer and the owner's photo gallery.
-  { ru: "Закрыть фото", en: "Close photo" },
   { ru: "Изменить фото профиля", en: "Change profile photo" },
   { ru: "Можно добавить не больше 10 фото.", en: "You can add no more than 10 photos." },
   { ru: "Фото профиля", en: "Profile photo" },

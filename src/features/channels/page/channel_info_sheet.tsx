@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ChannelModel } from "../../../models/channel_model";
@@ -11,6 +12,7 @@ import { ExpandableDescriptionText } from "../../../ui/text/expandable_descripti
 import { useListenable } from "../../../utils/use_listenable";
 import { channelNotificationStatus, channelSubscribersLabel } from "../channel_labels";
 import { ChannelAvatar } from "../list/channel_avatar";
+import { openChannelAvatar } from "./channel_avatar_opening";
 import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
 import { CHANNEL_ICONS } from "./channel_icons";
 import type { ChannelPageController } from "./channel_page_controller";
@@ -81,6 +83,14 @@ function InfoContent({
   readonly close: (then: "subscribers" | "owner" | "delete" | "edit") => void;
 }) {
   useListenable(controller);
+  // The photo opens only while this sheet is still up.
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
   const channel = controller.channel;
   if (channel === null) return null;
   const description = channel.description.trim();
@@ -115,12 +125,40 @@ function InfoContent({
         data="Информация о канале"
         style={{ fontSize: 12, color: "rgba(255,255,255,0.6)", textAlign: "center", margin: 0 }}
       />
-      <div
-        data-key="channel-info-avatar"
-        style={{ display: "flex", justifyContent: "center", marginTop: 12 }}
-      >
-        <ChannelAvatar channel={channel} size={80} service={controller.service} />
-      </div>
+      {channel.avatarUrl?.trim() ? (
+        <button
+          type="button"
+          data-key="channel-info-avatar"
+          aria-label={localize("Открыть фото канала")}
+          onClick={() =>
+            void openChannelAvatar(
+              channel,
+              controller.service,
+              () => mounted.current && !controller.isDisposed,
+              null,
+            )
+          }
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            margin: "12px auto 0",
+            padding: 0,
+            border: 0,
+            background: "transparent",
+            cursor: "pointer",
+            borderRadius: "50%",
+          }}
+        >
+          <ChannelAvatar channel={channel} size={80} service={controller.service} />
+        </button>
+      ) : (
+        <div
+          data-key="channel-info-avatar"
+          style={{ display: "flex", justifyContent: "center", marginTop: 12 }}
+        >
+          <ChannelAvatar channel={channel} size={80} service={controller.service} />
+        </div>
+      )}
       <h2
         id="channel-info-heading"
         data-user-content="title"

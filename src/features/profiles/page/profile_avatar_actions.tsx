@@ -11,7 +11,7 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { AppNotice } from "../../../ui/notices/app_notice";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
-import { showAvatarPhotoViewer } from "../avatar_photo_viewer";
+import { showAvatarPhotoViewer } from "../../../ui/media/avatar_photo_viewer";
 import { type AvatarMenuValue, avatarMenuItems, ProfileAvatarGallery } from "./profile_avatar_gallery";
 import "./profile_avatar_actions.css";
 

@@ -1,11 +1,11 @@
 import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
-import type { NetworkImageSource } from "../../ui/images/network_image_source";
-import { useNetworkImage } from "../../ui/images/use_network_image";
-import { PathIcon } from "../../ui/kit/path_icon";
-import { PhotoDismissRegion } from "../../ui/media/photo_dismiss_region";
-import { IDENTITY_ZOOM, ZoomPanViewer, type ZoomTransform } from "../../ui/media/zoom_pan_viewer";
-import { FullScreenPage, pushFullScreenPage } from "../../ui/overlays/full_screen_page";
+import type { NetworkImageSource } from "../images/network_image_source";
+import { useNetworkImage } from "../images/use_network_image";
+import { PathIcon } from "../kit/path_icon";
+import { PhotoDismissRegion } from "./photo_dismiss_region";
+import { IDENTITY_ZOOM, ZoomPanViewer, type ZoomTransform } from "./zoom_pan_viewer";
+import { FullScreenPage, pushFullScreenPage } from "../overlays/full_screen_page";
 
 export interface AvatarPhotoViewerOptions {
   readonly initialIndex?: number;
