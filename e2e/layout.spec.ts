@@ -65,7 +65,7 @@ const scenes: Scene[] = [
     name: "not built",
     signedIn: true,
     show: async (page) => {
-      await page.goto("/settings/blocked-users");
+      await page.goto("/messages");
       await expect(screen(page, "NotBuiltScreen").or(byKey(page, "not-built"))).toBeVisible();
       return undefined;
     },
