@@ -18,10 +18,12 @@ test("signed in, the app reaches the backend with the session and the splash end
   await page.goto("/");
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible({ timeout: 5000 });
   await expect(page).toHaveURL(/\/home$/);
-  // The legal-document status is read once at start, with the session.
+  // The legal-document status is read at start, with the session; the push registration's
+  // consent check reads it afresh once more, with the session too.
+  await expect.poll(async () => (await devserver.requests("/compliance/status")).length).toBeGreaterThan(0);
   const status = await devserver.requests("/compliance/status");
-  expect(status).toHaveLength(1);
-  expect(status[0]?.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
+  expect(status.length).toBeLessThanOrEqual(2);
+  for (const read of status) expect(read.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
 });
 
 test("a failed hand-over shows the start-up loading view, and its retry ends the splash", async ({
