@@ -97,7 +97,7 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
   };
 
   return (
-    <div className="location-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
+    <div className="draggable-sheet-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
       <div
         ref={sheet}
         tabIndex={-1}
@@ -106,21 +106,21 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
         aria-label={localize("Город")}
         data-key="location-picker-sheet"
         data-fraction={drag.fraction.toFixed(2)}
-        className="location-sheet"
+        className="draggable-sheet location-sheet"
         style={{
           height: `${drag.fraction * 100}%`,
           transform: drag.pulled > 0 ? `translateY(${drag.pulled * 100}vh)` : undefined,
         }}
       >
         <div
-          className="location-drag-area"
+          className="draggable-sheet-handle-area"
           data-key="location-picker-handle"
           onPointerDown={handle.onPointerDown}
           onPointerMove={handle.onPointerMove}
           onPointerUp={handle.onPointerUp}
           onPointerCancel={handle.onPointerUp}
         >
-          <div className="location-handle" />
+          <div className="draggable-sheet-handle" />
         </div>
         <label className="location-field location-country">
           <LText data="Страна" className="location-field-label" />

@@ -1,8 +1,8 @@
 import { useId, useState } from "react";
-import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { argb } from "../../theme";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { DialogActions, GrowingTextArea } from "../overlays/dialog_parts";
 import { TextDialogFrame } from "../overlays/modal_frame";
 import { showModalOverlay } from "../overlays/modal_overlay";
 
@@ -65,26 +65,15 @@ export function ReportReasonDialog({
         <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
         <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
           <LText data={label} style={{ fontSize: 12, color: argb(0xff9e9e9e) }} />
-          <textarea
+          <GrowingTextArea
             id={fieldId}
-            data-key="report-reason-field"
-            className="app-input"
-            rows={3}
+            dataKey="report-reason-field"
             maxLength={REPORT_REASON_MAX_LENGTH}
+            minLines={3}
+            maxLines={5}
             autoCapitalize="sentences"
             value={text}
-            onChange={(event) => setText(event.target.value.slice(0, REPORT_REASON_MAX_LENGTH))}
-            style={{
-              resize: "none",
-              minHeight: "calc(3 * 1.4em + 24px)",
-              maxHeight: "calc(5 * 1.4em + 24px)",
-              lineHeight: 1.4,
-            }}
-            onInput={(event) => {
-              const area = event.currentTarget;
-              area.style.height = "auto";
-              area.style.height = `${area.scrollHeight + 2}px`;
-            }}
+            onChange={setText}
           />
           <span
             data-key="report-reason-counter"
@@ -94,25 +83,17 @@ export function ReportReasonDialog({
           </span>
         </label>
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="report-reason-cancel"
-          onClick={() => onClose()}
-        >
-          {localize("Отмена")}
-        </button>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="report-reason-confirm"
-          disabled={!acceptable}
-          onClick={() => onClose(text.trim())}
-        >
-          {localize(moderatorDecision ? "Подтвердить" : "Отправить")}
-        </button>
-      </div>
+      <DialogActions
+        actions={[
+          { label: "Отмена", dataKey: "report-reason-cancel", onClick: () => onClose() },
+          {
+            label: moderatorDecision ? "Подтвердить" : "Отправить",
+            dataKey: "report-reason-confirm",
+            disabled: !acceptable,
+            onClick: () => onClose(text.trim()),
+          },
+        ]}
+      />
     </TextDialogFrame>
   );
 }

@@ -3,6 +3,7 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { BusinessMemberRights } from "../../../models/business_account_member_model";
 import { SwitchControl } from "../../../ui/kit/switch_control";
+import { DialogActions } from "../../../ui/overlays/dialog_parts";
 import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { BUSINESS_RIGHTS, NEW_MEMBER_RIGHTS } from "./business_cabinet_rules";
@@ -47,24 +48,12 @@ function RightsDialog({ name, onClose }: { name: string; onClose: (rights?: Righ
           </div>
         ))}
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="business-rights-cancel"
-          onClick={() => onClose()}
-        >
-          {localize("Отмена")}
-        </button>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="business-rights-add"
-          onClick={() => onClose(rights)}
-        >
-          {localize("Добавить")}
-        </button>
-      </div>
+      <DialogActions
+        actions={[
+          { label: "Отмена", dataKey: "business-rights-cancel", onClick: () => onClose() },
+          { label: "Добавить", dataKey: "business-rights-add", onClick: () => onClose(rights) },
+        ]}
+      />
     </TextDialogFrame>
   );
 }

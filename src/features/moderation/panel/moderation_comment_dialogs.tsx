@@ -5,17 +5,11 @@ import { LText } from "../../../l10n/localized_widgets";
 import { TextValueController } from "../../../l10n/text_value_controller";
 import type { ModerationAlbumModel } from "../../../models/moderation_album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
 import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { useListenable } from "../../../utils/use_listenable";
 import { acceptedComment, type CommentAsk } from "./album_catalogue_rules";
-
-const AREA = (min: number, max: number) => ({
-  resize: "none" as const,
-  minHeight: `calc(${min} * 1.4em + 24px)`,
-  maxHeight: `calc(${max} * 1.4em + 24px)`,
-  lineHeight: 1.4,
-});
 
 function CommentDialog({
   ask,
@@ -43,21 +37,19 @@ function CommentDialog({
         data={ask.title}
         style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
       />
-      <textarea
-        data-key="moderation-comment-field"
-        className="app-input"
+      <GrowingTextArea
+        dataKey="moderation-comment-field"
         aria-label={localize(ask.hint)}
         placeholder={localize(ask.hint)}
-        // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
         autoFocus
-        rows={3}
         maxLength={500}
+        minLines={3}
+        maxLines={6}
         value={text}
-        onChange={(event) => {
-          setText(event.target.value.slice(0, 500));
+        onChange={(next) => {
+          setText(next);
           setMissing(false);
         }}
-        style={AREA(3, 6)}
       />
       {missing && (
         <p
@@ -68,28 +60,20 @@ function CommentDialog({
           <LText data="Укажите причину" />
         </p>
       )}
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="moderation-comment-cancel"
-          onClick={() => onClose()}
-        >
-          {localize("Отмена")}
-        </button>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="moderation-comment-continue"
-          onClick={() => {
-            const comment = acceptedComment(text, ask.required);
-            if (comment === null) setMissing(true);
-            else onClose(comment);
-          }}
-        >
-          {localize("Продолжить")}
-        </button>
-      </div>
+      <DialogActions
+        actions={[
+          { label: "Отмена", dataKey: "moderation-comment-cancel", onClick: () => onClose() },
+          {
+            label: "Продолжить",
+            dataKey: "moderation-comment-continue",
+            onClick: () => {
+              const comment = acceptedComment(text, ask.required);
+              if (comment === null) setMissing(true);
+              else onClose(comment);
+            },
+          },
+        ]}
+      />
     </TextDialogFrame>
   );
 }
@@ -207,53 +191,43 @@ function EditDialog({
         )}
         {field(
           "Описание",
-          <textarea
-            className="app-input"
-            data-key="moderation-edit-description"
+          <GrowingTextArea
+            dataKey="moderation-edit-description"
             aria-label={localize("Описание")}
-            rows={3}
             maxLength={1500}
+            minLines={3}
+            maxLines={6}
             value={description}
-            onChange={(event) => setDescription(event.target.value.slice(0, 1500))}
-            style={AREA(3, 6)}
+            onChange={setDescription}
           />,
         )}
         {field(
           "Комментарий к изменению",
-          <textarea
-            className="app-input"
-            data-key="moderation-edit-reason"
+          <GrowingTextArea
+            dataKey="moderation-edit-reason"
             aria-label={localize("Комментарий к изменению")}
-            rows={3}
             maxLength={500}
+            minLines={3}
+            maxLines={4}
             value={reason}
-            onChange={(event) => setReason(event.target.value.slice(0, 500))}
-            style={AREA(3, 4)}
+            onChange={setReason}
           />,
         )}
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="moderation-edit-cancel"
-          onClick={() => onClose()}
-        >
-          {localize("Отмена")}
-        </button>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="moderation-edit-save"
-          // A blank title saves nothing.
-          onClick={() => {
-            if (title.trim() === "") return;
-            onClose({ title, description, category: category.text, reason });
-          }}
-        >
-          {localize("Сохранить")}
-        </button>
-      </div>
+      <DialogActions
+        actions={[
+          { label: "Отмена", dataKey: "moderation-edit-cancel", onClick: () => onClose() },
+          {
+            label: "Сохранить",
+            dataKey: "moderation-edit-save",
+            // A blank title saves nothing.
+            onClick: () => {
+              if (title.trim() === "") return;
+              onClose({ title, description, category: category.text, reason });
+            },
+          },
+        ]}
+      />
     </TextDialogFrame>
   );
 }

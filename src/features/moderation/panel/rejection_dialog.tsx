@@ -2,6 +2,7 @@ import { useId, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
 import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { acceptedRejection } from "./moderation_panel_rules";
@@ -50,53 +51,33 @@ function RejectionDialog({
       </p>
       <label htmlFor={id} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
         <LText data="Причина отклонения" style={{ fontSize: 12, color: accent }} />
-        <textarea
+        <GrowingTextArea
           id={id}
-          data-key="moderation-reject-field"
-          className="app-input"
-          // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this text
+          dataKey="moderation-reject-field"
           autoFocus
-          rows={3}
           maxLength={MAX_LENGTH}
+          minLines={3}
+          maxLines={6}
           placeholder={localize(options.hint)}
           value={text}
-          onChange={(event) => setText(event.target.value.slice(0, MAX_LENGTH))}
-          onInput={(event) => {
-            const area = event.currentTarget;
-            area.style.height = "auto";
-            area.style.height = `${area.scrollHeight + 2}px`;
-          }}
-          style={{
-            resize: "none",
-            minHeight: "calc(3 * 1.4em + 24px)",
-            maxHeight: "calc(6 * 1.4em + 24px)",
-            lineHeight: 1.4,
-            borderColor: accent,
-          }}
+          onChange={setText}
+          style={{ borderColor: accent }}
         />
       </label>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: 8, paddingTop: 8 }}>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="moderation-reject-cancel"
-          onClick={() => onClose()}
-        >
-          {localize("Отмена")}
-        </button>
-        <button
-          type="button"
-          className="app-button text"
-          data-key="moderation-reject-confirm"
-          style={{ color: accent }}
-          // A short reason does nothing and says nothing.
-          onClick={() => {
-            if (reason !== null) onClose(reason);
-          }}
-        >
-          {localize("Отклонить")}
-        </button>
-      </div>
+      <DialogActions
+        actions={[
+          { label: "Отмена", dataKey: "moderation-reject-cancel", onClick: () => onClose() },
+          {
+            label: "Отклонить",
+            dataKey: "moderation-reject-confirm",
+            color: accent,
+            // A short reason does nothing and says nothing.
+            onClick: () => {
+              if (reason !== null) onClose(reason);
+            },
+          },
+        ]}
+      />
     </TextDialogFrame>
   );
 }
