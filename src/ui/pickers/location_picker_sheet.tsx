@@ -97,7 +97,10 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
   };
 
   return (
-    <div className="draggable-sheet-barrier" onClick={(event) => event.target === event.currentTarget && onClose()}>
+    <div
+      className="draggable-sheet-barrier"
+      onClick={(event) => event.target === event.currentTarget && onClose()}
+    >
       <div
         ref={sheet}
         tabIndex={-1}
