@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseChatTextEntities } from "./corvel_chat_bubble";
+import { parseChatTextEntities } from "./chat_text_entities";
 import { parseDescriptionSegments } from "./expandable_description_text";
 
 const name40 = "a".repeat(40);

@@ -4,12 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { buildConfig } from "../../config/build_config";
 import { AppLocale, AppLocaleScope } from "../../l10n/app_locale";
 import { ChatMessageMetadata } from "./chat_message_metadata";
-import {
-  ChannelRepost,
-  CorvelMessageText,
-  CorvelSwipeReply,
-  parseChatTextEntities,
-} from "./corvel_chat_bubble";
+import { ChannelRepost, CorvelMessageText, CorvelSwipeReply } from "./corvel_chat_bubble";
+import { parseChatTextEntities } from "./chat_text_entities";
 import { MessageTextLinks, messageLinkKey, messageTextSegments } from "./message_text_segments";
 import type { ChatTextStyle } from "./text_measurer";
 

@@ -10,7 +10,7 @@ import {
 import { localize } from "../../l10n/app_locale";
 import { argb, withAlpha } from "../../theme";
 import { formattedTextSpans, type StyleEntity } from "./chat_text_formatting";
-import { isOpenableWebLink, parseChatTextEntities } from "./corvel_chat_bubble";
+import { isOpenableWebLink, parseChatTextEntities } from "./chat_text_entities";
 import { GlossyDecoration } from "../glossy/glossy";
 import { boundedText, TEXT_BOUNDS } from "./bounded_text";
 import { useTextLinkNavigation } from "./link_navigation_host";

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
 import type { ChatTextEntityType } from "../../models/chat_message_status";
 import { formattedTextSpans, type StyleEntity } from "./chat_text_formatting";
-import type { ChatTextEntity } from "./corvel_chat_bubble";
+import type { ChatTextEntity } from "./chat_text_entities";
 
 /** One piece of a message text: its styles and, when tappable, the link or mention it belongs to. */
 export interface MessageTextSegment {
