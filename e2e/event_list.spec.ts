@@ -237,3 +237,28 @@ for (const language of ["ru", "en"] as const) {
     await page.screenshot({ path: test.info().outputPath(`long-word-card-${language}.png`) });
   });
 }
+
+for (const language of ["ru", "en"] as const)
+  test(`a card's share opens the share sheet: a visitor's without recipients, a member's with them (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await page.goto("/browse");
+    const share = card(page, "ev-msk-jazz").locator('[data-key="event-feed-share"]');
+    await share.click();
+    const sheet = page.locator('[data-key="share-sheet"]');
+    await expect(sheet).toBeVisible();
+    await expect(sheet.locator('[data-key="share-copy-link"]')).toBeVisible();
+    await expect(sheet.locator('[data-key^="share-recipient-"]')).toHaveCount(0);
+    await expect(sheet.locator('[data-key="share-city-chat"]')).toHaveCount(0);
+    await checkLayout(page, { within: '[data-key="share-sheet"]' });
+    await page.keyboard.press("Escape");
+    await expect(sheet).toHaveCount(0);
+
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/events");
+    await card(page, "ev-msk-jazz").locator('[data-key="event-feed-share"]').click();
+    await expect(sheet.locator('[data-key^="share-recipient-"]').first()).toBeVisible();
+    await expect(sheet.locator('[data-key="share-city-chat"]')).toHaveCount(0);
+  });

@@ -66,10 +66,10 @@ const kinds: OverlayKind[] = [
     close: pressBack,
   },
   {
-    name: "not-built sheet",
+    name: "event share sheet",
     show: showBrowseList,
     opener: cardControl("event-feed-share"),
-    dialog: '[role="dialog"][data-key="not-built-sheet"]',
+    dialog: '[role="dialog"][data-key="share-sheet"]',
   },
   {
     name: "registration info dialog",

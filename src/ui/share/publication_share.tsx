@@ -1,6 +1,7 @@
 import { AppUrls } from "../../config/app_urls";
 import { LText } from "../../l10n/localized_widgets";
 import type { PhotoModel } from "../../models/album_model";
+import type { EventModel } from "../../models/event_model";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { AlbumMediaShareService } from "../../services/albums/album_media_share_service";
 import { ChatService } from "../../services/chat/chat_service";
@@ -65,6 +66,34 @@ export async function showChannelPostShare(
           </>
         ),
       heading: HEADINGS[destination],
+    },
+    page,
+  );
+}
+
+/** The text an event goes out with: its date and time and its address, the blank ones left out. */
+export function eventShareText(event: Pick<EventModel, "dateTimeLabel" | "address">): string {
+  return [event.dateTimeLabel, event.address]
+    .map((line) => line.trim())
+    .filter((line) => line !== "")
+    .join("\n");
+}
+
+/** The event list's share of an event: no city chat; a visitor gets no in-app recipients. */
+export async function showEventShare(
+  page: PageNavigationHandle | null,
+  event: EventModel,
+  guest: boolean,
+): Promise<void> {
+  await showChannelPostShareSheet(
+    {
+      link: AppUrls.event(event.id),
+      title: event.title,
+      text: eventShareText(event),
+      loadRecipients: guest ? async () => [] : undefined,
+      allowExternalShare: true,
+      showRecipients: true,
+      cityChatSelected: false,
     },
     page,
   );

@@ -15,7 +15,6 @@ import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_lis
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { ProfileService } from "../../../services/social/profile_service";
-import { showNotBuiltSheet } from "../../../ui/overlays/not_built_sheet";
 import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
@@ -165,8 +164,9 @@ export function EventsListScreen({ category = null, guest = false, country, city
         notice(sourceText("Участие оформлено: вы + {0}.", [ids.length]), "success");
       } else notice(result.message ?? "Не удалось оформить заявку", "error");
     }),
-    share: onCard("share", async () => {
-      await showNotBuiltSheet("Поделиться", page);
+    share: onCard("share", async (event) => {
+      const { showEventShare } = await import("../../../ui/share/publication_share");
+      await showEventShare(page, event, guest);
     }),
   };
 
