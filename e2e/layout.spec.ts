@@ -65,7 +65,7 @@ const scenes: Scene[] = [
     name: "not built",
     signedIn: true,
     show: async (page) => {
-      await page.goto("/chats");
+      await page.goto("/settings/blocked-users");
       await expect(screen(page, "NotBuiltScreen").or(byKey(page, "not-built"))).toBeVisible();
       return undefined;
     },

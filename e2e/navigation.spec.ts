@@ -154,7 +154,9 @@ test("a text shared while signed in opens the conversation list with it", async 
   await expect(screen(page, "HomeScreen")).toBeVisible();
   await shareText(page, `  ${"я".repeat(520)}  `);
   await expect(page).toHaveURL(/\/chats$/);
-  await expect(page.locator('[data-key="not-built-sharedText"] dd')).toHaveText(`${"я".repeat(499)}…`);
+  await expect(
+    page.locator('[data-key="external-share-target-panel"] [data-user-content="sharedText"]'),
+  ).toHaveText(`${"я".repeat(499)}…`);
 });
 
 test("a text the app was started with stays pending while the profile is incomplete", async ({

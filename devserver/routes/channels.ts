@@ -89,6 +89,29 @@ function catalogue(state: ChannelState, query: string): DevChannel[] {
     .sort((a, b) => subscribers(b) - subscribers(a) || a.title.localeCompare(b.title, "ru"));
 }
 
+/** Channels of a seeded organiser for long catalogue lists, "Канал 001" onwards. */
+function addGeneratedChannels(ctx: DevContext, count: number): void {
+  const state = channelState(ctx);
+  const first = state.channels.size;
+  for (let index = 0; index < count; index++) {
+    const number = String(first + index + 1).padStart(3, "0");
+    const channel: DevChannel = {
+      id: `ch-gen-${number}`,
+      owner_id: "u-ivan",
+      managers: new Set(),
+      title: `Канал ${number}`,
+      description: "",
+      username: null,
+      comments_enabled: false,
+      hide_owner: false,
+      hide_subscribers: false,
+      avatar: null,
+      created_at: ctx.now(),
+    };
+    state.channels.set(channel.id, channel);
+  }
+}
+
 const pageNumber = (value: string | undefined, fallback: number, max: number) => {
   const number = Number(value ?? fallback);
   return Number.isInteger(number) && number >= 0 ? Math.min(number, max) : fallback;
@@ -315,12 +338,14 @@ const register: RouteModule = (app, ctx) => {
     return c.json({ items, next_offset: offset + limit < ids.length ? offset + limit : null });
   });
 
-  // Test equipment: slow media posts, failures of given request ids, the creation limit.
+  // Test equipment: slow media posts, failures of given request ids, the creation limit,
+  // generated catalogue channels ({add_channels: count}).
   app.post("/__control/channels", async (c) => {
     const body = await jsonBody(c);
     const control = channelState(ctx).control;
     if (typeof body.media_chunk_delay_ms === "number") control.mediaChunkDelayMs = body.media_chunk_delay_ms;
     if (typeof body.creation_limit === "number") control.creationLimit = body.creation_limit;
+    if (typeof body.add_channels === "number") addGeneratedChannels(ctx, Math.min(body.add_channels, 500));
     const fail = body.fail_request as Record<string, unknown> | undefined;
     if (fail && typeof fail.request_id === "string") {
       control.failingRequests.set(fail.request_id, {

@@ -43,6 +43,7 @@ export default [
     en: "Could not save the retry. Try again.",
   },
   { ru: "Не удалось убрать файл. Попробуйте ещё раз.", en: "Could not remove the file. Try again." },
+<<<<<<< HEAD
   // The private conversation
   { ru: "Аудиозвонок", en: "Voice call" },
   { ru: "Видеозвонок", en: "Video call" },
@@ -117,4 +118,24 @@ export default [
   { ru: "Сообщение удалено", en: "Message deleted" },
   { ru: "Удалено сообщений: {0}", en: "Messages deleted: {0}" },
   { ru: "Не удалось удалить сообщения: {0}", en: "Could not delete the messages: {0}" },
+=======
+  // The conversation list.
+  { ru: "ПОДЕЛИТЬСЯ", en: "SHARE" },
+  { ru: "Поиск по друзьям", en: "Search friends" },
+  { ru: "Куда отправить?", en: "Where to send it?" },
+  { ru: "Или выберите личный диалог ниже", en: "Or choose a conversation below" },
+  { ru: "Личные сообщения не загрузились", en: "Direct messages did not load" },
+  { ru: "Попробуйте другое имя или город.", en: "Try another name or city." },
+  { ru: "Личных диалогов пока нет", en: "No conversations yet" },
+  {
+    ru: "Добавьте пользователя в друзья, и здесь появится личная переписка с ним.",
+    en: "Add someone as a friend, and your conversation with them will appear here.",
+  },
+  { ru: "Открыть друзей", en: "Open friends" },
+  { ru: "Вы:", en: "You:" },
+  { ru: "Начать личную переписку", en: "Start a conversation" },
+  { ru: "Фотография", en: "Photo" },
+  { ru: "Stories", en: "Stories" },
+  { ru: "Stories. Скоро", en: "Stories. Coming soon" },
+>>>>>>> chanlist
 ] satisfies CatalogueEntry[];

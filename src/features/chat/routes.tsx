@@ -9,6 +9,9 @@ const PrivateChatThreadScreen = lazyPage(() =>
     default: module.PrivateChatThreadScreen,
   })),
 );
+const PrivateChatsScreen = lazyPage(() =>
+  import("./list/private_chats_screen").then((module) => ({ default: module.PrivateChatsScreen })),
+);
 
 export const chatRoutes: FeatureRoutes = {
   shell: [
@@ -29,11 +32,12 @@ export const chatRoutes: FeatureRoutes = {
       path: "/chats",
       screenKey: (match) => match.location.full,
       backFallback: to("/home"),
-      build: (match) =>
-        notBuilt("PrivateChatsScreen", {
-          sharedText: extraText(match),
-          channelsTab: query(match, "tab") === "channels",
-        }),
+      build: (match) => (
+        <PrivateChatsScreen
+          sharedText={extraText(match) ?? null}
+          initialChannelsTab={query(match, "tab") === "channels"}
+        />
+      ),
     },
     {
       path: "/chats/:userId",

@@ -13,6 +13,7 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { AppNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
+import { ProfileChannelsPanel } from "../../channels/list/profile_channels_panel";
 import { useListenable } from "../../../utils/use_listenable";
 import { ProfileAboutPanel } from "./profile_about_panel";
 import { avatarImageForPath, useLocalAvatarFiles, visibleAvatarPaths } from "./profile_avatar_images";
@@ -245,7 +246,10 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             onFriendsTap={() => undefined}
             onSubscribersTap={() => undefined}
           />
-          {/* 5: action buttons; 6: channels panel; 7–10: live archive, wishes, gifts, albums */}
+          {/* 5: action buttons */}
+          {/* 6: channels panel */}
+          <ProfileChannelsPanel userId={controller.isPublic ? (userId ?? null) : null} />
+          {/* 7–10: live archive, wishes, gifts, albums */}
         </div>
       </PullToRefresh>
     </GlossyBackground>
