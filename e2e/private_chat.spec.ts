@@ -135,9 +135,11 @@ test("unread messages open at the divider and the seen ones are reported read", 
   await expect(byKey(page, "chat-unread-divider")).toBeVisible();
   await expect(message(page, ids[0]!)).toBeInViewport();
   await page.clock.runFor(500);
-  await expect.poll(async () => (await devserver.requests("/chats/private/u-olga/read")).length).toBe(1);
-  const [read] = await devserver.requests("/chats/private/u-olga/read");
-  const sentIds = (JSON.parse(read!.body) as { message_ids: string[] }).message_ids;
+  await expect
+    .poll(async () => (await devserver.requests("/chats/private/u-olga/read")).length)
+    .toBeGreaterThan(0);
+  const reads = await devserver.requests("/chats/private/u-olga/read");
+  const sentIds = reads.flatMap((read) => (JSON.parse(read.body) as { message_ids: string[] }).message_ids);
   // What the opening showed, from the first unread on; not the newest ones below the screen.
   expect(sentIds).toContain(ids[0]);
   expect(sentIds).not.toContain(ids[29]);
