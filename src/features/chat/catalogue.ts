@@ -43,7 +43,6 @@ export default [
     en: "Could not save the retry. Try again.",
   },
   { ru: "Не удалось убрать файл. Попробуйте ещё раз.", en: "Could not remove the file. Try again." },
-<<<<<<< HEAD
   // The private conversation
   { ru: "Аудиозвонок", en: "Voice call" },
   { ru: "Видеозвонок", en: "Video call" },
@@ -118,7 +117,6 @@ export default [
   { ru: "Сообщение удалено", en: "Message deleted" },
   { ru: "Удалено сообщений: {0}", en: "Messages deleted: {0}" },
   { ru: "Не удалось удалить сообщения: {0}", en: "Could not delete the messages: {0}" },
-=======
   // The conversation list.
   { ru: "ПОДЕЛИТЬСЯ", en: "SHARE" },
   { ru: "Поиск по друзьям", en: "Search friends" },
@@ -137,5 +135,4 @@ export default [
   { ru: "Фотография", en: "Photo" },
   { ru: "Stories", en: "Stories" },
   { ru: "Stories. Скоро", en: "Stories. Coming soon" },
->>>>>>> chanlist
 ] satisfies CatalogueEntry[];
