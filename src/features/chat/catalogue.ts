@@ -135,4 +135,12 @@ export default [
   { ru: "Фотография", en: "Photo" },
   { ru: "Stories", en: "Stories" },
   { ru: "Stories. Скоро", en: "Stories. Coming soon" },
+  // The city chat
+  { key: "text_45fb1f984a73", ru: "ЧАТ ГОРОДА", en: "CITY CHAT" },
+  { ru: "Чат не загрузился", en: "The chat did not load" },
+  { ru: "В чате города пока тихо", en: "The city chat is quiet so far" },
+  {
+    ru: "Напишите первое сообщение: его увидят все в вашем городе.",
+    en: "Write the first message: everyone in your city will see it.",
+  },
 ] satisfies CatalogueEntry[];

@@ -1,3 +1,4 @@
+import type { MessageVisibility } from "../conversation/message_visibility";
 import type { AppLifecycle } from "../../../platform/app_lifecycle";
 import { appLifecycle, isForeground } from "../../../platform/app_lifecycle";
 import type { PublicProfileModel } from "../../../models/public_profile_model";
@@ -116,13 +117,7 @@ export function defaultPrivateChatDeps(): PrivateChatDeps {
   };
 }
 
-/** A visibility report of one message's list item. */
-export interface MessageVisibility {
-  readonly fraction: number;
-  /** Pixels of the item above the viewport's top edge. */
-  readonly hiddenTop: number;
-  readonly height: number;
-}
+export type { MessageVisibility };
 
 type Message = PrivateChatMessageModel;
 

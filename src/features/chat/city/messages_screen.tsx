@@ -1,0 +1,303 @@
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { localize } from "../../../l10n/app_locale";
+import { LText } from "../../../l10n/localized_widgets";
+import { useMaybeNavigator } from "../../../navigation/navigator_view";
+import { usePageNavigation } from "../../../navigation/page_navigation";
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
+import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
+import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
+import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
+import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
+import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
+import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
+import { BackArrowIcon, BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
+import { PathIcon } from "../../../ui/kit/path_icon";
+import { Spinner } from "../../../ui/media/cover_media_images";
+import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
+import { useListenable } from "../../../utils/use_listenable";
+import { MessageVisibilityTracker } from "../conversation/message_visibility";
+import { CityChatController, type CityChatRoute } from "./city_chat_controller";
+import { CITY_CHAT_TITLE } from "./city_chat_rules";
+import "../../../ui/kit/icon_button.css";
+import "./city_chat.css";
+
+const CHATS_ICON =
+  "M20 2H4c-1.1 0-2 .9-2 2v18l4-4h14c1.1 0 2-.9 2-2V4c0-1.1-.9-2-2-2zm0 14H5.17L4 17.17V4h16v12z";
+const REFRESH_ICON =
+  "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
+
+type Row = ChatHistoryRow<CityChatMessageModel>;
+
+export interface MessagesScreenProps {
+  readonly initialMessage: string | null;
+  readonly city: string | null;
+  readonly initialMessageId: string | null;
+}
+
+/** The shared chat of one city. */
+export function MessagesScreen(props: MessagesScreenProps) {
+  const page = usePageNavigation();
+  const navigator = useMaybeNavigator();
+  const pageRef = useRef(page);
+  pageRef.current = page;
+  const [controller] = useState(
+    () => new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
+  );
+  useListenable(controller);
+
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+
+  const { initialMessage, city, initialMessageId } = props;
+  useEffect(() => {
+    controller.updateRoute({ initialMessage, city, initialMessageId });
+  }, [controller, initialMessage, city, initialMessageId]);
+
+  // The system back clears the selection or closes the emoji panel first.
+  useEffect(() => page?.addBackHandler(() => controller.handleBack()), [page, controller]);
+
+  const listArea = useRef<HTMLDivElement>(null);
+  const [visibility] = useState(
+    () =>
+      new MessageVisibilityTracker(
+        () => listArea.current?.querySelector("[data-key='city-chat-list']") ?? null,
+        (id, report) => controller.trackMessageVisibility(id, report),
+      ),
+  );
+  useLayoutEffect(() => {
+    controller.requestVisibilityReports = () => visibility.reportAll();
+    return () => visibility.dispose();
+  }, [controller, visibility]);
+  const observe = useCallback(
+    (element: Element, ids: readonly string[]) => visibility.observe(element, ids),
+    [visibility],
+  );
+
+  const goBack = () => {
+    if (page?.routerCanPop() || (page && !page.isFirstInNavigator())) void page.maybePop();
+    else void page?.go("/home");
+  };
+
+  const appBar = (
+    <BlackGlossyAppBar
+      leading={
+        <button
+          type="button"
+          className="icon-button"
+          aria-label={localize("Назад")}
+          title={localize("Назад")}
+          data-key="app-bar-back"
+          onClick={goBack}
+        >
+          <BackArrowIcon />
+        </button>
+      }
+      title={<LText data={CITY_CHAT_TITLE} />}
+      actions={
+        <>
+          <HeaderAction
+            label="Личные сообщения"
+            icon={CHATS_ICON}
+            dataKey="city-chat-open-chats"
+            onTap={() => void navigator?.push("/chats")}
+          />
+          <HeaderAction
+            label="Обновить"
+            icon={REFRESH_ICON}
+            dataKey="city-chat-refresh"
+            onTap={() => void controller.loadMessages()}
+          />
+        </>
+      }
+    />
+  );
+
+  const rows = controller.layout.rows;
+  const renderRow = (row: Row) => {
+    if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
+    return <CityPlainRow row={row} controller={controller} observe={observe} />;
+  };
+
+  const body = (
+    <div className="city-chat-body" data-key="city-chat-screen">
+      <ChatConversationBackground variant="city" />
+      <div className="city-chat-list-area" ref={listArea} style={{ paddingTop: blackGlossyAppBarHeight() }}>
+        <CityChatBody controller={controller} rows={rows} renderRow={renderRow} />
+        {controller.showScrollToBottom && (
+          <div className="city-chat-jump">
+            <ChatScrollToBottomButton
+              unreadCount={controller.newBelowCount}
+              color="var(--color-white)"
+              onPressed={() => controller.scrollToBottom({ immediately: true })}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+
+  return (
+    <AutoHideSectionScaffold
+      data-key="city-chat"
+      autoHideHeader={controller.selectedIds.size === 0}
+      extendBodyBehindAppBar
+      appBar={{ view: appBar, height: blackGlossyAppBarHeight() }}
+      body={body}
+    />
+  );
+}
+
+function CityChatBody({
+  controller,
+  rows,
+  renderRow,
+}: {
+  readonly controller: CityChatController;
+  readonly rows: readonly Row[];
+  readonly renderRow: (row: Row, index: number) => ReactNode;
+}) {
+  if (controller.loading) {
+    return (
+      <div
+        className="city-chat-state"
+        data-key="city-chat-loading"
+        role="status"
+        aria-label={localize("Загрузка")}
+      >
+        <Spinner size={32} />
+      </div>
+    );
+  }
+  if (controller.error !== null) {
+    return (
+      <div className="city-chat-state" data-key="city-chat-error">
+        <LText as="h2" data="Чат не загрузился" className="city-chat-state-title" textAlign="center" />
+        <LText as="p" data={controller.error} className="city-chat-state-text" textAlign="center" />
+        <button
+          type="button"
+          className="city-chat-retry"
+          data-key="city-chat-retry"
+          onClick={() => controller.retry()}
+        >
+          <LText data="Повторить" />
+        </button>
+      </div>
+    );
+  }
+  if (controller.messages.length === 0) {
+    return (
+      <div className="city-chat-state" data-key="city-chat-empty">
+        <LText as="h2" data="В чате города пока тихо" className="city-chat-state-title" textAlign="center" />
+        <LText
+          as="p"
+          data="Напишите первое сообщение: его увидят все в вашем городе."
+          className="city-chat-state-text"
+          textAlign="center"
+        />
+      </div>
+    );
+  }
+  return (
+    <ChatHistoryList
+      data-key="city-chat-list"
+      className="city-chat-list"
+      items={rows}
+      itemKey={(row) => row.key}
+      renderItem={renderRow}
+      controller={controller.scroll}
+      shouldFollowLatest={() =>
+        controller.followBottom && controller.initialPositioned && !controller.jumpingToReply
+      }
+      onMetricsChanged={() => {
+        controller.handleScroll();
+        controller.syncScrollToBottomVisibility();
+      }}
+    />
+  );
+}
+
+/** One row drawn plainly: the author and the text of each of its messages. */
+function CityPlainRow({
+  row,
+  controller,
+  observe,
+}: {
+  readonly row: Row;
+  readonly controller: CityChatController;
+  readonly observe: (element: Element, ids: readonly string[]) => () => void;
+}) {
+  const items = row.batch?.items ?? [];
+  const first = items[0];
+  const element = useRef<HTMLDivElement>(null);
+  const ids = items.map((message) => message.id).join(" ");
+  useLayoutEffect(() => {
+    const current = element.current;
+    return current && ids !== "" ? observe(current, ids.split(" ")) : undefined;
+  }, [observe, ids]);
+  if (first === undefined) return null;
+  const holdsFirstUnread = items.some((message) => message.id === controller.firstUnreadId);
+  return (
+    <div
+      ref={element}
+      className="city-chat-row"
+      data-key={`city-chat-message-${first.id}`}
+      data-outgoing={first.isOutgoing}
+    >
+      {holdsFirstUnread && (
+        <div style={{ marginBottom: 8 }}>
+          <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
+        </div>
+      )}
+      <div
+        className="city-chat-plain"
+        data-highlighted={items.some((m) => m.id === controller.highlightedId)}
+      >
+        {!first.isOutgoing && (
+          <span className="city-chat-plain-author" data-user-content="name">
+            {first.authorName}
+          </span>
+        )}
+        {items.map((message) =>
+          message.isFixedPreview ? (
+            <LText key={message.id} data={message.previewText} className="city-chat-plain-text" />
+          ) : (
+            <span key={message.id} className="city-chat-plain-text" data-user-content="message">
+              {message.previewText}
+            </span>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
+
+function HeaderAction({
+  label,
+  icon,
+  dataKey,
+  onTap,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly dataKey: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={localize(label)}
+      title={localize(label)}
+      data-key={dataKey}
+      onClick={onTap}
+    >
+      <PathIcon d={icon} size={24} color="var(--color-white)" />
+    </button>
+  );
+}
+
+function routeOf(props: MessagesScreenProps): CityChatRoute {
+  return { city: props.city, initialMessage: props.initialMessage, initialMessageId: props.initialMessageId };
+}
