@@ -54,6 +54,8 @@ export interface ChatState {
   nextId: number;
   /** user id + "\n" + city → last read message id */
   cityReads: Map<string, string>;
+  /** The seeding time: city messages up to it count as read until a read mark says otherwise. */
+  seededAt: string;
   /** Forwards already made: user, request id and destination. */
   forwards: Set<string>;
   /** Media sends by user and request id → the message made. */
@@ -111,6 +113,7 @@ function seedChats(ctx: DevContext): ChatState {
     messages: [],
     nextId: 1000,
     cityReads: new Map(),
+    seededAt: isoUtc(ctx.now()),
     forwards: new Set(),
     mediaRequests: new Map(),
     files: new Map(),
@@ -273,6 +276,15 @@ function replyFor(state: ChatState, message: ChatMessage, viewerId: string): Rec
 }
 
 /** The message as the viewer receives it. */
+/** A city message of another author posted after the viewer's read mark (the seeding without one). */
+function cityUnread(state: ChatState, message: ChatMessage, viewerId: string): boolean {
+  if (message.sender_id === viewerId) return false;
+  const readId = state.cityReads.get(`${viewerId}\n${message.city}`);
+  const read = readId === undefined ? undefined : state.messages.find((other) => other.id === readId);
+  // A message posted in the very call that seeded the chats counts as new.
+  return read === undefined ? message.created_at >= state.seededAt : message.created_at > read.created_at;
+}
+
 export function messageWire(
   state: ChatState,
   message: ChatMessage,
@@ -307,7 +319,7 @@ export function messageWire(
       ...common,
       city: message.city,
       author_id: message.sender_id,
-      is_unread: false,
+      is_unread: !deleted && cityUnread(state, message, viewerId),
       ...(message.raffle_result ? { raffle_result: message.raffle_result } : {}),
     };
   }

@@ -87,7 +87,18 @@ describe("cityPositionPlan", () => {
       { unreadIndex: 2, savedOffset: null },
     ],
     ["a saved last message no longer loaded refuses it", null, saved("1", "9"), { savedOffset: null }],
-    ["a saved anchor no longer loaded refuses it", null, saved("1", "4", "x"), { savedOffset: null }],
+    [
+      "a saved anchor no longer loaded refuses it",
+      null,
+      saved("1", "4", "x"),
+      { anchorIndex: null, savedOffset: null },
+    ],
+    [
+      "a loaded anchor names the place instead of the offset",
+      "3",
+      saved("1", "4", "2"),
+      { anchorIndex: 1, savedOffset: null, hiddenLeading: 12 },
+    ],
     ["neither: the bottom", null, null, { unreadIndex: null, savedOffset: null }],
   ])("%s", (_name, unread, position, expected) => {
     expect(cityPositionPlan(list, unread, position)).toMatchObject(expected);

@@ -88,10 +88,12 @@ export function cityPositionPlan(
   const usable = canRestoreChatScrollPosition(saved, messages, cityMessageId) ? saved : null;
   const anchorId = usable?.anchorMessageId ?? null;
   const anchor = anchorId === null ? -1 : messages.findIndex((m) => m.id === anchorId);
+  // Rows not drawn yet have estimated heights only, so a raw offset lands elsewhere once they are
+  // measured: the anchor row names the same place exactly, and the offset serves without one.
   return {
     unreadIndex: unread < 0 ? null : cityMessageBatchLeaderIndex(messages, unread),
     anchorIndex: anchor < 0 ? null : cityMessageBatchLeaderIndex(messages, anchor),
-    savedOffset: usable?.offset ?? null,
+    savedOffset: anchor < 0 ? (usable?.offset ?? null) : null,
     hiddenLeading: usable?.anchorHiddenLeading ?? 0,
   };
 }

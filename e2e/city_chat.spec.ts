@@ -1,0 +1,191 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { swipe } from "./touch";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+
+// The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
+// below and the saved place, on a faked clock; the pull on the home card that opens it.
+
+async function openCityChat(
+  page: Page,
+  devserver: Devserver,
+  user: string,
+  path = "/messages",
+  language = "ru",
+) {
+  await page.clock.install();
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, user);
+  await page.goto(path);
+}
+
+/** Another account posting into its city's chat through the public API. */
+async function poster(request: APIRequestContext, devserver: Devserver, userId: string) {
+  const token = await devserver.session(userId);
+  return async (text: string) => {
+    const answer = await request.post(`${devserver.url}/chats/city/messages`, {
+      data: { text, entities: [] },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.ok(), `the post answered ${answer.status()}`).toBeTruthy();
+    return String(((await answer.json()) as { id: string }).id);
+  };
+}
+
+const row = (page: Page, id: string) => byKey(page, `city-chat-message-${id}`);
+const readMarks = async (devserver: Devserver) => (await devserver.requests("/chats/city/read")).length;
+
+for (const language of ["ru", "en"]) {
+  test(`the city chat shows its history and a new message within 2 s (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(row(page, "cm-1")).toBeVisible();
+    await expect(byKey(page, "city-chat")).toContainText(language === "ru" ? "ЧАТ ГОРОДА" : "CITY CHAT");
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `city-chat-${language}`);
+    const sent = await (await poster(request, devserver, "u-ivan"))("Встречаемся у входа");
+    await page.clock.runFor(2000);
+    await expect(row(page, sent)).toContainText("Встречаемся у входа");
+  });
+
+  test(`a first load failing shows the error, and Retry loads (${language})`, async ({ page, devserver }) => {
+    for (const path of ["/sync/chats/city", "/chats/city/messages"]) {
+      await devserver.post("/__control/faults", { path, action: "drop", count: 10 });
+    }
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(byKey(page, "city-chat-error")).toBeVisible();
+    await checkLayout(page);
+    await devserver.clearFaults();
+    await byKey(page, "city-chat-retry").click();
+    await expect(row(page, "cm-1")).toBeVisible();
+  });
+}
+
+test("the route's city goes with every request, trimmed", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna", "/messages?city=%20Казань%20");
+  await expect(byKey(page, "city-chat-list")).toContainText("Есть кто на джаз в пятницу?");
+  const syncs = await devserver.requests("/sync/chats/city");
+  expect(syncs.length).toBeGreaterThan(0);
+  for (const sync of syncs) expect(new URLSearchParams(sync.query).get("city")).toBe("Казань");
+});
+
+for (const language of ["ru", "en"]) {
+  test(`a city without messages invites the first one (${language})`, async ({ page, devserver }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages?city=Тверь", language);
+    await expect(byKey(page, "city-chat-empty")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `empty-${language}`);
+  });
+}
+
+test("the cached copy shows at once on reopening, then the sync brings what came meanwhile", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  const sent = await (await poster(request, devserver, "u-ivan"))("Кто со мной?");
+  const held = await devserver.hold({ path: "/sync/chats/city" });
+  await page.reload();
+  await expect(row(page, "cm-1")).toBeVisible();
+  await expect(row(page, sent)).toHaveCount(0);
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(row(page, sent)).toBeVisible();
+});
+
+test("the read mark goes once at the bottom; identical refreshes send no more", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const sent = await (await poster(request, devserver, "u-ivan"))("Новое сообщение");
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, sent)).toBeVisible();
+  await expect.poll(() => readMarks(devserver)).toBe(1);
+  const [mark] = await devserver.requests("/chats/city/read");
+  expect(JSON.parse(mark!.body)).toEqual({ last_message_id: sent });
+  await page.clock.runFor(6000);
+  expect(await readMarks(devserver)).toBe(1);
+});
+
+test("news below while reading older messages raise the badge; the saved place wins over unread", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const anna = await poster(request, devserver, "u-anna");
+  for (let i = 1; i <= 40; i++) await anna(`Строка ${i}`);
+  await openCityChat(page, devserver, "u-anna");
+  const list = byKey(page, "city-chat-list");
+  await expect(list.getByText("Строка 40")).toBeInViewport();
+  await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+
+  await (await poster(request, devserver, "u-ivan"))("Пока вы читали");
+  await page.clock.runFor(2000);
+  await expect(byKey(page, "chat-scroll-to-bottom-badge")).toHaveText("1");
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+  await page.clock.runFor(400);
+
+  const topText = () =>
+    list.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      const rows = [...element.querySelectorAll<HTMLElement>("[data-key^='city-chat-message-']")];
+      return rows.find((candidate) => candidate.getBoundingClientRect().top >= area.top)?.dataset.key ?? null;
+    });
+  const before = await topText();
+  expect(before).not.toBeNull();
+  // Reopened with an unread message below: the saved place still wins.
+  await page.reload();
+  await expect(list).toBeVisible();
+  await expect.poll(topText).toBe(before);
+  await expect(list.getByText("Пока вы читали")).not.toBeInViewport();
+});
+
+test("on home a 40 px pull springs back, 48 px opens the city chat with the slide", async ({
+  page,
+  devserver,
+}) => {
+  await chooseLanguage(page, "ru");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/home");
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  const card = await byKey(page, "home-chat-lines").boundingBox();
+  const y = (card?.y ?? 0) + 5;
+  // A slow drag: the finger rests before lifting.
+  await swipe(page, [180, y], [180, y - 40], { steps: 10, holdMs: 250 });
+  await expect(byKey(page, "city-chat-preview-pull")).toHaveAttribute("style", /translateY\(0px\)/);
+  await expect(page).toHaveURL(/\/home$/);
+  await swipe(page, [180, y], [180, y - 60], { steps: 10, holdMs: 250 });
+  await expect(page).toHaveURL(/\/messages$/);
+  await expect(page.locator('.nav-page[data-enter="slide-up"]')).toHaveCount(1);
+  const animation = await page
+    .locator('.nav-page[data-enter="slide-up"]')
+    .evaluate((element) => getComputedStyle(element).animationName);
+  expect(animation).toBe("nav-enter-slide-up");
+});
+
+test("under reduced motion the city chat opens and closes without sliding", async ({ page, devserver }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await chooseLanguage(page, "ru");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/home");
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  const card = await byKey(page, "home-chat-lines").boundingBox();
+  const y = (card?.y ?? 0) + 5;
+  await swipe(page, [180, y], [180, y - 80], { steps: 10 });
+  await expect(page).toHaveURL(/\/messages$/);
+  const entering = page.locator('.nav-page[data-enter="slide-up"]');
+  expect(await entering.evaluate((element) => getComputedStyle(element).animationName)).toBe("none");
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.nav-page[data-exit="slide-up"]')).toHaveCount(0);
+});
