@@ -125,6 +125,7 @@ export class CityChatController extends ChangeNotifier {
   selectedIds: ReadonlySet<string> = new Set();
   emojiOpen = false;
   highlightedId: string | null = null;
+  readonly photoAspectRatios = new Map<string, number>();
 
   followBottom = true;
   initialPositioned = false;
@@ -234,6 +235,13 @@ export class CityChatController extends ChangeNotifier {
 
   update(change: () => void): void {
     change();
+    this.notifyListeners();
+  }
+
+  /** A photo's proportions as its view reported them; kept for the screen's life. */
+  setPhotoAspectRatio(messageId: string, ratio: number): void {
+    if (this.photoAspectRatios.get(messageId) === ratio) return;
+    this.photoAspectRatios.set(messageId, ratio);
     this.notifyListeners();
   }
 

@@ -9,7 +9,6 @@ import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_b
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
-import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
 import { BackArrowIcon, BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
@@ -18,6 +17,9 @@ import { useListenable } from "../../../utils/use_listenable";
 import { MessageVisibilityTracker } from "../conversation/message_visibility";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
 import { CITY_CHAT_TITLE } from "./city_chat_rules";
+import type { CityBubbleActions } from "./city_message_bubble";
+import { CityMessageRow } from "./city_message_row";
+import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./city_chat.css";
 
@@ -34,10 +36,23 @@ export interface MessagesScreenProps {
   readonly initialMessageId: string | null;
 }
 
+/** The window's width, followed as it changes. */
+function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const changed = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", changed);
+    return () => window.removeEventListener("resize", changed);
+  }, []);
+  return width;
+}
+
 /** The shared chat of one city. */
 export function MessagesScreen(props: MessagesScreenProps) {
   const page = usePageNavigation();
   const navigator = useMaybeNavigator();
+  const navigatorRef = useRef(navigator);
+  navigatorRef.current = navigator;
   const pageRef = useRef(page);
   pageRef.current = page;
   const [controller] = useState(
@@ -114,10 +129,49 @@ export function MessagesScreen(props: MessagesScreenProps) {
     />
   );
 
+  const pushRoute = (route: string) => {
+    if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
+  };
+  const actions: CityBubbleActions = {
+    onReply: () => undefined,
+    onMenu: () => undefined,
+    onReaction: () => undefined,
+    onQuoteTap: () => undefined,
+    onOpenAuthor: (message) => {
+      const author = message.authorId.trim();
+      if (author !== "") pushRoute(`/profile/${encodeURIComponent(author)}`);
+    },
+    onOpenRoute: pushRoute,
+    onOpenLink: pushRoute,
+    onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
+  };
+  const actionsRef = useRef(actions);
+  actionsRef.current = actions;
+  const stableActions = useState<CityBubbleActions>(() => ({
+    onReply: (m) => actionsRef.current.onReply(m),
+    onMenu: (m) => actionsRef.current.onMenu(m),
+    onReaction: (m, e) => actionsRef.current.onReaction(m, e),
+    onQuoteTap: (id) => actionsRef.current.onQuoteTap(id),
+    onOpenAuthor: (m) => actionsRef.current.onOpenAuthor(m),
+    onOpenRoute: (r) => actionsRef.current.onOpenRoute(r),
+    onOpenLink: (l) => actionsRef.current.onOpenLink(l),
+    onPhotoAspectRatio: (id, r) => actionsRef.current.onPhotoAspectRatio(id, r),
+  }))[0];
+  const screenWidth = useWindowWidth();
+
   const rows = controller.layout.rows;
-  const renderRow = (row: Row) => {
+  const renderRow = (row: Row, index: number) => {
     if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
-    return <CityPlainRow row={row} controller={controller} observe={observe} />;
+    return (
+      <CityMessageRow
+        row={row}
+        isLast={index === rows.length - 1}
+        controller={controller}
+        actions={stableActions}
+        observe={observe}
+        screenWidth={screenWidth}
+      />
+    );
   };
 
   const body = (
@@ -215,61 +269,6 @@ function CityChatBody({
         controller.syncScrollToBottomVisibility();
       }}
     />
-  );
-}
-
-/** One row drawn plainly: the author and the text of each of its messages. */
-function CityPlainRow({
-  row,
-  controller,
-  observe,
-}: {
-  readonly row: Row;
-  readonly controller: CityChatController;
-  readonly observe: (element: Element, ids: readonly string[]) => () => void;
-}) {
-  const items = row.batch?.items ?? [];
-  const first = items[0];
-  const element = useRef<HTMLDivElement>(null);
-  const ids = items.map((message) => message.id).join(" ");
-  useLayoutEffect(() => {
-    const current = element.current;
-    return current && ids !== "" ? observe(current, ids.split(" ")) : undefined;
-  }, [observe, ids]);
-  if (first === undefined) return null;
-  const holdsFirstUnread = items.some((message) => message.id === controller.firstUnreadId);
-  return (
-    <div
-      ref={element}
-      className="city-chat-row"
-      data-key={`city-chat-message-${first.id}`}
-      data-outgoing={first.isOutgoing}
-    >
-      {holdsFirstUnread && (
-        <div style={{ marginBottom: 8 }}>
-          <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
-        </div>
-      )}
-      <div
-        className="city-chat-plain"
-        data-highlighted={items.some((m) => m.id === controller.highlightedId)}
-      >
-        {!first.isOutgoing && (
-          <span className="city-chat-plain-author" data-user-content="name">
-            {first.authorName}
-          </span>
-        )}
-        {items.map((message) =>
-          message.isFixedPreview ? (
-            <LText key={message.id} data={message.previewText} className="city-chat-plain-text" />
-          ) : (
-            <span key={message.id} className="city-chat-plain-text" data-user-content="message">
-              {message.previewText}
-            </span>
-          ),
-        )}
-      </div>
-    </div>
   );
 }
 
