@@ -124,6 +124,8 @@ export class CityChatController extends ChangeNotifier {
   reactionRevision = 0;
   selectedIds: ReadonlySet<string> = new Set();
   emojiOpen = false;
+  replyTo: Message | null = null;
+  sending = false;
   highlightedId: string | null = null;
   readonly photoAspectRatios = new Map<string, number>();
 
@@ -145,8 +147,9 @@ export class CityChatController extends ChangeNotifier {
 
   private closed = false;
   private opened = false;
-  /** Set by the screen: the composer takes the focus. */
+  /** Set by the screen: the composer takes or gives up the focus. */
   focusComposer: () => void = () => undefined;
+  blurComposer: () => void = () => undefined;
   /** The screen asks the rows to report their visibility again. */
   requestVisibilityReports: () => void = () => undefined;
   /** The jump to a message (the message actions own it); false when it was not found. */
@@ -235,6 +238,17 @@ export class CityChatController extends ChangeNotifier {
 
   update(change: () => void): void {
     change();
+    this.notifyListeners();
+  }
+
+  /** A message the server created: replaces a copy a refresh already brought, else goes last. */
+  mergeConfirmedMessage(message: Message): void {
+    const index = this.messages.findIndex((shown) => shown.id === message.id);
+    const next = [...this.messages];
+    if (index < 0) next.push(message);
+    else next[index] = message;
+    this.messages = next;
+    if (this.loading) this.loading = false;
     this.notifyListeners();
   }
 

@@ -14,7 +14,10 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
+import { showChatNotice } from "../chat_notice";
 import { MessageVisibilityTracker } from "../conversation/message_visibility";
+import { CityChatComposer } from "./city_chat_composer";
+import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
 import { CITY_CHAT_TITLE } from "./city_chat_rules";
 import type { CityBubbleActions } from "./city_message_bubble";
@@ -129,11 +132,22 @@ export function MessagesScreen(props: MessagesScreenProps) {
     />
   );
 
+  const [sender] = useState(
+    () =>
+      new CityChatSender(controller, (text, durationMs) =>
+        showChatNotice(pageRef.current, text, durationMs === undefined ? {} : { durationMs }),
+      ),
+  );
+  useEffect(() => () => sender.dispose(), [sender]);
+
   const pushRoute = (route: string) => {
     if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
   };
   const actions: CityBubbleActions = {
-    onReply: () => undefined,
+    onReply: (message) =>
+      controller.update(() => {
+        controller.replyTo = message;
+      }),
     onMenu: () => undefined,
     onReaction: () => undefined,
     onQuoteTap: () => undefined,
@@ -189,6 +203,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
           </div>
         )}
       </div>
+      {controller.selectedIds.size === 0 && <CityChatComposer controller={controller} sender={sender} />}
     </div>
   );
 
