@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { swipe } from "./touch";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { centre, swipe, tap } from "./touch";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
 // The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
 // below and the saved place, on a faked clock; the pull on the home card that opens it.
@@ -188,4 +188,72 @@ test("under reduced motion the city chat opens and closes without sliding", asyn
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('.nav-page[data-exit="slide-up"]')).toHaveCount(0);
+});
+
+const MEDIA_PATH = "/chats/city/messages/media";
+
+/** Picks the photos through the attach key and confirms the review, which sends them at once. */
+async function sendPhotos(page: Page, names: string[]) {
+  await tap(page, await centre(byKey(page, "chat-composer-attach")));
+  const chooser = page.waitForEvent("filechooser");
+  await byKey(page, "media-source-Файлы").click();
+  await (await chooser).setFiles(names.map((name) => pngFile(name)));
+  await byKey(page, "media-picker-confirm").click();
+  await expect(byKey(page, "media-draft-confirm")).toBeVisible();
+  await tap(page, await centre(byKey(page, "media-draft-confirm")));
+  await expect(byKey(page, "media-draft-confirm")).toHaveCount(0);
+}
+
+/** The group ids of Anna's photos as the server stored them. */
+async function groupIds(devserver: Devserver) {
+  const token = await devserver.session("u-anna");
+  const answer = await fetch(`${devserver.url}/chats/city/messages`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const list = (await answer.json()) as {
+    message_type: string;
+    is_outgoing: boolean;
+    media_group_id: string | null;
+  }[];
+  return list.filter((m) => m.is_outgoing && m.message_type === "photo").map((m) => m.media_group_id);
+}
+
+test("a text goes out trimmed and shows once", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("  Буду через час  ");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "city-chat-list")).toContainText("Буду через час");
+  const [post] = await devserver.requests("/chats/city/messages");
+  expect(JSON.parse(post!.body)).toMatchObject({ text: "Буду через час" });
+  await page.clock.runFor(2000);
+  await expect(byKey(page, "city-chat-list").getByText("Буду через час")).toHaveCount(1);
+  await checkLayout(page);
+});
+
+test("three photos with the second failing: two sent, the third stays, its retry keeps the group", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({
+    path: MEDIA_PATH,
+    action: "status",
+    status: 500,
+    count: 1,
+    after: { path: MEDIA_PATH },
+  });
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await sendPhotos(page, ["one.png", "two.png", "three.png"]);
+  await expect(page.getByText("Отправлено 2 из 3 файлов")).toBeVisible();
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(1);
+  await checkLayout(page);
+  await keepShot(page, "CITY_CHAT_SHOTS", "partial-batch-ru");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(0);
+  const groups = await groupIds(devserver);
+  expect(groups).toHaveLength(3);
+  expect(new Set(groups).size).toBe(1);
+  expect(groups[0]).toMatch(/^[0-9a-f]{32}$/);
 });

@@ -143,4 +143,7 @@ export default [
     ru: "Напишите первое сообщение: его увидят все в вашем городе.",
     en: "Write the first message: everyone in your city will see it.",
   },
+  { ru: "Сообщение в чат города...", en: "Message to the city chat..." },
+  { ru: "Отправлено {0} из {1} файлов", en: "Sent {0} of {1} files" },
+  { ru: "Не удалось отправить выбранные файлы", en: "Could not send the selected files" },
 ] satisfies CatalogueEntry[];
