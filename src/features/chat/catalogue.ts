@@ -146,4 +146,8 @@ export default [
   { ru: "Сообщение в чат города...", en: "Message to the city chat..." },
   { ru: "Отправлено {0} из {1} файлов", en: "Sent {0} of {1} files" },
   { ru: "Не удалось отправить выбранные файлы", en: "Could not send the selected files" },
+  { ru: "Сообщение удалено у всех", en: "Message deleted for everyone" },
+  { ru: "Сообщение удалено у вас", en: "Message deleted for you" },
+  { ru: "Сообщения удалены у всех", en: "Messages deleted for everyone" },
+  { ru: "Сообщения удалены у вас", en: "Messages deleted for you" },
 ] satisfies CatalogueEntry[];

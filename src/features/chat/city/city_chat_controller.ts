@@ -252,6 +252,17 @@ export class CityChatController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Unread counts after messages left the list; the badge never counts more than there is. */
+  recountAfterDeletion(): void {
+    this.countUnread();
+    this.newBelowCount = Math.min(Math.max(this.newBelowCount, 0), this.unreadCount);
+  }
+
+  /** Deleted messages leave the saved position's anchors. */
+  forgetHiddenLeading(ids: ReadonlySet<string>): void {
+    for (const id of ids) this.hiddenLeading.delete(id);
+  }
+
   /** A photo's proportions as its view reported them; kept for the screen's life. */
   setPhotoAspectRatio(messageId: string, ratio: number): void {
     if (this.photoAspectRatios.get(messageId) === ratio) return;

@@ -5,6 +5,8 @@ import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
 import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
 import { cityRowJoins, cityVoiceAutoplayQueueAfter } from "./city_bubble_rules";
 import type { CityChatController } from "./city_chat_controller";
+import { ChatSelectionTile } from "../chat_message_selection";
+import { type CityMessageActions, canSelectCityMessage } from "./city_message_actions";
 import {
   type CityBubbleActions,
   CenteredRaffleResultMessage,
@@ -17,9 +19,11 @@ export function CityMessageRow({
   isLast,
   controller,
   actions,
+  selection,
   observe,
   screenWidth,
 }: {
+  readonly selection: CityMessageActions;
   readonly row: ChatHistoryRow<CityChatMessageModel>;
   readonly isLast: boolean;
   readonly controller: CityChatController;
@@ -53,26 +57,34 @@ export function CityMessageRow({
         {first.raffleResult !== null ? (
           <CenteredRaffleResultMessage batch={items} actions={actions} />
         ) : (
-          <ChatMessageExtras
-            isOutgoing={first.isOutgoing}
-            forwardedAuthorName={first.forwardedAuthorName}
-            incomingInset={56}
-            child={
-              <CityMessageBubble
-                message={first}
-                batch={items}
-                joinedAbove={joins.joinedAbove}
-                joinedBelow={joins.joinedBelow}
-                highlighted={
-                  controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
-                }
-                voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
-                photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-                screenWidth={screenWidth}
-                actions={actions}
-              />
-            }
-          />
+          <ChatSelectionTile
+            dataKey={`chat-select-${first.id}`}
+            selectionMode={controller.selectedIds.size > 0}
+            selected={controller.selectedIds.has(first.id)}
+            selectable={canSelectCityMessage(first, controller.canDeleteAny) && !selection.deleting}
+            onToggle={() => selection.toggleSelected(first)}
+          >
+            <ChatMessageExtras
+              isOutgoing={first.isOutgoing}
+              forwardedAuthorName={first.forwardedAuthorName}
+              incomingInset={56}
+              child={
+                <CityMessageBubble
+                  message={first}
+                  batch={items}
+                  joinedAbove={joins.joinedAbove}
+                  joinedBelow={joins.joinedBelow}
+                  highlighted={
+                    controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
+                  }
+                  voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
+                  photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+                  screenWidth={screenWidth}
+                  actions={actions}
+                />
+              }
+            />
+          </ChatSelectionTile>
         )}
       </div>
     </div>

@@ -21,7 +21,9 @@ import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
 import { CITY_CHAT_TITLE } from "./city_chat_rules";
 import type { CityBubbleActions } from "./city_message_bubble";
+import { CityMessageActions } from "./city_message_actions";
 import { CityMessageRow } from "./city_message_row";
+import { ChatSelectionAppBar, ChatSelectionHint } from "../chat_message_selection";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./city_chat.css";
@@ -143,14 +145,24 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const pushRoute = (route: string) => {
     if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
   };
+  const [messageActions] = useState(
+    () =>
+      new CityMessageActions(
+        controller,
+        () => pageRef.current,
+        (route) => pushRoute(route),
+      ),
+  );
+  useLayoutEffect(() => {
+    controller.jumpToMessage = (id, fromNotification) =>
+      messageActions.scrollToReply(id, { fromNotification });
+  }, [controller, messageActions]);
+  useEffect(() => () => messageActions.dispose(), [messageActions]);
   const actions: CityBubbleActions = {
-    onReply: (message) =>
-      controller.update(() => {
-        controller.replyTo = message;
-      }),
-    onMenu: () => undefined,
-    onReaction: () => undefined,
-    onQuoteTap: () => undefined,
+    onReply: (message) => messageActions.reply(message),
+    onMenu: (message) => void messageActions.showMenuFromPress(message),
+    onReaction: (message, emoji) => void messageActions.setReaction(message, emoji),
+    onQuoteTap: (id) => void messageActions.scrollToReply(id),
     onOpenAuthor: (message) => {
       const author = message.authorId.trim();
       if (author !== "") pushRoute(`/profile/${encodeURIComponent(author)}`);
@@ -182,6 +194,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
         isLast={index === rows.length - 1}
         controller={controller}
         actions={stableActions}
+        selection={messageActions}
         observe={observe}
         screenWidth={screenWidth}
       />
@@ -203,7 +216,11 @@ export function MessagesScreen(props: MessagesScreenProps) {
           </div>
         )}
       </div>
-      {controller.selectedIds.size === 0 && <CityChatComposer controller={controller} sender={sender} />}
+      {controller.selectedIds.size > 0 ? (
+        <ChatSelectionHint />
+      ) : (
+        <CityChatComposer controller={controller} sender={sender} />
+      )}
     </div>
   );
 
@@ -212,7 +229,34 @@ export function MessagesScreen(props: MessagesScreenProps) {
       data-key="city-chat"
       autoHideHeader={controller.selectedIds.size === 0}
       extendBodyBehindAppBar
-      appBar={{ view: appBar, height: blackGlossyAppBarHeight() }}
+      appBar={{
+        view:
+          controller.selectedIds.size > 0 ? (
+            <ChatSelectionAppBar
+              count={controller.selectedIds.size}
+              busy={messageActions.deleting}
+              onCancel={() =>
+                controller.update(() => {
+                  controller.selectedIds = new Set();
+                })
+              }
+              onDelete={
+                controller.canDeleteAny
+                  ? () => void messageActions.deleteMessages([...controller.selectedIds])
+                  : null
+              }
+              onForward={
+                messageActions.canForwardSelection
+                  ? () => void messageActions.forward([...controller.selectedIds])
+                  : null
+              }
+              onSelectLoaded={() => messageActions.selectLoaded()}
+            />
+          ) : (
+            appBar
+          ),
+        height: blackGlossyAppBarHeight(),
+      }}
       body={body}
     />
   );
