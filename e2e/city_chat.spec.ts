@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { centre, swipe, tap } from "./touch";
+import { centre, longPress, swipe, tap } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
 // The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
@@ -256,4 +256,38 @@ test("three photos with the second failing: two sent, the third stays, its retry
   expect(groups).toHaveLength(3);
   expect(new Set(groups).size).toBe(1);
   expect(groups[0]).toMatch(/^[0-9a-f]{32}$/);
+});
+
+test("two published runs of one raffle form one card with both winners", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna", "/messages?city=Тула");
+  await expect(byKey(page, "raffle-result-card")).toHaveCount(1);
+  await expect(byKey(page, "raffle-result-card")).toContainText("Иван Петров");
+  await expect(byKey(page, "raffle-result-card")).toContainText("Ольга Кузнецова");
+  await checkLayout(page);
+});
+
+test("«Написать лично» in the menu opens the private chat with the author", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
+  await expect(byKey(page, "city-message-menu-write")).toBeVisible();
+  await checkLayout(page);
+  await tap(page, await centre(byKey(page, "city-message-menu-write")));
+  await expect(page).toHaveURL(/\/chats\/u-ivan\?name=/);
+  await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
+});
+
+test("a notification's message opens highlighted; an unknown one shows the notice and the list stays usable", async ({
+  page,
+  devserver,
+}) => {
+  await openCityChat(page, devserver, "u-anna", "/messages?city=Москва&message=cm-1");
+  await expect(byKey(page, "city-chat-swipe-cm-1")).toHaveAttribute("data-highlighted", "true");
+  await page.goto("/messages?city=Москва&message=cm-404");
+  await expect(page.getByText("Сообщение удалено или недоступно")).toBeVisible();
+  await expect(row(page, "cm-4")).toBeVisible();
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("Всё работает");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "city-chat-list")).toContainText("Всё работает");
 });

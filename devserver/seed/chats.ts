@@ -146,6 +146,27 @@ function seedChats(ctx: DevContext): ChatState {
   cityMessage("Санкт-Петербург", "u-olga", "Ольга Кузнецова", "", "photo");
   cityMessage("Казань", "u-maria", "Мария Орлова", "Есть кто на джаз в пятницу?");
   state.messages.find((message) => message.id === "cm-1")?.reactions.set("u-pavel", "🔥");
+  // Two published runs of one raffle in a city of its own: the chat shows them as one card.
+  for (const [run, winner, name] of [
+    ["run-tula-1", "u-ivan", "Иван Петров"],
+    ["run-tula-2", "u-olga", "Ольга Кузнецова"],
+  ] as const) {
+    cityMessage("Тула", "u-pavel", "Павел", "Итоги розыгрыша «Пряничная ночь»", "raffle_result");
+    const posted = state.messages.at(-1);
+    if (posted)
+      posted.raffle_result = {
+        event_id: "ev-tula",
+        raffle_run_id: run,
+        event_title: "Пряничная ночь",
+        city: "Тула",
+        date_label: "",
+        cover_url: null,
+        cover_media_type: "image",
+        cover_preview_url: null,
+        winners: [{ user_id: winner, display_name: name, guest_count: 0 }],
+        total_winners: 1,
+      };
+  }
 
   let n = 0;
   const say = (from: string, to: string, minutes: number, text: string, extra: Partial<ChatMessage> = {}) => {
