@@ -291,3 +291,56 @@ test("a notification's message opens highlighted; an unknown one shows the notic
   await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
   await expect(byKey(page, "city-chat-list")).toContainText("Всё работает");
 });
+
+test("holding the emoji key sends a sticker", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await longPress(page, await centre(byKey(page, "chat-composer-emoji")));
+  await expect(byKey(page, "chat-sticker-sheet")).toBeVisible();
+  await tap(page, await centre(page.locator(".chat-sticker-cell").first()));
+  await expect(byKey(page, "chat-sticker-sheet")).toHaveCount(0);
+  await expect.poll(async () => (await devserver.requests("/chats/city/messages")).length).toBe(1);
+  const [post] = await devserver.requests("/chats/city/messages");
+  expect(JSON.parse(post!.body)).toMatchObject({ message_type: "sticker", text: "" });
+});
+
+test("a first photo failing still delivers the caption once, with the retry", async ({ page, devserver }) => {
+  await devserver.fault({ path: MEDIA_PATH, action: "status", status: 500, count: 1 });
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("Вид с крыши");
+  await sendPhotos(page, ["one.png", "two.png"]);
+  await expect(page.getByText("Отправлено 1 из 2 файлов")).toBeVisible();
+  // The caption waits in the composer for the photo that carries it.
+  await expect(byKey(page, "formatted-text-input")).toContainText("Вид с крыши");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(0);
+  await expect(byKey(page, "formatted-text-input")).not.toContainText("Вид с крыши");
+  const token = await devserver.session("u-anna");
+  const answer = await fetch(`${devserver.url}/chats/city/messages`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const list = (await answer.json()) as { text: string; message_type: string }[];
+  expect(list.filter((m) => m.message_type === "photo" && m.text === "Вид с крыши")).toHaveLength(1);
+});
+
+test("a moderator deletes a collage whole", async ({ page, devserver }) => {
+  // Olga, a moderator, may delete any message.
+  await openCityChat(page, devserver, "u-olga");
+  await expect(row(page, "cm-5")).toBeVisible();
+  const outgoing = page.locator("[data-key^='city-chat-outgoing-']");
+  await expect(outgoing).toHaveCount(1);
+  await sendPhotos(page, ["one.png", "two.png"]);
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(0);
+  await expect(outgoing).toHaveCount(2);
+  const key = await outgoing.last().getAttribute("data-key");
+  await longPress(page, await centre(outgoing.last()));
+  await expect(byKey(page, "city-message-menu-delete")).toContainText("Удалить коллаж");
+  await tap(page, await centre(byKey(page, "city-message-menu-delete")));
+  await tap(page, await centre(byKey(page, "chat-delete-everyone")));
+  await expect(page.getByText("Сообщения удалены у всех")).toBeVisible();
+  await expect(byKey(page, key!)).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(outgoing).toHaveCount(1);
+});

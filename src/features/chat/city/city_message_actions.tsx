@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -106,6 +107,8 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 export class CityMessageActions {
   private readonly reactionsInFlight = new Set<string>();
   private highlightTimer: ReturnType<typeof setTimeout> | null = null;
+  /** An album tile and its bubble both report one long press: one menu opens. */
+  private menuOpen = false;
   deleting = false;
 
   constructor(
@@ -126,7 +129,7 @@ export class CityMessageActions {
 
   async showMenu(message: Message): Promise<void> {
     const chat = this.chat;
-    if (this.deleting || message.raffleResult !== null) return;
+    if (this.deleting || this.menuOpen || message.raffleResult !== null) return;
     if (chat.selectedIds.size > 0) {
       this.toggleSelected(message);
       return;
@@ -145,6 +148,19 @@ export class CityMessageActions {
         }}
       />
     );
+    this.menuOpen = true;
+    try {
+      await this.openMenu(message, entries, row);
+    } finally {
+      this.menuOpen = false;
+    }
+  }
+
+  private async openMenu(
+    message: Message,
+    entries: readonly CityMenuEntry[],
+    row: (entry: CityMenuEntry, icon: string, label: string, run: () => void, close: () => void) => ReactNode,
+  ): Promise<void> {
     await showAppActionSheet<void>(
       (close) =>
         entries.map((entry) => {
