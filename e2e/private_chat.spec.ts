@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { centre, longPress, swipe, tap } from "./touch";
+import { centre, longPress, type Point, swipe, tap } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 
 // The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
@@ -26,6 +26,28 @@ async function asUser(request: APIRequestContext, devserver: Devserver, userId: 
 }
 
 const message = (page: Page, id: string) => byKey(page, `chat-bubble-${id}`);
+
+/** The centre of an element once it stays put for a few frames (the list may still be settling). */
+async function restingCentre(locator: Locator): Promise<Point> {
+  await expect
+    .poll(() =>
+      locator.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const top = element.getBoundingClientRect().top;
+            let frames = 0;
+            const check = () => {
+              if (element.getBoundingClientRect().top !== top) resolve(false);
+              else if (++frames >= 5) resolve(true);
+              else requestAnimationFrame(check);
+            };
+            requestAnimationFrame(check);
+          }),
+      ),
+    )
+    .toBe(true);
+  return centre(locator);
+}
 
 for (const language of ["ru", "en"]) {
   test(`a conversation shows its messages and the peer's answer within 2 s (${language})`, async ({
@@ -290,7 +312,7 @@ test("a reaction chosen twice is taken back; a swipe past 50 px answers the mess
   const bubble = message(page, "pm-6");
   await expect(bubble).toBeVisible();
   for (const expected of ["🔥", null]) {
-    await longPress(page, await centre(bubble));
+    await longPress(page, await restingCentre(bubble));
     await expect(byKey(page, "chat-quick-reactions")).toBeVisible();
     await checkLayout(page);
     await byKey(page, "chat-quick-reaction-🔥").click();
@@ -318,13 +340,13 @@ test("a deletion that fails brings the message back", async ({ page, devserver }
     status: 500,
     body: { detail: "Сервер занят" },
   });
-  await longPress(page, await centre(bubble));
+  await longPress(page, await restingCentre(bubble));
   await byKey(page, "private-message-menu-delete").click();
   await byKey(page, "chat-delete-self").click();
   await expect(page.getByText("Не удалось удалить сообщения: Сервер занят")).toBeVisible();
   await expect(bubble).toBeVisible();
 
-  await longPress(page, await centre(bubble));
+  await longPress(page, await restingCentre(bubble));
   await byKey(page, "private-message-menu-delete").click();
   await byKey(page, "chat-delete-self").click();
   await expect(bubble).toHaveCount(0);
@@ -350,7 +372,7 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
     await expect(page).toHaveURL(/\/chats\/u-ivan/);
 
-    await longPress(page, await centre(bubble));
+    await longPress(page, await restingCentre(bubble));
     await expect(byKey(page, "private-message-menu-select")).toBeVisible();
     await keepShot(page, "PRIVATE_CHAT_SHOTS", `menu-${language}`);
     await byKey(page, "private-message-menu-select").click();

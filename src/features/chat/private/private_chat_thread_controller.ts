@@ -1,4 +1,3 @@
-import type { MessageVisibility } from "../conversation/message_visibility";
 import type { AppLifecycle } from "../../../platform/app_lifecycle";
 import { appLifecycle, isForeground } from "../../../platform/app_lifecycle";
 import type { PublicProfileModel } from "../../../models/public_profile_model";
@@ -13,7 +12,6 @@ import {
 import { mergeConversationPage } from "../../../services/chat/conversation_merge";
 import { PrivateChatMediaOutbox } from "../../../services/chat/private_chat_media_outbox";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
-import { PrivateChatReadTracker } from "../../../services/chat/private_chat_read_tracker";
 import {
   ChatHistoryLayout,
   ChatHistoryLayoutMemo,
@@ -40,9 +38,9 @@ import type { JsonObject } from "../../../utils/json";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { Moment } from "../../../utils/moment";
+import { type MessageVisibility, PrivateChatReadReceipts } from "./private_chat_read_receipts";
 import {
   DELETE_ANY_PERMISSION,
-  awaitsReadReceipt,
   classifyLoadError,
   deleteGroupKey,
   hasSystemMessage,
@@ -54,9 +52,6 @@ import {
 
 export const LIVE_REFRESH_MS = 2000;
 export const SCROLL_SAVE_MS = 250;
-export const READ_RECEIPT_QUIET_MS = 220;
-/** A message counts as seen from this share of it on screen. */
-export const READ_VISIBLE_FRACTION = 0.65;
 
 export interface PrivateChatRoute {
   readonly userId: string;
@@ -117,7 +112,7 @@ export function defaultPrivateChatDeps(): PrivateChatDeps {
   };
 }
 
-export type { MessageVisibility };
+export type { MessageVisibility } from "./private_chat_read_receipts";
 
 type Message = PrivateChatMessageModel;
 
@@ -131,7 +126,7 @@ export class PrivateChatThreadController extends ChangeNotifier {
   readonly messageController = new FormattedTextController();
   readonly scroll: ChatScrollController;
   readonly follower: ChatViewportFollower;
-  private readonly readTracker = new PrivateChatReadTracker();
+  private readonly receipts: PrivateChatReadReceipts;
   private readonly layoutMemo = new ChatHistoryLayoutMemo<Message>();
   private liveRefresh: ChatLiveRefresh | null = null;
   private textDraft: ChatDraftBinding | null = null;
@@ -190,11 +185,7 @@ export class PrivateChatThreadController extends ChangeNotifier {
   private scrollPositionKey: string | null = null;
   private savedScrollPosition: ChatScrollPosition | null = null;
   private cancelScrollSave: (() => void) | null = null;
-  private cancelReadReceipt: (() => void) | null = null;
   private readonly hiddenLeading = new Map<string, number>();
-  private readonly visibilityInfos = new Map<string, MessageVisibility>();
-  private flushingReadReceipts = false;
-  private readonly clearedNotificationIds = new Set<string>();
   private lastOffset: number | null = null;
   private lastExtent: number | null = null;
 
@@ -217,6 +208,33 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.peerCity = route.city.trim();
     this.scroll = deps.scroll;
     this.follower = new ChatViewportFollower(this.scroll, () => this.followBottom);
+    const chat = this;
+    this.receipts = new PrivateChatReadReceipts({
+      canRead: () => chat.canReadVisibleMessages(),
+      get messages() {
+        return chat.messages;
+      },
+      get peer() {
+        return chat.userId;
+      },
+      showsPeer: (peer) => chat.onPeer(peer),
+      frames: this.scroll.frames,
+      markRead: (peer, ids) => deps.chat.markPrivateRead(peer, ids),
+      clearNotifications: (ids) => deps.push.clearMessageNotifications(ids),
+      refreshUnread: () => deps.refreshUnread(),
+      markShownRead: (ids) => chat.markShownRead(ids),
+      log: (line) => deps.log(line),
+    });
+  }
+
+  /** The user has seen these messages and the server took their receipts. */
+  private markShownRead(ids: ReadonlySet<string>): void {
+    const now = Moment.nowUtc();
+    this.messages = this.messages.map((message) =>
+      ids.has(message.id) ? message.copyWith({ isUnread: false, readAt: now }) : message,
+    );
+    this.countUnread();
+    this.notifyListeners();
   }
 
   private get frames() {
@@ -265,7 +283,7 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.deps.lifecycle.removeListener(this.onLifecycle);
     this.deps.push.leavePrivateChat(this.userId);
     this.liveRefresh?.dispose();
-    this.cancelReadReceipt?.();
+    this.receipts.pause();
     this.cancelScrollSave?.();
     this.persistScrollPosition();
     this.textDraft?.dispose();
@@ -295,11 +313,9 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.locallyDeletedGroups.clear();
     this.textDraft?.dispose();
     this.messageController.restore(new FormattedChatText(""));
-    this.cancelReadReceipt?.();
-    this.cancelReadReceipt = null;
+    this.receipts.reset();
     this.cancelScrollSave?.();
     this.cancelScrollSave = null;
-    this.readTracker.clear();
     // Still the old key and list.
     this.persistScrollPosition();
     this.userId = next.userId;
@@ -330,8 +346,6 @@ export class PrivateChatThreadController extends ChangeNotifier {
     this.savedScrollPosition = null;
     this.history = null;
     this.hiddenLeading.clear();
-    this.visibilityInfos.clear();
-    this.clearedNotificationIds.clear();
     void this.initializeScrollPositionAndLoad(next.userId);
   }
 
@@ -361,9 +375,7 @@ export class PrivateChatThreadController extends ChangeNotifier {
 
   /** Deleted messages need no receipt and report no visibility any more. */
   forgetDeleted(ids: ReadonlySet<string>): void {
-    for (const id of ids) this.visibilityInfos.delete(id);
-    this.readTracker.confirm(ids);
-    this.readTracker.removeResolved(this.messages.filter(awaitsReadReceipt).map(idOf));
+    this.receipts.forget(ids, this.messages);
   }
 
   /** The system back: clears the selection, else closes the emoji panel; false lets the route go. */
@@ -482,13 +494,11 @@ export class PrivateChatThreadController extends ChangeNotifier {
         this.error = null;
         this.countUnread();
         if (!firstLoad && !wasNearBottom) this.newBelowCount += newUnread;
-        this.readTracker.removeResolved(next.filter(awaitsReadReceipt).map(idOf));
-        const ids = new Set(next.map(idOf));
-        for (const id of [...this.visibilityInfos.keys()]) if (!ids.has(id)) this.visibilityInfos.delete(id);
+        this.receipts.listChanged(next);
         this.loadedOnce = true;
         if (snapshot?.reset) this.savedScrollPosition = null;
         this.notifyListeners();
-        this.scheduleReadReceiptFlush();
+        this.receipts.schedule();
         if (firstLoad || snapshot?.reset || (!this.initialPositioned && next.length > 0)) {
           void this.positionInitialMessages();
         } else if (wasNearBottom && hasNew) {
@@ -872,13 +882,12 @@ export class PrivateChatThreadController extends ChangeNotifier {
 
   reportVisibility(message: Message, report: MessageVisibility): void {
     if (!this.mounted) return;
-    this.visibilityInfos.set(message.id, report);
     if (this.initialPositioned) {
       if (report.fraction <= 0) this.hiddenLeading.delete(message.id);
       else this.hiddenLeading.set(message.id, Math.min(Math.max(report.hiddenTop, 0), report.height));
       this.scheduleScrollPositionSave();
     }
-    this.queueVisibleReadReceipt(message, report);
+    this.receipts.report(message, report);
   }
 
   private canReadVisibleMessages(): boolean {
@@ -891,75 +900,15 @@ export class PrivateChatThreadController extends ChangeNotifier {
     );
   }
 
-  private queueVisibleReadReceipt(message: Message, report: MessageVisibility): void {
-    if (!this.canReadVisibleMessages() || message.isOutgoing || report.fraction < READ_VISIBLE_FRACTION)
-      return;
-    if (!this.clearedNotificationIds.has(message.id)) {
-      this.clearedNotificationIds.add(message.id);
-      void this.deps.push.clearMessageNotifications([message.id]).catch((error: unknown) => {
-        this.clearedNotificationIds.delete(message.id);
-        this.deps.log(`Message notification cleanup will retry: ${String(error)}`);
-      });
-    }
-    if (awaitsReadReceipt(message)) {
-      this.readTracker.markVisible(message.id);
-      this.scheduleReadReceiptFlush();
-    }
-  }
-
   recheckVisibleReadReceipts(): void {
-    if (!this.canReadVisibleMessages()) return;
-    for (const message of this.messages) {
-      const report = this.visibilityInfos.get(message.id);
-      if (report) this.queueVisibleReadReceipt(message, report);
-    }
-    this.scheduleReadReceiptFlush();
-  }
-
-  private scheduleReadReceiptFlush(): void {
-    if (!this.canReadVisibleMessages() || !this.readTracker.hasPending || this.flushingReadReceipts) return;
-    this.cancelReadReceipt?.();
-    this.cancelReadReceipt = this.frames.setTimer(() => {
-      this.cancelReadReceipt = null;
-      void this.flushVisibleReadReceipts();
-    }, READ_RECEIPT_QUIET_MS);
-  }
-
-  private async flushVisibleReadReceipts(): Promise<void> {
-    if (this.flushingReadReceipts || !this.readTracker.hasPending || !this.canReadVisibleMessages()) return;
-    const batch = this.readTracker.takeBatch();
-    if (batch.length === 0) return;
-    const peer = this.userId;
-    this.flushingReadReceipts = true;
-    let sent = false;
-    try {
-      await this.deps.chat.markPrivateRead(peer, batch);
-      sent = true;
-      this.deps.refreshUnread();
-      if (this.onPeer(peer)) {
-        this.readTracker.confirm(batch);
-        void this.deps.push.clearMessageNotifications(batch).catch(() => undefined);
-        const ids = new Set(batch);
-        const now = Moment.nowUtc();
-        this.messages = this.messages.map((message) =>
-          ids.has(message.id) ? message.copyWith({ isUnread: false, readAt: now }) : message,
-        );
-        this.countUnread();
-        this.notifyListeners();
-      }
-    } catch {
-      // The ids stay pending for the next sighting, load or return to the app.
-    } finally {
-      this.flushingReadReceipts = false;
-    }
-    if (sent && this.mounted && this.readTracker.hasPending) this.scheduleReadReceiptFlush();
+    this.receipts.recheck();
   }
 
   private lifecycleChanged(): void {
     if (!this.mounted) return;
     const state = this.deps.lifecycle.value;
     if (state !== null && isForeground(state)) {
-      this.clearedNotificationIds.clear();
+      this.receipts.resumed();
       this.frames.afterFrame(() => {
         if (!this.mounted) return;
         this.requestVisibilityReports();
@@ -967,8 +916,7 @@ export class PrivateChatThreadController extends ChangeNotifier {
       });
       return;
     }
-    this.cancelReadReceipt?.();
-    this.cancelReadReceipt = null;
+    this.receipts.pause();
   }
 
   /** The route became current again (a page over it closed): look at what is on screen. */
