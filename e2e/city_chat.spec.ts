@@ -258,20 +258,34 @@ test("three photos with the second failing: two sent, the third stays, its retry
   expect(groups[0]).toMatch(/^[0-9a-f]{32}$/);
 });
 
-test("two published runs of one raffle form one card with both winners", async ({ page, devserver }) => {
-  await openCityChat(page, devserver, "u-anna", "/messages?city=Тула");
-  await expect(byKey(page, "raffle-result-card")).toHaveCount(1);
-  await expect(byKey(page, "raffle-result-card")).toContainText("Иван Петров");
-  await expect(byKey(page, "raffle-result-card")).toContainText("Ольга Кузнецова");
-  await checkLayout(page);
-});
+for (const language of ["ru", "en"]) {
+  test(`two published runs of one raffle form one card with both winners (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages?city=Тула", language);
+    await expect(byKey(page, "raffle-result-card")).toHaveCount(1);
+    await expect(byKey(page, "raffle-result-card")).toContainText("Иван Петров");
+    await expect(byKey(page, "raffle-result-card")).toContainText("Ольга Кузнецова");
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `raffle-${language}`);
+  });
+
+  test(`the message menu (${language})`, async ({ page, devserver }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(row(page, "cm-1")).toBeVisible();
+    await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
+    await expect(byKey(page, "city-message-menu-write")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `menu-${language}`);
+  });
+}
 
 test("«Написать лично» in the menu opens the private chat with the author", async ({ page, devserver }) => {
   await openCityChat(page, devserver, "u-anna");
   await expect(row(page, "cm-1")).toBeVisible();
   await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
   await expect(byKey(page, "city-message-menu-write")).toBeVisible();
-  await checkLayout(page);
   await tap(page, await centre(byKey(page, "city-message-menu-write")));
   await expect(page).toHaveURL(/\/chats\/u-ivan\?name=/);
   await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");

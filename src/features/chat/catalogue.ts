@@ -138,10 +138,10 @@ export default [
   // The city chat
   { key: "text_45fb1f984a73", ru: "ЧАТ ГОРОДА", en: "CITY CHAT" },
   { ru: "Чат не загрузился", en: "The chat did not load" },
-  { ru: "В чате города пока тихо", en: "The city chat is quiet so far" },
+  { ru: "В городе пока тихо", en: "It is quiet in the city so far" },
   {
-    ru: "Напишите первое сообщение: его увидят все в вашем городе.",
-    en: "Write the first message: everyone in your city will see it.",
+    ru: "Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города.",
+    en: "Write the first message: it is kept on the server and seen by the users of your city.",
   },
   { ru: "Сообщение в чат города...", en: "Message to the city chat..." },
   { ru: "Отправлено {0} из {1} файлов", en: "Sent {0} of {1} files" },

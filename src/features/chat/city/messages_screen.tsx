@@ -302,10 +302,10 @@ function CityChatBody({
   if (controller.messages.length === 0) {
     return (
       <div className="city-chat-state" data-key="city-chat-empty">
-        <LText as="h2" data="В чате города пока тихо" className="city-chat-state-title" textAlign="center" />
+        <LText as="h2" data="В городе пока тихо" className="city-chat-state-title" textAlign="center" />
         <LText
           as="p"
-          data="Напишите первое сообщение: его увидят все в вашем городе."
+          data="Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города."
           className="city-chat-state-text"
           textAlign="center"
         />
