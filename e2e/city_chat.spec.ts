@@ -358,3 +358,24 @@ test("a moderator deletes a collage whole", async ({ page, devserver }) => {
   await page.clock.runFor(2000);
   await expect(outgoing).toHaveCount(1);
 });
+
+test("a page that fails during a notification's jump ends the positioning with a notice", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const sent = await (await poster(request, devserver, "u-ivan"))("Новое после уведомления");
+  await devserver.fault({
+    path: "/chats/city/messages",
+    method: "GET",
+    action: "status",
+    status: 500,
+    count: 1,
+  });
+  await openCityChat(page, devserver, "u-anna", "/messages?city=Москва&message=cm-404");
+  await expect(page.getByText("Не удалось показать исходное сообщение")).toBeVisible();
+  await expect(row(page, sent)).toBeVisible();
+  // Positioned: the read mark goes at the bottom as usual.
+  await page.clock.runFor(2000);
+  await expect.poll(() => readMarks(devserver)).toBe(1);
+});
