@@ -376,6 +376,6 @@ test("a page that fails during a notification's jump ends the positioning with a
   await expect(page.getByText("Не удалось показать исходное сообщение")).toBeVisible();
   await expect(row(page, sent)).toBeVisible();
   // Positioned: the read mark goes at the bottom as usual.
-  await page.clock.runFor(2000);
+  await page.clock.runFor(4000);
   await expect.poll(() => readMarks(devserver)).toBe(1);
 });

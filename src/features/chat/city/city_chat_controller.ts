@@ -409,7 +409,9 @@ export class CityChatController extends ChangeNotifier {
           cityMessageSignature(next) !== cityMessageSignature(this.messages);
         const hasNew = next.some((message) => !known.has(message.id));
         if (silent && !changed && this.loadedOnce && this.error === null) {
-          void this.markReadAtBottom();
+          // A positioning that found no list yet tries again, else the chat would never be marked read.
+          if (!this.initialPositioned && next.length > 0) void this.positionInitialMessages();
+          else void this.markReadAtBottom();
           return;
         }
         const newUnread = next.filter((message) => message.isUnread && !known.has(message.id)).length;
