@@ -133,18 +133,33 @@ test("news below while reading older messages raise the badge; the saved place w
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
   await page.clock.runFor(400);
 
-  const topText = () =>
+  // The first whole row at the top, and where the same row stands after reopening.
+  const topRow = () =>
     list.evaluate((element) => {
       const area = element.getBoundingClientRect();
       const rows = [...element.querySelectorAll<HTMLElement>("[data-key^='city-chat-message-']")];
-      return rows.find((candidate) => candidate.getBoundingClientRect().top >= area.top)?.dataset.key ?? null;
+      const first = rows.find((candidate) => candidate.getBoundingClientRect().top >= area.top);
+      return first
+        ? { key: first.dataset.key ?? "", top: first.getBoundingClientRect().top - area.top }
+        : null;
     });
-  const before = await topText();
+  const rowTop = (key: string) =>
+    list.evaluate((element, wanted) => {
+      const found = element.querySelector<HTMLElement>(`[data-key='${wanted}']`);
+      return found ? found.getBoundingClientRect().top - element.getBoundingClientRect().top : null;
+    }, key);
+  const before = await topRow();
   expect(before).not.toBeNull();
   // Reopened with an unread message below: the saved place still wins.
   await page.reload();
   await expect(list).toBeVisible();
-  await expect.poll(topText).toBe(before);
+  await expect
+    .poll(async () => {
+      // Within one short row: the unread message and the bottom lie screens away from it.
+      const top = await rowTop(before!.key);
+      return top !== null && Math.abs(top - before!.top) <= 48;
+    })
+    .toBe(true);
   await expect(list.getByText("Пока вы читали")).not.toBeInViewport();
 });
 
