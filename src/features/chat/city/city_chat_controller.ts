@@ -152,7 +152,7 @@ export class CityChatController extends ChangeNotifier {
   blurComposer: () => void = () => undefined;
   /** The screen asks the rows to report their visibility again. */
   requestVisibilityReports: () => void = () => undefined;
-  /** The jump to a message (the message actions own it); false when it was not found. */
+  /** The jump to a message; the message actions own it and end it with a notice when it fails. */
   jumpToMessage: (id: string, fromNotification: boolean) => Promise<void> = async () => undefined;
 
   constructor(
