@@ -62,15 +62,6 @@ const scenes: Scene[] = [
     },
   },
   {
-    name: "not built",
-    signedIn: true,
-    show: async (page) => {
-      await page.goto("/messages");
-      await expect(screen(page, "NotBuiltScreen").or(byKey(page, "not-built"))).toBeVisible();
-      return undefined;
-    },
-  },
-  {
     name: "sign-in",
     show: async (page) => {
       await page.goto("/login?next=%2Fevents");

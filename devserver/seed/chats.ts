@@ -54,6 +54,8 @@ export interface ChatState {
   nextId: number;
   /** user id + "\n" + city → last read message id */
   cityReads: Map<string, string>;
+  /** The seeding time: city messages up to it count as read until a read mark says otherwise. */
+  seededAt: string;
   /** Forwards already made: user, request id and destination. */
   forwards: Set<string>;
   /** Media sends by user and request id → the message made. */
@@ -111,6 +113,7 @@ function seedChats(ctx: DevContext): ChatState {
     messages: [],
     nextId: 1000,
     cityReads: new Map(),
+    seededAt: isoUtc(ctx.now()),
     forwards: new Set(),
     mediaRequests: new Map(),
     files: new Map(),
@@ -143,6 +146,27 @@ function seedChats(ctx: DevContext): ChatState {
   cityMessage("Санкт-Петербург", "u-olga", "Ольга Кузнецова", "", "photo");
   cityMessage("Казань", "u-maria", "Мария Орлова", "Есть кто на джаз в пятницу?");
   state.messages.find((message) => message.id === "cm-1")?.reactions.set("u-pavel", "🔥");
+  // Two published runs of one raffle in a city of its own: the chat shows them as one card.
+  for (const [run, winner, name] of [
+    ["run-tula-1", "u-ivan", "Иван Петров"],
+    ["run-tula-2", "u-olga", "Ольга Кузнецова"],
+  ] as const) {
+    cityMessage("Тула", "u-pavel", "Павел", "Итоги розыгрыша «Пряничная ночь»", "raffle_result");
+    const posted = state.messages.at(-1);
+    if (posted)
+      posted.raffle_result = {
+        event_id: "ev-tula",
+        raffle_run_id: run,
+        event_title: "Пряничная ночь",
+        city: "Тула",
+        date_label: "",
+        cover_url: null,
+        cover_media_type: "image",
+        cover_preview_url: null,
+        winners: [{ user_id: winner, display_name: name, guest_count: 0 }],
+        total_winners: 1,
+      };
+  }
 
   let n = 0;
   const say = (from: string, to: string, minutes: number, text: string, extra: Partial<ChatMessage> = {}) => {
@@ -273,6 +297,15 @@ function replyFor(state: ChatState, message: ChatMessage, viewerId: string): Rec
 }
 
 /** The message as the viewer receives it. */
+/** A city message of another author posted after the viewer's read mark (the seeding without one). */
+function cityUnread(state: ChatState, message: ChatMessage, viewerId: string): boolean {
+  if (message.sender_id === viewerId) return false;
+  const readId = state.cityReads.get(`${viewerId}\n${message.city}`);
+  const read = readId === undefined ? undefined : state.messages.find((other) => other.id === readId);
+  // A message posted in the very call that seeded the chats counts as new.
+  return read === undefined ? message.created_at >= state.seededAt : message.created_at > read.created_at;
+}
+
 export function messageWire(
   state: ChatState,
   message: ChatMessage,
@@ -307,7 +340,7 @@ export function messageWire(
       ...common,
       city: message.city,
       author_id: message.sender_id,
-      is_unread: false,
+      is_unread: !deleted && cityUnread(state, message, viewerId),
       ...(message.raffle_result ? { raffle_result: message.raffle_result } : {}),
     };
   }

@@ -203,7 +203,15 @@ function ShellStack<R extends RouteDefinition>({
 
 const EXIT_MS: Record<PageTransition, number> = { default: 200, "slide-up": 240, none: 0 };
 
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === "function" && window.matchMedia("(prefers-reduced-motion: reduce)").matches
+  );
+}
+
+/** Under reduced motion a popped page goes at once: it plays no exit. */
 function pageExitMs(page: PageEntry): number {
+  if (prefersReducedMotion()) return 0;
   return EXIT_MS[page.route.transition ?? "default"];
 }
 

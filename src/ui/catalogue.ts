@@ -45,11 +45,6 @@ export default [
     ru: "Не удалось открыть документ. Повторите попытку.",
     en: "Could not open the document. Please try again.",
   },
-  { ru: "Экран ещё не готов", en: "Screen not built yet" },
-  {
-    ru: "Этот раздел появится в одной из следующих версий.",
-    en: "This section will come in a later version.",
-  },
   { ru: "Перемотка", en: "Seek" },
   { ru: "Выберите дату", en: "Choose a date" },
   // The location and time pickers.

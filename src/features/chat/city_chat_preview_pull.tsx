@@ -16,6 +16,26 @@ export function pullOpens(pull: number, endVelocityY: number): boolean {
   return pull >= OPEN_PULL || endVelocityY < -OPEN_VELOCITY;
 }
 
+/** Only the movement of this last stretch of a drag counts for its end velocity. */
+export const VELOCITY_WINDOW_MS = 100;
+
+export interface PullSample {
+  readonly y: number;
+  readonly t: number;
+}
+
+/**
+ * The vertical velocity (px/s) at the end of a drag, from the samples of its last 100 ms: a
+ * finger that stopped before lifting ends at rest, however fast it moved before.
+ */
+export function endVelocity(samples: readonly PullSample[], endTime: number): number {
+  const recent = samples.filter((sample) => endTime - sample.t <= VELOCITY_WINDOW_MS);
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (first === undefined || last === undefined || last.t <= first.t) return 0;
+  return ((last.y - first.y) / (last.t - first.t)) * 1000;
+}
+
 /** The composer and the buttons keep their own gestures. */
 function startsOnControl(target: EventTarget): boolean {
   return target instanceof Element && target.closest("input, textarea, button, select, a") !== null;
@@ -26,7 +46,7 @@ interface Drag {
   readonly startY: number;
   lastY: number;
   active: boolean;
-  samples: { y: number; t: number }[];
+  samples: PullSample[];
 }
 
 /** Wraps the home's city-chat card: pulled upward it lifts a little, and far or fast enough it opens the chat. */
@@ -68,7 +88,8 @@ export function CityChatPreviewPull({ children, onOpen }: { children: ReactNode;
     const dy = event.clientY - current.lastY;
     current.lastY = event.clientY;
     current.samples.push({ y: event.clientY, t: event.timeStamp });
-    if (current.samples.length > 6) current.samples.shift();
+    while (current.samples.length > 1 && event.timeStamp - (current.samples[0]?.t ?? 0) > VELOCITY_WINDOW_MS)
+      current.samples.shift();
     pullRef.current = nextPull(pullRef.current, dy);
     setPull(pullRef.current);
   };
@@ -80,10 +101,8 @@ export function CityChatPreviewPull({ children, onOpen }: { children: ReactNode;
       drag.current = null;
       return;
     }
-    const first = current.samples[0];
-    const last = current.samples[current.samples.length - 1];
-    const seconds = first && last ? (last.t - first.t) / 1000 : 0;
-    const velocity = first && last && seconds > 0 ? (last.y - first.y) / seconds : 0;
+    current.samples.push({ y: event.clientY, t: event.timeStamp });
+    const velocity = endVelocity(current.samples, event.timeStamp);
     const opens = pullOpens(pullRef.current, velocity);
     reset();
     if (opens) onOpen();

@@ -2,12 +2,14 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { extraText, keyPart, query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
 import { isSafePathSegment } from "../../services/api/path_segment";
-import { notBuilt } from "../../ui/section/not_built_screen";
 
 const PrivateChatThreadScreen = lazyPage(() =>
   import("./private/private_chat_thread_screen").then((module) => ({
     default: module.PrivateChatThreadScreen,
   })),
+);
+const MessagesScreen = lazyPage(() =>
+  import("./city/messages_screen").then((module) => ({ default: module.MessagesScreen })),
 );
 const PrivateChatsScreen = lazyPage(() =>
   import("./list/private_chats_screen").then((module) => ({ default: module.PrivateChatsScreen })),
@@ -21,12 +23,13 @@ export const chatRoutes: FeatureRoutes = {
       screenKey: (match) =>
         `city-notification:${keyPart(query(match, "city"))}:${keyPart(query(match, "message"))}`,
       backFallback: to("/home"),
-      build: (match) =>
-        notBuilt("MessagesScreen", {
-          text: extraText(match),
-          city: query(match, "city"),
-          message: query(match, "message"),
-        }),
+      build: (match) => (
+        <MessagesScreen
+          initialMessage={extraText(match) ?? null}
+          city={query(match, "city") ?? null}
+          initialMessageId={query(match, "message") ?? null}
+        />
+      ),
     },
     {
       path: "/chats",

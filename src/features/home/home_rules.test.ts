@@ -3,7 +3,7 @@ import { ShotTransactionModel } from "../../models/event_participation_models";
 import { CityChatMessageModel } from "../../services/chat/city_chat_message_model";
 import type { CityChatPreviewState } from "../../services/chat/city_chat_preview_controller";
 import { Moment } from "../../utils/moment";
-import { nextPull, pullOpens } from "../chat/city_chat_preview_pull";
+import { endVelocity, nextPull, pullOpens } from "../chat/city_chat_preview_pull";
 import {
   feedSwipeOpens,
   formatShotDate,
@@ -40,6 +40,8 @@ describe("city-chat pull", () => {
     ["a pull of 48", 48, 0, true],
     ["a quick flick of 20", 20, -300, true],
     ["a flick of exactly 250 px/s", 20, -250, false],
+    ["a flick downward", 0, 900, false],
+    ["a pull held at 100 after going beyond", 100, 0, true],
   ])("%s", (_name, pull, velocity, opens) => expect(pullOpens(pull, velocity)).toBe(opens));
 
   it.each([
@@ -47,6 +49,42 @@ describe("city-chat pull", () => {
     ["down below its place", 10, 40, 0],
     ["beyond 100", 90, -50, 100],
   ])("moves %s", (_name, previous, dy, pull) => expect(nextPull(previous, dy)).toBe(pull));
+
+  it.each([
+    [
+      "a steady upward flick",
+      [
+        { y: 100, t: 0 },
+        { y: 70, t: 50 },
+        { y: 40, t: 100 },
+      ],
+      100,
+      -600,
+    ],
+    [
+      "a drag that stopped before lifting",
+      [
+        { y: 100, t: 0 },
+        { y: 60, t: 40 },
+        { y: 60, t: 300 },
+      ],
+      300,
+      0,
+    ],
+    [
+      "only the last 100 ms count",
+      [
+        { y: 200, t: 0 },
+        { y: 100, t: 400 },
+        { y: 90, t: 500 },
+      ],
+      500,
+      -100,
+    ],
+    ["a single sample", [{ y: 100, t: 0 }], 0, 0],
+  ])("end velocity: %s", (_name, samples, end, velocity) =>
+    expect(endVelocity(samples, end)).toBeCloseTo(velocity),
+  );
 });
 
 describe("location picker start", () => {

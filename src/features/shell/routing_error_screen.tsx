@@ -1,5 +1,5 @@
 import { LText } from "../../l10n/localized_widgets";
-import "../../ui/section/not_built_screen.css";
+import "./routing_error_screen.css";
 
 /**
  * Shown for a location no route matches, or a redirect that failed or went round in circles;
@@ -15,14 +15,14 @@ export function RoutingErrorScreen({
   onRetry?: () => void;
 }) {
   return (
-    <div className="not-built" data-key="routing-error">
-      <div className="not-built-card">
+    <div className="routing-error" data-key="routing-error">
+      <div className="routing-error-card">
         <LText
           as="h1"
-          className="not-built-title"
+          className="routing-error-title"
           data={onRetry ? "Не удалось загрузить страницу" : "Страница не найдена"}
         />
-        <p className="not-built-note" data-key="routing-error-location">
+        <p className="routing-error-note" data-key="routing-error-location">
           {location}
         </p>
         {onRetry && (

@@ -37,6 +37,8 @@ export interface SendMediaOptions {
   readonly durationSeconds?: number | null;
   readonly mediaGroupId?: string | null;
   readonly text?: string;
+  /** The upload's place in a `NativeBackgroundUpload.runBatch` hand-over. */
+  readonly context?: UploadContext;
 }
 
 export interface ForwardRequest {
@@ -299,7 +301,14 @@ export class ChatService {
     const leading: Record<string, string> = { message_type: messageType };
     if (trimmedCity !== null) leading.city = trimmedCity;
     const fields = mediaFields(leading, replyToMessageId, options);
-    return this.ownCityMessage(await this.api.uploadFile("/chats/city/messages/media", filePath, { fields }));
+    const context = options.context;
+    return this.ownCityMessage(
+      await this.api.uploadFile(
+        "/chats/city/messages/media",
+        filePath,
+        context ? { fields, context } : { fields },
+      ),
+    );
   }
 
   async editCityMessage(

@@ -18,7 +18,7 @@ import { Spinner } from "../../../ui/media/cover_media_images";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
-import { MessageVisibilityTracker } from "./message_visibility";
+import { MessageVisibilityTracker } from "../conversation/message_visibility";
 import { PrivateChatComposer } from "./private_chat_composer";
 import { PrivateChatSender } from "./private_chat_sender";
 import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";

@@ -1,4 +1,10 @@
-import type { MessageVisibility } from "./private_chat_read_receipts";
+/** A visibility report of one message's list item. */
+export interface MessageVisibility {
+  readonly fraction: number;
+  /** Pixels of the item above the viewport's top edge. */
+  readonly hiddenTop: number;
+  readonly height: number;
+}
 
 /** Fine enough to see the 0.65 step: every 5 %. */
 const THRESHOLDS = Array.from({ length: 21 }, (_, i) => i / 20);

@@ -1,0 +1,396 @@
+import type { APIRequestContext, Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { centre, longPress, swipe, tap } from "./touch";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
+
+// The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
+// below and the saved place, on a faked clock; the pull on the home card that opens it.
+
+async function openCityChat(
+  page: Page,
+  devserver: Devserver,
+  user: string,
+  path = "/messages",
+  language = "ru",
+) {
+  await page.clock.install();
+  await chooseLanguage(page, language);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, user);
+  await page.goto(path);
+}
+
+/** Another account posting into its city's chat through the public API. */
+async function poster(request: APIRequestContext, devserver: Devserver, userId: string) {
+  const token = await devserver.session(userId);
+  return async (text: string) => {
+    const answer = await request.post(`${devserver.url}/chats/city/messages`, {
+      data: { text, entities: [] },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.ok(), `the post answered ${answer.status()}`).toBeTruthy();
+    return String(((await answer.json()) as { id: string }).id);
+  };
+}
+
+const row = (page: Page, id: string) => byKey(page, `city-chat-message-${id}`);
+const readMarks = async (devserver: Devserver) => (await devserver.requests("/chats/city/read")).length;
+
+for (const language of ["ru", "en"]) {
+  test(`the city chat shows its history and a new message within 2 s (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(row(page, "cm-1")).toBeVisible();
+    await expect(byKey(page, "city-chat")).toContainText(language === "ru" ? "ЧАТ ГОРОДА" : "CITY CHAT");
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `city-chat-${language}`);
+    const sent = await (await poster(request, devserver, "u-ivan"))("Встречаемся у входа");
+    await page.clock.runFor(2000);
+    await expect(row(page, sent)).toContainText("Встречаемся у входа");
+  });
+
+  test(`a first load failing shows the error, and Retry loads (${language})`, async ({ page, devserver }) => {
+    for (const path of ["/sync/chats/city", "/chats/city/messages"]) {
+      await devserver.post("/__control/faults", { path, action: "drop", count: 10 });
+    }
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(byKey(page, "city-chat-error")).toBeVisible();
+    await checkLayout(page);
+    await devserver.clearFaults();
+    await byKey(page, "city-chat-retry").click();
+    await expect(row(page, "cm-1")).toBeVisible();
+  });
+}
+
+test("the route's city goes with every request, trimmed", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna", "/messages?city=%20Казань%20");
+  await expect(byKey(page, "city-chat-list")).toContainText("Есть кто на джаз в пятницу?");
+  const syncs = await devserver.requests("/sync/chats/city");
+  expect(syncs.length).toBeGreaterThan(0);
+  for (const sync of syncs) expect(new URLSearchParams(sync.query).get("city")).toBe("Казань");
+});
+
+for (const language of ["ru", "en"]) {
+  test(`a city without messages invites the first one (${language})`, async ({ page, devserver }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages?city=Тверь", language);
+    await expect(byKey(page, "city-chat-empty")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `empty-${language}`);
+  });
+}
+
+test("the cached copy shows at once on reopening, then the sync brings what came meanwhile", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  const sent = await (await poster(request, devserver, "u-ivan"))("Кто со мной?");
+  const held = await devserver.hold({ path: "/sync/chats/city" });
+  await page.reload();
+  await expect(row(page, "cm-1")).toBeVisible();
+  await expect(row(page, sent)).toHaveCount(0);
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(row(page, sent)).toBeVisible();
+});
+
+test("the read mark goes once at the bottom; identical refreshes send no more", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const sent = await (await poster(request, devserver, "u-ivan"))("Новое сообщение");
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, sent)).toBeVisible();
+  await expect.poll(() => readMarks(devserver)).toBe(1);
+  const [mark] = await devserver.requests("/chats/city/read");
+  expect(JSON.parse(mark!.body)).toEqual({ last_message_id: sent });
+  await page.clock.runFor(6000);
+  expect(await readMarks(devserver)).toBe(1);
+});
+
+test("news below while reading older messages raise the badge; the saved place wins over unread", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const anna = await poster(request, devserver, "u-anna");
+  for (let i = 1; i <= 40; i++) await anna(`Строка ${i}`);
+  await openCityChat(page, devserver, "u-anna");
+  const list = byKey(page, "city-chat-list");
+  await expect(list.getByText("Строка 40")).toBeInViewport();
+  await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+
+  await (await poster(request, devserver, "u-ivan"))("Пока вы читали");
+  await page.clock.runFor(2000);
+  await expect(byKey(page, "chat-scroll-to-bottom-badge")).toHaveText("1");
+  await expect(list.getByText("Строка 40")).not.toBeInViewport();
+  await page.clock.runFor(400);
+
+  // The first whole row at the top, and where the same row stands after reopening.
+  const topRow = () =>
+    list.evaluate((element) => {
+      const area = element.getBoundingClientRect();
+      const rows = [...element.querySelectorAll<HTMLElement>("[data-key^='city-chat-message-']")];
+      const first = rows.find((candidate) => candidate.getBoundingClientRect().top >= area.top);
+      return first
+        ? { key: first.dataset.key ?? "", top: first.getBoundingClientRect().top - area.top }
+        : null;
+    });
+  const rowTop = (key: string) =>
+    list.evaluate((element, wanted) => {
+      const found = element.querySelector<HTMLElement>(`[data-key='${wanted}']`);
+      return found ? found.getBoundingClientRect().top - element.getBoundingClientRect().top : null;
+    }, key);
+  const before = await topRow();
+  expect(before).not.toBeNull();
+  // Reopened with an unread message below: the saved place still wins.
+  await page.reload();
+  await expect(list).toBeVisible();
+  await expect
+    .poll(async () => {
+      // Within one short row: the unread message and the bottom lie screens away from it.
+      const top = await rowTop(before!.key);
+      return top !== null && Math.abs(top - before!.top) <= 48;
+    })
+    .toBe(true);
+  await expect(list.getByText("Пока вы читали")).not.toBeInViewport();
+});
+
+test("on home a 40 px pull springs back, 48 px opens the city chat with the slide", async ({
+  page,
+  devserver,
+}) => {
+  await chooseLanguage(page, "ru");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/home");
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  const card = await byKey(page, "home-chat-lines").boundingBox();
+  const y = (card?.y ?? 0) + 5;
+  // A slow drag: the finger rests before lifting.
+  await swipe(page, [180, y], [180, y - 40], { steps: 10, holdMs: 250 });
+  await expect(byKey(page, "city-chat-preview-pull")).toHaveAttribute("style", /translateY\(0px\)/);
+  await expect(page).toHaveURL(/\/home$/);
+  await swipe(page, [180, y], [180, y - 60], { steps: 10, holdMs: 250 });
+  await expect(page).toHaveURL(/\/messages$/);
+  await expect(page.locator('.nav-page[data-enter="slide-up"]')).toHaveCount(1);
+  const animation = await page
+    .locator('.nav-page[data-enter="slide-up"]')
+    .evaluate((element) => getComputedStyle(element).animationName);
+  expect(animation).toBe("nav-enter-slide-up");
+});
+
+test("under reduced motion the city chat opens and closes without sliding", async ({ page, devserver }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await chooseLanguage(page, "ru");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/home");
+  await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  const card = await byKey(page, "home-chat-lines").boundingBox();
+  const y = (card?.y ?? 0) + 5;
+  await swipe(page, [180, y], [180, y - 80], { steps: 10 });
+  await expect(page).toHaveURL(/\/messages$/);
+  const entering = page.locator('.nav-page[data-enter="slide-up"]');
+  expect(await entering.evaluate((element) => getComputedStyle(element).animationName)).toBe("none");
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator('.nav-page[data-exit="slide-up"]')).toHaveCount(0);
+});
+
+const MEDIA_PATH = "/chats/city/messages/media";
+
+/** Picks the photos through the attach key and confirms the review, which sends them at once. */
+async function sendPhotos(page: Page, names: string[]) {
+  await tap(page, await centre(byKey(page, "chat-composer-attach")));
+  const chooser = page.waitForEvent("filechooser");
+  await byKey(page, "media-source-Файлы").click();
+  await (await chooser).setFiles(names.map((name) => pngFile(name)));
+  await byKey(page, "media-picker-confirm").click();
+  await expect(byKey(page, "media-draft-confirm")).toBeVisible();
+  await tap(page, await centre(byKey(page, "media-draft-confirm")));
+  await expect(byKey(page, "media-draft-confirm")).toHaveCount(0);
+}
+
+/** The group ids of Anna's photos as the server stored them. */
+async function groupIds(devserver: Devserver) {
+  const token = await devserver.session("u-anna");
+  const answer = await fetch(`${devserver.url}/chats/city/messages`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const list = (await answer.json()) as {
+    message_type: string;
+    is_outgoing: boolean;
+    media_group_id: string | null;
+  }[];
+  return list.filter((m) => m.is_outgoing && m.message_type === "photo").map((m) => m.media_group_id);
+}
+
+test("a text goes out trimmed and shows once", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("  Буду через час  ");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "city-chat-list")).toContainText("Буду через час");
+  const [post] = await devserver.requests("/chats/city/messages");
+  expect(JSON.parse(post!.body)).toMatchObject({ text: "Буду через час" });
+  await page.clock.runFor(2000);
+  await expect(byKey(page, "city-chat-list").getByText("Буду через час")).toHaveCount(1);
+  await checkLayout(page);
+});
+
+test("three photos with the second failing: two sent, the third stays, its retry keeps the group", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({
+    path: MEDIA_PATH,
+    action: "status",
+    status: 500,
+    count: 1,
+    after: { path: MEDIA_PATH },
+  });
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await sendPhotos(page, ["one.png", "two.png", "three.png"]);
+  await expect(page.getByText("Отправлено 2 из 3 файлов")).toBeVisible();
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(1);
+  await checkLayout(page);
+  await keepShot(page, "CITY_CHAT_SHOTS", "partial-batch-ru");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(0);
+  const groups = await groupIds(devserver);
+  expect(groups).toHaveLength(3);
+  expect(new Set(groups).size).toBe(1);
+  expect(groups[0]).toMatch(/^[0-9a-f]{32}$/);
+});
+
+for (const language of ["ru", "en"]) {
+  test(`two published runs of one raffle form one card with both winners (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages?city=Тула", language);
+    await expect(byKey(page, "raffle-result-card")).toHaveCount(1);
+    await expect(byKey(page, "raffle-result-card")).toContainText("Иван Петров");
+    await expect(byKey(page, "raffle-result-card")).toContainText("Ольга Кузнецова");
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `raffle-${language}`);
+  });
+
+  test(`the message menu (${language})`, async ({ page, devserver }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(row(page, "cm-1")).toBeVisible();
+    await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
+    await expect(byKey(page, "city-message-menu-write")).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "CITY_CHAT_SHOTS", `menu-${language}`);
+  });
+}
+
+test("«Написать лично» in the menu opens the private chat with the author", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
+  await expect(byKey(page, "city-message-menu-write")).toBeVisible();
+  await tap(page, await centre(byKey(page, "city-message-menu-write")));
+  await expect(page).toHaveURL(/\/chats\/u-ivan\?name=/);
+  await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
+});
+
+test("a notification's message opens highlighted; an unknown one shows the notice and the list stays usable", async ({
+  page,
+  devserver,
+}) => {
+  await openCityChat(page, devserver, "u-anna", "/messages?city=Москва&message=cm-1");
+  await expect(byKey(page, "city-chat-swipe-cm-1")).toHaveAttribute("data-highlighted", "true");
+  await page.goto("/messages?city=Москва&message=cm-404");
+  await expect(page.getByText("Сообщение удалено или недоступно")).toBeVisible();
+  await expect(row(page, "cm-4")).toBeVisible();
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("Всё работает");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "city-chat-list")).toContainText("Всё работает");
+});
+
+test("holding the emoji key sends a sticker", async ({ page, devserver }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await longPress(page, await centre(byKey(page, "chat-composer-emoji")));
+  await expect(byKey(page, "chat-sticker-sheet")).toBeVisible();
+  await tap(page, await centre(page.locator(".chat-sticker-cell").first()));
+  await expect(byKey(page, "chat-sticker-sheet")).toHaveCount(0);
+  await expect.poll(async () => (await devserver.requests("/chats/city/messages")).length).toBe(1);
+  const [post] = await devserver.requests("/chats/city/messages");
+  expect(JSON.parse(post!.body)).toMatchObject({ message_type: "sticker", text: "" });
+});
+
+test("a first photo failing still delivers the caption once, with the retry", async ({ page, devserver }) => {
+  await devserver.fault({ path: MEDIA_PATH, action: "status", status: 500, count: 1 });
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("Вид с крыши");
+  await sendPhotos(page, ["one.png", "two.png"]);
+  await expect(page.getByText("Отправлено 1 из 2 файлов")).toBeVisible();
+  // The caption waits in the composer for the photo that carries it.
+  await expect(byKey(page, "formatted-text-input")).toContainText("Вид с крыши");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(0);
+  await expect(byKey(page, "formatted-text-input")).not.toContainText("Вид с крыши");
+  const token = await devserver.session("u-anna");
+  const answer = await fetch(`${devserver.url}/chats/city/messages`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const list = (await answer.json()) as { text: string; message_type: string }[];
+  expect(list.filter((m) => m.message_type === "photo" && m.text === "Вид с крыши")).toHaveLength(1);
+});
+
+test("a moderator deletes a collage whole", async ({ page, devserver }) => {
+  // Olga, a moderator, may delete any message.
+  await openCityChat(page, devserver, "u-olga");
+  await expect(row(page, "cm-5")).toBeVisible();
+  const outgoing = page.locator("[data-key^='city-chat-outgoing-']");
+  await expect(outgoing).toHaveCount(1);
+  await sendPhotos(page, ["one.png", "two.png"]);
+  await expect(byKey(page, "chat-attachment-tile")).toHaveCount(0);
+  await expect(outgoing).toHaveCount(2);
+  const key = await outgoing.last().getAttribute("data-key");
+  await longPress(page, await centre(outgoing.last()));
+  await expect(byKey(page, "city-message-menu-delete")).toContainText("Удалить коллаж");
+  await tap(page, await centre(byKey(page, "city-message-menu-delete")));
+  await tap(page, await centre(byKey(page, "chat-delete-everyone")));
+  await expect(page.getByText("Сообщения удалены у всех")).toBeVisible();
+  await expect(byKey(page, key!)).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(outgoing).toHaveCount(1);
+});
+
+test("a page that fails during a notification's jump ends the positioning with a notice", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const sent = await (await poster(request, devserver, "u-ivan"))("Новое после уведомления");
+  await devserver.fault({
+    path: "/chats/city/messages",
+    method: "GET",
+    action: "status",
+    status: 500,
+    count: 1,
+  });
+  await openCityChat(page, devserver, "u-anna", "/messages?city=Москва&message=cm-404");
+  await expect(page.getByText("Не удалось показать исходное сообщение")).toBeVisible();
+  await expect(row(page, sent)).toBeVisible();
+  // Positioned: the read mark goes at the bottom as usual.
+  await page.clock.runFor(4000);
+  await expect.poll(() => readMarks(devserver)).toBe(1);
+});

@@ -1,0 +1,157 @@
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
+import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
+import { RaffleResultCardModel } from "../../../models/raffle_result";
+import {
+  type ChatVoiceAutoplayTarget,
+  buildConsecutiveVoiceAutoplayQueue,
+} from "../../../ui/chat/chat_media_layout";
+import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
+import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
+import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
+import { messageMetadataText } from "../../../ui/text/corvel_chat_bubble";
+import type { ChatTextStyle } from "../../../ui/text/text_measurer";
+import { BODY_STYLE, JOIN_WINDOW_MICROS, META_STYLE } from "../private/private_bubble_rules";
+
+type Message = CityChatMessageModel;
+
+export { BODY_STYLE, META_STYLE };
+export const AUTHOR_STYLE: ChatTextStyle = { fontSize: 10, fontWeight: 800, lineHeight: 1.15 };
+const REPLY_STYLE: ChatTextStyle = { fontSize: 12, fontWeight: 700 };
+export const CITY_BUBBLE_MIN_WIDTH = 92;
+
+/** One author's messages this close in time join into one run; raffle results never join. */
+export function cityMessagesConnected(a: Message, b: Message): boolean {
+  return (
+    a.raffleResult === null &&
+    b.raffleResult === null &&
+    a.authorId === b.authorId &&
+    Math.abs(a.createdAt.epochMicros - b.createdAt.epochMicros) <= JOIN_WINDOW_MICROS
+  );
+}
+
+export interface CityRowJoins {
+  readonly holdsFirstUnread: boolean;
+  readonly joinedAbove: boolean;
+  readonly joinedBelow: boolean;
+  /** Pixels under the row. */
+  readonly gap: number;
+}
+
+const holds = (items: readonly Message[] | undefined, id: string | null) =>
+  id !== null && (items ?? []).some((message) => message.id === id);
+
+/** How a row joins its neighbours; a day row or the first unread message breaks the join. */
+export function cityRowJoins(row: ChatHistoryRow<Message>, firstUnreadId: string | null, isLast: boolean) {
+  const items = row.batch?.items ?? [];
+  const first = items[0];
+  const last = items.at(-1);
+  const holdsFirstUnread = holds(items, firstUnreadId);
+  const previousLast = row.previous?.items.at(-1);
+  const nextFirst = row.next?.items[0];
+  const joinedAbove =
+    !holdsFirstUnread &&
+    previousLast !== undefined &&
+    first !== undefined &&
+    cityMessagesConnected(previousLast, first);
+  const joinedBelow =
+    nextFirst !== undefined &&
+    !holds(row.next?.items, firstUnreadId) &&
+    last !== undefined &&
+    cityMessagesConnected(last, nextFirst);
+  return {
+    holdsFirstUnread,
+    joinedAbove,
+    joinedBelow,
+    gap: isLast ? 18 : joinedBelow ? 3 : 7,
+  } satisfies CityRowJoins;
+}
+
+/** Hours and minutes with two digits each, in the device's zone. */
+export function cityTimeLabel(message: Message): string {
+  const local = message.createdAt.toLocal();
+  return `${String(local.hour).padStart(2, "0")}:${String(local.minute).padStart(2, "0")}`;
+}
+
+/** "изменено  " before the time of an edited message. */
+export function cityMessageMetadata(message: Message): string {
+  return messageMetadataText(cityTimeLabel(message), message.isEdited) ?? "";
+}
+
+/** The messages of a batch whose reactions show (and can be tapped). */
+export function cityReactingMessages(messages: readonly Message[]): Message[] {
+  return messages.filter(
+    (message) =>
+      !message.isDeleted && ["text", "sticker", "photo", "video", "voice"].includes(message.messageType),
+  );
+}
+
+/** The card of a raffle row: the results of its messages combined, or the one result alone. */
+export function cityRaffleCard(batch: readonly Message[]): RaffleResultCardModel | null {
+  const results = batch.flatMap((message) => (message.raffleResult === null ? [] : [message.raffleResult]));
+  if (results.length === 0) return null;
+  return results.length > 1 ? RaffleResultCardModel.combine(results) : (results[0] ?? null);
+}
+
+export function cityVoiceAutoplayQueueAfter(
+  messages: readonly Message[],
+  index: number,
+): ChatVoiceAutoplayTarget[] {
+  return buildConsecutiveVoiceAutoplayQueue(
+    index,
+    (m) => m.mediaDurationSeconds,
+    (m) => m.mediaUrl,
+    (m) => m.messageType,
+    messages,
+  );
+}
+
+/** The widest a bubble may be on this screen: outgoing like the private chat, incoming leave the avatar room. */
+export function cityMaxWidth(isOutgoing: boolean, screenWidth: number): number {
+  return isOutgoing
+    ? CorvelChatBubbleGeometry.privateMaxWidth(screenWidth)
+    : CorvelChatBubbleGeometry.groupMaxWidth(screenWidth);
+}
+
+/** The width of a single message's bubble: its reactions, author line and quote make room too. */
+export function cityBubbleWidth(
+  message: Message,
+  showsAuthor: boolean,
+  maxWidth: number,
+  photoAspectRatio: number | null,
+  textScale = 1,
+): number {
+  const inner = maxWidth - 22;
+  const metadata = cityMessageMetadata(message);
+  const extras: number[] = [];
+  if (message.canInteract && message.reactions.length > 0) {
+    extras.push(
+      ChatMessageReactionBar.preferredContentWidth(message.reactions, textScale, metadata, META_STYLE, inner),
+    );
+  }
+  if (showsAuthor) {
+    extras.push(
+      CorvelChatBubbleGeometry.measureContentWidth(message.authorName, AUTHOR_STYLE, textScale, inner),
+    );
+  }
+  if (message.replyPreview !== null) {
+    extras.push(
+      CorvelChatBubbleGeometry.measureContentWidth(message.replyPreview, REPLY_STYLE, textScale, inner - 14) +
+        14,
+    );
+  }
+  if (message.messageType === "text") {
+    return CorvelChatBubbleGeometry.measureWidth(
+      extras,
+      message.entities,
+      message.bodyText,
+      textScale,
+      BODY_STYLE,
+      metadata,
+      maxWidth,
+      META_STYLE,
+      { minimumWidth: CITY_BUBBLE_MIN_WIDTH },
+    );
+  }
+  const minimum = extras.length === 0 ? 0 : Math.max(...extras) + 22;
+  return ChatMessageMedia.preferredBubbleWidth(message.messageType, photoAspectRatio, maxWidth, minimum);
+}

@@ -1,0 +1,412 @@
+import { type ChatRecordedVoice, ChatVoiceRecorder } from "../../../platform/chat_voice_recorder";
+import { haptic } from "../../../platform/haptics";
+import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
+import { ChatMediaBatch, type ChatPickedMedia } from "../../../services/chat/chat_picked_media";
+import { ChatService } from "../../../services/chat/chat_service";
+import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
+import {
+  NativeBackgroundUpload,
+  type UploadContext,
+} from "../../../services/uploads/native_background_upload";
+import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
+import { FormattedChatText } from "../../../ui/text/chat_text_formatting";
+import type { JsonObject } from "../../../utils/json";
+import { ChangeNotifier } from "../../../utils/change_notifier";
+import {
+  reviewChatAttachments,
+  showChatAttachmentPicker,
+  showChatStickerPicker,
+  showChatVideoCamera,
+  storeReviewedChatMedia,
+} from "../chat_media_composer_actions";
+import { insertedEmoji } from "../private/private_chat_sender";
+import type { CityChatController } from "./city_chat_controller";
+
+export const CITY_MESSAGE_LIMIT = 500;
+const MODE_NOTICE_MS = 1000;
+
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The notice after a batch that did not go out whole. */
+export function partialBatchNotice(sent: number, total: number): string {
+  return sent > 0 ? `Отправлено ${sent} из ${total} файлов` : "Не удалось отправить выбранные файлы";
+}
+
+/** The services a send uses; tests pass their own. */
+export interface CitySendDeps {
+  readonly chat: Pick<ChatService, "sendCityMessage" | "sendCityMediaMessage">;
+  readonly runBatch: (tasks: readonly ((context: UploadContext) => Promise<unknown>)[]) => Promise<void>;
+}
+
+const defaultDeps = (): CitySendDeps => ({
+  chat: ChatService.instance,
+  runBatch: (tasks) => NativeBackgroundUpload.runBatch(tasks),
+});
+
+/**
+ * The city chat's send paths: text, stickers, voice, and photo and video batches sent straight
+ * away (there is no outbox: what did not go out stays in the strip). One send at a time.
+ */
+export class CityChatSender extends ChangeNotifier {
+  pickedMedia: readonly ChatPickedMedia[] = [];
+  voiceMode = true;
+  recordingVoice = false;
+  private pickingAttachment = false;
+  private reviewingAttachments = false;
+  private readonly batch = new ChatMediaBatch();
+  /** The caption (and the reply) of the current batch reached the server with one of its items. */
+  private captionDelivered = false;
+  private readonly recorder = new ChatVoiceRecorder();
+
+  constructor(
+    private readonly chat: CityChatController,
+    private readonly notice: (text: string, durationMs?: number) => void,
+    private readonly deps: CitySendDeps = defaultDeps(),
+  ) {
+    super();
+  }
+
+  private changed(change: () => void): void {
+    change();
+    this.notifyListeners();
+    this.chat.update(() => undefined);
+  }
+
+  get hasText(): boolean {
+    return this.chat.messageController.text.trim() !== "";
+  }
+
+  /** The group id the strip's items will be sent with (for tests and the retry path). */
+  groupIdFor(items: readonly ChatPickedMedia[]): string | null {
+    return this.batch.groupIdFor(items);
+  }
+
+  private resetBatch(): void {
+    this.batch.reset();
+    this.captionDelivered = false;
+  }
+
+  toggleMode(): void {
+    haptic("selection");
+    this.changed(() => {
+      this.voiceMode = !this.voiceMode;
+    });
+    this.notice(this.voiceMode ? "Режим: голосовое сообщение" : "Режим: видеосообщение", MODE_NOTICE_MS);
+  }
+
+  toggleEmojiPanel(): void {
+    haptic("selection");
+    const chat = this.chat;
+    chat.followBottom = isNearBottom(chat.scroll.position, FOCUS_NEAR_BOTTOM_PX);
+    chat.update(() => {
+      chat.emojiOpen = !chat.emojiOpen;
+    });
+    if (chat.emojiOpen) chat.blurComposer();
+    else chat.focusComposer();
+    chat.scrollToBottom();
+  }
+
+  insertEmoji(emoji: string): void {
+    haptic("selection");
+    const controller = this.chat.messageController;
+    const next = insertedEmoji(controller.text, controller.selection, emoji, CITY_MESSAGE_LIMIT);
+    if (next === null) return;
+    controller.value = {
+      text: next.text,
+      selection: { start: next.caret, end: next.caret },
+      composing: null,
+    };
+  }
+
+  /** The send key: the strip's attachments when there are any, else the text. */
+  async sendMessage(): Promise<void> {
+    if (this.pickedMedia.length > 0) {
+      await this.sendMediaBatch([...this.pickedMedia]);
+      return;
+    }
+    const chat = this.chat;
+    const content = chat.messageController.formatted;
+    const text = content.text.trim();
+    if (text === "" || chat.sending || chat.draft === null) return;
+    const city = chat.city;
+    const reply = chat.replyTo?.id ?? null;
+    const snapshot = ChatDraftStore.capture(chat.messageController);
+    chat.update(() => {
+      chat.sending = true;
+    });
+    try {
+      const sent = await this.deps.chat.sendCityMessage(text, city, {
+        entities: content.entities as JsonObject[],
+        replyToMessageId: reply,
+      });
+      await chat.draft?.sent(snapshot);
+      if (!chat.showsCity(city)) return;
+      this.applySent(sent);
+    } catch (error) {
+      if (!chat.showsCity(city)) return;
+      chat.update(() => {
+        chat.sending = false;
+      });
+      this.notice(`Не удалось отправить сообщение: ${reason(error)}`);
+    }
+  }
+
+  /** A created message joins the list (replacing a copy a refresh already brought). */
+  private applySent(sent: CityChatMessageModel, options: { keepSending?: boolean } = {}): void {
+    const chat = this.chat;
+    chat.mergeConfirmedMessage(sent);
+    chat.update(() => {
+      chat.replyTo = null;
+      chat.emojiOpen = false;
+      if (!options.keepSending) chat.sending = false;
+    });
+    chat.scrollToBottom();
+  }
+
+  /** Stickers and voice messages: the composer text stays as it is. */
+  private async sendChatMessage(send: () => Promise<CityChatMessageModel>): Promise<void> {
+    const chat = this.chat;
+    if (chat.sending) return;
+    const city = chat.city;
+    chat.update(() => {
+      chat.sending = true;
+    });
+    try {
+      const sent = await send();
+      if (chat.showsCity(city)) this.applySent(sent);
+    } catch (error) {
+      if (!chat.showsCity(city)) return;
+      chat.update(() => {
+        chat.sending = false;
+      });
+      this.notice(`Не удалось отправить сообщение: ${reason(error)}`);
+    }
+  }
+
+  async sendSticker(): Promise<void> {
+    const sticker = await showChatStickerPicker();
+    if (sticker === null || this.chat.sending) return;
+    const city = this.chat.city;
+    const reply = this.chat.replyTo?.id ?? null;
+    await this.sendChatMessage(() =>
+      this.deps.chat.sendCityMessage("", city, {
+        messageType: "sticker",
+        stickerCode: sticker,
+        replyToMessageId: reply,
+      }),
+    );
+  }
+
+  removePicked(index: number): void {
+    this.changed(() => {
+      this.pickedMedia = this.pickedMedia.filter((_, i) => i !== index);
+    });
+  }
+
+  async pickAndSendAttachment(): Promise<void> {
+    if (this.chat.sending || this.pickingAttachment || this.reviewingAttachments) return;
+    this.pickingAttachment = true;
+    const city = this.chat.city;
+    try {
+      const media = await showChatAttachmentPicker();
+      if (this.chat.showsCity(city) && media.length > 0) {
+        await this.reviewAttachments({ additions: media, destination: city });
+      }
+    } catch (error) {
+      this.notice(`Не удалось выбрать файл: ${reason(error)}`);
+    } finally {
+      this.pickingAttachment = false;
+    }
+  }
+
+  async recordOrCaptureMedia(): Promise<void> {
+    if (this.voiceMode || this.chat.sending) return;
+    try {
+      const video = await showChatVideoCamera();
+      if (video !== null && this.chat.mounted) await this.reviewAttachments({ additions: [video] });
+    } catch (error) {
+      this.notice(`Не удалось снять видео: ${reason(error)}`);
+    }
+  }
+
+  async reviewAttachments(
+    options: {
+      additions?: readonly ChatPickedMedia[];
+      destination?: string | null;
+      initialIndex?: number;
+    } = {},
+  ): Promise<void> {
+    const chat = this.chat;
+    if (chat.sending || this.reviewingAttachments) return;
+    this.reviewingAttachments = true;
+    const destination = options.destination === undefined ? chat.city : options.destination;
+    try {
+      const additions = options.additions ?? [];
+      if (additions.length > 0) {
+        if (this.pickedMedia.length === 0) this.resetBatch();
+        this.changed(() => {
+          this.pickedMedia = [...this.pickedMedia, ...additions];
+        });
+      }
+      const items = [...this.pickedMedia];
+      const known = new Set(items.map((item) => item.path));
+      const result = await reviewChatAttachments(
+        chat.messageController.formatted,
+        options.initialIndex ?? 0,
+        items,
+        async () => {
+          const more = await showChatAttachmentPicker();
+          for (const item of more) known.add(item.path);
+          return more;
+        },
+      );
+      if (result === null || !chat.showsCity(destination) || chat.sending) return;
+      const files = await storeReviewedChatMedia(result, known);
+      if (!chat.showsCity(destination) || chat.sending) return;
+      if (this.pickedMedia.length === 0) this.resetBatch();
+      this.changed(() => {
+        this.pickedMedia = files;
+      });
+      chat.messageController.restore(new FormattedChatText(result.caption, result.captionEntities));
+      if (files.length === 0) {
+        this.resetBatch();
+        return;
+      }
+      this.reviewingAttachments = false;
+      await this.sendMessage();
+    } catch {
+      this.notice("Не удалось подготовить материалы. Попробуйте ещё раз.");
+    } finally {
+      this.reviewingAttachments = false;
+    }
+  }
+
+  /**
+   * Sends the items as one album. The caption and the reply go with one item until an item
+   * carrying them is created; only then is the composer's draft cleared.
+   */
+  async sendMediaBatch(media: readonly ChatPickedMedia[]): Promise<void> {
+    const chat = this.chat;
+    if (chat.sending || media.length === 0) return;
+    const city = chat.city;
+    const carriesCaption = !this.captionDelivered;
+    const caption = carriesCaption ? chat.messageController.text.trim() : "";
+    const reply = carriesCaption ? (chat.replyTo?.id ?? null) : null;
+    const snapshot = ChatDraftStore.capture(chat.messageController);
+    const draft = chat.draft;
+    const groupId = this.batch.groupIdFor(media);
+    let sentCount = 0;
+    chat.update(() => {
+      chat.sending = true;
+    });
+    const failures: unknown[] = [];
+    const tasks = media.map((item, index) => async (context: UploadContext) => {
+      const withCaption = carriesCaption && index === 0;
+      let sent: CityChatMessageModel;
+      try {
+        sent = await this.deps.chat.sendCityMediaMessage(
+          city,
+          item.path,
+          item.type,
+          withCaption ? reply : null,
+          { text: withCaption ? caption : "", mediaGroupId: groupId, context },
+        );
+      } catch (error) {
+        // Every item is tried; the batch reports its first failure once all have ended.
+        failures.push(error);
+        return;
+      }
+      if (withCaption) {
+        this.captionDelivered = true;
+        await draft?.sent(snapshot);
+      }
+      if (!chat.showsCity(city)) return;
+      this.batch.markSent();
+      sentCount += 1;
+      this.changed(() => {
+        this.pickedMedia = this.pickedMedia.filter((picked) => picked !== item);
+      });
+      // A reply still waiting for its caption item stays in the strip above the composer.
+      if (withCaption || this.captionDelivered) this.applySent(sent, { keepSending: true });
+      else chat.mergeConfirmedMessage(sent);
+      chat.scrollToBottom();
+    });
+    try {
+      await this.deps.runBatch(tasks);
+      if (failures.length > 0) throw failures[0];
+    } catch {
+      if (chat.showsCity(city)) this.notice(partialBatchNotice(sentCount, media.length));
+    } finally {
+      if (chat.showsCity(city)) {
+        if (this.pickedMedia.length === 0) this.resetBatch();
+        chat.update(() => {
+          chat.sending = false;
+        });
+      }
+    }
+  }
+
+  // Voice messages
+
+  async startVoiceRecording(): Promise<boolean> {
+    if (this.chat.sending || this.recordingVoice) return false;
+    try {
+      const started = await this.recorder.start();
+      if (!this.chat.mounted) {
+        if (started) await this.recorder.cancel().catch(() => undefined);
+        return false;
+      }
+      if (!started) {
+        this.notice("Нужен доступ к микрофону для записи");
+        return false;
+      }
+      this.changed(() => {
+        this.recordingVoice = true;
+      });
+      return true;
+    } catch (error) {
+      this.notice(`Не удалось начать запись: ${reason(error)}`);
+      return false;
+    }
+  }
+
+  async finishVoiceRecording(cancel: boolean): Promise<void> {
+    if (!this.recordingVoice) return;
+    this.changed(() => {
+      this.recordingVoice = false;
+    });
+    if (cancel) {
+      await this.recorder
+        .cancel()
+        .catch((error: unknown) => this.notice(`Не удалось удалить запись: ${reason(error)}`));
+      return;
+    }
+    let voice: ChatRecordedVoice | null;
+    try {
+      voice = await this.recorder.stop();
+    } catch (error) {
+      this.notice(`Не удалось сохранить запись: ${reason(error)}`);
+      return;
+    }
+    if (voice === null) {
+      this.notice("Не удалось сохранить голосовое сообщение");
+      return;
+    }
+    try {
+      const city = this.chat.city;
+      const reply = this.chat.replyTo?.id ?? null;
+      const { path, durationSeconds } = voice;
+      await this.sendChatMessage(() =>
+        this.deps.chat.sendCityMediaMessage(city, path, "voice", reply, { durationSeconds }),
+      );
+    } finally {
+      await voice.deleteTemporaryFile().catch(() => undefined);
+    }
+  }
+
+  /** Closing the screen cancels a running recording. */
+  override dispose(): void {
+    void this.recorder.dispose().catch(() => undefined);
+    super.dispose();
+  }
+}

@@ -1,0 +1,92 @@
+import { useLayoutEffect, useRef } from "react";
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
+import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
+import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
+import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
+import { cityRowJoins, cityVoiceAutoplayQueueAfter } from "./city_bubble_rules";
+import type { CityChatController } from "./city_chat_controller";
+import { ChatSelectionTile } from "../chat_message_selection";
+import { type CityMessageActions, canSelectCityMessage } from "./city_message_actions";
+import {
+  type CityBubbleActions,
+  CenteredRaffleResultMessage,
+  CityMessageBubble,
+} from "./city_message_bubble";
+
+/** One batch row: the unread divider when it starts there, the bubble or raffle card, the gap below. */
+export function CityMessageRow({
+  row,
+  isLast,
+  controller,
+  actions,
+  selection,
+  observe,
+  screenWidth,
+}: {
+  readonly selection: CityMessageActions;
+  readonly row: ChatHistoryRow<CityChatMessageModel>;
+  readonly isLast: boolean;
+  readonly controller: CityChatController;
+  readonly actions: CityBubbleActions;
+  readonly observe: (element: Element, ids: readonly string[]) => () => void;
+  readonly screenWidth: number;
+}) {
+  const items = row.batch?.items ?? [];
+  const first = items[0];
+  const column = useRef<HTMLDivElement>(null);
+  const ids = items.map((message) => message.id).join(" ");
+  useLayoutEffect(() => {
+    const element = column.current;
+    return element && ids !== "" ? observe(element, ids.split(" ")) : undefined;
+  }, [observe, ids]);
+  if (first === undefined) return null;
+  const joins = cityRowJoins(row, controller.firstUnreadId, isLast);
+  const index = row.batch?.index ?? 0;
+  return (
+    <div
+      className="city-chat-row"
+      style={{ paddingBottom: joins.gap }}
+      data-key={`city-chat-message-${first.id}`}
+    >
+      <div ref={column} className="city-chat-row-column" data-key={`city-chat-visibility-${first.id}`}>
+        {joins.holdsFirstUnread && (
+          <div style={{ marginBottom: 8 }}>
+            <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
+          </div>
+        )}
+        {first.raffleResult !== null ? (
+          <CenteredRaffleResultMessage batch={items} actions={actions} />
+        ) : (
+          <ChatSelectionTile
+            dataKey={`chat-select-${first.id}`}
+            selectionMode={controller.selectedIds.size > 0}
+            selected={controller.selectedIds.has(first.id)}
+            selectable={canSelectCityMessage(first, controller.canDeleteAny) && !selection.deleting}
+            onToggle={() => selection.toggleSelected(first)}
+          >
+            <ChatMessageExtras
+              isOutgoing={first.isOutgoing}
+              forwardedAuthorName={first.forwardedAuthorName}
+              incomingInset={56}
+              child={
+                <CityMessageBubble
+                  message={first}
+                  batch={items}
+                  joinedAbove={joins.joinedAbove}
+                  joinedBelow={joins.joinedBelow}
+                  highlighted={
+                    controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
+                  }
+                  voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
+                  photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+                  screenWidth={screenWidth}
+                  actions={actions}
+                />
+              }
+            />
+          </ChatSelectionTile>
+        )}
+      </div>
+    </div>
+  );
+}
