@@ -154,7 +154,12 @@ test("scrolling near the end loads the next page", async ({ page, devserver }) =
   await expect.poll(() => inboxLoads(devserver)).toBeGreaterThan(before);
   const more = (await devserver.requests("/me/notifications")).at(-1)!;
   expect(more.query).toContain("before=");
-  await expect(page.locator('[data-key="notification-n-u-ivan-1"]')).toBeAttached();
+  // The next page's oldest entry joins the list at its end; the list only holds the rows near the view.
+  const oldest = page.locator('[data-key="notification-n-u-ivan-1"]');
+  for (let stroke = 0; stroke < 12 && (await oldest.count()) === 0; stroke++) {
+    await swipe(page, [180, 650], [180, 150]);
+  }
+  await expect(oldest).toBeAttached();
 });
 
 test("tapping an entry opens its route and the way back reloads; a // route opens nothing", async ({

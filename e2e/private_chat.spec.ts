@@ -119,7 +119,8 @@ test("the first load failing shows the error and Retry loads", async ({ page, de
   );
   await checkLayout(page);
   await devserver.clearFaults();
-  await byKey(page, "private-chat-retry").click();
+  // Pressed at once: the 2 s refresh, free to load now, would take the card away from a slower tap.
+  await byKey(page, "private-chat-retry").dispatchEvent("click");
   await expect(message(page, "pm-6")).toBeVisible();
 });
 
