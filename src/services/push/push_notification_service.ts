@@ -15,7 +15,7 @@ import { ApiService } from "../api/api_service";
 import { DefaultFirebaseOptions } from "./firebase_options";
 import { NotificationInboxService } from "./notification_inbox_service";
 import { pushCollaborators } from "./push_collaborators";
-import { PushDeviceRegistration, type PushPermissionStatus } from "./push_device_registration";
+import type { PushDeviceRegistration, PushPermissionStatus } from "./push_device_registration";
 import { PendingReads, withTimeout } from "./read_queue";
 
 export type RouteHandler = (route: string) => void;
@@ -467,26 +467,36 @@ export class PushNotificationService {
 
   // Device registration
 
-  private readonly devices = new PushDeviceRegistration({
-    messaging: pushMessaging,
-    api: this.api,
-    pushConsentDocuments: () => pushCollaborators().pushConsentDocuments(),
-    languageCode: () => pushCollaborators().languageCode(),
-    ready: () => PushNotificationService.firebaseReady,
-  });
+  // The registration's code loads with its first use, not with the first screen.
+  private registration: PushDeviceRegistration | null = null;
+  private registrationLoad: Promise<PushDeviceRegistration> | null = null;
 
-  /** Raised each time the system permission prompt is asked for. */
-  get permissionPrompts(): number {
-    return this.devices.permissionPrompts;
+  private devices(): Promise<PushDeviceRegistration> {
+    this.registrationLoad ??= import("./push_device_registration").then((module) => {
+      this.registration = new module.PushDeviceRegistration({
+        messaging: pushMessaging,
+        api: this.api,
+        pushConsentDocuments: () => pushCollaborators().pushConsentDocuments(),
+        languageCode: () => pushCollaborators().languageCode(),
+        ready: () => PushNotificationService.firebaseReady,
+      });
+      return this.registration;
+    });
+    return this.registrationLoad;
   }
 
-  _syncLanguageAfterRegistration(): Promise<boolean> {
-    return this.devices.syncAfterChange();
+  /** Raised each time the system permission prompt is asked for (only the registration asks). */
+  get permissionPrompts(): number {
+    return this.registration?.permissionPrompts ?? 0;
+  }
+
+  async _syncLanguageAfterRegistration(): Promise<boolean> {
+    return (await this.devices()).syncAfterChange();
   }
 
   /** One registration at a time; true when the device was registered. */
-  registerCurrentDevice(options: { requestPermission?: boolean } = {}): Promise<boolean> {
-    return this.devices.register(options);
+  async registerCurrentDevice(options: { requestPermission?: boolean } = {}): Promise<boolean> {
+    return (await this.devices()).register(options);
   }
 
   /**
@@ -494,39 +504,39 @@ export class PushNotificationService {
    * without a signed-in user or when registration does not succeed; fails with 401 when the
    * expected session is no longer the stored one.
    */
-  setEnabled(
+  async setEnabled(
     enabled: boolean,
     options: { requestPermission?: boolean; expectedSession?: string | null } = {},
   ): Promise<boolean> {
-    return this.devices.setEnabled(enabled, options);
+    return (await this.devices()).setEnabled(enabled, options);
   }
 
-  unregisterCurrentDevice(): Promise<void> {
-    return this.devices.unregister();
+  async unregisterCurrentDevice(): Promise<void> {
+    return (await this.devices()).unregister();
   }
 
-  deviceChoiceEnabled(): Promise<boolean> {
-    return this.devices.deviceChoiceEnabled();
+  async deviceChoiceEnabled(): Promise<boolean> {
+    return (await this.devices()).deviceChoiceEnabled();
   }
 
-  isEnabled(): Promise<boolean> {
-    return this.devices.isEnabled();
+  async isEnabled(): Promise<boolean> {
+    return (await this.devices()).isEnabled();
   }
 
   messagingSupported(): boolean {
-    return this.devices.messagingSupported();
+    return pushMessaging().hasApp();
   }
 
-  systemPermissionStatus(): Promise<PushPermissionStatus> {
-    return this.devices.systemPermissionStatus();
+  async systemPermissionStatus(): Promise<PushPermissionStatus> {
+    return (await this.devices()).systemPermissionStatus();
   }
 
-  hasSystemPermission(): Promise<boolean> {
-    return this.devices.hasSystemPermission();
+  async hasSystemPermission(): Promise<boolean> {
+    return (await this.devices()).hasSystemPermission();
   }
 
-  requestSystemPermission(): Promise<void> {
-    return this.devices.requestSystemPermission();
+  async requestSystemPermission(): Promise<void> {
+    return (await this.devices()).requestSystemPermission();
   }
 }
 
