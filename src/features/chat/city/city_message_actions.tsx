@@ -4,6 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
+import { toggleMessageReaction } from "../conversation/message_reaction";
 import { ChatService } from "../../../services/chat/chat_service";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { Session } from "../../../services/session/session";
@@ -236,26 +237,16 @@ export class CityMessageActions {
 
   async setReaction(message: Message, emoji: string): Promise<void> {
     const chat = this.chat;
-    if (!message.canInteract || this.reactionsInFlight.has(message.id)) return;
-    this.reactionsInFlight.add(message.id);
     const city = chat.city;
-    const current = chat.messages.find((shown) => shown.id === message.id) ?? message;
-    const own = current.reactions.some((reaction) => reaction.isMine && reaction.emoji === emoji);
-    try {
-      const reactions = await ChatService.instance.setReaction("city", message.id, own ? null : emoji);
-      if (chat.showsCity(city)) {
-        chat.update(() => {
-          chat.reactionRevision += 1;
-          chat.messages = chat.messages.map((shown) =>
-            shown.id === message.id ? shown.copyWith({ reactions }) : shown,
-          );
-        });
-      }
-    } catch {
-      if (chat.showsCity(city)) this.notice("Не удалось изменить реакцию. Повторите попытку.");
-    } finally {
-      this.reactionsInFlight.delete(message.id);
-    }
+    await toggleMessageReaction({
+      scope: "city",
+      chat,
+      message,
+      emoji,
+      inFlight: this.reactionsInFlight,
+      stillShown: () => chat.showsCity(city),
+      notice: (text) => this.notice(text),
+    });
   }
 
   async edit(message: Message): Promise<void> {

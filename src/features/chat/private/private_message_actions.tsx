@@ -4,6 +4,7 @@ import { localize } from "../../../l10n/app_locale";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
+import { toggleMessageReaction } from "../conversation/message_reaction";
 import { ChatService } from "../../../services/chat/chat_service";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { Session } from "../../../services/session/session";
@@ -228,26 +229,16 @@ export class PrivateMessageActions {
 
   async setReaction(message: Message, emoji: string): Promise<void> {
     const chat = this.chat;
-    if (!message.canInteract || this.reactionsInFlight.has(message.id)) return;
-    this.reactionsInFlight.add(message.id);
     const peer = chat.userId;
-    const current = chat.messages.find((shown) => shown.id === message.id) ?? message;
-    const own = current.reactions.some((reaction) => reaction.isMine && reaction.emoji === emoji);
-    try {
-      const reactions = await ChatService.instance.setReaction("private", message.id, own ? null : emoji);
-      if (chat.showsPeer(peer)) {
-        chat.update(() => {
-          chat.reactionRevision += 1;
-          chat.messages = chat.messages.map((shown) =>
-            shown.id === message.id ? shown.copyWith({ reactions }) : shown,
-          );
-        });
-      }
-    } catch {
-      if (chat.showsPeer(peer)) this.notice("Не удалось изменить реакцию. Повторите попытку.");
-    } finally {
-      this.reactionsInFlight.delete(message.id);
-    }
+    await toggleMessageReaction({
+      scope: "private",
+      chat,
+      message,
+      emoji,
+      inFlight: this.reactionsInFlight,
+      stillShown: () => chat.showsPeer(peer),
+      notice: (text) => this.notice(text),
+    });
   }
 
   async edit(message: Message): Promise<void> {
