@@ -367,6 +367,17 @@ for (const language of ["ru", "en"]) {
 
     await tap(page, await centre(byKey(page, "chat-composer-emoji")));
     await expect(byKey(page, "chat-emoji-picker")).toBeVisible();
+    // The taller dock scrolls the list, and the header hides with it: check once it has come to rest.
+    const header = byKey(page, "auto-hide-header-viewport");
+    await expect
+      .poll(async () => {
+        const before = (await header.boundingBox())?.height;
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        return before === (await header.boundingBox())?.height;
+      })
+      .toBe(true);
     await checkLayout(page);
     await keepShot(page, "PRIVATE_CHAT_SHOTS", `emoji-${language}`);
     await pressBack(page);
