@@ -1,6 +1,6 @@
 import { compileCatalogues } from "../src/l10n/catalogue_compiler";
 import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
-import type { Benchmark } from "./harness";
+import { type Benchmark, median } from "./harness";
 
 const ROUNDS = 20;
 const RUNS = 7;
@@ -83,22 +83,25 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
     );
     perCall.push(result.perCallNs);
   }
-  const cold: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const result = await page.evaluate(
-      (list) => (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSourceCold(list),
-      texts,
+  // Each text once: a text met twice in one pass would be a cache hit.
+  const unseen = [...new Set(texts)];
+  const measureCold = (list: string[]) =>
+    page.evaluate(
+      (each) => (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSourceCold(each),
+      list,
     );
-    cold.push(result.perCallNs);
-  }
+  const cold: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) cold.push((await measureCold(unseen)).perCallNs);
   const byGroup: string[] = [];
   for (const [name, list] of Object.entries(groups)) {
-    const result = await page.evaluate(
+    const coldRuns: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) coldRuns.push((await measureCold([...new Set(list)])).perCallNs);
+    const warm = await page.evaluate(
       ([group, rounds]) =>
         (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSource(group, rounds),
       [list, ROUNDS] as const,
     );
-    byGroup.push(`${name} ${Math.round(result.perCallNs)} ns`);
+    byGroup.push(`${name} ${Math.round(median(coldRuns))} / ${Math.round(warm.perCallNs)} ns`);
   }
   const indexMs = await page.evaluate(() =>
     (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.buildIndexesMs(20),
@@ -110,7 +113,7 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
       values: cold,
       unit: "ns",
       goal: { atMost: 1000 },
-      note: `each text once on a new locale, its indexes built before the timed pass: ${mix}`,
+      note: `each of ${unseen.length} distinct texts once on a new locale, its indexes built before the timed pass: ${mix}`,
     },
     {
       name: "AppLocale.source, warm: mean per call over mixed texts seen before (English)",
@@ -120,7 +123,7 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
       note: `${ROUNDS} rounds over ${texts.length} texts a run after one untimed round (cache hits)`,
     },
     {
-      name: "AppLocale.source per call, by kind of text",
+      name: "AppLocale.source per call, by kind of text (cold median / warm)",
       values: [byGroup.length],
       unit: "kinds",
       note: byGroup.join(", "),

@@ -3,7 +3,14 @@ import { AppUrls } from "../config/app_urls";
 import { buildConfig } from "../config/build_config";
 import { noSession } from "../services/api/api_exception";
 import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
-import { APP_LANGUAGE_KEY, AppLocale, languageCodeOf, localize, localizeChatStatus } from "./app_locale";
+import {
+  APP_LANGUAGE_KEY,
+  AppLocale,
+  fillPlaceholders,
+  languageCodeOf,
+  localize,
+  localizeChatStatus,
+} from "./app_locale";
 
 async function localeIn(language: "en" | "ru"): Promise<AppLocale> {
   AppLocale.resetForTesting();
@@ -46,6 +53,28 @@ describe("source in English", () => {
     ["a push text, reached by its other key", "Заявка принята", "Request accepted"],
     ["a city", "Санкт-Петербург", "Saint Petersburg"],
     ["the language's own name", "Русский", "Русский"],
+    // Where a date, a count or a template begins and ends.
+    ["a day of three digits", "123 мая", "123 мая"],
+    ["a year run into the month", "5 марта2025", "5 March2025"],
+    ["a year of more than four digits", "1 мая 20255", "1 May 20255"],
+    ["a year on the next line", "1 мая\n2025", "1 May\n2025"],
+    ["a month after a no-break space", "5\u00a0марта", "5 March"],
+    ["a two-digit day and two spaces", "05  марта", "05 March"],
+    [
+      "no-break spaces around a segment",
+      "5 марта •\u00a0Москва\u00a0• 20:00",
+      "5 March •\u00a0Moscow\u00a0• 20:00",
+    ],
+    ["a line separator after the date", "1 июня\u2028• Москва", "1 июня\u2028• Москва"],
+    ["a bullet without spaces", "5 мая·Москва", "5 May·Moscow"],
+    ["a month that begins a longer word", "1 маяк", "1 Mayк"],
+    ["a count after a tab", "2\tдня", "2 days"],
+    ["a count with a leading zero", "01 шот", "1 shot"],
+    ["a count of none", "0 друзей", "0 friends"],
+    ["a count with a space after it", "3 шотов ", "3 шотов "],
+    ["a count in upper case", "1 ДЕНЬ", "1 ДЕНЬ"],
+    ["a template ending in its unit", "12 КБ", "12 KB"],
+    ["a date and a count around a slash", "1 мая / 2 подписчика", "1 May / 2 followers"],
   ])("%s: %j → %j", async (_case, text, expected) => {
     expect((await localeIn("en")).source(text)).toBe(expected);
   });
@@ -103,6 +132,21 @@ describe("text", () => {
     ],
   ] as const)("%s %s %j → %j", async (language, key, args, expected) => {
     expect((await localeIn(language)).text(key, args)).toBe(expected);
+  });
+});
+
+describe("fillPlaceholders", () => {
+  it.each([
+    ["{0}{0}", ["x"], "xx"],
+    ["{x} {0}", ["y"], "{x} y"],
+    ["{{0}}", ["z"], "{z}"],
+    ["{1} {0}", ["a"], "{1} a"],
+    ["{01}", ["a", "b"], "b"],
+    ["{0", ["a"], "{0"],
+    ["{0} {1}", [null, undefined], " "],
+    ["{0}", ["$&"], "$&"],
+  ] as const)("%j with %j → %j", (template, args, expected) => {
+    expect(fillPlaceholders(template, args)).toBe(expected);
   });
 });
 

@@ -15,7 +15,15 @@ import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
 import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10n-catalogue-base";
 import { setLaterTextsLoader } from "./later_texts";
-import { englishPluralForm } from "../utils/english_plural";
+import {
+  buildTemplateIndex,
+  countParts,
+  dateParts,
+  findTemplate,
+  isDigit,
+  type TemplateIndex,
+  translateSegments,
+} from "./source_rules";
 
 /** A catalogue: key → text, in catalogue order. */
 type Catalogue = Map<string, string>;
@@ -167,39 +175,13 @@ function deviceLanguageTag(): string {
   return typeof navigator !== "undefined" && typeof navigator.language === "string" ? navigator.language : "";
 }
 
-const PLACEHOLDER = /\{(\d+)\}/g;
-const PLACEHOLDER_SPLIT = /\{\d+\}/;
-const MONTHS = "января|февраля|марта|апреля|мая|июня|июля|августа|сентября|октября|ноября|декабря";
-const DATE_RULE = new RegExp(`^(\\d{1,2})\\s+(${MONTHS})(\\s+\\d{4})?(.*)$`);
 /**
  * Texts whose translation `source` keeps per language (a long list shows thousands of
  * date labels); past it the oldest answer goes.
  */
 const SOURCE_CACHE_LIMIT = 5000;
 
-interface SourceTemplate {
-  /** The template as a pattern, made when a text first starts and ends as it does. */
-  pattern: RegExp | null;
-  readonly source: string;
-  /** Its place in the longest-first order. */
-  readonly order: number;
-  readonly key: string;
-  readonly prefix: string;
-  readonly suffix: string;
-  readonly slots: readonly number[];
-}
-
-function nextBullet(text: string, from: number): number {
-  for (let i = from; i < text.length; i += 1) if (text[i] === "•" || text[i] === "·") return i;
-  return -1;
-}
-const COUNT_RULE =
-  /^(\d+)\s+(шот|шота|шотов|друг|друга|друзей|день|дня|дней|подписчик|подписчика|подписчиков)$/;
 const SLASH = " / ";
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&");
-}
 
 function normaliseChoice(text: string): string {
   return text.toLowerCase().replaceAll("ё", "е");
@@ -219,13 +201,6 @@ interface SourceIndexes {
   templates: TemplateIndex | null;
 }
 
-interface TemplateIndex {
-  /** Templates by the first character of their literal start, longest first in each list. */
-  readonly byFirst: ReadonlyMap<string, readonly SourceTemplate[]>;
-  /** Templates that start with a placeholder: tried for every text. */
-  readonly open: readonly SourceTemplate[];
-}
-
 function buildReverseIndex(russian: Catalogue): ReadonlyMap<string, string> {
   const index = new Map<string, string>();
   for (const [key, text] of russian) if (isIndexed(key)) index.set(text, key);
@@ -238,48 +213,36 @@ function buildUpperCaseIndex(russian: Catalogue): ReadonlyMap<string, string> {
   return upperCase;
 }
 
-function buildTemplateIndex(russian: Catalogue): TemplateIndex {
-  const patterns: Omit<SourceTemplate, "pattern" | "order">[] = [];
-  for (const [key, text] of russian) {
-    if (!isIndexed(key)) continue;
-    if (text.includes("{") && /\{\d+\}/.test(text)) {
-      const pieces = text.split(PLACEHOLDER_SPLIT);
-      patterns.push({
-        source: `^${pieces.map(escapeRegExp).join("(.*?)")}$`,
-        key,
-        prefix: pieces[0]!,
-        suffix: pieces[pieces.length - 1]!,
-        // The placeholder each capture fills: "{1} из {0}" captures {1} first.
-        slots: [...text.matchAll(PLACEHOLDER)].map((match) => Number(match[1])),
-      });
-    }
-  }
-  // Longest first; the sort is stable, so equal lengths keep catalogue order.
-  patterns.sort((a, b) => b.source.length - a.source.length);
-  const byFirst = new Map<string, SourceTemplate[]>();
-  const open: SourceTemplate[] = [];
-  patterns.forEach((rest, order) => {
-    const template: SourceTemplate = { pattern: null, order, ...rest };
-    if (rest.prefix === "") open.push(template);
-    else {
-      const first = rest.prefix[0]!;
-      const list = byFirst.get(first) ?? [];
-      list.push(template);
-      byFirst.set(first, list);
-    }
-  });
-  return { byFirst, open };
-}
-
-/** Fills "{n}" placeholders; a missing argument leaves the placeholder, a null one gives nothing. */
+/**
+ * Fills "{n}" placeholders; a missing argument leaves the placeholder, a null one gives nothing.
+ * Read by hand: a replacement with a callback cost more than the rest of a template's lookup.
+ */
 export function fillPlaceholders(template: string, args: readonly unknown[]): string {
-  if (args.length === 0 || !template.includes("{")) return template;
-  return template.replace(PLACEHOLDER, (whole, digits: string) => {
-    const index = Number(digits);
-    if (index >= args.length) return whole;
-    const value = args[index];
-    return value === null || value === undefined ? "" : String(value);
-  });
+  if (args.length === 0) return template;
+  let open = template.indexOf("{");
+  if (open < 0) return template;
+  let out = "";
+  let copied = 0;
+  while (open >= 0) {
+    let end = open + 1;
+    let index = 0;
+    while (end < template.length && isDigit(template.charCodeAt(end))) {
+      index = index * 10 + template.charCodeAt(end) - 48;
+      end += 1;
+    }
+    if (end === open + 1 || template.charCodeAt(end) !== 125) {
+      // Not "{digits}": the next brace may start one.
+      open = template.indexOf("{", open + 1);
+      continue;
+    }
+    if (index < args.length) {
+      const value = args[index];
+      out += template.slice(copied, open) + (value === null || value === undefined ? "" : String(value));
+      copied = end + 1;
+    }
+    open = template.indexOf("{", end + 1);
+  }
+  return out + template.slice(copied);
 }
 
 /**
@@ -348,7 +311,7 @@ export class AppLocale extends ChangeNotifier {
   /** The templates. */
   private templateIndex(): TemplateIndex {
     const indexes = this.currentIndexes();
-    indexes.templates ??= buildTemplateIndex(russian());
+    indexes.templates ??= buildTemplateIndex([...russian()].filter(([key]) => isIndexed(key)));
     return indexes.templates;
   }
 
@@ -441,67 +404,30 @@ export class AppLocale extends ChangeNotifier {
     const date = this.translateDate(text);
     if (date !== undefined) return date;
     if (this.language === "en") {
-      const count = COUNT_RULE.exec(text);
-      if (count) return englishCount(count[1]!, count[2]!);
+      const count = countParts(text);
+      if (count) return englishCount(count.digits, count.word);
     }
-    const filled = this.fillTemplate(text);
-    return filled ?? text;
-  }
-
-  /** The first template (longest first) that the text fills, translated; undefined when none. */
-  private fillTemplate(text: string): string | undefined {
-    const { byFirst, open } = this.templateIndex();
-    const bucket = byFirst.get(text[0] ?? "") ?? [];
-    let b = 0;
-    let o = 0;
-    while (b < bucket.length || o < open.length) {
-      const template =
-        o >= open.length || (b < bucket.length && bucket[b]!.order < open[o]!.order)
-          ? bucket[b++]!
-          : open[o++]!;
-      const { prefix, suffix } = template;
-      if (!text.startsWith(prefix) || !text.endsWith(suffix) || text.length < prefix.length + suffix.length)
-        continue;
-      template.pattern ??= new RegExp(template.source, "s");
-      const match = template.pattern.exec(text);
-      if (!match) continue;
-      const args: string[] = [];
-      template.slots.forEach((slot, index) => {
-        args[slot] = match[index + 1]!;
-      });
-      return this.text(template.key, args);
-    }
-    return undefined;
+    const filled = findTemplate(this.templateIndex(), text);
+    if (!filled) return text;
+    const args: string[] = [];
+    filled.template.slots.forEach((slot, index) => {
+      args[slot] = filled.gaps[index]!;
+    });
+    return this.text(filled.template.key, args);
   }
 
   private translateDate(text: string): string | undefined {
-    const match = DATE_RULE.exec(text);
-    if (!match) return undefined;
-    const [, day, month, year, rest] = match;
-    const monthKey = this.reverseIndex().get(month!);
+    const date = dateParts(text);
+    if (!date) return undefined;
+    const reverse = this.reverseIndex();
+    const monthKey = reverse.get(date.month);
     if (monthKey === undefined) return undefined;
-    return `${day} ${this.text(monthKey)}${year ?? ""}${this.translateSegments(rest ?? "")}`;
-  }
-
-  /** "• Москва • 20:00": each known text after a bullet in the current language, the rest as it was. */
-  private translateSegments(rest: string): string {
-    let out = "";
-    let at = 0;
-    for (;;) {
-      const bullet = nextBullet(rest, at);
-      if (bullet < 0) return out + rest.slice(at);
-      out += rest.slice(at, bullet + 1);
-      let start = bullet + 1;
-      while (start < rest.length && /\s/.test(rest[start]!)) start += 1;
-      out += rest.slice(bullet + 1, start);
-      let end = nextBullet(rest, start);
-      if (end < 0) end = rest.length;
-      const body = rest.slice(start, end);
-      const trimmed = body.trim();
-      const key = trimmed.length === 0 ? undefined : this.reverseIndex().get(trimmed);
-      out += key === undefined ? body : `${this.text(key)}${body.slice(body.trimEnd().length)}`;
-      at = end;
-    }
+    // "• Москва • 20:00": each known text after a bullet in the current language, the rest as it was.
+    const rest = translateSegments(date.rest, (segment) => {
+      const key = reverse.get(segment);
+      return key === undefined ? undefined : this.text(key);
+    });
+    return `${date.day} ${this.text(monthKey)}${date.year}${rest}`;
   }
 
   /** The Russian source of a text shown in the current language; unknown texts come back unchanged. */
@@ -550,6 +476,7 @@ export class AppLocale extends ChangeNotifier {
 }
 
 function englishCount(digits: string, word: string): string {
+  // A count of digits alone is a whole number from zero up: English says one only of 1.
   const count = Number(digits);
   const noun = word.startsWith("шот")
     ? "shot"
@@ -558,7 +485,7 @@ function englishCount(digits: string, word: string): string {
       : word.startsWith("подпис")
         ? "follower"
         : "day";
-  return `${count} ${noun}${englishPluralForm(count) === "one" ? "" : "s"}`;
+  return `${count} ${noun}${count === 1 ? "" : "s"}`;
 }
 
 /** The current-language form of a Russian source text, where no view is at hand. */
