@@ -88,6 +88,14 @@ describe("source in English", () => {
     expect(texts.map((text) => locale.source(text))).toEqual(texts);
   });
 
+  it("answers the same once more texts have passed than its cache keeps", async () => {
+    const locale = await localeIn("en");
+    const labels = Array.from({ length: 6000 }, (_, i) => `${1 + (i % 28)} мая • Москва • ${i}`);
+    const first = labels.map((text) => locale.source(text));
+    expect(first[5999]).toBe("8 May • Moscow • 5999");
+    expect(labels.map((text) => locale.source(text))).toEqual(first);
+  });
+
   it("is what localize gives, and localizeChatStatus translates only the two removal texts", async () => {
     await localeIn("en");
     expect(localize("Москва")).toBe("Moscow");

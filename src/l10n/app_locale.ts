@@ -177,9 +177,10 @@ function deviceLanguageTag(): string {
 
 /**
  * Texts whose translation `source` keeps per language (a long list shows thousands of
- * date labels); past it the oldest answer goes.
+ * date labels); past it the oldest tenth goes.
  */
 const SOURCE_CACHE_LIMIT = 5000;
+const SOURCE_CACHE_DROP = SOURCE_CACHE_LIMIT / 10;
 
 const SLASH = " / ";
 
@@ -386,7 +387,16 @@ export class AppLocale extends ChangeNotifier {
     const known = cache.get(text);
     if (known !== undefined) return known;
     const answer = this.sourceOf(text);
-    if (cache.size >= SOURCE_CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+    if (cache.size >= SOURCE_CACHE_LIMIT) {
+      // A tenth at once: dropping one per new text walked past the holes of all the earlier
+      // drops each time, several microseconds a text once the cache was full.
+      let dropping = SOURCE_CACHE_DROP;
+      for (const old of cache.keys()) {
+        cache.delete(old);
+        dropping -= 1;
+        if (dropping === 0) break;
+      }
+    }
     cache.set(text, answer);
     return answer;
   }
