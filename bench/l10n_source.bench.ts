@@ -4,10 +4,14 @@ import { type Benchmark, median } from "./harness";
 
 const ROUNDS = 20;
 const RUNS = 7;
+// A cold pass lasts a few milliseconds, so one preempted pass moves a figure of few runs.
+const COLD_RUNS = 15;
+/** As many texts as `source` keeps answers for. */
+const CACHE_LIMIT = 5000;
 
 interface L10nBenchHook {
   measureSource(texts: string[], rounds: number): Promise<{ perCallNs: number; checksum: number }>;
-  measureSourceCold(texts: string[]): Promise<{ perCallNs: number; checksum: number }>;
+  measureSourceCold(texts: string[], before?: string[]): Promise<{ perCallNs: number; checksum: number }>;
   buildIndexesMs(runs: number): Promise<number>;
 }
 
@@ -85,13 +89,21 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
   }
   // Each text once: a text met twice in one pass would be a cache hit.
   const unseen = [...new Set(texts)];
-  const measureCold = (list: string[]) =>
+  const measureCold = (list: string[], before: string[] = []) =>
     page.evaluate(
-      (each) => (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSourceCold(each),
-      list,
+      ([each, first]) =>
+        (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.measureSourceCold(each, first),
+      [list, before] as const,
     );
   const cold: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) cold.push((await measureCold(unseen)).perCallNs);
+  for (let run = 0; run < COLD_RUNS; run += 1) cold.push((await measureCold(unseen)).perCallNs);
+  // A long list's labels, none of them among the mix: past them the cache is full.
+  const labels = Array.from(
+    { length: CACHE_LIMIT },
+    (_, i) => `${1 + (i % 28)} ${MONTHS[i % 12]} • Зал ${i}`,
+  );
+  const coldFull: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run += 1) coldFull.push((await measureCold(unseen, labels)).perCallNs);
   const byGroup: string[] = [];
   for (const [name, list] of Object.entries(groups)) {
     const coldRuns: number[] = [];
@@ -114,6 +126,13 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
       unit: "ns",
       goal: { atMost: 1000 },
       note: `each of ${unseen.length} distinct texts once on a new locale, its indexes built before the timed pass: ${mix}`,
+    },
+    {
+      name: "AppLocale.source, cold with a full cache: the same, after a long list's labels (English)",
+      values: coldFull,
+      unit: "ns",
+      goal: { atMost: 1000 },
+      note: `the same pass after ${labels.length} other labels went through the locale untimed`,
     },
     {
       name: "AppLocale.source, warm: mean per call over mixed texts seen before (English)",

@@ -74,12 +74,19 @@ Object.assign(window, {
       const elapsed = performance.now() - started;
       return { perCallNs: (elapsed * 1e6) / (rounds * texts.length), checksum };
     },
-    /** Each text once, on a new locale whose indexes are built first: no text seen before. */
-    async measureSourceCold(texts: string[]): Promise<{ perCallNs: number; checksum: number }> {
+    /**
+     * Each text once, on a new locale whose indexes are built first: no text seen before.
+     * `before` goes through it untimed first (to time a locale whose cache is full).
+     */
+    async measureSourceCold(
+      texts: string[],
+      before: string[] = [],
+    ): Promise<{ perCallNs: number; checksum: number }> {
       await AppLocale.loadCatalogues();
       const locale = new AppLocale();
       await locale.setLanguage("en");
       let checksum = locale.source("\u0000").length;
+      for (const text of before) checksum += locale.source(text).length;
       const started = performance.now();
       for (const text of texts) checksum += locale.source(text).length;
       const elapsed = performance.now() - started;
