@@ -76,7 +76,7 @@ const history: Benchmark = async ({ pagesUrl, devserverUrl }) => {
         values: cold,
         unit: "ms",
         goal: { atMost: 5 },
-        note: `${storage}, on-disk profile; worker started and database opened before the timed read`,
+        note: `${storage}, on-disk profile; worker started and database opened before the timed read, which begins at once (the opening's read ahead counts)`,
       },
       {
         name: "history load, 250 events, warm: right after the save in the same worker",

@@ -6,9 +6,26 @@ import { feedSyncPath } from "../services/events/event_requests";
 import { HistoryCache } from "../services/history/history_cache";
 import { logFailure } from "../utils/debug_log";
 
+/** Whether `answer` arrives within `STORED_COPY_AFTER_MS`; false when it fails. */
+function answersSoon(answer: Promise<unknown>): Promise<boolean> {
+  return Promise.race([
+    answer.then(
+      () => true,
+      () => false,
+    ),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), STORED_COPY_AFTER_MS)),
+  ]);
+}
+
+/** A list answer not here by then leaves the list to show its stored copy first. */
+export const STORED_COPY_AFTER_MS = 100;
+
 /**
  * A visitor's list is asked for while the app starts and the splash plays, before the list's
- * code has loaded; the list's first sync takes the answer. First paths that lead elsewhere, or
+ * code has loaded; the list's first sync takes the answer. When the answer is slow, or fails,
+ * the synced lists' database opens at once, in its worker, and reads ahead the copy saved
+ * last, so that the list can show that copy as soon as its code has loaded; a prompt answer
+ * leaves the opening to the list, after its first cards. First paths that lead elsewhere, or
  * a stored session, ask nothing.
  */
 export async function requestGuestFeedEarly(
@@ -19,12 +36,13 @@ export async function requestGuestFeedEarly(
   try {
     if (await isAuthenticated()) return;
     const place = await readGuestPlace();
-    HistoryCache.instance.prefetchGuestSync(
+    const answer = HistoryCache.instance.prefetchGuestSync(
       ApiService.instance,
       feedSyncPath(true, place.country, place.city),
       // The visitor's list is the one of no category.
       eventsFeedReading(eventListCategoryKey(null)),
     );
+    if (!(await answersSoon(answer))) void HistoryCache.instance.database({ atOnce: true });
   } catch (error) {
     logFailure("Early feed request skipped: ", error);
   }

@@ -3,6 +3,8 @@ import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
 import { GUEST_ACCOUNT, type HistoryCache, HISTORY_PAYLOAD_LIMIT_BYTES } from "./history_cache";
 import { HistorySnapshot } from "./history_snapshot";
+import { openInProcess } from "./sqlite/platform_database";
+import { openSqliteDatabase, type SqliteOpenOptions, type SqlParam } from "./sqlite/sqlite_database";
 import { BASE, type ScriptedServer, entry, full, setUp, signIn, signOut } from "../../test/history_testing";
 
 const EVENTS =
@@ -89,6 +91,32 @@ describe("HistoryCache.open", () => {
     expect(await db!.query("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
     const [table] = await db!.query("SELECT sql FROM sqlite_master WHERE name = 'history'");
     expect(table?.sql).toContain("PRIMARY KEY (account, scope)");
+  });
+});
+
+describe("reading ahead on opening", () => {
+  it("asks the database's thread to read the copy saved last, once its opening is done", async () => {
+    const connection = await openInProcess("/tmp/ahead.db");
+    const asked: (readonly SqlParam[])[] = [];
+    const reading = {
+      ...connection,
+      readAhead: (_: string, params: readonly SqlParam[]) => asked.push(params),
+    };
+    const opener = (withAhead: boolean) => ({
+      openDatabase: (_: string, options: SqliteOpenOptions) =>
+        openSqliteDatabase(withAhead ? reading : connection, options),
+    });
+    ({ cache, server, api } = setUp({ ...opener(false), now: () => clock }));
+    for (const path of ["/s/older", "/s/newest"]) {
+      clock += 1000;
+      await saveGuestScope(path);
+    }
+    expect(asked).toEqual([]);
+    ({ cache, server, api } = setUp({ ...opener(true), now: () => clock }));
+    const session = await cache.open(null, api, "/s/newest", 250, { guest: true });
+    expect(asked).toEqual([[GUEST_ACCOUNT, `${BASE}/s/newest`]]);
+    // This adapter reads the row itself: the read does not depend on the read ahead.
+    expect((await session!.read())?.cursor).toBe("c1");
   });
 });
 

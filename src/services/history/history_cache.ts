@@ -27,6 +27,7 @@ const CREATE_TABLE =
   "CREATE TABLE history (account TEXT NOT NULL, scope TEXT NOT NULL, saved INTEGER NOT NULL, " +
   "payload TEXT NOT NULL, PRIMARY KEY (account, scope))";
 const SELECT_PAYLOAD = "SELECT payload FROM history WHERE account = ? AND scope = ? LIMIT 1";
+const SELECT_NEWEST_KEY = "SELECT account, scope FROM history ORDER BY saved DESC LIMIT 1";
 // "saved" never goes below the newest stored value: after the device clock moved back, the
 // row just written must still be the newest, or the trim below could delete it.
 const UPSERT_ROW =
@@ -130,11 +131,13 @@ export class HistoryCache {
   /**
    * Sends a visitor's first sync of `path` now, while the app starts: the first network-first
    * sync of that scope sends the same body, so it takes this answer instead of asking again.
-   * A large answer is read as `reading` asks (see `HistorySession.synchronize`).
+   * A large answer is read as `reading` asks (see `HistorySession.synchronize`). Returns the
+   * answer on its way (its failure is its taker's to handle).
    */
-  prefetchGuestSync(api: ApiService, path: string, reading?: SyncReading): void {
+  prefetchGuestSync(api: ApiService, path: string, reading?: SyncReading): Promise<unknown> {
     const scope = api.baseUrl + path;
-    if (this._early.has(scope)) return;
+    const sent = this._early.get(scope);
+    if (sent) return sent.request.answer;
     const body = syncBody(HistorySnapshot.empty(), []);
     const request = sendSync(
       (read) => api.postJson(path, { body, authenticated: false, reading: read }),
@@ -143,6 +146,7 @@ export class HistoryCache {
     // Its taker sees a failure; an answer nobody takes fails nothing.
     request.answer.catch(() => undefined);
     this._early.set(scope, { request, sentAt: this.now() });
+    return request.answer;
   }
 
   /** The start-up request of a scope, once; none when none was sent or it is too old. */
@@ -187,30 +191,52 @@ export class HistoryCache {
     return this._writeGenerations.get(account)?.get(scope);
   }
 
-  /** @internal The database, opened on first need; null when it cannot be opened. */
-  database(): Promise<SqliteDatabase | null> {
-    this._database ??= this._open();
+  /**
+   * @internal The database, opened on first need; null when it cannot be opened. The opening
+   * waits for a background moment unless `atOnce` (the first screen waits for its copy).
+   */
+  database(options: { atOnce?: boolean } = {}): Promise<SqliteDatabase | null> {
+    this._database ??= this._open(options.atOnce ?? false);
     return this._database;
   }
 
-  private async _open(): Promise<SqliteDatabase | null> {
+  private async _open(atOnce: boolean): Promise<SqliteDatabase | null> {
     try {
       // The opening (a worker's start) waits until nothing more urgent is queued: the first
       // screen's frames and its network answer go first. With a slow network that is at once.
-      await yieldToBackground();
+      if (!atOnce) await yieldToBackground();
       // Copies are saved only into this database: their writing code loads while it opens, in
       // the background, so that the first save does not wait for it.
       void inBackground(loadStoredJsonWriter).catch(() => undefined);
       const directory = await this.temporaryDirectory();
-      return await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
+      const database = await this.openDatabase(`${directory}/${HISTORY_DATABASE_FILE}`, {
         version: HISTORY_SCHEMA_VERSION,
         onConfigure: async (db) => {
           await db.batch(CONFIGURE, { transaction: false });
         },
         onCreate: (db) => db.execute(CREATE_TABLE),
+        atOnce,
       });
+      await this.readNewestAhead(database);
+      return database;
     } catch {
       return null;
+    }
+  }
+
+  /**
+   * Has the copy saved last read ahead in the database's thread: after a restart it is
+   * almost always the list the first screen reads, and that read, which comes once the
+   * screen's code has loaded, then finds it read.
+   */
+  private async readNewestAhead(database: SqliteDatabase): Promise<void> {
+    if (!database.readsAhead) return;
+    try {
+      const [newest] = await database.query(SELECT_NEWEST_KEY);
+      if (typeof newest?.account === "string" && typeof newest.scope === "string")
+        database.readAhead(SELECT_PAYLOAD, [newest.account, newest.scope]);
+    } catch {
+      // The read reads the row itself.
     }
   }
 

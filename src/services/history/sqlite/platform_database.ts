@@ -22,10 +22,10 @@ export async function openPlatformDatabase(
   path: string,
   options: SqliteOpenOptions,
 ): Promise<SqliteDatabase> {
-  return openSqliteDatabase(await platformConnection(path), options);
+  return openSqliteDatabase(await platformConnection(path, options.atOnce ?? false), options);
 }
 
-async function platformConnection(path: string): Promise<SqliteConnection> {
+async function platformConnection(path: string, atOnce: boolean): Promise<SqliteConnection> {
   if (Capacitor.isNativePlatform()) {
     const { openCapacitorConnection } = await import("./capacitor_connection");
     return openCapacitorConnection(path.slice(path.lastIndexOf("/") + 1).replace(/\.db$/, ""));
@@ -33,8 +33,8 @@ async function platformConnection(path: string): Promise<SqliteConnection> {
   if (typeof Worker !== "undefined" && typeof window !== "undefined") {
     const { openWorkerConnection } = await import("./worker_connection");
     // The worker's start is main-thread work that can wait for a moment with nothing more
-    // urgent, like the opening that asked for it.
-    await yieldToBackground();
+    // urgent, like the opening that asked for it (unless the first screen waits for it).
+    if (!atOnce) await yieldToBackground();
     return openWorkerConnection(path);
   }
   return openInProcess(path);

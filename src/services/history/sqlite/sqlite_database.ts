@@ -45,6 +45,8 @@ export interface SqliteConnection {
    * parts do not read.
    */
   runJson?(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null>;
+  /** See `SqliteDatabase.readAhead`; sends the work and does not wait for it. */
+  readAhead?(sql: string, params: readonly SqlParam[]): void;
 }
 
 /** Statements on an open database, or inside one of its transactions. */
@@ -61,6 +63,14 @@ export interface SqliteDatabase extends SqliteExecutor {
    * does.
    */
   queryJson(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null>;
+  /** Whether `readAhead` does anything on this adapter. */
+  readonly readsAhead: boolean;
+  /**
+   * Has the adapter's thread read that copy now, while nothing waits for it, so that the
+   * `queryJson` of the same statement and parameters takes it without reading the row again;
+   * any other statement in between drops it.
+   */
+  readAhead(sql: string, params: readonly SqlParam[]): void;
   /**
    * Runs the statements in one transaction, in one round trip where the adapter allows.
    * `guard` runs when the queue reaches the work, before anything is sent: false skips it
@@ -84,6 +94,8 @@ export interface SqliteOpenOptions {
   readonly onConfigure?: (db: SqliteDatabase) => Promise<void>;
   /** Runs once, in a transaction, when the file is new (has no schema). */
   readonly onCreate?: (db: SqliteExecutor, version: number) => Promise<void>;
+  /** Starts the adapter at once, not in a background moment: the first screen waits for it. */
+  readonly atOnce?: boolean;
 }
 
 class SerialSqliteDatabase implements SqliteDatabase {
@@ -99,6 +111,15 @@ class SerialSqliteDatabase implements SqliteDatabase {
     const result = this.tail.then(task, task);
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  get readsAhead(): boolean {
+    return this.connection.readAhead !== undefined;
+  }
+
+  readAhead(sql: string, params: readonly SqlParam[]): void {
+    const connection = this.connection;
+    if (connection.readAhead) void this.enqueue(async () => connection.readAhead?.(sql, params));
   }
 
   execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {

@@ -1,17 +1,12 @@
 /// <reference lib="webworker" />
 // The dedicated worker that owns the app's one SQLite connection in the browser.
-import { forEachStoredJsonText } from "../stored_json_text";
-import {
-  paramBuffers,
-  type WorkerReply,
-  type WorkerRequest,
-  type WorkerText,
-} from "./sqlite_worker_protocol";
+import { paramBuffers, type WorkerReply, type WorkerRequest } from "./sqlite_worker_protocol";
 import { WasmEngine } from "./wasm_engine";
+import { WorkerStatements } from "./worker_statements";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let engine: Promise<WasmEngine> | undefined;
+let statements: Promise<WorkerStatements> | undefined;
 
 function reply(message: WorkerReply): void {
   const buffers: ArrayBuffer[] = [];
@@ -33,25 +28,14 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
 async function handle(request: WorkerRequest): Promise<void> {
   try {
     if (request.op === "open") {
-      engine ??= WasmEngine.open(request.path, { persistent: true });
-      reply({ id: request.id, ok: true, storage: (await engine).storage });
-      return;
-    }
-    if (!engine) throw new Error("The database is not open");
-    const open = await engine;
-    if (request.op === "readJson") {
-      const { id, listKey } = request;
-      open.readText(request.sql, request.params, (bytes) =>
-        forEachStoredJsonText(bytes, listKey, (text) => self.postMessage({ id, text } satisfies WorkerText)),
+      statements ??= WasmEngine.open(request.path, { persistent: true }).then(
+        (engine) => new WorkerStatements(engine),
       );
-      reply({ id, ok: true });
+      reply({ id: request.id, ok: true, storage: (await statements).engine.storage });
       return;
     }
-    const rows =
-      request.op === "batch"
-        ? open.runBatch(request.statements, { transaction: request.transaction })
-        : open.runForWire(request.sql, request.params);
-    reply({ id: request.id, ok: true, rows });
+    if (!statements) throw new Error("The database is not open");
+    reply((await statements).answer(request, (text) => self.postMessage(text)));
   } catch (error) {
     reply({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
   } finally {

@@ -16,6 +16,13 @@ export type WorkerRequest =
       readonly sql: string;
       readonly params: readonly SqlParam[];
       readonly listKey: string;
+    }
+  /** Reads a copy now and keeps it for the "readJson" of the same statement and parameters. */
+  | {
+      readonly id: number;
+      readonly op: "readAhead";
+      readonly sql: string;
+      readonly params: readonly SqlParam[];
     };
 
 /**
@@ -28,7 +35,13 @@ export type WireValue = SqlValue | Uint8Array;
 export type WireRow = Record<string, WireValue>;
 
 export type WorkerReply =
-  | { readonly id: number; readonly ok: true; readonly storage?: SqliteStorage; readonly rows?: WireRow[] }
+  | {
+      readonly id: number;
+      readonly ok: true;
+      readonly storage?: SqliteStorage;
+      /** For "readJson": none when the texts came one by one; else the copy's bytes, or no row. */
+      readonly rows?: WireRow[];
+    }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 /**

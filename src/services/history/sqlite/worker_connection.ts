@@ -7,7 +7,7 @@ import type {
   SqliteStorage,
 } from "./sqlite_database";
 import type { JsonValue } from "../../../utils/json";
-import { StoredJsonReader } from "../stored_json_text";
+import { parseStoredJson, StoredJsonReader } from "../stored_json_text";
 import {
   paramBuffers,
   rowsFromWire,
@@ -89,10 +89,20 @@ class WorkerConnection implements SqliteConnection {
   async runJson(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null> {
     const reader = new StoredJsonReader(listKey);
     const transfer = paramBuffers([{ sql, params }]);
-    await this.send({ op: "readJson", sql, params: [...params], listKey }, transfer, (text) =>
+    const answer = await this.send({ op: "readJson", sql, params: [...params], listKey }, transfer, (text) =>
       reader.take(text),
     );
+    // A copy read ahead comes whole, as bytes.
+    if (answer.rows !== undefined) {
+      const cell = answer.rows[0]?.text;
+      return cell instanceof Uint8Array ? parseStoredJson(cell, listKey) : null;
+    }
     return reader.value() ?? null;
+  }
+
+  readAhead(sql: string, params: readonly SqlParam[]): void {
+    // Nothing waits for it: after a read ahead that failed, the read reads the row itself.
+    void this.send({ op: "readAhead", sql, params: [...params] }).catch(() => undefined);
   }
 
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
