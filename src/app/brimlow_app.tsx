@@ -10,7 +10,6 @@ import { type AppRouter, createRouter } from "./router";
 import { Session } from "../services/session/session";
 import { ComplianceService } from "../services/session/compliance_service";
 import { ProfileService } from "../services/social/profile_service";
-import { PushNotificationService } from "../services/push/push_notification_service";
 import { AuthNotifier, AuthScope } from "../state/auth_state";
 import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
@@ -135,6 +134,7 @@ export class BrimlowAppState {
 
   private async initializePushNotifications(): Promise<void> {
     try {
+      const { PushNotificationService } = await import("../services/push/push_notification_service");
       await PushNotificationService.firebaseReady;
       await PushNotificationService.instance.initialize((route) => {
         if (!this.publicationNavigation.open(route)) void this.router.navigator.goFromOutside(route);
