@@ -1,4 +1,3 @@
-import { sweepPickedCopies } from "../../platform/picked_copies";
 import { normalizeAvatarUrls } from "../../utils/avatar_gallery";
 import { isAllowedBirthDate, parseIsoDate } from "../../utils/age_policy";
 import type { JsonObject } from "../../utils/json";
@@ -307,6 +306,7 @@ export class SessionAccount {
     }
     for (const key of CACHED_ACCOUNT_KEYS) await Preferences.remove(key);
     // What the account picked stays out of the next account's reach.
+    const { sweepPickedCopies } = await import("../../platform/picked_copies");
     await sweepPickedCopies({ thisRunToo: true });
     if (failure !== null) throw failure;
   }
