@@ -59,8 +59,9 @@ export function startupChunks(root: string) {
 const LIST_LOCATIONS = ["/browse", "/events"];
 
 /**
- * Opened at an event list, the page asks for the lists' chunk alongside the start-up chunk,
- * instead of once the start-up code has run.
+ * Opened at an event list, the page asks for the lists' chunk and its styles alongside the
+ * start-up chunk, instead of once the start-up code has run (the styles as the chunk's loader
+ * asks for them, without credentials, so that it finds them loaded).
  */
 export function preloadListChunk(): Plugin {
   return {
@@ -71,11 +72,15 @@ export function preloadListChunk(): Plugin {
         const chunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === "chunk" && output.name === "event_lists",
         );
-        if (!chunk) return undefined;
+        if (!chunk || chunk.type !== "chunk") return undefined;
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`);
         const script =
           `if (${JSON.stringify(LIST_LOCATIONS)}.includes(location.pathname)) {` +
           ` const link = document.createElement("link"); link.rel = "modulepreload";` +
-          ` link.href = ${JSON.stringify(`/${chunk.fileName}`)}; document.head.append(link); }`;
+          ` link.href = ${JSON.stringify(`/${chunk.fileName}`)}; document.head.append(link);` +
+          ` for (const href of ${JSON.stringify(styles)}) { const style = document.createElement("link");` +
+          ` style.rel = "preload"; style.as = "style"; style.crossOrigin = ""; style.href = href;` +
+          ` document.head.append(style); } }`;
         return [{ tag: "script", children: script, injectTo: "head" }];
       },
     },
