@@ -72,7 +72,7 @@ export function preloadListChunk(): Plugin {
         const chunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === "chunk" && output.name === "event_lists",
         );
-        if (!chunk || chunk.type !== "chunk") return undefined;
+        if (chunk?.type !== "chunk") return undefined;
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`);
         const script =
           `if (${JSON.stringify(LIST_LOCATIONS)}.includes(location.pathname)) {` +
