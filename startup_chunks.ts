@@ -59,8 +59,9 @@ export function startupChunks(root: string) {
 const LIST_LOCATIONS = ["/browse", "/events"];
 
 /**
- * Opened at an event list, the page asks for the lists' chunk alongside the start-up chunk,
- * instead of once the start-up code has run.
+ * Opened at an event list, the page asks for the lists' chunk and its styles alongside the
+ * start-up chunk, instead of once the start-up code has run (the styles as the chunk's loader
+ * asks for them, without credentials, so that it finds them loaded).
  */
 export function preloadListChunk(): Plugin {
   return {
@@ -71,11 +72,15 @@ export function preloadListChunk(): Plugin {
         const chunk = Object.values(context.bundle ?? {}).find(
           (output) => output.type === "chunk" && output.name === "event_lists",
         );
-        if (!chunk) return undefined;
+        if (chunk?.type !== "chunk") return undefined;
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`);
         const script =
           `if (${JSON.stringify(LIST_LOCATIONS)}.includes(location.pathname)) {` +
           ` const link = document.createElement("link"); link.rel = "modulepreload";` +
-          ` link.href = ${JSON.stringify(`/${chunk.fileName}`)}; document.head.append(link); }`;
+          ` link.href = ${JSON.stringify(`/${chunk.fileName}`)}; document.head.append(link);` +
+          ` for (const href of ${JSON.stringify(styles)}) { const style = document.createElement("link");` +
+          ` style.rel = "preload"; style.as = "style"; style.crossOrigin = ""; style.href = href;` +
+          ` document.head.append(style); } }`;
         return [{ tag: "script", children: script, injectTo: "head" }];
       },
     },
@@ -115,3 +120,50 @@ export function eagerCompileHint(): Plugin {
 }
 
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * The page opens its connection to the API while the start-up code loads, not when the first
+ * list asks (a request without credentials: the anonymous connection).
+ */
+export function preconnectApi(apiBase: string): Plugin {
+  return {
+    name: "api-preconnect",
+    transformIndexHtml() {
+      const attrs = { rel: "preconnect", href: new URL(apiBase).origin, crossorigin: "" };
+      return [{ tag: "link", attrs, injectTo: "head" }];
+    },
+  };
+}
+
+/** The browser store's key of the stored language choice (the app's "app_language" preference). */
+const STORED_LANGUAGE = "CapacitorStorage.app_language";
+
+/**
+ * Where the app will show English (the stored choice, else a device language other than
+ * Russian: the rule of `AppLocale.load`), the page asks for the English catalogue alongside
+ * the start-up chunk, instead of once the start-up code has chosen the language. A wrong
+ * guess costs one early request, nothing else.
+ */
+export function preloadEnglishCatalogue(): Plugin {
+  return {
+    name: "english-catalogue-preload",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (output) =>
+            output.type === "chunk" &&
+            output.moduleIds.some((id) => id.endsWith("virtual:l10n-catalogue-en")),
+        );
+        if (!chunk) return undefined;
+        const script =
+          `try { const stored = localStorage.getItem(${JSON.stringify(STORED_LANGUAGE)});` +
+          ` const device = (navigator.language || "").split(/[-_]/)[0].toLowerCase();` +
+          ` const shown = stored === "ru" || stored === "en" ? stored : device === "ru" ? "ru" : "en";` +
+          ` if (shown === "en") { const link = document.createElement("link"); link.rel = "modulepreload";` +
+          ` link.href = ${JSON.stringify(`/${chunk.fileName}`)}; document.head.append(link); } } catch {}`;
+        return [{ tag: "script", children: script, injectTo: "head" }];
+      },
+    },
+  };
+}

@@ -3,7 +3,14 @@ import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { rendererAliases } from "./renderer_aliases.ts";
-import { eagerCompileHint, firstScreenModules, preloadListChunk, startupChunks } from "./startup_chunks.ts";
+import {
+  eagerCompileHint,
+  firstScreenModules,
+  preconnectApi,
+  preloadEnglishCatalogue,
+  preloadListChunk,
+  startupChunks,
+} from "./startup_chunks.ts";
 import { catalogues } from "./src/l10n/catalogue_plugin.ts";
 
 const DEV_API_BASE = "http://127.0.0.1:8787";
@@ -21,6 +28,8 @@ export default defineConfig(({ command, mode }) => {
       // A build loads the texts the first screen can show at start, the others after it.
       catalogues(import.meta.dirname, command === "build" ? { firstModules: () => firstModules(mode) } : {}),
       preloadListChunk(),
+      preconnectApi(apiBase),
+      preloadEnglishCatalogue(),
       eagerCompileHint(),
     ],
     resolve: { alias: rendererAliases },

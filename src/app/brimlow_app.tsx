@@ -7,10 +7,9 @@ import { publicationRouteFromLink } from "../navigation/publication_links";
 import { ExternalShareService } from "../platform/external_share";
 import { leaveApp, onAppLink, setNavigationHandler } from "../platform/navigation";
 import { type AppRouter, createRouter } from "./router";
+import type { MentionProfileLookup } from "../services/links/mention_navigation";
 import { Session } from "../services/session/session";
 import { ComplianceService } from "../services/session/compliance_service";
-import { ProfileService } from "../services/social/profile_service";
-import { PushNotificationService } from "../services/push/push_notification_service";
 import { AuthNotifier, AuthScope } from "../state/auth_state";
 import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
@@ -23,6 +22,14 @@ import { noticeUnkeptStorage } from "../features/shell/unkept_storage_notice";
 import { Preferences } from "../services/storage/preferences";
 import { logFailure } from "../utils/debug_log";
 import { inNextTask } from "../utils/work_slices";
+
+/** The profile service for mentions; its code loads with the first mention tapped. */
+const lazyProfiles: MentionProfileLookup = {
+  getPublicProfileByUsername: async (username) =>
+    (await import("../services/social/profile_service")).ProfileService.instance.getPublicProfileByUsername(
+      username,
+    ),
+};
 
 /** The objects that live as long as the app, made once when the root view starts. */
 export class BrimlowAppState {
@@ -42,7 +49,7 @@ export class BrimlowAppState {
     this.publicationNavigation = new PublicationBackNavigation(() => this.router?.navigator);
     this.router = createRouter(this.authNotifier, this.complianceService, options);
     // Links in texts open the app's own pages in the app and mentions through the profile service.
-    configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => ProfileService.instance });
+    configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => lazyProfiles });
     provideChatAlbumLinkPreview(
       lazy(() =>
         import("../features/albums/links/chat_album_link_preview").then((module) => ({
@@ -135,6 +142,7 @@ export class BrimlowAppState {
 
   private async initializePushNotifications(): Promise<void> {
     try {
+      const { PushNotificationService } = await import("../services/push/push_notification_service");
       await PushNotificationService.firebaseReady;
       await PushNotificationService.instance.initialize((route) => {
         if (!this.publicationNavigation.open(route)) void this.router.navigator.goFromOutside(route);

@@ -5,14 +5,8 @@ import { requestGuestFeedEarly } from "./early_feed";
 import { firstLocation, prefetchFirstScreen } from "./router";
 import { parseLocation } from "../navigation/location";
 import { Session } from "../services/session/session";
-import { DefaultFirebaseOptions } from "../services/push/firebase_options";
 import { AppLocale } from "../l10n/app_locale";
-import { pushMessaging } from "../platform/push_messaging";
-import { installNavigationHostHooks, installPushHostHooks } from "../platform/web/host_hooks_web";
-import {
-  firebaseMessagingBackgroundHandler,
-  PushNotificationService,
-} from "../services/push/push_notification_service";
+import { installNavigationHostHooks } from "../platform/web/host_hooks_web";
 import { Preferences } from "../services/storage/preferences";
 import { carryRequestUploads } from "../services/uploads/carry_uploads";
 import { afterFirstContent } from "../state/first_content";
@@ -22,26 +16,17 @@ import { yieldToLoop } from "../utils/work_slices";
 import { exposePushPresenceForTests, wirePush } from "./push_wiring";
 import "./styles.css";
 
-/**
- * Initialises the push project and names the background handler; never fails. On the phone
- * a build without a configured project has no push app; the browser's stand-in always has one.
- */
-async function initializeFirebase(): Promise<void> {
-  const messaging = pushMessaging();
-  messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
-  try {
-    await messaging.initializeApp(DefaultFirebaseOptions.currentPlatform);
-  } catch (error) {
-    logFailure("Firebase initialization skipped: ", error);
-  }
-}
-
 async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   installNavigationHostHooks();
   if (import.meta.env.MODE !== "production") {
-    installPushHostHooks();
-    exposePushPresenceForTests();
+    // The push layer's code loads after the first content, and its test hooks with it.
+    afterFirstContent(() => {
+      void import("../platform/web/push_host_hooks_web").then(({ installPushHostHooks }) =>
+        installPushHostHooks(),
+      );
+      exposePushPresenceForTests();
+    });
   }
   // Multipart uploads of the request layer go through the host queue.
   carryRequestUploads();
@@ -63,9 +48,9 @@ async function main(): Promise<void> {
   await yieldToLoop();
   await language;
   await yieldToLoop();
-  // The image cache of the browser manages its own limits. Push starts after the first content.
+  // The image cache of the browser manages its own limits. Push starts after the first content,
+  // when its code loads.
   wirePush();
-  PushNotificationService.firebaseReady = initializeFirebase();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
   // A transition: a concurrent renderer renders the first frame in slices, yielding between them.

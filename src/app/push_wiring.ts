@@ -2,7 +2,6 @@ import { AppLocale } from "../l10n/app_locale";
 import { exposeWebHostHook } from "../platform/method_channel";
 import { setPushCollaborators } from "../services/push/push_collaborators";
 import { ComplianceService } from "../services/session/compliance_service";
-import { PushNotificationService } from "../services/push/push_notification_service";
 
 /** Names the language and the chat service's delivery report to the push layer. */
 export function wirePush(): void {
@@ -37,10 +36,11 @@ export function wirePush(): void {
  * builds): which private chat is on screen.
  */
 export function exposePushPresenceForTests(): void {
-  const push = PushNotificationService.instance;
+  const push = async () =>
+    (await import("../services/push/push_notification_service")).PushNotificationService.instance;
   exposeWebHostHook("push_presence", {
-    enterPrivateChat: (peerId: string) => push.enterPrivateChat(peerId),
-    leavePrivateChat: (peerId: string) => push.leavePrivateChat(peerId),
-    chatUpdateTick: () => push.chatUpdateTick.value,
+    enterPrivateChat: async (peerId: string) => (await push()).enterPrivateChat(peerId),
+    leavePrivateChat: async (peerId: string) => (await push()).leavePrivateChat(peerId),
+    chatUpdateTick: async () => (await push()).chatUpdateTick.value,
   });
 }

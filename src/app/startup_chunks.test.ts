@@ -1,6 +1,6 @@
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { startupChunks } from "../../startup_chunks";
+import { preloadEnglishCatalogue, startupChunks } from "../../startup_chunks";
 
 const root = "/app";
 const at = (path: string) => resolve(root, path);
@@ -38,5 +38,42 @@ describe("startupChunks", () => {
     ["src/features/settings/settings_screen.tsx", null],
   ])("puts %s in %s", (path, chunk) => {
     expect(name(at(path), graph)).toBe(chunk);
+  });
+});
+
+describe("preloadEnglishCatalogue", () => {
+  const bundle = {
+    english: { type: "chunk", fileName: "assets/en.js", moduleIds: ["\0virtual:l10n-catalogue-en"] },
+  };
+  const { handler } = preloadEnglishCatalogue().transformIndexHtml as unknown as {
+    handler: (html: string, context: object) => { children: string }[];
+  };
+  const [{ children: script }] = handler("", { bundle });
+
+  /** The hrefs the page's script asks for, with this stored choice and device language. */
+  function preloaded(stored: string | null, language: string): string[] {
+    const appended: string[] = [];
+    const document = {
+      createElement: () => ({}) as { href?: string },
+      head: { append: (link: { href: string }) => appended.push(link.href) },
+    };
+    const localStorage = {
+      getItem: (key: string) => (key === "CapacitorStorage.app_language" ? stored : null),
+    };
+    new Function("localStorage", "navigator", "document", script)(localStorage, { language }, document);
+    return appended;
+  }
+
+  // The app's choice: the stored language, else the device's when it has a catalogue, else English.
+  it.each([
+    [null, "en-US", true],
+    [null, "ru-RU", false],
+    [null, "de-DE", true],
+    [null, "", true],
+    ["ru", "en-US", false],
+    ["en", "ru-RU", true],
+    ["xx", "ru", false],
+  ])("with the stored choice %s on a %s device, preloads English: %s", (stored, language, english) => {
+    expect(preloaded(stored, language)).toEqual(english ? ["/assets/en.js"] : []);
   });
 });

@@ -20,6 +20,9 @@ function write(files: Record<string, string>): Record<string, string> {
   );
 }
 
+/** A template literal's placeholder in fixture code. */
+const fill = (name: string) => `$${"{"}${name}}`;
+
 // The first screen imports a list statically and opens a sheet lazily; the sheet imports
 // a helper; a settings screen and a worker load lazily too.
 const files = write({
@@ -36,9 +39,16 @@ const files = write({
     `export const open = () => import("./sheet");`,
     `export const db = () => import("../../services/worker");`,
   ].join("\n"),
-  "features/events/rules.ts": `export const rule = () => localize("Сегодня \\"вечером\\"");`,
+  "features/events/rules.ts": [
+    `export const rule = () => localize("Сегодня \\"вечером\\"");`,
+    `export const seats = (n) => localize(\`Ещё ${fill("n")} мест\`);`,
+  ].join("\n"),
   "features/events/sheet.tsx": `import { hint } from "./sheet_hint";\nexport const Sheet = () => hint;`,
-  "features/events/sheet_hint.ts": `export const hint = () => localize("Билет куплен");`,
+  "features/events/sheet_hint.ts": [
+    `export const hint = () => localize("Билет куплен");`,
+    `export const starts = (at) => localize(\`Начало в ${fill("at")}\`);`,
+    `export const page = (at, of) => localize(\`${fill("at")} из ${fill("of")}\`);`,
+  ].join("\n"),
   "features/settings/screen.tsx": `export const S = () => [locale.text("settingsTitle"), localize("Язык")];`,
   "services/worker.ts": "export const open = () => 1;",
   "features/settings/cities.ts": `export const cities = ["Казань"];`,
@@ -59,8 +69,12 @@ const entries: CatalogueEntry[] = [
   // No code names these: a text sent by the server, and a named key.
   { ru: "Вечеринка", en: "Party" },
   { key: "unusedHint", ru: "Подсказка", en: "Hint" },
-  // Filled at run time, so no code names it whole.
+  // Templates: filled at run time, so code names only their fixed parts, long or short; one
+  // that no code names comes from data.
   { ru: "Осталось {0}", en: "{0} left" },
+  { ru: "Начало в {0}", en: "Starts at {0}" },
+  { ru: "Ещё {0} мест", en: "{0} more seats" },
+  { ru: "{0} из {1}", en: "{0} of {1}" },
   // Two entries with one Russian text: which wins depends on catalogue order.
   { key: "shareA", ru: "Поделиться", en: "Share" },
   { key: "shareB", ru: "Поделиться", en: "Share it" },
@@ -68,8 +82,8 @@ const entries: CatalogueEntry[] = [
   { ru: "Казань", en: "Kazan" },
 ];
 const sources = [
-  { file: join(root, "features", "events", "catalogue.ts"), entries: entries.slice(0, 10) },
-  { file: join(root, "l10n", "catalogue", "02_places.ts"), entries: entries.slice(10) },
+  { file: join(root, "features", "events", "catalogue.ts"), entries: entries.slice(0, -1) },
+  { file: join(root, "l10n", "catalogue", "02_places.ts"), entries: entries.slice(-1) },
 ];
 const compiled = compileCatalogues(sources);
 const split = new CatalogueSplit(sources, compiled, [main], Object.values(files));
@@ -81,12 +95,14 @@ describe("the catalogue split", () => {
     expect(laterTexts).not.toContain('Сегодня "вечером"');
   });
 
-  it("puts later what only lazily loaded code names, by text or by key", () => {
-    expect(laterTexts.sort()).toEqual(["Билет куплен", "Настройки", "Подсказка", "Язык"].sort());
+  it("puts later what only lazily loaded code names, by text, by key or by a template's long part", () => {
+    expect(laterTexts.sort()).toEqual(
+      ["Билет куплен", "Настройки", "Подсказка", "Язык", "Начало в {0}"].sort(),
+    );
   });
 
-  it("keeps at start texts from data, templates, shared texts and places", () => {
-    for (const text of ["Вечеринка", "Осталось {0}", "Поделиться", "Казань"])
+  it("keeps at start texts from data, templates named at start or by short parts, shared texts and places", () => {
+    for (const text of ["Вечеринка", "Осталось {0}", "Ещё {0} мест", "{0} из {1}", "Поделиться", "Казань"])
       expect(laterTexts).not.toContain(text);
   });
 

@@ -13,6 +13,8 @@ import { type CatalogueSource, type CompiledCatalogues, derivedKey } from "./cat
 const STATIC_IMPORT = /(?:^|[\s;}])(?:import|export)\s+(?!type\s)(?:[^"'`;]*?\sfrom\s*)?["']([^"']+)["']/g;
 const DYNAMIC_IMPORT = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
 const PLACEHOLDER = /\{\d+\}/;
+// A template's fixed parts this long say where it is used; with shorter ones only it stays at start.
+const TEMPLATE_PART_MIN = 4;
 // A key made at run time: `text(`…`)`, `textIn(code, `…`)` or `<LText isKey data={`…`}>`.
 const BUILT_KEY = /\.text\(\s*`|\.textIn\([^,()]+,\s*`|data=\{\s*`/;
 const EXTENSIONS = ["", ".ts", ".tsx", "/index.ts", "/index.tsx"];
@@ -137,9 +139,10 @@ export class CatalogueSplit {
 }
 
 /**
- * Entries that may load later: never a place name, a server message, a template
- * (filled at run time, so no code names it whole), or a text whose Russian, upper-case or
- * English form another entry shares (which entry wins those lookups follows catalogue order).
+ * Entries that may load later: never a place name, a server message, a template whose fixed
+ * parts are all short (filled at run time, no code names it whole: only its parts tell where it
+ * is used), or a text whose Russian, upper-case or English form another entry shares (which
+ * entry wins those lookups follows catalogue order).
  */
 function laterCandidates(sources: readonly CatalogueSource[], compiled: CompiledCatalogues): number[] {
   const indexOfKey = new Map(compiled.keys.map((key, index) => [key, index]));
@@ -164,7 +167,11 @@ function laterCandidates(sources: readonly CatalogueSource[], compiled: Compiled
     const russian = compiled.ru[index]!;
     const shared =
       ru.get(russian)! > 1 || upper.get(russian.toUpperCase())! > 1 || en.get(compiled.en[index]!)! > 1;
-    const late = !kept.has(index) && !key.startsWith("server_") && !PLACEHOLDER.test(russian) && !shared;
+    const late =
+      !kept.has(index) &&
+      !key.startsWith("server_") &&
+      (!PLACEHOLDER.test(russian) || templateParts(russian).length > 0) &&
+      !shared;
     return late ? [index] : [];
   });
 }
@@ -174,9 +181,21 @@ function isDerived(compiled: CompiledCatalogues, index: number): boolean {
   return key === derivedKey({ ru: compiled.ru[index]!, server: key.startsWith("server_") });
 }
 
-/** How code can name an entry: its Russian text as written or escaped, or its own key. */
+/** A template's long fixed parts, the text between its placeholders. */
+function templateParts(russian: string): string[] {
+  return russian
+    .split(PLACEHOLDER)
+    .map((part) => collapse(part).trim())
+    .filter((part) => part.length >= TEMPLATE_PART_MIN);
+}
+
+/**
+ * How code can name an entry: its Russian text as written or escaped, or its own key; a
+ * template, by any of its long fixed parts (code that holds one may fill it).
+ */
 function mentionForms(compiled: CompiledCatalogues, index: number): string[] {
   const russian = compiled.ru[index]!;
   const key = compiled.keys[index]!;
-  return [collapse(russian), collapse(JSON.stringify(russian).slice(1, -1)), key];
+  const texts = PLACEHOLDER.test(russian) ? templateParts(russian) : [russian];
+  return [...texts.flatMap((text) => [collapse(text), collapse(JSON.stringify(text).slice(1, -1))]), key];
 }

@@ -2,9 +2,6 @@ import { Capacitor } from "@capacitor/core";
 import { EXTERNAL_SHARE_CHANNEL } from "../external_share";
 import { deliverHostCall } from "../host_calls";
 import { exposeWebHostHook } from "../method_channel";
-import { type PushMessage, pushData } from "../push_messaging";
-import { webLocalNotifications } from "./local_notifications_web";
-import { webPushMessaging } from "./push_messaging_web";
 import { deliverAppLink, leaveRequests, NAVIGATION_CHANNEL, pressBack } from "../navigation";
 
 /**
@@ -20,47 +17,5 @@ export function installNavigationHostHooks(): void {
   });
   exposeWebHostHook(EXTERNAL_SHARE_CHANNEL, {
     share: (text: unknown) => deliverHostCall(EXTERNAL_SHARE_CHANNEL, "sharedText", text),
-  });
-}
-
-export const PUSH_TEST_HOOK = "push";
-
-/** A push as a test writes it: data, and a notification part unless `notification` is null. */
-function testPush(value: unknown): PushMessage {
-  const raw = (typeof value === "object" && value !== null ? value : {}) as {
-    data?: unknown;
-    notification?: { title?: unknown; body?: unknown } | null;
-    messageId?: unknown;
-  };
-  const part = raw.notification;
-  return {
-    data: pushData(raw.data),
-    notification:
-      part === null || part === undefined
-        ? null
-        : {
-            title: typeof part.title === "string" ? part.title : undefined,
-            body: typeof part.body === "string" ? part.body : undefined,
-          },
-    messageId: typeof raw.messageId === "string" ? raw.messageId : null,
-  };
-}
-
-/**
- * Browser-test hooks standing in for the push platform and the phone's tray (never in release
- * builds): deliver a push in the foreground, from the tray, as the launching push (kept for the
- * next page load) or to the background handler; read and tap the tray.
- */
-export function installPushHostHooks(): void {
-  if (Capacitor.isNativePlatform()) return;
-  exposeWebHostHook(PUSH_TEST_HOOK, {
-    listening: () => webPushMessaging.listening(),
-    foreground: (push: unknown) => webPushMessaging.deliverForeground(testPush(push)),
-    openFromTray: (push: unknown) => webPushMessaging.deliverOpened(testPush(push)),
-    launchWith: (push: unknown) => webPushMessaging.setLaunchingPush(testPush(push)),
-    background: (push: unknown) => webPushMessaging.deliverBackground(testPush(push)),
-    tray: () => webLocalNotifications.list().map((n) => ({ ...n })),
-    tap: (id: number) => webLocalNotifications.tap(id),
-    refreshToken: () => webPushMessaging.refreshToken(),
   });
 }

@@ -1,4 +1,3 @@
-import { v4 as uuidv4 } from "uuid";
 import { APP_BUILD, APP_VERSION } from "../../config/build_config";
 import type { JsonObject } from "../../utils/json";
 import { type ClientEnvironmentReader, readClientEnvironment } from "./client_environment_io";
@@ -67,7 +66,7 @@ async function loadOrCreate(platform: string): Promise<string> {
   const key = INSTALLATION_ID_KEY_PREFIX + platform;
   const stored = await Preferences.getString(key);
   if (stored !== null) return stored;
-  const id = uuidv4();
+  const id = crypto.randomUUID();
   if (!(await Preferences.setString(key, id))) throw new Error("Unable to persist installation identity");
   return id;
 }

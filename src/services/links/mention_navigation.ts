@@ -2,7 +2,6 @@ import type { ChannelModel } from "../../models/channel_model";
 import type { PublicProfileModel } from "../../models/public_profile_model";
 import { isSafePathSegment } from "../../utils/path_segment";
 import { ApiException } from "../api/api_exception";
-import { ChannelService } from "../social/channel_service";
 
 export const MENTION_LOOKUP_TIMEOUT_MS = 12_000;
 
@@ -131,12 +130,9 @@ export class MentionNavigation {
     if (this.busy) return;
     this.busy = true;
     try {
-      const route = await resolveMentionRoute(
-        mention,
-        options.channels ?? new ChannelService(),
-        profiles,
-        this.timeoutMs,
-      );
+      // The channel service's code loads with the first mention tapped, not with the first screen.
+      const channels = options.channels ?? new (await import("../social/channel_service")).ChannelService();
+      const route = await resolveMentionRoute(mention, channels, profiles, this.timeoutMs);
       if (!host.stillShown()) return;
       await host.pushRoute(route);
     } catch (error) {

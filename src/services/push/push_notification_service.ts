@@ -146,6 +146,20 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
   }
 }
 
+/**
+ * Initialises the push project and names the background handler; never fails. On the phone
+ * a build without a configured project has no push app; the browser's stand-in always has one.
+ */
+async function initializePushProject(): Promise<void> {
+  const messaging = pushMessaging();
+  messaging.setBackgroundHandler(firebaseMessagingBackgroundHandler);
+  try {
+    await messaging.initializeApp(DefaultFirebaseOptions.currentPlatform);
+  } catch (error) {
+    logFailure("Firebase initialization skipped: ", error);
+  }
+}
+
 export class PushNotificationService {
   private static current: PushNotificationService | undefined;
 
@@ -159,8 +173,13 @@ export class PushNotificationService {
     PushNotificationService.current = undefined;
   }
 
-  /** The push project's initialisation, set by start-up; its users wait on it. */
-  static firebaseReady: Promise<void> = Promise.resolve();
+  private static ready: Promise<void> | undefined;
+
+  /** The push project's initialisation, begun by its first user (the code loads after the first content). */
+  static get firebaseReady(): Promise<void> {
+    PushNotificationService.ready ??= initializePushProject();
+    return PushNotificationService.ready;
+  }
 
   /** The notification inbox unread count. */
   readonly inboxUnreadCount = new ValueNotifier<number>(0);

@@ -1,5 +1,4 @@
 import type { ApiService } from "../api/api_service";
-import { PushNotificationService } from "../push/push_notification_service";
 import { type SessionAccount, SignOutIncompleteError } from "./session_account";
 
 export { SignOutIncompleteError };
@@ -19,7 +18,10 @@ function withinTimeLimit<T>(step: Promise<T>, ms: number, name: string): Promise
 type RemoteSignOutStep = readonly [string, () => Promise<unknown>];
 const PUSH_UNREGISTRATION: RemoteSignOutStep = [
   "Push unregistration",
-  () => PushNotificationService.instance.unregisterCurrentDevice(),
+  () =>
+    import("../push/push_notification_service").then(({ PushNotificationService }) =>
+      PushNotificationService.instance.unregisterCurrentDevice(),
+    ),
 ];
 const UPLOAD_CANCELLATION: RemoteSignOutStep = [
   "Host upload cancellation",

@@ -1,16 +1,20 @@
-import { sweepPickedCopies } from "../../platform/picked_copies";
 import { normalizeAvatarUrls } from "../../utils/avatar_gallery";
 import { isAllowedBirthDate, parseIsoDate } from "../../utils/age_policy";
 import type { JsonObject } from "../../utils/json";
 import type { ApiService } from "../api/api_service";
 import { HistoryCache } from "../history/history_cache";
 import { Preferences } from "../storage/preferences";
-import { PushNotificationService } from "../push/push_notification_service";
 import { boolOrNone, listOrNone, objectOrNone, textOrNone, writeOrRemove } from "./account_json";
 import { installSecureTokenStorage } from "./session_token_storage";
 
 // The token must reach its store before the first session read of the app.
 installSecureTokenStorage();
+
+/** The push service; its code loads with its first use, after the first screen. */
+const pushService = () =>
+  import("../push/push_notification_service").then(
+    ({ PushNotificationService }) => PushNotificationService.instance,
+  );
 
 export type AuthMethod = "phone" | "email";
 
@@ -302,6 +306,7 @@ export class SessionAccount {
     }
     for (const key of CACHED_ACCOUNT_KEYS) await Preferences.remove(key);
     // What the account picked stays out of the next account's reach.
+    const { sweepPickedCopies } = await import("../../platform/picked_copies");
     await sweepPickedCopies({ thisRunToo: true });
     if (failure !== null) throw failure;
   }
@@ -328,8 +333,8 @@ export class SessionAccount {
       typeof phone === "string" ? phone : null,
       method,
     );
-    void PushNotificationService.instance
-      .registerCurrentDevice({ requestPermission: false })
+    void pushService()
+      .then((push) => push.registerCurrentDevice({ requestPermission: false }))
       .catch(() => undefined);
   }
 
@@ -353,7 +358,11 @@ export class SessionAccount {
     if (!(await this.removeSessionToken())) failures.push(new SignOutIncompleteError());
     await Preferences.remove(AUTH_KEYS.method);
     await Preferences.setBool(AUTH_KEYS.isAuthenticated, false);
-    void PushNotificationService.instance.syncAppIconBadge().catch(() => undefined);
+    // The badge is not waited for; the push code's load is, so the sync starts within the sign-out.
+    await pushService().then(
+      (push) => void push.syncAppIconBadge().catch(() => undefined),
+      () => undefined,
+    );
     return failures;
   }
 

@@ -211,3 +211,20 @@ function ImageFromSource({
     </>
   );
 }
+
+/** The box a video shows before its poster or picture. */
+export function LoadingBox({ props }: { props: EventCoverMediaProps }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: props.backgroundColor ?? DEFAULT_BACKGROUND,
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      {props.showLoadingIndicator !== false && <Spinner size={28} />}
+    </div>
+  );
+}

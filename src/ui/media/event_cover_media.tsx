@@ -1,22 +1,15 @@
-import { type CSSProperties, lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
-import { AppLocale, localize } from "../../l10n/app_locale";
-import { LText } from "../../l10n/localized_widgets";
-import { useListenable } from "../../utils/use_listenable";
-import { CoverVideoSurface } from "./cover_video_surface";
-import {
-  type CoverVideoConfig,
-  CoverVideoController,
-  type VideoControlsStyle,
-} from "./event_cover_media_controller";
+import { lazy, Suspense } from "react";
+import { AppLocale } from "../../l10n/app_locale";
+import type { CoverVideoConfig, VideoControlsStyle } from "./event_cover_media_controller";
 import { isVideoSource } from "../images/media_source";
-import { isPageCurrent, usePageNavigation } from "../../navigation/page_navigation";
-import { CoverImage, DEFAULT_BACKGROUND, Spinner, VideoPoster } from "./cover_media_images";
+import { CoverImage, LoadingBox } from "./cover_media_images";
 
 export type { VideoControlsStyle };
 
-// The full-screen player loads when it is first opened, not with every cover.
-const FullscreenVideoPage = lazy(() =>
-  import("./fullscreen_video_page").then((module) => ({ default: module.FullscreenVideoPage })),
+// A video's code (its controller, player and surface) loads with the first video shown, not
+// with every cover; meanwhile it shows the box it shows until its controller is made.
+const VideoCoverMedia = lazy(() =>
+  import("./video_cover_media").then((module) => ({ default: module.VideoCoverMedia })),
 );
 
 export interface EventCoverMediaProps extends CoverVideoConfig {
@@ -41,165 +34,17 @@ export interface EventCoverMediaProps extends CoverVideoConfig {
   readonly onPointerDown?: (pointer: number) => void;
 }
 
-const fill: CSSProperties = { position: "absolute", inset: 0 };
-
 /** One photo or video wherever the app shows media. */
 export function EventCoverMedia(props: EventCoverMediaProps) {
   AppLocale.watch();
   // A still has no video to control: no controller, and no render again once one is made.
   if (!isVideoSource(props.source, props.mediaType)) return <CoverImage {...props} />;
-  return <VideoCoverMedia {...props} />;
+  return (
+    <Suspense fallback={<LoadingBox props={props} />}>
+      <VideoCoverMedia {...props} />
+    </Suspense>
+  );
 }
 
 /** `EventCoverMedia.isVideoSource`: the classification other views use. */
 EventCoverMedia.isVideoSource = isVideoSource;
-
-function VideoCoverMedia(props: EventCoverMediaProps) {
-  const [controller, setController] = useState<CoverVideoController | null>(null);
-  const propsRef = useRef(props);
-  propsRef.current = props;
-  const page = usePageNavigation();
-  const pageRef = useRef(page);
-  pageRef.current = page;
-
-  useEffect(() => {
-    const created = new CoverVideoController(propsRef.current, {
-      isPageCurrent: () => isPageCurrent(pageRef.current),
-    });
-    setController(created);
-    // Attached a moment later, so a mount that is undone at once (strict mode) loads nothing.
-    let live = true;
-    queueMicrotask(() => {
-      if (live) created.attach();
-    });
-    return () => {
-      live = false;
-      created.dispose();
-    };
-  }, []);
-
-  useEffect(() => {
-    controller?.configure(props);
-  });
-
-  useListenable(controller);
-
-  return controller ? <CoverVideo props={props} controller={controller} /> : <LoadingBox props={props} />;
-}
-
-function CoverVideo({
-  props,
-  controller,
-}: {
-  props: EventCoverMediaProps;
-  controller: CoverVideoController;
-}) {
-  const player = controller.video;
-  let content: ReactNode;
-  if (props.deferVideo && !props.autoplay && player === null) {
-    content = <InteractivePoster props={props} controller={controller} />;
-  } else if (controller.videoFailed) {
-    content = <InteractivePoster props={props} controller={controller} failed />;
-  } else if (player?.value.initialized) {
-    content = controller.fullscreenOpen ? (
-      <div style={{ ...fill, background: "#000" }} data-key="event-video-fullscreen-placeholder" />
-    ) : (
-      <CoverVideoSurface props={props} controller={controller} player={player} />
-    );
-  } else if (props.previewUrl) {
-    content = (
-      <InteractivePoster
-        props={props}
-        controller={controller}
-        showProgress={props.showLoadingIndicator !== false}
-      />
-    );
-  } else {
-    content = <LoadingBox props={props} />;
-  }
-  return (
-    <div
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
-      data-key="event-cover-media"
-    >
-      {content}
-      {player && controller.fullscreenOpen && (
-        <Suspense fallback={null}>
-          <FullscreenVideoPage props={props} controller={controller} player={player} />
-        </Suspense>
-      )}
-    </div>
-  );
-}
-
-function LoadingBox({ props }: { props: EventCoverMediaProps }) {
-  return (
-    <div
-      style={{
-        ...fill,
-        background: props.backgroundColor ?? DEFAULT_BACKGROUND,
-        display: "grid",
-        placeItems: "center",
-      }}
-    >
-      {props.showLoadingIndicator !== false && <Spinner size={28} />}
-    </div>
-  );
-}
-
-function InteractivePoster({
-  props,
-  controller,
-  failed = false,
-  showProgress = false,
-}: {
-  props: EventCoverMediaProps;
-  controller: CoverVideoController;
-  failed?: boolean;
-  showProgress?: boolean;
-}) {
-  const poster = <VideoPoster props={props} showProgress={showProgress} />;
-  if (props.interactive !== true) return poster;
-  return (
-    <button
-      type="button"
-      data-key={failed ? "event-video-retry" : "event-video-poster-action"}
-      // Announced as the retry it runs; the caption explains the failure.
-      data-label-differs
-      aria-label={localize(failed ? "Повторить загрузку видео" : "Воспроизвести видео")}
-      onClick={(event) => {
-        event.stopPropagation();
-        controller.retryVideo();
-      }}
-      style={{
-        ...fill,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        cursor: "pointer",
-        color: "inherit",
-      }}
-    >
-      {poster}
-      {failed && (
-        <span
-          style={{
-            position: "absolute",
-            left: 16,
-            right: 16,
-            bottom: 16,
-            background: "rgba(0,0,0,0.686)",
-            borderRadius: 12,
-            padding: "8px 12px",
-            color: "#fff",
-            fontSize: 12,
-            fontWeight: 600,
-            textAlign: "center",
-          }}
-        >
-          <LText data="Не удалось загрузить видео. Нажмите, чтобы повторить." />
-        </span>
-      )}
-    </button>
-  );
-}

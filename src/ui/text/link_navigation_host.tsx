@@ -1,6 +1,5 @@
 import { useEffect, useMemo, useRef } from "react";
 import type { PublicProfileModel } from "../../models/public_profile_model";
-import { GeoService } from "../../services/system/geo_service";
 import type { LinkNavigationHost, MentionProfileLookup } from "../../services/links/mention_navigation";
 import { type TextLinkEnvironment, TextLinkNavigation } from "../../services/links/text_link_navigation";
 import { BrimlowTopNotice } from "../notices/app_notice";
@@ -30,7 +29,9 @@ export function configureTextLinks(options: {
 export function textLinkEnvironment(): TextLinkEnvironment {
   return {
     routeFromLink: (link) => publicationRouteFromLink(link),
-    openExternal: (url) => GeoService.openTextLink(url),
+    // The opener's code loads with the first link tapped.
+    openExternal: async (url) =>
+      (await import("../../services/system/geo_service")).GeoService.openTextLink(url),
     get profiles() {
       return profileLookup();
     },

@@ -4,7 +4,8 @@ import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
-import { EventService } from "../../../services/events/event_service";
+import { ApiService } from "../../../services/api/api_service";
+import { EventRecords } from "../../../services/events/event_records";
 import { useMaybeAuthScope } from "../../../state/auth_state";
 import type { Session } from "../../../services/session/session";
 import { Moment } from "../../../utils/moment";
@@ -14,7 +15,6 @@ import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_s
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
-import { ProfileService } from "../../../services/social/profile_service";
 import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
@@ -37,6 +37,13 @@ import {
   splitEventTimelines,
 } from "./events_list_rules";
 import "./events_list_screen.css";
+
+/** The lists' event records: the feed and the places need none of the other event modules. */
+export const listRecords = (): EventRecords => new EventRecords(ApiService.instance);
+
+/** Participation: the event modules' code loads with the first join, not with the list. */
+const eventTickets = async () =>
+  (await import("../../../services/events/event_service")).EventService.instance.tickets;
 
 export interface EventsListScreenProps {
   readonly category?: string | null;
@@ -61,7 +68,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       new EventsListController(
         { category, guest, country, city },
         {
-          events: EventService.instance.records,
+          events: listRecords(),
           account: guest || !auth ? null : listAccount(auth.session),
           onLoadFailureNotice: () =>
             BrimlowTopNotice.show("Не удалось загрузить афишу", { durationMs: 4000, tone: "error", page }),
@@ -140,7 +147,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (guest) return void signIn(event);
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
-      const result = await EventService.instance.tickets.joinEvent(event.id);
+      const result = await (await eventTickets()).joinEvent(event.id);
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
@@ -152,12 +159,15 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (event.joined) return;
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
-      const friends = ProfileService.instance.getFriends();
+      // The profile service's code loads with the first invitation, alongside the sheet's.
+      const friends = import("../../../services/social/profile_service").then(({ ProfileService }) =>
+        ProfileService.instance.getFriends(),
+      );
       friends.catch(() => undefined);
       const { showFriendInviteSheet } = await import("../actions/friend_invite_sheet");
       const ids = await showFriendInviteSheet(page, event, friends);
       if (ids === undefined || !isShown()) return;
-      const result = await EventService.instance.tickets.joinEventWithGuests(event.id, ids);
+      const result = await (await eventTickets()).joinEventWithGuests(event.id, ids);
       if (!isShown()) return;
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);

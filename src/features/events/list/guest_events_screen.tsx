@@ -1,14 +1,13 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
-import { EventService } from "../../../services/events/event_service";
 import type { PublicEventLocation } from "../../../services/events/event_records";
 import { Preferences } from "../../../services/storage/preferences";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { GuestEventFrame } from "../../../ui/guest/guest_event_frame";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import { usePageNavigation } from "../../../navigation/page_navigation";
-import { EventsListScreen } from "./events_list_screen";
+import { EventsListScreen, listRecords } from "./events_list_screen";
 import { inNextTask } from "../../../utils/work_slices";
 import { DEFAULT_GUEST_PLACE, GUEST_CITY_KEY, GUEST_COUNTRY_KEY, readGuestPlace } from "./guest_place";
 
@@ -35,7 +34,7 @@ export function GuestEventsScreen({ category = null }: { category?: string | nul
   }, []);
 
   const chooseCity = async () => {
-    const request = EventService.instance.records.getPublicEventLocations();
+    const request = listRecords().getPublicEventLocations();
     // The sheet shows the failure itself; nothing else should report it.
     request.catch(() => {});
     const chosen = await showValueSheet<PublicEventLocation>(
