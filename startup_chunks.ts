@@ -87,8 +87,11 @@ export function preloadListChunk(): Plugin {
   };
 }
 
-/** The chunks a first event list runs before its first card. */
-const FIRST_CARD_CHUNKS = ["start", "event_lists"];
+/**
+ * The chunks a first event list runs before its first card, and the event page's, which the
+ * lists warm in an idle moment: its first render then compiles nothing on the main thread.
+ */
+const EAGER_CHUNKS = ["start", "event_lists", "event_detail_screen"];
 
 /**
  * Marks the first list's chunks for eager compiling. Without the mark the engine compiles each
@@ -103,7 +106,7 @@ export function eagerCompileHint(): Plugin {
       order: "post",
       handler(_options, bundle) {
         for (const output of Object.values(bundle)) {
-          if (output.type !== "chunk" || !FIRST_CARD_CHUNKS.includes(output.name)) continue;
+          if (output.type !== "chunk" || !EAGER_CHUNKS.includes(output.name)) continue;
           output.code = `${COMPILE_HINT}\n${output.code}`;
           // One more line at the top: every mapping moves down one line.
           if (output.map) output.map.mappings = `;${output.map.mappings}`;

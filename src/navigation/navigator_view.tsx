@@ -2,6 +2,7 @@ import "./navigator_view.css";
 import {
   Component,
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useContext,
@@ -254,7 +255,13 @@ function useWithLeaving<T extends { readonly id: number }>(
   ];
 }
 
-function PageHost<R extends RouteDefinition>({
+/**
+ * A page's views. They re-render on their own state only: a change of the stack around them (a page
+ * pushed on top covers this one) leaves the page's props the same and its views alone.
+ */
+const PageHost = memo(PageHostView) as typeof PageHostView;
+
+function PageHostView<R extends RouteDefinition>({
   navigator,
   page,
   rootItemId,

@@ -221,6 +221,8 @@ describe("the people previews", () => {
     ["Анна", "А"],
     ["  ёжик", "Ё"],
     ["👩‍👩‍👧 семья", "👩‍👩‍👧"],
+    ["e\u0301milie", "E\u0301"],
+    ["   ", "П"],
     ["", "П"],
   ])("the initial of %j", (name, initial) => {
     expect(personInitial(name)).toBe(initial);

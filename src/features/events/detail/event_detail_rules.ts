@@ -1,4 +1,5 @@
 import { boundedText, TEXT_BOUNDS } from "../../../ui/text/bounded_text";
+import { avatarInitial } from "../../../ui/images/profile_avatar";
 import type { EventMediaModel } from "../../../models/event_media_model";
 import type { EventModel } from "../../../models/event_model";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
@@ -323,11 +324,7 @@ export function requestedList(
 
 /** The first character (grapheme) of the trimmed name, upper-cased; "П" for a blank name. */
 export function personInitial(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === "") return "П";
-  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  const first = segmenter.segment(trimmed)[Symbol.iterator]().next().value?.segment ?? trimmed;
-  return first.toUpperCase();
+  return name.trim() === "" ? "П" : avatarInitial(name);
 }
 
 /** The counts a people list opens with, and whether it may award tickets. */

@@ -336,9 +336,9 @@ function EventPage({
   const address = boundedText(event.address, TEXT_BOUNDS.name);
   const accent = glossyDataAccent(event.colorValue);
 
-  // Below the description, the people and then the tickets and participation render each in a
-  // task of its own after a frame.
-  const slices = useRenderSlices(3);
+  // What the first screen shows renders first; the description, the people and then the tickets
+  // and participation render each in a task of its own after a frame.
+  const slices = useRenderSlices(4);
 
   return (
     <div className="event-detail-screen" data-screen="EventDetailScreen" data-key="event-detail-page">
@@ -426,24 +426,28 @@ function EventPage({
                   event.ageRatingConfirmed ? "" : localize(" • требуется подтверждение организатора")
                 }`}
               />
-              <RaffleCategories event={event} />
-              <SectionTitle text="ОПИСАНИЕ" />
-              <GlassCard dataKey="event-description-card">
-                <ExpandableDescriptionText
-                  text={description}
-                  accentColor={accent}
-                  collapsedLines={4}
-                  style={{ color: "rgba(255,255,255,0.86)", fontSize: 15, lineHeight: 1.45 }}
-                  data-key="event-detail-description"
-                />
-                <hr className="event-divider" />
-                {!guest && (
-                  <p className="event-balance-line" data-key="event-balance-line">
-                    {sourceText("Ваш баланс: {0} шот.", [controller.balance])}
-                  </p>
-                )}
-              </GlassCard>
               {slices >= 2 && (
+                <>
+                  <RaffleCategories event={event} />
+                  <SectionTitle text="ОПИСАНИЕ" />
+                  <GlassCard dataKey="event-description-card">
+                    <ExpandableDescriptionText
+                      text={description}
+                      accentColor={accent}
+                      collapsedLines={4}
+                      style={{ color: "rgba(255,255,255,0.86)", fontSize: 15, lineHeight: 1.45 }}
+                      data-key="event-detail-description"
+                    />
+                    <hr className="event-divider" />
+                    {!guest && (
+                      <p className="event-balance-line" data-key="event-balance-line">
+                        {sourceText("Ваш баланс: {0} шот.", [controller.balance])}
+                      </p>
+                    )}
+                  </GlassCard>
+                </>
+              )}
+              {slices >= 3 && (
                 <>
                   <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
                   <GlassCard dataKey="event-organizer-section">
@@ -472,7 +476,7 @@ function EventPage({
                   )}
                 </>
               )}
-              {slices >= 3 && (
+              {slices >= 4 && (
                 <>
                   {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
                     <>

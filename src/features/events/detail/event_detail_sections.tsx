@@ -1,5 +1,5 @@
 import { sourceText } from "../../../ui/text/sheet_texts";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
@@ -10,6 +10,7 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import type { EventDetailController } from "./event_detail_controller";
+import { useElementWidth } from "../../../utils/use_element_width";
 import { placeholderText } from "./placeholder_text";
 import {
   activePosterAspectRatio,
@@ -114,10 +115,13 @@ export function PosterGallery({
   const ratio = activePosterAspectRatio(gallery, controller.mediaIndex, controller.posterRatios);
   const index = controller.mediaIndex;
 
-  // A new load puts the index back to 0; the pager follows.
+  // A new load puts the index back to 0; the pager follows. A new pager starts at the first
+  // page, so it is left alone until the index moves (measuring it would force a layout).
+  const followed = useRef(0);
   useEffect(() => {
     const element = pager.current;
-    if (!element) return;
+    if (!element || followed.current === index) return;
+    followed.current = index;
     const target = index * element.clientWidth;
     if (Math.abs(element.scrollLeft - target) > 1) element.scrollTo({ left: target });
   }, [index]);
@@ -193,25 +197,12 @@ export function PosterGallery({
   );
 }
 
-/** The width an element gets, followed as it changes. */
-function useAvailableWidth(): [(element: HTMLDivElement | null) => void, number] {
-  const [width, setWidth] = useState(() => (typeof window === "undefined" ? 360 : window.innerWidth - 32));
-  const observer = useRef<ResizeObserver | null>(null);
-  const attach = (element: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = null;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    observer.current = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.current.observe(element);
-  };
-  return [attach, width];
-}
-
 /** The date chip and the contact chip, sharing the row by the width it gets. */
 export function DateContactRow({ event, onContact }: { event: EventModel; onContact: () => void }) {
   useAppLocale();
-  const [measure, width] = useAvailableWidth();
+  const [measure, width] = useElementWidth<HTMLDivElement>(() =>
+    typeof window === "undefined" ? 360 : window.innerWidth - 32,
+  );
   const row = dateContactRow(localize(event.dateLabel), width);
   return (
     <div ref={measure} className="event-date-row" data-key="event-date-row" data-narrow={row.narrow}>

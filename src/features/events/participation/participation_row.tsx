@@ -1,9 +1,9 @@
-import { useLayoutEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { Moment } from "../../../utils/moment";
+import { useElementWidth } from "../../../utils/use_element_width";
 import { shouldShowFriendInviteAction } from "../actions/friend_invite_rules";
 import {
   friendActionReason,
@@ -19,21 +19,6 @@ export interface ParticipationRowActions {
   readonly onFriend: () => void;
 }
 
-/** The width of an element, followed as it changes. */
-function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(360);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, width];
-}
-
 /** The participation button with the friend button, or the note why friends cannot come. */
 export function ParticipationRow({
   event,
@@ -45,7 +30,7 @@ export function ParticipationRow({
   actions: ParticipationRowActions;
 }) {
   useAppLocale();
-  const [ref, width] = useWidth();
+  const [ref, width] = useElementWidth<HTMLDivElement>(360);
   const friendWanted = shouldShowFriendInviteAction(event, participationClosed);
   const reason = friendActionReason(event, participationClosed);
   const layout = participationRowLayout(width, friendWanted, reason);
