@@ -15,6 +15,7 @@ import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useAppNotice } from "../../ui/notices/app_notice";
 import { useFirstContentMark } from "../../state/first_content";
 import { useListenable } from "../../utils/use_listenable";
+import { useRenderSlices } from "../../utils/use_render_slices";
 import { CityChatPreviewPull } from "../chat/city_chat_preview_pull";
 import { PrivateChatUnreadDot } from "../chat/private_chat_unread_dot";
 import { useOpenShellMenu } from "../shell/main_shell";
@@ -38,6 +39,11 @@ const CATEGORIES: Readonly<Record<EventCategoryKey, { title: string; subtitle: s
   night: { title: "Ночные", subtitle: "Клубы\nБары", badge: 0xffffffff },
   concert: { title: "Концерты", subtitle: "Живые шоу\nСтендап", badge: 0xff00bfff },
 };
+
+const CATEGORY_ROWS: readonly (readonly EventCategoryKey[])[] = [
+  ["party", "rave"],
+  ["night", "concert"],
+];
 
 const SECTIONS: readonly { label: string; icon: HomeIconName; route: string }[] = [
   { label: "Акции", icon: "gift", route: "/promotions" },
@@ -103,8 +109,12 @@ export function HomeScreen() {
   );
 }
 
+/** The body's parts below its top rows, rendered one per frame after those have painted. */
+const LATER_PARTS = 3;
+
 function HomeBody({ controller }: { controller: HomeController }) {
   const [pickerBusy, setPickerBusy] = useState(false);
+  const parts = useRenderSlices(1 + LATER_PARTS);
   const openLocationPicker = async () => {
     if (pickerBusy) return;
     setPickerBusy(true);
@@ -138,24 +148,27 @@ function HomeBody({ controller }: { controller: HomeController }) {
         />
         <div className="home-events home-side">
           <AllEventsButton onOpen={() => controller.navigateTo("/events")} />
-          {[
-            ["party", "rave"],
-            ["night", "concert"],
-          ].map((row) => (
-            <div className="home-category-row" key={row.join("-")}>
-              {row.map((key) => (
-                <CategoryCard key={key} categoryKey={key as EventCategoryKey} controller={controller} />
-              ))}
-            </div>
-          ))}
+          {parts > 1 &&
+            CATEGORY_ROWS.map((row) => (
+              <div className="home-category-row" key={row.join("-")}>
+                {row.map((key) => (
+                  <CategoryCard key={key} categoryKey={key} controller={controller} />
+                ))}
+              </div>
+            ))}
         </div>
         <div className="home-flex" />
-        <SectionNav onOpen={(route) => controller.navigateTo(route)} />
-        <div className="home-chat-wrap">
-          <CityChatPreviewPull onOpen={() => controller.navigateTo("/messages")}>
-            <HomeCityChatCard controller={controller} onOpenChat={() => controller.navigateTo("/messages")} />
-          </CityChatPreviewPull>
-        </div>
+        {parts > 2 && <SectionNav onOpen={(route) => controller.navigateTo(route)} />}
+        {parts > 3 && (
+          <div className="home-chat-wrap">
+            <CityChatPreviewPull onOpen={() => controller.navigateTo("/messages")}>
+              <HomeCityChatCard
+                controller={controller}
+                onOpenChat={() => controller.navigateTo("/messages")}
+              />
+            </CityChatPreviewPull>
+          </div>
+        )}
       </div>
     </PullToRefresh>
   );

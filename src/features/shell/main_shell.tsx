@@ -17,6 +17,7 @@ import { ProfileService } from "../../services/social/profile_service";
 import { PushNotificationService } from "../../services/push/push_notification_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useListenable } from "../../utils/use_listenable";
+import { useRenderSlices } from "../../utils/use_render_slices";
 import { AppBarLeadingReserveContext } from "../../ui/glossy/glossy";
 import { ShellDrawer } from "./shell_drawer";
 import {
@@ -148,6 +149,8 @@ export function MainShell({ location, children }: { location: AppLocation; child
     return navigator.addLocalEntry(rootItemId, () => setDrawerOpen(false));
   }, [drawerOpen, navigator, rootItemId, refreshProfile, askCanCreateEvents]);
 
+  // The closed drawer is built in a task after the first frame: the page under it paints first.
+  const drawerBuilt = useRenderSlices(2) > 1 || drawerOpen;
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
 
@@ -177,28 +180,30 @@ export function MainShell({ location, children }: { location: AppLocation; child
           </button>
         )}
         {edgeDragOpens && !drawerOpen && <EdgeDragStrip onOpen={openDrawer} />}
-        <ShellDrawer
-          open={drawerOpen}
-          location={location}
-          profile={profile}
-          canCreateEvents={canCreateEvents}
-          counts={{
-            inbox: push.inboxUnreadCount.value,
-            requests: profile.pendingRequestsCount,
-            "city-chat": unread.value.cityUnreadCount,
-            "private-chats": unread.value.privateUnreadCount,
-          }}
-          onClose={closeDrawer}
-          onNavigate={(route) => {
-            closeDrawer();
-            void navigator.go(route);
-          }}
-          onPush={(route) => {
-            closeDrawer();
-            void navigator.push(route);
-          }}
-          onSignOut={() => void signOut()}
-        />
+        {drawerBuilt && (
+          <ShellDrawer
+            open={drawerOpen}
+            location={location}
+            profile={profile}
+            canCreateEvents={canCreateEvents}
+            counts={{
+              inbox: push.inboxUnreadCount.value,
+              requests: profile.pendingRequestsCount,
+              "city-chat": unread.value.cityUnreadCount,
+              "private-chats": unread.value.privateUnreadCount,
+            }}
+            onClose={closeDrawer}
+            onNavigate={(route) => {
+              closeDrawer();
+              void navigator.go(route);
+            }}
+            onPush={(route) => {
+              closeDrawer();
+              void navigator.push(route);
+            }}
+            onSignOut={() => void signOut()}
+          />
+        )}
       </div>
     </OpenMenuContext.Provider>
   );
