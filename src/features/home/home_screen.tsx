@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { usePageNavigation, isPageCurrent } from "../../navigation/page_navigation";
@@ -58,7 +58,8 @@ function useHomeController(): HomeController | null {
   const noticeRef = useRef(notice);
   noticeRef.current = notice;
   const [controller, setController] = useState<HomeController | null>(null);
-  useEffect(() => {
+  // Before the first paint: the body's top rows paint with the page, not a frame after it.
+  useLayoutEffect(() => {
     const home = new HomeController({
       events: EventService.instance,
       chat: ChatService.instance,

@@ -71,7 +71,8 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
   );
   useListenable(controller);
 
-  useEffect(() => {
+  // Before the first paint: a status read ahead lets the shell in before the loading view shows.
+  useLayoutEffect(() => {
     controller.start();
     let foreground = appLifecycle.value === "resumed" || appLifecycle.value === null;
     const follow = () => {
