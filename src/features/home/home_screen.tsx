@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { usePageNavigation, isPageCurrent } from "../../navigation/page_navigation";
@@ -116,6 +116,8 @@ const LATER_PARTS = 3;
 function HomeBody({ controller }: { controller: HomeController }) {
   const [pickerBusy, setPickerBusy] = useState(false);
   const parts = useRenderSlices(1 + LATER_PARTS);
+  // One function for the body's life, so the parts that take nothing else skip the body's re-renders.
+  const navigateTo = useCallback((route: string) => controller.navigateTo(route), [controller]);
   const openLocationPicker = async () => {
     if (pickerBusy) return;
     setPickerBusy(true);
@@ -148,7 +150,7 @@ function HomeBody({ controller }: { controller: HomeController }) {
           onOpen={() => void openLocationPicker()}
         />
         <div className="home-events home-side">
-          <AllEventsButton onOpen={() => controller.navigateTo("/events")} />
+          <AllEventsButton onOpen={navigateTo} />
           {parts > 1 &&
             CATEGORY_ROWS.map((row) => (
               <div className="home-category-row" key={row.join("-")}>
@@ -159,7 +161,7 @@ function HomeBody({ controller }: { controller: HomeController }) {
             ))}
         </div>
         <div className="home-flex" />
-        {parts > 2 && <SectionNav onOpen={(route) => controller.navigateTo(route)} />}
+        {parts > 2 && <SectionNav onOpen={navigateTo} />}
         {parts > 3 && (
           <div className="home-chat-wrap">
             <CityChatPreviewPull onOpen={() => controller.navigateTo("/messages")}>
@@ -175,7 +177,8 @@ function HomeBody({ controller }: { controller: HomeController }) {
   );
 }
 
-function MenuTrigger() {
+const MenuTrigger = memo(function MenuTrigger() {
+  AppLocale.watch();
   const openMenu = useOpenShellMenu();
   return (
     <HomeGlassPanel radius={14} width={44} height={44} className="home-menu-trigger">
@@ -193,7 +196,7 @@ function MenuTrigger() {
       </span>
     </HomeGlassPanel>
   );
-}
+});
 
 function WalletCard({ controller }: { controller: HomeController }) {
   const wallet = controller.wallet;
@@ -254,9 +257,14 @@ function LocationSelector({
   );
 }
 
-function AllEventsButton({ onOpen }: { onOpen: () => void }) {
+const AllEventsButton = memo(function AllEventsButton({ onOpen }: { onOpen: (route: string) => void }) {
   return (
-    <button type="button" className="home-plain-button" data-key="home-all-events" onClick={onOpen}>
+    <button
+      type="button"
+      className="home-plain-button"
+      data-key="home-all-events"
+      onClick={() => onOpen("/events")}
+    >
       <HomeGlassPanel radius={20} height={58} padding="0 14px" className="home-all-events">
         <span className="home-all-events-icon">
           <HomeIcon name="event" size={20} color="#00bfff" />
@@ -267,7 +275,7 @@ function AllEventsButton({ onOpen }: { onOpen: () => void }) {
       </HomeGlassPanel>
     </button>
   );
-}
+});
 
 function CategoryCard({
   categoryKey,
@@ -309,7 +317,7 @@ function CategoryCard({
   );
 }
 
-function SectionNav({ onOpen }: { onOpen: (route: string) => void }) {
+const SectionNav = memo(function SectionNav({ onOpen }: { onOpen: (route: string) => void }) {
   return (
     <HomeGlassPanel radius={20} padding={8} className="home-side" data-key="home-sections">
       <div className="home-sections">
@@ -330,4 +338,4 @@ function SectionNav({ onOpen }: { onOpen: (route: string) => void }) {
       </div>
     </HomeGlassPanel>
   );
-}
+});

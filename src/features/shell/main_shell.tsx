@@ -17,7 +17,7 @@ import { ProfileService } from "../../services/social/profile_service";
 import { PushNotificationService } from "../../services/push/push_notification_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useListenable } from "../../utils/use_listenable";
-import { useRenderSlices } from "../../utils/use_render_slices";
+import { FirstContent } from "../../state/first_content";
 import { AppBarLeadingReserveContext } from "../../ui/glossy/glossy";
 import { ShellDrawer } from "./shell_drawer";
 import {
@@ -64,6 +64,31 @@ export function useReservesLeadingSpace(): boolean {
 export function useOpenShellMenu(): () => void {
   const open = useContext(OpenMenuContext);
   return useCallback(() => open?.(), [open]);
+}
+
+/** Resolves in the browser's next idle moment (or the next task where it has none). */
+function idleMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 1_000 }));
+}
+
+/**
+ * True from an idle moment after the first screen's content is on screen: the closed drawer is
+ * built then, so that it never holds up the page under it.
+ */
+function useBuiltAfterFirstContent(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void FirstContent.instance
+      .whenShown()
+      .then(idleMoment)
+      .then(() => live && setBuilt(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return built;
 }
 
 /** The signed-in frame: the side drawer, the floating menu button and the unread counters. */
@@ -149,8 +174,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
     return navigator.addLocalEntry(rootItemId, () => setDrawerOpen(false));
   }, [drawerOpen, navigator, rootItemId, refreshProfile, askCanCreateEvents]);
 
-  // The closed drawer is built in a task after the first frame: the page under it paints first.
-  const drawerBuilt = useRenderSlices(2) > 1 || drawerOpen;
+  const drawerBuilt = useBuiltAfterFirstContent() || drawerOpen;
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
 
