@@ -69,7 +69,7 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
         },
       }),
   );
-  useListenable(controller);
+  useListenable(controller, { beforePaint: true });
 
   // Before the first paint: a status read ahead lets the shell in before the loading view shows.
   useLayoutEffect(() => {
