@@ -13,9 +13,17 @@ export interface EarlyAnswer {
   readonly heldMs: number;
 }
 
+/** An answer that waited longer for its reader is dropped: the reader asks anew. */
+export const EARLY_ANSWER_KEPT_MS = 10_000;
+
 const held = new Map<string, HeldAnswer>();
 
-const now = () => performance.now();
+let now = () => performance.now();
+
+/** The clock answers are timed with (tests). */
+export function setEarlyAnswerClock(clock: () => number): void {
+  now = clock;
+}
 
 /**
  * GETs `path` for the stored session now, before the code that reads it has loaded (a first
@@ -32,7 +40,7 @@ export async function askEarly(api: ApiService, path: string): Promise<void> {
 
 /**
  * The early answer of `path`, once: null when none was asked, it was asked for another session
- * than the stored one, or it failed (the reader then asks itself).
+ * than the stored one, it failed, or it has waited too long (the reader then asks itself).
  */
 export async function takeEarly(api: ApiService, path: string): Promise<EarlyAnswer | null> {
   const entry = held.get(path);
@@ -41,13 +49,14 @@ export async function takeEarly(api: ApiService, path: string): Promise<EarlyAns
   if (entry.session !== (await api.getToken())) return null;
   try {
     const { json, at } = await entry.answer;
-    return { json, heldMs: Math.max(0, now() - at) };
+    const heldMs = Math.max(0, now() - at);
+    return heldMs > EARLY_ANSWER_KEPT_MS ? null : { json, heldMs };
   } catch {
     return null;
   }
 }
 
-/** Forgets every held answer (tests, a sign-out). */
+/** Forgets every held answer (tests). */
 export function dropEarlyAnswers(): void {
   held.clear();
 }
