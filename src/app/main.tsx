@@ -2,6 +2,7 @@ import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
 import { requestGuestFeedEarly } from "./early_feed";
+import { requestSignedInStartEarly } from "./early_signed_in";
 import { firstLocation, prefetchFirstScreen } from "./router";
 import { parseLocation } from "../navigation/location";
 import { Session } from "../services/session/session";
@@ -42,6 +43,7 @@ async function main(): Promise<void> {
   const language = AppLocale.instance.load();
   await yieldToLoop();
   void requestGuestFeedEarly(parseLocation(first).path, () => Session.instance.account.isAuthenticated());
+  void requestSignedInStartEarly(parseLocation(first).path, () => Session.instance.account.isAuthenticated());
   await yieldToLoop();
   // The first screen's code (an event list's is already on its way from the page's preload).
   prefetchFirstScreen(first);

@@ -123,7 +123,7 @@ export function prefetchFirstScreen(location: string): void {
   }
 }
 
-const loadSignedInFrame = () => import("./signed_in_frame");
+export const loadSignedInFrame = () => import("./signed_in_frame");
 const SignedInFrame = lazy(loadSignedInFrame);
 
 /**
@@ -151,6 +151,11 @@ export const appRoutes: readonly AppRoute[] = [
   ...FEATURE_ROUTES.flatMap((feature) => feature.topLevel ?? []),
   ...FEATURE_ROUTES.flatMap((feature) => feature.shell ?? []).map((page) => ({ ...page, shell: true })),
 ];
+
+/** Whether the page at `path` is one of the signed-in shell's. */
+export function isShellPath(path: string): boolean {
+  return appRoutes.some((route) => route.shell === true && route.path === path);
+}
 
 function errorRoute(router: AppRouter): AppRoute {
   return {

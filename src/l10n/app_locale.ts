@@ -134,7 +134,12 @@ function loadLaterPart(code: string): Promise<void> {
       addTexts(russian(), keys, ru, catalogueKeys.length);
       laterKeys = keys;
     } else {
-      const [texts] = await Promise.all([LATER_LOADERS[code]!(), loadLaterPart("ru")]);
+      // Asked beside the language's own catalogue when that is still loading, not after it.
+      const [texts] = await Promise.all([
+        LATER_LOADERS[code]!(),
+        loadLaterPart("ru"),
+        loadingCatalogues.get(code),
+      ]);
       addTexts(CATALOGUES.get(code)!, laterKeys!, texts, catalogueKeys.length);
     }
     laterLoaded.add(code);
@@ -145,7 +150,8 @@ function loadLaterPart(code: string): Promise<void> {
 /** Loads the later texts of every language loaded (and of each one that loads from now on). */
 function loadLaterTexts(): Promise<void> {
   laterWanted = true;
-  return Promise.all(["ru", ...CATALOGUES.keys()].map(loadLaterPart)).then(
+  const languages = new Set(["ru", ...CATALOGUES.keys(), ...loadingCatalogues.keys()]);
+  return Promise.all([...languages].map(loadLaterPart)).then(
     () => undefined,
     (error: unknown) => {
       logFailure("Later texts not loaded: ", error);

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useSyncExternalStore } from "react";
+import { startTransition, useCallback, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./change_notifier";
 import { inNextTask } from "./work_slices";
 
@@ -9,6 +9,11 @@ export interface ListenableOptions {
    * meanwhile render once.
    */
   readonly inOwnTask?: boolean;
+  /**
+   * Also listens from the layout effects on: a change sent before the first paint (by the
+   * caller's own start, an answer already in) renders before that paint, not a frame later.
+   */
+  readonly beforePaint?: boolean;
 }
 
 /**
@@ -18,8 +23,15 @@ export interface ListenableOptions {
  */
 export function useListenable(
   notifier: ChangeNotifier | null | undefined,
-  { inOwnTask = false }: ListenableOptions = {},
+  { inOwnTask = false, beforePaint = false }: ListenableOptions = {},
 ): number {
+  const [, rerender] = useState(0);
+  useLayoutEffect(() => {
+    if (!beforePaint || !notifier) return;
+    const onChange = () => rerender((count) => count + 1);
+    notifier.addListener(onChange);
+    return () => notifier.removeListener(onChange);
+  }, [notifier, beforePaint]);
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!notifier) return () => {};

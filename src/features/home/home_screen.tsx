@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { usePageNavigation, isPageCurrent } from "../../navigation/page_navigation";
@@ -15,6 +15,7 @@ import { PullToRefresh } from "../../ui/section/pull_to_refresh";
 import { useAppNotice } from "../../ui/notices/app_notice";
 import { useFirstContentMark } from "../../state/first_content";
 import { useListenable } from "../../utils/use_listenable";
+import { useRenderSlices } from "../../utils/use_render_slices";
 import { CityChatPreviewPull } from "../chat/city_chat_preview_pull";
 import { PrivateChatUnreadDot } from "../chat/private_chat_unread_dot";
 import { useOpenShellMenu } from "../shell/main_shell";
@@ -39,6 +40,11 @@ const CATEGORIES: Readonly<Record<EventCategoryKey, { title: string; subtitle: s
   concert: { title: "Концерты", subtitle: "Живые шоу\nСтендап", badge: 0xff00bfff },
 };
 
+const CATEGORY_ROWS: readonly (readonly EventCategoryKey[])[] = [
+  ["party", "rave"],
+  ["night", "concert"],
+];
+
 const SECTIONS: readonly { label: string; icon: HomeIconName; route: string }[] = [
   { label: "Акции", icon: "gift", route: "/promotions" },
   { label: "Аудио", icon: "music", route: "/audio" },
@@ -52,7 +58,8 @@ function useHomeController(): HomeController | null {
   const noticeRef = useRef(notice);
   noticeRef.current = notice;
   const [controller, setController] = useState<HomeController | null>(null);
-  useEffect(() => {
+  // Before the first paint: the body's top rows paint with the page, not a frame after it.
+  useLayoutEffect(() => {
     const home = new HomeController({
       events: EventService.instance,
       chat: ChatService.instance,
@@ -90,7 +97,7 @@ export function HomeScreen() {
   AppLocale.watch();
   const page = usePageNavigation();
   const controller = useHomeController();
-  useListenable(controller);
+  useListenable(controller, { beforePaint: true });
   useFirstContentMark(controller?.locationReady ?? false);
   return (
     <div className="home-screen" data-key="home-screen" data-screen="HomeScreen">
@@ -103,8 +110,14 @@ export function HomeScreen() {
   );
 }
 
+/** The body's parts below its top rows, rendered one per frame after those have painted. */
+const LATER_PARTS = 3;
+
 function HomeBody({ controller }: { controller: HomeController }) {
   const [pickerBusy, setPickerBusy] = useState(false);
+  const parts = useRenderSlices(1 + LATER_PARTS);
+  // One function for the body's life, so the parts that take nothing else skip the body's re-renders.
+  const navigateTo = useCallback((route: string) => controller.navigateTo(route), [controller]);
   const openLocationPicker = async () => {
     if (pickerBusy) return;
     setPickerBusy(true);
@@ -137,31 +150,35 @@ function HomeBody({ controller }: { controller: HomeController }) {
           onOpen={() => void openLocationPicker()}
         />
         <div className="home-events home-side">
-          <AllEventsButton onOpen={() => controller.navigateTo("/events")} />
-          {[
-            ["party", "rave"],
-            ["night", "concert"],
-          ].map((row) => (
-            <div className="home-category-row" key={row.join("-")}>
-              {row.map((key) => (
-                <CategoryCard key={key} categoryKey={key as EventCategoryKey} controller={controller} />
-              ))}
-            </div>
-          ))}
+          <AllEventsButton onOpen={navigateTo} />
+          {parts > 1 &&
+            CATEGORY_ROWS.map((row) => (
+              <div className="home-category-row" key={row.join("-")}>
+                {row.map((key) => (
+                  <CategoryCard key={key} categoryKey={key} controller={controller} />
+                ))}
+              </div>
+            ))}
         </div>
         <div className="home-flex" />
-        <SectionNav onOpen={(route) => controller.navigateTo(route)} />
-        <div className="home-chat-wrap">
-          <CityChatPreviewPull onOpen={() => controller.navigateTo("/messages")}>
-            <HomeCityChatCard controller={controller} onOpenChat={() => controller.navigateTo("/messages")} />
-          </CityChatPreviewPull>
-        </div>
+        {parts > 2 && <SectionNav onOpen={navigateTo} />}
+        {parts > 3 && (
+          <div className="home-chat-wrap">
+            <CityChatPreviewPull onOpen={() => controller.navigateTo("/messages")}>
+              <HomeCityChatCard
+                controller={controller}
+                onOpenChat={() => controller.navigateTo("/messages")}
+              />
+            </CityChatPreviewPull>
+          </div>
+        )}
       </div>
     </PullToRefresh>
   );
 }
 
-function MenuTrigger() {
+const MenuTrigger = memo(function MenuTrigger() {
+  AppLocale.watch();
   const openMenu = useOpenShellMenu();
   return (
     <HomeGlassPanel radius={14} width={44} height={44} className="home-menu-trigger">
@@ -179,7 +196,7 @@ function MenuTrigger() {
       </span>
     </HomeGlassPanel>
   );
-}
+});
 
 function WalletCard({ controller }: { controller: HomeController }) {
   const wallet = controller.wallet;
@@ -240,9 +257,14 @@ function LocationSelector({
   );
 }
 
-function AllEventsButton({ onOpen }: { onOpen: () => void }) {
+const AllEventsButton = memo(function AllEventsButton({ onOpen }: { onOpen: (route: string) => void }) {
   return (
-    <button type="button" className="home-plain-button" data-key="home-all-events" onClick={onOpen}>
+    <button
+      type="button"
+      className="home-plain-button"
+      data-key="home-all-events"
+      onClick={() => onOpen("/events")}
+    >
       <HomeGlassPanel radius={20} height={58} padding="0 14px" className="home-all-events">
         <span className="home-all-events-icon">
           <HomeIcon name="event" size={20} color="#00bfff" />
@@ -253,7 +275,7 @@ function AllEventsButton({ onOpen }: { onOpen: () => void }) {
       </HomeGlassPanel>
     </button>
   );
-}
+});
 
 function CategoryCard({
   categoryKey,
@@ -295,7 +317,7 @@ function CategoryCard({
   );
 }
 
-function SectionNav({ onOpen }: { onOpen: (route: string) => void }) {
+const SectionNav = memo(function SectionNav({ onOpen }: { onOpen: (route: string) => void }) {
   return (
     <HomeGlassPanel radius={20} padding={8} className="home-side" data-key="home-sections">
       <div className="home-sections">
@@ -316,4 +338,4 @@ function SectionNav({ onOpen }: { onOpen: (route: string) => void }) {
       </div>
     </HomeGlassPanel>
   );
-}
+});

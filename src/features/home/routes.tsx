@@ -1,12 +1,24 @@
+import { useState } from "react";
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
 
 // The signed-in landing page loads its code apart from the start-up; the router starts that
 // load at once, so it runs while the splash plays.
-const loadHomeScreen = () => import("./home_screen");
+let homeScreenModule: typeof import("./home_screen") | null = null;
+const loadHomeScreen = () =>
+  import("./home_screen").then((module) => {
+    homeScreenModule = module;
+    return module;
+  });
 const loadAudioScreen = () => import("./audio_recordings_screen");
-const HomeScreen = lazyPage(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
+const LazyHomeScreen = lazyPage(() => loadHomeScreen().then((module) => ({ default: module.HomeScreen })));
+
+/** Home; when its code is in already (a start at "/home"), at once, without a suspended render first. */
+function HomeScreen() {
+  const [loaded] = useState(() => homeScreenModule);
+  return loaded ? <loaded.HomeScreen /> : <LazyHomeScreen />;
+}
 const AudioRecordingsScreen = lazyPage(() =>
   loadAudioScreen().then((module) => ({ default: module.AudioRecordingsScreen })),
 );

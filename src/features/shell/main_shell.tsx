@@ -17,6 +17,7 @@ import { ProfileService } from "../../services/social/profile_service";
 import { PushNotificationService } from "../../services/push/push_notification_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useListenable } from "../../utils/use_listenable";
+import { FirstContent } from "../../state/first_content";
 import { AppBarLeadingReserveContext } from "../../ui/glossy/glossy";
 import { ShellDrawer } from "./shell_drawer";
 import {
@@ -63,6 +64,31 @@ export function useReservesLeadingSpace(): boolean {
 export function useOpenShellMenu(): () => void {
   const open = useContext(OpenMenuContext);
   return useCallback(() => open?.(), [open]);
+}
+
+/** Resolves in the browser's next idle moment (or the next task where it has none). */
+function idleMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 1_000 }));
+}
+
+/**
+ * True from an idle moment after the first screen's content is on screen: the closed drawer is
+ * built then, so that it never holds up the page under it.
+ */
+function useBuiltAfterFirstContent(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void FirstContent.instance
+      .whenShown()
+      .then(idleMoment)
+      .then(() => live && setBuilt(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return built;
 }
 
 /** The signed-in frame: the side drawer, the floating menu button and the unread counters. */
@@ -148,6 +174,7 @@ export function MainShell({ location, children }: { location: AppLocation; child
     return navigator.addLocalEntry(rootItemId, () => setDrawerOpen(false));
   }, [drawerOpen, navigator, rootItemId, refreshProfile, askCanCreateEvents]);
 
+  const drawerBuilt = useBuiltAfterFirstContent() || drawerOpen;
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
 
@@ -177,28 +204,30 @@ export function MainShell({ location, children }: { location: AppLocation; child
           </button>
         )}
         {edgeDragOpens && !drawerOpen && <EdgeDragStrip onOpen={openDrawer} />}
-        <ShellDrawer
-          open={drawerOpen}
-          location={location}
-          profile={profile}
-          canCreateEvents={canCreateEvents}
-          counts={{
-            inbox: push.inboxUnreadCount.value,
-            requests: profile.pendingRequestsCount,
-            "city-chat": unread.value.cityUnreadCount,
-            "private-chats": unread.value.privateUnreadCount,
-          }}
-          onClose={closeDrawer}
-          onNavigate={(route) => {
-            closeDrawer();
-            void navigator.go(route);
-          }}
-          onPush={(route) => {
-            closeDrawer();
-            void navigator.push(route);
-          }}
-          onSignOut={() => void signOut()}
-        />
+        {drawerBuilt && (
+          <ShellDrawer
+            open={drawerOpen}
+            location={location}
+            profile={profile}
+            canCreateEvents={canCreateEvents}
+            counts={{
+              inbox: push.inboxUnreadCount.value,
+              requests: profile.pendingRequestsCount,
+              "city-chat": unread.value.cityUnreadCount,
+              "private-chats": unread.value.privateUnreadCount,
+            }}
+            onClose={closeDrawer}
+            onNavigate={(route) => {
+              closeDrawer();
+              void navigator.go(route);
+            }}
+            onPush={(route) => {
+              closeDrawer();
+              void navigator.push(route);
+            }}
+            onSignOut={() => void signOut()}
+          />
+        )}
       </div>
     </OpenMenuContext.Provider>
   );

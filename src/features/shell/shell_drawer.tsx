@@ -13,6 +13,9 @@ import {
   isRowHighlighted,
 } from "./shell_drawer_rules";
 import { ShellIcon } from "./shell_icons";
+import { useRenderSlices } from "../../utils/use_render_slices";
+
+const ROWS_PER_SLICE = 5;
 
 export interface ShellDrawerProps {
   readonly open: boolean;
@@ -33,6 +36,12 @@ export function ShellDrawer(props: ShellDrawerProps) {
     row.shownWhen === undefined ||
     (row.shownWhen === "canCreateEvents" ? canCreateEvents : profile.isModerator);
   const rows = DRAWER_ROWS.filter(shown);
+  // Built closed, the rows come a few at a time, one slice per frame; opened, all at once.
+  const slices = useRenderSlices(Math.ceil(rows.length / ROWS_PER_SLICE));
+  const built = open ? rows.length : slices * ROWS_PER_SLICE;
+  const mainRows = rows.filter((row) => !row.footer);
+  const footerRows = rows.filter((row) => row.footer);
+  const footerBuilt = built >= rows.length;
   return (
     <div
       className="shell-drawer-root"
@@ -46,23 +55,20 @@ export function ShellDrawer(props: ShellDrawerProps) {
         <div className="shell-drawer-edge shell-drawer-edge-right" />
         <div className="shell-drawer-list">
           <DrawerHeader profile={profile} onOpenProfile={() => props.onNavigate("/profile")} />
-          {rows
-            .filter((row) => !row.footer)
-            .map((row) => (
-              <DrawerRowView
-                key={row.id}
-                row={row}
-                highlighted={isRowHighlighted(row, location)}
-                count={row.badge ? counts[row.badge] : 0}
-                onTap={() =>
-                  row.id === "create-event" ? props.onPush(row.route) : props.onNavigate(row.route)
-                }
-              />
-            ))}
+          {mainRows.slice(0, built).map((row) => (
+            <DrawerRowView
+              key={row.id}
+              row={row}
+              highlighted={isRowHighlighted(row, location)}
+              count={row.badge ? counts[row.badge] : 0}
+              onTap={() =>
+                row.id === "create-event" ? props.onPush(row.route) : props.onNavigate(row.route)
+              }
+            />
+          ))}
           <div className="shell-drawer-divider" />
-          {rows
-            .filter((row) => row.footer)
-            .map((row) => (
+          {footerBuilt &&
+            footerRows.map((row) => (
               <DrawerRowView
                 key={row.id}
                 row={row}
@@ -71,15 +77,17 @@ export function ShellDrawer(props: ShellDrawerProps) {
                 onTap={() => props.onNavigate(row.route)}
               />
             ))}
-          <button
-            type="button"
-            className="shell-drawer-sign-out"
-            data-key="drawer-sign-out"
-            onClick={props.onSignOut}
-          >
-            <ShellIcon name="logout" />
-            <LText data="ВЫЙТИ" />
-          </button>
+          {footerBuilt && (
+            <button
+              type="button"
+              className="shell-drawer-sign-out"
+              data-key="drawer-sign-out"
+              onClick={props.onSignOut}
+            >
+              <ShellIcon name="logout" />
+              <LText data="ВЫЙТИ" />
+            </button>
+          )}
           <div className="shell-drawer-end" />
         </div>
       </nav>

@@ -9,6 +9,9 @@ export function eventPath(eventId: string, ...rest: string[]): string {
   return ["/events", idSegment(eventId, EVENT_NOT_FOUND), ...rest].join("/");
 }
 
+/** The shots wallet: the home screen's first figure, asked for at start-up too. */
+export const SHOTS_WALLET_PATH = "/shots/wallet";
+
 /** A query string of the pairs that have a value, in their order. */
 export function query(pairs: readonly [string, string | null | undefined][]): string {
   const params = new URLSearchParams();

@@ -1,9 +1,24 @@
 import { ShotsWalletSnapshot, ShotTransactionModel } from "../../models/event_participation_models";
 import { readObjectList } from "../../utils/json_read";
 import type { ApiService } from "../api/api_service";
+import { takeEarly } from "../api/early_answers";
+import { SHOTS_WALLET_PATH } from "./event_requests";
 import type { SessionAccount } from "../session/session_account";
 import type { ShotsWalletDisplayCache } from "./shots_wallet_display_cache";
 import { logFailure } from "../../utils/debug_log";
+
+/** A snapshot whose answer waited `heldMs` for its reader: the server's clock moved on meanwhile. */
+function heldFor(wallet: ShotsWalletSnapshot, heldMs: number): ShotsWalletSnapshot {
+  if (wallet.serverNow === null || heldMs <= 0) return wallet;
+  return new ShotsWalletSnapshot(
+    wallet.balance,
+    wallet.nextFreeShotsAt,
+    wallet.serverNow.addMicros(Math.round(heldMs * 1000)),
+    wallet.freeShotsAmount,
+    wallet.rewardPending,
+    wallet.rewardAmount,
+  );
+}
 
 /** The shots wallet: its snapshot, the reward acknowledgement, transactions and the display cache. */
 export class EventShots {
@@ -13,8 +28,12 @@ export class EventShots {
     private readonly walletDisplayCache: ShotsWalletDisplayCache,
   ) {}
 
+  /** The wallet; the first read may take the answer asked for at start-up (see `askEarly`). */
   async getShotsWallet(): Promise<ShotsWalletSnapshot> {
-    const wallet = ShotsWalletSnapshot.fromJson(await this.api.getJson("/shots/wallet"));
+    const early = await takeEarly(this.api, SHOTS_WALLET_PATH);
+    const wallet = early
+      ? heldFor(ShotsWalletSnapshot.fromJson(early.json), early.heldMs)
+      : ShotsWalletSnapshot.fromJson(await this.api.getJson(SHOTS_WALLET_PATH));
     await this.cacheWalletDisplay(wallet);
     return wallet;
   }

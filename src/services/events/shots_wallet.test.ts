@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { type Responder, fakeFetch, jsonResponse } from "../../test/fake_fetch";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { type Responder, type SeenRequest, fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import { Moment } from "../../utils/moment";
 import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../api/api_service";
+import { askEarly, dropEarlyAnswers, EARLY_ANSWER_KEPT_MS, setEarlyAnswerClock } from "../api/early_answers";
+import { SHOTS_WALLET_PATH } from "./event_requests";
 import { EventService } from "./event_service";
 import { MemoryPreferencesBackend, Preferences } from "../storage/preferences";
 import { ShotsWalletDisplayCache } from "./shots_wallet_display_cache";
@@ -129,5 +131,52 @@ describe("shots wallet", () => {
     const rows = await service.shots.getShotTransactions();
     expect(rows).toHaveLength(1);
     expect(rows[0]!.createdAt.isUtc).toBe(false);
+  });
+});
+
+describe("the wallet asked for at start-up", () => {
+  const SERVER_NOW = Date.UTC(2026, 11, 21, 11, 0, 0);
+  let clock: number;
+  beforeEach(() => {
+    clock = 1_000;
+    setEarlyAnswerClock(() => clock);
+    dropEarlyAnswers();
+  });
+  afterEach(() => setEarlyAnswerClock(() => performance.now()));
+
+  // Each answer names its balance: 1 the early one, 2 the reader's own.
+  const answers = () => {
+    let asked = 0;
+    return (request: SeenRequest) => {
+      asked += 1;
+      if (asked === 1 && failEarly) return jsonResponse({ detail: "down" }, 500);
+      return jsonResponse({
+        balance: asked,
+        server_now: iso(SERVER_NOW),
+        next_free_shots_at: iso(SERVER_NOW + 3_600_000),
+        url: request.url,
+      });
+    };
+  };
+  let failEarly = false;
+
+  it.each([
+    { name: "serves the first read, its server time moved on by the wait", waitMs: 2_000, expected: 1 },
+    { name: "is not handed to another session", otherSession: true, expected: 2 },
+    { name: "is dropped when it failed", fails: true, expected: 2 },
+    { name: "is dropped once it has waited too long", waitMs: EARLY_ANSWER_KEPT_MS + 1, expected: 2 },
+  ])("$name", async ({ waitMs = 0, otherSession = false, fails = false, expected }) => {
+    failEarly = fails;
+    const { service, fetch } = serviceAnswering(answers());
+    await askEarly(ApiService.instance, SHOTS_WALLET_PATH);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    clock += waitMs;
+    if (otherSession) await Preferences.setString(SESSION_TOKEN_KEY, "other");
+    const wallet = await service.shots.getShotsWallet();
+    expect(wallet.balance).toBe(expected);
+    expect(fetch.seen.filter((request) => request.url.endsWith(SHOTS_WALLET_PATH))).toHaveLength(expected);
+    if (expected === 1) expect(wallet.serverNow?.epochMicros).toBe((SERVER_NOW + waitMs) * 1000);
+    // Taken once: the next read asks the server.
+    expect((await service.shots.getShotsWallet()).balance).toBe(expected + 1);
   });
 });

@@ -5,7 +5,8 @@ import { ApiException } from "../api/api_exception";
 import { ApiService } from "../api/api_service";
 import { Preferences } from "../storage/preferences";
 import { ComplianceEvents } from "../api/compliance_events";
-import { ComplianceService } from "./compliance_service";
+import { askEarly, dropEarlyAnswers } from "../api/early_answers";
+import { COMPLIANCE_STATUS_PATH, ComplianceService } from "./compliance_service";
 
 /** A status endpoint whose answers are held until the test lets them go, numbered in order. */
 async function heldStatus() {
@@ -153,7 +154,35 @@ describe("ComplianceService status cache", () => {
       requests: 2,
       expected: ["failed 503", "v2"],
     },
+    {
+      name: "the status asked at start-up serves the prefetch once; a fresh read asks anew",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const early = askEarly(ApiService.instance, COMPLIANCE_STATUS_PATH);
+        await answer();
+        await early;
+        await compliance.prefetch();
+        const first = await version(compliance.getStatus());
+        const fresh = version(compliance.getStatus({ fresh: true }));
+        await answer();
+        return [first, await fresh];
+      },
+      requests: 2,
+    },
+    {
+      name: "a fresh read leaves the status asked at start-up alone",
+      run: async ({ compliance, answer }: Awaited<ReturnType<typeof heldStatus>>) => {
+        const early = askEarly(ApiService.instance, COMPLIANCE_STATUS_PATH);
+        await answer();
+        await early;
+        const fresh = version(compliance.getStatus({ fresh: true }));
+        await answer();
+        return [await fresh, await version(compliance.getStatus())];
+      },
+      requests: 2,
+      expected: ["v2", "v1"],
+    },
   ])("$name", async ({ run, requests, expected }) => {
+    dropEarlyAnswers();
     const setup = await heldStatus();
     const versions = await run(setup);
     if (expected) expect(versions).toEqual(expected);

@@ -1,9 +1,13 @@
 import type { JsonObject } from "../../utils/json";
 import { ApiService } from "../api/api_service";
+import { takeEarly } from "../api/early_answers";
 import { idSegment } from "../api/path_segment";
 import { ComplianceStatusModel, LegalDocumentModel } from "./compliance_models";
 
 export { ComplianceStatusModel, LegalDocumentModel } from "./compliance_models";
+
+/** The legal-document status, which the signed-in shell waits for. */
+export const COMPLIANCE_STATUS_PATH = "/compliance/status";
 
 /** A status and the session it was read for. */
 interface HeldStatus {
@@ -38,7 +42,7 @@ export class ComplianceService {
       return;
     }
     const generation = invalidated ? Number.NaN : this.generation;
-    const load = this.fetchStatus();
+    const load = this.fetchStatus({ early: true });
     const running = { session, load };
     this.running = running;
     try {
@@ -75,7 +79,7 @@ export class ComplianceService {
       if (held?.status === status) this.cached = null;
       return status;
     }
-    return this.fetchStatus();
+    return this.fetchStatus({ early: true });
   }
 
   /** What was read, or is being read, for another session than the stored one is dropped. */
@@ -135,7 +139,10 @@ export class ComplianceService {
     await this.api.postJson("/me/registration/avatar/skip");
   }
 
-  private async fetchStatus(): Promise<ComplianceStatusModel> {
-    return ComplianceStatusModel.fromJson(await this.api.getJson("/compliance/status"), this.api.baseUrl);
+  /** With `early`, the answer asked for at start-up (see `askEarly`) serves, when there is one. */
+  private async fetchStatus(options: { early?: boolean } = {}): Promise<ComplianceStatusModel> {
+    const early = options.early ? await takeEarly(this.api, COMPLIANCE_STATUS_PATH) : null;
+    const json = early?.json ?? (await this.api.getJson(COMPLIANCE_STATUS_PATH));
+    return ComplianceStatusModel.fromJson(json, this.api.baseUrl);
   }
 }

@@ -18,7 +18,8 @@ export const CountdownCell = memo(function CountdownCell({
   /** The wallet error (Russian source text), or null. */
   error: string | null;
 }) {
-  useListenable(wallet.countdown);
+  // A wallet read ahead shows its countdown in the cell's first frame.
+  useListenable(wallet.countdown, { beforePaint: true });
   const value = wallet.countdown.value;
   if (value !== null) {
     return (

@@ -69,9 +69,10 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
         },
       }),
   );
-  useListenable(controller);
+  useListenable(controller, { beforePaint: true });
 
-  useEffect(() => {
+  // Before the first paint: a status read ahead lets the shell in before the loading view shows.
+  useLayoutEffect(() => {
     controller.start();
     let foreground = appLifecycle.value === "resumed" || appLifecycle.value === null;
     const follow = () => {

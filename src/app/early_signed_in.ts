@@ -1,0 +1,37 @@
+import { ApiService } from "../services/api/api_service";
+import { askEarly } from "../services/api/early_answers";
+import { SHOTS_WALLET_PATH } from "../services/events/event_requests";
+import { COMPLIANCE_STATUS_PATH } from "../services/session/compliance_service";
+import { logFailure } from "../utils/debug_log";
+import { yieldToLoop } from "../utils/work_slices";
+import { isShellPath, loadSignedInFrame } from "./router";
+
+/** What a first signed-in page shows first, beyond the legal-document status every one waits for. */
+const FIRST_ANSWERS: Readonly<Record<string, readonly string[]>> = {
+  "/home": [SHOTS_WALLET_PATH],
+};
+
+/**
+ * Opened at a signed-in page with a stored session, the app asks for the shell's code and for
+ * what the page first shows while its own start-up goes on, instead of one after another once
+ * each part has rendered. Other first pages, and a visitor, ask nothing.
+ */
+export async function requestSignedInStartEarly(
+  firstPath: string,
+  isAuthenticated: () => Promise<boolean>,
+): Promise<void> {
+  if (!isShellPath(firstPath)) return;
+  try {
+    if (!(await isAuthenticated())) return;
+    // Each in a task of its own: asking for a chunk and its imports holds the main thread a while.
+    for (const path of [COMPLIANCE_STATUS_PATH, ...(FIRST_ANSWERS[firstPath] ?? [])]) {
+      void askEarly(ApiService.instance, path);
+      await yieldToLoop();
+    }
+    loadSignedInFrame().catch(() => {
+      // The frame retries when it is shown.
+    });
+  } catch (error) {
+    logFailure("Early signed-in requests skipped: ", error);
+  }
+}
