@@ -1,6 +1,10 @@
-import type { Page } from "playwright-core";
+import { writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
 import { addEvents, type Benchmark, type BenchResult, median, resetDevserver } from "./harness";
+import type { TraceEvent } from "./road";
 import { signedInPage } from "./signed_in_page";
+import { topCosts } from "./trace";
 
 const PASSES = 7;
 const PASS_MS = 1_500;
@@ -113,6 +117,48 @@ async function pass(page: Page, list: List, source: "mouse" | "touch", down: boo
   return measured;
 }
 
+const TRACE_CATEGORIES = ["devtools.timeline", "disabled-by-default-devtools.timeline", "v8", "v8.execute"];
+/** A task this long holds up a frame at 60 Hz: the traced pass sums the work inside such tasks. */
+const FRAME_TASK_US = 16_000;
+
+/**
+ * One more pass (down), traced: the top costs inside its long tasks, and inside every task over a
+ * frame's length (what makes frames late without a long task).
+ */
+async function tracedPass(
+  browser: Browser,
+  page: Page,
+  list: List,
+  source: "mouse" | "touch",
+  name: string,
+): Promise<BenchResult[]> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await pass(page, list, source, true);
+  const raw = await browser.stopTracing();
+  // BENCH_TRACE=DIR keeps each trace there, to open in the browser's performance panel.
+  if (process.env.BENCH_TRACE !== "1")
+    writeFileSync(join(process.env.BENCH_TRACE!, `${name.replace(/[^\w]+/g, "_")}.json`), raw);
+  const events = (JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const costsText = (costs: ReturnType<typeof topCosts>) =>
+    costs.top.map((cost) => `${cost.label} ${Math.round(cost.ms)} ms`).join("; ") || "none";
+  const long = topCosts(events, 3);
+  const overFrame = topCosts(events, 3, FRAME_TASK_US);
+  return [
+    {
+      name: `${name}: the trace's top costs in its long tasks, 4x CPU`,
+      values: [long.longestTask],
+      unit: "ms longest",
+      note: costsText(long),
+    },
+    {
+      name: `${name}: the trace's top costs in its tasks over 16 ms, 4x CPU`,
+      values: [overFrame.longestTask],
+      unit: "ms longest",
+      note: costsText(overFrame),
+    },
+  ];
+}
+
 /**
  * The signed-in event list with 1,000 events and the feed with 500 albums, scrolled by the
  * mouse wheel and by touch at 4x CPU: seven passes each (down and up in turn) on one page.
@@ -141,8 +187,11 @@ const scrolling: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
         frames.push(median(measured.frames));
         moved.push(measured.moved);
       }
-      await page.context().close();
       const input = source === "mouse" ? "mouse wheel" : "touch";
+      const traced = process.env.BENCH_TRACE
+        ? await tracedPass(browser, page, list, source, `${list.name}, ${input} scroll`)
+        : [];
+      await page.context().close();
       results.push(
         {
           name: `${list.name}, ${input} scroll: frames over 33 ms, 4x CPU`,
@@ -158,6 +207,7 @@ const scrolling: Benchmark = async ({ appUrl, devserverUrl, browser }) => {
           goal: { atMost: 50 },
         },
         { name: `${list.name}, ${input} scroll: median frame, 4x CPU`, values: frames, unit: "ms" },
+        ...traced,
       );
     }
   }

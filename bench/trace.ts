@@ -57,19 +57,20 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
 }
 
 /**
- * The costs inside the main thread's long tasks (over 50 ms), as self time summed by what the
- * work was (which script, compile, style, layout, paint…), largest first.
+ * The costs inside the main thread's long tasks (over 50 ms, or over `taskUs`), as self time
+ * summed by what the work was (which script, compile, style, layout, paint…), largest first.
  */
 export function topCosts(
   events: readonly TraceEvent[],
   count: number,
+  taskUs = LONG_TASK_US,
 ): { longestTask: number; top: { label: string; ms: number }[] } {
   const main = mainThread(events);
   if (!main) return { longestTask: 0, top: [] };
   const own = events
     .filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === "X" && event.dur)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const tasks = own.filter((event) => TASK_NAMES.has(event.name) && event.dur! > LONG_TASK_US);
+  const tasks = own.filter((event) => TASK_NAMES.has(event.name) && event.dur! > taskUs);
   const totals = new Map<string, number>();
   for (const task of tasks) {
     const end = task.ts + task.dur!;

@@ -28,7 +28,10 @@ export function useNetworkImage(source: NetworkImageSource | null): NetworkImage
       return;
     }
     const abort = new AbortController();
-    setState((previous) => ({ status: "loading", image: previous.image }));
+    // A view that is still loading (as every one starts) is not rendered again for nothing.
+    setState((previous) =>
+      previous.status === "loading" ? previous : { status: "loading", image: previous.image },
+    );
     loadNetworkImage(wanted, abort.signal).then(
       (image) => {
         if (abort.signal.aborted) {

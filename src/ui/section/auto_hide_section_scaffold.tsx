@@ -126,7 +126,8 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     root.addEventListener("touchcancel", onTouchEnd, { capture: true, passive: true });
     // Not passive: the browser then scrolls only after the wheel event was seen, so the
     // scroll it causes is known to be the user's.
-    root.addEventListener("wheel", onWheel, { capture: true, passive: false });
+    // Only listens: a blocking wheel listener would hold every wheel scroll until the page is free.
+    root.addEventListener("wheel", onWheel, { capture: true, passive: true });
     root.addEventListener("scroll", onScroll, { capture: true, passive: true });
     root.addEventListener("scrollend", onScrollEnd, { capture: true, passive: true });
     return () => {
@@ -171,7 +172,8 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
 
 function nearestScroller(element: Element, root: Element): Element | null {
   for (let node: Element | null = element; node && root.contains(node); node = node.parentElement) {
-    if (isScrollContainer(node) && node.scrollHeight > node.clientHeight) return node;
+    // The sizes first: reading the style of every element under the pointer costs more.
+    if (node.scrollHeight > node.clientHeight && isScrollContainer(node)) return node;
   }
   return null;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, type UIEvent, useRef, useState } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
 import "./pull_to_refresh.css";
 
 /** How far a pull from the top must travel before it reloads. */
@@ -47,6 +47,26 @@ export function PullToRefresh({
       void onRefresh().finally(() => setRefreshing(false));
     }
   };
+  // Listened to without blocking: a touch listener that may cancel holds every scrolled frame
+  // of a finger until the page has run it, and this one never cancels.
+  useEffect(() => {
+    const element = area.current;
+    if (!element) return;
+    const onTouchStart = (event: TouchEvent) => {
+      if (element.scrollTop <= 0) start.current = event.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (start.current === null) return;
+      const distance = (event.touches[0]?.clientY ?? 0) - start.current;
+      setPull(Math.max(0, Math.min(MAX_PULL, distance)));
+    };
+    element.addEventListener("touchstart", onTouchStart, { passive: true });
+    element.addEventListener("touchmove", onTouchMove, { passive: true });
+    return () => {
+      element.removeEventListener("touchstart", onTouchStart);
+      element.removeEventListener("touchmove", onTouchMove);
+    };
+  }, [area]);
   return (
     <div
       ref={area}
@@ -55,14 +75,6 @@ export function PullToRefresh({
       data-refreshing={refreshing}
       tabIndex={focusable ? 0 : undefined}
       onScroll={onScroll}
-      onTouchStart={(event) => {
-        if ((area.current?.scrollTop ?? 0) <= 0) start.current = event.touches[0]?.clientY ?? null;
-      }}
-      onTouchMove={(event) => {
-        if (start.current === null) return;
-        const distance = (event.touches[0]?.clientY ?? 0) - start.current;
-        setPull(Math.max(0, Math.min(MAX_PULL, distance)));
-      }}
       onTouchEnd={end}
       onTouchCancel={end}
     >

@@ -15,7 +15,7 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import fallbackCover from "../../../assets/graffiti/home_bg_neon_2146.webp";
 import { showAlbumCommentsSheet } from "../../albums/detail/album_comments_sheet";
-import { FeedIcon, type FeedIconName } from "./feed_icons";
+import { FeedIcon, type FeedIconName, FeedIconPicture } from "./feed_icons";
 import { FEED_FALLBACK_COVER, FEED_YELLOW, type FeedPost, idRoute } from "./feed_rules";
 
 export interface FeedCardProps {
@@ -37,6 +37,8 @@ export interface FeedCardProps {
 const COVER_MS = 2000;
 const HEART_MS = 320;
 const VISIBLE_FRACTION = 0.15;
+/** The colour of the card's menu mark (as `.feed-card-more` sets it for text). */
+const MORE_COLOR = "rgba(255, 255, 255, 0.6)";
 /** The packaged picture the post names, as the build serves it. */
 const PACKAGED = { [FEED_FALLBACK_COVER]: fallbackCover } as Record<string, string>;
 
@@ -194,7 +196,7 @@ export const FeedCard = memo(function FeedCard({
         )}
       </span>
       <span className="feed-card-more" aria-hidden="true">
-        <FeedIcon name="more" size={22} />
+        <FeedIconPicture name="more" size={22} color={MORE_COLOR} />
       </span>
     </>
   );
@@ -345,7 +347,7 @@ function FeedActionButton({
       onClick={onTap}
     >
       <span ref={iconRef} className="feed-action-icon">
-        <FeedIcon name={icon} size={22 * scale} />
+        <FeedIconPicture name={icon} size={22 * scale} color={color} />
       </span>
       {label !== null && (
         <span className="feed-action-label" style={{ fontSize: 12 * scale }}>
