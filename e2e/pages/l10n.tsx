@@ -57,6 +57,18 @@ function Page() {
   );
 }
 
+/**
+ * Allocates short-lived garbage until the young generation has been collected a few times, so
+ * that what was just built (a locale's indexes) has moved to the old generation, as the app's
+ * indexes have long before a text is met: else the timed pass pays for copying them.
+ */
+function settleYoungObjects(): number {
+  // Kept a moment in a ring, so that the compiler cannot leave the allocations out.
+  const ring: unknown[][] = new Array(64);
+  for (let i = 0; i < 1_000_000; i += 1) ring[i & 63] = new Array(8);
+  return ring.length & 1;
+}
+
 // For the benchmark: the cost of `source` over given texts in English, and of building the indexes.
 Object.assign(window, {
   __l10nBench: {
@@ -87,6 +99,7 @@ Object.assign(window, {
       await locale.setLanguage("en");
       let checksum = locale.source("\u0000").length;
       for (const text of before) checksum += locale.source(text).length;
+      checksum += settleYoungObjects();
       const started = performance.now();
       for (const text of texts) checksum += locale.source(text).length;
       const elapsed = performance.now() - started;

@@ -318,7 +318,7 @@ export class AppLocale extends ChangeNotifier {
   /** The templates. */
   private templateIndex(): TemplateIndex {
     const indexes = this.currentIndexes();
-    indexes.templates ??= buildTemplateIndex([...russian()].filter(([key]) => isIndexed(key)));
+    indexes.templates ??= buildTemplateIndex(russian(), isIndexed);
     return indexes.templates;
   }
 

@@ -209,11 +209,17 @@ function push<K>(map: Map<K, SourceTemplate[]>, key: K, template: SourceTemplate
   else map.set(key, [template]);
 }
 
-/** The index of the templates among the texts, tried longest first (ties in the texts' order). */
-export function buildTemplateIndex(texts: Iterable<readonly [key: string, text: string]>): TemplateIndex {
+/**
+ * The index of the templates among the texts (key → text) of the keys it includes, tried
+ * longest first (ties in the texts' order).
+ */
+export function buildTemplateIndex(
+  texts: ReadonlyMap<string, string>,
+  includes: (key: string) => boolean,
+): TemplateIndex {
   const found: { key: string; pieces: string[]; slots: number[]; length: number }[] = [];
   for (const [key, text] of texts) {
-    if (!text.includes("{") || !PLACEHOLDER_SPLIT.test(text)) continue;
+    if (!text.includes("{") || !PLACEHOLDER_SPLIT.test(text) || !includes(key)) continue;
     const pieces = text.split(PLACEHOLDER_SPLIT);
     const slots = [...text.matchAll(PLACEHOLDER)].map((match) => Number(match[1]));
     found.push({ key, pieces, slots, length: patternLength(pieces) });
