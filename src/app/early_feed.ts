@@ -18,7 +18,7 @@ function answersSoon(answer: Promise<unknown>): Promise<boolean> {
 }
 
 /** A list answer not here by then leaves the list to show its stored copy first. */
-export const STORED_COPY_AFTER_MS = 100;
+export const STORED_COPY_AFTER_MS = 300;
 
 /**
  * A visitor's list is asked for while the app starts and the splash plays, before the list's
