@@ -15,7 +15,7 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import fallbackCover from "../../../assets/graffiti/home_bg_neon_2146.webp";
 import { showAlbumCommentsSheet } from "../../albums/detail/album_comments_sheet";
-import { FeedIcon, type FeedIconName, FeedIconPicture } from "./feed_icons";
+import { type FeedIconName, FeedIconPicture } from "./feed_icons";
 import { FEED_FALLBACK_COVER, FEED_YELLOW, type FeedPost, idRoute } from "./feed_rules";
 
 export interface FeedCardProps {
@@ -173,7 +173,7 @@ export const FeedCard = memo(function FeedCard({
           backgroundColor="#10131f"
           cacheSize={160}
           image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 192 })}
-          icon={<FeedIcon name={post.isBusiness ? "storefront" : "person"} size={22} color={accent} />}
+          icon={<FeedIconPicture name={post.isBusiness ? "storefront" : "person"} size={22} color={accent} />}
         />
       </span>
       <span className="feed-card-owner">
