@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import {
@@ -47,230 +39,185 @@ export function GlossyDecoration({
 
 type Point = readonly [number, number];
 
+/** Far enough that a stroke moved by it lands off the canvas, and only its shadow on it. */
+const SHADOW_SHIFT = 100_000;
+
 /**
  * A light trail: a blurred wide stroke at half the colour's alpha under a sharp core. The blur is
- * an SVG filter, rasterised with the page's tiles off the main thread (a canvas filter rasterises
- * on it, some 40 ms a stroke on a slow phone).
+ * the shadow of a stroke drawn off the canvas: a shadow's blur is twice the standard deviation a
+ * blur filter takes, so it looks the same, and costs a fraction of a canvas filter (some 40 ms a
+ * stroke on a slow phone). The shadow's offset is in canvas pixels, the stroke's move in units.
  */
-function GlowingStroke({
-  path,
-  color,
-  glow,
-  core,
-  filter,
-}: {
-  path: string;
-  color: number;
-  glow: number;
-  core: number;
-  filter: (glow: number) => string;
-}) {
+function glowingStroke(
+  ctx: CanvasRenderingContext2D,
+  path: Path2D,
+  color: number,
+  glow: number,
+  core: number,
+): void {
   const alpha = (color >>> 24) & 0xff;
-  const halo = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
-  return (
-    <>
-      <path
-        d={path}
-        fill="none"
-        stroke={halo}
-        strokeWidth={glow}
-        strokeLinecap="round"
-        filter={`url(#${filter(glow)})`}
-      />
-      <path d={path} fill="none" stroke={argb(color)} strokeWidth={core} strokeLinecap="round" />
-    </>
-  );
+  ctx.save();
+  ctx.lineCap = "round";
+  ctx.strokeStyle = "#000";
+  ctx.lineWidth = glow;
+  ctx.shadowColor = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
+  ctx.shadowBlur = glow * 2;
+  ctx.shadowOffsetX = SHADOW_SHIFT;
+  ctx.translate(-SHADOW_SHIFT / ctx.getTransform().a, 0);
+  ctx.stroke(path);
+  ctx.restore();
+  ctx.save();
+  ctx.lineCap = "round";
+  ctx.strokeStyle = argb(color);
+  ctx.lineWidth = core;
+  ctx.stroke(path);
+  ctx.restore();
 }
 
-function trail(w: number, y: number): string {
-  return `M-40 ${y + 60}C${0.3 * w} ${y - 110} ${0.6 * w} ${y + 90} ${w + 40} ${y - 130}`;
+function trail(w: number, y: number): Path2D {
+  const path = new Path2D();
+  path.moveTo(-40, y + 60);
+  path.bezierCurveTo(0.3 * w, y - 110, 0.6 * w, y + 90, w + 40, y - 130);
+  return path;
 }
 
-function quadratic(from: Point, control: Point, to: Point): string {
-  return `M${from[0]} ${from[1]}Q${control[0]} ${control[1]} ${to[0]} ${to[1]}`;
+function quadratic(from: Point, control: Point, to: Point): Path2D {
+  const path = new Path2D();
+  path.moveTo(from[0], from[1]);
+  path.quadraticCurveTo(control[0], control[1], to[0], to[1]);
+  return path;
 }
 
 const CHEVRON_COLORS = [0x66ff8a3d, 0x5560a8ff, 0x55ff8a3d, 0x4460a8ff, 0x44ff8a3d, 0x3360a8ff];
 
-function Chevrons({ x, y, size, right }: { x: number; y: number; size: number; right: boolean }) {
-  return (
-    <>
-      {CHEVRON_COLORS.map((color, i) => {
-        const a = size * (0.28 + 0.14 * i);
-        const tipX = right ? x + a : x - a;
-        return (
-          <polyline
-            key={color}
-            points={`${x},${y - a} ${tipX},${y} ${x},${y + a}`}
-            fill="none"
-            stroke={argb(color)}
-            strokeWidth={1}
-          />
-        );
-      })}
-    </>
+function chevrons(ctx: CanvasRenderingContext2D, x: number, y: number, size: number, right: boolean): void {
+  ctx.save();
+  ctx.lineWidth = 1;
+  CHEVRON_COLORS.forEach((color, i) => {
+    const a = size * (0.28 + 0.14 * i);
+    const tipX = right ? x + a : x - a;
+    ctx.strokeStyle = argb(color);
+    ctx.beginPath();
+    ctx.moveTo(x, y - a);
+    ctx.lineTo(tipX, y);
+    ctx.lineTo(x, y + a);
+    ctx.stroke();
+  });
+  ctx.restore();
+}
+
+/** A radial gradient centred at (cx, cy) in −1…1 area units with a radius in units of the shorter side. */
+function radialFill(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  cx: number,
+  cy: number,
+  radius: number,
+  color: number,
+): void {
+  const x = ((cx + 1) / 2) * w;
+  const y = ((cy + 1) / 2) * h;
+  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius * Math.min(w, h));
+  gradient.addColorStop(0, argb(color));
+  gradient.addColorStop(1, argb(color & 0xffffff));
+  ctx.fillStyle = gradient;
+  ctx.fillRect(0, 0, w, h);
+}
+
+export function paintGlassPlane(ctx: CanvasRenderingContext2D, w: number, h: number): void {
+  const linear = ctx.createLinearGradient(0, 0, w, h);
+  linear.addColorStop(0, argb(0xff34343a));
+  linear.addColorStop(0.45, argb(0xff232328));
+  linear.addColorStop(1, argb(0xff111115));
+  ctx.fillStyle = linear;
+  ctx.beginPath();
+  ctx.moveTo(0, 0);
+  ctx.lineTo(0.72 * w, 0);
+  ctx.lineTo(0.24 * w, 0.78 * h);
+  ctx.lineTo(0, 0.78 * h);
+  ctx.closePath();
+  ctx.fill();
+  radialFill(ctx, w, h, -0.9, -0.9, 0.9, 0x3a7fa6c8);
+  ctx.strokeStyle = argb(0x22ffffff);
+  ctx.lineWidth = 1.2;
+  ctx.beginPath();
+  ctx.moveTo(0.72 * w, 0);
+  ctx.lineTo(0.24 * w, 0.78 * h);
+  ctx.stroke();
+}
+
+export function paintLightTrails(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  translucent: boolean,
+): void {
+  radialFill(ctx, w, h, -1.0, -0.8, 1.4, 0x503b254c);
+  if (translucent) {
+    for (let i = 0; i < 2; i++) glowingStroke(ctx, trail(w, h * (0.74 + 0.09 * i)), 0x4c8cc6ff, 12, 1.5);
+    return;
+  }
+  glowingStroke(ctx, quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]), 0x8890c8ff, 10, 2);
+  chevrons(ctx, w + 8, 0.3 * h, 0.16 * w, false);
+  chevrons(ctx, -8, 0.7 * h, 0.14 * w, true);
+  for (let i = 0; i < 3; i++) {
+    glowingStroke(ctx, trail(w, h * (0.72 + 0.07 * i)), i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff, 16, 2);
+  }
+  glowingStroke(
+    ctx,
+    quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
+    0x9cc060ff,
+    22,
+    2.2,
   );
 }
 
-/**
- * A radial gradient over the whole area, centred at (cx, cy) in −1…1 area units with a radius in
- * units of the shorter side.
- */
-function RadialFill({
-  id,
-  w,
-  h,
-  cx,
-  cy,
-  radius,
-  color,
+/** A canvas layer filling its parent, repainted on resize. */
+function PaintedLayer({
+  paint,
+  dataKey,
 }: {
-  id: string;
-  w: number;
-  h: number;
-  cx: number;
-  cy: number;
-  radius: number;
-  color: number;
+  paint: (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+  dataKey: string;
 }) {
-  return (
-    <>
-      <radialGradient
-        id={id}
-        gradientUnits="userSpaceOnUse"
-        cx={((cx + 1) / 2) * w}
-        cy={((cy + 1) / 2) * h}
-        r={radius * Math.min(w, h)}
-      >
-        <stop offset={0} stopColor={argb(color)} />
-        <stop offset={1} stopColor={argb(color & 0xffffff)} />
-      </radialGradient>
-      <rect width={w} height={h} fill={`url(#${id})`} />
-    </>
-  );
-}
-
-/** The tilted glass plane: a shaded wedge, a cold glow in its corner and its lit edge. */
-function GlassPlane({ id, w, h }: { id: string; w: number; h: number }) {
-  return (
-    <g data-key="glossy-glass-plane">
-      <linearGradient id={`${id}-plane`} gradientUnits="userSpaceOnUse" x1={0} y1={0} x2={w} y2={h}>
-        <stop offset={0} stopColor={argb(0xff34343a)} />
-        <stop offset={0.45} stopColor={argb(0xff232328)} />
-        <stop offset={1} stopColor={argb(0xff111115)} />
-      </linearGradient>
-      <path d={`M0 0L${0.72 * w} 0L${0.24 * w} ${0.78 * h}L0 ${0.78 * h}Z`} fill={`url(#${id}-plane)`} />
-      <RadialFill id={`${id}-corner`} w={w} h={h} cx={-0.9} cy={-0.9} radius={0.9} color={0x3a7fa6c8} />
-      <path
-        d={`M${0.72 * w} 0L${0.24 * w} ${0.78 * h}`}
-        fill="none"
-        stroke={argb(0x22ffffff)}
-        strokeWidth={1.2}
-      />
-    </g>
-  );
-}
-
-const BLURS = [10, 12, 16, 22];
-
-function LightTrails({ id, w, h, translucent }: { id: string; w: number; h: number; translucent: boolean }) {
-  const filter = (glow: number) => `${id}-blur${glow}`;
-  return (
-    <g data-key="glossy-light-trails">
-      {BLURS.map((glow) => (
-        // The region covers the area and the blur's reach past it, for the strokes that run off it.
-        <filter
-          key={glow}
-          id={filter(glow)}
-          filterUnits="userSpaceOnUse"
-          x={-4 * glow}
-          y={-4 * glow}
-          width={w + 8 * glow}
-          height={h + 8 * glow}
-        >
-          <feGaussianBlur stdDeviation={glow} />
-        </filter>
-      ))}
-      <RadialFill id={`${id}-trails`} w={w} h={h} cx={-1.0} cy={-0.8} radius={1.4} color={0x503b254c} />
-      {translucent ? (
-        [0, 1].map((i) => (
-          <GlowingStroke
-            key={i}
-            path={trail(w, h * (0.74 + 0.09 * i))}
-            color={0x4c8cc6ff}
-            glow={12}
-            core={1.5}
-            filter={filter}
-          />
-        ))
-      ) : (
-        <>
-          <GlowingStroke
-            path={quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h])}
-            color={0x8890c8ff}
-            glow={10}
-            core={2}
-            filter={filter}
-          />
-          <Chevrons x={w + 8} y={0.3 * h} size={0.16 * w} right={false} />
-          <Chevrons x={-8} y={0.7 * h} size={0.14 * w} right={true} />
-          {[0, 1, 2].map((i) => (
-            <GlowingStroke
-              key={i}
-              path={trail(w, h * (0.72 + 0.07 * i))}
-              color={i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff}
-              glow={16}
-              core={2}
-              filter={filter}
-            />
-          ))}
-          <GlowingStroke
-            path={quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h])}
-            color={0x9cc060ff}
-            glow={22}
-            core={2.2}
-            filter={filter}
-          />
-        </>
-      )}
-    </g>
-  );
-}
-
-let paintings = 0;
-
-/**
- * The background's painting, filling its parent and drawn anew at each size. It comes in the
- * frame after the first one, as its size is first reported then.
- */
-function GlossyPainting({ translucent }: { translucent: boolean }) {
-  const ref = useRef<SVGSVGElement>(null);
-  const [id] = useState(() => `glossy-${++paintings}`);
-  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const element = ref.current;
-    if (!element || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(([entry]) => {
-      if (!entry) return;
-      const { width: w, height: h } = entry.contentRect;
-      setSize((shown) => (shown !== null && shown.w === w && shown.h === h ? shown : { w, h }));
-    });
-    observer.observe(element);
+    const canvas = ref.current;
+    if (!canvas) return;
+    const draw = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
+      if (w === 0 || h === 0) return;
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(w * ratio);
+      canvas.height = Math.round(h * ratio);
+      const ctx = canvas.getContext("2d");
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, w, h);
+      paint(ctx, w, h);
+    };
+    draw();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(draw);
+    observer.observe(canvas);
     return () => observer.disconnect();
-  }, []);
-  const shown = size !== null && size.w > 0 && size.h > 0;
+  }, [paint]);
   return (
-    <svg
+    <canvas
       ref={ref}
-      aria-hidden="true"
-      data-key="glossy-painting"
+      data-key={dataKey}
+      tabIndex={-1}
       style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
-    >
-      {shown && !translucent && <GlassPlane id={id} w={size.w} h={size.h} />}
-      {shown && <LightTrails id={id} w={size.w} h={size.h} translucent={translucent} />}
-    </svg>
+    />
   );
 }
+
+const paintTrailsOpaque = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
+  paintLightTrails(ctx, w, h, false);
+const paintTrailsTranslucent = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
+  paintLightTrails(ctx, w, h, true);
 
 export interface GlossyBackgroundProps {
   readonly children?: ReactNode;
@@ -293,7 +240,11 @@ export function GlossyBackground({ children, translucent = false, style }: Gloss
         ...style,
       }}
     >
-      <GlossyPainting translucent={translucent} />
+      {!translucent && <PaintedLayer paint={paintGlassPlane} dataKey="glossy-glass-plane" />}
+      <PaintedLayer
+        paint={translucent ? paintTrailsTranslucent : paintTrailsOpaque}
+        dataKey="glossy-light-trails"
+      />
       <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
     </div>
   );
