@@ -18,6 +18,8 @@ interface RoadProbe {
   painted?: number;
   /** The end of the first frame after the insertion: the paint when Element Timing is silent. */
   framed?: number;
+  /** When the content's text first changed after the insertion (a ticking countdown). */
+  changed?: number;
   tasks: [number, number][];
 }
 
@@ -42,6 +44,9 @@ function installRoadProbe(selector: string): void {
     const content = document.querySelector(selector);
     if (!content) return;
     probe.inserted = performance.now();
+    new MutationObserver(() => {
+      probe.changed ??= performance.now();
+    }).observe(content, { characterData: true, childList: true, subtree: true });
     for (const element of [content, ...content.querySelectorAll("*")].slice(0, 400)) {
       const hasText = [...element.childNodes].some((node) => node.nodeType === 3 && node.textContent!.trim());
       if (hasText || element.tagName === "IMG") element.setAttribute("elementtiming", "road-content");
@@ -129,11 +134,14 @@ async function measureStep(page: Page, step: RoadStep): Promise<RoadRun> {
   await page.waitForTimeout(AFTER_CONTENT_MS);
   const probe = await page.evaluate(() => (window as unknown as { __road: RoadProbe }).__road);
   const begun = probe.begun ?? 0;
-  const shown = probe.painted ?? probe.framed!;
+  // Text first painted at opacity 0 (an entrance) is reported only once it changes: a report
+  // after the first change is that change's paint, so the entrance's first frame counts then.
+  const timed = probe.painted !== undefined && (probe.changed === undefined || probe.painted < probe.changed);
+  const shown = timed ? probe.painted! : probe.framed!;
   const tasks = probe.tasks.filter(([start]) => start + 1 >= begun && start <= shown + AFTER_CONTENT_MS);
   return {
     content: shown - begun,
-    elementTiming: probe.painted !== undefined,
+    elementTiming: timed,
     longestTask: Math.max(0, ...tasks.map(([, length]) => length)),
   };
 }

@@ -3,7 +3,6 @@ import { askEarly } from "../services/api/early_answers";
 import { SHOTS_WALLET_PATH } from "../services/events/event_requests";
 import { COMPLIANCE_STATUS_PATH } from "../services/session/compliance_service";
 import { logFailure } from "../utils/debug_log";
-import { yieldToLoop } from "../utils/work_slices";
 import { isShellPath, loadSignedInFrame } from "./router";
 
 /** What a first signed-in page shows first, beyond the legal-document status every one waits for. */
@@ -23,14 +22,13 @@ export async function requestSignedInStartEarly(
   if (!isShellPath(firstPath)) return;
   try {
     if (!(await isAuthenticated())) return;
-    // Each in a task of its own: asking for a chunk and its imports holds the main thread a while.
-    for (const path of [COMPLIANCE_STATUS_PATH, ...(FIRST_ANSWERS[firstPath] ?? [])]) {
-      void askEarly(ApiService.instance, path);
-      await yieldToLoop();
-    }
+    // At once, in this task: yielding here lets the language's indexes go first, which holds
+    // the whole start back.
     loadSignedInFrame().catch(() => {
       // The frame retries when it is shown.
     });
+    for (const path of [COMPLIANCE_STATUS_PATH, ...(FIRST_ANSWERS[firstPath] ?? [])])
+      void askEarly(ApiService.instance, path);
   } catch (error) {
     logFailure("Early signed-in requests skipped: ", error);
   }

@@ -97,7 +97,7 @@ export function HomeScreen() {
   AppLocale.watch();
   const page = usePageNavigation();
   const controller = useHomeController();
-  useListenable(controller, { beforePaint: true });
+  useListenable(controller);
   useFirstContentMark(controller?.locationReady ?? false);
   return (
     <div className="home-screen" data-key="home-screen" data-screen="HomeScreen">
