@@ -4,7 +4,7 @@ import { MainStep } from "./steps/main_step";
 
 type StepView = ComponentType<{ controller: CreateEventController }>;
 
-// Step 1 comes with the screen; the others load as it opens, each rendering when its code is in.
+// Step 1 comes with the screen; the others load once it has painted, each rendering when its code is in.
 const later = (load: () => Promise<StepView>): StepView => lazy(async () => ({ default: await load() }));
 
 const STEPS: readonly StepView[] = [
