@@ -39,6 +39,13 @@ export function GlossyDecoration({
 
 type Point = readonly [number, number];
 
+/**
+ * A blur this wide holds no detail finer than a few pixels: the glow is blurred on a canvas a
+ * quarter of the size and drawn scaled up, which looks the same and blurs a sixteenth of the
+ * pixels (a software-drawn canvas blurs its whole area per filtered stroke, when it is shown).
+ */
+const GLOW_SCALE = 0.25;
+
 function glowingStroke(
   ctx: CanvasRenderingContext2D,
   path: Path2D,
@@ -47,13 +54,33 @@ function glowingStroke(
   core: number,
 ): void {
   const alpha = (color >>> 24) & 0xff;
-  ctx.save();
-  ctx.lineCap = "round";
-  ctx.strokeStyle = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
-  ctx.lineWidth = glow;
-  ctx.filter = `blur(${glow}px)`;
-  ctx.stroke(path);
-  ctx.restore();
+  const glowStyle = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
+  const { width, height } = ctx.canvas;
+  const small =
+    typeof document === "undefined" || width === 0 || height === 0 ? null : document.createElement("canvas");
+  const smallCtx = small?.getContext("2d");
+  if (small && smallCtx) {
+    small.width = Math.ceil(width * GLOW_SCALE);
+    small.height = Math.ceil(height * GLOW_SCALE);
+    smallCtx.setTransform(new DOMMatrix().scale(GLOW_SCALE).multiply(ctx.getTransform()));
+    smallCtx.lineCap = "round";
+    smallCtx.strokeStyle = glowStyle;
+    smallCtx.lineWidth = glow;
+    smallCtx.filter = `blur(${glow * GLOW_SCALE}px)`;
+    smallCtx.stroke(path);
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(small, 0, 0, small.width / GLOW_SCALE, small.height / GLOW_SCALE);
+    ctx.restore();
+  } else {
+    ctx.save();
+    ctx.lineCap = "round";
+    ctx.strokeStyle = glowStyle;
+    ctx.lineWidth = glow;
+    ctx.filter = `blur(${glow}px)`;
+    ctx.stroke(path);
+    ctx.restore();
+  }
   ctx.save();
   ctx.lineCap = "round";
   ctx.strokeStyle = argb(color);
