@@ -39,22 +39,24 @@ export function GlossyDecoration({
 
 type Point = readonly [number, number];
 
+interface GlowingStroke {
+  readonly path: Path2D;
+  readonly color: number;
+  readonly glow: number;
+  readonly core: number;
+}
+
 /**
- * A blur this wide holds no detail finer than a few pixels: the glow is blurred on a canvas a
- * quarter of the size and drawn scaled up, which looks the same and blurs a sixteenth of the
- * pixels (a software-drawn canvas blurs its whole area per filtered stroke, when it is shown).
+ * A blur this wide holds no detail finer than a few pixels: the glows are blurred together on a
+ * canvas a quarter of the size and drawn scaled up once, which looks the same and blurs a
+ * sixteenth of the pixels (a software-drawn canvas blurs its whole area per filtered stroke).
  */
 const GLOW_SCALE = 0.25;
 
-function glowingStroke(
-  ctx: CanvasRenderingContext2D,
-  path: Path2D,
-  color: number,
-  glow: number,
-  core: number,
-): void {
-  const alpha = (color >>> 24) & 0xff;
-  const glowStyle = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
+/** Lines with a soft glow of half their opacity: the glows first, then the lines on them. */
+function glowingStrokes(ctx: CanvasRenderingContext2D, strokes: readonly GlowingStroke[]): void {
+  const glowStyle = (color: number) =>
+    argb(((Math.floor(((color >>> 24) & 0xff) / 2) << 24) | (color & 0xffffff)) >>> 0);
   const { width, height } = ctx.canvas;
   const small =
     typeof document === "undefined" || width === 0 || height === 0 ? null : document.createElement("canvas");
@@ -64,29 +66,35 @@ function glowingStroke(
     small.height = Math.ceil(height * GLOW_SCALE);
     smallCtx.setTransform(new DOMMatrix().scale(GLOW_SCALE).multiply(ctx.getTransform()));
     smallCtx.lineCap = "round";
-    smallCtx.strokeStyle = glowStyle;
-    smallCtx.lineWidth = glow;
-    smallCtx.filter = `blur(${glow * GLOW_SCALE}px)`;
-    smallCtx.stroke(path);
+    for (const stroke of strokes) {
+      smallCtx.strokeStyle = glowStyle(stroke.color);
+      smallCtx.lineWidth = stroke.glow;
+      smallCtx.filter = `blur(${stroke.glow * GLOW_SCALE}px)`;
+      smallCtx.stroke(stroke.path);
+    }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.drawImage(small, 0, 0, small.width / GLOW_SCALE, small.height / GLOW_SCALE);
     ctx.restore();
   } else {
+    for (const stroke of strokes) {
+      ctx.save();
+      ctx.lineCap = "round";
+      ctx.strokeStyle = glowStyle(stroke.color);
+      ctx.lineWidth = stroke.glow;
+      ctx.filter = `blur(${stroke.glow}px)`;
+      ctx.stroke(stroke.path);
+      ctx.restore();
+    }
+  }
+  for (const stroke of strokes) {
     ctx.save();
     ctx.lineCap = "round";
-    ctx.strokeStyle = glowStyle;
-    ctx.lineWidth = glow;
-    ctx.filter = `blur(${glow}px)`;
-    ctx.stroke(path);
+    ctx.strokeStyle = argb(stroke.color);
+    ctx.lineWidth = stroke.core;
+    ctx.stroke(stroke.path);
     ctx.restore();
   }
-  ctx.save();
-  ctx.lineCap = "round";
-  ctx.strokeStyle = argb(color);
-  ctx.lineWidth = core;
-  ctx.stroke(path);
-  ctx.restore();
 }
 
 function trail(w: number, y: number): Path2D {
@@ -170,22 +178,36 @@ export function paintLightTrails(
 ): void {
   radialFill(ctx, w, h, -1.0, -0.8, 1.4, 0x503b254c);
   if (translucent) {
-    for (let i = 0; i < 2; i++) glowingStroke(ctx, trail(w, h * (0.74 + 0.09 * i)), 0x4c8cc6ff, 12, 1.5);
+    glowingStrokes(
+      ctx,
+      [0, 1].map((i) => ({ path: trail(w, h * (0.74 + 0.09 * i)), color: 0x4c8cc6ff, glow: 12, core: 1.5 })),
+    );
     return;
   }
-  glowingStroke(ctx, quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]), 0x8890c8ff, 10, 2);
+  glowingStrokes(ctx, [
+    {
+      path: quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]),
+      color: 0x8890c8ff,
+      glow: 10,
+      core: 2,
+    },
+  ]);
   chevrons(ctx, w + 8, 0.3 * h, 0.16 * w, false);
   chevrons(ctx, -8, 0.7 * h, 0.14 * w, true);
-  for (let i = 0; i < 3; i++) {
-    glowingStroke(ctx, trail(w, h * (0.72 + 0.07 * i)), i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff, 16, 2);
-  }
-  glowingStroke(
-    ctx,
-    quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
-    0x9cc060ff,
-    22,
-    2.2,
-  );
+  glowingStrokes(ctx, [
+    ...[0, 1, 2].map((i) => ({
+      path: trail(w, h * (0.72 + 0.07 * i)),
+      color: i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff,
+      glow: 16,
+      core: 2,
+    })),
+    {
+      path: quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
+      color: 0x9cc060ff,
+      glow: 22,
+      core: 2.2,
+    },
+  ]);
 }
 
 /** A canvas layer filling its parent, repainted on resize. */
@@ -213,8 +235,12 @@ function PaintedLayer({
       ctx.clearRect(0, 0, w, h);
       paint(ctx, w, h);
     };
-    draw();
-    if (typeof ResizeObserver === "undefined") return;
+    if (typeof ResizeObserver === "undefined") {
+      draw();
+      return;
+    }
+    // Its first report comes once the frame has laid the page out: the size read then forces
+    // no layout of the whole new screen.
     const observer = new ResizeObserver(draw);
     observer.observe(canvas);
     return () => observer.disconnect();
