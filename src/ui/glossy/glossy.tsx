@@ -255,9 +255,12 @@ function PaintedLayer({
   );
 }
 
-const paintTrailsOpaque = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
+// The glass plane and the light trails on one canvas: one layer less for the compositor to take.
+const paintOpaque = (ctx: CanvasRenderingContext2D, w: number, h: number) => {
+  paintGlassPlane(ctx, w, h);
   paintLightTrails(ctx, w, h, false);
-const paintTrailsTranslucent = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
+};
+const paintTranslucent = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
   paintLightTrails(ctx, w, h, true);
 
 export interface GlossyBackgroundProps {
@@ -281,11 +284,7 @@ export function GlossyBackground({ children, translucent = false, style }: Gloss
         ...style,
       }}
     >
-      {!translucent && <PaintedLayer paint={paintGlassPlane} dataKey="glossy-glass-plane" />}
-      <PaintedLayer
-        paint={translucent ? paintTrailsTranslucent : paintTrailsOpaque}
-        dataKey="glossy-light-trails"
-      />
+      <PaintedLayer paint={translucent ? paintTranslucent : paintOpaque} dataKey="glossy-painting" />
       <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
     </div>
   );
