@@ -18,12 +18,13 @@ import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glo
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
-import { useRenderSlices } from "../../utils/use_render_slices";
+import { afterNextPaint } from "../../utils/after_paint";
+import { idleMoment } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
 import { BottomNavigation, ProgressHeader, STEP_COUNT, STEP_TITLES, StepShell } from "./create_event_frame";
 import { CreateEventLoadFailure } from "./create_event_load_failure";
 import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
-import { CreateEventStep } from "./create_event_steps";
+import { CreateEventStep, warmLaterSteps } from "./create_event_steps";
 import "./create_event_screen.css";
 
 const localeTexts: RuleTexts = {
@@ -196,8 +197,30 @@ export function CreateEventScreen(props: CreateEventArguments) {
   });
   useListenable(controller);
   const state = controller.state;
-  // Step 1 renders with the screen; the other steps (and their code) follow one a frame.
-  const mountedSteps = useRenderSlices(STEP_COUNT);
+  // Step 1 renders with the screen. Once it has painted and the page is idle, the steps beside
+  // the one shown render too (ready to slide in) and the others' code loads in idle moments; a
+  // step once shown stays.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint()
+      .then(idleMoment)
+      .then(() => {
+        if (live) setPainted(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const renderedSteps = useRef(new Set<number>()).current;
+  for (const index of [state.step, pagerIndex]) renderedSteps.add(index);
+  if (painted) {
+    for (const index of [pagerIndex - 1, pagerIndex + 1])
+      if (index >= 0 && index < STEP_COUNT) renderedSteps.add(index);
+  }
+  useEffect(() => {
+    if (painted) void warmLaterSteps();
+  }, [painted]);
 
   useEffect(() => {
     controller.attach();
@@ -278,7 +301,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   >
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
-                        {(index < mountedSteps || index === state.step) && (
+                        {renderedSteps.has(index) && (
                           <CreateEventStep index={index} controller={controller} />
                         )}
                       </StepShell>
