@@ -141,11 +141,15 @@ function radialFill(
 ): void {
   const x = ((cx + 1) / 2) * w;
   const y = ((cy + 1) / 2) * h;
-  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius * Math.min(w, h));
+  const r = radius * Math.min(w, h);
+  const gradient = ctx.createRadialGradient(x, y, 0, x, y, r);
   gradient.addColorStop(0, argb(color));
   gradient.addColorStop(1, argb(color & 0xffffff));
   ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, w, h);
+  // Past its radius the gradient is clear: only the square around its circle is filled.
+  const left = Math.max(0, x - r);
+  const top = Math.max(0, y - r);
+  ctx.fillRect(left, top, Math.min(w, x + r) - left, Math.min(h, y + r) - top);
 }
 
 export function paintGlassPlane(ctx: CanvasRenderingContext2D, w: number, h: number): void {
