@@ -39,8 +39,14 @@ export function GlossyDecoration({
 
 type Point = readonly [number, number];
 
-interface GlowingStroke {
+/** A curve, and the points of its control polygon (the curve lies inside their hull). */
+interface Curve {
   readonly path: Path2D;
+  readonly hull: readonly Point[];
+}
+
+interface GlowingStroke {
+  readonly curve: Curve;
   readonly color: number;
   readonly glow: number;
   readonly core: number;
@@ -48,42 +54,75 @@ interface GlowingStroke {
 
 /**
  * A blur this wide holds no detail finer than a few pixels: the glows are blurred together on a
- * canvas a quarter of the size and drawn scaled up once, which looks the same and blurs a
- * sixteenth of the pixels (a software-drawn canvas blurs its whole area per filtered stroke).
+ * canvas a quarter of the size, only over the area they reach, and drawn scaled up once, which
+ * looks the same and blurs a sixteenth of the pixels (a software-drawn canvas blurs its whole
+ * area per filtered stroke).
  */
 const GLOW_SCALE = 0.25;
+
+/** The glows' reach in canvas pixels, on the small canvas's grid, within the canvas. */
+function glowArea(ctx: CanvasRenderingContext2D, strokes: readonly GlowingStroke[]) {
+  const transform = ctx.getTransform();
+  const step = 1 / GLOW_SCALE;
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (const stroke of strokes) {
+    // Three blur radii hold all but a trace of the glow.
+    const reach = stroke.glow / 2 + 3 * stroke.glow;
+    for (const [x, y] of stroke.curve.hull) {
+      const point = transform.transformPoint({ x, y });
+      const margin = reach * Math.max(Math.abs(transform.a), Math.abs(transform.d));
+      left = Math.min(left, point.x - margin);
+      right = Math.max(right, point.x + margin);
+      top = Math.min(top, point.y - margin);
+      bottom = Math.max(bottom, point.y + margin);
+    }
+  }
+  const { width, height } = ctx.canvas;
+  const x = Math.max(0, Math.floor(left / step) * step);
+  const y = Math.max(0, Math.floor(top / step) * step);
+  return {
+    x,
+    y,
+    width: Math.max(0, Math.min(width, Math.ceil(right / step) * step) - x),
+    height: Math.max(0, Math.min(height, Math.ceil(bottom / step) * step) - y),
+  };
+}
 
 /** Lines with a soft glow of half their opacity: the glows first, then the lines on them. */
 function glowingStrokes(ctx: CanvasRenderingContext2D, strokes: readonly GlowingStroke[]): void {
   const glowStyle = (color: number) =>
     argb(((Math.floor(((color >>> 24) & 0xff) / 2) << 24) | (color & 0xffffff)) >>> 0);
-  const { width, height } = ctx.canvas;
+  const area = glowArea(ctx, strokes);
   const small =
-    typeof document === "undefined" || width === 0 || height === 0 ? null : document.createElement("canvas");
+    typeof document === "undefined" || area.width === 0 || area.height === 0
+      ? null
+      : document.createElement("canvas");
   const smallCtx = small?.getContext("2d");
   if (small && smallCtx) {
-    small.width = Math.ceil(width * GLOW_SCALE);
-    small.height = Math.ceil(height * GLOW_SCALE);
-    smallCtx.setTransform(new DOMMatrix().scale(GLOW_SCALE).multiply(ctx.getTransform()));
+    small.width = area.width * GLOW_SCALE;
+    small.height = area.height * GLOW_SCALE;
+    smallCtx.setTransform(
+      new DOMMatrix().scale(GLOW_SCALE).translate(-area.x, -area.y).multiply(ctx.getTransform()),
+    );
     smallCtx.lineCap = "round";
     for (const stroke of strokes) {
       smallCtx.strokeStyle = glowStyle(stroke.color);
       smallCtx.lineWidth = stroke.glow;
       smallCtx.filter = `blur(${stroke.glow * GLOW_SCALE}px)`;
-      smallCtx.stroke(stroke.path);
+      smallCtx.stroke(stroke.curve.path);
     }
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(small, 0, 0, small.width / GLOW_SCALE, small.height / GLOW_SCALE);
+    ctx.drawImage(small, area.x, area.y, area.width, area.height);
     ctx.restore();
-  } else {
+  } else if (area.width > 0 && area.height > 0) {
     for (const stroke of strokes) {
       ctx.save();
       ctx.lineCap = "round";
       ctx.strokeStyle = glowStyle(stroke.color);
       ctx.lineWidth = stroke.glow;
       ctx.filter = `blur(${stroke.glow}px)`;
-      ctx.stroke(stroke.path);
+      ctx.stroke(stroke.curve.path);
       ctx.restore();
     }
   }
@@ -92,23 +131,29 @@ function glowingStrokes(ctx: CanvasRenderingContext2D, strokes: readonly Glowing
     ctx.lineCap = "round";
     ctx.strokeStyle = argb(stroke.color);
     ctx.lineWidth = stroke.core;
-    ctx.stroke(stroke.path);
+    ctx.stroke(stroke.curve.path);
     ctx.restore();
   }
 }
 
-function trail(w: number, y: number): Path2D {
+function trail(w: number, y: number): Curve {
+  const hull: Point[] = [
+    [-40, y + 60],
+    [0.3 * w, y - 110],
+    [0.6 * w, y + 90],
+    [w + 40, y - 130],
+  ];
   const path = new Path2D();
-  path.moveTo(-40, y + 60);
-  path.bezierCurveTo(0.3 * w, y - 110, 0.6 * w, y + 90, w + 40, y - 130);
-  return path;
+  path.moveTo(...hull[0]!);
+  path.bezierCurveTo(...hull[1]!, ...hull[2]!, ...hull[3]!);
+  return { path, hull };
 }
 
-function quadratic(from: Point, control: Point, to: Point): Path2D {
+function quadratic(from: Point, control: Point, to: Point): Curve {
   const path = new Path2D();
   path.moveTo(from[0], from[1]);
   path.quadraticCurveTo(control[0], control[1], to[0], to[1]);
-  return path;
+  return { path, hull: [from, control, to] };
 }
 
 const CHEVRON_COLORS = [0x66ff8a3d, 0x5560a8ff, 0x55ff8a3d, 0x4460a8ff, 0x44ff8a3d, 0x3360a8ff];
@@ -184,13 +229,13 @@ export function paintLightTrails(
   if (translucent) {
     glowingStrokes(
       ctx,
-      [0, 1].map((i) => ({ path: trail(w, h * (0.74 + 0.09 * i)), color: 0x4c8cc6ff, glow: 12, core: 1.5 })),
+      [0, 1].map((i) => ({ curve: trail(w, h * (0.74 + 0.09 * i)), color: 0x4c8cc6ff, glow: 12, core: 1.5 })),
     );
     return;
   }
   glowingStrokes(ctx, [
     {
-      path: quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]),
+      curve: quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]),
       color: 0x8890c8ff,
       glow: 10,
       core: 2,
@@ -200,13 +245,13 @@ export function paintLightTrails(
   chevrons(ctx, -8, 0.7 * h, 0.14 * w, true);
   glowingStrokes(ctx, [
     ...[0, 1, 2].map((i) => ({
-      path: trail(w, h * (0.72 + 0.07 * i)),
+      curve: trail(w, h * (0.72 + 0.07 * i)),
       color: i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff,
       glow: 16,
       core: 2,
     })),
     {
-      path: quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
+      curve: quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
       color: 0x9cc060ff,
       glow: 22,
       core: 2.2,
