@@ -11,6 +11,7 @@ import {
   glossyGradientCss,
 } from "../../theme";
 import { usePageNavigation, useSectionBack } from "../../navigation/page_navigation";
+import { inNextTask } from "../../utils/work_slices";
 import "./glossy.css";
 
 export interface GlossyDecorationOptions {
@@ -271,9 +272,7 @@ function PaintedLayer({
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const draw = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
+    const draw = (w: number, h: number) => {
       if (w === 0 || h === 0) return;
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.round(w * ratio);
@@ -285,14 +284,23 @@ function PaintedLayer({
       paint(ctx, w, h);
     };
     if (typeof ResizeObserver === "undefined") {
-      draw();
+      draw(canvas.clientWidth, canvas.clientHeight);
       return;
     }
-    // Its first report comes once the frame has laid the page out: the size read then forces
-    // no layout of the whole new screen.
-    const observer = new ResizeObserver(draw);
+    // Its reports come once a frame has laid the page out, with the size (no layout is forced);
+    // the painting waits for a task of its own, out of the frame that shows a new screen.
+    let cancel = () => {};
+    const observer = new ResizeObserver((entries) => {
+      const size = entries.at(-1)?.contentRect;
+      if (!size) return;
+      cancel();
+      cancel = inNextTask(() => draw(size.width, size.height));
+    });
     observer.observe(canvas);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      cancel();
+    };
   }, [paint]);
   return (
     <canvas
