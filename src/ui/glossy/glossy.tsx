@@ -11,7 +11,6 @@ import {
   glossyGradientCss,
 } from "../../theme";
 import { usePageNavigation, useSectionBack } from "../../navigation/page_navigation";
-import { inNextTask } from "../../utils/work_slices";
 import "./glossy.css";
 
 export interface GlossyDecorationOptions {
@@ -40,121 +39,41 @@ export function GlossyDecoration({
 
 type Point = readonly [number, number];
 
-/** A curve, and the points of its control polygon (the curve lies inside their hull). */
-interface Curve {
-  readonly path: Path2D;
-  readonly hull: readonly Point[];
+function glowingStroke(
+  ctx: CanvasRenderingContext2D,
+  path: Path2D,
+  color: number,
+  glow: number,
+  core: number,
+): void {
+  const alpha = (color >>> 24) & 0xff;
+  ctx.save();
+  ctx.lineCap = "round";
+  ctx.strokeStyle = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
+  ctx.lineWidth = glow;
+  ctx.filter = `blur(${glow}px)`;
+  ctx.stroke(path);
+  ctx.restore();
+  ctx.save();
+  ctx.lineCap = "round";
+  ctx.strokeStyle = argb(color);
+  ctx.lineWidth = core;
+  ctx.stroke(path);
+  ctx.restore();
 }
 
-interface GlowingStroke {
-  readonly curve: Curve;
-  readonly color: number;
-  readonly glow: number;
-  readonly core: number;
-}
-
-/**
- * A blur this wide holds no detail finer than a few pixels: the glows are blurred together on a
- * canvas a quarter of the size, only over the area they reach, and drawn scaled up once, which
- * looks the same and blurs a sixteenth of the pixels (a software-drawn canvas blurs its whole
- * area per filtered stroke).
- */
-const GLOW_SCALE = 0.25;
-
-/** The glows' reach in canvas pixels, on the small canvas's grid, within the canvas. */
-function glowArea(ctx: CanvasRenderingContext2D, strokes: readonly GlowingStroke[]) {
-  const transform = ctx.getTransform();
-  const step = 1 / GLOW_SCALE;
-  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
-  for (const stroke of strokes) {
-    // Three blur radii hold all but a trace of the glow.
-    const reach = stroke.glow / 2 + 3 * stroke.glow;
-    for (const [x, y] of stroke.curve.hull) {
-      const point = transform.transformPoint({ x, y });
-      const margin = reach * Math.max(Math.abs(transform.a), Math.abs(transform.d));
-      left = Math.min(left, point.x - margin);
-      right = Math.max(right, point.x + margin);
-      top = Math.min(top, point.y - margin);
-      bottom = Math.max(bottom, point.y + margin);
-    }
-  }
-  const { width, height } = ctx.canvas;
-  const x = Math.max(0, Math.floor(left / step) * step);
-  const y = Math.max(0, Math.floor(top / step) * step);
-  return {
-    x,
-    y,
-    width: Math.max(0, Math.min(width, Math.ceil(right / step) * step) - x),
-    height: Math.max(0, Math.min(height, Math.ceil(bottom / step) * step) - y),
-  };
-}
-
-/** Lines with a soft glow of half their opacity: the glows first, then the lines on them. */
-function glowingStrokes(ctx: CanvasRenderingContext2D, strokes: readonly GlowingStroke[]): void {
-  const glowStyle = (color: number) =>
-    argb(((Math.floor(((color >>> 24) & 0xff) / 2) << 24) | (color & 0xffffff)) >>> 0);
-  const area = glowArea(ctx, strokes);
-  const small =
-    typeof document === "undefined" || area.width === 0 || area.height === 0
-      ? null
-      : document.createElement("canvas");
-  const smallCtx = small?.getContext("2d");
-  if (small && smallCtx) {
-    small.width = area.width * GLOW_SCALE;
-    small.height = area.height * GLOW_SCALE;
-    smallCtx.setTransform(
-      new DOMMatrix().scale(GLOW_SCALE).translate(-area.x, -area.y).multiply(ctx.getTransform()),
-    );
-    smallCtx.lineCap = "round";
-    for (const stroke of strokes) {
-      smallCtx.strokeStyle = glowStyle(stroke.color);
-      smallCtx.lineWidth = stroke.glow;
-      smallCtx.filter = `blur(${stroke.glow * GLOW_SCALE}px)`;
-      smallCtx.stroke(stroke.curve.path);
-    }
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(small, area.x, area.y, area.width, area.height);
-    ctx.restore();
-  } else if (area.width > 0 && area.height > 0) {
-    for (const stroke of strokes) {
-      ctx.save();
-      ctx.lineCap = "round";
-      ctx.strokeStyle = glowStyle(stroke.color);
-      ctx.lineWidth = stroke.glow;
-      ctx.filter = `blur(${stroke.glow}px)`;
-      ctx.stroke(stroke.curve.path);
-      ctx.restore();
-    }
-  }
-  for (const stroke of strokes) {
-    ctx.save();
-    ctx.lineCap = "round";
-    ctx.strokeStyle = argb(stroke.color);
-    ctx.lineWidth = stroke.core;
-    ctx.stroke(stroke.curve.path);
-    ctx.restore();
-  }
-}
-
-function trail(w: number, y: number): Curve {
-  const hull: Point[] = [
-    [-40, y + 60],
-    [0.3 * w, y - 110],
-    [0.6 * w, y + 90],
-    [w + 40, y - 130],
-  ];
+function trail(w: number, y: number): Path2D {
   const path = new Path2D();
-  path.moveTo(...hull[0]!);
-  path.bezierCurveTo(...hull[1]!, ...hull[2]!, ...hull[3]!);
-  return { path, hull };
+  path.moveTo(-40, y + 60);
+  path.bezierCurveTo(0.3 * w, y - 110, 0.6 * w, y + 90, w + 40, y - 130);
+  return path;
 }
 
-function quadratic(from: Point, control: Point, to: Point): Curve {
+function quadratic(from: Point, control: Point, to: Point): Path2D {
   const path = new Path2D();
   path.moveTo(from[0], from[1]);
   path.quadraticCurveTo(control[0], control[1], to[0], to[1]);
-  return { path, hull: [from, control, to] };
+  return path;
 }
 
 const CHEVRON_COLORS = [0x66ff8a3d, 0x5560a8ff, 0x55ff8a3d, 0x4460a8ff, 0x44ff8a3d, 0x3360a8ff];
@@ -187,15 +106,11 @@ function radialFill(
 ): void {
   const x = ((cx + 1) / 2) * w;
   const y = ((cy + 1) / 2) * h;
-  const r = radius * Math.min(w, h);
-  const gradient = ctx.createRadialGradient(x, y, 0, x, y, r);
+  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius * Math.min(w, h));
   gradient.addColorStop(0, argb(color));
   gradient.addColorStop(1, argb(color & 0xffffff));
   ctx.fillStyle = gradient;
-  // Past its radius the gradient is clear: only the square around its circle is filled.
-  const left = Math.max(0, x - r);
-  const top = Math.max(0, y - r);
-  ctx.fillRect(left, top, Math.min(w, x + r) - left, Math.min(h, y + r) - top);
+  ctx.fillRect(0, 0, w, h);
 }
 
 export function paintGlassPlane(ctx: CanvasRenderingContext2D, w: number, h: number): void {
@@ -228,36 +143,22 @@ export function paintLightTrails(
 ): void {
   radialFill(ctx, w, h, -1.0, -0.8, 1.4, 0x503b254c);
   if (translucent) {
-    glowingStrokes(
-      ctx,
-      [0, 1].map((i) => ({ curve: trail(w, h * (0.74 + 0.09 * i)), color: 0x4c8cc6ff, glow: 12, core: 1.5 })),
-    );
+    for (let i = 0; i < 2; i++) glowingStroke(ctx, trail(w, h * (0.74 + 0.09 * i)), 0x4c8cc6ff, 12, 1.5);
     return;
   }
-  glowingStrokes(ctx, [
-    {
-      curve: quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]),
-      color: 0x8890c8ff,
-      glow: 10,
-      core: 2,
-    },
-  ]);
+  glowingStroke(ctx, quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]), 0x8890c8ff, 10, 2);
   chevrons(ctx, w + 8, 0.3 * h, 0.16 * w, false);
   chevrons(ctx, -8, 0.7 * h, 0.14 * w, true);
-  glowingStrokes(ctx, [
-    ...[0, 1, 2].map((i) => ({
-      curve: trail(w, h * (0.72 + 0.07 * i)),
-      color: i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff,
-      glow: 16,
-      core: 2,
-    })),
-    {
-      curve: quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
-      color: 0x9cc060ff,
-      glow: 22,
-      core: 2.2,
-    },
-  ]);
+  for (let i = 0; i < 3; i++) {
+    glowingStroke(ctx, trail(w, h * (0.72 + 0.07 * i)), i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff, 16, 2);
+  }
+  glowingStroke(
+    ctx,
+    quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
+    0x9cc060ff,
+    22,
+    2.2,
+  );
 }
 
 /** A canvas layer filling its parent, repainted on resize. */
@@ -272,7 +173,9 @@ function PaintedLayer({
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const draw = (w: number, h: number) => {
+    const draw = () => {
+      const w = canvas.clientWidth;
+      const h = canvas.clientHeight;
       if (w === 0 || h === 0) return;
       const ratio = window.devicePixelRatio || 1;
       canvas.width = Math.round(w * ratio);
@@ -283,24 +186,11 @@ function PaintedLayer({
       ctx.clearRect(0, 0, w, h);
       paint(ctx, w, h);
     };
-    if (typeof ResizeObserver === "undefined") {
-      draw(canvas.clientWidth, canvas.clientHeight);
-      return;
-    }
-    // Its reports come once a frame has laid the page out, with the size (no layout is forced);
-    // the painting waits for a task of its own, out of the frame that shows a new screen.
-    let cancel = () => {};
-    const observer = new ResizeObserver((entries) => {
-      const size = entries.at(-1)?.contentRect;
-      if (!size) return;
-      cancel();
-      cancel = inNextTask(() => draw(size.width, size.height));
-    });
+    draw();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(draw);
     observer.observe(canvas);
-    return () => {
-      observer.disconnect();
-      cancel();
-    };
+    return () => observer.disconnect();
   }, [paint]);
   return (
     <canvas
@@ -312,12 +202,9 @@ function PaintedLayer({
   );
 }
 
-// The glass plane and the light trails on one canvas: one layer less for the compositor to take.
-const paintOpaque = (ctx: CanvasRenderingContext2D, w: number, h: number) => {
-  paintGlassPlane(ctx, w, h);
+const paintTrailsOpaque = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
   paintLightTrails(ctx, w, h, false);
-};
-const paintTranslucent = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
+const paintTrailsTranslucent = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
   paintLightTrails(ctx, w, h, true);
 
 export interface GlossyBackgroundProps {
@@ -341,7 +228,11 @@ export function GlossyBackground({ children, translucent = false, style }: Gloss
         ...style,
       }}
     >
-      <PaintedLayer paint={translucent ? paintTranslucent : paintOpaque} dataKey="glossy-painting" />
+      {!translucent && <PaintedLayer paint={paintGlassPlane} dataKey="glossy-glass-plane" />}
+      <PaintedLayer
+        paint={translucent ? paintTrailsTranslucent : paintTrailsOpaque}
+        dataKey="glossy-light-trails"
+      />
       <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
     </div>
   );
