@@ -19,7 +19,7 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { afterNextPaint } from "../../utils/after_paint";
-import { idleMoment, inNextTask } from "../../utils/work_slices";
+import { idleMoment } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
 import { BottomNavigation, ProgressHeader, STEP_COUNT, STEP_TITLES, StepShell } from "./create_event_frame";
 import { CreateEventLoadFailure } from "./create_event_load_failure";
@@ -197,12 +197,9 @@ export function CreateEventScreen(props: CreateEventArguments) {
   });
   useListenable(controller);
   const state = controller.state;
-  // The frame of the screen renders first, step 1 in a task of its own right after it: no
-  // single render holds the main thread for both. Once step 1 has painted and the page is idle,
-  // the steps beside the one shown render too (ready to slide in) and the others' code loads in
-  // idle moments; a step once shown stays.
-  const [stepsStarted, setStepsStarted] = useState(false);
-  useLayoutEffect(() => inNextTask(() => setStepsStarted(true)), []);
+  // Step 1 renders with the screen. Once it has painted and the page is idle, the steps beside
+  // the one shown render too (ready to slide in) and the others' code loads in idle moments; a
+  // step once shown stays.
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let live = true;
@@ -304,7 +301,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   >
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
-                        {stepsStarted && renderedSteps.has(index) && (
+                        {renderedSteps.has(index) && (
                           <CreateEventStep index={index} controller={controller} />
                         )}
                       </StepShell>
