@@ -35,7 +35,7 @@ import type { AuthNotifier } from "../state/auth_state";
 import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppNoticeNavigationObserver } from "../ui/notices/app_notice";
 import { SectionBackScope } from "../ui/section/section_back_scope";
-import { yieldToLoop } from "../utils/work_slices";
+import { idleMoment, yieldToLoop } from "../utils/work_slices";
 
 /**
  * The features' route lists, in table order: every feature's own pages first, then every
@@ -76,12 +76,6 @@ function prefetchScreens(fromSplash: boolean): void {
   };
   if (fromSplash) void loadAll();
   else afterFirstContent(() => void loadAll());
-}
-
-/** Resolves in the browser's next idle moment (or the next task where it has none). */
-function idleMoment(): Promise<void> {
-  if (typeof requestIdleCallback !== "function") return yieldToLoop();
-  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 2_000 }));
 }
 
 /**

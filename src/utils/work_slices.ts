@@ -25,6 +25,12 @@ export function yieldToLoop(): Promise<void> {
   return new Promise((resolve) => void inNextTask(resolve));
 }
 
+/** Resolves in the browser's next idle moment (or the next task where it has none). */
+export function idleMoment(): Promise<void> {
+  if (typeof requestIdleCallback !== "function") return yieldToLoop();
+  return new Promise((resolve) => void requestIdleCallback(() => resolve(), { timeout: 2_000 }));
+}
+
 /** Whether `inNextTask` can run anything here (a browser's scheduler or message channels). */
 export function canRunInNextTask(): boolean {
   return typeof browserScheduler()?.postTask === "function" || typeof MessageChannel !== "undefined";

@@ -18,11 +18,13 @@ import { BackArrowIcon, BlackGlossyAppBar, GlossyBackground } from "../../ui/glo
 import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
+import { afterNextPaint } from "../../utils/after_paint";
+import { idleMoment } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
-import { BottomNavigation, ProgressHeader, STEP_TITLES, StepShell } from "./create_event_frame";
+import { BottomNavigation, ProgressHeader, STEP_COUNT, STEP_TITLES, StepShell } from "./create_event_frame";
 import { CreateEventLoadFailure } from "./create_event_load_failure";
 import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
-import { CreateEventStep } from "./create_event_steps";
+import { CreateEventStep, warmLaterSteps } from "./create_event_steps";
 import "./create_event_screen.css";
 
 const localeTexts: RuleTexts = {
@@ -77,10 +79,24 @@ function FitTitle({ text }: { text: string }) {
   useLayoutEffect(() => {
     const element = box.current;
     if (!element || element.textContent !== shown) return;
-    // Measured at the full size, whatever the last text needed.
-    element.style.fontSize = `${18 * glossy}px`;
-    const fits = element.clientWidth / Math.max(element.scrollWidth, 1);
-    setScale(fits < 1 ? Math.max(fits * 0.98, 0.6) : 1);
+    const measure = () => {
+      // Measured at the full size, whatever the last text needed.
+      element.style.fontSize = `${18 * glossy}px`;
+      const fits = element.clientWidth / Math.max(element.scrollWidth, 1);
+      setScale(fits < 1 ? Math.max(fits * 0.98, 0.6) : 1);
+    };
+    if (typeof ResizeObserver === "undefined") {
+      measure();
+      return;
+    }
+    // Measured once the frame has laid the screen out, before it paints: reading the width
+    // at once would lay out the whole new screen inside its render.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      measure();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
   }, [shown, glossy]);
   return (
     <span ref={box} className="create-event-title" style={{ fontSize: `calc(18px * var(--gs) * ${scale})` }}>
@@ -181,6 +197,30 @@ export function CreateEventScreen(props: CreateEventArguments) {
   });
   useListenable(controller);
   const state = controller.state;
+  // Step 1 renders with the screen. Once it has painted and the page is idle, the steps beside
+  // the one shown render too (ready to slide in) and the others' code loads in idle moments; a
+  // step once shown stays.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint()
+      .then(idleMoment)
+      .then(() => {
+        if (live) setPainted(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const renderedSteps = useRef(new Set<number>()).current;
+  for (const index of [state.step, pagerIndex]) renderedSteps.add(index);
+  if (painted) {
+    for (const index of [pagerIndex - 1, pagerIndex + 1])
+      if (index >= 0 && index < STEP_COUNT) renderedSteps.add(index);
+  }
+  useEffect(() => {
+    if (painted) void warmLaterSteps();
+  }, [painted]);
 
   useEffect(() => {
     controller.attach();
@@ -261,7 +301,9 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   >
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
-                        <CreateEventStep index={index} controller={controller} />
+                        {renderedSteps.has(index) && (
+                          <CreateEventStep index={index} controller={controller} />
+                        )}
                       </StepShell>
                     ))}
                   </div>

@@ -1,20 +1,32 @@
 import { type ComponentType, lazy, Suspense } from "react";
+import { idleMoment } from "../../utils/work_slices";
 import type { CreateEventController } from "./create_event_controller";
 import { MainStep } from "./steps/main_step";
 
 type StepView = ComponentType<{ controller: CreateEventController }>;
 
-// Step 1 comes with the screen; the others load as it opens, each rendering when its code is in.
+// Step 1 comes with the screen; the others load once it has painted, each rendering when its code is in.
+const LATER_STEPS: readonly (() => Promise<StepView>)[] = [
+  async () => (await import("./steps/date_step")).DateStep,
+  async () => (await import("./steps/address_step")).AddressStep,
+  async () => (await import("./steps/conditions_step")).ConditionsStep,
+  async () => (await import("./steps/tickets_step")).TicketsStep,
+  async () => (await import("./steps/description_step")).DescriptionStep,
+];
+
 const later = (load: () => Promise<StepView>): StepView => lazy(async () => ({ default: await load() }));
 
-const STEPS: readonly StepView[] = [
-  MainStep,
-  later(async () => (await import("./steps/date_step")).DateStep),
-  later(async () => (await import("./steps/address_step")).AddressStep),
-  later(async () => (await import("./steps/conditions_step")).ConditionsStep),
-  later(async () => (await import("./steps/tickets_step")).TicketsStep),
-  later(async () => (await import("./steps/description_step")).DescriptionStep),
-];
+const STEPS: readonly StepView[] = [MainStep, ...LATER_STEPS.map(later)];
+
+/** Loads the later steps' code, one in each idle moment: a chip may jump to any of them. */
+export async function warmLaterSteps(): Promise<void> {
+  for (const load of LATER_STEPS) {
+    await idleMoment();
+    await load().catch(() => {
+      // The step loads again when it is shown.
+    });
+  }
+}
 
 /** The view of one step of the flow. */
 export function CreateEventStep({ index, controller }: { index: number; controller: CreateEventController }) {
