@@ -50,21 +50,26 @@ export function useInProcessUploadQueue(dev: DevServer): WebUploadQueue {
   return queue;
 }
 
+// Taken before any test fakes the clock.
+const realNow = performance.now.bind(performance);
+
 /**
  * Runs fake timers forward, one due timer at a time, until the promise settles; in between it
- * lets real work (the in-process backend) run. Gives up after `limitSteps` timers.
+ * lets real work (the in-process backend, a module's first import) run. Gives up after
+ * `limitMs` of real time, so that a slow first import on a busy machine is waited for.
  */
 export async function settleWithTimers<T>(
   promise: Promise<T>,
   advanceToNextTimer: () => Promise<unknown>,
-  limitSteps = 5000,
+  limitMs = 15_000,
 ): Promise<T> {
   let settled = false;
   const watched = promise.finally(() => {
     settled = true;
   });
   watched.catch(() => undefined);
-  for (let step = 0; !settled && step < limitSteps; step += 1) {
+  const deadline = realNow() + limitMs;
+  while (!settled && realNow() < deadline) {
     await new Promise((resolve) => setImmediate(resolve));
     if (!settled) await advanceToNextTimer();
   }
