@@ -37,6 +37,12 @@ for (const language of ["ru", "en"]) {
     page,
     devserver,
   }) => {
+    // The seeded operations go back an hour each from now, so before 11:00 the oldest falls on
+    // yesterday: the server and the page both start at today's noon for "today" to hold.
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    await devserver.post("/__control/time", { advance_ms: noon.getTime() - Date.now() });
+    await page.clock.install({ time: noon });
     await devserver.post("/__control/shots", { user_id: "u-anna", reward_amount: 3, operations: 12 });
     await devserver.fault({ path: "/shots/reward/acknowledge", action: "status", status: 500 });
     await openHome(page, devserver, language);
