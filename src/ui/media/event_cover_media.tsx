@@ -22,9 +22,7 @@ function loadVideoCover(): Promise<typeof import("./video_cover_media")> {
 
 // A video's code (its controller, player and surface) loads with the first video shown, not
 // with every cover; meanwhile it shows the box it shows until its controller is made.
-const VideoCoverMedia = lazy(() =>
-  loadVideoCover().then((module) => ({ default: module.VideoCoverMedia })),
-);
+const VideoCoverMedia = lazy(() => loadVideoCover().then((module) => ({ default: module.VideoCoverMedia })));
 
 export interface EventCoverMediaProps extends CoverVideoConfig {
   readonly headers?: Record<string, string>;
