@@ -491,7 +491,12 @@ export class PushNotificationService {
   private registrationLoad: Promise<PushDeviceRegistration> | null = null;
 
   private devices(): Promise<PushDeviceRegistration> {
-    this.registrationLoad ??= import("./push_device_registration").then((module) => {
+    // The push project is no longer initialised at start-up: a sign-out soon after a reload
+    // would otherwise find no push app yet and skip the device's removal.
+    this.registrationLoad ??= Promise.all([
+      import("./push_device_registration"),
+      PushNotificationService.firebaseReady,
+    ]).then(([module]) => {
       this.registration = new module.PushDeviceRegistration({
         messaging: pushMessaging,
         api: this.api,

@@ -6,11 +6,23 @@ import { CoverImage, LoadingBox } from "./cover_media_images";
 
 export type { VideoControlsStyle };
 
+/**
+ * The video code's load. One that fails (offline) is tried again once the network is back, or
+ * a moment later, instead of failing: a cover's code must not turn its whole page into the
+ * page-load failure.
+ */
+function loadVideoCover(): Promise<typeof import("./video_cover_media")> {
+  return import("./video_cover_media").catch(() =>
+    new Promise<void>((resolve) => {
+      if (navigator.onLine) setTimeout(resolve, 2_000);
+      else window.addEventListener("online", () => resolve(), { once: true });
+    }).then(loadVideoCover),
+  );
+}
+
 // A video's code (its controller, player and surface) loads with the first video shown, not
 // with every cover; meanwhile it shows the box it shows until its controller is made.
-const VideoCoverMedia = lazy(() =>
-  import("./video_cover_media").then((module) => ({ default: module.VideoCoverMedia })),
-);
+const VideoCoverMedia = lazy(() => loadVideoCover().then((module) => ({ default: module.VideoCoverMedia })));
 
 export interface EventCoverMediaProps extends CoverVideoConfig {
   readonly headers?: Record<string, string>;
