@@ -126,8 +126,8 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     root.addEventListener("touchcancel", onTouchEnd, { capture: true, passive: true });
     // Not passive: the browser then scrolls only after the wheel event was seen, so the
     // scroll it causes is known to be the user's.
-    // Only listens: a blocking wheel listener would hold every wheel scroll until the page is free.
-    root.addEventListener("wheel", onWheel, { capture: true, passive: true });
+    // A passive one lets that scroll run first, and it is then taken for one code started.
+    root.addEventListener("wheel", onWheel, { capture: true, passive: false });
     root.addEventListener("scroll", onScroll, { capture: true, passive: true });
     root.addEventListener("scrollend", onScrollEnd, { capture: true, passive: true });
     return () => {

@@ -87,7 +87,7 @@ export function FriendAccessButton({
       {controller.friendActionBusy ? (
         <Spinner size={18} />
       ) : (
-        <PathIcon d={status === "outgoing" ? CLOCK : PERSON_ADD} size={20} color="var(--color-white)" />
+        <PathIcon d={status === "outgoing" ? CLOCK : PERSON_ADD} size={20} color="var(--color-black)" />
       )}
       <LText data={label} />
     </button>
