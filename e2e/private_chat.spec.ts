@@ -58,6 +58,9 @@ for (const language of ["ru", "en"]) {
     await openChat(page, devserver, "u-anna", "/chats/u-ivan?name=Иван%20Петров&city=Москва", language);
     await expect(message(page, "pm-6")).toBeVisible();
     await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
+    // The history measures a photo's row again once its picture is in: check the rows after that.
+    await expect(page.locator('[data-key="chat-photo-tile"] img[data-state="loaded"]').first()).toBeVisible();
+    await page.clock.runFor(100);
     await checkLayout(page);
     await keepShot(page, "PRIVATE_CHAT_SHOTS", `conversation-${language}`);
 
