@@ -2,6 +2,8 @@
 // a filled template. Read by hand, character codes only: a text not seen before is read once, and
 // trying regular expressions one after another cost more than the rest of the lookup.
 
+import { MONTH_GENITIVE } from "../utils/russian_months";
+
 /** Whether a code unit is what `\s` matches (and `trim` removes): white space or a line terminator. */
 export function isSpace(code: number): boolean {
   if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
@@ -34,20 +36,7 @@ function skipSpaces(text: string, from: number): number {
 }
 
 /** The months in the genitive, as a date shows them ("5 марта"). None starts another. */
-export const MONTH_NAMES: readonly string[] = [
-  "января",
-  "февраля",
-  "марта",
-  "апреля",
-  "мая",
-  "июня",
-  "июля",
-  "августа",
-  "сентября",
-  "октября",
-  "ноября",
-  "декабря",
-];
+export const MONTH_NAMES: readonly string[] = MONTH_GENITIVE;
 
 export interface DateParts {
   /** One or two digits. */
