@@ -49,6 +49,27 @@ async function restingCentre(locator: Locator): Promise<Point> {
   return centre(locator);
 }
 
+/**
+ * Waits until no row of the history overlaps the next one: a row measured again (a photo whose
+ * picture came in) moves the rows after it a task or two later, on the page's faked timers.
+ */
+async function rowsApart(page: Page) {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.locator('[data-key="private-chat-list"] > div > [data-index]').evaluateAll((rows) => {
+        const boxes = rows
+          .map((row) => ({ index: Number(row.getAttribute("data-index")), box: row.getBoundingClientRect() }))
+          .sort((a, b) => a.index - b.index);
+        return (
+          boxes.length > 0 &&
+          boxes.every((row, i) => i === 0 || boxes[i - 1]!.box.bottom <= row.box.top + 0.5)
+        );
+      });
+    })
+    .toBe(true);
+}
+
 for (const language of ["ru", "en"]) {
   test(`a conversation shows its messages and the peer's answer within 2 s (${language})`, async ({
     page,
@@ -60,7 +81,7 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
     // The history measures a photo's row again once its picture is in: check the rows after that.
     await expect(page.locator('[data-key="chat-photo-tile"] img[data-state="loaded"]').first()).toBeVisible();
-    await page.clock.runFor(100);
+    await rowsApart(page);
     await checkLayout(page);
     await keepShot(page, "PRIVATE_CHAT_SHOTS", `conversation-${language}`);
 

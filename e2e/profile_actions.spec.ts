@@ -79,6 +79,8 @@ for (const language of ["ru", "en"] as const) {
     page,
     devserver,
   }) => {
+    // Four layout checks and the report's notice, which stays its 4 s before the block.
+    test.setTimeout(60_000);
     await open(page, devserver, "/profile/u-elena", language);
     await tapOn(byKey(page, "profile-safety-menu"));
     await expect(byKey(page, "app-action-sheet")).toBeVisible();
