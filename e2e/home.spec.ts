@@ -314,6 +314,9 @@ test("the audio page sends no request", async ({ page, devserver }) => {
   const requests = watchBackendRequests(page, devserver);
   await openHome(page, devserver);
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  // The push layer starts after the first content and reads the legal status afresh for its
+  // login sync and for its reminder: start-up requests too, after the gate's own read.
+  await expect.poll(() => requests.sent.filter((path) => path === "/compliance/status").length).toBe(3);
   // Home's own loads are answered and nothing of them is left to run.
   await expect.poll(requests.unanswered).toBe(0);
   await idle(page);

@@ -26,10 +26,22 @@ const prefixes = Object.values(PICKED_COPY_PREFIXES);
 /** The copies this run made; the sweep at start leaves them. */
 const madeThisRun = new Set<string>();
 
-/** Records a copy a picker has just made. */
+/**
+ * Records a copy a picker is about to make: noted before it is written, so that the start-up
+ * sweep, which may run meanwhile, never takes a copy while it is being made.
+ */
 export function notePickedCopy(path: string): void {
   const entry = pickedCopyEntry(path);
   if (entry !== null) madeThisRun.add(entry);
+}
+
+/**
+ * Keeps a staging directory of the request layer from the start-up sweep while an upload of
+ * this run uses it; the answer lets it go once the directory is deleted.
+ */
+export function holdStagingDirectory(path: string): () => void {
+  madeThisRun.add(path);
+  return () => madeThisRun.delete(path);
 }
 
 /**
@@ -84,6 +96,7 @@ export async function sweepPickedCopies(options: { thisRunToo?: boolean } = {}):
     }
     const ticketPicks = `${TEMPORARY}/${TICKET_PDF_PICKS_DIRECTORY}`;
     for (const name of await AppFiles.list(ticketPicks)) entries.push(`${ticketPicks}/${name}`);
+    // Checked entry by entry: a copy noted while the sweep runs stays.
     for (const entry of entries) {
       if (thisRunToo || !madeThisRun.has(entry)) await remove(entry);
     }

@@ -56,10 +56,10 @@ export async function pickTicketPdfFiles(): Promise<PickedTicketPdf[]> {
       TICKET_PDF_PICKS_DIRECTORY,
       `${Date.now()}-${pickCounter}`,
     );
-    await AppFiles.createDirectory(folder);
     const path = joinFilePath(folder, pickedFileSegment(file.name));
-    await AppFiles.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
     notePickedCopy(path);
+    await AppFiles.createDirectory(folder);
+    await AppFiles.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
     picked.push({ path, name: file.name });
   }
   return picked;

@@ -45,7 +45,7 @@ const EXTENSION = /\.[a-zA-Z0-9]{1,8}$/;
 export async function stageInTemporary(file: File, prefix: string): Promise<StagedFile> {
   const extension = EXTENSION.exec(file.name)?.[0] ?? "";
   const path = joinFilePath(AppFiles.temporaryDirectory, `${prefix}${uuidv4()}${extension}`);
-  await AppFiles.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
   notePickedCopy(path);
+  await AppFiles.writeBytes(path, new Uint8Array(await file.arrayBuffer()));
   return { path, mimeType: file.type || null };
 }

@@ -84,8 +84,8 @@ export function videoEditWebHost(): WebChannelHost {
           AppFiles.temporaryDirectory,
           `${PICKED_COPY_PREFIXES.trimmed}${uuidv4()}.mp4`,
         );
-        await AppFiles.writeBytes(path, new Uint8Array(buffer));
         notePickedCopy(path);
+        await AppFiles.writeBytes(path, new Uint8Array(buffer));
         return path;
       } finally {
         input.dispose();

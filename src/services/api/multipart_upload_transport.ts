@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from "uuid";
 import { AppFiles, appDirectoryPath } from "../../platform/files";
+import { holdStagingDirectory } from "../../platform/picked_copies";
 import type {
   QueueAnswer,
   UploadContext,
@@ -112,6 +113,7 @@ export async function sendMultipartUploads(
 ): Promise<QueueAnswer> {
   onProgress?.(0);
   let stagingDirectory: string | null = null;
+  let releaseStaging = () => {};
   try {
     const accepted: UploadFile[] = [];
     for (const [index, file] of pickedFiles.entries()) {
@@ -121,6 +123,7 @@ export async function sendMultipartUploads(
       }
       if (stagingDirectory === null) {
         const directory = `${files().temporaryDirectory.replace(/\/+$/, "")}/multipart-${uuidv4()}`;
+        releaseStaging = holdStagingDirectory(directory);
         await files().createDirectory(directory);
         stagingDirectory = directory;
       }
@@ -147,5 +150,6 @@ export async function sendMultipartUploads(
         // Leftovers in the temporary directory are harmless.
       }
     }
+    releaseStaging();
   }
 }

@@ -30,7 +30,7 @@ export async function storePickedMedia(file: PickedFile, files: StoreFiles = app
     files.temporaryDirectory,
     `${PICKED_COPY_PREFIXES.attachment}${uuidv4()}${extension}`,
   );
-  await file.saveTo(path);
   notePickedCopy(path);
+  await file.saveTo(path);
   return pickedFileAtPath(path, file.mimeType ?? null);
 }
