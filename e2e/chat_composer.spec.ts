@@ -74,11 +74,15 @@ for (const language of ["ru", "en"] as const) {
   test(`a discarded recording plays the delete animation (${language})`, async ({ page }) => {
     await page.clock.install();
     await open(page, language);
+    // The page's time stands still from here: the 460 ms animation runs only as the test moves it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
     const [x, y] = await button(page);
     await press(page, [x, y]);
     await page.clock.runFor(200);
     await expect(byKey(page, "chat-recording-visual-bubble")).toBeVisible();
     await swipe(page, [x, y], [x - 80, y], { keepDown: true, steps: 4 });
+    await page.clock.runFor(50);
+    await expect(byKey(page, "chat-recording-hint")).toHaveText(texts[language].armed);
     await lift(page);
     await expect(byKey(page, "chat-recording-delete-animation")).toBeVisible();
     await page.clock.runFor(330);

@@ -198,9 +198,11 @@ function domScrollView(
 ) {
   let dragging = false;
   let userUntil = 0;
+  let userInputs = 0;
   let animation: number | null = null;
   let ownScroll = false;
   const user = () => {
+    userInputs += 1;
     userUntil = performance.now() + USER_SCROLL_QUIET_MS;
   };
   const touchStart = () => {
@@ -255,6 +257,9 @@ function domScrollView(
     },
     get isScrolling() {
       return dragging || animation !== null || performance.now() < userUntil;
+    },
+    get userInputs() {
+      return userInputs;
     },
     jumpTo: (offset) => {
       stopAnimation();

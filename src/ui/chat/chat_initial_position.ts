@@ -1,4 +1,4 @@
-import { AT_BOTTOM_SLOP, type ChatScrollController } from "./chat_scroll_controller";
+import { AT_BOTTOM_SLOP, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 
 const POSITION_PASSES = 8;
 const REVEAL_PASSES = 10;
@@ -12,7 +12,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 
 /**
  * Opens a history where the user left it (saved offset, or the anchor row with the part of it
- * that was hidden), else at the first unread message, else at the bottom.
+ * that was hidden), else at the first unread message, else at the bottom. Once the user moves
+ * the list meanwhile, it stays where the user took it.
  */
 export async function positionChatInitially(
   controller: ChatScrollController,
@@ -22,10 +23,17 @@ export async function positionChatInitially(
   anchorHiddenLeading = 0,
 ): Promise<boolean> {
   let previousExtent: number | null = null;
+  let inputs: number | null = null;
+  const userTookOver = (view: ChatScrollView) => {
+    const now = view.userInputs ?? 0;
+    inputs ??= now;
+    return view.isScrolling || now !== inputs;
+  };
   for (let pass = 0; pass < POSITION_PASSES; pass++) {
     await controller.frames.nextFrame();
     const view = controller.position;
     if (!view) continue;
+    if (userTookOver(view)) return true;
     if (savedOffset !== null) {
       view.jumpTo(clamp(savedOffset, 0, view.maxExtent));
       if (savedOffset <= view.maxExtent + AT_BOTTOM_SLOP) return true;

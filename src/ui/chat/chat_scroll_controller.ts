@@ -18,6 +18,8 @@ export interface ChatScrollView {
   readonly extentsKnown: boolean;
   /** A drag, a fling or an animation is moving the list. */
   readonly isScrolling: boolean;
+  /** Grows with each touch, wheel turn or key the user moves the list with (where it is known). */
+  readonly userInputs?: number;
   jumpTo(offset: number): void;
   animateTo(offset: number, ms: number): Promise<void>;
   /** Indices of the rows now mounted, in any order. */

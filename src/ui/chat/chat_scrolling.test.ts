@@ -56,6 +56,7 @@ function fakeView(
     offset: 0,
     maxExtent: options.maxExtent ?? 10_000,
     scrolling: false,
+    userInputs: 0,
     animations: [] as { to: number; ms: number }[],
     centred: [] as { index: number; ms: number }[],
     seeks: 0,
@@ -79,6 +80,9 @@ function fakeView(
     extentsKnown: true,
     get isScrolling() {
       return state.scrolling;
+    },
+    get userInputs() {
+      return state.userInputs;
     },
     jumpTo: (offset) => {
       state.offset = offset;
@@ -139,6 +143,24 @@ describe("positionChatInitially", () => {
     await clock.frames_(8);
     await expect(done).resolves.toBe(result);
     if (attached) expect(state.offset).toBe(state.maxExtent);
+  });
+
+  it.each([
+    ["a drag under way", { scrolling: true }],
+    ["a touch that has ended", { userInputs: 3 }],
+  ])("leaves the list where the user took it: %s", async (_name, taken) => {
+    const { view, state } = fakeView({ maxExtent: 1000 });
+    const { clock, controller } = setup(view);
+    clock.onFrame.push(() => {
+      state.maxExtent += 500;
+    });
+    const done = positionChatInitially(controller, null, null, null);
+    await clock.frame();
+    expect(state.offset).toBe(1500);
+    Object.assign(state, { offset: 700 }, taken);
+    await clock.frames_(7);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(700);
   });
 
   it("stops at the bottom once the extent holds", async () => {
