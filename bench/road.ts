@@ -30,6 +30,7 @@ interface RoadProbe {
  * Sent as source text: no named helper inside.
  */
 function installRoadProbe(selector: string): void {
+  const FRAMED_MESSAGE = "road:framed";
   const probe: RoadProbe & { armed: boolean } = { tasks: [], armed: false };
   (window as unknown as { __road: typeof probe }).__road = probe;
   addEventListener(
@@ -55,6 +56,7 @@ function installRoadProbe(selector: string): void {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         probe.framed = performance.now();
+        console.debug(FRAMED_MESSAGE);
       };
       channel.port2.postMessage(null);
     });
@@ -93,6 +95,24 @@ interface RoadRun {
   longestTask: number;
 }
 
+/**
+ * The probe's word that the content's frame is done, heard from outside: polling the page for it
+ * would compile Playwright's page script on the main thread within the timed span (about 100 ms at
+ * 4x), a task no user has.
+ */
+const framedSignals = new WeakMap<Page, Promise<unknown>>();
+
+function listenForFrame(page: Page): void {
+  const framed = page.waitForEvent("console", {
+    predicate: (message) => message.text() === "road:framed",
+    timeout: 180_000,
+  });
+  framed.catch(() => {
+    // Reported where it is awaited.
+  });
+  framedSignals.set(page, framed);
+}
+
 /** Opens the step's page; when the step is a tap, waits until that page has settled first. */
 async function openStep(browser: Browser, devserverUrl: string, appUrl: string, step: RoadStep) {
   await resetDevserver(devserverUrl);
@@ -109,6 +129,7 @@ async function openStep(browser: Browser, devserverUrl: string, appUrl: string, 
       (window as unknown as { __road: { armed: boolean } }).__road.armed = true;
     });
   }
+  listenForFrame(page);
   await page.goto(new URL(step.path, appUrl).href, { waitUntil: "commit" });
   if (step.tap) {
     await page.locator(step.tap).first().waitFor({ state: "visible", timeout: 60_000 });
@@ -126,11 +147,7 @@ async function measureStep(page: Page, step: RoadStep): Promise<RoadRun> {
     const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
     await page.touchscreen.tap(box.x + box.width / 2, (box.y + bottom) / 2);
   }
-  await page.waitForFunction(
-    () => (window as unknown as { __road: RoadProbe }).__road.framed !== undefined,
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  await framedSignals.get(page);
   await page.waitForTimeout(AFTER_CONTENT_MS);
   const probe = await page.evaluate(() => (window as unknown as { __road: RoadProbe }).__road);
   const begun = probe.begun ?? 0;
@@ -189,6 +206,7 @@ async function tracedStep(browser: Browser, devserverUrl: string, appUrl: string
         probeArgument: step.content,
       });
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  if (!step.tap) listenForFrame(page);
   if (!step.tap) await page.goto(new URL(step.path, appUrl).href, { waitUntil: "commit" });
   await measureStep(page, step);
   const raw = await browser.stopTracing();

@@ -43,7 +43,10 @@ async function main(): Promise<void> {
   const language = AppLocale.instance.load();
   await yieldToLoop();
   void requestGuestFeedEarly(parseLocation(first).path, () => Session.instance.account.isAuthenticated());
-  void requestSignedInStartEarly(parseLocation(first).path, () => Session.instance.account.isAuthenticated());
+  // The signed-in frame's code goes first, so the first screen's own asks only for what is left.
+  await requestSignedInStartEarly(parseLocation(first).path, () =>
+    Session.instance.account.isAuthenticated(),
+  );
   await yieldToLoop();
   // The first screen's code (an event list's is already on its way from the page's preload).
   prefetchFirstScreen(first);
