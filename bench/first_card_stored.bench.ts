@@ -25,8 +25,17 @@ const firstCardStored: Benchmark = async ({ appUrl, devserverUrl }) => {
     const visit = await context.newPage();
     await visit.goto(new URL("/browse", appUrl).href);
     await visit.locator("article[data-event-id]").first().waitFor({ timeout: 60_000 });
-    // The synced list is saved after it shows.
-    await visit.waitForTimeout(2_000);
+    // The synced list is saved after it shows: the reloads wait for the app's note of that save
+    // (on a busy machine it can take longer than any fixed wait, and a reload with nothing
+    // stored never shows a card while the network is held).
+    await visit.waitForFunction(
+      () => localStorage.getItem("CapacitorStorage.history_guest_copy") !== null,
+      null,
+      {
+        timeout: 60_000,
+        polling: 100,
+      },
+    );
     await visit.close();
     for (let run = 0; run < RUNS; run += 1) {
       const answer = await control(devserverUrl, "/faults", { path: "/*", action: "hold", count: 10_000 });

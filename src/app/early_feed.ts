@@ -25,8 +25,10 @@ export const STORED_COPY_AFTER_MS = 300;
  * code has loaded; the list's first sync takes the answer. When the answer is slow, or fails,
  * the synced lists' database opens at once, in its worker, and reads ahead the copy saved
  * last, so that the list can show that copy as soon as its code has loaded; a prompt answer
- * leaves the opening to the list, after its first cards. First paths that lead elsewhere, or
- * a stored session, ask nothing.
+ * leaves the opening to the list, after its first cards. When the visitor's copy of that list
+ * was saved last (a reload), the database opens at once, beside the request, without waiting
+ * to see whether the answer is slow. First paths that lead elsewhere, or a stored session,
+ * ask nothing.
  */
 export async function requestGuestFeedEarly(
   firstPath: string,
@@ -36,13 +38,16 @@ export async function requestGuestFeedEarly(
   try {
     if (await isAuthenticated()) return;
     const place = await readGuestPlace();
-    const answer = HistoryCache.instance.prefetchGuestSync(
+    const cache = HistoryCache.instance;
+    const path = feedSyncPath(true, place.country, place.city);
+    // The visitor's list is the one of no category.
+    const answer = cache.prefetchGuestSync(
       ApiService.instance,
-      feedSyncPath(true, place.country, place.city),
-      // The visitor's list is the one of no category.
+      path,
       eventsFeedReading(eventListCategoryKey(null)),
     );
-    if (!(await answersSoon(answer))) void HistoryCache.instance.database({ atOnce: true });
+    if ((await cache.hasGuestCopy(ApiService.instance, path)) || !(await answersSoon(answer)))
+      void cache.database({ atOnce: true });
   } catch (error) {
     logFailure("Early feed request skipped: ", error);
   }

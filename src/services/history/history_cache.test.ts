@@ -183,6 +183,19 @@ describe("saving and trimming", () => {
   });
 });
 
+describe("the note of the visitor's copy saved last", () => {
+  it("names the scope of the guest copy written last; a signed-in user's copy leaves it", async () => {
+    await saveGuestScope("/s/a");
+    await saveGuestScope("/s/b");
+    await signIn("u1", "t1");
+    const session = await cache.open("u1", api, "/s/mine", 250);
+    server.answer(full("c1", [entry("e1", "2026-01-01T10:00:00Z")]));
+    await session!.synchronize();
+    const saved = await Promise.all(["/s/a", "/s/b", "/s/mine"].map((path) => cache.hasGuestCopy(api, path)));
+    expect(saved).toEqual([false, true, false]);
+  });
+});
+
 describe("accounts and epochs", () => {
   it("forgetAccount removes that user's rows only, and bumps the epoch", async () => {
     for (const user of ["u1", "u2"]) {

@@ -12,6 +12,7 @@ import {
 } from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
+import { Preferences } from "../storage/preferences";
 import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
 
 export { HISTORY_PAYLOAD_LIMIT_BYTES } from "./history_session";
@@ -47,6 +48,12 @@ const CONFIGURE = [
   { sql: "PRAGMA locking_mode = EXCLUSIVE" },
   { sql: "PRAGMA journal_mode = TRUNCATE" },
 ];
+
+/**
+ * The scope of the visitor's copy saved last: a hint, kept beside the database, that a
+ * reload has a copy to show, read before the database opens.
+ */
+export const GUEST_COPY_KEY = "history_guest_copy";
 
 /** A start-up sync answer older than this is not taken: the list asks again. */
 export const EARLY_ANSWER_MS = 30_000;
@@ -85,6 +92,8 @@ export class HistoryCache {
   private readonly _writeGenerations = new Map<string, Map<string, number>>();
   /** Visitors' first sync requests sent during start-up, by scope. */
   private readonly _early = new Map<string, { request: SyncRequest; sentAt: number }>();
+  /** The scope last noted under `GUEST_COPY_KEY` by this run. */
+  private _guestCopyNoted: string | null = null;
   private readonly openDatabase: HistoryDatabaseOpener;
   private readonly temporaryDirectory: () => Promise<string>;
   private readonly now: () => number;
@@ -147,6 +156,15 @@ export class HistoryCache {
     request.answer.catch(() => undefined);
     this._early.set(scope, { request, sentAt: this.now() });
     return request.answer;
+  }
+
+  /**
+   * Whether a visitor's copy of `path` was saved last (a hint: the copy itself may since have
+   * been trimmed or dropped); false when that cannot be read.
+   */
+  async hasGuestCopy(api: ApiService, path: string): Promise<boolean> {
+    const saved = await Preferences.getString(GUEST_COPY_KEY).catch(() => null);
+    return saved === api.baseUrl + path;
   }
 
   /** The start-up request of a scope, once; none when none was sent or it is too old. */
@@ -259,7 +277,7 @@ export class HistoryCache {
     try {
       // Checked when the queue reaches the write, so that a sign-out or newer write queued
       // before it wins; the write and the trim then go in one message and one transaction.
-      return await write.database.batch(
+      const written = await write.database.batch(
         [{ sql: UPSERT_ROW, params: [write.account, write.scope, this.now(), payload] }, { sql: TRIM_TABLE }],
         {
           guard: () =>
@@ -267,9 +285,17 @@ export class HistoryCache {
             this.generation(write.account, write.scope) === write.generation,
         },
       );
+      if (written && write.account === GUEST_ACCOUNT) await this.noteGuestCopy(write.scope);
+      return written;
     } catch {
       return false;
     }
+  }
+
+  private async noteGuestCopy(scope: string): Promise<void> {
+    if (this._guestCopyNoted === scope) return;
+    this._guestCopyNoted = scope;
+    await Preferences.setString(GUEST_COPY_KEY, scope).catch(() => false);
   }
 
   /** @internal Deletes the row of a key; failures are ignored. */

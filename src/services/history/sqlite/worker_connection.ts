@@ -53,6 +53,12 @@ class WorkerConnection implements SqliteConnection {
     };
   }
 
+  /** Fails what is waiting and everything after, and ends the worker. */
+  stop(error: Error): void {
+    this.fail(error);
+    this.worker.terminate();
+  }
+
   private fail(error: Error): void {
     this.failure = error;
     for (const waiting of this.pending.values()) waiting.reject(error);
@@ -117,18 +123,18 @@ class WorkerConnection implements SqliteConnection {
   }
 }
 
-/** Starts the SQLite worker and opens `path` in it (persistent where OPFS allows). */
+/**
+ * Starts the SQLite worker and opens `path` in it (persistent where OPFS allows). The
+ * connection is usable at once: the worker handles messages in order, so statements sent
+ * meanwhile run after the opening (and fail when it failed), without a round trip of their
+ * own first. The opening's reply, which sets `storage`, comes before theirs.
+ */
 export async function openWorkerConnection(path: string): Promise<SqliteConnection> {
   const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
     type: "module",
     name: "sqlite",
   });
   const connection = new WorkerConnection(worker);
-  try {
-    await connection.open(path);
-  } catch (error) {
-    worker.terminate();
-    throw error;
-  }
+  connection.open(path).catch((error: Error) => connection.stop(error));
   return connection;
 }
