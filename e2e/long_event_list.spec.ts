@@ -125,6 +125,8 @@ test("a long list keeps its place while an event page covers it", async ({ page,
   await page.goto("/events");
   await expect(cards(page).first()).toBeVisible();
   const area = scrollArea(page);
+  // The first screen's cards come before the whole list: scroll once all of it is in.
+  await expect.poll(() => area.evaluate((element) => element.scrollHeight)).toBeGreaterThan(100_000);
   await area.evaluate(async (element) => {
     for (let i = 0; i < 40; i += 1) {
       element.scrollTop += element.clientHeight;

@@ -1,5 +1,5 @@
 // Small line icons of the event list, cards and guest pages.
-import { PathIcon } from "./path_icon";
+import { PathIcon, PathIconPicture } from "./path_icon";
 
 const PATHS = {
   calendar:
@@ -88,4 +88,17 @@ export function EventListIcon({
   color?: string;
 }) {
   return <PathIcon d={PATHS[name]} size={size} color={color} />;
+}
+
+/** The icon as a picture of one colour, for the cards of a scrolled list. */
+export function EventListIconPicture({
+  name,
+  size = 18,
+  color,
+}: {
+  name: EventListIconName;
+  size?: number;
+  color: string;
+}) {
+  return <PathIconPicture d={PATHS[name]} size={size} color={color} />;
 }

@@ -13,7 +13,13 @@ export interface VisibleVideoPlaybackProps {
   readonly minVisibleFraction: number;
 }
 
-const THRESHOLDS = Array.from({ length: 101 }, (_, index) => index / 100);
+/**
+ * The ratios whose crossing can change the answer: none, and the lowest one that rounds to the
+ * share asked for. A hundred thresholds would report (and compute) every step of a scroll.
+ */
+function thresholdsFor(minVisibleFraction: number): number[] {
+  return [0, Math.max(0, minVisibleFraction - 0.005)];
+}
 
 /**
  * Marks a video area active while enough of it is visible on the current page with the
@@ -80,7 +86,7 @@ export function VisibleVideoPlayback({
         const fraction = Math.round(entry.intersectionRatio * 100) / 100;
         setVisibleEnough(entry.isIntersecting && fraction >= minVisibleFraction);
       },
-      { threshold: THRESHOLDS },
+      { threshold: thresholdsFor(minVisibleFraction) },
     );
     observer.observe(element);
     return () => observer.disconnect();

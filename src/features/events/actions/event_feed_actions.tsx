@@ -6,7 +6,11 @@ import { argb, withAlpha } from "../../../theme";
 import type { Moment } from "../../../utils/moment";
 import { viewport } from "../../../utils/viewport";
 import { eventFeedActionsLayout, type FeedAction } from "./event_feed_actions_rules";
-import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
+import {
+  EventListIcon,
+  EventListIconPicture,
+  type EventListIconName,
+} from "../../../ui/kit/event_list_icons";
 import { glossyGradientCss } from "../../../theme";
 import "./event_feed_actions.css";
 
@@ -246,7 +250,7 @@ function FeedActionButton({
       {busy ? (
         <span className="event-feed-spinner" aria-hidden="true" />
       ) : (
-        icon && <EventListIcon name={icon} size={iconOnly ? 22 : 16} />
+        icon && <EventListIconPicture name={icon} size={iconOnly ? 22 : 16} color={argb(foreground)} />
       )}
       {!iconOnly && <span className="event-feed-label">{localized}</span>}
     </button>

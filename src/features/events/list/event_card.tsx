@@ -8,7 +8,11 @@ import type { Moment } from "../../../utils/moment";
 import { boundedText, TEXT_BOUNDS } from "../../../ui/text/bounded_text";
 import { ExpandableDescriptionText } from "../../../ui/text/expandable_description_text";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
-import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
+import {
+  EventListIcon,
+  EventListIconPicture,
+  type EventListIconName,
+} from "../../../ui/kit/event_list_icons";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { useFirstContentMark } from "../../../state/first_content";
@@ -211,7 +215,7 @@ export const EventCard = memo(function EventCard({
             data-user-content="title"
             onClick={() => actions.openEvent(event)}
           >
-            <EventListIcon name="chevron" size={26} />
+            <EventListIconPicture name="chevron" size={26} color={OPEN_ICON_COLOR} />
           </button>
         </div>
       </div>
@@ -247,12 +251,18 @@ export const EventCard = memo(function EventCard({
 function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "guest" | "actions">) {
   const locale = useAppLocale();
   const chips = eventCardChips(event, guest);
+  const accent = argb(glossyDataAccent(event.colorValue));
   return (
     <div className="event-card-chips">
-      <MetaChip icon="calendar" text={locale.source(boundedText(event.dateLabel, TEXT_BOUNDS.name))} />
+      <MetaChip
+        icon="calendar"
+        iconColor={accent}
+        text={locale.source(boundedText(event.dateLabel, TEXT_BOUNDS.name))}
+      />
       {event.startTime && (
         <MetaChip
           icon="clock"
+          iconColor={accent}
           text={event.startTime}
           label={sourceText("Начало мероприятия в {0}", [event.startTime])}
         />
@@ -268,6 +278,7 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
       {chips.participants && (
         <MetaChip
           icon="people"
+          iconColor={accent}
           dataKey="event-card-participants"
           text={participantCountLabel(chips.participants.count, locale.locale)}
           onTap={chips.participants.target ? () => actions.openPath(chips.participants!.target!) : undefined}
@@ -276,6 +287,7 @@ function CardChips({ event, guest, actions }: Pick<EventCardProps, "event" | "gu
       {chips.tickets && (
         <MetaChip
           icon="ticket"
+          iconColor={accent}
           dataKey="event-card-tickets"
           text={`${chips.tickets.awarded}/${chips.tickets.total}`}
           label={sourceText("{0} из {1} билетов выдано", [chips.tickets.awarded, chips.tickets.total])}
@@ -329,6 +341,10 @@ function CardFoot({
   );
 }
 
+/** The open button's chevron: the button's white. */
+const OPEN_ICON_COLOR = "#ffffff";
+const CHIP_ICON_STYLE = { display: "inline-flex" } as const;
+
 function MetaChip({
   icon,
   text,
@@ -341,7 +357,7 @@ function MetaChip({
   icon: EventListIconName;
   text: string;
   label?: string;
-  iconColor?: string;
+  iconColor: string;
   dataKey?: string;
   onTap?: () => void;
   /** The server or user field the text shows, when it is one. */
@@ -349,8 +365,8 @@ function MetaChip({
 }) {
   const content = (
     <>
-      <span style={{ color: iconColor ?? "var(--event-accent)", display: "inline-flex" }}>
-        <EventListIcon name={icon} size={14} />
+      <span style={CHIP_ICON_STYLE}>
+        <EventListIconPicture name={icon} size={14} color={iconColor} />
       </span>
       <span className="event-chip-text" data-ellipsis data-user-content={userContent}>
         {text}
