@@ -40,7 +40,11 @@ function random(seed: number): () => number {
 }
 
 /** Hits, upper-case forms, dates, counts, filled templates, slash pairs and misses, shuffled. */
-async function mixedTexts(): Promise<{ texts: string[]; mix: string; groups: Record<string, string[]> }> {
+export async function mixedTexts(): Promise<{
+  texts: string[];
+  mix: string;
+  groups: Record<string, string[]>;
+}> {
   const compiled = compileCatalogues(await readCatalogueSources(new URL("../src", import.meta.url).pathname));
   const indexed = compiled.ru.filter((_, index) => !compiled.keys[index]!.startsWith("push"));
   const plain = indexed.filter((text) => !/\{\d+\}/.test(text));

@@ -210,8 +210,6 @@ function isIndexed(key: string): boolean {
 /** What `source` looks texts up in, each made on first use; remade when texts join the catalogues. */
 interface SourceIndexes {
   readonly generation: number;
-  /** Upper-case Russian text → key. */
-  upperCase: ReadonlyMap<string, string> | null;
   templates: TemplateIndex | null;
 }
 
@@ -220,29 +218,33 @@ interface LanguageAnswers {
   readonly language: string;
   /** Russian text → its text in the language (of the last key in catalogue order that has it). */
   readonly entries: ReadonlyMap<string, string>;
+  /** `entries`, and each upper-case form of a Russian text that is not one itself, in upper case. */
+  readonly entriesAnyCase: ReadonlyMap<string, string>;
   /** The answers made for other texts, bounded (the oldest go first). */
   readonly made: Map<string, string>;
 }
 
 /**
- * Each Russian text's form in the language, as `text` gives it for the text's key: one lookup
- * answers a text with an entry, the day's month and each bullet segment of a date.
+ * Each Russian text's form in the language, as `text` gives it for the text's key (a date's
+ * month and bullet segments are read there), and with each upper-case form's in upper case:
+ * one lookup answers a text with an entry or an upper-case form of one.
  */
 function buildEntryAnswers(
+  language: string,
   russian: Catalogue,
   translated: Catalogue | undefined,
-): ReadonlyMap<string, string> {
+): LanguageAnswers {
   const entries = new Map<string, string>();
+  const entriesAnyCase = new Map<string, string>();
   for (const [key, text] of russian) {
-    if (isIndexed(key)) entries.set(text, translated?.get(key) ?? text);
+    if (!isIndexed(key)) continue;
+    const answer = translated?.get(key) ?? text;
+    entries.set(text, answer);
+    entriesAnyCase.set(text.toUpperCase(), answer.toUpperCase());
   }
-  return entries;
-}
-
-function buildUpperCaseIndex(russian: Catalogue): ReadonlyMap<string, string> {
-  const upperCase = new Map<string, string>();
-  for (const [key, text] of russian) if (isIndexed(key)) upperCase.set(text.toUpperCase(), key);
-  return upperCase;
+  // A text that is an entry as it stands is answered as one.
+  for (const [text, answer] of entries) entriesAnyCase.set(text, answer);
+  return { language, entries, entriesAnyCase, made: new Map() };
 }
 
 /**
@@ -310,7 +312,7 @@ export class AppLocale extends ChangeNotifier {
   // The indexes of `source`, made on first use (or in slices while the app starts): a Russian
   // user needs none of them, and making them all at once would hold the start-up for long.
   // They, and the answers made with them, are for one generation of the catalogues.
-  private indexes: SourceIndexes = { generation: -1, upperCase: null, templates: null };
+  private indexes: SourceIndexes = { generation: -1, templates: null };
   // Per language, for the catalogues' generation of `indexes`; the current language's at hand.
   private readonly answersByLanguage = new Map<string, LanguageAnswers>();
   private answers: LanguageAnswers | null = null;
@@ -320,7 +322,7 @@ export class AppLocale extends ChangeNotifier {
   /** The indexes of the catalogues as they are now; those of older texts are dropped. */
   private currentIndexes(): SourceIndexes {
     if (this.indexes.generation !== catalogueGeneration) {
-      this.indexes = { generation: catalogueGeneration, upperCase: null, templates: null };
+      this.indexes = { generation: catalogueGeneration, templates: null };
       this.answersByLanguage.clear();
       this.answers = null;
       this.sourceByText.clear();
@@ -345,18 +347,11 @@ export class AppLocale extends ChangeNotifier {
     this.currentIndexes();
     let answers = this.answersByLanguage.get(language);
     if (!answers) {
-      answers = { language, entries: buildEntryAnswers(russian(), catalogueOf(language)), made: new Map() };
+      answers = buildEntryAnswers(language, russian(), catalogueOf(language));
       this.answersByLanguage.set(language, answers);
     }
     if (language === this.language) this.answers = answers;
     return answers;
-  }
-
-  /** Upper-case Russian text → key. */
-  private upperCaseIndex(): ReadonlyMap<string, string> {
-    const indexes = this.currentIndexes();
-    indexes.upperCase ??= buildUpperCaseIndex(russian());
-    return indexes.upperCase;
   }
 
   /** The templates. */
@@ -370,8 +365,6 @@ export class AppLocale extends ChangeNotifier {
   private async indexForSource(language: string): Promise<void> {
     await yieldToLoop();
     this.answersIn(language);
-    await yieldToLoop();
-    this.upperCaseIndex();
     await yieldToLoop();
     this.templateIndex();
   }
@@ -428,7 +421,7 @@ export class AppLocale extends ChangeNotifier {
   source(text: string): string {
     if (this.language === "ru") return text;
     const answers = this.currentAnswers();
-    const entry = answers.entries.get(text);
+    const entry = answers.entriesAnyCase.get(text);
     if (entry !== undefined) return entry;
     const made = answers.made;
     const known = made.get(text);
@@ -450,9 +443,6 @@ export class AppLocale extends ChangeNotifier {
 
   /** A text without an entry of its own. */
   private sourceOf(text: string, entries: ReadonlyMap<string, string>): string {
-    // Only an upper-case text is in this index: no upper-case copy of the text is needed.
-    const upperKey = this.upperCaseIndex().get(text);
-    if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
     const slash = slashAt(text, 0);
     if (slash >= 0) return this.sourceOfPieces(text, slash);
     const date = dateParts(text);

@@ -175,7 +175,8 @@ const CORPORA: readonly (readonly [string, () => readonly string[]])[] = [
     () =>
       corpus(1, 3000, (pick, i) => {
         const year = i % 3 === 0 ? `${pick(SPACES)}${2000 + (i % 40)}` : "";
-        return `${1 + (i % 31)}${pick(SPACES)}${pick(MONTHS)}${year}${pick(BULLETS)}${pick(plain)}${pick(BULLETS)}${pick(plain)}${pick(SPACES)}`;
+        const place = i % 5 === 0 ? pick(plain).toUpperCase() : pick(plain);
+        return `${1 + (i % 31)}${pick(SPACES)}${pick(MONTHS)}${year}${pick(BULLETS)}${place}${pick(BULLETS)}${pick(plain)}${pick(SPACES)}`;
       }),
   ],
   [
