@@ -17,11 +17,13 @@ import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10
 import { setLaterTextsLoader } from "./later_texts";
 import {
   buildTemplateIndex,
+  buildTextsByShape,
   countParts,
   dateParts,
   findTemplate,
   isDigit,
   type TemplateIndex,
+  type TextsByShape,
   translateSegments,
 } from "./source_rules";
 
@@ -220,6 +222,8 @@ interface LanguageAnswers {
   readonly entries: ReadonlyMap<string, string>;
   /** `entries`, and each upper-case form of a Russian text that is not one itself, in upper case. */
   readonly entriesAnyCase: ReadonlyMap<string, string>;
+  /** The texts of `entries`, to find a date's bullet segments among without copying them out. */
+  readonly texts: TextsByShape;
   /** The answers made for other texts, bounded (the oldest go first). */
   readonly made: Map<string, string>;
 }
@@ -244,7 +248,8 @@ function buildEntryAnswers(
   }
   // A text that is an entry as it stands is answered as one.
   for (const [text, answer] of entries) entriesAnyCase.set(text, answer);
-  return { language, entries, entriesAnyCase, made: new Map() };
+  const texts = buildTextsByShape(russian, isIndexed);
+  return { language, entries, entriesAnyCase, texts, made: new Map() };
 }
 
 /**
@@ -426,7 +431,7 @@ export class AppLocale extends ChangeNotifier {
     const made = answers.made;
     const known = made.get(text);
     if (known !== undefined) return known;
-    const answer = this.sourceOf(text, answers.entries);
+    const answer = this.sourceOf(text, answers);
     if (made.size >= SOURCE_CACHE_LIMIT) {
       // A tenth at once: dropping one per new text walked past the holes of all the earlier
       // drops each time, several microseconds a text once the cache was full.
@@ -442,15 +447,15 @@ export class AppLocale extends ChangeNotifier {
   }
 
   /** A text without an entry of its own. */
-  private sourceOf(text: string, entries: ReadonlyMap<string, string>): string {
+  private sourceOf(text: string, answers: LanguageAnswers): string {
     const slash = slashAt(text, 0);
     if (slash >= 0) return this.sourceOfPieces(text, slash);
     const date = dateParts(text);
     if (date !== undefined) {
-      const month = entries.get(date.month);
+      const month = answers.entries.get(date.month);
       if (month !== undefined) {
         // "• Москва • 20:00": each known text after a bullet in the current language, the rest as it was.
-        const rest = translateSegments(text, date.restStart, entries);
+        const rest = translateSegments(text, date.restStart, answers.texts, answers.entries);
         return `${text.slice(0, date.dayEnd)} ${month}${text.slice(date.monthEnd, date.restStart)}${rest}`;
       }
     }

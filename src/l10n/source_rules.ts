@@ -127,14 +127,51 @@ function nextBullet(text: string, from: number): number {
   return -1;
 }
 
+/** Texts by their length and first character: a text is found inside another without a copy. */
+export type TextsByShape = ReadonlyMap<number, readonly string[]>;
+
+function shapeOf(length: number, first: number): number {
+  return length * 65_536 + first;
+}
+
+/** The texts (key → text) of the keys it includes, by shape. */
+export function buildTextsByShape(
+  texts: ReadonlyMap<string, string>,
+  includes: (key: string) => boolean,
+): TextsByShape {
+  const byShape = new Map<number, string[]>();
+  for (const [key, text] of texts) {
+    if (text.length === 0 || !includes(key)) continue;
+    const shape = shapeOf(text.length, text.charCodeAt(0));
+    const list = byShape.get(shape);
+    if (!list) byShape.set(shape, [text]);
+    else if (!list.includes(text)) list.push(text);
+  }
+  return byShape;
+}
+
+/** The text among `texts` that `text` holds from `start` to `end` (not empty), or undefined. */
+export function textBetween(
+  texts: TextsByShape,
+  text: string,
+  start: number,
+  end: number,
+): string | undefined {
+  const candidates = texts.get(shapeOf(end - start, text.charCodeAt(start)));
+  if (candidates === undefined) return undefined;
+  for (const candidate of candidates) if (text.startsWith(candidate, start)) return candidate;
+  return undefined;
+}
+
 /**
  * "• Москва • 20:00": the text from `from` on, each segment after a bullet, trimmed, replaced by
  * its entry in `translations` (a segment without one stays as it was); the bullets and the
- * spaces around the segments stay.
+ * spaces around the segments stay. `texts` are the texts `translations` has.
  */
 export function translateSegments(
   text: string,
   from: number,
+  texts: TextsByShape,
   translations: ReadonlyMap<string, string>,
 ): string {
   // What is unchanged is copied with the next translated segment, or at the end.
@@ -149,7 +186,8 @@ export function translateSegments(
     if (end < 0) end = text.length;
     let bodyEnd = end;
     while (bodyEnd > start && isSpace(text.charCodeAt(bodyEnd - 1))) bodyEnd -= 1;
-    const translated = bodyEnd === start ? undefined : translations.get(text.slice(start, bodyEnd));
+    const known = bodyEnd === start ? undefined : textBetween(texts, text, start, bodyEnd);
+    const translated = known === undefined ? undefined : translations.get(known);
     if (translated !== undefined) {
       out += text.slice(copied, start) + translated;
       copied = bodyEnd;
@@ -255,8 +293,12 @@ export function templateFill(template: SourceTemplate, text: string): string[] |
   const { pieces } = template;
   const prefix = pieces[0]!;
   const suffix = pieces[pieces.length - 1]!;
-  if (text.length < prefix.length + suffix.length || !text.startsWith(prefix) || !text.endsWith(suffix))
+  if (text.length < prefix.length + suffix.length) return null;
+  // The inner ends first: two character codes turn most templates down without a call.
+  if (prefix.length > 1 && text.charCodeAt(prefix.length - 1) !== prefix.charCodeAt(prefix.length - 1))
     return null;
+  if (suffix.length > 1 && text.charCodeAt(text.length - suffix.length) !== suffix.charCodeAt(0)) return null;
+  if (!text.startsWith(prefix) || !text.endsWith(suffix)) return null;
   const gaps: string[] = [];
   return fillGaps(text, pieces, gaps, prefix.length, 0, text.length - suffix.length) ? gaps : null;
 }
