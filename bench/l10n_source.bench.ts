@@ -40,7 +40,7 @@ function random(seed: number): () => number {
 }
 
 /** Hits, upper-case forms, dates, counts, filled templates, slash pairs and misses, shuffled. */
-export async function mixedTexts(): Promise<{
+async function mixedTexts(): Promise<{
   texts: string[];
   mix: string;
   groups: Record<string, string[]>;
