@@ -1,5 +1,6 @@
 import { compileCatalogues } from "../src/l10n/catalogue_compiler";
 import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
+import type { Page } from "playwright-core";
 import { type Benchmark, median } from "./harness";
 
 const ROUNDS = 20;
@@ -39,7 +40,11 @@ function random(seed: number): () => number {
 }
 
 /** Hits, upper-case forms, dates, counts, filled templates, slash pairs and misses, shuffled. */
-async function mixedTexts(): Promise<{ texts: string[]; mix: string; groups: Record<string, string[]> }> {
+async function mixedTexts(): Promise<{
+  texts: string[];
+  mix: string;
+  groups: Record<string, string[]>;
+}> {
   const compiled = compileCatalogues(await readCatalogueSources(new URL("../src", import.meta.url).pathname));
   const indexed = compiled.ru.filter((_, index) => !compiled.keys[index]!.startsWith("push"));
   const plain = indexed.filter((text) => !/\{\d+\}/.test(text));
@@ -70,6 +75,53 @@ async function mixedTexts(): Promise<{ texts: string[]; mix: string; groups: Rec
     .map(([name, list]) => `${list.length} ${name}`)
     .join(", ");
   return { texts, mix, groups };
+}
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  readonly children?: readonly number[];
+}
+
+/**
+ * With BENCH_TRACE: a CPU profile over more cold passes (after the timed ones, so that the
+ * figures are not profiled), and its top costs by own time, each with its place in the built
+ * file (names are the build's: build without minification to read them).
+ */
+async function profileCold(page: Page, runPass: () => Promise<unknown>, passes: number): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 50 });
+  await cdp.send("Profiler.start");
+  for (let pass = 0; pass < passes; pass += 1) await runPass();
+  const { profile } = (await cdp.send("Profiler.stop")) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[] };
+  };
+  await cdp.detach();
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+  // Only the timed loop's work, not the new locale's set-up.
+  const inPass = (id: number) => {
+    for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+      if (nodes.get(at)!.callFrame.functionName === "coldPass") return true;
+    }
+    return false;
+  };
+  const own = new Map<string, number>();
+  let total = 0;
+  for (const id of profile.samples) {
+    if (!inPass(id)) continue;
+    const { functionName, url, lineNumber } = nodes.get(id)!.callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+    own.set(name, (own.get(name) ?? 0) + 1);
+    total += 1;
+  }
+  return [...own]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 8)
+    .map(([name, count]) => `${name} ${Math.round((100 * count) / total)} %`)
+    .join(", ");
 }
 
 const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
@@ -115,6 +167,7 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
     );
     byGroup.push(`${name} ${Math.round(median(coldRuns))} / ${Math.round(warm.perCallNs)} ns`);
   }
+  const profile = process.env.BENCH_TRACE ? await profileCold(page, () => measureCold(unseen), 30) : "";
   const indexMs = await page.evaluate(() =>
     (window as unknown as { __l10nBench: L10nBenchHook }).__l10nBench.buildIndexesMs(20),
   );
@@ -153,6 +206,16 @@ const l10nSource: Benchmark = async ({ pagesUrl, browser }) => {
       unit: "ms",
       note: "mean of 20 constructions",
     },
+    ...(profile
+      ? [
+          {
+            name: "AppLocale.source, cold: top costs by own time in a CPU profile of 30 more passes",
+            values: [30],
+            unit: "passes",
+            note: profile,
+          },
+        ]
+      : []),
   ];
 };
 

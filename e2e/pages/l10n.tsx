@@ -69,6 +69,15 @@ function settleYoungObjects(): number {
   return ring.length & 1;
 }
 
+// The cold pass's loop, named as a property so that a CPU profile of the built page finds it.
+const timedLoops = {
+  coldPass(locale: AppLocale, texts: readonly string[]): number {
+    let checksum = 0;
+    for (const text of texts) checksum += locale.source(text).length;
+    return checksum;
+  },
+};
+
 // For the benchmark: the cost of `source` over given texts in English, and of building the indexes.
 Object.assign(window, {
   __l10nBench: {
@@ -101,7 +110,7 @@ Object.assign(window, {
       for (const text of before) checksum += locale.source(text).length;
       checksum += settleYoungObjects();
       const started = performance.now();
-      for (const text of texts) checksum += locale.source(text).length;
+      checksum += timedLoops.coldPass(locale, texts);
       const elapsed = performance.now() - started;
       return { perCallNs: (elapsed * 1e6) / texts.length, checksum };
     },

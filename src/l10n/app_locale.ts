@@ -17,11 +17,13 @@ import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10
 import { setLaterTextsLoader } from "./later_texts";
 import {
   buildTemplateIndex,
+  buildTextsByShape,
   countParts,
   dateParts,
   findTemplate,
   isDigit,
   type TemplateIndex,
+  type TextsByShape,
   translateSegments,
 } from "./source_rules";
 
@@ -190,6 +192,14 @@ const SOURCE_CACHE_DROP = SOURCE_CACHE_LIMIT / 10;
 
 const SLASH = " / ";
 
+/** Where the next " / " starts from a place on, or -1: the slash found first, its spaces checked. */
+function slashAt(text: string, from: number): number {
+  for (let slash = text.indexOf("/", from + 1); slash >= 0; slash = text.indexOf("/", slash + 1)) {
+    if (text.charCodeAt(slash - 1) === 32 && text.charCodeAt(slash + 1) === 32) return slash - 1;
+  }
+  return -1;
+}
+
 function normaliseChoice(text: string): string {
   return text.toLowerCase().replaceAll("ё", "е");
 }
@@ -202,22 +212,44 @@ function isIndexed(key: string): boolean {
 /** What `source` looks texts up in, each made on first use; remade when texts join the catalogues. */
 interface SourceIndexes {
   readonly generation: number;
-  reverse: ReadonlyMap<string, string> | null;
-  /** Upper-case Russian text → key. */
-  upperCase: ReadonlyMap<string, string> | null;
   templates: TemplateIndex | null;
 }
 
-function buildReverseIndex(russian: Catalogue): ReadonlyMap<string, string> {
-  const index = new Map<string, string>();
-  for (const [key, text] of russian) if (isIndexed(key)) index.set(text, key);
-  return index;
+/** What `source` knows of one language: the catalogue's own answers and those it made. */
+interface LanguageAnswers {
+  readonly language: string;
+  /** Russian text → its text in the language (of the last key in catalogue order that has it). */
+  readonly entries: ReadonlyMap<string, string>;
+  /** `entries`, and each upper-case form of a Russian text that is not one itself, in upper case. */
+  readonly entriesAnyCase: ReadonlyMap<string, string>;
+  /** The texts of `entries`, to find a date's bullet segments among without copying them out. */
+  readonly texts: TextsByShape;
+  /** The answers made for other texts, bounded (the oldest go first). */
+  readonly made: Map<string, string>;
 }
 
-function buildUpperCaseIndex(russian: Catalogue): ReadonlyMap<string, string> {
-  const upperCase = new Map<string, string>();
-  for (const [key, text] of russian) if (isIndexed(key)) upperCase.set(text.toUpperCase(), key);
-  return upperCase;
+/**
+ * Each Russian text's form in the language, as `text` gives it for the text's key (a date's
+ * month and bullet segments are read there), and with each upper-case form's in upper case:
+ * one lookup answers a text with an entry or an upper-case form of one.
+ */
+function buildEntryAnswers(
+  language: string,
+  russian: Catalogue,
+  translated: Catalogue | undefined,
+): LanguageAnswers {
+  const entries = new Map<string, string>();
+  const entriesAnyCase = new Map<string, string>();
+  for (const [key, text] of russian) {
+    if (!isIndexed(key)) continue;
+    const answer = translated?.get(key) ?? text;
+    entries.set(text, answer);
+    entriesAnyCase.set(text.toUpperCase(), answer.toUpperCase());
+  }
+  // A text that is an entry as it stands is answered as one.
+  for (const [text, answer] of entries) entriesAnyCase.set(text, answer);
+  const texts = buildTextsByShape(russian, isIndexed);
+  return { language, entries, entriesAnyCase, texts, made: new Map() };
 }
 
 /**
@@ -285,34 +317,46 @@ export class AppLocale extends ChangeNotifier {
   // The indexes of `source`, made on first use (or in slices while the app starts): a Russian
   // user needs none of them, and making them all at once would hold the start-up for long.
   // They, and the answers made with them, are for one generation of the catalogues.
-  private indexes: SourceIndexes = { generation: -1, reverse: null, upperCase: null, templates: null };
-  // Per language: the answers of `source`, bounded (the oldest go first).
-  private readonly sourceCache = new Map<string, Map<string, string>>();
+  private indexes: SourceIndexes = { generation: -1, templates: null };
+  // Per language, for the catalogues' generation of `indexes`; the current language's at hand.
+  private readonly answersByLanguage = new Map<string, LanguageAnswers>();
+  private answers: LanguageAnswers | null = null;
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
 
   /** The indexes of the catalogues as they are now; those of older texts are dropped. */
   private currentIndexes(): SourceIndexes {
     if (this.indexes.generation !== catalogueGeneration) {
-      this.indexes = { generation: catalogueGeneration, reverse: null, upperCase: null, templates: null };
-      this.sourceCache.clear();
+      this.indexes = { generation: catalogueGeneration, templates: null };
+      this.answersByLanguage.clear();
+      this.answers = null;
       this.sourceByText.clear();
     }
     return this.indexes;
   }
 
-  /** Russian text → key. */
-  private reverseIndex(): ReadonlyMap<string, string> {
-    const indexes = this.currentIndexes();
-    indexes.reverse ??= buildReverseIndex(russian());
-    return indexes.reverse;
+  /** What `source` knows of the current language. */
+  private currentAnswers(): LanguageAnswers {
+    const answers = this.answers;
+    if (
+      answers !== null &&
+      answers.language === this.language &&
+      this.indexes.generation === catalogueGeneration
+    ) {
+      return answers;
+    }
+    return this.answersIn(this.language);
   }
 
-  /** Upper-case Russian text → key. */
-  private upperCaseIndex(): ReadonlyMap<string, string> {
-    const indexes = this.currentIndexes();
-    indexes.upperCase ??= buildUpperCaseIndex(russian());
-    return indexes.upperCase;
+  private answersIn(language: string): LanguageAnswers {
+    this.currentIndexes();
+    let answers = this.answersByLanguage.get(language);
+    if (!answers) {
+      answers = buildEntryAnswers(language, russian(), catalogueOf(language));
+      this.answersByLanguage.set(language, answers);
+    }
+    if (language === this.language) this.answers = answers;
+    return answers;
   }
 
   /** The templates. */
@@ -323,11 +367,9 @@ export class AppLocale extends ChangeNotifier {
   }
 
   /** Makes the indexes of `source` for a translated language, one per task. */
-  private async indexForSource(): Promise<void> {
+  private async indexForSource(language: string): Promise<void> {
     await yieldToLoop();
-    this.reverseIndex();
-    await yieldToLoop();
-    this.upperCaseIndex();
+    this.answersIn(language);
     await yieldToLoop();
     this.templateIndex();
   }
@@ -383,67 +425,62 @@ export class AppLocale extends ChangeNotifier {
   /** The current-language form of a Russian source text; a text without an entry comes back unchanged. */
   source(text: string): string {
     if (this.language === "ru") return text;
-    const key = this.reverseIndex().get(text);
-    if (key !== undefined) return this.text(key);
-    let cache = this.sourceCache.get(this.language);
-    if (!cache) {
-      cache = new Map();
-      this.sourceCache.set(this.language, cache);
-    }
-    const known = cache.get(text);
+    const answers = this.currentAnswers();
+    const entry = answers.entriesAnyCase.get(text);
+    if (entry !== undefined) return entry;
+    const made = answers.made;
+    const known = made.get(text);
     if (known !== undefined) return known;
-    const answer = this.sourceOf(text);
-    if (cache.size >= SOURCE_CACHE_LIMIT) {
+    const answer = this.sourceOf(text, answers);
+    if (made.size >= SOURCE_CACHE_LIMIT) {
       // A tenth at once: dropping one per new text walked past the holes of all the earlier
       // drops each time, several microseconds a text once the cache was full.
       let dropping = SOURCE_CACHE_DROP;
-      for (const old of cache.keys()) {
-        cache.delete(old);
+      for (const old of made.keys()) {
+        made.delete(old);
         dropping -= 1;
         if (dropping === 0) break;
       }
     }
-    cache.set(text, answer);
+    made.set(text, answer);
     return answer;
   }
 
-  private sourceOf(text: string): string {
-    // Only an upper-case text is in this index: no upper-case copy of the text is needed.
-    const upperKey = this.upperCaseIndex().get(text);
-    if (upperKey !== undefined) return this.text(upperKey).toUpperCase();
-    if (text.includes(SLASH)) {
-      return text
-        .split(SLASH)
-        .map((piece) => this.source(piece))
-        .join(SLASH);
+  /** A text without an entry of its own. */
+  private sourceOf(text: string, answers: LanguageAnswers): string {
+    const slash = slashAt(text, 0);
+    if (slash >= 0) return this.sourceOfPieces(text, slash);
+    const date = dateParts(text);
+    if (date !== undefined) {
+      const month = answers.entries.get(date.month);
+      if (month !== undefined) {
+        // "• Москва • 20:00": each known text after a bullet in the current language, the rest as it was.
+        const rest = translateSegments(text, date.restStart, answers.texts, answers.entries);
+        return `${text.slice(0, date.dayEnd)} ${month}${text.slice(date.monthEnd, date.restStart)}${rest}`;
+      }
     }
-    const date = this.translateDate(text);
-    if (date !== undefined) return date;
     if (this.language === "en") {
       const count = countParts(text);
       if (count) return englishCount(count.digits, count.word);
     }
     const filled = findTemplate(this.templateIndex(), text);
     if (!filled) return text;
+    const { slots } = filled.template;
+    // As long as its highest slot: a placeholder past it stays as it is.
     const args: string[] = [];
-    filled.template.slots.forEach((slot, index) => {
-      args[slot] = filled.gaps[index]!;
-    });
+    for (let index = 0; index < slots.length; index += 1) args[slots[index]!] = filled.gaps[index]!;
     return this.text(filled.template.key, args);
   }
 
-  private translateDate(text: string): string | undefined {
-    const date = dateParts(text);
-    if (!date) return undefined;
-    const reverse = this.reverseIndex();
-    const monthKey = reverse.get(date.month);
-    if (monthKey === undefined) return undefined;
-    // "• Москва • 20:00": each known text after a bullet in the current language, the rest as it was.
-    const rest = translateSegments(date.rest, (segment) => {
-      const key = reverse.get(segment);
-      return key === undefined ? undefined : this.text(key);
-    });
-    return `${date.day} ${this.text(monthKey)}${date.year}${rest}`;
+  /** "Друзья / Подписчики": each piece between the slashes on its own; the first slash is at `slash`. */
+  private sourceOfPieces(text: string, slash: number): string {
+    let out = "";
+    let from = 0;
+    for (let at = slash; at >= 0; at = slashAt(text, from)) {
+      out += this.source(text.slice(from, at)) + SLASH;
+      from = at + SLASH.length;
+    }
+    return out + this.source(text.slice(from));
   }
 
   /** The Russian source of a text shown in the current language; unknown texts come back unchanged. */
@@ -473,7 +510,7 @@ export class AppLocale extends ChangeNotifier {
     );
     await yieldToLoop();
     russian();
-    if (chosen !== "ru") await this.indexForSource();
+    if (chosen !== "ru") await this.indexForSource(chosen);
     this.language = chosen;
     this.notifyListeners();
   }

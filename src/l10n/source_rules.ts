@@ -39,18 +39,19 @@ function skipSpaces(text: string, from: number): number {
 export const MONTH_NAMES: readonly string[] = MONTH_GENITIVE;
 
 export interface DateParts {
-  /** One or two digits. */
-  readonly day: string;
+  /** Where the day's one or two digits end. */
+  readonly dayEnd: number;
   readonly month: string;
-  /** The spaces and four digits after the month, or "". */
-  readonly year: string;
-  /** What follows, on one line. */
-  readonly rest: string;
+  /** Where the month ends: the spaces and four digits of a year may follow, up to `restStart`. */
+  readonly monthEnd: number;
+  /** Where what follows the date starts. */
+  readonly restStart: number;
 }
 
 /**
  * "5 марта 2025 • Москва": a day of one or two digits, spaces, a month, then optionally spaces
  * and a four-digit year; the rest must hold no line break. Undefined for any other text.
+ * Places, not pieces: the caller copies only what it keeps.
  */
 export function dateParts(text: string): DateParts | undefined {
   const length = text.length;
@@ -58,9 +59,11 @@ export function dateParts(text: string): DateParts | undefined {
   const dayEnd = length > 1 && isDigit(text.charCodeAt(1)) ? 2 : 1;
   if (dayEnd >= length || !isSpace(text.charCodeAt(dayEnd))) return undefined;
   const monthStart = skipSpaces(text, dayEnd);
+  if (monthStart >= length) return undefined;
+  const first = text.charCodeAt(monthStart);
   let month: string | undefined;
   for (const name of MONTH_NAMES) {
-    if (text.startsWith(name, monthStart)) {
+    if (name.charCodeAt(0) === first && text.startsWith(name, monthStart)) {
       month = name;
       break;
     }
@@ -82,12 +85,7 @@ export function dateParts(text: string): DateParts | undefined {
   for (let at = restStart; at < length; at += 1) {
     if (isLineTerminator(text.charCodeAt(at))) return undefined;
   }
-  return {
-    day: text.slice(0, dayEnd),
-    month,
-    year: text.slice(monthEnd, restStart),
-    rest: text.slice(restStart),
-  };
+  return { dayEnd, month, monthEnd, restStart };
 }
 
 const COUNT_WORDS: readonly string[] = [
@@ -129,24 +127,71 @@ function nextBullet(text: string, from: number): number {
   return -1;
 }
 
+/** Texts by their length and first character: a text is found inside another without a copy. */
+export type TextsByShape = ReadonlyMap<number, readonly string[]>;
+
+function shapeOf(length: number, first: number): number {
+  return length * 65_536 + first;
+}
+
+/** The texts (key → text) of the keys it includes, by shape. */
+export function buildTextsByShape(
+  texts: ReadonlyMap<string, string>,
+  includes: (key: string) => boolean,
+): TextsByShape {
+  const byShape = new Map<number, string[]>();
+  for (const [key, text] of texts) {
+    if (text.length === 0 || !includes(key)) continue;
+    const shape = shapeOf(text.length, text.charCodeAt(0));
+    const list = byShape.get(shape);
+    if (!list) byShape.set(shape, [text]);
+    else if (!list.includes(text)) list.push(text);
+  }
+  return byShape;
+}
+
+/** The text among `texts` that `text` holds from `start` to `end` (not empty), or undefined. */
+export function textBetween(
+  texts: TextsByShape,
+  text: string,
+  start: number,
+  end: number,
+): string | undefined {
+  const candidates = texts.get(shapeOf(end - start, text.charCodeAt(start)));
+  if (candidates === undefined) return undefined;
+  for (const candidate of candidates) if (text.startsWith(candidate, start)) return candidate;
+  return undefined;
+}
+
 /**
- * "• Москва • 20:00": each segment after a bullet, trimmed, through `translate` (undefined keeps
- * it as it was); the bullets and the spaces around the segments stay.
+ * "• Москва • 20:00": the text from `from` on, each segment after a bullet, trimmed, replaced by
+ * its entry in `translations` (a segment without one stays as it was); the bullets and the
+ * spaces around the segments stay. `texts` are the texts `translations` has.
  */
-export function translateSegments(rest: string, translate: (segment: string) => string | undefined): string {
+export function translateSegments(
+  text: string,
+  from: number,
+  texts: TextsByShape,
+  translations: ReadonlyMap<string, string>,
+): string {
+  // What is unchanged is copied with the next translated segment, or at the end.
   let out = "";
-  let at = 0;
+  let copied = from;
+  let at = from;
   for (;;) {
-    const bullet = nextBullet(rest, at);
-    if (bullet < 0) return out + rest.slice(at);
-    const start = skipSpaces(rest, bullet + 1);
-    out += rest.slice(at, start);
-    let end = nextBullet(rest, start);
-    if (end < 0) end = rest.length;
+    const bullet = nextBullet(text, at);
+    if (bullet < 0) return copied === 0 ? text : out + text.slice(copied);
+    const start = skipSpaces(text, bullet + 1);
+    let end = nextBullet(text, start);
+    if (end < 0) end = text.length;
     let bodyEnd = end;
-    while (bodyEnd > start && isSpace(rest.charCodeAt(bodyEnd - 1))) bodyEnd -= 1;
-    const translated = bodyEnd === start ? undefined : translate(rest.slice(start, bodyEnd));
-    out += translated === undefined ? rest.slice(start, end) : translated + rest.slice(bodyEnd, end);
+    while (bodyEnd > start && isSpace(text.charCodeAt(bodyEnd - 1))) bodyEnd -= 1;
+    const known = bodyEnd === start ? undefined : textBetween(texts, text, start, bodyEnd);
+    const translated = known === undefined ? undefined : translations.get(known);
+    if (translated !== undefined) {
+      out += text.slice(copied, start) + translated;
+      copied = bodyEnd;
+    }
     at = end;
   }
 }
@@ -248,8 +293,12 @@ export function templateFill(template: SourceTemplate, text: string): string[] |
   const { pieces } = template;
   const prefix = pieces[0]!;
   const suffix = pieces[pieces.length - 1]!;
-  if (text.length < prefix.length + suffix.length || !text.startsWith(prefix) || !text.endsWith(suffix))
+  if (text.length < prefix.length + suffix.length) return null;
+  // The inner ends first: two character codes turn most templates down without a call.
+  if (prefix.length > 1 && text.charCodeAt(prefix.length - 1) !== prefix.charCodeAt(prefix.length - 1))
     return null;
+  if (suffix.length > 1 && text.charCodeAt(text.length - suffix.length) !== suffix.charCodeAt(0)) return null;
+  if (!text.startsWith(prefix) || !text.endsWith(suffix)) return null;
   const gaps: string[] = [];
   return fillGaps(text, pieces, gaps, prefix.length, 0, text.length - suffix.length) ? gaps : null;
 }
