@@ -5,6 +5,11 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
 import { toggleMessageReaction } from "../conversation/message_reaction";
+import {
+  selectionForwardable,
+  selectLoadedMessages,
+  toggleMessageSelection,
+} from "../conversation/message_selection";
 import { ChatService } from "../../../services/chat/chat_service";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { Session } from "../../../services/session/session";
@@ -27,7 +32,6 @@ import { cityDeleteGroup } from "./city_chat_rules";
 
 type Message = CityChatMessageModel;
 
-export const CITY_SELECTION_LIMIT = 100;
 const HIGHLIGHT_MS = 1300;
 const PAGE_LIMIT = 80;
 const EDIT_LIMIT = 500;
@@ -377,40 +381,16 @@ export class CityMessageActions {
   }
 
   toggleSelected(message: Message): void {
-    const chat = this.chat;
-    if (!canSelectCityMessage(message, chat.canDeleteAny) || this.deleting) return;
-    const id = chat.layout.batchByMessageId.get(message.id)?.items[0]?.id ?? message.id;
-    if (!chat.selectedIds.has(id) && chat.selectedIds.size >= CITY_SELECTION_LIMIT) {
-      this.notice("Можно выбрать до 100 сообщений за раз");
-      return;
-    }
-    chat.blurComposer();
-    chat.followBottom = false;
-    chat.update(() => {
-      chat.emojiOpen = false;
-      const next = new Set(chat.selectedIds);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      chat.selectedIds = next;
-    });
+    if (!canSelectCityMessage(message, this.chat.canDeleteAny) || this.deleting) return;
+    toggleMessageSelection(this.chat, message, (text) => this.notice(text));
   }
 
   get canForwardSelection(): boolean {
-    const byId = new Map(this.chat.messages.map((m) => [m.id, m]));
-    return [...this.chat.selectedIds].every((id) => byId.get(id)?.canInteract === true);
+    return selectionForwardable(this.chat);
   }
 
   selectLoaded(): void {
-    const chat = this.chat;
-    const forwardable = this.canForwardSelection;
-    const leaders = chat.layout.batches
-      .map((batch) => batch.items[0])
-      .filter((m): m is Message => m !== undefined)
-      .reverse()
-      .filter((m) => (forwardable ? m.canInteract : canSelectCityMessage(m, chat.canDeleteAny)));
-    chat.update(() => {
-      chat.selectedIds = new Set(leaders.slice(0, CITY_SELECTION_LIMIT).map((m) => m.id));
-    });
+    selectLoadedMessages(this.chat, (message) => canSelectCityMessage(message, this.chat.canDeleteAny));
   }
 
   /**

@@ -5,6 +5,11 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
 import { toggleMessageReaction } from "../conversation/message_reaction";
+import {
+  selectionForwardable,
+  selectLoadedMessages,
+  toggleMessageSelection,
+} from "../conversation/message_selection";
 import { ChatService } from "../../../services/chat/chat_service";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { Session } from "../../../services/session/session";
@@ -27,7 +32,6 @@ import { isMediaAlbum } from "./private_chat_rules";
 
 type Message = PrivateChatMessageModel;
 
-export const SELECTION_LIMIT = 100;
 const HIGHLIGHT_MS = 1300;
 
 const ICONS = {
@@ -374,40 +378,16 @@ export class PrivateMessageActions {
   }
 
   toggleSelected(message: Message): void {
-    const chat = this.chat;
-    if (!canSelectMessage(message, chat.canDeleteAny) || this.deleting) return;
-    const id = chat.layout.batchByMessageId.get(message.id)?.items[0]?.id ?? message.id;
-    if (!chat.selectedIds.has(id) && chat.selectedIds.size >= SELECTION_LIMIT) {
-      this.notice("Можно выбрать до 100 сообщений за раз");
-      return;
-    }
-    chat.blurComposer();
-    chat.followBottom = false;
-    chat.update(() => {
-      chat.emojiOpen = false;
-      const next = new Set(chat.selectedIds);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      chat.selectedIds = next;
-    });
+    if (!canSelectMessage(message, this.chat.canDeleteAny) || this.deleting) return;
+    toggleMessageSelection(this.chat, message, (text) => this.notice(text));
   }
 
   get canForwardSelection(): boolean {
-    const byId = new Map(this.chat.messages.map((m) => [m.id, m]));
-    return [...this.chat.selectedIds].every((id) => byId.get(id)?.canInteract === true);
+    return selectionForwardable(this.chat);
   }
 
   selectLoaded(): void {
-    const chat = this.chat;
-    const forwardable = this.canForwardSelection;
-    const leaders = chat.layout.batches
-      .map((batch) => batch.items[0])
-      .filter((m): m is Message => m !== undefined)
-      .reverse()
-      .filter((m) => (forwardable ? m.canInteract : canSelectMessage(m, chat.canDeleteAny)));
-    chat.update(() => {
-      chat.selectedIds = new Set(leaders.slice(0, SELECTION_LIMIT).map((m) => m.id));
-    });
+    selectLoadedMessages(this.chat, (message) => canSelectMessage(message, this.chat.canDeleteAny));
   }
 
   async scrollToReply(quotedId: string): Promise<void> {
