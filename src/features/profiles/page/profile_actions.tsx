@@ -20,20 +20,24 @@ interface ProfileAction {
   readonly icon: string;
   readonly label: string;
   readonly onTap?: () => void;
-  readonly emphasised?: boolean;
   readonly disabled?: boolean;
   readonly dataKey: string;
 }
+
+// The buttons after the first: the same on both pages, with their own taps.
+const CHATS = { icon: CHAT, label: "Сообщения", dataKey: "profile-action-chats" } as const;
+const MUSIC_ACTION = { icon: MUSIC, label: "Музыка", dataKey: "profile-action-music" } as const;
+const VIDEO = { icon: CAMERA, label: "Видео", dataKey: "profile-action-video" } as const;
 
 /** The row of four action buttons; the first one stands out. */
 function ActionRow({ actions }: { actions: readonly ProfileAction[] }) {
   return (
     <div className="profile-actions" data-key="profile-actions">
-      {actions.map((action) => (
+      {actions.map((action, index) => (
         <button
           key={action.dataKey}
           type="button"
-          className={action.emphasised ? "profile-action profile-action-main" : "profile-action"}
+          className={index === 0 ? "profile-action profile-action-main" : "profile-action"}
           data-key={action.dataKey}
           disabled={action.disabled ?? false}
           onClick={action.onTap}
@@ -67,28 +71,12 @@ export function ProfileActions(props: ProfileActionsProps) {
           {
             icon: PEOPLE,
             label: "Друзья",
-            emphasised: true,
             onTap: () => props.open("/friends"),
             dataKey: "profile-action-friends",
           },
-          {
-            icon: CHAT,
-            label: "Сообщения",
-            onTap: () => props.open("/chats"),
-            dataKey: "profile-action-chats",
-          },
-          {
-            icon: MUSIC,
-            label: "Музыка",
-            onTap: () => props.open("/audio"),
-            dataKey: "profile-action-music",
-          },
-          {
-            icon: CAMERA,
-            label: "Видео",
-            onTap: () => props.notice("Видео появятся после загрузки альбомов с видео"),
-            dataKey: "profile-action-video",
-          },
+          { ...CHATS, onTap: () => props.open("/chats") },
+          { ...MUSIC_ACTION, onTap: () => props.open("/audio") },
+          { ...VIDEO, onTap: () => props.notice("Видео появятся после загрузки альбомов с видео") },
         ]}
       />
     );
@@ -100,30 +88,13 @@ export function ProfileActions(props: ProfileActionsProps) {
         {
           icon: friend.busy ? SECTION_ICONS.hourglass : PEOPLE,
           label: friend.label,
-          emphasised: true,
           disabled: !friend.enabled,
           onTap: props.onFriend,
           dataKey: "profile-action-friend",
         },
-        {
-          icon: CHAT,
-          label: "Сообщения",
-          disabled: blockedEitherWay(props.profile),
-          onTap: props.onChat,
-          dataKey: "profile-action-chats",
-        },
-        {
-          icon: MUSIC,
-          label: "Музыка",
-          onTap: () => props.notice("Музыка пользователя пока пуста"),
-          dataKey: "profile-action-music",
-        },
-        {
-          icon: CAMERA,
-          label: "Видео",
-          onTap: () => props.notice("Видео пользователя пока пусто"),
-          dataKey: "profile-action-video",
-        },
+        { ...CHATS, disabled: blockedEitherWay(props.profile), onTap: props.onChat },
+        { ...MUSIC_ACTION, onTap: () => props.notice("Музыка пользователя пока пуста") },
+        { ...VIDEO, onTap: () => props.notice("Видео пользователя пока пусто") },
       ]}
     />
   );
