@@ -2,27 +2,21 @@ import { lazy, Suspense } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import type { CoverVideoConfig, VideoControlsStyle } from "./event_cover_media_controller";
 import { isVideoSource } from "../images/media_source";
-import { CoverImage, LoadingBox } from "./cover_media_images";
+import { CoverImage, fallback, LoadingBox } from "./cover_media_images";
+import { retriedLoad } from "../../utils/retried_load";
 
 export type { VideoControlsStyle };
 
-/**
- * The video code's load. One that fails (offline) is tried again once the network is back, or
- * a moment later, instead of failing: a cover's code must not turn its whole page into the
- * page-load failure.
- */
-function loadVideoCover(): Promise<typeof import("./video_cover_media")> {
-  return import("./video_cover_media").catch(() =>
-    new Promise<void>((resolve) => {
-      if (navigator.onLine) setTimeout(resolve, 2_000);
-      else window.addEventListener("online", () => resolve(), { once: true });
-    }).then(loadVideoCover),
-  );
-}
-
 // A video's code (its controller, player and surface) loads with the first video shown, not
-// with every cover; meanwhile it shows the box it shows until its controller is made.
-const VideoCoverMedia = lazy(() => loadVideoCover().then((module) => ({ default: module.VideoCoverMedia })));
+// with every cover; meanwhile it shows the box it shows until its controller is made. A load
+// that fails offline waits for the network, one that fails online a growing moment, instead of
+// failing the whole page; one that keeps failing online leaves the cover's fallback.
+const VideoCoverMedia = lazy(() =>
+  retriedLoad(() => import("./video_cover_media")).then(
+    (module) => ({ default: module.VideoCoverMedia }),
+    () => ({ default: (props: EventCoverMediaProps) => fallback(props, "broken") }),
+  ),
+);
 
 export interface EventCoverMediaProps extends CoverVideoConfig {
   readonly headers?: Record<string, string>;

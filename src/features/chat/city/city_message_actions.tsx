@@ -4,7 +4,13 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
+import { PendingDeletion } from "../conversation/message_deletion";
 import { toggleMessageReaction } from "../conversation/message_reaction";
+import {
+  selectionForwardable,
+  selectLoadedMessages,
+  toggleMessageSelection,
+} from "../conversation/message_selection";
 import { ChatService } from "../../../services/chat/chat_service";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { Session } from "../../../services/session/session";
@@ -27,7 +33,6 @@ import { cityDeleteGroup } from "./city_chat_rules";
 
 type Message = CityChatMessageModel;
 
-export const CITY_SELECTION_LIMIT = 100;
 const HIGHLIGHT_MS = 1300;
 const PAGE_LIMIT = 80;
 const EDIT_LIMIT = 500;
@@ -98,9 +103,6 @@ export function cityDeletedNotice(count: number, everyone: boolean): string {
   if (count < 2) return everyone ? "Сообщение удалено у всех" : "Сообщение удалено у вас";
   return everyone ? "Сообщения удалены у всех" : "Сообщения удалены у вас";
 }
-
-const byTimeThenId = (a: Message, b: Message) =>
-  a.createdAt.epochMicros - b.createdAt.epochMicros || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -321,54 +323,24 @@ export class CityMessageActions {
     const scope = await showChatMessageDeleteDialog(this.page());
     if (scope === null || this.deleting || !chat.mounted) return;
     const city = chat.city;
-    const layout = chat.layout;
-    const targets = new Set(ids);
-    for (const id of ids)
-      for (const message of layout.batchByMessageId.get(id)?.items ?? []) targets.add(message.id);
-    const removed = chat.messages.filter((message) => targets.has(message.id));
-    const groups = new Set(removed.flatMap((message) => cityDeleteGroup(message) ?? []));
-    const selection = chat.selectedIds;
-    const reply = chat.replyTo;
-    chat.followBottom = false;
+    const deletion = new PendingDeletion(
+      chat,
+      ids,
+      (removed) => new Set(removed.flatMap((message) => cityDeleteGroup(message) ?? [])),
+    );
     this.deleting = true;
-    chat.update(() => {
-      for (const id of targets) chat.locallyDeletedIds.add(id);
-      for (const group of groups) chat.locallyDeletedGroups.add(group);
-      chat.selectedIds = new Set();
-      chat.messages = chat.messages.filter((message) => !targets.has(message.id));
-      if (reply !== null && targets.has(reply.id)) chat.replyTo = null;
-      chat.recountAfterDeletion();
-    });
+    deletion.hide();
     const everyone = scope === "everyone";
     try {
       const deleted = await ChatService.instance.deleteCityMessages(ids, everyone);
       if (!chat.showsCity(city)) return;
       // Hidden messages the server kept come back; a group that went with the delete stays gone.
-      const back = restoredCityMessages(removed, deleted);
-      chat.update(() => {
-        for (const id of deleted) chat.locallyDeletedIds.add(id);
-        for (const message of back) chat.locallyDeletedIds.delete(message.id);
-        for (const group of groups) chat.locallyDeletedGroups.delete(group);
-        const shown = new Set(chat.messages.map((m) => m.id));
-        chat.messages = [
-          ...chat.messages.filter((m) => !deleted.has(m.id)),
-          ...back.filter((m) => !shown.has(m.id)),
-        ].sort(byTimeThenId);
-        chat.recountAfterDeletion();
-      });
+      deletion.settle(deleted, restoredCityMessages(deletion.removed, deleted));
       chat.forgetHiddenLeading(deleted);
       this.notice(cityDeletedNotice(deleted.size, everyone));
     } catch (error) {
       if (!chat.showsCity(city)) return;
-      chat.update(() => {
-        for (const id of targets) chat.locallyDeletedIds.delete(id);
-        for (const group of groups) chat.locallyDeletedGroups.delete(group);
-        const shown = new Set(chat.messages.map((m) => m.id));
-        chat.messages = [...chat.messages, ...removed.filter((m) => !shown.has(m.id))].sort(byTimeThenId);
-        chat.selectedIds = new Set([...chat.selectedIds, ...selection]);
-        if (chat.replyTo === null && reply !== null) chat.replyTo = reply;
-        chat.recountAfterDeletion();
-      });
+      deletion.undo();
       this.notice(`Не удалось удалить сообщения: ${reason(error)}`);
     } finally {
       this.deleting = false;
@@ -377,40 +349,16 @@ export class CityMessageActions {
   }
 
   toggleSelected(message: Message): void {
-    const chat = this.chat;
-    if (!canSelectCityMessage(message, chat.canDeleteAny) || this.deleting) return;
-    const id = chat.layout.batchByMessageId.get(message.id)?.items[0]?.id ?? message.id;
-    if (!chat.selectedIds.has(id) && chat.selectedIds.size >= CITY_SELECTION_LIMIT) {
-      this.notice("Можно выбрать до 100 сообщений за раз");
-      return;
-    }
-    chat.blurComposer();
-    chat.followBottom = false;
-    chat.update(() => {
-      chat.emojiOpen = false;
-      const next = new Set(chat.selectedIds);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      chat.selectedIds = next;
-    });
+    if (!canSelectCityMessage(message, this.chat.canDeleteAny) || this.deleting) return;
+    toggleMessageSelection(this.chat, message, (text) => this.notice(text));
   }
 
   get canForwardSelection(): boolean {
-    const byId = new Map(this.chat.messages.map((m) => [m.id, m]));
-    return [...this.chat.selectedIds].every((id) => byId.get(id)?.canInteract === true);
+    return selectionForwardable(this.chat);
   }
 
   selectLoaded(): void {
-    const chat = this.chat;
-    const forwardable = this.canForwardSelection;
-    const leaders = chat.layout.batches
-      .map((batch) => batch.items[0])
-      .filter((m): m is Message => m !== undefined)
-      .reverse()
-      .filter((m) => (forwardable ? m.canInteract : canSelectCityMessage(m, chat.canDeleteAny)));
-    chat.update(() => {
-      chat.selectedIds = new Set(leaders.slice(0, CITY_SELECTION_LIMIT).map((m) => m.id));
-    });
+    selectLoadedMessages(this.chat, (message) => canSelectCityMessage(message, this.chat.canDeleteAny));
   }
 
   /**

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { privateMessageEditLimit } from "../chat_message_actions";
+import { deletionHiddenIds } from "../conversation/message_deletion";
 import { graphemeCount, insertedEmoji } from "./private_chat_sender";
 import { testMessage } from "./private_chat_test_messages";
 import {
   canEditMessage,
   canSelectMessage,
-  deletionHiddenIds,
   messageMenuEntries,
   restoredAfterDeletion,
 } from "./private_message_actions";

@@ -4,7 +4,13 @@ import { localize } from "../../../l10n/app_locale";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { copyTextToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
+import { byTimeThenId, PendingDeletion } from "../conversation/message_deletion";
 import { toggleMessageReaction } from "../conversation/message_reaction";
+import {
+  selectionForwardable,
+  selectLoadedMessages,
+  toggleMessageSelection,
+} from "../conversation/message_selection";
 import { ChatService } from "../../../services/chat/chat_service";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { Session } from "../../../services/session/session";
@@ -27,7 +33,6 @@ import { isMediaAlbum } from "./private_chat_rules";
 
 type Message = PrivateChatMessageModel;
 
-export const SELECTION_LIMIT = 100;
 const HIGHLIGHT_MS = 1300;
 
 const ICONS = {
@@ -81,16 +86,6 @@ export function messageMenuEntries(message: Message, canDeleteAny: boolean): Mes
   return entries;
 }
 
-/** A deletion hides whole batches: the given ids and every message sharing a batch with one. */
-export function deletionHiddenIds(
-  ids: readonly string[],
-  batchOf: (id: string) => readonly Message[] | undefined,
-): Set<string> {
-  const hidden = new Set(ids);
-  for (const id of ids) for (const message of batchOf(id) ?? []) hidden.add(message.id);
-  return hidden;
-}
-
 /**
  * After the server's answer: the hidden messages it did not delete come back, unless they
  * belong to a media group that went with the deletion.
@@ -110,9 +105,6 @@ export function restoredAfterDeletion(removed: readonly Message[], deleted: Read
       ),
   );
 }
-
-const byTimeThenId = (a: Message, b: Message) =>
-  a.createdAt.epochMicros - b.createdAt.epochMicros || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
 /** What a user does with messages: the menu, reactions, edit, copy, delete, report, forward, selection, reply jumps. */
 export class PrivateMessageActions {
@@ -319,53 +311,26 @@ export class PrivateMessageActions {
     const scope = await showChatMessageDeleteDialog(this.page());
     if (scope === null || this.deleting) return;
     const peer = chat.userId;
-    const layout = chat.layout;
-    const hidden = deletionHiddenIds(ids, (id) => layout.batchByMessageId.get(id)?.items);
-    const removed = chat.messages.filter((message) => hidden.has(message.id));
-    const groups = new Set(
-      removed.filter(isMediaAlbum).map((m) => `${m.senderId}\u0000${(m.mediaGroupId ?? "").trim()}`),
+    const deletion = new PendingDeletion(
+      chat,
+      ids,
+      (removed) =>
+        new Set(
+          removed.filter(isMediaAlbum).map((m) => `${m.senderId}\u0000${(m.mediaGroupId ?? "").trim()}`),
+        ),
     );
-    const selection = chat.selectedIds;
-    const reply = chat.replyTo;
-    chat.followBottom = false;
     this.deleting = true;
-    chat.update(() => {
-      for (const id of hidden) chat.locallyDeletedIds.add(id);
-      for (const group of groups) chat.locallyDeletedGroups.add(group);
-      chat.selectedIds = new Set();
-      chat.messages = chat.messages.filter((message) => !hidden.has(message.id));
-      if (reply !== null && hidden.has(reply.id)) chat.replyTo = null;
-      chat.recountAfterDeletion();
-    });
+    deletion.hide();
     try {
       const deleted = await ChatService.instance.deletePrivateMessages(ids, scope === "everyone");
       if (!chat.showsPeer(peer)) return;
       // What the server kept comes back; the notice counts only what it deleted.
-      const back = restoredAfterDeletion(removed, deleted);
-      chat.update(() => {
-        for (const id of deleted) chat.locallyDeletedIds.add(id);
-        for (const message of back) chat.locallyDeletedIds.delete(message.id);
-        for (const group of groups) chat.locallyDeletedGroups.delete(group);
-        const shown = new Set(chat.messages.map((m) => m.id));
-        chat.messages = [
-          ...chat.messages.filter((m) => !deleted.has(m.id)),
-          ...back.filter((m) => !shown.has(m.id)),
-        ].sort(byTimeThenId);
-        chat.recountAfterDeletion();
-      });
+      deletion.settle(deleted, restoredAfterDeletion(deletion.removed, deleted));
       chat.forgetDeleted(deleted);
       this.notice(deleted.size === 1 ? "Сообщение удалено" : `Удалено сообщений: ${deleted.size}`);
     } catch (error) {
       if (!chat.showsPeer(peer)) return;
-      chat.update(() => {
-        for (const id of hidden) chat.locallyDeletedIds.delete(id);
-        for (const group of groups) chat.locallyDeletedGroups.delete(group);
-        const shown = new Set(chat.messages.map((m) => m.id));
-        chat.messages = [...chat.messages, ...removed.filter((m) => !shown.has(m.id))].sort(byTimeThenId);
-        chat.selectedIds = new Set([...chat.selectedIds, ...selection]);
-        if (chat.replyTo === null && reply !== null) chat.replyTo = reply;
-        chat.recountAfterDeletion();
-      });
+      deletion.undo();
       this.notice(`Не удалось удалить сообщения: ${error instanceof Error ? error.message : String(error)}`);
     } finally {
       this.deleting = false;
@@ -374,40 +339,16 @@ export class PrivateMessageActions {
   }
 
   toggleSelected(message: Message): void {
-    const chat = this.chat;
-    if (!canSelectMessage(message, chat.canDeleteAny) || this.deleting) return;
-    const id = chat.layout.batchByMessageId.get(message.id)?.items[0]?.id ?? message.id;
-    if (!chat.selectedIds.has(id) && chat.selectedIds.size >= SELECTION_LIMIT) {
-      this.notice("Можно выбрать до 100 сообщений за раз");
-      return;
-    }
-    chat.blurComposer();
-    chat.followBottom = false;
-    chat.update(() => {
-      chat.emojiOpen = false;
-      const next = new Set(chat.selectedIds);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      chat.selectedIds = next;
-    });
+    if (!canSelectMessage(message, this.chat.canDeleteAny) || this.deleting) return;
+    toggleMessageSelection(this.chat, message, (text) => this.notice(text));
   }
 
   get canForwardSelection(): boolean {
-    const byId = new Map(this.chat.messages.map((m) => [m.id, m]));
-    return [...this.chat.selectedIds].every((id) => byId.get(id)?.canInteract === true);
+    return selectionForwardable(this.chat);
   }
 
   selectLoaded(): void {
-    const chat = this.chat;
-    const forwardable = this.canForwardSelection;
-    const leaders = chat.layout.batches
-      .map((batch) => batch.items[0])
-      .filter((m): m is Message => m !== undefined)
-      .reverse()
-      .filter((m) => (forwardable ? m.canInteract : canSelectMessage(m, chat.canDeleteAny)));
-    chat.update(() => {
-      chat.selectedIds = new Set(leaders.slice(0, SELECTION_LIMIT).map((m) => m.id));
-    });
+    selectLoadedMessages(this.chat, (message) => canSelectMessage(message, this.chat.canDeleteAny));
   }
 
   async scrollToReply(quotedId: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { useObservedRow } from "../conversation/observed_row";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
@@ -29,12 +29,7 @@ export function PrivateMessageRow({
 }) {
   const items = row.batch?.items ?? [];
   const first = items[0];
-  const column = useRef<HTMLDivElement>(null);
-  const ids = items.map((message) => message.id).join(" ");
-  useLayoutEffect(() => {
-    const element = column.current;
-    return element && ids !== "" ? observe(element, ids.split(" ")) : undefined;
-  }, [observe, ids]);
+  const column = useObservedRow(items, observe);
   if (first === undefined) return null;
   const joins = rowJoins(row, controller.firstUnreadId, isLast);
   const index = row.batch?.index ?? 0;

@@ -93,18 +93,30 @@ export interface AlbumEdit {
   readonly reason: string;
 }
 
-function ControllerInput({
-  controller,
-  label,
-  maxLength,
-  dataKey,
-}: {
-  controller: TextValueController;
-  label: string;
-  maxLength: number;
-  dataKey: string;
-}) {
-  useListenable(controller);
+interface TextControlProps {
+  readonly label: string;
+  readonly dataKey: string;
+  readonly maxLength: number;
+  /** A growing area of up to this many lines; a single line without it. */
+  readonly lines?: number;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+}
+
+/** One of the edit dialog's text controls, named by its aria-label. */
+function TextControl({ label, dataKey, maxLength, lines, value, onChange }: TextControlProps) {
+  if (lines !== undefined)
+    return (
+      <GrowingTextArea
+        dataKey={dataKey}
+        aria-label={localize(label)}
+        maxLength={maxLength}
+        minLines={3}
+        maxLines={lines}
+        value={value}
+        onChange={onChange}
+      />
+    );
   return (
     <input
       className="app-input"
@@ -112,9 +124,37 @@ function ControllerInput({
       aria-label={localize(label)}
       maxLength={maxLength}
       style={{ minHeight: 48 }}
+      value={value}
+      onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
+    />
+  );
+}
+
+// The caption above a control is for the eye; the control names itself.
+function captioned(label: string, control: ReactNode) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
+      <LText data={label} style={{ fontSize: 12, color: "var(--color-slate)" }} />
+      {control}
+    </div>
+  );
+}
+
+function CaptionedText(props: TextControlProps) {
+  return captioned(props.label, <TextControl {...props} />);
+}
+
+function ControllerInput({
+  controller,
+  ...control
+}: { controller: TextValueController } & Omit<TextControlProps, "value" | "onChange">) {
+  useListenable(controller);
+  return (
+    <TextControl
+      {...control}
       value={controller.text}
-      onChange={(event) => {
-        controller.text = event.target.value.slice(0, maxLength);
+      onChange={(text) => {
+        controller.text = text;
       }}
     />
   );
@@ -134,13 +174,6 @@ function EditDialog({
   const [reason, setReason] = useState("");
   const [category] = useState(() => new TextValueController(album.category));
   const id = useId();
-  // Each control names itself by its aria-label; the caption above it is for the eye.
-  const field = (label: string, control: ReactNode) => (
-    <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-      <LText data={label} style={{ fontSize: 12, color: "var(--color-slate)" }} />
-      {control}
-    </div>
-  );
   return (
     <TextDialogFrame
       labelledBy={`${id}-title`}
@@ -162,19 +195,14 @@ function EditDialog({
         style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
       />
       <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 12 }}>
-        {field(
-          "Название",
-          <input
-            className="app-input"
-            data-key="moderation-edit-title"
-            aria-label={localize("Название")}
-            maxLength={120}
-            style={{ minHeight: 48 }}
-            value={title}
-            onChange={(event) => setTitle(event.target.value.slice(0, 120))}
-          />,
-        )}
-        {field(
+        <CaptionedText
+          label="Название"
+          dataKey="moderation-edit-title"
+          maxLength={120}
+          value={title}
+          onChange={setTitle}
+        />
+        {captioned(
           "Категория",
           <LocalizedValueField
             controller={category}
@@ -189,30 +217,22 @@ function EditDialog({
             )}
           />,
         )}
-        {field(
-          "Описание",
-          <GrowingTextArea
-            dataKey="moderation-edit-description"
-            aria-label={localize("Описание")}
-            maxLength={1500}
-            minLines={3}
-            maxLines={6}
-            value={description}
-            onChange={setDescription}
-          />,
-        )}
-        {field(
-          "Комментарий к изменению",
-          <GrowingTextArea
-            dataKey="moderation-edit-reason"
-            aria-label={localize("Комментарий к изменению")}
-            maxLength={500}
-            minLines={3}
-            maxLines={4}
-            value={reason}
-            onChange={setReason}
-          />,
-        )}
+        <CaptionedText
+          label="Описание"
+          dataKey="moderation-edit-description"
+          maxLength={1500}
+          lines={6}
+          value={description}
+          onChange={setDescription}
+        />
+        <CaptionedText
+          label="Комментарий к изменению"
+          dataKey="moderation-edit-reason"
+          maxLength={500}
+          lines={4}
+          value={reason}
+          onChange={setReason}
+        />
       </div>
       <DialogActions
         actions={[

@@ -24,12 +24,47 @@ import { AlbumCatalogueSection } from "./album_catalogue_section";
 import { showAlbumDetailSheet } from "./album_detail_sheet";
 import { askAlbumEdit, askModerationComment } from "./moderation_comment_dialogs";
 import { Line } from "./line";
-import { askRejectionReason } from "./rejection_dialog";
+import { askRejectionReason, type RejectionDialogOptions } from "./rejection_dialog";
 import { failureText } from "../failure_text";
 import "./moderation_panel_screen.css";
 
 const REFRESH =
   "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
+
+/** One queue item's decision: how to reject it, send it, and take it off the queue. */
+interface QueueDecision {
+  readonly key: string;
+  readonly rejection: Omit<RejectionDialogOptions, "page">;
+  readonly send: (approve: boolean, reason?: string) => Promise<void>;
+  readonly leave: () => void;
+  readonly approved: string;
+  readonly rejected: string;
+}
+
+const DECISIONS = [
+  { approve: false, name: "reject", label: "Отклонить" },
+  { approve: true, name: "approve", label: "Подтвердить" },
+] as const;
+
+/** A queue card's reject and approve buttons, off while its decision runs. */
+function DecisionRow({ busy, onDecide }: { busy: boolean; onDecide: (approve: boolean) => void }) {
+  return (
+    <div className="moderation-panel-actions">
+      {DECISIONS.map((decision) => (
+        <button
+          key={decision.name}
+          type="button"
+          className={`moderation-panel-${decision.name}`}
+          data-key={`moderation-panel-${decision.name}`}
+          disabled={busy}
+          onClick={() => onDecide(decision.approve)}
+        >
+          <LText data={decision.label} />
+        </button>
+      ))}
+    </div>
+  );
+}
 
 /**
  * The moderators' review of the album queue (with the catalogue beside it) or of the business
@@ -208,96 +243,73 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     });
 
   // One decision per item at a time: its buttons are off until the answer.
-  const decide = async (id: string, send: () => Promise<void>, done: () => void, success: string) => {
-    setRunningId(id, true);
+  const moderate = async (item: QueueDecision, approve: boolean) => {
+    if (running.has(item.key)) return;
+    let reason: string | undefined;
+    if (!approve) {
+      reason = await askRejectionReason({ ...item.rejection, page });
+      if (reason === undefined || !shown.current) return;
+    }
+    setRunningId(item.key, true);
     try {
-      await send();
+      await item.send(approve, reason);
       if (!shown.current) return;
-      done();
-      showMessage(success);
+      item.leave();
+      showMessage(approve ? item.approved : item.rejected);
     } catch (failure) {
       showMessage(failureText(failure));
     } finally {
-      if (shown.current) setRunningId(id, false);
+      if (shown.current) setRunningId(item.key, false);
     }
   };
 
-  const moderateAlbum = async (album: FeedAlbumModel, approve: boolean) => {
-    const key = `album:${album.id}`;
-    if (running.has(key)) return;
-    let reason: string | undefined;
-    if (!approve) {
-      reason = await askRejectionReason({
-        before: "Автор альбома «",
-        name: album.title,
-        after: "» увидит это сообщение.",
-        hint: "Что нужно исправить в альбоме",
-        accent: "blue",
-        page,
-      });
-      if (reason === undefined || !shown.current) return;
-    }
+  const moderateAlbum = (album: FeedAlbumModel, approve: boolean) => {
     const service = SocialService.instance;
-    await decide(
-      key,
-      () => (approve ? service.approveAlbum(album.id) : service.rejectAlbum(album.id, reason)),
-      () => setAlbums((before) => before.filter((item) => item.id !== album.id)),
-      approve ? "Альбом подтверждён, визит засчитан" : "Альбом отклонён",
+    return moderate(
+      {
+        key: `album:${album.id}`,
+        rejection: {
+          before: "Автор альбома «",
+          name: album.title,
+          after: "» увидит это сообщение.",
+          hint: "Что нужно исправить в альбоме",
+          accent: "blue",
+        },
+        send: (yes, reason) => (yes ? service.approveAlbum(album.id) : service.rejectAlbum(album.id, reason)),
+        leave: () => setAlbums((before) => before.filter((item) => item.id !== album.id)),
+        approved: "Альбом подтверждён, визит засчитан",
+        rejected: "Альбом отклонён",
+      },
+      approve,
     );
   };
 
-  const moderateBusiness = async (account: BusinessAccountModel, approve: boolean) => {
+  const moderateBusiness = (account: BusinessAccountModel, approve: boolean) => {
     const userId = account.userId ?? "";
     if (userId === "") {
       showMessage("Сервер не вернул пользователя заявки");
       return;
     }
-    const key = `business:${userId}`;
-    if (running.has(key)) return;
-    let reason: string | undefined;
-    if (!approve) {
-      reason = await askRejectionReason({
-        before: "Заявитель «",
-        name: account.title,
-        after: "» увидит это сообщение и сможет исправить заявку.",
-        hint: "Что нужно исправить в заявке",
-        accent: "yellow",
-        page,
-      });
-      if (reason === undefined || !shown.current) return;
-    }
     const service = SocialService.instance;
-    await decide(
-      key,
-      () =>
-        approve ? service.approveBusinessAccount(userId) : service.rejectBusinessAccount(userId, reason),
-      () => setAccounts((before) => before.filter((item) => item.userId !== userId)),
-      approve ? "Бизнес-аккаунт подтверждён" : "Заявка отклонена",
+    return moderate(
+      {
+        key: `business:${userId}`,
+        rejection: {
+          before: "Заявитель «",
+          name: account.title,
+          after: "» увидит это сообщение и сможет исправить заявку.",
+          hint: "Что нужно исправить в заявке",
+          accent: "yellow",
+        },
+        send: (yes, reason) =>
+          yes ? service.approveBusinessAccount(userId) : service.rejectBusinessAccount(userId, reason),
+        leave: () => setAccounts((before) => before.filter((item) => item.userId !== userId)),
+        approved: "Бизнес-аккаунт подтверждён",
+        rejected: "Заявка отклонена",
+      },
+      approve,
     );
   };
-
-  const decisionButtons = (key: string, onDecide: (approve: boolean) => void) => (
-    <div className="moderation-panel-actions">
-      <button
-        type="button"
-        className="moderation-panel-reject"
-        data-key="moderation-panel-reject"
-        disabled={running.has(key)}
-        onClick={() => onDecide(false)}
-      >
-        <LText data="Отклонить" />
-      </button>
-      <button
-        type="button"
-        className="moderation-panel-approve"
-        data-key="moderation-panel-approve"
-        disabled={running.has(key)}
-        onClick={() => onDecide(true)}
-      >
-        <LText data="Подтвердить" />
-      </button>
-    </div>
-  );
 
   const albumCard = (album: FeedAlbumModel) => (
     <ModerationCard key={album.id} dataKey={`moderation-album-${album.id}`}>
@@ -316,7 +328,10 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
       >
         <LText data="moderationViewAlbum" isKey />
       </button>
-      {decisionButtons(`album:${album.id}`, (approve) => void moderateAlbum(album, approve))}
+      <DecisionRow
+        busy={running.has(`album:${album.id}`)}
+        onDecide={(approve) => void moderateAlbum(album, approve)}
+      />
     </ModerationCard>
   );
 
@@ -333,10 +348,10 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep their order
         <Line key={line} parts={parts} className="moderation-panel-line" />
       ))}
-      {decisionButtons(
-        `business:${account.userId ?? ""}`,
-        (approve) => void moderateBusiness(account, approve),
-      )}
+      <DecisionRow
+        busy={running.has(`business:${account.userId ?? ""}`)}
+        onDecide={(approve) => void moderateBusiness(account, approve)}
+      />
     </ModerationCard>
   );
 
@@ -345,6 +360,13 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
       <LText as="h3" data={title} className="moderation-panel-title" />
       <LText as="p" data={text} className="moderation-panel-line" />
     </ModerationCard>
+  );
+
+  const queueList = (heading: string, cards: readonly ReactNode[], emptyTitle: string, emptyText: string) => (
+    <>
+      <LText as="h2" data={heading} className="moderation-panel-heading" />
+      {cards.length === 0 ? emptyCard(emptyTitle, emptyText, "moderation-panel-empty") : cards}
+    </>
   );
 
   const queue = (): ReactNode => {
@@ -362,29 +384,17 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
         </ModerationCard>
       );
     if (!businessAccounts)
-      return (
-        <>
-          <LText as="h2" data="АЛЬБОМЫ" className="moderation-panel-heading" />
-          {albums.length === 0
-            ? emptyCard(
-                "Очередь альбомов пуста",
-                "Альбомы с мероприятий появятся здесь после отправки на модерацию. Одобрение альбома подтверждает присутствие пользователя.",
-                "moderation-panel-empty",
-              )
-            : albums.map(albumCard)}
-        </>
+      return queueList(
+        "АЛЬБОМЫ",
+        albums.map(albumCard),
+        "Очередь альбомов пуста",
+        "Альбомы с мероприятий появятся здесь после отправки на модерацию. Одобрение альбома подтверждает присутствие пользователя.",
       );
-    return (
-      <>
-        <LText as="h2" data="БИЗНЕС-АККАУНТЫ" className="moderation-panel-heading" />
-        {accounts.length === 0
-          ? emptyCard(
-              "Заявок пока нет",
-              "Заявки на подтверждение бизнес-аккаунтов.",
-              "moderation-panel-empty",
-            )
-          : accounts.map(businessCard)}
-      </>
+    return queueList(
+      "БИЗНЕС-АККАУНТЫ",
+      accounts.map(businessCard),
+      "Заявок пока нет",
+      "Заявки на подтверждение бизнес-аккаунтов.",
     );
   };
 

@@ -18,6 +18,7 @@ import { dateInputFormatter, parseRussianDate } from "../../../utils/date_input_
 import { useListenable } from "../../../utils/use_listenable";
 import { Moment } from "../../../utils/moment";
 import { calendarDateOf, dialogInitialDate, dottedDate } from "./edit_profile_rules";
+import "../round_button.css";
 
 const CALENDAR_ICON =
   "M19 4h-1V2h-2v2H8V2H6v2H5a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h14a2 2 0 0 0 2-2V6a2 2 0 0 0-2-2zm0 16H5V10h14zM9 14H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2zm-8 4H7v-2h2zm4 0h-2v-2h2zm4 0h-2v-2h2z";
@@ -108,7 +109,7 @@ export function BirthDateDialog({
           />
           <button
             type="button"
-            className="edit-profile-calendar-button"
+            className="profile-round-button"
             data-key="birth-date-calendar"
             aria-label={localize("Выбрать в календаре")}
             title={localize("Выбрать в календаре")}

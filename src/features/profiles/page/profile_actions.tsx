@@ -16,34 +16,39 @@ const BELL_ON =
 const BELL_OFF =
   "M12 22c1.1 0 2-.9 2-2h-4a2 2 0 0 0 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4a1.5 1.5 0 0 0-3 0v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5v6z";
 
-function ActionButton({
-  icon,
-  label,
-  onTap,
-  emphasised = false,
-  disabled = false,
-  dataKey,
-}: {
-  icon: string;
-  label: string;
-  onTap?: () => void;
-  emphasised?: boolean;
-  disabled?: boolean;
-  dataKey: string;
-}) {
+interface ProfileAction {
+  readonly icon: string;
+  readonly label: string;
+  readonly onTap?: () => void;
+  readonly disabled?: boolean;
+  readonly dataKey: string;
+}
+
+// The buttons after the first: the same on both pages, with their own taps.
+const CHATS = { icon: CHAT, label: "Сообщения", dataKey: "profile-action-chats" } as const;
+const MUSIC_ACTION = { icon: MUSIC, label: "Музыка", dataKey: "profile-action-music" } as const;
+const VIDEO = { icon: CAMERA, label: "Видео", dataKey: "profile-action-video" } as const;
+
+/** The row of four action buttons; the first one stands out. */
+function ActionRow({ actions }: { actions: readonly ProfileAction[] }) {
   return (
-    <button
-      type="button"
-      className={emphasised ? "profile-action profile-action-main" : "profile-action"}
-      data-key={dataKey}
-      disabled={disabled}
-      onClick={onTap}
-    >
-      <PathIcon d={icon} size={20} />
-      <span className="profile-action-label" data-ellipsis>
-        <LText data={label} />
-      </span>
-    </button>
+    <div className="profile-actions" data-key="profile-actions">
+      {actions.map((action, index) => (
+        <button
+          key={action.dataKey}
+          type="button"
+          className={index === 0 ? "profile-action profile-action-main" : "profile-action"}
+          data-key={action.dataKey}
+          disabled={action.disabled ?? false}
+          onClick={action.onTap}
+        >
+          <PathIcon d={action.icon} size={20} />
+          <span className="profile-action-label" data-ellipsis>
+            <LText data={action.label} />
+          </span>
+        </button>
+      ))}
+    </div>
   );
 }
 
@@ -61,67 +66,37 @@ export interface ProfileActionsProps {
 export function ProfileActions(props: ProfileActionsProps) {
   if (!props.isPublic) {
     return (
-      <div className="profile-actions" data-key="profile-actions">
-        <ActionButton
-          icon={PEOPLE}
-          label="Друзья"
-          emphasised
-          onTap={() => props.open("/friends")}
-          dataKey="profile-action-friends"
-        />
-        <ActionButton
-          icon={CHAT}
-          label="Сообщения"
-          onTap={() => props.open("/chats")}
-          dataKey="profile-action-chats"
-        />
-        <ActionButton
-          icon={MUSIC}
-          label="Музыка"
-          onTap={() => props.open("/audio")}
-          dataKey="profile-action-music"
-        />
-        <ActionButton
-          icon={CAMERA}
-          label="Видео"
-          onTap={() => props.notice("Видео появятся после загрузки альбомов с видео")}
-          dataKey="profile-action-video"
-        />
-      </div>
+      <ActionRow
+        actions={[
+          {
+            icon: PEOPLE,
+            label: "Друзья",
+            onTap: () => props.open("/friends"),
+            dataKey: "profile-action-friends",
+          },
+          { ...CHATS, onTap: () => props.open("/chats") },
+          { ...MUSIC_ACTION, onTap: () => props.open("/audio") },
+          { ...VIDEO, onTap: () => props.notice("Видео появятся после загрузки альбомов с видео") },
+        ]}
+      />
     );
   }
   const friend = friendButton(props.profile, props.friendBusy);
-  const blocked = blockedEitherWay(props.profile);
   return (
-    <div className="profile-actions" data-key="profile-actions">
-      <ActionButton
-        icon={friend.busy ? SECTION_ICONS.hourglass : PEOPLE}
-        label={friend.label}
-        emphasised
-        disabled={!friend.enabled}
-        onTap={props.onFriend}
-        dataKey="profile-action-friend"
-      />
-      <ActionButton
-        icon={CHAT}
-        label="Сообщения"
-        disabled={blocked}
-        onTap={props.onChat}
-        dataKey="profile-action-chats"
-      />
-      <ActionButton
-        icon={MUSIC}
-        label="Музыка"
-        onTap={() => props.notice("Музыка пользователя пока пуста")}
-        dataKey="profile-action-music"
-      />
-      <ActionButton
-        icon={CAMERA}
-        label="Видео"
-        onTap={() => props.notice("Видео пользователя пока пусто")}
-        dataKey="profile-action-video"
-      />
-    </div>
+    <ActionRow
+      actions={[
+        {
+          icon: friend.busy ? SECTION_ICONS.hourglass : PEOPLE,
+          label: friend.label,
+          disabled: !friend.enabled,
+          onTap: props.onFriend,
+          dataKey: "profile-action-friend",
+        },
+        { ...CHATS, disabled: blockedEitherWay(props.profile), onTap: props.onChat },
+        { ...MUSIC_ACTION, onTap: () => props.notice("Музыка пользователя пока пуста") },
+        { ...VIDEO, onTap: () => props.notice("Видео пользователя пока пусто") },
+      ]}
+    />
   );
 }
 

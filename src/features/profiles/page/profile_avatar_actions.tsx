@@ -13,6 +13,7 @@ import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
 import { showAvatarPhotoViewer } from "../../../ui/media/avatar_photo_viewer";
 import { type AvatarMenuValue, avatarMenuItems, ProfileAvatarGallery } from "./profile_avatar_gallery";
+import "../round_button.css";
 import "./profile_avatar_actions.css";
 
 const ADD_PHOTO_ICON =
@@ -104,7 +105,7 @@ export function AvatarPhotoMenuButton({
   return (
     <button
       type="button"
-      className="profile-avatar-menu-button"
+      className="profile-round-button"
       data-key="profile-avatar-menu-button"
       aria-label={label}
       title={label}

@@ -140,6 +140,45 @@ export function ProfileEmptyPanel({
   );
 }
 
+interface SectionPanel {
+  readonly icon: string;
+  readonly text: ReactNode;
+  readonly dataKey: string;
+  readonly height?: number;
+}
+
+/**
+ * A profile section: its title, then its content, or, with `panel`, the panel in the title's first
+ * accent instead; both open the section when it has an action.
+ */
+function ProfileSection({
+  name,
+  title,
+  accents,
+  onOpen,
+  panel,
+  children,
+}: {
+  name: string;
+  title: string;
+  accents: readonly [number, number];
+  onOpen?: () => void;
+  panel?: SectionPanel;
+  children?: ReactNode;
+}) {
+  return (
+    <section className="profile-section" data-key={`profile-${name}`}>
+      <ProfileSectionTitle
+        title={title}
+        accents={accents}
+        onOpen={onOpen}
+        dataKey={`profile-${name}-title`}
+      />
+      {panel ? <ProfileEmptyPanel accent={accents[0]} {...panel} onTap={onOpen} /> : children}
+    </section>
+  );
+}
+
 export interface WishesSectionProps {
   readonly wishes: readonly EventModel[];
   readonly loading: boolean;
@@ -156,15 +195,14 @@ export function ProfileWishesSection(props: WishesSectionProps) {
     <WishesTimelineBuilder
       events={props.wishes}
       builder={(collection) => (
-        <section className="profile-section" data-key="profile-wishes">
-          <ProfileSectionTitle
-            title="ЖЕЛАНИЯ"
-            accents={[ThemeColors.white, ThemeColors.yellow]}
-            onOpen={props.onOpenWishes}
-            dataKey="profile-wishes-title"
-          />
+        <ProfileSection
+          name="wishes"
+          title="ЖЕЛАНИЯ"
+          accents={[ThemeColors.white, ThemeColors.yellow]}
+          onOpen={props.onOpenWishes}
+        >
           <WishesBody {...props} collection={collection} />
-        </section>
+        </ProfileSection>
       )}
     />
   );
@@ -280,44 +318,42 @@ export function ProfileGiftsSection({
   onOpen: () => void;
 }) {
   return (
-    <section className="profile-section" data-key="profile-gifts">
-      <ProfileSectionTitle
-        title="ПОДАРКИ"
-        accents={[ThemeColors.skyBlue, ThemeColors.violet]}
-        onOpen={onOpen}
-        dataKey="profile-gifts-title"
-      />
-      {gifts.length === 0 ? (
-        <ProfileEmptyPanel
-          accent={ThemeColors.skyBlue}
-          icon={SECTION_ICONS.gift}
-          text={<LText data="Подарков пока нет." />}
-          onTap={onOpen}
-          dataKey="profile-gifts-empty"
-        />
-      ) : (
-        <div className="profile-strip profile-gift-strip" data-key="profile-gift-list">
-          {gifts.map((gift, index) => {
-            const look = giftKindLook(gift.kind);
-            return (
-              // Gifts carry no id of their own here; the order is the server's.
-              // biome-ignore lint/suspicious/noArrayIndexKey: see above
-              <button key={index} type="button" className="profile-gift-card" onClick={onOpen}>
-                <span className="profile-gift-emoji" aria-hidden="true">
-                  {look.emoji}
-                </span>
-                <span className="profile-gift-name" data-ellipsis>
-                  <LText data={look.name} />
-                </span>
-                <span className="profile-gift-sender" data-user-content="senderName" data-ellipsis>
-                  {gift.senderName}
-                </span>
-              </button>
-            );
-          })}
-        </div>
-      )}
-    </section>
+    <ProfileSection
+      name="gifts"
+      title="ПОДАРКИ"
+      accents={[ThemeColors.skyBlue, ThemeColors.violet]}
+      onOpen={onOpen}
+      panel={
+        gifts.length === 0
+          ? {
+              icon: SECTION_ICONS.gift,
+              text: <LText data="Подарков пока нет." />,
+              dataKey: "profile-gifts-empty",
+            }
+          : undefined
+      }
+    >
+      <div className="profile-strip profile-gift-strip" data-key="profile-gift-list">
+        {gifts.map((gift, index) => {
+          const look = giftKindLook(gift.kind);
+          return (
+            // Gifts carry no id of their own here; the order is the server's.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <button key={index} type="button" className="profile-gift-card" onClick={onOpen}>
+              <span className="profile-gift-emoji" aria-hidden="true">
+                {look.emoji}
+              </span>
+              <span className="profile-gift-name" data-ellipsis>
+                <LText data={look.name} />
+              </span>
+              <span className="profile-gift-sender" data-user-content="senderName" data-ellipsis>
+                {gift.senderName}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+    </ProfileSection>
   );
 }
 
@@ -337,46 +373,44 @@ export function ProfileAlbumsSection({
 }) {
   const localFiles = useLocalAvatarFiles(albums.map((album) => album.coverUrl ?? ""));
   return (
-    <section className="profile-section" data-key="profile-albums">
-      <ProfileSectionTitle
-        title="АЛЬБОМЫ"
-        accents={[ThemeColors.yellow, ThemeColors.white]}
-        onOpen={onOpen}
-        dataKey="profile-albums-title"
-      />
-      {albums.length === 0 ? (
-        <ProfileEmptyPanel
-          accent={ThemeColors.yellow}
-          icon={SECTION_ICONS.photoAlbum}
-          height={100}
-          text={
-            <LText
-              data={
-                isPublic
-                  ? `Опубликовано альбомов: ${albumsCount}`
-                  : "Альбомы появятся после загрузки через Мои мероприятия."
-              }
+    <ProfileSection
+      name="albums"
+      title="АЛЬБОМЫ"
+      accents={[ThemeColors.yellow, ThemeColors.white]}
+      onOpen={onOpen}
+      panel={
+        albums.length === 0
+          ? {
+              icon: SECTION_ICONS.photoAlbum,
+              height: 100,
+              text: (
+                <LText
+                  data={
+                    isPublic
+                      ? `Опубликовано альбомов: ${albumsCount}`
+                      : "Альбомы появятся после загрузки через Мои мероприятия."
+                  }
+                />
+              ),
+              dataKey: "profile-albums-empty",
+            }
+          : undefined
+      }
+    >
+      <AlbumPreviewCarousel
+        itemCount={albums.length}
+        itemBuilder={(index) => {
+          const album = albums[index]!;
+          return (
+            <AlbumCard
+              album={album}
+              cover={avatarImageForPath(album.coverUrl, localFiles)}
+              onTap={() => onAlbumTap(album)}
             />
-          }
-          onTap={onOpen}
-          dataKey="profile-albums-empty"
-        />
-      ) : (
-        <AlbumPreviewCarousel
-          itemCount={albums.length}
-          itemBuilder={(index) => {
-            const album = albums[index]!;
-            return (
-              <AlbumCard
-                album={album}
-                cover={avatarImageForPath(album.coverUrl, localFiles)}
-                onTap={() => onAlbumTap(album)}
-              />
-            );
-          }}
-        />
-      )}
-    </section>
+          );
+        }}
+      />
+    </ProfileSection>
   );
 }
 
@@ -423,20 +457,16 @@ function AlbumCard({
 /** "АРХИВ ЛАЙВОВ": a placeholder panel; only the owner opens the collection. */
 export function ProfileLiveArchiveSection({ onOpen }: { onOpen?: () => void }) {
   return (
-    <section className="profile-section" data-key="profile-live">
-      <ProfileSectionTitle
-        title="АРХИВ ЛАЙВОВ"
-        accents={[ThemeColors.violet, ThemeColors.white]}
-        onOpen={onOpen}
-        dataKey="profile-live-title"
-      />
-      <ProfileEmptyPanel
-        accent={ThemeColors.violet}
-        icon={SECTION_ICONS.videoCollection}
-        text={<LText data="Архив LIVE появится во второй фазе." />}
-        onTap={onOpen}
-        dataKey="profile-live-panel"
-      />
-    </section>
+    <ProfileSection
+      name="live"
+      title="АРХИВ ЛАЙВОВ"
+      accents={[ThemeColors.violet, ThemeColors.white]}
+      onOpen={onOpen}
+      panel={{
+        icon: SECTION_ICONS.videoCollection,
+        text: <LText data="Архив LIVE появится во второй фазе." />,
+        dataKey: "profile-live-panel",
+      }}
+    />
   );
 }
