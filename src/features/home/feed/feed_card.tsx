@@ -39,6 +39,8 @@ const HEART_MS = 320;
 const VISIBLE_FRACTION = 0.15;
 /** The colour of the card's menu mark (as `.feed-card-more` sets it for text). */
 const MORE_COLOR = "rgba(255, 255, 255, 0.6)";
+/** Black at 22 % over the cover: the picture at 78 % of its brightness. */
+const COVER_DIM = "rgba(0, 0, 0, 0.22)";
 /** The packaged picture the post names, as the build serves it. */
 const PACKAGED = { [FEED_FALLBACK_COVER]: fallbackCover } as Record<string, string>;
 
@@ -253,7 +255,7 @@ export const FeedCard = memo(function FeedCard({
         <span
           className="feed-card-shade"
           style={{
-            background: `linear-gradient(180deg, color-mix(in srgb, ${accent} 22%, transparent), rgba(0, 0, 0, 0.86))`,
+            background: `linear-gradient(180deg, color-mix(in srgb, ${accent} 22%, transparent), rgba(0, 0, 0, 0.86)), ${COVER_DIM}`,
           }}
           aria-hidden="true"
         />
