@@ -92,9 +92,21 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     const onTouchEnd = () => {
       touching = false;
     };
+    // One wheel gesture scrolls one view: it is looked up at the gesture's first event, not at
+    // every one (the walk reads sizes, which lays out the rows the scroll has just mounted).
+    let wheeled: { scroller: Element; until: number } | null = null;
+    const wheelScroller = (element: Element, now: number): Element | null => {
+      if (wheeled && now < wheeled.until && wheeled.scroller.contains(element)) {
+        wheeled.until = now + WHEEL_GESTURE_GAP_MS;
+        return wheeled.scroller;
+      }
+      const scroller = nearestScroller(element, root);
+      wheeled = scroller ? { scroller, until: now + WHEEL_GESTURE_GAP_MS } : null;
+      return scroller;
+    };
     const onWheel = (event: WheelEvent) => {
       if (event.deltaY === 0) return;
-      const target = event.target instanceof Element ? nearestScroller(event.target, root) : null;
+      const target = event.target instanceof Element ? wheelScroller(event.target, event.timeStamp) : null;
       if (!target) return;
       remember(target);
       const context = contextOf(target);
@@ -169,6 +181,9 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     </div>
   );
 }
+
+/** Wheel events closer together than this belong to one gesture. */
+const WHEEL_GESTURE_GAP_MS = 100;
 
 function nearestScroller(element: Element, root: Element): Element | null {
   for (let node: Element | null = element; node && root.contains(node); node = node.parentElement) {
