@@ -28,14 +28,17 @@ const firstCardStored: Benchmark = async ({ appUrl, devserverUrl }) => {
     // The synced list is saved after it shows: the reloads wait for the app's note of that save
     // (on a busy machine it can take longer than any fixed wait, and a reload with nothing
     // stored never shows a card while the network is held).
-    await visit.waitForFunction(
-      () => localStorage.getItem("CapacitorStorage.history_guest_copy") !== null,
-      null,
-      {
-        timeout: 60_000,
+    // A build from before that note saves without it: it gets the fixed 2 s it always had.
+    const noted = await visit
+      .waitForFunction(() => localStorage.getItem("CapacitorStorage.history_guest_copy") !== null, null, {
+        timeout: 20_000,
         polling: 100,
-      },
-    );
+      })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!noted) await visit.waitForTimeout(2_000);
     await visit.close();
     for (let run = 0; run < RUNS; run += 1) {
       const answer = await control(devserverUrl, "/faults", { path: "/*", action: "hold", count: 10_000 });
