@@ -13,7 +13,6 @@ import {
   restrictedCategoriesAvailable,
 } from "../create_event_step_actions";
 import { CheckInput } from "../../../ui/kit/check_input";
-import { useRenderSlices } from "../../../utils/use_render_slices";
 
 const CATEGORY_LOOK: Record<(typeof CATEGORIES)[number], { accent: string; icon: AuthoringIconName }> = {
   Вечеринка: { accent: ACCENTS.white, icon: "celebration" },
@@ -70,9 +69,7 @@ function IdentitySelector({ controller }: { controller: CreateEventController })
 export function MainStep({ controller }: { controller: CreateEventController }) {
   const locale = useAppLocale();
   const s = controller.state;
-  // The step renders with the whole new screen: its lower half follows in a task of its own
-  // after the first frame, so neither render nor first layout holds the screen's whole cost.
-  const slices = useRenderSlices(2);
+  const unlocked = restrictedCategoriesAvailable(s);
   return (
     <>
       <SectionTitle text="ОСНОВНОЕ" />
@@ -97,18 +94,6 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
         value={s.title}
         onChange={(text) => controller.set("title", text)}
       />
-      {slices >= 2 && <MainStepChoices controller={controller} />}
-    </>
-  );
-}
-
-/** The category tiles and the age limit. */
-function MainStepChoices({ controller }: { controller: CreateEventController }) {
-  const locale = useAppLocale();
-  const s = controller.state;
-  const unlocked = restrictedCategoriesAvailable(s);
-  return (
-    <>
       <fieldset className="ce-tiles ce-plain-fieldset" aria-label={locale.source("Категория")}>
         {CATEGORIES.map((category) => {
           const locked = category !== "Вечеринка" && !unlocked;
