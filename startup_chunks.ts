@@ -88,10 +88,19 @@ export function preloadListChunk(): Plugin {
 }
 
 /**
- * The chunks a first event list runs before its first card, and the event page's, which the
- * lists warm in an idle moment: its first render then compiles nothing on the main thread.
+ * The chunks a first event list runs before its first card, and the event page's and the
+ * authoring screen's, which the lists warm in an idle moment: their first render then compiles
+ * nothing on the main thread.
  */
-const EAGER_CHUNKS = ["start", "event_lists", "event_detail_screen"];
+const EAGER_CHUNKS = [
+  "start",
+  "event_lists",
+  "event_detail_screen",
+  "create_event_screen",
+  "create_event_field_kit",
+  "create_event_rules",
+  "event_draft_service",
+];
 
 /**
  * Marks the first list's chunks for eager compiling. Without the mark the engine compiles each

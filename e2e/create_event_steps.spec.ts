@@ -3,6 +3,8 @@ import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
 for (const language of ["ru", "en"]) {
   test(`the six steps in ${language}`, async ({ page, devserver }) => {
+    // Twelve accessibility analyses: near the default timeout on a busy machine.
+    test.slow();
     await page.setViewportSize({ width: 360, height: 800 });
     await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
