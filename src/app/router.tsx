@@ -91,12 +91,29 @@ function warmScreens(firstPath: string): void {
   afterFirstContent(() => {
     void (async () => {
       for (const load of loads) {
-        await idleMoment();
+        // Only while the first screen shows: a page opened over it keeps its moments to itself.
+        do {
+          await shownAgain(firstPath);
+          await idleMoment();
+        } while (currentAppPath.value !== firstPath);
         await load().catch(() => {
           // The page retries when it is shown.
         });
       }
     })();
+  });
+}
+
+/** Resolves once the app shows `path` (at once when it does). */
+function shownAgain(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (currentAppPath.value !== path) return;
+      currentAppPath.removeListener(check);
+      resolve();
+    };
+    currentAppPath.addListener(check);
+    check();
   });
 }
 

@@ -36,7 +36,8 @@ export interface FeatureRoutes {
   /**
    * Screens one tap away from the first screens at `from` (an event page from a list): their
    * code is fetched and run one at a time in idle moments once that first screen's content is
-   * on screen, so that the tap finds it ready and nothing loads before the first content.
+   * on screen, and only while it shows, so that the tap finds it ready, nothing loads before the
+   * first content and a page opened meanwhile is left alone.
    */
   readonly warm?: readonly WarmScreen[];
 }

@@ -132,7 +132,6 @@ function NavigatorStacks<R extends RouteDefinition>({
             </PageLayer>
           );
         }
-        const top = item.shell?.at(-1);
         return (
           <PageLayer
             key={item.id}
@@ -142,28 +141,62 @@ function NavigatorStacks<R extends RouteDefinition>({
             animate={false}
             location={undefined}
           >
-            <RootItemContext.Provider value={item.id}>
-              {top
-                ? renderShell({
-                    item,
-                    top,
-                    content: (
-                      <ShellStack
-                        navigator={navigator}
-                        pages={item.shell ?? []}
-                        popped={popped}
-                        rootItemId={item.id}
-                        animate={!firstFrame}
-                        render={renderPage}
-                      />
-                    ),
-                  })
-                : null}
-            </RootItemContext.Provider>
+            <ShellHost
+              navigator={navigator}
+              item={item}
+              popped={popped}
+              animate={!firstFrame}
+              renderShell={renderShell}
+              renderPage={renderPage}
+            />
           </PageLayer>
         );
       })}
     </div>
+  );
+}
+
+/**
+ * The shell and its stack. Like a page, it re-renders on its own state and on changes of its own
+ * stack only: a page pushed over it (or popped off it) on the root stack leaves it alone.
+ */
+const ShellHost = memo(ShellHostView) as typeof ShellHostView;
+
+function ShellHostView<R extends RouteDefinition>({
+  navigator,
+  item,
+  popped,
+  animate,
+  renderShell,
+  renderPage,
+}: {
+  navigator: AppNavigator<R>;
+  item: RootItem<R>;
+  popped: boolean;
+  animate: boolean;
+  renderShell: (args: ShellFrameArgs<R>) => ReactNode;
+  renderPage: (page: PageEntry<R>, rootItemId: number) => ReactNode;
+}) {
+  const top = item.shell?.at(-1);
+  return (
+    <RootItemContext.Provider value={item.id}>
+      {top
+        ? renderShell({
+            item,
+            top,
+            content: (
+              <ShellStack
+                navigator={navigator}
+                pages={item.shell ?? []}
+                popped={popped}
+                rootItemId={item.id}
+                animate={animate}
+                render={renderPage}
+              />
+            ),
+          })
+        : null}
+    </RootItemContext.Provider>
   );
 }
 

@@ -1,4 +1,12 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useRef } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import {
@@ -11,6 +19,8 @@ import {
   glossyGradientCss,
 } from "../../theme";
 import { usePageNavigation, useSectionBack } from "../../navigation/page_navigation";
+import type { GlossyLayer } from "./glossy_paint";
+import { GlossyCanvasPainter } from "./glossy_painter";
 import "./glossy.css";
 
 export interface GlossyDecorationOptions {
@@ -37,173 +47,40 @@ export function GlossyDecoration({
   };
 }
 
-type Point = readonly [number, number];
-
-/** Far enough that a stroke moved by it lands off the canvas, and only its shadow on it. */
-const SHADOW_SHIFT = 100_000;
-
-/**
- * A light trail: a blurred wide stroke at half the colour's alpha under a sharp core. The blur is
- * the shadow of a stroke drawn off the canvas: a shadow's blur is twice the standard deviation a
- * blur filter takes, so it looks the same, and costs a fraction of a canvas filter (some 40 ms a
- * stroke on a slow phone). The shadow's offset is in canvas pixels, the stroke's move in units.
- */
-function glowingStroke(
-  ctx: CanvasRenderingContext2D,
-  path: Path2D,
-  color: number,
-  glow: number,
-  core: number,
-): void {
-  const alpha = (color >>> 24) & 0xff;
-  ctx.save();
-  ctx.lineCap = "round";
-  ctx.strokeStyle = "#000";
-  ctx.lineWidth = glow;
-  ctx.shadowColor = argb(((Math.floor(alpha / 2) << 24) | (color & 0xffffff)) >>> 0);
-  ctx.shadowBlur = glow * 2;
-  ctx.shadowOffsetX = SHADOW_SHIFT;
-  ctx.translate(-SHADOW_SHIFT / ctx.getTransform().a, 0);
-  ctx.stroke(path);
-  ctx.restore();
-  ctx.save();
-  ctx.lineCap = "round";
-  ctx.strokeStyle = argb(color);
-  ctx.lineWidth = core;
-  ctx.stroke(path);
-  ctx.restore();
+/** A canvas layer filling its parent, repainted on resize; a new canvas when the painting worker failed. */
+function PaintedLayer({ layer, dataKey }: { layer: GlossyLayer; dataKey: string }) {
+  const [generation, setGeneration] = useState(0);
+  return <PaintedCanvas key={generation} layer={layer} dataKey={dataKey} renew={setGeneration} />;
 }
 
-function trail(w: number, y: number): Path2D {
-  const path = new Path2D();
-  path.moveTo(-40, y + 60);
-  path.bezierCurveTo(0.3 * w, y - 110, 0.6 * w, y + 90, w + 40, y - 130);
-  return path;
-}
-
-function quadratic(from: Point, control: Point, to: Point): Path2D {
-  const path = new Path2D();
-  path.moveTo(from[0], from[1]);
-  path.quadraticCurveTo(control[0], control[1], to[0], to[1]);
-  return path;
-}
-
-const CHEVRON_COLORS = [0x66ff8a3d, 0x5560a8ff, 0x55ff8a3d, 0x4460a8ff, 0x44ff8a3d, 0x3360a8ff];
-
-function chevrons(ctx: CanvasRenderingContext2D, x: number, y: number, size: number, right: boolean): void {
-  ctx.save();
-  ctx.lineWidth = 1;
-  CHEVRON_COLORS.forEach((color, i) => {
-    const a = size * (0.28 + 0.14 * i);
-    const tipX = right ? x + a : x - a;
-    ctx.strokeStyle = argb(color);
-    ctx.beginPath();
-    ctx.moveTo(x, y - a);
-    ctx.lineTo(tipX, y);
-    ctx.lineTo(x, y + a);
-    ctx.stroke();
-  });
-  ctx.restore();
-}
-
-/** A radial gradient centred at (cx, cy) in −1…1 area units with a radius in units of the shorter side. */
-function radialFill(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  cx: number,
-  cy: number,
-  radius: number,
-  color: number,
-): void {
-  const x = ((cx + 1) / 2) * w;
-  const y = ((cy + 1) / 2) * h;
-  const gradient = ctx.createRadialGradient(x, y, 0, x, y, radius * Math.min(w, h));
-  gradient.addColorStop(0, argb(color));
-  gradient.addColorStop(1, argb(color & 0xffffff));
-  ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, w, h);
-}
-
-export function paintGlassPlane(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-  const linear = ctx.createLinearGradient(0, 0, w, h);
-  linear.addColorStop(0, argb(0xff34343a));
-  linear.addColorStop(0.45, argb(0xff232328));
-  linear.addColorStop(1, argb(0xff111115));
-  ctx.fillStyle = linear;
-  ctx.beginPath();
-  ctx.moveTo(0, 0);
-  ctx.lineTo(0.72 * w, 0);
-  ctx.lineTo(0.24 * w, 0.78 * h);
-  ctx.lineTo(0, 0.78 * h);
-  ctx.closePath();
-  ctx.fill();
-  radialFill(ctx, w, h, -0.9, -0.9, 0.9, 0x3a7fa6c8);
-  ctx.strokeStyle = argb(0x22ffffff);
-  ctx.lineWidth = 1.2;
-  ctx.beginPath();
-  ctx.moveTo(0.72 * w, 0);
-  ctx.lineTo(0.24 * w, 0.78 * h);
-  ctx.stroke();
-}
-
-export function paintLightTrails(
-  ctx: CanvasRenderingContext2D,
-  w: number,
-  h: number,
-  translucent: boolean,
-): void {
-  radialFill(ctx, w, h, -1.0, -0.8, 1.4, 0x503b254c);
-  if (translucent) {
-    for (let i = 0; i < 2; i++) glowingStroke(ctx, trail(w, h * (0.74 + 0.09 * i)), 0x4c8cc6ff, 12, 1.5);
-    return;
-  }
-  glowingStroke(ctx, quadratic([0.22 * w, -10], [0.38 * w, 0.1 * h], [0.46 * w, 0.2 * h]), 0x8890c8ff, 10, 2);
-  chevrons(ctx, w + 8, 0.3 * h, 0.16 * w, false);
-  chevrons(ctx, -8, 0.7 * h, 0.14 * w, true);
-  for (let i = 0; i < 3; i++) {
-    glowingStroke(ctx, trail(w, h * (0.72 + 0.07 * i)), i === 1 ? 0x9a9cd8ff : 0x6c6fb5ff, 16, 2);
-  }
-  glowingStroke(
-    ctx,
-    quadratic([0.12 * w, h + 20], [0.24 * w, 0.86 * h], [0.36 * w, 0.7 * h]),
-    0x9cc060ff,
-    22,
-    2.2,
-  );
-}
-
-/** A canvas layer filling its parent, repainted on resize. */
-function PaintedLayer({
-  paint,
+function PaintedCanvas({
+  layer,
   dataKey,
+  renew,
 }: {
-  paint: (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+  layer: GlossyLayer;
   dataKey: string;
+  renew: (next: (generation: number) => number) => void;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const draw = () => {
-      const w = canvas.clientWidth;
-      const h = canvas.clientHeight;
-      if (w === 0 || h === 0) return;
-      const ratio = window.devicePixelRatio || 1;
-      canvas.width = Math.round(w * ratio);
-      canvas.height = Math.round(h * ratio);
-      const ctx = canvas.getContext("2d");
-      if (!ctx) return;
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, w, h);
-      paint(ctx, w, h);
-    };
-    draw();
-    if (typeof ResizeObserver === "undefined") return;
+    const painter = new GlossyCanvasPainter(canvas, layer, () => renew((generation) => generation + 1));
+    const draw = () =>
+      painter.paint({ w: canvas.clientWidth, h: canvas.clientHeight, ratio: window.devicePixelRatio || 1 });
+    if (typeof ResizeObserver === "undefined") {
+      draw();
+      return () => painter.dispose();
+    }
+    // The observer's first report comes once the canvas is laid out: no layout forced here.
     const observer = new ResizeObserver(draw);
     observer.observe(canvas);
-    return () => observer.disconnect();
-  }, [paint]);
+    return () => {
+      observer.disconnect();
+      painter.dispose();
+    };
+  }, [layer, renew]);
   return (
     <canvas
       ref={ref}
@@ -213,11 +90,6 @@ function PaintedLayer({
     />
   );
 }
-
-const paintTrailsOpaque = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
-  paintLightTrails(ctx, w, h, false);
-const paintTrailsTranslucent = (ctx: CanvasRenderingContext2D, w: number, h: number) =>
-  paintLightTrails(ctx, w, h, true);
 
 export interface GlossyBackgroundProps {
   readonly children?: ReactNode;
@@ -240,11 +112,8 @@ export function GlossyBackground({ children, translucent = false, style }: Gloss
         ...style,
       }}
     >
-      {!translucent && <PaintedLayer paint={paintGlassPlane} dataKey="glossy-glass-plane" />}
-      <PaintedLayer
-        paint={translucent ? paintTrailsTranslucent : paintTrailsOpaque}
-        dataKey="glossy-light-trails"
-      />
+      {!translucent && <PaintedLayer layer="glass-plane" dataKey="glossy-glass-plane" />}
+      <PaintedLayer layer={translucent ? "trails-translucent" : "trails"} dataKey="glossy-light-trails" />
       <div style={{ position: "relative", width: "100%", height: "100%" }}>{children}</div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { boundedText, TEXT_BOUNDS } from "../../../ui/text/bounded_text";
 import { sourceText } from "../../../ui/text/sheet_texts";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
@@ -336,10 +336,6 @@ function EventPage({
   const address = boundedText(event.address, TEXT_BOUNDS.name);
   const accent = glossyDataAccent(event.colorValue);
 
-  // What the first screen shows renders first; the description, the people and then the tickets
-  // and participation render each in a task of its own after a frame.
-  const slices = useRenderSlices(4);
-
   return (
     <div className="event-detail-screen" data-screen="EventDetailScreen" data-key="event-detail-page">
       <BlackGlossyAppBar
@@ -426,123 +422,135 @@ function EventPage({
                   event.ageRatingConfirmed ? "" : localize(" • требуется подтверждение организатора")
                 }`}
               />
-              {slices >= 2 && (
-                <>
-                  <RaffleCategories event={event} />
-                  <SectionTitle text="ОПИСАНИЕ" />
-                  <GlassCard dataKey="event-description-card">
-                    <ExpandableDescriptionText
-                      text={description}
-                      accentColor={accent}
-                      collapsedLines={4}
-                      style={{ color: "rgba(255,255,255,0.86)", fontSize: 15, lineHeight: 1.45 }}
-                      data-key="event-detail-description"
-                    />
-                    <hr className="event-divider" />
-                    {!guest && (
-                      <p className="event-balance-line" data-key="event-balance-line">
-                        {sourceText("Ваш баланс: {0} шот.", [controller.balance])}
-                      </p>
-                    )}
-                  </GlassCard>
-                </>
-              )}
-              {slices >= 3 && (
-                <>
-                  <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
-                  <GlassCard dataKey="event-organizer-section">
-                    <OrganizerCard
-                      info={organizer}
-                      avatarUrl={event.organizerAvatarUrl}
-                      onTap={openOrganizer}
-                      onOrganizerStatus={() => void showOrganizerStatusInfo(page)}
-                    />
-                  </GlassCard>
-                  {guest ? (
-                    <GuestParticipantsCard onTap={signIn} />
-                  ) : (
-                    <>
-                      <SectionTitle text={peopleSectionTitle(event)} />
-                      <GlassCard dataKey="event-participants-section">
-                        <PeoplePreview
-                          accent="#fff"
-                          dataKey="event-participants-block"
-                          texts={participantsBlockTexts(event, locale)}
-                          persons={previewPersons(controller.participants, true)}
-                          onTap={() => onOpenList("applications", event)}
-                        />
-                      </GlassCard>
-                    </>
-                  )}
-                </>
-              )}
-              {slices >= 4 && (
-                <>
-                  {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
-                    <>
-                      <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
-                      <RaffleBanner
-                        content={raffleBannerContent(event, locale)}
-                        onBuy={() => void openTicketPurchaseInfo(participation)}
+              <LaterParts
+                parts={[
+                  <Fragment key="description">
+                    <RaffleCategories event={event} />
+                    <SectionTitle text="ОПИСАНИЕ" />
+                    <GlassCard dataKey="event-description-card">
+                      <ExpandableDescriptionText
+                        text={description}
+                        accentColor={accent}
+                        collapsedLines={4}
+                        style={{ color: "rgba(255,255,255,0.86)", fontSize: 15, lineHeight: 1.45 }}
+                        data-key="event-detail-description"
                       />
-                      <TicketReturnInfoButton
-                        event={event}
-                        page={page}
-                        className="event-list-text-button event-detail-link"
+                      <hr className="event-divider" />
+                      {!guest && (
+                        <p className="event-balance-line" data-key="event-balance-line">
+                          {sourceText("Ваш баланс: {0} шот.", [controller.balance])}
+                        </p>
+                      )}
+                    </GlassCard>
+                  </Fragment>,
+                  <Fragment key="people">
+                    <SectionTitle text="СОЗДАТЕЛЬ МЕРОПРИЯТИЯ" />
+                    <GlassCard dataKey="event-organizer-section">
+                      <OrganizerCard
+                        info={organizer}
+                        avatarUrl={event.organizerAvatarUrl}
+                        onTap={openOrganizer}
+                        onOrganizerStatus={() => void showOrganizerStatusInfo(page)}
                       />
-                    </>
-                  )}
-                  <RaffleRulesLink event={event} />
-                  {(holders || participationRow) && (
-                    <>
-                      <SectionTitle text={holders ? "ВЛАДЕЛЬЦЫ БИЛЕТОВ" : "УЧАСТИЕ"} />
-                      <GlassCard dataKey="event-participation-card">
-                        {holders && (
+                    </GlassCard>
+                    {guest ? (
+                      <GuestParticipantsCard onTap={signIn} />
+                    ) : (
+                      <>
+                        <SectionTitle text={peopleSectionTitle(event)} />
+                        <GlassCard dataKey="event-participants-section">
                           <PeoplePreview
-                            accent={BLUE}
-                            dataKey="event-ticket-holders-block"
-                            texts={ticketHoldersBlockTexts(event, locale)}
-                            persons={previewPersons(controller.ticketHolders, false)}
-                            onTap={() => onOpenList("participants", event)}
+                            accent="#fff"
+                            dataKey="event-participants-block"
+                            texts={participantsBlockTexts(event, locale)}
+                            persons={previewPersons(controller.participants, true)}
+                            onTap={() => onOpenList("applications", event)}
                           />
-                        )}
-                        {holders && controller.ticketHolders.length === 0 && (
-                          <LText as="p" data={emptyTicketHoldersHint(event)} className="event-holders-hint" />
-                        )}
-                        {participationRow && (
-                          <>
-                            <hr className="event-divider" />
-                            <ParticipationRow
-                              event={event}
-                              participationClosed={participationClosed}
-                              actions={{
-                                onParticipation: (tap) => {
-                                  if (tap === "manage") {
-                                    return void page?.push?.(
-                                      `/events/${encodeURIComponent(event.id)}/manage`,
-                                    );
-                                  }
-                                  if (tap === "album" || tap === "createAlbum") {
-                                    return void page?.push?.(presenceAlbumPath(event));
-                                  }
-                                  void showParticipationConfirmDialog(participation);
-                                },
-                                onFriend: () => void showFriendInviteDialog(participation),
-                              }}
+                        </GlassCard>
+                      </>
+                    )}
+                  </Fragment>,
+                  <Fragment key="tickets">
+                    {shouldShowEventTicketPurchaseAction(event, Moment.now()) && (
+                      <>
+                        <SectionTitle text="КУПИТЬ БИЛЕТЫ" />
+                        <RaffleBanner
+                          content={raffleBannerContent(event, locale)}
+                          onBuy={() => void openTicketPurchaseInfo(participation)}
+                        />
+                        <TicketReturnInfoButton
+                          event={event}
+                          page={page}
+                          className="event-list-text-button event-detail-link"
+                        />
+                      </>
+                    )}
+                    <RaffleRulesLink event={event} />
+                    {(holders || participationRow) && (
+                      <>
+                        <SectionTitle text={holders ? "ВЛАДЕЛЬЦЫ БИЛЕТОВ" : "УЧАСТИЕ"} />
+                        <GlassCard dataKey="event-participation-card">
+                          {holders && (
+                            <PeoplePreview
+                              accent={BLUE}
+                              dataKey="event-ticket-holders-block"
+                              texts={ticketHoldersBlockTexts(event, locale)}
+                              persons={previewPersons(controller.ticketHolders, false)}
+                              onTap={() => onOpenList("participants", event)}
                             />
-                          </>
-                        )}
-                      </GlassCard>
-                    </>
-                  )}
-                </>
-              )}
+                          )}
+                          {holders && controller.ticketHolders.length === 0 && (
+                            <LText
+                              as="p"
+                              data={emptyTicketHoldersHint(event)}
+                              className="event-holders-hint"
+                            />
+                          )}
+                          {participationRow && (
+                            <>
+                              <hr className="event-divider" />
+                              <ParticipationRow
+                                event={event}
+                                participationClosed={participationClosed}
+                                actions={{
+                                  onParticipation: (tap) => {
+                                    if (tap === "manage") {
+                                      return void page?.push?.(
+                                        `/events/${encodeURIComponent(event.id)}/manage`,
+                                      );
+                                    }
+                                    if (tap === "album" || tap === "createAlbum") {
+                                      return void page?.push?.(presenceAlbumPath(event));
+                                    }
+                                    void showParticipationConfirmDialog(participation);
+                                  },
+                                  onFriend: () => void showFriendInviteDialog(participation),
+                                }}
+                              />
+                            </>
+                          )}
+                        </GlassCard>
+                      </>
+                    )}
+                  </Fragment>,
+                ]}
+              />
             </div>
           </PullToRefresh>
         </GlossyBackground>
       </div>
     </div>
   );
+}
+
+/**
+ * What the first screen does not show: the description, the people, then the tickets and
+ * participation, each rendered in a task of its own after a frame. A new part renders alone: the
+ * parts already shown are the same elements and are left as they are.
+ */
+function LaterParts({ parts }: { parts: readonly ReactNode[] }) {
+  const shown = useRenderSlices(parts.length + 1) - 1;
+  return <>{parts.slice(0, shown)}</>;
 }
 
 /** The raffle's ticket categories, and the 1+1 rule where a ticket admits two. */
