@@ -3,7 +3,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type BenchResult, resetDevserver } from "./harness";
 import { type BenchUser, signedInPage } from "./signed_in_page";
-import { topCosts } from "./trace";
+import { firstTouchUs, topCosts } from "./trace";
 
 /** How long after the content a long task still counts against a step. */
 export const AFTER_CONTENT_MS = 2_000;
@@ -215,7 +215,8 @@ async function tracedStep(browser: Browser, devserverUrl: string, appUrl: string
     writeFileSync(join(process.env.BENCH_TRACE!, `${step.name.replace(/[^\w]+/g, "_")}.json`), raw);
   const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
   await page.context().close();
-  const costs = topCosts(trace.traceEvents, 3);
+  // From the tap on: what ran before it (the test driver's own script) is no part of the step.
+  const costs = topCosts(trace.traceEvents, 3, undefined, step.tap ? firstTouchUs(trace.traceEvents) : 0);
   return {
     name: `${step.name}: the trace's top costs in its long tasks, 4x CPU`,
     values: [costs.longestTask],

@@ -56,6 +56,19 @@ function mainThread(events: readonly TraceEvent[]): { pid: number; tid: number }
   return { pid, tid };
 }
 
+/** When the page first handled a touch (trace µs), or 0: a tapped step begins there. */
+export function firstTouchUs(events: readonly TraceEvent[]): number {
+  const main = mainThread(events);
+  const touch = events.find(
+    (event) =>
+      event.pid === main?.pid &&
+      event.tid === main?.tid &&
+      event.name === "EventDispatch" &&
+      event.args?.data?.type === "touchstart",
+  );
+  return touch?.ts ?? 0;
+}
+
 /**
  * The costs inside the main thread's long tasks (over 50 ms, or over `taskUs`), as self time
  * summed by what the work was (which script, compile, style, layout, paint…), largest first.
@@ -64,13 +77,17 @@ export function topCosts(
   events: readonly TraceEvent[],
   count: number,
   taskUs = LONG_TASK_US,
+  /** Tasks that ended before this trace time (µs) are left out. */
+  fromUs = 0,
 ): { longestTask: number; top: { label: string; ms: number }[] } {
   const main = mainThread(events);
   if (!main) return { longestTask: 0, top: [] };
   const own = events
     .filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === "X" && event.dur)
     .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
-  const tasks = own.filter((event) => TASK_NAMES.has(event.name) && event.dur! > taskUs);
+  const tasks = own.filter(
+    (event) => TASK_NAMES.has(event.name) && event.dur! > taskUs && event.ts + event.dur! >= fromUs,
+  );
   const totals = new Map<string, number>();
   for (const task of tasks) {
     const end = task.ts + task.dur!;
