@@ -49,9 +49,7 @@ export function PathIconPicture({ d, size = 24, color }: { d: string; size?: num
       alt=""
       aria-hidden="true"
       draggable={false}
-      width={size}
-      height={size}
-      style={PICTURE_STYLE}
+      style={{ ...PICTURE_STYLE, width: size, height: size }}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The album feed's icons: the kit's line icons, the album hearts and a few of its own.
 import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
-import { PathIcon } from "../../../ui/kit/path_icon";
+import { PathIcon, PathIconPicture } from "../../../ui/kit/path_icon";
 
 const PATHS = {
   people:
@@ -35,20 +35,6 @@ export function FeedIcon({ name, size = 24, color }: { name: FeedIconName; size?
   return <PathIcon d={PATHS[name]} size={size} color={color} />;
 }
 
-const pictures = new Map<string, string>();
-
-/** The icon as an SVG picture of one colour (kept per icon and colour). */
-function iconPicture(name: FeedIconName, color: string): string {
-  const key = `${name} ${color}`;
-  let address = pictures.get(key);
-  if (address === undefined) {
-    const drawing = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${PATHS[name]}" fill="${color}"/></svg>`;
-    address = `data:image/svg+xml,${encodeURIComponent(drawing)}`;
-    pictures.set(key, address);
-  }
-  return address;
-}
-
 /**
  * The same icon drawn as a picture, for the cards of the scrolled list: a picture paints with
  * the card, where an inline drawing adds its own paint layers to every frame the list changes in.
@@ -62,14 +48,5 @@ export function FeedIconPicture({
   size?: number;
   color: string;
 }) {
-  return (
-    <img
-      src={iconPicture(name, color)}
-      alt=""
-      aria-hidden="true"
-      draggable={false}
-      className="feed-icon-picture"
-      style={{ width: size, height: size }}
-    />
-  );
+  return <PathIconPicture d={PATHS[name]} size={size} color={color} />;
 }
