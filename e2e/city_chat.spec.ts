@@ -124,6 +124,14 @@ test("news below while reading older messages raise the badge; the saved place w
   await openCityChat(page, devserver, "u-anna");
   const list = byKey(page, "city-chat-list");
   await expect(list.getByText("Строка 40")).toBeInViewport();
+  // The list has come to rest at the bottom (its opening moves it while rows are measured).
+  await expect
+    .poll(async () => {
+      const before = await list.evaluate((element) => element.scrollTop);
+      await page.clock.runFor(200);
+      return (await list.evaluate((element) => element.scrollTop)) === before;
+    })
+    .toBe(true);
   await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
 
