@@ -35,9 +35,6 @@ function skipSpaces(text: string, from: number): number {
   return at;
 }
 
-/** The months in the genitive, as a date shows them ("5 марта"). None starts another. */
-export const MONTH_NAMES: readonly string[] = MONTH_GENITIVE;
-
 export interface DateParts {
   /** Where the day's one or two digits end. */
   readonly dayEnd: number;
@@ -62,7 +59,8 @@ export function dateParts(text: string): DateParts | undefined {
   if (monthStart >= length) return undefined;
   const first = text.charCodeAt(monthStart);
   let month: string | undefined;
-  for (const name of MONTH_NAMES) {
+  // The months in the genitive, as a date shows them ("5 марта"); none starts another.
+  for (const name of MONTH_GENITIVE) {
     if (name.charCodeAt(0) === first && text.startsWith(name, monthStart)) {
       month = name;
       break;
