@@ -25,6 +25,9 @@ test("a visitor chooses a city, keeps it after a reload and is asked to sign in 
   await page.reload();
   await expect(page.locator('[data-key="guest-city-name"]')).toHaveText("Казань");
   await expect(card(page, "ev-kzn-party")).toBeVisible();
+  // An entering card waits out its delay unseen in its final place, then starts lower: a tap
+  // aimed at it then would land above its button.
+  await settled(page);
 
   await card(page, "ev-kzn-party").locator('[data-key="event-feed-participation"]').click();
   const sheet = page.locator('[data-key="guest-sign-in-sheet"]');
@@ -246,6 +249,8 @@ for (const language of ["ru", "en"] as const)
     await chooseLanguage(page, language);
     await page.goto("/browse");
     const share = card(page, "ev-msk-jazz").locator('[data-key="event-feed-share"]');
+    await expect(share).toBeVisible();
+    await settled(page);
     await share.click();
     const sheet = page.locator('[data-key="share-sheet"]');
     await expect(sheet).toBeVisible();
@@ -258,6 +263,8 @@ for (const language of ["ru", "en"] as const)
 
     await signIn(page, devserver, "u-anna");
     await page.goto("/events");
+    await expect(card(page, "ev-msk-jazz")).toBeVisible();
+    await settled(page);
     await card(page, "ev-msk-jazz").locator('[data-key="event-feed-share"]').click();
     await expect(sheet.locator('[data-key^="share-recipient-"]').first()).toBeVisible();
     await expect(sheet.locator('[data-key="share-city-chat"]')).toHaveCount(0);

@@ -1,10 +1,11 @@
 import type { Page } from "@playwright/test";
-import { checkLayout } from "./layout_check";
+import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, test, chooseLanguage, pressBack } from "./support";
 
 const showBrowseList = async (page: Page) => {
   await page.goto("/browse");
   await expect(byKey(page, "event-card-ev-msk-neon")).toBeVisible();
+  await settled(page);
 };
 
 const showLogin = async (page: Page) => {

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { checkLayout } from "./layout_check";
+import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
 
 const notice = (page: Page) => byKey(page, "app-notice");
@@ -165,6 +165,7 @@ test.describe("taking part with friends", () => {
     await devserver.editEvent("ev-msk-neon", { allow_group_participation: false });
     const card = byKey(page, "event-card-ev-msk-neon");
     await expect(card).toBeVisible();
+    await settled(page);
     await card.locator('[data-key="event-feed-invite"]').click();
     await expect(notice(page)).toContainText("Создатель мероприятия отключил приглашение друзей.");
     await expect(byKey(page, "friend-invite")).toHaveCount(0);
@@ -174,6 +175,8 @@ test.describe("taking part with friends", () => {
     await signIn(page, devserver, "u-anna");
     await page.goto("/events");
     const card = byKey(page, "event-card-ev-msk-neon");
+    await expect(card).toBeVisible();
+    await settled(page);
     await card.locator('[data-key="event-feed-invite"]').click();
     await byKey(page, "friend-invite-u-olga").locator("input").check();
     await byKey(page, "submit-group-request").click();
@@ -291,6 +294,8 @@ test.describe("buying tickets", () => {
 
     await page.goto("/events");
     const card = byKey(page, "event-card-ev-msk-jazz");
+    await expect(card).toBeVisible();
+    await settled(page);
     const again = context.waitForEvent("page");
     await card.locator('[data-key="event-feed-purchase"]').click();
     expect((await again).url()).toBe("https://tickets.example.test/jazz-ermitazh");
