@@ -1,4 +1,4 @@
-import { type ChatRecordedVoice, ChatVoiceRecorder } from "../../../platform/chat_voice_recorder";
+import { VoiceMessageRecording } from "../conversation/voice_message_recording";
 import { haptic } from "../../../platform/haptics";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
 import { ChatMediaBatch, type ChatPickedMedia } from "../../../services/chat/chat_picked_media";
@@ -56,7 +56,8 @@ export class CityChatSender extends ChangeNotifier {
   private readonly batch = new ChatMediaBatch();
   /** The caption (and the reply) of the current batch reached the server with one of its items. */
   private captionDelivered = false;
-  private readonly recorder = new ChatVoiceRecorder();
+
+  private readonly voice = new VoiceMessageRecording((text) => this.notice(text));
 
   constructor(
     private readonly chat: CityChatController,
@@ -350,24 +351,12 @@ export class CityChatSender extends ChangeNotifier {
 
   async startVoiceRecording(): Promise<boolean> {
     if (this.chat.sending || this.recordingVoice) return false;
-    try {
-      const started = await this.recorder.start();
-      if (!this.chat.mounted) {
-        if (started) await this.recorder.cancel().catch(() => undefined);
-        return false;
-      }
-      if (!started) {
-        this.notice("Нужен доступ к микрофону для записи");
-        return false;
-      }
+    const started = await this.voice.start(() => this.chat.mounted);
+    if (started)
       this.changed(() => {
         this.recordingVoice = true;
       });
-      return true;
-    } catch (error) {
-      this.notice(`Не удалось начать запись: ${reason(error)}`);
-      return false;
-    }
+    return started;
   }
 
   async finishVoiceRecording(cancel: boolean): Promise<void> {
@@ -375,38 +364,19 @@ export class CityChatSender extends ChangeNotifier {
     this.changed(() => {
       this.recordingVoice = false;
     });
-    if (cancel) {
-      await this.recorder
-        .cancel()
-        .catch((error: unknown) => this.notice(`Не удалось удалить запись: ${reason(error)}`));
-      return;
-    }
-    let voice: ChatRecordedVoice | null;
-    try {
-      voice = await this.recorder.stop();
-    } catch (error) {
-      this.notice(`Не удалось сохранить запись: ${reason(error)}`);
-      return;
-    }
-    if (voice === null) {
-      this.notice("Не удалось сохранить голосовое сообщение");
-      return;
-    }
-    try {
+    await this.voice.finish(cancel, (voice) => {
       const city = this.chat.city;
       const reply = this.chat.replyTo?.id ?? null;
       const { path, durationSeconds } = voice;
-      await this.sendChatMessage(() =>
+      return this.sendChatMessage(() =>
         this.deps.chat.sendCityMediaMessage(city, path, "voice", reply, { durationSeconds }),
       );
-    } finally {
-      await voice.deleteTemporaryFile().catch(() => undefined);
-    }
+    });
   }
 
   /** Closing the screen cancels a running recording. */
   override dispose(): void {
-    void this.recorder.dispose().catch(() => undefined);
+    this.voice.dispose();
     super.dispose();
   }
 }

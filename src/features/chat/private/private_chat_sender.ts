@@ -1,4 +1,4 @@
-import { type ChatRecordedVoice, ChatVoiceRecorder } from "../../../platform/chat_voice_recorder";
+import { VoiceMessageRecording } from "../conversation/voice_message_recording";
 import { haptic } from "../../../platform/haptics";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
 import type { ChatPickedMedia } from "../../../services/chat/chat_picked_media";
@@ -59,7 +59,8 @@ export class PrivateChatSender extends ChangeNotifier {
   recordingVoice = false;
   private pickingAttachment = false;
   private reviewingAttachments = false;
-  private readonly recorder = new ChatVoiceRecorder();
+
+  private readonly voice = new VoiceMessageRecording((text) => this.notice(text));
 
   constructor(
     private readonly chat: PrivateChatThreadController,
@@ -312,20 +313,12 @@ export class PrivateChatSender extends ChangeNotifier {
 
   async startVoiceRecording(): Promise<boolean> {
     if (this.chat.sending || this.recordingVoice) return false;
-    try {
-      const started = await this.recorder.start();
-      if (!started) {
-        this.notice("Нужен доступ к микрофону для записи");
-        return false;
-      }
+    const started = await this.voice.start(() => this.chat.isOpen);
+    if (started)
       this.changed(() => {
         this.recordingVoice = true;
       });
-      return true;
-    } catch (error) {
-      this.notice(`Не удалось начать запись: ${reason(error)}`);
-      return false;
-    }
+    return started;
   }
 
   async finishVoiceRecording(cancel: boolean): Promise<void> {
@@ -333,28 +326,7 @@ export class PrivateChatSender extends ChangeNotifier {
     this.changed(() => {
       this.recordingVoice = false;
     });
-    if (cancel) {
-      await this.recorder
-        .cancel()
-        .catch((error: unknown) => this.notice(`Не удалось удалить запись: ${reason(error)}`));
-      return;
-    }
-    let voice: ChatRecordedVoice | null;
-    try {
-      voice = await this.recorder.stop();
-    } catch (error) {
-      this.notice(`Не удалось сохранить запись: ${reason(error)}`);
-      return;
-    }
-    if (voice === null) {
-      this.notice("Не удалось сохранить голосовое сообщение");
-      return;
-    }
-    try {
-      await this.sendMediaFile(voice.path, voice.durationSeconds);
-    } finally {
-      await voice.deleteTemporaryFile().catch(() => undefined);
-    }
+    await this.voice.finish(cancel, (voice) => this.sendMediaFile(voice.path, voice.durationSeconds));
   }
 
   private sendMediaFile(path: string, seconds: number): Promise<void> {
@@ -367,7 +339,7 @@ export class PrivateChatSender extends ChangeNotifier {
 
   /** Closing the screen cancels a running recording. */
   override dispose(): void {
-    void this.recorder.dispose().catch(() => undefined);
+    this.voice.dispose();
     super.dispose();
   }
 }

@@ -245,6 +245,11 @@ export class PrivateChatThreadController extends ChangeNotifier {
     return this.opened && !this.closed;
   }
 
+  /** Whether the screen is open: opened and not yet closed. */
+  get isOpen(): boolean {
+    return this.mounted;
+  }
+
   private onPeer(peer: string): boolean {
     return this.mounted && this.userId === peer;
   }
