@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { longPress } from "./touch";
+import { longPress, tap } from "./touch";
 
 // The album media viewer's comment threads and its share of one photo.
 
@@ -132,4 +132,22 @@ test("sharing a photo to a friend sends the caption and the link; other apps get
   expect((JSON.parse(sent?.body ?? "{}") as { text: string }).text).toMatch(
     /^Закрытие сезона в «Подвале»\nhttps?:\/\/[^\n]+\/album\/al-anna-club\?media=al-anna-club-m0$/,
   );
+});
+
+test("a commenter's name opens their profile over the album; back returns to the album", async ({
+  page,
+  devserver,
+}) => {
+  await openViewer(page, devserver);
+  await commentsButton(page, M0).click();
+  const author = page.locator(`[data-key^="comment-author-"]`).first();
+  await expect(author).toBeVisible();
+  const box = (await author.boundingBox())!;
+  await tap(page, [box.x + box.width / 2, box.y + box.height / 2]);
+  await expect(page).toHaveURL(/\/profile\/u-ivan$/);
+  await expect(byKey(page, "comments-page")).toHaveCount(0);
+  await expect(byKey(page, "album-viewer")).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/album\/al-anna-club(\?|$)/);
+  await expect(byKey(page, "album-screen")).toBeVisible();
 });

@@ -21,6 +21,8 @@ export class OverlayStack extends ChangeNotifier {
   private nextId = 1;
   /** The mounted hosts, oldest first: only the first draws, so an overlay shows once. */
   private readonly hosts: object[] = [];
+  /** How each open overlay with a view is dismissed. */
+  private readonly closers = new Map<number, () => void>();
 
   get overlays(): readonly OverlayEntry[] {
     return this.entries;
@@ -72,13 +74,20 @@ export class OverlayStack extends ChangeNotifier {
       const close = (value?: T) => {
         if (done) return;
         done = true;
+        this.closers.delete(id);
         this.entries = this.entries.filter((entry) => entry.id !== id);
         this.notifyListeners();
         resolve(value);
       };
+      this.closers.set(id, () => close());
       this.entries = [...this.entries, { id, view: build(close) }];
       this.notifyListeners();
     });
+  }
+
+  /** Dismisses every open overlay with a view, the newest first. */
+  closeAll(): void {
+    for (const close of [...this.closers.values()].reverse()) close();
   }
 }
 

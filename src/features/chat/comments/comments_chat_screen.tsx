@@ -1,3 +1,4 @@
+import { usePushPage } from "../../../ui/overlays/use_push_page";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
@@ -72,6 +73,7 @@ const pad = (n: number) => String(n).padStart(2, "0");
 export function CommentsChatScreen(props: CommentsChatScreenProps) {
   useAppLocale();
   const page = usePageNavigation();
+  const pushPage = usePushPage();
   const [thread] = useState(() => new CommentsThreadController(props));
   useListenable(thread);
   const [input] = useState(() => new FormattedTextController());
@@ -193,7 +195,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
   const openLink = async (link: string) => {
     const route = publicationRouteFromLink(link);
     if (route !== null) {
-      void page?.push?.(route);
+      pushPage(route);
       return;
     }
     const address = link.startsWith("www.") ? `https://${link}` : link;
@@ -296,7 +298,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
               ? null
               : () => {
                   dismissKeyboard();
-                  void page?.push?.(`/profile/${encodeURIComponent(author)}`);
+                  pushPage(`/profile/${encodeURIComponent(author)}`);
                 }
           }
           onLinkTap={(link) => void openLink(link)}
