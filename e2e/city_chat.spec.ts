@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
+import { pullToRefresh } from "./pull_to_refresh";
 import { centre, longPress, swipe, tap } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
@@ -64,6 +65,15 @@ for (const language of ["ru", "en"]) {
     await expect(row(page, "cm-1")).toBeVisible();
   });
 }
+
+test("a pull from the top of the history loads what came meanwhile", async ({ page, devserver, request }) => {
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, "cm-1")).toBeVisible();
+  const sent = await (await poster(request, devserver, "u-ivan"))("Кто ещё не спит?");
+  await pullToRefresh(byKey(page, "city-chat-list"));
+  await expect(row(page, sent)).toContainText("Кто ещё не спит?");
+  await expect(byKey(page, "city-chat-list")).toHaveAttribute("data-refreshing", "false");
+});
 
 test("the route's city goes with every request, trimmed", async ({ page, devserver }) => {
   await openCityChat(page, devserver, "u-anna", "/messages?city=%20Казань%20");

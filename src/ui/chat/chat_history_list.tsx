@@ -4,6 +4,7 @@ import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } fro
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
 import { VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
+import { PullIndicator, usePullToRefresh } from "../section/pull_to_refresh";
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
 
@@ -21,6 +22,8 @@ export interface ChatHistoryListProps<T> {
   readonly onMetricsChanged?: () => void;
   readonly className?: string;
   readonly "data-key"?: string;
+  /** Pulling down from the top reloads with this; no pull without it. */
+  readonly onRefresh?: () => Promise<unknown>;
 }
 
 /**
@@ -36,8 +39,10 @@ export function ChatHistoryList<T>({
   onMetricsChanged,
   className,
   "data-key": dataKey,
+  onRefresh,
 }: ChatHistoryListProps<T>) {
   const area = useRef<HTMLDivElement>(null);
+  const { pull, refreshing } = usePullToRefresh(area, onRefresh);
   const virtualizer = useRef<ListVirtualizer | null>(null);
   const follow = useRef(shouldFollowLatest);
   follow.current = shouldFollowLatest;
@@ -152,7 +157,8 @@ export function ChatHistoryList<T>({
       data-key={dataKey}
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the history scrolls from the keyboard too
       tabIndex={0}
-      style={{ overflowY: "auto", overscrollBehaviorY: "contain", height: "100%" }}
+      data-refreshing={onRefresh ? refreshing : undefined}
+      style={{ overflowY: "auto", overscrollBehaviorY: "contain", height: "100%", position: "relative" }}
     >
       <VirtualList
         items={items}
@@ -161,6 +167,14 @@ export function ChatHistoryList<T>({
         scrollElement={area as RefObject<HTMLElement | null>}
         estimateSize={CHAT_ROW_ESTIMATE}
         virtualizerRef={virtualizer}
+      />
+      {/* Over the rows, not above them: the first row keeps its place while the finger pulls. */}
+      <PullIndicator
+        pull={pull}
+        refreshing={refreshing}
+        color="#fff"
+        background="#26262e"
+        style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}
       />
     </div>
   );

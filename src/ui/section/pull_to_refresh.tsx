@@ -1,4 +1,12 @@
-import { type ReactNode, type RefObject, type UIEvent, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+  type UIEvent,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import "./pull_to_refresh.css";
 
 /** How far a pull from the top must travel before it reloads. */
@@ -21,6 +29,86 @@ export interface PullToRefreshProps {
   readonly children: ReactNode;
 }
 
+/**
+ * A finger's pull down from the top of `area` and the reload it starts past the distance; one
+ * reload at a time. Listened to without blocking: a touch listener that may cancel holds every
+ * scrolled frame of a finger until the page has run it, and this one never cancels.
+ */
+export function usePullToRefresh(
+  area: RefObject<HTMLElement | null>,
+  onRefresh: (() => Promise<unknown>) | undefined,
+): { readonly pull: number; readonly refreshing: boolean } {
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const refresh = useRef(onRefresh);
+  refresh.current = onRefresh;
+  const enabled = onRefresh !== undefined;
+  useEffect(() => {
+    const element = area.current;
+    if (!element || !enabled) return;
+    let start: number | null = null;
+    let pulled = 0;
+    let running = false;
+    const onTouchStart = (event: TouchEvent) => {
+      if (element.scrollTop <= 0) start = event.touches[0]?.clientY ?? null;
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      if (start === null) return;
+      pulled = Math.max(0, Math.min(MAX_PULL, (event.touches[0]?.clientY ?? 0) - start));
+      setPull(pulled);
+    };
+    const onTouchEnd = () => {
+      const distance = pulled;
+      start = null;
+      pulled = 0;
+      setPull(0);
+      const run = refresh.current;
+      if (distance < PULL_TO_REFRESH_DISTANCE || running || !run) return;
+      running = true;
+      setRefreshing(true);
+      void run().finally(() => {
+        running = false;
+        setRefreshing(false);
+      });
+    };
+    element.addEventListener("touchstart", onTouchStart, { passive: true });
+    element.addEventListener("touchmove", onTouchMove, { passive: true });
+    element.addEventListener("touchend", onTouchEnd, { passive: true });
+    element.addEventListener("touchcancel", onTouchEnd, { passive: true });
+    return () => {
+      element.removeEventListener("touchstart", onTouchStart);
+      element.removeEventListener("touchmove", onTouchMove);
+      element.removeEventListener("touchend", onTouchEnd);
+      element.removeEventListener("touchcancel", onTouchEnd);
+    };
+  }, [area, enabled]);
+  return { pull, refreshing };
+}
+
+/** The spinner that follows a pull and stays while its reload runs; nothing otherwise. */
+export function PullIndicator({
+  pull,
+  refreshing,
+  color,
+  background,
+  style,
+}: {
+  readonly pull: number;
+  readonly refreshing: boolean;
+  readonly color?: string;
+  readonly background?: string;
+  readonly style?: CSSProperties;
+}) {
+  if (pull <= 0 && !refreshing) return null;
+  return (
+    <div className="pull-to-refresh-indicator" style={{ ...style, height: refreshing ? 48 : pull / 2 }}>
+      <span className="pull-to-refresh-disc" style={{ background }}>
+        <span className="pull-to-refresh-spinner" aria-hidden="true" style={{ borderTopColor: color }} />
+      </span>
+    </div>
+  );
+}
+
 /** A scroll area that reloads when pulled down from its top; one pull at a time. */
 export function PullToRefresh({
   onRefresh,
@@ -33,40 +121,9 @@ export function PullToRefresh({
   children,
   ...rest
 }: PullToRefreshProps) {
-  const [pull, setPull] = useState(0);
-  const [refreshing, setRefreshing] = useState(false);
-  const start = useRef<number | null>(null);
   const own = useRef<HTMLDivElement>(null);
   const area = given ?? own;
-  const end = () => {
-    const pulled = pull;
-    start.current = null;
-    setPull(0);
-    if (pulled >= PULL_TO_REFRESH_DISTANCE && !refreshing) {
-      setRefreshing(true);
-      void onRefresh().finally(() => setRefreshing(false));
-    }
-  };
-  // Listened to without blocking: a touch listener that may cancel holds every scrolled frame
-  // of a finger until the page has run it, and this one never cancels.
-  useEffect(() => {
-    const element = area.current;
-    if (!element) return;
-    const onTouchStart = (event: TouchEvent) => {
-      if (element.scrollTop <= 0) start.current = event.touches[0]?.clientY ?? null;
-    };
-    const onTouchMove = (event: TouchEvent) => {
-      if (start.current === null) return;
-      const distance = (event.touches[0]?.clientY ?? 0) - start.current;
-      setPull(Math.max(0, Math.min(MAX_PULL, distance)));
-    };
-    element.addEventListener("touchstart", onTouchStart, { passive: true });
-    element.addEventListener("touchmove", onTouchMove, { passive: true });
-    return () => {
-      element.removeEventListener("touchstart", onTouchStart);
-      element.removeEventListener("touchmove", onTouchMove);
-    };
-  }, [area]);
+  const { pull, refreshing } = usePullToRefresh(area, onRefresh);
   return (
     <div
       ref={area}
@@ -75,16 +132,8 @@ export function PullToRefresh({
       data-refreshing={refreshing}
       tabIndex={focusable ? 0 : undefined}
       onScroll={onScroll}
-      onTouchEnd={end}
-      onTouchCancel={end}
     >
-      {(pull > 0 || refreshing) && (
-        <div className="pull-to-refresh-indicator" style={{ height: refreshing ? 48 : pull / 2 }}>
-          <span className="pull-to-refresh-disc" style={{ background }}>
-            <span className="pull-to-refresh-spinner" aria-hidden="true" style={{ borderTopColor: color }} />
-          </span>
-        </div>
-      )}
+      <PullIndicator pull={pull} refreshing={refreshing} color={color} background={background} />
       {children}
     </div>
   );

@@ -327,6 +327,7 @@ function CityChatBody({
         controller.handleScroll();
         controller.syncScrollToBottomVisibility();
       }}
+      onRefresh={() => controller.loadMessages()}
     />
   );
 }

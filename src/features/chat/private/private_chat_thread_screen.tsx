@@ -394,6 +394,7 @@ function ChatBody({
         controller.handleScroll();
         controller.syncScrollToBottomVisibility();
       }}
+      onRefresh={() => controller.loadMessages()}
     />
   );
 }
