@@ -216,6 +216,19 @@ describe("load", () => {
     expect(AppLocale.instance.locale).toBe("ru");
   });
 
+  // The start-up makes the English indexes over several tasks; a lookup at any point between
+  // them answers as after them, and so do the lookups once they are done.
+  it.each([0, 1, 2, 4, 8])("answers lookups made %i tasks into the start-up's indexes", async (tasks) => {
+    await Preferences.setString(APP_LANGUAGE_KEY, "en");
+    const locale = AppLocale.instance;
+    const loading = locale.load();
+    for (let task = 0; task < tasks; task += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+    await locale.setLanguage("en");
+    expect([locale.source("Москва"), locale.source("МОСКВА")]).toEqual(["Moscow", "MOSCOW"]);
+    await loading;
+    expect([locale.source("Москва"), locale.source("МОСКВА")]).toEqual(["Moscow", "MOSCOW"]);
+  });
+
   it("reads deprecated device codes in their current form", () => {
     expect(languageCodeOf("iw-IL")).toBe("he");
     expect(languageCodeOf("in_ID")).toBe("id");

@@ -12,7 +12,7 @@ import { setApiMessageLocalizer } from "../services/api/api_exception";
 import { Preferences } from "../services/storage/preferences";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { logFailure } from "../utils/debug_log";
-import { yieldToLoop } from "../utils/work_slices";
+import { SLICE_BUDGET_MS, yieldToLoop } from "../utils/work_slices";
 import { keys as catalogueKeys, languageNames, ru as ruTexts } from "virtual:l10n-catalogue-base";
 import { setLaterTextsLoader } from "./later_texts";
 import {
@@ -231,23 +231,33 @@ interface LanguageAnswers {
 /**
  * Each Russian text's form in the language, as `text` gives it for the text's key (a date's
  * month and bullet segments are read there), and with each upper-case form's in upper case:
- * one lookup answers a text with an entry or an upper-case form of one.
+ * one lookup answers a text with an entry or an upper-case form of one. Made in steps of about
+ * a slice's budget each (a step ends at a `yield`), so that the start-up can make them in tasks
+ * of their own; a lookup before they are done makes the rest at once.
  */
-function buildEntryAnswers(
+function* entryAnswerSteps(
   language: string,
   russian: Catalogue,
   translated: Catalogue | undefined,
-): LanguageAnswers {
+): Generator<void, LanguageAnswers, void> {
   const entries = new Map<string, string>();
   const entriesAnyCase = new Map<string, string>();
+  let stepStart = performance.now();
+  let count = 0;
   for (const [key, text] of russian) {
     if (!isIndexed(key)) continue;
     const answer = translated?.get(key) ?? text;
     entries.set(text, answer);
     entriesAnyCase.set(text.toUpperCase(), answer.toUpperCase());
+    count += 1;
+    if (count % 256 === 0 && performance.now() - stepStart > SLICE_BUDGET_MS) {
+      yield;
+      stepStart = performance.now();
+    }
   }
   // A text that is an entry as it stands is answered as one.
   for (const [text, answer] of entries) entriesAnyCase.set(text, answer);
+  yield;
   const texts = buildTextsByShape(russian, isIndexed);
   return { language, entries, entriesAnyCase, texts, made: new Map() };
 }
@@ -320,6 +330,8 @@ export class AppLocale extends ChangeNotifier {
   private indexes: SourceIndexes = { generation: -1, templates: null };
   // Per language, for the catalogues' generation of `indexes`; the current language's at hand.
   private readonly answersByLanguage = new Map<string, LanguageAnswers>();
+  // Answers being made in steps at start-up; a lookup before they are done makes the rest at once.
+  private readonly answersUnderway = new Map<string, Generator<void, LanguageAnswers, void>>();
   private answers: LanguageAnswers | null = null;
   // Per translated language: its text → key, the first key in catalogue order winning.
   private readonly sourceByText = new Map<string, Map<string, string>>();
@@ -329,6 +341,7 @@ export class AppLocale extends ChangeNotifier {
     if (this.indexes.generation !== catalogueGeneration) {
       this.indexes = { generation: catalogueGeneration, templates: null };
       this.answersByLanguage.clear();
+      this.answersUnderway.clear();
       this.answers = null;
       this.sourceByText.clear();
     }
@@ -352,10 +365,22 @@ export class AppLocale extends ChangeNotifier {
     this.currentIndexes();
     let answers = this.answersByLanguage.get(language);
     if (!answers) {
-      answers = buildEntryAnswers(language, russian(), catalogueOf(language));
-      this.answersByLanguage.set(language, answers);
+      const steps = this.answersUnderway.get(language) ?? this.answerSteps(language);
+      let step = steps.next();
+      while (!step.done) step = steps.next();
+      answers = this.keepAnswers(step.value);
     }
     if (language === this.language) this.answers = answers;
+    return answers;
+  }
+
+  private answerSteps(language: string): Generator<void, LanguageAnswers, void> {
+    return entryAnswerSteps(language, russian(), catalogueOf(language));
+  }
+
+  private keepAnswers(answers: LanguageAnswers): LanguageAnswers {
+    this.answersUnderway.delete(answers.language);
+    this.answersByLanguage.set(answers.language, answers);
     return answers;
   }
 
@@ -366,11 +391,23 @@ export class AppLocale extends ChangeNotifier {
     return indexes.templates;
   }
 
-  /** Makes the indexes of `source` for a translated language, one per task. */
+  /** Makes the indexes of `source` for a translated language, one step per task. */
   private async indexForSource(language: string): Promise<void> {
     await yieldToLoop();
-    this.answersIn(language);
-    await yieldToLoop();
+    this.currentIndexes();
+    if (!this.answersByLanguage.has(language) && !this.answersUnderway.has(language)) {
+      const steps = this.answerSteps(language);
+      this.answersUnderway.set(language, steps);
+      let step = steps.next();
+      while (!step.done) {
+        await yieldToLoop();
+        // A lookup in between has finished them, or new catalogues have dropped them.
+        if (this.answersUnderway.get(language) !== steps) break;
+        step = steps.next();
+      }
+      if (step.done) this.keepAnswers(step.value);
+      await yieldToLoop();
+    }
     this.templateIndex();
   }
 
