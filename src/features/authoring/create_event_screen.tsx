@@ -21,7 +21,14 @@ import { useListenable } from "../../utils/use_listenable";
 import { afterNextPaint } from "../../utils/after_paint";
 import { idleMoment } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
-import { BottomNavigation, ProgressHeader, STEP_COUNT, STEP_TITLES, StepShell } from "./create_event_frame";
+import {
+  BottomNavigation,
+  bottomNavigationState,
+  ProgressHeader,
+  STEP_COUNT,
+  STEP_TITLES,
+  StepShell,
+} from "./create_event_frame";
 import { CreateEventLoadFailure } from "./create_event_load_failure";
 import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
 import { CreateEventStep, warmLaterSteps } from "./create_event_steps";
@@ -197,6 +204,16 @@ export function CreateEventScreen(props: CreateEventArguments) {
   });
   useListenable(controller);
   const state = controller.state;
+  // One set of handlers for the screen's life: the header and the bottom bar re-render only
+  // when what they show changes.
+  const [actions] = useState(() => ({
+    chip: (index: number) => {
+      const s = controller.state;
+      if (!s.loading && s.loadFailure === null) void controller.steps.goToStep(index);
+    },
+    exit: () => void controller.closeAndSaveDraft(),
+    next: () => void controller.goNext(),
+  }));
   // Step 1 renders with the screen. Once it has painted and the page is idle, the steps beside
   // the one shown render too (ready to slide in) and the others' code loads in idle moments; a
   // step once shown stays.
@@ -275,12 +292,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
         body={
           <GlossyBackground>
             <div className="create-event-body">
-              <ProgressHeader
-                step={state.step}
-                onChip={(index) => {
-                  if (!state.loading && state.loadFailure === null) void controller.steps.goToStep(index);
-                }}
-              />
+              <ProgressHeader step={state.step} onChip={actions.chip} />
               {state.loading ? (
                 <div className="create-event-loading" data-key="create-event-loading" aria-busy="true" />
               ) : state.loadFailure !== null ? (
@@ -302,7 +314,14 @@ export function CreateEventScreen(props: CreateEventArguments) {
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
                         {renderedSteps.has(index) && (
-                          <CreateEventStep index={index} controller={controller} />
+                          <CreateEventStep
+                            index={index}
+                            controller={controller}
+                            live={
+                              index >= Math.min(state.step, pagerIndex) &&
+                              index <= Math.max(state.step, pagerIndex)
+                            }
+                          />
                         )}
                       </StepShell>
                     ))}
@@ -310,10 +329,10 @@ export function CreateEventScreen(props: CreateEventArguments) {
                 </div>
               )}
               <BottomNavigation
-                state={state}
+                {...bottomNavigationState(state)}
                 isEditMode={controller.isEditMode}
-                onExit={() => void controller.closeAndSaveDraft()}
-                onNext={() => void controller.goNext()}
+                onExit={actions.exit}
+                onNext={actions.next}
               />
             </div>
           </GlossyBackground>
