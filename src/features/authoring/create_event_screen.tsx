@@ -19,7 +19,7 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { afterNextPaint } from "../../utils/after_paint";
-import { idleMoment } from "../../utils/work_slices";
+import { idleMoment, yieldToLoop } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
 import {
   BottomNavigation,
@@ -54,6 +54,14 @@ const pickerCode = {
   date: () => import("../../ui/pickers/calendar_date_picker"),
   time: () => import("../../ui/pickers/time_wheel_picker"),
 };
+
+/** A read that starts in a task of its own: the flow's first reads would lengthen the screen's first render. */
+function inOwnTask<A extends unknown[], T>(read: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+  return async (...args) => {
+    await yieldToLoop();
+    return read(...args);
+  };
+}
 
 function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
   const canGoBack = () => (page ? !page.isFirstInNavigator() || page.routerCanPop() : false);
@@ -128,23 +136,23 @@ export function CreateEventScreen(props: CreateEventArguments) {
     const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
     const created: CreateEventController = new CreateEventController(props, {
       saveDraft: (draft) => new EventDraftService().saveDraft(draft),
-      getDraft: (draftId) => new EventDraftService().getDraft(draftId),
-      loadRules: () => EventRulesService.instance.loadRules(),
+      getDraft: inOwnTask((draftId) => new EventDraftService().getDraft(draftId)),
+      loadRules: inOwnTask(() => EventRulesService.instance.loadRules()),
       auth: {
         getStoredSessionToken: () => account.getStoredSessionToken(),
-        syncProfileFromApi: () => profile.syncProfileFromApi(),
+        syncProfileFromApi: inOwnTask(() => profile.syncProfileFromApi()),
         canEditEvents: () => permissions.canEditEvents(),
         hasPermission: (name) => permissions.hasPermission(name),
         getSelectedCountry: () => account.getSelectedCountry(),
         getSelectedCity: () => account.getSelectedCity(),
       },
       events: {
-        getEventForEdit: (eventId) => records.getEventForEdit(eventId),
+        getEventForEdit: inOwnTask((eventId) => records.getEventForEdit(eventId)),
         getEventTicketPdfs: (eventId, options) => tickets.getEventTicketPdfs(eventId, options),
         createEvent: (fields) => records.createEvent(fields),
         updateEvent: (eventId, fields) => records.updateEvent(eventId, fields),
       },
-      getPublishIdentities: (eventId) => records.getEventPublishIdentities(eventId),
+      getPublishIdentities: inOwnTask((eventId) => records.getEventPublishIdentities(eventId)),
       ticketPdfs: {
         upload: (draftId, path) => new EventDraftService().uploadTicketPdf(draftId, path),
         delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),
