@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { ReactNode } from "react";
 import { LText } from "../../l10n/localized_widgets";
 import { useAppLocale } from "../../l10n/app_locale";
@@ -17,7 +18,13 @@ const STEP_ACCENTS = [
 export const STEP_COUNT = STEP_TITLES.length;
 
 /** The step badge, the step chips and the progress bar. */
-export function ProgressHeader({ step, onChip }: { step: number; onChip: (index: number) => void }) {
+export const ProgressHeader = memo(function ProgressHeader({
+  step,
+  onChip,
+}: {
+  step: number;
+  onChip: (index: number) => void;
+}) {
   const locale = useAppLocale();
   return (
     <div className="ce-header" data-key="create-event-progress">
@@ -72,7 +79,7 @@ export function ProgressHeader({ step, onChip }: { step: number; onChip: (index:
       </div>
     </div>
   );
-}
+});
 
 function NavButton(props: {
   icon: AuthoringIconName;
@@ -108,23 +115,32 @@ function NavButton(props: {
   );
 }
 
+/** What the bottom bar shows of the flow's state. */
+export function bottomNavigationState(s: AuthoringState) {
+  return {
+    busy: s.publishing || s.savingDraft || s.closing || s.ticketPdfBusy,
+    spinner: s.publishing || s.ticketPdfBusy,
+    saving: s.savingDraft || s.closing,
+    unready: s.loading || s.loadFailure !== null,
+    last: s.step === STEP_COUNT - 1,
+  };
+}
+
 /** The exit button and the primary button; both rest while the flow is busy. */
-export function BottomNavigation(props: {
-  state: AuthoringState;
-  isEditMode: boolean;
-  onExit: () => void;
-  onNext: () => void;
-}): ReactNode {
-  const s = props.state;
-  const busy = s.publishing || s.savingDraft || s.closing || s.ticketPdfBusy;
-  const spinner = s.publishing || s.ticketPdfBusy;
-  const last = s.step === STEP_COUNT - 1;
+export const BottomNavigation = memo(function BottomNavigation(
+  props: ReturnType<typeof bottomNavigationState> & {
+    isEditMode: boolean;
+    onExit: () => void;
+    onNext: () => void;
+  },
+): ReactNode {
+  const { busy, spinner, last } = props;
   return (
     <nav className="ce-bottom" data-key="create-event-navigation">
       <NavButton
         outlined
         icon="close"
-        label={s.savingDraft || s.closing ? "СОХР." : "ВЫЙТИ"}
+        label={props.saving ? "СОХР." : "ВЫЙТИ"}
         onTap={props.onExit}
         busy={busy}
         spinner={spinner}
@@ -134,13 +150,13 @@ export function BottomNavigation(props: {
         icon={last ? "upload" : "forward"}
         label={last ? (props.isEditMode ? "СОХРАНИТЬ" : "ОПУБЛИКОВАТЬ") : "ДАЛЕЕ"}
         onTap={props.onNext}
-        busy={busy || s.loading || s.loadFailure !== null}
+        busy={busy || props.unready}
         spinner={spinner}
         data-key="create-event-next"
       />
     </nav>
   );
-}
+});
 
 /** Makes one step's column scroll on its own. */
 export function StepShell({

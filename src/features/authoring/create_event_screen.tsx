@@ -19,9 +19,16 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { afterNextPaint } from "../../utils/after_paint";
-import { idleMoment } from "../../utils/work_slices";
+import { idleMoment, yieldToLoop } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
-import { BottomNavigation, ProgressHeader, STEP_COUNT, STEP_TITLES, StepShell } from "./create_event_frame";
+import {
+  BottomNavigation,
+  bottomNavigationState,
+  ProgressHeader,
+  STEP_COUNT,
+  STEP_TITLES,
+  StepShell,
+} from "./create_event_frame";
 import { CreateEventLoadFailure } from "./create_event_load_failure";
 import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
 import { CreateEventStep, warmLaterSteps } from "./create_event_steps";
@@ -47,6 +54,14 @@ const pickerCode = {
   date: () => import("../../ui/pickers/calendar_date_picker"),
   time: () => import("../../ui/pickers/time_wheel_picker"),
 };
+
+/** A read that starts in a task of its own: the flow's first reads would lengthen the screen's first render. */
+function inOwnTask<A extends unknown[], T>(read: (...args: A) => Promise<T>): (...args: A) => Promise<T> {
+  return async (...args) => {
+    await yieldToLoop();
+    return read(...args);
+  };
+}
 
 function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
   const canGoBack = () => (page ? !page.isFirstInNavigator() || page.routerCanPop() : false);
@@ -121,23 +136,23 @@ export function CreateEventScreen(props: CreateEventArguments) {
     const fallback = props.eventId ? `/event/${encodeURIComponent(props.eventId)}` : "/events";
     const created: CreateEventController = new CreateEventController(props, {
       saveDraft: (draft) => new EventDraftService().saveDraft(draft),
-      getDraft: (draftId) => new EventDraftService().getDraft(draftId),
-      loadRules: () => EventRulesService.instance.loadRules(),
+      getDraft: inOwnTask((draftId) => new EventDraftService().getDraft(draftId)),
+      loadRules: inOwnTask(() => EventRulesService.instance.loadRules()),
       auth: {
         getStoredSessionToken: () => account.getStoredSessionToken(),
-        syncProfileFromApi: () => profile.syncProfileFromApi(),
+        syncProfileFromApi: inOwnTask(() => profile.syncProfileFromApi()),
         canEditEvents: () => permissions.canEditEvents(),
         hasPermission: (name) => permissions.hasPermission(name),
         getSelectedCountry: () => account.getSelectedCountry(),
         getSelectedCity: () => account.getSelectedCity(),
       },
       events: {
-        getEventForEdit: (eventId) => records.getEventForEdit(eventId),
+        getEventForEdit: inOwnTask((eventId) => records.getEventForEdit(eventId)),
         getEventTicketPdfs: (eventId, options) => tickets.getEventTicketPdfs(eventId, options),
         createEvent: (fields) => records.createEvent(fields),
         updateEvent: (eventId, fields) => records.updateEvent(eventId, fields),
       },
-      getPublishIdentities: (eventId) => records.getEventPublishIdentities(eventId),
+      getPublishIdentities: inOwnTask((eventId) => records.getEventPublishIdentities(eventId)),
       ticketPdfs: {
         upload: (draftId, path) => new EventDraftService().uploadTicketPdf(draftId, path),
         delete: (draftId, pdfId) => new EventDraftService().deleteTicketPdf(draftId, pdfId),
@@ -197,6 +212,16 @@ export function CreateEventScreen(props: CreateEventArguments) {
   });
   useListenable(controller);
   const state = controller.state;
+  // One set of handlers for the screen's life: the header and the bottom bar re-render only
+  // when what they show changes.
+  const [actions] = useState(() => ({
+    chip: (index: number) => {
+      const s = controller.state;
+      if (!s.loading && s.loadFailure === null) void controller.steps.goToStep(index);
+    },
+    exit: () => void controller.closeAndSaveDraft(),
+    next: () => void controller.goNext(),
+  }));
   // Step 1 renders with the screen. Once it has painted and the page is idle, the steps beside
   // the one shown render too (ready to slide in) and the others' code loads in idle moments; a
   // step once shown stays.
@@ -275,12 +300,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
         body={
           <GlossyBackground>
             <div className="create-event-body">
-              <ProgressHeader
-                step={state.step}
-                onChip={(index) => {
-                  if (!state.loading && state.loadFailure === null) void controller.steps.goToStep(index);
-                }}
-              />
+              <ProgressHeader step={state.step} onChip={actions.chip} />
               {state.loading ? (
                 <div className="create-event-loading" data-key="create-event-loading" aria-busy="true" />
               ) : state.loadFailure !== null ? (
@@ -302,7 +322,14 @@ export function CreateEventScreen(props: CreateEventArguments) {
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
                         {renderedSteps.has(index) && (
-                          <CreateEventStep index={index} controller={controller} />
+                          <CreateEventStep
+                            index={index}
+                            controller={controller}
+                            live={
+                              index >= Math.min(state.step, pagerIndex) &&
+                              index <= Math.max(state.step, pagerIndex)
+                            }
+                          />
                         )}
                       </StepShell>
                     ))}
@@ -310,10 +337,10 @@ export function CreateEventScreen(props: CreateEventArguments) {
                 </div>
               )}
               <BottomNavigation
-                state={state}
+                {...bottomNavigationState(state)}
                 isEditMode={controller.isEditMode}
-                onExit={() => void controller.closeAndSaveDraft()}
-                onNext={() => void controller.goNext()}
+                onExit={actions.exit}
+                onNext={actions.next}
               />
             </div>
           </GlossyBackground>

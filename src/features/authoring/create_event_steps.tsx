@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from "react";
+import { type ComponentType, lazy, memo, Suspense, useLayoutEffect, useRef, useState } from "react";
 import { idleMoment } from "../../utils/work_slices";
 import type { CreateEventController } from "./create_event_controller";
 import { MainStep } from "./steps/main_step";
@@ -28,8 +28,34 @@ export async function warmLaterSteps(): Promise<void> {
   }
 }
 
-/** The view of one step of the flow. */
-export function CreateEventStep({ index, controller }: { index: number; controller: CreateEventController }) {
+/**
+ * The view of one step of the flow. It follows the flow's changes only while `live` (shown or
+ * passed by the pager): a step off screen re-renders when it comes into view instead of on every
+ * change, and the screen's own re-renders (its pager, its slices) leave the steps alone.
+ */
+export const CreateEventStep = memo(function CreateEventStep({
+  index,
+  controller,
+  live,
+}: {
+  index: number;
+  controller: CreateEventController;
+  live: boolean;
+}) {
+  const [, rerender] = useState(0);
+  const following = useRef(live);
+  following.current = live;
+  const rendered = useRef(controller.version);
+  rendered.current = controller.version;
+  useLayoutEffect(() => {
+    const onChange = () => {
+      if (following.current) rerender((count) => count + 1);
+    };
+    controller.addListener(onChange);
+    // A change between the render and the subscription.
+    if (controller.version !== rendered.current) onChange();
+    return () => controller.removeListener(onChange);
+  }, [controller]);
   const Step = STEPS[index];
   if (!Step) return null;
   return index === 0 ? (
@@ -39,4 +65,4 @@ export function CreateEventStep({ index, controller }: { index: number; controll
       <Step controller={controller} />
     </Suspense>
   );
-}
+});
