@@ -1,6 +1,8 @@
 import { resolve } from "node:path";
 
 import type { Plugin } from "vite";
+import { guestFeedPageScript } from "./src/app/early_feed_page.ts";
+import { PAGE_REQUESTS_KEY } from "./src/services/api/page_requests.ts";
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -143,6 +145,16 @@ export function preconnectApi(apiBase: string): Plugin {
     transformIndexHtml() {
       const attrs = { rel: "preconnect", href: new URL(apiBase).origin, crossorigin: "" };
       return [{ tag: "link", attrs, injectTo: "head" }];
+    },
+  };
+}
+
+/** A visitor's list asked for by the page's first script (see `sendGuestFeedFromPage`). */
+export function earlyGuestFeed(apiBase: string): Plugin {
+  return {
+    name: "early-guest-feed",
+    transformIndexHtml() {
+      return [{ tag: "script", children: guestFeedPageScript(apiBase, PAGE_REQUESTS_KEY), injectTo: "head" }];
     },
   };
 }

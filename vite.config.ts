@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from "vite";
 import { rendererAliases } from "./renderer_aliases.ts";
 import {
   eagerCompileHint,
+  earlyGuestFeed,
   firstScreenModules,
   preconnectApi,
   preloadEnglishCatalogue,
@@ -29,6 +30,7 @@ export default defineConfig(({ command, mode }) => {
       catalogues(import.meta.dirname, command === "build" ? { firstModules: () => firstModules(mode) } : {}),
       preloadListChunk(),
       preconnectApi(apiBase),
+      earlyGuestFeed(apiBase),
       preloadEnglishCatalogue(),
       eagerCompileHint(),
     ],

@@ -1,4 +1,5 @@
 import { buildConfig } from "../../config/build_config";
+import { takePageRequest } from "./page_requests";
 import { apiErrorMessage } from "../../utils/api_error_message";
 import { type JsonObject, type JsonValue, decodeUtf8, isJsonObject, parseJson } from "../../utils/json";
 import {
@@ -323,11 +324,9 @@ export class ApiService {
   ): Promise<ApiResponse> {
     const deadline = new Deadline(timeoutMs);
     try {
-      const response = await this.fetchImpl(url, {
-        ...init,
-        signal: deadline.signal,
-        redirect: this.redirectMode(url),
-      });
+      const request = { ...init, signal: deadline.signal, redirect: this.redirectMode(url) };
+      // The page's first script may have sent this very request already.
+      const response = await (takePageRequest(url, request) ?? this.fetchImpl(url, request));
       refuseRedirect(response);
       const { status, headers } = response;
       const size = Number(headers.get("content-length"));
