@@ -44,6 +44,33 @@ test("an app link while running pushes the event over the current page, which st
   await expect(screen(page, "EventDetailScreen")).toHaveCount(0);
 });
 
+test("a page just pushed takes the touches at once, and the page it covers none", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  await expect(screen(page, "EventsListScreen")).toBeVisible();
+  // The page's timers stand still: the covered page stays as it is while the one above slides in.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await openAppLink(page, `https://${new URL(page.url()).hostname}/event/abc`);
+  await expect(screen(page, "EventDetailScreen")).toBeVisible();
+  const hits = await page.evaluate(() => {
+    const list = document.querySelector('[data-screen="EventsListScreen"]')!;
+    const covered = list.closest('.nav-page[data-covered="true"]')!;
+    const top = document.querySelector('[data-screen="EventDetailScreen"]')!.closest(".nav-page")!;
+    const at = (share: number) => {
+      const hit = document.elementFromPoint(innerWidth * share, innerHeight / 2);
+      if (top.contains(hit)) return "top";
+      return covered.contains(hit) && hit !== covered ? "covered page" : "neither";
+    };
+    return [covered.hasAttribute("inert"), at(0.5), at(0.9)];
+  });
+  // Not yet inert (that waits until it hides), and still no touch reaches it.
+  expect(hits).toEqual([false, "top", "top"]);
+});
+
 test("the system back closes the drawer, then pops, then goes to the section's fallback, then leaves", async ({
   page,
   devserver,

@@ -48,7 +48,9 @@ describe("NavigatorView", () => {
     });
     const home = screen.getByText("/home:1").closest("section")!;
     expect(home.dataset.covered).toBe("true");
-    expect(home.hasAttribute("inert")).toBe(true);
+    // Hidden and inert once the page above has slid in over it.
+    await vi.waitFor(() => expect(home.hasAttribute("inert")).toBe(true));
+    expect(home.dataset.hidden).toBe("true");
 
     vi.useFakeTimers();
     act(() => {
@@ -56,7 +58,9 @@ describe("NavigatorView", () => {
     });
     const leaving = screen.getByText("/event/a:0").closest("section")!;
     expect(leaving.dataset.exit).toBe("default");
-    expect(screen.getByText("/home:1").closest("section")!.dataset.covered).toBe("false");
+    expect(home.dataset.covered).toBe("false");
+    expect(home.dataset.hidden).toBeUndefined();
+    expect(home.hasAttribute("inert")).toBe(false);
     act(() => vi.advanceTimersByTime(200));
     expect(screen.queryByText("/event/a:0")).toBeNull();
     expect(screen.getByText("/home:1")).toBeTruthy();

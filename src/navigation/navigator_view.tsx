@@ -364,19 +364,44 @@ function PageLayer({
 }) {
   // The entrance plays once, when the page first appears.
   const [entrance] = useState(animate && transition !== "none" ? transition : "none");
+  const hidden = useHiddenOnceCovered(covered);
   return (
     <section
       className="nav-page"
       data-enter={entrance}
       data-covered={covered ? "true" : "false"}
+      data-hidden={hidden ? "true" : undefined}
       data-exit={leaving ? transition : undefined}
       data-location={leaving ? undefined : location}
       aria-hidden={covered || leaving || undefined}
-      inert={covered || leaving}
+      inert={hidden || leaving}
     >
       {children}
     </section>
   );
+}
+
+/** How long a covered page stays shown: the page above slides in over it meanwhile. */
+const COVERED_HIDE_DELAY_MS = 280;
+
+/**
+ * Whether a covered page has gone from view: some time after it was covered (at once when it
+ * comes in covered), and no longer as soon as it is uncovered. It becomes inert only then,
+ * together with its contents being skipped, so that making it inert restyles nothing under it
+ * (inert at the push itself restyled the whole page inside the push's task). Until then it takes
+ * no touches (see the stylesheet).
+ */
+function useHiddenOnceCovered(covered: boolean): boolean {
+  const [hidden, setHidden] = useState(covered);
+  useEffect(() => {
+    if (!covered) {
+      setHidden(false);
+      return;
+    }
+    const timer = setTimeout(() => setHidden(true), COVERED_HIDE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [covered]);
+  return covered && hidden;
 }
 
 /** True until the first page has been shown: the app opens on it without a transition. */

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AppLocation } from "../../navigation/location";
@@ -29,8 +30,15 @@ export interface ShellDrawerProps {
   readonly onSignOut: () => void;
 }
 
-/** The app's main menu: the user's header, the sections with their badges, and sign-out. */
-export function ShellDrawer(props: ShellDrawerProps) {
+/**
+ * The app's main menu: the user's header, the sections with their badges, and sign-out. Drawn
+ * again while open or closing only: the closed drawer is out of sight and inert, so a change of
+ * the location, the counts or the profile under it (every push) waits until it opens, when it is
+ * drawn with the props of that moment.
+ */
+export const ShellDrawer = memo(ShellDrawerView, (before, after) => !before.open && !after.open);
+
+function ShellDrawerView(props: ShellDrawerProps) {
   const { open, location, profile, canCreateEvents, counts } = props;
   const shown = (row: DrawerRow) =>
     row.shownWhen === undefined ||

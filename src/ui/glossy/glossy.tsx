@@ -21,6 +21,7 @@ import {
 import { usePageNavigation, useSectionBack } from "../../navigation/page_navigation";
 import type { GlossyLayer } from "./glossy_paint";
 import { GlossyCanvasPainter } from "./glossy_painter";
+import { inNextTask } from "../../utils/work_slices";
 import "./glossy.css";
 
 export interface GlossyDecorationOptions {
@@ -67,17 +68,31 @@ function PaintedCanvas({
     const canvas = ref.current;
     if (!canvas) return;
     const painter = new GlossyCanvasPainter(canvas, layer, () => renew((generation) => generation + 1));
-    const draw = () =>
-      painter.paint({ w: canvas.clientWidth, h: canvas.clientHeight, ratio: window.devicePixelRatio || 1 });
+    const size = () => ({
+      w: canvas.clientWidth,
+      h: canvas.clientHeight,
+      ratio: window.devicePixelRatio || 1,
+    });
     if (typeof ResizeObserver === "undefined") {
-      draw();
+      painter.paint(size());
       return () => painter.dispose();
     }
-    // The observer's first report comes once the canvas is laid out: no layout forced here.
-    const observer = new ResizeObserver(draw);
+    // The observer's report comes once the canvas is laid out: its size is read then, with no
+    // layout forced. The painting is handed over in a task of its own, not inside the frame that
+    // laid the page out (the first hand-over starts the painting worker).
+    let cancel: (() => void) | null = null;
+    const observer = new ResizeObserver(() => {
+      const laidOut = size();
+      cancel?.();
+      cancel = inNextTask(() => {
+        cancel = null;
+        painter.paint(laidOut);
+      });
+    });
     observer.observe(canvas);
     return () => {
       observer.disconnect();
+      cancel?.();
       painter.dispose();
     };
   }, [layer, renew]);

@@ -103,6 +103,23 @@ describe("the event page's load", () => {
     expect(controller.mediaIndex).toBe(0);
   });
 
+  it.each([
+    ["the item shown", (controller: EventDetailController) => controller.setMediaIndex(1)],
+    ["the sound", (controller: EventDetailController) => controller.setVideoMuted(false)],
+    [
+      "a ratio learnt",
+      (controller: EventDetailController) => controller.reportAspectRatio("e1", "/b.jpg", 1.5),
+    ],
+  ])("tells the gallery alone of %s", async (_, change) => {
+    const controller = new EventDetailController(config(), fakeSource());
+    await controller.load();
+    const told: string[] = [];
+    controller.addListener(() => told.push("page"));
+    controller.gallery.addListener(() => told.push("gallery"));
+    change(controller);
+    expect(told).toEqual(["gallery"]);
+  });
+
   it("keeps a ratio only for the event its view was built for", async () => {
     const controller = new EventDetailController(config(), fakeSource());
     await controller.load();

@@ -26,6 +26,13 @@ export interface EventDetailSource {
 
 export type EventDetailView = "loading" | "failed" | "notFound" | "shown";
 
+/** The gallery's own changes: the item shown, the sound, the ratios learnt. */
+class GalleryChanges extends ChangeNotifier {
+  changed(): void {
+    this.notifyListeners();
+  }
+}
+
 /**
  * The event page's state: the event, the two people previews and the balance, read one
  * after the other; the gallery's index, mute state and learnt ratios. Answers that arrive
@@ -44,6 +51,11 @@ export class EventDetailController extends ChangeNotifier {
   mediaIndex = 0;
   videoMuted = true;
   readonly posterRatios = new Map<string, number>();
+  /**
+   * Told of the gallery's index, mute and ratio changes, which leave the rest of the page as it
+   * is: only the gallery draws again for them (a cover's ratio comes in while the page is built).
+   */
+  readonly gallery = new GalleryChanges();
   private closed = false;
 
   constructor(
@@ -183,13 +195,13 @@ export class EventDetailController extends ChangeNotifier {
   setMediaIndex(index: number): void {
     if (this.closed || index === this.mediaIndex) return;
     this.mediaIndex = index;
-    this.notifyListeners();
+    this.gallery.changed();
   }
 
   setVideoMuted(muted: boolean): void {
     if (this.closed || muted === this.videoMuted) return;
     this.videoMuted = muted;
-    this.notifyListeners();
+    this.gallery.changed();
   }
 
   /** A ratio learnt by a cover view built for one event; dropped when another event is shown. */
@@ -197,6 +209,6 @@ export class EventDetailController extends ChangeNotifier {
     if (this.closed || this.event?.id !== eventId || !Number.isFinite(ratio) || ratio <= 0) return;
     if (this.posterRatios.get(url) === ratio) return;
     this.posterRatios.set(url, ratio);
-    this.notifyListeners();
+    this.gallery.changed();
   }
 }

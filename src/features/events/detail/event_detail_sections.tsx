@@ -11,6 +11,7 @@ import { appNetworkImageProvider } from "../../../ui/images/network_image_source
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import type { EventDetailController } from "./event_detail_controller";
 import { useElementWidth } from "../../../utils/use_element_width";
+import { useListenable } from "../../../utils/use_listenable";
 import { placeholderText } from "./placeholder_text";
 import {
   activePosterAspectRatio,
@@ -110,6 +111,7 @@ export function PosterGallery({
   controller: EventDetailController;
   onOpenFullscreen: () => void;
 }) {
+  useListenable(controller.gallery);
   const gallery = event.galleryMedia;
   const pager = useRef<HTMLElement>(null);
   const ratio = activePosterAspectRatio(gallery, controller.mediaIndex, controller.posterRatios);
