@@ -313,7 +313,7 @@ export class PrivateChatSender extends ChangeNotifier {
 
   async startVoiceRecording(): Promise<boolean> {
     if (this.chat.sending || this.recordingVoice) return false;
-    const started = await this.voice.start(() => this.chat.isOpen);
+    const started = await this.voice.start(() => this.chat.mounted);
     if (started)
       this.changed(() => {
         this.recordingVoice = true;

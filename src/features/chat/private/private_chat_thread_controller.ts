@@ -241,13 +241,9 @@ export class PrivateChatThreadController extends ChangeNotifier {
     return this.scroll.frames;
   }
 
-  private get mounted(): boolean {
-    return this.opened && !this.closed;
-  }
-
   /** Whether the screen is open: opened and not yet closed. */
-  get isOpen(): boolean {
-    return this.mounted;
+  get mounted(): boolean {
+    return this.opened && !this.closed;
   }
 
   private onPeer(peer: string): boolean {
