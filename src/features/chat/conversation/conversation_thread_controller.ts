@@ -136,6 +136,10 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   /** A silent refresh that changed nothing. */
   protected abstract unchangedRefresh(next: readonly M[]): void;
   abstract positionInitialMessages(): Promise<void>;
+  /** The screen opened: the refresher, the history and what the chat announces. */
+  abstract open(): void;
+  /** The screen closed: everything it started stops; the place is saved. */
+  abstract close(): void;
 
   /** Whether a refresh recounts the unread messages (else only the first load does). */
   protected readonly recountsUnreadOnRefresh: boolean = false;
