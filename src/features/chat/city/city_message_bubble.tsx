@@ -279,7 +279,7 @@ function BubbleCard({
       style={{ width, maxWidth: "100%" }}
     >
       <div
-        className="city-chat-card"
+        className="conversation-card"
         data-key={`chat-bubble-${message.id}`}
         data-message-id={message.id}
         data-outgoing={message.isOutgoing}

@@ -45,7 +45,7 @@ export function CityMessageRow({
       style={{ paddingBottom: joins.gap }}
       data-key={`city-chat-message-${first.id}`}
     >
-      <div ref={column} className="city-chat-row-column" data-key={`city-chat-visibility-${first.id}`}>
+      <div ref={column} className="conversation-row-column" data-key={`city-chat-visibility-${first.id}`}>
         {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
         {first.raffleResult !== null ? (
           <CenteredRaffleResultMessage batch={items} actions={actions} />

@@ -8,16 +8,14 @@ import type { CityChatMessageModel } from "../../../services/chat/city_chat_mess
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
-import { BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
+import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { Spinner } from "../../../ui/media/cover_media_images";
-import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
 import {
   ConversationBackButton,
   ConversationHeaderAction,
-  ConversationJumpButton,
-  ConversationSelectionBar,
+  ConversationScaffold,
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
@@ -155,36 +153,24 @@ export function MessagesScreen(props: MessagesScreenProps) {
     );
   };
 
-  const body = (
-    <div className="city-chat-body" data-key="city-chat-screen">
-      <ChatConversationBackground variant="city" />
-      <div className="city-chat-list-area" ref={listArea} style={{ paddingTop: blackGlossyAppBarHeight() }}>
-        <CityChatBody controller={controller} rows={rows} renderRow={renderRow} />
-        <ConversationJumpButton controller={controller} className="city-chat-jump" />
-      </div>
-      {controller.selectedIds.size > 0 ? (
-        <ChatSelectionHint />
-      ) : (
-        <CityChatComposer controller={controller} sender={sender} />
-      )}
-    </div>
-  );
-
   return (
-    <AutoHideSectionScaffold
-      data-key="city-chat"
-      autoHideHeader={controller.selectedIds.size === 0}
-      extendBodyBehindAppBar
-      appBar={{
-        view:
-          controller.selectedIds.size > 0 ? (
-            <ConversationSelectionBar controller={controller} actions={messageActions} />
-          ) : (
-            appBar
-          ),
-        height: blackGlossyAppBarHeight(),
-      }}
-      body={body}
+    <ConversationScaffold
+      scaffoldKey="city-chat"
+      screenKey="city-chat-screen"
+      controller={controller}
+      actions={messageActions}
+      appBar={appBar}
+      background={<ChatConversationBackground variant="city" />}
+      listArea={listArea}
+      list={<CityChatBody controller={controller} rows={rows} renderRow={renderRow} />}
+      jumpClassName="city-chat-jump"
+      bottom={
+        controller.selectedIds.size > 0 ? (
+          <ChatSelectionHint />
+        ) : (
+          <CityChatComposer controller={controller} sender={sender} />
+        )
+      }
     />
   );
 }
@@ -201,7 +187,7 @@ function CityChatBody({
   if (controller.loading) {
     return (
       <div
-        className="city-chat-state"
+        className="conversation-state"
         data-key="city-chat-loading"
         role="status"
         aria-label={localize("Загрузка")}
@@ -212,9 +198,9 @@ function CityChatBody({
   }
   if (controller.error !== null) {
     return (
-      <div className="city-chat-state" data-key="city-chat-error">
-        <LText as="h2" data="Чат не загрузился" className="city-chat-state-title" textAlign="center" />
-        <LText as="p" data={controller.error} className="city-chat-state-text" textAlign="center" />
+      <div className="conversation-state" data-key="city-chat-error">
+        <LText as="h2" data="Чат не загрузился" className="conversation-state-title" textAlign="center" />
+        <LText as="p" data={controller.error} className="conversation-state-text" textAlign="center" />
         <button
           type="button"
           className="city-chat-retry"
@@ -228,12 +214,12 @@ function CityChatBody({
   }
   if (controller.messages.length === 0) {
     return (
-      <div className="city-chat-state" data-key="city-chat-empty">
-        <LText as="h2" data="В городе пока тихо" className="city-chat-state-title" textAlign="center" />
+      <div className="conversation-state" data-key="city-chat-empty">
+        <LText as="h2" data="В городе пока тихо" className="conversation-state-title" textAlign="center" />
         <LText
           as="p"
           data="Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города."
-          className="city-chat-state-text"
+          className="conversation-state-text"
           textAlign="center"
         />
       </div>
@@ -242,7 +228,7 @@ function CityChatBody({
   return (
     <ChatHistoryList
       data-key="city-chat-list"
-      className="city-chat-list"
+      className="conversation-list"
       items={rows}
       itemKey={(row) => row.key}
       renderItem={renderRow}

@@ -1,15 +1,25 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { localize } from "../../../l10n/app_locale";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
 import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
-import { BackArrowIcon } from "../../../ui/glossy/glossy";
+import { BackArrowIcon, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
+import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
 import { ChatSelectionAppBar, ChatSelectionTile } from "../chat_message_selection";
 import type { ConversationMessageActions } from "./conversation_message_actions";
 import type { ConversationThreadController } from "./conversation_thread_controller";
 import { type MessageVisibility, MessageVisibilityTracker } from "./message_visibility";
+import "./conversation.css";
 
 // The pieces the city chat's and a private conversation's screens draw alike.
 
@@ -214,5 +224,65 @@ export function ConversationMessageTile({
         child={bubble}
       />
     </ChatSelectionTile>
+  );
+}
+
+/**
+ * A conversation's page: the list over the chat's background with the jump button, what goes
+ * under it, and the app bar that gives way to the selection bar while messages are selected.
+ */
+export function ConversationScaffold({
+  scaffoldKey,
+  screenKey,
+  controller,
+  actions,
+  appBar,
+  background,
+  listArea,
+  list,
+  jumpClassName,
+  bottom,
+}: {
+  readonly scaffoldKey: string;
+  readonly screenKey: string;
+  readonly controller: AnyController;
+  readonly actions: AnyActions;
+  readonly appBar: ReactNode;
+  readonly background: ReactNode;
+  readonly listArea: RefObject<HTMLDivElement | null>;
+  readonly list: ReactNode;
+  readonly jumpClassName: string;
+  readonly bottom: ReactNode;
+}) {
+  const body = (
+    <div className="conversation-body" data-key={screenKey}>
+      {background}
+      <div
+        className="conversation-list-area"
+        ref={listArea}
+        style={{ paddingTop: blackGlossyAppBarHeight() }}
+      >
+        {list}
+        <ConversationJumpButton controller={controller} className={jumpClassName} />
+      </div>
+      {bottom}
+    </div>
+  );
+  return (
+    <AutoHideSectionScaffold
+      data-key={scaffoldKey}
+      autoHideHeader={controller.selectedIds.size === 0}
+      extendBodyBehindAppBar
+      appBar={{
+        view:
+          controller.selectedIds.size > 0 ? (
+            <ConversationSelectionBar controller={controller} actions={actions} />
+          ) : (
+            appBar
+          ),
+        height: blackGlossyAppBarHeight(),
+      }}
+      body={body}
+    />
   );
 }

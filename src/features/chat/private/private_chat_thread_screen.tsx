@@ -9,18 +9,16 @@ import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_b
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
-import { BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
+import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { Spinner } from "../../../ui/media/cover_media_images";
-import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
 import {
   ConversationBackButton,
   ConversationHeaderAction,
-  ConversationJumpButton,
-  ConversationSelectionBar,
+  ConversationScaffold,
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
@@ -204,46 +202,32 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   };
 
   const bottomHidden = controller.friendsOnly || controller.systemPeer || controller.blocked;
-  const body = (
-    <div className="private-chat-body" data-key="private-chat-screen">
-      <ChatConversationBackground />
-      <div
-        className="private-chat-list-area"
-        ref={listArea}
-        style={{ paddingTop: blackGlossyAppBarHeight() }}
-      >
-        <ChatBody controller={controller} renderRow={renderRow} peerActions={peerActions} />
-        <ConversationJumpButton controller={controller} className="private-chat-jump" />
-      </div>
-      {controller.selectedIds.size > 0 && <ChatSelectionHint />}
-      {!bottomHidden && controller.selectedIds.size === 0 && (
-        <>
-          {showFirstContact(
-            controller.messages,
-            controller.peerProfileLoaded,
-            controller.friendshipStatus,
-          ) && <FirstContactPanel controller={controller} actions={peerActions} />}
-          <PrivateChatComposer controller={controller} sender={sender} />
-        </>
-      )}
-    </div>
-  );
-
   return (
-    <AutoHideSectionScaffold
-      data-key="private-chat-thread"
-      autoHideHeader={controller.selectedIds.size === 0}
-      extendBodyBehindAppBar
-      appBar={{
-        view:
-          controller.selectedIds.size > 0 ? (
-            <ConversationSelectionBar controller={controller} actions={messageActions} />
-          ) : (
-            appBar
-          ),
-        height: blackGlossyAppBarHeight(),
-      }}
-      body={body}
+    <ConversationScaffold
+      scaffoldKey="private-chat-thread"
+      screenKey="private-chat-screen"
+      controller={controller}
+      actions={messageActions}
+      appBar={appBar}
+      background={<ChatConversationBackground />}
+      listArea={listArea}
+      list={<ChatBody controller={controller} renderRow={renderRow} peerActions={peerActions} />}
+      jumpClassName="private-chat-jump"
+      bottom={
+        <>
+          {controller.selectedIds.size > 0 && <ChatSelectionHint />}
+          {!bottomHidden && controller.selectedIds.size === 0 && (
+            <>
+              {showFirstContact(
+                controller.messages,
+                controller.peerProfileLoaded,
+                controller.friendshipStatus,
+              ) && <FirstContactPanel controller={controller} actions={peerActions} />}
+              <PrivateChatComposer controller={controller} sender={sender} />
+            </>
+          )}
+        </>
+      }
     />
   );
 }
@@ -260,7 +244,7 @@ function ChatBody({
   if (controller.loading && controller.messages.length === 0) {
     return (
       <div
-        className="private-chat-state"
+        className="conversation-state"
         data-key="private-chat-loading"
         role="status"
         aria-label={localize("Загрузка")}
@@ -271,9 +255,9 @@ function ChatBody({
   }
   if (controller.error !== null && controller.messages.length === 0) {
     return (
-      <div className="private-chat-state" data-key="private-chat-error">
-        <LText as="h2" data="Диалог не загрузился" className="private-chat-state-title" textAlign="center" />
-        <LText as="p" data={controller.error} className="private-chat-state-text" textAlign="center" />
+      <div className="conversation-state" data-key="private-chat-error">
+        <LText as="h2" data="Диалог не загрузился" className="conversation-state-title" textAlign="center" />
+        <LText as="p" data={controller.error} className="conversation-state-text" textAlign="center" />
         {controller.friendsOnly && <FriendAccessButton controller={controller} actions={peerActions} />}
         {!controller.blocked && !controller.friendsOnly && (
           <button
@@ -290,17 +274,17 @@ function ChatBody({
   }
   if (controller.messages.length === 0) {
     return (
-      <div className="private-chat-state" data-key="private-chat-empty">
+      <div className="conversation-state" data-key="private-chat-empty">
         <LText
           as="h2"
           data="Напишите первое сообщение"
-          className="private-chat-state-title"
+          className="conversation-state-title"
           textAlign="center"
         />
         <LText
           as="p"
           data="Это личная переписка. Сообщения не отображаются в городском чате."
-          className="private-chat-state-text"
+          className="conversation-state-text"
           textAlign="center"
         />
       </div>
@@ -310,7 +294,7 @@ function ChatBody({
   return (
     <ChatHistoryList
       data-key="private-chat-list"
-      className="private-chat-list"
+      className="conversation-list"
       items={layout.rows}
       itemKey={(row) => row.key}
       renderItem={renderRow}

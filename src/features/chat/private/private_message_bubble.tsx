@@ -259,7 +259,7 @@ function BubbleCard({
 
   return (
     <div
-      className="private-chat-card"
+      className="conversation-card"
       data-key={`chat-bubble-${message.id}`}
       data-message-id={message.id}
       data-outgoing={message.isOutgoing}

@@ -42,7 +42,7 @@ export function PrivateMessageRow({
       data-key={`private-chat-visibility-${first.id}`}
       data-joined-below={joins.joinedBelow}
     >
-      <div ref={column} className="private-chat-row-column">
+      <div ref={column} className="conversation-row-column">
         {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
         <ConversationMessageTile
           first={first}
