@@ -15,11 +15,7 @@ import { ChatUnreadController } from "../../../services/social/chat_unread_contr
 import { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
 import { isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { ChatScrollController } from "../../../ui/chat/chat_scroll_controller";
-import {
-  CONVERSATION_LIVE_REFRESH_MS,
-  CONVERSATION_SCROLL_SAVE_MS,
-  ConversationThreadController,
-} from "../conversation/conversation_thread_controller";
+import { ConversationThreadController } from "../conversation/conversation_thread_controller";
 import type { MessageVisibility } from "../conversation/message_visibility";
 import {
   CITY_LOAD_FAILED_TEXT,
@@ -33,9 +29,6 @@ import {
   readMarkDue,
   resolvedCity,
 } from "./city_chat_rules";
-
-export const CITY_LIVE_REFRESH_MS = CONVERSATION_LIVE_REFRESH_MS;
-export const CITY_SCROLL_SAVE_MS = CONVERSATION_SCROLL_SAVE_MS;
 
 type Message = CityChatMessageModel;
 

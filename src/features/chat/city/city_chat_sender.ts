@@ -13,14 +13,8 @@ import {
   showChatAttachmentPicker,
   storeReviewedChatMedia,
 } from "../chat_media_composer_actions";
-import {
-  CONVERSATION_MESSAGE_LIMIT,
-  ConversationSender,
-  type ReviewOptions,
-} from "../conversation/conversation_sender";
+import { ConversationSender, type ReviewOptions } from "../conversation/conversation_sender";
 import type { CityChatController } from "./city_chat_controller";
-
-export const CITY_MESSAGE_LIMIT = CONVERSATION_MESSAGE_LIMIT;
 
 /** The notice after a batch that did not go out whole. */
 export function partialBatchNotice(sent: number, total: number): string {

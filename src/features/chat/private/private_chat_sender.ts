@@ -10,15 +10,8 @@ import {
   showChatAttachmentPicker,
   storeReviewedChatMedia,
 } from "../chat_media_composer_actions";
-import {
-  CONVERSATION_MESSAGE_LIMIT,
-  ConversationSender,
-  type ReviewOptions,
-} from "../conversation/conversation_sender";
+import { ConversationSender, type ReviewOptions } from "../conversation/conversation_sender";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
-
-/** The composer takes at most this many user-perceived characters. */
-export const PRIVATE_MESSAGE_LIMIT = CONVERSATION_MESSAGE_LIMIT;
 
 /**
  * The private conversation's send paths: the text through the conversation, attachments through

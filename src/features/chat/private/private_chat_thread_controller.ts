@@ -30,8 +30,6 @@ import type { JsonObject } from "../../../utils/json";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
 import { Moment } from "../../../utils/moment";
 import {
-  CONVERSATION_LIVE_REFRESH_MS,
-  CONVERSATION_SCROLL_SAVE_MS,
   type ConversationPositionPlan,
   ConversationThreadController,
 } from "../conversation/conversation_thread_controller";
@@ -45,9 +43,6 @@ import {
   messageTime,
   resolvedPeerName,
 } from "./private_chat_rules";
-
-export const LIVE_REFRESH_MS = CONVERSATION_LIVE_REFRESH_MS;
-export const SCROLL_SAVE_MS = CONVERSATION_SCROLL_SAVE_MS;
 
 export interface PrivateChatRoute {
   readonly userId: string;
@@ -657,14 +652,12 @@ export function privateHistoryLayout(messages: readonly Message[]): ChatHistoryL
   return new ChatHistoryLayout(batches, (m) => m.createdAt, idOf, "private-chat");
 }
 
-export type InitialPositionPlan = ConversationPositionPlan;
-
 /** Unread first; a saved position only without unread messages and while it still fits the list. */
 export function initialPositionPlan(
   messages: readonly Message[],
   firstUnreadId: string | null,
   saved: ChatScrollPosition | null,
-): InitialPositionPlan {
+): ConversationPositionPlan {
   const unreadIndex =
     firstUnreadId === null
       ? null
