@@ -10,6 +10,7 @@ import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import { messageMetadataText } from "../../../ui/text/corvel_chat_bubble";
 import type { ChatTextStyle } from "../../../ui/text/text_measurer";
+import { conversationRowJoins } from "../conversation/conversation_row_joins";
 import { BODY_STYLE, JOIN_WINDOW_MICROS, META_STYLE } from "../private/private_bubble_rules";
 
 type Message = CityChatMessageModel;
@@ -29,41 +30,9 @@ export function cityMessagesConnected(a: Message, b: Message): boolean {
   );
 }
 
-export interface CityRowJoins {
-  readonly holdsFirstUnread: boolean;
-  readonly joinedAbove: boolean;
-  readonly joinedBelow: boolean;
-  /** Pixels under the row. */
-  readonly gap: number;
-}
-
-const holds = (items: readonly Message[] | undefined, id: string | null) =>
-  id !== null && (items ?? []).some((message) => message.id === id);
-
 /** How a row joins its neighbours; a day row or the first unread message breaks the join. */
 export function cityRowJoins(row: ChatHistoryRow<Message>, firstUnreadId: string | null, isLast: boolean) {
-  const items = row.batch?.items ?? [];
-  const first = items[0];
-  const last = items.at(-1);
-  const holdsFirstUnread = holds(items, firstUnreadId);
-  const previousLast = row.previous?.items.at(-1);
-  const nextFirst = row.next?.items[0];
-  const joinedAbove =
-    !holdsFirstUnread &&
-    previousLast !== undefined &&
-    first !== undefined &&
-    cityMessagesConnected(previousLast, first);
-  const joinedBelow =
-    nextFirst !== undefined &&
-    !holds(row.next?.items, firstUnreadId) &&
-    last !== undefined &&
-    cityMessagesConnected(last, nextFirst);
-  return {
-    holdsFirstUnread,
-    joinedAbove,
-    joinedBelow,
-    gap: isLast ? 18 : joinedBelow ? 3 : 7,
-  } satisfies CityRowJoins;
+  return conversationRowJoins(row, firstUnreadId, isLast, cityMessagesConnected);
 }
 
 /** Hours and minutes with two digits each, in the device's zone. */

@@ -2,7 +2,8 @@ import { ChatReplyModel } from "../../../services/chat/chat_reply_model";
 import { ConversationComposer } from "../conversation/conversation_composer";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import type { CityChatController } from "./city_chat_controller";
-import { CITY_MESSAGE_LIMIT, type CityChatSender } from "./city_chat_sender";
+import { CONVERSATION_MESSAGE_LIMIT } from "../conversation/conversation_sender";
+import type { CityChatSender } from "./city_chat_sender";
 
 /** The answered message as the composer shows it. */
 export function cityReplyFromMessage(message: CityChatMessageModel): ChatReplyModel {
@@ -33,7 +34,7 @@ export function CityChatComposer({
       controller={controller}
       sender={sender}
       hint="Сообщение в чат города..."
-      maxLength={CITY_MESSAGE_LIMIT}
+      maxLength={CONVERSATION_MESSAGE_LIMIT}
       keyPrefix="city-chat"
       toReply={cityReplyFromMessage}
     />

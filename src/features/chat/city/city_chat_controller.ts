@@ -2,34 +2,21 @@ import type { AppLifecycle } from "../../../platform/app_lifecycle";
 import { appLifecycle } from "../../../platform/app_lifecycle";
 import { ApiException } from "../../../services/api/api_exception";
 import { ChatService } from "../../../services/chat/chat_service";
-import { ChatLiveRefresh, type UpdateSignal } from "../../../services/chat/chat_live_refresh";
-import {
-  type ChatScrollPosition,
-  ChatScrollPosition as ScrollPosition,
-  ChatScrollPositionStore,
-} from "../../../services/chat/chat_scroll_position_store";
-import { mergeConversationPage } from "../../../services/chat/conversation_merge";
+import type { UpdateSignal } from "../../../services/chat/chat_live_refresh";
+import { ChatScrollPositionStore } from "../../../services/chat/chat_scroll_position_store";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { collectCityRaffleResultsAt } from "../../../services/chat/city_raffle_message_group";
-import {
-  ChatHistoryLayout,
-  ChatHistoryLayoutMemo,
-  collectChatMessageBatches,
-} from "../../../services/chat/chat_history_layout";
+import { ChatHistoryLayout, collectChatMessageBatches } from "../../../services/chat/chat_history_layout";
 import { mergeHistory } from "../../../services/history/history_snapshot";
 import type { HistorySession } from "../../../services/history/history_session";
 import { PushNotificationService } from "../../../services/push/push_notification_service";
 import { Session } from "../../../services/session/session";
 import { ChatUnreadController } from "../../../services/social/chat_unread_controller";
 import { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
-import { positionChatInitially } from "../../../ui/chat/chat_initial_position";
-import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
+import { isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { ChatScrollController } from "../../../ui/chat/chat_scroll_controller";
-import { ChatViewportFollower } from "../../../ui/chat/chat_viewport_follower";
-import { FormattedTextController } from "../../../ui/text/chat_text_formatting";
-import { ChangeNotifier } from "../../../utils/change_notifier";
+import { ConversationThreadController } from "../conversation/conversation_thread_controller";
 import type { MessageVisibility } from "../conversation/message_visibility";
-import { DELETE_ANY_PERMISSION } from "../private/private_chat_rules";
 import {
   CITY_LOAD_FAILED_TEXT,
   cityDeleteGroup,
@@ -42,9 +29,6 @@ import {
   readMarkDue,
   resolvedCity,
 } from "./city_chat_rules";
-
-export const CITY_LIVE_REFRESH_MS = 2000;
-export const CITY_SCROLL_SAVE_MS = 250;
 
 type Message = CityChatMessageModel;
 
@@ -100,78 +84,35 @@ export function defaultCityChatDeps(): CityChatDeps {
  * The city chat's state: the resolved city, the cached and synced history, live refresh, the
  * follow flag, the read mark and the saved position. The screen draws it.
  */
-export class CityChatController extends ChangeNotifier {
-  readonly messageController = new FormattedTextController();
-  readonly scroll: ChatScrollController;
-  readonly follower: ChatViewportFollower;
-  private readonly layoutMemo = new ChatHistoryLayoutMemo<Message>();
-  private liveRefresh: ChatLiveRefresh | null = null;
-  private textDraft: ChatDraftBinding | null = null;
-
+export class CityChatController extends ConversationThreadController<Message, string | null> {
   private route: CityChatRoute;
   /** The resolved city: trimmed, null when none. */
   city: string | null = null;
 
-  messages: readonly Message[] = [];
-  private history: HistorySession | null = null;
-  loading = true;
-  private loadInFlight = false;
-  private loadedOnce = false;
-  error: string | null = null;
-  canDeleteAny = false;
-  readonly locallyDeletedIds = new Set<string>();
-  readonly locallyDeletedGroups = new Set<string>();
-  reactionRevision = 0;
-  selectedIds: ReadonlySet<string> = new Set();
-  emojiOpen = false;
-  replyTo: Message | null = null;
-  sending = false;
-  highlightedId: string | null = null;
-  readonly photoAspectRatios = new Map<string, number>();
-
-  followBottom = true;
-  initialPositioned = false;
-  showScrollToBottom = false;
-  newBelowCount = 0;
-  firstUnreadId: string | null = null;
-  unreadCount = 0;
   private markingRead = false;
   private lastReadList: readonly Message[] | null = null;
-  jumpingToReply = false;
   private initialMessageHandled = false;
-  private scrollPositionKey: string | null = null;
-  private savedScrollPosition: ChatScrollPosition | null = null;
-  private cancelScrollSave: (() => void) | null = null;
-  private readonly hiddenLeading = new Map<string, number>();
-  private lastOffset: number | null = null;
 
-  private closed = false;
-  private opened = false;
-  /** Set by the screen: the composer takes or gives up the focus. */
-  focusComposer: () => void = () => undefined;
-  blurComposer: () => void = () => undefined;
-  /** The screen asks the rows to report their visibility again. */
-  requestVisibilityReports: () => void = () => undefined;
   /** The jump to a message; the message actions own it and end it with a notice when it fails. */
   jumpToMessage: (id: string, fromNotification: boolean) => Promise<void> = async () => undefined;
 
+  protected readonly positionRowKeyPrefix = "city-chat-position-";
+
   constructor(
     route: CityChatRoute,
-    private readonly isCurrentRoute: () => boolean,
+    isCurrentRoute: () => boolean,
     private readonly deps: CityChatDeps = defaultCityChatDeps(),
   ) {
-    super();
+    super(isCurrentRoute, deps);
     this.route = route;
-    this.scroll = deps.scroll;
-    this.follower = new ChatViewportFollower(this.scroll, () => this.followBottom);
   }
 
-  private get frames() {
-    return this.scroll.frames;
+  protected get target(): string | null {
+    return this.city;
   }
 
-  get mounted(): boolean {
-    return this.opened && !this.closed;
+  protected showsTarget(city: string | null): boolean {
+    return this.showsCity(city);
   }
 
   /** Whether results started for `city` may still be applied. */
@@ -183,13 +124,20 @@ export class CityChatController extends ChangeNotifier {
     return resolvedCity(this.route.initialMessageId);
   }
 
-  /** The list's rows; rebuilt only for a new message list. */
-  get layout(): ChatHistoryLayout<Message> {
-    return this.layoutMemo.layoutFor(this.messages, (messages) => cityHistoryLayout(messages));
+  protected historyLayout(messages: readonly Message[]): ChatHistoryLayout<Message> {
+    return cityHistoryLayout(messages);
   }
 
-  get draft(): ChatDraftBinding | null {
-    return this.textDraft;
+  protected batchLeaderIndex(messages: readonly Message[], index: number): number {
+    return cityMessageBatchLeaderIndex(messages, index);
+  }
+
+  protected deleteGroupOf(message: Message): string | null {
+    return cityDeleteGroup(message);
+  }
+
+  protected signatureOf(messages: readonly Message[]): string {
+    return cityMessageSignature(messages);
   }
 
   // Opening and closing
@@ -197,12 +145,7 @@ export class CityChatController extends ChangeNotifier {
   open(): void {
     if (this.opened || this.closed) return;
     this.opened = true;
-    this.liveRefresh = new ChatLiveRefresh(
-      CITY_LIVE_REFRESH_MS,
-      () => this.mounted && this.isCurrentRoute(),
-      () => this.loadMessages({ silent: true }),
-      { updates: this.deps.push.chatUpdateTick, lifecycle: this.deps.lifecycle },
-    );
+    this.createLiveRefresh();
     void this.refreshChatDeletePermission();
     this.deps.push.enterCityChat(this.route.city);
     this.applyInitialMessage(this.route.initialMessage);
@@ -236,11 +179,6 @@ export class CityChatController extends ChangeNotifier {
     if (next.initialMessage !== previous.initialMessage) this.applyInitialMessage(next.initialMessage);
   }
 
-  update(change: () => void): void {
-    change();
-    this.notifyListeners();
-  }
-
   /** A message the server created: replaces a copy a refresh already brought, else goes last. */
   mergeConfirmedMessage(message: Message): void {
     const index = this.messages.findIndex((shown) => shown.id === message.id);
@@ -252,56 +190,9 @@ export class CityChatController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Unread counts after messages left the list; the badge never counts more than there is. */
-  recountAfterDeletion(): void {
-    this.countUnread();
-    this.newBelowCount = Math.min(Math.max(this.newBelowCount, 0), this.unreadCount);
-  }
-
   /** Deleted messages leave the saved position's anchors. */
   forgetHiddenLeading(ids: ReadonlySet<string>): void {
     for (const id of ids) this.hiddenLeading.delete(id);
-  }
-
-  /** A photo's proportions as its view reported them; kept for the screen's life. */
-  setPhotoAspectRatio(messageId: string, ratio: number): void {
-    if (this.photoAspectRatios.get(messageId) === ratio) return;
-    this.photoAspectRatios.set(messageId, ratio);
-    this.notifyListeners();
-  }
-
-  /** The system back: clears the selection, else closes the emoji panel; false lets the route go. */
-  handleBack(): boolean {
-    if (this.selectedIds.size > 0) this.selectedIds = new Set();
-    else if (this.emojiOpen) this.emojiOpen = false;
-    else return false;
-    this.notifyListeners();
-    return true;
-  }
-
-  applyInitialMessage(text: string | null): void {
-    const trimmed = (text ?? "").trim();
-    if (trimmed === "" || this.messageController.text.trim() !== "") return;
-    this.messageController.value = {
-      text: trimmed,
-      selection: { start: trimmed.length, end: trimmed.length },
-      composing: null,
-    };
-    this.frames.afterFrame(() => {
-      if (this.mounted) this.focusComposer();
-    });
-  }
-
-  async refreshChatDeletePermission(): Promise<void> {
-    let permissions: Set<string>;
-    try {
-      permissions = await this.deps.permissions();
-    } catch {
-      return;
-    }
-    if (!this.mounted) return;
-    this.canDeleteAny = permissions.has(DELETE_ANY_PERMISSION);
-    this.notifyListeners();
   }
 
   // Restoring the city and the cache
@@ -322,12 +213,12 @@ export class CityChatController extends ChangeNotifier {
     if (!this.mounted) return;
     this.city = resolvedCity(city);
     this.deps.push.enterCityChat(this.city);
-    this.scrollPositionKey = owner === "" ? null : ChatScrollPositionStore.cityKey(this.city, owner);
-    this.savedScrollPosition = await this.deps.scrollStore.read(this.scrollPositionKey).catch(() => null);
-    if (!this.mounted) return;
-    this.history = await this.deps.chat
-      .openCityHistory(this.city, owner === "" ? null : owner)
-      .catch(() => null);
+    const opened = await this.openStoredHistory(
+      owner === "" ? null : ChatScrollPositionStore.cityKey(this.city, owner),
+      () => this.mounted,
+      () => this.deps.chat.openCityHistory(this.city, owner === "" ? null : owner),
+    );
+    if (!opened) return;
     const history = this.history;
     const snapshot = history === null ? null : await history.read().catch(() => null);
     if (!this.mounted) return;
@@ -354,89 +245,25 @@ export class CityChatController extends ChangeNotifier {
 
   // Loading
 
-  async loadMessages(options: { silent?: boolean } = {}): Promise<void> {
-    const silent = options.silent ?? false;
-    if (this.loadInFlight) return;
-    if (silent && this.jumpingToReply) return;
-    this.loadInFlight = true;
-    const city = this.city;
-    try {
-      if (!silent && this.messages.length === 0) {
-        this.loading = true;
-        this.error = null;
-        this.notifyListeners();
-      }
-      const wasNearBottom = isNearBottom(this.scroll.position);
-      const shown = this.messages;
-      const knownIds = shown.map(cityMessageId);
-      const known = new Set(knownIds);
-      const firstLoad = !this.loadedOnce;
-      const revision = this.reactionRevision;
-      try {
-        const history = this.history;
-        let fresh: Message[];
-        let snapshot: Awaited<ReturnType<HistorySession["synchronize"]>> = null;
-        if (history !== null) {
-          snapshot = await history.synchronize({ knownIds });
-          fresh =
-            snapshot !== null
-              ? await this.deps.chat.decodeCityHistory(snapshot.rowsToApply(known))
-              : await this.deps.chat.refreshLegacyCityHistory(history, city);
-        } else {
-          fresh = await this.deps.chat.getCityMessages(city);
-        }
-        if (!this.showsCity(city)) return;
-        const shownById = new Map(this.messages.map((message) => [message.id, message]));
-        const updated = fresh
-          .filter((message) => !this.isLocallyDeleted(message))
-          .map((message) => {
-            const earlier = shownById.get(message.id);
-            return earlier && this.reactionRevision !== revision
-              ? message.copyWith({ reactions: earlier.reactions })
-              : message;
-          });
-        const next = mergeConversationPage({
-          shown,
-          fresh: updated,
-          snapshot,
-          firstLoad,
-          isHidden: (message) => this.isLocallyDeleted(message),
-          idOf: cityMessageId,
-          timeOf: cityMessageTime,
-        });
-        const changed =
-          (snapshot !== null && snapshot.updates.size > 0) ||
-          cityMessageSignature(next) !== cityMessageSignature(this.messages);
-        const hasNew = next.some((message) => !known.has(message.id));
-        if (silent && !changed && this.loadedOnce && this.error === null) {
-          // A positioning that found no list yet tries again, else the chat would never be marked read.
-          if (!this.initialPositioned && next.length > 0) void this.positionInitialMessages();
-          else void this.markReadAtBottom();
-          return;
-        }
-        const newUnread = next.filter((message) => message.isUnread && !known.has(message.id)).length;
-        this.messages = next;
-        this.loading = false;
-        this.error = null;
-        if (firstLoad) this.countUnread();
-        else if (!wasNearBottom) this.newBelowCount += newUnread;
-        this.loadedOnce = true;
-        if (snapshot?.reset) this.savedScrollPosition = null;
-        this.notifyListeners();
-        if (firstLoad || snapshot?.reset || (!this.initialPositioned && next.length > 0)) {
-          void this.positionInitialMessages();
-        } else if (wasNearBottom && hasNew) {
-          this.autoScrollToBottom();
-        }
-      } catch (error) {
-        this.applyLoadError(error, city, silent);
-      }
-    } finally {
-      this.loadInFlight = false;
-    }
+  protected async fetchPage(
+    history: HistorySession | null,
+    snapshot: Awaited<ReturnType<HistorySession["synchronize"]>>,
+    known: ReadonlySet<string>,
+    city: string | null,
+  ): Promise<Message[]> {
+    if (history === null) return this.deps.chat.getCityMessages(city);
+    return snapshot !== null
+      ? this.deps.chat.decodeCityHistory(snapshot.rowsToApply(known))
+      : this.deps.chat.refreshLegacyCityHistory(history, city);
   }
 
-  private applyLoadError(error: unknown, city: string | null, silent: boolean): void {
+  protected unchangedRefresh(next: readonly Message[]): void {
+    // A positioning that found no list yet tries again, else the chat would never be marked read.
+    if (!this.initialPositioned && next.length > 0) void this.positionInitialMessages();
+    else void this.markReadAtBottom();
+  }
+
+  protected applyLoadError(error: unknown, city: string | null, silent: boolean): void {
     if (!this.showsCity(city)) return;
     const denied = error instanceof ApiException && error.historyAccessDenied;
     if (!denied && (silent || this.messages.length > 0)) return;
@@ -449,102 +276,10 @@ export class CityChatController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  retry(): void {
-    void this.loadMessages();
-  }
-
-  private countUnread(): void {
-    const unread = this.messages.filter((message) => message.isUnread);
-    this.firstUnreadId = unread[0]?.id ?? null;
-    this.unreadCount = unread.length;
-  }
-
-  isLocallyDeleted(message: Message): boolean {
-    const group = cityDeleteGroup(message);
-    return this.locallyDeletedIds.has(message.id) || (group !== null && this.locallyDeletedGroups.has(group));
-  }
-
   // Scrolling
 
-  /** After every scroll or size change of the list (at most once a frame). */
-  handleScroll(): void {
-    const view = this.scroll.position;
-    if (!this.mounted || view === null || this.scroll.seekingLatest) return;
-    const near = isNearBottom(view);
-    const previous = this.lastOffset;
-    this.lastOffset = view.offset;
-    if (!this.jumpingToReply && view.isScrolling && previous !== null) {
-      if (view.offset < previous - 0.5) {
-        this.followBottom = false;
-        this.follower.cancelPendingBottomJump();
-      } else if (view.maxExtent - view.offset <= 1) {
-        this.followBottom = true;
-      }
-    }
-    let changed = false;
-    if (this.showScrollToBottom === near && (this.initialPositioned || !near)) {
-      this.showScrollToBottom = !near;
-      changed = true;
-    }
-    if (near && this.newBelowCount > 0) {
-      this.newBelowCount = 0;
-      changed = true;
-    }
-    if (changed) this.notifyListeners();
-    if (near && this.initialPositioned) void this.markReadAtBottom();
-    this.scheduleScrollPositionSave();
-  }
-
-  syncScrollToBottomVisibility(): void {
-    if (!this.mounted || !this.initialPositioned || this.scroll.position === null) return;
-    const show = !isNearBottom(this.scroll.position);
-    if (show !== this.showScrollToBottom) {
-      this.showScrollToBottom = show;
-      this.notifyListeners();
-    }
-  }
-
-  handleMessageFocusChanged(focused: boolean): void {
-    if (!focused || !this.mounted) return;
-    this.followBottom = isNearBottom(this.scroll.position, FOCUS_NEAR_BOTTOM_PX);
-    if (this.emojiOpen) {
-      this.emojiOpen = false;
-      this.notifyListeners();
-    }
-  }
-
-  scrollToBottom(options: { immediately?: boolean } = {}): void {
-    this.followBottom = true;
-    this.follower.cancelPendingBottomJump();
-    if (this.showScrollToBottom) {
-      this.showScrollToBottom = false;
-      this.notifyListeners();
-    }
-    const rows = this.layout.rows.length;
-    const target = rows === 0 ? undefined : rows - 1;
-    if (options.immediately) {
-      this.scroll.jumpToLatest(target);
-      return;
-    }
-    this.frames.afterFrame(() => {
-      if (this.mounted && this.followBottom) this.scroll.jumpToLatest(target);
-    });
-  }
-
-  autoScrollToBottom(): void {
-    const view = this.scroll.position;
-    if (this.followBottom && view !== null && !view.isScrolling) this.scrollToBottom();
-  }
-
-  /** The row index of the row that draws the message at `messageIndex`. */
-  rowIndexOfMessage(messageIndex: number | null): number | null {
-    if (messageIndex === null || messageIndex < 0) return null;
-    const leader = this.messages[cityMessageBatchLeaderIndex(this.messages, messageIndex)];
-    if (leader === undefined) return null;
-    const layout = this.layout;
-    const first = layout.batchByMessageId.get(leader.id)?.items[0];
-    if (first === undefined) return null;
-    return layout.rowIndexByKey.get(`city-chat-position-${first.id}`) ?? null;
+  protected override scrolledTo(nearBottom: boolean): void {
+    if (nearBottom && this.initialPositioned) void this.markReadAtBottom();
   }
 
   async positionInitialMessages(): Promise<void> {
@@ -562,19 +297,8 @@ export class CityChatController extends ChangeNotifier {
       return;
     }
     const plan = cityPositionPlan(this.messages, this.firstUnreadId, this.savedScrollPosition);
-    const positioned = await positionChatInitially(
-      this.scroll,
-      this.rowIndexOfMessage(plan.unreadIndex),
-      this.rowIndexOfMessage(plan.anchorIndex),
-      plan.savedOffset,
-      plan.hiddenLeading,
-    );
-    if (!this.mounted) return;
-    this.initialPositioned = positioned;
-    this.savedScrollPosition = null;
-    this.followBottom = isNearBottom(this.scroll.position);
-    this.lastOffset = this.scroll.position?.offset ?? null;
-    this.syncScrollToBottomVisibility();
+    const positioned = await this.positionAt(plan, () => this.mounted);
+    if (positioned === null) return;
     this.scheduleScrollPositionSave();
     if (positioned) {
       this.requestVisibilityReports();
@@ -631,41 +355,9 @@ export class CityChatController extends ChangeNotifier {
 
   // Saved position
 
-  scheduleScrollPositionSave(): void {
-    if (!this.mounted || !this.initialPositioned || this.scrollPositionKey === null) return;
-    this.cancelScrollSave?.();
-    this.cancelScrollSave = this.frames.setTimer(() => {
-      this.cancelScrollSave = null;
-      this.persistScrollPosition();
-    }, CITY_SCROLL_SAVE_MS);
-  }
-
-  private persistScrollPosition(): void {
-    const position = this.currentScrollPosition();
-    if (position === null || this.scrollPositionKey === null) return;
-    void this.deps.scrollStore.write(this.scrollPositionKey, position).catch(() => undefined);
-  }
-
-  currentScrollPosition(): ChatScrollPosition | null {
-    const view = this.scroll.position;
-    const first = this.messages[0];
-    const last = this.messages.at(-1);
-    if (!this.initialPositioned || view === null || first === undefined || last === undefined) return null;
-    const anchor = this.messages.find((message) => this.hiddenLeading.has(message.id)) ?? null;
-    return new ScrollPosition(
-      Math.max(0, view.offset),
-      first.id,
-      last.id,
-      anchor?.id ?? null,
-      anchor === null ? 0 : (this.hiddenLeading.get(anchor.id) ?? 0),
-    );
-  }
-
   trackMessageVisibility(messageId: string, report: MessageVisibility): void {
-    if (!this.mounted || !this.initialPositioned) return;
-    if (report.fraction <= 0) this.hiddenLeading.delete(messageId);
-    else this.hiddenLeading.set(messageId, Math.min(Math.max(report.hiddenTop, 0), report.height));
-    this.scheduleScrollPositionSave();
+    if (!this.mounted) return;
+    this.trackHiddenLeading(messageId, report);
   }
 }
 

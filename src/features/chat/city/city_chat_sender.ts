@@ -1,5 +1,3 @@
-import { VoiceMessageRecording } from "../conversation/voice_message_recording";
-import { haptic } from "../../../platform/haptics";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
 import { ChatMediaBatch, type ChatPickedMedia } from "../../../services/chat/chat_picked_media";
 import { ChatService } from "../../../services/chat/chat_service";
@@ -8,24 +6,15 @@ import {
   NativeBackgroundUpload,
   type UploadContext,
 } from "../../../services/uploads/native_background_upload";
-import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { FormattedChatText } from "../../../ui/text/chat_text_formatting";
 import type { JsonObject } from "../../../utils/json";
-import { ChangeNotifier } from "../../../utils/change_notifier";
 import {
   reviewChatAttachments,
   showChatAttachmentPicker,
-  showChatStickerPicker,
-  showChatVideoCamera,
   storeReviewedChatMedia,
 } from "../chat_media_composer_actions";
-import { insertedEmoji } from "../private/private_chat_sender";
+import { ConversationSender, type ReviewOptions } from "../conversation/conversation_sender";
 import type { CityChatController } from "./city_chat_controller";
-
-export const CITY_MESSAGE_LIMIT = 500;
-const MODE_NOTICE_MS = 1000;
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The notice after a batch that did not go out whole. */
 export function partialBatchNotice(sent: number, total: number): string {
@@ -47,34 +36,29 @@ const defaultDeps = (): CitySendDeps => ({
  * The city chat's send paths: text, stickers, voice, and photo and video batches sent straight
  * away (there is no outbox: what did not go out stays in the strip). One send at a time.
  */
-export class CityChatSender extends ChangeNotifier {
-  pickedMedia: readonly ChatPickedMedia[] = [];
-  voiceMode = true;
-  recordingVoice = false;
-  private pickingAttachment = false;
-  private reviewingAttachments = false;
+export class CityChatSender extends ConversationSender<
+  CityChatMessageModel,
+  string | null,
+  CityChatController
+> {
   private readonly batch = new ChatMediaBatch();
   /** The caption (and the reply) of the current batch reached the server with one of its items. */
   private captionDelivered = false;
 
-  private readonly voice = new VoiceMessageRecording((text) => this.notice(text));
-
   constructor(
-    private readonly chat: CityChatController,
-    private readonly notice: (text: string, durationMs?: number) => void,
+    chat: CityChatController,
+    notice: (text: string, durationMs?: number) => void,
     private readonly deps: CitySendDeps = defaultDeps(),
   ) {
-    super();
+    super(chat, notice);
   }
 
-  private changed(change: () => void): void {
-    change();
-    this.notifyListeners();
-    this.chat.update(() => undefined);
+  protected get destination(): string | null {
+    return this.chat.city;
   }
 
-  get hasText(): boolean {
-    return this.chat.messageController.text.trim() !== "";
+  protected shows(city: string | null): boolean {
+    return this.chat.showsCity(city);
   }
 
   /** The group id the strip's items will be sent with (for tests and the retry path). */
@@ -87,44 +71,7 @@ export class CityChatSender extends ChangeNotifier {
     this.captionDelivered = false;
   }
 
-  toggleMode(): void {
-    haptic("selection");
-    this.changed(() => {
-      this.voiceMode = !this.voiceMode;
-    });
-    this.notice(this.voiceMode ? "Режим: голосовое сообщение" : "Режим: видеосообщение", MODE_NOTICE_MS);
-  }
-
-  toggleEmojiPanel(): void {
-    haptic("selection");
-    const chat = this.chat;
-    chat.followBottom = isNearBottom(chat.scroll.position, FOCUS_NEAR_BOTTOM_PX);
-    chat.update(() => {
-      chat.emojiOpen = !chat.emojiOpen;
-    });
-    if (chat.emojiOpen) chat.blurComposer();
-    else chat.focusComposer();
-    chat.scrollToBottom();
-  }
-
-  insertEmoji(emoji: string): void {
-    haptic("selection");
-    const controller = this.chat.messageController;
-    const next = insertedEmoji(controller.text, controller.selection, emoji, CITY_MESSAGE_LIMIT);
-    if (next === null) return;
-    controller.value = {
-      text: next.text,
-      selection: { start: next.caret, end: next.caret },
-      composing: null,
-    };
-  }
-
-  /** The send key: the strip's attachments when there are any, else the text. */
-  async sendMessage(): Promise<void> {
-    if (this.pickedMedia.length > 0) {
-      await this.sendMediaBatch([...this.pickedMedia]);
-      return;
-    }
+  protected async sendText(): Promise<void> {
     const chat = this.chat;
     const content = chat.messageController.formatted;
     const text = content.text.trim();
@@ -144,99 +91,23 @@ export class CityChatSender extends ChangeNotifier {
       if (!chat.showsCity(city)) return;
       this.applySent(sent);
     } catch (error) {
-      if (!chat.showsCity(city)) return;
-      chat.update(() => {
-        chat.sending = false;
-      });
-      this.notice(`Не удалось отправить сообщение: ${reason(error)}`);
+      if (chat.showsCity(city)) this.sendFailed(error);
     }
   }
 
-  /** A created message joins the list (replacing a copy a refresh already brought). */
-  private applySent(sent: CityChatMessageModel, options: { keepSending?: boolean } = {}): void {
-    const chat = this.chat;
-    chat.mergeConfirmedMessage(sent);
-    chat.update(() => {
-      chat.replyTo = null;
-      chat.emojiOpen = false;
-      if (!options.keepSending) chat.sending = false;
-    });
-    chat.scrollToBottom();
-  }
-
-  /** Stickers and voice messages: the composer text stays as it is. */
-  private async sendChatMessage(send: () => Promise<CityChatMessageModel>): Promise<void> {
-    const chat = this.chat;
-    if (chat.sending) return;
-    const city = chat.city;
-    chat.update(() => {
-      chat.sending = true;
-    });
-    try {
-      const sent = await send();
-      if (chat.showsCity(city)) this.applySent(sent);
-    } catch (error) {
-      if (!chat.showsCity(city)) return;
-      chat.update(() => {
-        chat.sending = false;
-      });
-      this.notice(`Не удалось отправить сообщение: ${reason(error)}`);
-    }
-  }
-
-  async sendSticker(): Promise<void> {
-    const sticker = await showChatStickerPicker();
-    if (sticker === null || this.chat.sending) return;
-    const city = this.chat.city;
-    const reply = this.chat.replyTo?.id ?? null;
-    await this.sendChatMessage(() =>
-      this.deps.chat.sendCityMessage("", city, {
-        messageType: "sticker",
-        stickerCode: sticker,
-        replyToMessageId: reply,
-      }),
-    );
-  }
-
-  removePicked(index: number): void {
-    this.changed(() => {
-      this.pickedMedia = this.pickedMedia.filter((_, i) => i !== index);
+  protected sendStickerTo(city: string | null, sticker: string, reply: string | null) {
+    return this.deps.chat.sendCityMessage("", city, {
+      messageType: "sticker",
+      stickerCode: sticker,
+      replyToMessageId: reply,
     });
   }
 
-  async pickAndSendAttachment(): Promise<void> {
-    if (this.chat.sending || this.pickingAttachment || this.reviewingAttachments) return;
-    this.pickingAttachment = true;
-    const city = this.chat.city;
-    try {
-      const media = await showChatAttachmentPicker();
-      if (this.chat.showsCity(city) && media.length > 0) {
-        await this.reviewAttachments({ additions: media, destination: city });
-      }
-    } catch (error) {
-      this.notice(`Не удалось выбрать файл: ${reason(error)}`);
-    } finally {
-      this.pickingAttachment = false;
-    }
+  protected sendVoiceTo(city: string | null, path: string, durationSeconds: number, reply: string | null) {
+    return this.deps.chat.sendCityMediaMessage(city, path, "voice", reply, { durationSeconds });
   }
 
-  async recordOrCaptureMedia(): Promise<void> {
-    if (this.voiceMode || this.chat.sending) return;
-    try {
-      const video = await showChatVideoCamera();
-      if (video !== null && this.chat.mounted) await this.reviewAttachments({ additions: [video] });
-    } catch (error) {
-      this.notice(`Не удалось снять видео: ${reason(error)}`);
-    }
-  }
-
-  async reviewAttachments(
-    options: {
-      additions?: readonly ChatPickedMedia[];
-      destination?: string | null;
-      initialIndex?: number;
-    } = {},
-  ): Promise<void> {
+  async reviewAttachments(options: ReviewOptions<string | null> = {}): Promise<void> {
     const chat = this.chat;
     if (chat.sending || this.reviewingAttachments) return;
     this.reviewingAttachments = true;
@@ -345,38 +216,5 @@ export class CityChatSender extends ChangeNotifier {
         });
       }
     }
-  }
-
-  // Voice messages
-
-  async startVoiceRecording(): Promise<boolean> {
-    if (this.chat.sending || this.recordingVoice) return false;
-    const started = await this.voice.start(() => this.chat.mounted);
-    if (started)
-      this.changed(() => {
-        this.recordingVoice = true;
-      });
-    return started;
-  }
-
-  async finishVoiceRecording(cancel: boolean): Promise<void> {
-    if (!this.recordingVoice) return;
-    this.changed(() => {
-      this.recordingVoice = false;
-    });
-    await this.voice.finish(cancel, (voice) => {
-      const city = this.chat.city;
-      const reply = this.chat.replyTo?.id ?? null;
-      const { path, durationSeconds } = voice;
-      return this.sendChatMessage(() =>
-        this.deps.chat.sendCityMediaMessage(city, path, "voice", reply, { durationSeconds }),
-      );
-    });
-  }
-
-  /** Closing the screen cancels a running recording. */
-  override dispose(): void {
-    this.voice.dispose();
-    super.dispose();
   }
 }

@@ -3,12 +3,16 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { RaffleResultWinnerModel } from "../../../models/raffle_result";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { argb } from "../../../theme";
-import { ChatAlbumLinkSlot } from "../../../ui/chat/chat_album_link_slot";
+import {
+  BubbleAlbum,
+  BubbleAlbumLink,
+  BubbleQuote,
+  bubbleReactionItems,
+} from "../../../ui/chat/chat_bubble_parts";
 import type { ChatVoiceAutoplayTarget } from "../../../ui/chat/chat_media_layout";
-import { ChatMessageMediaView, ChatPhotoAlbum } from "../../../ui/chat/chat_message_media";
+import { ChatMessageMediaView } from "../../../ui/chat/chat_message_media";
 import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
-import { ChatReplyPreview } from "../../../ui/chat/chat_reply_preview";
 import { bubbleRadiusCss, CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
@@ -153,13 +157,7 @@ function BubbleCard({
   const maxWidth = cityMaxWidth(message.isOutgoing, screenWidth);
   const showsAuthor = !message.isOutgoing && !joinedAbove;
   const hasBody = message.bodyText !== "";
-  const reactionItems = cityReactingMessages(batch).flatMap((owner) =>
-    owner.reactions.map((reaction) => ({
-      messageId: owner.id,
-      reaction,
-      onTap: () => actions.onReaction(owner, reaction.emoji),
-    })),
-  );
+  const reactionItems = bubbleReactionItems(cityReactingMessages(batch), actions.onReaction);
   const hasReactions = reactionItems.length > 0;
   const metadata = cityMessageMetadata(message);
   const lastMetadata = cityMessageMetadata(batch.length > 1 ? (batch.at(-1) ?? message) : message);
@@ -186,35 +184,19 @@ function BubbleCard({
   }
   if (message.replyPreview !== null) {
     content.push(
-      <div key="quote" style={{ marginBottom: 5 }}>
-        <ChatReplyPreview
-          reply={message.replyTo}
-          authorLabel={message.replyAuthorName ?? "Сообщение"}
-          fallbackText={message.replyPreview ?? ""}
-          composer={false}
-          onTap={message.replyTo === null ? null : () => actions.onQuoteTap(message.replyTo?.id ?? "")}
-        />
-      </div>,
+      <BubbleQuote
+        key="quote"
+        reply={message.replyTo}
+        replyAuthorName={message.replyAuthorName}
+        replyPreview={message.replyPreview}
+        onQuoteTap={actions.onQuoteTap}
+      />,
     );
   }
   if (message.messageType !== "text") {
     const media =
       batch.length > 1 ? (
-        <ChatPhotoAlbum
-          items={batch
-            .filter((m) => (m.mediaUrl ?? "").trim() !== "")
-            .map((m) => ({
-              messageId: m.id,
-              mediaUrl: m.mediaUrl ?? "",
-              mediaPreviewUrl: m.mediaPreviewUrl,
-              isVideo: m.messageType === "video",
-            }))}
-          accentColor={accent}
-          onLongPress={(item) => {
-            const owner = batch.find((m) => m.id === item.messageId);
-            if (owner) actions.onMenu(owner);
-          }}
-        />
+        <BubbleAlbum batch={batch} accentColor={accent} onMenu={actions.onMenu} />
       ) : (
         <ChatMessageMediaView
           messageType={message.messageType}
@@ -240,9 +222,12 @@ function BubbleCard({
   }
   if (message.messageType === "text" && message.bodyText.includes("https://")) {
     content.push(
-      <div key="album-link" data-key={`album-link-${message.id}`}>
-        <ChatAlbumLinkSlot text={message.bodyText} onOpen={actions.onOpenLink} />
-      </div>,
+      <BubbleAlbumLink
+        key="album-link"
+        messageId={message.id}
+        text={message.bodyText}
+        onOpen={actions.onOpenLink}
+      />,
     );
   }
   if (hasBody) {
@@ -294,7 +279,7 @@ function BubbleCard({
       style={{ width, maxWidth: "100%" }}
     >
       <div
-        className="city-chat-card"
+        className="conversation-card"
         data-key={`chat-bubble-${message.id}`}
         data-message-id={message.id}
         data-outgoing={message.isOutgoing}

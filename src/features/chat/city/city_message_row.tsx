@@ -1,12 +1,14 @@
 import { useObservedRow } from "../conversation/observed_row";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
-import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
-import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
+import {
+  ConversationMessageTile,
+  ConversationUnreadDivider,
+  rowHighlighted,
+} from "../conversation/conversation_screen_parts";
 import { cityRowJoins, cityVoiceAutoplayQueueAfter } from "./city_bubble_rules";
 import type { CityChatController } from "./city_chat_controller";
-import { ChatSelectionTile } from "../chat_message_selection";
-import { type CityMessageActions, canSelectCityMessage } from "./city_message_actions";
+import type { CityMessageActions } from "./city_message_actions";
 import {
   type CityBubbleActions,
   CenteredRaffleResultMessage,
@@ -43,43 +45,30 @@ export function CityMessageRow({
       style={{ paddingBottom: joins.gap }}
       data-key={`city-chat-message-${first.id}`}
     >
-      <div ref={column} className="city-chat-row-column" data-key={`city-chat-visibility-${first.id}`}>
-        {joins.holdsFirstUnread && (
-          <div style={{ marginBottom: 8 }}>
-            <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
-          </div>
-        )}
+      <div ref={column} className="conversation-row-column" data-key={`city-chat-visibility-${first.id}`}>
+        {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
         {first.raffleResult !== null ? (
           <CenteredRaffleResultMessage batch={items} actions={actions} />
         ) : (
-          <ChatSelectionTile
-            dataKey={`chat-select-${first.id}`}
-            selectionMode={controller.selectedIds.size > 0}
-            selected={controller.selectedIds.has(first.id)}
-            selectable={canSelectCityMessage(first, controller.canDeleteAny) && !selection.deleting}
-            onToggle={() => selection.toggleSelected(first)}
-          >
-            <ChatMessageExtras
-              isOutgoing={first.isOutgoing}
-              forwardedAuthorName={first.forwardedAuthorName}
-              incomingInset={56}
-              child={
-                <CityMessageBubble
-                  message={first}
-                  batch={items}
-                  joinedAbove={joins.joinedAbove}
-                  joinedBelow={joins.joinedBelow}
-                  highlighted={
-                    controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
-                  }
-                  voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
-                  photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-                  screenWidth={screenWidth}
-                  actions={actions}
-                />
-              }
-            />
-          </ChatSelectionTile>
+          <ConversationMessageTile
+            first={first}
+            controller={controller}
+            selection={selection}
+            incomingInset={56}
+            bubble={
+              <CityMessageBubble
+                message={first}
+                batch={items}
+                joinedAbove={joins.joinedAbove}
+                joinedBelow={joins.joinedBelow}
+                highlighted={rowHighlighted(controller, items)}
+                voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
+                photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+                screenWidth={screenWidth}
+                actions={actions}
+              />
+            }
+          />
         )}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
@@ -8,14 +8,19 @@ import type { CityChatMessageModel } from "../../../services/chat/city_chat_mess
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
-import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
-import { BackArrowIcon, BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
-import { PathIcon } from "../../../ui/kit/path_icon";
+import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { Spinner } from "../../../ui/media/cover_media_images";
-import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
-import { MessageVisibilityTracker } from "../conversation/message_visibility";
+import {
+  ConversationBackButton,
+  ConversationHeaderAction,
+  ConversationScaffold,
+  useMessageVisibility,
+  useOpenConversation,
+  useStableActions,
+  useWindowWidth,
+} from "../conversation/conversation_screen_parts";
 import { CityChatComposer } from "./city_chat_composer";
 import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
@@ -23,7 +28,7 @@ import { CITY_CHAT_TITLE } from "./city_chat_rules";
 import type { CityBubbleActions } from "./city_message_bubble";
 import { CityMessageActions } from "./city_message_actions";
 import { CityMessageRow } from "./city_message_row";
-import { ChatSelectionAppBar, ChatSelectionHint } from "../chat_message_selection";
+import { ChatSelectionHint } from "../chat_message_selection";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./city_chat.css";
@@ -41,17 +46,6 @@ export interface MessagesScreenProps {
   readonly initialMessageId: string | null;
 }
 
-/** The window's width, followed as it changes. */
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const changed = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", changed);
-    return () => window.removeEventListener("resize", changed);
-  }, []);
-  return width;
-}
-
 /** The shared chat of one city. */
 export function MessagesScreen(props: MessagesScreenProps) {
   const page = usePageNavigation();
@@ -64,35 +58,15 @@ export function MessagesScreen(props: MessagesScreenProps) {
     () => new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
+  useOpenConversation(controller, page);
 
   const { initialMessage, city, initialMessageId } = props;
   useEffect(() => {
     controller.updateRoute({ initialMessage, city, initialMessageId });
   }, [controller, initialMessage, city, initialMessageId]);
 
-  // The system back clears the selection or closes the emoji panel first.
-  useEffect(() => page?.addBackHandler(() => controller.handleBack()), [page, controller]);
-
-  const listArea = useRef<HTMLDivElement>(null);
-  const [visibility] = useState(
-    () =>
-      new MessageVisibilityTracker(
-        () => listArea.current?.querySelector("[data-key='city-chat-list']") ?? null,
-        (id, report) => controller.trackMessageVisibility(id, report),
-      ),
-  );
-  useLayoutEffect(() => {
-    controller.requestVisibilityReports = () => visibility.reportAll();
-    return () => visibility.dispose();
-  }, [controller, visibility]);
-  const observe = useCallback(
-    (element: Element, ids: readonly string[]) => visibility.observe(element, ids),
-    [visibility],
+  const { listArea, observe } = useMessageVisibility(controller, "city-chat-list", (id, report) =>
+    controller.trackMessageVisibility(id, report),
   );
 
   const goBack = () => {
@@ -102,28 +76,17 @@ export function MessagesScreen(props: MessagesScreenProps) {
 
   const appBar = (
     <BlackGlossyAppBar
-      leading={
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={localize("Назад")}
-          title={localize("Назад")}
-          data-key="app-bar-back"
-          onClick={goBack}
-        >
-          <BackArrowIcon />
-        </button>
-      }
+      leading={<ConversationBackButton onBack={goBack} />}
       title={<LText data={CITY_CHAT_TITLE} />}
       actions={
         <>
-          <HeaderAction
+          <ConversationHeaderAction
             label="Личные сообщения"
             icon={CHATS_ICON}
             dataKey="city-chat-open-chats"
             onTap={() => void navigator?.push("/chats")}
           />
-          <HeaderAction
+          <ConversationHeaderAction
             label="Обновить"
             icon={REFRESH_ICON}
             dataKey="city-chat-refresh"
@@ -171,18 +134,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
     onOpenLink: pushRoute,
     onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
   };
-  const actionsRef = useRef(actions);
-  actionsRef.current = actions;
-  const stableActions = useState<CityBubbleActions>(() => ({
-    onReply: (m) => actionsRef.current.onReply(m),
-    onMenu: (m) => actionsRef.current.onMenu(m),
-    onReaction: (m, e) => actionsRef.current.onReaction(m, e),
-    onQuoteTap: (id) => actionsRef.current.onQuoteTap(id),
-    onOpenAuthor: (m) => actionsRef.current.onOpenAuthor(m),
-    onOpenRoute: (r) => actionsRef.current.onOpenRoute(r),
-    onOpenLink: (l) => actionsRef.current.onOpenLink(l),
-    onPhotoAspectRatio: (id, r) => actionsRef.current.onPhotoAspectRatio(id, r),
-  }))[0];
+  const stableActions = useStableActions(actions);
   const screenWidth = useWindowWidth();
 
   const rows = controller.layout.rows;
@@ -201,63 +153,24 @@ export function MessagesScreen(props: MessagesScreenProps) {
     );
   };
 
-  const body = (
-    <div className="city-chat-body" data-key="city-chat-screen">
-      <ChatConversationBackground variant="city" />
-      <div className="city-chat-list-area" ref={listArea} style={{ paddingTop: blackGlossyAppBarHeight() }}>
-        <CityChatBody controller={controller} rows={rows} renderRow={renderRow} />
-        {controller.showScrollToBottom && (
-          <div className="city-chat-jump">
-            <ChatScrollToBottomButton
-              unreadCount={controller.newBelowCount}
-              color="var(--color-white)"
-              onPressed={() => controller.scrollToBottom({ immediately: true })}
-            />
-          </div>
-        )}
-      </div>
-      {controller.selectedIds.size > 0 ? (
-        <ChatSelectionHint />
-      ) : (
-        <CityChatComposer controller={controller} sender={sender} />
-      )}
-    </div>
-  );
-
   return (
-    <AutoHideSectionScaffold
-      data-key="city-chat"
-      autoHideHeader={controller.selectedIds.size === 0}
-      extendBodyBehindAppBar
-      appBar={{
-        view:
-          controller.selectedIds.size > 0 ? (
-            <ChatSelectionAppBar
-              count={controller.selectedIds.size}
-              busy={messageActions.deleting}
-              onCancel={() =>
-                controller.update(() => {
-                  controller.selectedIds = new Set();
-                })
-              }
-              onDelete={
-                controller.canDeleteAny
-                  ? () => void messageActions.deleteMessages([...controller.selectedIds])
-                  : null
-              }
-              onForward={
-                messageActions.canForwardSelection
-                  ? () => void messageActions.forward([...controller.selectedIds])
-                  : null
-              }
-              onSelectLoaded={() => messageActions.selectLoaded()}
-            />
-          ) : (
-            appBar
-          ),
-        height: blackGlossyAppBarHeight(),
-      }}
-      body={body}
+    <ConversationScaffold
+      scaffoldKey="city-chat"
+      screenKey="city-chat-screen"
+      controller={controller}
+      actions={messageActions}
+      appBar={appBar}
+      background={<ChatConversationBackground variant="city" />}
+      listArea={listArea}
+      list={<CityChatBody controller={controller} rows={rows} renderRow={renderRow} />}
+      jumpClassName="city-chat-jump"
+      bottom={
+        controller.selectedIds.size > 0 ? (
+          <ChatSelectionHint />
+        ) : (
+          <CityChatComposer controller={controller} sender={sender} />
+        )
+      }
     />
   );
 }
@@ -274,7 +187,7 @@ function CityChatBody({
   if (controller.loading) {
     return (
       <div
-        className="city-chat-state"
+        className="conversation-state"
         data-key="city-chat-loading"
         role="status"
         aria-label={localize("Загрузка")}
@@ -285,9 +198,9 @@ function CityChatBody({
   }
   if (controller.error !== null) {
     return (
-      <div className="city-chat-state" data-key="city-chat-error">
-        <LText as="h2" data="Чат не загрузился" className="city-chat-state-title" textAlign="center" />
-        <LText as="p" data={controller.error} className="city-chat-state-text" textAlign="center" />
+      <div className="conversation-state" data-key="city-chat-error">
+        <LText as="h2" data="Чат не загрузился" className="conversation-state-title" textAlign="center" />
+        <LText as="p" data={controller.error} className="conversation-state-text" textAlign="center" />
         <button
           type="button"
           className="city-chat-retry"
@@ -301,12 +214,12 @@ function CityChatBody({
   }
   if (controller.messages.length === 0) {
     return (
-      <div className="city-chat-state" data-key="city-chat-empty">
-        <LText as="h2" data="В городе пока тихо" className="city-chat-state-title" textAlign="center" />
+      <div className="conversation-state" data-key="city-chat-empty">
+        <LText as="h2" data="В городе пока тихо" className="conversation-state-title" textAlign="center" />
         <LText
           as="p"
           data="Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города."
-          className="city-chat-state-text"
+          className="conversation-state-text"
           textAlign="center"
         />
       </div>
@@ -315,7 +228,7 @@ function CityChatBody({
   return (
     <ChatHistoryList
       data-key="city-chat-list"
-      className="city-chat-list"
+      className="conversation-list"
       items={rows}
       itemKey={(row) => row.key}
       renderItem={renderRow}
@@ -329,31 +242,6 @@ function CityChatBody({
       }}
       onRefresh={() => controller.loadMessages()}
     />
-  );
-}
-
-function HeaderAction({
-  label,
-  icon,
-  dataKey,
-  onTap,
-}: {
-  readonly label: string;
-  readonly icon: string;
-  readonly dataKey: string;
-  readonly onTap: () => void;
-}) {
-  return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={localize(label)}
-      title={localize(label)}
-      data-key={dataKey}
-      onClick={onTap}
-    >
-      <PathIcon d={icon} size={24} color="var(--color-white)" />
-    </button>
   );
 }
 

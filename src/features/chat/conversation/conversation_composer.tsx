@@ -11,6 +11,7 @@ import type { ChangeNotifier } from "../../../utils/change_notifier";
 import { useListenable } from "../../../utils/use_listenable";
 import type { FormattedTextController } from "../../../ui/text/chat_text_formatting";
 import type { ChatViewportFollower } from "../../../ui/chat/chat_viewport_follower";
+import "./conversation.css";
 
 /** What the composer reads of an answered message. */
 export interface ComposerReplyMessage {
@@ -79,7 +80,7 @@ export function ConversationComposer<Message extends ComposerReplyMessage>({
   const reply = controller.replyTo;
   const hint = reply ? "Ответить..." : baseHint;
   return (
-    <div className={`${keyPrefix}-composer`} ref={box} data-key={`${keyPrefix}-composer`}>
+    <div className="conversation-composer" ref={box} data-key={`${keyPrefix}-composer`}>
       {sender.pickedMedia.length > 0 && (
         <ChatAttachmentDraftStrip
           items={sender.pickedMedia}
@@ -89,7 +90,7 @@ export function ConversationComposer<Message extends ComposerReplyMessage>({
         />
       )}
       {reply !== null && (
-        <div className={`${keyPrefix}-composer-reply`} data-key={`${keyPrefix}-reply-preview`}>
+        <div className="conversation-composer-reply" data-key={`${keyPrefix}-reply-preview`}>
           <ChatReplyPreview
             reply={toReply(reply)}
             authorLabel={reply.authorName}

@@ -11,6 +11,7 @@ import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import type { ChatTextStyle } from "../../../ui/text/text_measurer";
+import { conversationRowJoins, type RowJoins } from "../conversation/conversation_row_joins";
 
 type Message = PrivateChatMessageModel;
 
@@ -34,40 +35,13 @@ export function privateMessagesConnected(a: Message, b: Message): boolean {
   );
 }
 
-export interface RowJoins {
-  readonly holdsFirstUnread: boolean;
-  readonly joinedAbove: boolean;
-  readonly joinedBelow: boolean;
-  /** Pixels under the row. */
-  readonly gap: number;
-}
-
-const holds = (items: readonly Message[] | undefined, id: string | null) =>
-  id !== null && (items ?? []).some((message) => message.id === id);
-
 /** How a message row joins its neighbours; a day row or the first unread message breaks the join. */
 export function rowJoins(
   row: ChatHistoryRow<Message>,
   firstUnreadId: string | null,
   isLast: boolean,
 ): RowJoins {
-  const items = row.batch?.items ?? [];
-  const first = items[0];
-  const last = items.at(-1);
-  const holdsFirstUnread = holds(items, firstUnreadId);
-  const previousLast = row.previous?.items.at(-1);
-  const nextFirst = row.next?.items[0];
-  const joinedAbove =
-    !holdsFirstUnread &&
-    previousLast !== undefined &&
-    first !== undefined &&
-    privateMessagesConnected(previousLast, first);
-  const joinedBelow =
-    nextFirst !== undefined &&
-    !holds(row.next?.items, firstUnreadId) &&
-    last !== undefined &&
-    privateMessagesConnected(last, nextFirst);
-  return { holdsFirstUnread, joinedAbove, joinedBelow, gap: isLast ? 18 : joinedBelow ? 3 : 7 };
+  return conversationRowJoins(row, firstUnreadId, isLast, privateMessagesConnected);
 }
 
 /** None for incoming, local or deleted messages; else read, delivered or sent. */

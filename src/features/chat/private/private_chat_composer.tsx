@@ -1,7 +1,8 @@
 import { ChatReplyModel } from "../../../services/chat/chat_reply_model";
 import { ConversationComposer } from "../conversation/conversation_composer";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
-import { PRIVATE_MESSAGE_LIMIT, type PrivateChatSender } from "./private_chat_sender";
+import { CONVERSATION_MESSAGE_LIMIT } from "../conversation/conversation_sender";
+import type { PrivateChatSender } from "./private_chat_sender";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 
 /** The quoted message as the composer shows it. */
@@ -33,7 +34,7 @@ export function PrivateChatComposer({
       controller={controller}
       sender={sender}
       hint="Личное сообщение..."
-      maxLength={PRIVATE_MESSAGE_LIMIT}
+      maxLength={CONVERSATION_MESSAGE_LIMIT}
       keyPrefix="private-chat"
       toReply={replyFromMessage}
     />

@@ -7,7 +7,6 @@ export const SYSTEM_PEER_SUBTITLE = "Системные уведомления";
 export const LOAD_FAILED_TEXT = "Не удалось загрузить сообщения. Проверьте соединение и повторите.";
 export const FRIENDS_ONLY_TEXT = "Личные сообщения доступны только друзьям";
 export const BLOCKED_TEXT = "Личные сообщения недоступны из-за блокировки.";
-export const DELETE_ANY_PERMISSION = "chats.messages.delete_any";
 
 const FRIENDS_ONLY_MARK = "Private messages are available only for friends";
 const BLOCKED_MARK = "user is blocked";

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
@@ -9,16 +9,22 @@ import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_b
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
-import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
-import { BackArrowIcon, BlackGlossyAppBar, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
+import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
-import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
-import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
-import { MessageVisibilityTracker } from "../conversation/message_visibility";
+import {
+  ConversationBackButton,
+  ConversationHeaderAction,
+  ConversationScaffold,
+  useMessageVisibility,
+  useOpenConversation,
+  useStableActions,
+  useWindowWidth,
+} from "../conversation/conversation_screen_parts";
+import { failureReason } from "../conversation/conversation_sender";
 import { PrivateChatComposer } from "./private_chat_composer";
 import { PrivateChatSender } from "./private_chat_sender";
 import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";
@@ -27,7 +33,7 @@ import { PrivateMessageRow } from "./private_message_row";
 import type { BubbleActions } from "./private_message_bubble";
 import { PrivatePeerActions } from "./private_peer_actions";
 import { PrivateMessageActions } from "./private_message_actions";
-import { ChatSelectionAppBar, ChatSelectionHint } from "../chat_message_selection";
+import { ChatSelectionHint } from "../chat_message_selection";
 import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
 import { showFirstContact } from "./private_bubble_rules";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
@@ -49,17 +55,6 @@ const HEADER_KEYS: Record<string, string> = {
   Безопасность: "safety",
 };
 
-/** The window's width, followed as it changes. */
-function useWindowWidth(): number {
-  const [width, setWidth] = useState(() => window.innerWidth);
-  useEffect(() => {
-    const changed = () => setWidth(window.innerWidth);
-    window.addEventListener("resize", changed);
-    return () => window.removeEventListener("resize", changed);
-  }, []);
-  return width;
-}
-
 export interface PrivateChatThreadScreenProps {
   readonly userId: string;
   readonly name: string;
@@ -79,11 +74,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     () => new PrivateChatThreadController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
   );
   useListenable(controller);
-
-  useEffect(() => {
-    controller.open();
-    return () => controller.close();
-  }, [controller]);
+  useOpenConversation(controller, page);
 
   const { userId, name, city, initialMessage } = props;
   const firstRoute = useRef(true);
@@ -104,29 +95,14 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     [page, controller],
   );
 
-  // The system back closes the emoji panel or the selection first.
-  useEffect(() => page?.addBackHandler(() => controller.handleBack()), [page, controller]);
-
-  const listArea = useRef<HTMLDivElement>(null);
-  const [visibility] = useState(
-    () =>
-      new MessageVisibilityTracker(
-        () => listArea.current?.querySelector("[data-key='private-chat-list']") ?? null,
-        (id, report) => {
-          const message = controller.messages.find((candidate) => candidate.id === id);
-          if (message) controller.reportVisibility(message, report);
-        },
-      ),
-  );
+  const { listArea, observe } = useMessageVisibility(controller, "private-chat-list", (id, report) => {
+    const message = controller.messages.find((candidate) => candidate.id === id);
+    if (message) controller.reportVisibility(message, report);
+  });
   useLayoutEffect(() => {
     controller.sendFailed = (error) =>
-      void showChatNotice(
-        pageRef.current,
-        `Не удалось отправить сообщение: ${error instanceof Error ? error.message : String(error)}`,
-      );
-    controller.requestVisibilityReports = () => visibility.reportAll();
-    return () => visibility.dispose();
-  }, [controller, visibility]);
+      void showChatNotice(pageRef.current, `Не удалось отправить сообщение: ${failureReason(error)}`);
+  }, [controller]);
 
   const goBack = () => {
     if (page?.routerCanPop() || (page && !page.isFirstInNavigator())) void page.maybePop();
@@ -159,18 +135,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
 
   const appBar = (
     <BlackGlossyAppBar
-      leading={
-        <button
-          type="button"
-          className="icon-button"
-          aria-label={localize("Назад")}
-          title={localize("Назад")}
-          data-key="app-bar-back"
-          onClick={goBack}
-        >
-          <BackArrowIcon />
-        </button>
-      }
+      leading={<ConversationBackButton onBack={goBack} />}
       centerTitle={false}
       titleSpacing={0}
       title={<ChatPeerHeaderTitle title={title} subtitle={subtitle} avatar={avatar} onTap={openProfile} />}
@@ -217,21 +182,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     },
     onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
   };
-  const actionsRef = useRef(actions);
-  actionsRef.current = actions;
-  const stableActions = useState<BubbleActions>(() => ({
-    onReply: (m) => actionsRef.current.onReply(m),
-    onMenu: (m) => actionsRef.current.onMenu(m),
-    onReaction: (m, e) => actionsRef.current.onReaction(m, e),
-    onQuoteTap: (id) => actionsRef.current.onQuoteTap(id),
-    onOpenRoute: (r) => actionsRef.current.onOpenRoute(r),
-    onOpenLink: (l) => actionsRef.current.onOpenLink(l),
-    onPhotoAspectRatio: (id, r) => actionsRef.current.onPhotoAspectRatio(id, r),
-  }))[0];
-  const observe = useCallback(
-    (element: Element, ids: readonly string[]) => visibility.observe(element, ids),
-    [visibility],
-  );
+  const stableActions = useStableActions(actions);
   const screenWidth = useWindowWidth();
 
   const rows = controller.layout.rows;
@@ -251,73 +202,32 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   };
 
   const bottomHidden = controller.friendsOnly || controller.systemPeer || controller.blocked;
-  const body = (
-    <div className="private-chat-body" data-key="private-chat-screen">
-      <ChatConversationBackground />
-      <div
-        className="private-chat-list-area"
-        ref={listArea}
-        style={{ paddingTop: blackGlossyAppBarHeight() }}
-      >
-        <ChatBody controller={controller} renderRow={renderRow} peerActions={peerActions} />
-        {controller.showScrollToBottom && (
-          <div className="private-chat-jump">
-            <ChatScrollToBottomButton
-              unreadCount={controller.newBelowCount}
-              color="var(--color-white)"
-              onPressed={() => controller.scrollToBottom({ immediately: true })}
-            />
-          </div>
-        )}
-      </div>
-      {controller.selectedIds.size > 0 && <ChatSelectionHint />}
-      {!bottomHidden && controller.selectedIds.size === 0 && (
-        <>
-          {showFirstContact(
-            controller.messages,
-            controller.peerProfileLoaded,
-            controller.friendshipStatus,
-          ) && <FirstContactPanel controller={controller} actions={peerActions} />}
-          <PrivateChatComposer controller={controller} sender={sender} />
-        </>
-      )}
-    </div>
-  );
-
   return (
-    <AutoHideSectionScaffold
-      data-key="private-chat-thread"
-      autoHideHeader={controller.selectedIds.size === 0}
-      extendBodyBehindAppBar
-      appBar={{
-        view:
-          controller.selectedIds.size > 0 ? (
-            <ChatSelectionAppBar
-              count={controller.selectedIds.size}
-              busy={messageActions.deleting}
-              onCancel={() =>
-                controller.update(() => {
-                  controller.selectedIds = new Set();
-                })
-              }
-              onDelete={
-                controller.canDeleteAny
-                  ? () => void messageActions.deleteMessages([...controller.selectedIds])
-                  : null
-              }
-              onForward={
-                messageActions.canForwardSelection
-                  ? () => void messageActions.forward([...controller.selectedIds])
-                  : null
-              }
-              onSelectLoaded={() => messageActions.selectLoaded()}
-            />
-          ) : (
-            appBar
-          ),
-        height: blackGlossyAppBarHeight(),
-      }}
-      body={body}
+    <ConversationScaffold
+      scaffoldKey="private-chat-thread"
+      screenKey="private-chat-screen"
+      controller={controller}
+      actions={messageActions}
+      appBar={appBar}
+      background={<ChatConversationBackground />}
+      listArea={listArea}
+      list={<ChatBody controller={controller} renderRow={renderRow} peerActions={peerActions} />}
+      jumpClassName="private-chat-jump"
+      bottom={
+        <>
+          {controller.selectedIds.size > 0 && <ChatSelectionHint />}
+          {!bottomHidden && controller.selectedIds.size === 0 && (
+            <>
+              {showFirstContact(
+                controller.messages,
+                controller.peerProfileLoaded,
+                controller.friendshipStatus,
+              ) && <FirstContactPanel controller={controller} actions={peerActions} />}
+              <PrivateChatComposer controller={controller} sender={sender} />
+            </>
+          )}
+        </>
+      }
     />
   );
 }
@@ -334,7 +244,7 @@ function ChatBody({
   if (controller.loading && controller.messages.length === 0) {
     return (
       <div
-        className="private-chat-state"
+        className="conversation-state"
         data-key="private-chat-loading"
         role="status"
         aria-label={localize("Загрузка")}
@@ -345,9 +255,9 @@ function ChatBody({
   }
   if (controller.error !== null && controller.messages.length === 0) {
     return (
-      <div className="private-chat-state" data-key="private-chat-error">
-        <LText as="h2" data="Диалог не загрузился" className="private-chat-state-title" textAlign="center" />
-        <LText as="p" data={controller.error} className="private-chat-state-text" textAlign="center" />
+      <div className="conversation-state" data-key="private-chat-error">
+        <LText as="h2" data="Диалог не загрузился" className="conversation-state-title" textAlign="center" />
+        <LText as="p" data={controller.error} className="conversation-state-text" textAlign="center" />
         {controller.friendsOnly && <FriendAccessButton controller={controller} actions={peerActions} />}
         {!controller.blocked && !controller.friendsOnly && (
           <button
@@ -364,17 +274,17 @@ function ChatBody({
   }
   if (controller.messages.length === 0) {
     return (
-      <div className="private-chat-state" data-key="private-chat-empty">
+      <div className="conversation-state" data-key="private-chat-empty">
         <LText
           as="h2"
           data="Напишите первое сообщение"
-          className="private-chat-state-title"
+          className="conversation-state-title"
           textAlign="center"
         />
         <LText
           as="p"
           data="Это личная переписка. Сообщения не отображаются в городском чате."
-          className="private-chat-state-text"
+          className="conversation-state-text"
           textAlign="center"
         />
       </div>
@@ -384,7 +294,7 @@ function ChatBody({
   return (
     <ChatHistoryList
       data-key="private-chat-list"
-      className="private-chat-list"
+      className="conversation-list"
       items={layout.rows}
       itemKey={(row) => row.key}
       renderItem={renderRow}
@@ -409,16 +319,12 @@ function HeaderAction({
   readonly onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label={localize(label)}
-      title={localize(label)}
-      data-key={`private-chat-${HEADER_KEYS[label] ?? "action"}`}
-      onClick={onTap}
-    >
-      <PathIcon d={icon} size={24} color="var(--color-white)" />
-    </button>
+    <ConversationHeaderAction
+      label={label}
+      icon={icon}
+      dataKey={`private-chat-${HEADER_KEYS[label] ?? "action"}`}
+      onTap={onTap}
+    />
   );
 }
 

@@ -4,10 +4,9 @@ import type { ChatTicketModel } from "../../../services/chat/chat_ticket_model";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { argb } from "../../../theme";
 import type { ChatVoiceAutoplayTarget } from "../../../ui/chat/chat_media_layout";
-import { ChatMessageMediaView, ChatPhotoAlbum } from "../../../ui/chat/chat_message_media";
+import { ChatMessageMediaView } from "../../../ui/chat/chat_message_media";
 import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
-import { ChatReplyPreview } from "../../../ui/chat/chat_reply_preview";
 import { bubbleRadiusCss, CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import { SystemChatNotificationCard } from "../../../ui/chat/system_chat_notification_card";
 import { AppNetworkImage } from "../../../ui/images/app_network_image";
@@ -18,7 +17,12 @@ import {
   CorvelSwipeReply,
   messageMetadataText,
 } from "../../../ui/text/corvel_chat_bubble";
-import { ChatAlbumLinkSlot } from "../../../ui/chat/chat_album_link_slot";
+import {
+  BubbleAlbum,
+  BubbleAlbumLink,
+  BubbleQuote,
+  bubbleReactionItems,
+} from "../../../ui/chat/chat_bubble_parts";
 import { ChatUploadingMedia } from "../chat_uploading_media";
 import type { PrivateChatMediaOutbox } from "../../../services/chat/private_chat_media_outbox";
 import {
@@ -124,13 +128,7 @@ function BubbleCard({
   const batch = given.length === 0 ? [message] : given;
   const textSource = batch.find((m) => m.bodyText !== "") ?? message;
   const hasBody = textSource.bodyText !== "";
-  const reactionItems = reactingMessages(batch).flatMap((owner) =>
-    owner.reactions.map((reaction) => ({
-      messageId: owner.id,
-      reaction,
-      onTap: () => actions.onReaction(owner, reaction.emoji),
-    })),
-  );
+  const reactionItems = bubbleReactionItems(reactingMessages(batch), actions.onReaction);
   const hasReactions = reactionItems.length > 0;
   const allRead = batchRead(batch);
   const status = batchStatus(batch);
@@ -144,15 +142,13 @@ function BubbleCard({
 
   if (message.replyPreview !== null) {
     content.push(
-      <div key="quote" style={{ marginBottom: 5 }}>
-        <ChatReplyPreview
-          reply={message.replyTo}
-          authorLabel={message.replyAuthorName ?? "Сообщение"}
-          fallbackText={message.replyPreview ?? ""}
-          composer={false}
-          onTap={message.replyTo === null ? null : () => actions.onQuoteTap(message.replyTo!.id)}
-        />
-      </div>,
+      <BubbleQuote
+        key="quote"
+        reply={message.replyTo}
+        replyAuthorName={message.replyAuthorName}
+        replyPreview={message.replyPreview}
+        onQuoteTap={actions.onQuoteTap}
+      />,
     );
   }
   if (message.messageType !== "text" && message.messageType !== "ticket") {
@@ -160,23 +156,7 @@ function BubbleCard({
     if (message.isLocal && outbox !== null) {
       media = <ChatUploadingMedia outbox={outbox} jobIds={batch.map((m) => m.id)} />;
     } else if (batch.length > 1) {
-      media = (
-        <ChatPhotoAlbum
-          items={batch
-            .filter((m) => (m.mediaUrl ?? "").trim() !== "")
-            .map((m) => ({
-              messageId: m.id,
-              mediaUrl: m.mediaUrl!,
-              mediaPreviewUrl: m.mediaPreviewUrl,
-              isVideo: m.messageType === "video",
-            }))}
-          accentColor={accent}
-          onLongPress={(item) => {
-            const owner = batch.find((m) => m.id === item.messageId);
-            if (owner) actions.onMenu(owner);
-          }}
-        />
-      );
+      media = <BubbleAlbum batch={batch} accentColor={accent} onMenu={actions.onMenu} />;
     } else {
       const bare = !hasReactions && !hasBody;
       media = (
@@ -206,9 +186,12 @@ function BubbleCard({
   }
   if (message.messageType === "text" && textSource.bodyText.includes("https://")) {
     content.push(
-      <div key="album-link" data-key={`album-link-${message.id}`}>
-        <ChatAlbumLinkSlot text={textSource.bodyText} onOpen={actions.onOpenLink} />
-      </div>,
+      <BubbleAlbumLink
+        key="album-link"
+        messageId={message.id}
+        text={textSource.bodyText}
+        onOpen={actions.onOpenLink}
+      />,
     );
   }
   if (hasBody) {
@@ -276,7 +259,7 @@ function BubbleCard({
 
   return (
     <div
-      className="private-chat-card"
+      className="conversation-card"
       data-key={`chat-bubble-${message.id}`}
       data-message-id={message.id}
       data-outgoing={message.isOutgoing}

@@ -1,11 +1,13 @@
 import { useObservedRow } from "../conversation/observed_row";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
-import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
-import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
+import {
+  ConversationMessageTile,
+  ConversationUnreadDivider,
+  rowHighlighted,
+} from "../conversation/conversation_screen_parts";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
-import { ChatSelectionTile } from "../chat_message_selection";
-import { canSelectMessage, type PrivateMessageActions } from "./private_message_actions";
+import type { PrivateMessageActions } from "./private_message_actions";
 import { rowJoins, voiceAutoplayQueueAfter } from "./private_bubble_rules";
 import { type BubbleActions, PrivateMessageBubble } from "./private_message_bubble";
 
@@ -40,41 +42,28 @@ export function PrivateMessageRow({
       data-key={`private-chat-visibility-${first.id}`}
       data-joined-below={joins.joinedBelow}
     >
-      <div ref={column} className="private-chat-row-column">
-        {joins.holdsFirstUnread && (
-          <div style={{ marginBottom: 8 }}>
-            <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
-          </div>
-        )}
-        <ChatSelectionTile
-          dataKey={`chat-select-${first.id}`}
-          selectionMode={controller.selectedIds.size > 0}
-          selected={controller.selectedIds.has(first.id)}
-          selectable={canSelectMessage(first, controller.canDeleteAny) && !selection.deleting}
-          onToggle={() => selection.toggleSelected(first)}
-        >
-          <ChatMessageExtras
-            isOutgoing={first.isOutgoing}
-            forwardedAuthorName={first.forwardedAuthorName}
-            incomingInset={12}
-            child={
-              <PrivateMessageBubble
-                message={first}
-                batch={items}
-                joinedAbove={joins.joinedAbove}
-                joinedBelow={joins.joinedBelow}
-                highlighted={
-                  controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId)
-                }
-                voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
-                outbox={controller.mediaOutbox}
-                photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-                screenWidth={screenWidth}
-                actions={actions}
-              />
-            }
-          />
-        </ChatSelectionTile>
+      <div ref={column} className="conversation-row-column">
+        {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
+        <ConversationMessageTile
+          first={first}
+          controller={controller}
+          selection={selection}
+          incomingInset={12}
+          bubble={
+            <PrivateMessageBubble
+              message={first}
+              batch={items}
+              joinedAbove={joins.joinedAbove}
+              joinedBelow={joins.joinedBelow}
+              highlighted={rowHighlighted(controller, items)}
+              voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
+              outbox={controller.mediaOutbox}
+              photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+              screenWidth={screenWidth}
+              actions={actions}
+            />
+          }
+        />
       </div>
     </div>
   );

@@ -1,0 +1,288 @@
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { localize } from "../../../l10n/app_locale";
+import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
+import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
+import { BackArrowIcon, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
+import { PathIcon } from "../../../ui/kit/path_icon";
+import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
+import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
+import { ChatSelectionAppBar, ChatSelectionTile } from "../chat_message_selection";
+import type { ConversationMessageActions } from "./conversation_message_actions";
+import type { ConversationThreadController } from "./conversation_thread_controller";
+import { type MessageVisibility, MessageVisibilityTracker } from "./message_visibility";
+import "./conversation.css";
+
+// The pieces the city chat's and a private conversation's screens draw alike.
+
+// biome-ignore lint/suspicious/noExplicitAny: the controllers and actions of any chat
+type AnyController = ConversationThreadController<any, any>;
+// biome-ignore lint/suspicious/noExplicitAny: the controllers and actions of any chat
+type AnyActions = ConversationMessageActions<any, any, any>;
+
+/** The window's width, followed as it changes. */
+export function useWindowWidth(): number {
+  const [width, setWidth] = useState(() => window.innerWidth);
+  useEffect(() => {
+    const changed = () => setWidth(window.innerWidth);
+    window.addEventListener("resize", changed);
+    return () => window.removeEventListener("resize", changed);
+  }, []);
+  return width;
+}
+
+/** Opens the conversation for the screen's life; the system back clears its selection or emoji panel first. */
+export function useOpenConversation(controller: AnyController, page: PageNavigationHandle | null): void {
+  useEffect(() => {
+    controller.open();
+    return () => controller.close();
+  }, [controller]);
+  useEffect(() => page?.addBackHandler(() => controller.handleBack()), [page, controller]);
+}
+
+/**
+ * Each row's share of the list `listKey` goes to `report`, and the controller may ask for all of
+ * them again; `observe` watches a row, `listArea` goes on the list's container.
+ */
+export function useMessageVisibility(
+  controller: AnyController,
+  listKey: string,
+  report: (messageId: string, visibility: MessageVisibility) => void,
+) {
+  const listArea = useRef<HTMLDivElement>(null);
+  const [visibility] = useState(
+    () =>
+      new MessageVisibilityTracker(
+        () => listArea.current?.querySelector(`[data-key='${listKey}']`) ?? null,
+        report,
+      ),
+  );
+  useLayoutEffect(() => {
+    controller.requestVisibilityReports = () => visibility.reportAll();
+    return () => visibility.dispose();
+  }, [controller, visibility]);
+  const observe = useCallback(
+    (element: Element, ids: readonly string[]) => visibility.observe(element, ids),
+    [visibility],
+  );
+  return { listArea, observe };
+}
+
+/** Callbacks whose identity stays for the screen's life and that call the latest `actions`. */
+export function useStableActions<A extends object>(actions: A): A {
+  const latest = useRef(actions);
+  latest.current = actions;
+  return useState(() => {
+    const calls = latest as { readonly current: Record<string, (...args: unknown[]) => unknown> };
+    return Object.fromEntries(
+      Object.keys(actions).map((name) => [name, (...args: unknown[]) => calls.current[name]?.(...args)]),
+    ) as A;
+  })[0];
+}
+
+export function ConversationBackButton({ onBack }: { readonly onBack: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={localize("Назад")}
+      title={localize("Назад")}
+      data-key="app-bar-back"
+      onClick={onBack}
+    >
+      <BackArrowIcon />
+    </button>
+  );
+}
+
+export function ConversationHeaderAction({
+  label,
+  icon,
+  dataKey,
+  onTap,
+}: {
+  readonly label: string;
+  readonly icon: string;
+  readonly dataKey: string;
+  readonly onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={localize(label)}
+      title={localize(label)}
+      data-key={dataKey}
+      onClick={onTap}
+    >
+      <PathIcon d={icon} size={24} color="var(--color-white)" />
+    </button>
+  );
+}
+
+/** The button to the newest message, with the count of news below, while the list is away from it. */
+export function ConversationJumpButton({
+  controller,
+  className,
+}: {
+  readonly controller: AnyController;
+  readonly className: string;
+}) {
+  if (!controller.showScrollToBottom) return null;
+  return (
+    <div className={className}>
+      <ChatScrollToBottomButton
+        unreadCount={controller.newBelowCount}
+        color="var(--color-white)"
+        onPressed={() => controller.scrollToBottom({ immediately: true })}
+      />
+    </div>
+  );
+}
+
+/** The app bar over a selection: cancel, delete (for whoever may), forward, select the loaded ones. */
+export function ConversationSelectionBar({
+  controller,
+  actions,
+}: {
+  readonly controller: AnyController;
+  readonly actions: AnyActions;
+}) {
+  return (
+    <ChatSelectionAppBar
+      count={controller.selectedIds.size}
+      busy={actions.deleting}
+      onCancel={() =>
+        controller.update(() => {
+          controller.selectedIds = new Set();
+        })
+      }
+      onDelete={
+        controller.canDeleteAny ? () => void actions.deleteMessages([...controller.selectedIds]) : null
+      }
+      onForward={actions.canForwardSelection ? () => void actions.forward([...controller.selectedIds]) : null}
+      onSelectLoaded={() => actions.selectLoaded()}
+    />
+  );
+}
+
+/** The unread divider over the row the first unread message starts. */
+export function ConversationUnreadDivider({ controller }: { readonly controller: AnyController }) {
+  return (
+    <div style={{ marginBottom: 8 }}>
+      <ChatUnreadDivider count={controller.unreadCount} color="var(--color-white)" />
+    </div>
+  );
+}
+
+/** Whether the row's batch holds the message a jump highlights. */
+export function rowHighlighted(
+  controller: AnyController,
+  items: readonly { readonly id: string }[],
+): boolean {
+  return controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId);
+}
+
+/** A row's bubble in its selection tile, under the line naming whom it was forwarded from. */
+export function ConversationMessageTile({
+  first,
+  controller,
+  selection,
+  incomingInset,
+  bubble,
+}: {
+  readonly first: {
+    readonly id: string;
+    readonly isOutgoing: boolean;
+    readonly forwardedAuthorName: string | null;
+  };
+  readonly controller: AnyController;
+  readonly selection: AnyActions;
+  readonly incomingInset: number;
+  readonly bubble: ReactNode;
+}) {
+  return (
+    <ChatSelectionTile
+      dataKey={`chat-select-${first.id}`}
+      selectionMode={controller.selectedIds.size > 0}
+      selected={controller.selectedIds.has(first.id)}
+      selectable={selection.canSelect(first) && !selection.deleting}
+      onToggle={() => selection.toggleSelected(first)}
+    >
+      <ChatMessageExtras
+        isOutgoing={first.isOutgoing}
+        forwardedAuthorName={first.forwardedAuthorName}
+        incomingInset={incomingInset}
+        child={bubble}
+      />
+    </ChatSelectionTile>
+  );
+}
+
+/**
+ * A conversation's page: the list over the chat's background with the jump button, what goes
+ * under it, and the app bar that gives way to the selection bar while messages are selected.
+ */
+export function ConversationScaffold({
+  scaffoldKey,
+  screenKey,
+  controller,
+  actions,
+  appBar,
+  background,
+  listArea,
+  list,
+  jumpClassName,
+  bottom,
+}: {
+  readonly scaffoldKey: string;
+  readonly screenKey: string;
+  readonly controller: AnyController;
+  readonly actions: AnyActions;
+  readonly appBar: ReactNode;
+  readonly background: ReactNode;
+  readonly listArea: RefObject<HTMLDivElement | null>;
+  readonly list: ReactNode;
+  readonly jumpClassName: string;
+  readonly bottom: ReactNode;
+}) {
+  const body = (
+    <div className="conversation-body" data-key={screenKey}>
+      {background}
+      <div
+        className="conversation-list-area"
+        ref={listArea}
+        style={{ paddingTop: blackGlossyAppBarHeight() }}
+      >
+        {list}
+        <ConversationJumpButton controller={controller} className={jumpClassName} />
+      </div>
+      {bottom}
+    </div>
+  );
+  return (
+    <AutoHideSectionScaffold
+      data-key={scaffoldKey}
+      autoHideHeader={controller.selectedIds.size === 0}
+      extendBodyBehindAppBar
+      appBar={{
+        view:
+          controller.selectedIds.size > 0 ? (
+            <ConversationSelectionBar controller={controller} actions={actions} />
+          ) : (
+            appBar
+          ),
+        height: blackGlossyAppBarHeight(),
+      }}
+      body={body}
+    />
+  );
+}

@@ -1,0 +1,22 @@
+import { describe, expect, it } from "vitest";
+import { graphemeCount, insertedEmoji } from "./conversation_sender";
+
+describe("emoji insertion", () => {
+  it.each([
+    ["a combined emoji counts once", 1, "👨‍👩‍👧‍👦", true],
+    ["at the limit", 499, "🔥", true],
+    ["past the limit", 500, "🔥", false],
+  ])("%s", (_name, length, emoji, fits) => {
+    expect(insertedEmoji("a".repeat(length), null, emoji) !== null).toBe(fits);
+  });
+
+  it("counts user-perceived characters, not UTF-16 units", () => {
+    const family = "👨‍👩‍👧‍👦";
+    expect([family.length, graphemeCount(family.repeat(3))]).toEqual([11, 3]);
+    expect(insertedEmoji(family.repeat(499), null, family)).not.toBeNull();
+  });
+
+  it("replaces the selection and puts the caret after the emoji", () => {
+    expect(insertedEmoji("привет мир", { start: 7, end: 10 }, "🌍")).toEqual({ text: "привет 🌍", caret: 9 });
+  });
+});
