@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { centre, longPress, swipe, tap } from "./touch";
+import { centre, longPress, swipe, tap, untilScrollRests } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
 // The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
@@ -134,14 +134,7 @@ test("news below while reading older messages raise the badge; the saved place w
   await openCityChat(page, devserver, "u-anna");
   const list = byKey(page, "city-chat-list");
   await expect(list.getByText("Строка 40")).toBeInViewport();
-  // The list has come to rest at the bottom (its opening moves it while rows are measured).
-  await expect
-    .poll(async () => {
-      const before = await list.evaluate((element) => element.scrollTop);
-      await page.clock.runFor(200);
-      return (await list.evaluate((element) => element.scrollTop)) === before;
-    })
-    .toBe(true);
+  await untilScrollRests(page, list);
   await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { centre, longPress, type Point, swipe, tap } from "./touch";
+import { centre, longPress, type Point, swipe, tap, untilScrollRests } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 
 // The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
@@ -205,6 +205,7 @@ test("the place where the conversation was left is restored on reopening", async
   await openChat(page, devserver, "u-anna", "/chats/u-olga");
   const list = byKey(page, "private-chat-list");
   await expect(list.getByText("Строка 40")).toBeInViewport();
+  await untilScrollRests(page, list);
   await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
   await page.clock.runFor(400);

@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import { type CDPSession, expect, type Locator, type Page } from "@playwright/test";
 
 /**
  * Fingers on the screen, through Chromium's own touch input (CDP `Input.dispatchTouchEvent`): the
@@ -84,6 +84,21 @@ export async function swipe(
   }
   await pause(page, options.holdMs);
   if (!options.keepDown) await send(page, "touchEnd", []);
+}
+
+/**
+ * Waits until a scroller stops moving by itself (a list's opening moves it while rows are
+ * measured), so that a drag starts from where it rests. For pages whose clock is installed:
+ * each look moves time on by 200 ms.
+ */
+export async function untilScrollRests(page: Page, scroller: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const before = await scroller.evaluate((element) => element.scrollTop);
+      await page.clock.runFor(200);
+      return (await scroller.evaluate((element) => element.scrollTop)) === before;
+    })
+    .toBe(true);
 }
 
 /** A finger put down and left there; `lift(page)` ends it. */
