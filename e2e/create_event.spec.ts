@@ -44,7 +44,7 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "create-event-step-0")).toBeVisible();
     await checkLayout(page, { name: `create-event-${language}` });
     await page.screenshot({ path: `test-results/create-event-${language}.png` });
-    // A font at a size the list's warm-up never laid out makes the step's first frame look it up.
+    // A font at a size the warm-up on the list never laid out makes the step's first frame look it up.
     expect(await unwarmedFonts(page)).toEqual([]);
     // A new event's address starts as the app's own sample, in the screen's language.
     await byKey(page, "create-event-chip-2").click();
