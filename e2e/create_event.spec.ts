@@ -1,3 +1,5 @@
+import type { Page } from "@playwright/test";
+import { STEP_ONE_TEXT_KINDS } from "../src/features/authoring/create_event_type_warmup";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, signIn, test, chooseLanguage } from "./support";
 
@@ -42,6 +44,8 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "create-event-step-0")).toBeVisible();
     await checkLayout(page, { name: `create-event-${language}` });
     await page.screenshot({ path: `test-results/create-event-${language}.png` });
+    // A font at a size the warm-up on the list never laid out makes the step's first frame look it up.
+    expect(await unwarmedFonts(page)).toEqual([]);
     // A new event's address starts as the app's own sample, in the screen's language.
     await byKey(page, "create-event-chip-2").click();
     await expect(byKey(page, "event-address")).toHaveValue(
@@ -49,4 +53,44 @@ for (const language of ["ru", "en"]) {
     );
     await checkLayout(page, { name: `create-event-address-${language}` });
   });
+}
+
+/**
+ * The fonts of the first step's texts that the warm-up's samples do not lay out, found by laying
+ * the samples out beside the step. The title is left out: its size follows its text's width.
+ */
+function unwarmedFonts(page: Page): Promise<string[]> {
+  return page.evaluate((kinds) => {
+    const screen = document.querySelector<HTMLElement>(".create-event-screen")!;
+    const fontOf = (element: Element) => {
+      const style = getComputedStyle(element);
+      return `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    };
+    const host = document.createElement("div");
+    host.className = "create-event-screen";
+    host.style.cssText = `position:fixed;visibility:hidden;--gs:${getComputedStyle(screen).getPropertyValue("--gs")}`;
+    document.body.append(host);
+    const warmed = new Set<string>();
+    for (const kind of kinds) {
+      let parent: Element = host;
+      for (const part of kind) {
+        const [tag, className] = part.split(".");
+        const element = document.createElement(tag!);
+        if (className) element.className = className;
+        parent.append(element);
+        parent = element;
+      }
+      parent.textContent = "Aa";
+      warmed.add(fontOf(parent));
+    }
+    host.remove();
+    const shown = new Set<string>();
+    const walker = document.createTreeWalker(screen, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent || parent.closest(".create-event-title")) continue;
+      if (parent.checkVisibility()) shown.add(fontOf(parent));
+    }
+    return [...shown].filter((font) => !warmed.has(font));
+  }, STEP_ONE_TEXT_KINDS);
 }

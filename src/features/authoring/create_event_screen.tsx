@@ -34,6 +34,8 @@ import type { PurchaseLinkRules, RuleTexts } from "./create_event_rules";
 import { CreateEventStep, warmLaterSteps } from "./create_event_steps";
 import "./create_event_screen.css";
 
+export { warmCreateEventType } from "./create_event_type_warmup";
+
 const localeTexts: RuleTexts = {
   get isEnglish() {
     return AppLocale.instance.isEnglish;
