@@ -146,6 +146,9 @@ function loadLaterPart(code: string): Promise<void> {
     }
     laterLoaded.add(code);
     catalogueGeneration += 1;
+    // The indexes of the older texts are stale: remade in steps now, not all at once by the
+    // next lookup (the first screen's render after the splash, say).
+    if (code !== "ru") AppLocale.remakeIndexesOf(code);
   });
 }
 
@@ -304,6 +307,13 @@ export class AppLocale extends ChangeNotifier {
   static get instance(): AppLocale {
     AppLocale.current ??= new AppLocale();
     return AppLocale.current;
+  }
+
+  /** Remakes the current locale's indexes in steps, if it shows the language. */
+  static remakeIndexesOf(language: string): void {
+    const locale = AppLocale.current;
+    if (locale?.language !== language) return;
+    locale.indexForSource(language).catch((error: unknown) => logFailure("Source indexes not made: ", error));
   }
 
   /** Tests only: the next `instance` is a fresh one, in Russian. */

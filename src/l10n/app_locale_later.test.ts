@@ -1,6 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { AppLocale } from "./app_locale";
-import { withLaterTexts } from "./later_texts";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 
 // A later part as a build makes it: a named key and a text found by its Russian.
 const later = vi.hoisted(() => ({ failures: 0 }));
@@ -12,8 +10,30 @@ vi.mock("virtual:l10n-catalogue-later-base", async () => {
   return { keys: ["laterTitle", ""], ru: ["Поздний заголовок", "Поздний текст"] };
 });
 vi.mock("virtual:l10n-catalogue-later-en", () => ({ en: ["Late title", "Late text"] }));
+// Counted, to tell who makes the lookup indexes: the steps between tasks or a lookup.
+vi.mock("./source_rules", async (actual) => {
+  const rules = await actual<typeof import("./source_rules")>();
+  return {
+    ...rules,
+    buildTextsByShape: vi.fn(rules.buildTextsByShape),
+    buildTemplateIndex: vi.fn(rules.buildTemplateIndex),
+  };
+});
 
-afterEach(() => AppLocale.resetForTesting());
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+// Fresh modules for each case: the later texts not loaded yet.
+let AppLocale: typeof import("./app_locale").AppLocale;
+let withLaterTexts: typeof import("./later_texts").withLaterTexts;
+let rules: typeof import("./source_rules");
+beforeEach(async () => {
+  vi.resetModules();
+  const storage = await import("../services/storage/preferences");
+  storage.Preferences.useBackend(new storage.MemoryPreferencesBackend());
+  ({ AppLocale } = await import("./app_locale"));
+  ({ withLaterTexts } = await import("./later_texts"));
+  rules = await import("./source_rules");
+});
 
 describe("the texts that load after the first screen", () => {
   it("join every loaded catalogue, and answers made before them are made again", async () => {
@@ -34,5 +54,21 @@ describe("the texts that load after the first screen", () => {
     expect(locale.source("Москва")).toBe("Moscow");
     await locale.setLanguage("ru");
     expect(locale.text("laterTitle")).toBe("Поздний заголовок");
+  });
+
+  it("remake the lookup indexes of the shown language between tasks, not in the next lookup", async () => {
+    const locale = AppLocale.instance;
+    await locale.setLanguage("en");
+    expect(locale.source("Москва")).toBe("Moscow");
+    await withLaterTexts(Promise.resolve("screen"));
+    const made = () =>
+      vi.mocked(rules.buildTextsByShape).mock.calls.length +
+      vi.mocked(rules.buildTemplateIndex).mock.calls.length;
+    const before = made();
+    for (let task = 0; task < 50 && made() < before + 2; task += 1) await nextTask();
+    expect(made()).toBe(before + 2);
+    expect(locale.source("Поздний текст")).toBe("Late text");
+    expect(locale.source("Москва")).toBe("Moscow");
+    expect(made()).toBe(before + 2);
   });
 });
