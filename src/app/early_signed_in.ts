@@ -4,11 +4,29 @@ import { SHOTS_WALLET_PATH } from "../services/events/event_requests";
 import { COMPLIANCE_STATUS_PATH } from "../services/session/compliance_service";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
+import { warmUpFaces } from "./first_screen_fonts";
 import { isShellPath, loadSignedInFrame } from "./router";
 
 /** What a first signed-in page shows first, beyond the legal-document status every one waits for. */
 const FIRST_ANSWERS: Readonly<Record<string, readonly string[]>> = {
   "/home": [SHOTS_WALLET_PATH],
+};
+
+/**
+ * The text faces a first signed-in page shows first (weight and size, as its styles set them),
+ * in the order they are shown: home's top rows, then its later parts.
+ */
+const FIRST_FACES: Readonly<Record<string, readonly string[]>> = {
+  "/home": [
+    "900 18px", // the wallet's countdown
+    "900 16px", // the balance
+    "700 16px", // the city
+    "400 13px", // "change", the sections' labels, the chat's lines
+    "800 16px", // all events, the chat's title
+    "400 12px", // the caption and the categories' subtitles
+    "900 17px", // the categories' titles
+    "400 16px", // the page's face (a box's face is looked up, text or not)
+  ],
 };
 
 /**
@@ -52,6 +70,7 @@ export async function requestSignedInStartEarly(
     // the whole start back.
     for (const path of [COMPLIANCE_STATUS_PATH, ...(FIRST_ANSWERS[firstPath] ?? [])])
       void askEarly(ApiService.instance, path);
+    warmUpFaces(FIRST_FACES[firstPath] ?? []);
     await loadFrameInParts();
   } catch (error) {
     logFailure("Early signed-in requests skipped: ", error);

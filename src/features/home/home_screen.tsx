@@ -16,6 +16,7 @@ import { useAppNotice } from "../../ui/notices/app_notice";
 import { useFirstContentMark } from "../../state/first_content";
 import { useListenable } from "../../utils/use_listenable";
 import { useRenderSlices } from "../../utils/use_render_slices";
+import { yieldToLoop } from "../../utils/work_slices";
 import { CityChatPreviewPull } from "../chat/city_chat_preview_pull";
 import { PrivateChatUnreadDot } from "../chat/private_chat_unread_dot";
 import { useOpenShellMenu } from "../shell/main_shell";
@@ -51,6 +52,44 @@ const SECTIONS: readonly { label: string; icon: HomeIconName; route: string }[] 
   { label: "Каналы", icon: "campaign", route: "/channels" },
 ];
 
+/** Makes and starts the home controller of a page; the returned function stops it. */
+function startHomeController(
+  page: ReturnType<typeof usePageNavigation>,
+  notice: { readonly current: ReturnType<typeof useAppNotice> },
+): { home: HomeController; stop: () => void } {
+  const home = new HomeController({
+    events: EventService.instance,
+    chat: ChatService.instance,
+    auth: Session.instance.account,
+    tracker: new EventCategoryNewsTracker(),
+    isPageCurrent: () => isPageCurrent(page),
+    push: (location) => page?.push?.(location) ?? Promise.resolve(),
+    showNotice: (text) => notice.current.showSnackBar({ content: text }),
+  });
+  home.wallet.showRewardDialog = (rewardAmount, balance) => {
+    home.wallet.rewardDialogOpen = true;
+    void showShotRewardDialog(rewardAmount, balance, async () => {
+      const snapshot = await EventService.instance.shots.acknowledgeShotReward();
+      if (home.mounted) home.wallet.applySnapshot(snapshot);
+    }).finally(() => {
+      home.wallet.rewardDialogOpen = false;
+    });
+  };
+  const onLifecycle = () => {
+    const state = appLifecycle.value;
+    if (state !== null) home.didChangeAppLifecycleState(state);
+  };
+  appLifecycle.addListener(onLifecycle);
+  home.start();
+  return {
+    home,
+    stop: () => {
+      appLifecycle.removeListener(onLifecycle);
+      home.dispose();
+    },
+  };
+}
+
 /** The home controller of this page: made, started and disposed with it. */
 function useHomeController(): HomeController | null {
   const page = usePageNavigation();
@@ -58,36 +97,21 @@ function useHomeController(): HomeController | null {
   const noticeRef = useRef(notice);
   noticeRef.current = notice;
   const [controller, setController] = useState<HomeController | null>(null);
-  // Before the first paint: the body's top rows paint with the page, not a frame after it.
+  // In a task of its own right after the page's first render (ahead of the tasks waiting): at
+  // start-up the signed-in frame renders with the page, and both with the body's top rows
+  // made one long task.
   useLayoutEffect(() => {
-    const home = new HomeController({
-      events: EventService.instance,
-      chat: ChatService.instance,
-      auth: Session.instance.account,
-      tracker: new EventCategoryNewsTracker(),
-      isPageCurrent: () => isPageCurrent(page),
-      push: (location) => page?.push?.(location) ?? Promise.resolve(),
-      showNotice: (text) => noticeRef.current.showSnackBar({ content: text }),
+    let live = true;
+    let stop = () => {};
+    void yieldToLoop().then(() => {
+      if (!live) return;
+      const started = startHomeController(page, noticeRef);
+      stop = started.stop;
+      setController(started.home);
     });
-    home.wallet.showRewardDialog = (rewardAmount, balance) => {
-      home.wallet.rewardDialogOpen = true;
-      void showShotRewardDialog(rewardAmount, balance, async () => {
-        const snapshot = await EventService.instance.shots.acknowledgeShotReward();
-        if (home.mounted) home.wallet.applySnapshot(snapshot);
-      }).finally(() => {
-        home.wallet.rewardDialogOpen = false;
-      });
-    };
-    const onLifecycle = () => {
-      const state = appLifecycle.value;
-      if (state !== null) home.didChangeAppLifecycleState(state);
-    };
-    appLifecycle.addListener(onLifecycle);
-    setController(home);
-    home.start();
     return () => {
-      appLifecycle.removeListener(onLifecycle);
-      home.dispose();
+      live = false;
+      stop();
     };
   }, [page]);
   return controller;

@@ -96,10 +96,6 @@ export function MainShell({ location, children }: { location: AppLocation; child
   const navigator = useNavigator();
   const rootItemId = useRootItemId();
   const scope = useMaybeAuthScope();
-  const unread = ChatUnreadController.instance;
-  const push = PushNotificationService.instance;
-  useListenable(unread);
-  useListenable(push.inboxUnreadCount);
   useListenable(shellHasPushedChild);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -148,8 +144,9 @@ export function MainShell({ location, children }: { location: AppLocation; child
 
   useEffect(() => {
     mounted.current = true;
+    const unread = ChatUnreadController.instance;
     unread.start();
-    void push.syncAppIconBadge();
+    void PushNotificationService.instance.syncAppIconBadge();
     refreshProfile(false);
     return () => {
       mounted.current = false;
@@ -166,8 +163,8 @@ export function MainShell({ location, children }: { location: AppLocation; child
   useEffect(() => {
     if (!drawerOpen) return;
     refreshProfile(true);
-    void unread.refresh();
-    void push.syncAppIconBadge();
+    void ChatUnreadController.instance.refresh();
+    void PushNotificationService.instance.syncAppIconBadge();
     setCanCreateEvents(false);
     askCanCreateEvents();
     if (rootItemId === null) return;
@@ -205,17 +202,11 @@ export function MainShell({ location, children }: { location: AppLocation; child
         )}
         {edgeDragOpens && !drawerOpen && <EdgeDragStrip onOpen={openDrawer} />}
         {drawerBuilt && (
-          <ShellDrawer
+          <CountedShellDrawer
             open={drawerOpen}
             location={location}
             profile={profile}
             canCreateEvents={canCreateEvents}
-            counts={{
-              inbox: push.inboxUnreadCount.value,
-              requests: profile.pendingRequestsCount,
-              "city-chat": unread.value.cityUnreadCount,
-              "private-chats": unread.value.privateUnreadCount,
-            }}
             onClose={closeDrawer}
             onNavigate={(route) => {
               closeDrawer();
@@ -230,6 +221,29 @@ export function MainShell({ location, children }: { location: AppLocation; child
         )}
       </div>
     </OpenMenuContext.Provider>
+  );
+}
+
+/**
+ * The drawer with its unread counts. Only it follows them, so the counters' services are made
+ * when the drawer is built, not in the frame's first render, and a new count redraws the drawer
+ * alone.
+ */
+function CountedShellDrawer(props: Omit<Parameters<typeof ShellDrawer>[0], "counts">) {
+  const unread = ChatUnreadController.instance;
+  const inbox = PushNotificationService.instance.inboxUnreadCount;
+  useListenable(unread);
+  useListenable(inbox);
+  return (
+    <ShellDrawer
+      {...props}
+      counts={{
+        inbox: inbox.value,
+        requests: props.profile.pendingRequestsCount,
+        "city-chat": unread.value.cityUnreadCount,
+        "private-chats": unread.value.privateUnreadCount,
+      }}
+    />
   );
 }
 
