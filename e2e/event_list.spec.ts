@@ -68,6 +68,32 @@ test("signed in, the stored list shows at once and the synced one after it", asy
   await expect(card(page, "ev-msk-fresh")).toBeVisible();
 });
 
+test("a visitor's reload shows the chosen city's stored list while its answer is held", async ({
+  page,
+  devserver,
+}) => {
+  await page.goto("/browse");
+  await page.locator('[data-key="guest-city-button"]').click();
+  await page.locator('[data-key="guest-city-Казань"]').click();
+  await expect(card(page, "ev-kzn-party")).toBeVisible();
+  await expect(page.locator('[data-key="events-list"]')).toHaveAttribute("data-copy-saved", "true");
+
+  const sync = await devserver.hold({ path: "/public/sync/events", method: "POST", count: 5 });
+  await devserver.addEvent({
+    id: "ev-kzn-fresh",
+    title: "Свежая вечеринка",
+    city: "Казань",
+    category: "Вечеринки",
+  });
+  await page.reload();
+  await expect(card(page, "ev-kzn-party")).toBeVisible();
+  await expect(card(page, "ev-kzn-fresh")).toHaveCount(0);
+  // One request in all: the page's first script asks for the list the app then takes.
+  expect(await sync.held()).toBe(1);
+  await sync.release();
+  await expect(card(page, "ev-kzn-fresh")).toBeVisible();
+});
+
 test("the category filter keeps the night events only", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/events?category=night");
