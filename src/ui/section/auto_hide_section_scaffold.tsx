@@ -109,7 +109,8 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       const target = event.target instanceof Element ? wheelScroller(event.target, event.timeStamp) : null;
       if (!target) return;
       remember(target);
-      const context = contextOf(target);
+      // The last scroll event's position: reading it here would lay out the rows just mounted.
+      const context = contextOf(target, positions.get(target)?.top);
       emit({ kind: "direction", direction: event.deltaY > 0 ? "reverse" : "forward" }, context);
     };
     const onScroll = (event: Event) => {
