@@ -1,9 +1,8 @@
-import { useObservedRow } from "../conversation/observed_row";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import {
   ConversationMessageTile,
-  ConversationUnreadDivider,
+  ConversationRow,
   rowHighlighted,
 } from "../conversation/conversation_screen_parts";
 import { cityRowJoins, cityVoiceAutoplayQueueAfter } from "./city_bubble_rules";
@@ -35,42 +34,42 @@ export function CityMessageRow({
 }) {
   const items = row.batch?.items ?? [];
   const first = items[0];
-  const column = useObservedRow(items, observe);
   if (first === undefined) return null;
   const joins = cityRowJoins(row, controller.firstUnreadId, isLast);
   const index = row.batch?.index ?? 0;
   return (
-    <div
-      className="city-chat-row"
-      style={{ paddingBottom: joins.gap }}
-      data-key={`city-chat-message-${first.id}`}
+    <ConversationRow
+      items={items}
+      observe={observe}
+      controller={controller}
+      gap={joins.gap}
+      holdsFirstUnread={joins.holdsFirstUnread}
+      rowProps={{ className: "city-chat-row", "data-key": `city-chat-message-${first.id}` }}
+      columnKey={`city-chat-visibility-${first.id}`}
     >
-      <div ref={column} className="conversation-row-column" data-key={`city-chat-visibility-${first.id}`}>
-        {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
-        {first.raffleResult !== null ? (
-          <CenteredRaffleResultMessage batch={items} actions={actions} />
-        ) : (
-          <ConversationMessageTile
-            first={first}
-            controller={controller}
-            selection={selection}
-            incomingInset={56}
-            bubble={
-              <CityMessageBubble
-                message={first}
-                batch={items}
-                joinedAbove={joins.joinedAbove}
-                joinedBelow={joins.joinedBelow}
-                highlighted={rowHighlighted(controller, items)}
-                voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
-                photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-                screenWidth={screenWidth}
-                actions={actions}
-              />
-            }
-          />
-        )}
-      </div>
-    </div>
+      {first.raffleResult !== null ? (
+        <CenteredRaffleResultMessage batch={items} actions={actions} />
+      ) : (
+        <ConversationMessageTile
+          first={first}
+          controller={controller}
+          selection={selection}
+          incomingInset={56}
+          bubble={
+            <CityMessageBubble
+              message={first}
+              batch={items}
+              joinedAbove={joins.joinedAbove}
+              joinedBelow={joins.joinedBelow}
+              highlighted={rowHighlighted(controller, items)}
+              voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
+              photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+              screenWidth={screenWidth}
+              actions={actions}
+            />
+          }
+        />
+      )}
+    </ConversationRow>
   );
 }

@@ -1,9 +1,8 @@
-import { useObservedRow } from "../conversation/observed_row";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import {
   ConversationMessageTile,
-  ConversationUnreadDivider,
+  ConversationRow,
   rowHighlighted,
 } from "../conversation/conversation_screen_parts";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
@@ -31,40 +30,42 @@ export function PrivateMessageRow({
 }) {
   const items = row.batch?.items ?? [];
   const first = items[0];
-  const column = useObservedRow(items, observe);
   if (first === undefined) return null;
   const joins = rowJoins(row, controller.firstUnreadId, isLast);
   const index = row.batch?.index ?? 0;
   return (
-    <div
-      className="private-chat-row"
-      style={{ paddingBottom: joins.gap }}
-      data-key={`private-chat-visibility-${first.id}`}
-      data-joined-below={joins.joinedBelow}
+    <ConversationRow
+      items={items}
+      observe={observe}
+      controller={controller}
+      gap={joins.gap}
+      holdsFirstUnread={joins.holdsFirstUnread}
+      rowProps={{
+        className: "private-chat-row",
+        "data-key": `private-chat-visibility-${first.id}`,
+        "data-joined-below": joins.joinedBelow,
+      }}
     >
-      <div ref={column} className="conversation-row-column">
-        {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
-        <ConversationMessageTile
-          first={first}
-          controller={controller}
-          selection={selection}
-          incomingInset={12}
-          bubble={
-            <PrivateMessageBubble
-              message={first}
-              batch={items}
-              joinedAbove={joins.joinedAbove}
-              joinedBelow={joins.joinedBelow}
-              highlighted={rowHighlighted(controller, items)}
-              voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
-              outbox={controller.mediaOutbox}
-              photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-              screenWidth={screenWidth}
-              actions={actions}
-            />
-          }
-        />
-      </div>
-    </div>
+      <ConversationMessageTile
+        first={first}
+        controller={controller}
+        selection={selection}
+        incomingInset={12}
+        bubble={
+          <PrivateMessageBubble
+            message={first}
+            batch={items}
+            joinedAbove={joins.joinedAbove}
+            joinedBelow={joins.joinedBelow}
+            highlighted={rowHighlighted(controller, items)}
+            voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
+            outbox={controller.mediaOutbox}
+            photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
+            screenWidth={screenWidth}
+            actions={actions}
+          />
+        }
+      />
+    </ConversationRow>
   );
 }
