@@ -8,31 +8,27 @@ import { appNetworkImageProvider } from "../../../ui/images/network_image_source
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { CorvelSwipeReply } from "../../../ui/text/corvel_chat_bubble";
 import { RaffleResultCard } from "../../management/raffle_result_card";
-import { ConversationBubbleCard, conversationBubbleBody } from "../conversation/conversation_bubble_body";
+import {
+  type ConversationBubbleActions,
+  ConversationBubbleCard,
+  conversationBubbleBody,
+} from "../conversation/conversation_bubble_body";
 import {
   BODY_STYLE,
   META_STYLE,
   cityBubbleWidth,
   cityMaxWidth,
-  cityMessageMetadata,
   cityRaffleCard,
   cityReactingMessages,
-  cityTimeLabel,
 } from "./city_bubble_rules";
+import { messageMetadata, messageTimeLabel } from "../conversation/conversation_message_rules";
 
 type Message = CityChatMessageModel;
 
 const SKY = 0xff00bfff;
 
-export interface CityBubbleActions {
-  readonly onReply: (message: Message) => void;
-  readonly onMenu: (message: Message) => void;
-  readonly onReaction: (message: Message, emoji: string) => void;
-  readonly onQuoteTap: (replyToId: string) => void;
+export interface CityBubbleActions extends ConversationBubbleActions<Message> {
   readonly onOpenAuthor: (message: Message) => void;
-  readonly onOpenRoute: (route: string) => void;
-  readonly onOpenLink: (link: string) => void;
-  readonly onPhotoAspectRatio: (messageId: string, ratio: number) => void;
 }
 
 export interface CityMessageBubbleProps {
@@ -74,7 +70,7 @@ export function CenteredRaffleResultMessage({
           onWinner={(winner: RaffleResultWinnerModel) =>
             actions.onOpenRoute(`/profile/${encodeURIComponent(winner.userId)}`)
           }
-          timeLabel={cityTimeLabel(head)}
+          timeLabel={messageTimeLabel(head)}
         />
       </div>
     </div>
@@ -155,9 +151,9 @@ function BubbleCard({
     keyPrefix: "city-chat",
     readState: null,
     reactionItems: bubbleReactionItems(cityReactingMessages(batch), actions.onReaction),
-    timeLabel: cityTimeLabel(message),
-    metadata: cityMessageMetadata(message),
-    lastMetadata: cityMessageMetadata(batch.length > 1 ? (batch.at(-1) ?? message) : message),
+    timeLabel: messageTimeLabel(message),
+    metadata: messageMetadata(message),
+    lastMetadata: messageMetadata(batch.length > 1 ? (batch.at(-1) ?? message) : message),
     accentColor: message.isOutgoing ? "var(--color-white)" : argb(SKY),
     bodyStyle: BODY_STYLE,
     metaStyle: META_STYLE,

@@ -1,11 +1,11 @@
-import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import {
   ConversationMessageTile,
   ConversationRow,
+  type ConversationRowProps,
   rowHighlighted,
 } from "../conversation/conversation_screen_parts";
-import { cityRowJoins, cityVoiceAutoplayQueueAfter } from "./city_bubble_rules";
+import { cityRowJoins } from "./city_bubble_rules";
 import type { CityChatController } from "./city_chat_controller";
 import type { CityMessageActions } from "./city_message_actions";
 import {
@@ -13,6 +13,7 @@ import {
   CenteredRaffleResultMessage,
   CityMessageBubble,
 } from "./city_message_bubble";
+import { voiceQueueAfter } from "../conversation/conversation_message_rules";
 
 /** One batch row: the unread divider when it starts there, the bubble or raffle card, the gap below. */
 export function CityMessageRow({
@@ -23,15 +24,7 @@ export function CityMessageRow({
   selection,
   observe,
   screenWidth,
-}: {
-  readonly selection: CityMessageActions;
-  readonly row: ChatHistoryRow<CityChatMessageModel>;
-  readonly isLast: boolean;
-  readonly controller: CityChatController;
-  readonly actions: CityBubbleActions;
-  readonly observe: (element: Element, ids: readonly string[]) => () => void;
-  readonly screenWidth: number;
-}) {
+}: ConversationRowProps<CityChatMessageModel, CityChatController, CityBubbleActions, CityMessageActions>) {
   const items = row.batch?.items ?? [];
   const first = items[0];
   if (first === undefined) return null;
@@ -62,7 +55,7 @@ export function CityMessageRow({
               joinedAbove={joins.joinedAbove}
               joinedBelow={joins.joinedBelow}
               highlighted={rowHighlighted(controller, items)}
-              voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
+              voiceQueue={voiceQueueAfter(controller.messages, index)}
               photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
               screenWidth={screenWidth}
               actions={actions}

@@ -72,6 +72,17 @@ export interface ConversationBubbleBodyProps<M extends BubbleBodyMessage> {
 
 const SKY = 0xff00bfff;
 
+/** What a bubble's gestures and taps ask of its screen. */
+export interface ConversationBubbleActions<M> {
+  readonly onReply: (message: M) => void;
+  readonly onMenu: (message: M) => void;
+  readonly onReaction: (message: M, emoji: string) => void;
+  readonly onQuoteTap: (replyToId: string) => void;
+  readonly onOpenRoute: (route: string) => void;
+  readonly onOpenLink: (link: string) => void;
+  readonly onPhotoAspectRatio: (messageId: string, ratio: number) => void;
+}
+
 /** The bubble's content, in order. */
 export function conversationBubbleBody<M extends BubbleBodyMessage>(
   props: ConversationBubbleBodyProps<M>,

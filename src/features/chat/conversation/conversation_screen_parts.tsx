@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { localize } from "../../../l10n/app_locale";
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
 import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
@@ -287,6 +288,19 @@ export function ConversationScaffold({
       body={body}
     />
   );
+}
+
+/** What a chat's screen hands each message row. */
+export interface ConversationRowProps<M, C, B, S> {
+  readonly row: ChatHistoryRow<M>;
+  readonly isLast: boolean;
+  readonly controller: C;
+  /** The bubble's actions. */
+  readonly actions: B;
+  /** The message actions that select. */
+  readonly selection: S;
+  readonly observe: (element: Element, ids: readonly string[]) => () => void;
+  readonly screenWidth: number;
 }
 
 /**

@@ -7,10 +7,14 @@ import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_ge
 import { SystemChatNotificationCard } from "../../../ui/chat/system_chat_notification_card";
 import { AppNetworkImage } from "../../../ui/images/app_network_image";
 import { PathIcon } from "../../../ui/kit/path_icon";
-import { CorvelSwipeReply, messageMetadataText } from "../../../ui/text/corvel_chat_bubble";
+import { CorvelSwipeReply } from "../../../ui/text/corvel_chat_bubble";
 import { bubbleReactionItems } from "../../../ui/chat/chat_bubble_parts";
 import { ChatUploadingMedia } from "../chat_uploading_media";
-import { ConversationBubbleCard, conversationBubbleBody } from "../conversation/conversation_bubble_body";
+import {
+  type ConversationBubbleActions,
+  ConversationBubbleCard,
+  conversationBubbleBody,
+} from "../conversation/conversation_bubble_body";
 import type { PrivateChatMediaOutbox } from "../../../services/chat/private_chat_media_outbox";
 import {
   BODY_STYLE,
@@ -20,8 +24,8 @@ import {
   privateBubbleWidth,
   reactingMessages,
   systemCardRoute,
-  timeLabel,
 } from "./private_bubble_rules";
+import { messageMetadata, messageTimeLabel } from "../conversation/conversation_message_rules";
 
 type Message = PrivateChatMessageModel;
 
@@ -32,15 +36,7 @@ const QR =
   "M3 11h8V3H3v8zm2-6h4v4H5V5zm8-2v8h8V3h-8zm6 6h-4V5h4v4zM3 21h8v-8H3v8zm2-6h4v4H5v-4zm13 2h-2v2h2v2h-4v-4h2v-2h2v2zm0-4h2v4h-2v-4zm-4 0h2v2h-2v-2z";
 const CHEVRON = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
 
-export interface BubbleActions {
-  readonly onReply: (message: Message) => void;
-  readonly onMenu: (message: Message) => void;
-  readonly onReaction: (message: Message, emoji: string) => void;
-  readonly onQuoteTap: (replyToId: string) => void;
-  readonly onOpenRoute: (route: string) => void;
-  readonly onOpenLink: (link: string) => void;
-  readonly onPhotoAspectRatio: (messageId: string, ratio: number) => void;
-}
+export type BubbleActions = ConversationBubbleActions<Message>;
 
 export interface PrivateMessageBubbleProps {
   readonly message: Message;
@@ -54,11 +50,6 @@ export interface PrivateMessageBubbleProps {
   readonly photoAspectRatio: number | null;
   readonly screenWidth: number;
   readonly actions: BubbleActions;
-}
-
-/** "изменено  " before the time of an edited message. */
-export function messageMetadata(message: Message): string {
-  return messageMetadataText(timeLabel(message), message.isEdited) ?? "";
 }
 
 /** One row's bubble: swipe to reply, long press for the menu, glow while highlighted. */
@@ -123,7 +114,7 @@ function BubbleCard({
     keyPrefix: "private-chat",
     readState: { read: batchRead(batch), status: batchStatus(batch), key: `private-chat-read-${message.id}` },
     reactionItems: bubbleReactionItems(reactingMessages(batch), actions.onReaction),
-    timeLabel: timeLabel(message),
+    timeLabel: messageTimeLabel(message),
     metadata,
     lastMetadata: messageMetadata(batch.length > 1 ? batch.at(-1)! : message),
     accentColor: message.isOutgoing ? "var(--color-white)" : argb(SKY),

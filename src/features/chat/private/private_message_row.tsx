@@ -1,14 +1,15 @@
-import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import {
   ConversationMessageTile,
   ConversationRow,
+  type ConversationRowProps,
   rowHighlighted,
 } from "../conversation/conversation_screen_parts";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 import type { PrivateMessageActions } from "./private_message_actions";
-import { rowJoins, voiceAutoplayQueueAfter } from "./private_bubble_rules";
+import { rowJoins } from "./private_bubble_rules";
 import { type BubbleActions, PrivateMessageBubble } from "./private_message_bubble";
+import { voiceQueueAfter } from "../conversation/conversation_message_rules";
 
 /** One batch row: the unread divider when it starts there, the bubble, the gap below. */
 export function PrivateMessageRow({
@@ -19,15 +20,12 @@ export function PrivateMessageRow({
   selection,
   observe,
   screenWidth,
-}: {
-  readonly selection: PrivateMessageActions;
-  readonly row: ChatHistoryRow<PrivateChatMessageModel>;
-  readonly isLast: boolean;
-  readonly controller: PrivateChatThreadController;
-  readonly actions: BubbleActions;
-  readonly observe: (element: Element, ids: readonly string[]) => () => void;
-  readonly screenWidth: number;
-}) {
+}: ConversationRowProps<
+  PrivateChatMessageModel,
+  PrivateChatThreadController,
+  BubbleActions,
+  PrivateMessageActions
+>) {
   const items = row.batch?.items ?? [];
   const first = items[0];
   if (first === undefined) return null;
@@ -58,7 +56,7 @@ export function PrivateMessageRow({
             joinedAbove={joins.joinedAbove}
             joinedBelow={joins.joinedBelow}
             highlighted={rowHighlighted(controller, items)}
-            voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
+            voiceQueue={voiceQueueAfter(controller.messages, index)}
             outbox={controller.mediaOutbox}
             photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
             screenWidth={screenWidth}
