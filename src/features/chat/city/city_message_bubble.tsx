@@ -176,10 +176,7 @@ function BubbleCard({
     footer: null,
     voiceQueue,
     photoAspectRatio,
-    onMenu: actions.onMenu,
-    onQuoteTap: actions.onQuoteTap,
-    onOpenLink: actions.onOpenLink,
-    onPhotoAspectRatio: actions.onPhotoAspectRatio,
+    actions,
   });
 
   return (

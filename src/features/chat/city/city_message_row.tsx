@@ -3,7 +3,7 @@ import {
   ConversationMessageTile,
   ConversationRow,
   type ConversationRowProps,
-  rowHighlighted,
+  rowBubbleProps,
 } from "../conversation/conversation_screen_parts";
 import { cityRowJoins } from "./city_bubble_rules";
 import type { CityChatController } from "./city_chat_controller";
@@ -13,7 +13,6 @@ import {
   CenteredRaffleResultMessage,
   CityMessageBubble,
 } from "./city_message_bubble";
-import { voiceQueueAfter } from "../conversation/conversation_message_rules";
 
 /** One batch row: the unread divider when it starts there, the bubble or raffle card, the gap below. */
 export function CityMessageRow({
@@ -50,14 +49,7 @@ export function CityMessageRow({
           incomingInset={56}
           bubble={
             <CityMessageBubble
-              message={first}
-              batch={items}
-              joinedAbove={joins.joinedAbove}
-              joinedBelow={joins.joinedBelow}
-              highlighted={rowHighlighted(controller, items)}
-              voiceQueue={voiceQueueAfter(controller.messages, index)}
-              photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-              screenWidth={screenWidth}
+              {...rowBubbleProps(items, index, joins, controller, screenWidth)}
               actions={actions}
             />
           }

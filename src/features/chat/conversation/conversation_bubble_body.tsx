@@ -64,10 +64,7 @@ export interface ConversationBubbleBodyProps<M extends BubbleBodyMessage> {
   readonly footer: ReactNode | null;
   readonly voiceQueue: readonly ChatVoiceAutoplayTarget[];
   readonly photoAspectRatio: number | null;
-  readonly onMenu: (message: M) => void;
-  readonly onQuoteTap: (replyToId: string) => void;
-  readonly onOpenLink: (link: string) => void;
-  readonly onPhotoAspectRatio: (messageId: string, ratio: number) => void;
+  readonly actions: ConversationBubbleActions<M>;
 }
 
 const SKY = 0xff00bfff;
@@ -104,7 +101,7 @@ export function conversationBubbleBody<M extends BubbleBodyMessage>(
         reply={message.replyTo}
         replyAuthorName={message.replyAuthorName}
         replyPreview={message.replyPreview}
-        onQuoteTap={props.onQuoteTap}
+        onQuoteTap={props.actions.onQuoteTap}
       />,
     );
   }
@@ -113,7 +110,7 @@ export function conversationBubbleBody<M extends BubbleBodyMessage>(
     if (props.uploadingMedia !== null) {
       media = props.uploadingMedia;
     } else if (batch.length > 1) {
-      media = <BubbleAlbum batch={batch} accentColor={props.accentColor} onMenu={props.onMenu} />;
+      media = <BubbleAlbum batch={batch} accentColor={props.accentColor} onMenu={props.actions.onMenu} />;
     } else {
       const bare = !hasReactions && !hasBody;
       media = (
@@ -127,7 +124,7 @@ export function conversationBubbleBody<M extends BubbleBodyMessage>(
           voiceAutoplayQueue={props.voiceQueue}
           inlineVideo={false}
           photoAspectRatio={props.photoAspectRatio}
-          onPhotoAspectRatio={(ratio) => props.onPhotoAspectRatio(message.id, ratio)}
+          onPhotoAspectRatio={(ratio) => props.actions.onPhotoAspectRatio(message.id, ratio)}
           readIndicatorKey={statusKey}
           metadataText={bare ? metadata : null}
           isRead={bare ? read : false}
@@ -147,7 +144,7 @@ export function conversationBubbleBody<M extends BubbleBodyMessage>(
         key="album-link"
         messageId={message.id}
         text={textSource.bodyText}
-        onOpen={props.onOpenLink}
+        onOpen={props.actions.onOpenLink}
       />,
     );
   }
@@ -165,7 +162,7 @@ export function conversationBubbleBody<M extends BubbleBodyMessage>(
           read={read}
           status={status}
           statusKey={statusKey}
-          onLinkTap={props.onOpenLink}
+          onLinkTap={props.actions.onOpenLink}
           mentionColor={SKY}
           linkColor={0xff39c5ff}
         />

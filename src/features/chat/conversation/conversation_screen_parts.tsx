@@ -22,6 +22,7 @@ import type { ConversationMessageActions } from "./conversation_message_actions"
 import type { ConversationThreadController } from "./conversation_thread_controller";
 import { type MessageVisibility, MessageVisibilityTracker } from "./message_visibility";
 import { useObservedRow } from "./observed_row";
+import { voiceQueueAfter } from "./conversation_message_rules";
 import "./conversation.css";
 
 // The pieces the city chat's and a private conversation's screens draw alike.
@@ -371,5 +372,26 @@ export function sharedBubbleActions<M>(
     onReaction: (message: M, emoji: string) => void actions.setReaction(message, emoji),
     onQuoteTap: (id: string) => void actions.scrollToReply(id),
     onPhotoAspectRatio: (id: string, ratio: number) => controller.setPhotoAspectRatio(id, ratio),
+  };
+}
+
+/** What a row hands the bubble of its batch, alike in both chats. */
+export function rowBubbleProps<M extends { readonly id: string }>(
+  items: readonly M[],
+  index: number,
+  joins: { readonly joinedAbove: boolean; readonly joinedBelow: boolean },
+  controller: AnyController,
+  screenWidth: number,
+) {
+  const first = items[0]!;
+  return {
+    message: first,
+    batch: items,
+    joinedAbove: joins.joinedAbove,
+    joinedBelow: joins.joinedBelow,
+    highlighted: rowHighlighted(controller, items),
+    voiceQueue: voiceQueueAfter(controller.messages, index),
+    photoAspectRatio: controller.photoAspectRatios.get(first.id) ?? null,
+    screenWidth,
   };
 }

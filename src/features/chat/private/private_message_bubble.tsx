@@ -134,10 +134,7 @@ function BubbleCard({
       ),
     voiceQueue,
     photoAspectRatio,
-    onMenu: actions.onMenu,
-    onQuoteTap: actions.onQuoteTap,
-    onOpenLink: actions.onOpenLink,
-    onPhotoAspectRatio: actions.onPhotoAspectRatio,
+    actions,
   });
 
   return (

@@ -3,13 +3,12 @@ import {
   ConversationMessageTile,
   ConversationRow,
   type ConversationRowProps,
-  rowHighlighted,
+  rowBubbleProps,
 } from "../conversation/conversation_screen_parts";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 import type { PrivateMessageActions } from "./private_message_actions";
 import { rowJoins } from "./private_bubble_rules";
 import { type BubbleActions, PrivateMessageBubble } from "./private_message_bubble";
-import { voiceQueueAfter } from "../conversation/conversation_message_rules";
 
 /** One batch row: the unread divider when it starts there, the bubble, the gap below. */
 export function PrivateMessageRow({
@@ -51,15 +50,8 @@ export function PrivateMessageRow({
         incomingInset={12}
         bubble={
           <PrivateMessageBubble
-            message={first}
-            batch={items}
-            joinedAbove={joins.joinedAbove}
-            joinedBelow={joins.joinedBelow}
-            highlighted={rowHighlighted(controller, items)}
-            voiceQueue={voiceQueueAfter(controller.messages, index)}
+            {...rowBubbleProps(items, index, joins, controller, screenWidth)}
             outbox={controller.mediaOutbox}
-            photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-            screenWidth={screenWidth}
             actions={actions}
           />
         }
