@@ -1,61 +1,26 @@
 import type { JsonObject } from "../../utils/json";
 import { JsonReader } from "../../utils/json_read";
 import type { Moment } from "../../utils/moment";
-import { ChatReactionModel } from "./chat_reaction_model";
-import { ChatReplyModel } from "./chat_reply_model";
+import type { ChatReactionModel } from "./chat_reaction_model";
 import { ChatTicketModel } from "./chat_ticket_model";
-import {
-  INTERACTIVE_TYPES,
-  PLACEHOLDER_AUTHOR_NAME,
-  chatPreview,
-  fieldRecord,
-  parseLegacyReply,
-  readCreatedAt,
-  readDeleted,
-  readEntities,
-  readSubObject,
-} from "./chat_message_fields";
+import { type ChatMessageCommonFields, readChatMessageCommon } from "./chat_message_common";
+import { INTERACTIVE_TYPES, chatPreview, fieldRecord, readSubObject } from "./chat_message_fields";
 
-export interface PrivateChatMessageFields {
+export interface PrivateChatMessageFields extends ChatMessageCommonFields {
   /** A placeholder of the media outbox for a file still being sent; never from JSON. */
   readonly isLocal: boolean;
   readonly id: string;
   readonly senderId: string;
   readonly recipientId: string;
-  readonly authorName: string;
-  readonly authorAvatarUrl: string | null;
-  /** The raw text, as received. */
-  readonly text: string;
-  readonly entities: readonly JsonObject[];
-  readonly messageType: string;
-  readonly stickerCode: string | null;
-  readonly mediaUrl: string | null;
-  readonly mediaPreviewUrl: string | null;
-  readonly mediaGroupId: string | null;
-  readonly mediaMimeType: string | null;
-  readonly mediaDurationSeconds: number | null;
   readonly ticket: ChatTicketModel | null;
   readonly actionRoute: string | null;
   readonly actionLabel: string | null;
-  readonly forwardedAuthorName: string | null;
-  readonly reactions: readonly ChatReactionModel[];
-  readonly createdAt: Moment;
-  readonly editedAt: Moment | null;
-  readonly isEdited: boolean;
-  readonly isDeleted: boolean;
-  readonly isOutgoing: boolean;
-  readonly isUnread: boolean;
   readonly readAt: Moment | null;
   readonly deliveredAt: Moment | null;
   /** The answer carried "delivered_at" at all (also null). */
   readonly deliveryReceiptSupported: boolean;
   /** The answer carried "read_at" at all (also null). */
   readonly readReceiptSupported: boolean;
-  readonly replyTo: ChatReplyModel | null;
-  readonly replyAuthorName: string | null;
-  readonly replyPreview: string | null;
-  /** The text without a legacy reply header. */
-  readonly bodyText: string;
 }
 
 export interface PrivateChatMessageChanges {
@@ -73,45 +38,19 @@ export class PrivateChatMessageModel extends fieldRecord<PrivateChatMessageField
   /** A key of the wrong JSON type fails the record. */
   static fromJson(json: JsonObject): PrivateChatMessageModel {
     const read = new JsonReader(json);
-    const text = read.text("text");
-    const messageType = read.text("message_type", "text");
-    const replyTo = readSubObject(read, "reply_to", ChatReplyModel.fromJson);
-    const legacy = parseLegacyReply(text);
     return new PrivateChatMessageModel({
       isLocal: false,
       id: read.text("id"),
       senderId: read.text("sender_id"),
       recipientId: read.text("recipient_id"),
-      authorName: read.text("author_name", PLACEHOLDER_AUTHOR_NAME),
-      authorAvatarUrl: read.textOrNull("author_avatar_url"),
-      text,
-      entities: readEntities(read),
-      messageType,
-      stickerCode: read.textOrNull("sticker_code"),
-      mediaUrl: read.textOrNull("media_url"),
-      mediaPreviewUrl: read.textOrNull("media_preview_url"),
-      mediaGroupId: read.textOrNull("media_group_id"),
-      mediaMimeType: read.textOrNull("media_mime_type"),
-      mediaDurationSeconds: read.numberOrNull("media_duration_seconds"),
+      ...readChatMessageCommon(read, json),
       ticket: readSubObject(read, "ticket", ChatTicketModel.fromJson),
       actionRoute: read.textOrNull("action_route"),
       actionLabel: read.textOrNull("action_label"),
-      forwardedAuthorName: read.textOrNull("forwarded_author_name"),
-      reactions: ChatReactionModel.parse(json.reactions),
-      createdAt: readCreatedAt(read),
-      editedAt: read.momentOrNull("edited_at"),
-      isEdited: read.bool("is_edited"),
-      isDeleted: readDeleted(read, messageType),
-      isOutgoing: read.bool("is_outgoing"),
-      isUnread: read.bool("is_unread"),
       readAt: read.momentOrNull("read_at"),
       deliveredAt: read.momentOrNull("delivered_at"),
       deliveryReceiptSupported: Object.hasOwn(json, "delivered_at"),
       readReceiptSupported: Object.hasOwn(json, "read_at"),
-      replyTo,
-      replyAuthorName: replyTo?.authorName ?? legacy?.author ?? null,
-      replyPreview: replyTo?.previewText ?? legacy?.quote ?? null,
-      bodyText: legacy?.body ?? text,
     });
   }
 

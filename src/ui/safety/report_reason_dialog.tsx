@@ -3,8 +3,8 @@ import { LText } from "../../l10n/localized_widgets";
 import { argb } from "../../theme";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../overlays/dialog_parts";
-import { TextDialogFrame } from "../overlays/modal_frame";
 import { showModalOverlay } from "../overlays/modal_overlay";
+import { TitledTextDialog, scrollingDialogSurface } from "../overlays/titled_text_dialog";
 
 export const REPORT_REASON_MAX_LENGTH = 500;
 
@@ -42,25 +42,14 @@ export function ReportReasonDialog({
   const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
   const acceptable = isReportReasonAcceptable(text);
   return (
-    <TextDialogFrame
-      labelledBy={`${fieldId}-title`}
+    <TitledTextDialog
+      titleId={`${fieldId}-title`}
+      title={title}
       onDismiss={() => onClose()}
       page={page}
       dataKey="report-reason-dialog"
-      surfaceStyle={{
-        width: "min(100vw - 80px, 560px)",
-        minWidth: 280,
-        maxHeight: "calc(100vh - 48px)",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      surfaceStyle={scrollingDialogSurface(80)}
     >
-      <LText
-        as="h2"
-        id={`${fieldId}-title`}
-        data={title}
-        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
-      />
       <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
         <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
         <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
@@ -94,7 +83,7 @@ export function ReportReasonDialog({
           },
         ]}
       />
-    </TextDialogFrame>
+    </TitledTextDialog>
   );
 }
 

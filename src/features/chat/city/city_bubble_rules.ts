@@ -1,17 +1,13 @@
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { RaffleResultCardModel } from "../../../models/raffle_result";
-import {
-  type ChatVoiceAutoplayTarget,
-  buildConsecutiveVoiceAutoplayQueue,
-} from "../../../ui/chat/chat_media_layout";
 import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
-import { messageMetadataText } from "../../../ui/text/corvel_chat_bubble";
 import type { ChatTextStyle } from "../../../ui/text/text_measurer";
 import { conversationRowJoins } from "../conversation/conversation_row_joins";
 import { BODY_STYLE, JOIN_WINDOW_MICROS, META_STYLE } from "../private/private_bubble_rules";
+import { messageMetadata } from "../conversation/conversation_message_rules";
 
 type Message = CityChatMessageModel;
 
@@ -35,17 +31,6 @@ export function cityRowJoins(row: ChatHistoryRow<Message>, firstUnreadId: string
   return conversationRowJoins(row, firstUnreadId, isLast, cityMessagesConnected);
 }
 
-/** Hours and minutes with two digits each, in the device's zone. */
-export function cityTimeLabel(message: Message): string {
-  const local = message.createdAt.toLocal();
-  return `${String(local.hour).padStart(2, "0")}:${String(local.minute).padStart(2, "0")}`;
-}
-
-/** "изменено  " before the time of an edited message. */
-export function cityMessageMetadata(message: Message): string {
-  return messageMetadataText(cityTimeLabel(message), message.isEdited) ?? "";
-}
-
 /** The messages of a batch whose reactions show (and can be tapped). */
 export function cityReactingMessages(messages: readonly Message[]): Message[] {
   return messages.filter(
@@ -59,19 +44,6 @@ export function cityRaffleCard(batch: readonly Message[]): RaffleResultCardModel
   const results = batch.flatMap((message) => (message.raffleResult === null ? [] : [message.raffleResult]));
   if (results.length === 0) return null;
   return results.length > 1 ? RaffleResultCardModel.combine(results) : (results[0] ?? null);
-}
-
-export function cityVoiceAutoplayQueueAfter(
-  messages: readonly Message[],
-  index: number,
-): ChatVoiceAutoplayTarget[] {
-  return buildConsecutiveVoiceAutoplayQueue(
-    index,
-    (m) => m.mediaDurationSeconds,
-    (m) => m.mediaUrl,
-    (m) => m.messageType,
-    messages,
-  );
 }
 
 /** The widest a bubble may be on this screen: outgoing like the private chat, incoming leave the avatar room. */
@@ -90,7 +62,7 @@ export function cityBubbleWidth(
   textScale = 1,
 ): number {
   const inner = maxWidth - 22;
-  const metadata = cityMessageMetadata(message);
+  const metadata = messageMetadata(message);
   const extras: number[] = [];
   if (message.canInteract && message.reactions.length > 0) {
     extras.push(

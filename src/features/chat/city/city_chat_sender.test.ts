@@ -1,37 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { AppLifecycleState } from "../../../platform/app_lifecycle";
 import type { ChatPickedMedia } from "../../../services/chat/chat_picked_media";
-import { ChatScrollController, type ChatScrollView } from "../../../ui/chat/chat_scroll_controller";
-import type { ChatFrames } from "../../../ui/chat/chat_scroll_frames";
 import { FormattedChatText } from "../../../ui/text/chat_text_formatting";
-import { ValueNotifier } from "../../../utils/change_notifier";
-import { CityChatController, type CityChatDeps } from "./city_chat_controller";
+import { cityHarness } from "./city_chat_test_harness";
 import { CityChatSender, type CitySendDeps, partialBatchNotice } from "./city_chat_sender";
 import { cityMessage } from "./city_chat_test_messages";
-
-const frames: ChatFrames = {
-  nextFrame: () => new Promise((resolve) => setTimeout(resolve, 16)),
-  afterFrame: (run) => void setTimeout(run, 16),
-  setTimer: (run, ms) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
-const view: ChatScrollView = {
-  offset: 0,
-  maxExtent: 0,
-  viewportHeight: 600,
-  extentsKnown: true,
-  isScrolling: false,
-  jumpTo: () => undefined,
-  animateTo: () => Promise.resolve(),
-  mountedIndices: () => [],
-  scrollIndexToLeading: () => true,
-  revealCentred: () => Promise.resolve(),
-  seekEnd: () => undefined,
-};
 
 interface MediaCall {
   readonly path: string;
@@ -41,36 +14,7 @@ interface MediaCall {
 }
 
 async function harness(failing: Set<string>) {
-  const scroll = new ChatScrollController(frames);
-  scroll.attach(view);
-  const deps: CityChatDeps = {
-    chat: {
-      openCityHistory: async () => null,
-      decodeCityHistory: async () => [],
-      getCityMessages: async () => [cityMessage("1")],
-      refreshLegacyCityHistory: async () => [],
-      markCityRead: async () => undefined,
-    },
-    storedUid: async () => "me",
-    selectedCity: async () => "Москва",
-    permissions: async () => new Set(),
-    push: {
-      enterCityChat: () => undefined,
-      leaveCityChat: () => undefined,
-      clearMessageNotifications: async () => undefined,
-      chatUpdateTick: new ValueNotifier(0),
-    },
-    scrollStore: { read: async () => null, write: async () => undefined },
-    refreshUnread: () => undefined,
-    lifecycle: new ValueNotifier<AppLifecycleState | null>("resumed"),
-    scroll,
-    log: () => undefined,
-  };
-  const controller = new CityChatController(
-    { city: null, initialMessage: null, initialMessageId: null },
-    () => true,
-    deps,
-  );
+  const { controller } = cityHarness([[cityMessage("1")]], { city: "Москва", extent: 0 });
   controller.open();
   await vi.advanceTimersByTimeAsync(400);
   const calls: MediaCall[] = [];

@@ -8,11 +8,7 @@ import {
 } from "../../../services/uploads/native_background_upload";
 import { FormattedChatText } from "../../../ui/text/chat_text_formatting";
 import type { JsonObject } from "../../../utils/json";
-import {
-  reviewChatAttachments,
-  showChatAttachmentPicker,
-  storeReviewedChatMedia,
-} from "../chat_media_composer_actions";
+import { storeReviewedChatMedia } from "../chat_media_composer_actions";
 import { ConversationSender, type ReviewOptions } from "../conversation/conversation_sender";
 import type { CityChatController } from "./city_chat_controller";
 
@@ -120,18 +116,7 @@ export class CityChatSender extends ConversationSender<
           this.pickedMedia = [...this.pickedMedia, ...additions];
         });
       }
-      const items = [...this.pickedMedia];
-      const known = new Set(items.map((item) => item.path));
-      const result = await reviewChatAttachments(
-        chat.messageController.formatted,
-        options.initialIndex ?? 0,
-        items,
-        async () => {
-          const more = await showChatAttachmentPicker();
-          for (const item of more) known.add(item.path);
-          return more;
-        },
-      );
+      const { result, known } = await this.reviewPicked(options.initialIndex ?? 0);
       if (result === null || !chat.showsCity(destination) || chat.sending) return;
       const files = await storeReviewedChatMedia(result, known);
       if (!chat.showsCity(destination) || chat.sending) return;

@@ -10,6 +10,7 @@ import {
 } from "../conversation/conversation_message_actions";
 import type { CityChatController } from "./city_chat_controller";
 import { cityDeleteGroup } from "./city_chat_rules";
+import { canEditConversationMessage } from "../conversation/conversation_message_rules";
 
 type Message = CityChatMessageModel;
 
@@ -17,16 +18,6 @@ const PAGE_LIMIT = 80;
 const EDIT_LIMIT = 500;
 
 export type CityMenuEntry = ConversationMenuEntry;
-
-export function canEditCityMessage(message: Message): boolean {
-  return (
-    message.isOutgoing &&
-    !message.isDeleted &&
-    message.forwardedAuthorName === null &&
-    message.bodyText.trim() !== "" &&
-    ["text", "photo", "video"].includes(message.messageType)
-  );
-}
 
 export function canSelectCityMessage(message: Message, canDeleteAny: boolean): boolean {
   return (
@@ -41,7 +32,7 @@ export function cityMenuEntries(message: Message, canDeleteAny: boolean): CityMe
   if (message.canInteract) entries.push("reactions", "forward");
   if (message.canInteract && !message.isOutgoing && message.authorId.trim() !== "") entries.push("write");
   if (!message.isDeleted) entries.push("reply");
-  if (canEditCityMessage(message)) entries.push("edit");
+  if (canEditConversationMessage(message)) entries.push("edit");
   if (!message.isDeleted && message.bodyText.trim() !== "") entries.push("copy");
   if (canSelectCityMessage(message, canDeleteAny)) entries.push("select");
   if (canShowChatMessageDeleteAction(canDeleteAny, message.isDeleted, message.messageType))

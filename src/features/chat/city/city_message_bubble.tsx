@@ -1,48 +1,34 @@
-import type { ReactNode } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import type { RaffleResultWinnerModel } from "../../../models/raffle_result";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { argb } from "../../../theme";
-import {
-  BubbleAlbum,
-  BubbleAlbumLink,
-  BubbleQuote,
-  bubbleReactionItems,
-} from "../../../ui/chat/chat_bubble_parts";
+import { bubbleReactionItems } from "../../../ui/chat/chat_bubble_parts";
 import type { ChatVoiceAutoplayTarget } from "../../../ui/chat/chat_media_layout";
-import { ChatMessageMediaView } from "../../../ui/chat/chat_message_media";
-import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
-import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
-import { bubbleRadiusCss, CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
-import { ChatMessageMetadata } from "../../../ui/text/chat_message_metadata";
-import { CorvelMessageText, CorvelSwipeReply } from "../../../ui/text/corvel_chat_bubble";
+import { CorvelSwipeReply } from "../../../ui/text/corvel_chat_bubble";
 import { RaffleResultCard } from "../../management/raffle_result_card";
+import {
+  type ConversationBubbleActions,
+  ConversationBubbleCard,
+  conversationBubbleBody,
+} from "../conversation/conversation_bubble_body";
 import {
   BODY_STYLE,
   META_STYLE,
   cityBubbleWidth,
   cityMaxWidth,
-  cityMessageMetadata,
   cityRaffleCard,
   cityReactingMessages,
-  cityTimeLabel,
 } from "./city_bubble_rules";
+import { messageMetadata, messageTimeLabel } from "../conversation/conversation_message_rules";
 
 type Message = CityChatMessageModel;
 
 const SKY = 0xff00bfff;
 
-export interface CityBubbleActions {
-  readonly onReply: (message: Message) => void;
-  readonly onMenu: (message: Message) => void;
-  readonly onReaction: (message: Message, emoji: string) => void;
-  readonly onQuoteTap: (replyToId: string) => void;
+export interface CityBubbleActions extends ConversationBubbleActions<Message> {
   readonly onOpenAuthor: (message: Message) => void;
-  readonly onOpenRoute: (route: string) => void;
-  readonly onOpenLink: (link: string) => void;
-  readonly onPhotoAspectRatio: (messageId: string, ratio: number) => void;
 }
 
 export interface CityMessageBubbleProps {
@@ -84,7 +70,7 @@ export function CenteredRaffleResultMessage({
           onWinner={(winner: RaffleResultWinnerModel) =>
             actions.onOpenRoute(`/profile/${encodeURIComponent(winner.userId)}`)
           }
-          timeLabel={cityTimeLabel(head)}
+          timeLabel={messageTimeLabel(head)}
         />
       </div>
     </div>
@@ -156,18 +142,24 @@ function BubbleCard({
   const batch = given.length === 0 ? [message] : given;
   const maxWidth = cityMaxWidth(message.isOutgoing, screenWidth);
   const showsAuthor = !message.isOutgoing && !joinedAbove;
-  const hasBody = message.bodyText !== "";
-  const reactionItems = bubbleReactionItems(cityReactingMessages(batch), actions.onReaction);
-  const hasReactions = reactionItems.length > 0;
-  const metadata = cityMessageMetadata(message);
-  const lastMetadata = cityMessageMetadata(batch.length > 1 ? (batch.at(-1) ?? message) : message);
   const width =
     batch.length <= 1 ? cityBubbleWidth(message, showsAuthor, maxWidth, photoAspectRatio) : maxWidth;
-  const accent = message.isOutgoing ? "var(--color-white)" : argb(SKY);
-  const content: ReactNode[] = [];
-
-  if (showsAuthor) {
-    content.push(
+  const content = conversationBubbleBody({
+    message,
+    batch,
+    textSource: message,
+    keyPrefix: "city-chat",
+    readState: null,
+    reactionItems: bubbleReactionItems(cityReactingMessages(batch), actions.onReaction),
+    timeLabel: messageTimeLabel(message),
+    metadata: messageMetadata(message),
+    lastMetadata: messageMetadata(batch.length > 1 ? (batch.at(-1) ?? message) : message),
+    accentColor: message.isOutgoing ? "var(--color-white)" : argb(SKY),
+    bodyStyle: BODY_STYLE,
+    metaStyle: META_STYLE,
+    hasMedia: message.messageType !== "text",
+    uploadingMedia: null,
+    header: showsAuthor ? (
       // The avatar beside the run is the accessible way to the profile; the name is a second,
       // pointer-only way in, so it takes no focus and no 48 px target of its own.
       <div
@@ -179,120 +171,22 @@ function BubbleCard({
         <span data-user-content="authorName">
           <LText data={message.authorName} />
         </span>
-      </div>,
-    );
-  }
-  if (message.replyPreview !== null) {
-    content.push(
-      <BubbleQuote
-        key="quote"
-        reply={message.replyTo}
-        replyAuthorName={message.replyAuthorName}
-        replyPreview={message.replyPreview}
-        onQuoteTap={actions.onQuoteTap}
-      />,
-    );
-  }
-  if (message.messageType !== "text") {
-    const media =
-      batch.length > 1 ? (
-        <BubbleAlbum batch={batch} accentColor={accent} onMenu={actions.onMenu} />
-      ) : (
-        <ChatMessageMediaView
-          messageType={message.messageType}
-          stickerCode={message.stickerCode}
-          mediaUrl={message.mediaUrl}
-          mediaPreviewUrl={message.mediaPreviewUrl}
-          mediaDurationSeconds={message.mediaDurationSeconds}
-          accentColor={accent}
-          voiceAutoplayQueue={voiceQueue}
-          inlineVideo={false}
-          photoAspectRatio={photoAspectRatio}
-          onPhotoAspectRatio={(ratio) => actions.onPhotoAspectRatio(message.id, ratio)}
-          metadataText={!hasReactions && !hasBody ? metadata : null}
-          isRead={false}
-          deliveryStatus={null}
-        />
-      );
-    content.push(
-      <div key="media" style={{ marginBottom: hasBody ? 5 : 0 }}>
-        {media}
-      </div>,
-    );
-  }
-  if (message.messageType === "text" && message.bodyText.includes("https://")) {
-    content.push(
-      <BubbleAlbumLink
-        key="album-link"
-        messageId={message.id}
-        text={message.bodyText}
-        onOpen={actions.onOpenLink}
-      />,
-    );
-  }
-  if (hasBody) {
-    content.push(
-      <div key="text" data-user-content="message">
-        <CorvelMessageText
-          text={message.bodyText}
-          entities={message.entities}
-          timeLabel={hasReactions ? null : cityTimeLabel(message)}
-          style={BODY_STYLE}
-          metaStyle={META_STYLE}
-          timeKey={`city-chat-time-${message.id}`}
-          edited={message.isEdited}
-          read={false}
-          onLinkTap={actions.onOpenLink}
-          mentionColor={SKY}
-          linkColor={0xff39c5ff}
-        />
-      </div>,
-    );
-  } else if (!hasReactions && !ChatMessageMedia.embedsMessageTime(message.messageType)) {
-    content.push(
-      <div key="meta" style={{ display: "flex", justifyContent: "flex-end" }}>
-        <ChatMessageMetadata text={lastMetadata} style={META_STYLE} isRead={false} status={null} />
-      </div>,
-    );
-  }
-  if (hasReactions) {
-    content.push(
-      <ChatMessageReactionBar
-        key="reactions"
-        items={reactionItems}
-        metadata={
-          <ChatMessageMetadata
-            text={hasBody || batch.length <= 1 ? metadata : lastMetadata}
-            style={META_STYLE}
-            isRead={false}
-            status={null}
-            textKey={`city-chat-time-${message.id}`}
-          />
-        }
-      />,
-    );
-  }
+      </div>
+    ) : null,
+    footer: null,
+    voiceQueue,
+    photoAspectRatio,
+    actions,
+  });
 
   return (
     <div
       data-key={`city-chat-${message.isOutgoing ? "outgoing" : "incoming"}-${message.id}`}
       style={{ width, maxWidth: "100%" }}
     >
-      <div
-        className="conversation-card"
-        data-key={`chat-bubble-${message.id}`}
-        data-message-id={message.id}
-        data-outgoing={message.isOutgoing}
-        data-joined-above={joinedAbove}
-        data-joined-below={joinedBelow}
-        style={{
-          borderRadius: bubbleRadiusCss(
-            CorvelChatBubbleGeometry.borderRadius(message.isOutgoing, { connectedTop: joinedAbove }),
-          ),
-        }}
-      >
+      <ConversationBubbleCard message={message} joinedAbove={joinedAbove} joinedBelow={joinedBelow}>
         {content}
-      </div>
+      </ConversationBubbleCard>
     </div>
   );
 }

@@ -1,12 +1,11 @@
-import { useObservedRow } from "../conversation/observed_row";
-import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import {
   ConversationMessageTile,
-  ConversationUnreadDivider,
-  rowHighlighted,
+  ConversationRow,
+  type ConversationRowProps,
+  rowBubbleProps,
 } from "../conversation/conversation_screen_parts";
-import { cityRowJoins, cityVoiceAutoplayQueueAfter } from "./city_bubble_rules";
+import { cityRowJoins } from "./city_bubble_rules";
 import type { CityChatController } from "./city_chat_controller";
 import type { CityMessageActions } from "./city_message_actions";
 import {
@@ -24,53 +23,38 @@ export function CityMessageRow({
   selection,
   observe,
   screenWidth,
-}: {
-  readonly selection: CityMessageActions;
-  readonly row: ChatHistoryRow<CityChatMessageModel>;
-  readonly isLast: boolean;
-  readonly controller: CityChatController;
-  readonly actions: CityBubbleActions;
-  readonly observe: (element: Element, ids: readonly string[]) => () => void;
-  readonly screenWidth: number;
-}) {
+}: ConversationRowProps<CityChatMessageModel, CityChatController, CityBubbleActions, CityMessageActions>) {
   const items = row.batch?.items ?? [];
   const first = items[0];
-  const column = useObservedRow(items, observe);
   if (first === undefined) return null;
   const joins = cityRowJoins(row, controller.firstUnreadId, isLast);
   const index = row.batch?.index ?? 0;
   return (
-    <div
-      className="city-chat-row"
-      style={{ paddingBottom: joins.gap }}
-      data-key={`city-chat-message-${first.id}`}
+    <ConversationRow
+      items={items}
+      observe={observe}
+      controller={controller}
+      gap={joins.gap}
+      holdsFirstUnread={joins.holdsFirstUnread}
+      rowProps={{ className: "city-chat-row", "data-key": `city-chat-message-${first.id}` }}
+      columnKey={`city-chat-visibility-${first.id}`}
     >
-      <div ref={column} className="conversation-row-column" data-key={`city-chat-visibility-${first.id}`}>
-        {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
-        {first.raffleResult !== null ? (
-          <CenteredRaffleResultMessage batch={items} actions={actions} />
-        ) : (
-          <ConversationMessageTile
-            first={first}
-            controller={controller}
-            selection={selection}
-            incomingInset={56}
-            bubble={
-              <CityMessageBubble
-                message={first}
-                batch={items}
-                joinedAbove={joins.joinedAbove}
-                joinedBelow={joins.joinedBelow}
-                highlighted={rowHighlighted(controller, items)}
-                voiceQueue={cityVoiceAutoplayQueueAfter(controller.messages, index)}
-                photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-                screenWidth={screenWidth}
-                actions={actions}
-              />
-            }
-          />
-        )}
-      </div>
-    </div>
+      {first.raffleResult !== null ? (
+        <CenteredRaffleResultMessage batch={items} actions={actions} />
+      ) : (
+        <ConversationMessageTile
+          first={first}
+          controller={controller}
+          selection={selection}
+          incomingInset={56}
+          bubble={
+            <CityMessageBubble
+              {...rowBubbleProps(items, index, joins, controller, screenWidth)}
+              actions={actions}
+            />
+          }
+        />
+      )}
+    </ConversationRow>
   );
 }

@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
@@ -7,20 +6,27 @@ import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout"
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
-import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
-import { Spinner } from "../../../ui/media/cover_media_images";
 import { useListenable } from "../../../utils/use_listenable";
-import { showChatNotice } from "../chat_notice";
 import {
   ConversationBackButton,
   ConversationHeaderAction,
   ConversationScaffold,
+  leaveConversation,
+  pageNotices,
+  sharedBubbleActions,
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
   useWindowWidth,
 } from "../conversation/conversation_screen_parts";
+import {
+  ConversationEmpty,
+  ConversationFailed,
+  ConversationHistory,
+  ConversationLoading,
+  ConversationRetry,
+} from "../conversation/conversation_list_states";
 import { CityChatComposer } from "./city_chat_composer";
 import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
@@ -69,10 +75,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
     controller.trackMessageVisibility(id, report),
   );
 
-  const goBack = () => {
-    if (page?.routerCanPop() || (page && !page.isFirstInNavigator())) void page.maybePop();
-    else void page?.go("/home");
-  };
+  const goBack = () => leaveConversation(page, "/home");
 
   const appBar = (
     <BlackGlossyAppBar
@@ -97,12 +100,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
     />
   );
 
-  const [sender] = useState(
-    () =>
-      new CityChatSender(controller, (text, durationMs) =>
-        showChatNotice(pageRef.current, text, durationMs === undefined ? {} : { durationMs }),
-      ),
-  );
+  const [sender] = useState(() => new CityChatSender(controller, pageNotices(pageRef)));
   useEffect(() => () => sender.dispose(), [sender]);
 
   const pushRoute = (route: string) => {
@@ -122,17 +120,13 @@ export function MessagesScreen(props: MessagesScreenProps) {
   }, [controller, messageActions]);
   useEffect(() => () => messageActions.dispose(), [messageActions]);
   const actions: CityBubbleActions = {
-    onReply: (message) => messageActions.reply(message),
-    onMenu: (message) => void messageActions.showMenuFromPress(message),
-    onReaction: (message, emoji) => void messageActions.setReaction(message, emoji),
-    onQuoteTap: (id) => void messageActions.scrollToReply(id),
+    ...sharedBubbleActions(messageActions, controller),
     onOpenAuthor: (message) => {
       const author = message.authorId.trim();
       if (author !== "") pushRoute(`/profile/${encodeURIComponent(author)}`);
     },
     onOpenRoute: pushRoute,
     onOpenLink: pushRoute,
-    onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
   };
   const stableActions = useStableActions(actions);
   const screenWidth = useWindowWidth();
@@ -184,63 +178,32 @@ function CityChatBody({
   readonly rows: readonly Row[];
   readonly renderRow: (row: Row, index: number) => ReactNode;
 }) {
-  if (controller.loading) {
-    return (
-      <div
-        className="conversation-state"
-        data-key="city-chat-loading"
-        role="status"
-        aria-label={localize("Загрузка")}
-      >
-        <Spinner size={32} />
-      </div>
-    );
-  }
+  if (controller.loading) return <ConversationLoading dataKey="city-chat-loading" />;
   if (controller.error !== null) {
     return (
-      <div className="conversation-state" data-key="city-chat-error">
-        <LText as="h2" data="Чат не загрузился" className="conversation-state-title" textAlign="center" />
-        <LText as="p" data={controller.error} className="conversation-state-text" textAlign="center" />
-        <button
-          type="button"
-          className="city-chat-retry"
-          data-key="city-chat-retry"
-          onClick={() => controller.retry()}
-        >
-          <LText data="Повторить" />
-        </button>
-      </div>
+      <ConversationFailed dataKey="city-chat-error" title="Чат не загрузился" error={controller.error}>
+        <ConversationRetry name="city-chat-retry" onRetry={() => controller.retry()} />
+      </ConversationFailed>
     );
   }
   if (controller.messages.length === 0) {
     return (
-      <div className="conversation-state" data-key="city-chat-empty">
-        <LText as="h2" data="В городе пока тихо" className="conversation-state-title" textAlign="center" />
-        <LText
-          as="p"
-          data="Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города."
-          className="conversation-state-text"
-          textAlign="center"
-        />
-      </div>
+      <ConversationEmpty
+        dataKey="city-chat-empty"
+        title="В городе пока тихо"
+        text="Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города."
+      />
     );
   }
   return (
-    <ChatHistoryList
-      data-key="city-chat-list"
-      className="conversation-list"
-      items={rows}
-      itemKey={(row) => row.key}
-      renderItem={renderRow}
-      controller={controller.scroll}
+    <ConversationHistory
+      dataKey="city-chat-list"
+      controller={controller}
+      rows={rows}
+      renderRow={renderRow}
       shouldFollowLatest={() =>
         controller.followBottom && controller.initialPositioned && !controller.jumpingToReply
       }
-      onMetricsChanged={() => {
-        controller.handleScroll();
-        controller.syncScrollToBottomVisibility();
-      }}
-      onRefresh={() => controller.loadMessages()}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { localize } from "../../../l10n/app_locale";
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
 import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
@@ -16,9 +17,12 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { ChatMessageExtras } from "../../../ui/text/chat_message_metadata";
 import { ChatSelectionAppBar, ChatSelectionTile } from "../chat_message_selection";
+import { showChatNotice } from "../chat_notice";
 import type { ConversationMessageActions } from "./conversation_message_actions";
 import type { ConversationThreadController } from "./conversation_thread_controller";
 import { type MessageVisibility, MessageVisibilityTracker } from "./message_visibility";
+import { useObservedRow } from "./observed_row";
+import { voiceQueueAfter } from "./conversation_message_rules";
 import "./conversation.css";
 
 // The pieces the city chat's and a private conversation's screens draw alike.
@@ -285,4 +289,109 @@ export function ConversationScaffold({
       body={body}
     />
   );
+}
+
+/** What a chat's screen hands each message row. */
+export interface ConversationRowProps<M, C, B, S> {
+  readonly row: ChatHistoryRow<M>;
+  readonly isLast: boolean;
+  readonly controller: C;
+  /** The bubble's actions. */
+  readonly actions: B;
+  /** The message actions that select. */
+  readonly selection: S;
+  readonly observe: (element: Element, ids: readonly string[]) => () => void;
+  readonly screenWidth: number;
+}
+
+/**
+ * A batch row's frame: the gap below, the column the visibility tracker watches, the unread
+ * divider when the batch starts there, then the row's content.
+ */
+export function ConversationRow({
+  items,
+  observe,
+  controller,
+  gap,
+  holdsFirstUnread,
+  rowProps,
+  columnKey,
+  children,
+}: {
+  readonly items: readonly { readonly id: string }[];
+  readonly observe: (element: Element, ids: readonly string[]) => () => void;
+  readonly controller: AnyController;
+  readonly gap: number;
+  readonly holdsFirstUnread: boolean;
+  readonly rowProps: {
+    readonly className: string;
+    readonly "data-key": string;
+    readonly [data: `data-${string}`]: unknown;
+  };
+  readonly columnKey?: string;
+  readonly children: ReactNode;
+}) {
+  const column = useObservedRow(items, observe);
+  return (
+    <div {...rowProps} style={{ paddingBottom: gap }}>
+      <div ref={column} className="conversation-row-column" data-key={columnKey}>
+        {holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** Back closes the page where there is one under it; else it goes to `fallback`. */
+export function leaveConversation(page: PageNavigationHandle | null, fallback: string): void {
+  if (page?.routerCanPop() || (page && !page.isFirstInNavigator())) void page.maybePop();
+  else void page?.go(fallback);
+}
+
+/** A sender's notices, shown on the page the screen is on at the time. */
+export function pageNotices(
+  page: RefObject<PageNavigationHandle | null>,
+): (text: string, durationMs?: number) => void {
+  return (text, durationMs) =>
+    showChatNotice(page.current, text, durationMs === undefined ? {} : { durationMs });
+}
+
+/** What a bubble's reply, menu, reaction, quote and photo size do, alike in both chats. */
+export function sharedBubbleActions<M>(
+  actions: {
+    reply(message: M): void;
+    showMenuFromPress(message: M): Promise<void>;
+    setReaction(message: M, emoji: string): Promise<void>;
+    scrollToReply(id: string): Promise<unknown>;
+  },
+  controller: AnyController,
+) {
+  return {
+    onReply: (message: M) => actions.reply(message),
+    onMenu: (message: M) => void actions.showMenuFromPress(message),
+    onReaction: (message: M, emoji: string) => void actions.setReaction(message, emoji),
+    onQuoteTap: (id: string) => void actions.scrollToReply(id),
+    onPhotoAspectRatio: (id: string, ratio: number) => controller.setPhotoAspectRatio(id, ratio),
+  };
+}
+
+/** What a row hands the bubble of its batch, alike in both chats. */
+export function rowBubbleProps<M extends { readonly id: string }>(
+  items: readonly M[],
+  index: number,
+  joins: { readonly joinedAbove: boolean; readonly joinedBelow: boolean },
+  controller: AnyController,
+  screenWidth: number,
+) {
+  const first = items[0]!;
+  return {
+    message: first,
+    batch: items,
+    joinedAbove: joins.joinedAbove,
+    joinedBelow: joins.joinedBelow,
+    highlighted: rowHighlighted(controller, items),
+    voiceQueue: voiceQueueAfter(controller.messages, index),
+    photoAspectRatio: controller.photoAspectRatios.get(first.id) ?? null,
+    screenWidth,
+  };
 }

@@ -3,6 +3,7 @@ import type { ChatPickedMedia } from "../../../services/chat/chat_picked_media";
 import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import {
+  reviewChatAttachments,
   showChatAttachmentPicker,
   showChatStickerPicker,
   showChatVideoCamera,
@@ -196,6 +197,26 @@ export abstract class ConversationSender<
     this.changed(() => {
       this.pickedMedia = this.pickedMedia.filter((_, i) => i !== index);
     });
+  }
+
+  /**
+   * Opens the review of the picked items at `initialIndex`; `known` holds their paths and those
+   * the picker adds meanwhile, so that only files new to the app are stored.
+   */
+  protected async reviewPicked(initialIndex: number) {
+    const items = [...this.pickedMedia];
+    const known = new Set(items.map((item) => item.path));
+    const result = await reviewChatAttachments(
+      this.chat.messageController.formatted,
+      initialIndex,
+      items,
+      async () => {
+        const more = await showChatAttachmentPicker();
+        for (const item of more) known.add(item.path);
+        return more;
+      },
+    );
+    return { result, known };
   }
 
   async pickAndSendAttachment(): Promise<void> {

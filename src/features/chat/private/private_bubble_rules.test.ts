@@ -9,7 +9,6 @@ import {
   rowJoins,
   showFirstContact,
   systemCardRoute,
-  voiceAutoplayQueueAfter,
 } from "./private_bubble_rules";
 import { incomingMessage, peerMenuRows } from "./private_peer_actions";
 import { testMessage } from "./private_chat_test_messages";
@@ -85,18 +84,6 @@ describe("privateBubbleWidth", () => {
     ["a voice message", { message_type: "voice", media_url: "/v.m4a" }, (w: number) => w >= 176 && w <= 311],
   ])("%s", (_name, extra, fits) => {
     expect(fits(privateBubbleWidth(testMessage(1, extra), 311, "10:00", null))).toBe(true);
-  });
-});
-
-describe("voiceAutoplayQueueAfter", () => {
-  const voice = (n: number, url = `/v${n}.m4a`) => testMessage(n, { message_type: "voice", media_url: url });
-  it.each([
-    ["two voices then a text", [voice(1), voice(2), voice(3), testMessage(4)], 0, ["/v2.m4a", "/v3.m4a"]],
-    ["a photo next", [voice(1), testMessage(2, { message_type: "photo", media_url: "/p" }), voice(3)], 0, []],
-    ["a voice without an address stops it", [voice(1), voice(2, " "), voice(3)], 0, []],
-    ["not a voice message", [testMessage(1), voice(2)], 0, []],
-  ])("%s", (_name, messages, index, urls) => {
-    expect(voiceAutoplayQueueAfter(messages, index).map((item) => item.mediaUrl)).toEqual(urls);
   });
 });
 

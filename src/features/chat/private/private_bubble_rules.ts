@@ -3,10 +3,6 @@ import type { FriendshipStatus } from "../../../models/social_user_model";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
-import {
-  type ChatVoiceAutoplayTarget,
-  buildConsecutiveVoiceAutoplayQueue,
-} from "../../../ui/chat/chat_media_layout";
 import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
@@ -77,26 +73,6 @@ export function reactingMessages(messages: readonly Message[]): Message[] {
       (message.actionRoute ?? "").trim() === "" &&
       ["text", "sticker", "photo", "video", "voice"].includes(message.messageType),
   );
-}
-
-/** The voice messages right after the one at `index`, for playing on. */
-export function voiceAutoplayQueueAfter(
-  messages: readonly Message[],
-  index: number,
-): ChatVoiceAutoplayTarget[] {
-  return buildConsecutiveVoiceAutoplayQueue(
-    index,
-    (m) => m.mediaDurationSeconds,
-    (m) => m.mediaUrl,
-    (m) => m.messageType,
-    messages,
-  );
-}
-
-/** Hours and minutes with two digits each, in the device's zone. */
-export function timeLabel(message: Message): string {
-  const local = message.createdAt.toLocal();
-  return `${String(local.hour).padStart(2, "0")}:${String(local.minute).padStart(2, "0")}`;
 }
 
 /** The first contact panel: a stranger wrote, the user has not answered yet. */

@@ -5,11 +5,7 @@ import { PrivateChatMediaOutbox } from "../../../services/chat/private_chat_medi
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { Session } from "../../../services/session/session";
 import { FormattedChatText } from "../../../ui/text/chat_text_formatting";
-import {
-  reviewChatAttachments,
-  showChatAttachmentPicker,
-  storeReviewedChatMedia,
-} from "../chat_media_composer_actions";
+import { storeReviewedChatMedia } from "../chat_media_composer_actions";
 import { ConversationSender, type ReviewOptions } from "../conversation/conversation_sender";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 
@@ -78,20 +74,9 @@ export class PrivateChatSender extends ConversationSender<
           this.pickedMedia = [...this.pickedMedia, ...(options.additions ?? [])];
         });
       }
-      const items = [...this.pickedMedia];
-      const stored = new Set(items.map((item) => item.path));
       const snapshot = ChatDraftStore.capture(chat.messageController);
       const reply = chat.replyTo?.id ?? null;
-      const result = await reviewChatAttachments(
-        chat.messageController.formatted,
-        options.initialIndex ?? 0,
-        items,
-        async () => {
-          const more = await showChatAttachmentPicker();
-          for (const item of more) stored.add(item.path);
-          return more;
-        },
-      );
+      const { result, known } = await this.reviewPicked(options.initialIndex ?? 0);
       if (result === null) return;
       if (result.items.length === 0) {
         if (chat.showsPeer(destination)) {
@@ -107,7 +92,7 @@ export class PrivateChatSender extends ConversationSender<
           chat.sending = true;
         });
       const outbox = await this.outboxFor(destination);
-      const files = await storeReviewedChatMedia(result, stored);
+      const files = await storeReviewedChatMedia(result, known);
       await outbox.enqueue(files, result.caption.trim(), reply);
       await chat.draft?.sent(snapshot);
       if (chat.showsPeer(destination)) {

@@ -1,111 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PublicProfileModel } from "../../../models/public_profile_model";
 import { ApiException } from "../../../services/api/api_exception";
 import { ChatReactionModel } from "../../../services/chat/chat_reaction_model";
 import { ChatScrollPosition } from "../../../services/chat/chat_scroll_position_store";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
-import { ChatScrollController, type ChatScrollView } from "../../../ui/chat/chat_scroll_controller";
-import type { ChatFrames } from "../../../ui/chat/chat_scroll_frames";
-import { ValueNotifier } from "../../../utils/change_notifier";
-import type { AppLifecycleState } from "../../../platform/app_lifecycle";
-import {
-  type PrivateChatDeps,
-  PrivateChatThreadController,
-  initialPositionPlan,
-} from "./private_chat_thread_controller";
+import { type PrivateChatDeps, initialPositionPlan } from "./private_chat_thread_controller";
+import { privateHarness, profile } from "./private_chat_test_harness";
 import { testMessage } from "./private_chat_test_messages";
-
-const frames: ChatFrames = {
-  nextFrame: () => new Promise((resolve) => setTimeout(resolve, 16)),
-  afterFrame: (run) => void setTimeout(run, 16),
-  setTimer: (run, ms) => {
-    const timer = setTimeout(run, ms);
-    return () => clearTimeout(timer);
-  },
-};
-
-function view(): ChatScrollView {
-  return {
-    offset: 1000,
-    maxExtent: 1000,
-    viewportHeight: 600,
-    extentsKnown: true,
-    isScrolling: false,
-    jumpTo: () => undefined,
-    animateTo: () => Promise.resolve(),
-    mountedIndices: () => [],
-    scrollIndexToLeading: () => true,
-    revealCentred: () => Promise.resolve(),
-    seekEnd: () => undefined,
-  };
-}
-
-function profile(fields: { name?: string; status?: string; blocked?: boolean } = {}): PublicProfileModel {
-  return PublicProfileModel.fromJson({
-    user_id: "peer",
-    display_name: fields.name ?? "Анна",
-    friendship_status: fields.status ?? "none",
-    is_blocked_by_me: fields.blocked ?? false,
-  });
-}
-
-interface Harness {
-  readonly controller: PrivateChatThreadController;
-  readonly deps: PrivateChatDeps;
-  readonly fetch: ReturnType<typeof vi.fn>;
-  readonly markRead: ReturnType<typeof vi.fn>;
-  readonly cleared: string[][];
-  readonly lifecycle: ValueNotifier<AppLifecycleState | null>;
-}
-
-function harness(
-  pages: Array<PrivateChatMessageModel[] | Error | Promise<PrivateChatMessageModel[]>>,
-): Harness {
-  const fetch = vi.fn(async () => {
-    const next = pages.length > 1 ? pages.shift()! : pages[0]!;
-    if (next instanceof Error) throw next;
-    return next;
-  });
-  const markRead = vi.fn(async () => undefined);
-  const cleared: string[][] = [];
-  const lifecycle = new ValueNotifier<AppLifecycleState | null>("resumed");
-  const scroll = new ChatScrollController(frames);
-  scroll.attach(view());
-  const deps: PrivateChatDeps = {
-    chat: {
-      sendPrivateMessage: vi.fn(),
-      openPrivateHistory: async () => null,
-      decodePrivateHistory: async () => [],
-      getPrivateMessages: fetch,
-      refreshLegacyPrivateHistory: async () => [],
-      markPrivateRead: markRead,
-    },
-    storedUid: async () => "me",
-    publicProfile: async () => profile(),
-    permissions: async () => new Set(),
-    push: {
-      enterPrivateChat: () => undefined,
-      leavePrivateChat: () => undefined,
-      clearMessageNotifications: async (ids) => {
-        cleared.push([...ids]);
-      },
-      chatUpdateTick: new ValueNotifier(0),
-    },
-    scrollStore: { read: async () => null, write: async () => undefined },
-    outbox: () => null,
-    refreshUnread: () => undefined,
-    lifecycle,
-    scroll,
-    log: () => undefined,
-  };
-  const controller = new PrivateChatThreadController(
-    { userId: "peer", name: "Анна", city: "", initialMessage: null },
-    () => true,
-    deps,
-  );
-  return { controller, deps, fetch, markRead, cleared, lifecycle };
-}
 
 const settle = () => vi.advanceTimersByTimeAsync(400);
 
@@ -162,7 +63,7 @@ describe("loading", () => {
     const held = new Promise<PrivateChatMessageModel[]>((resolve) => {
       release = resolve;
     });
-    const { controller } = harness([[testMessage(1)], held]);
+    const { controller } = privateHarness([[testMessage(1)], held]);
     controller.open();
     await settle();
     const load = controller.loadMessages({ silent: true });
@@ -179,22 +80,12 @@ describe("loading", () => {
     controller.close();
   });
 
-  it("a silent refresh with the same messages changes nothing", async () => {
-    const { controller } = harness([[testMessage(1), testMessage(2)]]);
-    controller.open();
-    await settle();
-    const shown = controller.messages;
-    await controller.loadMessages({ silent: true });
-    expect(controller.messages).toBe(shown);
-    controller.close();
-  });
-
   it("an answer for the peer left behind is dropped, and the new peer loads after it", async () => {
     let release: (rows: PrivateChatMessageModel[]) => void = () => undefined;
     const held = new Promise<PrivateChatMessageModel[]>((resolve) => {
       release = resolve;
     });
-    const { controller, fetch } = harness([held, [testMessage(7, { sender_id: "other" })]]);
+    const { controller, fetch } = privateHarness([held, [testMessage(7, { sender_id: "other" })]]);
     controller.open();
     await vi.advanceTimersByTimeAsync(0);
     controller.updateRoute({ userId: "other", name: "Борис", city: "", initialMessage: null });
@@ -237,7 +128,7 @@ describe("loading", () => {
       true,
     ],
   ])("%s", async (_name, pages, refresh, error, blocked) => {
-    const { controller } = harness(pages as PrivateChatMessageModel[][]);
+    const { controller } = privateHarness(pages as PrivateChatMessageModel[][]);
     controller.open();
     await settle();
     if (refresh) await controller.loadMessages({ silent: true });
@@ -248,7 +139,9 @@ describe("loading", () => {
   });
 
   it("a friends-only refusal reads the friendship status again", async () => {
-    const { controller, deps } = harness([new Error("Private messages are available only for friends")]);
+    const { controller, deps } = privateHarness([
+      new Error("Private messages are available only for friends"),
+    ]);
     (deps as { publicProfile: PrivateChatDeps["publicProfile"] }).publicProfile = async () =>
       profile({ status: "incoming" });
     controller.open();
@@ -265,7 +158,7 @@ describe("read receipts", () => {
     const unread = Array.from({ length: 100 }, (_, i) =>
       testMessage(i + 1, { is_unread: true, read_at: null }),
     );
-    const { controller, markRead } = harness([unread]);
+    const { controller, markRead } = privateHarness([unread]);
     controller.open();
     await settle();
     markRead.mockClear();
@@ -282,7 +175,7 @@ describe("read receipts", () => {
     ["64 % visible", 0.64, [], []],
     ["65 % visible", 0.65, [["m001"]], ["m001"]],
   ])("%s", async (_name, fraction, cleared, read) => {
-    const { controller, markRead, cleared: tray } = harness([[testMessage(1, { read_at: null })]]);
+    const { controller, markRead, cleared: tray } = privateHarness([[testMessage(1, { read_at: null })]]);
     controller.open();
     await settle();
     tray.length = 0;
@@ -294,7 +187,7 @@ describe("read receipts", () => {
   });
 
   it("nothing is read while the app is in the background", async () => {
-    const { controller, markRead, lifecycle } = harness([[testMessage(1, { read_at: null })]]);
+    const { controller, markRead, lifecycle } = privateHarness([[testMessage(1, { read_at: null })]]);
     controller.open();
     await settle();
     lifecycle.value = "paused";
@@ -305,7 +198,7 @@ describe("read receipts", () => {
   });
 
   it("a failed receipt keeps the ids for the next sighting", async () => {
-    const { controller, markRead } = harness([[testMessage(1, { read_at: null })]]);
+    const { controller, markRead } = privateHarness([[testMessage(1, { read_at: null })]]);
     markRead.mockRejectedValueOnce(new ApiException(500, "down"));
     controller.open();
     await settle();

@@ -1,29 +1,35 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { localize } from "../../../l10n/app_locale";
-import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
-import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
-import { Spinner } from "../../../ui/media/cover_media_images";
 import { useListenable } from "../../../utils/use_listenable";
 import { showChatNotice } from "../chat_notice";
 import {
   ConversationBackButton,
   ConversationHeaderAction,
   ConversationScaffold,
+  leaveConversation,
+  pageNotices,
+  sharedBubbleActions,
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
   useWindowWidth,
 } from "../conversation/conversation_screen_parts";
+import {
+  ConversationEmpty,
+  ConversationFailed,
+  ConversationHistory,
+  ConversationLoading,
+  ConversationRetry,
+} from "../conversation/conversation_list_states";
 import { failureReason } from "../conversation/conversation_sender";
 import { PrivateChatComposer } from "./private_chat_composer";
 import { PrivateChatSender } from "./private_chat_sender";
@@ -104,10 +110,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       void showChatNotice(pageRef.current, `Не удалось отправить сообщение: ${failureReason(error)}`);
   }, [controller]);
 
-  const goBack = () => {
-    if (page?.routerCanPop() || (page && !page.isFirstInNavigator())) void page.maybePop();
-    else void page?.go("/chats");
-  };
+  const goBack = () => leaveConversation(page, "/chats");
 
   const callNotice = (label: string) =>
     showChatNotice(page, `${label} появится в одном из следующих обновлений.`);
@@ -151,12 +154,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     />
   );
 
-  const [sender] = useState(
-    () =>
-      new PrivateChatSender(controller, (text, durationMs) =>
-        showChatNotice(pageRef.current, text, durationMs === undefined ? {} : { durationMs }),
-      ),
-  );
+  const [sender] = useState(() => new PrivateChatSender(controller, pageNotices(pageRef)));
   useEffect(() => () => sender.dispose(), [sender]);
   const [peerActions] = useState(
     () =>
@@ -170,17 +168,13 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   const [messageActions] = useState(() => new PrivateMessageActions(controller, () => pageRef.current));
   useEffect(() => () => messageActions.dispose(), [messageActions]);
   const actions: BubbleActions = {
-    onReply: (message) => messageActions.reply(message),
-    onMenu: (message) => void messageActions.showMenuFromPress(message),
-    onReaction: (message, emoji) => void messageActions.setReaction(message, emoji),
-    onQuoteTap: (id) => void messageActions.scrollToReply(id),
+    ...sharedBubbleActions(messageActions, controller),
     onOpenRoute: (route) => {
       if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
     },
     onOpenLink: (link) => {
       if (isOpenableRoute(link)) void navigatorRef.current?.push(link);
     },
-    onPhotoAspectRatio: (id, ratio) => controller.setPhotoAspectRatio(id, ratio),
   };
   const stableActions = useStableActions(actions);
   const screenWidth = useWindowWidth();
@@ -242,69 +236,34 @@ function ChatBody({
   readonly peerActions: PrivatePeerActions;
 }) {
   if (controller.loading && controller.messages.length === 0) {
-    return (
-      <div
-        className="conversation-state"
-        data-key="private-chat-loading"
-        role="status"
-        aria-label={localize("Загрузка")}
-      >
-        <Spinner size={32} />
-      </div>
-    );
+    return <ConversationLoading dataKey="private-chat-loading" />;
   }
   if (controller.error !== null && controller.messages.length === 0) {
     return (
-      <div className="conversation-state" data-key="private-chat-error">
-        <LText as="h2" data="Диалог не загрузился" className="conversation-state-title" textAlign="center" />
-        <LText as="p" data={controller.error} className="conversation-state-text" textAlign="center" />
+      <ConversationFailed dataKey="private-chat-error" title="Диалог не загрузился" error={controller.error}>
         {controller.friendsOnly && <FriendAccessButton controller={controller} actions={peerActions} />}
         {!controller.blocked && !controller.friendsOnly && (
-          <button
-            type="button"
-            className="private-chat-retry"
-            data-key="private-chat-retry"
-            onClick={() => controller.retry()}
-          >
-            <LText data="Повторить" />
-          </button>
+          <ConversationRetry name="private-chat-retry" onRetry={() => controller.retry()} />
         )}
-      </div>
+      </ConversationFailed>
     );
   }
   if (controller.messages.length === 0) {
     return (
-      <div className="conversation-state" data-key="private-chat-empty">
-        <LText
-          as="h2"
-          data="Напишите первое сообщение"
-          className="conversation-state-title"
-          textAlign="center"
-        />
-        <LText
-          as="p"
-          data="Это личная переписка. Сообщения не отображаются в городском чате."
-          className="conversation-state-text"
-          textAlign="center"
-        />
-      </div>
+      <ConversationEmpty
+        dataKey="private-chat-empty"
+        title="Напишите первое сообщение"
+        text="Это личная переписка. Сообщения не отображаются в городском чате."
+      />
     );
   }
-  const layout = controller.layout;
   return (
-    <ChatHistoryList
-      data-key="private-chat-list"
-      className="conversation-list"
-      items={layout.rows}
-      itemKey={(row) => row.key}
-      renderItem={renderRow}
-      controller={controller.scroll}
+    <ConversationHistory
+      dataKey="private-chat-list"
+      controller={controller}
+      rows={controller.layout.rows}
+      renderRow={renderRow}
       shouldFollowLatest={() => controller.followBottom}
-      onMetricsChanged={() => {
-        controller.handleScroll();
-        controller.syncScrollToBottomVisibility();
-      }}
-      onRefresh={() => controller.loadMessages()}
     />
   );
 }

@@ -2,12 +2,7 @@ import { describe, expect, it } from "vitest";
 import { privateMessageEditLimit } from "../chat_message_actions";
 import { deletionHiddenIds } from "../conversation/message_deletion";
 import { testMessage } from "./private_chat_test_messages";
-import {
-  canEditMessage,
-  canSelectMessage,
-  messageMenuEntries,
-  restoredAfterDeletion,
-} from "./private_message_actions";
+import { canSelectMessage, messageMenuEntries, restoredAfterDeletion } from "./private_message_actions";
 
 const mine = (extra: Record<string, unknown> = {}) =>
   testMessage(1, { is_outgoing: true, sender_id: "me", ...extra });
@@ -49,15 +44,6 @@ describe("message menu", () => {
     ],
   ])("%s", (_name, message, mayDelete, entries) => {
     expect(messageMenuEntries(message, mayDelete).join(" ")).toBe(entries);
-  });
-
-  it.each([
-    ["my photo with a caption", mine({ message_type: "photo", text: "подпись" }), true],
-    ["my photo without one", mine({ message_type: "photo", text: " " }), false],
-    ["my voice message", mine({ message_type: "voice", text: "x" }), false],
-    ["an incoming text", testMessage(1), false],
-  ])("can edit %s", (_name, message, editable) => {
-    expect(canEditMessage(message)).toBe(editable);
   });
 
   it.each([

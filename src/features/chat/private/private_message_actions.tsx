@@ -11,20 +11,11 @@ import {
 import { byTimeThenId } from "../conversation/message_deletion";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 import { isMediaAlbum } from "./private_chat_rules";
+import { canEditConversationMessage } from "../conversation/conversation_message_rules";
 
 type Message = PrivateChatMessageModel;
 
 export type MessageMenuEntry = Exclude<ConversationMenuEntry, "write">;
-
-export function canEditMessage(message: Message): boolean {
-  return (
-    message.isOutgoing &&
-    !message.isDeleted &&
-    message.forwardedAuthorName === null &&
-    message.bodyText.trim() !== "" &&
-    ["text", "photo", "video"].includes(message.messageType)
-  );
-}
 
 export function canSelectMessage(message: Message, canDeleteAny: boolean): boolean {
   if (message.isLocal) return false;
@@ -37,7 +28,7 @@ export function messageMenuEntries(message: Message, canDeleteAny: boolean): Mes
   const entries: MessageMenuEntry[] = [];
   if (message.canInteract) entries.push("reactions", "forward");
   if (!message.isDeleted) entries.push("reply");
-  if (canEditMessage(message)) entries.push("edit");
+  if (canEditConversationMessage(message)) entries.push("edit");
   if (!message.isDeleted && message.bodyText.trim() !== "") entries.push("copy");
   if (canSelectMessage(message, canDeleteAny)) entries.push("select");
   if (canShowChatMessageDeleteAction(canDeleteAny, message.isDeleted, message.messageType))

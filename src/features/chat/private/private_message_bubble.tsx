@@ -1,29 +1,20 @@
-import type { ReactNode } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ChatTicketModel } from "../../../services/chat/chat_ticket_model";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { argb } from "../../../theme";
 import type { ChatVoiceAutoplayTarget } from "../../../ui/chat/chat_media_layout";
-import { ChatMessageMediaView } from "../../../ui/chat/chat_message_media";
-import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
-import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
-import { bubbleRadiusCss, CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
+import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import { SystemChatNotificationCard } from "../../../ui/chat/system_chat_notification_card";
 import { AppNetworkImage } from "../../../ui/images/app_network_image";
 import { PathIcon } from "../../../ui/kit/path_icon";
-import { ChatMessageMetadata } from "../../../ui/text/chat_message_metadata";
-import {
-  CorvelMessageText,
-  CorvelSwipeReply,
-  messageMetadataText,
-} from "../../../ui/text/corvel_chat_bubble";
-import {
-  BubbleAlbum,
-  BubbleAlbumLink,
-  BubbleQuote,
-  bubbleReactionItems,
-} from "../../../ui/chat/chat_bubble_parts";
+import { CorvelSwipeReply } from "../../../ui/text/corvel_chat_bubble";
+import { bubbleReactionItems } from "../../../ui/chat/chat_bubble_parts";
 import { ChatUploadingMedia } from "../chat_uploading_media";
+import {
+  type ConversationBubbleActions,
+  ConversationBubbleCard,
+  conversationBubbleBody,
+} from "../conversation/conversation_bubble_body";
 import type { PrivateChatMediaOutbox } from "../../../services/chat/private_chat_media_outbox";
 import {
   BODY_STYLE,
@@ -33,8 +24,8 @@ import {
   privateBubbleWidth,
   reactingMessages,
   systemCardRoute,
-  timeLabel,
 } from "./private_bubble_rules";
+import { messageMetadata, messageTimeLabel } from "../conversation/conversation_message_rules";
 
 type Message = PrivateChatMessageModel;
 
@@ -45,15 +36,7 @@ const QR =
   "M3 11h8V3H3v8zm2-6h4v4H5V5zm8-2v8h8V3h-8zm6 6h-4V5h4v4zM3 21h8v-8H3v8zm2-6h4v4H5v-4zm13 2h-2v2h2v2h-4v-4h2v-2h2v2zm0-4h2v4h-2v-4zm-4 0h2v2h-2v-2z";
 const CHEVRON = "M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z";
 
-export interface BubbleActions {
-  readonly onReply: (message: Message) => void;
-  readonly onMenu: (message: Message) => void;
-  readonly onReaction: (message: Message, emoji: string) => void;
-  readonly onQuoteTap: (replyToId: string) => void;
-  readonly onOpenRoute: (route: string) => void;
-  readonly onOpenLink: (link: string) => void;
-  readonly onPhotoAspectRatio: (messageId: string, ratio: number) => void;
-}
+export type BubbleActions = ConversationBubbleActions<Message>;
 
 export interface PrivateMessageBubbleProps {
   readonly message: Message;
@@ -67,11 +50,6 @@ export interface PrivateMessageBubbleProps {
   readonly photoAspectRatio: number | null;
   readonly screenWidth: number;
   readonly actions: BubbleActions;
-}
-
-/** "изменено  " before the time of an edited message. */
-export function messageMetadata(message: Message): string {
-  return messageMetadataText(timeLabel(message), message.isEdited) ?? "";
 }
 
 /** One row's bubble: swipe to reply, long press for the menu, glow while highlighted. */
@@ -126,154 +104,48 @@ function BubbleCard({
     );
   }
   const batch = given.length === 0 ? [message] : given;
-  const textSource = batch.find((m) => m.bodyText !== "") ?? message;
-  const hasBody = textSource.bodyText !== "";
-  const reactionItems = bubbleReactionItems(reactingMessages(batch), actions.onReaction);
-  const hasReactions = reactionItems.length > 0;
-  const allRead = batchRead(batch);
-  const status = batchStatus(batch);
   const metadata = messageMetadata(message);
   const width =
     batch.length <= 1 ? privateBubbleWidth(message, maxWidth, metadata, photoAspectRatio) : maxWidth;
-  const accent = message.isOutgoing ? "var(--color-white)" : argb(SKY);
-  const statusKey = `private-chat-read-${message.id}`;
-  const lastMetadata = messageMetadata(batch.length > 1 ? batch.at(-1)! : message);
-  const content: ReactNode[] = [];
-
-  if (message.replyPreview !== null) {
-    content.push(
-      <BubbleQuote
-        key="quote"
-        reply={message.replyTo}
-        replyAuthorName={message.replyAuthorName}
-        replyPreview={message.replyPreview}
-        onQuoteTap={actions.onQuoteTap}
-      />,
-    );
-  }
-  if (message.messageType !== "text" && message.messageType !== "ticket") {
-    let media: ReactNode;
-    if (message.isLocal && outbox !== null) {
-      media = <ChatUploadingMedia outbox={outbox} jobIds={batch.map((m) => m.id)} />;
-    } else if (batch.length > 1) {
-      media = <BubbleAlbum batch={batch} accentColor={accent} onMenu={actions.onMenu} />;
-    } else {
-      const bare = !hasReactions && !hasBody;
-      media = (
-        <ChatMessageMediaView
-          messageType={message.messageType}
-          stickerCode={message.stickerCode}
-          mediaUrl={message.mediaUrl}
-          mediaPreviewUrl={message.mediaPreviewUrl}
-          mediaDurationSeconds={message.mediaDurationSeconds}
-          accentColor={accent}
-          voiceAutoplayQueue={voiceQueue}
-          inlineVideo={false}
-          photoAspectRatio={photoAspectRatio}
-          onPhotoAspectRatio={(ratio) => actions.onPhotoAspectRatio(message.id, ratio)}
-          readIndicatorKey={statusKey}
-          metadataText={bare ? metadata : null}
-          isRead={bare ? allRead : false}
-          deliveryStatus={bare ? status : null}
-        />
-      );
-    }
-    content.push(
-      <div key="media" style={{ marginBottom: hasBody ? 5 : 0 }}>
-        {media}
-      </div>,
-    );
-  }
-  if (message.messageType === "text" && textSource.bodyText.includes("https://")) {
-    content.push(
-      <BubbleAlbumLink
-        key="album-link"
-        messageId={message.id}
-        text={textSource.bodyText}
-        onOpen={actions.onOpenLink}
-      />,
-    );
-  }
-  if (hasBody) {
-    content.push(
-      <div key="text" data-user-content="message">
-        <CorvelMessageText
-          text={textSource.bodyText}
-          entities={textSource.entities}
-          timeLabel={hasReactions ? null : timeLabel(message)}
-          style={BODY_STYLE}
-          metaStyle={META_STYLE}
-          timeKey={`private-chat-time-${message.id}`}
-          edited={message.isEdited}
-          read={allRead}
-          status={status}
-          statusKey={statusKey}
-          onLinkTap={actions.onOpenLink}
-          mentionColor={SKY}
-          linkColor={0xff39c5ff}
-        />
-      </div>,
-    );
-  } else if (
-    !hasReactions &&
-    !ChatMessageMedia.embedsMessageTime(message.messageType) &&
-    message.ticket === null
-  ) {
-    content.push(
-      <div key="meta" style={{ display: "flex", justifyContent: "flex-end" }}>
-        <ChatMessageMetadata
-          text={lastMetadata}
-          style={META_STYLE}
-          isRead={allRead}
-          status={status}
-          readIndicatorKey={statusKey}
-        />
-      </div>,
-    );
-  }
-  if (hasReactions) {
-    content.push(
-      <ChatMessageReactionBar
-        key="reactions"
-        items={reactionItems}
-        metadata={
-          <ChatMessageMetadata
-            text={hasBody || batch.length <= 1 ? metadata : lastMetadata}
-            style={META_STYLE}
-            isRead={allRead}
-            status={status}
-            textKey={`private-chat-time-${message.id}`}
-            readIndicatorKey={statusKey}
-          />
-        }
-      />,
-    );
-  }
-  if (message.ticket !== null) {
-    content.push(
-      <div key="ticket" style={{ marginTop: 11 }}>
-        <TicketMessageCard ticket={message.ticket} onOpen={() => actions.onOpenRoute("/tickets")} />
-      </div>,
-    );
-  }
+  const content = conversationBubbleBody({
+    message,
+    batch,
+    textSource: batch.find((m) => m.bodyText !== "") ?? message,
+    keyPrefix: "private-chat",
+    readState: { read: batchRead(batch), status: batchStatus(batch), key: `private-chat-read-${message.id}` },
+    reactionItems: bubbleReactionItems(reactingMessages(batch), actions.onReaction),
+    timeLabel: messageTimeLabel(message),
+    metadata,
+    lastMetadata: messageMetadata(batch.length > 1 ? batch.at(-1)! : message),
+    accentColor: message.isOutgoing ? "var(--color-white)" : argb(SKY),
+    bodyStyle: BODY_STYLE,
+    metaStyle: META_STYLE,
+    hasMedia: message.messageType !== "text" && message.messageType !== "ticket",
+    uploadingMedia:
+      message.isLocal && outbox !== null ? (
+        <ChatUploadingMedia outbox={outbox} jobIds={batch.map((m) => m.id)} />
+      ) : null,
+    header: null,
+    footer:
+      message.ticket === null ? null : (
+        <div key="ticket" style={{ marginTop: 11 }}>
+          <TicketMessageCard ticket={message.ticket} onOpen={() => actions.onOpenRoute("/tickets")} />
+        </div>
+      ),
+    voiceQueue,
+    photoAspectRatio,
+    actions,
+  });
 
   return (
-    <div
-      className="conversation-card"
-      data-key={`chat-bubble-${message.id}`}
-      data-message-id={message.id}
-      data-outgoing={message.isOutgoing}
-      data-joined-above={joinedAbove}
-      data-joined-below={joinedBelow}
-      style={{
-        width,
-        borderRadius: bubbleRadiusCss(
-          CorvelChatBubbleGeometry.borderRadius(message.isOutgoing, { connectedTop: joinedAbove }),
-        ),
-      }}
+    <ConversationBubbleCard
+      message={message}
+      joinedAbove={joinedAbove}
+      joinedBelow={joinedBelow}
+      width={width}
     >
       {content}
-    </div>
+    </ConversationBubbleCard>
   );
 }
 

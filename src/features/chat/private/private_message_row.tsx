@@ -1,14 +1,13 @@
-import { useObservedRow } from "../conversation/observed_row";
-import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import {
   ConversationMessageTile,
-  ConversationUnreadDivider,
-  rowHighlighted,
+  ConversationRow,
+  type ConversationRowProps,
+  rowBubbleProps,
 } from "../conversation/conversation_screen_parts";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 import type { PrivateMessageActions } from "./private_message_actions";
-import { rowJoins, voiceAutoplayQueueAfter } from "./private_bubble_rules";
+import { rowJoins } from "./private_bubble_rules";
 import { type BubbleActions, PrivateMessageBubble } from "./private_message_bubble";
 
 /** One batch row: the unread divider when it starts there, the bubble, the gap below. */
@@ -20,51 +19,43 @@ export function PrivateMessageRow({
   selection,
   observe,
   screenWidth,
-}: {
-  readonly selection: PrivateMessageActions;
-  readonly row: ChatHistoryRow<PrivateChatMessageModel>;
-  readonly isLast: boolean;
-  readonly controller: PrivateChatThreadController;
-  readonly actions: BubbleActions;
-  readonly observe: (element: Element, ids: readonly string[]) => () => void;
-  readonly screenWidth: number;
-}) {
+}: ConversationRowProps<
+  PrivateChatMessageModel,
+  PrivateChatThreadController,
+  BubbleActions,
+  PrivateMessageActions
+>) {
   const items = row.batch?.items ?? [];
   const first = items[0];
-  const column = useObservedRow(items, observe);
   if (first === undefined) return null;
   const joins = rowJoins(row, controller.firstUnreadId, isLast);
   const index = row.batch?.index ?? 0;
   return (
-    <div
-      className="private-chat-row"
-      style={{ paddingBottom: joins.gap }}
-      data-key={`private-chat-visibility-${first.id}`}
-      data-joined-below={joins.joinedBelow}
+    <ConversationRow
+      items={items}
+      observe={observe}
+      controller={controller}
+      gap={joins.gap}
+      holdsFirstUnread={joins.holdsFirstUnread}
+      rowProps={{
+        className: "private-chat-row",
+        "data-key": `private-chat-visibility-${first.id}`,
+        "data-joined-below": joins.joinedBelow,
+      }}
     >
-      <div ref={column} className="conversation-row-column">
-        {joins.holdsFirstUnread && <ConversationUnreadDivider controller={controller} />}
-        <ConversationMessageTile
-          first={first}
-          controller={controller}
-          selection={selection}
-          incomingInset={12}
-          bubble={
-            <PrivateMessageBubble
-              message={first}
-              batch={items}
-              joinedAbove={joins.joinedAbove}
-              joinedBelow={joins.joinedBelow}
-              highlighted={rowHighlighted(controller, items)}
-              voiceQueue={voiceAutoplayQueueAfter(controller.messages, index)}
-              outbox={controller.mediaOutbox}
-              photoAspectRatio={controller.photoAspectRatios.get(first.id) ?? null}
-              screenWidth={screenWidth}
-              actions={actions}
-            />
-          }
-        />
-      </div>
-    </div>
+      <ConversationMessageTile
+        first={first}
+        controller={controller}
+        selection={selection}
+        incomingInset={12}
+        bubble={
+          <PrivateMessageBubble
+            {...rowBubbleProps(items, index, joins, controller, screenWidth)}
+            outbox={controller.mediaOutbox}
+            actions={actions}
+          />
+        }
+      />
+    </ConversationRow>
   );
 }

@@ -6,8 +6,8 @@ import { TextValueController } from "../../../l10n/text_value_controller";
 import type { ModerationAlbumModel } from "../../../models/moderation_album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
-import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
+import { TitledTextDialog, scrollingDialogSurface } from "../../../ui/overlays/titled_text_dialog";
 import { useListenable } from "../../../utils/use_listenable";
 import { acceptedComment, type CommentAsk } from "./album_catalogue_rules";
 
@@ -24,19 +24,14 @@ function CommentDialog({
   const [missing, setMissing] = useState(false);
   const id = useId();
   return (
-    <TextDialogFrame
-      labelledBy={`${id}-title`}
+    <TitledTextDialog
+      titleId={`${id}-title`}
+      title={ask.title}
       onDismiss={() => onClose()}
       page={page}
       dataKey="moderation-comment-dialog"
       surfaceStyle={{ width: "min(100vw - 80px, 560px)", minWidth: 280 }}
     >
-      <LText
-        as="h2"
-        id={`${id}-title`}
-        data={ask.title}
-        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
-      />
       <GrowingTextArea
         dataKey="moderation-comment-field"
         aria-label={localize(ask.hint)}
@@ -74,7 +69,7 @@ function CommentDialog({
           },
         ]}
       />
-    </TextDialogFrame>
+    </TitledTextDialog>
   );
 }
 
@@ -175,25 +170,14 @@ function EditDialog({
   const [category] = useState(() => new TextValueController(album.category));
   const id = useId();
   return (
-    <TextDialogFrame
-      labelledBy={`${id}-title`}
+    <TitledTextDialog
+      titleId={`${id}-title`}
+      title="Редактировать альбом"
       onDismiss={() => onClose()}
       page={page}
       dataKey="moderation-edit-dialog"
-      surfaceStyle={{
-        width: "min(100vw - 48px, 560px)",
-        minWidth: 280,
-        maxHeight: "calc(100vh - 48px)",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      surfaceStyle={scrollingDialogSurface(48)}
     >
-      <LText
-        as="h2"
-        id={`${id}-title`}
-        data="Редактировать альбом"
-        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
-      />
       <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 12 }}>
         <CaptionedText
           label="Название"
@@ -248,7 +232,7 @@ function EditDialog({
           },
         ]}
       />
-    </TextDialogFrame>
+    </TitledTextDialog>
   );
 }
 

@@ -3,8 +3,8 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
-import { TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
+import { TitledTextDialog } from "../../../ui/overlays/titled_text_dialog";
 import { acceptedRejection } from "./moderation_panel_rules";
 
 const MAX_LENGTH = 500;
@@ -31,19 +31,14 @@ function RejectionDialog({
   const accent = options.accent === "blue" ? "var(--color-sky-blue)" : "var(--color-yellow)";
   const reason = acceptedRejection(text);
   return (
-    <TextDialogFrame
-      labelledBy={`${id}-title`}
+    <TitledTextDialog
+      titleId={`${id}-title`}
+      title="Причина отклонения"
       onDismiss={() => onClose()}
       page={options.page}
       dataKey="moderation-reject-dialog"
       surfaceStyle={{ width: "min(100vw - 80px, 560px)", minWidth: 280 }}
     >
-      <LText
-        as="h2"
-        id={`${id}-title`}
-        data="Причина отклонения"
-        style={{ margin: "0 0 16px", fontSize: 22, fontWeight: 600 }}
-      />
       <p style={{ margin: "0 0 16px", lineHeight: 1.4, color: "rgba(255,255,255,0.78)" }}>
         <LText data={options.before} />
         <span data-user-content="title">{options.name}</span>
@@ -78,7 +73,7 @@ function RejectionDialog({
           },
         ]}
       />
-    </TextDialogFrame>
+    </TitledTextDialog>
   );
 }
 
