@@ -182,6 +182,8 @@ export function VirtualList<T>({
             top: 0,
             left: 0,
             width: "100%",
+            // A row's own changes of layout stay inside it instead of laying out the list.
+            contain: "layout style",
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
           }}
         >
