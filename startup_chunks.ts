@@ -3,12 +3,6 @@ import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { guestFeedPageScript } from "./src/app/early_feed_page.ts";
 import { PAGE_REQUESTS_KEY } from "./src/services/api/page_requests.ts";
-import {
-  BROWSER_DATABASE_DIRECTORY,
-  GUEST_COPY_KEY,
-  HISTORY_DATABASE_FILE,
-  PAGE_WORKER_KEY,
-} from "./src/services/history/sqlite/page_worker.ts";
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null;
@@ -155,25 +149,12 @@ export function preconnectApi(apiBase: string): Plugin {
   };
 }
 
-/**
- * A visitor's list asked for by the page's first script (see `sendGuestFeedFromPage`), which
- * also starts the SQLite worker, as built, when that list's copy was saved last.
- */
+/** A visitor's list asked for by the page's first script (see `sendGuestFeedFromPage`). */
 export function earlyGuestFeed(apiBase: string): Plugin {
   return {
     name: "early-guest-feed",
-    transformIndexHtml(_html, context) {
-      const worker = Object.values(context.bundle ?? {}).find((output) =>
-        /(?:^|\/)sqlite_worker-[\w-]+\.js$/.test(output.fileName),
-      );
-      const history = worker && {
-        workerUrl: `/${worker.fileName}`,
-        databasePath: `${BROWSER_DATABASE_DIRECTORY}/${HISTORY_DATABASE_FILE}`,
-        guestCopyKey: GUEST_COPY_KEY,
-        workerKey: PAGE_WORKER_KEY,
-      };
-      const script = guestFeedPageScript(apiBase, PAGE_REQUESTS_KEY, history ?? null);
-      return [{ tag: "script", children: script, injectTo: "head" }];
+    transformIndexHtml() {
+      return [{ tag: "script", children: guestFeedPageScript(apiBase, PAGE_REQUESTS_KEY), injectTo: "head" }];
     },
   };
 }

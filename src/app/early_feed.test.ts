@@ -7,7 +7,6 @@ import { SESSION_TOKEN_KEY } from "../services/api/api_service";
 import { PAGE_REQUESTS_KEY } from "../services/api/page_requests";
 import { feedSyncPath } from "../services/events/event_requests";
 import { GUEST_COPY_KEY, HistoryCache } from "../services/history/history_cache";
-import { PAGE_WORKER_KEY, type PageWorker } from "../services/history/sqlite/page_worker";
 import { Preferences } from "../services/storage/preferences";
 
 beforeEach(() => vi.useFakeTimers());
@@ -60,65 +59,11 @@ describe("the page's first script", () => {
       sent.push({ url, init });
       return new Response(JSON.stringify(answer), { headers: { "content-type": "application/json" } });
     });
-    const workers: { url: string; options: WorkerOptions; posted: unknown[] }[] = [];
-    vi.stubGlobal(
-      "Worker",
-      class {
-        readonly posted: unknown[] = [];
-        constructor(url: string, options: WorkerOptions) {
-          workers.push({ url, options, posted: this.posted });
-        }
-        postMessage(message: unknown) {
-          this.posted.push(message);
-        }
-      },
-    );
-    new Function(guestFeedPageScript(`${BASE}/`, PAGE_REQUESTS_KEY, HISTORY_WORKER))();
-    return Object.assign(sent, { workers });
+    new Function(guestFeedPageScript(`${BASE}/`, PAGE_REQUESTS_KEY))();
+    return sent;
   }
 
   afterEach(() => vi.unstubAllGlobals());
-
-  const HISTORY_WORKER = {
-    workerUrl: "/assets/sqlite_worker.js",
-    databasePath: "/tmp/history.db",
-    guestCopyKey: GUEST_COPY_KEY,
-    workerKey: PAGE_WORKER_KEY,
-  };
-
-  it.each<[string, string, Record<string, string>, boolean]>([
-    ["starts the database's worker when this list's copy was saved last", "/browse", {}, true],
-    [
-      "leaves it to the start-up when another city's copy was",
-      "/browse",
-      { [GUEST_CITY_KEY]: "Казань" },
-      false,
-    ],
-    ["leaves it to the start-up with no copy noted", "/browse", { [GUEST_COPY_KEY]: "" }, false],
-    ["starts nothing with a stored session", "/browse", { [SESSION_TOKEN_KEY]: "t1" }, false],
-    ["starts nothing off the list", "/splash", {}, false],
-  ])("%s", (_, path, stored, starts) => {
-    const page: Record<string, unknown> = {};
-    const { workers } = runPageScript(
-      path,
-      { [GUEST_COPY_KEY]: BASE + feedSyncPath(true, "Россия", "Москва"), ...stored },
-      page,
-    );
-    expect(workers).toEqual(
-      starts
-        ? [
-            {
-              url: HISTORY_WORKER.workerUrl,
-              options: { type: "module", name: "sqlite" },
-              posted: [{ id: 0, op: "open", path: HISTORY_WORKER.databasePath }],
-            },
-          ]
-        : [],
-    );
-    expect((page[PAGE_WORKER_KEY] as PageWorker | undefined)?.path).toBe(
-      starts ? HISTORY_WORKER.databasePath : undefined,
-    );
-  });
 
   // The asker: the page's first script, the start-up itself, or nobody (a signed-in start).
   it.each<[string, string, Record<string, string>, Record<string, unknown>, "page" | "app" | null]>([

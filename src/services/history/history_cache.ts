@@ -11,14 +11,13 @@ import {
   syncBody,
 } from "./history_session";
 import { HistorySnapshot } from "./history_snapshot";
-import { GUEST_COPY_KEY, HISTORY_DATABASE_FILE } from "./sqlite/page_worker";
 import { openPlatformDatabase, temporaryDirectory } from "./sqlite/platform_database";
 import { Preferences } from "../storage/preferences";
 import type { SqliteDatabase, SqliteOpenOptions } from "./sqlite/sqlite_database";
 
 export { HISTORY_PAYLOAD_LIMIT_BYTES } from "./history_session";
 
-export { GUEST_COPY_KEY, HISTORY_DATABASE_FILE } from "./sqlite/page_worker";
+export const HISTORY_DATABASE_FILE = "tavorin_history.db";
 export const HISTORY_SCHEMA_VERSION = 1;
 /** The table keeps this many of the most recently saved copies, over all accounts. */
 export const HISTORY_ROW_LIMIT = 80;
@@ -49,6 +48,12 @@ const CONFIGURE = [
   { sql: "PRAGMA locking_mode = EXCLUSIVE" },
   { sql: "PRAGMA journal_mode = TRUNCATE" },
 ];
+
+/**
+ * The scope of the visitor's copy saved last: a hint, kept beside the database, that a
+ * reload has a copy to show, read before the database opens.
+ */
+export const GUEST_COPY_KEY = "history_guest_copy";
 
 /** A start-up sync answer older than this is not taken: the list asks again. */
 export const EARLY_ANSWER_MS = 30_000;

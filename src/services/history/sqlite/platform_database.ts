@@ -6,12 +6,11 @@ import {
   type SqliteOpenOptions,
   openSqliteDatabase,
 } from "./sqlite_database";
-import { BROWSER_DATABASE_DIRECTORY } from "./page_worker";
 
 /** The app's temporary directory as the SQLite adapters see it. */
 export async function temporaryDirectory(): Promise<string> {
   // The browser pool and the in-memory build have a virtual file tree of their own.
-  return BROWSER_DATABASE_DIRECTORY;
+  return "/tmp";
 }
 
 /**

@@ -8,7 +8,6 @@ import type {
 } from "./sqlite_database";
 import type { JsonValue } from "../../../utils/json";
 import { parseStoredJson, StoredJsonReader } from "../stored_json_text";
-import { takePageWorker } from "./page_worker";
 import {
   paramBuffers,
   rowsFromWire,
@@ -128,17 +127,13 @@ class WorkerConnection implements SqliteConnection {
  * Starts the SQLite worker and opens `path` in it (persistent where OPFS allows). The
  * connection is usable at once: the worker handles messages in order, so statements sent
  * meanwhile run after the opening (and fail when it failed), without a round trip of their
- * own first. The opening's reply, which sets `storage`, comes before theirs. A worker the
- * page's first script started for `path` is taken instead of a new one: it has been loading
- * the engine and opening the file meanwhile (a second opening only waits for the first).
+ * own first. The opening's reply, which sets `storage`, comes before theirs.
  */
 export async function openWorkerConnection(path: string): Promise<SqliteConnection> {
-  const worker =
-    takePageWorker(path) ??
-    new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-      type: "module",
-      name: "sqlite",
-    });
+  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
+    type: "module",
+    name: "sqlite",
+  });
   const connection = new WorkerConnection(worker);
   connection.open(path).catch((error: Error) => connection.stop(error));
   return connection;
