@@ -18,6 +18,9 @@ export function firstScreenModules(root: string): string[] {
 
 const FIRST_SCREENS = ["guest_events_screen.tsx", "events_list_screen.tsx"];
 
+/** Loaded whole on every signed-in start (and after a visitor's first content). */
+const SIGNED_IN_FRAME = "src/app/signed_in_frame.tsx";
+
 /**
  * Modules that a package's index brings into the start-up graph, though only lazily loaded code
  * calls them: uuid's name-based ids (v5, with its SHA-1), which only the upload of event media
@@ -26,12 +29,15 @@ const FIRST_SCREENS = ["guest_events_screen.tsx", "events_list_screen.tsx"];
 const LAZY_ONLY = /\/node_modules\/uuid\/dist\/(?:v5|v35|sha1|parse)\.js$/;
 
 /**
- * The start-up code in one chunk, and the code a first event list needs beyond it in a
- * second one. Left to the automatic split, the list came in about thirty small shared chunks,
- * and asking for each of them cost the start's first task almost 100 ms at 4x CPU throttling.
+ * The start-up code in one chunk, the code a first event list needs beyond it in a second
+ * one, and the signed-in frame's own code in a third. Left to the automatic split, the list
+ * came in about thirty small shared chunks, and asking for each of them cost the start's first
+ * task almost 100 ms at 4x CPU throttling; the frame came in about twenty, each a preload link
+ * added on the main thread.
  */
 export function startupChunks(root: string) {
   const [entry, ...screens] = firstScreenModules(root) as [string, ...string[]];
+  const frame = resolve(root, SIGNED_IN_FRAME);
   let chunkOf: Map<string, string> | undefined;
   const staticClosure = (graph: ModuleGraph, roots: readonly string[]) => {
     const seen = new Set<string>();
@@ -46,7 +52,8 @@ export function startupChunks(root: string) {
   const name = (id: string, graph: ModuleGraph): string | null => {
     if (!chunkOf) {
       const start = staticClosure(graph, [entry]);
-      chunkOf = new Map([...staticClosure(graph, screens)].map((module) => [module, "event_lists"]));
+      chunkOf = new Map([...staticClosure(graph, [frame])].map((module) => [module, "signed_in_frame"]));
+      for (const module of staticClosure(graph, screens)) chunkOf.set(module, "event_lists");
       // Without the entry module itself: a page that shares start-up modules (the harness
       // pages of the browser tests) must not start the app as well.
       for (const module of start) if (module !== entry) chunkOf.set(module, "start");

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BrimlowApp } from "./brimlow_app";
 import { requestGuestFeedEarly } from "./early_feed";
@@ -58,14 +58,11 @@ async function main(): Promise<void> {
   wirePush();
   const container = document.getElementById("root");
   if (!container) throw new Error("No #root element");
-  // A transition: a concurrent renderer renders the first frame in slices, yielding between them.
-  const root = createRoot(container);
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <BrimlowApp />
-      </StrictMode>,
-    ),
+  // One task: the renderer has no concurrent mode, so the screens slice their own first renders.
+  createRoot(container).render(
+    <StrictMode>
+      <BrimlowApp />
+    </StrictMode>,
   );
   // The synced lists' database opens in its worker while the splash plays, not when the
   // first list asks for it. A list opened directly sends its request first and opens it then.

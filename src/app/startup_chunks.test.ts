@@ -17,6 +17,7 @@ const GRAPH: Record<string, string[]> = {
   [at("node_modules/uuid/dist/v5.js")]: [at("node_modules/uuid/dist/sha1.js")],
   [at("src/features/events/list/guest_events_screen.tsx")]: [at("src/list.tsx"), at("src/api.ts")],
   [at("src/features/events/list/events_list_screen.tsx")]: [at("src/list.tsx")],
+  [at("src/app/signed_in_frame.tsx")]: [at("src/shell.tsx"), at("src/list.tsx"), at("src/theme.ts")],
 };
 const graph = { getModuleInfo: (id: string) => ({ importedIds: GRAPH[id] ?? [] }) };
 
@@ -35,6 +36,9 @@ describe("startupChunks", () => {
     ["node_modules/uuid/dist/sha1.js", null],
     ["src/features/events/list/guest_events_screen.tsx", "event_lists"],
     ["src/list.tsx", "event_lists"],
+    // The signed-in frame's own modules in one chunk; what it shares stays where it was.
+    ["src/app/signed_in_frame.tsx", "signed_in_frame"],
+    ["src/shell.tsx", "signed_in_frame"],
     ["src/features/settings/settings_screen.tsx", null],
   ])("puts %s in %s", (path, chunk) => {
     expect(name(at(path), graph)).toBe(chunk);

@@ -40,4 +40,35 @@ describe("ComplianceGate", () => {
     await act(async () => fireEvent.click(accept));
     expect(await screen.findByText("shell")).toBeTruthy();
   });
+
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+  // The loading view fades out over the shell only where it was on screen.
+  it.each([
+    { when: "the status is in before the first frame", framesFirst: 0, fades: false },
+    { when: "the status comes after the loading view was shown", framesFirst: 3, fades: true },
+  ])("opens the shell when $when (fade: $fades)", async ({ framesFirst, fades }) => {
+    let answer!: (status: ComplianceStatusModel) => void;
+    const asked = new Promise<ComplianceStatusModel>((resolve) => {
+      answer = resolve;
+    });
+    if (framesFirst === 0) answer(read(true));
+    const service = {
+      getStatus: () => asked,
+      isCurrentSession: async () => true,
+    } as unknown as ComplianceService;
+    const navigator = { go: async () => undefined } as unknown as AppNavigator;
+    const { container } = render(
+      <NavigatorScope navigator={navigator}>
+        <ComplianceGate service={service} scene="inside">
+          <p>shell</p>
+        </ComplianceGate>
+      </NavigatorScope>,
+    );
+    for (let frame = 0; frame < framesFirst; frame += 1) await act(nextFrame);
+    answer(read(true));
+    expect(await screen.findByText("shell")).toBeTruthy();
+    expect(container.querySelector(".compliance-fade-out") !== null).toBe(fades);
+  });
 });
+

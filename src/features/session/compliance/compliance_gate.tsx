@@ -131,14 +131,25 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
     );
   }
 
-  // The one cross-fade, when the shell is first opened: the last covering view fades out over it.
+  // The one cross-fade, when the shell is first opened: the last covering view fades out over
+  // it. A covering never painted (the status was in before the first frame) is not faded: drawn
+  // again for the fade, it would be the first thing shown, over the shell's first frames.
   const lastCovering = useRef<ReactNode>(null);
   const opened = useRef(controller.shellOpened);
+  const coveringPainted = useRef(false);
   const [fadingOut, setFadingOut] = useState<ReactNode>(null);
   useLayoutEffect(() => {
     if (!controller.shellOpened || opened.current) return;
     opened.current = true;
-    if (!prefersReducedMotion()) setFadingOut(lastCovering.current);
+    if (coveringPainted.current && !prefersReducedMotion()) setFadingOut(lastCovering.current);
+  });
+  useEffect(() => {
+    if (controller.shellOpened || coveringPainted.current) return;
+    // The frame this callback runs in paints the covering view.
+    const frame = requestAnimationFrame(() => {
+      coveringPainted.current = true;
+    });
+    return () => cancelAnimationFrame(frame);
   });
   useEffect(() => {
     if (fadingOut === null) return;
