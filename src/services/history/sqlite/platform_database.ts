@@ -35,7 +35,11 @@ async function platformConnection(path: string, atOnce: boolean): Promise<Sqlite
     // When the first screen waits for the database, the worker starts and opens the file
     // now, not once the connection's code has loaded and the start-up's tasks before it ran.
     const started = atOnce ? startSqliteWorker(path) : undefined;
-    const { openWorkerConnection } = await import("./worker_connection");
+    const { openWorkerConnection } = await import("./worker_connection").catch((error: unknown) => {
+      // Nothing would use it: it must not hold the database's files.
+      started?.worker.terminate();
+      throw error;
+    });
     // The worker's start is main-thread work that can wait for a moment with nothing more
     // urgent, like the opening that asked for it (unless the first screen waits for it).
     if (!atOnce) await yieldToBackground();
