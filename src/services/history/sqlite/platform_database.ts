@@ -6,6 +6,7 @@ import {
   type SqliteOpenOptions,
   openSqliteDatabase,
 } from "./sqlite_database";
+import { startSqliteWorker } from "./sqlite_worker_start";
 
 /** The app's temporary directory as the SQLite adapters see it. */
 export async function temporaryDirectory(): Promise<string> {
@@ -31,11 +32,18 @@ async function platformConnection(path: string, atOnce: boolean): Promise<Sqlite
     return openCapacitorConnection(path.slice(path.lastIndexOf("/") + 1).replace(/\.db$/, ""));
   }
   if (typeof Worker !== "undefined" && typeof window !== "undefined") {
-    const { openWorkerConnection } = await import("./worker_connection");
+    // When the first screen waits for the database, the worker starts and opens the file
+    // now, not once the connection's code has loaded and the start-up's tasks before it ran.
+    const started = atOnce ? startSqliteWorker(path) : undefined;
+    const { openWorkerConnection } = await import("./worker_connection").catch((error: unknown) => {
+      // Nothing would use it: it must not hold the database's files.
+      started?.worker.terminate();
+      throw error;
+    });
     // The worker's start is main-thread work that can wait for a moment with nothing more
     // urgent, like the opening that asked for it (unless the first screen waits for it).
     if (!atOnce) await yieldToBackground();
-    return openWorkerConnection(path);
+    return openWorkerConnection(path, started);
   }
   return openInProcess(path);
 }

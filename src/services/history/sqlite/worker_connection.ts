@@ -15,6 +15,7 @@ import {
   type WorkerRequest,
   type WorkerText,
 } from "./sqlite_worker_protocol";
+import { type StartedWorker, startSqliteWorker } from "./sqlite_worker_start";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
@@ -127,14 +128,17 @@ class WorkerConnection implements SqliteConnection {
  * Starts the SQLite worker and opens `path` in it (persistent where OPFS allows). The
  * connection is usable at once: the worker handles messages in order, so statements sent
  * meanwhile run after the opening (and fail when it failed), without a round trip of their
- * own first. The opening's reply, which sets `storage`, comes before theirs.
+ * own first. The opening's reply, which sets `storage`, comes before theirs. A worker `started`
+ * earlier for the same file is taken (its own opening goes first; this one waits for it),
+ * unless it has failed: that one is ended and a new one started.
  */
-export async function openWorkerConnection(path: string): Promise<SqliteConnection> {
-  const worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), {
-    type: "module",
-    name: "sqlite",
-  });
-  const connection = new WorkerConnection(worker);
+export async function openWorkerConnection(path: string, started?: StartedWorker): Promise<SqliteConnection> {
+  let worker = started?.worker;
+  if (started?.failed) {
+    started.worker.terminate();
+    worker = undefined;
+  }
+  const connection = new WorkerConnection(worker ?? startSqliteWorker().worker);
   connection.open(path).catch((error: Error) => connection.stop(error));
   return connection;
 }
