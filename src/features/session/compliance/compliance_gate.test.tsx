@@ -71,4 +71,3 @@ describe("ComplianceGate", () => {
     expect(container.querySelector(".compliance-fade-out") !== null).toBe(fades);
   });
 });
-
