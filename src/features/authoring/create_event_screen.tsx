@@ -19,7 +19,6 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { afterNextPaint } from "../../utils/after_paint";
-import { useRenderSlices } from "../../utils/use_render_slices";
 import { idleMoment, yieldToLoop } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
 import {
@@ -225,14 +224,11 @@ export function CreateEventScreen(props: CreateEventArguments) {
     exit: () => void controller.closeAndSaveDraft(),
     next: () => void controller.goNext(),
   }));
-  // The screen's frame renders first, the steps in a task after its frame (step 1 in two
-  // halves, a frame apart). Once step 1 has painted and the page is idle, the steps beside the
-  // one shown render too (ready to slide in) and the others' code loads in idle moments; a step
-  // once shown stays.
-  const framed = useRenderSlices(2) > 1;
+  // Step 1 renders with the screen (its lower half a frame later). Once it has painted and the
+  // page is idle, the steps beside the one shown render too (ready to slide in) and the others'
+  // code loads in idle moments; a step once shown stays.
   const [painted, setPainted] = useState(false);
   useEffect(() => {
-    if (!framed) return;
     let live = true;
     void afterNextPaint()
       .then(afterNextPaint)
@@ -243,7 +239,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
     return () => {
       live = false;
     };
-  }, [framed]);
+  }, []);
   const renderedSteps = useRef(new Set<number>()).current;
   for (const index of [state.step, pagerIndex]) renderedSteps.add(index);
   if (painted) {
@@ -328,7 +324,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   >
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
-                        {framed && renderedSteps.has(index) && (
+                        {renderedSteps.has(index) && (
                           <CreateEventStep
                             index={index}
                             controller={controller}
