@@ -19,7 +19,7 @@ import { BrimlowTopNotice } from "../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { useListenable } from "../../utils/use_listenable";
 import { afterNextPaint } from "../../utils/after_paint";
-import { idleMoment, yieldToLoop } from "../../utils/work_slices";
+import { idleMoment, inNextTask, yieldToLoop } from "../../utils/work_slices";
 import { type CreateEventArguments, CreateEventController } from "./create_event_controller";
 import {
   BottomNavigation,
@@ -224,13 +224,18 @@ export function CreateEventScreen(props: CreateEventArguments) {
     exit: () => void controller.closeAndSaveDraft(),
     next: () => void controller.goNext(),
   }));
-  // Step 1 renders with the screen. Once it has painted and the page is idle, the steps beside
-  // the one shown render too (ready to slide in) and the others' code loads in idle moments; a
-  // step once shown stays.
+  // The screen's frame renders first, step 1 in the task after its first frame (the step's lower
+  // half a frame later). Once it has painted and the page is idle, the steps beside the one
+  // shown render too (ready to slide in) and the others' code loads in idle moments; a step
+  // once shown stays.
+  const [framed, setFramed] = useState(false);
+  useEffect(() => inNextTask(() => setFramed(true)), []);
   const [painted, setPainted] = useState(false);
   useEffect(() => {
+    if (!framed) return;
     let live = true;
     void afterNextPaint()
+      .then(afterNextPaint)
       .then(idleMoment)
       .then(() => {
         if (live) setPainted(true);
@@ -238,7 +243,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
     return () => {
       live = false;
     };
-  }, []);
+  }, [framed]);
   const renderedSteps = useRef(new Set<number>()).current;
   for (const index of [state.step, pagerIndex]) renderedSteps.add(index);
   if (painted) {
@@ -323,7 +328,7 @@ export function CreateEventScreen(props: CreateEventArguments) {
                   >
                     {STEP_TITLES.map((stepTitle, index) => (
                       <StepShell key={stepTitle} index={index} current={index === state.step}>
-                        {renderedSteps.has(index) && (
+                        {framed && renderedSteps.has(index) && (
                           <CreateEventStep
                             index={index}
                             controller={controller}

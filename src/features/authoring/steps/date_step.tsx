@@ -1,6 +1,7 @@
 import { fillPlaceholders, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { MONTH_GENITIVE } from "../../../utils/russian_months";
+import { useRenderSlices } from "../../../utils/use_render_slices";
 import type { Moment } from "../../../utils/moment";
 import { AuthoringIcon } from "../authoring_icons";
 import type { CreateEventController } from "../create_event_controller";
@@ -89,21 +90,25 @@ export function RaffleRuleHint({ controller }: { controller: CreateEventControll
   );
 }
 
-/** Step 1: where and when, the end time and the raffle's date and time. */
+/**
+ * Step 1: where and when, the end time and the raffle's date and time. It is drawn ahead while
+ * step 0 shows: its lower half renders in a task of its own after the upper half's frame.
+ */
 export function DateStep({ controller }: { controller: CreateEventController }) {
+  const shown = useRenderSlices(2);
+  return (
+    <>
+      <DateStepUpper controller={controller} />
+      {shown > 1 && <DateStepLower controller={controller} />}
+    </>
+  );
+}
+
+function DateStepUpper({ controller }: { controller: CreateEventController }) {
   const locale = useAppLocale();
   const { schedule } = controller;
   const s = controller.state;
-  const { texts } = controller.deps;
-  const tickets = ticketsCount(s);
-  const end = endsAt(s).toLocal();
   const months = (russian: string) => locale.source(russian);
-  const detail =
-    locale.source("Окончание: ") +
-    endTimeLabel(s, texts) +
-    (tickets !== 0
-      ? locale.source(" • Розыгрыш: ") + localizeMonths(raffleLabel(s), months)
-      : locale.source(" • Бесплатный вход"));
   return (
     <>
       <SectionTitle text="ДАТА И ГОРОД" />
@@ -139,6 +144,26 @@ export function DateStep({ controller }: { controller: CreateEventController }) 
         className="ce-hint"
         data="Необязательно. Местное время мероприятия, отображается в афише."
       />
+    </>
+  );
+}
+
+function DateStepLower({ controller }: { controller: CreateEventController }) {
+  const locale = useAppLocale();
+  const { schedule } = controller;
+  const s = controller.state;
+  const { texts } = controller.deps;
+  const tickets = ticketsCount(s);
+  const end = endsAt(s).toLocal();
+  const months = (russian: string) => locale.source(russian);
+  const detail =
+    locale.source("Окончание: ") +
+    endTimeLabel(s, texts) +
+    (tickets !== 0
+      ? locale.source(" • Розыгрыш: ") + localizeMonths(raffleLabel(s), months)
+      : locale.source(" • Бесплатный вход"));
+  return (
+    <>
       <SelectRow
         data-key="event-end-row"
         accent={ACCENTS.blue}

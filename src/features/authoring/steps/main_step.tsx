@@ -13,6 +13,7 @@ import {
   restrictedCategoriesAvailable,
 } from "../create_event_step_actions";
 import { CheckInput } from "../../../ui/kit/check_input";
+import { useRenderSlices } from "../../../utils/use_render_slices";
 
 const CATEGORY_LOOK: Record<(typeof CATEGORIES)[number], { accent: string; icon: AuthoringIconName }> = {
   Вечеринка: { accent: ACCENTS.white, icon: "celebration" },
@@ -65,11 +66,24 @@ function IdentitySelector({ controller }: { controller: CreateEventController })
   );
 }
 
-/** Step 0: who publishes, the title, the category and the age limit. */
+/**
+ * Step 0: who publishes, the title, the category and the age limit. It opens with the screen:
+ * its lower half renders in a task of its own after the upper half's frame, so that neither
+ * render nor frame holds the tap's way to the step for long.
+ */
 export function MainStep({ controller }: { controller: CreateEventController }) {
+  const shown = useRenderSlices(2);
+  return (
+    <>
+      <MainStepUpper controller={controller} />
+      {shown > 1 && <MainStepLower controller={controller} />}
+    </>
+  );
+}
+
+function MainStepUpper({ controller }: { controller: CreateEventController }) {
   const locale = useAppLocale();
   const s = controller.state;
-  const unlocked = restrictedCategoriesAvailable(s);
   return (
     <>
       <SectionTitle text="ОСНОВНОЕ" />
@@ -94,6 +108,16 @@ export function MainStep({ controller }: { controller: CreateEventController }) 
         value={s.title}
         onChange={(text) => controller.set("title", text)}
       />
+    </>
+  );
+}
+
+function MainStepLower({ controller }: { controller: CreateEventController }) {
+  const locale = useAppLocale();
+  const s = controller.state;
+  const unlocked = restrictedCategoriesAvailable(s);
+  return (
+    <>
       <fieldset className="ce-tiles ce-plain-fieldset" aria-label={locale.source("Категория")}>
         {CATEGORIES.map((category) => {
           const locked = category !== "Вечеринка" && !unlocked;
