@@ -4,7 +4,7 @@ import { SHOTS_WALLET_PATH } from "../services/events/event_requests";
 import { COMPLIANCE_STATUS_PATH } from "../services/session/compliance_service";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
-import { warmUpFaces } from "./first_screen_fonts";
+import { warmUpFaces } from "../ui/text/face_warm_up";
 import { isShellPath, loadSignedInFrame } from "./router";
 
 /** What a first signed-in page shows first, beyond the legal-document status every one waits for. */

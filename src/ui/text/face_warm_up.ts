@@ -1,4 +1,4 @@
-import { canRunInNextTask, inNextTask, SLICE_BUDGET_MS } from "../utils/work_slices";
+import { canRunInNextTask, inNextTask, SLICE_BUDGET_MS } from "../../utils/work_slices";
 
 /** A face is looked up once whatever the text; a line this short costs little to shape. */
 const SAMPLE = "Аа Aa 09";
