@@ -27,7 +27,7 @@ import {
 import type { AppRoute, AppRouteContext, FeatureRoutes } from "../navigation/app_route";
 import { eventLoginDestination } from "../navigation/guest_navigation";
 import { parseLocation } from "../navigation/location";
-import type { ShellFrameArgs } from "../navigation/navigator_view";
+import { type ShellFrameArgs, usePageEntrance } from "../navigation/navigator_view";
 import { PageNavigationContext } from "../navigation/page_navigation";
 import { PAGE_ENTRANCE_MS, pageNavigationHandle } from "../navigation/page_navigation_handle";
 import type { ComplianceService } from "../services/session/compliance_service";
@@ -322,15 +322,17 @@ function RoutedPage({
   rootItemId: number;
 }) {
   const navigator = router.navigator;
+  // A page shown without an entrance (the app's first) takes a back swipe at once.
+  const entrance = usePageEntrance();
   const handle = useMemo(
     () =>
       pageNavigationHandle(
         navigator as unknown as AppNavigator,
         page.id,
         rootItemId,
-        page.route.transition === "none" ? 0 : PAGE_ENTRANCE_MS,
+        entrance === "none" ? 0 : PAGE_ENTRANCE_MS,
       ),
-    [navigator, page.id, page.route.transition, rootItemId],
+    [navigator, page.id, entrance, rootItemId],
   );
   const content = page.route.build(page.match, router);
   return (

@@ -28,6 +28,13 @@ export interface PageScope {
 
 const PageContext = createContext<PageScope | null>(null);
 const RootItemContext = createContext<number | null>(null);
+// The entrance a page played when it first appeared ("none" for one shown without one).
+const PageEntranceContext = createContext<PageTransition>("none");
+
+/** The entrance the current page played when it appeared: "none" when it came without one. */
+export function usePageEntrance(): PageTransition {
+  return useContext(PageEntranceContext);
+}
 
 /** The id of the root-stack item (a page, or the shell) this view sits in. */
 export function useRootItemId(): number | null {
@@ -399,7 +406,7 @@ function PageLayer({
   children: ReactNode;
 }) {
   // The entrance plays once, when the page first appears.
-  const [entrance] = useState(animate && transition !== "none" ? transition : "none");
+  const [entrance] = useState<PageTransition>(animate && transition !== "none" ? transition : "none");
   const hidden = useHiddenOnceCovered(covered);
   return (
     <section
@@ -412,7 +419,7 @@ function PageLayer({
       aria-hidden={covered || leaving || undefined}
       inert={hidden || leaving}
     >
-      {children}
+      <PageEntranceContext.Provider value={entrance}>{children}</PageEntranceContext.Provider>
     </section>
   );
 }
