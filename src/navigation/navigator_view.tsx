@@ -5,12 +5,15 @@ import {
   memo,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { useListenable } from "../utils/use_listenable";
+import { canRunInNextTask, inNextTask } from "../utils/work_slices";
 import type { AppNavigator, PageEntry, PageTransition, RootItem, RouteDefinition } from "./app_navigator";
 import type { BackClaimant } from "./back_button_dispatcher";
 
@@ -116,7 +119,7 @@ function NavigatorStacks<R extends RouteDefinition>({
   renderPage,
   renderShell,
 }: Omit<NavigatorViewProps<R>, "renderLoadFailure">) {
-  useListenable(navigator);
+  useStackChanges(navigator);
   const firstFrame = useFirstPage(navigator.stack.length > 0);
   const popped = navigator.lastChange === "pop";
   const stack = useWithLeaving(navigator.stack, popped, rootItemExitMs);
@@ -161,6 +164,39 @@ function NavigatorStacks<R extends RouteDefinition>({
       })}
     </div>
   );
+}
+
+/**
+ * Re-renders the stacks on the navigator's changes. A push renders in a task of its own, so
+ * that the tap which pushed and the new page's first render never make one long task; any
+ * other change (a pop under a back gesture) renders at once.
+ */
+function useStackChanges(navigator: AppNavigator): void {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let pending: (() => void) | null = null;
+      const listener = () => {
+        if (navigator.lastChange === "push" && canRunInNextTask()) {
+          pending ??= inNextTask(() => {
+            pending = null;
+            onChange();
+          });
+          return;
+        }
+        pending?.();
+        pending = null;
+        onChange();
+      };
+      navigator.addListener(listener);
+      return () => {
+        pending?.();
+        navigator.removeListener(listener);
+      };
+    },
+    [navigator],
+  );
+  const version = () => navigator.version;
+  useSyncExternalStore(subscribe, version, version);
 }
 
 /**
