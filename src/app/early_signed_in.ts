@@ -3,7 +3,6 @@ import { askEarly } from "../services/api/early_answers";
 import { SHOTS_WALLET_PATH } from "../services/events/event_requests";
 import { COMPLIANCE_STATUS_PATH } from "../services/session/compliance_service";
 import { logFailure } from "../utils/debug_log";
-import { yieldToLoop } from "../utils/work_slices";
 import { warmUpFaces } from "../ui/text/face_warm_up";
 import { isShellPath, loadSignedInFrame } from "./router";
 
@@ -30,31 +29,6 @@ const FIRST_FACES: Readonly<Record<string, readonly string[]>> = {
 };
 
 /**
- * The signed-in frame's code in parts, one part a task, the parts others build on first: a lazily
- * loaded chunk asks for each chunk it needs with a link element of its own, a few ms each at 4x,
- * and the frame needs about 30. A chunk asked for once is not asked for again, so each part adds
- * a few, and the first screen's own code, asked for next, only what is left.
- */
-const FRAME_PARTS: readonly (() => Promise<unknown>)[] = [
-  () => import("../services/uploads/native_background_upload"),
-  () => import("../services/chat/chat_service"),
-  () => import("../services/push/push_notification_service"),
-  () => import("../services/social/chat_unread_controller"),
-  () => import("../features/shell/main_shell"),
-  () => import("../features/session/compliance/push_consent_sheet"),
-  loadSignedInFrame,
-];
-
-async function loadFrameInParts(): Promise<void> {
-  for (const part of FRAME_PARTS) {
-    part().catch(() => {
-      // The frame retries when it is shown.
-    });
-    await yieldToLoop();
-  }
-}
-
-/**
  * Opened at a signed-in page with a stored session, the app asks for the shell's code and for
  * what the page first shows while its own start-up goes on, instead of one after another once
  * each part has rendered. Other first pages, and a visitor, ask nothing.
@@ -71,7 +45,10 @@ export async function requestSignedInStartEarly(
     for (const path of [COMPLIANCE_STATUS_PATH, ...(FIRST_ANSWERS[firstPath] ?? [])])
       void askEarly(ApiService.instance, path);
     warmUpFaces(FIRST_FACES[firstPath] ?? []);
-    await loadFrameInParts();
+    // One chunk (startup_chunks.ts): a single request, no link per shared module.
+    await loadSignedInFrame().catch(() => {
+      // The frame retries when it is shown.
+    });
   } catch (error) {
     logFailure("Early signed-in requests skipped: ", error);
   }
