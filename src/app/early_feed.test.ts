@@ -38,6 +38,23 @@ describe("requestGuestFeedEarly", () => {
   });
 });
 
+describe("the list's opening held until its first cards", () => {
+  it.each<[string, string, boolean, boolean]>([
+    ["holds it for a visitor on /browse", "/browse", false, true],
+    ["leaves the splash's opening alone", "/splash", false, false],
+    ["holds nothing with a stored session", "/browse", true, false],
+  ])("%s", async (_, path, signedIn, holds) => {
+    const { cache, server } = setUp();
+    vi.spyOn(cache, "database").mockResolvedValue(null);
+    const held = vi.spyOn(cache, "holdOpening");
+    server.answer(full("c1", []));
+    const done = requestGuestFeedEarly(path, async () => signedIn);
+    await vi.advanceTimersByTimeAsync(STORED_COPY_AFTER_MS);
+    await done;
+    expect(held).toHaveBeenCalledTimes(holds ? 1 : 0);
+  });
+});
+
 describe("the page's first script", () => {
   const answer = full("page", [entry("e1", "2026-01-01T10:00:00Z")]);
   // The browser store of the preferences' plugin.

@@ -4,6 +4,7 @@ import { readGuestPlace } from "../features/events/list/guest_place";
 import { ApiService } from "../services/api/api_service";
 import { feedSyncPath } from "../services/events/event_requests";
 import { HistoryCache } from "../services/history/history_cache";
+import { FirstContent } from "../state/first_content";
 import { logFailure } from "../utils/debug_log";
 
 /** Whether `answer` arrives within `STORED_COPY_AFTER_MS`; false when it fails. */
@@ -37,8 +38,11 @@ export async function requestGuestFeedEarly(
   if (firstPath !== "/browse" && firstPath !== "/splash") return;
   try {
     if (await isAuthenticated()) return;
-    const place = await readGuestPlace();
     const cache = HistoryCache.instance;
+    // Opened directly, the list's database waits for its first cards unless it has a copy to
+    // show (below): its worker's code and engine would otherwise load before them.
+    if (firstPath === "/browse") cache.holdOpening(FirstContent.instance.whenShown());
+    const place = await readGuestPlace();
     const path = feedSyncPath(true, place.country, place.city);
     // The visitor's list is the one of no category.
     const answer = cache.prefetchGuestSync(

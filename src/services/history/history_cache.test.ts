@@ -94,6 +94,64 @@ describe("HistoryCache.open", () => {
   });
 });
 
+describe("an opening held until the first screen's content", () => {
+  /** The cache with an opener that notes when it is called; `until` resolves the hold. */
+  function heldCache() {
+    const asked: boolean[] = [];
+    ({ cache, server, api } = setUp({
+      openDatabase: async (path, options) => {
+        asked.push(options.atOnce ?? false);
+        return openSqliteDatabase(await openInProcess(path), options);
+      },
+      now: () => clock,
+    }));
+    let release!: () => void;
+    const until = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    return { asked, release, until };
+  }
+  // Long enough for every background yield the opening makes.
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each<[string, (held: ReturnType<typeof heldCache>) => Promise<unknown>, boolean[], boolean[]]>([
+    ["an opening in the background waits for it", async () => void cache.database(), [], [false]],
+    [
+      "an opening asked for at once does not wait",
+      async () => void cache.database({ atOnce: true }),
+      [true],
+      [true],
+    ],
+    [
+      "one asked for at once ends the wait of one already waiting",
+      async () => {
+        void cache.database();
+        await settle();
+        void cache.database({ atOnce: true });
+      },
+      [false],
+      [false],
+    ],
+  ])("%s", async (_, act, beforeRelease, afterRelease) => {
+    const held = heldCache();
+    cache.holdOpening(held.until);
+    await act(held);
+    await settle();
+    expect(held.asked).toEqual(beforeRelease);
+    held.release();
+    await settle();
+    expect(held.asked).toEqual(afterRelease);
+  });
+
+  it("holds nothing once an opening has begun", async () => {
+    const held = heldCache();
+    void cache.database();
+    cache.holdOpening(held.until);
+    await settle();
+    expect(held.asked).toEqual([false]);
+  });
+});
+
 describe("reading ahead on opening", () => {
   it("asks the database's thread to read the copy saved last, once its opening is done", async () => {
     const connection = await openInProcess("/tmp/ahead.db");

@@ -87,6 +87,9 @@ export class HistoryCache {
   }
 
   private _database: Promise<SqliteDatabase | null> | null = null;
+  /** What an opening that need not be at once waits for first; null: nothing. */
+  private _openingHeld: Promise<void> | null = null;
+  private _releaseOpening: (() => void) | null = null;
   private readonly _epochs = new Map<string, number>();
   /** account key → scope key → generation of the latest write begun. */
   private readonly _writeGenerations = new Map<string, Map<string, number>>();
@@ -214,15 +217,32 @@ export class HistoryCache {
    * waits for a background moment unless `atOnce` (the first screen waits for its copy).
    */
   database(options: { atOnce?: boolean } = {}): Promise<SqliteDatabase | null> {
+    if (options.atOnce) this._releaseOpening?.();
     this._database ??= this._open(options.atOnce ?? false);
     return this._database;
+  }
+
+  /**
+   * An opening not asked for at once waits for `until` as well (the first screen's content,
+   * when that screen has no copy to show); one asked for at once, before or meanwhile, ends
+   * the wait. Does nothing once an opening has begun.
+   */
+  holdOpening(until: Promise<void>): void {
+    if (this._database !== null) return;
+    const released = new Promise<void>((resolve) => {
+      this._releaseOpening = resolve;
+    });
+    this._openingHeld = Promise.race([until, released]);
   }
 
   private async _open(atOnce: boolean): Promise<SqliteDatabase | null> {
     try {
       // The opening (a worker's start) waits until nothing more urgent is queued: the first
       // screen's frames and its network answer go first. With a slow network that is at once.
-      if (!atOnce) await yieldToBackground();
+      if (!atOnce) {
+        await this._openingHeld;
+        await yieldToBackground();
+      }
       // Copies are saved only into this database: their writing code loads while it opens, in
       // the background, so that the first save does not wait for it.
       void inBackground(loadStoredJsonWriter).catch(() => undefined);
