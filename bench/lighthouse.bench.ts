@@ -3,38 +3,51 @@ import { type LighthouseFigures, lighthouseRuns } from "./lighthouse";
 
 const RUNS = 7;
 
-/** Lighthouse's mobile preset on "/browse" of the production build, in the system Chromium. */
+/**
+ * Lighthouse's mobile preset on "/browse" of the production build, in the system Chromium: a
+ * first visit, and a visitor's return, which finds the list's stored copy and opens it at once.
+ */
 const lighthouseBench: Benchmark = async ({ appUrl }) => {
-  const runs = await lighthouseRuns(new URL("/browse", appUrl).href, RUNS);
-  const of = (read: (figures: LighthouseFigures) => number) => runs.map(read);
-  const note = "Lighthouse's mobile preset: simulated slow 4G and 4x CPU, computed from its trace";
-  const results: BenchResult[] = [
-    {
-      name: "Lighthouse /browse: performance score",
-      values: of((run) => run.performance),
-      unit: "points",
-      goal: { atLeast: 98 },
-      note,
-    },
-    {
-      name: "Lighthouse /browse: largest contentful paint",
-      values: of((run) => run.largestPaint),
-      unit: "ms",
-      goal: { atMost: 2000 },
-    },
-    {
-      name: "Lighthouse /browse: total blocking time",
-      values: of((run) => run.blocking),
-      unit: "ms",
-      goal: { atMost: 50 },
-    },
-    {
-      name: "Lighthouse /browse: cumulative layout shift",
-      values: of((run) => run.layoutShift),
-      unit: "",
-      goal: { atMost: 0 },
-    },
-  ];
+  const url = new URL("/browse", appUrl).href;
+  const results: BenchResult[] = [];
+  for (const [visit, label] of [
+    ["first", "first visit"],
+    ["returning", "returning visit (its stored list)"],
+  ] as const) {
+    const runs = await lighthouseRuns(url, RUNS, visit);
+    const of = (read: (figures: LighthouseFigures) => number) => runs.map(read);
+    const name = `Lighthouse /browse, ${label}`;
+    results.push(
+      {
+        name: `${name}: performance score`,
+        values: of((run) => run.performance),
+        unit: "points",
+        goal: { atLeast: 98 },
+        note:
+          visit === "first"
+            ? "Lighthouse's mobile preset: simulated slow 4G and 4x CPU, computed from its trace; a new browser profile each run"
+            : "one browser, after an untimed run that stored the list",
+      },
+      {
+        name: `${name}: largest contentful paint`,
+        values: of((run) => run.largestPaint),
+        unit: "ms",
+        goal: { atMost: 2000 },
+      },
+      {
+        name: `${name}: total blocking time`,
+        values: of((run) => run.blocking),
+        unit: "ms",
+        goal: { atMost: 50 },
+      },
+      {
+        name: `${name}: cumulative layout shift`,
+        values: of((run) => run.layoutShift),
+        unit: "",
+        goal: { atMost: 0 },
+      },
+    );
+  }
   return results;
 };
 

@@ -47,40 +47,66 @@ async function launchChromium(): Promise<{ port: number; stop: () => Promise<voi
   };
 }
 
+/** Lighthouse's run on `url` in the browser listening on `port`. */
+async function lighthouseRun(url: string, port: number): Promise<LighthouseFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: ["performance"],
+  });
+  if (!result) throw new Error("Lighthouse gave no result");
+  const { categories, audits } = result.lhr;
+  if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+  return {
+    performance: Math.round((categories.performance?.score ?? 0) * 100),
+    largestPaint: audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
+    blocking: audits["total-blocking-time"]?.numericValue ?? Number.NaN,
+    layoutShift: audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN,
+  };
+}
+
 /**
- * Lighthouse's default (mobile) preset on `url`, performance only, `runs` times in one browser:
- * a phone's screen, simulated slow 4G and 4x CPU, the figures Lighthouse computes from its trace.
+ * Lighthouse's default (mobile) preset on `url`, performance only, `runs` times: a phone's
+ * screen, simulated slow 4G and 4x CPU, the figures Lighthouse computes from its trace.
+ * "first": each run in a browser of its own, a new profile (Lighthouse's reset of the site's
+ * storage leaves its local storage and files, where the app keeps a copy of the list);
+ * "returning": all in one browser after an untimed run, so each finds the copy the one before
+ * stored.
  */
-export async function lighthouseRuns(url: string, runs: number): Promise<LighthouseFigures[]> {
-  const chromium = await launchChromium();
+export async function lighthouseRuns(
+  url: string,
+  runs: number,
+  visit: "first" | "returning" = "first",
+): Promise<LighthouseFigures[]> {
   const figures: LighthouseFigures[] = [];
+  let chromium: Awaited<ReturnType<typeof launchChromium>> | null = null;
   try {
+    if (visit === "returning") {
+      chromium = await launchChromium();
+      await lighthouseRun(url, chromium.port);
+    }
     for (let run = 0; run < runs; run += 1) {
-      const result = await lighthouse(url, {
-        port: chromium.port,
-        output: "json",
-        logLevel: "error",
-        onlyCategories: ["performance"],
-      });
-      if (!result) throw new Error("Lighthouse gave no result");
-      const { categories, audits } = result.lhr;
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      figures.push({
-        performance: Math.round((categories.performance?.score ?? 0) * 100),
-        largestPaint: audits["largest-contentful-paint"]?.numericValue ?? Number.NaN,
-        blocking: audits["total-blocking-time"]?.numericValue ?? Number.NaN,
-        layoutShift: audits["cumulative-layout-shift"]?.numericValue ?? Number.NaN,
-      });
+      if (visit === "first") {
+        await chromium?.stop();
+        chromium = await launchChromium();
+      }
+      figures.push(await lighthouseRun(url, chromium!.port));
     }
   } finally {
-    await chromium.stop();
+    await chromium?.stop();
   }
   return figures;
 }
 
-// Run alone against any served build: `tsx bench/lighthouse.ts http://127.0.0.1:PORT/browse [runs]`.
+// Run alone against any served build: `tsx bench/lighthouse.ts http://127.0.0.1:PORT/browse [runs] [returning]`.
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  const [url, runs = "7"] = process.argv.slice(2);
-  if (!url) throw new Error("usage: tsx bench/lighthouse.ts URL [runs]");
-  for (const figures of await lighthouseRuns(url, Number(runs))) console.log(JSON.stringify(figures));
+  const [url, runs = "7", visit] = process.argv.slice(2);
+  if (!url) throw new Error("usage: tsx bench/lighthouse.ts URL [runs] [returning]");
+  for (const figures of await lighthouseRuns(
+    url,
+    Number(runs),
+    visit === "returning" ? "returning" : "first",
+  ))
+    console.log(JSON.stringify(figures));
 }
