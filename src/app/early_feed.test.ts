@@ -20,7 +20,13 @@ describe("requestGuestFeedEarly", () => {
     ["leaves the opening to the list after a prompt answer", "prompt", null, false],
     ["opens the database at once when the answer is slow", "slow", null, true],
     ["opens the database at once when the request fails", "failed", null, true],
-    ["opens the database at once when this list's copy was saved last", "prompt", "Москва", true],
+    ["opens the database at once when this list's copy was saved last", "slow", "Москва", true],
+    [
+      "leaves the opening to the list when its copy was saved last but the answer is here",
+      "prompt",
+      "Москва",
+      false,
+    ],
     ["leaves the opening to the list when another city's copy was saved last", "prompt", "Казань", false],
   ])("%s", async (_, answer, savedCity, opensAtOnce) => {
     if (savedCity !== null)

@@ -7,14 +7,14 @@ import { HistoryCache } from "../services/history/history_cache";
 import { FirstContent } from "../state/first_content";
 import { logFailure } from "../utils/debug_log";
 
-/** Whether `answer` arrives within `STORED_COPY_AFTER_MS`; false when it fails. */
-function answersSoon(answer: Promise<unknown>): Promise<boolean> {
+/** Whether `answer` arrives within `ms` (0: is here by the next task); false when it fails. */
+function answersWithin(answer: Promise<unknown>, ms: number): Promise<boolean> {
   return Promise.race([
     answer.then(
       () => true,
       () => false,
     ),
-    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), STORED_COPY_AFTER_MS)),
+    new Promise<boolean>((resolve) => setTimeout(() => resolve(false), ms)),
   ]);
 }
 
@@ -27,8 +27,8 @@ export const STORED_COPY_AFTER_MS = 300;
  * the synced lists' database opens at once, in its worker, and reads ahead the copy saved
  * last, so that the list can show that copy as soon as its code has loaded; a prompt answer
  * leaves the opening to the list, after its first cards. When the visitor's copy of that list
- * was saved last (a reload), the database opens at once, beside the request, without waiting
- * to see whether the answer is slow. First paths that lead elsewhere, or a stored session,
+ * was saved last (a reload), the database opens at once, beside the request, unless the
+ * answer is already here: the copy would then be shown by nobody. First paths that lead elsewhere, or a stored session,
  * ask nothing.
  */
 export async function requestGuestFeedEarly(
@@ -50,7 +50,9 @@ export async function requestGuestFeedEarly(
       path,
       eventsFeedReading(eventListCategoryKey(null)),
     );
-    if ((await cache.hasGuestCopy(ApiService.instance, path)) || !(await answersSoon(answer)))
+    // With a copy to show, the list waits for no answer that is not already here.
+    const copy = await cache.hasGuestCopy(ApiService.instance, path);
+    if (!(await answersWithin(answer, copy ? 0 : STORED_COPY_AFTER_MS)))
       void cache.database({ atOnce: true });
   } catch (error) {
     logFailure("Early feed request skipped: ", error);
