@@ -5,14 +5,14 @@ const RUNS = 7;
 
 /**
  * Lighthouse's mobile preset on "/browse" of the production build, in the system Chromium: a
- * first visit, and a visitor's return, which finds the list's stored copy and opens it at once.
+ * first visit, and a visitor's return, which finds the note that the list's copy was stored.
  */
 const lighthouseBench: Benchmark = async ({ appUrl }) => {
   const url = new URL("/browse", appUrl).href;
   const results: BenchResult[] = [];
   for (const [visit, label] of [
     ["first", "first visit"],
-    ["returning", "returning visit (its stored list)"],
+    ["returning", "returning visit"],
   ] as const) {
     const runs = await lighthouseRuns(url, RUNS, visit);
     const of = (read: (figures: LighthouseFigures) => number) => runs.map(read);
@@ -26,7 +26,7 @@ const lighthouseBench: Benchmark = async ({ appUrl }) => {
         note:
           visit === "first"
             ? "Lighthouse's mobile preset: simulated slow 4G and 4x CPU, computed from its trace; a new browser profile each run"
-            : "one browser, after an untimed run that stored the list",
+            : "one browser, after an untimed run; each finds the local storage the run before left",
       },
       {
         name: `${name}: largest contentful paint`,

@@ -70,9 +70,8 @@ async function lighthouseRun(url: string, port: number): Promise<LighthouseFigur
  * Lighthouse's default (mobile) preset on `url`, performance only, `runs` times: a phone's
  * screen, simulated slow 4G and 4x CPU, the figures Lighthouse computes from its trace.
  * "first": each run in a browser of its own, a new profile (Lighthouse's reset of the site's
- * storage leaves its local storage and files, where the app keeps a copy of the list);
- * "returning": all in one browser after an untimed run, so each finds the copy the one before
- * stored.
+ * storage keeps its local storage, where the app notes that it stored the list's copy);
+ * "returning": all in one browser after an untimed run, so each finds what the one before left.
  */
 export async function lighthouseRuns(
   url: string,
