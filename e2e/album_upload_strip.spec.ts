@@ -84,11 +84,15 @@ for (const language of ["ru", "en"]) {
     await expect(ready.nth(2)).toContainText(language === "ru" ? "Видео 3 · Готово" : "Video 3 · Done");
     await checkLayout(page);
     await page.screenshot({ path: test.info().outputPath(`strip-ready-${language}.png`) });
-    const stored = await page.evaluate(
-      (key) => localStorage.getItem(`CapacitorStorage.${key}`),
-      `album_upload_queue_v1.${album}`,
-    );
-    expect(stored).toContain("[]");
+    // The queue is stored after the tiles change: under load the write comes a moment later.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (key) => localStorage.getItem(`CapacitorStorage.${key}`),
+          `album_upload_queue_v1.${album}`,
+        ),
+      )
+      .toContain("[]");
   });
 }
 
