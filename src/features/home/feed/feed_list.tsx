@@ -98,7 +98,6 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
       <FeedEmptyCard data={failure !== null ? FEED_LOAD_FAILED : emptyState} failed={failure !== null} />
     );
   } else {
-    const elapsed = performance.now() - createdAt;
     const rows: Row[] = [...posts, END_CARD];
     content = (
       <VirtualList
@@ -112,7 +111,7 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
           if (row === END_CARD) return <EndOfFeedCard />;
           const shown = overlay.effective(row);
           return (
-            <FeedRow index={index} elapsedMs={elapsed}>
+            <FeedRow index={index} listCreatedAt={createdAt}>
               <FeedCard post={row} position={index} {...shown} toggle={toggle} commentAdded={commentAdded} />
             </FeedRow>
           );
@@ -144,21 +143,25 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
 /** A row's part of the list's appear animation: a fade and a short slide up. */
 export function FeedRow({
   index,
-  elapsedMs,
+  listCreatedAt,
   children,
 }: {
   index: number;
-  elapsedMs: number;
+  /** When the list was created (`performance.now()`): the animation's time line starts there. */
+  listCreatedAt: number;
   children: React.ReactNode;
 }) {
   const interval = feedAppearInterval(index);
-  // Timed at mount and kept: the list re-renders with a later `elapsedMs`, which must not move
-  // a running animation.
-  const [delay] = useState(() =>
-    interval !== null && elapsedMs < interval.end * FEED_APPEAR_MS
+  // Timed at the row's own mount and kept, so a re-render never moves a running animation. The
+  // list's rendered rows are reused while it scrolls, so a time taken at the list's render
+  // would be stale for a row the scroll mounts later: it would replay the entrance (and sit
+  // at opacity 0 through its delay), and its animated layers would re-layerize every frame.
+  const [delay] = useState(() => {
+    const elapsedMs = performance.now() - listCreatedAt;
+    return interval !== null && elapsedMs < interval.end * FEED_APPEAR_MS
       ? interval.begin * FEED_APPEAR_MS - elapsedMs
-      : null,
-  );
+      : null;
+  });
   const animate = delay !== null && interval !== null;
   const style: CSSProperties | undefined = animate
     ? {
