@@ -174,22 +174,23 @@ function NavigatorStacks<R extends RouteDefinition>({
 function useStackChanges(navigator: AppNavigator): void {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      let pending: (() => void) | null = null;
+      // Cancels the render a push put off, when one is waiting.
+      let cancelPending: (() => void) | null = null;
       const listener = () => {
         if (navigator.lastChange === "push" && canRunInNextTask()) {
-          pending ??= inNextTask(() => {
-            pending = null;
+          cancelPending ??= inNextTask(() => {
+            cancelPending = null;
             onChange();
           });
           return;
         }
-        pending?.();
-        pending = null;
+        cancelPending?.();
+        cancelPending = null;
         onChange();
       };
       navigator.addListener(listener);
       return () => {
-        pending?.();
+        cancelPending?.();
         navigator.removeListener(listener);
       };
     },
