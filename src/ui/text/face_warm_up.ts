@@ -11,15 +11,9 @@ const SAMPLE = "Аа Aa 09";
  * canvas it does nothing.
  */
 export function warmUpFaces(faces: readonly string[]): void {
-  if (faces.length === 0 || typeof OffscreenCanvas === "undefined" || !canRunInNextTask()) return;
-  let context: OffscreenCanvasRenderingContext2D | null = null;
-  try {
-    context = new OffscreenCanvas(1, 1).getContext("2d");
-  } catch {
-    return;
-  }
-  if (!context) return;
-  const canvas = context;
+  if (faces.length === 0) return;
+  const canvas = measuringContext();
+  if (!canvas) return;
   let family = "";
   let next = 0;
   const step = () => {
@@ -33,4 +27,13 @@ export function warmUpFaces(faces: readonly string[]): void {
     if (next < faces.length) inNextTask(step);
   };
   inNextTask(step);
+}
+
+function measuringContext(): OffscreenCanvasRenderingContext2D | null {
+  if (typeof OffscreenCanvas === "undefined" || !canRunInNextTask()) return null;
+  try {
+    return new OffscreenCanvas(1, 1).getContext("2d");
+  } catch {
+    return null;
+  }
 }
