@@ -28,8 +28,8 @@ export const STORED_COPY_AFTER_MS = 300;
  * last, so that the list can show that copy as soon as its code has loaded; a prompt answer
  * leaves the opening to the list, after its first cards. When the visitor's copy of that list
  * was saved last (a reload), the database opens at once, beside the request, unless the
- * answer is already here: the copy would then be shown by nobody. First paths that lead elsewhere, or a stored session,
- * ask nothing.
+ * answer is already here: the copy would then be shown by nobody. First paths that lead
+ * elsewhere, or a stored session, ask nothing.
  */
 export async function requestGuestFeedEarly(
   firstPath: string,
