@@ -10,6 +10,8 @@ async function openDialog(page: Page, query: string, language = "ru") {
   await page.goto(`/e2e/pages/editor.html?${query}`);
   await byKey(page, "open").click();
   await expect(byKey(page, "chat-edit-dialog")).toBeVisible();
+  // Keys typed before the field takes the focus would press the page's open button again.
+  await expect(page.locator('[data-key="chat-edit-dialog"] [contenteditable="true"]')).toBeFocused();
 }
 
 for (const language of ["ru", "en"]) {
