@@ -78,11 +78,17 @@ test("the thread refreshes every 5 s and keeps the older page it loaded; that pa
     element.scrollTop = element.scrollHeight;
   });
   await expect(comment(page, "c0150")).toBeVisible();
-  await history.evaluate((element) => {
-    element.scrollTop = 0;
-  });
-  // The older page is still there after the refresh.
-  await expect(comment(page, "c0000")).toBeVisible();
+  // The older page is still there after the refresh. A scroll with no touch or wheel behind it
+  // may come while the new row is measured, and the history then keeps to its bottom: scrolled
+  // again until it stays.
+  await expect
+    .poll(async () => {
+      await history.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      return comment(page, "c0000").isVisible();
+    })
+    .toBe(true);
 });
 
 for (const language of ["ru", "en"] as const)
