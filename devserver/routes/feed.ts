@@ -2,7 +2,7 @@ import type { RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { albumSocial } from "../seed/album_social";
 import { albumStore } from "../seed/albums";
-import { isoUtc, seedPictureUrl } from "../seed/events";
+import { isoUtc, seedPhotoUrl } from "../seed/events";
 import { requireUser } from "../sessions";
 
 /**
@@ -71,7 +71,7 @@ const register: RouteModule = (app, ctx) => {
           id: `${id}-m${position}`,
           album_id: id,
           owner_id: ownerId,
-          url: seedPictureUrl(id, position + 3),
+          url: seedPhotoUrl(id, position + 3),
           preview_url: null,
           media_type: "photo" as const,
           duration_seconds: null,

@@ -390,6 +390,11 @@ export function seedPictureUrl(eventId: string, index: number): string {
   return `/media/seed/events/${eventId}-${index}.svg`;
 }
 
+/** The same picture as a raster photo (see the route). */
+export function seedPhotoUrl(eventId: string, index: number): string {
+  return `/media/seed/photos/${eventId}-${index}.png`;
+}
+
 /** A moment as the server writes it: UTC with milliseconds. */
 export function isoUtc(ms: number): string {
   return new Date(ms).toISOString();
