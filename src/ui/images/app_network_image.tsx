@@ -79,7 +79,13 @@ export function AppNetworkImage({
       data-src={address}
       style={box}
     >
-      <div style={{ ...fill, opacity: state.status === "loaded" ? 0 : 1, transition: "opacity 80ms" }}>
+      <div
+        style={{
+          ...fill,
+          opacity: state.status === "loaded" ? 0 : 1,
+          transition: state.status === "loaded" && state.remembered ? undefined : "opacity 80ms",
+        }}
+      >
         {state.status === "error"
           ? (errorView ?? (
               <div style={{ ...fill, display: "grid", placeItems: "center" }}>
@@ -102,7 +108,9 @@ export function AppNetworkImage({
             objectFit: fit,
             objectPosition: "center",
             imageRendering: "auto",
-            animation: "app-image-fade-in 120ms ease-out",
+            // Only a picture that has just come in fades in (each fade is a layer of its own).
+            animation:
+              state.status === "loaded" && state.remembered ? undefined : "app-image-fade-in 120ms ease-out",
           }}
         />
       )}

@@ -5,8 +5,10 @@ import { networkImageAddress } from "./app_network_image";
 import {
   appNetworkImageProvider,
   fitInBox,
+  forgetRememberedImages,
   imageRequestHeaders,
   loadNetworkImage,
+  rememberedNetworkImage,
 } from "./network_image_source";
 import { avatarInitial } from "./profile_avatar";
 
@@ -36,7 +38,10 @@ describe("image addresses", () => {
 });
 
 describe("image loading", () => {
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it.each(["javascript:alert(1)", "data:image/svg+xml,<svg/>", "http://evil.example/a.png"])(
     "never gives %j to an image",
@@ -58,6 +63,36 @@ describe("image loading", () => {
       expect(given).toEqual([]);
     },
   );
+
+  // A view mounted again shows at once only what the browser's cache holds by its address.
+  it.each([
+    ["a plain address", {}, true],
+    ["one redrawn to a box (an object URL)", { decodeBox: 64 }, false],
+    ["one fetched with the session token (an object URL)", { withSessionToken: true }, false],
+  ])("remembers a picture loaded from %s: %s", async (_, extra, remembered) => {
+    ApiService.resetForTests({ baseUrl: BASE });
+    forgetRememberedImages();
+    vi.spyOn(ApiService.instance, "getToken").mockResolvedValue("token");
+    vi.stubGlobal("fetch", async () => new Response(new Blob(["x"]), { status: 200 }));
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:x");
+    vi.stubGlobal(
+      "Image",
+      class {
+        onload: (() => void) | null = null;
+        naturalWidth = 10;
+        naturalHeight = 10;
+        set src(_value: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const source = { ...appNetworkImageProvider("/media/p/x.png"), ...extra };
+    expect(rememberedNetworkImage(source)).toBeNull();
+    const loaded = await loadNetworkImage(source, new AbortController().signal);
+    expect(rememberedNetworkImage(source)?.src ?? null).toBe(remembered ? loaded.src : null);
+    // Another decode size is another picture.
+    expect(rememberedNetworkImage({ ...source, decodeWidth: 1 })).toBeNull();
+  });
 });
 
 describe("image request headers", () => {

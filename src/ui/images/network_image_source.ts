@@ -86,6 +86,32 @@ function decodeImage(src: string, signal: AbortSignal, anonymous = false): Promi
   });
 }
 
+/** Plain addresses loaded in this page, newest last: a view mounted again shows them at once. */
+const remembered = new Map<string, LoadedImage>();
+const REMEMBERED_MAX = 400;
+
+function rememberedKey(source: NetworkImageSource): string {
+  return JSON.stringify([
+    source.url,
+    source.headers ?? null,
+    source.withSessionToken ?? false,
+    source.decodeWidth,
+  ]);
+}
+
+/**
+ * The picture of a source that loaded earlier in this page straight from its address (no
+ * object URL to free), which the browser's memory cache still holds; null otherwise.
+ */
+export function rememberedNetworkImage(source: NetworkImageSource): LoadedImage | null {
+  return source.decodeBox === undefined ? (remembered.get(rememberedKey(source)) ?? null) : null;
+}
+
+/** @internal For tests: forgets the pictures loaded so far. */
+export function forgetRememberedImages(): void {
+  remembered.clear();
+}
+
 /**
  * Loads a picture: plain addresses through the browser's cache; requests with headers
  * through fetch, shown from an object URL that `release` frees.
@@ -95,8 +121,18 @@ export async function loadNetworkImage(
   signal: AbortSignal,
 ): Promise<LoadedImage> {
   const loaded = await loadFullImage(source, signal);
-  if (source.decodeBox === undefined) return loaded;
+  if (source.decodeBox === undefined) {
+    if (loaded.src === source.url) remember(source, loaded);
+    return loaded;
+  }
   return shrinkToBox(loaded, source.decodeBox);
+}
+
+function remember(source: NetworkImageSource, loaded: LoadedImage): void {
+  const key = rememberedKey(source);
+  remembered.delete(key);
+  remembered.set(key, { src: loaded.src, width: loaded.width, height: loaded.height, release() {} });
+  if (remembered.size > REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
 }
 
 /** Redraws a picture larger than the box at the box's size, so that memory holds the small copy. */

@@ -1,10 +1,22 @@
 import { useEffect, useRef, useState } from "react";
-import { type LoadedImage, loadNetworkImage, type NetworkImageSource } from "./network_image_source";
+import {
+  type LoadedImage,
+  loadNetworkImage,
+  type NetworkImageSource,
+  rememberedNetworkImage,
+} from "./network_image_source";
 
 export type NetworkImageState =
   | { readonly status: "loading"; readonly image: LoadedImage | null }
-  | { readonly status: "loaded"; readonly image: LoadedImage }
+  /** `remembered`: loaded earlier in this page and shown at once, with no entrance of its own. */
+  | { readonly status: "loaded"; readonly image: LoadedImage; readonly remembered?: boolean }
   | { readonly status: "error"; readonly image: null };
+
+/** The state a view starts in: a picture this page has loaded is there at once. */
+function firstState(source: NetworkImageSource | null): NetworkImageState {
+  const image = source === null ? null : rememberedNetworkImage(source);
+  return image ? { status: "loaded", image, remembered: true } : { status: "loading", image: null };
+}
 
 function sourceKey(source: NetworkImageSource | null): string {
   return source === null
@@ -12,9 +24,12 @@ function sourceKey(source: NetworkImageSource | null): string {
     : JSON.stringify([source.url, source.headers ?? null, source.withSessionToken ?? false]);
 }
 
-/** Loads a picture, keeping the previous one on screen while a new address loads. */
+/**
+ * Loads a picture, keeping the previous one on screen while a new address loads. A view
+ * mounted again in a list scrolled back shows what it showed before at once.
+ */
 export function useNetworkImage(source: NetworkImageSource | null): NetworkImageState {
-  const [state, setState] = useState<NetworkImageState>({ status: "loading", image: null });
+  const [state, setState] = useState<NetworkImageState>(() => firstState(source));
   const shown = useRef<LoadedImage | null>(null);
   const key = sourceKey(source);
   const current = useRef(source);
@@ -25,6 +40,17 @@ export function useNetworkImage(source: NetworkImageSource | null): NetworkImage
     const wanted = current.current;
     if (wanted === null) {
       setState({ status: "error", image: null });
+      return;
+    }
+    const known = rememberedNetworkImage(wanted);
+    if (known) {
+      shown.current?.release();
+      shown.current = null;
+      setState((previous) =>
+        previous.status === "loaded" && previous.image.src === known.src
+          ? previous
+          : { status: "loaded", image: known, remembered: true },
+      );
       return;
     }
     const abort = new AbortController();
