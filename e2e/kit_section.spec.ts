@@ -36,14 +36,6 @@ test.describe("section page", () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => headerHeight(page)).toBe(0);
-    // Its room is gone at once; the header itself slides out above the page, not over the list.
-    await expect
-      .poll(() =>
-        page
-          .locator('[data-key="auto-hide-header-viewport"] > *')
-          .evaluate((element) => element.getBoundingClientRect().bottom),
-      )
-      .toBeLessThanOrEqual(0);
     await page.mouse.wheel(0, -100);
     await expect.poll(() => headerHeight(page)).toBe(56);
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AutoHideHeaderController, type ScrollContext, type ScrollNote } from "./section_back";
 import "./auto_hide_section_scaffold.css";
 
@@ -46,8 +46,6 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
   const enabled = useRef(props.autoHideHeader);
   enabled.current = props.autoHideHeader;
   const content = useRef<HTMLDivElement>(null);
-  const header = useRef<HTMLDivElement>(null);
-  useBodySlide(shown, header, content, extendBodyBehindAppBar);
 
   useEffect(() => {
     if (!props.autoHideHeader) controller.current?.disable();
@@ -173,9 +171,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
           className={headerClass}
           style={{ height: shown ? headerHeight : "0px" }}
         >
-          <div ref={header} style={{ height: headerHeight }}>
-            {appBar.view}
-          </div>
+          <div style={{ height: headerHeight }}>{appBar.view}</div>
         </div>
       )}
       <div ref={content} data-key="auto-hide-section-body" className="auto-hide-section-body">
@@ -185,48 +181,6 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       {floatingActionButton && <div className="auto-hide-fab">{floatingActionButton}</div>}
     </div>
   );
-}
-
-/** As the header's slide (the style sheet's transitions). */
-const SHOW_SLIDE: KeyframeAnimationOptions = { duration: 220, easing: "cubic-bezier(0.215, 0.61, 0.355, 1)" };
-const HIDE_SLIDE: KeyframeAnimationOptions = {
-  duration: 180,
-  easing: "cubic-bezier(0.55, 0.055, 0.675, 0.19)",
-};
-
-/**
- * The header's room is given or taken at once; the body then starts where it was and slides
- * with the header, moved by the compositor. While it slides down from under a header coming
- * back, it keeps its taller size, so that no gap opens below it; it takes its new size at the end.
- */
-function useBodySlide(
-  shown: boolean,
-  header: React.RefObject<HTMLDivElement | null>,
-  content: React.RefObject<HTMLDivElement | null>,
-  over: boolean,
-) {
-  const first = useRef(true);
-  useLayoutEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const body = content.current;
-    const height = header.current?.offsetHeight ?? 0;
-    if (over || !body || height === 0 || typeof body.animate !== "function") return;
-    if (window.matchMedia?.("(prefers-reduced-motion: reduce)").matches) return;
-    if (shown) body.style.marginBottom = `${-height}px`;
-    const slide = body.animate(
-      [{ transform: `translateY(${shown ? -height : height}px)` }, { transform: "none" }],
-      shown ? SHOW_SLIDE : HIDE_SLIDE,
-    );
-    const settle = () => {
-      body.style.marginBottom = "";
-    };
-    slide.onfinish = settle;
-    slide.oncancel = settle;
-    return () => slide.cancel();
-  }, [shown, header, content, over]);
 }
 
 /** Wheel events closer together than this belong to one gesture. */
