@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, test } from "./support";
 
@@ -13,6 +13,21 @@ async function openThread(page: Page, query = "") {
   await byKey(page, "open-thread").click();
   await expect(byKey(page, "comments-page")).toBeVisible();
 }
+
+/**
+ * Scrolls the history to its top until `target` shows. A scroll with no touch or wheel behind
+ * it may come while a new row is measured at the bottom, and the history then keeps to its
+ * bottom: it is scrolled again until it stays.
+ */
+const scrollToTopUntilShown = (history: Locator, target: Locator) =>
+  expect
+    .poll(async () => {
+      await history.evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      return target.isVisible();
+    })
+    .toBe(true);
 
 const comment = (page: Page, id: string) => byKey(page, `comment-message-${id}`);
 const calls = (page: Page) =>
@@ -49,14 +64,7 @@ test("the thread refreshes every 5 s and keeps the older page it loaded; that pa
   await expect(comment(page, "c0149")).toBeVisible();
   const history = byKey(page, "comments-chat-history");
   // The first load settles at the bottom; then the reader goes to the top.
-  await expect
-    .poll(async () => {
-      await history.evaluate((element) => {
-        element.scrollTop = 0;
-      });
-      return byKey(page, "comments-older").isVisible();
-    })
-    .toBe(true);
+  await scrollToTopUntilShown(history, byKey(page, "comments-older"));
   await expect(comment(page, "c0050")).toBeVisible();
   const before = (await comment(page, "c0050").boundingBox())!.y;
   await byKey(page, "comments-older").click();
@@ -78,17 +86,8 @@ test("the thread refreshes every 5 s and keeps the older page it loaded; that pa
     element.scrollTop = element.scrollHeight;
   });
   await expect(comment(page, "c0150")).toBeVisible();
-  // The older page is still there after the refresh. A scroll with no touch or wheel behind it
-  // may come while the new row is measured, and the history then keeps to its bottom: scrolled
-  // again until it stays.
-  await expect
-    .poll(async () => {
-      await history.evaluate((element) => {
-        element.scrollTop = 0;
-      });
-      return comment(page, "c0000").isVisible();
-    })
-    .toBe(true);
+  // The older page is still there after the refresh.
+  await scrollToTopUntilShown(history, comment(page, "c0000"));
 });
 
 for (const language of ["ru", "en"] as const)
