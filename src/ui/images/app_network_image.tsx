@@ -70,6 +70,8 @@ export function AppNetworkImage({
 }: AppNetworkImageProps) {
   const address = networkImageAddress(url, thumbnailSize, useThumbnail);
   const state = useNetworkImage({ url: address, headers, withSessionToken, decodeWidth: thumbnailSize });
+  // Only a picture that has just come in fades in (each fade is a layer of its own).
+  const fades = !(state.status === "loaded" && state.remembered);
   const box: CSSProperties = { position: "relative", width, height, overflow: "hidden", display: "block" };
   const fill: CSSProperties = { position: "absolute", inset: 0, background: IMAGE_PLACEHOLDER_FILL };
   return (
@@ -83,7 +85,7 @@ export function AppNetworkImage({
         style={{
           ...fill,
           opacity: state.status === "loaded" ? 0 : 1,
-          transition: state.status === "loaded" && state.remembered ? undefined : "opacity 80ms",
+          transition: fades ? "opacity 80ms" : undefined,
         }}
       >
         {state.status === "error"
@@ -108,9 +110,7 @@ export function AppNetworkImage({
             objectFit: fit,
             objectPosition: "center",
             imageRendering: "auto",
-            // Only a picture that has just come in fades in (each fade is a layer of its own).
-            animation:
-              state.status === "loaded" && state.remembered ? undefined : "app-image-fade-in 120ms ease-out",
+            animation: fades ? "app-image-fade-in 120ms ease-out" : undefined,
           }}
         />
       )}
