@@ -26,6 +26,33 @@ const headerHeight = (page: Page) =>
     .locator('[data-key="auto-hide-header-viewport"]')
     .evaluate((element) => element.getBoundingClientRect().height);
 
+/** Where the element stands on screen in each frame until `stop`: the first is before anything else runs. */
+async function trackTop(page: Page, selector: string): Promise<{ stop: () => Promise<number[]> }> {
+  await page.evaluate((target) => {
+    const tops: number[] = [];
+    const marks = window as unknown as { __tops: number[]; __tracking: boolean };
+    marks.__tops = tops;
+    marks.__tracking = true;
+    const element = document.querySelector(target)!;
+    const frame = () => {
+      tops.push(element.getBoundingClientRect().top);
+      if (marks.__tracking) requestAnimationFrame(frame);
+    };
+    frame();
+  }, selector);
+  return {
+    stop: () =>
+      page.evaluate(() => {
+        const marks = window as unknown as { __tops: number[]; __tracking: boolean };
+        marks.__tracking = false;
+        return marks.__tops;
+      }),
+  };
+}
+
+const lastRow = '[data-key="section-list"] > :last-child';
+const firstRow = '[data-key="section-list"] > :nth-child(2)';
+
 test.describe("section page", () => {
   test("the header hides while scrolling towards the end and comes back towards the start", async ({
     page,
@@ -36,6 +63,14 @@ test.describe("section page", () => {
     await page.mouse.move(200, 400);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => headerHeight(page)).toBe(0);
+    // Its room is gone at once; the header itself slides out above the page, not over the list.
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-key="auto-hide-header-viewport"] > *')
+          .evaluate((element) => element.getBoundingClientRect().bottom),
+      )
+      .toBeLessThanOrEqual(0);
     await page.mouse.wheel(0, -100);
     await expect.poll(() => headerHeight(page)).toBe(56);
 
@@ -50,6 +85,41 @@ test.describe("section page", () => {
     await scrolling(page, () => page.mouse.wheel(0, 400));
     await settled(page);
     expect(await headerHeight(page)).toBe(56);
+  });
+
+  test("the list keeps its place as the header goes: still at its end, sliding from where it was elsewhere", async ({
+    page,
+  }) => {
+    await page.goto("/e2e/pages/section.html");
+    await expect(list(page)).toBeVisible();
+    await settled(page);
+    await page.mouse.move(200, 400);
+
+    // At the end the room the header leaves makes the offset clamp: the rows stay where they are.
+    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await settled(page);
+    const atEnd = await trackTop(page, lastRow);
+    for (let i = 0; i < 20 && (await headerHeight(page)) > 0; i++) await page.mouse.wheel(0, 40);
+    await expect.poll(() => headerHeight(page)).toBe(0);
+    await settled(page);
+    const tops = await atEnd.stop();
+    expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
+
+    // Mid-list, the header coming back pushes the rows down from where they stood, frame by frame.
+    await list(page).evaluate((element) => element.scrollTo({ top: 300 }));
+    await settled(page);
+    const midList = await trackTop(page, firstRow);
+    // Clicked where it is, scrolled off: a click that scrolled it into view would move the rows.
+    await page.locator('[data-key="toggle-hiding"]').evaluate((button: HTMLElement) => button.click());
+    await expect.poll(() => headerHeight(page)).toBe(56);
+    await settled(page);
+    const [before, ...after] = await midList.stop();
+    const moved = after.map((top) => top - before!);
+    expect(moved.at(-1)).toBeCloseTo(56, 0);
+    for (const [i, step] of moved.entries()) {
+      expect(step).toBeGreaterThanOrEqual((moved[i - 1] ?? 0) - 0.5);
+      expect(step - (moved[i - 1] ?? 0)).toBeLessThan(40);
+    }
   });
 
   test("a swipe from the left edge and the system back go to the fallback", async ({ page }) => {

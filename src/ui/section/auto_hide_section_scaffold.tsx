@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AutoHideHeaderController, type ScrollContext, type ScrollNote } from "./section_back";
 import "./auto_hide_section_scaffold.css";
 
@@ -41,11 +41,19 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     floatingActionButton,
   } = props;
   const [shown, setShown] = useState(true);
+  const content = useRef<HTMLDivElement>(null);
+  const scrolls = useRef<ScrollPositions | null>(null);
+  scrolls.current ??= { positions: new WeakMap(), last: null };
+  const slideFrom = useRef<ContentMark | null>(null);
   const controller = useRef<AutoHideHeaderController | null>(null);
-  controller.current ??= new AutoHideHeaderController(setShown);
+  controller.current ??= new AutoHideHeaderController((next) => {
+    slideFrom.current = markContent(scrolls.current?.last ?? null, content.current);
+    setShown(next);
+  });
   const enabled = useRef(props.autoHideHeader);
   enabled.current = props.autoHideHeader;
-  const content = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  useBodySlide(shown, slideFrom, header, content, scrolls, extendBodyBehindAppBar || !appBar);
 
   useEffect(() => {
     if (!props.autoHideHeader) controller.current?.disable();
@@ -53,8 +61,9 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
 
   useEffect(() => {
     const root = content.current;
-    if (!root) return;
-    const positions = new WeakMap<Element, { top: number; left: number }>();
+    const tracked = scrolls.current;
+    if (!root || !tracked) return;
+    const positions = tracked.positions;
     let touching = false;
     const emit = (note: ScrollNote, context: ScrollContext) =>
       controller.current?.handle(note, context, enabled.current);
@@ -123,6 +132,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       const delta = now.top - last.top;
       const horizontal = now.left !== last.left;
       positions.set(target, now);
+      if (delta !== 0) tracked.last = target;
       const context = { ...contextOf(target, now.top), vertical: !horizontal || delta !== 0 };
       if (horizontal && delta === 0) return;
       emit({ kind: "update", delta, fromDrag: touching }, context);
@@ -171,7 +181,9 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
           className={headerClass}
           style={{ height: shown ? headerHeight : "0px" }}
         >
-          <div style={{ height: headerHeight }}>{appBar.view}</div>
+          <div ref={header} style={{ height: headerHeight }}>
+            {appBar.view}
+          </div>
         </div>
       )}
       <div ref={content} data-key="auto-hide-section-body" className="auto-hide-section-body">
@@ -181,6 +193,80 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       {floatingActionButton && <div className="auto-hide-fab">{floatingActionButton}</div>}
     </div>
   );
+}
+
+/** The scroll views' last known offsets, and the one that scrolled last. */
+interface ScrollPositions {
+  readonly positions: WeakMap<Element, { top: number; left: number }>;
+  last: Element | null;
+}
+
+/** Where the content stood on screen just before the header's room changed. */
+interface ContentMark {
+  readonly anchor: Element;
+  readonly top: number;
+  readonly scroller: Element | null;
+}
+
+function markContent(scroller: Element | null, body: HTMLElement | null): ContentMark | null {
+  if (!body) return null;
+  const inBody = scroller?.isConnected && body.contains(scroller) ? scroller : null;
+  // Something inside the scrolled content moves as the content does; the view itself does not.
+  const anchor = inBody?.firstElementChild ?? body;
+  return { anchor, top: anchor.getBoundingClientRect().top, scroller: inBody };
+}
+
+/** As the header's slide (the style sheet's transitions). */
+const SHOW_SLIDE: KeyframeAnimationOptions = { duration: 220, easing: "cubic-bezier(0.215, 0.61, 0.355, 1)" };
+const HIDE_SLIDE: KeyframeAnimationOptions = {
+  duration: 180,
+  easing: "cubic-bezier(0.55, 0.055, 0.675, 0.19)",
+};
+
+/**
+ * The header's room is given or taken at once, and the body starts from where its content
+ * stood and slides to its new place, moved by the compositor: a room played over frames would
+ * lay out the page's list in every one of them. How far the content moved is measured, not
+ * assumed: at a list's end the room taken makes the scroll offset clamp, and the content stays.
+ * While the body slides down from under a header coming back it keeps its taller size, so that
+ * no gap opens below it; it takes its new size at the end.
+ */
+function useBodySlide(
+  shown: boolean,
+  slideFrom: RefObject<ContentMark | null>,
+  header: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+  scrolls: RefObject<ScrollPositions | null>,
+  fixedRoom: boolean,
+) {
+  useLayoutEffect(() => {
+    const mark = slideFrom.current;
+    slideFrom.current = null;
+    const body = content.current;
+    if (!mark || !body || fixedRoom) return;
+    const scroller = mark.scroller;
+    const room = header.current?.offsetHeight ?? 0;
+    if (shown && room > 0) body.style.marginBottom = `${-room}px`;
+    const moved = mark.anchor.getBoundingClientRect().top - mark.top;
+    // The offset the room's change clamped to is no scroll of the user's.
+    if (scroller)
+      scrolls.current?.positions.set(scroller, { top: scroller.scrollTop, left: scroller.scrollLeft });
+    const settle = () => {
+      body.style.marginBottom = "";
+    };
+    const still = window.matchMedia?.("(prefers-reduced-motion: reduce)").matches;
+    if (Math.abs(moved) < 0.5 || still || typeof body.animate !== "function") {
+      settle();
+      return;
+    }
+    const slide = body.animate(
+      [{ transform: `translateY(${-moved}px)` }, { transform: "none" }],
+      shown ? SHOW_SLIDE : HIDE_SLIDE,
+    );
+    slide.onfinish = settle;
+    slide.oncancel = settle;
+    return () => slide.cancel();
+  }, [shown, slideFrom, header, content, scrolls, fixedRoom]);
 }
 
 /** Wheel events closer together than this belong to one gesture. */
