@@ -45,15 +45,20 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
   const scrolls = useRef<ScrollPositions | null>(null);
   scrolls.current ??= { positions: new WeakMap(), last: null };
   const slideFrom = useRef<ContentMark | null>(null);
+  // Over the body, or without one, the header takes no room: the body never slides.
+  const fixedRoom = extendBodyBehindAppBar || !appBar;
+  const slides = useRef(!fixedRoom);
+  slides.current = !fixedRoom;
   const controller = useRef<AutoHideHeaderController | null>(null);
   controller.current ??= new AutoHideHeaderController((next) => {
-    slideFrom.current = markContent(scrolls.current?.last ?? null, content.current);
+    // Read before the room changes (it lays out what is pending), so only where it will.
+    slideFrom.current = slides.current ? markContent(scrolls.current?.last ?? null, content.current) : null;
     setShown(next);
   });
   const enabled = useRef(props.autoHideHeader);
   enabled.current = props.autoHideHeader;
   const header = useRef<HTMLDivElement>(null);
-  useBodySlide(shown, slideFrom, header, content, scrolls, extendBodyBehindAppBar || !appBar);
+  useBodySlide(shown, slideFrom, header, content, scrolls, fixedRoom);
 
   useEffect(() => {
     if (!props.autoHideHeader) controller.current?.disable();
