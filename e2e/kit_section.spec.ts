@@ -122,6 +122,40 @@ test.describe("section page", () => {
     }
   });
 
+  test("without motion the header and the rows take their places at once", async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto("/e2e/pages/section.html");
+    await expect(list(page)).toBeVisible();
+    await settled(page);
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 400);
+    await expect.poll(() => headerHeight(page)).toBe(0);
+    await settled(page);
+    // The rows' place before the click and in the next four frames after it.
+    const [before, ...after] = await page.evaluate(
+      ([row]) =>
+        new Promise<number[]>((done) => {
+          const element = document.querySelector(row!)!;
+          const tops = [element.getBoundingClientRect().top];
+          (document.querySelector('[data-key="toggle-hiding"]') as HTMLElement).click();
+          const frame = () => {
+            tops.push(element.getBoundingClientRect().top);
+            if (tops.length < 5) requestAnimationFrame(frame);
+            else done(tops);
+          };
+          requestAnimationFrame(frame);
+        }),
+      [firstRow],
+    );
+    expect(await headerHeight(page)).toBe(56);
+    // The page hears of the change a frame late; from then on the rows stand in their new place.
+    const moved = after.map((top) => Math.round(top - before!));
+    expect(moved.at(-1)).toBe(56);
+    for (const step of moved) expect([0, 56]).toContain(step);
+    // Nothing plays: the header is in place too.
+    expect(await page.evaluate(() => document.getAnimations().length)).toBe(0);
+  });
+
   test("a swipe from the left edge and the system back go to the fallback", async ({ page }) => {
     await page.goto("/e2e/pages/section.html");
     await expect(page.locator('[data-key="section-list"]')).toBeVisible();
