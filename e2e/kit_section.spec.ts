@@ -50,6 +50,14 @@ async function trackTop(page: Page, selector: string): Promise<{ stop: () => Pro
   };
 }
 
+/** The harness at rest, the pointer over its list for the wheel. */
+async function openSection(page: Page): Promise<void> {
+  await page.goto("/e2e/pages/section.html");
+  await expect(list(page)).toBeVisible();
+  await settled(page);
+  await page.mouse.move(200, 400);
+}
+
 const lastRow = '[data-key="section-list"] > :last-child';
 const firstRow = '[data-key="section-list"] > :nth-child(2)';
 
@@ -57,10 +65,7 @@ test.describe("section page", () => {
   test("the header hides while scrolling towards the end and comes back towards the start", async ({
     page,
   }) => {
-    await page.goto("/e2e/pages/section.html");
-    await expect(list(page)).toBeVisible();
-    await settled(page);
-    await page.mouse.move(200, 400);
+    await openSection(page);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => headerHeight(page)).toBe(0);
     // Its room is gone at once; the header itself slides out above the page, not over the list.
@@ -90,10 +95,7 @@ test.describe("section page", () => {
   test("the list keeps its place as the header goes: still at its end, sliding from where it was elsewhere", async ({
     page,
   }) => {
-    await page.goto("/e2e/pages/section.html");
-    await expect(list(page)).toBeVisible();
-    await settled(page);
-    await page.mouse.move(200, 400);
+    await openSection(page);
 
     // At the end the room the header leaves makes the offset clamp: the rows stay where they are.
     await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
@@ -124,10 +126,7 @@ test.describe("section page", () => {
 
   test("without motion the header and the rows take their places at once", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
-    await page.goto("/e2e/pages/section.html");
-    await expect(list(page)).toBeVisible();
-    await settled(page);
-    await page.mouse.move(200, 400);
+    await openSection(page);
     await page.mouse.wheel(0, 400);
     await expect.poll(() => headerHeight(page)).toBe(0);
     await settled(page);
