@@ -51,7 +51,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
   slides.current = !fixedRoom;
   const controller = useRef<AutoHideHeaderController | null>(null);
   controller.current ??= new AutoHideHeaderController((next) => {
-    // Read before the room changes (it lays out what is pending), so only where it will.
+    // A read that lays out what is pending: made only where the room is about to change.
     slideFrom.current = slides.current ? markContent(scrolls.current?.last ?? null, content.current) : null;
     setShown(next);
   });
