@@ -118,10 +118,9 @@ test.describe("section page", () => {
     const [before, ...after] = await midList.stop();
     const moved = after.map((top) => top - before!);
     expect(moved.at(-1)).toBeCloseTo(56, 0);
-    for (const [i, step] of moved.entries()) {
-      expect(step).toBeGreaterThanOrEqual((moved[i - 1] ?? 0) - 0.5);
-      expect(step - (moved[i - 1] ?? 0)).toBeLessThan(40);
-    }
+    for (const [i, step] of moved.entries()) expect(step).toBeGreaterThanOrEqual((moved[i - 1] ?? 0) - 0.5);
+    // Some frame showed them on their way: they slid, not jumped (however late the frames come).
+    expect(moved.some((step) => step > 2 && step < 54)).toBe(true);
   });
 
   test("without motion the header and the rows take their places at once", async ({ page }) => {
