@@ -26,16 +26,18 @@ const headerHeight = (page: Page) =>
     .locator('[data-key="auto-hide-header-viewport"]')
     .evaluate((element) => element.getBoundingClientRect().height);
 
-/** Where the element stands on screen in each frame until `stop`: the first is before anything else runs. */
-async function trackTop(page: Page, selector: string): Promise<{ stop: () => Promise<number[]> }> {
+/** In each frame until `stop`, where the element stands on screen and whether the list is at its end; the first before anything else runs. */
+async function trackTop(page: Page, selector: string): Promise<{ stop: () => Promise<Frame[]> }> {
   await page.evaluate((target) => {
-    const tops: number[] = [];
-    const marks = window as unknown as { __tops: number[]; __tracking: boolean };
-    marks.__tops = tops;
+    const frames: Frame[] = [];
+    const marks = window as unknown as { __frames: Frame[]; __tracking: boolean };
+    marks.__frames = frames;
     marks.__tracking = true;
     const element = document.querySelector(target)!;
+    const scroller = document.querySelector('[data-key="section-list"]')!;
     const frame = () => {
-      tops.push(element.getBoundingClientRect().top);
+      const atEnd = scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
+      frames.push({ top: element.getBoundingClientRect().top, atEnd });
       if (marks.__tracking) requestAnimationFrame(frame);
     };
     frame();
@@ -43,20 +45,27 @@ async function trackTop(page: Page, selector: string): Promise<{ stop: () => Pro
   return {
     stop: () =>
       page.evaluate(() => {
-        const marks = window as unknown as { __tops: number[]; __tracking: boolean };
+        const marks = window as unknown as { __frames: Frame[]; __tracking: boolean };
         marks.__tracking = false;
-        return marks.__tops;
+        return marks.__frames;
       }),
   };
 }
 
-/** The harness at rest, the pointer over its list for the wheel. */
+interface Frame {
+  readonly top: number;
+  readonly atEnd: boolean;
+}
+
+/** The harness at rest. */
 async function openSection(page: Page): Promise<void> {
   await page.goto("/e2e/pages/section.html");
   await expect(list(page)).toBeVisible();
   await settled(page);
-  await page.mouse.move(200, 400);
 }
+
+/** A finger drags the list towards its end, slowly enough not to fling. */
+const dragTowardsEnd = (page: Page) => swipe(page, [200, 600], [200, 300], { steps: 10, holdMs: 100 });
 
 const lastRow = '[data-key="section-list"] > :last-child';
 const firstRow = '[data-key="section-list"] > :nth-child(2)';
@@ -66,7 +75,8 @@ test.describe("section page", () => {
     page,
   }) => {
     await openSection(page);
-    await page.mouse.wheel(0, 400);
+    await page.mouse.move(200, 400);
+    await dragTowardsEnd(page);
     await expect.poll(() => headerHeight(page)).toBe(0);
     // Its room is gone at once; the header itself slides out above the page, not over the list.
     await expect
@@ -98,13 +108,17 @@ test.describe("section page", () => {
     await openSection(page);
 
     // At the end the room the header leaves makes the offset clamp: the rows stay where they are.
-    await list(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    // The drag starts just short of the end, which it reaches before the header goes.
+    await list(page).evaluate((element) =>
+      element.scrollTo({ top: element.scrollHeight - element.clientHeight - 16 }),
+    );
     await settled(page);
     const atEnd = await trackTop(page, lastRow);
-    for (let i = 0; i < 20 && (await headerHeight(page)) > 0; i++) await page.mouse.wheel(0, 40);
+    await dragTowardsEnd(page);
     await expect.poll(() => headerHeight(page)).toBe(0);
     await settled(page);
-    const tops = await atEnd.stop();
+    const tops = (await atEnd.stop()).filter((frame) => frame.atEnd).map((frame) => frame.top);
+    expect(tops.length).toBeGreaterThan(0);
     expect(Math.max(...tops) - Math.min(...tops)).toBeLessThanOrEqual(1);
 
     // Mid-list, the header coming back pushes the rows down from where they stood, frame by frame.
@@ -115,7 +129,7 @@ test.describe("section page", () => {
     await page.locator('[data-key="toggle-hiding"]').evaluate((button: HTMLElement) => button.click());
     await expect.poll(() => headerHeight(page)).toBe(56);
     await settled(page);
-    const [before, ...after] = await midList.stop();
+    const [before, ...after] = (await midList.stop()).map((frame) => frame.top);
     const moved = after.map((top) => top - before!);
     expect(moved.at(-1)).toBeCloseTo(56, 0);
     for (const [i, step] of moved.entries()) expect(step).toBeGreaterThanOrEqual((moved[i - 1] ?? 0) - 0.5);
@@ -126,7 +140,7 @@ test.describe("section page", () => {
   test("without motion the header and the rows take their places at once", async ({ page }) => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await openSection(page);
-    await page.mouse.wheel(0, 400);
+    await dragTowardsEnd(page);
     await expect.poll(() => headerHeight(page)).toBe(0);
     await settled(page);
     // The rows' place before the click and in the next four frames after it.
