@@ -30,11 +30,14 @@ for (const language of ["ru", "en"]) {
     expect(tracks).toBeGreaterThan(0);
     await byKey(page, "ticket-scanner-back").click();
     await expect(byKey(page, "ticket-scanner")).toHaveCount(0);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((track) => track.readyState),
-      ),
-    ).not.toContain("live");
+    // The page's view goes before its camera is let go, a moment later.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as { __tracks: MediaStreamTrack[] }).__tracks.map((track) => track.readyState),
+        ),
+      )
+      .not.toContain("live");
     expect(await devserver.requests("/events/ev-spb-white/tickets/scan")).toHaveLength(0);
   });
 }
