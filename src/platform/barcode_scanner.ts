@@ -14,9 +14,15 @@ export interface BarcodeScanOptions {
   /** Each frame's detected raw values, in order (empty ones included). */
   readonly onDetections: (rawValues: readonly string[]) => void;
   readonly onError: (error: unknown) => void;
+  /**
+   * Ends the scan, also while the camera or the detector is still starting: the camera goes
+   * off at once, and a scan not yet started fails with the signal's reason.
+   */
+  readonly signal?: AbortSignal;
 }
 
 export async function startBarcodeScan(options: BarcodeScanOptions): Promise<BarcodeScan> {
   const { startCameraBarcodeScan } = await import("./web/barcode_scanner_web");
+  options.signal?.throwIfAborted();
   return startCameraBarcodeScan(options);
 }

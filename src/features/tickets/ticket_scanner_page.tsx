@@ -51,30 +51,22 @@ function TicketScannerPage({ onCode, onBack }: { onCode: (code: string) => void;
   useEffect(() => {
     const element = video.current;
     if (!element) return;
-    let live = true;
-    let stop: (() => void) | null = null;
+    const closing = new AbortController();
     const take = createCodeTaker((code) => callbacks.current(code));
     startBarcodeScan({
       video: element,
+      signal: closing.signal,
       onDetections: (values) => {
-        if (live) take(values);
+        if (!closing.signal.aborted) take(values);
       },
       onError: (error) => logFailure("Ticket scan frame failed: ", error),
-    }).then(
-      (scan) => {
-        if (live) stop = () => scan.stop();
-        else scan.stop();
-      },
-      (error) => {
-        logFailure("Ticket scanner camera failed: ", error);
-        if (live) setFailed(true);
-      },
-    );
-    // The camera goes off with the page.
-    return () => {
-      live = false;
-      stop?.();
-    };
+    }).catch((error: unknown) => {
+      if (closing.signal.aborted) return;
+      logFailure("Ticket scanner camera failed: ", error);
+      setFailed(true);
+    });
+    // The camera goes off with the page, also while it is still starting.
+    return () => closing.abort();
   }, []);
   return (
     <div className="ticket-scanner" data-key="ticket-scanner-page">

@@ -34,7 +34,8 @@ async function createDetector(): Promise<Detector> {
 }
 
 export async function startCameraBarcodeScan(options: BarcodeScanOptions): Promise<BarcodeScan> {
-  const { video, onDetections, onError } = options;
+  const { video, onDetections, onError, signal } = options;
+  signal?.throwIfAborted();
   let stopped = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const stream = await navigator.mediaDevices.getUserMedia({
@@ -47,12 +48,17 @@ export async function startCameraBarcodeScan(options: BarcodeScanOptions): Promi
     for (const track of stream.getTracks()) track.stop();
     video.srcObject = null;
   };
+  // A page closed while the camera or the detector was starting lets the camera go now, not
+  // once they are ready (the detector's code may take long to load, or never come).
+  signal?.addEventListener("abort", stop, { once: true });
   try {
+    signal?.throwIfAborted();
     video.srcObject = stream;
     video.muted = true;
     video.playsInline = true;
     await video.play();
     const detector = await createDetector();
+    signal?.throwIfAborted();
     const tick = async () => {
       if (stopped) return;
       try {
