@@ -56,4 +56,23 @@ describe("VirtualList", () => {
     await vi.waitFor(() => expect(mountedRows(container)).toContain(100));
     expect(mountedRows(container)).not.toContain(0);
   });
+
+  it("builds a new row's content held back from layout, then shows and measures it a task later", async () => {
+    const { container } = render(<List />);
+    const area = container.querySelector<HTMLElement>('[data-key="area"]')!;
+    await act(async () => {});
+    // How the row at index 100 looked at each change: its content there, and held back or not.
+    const seen: string[] = [];
+    const observer = new MutationObserver(() => {
+      const row = container.querySelector<HTMLElement>('[data-index="100"]');
+      if (!row?.querySelector("[data-item]")) return;
+      const state = row.style.getPropertyValue("content-visibility") === "hidden" ? "held" : "shown";
+      if (seen.at(-1) !== state) seen.push(state);
+    });
+    observer.observe(container, { subtree: true, childList: true, attributes: true });
+    scrollTo(area, 10_000);
+    await vi.waitFor(() => expect(seen.at(-1)).toBe("shown"));
+    observer.disconnect();
+    expect(seen).toEqual(["held", "shown"]);
+  });
 });

@@ -113,7 +113,10 @@ export function VirtualList<T>({
   const shown = useRef<ReadonlySet<string>>(new Set());
   const rendered = useRef(new Map<string, RenderedRow>());
   const [frame, nextFrame] = useReducer((count: number) => count + 1, 0);
+  const [, reveal] = useReducer((count: number) => count + 1, 0);
   const filledFrame = useRef(-1);
+  /** The rows last rendered with their content held back from style and layout. */
+  const held = useRef<ReadonlySet<string>>(new Set());
   const screenStart = virtualizer.scrollOffset ?? 0;
   // A list at rest that shows none of its rows (its first screen, a new search) shows them at once.
   const atOnce = !virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string));
@@ -124,6 +127,11 @@ export function VirtualList<T>({
     atOnce ? null : frame !== filledFrame.current ? NEW_ROWS_PER_FRAME : 0,
   );
   const waiting = withContent.size < rows.length;
+  // A new row's content comes in two tasks, each short enough to leave the frames their time:
+  // built first with its style and layout held back, then shown and laid out in the next one.
+  const holding = atOnce
+    ? new Set<string>()
+    : new Set([...withContent].filter((key) => !shown.current.has(key)));
   const contentOf = (key: string, index: number): ReactNode => {
     const item = items[index]!;
     const last = rendered.current.get(key);
@@ -134,13 +142,17 @@ export function VirtualList<T>({
   };
   useLayoutEffect(() => {
     const filled = !atOnce && [...withContent].some((key) => !shown.current.has(key));
+    const revealed = [...held.current].some((key) => withContent.has(key) && !holding.has(key));
     const afterFrame = renderedAfterFrame();
+    held.current = holding;
     shown.current = withContent;
     filledFrame.current = frame;
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
     // What a task of its own renders (a filled row, a scroll's new range) is laid out in it:
     // left to the next frame, its layout would run in that frame's first read of the scroll.
-    if (filled || afterFrame) layOut(list.current);
+    if (filled || revealed || afterFrame) layOut(list.current);
+    if (holding.size === 0) return;
+    return inNextTask(reveal);
   });
   // The waiting rows come in after the next frame's layout (an observer's first report comes
   // then), in a task of their own: a renderer that renders at once would otherwise render
@@ -175,7 +187,11 @@ export function VirtualList<T>({
           key={row.key as string}
           // A waiting row is measured once its content is in: a first measurement keeps the
           // rows on the screen in place, a later one does not while the list scrolls back.
-          ref={withContent.has(row.key as string) ? virtualizer.measureElement : undefined}
+          ref={
+            withContent.has(row.key as string) && !holding.has(row.key as string)
+              ? virtualizer.measureElement
+              : undefined
+          }
           data-index={row.index}
           style={{
             position: "absolute",
@@ -185,6 +201,7 @@ export function VirtualList<T>({
             // A row's own changes of layout stay inside it instead of laying out the list.
             contain: "layout style",
             transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)`,
+            ...(holding.has(row.key as string) ? { contentVisibility: "hidden", height: row.size } : {}),
           }}
         >
           {withContent.has(row.key as string) ? (
