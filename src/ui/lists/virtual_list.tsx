@@ -71,7 +71,8 @@ interface RenderedRow {
 
 /**
  * A long list that mounts only the rows near the visible part of its scroll area, in order.
- * Sizes are read only from ResizeObserver entries; a row filled in a task of its own is laid out in it.
+ * Sizes are read only from ResizeObserver entries. A row filled while the list shows rows is built
+ * in a task of its own with its style and layout held back, then shown and laid out in the next.
  * A scroll event's changes render after its frame, and a scroll or a measurement re-renders only
  * the rows' boxes: a row's content is rendered again only when its item or `renderItem` changes.
  */
