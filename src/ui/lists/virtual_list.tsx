@@ -142,8 +142,8 @@ export function VirtualList<T>({
     return node;
   };
   useLayoutEffect(() => {
-    const filled = !atOnce && [...withContent].some((key) => !shown.current.has(key));
-    const revealed = [...held.current].some((key) => withContent.has(key) && !holding.has(key));
+    // The rows held last time are shown now, unless they are gone.
+    const revealed = [...held.current].some((key) => withContent.has(key));
     const afterFrame = renderedAfterFrame();
     held.current = holding;
     shown.current = withContent;
@@ -151,7 +151,7 @@ export function VirtualList<T>({
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
     // What a task of its own renders (a filled row, a scroll's new range) is laid out in it:
     // left to the next frame, its layout would run in that frame's first read of the scroll.
-    if (filled || revealed || afterFrame) layOut(list.current);
+    if (holding.size > 0 || revealed || afterFrame) layOut(list.current);
     if (holding.size === 0) return;
     return inNextTask(reveal);
   });
