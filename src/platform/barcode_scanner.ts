@@ -23,6 +23,5 @@ export interface BarcodeScanOptions {
 
 export async function startBarcodeScan(options: BarcodeScanOptions): Promise<BarcodeScan> {
   const { startCameraBarcodeScan } = await import("./web/barcode_scanner_web");
-  options.signal?.throwIfAborted();
   return startCameraBarcodeScan(options);
 }
