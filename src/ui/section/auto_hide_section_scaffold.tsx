@@ -58,7 +58,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
   const enabled = useRef(props.autoHideHeader);
   enabled.current = props.autoHideHeader;
   const header = useRef<HTMLDivElement>(null);
-  useBodySlide(shown, slideFrom, header, content, scrolls, fixedRoom);
+  useBodySlide(shown, slideFrom, header, content, scrolls);
 
   useEffect(() => {
     if (!props.autoHideHeader) controller.current?.disable();
@@ -242,13 +242,13 @@ function useBodySlide(
   header: RefObject<HTMLDivElement | null>,
   content: RefObject<HTMLDivElement | null>,
   scrolls: RefObject<ScrollPositions | null>,
-  fixedRoom: boolean,
 ) {
   useLayoutEffect(() => {
     const mark = slideFrom.current;
     slideFrom.current = null;
     const body = content.current;
-    if (!mark || !body || fixedRoom) return;
+    // Marked only where the header takes room.
+    if (!mark || !body) return;
     const scroller = mark.scroller;
     const room = header.current?.offsetHeight ?? 0;
     if (shown && room > 0) body.style.marginBottom = `${-room}px`;
@@ -271,7 +271,7 @@ function useBodySlide(
     slide.onfinish = settle;
     slide.oncancel = settle;
     return () => slide.cancel();
-  }, [shown, slideFrom, header, content, scrolls, fixedRoom]);
+  }, [shown, slideFrom, header, content, scrolls]);
 }
 
 /** Wheel events closer together than this belong to one gesture. */
