@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { inNextTask } from "../../utils/work_slices";
 import { AutoHideHeaderController, type ScrollContext, type ScrollNote } from "./section_back";
 import "./auto_hide_section_scaffold.css";
 
@@ -41,6 +42,8 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     floatingActionButton,
   } = props;
   const [shown, setShown] = useState(true);
+  const shownNow = useRef(shown);
+  shownNow.current = shown;
   const content = useRef<HTMLDivElement>(null);
   const scrolls = useRef<ScrollPositions | null>(null);
   scrolls.current ??= { positions: new WeakMap(), last: null };
@@ -49,12 +52,32 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
   const fixedRoom = extendBodyBehindAppBar || !appBar;
   const slides = useRef(!fixedRoom);
   slides.current = !fixedRoom;
+  const toggle = useRef<{ next: boolean; cancel: () => void } | null>(null);
   const controller = useRef<AutoHideHeaderController | null>(null);
   controller.current ??= new AutoHideHeaderController((next) => {
-    // A read that lays out what is pending: made only where the room is about to change.
-    slideFrom.current = slides.current ? markContent(scrolls.current?.last ?? null, content.current) : null;
-    setShown(next);
+    // Not in the scroll event: that runs inside a frame, which the header's render and the
+    // layout its slide measures would make miss its deadline. They come in the next task,
+    // with the latest change if several came meanwhile.
+    if (toggle.current) {
+      toggle.current.next = next;
+      return;
+    }
+    const pending = {
+      next,
+      cancel: inNextTask(() => {
+        toggle.current = null;
+        // Hidden and shown again meanwhile: nothing changes.
+        if (pending.next === shownNow.current) return;
+        // A read that lays out what is pending: made only where the room is about to change.
+        slideFrom.current = slides.current
+          ? markContent(scrolls.current?.last ?? null, content.current)
+          : null;
+        setShown(pending.next);
+      }),
+    };
+    toggle.current = pending;
   });
+  useEffect(() => () => toggle.current?.cancel(), []);
   const enabled = useRef(props.autoHideHeader);
   enabled.current = props.autoHideHeader;
   const header = useRef<HTMLDivElement>(null);
