@@ -147,6 +147,21 @@ test("the rows' appear animation ends with the rows shown and no animation left 
     .toEqual(["0 1", "0 1", "0 1"]);
 });
 
+test("started on the feed, the work held for the first content follows its first cards", async ({
+  page,
+  devserver,
+}) => {
+  await openFeed(page, devserver, { clock: true });
+  await expect(key(page, "feed-tab-subscriptions")).toHaveAttribute("data-state", "ready");
+  // From here time moves only in the steps below, which stay short of the start's fallback
+  // (three seconds after the first page): the drawer, built in an idle moment after the first
+  // content, comes only if the feed marked it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  const drawer = key(page, "shell-drawer");
+  for (let step = 0; step < 15 && (await drawer.count()) === 0; step += 1) await page.clock.runFor(100);
+  await expect(drawer).toBeAttached();
+});
+
 test("a failed first load shows the failure card in every tab; a pull retries all three", async ({
   page,
   devserver,

@@ -4,6 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import { Session } from "../../../services/session/session";
 import { SocialService } from "../../../services/social/social_service";
 import { useMaybeAuthScope } from "../../../state/auth_state";
+import { useFirstContentMark } from "../../../state/first_content";
 import { ValueNotifier } from "../../../utils/change_notifier";
 import { useListenable } from "../../../utils/use_listenable";
 import { AppSegmentedTabBar } from "../../../ui/glossy/app_controls";
@@ -83,6 +84,9 @@ export function FeedScreen({ title = "ЛЕНТА" }: { title?: string }) {
   useVisibleScreenRefresh(_loadFeed);
 
   const selected = tabController.value;
+  // A start on the feed: the work held for the first content follows its first cards (or its
+  // empty or failure card), not the fallback seconds later, when the user may be scrolling.
+  useFirstContentMark(!tabs[selected]!.loading);
   const showPage = (index: number) => {
     const area = pages.current;
     if (area) area.scrollTo({ left: index * area.clientWidth, behavior: "smooth" });
