@@ -47,8 +47,9 @@ function laterRenders(render: () => void) {
  * The virtualiser of a list that this component renders. What a scroll event changes (rows that
  * came into the range or left it) is rendered in a task after the frame, not inside it: for that
  * frame a new row is an empty box of its height, as a row waiting for its content is. So are
- * the changes of `afterFrame` (the first taking of the scroll area) and `renderAfterFrame`. Any
- * other change renders at once (a height correction has to land in the same paint as its scroll).
+ * a new size of the scroll area, the changes of `afterFrame` (the first taking of the scroll
+ * area) and `renderAfterFrame`. Any other change renders at once (a height correction has to
+ * land in the same paint as its scroll).
  */
 export function useListVirtualizer(options: ListVirtualizerOptions): {
   readonly virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
@@ -92,6 +93,10 @@ export function useListVirtualizer(options: ListVirtualizerOptions): {
   const resolved: VirtualizerOptions<HTMLElement, HTMLDivElement> = {
     ...options,
     observeElementOffset: hooks.observeElementOffset,
+    // A new size of the scroll area (a header gone, a keyboard) is reported by its observer,
+    // inside a frame; the rows it brings in at the area's edge render after it, as a scroll's do.
+    observeElementRect: (instance, report) =>
+      options.observeElementRect(instance, (rect) => hooks.afterFrame(() => report(rect))),
     onChange: hooks.onChange,
   };
   const [instance] = useState(() => new Virtualizer(resolved));
