@@ -43,13 +43,39 @@ function laterRenders(render: () => void) {
   };
 }
 
+/** A row the virtualiser has mounted: its index and where it starts and ends in the scroll area. */
+export interface MountedRow {
+  readonly index: number;
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * Whether the mounted rows (in order) of a list of `count` rows cover what a scroll area of
+ * `height` shows from `offset`: from the list's first row or above the area's top, to its last
+ * row or below the area's bottom.
+ */
+export function mountedRowsCover(
+  rows: readonly MountedRow[],
+  count: number,
+  offset: number,
+  height: number,
+): boolean {
+  const first = rows[0];
+  const last = rows[rows.length - 1];
+  if (!first || !last) return count === 0;
+  return (
+    (first.index === 0 || first.start <= offset) && (last.index === count - 1 || last.end >= offset + height)
+  );
+}
+
 /**
  * The virtualiser of a list that this component renders. What a scroll event changes (rows that
  * came into the range or left it) is rendered in a task after the frame, not inside it: for that
  * frame a new row is an empty box of its height, as a row waiting for its content is. So are
- * a new size of the scroll area, the changes of `afterFrame` (the first taking of the scroll
- * area) and `renderAfterFrame`. Any other change renders at once (a height correction has to
- * land in the same paint as its scroll).
+ * a new size of the scroll area that the rows mounted cover, the changes of `afterFrame` (the
+ * first taking of the scroll area) and `renderAfterFrame`. Any other change renders at once (a
+ * height correction has to land in the same paint as its scroll).
  */
 export function useListVirtualizer(options: ListVirtualizerOptions): {
   readonly virtualizer: Virtualizer<HTMLElement, HTMLDivElement>;
@@ -94,9 +120,20 @@ export function useListVirtualizer(options: ListVirtualizerOptions): {
     ...options,
     observeElementOffset: hooks.observeElementOffset,
     // A new size of the scroll area (a header gone, a keyboard) is reported by its observer,
-    // inside a frame; the rows it brings in at the area's edge render after it, as a scroll's do.
+    // inside a frame. Where the rows mounted already cover the new area, what it changes (rows
+    // at the edges beyond it) renders after the frame, as a scroll's changes do; where it shows
+    // space no row covers yet, at once, so that no frame shows it empty.
     observeElementRect: (instance, report) =>
-      options.observeElementRect(instance, (rect) => hooks.afterFrame(() => report(rect))),
+      options.observeElementRect(instance, (rect) =>
+        mountedRowsCover(
+          instance.getVirtualItems(),
+          instance.options.count,
+          instance.scrollOffset ?? 0,
+          rect.height,
+        )
+          ? hooks.afterFrame(() => report(rect))
+          : report(rect),
+      ),
     onChange: hooks.onChange,
   };
   const [instance] = useState(() => new Virtualizer(resolved));
