@@ -3,7 +3,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
-import { VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
+import { rowShowsContent, VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
 import { PullIndicator, usePullToRefresh } from "../section/pull_to_refresh";
 
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLDivElement>;
@@ -288,6 +288,14 @@ function domScrollView(
       if (!list?.scrollElement || index < 0 || index >= count.current) return false;
       list.scrollToIndex(index, { align: "start" });
       return true;
+    },
+    rowLeading: (index) => {
+      const row = rowElement(index);
+      if (!row || !rowShowsContent(row)) return null;
+      return row.getBoundingClientRect().top - element.getBoundingClientRect().top;
+    },
+    get rowsSettled() {
+      return [...element.querySelectorAll<HTMLElement>("[data-index]")].every(rowShowsContent);
     },
     revealCentred: (index, ms) => {
       const row = rowElement(index);

@@ -1,6 +1,10 @@
 import { AT_BOTTOM_SLOP, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 
 const POSITION_PASSES = 8;
+/** The most frames an anchor row is held in its place while the rows around it take their heights. */
+const HOLD_FRAMES = 60;
+/** Frames in a row the anchor has to stay in place, with every row's height known, to count as placed. */
+const HOLD_STEADY_FRAMES = 2;
 const REVEAL_PASSES = 10;
 /** The most of an anchor row kept hidden above the view. */
 const MAX_HIDDEN_LEADING = 10_000;
@@ -43,12 +47,12 @@ export async function positionChatInitially(
       if (!view.scrollIndexToLeading(anchorIndex)) continue;
       await controller.frames.nextFrame();
       if (!controller.position?.scrollIndexToLeading(anchorIndex)) continue;
-      await controller.frames.nextFrame();
-      const now = controller.position;
-      if (now && anchorHiddenLeading > 0) {
-        const hidden = clamp(anchorHiddenLeading, 0, MAX_HIDDEN_LEADING);
-        now.jumpTo(clamp(now.offset + hidden, 0, now.maxExtent));
-      }
+      await holdRowAt(
+        controller,
+        anchorIndex,
+        -clamp(anchorHiddenLeading, 0, MAX_HIDDEN_LEADING),
+        userTookOver,
+      );
       return true;
     }
     if (unreadIndex !== null) {
@@ -60,6 +64,38 @@ export async function positionChatInitially(
     previousExtent = view.maxExtent;
   }
   return controller.position !== null;
+}
+
+/**
+ * Keeps a row's top at `leading` from the view's top until it has stayed there for a few frames
+ * with every mounted row's height known. A row measured late moves what is below it, or the list
+ * moves the view for it (a row spanning the top is taken for one above it), or the view is cut
+ * back to a shorter extent: each moves the row off its place, and the next frame puts it back.
+ * Stops as soon as the user moves the list.
+ */
+async function holdRowAt(
+  controller: ChatScrollController,
+  index: number,
+  leading: number,
+  userTookOver: (view: ChatScrollView) => boolean,
+): Promise<void> {
+  let steady = 0;
+  for (let frame = 0; frame < HOLD_FRAMES && steady < HOLD_STEADY_FRAMES; frame++) {
+    await controller.frames.nextFrame();
+    const view = controller.position;
+    if (!view || userTookOver(view)) return;
+    const now = view.rowLeading(index);
+    if (now === null) {
+      steady = 0;
+      if (!view.mountedIndices().includes(index)) view.scrollIndexToLeading(index);
+      continue;
+    }
+    const target = clamp(view.offset + now - leading, 0, view.maxExtent);
+    if (Math.abs(target - view.offset) > 0.5) {
+      view.jumpTo(target);
+      steady = 0;
+    } else steady = view.rowsSettled ? steady + 1 : 0;
+  }
 }
 
 export function firstUnreadMessageIndex<T>(

@@ -26,6 +26,13 @@ export interface ChatScrollView {
   mountedIndices(): readonly number[];
   /** Brings a row's top to the top of the view; false when the list cannot. */
   scrollIndexToLeading(index: number): boolean;
+  /**
+   * Where a mounted row's top stands from the view's top (negative above it); null while the row
+   * is not mounted or still waits for its content (its height is a guess).
+   */
+  rowLeading(index: number): number | null;
+  /** Whether every mounted row shows its content, so that no height the list goes by is a guess. */
+  readonly rowsSettled: boolean;
   /** Centres a mounted row, animated. */
   revealCentred(index: number, ms: number): Promise<void>;
   /** Scrolls towards the end of a list whose last rows were never laid out. */

@@ -57,6 +57,8 @@ function fakeView(
     maxExtent: options.maxExtent ?? 10_000,
     scrolling: false,
     userInputs: 0,
+    /** Whether every mounted row has its content. */
+    settled: true,
     animations: [] as { to: number; ms: number }[],
     centred: [] as { index: number; ms: number }[],
     seeks: 0,
@@ -95,6 +97,10 @@ function fakeView(
     scrollIndexToLeading: (index) => {
       state.offset = Math.min(index * rowHeight, state.maxExtent);
       return true;
+    },
+    rowLeading: (index) => (mounted().includes(index) ? index * rowHeight - state.offset : null),
+    get rowsSettled() {
+      return state.settled;
     },
     revealCentred: async (index, ms) => {
       state.centred.push({ index, ms });
@@ -173,17 +179,52 @@ describe("positionChatInitially", () => {
   });
 
   it.each([
-    ["anchor with hidden leading is clamped to 10,000", null, 20, 20_000, 2000 + 10_000],
-    ["anchor with a small hidden leading", null, 20, 35, 2035],
-    ["anchor wins over unread", 5, 20, 0, 2000],
-    ["unread alone", 5, null, 0, 500],
-  ])("%s", async (_name, unread, anchor, hidden, expected) => {
-    const { view, state } = fakeView({ maxExtent: 50_000 });
+    // Rows of 100 px, but a row hidden by more than 10,000 px has to be that tall.
+    ["anchor with hidden leading is clamped to 10,000", null, 2, 20_000, 20_000, 2 * 20_000 + 10_000],
+    ["anchor with a small hidden leading", null, 20, 35, 100, 2035],
+    ["anchor wins over unread", 5, 20, 0, 100, 2000],
+    ["unread alone", 5, null, 0, 100, 500],
+  ])("%s", async (_name, unread, anchor, hidden, rowHeight, expected) => {
+    const { view, state } = fakeView({ maxExtent: 100_000, rowHeight });
     const { clock, controller } = setup(view);
     const done = positionChatInitially(controller, unread, anchor, null, hidden);
-    await clock.frames_(3);
+    await clock.frames_(5);
     await expect(done).resolves.toBe(true);
     expect(state.offset).toBe(expected);
+  });
+
+  // The list moves the view for a row measured late: by the whole change of a row spanning the
+  // top (as if it were above), or cut back to a shorter extent.
+  it.each([
+    ["a row spanning the top measured late", (state: { offset: number }) => (state.offset -= 49)],
+    ["the extent cut back under the offset", (state: { offset: number }) => (state.offset = 1990)],
+  ])("puts the anchor row back in place after %s", async (_name, move) => {
+    const { view, state } = fakeView({ maxExtent: 50_000 });
+    const { clock, controller } = setup(view);
+    state.settled = false;
+    let frame = 0;
+    clock.onFrame.push(() => {
+      frame += 1;
+      if (frame === 5) move(state);
+      if (frame === 7) state.settled = true;
+    });
+    const done = positionChatInitially(controller, null, 20, null, 19);
+    await clock.frames_(10);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(2019);
+  });
+
+  it("leaves the anchor row where the user takes the list while it is held", async () => {
+    const { view, state } = fakeView({ maxExtent: 50_000 });
+    const { clock, controller } = setup(view);
+    state.settled = false;
+    const done = positionChatInitially(controller, null, 20, null, 19);
+    await clock.frames_(4);
+    expect(state.offset).toBe(2019);
+    Object.assign(state, { offset: 1500, userInputs: 1 });
+    await clock.frames_(3);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(1500);
   });
 });
 

@@ -216,6 +216,13 @@ export function VirtualList<T>({
   );
 }
 
+/** Whether a row the list mounted shows its content (and so its own height), not a box of a guessed one. */
+export function rowShowsContent(row: HTMLElement): boolean {
+  return (
+    row.style.contentVisibility !== "hidden" && row.querySelector(":scope > [data-row-waiting]") === null
+  );
+}
+
 /** Lays out the page now. */
 function layOut(element: HTMLElement | null): number {
   return element?.offsetHeight ?? 0;

@@ -29,6 +29,8 @@ export function testListView(extent = 1000): ChatScrollView & { fromBottom: numb
     animateTo: () => Promise.resolve(),
     mountedIndices: () => [],
     scrollIndexToLeading: () => true,
+    rowLeading: () => null,
+    rowsSettled: true,
     revealCentred: () => Promise.resolve(),
     seekEnd: () => undefined,
   };
