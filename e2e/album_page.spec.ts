@@ -51,6 +51,22 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("the hero's event date and album category are shown in the current language", async ({
+  page,
+  devserver,
+}) => {
+  // The album with an event shows the event's date line; the one without, its category and day.
+  for (const [language, id, meta] of [
+    ["en", "al-anna-club", /\d{1,2} [A-Z][a-z]+ \d{4} • \d{2}:\d{2}/],
+    ["en", "al-anna-rejected", /^Parties · \d{1,2} [A-Z][a-z]+ \d{4}$/],
+    ["ru", "al-anna-rejected", /^Вечеринки · \d{1,2} [а-я]+ \d{4}$/],
+  ] as const) {
+    await openAlbum(page, devserver, `/album/${id}`, language);
+    await expect(page.locator(".album-hero-meta")).toHaveText(meta);
+    if (language === "en") await expect(page.locator(".album-hero-meta")).not.toHaveText(/[а-я]+ \d{4}/);
+  }
+});
+
 test("a small tile's cover badge, close and like buttons keep apart", async ({ page, devserver }) => {
   await openAlbum(page, devserver, "/album/al-anna-club?media=al-anna-club-m2");
   await byKey(page, "album-viewer-more-al-anna-club-m2").click();

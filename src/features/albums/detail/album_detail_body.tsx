@@ -218,11 +218,12 @@ function heroMeta(album: AlbumModel, event: EventModel | null): string {
   const parts: string[] = [];
   const place = event ? event.address.trim() || event.city.trim() : "";
   if (place !== "") parts.push(place);
+  // The server's labels are Russian: shown in the current language, as on the event page.
   const date = event?.dateTimeLabel.trim() ?? "";
-  if (date !== "") parts.push(date);
+  if (date !== "") parts.push(localize(date));
   else {
     const category = album.category.trim();
-    if (category !== "") parts.push(category);
+    if (category !== "") parts.push(localize(category));
     parts.push(albumDate(album));
   }
   return parts.join(" · ");
