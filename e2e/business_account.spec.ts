@@ -69,6 +69,10 @@ for (const [language, texts] of [
     await expect(form).toBeVisible();
     await expect(page.getByRole("heading", { name: texts.title, exact: true })).toBeVisible();
     await expect(byKey(page, "business-account-status-card")).toBeVisible();
+    // The status is marked by a drawn icon, not a character of the font.
+    const icon = byKey(page, "business-account-status-card").locator(".business-icon");
+    await expect(icon.locator("svg")).toHaveCount(1);
+    await expect(icon).toHaveText("");
     await keepShot(page, "SHARE_SHOTS_DIR", `business-status-${language}`);
     await checkLayout(page);
 

@@ -12,7 +12,10 @@ import { CityService } from "../../../services/events/city_service";
 import { Session } from "../../../services/session/session";
 import { SocialService } from "../../../services/social/social_service";
 import { BlackGlossyAppBar, GlossyBackground } from "../../../ui/glossy/glossy";
+import { ALBUM_ICONS } from "../../../ui/kit/album_icons";
 import { CheckInput } from "../../../ui/kit/check_input";
+import { EventListIcon } from "../../../ui/kit/event_list_icons";
+import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
@@ -30,34 +33,46 @@ import { EventService } from "../../../services/events/event_service";
 import { ProfileService } from "../../../services/social/profile_service";
 import "./business_account_screen.css";
 
-const STATUS_CARDS: Record<string, { headline: string; text: string; accent: Accent; icon: string }> = {
-  verified: {
-    headline: "Бизнес-аккаунт активен",
-    text: "В профиле и мероприятиях отображается бизнес-аккаунт. Кабинет, команда и статистика доступны.",
-    accent: "green",
-    icon: "✔",
-  },
-  pending: {
-    headline: "Заявка отправлена на модерацию",
-    text: "Заявка на рассмотрении. После одобрения здесь откроется бизнес-кабинет.",
-    accent: "yellow",
-    icon: "⌛",
-  },
-  rejected: { headline: "Заявка отклонена", text: "", accent: "white", icon: "!" },
-  suspended: { headline: "Бизнес-аккаунт приостановлен", text: "", accent: "white", icon: "!" },
-  draft: {
-    headline: "Бизнес-аккаунт не заполнен",
-    text: "Заполните данные и отправьте заявку. Создавать доступные мероприятия можно и без бизнес-аккаунта.",
-    accent: "blue",
-    icon: "▣",
-  },
-  not_requested: {
-    headline: "Бизнес-аккаунт не подключён",
-    text: "Подключите бизнес-аккаунт для кабинета, команды и статистики. Организатором обычного мероприятия можно быть без бизнес-аккаунта.",
-    accent: "blue",
-    icon: "▣",
-  },
-};
+type StatusIconName = "verified" | "hourglass" | "errorOutline" | "storefront";
+
+const ERROR_OUTLINE_PATH =
+  "M11 15h2v2h-2v-2zm0-8h2v6h-2V7zm.99-5C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zM12 20a8 8 0 1 1 0-16 8 8 0 0 1 0 16z";
+
+function StatusIcon({ name }: { name: StatusIconName }) {
+  if (name === "hourglass") return <PathIcon d={ALBUM_ICONS.hourglass} />;
+  if (name === "errorOutline") return <PathIcon d={ERROR_OUTLINE_PATH} />;
+  return <EventListIcon name={name} size={24} />;
+}
+
+const STATUS_CARDS: Record<string, { headline: string; text: string; accent: Accent; icon: StatusIconName }> =
+  {
+    verified: {
+      headline: "Бизнес-аккаунт активен",
+      text: "В профиле и мероприятиях отображается бизнес-аккаунт. Кабинет, команда и статистика доступны.",
+      accent: "green",
+      icon: "verified",
+    },
+    pending: {
+      headline: "Заявка отправлена на модерацию",
+      text: "Заявка на рассмотрении. После одобрения здесь откроется бизнес-кабинет.",
+      accent: "yellow",
+      icon: "hourglass",
+    },
+    rejected: { headline: "Заявка отклонена", text: "", accent: "white", icon: "errorOutline" },
+    suspended: { headline: "Бизнес-аккаунт приостановлен", text: "", accent: "white", icon: "errorOutline" },
+    draft: {
+      headline: "Бизнес-аккаунт не заполнен",
+      text: "Заполните данные и отправьте заявку. Создавать доступные мероприятия можно и без бизнес-аккаунта.",
+      accent: "blue",
+      icon: "storefront",
+    },
+    not_requested: {
+      headline: "Бизнес-аккаунт не подключён",
+      text: "Подключите бизнес-аккаунт для кабинета, команды и статистики. Организатором обычного мероприятия можно быть без бизнес-аккаунта.",
+      accent: "blue",
+      icon: "storefront",
+    },
+  };
 
 function showMessage(text: string) {
   BrimlowTopNotice.show(text);
@@ -255,7 +270,7 @@ function StatusCard({ status, reason }: { status: string; reason: string | null 
     <Glass accent={card.accent} dataKey="business-account-status-card">
       <div className="business-status-row">
         <span className="business-icon" aria-hidden="true">
-          {card.icon}
+          <StatusIcon name={card.icon} />
         </span>
         <LText as="h2" className="business-headline" data={card.headline} />
       </div>
