@@ -30,6 +30,8 @@ test.describe("taking part", () => {
     await expect(notice(page)).toContainText("Участие оформлено.");
     await expect(button).toHaveText("Вы участвуете");
     await expect(button).toBeDisabled();
+    // Tinted blue, not greyed as a disabled button.
+    await expect(button).toHaveCSS("color", "rgb(79, 195, 247)");
     await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 298 шот.");
     expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(1);
   });
