@@ -12,7 +12,7 @@ const SHOTS = "FRIENDS_SHOTS_DIR";
 
 const TEXTS = {
   ru: {
-    tabs: ["Друзья (4)", "Заявки (1)", "Подписчики (3)"],
+    tabs: ["Друзья (2)", "Заявки (1)", "Подписчики (3)"],
     sent: "Отправлено",
     notFound: "Никого не нашли",
     failed: "Список не загрузился",
@@ -21,7 +21,7 @@ const TEXTS = {
     more: "Показать ещё",
   },
   en: {
-    tabs: ["Friends (4)", "Requests (1)", "Followers (3)"],
+    tabs: ["Friends (2)", "Requests (1)", "Followers (3)"],
     sent: "Sent",
     notFound: "Nobody found",
     failed: "The list did not load",

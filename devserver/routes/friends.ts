@@ -4,8 +4,8 @@ import { socialGraph } from "../seed/social_graph";
 import { requireUser, users } from "../sessions";
 
 /**
- * The signed-in user's friends with accepted, incoming and outgoing requests, and the
- * test switch the participation flows need (loopback only, like the rest of "/__control"):
+ * The signed-in user's friends (accepted requests only), and the test switch the
+ * participation flows need (loopback only, like the rest of "/__control"):
  *   GET  /me/friends
  *   POST /__control/friends {user_id, friend_id, status}   "friend", "outgoing" (user_id asked) or "none"
  *   POST /__control/crowd {user_id, count}                  that many new people, all friends of user_id
@@ -15,9 +15,8 @@ const register: RouteModule = (app, ctx) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
     const graph = socialGraph(ctx);
-    const rows = [...users(ctx).values()]
-      .filter((user) => user.id !== me.id && graph.statusBetween(me.id, user.id) !== "none")
-      .map((user) => graph.userRow(user, me.id));
+    // Friends only: requests either way are answered by "/me/friend-requests" and the profiles.
+    const rows = graph.friendsOf(me.id).map((user) => graph.userRow(user, me.id));
     return c.json(rows);
   });
 
