@@ -15,6 +15,7 @@ const TEXTS = {
     tabs: ["Друзья (2)", "Заявки (1)", "Подписчики (3)"],
     sent: "Отправлено",
     notFound: "Никого не нашли",
+    noRequests: "Заявок пока нет",
     failed: "Список не загрузился",
     friends: "Друзья",
     friendsOf: (n: number) => `Друзья (${n})`,
@@ -24,6 +25,7 @@ const TEXTS = {
     tabs: ["Friends (2)", "Requests (1)", "Followers (3)"],
     sent: "Sent",
     notFound: "Nobody found",
+    noRequests: "No requests yet",
     failed: "The list did not load",
     friends: "Friends",
     friendsOf: (n: number) => `Friends (${n})`,
@@ -91,6 +93,13 @@ for (const language of ["ru", "en"] as const) {
       texts.sent,
     );
     await checkLayout(page, { name: `subscribers tab ${language}` });
+  });
+
+  test(`with no request the requests tab says so (${language})`, async ({ page, devserver }) => {
+    await devserver.post("/__control/friends", { user_id: "u-pavel", friend_id: "u-anna", status: "none" });
+    await open(page, devserver, "/friends?tab=requests", language);
+    await expect(byKey(page, "friends-empty")).toContainText(texts.noRequests);
+    await checkLayout(page, { name: `requests empty ${language}` });
   });
 
   test(`no stored id shows the error card and a retry recovers; a pull reloads (${language})`, async ({

@@ -17,6 +17,7 @@ const TEXTS = {
     active: (n: number) => `Активные (${n})`,
     archive: (n: number) => `Архив (${n})`,
     sent: "Подарок отправлен",
+    give: "Подарить",
     failed: "Не удалось отправить подарок",
     section: "РАЗДЕЛ",
     noAlbums: "В этой категории альбомов пока нет",
@@ -28,6 +29,7 @@ const TEXTS = {
     active: (n: number) => `Active (${n})`,
     archive: (n: number) => `Archive (${n})`,
     sent: "Gift sent",
+    give: "Gift",
     failed: "Could not send the gift",
     section: "SECTION",
     noAlbums: "No albums in this category yet",
@@ -181,6 +183,7 @@ for (const language of ["ru", "en"] as const) {
   }) => {
     await open(page, devserver, "/profile/u-maria", language);
     const wish = byKey(page, "profile-wish-ev-msk-techno");
+    await expect(wish).toContainText(texts.give);
     await tapOn(wish);
     const sheet = byKey(page, "event-gift-sheet");
     await expect(sheet).toBeVisible();

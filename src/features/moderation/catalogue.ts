@@ -175,4 +175,7 @@ export default [
   { ru: "Редактировать альбом", en: "Edit the album" },
   { ru: "Комментарий к изменению", en: "Comment on the change" },
   { ru: "Альбом сохранён. Изменение записано в журнал.", en: "Album saved. The change was logged." },
+  { ru: "Страница ", en: "Page " },
+  // The same Russian text means raffle entries elsewhere.
+  { key: "moderationBusinessQueueEmpty", ru: "Заявок пока нет", en: "No applications yet" },
 ] satisfies CatalogueEntry[];

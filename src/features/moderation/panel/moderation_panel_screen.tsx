@@ -355,17 +355,25 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     </ModerationCard>
   );
 
-  const emptyCard = (title: string, text: string, key: string) => (
+  const emptyCard = (title: string, text: string, key: string, titleIsKey = false) => (
     <ModerationCard dataKey={key}>
-      <LText as="h3" data={title} className="moderation-panel-title" />
+      <LText as="h3" data={title} isKey={titleIsKey} className="moderation-panel-title" />
       <LText as="p" data={text} className="moderation-panel-line" />
     </ModerationCard>
   );
 
-  const queueList = (heading: string, cards: readonly ReactNode[], emptyTitle: string, emptyText: string) => (
+  const queueList = (
+    heading: string,
+    cards: readonly ReactNode[],
+    emptyTitle: string,
+    emptyText: string,
+    emptyTitleIsKey = false,
+  ) => (
     <>
       <LText as="h2" data={heading} className="moderation-panel-heading" />
-      {cards.length === 0 ? emptyCard(emptyTitle, emptyText, "moderation-panel-empty") : cards}
+      {cards.length === 0
+        ? emptyCard(emptyTitle, emptyText, "moderation-panel-empty", emptyTitleIsKey)
+        : cards}
     </>
   );
 
@@ -393,8 +401,9 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     return queueList(
       "БИЗНЕС-АККАУНТЫ",
       accounts.map(businessCard),
-      "Заявок пока нет",
+      "moderationBusinessQueueEmpty",
       "Заявки на подтверждение бизнес-аккаунтов.",
+      true,
     );
   };
 

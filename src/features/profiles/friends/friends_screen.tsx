@@ -235,7 +235,8 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
       controller.requests.length === 0 ? (
         <EmptyCard
           icon={PEOPLE_ICON}
-          title="Заявок пока нет"
+          title="friendsRequestsEmpty"
+          titleIsKey
           text="Когда кто-то отправит вам запрос в друзья, он появится здесь. Заявку можно будет принять или отклонить."
         />
       ) : (
@@ -327,14 +328,24 @@ function SearchPanel({ controller }: { controller: FriendsController }) {
   );
 }
 
-function EmptyCard({ icon, title, text }: { icon: string; title: string; text: string }) {
+function EmptyCard({
+  icon,
+  title,
+  titleIsKey = false,
+  text,
+}: {
+  icon: string;
+  title: string;
+  titleIsKey?: boolean;
+  text: string;
+}) {
   return (
     <div className="friends-empty" data-key="friends-empty">
       <span className="friends-empty-badge">
         <PathIcon d={icon} size={26} />
       </span>
       <strong className="friends-empty-title">
-        <LText data={title} />
+        <LText data={title} isKey={titleIsKey} />
       </strong>
       <span className="friends-empty-text">
         <LText data={text} />
