@@ -56,8 +56,15 @@ for (const language of ["ru", "en"] as const) {
   }) => {
     await open(page, devserver, "/friends", language);
     await expect(byKey(page, "friend-card-u-ivan")).toBeVisible();
-    for (const [index, label] of texts.tabs.entries())
-      await expect(byKey(page, `app-tab-${index}`)).toHaveText(label);
+    for (const [index, label] of texts.tabs.entries()) {
+      const tab = byKey(page, `app-tab-${index}`);
+      await expect(tab).toHaveText(label);
+      // Each label fits its tab, scaled down where it must be: none is cut or scrolled away.
+      const [box, text] = [await tab.boundingBox(), await tab.locator("span > span").boundingBox()];
+      expect(text!.x).toBeGreaterThanOrEqual(box!.x - 0.5);
+      expect(text!.x + text!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(360);
+    }
     await checkLayout(page, { name: `friends tab ${language}` });
     await keepShot(page, SHOTS, `friends-${language}`);
 

@@ -1,8 +1,9 @@
-import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
 import { useGlossyScale } from "../../theme";
 import { LText } from "../../l10n/localized_widgets";
 import { GlossyBackground } from "../../ui/glossy/glossy";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
+import { useScaleDownToFit } from "../../utils/use_scale_down_to_fit";
 import "./section_page.css";
 
 /** A section page of the people side: the app bar, what stands under it, and a list that can always be pulled. */
@@ -52,22 +53,7 @@ export function SectionPage({
 /** A one-line title scaled down, never cut, when its box is narrower than the text. */
 export function ScaledTitle({ text }: { readonly text: string }) {
   const box = useRef<HTMLHeadingElement>(null);
-  useLayoutEffect(() => {
-    const element = box.current;
-    const inner = element?.firstElementChild as HTMLElement | null;
-    if (!element || !inner) return;
-    const fitToBox = () => {
-      inner.style.transform = "";
-      const ratio = element.clientWidth / Math.max(1, inner.scrollWidth);
-      inner.style.transform = ratio < 1 ? `scale(${ratio})` : "";
-    };
-    fitToBox();
-    const observer = new ResizeObserver(fitToBox);
-    observer.observe(element);
-    // The inner text changes width with the language.
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, []);
+  useScaleDownToFit(box);
   return (
     <h1 ref={box} className="section-page-title">
       <LText data={text} className="section-page-title-text" />

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -8,6 +8,7 @@ import type { ValueNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
 import { GlossyDecoration } from "./glossy";
 import { showInModalFrame } from "../overlays/modal_frame";
+import { useScaleDownToFit } from "../../utils/use_scale_down_to_fit";
 
 const MENU_TEXT = argb(0xfff0f0f2);
 
@@ -17,6 +18,8 @@ export interface AppSegmentedTabBarProps {
   /** Tab titles as Russian source texts. */
   readonly labels: readonly string[];
   readonly scrollable?: boolean;
+  /** Each label stays on one line, scaled down where its share of the width is too narrow. */
+  readonly fitLabels?: boolean;
   readonly onTap?: (index: number) => void;
 }
 
@@ -25,6 +28,7 @@ export function AppSegmentedTabBar({
   controller,
   labels,
   scrollable = false,
+  fitLabels = false,
   onTap,
 }: AppSegmentedTabBarProps) {
   useListenable(controller);
@@ -94,13 +98,29 @@ export function AppSegmentedTabBar({
               onTap?.(index);
             }}
           >
-            <span style={pill(index)}>
-              <LText data={label} />
-            </span>
+            {fitLabels ? (
+              <FittedLabel style={pill(index)} label={label} />
+            ) : (
+              <span style={pill(index)}>
+                <LText data={label} />
+              </span>
+            )}
           </button>
         ))}
       </div>
     </div>
+  );
+}
+
+const FITTED_TEXT: CSSProperties = { display: "inline-block", flex: "none", transformOrigin: "center" };
+
+function FittedLabel({ style, label }: { style: CSSProperties; label: string }) {
+  const box = useRef<HTMLSpanElement>(null);
+  useScaleDownToFit(box);
+  return (
+    <span ref={box} style={style}>
+      <LText data={label} style={FITTED_TEXT} />
+    </span>
   );
 }
 

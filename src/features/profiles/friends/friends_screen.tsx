@@ -281,7 +281,7 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
       appBar={<BlackGlossyAppBar title={<ScaledTitle text="ДРУЗЬЯ" />} />}
       under={
         <div className="friends-tabs" data-key={`friends-tab-${current}`}>
-          <AppSegmentedTabBar controller={tab} labels={labels} scrollable={!controller.isPublic} />
+          <AppSegmentedTabBar controller={tab} labels={labels} fitLabels />
         </div>
       }
       onRefresh={() => controller.loadSocialLists()}

@@ -1,0 +1,24 @@
+import { type RefObject, useLayoutEffect } from "react";
+
+/**
+ * Scales the box's first child down, never up, while it is wider than the box: a one-line
+ * text that is shrunk rather than cut. The child is measured again when either resizes (a
+ * new language changes its width).
+ */
+export function useScaleDownToFit(box: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    const element = box.current;
+    const inner = element?.firstElementChild as HTMLElement | null;
+    if (!element || !inner) return;
+    const fitToBox = () => {
+      inner.style.transform = "";
+      const ratio = element.clientWidth / Math.max(1, inner.scrollWidth);
+      inner.style.transform = ratio < 1 ? `scale(${ratio})` : "";
+    };
+    fitToBox();
+    const observer = new ResizeObserver(fitToBox);
+    observer.observe(element);
+    observer.observe(inner);
+    return () => observer.disconnect();
+  }, [box]);
+}
