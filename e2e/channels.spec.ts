@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 // The channel editor opened from the channels pane, and the public channel catalogue.
 
@@ -151,6 +151,23 @@ test("a channel created with a photo whose upload fails gets the photo on retry,
   const row = page.locator('[data-key^="channel-row-"]').filter({ hasText: "Районные новости" });
   await expect(row).toBeVisible();
   await expect(row.locator('[data-key="channel-avatar"]')).toHaveAttribute("data-state", "loaded");
+});
+
+test("the header's back arrow of a channel opened from the catalogue returns to it, which refreshes the row", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "ru", "/channels");
+  const row = page.locator('[data-key^="catalog-channel-"]').first();
+  const id = (await row.getAttribute("data-key"))!.slice("catalog-channel-".length);
+  await tap(page, await centre(row));
+  await expect(page).toHaveURL(new RegExp(`/channels/${id}`));
+  const refreshes = async () => (await devserver.requests(`/channels/${id}`)).length;
+  const before = await refreshes();
+  await tap(page, await centre(byKey(page, "channel-back")));
+  await expect(page).toHaveURL(/\/channels$/);
+  await expect(byKey(page, `catalog-channel-${id}`)).toBeVisible();
+  await expect.poll(refreshes).toBeGreaterThan(before);
 });
 
 test("scrolling the catalogue to its end loads the next 30 channels once", async ({ page, devserver }) => {

@@ -11,11 +11,13 @@ import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_contro
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
+import { requestSectionBack } from "../../../ui/section/section_back";
 import { showContentReportDialog } from "../../../ui/safety/report_content_dialog";
 import { channelNotificationStatus } from "../channel_labels";
 import { showChannelEditor } from "../editor/channel_editor";
 import { CHANNEL_ICONS } from "./channel_icons";
 import { showChannelInfoSheet } from "./channel_info_sheet";
+import { CHANNELS_LOCATION } from "./channel_page_rules";
 import { channelNotice } from "./channel_notice";
 import type { ChannelPageController } from "./channel_page_controller";
 import { type ChannelMenuValue, channelMenuEntries } from "./channel_page_rules";
@@ -198,8 +200,7 @@ async function deleteChannel(
   try {
     await controller.service.delete(channel.id);
     if (controller.isDisposed || !page) return;
-    if (page.routerCanPop()) page.routerPop();
-    else await page.go("/chats?tab=channels");
+    await requestSectionBack(page, CHANNELS_LOCATION, () => !controller.isDisposed);
   } catch (error) {
     if (!controller.isDisposed) channelNotice(error, page);
   }

@@ -2,6 +2,9 @@ import type { ChannelModel } from "../../../models/channel_model";
 import { type ChannelPost, channelPostId, channelPostText } from "../../../models/channel_post";
 import { Moment } from "../../../utils/moment";
 
+/** Where the channel page leaves to when nothing can be popped. */
+export const CHANNELS_LOCATION = "/chats?tab=channels";
+
 /** The page's accent colour. */
 export const CHANNEL_ACCENT = 0xff00bfff;
 /** Within this distance of the bottom a refresh follows the newest post. */

@@ -9,12 +9,13 @@ import { Session } from "../../../services/session/session";
 import { ChannelService } from "../../../services/social/channel_service";
 import { argb } from "../../../theme";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
+import { requestSectionBack } from "../../../ui/section/section_back";
 import { useListenable } from "../../../utils/use_listenable";
 import { type ChannelListView, ChannelPageController } from "./channel_page_controller";
 import { channelNotice } from "./channel_notice";
 import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
 import { ChannelPageHeader } from "./channel_page_header";
-import { channelListItem } from "./channel_page_rules";
+import { CHANNELS_LOCATION, channelListItem } from "./channel_page_rules";
 import { ChannelPostCard } from "./channel_post_card";
 import { openPostMenu, sharePost } from "./channel_post_actions";
 import { ChannelPendingPost } from "./channel_pending_post";
@@ -93,8 +94,7 @@ function ChannelPage({
     if (publisher.closeEditor()) return;
     await controller.settleReadMark();
     if (controller.isDisposed || !page) return;
-    if (page.routerCanPop()) page.routerPop();
-    else await page.go("/chats?tab=channels");
+    await requestSectionBack(page, CHANNELS_LOCATION, () => !controller.isDisposed);
   }, [controller, page, publisher]);
 
   const onMenu = useCallback(
