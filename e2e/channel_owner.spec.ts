@@ -61,6 +61,10 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "channel-comments-setting")).toBeVisible();
     await checkLayout(page, { within: '[data-key="channel-info-sheet"]', name: `channel-info-${language}` });
     await keepShot(page, SHOTS, `channel-info-${language}`);
+    // The sheet's edit row closes it and opens the editor on the channel.
+    await byKey(page, "channel-info-edit").click();
+    await expect(byKey(page, "channel-info-sheet")).toHaveCount(0);
+    await expect(byKey(page, "channel-editor-form")).toBeVisible();
   });
 }
 

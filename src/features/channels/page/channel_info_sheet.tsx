@@ -267,6 +267,10 @@ function InfoContent({
             </span>
           </div>
           <hr style={{ border: 0, borderTop: "1px solid rgba(255,255,255,0.14)", margin: "4px 16px" }} />
+          <button type="button" style={row} data-key="channel-info-edit" onClick={() => close("edit")}>
+            <PathIcon d={CHANNEL_ICONS.edit} />
+            <LText data="Редактировать канал" />
+          </button>
           <button
             type="button"
             style={{ ...row, color: "var(--color-red)" }}
