@@ -172,6 +172,20 @@ describe("posts", () => {
   });
 });
 
+describe("post videos", () => {
+  it("are played through the playback request their media address gives", async () => {
+    const token = await signInAs(dev, "u-ivan");
+    const [video] = (await channels.posts("ch-1")).filter((post) => post.id === "p-1");
+    // The app asks for playback at the media address with its last "/media" turned to "/playback".
+    const playback = String(video?.media_url).replace(/\/media(\?|$)/, "/playback$1");
+    expect(playback).toBe("/channels/ch-1/posts/p-1/playback?item=0");
+    const answer = await devJson(dev, token, playback, { body: {} });
+    const clip = await dev.app.fetch(new Request(TEST_API_BASE + String(answer.url)), {});
+    expect(clip.status).toBe(200);
+    expect(clip.headers.get("content-type")).toContain("video/");
+  });
+});
+
 describe("comments and the catalogue", () => {
   it("lets subscribers and managers comment, and authors and managers delete", async () => {
     await signInAs(dev, "u-olga");

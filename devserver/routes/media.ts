@@ -138,14 +138,18 @@ const register: RouteModule = (app, ctx) => {
     c.body(poster("Вечер в «Маяке»"), 200, { "Content-Type": "image/svg+xml; charset=utf-8" }),
   );
 
-  // A post's video: the file of its first video, for any signed-in viewer of the channel.
+  // A post's video (the item its address names, else its first video): the file, for any
+  // signed-in viewer of the channel.
   app.post("/channels/:channelId/posts/:postId/playback", (c) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
     const post = channelState(ctx).posts.get(c.req.param("postId"));
+    const named = post?.media[Number(c.req.query("item") ?? Number.NaN)];
     const video =
       post?.channel_id === c.req.param("channelId")
-        ? post.media.find((m) => m.message_type === "video")
+        ? named?.message_type === "video"
+          ? named
+          : post.media.find((m) => m.message_type === "video")
         : undefined;
     if (!video) return detail(c, 404, "Публикация не найдена");
     return c.json({ url: video.media_url, expires_in: 3600 });

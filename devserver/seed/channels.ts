@@ -243,9 +243,20 @@ export function postJson(post: DevPost, ctx: DevContext): Record<string, unknown
     comment_count: [...channelState(ctx).comments.values()].filter((c) => c.post_id === post.id).length,
     revision: post.revision,
   };
-  if (post.media.length === 1 && single) Object.assign(json, single);
-  else if (post.media.length > 1) json.media_items = post.media.map((medium) => ({ ...medium }));
+  const wire = post.media.map((medium, item) => wireMedium(post, medium, item));
+  if (wire.length === 1) Object.assign(json, wire[0]);
+  else if (wire.length > 1) json.media_items = wire;
   return json;
+}
+
+/**
+ * A video is sent as its post's media address, which the app turns into the playback request
+ * ("…/playback?item=N", answered with the file); a photo as its file.
+ */
+function wireMedium(post: DevPost, medium: DevMedium, item: number): DevMedium {
+  if (medium.message_type !== "video") return { ...medium };
+  const path = `/channels/${encodeURIComponent(post.channel_id)}/posts/${encodeURIComponent(post.id)}/media`;
+  return { ...medium, media_url: `${path}?item=${item}` };
 }
 
 /** The channel as the viewer sees it. */
