@@ -114,6 +114,23 @@ test('"?post=" of an old post pages back in fifties, reveals it in the middle an
   await expect.poll(async () => Math.round((await target.boundingBox())!.y)).toBe(Math.round(before));
 });
 
+test('"?post=" keeps the post in the middle while the media below it take their heights', async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "u-anna", "/channels/ch-1?post=p-1");
+  const target = post(page, "p-1");
+  await expect(target.locator("article")).toHaveAttribute("data-highlighted", "true");
+  const offCentre = async () => {
+    const list = (await byKey(page, "channel-post-list").boundingBox())!;
+    const box = (await target.boundingBox())!;
+    return Math.abs(box.y + box.height / 2 - (list.y + list.height / 2)) < box.height / 2 + 20;
+  };
+  // Given time for the pictures and the video's first frame below it to load.
+  await page.clock.runFor(1_000);
+  await expect.poll(offCentre).toBe(true);
+});
+
 test("a post that is gone says so and the page opens at the bottom", async ({ page, devserver }) => {
   await open(page, devserver, "u-anna", "/channels/ch-1?post=missing");
   await expect(page.getByText("Публикация удалена или недоступна. Открыт канал.")).toBeVisible();

@@ -32,8 +32,11 @@ export interface ChannelListView {
   cardBox(postId: string): Box | null;
   /** How far the viewport is above the bottom of the reversed list; null without a list. */
   distanceFromBottom(): number | null;
-  /** Scrolls the post's card to the middle of the list. */
-  revealPost(postId: string, durationMs: number): Promise<void>;
+  /**
+   * Scrolls the post's card to the middle of the list; with `holdMs`, keeps it there while the
+   * cards take their sizes (their pictures come in), until then or until the user moves the list.
+   */
+  revealPost(postId: string, durationMs: number, holdMs?: number): Promise<void>;
   moveToBottom(animate: boolean): Promise<void>;
   /** Moves the content so that a card now `delta` px lower stands where it stood. */
   shiftBy(delta: number): void;
@@ -356,7 +359,7 @@ export class ChannelPageController extends ChangeNotifier {
     if (view === null) return;
     await view.nextFrame();
     if (this.closed || view.distanceFromBottom() === null) return;
-    await view.revealPost(postId, 250);
+    await view.revealPost(postId, 250, HIGHLIGHT_MS);
     if (this.closed) return;
     this.highlightedPostId = postId;
     if (this.highlightTimer !== null) clearTimeout(this.highlightTimer);

@@ -264,6 +264,36 @@ function scrollListTo(element: HTMLElement, target: number, ms: number): Promise
   });
 }
 
+/** How far the card's centre stands below the list's. */
+function offMiddle(list: HTMLElement, card: HTMLElement): number {
+  const outer = list.getBoundingClientRect();
+  const rect = card.getBoundingClientRect();
+  return rect.top + rect.height / 2 - (outer.top + outer.height / 2);
+}
+
+const USER_MOVES = ["pointerdown", "touchstart", "wheel", "keydown"] as const;
+
+/**
+ * Puts the card back in the middle whenever a card changes size (a picture or a video's first
+ * frame coming in pushes the cards above it up in the reversed list), for `ms` or until the
+ * user moves the list.
+ */
+function holdInMiddle(list: HTMLElement, card: HTMLElement, ms: number): void {
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    for (const type of USER_MOVES) list.removeEventListener(type, stop);
+  };
+  const observer = new ResizeObserver(() => {
+    if (!card.isConnected) return stop();
+    const delta = offMiddle(list, card);
+    if (Math.abs(delta) >= 1) void scrollListTo(list, list.scrollTop + delta, 0);
+  });
+  for (const child of list.children) observer.observe(child);
+  const timer = setTimeout(stop, ms);
+  for (const type of USER_MOVES) list.addEventListener(type, stop, { passive: true });
+}
+
 /** The reversed list in the page: scrollTop is 0 at the bottom and negative above it. */
 function domListView(element: HTMLDivElement): ChannelListView {
   const card = (postId: string) =>
@@ -275,13 +305,11 @@ function domListView(element: HTMLDivElement): ChannelListView {
       return found ? box(found.getBoundingClientRect()) : null;
     },
     distanceFromBottom: () => (element.isConnected ? Math.max(0, -element.scrollTop) : null),
-    revealPost: async (postId, durationMs) => {
+    revealPost: async (postId, durationMs, holdMs = 0) => {
       const found = card(postId);
       if (!found) return;
-      const list = element.getBoundingClientRect();
-      const rect = found.getBoundingClientRect();
-      const delta = rect.top + rect.height / 2 - (list.top + list.height / 2);
-      await scrollListTo(element, element.scrollTop + delta, durationMs);
+      await scrollListTo(element, element.scrollTop + offMiddle(element, found), durationMs);
+      if (holdMs > 0 && found.isConnected) holdInMiddle(element, found, holdMs);
     },
     moveToBottom: (animate) => scrollListTo(element, 0, animate ? 220 : 0),
     shiftBy: (delta) => {
