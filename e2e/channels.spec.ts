@@ -164,7 +164,10 @@ test("the header's back arrow of a channel opened from the catalogue returns to 
   await expect(page).toHaveURL(new RegExp(`/channels/${id}`));
   const refreshes = async () => (await devserver.requests(`/channels/${id}`)).length;
   const before = await refreshes();
-  await tap(page, await centre(byKey(page, "channel-back")));
+  // The page slides in: the arrow is touched where it comes to rest.
+  const arrow = byKey(page, "channel-back");
+  await arrow.click({ trial: true });
+  await tap(page, await centre(arrow));
   await expect(page).toHaveURL(/\/channels$/);
   await expect(byKey(page, `catalog-channel-${id}`)).toBeVisible();
   await expect.poll(refreshes).toBeGreaterThan(before);
