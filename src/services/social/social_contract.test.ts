@@ -24,7 +24,8 @@ const ids = (rows: readonly { userId: string }[]) => rows.map((row) => row.userI
 describe("profile endpoints", () => {
   it("lists the signed-in user's people and another user's pages", async () => {
     const { profiles } = await signedIn("u-anna");
-    expect(ids(await profiles.getFriends())).toEqual(["u-ivan", "u-olga", "u-pavel", "u-maria"]);
+    // Friends only: Pavel's request to Anna and hers to Maria are requests, not friends.
+    expect(ids(await profiles.getFriends())).toEqual(["u-ivan", "u-olga"]);
     expect(ids(await profiles.getFriendRequests())).toEqual(["u-pavel"]);
     expect(ids(await profiles.getSubscribers())).toEqual(
       expect.arrayContaining(["u-ivan", "u-dmitry", "u-elena"]),
@@ -66,7 +67,8 @@ describe("profile endpoints", () => {
     await profiles.unfollowUser("u-mark");
     const friends = await profiles.getFriends();
     expect(friends.find((row) => row.userId === "u-pavel")?.friendshipStatus).toBe("friend");
-    expect(friends.find((row) => row.userId === "u-dmitry")?.friendshipStatus).toBe("outgoing");
+    expect(friends.map((row) => row.userId)).not.toContain("u-dmitry");
+    expect((await profiles.getPublicProfile("u-dmitry")).friendshipStatus).toBe("outgoing");
     expect((await profiles.getPublicProfile("u-elena")).isFollowing).toBe(true);
     expect((await profiles.getPublicProfile("u-mark")).isFollowing).toBe(false);
 
