@@ -7,6 +7,15 @@ import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signI
 // The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
 // below and the saved place, on a faked clock; the pull on the home card that opens it.
 
+/** Whether a touch at the centre of the element meets the element itself, nothing drawn over it. */
+async function topmostAtCentre(page: Page, key: string): Promise<boolean> {
+  const [x, y] = await centre(byKey(page, key));
+  return page.evaluate(
+    ([at, name]) => document.elementFromPoint(at[0], at[1])?.closest(`[data-key="${name}"]`) != null,
+    [[x, y], key] as const,
+  );
+}
+
 async function openCityChat(
   page: Page,
   devserver: Devserver,
@@ -304,6 +313,16 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "city-message-menu-write")).toBeVisible();
     await checkLayout(page);
     await keepShot(page, "CITY_CHAT_SHOTS", `menu-${language}`);
+
+    // Selection: its close button stands clear of the shell's menu button, its hint over the background.
+    await tap(page, await centre(byKey(page, "city-message-menu-select")));
+    await expect(byKey(page, "chat-selection-count")).toBeVisible();
+    for (const key of ["chat-select-cancel", "chat-selection-hint"])
+      expect(await topmostAtCentre(page, key), key).toBe(true);
+    await checkLayout(page, { within: '[data-key="chat-selection-bar"]' });
+    await tap(page, await centre(byKey(page, "chat-select-cancel")));
+    await expect(byKey(page, "chat-selection-bar")).toHaveCount(0);
+    await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
   });
 }
 

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useContext, useEffect, useRef } from "react";
 import { AppLocale, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
+import { AppBarLeadingReserveContext } from "../../ui/glossy/glossy";
 import { PathIcon } from "../../ui/kit/path_icon";
 import "../../ui/kit/icon_button.css";
 import "./chat_message_selection.css";
@@ -58,8 +59,15 @@ function BarButton(props: {
 export function ChatSelectionAppBar(props: ChatSelectionAppBarProps) {
   useAppLocale();
   const { busy } = props;
+  // Where the shell's menu button floats in the top corner, the bar starts after it.
+  const reserve = useContext(AppBarLeadingReserveContext);
   return (
-    <header className="chat-selection-bar" data-key="chat-selection-bar" aria-busy={busy}>
+    <header
+      className="chat-selection-bar"
+      data-key="chat-selection-bar"
+      aria-busy={busy}
+      style={reserve > 0 ? { paddingLeft: reserve } : undefined}
+    >
       <BarButton
         dataKey="chat-select-cancel"
         label={localize("Отменить выбор")}
