@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { settled } from "./layout_check";
 import { expect, test } from "./support";
-import { swipe } from "./touch";
+import { swipe, tap } from "./touch";
 
 const list = (page: Page) => page.locator('[data-key="section-list"]');
 
@@ -91,6 +91,11 @@ test.describe("section page", () => {
 
     // A scroll that code starts moves the header neither way.
     await scrolling(page, () => list(page).evaluate((element) => element.scrollTo({ top: 900 })));
+    await settled(page);
+    expect(await headerHeight(page)).toBe(56);
+    // Nor after a tap on the list: a tap starts no drag, so no scroll end has to close one.
+    await tap(page, [200, 500]);
+    await scrolling(page, () => list(page).evaluate((element) => element.scrollTo({ top: 1400 })));
     await settled(page);
     expect(await headerHeight(page)).toBe(56);
 

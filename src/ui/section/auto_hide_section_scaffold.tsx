@@ -93,6 +93,11 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     if (!root || !tracked) return;
     const positions = tracked.positions;
     let touching = false;
+    // The views a touch started, whether any scrolled, and how far the finger went.
+    let touched: Element[] = [];
+    let scrolledInTouch = false;
+    let touchStartY = 0;
+    let touchTravel = 0;
     const emit = (note: ScrollNote, context: ScrollContext) =>
       controller.current?.handle(note, context, enabled.current);
     // A scroll view's depth is read once: a style read on every scroll event would force a style pass.
@@ -121,13 +126,30 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     };
     const onTouchStart = (event: TouchEvent) => {
       touching = true;
+      scrolledInTouch = false;
+      touchStartY = event.touches[0]?.clientY ?? 0;
+      touchTravel = 0;
+      touched = [...scrollSources];
       for (const source of scrollSources) emit({ kind: "start", byDrag: true }, contextOf(source));
       const target = event.target instanceof Element ? nearestScroller(event.target, root) : null;
       remember(target);
-      if (target && !scrollSources.has(target)) emit({ kind: "start", byDrag: true }, contextOf(target));
+      if (target && !scrollSources.has(target)) {
+        touched.push(target);
+        emit({ kind: "start", byDrag: true }, contextOf(target));
+      }
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const y = event.touches[0]?.clientY;
+      if (y !== undefined) touchTravel = Math.max(touchTravel, Math.abs(y - touchStartY));
     };
     const onTouchEnd = () => {
       touching = false;
+      // A tap scrolls nothing, so no scroll end follows it: what the touch started ends here, or
+      // the scrolls code starts next (a list following its newest message) pass for the user's.
+      // A flick, whose first scroll may come a frame after the finger lifts, travelled further.
+      if (!scrolledInTouch && touchTravel < TOUCH_SLOP_PX)
+        for (const view of touched) emit({ kind: "end" }, contextOf(view, positions.get(view)?.top));
+      touched = [];
     };
     // One wheel gesture scrolls one view: it is looked up at the gesture's first event, not at
     // every one (the walk reads sizes, which lays out the rows the scroll has just mounted).
@@ -154,6 +176,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       const target = event.target;
       if (!(target instanceof Element) || !root.contains(target)) return;
       scrollSources.add(target);
+      if (touching) scrolledInTouch = true;
       // A scroll view first seen scrolling started from its start.
       const last = positions.get(target) ?? { top: 0, left: 0 };
       const now = { top: target.scrollTop, left: target.scrollLeft };
@@ -173,6 +196,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
       if (!touching) emit({ kind: "end" }, contextOf(target, positions.get(target)?.top));
     };
     root.addEventListener("touchstart", onTouchStart, { capture: true, passive: true });
+    root.addEventListener("touchmove", onTouchMove, { capture: true, passive: true });
     root.addEventListener("touchend", onTouchEnd, { capture: true, passive: true });
     root.addEventListener("touchcancel", onTouchEnd, { capture: true, passive: true });
     // Not passive: the browser then scrolls only after the wheel event was seen, so the
@@ -183,6 +207,7 @@ export function AutoHideSectionScaffold(props: AutoHideSectionScaffoldProps) {
     root.addEventListener("scrollend", onScrollEnd, { capture: true, passive: true });
     return () => {
       root.removeEventListener("touchstart", onTouchStart, { capture: true });
+      root.removeEventListener("touchmove", onTouchMove, { capture: true });
       root.removeEventListener("touchend", onTouchEnd, { capture: true });
       root.removeEventListener("touchcancel", onTouchEnd, { capture: true });
       root.removeEventListener("wheel", onWheel, { capture: true });
@@ -296,6 +321,9 @@ function useBodySlide(
     return () => slide.cancel();
   }, [shown, slideFrom, header, content, scrolls]);
 }
+
+/** A touch whose finger moved less than this (and scrolled nothing) was a tap. */
+const TOUCH_SLOP_PX = 18;
 
 /** Wheel events closer together than this belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 100;
