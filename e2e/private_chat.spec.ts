@@ -330,6 +330,20 @@ test("a text with leading spaces is sent trimmed and the composer cleared; text 
   expect(JSON.parse(sent!.body)).toMatchObject({ text: "Жду тебя у входа", message_type: "text" });
 });
 
+test("a web address in a message opens outside the app when tapped", async ({ page, devserver }) => {
+  await openLive(page, devserver, "/chats/u-ivan");
+  await expect(message(page, "pm-6")).toBeVisible();
+  await page.context().route("https://www.example.com/**", (route) => route.fulfill({ body: "outside" }));
+  await byKey(page, "formatted-text-input").click();
+  await page.keyboard.type("Программа тут: www.example.com");
+  await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+  const link = byKey(page, "private-chat-list").getByRole("link", { name: "www.example.com" });
+  await expect(link).toBeVisible();
+  const opened = page.waitForEvent("popup");
+  await tap(page, await restingCentre(link));
+  expect((await opened).url()).toBe("https://www.example.com/");
+});
+
 test("a reaction chosen twice is taken back; a swipe past 50 px answers the message", async ({
   page,
   devserver,

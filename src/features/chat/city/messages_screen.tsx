@@ -1,3 +1,4 @@
+import { useTextLinkNavigation } from "../../../ui/text/link_navigation_host";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
@@ -103,6 +104,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const [sender] = useState(() => new CityChatSender(controller, pageNotices(pageRef)));
   useEffect(() => () => sender.dispose(), [sender]);
 
+  const links = useTextLinkNavigation();
   const pushRoute = (route: string) => {
     if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
   };
@@ -126,7 +128,8 @@ export function MessagesScreen(props: MessagesScreenProps) {
       if (author !== "") pushRoute(`/profile/${encodeURIComponent(author)}`);
     },
     onOpenRoute: pushRoute,
-    onOpenLink: pushRoute,
+    // An app link as its route, another web address outside, a notice when neither opens.
+    onOpenLink: (link) => void links.navigation.open(links.host, link),
   };
   const stableActions = useStableActions(actions);
   const screenWidth = useWindowWidth();

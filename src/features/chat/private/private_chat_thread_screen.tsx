@@ -1,3 +1,4 @@
+import { useTextLinkNavigation } from "../../../ui/text/link_navigation_host";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
@@ -154,6 +155,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     />
   );
 
+  const links = useTextLinkNavigation();
   const [sender] = useState(() => new PrivateChatSender(controller, pageNotices(pageRef)));
   useEffect(() => () => sender.dispose(), [sender]);
   const [peerActions] = useState(
@@ -172,9 +174,8 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
     onOpenRoute: (route) => {
       if (isOpenableRoute(route)) void navigatorRef.current?.push(route);
     },
-    onOpenLink: (link) => {
-      if (isOpenableRoute(link)) void navigatorRef.current?.push(link);
-    },
+    // An app link as its route, another web address outside, a notice when neither opens.
+    onOpenLink: (link) => void links.navigation.open(links.host, link),
   };
   const stableActions = useStableActions(actions);
   const screenWidth = useWindowWidth();
