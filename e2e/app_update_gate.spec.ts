@@ -1,4 +1,4 @@
-import { expect, test } from "./support";
+import { chooseLanguage, expect, test } from "./support";
 
 const overlay = '[data-key="app-update-overlay"]';
 
@@ -36,6 +36,21 @@ test.describe("update gate", () => {
       events: { kind: string; release_id: string }[];
     };
     expect(events.events.map((event) => event.kind).sort()).toEqual(["shown", "update_clicked"]);
+  });
+
+  test("the prompt's button is «Обновить» in Russian and «Update» in English", async ({
+    page,
+    devserver,
+  }) => {
+    await devserver.post("/__control/app_updates", { mode: "mandatory" });
+    for (const [language, label] of [
+      ["ru", "Обновить"],
+      ["en", "Update"],
+    ] as const) {
+      await chooseLanguage(page, language);
+      await page.goto("/e2e/pages/gate.html");
+      await expect(page.locator('[data-key="app-update-button"]')).toHaveText(label);
+    }
   });
 
   test("the mandatory prompt covers notices too", async ({ page, devserver }) => {

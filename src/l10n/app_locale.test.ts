@@ -51,6 +51,9 @@ describe("source in English", () => {
     ["a text without an entry", "Тридевятое царство", "Тридевятое царство"],
     ["one text under several keys reads the same in each", "Повторить", "Try again"],
     ["a push text, reached by its other key", "Заявка принята", "Request accepted"],
+    // "byKey_" entries give these words their other sense by key; as texts they keep the common one.
+    ["a word whose other sense is reached by key only", "Заявок пока нет", "No entries yet"],
+    ["a refresh, not the update prompt's button", "Обновить", "Refresh"],
     ["a city", "Санкт-Петербург", "Saint Petersburg"],
     ["the language's own name", "Русский", "Русский"],
     // Where a date, a count or a template begins and ends.
@@ -132,6 +135,8 @@ describe("text", () => {
     ["ru", "cancel", [], "Отмена"],
     ["en", "noSuchKey {0}", ["x"], "noSuchKey x"],
     ["en", "chatReactionCount", ["👍", 3], "👍 · 3"],
+    ["en", "byKey_appUpdateButton", [], "Update"],
+    ["en", "byKey_friendsRequestsEmpty", [], "No requests yet"],
     [
       "en",
       "composed_8355f6523d55",

@@ -207,8 +207,15 @@ function normaliseChoice(text: string): string {
   return text.toLowerCase().replaceAll("ё", "е");
 }
 
-/** Keys of push texts stay out of the reverse index: their texts are reached by key only. */
+/**
+ * Keys named with this prefix are reached by key only: their Russian text means something else
+ * where it is looked up as a text (one word, two senses).
+ */
+export const BY_KEY_ONLY_PREFIX = "byKey_";
+
+/** Keys of push texts, and those by key only, stay out of the reverse index. */
 function isIndexed(key: string): boolean {
+  if (key.startsWith(BY_KEY_ONLY_PREFIX)) return false;
   return !key.startsWith("push") || key === "pushDataConsent";
 }
 

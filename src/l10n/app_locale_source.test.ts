@@ -1,7 +1,7 @@
 import { keys, ru } from "virtual:l10n-catalogue-base";
 import { en } from "virtual:l10n-catalogue-en";
 import { beforeAll, describe, expect, it } from "vitest";
-import { AppLocale } from "./app_locale";
+import { AppLocale, BY_KEY_ONLY_PREFIX } from "./app_locale";
 
 // `source` reads texts by hand, with indexes and a cache, for speed. This is the same reading
 // written plainly with patterns, the way it was first built: both must give the same answers.
@@ -20,6 +20,7 @@ const russian = new Map(ru.map((text, index) => [keys[index] || `#${index}`, tex
 const english = new Map(en.map((text, index) => [keys[index] || `#${index}`, text]));
 
 function isIndexed(key: string): boolean {
+  if (key.startsWith(BY_KEY_ONLY_PREFIX)) return false;
   return !key.startsWith("push") || key === "pushDataConsent";
 }
 

@@ -176,6 +176,6 @@ export default [
   { ru: "Комментарий к изменению", en: "Comment on the change" },
   { ru: "Альбом сохранён. Изменение записано в журнал.", en: "Album saved. The change was logged." },
   { ru: "Страница ", en: "Page " },
-  // The same Russian text means raffle entries elsewhere.
-  { key: "moderationBusinessQueueEmpty", ru: "Заявок пока нет", en: "No applications yet" },
+  // Its Russian text means raffle entries where it is looked up as a text.
+  { key: "byKey_moderationBusinessQueueEmpty", ru: "Заявок пока нет", en: "No applications yet" },
 ] satisfies CatalogueEntry[];

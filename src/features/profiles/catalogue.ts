@@ -167,8 +167,8 @@ export default [
     ru: "Найдите человека по имени, нику, телефону или email и отправьте заявку.",
     en: "Find someone by name, nickname, phone or email and send a request.",
   },
-  // The same Russian text means raffle entries elsewhere.
-  { key: "friendsRequestsEmpty", ru: "Заявок пока нет", en: "No requests yet" },
+  // Its Russian text means raffle entries where it is looked up as a text.
+  { key: "byKey_friendsRequestsEmpty", ru: "Заявок пока нет", en: "No requests yet" },
   { ru: "Подарить", en: "Gift" },
   {
     ru: "Когда кто-то отправит вам запрос в друзья, он появится здесь. Заявку можно будет принять или отклонить.",

@@ -31,7 +31,8 @@ export default [
   { ru: "Необходимо обновление", en: "Update required" },
   { ru: "Вышла новая версия", en: "A new version is available" },
   { ru: "Обновите приложение, чтобы продолжить.", en: "Update the app to continue." },
-  { ru: "Обновить", en: "Update" },
+  // Elsewhere "Обновить" is a refresh.
+  { key: "byKey_appUpdateButton", ru: "Обновить", en: "Update" },
   { ru: "Открываю обновление…", en: "Opening the update…" },
   { ru: "Пропустить", en: "Skip" },
   { ru: "Страница не найдена", en: "Page not found" },

@@ -401,7 +401,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     return queueList(
       "БИЗНЕС-АККАУНТЫ",
       accounts.map(businessCard),
-      "moderationBusinessQueueEmpty",
+      "byKey_moderationBusinessQueueEmpty",
       "Заявки на подтверждение бизнес-аккаунтов.",
       true,
     );

@@ -235,7 +235,7 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
       controller.requests.length === 0 ? (
         <EmptyCard
           icon={PEOPLE_ICON}
-          title="friendsRequestsEmpty"
+          title="byKey_friendsRequestsEmpty"
           titleIsKey
           text="Когда кто-то отправит вам запрос в друзья, он появится здесь. Заявку можно будет принять или отклонить."
         />

@@ -92,7 +92,7 @@ export function UpdatePrompt({ controller }: { controller: AppUpdateGateControll
             fontWeight: 600,
           }}
         >
-          <LText data={opening ? "Открываю обновление…" : "Обновить"} />
+          {opening ? <LText data="Открываю обновление…" /> : <LText isKey data="byKey_appUpdateButton" />}
         </button>
         {!release.mandatory && (
           <button
