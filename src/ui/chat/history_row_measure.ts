@@ -1,4 +1,4 @@
-/** What the rule needs of a measured row and of the list, in the scroll area's content, as the list measures them. */
+/** What the rule needs of a measured row and of the list: page coordinates inside the scroll area. */
 export interface MeasuredRow {
   readonly start: number;
   /** Its size before this measurement (the estimate, the first time). */
