@@ -3,7 +3,6 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
-import { historyRowMovesScroll } from "./history_row_measure";
 import { rowShowsContent, VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
 import { PullIndicator, usePullToRefresh } from "../section/pull_to_refresh";
 
@@ -98,14 +97,7 @@ export function ChatHistoryList<T>({
     // The list is positioned once the virtualiser has taken the area (taking it resets the scroll).
     let waiting = 0;
     const attachWhenTaken = () => {
-      const list = virtualizer.current;
-      if (list?.scrollElement) {
-        list.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, instance) =>
-          historyRowMovesScroll(row, !instance.itemSizeCache.has(row.key), {
-            offset: instance.scrollOffset ?? 0,
-            viewportHeight: element.clientHeight,
-            direction: instance.scrollDirection,
-          });
+      if (virtualizer.current?.scrollElement) {
         waiting = 0;
         controller.attach(view.view);
       } else waiting = requestAnimationFrame(attachWhenTaken);
