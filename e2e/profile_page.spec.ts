@@ -145,11 +145,21 @@ for (const language of ["ru", "en"] as const) {
     await byKey(page, "compact-avatar-carousel").click();
     const expanded = byKey(page, "expanded-profile-avatar");
     await expect(expanded).toBeVisible();
-    // The expansion's view transition ends before a finger can reach the photos.
+    // The expansion's view transition ends before a finger can reach the photos: while it runs,
+    // a touch meets the document, not the carousel (and the transition may start after a check).
     await settled(page);
     const box = (await expanded.boundingBox())!;
     // Clear of the arrows at both edges.
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await expect
+      .poll(() =>
+        page.evaluate(
+          ([x, y]) =>
+            document.elementFromPoint(x!, y!)?.closest('[data-key="expanded-avatar-carousel"]') != null,
+          [middle.x, middle.y],
+        ),
+      )
+      .toBe(true);
     await drag(page, { x: middle.x + 80, y: middle.y }, { x: middle.x - 80, y: middle.y });
     await expect(byKey(page, "profile-photo-count")).toHaveText(texts.of(2));
     await checkLayout(page, { name: `expanded avatar ${language}` });
