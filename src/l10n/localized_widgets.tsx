@@ -1,5 +1,5 @@
 import type { CSSProperties, MouseEventHandler, ReactElement, ReactNode } from "react";
-import { AppLocale, localize } from "./app_locale";
+import { AppLocale, BY_KEY_ONLY_PREFIX, localize } from "./app_locale";
 
 /** A span of text with its own style and children; an `LTextSpan` translates its text. */
 export class TextSpan {
@@ -76,7 +76,7 @@ export function renderSpan(span: InlineSpan, key?: number): ReactNode {
 }
 
 export interface LTextProps {
-  /** A Russian source text, or a catalogue key when `isKey` is set. */
+  /** A Russian source text, or a catalogue key when `isKey` is set or it is a key reached by key only. */
   readonly data?: string;
   /** Spans to show instead of `data`. */
   readonly textSpan?: InlineSpan;
@@ -139,7 +139,7 @@ export function LText(props: LTextProps) {
   if (textSpan !== undefined) {
     content = renderSpan(snapshotSpan(textSpan));
   } else if (data !== undefined) {
-    content = isKey ? locale.text(data, args) : locale.source(data);
+    content = isKey || data.startsWith(BY_KEY_ONLY_PREFIX) ? locale.text(data, args) : locale.source(data);
   } else if (typeof children === "string") {
     content = locale.source(children);
   } else if (children !== undefined) {

@@ -355,25 +355,17 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     </ModerationCard>
   );
 
-  const emptyCard = (title: string, text: string, key: string, titleIsKey = false) => (
+  const emptyCard = (title: string, text: string, key: string) => (
     <ModerationCard dataKey={key}>
-      <LText as="h3" data={title} isKey={titleIsKey} className="moderation-panel-title" />
+      <LText as="h3" data={title} className="moderation-panel-title" />
       <LText as="p" data={text} className="moderation-panel-line" />
     </ModerationCard>
   );
 
-  const queueList = (
-    heading: string,
-    cards: readonly ReactNode[],
-    emptyTitle: string,
-    emptyText: string,
-    emptyTitleIsKey = false,
-  ) => (
+  const queueList = (heading: string, cards: readonly ReactNode[], emptyTitle: string, emptyText: string) => (
     <>
       <LText as="h2" data={heading} className="moderation-panel-heading" />
-      {cards.length === 0
-        ? emptyCard(emptyTitle, emptyText, "moderation-panel-empty", emptyTitleIsKey)
-        : cards}
+      {cards.length === 0 ? emptyCard(emptyTitle, emptyText, "moderation-panel-empty") : cards}
     </>
   );
 
@@ -403,7 +395,6 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
       accounts.map(businessCard),
       "byKey_moderationBusinessQueueEmpty",
       "Заявки на подтверждение бизнес-аккаунтов.",
-      true,
     );
   };
 

@@ -236,7 +236,6 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
         <EmptyCard
           icon={PEOPLE_ICON}
           title="byKey_friendsRequestsEmpty"
-          titleIsKey
           text="Когда кто-то отправит вам запрос в друзья, он появится здесь. Заявку можно будет принять или отклонить."
         />
       ) : (
@@ -328,24 +327,14 @@ function SearchPanel({ controller }: { controller: FriendsController }) {
   );
 }
 
-function EmptyCard({
-  icon,
-  title,
-  titleIsKey = false,
-  text,
-}: {
-  icon: string;
-  title: string;
-  titleIsKey?: boolean;
-  text: string;
-}) {
+function EmptyCard({ icon, title, text }: { icon: string; title: string; text: string }) {
   return (
     <div className="friends-empty" data-key="friends-empty">
       <span className="friends-empty-badge">
         <PathIcon d={icon} size={26} />
       </span>
       <strong className="friends-empty-title">
-        <LText data={title} isKey={titleIsKey} />
+        <LText data={title} />
       </strong>
       <span className="friends-empty-text">
         <LText data={text} />

@@ -92,7 +92,7 @@ export function UpdatePrompt({ controller }: { controller: AppUpdateGateControll
             fontWeight: 600,
           }}
         >
-          {opening ? <LText data="Открываю обновление…" /> : <LText isKey data="byKey_appUpdateButton" />}
+          {opening ? <LText data="Открываю обновление…" /> : <LText data="byKey_appUpdateButton" />}
         </button>
         {!release.mandatory && (
           <button
