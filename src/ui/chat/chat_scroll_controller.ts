@@ -1,7 +1,12 @@
 import { browserFrames, type ChatFrames } from "./chat_scroll_frames";
 
-/** The guessed height of a row that has not been laid out yet. */
-export const CHAT_ROW_ESTIMATE = 86;
+/**
+ * The guessed height of a row that has not been laid out yet: a one-line message's, the
+ * commonest row. A guess above the rows' heights shrinks each row filled in the view while the
+ * user reads back, and the history below the reader with it, until the view stands at the newest
+ * row again; a row taller than the guess grows, which takes no view to the end.
+ */
+export const CHAT_ROW_ESTIMATE = 40;
 
 /** Within this distance of the bottom the view counts as at the bottom. */
 export const AT_BOTTOM_SLOP = 0.5;
