@@ -88,6 +88,8 @@ export function ChatHistoryList<T>({
     const content = element?.firstElementChild;
     if (!element || !content) return;
     const observer = new ChatScrollMetricsObserver(controller.frames, () => metricsChanged.current?.());
+    // A jump to the newest row ends without a scroll of its own: its end is a change too.
+    const stopListening = controller.addListener(() => observer.notify());
     // Otherwise the offset stays as the browser and the virtualiser left it.
     const physics = new ChatScrollPhysics(
       () => follow.current(),
@@ -142,6 +144,7 @@ export function ChatHistoryList<T>({
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       cancelAnimationFrame(waiting);
+      stopListening();
       element.removeEventListener("scroll", onScroll);
       resized.disconnect();
       observer.dispose();
@@ -320,9 +323,10 @@ function domScrollView(
       ownScroll = false;
       return was;
     },
-    /** A scroll event: a fling keeps the user's hold on the list while it runs. */
+    /** A scroll event: a fling keeps the user's hold on the list while it runs (no new input). */
     scrolled: () => {
-      if (performance.now() < userUntil) user();
+      const now = performance.now();
+      if (now < userUntil) userUntil = now + USER_SCROLL_QUIET_MS;
     },
     dispose: () => {
       stopAnimation();

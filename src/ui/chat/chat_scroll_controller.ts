@@ -10,6 +10,14 @@ export const CHAT_ROW_ESTIMATE = 40;
 
 /** Within this distance of the bottom the view counts as at the bottom. */
 export const AT_BOTTOM_SLOP = 0.5;
+/** The most frames a jump to the newest row holds the bottom while the rows there are measured. */
+const SEEK_HOLD_FRAMES = 120;
+/**
+ * Frames in a row at the bottom, with every mounted row's height known and the extent unchanged,
+ * that end the jump: the rows coming into the view are filled one a frame, so a frame or two
+ * without a change is no end.
+ */
+const SEEK_STEADY_FRAMES = 6;
 
 /**
  * What the scrolling pieces need of a mounted history list: its scroll, its extent and the
@@ -95,6 +103,32 @@ export class ChatScrollController {
     this.seeking = true;
     view.seekEnd();
     this.notify();
+    void this.holdBottom(view);
+  }
+
+  /**
+   * Keeps the view at the bottom while the rows there take their heights (a row taller than its
+   * guess moves the bottom away after the jump), until it has stayed there with every mounted
+   * row's height known, or the user moves the list.
+   */
+  private async holdBottom(view: ChatScrollView): Promise<void> {
+    const inputs = view.userInputs ?? 0;
+    let steady = 0;
+    let extent = view.maxExtent;
+    for (let frame = 0; frame < SEEK_HOLD_FRAMES && steady < SEEK_STEADY_FRAMES; frame++) {
+      await this.frames.nextFrame();
+      if (this.view !== view || !this.seeking) return;
+      if ((view.userInputs ?? 0) !== inputs) break;
+      const grown = view.maxExtent !== extent;
+      extent = view.maxExtent;
+      if (view.maxExtent - view.offset > AT_BOTTOM_SLOP) {
+        view.jumpTo(view.maxExtent);
+        steady = 0;
+      } else steady = view.rowsSettled && !grown ? steady + 1 : 0;
+    }
+    if (this.view !== view || !this.seeking) return;
+    this.seeking = false;
+    this.notify();
   }
 
   /**
@@ -104,11 +138,7 @@ export class ChatScrollController {
   applyContentDimensions(): boolean {
     const view = this.view;
     if (!view || !this.seeking) return true;
-    this.seeking = false;
     view.jumpTo(view.maxExtent);
-    this.frames.afterFrame(() => {
-      if (this.view === view) this.notify();
-    });
     return false;
   }
 

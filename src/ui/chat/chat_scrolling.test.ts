@@ -362,7 +362,7 @@ describe("ChatScrollController seek", () => {
     expect(state.seeks).toBe(0);
   });
 
-  it("seeks once, lands on the true bottom after one more layout, then notifies", async () => {
+  it("seeks once and holds the bottom while the rows there grow, then notifies", async () => {
     const { view, state } = fakeView({ maxExtent: 8000 });
     const { clock, controller } = setup(view);
     const heard = vi.fn();
@@ -371,14 +371,40 @@ describe("ChatScrollController seek", () => {
     controller.jumpToLatest(9999);
     expect(state.seeks).toBe(1);
     expect(controller.seekingLatest).toBe(true);
+    // The rows at the bottom take their heights over a few frames, each taller than its guess.
+    state.settled = false;
     state.maxExtent = 8420;
     expect(controller.applyContentDimensions()).toBe(false);
     expect(state.offset).toBe(8420);
+    for (const grown of [8600, 8750]) {
+      state.maxExtent = grown;
+      await clock.frame();
+      expect(state.offset).toBe(grown);
+      expect(controller.seekingLatest).toBe(true);
+    }
+    // Filled one a frame: a frame without a change is not yet the end.
+    state.settled = true;
+    await clock.frames_(2);
+    expect(controller.seekingLatest).toBe(true);
+    await clock.frames_(6);
     expect(controller.seekingLatest).toBe(false);
-    expect(controller.applyContentDimensions()).toBe(true);
-    expect(heard).toHaveBeenCalledTimes(1);
-    await clock.frame();
+    expect(state.offset).toBe(8750);
     expect(heard).toHaveBeenCalledTimes(2);
+    expect(controller.applyContentDimensions()).toBe(true);
+  });
+
+  it("stops holding the bottom once the user moves the list", async () => {
+    const { view, state } = fakeView({ maxExtent: 8000 });
+    const { clock, controller } = setup(view);
+    controller.jumpToLatest(9999);
+    state.settled = false;
+    await clock.frame();
+    state.userInputs += 1;
+    state.offset = 7000;
+    state.maxExtent = 8300;
+    await clock.frame();
+    expect(controller.seekingLatest).toBe(false);
+    expect(state.offset).toBe(7000);
   });
 
   it("notifies nobody when the list went away before the frame ended", async () => {
