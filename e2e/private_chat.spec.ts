@@ -369,6 +369,34 @@ test("a reaction chosen twice is taken back; a swipe past 50 px answers the mess
   await expect(byKey(page, "formatted-text-input")).toHaveAttribute("aria-label", "Ответить...");
 });
 
+test("a swipe that answers the newest message keeps it above the reply panel", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const anna = await asUser(request, devserver, "u-anna");
+  for (let i = 1; i <= 40; i++) {
+    await anna("/chats/private/u-olga/messages", { text: `Строка ${i}`, entities: [] });
+  }
+  await openChat(page, devserver, "u-anna", "/chats/u-olga");
+  const list = byKey(page, "private-chat-list");
+  const newest = list.getByText("Строка 40");
+  await expect(newest).toBeInViewport();
+  await untilScrollRests(page, list);
+  const [x, y] = await restingCentre(newest);
+  await swipe(page, [x + 60, y], [x - 30, y], { steps: 5 });
+  await expect(byKey(page, "private-chat-reply-preview")).toBeVisible();
+  // Above the panel and the composer, at the list's new bottom.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(100);
+      const bubble = await newest.boundingBox();
+      const area = await list.boundingBox();
+      return bubble !== null && area !== null && bubble.y + bubble.height <= area.y + area.height + 0.5;
+    })
+    .toBe(true);
+});
+
 test("a deletion that fails brings the message back", async ({ page, devserver }) => {
   // Olga, a moderator, may delete any message.
   await openLive(page, devserver, "/chats/u-ivan", "u-olga");

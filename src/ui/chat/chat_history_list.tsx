@@ -3,6 +3,7 @@ import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
+import { historyRowMovesScroll } from "./history_row_measure";
 import { rowShowsContent, VirtualList, virtualItemKeyOf } from "../lists/virtual_list";
 import { PullIndicator, usePullToRefresh } from "../section/pull_to_refresh";
 
@@ -99,7 +100,15 @@ export function ChatHistoryList<T>({
     // The list is positioned once the virtualiser has taken the area (taking it resets the scroll).
     let waiting = 0;
     const attachWhenTaken = () => {
-      if (virtualizer.current?.scrollElement) {
+      const list = virtualizer.current;
+      if (list?.scrollElement) {
+        list.shouldAdjustScrollPositionOnItemSizeChange = (row, _delta, instance) =>
+          historyRowMovesScroll(row, !instance.itemSizeCache.has(row.key), {
+            offset: instance.scrollOffset ?? 0,
+            viewportHeight: element.clientHeight,
+            direction: instance.scrollDirection,
+            byUser: view.movedByUser(),
+          });
         waiting = 0;
         controller.attach(view.view);
       } else waiting = requestAnimationFrame(attachWhenTaken);
@@ -107,8 +116,8 @@ export function ChatHistoryList<T>({
     attachWhenTaken();
     let last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
     const onScroll = () => {
-      view.scrolled();
       const own = view.takeOwnScroll();
+      view.scrolled(own);
       const max = view.view.maxExtent;
       // The virtualiser moves the scroll itself when rows above are measured: at the bottom,
       // that is a change of the content's size like any other.
@@ -213,7 +222,11 @@ function domScrollView(
   virtualizer: { readonly current: ListVirtualizer | null },
   count: { readonly current: number },
 ) {
-  let dragging = false;
+  let touching = false;
+  /** Whether the list scrolled under the finger now down: a tap or a sideways swipe moves nothing. */
+  let touchScrolled = false;
+  /** A fling or a wheel scroll of the user's still runs (until the browser's scroll end). */
+  let momentum = false;
   let userUntil = 0;
   let userInputs = 0;
   let animation: number | null = null;
@@ -223,21 +236,43 @@ function domScrollView(
     userUntil = performance.now() + USER_SCROLL_QUIET_MS;
   };
   const touchStart = () => {
-    dragging = true;
-    user();
+    touching = true;
+    touchScrolled = false;
+    momentum = false;
+    // A touch takes the list over from code that places it, a tap included.
+    userInputs += 1;
+  };
+  const touchMove = () => {
+    if (touchScrolled) user();
   };
   const touchEnd = () => {
-    dragging = false;
+    touching = false;
+    if (touchScrolled) {
+      user();
+      momentum = true;
+    }
+    touchScrolled = false;
+  };
+  const wheel = () => {
     user();
+    momentum = true;
+  };
+  // Touches are followed above; a mouse may drag the scroll bar.
+  const pointerDown = (event: PointerEvent) => {
+    if (event.pointerType !== "touch") user();
+  };
+  const scrollEnd = () => {
+    momentum = false;
   };
   element.addEventListener("touchstart", touchStart, { passive: true });
-  element.addEventListener("touchmove", user, { passive: true });
+  element.addEventListener("touchmove", touchMove, { passive: true });
   element.addEventListener("touchend", touchEnd, { passive: true });
   element.addEventListener("touchcancel", touchEnd, { passive: true });
-  element.addEventListener("wheel", user, { passive: true });
+  element.addEventListener("wheel", wheel, { passive: true });
+  element.addEventListener("scrollend", scrollEnd, { passive: true });
   // The keyboard and the scroll bar move the list for the user too.
   element.addEventListener("keydown", user);
-  element.addEventListener("pointerdown", user);
+  element.addEventListener("pointerdown", pointerDown);
   const stopAnimation = () => {
     if (animation !== null) cancelAnimationFrame(animation);
     animation = null;
@@ -273,7 +308,7 @@ function domScrollView(
       return element.clientHeight > 0 && Boolean(virtualizer.current?.scrollElement);
     },
     get isScrolling() {
-      return dragging || animation !== null || performance.now() < userUntil;
+      return (touching && touchScrolled) || animation !== null || performance.now() < userUntil;
     },
     get userInputs() {
       return userInputs;
@@ -323,20 +358,29 @@ function domScrollView(
       ownScroll = false;
       return was;
     },
-    /** A scroll event: a fling keeps the user's hold on the list while it runs (no new input). */
-    scrolled: () => {
+    /** Whether the user's finger, fling or wheel moves the list now (not a placing of code's). */
+    movedByUser: () => (touching && touchScrolled) || momentum,
+    /**
+     * A scroll event: under the finger it is the user's; after it, a fling keeps the user's
+     * hold on the list while it runs (no new input).
+     */
+    scrolled: (own: boolean) => {
       const now = performance.now();
-      if (now < userUntil) userUntil = now + USER_SCROLL_QUIET_MS;
+      if (touching && !own) {
+        touchScrolled = true;
+        user();
+      } else if (now < userUntil) userUntil = now + USER_SCROLL_QUIET_MS;
     },
     dispose: () => {
       stopAnimation();
       element.removeEventListener("touchstart", touchStart);
-      element.removeEventListener("touchmove", user);
+      element.removeEventListener("touchmove", touchMove);
       element.removeEventListener("touchend", touchEnd);
       element.removeEventListener("touchcancel", touchEnd);
-      element.removeEventListener("wheel", user);
+      element.removeEventListener("wheel", wheel);
+      element.removeEventListener("scrollend", scrollEnd);
       element.removeEventListener("keydown", user);
-      element.removeEventListener("pointerdown", user);
+      element.removeEventListener("pointerdown", pointerDown);
     },
   };
 }
