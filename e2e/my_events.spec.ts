@@ -113,6 +113,13 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("the server's date labels are shown in English in English", async ({ page, devserver }) => {
+  await open(page, devserver, "/my-events", "en", "u-ivan");
+  const list = byKey(page, "my-events-participating-list");
+  await expect(list).toContainText(/\d{1,2} [A-Z][a-z]+ \d{4}/);
+  await expect(list).not.toContainText(/января|февраля|декабря/);
+});
+
 test("a sideways swipe over the page turns the tab; a vertical one or a short one does not", async ({
   page,
   devserver,

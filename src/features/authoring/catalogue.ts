@@ -73,11 +73,11 @@ export default [
   { ru: "Билеты по внешней ссылке • без розыгрыша", en: "Tickets via an outside link • no raffle" },
   {
     ru: "{0} шотов • {1} билетов в розыгрыше • внешняя продажа",
-    en: "{0} shots • {1} tickets in the raffle • outside sale",
+    en: "{0} • {1} in the raffle • outside sale",
   },
   { ru: "Бесплатный вход для баров", en: "Free entry for bars" },
-  { ru: "{0} шотов • {1} билетов{2}", en: "{0} shots • {1} tickets{2}" },
-  { ru: " • билет {0} шотов", en: " • ticket {0} shots" },
+  { ru: "{0} шотов • {1} билетов{2}", en: "{0} • {1}{2}" },
+  { ru: " • билет {0} шотов", en: " • ticket {0}" },
   { ru: " • на следующий день", en: " • the next day" },
   // Raffle ticket categories.
   { ru: "Категории билетов для розыгрыша", en: "Ticket categories for the raffle" },

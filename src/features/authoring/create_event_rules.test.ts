@@ -1,3 +1,4 @@
+import { AppLocale } from "../../l10n/app_locale";
 import { describe, expect, it } from "vitest";
 import { fillPlaceholders } from "../../l10n/app_locale";
 import { EventRules } from "../../models/event_rules";
@@ -238,5 +239,23 @@ describe("conditions summary", () => {
     ],
   ])("%j reads %j", (changes, summary) => {
     expect(conditionsSummary(state(changes), ru, links)).toBe(summary);
+  });
+
+  it.each<[Partial<AuthoringState>, string]>([
+    [{ shots: 1, tickets: 5 }, "1 shot • 5 tickets"],
+    [{ shots: 2, tickets: 10, ticketPriceText: "1" }, "2 shots • 10 tickets • ticket 1 shot"],
+    [
+      { shots: 1, tickets: 5, ticketPurchaseUrlText: "https://t.example" },
+      "1 shot • 5 tickets in the raffle • outside sale",
+    ],
+  ])("in English, %j reads %j", async (changes, summary) => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage("en");
+    const english: RuleTexts = {
+      isEnglish: true,
+      text: (text, args = []) => fillPlaceholders(AppLocale.instance.source(text), args),
+    };
+    expect(conditionsSummary(state(changes), english, links)).toBe(summary);
+    AppLocale.resetForTesting();
   });
 });

@@ -1,3 +1,4 @@
+import { counted } from "../../l10n/count_words";
 import type { EventRules } from "../../models/event_rules";
 import {
   type EventPublishIdentityModel,
@@ -390,15 +391,17 @@ export function conditionsSummary(
   texts: RuleTexts,
   links: PurchaseLinkRules,
 ): string {
+  // The English texts take each count with its word in the plural form the count asks for.
+  const count = (kind: "shots" | "tickets", n: number) => (texts.isEnglish ? counted(kind, n) : n);
   const shots = shotsCount(state);
   const tickets = ticketsCount(state);
   if (ticketPurchaseUrl(state, links) !== null) {
     return tickets === 0
       ? texts.text(RULE_TEXTS.externalNoRaffle)
-      : texts.text(RULE_TEXTS.externalSale, [shots, tickets]);
+      : texts.text(RULE_TEXTS.externalSale, [count("shots", shots), count("tickets", tickets)]);
   }
   if (tickets === 0) return texts.text(RULE_TEXTS.freeEntry);
   const price = ticketPriceShots(state);
-  const priceText = price < 1 ? "" : texts.text(RULE_TEXTS.summaryPrice, [price]);
-  return texts.text(RULE_TEXTS.summary, [shots, tickets, priceText]);
+  const priceText = price < 1 ? "" : texts.text(RULE_TEXTS.summaryPrice, [count("shots", price)]);
+  return texts.text(RULE_TEXTS.summary, [count("shots", shots), count("tickets", tickets), priceText]);
 }

@@ -66,4 +66,12 @@ export default [
   { key: "shotMany", ru: "шотов", en: "shots" },
   { key: "friendOne", ru: "друг", en: "friend" },
   { key: "friendMany", ru: "друзей", en: "friends" },
+  { key: "byKey_photoOne", ru: "фото", en: "photo" },
+  { key: "byKey_photoMany", ru: "фото", en: "photos" },
+  { key: "byKey_videoOne", ru: "видео", en: "video" },
+  { key: "byKey_videoMany", ru: "видео", en: "videos" },
+  { key: "byKey_eventOne", ru: "событие", en: "event" },
+  { key: "byKey_eventMany", ru: "событий", en: "events" },
+  { key: "byKey_albumOne", ru: "альбом", en: "album" },
+  { key: "byKey_albumMany", ru: "альбомов", en: "albums" },
 ] satisfies CatalogueEntry[];

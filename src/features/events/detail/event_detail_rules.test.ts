@@ -6,7 +6,6 @@ import { eventDetailConfig } from "./event_detail_config";
 import {
   activePosterAspectRatio,
   contactPhonePlan,
-  countWord,
   dateContactRow,
   organizerCardInfo,
   participantsBlockTexts,
@@ -156,31 +155,6 @@ describe("the raffle banner", () => {
 
   it("uses the English ticket word", () => {
     expect(raffleBannerContent(event({ tickets_in_raffle: 1 }), english).headline.word).toBe("ticket");
-  });
-});
-
-describe("count words", () => {
-  it.each([
-    [1, "участник", "заявка", "владелец билета", "билет"],
-    [2, "участника", "заявки", "владельца билета", "билета"],
-    [5, "участников", "заявок", "владельцев билетов", "билетов"],
-    [11, "участников", "заявок", "владельцев билетов", "билетов"],
-    [12, "участников", "заявок", "владельцев билетов", "билетов"],
-    [21, "участник", "заявка", "владелец билета", "билет"],
-    [111, "участников", "заявок", "владельцев билетов", "билетов"],
-  ])("%i", (count, participants, requests, holders, tickets) => {
-    expect(countWord("participants", count, russian)).toBe(participants);
-    expect(countWord("requests", count, russian)).toBe(requests);
-    expect(countWord("ticketHolders", count, russian)).toBe(holders);
-    expect(countWord("tickets", count, russian)).toBe(tickets);
-  });
-
-  it.each([
-    [1, "participant"],
-    [0, "participants"],
-    [21, "participants"],
-  ])("English %i", (count, word) => {
-    expect(countWord("participants", count, english)).toBe(word);
   });
 });
 

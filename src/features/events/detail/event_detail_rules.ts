@@ -3,9 +3,8 @@ import { avatarInitial } from "../../../ui/images/profile_avatar";
 import type { EventMediaModel } from "../../../models/event_media_model";
 import type { EventModel } from "../../../models/event_model";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
-import { russianPluralForm } from "../../../utils/russian_plural";
+import { type CountWordLocale, countWord } from "../../../l10n/count_words";
 import type { EventDetailConfig } from "./event_detail_config";
-import { englishPluralForm } from "../../../utils/english_plural";
 
 export type { EventDetailConfig };
 
@@ -109,37 +108,6 @@ export function organizerCardInfo(event: EventModel, guest: boolean): OrganizerC
         ? null
         : { profilePath: `/profile/${encodeURIComponent(organizerId)}` },
   };
-}
-
-export type CountWordKind = "participants" | "requests" | "ticketHolders" | "tickets";
-
-const RUSSIAN_FORMS: Record<CountWordKind, readonly [string, string, string]> = {
-  participants: ["участник", "участника", "участников"],
-  requests: ["заявка", "заявки", "заявок"],
-  ticketHolders: ["владелец билета", "владельца билета", "владельцев билетов"],
-  tickets: ["билет", "билета", "билетов"],
-};
-
-const ENGLISH_KEYS: Record<CountWordKind, string> = {
-  participants: "participant",
-  requests: "entry",
-  ticketHolders: "ticketHolder",
-  tickets: "ticket",
-};
-
-/** What the count words need of the language. */
-export interface CountWordLocale {
-  readonly isEnglish: boolean;
-  text(key: string): string;
-}
-
-/** The word after a count: the Russian plural form, or the English catalogue word. */
-export function countWord(kind: CountWordKind, count: number, locale: CountWordLocale): string {
-  if (locale.isEnglish)
-    return locale.text(`${ENGLISH_KEYS[kind]}${englishPluralForm(count) === "one" ? "One" : "Many"}`);
-  const form = russianPluralForm(count);
-  const forms = RUSSIAN_FORMS[kind];
-  return form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2];
 }
 
 /** A Russian template with its arguments, localised by the view. */

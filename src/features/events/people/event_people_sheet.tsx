@@ -14,7 +14,7 @@ import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
 import { useListenable } from "../../../utils/use_listenable";
-import { type CountWordLocale, countWord } from "../detail/event_detail_rules";
+import { type CountWordLocale, countWord } from "../../../l10n/count_words";
 import { EventPeopleController } from "./event_people_controller";
 import "./event_people_sheet.css";
 import { CheckInput } from "../../../ui/kit/check_input";

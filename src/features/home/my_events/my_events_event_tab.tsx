@@ -198,7 +198,8 @@ const EventCard = memo(function EventCard({
           {event.title}
         </h2>
         <div className="my-events-badges">
-          {event.dateLabel !== "" && <Badge text={event.dateLabel} color={color} userContent="dateLabel" />}
+          {/* The server's date label is Russian: shown in the current language, as on the event card. */}
+          {event.dateLabel !== "" && <Badge text={localize(event.dateLabel)} color={color} />}
           {event.address !== "" && <Badge text={event.address} color={color} userContent="address" />}
         </div>
         {showsModerationNotice(event, mode) && <EventModerationNotice event={event} accent={accent} />}

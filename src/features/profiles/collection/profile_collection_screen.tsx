@@ -1,3 +1,4 @@
+import { counted } from "../../../l10n/count_words";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
@@ -189,9 +190,9 @@ function AlbumCollectionCard({ album, onTap }: { album: AlbumModel; onTap: () =>
         <span className="collection-album-line">
           <LText data={album.category} />
           {" · "}
-          {album.photoCount} <LText data="фото" />
+          {counted("photos", album.photoCount)}
           {" · "}
-          {album.videoCount} <LText data="видео" />
+          {counted("videos", album.videoCount)}
         </span>
         <span className="collection-album-status" data-key="collection-album-status">
           <LText data={albumStatusLabel(album.status)} />

@@ -1,3 +1,4 @@
+import { counted } from "../../../l10n/count_words";
 import type { CSSProperties, ReactNode } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
@@ -447,7 +448,7 @@ function AlbumCard({
           {album.title}
         </span>
         <span className="profile-card-line" data-ellipsis>
-          {album.photoCount} <LText data="фото" />
+          {counted("photos", album.photoCount)}
         </span>
       </span>
     </button>

@@ -1,3 +1,4 @@
+import { AppLocale } from "../../../l10n/app_locale";
 import { describe, expect, it } from "vitest";
 import { TopUserModel } from "../../../models/top_user_model";
 import { leaderLook, leaderProfilePath, leaderSubLine } from "./top100_rules";
@@ -31,6 +32,20 @@ describe("a leader row's sub-line and tap", () => {
     { name: "a user without a city", model: row({ city: "" }), line: " • 24 событий • 31 альбомов" },
   ])("$name", ({ model, line }) => {
     expect(text(model)).toBe(line);
+  });
+
+  it.each([
+    { model: row(), line: "Москва • 24 events • 31 albums" },
+    { model: row({ eventsCount: 1, confirmedAlbumsCount: 1 }), line: "Москва • 1 event • 1 album" },
+  ])("in English, $line", async ({ model, line }) => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage("en");
+    expect(
+      leaderSubLine(model, AppLocale.instance)
+        .map((part) => part.text)
+        .join(""),
+    ).toBe(line);
+    AppLocale.resetForTesting();
   });
 
   it("marks the server's city apart from the texts the app translates", () => {

@@ -1,3 +1,5 @@
+import { AppLocale } from "../../../l10n/app_locale";
+import { type CountWordLocale, counted } from "../../../l10n/count_words";
 import type { TopUserModel } from "../../../models/top_user_model";
 import type { Top100Scope } from "../../../services/social/social_service";
 import { ThemeColors } from "../../../theme";
@@ -36,15 +38,21 @@ export interface SubLinePart {
   readonly kind: "source" | "server" | "plain";
 }
 
-export function leaderSubLine(row: TopUserModel): SubLinePart[] {
+export function leaderSubLine(
+  row: TopUserModel,
+  locale: CountWordLocale = AppLocale.instance,
+): SubLinePart[] {
   const city: SubLinePart = { text: row.city, kind: "server" };
   const dot: SubLinePart = { text: " • ", kind: "plain" };
   if (row.isBusiness) return [{ text: "Бизнес-аккаунт", kind: "source" }, dot, city];
-  return [
-    city,
-    dot,
-    { text: `${row.eventsCount} событий • ${row.confirmedAlbumsCount} альбомов`, kind: "source" },
-  ];
+  // English counts take their own plural forms; the Russian line is the one text.
+  const counts: SubLinePart = locale.isEnglish
+    ? {
+        text: `${counted("events", row.eventsCount, locale)} • ${counted("albums", row.confirmedAlbumsCount, locale)}`,
+        kind: "plain",
+      }
+    : { text: `${row.eventsCount} событий • ${row.confirmedAlbumsCount} альбомов`, kind: "source" };
+  return [city, dot, counts];
 }
 
 /** The profile route a row opens; none for a blank id or one that cannot stand as a path segment. */

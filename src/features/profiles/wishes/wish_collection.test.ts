@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { AppLocale } from "../../../l10n/app_locale";
 import { EventModel } from "../../../models/event_model";
 import { Moment } from "../../../utils/moment";
-import { countWord, MAX_WISH_TIMER_MS, nextWishUpdateDelayMs, WishCollection } from "./wish_collection";
+import { MAX_WISH_TIMER_MS, nextWishUpdateDelayMs, WishCollection } from "./wish_collection";
 
 const NOW = Moment.fromEpochMs(Date.UTC(2026, 5, 1, 12), { utc: true });
 const iso = (offsetMs: number) => new Date(NOW.epochMs + offsetMs).toISOString();
@@ -54,30 +53,5 @@ describe("nextWishUpdateDelayMs", () => {
   ])("%s", (_, ends, foreground, delay) => {
     const active = ends.map((end, i) => event(`e${i}`, { ends_at: end }));
     expect(nextWishUpdateDelayMs(active, NOW, foreground)).toBe(delay);
-  });
-});
-
-describe("countWord", () => {
-  it.each([
-    [1, "билет", "шот", "ticket", "shot"],
-    [2, "билета", "шота", "tickets", "shots"],
-    [5, "билетов", "шотов", "tickets", "shots"],
-    [11, "билетов", "шотов", "tickets", "shots"],
-    [12, "билетов", "шотов", "tickets", "shots"],
-    [21, "билет", "шот", "tickets", "shots"],
-    [22, "билета", "шота", "tickets", "shots"],
-    [111, "билетов", "шотов", "tickets", "shots"],
-  ])("%i", async (count, ticketRu, shotRu, ticketEn, shotEn) => {
-    AppLocale.resetForTesting();
-    const locale = AppLocale.instance;
-    expect([countWord("ticket", count, locale), countWord("shot", count, locale)]).toEqual([
-      ticketRu,
-      shotRu,
-    ]);
-    await locale.setLanguage("en");
-    expect([countWord("ticket", count, locale), countWord("shot", count, locale)]).toEqual([
-      ticketEn,
-      shotEn,
-    ]);
   });
 });

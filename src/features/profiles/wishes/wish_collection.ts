@@ -1,7 +1,5 @@
 import type { EventModel } from "../../../models/event_model";
-import { AppLocale } from "../../../l10n/app_locale";
 import type { Moment } from "../../../utils/moment";
-import { russianPluralForm } from "../../../utils/russian_plural";
 
 /** The longest a wishes timer waits before it re-splits, so a far end still re-arms daily. */
 export const MAX_WISH_TIMER_MS = 86_400_000;
@@ -51,21 +49,4 @@ export function nextWishUpdateDelayMs(
   }
   if (nearest === null) return null;
   return Math.min(MAX_WISH_TIMER_MS, nearest.epochMs - now.epochMs);
-}
-
-type CountWord = "ticket" | "shot";
-
-const RUSSIAN_WORDS: Record<CountWord, readonly [string, string, string]> = {
-  ticket: ["билет", "билета", "билетов"],
-  shot: ["шот", "шота", "шотов"],
-};
-
-/** The word after a count of tickets or shots in the app's language. */
-export function countWord(word: CountWord, count: number, locale: AppLocale = AppLocale.instance): string {
-  if (locale.locale === "ru") {
-    const form = russianPluralForm(count);
-    const [one, few, many] = RUSSIAN_WORDS[word];
-    return form === "one" ? one : form === "few" ? few : many;
-  }
-  return locale.text(count === 1 ? `${word}One` : `${word}Many`);
 }

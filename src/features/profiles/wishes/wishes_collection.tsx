@@ -20,7 +20,7 @@ import {
 } from "../collection/collection_parts";
 import { showEventGiftSheet } from "../event_gift_sheet";
 import { SECTION_ICONS } from "../profile_section_icons";
-import { countWord } from "./wish_collection";
+import { countWord } from "../../../l10n/count_words";
 import { useWishCollection } from "./wishes_timeline";
 
 /** Scroll offsets of the wishes list, per user and tab, for the life of the app. */
@@ -142,7 +142,7 @@ function WishEventCard({
   const price =
     event.shotsPrice === 0
       ? localize("Бесплатно")
-      : `${event.shotsPrice} ${countWord("shot", event.shotsPrice)}`;
+      : `${event.shotsPrice} ${countWord("shots", event.shotsPrice)}`;
   const raffle = event.raffleLabel?.trim() ?? "";
   return (
     <article className="wish-card" data-key={`wish-card-${event.id}`}>
@@ -174,7 +174,7 @@ function WishEventCard({
         </span>
         <div className="wish-card-chips">
           <span className="wish-card-chip" data-key="wish-card-tickets">
-            {event.ticketsInRaffle} {countWord("ticket", event.ticketsInRaffle)}
+            {event.ticketsInRaffle} {countWord("tickets", event.ticketsInRaffle)}
           </span>
           <span className="wish-card-chip" style={{ color: argb(accent) }}>
             {price}

@@ -1,0 +1,69 @@
+import { englishPluralForm } from "../utils/english_plural";
+import { russianPluralForm } from "../utils/russian_plural";
+import { AppLocale } from "./app_locale";
+
+export type CountWordKind =
+  | "participants"
+  | "requests"
+  | "ticketHolders"
+  | "tickets"
+  | "shots"
+  | "photos"
+  | "videos"
+  | "events"
+  | "albums";
+
+/** One, few, many. */
+const RUSSIAN_FORMS: Record<CountWordKind, readonly [string, string, string]> = {
+  participants: ["участник", "участника", "участников"],
+  requests: ["заявка", "заявки", "заявок"],
+  ticketHolders: ["владелец билета", "владельца билета", "владельцев билетов"],
+  tickets: ["билет", "билета", "билетов"],
+  shots: ["шот", "шота", "шотов"],
+  photos: ["фото", "фото", "фото"],
+  videos: ["видео", "видео", "видео"],
+  events: ["событие", "события", "событий"],
+  albums: ["альбом", "альбома", "альбомов"],
+};
+
+/** The catalogue keys of the English words, with "One" or "Many" after them. */
+const ENGLISH_KEYS: Record<CountWordKind, string> = {
+  participants: "participant",
+  requests: "entry",
+  ticketHolders: "ticketHolder",
+  tickets: "ticket",
+  shots: "shot",
+  // Reached by key only: their Russian words stand alone elsewhere with other English.
+  photos: "byKey_photo",
+  videos: "byKey_video",
+  events: "byKey_event",
+  albums: "byKey_album",
+};
+
+/** What the count words need of the language. */
+export interface CountWordLocale {
+  readonly isEnglish: boolean;
+  text(key: string): string;
+}
+
+/** The word after a count: the Russian plural form, or the English catalogue word. */
+export function countWord(
+  kind: CountWordKind,
+  count: number,
+  locale: CountWordLocale = AppLocale.instance,
+): string {
+  if (locale.isEnglish)
+    return locale.text(`${ENGLISH_KEYS[kind]}${englishPluralForm(count) === "one" ? "One" : "Many"}`);
+  const form = russianPluralForm(count);
+  const forms = RUSSIAN_FORMS[kind];
+  return form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2];
+}
+
+/** The count followed by its word: "1 photo", "3 фото". */
+export function counted(
+  kind: CountWordKind,
+  count: number,
+  locale: CountWordLocale = AppLocale.instance,
+): string {
+  return `${count} ${countWord(kind, count, locale)}`;
+}
