@@ -102,6 +102,22 @@ test("cached dialogs stay on screen when the server cannot be reached", async ({
   await expect(byKey(page, "private-chats-error")).toHaveCount(0);
 });
 
+for (const [language, failed] of [
+  ["ru", "Нет связи с сервером. Проверьте подключение к интернету."],
+  ["en", "No connection to the server. Check your internet connection."],
+] as const) {
+  test(`a list that cannot reach the server says so in the page's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.route(`${devserver.url}/chats/private**`, (route) => route.abort("internetdisconnected"));
+    await openChats(page, devserver, language);
+    await expect(byKey(page, "private-chats-error")).toContainText(TEXTS[language].failed);
+    await expect(byKey(page, "private-chats-error")).toContainText(failed);
+    await checkLayout(page, { name: `chats unreachable ${language}` });
+  });
+}
+
 test("a suspended account's quiet refresh empties the list and shows the failure", async ({
   page,
   devserver,

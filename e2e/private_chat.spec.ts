@@ -330,6 +330,29 @@ test("a text with leading spaces is sent trimmed and the composer cleared; text 
   expect(JSON.parse(sent!.body)).toMatchObject({ text: "Жду тебя у входа", message_type: "text" });
 });
 
+for (const [language, notice] of [
+  ["ru", "Не удалось отправить сообщение: Нет связи с сервером. Проверьте подключение к интернету."],
+  ["en", "Could not send the message: No connection to the server. Check your internet connection."],
+] as const) {
+  test(`a text that cannot reach the server stays in the composer, and the notice says why (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await openLive(page, devserver, "/chats/u-ivan");
+    await expect(message(page, "pm-6")).toBeVisible();
+    await page.route(`${devserver.url}/chats/private/u-ivan/messages`, (route) =>
+      route.request().method() === "POST" ? route.abort("internetdisconnected") : route.continue(),
+    );
+    const field = byKey(page, "formatted-text-input");
+    await field.click();
+    await page.keyboard.type("Буду через час");
+    await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+    await expect(byKey(page, "app-notice")).toContainText(notice);
+    await expect(field).toHaveText("Буду через час");
+  });
+}
+
 test("a web address in a message opens outside the app when tapped", async ({ page, devserver }) => {
   await openLive(page, devserver, "/chats/u-ivan");
   await expect(message(page, "pm-6")).toBeVisible();

@@ -1,6 +1,6 @@
 import { localize } from "../../l10n/app_locale";
 import type { AppLifecycleState } from "../../platform/app_lifecycle";
-import { ApiException } from "../../services/api/api_exception";
+import { failureText } from "../../services/api/api_exception";
 import type { ChatService } from "../../services/chat/chat_service";
 import type { CityChatMessageModel } from "../../services/chat/city_chat_message_model";
 import { CityChatPreviewController } from "../../services/chat/city_chat_preview_controller";
@@ -36,9 +36,7 @@ export interface HomeControllerDeps {
 
 /** The send failure's notice: the prefix and the error's own text, in the current language. */
 export function sendFailedText(error: unknown): string {
-  const reason =
-    error instanceof ApiException ? error.toString() : error instanceof Error ? error.message : String(error);
-  return localize(`Не удалось отправить сообщение: ${reason}`);
+  return localize(`Не удалось отправить сообщение: ${failureText(error)}`);
 }
 
 /** The state of the home screen: location, category counts, the city-chat preview and the wallet. */

@@ -10,6 +10,14 @@ export default [
     en: "The server redirected the request to another address. The request was not completed",
   },
   { ru: "Не найдено", en: "Not found" },
+  {
+    ru: "Нет связи с сервером. Проверьте подключение к интернету.",
+    en: "No connection to the server. Check your internet connection.",
+  },
+  {
+    ru: "Сервер не ответил вовремя. Попробуйте ещё раз.",
+    en: "The server did not answer in time. Try again.",
+  },
   { ru: "Сервер не вернул номер для звонка", en: "The server did not return a number to call" },
   {
     ru: "Введите от 3 до 10 символов без точек. Используйте латинские буквы, цифры и подчёркивание (_).",

@@ -31,6 +31,20 @@ export class ApiException extends Error {
   }
 }
 
+/**
+ * What a failure says to the user: a request failure's message in the current language (the
+ * server's or the app's own), else the error's message as it stands.
+ */
+export function failureText(error: unknown): string {
+  if (
+    error instanceof ApiException ||
+    error instanceof ConnectionError ||
+    error instanceof RequestTimeoutError
+  )
+    return error.toString();
+  return error instanceof Error ? error.message : String(error);
+}
+
 export const NO_SESSION_MESSAGE = "Нет активной сессии API";
 export const SESSION_CHANGED_MESSAGE = "Сессия изменилась";
 export const BAD_ANSWER_MESSAGE = "Некорректный ответ сервера";
@@ -40,18 +54,35 @@ export const sessionChanged = (): ApiException => new ApiException(401, SESSION_
 export const badAnswer = (): ApiException => new ApiException(500, BAD_ANSWER_MESSAGE);
 
 /** The time-out of a request expired before its answer was complete. */
+export const REQUEST_TIMEOUT_MESSAGE = "Сервер не ответил вовремя. Попробуйте ещё раз.";
+export const CONNECTION_FAILED_MESSAGE = "Нет связи с сервером. Проверьте подключение к интернету.";
+
+/** The request had no answer in time; the message is the app's own, shown to the user. */
 export class RequestTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
-    super(`Request timed out after ${timeoutMs} ms`);
+    super(REQUEST_TIMEOUT_MESSAGE);
     this.name = "RequestTimeoutError";
+  }
+
+  /** The message in the current language. */
+  override toString(): string {
+    return localizeMessage(this.message);
   }
 }
 
-/** The HTTP client could not reach the server or lost the connection. */
+/**
+ * The HTTP client could not reach the server or lost the connection. The message is the app's
+ * own (the browser's, in its own language, stays in `cause`).
+ */
 export class ConnectionError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  constructor(message = CONNECTION_FAILED_MESSAGE, options?: { cause?: unknown }) {
     super(message, options);
     this.name = "ConnectionError";
+  }
+
+  /** The message in the current language. */
+  override toString(): string {
+    return localizeMessage(this.message);
   }
 }
 

@@ -10,6 +10,7 @@ import {
 } from "../../utils/json_text_decoding";
 import {
   ApiException,
+  CONNECTION_FAILED_MESSAGE,
   ConnectionError,
   RedirectRefusedError,
   RequestTimeoutError,
@@ -60,12 +61,22 @@ export interface StreamedResponse {
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
 
+/** The browser refuses a keepalive request past 64 KiB of body, with some room for others. */
+const KEEPALIVE_MAX_BODY_BYTES = 60 * 1024;
+
+/** A larger body goes as a plain request: refused, it would not go at all. */
+function keepsAlive(body: string | undefined): boolean {
+  return body === undefined || new TextEncoder().encode(body).length <= KEEPALIVE_MAX_BODY_BYTES;
+}
+
 interface SendOptions {
   readonly body?: JsonObject;
   readonly authenticated: boolean;
   readonly expectedSession?: string | null;
   readonly hasExpectedSession?: boolean;
   readonly timeoutMs?: number;
+  /** The request outlives the page (a reload or a closed app): see `keepsAlive`. */
+  readonly keepalive?: boolean;
   /** How a large JSON answer is read (see `readLargeJsonStream`). */
   readonly reading?: LargeJsonReading;
 }
@@ -120,9 +131,18 @@ export class ApiService {
     );
   }
 
-  async putJson(path: string, body: JsonObject, options: { timeoutMs?: number } = {}): Promise<JsonObject> {
+  async putJson(
+    path: string,
+    body: JsonObject,
+    options: { timeoutMs?: number; keepalive?: boolean } = {},
+  ): Promise<JsonObject> {
     return decodeObject(
-      await this.send("PUT", path, { body, authenticated: true, timeoutMs: options.timeoutMs }),
+      await this.send("PUT", path, {
+        body,
+        authenticated: true,
+        timeoutMs: options.timeoutMs,
+        keepalive: options.keepalive,
+      }),
     );
   }
 
@@ -176,7 +196,8 @@ export class ApiService {
       options.timeoutMs ??
       (method === "POST" && EMAIL_CODE_PATHS.has(path) ? EMAIL_CODE_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
     const body = options.body !== undefined && method !== "GET" ? JSON.stringify(options.body) : undefined;
-    const answer = await this.exchange(url, { method, headers, body }, timeoutMs, {
+    const keepalive = options.keepalive === true && keepsAlive(body);
+    const answer = await this.exchange(url, { method, headers, body, keepalive }, timeoutMs, {
       json: true,
       reading: options.reading,
     });
@@ -318,7 +339,7 @@ export class ApiService {
    */
   private async exchange(
     url: string,
-    init: { method: string; headers: RequestHeaders; body?: string },
+    init: { method: string; headers: RequestHeaders; body?: string; keepalive?: boolean },
     timeoutMs: number,
     expects: { json?: boolean; reading?: LargeJsonReading } = {},
   ): Promise<ApiResponse> {
@@ -441,7 +462,7 @@ class Deadline {
     if (this.expired) return new RequestTimeoutError(this.ms);
     if (error instanceof ApiException || error instanceof RequestTimeoutError) return error;
     if (error instanceof TypeError || (error instanceof DOMException && error.name === "NetworkError")) {
-      return new ConnectionError(error.message, { cause: error });
+      return new ConnectionError(CONNECTION_FAILED_MESSAGE, { cause: error });
     }
     return error;
   }

@@ -1,4 +1,4 @@
-import { ApiException } from "../../../services/api/api_exception";
+import { ApiException, failureText } from "../../../services/api/api_exception";
 
 const ACCOUNT_SUSPENDED = "Account is suspended";
 
@@ -9,7 +9,5 @@ export function isAccountSuspended(error: unknown): boolean {
 
 /** The failure as shown in place of a list: a server answer in the current language, else its message. */
 export function loadFailureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
-  if (error instanceof Error) return error.message;
-  return String(error);
+  return failureText(error);
 }

@@ -1,3 +1,4 @@
+import { failureText } from "../../../services/api/api_exception";
 import { haptic } from "../../../platform/haptics";
 import type { ChatPickedMedia } from "../../../services/chat/chat_picked_media";
 import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
@@ -39,7 +40,7 @@ export function insertedEmoji(
   return { text: text.slice(0, start) + emoji + text.slice(end), caret: start + emoji.length };
 }
 
-export const failureReason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+export const failureReason = failureText;
 
 /** The conversation a sender sends to. */
 export interface SendingChat<M extends ConversationMessage, T> extends ConversationThreadController<M, T> {
