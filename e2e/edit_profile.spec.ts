@@ -94,6 +94,16 @@ for (const language of ["ru", "en"] as const) {
     await byKey(dialog, "birth-date-calendar").click();
     const calendar = byKey(page, "date-picker-dialog");
     await expect(calendar).toBeVisible();
+    // Seven days a week within the dialog at 360 px, none cut at its side.
+    const overflow = await calendar.evaluate((element) => {
+      const right = element.getBoundingClientRect().right;
+      return (
+        Math.max(
+          ...[...element.querySelectorAll("th, td")].map((cell) => cell.getBoundingClientRect().right),
+        ) - right
+      );
+    });
+    expect(overflow).toBeLessThanOrEqual(0);
     await calendar.locator("button.rdp-day_button:not([disabled])", { hasText: /^15$/ }).first().click();
     await expect(calendar).toHaveCount(0);
     await expect(byKey(dialog, "birth-date-input")).toHaveValue("15.01.2000");
