@@ -68,3 +68,47 @@ describe("draft endpoints", () => {
     ]);
   });
 });
+
+describe("the draft's uploads after a restart", () => {
+  const api = () => ApiService.instance;
+  const read = async (draftId: string) => {
+    const draft = await api().getJson(`/event-drafts/${draftId}`);
+    const uploads = (draft.uploads as Record<string, unknown>[]).map((upload) => [
+      upload.status,
+      upload.processing_progress ?? null,
+    ]);
+    return { uploads, media: (draft.media as Record<string, unknown>[]).map((item) => item.id) };
+  };
+
+  it("moves processing on with each read of the draft, until the draft holds the media", async () => {
+    const { id } = await new EventDraftService().saveDraft(EventDraft.fromJson({ id: "create-3" }));
+    // Empty files: the server takes them as fully sent.
+    const uploadIds: unknown[] = [];
+    for (const name of ["one.jpg", "two.jpg"]) {
+      const upload = await api().postJson(`/event-drafts/${id}/media-uploads`, {
+        body: { file_name: name, content_type: "image/jpeg", media_type: "image", total_bytes: 0 },
+      });
+      uploadIds.push(upload.id);
+    }
+    const reads = [];
+    for (let index = 0; index < 6; index += 1) reads.push(await read(id));
+    const both = (status: string, progress: number | null) => [
+      [status, progress],
+      [status, progress],
+    ];
+    expect(reads).toEqual([
+      { uploads: both("uploaded", null), media: [] },
+      { uploads: both("processing", 0), media: [] },
+      { uploads: both("processing", 33), media: [] },
+      { uploads: both("processing", 66), media: [] },
+      { uploads: both("processing", 99), media: [] },
+      { uploads: [], media: uploadIds.map((uploadId) => `m-${uploadId}`) },
+    ]);
+  });
+
+  it("leaves the seeded uploads in the states they stand in for", async () => {
+    const first = await read("drf-media-uploads");
+    expect(await read("drf-media-uploads")).toEqual(first);
+    expect(first.uploads).toContainEqual(["processing", 40]);
+  });
+});

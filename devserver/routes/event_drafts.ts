@@ -2,7 +2,7 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { mediaFiles } from "../media_store";
 import { requireUser } from "../sessions";
-import { eventDraftUploads } from "./uploads";
+import { advanceEventDraftProcessing, eventDraftUploads } from "./uploads";
 
 /**
  * Event drafts of the authoring flow. The first PUT under a flow-made id ("create-…",
@@ -331,7 +331,10 @@ const register: RouteModule = (app, ctx) => {
 
   app.get("/event-drafts/:id", (c) => {
     const draft = userDraft(c);
-    return draft instanceof Response ? draft : c.json(draftJson(ctx, draft));
+    if (draft instanceof Response) return draft;
+    const json = draftJson(ctx, draft);
+    advanceEventDraftProcessing(ctx, draft.id);
+    return c.json(json);
   });
 
   app.put("/event-drafts/:id", async (c) => {

@@ -275,6 +275,17 @@ export function eventDraftUploads(
   return { listed, ready };
 }
 
+/**
+ * Processing of the draft's uploads goes on while the app only re-reads the draft, as it would
+ * on the real server. The seeded uploads keep the states they stand in for.
+ */
+export function advanceEventDraftProcessing(ctx: DevContext, draftId: string): void {
+  const s = state(ctx);
+  for (const record of s.records.values()) {
+    if (record.owner === "event" && record.ownerId === draftId) advanceProcessing(ctx, record, s.config);
+  }
+}
+
 const register: RouteModule = (app, ctx) => {
   const uploads = () => state(ctx);
   const findRecord = (id: string) => uploads().records.get(id) ?? uploads().seeded.get(id);

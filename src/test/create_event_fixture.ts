@@ -1,4 +1,5 @@
 import { fillPlaceholders } from "../l10n/app_locale";
+import type { AppLifecycle } from "../platform/app_lifecycle";
 import { EventDraft } from "../models/event_draft";
 import type { EventModel } from "../models/event_model";
 import { EventRules } from "../models/event_rules";
@@ -41,6 +42,7 @@ export function setupCreateEvent(
     countries?: string[];
     cities?: (country: string) => string[];
     pickers?: Partial<CreateEventDependencies["pickers"]>;
+    lifecycle?: AppLifecycle;
   } = {},
 ) {
   const notices: [string, string, number?][] = [];
@@ -129,6 +131,7 @@ export function setupCreateEvent(
       afterFrame: (callback) => frames.push(callback),
     },
     dropFocus: () => {},
+    lifecycle: options.lifecycle,
     movePager: async (index, durationMs) => {
       pager.push([index, durationMs]);
       controller.steps.onPageSettled(index);

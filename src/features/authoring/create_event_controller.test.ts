@@ -4,6 +4,9 @@ import { EventRules } from "../../models/event_rules";
 import type { EventPublishIdentityModel } from "../../models/event_ticket_settings";
 import { business, personal, setupCreateEvent as setup } from "../../test/create_event_fixture";
 import { deferred } from "../../test/deferred";
+import type { CreateEventController } from "./create_event_controller";
+import type { AppLifecycleState } from "../../platform/app_lifecycle";
+import { ValueNotifier } from "../../utils/change_notifier";
 
 beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 2, 1, 12, 0) }));
 afterEach(() => vi.useRealTimers());
@@ -97,6 +100,48 @@ describe("leaving the flow", () => {
     expect(controller.state.allowPop).toBe(true);
     for (const frame of frames) frame();
     expect(visited).toEqual(["back"]);
+  });
+});
+
+describe("going to the background", () => {
+  function hiddenFlow(options: Parameters<typeof setup>[0] = {}) {
+    const lifecycle = new ValueNotifier<AppLifecycleState | null>("resumed");
+    const flow = setup({ ...options, lifecycle });
+    flow.controller.attach();
+    flow.controller.update((s) => {
+      s.title = "Ночь";
+    });
+    return { ...flow, lifecycle };
+  }
+
+  it("saves the changed draft and stays in the flow; unchanged, it sends nothing", async () => {
+    const { controller, lifecycle, saved, visited } = hiddenFlow();
+    lifecycle.value = "paused";
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved.map((draft) => draft.title)).toEqual(["Ночь"]);
+    expect(controller.state).toMatchObject({ closing: false, allowPop: false, draftId: "srv-1" });
+    expect(visited).toEqual([]);
+    lifecycle.value = "resumed";
+    lifecycle.value = "hidden";
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toHaveLength(1);
+  });
+
+  const BUSY: [string, (controller: CreateEventController) => void][] = [
+    ["a save already runs", (controller) => void controller.draft.saveDraft()],
+    ["a publication runs", (controller) => controller.set("publishing", true)],
+    ["the flow is closing", (controller) => controller.set("closing", true)],
+    ["the screen is gone", (controller) => controller.detach()],
+  ];
+
+  it.each(BUSY)("adds no save while %s", async (_name, busy) => {
+    const answer = deferred<EventDraft>();
+    const { controller, lifecycle, saved } = hiddenFlow({ saveDraft: () => answer.promise });
+    busy(controller);
+    const before = saved.length;
+    lifecycle.value = "hidden";
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toHaveLength(before);
   });
 });
 

@@ -1,3 +1,4 @@
+import { type AppLifecycle, appLifecycle, isForeground } from "../../platform/app_lifecycle";
 import type { CreateEventArguments, CreateEventDependencies } from "./create_event_dependencies";
 import { CreateEventDraft } from "./create_event_draft";
 import { CreateEventLoading } from "./create_event_loading";
@@ -34,12 +35,17 @@ export class CreateEventController extends AuthoringStore {
   readonly schedule: CreateEventSchedule;
   /** The read the flow opens with, and its retry. */
   readonly loading: CreateEventLoading;
+  private readonly lifecycle: AppLifecycle;
+  private readonly onLifecycle = () => {
+    if (!isForeground(this.lifecycle.value)) void this.saveInBackground();
+  };
 
   constructor(
     readonly args: CreateEventArguments,
     readonly deps: CreateEventDependencies,
   ) {
     super((text, tone, durationMs) => deps.notice(text, tone, durationMs));
+    this.lifecycle = deps.lifecycle ?? appLifecycle;
     const s = this.state;
     s.draftId = args.draftId ?? null;
     s.editingEventId = args.eventId ?? null;
@@ -74,11 +80,13 @@ export class CreateEventController extends AuthoringStore {
 
   override attach(): void {
     super.attach();
+    this.lifecycle.addListener(this.onLifecycle);
     this.media.syncUploadStatusPolling();
   }
 
   override detach(): void {
     super.detach();
+    this.lifecycle.removeListener(this.onLifecycle);
     this.media.stopPolling();
   }
 
@@ -97,26 +105,13 @@ export class CreateEventController extends AuthoringStore {
     this.update((s) => {
       s.closing = true;
     });
-    const copy = this.draft.queuedMediaPersistRequest;
-    if (copy) {
-      try {
-        await copy;
-      } catch {
-        if (!this.isMounted) return;
-        this.update((s) => {
-          s.closing = false;
-        });
-        this.notice(LEAVING_TEXTS.queueCopyFailed, "error");
-        return;
-      }
-    }
-    // A draft or event that could not be read is left as the server holds it.
-    const ok = this.draft.sourceUnread || (await this.draft.saveDraft());
+    const saved = await this.saveForLeaving();
     if (!this.isMounted) return;
-    if (!ok) {
+    if (saved !== "saved") {
       this.update((s) => {
         s.closing = false;
       });
+      if (saved === "copyFailed") this.notice(LEAVING_TEXTS.queueCopyFailed, "error");
       return;
     }
     const navigation = this.deps.navigation;
@@ -132,6 +127,31 @@ export class CreateEventController extends AuthoringStore {
       if (navigation.canGoBack()) navigation.back();
       else navigation.go(DRAFTS_LOCATION);
     });
+  }
+
+  /**
+   * The app left the foreground, where the system may end it without a word: the draft is saved
+   * as leaving saves it, and the flow stays open.
+   */
+  async saveInBackground(): Promise<void> {
+    const s = this.state;
+    if (!this.isMounted || s.closing || s.publishing || s.savingDraft) return;
+    await this.saveForLeaving();
+  }
+
+  /** After the running copy of picked files, which leaving must not cut short. */
+  private async saveForLeaving(): Promise<"saved" | "copyFailed" | "failed"> {
+    const copy = this.draft.queuedMediaPersistRequest;
+    if (copy) {
+      try {
+        await copy;
+      } catch {
+        return "copyFailed";
+      }
+    }
+    // A draft or event that could not be read is left as the server holds it.
+    if (this.draft.sourceUnread) return "saved";
+    return (await this.draft.saveDraft()) ? "saved" : "failed";
   }
 
   /** The pop guard: a system back pops only once the flow allowed it. */

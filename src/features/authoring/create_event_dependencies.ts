@@ -1,6 +1,7 @@
 import type { EventDraft } from "../../models/event_draft";
 import type { EventModel } from "../../models/event_model";
 import type { EventPublishIdentityModel, EventTicketPdfSetup } from "../../models/event_ticket_settings";
+import type { AppLifecycle } from "../../platform/app_lifecycle";
 import type { CreateEventFields, UpdateEventFields } from "../../services/events/event_records";
 import type { EventRulesLoadResult } from "../../services/events/event_rules_service";
 import type { UploadFile } from "../../services/uploads/native_background_upload";
@@ -88,4 +89,6 @@ export interface CreateEventDependencies {
   };
   /** The media strip's services and sheets; the app's own when not given. */
   readonly media?: EventMediaDependencies;
+  /** The app's foreground and background; the app's own when not given. */
+  readonly lifecycle?: AppLifecycle;
 }

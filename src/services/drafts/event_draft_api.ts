@@ -5,7 +5,11 @@ import { ApiService } from "../api/api_service";
 export interface EventDraftApi {
   getList(path: string): Promise<JsonValue[]>;
   getJson(path: string): Promise<JsonObject>;
-  putJson(path: string, body: JsonObject, options?: { timeoutMs?: number }): Promise<JsonObject>;
+  putJson(
+    path: string,
+    body: JsonObject,
+    options?: { timeoutMs?: number; keepalive?: boolean },
+  ): Promise<JsonObject>;
   patchJson(path: string, body: JsonObject): Promise<JsonObject>;
   deleteJson(path: string): Promise<JsonObject>;
   delete(path: string): Promise<void>;
@@ -30,7 +34,11 @@ export class ApiEventDraftApi implements EventDraftApi {
     return this.api().getJson(path);
   }
 
-  putJson(path: string, body: JsonObject, options: { timeoutMs?: number } = {}): Promise<JsonObject> {
+  putJson(
+    path: string,
+    body: JsonObject,
+    options: { timeoutMs?: number; keepalive?: boolean } = {},
+  ): Promise<JsonObject> {
     return this.api().putJson(path, body, options);
   }
 

@@ -4,6 +4,8 @@ import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
 import type { JsonObject, JsonValue } from "../../utils/json";
 import { ApiException } from "../api/api_exception";
+import { ApiService, SESSION_TOKEN_KEY } from "../api/api_service";
+import { ApiEventDraftApi } from "./event_draft_api";
 import { Preferences } from "../storage/preferences";
 import type { EventDraftApi } from "./event_draft_api";
 import { UnsafeDraftIdError, queuedMediaKey, safeMediaFileName } from "./event_draft_media_queue";
@@ -93,6 +95,30 @@ describe("EventDraftService requests", () => {
     });
     await expect(service.getDraft("../x")).resolves.toBeNull();
     expect(calls).toHaveLength(1);
+  });
+});
+
+describe("EventDraftService saves past an unloaded page", () => {
+  // The browser refuses a keepalive request past 64 KiB of body: such a save goes as a plain one.
+  it.each([
+    ["a usual draft", "Вечер у реки", true],
+    ["a draft with a very long description", "ы".repeat(40_000), false],
+  ])("%s", async (_name, description, keepalive) => {
+    const seen: RequestInit[] = [];
+    const api = ApiService.resetForTests({
+      baseUrl: "https://api.test",
+      fetch: async (_url, init) => {
+        seen.push(init);
+        return new Response(JSON.stringify({ id: "srv-1" }), {
+          headers: { "content-type": "application/json" },
+        });
+      },
+    });
+    await Preferences.setString(SESSION_TOKEN_KEY, "tok-1");
+    const service = new EventDraftService(new ApiEventDraftApi(() => api));
+    const saved = await service.saveDraft(EventDraft.fromJson({ id: "create-1", description }));
+    expect(saved.id).toBe("srv-1");
+    expect(seen.map((init) => [init.method, init.keepalive])).toEqual([["PUT", keepalive]]);
   });
 });
 

@@ -151,7 +151,8 @@ export class EventDraftService {
     const answer = await this.api.putJson(
       draftPath(draft.id),
       { payload: draft.toServerPayload() },
-      { timeoutMs: SAVE_TIMEOUT_MS },
+      // A save started as the app goes to the background still arrives if the page is unloaded.
+      { timeoutMs: SAVE_TIMEOUT_MS, keepalive: true },
     );
     return EventDraft.fromServerJson(answer);
   }
