@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
+import { solidPng } from "../devserver/png";
 import { checkLayout } from "./layout_check";
 import { centre, longPress, type Point, swipe, tap, untilScrollRests } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
@@ -418,6 +419,62 @@ test("a swipe that answers the newest message keeps it above the reply panel", a
       return bubble !== null && area !== null && bubble.y + bubble.height <= area.y + area.height + 0.5;
     })
     .toBe(true);
+});
+
+test("reading back by drags through photos and long messages, the view moves with the finger only", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const headers = { Authorization: `Bearer ${await devserver.session("u-anna")}` };
+  const photos = [
+    solidPng(600, 900, [200, 40, 40]),
+    solidPng(1200, 600, [40, 160, 40]),
+    solidPng(800, 800, [40, 40, 200]),
+  ];
+  for (let i = 1; i <= 60; i++) {
+    const answer =
+      i % 6 === 0
+        ? await request.post(`${devserver.url}/chats/private/u-olga/messages/media`, {
+            headers,
+            multipart: {
+              upload: { name: `p${i}.png`, mimeType: "image/png", buffer: photos[i % 3]! },
+              message_type: "photo",
+            },
+          })
+        : await request.post(`${devserver.url}/chats/private/u-olga/messages`, {
+            headers,
+            data: { text: i % 4 === 0 ? `Длинное ${i}: ${"слово ".repeat(30)}` : `ок ${i}`, entities: [] },
+          });
+    expect(answer.ok()).toBeTruthy();
+  }
+  await openLive(page, devserver, "/chats/u-olga");
+  const list = byKey(page, "private-chat-list");
+  await expect(list.getByText("ок 59")).toBeInViewport();
+  // Frame by frame, how far the message in the middle of the view moved on screen.
+  await list.evaluate((element) => {
+    const steps: number[] = [];
+    (window as unknown as { steps: number[] }).steps = steps;
+    let last: { id: string; top: number } | null = null;
+    const look = () => {
+      const area = element.getBoundingClientRect();
+      const middle = area.top + area.height / 2;
+      const bubble = [...element.querySelectorAll<HTMLElement>("[data-message-id]")].find((candidate) => {
+        const box = candidate.getBoundingClientRect();
+        return box.top <= middle && box.bottom >= middle;
+      });
+      const now = bubble ? { id: bubble.dataset.messageId!, top: bubble.getBoundingClientRect().top } : null;
+      if (now && last && now.id === last.id) steps.push(Math.abs(now.top - last.top));
+      last = now;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  for (let drag = 0; drag < 8; drag++) await swipe(page, [180, 300], [180, 500], { steps: 10, holdMs: 250 });
+  // The finger moves 20 px a step; a row filled in above the middle must not push it further.
+  const steps = await page.evaluate(() => (window as unknown as { steps: number[] }).steps);
+  expect(steps.length).toBeGreaterThan(0);
+  expect(Math.max(...steps)).toBeLessThanOrEqual(40);
 });
 
 test("a deletion that fails brings the message back", async ({ page, devserver }) => {

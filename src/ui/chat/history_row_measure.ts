@@ -16,17 +16,15 @@ export interface HistoryScroll {
 /**
  * Whether a row's new size moves the scroll with it, so that what stands below the row keeps
  * its place. A history is read from its newest row upwards: while the user scrolls back towards
- * older rows, a row's first size (its guess replaced) keeps the rows below it in place wherever
- * it starts above the view's bottom. Left to the list's own rule (only rows above the view's
- * top), each row filled in the top of the view as it moved pushed the rows under the reader
- * down, or pulled them up, by the guess's error. Otherwise, as when code places the list (a
- * reopening holds its saved row itself), the list's own rule: a first size for a row starting
- * above the view's top, a later one for a row wholly above it, and not while scrolling back.
+ * older rows, a row that takes its size (its guess replaced, or a picture come in) keeps the rows
+ * below it in place wherever it starts above the view's bottom. Left to the list's own rule
+ * (only rows above the view's top), each such row in the top of the view pushed the rows under
+ * the reader down, or pulled them up. Otherwise, as when code places the list (a reopening holds
+ * its saved row itself), the list's own rule: a first size for a row starting above the view's
+ * top, a later one for a row wholly above it, and not while scrolling back.
  */
 export function historyRowMovesScroll(row: MeasuredRow, firstSize: boolean, scroll: HistoryScroll): boolean {
-  if (firstSize) {
-    const readingBack = scroll.byUser && scroll.direction === "backward";
-    return row.start < scroll.offset + (readingBack ? scroll.viewportHeight : 0);
-  }
+  if (scroll.byUser && scroll.direction === "backward") return row.start < scroll.offset + scroll.viewportHeight;
+  if (firstSize) return row.start < scroll.offset;
   return row.start + row.size <= scroll.offset && scroll.direction !== "backward";
 }
