@@ -19,7 +19,13 @@ describe("which measured rows of a history move its scroll", () => {
     ["a first size above the view at rest", 900, true, view(null), true],
     ["a later size wholly above the view", 900, false, view(null), true],
     ["a later size in the view while the user scrolls back", 1200, false, view("backward"), true],
-    ["a later size wholly above the view while code scrolls back", 900, false, view("backward", false), false],
+    [
+      "a later size wholly above the view while code scrolls back",
+      900,
+      false,
+      view("backward", false),
+      false,
+    ],
     ["a later size across the view's top", 980, false, view(null), false],
   ] as const)("%s", (_, start, firstSize, scroll, moves) => {
     expect(historyRowMovesScroll({ start, size: 40 }, firstSize, scroll)).toBe(moves);

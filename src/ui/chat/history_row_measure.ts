@@ -24,7 +24,8 @@ export interface HistoryScroll {
  * top, a later one for a row wholly above it, and not while scrolling back.
  */
 export function historyRowMovesScroll(row: MeasuredRow, firstSize: boolean, scroll: HistoryScroll): boolean {
-  if (scroll.byUser && scroll.direction === "backward") return row.start < scroll.offset + scroll.viewportHeight;
+  if (scroll.byUser && scroll.direction === "backward")
+    return row.start < scroll.offset + scroll.viewportHeight;
   if (firstSize) return row.start < scroll.offset;
   return row.start + row.size <= scroll.offset && scroll.direction !== "backward";
 }
