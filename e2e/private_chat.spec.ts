@@ -194,17 +194,22 @@ test("unread messages open at the divider and the seen ones are reported read", 
   await checkLayout(page);
 });
 
-test("the place where the conversation was left is restored on reopening", async ({
-  page,
-  devserver,
-  request,
-}) => {
+/** Anna's conversation with Olga, forty one-line messages long, opened at its newest. */
+async function openFortyLines(page: Page, devserver: Devserver, request: APIRequestContext) {
   const anna = await asUser(request, devserver, "u-anna");
   for (let i = 1; i <= 40; i++) {
     await anna("/chats/private/u-olga/messages", { text: `Строка ${i}`, entities: [] });
   }
   await openChat(page, devserver, "u-anna", "/chats/u-olga");
-  const list = byKey(page, "private-chat-list");
+  return byKey(page, "private-chat-list");
+}
+
+test("the place where the conversation was left is restored on reopening", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const list = await openFortyLines(page, devserver, request);
   await expect(list.getByText("Строка 40")).toBeInViewport();
   await untilScrollRests(page, list);
   await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
@@ -398,12 +403,7 @@ test("a swipe that answers the newest message keeps it above the reply panel", a
   devserver,
   request,
 }) => {
-  const anna = await asUser(request, devserver, "u-anna");
-  for (let i = 1; i <= 40; i++) {
-    await anna("/chats/private/u-olga/messages", { text: `Строка ${i}`, entities: [] });
-  }
-  await openChat(page, devserver, "u-anna", "/chats/u-olga");
-  const list = byKey(page, "private-chat-list");
+  const list = await openFortyLines(page, devserver, request);
   const newest = list.getByText("Строка 40");
   await expect(newest).toBeInViewport();
   await untilScrollRests(page, list);
