@@ -1,3 +1,4 @@
+import { ConnectionError } from "../api/api_exception";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { DevServer } from "../../../devserver/app";
 import { EventModel } from "../../models/event_model";
@@ -813,7 +814,7 @@ describe("management", () => {
     });
     const events = EventService.resetForTests();
     await expect(events.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1)).rejects.toThrow(
-      "connection lost",
+      ConnectionError,
     );
     const retried = await events.raffles.createRaffleRun("ev-msk-neon", "confirmation", [], 1);
     const keys = () =>

@@ -115,7 +115,11 @@ describe("sign-in by a phone call", () => {
       jsonResponse({ detail: "Проверка звонка не найдена" }, 404),
       "Проверка звонка не найдена",
     ],
-    ["a broken connection", new TypeError("fetch failed"), "Ошибка связи с API: fetch failed"],
+    [
+      "a broken connection",
+      new TypeError("fetch failed"),
+      "Ошибка связи с API: Нет связи с сервером. Проверьте подключение к интернету.",
+    ],
   ])("verification with %s fails with a text and never throws", async (_name, outcome, message) => {
     ApiService.resetForTests({
       fetch: async () => {

@@ -25,6 +25,8 @@ export interface ChatHistoryListProps<T> {
   readonly "data-key"?: string;
   /** Pulling down from the top reloads with this; no pull without it. */
   readonly onRefresh?: () => Promise<unknown>;
+  /** The guessed height of a row not laid out yet: the list's commonest row's. */
+  readonly rowEstimate?: number;
 }
 
 /**
@@ -41,6 +43,7 @@ export function ChatHistoryList<T>({
   className,
   "data-key": dataKey,
   onRefresh,
+  rowEstimate = CHAT_ROW_ESTIMATE,
 }: ChatHistoryListProps<T>) {
   const area = useRef<HTMLDivElement>(null);
   const { pull, refreshing } = usePullToRefresh(area, onRefresh);
@@ -177,7 +180,7 @@ export function ChatHistoryList<T>({
         itemKey={itemKey}
         renderItem={renderItem}
         scrollElement={area as RefObject<HTMLElement | null>}
-        estimateSize={CHAT_ROW_ESTIMATE}
+        estimateSize={rowEstimate}
         virtualizerRef={virtualizer}
       />
       {/* Over the rows, not above them: the first row keeps its place while the finger pulls. */}

@@ -32,6 +32,9 @@ import "../../../ui/chat/composer/composer.css";
 import "../../../ui/kit/icon_button.css";
 import "./comments_chat_screen.css";
 
+/** A comment's row, with its author's name above the text, is taller than a chat message's. */
+const COMMENT_ROW_ESTIMATE = 86;
+
 export interface CommentsChatScreenProps extends CommentThreadSource {
   readonly subtitle: string;
   readonly currentUserId: string | null;
@@ -381,6 +384,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
               controller={scroll}
               shouldFollowLatest={follow}
               onMetricsChanged={onMetrics}
+              rowEstimate={COMMENT_ROW_ESTIMATE}
             />
           ) : (
             <LText
