@@ -161,13 +161,16 @@ describe("uploaded media", () => {
 });
 
 describe("shots on the control page", () => {
-  it("lets every seeded account afford the priced ticket, and adds shots to one", async () => {
+  it("lists every account, lets the seeded ones afford the priced ticket, and adds shots to one", async () => {
     const accounts = (await (await call("/__control/shots/accounts")).json()) as {
       user_id: string;
       balance: number;
     }[];
-    expect(accounts.map((account) => account.user_id)).toContain("u-anna");
-    for (const account of accounts) expect(account.balance).toBeGreaterThanOrEqual(161);
+    const balance = (id: string) => accounts.find((account) => account.user_id === id)?.balance;
+    for (const seeded of ["u-anna", "u-ivan", "u-olga", "u-maria"])
+      expect(balance(seeded)).toBeGreaterThanOrEqual(161);
+    // An account without a seeded balance, as a new one signed up here, is listed too.
+    expect(balance("u-lev")).toBe(5);
     const added = (await (
       await call("/__control/shots/add", json({ user_id: "u-maria", amount: 50 }))
     ).json()) as {

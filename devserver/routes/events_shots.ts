@@ -193,7 +193,8 @@ const register: RouteModule = (app, ctx) => {
   // Control page: the seeded accounts' balances, and shots added to one of them.
   app.get("/__control/shots/accounts", (c) =>
     c.json(
-      Object.keys(SEEDED_BALANCES).map((id) => ({
+      // Every account, a new one signed up here included.
+      [...users(ctx).keys()].map((id) => ({
         user_id: id,
         display_name: users(ctx).get(id)?.display_name ?? id,
         email: users(ctx).get(id)?.email ?? null,

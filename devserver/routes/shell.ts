@@ -13,21 +13,15 @@ interface ShellCounters {
 const register: RouteModule = (app, ctx) => {
   const counters = () =>
     ctx.slot<ShellCounters>("shell_counters", () => ({
-      pendingRequests: new Map([
-        ["u-olga", 3],
-        ["u-anna", 1],
-      ]),
+      pendingRequests: new Map([["u-olga", 3]]),
       cityUnread: new Map([["u-olga", 12]]),
-      privateUnread: new Map([
-        ["u-olga", 140],
-        ["u-anna", 2],
-      ]),
+      privateUnread: new Map([["u-olga", 140]]),
     }));
 
   app.get("/me/stats", (c) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    // The drawer's badge figures are seeded apart; other people count their open requests.
+    // The moderator's large badge figures are seeded apart; everyone else's are counted.
     const graph = socialGraph(ctx);
     const pending = counters().pendingRequests.get(user.id) ?? graph.requestersOf(user.id).length;
     return c.json(graph.stats(user.id, pending));
