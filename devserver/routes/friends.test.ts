@@ -26,3 +26,19 @@ it("lists only accepted friends: a request either way stays among the requests",
   expect(friends.length).toBeGreaterThan(0);
   expect(await ids("u-anna", "/me/friend-requests")).toContain("u-pavel");
 });
+
+it("counts the drawer's requests from the requests themselves: a new one raises the figure", async () => {
+  const call = async (userId: string, path: string, method = "GET") => {
+    const token = issueSession(dev.ctx, userId);
+    const answer = await dev.app.fetch(
+      new Request(`http://127.0.0.1:8787${path}`, { method, headers: { authorization: `Bearer ${token}` } }),
+      {},
+    );
+    return (await answer.json()) as Record<string, unknown>;
+  };
+  const pending = async () => (await call("u-anna", "/me/stats")).pending_requests_count;
+  expect(await pending()).toBe((await ids("u-anna", "/me/friend-requests")).length);
+  const before = (await pending()) as number;
+  await call("u-lev", "/users/u-anna/friend-request", "POST");
+  expect(await pending()).toBe(before + 1);
+});
