@@ -113,6 +113,17 @@ test("an end not after the start moves to the next day, and the start can be cle
   await turnWheel(page, "time-wheel-minutes", ["00"]);
   await byKey(page, "time-wheel-done").click();
   await expect(byKey(page, "event-end-row")).toContainText("02:00 • на следующий день");
+  // The whole value shows at 360 px, on a second line if need be.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await expect
+    .poll(() =>
+      byKey(page, "event-end-row")
+        .locator(".ce-select-value")
+        .evaluate(
+          (value) => value.scrollWidth <= value.clientWidth && value.scrollHeight <= value.clientHeight,
+        ),
+    )
+    .toBe(true);
   await expect(byKey(page, "event-ends-next-day")).toContainText(
     ": выбранное время не позже начала, поэтому используется следующий день.",
   );

@@ -174,7 +174,8 @@ export function SelectRow(props: {
         </span>
         <span className="ce-select-texts">
           <LText data={props.label} className="ce-select-label" maxLines={1} />
-          <LText data={props.value} className="ce-select-value" maxLines={1} />
+          {/* Two lines: "02:59 • на следующий день" is wider than a 360 px row. */}
+          <LText data={props.value} className="ce-select-value" maxLines={2} />
         </span>
         {props.trailingAction === undefined && (
           <span style={{ color: props.accent }}>
