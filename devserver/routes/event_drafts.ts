@@ -1,7 +1,9 @@
+import { createHash } from "node:crypto";
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { mediaFiles } from "../media_store";
 import { requireUser } from "../sessions";
+import type { LoosePdf } from "../ticket_pdf_store";
 import { advanceEventDraftProcessing, eventDraftUploads } from "./uploads";
 
 /**
@@ -28,6 +30,8 @@ interface TicketPdf {
   position: number;
   assigned: boolean;
   assigned_user_id: string | null;
+  /** The content's digest, kept for the event the draft publishes; not sent. */
+  digest: string;
 }
 
 interface DraftRecord {
@@ -111,6 +115,7 @@ function pdf(id: string, name: string, size: number, position: number, assignedT
     position,
     assigned: assignedTo !== null,
     assigned_user_id: assignedTo,
+    digest: `seed:${id}`,
   };
 }
 
@@ -233,7 +238,7 @@ function ticketPdfsJson(draft: DraftRecord): Record<string, unknown> {
     complete: draft.ticketPdfMode === "generated" || uploaded >= required,
     source_locked: draft.sourceLocked === true,
     issued_count: draft.ticketPdfs.filter((item) => item.assigned).length,
-    items: draft.ticketPdfs,
+    items: draft.ticketPdfs.map(({ digest: _digest, ...item }) => item),
   };
 }
 
@@ -297,6 +302,23 @@ export function draftMediaFields(
     cover_preview_url: cover ? cover.preview_url : draft.coverPreviewUrl,
     cover_duration_seconds: cover ? cover.duration_seconds : draft.coverDurationSeconds,
   };
+}
+
+/**
+ * Hands the user's draft's ticket PDFs over to the event it publishes: they leave the draft,
+ * so that a later publication of it does not add them again. Empty for an unknown or foreign draft.
+ */
+export function takeDraftTicketPdfs(ctx: DevContext, draftId: string, userId: string): LoosePdf[] {
+  const draft = draftOf(ctx, userId, draftId);
+  if (!draft) return [];
+  const taken = [...draft.ticketPdfs].sort((a, b) => a.position - b.position);
+  draft.ticketPdfs = [];
+  return taken.map((item) => ({
+    original_name: item.original_name,
+    size_bytes: item.size_bytes,
+    assigned_user_id: item.assigned_user_id,
+    digest: item.digest,
+  }));
 }
 
 const register: RouteModule = (app, ctx) => {
@@ -488,6 +510,9 @@ const register: RouteModule = (app, ctx) => {
       position: draft.ticketPdfs.length,
       assigned: false,
       assigned_user_id: null,
+      digest: createHash("sha256")
+        .update(new Uint8Array(await upload.arrayBuffer()))
+        .digest("hex"),
     });
     return c.json(ticketPdfsJson(touched(draft)));
   });

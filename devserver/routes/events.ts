@@ -3,8 +3,14 @@ import { detail, jsonBody } from "../http";
 import { businessStore } from "../seed/business";
 import { dateLabelOf, eventStore, type WireEvent, type WireObject } from "../seed/events";
 import { requireUser, users } from "../sessions";
-import { draftMediaFields, markDraftPublished, publishedEventOfDraft } from "./event_drafts";
+import {
+  draftMediaFields,
+  markDraftPublished,
+  publishedEventOfDraft,
+  takeDraftTicketPdfs,
+} from "./event_drafts";
 import { publicationPolicy } from "./publication_policy";
+import { adoptTicketPdfs } from "../ticket_pdf_store";
 
 /** Statuses shown in event lists (the same as the synced feeds). */
 const LISTED_STATUSES = new Set(["published", "cancelled"]);
@@ -104,6 +110,13 @@ function eventFields(body: Record<string, unknown>, creating: boolean): WireObje
   }
   if (typeof fields.tickets_in_raffle === "number") fields.raffle_winner_count = fields.tickets_in_raffle;
   return fields;
+}
+
+/** The ticket PDFs uploaded to the draft become the event's own when it takes outside tickets. */
+function adoptDraftTicketPdfs(ctx: DevContext, event: WireEvent, draftId: unknown, userId: string): void {
+  if (typeof draftId !== "string" || draftId === "") return;
+  if ((event.ticket_pdf_mode ?? "generated") === "generated") return;
+  adoptTicketPdfs(ctx, event.id, takeDraftTicketPdfs(ctx, draftId, userId));
 }
 
 /** Event reads and writes: lists, single events, publishing, changing, deleting. */
@@ -255,7 +268,10 @@ const register: RouteModule = (app, ctx) => {
       status: eventModerationRequired(ctx) ? "moderation" : "published",
       created_at: new Date(ctx.now()).toISOString(),
     });
-    if (draftId !== null) markDraftPublished(ctx, user.id, draftId, String(event.id));
+    if (draftId !== null) {
+      markDraftPublished(ctx, user.id, draftId, String(event.id));
+      adoptDraftTicketPdfs(ctx, event, draftId, user.id);
+    }
     return c.json(store.recordFor(event, user.id), 201);
   });
 
@@ -266,7 +282,8 @@ const register: RouteModule = (app, ctx) => {
     if (event instanceof Response) return event;
     if (event.organizer_id !== user.id)
       return detail(c, 403, "Редактировать событие может только его создатель");
-    const fields = eventFields(await jsonBody(c), false);
+    const body = await jsonBody(c);
+    const fields = eventFields(body, false);
     if (typeof fields === "string") return detail(c, 422, fields);
     const store = eventStore(ctx);
     // A published event keeps showing its old version while a moderated change waits.
@@ -279,6 +296,13 @@ const register: RouteModule = (app, ctx) => {
           revision_fields: fields,
         })
       : store.edit(event.id, fields);
+    // The files are the event's whichever version shows; the source is the one the change asks for.
+    adoptDraftTicketPdfs(
+      ctx,
+      { ...event, ticket_pdf_mode: fields.ticket_pdf_mode ?? event.ticket_pdf_mode ?? "generated" },
+      body.draft_id,
+      user.id,
+    );
     return c.json(store.recordFor(changed ?? event, user.id));
   });
 

@@ -580,8 +580,8 @@ const register: RouteModule = (app, ctx) => {
         total_participants: eventStore(ctx).participantsOf(auth.event.id).size,
       },
     });
-    const awarded = eventTickets(ctx, auth.event.id).filter((ticket) => ticket.source === "raffle").length;
-    eventStore(ctx).edit(auth.event.id, { raffle_completed: true, tickets_awarded_count: awarded });
+    // The event's record counts the holders from its tickets.
+    eventStore(ctx).edit(auth.event.id, { raffle_completed: true });
     log(ctx, auth.event.id, "raffle_results_published", auth.userId);
     return c.json({ ok: true });
   });

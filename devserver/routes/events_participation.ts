@@ -5,6 +5,7 @@ import { eventStore, isoUtc, type TicketRecord, ticketWire, type WireEvent } fro
 import { requireUser, users } from "../sessions";
 import { findEvent } from "./events";
 import { wallets } from "./events_shots";
+import { type PdfItem, pdfState } from "../ticket_pdf_store";
 
 /** Why an event takes no new applications now, as the server says it; null when it does. */
 function closedReason(ctx: DevContext, event: WireEvent): string | null {
@@ -51,8 +52,10 @@ export function issueTicket(
 }
 
 /** A flat row of the ticket list: the ticket and a copy of its event's main fields. */
-function ticketRow(event: WireEvent | undefined, ticket: TicketRecord): Record<string, unknown> {
+function ticketRow(stored: WireEvent | undefined, ticket: TicketRecord): Record<string, unknown> {
   const wire = ticketWire(ticket);
+  // A deleted event's ticket shows the copy it kept.
+  const event = stored ?? ticket.event_copy;
   return {
     id: ticket.id,
     event_id: ticket.event_id,
@@ -105,20 +108,6 @@ export function ticketPdf(ticket: TicketRecord): Uint8Array<ArrayBuffer> {
   for (const offset of offsets) body += `${String(offset).padStart(10, "0")} 00000 n \n`;
   body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return new TextEncoder().encode(body);
-}
-
-interface PdfItem {
-  id: string;
-  original_name: string;
-  size_bytes: number;
-  position: number;
-  assigned_user_id: string | null;
-  /** The content's digest: the same file is refused twice. */
-  digest: string;
-}
-
-function pdfState(ctx: DevContext) {
-  return ctx.slot("event_ticket_pdfs", () => ({ byEvent: new Map<string, PdfItem[]>(), next: 1 }));
 }
 
 /** The uploaded files of an event not yet given to anyone, in upload order. */

@@ -36,7 +36,29 @@ export interface TicketRecord {
   pdf_available: boolean;
   used_at: string | null;
   created_at: string;
+  /** The event's main fields, copied when the event is deleted: the ticket still names it. */
+  event_copy?: WireObject;
 }
+
+/** The event fields a ticket row shows; a ticket keeps them once its event is gone. */
+export const TICKET_EVENT_FIELDS = [
+  "organizer_id",
+  "title",
+  "country",
+  "city",
+  "date_label",
+  "start_time",
+  "ends_at",
+  "raffle_label",
+  "address",
+  "contact_phone",
+  "cover_url",
+  "cover_media_type",
+  "cover_preview_url",
+] as const;
+
+/** Tickets of these sources make their owners ticket holders; a ticket for joining does not. */
+const HOLDER_SOURCES = new Set<TicketRecord["source"]>(["raffle", "purchase", "gift"]);
 
 export interface Participation {
   user_id: string;
@@ -709,7 +731,13 @@ export class EventStore {
   }
 
   remove(id: string): boolean {
-    if (!this.events.delete(id)) return false;
+    const event = this.events.get(id);
+    if (!event || !this.events.delete(id)) return false;
+    const copy: WireObject = {};
+    for (const key of TICKET_EVENT_FIELDS) copy[key] = event[key] ?? null;
+    for (const ticket of this.tickets.values()) {
+      if (ticket.event_id === id) ticket.event_copy = { ...copy };
+    }
     this.participations.delete(id);
     this.emit({ kind: "removed", id });
     return true;
@@ -767,6 +795,18 @@ export class EventStore {
     return this.managers.get(event.id)?.get(userId) ?? null;
   }
 
+  /**
+   * Winners and buyers holding a live ticket of the event; null while none was issued, and the
+   * event keeps the figure it was stored with (a seeded one stands for tickets given elsewhere).
+   */
+  private ticketHolderCount(eventId: string): number | null {
+    const issued = [...this.tickets.values()].filter(
+      (ticket) => ticket.event_id === eventId && HOLDER_SOURCES.has(ticket.source),
+    );
+    if (issued.length === 0) return null;
+    return issued.filter((ticket) => ticket.status === "active" || ticket.status === "used").length;
+  }
+
   /** The wire form of an event as one viewer (or a visitor, null) sees it. */
   recordFor(event: WireEvent, viewerId: string | null): WireObject {
     const joined = this.participations.get(event.id);
@@ -792,6 +832,8 @@ export class EventStore {
       can_scan_tickets: rights?.can_scan_tickets ?? false,
       can_create_album: isOwner,
     };
+    const holders = this.ticketHolderCount(event.id);
+    if (holders !== null) record.tickets_awarded_count = holders;
     if (ticket) {
       record.ticket = ticketWire(ticket);
     }

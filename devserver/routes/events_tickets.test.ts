@@ -1,0 +1,230 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { createDevApp, type DevServer } from "../app";
+import { eventStore } from "../seed/events";
+import { issueSession } from "../sessions";
+
+let dev: DevServer;
+
+beforeEach(async () => {
+  dev ??= await createDevApp();
+  dev.ctx.reset();
+});
+
+type Json = Record<string, unknown>;
+
+async function call(
+  userId: string,
+  method: string,
+  path: string,
+  body?: Json | FormData,
+): Promise<{ status: number; json: Json & Json[] }> {
+  const headers: Record<string, string> = { authorization: `Bearer ${issueSession(dev.ctx, userId)}` };
+  if (body !== undefined && !(body instanceof FormData)) headers["content-type"] = "application/json";
+  const answer = await dev.app.fetch(
+    new Request(`http://127.0.0.1:8787${path}`, {
+      method,
+      headers,
+      body: body instanceof FormData ? body : body === undefined ? undefined : JSON.stringify(body),
+    }),
+    {},
+  );
+  const text = await answer.text();
+  return { status: answer.status, json: text === "" ? ({} as never) : JSON.parse(text) };
+}
+
+function pdfForm(name: string): FormData {
+  const form = new FormData();
+  form.set("upload", new File([`%PDF-1.4\n% ${name}\n%%EOF\n`], name, { type: "application/pdf" }));
+  return form;
+}
+
+async function uploadToDraft(userId: string, draftId: string, names: readonly string[]): Promise<void> {
+  for (const name of names) {
+    expect((await call(userId, "POST", `/event-drafts/${draftId}/ticket-pdfs`, pdfForm(name))).status).toBe(
+      200,
+    );
+  }
+}
+
+async function eventPdfNames(userId: string, eventId: string): Promise<unknown[]> {
+  const setup = (await call(userId, "GET", `/events/${eventId}/ticket-pdfs`)).json;
+  return (setup.items as Json[]).map((item) => item.original_name);
+}
+
+const PUBLISH = { title: "Ночь PDF", tickets_in_raffle: 5, shots_price: 1 };
+
+describe("ticket PDFs uploaded to a draft", () => {
+  it.each([
+    ["preloaded", ["a.pdf", "b.pdf", "c.pdf"]],
+    ["generated", []],
+  ])("go with a %s publication to the event's files", async (mode, expected) => {
+    await call("u-ivan", "PUT", "/event-drafts/create-pdf", {
+      payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
+    });
+    await uploadToDraft("u-ivan", "create-pdf", ["a.pdf", "b.pdf", "c.pdf"]);
+    if (mode === "generated") {
+      await call("u-ivan", "PUT", "/event-drafts/create-pdf", {
+        payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "generated" },
+      });
+    }
+    const published = await call("u-ivan", "POST", "/events", {
+      ...PUBLISH,
+      ticket_pdf_mode: mode,
+      draft_id: "create-pdf",
+    });
+    expect(published.status).toBe(201);
+    const eventId = String(published.json.id);
+    expect(await eventPdfNames("u-ivan", eventId)).toEqual(expected);
+    const setup = (await call("u-ivan", "GET", `/events/${eventId}/ticket-pdfs`)).json;
+    expect(setup).toMatchObject({ uploaded_count: expected.length, available_count: expected.length });
+    // A repeated publication gives back the same event and files.
+    await call("u-ivan", "POST", "/events", { ...PUBLISH, ticket_pdf_mode: mode, draft_id: "create-pdf" });
+    expect(await eventPdfNames("u-ivan", eventId)).toEqual(expected);
+  });
+
+  it("are handed out by the raffle and refused again as the same file", async () => {
+    await call("u-ivan", "PUT", "/event-drafts/create-pdf", {
+      payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
+    });
+    await uploadToDraft("u-ivan", "create-pdf", ["a.pdf"]);
+    const eventId = String(
+      (
+        await call("u-ivan", "POST", "/events", {
+          ...PUBLISH,
+          ticket_pdf_mode: "preloaded",
+          draft_id: "create-pdf",
+        })
+      ).json.id,
+    );
+    expect((await call("u-ivan", "POST", `/events/${eventId}/ticket-pdfs`, pdfForm("a.pdf"))).json).toEqual({
+      detail: "This ticket PDF is already uploaded",
+    });
+    expect((await call("u-olga", "POST", `/events/${eventId}/join`)).status).toBe(200);
+    const run = await call("u-ivan", "POST", `/events/${eventId}/raffle/runs`, {
+      mode: "manual",
+      winner_count: 1,
+      participant_user_ids: ["u-olga"],
+      idempotency_key: "run-1",
+    });
+    expect(run.status).toBe(201);
+    const setup = (await call("u-ivan", "GET", `/events/${eventId}/ticket-pdfs`)).json;
+    expect(setup).toMatchObject({ uploaded_count: 1, assigned_count: 1, available_count: 0 });
+  });
+
+  it("go with a published change to the event's files, beside the ones it has", async () => {
+    await call("u-ivan", "PUT", "/event-drafts/create-pdf", {
+      payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
+    });
+    await uploadToDraft("u-ivan", "create-pdf", ["a.pdf"]);
+    const eventId = String(
+      (
+        await call("u-ivan", "POST", "/events", {
+          ...PUBLISH,
+          ticket_pdf_mode: "preloaded",
+          draft_id: "create-pdf",
+        })
+      ).json.id,
+    );
+    await call("u-ivan", "PUT", "/event-drafts/edit-pdf", {
+      payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
+    });
+    await uploadToDraft("u-ivan", "edit-pdf", ["a.pdf", "d.pdf"]);
+    const changed = await call("u-ivan", "PATCH", `/events/${eventId}`, {
+      title: "Ночь PDF 2",
+      ticket_pdf_mode: "preloaded",
+      draft_id: "edit-pdf",
+    });
+    expect(changed.status).toBe(200);
+    // The same file is kept once.
+    expect(await eventPdfNames("u-ivan", eventId)).toEqual(["a.pdf", "d.pdf"]);
+  });
+});
+
+describe("the ticket-holder count of an event's record", () => {
+  const count = async (eventId: string) =>
+    (await call("u-anna", "GET", `/events/${eventId}`)).json.tickets_awarded_count;
+
+  it("follows the tickets issued by purchase, raffle runs and revocation", async () => {
+    const neon = "ev-msk-neon";
+    expect(await count(neon)).toBe(0);
+    await call("u-ivan", "PATCH", `/events/${neon}`, { ticket_price_shots: 50 });
+    // An entrant who brings two friends.
+    eventStore(dev.ctx)
+      .participantsOf(neon)
+      .set("u-pavel", {
+        user_id: "u-pavel",
+        status: "joined",
+        friend_ids: ["u-maria", "u-dmitry"],
+        created_at: "2026-01-01T00:00:00Z",
+      });
+    const annaTicket = () => eventStore(dev.ctx).ticketOf(neon, "u-anna")?.id;
+    const steps: [string, () => Promise<{ status: number }>, number][] = [
+      ["a bought ticket", () => call("u-anna", "POST", `/events/${neon}/tickets/purchase`, {}), 1],
+      [
+        "a chosen winner and the two friends of the group",
+        () =>
+          call("u-ivan", "POST", `/events/${neon}/raffle/runs`, {
+            mode: "manual",
+            winner_count: 1,
+            participant_user_ids: ["u-pavel"],
+            idempotency_key: "manual-1",
+          }),
+        4,
+      ],
+      [
+        "a drawn winner",
+        () =>
+          call("u-ivan", "POST", `/events/${neon}/raffle/runs`, {
+            mode: "automatic",
+            winner_count: 1,
+            idempotency_key: "auto-1",
+          }),
+        5,
+      ],
+      [
+        "a revoked ticket",
+        () => call("u-ivan", "POST", `/events/${neon}/tickets/${annaTicket()}/revoke`, { reason: "дубль" }),
+        4,
+      ],
+    ];
+    for (const [step, act, expected] of steps) {
+      const answer = await act();
+      expect(answer.status, step).toBeLessThan(300);
+      expect(await count(neon), step).toBe(expected);
+    }
+  });
+
+  it("keeps the stored figure while no ticket of the event exists", async () => {
+    eventStore(dev.ctx).add({ id: "ev-stored", title: "Ночь", tickets_awarded_count: 4 });
+    expect(await count("ev-stored")).toBe(4);
+    // A ticket for joining a free event makes no ticket holder.
+    expect((await call("u-anna", "POST", "/events/ev-stored/join")).status).toBe(200);
+    expect(await count("ev-stored")).toBe(4);
+  });
+});
+
+describe("a ticket of a deleted event", () => {
+  it("keeps the event's title, date and place as they were last", async () => {
+    const neon = "ev-msk-neon";
+    await call("u-ivan", "POST", `/events/${neon}/raffle/runs`, {
+      mode: "manual",
+      winner_count: 1,
+      participant_user_ids: ["u-olga"],
+      idempotency_key: "run-1",
+    });
+    await call("u-ivan", "PATCH", `/events/${neon}`, { title: "Неоновая ночь: финал" });
+    const before = (await call("u-olga", "GET", "/tickets")).json.find((row) => row.event_id === neon);
+    expect(before).toBeDefined();
+    const scan = await call("u-ivan", "POST", `/events/${neon}/tickets/scan`, {
+      qr_payload: before?.qr_payload,
+    });
+    expect(scan.json.result).toBe("used");
+    expect((await call("u-ivan", "DELETE", `/events/${neon}`)).status).toBe(204);
+
+    const after = (await call("u-olga", "GET", "/tickets")).json.find((row) => row.event_id === neon);
+    const shown = ["event_title", "date_label", "city", "address", "country", "start_time", "ends_at"];
+    expect(after).toMatchObject(Object.fromEntries(shown.map((key) => [key, before?.[key]])));
+    expect(after).toMatchObject({ event_title: "Неоновая ночь: финал", status: "used" });
+    expect(before?.date_label).toEqual(expect.any(String));
+  });
+});
