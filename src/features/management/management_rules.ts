@@ -1,8 +1,8 @@
 import { sourceText } from "../../ui/text/sheet_texts";
 import { AppLocale } from "../../l10n/app_locale";
+import { countWord } from "../../l10n/count_words";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
-import { englishPluralForm } from "../../utils/english_plural";
 
 /** The entrants are read in pages of this size. */
 export const ENTRANTS_PAGE_SIZE = 100;
@@ -53,7 +53,7 @@ const LATIN = /[A-Za-z]/;
 const CYRILLIC = /[А-Яа-яЁё]/;
 
 /** Whether the screen speaks English now. */
-const english = (): boolean => AppLocale.instance.locale === "en";
+const _english = (): boolean => AppLocale.instance.locale === "en";
 
 /**
  * The text shown for a failure, in the current language: known server phrases become their
@@ -112,14 +112,7 @@ export function ticketShortageText(
 
 /** The word for tickets after a count, in the current language. */
 export function ticketWord(count: number): string {
-  if (english())
-    return AppLocale.instance.text(englishPluralForm(count) === "one" ? "ticketOne" : "ticketMany");
-  const lastTwo = Math.abs(count) % 100;
-  const last = Math.abs(count) % 10;
-  if (lastTwo >= 11 && lastTwo <= 14) return "билетов";
-  if (last === 1) return "билет";
-  if (last >= 2 && last <= 4) return "билета";
-  return "билетов";
+  return countWord("tickets", count);
 }
 
 const ACTION_LABELS: ReadonlyMap<string, string> = new Map([

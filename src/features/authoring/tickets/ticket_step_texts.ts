@@ -1,9 +1,8 @@
+import { countWord } from "../../../l10n/count_words";
 import type { EventRules } from "../../../models/event_rules";
 import { RequestTimeoutError } from "../../../services/api/api_exception";
-import { russianPluralForm } from "../../../utils/russian_plural";
 import { failureText } from "../publication/event_publication_error";
 import type { RuleTexts } from "../create_event_rules";
-import { englishPluralForm } from "../../../utils/english_plural";
 
 export const TICKET_PDF_TEXTS = {
   sourceLocked:
@@ -68,10 +67,7 @@ export function ticketPdfSize(bytes: number, texts: RuleTexts): string {
   return texts.text(TICKET_PDF_TEXTS.megabytes, [(bytes / 1_048_576).toFixed(1)]);
 }
 
-const TICKET_WORDS = { one: "билет", few: "билета", many: "билетов" } as const;
-
-/** The word for n tickets: Russian by its three forms; English by "ticketOne" and "ticketMany". */
+/** The word for n tickets in the language `isEnglish` names; English by "ticketOne" and "ticketMany". */
 export function ticketWord(n: number, isEnglish: boolean, keyText: (key: string) => string): string {
-  if (isEnglish) return keyText(englishPluralForm(n) === "one" ? "ticketOne" : "ticketMany");
-  return TICKET_WORDS[russianPluralForm(n)];
+  return countWord("tickets", n, { isEnglish, text: keyText });
 }
