@@ -82,20 +82,22 @@ describe("ticket PDFs uploaded to a draft", () => {
     expect(await eventPdfNames("u-ivan", eventId)).toEqual(expected);
   });
 
-  it("are handed out by the raffle and refused again as the same file", async () => {
+  /** Ivan's event published from a draft with one uploaded PDF ticket; its id. */
+  async function publishWithPdf(name: string): Promise<string> {
     await call("u-ivan", "PUT", "/event-drafts/create-pdf", {
       payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
     });
-    await uploadToDraft("u-ivan", "create-pdf", ["a.pdf"]);
-    const eventId = String(
-      (
-        await call("u-ivan", "POST", "/events", {
-          ...PUBLISH,
-          ticket_pdf_mode: "preloaded",
-          draft_id: "create-pdf",
-        })
-      ).json.id,
-    );
+    await uploadToDraft("u-ivan", "create-pdf", [name]);
+    const published = await call("u-ivan", "POST", "/events", {
+      ...PUBLISH,
+      ticket_pdf_mode: "preloaded",
+      draft_id: "create-pdf",
+    });
+    return String(published.json.id);
+  }
+
+  it("are handed out by the raffle and refused again as the same file", async () => {
+    const eventId = await publishWithPdf("a.pdf");
     expect((await call("u-ivan", "POST", `/events/${eventId}/ticket-pdfs`, pdfForm("a.pdf"))).json).toEqual({
       detail: "This ticket PDF is already uploaded",
     });
@@ -112,19 +114,7 @@ describe("ticket PDFs uploaded to a draft", () => {
   });
 
   it("go with a published change to the event's files, beside the ones it has", async () => {
-    await call("u-ivan", "PUT", "/event-drafts/create-pdf", {
-      payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
-    });
-    await uploadToDraft("u-ivan", "create-pdf", ["a.pdf"]);
-    const eventId = String(
-      (
-        await call("u-ivan", "POST", "/events", {
-          ...PUBLISH,
-          ticket_pdf_mode: "preloaded",
-          draft_id: "create-pdf",
-        })
-      ).json.id,
-    );
+    const eventId = await publishWithPdf("a.pdf");
     await call("u-ivan", "PUT", "/event-drafts/edit-pdf", {
       payload: { title: "Ночь PDF", tickets: 5, ticketPdfMode: "preloaded" },
     });
