@@ -1,3 +1,4 @@
+import { TOUCH_SLOP_PX } from "../../utils/touch_slop";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
@@ -91,7 +92,6 @@ export function AppNoticeHost() {
 
 const ANIMATION_MS = 180;
 const EASE_OUT_CUBIC = "cubic-bezier(0.215, 0.61, 0.355, 1)";
-const TOUCH_SLOP = 18;
 
 const TONE_COLOURS: Record<AppNoticeTone, string> = {
   error: "#FF777D",
@@ -265,7 +265,8 @@ function NoticeSurface({ notice }: { notice: ActiveNotice }) {
           const state = drag.current;
           if (!state) return;
           state.tracker.add(event.timeStamp, event.clientY);
-          if (!state.dragging && Math.abs(event.clientY - state.startY) > TOUCH_SLOP) state.dragging = true;
+          if (!state.dragging && Math.abs(event.clientY - state.startY) > TOUCH_SLOP_PX)
+            state.dragging = true;
         }}
         onPointerUp={(event) => {
           const state = drag.current;

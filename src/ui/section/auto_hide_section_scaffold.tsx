@@ -1,3 +1,4 @@
+import { TOUCH_SLOP_PX } from "../../utils/touch_slop";
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { inNextTask } from "../../utils/work_slices";
 import { AutoHideHeaderController, type ScrollContext, type ScrollNote } from "./section_back";
@@ -321,9 +322,6 @@ function useBodySlide(
     return () => slide.cancel();
   }, [shown, slideFrom, header, content, scrolls]);
 }
-
-/** A touch whose finger moved less than this (and scrolled nothing) was a tap. */
-const TOUCH_SLOP_PX = 18;
 
 /** Wheel events closer together than this belong to one gesture. */
 const WHEEL_GESTURE_GAP_MS = 100;

@@ -1,3 +1,5 @@
+import { TOUCH_SLOP_PX } from "../../utils/touch_slop";
+
 /** How far a bubble may move, how far makes a reply, and where a swipe may not start. */
 export const SWIPE_REPLY = {
   maxOffset: 72,
@@ -5,7 +7,7 @@ export const SWIPE_REPLY = {
   replyDistance: 50,
   edgeGuard: 28,
   /** The toolkit's drag thresholds: a finger moves further by accident than a mouse. */
-  touchSlop: 18,
+  touchSlop: TOUCH_SLOP_PX,
   mouseSlop: 1,
 } as const;
 
