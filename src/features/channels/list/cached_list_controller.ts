@@ -1,7 +1,8 @@
 import type { HistorySession } from "../../../services/history/history_session";
 import type { JsonObject } from "../../../utils/json";
 import { ChangeNotifier } from "../../../utils/change_notifier";
-import { isAccountSuspended, loadFailureText } from "./load_failure";
+import { isAccountSuspended } from "./load_failure";
+import { failureText } from "../../../services/api/api_exception";
 
 export interface CachedListSource<T> {
   /** The on-device copy's session, or none when the cache cannot serve the account. */
@@ -58,7 +59,7 @@ export class CachedListController<T> extends ChangeNotifier {
         this.update({
           items: suspended ? [] : this.items,
           loading: false,
-          error: loadFailureText(error),
+          error: failureText(error),
         });
       }
     } finally {

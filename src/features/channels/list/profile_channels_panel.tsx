@@ -11,7 +11,7 @@ import { ChannelAvatar } from "./channel_avatar";
 import { CHANNEL_ICONS } from "./channel_icons";
 import { channelPath } from "./channel_list_rules";
 import { ChannelSubscriptionButton } from "./channel_subscription_button";
-import { loadFailureText } from "./load_failure";
+import { failureText } from "../../../services/api/api_exception";
 import "./channel_lists.css";
 
 /** The channels section of a profile: the owner's channels; none for the user's own profile. */
@@ -32,7 +32,7 @@ export function ProfileChannelsPanel({ userId }: { readonly userId: string | nul
       setChannels(listed);
       setError(null);
     } catch (failure) {
-      if (shown.current) setError(loadFailureText(failure));
+      if (shown.current) setError(failureText(failure));
     }
   }, [service, userId]);
 

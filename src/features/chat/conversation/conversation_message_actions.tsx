@@ -17,7 +17,7 @@ import type { JsonObject } from "../../../utils/json";
 import { showChatForwardSheet } from "../chat_forward_sheet";
 import { showChatMessageDeleteDialog, showChatMessageEditDialog } from "../chat_message_actions";
 import { showChatNotice } from "../chat_notice";
-import { failureReason } from "./conversation_sender";
+import { failureText } from "../../../services/api/api_exception";
 import type { ConversationMessage, ConversationThreadController } from "./conversation_thread_controller";
 import { PendingDeletion } from "./message_deletion";
 import { toggleMessageReaction } from "./message_reaction";
@@ -255,7 +255,7 @@ export abstract class ConversationMessageActions<
       });
       this.notice("Сообщение изменено");
     } catch (error) {
-      this.notice(`Не удалось изменить сообщение: ${failureReason(error)}`);
+      this.notice(`Не удалось изменить сообщение: ${failureText(error)}`);
     }
   }
 
@@ -274,7 +274,7 @@ export abstract class ConversationMessageActions<
       await this.reportOnServer(message, given.trim());
       if (this.chat.mounted) this.notice("Жалоба отправлена модератору");
     } catch (error) {
-      this.notice(`Не удалось отправить жалобу: ${failureReason(error)}`);
+      this.notice(`Не удалось отправить жалобу: ${failureText(error)}`);
     }
   }
 
@@ -320,7 +320,7 @@ export abstract class ConversationMessageActions<
     } catch (error) {
       if (!this.stillShows(shown)) return;
       deletion.undo();
-      this.notice(`Не удалось удалить сообщения: ${failureReason(error)}`);
+      this.notice(`Не удалось удалить сообщения: ${failureText(error)}`);
     } finally {
       this.deleting = false;
       if (this.stillShows(shown)) chat.update(() => undefined);

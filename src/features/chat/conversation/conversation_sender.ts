@@ -40,8 +40,6 @@ export function insertedEmoji(
   return { text: text.slice(0, start) + emoji + text.slice(end), caret: start + emoji.length };
 }
 
-export const failureReason = failureText;
-
 /** The conversation a sender sends to. */
 export interface SendingChat<M extends ConversationMessage, T> extends ConversationThreadController<M, T> {
   mergeConfirmedMessage(message: M): void;
@@ -167,7 +165,7 @@ export abstract class ConversationSender<
     chat.update(() => {
       chat.sending = false;
     });
-    this.notice(`Не удалось отправить сообщение: ${failureReason(error)}`);
+    this.notice(`Не удалось отправить сообщение: ${failureText(error)}`);
   }
 
   /** Stickers and voice messages: the composer text stays as it is. */
@@ -230,7 +228,7 @@ export abstract class ConversationSender<
         await this.reviewAttachments({ additions: media, destination });
       }
     } catch (error) {
-      this.notice(`Не удалось выбрать файл: ${failureReason(error)}`);
+      this.notice(`Не удалось выбрать файл: ${failureText(error)}`);
     } finally {
       this.pickingAttachment = false;
     }
@@ -242,7 +240,7 @@ export abstract class ConversationSender<
       const video = await showChatVideoCamera();
       if (video !== null && this.chat.mounted) await this.reviewAttachments({ additions: [video] });
     } catch (error) {
-      this.notice(`Не удалось снять видео: ${failureReason(error)}`);
+      this.notice(`Не удалось снять видео: ${failureText(error)}`);
     }
   }
 

@@ -31,7 +31,7 @@ import {
   ConversationLoading,
   ConversationRetry,
 } from "../conversation/conversation_list_states";
-import { failureReason } from "../conversation/conversation_sender";
+import { failureText } from "../../../services/api/api_exception";
 import { PrivateChatComposer } from "./private_chat_composer";
 import { PrivateChatSender } from "./private_chat_sender";
 import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";
@@ -108,7 +108,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   });
   useLayoutEffect(() => {
     controller.sendFailed = (error) =>
-      void showChatNotice(pageRef.current, `Не удалось отправить сообщение: ${failureReason(error)}`);
+      void showChatNotice(pageRef.current, `Не удалось отправить сообщение: ${failureText(error)}`);
   }, [controller]);
 
   const goBack = () => leaveConversation(page, "/chats");
