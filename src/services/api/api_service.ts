@@ -69,6 +69,12 @@ function keepsAlive(body: string | undefined): boolean {
   return body === undefined || new TextEncoder().encode(body).length <= KEEPALIVE_MAX_BODY_BYTES;
 }
 
+/** How a PUT is sent: its own time limit, and whether it outlives the page. */
+export interface PutOptions {
+  readonly timeoutMs?: number;
+  readonly keepalive?: boolean;
+}
+
 interface SendOptions {
   readonly body?: JsonObject;
   readonly authenticated: boolean;
@@ -131,11 +137,7 @@ export class ApiService {
     );
   }
 
-  async putJson(
-    path: string,
-    body: JsonObject,
-    options: { timeoutMs?: number; keepalive?: boolean } = {},
-  ): Promise<JsonObject> {
+  async putJson(path: string, body: JsonObject, options: PutOptions = {}): Promise<JsonObject> {
     return decodeObject(
       await this.send("PUT", path, {
         body,

@@ -1,15 +1,11 @@
 import type { JsonObject, JsonValue } from "../../utils/json";
-import { ApiService } from "../api/api_service";
+import { ApiService, type PutOptions } from "../api/api_service";
 
 /** The request operations the draft service needs; failures are the request layer's `ApiException`. */
 export interface EventDraftApi {
   getList(path: string): Promise<JsonValue[]>;
   getJson(path: string): Promise<JsonObject>;
-  putJson(
-    path: string,
-    body: JsonObject,
-    options?: { timeoutMs?: number; keepalive?: boolean },
-  ): Promise<JsonObject>;
+  putJson(path: string, body: JsonObject, options?: PutOptions): Promise<JsonObject>;
   patchJson(path: string, body: JsonObject): Promise<JsonObject>;
   deleteJson(path: string): Promise<JsonObject>;
   delete(path: string): Promise<void>;
@@ -34,11 +30,7 @@ export class ApiEventDraftApi implements EventDraftApi {
     return this.api().getJson(path);
   }
 
-  putJson(
-    path: string,
-    body: JsonObject,
-    options: { timeoutMs?: number; keepalive?: boolean } = {},
-  ): Promise<JsonObject> {
+  putJson(path: string, body: JsonObject, options: PutOptions = {}): Promise<JsonObject> {
     return this.api().putJson(path, body, options);
   }
 
