@@ -1,4 +1,5 @@
 import { AT_BOTTOM_SLOP, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
+import { holdEachFrame } from "./chat_scroll_frames";
 
 const POSITION_PASSES = 8;
 /** The most frames an anchor row is held in its place while the rows around it take their heights. */
@@ -79,23 +80,19 @@ async function holdRowAt(
   leading: number,
   userTookOver: (view: ChatScrollView) => boolean,
 ): Promise<void> {
-  let steady = 0;
-  for (let frame = 0; frame < HOLD_FRAMES && steady < HOLD_STEADY_FRAMES; frame++) {
-    await controller.frames.nextFrame();
+  await holdEachFrame(controller.frames, { most: HOLD_FRAMES, steady: HOLD_STEADY_FRAMES }, () => {
     const view = controller.position;
-    if (!view || userTookOver(view)) return;
+    if (!view || userTookOver(view)) return null;
     const now = view.rowLeading(index);
     if (now === null) {
-      steady = 0;
       if (!view.mountedIndices().includes(index)) view.scrollIndexToLeading(index);
-      continue;
+      return false;
     }
     const target = clamp(view.offset + now - leading, 0, view.maxExtent);
-    if (Math.abs(target - view.offset) > 0.5) {
-      view.jumpTo(target);
-      steady = 0;
-    } else steady = view.rowsSettled ? steady + 1 : 0;
-  }
+    if (Math.abs(target - view.offset) <= 0.5) return view.rowsSettled;
+    view.jumpTo(target);
+    return false;
+  });
 }
 
 export function firstUnreadMessageIndex<T>(

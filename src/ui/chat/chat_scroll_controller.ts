@@ -1,4 +1,4 @@
-import { browserFrames, type ChatFrames } from "./chat_scroll_frames";
+import { browserFrames, type ChatFrames, holdEachFrame } from "./chat_scroll_frames";
 
 /**
  * The guessed height of a row that has not been laid out yet: a one-line message's, the
@@ -113,19 +113,15 @@ export class ChatScrollController {
    */
   private async holdBottom(view: ChatScrollView): Promise<void> {
     const inputs = view.userInputs ?? 0;
-    let steady = 0;
     let extent = view.maxExtent;
-    for (let frame = 0; frame < SEEK_HOLD_FRAMES && steady < SEEK_STEADY_FRAMES; frame++) {
-      await this.frames.nextFrame();
-      if (this.view !== view || !this.seeking) return;
-      if ((view.userInputs ?? 0) !== inputs) break;
+    await holdEachFrame(this.frames, { most: SEEK_HOLD_FRAMES, steady: SEEK_STEADY_FRAMES }, () => {
+      if (this.view !== view || !this.seeking || (view.userInputs ?? 0) !== inputs) return null;
       const grown = view.maxExtent !== extent;
       extent = view.maxExtent;
-      if (view.maxExtent - view.offset > AT_BOTTOM_SLOP) {
-        view.jumpTo(view.maxExtent);
-        steady = 0;
-      } else steady = view.rowsSettled && !grown ? steady + 1 : 0;
-    }
+      if (view.maxExtent - view.offset <= AT_BOTTOM_SLOP) return view.rowsSettled && !grown;
+      view.jumpTo(view.maxExtent);
+      return false;
+    });
     if (this.view !== view || !this.seeking) return;
     this.seeking = false;
     this.notify();

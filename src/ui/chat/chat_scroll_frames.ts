@@ -17,3 +17,23 @@ export const browserFrames: ChatFrames = {
     return () => clearTimeout(timer);
   },
 };
+
+/**
+ * Runs `step` once a frame until it has found the view in its place (true) for `steady` frames
+ * in a row, for at most `most` frames: a hold that puts the view back while late-measured rows
+ * move it. `step` returns false when it had to put the view back or its place is not known yet,
+ * and null to end the hold at once.
+ */
+export async function holdEachFrame(
+  frames: ChatFrames,
+  limits: { readonly most: number; readonly steady: number },
+  step: () => boolean | null,
+): Promise<void> {
+  let steady = 0;
+  for (let frame = 0; frame < limits.most && steady < limits.steady; frame++) {
+    await frames.nextFrame();
+    const inPlace = step();
+    if (inPlace === null) return;
+    steady = inPlace ? steady + 1 : 0;
+  }
+}
