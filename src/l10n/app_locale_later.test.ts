@@ -10,24 +10,22 @@ vi.mock("virtual:l10n-catalogue-later-base", async () => {
   return { keys: ["laterTitle", ""], ru: ["Поздний заголовок", "Поздний текст"] };
 });
 vi.mock("virtual:l10n-catalogue-later-en", () => ({ en: ["Late title", "Late text"] }));
-// Counted, to tell who makes the lookup indexes: the steps between tasks or a lookup.
-vi.mock("./source_rules", async (actual) => {
-  const rules = await actual<typeof import("./source_rules")>();
-  return {
-    ...rules,
-    buildTextsByShape: vi.fn(rules.buildTextsByShape),
-    buildTemplateIndex: vi.fn(rules.buildTemplateIndex),
-  };
-});
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 // Fresh modules for each case: the later texts not loaded yet.
 let AppLocale: typeof import("./app_locale").AppLocale;
 let withLaterTexts: typeof import("./later_texts").withLaterTexts;
 let rules: typeof import("./source_rules");
 beforeEach(async () => {
   vi.resetModules();
+  // Counted, to tell who makes the lookup indexes: the steps between tasks or a lookup. Mocked
+  // anew for each case, so that steps an earlier case left under way are not counted.
+  vi.doMock("./source_rules", async (actual) => {
+    const rules = await actual<typeof import("./source_rules")>();
+    return {
+      ...rules,
+      buildTextsByShape: vi.fn(rules.buildTextsByShape),
+      buildTemplateIndex: vi.fn(rules.buildTemplateIndex),
+    };
+  });
   const storage = await import("../services/storage/preferences");
   storage.Preferences.useBackend(new storage.MemoryPreferencesBackend());
   ({ AppLocale } = await import("./app_locale"));
@@ -65,8 +63,8 @@ describe("the texts that load after the first screen", () => {
       vi.mocked(rules.buildTextsByShape).mock.calls.length +
       vi.mocked(rules.buildTemplateIndex).mock.calls.length;
     const before = made();
-    for (let task = 0; task < 50 && made() < before + 2; task += 1) await nextTask();
-    expect(made()).toBe(before + 2);
+    // However many tasks that takes, no lookup asks for them.
+    await vi.waitFor(() => expect(made()).toBe(before + 2), { timeout: 10_000 });
     expect(locale.source("Поздний текст")).toBe("Late text");
     expect(locale.source("Москва")).toBe("Moscow");
     expect(made()).toBe(before + 2);
