@@ -1,6 +1,6 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, openAppLink, signIn, test, pressBack } from "./support";
-import { swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -143,6 +143,35 @@ test("the drawer shows the badges, navigates, and signs out to the sign-in page"
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.auth_is_authenticated"))).toBe(
     "b:false",
   );
+});
+
+test("the open drawer holds the focus and leaves the page behind it out of reach", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  const menu = page.locator('[data-key="shell-menu-button"]');
+  const drawer = page.locator('[data-key="shell-drawer"]');
+  await tap(page, await centre(menu));
+  await expect(drawer).toBeInViewport();
+  await expect(page.locator('[data-key="drawer-avatar"]')).toBeFocused();
+  // Neither the event cards behind the scrim nor the menu button are read out or reached by Tab.
+  const behindDrawer = (locator: Locator) =>
+    locator.evaluate((element) => element.closest("[inert]") !== null);
+  expect(await behindDrawer(page.getByRole("main"))).toBe(true);
+  expect(await behindDrawer(menu)).toBe(true);
+  for (let step = 0; step < 3; step += 1) {
+    await page.keyboard.press("Shift+Tab");
+    expect(
+      await page.evaluate(() => document.activeElement?.closest('[data-key="shell-drawer"]') !== null),
+    ).toBe(true);
+  }
+  await page.locator('[data-key="drawer-row-home"]').focus();
+  await pressBack(page);
+  await expect(drawer).not.toBeInViewport();
+  await expect(menu).toBeFocused();
+  expect(await behindDrawer(page.getByRole("main"))).toBe(false);
 });
 
 test("on home the drawer opens by a drag from the left edge, without a menu button", async ({

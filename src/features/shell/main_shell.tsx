@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { localize } from "../../l10n/app_locale";
+import { AppLocale } from "../../l10n/app_locale";
 import { shellHasPushedChild } from "../../navigation/app_route_state";
 import type { AppLocation } from "../../navigation/location";
 import { useNavigator, useRootItemId } from "../../navigation/navigator_view";
@@ -188,18 +188,11 @@ export function MainShell({ location, children }: { location: AppLocation; child
   return (
     <OpenMenuContext.Provider value={openDrawer}>
       <div className="main-shell" data-key="main-shell">
-        <ShellMenuScope showsMenuButton={showsMenuButton}>{children}</ShellMenuScope>
-        {showsMenuButton && (
-          <button
-            type="button"
-            className="main-shell-menu-button"
-            data-key="shell-menu-button"
-            aria-label={localize("Меню приложения")}
-            onClick={openDrawer}
-          >
-            <ShellIcon name="menu" color="#fff" />
-          </button>
-        )}
+        {/* Behind the open drawer's scrim the page takes no focus and is not read out. */}
+        <div className="main-shell-page" inert={drawerOpen}>
+          <ShellMenuScope showsMenuButton={showsMenuButton}>{children}</ShellMenuScope>
+          {showsMenuButton && <ShellMenuButton onOpen={openDrawer} />}
+        </div>
         {edgeDragOpens && !drawerOpen && <EdgeDragStrip onOpen={openDrawer} />}
         {drawerBuilt && (
           <CountedShellDrawer
@@ -221,6 +214,22 @@ export function MainShell({ location, children }: { location: AppLocation; child
         )}
       </div>
     </OpenMenuContext.Provider>
+  );
+}
+
+/** The floating menu button; its name follows the app's language. */
+function ShellMenuButton({ onOpen }: { onOpen: () => void }) {
+  const locale = AppLocale.watch();
+  return (
+    <button
+      type="button"
+      className="main-shell-menu-button"
+      data-key="shell-menu-button"
+      aria-label={locale.source("Меню приложения")}
+      onClick={onOpen}
+    >
+      <ShellIcon name="menu" color="#fff" />
+    </button>
   );
 }
 

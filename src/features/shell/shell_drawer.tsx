@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AppLocation } from "../../navigation/location";
@@ -15,6 +15,7 @@ import {
 } from "./shell_drawer_rules";
 import { ShellIcon } from "./shell_icons";
 import { useRenderSlices } from "../../utils/use_render_slices";
+import { ModalFocusWhileOpen } from "../../ui/overlays/use_modal_focus";
 
 const ROWS_PER_SLICE = 5;
 
@@ -50,6 +51,7 @@ function ShellDrawerView(props: ShellDrawerProps) {
   const mainRows = rows.filter((row) => !row.footer);
   const footerRows = rows.filter((row) => row.footer);
   const footerBuilt = built >= rows.length;
+  const drawer = useRef<HTMLElement>(null);
   return (
     <div
       className="shell-drawer-root"
@@ -58,7 +60,8 @@ function ShellDrawerView(props: ShellDrawerProps) {
       inert={!open}
     >
       <div className="shell-drawer-scrim" data-key="shell-drawer-scrim" onClick={props.onClose} />
-      <nav className="shell-drawer" data-key="shell-drawer" aria-label="TAVORIN">
+      {open && <ModalFocusWhileOpen surface={drawer} />}
+      <nav ref={drawer} className="shell-drawer" data-key="shell-drawer" aria-label="TAVORIN" tabIndex={-1}>
         <div className="shell-drawer-edge shell-drawer-edge-left" />
         <div className="shell-drawer-edge shell-drawer-edge-right" />
         <div className="shell-drawer-list">

@@ -71,3 +71,12 @@ export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
     };
   }, [surface, opener]);
 }
+
+/**
+ * `useModalFocus` for a surface that stays built while closed (a drawer): render this inside
+ * it while it is open.
+ */
+export function ModalFocusWhileOpen({ surface }: { surface: RefObject<HTMLElement | null> }): null {
+  useModalFocus(surface);
+  return null;
+}
