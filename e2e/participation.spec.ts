@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { centre, tap } from "./touch";
 
 const notice = (page: Page) => byKey(page, "app-notice");
 const setBalance = (devserver: Devserver, balance: number) =>
@@ -224,6 +225,28 @@ test.describe("buying tickets", () => {
     const [purchase] = await devserver.requests("/events/ev-msk-techno/tickets/purchase");
     expect(JSON.parse(purchase?.body ?? "{}")).toEqual({ recipient_user_id: "u-olga" });
     expect(await count(devserver, "/me/friends", "GET")).toBe(1);
+  });
+
+  test("switching the sheet's views keeps the focus inside it", async ({ page, devserver }) => {
+    await signIn(page, devserver, "u-anna");
+    await setBalance(devserver, 500);
+    await openEvent(page, "ev-msk-techno");
+    const touch = async (key: string) => {
+      await byKey(page, key).scrollIntoViewIfNeeded();
+      await tap(page, await centre(byKey(page, key)));
+    };
+    await touch("event-raffle-banner-buy");
+    for (const [opener, view] of [
+      ["ticket-gift", "friend"],
+      ["ticket-invite-phone-view", "phone"],
+    ] as const) {
+      await touch(opener);
+      await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", view);
+      await expect(byKey(page, "ticket-purchase-back")).toBeFocused();
+      await touch("ticket-purchase-back");
+      await expect(byKey(page, "ticket-purchase")).toHaveAttribute("data-view", "main");
+      await expect(byKey(page, opener)).toBeFocused();
+    }
   });
 
   for (const [language, reason] of [

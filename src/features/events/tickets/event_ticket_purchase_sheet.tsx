@@ -135,6 +135,8 @@ function TicketPurchaseSheet({
 }) {
   useAppLocale();
   const [view, setView] = useState<PurchaseView>("main");
+  const panel = useRef<HTMLDivElement>(null);
+  useViewFocus(panel, view);
   const [busy, setBusy] = useState(false);
   const [phone, setPhone] = useState("");
   const busyRef = useRef(false);
@@ -208,7 +210,12 @@ function TicketPurchaseSheet({
   const title =
     view === "main" ? "Купить билет" : view === "friend" ? "Подарить билет" : "Пригласить по номеру";
   return (
-    <div className="purchase-sheet purchase-sheet-panel" data-key="ticket-purchase" data-view={view}>
+    <div
+      ref={panel}
+      className="purchase-sheet purchase-sheet-panel"
+      data-key="ticket-purchase"
+      data-view={view}
+    >
       <div className="purchase-header">
         {view !== "main" && (
           <button
@@ -351,6 +358,29 @@ function MainView({
       />
     </>
   );
+}
+
+/** The main view's control that opens each other view. */
+const OPENED_BY: Readonly<Record<Exclude<PurchaseView, "main">, string>> = {
+  friend: "ticket-gift",
+  phone: "ticket-invite-phone-view",
+};
+
+/**
+ * The control that switched the view is gone with it: focus goes to the new view's back
+ * control, and back on the main view to the control that had left it, so that the focus stays
+ * inside the sheet.
+ */
+function useViewFocus(panel: { readonly current: HTMLElement | null }, view: PurchaseView): void {
+  const previous = useRef(view);
+  useEffect(() => {
+    const left = previous.current;
+    previous.current = view;
+    if (left === view) return;
+    // Back on the main view, the view left was another one.
+    const key = view === "main" ? OPENED_BY[left as Exclude<PurchaseView, "main">] : "ticket-purchase-back";
+    panel.current?.querySelector<HTMLElement>(`[data-key="${key}"]`)?.focus({ preventScroll: true });
+  }, [panel, view]);
 }
 
 function PurchaseButton({
