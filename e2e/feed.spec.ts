@@ -83,6 +83,10 @@ for (const language of ["ru", "en"]) {
     await expect(tab(page, 1)).toHaveAttribute("aria-selected", "true");
     await settledOn(page, 1);
     await expect(card(page, "al-pavel-roof", "city")).toBeInViewport();
+    // An album without an event shows its category, one of the app's own labels.
+    await expect(card(page, "al-pavel-roof", "city").locator(".feed-card-subtitle")).toHaveText(
+      language === "ru" ? "Вечеринки" : "Parties",
+    );
     await card(page, "al-anna-club", "city").scrollIntoViewIfNeeded();
     await expect(control(page, "al-anna-club", "feed-card-counts", "city")).toHaveText(
       language === "ru" ? "4 фото  |  2 видео" : "Photos: 4  |  Videos: 2",

@@ -26,12 +26,13 @@ describe("_postFromAlbum", () => {
   });
 
   it.each([
-    ["an event title", { event_title: "Рейв", category: "Клубы" }, "Рейв"],
-    ["an empty event title", { event_title: "", category: "Клубы" }, ""],
-    ["no event title", { category: "Клубы" }, "Клубы"],
-    ["neither", {}, ""],
-  ])("shows %s as the subtitle", (_, json, subtitle) => {
+    ["an event title", { event_title: "Рейв", category: "Клубы" }, "Рейв", false],
+    ["an empty event title", { event_title: "", category: "Клубы" }, "", false],
+    ["no event title", { category: "Клубы" }, "Клубы", true],
+    ["neither", {}, "", true],
+  ])("shows %s as the subtitle", (_, json, subtitle, isCategory) => {
     expect(post(json).subtitle).toBe(subtitle);
+    expect(post(json).subtitleIsCategory).toBe(isCategory);
   });
 
   it("tints a business owner's card yellow and names a nameless owner", () => {

@@ -17,6 +17,8 @@ export interface FeedPost {
   readonly ownerAvatarUrl: string | null;
   /** The event title; the category when the album has no event title at all. */
   readonly subtitle: string;
+  /** The subtitle is the album's category, one of the app's own labels, not an event's title. */
+  readonly subtitleIsCategory: boolean;
   readonly description: string;
   readonly descriptionEntities: readonly StyleEntity[];
   readonly photoCount: number;
@@ -40,6 +42,7 @@ export function _postFromAlbum(album: FeedAlbumModel): FeedPost {
     ownerName: album.owner_name,
     ownerAvatarUrl: album.owner_avatar_url,
     subtitle: album.event_title ?? album.category,
+    subtitleIsCategory: album.event_title === null,
     description: album.description,
     descriptionEntities: album.description_entities,
     photoCount: album.photo_count,
