@@ -49,6 +49,17 @@ for (const language of ["ru", "en"] as const) {
     const friend = byKey(page, "profile-action-friend");
     await expect(friend).toBeEnabled();
     await checkLayout(page, { name: `public actions ${language}` });
+    // Each one-line label is shown whole, inside its button ("Сообщения" is the longest).
+    const labels = await byKey(page, "profile-actions")
+      .locator("button")
+      .evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const text = button.querySelector(".profile-action-label-text")!;
+          const [inner, outer] = [text.getBoundingClientRect(), button.getBoundingClientRect()];
+          return { whole: text.scrollWidth <= text.clientWidth + 1, inside: inner.width <= outer.width };
+        }),
+      );
+    expect(labels).toEqual(labels.map(() => ({ whole: true, inside: true })));
     await keepShot(page, SHOTS, `actions-${language}`);
     await tapOn(friend);
     await expect(friend).toHaveText(texts.sent);

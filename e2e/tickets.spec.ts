@@ -141,6 +141,24 @@ test("a video cover plays only while its card is in view and its page is on top"
   await expect(cover).toHaveAttribute("data-active", "true");
 });
 
+test("with the reader's text larger, the PDF button grows around its label", async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 28 } });
+  await signIn(page, devserver, "u-pavel");
+  await openTickets(page);
+  const button = byKey(page, "ticket-active-t-pavel-techno").locator('[data-key="ticket-pdf"]');
+  const fit = await button.evaluate((element) => {
+    const outer = element.getBoundingClientRect();
+    const label = [...element.querySelectorAll("span")].map((span) => span.getBoundingClientRect());
+    return {
+      high: outer.height >= 48,
+      inside: label.every((box) => box.top >= outer.top && box.bottom <= outer.bottom),
+    };
+  });
+  expect(fit).toEqual({ high: true, inside: true });
+});
+
 for (const language of ["ru", "en"]) {
   test(`the tickets screen in ${language}`, async ({ page, devserver }) => {
     await page.setViewportSize({ width: 360, height: 800 });
