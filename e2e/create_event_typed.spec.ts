@@ -49,6 +49,10 @@ async function typeEvent(page: Page) {
   await byKey(page, "event-start-row").locator("button").first().click();
   await byKey(page, "time-wheel-done").click();
   await expect(byKey(page, "event-start-row")).toContainText("20:00");
+  // The raffle row's clock button is read out as what it opens, not as its row.
+  const raffle = byKey(page, "event-raffle-row");
+  await expect(raffle.getByRole("button", { name: "Время розыгрыша", exact: true })).toHaveCount(1);
+  await expect(raffle.getByRole("button", { name: /^Дата и время розыгрыша/ })).toHaveCount(1);
   await next(page);
   await badge(page, 3);
   await byKey(page, "event-address").fill("ул. Пятницкая, 25");

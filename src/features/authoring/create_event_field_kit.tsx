@@ -158,10 +158,12 @@ export function SelectRow(props: {
   trailingAction?: () => void;
   trailingIcon?: AuthoringIconName;
   trailingTooltip?: string;
+  /** What the trailing button is read out as, where it shows no tooltip. */
+  trailingLabel?: string;
   "data-key"?: string;
 }) {
   const locale = useAppLocale();
-  const tooltip = props.trailingTooltip ?? props.label;
+  const trailingName = props.trailingLabel ?? props.trailingTooltip ?? props.label;
   return (
     <div
       className="ce-select-row"
@@ -187,7 +189,7 @@ export function SelectRow(props: {
         <button
           type="button"
           className="ce-select-trailing"
-          aria-label={locale.source(tooltip)}
+          aria-label={locale.source(trailingName)}
           title={props.trailingTooltip === undefined ? undefined : locale.source(props.trailingTooltip)}
           onClick={props.trailingAction}
           style={{ color: props.accent }}

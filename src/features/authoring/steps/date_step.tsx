@@ -189,6 +189,7 @@ function DateStepLower({ controller }: { controller: CreateEventController }) {
           onTap={() => void schedule.chooseRaffleDate()}
           trailingAction={() => void schedule.chooseTime("raffle")}
           trailingIcon="clock"
+          trailingLabel="Время розыгрыша"
         />
       )}
       <RaffleRuleHint controller={controller} />
