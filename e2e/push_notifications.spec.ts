@@ -104,6 +104,20 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("signing out takes the account's notifications off the tray", async ({ page, devserver }) => {
+  await openHome(page, devserver, "ru");
+  await deliver(page, "foreground", {
+    data: { type: "friend_request", notification_id: "n-u-ivan-1", route: "/friends" },
+    notification: { title: "Новая заявка в друзья", body: "Мария Смирнова" },
+  });
+  await expect.poll(async () => (await tray(page)).length).toBe(1);
+  await openDrawer(page);
+  await byKey(page, "drawer-sign-out").click();
+  await expect(page).toHaveURL(/\/login$/);
+  // Left there, a tap would open it and send its read under the next account.
+  expect(await tray(page)).toEqual([]);
+});
+
 test("a private message on another page shows; with that conversation open it is suppressed but acknowledged", async ({
   page,
   devserver,

@@ -33,6 +33,8 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
   /** Cancels the notification with this id; with a tag, only when it carries that tag. */
   cancel(id: number, tag: string | null): Promise<void>;
+  /** Takes every notification of the app off the tray, the pushes the system showed too. */
+  cancelAll(): Promise<void>;
 }
 
 let current: LocalNotifications | undefined;
@@ -84,6 +86,13 @@ function nativeLocalNotifications(): LocalNotifications {
     async cancel(id) {
       try {
         await (await plugin()).cancel({ notifications: [{ id }] });
+      } catch (error) {
+        throw failure(error);
+      }
+    },
+    async cancelAll() {
+      try {
+        await (await plugin()).removeAllDeliveredNotifications();
       } catch (error) {
         throw failure(error);
       }

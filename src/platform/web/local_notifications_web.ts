@@ -30,6 +30,10 @@ class WebLocalNotifications implements LocalNotifications {
     if (notification && (tag === null || notification.tag === tag)) this.close(id);
   }
 
+  async cancelAll(): Promise<void> {
+    for (const id of [...this.shown.keys()]) this.close(id);
+  }
+
   /** What the tray holds, oldest first. */
   list(): LocalNotification[] {
     return [...this.shown.values()];

@@ -150,6 +150,9 @@ function fakeTray() {
     cancel: vi.fn(async (id: number, tag: string | null) => {
       cancelled.push([id, tag]);
     }),
+    cancelAll: vi.fn(async () => {
+      shown.length = 0;
+    }),
   };
   return { facility, shown, cancelled, tap: (payload: string) => onTap(payload) };
 }

@@ -389,6 +389,20 @@ export class PushNotificationService {
     }
   }
 
+  /**
+   * Takes every notification off the tray: at sign-out, so that none of the account ended is
+   * tapped, opened and read under the next one. A missing facility is ignored, its failure logged.
+   */
+  async clearAllNotifications(): Promise<void> {
+    try {
+      await localNotifications().cancelAll();
+    } catch (error) {
+      if (error instanceof MissingLocalNotificationsError) return;
+      if (error instanceof LocalNotificationsFailure) logFailure("Notification tray cleanup failed: ", error);
+      else throw error;
+    }
+  }
+
   private async clearDelivered(args: Record<string, string[]>, prefix: string): Promise<void> {
     try {
       await messageNotificationsChannel.invoke("clearMessages", args);

@@ -23,6 +23,13 @@ const PUSH_UNREGISTRATION: RemoteSignOutStep = [
       PushNotificationService.instance.unregisterCurrentDevice(),
     ),
 ];
+const TRAY_CLEANUP: RemoteSignOutStep = [
+  "Notification tray cleanup",
+  () =>
+    import("../push/push_notification_service").then(({ PushNotificationService }) =>
+      PushNotificationService.instance.clearAllNotifications(),
+    ),
+];
 const UPLOAD_CANCELLATION: RemoteSignOutStep = [
   "Host upload cancellation",
   // The queue's code loads here if nothing was uploaded yet.
@@ -45,7 +52,7 @@ export class AccountExitService {
   ) {}
 
   /**
-   * Signs out. The remote steps (push registration, queued host uploads) are tried first
+   * Signs out. The remote steps (push registration, queued host uploads, the tray) are tried first
    * while the token still exists; the local steps always run, and the first failure is
    * passed on afterwards so the caller can still report it.
    */
@@ -64,14 +71,14 @@ export class AccountExitService {
     // cancelled only once the server has deleted the account, so a refused deletion loses none.
     const failures = await this.runRemoteSignOutSteps([PUSH_UNREGISTRATION]);
     await this.api.delete("/me");
-    failures.push(...(await this.runRemoteSignOutSteps([UPLOAD_CANCELLATION])));
+    failures.push(...(await this.runRemoteSignOutSteps([UPLOAD_CANCELLATION, TRAY_CLEANUP])));
     failures.push(...(await this.account.endLocally()));
     if (failures.length > 0) throw reportedFailure(failures);
   }
 
   /** Each remote step gets a few seconds: a host that never answers must not hold the sign-out. */
   private async runRemoteSignOutSteps(
-    steps: readonly RemoteSignOutStep[] = [PUSH_UNREGISTRATION, UPLOAD_CANCELLATION],
+    steps: readonly RemoteSignOutStep[] = [PUSH_UNREGISTRATION, UPLOAD_CANCELLATION, TRAY_CLEANUP],
   ): Promise<unknown[]> {
     const failures: unknown[] = [];
     for (const [name, step] of steps) {
