@@ -207,6 +207,30 @@ describe("WebUploadQueue resumable jobs", () => {
     expect((await serverState()).creates).toBe(2);
   });
 
+  it("counts a refused chunk for nothing while its retry waits", async () => {
+    let refusals = 0;
+    // The second chunk goes out whole and is refused once; its retry comes after a long wait.
+    const transport: HostTransport = async (request) => {
+      if (request.method === "PATCH" && request.headers["Upload-Offset"] === "1000" && refusals === 0) {
+        refusals += 1;
+        request.onUploadProgress?.(1000);
+        return { status: 503, header: () => null, body: new Uint8Array() };
+      }
+      return fetchTransport(request);
+    };
+    const queue = new WebUploadQueue({
+      store: new MemoryJobStore(),
+      transport,
+      config: { apiBaseUrl: () => live.base(), currentToken: async () => token },
+      chunkBytes: 1000,
+      retryDelaysMs: [600, 5, 5],
+    });
+    await queue.enqueueBatch([eventJob()]);
+    await until(async () => refusals, (count) => count === 1);
+    expect(await queue.status("event-1")).toMatchObject({ sentBytes: 1000 });
+    expect(await until(() => queue.status("event-1"), ended)).toMatchObject({ state: "succeeded" });
+  });
+
   it("cancels, retries from the reached offset and forgets", async () => {
     await control({ patch_delay_ms: 40 });
     const queue = queueOver(new MemoryJobStore());

@@ -358,22 +358,30 @@ export class WebUploadQueue {
         job,
         signal,
         async () => {
-          // Each attempt reports from the offset the server confirmed, not from a lost one.
+          // Each attempt reports from the offset the server confirmed, not from a lost one, and
+          // so does the wait after a refused or lost attempt: its bytes never arrived.
           job.sentBytes = start;
-          return this.options.transport({
-            method: "PATCH",
-            url,
-            headers: await this.headersFor(job, url, {
-              Accept: "application/json",
-              "Content-Type": "application/offset+octet-stream",
-              "Upload-Offset": String(start),
-            }),
-            body: bytes,
-            signal,
-            onUploadProgress: (loaded) => {
-              job.sentBytes = Math.min(total, start + loaded);
-            },
-          });
+          const answer = await this.options
+            .transport({
+              method: "PATCH",
+              url,
+              headers: await this.headersFor(job, url, {
+                Accept: "application/json",
+                "Content-Type": "application/offset+octet-stream",
+                "Upload-Offset": String(start),
+              }),
+              body: bytes,
+              signal,
+              onUploadProgress: (loaded) => {
+                job.sentBytes = Math.min(total, start + loaded);
+              },
+            })
+            .catch((error: unknown) => {
+              job.sentBytes = start;
+              throw error;
+            });
+          if (answer.status < 200 || answer.status >= 300) job.sentBytes = start;
+          return answer;
         },
         true,
       );
