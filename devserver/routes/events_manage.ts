@@ -216,8 +216,56 @@ function drawAndAward(ctx: DevContext, event: WireEvent, run: RaffleRun): string
   return holders;
 }
 
-/** The log of a drawn run: each ticket given, then the run's end. */
-function logAwarded(ctx: DevContext, eventId: string, holders: readonly string[], actor: string): void {
+/**
+ * Posts the event's winners so far into its city's chat, as one raffle result message (the
+ * run is the last completed one); the reason when there is nothing to post.
+ */
+function publishResults(ctx: DevContext, event: WireEvent): string | null {
+  const winners = [...eventStore(ctx).participantsOf(event.id).values()].filter(
+    (entry) => entry.status === "winner",
+  );
+  if (winners.length === 0) return "Raffle run has no winners";
+  const city = typeof event.city === "string" ? event.city.trim() : "";
+  if (city === "") return "Event city is not configured";
+  const last = (state(ctx).runs.get(event.id) ?? []).find((run) => run.status === "completed");
+  const media = Array.isArray(event.media) ? event.media : [];
+  const cover = media.find(
+    (item): item is WireObject => typeof item === "object" && item !== null && !Array.isArray(item),
+  );
+  postCityMessage(ctx, {
+    city,
+    authorId: event.organizer_id,
+    text: `Итоги розыгрыша «${String(event.title)}»`,
+    raffleResult: {
+      event_id: event.id,
+      raffle_run_id: last?.id ?? "",
+      event_title: String(event.title ?? "Мероприятие"),
+      city,
+      date_label: String(event.date_label ?? ""),
+      cover_url: typeof cover?.url === "string" ? cover.url : null,
+      cover_media_type: cover?.type === "video" ? "video" : "image",
+      cover_preview_url: typeof cover?.preview_url === "string" ? cover.preview_url : null,
+      winners: winners.map((entry) => ({
+        user_id: entry.user_id,
+        display_name: displayNameOf(ctx, entry.user_id),
+        guest_count: entry.friend_ids.length,
+      })),
+      total_winners: winners.length,
+      total_participants: eventStore(ctx).participantsOf(event.id).size,
+    },
+  });
+  // The event's record counts the holders from its tickets.
+  eventStore(ctx).edit(event.id, { raffle_completed: true });
+  return null;
+}
+
+/**
+ * A drawn run's end: its winners so far go to the city chat, as after every issue of tickets, and
+ * the log gets each ticket given, then the run's end.
+ */
+function completeRun(ctx: DevContext, event: WireEvent, holders: readonly string[], actor: string): void {
+  publishResults(ctx, event);
+  const eventId = event.id;
   for (const userId of holders) log(ctx, eventId, "ticket_awarded", actor, userId);
   log(ctx, eventId, "raffle_completed", actor);
 }
@@ -229,7 +277,7 @@ function runDueRuns(ctx: DevContext, event: WireEvent): void {
       continue;
     const holders = drawAndAward(ctx, event, run);
     if (typeof holders === "string") run.status = "failed";
-    else logAwarded(ctx, event.id, holders, event.organizer_id);
+    else completeRun(ctx, event, holders, event.organizer_id);
   }
 }
 
@@ -523,7 +571,7 @@ const register: RouteModule = (app, ctx) => {
     runs.unshift(run);
     state(ctx).runs.set(auth.event.id, runs);
     log(ctx, auth.event.id, "raffle_created", auth.userId);
-    if (run.status === "completed") logAwarded(ctx, auth.event.id, holders, auth.userId);
+    if (run.status === "completed") completeRun(ctx, auth.event, holders, auth.userId);
     return c.json(run, 201);
   });
 
@@ -540,48 +588,15 @@ const register: RouteModule = (app, ctx) => {
     const holders = drawAndAward(ctx, auth.event, run);
     if (typeof holders === "string") return detail(c, 400, holders);
     run.confirmed_at = isoUtc(ctx.now());
-    logAwarded(ctx, auth.event.id, holders, auth.userId);
+    completeRun(ctx, auth.event, holders, auth.userId);
     return c.json(run);
   });
 
   app.post("/events/:id/raffle/results/publish", (c) => {
     const auth = authorize(c, ctx, "can_run_raffle");
     if (auth instanceof Response) return auth;
-    const winners = [...eventStore(ctx).participantsOf(auth.event.id).values()].filter(
-      (entry) => entry.status === "winner",
-    );
-    if (winners.length === 0) return detail(c, 400, "Raffle run has no winners");
-    const city = typeof auth.event.city === "string" ? auth.event.city.trim() : "";
-    if (city === "") return detail(c, 400, "Event city is not configured");
-    const last = (state(ctx).runs.get(auth.event.id) ?? []).find((run) => run.status === "completed");
-    const media = Array.isArray(auth.event.media) ? auth.event.media : [];
-    const cover = media.find(
-      (item): item is WireObject => typeof item === "object" && item !== null && !Array.isArray(item),
-    );
-    postCityMessage(ctx, {
-      city,
-      authorId: auth.event.organizer_id,
-      text: `Итоги розыгрыша «${String(auth.event.title)}»`,
-      raffleResult: {
-        event_id: auth.event.id,
-        raffle_run_id: last?.id ?? "",
-        event_title: String(auth.event.title ?? "Мероприятие"),
-        city,
-        date_label: String(auth.event.date_label ?? ""),
-        cover_url: typeof cover?.url === "string" ? cover.url : null,
-        cover_media_type: cover?.type === "video" ? "video" : "image",
-        cover_preview_url: typeof cover?.preview_url === "string" ? cover.preview_url : null,
-        winners: winners.map((entry) => ({
-          user_id: entry.user_id,
-          display_name: displayNameOf(ctx, entry.user_id),
-          guest_count: entry.friend_ids.length,
-        })),
-        total_winners: winners.length,
-        total_participants: eventStore(ctx).participantsOf(auth.event.id).size,
-      },
-    });
-    // The event's record counts the holders from its tickets.
-    eventStore(ctx).edit(auth.event.id, { raffle_completed: true });
+    const refused = publishResults(ctx, auth.event);
+    if (refused !== null) return detail(c, 400, refused);
     log(ctx, auth.event.id, "raffle_results_published", auth.userId);
     return c.json({ ok: true });
   });

@@ -218,3 +218,42 @@ describe("a ticket of a deleted event", () => {
     expect(before?.date_label).toEqual(expect.any(String));
   });
 });
+
+describe("a raffle run that issues tickets", () => {
+  const neon = "ev-msk-neon";
+  const results = async () => {
+    const { json } = await call("u-anna", "GET", `/chats/city/messages?city=${encodeURIComponent("Москва")}`);
+    return (json as Json[])
+      .filter((message) => message.message_type === "raffle_result")
+      .map((message) => message.raffle_result as Json);
+  };
+
+  it.each([
+    ["manual", { mode: "manual", winner_count: 1, participant_user_ids: ["u-pavel"] }, false],
+    ["automatic", { mode: "automatic", winner_count: 1 }, false],
+    ["confirmed later", { mode: "confirmation", winner_count: 1 }, true],
+  ] as const)("posts its winners to the city chat when it ends (%s)", async (_, body, confirmed) => {
+    eventStore(dev.ctx)
+      .participantsOf(neon)
+      .set("u-pavel", {
+        user_id: "u-pavel",
+        status: "joined",
+        friend_ids: [],
+        created_at: "2026-01-01T00:00:00Z",
+      });
+    const before = (await results()).length;
+    const run = await call("u-ivan", "POST", `/events/${neon}/raffle/runs`, {
+      ...body,
+      idempotency_key: "k-1",
+    });
+    expect(run.status).toBeLessThan(300);
+    // A run left to be confirmed has issued nothing yet, and posts nothing.
+    if (confirmed) {
+      expect(await results()).toHaveLength(before);
+      await call("u-ivan", "POST", `/events/${neon}/raffle/runs/${String(run.json.id)}/confirm`);
+    }
+    const posted = await results();
+    expect(posted).toHaveLength(before + 1);
+    expect(posted.at(-1)).toMatchObject({ event_id: neon, raffle_run_id: run.json.id, total_winners: 1 });
+  });
+});

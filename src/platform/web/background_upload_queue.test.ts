@@ -213,7 +213,7 @@ describe("WebUploadQueue resumable jobs", () => {
     const transport: HostTransport = async (request) => {
       if (request.method === "PATCH" && request.headers["Upload-Offset"] === "1000" && refusals === 0) {
         refusals += 1;
-        request.onUploadProgress?.(1000);
+        request.onUploadProgress?.(1000, 1000);
         return { status: 503, header: () => null, body: new Uint8Array() };
       }
       return fetchTransport(request);
