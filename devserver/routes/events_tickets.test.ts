@@ -233,14 +233,12 @@ describe("a raffle run that issues tickets", () => {
     ["automatic", { mode: "automatic", winner_count: 1 }, false],
     ["confirmed later", { mode: "confirmation", winner_count: 1 }, true],
   ] as const)("posts its winners to the city chat when it ends (%s)", async (_, body, confirmed) => {
-    eventStore(dev.ctx)
-      .participantsOf(neon)
-      .set("u-pavel", {
-        user_id: "u-pavel",
-        status: "joined",
-        friend_ids: [],
-        created_at: "2026-01-01T00:00:00Z",
-      });
+    eventStore(dev.ctx).participantsOf(neon).set("u-pavel", {
+      user_id: "u-pavel",
+      status: "joined",
+      friend_ids: [],
+      created_at: "2026-01-01T00:00:00Z",
+    });
     const before = (await results()).length;
     const run = await call("u-ivan", "POST", `/events/${neon}/raffle/runs`, {
       ...body,

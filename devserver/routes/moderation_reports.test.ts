@@ -61,6 +61,22 @@ describe("the reports queue", () => {
     expect(answer.status).toBe(status);
   });
 
+  it.each([
+    ["event", "ev-msk-techno", "u-rave-crew", "Техно в бывшем заводе", "/event/ev-msk-techno"],
+    ["profile", "u-mark", "u-mark", "Марк Белов", "/profile/u-mark"],
+    ["album", "al-pavel-roof", "u-pavel", null, "/album/al-pavel-roof"],
+  ])(
+    "shows a filed %s report with its author, a copy and its route",
+    async (kind, target, author, snapshot, link) => {
+      await call("u-anna", "POST", `/reports/${kind}/${target}`, { reason: "Спам и обман" });
+      // Filed in the app: its id is the server's "r-" one.
+      const filed = (await page("open")).items.find((item) => String(item.id).startsWith("r-"));
+      expect(filed).toMatchObject({ kind, author_id: author, link });
+      if (snapshot !== null) expect(String((filed as { snapshot?: unknown }).snapshot)).toContain(snapshot);
+      expect((filed as { author_name?: unknown }).author_name).toEqual(expect.any(String));
+    },
+  );
+
   it("keeps the decision and its reason, and refuses a short reason", async () => {
     const short = await call("u-lev", "POST", "/moderation/reports/chat/501/resolve", {
       action: "remove",

@@ -1,6 +1,8 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
-import type { WireObject } from "../seed/events";
+import { albumStore } from "../seed/albums";
+import { channelState } from "../seed/channels";
+import { eventStore, type WireObject } from "../seed/events";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
 import { userReports } from "./safety";
@@ -157,10 +159,9 @@ function reportQueue(ctx: DevContext): WireObject[] {
     target_id: report.target_id,
     reporter_id: report.reporter_id,
     reporter_name: nameOf(report.reporter_id),
-    author_id: report.kind === "profile" ? report.target_id : null,
-    author_name: report.kind === "profile" ? nameOf(report.target_id) : null,
     reason: report.reason,
     created_at: report.created_at,
+    ...reportedMaterial(ctx, report.kind, report.target_id),
   }));
   return [...seeded, ...fromUsers]
     .map((report) => {
@@ -169,6 +170,65 @@ function reportQueue(ctx: DevContext): WireObject[] {
     })
     .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
 }
+
+/**
+ * What a report filed in the app is about, as the queue shows it: the material's author, a copy
+ * of its text and its route in the app; none of them where the material is not found.
+ */
+function reportedMaterial(ctx: DevContext, kind: string, targetId: string): WireObject {
+  const nameOf = (id: string) => users(ctx).get(id)?.display_name ?? null;
+  const about = (authorId: string, snapshot: string, link: string, authorName?: unknown) => ({
+    author_id: authorId,
+    author_name: nameOf(authorId) ?? (typeof authorName === "string" ? authorName : null),
+    snapshot,
+    link,
+  });
+  const channels = channelState(ctx);
+  switch (kind) {
+    case "profile": {
+      const user = users(ctx).get(targetId);
+      if (!user) break;
+      const handle = user.username ? ` · @${user.username}` : "";
+      return about(targetId, `${user.display_name}${handle}`, `/profile/${encodeURIComponent(targetId)}`);
+    }
+    case "event": {
+      const event = eventStore(ctx).get(targetId);
+      if (!event) break;
+      return about(
+        event.organizer_id,
+        String(event.title ?? ""),
+        `/event/${encodeURIComponent(targetId)}`,
+        event.organizer_name,
+      );
+    }
+    case "album": {
+      const album = albumStore(ctx).albums.get(targetId);
+      if (!album) break;
+      return about(album.owner_id, album.title, `/album/${encodeURIComponent(targetId)}`);
+    }
+    case "channel": {
+      const channel = channels.channels.get(targetId);
+      if (!channel) break;
+      return about(channel.owner_id, channel.title, `/channels/${encodeURIComponent(targetId)}`);
+    }
+    case "channel_post": {
+      const post = channels.posts.get(targetId);
+      const channel = post && channels.channels.get(post.channel_id);
+      if (!post || !channel) break;
+      return about(channel.owner_id, post.text, postLink(post.channel_id, post.id));
+    }
+    case "channel_comment": {
+      const comment = channels.comments.get(targetId);
+      const post = comment && channels.posts.get(comment.post_id);
+      if (!comment || !post) break;
+      return about(comment.author_id, comment.text, postLink(post.channel_id, post.id));
+    }
+  }
+  return { author_id: null, author_name: null };
+}
+
+const postLink = (channelId: string, postId: string) =>
+  `/channels/${encodeURIComponent(channelId)}?post=${encodeURIComponent(postId)}`;
 
 /** The open reports, for the moderator home's counter. */
 export function openReportCount(ctx: DevContext): number {
