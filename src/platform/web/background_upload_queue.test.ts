@@ -226,7 +226,10 @@ describe("WebUploadQueue resumable jobs", () => {
       retryDelaysMs: [600, 5, 5],
     });
     await queue.enqueueBatch([eventJob()]);
-    await until(async () => refusals, (count) => count === 1);
+    await until(
+      async () => refusals,
+      (count) => count === 1,
+    );
     expect(await queue.status("event-1")).toMatchObject({ sentBytes: 1000 });
     expect(await until(() => queue.status("event-1"), ended)).toMatchObject({ state: "succeeded" });
   });
