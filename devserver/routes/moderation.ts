@@ -171,9 +171,10 @@ const register: RouteModule = (app, ctx) => {
     if (me instanceof Response) return me;
     const waiting = (status: string) => QUEUE_STATUSES.has(status);
     return c.json({
+      // What the events queue lists: new events and changes to published ones.
       events: eventStore(ctx)
         .all()
-        .filter((event) => waiting(String(event.status ?? ""))).length,
+        .filter((event) => queueItem(event, "queue") !== null).length,
       "business-accounts": [...users(ctx).values()].filter(
         (user) => user.business_account_status === "pending",
       ).length,

@@ -51,6 +51,14 @@ describe("deciding a change to a published event", () => {
     expect(await queueIds("u-lev", "queue")).not.toContain("ev-msk-jazz");
   });
 
+  it("is counted on the moderator's home as long as the queue lists it", async () => {
+    const counted = async () =>
+      ((await (await call("u-lev", "GET", "/moderation/counts")).json()) as { events: number }).events;
+    expect(await counted()).toBe((await queueIds("u-lev", "queue")).length);
+    await call("u-lev", "POST", "/moderation/events/ev-msk-jazz/approve?revision_id=rev-ev-msk-jazz");
+    expect(await counted()).toBe((await queueIds("u-lev", "queue")).length);
+  });
+
   it("a rejection needs a reason and lands among the rejected", async () => {
     const path = "/moderation/events/ev-msk-jazz/reject?revision_id=rev-ev-msk-jazz";
     expect((await call("u-lev", "POST", path, { reason: " ok " })).status).toBe(422);
