@@ -8,6 +8,7 @@ import {
   type Organization,
 } from "../seed/business";
 import { eventStore, isoUtc, type WireObject } from "../seed/events";
+import { businessEventsOf } from "./events";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
 
@@ -116,9 +117,12 @@ const register: RouteModule = (app, ctx) => {
     const scoped = scope(c, ctx, me);
     if (scoped instanceof Response) return scoped;
     const { org, viewer } = scoped;
-    const events = eventStore(ctx)
-      .all()
-      .filter((event) => event.organizer_id === org.owner_user_id);
+    // The figures of the events the cabinet lists below them.
+    const events = businessEventsOf(ctx, org.owner_user_id);
+    const store = eventStore(ctx);
+    const ids = new Set(events.map((event) => event.id));
+    const tickets = [...store.tickets.values()].filter((ticket) => ids.has(ticket.event_id));
+    const bought = tickets.filter((ticket) => ticket.source === "purchase" || ticket.source === "gift");
     const finance = viewer.rights.can_view_finance;
     return c.json({
       owner_user_id: org.owner_user_id,
@@ -127,11 +131,11 @@ const register: RouteModule = (app, ctx) => {
       ...viewer.rights,
       events_count: events.length,
       active_events_count: events.filter((event) => event.status === "published").length,
-      raffle_entries_count: 37,
-      tickets_issued_count: 214,
-      tickets_used_count: 158.0,
-      sales_shots: finance ? 48200 : 0,
-      commission_shots: finance ? 4820.5 : 0,
+      raffle_entries_count: events.reduce((sum, event) => sum + store.participantsOf(event.id).size, 0),
+      tickets_issued_count: tickets.length,
+      tickets_used_count: tickets.filter((ticket) => ticket.status === "used").length,
+      sales_shots: finance ? bought.reduce((sum, ticket) => sum + ticket.paid_shots, 0) : 0,
+      commission_shots: finance ? bought.reduce((sum, ticket) => sum + ticket.commission_shots, 0) : 0,
       team_count: org.members.size,
     });
   });

@@ -19,6 +19,14 @@ const BUSINESSES: Record<string, { id: string; title: string; requisites: boolea
   "u-ivan": [{ id: "b-petrov-events", title: "ИП Петров И. А.", requisites: true }],
 };
 
+/** The events published for the businesses an owner acts for: what the cabinet lists and counts. */
+export function businessEventsOf(ctx: DevContext, ownerUserId: string): WireEvent[] {
+  const ids = new Set((BUSINESSES[ownerUserId] ?? []).map((business) => business.id));
+  return eventStore(ctx)
+    .all()
+    .filter((event) => ids.has(String(event.business_owner_id)));
+}
+
 /** New events and changes of published ones go through moderation when "/me" says so. */
 export function eventModerationRequired(ctx: DevContext): boolean {
   return publicationPolicy(ctx).event_moderation_required === true;

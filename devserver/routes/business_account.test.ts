@@ -1,0 +1,65 @@
+import { beforeEach, expect, it } from "vitest";
+import { createDevApp, type DevServer } from "../app";
+import { eventStore } from "../seed/events";
+import { issueSession } from "../sessions";
+
+let dev: DevServer;
+
+beforeEach(async () => {
+  dev ??= await createDevApp();
+  dev.ctx.reset();
+});
+
+async function get(userId: string, path: string): Promise<Record<string, unknown> & unknown[]> {
+  const token = issueSession(dev.ctx, userId);
+  const answer = await dev.app.fetch(
+    new Request(`http://127.0.0.1:8787${path}`, { headers: { authorization: `Bearer ${token}` } }),
+    {},
+  );
+  return (await answer.json()) as never;
+}
+
+it("sums up the events the cabinet lists, and what their people and tickets did", async () => {
+  const cabinet = async () => ({
+    dashboard: await get("u-ivan", "/business-account/dashboard?business_owner_id=u-ivan"),
+    listed: (await get("u-ivan", "/business-account/events?business_owner_id=u-ivan")).length,
+  });
+  const before = await cabinet();
+  expect(before.dashboard.events_count).toBe(before.listed);
+
+  const store = eventStore(dev.ctx);
+  const event = store.add({
+    business_owner_id: "b-petrov-events",
+    organizer_id: "u-ivan",
+    status: "published",
+  });
+  store.participantsOf(event.id).set("u-anna", {
+    user_id: "u-anna",
+    status: "joined",
+    friend_ids: [],
+    created_at: "2026-01-01T00:00:00Z",
+  });
+  store.tickets.set("t-sold", {
+    id: "t-sold",
+    event_id: event.id,
+    user_id: "u-anna",
+    qr_payload: null,
+    status: "used",
+    source: "purchase",
+    paid_shots: 150,
+    commission_shots: 11,
+    pdf_available: false,
+    used_at: "2026-01-02T00:00:00Z",
+    created_at: "2026-01-01T00:00:00Z",
+  });
+  const after = await cabinet();
+  expect(after.listed).toBe(before.listed + 1);
+  expect(after.dashboard).toMatchObject({
+    events_count: after.listed,
+    raffle_entries_count: Number(before.dashboard.raffle_entries_count) + 1,
+    tickets_issued_count: Number(before.dashboard.tickets_issued_count) + 1,
+    tickets_used_count: Number(before.dashboard.tickets_used_count) + 1,
+    sales_shots: Number(before.dashboard.sales_shots) + 150,
+    commission_shots: Number(before.dashboard.commission_shots) + 11,
+  });
+});
