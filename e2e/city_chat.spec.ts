@@ -75,6 +75,38 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("at the bottom, each new message is followed whole, whatever its height", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const earlier = await poster(request, devserver, "u-ivan");
+  for (let index = 0; index < 12; index += 1)
+    await earlier(`Сообщение ${index}, чтобы история прокручивалась`);
+  await openCityChat(page, devserver, "u-pavel");
+  const list = byKey(page, "city-chat-list");
+  await expect(list).toBeVisible();
+  const fromBottom = () => list.evaluate((area) => area.scrollHeight - area.clientHeight - area.scrollTop);
+  const post = await poster(request, devserver, "u-anna");
+  const texts = [
+    "Кто уже на месте?",
+    "Ещё одно",
+    // Another author and two lines: a row taller than the one-line guess.
+    "Буду через двадцать минут, займите, пожалуйста, столик у окна и закажите воды",
+    "Ок",
+  ];
+  // Opened at the first unread message: taken to the bottom first.
+  await page.clock.runFor(1000);
+  await list.evaluate((area) => area.scrollTo(0, area.scrollHeight));
+  for (const text of texts) {
+    const id = await post(text);
+    await page.clock.runFor(2500);
+    await expect(row(page, id)).toBeVisible();
+    await page.clock.runFor(500);
+    await expect.poll(fromBottom, { message: text }).toBeLessThanOrEqual(1);
+  }
+});
+
 test("a pull from the top of the history loads what came meanwhile", async ({ page, devserver, request }) => {
   await openCityChat(page, devserver, "u-anna");
   await expect(row(page, "cm-1")).toBeVisible();

@@ -92,16 +92,17 @@ export class ChatScrollController {
     return this.view?.mountedIndices().includes(index) ?? false;
   }
 
-  /** Goes to the newest row; when it was never laid out, one more layout pass finds the true bottom. */
+  /**
+   * Goes to the newest row; when it was never laid out, one more layout pass finds the true
+   * bottom. Either way the bottom is held while the rows there take their heights: a new row
+   * measured taller than its guess moves the bottom after the jump.
+   */
   jumpToLatest(latestIndex?: number): void {
     const view = this.view;
     if (!view?.extentsKnown || this.seeking) return;
-    if (latestIndex !== undefined && this.isMounted(latestIndex)) {
-      view.jumpTo(view.maxExtent);
-      return;
-    }
     this.seeking = true;
-    view.seekEnd();
+    if (latestIndex !== undefined && this.isMounted(latestIndex)) view.jumpTo(view.maxExtent);
+    else view.seekEnd();
     this.notify();
     void this.holdBottom(view);
   }
