@@ -436,6 +436,36 @@ test("a moderator deletes a collage whole", async ({ page, devserver }) => {
   await expect(outgoing).toHaveCount(1);
 });
 
+test("a moderator deletes another's message for everyone; a delete the server refuses says so", async ({
+  page,
+  devserver,
+}) => {
+  await openCityChat(page, devserver, "u-olga");
+  await expect(row(page, "cm-5")).toBeVisible();
+  const deleteForEveryone = async (id: string) => {
+    await longPress(page, await centre(row(page, id)));
+    await tap(page, await centre(byKey(page, "city-message-menu-delete")));
+    await tap(page, await centre(byKey(page, "chat-delete-everyone")));
+  };
+  // Ivan's message: gone on the server too, so the next refresh does not bring it back.
+  await deleteForEveryone("cm-5");
+  await expect(page.getByText("Сообщение удалено у всех")).toBeVisible();
+  await page.clock.runFor(2500);
+  await expect(row(page, "cm-5")).toHaveCount(0);
+
+  // An answer that deleted nothing is no success, and the message comes back.
+  await devserver.fault({
+    path: "/chats/city/messages/delete-batch",
+    action: "status",
+    status: 200,
+    body: { message_ids: [] },
+    count: 1,
+  });
+  await deleteForEveryone("cm-6");
+  await expect(page.getByText("Сервер не удалил сообщения")).toBeVisible();
+  await expect(row(page, "cm-6")).toBeVisible();
+});
+
 test("a page that fails during a notification's jump ends the positioning with a notice", async ({
   page,
   devserver,

@@ -95,7 +95,8 @@ function forward(
  *   PUT  /chats/messages/:scope/:id/reaction    {emoji} (null takes the user's back) → {reactions}
  *   POST /chats/messages/forward                {source_kind, message_ids, destination_kind, destination_id, request_id}
  *   POST /channels/:channel/posts/:post/forward {recipient_user_id, request_id}: the post's link as a private message
- * "everyone" deletes only the user's own messages; "self" hides any message from the user.
+ * "everyone" deletes the user's own messages, anyone's with "chats.messages.delete_any"; "self"
+ * hides any message from the user.
  */
 const register: RouteModule = (app, ctx) => {
   app.post("/chats/:scope/messages/delete-batch", async (c) => {
@@ -116,7 +117,8 @@ const register: RouteModule = (app, ctx) => {
     const deleted: string[] = [];
     for (const message of taken) {
       if (body.scope === "everyone") {
-        if (message.sender_id !== user.id) continue;
+        if (message.sender_id !== user.id && !user.permissions.includes("chats.messages.delete_any"))
+          continue;
         message.deleted = true;
       } else {
         message.hidden_for.add(user.id);

@@ -125,6 +125,7 @@ export default [
   { ru: "Можно выбрать до 100 сообщений за раз", en: "You can select up to 100 messages at a time" },
   { ru: "Исходное сообщение удалено или недоступно", en: "The original message is deleted or unavailable" },
   { ru: "Не удалось показать исходное сообщение", en: "Could not show the original message" },
+  { ru: "Сервер не удалил сообщения", en: "The server did not delete the messages" },
   { ru: "Пожаловаться на сообщение", en: "Report the message" },
   { ru: "Опишите причину", en: "Describe the reason" },
   { ru: "Опишите причину минимум в трёх символах", en: "Describe the reason in at least three characters" },

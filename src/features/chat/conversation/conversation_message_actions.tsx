@@ -316,7 +316,9 @@ export abstract class ConversationMessageActions<
       if (!this.stillShows(shown)) return;
       // Hidden messages the server kept come back; a group that went with the delete stays gone.
       deletion.settle(deleted, this.restoredAfter(deletion.removed, deleted));
-      this.deleted(deleted, everyone);
+      // An answer that deleted nothing is no success: the messages are all back.
+      if (deleted.size === 0) this.notice("Сервер не удалил сообщения");
+      else this.deleted(deleted, everyone);
     } catch (error) {
       if (!this.stillShows(shown)) return;
       deletion.undo();
