@@ -102,8 +102,16 @@ test("at the bottom, each new message is followed whole, whatever its height", a
     const id = await post(text);
     await page.clock.runFor(2500);
     await expect(row(page, id)).toBeVisible();
-    await page.clock.runFor(500);
-    await expect.poll(fromBottom, { message: text }).toBeLessThanOrEqual(1);
+    // The app's frames go on while the list is read.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(100);
+          return fromBottom();
+        },
+        { message: text },
+      )
+      .toBeLessThanOrEqual(1);
   }
 });
 

@@ -99,6 +99,9 @@ for (const language of ["ru", "en"]) {
       language === "ru" ? "Личные сообщения недоступны из-за блокировки." : "unavailable because of a block",
     );
     await expect(byKey(page, "private-chat-composer")).toHaveCount(0);
+    // The state card: a lock drawn above its texts, and a retry (the block may be lifted).
+    await expect(byKey(page, "private-chat-error").locator(".conversation-state-icon svg")).toBeVisible();
+    await expect(byKey(page, "private-chat-retry")).toBeVisible();
     await checkLayout(page);
     await keepShot(page, "PRIVATE_CHAT_SHOTS", `blocked-${language}`);
   });

@@ -30,6 +30,8 @@ const PATHS = {
   plus: "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z",
   admin:
     "M12 1 3 5v6c0 5.55 3.84 10.74 9 12 5.16-1.26 9-6.45 9-12V5l-9-4zm0 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zm0 14.2A9.7 9.7 0 0 1 6.2 16c.03-1.99 4-3.08 5.8-3.08s5.77 1.09 5.8 3.08A9.7 9.7 0 0 1 12 20.2z",
+  cloudOff:
+    "M19.35 10.04A7.49 7.49 0 0 0 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46A5.497 5.497 0 0 1 17.5 10.5v.5H19a3 3 0 0 1 3 3c0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 17.16 24 15.68 24 14c0-2.64-2.05-4.78-4.65-4.96zM3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4 3 5.27zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4h1.73z",
   lock: "M18 8h-1V6A5 5 0 0 0 7 6v2H6a2 2 0 0 0-2 2v10a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V10a2 2 0 0 0-2-2zm-6 9a2 2 0 1 1 0-4 2 2 0 0 1 0 4zm3.1-9H8.9V6a3.1 3.1 0 0 1 6.2 0v2z",
   edit: "M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z",
   qrScanner:
@@ -77,6 +79,11 @@ const PATHS = {
 } as const;
 
 export type EventListIconName = keyof typeof PATHS;
+
+/** An icon's 24 × 24 path, for a view that draws it itself. */
+export function eventListIconPath(name: EventListIconName): string {
+  return PATHS[name];
+}
 
 export function EventListIcon({
   name,

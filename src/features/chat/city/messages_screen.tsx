@@ -184,7 +184,12 @@ function CityChatBody({
   if (controller.loading) return <ConversationLoading dataKey="city-chat-loading" />;
   if (controller.error !== null) {
     return (
-      <ConversationFailed dataKey="city-chat-error" title="Чат не загрузился" error={controller.error}>
+      <ConversationFailed
+        dataKey="city-chat-error"
+        icon="cloudOff"
+        title="Чат не загрузился"
+        error={controller.error}
+      >
         <ConversationRetry name="city-chat-retry" onRetry={() => controller.retry()} />
       </ConversationFailed>
     );

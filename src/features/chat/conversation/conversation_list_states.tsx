@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { ChatHistoryList } from "../../../ui/chat/chat_history_list";
+import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import type { ConversationThreadController } from "./conversation_thread_controller";
 
@@ -18,17 +19,23 @@ export function ConversationLoading({ dataKey }: { readonly dataKey: string }) {
 /** The failure's title and reason, with what the chat offers next. */
 export function ConversationFailed({
   dataKey,
+  icon,
   title,
   error,
   children,
 }: {
   readonly dataKey: string;
+  /** A lock where access is the matter (a conversation), a cloud where the connection is. */
+  readonly icon: "lock" | "cloudOff";
   readonly title: string;
   readonly error: string;
   readonly children: ReactNode;
 }) {
   return (
     <div className="conversation-state" data-key={dataKey}>
+      <span className="conversation-state-icon" aria-hidden="true">
+        <EventListIcon name={icon} size={44} />
+      </span>
       <LText as="h2" data={title} className="conversation-state-title" textAlign="center" />
       <LText as="p" data={error} className="conversation-state-text" textAlign="center" />
       {children}

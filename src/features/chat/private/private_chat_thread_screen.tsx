@@ -241,9 +241,15 @@ function ChatBody({
   }
   if (controller.error !== null && controller.messages.length === 0) {
     return (
-      <ConversationFailed dataKey="private-chat-error" title="Диалог не загрузился" error={controller.error}>
-        {controller.friendsOnly && <FriendAccessButton controller={controller} actions={peerActions} />}
-        {!controller.blocked && !controller.friendsOnly && (
+      <ConversationFailed
+        dataKey="private-chat-error"
+        icon="lock"
+        title="Диалог не загрузился"
+        error={controller.error}
+      >
+        {controller.friendsOnly ? (
+          <FriendAccessButton controller={controller} actions={peerActions} />
+        ) : (
           <ConversationRetry name="private-chat-retry" onRetry={() => controller.retry()} />
         )}
       </ConversationFailed>
