@@ -241,6 +241,28 @@ test("the place where the conversation was left is restored on reopening", async
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
 });
 
+test("a conversation left at its very top reopens there, its first day's header in view", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const list = await openFortyLines(page, devserver, request);
+  await expect(list.getByText("Строка 40")).toBeInViewport();
+  await untilScrollRests(page, list);
+  const offset = () => list.evaluate((element) => element.scrollTop);
+  for (let swipes = 0; swipes < 12 && (await offset()) > 0; swipes += 1) {
+    await swipe(page, [180, 200], [180, 700], { holdMs: 100 });
+    await untilScrollRests(page, list);
+  }
+  expect(await offset()).toBe(0);
+  await page.clock.runFor(400);
+  await page.reload();
+  await expect(list).toBeVisible();
+  await expect(list.locator("[data-message-id]").first()).toBeVisible();
+  await page.clock.runFor(400);
+  expect(await offset()).toBe(0);
+});
+
 for (const language of ["ru", "en"]) {
   test(`an empty conversation invites the first message (${language})`, async ({ page, devserver }) => {
     await openChat(page, devserver, "u-olga", "/chats/u-maria?name=Мария", language);

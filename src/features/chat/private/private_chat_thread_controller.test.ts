@@ -19,8 +19,8 @@ afterEach(() => {
 
 describe("initialPositionPlan", () => {
   const list = [1, 2, 3, 4].map((n) => testMessage(n));
-  const saved = (first: string, anchor: string | null = null) =>
-    new ChatScrollPosition(120, first, "m004", anchor, 30);
+  const saved = (first: string, anchor: string | null = null, offset = 120) =>
+    new ChatScrollPosition(offset, first, "m004", anchor, 30);
   it.each([
     [
       "nothing saved, nothing unread",
@@ -39,6 +39,12 @@ describe("initialPositionPlan", () => {
       null,
       saved("m001", "m002"),
       { unreadIndex: null, anchorIndex: 1, savedOffset: null, hiddenLeading: 30 },
+    ],
+    [
+      "left at the very top: the top, above the anchor's day header",
+      null,
+      saved("m001", "m001", 0),
+      { unreadIndex: null, anchorIndex: null, savedOffset: 0 },
     ],
     [
       "history grew or was trimmed at the top",

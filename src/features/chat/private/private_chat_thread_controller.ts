@@ -667,10 +667,12 @@ export function initialPositionPlan(
   const anchor = anchorId === null ? -1 : messages.findIndex((message) => message.id === anchorId);
   // The virtualised list knows the heights of rows it has not drawn only as estimates, so a raw
   // offset lands elsewhere once they are measured: the anchor row names the same place exactly.
+  // The very top is the one offset that no estimate moves, with the day's header above the row.
+  const atTop = usable !== null && usable.offset <= 0.5;
   return {
     unreadIndex,
-    anchorIndex: anchor < 0 ? null : anchor,
-    savedOffset: anchor < 0 ? (usable?.offset ?? null) : null,
+    anchorIndex: anchor < 0 || atTop ? null : anchor,
+    savedOffset: atTop ? 0 : anchor < 0 ? (usable?.offset ?? null) : null,
     hiddenLeading: usable?.anchorHiddenLeading ?? 0,
   };
 }
