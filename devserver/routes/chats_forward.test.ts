@@ -53,3 +53,50 @@ describe("the forward endpoint's answers", () => {
     expect([answer.status, await answer.json()]).toEqual([200, { forwarded: 1 }]);
   });
 });
+
+describe("a forward to a person", () => {
+  it("is refused once either of the two has blocked the other", async () => {
+    const { app } = await createDevApp();
+    const call = async (userId: string, path: string, body?: unknown, method = "POST") => {
+      const session = (await (
+        await app.fetch(
+          new Request(`${BASE}/__control/session`, {
+            method: "POST",
+            headers: JSON_HEADERS,
+            body: JSON.stringify({ user_id: userId }),
+          }),
+          {},
+        )
+      ).json()) as { token: string };
+      return app.fetch(
+        new Request(BASE + path, {
+          method,
+          headers: { ...JSON_HEADERS, authorization: `Bearer ${session.token}` },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        }),
+        {},
+      );
+    };
+    const forwardToPavel = (requestId: string) =>
+      call("u-anna", "/chats/messages/forward", {
+        source_kind: "city",
+        message_ids: ["cm-1"],
+        destination_kind: "private",
+        destination_id: "u-pavel",
+        request_id: requestId,
+      });
+    expect((await forwardToPavel("a".repeat(32))).status).toBe(200);
+    for (const [blocker, blocked] of [
+      ["u-anna", "u-pavel"],
+      ["u-pavel", "u-anna"],
+    ] as const) {
+      await call(blocker, `/users/${blocked}/block`);
+      const answer = await forwardToPavel(`${blocker}-${"b".repeat(24)}`);
+      expect([answer.status, ((await answer.json()) as { detail: string }).detail]).toEqual([
+        403,
+        "Target user is blocked",
+      ]);
+      await call(blocker, `/users/${blocked}/block`, undefined, "DELETE");
+    }
+  });
+});
