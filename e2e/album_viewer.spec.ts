@@ -82,6 +82,8 @@ test("a swipe that starts on a video's controls neither pages nor closes the vie
   const viewer = byKey(page, "album-viewer");
   const controls = byKey(page, "album-video-al-anna-club-m4").locator('[data-key="event-video-controls"]');
   await expect(controls).toBeVisible();
+  // The seek bar is read out as the time shown beside it, not as a raw position.
+  await expect(controls.getByRole("slider")).toHaveAttribute("aria-valuetext", /^\d+:\d\d \/ \d+:\d\d$/);
   for (const control of ["event-video-time-current", "event-video-seek", "event-video-play-pause"]) {
     const [x, y] = await centre(controls.locator(`[data-key="${control}"]`));
     await swipe(page, [x, y], [x - 150, y]);

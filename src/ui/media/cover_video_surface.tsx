@@ -295,6 +295,8 @@ function VideoControls({
         type="range"
         data-key="event-video-seek"
         aria-label={localize("Перемотка")}
+        // Read out as the time shown beside it, not as the raw position.
+        aria-valuetext={`${formatVideoTime(position)} / ${formatVideoTime(window.length)}`}
         min={0}
         max={window.seekable ? window.length : 1}
         step={1}
