@@ -10,7 +10,10 @@ const SCREENS = [
   ["/tickets", "TicketScreen"],
   ["/settings/documents", "legal-documents-screen"],
   ["/settings", "settings-sign-out"],
+  ["/my-events", "MyEventsScreen"],
+  ["/create-event", "CreateEventScreen"],
 ] as const;
+const TITLED = new Set(["/my-events", "/create-event"]);
 
 for (const language of ["ru", "en"] as const) {
   test(`the main screens have one main landmark and ordered headings (${language})`, async ({
@@ -30,6 +33,8 @@ for (const language of ["ru", "en"] as const) {
         (v) => `${path}: ${v.id} ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
       );
       expect(found).toEqual([]);
+      // These sections name themselves by one top heading, for a reader to jump to.
+      if (TITLED.has(path)) await expect(page.getByRole("heading", { level: 1 }), path).toHaveCount(1);
     }
     await page.goto("/home");
     await expect(byKey(page, "home-menu-trigger")).toBeVisible();

@@ -87,7 +87,7 @@ function flowNavigation(page: PageNavigationHandle | null, fallback: string) {
 
 /** The app bar's title in one line, its font scaled down until it fits. */
 function FitTitle({ text }: { text: string }) {
-  const box = useRef<HTMLSpanElement>(null);
+  const box = useRef<HTMLHeadingElement>(null);
   const [scale, setScale] = useState(1);
   const locale = useAppLocale();
   const shown = locale.source(text);
@@ -116,9 +116,9 @@ function FitTitle({ text }: { text: string }) {
     return () => observer.disconnect();
   }, [shown, glossy]);
   return (
-    <span ref={box} className="create-event-title" style={{ fontSize: `calc(18px * var(--gs) * ${scale})` }}>
+    <h1 ref={box} className="create-event-title" style={{ fontSize: `calc(18px * var(--gs) * ${scale})` }}>
       {shown}
-    </span>
+    </h1>
   );
 }
 

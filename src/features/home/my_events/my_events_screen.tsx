@@ -123,7 +123,12 @@ export function MyEventsScreen({ tabIndex }: { tabIndex: number }) {
               <BlackGlossyAppBar
                 data-key="my-events-app-bar"
                 title={
-                  <LText data="МОИ МЕРОПРИЯТИЯ" className="my-events-title" data-key="my-events-title" />
+                  <LText
+                    as="h1"
+                    data="МОИ МЕРОПРИЯТИЯ"
+                    className="my-events-title"
+                    data-key="my-events-title"
+                  />
                 }
                 actions={
                   controller.verifiedBusiness ? (
