@@ -204,7 +204,11 @@ async function openFortyLines(page: Page, devserver: Devserver, request: APIRequ
     await anna("/chats/private/u-olga/messages", { text: `Строка ${i}`, entities: [] });
   }
   await openChat(page, devserver, "u-anna", "/chats/u-olga");
-  return byKey(page, "private-chat-list");
+  const list = byKey(page, "private-chat-list");
+  // Opened at the newest line, and at rest there.
+  await expect(list.getByText("Строка 40")).toBeInViewport();
+  await untilScrollRests(page, list);
+  return list;
 }
 
 test("the place where the conversation was left is restored on reopening", async ({
@@ -213,8 +217,6 @@ test("the place where the conversation was left is restored on reopening", async
   request,
 }) => {
   const list = await openFortyLines(page, devserver, request);
-  await expect(list.getByText("Строка 40")).toBeInViewport();
-  await untilScrollRests(page, list);
   await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
   await page.clock.runFor(400);
@@ -247,8 +249,6 @@ test("a conversation left at its very top reopens there, its first day's header 
   request,
 }) => {
   const list = await openFortyLines(page, devserver, request);
-  await expect(list.getByText("Строка 40")).toBeInViewport();
-  await untilScrollRests(page, list);
   const offset = () => list.evaluate((element) => element.scrollTop);
   for (let swipes = 0; swipes < 12 && (await offset()) > 0; swipes += 1) {
     await swipe(page, [180, 200], [180, 700], { holdMs: 100 });
@@ -430,8 +430,6 @@ test("a swipe that answers the newest message keeps it above the reply panel", a
 }) => {
   const list = await openFortyLines(page, devserver, request);
   const newest = list.getByText("Строка 40");
-  await expect(newest).toBeInViewport();
-  await untilScrollRests(page, list);
   const [x, y] = await restingCentre(newest);
   await swipe(page, [x + 60, y], [x - 30, y], { steps: 5 });
   await expect(byKey(page, "private-chat-reply-preview")).toBeVisible();

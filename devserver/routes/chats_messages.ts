@@ -12,7 +12,10 @@ import {
   visibleTo,
 } from "../seed/chats";
 import { requireUser, users } from "../sessions";
-import { hasBlocked } from "./safety";
+import { blockedConversation } from "./chats_private";
+
+/** How the server refuses a forward into a private chat that a block closed, either way. */
+const FORWARD_BLOCKED = "Target user is blocked";
 
 const KINDS = new Set<string>(["private", "city"]);
 const WEB_BASE = (process.env.VITE_WEB_APP_BASE_URL ?? "http://127.0.0.1:5173").replace(/\/+$/, "");
@@ -38,17 +41,6 @@ function withMediaGroups(state: ChatState, picked: ChatMessage[], userId: string
   return [...picked, ...extra];
 }
 
-/** A forward into a private chat closed by a block either way, as the server refuses it. */
-function blockedRecipient(
-  c: DevRouteContext,
-  ctx: DevContext,
-  userId: string,
-  peer: string,
-): Response | null {
-  if (!hasBlocked(ctx, userId, peer) && !hasBlocked(ctx, peer, userId)) return null;
-  return detail(c, 403, "Target user is blocked");
-}
-
 /** Copies of the messages in the destination chat, once per request id and destination. */
 function forward(
   c: DevRouteContext,
@@ -71,7 +63,8 @@ function forward(
   if (destination === "private" && (!users(ctx).has(destinationId) || destinationId === userId)) {
     return detail(c, 404, "Profile not found");
   }
-  const blocked = destination === "private" ? blockedRecipient(c, ctx, userId, destinationId) : null;
+  const blocked =
+    destination === "private" ? blockedConversation(c, ctx, userId, destinationId, FORWARD_BLOCKED) : null;
   if (blocked) return blocked;
   const state = chatState(ctx);
   const originals = ids.map((id) => findMessage(state, source, id, userId));
@@ -173,7 +166,13 @@ const register: RouteModule = (app, ctx) => {
     if (!users(ctx).has(recipient) || recipient === user.id || recipient === SYSTEM_USER.id) {
       return detail(c, 404, "Profile not found");
     }
-    const blocked = blockedRecipient(c as unknown as DevRouteContext, ctx, user.id, recipient);
+    const blocked = blockedConversation(
+      c as unknown as DevRouteContext,
+      ctx,
+      user.id,
+      recipient,
+      FORWARD_BLOCKED,
+    );
     if (blocked) return blocked;
     const state = chatState(ctx);
     const key = [user.id, requestId, "private", recipient].join("\n");

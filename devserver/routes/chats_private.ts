@@ -214,9 +214,10 @@ export function blockedConversation(
   ctx: DevContext,
   userId: string,
   peer: string,
+  refusal = "Private messages are unavailable: user is blocked",
 ): Response | null {
   if (!hasBlocked(ctx, userId, peer) && !hasBlocked(ctx, peer, userId)) return null;
-  return detail(c, 403, "Private messages are unavailable: user is blocked");
+  return detail(c, 403, refusal);
 }
 
 /** Why a message to this peer is refused, or null: unknown, oneself, blocked, or the service's own chat. */
