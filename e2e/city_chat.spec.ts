@@ -81,37 +81,43 @@ test("at the bottom, each new message is followed whole, whatever its height", a
   request,
 }) => {
   const earlier = await poster(request, devserver, "u-ivan");
+  let last = "";
   for (let index = 0; index < 12; index += 1)
-    await earlier(`Сообщение ${index}, чтобы история прокручивалась`);
+    last = await earlier(`Сообщение ${index}, чтобы история прокручивалась`);
+  // Pavel has read them: the chat opens at its newest message.
+  const read = await request.post(`${devserver.url}/chats/city/read`, {
+    data: { last_message_id: last },
+    headers: { Authorization: `Bearer ${await devserver.session("u-pavel")}` },
+  });
+  expect(read.ok()).toBeTruthy();
   await openCityChat(page, devserver, "u-pavel");
   const list = byKey(page, "city-chat-list");
   await expect(list).toBeVisible();
   const fromBottom = () => list.evaluate((area) => area.scrollHeight - area.clientHeight - area.scrollTop);
-  const post = await poster(request, devserver, "u-anna");
-  const texts = [
-    "Кто уже на месте?",
-    "Ещё одно",
-    // Another author and two lines: a row taller than the one-line guess.
-    "Буду через двадцать минут, займите, пожалуйста, столик у окна и закажите воды",
-    "Ок",
-  ];
-  // Opened at the first unread message: taken to the bottom first.
-  await page.clock.runFor(1000);
-  await list.evaluate((area) => area.scrollTo(0, area.scrollHeight));
-  for (const text of texts) {
-    const id = await post(text);
-    await page.clock.runFor(2500);
-    await expect(row(page, id)).toBeVisible();
-    // The app's frames go on while the list is read.
-    await expect
+  // The app's frames go on while the list is read.
+  const atBottom = (message: string) =>
+    expect
       .poll(
         async () => {
           await page.clock.runFor(100);
           return fromBottom();
         },
-        { message: text },
+        { message },
       )
       .toBeLessThanOrEqual(1);
+  await atBottom("opened at the newest");
+  const post = await poster(request, devserver, "u-anna");
+  for (const text of [
+    "Кто уже на месте?",
+    "Ещё одно",
+    // Another author and two lines: a row taller than the one-line guess.
+    "Буду через двадцать минут, займите, пожалуйста, столик у окна и закажите воды",
+    "Ок",
+  ]) {
+    const id = await post(text);
+    await page.clock.runFor(2500);
+    await expect(row(page, id)).toBeVisible();
+    await atBottom(text);
   }
 });
 
