@@ -1,6 +1,7 @@
 import { BadgeFailure, MissingBadgeError, setAppBadge } from "../../platform/app_badge";
 import { appLifecycle } from "../../platform/app_lifecycle";
 import {
+  type LocalNotifications,
   LocalNotificationsFailure,
   localNotifications,
   MissingLocalNotificationsError,
@@ -394,13 +395,7 @@ export class PushNotificationService {
    * tapped, opened and read under the next one. A missing facility is ignored, its failure logged.
    */
   async clearAllNotifications(): Promise<void> {
-    try {
-      await localNotifications().cancelAll();
-    } catch (error) {
-      if (error instanceof MissingLocalNotificationsError) return;
-      if (error instanceof LocalNotificationsFailure) logFailure("Notification tray cleanup failed: ", error);
-      else throw error;
-    }
+    await this.onTray("Notification tray cleanup failed: ", (facility) => facility.cancelAll());
   }
 
   private async clearDelivered(args: Record<string, string[]>, prefix: string): Promise<void> {
@@ -413,18 +408,23 @@ export class PushNotificationService {
     }
   }
 
-  /** Stops at the first failure: a missing facility silently, its own failure logged. */
+  /** Stops at the first failure. */
   private async cancelLocal(targets: readonly [number, string][]): Promise<void> {
-    const facility = localNotifications();
-    try {
+    await this.onTray("Local notification cleanup failed: ", async (facility) => {
       for (const [id, tag] of targets) {
         await facility.cancel(id, tag);
         await facility.cancel(0, tag);
       }
+    });
+  }
+
+  /** Work on the local tray: a missing facility ends it silently, its own failure is logged. */
+  private async onTray(prefix: string, work: (facility: LocalNotifications) => Promise<void>): Promise<void> {
+    try {
+      await work(localNotifications());
     } catch (error) {
       if (error instanceof MissingLocalNotificationsError) return;
-      if (error instanceof LocalNotificationsFailure)
-        logFailure("Local notification cleanup failed: ", error);
+      if (error instanceof LocalNotificationsFailure) logFailure(prefix, error);
       else throw error;
     }
   }
