@@ -191,14 +191,14 @@ export const FeedCard = memo(function FeedCard({
             <LText data="БИЗНЕС" className="feed-card-business" data-key="feed-card-business" />
           )}
         </span>
-        {post.subtitle !== "" &&
-          (post.subtitleIsCategory ? (
-            <span className="feed-card-subtitle">{localize(post.subtitle)}</span>
-          ) : (
-            <span className="feed-card-subtitle" data-user-content="subtitle">
-              {post.subtitle}
-            </span>
-          ))}
+        {post.subtitle !== "" && (
+          <span
+            className="feed-card-subtitle"
+            data-user-content={post.subtitleIsCategory ? undefined : "subtitle"}
+          >
+            {post.subtitleIsCategory ? localize(post.subtitle) : post.subtitle}
+          </span>
+        )}
       </span>
       <span className="feed-card-more" aria-hidden="true">
         <FeedIconPicture name="more" size={22} color={MORE_COLOR} />
