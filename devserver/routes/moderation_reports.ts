@@ -150,7 +150,6 @@ const decisions = (ctx: DevContext) =>
 /** Every report with its decision applied, newest first. */
 function reportQueue(ctx: DevContext): WireObject[] {
   const seeded = ctx.slot("moderation_reports", () => seededReports(ctx));
-  const nameOf = (id: string) => users(ctx).get(id)?.display_name ?? null;
   const fromUsers: WireObject[] = userReports(ctx).map((report) => ({
     source: "ugc",
     id: report.id,
@@ -158,7 +157,7 @@ function reportQueue(ctx: DevContext): WireObject[] {
     kind: report.kind,
     target_id: report.target_id,
     reporter_id: report.reporter_id,
-    reporter_name: nameOf(report.reporter_id),
+    reporter_name: nameOf(ctx, report.reporter_id),
     reason: report.reason,
     created_at: report.created_at,
     ...reportedMaterial(ctx, report.kind, report.target_id),
@@ -176,10 +175,9 @@ function reportQueue(ctx: DevContext): WireObject[] {
  * of its text and its route in the app; none of them where the material is not found.
  */
 function reportedMaterial(ctx: DevContext, kind: string, targetId: string): WireObject {
-  const nameOf = (id: string) => users(ctx).get(id)?.display_name ?? null;
   const about = (authorId: string, snapshot: string, link: string, authorName?: unknown) => ({
     author_id: authorId,
-    author_name: nameOf(authorId) ?? (typeof authorName === "string" ? authorName : null),
+    author_name: nameOf(ctx, authorId) ?? (typeof authorName === "string" ? authorName : null),
     snapshot,
     link,
   });
@@ -226,6 +224,8 @@ function reportedMaterial(ctx: DevContext, kind: string, targetId: string): Wire
   }
   return { author_id: null, author_name: null };
 }
+
+const nameOf = (ctx: DevContext, id: string) => users(ctx).get(id)?.display_name ?? null;
 
 const postLink = (channelId: string, postId: string) =>
   `/channels/${encodeURIComponent(channelId)}?post=${encodeURIComponent(postId)}`;
