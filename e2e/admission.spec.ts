@@ -1,4 +1,4 @@
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
@@ -9,7 +9,10 @@ import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./s
 // Pavel's seeded ticket to the white-nights party has no code of its own: its card shows the
 // ticket id's code, and the camera films that.
 const TICKET_CODE = "zx-ticket:t-pavel-white";
-const camera = join(mkdtempSync(join(tmpdir(), "admission-camera-")), "ticket.y4m");
+const cameraFolder = mkdtempSync(join(tmpdir(), "admission-camera-"));
+// The file is written wherever this module loads, the runner's listing included.
+process.once("exit", () => rmSync(cameraFolder, { recursive: true, force: true }));
+const camera = join(cameraFolder, "ticket.y4m");
 writeQrVideo(camera, TICKET_CODE);
 
 test.use({ launchOptions: fakeCameraLaunchOptions(camera) });
