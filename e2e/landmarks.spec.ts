@@ -13,7 +13,7 @@ const SCREENS = [
   ["/my-events", "MyEventsScreen"],
   ["/create-event", "CreateEventScreen"],
 ] as const;
-const TITLED = new Set(["/my-events", "/create-event"]);
+const TITLED = new Set(["/events", "/tickets", "/my-events", "/create-event"]);
 
 for (const language of ["ru", "en"] as const) {
   test(`the main screens have one main landmark and ordered headings (${language})`, async ({

@@ -264,7 +264,7 @@ export function EventsListScreen({ category = null, guest = false, country, city
               data-key="events-list-app-bar"
               title={
                 <div className="events-list-title">
-                  <LText data={title} data-key="events-list-title" />
+                  <LText as="h1" data={title} className="events-list-heading" data-key="events-list-title" />
                   {subtitle && <LText data={subtitle} className="events-list-subtitle" />}
                 </div>
               }
