@@ -130,6 +130,19 @@ for (const language of languages) {
   });
 }
 
+test("with the reader's text twice as large, nothing runs under the location's button", async ({
+  page,
+  devserver,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32 } });
+  for (const language of languages) {
+    await open(page, devserver, "/settings", language);
+    await expect(byKey(page, "settings-change-location")).toBeVisible();
+    await checkLayout(page);
+  }
+});
+
 test("a refused feedback keeps the text and shows the server's message", async ({ page, devserver }) => {
   await open(page, devserver, "/feedback");
   await devserver.fault({
