@@ -118,6 +118,7 @@ for (const [language, texts] of [
     await chooseLanguage(page, language);
     await open(page, devserver, "u-dmitry");
     await fillValid(page);
+    await byKey(page, "business-field-comment").fill("  Комментарий\nв две строки  ");
     await touch(page, "business-account-submit");
     await expect(byKey(page, "business-agency-offer")).toHaveClass(/business-offer-error/);
     await expect(byKey(page, "business-agency-offer-error")).toBeVisible();
@@ -139,6 +140,13 @@ for (const [language, texts] of [
       legal_details: { organization_type: "legal_entity", kpp: "770101001", agency_offer_accepted: true },
     });
     expect(body.legal_details).not.toHaveProperty("citizenship");
+    // The comment is sent trimmed and shown with the lines it was typed in.
+    expect(body).toMatchObject({ comment: "Комментарий\nв две строки" });
+    await expect
+      .poll(() =>
+        byKey(page, "business-saved-application").locator('[data-user-content="comment"]').innerText(),
+      )
+      .toBe("Комментарий\nв две строки");
     await keepShot(page, "SHARE_SHOTS_DIR", `business-pending-${language}`);
     await checkLayout(page);
 

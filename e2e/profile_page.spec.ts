@@ -199,3 +199,18 @@ test.describe("unavailable profiles", () => {
     });
   }
 });
+
+test("the about panel shows the bio in the lines it was typed in", async ({ page, devserver, request }) => {
+  const token = await devserver.session("u-anna");
+  const bio = "Строка один\nLine two 🎉\n\nпосле пустой строки";
+  const saved = await request.patch(`${devserver.url}/me/profile`, {
+    data: { bio },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(saved.ok()).toBeTruthy();
+  await open(page, devserver, "/profile", "ru");
+  await byKey(page, "profile-city-line").click();
+  await expect
+    .poll(() => byKey(page, "profile-about-panel").locator('[data-user-content="bio"]').innerText())
+    .toBe(bio);
+});

@@ -459,7 +459,7 @@ function ApplicationSummary({ controller: c }: { controller: BusinessAccountCont
       {account.comment !== "" && (
         <>
           <LText className="business-label" data="Комментарий модератору" />
-          <p className="business-text" data-user-content="comment">
+          <p className="business-text business-text-lines" data-user-content="comment">
             {account.comment}
           </p>
         </>
