@@ -114,6 +114,29 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+test("the title holds thirty characters, a joined emoji one of them, and the check counts code points", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "ru", "/chats?tab=channels");
+  await openEditor(page);
+  const title = byKey(page, "channel-title");
+  await title.fill("🎉".repeat(31));
+  await expect(title).toHaveValue("🎉".repeat(30));
+  await byKey(page, "channel-username").fill("party_emoji");
+  // Five family emoji are five characters but thirty-five code points.
+  await title.fill("👩‍👩‍👧‍👦".repeat(5));
+  await expect(title).toHaveValue("👩‍👩‍👧‍👦".repeat(5));
+  await byKey(page, "channel-editor-save").click();
+  await expect(byKey(page, "channel-editor-form")).toContainText("Название — до 30 символов");
+  expect(await requestsTo(devserver, "POST", /^\/channels$/)).toHaveLength(0);
+  await title.fill("🎉".repeat(30));
+  await byKey(page, "channel-editor-save").click();
+  await expect(byKey(page, "channel-editor-form")).toHaveCount(0);
+  const [created] = await requestsTo(devserver, "POST", /^\/channels$/);
+  expect(JSON.parse(created!.body)).toMatchObject({ title: "🎉".repeat(30) });
+});
+
 test("a channel created with a photo whose upload fails gets the photo on retry, without a second channel", async ({
   page,
   devserver,

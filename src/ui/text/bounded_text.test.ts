@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boundedText } from "./bounded_text";
+import { atMostGraphemes, boundedText } from "./bounded_text";
 
 describe("boundedText", () => {
   it.each([
@@ -11,5 +11,16 @@ describe("boundedText", () => {
     ["a family emoji is one character", "👨‍👩‍👧x".repeat(4), 3, "👨‍👩‍👧x…"],
   ])("%s", (_, text, limit, expected) => {
     expect(boundedText(text, limit)).toBe(expected);
+  });
+});
+
+describe("atMostGraphemes", () => {
+  it.each([
+    ["a short text stays", "Ночь", 5, "Ночь"],
+    ["a long one keeps its first characters", "абвгдеж", 5, "абвгд"],
+    ["emoji count one each", "🎉".repeat(31), 30, "🎉".repeat(30)],
+    ["a family emoji is one character, never cut", "ab👩‍👩‍👧‍👦cd", 3, "ab👩‍👩‍👧‍👦"],
+  ])("%s", (_, text, limit, expected) => {
+    expect(atMostGraphemes(text, limit)).toBe(expected);
   });
 });

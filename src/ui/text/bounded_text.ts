@@ -29,6 +29,12 @@ function firstGraphemes(text: string, count: number): string[] {
   return parts;
 }
 
+/** The text's first `count` characters, as a field that holds at most that many keeps them. */
+export function atMostGraphemes(text: string, count: number): string {
+  if (text.length <= count) return text;
+  return firstGraphemes(text.slice(0, count * UNITS_PER_GRAPHEME), count).join("");
+}
+
 /**
  * The text itself when it has at most `maxCharacters` characters; else its first
  * `maxCharacters` − 1 characters (whole graphemes, never half a surrogate pair) and "…".

@@ -8,6 +8,7 @@ import type { ChannelService } from "../../../services/social/channel_service";
 import { SwitchControl } from "../../../ui/kit/switch_control";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
+import { atMostGraphemes } from "../../../ui/text/bounded_text";
 import { AvatarCropScreen } from "../../media/avatar_crop_screen";
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
 import { CHANNEL_ICONS } from "../list/channel_icons";
@@ -273,11 +274,16 @@ function ChannelEditor({
         <input
           data-key="channel-title"
           value={title}
-          maxLength={CHANNEL_TITLE_MAX}
           autoCapitalize="sentences"
           disabled={fieldsDisabled}
           enterKeyHint="next"
-          onInput={(event) => setTitle((event.target as HTMLInputElement).value)}
+          onInput={(event) => {
+            // The limit counts what a reader sees as one character: a joined emoji is one.
+            const field = event.target as HTMLInputElement;
+            const kept = atMostGraphemes(field.value, CHANNEL_TITLE_MAX);
+            if (kept !== field.value) field.value = kept;
+            setTitle(kept);
+          }}
           onKeyDown={(event) => {
             if (event.key !== "Enter") return;
             event.preventDefault();
