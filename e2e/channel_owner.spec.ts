@@ -187,6 +187,28 @@ test("deleting the channel from a page opened first lands on the channel list", 
   );
 });
 
+test("an owner's long one-word name wraps in the sheet's owner row", async ({ page, devserver, request }) => {
+  const token = await devserver.session("u-ivan");
+  const renamed = await request.patch(`${devserver.url}/me/profile`, {
+    data: { display_name: "Суперкалифраджилистикэкспиалидоциозный12" },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(renamed.ok()).toBeTruthy();
+  await open(page, devserver, "u-anna", "/channels/ch-roof");
+  await byKey(page, "channel-header-title").click();
+  await expect(byKey(page, "channel-info-owner")).toContainText("Суперкалифраджилистикэкспиалидоциозный12");
+  // The row clips nothing itself, so the name must keep to the space before the chevron.
+  const fits = await byKey(page, "channel-info-owner").evaluate((row) => {
+    const text = document.createRange();
+    text.selectNodeContents(row.querySelector('[data-user-content="ownerName"]')!);
+    const name = text.getBoundingClientRect();
+    const chevron = row.querySelector("svg:last-of-type")!.getBoundingClientRect();
+    return name.right <= chevron.left;
+  });
+  expect(fits).toBe(true);
+  await checkLayout(page, { within: '[data-key="channel-info-sheet"]', name: "channel-info-long-owner" });
+});
+
 test("a hidden subscriber list is locked in the sheet and its page says why", async ({ page, devserver }) => {
   await open(page, devserver, "u-anna", "/channels/ch-jazz", "en");
   await byKey(page, "channel-header-title").click();

@@ -218,7 +218,10 @@ function InfoContent({
         <button type="button" style={row} data-key="channel-info-owner" onClick={() => close("owner")}>
           <PathIcon d={PERSON} />
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span data-user-content="ownerName" style={{ display: "block", fontWeight: 600 }}>
+            <span
+              data-user-content="ownerName"
+              style={{ display: "block", fontWeight: 600, overflowWrap: "anywhere" }}
+            >
               {channel.ownerName}
             </span>
             <LText data="Автор канала" style={{ fontSize: 12, opacity: 0.7 }} />
