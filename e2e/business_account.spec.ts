@@ -1,6 +1,15 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  renderedText,
+  signIn,
+  test,
+} from "./support";
 import { centre, tap } from "./touch";
 
 // The business account page: the application form, its review, the organisation choice, failures.
@@ -144,7 +153,7 @@ for (const [language, texts] of [
     expect(body).toMatchObject({ comment: "Комментарий\nв две строки" });
     await expect
       .poll(() =>
-        byKey(page, "business-saved-application").locator('[data-user-content="comment"]').innerText(),
+        renderedText(byKey(page, "business-saved-application").locator('[data-user-content="comment"]')),
       )
       .toBe("Комментарий\nв две строки");
     await keepShot(page, "SHARE_SHOTS_DIR", `business-pending-${language}`);

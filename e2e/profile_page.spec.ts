@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  renderedText,
+  signIn,
+  test,
+} from "./support";
 
 // The profile page: the own page, another user's, their loading and failed states, the carousel.
 
@@ -211,6 +220,6 @@ test("the about panel shows the bio in the lines it was typed in", async ({ page
   await open(page, devserver, "/profile", "ru");
   await byKey(page, "profile-city-line").click();
   await expect
-    .poll(() => byKey(page, "profile-about-panel").locator('[data-user-content="bio"]').innerText())
+    .poll(() => renderedText(byKey(page, "profile-about-panel").locator('[data-user-content="bio"]')))
     .toBe(bio);
 });

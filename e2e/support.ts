@@ -261,6 +261,11 @@ export { expect, loggedAuthorization };
 /** The element a screen marks with `data-key`, on the page or inside another element. */
 export const byKey = (scope: Page | Locator, key: string) => scope.locator(`[data-key="${key}"]`);
 
+/** The element's text as laid out, with the line breaks it shows. */
+export const renderedText = (locator: Locator) =>
+  // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is the point
+  locator.innerText();
+
 /**
  * Starts the app in a language, as a stored choice would. With `keepStored`, a language already
  * stored (one the test chose in the app before a reload) is left as it is.
