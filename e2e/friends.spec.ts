@@ -91,7 +91,14 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page, { name: `search results ${language}` });
 
     await tapOn(byKey(page, "app-tab-1"));
-    await expect(byKey(page, "friend-request-u-pavel")).toBeVisible();
+    const request = byKey(page, "friend-request-u-pavel");
+    await expect(request).toBeVisible();
+    // The sender's name and city are read whole at a phone's width, not cut beside the buttons.
+    for (const line of [".friend-name", ".friend-city"]) {
+      const whole = await request.locator(line).evaluate((text) => text.scrollWidth <= text.clientWidth);
+      expect(whole, line).toBe(true);
+    }
+    await keepShot(page, SHOTS, `requests-${language}`);
     await checkLayout(page, { name: `requests tab ${language}` });
     await tapOn(byKey(page, "app-tab-2"));
     await expect(byKey(page, "friends-subscribers")).toBeVisible();
