@@ -12,7 +12,8 @@ import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
  *   await checkLayout(page, { within: '[role="dialog"]' }); // only a sheet or dialog of a test page
  *
  * It sets the viewport to 360 px wide (the height stays) and fails, listing every finding, when
- *   - an element reaches past the viewport's sides, or the page scrolls sideways;
+ *   - an element reaches past the viewport's sides, or the page scrolls sideways, or a box that
+ *     scrolls up and down (a list, a sheet) holds content wider than itself;
  *   - text is cut off by a box that clips it (an ellipsis or a line clamp included), unless the
  *     element or one of its ancestors carries `data-ellipsis` because the screen asks for that fold;
  *   - the language rules of `inspectLanguage` are broken (Russian on an English screen, English
@@ -183,10 +184,22 @@ function inspectPage({
   if (!within && document.documentElement.scrollWidth > width + 0.5) {
     findings.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} px wide`);
   }
-  for (const element of scope.querySelectorAll("*")) {
+  for (const element of [scope, ...scope.querySelectorAll("*")]) {
     if (!rendered(element)) continue;
     const rect = element.getBoundingClientRect();
     if (outsideViewport(rect)) continue;
+    // A list or sheet scrolls up and down; content wider than it makes it scroll sideways too,
+    // and what sticks out is cut at its edge. A strip that scrolls sideways holds no more than
+    // its height.
+    const upAndDown =
+      scrolls(element, "y") &&
+      (element.scrollHeight > element.clientHeight + 1 ||
+        element.matches('[role="dialog"], [aria-modal="true"]'));
+    if (upAndDown && scrolls(element, "x") && element.scrollWidth > element.clientWidth + 1) {
+      findings.push(
+        `scrolls sideways: ${nameOf(element)} holds ${element.scrollWidth} px in ${element.clientWidth} px`,
+      );
+    }
     const [left, right] = visibleSpan(element);
     if (right <= left) continue;
     const shownLeft = Math.max(rect.left, left);
