@@ -251,6 +251,9 @@ test("comments: the notes for a visitor and for a channel without comments", asy
   await checkLayout(page, { name: "comments-visitor-en" });
   // A visitor of the page itself is offered the subscription.
   await page.goto("/channels/ch-1");
+  // Opened first, the page styles its own subscription button.
+  await expect(byKey(page, "channel-subscription-ch-1")).toBeVisible();
+  await checkLayout(page, { name: "channel-visitor-en" });
   await byKey(page, "channel-subscription-ch-1").click();
   await expect(byKey(page, "channel-subscription-ch-1")).toHaveCount(0);
   await page.goto("/channels/ch-1/posts/p-3/comments");

@@ -5,6 +5,7 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { useAppNotice } from "../../../ui/notices/app_notice";
 import { CHANNEL_ICONS } from "./channel_icons";
+import "./channel_subscription_button.css";
 
 /** Subscribes to or leaves a channel through the screen's action, which reloads the channel. */
 export function ChannelSubscriptionButton({
