@@ -3,6 +3,7 @@ import { listFaces } from "../src/features/events/list/list_font_warm_up";
 import { glossyScale } from "../src/theme";
 import { checkLayout, settled } from "./layout_check";
 import { expect, signIn, test, chooseLanguage } from "./support";
+import { centre, tap } from "./touch";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
 const cards = (page: Page) => page.locator('[data-key^="event-card-ev-"]');
@@ -210,6 +211,26 @@ for (const language of ["ru", "en"]) {
     expect(await joins()).toBe(1);
   });
 }
+
+test("a join that reaches no server says so, and the next tap joins", async ({ page, devserver }) => {
+  await page.setViewportSize({ width: 360, height: 860 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const join = card(page, "ev-msk-jazz").locator('[data-key="event-feed-participation"]');
+  await expect(join).toBeEnabled();
+  await devserver.fault({ path: "/events/ev-msk-jazz/join", action: "drop", count: 10 });
+  await join.scrollIntoViewIfNeeded();
+  await tap(page, await centre(join));
+  await expect(page.locator('[data-key="app-notice"]')).toContainText("Не удалось оформить участие");
+  await expect(join).toBeEnabled();
+  await devserver.clearFaults();
+  await tap(page, await centre(join));
+  await expect(page.locator('[data-key="app-notice"]')).toContainText("Участие оформлено.");
+  await expect(join).toContainText("Вы участвуете");
+  expect(errors).toEqual([]);
+});
 
 function parseFace(face: string): { weight: string; size: number } {
   const [weight = "", size = ""] = face.split(" ");

@@ -24,6 +24,7 @@ import { VirtualList } from "../../../ui/lists/virtual_list";
 import { type EventsListAccount, EventsListController } from "./events_list_controller";
 import { StaggeredMount } from "./staggered_card_mount";
 import type { FeedAction } from "../actions/event_feed_actions_rules";
+import { runJoin } from "../participation/join_outcome";
 import { CARD_ESTIMATE_PX, type CardActions, CardSlot, EventCard } from "./event_card";
 import { warmUpListFonts } from "./list_font_warm_up";
 import {
@@ -147,8 +148,10 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (guest) return void signIn(event);
       const at = Moment.now();
       if (event.isParticipationClosedAt(at)) return notice(participationClosedNotice(event, at));
-      const result = await (await eventTickets()).joinEvent(event.id);
+      const tickets = await eventTickets();
+      const result = await runJoin(() => tickets.joinEvent(event.id), "Event join failed: ");
       if (!isShown()) return;
+      if (result === null) return notice("Не удалось оформить участие", "error");
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
         notice("Участие оформлено.", "success");
@@ -167,8 +170,10 @@ export function EventsListScreen({ category = null, guest = false, country, city
       const { showFriendInviteSheet } = await import("../actions/friend_invite_sheet");
       const ids = await showFriendInviteSheet(page, event, friends);
       if (ids === undefined || !isShown()) return;
-      const result = await (await eventTickets()).joinEventWithGuests(event.id, ids);
+      const tickets = await eventTickets();
+      const result = await runJoin(() => tickets.joinEventWithGuests(event.id, ids), "Group join failed: ");
       if (!isShown()) return;
+      if (result === null) return notice("Не удалось оформить заявку", "error");
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
         notice(sourceText("Участие оформлено: вы + {0}.", [ids.length]), "success");

@@ -6,7 +6,6 @@ import { ProfileService } from "../../../services/social/profile_service";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../../ui/notices/app_notice";
 import { Moment } from "../../../utils/moment";
-import { logFailure } from "../../../utils/debug_log";
 import type { EventDetailController } from "../detail/event_detail_controller";
 import { participationClosedNotice } from "../list/events_list_rules";
 import { showFriendInviteSheet } from "../actions/friend_invite_sheet";
@@ -14,6 +13,7 @@ import { showEventTicketPurchaseFlow } from "../tickets/event_ticket_purchase_sh
 import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { showParticipationConfirmSheet } from "./participation_confirm_sheet";
 import { groupJoinNotice } from "./participation_rules";
+import { runJoin } from "./join_outcome";
 import { sourceText } from "../../../ui/text/sheet_texts";
 
 /** What the event page's participation actions work on. */
@@ -55,16 +55,6 @@ async function applyAccepted(context: ParticipationContext, result: JoinEventRes
     return;
   }
   await controller.applyAcceptedJoin({ ...result, event: result.event });
-}
-
-/** A join that failed without the server's answer (no network) has no result. */
-async function runJoin(join: () => Promise<JoinEventResult>, what: string): Promise<JoinEventResult | null> {
-  try {
-    return await join();
-  } catch (error) {
-    logFailure(what, error);
-    return null;
-  }
 }
 
 export async function joinEvent(context: ParticipationContext): Promise<void> {
