@@ -1,4 +1,4 @@
-import { expect, loggedAuthorization, signIn, test } from "./support";
+import { chooseLanguage, expect, loggedAuthorization, signIn, test } from "./support";
 
 test("the splash plays and ends on the public list for a visitor", async ({ page, devserver }) => {
   await page.goto("/");
@@ -26,28 +26,34 @@ test("signed in, the app reaches the backend with the session and the splash end
   for (const read of status) expect(read.headers.authorization).toBe(loggedAuthorization(`Bearer ${token}`));
 });
 
-test("a failed hand-over shows the start-up loading view, and its retry ends the splash", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const flags = window as unknown as { __failSessionReads?: boolean };
-    flags.__failSessionReads = true;
-    const read = Storage.prototype.getItem;
-    Storage.prototype.getItem = function (this: Storage, key: string) {
-      if (flags.__failSessionReads && key === "CapacitorStorage.auth_is_authenticated") {
-        throw new Error("storage unavailable");
-      }
-      return read.call(this, key);
-    };
+for (const [language, failed, check] of [
+  ["ru", "Не удалось открыть приложение", "Проверьте подключение и попробуйте ещё раз."],
+  ["en", "Unable to open the app", "Check your connection and try again."],
+] as const) {
+  test(`a failed hand-over shows the start-up loading view, and its retry ends the splash (${language})`, async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const flags = window as unknown as { __failSessionReads?: boolean };
+      flags.__failSessionReads = true;
+      const read = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (this: Storage, key: string) {
+        if (flags.__failSessionReads && key === "CapacitorStorage.auth_is_authenticated") {
+          throw new Error("storage unavailable");
+        }
+        return read.call(this, key);
+      };
+    });
+    await chooseLanguage(page, language);
+    await page.goto("/");
+    await expect(page.locator('[data-key="startup-failed"]')).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText(failed)).toBeVisible();
+    await expect(page.getByText(check)).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`startup-failed-${language}.png`) });
+    await page.evaluate(() => {
+      (window as unknown as { __failSessionReads?: boolean }).__failSessionReads = false;
+    });
+    await page.locator('[data-key="startup-retry"]').click();
+    await expect(page).toHaveURL(/\/browse$/);
   });
-  await page.goto("/");
-  await expect(page.locator('[data-key="startup-failed"]')).toBeVisible({ timeout: 5000 });
-  await expect(page.getByText("Не удалось открыть приложение")).toBeVisible();
-  await expect(page.getByText("Проверьте подключение и попробуйте ещё раз.")).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath("startup-failed.png") });
-  await page.evaluate(() => {
-    (window as unknown as { __failSessionReads?: boolean }).__failSessionReads = false;
-  });
-  await page.locator('[data-key="startup-retry"]').click();
-  await expect(page).toHaveURL(/\/browse$/);
-});
+}

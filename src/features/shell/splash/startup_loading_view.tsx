@@ -37,15 +37,12 @@ export function StartupLoadingView({ scene, failed, onRetry, onSignOut }: Startu
               <LText
                 as="p"
                 className="startup-loading-message"
-                data={failed ? "Не удалось открыть приложение" : "Загрузка занимает чуть больше времени."}
+                isKey
+                data={failed ? "startupFailed" : "startupSlowMessage"}
               />
             </div>
             {failed && (
-              <LText
-                as="p"
-                className="startup-loading-detail"
-                data="Проверьте подключение и попробуйте ещё раз."
-              />
+              <LText as="p" className="startup-loading-detail" isKey data="startupCheckConnection" />
             )}
             <button
               type="button"
