@@ -98,6 +98,20 @@ describe("filling the form", () => {
     expect(controller.country).toBe(shown);
     expect(controller.birthDate).toEqual({ year: 1998, month: 4, day: 12 });
   });
+
+  it("saves nothing and says nothing while the profile is still being read", async () => {
+    const { controller, deps, saved, notices } = setup();
+    let answer = () => {};
+    deps.profile.syncProfileFromApi = () => new Promise<void>((resolve) => (answer = resolve));
+    const loading = controller.load();
+    expect(controller.filling).toBe(true);
+    await controller.save();
+    expect({ saved, notices }).toEqual({ saved: [], notices: [] });
+    answer();
+    await loading;
+    expect(controller.filling).toBe(false);
+    expect(controller.name.text).toBe("Анна");
+  });
 });
 
 describe("saving", () => {

@@ -55,6 +55,8 @@ export class EditProfileController extends ChangeNotifier {
   readonly nickname = new TextValueController();
   readonly bio = new TextValueController();
   loadedNickname = "";
+  /** Until the profile has filled the form, nothing in it can be typed, picked or saved. */
+  filling = true;
   saving = false;
   savingPhoto = false;
   /** A server address, or a cropped file's path while its upload runs. */
@@ -119,6 +121,7 @@ export class EditProfileController extends ChangeNotifier {
       this.country = country === null || country.trim() === "" ? "Россия" : country;
       this.city = city;
       this.birthDate = parseIsoDate(dob);
+      this.filling = false;
     });
   }
 
@@ -202,7 +205,7 @@ export class EditProfileController extends ChangeNotifier {
   }
 
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.saving || this.filling) return;
     const now = this.deps.now?.() ?? new Date();
     const refusal = saveRefusal(this.birthDate, this.nickname.text, this.loadedNickname, now);
     if (refusal !== null || this.birthDate === null) {

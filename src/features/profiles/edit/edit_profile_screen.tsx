@@ -1,4 +1,5 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { useKeyboardRoom } from "../../../ui/section/use_keyboard_room";
 import { AppLocale, localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { TextValueInput } from "../../../l10n/text_value_input";
@@ -101,14 +102,22 @@ export function EditProfileScreen() {
     : null;
   const loadedNickname = controller.loadedNickname;
   const birthDate = controller.birthDate;
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const keyboardRoom = useKeyboardRoom(scrollArea);
 
   return (
     <div className="edit-profile-screen" data-key="edit-profile-screen">
       <GlossyBackground>
         <div className="edit-profile-screen">
           <BlackGlossyAppBar data-key="edit-profile-app-bar" title={<LText data="ПРОФИЛЬ" maxLines={1} />} />
-          <div className="edit-profile-scroll">
-            <div className="edit-profile-column">
+          <div className="edit-profile-scroll" ref={scrollArea}>
+            <div
+              className="edit-profile-column"
+              data-key="edit-profile-form"
+              aria-busy={controller.filling}
+              inert={controller.filling}
+              style={keyboardRoom > 0 ? { paddingBottom: 32 + keyboardRoom } : undefined}
+            >
               <button
                 type="button"
                 className="edit-profile-avatar"
@@ -220,11 +229,11 @@ export function EditProfileScreen() {
                 type="button"
                 className="edit-profile-save"
                 data-key="edit-profile-save"
-                aria-busy={controller.saving}
-                aria-label={controller.saving ? localize("СОХРАНИТЬ") : undefined}
+                aria-busy={controller.saving || controller.filling}
+                aria-label={controller.saving || controller.filling ? localize("СОХРАНИТЬ") : undefined}
                 onClick={() => void controller.save()}
               >
-                {controller.saving ? (
+                {controller.saving || controller.filling ? (
                   <span className="edit-profile-save-spinner" />
                 ) : (
                   <LText data="СОХРАНИТЬ" />
