@@ -8,6 +8,8 @@ export class SettingSwitch extends ChangeNotifier {
   value: boolean;
   saving = false;
   private closed = false;
+  /** How many changes the user has made: a load begun before one of them is stale. */
+  private userChanges = 0;
 
   constructor(
     initial: boolean,
@@ -18,9 +20,14 @@ export class SettingSwitch extends ChangeNotifier {
     this.value = initial;
   }
 
-  /** The stored value, shown while no save runs. */
-  load(value: boolean): void {
-    if (this.saving) return;
+  /** Taken when a load of the stored value begins, and handed to `load` with its value. */
+  loadStart(): number {
+    return this.userChanges;
+  }
+
+  /** The stored value, shown while no save runs and unless the user changed it since `start`. */
+  load(value: boolean, start = this.userChanges): void {
+    if (this.saving || start !== this.userChanges) return;
     this.value = value;
     this.notifyListeners();
   }
@@ -28,6 +35,7 @@ export class SettingSwitch extends ChangeNotifier {
   async change(value: boolean): Promise<void> {
     if (this.saving) return;
     const previous = this.value;
+    this.userChanges += 1;
     this.value = value;
     this.saving = true;
     this.notifyListeners();

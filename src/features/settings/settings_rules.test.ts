@@ -84,6 +84,21 @@ describe("a saved switch", () => {
     expect(reports).toEqual([{ saved: ok, value: false }]);
   });
 
+  it.each([
+    ["a load begun before the change keeps the changed value", true, false],
+    ["a load begun after it shows the stored value", false, true],
+  ])("%s", async (_, before, expected) => {
+    const control = new SettingSwitch(
+      true,
+      async () => {},
+      () => {},
+    );
+    const early = control.loadStart();
+    await control.change(false);
+    control.load(true, before ? early : control.loadStart());
+    expect(control.value).toBe(expected);
+  });
+
   it("ignores a second change while saving", async () => {
     const save = deferred();
     const calls: boolean[] = [];

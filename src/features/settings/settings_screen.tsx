@@ -90,6 +90,7 @@ export function SettingsScreen() {
   }, [session, isShown]);
 
   const loadProfileSettings = useCallback(async () => {
+    const starts = [top100.loadStart(), downloads.loadStart()] as const;
     await session.profile.syncProfileFromApi();
     if (!isShown()) return;
     const [storedCity, storedCountry, showInTop100, allowDownloads] = await Promise.all([
@@ -101,8 +102,8 @@ export function SettingsScreen() {
     if (!isShown()) return;
     setCity(storedCity?.trim() ? storedCity : DEFAULT_CITY);
     setCountry(storedCountry?.trim() ? storedCountry : DEFAULT_COUNTRY);
-    top100.load(showInTop100);
-    downloads.load(allowDownloads);
+    top100.load(showInTop100, starts[0]);
+    downloads.load(allowDownloads, starts[1]);
     setProfileLoaded(true);
   }, [session, isShown, top100, downloads]);
 
