@@ -12,6 +12,7 @@ import { Session } from "../../services/session/session";
 import { ChatUnreadController } from "../../services/social/chat_unread_controller";
 import { argb, glossyForegroundOn } from "../../theme";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
+import { useKeyboardRoom } from "../../ui/section/use_keyboard_room";
 import { useAppNotice } from "../../ui/notices/app_notice";
 import { useFirstContentMark } from "../../state/first_content";
 import { useListenable } from "../../utils/use_listenable";
@@ -142,6 +143,9 @@ function HomeBody({ controller }: { controller: HomeController }) {
   const parts = useRenderSlices(1 + LATER_PARTS);
   // One function for the body's life, so the parts that take nothing else skip the body's re-renders.
   const navigateTo = useCallback((route: string) => controller.navigateTo(route), [controller]);
+  // The screen keeps its size for the keyboard: the city chat's field is scrolled above it.
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const keyboardRoom = useKeyboardRoom(scrollArea);
   const openLocationPicker = async () => {
     if (pickerBusy) return;
     setPickerBusy(true);
@@ -158,12 +162,16 @@ function HomeBody({ controller }: { controller: HomeController }) {
   return (
     <PullToRefresh
       className="home-scroll"
+      area={scrollArea}
       data-key="home-scroll"
       color="#00bfff"
       background={argb(0xff141426)}
       onRefresh={() => controller.refreshHome()}
     >
-      <div className="home-column">
+      <div
+        className="home-column"
+        style={keyboardRoom > 0 ? { paddingBottom: 12 + keyboardRoom } : undefined}
+      >
         <div className="home-top-row">
           <MenuTrigger />
           <WalletCard controller={controller} />
