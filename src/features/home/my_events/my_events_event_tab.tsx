@@ -9,6 +9,7 @@ import { VirtualList } from "../../../ui/lists/virtual_list";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
 import { splitEventTimelines } from "../../events/list/events_list_rules";
 import { MyEventsIcon } from "./my_events_icons";
+import { FitLine } from "../../../ui/text/fit_line";
 import { Badge, EmptyState, SectionLoadError, SectionLoading, TabScroll } from "./my_events_parts";
 import {
   accentFor,
@@ -142,7 +143,9 @@ function TimelineSwitcher({
       onClick={() => onChoose(value)}
     >
       <MyEventsIcon name={icon} size={18} />
-      <span data-ellipsis>{`${localize(word)} ${count}`}</span>
+      <FitLine className="my-events-choice-label" textClassName="my-events-choice-text">
+        {`${localize(word)} ${count}`}
+      </FitLine>
     </button>
   );
   return (

@@ -1,0 +1,32 @@
+import type { Locator } from "@playwright/test";
+import { chooseLanguage, expect, signIn, test } from "./support";
+
+// On a 320 px phone the one-line titles and labels that do not fit are scaled down, not cut.
+
+test.use({ viewport: { width: 320, height: 640 } });
+
+/** Whether the text drawn inside the box, scaled or not, keeps within the box's sides. */
+const keepsInside = (box: Locator) =>
+  box.evaluate((element) => {
+    const outer = element.getBoundingClientRect();
+    const text = document.createRange();
+    text.selectNodeContents(element);
+    const drawn = text.getBoundingClientRect();
+    return drawn.left >= outer.left - 0.5 && drawn.right <= outer.right + 0.5;
+  });
+
+for (const [user, path, box] of [
+  ["u-anna", "/profile", ".profile-app-bar-title"],
+  ["u-ivan", "/create-event", ".create-event-title"],
+  ["u-anna", "/my-events", '[data-key="events-filter-completed"] > span'],
+] as const) {
+  test(`${path}: the line is whole at 320 px`, async ({ page, devserver }) => {
+    await chooseLanguage(page, "ru");
+    await signIn(page, devserver, user);
+    await page.goto(path);
+    const line = page.locator(box).first();
+    await expect(line).toBeVisible();
+    await expect.poll(() => keepsInside(line)).toBe(true);
+  });
+}
+
