@@ -1,7 +1,8 @@
 import type { Locator } from "@playwright/test";
 import { chooseLanguage, expect, signIn, test } from "./support";
 
-// On a 320 px phone the one-line titles and labels that do not fit are scaled down, not cut.
+// On a 320 px phone the one-line titles and labels that do not fit are scaled down, not cut,
+// and text keeps inside its box.
 
 test.use({ viewport: { width: 320, height: 640 } });
 
@@ -19,8 +20,10 @@ for (const [user, path, box] of [
   ["u-anna", "/profile", ".profile-app-bar-title"],
   ["u-ivan", "/create-event", ".create-event-title"],
   ["u-anna", "/my-events", '[data-key="events-filter-completed"] > span'],
+  // Five avatars beside it leave the people preview's words no room.
+  ["u-anna", "/event/ev-msk-techno", ".event-people-texts"],
 ] as const) {
-  test(`${path}: the line is whole at 320 px`, async ({ page, devserver }) => {
+  test(`${path}: the text keeps inside its box at 320 px`, async ({ page, devserver }) => {
     await chooseLanguage(page, "ru");
     await signIn(page, devserver, user);
     await page.goto(path);
@@ -29,4 +32,3 @@ for (const [user, path, box] of [
     await expect.poll(() => keepsInside(line)).toBe(true);
   });
 }
-

@@ -286,15 +286,17 @@ export function PeoplePreview({
           <EventListIcon name="ticket" size={20} />
         </span>
       )}
-      <span className="event-people-texts">
-        <span className="event-people-label">{texts.label}</span>
-        <LText data={active ? texts.tapText : texts.emptyText} className="event-people-line" />
-      </span>
-      {active && (
-        <span style={{ color: accent, display: "inline-flex" }}>
-          <EventListIcon name="chevron" size={22} />
+      <span className="event-people-rest">
+        <span className="event-people-texts">
+          <span className="event-people-label">{texts.label}</span>
+          <LText data={active ? texts.tapText : texts.emptyText} className="event-people-line" />
         </span>
-      )}
+        {active && (
+          <span style={{ color: accent, display: "inline-flex" }}>
+            <EventListIcon name="chevron" size={22} />
+          </span>
+        )}
+      </span>
     </>
   );
   return active ? (
