@@ -22,8 +22,9 @@ for (const [user, path, box] of [
   ["u-anna", "/my-events", '[data-key="events-filter-completed"] > span'],
   // Five avatars beside it leave the people preview's words no room.
   ["u-anna", "/event/ev-msk-techno", ".event-people-texts"],
+  ["u-anna", "/event/ev-msk-techno", '[data-key="event-contact-chip"] .event-chip-label'],
 ] as const) {
-  test(`${path}: the text keeps inside its box at 320 px`, async ({ page, devserver }) => {
+  test(`${path} ${box}: the text keeps inside its box at 320 px`, async ({ page, devserver }) => {
     await chooseLanguage(page, "ru");
     await signIn(page, devserver, user);
     await page.goto(path);
