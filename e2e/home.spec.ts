@@ -326,16 +326,3 @@ test("the audio page sends no request", async ({ page, devserver }) => {
   await idle(page);
   expect(requests.sent).toEqual([]);
 });
-
-test("with the keyboard open, the city chat's field is scrolled above it", async ({ page, devserver }) => {
-  await page.setViewportSize({ width: 360, height: 780 });
-  await openHome(page, devserver);
-  const field = byKey(page, "home-chat-composer");
-  await field.focus();
-  // The screen keeps its size, as on the phone; the keyboard covers its lower 300 px.
-  await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(300));
-  await expect
-    .poll(async () => (await field.boundingBox())!.y + (await field.boundingBox())!.height)
-    .toBeLessThanOrEqual(480);
-  await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
-});

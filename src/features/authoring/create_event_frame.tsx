@@ -1,6 +1,7 @@
-import { memo } from "react";
+import { memo, useRef } from "react";
 import type { ReactNode } from "react";
 import { LText } from "../../l10n/localized_widgets";
+import { useKeyboardRoom } from "../../ui/section/use_keyboard_room";
 import { useAppLocale } from "../../l10n/app_locale";
 import { AuthoringIcon, type AuthoringIconName } from "./authoring_icons";
 import { ACCENTS, withAlpha } from "./create_event_field_kit";
@@ -168,14 +169,23 @@ export function StepShell({
   current: boolean;
   children: ReactNode;
 }) {
+  // The screen keeps its size for the keyboard: a field typed in is scrolled above it.
+  const page = useRef<HTMLElement>(null);
+  const keyboardRoom = useKeyboardRoom(page);
   return (
     <section
+      ref={page}
       className="ce-page"
       data-key={`create-event-step-${index}`}
       aria-hidden={!current}
       inert={!current}
     >
-      <div className="ce-page-column">{children}</div>
+      <div
+        className="ce-page-column"
+        style={keyboardRoom > 0 ? { paddingBottom: 24 + keyboardRoom } : undefined}
+      >
+        {children}
+      </div>
     </section>
   );
 }
