@@ -24,8 +24,13 @@ export interface FormattedTextFieldProps {
   readonly minLines?: number;
   readonly maxLines?: number;
   readonly autoFocus?: boolean;
-  /** The most UTF-16 units the text takes; input past it is cut, with no counter. */
+  /**
+   * The most characters the text takes, as a reader counts them (a joined emoji is one); input
+   * past it is cut, with no counter, never inside a character.
+   */
   readonly maxLength?: number;
+  /** Counts `maxLength` in Unicode code points instead, where the server limits those. */
+  readonly countCodePoints?: boolean;
   readonly "aria-label"?: string;
   readonly "data-key"?: string;
   readonly onFocusChange?: (focused: boolean) => void;
@@ -86,21 +91,37 @@ export function replaceRange(
   };
 }
 
-/** The part of an insertion that fits within `maxLength`, never splitting a surrogate pair. */
+const graphemesOf = (text: string): string[] =>
+  Array.from(
+    new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text),
+    (part) => part.segment,
+  );
+
+/**
+ * The part of an insertion that fits within `maxLength` characters (graphemes, or code points
+ * with `countCodePoints`), made of whole characters only.
+ */
 export function insertionWithinLimit(
   text: string,
   range: TextSelection,
   inserted: string,
   maxLength: number | undefined,
+  countCodePoints = false,
 ): string {
   if (maxLength === undefined) return inserted;
   const { start, end } = ordered(range);
-  const room = maxLength - (text.length - (end - start));
-  if (room >= inserted.length) return inserted;
-  if (room <= 0) return "";
-  const cut = inserted.slice(0, room);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  const kept = text.slice(0, start) + text.slice(end);
+  // A code unit is never less than a character or a code point: short texts need no counting.
+  if (kept.length + inserted.length <= maxLength) return inserted;
+  const sizeOf = (part: string) => (countCodePoints ? [...part].length : 1);
+  let room = maxLength - graphemesOf(kept).reduce((sum, part) => sum + sizeOf(part), 0);
+  let fitted = "";
+  for (const part of graphemesOf(inserted)) {
+    room -= sizeOf(part);
+    if (room < 0) break;
+    fitted += part;
+  }
+  return fitted;
 }
 
 /** The range a deletion removes when the browser does not say. */
@@ -150,6 +171,7 @@ export function FormattedTextField({
   maxLines = 6,
   autoFocus = false,
   maxLength,
+  countCodePoints = false,
   onFocusChange,
   ...rest
 }: FormattedTextFieldProps) {
@@ -251,7 +273,7 @@ export function FormattedTextField({
       const data = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
       const typed = multiline ? data.replace(/\r\n?/g, "\n") : data.replace(/[\r\n]+/g, " ");
       const target = type === "insertText" ? ordered(value.selection) : range;
-      const text = insertionWithinLimit(value.text, target, typed, maxLength);
+      const text = insertionWithinLimit(value.text, target, typed, maxLength, countCodePoints);
       if (text === "" && target.start === target.end) return;
       apply(replaceRange(value, target, text));
       return;
@@ -259,7 +281,7 @@ export function FormattedTextField({
     if (type === "insertParagraph" || type === "insertLineBreak") {
       event.preventDefault();
       const target = ordered(value.selection);
-      if (multiline && insertionWithinLimit(value.text, target, "\n", maxLength) !== "")
+      if (multiline && insertionWithinLimit(value.text, target, "\n", maxLength, countCodePoints) !== "")
         apply(replaceRange(value, target, "\n"));
       return;
     }
@@ -319,7 +341,7 @@ export function FormattedTextField({
     const root = element.current;
     const now = controller.value.selection;
     if (!root?.isConnected || !text || now.start !== before.start || now.end !== before.end) return;
-    const fitted = insertionWithinLimit(controller.value.text, now, text, maxLength);
+    const fitted = insertionWithinLimit(controller.value.text, now, text, maxLength, countCodePoints);
     if (fitted === "") return;
     controller.insertPlainText(fitted);
     setForcedMenu(false);

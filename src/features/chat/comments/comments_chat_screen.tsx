@@ -462,6 +462,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
                       minLines={1}
                       maxLines={5}
                       maxLength={COMMENT_MAX_POINTS}
+                      countCodePoints
                       style={{
                         color: "white",
                         fontSize: 16,
