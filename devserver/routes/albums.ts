@@ -14,7 +14,8 @@ import { currentUser, requireUser, users } from "../sessions";
  *   GET    /albums/:id/media, DELETE /albums/:id/media/:mediaId
  *   GET    /me/liked-album-media, /album-media/:id/social; POST/DELETE /album-media/:id/like
  *   POST/DELETE /albums/:id/like, /albums/:id/bookmark   answer the album as a feed card
- *   GET    /albums/:id/comments?latest=true[&before=id], POST /albums/:id/comments {text}
+ *   GET    /albums/:id/comments?latest=true[&before=id]   at most 100, oldest first
+ *   POST   /albums/:id/comments {text}
  *   DELETE /albums/:id/comments/:commentId              the author's own only
  *   GET    /album-media/:id/comments?latest=true[&before=id]   at most 100, oldest first
  *   POST   /album-media/:id/comments {text}; DELETE /album-media/:id/comments/:commentId (own only)
@@ -22,7 +23,8 @@ import { currentUser, requireUser, users } from "../sessions";
  */
 
 const MAX_TITLE = 120;
-const MEDIA_COMMENT_PAGE = 100;
+/** The most comments a page of an album's or a media item's comments holds. */
+const COMMENT_PAGE = 100;
 
 interface MediaComment {
   id: string;
@@ -294,7 +296,7 @@ const register: RouteModule = (app, ctx) => {
     const all = social.comments.get(found.album.id) ?? [];
     const before = c.req.query("before");
     const end = before === undefined ? all.length : all.findIndex((comment) => comment.id === before);
-    const page = all.slice(Math.max(0, (end < 0 ? all.length : end) - 30), end < 0 ? all.length : end);
+    const page = all.slice(Math.max(0, (end < 0 ? all.length : end) - COMMENT_PAGE), end < 0 ? all.length : end);
     return c.json(page.map((comment) => social.commentJson(comment)));
   });
 
@@ -358,7 +360,7 @@ const register: RouteModule = (app, ctx) => {
     const before = c.req.query("before");
     const end = before === undefined ? all.length : all.findIndex((comment) => comment.id === before);
     if (end < 0) return c.json([]);
-    return c.json(all.slice(Math.max(0, end - MEDIA_COMMENT_PAGE), end).map(mediaCommentJson));
+    return c.json(all.slice(Math.max(0, end - COMMENT_PAGE), end).map(mediaCommentJson));
   });
 
   app.post("/album-media/:id/comments", async (c) => {
