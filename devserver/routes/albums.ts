@@ -296,7 +296,8 @@ const register: RouteModule = (app, ctx) => {
     const all = social.comments.get(found.album.id) ?? [];
     const before = c.req.query("before");
     const end = before === undefined ? all.length : all.findIndex((comment) => comment.id === before);
-    const page = all.slice(Math.max(0, (end < 0 ? all.length : end) - COMMENT_PAGE), end < 0 ? all.length : end);
+    const stop = end < 0 ? all.length : end;
+    const page = all.slice(Math.max(0, stop - COMMENT_PAGE), stop);
     return c.json(page.map((comment) => social.commentJson(comment)));
   });
 
