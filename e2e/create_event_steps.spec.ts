@@ -23,3 +23,23 @@ for (const language of ["ru", "en"]) {
     }
   });
 }
+
+test("a title of one long word folds to two lines in the last step's summary", async ({
+  page,
+  devserver,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/create-event");
+  await byKey(page, "event-title").fill(`Ночь ${"Сверхдлинноеслово".repeat(7)}`);
+  await byKey(page, "create-event-chip-5").click();
+  const title = byKey(page, "event-final-summary").locator('[data-user-content="title"]');
+  await expect(title).toBeVisible();
+  const inside = await title.evaluate((element) => {
+    const card = element.closest('[data-key="event-final-summary"]')!.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return box.right <= card.right && element.scrollWidth <= element.clientWidth;
+  });
+  expect(inside).toBe(true);
+  await checkLayout(page);
+});
