@@ -566,3 +566,27 @@ for (const language of ["ru", "en"]) {
     await expect(page).toHaveURL(/\/chats\/u-ivan/);
   });
 }
+
+test("a message its sender deletes for everyone leaves the peer's open conversation", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  await openLive(page, devserver, "/chats/u-ivan");
+  await expect(message(page, "pm-6")).toBeVisible();
+  const ivan = await asUser(request, devserver, "u-ivan");
+  const sent = await ivan("/chats/private/u-anna/messages", {
+    text: "Секретный адрес: Тверская 1",
+    entities: [],
+  });
+  const bubble = message(page, String(sent.id));
+  await expect(bubble).toBeVisible({ timeout: 10_000 });
+  await ivan("/chats/private/messages/delete-batch", {
+    message_ids: [sent.id],
+    scope: "everyone",
+    include_media_groups: true,
+  });
+  // The live refresh brings the deletion; the text must not stay on screen.
+  await expect(bubble).toHaveCount(0, { timeout: 10_000 });
+  await expect(byKey(page, "private-chat-list").getByText("Секретный адрес")).toHaveCount(0);
+});

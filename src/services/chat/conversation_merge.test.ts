@@ -44,6 +44,14 @@ describe("mergeConversationPage", () => {
     ],
     ["sync: removed ids leave", shown, [row("d", 4)], { reset: false, removed: new Set(["a"]) }, {}, "b c d"],
     [
+      "sync: an updated id that came back as no message (deleted for everyone) leaves",
+      shown,
+      [row("d", 4)],
+      { reset: false, removed: none, updates: new Set(["b", "d"]) },
+      {},
+      "a c d",
+    ],
+    [
       "sync: a reset keeps only the fresh rows",
       shown,
       [row("c", 3), row("d", 4)],

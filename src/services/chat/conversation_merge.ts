@@ -4,6 +4,8 @@ import { mergeHistory } from "../history/history_snapshot";
 export interface MergeSnapshot {
   readonly reset: boolean;
   readonly removed: ReadonlySet<string>;
+  /** The ids the sync updated: one that decoded to no message (deleted for everyone) leaves too. */
+  readonly updates?: ReadonlySet<string>;
 }
 
 export interface ConversationMergeInput<T> {
@@ -21,7 +23,8 @@ export interface ConversationMergeInput<T> {
 
 /**
  * The list a conversation shows after a fetch. With a sync snapshot the fresh rows go over the
- * shown ones (none after a reset; removed ids dropped). A plain page is the server's newest
+ * shown ones (none after a reset; removed ids dropped, and updated ids that came back as no
+ * message, as a message deleted for everyone does). A plain page is the server's newest
  * stretch only: shown messages older than its first message stay above it (older pages loaded
  * by hand or by a reply jump), and the rest of the list is the page.
  */
@@ -29,7 +32,10 @@ export function mergeConversationPage<T>(input: ConversationMergeInput<T>): T[] 
   const { shown, fresh, snapshot, idOf, timeOf } = input;
   const visible = shown.filter((message) => !input.isHidden(message));
   if (snapshot !== null) {
-    return mergeHistory(snapshot.reset ? [] : visible, fresh, snapshot.removed, idOf, timeOf);
+    const freshIds = new Set(fresh.map(idOf));
+    const gone = new Set(snapshot.removed);
+    for (const id of snapshot.updates ?? []) if (!freshIds.has(id)) gone.add(id);
+    return mergeHistory(snapshot.reset ? [] : visible, fresh, gone, idOf, timeOf);
   }
   const first = fresh[0];
   if (first === undefined || input.firstLoad) return [...fresh];
