@@ -180,5 +180,11 @@ for (const language of ["ru", "en"]) {
       await byKey(page, "guest-sign-in-close").click();
       await expect(byKey(page, "guest-sign-in-sheet")).toHaveCount(0);
     }
+    // Choosing to sign in leaves the viewer for the sign-in screen, which returns to this item.
+    await byKey(page, "album-viewer-like-al-ivan-club-m0").click();
+    await byKey(page, "guest-sign-in-confirm").click();
+    await expect(page).toHaveURL(/\/login\?next=%2Falbum%2Fal-ivan-club%3Fmedia%3Dal-ivan-club-m0$/);
+    await expect(byKey(page, "album-viewer-like-al-ivan-club-m0")).toHaveCount(0);
+    await expect(byKey(page, "login-screen")).toBeVisible();
   });
 }

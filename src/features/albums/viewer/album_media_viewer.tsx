@@ -200,9 +200,16 @@ export function AlbumMediaViewer({
     scheduleHide();
   };
 
+  // The viewer lies over the pages: it closes before the sign-in screen takes their place.
   const signIn = (item: PhotoModel) =>
     showGuestSignIn(
-      { page },
+      {
+        page,
+        go: (location) => {
+          close();
+          page?.go(location);
+        },
+      },
       { destination: `/album/${encodeURIComponent(item.albumId)}?media=${encodeURIComponent(item.id)}` },
     );
 
