@@ -212,6 +212,18 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("a long chip keeps its pill inside its card's row", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto("/browse");
+  const raffle = page.locator(".event-chip", { hasText: "Розыгрыш" }).first();
+  await expect(raffle).toBeVisible();
+  const inside = await raffle.evaluate((chip) => {
+    const row = chip.parentElement!.getBoundingClientRect();
+    return chip.getBoundingClientRect().right <= row.right + 0.5;
+  });
+  expect(inside).toBe(true);
+});
+
 test("a join that reaches no server says so, and the next tap joins", async ({ page, devserver }) => {
   await page.setViewportSize({ width: 360, height: 860 });
   await signIn(page, devserver, "u-anna");
