@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProfileStatsModel } from "../../../models/profile_stats_model";
 import { PublicProfileModel } from "../../../models/public_profile_model";
 import { SocialUserModel } from "../../../models/social_user_model";
+import { ApiException } from "../../../services/api/api_exception";
 import type { ProfileService } from "../../../services/social/profile_service";
 import { FriendsController, LIST_LOAD_FAILED } from "./friends_controller";
 
@@ -137,6 +138,23 @@ describe("FriendsController", () => {
     expect(shown.success).toHaveBeenCalledWith("Заявка в друзья отправлена");
     await controller.acceptFriendRequest(user("r1"));
     expect(shown.failure).toHaveBeenCalledWith("Заявка не найдена");
+    expect(controller.busy.size).toBe(0);
+  });
+
+  it("a request answered meanwhile (404) reloads the lists and reports no failure", async () => {
+    const requests = [[user("r1", "incoming")], []];
+    const profiles = fakeProfiles({
+      getFriendRequests: vi.fn(async () => requests.shift() ?? []),
+      acceptFriendRequest: vi.fn(async () => {
+        throw new ApiException(404, "Заявка не найдена");
+      }),
+    });
+    const shown = notices();
+    const controller = new FriendsController(null, shown, { profiles, storedUid: async () => "me" });
+    await controller.loadSocialLists();
+    expect(controller.requests).toHaveLength(1);
+    await controller.acceptFriendRequest(user("r1"));
+    expect([shown.failure.mock.calls, shown.success.mock.calls, controller.requests]).toEqual([[], [], []]);
     expect(controller.busy.size).toBe(0);
   });
 });

@@ -271,8 +271,18 @@ export class FriendsController extends ChangeNotifier {
       if (statusAfterSuccess === undefined) await this.loadSocialLists();
     } catch (failure) {
       if (!this.mounted) return;
+      // A request answered meanwhile (on another device, or withdrawn) is gone: the lists catch up.
+      if (statusAfterSuccess === undefined && failure instanceof ApiException && failure.statusCode === 404) {
+        await this.loadSocialLists();
+        return;
+      }
+      // The server's message in the current language; another failure's as it is.
       const message =
-        failure instanceof ApiException || failure instanceof Error ? failure.message : String(failure);
+        failure instanceof ApiException
+          ? failure.toString()
+          : failure instanceof Error
+            ? failure.message
+            : String(failure);
       this.notices.failure(message);
     } finally {
       if (this.mounted) {
