@@ -359,4 +359,12 @@ test.describe("the frame", () => {
     await byKey(page, "login-layer-guest").click();
     await expect(page).toHaveURL(/\/browse\/event\/ev-msk-neon$/);
   });
+
+  test("a channel link, which has no signed-out page, continues to the list", async ({ page }) => {
+    await openLogin(page, "ru", "/channels/ch-1?post=p-1");
+    await expect(page).toHaveURL(/\/login\?next=%2Fchannels%2Fch-1%3Fpost%3Dp-1$/);
+    await byKey(page, "login-layer-guest").click();
+    await expect(page).toHaveURL(/\/browse$/);
+    await expect(page.locator('[data-screen="GuestEventsScreen"]')).toBeVisible();
+  });
 });

@@ -39,6 +39,8 @@ describe("guestEventDestination", () => {
     ["/event/abc", "/browse/event/abc"],
     ["/album/abc?media=m1", "/browse/album/abc?media=m1"],
     ["https://evil.example/", "/browse"],
+    // A channel or post link has no signed-out page.
+    ["/channels/ch-1?post=p-1", "/browse"],
   ])("%j gives %j", (location, expected) => {
     expect(guestEventDestination(location)).toBe(expected);
   });

@@ -26,13 +26,17 @@ export function eventLoginDestination(text: string | null | undefined): string {
   return "/events";
 }
 
-/** The signed-out form of the sign-in destination: under "/browse", the query kept. */
+/**
+ * The signed-out form of the sign-in destination: under "/browse", the query kept. A place with
+ * no signed-out form (a channel, a post) is browsed from the list, not led back to sign-in.
+ */
 export function guestEventDestination(text: string | null | undefined): string {
   const destination = eventLoginDestination(text);
   const queryAt = destination.indexOf("?");
   const path = queryAt < 0 ? destination : destination.slice(0, queryAt);
   const query = queryAt < 0 ? "" : destination.slice(queryAt);
-  return `${path === "/events" ? "/browse" : `/browse${path}`}${query}`;
+  if (path === "/events") return `/browse${query}`;
+  return EVENT_OR_ALBUM_PATH.test(path) ? `/browse${path}${query}` : "/browse";
 }
 
 /** The sign-in destination of a public album page: the album, with the open media item when one is open. */
