@@ -1,24 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevApp, type DevServer } from "../app";
-import { issueSession } from "../sessions";
+import { describe, expect, it } from "vitest";
+import { signedInCalls } from "../signed_in_calls";
 
 // An album's comments come in pages of 100, as the app's thread reads a full page as "more".
 
-let dev: DevServer;
-
-beforeEach(async () => {
-  dev ??= await createDevApp();
-  dev.ctx.reset();
-});
-
-function call(user: string, method: string, path: string, body?: unknown) {
-  const headers = {
-    "content-type": "application/json",
-    authorization: `Bearer ${issueSession(dev.ctx, user)}`,
-  };
-  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
-  return dev.app.fetch(new Request(`http://127.0.0.1:8787${path}`, init), {});
-}
+const call = signedInCalls();
 
 const comments = async (query: string) =>
   (await (await call("u-anna", "GET", `/albums/al-pavel-roof/comments?latest=true${query}`)).json()) as {

@@ -1,24 +1,9 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { createDevApp, type DevServer } from "../app";
-import { issueSession } from "../sessions";
+import { describe, expect, it } from "vitest";
+import { signedInCalls } from "../signed_in_calls";
 
 // The reports queue: who may read it, paging by status, and decisions by source.
 
-let dev: DevServer;
-
-beforeEach(async () => {
-  dev ??= await createDevApp();
-  dev.ctx.reset();
-});
-
-function call(user: string, method: string, path: string, body?: unknown) {
-  const headers = {
-    "content-type": "application/json",
-    authorization: `Bearer ${issueSession(dev.ctx, user)}`,
-  };
-  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
-  return dev.app.fetch(new Request(`http://127.0.0.1:8787${path}`, init), {});
-}
+const call = signedInCalls();
 
 type Page = {
   items: { source: string; id: string | number; status: string; note?: string }[];
