@@ -74,7 +74,8 @@ describe("sign-in destinations", () => {
     ["/event/abc?section=raffle", "/event/abc", "/browse/event/abc"],
     ["/browse/album/abc?media=m1", "/album/abc?media=m1", "/browse/album/abc?media=m1"],
     [`/album/${"a".repeat(90)}?media=m1`, `/album/${"a".repeat(90)}`, `/browse/album/${"a".repeat(90)}`],
-    ["/channels/@party", "/channels/@party", "/browse/channels/@party"],
+    // A channel has no signed-out page: browsing goes to the list.
+    ["/channels/@party", "/channels/@party", "/browse"],
     ["/settings", "/events", "/browse"],
     ["https://example.test/event/abc", "/events", "/browse"],
     ["//example.test/event/abc", "/events", "/browse"],
