@@ -44,12 +44,28 @@ describe("mergeConversationPage", () => {
     ],
     ["sync: removed ids leave", shown, [row("d", 4)], { reset: false, removed: new Set(["a"]) }, {}, "b c d"],
     [
-      "sync: an updated id that came back as no message (deleted for everyone) leaves",
+      "sync: an updated record that came back as no message (deleted for everyone) leaves",
       shown,
       [row("d", 4)],
-      { reset: false, removed: none, updates: new Set(["b", "d"]) },
+      {
+        reset: false,
+        removed: none,
+        updates: new Set(["b", "d"]),
+        records: new Map([
+          ["b", {}],
+          ["d", {}],
+        ]),
+      },
       {},
       "a c d",
+    ],
+    [
+      "sync: an updated id the cache no longer keeps stays as shown",
+      shown,
+      [row("d", 4)],
+      { reset: false, removed: none, updates: new Set(["a", "d"]), records: new Map([["d", {}]]) },
+      {},
+      "a b c d",
     ],
     [
       "sync: a reset keeps only the fresh rows",

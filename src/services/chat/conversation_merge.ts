@@ -4,8 +4,9 @@ import { mergeHistory } from "../history/history_snapshot";
 export interface MergeSnapshot {
   readonly reset: boolean;
   readonly removed: ReadonlySet<string>;
-  /** The ids the sync updated: one that decoded to no message (deleted for everyone) leaves too. */
+  /** The ids the sync updated, and the records it keeps (the newest, up to its limit). */
   readonly updates?: ReadonlySet<string>;
+  readonly records?: ReadonlyMap<string, unknown>;
 }
 
 export interface ConversationMergeInput<T> {
@@ -32,9 +33,13 @@ export function mergeConversationPage<T>(input: ConversationMergeInput<T>): T[] 
   const { shown, fresh, snapshot, idOf, timeOf } = input;
   const visible = shown.filter((message) => !input.isHidden(message));
   if (snapshot !== null) {
+    // An updated record the decoding dropped (deleted for everyone) leaves the list; one the
+    // cache no longer keeps (older than its limit) stays as shown.
     const freshIds = new Set(fresh.map(idOf));
     const gone = new Set(snapshot.removed);
-    for (const id of snapshot.updates ?? []) if (!freshIds.has(id)) gone.add(id);
+    for (const id of snapshot.updates ?? []) {
+      if (snapshot.records?.has(id) && !freshIds.has(id)) gone.add(id);
+    }
     return mergeHistory(snapshot.reset ? [] : visible, fresh, gone, idOf, timeOf);
   }
   const first = fresh[0];
