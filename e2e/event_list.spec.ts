@@ -212,6 +212,16 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("a visitor's event page names its legal menu in the language just chosen", async ({ page }) => {
+  await page.goto("/browse/event/ev-msk-neon");
+  const legal = page.locator('[data-key="auth-legal-menu"]');
+  await expect(legal).toHaveAttribute("aria-label", "Правовая информация");
+  await page.locator('[data-key="guest-language-menu"]').click();
+  await page.locator('[data-key="guest-language-en"]').click();
+  await expect(legal).toHaveAttribute("aria-label", "Legal information");
+  await expect(legal).toHaveAttribute("title", "Legal information");
+});
+
 test("a long chip keeps its pill inside its card's row", async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 780 });
   await page.goto("/browse");

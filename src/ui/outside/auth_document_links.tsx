@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { localize } from "../../l10n/app_locale";
+import { AppLocale, localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { AppUrls } from "../../config/app_urls";
 import { buildConfig } from "../../config/build_config";
@@ -80,6 +80,8 @@ export function AuthDocumentLinks({ compact = false }: { compact?: boolean }) {
 
 /** The three-dots menu with the two documents, for the public event frame. */
 export function AuthLegalInformationMenuButton() {
+  // Its name is composed here, so it follows a change of language itself.
+  AppLocale.watch();
   const isShown = useShown();
   const [open, setOpen] = useState(false);
   useCloseOnBack(open, () => setOpen(false));
