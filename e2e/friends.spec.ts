@@ -175,3 +175,19 @@ test("another user's 120 friends: no count until the counters come, then 120; pa
   await expect.poll(pageReads).toEqual(["0", "50", "100"]);
   await expect(byKey(page, "friends-more")).toHaveCount(0);
 });
+
+test("the search text and its results are both kept on the return from a profile", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "/friends", "ru");
+  const input = byKey(page, "friends-search-input");
+  await input.fill("Мари");
+  const found = byKey(page, "friend-card-u-maria");
+  await expect(found).toBeVisible();
+  await tapOn(found.locator('[data-key="friend-card-open"]'));
+  await expect(page).toHaveURL(/\/profile\/u-maria$/);
+  await page.goBack();
+  await expect(found).toBeVisible();
+  await expect(input).toHaveValue("Мари");
+});

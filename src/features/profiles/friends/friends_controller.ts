@@ -43,6 +43,8 @@ export class FriendsController extends ChangeNotifier {
   moreFriends = false;
   moreSubscribers = false;
   searching = false;
+  /** The search field's text as typed, kept for the screen's life (a full load leaves it). */
+  searchText = "";
   searchQuery = "";
   loadError: string | null = null;
   private generation = 0;
@@ -185,6 +187,7 @@ export class FriendsController extends ChangeNotifier {
     this.cancelSearchTimer();
     const query = text.trim();
     this.update(() => {
+      this.searchText = text;
       this.searchQuery = query;
       if (query.length < 2) {
         this.searching = false;
@@ -216,6 +219,7 @@ export class FriendsController extends ChangeNotifier {
   clearSearch(): void {
     this.cancelSearchTimer();
     this.update(() => {
+      this.searchText = "";
       this.searchQuery = "";
       this.searching = false;
       this.searchResults = [];

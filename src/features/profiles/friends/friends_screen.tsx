@@ -292,7 +292,6 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
 }
 
 function SearchPanel({ controller }: { controller: FriendsController }) {
-  const [text, setText] = useState("");
   return (
     <div className="friends-search" data-key="friends-search">
       <PathIcon d={SEARCH_ICON} size={20} />
@@ -300,13 +299,11 @@ function SearchPanel({ controller }: { controller: FriendsController }) {
         className="friends-search-input"
         data-key="friends-search-input"
         type="search"
-        value={text}
+        value={controller.searchText}
         aria-label={localize("Найти людей по имени, нику, телефону")}
         placeholder={localize("Найти людей по имени, нику, телефону")}
         onInput={(event) => {
-          const value = (event.target as HTMLInputElement).value;
-          setText(value);
-          controller.onSearchChanged(value);
+          controller.onSearchChanged((event.target as HTMLInputElement).value);
         }}
       />
       {controller.searchQuery !== "" && (
@@ -315,10 +312,7 @@ function SearchPanel({ controller }: { controller: FriendsController }) {
           className="friends-search-clear"
           data-key="friends-search-clear"
           aria-label={localize("Очистить")}
-          onClick={() => {
-            setText("");
-            controller.clearSearch();
-          }}
+          onClick={() => controller.clearSearch()}
         >
           <PathIcon d={SECTION_ICONS.close} size={20} />
         </button>
