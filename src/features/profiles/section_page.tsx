@@ -1,9 +1,9 @@
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
+import type { CSSProperties, ReactNode, RefObject } from "react";
 import { useGlossyScale } from "../../theme";
 import { LText } from "../../l10n/localized_widgets";
 import { GlossyBackground } from "../../ui/glossy/glossy";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
-import { useScaleDownToFit } from "../../utils/use_scale_down_to_fit";
+import { FitLine } from "../../ui/kit/fit_line";
 import "./section_page.css";
 
 /** A section page of the people side: the app bar, what stands under it, and a list that can always be pulled. */
@@ -52,11 +52,9 @@ export function SectionPage({
 
 /** A one-line title scaled down, never cut, when its box is narrower than the text. */
 export function ScaledTitle({ text }: { readonly text: string }) {
-  const box = useRef<HTMLHeadingElement>(null);
-  useScaleDownToFit(box);
   return (
-    <h1 ref={box} className="section-page-title">
+    <FitLine as="h1" className="section-page-title">
       <LText data={text} className="section-page-title-text" />
-    </h1>
+    </FitLine>
   );
 }

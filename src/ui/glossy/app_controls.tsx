@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -8,7 +8,7 @@ import type { ValueNotifier } from "../../utils/change_notifier";
 import { useListenable } from "../../utils/use_listenable";
 import { GlossyDecoration } from "./glossy";
 import { showInModalFrame } from "../overlays/modal_frame";
-import { useScaleDownToFit } from "../../utils/use_scale_down_to_fit";
+import { FitLine } from "../kit/fit_line";
 
 const MENU_TEXT = argb(0xfff0f0f2);
 
@@ -115,12 +115,10 @@ export function AppSegmentedTabBar({
 const FITTED_TEXT: CSSProperties = { display: "inline-block", flex: "none", transformOrigin: "center" };
 
 function FittedLabel({ style, label }: { style: CSSProperties; label: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  useScaleDownToFit(box);
   return (
-    <span ref={box} style={style}>
+    <FitLine style={style}>
       <LText data={label} style={FITTED_TEXT} />
-    </span>
+    </FitLine>
   );
 }
 

@@ -9,7 +9,7 @@ import { VirtualList } from "../../../ui/lists/virtual_list";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
 import { splitEventTimelines } from "../../events/list/events_list_rules";
 import { MyEventsIcon } from "./my_events_icons";
-import { FitLine } from "../../../ui/text/fit_line";
+import { FitLine } from "../../../ui/kit/fit_line";
 import { Badge, EmptyState, SectionLoadError, SectionLoading, TabScroll } from "./my_events_parts";
 import {
   accentFor,
@@ -143,8 +143,8 @@ function TimelineSwitcher({
       onClick={() => onChoose(value)}
     >
       <MyEventsIcon name={icon} size={18} />
-      <FitLine className="my-events-choice-label" textClassName="my-events-choice-text">
-        {`${localize(word)} ${count}`}
+      <FitLine className="my-events-choice-label">
+        <span className="my-events-choice-text">{`${localize(word)} ${count}`}</span>
       </FitLine>
     </button>
   );

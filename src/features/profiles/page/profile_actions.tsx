@@ -1,9 +1,8 @@
-import { useRef } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PublicProfileModel } from "../../../models/public_profile_model";
 import { PathIcon } from "../../../ui/kit/path_icon";
-import { useScaleDownToFit } from "../../../utils/use_scale_down_to_fit";
+import { FitLine } from "../../../ui/kit/fit_line";
 import { SECTION_ICONS } from "../profile_section_icons";
 import { blockedEitherWay, friendButton } from "./profile_relationship";
 
@@ -54,12 +53,10 @@ function ActionRow({ actions }: { actions: readonly ProfileAction[] }) {
 
 /** A one-line label, scaled down rather than cut where the button is too narrow for it. */
 function ActionLabel({ label }: { label: string }) {
-  const box = useRef<HTMLSpanElement>(null);
-  useScaleDownToFit(box);
   return (
-    <span ref={box} className="profile-action-label">
+    <FitLine className="profile-action-label">
       <LText data={label} className="profile-action-label-text" />
-    </span>
+    </FitLine>
   );
 }
 

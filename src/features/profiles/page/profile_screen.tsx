@@ -15,7 +15,7 @@ import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_s
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { ProfileChannelsPanel } from "../../channels/list/profile_channels_panel";
 import { useListenable } from "../../../utils/use_listenable";
-import { FitLine } from "../../../ui/text/fit_line";
+import { FitLine } from "../../../ui/kit/fit_line";
 import { ProfileAboutPanel } from "./profile_about_panel";
 import {
   AvatarAddPhotoButton,
@@ -179,8 +179,10 @@ export function ProfileScreen({ userId }: { userId?: string }) {
     <BlackGlossyAppBar
       data-key="profile-app-bar"
       title={
-        <FitLine className="profile-app-bar-title" textClassName="profile-app-bar-title-text">
-          {localize(policy.showEditControls ? "МОЯ СТРАНИЦА" : "СТРАНИЦА")}
+        <FitLine className="profile-app-bar-title">
+          <span className="profile-app-bar-title-text">
+            {localize(policy.showEditControls ? "МОЯ СТРАНИЦА" : "СТРАНИЦА")}
+          </span>
         </FitLine>
       }
       automaticallyImplyLeading={false}
