@@ -17,8 +17,11 @@ const UNITS_PER_GRAPHEME = 8;
 
 let segmenter: Intl.Segmenter | null | undefined;
 
-/** The text's first `count` graphemes (code points where the runtime cannot segment). */
-function firstGraphemes(text: string, count: number): string[] {
+/**
+ * The text's first `count` graphemes, the characters a reader counts (code points where the
+ * runtime cannot segment); all of them without `count`.
+ */
+export function firstGraphemes(text: string, count = Number.POSITIVE_INFINITY): string[] {
   segmenter ??=
     typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
   const parts: string[] = [];

@@ -9,6 +9,7 @@ import {
   type TextSelection,
 } from "./chat_text_formatting";
 import { editableText, offsetsOfRange, readSelection, renderRuns, writeSelection } from "./editable_dom";
+import { firstGraphemes } from "./bounded_text";
 
 /** A plain controller: a field without styles offers only the platform's own menu. */
 export type FieldController = FormattedTextController;
@@ -91,12 +92,6 @@ export function replaceRange(
   };
 }
 
-const graphemesOf = (text: string): string[] =>
-  Array.from(
-    new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(text),
-    (part) => part.segment,
-  );
-
 /**
  * The part of an insertion that fits within `maxLength` characters (graphemes, or code points
  * with `countCodePoints`), made of whole characters only.
@@ -114,9 +109,9 @@ export function insertionWithinLimit(
   // A code unit is never less than a character or a code point: short texts need no counting.
   if (kept.length + inserted.length <= maxLength) return inserted;
   const sizeOf = (part: string) => (countCodePoints ? [...part].length : 1);
-  let room = maxLength - graphemesOf(kept).reduce((sum, part) => sum + sizeOf(part), 0);
+  let room = maxLength - firstGraphemes(kept).reduce((sum, part) => sum + sizeOf(part), 0);
   let fitted = "";
-  for (const part of graphemesOf(inserted)) {
+  for (const part of firstGraphemes(inserted)) {
     room -= sizeOf(part);
     if (room < 0) break;
     fitted += part;
