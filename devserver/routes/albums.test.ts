@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { signedInCalls } from "../signed_in_calls";
+import { testBackend } from "../test_backend";
 
 // An album's comments come in pages of 100, as the app's thread reads a full page as "more".
 
-const call = signedInCalls();
+const { call } = testBackend();
 
 const comments = async (query: string) =>
   (await (await call("u-anna", "GET", `/albums/al-pavel-roof/comments?latest=true${query}`)).json()) as {

@@ -1,22 +1,11 @@
-import { beforeEach, expect, it } from "vitest";
-import { createDevApp, type DevServer } from "../app";
+import { expect, it } from "vitest";
 import { eventStore } from "../seed/events";
-import { issueSession } from "../sessions";
+import { testBackend } from "../test_backend";
 
-let dev: DevServer;
-
-beforeEach(async () => {
-  dev ??= await createDevApp();
-  dev.ctx.reset();
-});
+const backend = testBackend();
 
 async function get(userId: string, path: string): Promise<Record<string, unknown> & unknown[]> {
-  const token = issueSession(dev.ctx, userId);
-  const answer = await dev.app.fetch(
-    new Request(`http://127.0.0.1:8787${path}`, { headers: { authorization: `Bearer ${token}` } }),
-    {},
-  );
-  return (await answer.json()) as never;
+  return (await (await backend.call(userId, "GET", path)).json()) as never;
 }
 
 it("sums up the events the cabinet lists, and what their people and tickets did", async () => {
@@ -27,7 +16,7 @@ it("sums up the events the cabinet lists, and what their people and tickets did"
   const before = await cabinet();
   expect(before.dashboard.events_count).toBe(before.listed);
 
-  const store = eventStore(dev.ctx);
+  const store = eventStore(backend.ctx);
   const event = store.add({
     business_owner_id: "b-petrov-events",
     organizer_id: "u-ivan",

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { signedInCalls } from "../signed_in_calls";
+import { testBackend } from "../test_backend";
 
 // The event review endpoints: who may use them, and a change decided by its revision.
 
-const call = signedInCalls();
+const { call } = testBackend();
 
 const queueIds = async (user: string, status: string) =>
   (

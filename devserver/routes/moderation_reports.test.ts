@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { signedInCalls } from "../signed_in_calls";
+import { testBackend } from "../test_backend";
 
 // The reports queue: who may read it, paging by status, and decisions by source.
 
-const call = signedInCalls();
+const { call } = testBackend();
 
 type Page = {
   items: { source: string; id: string | number; status: string; note?: string }[];
