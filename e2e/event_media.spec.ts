@@ -120,6 +120,30 @@ test("a media text that is neither an address nor an app file is refused", async
   expect(await devserver.requests()).toEqual([]);
 });
 
+test("an event with no cover shows the app's own picture on its card and its page", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.editEvent("ev-msk-jazz", { cover_url: null, cover_preview_url: null, media: [] });
+  const shown = (scope: string) =>
+    expect(page.locator(`${scope} [data-key="event-cover-image"]`).first()).toHaveJSProperty(
+      "complete",
+      true,
+    );
+  await page.goto("/browse");
+  const cover = '[data-key="event-card-ev-msk-jazz"]';
+  await shown(cover);
+  await expect(page.locator(`${cover} [data-key="event-cover-fallback"]`)).toHaveCount(0);
+  const drawn = await page
+    .locator(`${cover} [data-key="event-cover-image"]`)
+    .first()
+    .evaluate((image: HTMLImageElement) => image.naturalWidth > 0 && image.src.includes("home_bg_neon_2146"));
+  expect(drawn).toBe(true);
+  await page.goto("/browse/event/ev-msk-jazz");
+  await shown("main");
+  await expect(page.locator('main [data-key="event-cover-fallback"]')).toHaveCount(0);
+});
+
 test("a channel tile asks for a playback address when shown and gives it up when scrolled away", async ({
   page,
   devserver,

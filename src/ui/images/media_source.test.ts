@@ -75,6 +75,17 @@ describe("resolveMediaSource", () => {
     if (!address.startsWith("blob:")) expect(resolved.kind === "network").toBe(allowed);
   });
 
+  it.each([
+    ["assets/graffiti/home_bg_neon_2146.webp", "network"],
+    ["assets/splash/v5_approach.jpg", "network"],
+    ["assets/graffiti/missing.webp", "refused"],
+    ["constructor", "refused"],
+  ])("shows the app's own picture %j: %s", async (source, kind) => {
+    const resolved = await resolveMediaSource(source);
+    expect(resolved.kind).toBe(kind);
+    if (resolved.kind === "network") expect(resolved.url).toContain(source.split("/").pop()!.split(".")[0]);
+  });
+
   it("resolves media paths against the API", async () => {
     expect(await resolveMediaSource("/media/a.jpg")).toEqual({
       kind: "network",

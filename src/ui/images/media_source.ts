@@ -47,12 +47,16 @@ function originOf(address: string): string | null {
   }
 }
 
-/** Images bundled with the app, by the names callers use. */
-const MEDIA_ASSETS: Record<string, string> = {};
-
-export function registerMediaAsset(name: string, url: string): void {
-  MEDIA_ASSETS[name] = url;
-}
+/** The app's own pictures by their names ("assets/graffiti/…"), each its built address. */
+const MEDIA_ASSETS: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<string>("../../assets/**/*.{webp,jpg,png}", {
+      eager: true,
+      query: "?url",
+      import: "default",
+    }),
+  ).map(([file, url]) => [file.slice("../../".length), url]),
+);
 
 export type ResolvedMedia =
   | { readonly kind: "network"; readonly url: string }
@@ -69,7 +73,7 @@ export async function resolveMediaSource(source: string, mimeType?: string): Pro
     const url = ApiService.resolveMediaUrl(source);
     return isAllowedMediaAddress(url) ? { kind: "network", url } : { kind: "refused" };
   }
-  const asset = MEDIA_ASSETS[source];
+  const asset = Object.hasOwn(MEDIA_ASSETS, source) ? MEDIA_ASSETS[source] : undefined;
   if (asset !== undefined) return { kind: "network", url: asset };
   if (!isAppFilePath(source)) return { kind: "refused" };
   try {
