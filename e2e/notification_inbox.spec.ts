@@ -7,8 +7,8 @@ import { centre, swipe, tap } from "./touch";
 
 const languages = ["ru", "en"] as const;
 const TEXTS = {
-  ru: { total: "Всего непрочитанных: ", all: "Все", empty: "Новых уведомлений нет" },
-  en: { total: "Total unread: ", all: "All", empty: "No new notifications" },
+  ru: { total: "Всего непрочитанных: ", all: "Все", empty: "Новых уведомлений нет", unknown: "Уведомления" },
+  en: { total: "Total unread: ", all: "All", empty: "No new notifications", unknown: "Notifications" },
 };
 
 async function touch(page: Page, target: Locator, share: readonly [number, number] = [0.5, 0.5]) {
@@ -60,6 +60,20 @@ for (const language of languages) {
     await expect(byKey(page, "notification-total")).toHaveText(`${t.total}0`);
     await checkLayout(page, { name: `inbox-empty-${language}` });
     await keepShot(page, "INBOX_SHOTS", `inbox-empty-${language}`);
+  });
+
+  test(`an entry of a category the app has no name for is named as a notification (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await addEntry(devserver, { category: "new_type_2027", title: "Новое", body: "" });
+    await openInbox(page, devserver, language);
+    const entry = byKey(page, "notification-inbox-list").locator('[data-key^="notification-n-"]').first();
+    await expect(entry.locator(".inbox-card-meta")).toHaveText(new RegExp(`^${t.unknown} · \\d\\d\\.\\d\\d`));
+    const choices = await byKey(page, "notification-category").locator("option").allTextContents();
+    expect(choices).toContain(t.unknown);
+    expect(choices.join("|")).not.toContain("notificationsCategory_");
+    await checkLayout(page, { name: `inbox-unknown-category-${language}` });
   });
 
   test(`a refused load empties the list and shows the error row (${language})`, async ({

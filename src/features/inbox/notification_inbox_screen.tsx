@@ -38,8 +38,12 @@ export function inboxTime(time: Date): string {
   return `${two(time.getDate())}.${two(time.getMonth() + 1)} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-const categoryText = (locale: AppLocale, category: string) =>
-  locale.text(`notificationsCategory_${category}`);
+/** A category the app has no name for (one the server added later) reads as a notification. */
+function categoryText(locale: AppLocale, category: string): string {
+  const key = `notificationsCategory_${category}`;
+  const text = locale.text(key);
+  return text === key ? locale.text("notificationsTitle") : text;
+}
 
 /** The account's notification inbox: unread or all, by category, with read marks. */
 export function NotificationInboxScreen() {
