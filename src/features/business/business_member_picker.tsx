@@ -10,6 +10,7 @@ import { VirtualList } from "../../ui/lists/virtual_list";
 import { showInModalFrame } from "../../ui/overlays/modal_frame";
 import { memberPickerSubtitle, pickableFriends } from "./business_member_picker_rules";
 import "./business_member_picker.css";
+import { shownPersonName } from "../../l10n/person_name";
 
 export interface BusinessMemberPickerOptions {
   /** Russian source texts, translated when shown. */
@@ -196,7 +197,7 @@ function MemberRow({
     <>
       <ProfileAvatar
         size={44}
-        name={user.displayName}
+        name={shownPersonName(user.displayName)}
         backgroundColor="rgba(156, 39, 176, 0.35)"
         image={address === "" ? null : appNetworkImageProvider(address, { thumbnailSize: 192 })}
         icon={
@@ -207,7 +208,7 @@ function MemberRow({
       />
       <span className="business-member-picker-names">
         <span className="business-member-picker-name" data-user-content="displayName">
-          {user.displayName}
+          {shownPersonName(user.displayName)}
         </span>
         <span className="business-member-picker-subtitle" data-user-content="city">
           {localize(memberPickerSubtitle(user))}

@@ -30,6 +30,7 @@ import {
 } from "./raffle_tab_rules";
 import type { TicketPdfActions } from "./ticket_pdf_actions";
 import { TicketPdfPanel } from "./ticket_pdf_panel";
+import { shownPersonName } from "../../l10n/person_name";
 
 const MODE_ICONS: Record<RaffleMode, ManagementIconName> = {
   manual: "touch",
@@ -123,7 +124,12 @@ export function RaffleTab({ controller, events, pdfs, page }: RaffleTabProps) {
             <RowSurface flat dataKey={`management-entrant-${entrant.userId}`}>
               <div className="management-member-head">
                 <ManagementAvatar url={entrant.avatarUrl} name={entrant.displayName} />
-                <PersonNames name={entrant.displayName} line={entrantSubtitle(entrant)} wrap grow />
+                <PersonNames
+                  name={shownPersonName(entrant.displayName)}
+                  line={entrantSubtitle(entrant)}
+                  wrap
+                  grow
+                />
                 <button
                   type="button"
                   className="management-text-button primary compact"

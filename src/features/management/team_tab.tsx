@@ -24,6 +24,7 @@ import {
   showManagementDialog,
 } from "./management_kit";
 import { SwitchControl } from "../../ui/kit/switch_control";
+import { shownPersonName } from "../../l10n/person_name";
 
 type PermissionKey = keyof Required<TicketManagerPermissions>;
 
@@ -200,7 +201,7 @@ export function TeamTab({ controller, events, profiles, page }: TeamTabProps) {
                 onClick={() => void page?.push?.(`/profile/${encodeURIComponent(member.userId)}`)}
               >
                 <ManagementAvatar url={member.avatarUrl} name={member.displayName} />
-                <PersonNames name={member.displayName} line={member.city} />
+                <PersonNames name={shownPersonName(member.displayName)} line={member.city} />
               </button>
               <button
                 type="button"
@@ -262,7 +263,11 @@ function PermissionDialog({
       />
       <div className="management-dialog-user">
         <ManagementAvatar url={user.avatarUrl} name={user.displayName} />
-        <PersonNames name={user.displayName} line={memberLine(user)} lineKey="management-add-member-line" />
+        <PersonNames
+          name={shownPersonName(user.displayName)}
+          line={memberLine(user)}
+          lineKey="management-add-member-line"
+        />
       </div>
       {TEAM_PERMISSIONS.map((row) => (
         <PermissionSwitch

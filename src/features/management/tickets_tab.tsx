@@ -19,6 +19,7 @@ import type { TicketPdfActions } from "./ticket_pdf_actions";
 import { TicketPdfPanel } from "./ticket_pdf_panel";
 import { statusDotColour, ticketSourceLabel, ticketStatusLabel } from "./ticket_pdf_rules";
 import type { ManagedTicketEvents } from "./ticket_pdf_actions";
+import { shownPersonName } from "../../l10n/person_name";
 
 export interface TicketsTabProps {
   readonly controller: EventManagementController;
@@ -73,7 +74,7 @@ export function TicketsTab({ controller, events, pdfs, page }: TicketsTabProps) 
               <ManagementAvatar url={ticket.avatarUrl} name={ticket.displayName} />
               <span className="management-member-names">
                 <span className="management-member-name" data-user-content="displayName">
-                  {ticket.displayName}
+                  {shownPersonName(ticket.displayName)}
                 </span>
                 <span className="management-ticket-subtitle" data-key="management-ticket-subtitle">
                   {`${localize(ticketSourceLabel(ticket.source))} · ${localize(ticketStatusLabel(ticket.status))}`}

@@ -17,6 +17,7 @@ import { ChannelPostShareController, type ChannelPostShareOptions } from "./chan
 import { loadChatShareRecipients } from "./chat_share_recipients";
 import "../kit/icon_button.css";
 import "./channel_post_share_sheet.css";
+import { shownPersonName } from "../../l10n/person_name";
 
 const ICONS = {
   close:
@@ -292,7 +293,7 @@ function RecipientPicker({ controller }: { readonly controller: ChannelPostShare
                     image={
                       user.avatarUrl ? appNetworkImageProvider(user.avatarUrl, { thumbnailSize: 192 }) : null
                     }
-                    name={user.displayName}
+                    name={shownPersonName(user.displayName)}
                     backgroundColor={argb(0xff2e1b63)}
                     cacheSize={192}
                     size={56}
@@ -304,7 +305,7 @@ function RecipientPicker({ controller }: { readonly controller: ChannelPostShare
                   )}
                 </span>
                 <span className="share-sheet-recipient-name" data-user-content="displayName">
-                  {user.displayName}
+                  {shownPersonName(user.displayName)}
                 </span>
               </button>
             );

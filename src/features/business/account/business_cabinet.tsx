@@ -24,6 +24,7 @@ import {
 import { CABINET_ICONS as ICONS } from "./business_cabinet_icons";
 import { Glass, SectionTitle } from "./business_glass";
 import "./business_cabinet.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 /** An event id as one path segment, or null when it could not be one. */
 const eventSegment = (id: string): string | null => (isSafePathSegment(id) ? encodeURIComponent(id) : null);
@@ -155,7 +156,7 @@ function MemberCard({
         <MemberAvatar member={member} />
         <span className="business-member-names">
           <span className="business-member-name" data-user-content="displayName">
-            {member.displayName}
+            {shownPersonName(member.displayName)}
           </span>
           <LText data={businessRoleLabel(member.role)} className="business-member-role" />
         </span>

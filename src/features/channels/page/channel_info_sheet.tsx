@@ -17,6 +17,7 @@ import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
 import { CHANNEL_ICONS } from "./channel_icons";
 import type { ChannelPageController } from "./channel_page_controller";
 import { CHANNEL_ACCENT } from "./channel_page_rules";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const ACCENT = argb(CHANNEL_ACCENT);
 const PEOPLE =
@@ -222,7 +223,7 @@ function InfoContent({
               data-user-content="ownerName"
               style={{ display: "block", fontWeight: 600, overflowWrap: "anywhere" }}
             >
-              {channel.ownerName}
+              {shownPersonName(channel.ownerName)}
             </span>
             <LText data="Автор канала" style={{ fontSize: 12, opacity: 0.7 }} />
           </span>

@@ -31,6 +31,7 @@ import { type CommentThreadSource, CommentsThreadController } from "./comments_t
 import "../../../ui/chat/composer/composer.css";
 import "../../../ui/kit/icon_button.css";
 import "./comments_chat_screen.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 /** A comment's row, with its author's name above the text, is taller than a chat message's. */
 const COMMENT_ROW_ESTIMATE = 86;
@@ -291,7 +292,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
           bubbleKey={`comment-message-${comment.id}`}
           authorKey={`comment-author-${comment.id}`}
           avatarKey={`comment-avatar-${comment.id}`}
-          authorName={comment.authorName}
+          authorName={shownPersonName(comment.authorName)}
           text={comment.text}
           timeLabel={`${pad(local.hour)}:${pad(local.minute)}`}
           avatarUrl={comment.authorAvatarUrl}

@@ -29,6 +29,7 @@ import { StoriesPlaceholder } from "./stories_placeholder";
 import "../../../ui/kit/icon_button.css";
 import "../../channels/list/channel_lists.css";
 import "./private_chats.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const LIVE_REFRESH_MS = 8000;
 
@@ -319,7 +320,7 @@ function DialogRow({
   const status = dialogStatus(last);
   return (
     <ChatDialogTile
-      title={dialog.peer.displayName}
+      title={shownPersonName(dialog.peer.displayName)}
       preview={dialogRowPreview(last)}
       timeLabel={dialogTimeLabel(last)}
       read={status === "read"}

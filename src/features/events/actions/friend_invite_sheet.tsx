@@ -20,6 +20,7 @@ import { RaffleRulesLink } from "../detail/raffle_rules_link";
 import { sourceText } from "../../../ui/text/sheet_texts";
 import "../participation/participation.css";
 import { CheckInput } from "../../../ui/kit/check_input";
+import { shownPersonName } from "../../../l10n/person_name";
 
 /** Shows a warning top notice about inviting friends. */
 export function showFriendInviteNotice(page: PageNavigationHandle | null, text: string): void {
@@ -164,7 +165,7 @@ function FriendRow({
       <FriendAvatar friend={friend} size={40} />
       <span className="purchase-friend-text">
         <span className="purchase-friend-name" data-user-content="displayName">
-          {friend.displayName}
+          {shownPersonName(friend.displayName)}
         </span>
         {organizer ? (
           <span className="purchase-friend-city">

@@ -20,6 +20,7 @@ import { sourceText } from "../../../ui/text/sheet_texts";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
 import { isInvitePhoneComplete, ticketPriceCard, ticketPurchasePlan } from "./ticket_purchase_rules";
 import "../participation/participation.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 export interface PurchaseContext {
   readonly page: PageNavigationHandle | null;
@@ -443,7 +444,7 @@ function FriendView({
               <FriendAvatar friend={friend} size={40} />
               <span className="purchase-friend-text">
                 <span className="purchase-friend-name" data-user-content="displayName">
-                  {friend.displayName}
+                  {shownPersonName(friend.displayName)}
                 </span>
                 <span className="purchase-friend-city" data-user-content="city">
                   {friend.city}

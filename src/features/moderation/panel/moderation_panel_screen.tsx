@@ -27,6 +27,7 @@ import { Line } from "./line";
 import { askRejectionReason, type RejectionDialogOptions } from "./rejection_dialog";
 import { failureText } from "../failure_text";
 import "./moderation_panel_screen.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const REFRESH =
   "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
@@ -314,7 +315,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
   const albumCard = (album: FeedAlbumModel) => (
     <ModerationCard key={album.id} dataKey={`moderation-album-${album.id}`}>
       <span className="moderation-panel-label" data-user-content="ownerName">
-        {album.owner_name}
+        {shownPersonName(album.owner_name)}
       </span>
       <h3 className="moderation-panel-title" data-user-content="title">
         {album.title}

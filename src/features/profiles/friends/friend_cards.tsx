@@ -7,6 +7,7 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import type { RowControl } from "./friends_rules";
 import { initialOf } from "./friends_rules";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const CHAT_ICON = "M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H5.17L4 17.17V4h16v12z";
 
@@ -143,7 +144,7 @@ export function UserCard({
         <span className="friend-avatar" data-user-content="displayName">
           <ProfileAvatar
             image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 192 })}
-            name={user.displayName}
+            name={shownPersonName(user.displayName)}
             backgroundColor="rgba(124, 77, 255, 0.35)"
             size={48}
           />
@@ -154,7 +155,7 @@ export function UserCard({
         </span>
         <span className="friend-texts">
           <span className="friend-name" data-user-content="displayName" data-ellipsis>
-            {user.displayName}
+            {shownPersonName(user.displayName)}
           </span>
           <CityLine city={user.city} />
         </span>
@@ -183,7 +184,7 @@ export function RequestCard({
       </span>
       <span className="friend-texts">
         <span className="friend-name" data-user-content="displayName" data-ellipsis>
-          {user.displayName}
+          {shownPersonName(user.displayName)}
         </span>
         <CityLine city={user.city} />
       </span>

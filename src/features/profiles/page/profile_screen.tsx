@@ -33,6 +33,7 @@ import { ProfileLowerSections } from "./profile_lower_sections";
 import { FollowChip, ProfileActions } from "./profile_actions";
 import { useProfileRelationship } from "./use_profile_relationship";
 import "./profile.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const COUNT_UP_MS = 1300;
 
@@ -255,7 +256,7 @@ export function ProfileScreen({ userId }: { userId?: string }) {
               <div style={{ viewTransitionName: "profile-avatar" }}>
                 <ProfileAvatar
                   image={avatarImage}
-                  name={identity.displayName}
+                  name={shownPersonName(identity.displayName)}
                   backgroundColor="var(--color-night-plum)"
                   cacheSize={640}
                   size={112}
@@ -264,7 +265,7 @@ export function ProfileScreen({ userId }: { userId?: string }) {
                 />
               </div>
             }
-            displayName={identity.displayName}
+            displayName={shownPersonName(identity.displayName)}
             username={identity.username}
             onUsernameTap={() => void copyUsername()}
             city={identity.location ?? ""}

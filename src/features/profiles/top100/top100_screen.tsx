@@ -17,6 +17,7 @@ import { ScaledTitle, SectionPage } from "../section_page";
 import { leaderLook, leaderProfilePath, leaderSubLine, TOP100_FILTERS } from "./top100_rules";
 import "../../../ui/kit/icon_button.css";
 import "./top100.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const LEADERBOARD = "M7.5 21H2V9h5.5v12zm7.25-18h-5.5v18h5.5V3zM22 11h-5.5v10H22V11z";
 const STOREFRONT =
@@ -213,7 +214,7 @@ function LeaderRow({
         <ProfileAvatar
           image={row.avatarUrl ? appNetworkImageProvider(row.avatarUrl, { thumbnailSize: 192 }) : null}
           cacheSize={160}
-          name={row.displayName}
+          name={shownPersonName(row.displayName)}
           backgroundColor="rgba(255,255,255,0.08)"
           icon={fallback}
           size={avatarSize - 4}
@@ -221,7 +222,7 @@ function LeaderRow({
       </span>
       <span className="top100-texts">
         <span className="top100-name" data-user-content="name" data-ellipsis="">
-          {row.displayName}
+          {shownPersonName(row.displayName)}
         </span>
         <span className="top100-sub" data-ellipsis="">
           {leaderSubLine(row).map((part) =>

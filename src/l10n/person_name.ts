@@ -1,0 +1,9 @@
+import { localize } from "./app_locale";
+
+/** The name the app gives a person the server names none for. */
+export const NAMELESS_PERSON = "Пользователь";
+
+/** A person's name as shown: the app's own placeholder in the reader's language, a real name as it is. */
+export function shownPersonName(name: string): string {
+  return name === NAMELESS_PERSON ? localize(NAMELESS_PERSON) : name;
+}
