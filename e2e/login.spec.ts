@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
-import { centre, swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -308,6 +308,36 @@ test("a cached birth date under 16 opens the profile step instead of the animati
   await byKey(page, "profile-submit").click();
   await expect(page.getByText("TAVORIN доступен с 16 лет. Укажите дату рождения.")).toBeVisible();
 });
+
+const UNREACHABLE = {
+  ru: {
+    phone: "Не удалось получить номер для звонка: Нет связи с сервером. Проверьте подключение к интернету.",
+    email: "Ошибка связи с API: Нет связи с сервером. Проверьте подключение к интернету.",
+  },
+  en: {
+    phone: "Could not get a number to call: No connection to the server. Check your internet connection.",
+    email: "API connection error: No connection to the server. Check your internet connection.",
+  },
+} as const;
+
+for (const language of languages) {
+  test(`a sign-in that reaches no server says so in the reader's language (${language})`, async ({
+    page,
+  }) => {
+    await openLogin(page, language);
+    await page.route(/\/auth\/(phone\/start|email\/request-code)$/, (route) =>
+      route.abort("internetdisconnected"),
+    );
+    await byKey(page, "phone-field").fill("9161234567");
+    await tap(page, await centre(byKey(page, "phone-auth-action")));
+    await expect(page.getByText(UNREACHABLE[language].phone)).toBeVisible();
+    await tap(page, await centre(byKey(page, "login-tab-email")));
+    await byKey(page, "email-field").fill("ivan@example.test");
+    await tap(page, await centre(byKey(page, "email-auth-action")));
+    await expect(page.getByText(UNREACHABLE[language].email)).toBeVisible();
+    await expect(byKey(page, "code-field")).toHaveCount(0);
+  });
+}
 
 test("a server error of the phone start shows its notice and keeps number entry", async ({
   page,

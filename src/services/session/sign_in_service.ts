@@ -1,6 +1,6 @@
 import { buildConfig } from "../../config/build_config";
 import { isJsonObject } from "../../utils/json";
-import { ApiException, RequestTimeoutError } from "../api/api_exception";
+import { ApiException, ConnectionError, RequestTimeoutError } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
 import { readClientEnvironment } from "../api/client_environment_io";
 import { ClientIdentityService } from "../api/client_identity_service";
@@ -154,6 +154,9 @@ function signInFailure(error: unknown, method: AuthMethod): AuthResult {
 
 function failureText(error: unknown): string {
   if (error instanceof ApiException) return error.message;
+  // The app's own connection messages in the reader's language; the prefix is read with them.
+  if (error instanceof ConnectionError || error instanceof RequestTimeoutError)
+    return CONNECTION_FAILURE_PREFIX + error.toString();
   const text = error instanceof Error ? error.message : String(error);
   return CONNECTION_FAILURE_PREFIX + text;
 }

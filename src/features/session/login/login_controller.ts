@@ -1,6 +1,6 @@
 import { localize } from "../../../l10n/app_locale";
 import { TextValueController } from "../../../l10n/text_value_controller";
-import { ApiException } from "../../../services/api/api_exception";
+import { ApiException, ConnectionError, RequestTimeoutError } from "../../../services/api/api_exception";
 import type { Session } from "../../../services/session/session";
 import type { AuthResult, PhoneCallAuthStartResult } from "../../../services/session/sign_in_service";
 import { EmailCodeSession } from "../../../services/session/email_code_session";
@@ -35,6 +35,7 @@ export interface LoginControllerOptions {
 /** Text of an error for a notice: a request failure's message in the current language. */
 export function errorText(error: unknown): string {
   if (error instanceof ApiException) return localize(error.message);
+  if (error instanceof ConnectionError || error instanceof RequestTimeoutError) return error.toString();
   if (error instanceof Error) return error.message || error.name;
   return String(error);
 }
