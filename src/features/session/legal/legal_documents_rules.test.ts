@@ -9,7 +9,6 @@ import {
   pushButton,
   readLegalHistory,
   receiptLabel,
-  receiptTimeText,
 } from "./legal_documents_rules";
 
 const BASE = "https://api.example";
@@ -113,19 +112,6 @@ describe("the document cards", () => {
     expect(localTimeText(utc)).toBe(
       `${local.year}-${pad(local.month)}-${pad(local.day)} ${pad(local.hour)}:${pad(local.minute)}:${pad(local.second)}`,
     );
-  });
-});
-
-describe("the history's times", () => {
-  const localOf = (moment: Moment) => localTimeText(moment);
-  it.each([
-    ["a UTC time with a fraction", "2026-12-27T15:17:28.731Z", localOf(Moment.utc(2026, 12, 27, 15, 17, 28))],
-    ["a time with an offset", "2026-01-05T13:00:00+03:00", localOf(Moment.utc(2026, 1, 5, 10, 0, 0))],
-    ["a date without a time, as sent", "2026-01-05", "2026-01-05"],
-    ["a text that is no time, as sent", "вчера", "вчера"],
-    ["a dash for an absent value", "—", "—"],
-  ])("%s", (_name, value, shown) => {
-    expect(receiptTimeText(value)).toBe(shown);
   });
 });
 

@@ -1,6 +1,6 @@
 import { ComplianceStatusModel, type LegalDocumentModel } from "../../../services/session/compliance_service";
 import { isJsonObject, type JsonObject, type JsonValue } from "../../../utils/json";
-import { Moment } from "../../../utils/moment";
+import type { Moment } from "../../../utils/moment";
 
 /** The state line of a document card: the first rule that holds. */
 export function documentStateLine(document: LegalDocumentModel): string {
@@ -50,15 +50,6 @@ export function localTimeText(moment: Moment): string {
     `${String(local.year).padStart(4, "0")}-${pad(local.month)}-${pad(local.day)} ` +
     `${pad(local.hour)}:${pad(local.minute)}:${pad(local.second)}`
   );
-}
-
-/**
- * A receipt's time as the cards write theirs (local YYYY-MM-DD HH:MM:SS) when it is a date and
- * time the app can read; any other text as sent, so nothing the server says is lost.
- */
-export function receiptTimeText(value: string): string {
-  const moment = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(value) ? Moment.tryParse(value) : null;
-  return moment === null ? value : localTimeText(moment);
 }
 
 /** A receipt value as the server sent it; an absent value shows a dash. */

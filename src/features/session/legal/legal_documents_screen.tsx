@@ -22,7 +22,6 @@ import {
   pushButton,
   type RequiredSetReceipt,
   receiptLabel,
-  receiptTimeText,
 } from "./legal_documents_rules";
 import { ensurePushConsent } from "../compliance/push_consent_sheet";
 import "./legal_documents_screen.css";
@@ -250,8 +249,8 @@ function DocumentReceiptRow({
       <div className="legal-receipt-text">
         <p className="legal-receipt-title">{`${localize(receiptLabel(receipt.documentKey))}: ${receipt.version}`}</p>
         <p className="legal-receipt-subtitle" data-key="legal-receipt-subtitle">
-          {`${localize("Принято")}: ${receiptTimeText(receipt.acceptedAt)}\n`}
-          {receipt.revokedAt !== null && `${localize("Отозвано")}: ${receiptTimeText(receipt.revokedAt)}`}
+          {`${localize("Принято")}: ${receipt.acceptedAt}\n`}
+          {receipt.revokedAt !== null && `${localize("Отозвано")}: ${receipt.revokedAt}`}
         </p>
       </div>
       {url !== null && (
@@ -280,7 +279,7 @@ function RequiredReceiptRow({ receipt }: { receipt: RequiredSetReceipt }) {
             `${localize("Соглашение")}: ${receipt.termsVersion}`,
             `${localize("Политика")}: ${receipt.privacyVersion}`,
             `${localize("Правила")}: ${receipt.communityVersion}`,
-            `${localize("Дата")}: ${receiptTimeText(receipt.acceptedAt)}`,
+            `${localize("Дата")}: ${receipt.acceptedAt}`,
           ].join("\n")}
         </p>
       </div>
