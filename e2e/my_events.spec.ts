@@ -74,6 +74,10 @@ for (const language of ["ru", "en"]) {
 
     await tab(page, 2).click();
     await expect(byKey(page, "my-draft-card-drf-seed-1")).toBeVisible();
+    // The category and the city are the app's own lists' names, shown in the reader's language.
+    await expect(byKey(page, "my-draft-card-drf-seed-1").locator(".my-events-draft-meta")).toHaveText(
+      language === "en" ? /^Party • Moscow • / : /^Вечеринка • Москва • /,
+    );
     await shot(page, `drafts-${language}`);
     await checkLayout(page);
     await seededDraft(page, "my-draft-delete").click();

@@ -112,7 +112,8 @@ function DraftCard({
     }
     await reload();
   };
-  const meta = [draft.category, draft.city, draft.shortDate].join(" • ");
+  // The category and the city come from the app's own lists, stored in Russian.
+  const meta = [localize(draft.category), localize(draft.city), draft.shortDate].join(" • ");
   return (
     <article className="my-events-draft" data-key={`my-draft-card-${draft.id}`}>
       <div className="my-events-draft-header">
@@ -153,7 +154,7 @@ function DraftCard({
           >
             {draftTitle(draft)}
           </p>
-          <p className="my-events-draft-meta" data-ellipsis data-user-content="draftMeta">
+          <p className="my-events-draft-meta" data-ellipsis>
             {meta}
           </p>
         </div>
