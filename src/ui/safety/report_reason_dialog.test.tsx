@@ -38,6 +38,22 @@ describe("ReportReasonDialog", () => {
     expect(field.value).toHaveLength(500);
   });
 
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])("a person's report is one focused field with its hint (counter %s)", (counter, counters) => {
+    const { field, confirm, view } = dialog({ hint: "Опишите нарушение", counter });
+    expect(field.placeholder).toBe("Опишите нарушение");
+    expect(document.activeElement).toBe(field);
+    expect(field.rows).toBe(2);
+    expect(view.container.querySelectorAll("p")).toHaveLength(0);
+    expect(screen.queryByText("Причина жалобы")).toBeNull();
+    expect(view.container.querySelectorAll('[data-key="report-reason-counter"]')).toHaveLength(counters);
+    expect(confirm.disabled).toBe(true);
+    fireEvent.input(field, { target: { value: " a " } });
+    expect(confirm.disabled).toBe(false);
+  });
+
   it("speaks of a decision in decision mode", () => {
     dialog({ moderatorDecision: true });
     expect(screen.getByText("Решение и причина")).toBeTruthy();

@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+import { useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { argb } from "../../theme";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -13,6 +14,12 @@ export interface ReportReasonDialogProps {
   readonly moderatorDecision?: boolean;
   readonly description?: string;
   readonly fieldLabel?: string;
+  /**
+   * A report of a person: one field with this hint, focused at once, sent once it holds any
+   * text; `counter` shows its count against the limit.
+   */
+  readonly hint?: string;
+  readonly counter?: boolean;
   readonly onClose: (reason?: string) => void;
   /** The page the dialog opens over, whose system back it claims while open. */
   readonly page?: PageNavigationHandle | null;
@@ -29,9 +36,12 @@ export function ReportReasonDialog({
   moderatorDecision = false,
   description,
   fieldLabel,
+  hint,
+  counter = hint === undefined,
   onClose,
   page,
 }: ReportReasonDialogProps) {
+  const locale = useAppLocale();
   const [text, setText] = useState("");
   const fieldId = useId();
   const body =
@@ -40,7 +50,7 @@ export function ReportReasonDialog({
       ? "Решение сохраняется в истории обращения. Укажите причину."
       : "Опишите нарушение: спам, оскорбления, запрещённый контент или другое. Жалобу увидят только модераторы.");
   const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
-  const acceptable = isReportReasonAcceptable(text);
+  const acceptable = hint === undefined ? isReportReasonAcceptable(text) : text.trim() !== "";
   return (
     <TitledTextDialog
       titleId={`${fieldId}-title`}
@@ -51,25 +61,32 @@ export function ReportReasonDialog({
       surfaceStyle={scrollingDialogSurface(80)}
     >
       <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
-        <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
+        {hint === undefined && (
+          <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
+        )}
         <label htmlFor={fieldId} style={{ display: "flex", flexDirection: "column", gap: 6 }}>
-          <LText data={label} style={{ fontSize: 12, color: argb(0xff9e9e9e) }} />
+          {hint === undefined && <LText data={label} style={{ fontSize: 12, color: argb(0xff9e9e9e) }} />}
           <GrowingTextArea
             id={fieldId}
             dataKey="report-reason-field"
             maxLength={REPORT_REASON_MAX_LENGTH}
-            minLines={3}
-            maxLines={5}
+            minLines={hint === undefined ? 3 : 2}
+            maxLines={hint === undefined ? 5 : 4}
             autoCapitalize="sentences"
+            placeholder={hint === undefined ? undefined : locale.source(hint)}
+            aria-label={hint === undefined ? undefined : locale.source(hint)}
+            autoFocus={hint !== undefined}
             value={text}
             onChange={setText}
           />
-          <span
-            data-key="report-reason-counter"
-            style={{ alignSelf: "flex-end", fontSize: 12, color: argb(0xff9e9e9e) }}
-          >
-            {text.length}/{REPORT_REASON_MAX_LENGTH}
-          </span>
+          {counter && (
+            <span
+              data-key="report-reason-counter"
+              style={{ alignSelf: "flex-end", fontSize: 12, color: argb(0xff9e9e9e) }}
+            >
+              {text.length}/{REPORT_REASON_MAX_LENGTH}
+            </span>
+          )}
         </label>
       </div>
       <DialogActions

@@ -184,7 +184,8 @@ export class PrivatePeerActions {
     const peer = this.chat.userId;
     const reason = await showReportReasonDialog({
       title: "Жалоба на пользователя",
-      fieldLabel: "Опишите нарушение",
+      hint: "Опишите нарушение",
+      counter: false,
       page: this.page(),
     });
     if (reason === undefined || reason.trim() === "") return;

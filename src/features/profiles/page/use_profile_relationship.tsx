@@ -47,7 +47,12 @@ export function useProfileRelationship(
             page,
           ),
         askReportReason: () =>
-          showReportReasonDialog({ title: "Пожаловаться на профиль", fieldLabel: "Опишите нарушение", page }),
+          showReportReasonDialog({
+            title: "Пожаловаться на профиль",
+            hint: "Опишите нарушение",
+            counter: true,
+            page,
+          }),
       }),
   );
   useListenable(relationship);
