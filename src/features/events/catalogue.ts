@@ -301,7 +301,7 @@ export default [
   { ru: "Оформить участие", en: "Take part" },
   {
     ru: "После оформления будет списано {0} шот. Присутствие на мероприятии подтвердится отдельно: через альбом, который одобрит модератор.",
-    en: "{0} shots will be charged. Your presence at the event is confirmed separately, by an album a moderator approves.",
+    en: "Shots to be charged: {0}. Your presence at the event is confirmed separately, by an album a moderator approves.",
   },
   {
     ru: "Участие бесплатное, шоты не списываются. Присутствие на мероприятии подтвердится отдельно: через альбом, который одобрит модератор.",
