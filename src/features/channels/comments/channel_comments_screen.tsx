@@ -40,6 +40,7 @@ import {
 } from "./channel_comments_rules";
 import { useOwned } from "../use_owned";
 import "../page/channel_page.css";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const REFRESH =
   "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
@@ -222,7 +223,7 @@ function CommentsPage({
                   {day !== null && <ChatDateHeader label={formatChatDay(day)} />}
                   <ChatCommentBubble
                     bubbleKey={`channel-comment-${commentId(comment)}`}
-                    authorName={commentAuthorName(comment)}
+                    authorName={shownPersonName(commentAuthorName(comment))}
                     text={commentText(comment)}
                     timeLabel={commentTimeLabel(comment)}
                     isOwn={isOwnComment(comment, controller.ownUserId)}
