@@ -132,6 +132,27 @@ test("the list reloads itself while it is visible", async ({ page, devserver }) 
   expect((await devserver.requests("/sync/events")).length).toBeGreaterThanOrEqual(2);
 });
 
+test("the media viewer over the list holds its reloads, and closing it reloads once", async ({
+  page,
+  devserver,
+}) => {
+  await page.clock.install();
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  const cover = card(page, "ev-msk-neon").locator(".event-card-cover-tap");
+  await cover.scrollIntoViewIfNeeded();
+  const syncs = async () => (await devserver.requests("/sync/events")).length;
+  await tap(page, await centre(cover));
+  await expect(page.locator('[data-key="event-media-fullscreen"]')).toBeVisible();
+  const before = await syncs();
+  await page.clock.runFor(65_000);
+  expect(await syncs()).toBe(before);
+  await tap(page, await centre(page.locator('[data-key="event-media-fullscreen-close"]')));
+  await expect(page.locator('[data-key="event-media-fullscreen"]')).toHaveCount(0);
+  await page.clock.runFor(100);
+  await expect.poll(syncs).toBe(before + 1);
+});
+
 for (const width of [360, 411]) {
   for (const language of ["ru", "en"]) {
     test(`screenshots of the list at ${width} px in ${language}`, async ({ page, devserver }) => {

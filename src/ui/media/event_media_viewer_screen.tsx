@@ -155,9 +155,12 @@ export function showEventMediaViewer(
   page?: PageNavigationHandle | null,
 ): Promise<void> {
   if (media.length === 0) return Promise.resolve();
-  return showModalOverlay<void>((close) => (
-    <EventMediaViewerScreen media={media} initialIndex={initialIndex} page={page} onClose={() => close()} />
-  )).then(() => undefined);
+  return showModalOverlay<void>(
+    (close) => (
+      <EventMediaViewerScreen media={media} initialIndex={initialIndex} page={page} onClose={() => close()} />
+    ),
+    { coversPages: true },
+  ).then(() => undefined);
 }
 
 const pagerStyle: CSSProperties = {

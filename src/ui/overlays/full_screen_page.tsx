@@ -54,5 +54,5 @@ export function FullScreenPage({
 export function pushFullScreenPage<T>(
   build: (close: (value?: T) => void) => ReactNode,
 ): Promise<T | undefined> {
-  return showModalOverlay<T>(build);
+  return showModalOverlay<T>(build, { coversPages: true });
 }

@@ -6,6 +6,8 @@ export interface OverlayEntry {
   readonly id: number;
   /** None for a surface that draws itself and only takes its place in the order. */
   readonly view: ReactNode | null;
+  /** A full-screen page (a media viewer) that covers the pages under it, unlike a sheet or dialog. */
+  readonly coversPages?: boolean;
 }
 
 /** The stacking level of the first overlay: above everything a page draws (its own sheets too). */
@@ -26,6 +28,11 @@ export class OverlayStack extends ChangeNotifier {
 
   get overlays(): readonly OverlayEntry[] {
     return this.entries;
+  }
+
+  /** Whether a full-screen page is open over the app's pages. */
+  get coversPages(): boolean {
+    return this.entries.some((entry) => entry.coversPages === true);
   }
 
   /** Registers a host; gives its removal. */
@@ -67,7 +74,10 @@ export class OverlayStack extends ChangeNotifier {
     };
   }
 
-  open<T>(build: (close: (value?: T) => void) => ReactNode): Promise<T | undefined> {
+  open<T>(
+    build: (close: (value?: T) => void) => ReactNode,
+    options: { coversPages?: boolean } = {},
+  ): Promise<T | undefined> {
     return new Promise((resolve) => {
       const id = this.nextId++;
       let done = false;
@@ -80,7 +90,7 @@ export class OverlayStack extends ChangeNotifier {
         resolve(value);
       };
       this.closers.set(id, () => close());
-      this.entries = [...this.entries, { id, view: build(close) }];
+      this.entries = [...this.entries, { id, view: build(close), coversPages: options.coversPages }];
       this.notifyListeners();
     });
   }
@@ -99,8 +109,9 @@ export const overlayStack = new OverlayStack();
  */
 export function showModalOverlay<T>(
   build: (close: (value?: T) => void) => ReactNode,
+  options: { coversPages?: boolean } = {},
 ): Promise<T | undefined> {
-  return overlayStack.open(build);
+  return overlayStack.open(build, options);
 }
 
 /**

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { VisibleScreenRefreshController } from "./visible_screen_refresh";
 import { usePageNavigation } from "../../navigation/page_navigation";
+import { overlayStack } from "../overlays/modal_overlay";
 
 /**
  * Reloads the screen through `refreshVisibleScreen` every 30 s while it is visible, when the
@@ -22,8 +23,15 @@ export function useVisibleScreenRefresh(refreshVisibleScreen: () => Promise<unkn
 
   useEffect(() => {
     if (!controller) return;
-    const compute = () => controller.updateVisibility((page ? page.isCurrent() : true) && active);
+    // A media viewer opened over the screen covers it as a page pushed over it would.
+    const compute = () =>
+      controller.updateVisibility((page ? page.isCurrent() : true) && !overlayStack.coversPages && active);
     compute();
-    return page?.onCurrentChange(compute);
+    const stopPage = page?.onCurrentChange(compute);
+    overlayStack.addListener(compute);
+    return () => {
+      stopPage?.();
+      overlayStack.removeListener(compute);
+    };
   }, [controller, page, active]);
 }

@@ -617,7 +617,7 @@ function ThumbnailStrip({
 /** Opens the viewer over the album page; settles when it closes. */
 export function showAlbumMediaViewer(options: AlbumMediaViewerOptions): Promise<void> {
   if (options.media.length === 0) return Promise.resolve();
-  return showModalOverlay<void>((close) => (
-    <AlbumMediaViewer options={options} onClose={() => close()} />
-  )).then(() => undefined);
+  return showModalOverlay<void>((close) => <AlbumMediaViewer options={options} onClose={() => close()} />, {
+    coversPages: true,
+  }).then(() => undefined);
 }
