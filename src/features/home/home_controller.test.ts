@@ -207,7 +207,7 @@ describe("home wallet against the fake backend", () => {
     controller.dispose();
   });
 
-  it("shows the retry icon when the first load fails, and when a load fails with no countdown running", async () => {
+  it("shows the retry icon when the first load fails; a later failure keeps the countdown, paused or not", async () => {
     await signInAs(dev, "u-ivan");
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 500 });
     const { controller } = home();
@@ -224,15 +224,17 @@ describe("home wallet against the fake backend", () => {
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 500 });
     await controller.wallet.load(WALLET_TRIGGERS.retry);
     expect([controller.wallet.countdown.value, controller.wallet.walletError]).toEqual([running, null]);
-    // Paused in the background, then the resume load fails: no frozen number.
+    // Paused in the background, then the resume load fails: it stays paused, with no error.
     controller.didChangeAppLifecycleState("paused");
+    const paused = controller.wallet.countdown.value;
     dev.ctx.addFault({ path: "/shots/wallet", remaining: 1, action: "status", status: 500 });
     controller.didChangeAppLifecycleState("resumed");
-    await settle();
-    expect([controller.wallet.countdown.value, controller.wallet.walletError]).toEqual([
-      null,
-      "Не удалось синхронизировать шоты",
-    ]);
+    await settle(3_000);
+    expect([controller.wallet.countdown.value, controller.wallet.walletError]).toEqual([paused, null]);
+    // The next load that succeeds starts it again.
+    await controller.wallet.load(WALLET_TRIGGERS.retry);
+    await settle(2_000);
+    expect(controller.wallet.countdown.value).toBeLessThan(paused!);
     controller.dispose();
   });
 

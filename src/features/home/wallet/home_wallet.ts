@@ -147,9 +147,10 @@ export class HomeWallet {
   }
 
   private failLoad(includeHistory: boolean): void {
-    // Before the first sync, and whenever no countdown runs (the reload at the target cleared
-    // it, or it was paused in the background), the retry icon shows rather than a stale cell.
-    if (!this.walletSynced || !this.countdownRunning) {
+    // Before the first sync, and when the reload at the target cleared the countdown, the retry
+    // icon shows rather than an endless spinner; a countdown paused in the background stays
+    // paused until a load succeeds.
+    if (!this.walletSynced || this.countdown.value === null) {
       this.stop();
       this.countdown.value = null;
       this.walletError = WALLET_SYNC_FAILED;
