@@ -55,6 +55,8 @@ function AvatarCropPage({ bytes, close }: { bytes: Uint8Array; close: (value?: U
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const area = useRef<Area | null>(null);
+  // The view reports a crop before its picture has loaded, and for one that never decodes.
+  const loaded = useRef(false);
   const { url, ready, setReady, cropping, leave, crop: cropWith } = useCropPage(bytes, close);
   const notice = useAppNotice();
   const save = () => {
@@ -96,7 +98,11 @@ function AvatarCropPage({ bytes, close }: { bytes: Uint8Array; close: (value?: U
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => {
               area.current = pixels;
-              setReady(true);
+              if (loaded.current) setReady(true);
+            }}
+            onMediaLoaded={() => {
+              loaded.current = true;
+              if (area.current !== null) setReady(true);
             }}
           />
         )}
