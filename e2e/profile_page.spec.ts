@@ -22,6 +22,7 @@ const TEXTS = {
   ru: {
     own: "МОЯ СТРАНИЦА",
     page: "СТРАНИЦА",
+    place: "Россия / Москва",
     dob: "12 апреля 1998",
     copied: "Username скопирован",
     failed: "Не удалось загрузить профиль",
@@ -33,6 +34,7 @@ const TEXTS = {
   en: {
     own: "MY PAGE",
     page: "PAGE",
+    place: "Russia / Moscow",
     dob: "12 April 1998",
     copied: "Username copied",
     failed: "Could not load the profile",
@@ -116,6 +118,8 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "profile-display-name")).toHaveText("ИВАН ПЕТРОВ");
     await expect(byKey(page, "profile-app-bar")).toContainText(texts.page);
     await expect(byKey(page, "profile-badges")).toContainText(texts.business);
+    // The country and the city are the app's own lists' names, in the reader's language.
+    await expect(byKey(page, "profile-city-line")).toHaveText(texts.place);
     await expect(byKey(page, "profile-edit")).toHaveCount(0);
     await checkLayout(page, { name: `public page ${language}` });
     await keepShot(page, SHOTS, `public-${language}`);

@@ -2,6 +2,7 @@ import type { AlbumModel } from "../../../models/album_model";
 import type { EventModel } from "../../../models/event_model";
 import type { ProfileGiftModel } from "../../../models/profile_gift_model";
 import { ProfileStatsModel } from "../../../models/profile_stats_model";
+import { localize } from "../../../l10n/app_locale";
 import type { PublicProfileModel } from "../../../models/public_profile_model";
 import { AlbumService } from "../../../services/albums/album_service";
 import { ApiException } from "../../../services/api/api_exception";
@@ -180,7 +181,8 @@ export class ProfileController extends ChangeNotifier {
         avatarPath,
         gallery: normalizeAvatarUrls(avatarPath, gallery),
         username,
-        location: ownLocationLine(city, phone ?? ""),
+        // The city is one of the app's own names, stored in Russian; a phone number reads as it is.
+        location: localize(ownLocationLine(city, phone ?? "")),
         birthDate,
         bio,
         role,
@@ -209,7 +211,7 @@ export class ProfileController extends ChangeNotifier {
           ...EMPTY_IDENTITY,
           displayName: profile.displayName,
           username: profile.username,
-          location: publicLocationLine(profile.country, profile.city),
+          location: publicLocationLine(localize(profile.country), localize(profile.city)),
           avatarPath: profile.avatarUrl,
           gallery: normalizeAvatarUrls(profile.avatarUrl, profile.avatarUrls),
           bio: profile.bio,
