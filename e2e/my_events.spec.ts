@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
-import { centre, swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 // The user's own events: the four tabs, their cards and actions, failures and reloads.
 
@@ -41,6 +41,27 @@ async function saveDraft(page: Page, devserver: Devserver, token: string, flowId
   });
   expect(answer.ok()).toBeTruthy();
 }
+
+test("an event card is framed and lit in its accent", async ({ page, devserver }) => {
+  await open(page, devserver);
+  await tap(page, await centre(byKey(page, "events-filter-completed")));
+  const card = page.locator('[data-key^="my-event-card-"]').first();
+  await expect(card).toBeVisible();
+  const look = await card.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const shade = element.querySelector(".my-events-cover-shade");
+    return {
+      accent: element.getAttribute("data-accent")!,
+      border: style.borderTopColor,
+      glow: style.boxShadow,
+      shade: shade ? getComputedStyle(shade).backgroundImage : "none",
+    };
+  });
+  const [r, g, b] = look.accent.match(/\d+/g)!;
+  expect(look.border).toBe(`rgba(${r}, ${g}, ${b}, 0.6)`);
+  expect(look.glow).toContain(`rgba(${r}, ${g}, ${b}, 0.2)`);
+  expect(look.shade).toContain(`rgba(${r}, ${g}, ${b}, 0.118)`);
+});
 
 for (const language of ["ru", "en"]) {
   test(`every tab with content at 360 px (${language})`, async ({ page, devserver }) => {

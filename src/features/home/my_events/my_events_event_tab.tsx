@@ -3,7 +3,7 @@ import { memo, useRef } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
-import { argb } from "../../../theme";
+import { argb, withAlpha } from "../../../theme";
 import type { Moment } from "../../../utils/moment";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
@@ -175,7 +175,10 @@ const EventCard = memo(function EventCard({
       className="my-events-card"
       data-key={`my-event-card-${event.id}`}
       data-accent={color}
-      style={{ borderColor: `${color}99`, boxShadow: `0 0 18px ${color}33` }}
+      style={{
+        borderColor: argb(withAlpha(accent, 0x99)),
+        boxShadow: `0 0 18px ${argb(withAlpha(accent, 0x33))}`,
+      }}
     >
       <div className="my-events-cover">
         <EventCardMedia
@@ -186,7 +189,9 @@ const EventCard = memo(function EventCard({
         <span
           className="my-events-cover-shade"
           aria-hidden="true"
-          style={{ background: `linear-gradient(180deg, ${color}1e, transparent 45%, rgba(0,0,0,0.27))` }}
+          style={{
+            background: `linear-gradient(180deg, ${argb(withAlpha(accent, 0x1e))}, transparent 45%, rgba(0,0,0,0.27))`,
+          }}
         />
         <Badge
           text={eventStatusLabel(event, mode)}
@@ -291,7 +296,7 @@ function AlbumSection({ event, open }: { event: EventModel; open: (path: string)
         type="button"
         className="my-events-notice-row"
         data-key="my-event-album-notice"
-        style={{ color, borderColor: `${color}66` }}
+        style={{ color, borderColor: argb(withAlpha(section.look.color, 0x66)) }}
         onClick={() => open(albumPath(section.albumId))}
       >
         <MyEventsIcon name={section.look.icon} size={20} />
@@ -313,12 +318,13 @@ function AlbumSection({ event, open }: { event: EventModel; open: (path: string)
 /** The organiser's notice of an event that moderation holds or refused. */
 export function EventModerationNotice({ event, accent }: { event: EventModel; accent: number }) {
   const notice = moderationNotice(event);
-  const color = argb(notice.rejected ? RED_ACCENT : accent);
+  const tone = notice.rejected ? RED_ACCENT : accent;
+  const color = argb(tone);
   return (
     <div
       className="my-events-moderation"
       data-key={`event-moderation-${event.id}`}
-      style={{ color, borderColor: `${color}66` }}
+      style={{ color, borderColor: argb(withAlpha(tone, 0x66)) }}
     >
       <MyEventsIcon name={notice.rejected ? "error" : "clock"} size={22} />
       <div>
