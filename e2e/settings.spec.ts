@@ -196,6 +196,10 @@ test("sign-out: dismissing keeps the user signed in, confirming leads to the sig
 }) => {
   await open(page, devserver, "/settings");
   await byKey(page, "settings-sign-out").click();
+  // The dialog stands clear of the screen's edges.
+  const box = (await byKey(page, "sign-out-dialog").boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect([box.x >= 16, box.x + box.width <= width - 16]).toEqual([true, true]);
   await byKey(page, "sign-out-dialog-barrier").click({ position: { x: 10, y: 10 } });
   await expect(byKey(page, "sign-out-dialog")).toHaveCount(0);
   await expect(page).toHaveURL(/\/settings$/);
