@@ -55,6 +55,16 @@ for (const language of languages) {
     await expect(page.getByRole("heading", { name: t.title, exact: true })).toBeVisible();
     await expect(byKey(page, "business-account-status")).toHaveText(t.pending);
     await expect(byKey(page, "provider-Email")).toBeVisible();
+    // A row's subtitle takes two lines at most.
+    const lines = await page
+      .locator(".settings-row-subtitle")
+      .evaluateAll((all) =>
+        all.map(
+          (element) =>
+            element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight),
+        ),
+      );
+    expect(Math.max(...lines)).toBeLessThanOrEqual(2.05);
     // The business row is one of the screen's rows: its title has their font.
     const titleFont = (row: string) =>
       byKey(page, row)
