@@ -105,6 +105,11 @@ for (const language of languages) {
       preferences: { friends: true, channels: false, unknown: true, events: "true" },
     });
     await page.goto("/settings/notifications");
+    // A plain black page, as the inbox is.
+    await expect(page.locator('[data-screen="NotificationSettingsScreen"]')).toHaveCSS(
+      "background-color",
+      "rgb(0, 0, 0)",
+    );
     const rows = page.locator('[data-key^="notification-category-"]');
     await expect(rows).toHaveCount(3);
     expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute("data-key")))).toEqual([

@@ -13,6 +13,7 @@ export function SettingsPageFrame({
   titleSize,
   onRefresh,
   area,
+  plain = false,
   children,
 }: {
   readonly screen: string;
@@ -24,50 +25,53 @@ export function SettingsPageFrame({
   readonly onRefresh?: () => Promise<unknown>;
   /** The pull-to-refresh scroll area, for a virtualised list inside. */
   readonly area?: RefObject<HTMLDivElement | null>;
+  /** A plain black page instead of the glossy background. */
+  readonly plain?: boolean;
   readonly children: ReactNode;
 }) {
   const list = <div className="settings-list">{children}</div>;
-  return (
-    <div data-screen={screen} className="settings-page">
-      <GlossyBackground>
-        <AutoHideSectionScaffold
-          autoHideHeader
-          appBar={{
-            height: 56,
-            view: (
-              <BlackGlossyAppBar
-                title={
-                  <LText
-                    as="h1"
-                    isKey={titleIsKey}
-                    data={title}
-                    className="settings-title"
-                    style={{ margin: 0, fontSize: titleSize ?? 18, letterSpacing: titleSize ? 1 : 3 }}
-                  />
-                }
+  const scaffold = (
+    <AutoHideSectionScaffold
+      autoHideHeader
+      appBar={{
+        height: 56,
+        view: (
+          <BlackGlossyAppBar
+            title={
+              <LText
+                as="h1"
+                isKey={titleIsKey}
+                data={title}
+                className="settings-title"
+                style={{ margin: 0, fontSize: titleSize ?? 18, letterSpacing: titleSize ? 1 : 3 }}
               />
-            ),
-          }}
-          body={
-            onRefresh ? (
-              <PullToRefresh
-                onRefresh={onRefresh}
-                area={area}
-                className="settings-scroll"
-                color="#4fc3f7"
-                background="#101826"
-                data-key={`${screen}-scroll`}
-              >
-                {list}
-              </PullToRefresh>
-            ) : (
-              <div className="settings-scroll" data-key={`${screen}-scroll`}>
-                {list}
-              </div>
-            )
-          }
-        />
-      </GlossyBackground>
+            }
+          />
+        ),
+      }}
+      body={
+        onRefresh ? (
+          <PullToRefresh
+            onRefresh={onRefresh}
+            area={area}
+            className="settings-scroll"
+            color="#4fc3f7"
+            background="#101826"
+            data-key={`${screen}-scroll`}
+          >
+            {list}
+          </PullToRefresh>
+        ) : (
+          <div className="settings-scroll" data-key={`${screen}-scroll`}>
+            {list}
+          </div>
+        )
+      }
+    />
+  );
+  return (
+    <div data-screen={screen} className={plain ? "settings-page settings-page-plain" : "settings-page"}>
+      {plain ? scaffold : <GlossyBackground>{scaffold}</GlossyBackground>}
     </div>
   );
 }

@@ -205,7 +205,9 @@ export function SettingsScreen() {
         </span>
         <span className="settings-row-text">
           <LText data={options.title} className="settings-row-title" style={rowTitleStyle} />
-          {options.subtitle && <LText data={options.subtitle} className="settings-row-subtitle" maxLines={2} />}
+          {options.subtitle && (
+            <LText data={options.subtitle} className="settings-row-subtitle" maxLines={2} />
+          )}
         </span>
         {options.trailing ?? (
           <span className="settings-chevron">

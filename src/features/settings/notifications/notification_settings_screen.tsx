@@ -45,7 +45,7 @@ export function NotificationSettingsScreen() {
   const shown = NOTIFICATION_CATEGORIES.filter((category) => preferences?.has(category));
 
   return (
-    <SettingsPageFrame screen="NotificationSettingsScreen" title="notificationsTitle" titleIsKey>
+    <SettingsPageFrame screen="NotificationSettingsScreen" title="notificationsTitle" titleIsKey plain>
       <div className="notification-settings">
         <LText as="p" isKey data="notificationsCategoriesHint" className="notification-settings-hint" />
         {preferences === null && error === null && (
