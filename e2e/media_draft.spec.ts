@@ -81,10 +81,15 @@ test("editing a photo: stroke, caption, rotation and crop replace the file and k
   page,
 }) => {
   test.setTimeout(60_000);
+  await page.setViewportSize({ width: 360, height: 780 });
   await open(page, "ru");
   await byKey(page, "media-draft-edit").click();
   const canvas = byKey(page, "photo-edit-canvas");
   await expect(canvas).toHaveAttribute("data-picture", "1200x900");
+  // The title fits between the bar's buttons, shrunk rather than cut.
+  await checkLayout(page, { name: "photo editor ru" });
+  const title = page.locator('[data-key="photo-edit-screen"] header').getByText("Редактирование фото");
+  expect(await title.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
   // Leaving the editor keeps the old file.
   await byKey(page, "media-page-back").last().click();
   await expect(byKey(page, "photo-edit-screen")).toHaveCount(0);

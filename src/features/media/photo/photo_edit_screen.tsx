@@ -15,6 +15,7 @@ import { browserPhotoCodec, PhotoEditController } from "./photo_edit_controller"
 import { normalizePoint, PHOTO_COLORS } from "./photo_edit_rules";
 import { paintPhoto } from "./photo_painter";
 import "./photo_edit_screen.css";
+import { FitLine } from "../../../ui/kit/fit_line";
 
 const CYAN = "#00bcd4";
 
@@ -121,7 +122,14 @@ function PhotoEditPage({ bytes, close }: { bytes: Uint8Array; close: (value?: Ui
     >
       <BlackGlossyAppBar
         leading={<MediaBackButton onClick={leave} disabled={busy} />}
-        title={<LText data="Редактирование фото" maxLines={1} />}
+        title={
+          <FitLine style={{ display: "flex", justifyContent: "center", minWidth: 0, overflow: "hidden" }}>
+            <LText
+              data="Редактирование фото"
+              style={{ display: "inline-block", flex: "none", whiteSpace: "nowrap", transformOrigin: "center" }}
+            />
+          </FitLine>
+        }
         actions={
           <>
             <MediaIconButton
