@@ -58,7 +58,7 @@ export default [
   { ru: "Не удалось загрузить. Повторить", en: "Could not load. Retry" },
   { ru: "Предыдущие посты", en: "Earlier posts" },
   { ru: "Загружаю…", en: "Loading…" },
-  { ru: "Опубликуйте первую новость", en: "Publish your first news" },
+  { ru: "Опубликуйте первую новость", en: "Publish your first post" },
   { ru: "Здесь появятся новости автора", en: "The author's news will appear here" },
   {
     ru: "Публикация удалена или недоступна. Открыт канал.",

@@ -73,7 +73,7 @@ export default [
   },
   {
     ru: "Все билеты розыгрыша уже выданы. Общий список можно опубликовать кнопкой «Обновить итоги в чате».",
-    en: "All raffle tickets have been issued. Publish the full list with «Update results in chat».",
+    en: "All raffle tickets have been issued. Publish the full list with “Update results in chat”.",
   },
   {
     ru: "Недостаточно билетов для выбранных победителей и их друзей. Уменьшите число победителей.",
@@ -136,7 +136,7 @@ export default [
   },
   {
     ru: "Выбор подготовлен. Нажмите «Выбрать и выдать» в истории, когда будете готовы",
-    en: "The choice is prepared. Press «Choose and issue» in the history when you are ready",
+    en: "The choice is prepared. Press “Choose and issue” in the history when you are ready",
   },
   { ru: "Выбрать вручную", en: "Choose by hand" },
   { ru: "Выбрать и выдать", en: "Choose and issue" },
@@ -220,11 +220,11 @@ export default [
   },
   {
     ru: "Сейчас победители не выбираются. Выбор произойдёт после нажатия «Выбрать и выдать» в истории. Тогда система выдаст билеты и опубликует итоги.",
-    en: "No winners are chosen now. The choice happens when you press «Choose and issue» in the history. Then the system issues the tickets and publishes the results.",
+    en: "No winners are chosen now. The choice happens when you press “Choose and issue” in the history. Then the system issues the tickets and publishes the results.",
   },
   {
     ru: "Случайно выбрать {0} новых победителей, выдать им билеты и опубликовать общие итоги? Участники, уже получившие билет, повторно не участвуют.",
-    en: "Choose {0} new winners at random, issue their tickets and publish the results? Entrants who already have a ticket do not take part again.",
+    en: "New winners to choose at random: {0}. Issue their tickets and publish the results? Entrants who already have a ticket do not take part again.",
   },
   { ru: "У вас нет права управлять розыгрышем", en: "You have no right to manage the raffle" },
   { ru: "Удалить PDF", en: "Delete PDF" },
