@@ -126,11 +126,10 @@ test("a failed photo shows retry; retry sends it; discard drops the tile and its
   await tapOn(page, page.getByRole("button", { name: "Убрать неотправленный файл" }));
   await expect(tiles(page)).toHaveCount(0);
   expect(await harness(page, (h) => h.jobs())).toEqual([]);
-  const staged = await page.evaluate(
-    (path) => (window as unknown as { chatOutbox: Harness }).chatOutbox.exists(path),
-    job.path,
-  );
-  expect(staged).toBe(false);
+  // The copy is deleted after the tile leaves.
+  const staged = () =>
+    page.evaluate((path) => (window as unknown as { chatOutbox: Harness }).chatOutbox.exists(path), job.path);
+  await expect.poll(staged).toBe(false);
 });
 
 for (const language of ["ru", "en"]) {

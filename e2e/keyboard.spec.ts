@@ -18,8 +18,11 @@ for (const [path, user, field] of [
     await signIn(page, devserver, user);
     await page.goto(path);
     const input = byKey(page, field);
-    await expect(input).toBeEnabled();
-    await input.focus();
+    // A form still being filled takes no focus (the profile editor is inert until then).
+    await expect(async () => {
+      await input.focus();
+      await expect(input).toBeFocused({ timeout: 500 });
+    }).toPass();
     await page.evaluate((height) => window.__brimlowSetKeyboardHeight?.(height), KEYBOARD);
     const bottom = async () => {
       const box = (await input.boundingBox())!;
