@@ -25,11 +25,13 @@ async function open(page: Page, devserver: Devserver, user: string, route: strin
 const TEXTS = {
   ru: {
     empty: "Очередь модерации пуста.",
+    place: "Россия / Санкт-Петербург",
     albumsEmpty: "Очередь альбомов пуста",
     unavailable: "Модерация недоступна",
   },
   en: {
     empty: "The moderation queue is empty.",
+    place: "Russia / Saint Petersburg",
     albumsEmpty: "The album queue is empty",
     unavailable: "Moderation unavailable",
   },
@@ -83,6 +85,8 @@ for (const language of ["ru", "en"] as const) {
     await open(page, devserver, "u-olga", "/moderation/business-accounts");
     await expect(byKey(page, "moderation-business-u-guest-101")).toContainText("780101001");
     await expect(byKey(page, "moderation-business-u-maria")).toBeVisible();
+    // The form's own choices read in the reader's language.
+    await expect(byKey(page, "moderation-business-u-guest-101")).toContainText(TEXTS[language].place);
     await checkLayout(page);
     if (SHOTS)
       await page.screenshot({ path: `${SHOTS}/moderation-business-${language}.png`, fullPage: true });

@@ -1,3 +1,4 @@
+import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { LinePart } from "./moderation_panel_rules";
 
@@ -18,7 +19,7 @@ export function Line({
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of a line never move
           <span key={index} data-user-content={part.field}>
-            {part.user}
+            {part.translated ? localize(part.user) : part.user}
           </span>
         ),
       )}

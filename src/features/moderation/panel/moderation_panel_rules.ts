@@ -1,11 +1,17 @@
 import type { FeedAlbumModel } from "../../../models/album_model";
 import type { BusinessAccountModel } from "../../../models/business_account_model";
 
-/** A piece of a composed line: a catalogue text, or what the server or a person wrote. */
-export type LinePart = { readonly source: string } | { readonly user: string; readonly field: string };
+/**
+ * A piece of a composed line: a catalogue text, or what the server or a person wrote; with
+ * `translated`, a value a form offers in Russian that the person may also have typed.
+ */
+export type LinePart =
+  | { readonly source: string }
+  | { readonly user: string; readonly field: string; readonly translated?: boolean };
 
 const source = (text: string): LinePart => ({ source: text });
 const user = (text: string, field: string): LinePart => ({ user: text, field });
+const offered = (text: string, field: string): LinePart => ({ user: text, field, translated: true });
 
 /** Album review needs "moderation.albums" (or "admin.full"); business review goes by the stored role. */
 export function mayReview(
@@ -46,9 +52,11 @@ const present = (value: string | null | undefined): value is string =>
 
 /** The lines of a business application, in order; legal lines only with legal details. */
 export function businessLines(account: BusinessAccountModel): LinePart[][] {
+  // The category, the place, the citizenship and the tax residency are offered by the form in
+  // Russian and shown there in the reader's language: here too.
   const lines: LinePart[][] = [
-    [user(account.category, "category")],
-    [user(`${account.country} / ${account.city}`, "place")],
+    [offered(account.category, "category")],
+    [offered(account.country, "country"), source(" / "), offered(account.city, "city")],
   ];
   if (present(account.contactPhone)) lines.push([user(account.contactPhone, "contactPhone")]);
   if (present(account.comment)) lines.push([source("Комментарий: "), user(account.comment, "comment")]);
@@ -86,9 +94,9 @@ export function businessLines(account: BusinessAccountModel): LinePart[][] {
     ],
   );
   if (present(legal.citizenship))
-    lines.push([source("Гражданство: "), user(legal.citizenship, "citizenship")]);
+    lines.push([source("Гражданство: "), offered(legal.citizenship, "citizenship")]);
   if (present(legal.taxResidency))
-    lines.push([source("Налоговое резидентство: "), user(legal.taxResidency, "taxResidency")]);
+    lines.push([source("Налоговое резидентство: "), offered(legal.taxResidency, "taxResidency")]);
   lines.push([
     source("Агентская оферта: принята, редакция "),
     user(legal.agencyOfferVersion, "agencyOfferVersion"),
