@@ -18,7 +18,7 @@ it("sums up the events the cabinet lists, and what their people and tickets did"
 
   const store = eventStore(backend.ctx);
   const event = store.add({
-    business_owner_id: "b-petrov-events",
+    business_owner_id: "u-ivan",
     organizer_id: "u-ivan",
     status: "published",
   });
@@ -51,4 +51,34 @@ it("sums up the events the cabinet lists, and what their people and tickets did"
     sales_shots: Number(before.dashboard.sales_shots) + 150,
     commission_shots: Number(before.dashboard.commission_shots) + 11,
   });
+});
+
+it("lets the organisation's team publish and manage its events as their rights say", async () => {
+  const identities = async (user: string) =>
+    ((await get(user, "/events/publish-identities")) as unknown as { business_owner_id: string | null }[])
+      .map((identity) => identity.business_owner_id)
+      .filter((owner) => owner !== null);
+  // The owner and the admin may publish for it; a manager without that right may not.
+  expect(await identities("u-ivan")).toEqual(["u-ivan"]);
+  expect(await identities("u-olga")).toEqual(["u-ivan"]);
+  expect(await identities("u-anna")).toEqual([]);
+
+  const publish = (user: string) =>
+    backend.call(user, "POST", "/events", {
+      title: "Вечер команды",
+      city: "Москва",
+      publish_as_business_owner_id: "u-ivan",
+    });
+  expect((await publish("u-anna")).status).toBe(403);
+  const published = (await (await publish("u-olga")).json()) as { id: string; business_owner_id: string };
+  expect(published.business_owner_id).toBe("u-ivan");
+  expect(
+    (await get("u-ivan", "/business-account/events?business_owner_id=u-ivan")).map(
+      (e) => (e as { id: string }).id,
+    ),
+  ).toContain(published.id);
+
+  // Managing it goes by the member's events right: the manager may, the ticket manager may not.
+  const overview = (user: string) => backend.call(user, "GET", `/events/${published.id}/management-overview`);
+  expect([(await overview("u-anna")).status, (await overview("u-mark")).status]).toEqual([200, 403]);
 });

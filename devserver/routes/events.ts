@@ -14,17 +14,29 @@ import { adoptTicketPdfs } from "../ticket_pdf_store";
 
 /** Statuses shown in event lists (the same as the synced feeds). */
 const LISTED_STATUSES = new Set(["published", "cancelled"]);
-/** Business accounts that seeded people act for. */
-const BUSINESSES: Record<string, { id: string; title: string; requisites: boolean }[]> = {
-  "u-ivan": [{ id: "b-petrov-events", title: "ИП Петров И. А.", requisites: true }],
-};
+/**
+ * The organisations a user may publish for: their own, and those whose team gives them the
+ * publishing right. Each is named by its owner's user id, as the server names them.
+ */
+function publishingBusinesses(
+  ctx: DevContext,
+  userId: string,
+): { id: string; title: string; requisites: boolean }[] {
+  const store = businessStore(ctx);
+  return [...store.organizations.values()]
+    .filter((organization) => organization.members.get(userId)?.rights.can_publish_events === true)
+    .map((organization) => ({
+      id: organization.owner_user_id,
+      title: organization.business_title,
+      requisites: store.applications.get(organization.owner_user_id)?.legal_details !== undefined,
+    }));
+}
 
-/** The events published for the businesses an owner acts for: what the cabinet lists and counts. */
+/** The events published for an organisation, named by its owner: what the cabinet lists and counts. */
 export function businessEventsOf(ctx: DevContext, ownerUserId: string): WireEvent[] {
-  const ids = new Set((BUSINESSES[ownerUserId] ?? []).map((business) => business.id));
   return eventStore(ctx)
     .all()
-    .filter((event) => ids.has(String(event.business_owner_id)));
+    .filter((event) => event.business_owner_id === ownerUserId);
 }
 
 /** New events and changes of published ones go through moderation when "/me" says so. */
@@ -176,7 +188,7 @@ const register: RouteModule = (app, ctx) => {
       is_business: false,
       has_confirmed_requisites: false,
     };
-    const businesses = (BUSINESSES[user.id] ?? []).map((business) => ({
+    const businesses = publishingBusinesses(ctx, user.id).map((business) => ({
       identity_key: `business:${business.id}`,
       user_id: user.id,
       display_name: business.title,
@@ -192,21 +204,14 @@ const register: RouteModule = (app, ctx) => {
   app.get("/business-account/events", (c) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    const own = BUSINESSES[user.id] ?? [];
-    const asked = c.req.query("business_owner_id");
-    // The cabinet names the organisation by its owner; a member sees that owner's business events.
-    const organization = asked === undefined ? undefined : businessStore(ctx).organizations.get(asked);
-    const member = organization?.members.has(user.id) === true;
-    if (asked !== undefined && !member && !own.some((business) => business.id === asked)) {
+    // The cabinet names the organisation by its owner; without one, the user's own.
+    const owner = c.req.query("business_owner_id") ?? user.id;
+    const organization = businessStore(ctx).organizations.get(owner);
+    if (organization?.members.has(user.id) !== true) {
+      if (owner === user.id) return c.json([]);
       return detail(c, 403, "Нет доступа к бизнес-аккаунту");
     }
-    const ids = new Set(
-      asked === undefined
-        ? own.map((business) => business.id)
-        : member
-          ? (BUSINESSES[asked] ?? []).map((business) => business.id)
-          : [asked],
-    );
+    const ids = new Set([owner]);
     const store = eventStore(ctx);
     return c.json(
       store
@@ -254,7 +259,7 @@ const register: RouteModule = (app, ctx) => {
     const businessId = body.publish_as_business_owner_id;
     const business =
       typeof businessId === "string"
-        ? (BUSINESSES[user.id] ?? []).find((entry) => entry.id === businessId)
+        ? publishingBusinesses(ctx, user.id).find((entry) => entry.id === businessId)
         : undefined;
     if (typeof businessId === "string" && !business) return detail(c, 403, "Нет доступа к бизнес-аккаунту");
     const city = typeof fields.city === "string" ? fields.city : user.city;

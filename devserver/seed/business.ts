@@ -1,6 +1,8 @@
 import type { DevContext } from "../context";
 import { users } from "../sessions";
-import { isoUtc, type WireObject } from "./events";
+import type { ManagerRights, WireObject } from "./events";
+
+const isoUtc = (ms: number): string => new Date(ms).toISOString();
 
 /**
  * Business accounts: the application behind each account and the organisations with their
@@ -193,4 +195,19 @@ export class BusinessStore {
 
 export function businessStore(ctx: DevContext): BusinessStore {
   return ctx.slot("business", () => new BusinessStore(ctx));
+}
+
+/**
+ * The rights on an organisation's events of a member of its team who may manage them: tickets
+ * and checks, the raffle and the reports as the member's own rights say.
+ */
+export function teamManagerRights(ctx: DevContext, ownerId: string, userId: string): ManagerRights | null {
+  const member = businessStore(ctx).organizations.get(ownerId)?.members.get(userId);
+  if (member?.rights.can_manage_events !== true) return null;
+  return {
+    can_run_raffle: member.rights.can_run_raffles,
+    can_award_tickets: true,
+    can_scan_tickets: true,
+    can_view_reports: member.rights.can_view_finance,
+  };
 }

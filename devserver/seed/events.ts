@@ -7,6 +7,7 @@
  * listeners, so that synced lists can follow.
  */
 import type { DevContext } from "../context";
+import { teamManagerRights } from "./business";
 import { GUEST_COUNT, guestId } from "./users";
 
 export type WireValue = null | boolean | number | string | WireValue[] | WireObject;
@@ -640,7 +641,11 @@ export class EventStore {
   revision = 0;
   private nextId = 1;
 
-  constructor(private readonly now: () => number) {
+  constructor(
+    private readonly now: () => number,
+    /** What an organisation's team member may do with its events (none: not in its team). */
+    private readonly teamRights: (ownerId: string, userId: string) => ManagerRights | null = () => null,
+  ) {
     const at = now();
     for (const event of seedEvents(at)) this.events.set(event.id, event);
     this.participations = seedParticipations(at);
@@ -792,7 +797,11 @@ export class EventStore {
   rightsOf(event: WireEvent, userId: string | null): ManagerRights | null {
     if (userId === null) return null;
     if (event.organizer_id === userId) return OWNER_RIGHTS;
-    return this.managers.get(event.id)?.get(userId) ?? null;
+    const owner = event.business_owner_id;
+    return (
+      this.managers.get(event.id)?.get(userId) ??
+      (typeof owner === "string" ? this.teamRights(owner, userId) : null)
+    );
   }
 
   /**
@@ -929,5 +938,12 @@ function blankEvent(now: number): WireEvent {
 
 /** The one event store of a fake backend; reset with the rest of its state. */
 export function eventStore(ctx: DevContext): EventStore {
-  return ctx.slot("events", () => new EventStore(() => ctx.now()));
+  return ctx.slot(
+    "events",
+    () =>
+      new EventStore(
+        () => ctx.now(),
+        (ownerId, userId) => teamManagerRights(ctx, ownerId, userId),
+      ),
+  );
 }
