@@ -34,12 +34,26 @@ for (const language of ["ru", "en"] as const) {
     }) => {
       await page.setViewportSize({ width, height: 800 });
       await chooseLanguage(page, language);
+      await devserver.addEvent({
+        id: "ev-business-night",
+        title: "Ночь команды",
+        category: "Вечеринки",
+        city: "Москва",
+        date_label: "5 января 2027 • Москва",
+        organizer_id: "u-ivan",
+        business_owner_id: "u-ivan",
+        status: "published",
+      });
       await open(page, devserver, "u-ivan");
       await expect(byKey(page, "business-cabinet")).toBeVisible();
       await expect(byKey(page, "business-metrics")).toHaveAttribute("data-columns", width >= 700 ? "4" : "2");
       await expect(byKey(page, "business-finance")).toBeVisible();
       await expect(byKey(page, "business-create-event")).toBeVisible();
       await expect(byKey(page, "business-member-card-u-olga")).toBeVisible();
+      // An event's line reads in the reader's language, part by part.
+      const line = byKey(page, "business-event-ev-business-night").locator(".business-event-line");
+      await expect(line).toBeVisible();
+      if (language === "en") expect(await line.textContent()).not.toMatch(/[а-яё]/i);
       await keepShot(page, "SHARE_SHOTS_DIR", `business-cabinet-${width}-${language}`);
       await checkLayout(page);
     });

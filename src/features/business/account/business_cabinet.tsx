@@ -75,7 +75,7 @@ function MetricsGrid({ dashboard }: { dashboard: BusinessDashboardModel }) {
 function EventCard({ event, dashboard }: { event: EventModel; dashboard: BusinessDashboardModel }) {
   const navigator = useMaybeNavigator();
   const segment = eventSegment(event.id);
-  const line = businessEventLine(event);
+  const line = businessEventLine(event, localize);
   return (
     <Glass accent="white" dataKey={`business-event-${event.id}`}>
       <div className="business-event-row">
@@ -83,6 +83,8 @@ function EventCard({ event, dashboard }: { event: EventModel; dashboard: Busines
           type="button"
           className="business-event-open"
           data-key={`business-event-open-${event.id}`}
+          // Its name holds the event's title.
+          data-user-content="title"
           aria-label={localize("Открыть мероприятие {0}").replace("{0}", event.title)}
           disabled={segment === null}
           onClick={() => segment !== null && void navigator?.push(`/event/${segment}`)}

@@ -92,13 +92,20 @@ export const memberEditable = (
   member: BusinessAccountMemberModel,
 ): boolean => dashboard?.canManageTeam === true && member.role !== "owner";
 
-/** The event's category, city and date label joined, the parts that are there. */
-export function businessEventLine(event: {
-  category?: string | null;
-  city?: string | null;
-  dateLabel?: string | null;
-}): string {
+/**
+ * The event's category, city and date label joined, the parts that are there, each through
+ * `translate`: as one text the line would match no entry of the catalogue.
+ */
+export function businessEventLine(
+  event: {
+    category?: string | null;
+    city?: string | null;
+    dateLabel?: string | null;
+  },
+  translate: (text: string) => string = (text) => text,
+): string {
   return [event.category, event.city, event.dateLabel]
     .filter((part): part is string => typeof part === "string" && part.trim() !== "")
+    .map(translate)
     .join(" • ");
 }
