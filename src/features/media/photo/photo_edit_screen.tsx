@@ -126,7 +126,12 @@ function PhotoEditPage({ bytes, close }: { bytes: Uint8Array; close: (value?: Ui
           <FitLine style={{ display: "flex", justifyContent: "center", minWidth: 0, overflow: "hidden" }}>
             <LText
               data="Редактирование фото"
-              style={{ display: "inline-block", flex: "none", whiteSpace: "nowrap", transformOrigin: "center" }}
+              style={{
+                display: "inline-block",
+                flex: "none",
+                whiteSpace: "nowrap",
+                transformOrigin: "center",
+              }}
             />
           </FitLine>
         }
