@@ -82,3 +82,21 @@ it("lets the organisation's team publish and manage its events as their rights s
   const overview = (user: string) => backend.call(user, "GET", `/events/${published.id}/management-overview`);
   expect([(await overview("u-anna")).status, (await overview("u-mark")).status]).toEqual([200, 403]);
 });
+
+it("closes an organisation while its owner's revision waits for review", async () => {
+  const owners = async (user: string) =>
+    ((await get(user, "/business-account/organizations")) as unknown as { owner_user_id: string }[]).map(
+      (row) => row.owner_user_id,
+    );
+  expect([await owners("u-ivan"), await owners("u-olga")]).toEqual([["u-ivan"], ["u-ivan"]]);
+  const { user_id: _user, status: _status, ...application } = await get("u-ivan", "/business-account");
+  const revised = await backend.call("u-ivan", "PATCH", "/business-account/application", {
+    ...application,
+    comment: "Новый адрес",
+  });
+  expect(((await revised.json()) as { status: string }).status).toBe("pending");
+  expect([await owners("u-ivan"), await owners("u-olga")]).toEqual([[], []]);
+  expect(
+    (await backend.call("u-olga", "GET", "/business-account/dashboard?business_owner_id=u-ivan")).status,
+  ).toBe(403);
+});

@@ -57,7 +57,7 @@ function scope(
   me: SeedUser,
 ): { org: Organization; viewer: BusinessMember } | Response {
   const asked = c.req.query("business_owner_id");
-  const org = businessStore(ctx).organizations.get(asked ?? me.id);
+  const org = businessStore(ctx).workingOrganization(asked ?? me.id);
   const viewer = org?.members.get(me.id);
   if (!org || !viewer)
     return asked === undefined ? detail(c, 404, "Бизнес-аккаунт не подключён") : detail(c, 403, NO_ACCESS);
@@ -102,12 +102,20 @@ const register: RouteModule = (app, ctx) => {
   app.get("/business-account/organizations", (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
-    const rows = [...store().organizations.values()].flatMap((org) => {
-      const member = org.members.get(me.id);
-      return member
-        ? [{ owner_user_id: org.owner_user_id, business_title: org.business_title, member_role: member.role }]
-        : [];
-    });
+    const rows = store()
+      .workingOrganizations()
+      .flatMap((org) => {
+        const member = org.members.get(me.id);
+        return member
+          ? [
+              {
+                owner_user_id: org.owner_user_id,
+                business_title: org.business_title,
+                member_role: member.role,
+              },
+            ]
+          : [];
+      });
     return c.json(rows);
   });
 

@@ -23,7 +23,8 @@ function publishingBusinesses(
   userId: string,
 ): { id: string; title: string; requisites: boolean }[] {
   const store = businessStore(ctx);
-  return [...store.organizations.values()]
+  return store
+    .workingOrganizations()
     .filter((organization) => organization.members.get(userId)?.rights.can_publish_events === true)
     .map((organization) => ({
       id: organization.owner_user_id,
@@ -206,7 +207,7 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     // The cabinet names the organisation by its owner; without one, the user's own.
     const owner = c.req.query("business_owner_id") ?? user.id;
-    const organization = businessStore(ctx).organizations.get(owner);
+    const organization = businessStore(ctx).workingOrganization(owner);
     if (organization?.members.has(user.id) !== true) {
       if (owner === user.id) return c.json([]);
       return detail(c, 403, "Нет доступа к бизнес-аккаунту");

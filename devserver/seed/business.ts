@@ -170,6 +170,21 @@ export class BusinessStore {
     return organization;
   }
 
+  /**
+   * The organisation of an owner while it works: its account is verified (a revision under
+   * review closes it until it is approved again).
+   */
+  workingOrganization(ownerId: string): Organization | undefined {
+    const organization = this.organizations.get(ownerId);
+    const status = users(this.ctx).get(ownerId)?.business_account_status;
+    return status === "verified" ? organization : undefined;
+  }
+
+  /** Every organisation that works. */
+  workingOrganizations(): Organization[] {
+    return [...this.organizations.keys()].flatMap((owner) => this.workingOrganization(owner) ?? []);
+  }
+
   /** The account of a user: "/business-account" and the review queue answer it. */
   accountJson(userId: string): WireObject {
     const status = users(this.ctx).get(userId)?.business_account_status ?? "not_requested";
@@ -202,7 +217,7 @@ export function businessStore(ctx: DevContext): BusinessStore {
  * and checks, the raffle and the reports as the member's own rights say.
  */
 export function teamManagerRights(ctx: DevContext, ownerId: string, userId: string): ManagerRights | null {
-  const member = businessStore(ctx).organizations.get(ownerId)?.members.get(userId);
+  const member = businessStore(ctx).workingOrganization(ownerId)?.members.get(userId);
   if (member?.rights.can_manage_events !== true) return null;
   return {
     can_run_raffle: member.rights.can_run_raffles,
