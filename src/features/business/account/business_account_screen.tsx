@@ -470,6 +470,7 @@ function ApplicationSummary({ controller: c }: { controller: BusinessAccountCont
         data-key="business-edit-application"
         onClick={() => c.startEditing()}
       >
+        <EventListIcon name="edit" size={18} />
         <LText data={account.status === "verified" ? "Редактировать данные" : "Редактировать заявку"} />
       </button>
     </Glass>
