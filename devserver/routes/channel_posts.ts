@@ -4,6 +4,7 @@ import { detail, jsonBody } from "../http";
 import {
   type ChannelState,
   canManage,
+  channelAvatarUrl,
   channelJson,
   channelState,
   type DevChannel,
@@ -154,11 +155,15 @@ function commentJson(
   comment: { id: string; author_id: string; text: string; entities: unknown[]; created_at: number },
 ) {
   const author = users(ctx).get(comment.author_id);
+  const { channel } = found;
+  // A channel that hides its author signs the author's comments with its own name for readers.
+  const asChannel =
+    channel.hide_owner && comment.author_id === channel.owner_id && !canManage(channel, found.user);
   return {
     id: comment.id,
-    author_id: comment.author_id,
-    author_name: author?.display_name ?? "Пользователь",
-    author_avatar_url: author?.avatar_url ?? null,
+    author_id: asChannel ? null : comment.author_id,
+    author_name: asChannel ? channel.title : (author?.display_name ?? "Пользователь"),
+    author_avatar_url: asChannel ? channelAvatarUrl(channel) : (author?.avatar_url ?? null),
     text: comment.text,
     entities: comment.entities,
     created_at: isoUtc(comment.created_at),

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { DevServer } from "../app";
 import { ChannelModel } from "../../src/models/channel_model";
+import type { JsonObject } from "../../src/utils/json";
 import { ApiException } from "../../src/services/api/api_exception";
 import { HistoryCache } from "../../src/services/history/history_cache";
 import { ChannelService } from "../../src/services/social/channel_service";
@@ -203,6 +204,32 @@ describe("comments and the catalogue", () => {
     await signInAs(dev, "u-pavel");
     await channels.deleteComment("ch-1", "p-3", "c-1");
     expect(((await channels.comments("ch-1", "p-3", "c-3")).items as unknown[]).length).toBe(1);
+  });
+
+  it("signs a hidden author's comments with the channel's name for readers", async () => {
+    await signInAs(dev, "u-maria");
+    const made = await channels.save(
+      {
+        title: "Тайный",
+        description: "",
+        username: null,
+        commentsEnabled: true,
+        hideOwner: true,
+        hideSubscribers: false,
+      },
+      null,
+    );
+    await channels.send(made.id, text("Первый"));
+    const [post] = await channels.posts(made.id);
+    await channels.addComment(made.id, post!.id, text("От автора"));
+    const author = async () => {
+      const [comment] = (await channels.comments(made.id, post!.id, null)).items as JsonObject[];
+      return [comment!.author_id, comment!.author_name];
+    };
+    expect(await author()).toEqual(["u-maria", "Мария Орлова"]);
+    await signInAs(dev, "u-anna");
+    await channels.subscribe(await channels.get(made.id));
+    expect(await author()).toEqual([null, "Тайный"]);
   });
 
   it.each([

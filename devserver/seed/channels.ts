@@ -260,6 +260,11 @@ function wireMedium(post: DevPost, medium: DevMedium, item: number): DevMedium {
 }
 
 /** The channel as the viewer sees it. */
+/** The address of a channel's picture, changed with each new one; null without one. */
+export function channelAvatarUrl(channel: DevChannel): string | null {
+  return channel.avatar === null ? null : `/channels/${channel.id}/avatar?v=${channel.avatar.version}`;
+}
+
 export function channelJson(ctx: DevContext, channel: DevChannel, viewer: SeedUser): Record<string, unknown> {
   const state = channelState(ctx);
   const owner = isOwner(channel, viewer);
@@ -277,7 +282,7 @@ export function channelJson(ctx: DevContext, channel: DevChannel, viewer: SeedUs
     owner_name: ownerUser === null ? "Автор" : ownerName(ctx, channel.owner_id),
     title: channel.title,
     description: channel.description,
-    avatar_url: channel.avatar === null ? null : `/channels/${channel.id}/avatar?v=${channel.avatar.version}`,
+    avatar_url: channelAvatarUrl(channel),
     username: channel.username,
     first_unread_post_id: unread[0]?.id ?? null,
     subscriber_count: state.subscriptions.get(channel.id)?.size ?? 0,
