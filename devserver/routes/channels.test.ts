@@ -206,6 +206,21 @@ describe("comments and the catalogue", () => {
     expect(((await channels.comments("ch-1", "p-3", "c-3")).items as unknown[]).length).toBe(1);
   });
 
+  it("counts as new to a subscriber what is posted after the subscription", async () => {
+    await signInAs(dev, "u-maria");
+    const settings = { description: "", username: null, commentsEnabled: false, hideOwner: false };
+    const made = await channels.save({ ...settings, title: "Новый", hideSubscribers: false }, null);
+    await channels.send(made.id, text("До подписки"));
+    await signInAs(dev, "u-anna");
+    await channels.subscribe(await channels.get(made.id));
+    expect((await channels.get(made.id)).unreadCount).toBe(0);
+    await signInAs(dev, "u-maria");
+    await channels.send(made.id, text("Первый"));
+    await channels.send(made.id, text("Второй"));
+    await signInAs(dev, "u-anna");
+    expect((await channels.get(made.id)).unreadCount).toBe(2);
+  });
+
   it("signs a hidden author's comments with the channel's name for readers", async () => {
     await signInAs(dev, "u-maria");
     const made = await channels.save(

@@ -254,7 +254,12 @@ const register: RouteModule = (app, ctx) => {
     if (found instanceof Response) return found;
     const { state, channel, user } = found;
     const map = state.subscriptions.get(channel.id) ?? new Map();
-    if (!map.has(user.id)) map.set(user.id, { muted_forever: false, muted_until: null });
+    if (!map.has(user.id)) {
+      map.set(user.id, { muted_forever: false, muted_until: null });
+      // What was posted before the subscription is not new to the subscriber; what comes after is.
+      const key = `${channel.id}:${user.id}`;
+      if (!state.readMarks.has(key)) state.readMarks.set(key, postsOf(state, channel.id).at(-1)?.id ?? "");
+    }
     state.subscriptions.set(channel.id, map);
     return c.json(channelJson(ctx, channel, user));
   });
