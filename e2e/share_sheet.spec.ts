@@ -52,6 +52,21 @@ for (const [language, texts] of [
   });
 }
 
+for (const [language, chip] of [
+  ["ru", "Чат города · Москва"],
+  ["en", "City chat · Moscow"],
+] as const) {
+  test(`a post's city chat names the city in the reader's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await openSheet(page, devserver, "?kind=post&destination=cityChat", "Москва");
+    await expect(byKey(page, "share-city-chat")).toHaveText(chip);
+    await checkLayout(page, { within: '[role="dialog"]' });
+  });
+}
+
 test("a failed send keeps the sheet open with the reason and the city chat chosen; the retry goes through", async ({
   page,
   devserver,

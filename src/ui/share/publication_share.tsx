@@ -62,7 +62,8 @@ export async function showChannelPostShare(
         city === "" ? null : (
           <>
             <LText data="Чат города · " />
-            <span data-user-content="city">{city}</span>
+            {/* The stored city is one of the app's own names, in Russian. */}
+            <LText data={city} />
           </>
         ),
       heading: HEADINGS[destination],
