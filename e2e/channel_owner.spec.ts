@@ -1,10 +1,15 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
 // The channel page's header, menu and information sheet, subscribers, publishing and the post editor.
 
 test.use({ viewport: { width: 360, height: 780 } });
+
+const tileSize = async (tile: Locator) => {
+  const box = (await tile.boundingBox())!;
+  return [Math.round(box.width), Math.round(box.height)];
+};
 
 const SHOTS = "CHANNEL_SHOTS_DIR";
 
@@ -86,6 +91,8 @@ test("a media post shows its pending card through upload and processing; a failu
   await expect(byKey(page, "media-draft-confirm")).toBeVisible();
   await byKey(page, "media-draft-confirm").click();
   await expect(byKey(page, "channel-draft-attachments")).toContainText("Вложения: 1");
+  // The composer's tiles are 90 by 82.
+  expect(await tileSize(byKey(page, "channel-draft-0"))).toEqual([90, 82]);
   await checkLayout(page, { name: "channel-draft-attachments" });
 
   await byKey(page, "channel-post-send").click();
@@ -117,6 +124,8 @@ test("the owner edits an album: a removed photo leaves the others retained", asy
   await byKey(page, "channel-post-menu-edit").click();
   await expect(byKey(page, "channel-post-editor")).toBeVisible();
   await expect(page.locator('[data-key^="channel-editor-kept-"]')).toHaveCount(3);
+  // The editor's tiles are 110 by 90.
+  expect(await tileSize(page.locator('[data-key^="channel-editor-kept-"]').first())).toEqual([110, 90]);
   await checkLayout(page, { within: '[data-key="channel-composer-area"]', name: "channel-post-editor" });
   await keepShot(page, SHOTS, "channel-post-editor-ru");
   await byKey(page, "channel-editor-remove-kept-1").click();

@@ -144,7 +144,7 @@ function EditorBody({
 
   const strip =
     retained.length + added.length === 0 ? null : (
-      <div className="channel-draft-row" data-key="channel-editor-media">
+      <div className="channel-draft-row channel-draft-row-editor" data-key="channel-editor-media">
         {retained.map((position) => (
           <div
             key={`kept-${position}`}
