@@ -78,6 +78,9 @@ for (const language of ["ru", "en"] as const) {
     await devserver.post("/__control/channels", { creation_limit: 1 });
     await byKey(page, "channels-pane-create").click();
     await expect(byKey(page, "channel-creation-policy")).toContainText(texts.limit);
+    // The title and the server's message say it in two ways, not the same words twice.
+    const policy = (await byKey(page, "channel-creation-policy").textContent()) ?? "";
+    expect(policy.indexOf(texts.limit)).toBe(policy.lastIndexOf(texts.limit));
     await byKey(page, "channel-title").fill("Второй канал");
     await expect(byKey(page, "channel-editor-save")).toBeDisabled();
     await checkLayout(page, { name: `channel editor at the limit ${language}` });

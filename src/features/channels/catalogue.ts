@@ -38,7 +38,7 @@ export default [
   { ru: "Недостаточно прав", en: "Not enough rights", server: true },
   { ru: "Укажите название канала", en: "Enter the channel name", server: true },
   { ru: "Адрес канала уже занят", en: "This channel address is already taken", server: true },
-  { ru: "Достигнут лимит каналов", en: "Channel limit reached", server: true },
+  { ru: "Достигнут лимит каналов", en: "You already have the most channels allowed", server: true },
   { ru: "Можно создать до {0} каналов.", en: "You can create up to {0} channels.", server: true },
   { ru: "Сначала подпишитесь на канал", en: "Subscribe to the channel first", server: true },
   { ru: "Комментарии отключены", en: "Comments are turned off", server: true },
