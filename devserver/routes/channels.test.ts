@@ -235,10 +235,10 @@ describe("comments and the catalogue", () => {
       null,
     );
     await channels.send(made.id, text("Первый"));
-    const [post] = await channels.posts(made.id);
-    await channels.addComment(made.id, post!.id, text("От автора"));
+    const postId = String((await channels.posts(made.id))[0]!.id);
+    await channels.addComment(made.id, postId, text("От автора"));
     const author = async () => {
-      const [comment] = (await channels.comments(made.id, post!.id, null)).items as JsonObject[];
+      const [comment] = (await channels.comments(made.id, postId, null)).items as JsonObject[];
       return [comment!.author_id, comment!.author_name];
     };
     expect(await author()).toEqual(["u-maria", "Мария Орлова"]);
