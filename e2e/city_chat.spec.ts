@@ -142,6 +142,10 @@ for (const language of ["ru", "en"]) {
   test(`a city without messages invites the first one (${language})`, async ({ page, devserver }) => {
     await openCityChat(page, devserver, "u-anna", "/messages?city=Тверь", language);
     await expect(byKey(page, "city-chat-empty")).toBeVisible();
+    // A state card: a panel with its speech bubble, the title and the text.
+    const card = byKey(page, "city-chat-empty").locator(".conversation-state-card");
+    await expect(card.locator(".conversation-state-icon svg")).toBeVisible();
+    await expect(card).not.toHaveCSS("border-top-style", "none");
     await checkLayout(page);
     await keepShot(page, "CITY_CHAT_SHOTS", `empty-${language}`);
   });

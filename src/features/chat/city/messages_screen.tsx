@@ -185,6 +185,7 @@ function CityChatBody({
   if (controller.error !== null) {
     return (
       <ConversationFailed
+        look="city"
         dataKey="city-chat-error"
         icon="cloudOff"
         title="Чат не загрузился"
@@ -197,6 +198,7 @@ function CityChatBody({
   if (controller.messages.length === 0) {
     return (
       <ConversationEmpty
+        look="city"
         dataKey="city-chat-empty"
         title="В городе пока тихо"
         text="Напишите первое сообщение, оно сохранится на сервере и будет видно пользователям вашего города."

@@ -242,6 +242,7 @@ function ChatBody({
   if (controller.error !== null && controller.messages.length === 0) {
     return (
       <ConversationFailed
+        look="private"
         dataKey="private-chat-error"
         icon="lock"
         title="Диалог не загрузился"
@@ -258,6 +259,7 @@ function ChatBody({
   if (controller.messages.length === 0) {
     return (
       <ConversationEmpty
+        look="private"
         dataKey="private-chat-empty"
         title="Напишите первое сообщение"
         text="Это личная переписка. Сообщения не отображаются в городском чате."
