@@ -47,14 +47,13 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The app's own pictures by their names ("assets/graffiti/…"), each its built address. */
-const MEDIA_ASSETS: Readonly<Record<string, string>> = Object.fromEntries(
+/**
+ * The app's own pictures by their names ("assets/graffiti/…"), each giving its built address
+ * when asked: loaded at once, the smallest, inlined, would weigh on the first screen's code.
+ */
+const MEDIA_ASSETS: Readonly<Record<string, () => Promise<string>>> = Object.fromEntries(
   Object.entries(
-    import.meta.glob<string>("../../assets/**/*.{webp,jpg,png}", {
-      eager: true,
-      query: "?url",
-      import: "default",
-    }),
+    import.meta.glob<string>("../../assets/**/*.{webp,jpg,png}", { query: "?url", import: "default" }),
   ).map(([file, url]) => [file.slice("../../".length), url]),
 );
 
@@ -74,7 +73,13 @@ export async function resolveMediaSource(source: string, mimeType?: string): Pro
     return isAllowedMediaAddress(url) ? { kind: "network", url } : { kind: "refused" };
   }
   const asset = Object.hasOwn(MEDIA_ASSETS, source) ? MEDIA_ASSETS[source] : undefined;
-  if (asset !== undefined) return { kind: "network", url: asset };
+  if (asset !== undefined) {
+    try {
+      return { kind: "network", url: await asset() };
+    } catch {
+      return { kind: "refused" };
+    }
+  }
   if (!isAppFilePath(source)) return { kind: "refused" };
   try {
     if (!(await AppFiles.exists(source))) return { kind: "refused" };
