@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { FeedAlbumModel } from "../../../models/album_model";
 import { BusinessAccountModel } from "../../../models/business_account_model";
 import type { JsonObject } from "../../../utils/json";
 import {
   acceptedRejection,
+  albumFacts,
   businessLines,
   lineText,
   mayReview,
@@ -131,5 +133,21 @@ describe("queue texts and reasons", () => {
     { typed: "  Нет фото  ", reason: "Нет фото" },
   ])("a rejection typed as $typed", ({ typed, reason }) => {
     expect(acceptedRejection(typed)).toBe(reason);
+  });
+});
+
+describe("an album card's facts", () => {
+  it.each([
+    [1, 1, "ru", "1 фото • 1 видео • submitted"],
+    [1, 1, "en", "1 photo • 1 video • submitted"],
+    [2, 5, "en", "2 photos • 5 videos • submitted"],
+  ])("%i photos and %i videos read in %s as %j", (photos, videos, language, text) => {
+    const album = FeedAlbumModel.fromJson({
+      id: "a",
+      photo_count: photos,
+      video_count: videos,
+      status: "submitted",
+    });
+    expect(lineText(albumFacts(album), (part) => part, language)).toBe(text);
   });
 });

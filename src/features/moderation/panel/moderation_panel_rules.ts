@@ -1,5 +1,6 @@
 import type { FeedAlbumModel } from "../../../models/album_model";
 import type { BusinessAccountModel } from "../../../models/business_account_model";
+import { mediaCountLabel } from "../../albums/detail/album_gallery_rules";
 
 /**
  * A piece of a composed line: a catalogue text, or what the server or a person wrote; with
@@ -7,7 +8,8 @@ import type { BusinessAccountModel } from "../../../models/business_account_mode
  */
 export type LinePart =
   | { readonly source: string }
-  | { readonly user: string; readonly field: string; readonly translated?: boolean };
+  | { readonly user: string; readonly field: string; readonly translated?: boolean }
+  | { readonly count: number; readonly of: "photo" | "video" };
 
 const source = (text: string): LinePart => ({ source: text });
 const user = (text: string, field: string): LinePart => ({ user: text, field });
@@ -36,11 +38,9 @@ export function albumFacts(album: FeedAlbumModel): LinePart[] {
   const parts: LinePart[] = [];
   if (album.event_title) parts.push(user(album.event_title, "eventTitle"), source(" • "));
   parts.push(
-    user(String(album.photo_count), "photoCount"),
-    source(" фото"),
+    { count: album.photo_count, of: "photo" },
     source(" • "),
-    user(String(album.video_count), "videoCount"),
-    source(" видео"),
+    { count: album.video_count, of: "video" },
     source(" • "),
     user(album.status, "status"),
   );
@@ -108,8 +108,15 @@ export function businessLines(account: BusinessAccountModel): LinePart[][] {
 export function lineText(
   parts: readonly LinePart[],
   localize: (text: string) => string = (text) => text,
+  language = "ru",
 ): string {
-  return parts.map((part) => ("source" in part ? localize(part.source) : part.user)).join("");
+  return parts
+    .map((part) => {
+      if ("source" in part) return localize(part.source);
+      if ("count" in part) return mediaCountLabel(part.count, part.of, language);
+      return part.translated ? localize(part.user) : part.user;
+    })
+    .join("");
 }
 
 /** The reason a reject dialog returns: trimmed, and only from three characters. */
