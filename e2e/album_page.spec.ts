@@ -2,6 +2,9 @@ import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pngFile, keepShot } from "./support";
+import { centre, tap } from "./touch";
+
+const tapKey = async (page: Page, key: string) => tap(page, await centre(byKey(page, key)));
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
 
@@ -236,6 +239,17 @@ test("the owner deletes the album and leaves its page", async ({ page, devserver
   await page.reload();
   await expect(byKey(page, "my-album-card-al-anna-submitted")).toBeVisible();
   await expect(byKey(page, "my-album-card-al-anna-rejected")).toHaveCount(0);
+});
+
+test("an album opened by its address and deleted leaves for home", async ({ page, devserver }) => {
+  await chooseLanguage(page, "ru");
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/album/al-anna-rejected");
+  await expect(byKey(page, "album-content")).toBeVisible();
+  await tapKey(page, "album-menu");
+  await tapKey(page, "album-menu-delete");
+  await tapKey(page, "album-confirm-dialog-confirm");
+  await expect(page).toHaveURL(/\/home$/);
 });
 
 test("another user sees no owner controls and can report the album", async ({ page, devserver }) => {

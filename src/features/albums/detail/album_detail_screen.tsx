@@ -114,9 +114,10 @@ export function AlbumDetailScreen({ albumId, guest, mediaId = null }: AlbumDetai
           { page: pageRef.current },
           { destination: `/album/${encodeURIComponent(albumId)}` },
         ),
-      leave: () => {
+      // As the back arrow leaves: a page opened by its address has nothing under it to pop to.
+      leave: async () => {
         const current = pageRef.current;
-        if (current) void current.maybePop();
+        if (current && !(await current.maybePop())) void current.go(guest ? "/browse" : "/home");
       },
     };
     return new AlbumDetailController(albumId, guest, env, mediaId);
