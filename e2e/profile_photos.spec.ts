@@ -247,6 +247,29 @@ for (const language of ["ru", "en"] as const) {
     await expect.poll(() => serverAvatar(page, devserver, "u-dmitry")).not.toBe(paths[2]);
   });
 
+  test(`deleting the last photo from the expanded header brings back the add button (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "u-dmitry", "/profile", language);
+    const viewer = byKey(page, "avatar-photo-viewer");
+    const photos = page.locator(
+      '[data-key="expanded-avatar-carousel"], [data-key="compact-avatar-carousel"]',
+    );
+    // The seeded three, one by one, the header expanded each time.
+    for (let left = 3; left > 0; left -= 1) {
+      await expect(photos).toHaveCount(1);
+      await openViewer(page);
+      await byKey(viewer, "profile-avatar-menu-button").click();
+      await byKey(page, "profile-avatar-menu-delete").click();
+      await byKey(page, "profile-avatar-delete-dialog-confirm").click();
+      await expect(notice(page)).toContainText(texts.deleted);
+      await expect(viewer).toHaveCount(0);
+    }
+    await expect(photos).toHaveCount(0);
+    await expect(byKey(page, "profile-avatar-add-photo")).toBeVisible();
+  });
+
   test(`another user's page has no add button, no menu, and a bare avatar does nothing (${language})`, async ({
     page,
     devserver,

@@ -293,7 +293,9 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             onAvatarTap={onAvatarTap}
             onExpandedTap={() => void showAvatarViewer()}
             avatarAction={
-              policy.showEditControls && !controller.avatarExpanded ? (
+              // Expanded with no photo left to show, the header falls back to its compact form.
+              policy.showEditControls &&
+              !(controller.avatarExpanded && (galleryImages.length > 0 || avatarImage)) ? (
                 <AvatarAddPhotoButton busy={avatars.busy} onTap={() => avatars.showUploadSheet()} />
               ) : undefined
             }
