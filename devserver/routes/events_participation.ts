@@ -182,7 +182,8 @@ const register: RouteModule = (app, ctx) => {
         return detail(c, 400, `This event allows no more than ${limit} invited friends`);
     }
     const people = store.participantsOf(event.id);
-    const existing = people.get(user.id);
+    // Someone brought along in another's application already takes part: nothing more to pay.
+    const existing = store.takesPart(event.id, user.id);
     if (!existing) {
       const cost = Number(event.shots_price ?? 1) * (1 + friends.length);
       const wallet = wallets(ctx);

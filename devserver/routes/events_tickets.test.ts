@@ -255,3 +255,14 @@ describe("a raffle run that issues tickets", () => {
     expect(posted.at(-1)).toMatchObject({ event_id: neon, raffle_run_id: run.json.id, total_winners: 1 });
   });
 });
+
+describe("a friend brought along in a group application", () => {
+  it("takes part already: shown as joined, and joining again charges nothing", async () => {
+    const balance = async () => Number((await call("u-anna", "GET", "/shots/wallet")).json.balance);
+    const before = await balance();
+    expect((await call("u-anna", "GET", "/events/ev-spb-white")).json.joined).toBe(true);
+    expect((await call("u-anna", "POST", "/events/ev-spb-white/join")).status).toBe(200);
+    expect(await balance()).toBe(before);
+    expect(eventStore(dev.ctx).participantsOf("ev-spb-white").has("u-anna")).toBe(false);
+  });
+});

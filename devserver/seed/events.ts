@@ -816,6 +816,14 @@ export class EventStore {
     return issued.filter((ticket) => ticket.status === "active" || ticket.status === "used").length;
   }
 
+  /** Whether a person takes part: by an application of their own, or brought along in one. */
+  takesPart(eventId: string, userId: string): boolean {
+    const entries = this.participations.get(eventId);
+    if (!entries) return false;
+    if (entries.has(userId)) return true;
+    return [...entries.values()].some((entry) => entry.friend_ids.includes(userId));
+  }
+
   /** The wire form of an event as one viewer (or a visitor, null) sees it. */
   recordFor(event: WireEvent, viewerId: string | null): WireObject {
     const joined = this.participations.get(event.id);
@@ -833,7 +841,7 @@ export class EventStore {
       raffle_entries_count: raffle ? entryCount : 0,
       attendance_participants_count: raffle ? 0 : people,
       attendance_entries_count: raffle ? 0 : entryCount,
-      joined: viewerId !== null && (joined?.has(viewerId) ?? false),
+      joined: viewerId !== null && this.takesPart(event.id, viewerId),
       is_organizer: isOwner,
       is_event_owner: isOwner,
       can_edit: isOwner,
