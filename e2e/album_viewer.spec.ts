@@ -50,6 +50,31 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("a drag that ends off the photo, on the strip or a button, leaves the next drags paging", async ({
+  page,
+  devserver,
+}) => {
+  await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m3", "ru", "u-ivan");
+  const index = async () => Number(await byKey(page, "album-viewer").getAttribute("data-index"));
+  for (const [from, to] of [
+    [
+      [250, 690],
+      [60, 703],
+    ],
+    [
+      [60, 480],
+      [330, 470],
+    ],
+  ] as const) {
+    await drag(page, [...from], [...to]);
+    await expect(byKey(page, "album-viewer")).toBeVisible();
+    const before = await index();
+    const forward = before + 1 < 6;
+    await drag(page, forward ? [280, 400] : [80, 400], forward ? [150, 400] : [210, 400]);
+    await expect.poll(index).toBe(forward ? before + 1 : before - 1);
+  }
+});
+
 test("paging by drag, the chrome on a tap, and closing a video by a drag down", async ({
   page,
   devserver,

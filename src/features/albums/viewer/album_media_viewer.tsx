@@ -170,6 +170,24 @@ export function AlbumMediaViewer({
       }),
   );
 
+  // The pointers the surface saw go down. A page re-drawn under a finger can drop the pointer's
+  // capture, and its release then lands outside the surface: the window ends it instead, or
+  // the gesture would count that finger down for good.
+  const surfacePointers = useRef(new Set<number>());
+  useEffect(() => {
+    const released = (event: PointerEvent) => {
+      if (!surfacePointers.current.delete(event.pointerId)) return;
+      if (event.type === "pointercancel") gesture.cancel(event.pointerId);
+      else gesture.up(event.pointerId, { x: event.clientX, y: event.clientY });
+    };
+    window.addEventListener("pointerup", released);
+    window.addEventListener("pointercancel", released);
+    return () => {
+      window.removeEventListener("pointerup", released);
+      window.removeEventListener("pointercancel", released);
+    };
+  }, [gesture]);
+
   // The pager opens on the first page shown, before it is painted.
   // biome-ignore lint/correctness/useExhaustiveDependencies: set up once
   useLayoutEffect(() => {
@@ -341,13 +359,20 @@ export function AlbumMediaViewer({
     );
 
   const surfaceHandlers = {
-    onPointerDown: (event: ReactPointerEvent) =>
-      gesture.down(event.pointerId, { x: event.clientX, y: event.clientY }),
+    onPointerDown: (event: ReactPointerEvent) => {
+      surfacePointers.current.add(event.pointerId);
+      gesture.down(event.pointerId, { x: event.clientX, y: event.clientY });
+    },
     onPointerMove: (event: ReactPointerEvent) =>
       gesture.move(event.pointerId, { x: event.clientX, y: event.clientY }),
-    onPointerUp: (event: ReactPointerEvent) =>
-      gesture.up(event.pointerId, { x: event.clientX, y: event.clientY }),
-    onPointerCancel: (event: ReactPointerEvent) => gesture.cancel(event.pointerId),
+    onPointerUp: (event: ReactPointerEvent) => {
+      surfacePointers.current.delete(event.pointerId);
+      gesture.up(event.pointerId, { x: event.clientX, y: event.clientY });
+    },
+    onPointerCancel: (event: ReactPointerEvent) => {
+      surfacePointers.current.delete(event.pointerId);
+      gesture.cancel(event.pointerId);
+    },
   };
 
   // A pointer that went down on the video's controls neither pages, taps nor dismisses.
