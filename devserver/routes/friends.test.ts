@@ -1,5 +1,6 @@
 import { beforeEach, expect, it } from "vitest";
 import { createDevApp, type DevServer } from "../app";
+import { eventStore } from "../seed/events";
 import { issueSession } from "../sessions";
 
 let dev: DevServer;
@@ -41,4 +42,22 @@ it("counts the drawer's requests from the requests themselves: a new one raises 
   const before = (await pending()) as number;
   await call("u-lev", "/users/u-anna/friend-request", "POST");
   expect(await pending()).toBe(before + 1);
+});
+
+it("opens the profile of every seeded event's organiser", async () => {
+  const organisers = new Set(
+    eventStore(dev.ctx)
+      .all()
+      .map((event) => event.organizer_id),
+  );
+  const token = issueSession(dev.ctx, "u-anna");
+  for (const id of organisers) {
+    const answer = await dev.app.fetch(
+      new Request(`http://127.0.0.1:8787/users/${id}/profile`, {
+        headers: { authorization: `Bearer ${token}` },
+      }),
+      {},
+    );
+    expect(answer.status, id).toBe(200);
+  }
 });

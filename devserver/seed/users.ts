@@ -162,7 +162,32 @@ export function seedUsers(): Map<string, SeedUser> {
       show_in_top100: false,
     },
   ];
-  return new Map([...users, ...guestUsers()].map((user) => [user.id, user]));
+  return new Map([...users, ...organizerUsers(), ...guestUsers()].map((user) => [user.id, user]));
+}
+
+/** The organisers of the seeded events that nobody signs in as: their profiles open from the events. */
+function organizerUsers(): SeedUser[] {
+  return [
+    ["u-rave-crew", "Ночной цех", "nochnoy_ceh", "Москва"],
+    ["u-spb-loft", "Лофт «Рубин»", "rubin_loft", "Санкт-Петербург"],
+    ["u-kzn-team", "Команда «Идель»", "idel_team", "Казань"],
+    ["u-ekb-depo", "Депо 1905", "depo1905", "Екатеринбург"],
+    ["u-nsk-akadem", "Академ Фест", "akadem_fest", "Новосибирск"],
+    ["u-nnov-strelka", "Стрелка Live", "strelka_live", "Нижний Новгород"],
+  ].map(([id, name, username, city]) => ({
+    id: id!,
+    display_name: name!,
+    username: username!,
+    city: city!,
+    country: "Россия",
+    birth_date: "1990-01-01",
+    phone: null,
+    email: null,
+    role: "organizer",
+    permissions: ["events.create"],
+    avatar_url: null,
+    show_in_top100: false,
+  }));
 }
 
 const FIRST_NAMES = [
