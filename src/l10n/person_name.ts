@@ -1,7 +1,5 @@
+import { NAMELESS_PERSON } from "../models/nameless_person";
 import { localize } from "./app_locale";
-
-/** The name the app gives a person the server names none for. */
-export const NAMELESS_PERSON = "Пользователь";
 
 /** A person's name as shown: the app's own placeholder in the reader's language, a real name as it is. */
 export function shownPersonName(name: string): string {

@@ -4,13 +4,13 @@ import type { Moment } from "../../utils/moment";
 import { ChatReactionModel } from "./chat_reaction_model";
 import { ChatReplyModel } from "./chat_reply_model";
 import {
-  PLACEHOLDER_AUTHOR_NAME,
   parseLegacyReply,
   readCreatedAt,
   readDeleted,
   readEntities,
   readSubObject,
 } from "./chat_message_fields";
+import { NAMELESS_PERSON } from "../../models/nameless_person";
 
 /** What a city and a private chat message both carry. */
 export interface ChatMessageCommonFields {
@@ -48,7 +48,7 @@ export function readChatMessageCommon(read: JsonReader, json: JsonObject): ChatM
   const replyTo = readSubObject(read, "reply_to", ChatReplyModel.fromJson);
   const legacy = parseLegacyReply(text);
   return {
-    authorName: read.text("author_name", PLACEHOLDER_AUTHOR_NAME),
+    authorName: read.text("author_name", NAMELESS_PERSON),
     authorAvatarUrl: read.textOrNull("author_avatar_url"),
     text,
     entities: readEntities(read),

@@ -3,8 +3,6 @@ import { isJsonObject } from "../../utils/json";
 import { type JsonReader, JsonTypeError } from "../../utils/json_read";
 import { Moment } from "../../utils/moment";
 
-/** The server's author name for a message without one. */
-export const PLACEHOLDER_AUTHOR_NAME = "Пользователь";
 export const DELETED_PREVIEW = "Сообщение удалено";
 
 /** The message types a user can reply to, react to, select and open the menu of. */

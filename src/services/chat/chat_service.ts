@@ -8,13 +8,13 @@ import { HistoryCache } from "../history/history_cache";
 import type { HistorySession } from "../history/history_session";
 import { Session } from "../session/session";
 import { NativeBackgroundUpload, type UploadContext } from "../uploads/native_background_upload";
-import { PLACEHOLDER_AUTHOR_NAME } from "./chat_message_fields";
 import { ChatReactionModel } from "./chat_reaction_model";
 import type { ChatScope } from "./chat_scope";
 import { ChatUnreadSummaryModel } from "./chat_unread_summary_model";
 import { CityChatMessageModel } from "./city_chat_message_model";
 import { PrivateChatDialogModel } from "./private_chat_dialog_model";
 import { PrivateChatMessageModel } from "./private_chat_message_model";
+import { NAMELESS_PERSON } from "../../models/nameless_person";
 
 /** The chat histories and lists kept on the device hold this many records. */
 export const CHAT_HISTORY_LIMIT = 100;
@@ -24,7 +24,7 @@ const DELIVERED_PATH = "/chats/private/delivered";
 /** Answers that mean the server will never take these ids. */
 const DELIVERY_REFUSED = new Set([401, 403, 404, 422]);
 /** The server's author name of a message whose author it does not name, compared lower-cased. */
-const PLACEHOLDER_NAME = PLACEHOLDER_AUTHOR_NAME.toLowerCase();
+const PLACEHOLDER_NAME = NAMELESS_PERSON.toLowerCase();
 
 export interface SendMessageOptions {
   readonly entities?: readonly JsonObject[];

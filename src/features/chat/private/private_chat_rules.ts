@@ -1,7 +1,7 @@
 import { ApiException } from "../../../services/api/api_exception";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
+import { NAMELESS_PERSON } from "../../../models/nameless_person";
 
-export const FALLBACK_PEER_NAME = "Пользователь";
 export const PRIVATE_MESSAGES_TITLE = "Личные сообщения";
 export const SYSTEM_PEER_SUBTITLE = "Системные уведомления";
 export const LOAD_FAILED_TEXT = "Не удалось загрузить сообщения. Проверьте соединение и повторите.";
@@ -26,7 +26,7 @@ export function deleteGroupKey(message: PrivateChatMessageModel): string | null 
 
 export function isFallbackPeerName(name: string): boolean {
   const value = name.trim().toLowerCase();
-  return value === "" || value === FALLBACK_PEER_NAME.toLowerCase();
+  return value === "" || value === NAMELESS_PERSON.toLowerCase();
 }
 
 /** The peer has sent system notifications (or ticket cards that open the tickets). */
