@@ -212,14 +212,8 @@ const register: RouteModule = (app, ctx) => {
       if (owner === user.id) return c.json([]);
       return detail(c, 403, "Нет доступа к бизнес-аккаунту");
     }
-    const ids = new Set([owner]);
     const store = eventStore(ctx);
-    return c.json(
-      store
-        .all()
-        .filter((event) => ids.has(String(event.business_owner_id)))
-        .map((event) => store.recordFor(event, user.id)),
-    );
+    return c.json(businessEventsOf(ctx, owner).map((event) => store.recordFor(event, user.id)));
   });
 
   app.get("/events/:id", (c) => {

@@ -1,8 +1,7 @@
 import type { DevContext } from "../context";
 import { users } from "../sessions";
 import type { ManagerRights, WireObject } from "./events";
-
-const isoUtc = (ms: number): string => new Date(ms).toISOString();
+import { isoUtc } from "./iso_utc";
 
 /**
  * Business accounts: the application behind each account and the organisations with their

@@ -259,12 +259,12 @@ function wireMedium(post: DevPost, medium: DevMedium, item: number): DevMedium {
   return { ...medium, media_url: `${path}?item=${item}` };
 }
 
-/** The channel as the viewer sees it. */
 /** The address of a channel's picture, changed with each new one; null without one. */
 export function channelAvatarUrl(channel: DevChannel): string | null {
   return channel.avatar === null ? null : `/channels/${channel.id}/avatar?v=${channel.avatar.version}`;
 }
 
+/** The channel as the viewer sees it. */
 export function channelJson(ctx: DevContext, channel: DevChannel, viewer: SeedUser): Record<string, unknown> {
   const state = channelState(ctx);
   const owner = isOwner(channel, viewer);

@@ -8,7 +8,10 @@
  */
 import type { DevContext } from "../context";
 import { teamManagerRights } from "./business";
-import { GUEST_COUNT, guestId } from "./users";
+import { isoUtc } from "./iso_utc";
+import { GUEST_COUNT, guestId, SEEDED_ORGANIZERS } from "./users";
+
+export { isoUtc };
 
 export type WireValue = null | boolean | number | string | WireValue[] | WireObject;
 export interface WireObject {
@@ -127,6 +130,12 @@ interface Plan {
   revision?: { status: "pending" | "rejected"; reason?: string };
 }
 
+/** An organiser of the seed as a plan names it: id, name, username. */
+function seededOrganizer(id: (typeof SEEDED_ORGANIZERS)[number][0]): [string, string, string] {
+  const [, name, username] = SEEDED_ORGANIZERS.find((organizer) => organizer[0] === id)!;
+  return [id, name, username];
+}
+
 const PLANS: Plan[] = [
   {
     id: "ev-msk-neon",
@@ -162,7 +171,7 @@ const PLANS: Plan[] = [
     title: "Техно в бывшем заводе",
     category: "Рейвы",
     city: "Москва",
-    organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
+    organizer: seededOrganizer("u-rave-crew"),
     business: ["b-nochnoy-ceh", "ООО «Ночной цех»"],
     inDays: 12,
     start: "23:00",
@@ -239,7 +248,7 @@ const PLANS: Plan[] = [
     title: "Квартирник на Рубинштейна",
     category: "Концерты",
     city: "Санкт-Петербург",
-    organizer: ["u-spb-loft", "Лофт «Рубин»", "rubin_loft"],
+    organizer: seededOrganizer("u-spb-loft"),
     inDays: 3,
     start: "20:00",
     hours: 3,
@@ -256,7 +265,7 @@ const PLANS: Plan[] = [
     title: "Хаус-суббота в «Грибоедове»",
     category: "Клубы",
     city: "Санкт-Петербург",
-    organizer: ["u-spb-loft", "Лофт «Рубин»", "rubin_loft"],
+    organizer: seededOrganizer("u-spb-loft"),
     inDays: 8,
     start: "23:30",
     hours: 6,
@@ -273,7 +282,7 @@ const PLANS: Plan[] = [
     title: "Вечеринка у Казанки",
     category: "Вечеринки",
     city: "Казань",
-    organizer: ["u-kzn-team", "Команда «Идель»", "idel_team"],
+    organizer: seededOrganizer("u-kzn-team"),
     inDays: 4,
     start: "18:00",
     hours: 5,
@@ -290,7 +299,7 @@ const PLANS: Plan[] = [
     title: "Этно-концерт «Звуки Волги»",
     category: "Концерты",
     city: "Казань",
-    organizer: ["u-kzn-team", "Команда «Идель»", "idel_team"],
+    organizer: seededOrganizer("u-kzn-team"),
     inDays: -20,
     start: "19:00",
     hours: 2,
@@ -307,7 +316,7 @@ const PLANS: Plan[] = [
     title: "Уральский рейв в депо",
     category: "Рейвы",
     city: "Екатеринбург",
-    organizer: ["u-ekb-depo", "Депо 1905", "depo1905"],
+    organizer: seededOrganizer("u-ekb-depo"),
     inDays: 15,
     start: "22:00",
     hours: 8,
@@ -325,7 +334,7 @@ const PLANS: Plan[] = [
     title: "Ночь винила",
     category: "Клубы",
     city: "Екатеринбург",
-    organizer: ["u-ekb-depo", "Депо 1905", "depo1905"],
+    organizer: seededOrganizer("u-ekb-depo"),
     inDays: 1,
     start: "22:00",
     hours: 5,
@@ -341,7 +350,7 @@ const PLANS: Plan[] = [
     title: "Пижамная вечеринка в Академгородке",
     category: "Вечеринки",
     city: "Новосибирск",
-    organizer: ["u-nsk-akadem", "Академ Фест", "akadem_fest"],
+    organizer: seededOrganizer("u-nsk-akadem"),
     inDays: 9,
     start: "20:00",
     hours: 5,
@@ -358,7 +367,7 @@ const PLANS: Plan[] = [
     title: "Пляжный опен-эйр на Ривьере",
     category: "Вечеринки",
     city: "Сочи",
-    organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
+    organizer: seededOrganizer("u-rave-crew"),
     business: ["b-nochnoy-ceh", "НОЧНОЙ ЦЕХ"],
     inDays: 25,
     start: "17:00",
@@ -377,7 +386,7 @@ const PLANS: Plan[] = [
     title: "Симфонический рок на Стрелке",
     category: "Концерты",
     city: "Нижний Новгород",
-    organizer: ["u-nnov-strelka", "Стрелка Live", "strelka_live"],
+    organizer: seededOrganizer("u-nnov-strelka"),
     inDays: 11,
     start: "19:00",
     hours: 3,
@@ -394,7 +403,7 @@ const PLANS: Plan[] = [
     title: "Рейв в планетарии",
     category: "Рейвы",
     city: "Москва",
-    organizer: ["u-rave-crew", "Ночной цех", "nochnoy_ceh"],
+    organizer: seededOrganizer("u-rave-crew"),
     inDays: 7,
     start: "22:00",
     hours: 6,
@@ -416,11 +425,6 @@ export function seedPictureUrl(eventId: string, index: number): string {
 /** The same picture as a raster photo (see the route). */
 export function seedPhotoUrl(eventId: string, index: number): string {
   return `/media/seed/photos/${eventId}-${index}.png`;
-}
-
-/** A moment as the server writes it: UTC with milliseconds. */
-export function isoUtc(ms: number): string {
-  return new Date(ms).toISOString();
 }
 
 /** "12 марта 2025 • Москва" of a Moscow-time day. */

@@ -165,20 +165,23 @@ export function seedUsers(): Map<string, SeedUser> {
   return new Map([...users, ...organizerUsers(), ...guestUsers()].map((user) => [user.id, user]));
 }
 
-/** The organisers of the seeded events that nobody signs in as: their profiles open from the events. */
+/** The organisers of the seeded events that nobody signs in as: id, name, username, city. */
+export const SEEDED_ORGANIZERS = [
+  ["u-rave-crew", "Ночной цех", "nochnoy_ceh", "Москва"],
+  ["u-spb-loft", "Лофт «Рубин»", "rubin_loft", "Санкт-Петербург"],
+  ["u-kzn-team", "Команда «Идель»", "idel_team", "Казань"],
+  ["u-ekb-depo", "Депо 1905", "depo1905", "Екатеринбург"],
+  ["u-nsk-akadem", "Академ Фест", "akadem_fest", "Новосибирск"],
+  ["u-nnov-strelka", "Стрелка Live", "strelka_live", "Нижний Новгород"],
+] as const;
+
+/** Those organisers as people: their profiles open from the events. */
 function organizerUsers(): SeedUser[] {
-  return [
-    ["u-rave-crew", "Ночной цех", "nochnoy_ceh", "Москва"],
-    ["u-spb-loft", "Лофт «Рубин»", "rubin_loft", "Санкт-Петербург"],
-    ["u-kzn-team", "Команда «Идель»", "idel_team", "Казань"],
-    ["u-ekb-depo", "Депо 1905", "depo1905", "Екатеринбург"],
-    ["u-nsk-akadem", "Академ Фест", "akadem_fest", "Новосибирск"],
-    ["u-nnov-strelka", "Стрелка Live", "strelka_live", "Нижний Новгород"],
-  ].map(([id, name, username, city]) => ({
-    id: id!,
-    display_name: name!,
-    username: username!,
-    city: city!,
+  return SEEDED_ORGANIZERS.map(([id, name, username, city]) => ({
+    id,
+    display_name: name,
+    username,
+    city,
     country: "Россия",
     birth_date: "1990-01-01",
     phone: null,
