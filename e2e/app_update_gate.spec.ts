@@ -88,23 +88,34 @@ test.describe("update gate", () => {
     expect((await devserver.requests("/app/updates/check")).length).toBeGreaterThanOrEqual(2);
   });
 
-  test("a live release for another platform or an old build is not shown", async ({ page, devserver }) => {
+  test("the server's live answer stands as sent; only the stored copy is held to the client's rules", async ({
+    page,
+    devserver,
+  }) => {
+    // Mandatory by the server's word, though its minimum build is below ours.
     await devserver.post("/__control/app_updates", {
       update: {
-        id: "x",
-        platform: "ios",
-        version: "9.0.0",
-        build: 9999,
-        minimum_build: 9999,
+        id: "android-2400-forced",
+        platform: "android",
+        version: "1.56.0",
+        build: 2400,
+        minimum_build: 2300,
         text: "—",
         mandatory: true,
       },
     });
     await page.goto("/e2e/pages/gate.html");
-    await expect(page.locator('[data-key="page-blocked"]')).toHaveText("false");
-    await expect(page.locator(overlay)).toHaveCount(0);
+    await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Необходимо обновление");
+    await expect(page.locator('[data-key="app-update-skip"]')).toHaveCount(0);
     // one check per start, also under strict mode's double mount
     expect(await devserver.requests("/app/updates/check")).toHaveLength(1);
+
+    // On the next start the stored copy is shown before the server answers: by the client's
+    // rule that release is optional, until the answer makes it mandatory again.
+    await page.route("**/app/updates/check", () => undefined);
+    await page.reload();
+    await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Вышла новая версия");
+    await expect(page.locator('[data-key="app-update-skip"]')).toBeVisible();
   });
 });
 

@@ -78,16 +78,12 @@ describe("the client's release rules", () => {
     const update = release(overrides);
     useServer(() => jsonResponse({ update }));
     const checked = await service().check();
-    // The stored copy keeps the server's answer; both reads apply the same rules.
+    // The live answer stands as sent; the stored copy keeps it and its read applies the rules.
+    expect(checked?.toJson()).toEqual(AppUpdateNotice.fromJson(update).toJson());
     expect(JSON.parse((await Preferences.getString(UPDATE_POLICY_KEY))!)).toEqual(update);
     const cached = await service().cached();
-    if (expected === null) {
-      expect(checked).toBeNull();
-      expect(cached).toBeNull();
-    } else {
-      expect(checked).toMatchObject(expected);
-      expect(cached).toMatchObject(expected);
-    }
+    if (expected === null) expect(cached).toBeNull();
+    else expect(cached).toMatchObject(expected);
   });
 
   it.each([

@@ -145,9 +145,9 @@ export class AppUpdateService {
     const notice = isJsonObject(update) ? AppUpdateNotice.fromJson(update) : null;
     if (notice) await Preferences.setString(UPDATE_POLICY_KEY, JSON.stringify(notice.toJson()));
     else await Preferences.remove(UPDATE_POLICY_KEY);
-    // The live answer passes the same rules as the stored copy, so a release for another
-    // platform, an older build or an unjustified mandatory flag never reaches the prompt.
-    return notice ? applicableRelease(notice, platform) : null;
+    // The server answered for this client's description: its release stands as sent. Only the
+    // stored copy, which may outlive the build it was meant for, passes the client's rules.
+    return notice;
   }
 
   /** The stored release when it applies to this client; never fails. */
