@@ -376,6 +376,50 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+for (const [language, texts] of [
+  [
+    "ru",
+    {
+      hint: "Опишите причину",
+      short: "Опишите причину минимум в трёх символах",
+      sent: "Жалоба отправлена модератору",
+    },
+  ],
+  [
+    "en",
+    {
+      hint: "Describe the reason",
+      short: "Describe the reason in at least three characters",
+      sent: "The report was sent to a moderator",
+    },
+  ],
+] as const) {
+  test(`a message's report: a short reason is answered by a notice, a longer one is sent (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    const report = async (reason: string) => {
+      await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
+      await tap(page, await centre(byKey(page, "city-message-menu-report")));
+      const field = byKey(page, "report-reason-field");
+      await expect(field).toBeFocused();
+      await expect(field).toHaveAttribute("placeholder", texts.hint);
+      await checkLayout(page);
+      await page.keyboard.type(reason);
+      await tap(page, await centre(byKey(page, "report-reason-confirm")));
+    };
+    await expect(row(page, "cm-1")).toBeVisible();
+    await report("ab");
+    await expect(byKey(page, "app-notice-overlay")).toContainText(texts.short);
+    expect(await devserver.requests("/chats/city/messages/cm-1/report")).toHaveLength(0);
+    await report("Спам");
+    await expect(byKey(page, "app-notice-overlay")).toContainText(texts.sent);
+    const [sent] = await devserver.requests("/chats/city/messages/cm-1/report");
+    expect(JSON.parse(sent!.body)).toEqual({ reason: "Спам" });
+  });
+}
+
 test("«Написать лично» in the menu opens the private chat with the author", async ({ page, devserver }) => {
   await openCityChat(page, devserver, "u-anna");
   await expect(row(page, "cm-1")).toBeVisible();

@@ -54,6 +54,21 @@ describe("ReportReasonDialog", () => {
     expect(confirm.disabled).toBe(false);
   });
 
+  it("a message's report is one focused field of three to five lines that sends any text", () => {
+    const { field, confirm, onClose } = dialog({
+      hint: "Опишите причину",
+      counter: false,
+      lines: [3, 5],
+      sendsAnyText: true,
+    });
+    expect([field.placeholder, field.rows]).toEqual(["Опишите причину", 3]);
+    expect(document.activeElement).toBe(field);
+    expect(confirm.disabled).toBe(false);
+    fireEvent.input(field, { target: { value: " a " } });
+    fireEvent.click(confirm);
+    expect(onClose).toHaveBeenLastCalledWith("a");
+  });
+
   it("speaks of a decision in decision mode", () => {
     dialog({ moderatorDecision: true });
     expect(screen.getByText("Решение и причина")).toBeTruthy();

@@ -20,6 +20,12 @@ export interface ReportReasonDialogProps {
    */
   readonly hint?: string;
   readonly counter?: boolean;
+  /**
+   * With `hint`: the field's lines as [fewest, most] (2 to 4 unless given), and whether the
+   * send button takes any text, even none, for the caller to judge.
+   */
+  readonly lines?: readonly [number, number];
+  readonly sendsAnyText?: boolean;
   readonly onClose: (reason?: string) => void;
   /** The page the dialog opens over, whose system back it claims while open. */
   readonly page?: PageNavigationHandle | null;
@@ -38,6 +44,8 @@ export function ReportReasonDialog({
   fieldLabel,
   hint,
   counter = hint === undefined,
+  lines = hint === undefined ? [3, 5] : [2, 4],
+  sendsAnyText = false,
   onClose,
   page,
 }: ReportReasonDialogProps) {
@@ -50,7 +58,8 @@ export function ReportReasonDialog({
       ? "Решение сохраняется в истории обращения. Укажите причину."
       : "Опишите нарушение: спам, оскорбления, запрещённый контент или другое. Жалобу увидят только модераторы.");
   const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
-  const acceptable = hint === undefined ? isReportReasonAcceptable(text) : text.trim() !== "";
+  const acceptable =
+    hint === undefined ? isReportReasonAcceptable(text) : sendsAnyText || text.trim() !== "";
   return (
     <TitledTextDialog
       titleId={`${fieldId}-title`}
@@ -70,8 +79,8 @@ export function ReportReasonDialog({
             id={fieldId}
             dataKey="report-reason-field"
             maxLength={REPORT_REASON_MAX_LENGTH}
-            minLines={hint === undefined ? 3 : 2}
-            maxLines={hint === undefined ? 5 : 4}
+            minLines={lines[0]}
+            maxLines={lines[1]}
             autoCapitalize="sentences"
             placeholder={hint === undefined ? undefined : locale.source(hint)}
             aria-label={hint === undefined ? undefined : locale.source(hint)}

@@ -262,7 +262,11 @@ export abstract class ConversationMessageActions<
   async report(message: M): Promise<void> {
     const given = await showReportReasonDialog({
       title: "Пожаловаться на сообщение",
-      fieldLabel: "Опишите причину",
+      hint: "Опишите причину",
+      counter: false,
+      lines: [3, 5],
+      // A reason that is too short is answered below, by a notice.
+      sendsAnyText: true,
       page: this.page(),
     });
     if (given === undefined || !this.chat.mounted) return;
