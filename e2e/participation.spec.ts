@@ -122,6 +122,7 @@ test.describe("taking part with friends", () => {
     await signIn(page, devserver, "u-anna");
     await devserver.editEvent("ev-msk-neon", { shots_price: 3, max_group_guests: 2 });
     await befriend(devserver, "u-pavel");
+    await befriend(devserver, "u-dmitry");
     await openEvent(page, "ev-msk-neon");
     await byKey(page, "event-friend-button").click();
     const sheet = byKey(page, "friend-invite");
@@ -139,14 +140,14 @@ test.describe("taking part with friends", () => {
     await expect(sheet).toBeVisible();
 
     await befriend(devserver, "u-maria");
-    await byKey(page, "friend-invite-u-olga").locator("input").check();
+    await byKey(page, "friend-invite-u-dmitry").locator("input").check();
     await byKey(page, "friend-invite-u-pavel").locator("input").check();
     await expect(byKey(page, "friend-invite-total")).toHaveText("С вас будет списано: 9 шотов");
     await byKey(page, "submit-group-request").click();
     await expect(notice(page)).toContainText("Участие оформлено: вы + 2. Списано 9 шот.");
     await expect(byKey(page, "event-participation-button")).toHaveText("Вы участвуете");
     const [join] = await devserver.requests("/events/ev-msk-neon/join-group");
-    expect(JSON.parse(join?.body ?? "{}")).toEqual({ friend_ids: ["u-olga", "u-pavel"] });
+    expect(JSON.parse(join?.body ?? "{}")).toEqual({ friend_ids: ["u-dmitry", "u-pavel"] });
   });
 
   test("the limit stops the choice with its notice", async ({ page, devserver }) => {
@@ -176,16 +177,49 @@ test.describe("taking part with friends", () => {
 
   test("the list's invite runs the same sheet and group join", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
+    await befriend(devserver, "u-pavel");
     await page.goto("/events");
     const card = byKey(page, "event-card-ev-msk-neon");
     await expect(card).toBeVisible();
     await settled(page);
     await card.locator('[data-key="event-feed-invite"]').click();
-    await byKey(page, "friend-invite-u-olga").locator("input").check();
+    await byKey(page, "friend-invite-u-pavel").locator("input").check();
     await byKey(page, "submit-group-request").click();
     await expect(notice(page)).toContainText("Участие оформлено: вы + 1.");
     expect(await count(devserver, "/events/ev-msk-neon/join-group")).toBe(1);
   });
+
+  for (const [language, takePart, balance] of [
+    ["ru", "Участвовать 2🥃", "Ваш баланс: 300 шот."],
+    ["en", "Take part 2🥃", "Your balance: 300 shots"],
+  ] as const) {
+    test(`a friend who takes part already is refused with the server's reason, nothing charged (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await openEvent(page, "ev-msk-neon");
+      const touch = async (key: string) => {
+        await byKey(page, key).scrollIntoViewIfNeeded();
+        await tap(page, await centre(byKey(page, key)));
+      };
+      await touch("event-friend-button");
+      // Olga has applied to this event herself.
+      await expect(byKey(page, "friend-invite-u-olga")).toBeVisible();
+      await touch("friend-invite-u-olga");
+      await expect(byKey(page, "friend-invite-u-olga").locator("input")).toBeChecked();
+      await touch("submit-group-request");
+      await expect(notice(page)).toContainText(
+        "Some of the selected friends already take part in this event",
+      );
+      await expect(notice(page)).toHaveAttribute("data-tone", "error");
+      await expect(byKey(page, "event-participation-button")).toHaveText(takePart);
+      await expect(byKey(page, "event-balance-line")).toHaveText(balance);
+      await checkLayout(page, { name: `group-join-refused-${language}` });
+      await page.screenshot({ path: `test-results/group-join-refused-${language}.png` });
+    });
+  }
 });
 
 test.describe("buying tickets", () => {

@@ -171,6 +171,9 @@ const register: RouteModule = (app, ctx) => {
       }
       if (friends.length === 0) return detail(c, 400, "Select the friends who will participate in the group");
       if (friends.includes(user.id)) return detail(c, 400, "You cannot add yourself as a friend");
+      if (new Set(friends).size !== friends.length) {
+        return detail(c, 400, "Each friend can be selected only once");
+      }
       if (friends.includes(event.organizer_id)) {
         return detail(c, 400, "Organizer cannot join own event as a group member");
       }
@@ -180,6 +183,10 @@ const register: RouteModule = (app, ctx) => {
       const limit = Number(event.max_group_guests ?? 5);
       if (friends.length > limit)
         return detail(c, 400, `This event allows no more than ${limit} invited friends`);
+      // One person takes part once: in their own application or in one group.
+      if (friends.some((id) => store.takesPart(event.id, id))) {
+        return detail(c, 400, "Some of the selected friends already take part in this event");
+      }
     }
     const people = store.participantsOf(event.id);
     // Someone brought along in another's application already takes part: nothing more to pay.

@@ -266,3 +266,40 @@ describe("a friend brought along in a group application", () => {
     expect(eventStore(dev.ctx).participantsOf("ev-spb-white").has("u-anna")).toBe(false);
   });
 });
+
+describe("a group application naming someone who would take part twice", () => {
+  const balance = async (userId: string) => Number((await call(userId, "GET", "/shots/wallet")).json.balance);
+  const inGroups = (eventId: string) =>
+    [...eventStore(dev.ctx).participantsOf(eventId).values()].flatMap((entry) => [
+      entry.user_id,
+      ...entry.friend_ids,
+    ]);
+
+  it.each([
+    // Olga applied to the rooftop night herself.
+    ["in their own application", "u-anna", "ev-msk-neon", ["u-olga"], "already take part"],
+    // Ivan brought Anna along to the white night.
+    ["brought along by someone else", "u-pavel", "ev-spb-white", ["u-anna"], "already take part"],
+    ["twice in the same list", "u-anna", "ev-msk-neon", ["u-pavel", "u-pavel"], "only once"],
+  ])("is refused when the friend is %s, and nothing is charged", async (_, userId, eventId, friends, why) => {
+    eventStore(dev.ctx).befriend("u-anna", "u-pavel");
+    const before = await balance(userId);
+    const people = inGroups(eventId);
+    const answer = await call(userId, "POST", `/events/${eventId}/join-group`, { friend_ids: friends });
+    expect(answer.status).toBe(400);
+    expect(String(answer.json.detail)).toContain(why);
+    expect(await balance(userId)).toBe(before);
+    expect(inGroups(eventId)).toEqual(people);
+    expect((await call(userId, "GET", `/events/${eventId}`)).json.joined).toBe(false);
+  });
+
+  it("takes a friend who does not take part yet, once", async () => {
+    eventStore(dev.ctx).befriend("u-anna", "u-pavel");
+    const answer = await call("u-anna", "POST", "/events/ev-msk-neon/join-group", {
+      friend_ids: ["u-pavel"],
+    });
+    expect(answer.status).toBe(200);
+    expect(eventStore(dev.ctx).participantsOf("ev-msk-neon").get("u-anna")?.friend_ids).toEqual(["u-pavel"]);
+    expect((await call("u-pavel", "GET", "/events/ev-msk-neon")).json.joined).toBe(true);
+  });
+});
