@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 import { centre, tap } from "./touch";
@@ -110,4 +110,41 @@ test("a filter switch during a load never shows the older answer", async ({ page
   await expect(card(page, REFUSED)).toBeVisible();
   await expect(card(page, NEON)).toHaveCount(0);
   await expect(byKey(page, `moderation-event-approve-${REFUSED}`)).toHaveCount(0);
+});
+
+async function pageOf(browser: Browser, baseURL: string, devserver: Devserver, userId: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 780 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await signIn(page, devserver, userId);
+  return page;
+}
+
+test("an organiser's new event waits in the queue; refused, the organiser reads why", async ({
+  page,
+  devserver,
+  browser,
+  baseURL,
+  request,
+}) => {
+  await devserver.post("/__control/publication-policy", { event_moderation_required: true });
+  const made = await request.post(`${devserver.url}/events`, {
+    data: { title: "Ночь проверки", city: "Москва", address: "Москва, Тверская, 1" },
+    headers: { Authorization: `Bearer ${await devserver.session("u-ivan")}` },
+  });
+  const { id } = (await made.json()) as { id: string };
+  await open(page, devserver);
+  await touch(page, `moderation-event-reject-${id}`);
+  await byKey(page, "report-reason-field").fill("Уточните адрес площадки");
+  await touch(page, "report-reason-confirm");
+  await expect(card(page, id)).toHaveCount(0);
+
+  const organiser = await pageOf(browser, baseURL!, devserver, "u-ivan");
+  await organiser.goto("/my-events?tab=created");
+  await expect(byKey(organiser, `my-event-card-${id}`)).toContainText("Отклонено");
+  await expect(byKey(organiser, `event-moderation-${id}`)).toContainText("Уточните адрес площадки");
+  await organiser.context().close();
 });

@@ -273,7 +273,8 @@ const register: RouteModule = (app, ctx) => {
         typeof fields.date_label === "string"
           ? fields.date_label
           : dateLabelOf(ctx.now() + 7 * 86_400_000, city),
-      status: eventModerationRequired(ctx) ? "moderation" : "published",
+      // "pending" is what the moderators' queue and the organiser's card read as waiting for review.
+      status: eventModerationRequired(ctx) ? "pending" : "published",
       created_at: new Date(ctx.now()).toISOString(),
     });
     if (draftId !== null) {
@@ -296,6 +297,8 @@ const register: RouteModule = (app, ctx) => {
     const store = eventStore(ctx);
     // A published event keeps showing its old version while a moderated change waits.
     const moderated = event.status === "published" && eventModerationRequired(ctx);
+    // A refused event, once corrected, goes back to the moderators with the refusal cleared.
+    const resent = event.status === "rejected" ? { status: "pending", moderation_reason: null } : {};
     const changed = moderated
       ? store.edit(event.id, {
           revision_id: `rev-${event.id}-${ctx.now()}`,
@@ -303,7 +306,7 @@ const register: RouteModule = (app, ctx) => {
           revision_reason: null,
           revision_fields: fields,
         })
-      : store.edit(event.id, fields);
+      : store.edit(event.id, { ...fields, ...resent });
     // The files are the event's whichever version shows; the source is the one the change asks for.
     adoptDraftTicketPdfs(
       ctx,

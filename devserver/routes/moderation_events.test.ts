@@ -51,3 +51,34 @@ describe("deciding a change to a published event", () => {
     expect(await queueIds("u-lev", "rejected")).toContain("ev-msk-jazz");
   });
 });
+
+describe("an organiser's new event under review", () => {
+  const create = async () => {
+    await call("u-lev", "POST", "/__control/publication-policy", { event_moderation_required: true });
+    const answer = await call("u-ivan", "POST", "/events", { title: "Ночь проверки", city: "Москва" });
+    return (await answer.json()) as { id: string; status: string };
+  };
+  const mine = async (id: string) =>
+    (await (await call("u-ivan", "GET", `/events/${id}`)).json()) as {
+      status: string;
+      moderation_reason: string | null;
+    };
+
+  it("waits in the queue as pending; approval publishes it", async () => {
+    const { id, status } = await create();
+    expect(status).toBe("pending");
+    expect(await queueIds("u-lev", "queue")).toContain(id);
+    expect((await call("u-lev", "POST", `/moderation/events/${id}/approve`)).status).toBe(200);
+    expect(await mine(id)).toMatchObject({ status: "published", moderation_reason: null });
+  });
+
+  it("once refused and corrected by its organiser, comes back to the queue", async () => {
+    const { id } = await create();
+    await call("u-lev", "POST", `/moderation/events/${id}/reject`, { reason: "Нет адреса" });
+    expect(await mine(id)).toMatchObject({ status: "rejected", moderation_reason: "Нет адреса" });
+    expect(await queueIds("u-lev", "rejected")).toContain(id);
+    await call("u-ivan", "PATCH", `/events/${id}`, { address: "Москва, Тверская, 1" });
+    expect(await mine(id)).toMatchObject({ status: "pending", moderation_reason: null });
+    expect(await queueIds("u-lev", "queue")).toContain(id);
+  });
+});
