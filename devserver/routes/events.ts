@@ -298,7 +298,8 @@ const register: RouteModule = (app, ctx) => {
     // A published event keeps showing its old version while a moderated change waits.
     const moderated = event.status === "published" && eventModerationRequired(ctx);
     // A refused event, once corrected, goes back to the moderators with the refusal cleared.
-    const resent = event.status === "rejected" ? { status: "pending", moderation_reason: null } : {};
+    const resent: WireObject =
+      event.status === "rejected" ? { status: "pending", moderation_reason: null } : {};
     const changed = moderated
       ? store.edit(event.id, {
           revision_id: `rev-${event.id}-${ctx.now()}`,
