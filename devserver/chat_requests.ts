@@ -8,6 +8,7 @@ import {
   findMessage,
   newMessage,
 } from "./seed/chats";
+import { fileReport } from "./seed/user_reports";
 
 const MEDIA_TYPES = new Set(["photo", "video", "voice"]);
 
@@ -98,5 +99,12 @@ export async function reportMessage(
   if (reason === "") return detail(c, 422, "Укажите причину жалобы");
   if (message.reported_by.has(userId)) return detail(c, 409, "Вы уже пожаловались на это сообщение");
   message.reported_by.add(userId);
+  fileReport(ctx, {
+    source: "chat",
+    kind: kind === "city" ? "city_message" : "private_message",
+    target_id: message.id,
+    reason,
+    reporter_id: userId,
+  });
   return c.json({ ok: true });
 }

@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, longPress, tap } from "./touch";
 
 // The reports queue: its states, a decision with its reason, media with and without the token, links.
 
@@ -135,4 +135,40 @@ test("a link opens in the app, one leading outside gets no button", async ({ pag
   await expect(byKey(card(page, "ugc/9002"), "report-link")).toHaveCount(0);
   await touch(page, "report-link", "ugc/9001");
   await expect(page).toHaveURL(/\/home$/);
+});
+
+async function pageOf(browser: Browser, baseURL: string, devserver: Devserver, userId: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 780 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await signIn(page, devserver, userId);
+  return page;
+}
+
+test("a city chat message a user reports reaches the queue; its link opens the chat at it", async ({
+  page,
+  devserver,
+  browser,
+  baseURL,
+}) => {
+  const anna = await pageOf(browser, baseURL!, devserver, "u-anna");
+  await anna.goto("/messages");
+  await longPress(anna, await centre(byKey(anna, "chat-bubble-cm-1")));
+  await tap(anna, await centre(byKey(anna, "city-message-menu-report")));
+  await anna.keyboard.type("Оскорбления в чате");
+  await tap(anna, await centre(byKey(anna, "report-reason-confirm")));
+  await expect(byKey(anna, "app-notice-overlay")).toBeVisible();
+  await anna.context().close();
+
+  await open(page, devserver);
+  const reported = card(page, "chat/r-1");
+  await expect(reported).toContainText("Городской чат");
+  await expect(byKey(reported, "report-snapshot")).toHaveText("Кто идёт сегодня на крышу?");
+  await expect(byKey(reported, "report-author")).toContainText("Иван Петров");
+  await touch(page, "report-link", "chat/r-1");
+  await expect(page).toHaveURL(/\/messages\?city=.+&message=cm-1$/);
+  await expect(byKey(page, "chat-bubble-cm-1")).toBeVisible();
 });

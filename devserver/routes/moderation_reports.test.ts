@@ -62,6 +62,37 @@ describe("the reports queue", () => {
     },
   );
 
+  it.each([
+    [
+      "city",
+      "cm-1",
+      "city_message",
+      "Кто идёт сегодня на крышу?",
+      "/messages?city=%D0%9C%D0%BE%D1%81%D0%BA%D0%B2%D0%B0&message=cm-1",
+    ],
+    ["private", "pm-1", "private_message", "Привет! Ты в субботу на «Неоновую ночь»?", ""],
+  ])("holds a reported %s chat message with its author and text", async (scope, id, kind, snapshot, link) => {
+    expect(
+      (await call("u-anna", "POST", `/chats/${scope}/messages/${id}/report`, { reason: "Спам" })).status,
+    ).toBe(200);
+    const filed = (await page("open")).items.find((item) => String(item.id).startsWith("r-"));
+    expect(filed).toMatchObject({
+      source: "chat",
+      kind,
+      target_id: id,
+      reporter_id: "u-anna",
+      author_id: "u-ivan",
+      author_name: "Иван Петров",
+      snapshot,
+      link,
+    });
+    const decided = await call("u-lev", "POST", `/moderation/reports/chat/${filed!.id}/resolve`, {
+      action: "resolve",
+      reason: "Нарушения нет",
+    });
+    expect(decided.status).toBe(200);
+  });
+
   it("keeps the decision and its reason, and refuses a short reason", async () => {
     const short = await call("u-lev", "POST", "/moderation/reports/chat/501/resolve", {
       action: "remove",

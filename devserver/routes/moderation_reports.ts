@@ -2,10 +2,11 @@ import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { albumStore } from "../seed/albums";
 import { channelState } from "../seed/channels";
+import { chatState } from "../seed/chats";
 import { eventStore, type WireObject } from "../seed/events";
+import { userReports } from "../seed/user_reports";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
-import { userReports } from "./safety";
 
 /**
  * The reports queue of the chat moderators ("chats.moderate" or "admin.full"):
@@ -54,7 +55,7 @@ function seededReports(ctx: DevContext): WireObject[] {
       reason: "Оскорбления в городском чате",
       snapshot: "Все, кто идёт на эту вечеринку, — клоуны",
       media: [{ url: "/media/chat/photos/wide/1.svg", type: "image" }],
-      link: "/chats/city",
+      link: `/messages?city=${encodeURIComponent("Москва")}`,
       created_at: minutesAgo(ctx, 12),
     },
     {
@@ -151,7 +152,7 @@ const decisions = (ctx: DevContext) =>
 function reportQueue(ctx: DevContext): WireObject[] {
   const seeded = ctx.slot("moderation_reports", () => seededReports(ctx));
   const fromUsers: WireObject[] = userReports(ctx).map((report) => ({
-    source: "ugc",
+    source: report.source,
     id: report.id,
     status: "open",
     kind: report.kind,
@@ -183,6 +184,25 @@ function reportedMaterial(ctx: DevContext, kind: string, targetId: string): Wire
   });
   const channels = channelState(ctx);
   switch (kind) {
+    case "city_message":
+    case "private_message": {
+      const message = chatState(ctx).messages.find((item) => item.id === targetId);
+      if (!message) break;
+      // The moderator takes no part in a private conversation: only a city message has a route.
+      const link =
+        message.kind === "city"
+          ? `/messages?city=${encodeURIComponent(message.city)}&message=${encodeURIComponent(message.id)}`
+          : "";
+      return {
+        ...about(
+          message.sender_id,
+          message.deleted ? "Исходное сообщение удалено" : message.text,
+          link,
+          message.author_name,
+        ),
+        media: message.media_url === null ? [] : [{ url: message.media_url, type: chatMediaType(message) }],
+      };
+    }
     case "profile": {
       const user = users(ctx).get(targetId);
       if (!user) break;
@@ -226,6 +246,10 @@ function reportedMaterial(ctx: DevContext, kind: string, targetId: string): Wire
 }
 
 const nameOf = (ctx: DevContext, id: string) => users(ctx).get(id)?.display_name ?? null;
+
+/** A chat attachment as the report's media names its type: "photo" is shown as an image. */
+const chatMediaType = (message: { message_type: string }) =>
+  message.message_type === "photo" ? "image" : message.message_type;
 
 const postLink = (channelId: string, postId: string) =>
   `/channels/${encodeURIComponent(channelId)}?post=${encodeURIComponent(postId)}`;

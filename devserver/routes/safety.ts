@@ -1,5 +1,6 @@
 import type { DevContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { fileReport } from "../seed/user_reports";
 import { requireUser, users } from "../sessions";
 
 const REPORT_KINDS = new Set([
@@ -17,14 +18,6 @@ const REPORT_KINDS = new Set([
 interface SafetyState {
   /** blocker id → ids of the users they blocked, in the order blocked */
   blocks: Map<string, string[]>;
-  reports: Array<{
-    id: string;
-    kind: string;
-    target_id: string;
-    reason: string;
-    reporter_id: string;
-    created_at: string;
-  }>;
 }
 
 function safetyState(ctx: DevContext): SafetyState {
@@ -34,13 +27,7 @@ function safetyState(ctx: DevContext): SafetyState {
       ["u-sergey", ["u-anna"]],
       ["u-anna", ["u-guest-120"]],
     ]),
-    reports: [],
   }));
-}
-
-/** The reports users sent on content, oldest first; the moderators' queue reads them. */
-export function userReports(ctx: DevContext): SafetyState["reports"] {
-  return safetyState(ctx).reports;
 }
 
 /** Whether `blocker` has blocked `blocked`. */
@@ -100,15 +87,13 @@ const safety: RouteModule = (app, ctx) => {
     const body = await jsonBody(c);
     const reason = typeof body.reason === "string" ? body.reason.trim() : "";
     if (reason.length < 3) return detail(c, 422, "Reason is too short");
-    const report = {
-      id: `r-${state().reports.length + 1}`,
+    const report = fileReport(ctx, {
+      source: "ugc",
       kind,
       target_id: c.req.param("targetId"),
       reason,
       reporter_id: me.id,
-      created_at: new Date(ctx.now()).toISOString(),
-    };
-    state().reports.push(report);
+    });
     return c.json({ id: report.id, status: "open" }, 201);
   });
 };
