@@ -153,6 +153,19 @@ function requireTicketTeam(
     : detail(c, 403, "Not enough permissions");
 }
 
+/** Whether taking part costs nothing and no ticket is sold or drawn. */
+function isFreeEntry(event: WireEvent): boolean {
+  const url = typeof event.ticket_purchase_url === "string" ? event.ticket_purchase_url.trim() : "";
+  return (
+    Number(event.shots_price ?? 0) === 0 &&
+    Number(event.tickets_in_raffle ?? 0) === 0 &&
+    Number(event.ticket_total_price_shots ?? 0) === 0 &&
+    url === ""
+  );
+}
+
+const overLimit = (limit: number) => `This event allows no more than ${limit} invited friends`;
+
 /** Joining, buying and scanning tickets, outside invitations, ticket PDFs. */
 const register: RouteModule = (app, ctx) => {
   const join = async (c: DevRouteContext, friendIds: string[] | null) => {
@@ -165,6 +178,7 @@ const register: RouteModule = (app, ctx) => {
     const closed = closedReason(ctx, event);
     if (closed) return detail(c, 400, closed);
     const friends = friendIds ?? [];
+    const limit = Number(event.max_group_guests ?? 5);
     if (friendIds !== null) {
       if (event.allow_group_participation === false) {
         return detail(c, 400, "Group participation is disabled for this event");
@@ -180,18 +194,14 @@ const register: RouteModule = (app, ctx) => {
       if (friends.some((id) => !store.areFriends(user.id, id))) {
         return detail(c, 400, "Only accepted friends can be selected");
       }
-      const limit = Number(event.max_group_guests ?? 5);
-      if (friends.length > limit)
-        return detail(c, 400, `This event allows no more than ${limit} invited friends`);
+      if (friends.length > limit) return detail(c, 400, overLimit(limit));
       // One person takes part once: in their own application or in one group.
       if (friends.some((id) => store.takesPart(event.id, id))) {
         return detail(c, 400, "Some of the selected friends already take part in this event");
       }
     }
     const people = store.participantsOf(event.id);
-    // Someone brought along in another's application already takes part: nothing more to pay.
-    const existing = store.takesPart(event.id, user.id);
-    if (!existing) {
+    if (!store.takesPart(event.id, user.id)) {
       const cost = Number(event.shots_price ?? 1) * (1 + friends.length);
       const wallet = wallets(ctx);
       if (wallet.of(user.id).balance < cost) return detail(c, 400, "Not enough shots");
@@ -206,7 +216,16 @@ const register: RouteModule = (app, ctx) => {
       // Events without a raffle hand out a ticket at once; raffles give tickets to winners.
       if (Number(event.tickets_in_raffle ?? 0) === 0) issueTicket(ctx, event, user.id, "join");
       store.edit(event.id, {});
+    } else if (friendIds !== null) {
+      // Someone who takes part brings friends only to a free entry, into their own application.
+      const own = people.get(user.id);
+      if (!own) return detail(c, 400, "You take part in another person's group application");
+      if (!isFreeEntry(event)) return detail(c, 400, "You already take part in this event");
+      if (own.friend_ids.length + friends.length > limit) return detail(c, 400, overLimit(limit));
+      own.friend_ids = [...own.friend_ids, ...friends];
+      store.edit(event.id, {});
     }
+    // A plain join of someone who takes part already, in any application, changes nothing.
     const ticket = store.ticketOf(event.id, user.id);
     return c.json({ status: "joined", ticket: ticket ? ticketWire(ticket) : null });
   };

@@ -303,3 +303,89 @@ describe("a group application naming someone who would take part twice", () => {
     expect((await call("u-pavel", "GET", "/events/ev-msk-neon")).json.joined).toBe(true);
   });
 });
+
+describe("someone who takes part already brings friends", () => {
+  // The flat concert is free: Olga and Ivan each applied alone; groups of up to two friends.
+  const FREE = "ev-spb-loft";
+  type Joins = [applicant: string, friends: string[]][];
+  const balance = async (userId: string) => Number((await call(userId, "GET", "/shots/wallet")).json.balance);
+  const bring = (userId: string, eventId: string, friends: string[]) =>
+    call(userId, "POST", `/events/${eventId}/join-group`, { friend_ids: friends });
+  const joinEarlier = async (eventId: string, joins: Joins) => {
+    for (const [applicant, friends] of joins)
+      expect((await bring(applicant, eventId, friends)).status).toBe(200);
+  };
+  const applications = (eventId: string) =>
+    structuredClone([...eventStore(dev.ctx).participantsOf(eventId).values()]);
+
+  beforeEach(() => {
+    const store = eventStore(dev.ctx);
+    store.edit(FREE, { allow_group_participation: true, max_group_guests: 2 });
+    for (const [a, b] of [
+      ["u-olga", "u-pavel"],
+      ["u-olga", "u-dmitry"],
+      ["u-anna", "u-pavel"],
+    ] as const)
+      store.befriend(a, b);
+  });
+
+  it.each<[string, Joins, string[], string[]]>([
+    ["alone", [], ["u-anna"], ["u-anna"]],
+    ["with a friend", [["u-olga", ["u-pavel"]]], ["u-anna"], ["u-pavel", "u-anna"]],
+  ])(
+    "to a free entry they joined %s: the friends join their application and go",
+    async (_, earlier, friends, group) => {
+      await joinEarlier(FREE, earlier);
+      const shots = await balance("u-olga");
+      expect((await bring("u-olga", FREE, friends)).status).toBe(200);
+      expect(eventStore(dev.ctx).participantsOf(FREE).get("u-olga")?.friend_ids).toEqual(group);
+      expect(await balance("u-olga")).toBe(shots);
+      for (const friend of friends) {
+        expect((await call(friend, "GET", `/events/${FREE}`)).json.joined).toBe(true);
+      }
+      // Ivan alone, and Olga with her group.
+      expect((await call("u-olga", "GET", `/events/${FREE}`)).json).toMatchObject({
+        attendance_entries_count: 2,
+        attendance_participants_count: 2 + group.length,
+      });
+      const rows = (await call("u-anna", "GET", `/events/${FREE}/participants?scope=attendees`)).json;
+      const olga = rows.find((row) => row.user_id === "u-olga") as Json;
+      expect((olga.group_members as Json[]).map((member) => member.user_id)).toEqual(group);
+    },
+  );
+
+  it.each<[string, string, string, Joins, string[], string]>([
+    // With Pavel brought already, Anna and Dmitry would make three of two.
+    [
+      "beyond the group limit",
+      "u-olga",
+      FREE,
+      [["u-olga", ["u-pavel"]]],
+      ["u-anna", "u-dmitry"],
+      "no more than 2",
+    ],
+    // The application is Ivan's.
+    [
+      "when brought along by another",
+      "u-anna",
+      FREE,
+      [["u-ivan", ["u-anna"]]],
+      ["u-pavel"],
+      "another person's",
+    ],
+    // Olga applied to the rooftop night herself; its price was paid for her alone.
+    ["to an event that is not a free entry", "u-olga", "ev-msk-neon", [], ["u-anna"], "already take part"],
+  ])("is refused %s, and nothing changes", async (_, userId, eventId, earlier, friends, why) => {
+    await joinEarlier(eventId, earlier);
+    const shots = await balance(userId);
+    const before = applications(eventId);
+    const answer = await bring(userId, eventId, friends);
+    expect(answer.status).toBe(400);
+    expect(String(answer.json.detail)).toContain(why);
+    expect(await balance(userId)).toBe(shots);
+    expect(applications(eventId)).toEqual(before);
+    for (const friend of friends) {
+      expect((await call(friend, "GET", `/events/${eventId}`)).json.joined).toBe(false);
+    }
+  });
+});
