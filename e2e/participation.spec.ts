@@ -220,6 +220,87 @@ test.describe("taking part with friends", () => {
       await page.screenshot({ path: `test-results/group-join-refused-${language}.png` });
     });
   }
+
+  for (const [language, texts] of [
+    [
+      "ru",
+      {
+        going: "Вы участвуете",
+        joined: "Участие оформлено: вы + 1. Вход бесплатный.",
+        before: "2 участника",
+        after: "3 участника",
+        title: "Кто идёт",
+        group: "Пришёл с друзьями: 1 + 1",
+      },
+    ],
+    [
+      "en",
+      {
+        going: "You are going",
+        joined: "You're in: you + 1. Free entry.",
+        before: "2 participants",
+        after: "3 participants",
+        title: "Who is going",
+        group: "Came with friends: 1 + 1",
+      },
+    ],
+  ] as const) {
+    test(`a joined user of a free entry brings a friend, who then goes too (${language})`, async ({
+      page,
+      devserver,
+      browser,
+      baseURL,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 800 });
+      await chooseLanguage(page, language);
+      // Olga and Ivan each said they would go to the free flat concert.
+      await devserver.editEvent("ev-spb-loft", { allow_group_participation: true });
+      await signIn(page, devserver, "u-olga");
+      await openEvent(page, "ev-spb-loft");
+      const touch = async (key: string) => {
+        await byKey(page, key).scrollIntoViewIfNeeded();
+        await tap(page, await centre(byKey(page, key)));
+      };
+      const people = byKey(page, "event-participants-block");
+      await expect(byKey(page, "event-participation-button")).toHaveText(texts.going);
+      await expect(people).toContainText(texts.before);
+      await touch("event-friend-button");
+      await expect(byKey(page, "friend-invite-u-anna")).toBeVisible();
+      await touch("friend-invite-u-anna");
+      await expect(byKey(page, "friend-invite-u-anna").locator("input")).toBeChecked();
+      await touch("submit-group-request");
+      await expect(notice(page)).toContainText(texts.joined);
+      await expect(people).toContainText(texts.after);
+      await expect(byKey(page, "event-participation-button")).toHaveText(texts.going);
+      await checkLayout(page, { name: `free-group-joined-${language}` });
+
+      await touch("event-participants-block");
+      await expect(page.locator("#event-people-title")).toHaveText(texts.title);
+      const olga = byKey(page, "event-person-u-olga");
+      await expect(olga.locator('[data-key="event-person-group"]')).toHaveText(texts.group);
+      await expect(olga.locator('[data-key="event-person-branch"]')).toContainText("Анна Смирнова");
+      await checkLayout(page, {
+        name: `free-group-people-${language}`,
+        within: '[data-key="event-people-sheet"]',
+      });
+      await page.screenshot({ path: `test-results/free-group-people-${language}.png` });
+
+      // Anna, on her own phone, goes as well.
+      const context = await browser.newContext({
+        baseURL,
+        viewport: { width: 360, height: 800 },
+        hasTouch: true,
+      });
+      const anna = await context.newPage();
+      await chooseLanguage(anna, language);
+      await signIn(anna, devserver, "u-anna");
+      await openEvent(anna, "ev-spb-loft");
+      await expect(byKey(anna, "event-participation-button")).toHaveText(texts.going);
+      await expect(byKey(anna, "event-participants-block")).toContainText(texts.after);
+      await checkLayout(anna, { name: `free-group-friend-${language}` });
+      await context.close();
+    });
+  }
 });
 
 test.describe("buying tickets", () => {
