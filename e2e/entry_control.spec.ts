@@ -60,6 +60,27 @@ test("a check counts the entry, a second says it was used, a refusal keeps the t
   expect(scans.map((request) => JSON.parse(request.body).qr_payload)).toEqual([qr, qr, "TAVORIN:unknown"]);
 });
 
+test("a door checker without the reports right still opens entry control and checks a ticket", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const qr = await issueTicket(devserver, "u-anna");
+  const organiser = await devserver.session("u-ivan");
+  const changed = await request.patch(`${devserver.url}/events/ev-msk-neon/ticket-managers/u-olga`, {
+    headers: { authorization: `Bearer ${organiser}` },
+    data: { can_view_reports: false },
+  });
+  expect(changed.ok()).toBeTruthy();
+  await signIn(page, devserver, "u-olga");
+  await openEntryControl(page);
+  await expect(figure(page, "yellow")).toHaveText("1");
+  await byKey(page, "entry-control-payload").fill(qr);
+  await byKey(page, "entry-control-check").click();
+  await expect(byKey(page, "entry-control-status")).toHaveText("Проход засчитан.");
+  await expect(figure(page, "green")).toHaveText("1");
+});
+
 test("a check without an answer gives the button back and says nothing", async ({ page, devserver }) => {
   const qr = await issueTicket(devserver, "u-anna");
   await signIn(page, devserver, "u-ivan");

@@ -112,8 +112,11 @@ function log(ctx: DevContext, eventId: string, action: string, actor: string, ta
   s.log.set(eventId, entries);
 }
 
-/** A right of the event's team, "owner" (the organiser only) or "member" (the organiser or anyone in the team). */
-type Right = keyof ManagerRights | "owner" | "member";
+/**
+ * A right of the event's team, "owner" (the organiser only) or "member" (the organiser or anyone
+ * in the team); a list of rights is met by holding any of them.
+ */
+type Right = keyof ManagerRights | "owner" | "member" | readonly (keyof ManagerRights)[];
 
 /** The user and the event when the user holds the right, else the refusal. */
 function authorize(
@@ -131,7 +134,9 @@ function authorize(
       ? event.organizer_id === user.id
       : right === "member"
         ? rights !== null
-        : rights?.[right] === true;
+        : typeof right === "string"
+          ? rights?.[right] === true
+          : right.some((one) => rights?.[one] === true);
   if (!allowed) return detail(c, 403, "Not enough permissions");
   return { userId: user.id, event };
 }
@@ -405,8 +410,9 @@ const register: RouteModule = (app, ctx) => {
     return c.json(state(ctx).log.get(auth.event.id) ?? []);
   });
 
+  // The door team reads the figures it checks tickets against, as do those who read the reports.
   app.get("/events/:id/attendance-report", (c) => {
-    const auth = authorize(c, ctx, "can_view_reports");
+    const auth = authorize(c, ctx, ["can_scan_tickets", "can_view_reports"]);
     if (auth instanceof Response) return auth;
     const tickets = eventTickets(ctx, auth.event.id);
     const ended = typeof auth.event.ends_at === "string" && Date.parse(auth.event.ends_at) <= ctx.now();
