@@ -1,5 +1,6 @@
-import type { DevContext, RouteModule } from "../context";
+import type { RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { notificationPreferencesOf, setNotificationPreferences } from "../notification_preference_store";
 import { requireUser } from "../sessions";
 
 /**
@@ -9,46 +10,18 @@ import { requireUser } from "../sessions";
  *   POST /__control/notification-preferences {user_id, preferences}   the stored answer, as sent
  * Failures and slow answers come from the shared fault rules.
  */
-const EVERYONE: Readonly<Record<string, boolean>> = {
-  private_messages: true,
-  city_messages: false,
-  city_replies: true,
-  channels: true,
-  friends: true,
-  events: true,
-  event_publications: true,
-  service: true,
-};
-const MODERATION = ["moderation_events", "moderation_albums", "moderation_business"];
-const MODERATORS = new Set(["u-olga"]);
-
-function preferences(ctx: DevContext): Map<string, Record<string, unknown>> {
-  return ctx.slot("notification_preferences", () => new Map<string, Record<string, unknown>>());
-}
-
-function mine(ctx: DevContext, userId: string): Record<string, unknown> {
-  const all = preferences(ctx);
-  let found = all.get(userId);
-  if (!found) {
-    found = { ...EVERYONE };
-    if (MODERATORS.has(userId)) for (const category of MODERATION) found[category] = true;
-    all.set(userId, found);
-  }
-  return found;
-}
-
 const register: RouteModule = (app, ctx) => {
   app.get("/me/notification-preferences", (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
-    return c.json(mine(ctx, me.id));
+    return c.json(notificationPreferencesOf(ctx, me.id));
   });
 
   app.put("/me/notification-preferences/:category", async (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
     const category = c.req.param("category");
-    const stored = mine(ctx, me.id);
+    const stored = notificationPreferencesOf(ctx, me.id);
     if (!(category in stored)) return detail(c, 404, "Unknown category");
     const body = await jsonBody(c);
     if (typeof body.enabled !== "boolean") return detail(c, 422, "enabled must be a boolean");
@@ -65,7 +38,7 @@ const register: RouteModule = (app, ctx) => {
     ) {
       return detail(c, 422, "user_id and preferences are required");
     }
-    preferences(ctx).set(body.user_id, { ...(body.preferences as Record<string, unknown>) });
+    setNotificationPreferences(ctx, body.user_id, body.preferences as Record<string, unknown>);
     return c.json({ ok: true });
   });
 };

@@ -1,11 +1,12 @@
 import type { DevContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { categorySwitchedOff } from "../notification_preference_store";
 import { requireUser } from "../sessions";
 
 /**
  * The signed-in user's notification inbox, with a test switch (loopback only):
  *   GET  /me/notifications?language&categories_version&unread_only&category&before
- *   GET  /me/notifications/summary
+ *   GET  /me/notifications/summary                    unread entries of the categories not switched off
  *   POST /me/notifications/read {ids, message_ids}     the ids go to `reads` in order
  *   POST /me/notifications/read-all {before, categories_version, category?}
  *   POST /__control/notifications {user_id, id?, category?, title?, body?, route?}   adds an unread entry
@@ -84,8 +85,12 @@ const entryJson = (entry: InboxEntry) => ({
   created_at: entry.createdAt,
 });
 
-const unreadOf = (state: InboxState, userId: string) =>
-  state.entries.filter((entry) => entry.userId === userId && entry.readAt === null).length;
+/** Unread entries of the categories the account has not switched off. */
+const unreadOf = (ctx: DevContext, state: InboxState, userId: string) =>
+  state.entries.filter(
+    (entry) =>
+      entry.userId === userId && entry.readAt === null && !categorySwitchedOff(ctx, userId, entry.category),
+  ).length;
 
 const texts = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((item): item is string => typeof item === "string") : [];
@@ -107,7 +112,7 @@ const register: RouteModule = (app, ctx) => {
     const page = mine.slice(0, PAGE_SIZE);
     return c.json({
       items: page.map(entryJson),
-      unread_count: unreadOf(state, me.id),
+      unread_count: unreadOf(ctx, state, me.id),
       next_cursor: mine.length > PAGE_SIZE ? page[page.length - 1]!.createdAt : null,
       as_of: new Date(ctx.now()).toISOString(),
     });
@@ -116,7 +121,7 @@ const register: RouteModule = (app, ctx) => {
   app.get("/me/notifications/summary", (c) => {
     const me = requireUser(c, ctx);
     if (me instanceof Response) return me;
-    return c.json({ unread_count: unreadOf(inbox(ctx), me.id) });
+    return c.json({ unread_count: unreadOf(ctx, inbox(ctx), me.id) });
   });
 
   app.post("/me/notifications/read", async (c) => {
@@ -130,7 +135,7 @@ const register: RouteModule = (app, ctx) => {
     for (const entry of state.entries) {
       if (entry.userId === me.id && ids.includes(entry.id)) entry.readAt ??= now;
     }
-    return c.json({ unread_count: unreadOf(state, me.id) });
+    return c.json({ unread_count: unreadOf(ctx, state, me.id) });
   });
 
   app.post("/me/notifications/read-all", async (c) => {
@@ -148,7 +153,7 @@ const register: RouteModule = (app, ctx) => {
       if (entry.userId !== me.id || entry.createdAt > before) continue;
       if (category === null || entry.category === category) entry.readAt ??= now;
     }
-    return c.json({ unread_count: unreadOf(state, me.id) });
+    return c.json({ unread_count: unreadOf(ctx, state, me.id) });
   });
 
   app.post("/__control/notifications", async (c) => {
