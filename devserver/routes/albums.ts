@@ -1,4 +1,4 @@
-import type { DevRouteContext, RouteModule } from "../context";
+import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { albumSocial } from "../seed/album_social";
 import { albumStore, type AlbumRecord } from "../seed/albums";
@@ -33,6 +33,38 @@ interface MediaComment {
   created_at: string;
 }
 const MAX_DESCRIPTION = 1500;
+
+interface MediaCommentState {
+  next: number;
+  byMedia: Map<string, MediaComment[]>;
+}
+
+/** Comments of each photo or video; the seeded counters get comments of their own on first use. */
+export function mediaComments(ctx: DevContext): MediaCommentState {
+  return ctx.slot("album-media-comments", () => {
+    const state: MediaCommentState = { next: 1, byMedia: new Map() };
+    const authors = ["u-ivan", "u-olga", "u-pavel"];
+    for (const album of albumStore(ctx).albums.values())
+      for (const item of album.media)
+        for (let n = 0; n < item.comments_count; n++)
+          addMediaComment(ctx, state, item.id, authors[n % authors.length]!, `Классный кадр №${n + 1}`);
+    return state;
+  });
+}
+
+function addMediaComment(
+  ctx: DevContext,
+  state: MediaCommentState,
+  mediaId: string,
+  authorId: string,
+  text: string,
+): MediaComment {
+  const comment = { id: `mc-${state.next++}`, author_id: authorId, text, created_at: isoUtc(ctx.now()) };
+  const list = state.byMedia.get(mediaId) ?? [];
+  list.push(comment);
+  state.byMedia.set(mediaId, list);
+  return comment;
+}
 
 function moderationState(ctx: Parameters<RouteModule>[1]) {
   // Accounts whose submitted albums are published without moderation.
@@ -322,29 +354,6 @@ const register: RouteModule = (app, ctx) => {
     return c.body(null, 204);
   });
 
-  // Comments of one photo or video; the seeded counters get comments of their own on first use.
-  const mediaComments = () =>
-    ctx.slot("album-media-comments", () => {
-      const state = { next: 1, byMedia: new Map<string, MediaComment[]>() };
-      const authors = ["u-ivan", "u-olga", "u-pavel"];
-      for (const album of store().albums.values())
-        for (const item of album.media)
-          for (let n = 0; n < item.comments_count; n++)
-            addMediaComment(state, item.id, authors[n % authors.length]!, `Классный кадр №${n + 1}`);
-      return state;
-    });
-  const addMediaComment = (
-    state: { next: number; byMedia: Map<string, MediaComment[]> },
-    mediaId: string,
-    authorId: string,
-    text: string,
-  ) => {
-    const comment = { id: `mc-${state.next++}`, author_id: authorId, text, created_at: isoUtc(ctx.now()) };
-    const list = state.byMedia.get(mediaId) ?? [];
-    list.push(comment);
-    state.byMedia.set(mediaId, list);
-    return comment;
-  };
   const mediaCommentJson = (comment: MediaComment) => {
     const author = users(ctx).get(comment.author_id);
     return {
@@ -357,7 +366,7 @@ const register: RouteModule = (app, ctx) => {
   app.get("/album-media/:id/comments", (c) => {
     const found = likedMedia(c);
     if (found instanceof Response) return found;
-    const all = mediaComments().byMedia.get(found.item.id) ?? [];
+    const all = mediaComments(ctx).byMedia.get(found.item.id) ?? [];
     const before = c.req.query("before");
     const end = before === undefined ? all.length : all.findIndex((comment) => comment.id === before);
     if (end < 0) return c.json([]);
@@ -371,7 +380,7 @@ const register: RouteModule = (app, ctx) => {
     const text = typeof body.text === "string" ? body.text.trim() : "";
     if (text === "") return detail(c, 422, "Comment text is required");
     if ([...text].length > 500) return detail(c, 422, "Comment is too long");
-    const comment = addMediaComment(mediaComments(), found.item.id, found.userId, text);
+    const comment = addMediaComment(ctx, mediaComments(ctx), found.item.id, found.userId, text);
     found.item.comments_count += 1;
     return c.json(mediaCommentJson(comment), 201);
   });
@@ -379,7 +388,7 @@ const register: RouteModule = (app, ctx) => {
   app.delete("/album-media/:id/comments/:commentId", (c) => {
     const found = likedMedia(c);
     if (found instanceof Response) return found;
-    const list = mediaComments().byMedia.get(found.item.id) ?? [];
+    const list = mediaComments(ctx).byMedia.get(found.item.id) ?? [];
     const index = list.findIndex((comment) => comment.id === c.req.param("commentId"));
     if (index < 0) return detail(c, 404, "Comment not found");
     if (list[index]!.author_id !== found.userId) return detail(c, 403, "Not your comment");

@@ -50,6 +50,7 @@ describe("the reports queue", () => {
     ["event", "ev-msk-techno", "u-rave-crew", "Техно в бывшем заводе", "/event/ev-msk-techno"],
     ["profile", "u-mark", "u-mark", "Марк Белов", "/profile/u-mark"],
     ["album", "al-pavel-roof", "u-pavel", null, "/album/al-pavel-roof"],
+    ["album_comment", "ac-1", "u-ivan", "Огонь, а не вечер!", "/album/al-anna-club"],
   ])(
     "shows a filed %s report with its author, a copy and its route",
     async (kind, target, author, snapshot, link) => {
@@ -91,6 +92,27 @@ describe("the reports queue", () => {
       reason: "Нарушения нет",
     });
     expect(decided.status).toBe(200);
+  });
+
+  it("shows a reported photo to look at, and a photo's comment with its text", async () => {
+    await call("u-anna", "POST", "/reports/album_media/al-ivan-club-m1", { reason: "Чужое фото" });
+    const posted = await call("u-ivan", "POST", "/album-media/al-anna-club-m0/comments", {
+      text: "Грубость",
+    });
+    const { id } = (await posted.json()) as { id: string };
+    await call("u-anna", "POST", `/reports/media_comment/${id}`, { reason: "Оскорбление" });
+    const filed = (await page("open")).items.filter((item) => String(item.id).startsWith("r-"));
+    expect(filed.find((item) => item.kind === "album_media")).toMatchObject({
+      author_id: "u-ivan",
+      link: "/album/al-ivan-club",
+      media: [{ url: expect.stringContaining("/media/"), type: "image" }],
+    });
+    expect(filed.find((item) => item.kind === "media_comment")).toMatchObject({
+      author_id: "u-ivan",
+      author_name: "Иван Петров",
+      snapshot: "Грубость",
+      link: "/album/al-anna-club",
+    });
   });
 
   it("keeps the decision and its reason, and refuses a short reason", async () => {

@@ -1,10 +1,12 @@
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { albumSocial } from "../seed/album_social";
 import { albumStore } from "../seed/albums";
 import { channelState } from "../seed/channels";
 import { chatState } from "../seed/chats";
 import { eventStore, type WireObject } from "../seed/events";
 import { userReports } from "../seed/user_reports";
+import { mediaComments } from "./albums";
 import type { SeedUser } from "../seed/users";
 import { requireUser, users } from "../sessions";
 
@@ -222,7 +224,30 @@ function reportedMaterial(ctx: DevContext, kind: string, targetId: string): Wire
     case "album": {
       const album = albumStore(ctx).albums.get(targetId);
       if (!album) break;
-      return about(album.owner_id, album.title, `/album/${encodeURIComponent(targetId)}`);
+      return about(album.owner_id, album.title, albumLink(targetId));
+    }
+    case "album_media": {
+      const found = albumStore(ctx).findMedia(targetId);
+      if (!found) break;
+      return {
+        ...about(found.item.owner_id, found.album.title, albumLink(found.album.id)),
+        media: [{ url: found.item.url, type: found.item.media_type === "video" ? "video" : "image" }],
+      };
+    }
+    case "album_comment": {
+      for (const [albumId, comments] of albumSocial(ctx).comments) {
+        const comment = comments.find((item) => item.id === targetId);
+        if (comment) return about(comment.author_id, comment.text, albumLink(albumId));
+      }
+      break;
+    }
+    case "media_comment": {
+      for (const [mediaId, comments] of mediaComments(ctx).byMedia) {
+        const comment = comments.find((item) => item.id === targetId);
+        const album = comment && albumStore(ctx).findMedia(mediaId)?.album;
+        if (comment && album) return about(comment.author_id, comment.text, albumLink(album.id));
+      }
+      break;
     }
     case "channel": {
       const channel = channels.channels.get(targetId);
@@ -250,6 +275,8 @@ const nameOf = (ctx: DevContext, id: string) => users(ctx).get(id)?.display_name
 /** A chat attachment as the report's media names its type: "photo" is shown as an image. */
 const chatMediaType = (message: { message_type: string }) =>
   message.message_type === "photo" ? "image" : message.message_type;
+
+const albumLink = (albumId: string) => `/album/${encodeURIComponent(albumId)}`;
 
 const postLink = (channelId: string, postId: string) =>
   `/channels/${encodeURIComponent(channelId)}?post=${encodeURIComponent(postId)}`;
