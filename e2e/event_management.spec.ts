@@ -40,6 +40,19 @@ test("the screen loads its tabs and the overview's figures", async ({ page, devs
   expect(entrants).toEqual(["?scope=entrants&limit=100&offset=0"]);
 });
 
+test("after the event an active ticket counts as a no-show, on the overview and at the door", async ({
+  page,
+  devserver,
+}) => {
+  // The season's closing is over: Anna's ticket was used, Olga's stays active.
+  await devserver.post("/__control/events/ev-msk-club-past/tickets", { user_id: "u-olga" });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/events/ev-msk-club-past/manage");
+  await expect(byKey(page, "management-metric-5").locator(".management-metric-value")).toHaveText("1");
+  await byKey(page, "management-tab-admission").click();
+  await expect(byKey(page, "admission-metric-noShow").locator(".admission-metric-value")).toHaveText("1");
+});
+
 for (const language of ["ru", "en"]) {
   test(`the overview and the team (${language})`, async ({ page, devserver }) => {
     await openManagement(page, devserver, language);

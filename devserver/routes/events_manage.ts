@@ -154,6 +154,12 @@ function eventTickets(ctx: DevContext, eventId: string): TicketRecord[] {
   return [...eventStore(ctx).tickets.values()].filter((ticket) => ticket.event_id === eventId);
 }
 
+/** Tickets nobody came with: once the event has ended, every one still active. */
+function noShowCount(ctx: DevContext, event: WireEvent, tickets: readonly TicketRecord[]): number {
+  const ended = typeof event.ends_at === "string" && Date.parse(event.ends_at) <= ctx.now();
+  return ended ? tickets.filter((ticket) => ticket.status === "active").length : 0;
+}
+
 function managedTicket(ctx: DevContext, ticket: TicketRecord) {
   const { display_name, avatar_url, city } = person(ctx, ticket.user_id);
   return {
@@ -391,7 +397,7 @@ const register: RouteModule = (app, ctx) => {
       active_tickets_count: tickets.filter((ticket) => ticket.status === "active").length,
       used_tickets_count: tickets.filter((ticket) => ticket.status === "used").length,
       cancelled_tickets_count: tickets.filter((ticket) => ticket.status === "cancelled").length,
-      no_show_count: 0,
+      no_show_count: noShowCount(ctx, event, tickets),
       scan_attempts_count: eventStore(ctx).scanAttempts.get(event.id) ?? 0,
       expected_shots: tickets.reduce((sum, ticket) => sum + ticket.paid_shots, 0),
       commission_shots: tickets.reduce((sum, ticket) => sum + ticket.commission_shots, 0),
@@ -415,14 +421,12 @@ const register: RouteModule = (app, ctx) => {
     const auth = authorize(c, ctx, ["can_scan_tickets", "can_view_reports"]);
     if (auth instanceof Response) return auth;
     const tickets = eventTickets(ctx, auth.event.id);
-    const ended = typeof auth.event.ends_at === "string" && Date.parse(auth.event.ends_at) <= ctx.now();
-    const active = tickets.filter((ticket) => ticket.status === "active").length;
     return c.json({
       event_id: auth.event.id,
       issued_count: tickets.length,
-      active_count: active,
+      active_count: tickets.filter((ticket) => ticket.status === "active").length,
       visited_count: tickets.filter((ticket) => ticket.used_at !== null).length,
-      no_show_count: ended ? active : 0,
+      no_show_count: noShowCount(ctx, auth.event, tickets),
       scan_attempts: eventStore(ctx).scanAttempts.get(auth.event.id) ?? 0,
       cancelled_count: tickets.filter((ticket) => ticket.status === "cancelled").length,
     });
