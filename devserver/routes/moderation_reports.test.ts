@@ -6,7 +6,7 @@ import { testBackend } from "../test_backend";
 const { call } = testBackend();
 
 type Page = {
-  items: { source: string; id: string | number; status: string; note?: string }[];
+  items: { source: string; id: string | number; status: string; kind?: string; note?: string }[];
   total: number;
 };
 const page = async (status: string) =>
