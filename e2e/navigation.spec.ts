@@ -103,6 +103,31 @@ test("the system back closes the drawer, then pops, then goes to the section's f
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test("the system back on a section page opened from outside whose code still loads goes to its fallback, not out of the app", async ({
+  page,
+  devserver,
+}) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  await expect(screen(page, "EventsListScreen")).toBeVisible();
+  let release = () => {};
+  const loaded = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/notification_inbox_screen-[^/]*\.js$/, async (route) => {
+    await loaded;
+    await route.continue();
+  });
+  // Not a publication: it replaces the stack, so nothing lies below it.
+  await openAppLink(page, "/notifications");
+  await expect(page).toHaveURL(/\/notifications$/);
+  await pressBack(page);
+  release();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(screen(page, "HomeScreen")).toBeVisible();
+  expect(await leaveRequests(page)).toBe(0);
+});
+
 test("the drawer shows the badges, navigates, and signs out to the sign-in page", async ({
   page,
   devserver,

@@ -340,7 +340,11 @@ function RoutedPage({
       {page.backFallback === undefined ? (
         content
       ) : (
-        <SectionBackScope fallbackLocation={page.backFallback}>{content}</SectionBackScope>
+        // The way back holds while the screen's code loads: a back press then goes to the
+        // section's target, not out of the app.
+        <SectionBackScope fallbackLocation={page.backFallback}>
+          <Suspense fallback={null}>{content}</Suspense>
+        </SectionBackScope>
       )}
     </PageNavigationContext.Provider>
   );
