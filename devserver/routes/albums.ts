@@ -135,7 +135,12 @@ const register: RouteModule = (app, ctx) => {
   app.get("/public/albums/:id/media", (c) => {
     const album = store().albums.get(c.req.param("id"));
     if (album?.status !== "published") return detail(c, 404, "Album not found");
-    return c.json(album.media.map((item) => store().mediaJson(item, currentUser(c, ctx)?.id ?? null)));
+    const viewer = currentUser(c, ctx)?.id ?? null;
+    return c.json(
+      store()
+        .shownMedia(album)
+        .map((item) => store().mediaJson(item, viewer)),
+    );
   });
 
   app.post("/albums", async (c) => {
@@ -231,7 +236,11 @@ const register: RouteModule = (app, ctx) => {
     if (user instanceof Response) return user;
     const album = store().albums.get(c.req.param("id"));
     if (!album || !store().visibleTo(album, user.id)) return detail(c, 404, "Album not found");
-    return c.json(album.media.map((item) => store().mediaJson(item, user.id)));
+    return c.json(
+      store()
+        .shownMedia(album)
+        .map((item) => store().mediaJson(item, user.id)),
+    );
   });
 
   app.delete("/albums/:id/media/:mediaId", (c) => {
@@ -252,7 +261,7 @@ const register: RouteModule = (app, ctx) => {
     for (const album of store().albums.values()) {
       if (!store().visibleTo(album, user.id)) continue;
       const json = store().albumJson(album);
-      for (const item of album.media) {
+      for (const item of store().shownMedia(album)) {
         if (!item.likedBy.has(user.id)) continue;
         liked.push({
           ...store().mediaJson(item, user.id),
@@ -269,7 +278,12 @@ const register: RouteModule = (app, ctx) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
     const found = store().findMedia(c.req.param("id") ?? "");
-    if (!found || !store().visibleTo(found.album, user.id)) return detail(c, 404, "Media not found");
+    if (
+      !found ||
+      !store().visibleTo(found.album, user.id) ||
+      !store().shownMedia(found.album).includes(found.item)
+    )
+      return detail(c, 404, "Media not found");
     return { ...found, userId: user.id };
   };
 

@@ -71,11 +71,6 @@ const MEDIA_ACTIONS: Record<string, string | null> = {
   restore: "active",
 };
 
-interface MediaModeration {
-  status: string;
-  reason: string | null;
-}
-
 function isModerator(user: SeedUser): boolean {
   return (
     user.role === "moderator" ||
@@ -107,7 +102,6 @@ async function reasonOf(c: DevRouteContext): Promise<string | null> {
 }
 
 const register: RouteModule = (app, ctx) => {
-  const mediaState = () => ctx.slot("moderation_media", () => new Map<string, MediaModeration>());
   const albums = () => albumStore(ctx);
 
   const findAlbum = (c: DevRouteContext): AlbumRecord | Response =>
@@ -117,7 +111,7 @@ const register: RouteModule = (app, ctx) => {
     const owner = users(ctx).get(album.owner_id);
     const event = album.event_id === null ? undefined : eventStore(ctx).get(album.event_id);
     const media = album.media.map((item) => {
-      const state = mediaState().get(item.id) ?? { status: "active", reason: null };
+      const state = { status: item.moderation_status ?? "active", reason: item.moderation_reason ?? null };
       return {
         id: item.id,
         album_id: album.id,
@@ -405,11 +399,8 @@ const register: RouteModule = (app, ctx) => {
     if (!item) return detail(c, 404, "Файл не найден");
     const reason = await reasonOf(c);
     if (action === "comment" && reason === null) return detail(c, 422, "Напишите комментарий");
-    const state = mediaState().get(item.id) ?? { status: "active", reason: null };
-    mediaState().set(item.id, {
-      status: MEDIA_ACTIONS[action] ?? state.status,
-      reason: reason ?? state.reason,
-    });
+    item.moderation_status = MEDIA_ACTIONS[action] ?? item.moderation_status ?? "active";
+    item.moderation_reason = reason ?? item.moderation_reason ?? null;
     return c.json({ ok: true });
   });
 };

@@ -101,7 +101,8 @@ export class AlbumSocial {
   feedJson(album: AlbumRecord, viewerId: string): WireObject {
     const json: WireObject = { ...this.albums.albumJson(album) };
     const owner = users(this.ctx).get(album.owner_id);
-    const covers = album.media
+    const covers = this.albums
+      .shownMedia(album)
       .map((item) => (item.media_type === "video" ? (item.preview_url ?? item.url) : item.url))
       .slice(0, MAX_COVERS);
     // One cover comes only as "cover_url"; an album without an event sends no event title at all.

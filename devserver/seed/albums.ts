@@ -15,6 +15,9 @@ export interface AlbumMedia {
   created_at: string;
   likedBy: Set<string>;
   comments_count: number;
+  /** A moderator's decision on the item: "blocked" or "deleted" hide it from users; absent is "active". */
+  moderation_status?: string;
+  moderation_reason?: string | null;
 }
 
 export interface AlbumRecord {
@@ -264,8 +267,14 @@ export class AlbumStore {
     return album.owner_id === viewerId || album.status === "published";
   }
 
+  /** The media users see: those a moderator has not blocked or deleted. */
+  shownMedia(album: AlbumRecord): AlbumMedia[] {
+    return album.media.filter((item) => (item.moderation_status ?? "active") === "active");
+  }
+
   coverUrl(album: AlbumRecord): string | null {
-    const cover = album.media.find((item) => item.id === album.cover_media_id) ?? album.media[0];
+    const shown = this.shownMedia(album);
+    const cover = shown.find((item) => item.id === album.cover_media_id) ?? shown[0];
     if (!cover) return null;
     return cover.media_type === "video" ? (cover.preview_url ?? cover.url) : cover.url;
   }
@@ -282,8 +291,8 @@ export class AlbumStore {
       description_entities: album.description_entities,
       category: album.category,
       cover_url: this.coverUrl(album),
-      photo_count: album.media.filter((item) => item.media_type !== "video").length,
-      video_count: album.media.filter((item) => item.media_type === "video").length,
+      photo_count: this.shownMedia(album).filter((item) => item.media_type !== "video").length,
+      video_count: this.shownMedia(album).filter((item) => item.media_type === "video").length,
       event_id: album.event_id,
       event_title: typeof event?.title === "string" ? event.title : null,
       status: album.status,
