@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
-import { swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
 // city-chat card, gestures and the audio page.
@@ -272,6 +272,26 @@ test("the unread dot shows on the menu trigger, which opens the drawer", async (
   await expect(byKey(page, "private-unread-menu-dot")).toBeVisible();
   await byKey(page, "home-menu-trigger").click();
   await expect(byKey(page, "shell-drawer")).toBeInViewport();
+});
+
+test("shots spent on an event page show on the wallet once home is back", async ({ page, devserver }) => {
+  const tapOn = async (key: string) => {
+    const target = byKey(page, key).first();
+    await target.scrollIntoViewIfNeeded();
+    await tap(page, await centre(target));
+  };
+  await openHome(page, devserver);
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("300");
+  await tapOn("home-all-events");
+  await byKey(page, "event-card-ev-msk-neon").waitFor();
+  await tapOn('event-card-ev-msk-neon"] [data-key="event-card-open');
+  await tapOn("event-participation-button");
+  await tapOn("participation-confirm-submit");
+  await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 298 шот.");
+  await page.goBack();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(byKey(page, "home-wallet-balance")).toHaveText("298");
 });
 
 test("the sheet opened during the resume load stops spinning", async ({ page, devserver }) => {

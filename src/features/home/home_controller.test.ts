@@ -88,6 +88,7 @@ describe("wallet triggers", () => {
   it.each([
     ["start", true, true],
     ["resume", true, false],
+    ["uncovered", true, false],
     ["target", true, false],
     ["pullToRefresh", false, true],
     ["retry", false, true],

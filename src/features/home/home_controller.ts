@@ -52,6 +52,7 @@ export class HomeController extends ChangeNotifier {
   sending = false;
 
   private mountedFlag = true;
+  private covered = false;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private countLoad = 0;
   private readonly onPreviewChanged = () => this.rebuild();
@@ -199,6 +200,18 @@ export class HomeController extends ChangeNotifier {
     this.appResumed = false;
     this.stopPolling();
     this.wallet.pause();
+  }
+
+  /** Home covered by a pushed page, or current again: the wallet follows what was spent meanwhile. */
+  didChangePageCurrent(current: boolean): void {
+    if (!this.mountedFlag) return;
+    if (!current) {
+      this.covered = true;
+      return;
+    }
+    if (!this.covered) return;
+    this.covered = false;
+    void this.wallet.load(WALLET_TRIGGERS.uncovered);
   }
 
   override dispose(): void {

@@ -81,11 +81,13 @@ function startHomeController(
     if (state !== null) home.didChangeAppLifecycleState(state);
   };
   appLifecycle.addListener(onLifecycle);
+  const stopCurrent = page?.onCurrentChange(() => home.didChangePageCurrent(isPageCurrent(page)));
   home.start();
   return {
     home,
     stop: () => {
       appLifecycle.removeListener(onLifecycle);
+      stopCurrent?.();
       home.dispose();
     },
   };

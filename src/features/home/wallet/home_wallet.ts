@@ -22,6 +22,8 @@ export interface WalletLoadOptions {
 export const WALLET_TRIGGERS = {
   start: { announceIncrease: true, includeHistory: true },
   resume: { announceIncrease: true, includeHistory: false },
+  /** Home uncovered by a page pushed over it, where shots may have been spent or won. */
+  uncovered: { announceIncrease: true, includeHistory: false },
   target: { announceIncrease: true, includeHistory: false },
   pullToRefresh: { announceIncrease: false, includeHistory: true },
   retry: { announceIncrease: false, includeHistory: true },
