@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { AppLocale } from "../../l10n/app_locale";
 import { EventParticipantModel } from "../../models/event_participation_models";
-import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
+import { ApiException, ConnectionError, RequestTimeoutError } from "../../services/api/api_exception";
 import { Moment } from "../../utils/moment";
 import { actionLabel, loadAllEntrants, logIcon, managementMessage, ticketWord } from "./management_rules";
 import { managementDateTime } from "../../utils/moment_text";
@@ -72,6 +72,11 @@ describe("the message of a failure", () => {
         new ApiException(400, "Not enough unassigned external ticket PDFs: required 1, available 0"),
       ),
     ).toBe("Issuing tickets requires 1 ticket; available: 0. Add another 1 ticket.");
+    // A Russian message is translated, not taken for an English-only one.
+    expect(managementMessage(new ConnectionError())).toBe(
+      "No connection to the server. Check your internet connection.",
+    );
+    expect(managementMessage(new ApiException(404, "Билет не найден"))).toBe("Ticket not found");
   });
 });
 

@@ -2,14 +2,13 @@ import { sourceText } from "../../ui/text/sheet_texts";
 import { AppLocale } from "../../l10n/app_locale";
 import { countWord } from "../../l10n/count_words";
 import type { EventParticipantModel } from "../../models/event_participation_models";
-import { ApiException, RequestTimeoutError } from "../../services/api/api_exception";
+import { RequestTimeoutError } from "../../services/api/api_exception";
 
 /** The entrants are read in pages of this size. */
 export const ENTRANTS_PAGE_SIZE = 100;
 
-/** The failure as text: an API failure in the current language, a time-out by its kind, else its message. */
+/** The failure as sent or raised (the server's words, the app's own Russian), a time-out by its kind. */
 export function failureText(error: unknown): string {
-  if (error instanceof ApiException) return error.toString();
   if (error instanceof RequestTimeoutError) return "TimeoutException";
   if (error instanceof Error) return error.message;
   return String(error);
@@ -57,7 +56,9 @@ const _english = (): boolean => AppLocale.instance.locale === "en";
 
 /**
  * The text shown for a failure, in the current language: known server phrases become their
- * own messages, an English-only text the general one, anything else is shown as it is.
+ * own messages, an English-only text the general one, anything else is shown as it is, translated
+ * where the catalogue knows it. The rules read the text as it came, not its translation: on an
+ * English screen a translated Russian message would read as English-only and be lost.
  */
 export function managementMessage(error: unknown): string {
   const text = failureText(error).replace("ApiException: ", "").replace("Exception: ", "");
@@ -92,7 +93,7 @@ export function managementMessage(error: unknown): string {
   if (LATIN.test(text) && !CYRILLIC.test(text)) {
     return locale.source("Не удалось выполнить действие. Повторите позже.");
   }
-  return text;
+  return locale.source(text);
 }
 
 /**
