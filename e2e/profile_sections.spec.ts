@@ -216,6 +216,44 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+/** How far the spinner's colour stands out from the button under it (the sheet is near black). */
+const spinnerContrast = (page: Page) =>
+  page.evaluate(() => {
+    const rgba = (text: string) => (text.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const button = document.querySelector('[data-key="event-gift-sheet-send"]')!;
+    const spinner = button.querySelector('[role="progressbar"]')!;
+    const [r = 0, g = 0, b = 0, a = 1] = rgba(getComputedStyle(button).backgroundColor);
+    const fill = luminance([r * a, g * a, b * a]);
+    const ring = luminance(rgba(getComputedStyle(spinner).borderTopColor));
+    return (Math.max(fill, ring) + 0.05) / (Math.min(fill, ring) + 0.05);
+  });
+
+for (const language of ["ru", "en"] as const) {
+  test(`a gift from the wishes page shows its spinner while it is sent (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "/profile-collection/wishes?user=u-maria", language);
+    await tapOn(byKey(page, "wish-card-gift").first());
+    await expect(byKey(page, "event-gift-sheet")).toBeVisible();
+    const sending = await devserver.hold({ path: "/users/u-maria/gifts", method: "POST" });
+    await tapOn(byKey(page, "event-gift-sheet-send"));
+    await expect(byKey(page, "event-gift-sheet-send")).toBeDisabled();
+    await expect(byKey(page, "event-gift-sheet-send").getByRole("progressbar")).toBeVisible();
+    expect(await spinnerContrast(page)).toBeGreaterThan(3);
+    await checkLayout(page, { name: `gift sending ${language}`, within: '[data-key="event-gift-sheet"]' });
+    await sending.release();
+    await expect(byKey(page, "event-gift-sheet")).toHaveCount(0);
+  });
+}
+
 test("a return from an album reloads the profile's albums", async ({ page, devserver }) => {
   await open(page, devserver, "/profile", "ru");
   await byKey(page, "profile-albums").scrollIntoViewIfNeeded();

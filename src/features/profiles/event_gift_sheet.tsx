@@ -151,7 +151,12 @@ function EventGiftSheet({
         data-key="event-gift-sheet-send"
         disabled={sending}
         aria-busy={sending}
-        style={{ background: argb(accent), color: argb(glossyForegroundOn(accent)) }}
+        // Disabled while sending, it takes the disabled fill: its white spinner shows on any accent.
+        style={
+          sending
+            ? { background: argb(withAlpha(0xffffffff, 31)) }
+            : { background: argb(accent), color: argb(glossyForegroundOn(accent)) }
+        }
         onClick={() => void send()}
       >
         {sending ? (
