@@ -115,6 +115,72 @@ describe("the reports queue", () => {
     });
   });
 
+  const json = async (user: string, path: string) => (await call(user, "GET", path)).json();
+  it.each([
+    {
+      report: ["/chats/city/messages/cm-1/report", "chat"],
+      gone: async () =>
+        (
+          (await json("u-pavel", "/chats/city/messages?city=Москва")) as {
+            id: string;
+            message_type: string;
+          }[]
+        ).find((message) => message.id === "cm-1")?.message_type === "deleted",
+      copy: "Сообщение удалено модератором.",
+    },
+    {
+      report: ["/reports/channel_post/p-3", "ugc"],
+      gone: async () =>
+        !((await json("u-anna", "/channels/ch-1/posts")) as { id: string }[]).some(
+          (post) => post.id === "p-3",
+        ),
+      copy: "В пятницу открываем летнюю террасу. Вход по списку, пишите в комментариях!",
+    },
+    {
+      report: ["/reports/album_comment/ac-1", "ugc"],
+      gone: async () =>
+        !((await json("u-pavel", "/albums/al-anna-club/comments?latest=true")) as { id: string }[]).some(
+          (comment) => comment.id === "ac-1",
+        ),
+      copy: "Огонь, а не вечер!",
+    },
+    {
+      report: ["/reports/album/al-pavel-roof", "ugc"],
+      gone: async () => (await call("u-anna", "GET", "/albums/al-pavel-roof")).status === 404,
+      copy: null,
+    },
+    {
+      report: ["/reports/event/ev-msk-neon", "ugc"],
+      gone: async () =>
+        !((await json("u-anna", "/events?city=Москва")) as { id: string }[]).some(
+          (event) => event.id === "ev-msk-neon",
+        ) &&
+        ((await json("u-ivan", "/events/ev-msk-neon")) as { moderation_reason: string }).moderation_reason ===
+          "Нарушает правила",
+      copy: "Неоновая ночь на крыше",
+    },
+  ])(
+    "hiding the material of $report.0 takes it from its readers; the card keeps its copy",
+    async ({ report, gone, copy }) => {
+      const [path, source] = report as [string, string];
+      expect((await call("u-anna", "POST", path, { reason: "Оскорбления" })).status).toBeLessThan(300);
+      expect(await gone()).toBe(false);
+      const decided = await call("u-lev", "POST", `/moderation/reports/${source}/r-1/resolve`, {
+        action: "remove",
+        reason: "Нарушает правила",
+      });
+      expect(decided.status).toBe(200);
+      expect(await gone()).toBe(true);
+      const card = (await page("removed")).items.find((item) => item.id === "r-1") as Record<string, unknown>;
+      expect(card).toMatchObject({
+        status: "removed",
+        note: "Нарушает правила",
+        author_id: expect.any(String),
+      });
+      if (copy !== null) expect(card.snapshot).toBe(copy);
+    },
+  );
+
   it("keeps the decision and its reason, and refuses a short reason", async () => {
     const short = await call("u-lev", "POST", "/moderation/reports/chat/501/resolve", {
       action: "remove",

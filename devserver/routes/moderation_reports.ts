@@ -23,6 +23,8 @@ type Source = "chat" | "feedback" | "ugc";
 interface Decision {
   status: string;
   note: string;
+  /** What the card showed of the material when it was hidden: the material itself is gone. */
+  material?: WireObject;
 }
 
 const ACTIONS: Record<string, { status: string; sources: readonly Source[] }> = {
@@ -168,7 +170,9 @@ function reportQueue(ctx: DevContext): WireObject[] {
   return [...seeded, ...fromUsers]
     .map((report) => {
       const decided = decisions(ctx).get(`${report.source}/${report.id}`);
-      return decided ? { ...report, status: decided.status, note: decided.note } : report;
+      return decided
+        ? { ...report, ...decided.material, status: decided.status, note: decided.note }
+        : report;
     })
     .sort((a, b) => String(b.created_at).localeCompare(String(a.created_at)));
 }
@@ -281,6 +285,76 @@ const albumLink = (albumId: string) => `/album/${encodeURIComponent(albumId)}`;
 const postLink = (channelId: string, postId: string) =>
   `/channels/${encodeURIComponent(channelId)}?post=${encodeURIComponent(postId)}`;
 
+/**
+ * Hides reported material from its readers, as a decision to remove it (or to block its author)
+ * does: a message is deleted by the moderator, a post or comment is removed, an album or a photo
+ * is blocked, an event is refused. Answers what the report's card showed of it, or null when
+ * nothing was hidden (a profile or a channel stays; the material may be gone already).
+ */
+function hideMaterial(ctx: DevContext, kind: string, targetId: string, reason: string): WireObject | null {
+  const shown = reportedMaterial(ctx, kind, targetId);
+  const channels = channelState(ctx);
+  switch (kind) {
+    case "city_message":
+    case "private_message": {
+      const message = chatState(ctx).messages.find((item) => item.id === targetId);
+      if (!message) return null;
+      message.deleted = true;
+      return { ...shown, snapshot: "Сообщение удалено модератором.", media: [] };
+    }
+    case "channel_post": {
+      if (!channels.posts.delete(targetId)) return null;
+      for (const [id, comment] of channels.comments)
+        if (comment.post_id === targetId) channels.comments.delete(id);
+      return shown;
+    }
+    case "channel_comment":
+      return channels.comments.delete(targetId) ? shown : null;
+    case "album_comment": {
+      for (const comments of albumSocial(ctx).comments.values()) {
+        const index = comments.findIndex((item) => item.id === targetId);
+        if (index < 0) continue;
+        comments.splice(index, 1);
+        return shown;
+      }
+      return null;
+    }
+    case "media_comment": {
+      for (const [mediaId, comments] of mediaComments(ctx).byMedia) {
+        const index = comments.findIndex((item) => item.id === targetId);
+        if (index < 0) continue;
+        comments.splice(index, 1);
+        const item = albumStore(ctx).findMedia(mediaId)?.item;
+        if (item) item.comments_count = Math.max(0, item.comments_count - 1);
+        return shown;
+      }
+      return null;
+    }
+    case "album": {
+      const album = albumStore(ctx).albums.get(targetId);
+      if (!album) return null;
+      album.status = "blocked";
+      album.moderation_reason = reason;
+      return shown;
+    }
+    case "album_media": {
+      const item = albumStore(ctx).findMedia(targetId)?.item;
+      if (!item) return null;
+      item.moderation_status = "blocked";
+      item.moderation_reason = reason;
+      return shown;
+    }
+    case "event": {
+      const event = eventStore(ctx).get(targetId);
+      if (!event) return null;
+      // Off the lists; its organiser reads the reason and may correct it and send it again.
+      eventStore(ctx).edit(targetId, { status: "rejected", moderation_reason: reason });
+      return shown;
+    }
+  }
+  return null;
+}
+
 /** The open reports, for the moderator home's counter. */
 export function openReportCount(ctx: DevContext): number {
   return reportQueue(ctx).filter((report) => report.status === "open").length;
@@ -311,7 +385,13 @@ const register: RouteModule = (app, ctx) => {
     const reason = typeof body.reason === "string" ? body.reason.trim() : "";
     if (reason.length < 3) return detail(c, 422, "Укажите причину");
     if (report.status !== "open") return detail(c, 409, "Обращение уже рассмотрено");
-    decisions(ctx).set(`${source}/${id}`, { status: action.status, note: reason });
+    const hidden = action.status === "removed" && typeof report.target_id === "string";
+    const material = hidden ? hideMaterial(ctx, String(report.kind), String(report.target_id), reason) : null;
+    decisions(ctx).set(`${source}/${id}`, {
+      status: action.status,
+      note: reason,
+      ...(material ? { material } : {}),
+    });
     return c.json({ ok: true, status: action.status });
   });
 };
