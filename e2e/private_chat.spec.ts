@@ -105,6 +105,18 @@ for (const language of ["ru", "en"]) {
     await checkLayout(page);
     await keepShot(page, "PRIVATE_CHAT_SHOTS", `blocked-${language}`);
   });
+
+  test(`a conversation opened by its address without a name, of a peer the server does not know, is titled in the reader's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openChat(page, devserver, "u-anna", "/chats/42", language);
+    await expect(byKey(page, "private-chat-error")).toBeVisible();
+    const [title, initial] = language === "ru" ? ["Личные сообщения", "Л"] : ["Direct messages", "D"];
+    await expect(byKey(page, "chat-peer-title")).toHaveText(title);
+    await expect(byKey(byKey(page, "chat-peer-avatar"), "profile-avatar-initial")).toHaveText(initial);
+    await checkLayout(page);
+  });
 }
 
 test("friends-only and history-denied refusals", async ({ page, devserver }) => {

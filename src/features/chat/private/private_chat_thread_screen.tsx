@@ -1,5 +1,6 @@
 import { useTextLinkNavigation } from "../../../ui/text/link_navigation_host";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useAppLocale } from "../../../l10n/app_locale";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
@@ -116,6 +117,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   const callNotice = (label: string) =>
     showChatNotice(page, `${label} появится в одном из следующих обновлений.`);
 
+  const locale = useAppLocale();
   const title = peerTitle(controller.peerName);
   const subtitle = controller.systemPeer
     ? SYSTEM_PEER_SUBTITLE
@@ -130,7 +132,8 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
           : null
       }
       cacheSize={96}
-      name={title}
+      // The placeholder title is the app's own text: its initial follows the reader's language.
+      name={title === PRIVATE_MESSAGES_TITLE ? locale.source(title) : title}
       backgroundColor="var(--color-night-plum)"
       size={36}
     />
