@@ -1,8 +1,8 @@
 import type { Page } from "@playwright/test";
 import { openAuthoringMedia, pickMedia } from "./event_media_harness";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, test } from "./support";
-import { swipe } from "./touch";
+import { byKey, type Devserver, expect, signIn, test } from "./support";
+import { centre, swipe, tap } from "./touch";
 
 /** The tiles of picked files (server uploads have tiles of their own). */
 const pendingTiles = (page: Page) =>
@@ -178,3 +178,30 @@ for (const language of ["ru", "en"] as const) {
     await page.screenshot({ path: `test-results/media-strip-ready-${language}.png`, fullPage: true });
   });
 }
+
+test("a photo deleted while editing a published event is gone from its page once saved", async ({
+  page,
+  devserver,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/events/ev-msk-neon/edit");
+  await expect.poll(() => order(page)).toEqual(["ev-msk-neon-m0", "ev-msk-neon-m1", "ev-msk-neon-m2"]);
+  await tap(page, await centre(byKey(page, "ev-msk-neon-m1-delete")));
+  await expect.poll(() => order(page)).toEqual(["ev-msk-neon-m0", "ev-msk-neon-m2"]);
+  const deletions = (await devserver.requests()).filter(
+    (request) => request.method === "DELETE" && request.path.endsWith("/media/ev-msk-neon-m1"),
+  );
+  expect(deletions).toHaveLength(1);
+  // The organiser confirms the age again, then saves from the last step.
+  const age = byKey(page, "event-age-18+");
+  await age.evaluate((element) => element.scrollIntoView({ block: "center" }));
+  await tap(page, await centre(age));
+  const last = byKey(page, "create-event-chip-5");
+  await last.scrollIntoViewIfNeeded();
+  await tap(page, await centre(last));
+  await expect(byKey(page, "create-event-next")).toContainText("СОХРАНИТЬ");
+  await tap(page, await centre(byKey(page, "create-event-next")));
+  await expect(page).toHaveURL(/\/event\/ev-msk-neon\?return=home$/);
+  await expect(byKey(page, "event-poster-dots").locator(".event-poster-dot")).toHaveCount(2);
+});

@@ -112,3 +112,54 @@ describe("the draft's uploads after a restart", () => {
     expect(first.uploads).toContainEqual(["processing", 40]);
   });
 });
+
+describe("what a publication takes from its draft", () => {
+  const api = () => ApiService.instance;
+  const ids = (list: unknown) => (list as Record<string, unknown>[]).map((item) => item.id);
+  const signInAs = async (userId: string) => {
+    const { token } = await live.control("/__control/session", { user_id: userId });
+    await Preferences.setString(SESSION_TOKEN_KEY, String(token));
+  };
+
+  it("gives a new event no start time when the body names none", async () => {
+    const made = await api().postJson("/events", { body: { title: "Ночь", age_rating: "18+" } });
+    expect(made.start_time ?? null).toBeNull();
+    const timed = await api().postJson("/events", { body: { title: "Ночь", start_time: "21:30" } });
+    expect(timed.start_time).toBe("21:30");
+  });
+
+  it("keeps a draft's cover on its first media as they are moved and deleted", async () => {
+    const cover = async () => (await api().getJson("/event-drafts/drf-media")).cover_url;
+    expect(await cover()).toBe("/media/seed/events/dm-photo-1.svg");
+    await api().putJson("/event-drafts/drf-media/media-order", {
+      media_ids: ["dm-photo-2", "dm-photo-1", "dm-photo-3", "dm-video-1"],
+    });
+    expect(await cover()).toBe("/media/seed/events/dm-photo-2.svg");
+    for (const id of ["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]) {
+      await api().deleteJson(`/event-drafts/drf-media/media/${id}`);
+    }
+    const emptied = await api().getJson("/event-drafts/drf-media");
+    expect([emptied.cover_url, emptied.cover_media_type]).toEqual([null, "image"]);
+  });
+
+  it.each([
+    ["published at once", false],
+    ["sent for review", true],
+  ])("starts an edit draft with its event's media, and the change carries them (%s)", async (_, review) => {
+    await signInAs("u-ivan");
+    if (review) await live.control("/__control/publication-policy", { event_moderation_required: true });
+    const media = ["ev-msk-neon-m0", "ev-msk-neon-m1", "ev-msk-neon-m2"];
+    const draft = await api().putJson("/event-drafts/edit-ev-msk-neon", {
+      payload: { eventId: "ev-msk-neon", title: "Неоновая ночь на крыше" },
+    });
+    expect(ids(draft.media)).toEqual(media);
+    const draftId = String(draft.id);
+    await api().deleteJson(`/event-drafts/${draftId}/media/ev-msk-neon-m0`);
+    await api().patchJson("/events/ev-msk-neon", { title: "Неоновая ночь на крыше", draft_id: draftId });
+    const shown = await api().getJson("/events/ev-msk-neon");
+    const edited = review ? await api().getJson("/events/ev-msk-neon/edit") : shown;
+    expect(ids(shown.media)).toEqual(review ? media : media.slice(1));
+    expect(ids(edited.media)).toEqual(media.slice(1));
+    expect(edited.cover_url).toBe((edited.media as Record<string, unknown>[])[0]!.url);
+  });
+});

@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import type { DevContext, DevRouteContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
 import { mediaFiles } from "../media_store";
+import { eventStore, type WireObject } from "../seed/events";
 import { requireUser } from "../sessions";
 import type { LoosePdf } from "../ticket_pdf_store";
 import { advanceEventDraftProcessing, eventDraftUploads } from "./uploads";
@@ -39,10 +40,7 @@ interface DraftRecord {
   userId: string;
   updatedAt: string;
   payload: Record<string, unknown>;
-  coverUrl: string | null;
-  coverMediaType: string;
-  coverPreviewUrl: string | null;
-  coverDurationSeconds: number | null;
+  /** The first by position is the draft's cover. */
   media: DraftMedia[];
   ticketPdfMode: string;
   ticketPdfs: TicketPdf[];
@@ -97,10 +95,6 @@ function seededDraft(id: string, updatedAt: number, payload: Record<string, unkn
     userId: "u-anna",
     updatedAt: new Date(updatedAt).toISOString(),
     payload,
-    coverUrl: null,
-    coverMediaType: "image",
-    coverPreviewUrl: null,
-    coverDurationSeconds: null,
     media: [],
     ticketPdfMode: String(payload.ticketPdfMode ?? "generated"),
     ticketPdfs: [],
@@ -132,14 +126,54 @@ function seededMedia(id: string, mediaType: "image" | "video", position: number)
 }
 
 function withMedia(draft: DraftRecord, media: DraftMedia[]): DraftRecord {
-  const cover = media[0];
+  return { ...draft, media };
+}
+
+function sortedMedia(draft: DraftRecord): DraftMedia[] {
+  return [...draft.media].sort((a, b) => a.position - b.position);
+}
+
+/** The cover of media in their order: the first of them, or none. */
+function coverOf(media: readonly DraftMedia[]): Record<string, unknown> {
+  const first = media[0];
   return {
-    ...draft,
-    media,
-    coverUrl: cover?.url ?? null,
-    coverMediaType: cover?.media_type ?? "image",
-    coverPreviewUrl: cover?.preview_url ?? null,
+    cover_url: first?.url ?? null,
+    cover_media_type: first?.media_type ?? "image",
+    cover_preview_url: first?.preview_url ?? null,
+    cover_duration_seconds: first?.duration_seconds ?? null,
   };
+}
+
+/**
+ * What a draft that edits an event starts with: the event's media, or its cover alone, under the
+ * ids the app shows them by. None for an event that is not the user's.
+ */
+function eventMediaForEdit(ctx: DevContext, eventId: unknown, userId: string): DraftMedia[] {
+  const event = typeof eventId === "string" ? eventStore(ctx).get(eventId) : undefined;
+  if (!event || event.organizer_id !== userId) return [];
+  const text = (value: unknown) => (typeof value === "string" ? value : null);
+  const number = (value: unknown) => (typeof value === "number" ? value : null);
+  const listed = Array.isArray(event.media) ? (event.media as WireObject[]) : [];
+  const media = listed.map((item, position) => ({
+    id: String(item.id),
+    media_type: text(item.media_type) ?? "image",
+    url: text(item.url) ?? "",
+    preview_url: text(item.preview_url),
+    duration_seconds: number(item.duration_seconds),
+    position,
+  }));
+  const cover = text(event.cover_url);
+  if (media.length > 0 || !cover) return media.filter((item) => item.url !== "");
+  return [
+    {
+      id: `cover-${event.id}`,
+      media_type: text(event.cover_media_type) ?? "image",
+      url: cover,
+      preview_url: text(event.cover_preview_url),
+      duration_seconds: number(event.cover_duration_seconds),
+      position: 0,
+    },
+  ];
 }
 
 function seededDrafts(now: number): DraftRecord[] {
@@ -189,10 +223,6 @@ function seededDrafts(now: number): DraftRecord[] {
         tickets: 10,
         ticketPdfMode: "preloaded",
       },
-      coverUrl: null,
-      coverMediaType: "image",
-      coverPreviewUrl: null,
-      coverDurationSeconds: null,
       media: [],
       ticketPdfMode: "preloaded",
       ticketPdfs: [],
@@ -263,15 +293,13 @@ function absorbUploads(ctx: DevContext, draft: DraftRecord): Record<string, unkn
 
 function draftJson(ctx: DevContext, draft: DraftRecord): Record<string, unknown> {
   const uploads = absorbUploads(ctx, draft);
+  const media = sortedMedia(draft);
   return {
     id: draft.id,
     updated_at: draft.updatedAt,
     payload: draft.payload,
-    cover_url: draft.coverUrl,
-    cover_media_type: draft.coverMediaType,
-    cover_preview_url: draft.coverPreviewUrl,
-    cover_duration_seconds: draft.coverDurationSeconds,
-    media: [...draft.media].sort((a, b) => a.position - b.position),
+    ...coverOf(media),
+    media,
     uploads,
     ticket_pdfs: ticketPdfsJson(draft),
     published_event_id: draft.publishedEventId ?? null,
@@ -280,28 +308,21 @@ function draftJson(ctx: DevContext, draft: DraftRecord): Record<string, unknown>
 
 /**
  * What an event published from a user's draft carries over: the draft's media in its order and
- * its cover (the first of them, else the uploaded cover). Null for an unknown or foreign draft.
+ * its cover, the first of them. Null for an unknown or foreign draft, and, when an edited event
+ * is named, for a draft that does not edit that event.
  */
 export function draftMediaFields(
   ctx: DevContext,
   draftId: string,
   userId: string,
+  editedEventId?: string,
 ): Record<string, unknown> | null {
-  const s = state(ctx);
-  const draft = s.drafts.get(s.flowIds.get(`${userId}\n${draftId}`) ?? draftId);
-  if (!draft || draft.userId !== userId) return null;
+  const draft = draftOf(ctx, userId, draftId);
+  if (!draft) return null;
+  if (editedEventId !== undefined && draft.payload.eventId !== editedEventId) return null;
   absorbUploads(ctx, draft);
-  const media = [...draft.media]
-    .sort((a, b) => a.position - b.position)
-    .map((item, position) => ({ ...item, position }));
-  const cover = media[0];
-  return {
-    media,
-    cover_url: cover?.url ?? draft.coverUrl,
-    cover_media_type: cover?.media_type ?? draft.coverMediaType,
-    cover_preview_url: cover ? cover.preview_url : draft.coverPreviewUrl,
-    cover_duration_seconds: cover ? cover.duration_seconds : draft.coverDurationSeconds,
-  };
+  const media = sortedMedia(draft).map((item, position) => ({ ...item, position }));
+  return { media, ...coverOf(media) };
 }
 
 /**
@@ -378,11 +399,8 @@ const register: RouteModule = (app, ctx) => {
         userId: user.id,
         updatedAt: "",
         payload: {},
-        coverUrl: null,
-        coverMediaType: "image",
-        coverPreviewUrl: null,
-        coverDurationSeconds: null,
-        media: [],
+        // A draft that edits an event holds the event's media, which the flow shows and edits.
+        media: eventMediaForEdit(ctx, fields.eventId, user.id),
         ticketPdfMode: "generated",
         ticketPdfs: [],
       };
@@ -420,22 +438,21 @@ const register: RouteModule = (app, ctx) => {
     const video = upload.type.startsWith("video/");
     const duration = Number(form?.get("duration_seconds"));
     const mediaId = `dm-${drafts().nextId++}`;
-    draft.coverUrl = `/media/${mediaId}/${encodeURIComponent(upload.name)}`;
-    mediaFiles(ctx).set(decodeURI(draft.coverUrl), {
+    const url = `/media/${mediaId}/${encodeURIComponent(upload.name)}`;
+    mediaFiles(ctx).set(decodeURI(url), {
       bytes: new Uint8Array(await upload.arrayBuffer()),
       type: upload.type,
     });
-    draft.coverMediaType = video ? "video" : "image";
-    draft.coverDurationSeconds = Number.isFinite(duration) && duration > 0 ? duration : null;
+    // The uploaded cover goes first: the cover is always the first media.
     draft.media.unshift({
       id: mediaId,
-      media_type: draft.coverMediaType,
-      url: draft.coverUrl,
+      media_type: video ? "video" : "image",
+      url,
       preview_url: null,
-      duration_seconds: draft.coverDurationSeconds,
-      position: 0,
+      duration_seconds: Number.isFinite(duration) && duration > 0 ? duration : null,
+      position: -1,
     });
-    draft.media.forEach((item, index) => {
+    sortedMedia(draft).forEach((item, index) => {
       item.position = index;
     });
     return c.json(draftJson(ctx, touched(draft)));

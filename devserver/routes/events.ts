@@ -260,6 +260,8 @@ const register: RouteModule = (app, ctx) => {
     const city = typeof fields.city === "string" ? fields.city : user.city;
     const fromDraft = draftId === null ? null : draftMediaFields(ctx, draftId, user.id);
     const event = store.add({
+      // A body without a start time makes an event without one.
+      start_time: null,
       ...fields,
       ...fromDraft,
       organizer_id: user.id,
@@ -300,14 +302,20 @@ const register: RouteModule = (app, ctx) => {
     // A refused event, once corrected, goes back to the moderators with the refusal cleared.
     const resent: WireObject =
       event.status === "rejected" ? { status: "pending", moderation_reason: null } : {};
+    // The media as the organiser left them in the draft that edits this event.
+    const media =
+      typeof body.draft_id === "string" && body.draft_id !== ""
+        ? (draftMediaFields(ctx, body.draft_id, user.id, event.id) as WireObject | null)
+        : null;
+    const change: WireObject = { ...fields, ...media };
     const changed = moderated
       ? store.edit(event.id, {
           revision_id: `rev-${event.id}-${ctx.now()}`,
           revision_status: "pending",
           revision_reason: null,
-          revision_fields: fields,
+          revision_fields: change,
         })
-      : store.edit(event.id, { ...fields, ...resent });
+      : store.edit(event.id, { ...change, ...resent });
     // The files are the event's whichever version shows; the source is the one the change asks for.
     adoptDraftTicketPdfs(
       ctx,
