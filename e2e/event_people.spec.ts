@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
+import { centre, tap } from "./touch";
 
 const EVENT = "ev-msk-neon";
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
@@ -165,5 +166,48 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "event-team")).toBeVisible();
     await checkLayout(page, { name: `event-team-${language}`, within: '[data-key="event-team-sheet"]' });
     await page.screenshot({ path: `test-results/event-team-${language}-360.png` });
+  });
+}
+
+// The profile opens over the sheet; back leaves the profile first and finds the sheet as it was.
+for (const { language, name, back } of [
+  { language: "ru", name: "the host back", back: pressBack },
+  { language: "en", name: "the browser back", back: (page: Page) => page.goBack().then() },
+]) {
+  test(`${name} from a profile opened in the people sheet returns to the sheet, then closes it (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-ivan");
+    await page.goto(`/event/${EVENT}`);
+    const preview = byKey(page, "event-participants-block");
+    await preview.scrollIntoViewIfNeeded();
+    await tap(page, await centre(preview));
+    const sheet = byKey(page, "event-people-sheet");
+    await expect(sheet).toBeVisible();
+    const winner = byKey(sheet, "select-winner-u-rave-crew");
+    await tap(page, await centre(winner));
+    await expect(winner).toBeChecked();
+    await tap(page, await centre(byKey(sheet, "event-person-u-olga").locator(".people-open")));
+    await expect(page).toHaveURL(/\/profile\/u-olga$/);
+    await expect(byKey(page, "profile-display-name")).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await checkLayout(page, { name: `profile-over-people-${language}` });
+
+    await back(page);
+    await expect(page).toHaveURL(new RegExp(`/event/${EVENT}$`));
+    await expect(sheet).toBeVisible();
+    await expect(winner).toBeChecked();
+    await checkLayout(page, {
+      name: `people-after-profile-${language}`,
+      within: '[data-key="event-people-sheet"]',
+    });
+
+    await back(page);
+    await expect(sheet).toHaveCount(0);
+    await expect(page).toHaveURL(new RegExp(`/event/${EVENT}$`));
+    await expect(byKey(page, "event-detail-page")).toBeVisible();
   });
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { AppNavigator, type Redirect, RedirectLimitError, type RouteDefinition } from "./app_navigator";
+import { BackButtonDispatcher } from "./back_button_dispatcher";
 
 const routes: RouteDefinition[] = [
   { path: "/splash" },
@@ -269,8 +270,7 @@ describe("AppNavigator system back", () => {
   });
 
   it("asks a page's way back after the page's other claimants, whenever each registered", async () => {
-    const nav = navigator();
-    await nav.start();
+    const d = new BackButtonDispatcher();
     const asked: string[] = [];
     const claim =
       (name: string, handled = false) =>
@@ -278,7 +278,6 @@ describe("AppNavigator system back", () => {
         asked.push(name);
         return handled;
       };
-    const d = nav.backButtonDispatcher;
     // The screen's guard registers first (inner effects run first), its section's way back after.
     const removals = [
       d.addClaimant(claim("guard of 1"), { page: 1 }),
@@ -287,7 +286,7 @@ describe("AppNavigator system back", () => {
       d.addClaimant(claim("way back of 2"), { page: 2, pageWayBack: true }),
       d.addClaimant(claim("sheet of 1"), { page: 1 }),
     ];
-    expect(await nav.handleBack()).toBe(true);
+    expect(await d.invokeCallback()).toBe(true);
     expect(asked).toEqual(["sheet of 1", "way back of 2", "root sheet", "guard of 1", "way back of 1"]);
     for (const remove of removals) remove();
   });

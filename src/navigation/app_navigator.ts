@@ -155,7 +155,8 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   };
   private readonly completers = new Map<number, Completer>();
   private localEntries: LocalEntry[] = [];
-  private openLayers = 0;
+  /** The page each open layer sits on; undefined for a layer over the whole app. */
+  private openLayers: readonly (number | undefined)[] = [];
   /** Told when a layer the back action closes first (a sheet, a dialog, the drawer) opens or closes. */
   readonly layerChanges = new Emitter(observerFailed);
   private nextId = 1;
@@ -165,7 +166,10 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   private disposedFlag = false;
   private lastChangeKind: NavigationEventKind = "replace";
 
-  readonly backButtonDispatcher = new BackButtonDispatcher(() => this.defaultBack());
+  readonly backButtonDispatcher = new BackButtonDispatcher(
+    () => this.defaultBack(),
+    (page) => this.isCurrent(page),
+  );
 
   constructor(options: AppNavigatorOptions<R>) {
     super();
@@ -304,24 +308,29 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
     };
   }
 
-  /** Marks an overlay (sheet, dialog) open until the returned call; the back action closes it first. */
-  openLayer(): () => void {
-    this.openLayers += 1;
+  /**
+   * Marks an overlay (sheet, dialog) open until the returned call; the back action closes it first.
+   * One that sits on `page` counts only while that page is on top.
+   */
+  openLayer(page?: number): () => void {
+    this.openLayers = [...this.openLayers, page];
     this.layerChanges.emit();
     let open = true;
     return () => {
       if (!open) return;
       open = false;
-      this.openLayers -= 1;
+      const at = this.openLayers.lastIndexOf(page);
+      this.openLayers = this.openLayers.filter((_, index) => index !== at);
       this.layerChanges.emit();
     };
   }
 
-  /** Open overlays and local entries (the drawer) of the shown root item. */
+  /** Open overlays over the shown page or the whole app, and local entries (the drawer) of the shown root item. */
   get layerCount(): number {
     const top = this.rootStack.at(-1);
     const local = top ? this.localEntries.filter((entry) => entry.owner === top.id).length : 0;
-    return this.openLayers + local;
+    const shown = this.openLayers.filter((page) => page === undefined || this.isCurrent(page)).length;
+    return shown + local;
   }
 
   hasLocalEntries(rootItemId: number): boolean {

@@ -22,11 +22,16 @@ interface Claim extends BackClaimOptions {
  * fallback (the navigator's own back handling) runs when none does. A page's way back is
  * the exception: it comes after the page's other claimants. Effects of a page's inner views
  * run before its outer ones, so registration order alone would ask the section first.
+ * Claimants of a page that is not on top (covered by a newer page, or popped) are not asked:
+ * a sheet left open under a page opened from it waits until its page shows again.
  */
 export class BackButtonDispatcher {
   private readonly claims: Claim[] = [];
 
-  constructor(private readonly fallback: () => Promise<boolean> = async () => false) {}
+  constructor(
+    private readonly fallback: () => Promise<boolean> = async () => false,
+    private readonly isPageCurrent: (page: number) => boolean = () => true,
+  ) {}
 
   /** Registers a claimant ahead of the earlier ones (see the class for a page's way back); returns its removal. */
   addClaimant(claimant: BackClaimant, options: BackClaimOptions = {}): () => void {
@@ -40,14 +45,15 @@ export class BackButtonDispatcher {
 
   /** Runs the back action; answers false when nothing handled it. */
   async invokeCallback(): Promise<boolean> {
-    for (const claimant of this.askingOrder()) {
-      if (await claimant()) return true;
+    for (const claim of this.askingOrder()) {
+      if (claim.page !== undefined && !this.isPageCurrent(claim.page)) continue;
+      if (await claim.claimant()) return true;
     }
     return this.fallback();
   }
 
   /** Last registered first; a page's way back moves behind the last-asked claimant of its page. */
-  private askingOrder(): BackClaimant[] {
+  private askingOrder(): Claim[] {
     const asked = [...this.claims].reverse();
     const lastOfPage = new Map<number, number>();
     asked.forEach((claim, index) => {
@@ -59,6 +65,6 @@ export class BackButtonDispatcher {
         return { claim, rank: behind !== undefined && behind > index ? behind + 0.5 : index };
       })
       .sort((a, b) => a.rank - b.rank)
-      .map(({ claim }) => claim.claimant);
+      .map(({ claim }) => claim);
   }
 }

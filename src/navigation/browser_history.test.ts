@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { AppNavigator, type RouteDefinition } from "./app_navigator";
 import { attachBrowserHistory } from "./browser_history";
+import { pageNavigationHandle } from "./page_navigation_handle";
 
 const ORIGIN = "https://app.example";
 
@@ -149,6 +150,32 @@ describe("layers in the browser's history", () => {
     await session.settle();
     expect(nav.layerCount).toBe(reopened);
     expect(session.behind()).toEqual(["/home", "/event/a", ...(reopened ? ["/event/a*"] : [])]);
+  });
+
+  it("leaves a page's sheet, kept open under a page opened from it, to the back after that page", async () => {
+    const { nav, session } = await start();
+    const page = pageNavigationHandle(nav, nav.currentPage!.id, nav.stack.at(-1)!.id);
+    const close = vi.fn();
+    const release = page.addBackHandler(
+      () => {
+        release();
+        close();
+        return true;
+      },
+      { layer: true },
+    );
+    void nav.push("/event/b");
+    await session.settle();
+    expect(session.behind()).toEqual(["/home", "/event/a", "/event/b"]);
+    session.back();
+    await session.settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(nav.currentLocation).toBe("/event/a");
+    expect(session.behind()).toEqual(["/home", "/event/a", "/event/a*"]);
+    session.back();
+    await session.settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(session.behind()).toEqual(["/home", "/event/a"]);
   });
 
   it("lets a page opened from a layer take over the layer's entry", async () => {

@@ -27,9 +27,14 @@ export interface PageNavigationHandle {
   hasOwnSwipeBack(): boolean;
   /**
    * Registers a claimant of the system back; it answers whether it handled it. With `wayBack`
-   * it is the page's own way back, asked after the page's other claimants. Gives the unregister call.
+   * it is the page's own way back, asked after the page's other claimants; with `layer` it closes
+   * a sheet or dialog over the page, which has a history entry of its own while the page is on
+   * top. It is asked only while the page is on top. Gives the unregister call.
    */
-  addBackHandler(handler: () => boolean | Promise<boolean>, options?: { wayBack?: boolean }): () => void;
+  addBackHandler(
+    handler: () => boolean | Promise<boolean>,
+    options?: { wayBack?: boolean; layer?: boolean },
+  ): () => void;
   /** Listens for the page becoming current or covered. Gives the unsubscribe call. */
   onCurrentChange(listener: () => void): () => void;
 }

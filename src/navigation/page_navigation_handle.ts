@@ -28,8 +28,17 @@ export function pageNavigationHandle(
     push: (location) => navigator.push(location),
     isTransitioning: () => performance.now() - shownAt < entranceMs,
     hasOwnSwipeBack: () => false,
-    addBackHandler: (handler, options) =>
-      navigator.backButtonDispatcher.addClaimant(handler, { page: pageId, pageWayBack: options?.wayBack }),
+    addBackHandler: (handler, options) => {
+      const closeLayer = options?.layer ? navigator.openLayer(pageId) : undefined;
+      const release = navigator.backButtonDispatcher.addClaimant(handler, {
+        page: pageId,
+        pageWayBack: options?.wayBack,
+      });
+      return () => {
+        release();
+        closeLayer?.();
+      };
+    },
     onCurrentChange: (listener) => {
       let current = navigator.isCurrent(pageId);
       const check = () => {

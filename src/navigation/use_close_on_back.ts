@@ -21,13 +21,13 @@ export function useCloseOnBack(open: boolean, close: () => void, page?: PageNavi
       latest.current();
       return true;
     };
-    const closeLayer = navigator?.openLayer();
-    const release = claimer
-      ? claimer.addBackHandler(claim)
-      : navigator?.backButtonDispatcher.addClaimant(claim);
+    if (claimer) return claimer.addBackHandler(claim, { layer: true });
+    if (!navigator) return;
+    const closeLayer = navigator.openLayer();
+    const release = navigator.backButtonDispatcher.addClaimant(claim);
     return () => {
-      release?.();
-      closeLayer?.();
+      release();
+      closeLayer();
     };
   }, [open, claimer, navigator]);
 }
