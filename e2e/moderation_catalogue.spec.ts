@@ -31,8 +31,16 @@ async function openSheet(page: Page, albumId: string) {
 }
 
 const TEXTS = {
-  ru: { empty: "Альбомы не найдены", reason: "Укажите причину" },
-  en: { empty: "No albums found", reason: "Give a reason" },
+  ru: {
+    empty: "Альбомы не найдены",
+    reason: "Укажите причину",
+    event: /^Этно-концерт «Звуки Волги» • Казань • \d+ [а-я]+ \d{4} • Казань$/,
+  },
+  en: {
+    empty: "No albums found",
+    reason: "Give a reason",
+    event: /^Этно-концерт «Звуки Волги» • Kazan • \d+ [A-Z][a-z]+ \d{4} • Kazan$/,
+  },
 } as const;
 
 for (const language of ["ru", "en"] as const) {
@@ -56,6 +64,8 @@ for (const language of ["ru", "en"] as const) {
 
     await openSheet(page, "al-olga-concert");
     await expect(byKey(page, "moderation-album-archive")).toBeVisible();
+    // The event's title as its organiser wrote it, its city in the reader's language.
+    await expect(byKey(page, "moderation-sheet-event")).toHaveText(texts.event);
     await checkLayout(page, { within: '[data-key="moderation-album-sheet"]' });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-album-sheet-${language}.png` });
     await tap(page, [180, 20]);

@@ -27,11 +27,15 @@ const TEXTS = {
     empty: "Мероприятий в этом разделе пока нет",
     more: "Описание и условия",
     approved: "Мероприятие опубликовано",
+    city: "Ольга Кузнецова · Москва",
+    category: "Категория: Концерты",
   },
   en: {
     empty: "No events in this section yet",
     more: "Description and conditions",
     approved: "Event published",
+    city: "Ольга Кузнецова · Moscow",
+    category: "Category: Concerts",
   },
 } as const;
 
@@ -51,6 +55,13 @@ for (const language of ["ru", "en"] as const) {
     await expect(card(page, NEON)).toBeVisible();
     await card(page, NEON).getByText(texts.more).click();
     await expect(byKey(page, `moderation-event-media-${NEON}`)).toBeVisible();
+    // The organiser's name as written; the city, the date and the category in the reader's language.
+    await expect(card(page, NEON)).toContainText(texts.city);
+    await expect(card(page, NEON)).toContainText(texts.category);
+    if (language === "en")
+      expect(await card(page, NEON).locator(".moderation-event-detail").nth(1).textContent()).not.toMatch(
+        /[а-яё]/i,
+      );
     await checkLayout(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-event-${language}.png`, fullPage: true });
 

@@ -44,6 +44,8 @@ const ICONS = {
 };
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
+/** A city, category or date label the server sends in Russian, in the reader's language. */
+const translated = (value: unknown): unknown => (typeof value === "string" ? localize(value) : value);
 /** The review queue of events: waiting or rejected, 20 a page, approve or reject with a reason. */
 export function ModerationEventsScreen() {
   const page = usePageNavigation();
@@ -169,8 +171,8 @@ export function ModerationEventsScreen() {
         <h2 className="moderation-event-title" data-user-content="title">
           {text(event.title)}
         </h2>
-        {detail(ICONS.person, detailLine(event.organizer_name, event.city), "organizerName")}
-        {detail(ICONS.clock, detailLine(event.date_label, event.start_time), "dateLabel")}
+        {detail(ICONS.person, detailLine(event.organizer_name, translated(event.city)), "organizerName")}
+        {detail(ICONS.clock, detailLine(translated(event.date_label), event.start_time), "dateLabel")}
         {text(event.address) !== "" && detail(ICONS.place, text(event.address), "address")}
         <LText
           data={pending ? "На проверке" : "Отклонено"}
@@ -207,7 +209,7 @@ export function ModerationEventsScreen() {
             {text(event.description)}
             {"\n\n"}
             <LText data="Категория: " />
-            {text(event.category)}
+            {text(translated(event.category))}
             {"\n"}
             <LText data="Вход: " />
             {String(event.shots_price ?? "")}

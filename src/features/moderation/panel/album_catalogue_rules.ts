@@ -107,10 +107,17 @@ export function catalogueFacts(album: ModerationAlbumModel): LinePart[] {
   return parts;
 }
 
-/** The event line of the sheet: title, city and date label, those present, joined by " • ". */
-export function eventLine(album: ModerationAlbumModel): string {
-  return [album.eventTitle, album.eventCity, album.eventDateLabel]
-    .filter((value): value is string => typeof value === "string" && value.trim() !== "")
+/**
+ * The event line of the sheet: title, city and date label, those present, joined by " • "; the
+ * city and the date label through `translate`, the title as its organiser wrote it.
+ */
+export function eventLine(
+  album: ModerationAlbumModel,
+  translate: (text: string) => string = (text) => text,
+): string {
+  const present = (value: string | null): value is string => typeof value === "string" && value.trim() !== "";
+  return [album.eventTitle, ...[album.eventCity, album.eventDateLabel].filter(present).map(translate)]
+    .filter(present)
     .join(" • ");
 }
 

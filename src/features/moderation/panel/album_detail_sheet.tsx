@@ -160,7 +160,7 @@ function AlbumDetailSheet({
   onClose: (command?: ContentCommand) => void;
 }) {
   AppLocale.watch();
-  const event = eventLine(album);
+  const event = eventLine(album, localize);
   const reason = album.moderationReason?.trim() ?? "";
   return (
     <DraggableSheet
@@ -177,7 +177,7 @@ function AlbumDetailSheet({
         <Line parts={authorLine(album)} className="moderation-panel-line" />
         <StatusBadge status={album.status} />
         {event !== "" && (
-          <p className="moderation-panel-line" data-user-content="event">
+          <p className="moderation-panel-line" data-key="moderation-sheet-event" data-user-content="event">
             {event}
           </p>
         )}
