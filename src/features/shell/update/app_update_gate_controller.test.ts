@@ -16,7 +16,8 @@ const optional = {
   minimum_build: 2300,
   text: "Новое",
 };
-const mandatory = { ...optional, id: "r2", minimum_build: 2363 };
+// As the server sends it: mandatory by its flag, and by the minimum build for the stored copy.
+const mandatory = { ...optional, id: "r2", minimum_build: 2363, mandatory: true };
 
 class SignIn extends ChangeNotifier {
   changed() {
