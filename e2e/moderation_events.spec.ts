@@ -29,6 +29,7 @@ const TEXTS = {
     approved: "Мероприятие опубликовано",
     city: "Ольга Кузнецова · Москва",
     category: "Категория: Концерты",
+    entry: /Вход: 1 шот(?![а-я])/,
   },
   en: {
     empty: "No events in this section yet",
@@ -36,6 +37,7 @@ const TEXTS = {
     approved: "Event published",
     city: "Ольга Кузнецова · Moscow",
     category: "Category: Concerts",
+    entry: /Entry: 1 shot(?![a-z])/,
   },
 } as const;
 
@@ -58,6 +60,7 @@ for (const language of ["ru", "en"] as const) {
     // The organiser's name as written; the city, the date and the category in the reader's language.
     await expect(card(page, NEON)).toContainText(texts.city);
     await expect(card(page, NEON)).toContainText(texts.category);
+    await expect(card(page, NEON)).toContainText(texts.entry);
     if (language === "en")
       expect(await card(page, NEON).locator(".moderation-event-detail").nth(1).textContent()).not.toMatch(
         /[а-яё]/i,

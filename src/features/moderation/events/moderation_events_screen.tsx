@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../../l10n/app_locale";
+import { counted } from "../../../l10n/count_words";
 import { LText } from "../../../l10n/localized_widgets";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { ApiService } from "../../../services/api/api_service";
@@ -212,8 +213,14 @@ export function ModerationEventsScreen() {
             {text(translated(event.category))}
             {"\n"}
             <LText data="Вход: " />
-            {String(event.shots_price ?? "")}
-            <LText data=" шотов" />
+            {typeof event.shots_price === "number" ? (
+              counted("shots", event.shots_price)
+            ) : (
+              <>
+                {String(event.shots_price ?? "")}
+                <LText data=" шотов" />
+              </>
+            )}
             {"\n"}
             <LText data="Билетов в розыгрыше: " />
             {String(event.tickets_in_raffle ?? "")}
