@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
+import { centre, tap } from "./touch";
 
 // Pushes delivered into the running app through the browser's stand-in of the push platform.
 
@@ -197,4 +198,28 @@ test("a push opened from the tray and the launching push open their routes; the 
   await expect
     .poll(async () => (await readRequests(devserver)).at(-1))
     .toEqual({ ids: ["n-u-ivan-2"], message_ids: [] });
+});
+
+test("a notification whose page replaces the others closes the sheet left open on them", async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page, devserver, "ru");
+  await page.goto("/settings");
+  await expect
+    .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
+    .toBe(true);
+  await expect.poll(() => hook(page, "push", "listening")).toBe(true);
+  const language = byKey(page, "settings-language");
+  await language.scrollIntoViewIfNeeded();
+  await tap(page, await centre(language));
+  await expect(byKey(page, "app-language-picker")).toBeVisible();
+  // Not a publication: the inbox replaces the settings page under the sheet.
+  await deliver(page, "openFromTray", { data: { route: "/notifications" } });
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
+  await expect(byKey(page, "notification-total")).toBeInViewport();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
 });

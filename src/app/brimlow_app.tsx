@@ -14,6 +14,7 @@ import { AuthNotifier, AuthScope } from "../state/auth_state";
 import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
 import { OverlayHost } from "../ui/overlays/overlay_host";
+import { overlayStack } from "../ui/overlays/modal_overlay";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/update/app_update_gate";
 import { configureTextLinks } from "../ui/text/link_navigation_host";
 import { provideChatAlbumLinkPreview } from "../ui/chat/chat_album_link_slot";
@@ -85,7 +86,7 @@ export class BrimlowAppState {
     this.cleanups.push(
       onAppLink((link) => {
         if (!this.publicationNavigation.didPushRouteInformation({ location: link })) {
-          void this.router.navigator.goFromOutside(link);
+          this.replaceFromOutside(link);
         }
       }),
     );
@@ -145,11 +146,20 @@ export class BrimlowAppState {
       const { PushNotificationService } = await import("../services/push/push_notification_service");
       await PushNotificationService.firebaseReady;
       await PushNotificationService.instance.initialize((route) => {
-        if (!this.publicationNavigation.open(route)) void this.router.navigator.goFromOutside(route);
+        if (!this.publicationNavigation.open(route)) this.replaceFromOutside(route);
       });
     } catch (error) {
       logFailure("Push notification initialization skipped: ", error);
     }
+  }
+
+  /**
+   * A link or a notification's route that replaces the pages: the sheets and viewers left open
+   * on them go too, or they would stay over the new page with no page to go back to.
+   */
+  private replaceFromOutside(location: string): void {
+    overlayStack.closeAll();
+    void this.router.navigator.goFromOutside(location);
   }
 
   /** After the next frame, the conversation list opens with the text. */
