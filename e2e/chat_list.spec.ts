@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { centre, tap } from "./touch";
 
 // The conversation list: cached and refreshed dialogs, search, the channels tab, a shared text.
 
@@ -135,6 +136,22 @@ test("a suspended account's quiet refresh empties the list and shows the failure
   await expect(byKey(page, "private-chats-error")).toContainText(TEXTS.en.failed);
   await expect(rows(page)).toHaveCount(0);
   await checkLayout(page, { name: "chats failed en" });
+});
+
+test("a shared text closes the sheet left open on the pages the list replaces", async ({
+  page,
+  devserver,
+}) => {
+  await openChats(page, devserver, "ru", "/settings");
+  const language = byKey(page, "settings-language");
+  await language.scrollIntoViewIfNeeded();
+  await tap(page, await centre(language));
+  await expect(byKey(page, "app-language-picker")).toBeVisible();
+  await shareText(page, "Смотри, какая вечеринка");
+  await expect(page).toHaveURL(/\/chats$/);
+  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
+  await expect(byKey(page, "external-share-target-panel")).toBeInViewport();
+  await checkLayout(page, { name: "chats with a shared text after a sheet" });
 });
 
 for (const target of ["conversation", "city chat"] as const) {

@@ -167,6 +167,8 @@ export class BrimlowAppState {
     return new Promise((resolve, reject) => {
       const open = () => {
         if (!this.shown) return resolve();
+        // The list replaces the pages: what was left open on them goes with them.
+        overlayStack.closeAll();
         this.router.navigator.go("/chats", { extra: text }).then(resolve, reject);
       };
       if (typeof requestAnimationFrame === "function") requestAnimationFrame(open);
