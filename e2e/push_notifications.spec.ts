@@ -223,3 +223,26 @@ test("a notification whose page replaces the others closes the sheet left open o
   await expect(page).toHaveURL(/\/home$/);
   await expect(byKey(page, "app-language-picker")).toHaveCount(0);
 });
+
+test("a notification of a publication opens its page over the sheet's page and closes the sheet", async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page, devserver, "ru");
+  await page.goto("/settings");
+  await expect
+    .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
+    .toBe(true);
+  await expect.poll(() => hook(page, "push", "listening")).toBe(true);
+  const language = byKey(page, "settings-language");
+  await language.scrollIntoViewIfNeeded();
+  await tap(page, await centre(language));
+  await expect(byKey(page, "app-language-picker")).toBeVisible();
+  await deliver(page, "openFromTray", { data: { route: "/event/ev-msk-neon" } });
+  await expect(page).toHaveURL(/\/event\/ev-msk-neon$/);
+  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
+  await expect(byKey(page, "event-detail-page")).toBeInViewport();
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
+});

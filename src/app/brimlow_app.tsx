@@ -47,7 +47,10 @@ export class BrimlowAppState {
   private detached = false;
 
   constructor(options: { initialLocation?: string } = {}) {
-    this.publicationNavigation = new PublicationBackNavigation(() => this.router?.navigator);
+    this.publicationNavigation = new PublicationBackNavigation(
+      () => this.router?.navigator,
+      () => overlayStack.closeAll(),
+    );
     this.router = createRouter(this.authNotifier, this.complianceService, options);
     // Links in texts open the app's own pages in the app and mentions through the profile service.
     configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => lazyProfiles });

@@ -9,7 +9,14 @@ const NOT_STACKED_OVER = new Set(["/", "/splash", "/login", "/register"]);
  * over the current page, so that back returns to where the user was.
  */
 export class PublicationBackNavigation {
-  constructor(private readonly navigatorSource: () => AppNavigator | undefined) {}
+  /**
+   * `beforePush` clears what is laid over the pages (viewers, sheets): the page pushed would
+   * otherwise open beneath them.
+   */
+  constructor(
+    private readonly navigatorSource: () => AppNavigator | undefined,
+    private readonly beforePush: () => void = () => undefined,
+  ) {}
 
   /** A link the platform delivers; links carrying state are left to the router. */
   didPushRouteInformation(information: { location: string; state?: unknown }): boolean {
@@ -27,7 +34,10 @@ export class PublicationBackNavigation {
     // During start-up and sign-in the link is not stacked.
     if (NOT_STACKED_OVER.has(parseLocation(current).path)) return false;
     if (route === current) return true;
-    if (route !== navigator.requestedLocation) void navigator.push(route);
+    if (route !== navigator.requestedLocation) {
+      this.beforePush();
+      void navigator.push(route);
+    }
     return true;
   }
 }
