@@ -1,4 +1,6 @@
-import { chooseLanguage, expect, test } from "./support";
+import { checkLayout } from "./layout_check";
+import { byKey, chooseLanguage, expect, signIn, test } from "./support";
+import { centre, tap } from "./touch";
 
 const overlay = '[data-key="app-update-overlay"]';
 
@@ -163,4 +165,29 @@ test.describe("VPN notice", () => {
     await page.locator('[data-key="vpn-notice-close"]').click();
     await expect(notice).toHaveCount(0);
   });
+
+  for (const language of ["ru", "en"] as const) {
+    test(`over the settings screen it fits a 360 px phone and closes by a finger (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { __brimlowNetworkStatus: unknown }).__brimlowNetworkStatus = {
+          vpnStatus: "active",
+        };
+      });
+      await page.setViewportSize({ width: 360, height: 760 });
+      await signIn(page, devserver, "u-anna");
+      await chooseLanguage(page, language);
+      await page.goto("/settings");
+      const notice = byKey(page, "vpn-connection-notice");
+      await expect(notice).toBeVisible();
+      await expect(byKey(page, "vpn-notice-close")).toHaveAccessibleName(
+        language === "ru" ? "Закрыть" : "Close",
+      );
+      await checkLayout(page, { name: `VPN notice ${language}` });
+      await tap(page, await centre(byKey(page, "vpn-notice-close")));
+      await expect(notice).toHaveCount(0);
+    });
+  }
 });

@@ -73,10 +73,17 @@ export function VpnConnectionBanner() {
           onClick={() => controller.close()}
           style={{
             flex: "none",
+            // A finger-sized target around the small icon, reaching into the panel's padding.
+            width: 48,
+            height: 48,
+            margin: "-12px 0",
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
             background: "none",
             border: "none",
             color: "#fff",
-            padding: 4,
+            padding: 0,
             cursor: "pointer",
           }}
         >
