@@ -69,6 +69,10 @@ test("a seeded draft with a raffle is walked through and published for moderatio
   expect(body!.raffle_scheduled_at).toMatch(/Z$/);
   // The draft was saved before the publication named it.
   expect((await devserver.requests("/event-drafts/drf-ready")).some((r) => r.method === "PUT")).toBe(true);
+  // Published, it is no longer among the unfinished drafts.
+  await page.goto("/my-events?tab=drafts");
+  await expect(byKey(page, "my-draft-card-drf-free")).toBeVisible();
+  await expect(byKey(page, "my-draft-card-drf-ready")).toHaveCount(0);
 });
 
 test("free entry publishes without a raffle and with a price of 0", async ({ page, devserver }) => {

@@ -142,6 +142,29 @@ describe("what a publication takes from its draft", () => {
     expect([emptied.cover_url, emptied.cover_media_type]).toEqual([null, "image"]);
   });
 
+  it("takes a published draft off the drafts list, and still reads it by its id", async () => {
+    const service = new EventDraftService();
+    const listed = async () => (await service.getDrafts()).map((item) => item.id);
+    expect(await listed()).toContain("drf-ready");
+    const made = await api().postJson("/events", { body: { title: "Веранда", draft_id: "drf-ready" } });
+    expect(await listed()).not.toContain("drf-ready");
+    expect((await service.getDraft("drf-ready"))?.publishedEventId).toBe(made.id);
+  });
+
+  it("takes an edit draft off the list once saved to its event; the next edit starts a new one", async () => {
+    await signInAs("u-ivan");
+    const service = new EventDraftService();
+    const edit = () =>
+      api().putJson("/event-drafts/edit-ev-msk-neon", { payload: { eventId: "ev-msk-neon" } });
+    const first = String((await edit()).id);
+    expect((await service.getDrafts()).map((item) => item.id)).toEqual([first]);
+    await api().patchJson("/events/ev-msk-neon", { title: "Неоновая ночь", draft_id: first });
+    expect(await service.getDrafts()).toEqual([]);
+    const next = String((await edit()).id);
+    expect(next).not.toBe(first);
+    expect((await service.getDrafts()).map((item) => item.id)).toEqual([next]);
+  });
+
   it.each([
     ["published at once", false],
     ["sent for review", true],

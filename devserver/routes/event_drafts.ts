@@ -250,10 +250,18 @@ export function publishedEventOfDraft(ctx: DevContext, userId: string, draftId: 
   return draftOf(ctx, userId, draftId)?.publishedEventId ?? null;
 }
 
-/** Notes the event a publication made of the user's draft. */
+/**
+ * Notes the event a publication made of, or saved from, the user's draft: the draft leaves the
+ * drafts list. A draft that edits an event gives up its flow-made id, so that the next edit of
+ * the event starts a draft of its own from the event as it now stands.
+ */
 export function markDraftPublished(ctx: DevContext, userId: string, draftId: string, eventId: string): void {
   const draft = draftOf(ctx, userId, draftId);
-  if (draft) draft.publishedEventId = eventId;
+  if (!draft) return;
+  draft.publishedEventId = eventId;
+  if (draft.payload.eventId !== eventId) return;
+  const { flowIds } = state(ctx);
+  for (const [flowId, serverId] of flowIds) if (serverId === draft.id) flowIds.delete(flowId);
 }
 
 function ticketPdfsJson(draft: DraftRecord): Record<string, unknown> {
@@ -367,7 +375,10 @@ const register: RouteModule = (app, ctx) => {
   app.get("/event-drafts", (c) => {
     const user = requireUser(c, ctx);
     if (user instanceof Response) return user;
-    const mine = [...drafts().drafts.values()].filter((draft) => draft.userId === user.id);
+    // Published drafts are done with; a reloaded flow still reads one by its id.
+    const mine = [...drafts().drafts.values()].filter(
+      (draft) => draft.userId === user.id && draft.publishedEventId === undefined,
+    );
     mine.sort((a, b) => b.updatedAt.localeCompare(a.updatedAt));
     return c.json(mine.map((draft) => draftJson(ctx, draft)));
   });

@@ -323,6 +323,7 @@ const register: RouteModule = (app, ctx) => {
       body.draft_id,
       user.id,
     );
+    if (media !== null) markDraftPublished(ctx, user.id, String(body.draft_id), event.id);
     return c.json(store.recordFor(changed ?? event, user.id));
   });
 
