@@ -216,7 +216,14 @@ const register: RouteModule = (app, ctx) => {
       eventStore(ctx).edit(
         event.id,
         decision === "approve"
-          ? { revision_id: null, revision_status: null, revision_reason: null }
+          ? // The change approved becomes the event's published version.
+            {
+              ...((event.revision_fields as WireObject | undefined) ?? {}),
+              revision_id: null,
+              revision_status: null,
+              revision_reason: null,
+              revision_fields: null,
+            }
           : { revision_status: "rejected", revision_reason: reason },
       );
     } else {

@@ -44,6 +44,21 @@ describe("deciding a change to a published event", () => {
     expect(await counted()).toBe((await queueIds("u-lev", "queue")).length);
   });
 
+  it("an approved change is what the event then shows", async () => {
+    await call("u-lev", "POST", "/__control/publication-policy", { event_moderation_required: true });
+    const shown = async () =>
+      ((await (await call("u-anna", "GET", "/events/ev-msk-neon")).json()) as { title: string }).title;
+    const before = await shown();
+    await call("u-ivan", "PATCH", "/events/ev-msk-neon", { title: "Неоновая ночь: продолжение" });
+    expect(await shown()).toBe(before);
+    const { revision_id } = (await (await call("u-ivan", "GET", "/events/ev-msk-neon")).json()) as {
+      revision_id: string;
+    };
+    const path = `/moderation/events/ev-msk-neon/approve?revision_id=${revision_id}`;
+    expect((await call("u-lev", "POST", path)).status).toBe(200);
+    expect(await shown()).toBe("Неоновая ночь: продолжение");
+  });
+
   it("a rejection needs a reason and lands among the rejected", async () => {
     const path = "/moderation/events/ev-msk-jazz/reject?revision_id=rev-ev-msk-jazz";
     expect((await call("u-lev", "POST", path, { reason: " ok " })).status).toBe(422);
