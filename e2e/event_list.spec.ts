@@ -161,6 +161,10 @@ for (const width of [360, 411]) {
       await chooseLanguage(page, language);
       await page.goto("/events");
       await expect(card(page, "ev-msk-neon")).toBeVisible();
+      // The price counts in the reader's word forms: «161 шот», not «161 шотов».
+      await expect(card(page, "ev-msk-techno").locator('[data-key="event-feed-price"]')).toHaveText(
+        language === "ru" ? "161 шот за билет" : "161 shots per ticket",
+      );
       if (width === 360) await checkLayout(page);
       else await settled(page);
       await page.screenshot({ path: `test-results/event-list-${language}-${width}.png` });

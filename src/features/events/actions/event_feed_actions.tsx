@@ -1,11 +1,10 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_locale";
-import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import { argb, withAlpha } from "../../../theme";
 import type { Moment } from "../../../utils/moment";
 import { viewport } from "../../../utils/viewport";
-import { eventFeedActionsLayout, type FeedAction } from "./event_feed_actions_rules";
+import { eventFeedActionsLayout, type FeedAction, priceLineText } from "./event_feed_actions_rules";
 import {
   EventListIcon,
   EventListIconPicture,
@@ -173,13 +172,7 @@ export function EventFeedActions({
       {layout.priceLine && (
         <div data-key="event-feed-price" className="event-feed-price">
           <EventListIcon name={layout.priceLine.icon} size={16} />
-          <LText
-            data={
-              layout.priceLine.value === null
-                ? layout.priceLine.template
-                : fillPlaceholders(layout.priceLine.template, [layout.priceLine.value])
-            }
-          />
+          <span>{priceLineText(layout.priceLine)}</span>
         </div>
       )}
       {layout.compact && buy}

@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { EventModel } from "../../../models/event_model";
 import type { JsonObject } from "../../../utils/json";
 import { Moment } from "../../../utils/moment";
-import { eventFeedActionsLayout } from "./event_feed_actions_rules";
+import { AppLocale } from "../../../l10n/app_locale";
+import { eventFeedActionsLayout, priceLineText } from "./event_feed_actions_rules";
 
 const now = Moment.fromEpochMs(Date.UTC(2026, 11, 21, 9, 0), { utc: true });
 const future = new Date(now.epochMs + 86_400_000).toISOString();
@@ -64,16 +65,29 @@ describe("eventFeedActionsLayout", () => {
   });
 
   it.each([
-    [
-      "price in shots",
-      { ticketTotalPriceShots: 120, ticketsInRaffle: 5 },
-      { icon: "ticket", template: "{0} шотов за билет", value: 120 },
-    ],
-    ["raffle tickets", { ticketsInRaffle: 5 }, { icon: "gift", template: "{0} билетов", value: 5 }],
-    ["free", {}, { icon: "glass", template: "Бесплатный вход", value: null }],
+    ["price in shots", { ticketTotalPriceShots: 120, ticketsInRaffle: 5 }, { icon: "ticket", value: 120 }],
+    ["raffle tickets", { ticketsInRaffle: 5 }, { icon: "gift", value: 5 }],
+    ["free", {}, { icon: "glass", value: null }],
     ["purchase link: no line", { ticketsInRaffle: 5, ticketPurchaseUrl: "https://t.example" }, null],
   ])("price line: %s", (_name, fields, expected) => {
     expect(eventFeedActionsLayout(event(fields), now, normal).priceLine).toEqual(expected);
+  });
+
+  it.each([
+    ["ticket", 161, "161 шот за билет", "161 shots per ticket"],
+    ["ticket", 2, "2 шота за билет", "2 shots per ticket"],
+    ["ticket", 86, "86 шотов за билет", "86 shots per ticket"],
+    ["ticket", 1, "1 шот за билет", "1 shot per ticket"],
+    ["gift", 1, "1 билет", "1 ticket"],
+    ["gift", 3, "3 билета", "3 tickets"],
+    ["gift", 10, "10 билетов", "10 tickets"],
+    ["gift", 21, "21 билет", "21 tickets"],
+  ] as const)("price line text: %s %i", async (icon, value, russian, english) => {
+    AppLocale.resetForTesting();
+    expect(priceLineText({ icon, value })).toBe(russian);
+    await AppLocale.instance.setLanguage("en");
+    expect(priceLineText({ icon, value })).toBe(english);
+    expect(priceLineText({ icon: "glass", value: null })).toBe("Free entry");
   });
 
   it("an ended event shows only the share button, at the right end", () => {

@@ -1,12 +1,15 @@
+import { AppLocale } from "../../../l10n/app_locale";
+import { type CountWordLocale, counted } from "../../../l10n/count_words";
 import type { EventModel } from "../../../models/event_model";
 import type { Moment } from "../../../utils/moment";
 import { friendInviteUnavailableMessage } from "./friend_invite_rules";
 import { shouldShowEventTicketPurchaseAction } from "../tickets/ticket_purchase_rules";
 
+/** The price in shots of one ticket, the raffle's tickets, or free entry. */
 export type FeedPriceLine =
-  | { readonly icon: "ticket"; readonly template: "{0} шотов за билет"; readonly value: number }
-  | { readonly icon: "gift"; readonly template: "{0} билетов"; readonly value: number }
-  | { readonly icon: "glass"; readonly template: "Бесплатный вход"; readonly value: null };
+  | { readonly icon: "ticket"; readonly value: number }
+  | { readonly icon: "gift"; readonly value: number }
+  | { readonly icon: "glass"; readonly value: null };
 
 export type FeedParticipation =
   | { readonly label: "Вы участвуете"; readonly enabled: false }
@@ -59,12 +62,19 @@ export function eventFeedActionsLayout(
 }
 
 function priceLineOf(event: EventModel): FeedPriceLine {
-  if (event.ticketTotalPriceShots > 0) {
-    return { icon: "ticket", template: "{0} шотов за билет", value: event.ticketTotalPriceShots };
-  }
-  if (event.ticketsInRaffle !== 0)
-    return { icon: "gift", template: "{0} билетов", value: event.ticketsInRaffle };
-  return { icon: "glass", template: "Бесплатный вход", value: null };
+  if (event.ticketTotalPriceShots > 0) return { icon: "ticket", value: event.ticketTotalPriceShots };
+  if (event.ticketsInRaffle !== 0) return { icon: "gift", value: event.ticketsInRaffle };
+  return { icon: "glass", value: null };
+}
+
+/** The price line in the reader's language, its count in that language's word forms. */
+export function priceLineText(
+  line: FeedPriceLine,
+  locale: CountWordLocale & { source(text: string): string } = AppLocale.instance,
+): string {
+  if (line.value === null) return locale.source("Бесплатный вход");
+  if (line.icon === "gift") return counted("tickets", line.value, locale);
+  return locale.source("{0} за билет").replace("{0}", counted("shots", line.value, locale));
 }
 
 /** The actions of the row; while one runs, the whole row is busy. */
