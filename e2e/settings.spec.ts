@@ -140,6 +140,26 @@ for (const language of languages) {
   });
 }
 
+for (const language of languages) {
+  test(`while the business status loads, its row and spinner speak the reader's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    const business = await devserver.hold({ path: "/business-account" });
+    await open(page, devserver, "/settings", language);
+    await expect.poll(() => business.held()).toBe(1);
+    const row = byKey(page, "business-account-settings-row");
+    await expect(row).toHaveAttribute("data-loading", "true");
+    await expect(byKey(page, "business-account-status")).toHaveText(
+      language === "ru" ? "Проверяем статус аккаунта" : "Checking the account status",
+    );
+    await row.scrollIntoViewIfNeeded();
+    await checkLayout(page, { name: `business loading ${language}` });
+    await business.release();
+    await expect(row).not.toHaveAttribute("data-loading", "true");
+  });
+}
+
 test("with the reader's text twice as large, nothing runs under the location's button", async ({
   page,
   devserver,

@@ -1,3 +1,4 @@
+import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { businessStatusSubtitle } from "./settings_rules";
 import { SettingsIcon } from "./settings_icons";
@@ -36,7 +37,7 @@ export function BusinessAccountSettingsRow({
         />
       </span>
       {loading ? (
-        <span className="settings-spinner" role="progressbar" aria-label={title} />
+        <span className="settings-spinner" role="progressbar" aria-label={localize(title)} />
       ) : (
         <span className="settings-chevron" style={{ color: "rgba(255, 255, 255, 0.54)" }}>
           <SettingsIcon name="chevron" />
