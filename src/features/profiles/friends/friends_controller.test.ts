@@ -141,6 +141,27 @@ describe("FriendsController", () => {
     expect(controller.busy.size).toBe(0);
   });
 
+  it.each([
+    ["accepted", "friend"],
+    ["rejected", "none"],
+  ] as const)("a request %s from the search results shows there as %s", async (answer, status) => {
+    const profiles = fakeProfiles({ searchUsers: vi.fn(async () => [user("r1", "incoming"), user("z")]) });
+    const controller = new FriendsController(null, notices(), { profiles, storedUid: async () => "me" });
+    await controller.loadSocialLists();
+    controller.onSearchChanged("па");
+    await vi.advanceTimersByTimeAsync(350);
+    const found = controller.searchResults[0]!;
+    await (answer === "accepted"
+      ? controller.acceptFriendRequest(found)
+      : controller.rejectFriendRequest(found));
+    expect(controller.searchResults.map((u) => `${u.userId}:${u.friendshipStatus}`)).toEqual([
+      `r1:${status}`,
+      "z:none",
+    ]);
+    // The lists themselves come from the reload.
+    expect(profiles.getFriendRequests).toHaveBeenCalledTimes(2);
+  });
+
   it("a request answered meanwhile (404) reloads the lists and reports no failure", async () => {
     const requests = [[user("r1", "incoming")], []];
     const profiles = fakeProfiles({

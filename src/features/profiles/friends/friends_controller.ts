@@ -231,7 +231,7 @@ export class FriendsController extends ChangeNotifier {
       user.userId,
       () => this.services.profiles.sendFriendRequest(user.userId),
       "Заявка в друзья отправлена",
-      "outgoing",
+      { status: "outgoing", reload: false },
     );
   }
 
@@ -240,6 +240,7 @@ export class FriendsController extends ChangeNotifier {
       user.userId,
       () => this.services.profiles.acceptFriendRequest(user.userId),
       "Заявка принята",
+      { status: "friend", reload: true },
     );
   }
 
@@ -248,35 +249,39 @@ export class FriendsController extends ChangeNotifier {
       user.userId,
       () => this.services.profiles.rejectFriendRequest(user.userId),
       "Заявка отклонена",
+      { status: "none", reload: true },
     );
   }
 
-  /** One action per user at a time; a sent request marks the user in every list, the others reload. */
+  /**
+   * One action per user at a time. A sent request marks the user in every list; an answered one
+   * reloads the lists, and marks the user in the search results, which no load refreshes.
+   */
   private async runSocialAction(
     userId: string,
     action: () => Promise<void>,
     success: string,
-    statusAfterSuccess?: string,
+    after: { readonly status: string; readonly reload: boolean },
   ): Promise<void> {
     if (userId === this.currentUserId || this.busy.has(userId)) return;
     this.update(() => (this.busy = new Set([...this.busy, userId])));
     try {
       await action();
       if (!this.mounted) return;
-      if (statusAfterSuccess !== undefined) {
-        this.update(() => {
-          this.friends = withStatus(this.friends, userId, statusAfterSuccess);
-          this.requests = withStatus(this.requests, userId, statusAfterSuccess);
-          this.subscribers = withStatus(this.subscribers, userId, statusAfterSuccess);
-          this.searchResults = withStatus(this.searchResults, userId, statusAfterSuccess);
-        });
-      }
+      this.update(() => {
+        if (!after.reload) {
+          this.friends = withStatus(this.friends, userId, after.status);
+          this.requests = withStatus(this.requests, userId, after.status);
+          this.subscribers = withStatus(this.subscribers, userId, after.status);
+        }
+        this.searchResults = withStatus(this.searchResults, userId, after.status);
+      });
       this.notices.success(success);
-      if (statusAfterSuccess === undefined) await this.loadSocialLists();
+      if (after.reload) await this.loadSocialLists();
     } catch (failure) {
       if (!this.mounted) return;
       // A request answered meanwhile (on another device, or withdrawn) is gone: the lists catch up.
-      if (statusAfterSuccess === undefined && failure instanceof ApiException && failure.statusCode === 404) {
+      if (after.reload && failure instanceof ApiException && failure.statusCode === 404) {
         await this.loadSocialLists();
         return;
       }
