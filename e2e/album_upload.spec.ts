@@ -27,6 +27,7 @@ const TEXTS = {
     submit: "ОТПРАВИТЬ АЛЬБОМ",
     counts: "Концерты · 2 фото · 1 видео",
     sent: "Альбом отправлен на модерацию. После одобрения визит будет подтверждён.",
+    noEvent: "Сначала выберите мероприятие для альбома.",
   },
   en: {
     next: "NEXT",
@@ -34,6 +35,7 @@ const TEXTS = {
     submit: "SEND THE ALBUM",
     counts: "Concerts · 2 photos · 1 video",
     sent: "The album was sent for review. Once approved, your visit will be confirmed.",
+    noEvent: "Choose the event for the album first.",
   },
 };
 
@@ -83,6 +85,27 @@ for (const language of ["ru", "en"] as const) {
     const body = JSON.parse(created.find((request) => request.method === "POST")?.body ?? "{}");
     expect(body).not.toHaveProperty("allow_downloads");
     expect(body.event_id).toBe("ev-spb-loft");
+  });
+}
+
+for (const language of ["ru", "en"] as const) {
+  test(`without an event the title and category are the user's, and media are refused (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "/albums/new", language);
+    await expect(byKey(page, "album-title-input")).toBeVisible();
+    await expect(byKey(page, "album-next")).toBeDisabled();
+    await checkLayout(page);
+    await byKey(page, "album-title-input").fill("Мой альбом");
+    await byKey(page, "album-category-2").click();
+    await expect(byKey(page, "album-category-2")).toHaveAttribute("aria-pressed", "true");
+    await byKey(page, "album-next").click();
+    await addMedia(page, [pngFile("one.png")]);
+    await byKey(page, "media-draft-confirm").click();
+    await expect(page.getByText(TEXTS[language].noEvent)).toBeVisible();
+    await expect(byKey(page, "album-upload-strip")).toHaveCount(0);
+    expect((await devserver.requests("/albums")).filter((r) => r.method === "POST")).toHaveLength(0);
   });
 }
 
