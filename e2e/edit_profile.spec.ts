@@ -19,6 +19,7 @@ const TEXTS = {
     photoSaved: "Фото профиля сохранено",
     unset: "Не указано",
     noCities: "Сначала добавьте города для страны",
+    noCity: "Город не найден",
     picked: "15 января 2000",
   },
   en: {
@@ -29,6 +30,7 @@ const TEXTS = {
     photoSaved: "Profile photo saved",
     unset: "Not set",
     noCities: "First add cities for the country",
+    noCity: "City not found",
     picked: "15 January 2000",
   },
 } as const;
@@ -137,6 +139,9 @@ for (const language of ["ru", "en"] as const) {
     await expect(sheet).toBeVisible();
     await checkLayout(page, { name: `city sheet ${language}` });
     await keepShot(page, SHOTS, `edit-city-sheet-${language}`);
+    await byKey(sheet, "city-sheet-search").fill("zzz");
+    await expect(byKey(sheet, "city-sheet-empty")).toHaveText(texts.noCity);
+    await checkLayout(page, { name: `city sheet, no match ${language}` });
     await byKey(sheet, "city-sheet-search").fill(language === "ru" ? "каз" : "kaz");
     await byKey(sheet, "registration-city-Казань").click();
     await expect(byKey(page, "edit-profile-city-value")).toHaveText(language === "ru" ? "Казань" : "Kazan");

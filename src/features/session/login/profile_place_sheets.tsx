@@ -212,10 +212,11 @@ function CitySheet({
           onChange={(event) => setQuery(event.currentTarget.value)}
         />
       </div>
-      <div role="listbox" aria-labelledby="city-sheet-title" className="place-list">
-        {shown.length === 0 ? (
-          <LText as="p" data="Город не найден" data-key="city-sheet-empty" className="place-empty" />
-        ) : (
+      {shown.length === 0 ? (
+        // A text, not an empty list: a listbox without options reads as broken.
+        <LText as="p" data="Город не найден" data-key="city-sheet-empty" className="place-list place-empty" />
+      ) : (
+        <div role="listbox" aria-labelledby="city-sheet-title" className="place-list">
           <PlaceRows
             places={shown}
             keyPrefix="registration-city"
@@ -223,8 +224,8 @@ function CitySheet({
             current={current}
             onClose={onClose}
           />
-        )}
-      </div>
+        </div>
+      )}
     </PlaceSheetFrame>
   );
 }
