@@ -61,3 +61,9 @@ it("opens the profile of every seeded event's organiser", async () => {
     expect(answer.status, id).toBe(200);
   }
 });
+
+it("finds a person by their whole e-mail address in any case, and by no part of it", async () => {
+  const search = (query: string) => ids("u-anna", `/users/search?${new URLSearchParams({ q: query })}`);
+  expect(await search(" Elena@Example.test ")).toEqual(["u-elena"]);
+  expect(await search("example.test")).toEqual([]);
+});

@@ -11,7 +11,7 @@ import { hasBlocked } from "./safety";
  *   GET    /me/subscribers, /me/friend-requests
  *   POST   /me/friend-requests/{id}/accept|reject
  *   GET    /users/{id}/friends|subscribers?limit=&offset=     pages of another user's lists
- *   GET    /users/search?q=                                    by name, user name or phone
+ *   GET    /users/search?q=                                    by name, user name, phone or whole e-mail
  *   GET    /users/{id}/profile                                 as the signed-in user sees it
  *   POST   /users/{id}/friend-request
  *   POST   /users/{id}/follow, DELETE /users/{id}/follow       the removal answers without a body
@@ -108,12 +108,15 @@ const register: RouteModule = (app, ctx) => {
       digits.length >= 3 &&
       /^[\d\s()+-]+$/.test(query) &&
       (user.phone ?? "").replace(/\D/g, "").includes(digits);
+    // An address only whole, so that a part of one finds nobody's.
+    const byEmail = (user: SeedUser) => query.includes("@") && user.email?.toLowerCase() === query;
     const found = [...users(ctx).values()].filter(
       (user) =>
         user.id !== me.id &&
         (user.display_name.toLowerCase().includes(query) ||
           user.username.toLowerCase().includes(query) ||
-          byPhone(user)),
+          byPhone(user) ||
+          byEmail(user)),
     );
     return c.json(found.slice(0, SEARCH_LIMIT).map((user) => graph().userRow(user, me.id)));
   });
