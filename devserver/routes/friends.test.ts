@@ -1,6 +1,7 @@
 import { beforeEach, expect, it } from "vitest";
 import { createDevApp, type DevServer } from "../app";
 import { eventStore } from "../seed/events";
+import { socialGraph } from "../seed/social_graph";
 import { issueSession } from "../sessions";
 
 let dev: DevServer;
@@ -66,4 +67,36 @@ it("finds a person by their whole e-mail address in any case, and by no part of 
   const search = (query: string) => ids("u-anna", `/users/search?${new URLSearchParams({ q: query })}`);
   expect(await search(" Elena@Example.test ")).toEqual(["u-elena"]);
   expect(await search("example.test")).toEqual([]);
+});
+
+it("a block ends the friendship and the requests both ways, and the blocker's follow; an unblock brings none back", async () => {
+  const send = async (userId: string, path: string, method: string) => {
+    const token = issueSession(dev.ctx, userId);
+    const answer = await dev.app.fetch(
+      new Request(`http://127.0.0.1:8787${path}`, { method, headers: { authorization: `Bearer ${token}` } }),
+      {},
+    );
+    expect(answer.ok).toBe(true);
+  };
+  const relation = () =>
+    ["u-anna", "u-ivan", "u-pavel"].map((id) => {
+      const graph = socialGraph(dev.ctx);
+      return [graph.statusBetween("u-anna", id), graph.isFollowing("u-anna", id)];
+    });
+  // Anna and Ivan are friends and she follows him; Pavel asked Anna and she follows him.
+  expect(relation()).toEqual([
+    ["none", false],
+    ["friend", true],
+    ["incoming", true],
+  ]);
+  for (const other of ["u-ivan", "u-pavel"]) {
+    await send("u-anna", `/users/${other}/block`, "POST");
+    await send("u-anna", `/users/${other}/block`, "DELETE");
+  }
+  expect(relation()).toEqual([
+    ["none", false],
+    ["none", false],
+    ["none", false],
+  ]);
+  expect(await ids("u-ivan", "/me/friends")).not.toContain("u-anna");
 });

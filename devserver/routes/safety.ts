@@ -1,5 +1,6 @@
 import type { DevContext, RouteModule } from "../context";
 import { detail, jsonBody } from "../http";
+import { socialGraph } from "../seed/social_graph";
 import { fileReport } from "../seed/user_reports";
 import { requireUser, users } from "../sessions";
 
@@ -64,6 +65,10 @@ const safety: RouteModule = (app, ctx) => {
     const list = state().blocks.get(me.id) ?? [];
     if (!list.includes(userId)) list.push(userId);
     state().blocks.set(me.id, list);
+    // Blocked people are no one's friends: the friendship, requests either way and the follow end.
+    const graph = socialGraph(ctx);
+    graph.unfriend(me.id, userId);
+    graph.unfollow(me.id, userId);
     return c.json(blockedRow(userId));
   });
 
