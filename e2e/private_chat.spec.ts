@@ -512,7 +512,10 @@ test("reading back by drags through photos and long messages, the view moves wit
   expect(Math.max(...steps)).toBeLessThanOrEqual(40);
 });
 
-test("a deletion that fails brings the message back", async ({ page, devserver }) => {
+test("a deletion that fails brings the message back; one that works says for whom", async ({
+  page,
+  devserver,
+}) => {
   // Olga, a moderator, may delete any message.
   await openLive(page, devserver, "/chats/u-ivan", "u-olga");
   const bubble = message(page, "pm-11");
@@ -533,6 +536,7 @@ test("a deletion that fails brings the message back", async ({ page, devserver }
   await byKey(page, "private-message-menu-delete").click();
   await byKey(page, "chat-delete-self").click();
   await expect(bubble).toHaveCount(0);
+  await expect(page.getByText("Сообщение удалено у вас")).toBeVisible();
   await page.reload();
   await expect(byKey(page, "private-chat-empty")).toBeVisible();
 });

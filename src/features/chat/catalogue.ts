@@ -134,7 +134,6 @@ export default [
   { ru: "Не удалось изменить сообщение: {0}", en: "Could not edit the message: {0}" },
   { ru: "Сообщение изменено", en: "Message edited" },
   { ru: "Сообщение удалено", en: "Message deleted" },
-  { ru: "Удалено сообщений: {0}", en: "Messages deleted: {0}" },
   { ru: "Не удалось удалить сообщения: {0}", en: "Could not delete the messages: {0}" },
 
   // Comment threads.

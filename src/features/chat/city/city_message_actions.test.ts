@@ -1,10 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  authorChatRoute,
-  cityDeletedNotice,
-  cityMenuEntries,
-  restoredCityMessages,
-} from "./city_message_actions";
+import { authorChatRoute, cityMenuEntries, restoredCityMessages } from "./city_message_actions";
 import { cityMessage } from "./city_chat_test_messages";
 
 describe("cityMenuEntries", () => {
@@ -58,15 +53,6 @@ describe("authorChatRoute", () => {
     expect(route.searchParams.get("name")).toBe("Иван & Co");
     expect(route.searchParams.get("city")).toBe("Санкт-Петербург");
   });
-});
-
-describe("cityDeletedNotice", () => {
-  it.each([
-    [1, true, "Сообщение удалено у всех"],
-    [0, false, "Сообщение удалено у вас"],
-    [2, true, "Сообщения удалены у всех"],
-    [3, false, "Сообщения удалены у вас"],
-  ])("%i, everyone %s", (count, everyone, text) => expect(cityDeletedNotice(count, everyone)).toBe(text));
 });
 
 describe("restoredCityMessages", () => {

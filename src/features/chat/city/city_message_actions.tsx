@@ -10,7 +10,10 @@ import {
 } from "../conversation/conversation_message_actions";
 import type { CityChatController } from "./city_chat_controller";
 import { cityDeleteGroup } from "./city_chat_rules";
-import { canEditConversationMessage } from "../conversation/conversation_message_rules";
+import {
+  canEditConversationMessage,
+  deletedMessagesNotice,
+} from "../conversation/conversation_message_rules";
 
 type Message = CityChatMessageModel;
 
@@ -45,12 +48,6 @@ export function cityMenuEntries(message: Message, canDeleteAny: boolean): CityMe
 export function authorChatRoute(message: Message): string {
   const query = new URLSearchParams({ name: message.authorName, city: message.city });
   return `/chats/${encodeURIComponent(message.authorId.trim())}?${query.toString()}`;
-}
-
-/** The notice after a delete the server confirmed. */
-export function cityDeletedNotice(count: number, everyone: boolean): string {
-  if (count < 2) return everyone ? "Сообщение удалено у всех" : "Сообщение удалено у вас";
-  return everyone ? "Сообщения удалены у всех" : "Сообщения удалены у вас";
 }
 
 /** What a user does with city messages: menu, reactions, edit, copy, delete, report, forward, selection, jumps. */
@@ -139,7 +136,7 @@ export class CityMessageActions extends ConversationMessageActions<
 
   protected deleted(deleted: ReadonlySet<string>, everyone: boolean): void {
     this.chat.forgetHiddenLeading(deleted);
-    this.notice(cityDeletedNotice(deleted.size, everyone));
+    this.notice(deletedMessagesNotice(deleted.size, everyone));
   }
 
   /**

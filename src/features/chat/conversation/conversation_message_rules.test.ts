@@ -1,6 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { testMessage } from "../private/private_chat_test_messages";
-import { canEditConversationMessage, voiceQueueAfter } from "./conversation_message_rules";
+import {
+  canEditConversationMessage,
+  deletedMessagesNotice,
+  voiceQueueAfter,
+} from "./conversation_message_rules";
 
 const mine = (extra: Record<string, unknown> = {}) =>
   testMessage(1, { is_outgoing: true, sender_id: "me", ...extra });
@@ -26,4 +30,13 @@ describe("voiceQueueAfter", () => {
   ])("%s", (_name, messages, index, urls) => {
     expect(voiceQueueAfter(messages, index).map((item) => item.mediaUrl)).toEqual(urls);
   });
+});
+
+describe("deletedMessagesNotice", () => {
+  it.each([
+    [1, true, "Сообщение удалено у всех"],
+    [0, false, "Сообщение удалено у вас"],
+    [2, true, "Сообщения удалены у всех"],
+    [3, false, "Сообщения удалены у вас"],
+  ])("%i, everyone %s", (count, everyone, text) => expect(deletedMessagesNotice(count, everyone)).toBe(text));
 });

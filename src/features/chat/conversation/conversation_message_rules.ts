@@ -24,6 +24,12 @@ export function canEditConversationMessage(message: {
   );
 }
 
+/** The notice after a delete the server confirmed: for whom, one message or several. */
+export function deletedMessagesNotice(count: number, everyone: boolean): string {
+  if (count < 2) return everyone ? "Сообщение удалено у всех" : "Сообщение удалено у вас";
+  return everyone ? "Сообщения удалены у всех" : "Сообщения удалены у вас";
+}
+
 /** The voice messages right after the one at `index`, for playing on. */
 export function voiceQueueAfter(
   messages: readonly {

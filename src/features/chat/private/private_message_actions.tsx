@@ -11,7 +11,10 @@ import {
 import { byTimeThenId } from "../conversation/message_deletion";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
 import { isMediaAlbum } from "./private_chat_rules";
-import { canEditConversationMessage } from "../conversation/conversation_message_rules";
+import {
+  canEditConversationMessage,
+  deletedMessagesNotice,
+} from "../conversation/conversation_message_rules";
 
 type Message = PrivateChatMessageModel;
 
@@ -129,9 +132,9 @@ export class PrivateMessageActions extends ConversationMessageActions<
   }
 
   // The notice counts only what the server deleted.
-  protected deleted(deleted: ReadonlySet<string>): void {
+  protected deleted(deleted: ReadonlySet<string>, everyone: boolean): void {
     this.chat.forgetDeleted(deleted);
-    this.notice(deleted.size === 1 ? "Сообщение удалено" : `Удалено сообщений: ${deleted.size}`);
+    this.notice(deletedMessagesNotice(deleted.size, everyone));
   }
 
   async scrollToReply(quotedId: string): Promise<void> {
