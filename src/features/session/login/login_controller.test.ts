@@ -167,6 +167,27 @@ describe("phone call", () => {
     expect(auth.verifyPhoneCallAuth).toHaveBeenCalledTimes(1);
   });
 
+  it("asks again on the phone tab after a return from the background spent on the e-mail tab", async () => {
+    const { auth, controller } = setUp();
+    typePhone(controller, "+7 (916) 123-45-67");
+    await controller.handleLogin();
+    controller.selectTab(EMAIL_TAB);
+    controller.onLifecycleChange("hidden");
+    controller.onLifecycleChange("resumed");
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(auth.verifyPhoneCallAuth).not.toHaveBeenCalled();
+    controller.selectTab(PHONE_TAB);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(auth.verifyPhoneCallAuth).toHaveBeenCalledTimes(1);
+
+    // Not while the app is away.
+    controller.selectTab(EMAIL_TAB);
+    controller.onLifecycleChange("hidden");
+    controller.selectTab(PHONE_TAB);
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(auth.verifyPhoneCallAuth).toHaveBeenCalledTimes(1);
+  });
+
   it("drops a verification answer for a check that was changed meanwhile", async () => {
     const { auth, controller, events } = setUp();
     typePhone(controller, "+7 (916) 123-45-67");

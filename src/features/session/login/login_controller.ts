@@ -58,6 +58,7 @@ export class LoginController extends ChangeNotifier {
   verifying = false;
   dialling = false;
   private verifyTimer: ReturnType<typeof setInterval> | null = null;
+  private foreground = true;
 
   readonly email = new TextValueController();
   readonly code = new TextValueController();
@@ -125,6 +126,7 @@ export class LoginController extends ChangeNotifier {
   }
 
   onLifecycleChange(state: AppLifecycleState | null): void {
+    this.foreground = isForeground(state);
     if (!this.shown) return;
     if (!isForeground(state)) {
       this.cancelVerifyTimer();
@@ -146,6 +148,10 @@ export class LoginController extends ChangeNotifier {
       this.codeSent = false;
       this.pendingEmail = null;
     });
+    // A return to the foreground on the e-mail tab left the call unwatched.
+    const check = this.currentCheck;
+    if (index === PHONE_TAB && check !== null && !this.isPolling && this.foreground && this.shown)
+      this.startPhoneVerifyPolling(check.checkId);
   }
 
   // The phone call
