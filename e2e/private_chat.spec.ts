@@ -119,6 +119,28 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+for (const language of ["ru", "en"]) {
+  test(`the notifications conversation shows its cards without a composer; its action opens the album form (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openChat(page, devserver, "u-anna", "/chats", language);
+    await page.getByRole("button", { name: /^Уведомления\./ }).click();
+    const card = byKey(page, "system-notification-card");
+    await expect(card).toContainText(language === "ru" ? "СИСТЕМНОЕ УВЕДОМЛЕНИЕ" : "SYSTEM NOTIFICATION");
+    await expect(byKey(page, "chat-peer-subtitle")).toHaveText(
+      language === "ru" ? "Системные уведомления" : "System notifications",
+    );
+    // Nobody answers there: no composer, no calls, no safety menu.
+    await expect(byKey(page, "private-chat-composer")).toHaveCount(0);
+    await expect(byKey(page, "private-chat-safety")).toHaveCount(0);
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `notifications-${language}`);
+    await tap(page, await restingCentre(card));
+    await expect(page).toHaveURL(/\/albums\/new\?event=ev-msk-club-past&title=/);
+  });
+}
+
 test("friends-only and history-denied refusals", async ({ page, devserver }) => {
   for (const path of ["/sync/chats/private/u-olga", "/chats/private/u-olga/messages"]) {
     await devserver.post("/__control/faults", {

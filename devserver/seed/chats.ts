@@ -222,7 +222,12 @@ function seedChats(ctx: DevContext): ChatState {
     "u-anna",
     7000,
     "Мероприятие «Закрытие сезона» завершилось. Соберите фото вечера в альбом — его увидят все гости.",
-    { action_route: "/albums/new?event=ev-msk-club-past", action_label: "Создать альбом" },
+    {
+      // A notice of the service: a system message, drawn as its card with the action.
+      message_type: "system",
+      action_route: "/albums/new?event=ev-msk-club-past",
+      action_label: "Создать альбом",
+    },
   );
   // Иван и Ольга, so another account has a conversation too.
   say("u-olga", "u-ivan", 500, "Иван, пришлёшь списки гостей на пятницу?");
