@@ -141,6 +141,31 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+for (const language of ["ru", "en"]) {
+  test(`the block question names the peer as shown, in the reader's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    const ask = async () => {
+      await tap(page, await centre(byKey(page, "private-chat-safety")));
+      await byKey(page, "private-chat-menu-block").click();
+      return byKey(page, "private-chat-block-dialog").locator("h2");
+    };
+    await openChat(page, devserver, "u-anna", "/chats/u-ivan?name=Иван%20Петров", language);
+    await expect(message(page, "pm-6")).toBeVisible();
+    await expect(await ask()).toHaveText(
+      language === "ru" ? "Заблокировать Иван Петров?" : "Block Иван Петров?",
+    );
+    await checkLayout(page);
+    await byKey(page, "private-chat-block-dialog-cancel").click();
+    // A peer nobody named: the app's own placeholder.
+    await page.goto("/chats/42");
+    await expect(byKey(page, "private-chat-error")).toBeVisible();
+    await expect(await ask()).toHaveText(language === "ru" ? "Заблокировать Пользователь?" : "Block User?");
+    await checkLayout(page);
+  });
+}
+
 test("friends-only and history-denied refusals", async ({ page, devserver }) => {
   for (const path of ["/sync/chats/private/u-olga", "/chats/private/u-olga/messages"]) {
     await devserver.post("/__control/faults", {

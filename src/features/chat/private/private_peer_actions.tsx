@@ -12,6 +12,7 @@ import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
 import { showReportReasonDialog } from "../../../ui/safety/report_reason_dialog";
 import { showChatNotice } from "../chat_notice";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
+import { shownPersonName } from "../../../l10n/person_name";
 
 const PERSON =
   "M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z";
@@ -202,7 +203,8 @@ export class PrivatePeerActions {
     const peer = chat.userId;
     const confirmed = await showConfirmDialog(
       {
-        title: `Заблокировать ${chat.peerName}?`,
+        title: "Заблокировать {0}?",
+        titleUserText: { value: shownPersonName(chat.peerName), field: "peerName" },
         text: "Переписка и другие взаимодействия станут недоступны. Разблокировать пользователя можно в настройках.",
         action: "Заблокировать",
         danger: true,
