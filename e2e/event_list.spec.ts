@@ -42,6 +42,67 @@ test("a visitor chooses a city, keeps it after a reload and is asked to sign in 
   await expect(page).toHaveURL(/\/login\?next=%2Fevent%2Fev-kzn-party$/);
 });
 
+for (const language of ["ru", "en"] as const) {
+  test(`a visitor's city sheet and list pass the layout check in each state (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 760 });
+    await chooseLanguage(page, language);
+    await page.goto("/browse");
+    await expect(card(page, "ev-msk-neon")).toBeVisible();
+    const sheet = { within: '[data-key="guest-city-sheet"]' };
+    const openSheet = async () => tap(page, await centre(page.locator('[data-key="guest-city-button"]')));
+    const closeSheet = async () => {
+      await page.keyboard.press("Escape");
+      await expect(page.locator('[data-key="guest-city-sheet"]')).toHaveCount(0);
+    };
+
+    const locations = await devserver.hold({ path: "/public/events/locations" });
+    await openSheet();
+    await expect(page.locator('[data-key="guest-city-loading"]')).toBeVisible();
+    await checkLayout(page, { ...sheet, name: `city sheet loading ${language}` });
+    await locations.release();
+    await expect(page.locator('[data-key="guest-city-list"]')).toBeVisible();
+    await checkLayout(page, { ...sheet, name: `city sheet list ${language}` });
+    await closeSheet();
+
+    for (const [state, answer] of [
+      ["empty", { status: 200, body: [] }],
+      ["failed", { status: 500 }],
+    ] as const) {
+      await devserver.fault({ path: "/public/events/locations", action: "status", count: 1, ...answer });
+      await openSheet();
+      await expect(page.locator(`[data-key="guest-city-${state}"]`)).toBeVisible();
+      await checkLayout(page, { ...sheet, name: `city sheet ${state} ${language}` });
+      await closeSheet();
+    }
+
+    // A city without a stored copy whose list cannot be loaded, then one without events.
+    await devserver.fault({ path: "/public/sync/events", action: "status", status: 500, count: 5 });
+    await devserver.fault({ path: "/public/events", action: "status", status: 500, count: 5 });
+    await openSheet();
+    await tap(page, await centre(page.locator('[data-key="guest-city-Казань"]')));
+    await expect(page.locator('[data-key="events-list-failure"]')).toBeVisible();
+    await checkLayout(page, { name: `list failed ${language}` });
+    // The failure's notice covers the city button until it is closed.
+    await tap(page, await centre(page.locator('[data-key="app-notice-close"]')));
+    await expect(page.locator('[data-key="app-notice"]')).toHaveCount(0);
+    await devserver.clearFaults();
+    await devserver.fault({
+      path: "/public/events/locations",
+      action: "status",
+      status: 200,
+      count: 1,
+      body: [{ city: "Тверь", country: "Россия" }],
+    });
+    await openSheet();
+    await tap(page, await centre(page.locator('[data-key="guest-city-Тверь"]')));
+    await expect(page.locator('[data-key="events-list-empty"]')).toBeVisible();
+    await checkLayout(page, { name: `list empty ${language}` });
+  });
+}
+
 test("signed in, the stored list shows at once and the synced one after it", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/events");

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useAppLocale } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PublicEventLocation } from "../../../services/events/event_records";
 import { Preferences } from "../../../services/storage/preferences";
@@ -115,7 +115,12 @@ function CitySheet({
   if (state.kind === "loading") {
     return (
       <div style={{ display: "flex", justifyContent: "center", padding: 32 }}>
-        <span className="events-list-spinner" role="progressbar" data-key="guest-city-loading" />
+        <span
+          className="events-list-spinner"
+          role="progressbar"
+          aria-label={localize("Загрузка…")}
+          data-key="guest-city-loading"
+        />
       </div>
     );
   }
