@@ -166,6 +166,32 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+for (const language of ["ru", "en"]) {
+  test(`a short answer to a photo shows the quoted text beside its thumbnail, the author cut to fit (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    const ivan = await asUser(request, devserver, "u-ivan");
+    const answer = await ivan("/chats/private/u-anna/messages", {
+      text: "Ок",
+      entities: [],
+      reply_to_message_id: "pm-5",
+    });
+    await openChat(page, devserver, "u-anna", "/chats/u-ivan", language);
+    const bubble = message(page, String(answer.id));
+    await expect(byKey(bubble, "chat-reply-media-photo")).toBeVisible();
+    const cut = (key: string) =>
+      byKey(bubble, key).evaluate((element) => element.scrollWidth > element.clientWidth);
+    // Beside the thumbnail the quoted text shows whole; the longer name gives way with an ellipsis.
+    await expect(byKey(bubble, "chat-reply-text")).toHaveText(language === "ru" ? "Фото" : "Photo");
+    expect(await cut("chat-reply-text")).toBe(false);
+    expect(await cut("chat-reply-author")).toBe(true);
+    await checkLayout(page);
+    await keepShot(page, "PRIVATE_CHAT_SHOTS", `photo-quote-${language}`);
+  });
+}
+
 test("friends-only and history-denied refusals", async ({ page, devserver }) => {
   for (const path of ["/sync/chats/private/u-olga", "/chats/private/u-olga/messages"]) {
     await devserver.post("/__control/faults", {

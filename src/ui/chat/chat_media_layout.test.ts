@@ -1,4 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FixedWidthMeasurer } from "../../test/fixed_width_measurer";
+import { setTextMeasurerForTesting } from "../text/text_measurer";
 import { ChatReplyModel } from "../../services/chat/chat_reply_model";
 import {
   buildConsecutiveVoiceAutoplayQueue,
@@ -7,6 +9,7 @@ import {
   formatVideoBadge,
   mediaHeaders,
   replyDurationLabel,
+  replyMediaRoom,
   replyPreviewText,
   viewerStartIndex,
   voiceProgress,
@@ -188,5 +191,26 @@ describe("reply preview text", () => {
     const model = reply({ message_type: "photo", is_deleted: true, media_url: "/m/1.jpg" });
     expect(model.isDeleted).toBe(true);
     expect(model.mediaUrl).toBe("/m/1.jpg");
+  });
+});
+
+describe("reply media room", () => {
+  beforeEach(() => setTextMeasurerForTesting(new FixedWidthMeasurer()));
+  afterEach(() => setTextMeasurerForTesting(undefined));
+  const reply = (over: Partial<Record<string, unknown>>) =>
+    ChatReplyModel.fromJson({ id: "m1", author_name: "Анна", ...over } as never);
+
+  // A thumbnail or a box with its 8 px gap; a voice box grows with its label (5 px a letter here).
+  it.each([
+    ["a text", reply({ text: "Привет" }), 0],
+    ["an old-style quote", null, 0],
+    ["a photo", reply({ message_type: "photo", media_url: "/p.jpg" }), 48],
+    ["a video", reply({ message_type: "video" }), 48],
+    ["a ticket", reply({ message_type: "ticket" }), 48],
+    ["a sticker", reply({ message_type: "sticker", sticker_code: "🔥" }), 46],
+    ["a voice message without a length", reply({ message_type: "voice" }), 48],
+    ["a voice message of 75 s", reply({ message_type: "voice", media_duration_seconds: 75 }), 65],
+  ])("%s", (_, model, room) => {
+    expect(replyMediaRoom(model)).toBe(room);
   });
 });

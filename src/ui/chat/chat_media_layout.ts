@@ -1,4 +1,6 @@
 import type { ChatReplyModel } from "../../services/chat/chat_reply_model";
+import type { ChatTextStyle } from "../text/text_measurer";
+import { CorvelChatBubbleGeometry } from "./corvel_chat_bubble_geometry";
 
 /** Tiles per row of a collage, top to bottom, for 0..10 items. */
 const ROWS: readonly (readonly number[])[] = [
@@ -63,6 +65,41 @@ export function formatVideoBadge(seconds: number): string {
 export function replyDurationLabel(seconds: number | null | undefined): string | null {
   if (seconds === null || seconds === undefined || !Number.isFinite(seconds) || !(seconds > 0)) return null;
   return formatMinutesSeconds(Math.round(seconds));
+}
+
+/** The reply strip's media preview: thumbnails, the sticker box, the icon box and its label. */
+export const REPLY_THUMBNAIL = 40;
+export const REPLY_STICKER_BOX = 38;
+export const REPLY_MEDIA_GAP = 8;
+export const REPLY_ICON_PADDING = 7;
+export const REPLY_ICON = 20;
+export const REPLY_LABEL_GAP = 3;
+export const REPLY_LABEL_STYLE: ChatTextStyle = { fontSize: 10, fontWeight: 800 };
+
+/**
+ * How much of a bubble's quote strip its media preview takes, with the gap after it; 0 without
+ * one. A bubble sized for the quoted text alone would leave the texts beside a preview no room.
+ */
+export function replyMediaRoom(reply: ChatReplyModel | null, textScale = 1): number {
+  switch (reply?.messageType) {
+    case "photo":
+    case "video":
+    case "ticket":
+      return REPLY_THUMBNAIL + REPLY_MEDIA_GAP;
+    case "sticker":
+      return REPLY_STICKER_BOX + REPLY_MEDIA_GAP;
+    case "voice": {
+      const label = replyDurationLabel(reply.mediaDurationSeconds);
+      const labelWidth =
+        label === null
+          ? 0
+          : REPLY_LABEL_GAP +
+            CorvelChatBubbleGeometry.measureContentWidth(label, REPLY_LABEL_STYLE, textScale, 200);
+      return Math.max(REPLY_THUMBNAIL, REPLY_ICON + labelWidth + 2 * REPLY_ICON_PADDING) + REPLY_MEDIA_GAP;
+    }
+    default:
+      return 0;
+  }
 }
 
 /** Position over length in whole milliseconds within 0..1; 0 under a millisecond. */

@@ -3,7 +3,17 @@ import { AppLocale } from "../../l10n/app_locale";
 import type { ChatReplyModel } from "../../services/chat/chat_reply_model";
 import { argb } from "../../theme";
 import { useNetworkImage } from "../images/use_network_image";
-import { replyDurationLabel, replyPreviewText } from "./chat_media_layout";
+import {
+  REPLY_ICON,
+  REPLY_ICON_PADDING,
+  REPLY_LABEL_GAP,
+  REPLY_LABEL_STYLE,
+  REPLY_MEDIA_GAP,
+  REPLY_STICKER_BOX,
+  REPLY_THUMBNAIL,
+  replyDurationLabel,
+  replyPreviewText,
+} from "./chat_media_layout";
 import { absoluteMediaUrl, useMediaToken } from "./use_media_token";
 
 export interface ChatReplyPreviewProps {
@@ -21,7 +31,7 @@ const WHITE = "#fff";
 
 function Icon({ path }: { path: string }) {
   return (
-    <svg width={20} height={20} viewBox="0 0 24 24" aria-hidden="true" fill={WHITE}>
+    <svg width={REPLY_ICON} height={REPLY_ICON} viewBox="0 0 24 24" aria-hidden="true" fill={WHITE}>
       <path d={path} />
     </svg>
   );
@@ -56,8 +66,8 @@ function Thumbnail({
       data-key={`chat-reply-media-${type}`}
       style={{
         position: "relative",
-        width: 40,
-        height: 40,
+        width: REPLY_THUMBNAIL,
+        height: REPLY_THUMBNAIL,
         borderRadius: 7,
         overflow: "hidden",
         flex: "none",
@@ -85,9 +95,9 @@ function IconPreview({ type, icon, label }: { type: string; icon: string; label:
     <span
       data-key={`chat-reply-media-${type}`}
       style={{
-        minWidth: 40,
-        height: 40,
-        padding: "0 7px",
+        minWidth: REPLY_THUMBNAIL,
+        height: REPLY_THUMBNAIL,
+        padding: `0 ${REPLY_ICON_PADDING}px`,
         boxSizing: "border-box",
         borderRadius: 9,
         background: argb(0x19ffffff),
@@ -101,7 +111,7 @@ function IconPreview({ type, icon, label }: { type: string; icon: string; label:
       {label !== null && (
         <span
           data-key="chat-reply-duration"
-          style={{ marginLeft: 3, color: WHITE, fontSize: 10, fontWeight: 800 }}
+          style={{ marginLeft: REPLY_LABEL_GAP, color: WHITE, ...REPLY_LABEL_STYLE }}
         >
           {label}
         </span>
@@ -142,7 +152,14 @@ function mediaPreview(reply: ChatReplyModel, headers: Record<string, string> | n
       return (
         <span
           data-key="chat-reply-media-sticker"
-          style={{ width: 38, height: 38, fontSize: 27, display: "grid", placeItems: "center", flex: "none" }}
+          style={{
+            width: REPLY_STICKER_BOX,
+            height: REPLY_STICKER_BOX,
+            fontSize: 27,
+            display: "grid",
+            placeItems: "center",
+            flex: "none",
+          }}
         >
           {reply.stickerCode?.trim() ? reply.stickerCode : "✨"}
         </span>
@@ -173,10 +190,11 @@ export function ChatReplyPreview({
   const body = (
     <>
       {media}
-      {media && <span style={{ width: 8, flex: "none" }} />}
+      {media && <span style={{ width: REPLY_MEDIA_GAP, flex: "none" }} />}
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "left" }}>
         <span
           data-key="chat-reply-author"
+          data-ellipsis=""
           style={{
             color: WHITE,
             fontSize: 12,
@@ -191,6 +209,7 @@ export function ChatReplyPreview({
         </span>
         <span
           data-key="chat-reply-text"
+          data-ellipsis=""
           data-user-content={preview.fixed ? undefined : "text"}
           style={{
             marginTop: 2,

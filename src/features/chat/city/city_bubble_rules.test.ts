@@ -105,6 +105,21 @@ describe("cityBubbleWidth", () => {
     expect(cityBubbleWidth(message, author, 269, null)).toBe(width);
   });
 
+  it("a short answer to a photo leaves its quote room for the thumbnail beside the texts", () => {
+    const answer = (quoted: Record<string, unknown>) =>
+      cityBubbleWidth(
+        at("1", "2026-12-27T10:00:00Z", {
+          text: "Ок",
+          reply_to: { id: "q", author_name: "Иван", ...quoted },
+        }),
+        false,
+        269,
+        null,
+      );
+    const caption = { text: "Фото с нашего вечера" };
+    expect(answer({ ...caption, message_type: "photo", media_url: "/p.jpg" })).toBe(answer(caption) + 48);
+  });
+
   it("a long author name widens a short text", () => {
     const message = at("1", "2026-12-27T10:00:00Z", {
       text: "а",

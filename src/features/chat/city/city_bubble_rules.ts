@@ -1,6 +1,7 @@
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { RaffleResultCardModel } from "../../../models/raffle_result";
+import { replyMediaRoom } from "../../../ui/chat/chat_media_layout";
 import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
@@ -77,7 +78,8 @@ export function cityBubbleWidth(
   if (message.replyPreview !== null) {
     extras.push(
       CorvelChatBubbleGeometry.measureContentWidth(message.replyPreview, REPLY_STYLE, textScale, inner - 14) +
-        14,
+        14 +
+        replyMediaRoom(message.replyTo, textScale),
     );
   }
   if (message.messageType === "text") {

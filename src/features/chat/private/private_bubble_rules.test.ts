@@ -85,6 +85,18 @@ describe("privateBubbleWidth", () => {
   ])("%s", (_name, extra, fits) => {
     expect(fits(privateBubbleWidth(testMessage(1, extra), 311, "10:00", null))).toBe(true);
   });
+
+  it("a short answer to a photo leaves its quote room for the thumbnail beside the texts", () => {
+    const answer = (quoted: Record<string, unknown>) =>
+      privateBubbleWidth(
+        testMessage(1, { text: "Ок", reply_to: { id: "q", author_name: "Иван", ...quoted } }),
+        311,
+        "10:00",
+        null,
+      );
+    const caption = { text: "Фото с нашего вечера" };
+    expect(answer({ ...caption, message_type: "photo", media_url: "/p.jpg" })).toBe(answer(caption) + 48);
+  });
 });
 
 describe("first contact and the peer menu", () => {

@@ -3,6 +3,7 @@ import type { FriendshipStatus } from "../../../models/social_user_model";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
+import { replyMediaRoom } from "../../../ui/chat/chat_media_layout";
 import { ChatMessageMedia } from "../../../ui/chat/chat_message_media_rules";
 import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
@@ -129,7 +130,9 @@ export function privateBubbleWidth(
         REPLY_STYLE,
         textScale,
         maxWidth - 36,
-      ) + 14,
+      ) +
+        14 +
+        replyMediaRoom(message.replyTo, textScale),
     );
   }
   if (message.ticket !== null || message.messageType === "system") return maxWidth;
