@@ -1,6 +1,6 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, signIn, signedInPhone, test } from "./support";
 import { centre, tap } from "./touch";
 
 // The event review queue: states, approval with confirmation, a rejection's reason, the filter.
@@ -126,17 +126,6 @@ test("a filter switch during a load never shows the older answer", async ({ page
   await expect(byKey(page, `moderation-event-approve-${REFUSED}`)).toHaveCount(0);
 });
 
-async function pageOf(browser: Browser, baseURL: string, devserver: Devserver, userId: string) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signIn(page, devserver, userId);
-  return page;
-}
-
 test("an organiser's new event waits in the queue; refused, the organiser reads why", async ({
   page,
   devserver,
@@ -156,7 +145,7 @@ test("an organiser's new event waits in the queue; refused, the organiser reads 
   await touch(page, "report-reason-confirm");
   await expect(card(page, id)).toHaveCount(0);
 
-  const organiser = await pageOf(browser, baseURL!, devserver, "u-ivan");
+  const organiser = await signedInPhone(browser, baseURL!, devserver, "u-ivan");
   await organiser.goto("/my-events?tab=created");
   await expect(byKey(organiser, `my-event-card-${id}`)).toContainText("Отклонено");
   await expect(byKey(organiser, `event-moderation-${id}`)).toContainText("Уточните адрес площадки");

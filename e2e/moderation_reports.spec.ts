@@ -1,6 +1,6 @@
-import type { Browser, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, signIn, signedInPhone, test } from "./support";
 import { centre, longPress, tap } from "./touch";
 
 // The reports queue: its states, a decision with its reason, media with and without the token, links.
@@ -137,24 +137,13 @@ test("a link opens in the app, one leading outside gets no button", async ({ pag
   await expect(page).toHaveURL(/\/home$/);
 });
 
-async function pageOf(browser: Browser, baseURL: string, devserver: Devserver, userId: string) {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 360, height: 780 },
-    hasTouch: true,
-  });
-  const page = await context.newPage();
-  await signIn(page, devserver, userId);
-  return page;
-}
-
 test("a city chat message a user reports reaches the queue; its link opens the chat at it", async ({
   page,
   devserver,
   browser,
   baseURL,
 }) => {
-  const anna = await pageOf(browser, baseURL!, devserver, "u-anna");
+  const anna = await signedInPhone(browser, baseURL!, devserver, "u-anna");
   await anna.goto("/messages");
   await longPress(anna, await centre(byKey(anna, "chat-bubble-cm-1")));
   await tap(anna, await centre(byKey(anna, "city-message-menu-report")));

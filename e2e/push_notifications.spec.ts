@@ -200,49 +200,29 @@ test("a push opened from the tray and the launching push open their routes; the 
     .toEqual({ ids: ["n-u-ivan-2"], message_ids: [] });
 });
 
-test("a notification whose page replaces the others closes the sheet left open on them", async ({
-  page,
-  devserver,
-}) => {
-  await openHome(page, devserver, "ru");
-  await page.goto("/settings");
-  await expect
-    .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
-    .toBe(true);
-  await expect.poll(() => hook(page, "push", "listening")).toBe(true);
-  const language = byKey(page, "settings-language");
-  await language.scrollIntoViewIfNeeded();
-  await tap(page, await centre(language));
-  await expect(byKey(page, "app-language-picker")).toBeVisible();
-  // Not a publication: the inbox replaces the settings page under the sheet.
-  await deliver(page, "openFromTray", { data: { route: "/notifications" } });
-  await expect(page).toHaveURL(/\/notifications$/);
-  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
-  await expect(byKey(page, "notification-total")).toBeInViewport();
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/home$/);
-  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
-});
-
-test("a notification of a publication opens its page over the sheet's page and closes the sheet", async ({
-  page,
-  devserver,
-}) => {
-  await openHome(page, devserver, "ru");
-  await page.goto("/settings");
-  await expect
-    .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
-    .toBe(true);
-  await expect.poll(() => hook(page, "push", "listening")).toBe(true);
-  const language = byKey(page, "settings-language");
-  await language.scrollIntoViewIfNeeded();
-  await tap(page, await centre(language));
-  await expect(byKey(page, "app-language-picker")).toBeVisible();
-  await deliver(page, "openFromTray", { data: { route: "/event/ev-msk-neon" } });
-  await expect(page).toHaveURL(/\/event\/ev-msk-neon$/);
-  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
-  await expect(byKey(page, "event-detail-page")).toBeInViewport();
-  await pressBack(page);
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(byKey(page, "app-language-picker")).toHaveCount(0);
-});
+// A notification tapped with the language sheet open on the settings: the page it opens
+// replaces the pages or goes over them, and the sheet closes either way.
+for (const [kind, route, shown, back] of [
+  ["a page that replaces the others", "/notifications", "notification-total", /\/home$/],
+  ["a publication", "/event/ev-msk-neon", "event-detail-page", /\/settings$/],
+] as const) {
+  test(`a notification of ${kind} closes the sheet left open`, async ({ page, devserver }) => {
+    await openHome(page, devserver, "ru");
+    await page.goto("/settings");
+    await expect
+      .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
+      .toBe(true);
+    await expect.poll(() => hook(page, "push", "listening")).toBe(true);
+    const language = byKey(page, "settings-language");
+    await language.scrollIntoViewIfNeeded();
+    await tap(page, await centre(language));
+    await expect(byKey(page, "app-language-picker")).toBeVisible();
+    await deliver(page, "openFromTray", { data: { route } });
+    await expect(page).toHaveURL(new RegExp(`${route}$`));
+    await expect(byKey(page, "app-language-picker")).toHaveCount(0);
+    await expect(byKey(page, shown)).toBeInViewport();
+    await pressBack(page);
+    await expect(page).toHaveURL(back);
+    await expect(byKey(page, "app-language-picker")).toHaveCount(0);
+  });
+}

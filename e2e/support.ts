@@ -1,5 +1,12 @@
 import { serve } from "@hono/node-server";
-import { type APIRequestContext, test as base, expect, type Locator, type Page } from "@playwright/test";
+import {
+  type APIRequestContext,
+  type Browser,
+  test as base,
+  expect,
+  type Locator,
+  type Page,
+} from "@playwright/test";
 import { createDevApp } from "../devserver/app";
 import { loggedAuthorization } from "../devserver/redaction";
 import { serveBuiltApp } from "./app_server";
@@ -194,6 +201,18 @@ export async function signIn(page: Page, devserver: Devserver, userId: string, o
       localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, values);
   return token;
+}
+
+/** A second person's phone: a page of its own browser context at 360 px, signed in as `userId`. */
+export async function signedInPhone(browser: Browser, baseURL: string, devserver: Devserver, userId: string) {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 780 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await signIn(page, devserver, userId);
+  return page;
 }
 
 /** What one test worker runs for itself: its own fake backend and its own copy of the built app. */
