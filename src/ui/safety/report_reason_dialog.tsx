@@ -58,8 +58,7 @@ export function ReportReasonDialog({
       ? "Решение сохраняется в истории обращения. Укажите причину."
       : "Опишите нарушение: спам, оскорбления, запрещённый контент или другое. Жалобу увидят только модераторы.");
   const label = fieldLabel ?? (moderatorDecision ? "Решение и причина" : "Причина жалобы");
-  const acceptable =
-    hint === undefined ? isReportReasonAcceptable(text) : sendsAnyText || text.trim() !== "";
+  const acceptable = hint === undefined ? isReportReasonAcceptable(text) : sendsAnyText || text.trim() !== "";
   return (
     <TitledTextDialog
       titleId={`${fieldId}-title`}
