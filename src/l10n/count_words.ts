@@ -26,18 +26,21 @@ const RUSSIAN_FORMS: Record<CountWordKind, readonly [string, string, string]> = 
   albums: ["альбом", "альбома", "альбомов"],
 };
 
-/** The catalogue keys of the English words, with "One" or "Many" after them. */
-const ENGLISH_KEYS: Record<CountWordKind, string> = {
-  participants: "participant",
-  requests: "entry",
-  ticketHolders: "ticketHolder",
-  tickets: "ticket",
-  shots: "shot",
+/**
+ * The catalogue keys of the English words, one and many. Written out whole: a key built at run
+ * time would keep every keyed text of the catalogue in the first screen's part of it.
+ */
+const ENGLISH_KEYS: Record<CountWordKind, readonly [string, string]> = {
+  participants: ["participantOne", "participantMany"],
+  requests: ["entryOne", "entryMany"],
+  ticketHolders: ["ticketHolderOne", "ticketHolderMany"],
+  tickets: ["ticketOne", "ticketMany"],
+  shots: ["shotOne", "shotMany"],
   // Reached by key only: their Russian words stand alone elsewhere with other English.
-  photos: "byKey_photo",
-  videos: "byKey_video",
-  events: "byKey_event",
-  albums: "byKey_album",
+  photos: ["byKey_photoOne", "byKey_photoMany"],
+  videos: ["byKey_videoOne", "byKey_videoMany"],
+  events: ["byKey_eventOne", "byKey_eventMany"],
+  albums: ["byKey_albumOne", "byKey_albumMany"],
 };
 
 /** What the count words need of the language. */
@@ -52,8 +55,7 @@ export function countWord(
   count: number,
   locale: CountWordLocale = AppLocale.instance,
 ): string {
-  if (locale.isEnglish)
-    return locale.text(`${ENGLISH_KEYS[kind]}${englishPluralForm(count) === "one" ? "One" : "Many"}`);
+  if (locale.isEnglish) return locale.text(ENGLISH_KEYS[kind][englishPluralForm(count) === "one" ? 0 : 1]!);
   const form = russianPluralForm(count);
   const forms = RUSSIAN_FORMS[kind];
   return form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2];
