@@ -52,7 +52,6 @@ export class HomeController extends ChangeNotifier {
   sending = false;
 
   private mountedFlag = true;
-  private covered = false;
   private pollTimer: ReturnType<typeof setInterval> | null = null;
   private countLoad = 0;
   private readonly onPreviewChanged = () => this.rebuild();
@@ -202,15 +201,12 @@ export class HomeController extends ChangeNotifier {
     this.wallet.pause();
   }
 
-  /** Home covered by a pushed page, or current again: the wallet follows what was spent meanwhile. */
+  /**
+   * Told when home is covered by a pushed page or becomes current again (changes only): once
+   * uncovered, the wallet follows what was spent meanwhile.
+   */
   didChangePageCurrent(current: boolean): void {
-    if (!this.mountedFlag) return;
-    if (!current) {
-      this.covered = true;
-      return;
-    }
-    if (!this.covered) return;
-    this.covered = false;
+    if (!this.mountedFlag || !current) return;
     void this.wallet.load(WALLET_TRIGGERS.uncovered);
   }
 
