@@ -14,7 +14,7 @@ import { ChatUnreadSummaryModel } from "./chat_unread_summary_model";
 import { CityChatMessageModel } from "./city_chat_message_model";
 import { PrivateChatDialogModel } from "./private_chat_dialog_model";
 import { PrivateChatMessageModel } from "./private_chat_message_model";
-import { NAMELESS_PERSON } from "../../models/nameless_person";
+import { isNamelessPerson } from "../../models/nameless_person";
 
 /** The chat histories and lists kept on the device hold this many records. */
 export const CHAT_HISTORY_LIMIT = 100;
@@ -23,8 +23,6 @@ export const DELIVERY_BATCH_SIZE = 80;
 const DELIVERED_PATH = "/chats/private/delivered";
 /** Answers that mean the server will never take these ids. */
 const DELIVERY_REFUSED = new Set([401, 403, 404, 422]);
-/** The server's author name of a message whose author it does not name, compared lower-cased. */
-const PLACEHOLDER_NAME = NAMELESS_PERSON.toLowerCase();
 
 export interface SendMessageOptions {
   readonly entities?: readonly JsonObject[];
@@ -504,8 +502,7 @@ export class ChatService {
     const localName = displayName !== "" ? displayName : username !== "" ? `@${username}` : null;
     return messages.map((message) => {
       const own = message.authorId === userId;
-      const renamed =
-        own && localName !== null && message.authorName.trim().toLowerCase() === PLACEHOLDER_NAME;
+      const renamed = own && localName !== null && isNamelessPerson(message.authorName);
       return message.copyWith({ isOutgoing: own, authorName: renamed ? localName : undefined });
     });
   }

@@ -1,6 +1,6 @@
 import { ApiException } from "../../../services/api/api_exception";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
-import { NAMELESS_PERSON } from "../../../models/nameless_person";
+import { isNamelessPerson } from "../../../models/nameless_person";
 
 export const PRIVATE_MESSAGES_TITLE = "Личные сообщения";
 export const SYSTEM_PEER_SUBTITLE = "Системные уведомления";
@@ -25,8 +25,7 @@ export function deleteGroupKey(message: PrivateChatMessageModel): string | null 
 }
 
 export function isFallbackPeerName(name: string): boolean {
-  const value = name.trim().toLowerCase();
-  return value === "" || value === NAMELESS_PERSON.toLowerCase();
+  return name.trim() === "" || isNamelessPerson(name);
 }
 
 /** The peer has sent system notifications (or ticket cards that open the tickets). */
