@@ -239,19 +239,17 @@ function reportedMaterial(ctx: DevContext, kind: string, targetId: string): Wire
       };
     }
     case "album_comment": {
-      for (const [albumId, comments] of albumSocial(ctx).comments) {
-        const comment = comments.find((item) => item.id === targetId);
-        if (comment) return about(comment.author_id, comment.text, albumLink(albumId));
-      }
-      break;
+      const found = commentIn(albumSocial(ctx).comments, targetId);
+      if (!found) break;
+      const comment = found.comments[found.index]!;
+      return about(comment.author_id, comment.text, albumLink(found.owner));
     }
     case "media_comment": {
-      for (const [mediaId, comments] of mediaComments(ctx).byMedia) {
-        const comment = comments.find((item) => item.id === targetId);
-        const album = comment && albumStore(ctx).findMedia(mediaId)?.album;
-        if (comment && album) return about(comment.author_id, comment.text, albumLink(album.id));
-      }
-      break;
+      const found = commentIn(mediaComments(ctx).byMedia, targetId);
+      const album = found && albumStore(ctx).findMedia(found.owner)?.album;
+      if (!found || !album) break;
+      const comment = found.comments[found.index]!;
+      return about(comment.author_id, comment.text, albumLink(album.id));
     }
     case "channel": {
       const channel = channels.channels.get(targetId);
@@ -282,6 +280,18 @@ const chatMediaType = (message: { message_type: string }) =>
 
 const albumLink = (albumId: string) => `/album/${encodeURIComponent(albumId)}`;
 
+/** Where a comment stands among the comment lists kept by album or by media: its list, index and owner. */
+function commentIn<C extends { id: string }>(
+  lists: ReadonlyMap<string, C[]>,
+  id: string,
+): { comments: C[]; index: number; owner: string } | null {
+  for (const [owner, comments] of lists) {
+    const index = comments.findIndex((item) => item.id === id);
+    if (index >= 0) return { comments, index, owner };
+  }
+  return null;
+}
+
 const postLink = (channelId: string, postId: string) =>
   `/channels/${encodeURIComponent(channelId)}?post=${encodeURIComponent(postId)}`;
 
@@ -311,24 +321,18 @@ function hideMaterial(ctx: DevContext, kind: string, targetId: string, reason: s
     case "channel_comment":
       return channels.comments.delete(targetId) ? shown : null;
     case "album_comment": {
-      for (const comments of albumSocial(ctx).comments.values()) {
-        const index = comments.findIndex((item) => item.id === targetId);
-        if (index < 0) continue;
-        comments.splice(index, 1);
-        return shown;
-      }
-      return null;
+      const found = commentIn(albumSocial(ctx).comments, targetId);
+      if (!found) return null;
+      found.comments.splice(found.index, 1);
+      return shown;
     }
     case "media_comment": {
-      for (const [mediaId, comments] of mediaComments(ctx).byMedia) {
-        const index = comments.findIndex((item) => item.id === targetId);
-        if (index < 0) continue;
-        comments.splice(index, 1);
-        const item = albumStore(ctx).findMedia(mediaId)?.item;
-        if (item) item.comments_count = Math.max(0, item.comments_count - 1);
-        return shown;
-      }
-      return null;
+      const found = commentIn(mediaComments(ctx).byMedia, targetId);
+      if (!found) return null;
+      found.comments.splice(found.index, 1);
+      const item = albumStore(ctx).findMedia(found.owner)?.item;
+      if (item) item.comments_count = Math.max(0, item.comments_count - 1);
+      return shown;
     }
     case "album": {
       const album = albumStore(ctx).albums.get(targetId);
