@@ -114,6 +114,26 @@ test("a media post shows its pending card through upload and processing; a failu
   expect(ids[1]).toBe(ids[0]);
 });
 
+for (const [language, message] of [
+  ["ru", "Выбранный файл пуст."],
+  ["en", "The selected file is empty."],
+] as const) {
+  test(`an empty file picked for a post is refused with the check's own words (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "u-ivan", "/channels/ch-1", language);
+    await byKey(page, "channel-post-attach").click();
+    const chooser = page.waitForEvent("filechooser");
+    await byKey(page, "media-source-Файлы").click();
+    await (await chooser).setFiles([{ name: "empty.png", mimeType: "image/png", buffer: Buffer.alloc(0) }]);
+    await byKey(page, "media-picker-confirm").click();
+    await byKey(page, "media-draft-confirm").click();
+    await expect(byKey(page, "app-notice-overlay")).toHaveText(message);
+    await expect(byKey(page, "channel-draft-attachments")).toHaveCount(0);
+  });
+}
+
 test("the owner edits an album: a removed photo leaves the others retained", async ({
   page,
   devserver,
