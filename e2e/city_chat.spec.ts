@@ -248,7 +248,8 @@ test("on home a 40 px pull springs back, 48 px opens the city chat with the slid
   await swipe(page, [180, y], [180, y - 40], { steps: 10, holdMs: 250 });
   await expect(byKey(page, "city-chat-preview-pull")).toHaveAttribute("style", /translateY\(0px\)/);
   await expect(page).toHaveURL(/\/home$/);
-  await swipe(page, [180, y], [180, y - 60], { steps: 10, holdMs: 250 });
+  // The finger's whole travel counts, the few pixels before the drag is recognised included.
+  await swipe(page, [180, y], [180, y - 48], { steps: 10, holdMs: 250 });
   await expect(page).toHaveURL(/\/messages$/);
   await expect(page.locator('.nav-page[data-enter="slide-up"]')).toHaveCount(1);
   const animation = await page

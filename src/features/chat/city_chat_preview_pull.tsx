@@ -80,7 +80,8 @@ export function CityChatPreviewPull({ children, onOpen }: { children: ReactNode;
     if (!current.active) {
       if (Math.abs(event.clientY - current.startY) < SLOP) return;
       current.active = true;
-      current.lastY = event.clientY;
+      // The pull counts from where the finger went down: the slop is part of the drag.
+      current.lastY = current.startY;
       event.currentTarget.setPointerCapture?.(event.pointerId);
       pullRef.current = 0;
       setDragging(true);
