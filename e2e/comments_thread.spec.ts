@@ -90,6 +90,25 @@ test("the thread refreshes every 5 s and keeps the older page it loaded; that pa
   await scrollToTopUntilShown(history, comment(page, "c0000"));
 });
 
+for (const [language, loading] of [
+  ["ru", "Загрузка..."],
+  ["en", "Loading..."],
+] as const)
+  test(`an older page on its way says so in the reader's language (${language})`, async ({ page }) => {
+    await chooseLanguage(page, language);
+    await openThread(page, "?count=150&holdOlder=1");
+    await expect(comment(page, "c0149")).toBeVisible();
+    await scrollToTopUntilShown(byKey(page, "comments-chat-history"), byKey(page, "comments-older"));
+    await byKey(page, "comments-older").click();
+    await expect(byKey(page, "comments-older")).toHaveText(loading);
+    await expect(byKey(page, "comments-older")).toBeDisabled();
+    await checkLayout(page, { within: '[data-key="comments-page"]' });
+    await page.evaluate(() =>
+      (window as unknown as { thread: { releaseOlder(): void } }).thread.releaseOlder(),
+    );
+    await expect(comment(page, "c0000")).toBeAttached();
+  });
+
 for (const language of ["ru", "en"] as const)
   test(`a missing thread reads "unavailable" and is emptied (${language})`, async ({ page }) => {
     await chooseLanguage(page, language);

@@ -1,6 +1,7 @@
 // Harness of a comment thread over an in-memory thread. Query: count (seeded comments), initial
 // (the count the caller knew), user (the signed-in id), scope (draft scope), status (answers every
-// load with this status), noDelete. `window.thread` adds comments as another user would.
+// load with this status), noDelete, holdOlder (an older page waits for `window.thread.releaseOlder`).
+// `window.thread` adds comments as another user would.
 import { useState } from "react";
 import "../../src/app/styles.css";
 import type { CommentChatMessage } from "../../src/features/chat/comments/comment_chat_message";
@@ -38,10 +39,18 @@ const failing = () => {
   if (status) throw new ApiException(Number(status), "Not Found");
 };
 const page = (list: CommentChatMessage[]) => list.slice(-100);
+let releaseOlder: () => void = () => {};
+const olderReleased = () =>
+  query.get("holdOlder") === "1"
+    ? new Promise<void>((resolve) => {
+        releaseOlder = resolve;
+      })
+    : Promise.resolve();
 
 Object.assign(window, {
   thread: {
     add: (text: string) => stored.push(comment("u-guest9", text)),
+    releaseOlder: () => releaseOlder(),
     calls,
   },
 });
@@ -63,6 +72,7 @@ function Page() {
             },
             loadOlder: async (before) => {
               calls.push(`older ${before}`);
+              await olderReleased();
               const index = stored.findIndex((c) => c.id === before);
               return page(stored.slice(0, Math.max(0, index)));
             },

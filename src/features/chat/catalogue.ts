@@ -142,6 +142,7 @@ export default [
   { ru: "Обновить комментарии", en: "Refresh comments" },
   { ru: "Комментариев пока нет", en: "No comments yet" },
   { ru: "Загрузить предыдущие комментарии", en: "Load earlier comments" },
+  { ru: "Загрузка...", en: "Loading..." },
   { ru: "Написать комментарий...", en: "Write a comment..." },
   { ru: "Отправить комментарий", en: "Send comment" },
   { ru: "Смайлики", en: "Emoji" },
