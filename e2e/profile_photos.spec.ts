@@ -18,7 +18,7 @@ const TEXTS = {
   },
   en: {
     added: "Photos added: 2",
-    partial: "Added 1 photos, the rest did not upload: The file is too large",
+    partial: "Added 1 photo, the rest did not upload: The file is too large",
     primary: "Main photo changed",
     deleted: "Photo deleted",
   },

@@ -208,8 +208,16 @@ export default [
   { ru: "Фото профиля", en: "Profile photo" },
   { ru: "Фото профиля сохранено", en: "Profile photo saved" },
   { ru: "Добавлено фотографий: ", en: "Photos added: " },
-  { ru: "Добавлено ", en: "Added " },
-  { ru: " фото, остальные не загрузились: ", en: " photos, the rest did not upload: " },
+  {
+    key: "byKey_avatarsPartlySavedOne",
+    ru: "Добавлено {0} фото, остальные не загрузились: {1}",
+    en: "Added {0} photo, the rest did not upload: {1}",
+  },
+  {
+    key: "byKey_avatarsPartlySavedMany",
+    ru: "Добавлено {0} фото, остальные не загрузились: {1}",
+    en: "Added {0} photos, the rest did not upload: {1}",
+  },
   { ru: "Не удалось сохранить фото: ", en: "Could not save the photo: " },
   { ru: "Основное фото изменено", en: "Main photo changed" },
   { ru: "Не удалось изменить фото: ", en: "Could not change the photo: " },

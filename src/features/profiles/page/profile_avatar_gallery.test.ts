@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { ApiException } from "../../../services/api/api_exception";
 import type { PickedFile } from "../../../services/api/multipart_upload_transport";
 import {
@@ -75,12 +76,41 @@ describe("free places and the picker's limit", () => {
 });
 
 describe("uploadOutcomeNotice", () => {
+  afterEach(() => AppLocale.resetForTesting());
+
   it.each([
-    { uploaded: 1, failure: null, text: "Фото профиля сохранено" },
-    { uploaded: 2, failure: null, text: "Добавлено фотографий: 2" },
-    { uploaded: 1, failure: "нет сети", text: "Добавлено 1 фото, остальные не загрузились: нет сети" },
-    { uploaded: 0, failure: "нет сети", text: "Не удалось сохранить фото: нет сети" },
-  ])("$uploaded uploaded, failure $failure", ({ uploaded, failure, text }) => {
+    { language: "ru", uploaded: 1, failure: null, text: "Фото профиля сохранено" },
+    { language: "ru", uploaded: 2, failure: null, text: "Добавлено фотографий: 2" },
+    {
+      language: "ru",
+      uploaded: 1,
+      failure: "нет сети",
+      text: "Добавлено 1 фото, остальные не загрузились: нет сети",
+    },
+    {
+      language: "ru",
+      uploaded: 2,
+      failure: "нет сети",
+      text: "Добавлено 2 фото, остальные не загрузились: нет сети",
+    },
+    { language: "ru", uploaded: 0, failure: "нет сети", text: "Не удалось сохранить фото: нет сети" },
+    { language: "en", uploaded: 2, failure: null, text: "Photos added: 2" },
+    {
+      language: "en",
+      uploaded: 1,
+      failure: "offline",
+      text: "Added 1 photo, the rest did not upload: offline",
+    },
+    {
+      language: "en",
+      uploaded: 2,
+      failure: "offline",
+      text: "Added 2 photos, the rest did not upload: offline",
+    },
+    { language: "en", uploaded: 0, failure: "offline", text: "Could not save the photo: offline" },
+  ])("$language: $uploaded uploaded, failure $failure", async ({ language, uploaded, failure, text }) => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage(language);
     expect(uploadOutcomeNotice(uploaded, failure)).toBe(text);
   });
 });

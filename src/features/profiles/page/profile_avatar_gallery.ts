@@ -1,7 +1,8 @@
-import { localize } from "../../../l10n/app_locale";
+import { AppLocale, localize } from "../../../l10n/app_locale";
 import type { PickedFile } from "../../../services/api/multipart_upload_transport";
 import type { AccountAvatarService } from "../../../services/session/account_avatar_service";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { englishPluralForm } from "../../../utils/english_plural";
 import { errorText } from "../../session/login/login_controller";
 
 export const MAX_AVATARS = 10;
@@ -20,15 +21,21 @@ export function avatarMenuItems(path: string, mainPath: string | null): AvatarMe
 }
 
 /** The notice after a batch: `failure` is the shown text of what stopped it, if anything did. */
-export function uploadOutcomeNotice(uploaded: number, failure: string | null): string {
+export function uploadOutcomeNotice(
+  uploaded: number,
+  failure: string | null,
+  locale: AppLocale = AppLocale.instance,
+): string {
   if (failure === null) {
     return uploaded === 1
-      ? localize("Фото профиля сохранено")
-      : `${localize("Добавлено фотографий: ")}${uploaded}`;
+      ? locale.source("Фото профиля сохранено")
+      : `${locale.source("Добавлено фотографий: ")}${uploaded}`;
   }
-  return uploaded > 0
-    ? `${localize("Добавлено ")}${uploaded}${localize(" фото, остальные не загрузились: ")}${failure}`
-    : `${localize("Не удалось сохранить фото: ")}${failure}`;
+  if (uploaded === 0) return `${locale.source("Не удалось сохранить фото: ")}${failure}`;
+  // "фото" stands for any count; the English noun follows the count.
+  const key =
+    englishPluralForm(uploaded) === "one" ? "byKey_avatarsPartlySavedOne" : "byKey_avatarsPartlySavedMany";
+  return locale.text(key, [uploaded, failure]);
 }
 
 export interface AvatarGalleryDependencies {
