@@ -13,7 +13,16 @@ export default [
   { ru: "ТВОЙ ПРОГРЕСС", en: "YOUR PROGRESS" },
   { ru: "подтверждённых визита", en: "confirmed visits" },
   { ru: "Все награды этой линейки уже открыты", en: "Every reward of this ladder is already open" },
-  { ru: "До следующей награды осталось {0} альб.", en: "{0} more albums to the next reward" },
+  {
+    key: "byKey_rewardsRemainingOne",
+    ru: "До следующей награды осталось {0} альб.",
+    en: "{0} more album to the next reward",
+  },
+  {
+    key: "byKey_rewardsRemainingMany",
+    ru: "До следующей награды осталось {0} альб.",
+    en: "{0} more albums to the next reward",
+  },
   { ru: "Следующая награда", en: "Next reward" },
   { ru: "Все награды открыты", en: "All rewards are open" },
   { ru: "Откроется на {0} подтверждённых альбомах.", en: "Opens at {0} confirmed albums." },

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { INITIAL_REWARD_PROGRESS, RewardProgressModel } from "../../../models/reward_progress_model";
 import {
   isTierOpen,
@@ -51,6 +52,21 @@ describe("the reward ladder", () => {
       "Дальше появятся новые уровни наград.",
     ]);
     expect(nextRewardTitle(progress(3, 10, "300 шотов"))).toBe("300 шотов");
+  });
+});
+
+describe("the remaining line", () => {
+  afterEach(() => AppLocale.resetForTesting());
+
+  it.each([
+    { language: "ru", left: 1, line: "До следующей награды осталось 1 альб." },
+    { language: "ru", left: 13, line: "До следующей награды осталось 13 альб." },
+    { language: "en", left: 1, line: "1 more album to the next reward" },
+    { language: "en", left: 13, line: "13 more albums to the next reward" },
+  ])("$language with $left left: $line", async ({ language, left, line }) => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage(language);
+    expect(remainingLine(new RewardProgressModel(25 - left, 25, null, left, new Set([10])))).toBe(line);
   });
 });
 

@@ -1,5 +1,7 @@
+import { AppLocale } from "../../../l10n/app_locale";
 import type { RewardProgressModel } from "../../../models/reward_progress_model";
 import { ThemeColors } from "../../../theme";
+import { englishPluralForm } from "../../../utils/english_plural";
 
 export interface RewardTier {
   readonly threshold: number;
@@ -31,10 +33,13 @@ export function progressBarFraction(progress: RewardProgressModel, animation: nu
   return Math.min(1, Math.max(0, share)) * Math.min(1, Math.max(0, animation));
 }
 
-/** The remaining line under the bar, as Russian source text. */
-export function remainingLine(progress: RewardProgressModel): string {
-  if (progress.nextThreshold === null) return "Все награды этой линейки уже открыты";
-  return `До следующей награды осталось ${progress.remainingToNext} альб.`;
+/** The remaining line under the bar, in the current language. */
+export function remainingLine(progress: RewardProgressModel, locale: AppLocale = AppLocale.instance): string {
+  if (progress.nextThreshold === null) return locale.source("Все награды этой линейки уже открыты");
+  const left = progress.remainingToNext;
+  // "альб." stands for any count; the English noun follows the count.
+  const key = englishPluralForm(left) === "one" ? "byKey_rewardsRemainingOne" : "byKey_rewardsRemainingMany";
+  return locale.text(key, [left]);
 }
 
 export function nextRewardTitle(progress: RewardProgressModel): string {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import approachPicture from "../../../assets/splash/v5_approach.jpg";
-import { localize } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { INITIAL_REWARD_PROGRESS, type RewardProgressModel } from "../../../models/reward_progress_model";
 import { SocialService } from "../../../services/social/social_service";
@@ -87,6 +87,7 @@ function HeroProgress({
   readonly progress: RewardProgressModel;
   readonly animation: number;
 }) {
+  const locale = useAppLocale();
   const fraction = progressBarFraction(progress, animation);
   return (
     <section className="rewards-hero" data-key="rewards-hero">
@@ -110,7 +111,9 @@ function HeroProgress({
         >
           <div className="rewards-bar-fill" style={{ width: `${fraction * 100}%` }} />
         </div>
-        <LText data={remainingLine(progress)} className="rewards-remaining" data-key="rewards-remaining" />
+        <span className="rewards-remaining" data-key="rewards-remaining">
+          {remainingLine(progress, locale)}
+        </span>
       </div>
     </section>
   );
