@@ -284,6 +284,35 @@ describe("comments and the catalogue", () => {
   });
 });
 
+describe("public names", () => {
+  const settings = { description: "", commentsEnabled: false, hideOwner: false, hideSubscribers: false };
+  const long = `a${"b".repeat(39)}`;
+  it.each([
+    [long, "ok"],
+    [`${long}c`, 422],
+    ["ab", 422],
+    ["1abc", 422],
+    ["jazz.friday", 422],
+    ["night-owls", 422],
+  ])("takes %s as the editor's rule does: %s", async (username, expected) => {
+    await signInAs(dev, "u-maria");
+    expect(await status(channels.save({ ...settings, title: "Мой", username }, null))).toBe(expected);
+  });
+
+  it("lets each owner save a seeded channel back with its own name", async () => {
+    for (const [owner, id] of [
+      ["u-ivan", "ch-1"],
+      ["u-olga", "ch-jazz"],
+      ["u-anna", "ch-anna"],
+    ] as const) {
+      await signInAs(dev, owner);
+      const channel = await channels.get(id);
+      const saved = channels.save({ ...settings, title: channel.title, username: channel.username }, id);
+      expect([id, await status(saved)]).toEqual([id, "ok"]);
+    }
+  });
+});
+
 describe("synced posts", () => {
   it("sends the newest posts with the channel, then only what changed, removals and resets", async () => {
     const token = await signInAs(dev, "u-anna");

@@ -26,7 +26,8 @@ export const CHANNEL_TEXTS = {
   notSubscribed: "Сначала подпишитесь на канал",
 } as const;
 
-const USERNAME = /^[a-z0-9_.]{3,32}$/;
+// The rule the channel editor checks: 3 to 40 letters, digits or "_", a letter first.
+const USERNAME = /^[a-z][a-z0-9_]{2,39}$/;
 const NOTIFICATION_MODES: Record<string, number | "forever" | null> = {
   enabled: null,
   "1h": 3_600_000,

@@ -129,7 +129,7 @@ function seed(): ChannelState {
     id: "ch-jazz",
     owner_id: "u-olga",
     title: "Джаз по пятницам",
-    username: "jazz.friday",
+    username: "jazz_friday",
     description: "Живой джаз в барах Петербурга",
     hide_owner: true,
     hide_subscribers: true,
