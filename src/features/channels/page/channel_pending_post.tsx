@@ -5,6 +5,7 @@ import type {
   PendingChannelPost,
 } from "../../../services/social/channel_post_upload_queue";
 import { argb } from "../../../theme";
+import { formattedTextSpans } from "../../../ui/text/chat_text_formatting";
 import { ChannelDraftPreview } from "../list/channel_draft_preview";
 import { pendingPostProgressText } from "./channel_page_rules";
 
@@ -33,7 +34,11 @@ export function ChannelPendingPost({
         </div>
         {post.text.text !== "" && (
           <div data-user-content="text" style={{ marginBottom: 8, whiteSpace: "pre-wrap" }}>
-            {post.text.text}
+            {formattedTextSpans(post.text.text, post.text.entities, { color: "white" }).map((run) => (
+              <span key={run.start} style={run.style}>
+                {run.text}
+              </span>
+            ))}
           </div>
         )}
         {post.error === null ? (
