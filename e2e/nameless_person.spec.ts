@@ -1,47 +1,116 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { chooseLanguage, expect, signIn, test } from "./support";
+import { byKey, chooseLanguage, expect, signIn, test } from "./support";
+import { centre, tap } from "./touch";
 
-// A person the server sends no name for is shown by the app's placeholder, in the reader's language.
+// A person or an album the server names none for is shown by the app's placeholder, in the
+// reader's language.
 
-/** Answers `path` as the server would, with every "display_name" in it removed. */
-async function withoutNames(page: Page, path: string): Promise<void> {
+/** Answers the server's paths that `path` matches as it would, with the given name keys set to null. */
+async function withoutNames(
+  page: Page,
+  server: string,
+  path: string | RegExp,
+  keys: readonly string[],
+): Promise<void> {
+  const origin = new URL(server).origin;
   await page.route(
-    (url) => url.pathname === path,
+    (url) =>
+      url.origin === origin && (typeof path === "string" ? url.pathname === path : path.test(url.pathname)),
     async (route) => {
       const answer = await route.fetch();
-      const text = (await answer.text()).replace(/"display_name":"[^"]*"/g, '"display_name":null');
+      let text = await answer.text();
+      for (const key of keys) text = text.replace(new RegExp(`"${key}":"[^"]*"`, "g"), `"${key}":null`);
       await route.fulfill({ response: answer, body: text });
     },
   );
 }
 
-const SCREENS = [
+interface NamelessScreen {
+  readonly name: string;
+  readonly user: string;
+  readonly path: string | RegExp;
+  readonly keys: readonly string[];
+  readonly open: string;
+  /** Taps that lead from the opened page to what is checked. */
+  readonly reach?: (page: Page) => Promise<void>;
+  readonly shown: string;
+  /** An album's placeholder title shows too. */
+  readonly album?: boolean;
+}
+
+const SCREENS: readonly NamelessScreen[] = [
   {
     name: "profile",
+    user: "u-ivan",
     path: "/users/u-anna/profile",
+    keys: ["display_name"],
     open: "/profile/u-anna",
     shown: '[data-key="profile-identity-header"]',
   },
-  { name: "chat list", path: "/chats/private", open: "/chats", shown: '[data-key="private-chats-screen"]' },
+  {
+    name: "chat list",
+    user: "u-ivan",
+    path: "/chats/private",
+    keys: ["display_name"],
+    open: "/chats",
+    shown: '[data-key="private-chats-screen"]',
+  },
+  {
+    name: "album feed",
+    user: "u-anna",
+    path: "/feed",
+    keys: ["owner_name"],
+    open: "/feed",
+    shown: '[data-key="feed-pages"]',
+  },
+  {
+    name: "liked media",
+    user: "u-anna",
+    path: "/me/liked-album-media",
+    keys: ["owner_name", "album_title", "event_title"],
+    open: "/settings/liked-content",
+    shown: '[data-key="liked-grid"]',
+    album: true,
+  },
+  {
+    name: "album catalogue and its sheet",
+    user: "u-lev",
+    path: /^\/admin\/content\/albums/,
+    keys: ["owner_name", "title"],
+    open: "/moderation/albums",
+    reach: async (page) => {
+      await expect(byKey(page, "moderation-album-al-anna-submitted")).toBeVisible();
+      await tap(page, await centre(byKey(page, "app-tab-1")));
+      const card = byKey(page, "moderation-catalogue-al-olga-concert");
+      await card.scrollIntoViewIfNeeded();
+      await tap(page, await centre(card));
+      await expect(byKey(page, "moderation-album-sheet")).toBeVisible();
+    },
+    shown: '[data-key="moderation-album-sheet"], [data-key="moderation-catalogue-al-olga-concert"]',
+    album: true,
+  },
 ];
 
-for (const [language, placeholder] of [
-  ["ru", "Пользователь"],
-  ["en", "User"],
+for (const [language, person, album] of [
+  ["ru", "Пользователь", "Альбом"],
+  ["en", "User", "Album"],
 ] as const) {
   for (const screen of SCREENS) {
-    test(`the ${screen.name} names a nameless person "${placeholder}" (${language})`, async ({
-      page,
-      devserver,
-    }) => {
+    const named = screen.album ? `person "${person}" and album "${album}"` : `person "${person}"`;
+    test(`the ${screen.name} names a nameless ${named} (${language})`, async ({ page, devserver }) => {
       await chooseLanguage(page, language);
       await page.setViewportSize({ width: 360, height: 780 });
-      await signIn(page, devserver, "u-ivan");
-      await withoutNames(page, screen.path);
+      await signIn(page, devserver, screen.user);
+      await withoutNames(page, devserver.url, screen.path, screen.keys);
       await page.goto(screen.open);
-      await expect(page.locator(screen.shown)).toContainText(new RegExp(placeholder, "i"));
-      if (language === "en") await expect(page.locator(screen.shown)).not.toContainText("Пользователь");
+      await screen.reach?.(page);
+      const shown = page.locator(screen.shown);
+      await expect(shown.first()).toBeVisible();
+      for (const placeholder of screen.album ? [person, album] : [person])
+        for (const part of await shown.all()) await expect(part).toContainText(new RegExp(placeholder, "i"));
+      if (language === "en")
+        for (const part of await shown.all()) await expect(part).not.toContainText(/Пользователь|Альбом/);
       await checkLayout(page, { name: `nameless-${screen.name}-${language}` });
     });
   }

@@ -1,6 +1,8 @@
 import type { JsonObject } from "../utils/json";
 import { JsonReader } from "../utils/json_read";
 import { PhotoModel } from "./album_model";
+import { NAMELESS_PERSON } from "./nameless_person";
+import { UNTITLED_ALBUM } from "./untitled_album";
 
 /** One album photo or video the user liked, with where it comes from. */
 export class LikedMediaModel {
@@ -15,8 +17,8 @@ export class LikedMediaModel {
     const read = new JsonReader(json);
     return new LikedMediaModel(
       PhotoModel.fromJson(json),
-      read.text("album_title", "Альбом"),
-      read.text("owner_name", "Пользователь"),
+      read.text("album_title", UNTITLED_ALBUM),
+      read.text("owner_name", NAMELESS_PERSON),
       read.textOrNull("event_title"),
     );
   }

@@ -1,5 +1,7 @@
 import type { JsonObject } from "../utils/json";
 import { JsonReader, expectAnyNumberAsInt } from "../utils/json_read";
+import { NAMELESS_PERSON } from "./nameless_person";
+import { UNTITLED_ALBUM } from "./untitled_album";
 
 // The moderators' album catalogue as the server sends it; never sent back.
 
@@ -66,9 +68,9 @@ export class ModerationAlbumModel {
     }
     return new ModerationAlbumModel(
       read.text("id"),
-      read.text("owner_name", "Пользователь"),
+      read.text("owner_name", NAMELESS_PERSON),
       read.textOrNull("owner_username"),
-      read.text("title", "Альбом"),
+      read.text("title", UNTITLED_ALBUM),
       read.text("description"),
       read.text("category"),
       read.textOrNull("event_title"),

@@ -2,6 +2,7 @@ import { sourceText } from "../../../ui/text/sheet_texts";
 import { memo, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
+import { shownPersonName } from "../../../l10n/person_name";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { isPageCurrent, usePageNavigation } from "../../../navigation/page_navigation";
 import { Session } from "../../../services/session/session";
@@ -153,7 +154,8 @@ export const FeedCard = memo(function FeedCard({
   // The share sheet loads on the first tap, not with the feed.
   const _sharePost = async () => {
     const { showAlbumShare } = await import("../../../ui/share/publication_share");
-    if (shown.current) await showAlbumShare(page, post.albumId, post.ownerName, post.description);
+    if (shown.current)
+      await showAlbumShare(page, post.albumId, shownPersonName(post.ownerName), post.description);
   };
 
   const profileRoute = idRoute("/profile/", post.ownerId);
@@ -171,7 +173,7 @@ export const FeedCard = memo(function FeedCard({
       >
         <ProfileAvatar
           size={40 * scale - 4}
-          name={post.ownerName}
+          name={shownPersonName(post.ownerName)}
           backgroundColor="#10131f"
           cacheSize={160}
           image={avatar === "" ? null : appNetworkImageProvider(avatar, { thumbnailSize: 192 })}
@@ -185,7 +187,7 @@ export const FeedCard = memo(function FeedCard({
             data-user-content="title"
             {...(position === 0 ? { elementtiming: "feed-card" } : {})}
           >
-            {post.ownerName}
+            {shownPersonName(post.ownerName)}
           </span>
           {post.isBusiness && (
             <LText data="БИЗНЕС" className="feed-card-business" data-key="feed-card-business" />

@@ -1,4 +1,5 @@
 import type { ModerationAlbumModel, ModerationAlbumPage } from "../../../models/moderation_album_model";
+import { NAMELESS_PERSON } from "../../../models/nameless_person";
 import type {
   ModerationAlbumAction,
   ModerationCatalogStatus,
@@ -76,9 +77,11 @@ export function countChips(page: ModerationAlbumPage): CountChip[] {
   ];
 }
 
-/** "Name", or "Name · @user" when there is a user name. */
+/** "Name", or "Name · @user" when there is a user name; the app's placeholder name is translated. */
 export function authorLine(album: ModerationAlbumModel): LinePart[] {
-  const parts: LinePart[] = [{ user: album.ownerName, field: "ownerName" }];
+  const parts: LinePart[] = [
+    { user: album.ownerName, field: "ownerName", translated: album.ownerName === NAMELESS_PERSON },
+  ];
   if (album.ownerUsername)
     parts.push({ source: " · @" }, { user: album.ownerUsername, field: "ownerUsername" });
   return parts;

@@ -1,3 +1,4 @@
+import { shownAlbumTitle } from "../../../l10n/album_title";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ModerationAlbumModel, ModerationAlbumPage } from "../../../models/moderation_album_model";
@@ -135,7 +136,7 @@ export function AlbumCatalogueSection(props: AlbumCatalogueSectionProps) {
               </span>
               <span className="moderation-catalogue-text">
                 <span className="moderation-catalogue-title" data-user-content="title">
-                  {album.title}
+                  {shownAlbumTitle(album.title)}
                 </span>
                 <Line parts={authorLine(album)} className="moderation-panel-line" />
                 <Line parts={catalogueFacts(album)} className="moderation-panel-line" />

@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { shownAlbumTitle } from "../../../l10n/album_title";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { EventMediaModel } from "../../../models/event_media_model";
@@ -165,14 +166,14 @@ function AlbumDetailSheet({
   return (
     <DraggableSheet
       extent={ALBUM_SHEET}
-      label={album.title}
+      label={shownAlbumTitle(album.title)}
       dataKey="moderation-album-sheet"
       onDismiss={() => onClose()}
       page={page}
     >
       <div className="moderation-sheet" data-status={album.status}>
         <h2 className="moderation-sheet-title" data-user-content="title">
-          {album.title}
+          {shownAlbumTitle(album.title)}
         </h2>
         <Line parts={authorLine(album)} className="moderation-panel-line" />
         <StatusBadge status={album.status} />

@@ -1,6 +1,8 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { shownAlbumTitle } from "../../../l10n/album_title";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
+import { shownPersonName } from "../../../l10n/person_name";
 import type { LikedMediaModel } from "../../../models/liked_media_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { AlbumService } from "../../../services/albums/album_service";
@@ -121,7 +123,7 @@ function LikedMediaTile({
 }) {
   const media = item.media;
   const eventTitle = item.eventTitle?.trim() ?? "";
-  const title = eventTitle !== "" ? eventTitle : item.albumTitle;
+  const title = eventTitle !== "" ? eventTitle : shownAlbumTitle(item.albumTitle);
   return (
     <div className="liked-tile" data-key={`liked-tile-${media.id}`} style={{ aspectRatio: TILE_ASPECT }}>
       <button type="button" className="liked-tile-open" data-key={`liked-open-${media.id}`} onClick={onOpen}>
@@ -137,7 +139,7 @@ function LikedMediaTile({
             {title}
           </span>
           <span className="liked-tile-owner" data-ellipsis="">
-            {item.ownerName}
+            {shownPersonName(item.ownerName)}
           </span>
         </span>
       </button>
