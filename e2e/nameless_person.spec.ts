@@ -90,6 +90,30 @@ const SCREENS: readonly NamelessScreen[] = [
     shown: '[data-key="moderation-album-sheet"], [data-key="moderation-catalogue-al-olga-concert"]',
     album: true,
   },
+  {
+    name: "unblock notice",
+    user: "u-anna",
+    path: "/me/blocked-users",
+    keys: ["display_name"],
+    open: "/settings/blocked-users",
+    reach: async (page) => {
+      await tap(page, await centre(byKey(page, "blocked-user-unblock")));
+    },
+    shown: '[data-key="app-notice-overlay"]',
+  },
+  {
+    name: "team member's removal",
+    user: "u-ivan",
+    path: "/business-account/members",
+    keys: ["display_name"],
+    open: "/business",
+    reach: async (page) => {
+      const remove = byKey(byKey(page, "business-member-card-u-olga"), "business-member-remove");
+      await remove.scrollIntoViewIfNeeded();
+      await tap(page, await centre(remove));
+    },
+    shown: '[data-key="business-remove-member-dialog"]',
+  },
 ];
 
 for (const [language, person, album] of [
@@ -105,7 +129,7 @@ for (const [language, person, album] of [
       await withoutNames(page, devserver.url, screen.path, screen.keys);
       await page.goto(screen.open);
       await screen.reach?.(page);
-      const shown = page.locator(screen.shown);
+      const shown = page.locator(screen.shown).filter({ hasText: /\S/ });
       await expect(shown.first()).toBeVisible();
       for (const placeholder of screen.album ? [person, album] : [person])
         for (const part of await shown.all()) await expect(part).toContainText(new RegExp(placeholder, "i"));

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppUrls } from "../../../config/app_urls";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
+import { shownPersonName } from "../../../l10n/person_name";
 import {
   resolveBusinessAccountContentMode,
   resolveBusinessAccountPageTitle,
@@ -130,12 +131,12 @@ export function BusinessAccountScreen({
             memberIds,
             friends: ProfileService.instance.getFriends(),
           }),
-        askRights: (name) => showBusinessRightsDialog(name),
+        askRights: (name) => showBusinessRightsDialog(shownPersonName(name)),
         confirmRemove: (name) =>
           showConfirmDialog(
             {
               title: "Удалить сотрудника?",
-              text: name,
+              text: shownPersonName(name),
               textUserField: "displayName",
               action: "Удалить",
               danger: true,

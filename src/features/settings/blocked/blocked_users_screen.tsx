@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { AppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
+import { shownPersonName } from "../../../l10n/person_name";
 import type { BlockedUserModel } from "../../../models/blocked_user_model";
 import { SafetyService } from "../../../services/social/safety_service";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
@@ -61,7 +62,7 @@ export function BlockedUsersScreen() {
       notice.showSnackBar({
         content: (
           <>
-            <span data-user-content="displayName">{user.displayName}</span>
+            <span data-user-content="displayName">{shownPersonName(user.displayName)}</span>
             <LText data=" разблокирован(а)" />
           </>
         ),
