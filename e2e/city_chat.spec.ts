@@ -377,6 +377,55 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("a tap on a reaction chip toggles that chip, not the touch area of the row below", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const reactions: [string, string][] = [
+    ["u-ivan", "🔥"],
+    ["u-olga", "❤️"],
+    ["u-pavel", "😂"],
+    ["u-maria", "👍"],
+    ["u-dmitry", "🎉"],
+    ["u-elena", "😮"],
+    ["u-sergey", "😢"],
+  ];
+  for (const [user, emoji] of reactions) {
+    const answer = await request.put(`${devserver.url}/chats/messages/city/cm-4/reaction`, {
+      data: { emoji },
+      headers: { Authorization: `Bearer ${await devserver.session(user)}` },
+    });
+    expect(answer.ok(), `${user}'s reaction answered ${answer.status()}`).toBeTruthy();
+  }
+  await openCityChat(page, devserver, "u-anna");
+  const drawn = (emoji: string) => byKey(page, `chat-message-reaction-cm-4-${emoji}`).locator("span");
+  await expect(drawn("😢")).toBeVisible();
+  // The seven chips wrap: a chip of the first row with one of the second row under it.
+  const boxes = await Promise.all(
+    reactions.map(async ([, emoji]) => [emoji, await drawn(emoji).boundingBox()] as const),
+  );
+  const lowest = Math.max(...boxes.map(([, box]) => box!.y));
+  const below = boxes.filter(([, box]) => box!.y === lowest);
+  const above = boxes.find(
+    ([, box]) =>
+      box!.y < lowest &&
+      below.some(([, under]) => under!.x < box!.x + box!.width && box!.x < under!.x + under!.width),
+  );
+  expect(above, "a chip above another").toBeDefined();
+  const [emoji, box] = above!;
+  // Near the bottom edge of the drawn chip, still on it.
+  const sent = async () =>
+    (await devserver.requests("/chats/messages/city/cm-4/reaction")).map(
+      (request) => JSON.parse(request.body).emoji as string,
+    );
+  await tap(page, [box!.x + box!.width / 2, box!.y + box!.height - 3]);
+  await expect.poll(async () => (await sent()).length).toBe(reactions.length + 1);
+  expect((await sent()).at(-1)).toBe(emoji);
+  // The time stacked under the chips is not under their touch areas either.
+  expect(await topmostAtCentre(page, "city-chat-time-cm-4")).toBe(true);
+});
+
 for (const [language, texts] of [
   [
     "ru",

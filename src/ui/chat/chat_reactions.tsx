@@ -123,6 +123,9 @@ function ReactionChip({ item }: { item: ChatReactionItem }) {
       <span
         data-ellipsis=""
         style={{
+          // Drawn over the touch areas of the chips around it: where a chip is drawn, a tap is its.
+          position: "relative",
+          zIndex: 1,
           flex: "1 1 auto",
           minWidth: 0,
           padding: "5px 8px",
@@ -176,6 +179,8 @@ function ReactionBar({ items, metadata }: ChatMessageReactionBarProps) {
       data-key="chat-message-reactions"
       data-stacked={stacked ? "" : undefined}
       style={{
+        // The chips and the time are lifted over the touch areas within the bar only.
+        isolation: "isolate",
         marginTop: 5,
         display: "flex",
         flexDirection: stacked ? "column" : "row",
@@ -198,7 +203,11 @@ function ReactionBar({ items, metadata }: ChatMessageReactionBarProps) {
           <ReactionChip key={item.reaction.emoji} item={item} />
         ))}
       </div>
-      <div ref={time} style={{ flex: "none", display: "flex", maxWidth: "100%" }}>
+      <div
+        ref={time}
+        // Stacked under the chips, the time is drawn over their touch areas, not under them.
+        style={{ position: "relative", zIndex: 1, flex: "none", display: "flex", maxWidth: "100%" }}
+      >
         {metadata}
       </div>
     </div>
