@@ -74,6 +74,36 @@ test.describe("update gate", () => {
     await expect(notice).toHaveCount(1);
   });
 
+  test("a stored mandatory release covers a first page without a list before the server answers", async ({
+    page,
+    devserver,
+  }) => {
+    const held = await devserver.hold({ path: "/app/updates/check" });
+    const stored = {
+      id: "android-2400-required",
+      platform: "android",
+      version: "1.56.0",
+      build: 2400,
+      minimum_build: 2363,
+      text: "Эта версия больше не поддерживается.",
+      mandatory: true,
+      repeat_interval_seconds: 86_400,
+    };
+    await page.addInitScript((policy) => {
+      localStorage.setItem("CapacitorStorage.app_update_policy_v1", `s:${policy}`);
+    }, JSON.stringify(stored));
+    await signIn(page, devserver, "u-anna");
+    await page.clock.install();
+    await page.goto("/settings");
+    await expect(page.locator('[data-screen="SettingsScreen"]')).toBeVisible();
+    // The work left for after the first content starts by itself 3 s after a page like this one;
+    // with the clock standing still, only the stored release can bring the prompt.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Необходимо обновление");
+    await expect(page.locator('[data-key="app-update-gate-content"]')).toHaveAttribute("inert", "");
+    await held.release();
+  });
+
   test("an optional release can be skipped and stays skipped after a reload", async ({ page, devserver }) => {
     await devserver.post("/__control/app_updates", { mode: "optional" });
     await page.goto("/e2e/pages/gate.html");

@@ -8,8 +8,9 @@ import { readClientEnvironment } from "../api/client_environment_io";
 import { ClientIdentityService } from "../api/client_identity_service";
 import { isAllowedOutsideAddress } from "./geo_service";
 import { Preferences } from "../storage/preferences";
+import { UPDATE_POLICY_KEY } from "./app_update_policy_store";
 
-export const UPDATE_POLICY_KEY = "app_update_policy_v1";
+export { UPDATE_POLICY_KEY };
 export const UPDATE_SKIP_KEY_PREFIX = "app_update_skip_";
 export const UPDATE_PAGE_FAILED_MESSAGE = "Не удалось открыть страницу обновления. Повторите попытку.";
 

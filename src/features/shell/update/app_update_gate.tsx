@@ -1,6 +1,7 @@
 import { afterFirstContent } from "../../../state/first_content";
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import type { AppUpdateService } from "../../../services/system/app_update_service";
+import { hasStoredUpdatePolicy } from "../../../services/system/app_update_policy_store";
 import type { ChangeNotifier } from "../../../utils/change_notifier";
 import { logFailure } from "../../../utils/debug_log";
 import { useListenable } from "../../../utils/use_listenable";
@@ -56,10 +57,14 @@ export function AppUpdateGate({
   useEffect(() => {
     // The check and its prompt load once the first content is on screen, and a mount that is
     // undone at once (strict mode) asks nothing. Until then other prompts wait, as they do
-    // during the first check.
+    // during the first check. A release an earlier check left behind loads them at once: a
+    // mandatory one must cover the app from its first frames, not after the first content.
     let live = true;
+    let loading = false;
     let created: AppUpdateGateController | null = null;
-    afterFirstContent(() => {
+    const load = () => {
+      if (!live || loading) return;
+      loading = true;
       import("./app_update_prompt").then(
         ({ createUpdateGateController, UpdatePrompt }) => {
           if (!live) return;
@@ -72,6 +77,10 @@ export function AppUpdateGate({
           if (live) setUnavailable(true);
         },
       );
+    };
+    afterFirstContent(load);
+    void hasStoredUpdatePolicy().then((stored) => {
+      if (stored) load();
     });
     return () => {
       live = false;
