@@ -3,8 +3,8 @@ import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, signIn, test } from "./support";
 import { centre, tap } from "./touch";
 
-// A person or an album the server names none for is shown by the app's placeholder, in the
-// reader's language.
+// A person, an album or a business the server names none for is shown by the app's
+// placeholder, in the reader's language.
 
 /** Answers the server's paths that `path` matches as it would, with the given name keys set to null. */
 async function withoutNames(
@@ -35,9 +35,16 @@ interface NamelessScreen {
   /** Taps that lead from the opened page to what is checked. */
   readonly reach?: (page: Page) => Promise<void>;
   readonly shown: string;
-  /** An album's placeholder title shows too. */
-  readonly album?: boolean;
+  /** The placeholders shown; a person's alone unless named. */
+  readonly names?: readonly Placeholder[];
 }
+
+type Placeholder = "person" | "album" | "organisation" | "business";
+
+const PLACEHOLDERS: Readonly<Record<"ru" | "en", Readonly<Record<Placeholder, string>>>> = {
+  ru: { person: "Пользователь", album: "Альбом", organisation: "Организация", business: "Бизнес-аккаунт" },
+  en: { person: "User", album: "Album", organisation: "Organisation", business: "Business account" },
+};
 
 const SCREENS: readonly NamelessScreen[] = [
   {
@@ -71,7 +78,7 @@ const SCREENS: readonly NamelessScreen[] = [
     keys: ["owner_name", "album_title", "event_title"],
     open: "/settings/liked-content",
     shown: '[data-key="liked-grid"]',
-    album: true,
+    names: ["person", "album"],
   },
   {
     name: "album catalogue and its sheet",
@@ -88,7 +95,7 @@ const SCREENS: readonly NamelessScreen[] = [
       await expect(byKey(page, "moderation-album-sheet")).toBeVisible();
     },
     shown: '[data-key="moderation-album-sheet"], [data-key="moderation-catalogue-al-olga-concert"]',
-    album: true,
+    names: ["person", "album"],
   },
   {
     name: "unblock notice",
@@ -114,15 +121,33 @@ const SCREENS: readonly NamelessScreen[] = [
     },
     shown: '[data-key="business-remove-member-dialog"]',
   },
+  {
+    name: "organisation selector",
+    user: "u-anna",
+    path: "/business-account/organizations",
+    keys: ["business_title"],
+    open: "/business",
+    shown: '[data-key="business-organization-selector"]',
+    names: ["organisation"],
+  },
+  {
+    name: "business application under review",
+    user: "u-olga",
+    path: "/moderation/business-accounts",
+    keys: ["title"],
+    open: "/moderation/business-accounts",
+    shown: '[data-key^="moderation-business-"] .moderation-panel-title',
+    names: ["business"],
+  },
 ];
 
-for (const [language, person, album] of [
-  ["ru", "Пользователь", "Альбом"],
-  ["en", "User", "Album"],
-] as const) {
+for (const language of ["ru", "en"] as const) {
   for (const screen of SCREENS) {
-    const named = screen.album ? `person "${person}" and album "${album}"` : `person "${person}"`;
-    test(`the ${screen.name} names a nameless ${named} (${language})`, async ({ page, devserver }) => {
+    const shownNames = (screen.names ?? ["person"]).map((name) => PLACEHOLDERS[language][name]);
+    test(`the ${screen.name} shows ${shownNames.join(" and ")} for a missing name (${language})`, async ({
+      page,
+      devserver,
+    }) => {
       await chooseLanguage(page, language);
       await page.setViewportSize({ width: 360, height: 780 });
       await signIn(page, devserver, screen.user);
@@ -131,10 +156,11 @@ for (const [language, person, album] of [
       await screen.reach?.(page);
       const shown = page.locator(screen.shown).filter({ hasText: /\S/ });
       await expect(shown.first()).toBeVisible();
-      for (const placeholder of screen.album ? [person, album] : [person])
-        for (const part of await shown.all()) await expect(part).toContainText(new RegExp(placeholder, "i"));
-      if (language === "en")
-        for (const part of await shown.all()) await expect(part).not.toContainText(/Пользователь|Альбом/);
+      const russian = new RegExp(Object.values(PLACEHOLDERS.ru).join("|"));
+      for (const part of await shown.all()) {
+        for (const placeholder of shownNames) await expect(part).toContainText(new RegExp(placeholder, "i"));
+        if (language === "en") await expect(part).not.toContainText(russian);
+      }
       await checkLayout(page, { name: `nameless-${screen.name}-${language}` });
     });
   }

@@ -114,13 +114,16 @@ export type BusinessAccountStatus =
   | "suspended"
   | (string & {});
 
+/** The title the app gives an account the server names none for (a Russian source text). */
+export const UNTITLED_BUSINESS_ACCOUNT = "Бизнес-аккаунт";
+
 /** The signed-in user's business account together with the application behind it. */
 export class BusinessAccountModel {
   constructor(
     readonly status: BusinessAccountStatus,
     readonly userId: string | null = null,
     readonly rejectionReason: string | null = null,
-    readonly title = "Бизнес-аккаунт",
+    readonly title = UNTITLED_BUSINESS_ACCOUNT,
     readonly category = "Организатор",
     readonly country = "Россия",
     readonly city = "Москва",
@@ -138,7 +141,7 @@ export class BusinessAccountModel {
       status === "" ? "not_requested" : status,
       read.textOrNull("user_id"),
       read.textOrNull("rejection_reason"),
-      read.text("title", "Бизнес-аккаунт"),
+      read.text("title", UNTITLED_BUSINESS_ACCOUNT),
       read.text("category", "Организатор"),
       read.text("country", "Россия"),
       read.text("city", "Москва"),

@@ -3,6 +3,9 @@ import { AppUrls } from "../../../config/app_urls";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { shownPersonName } from "../../../l10n/person_name";
+import { shownPlaceholder } from "../../../l10n/placeholder_text";
+import { UNTITLED_BUSINESS_ACCOUNT } from "../../../models/business_account_model";
+import { UNNAMED_ORGANIZATION } from "../../../models/business_organization";
 import {
   resolveBusinessAccountContentMode,
   resolveBusinessAccountPageTitle,
@@ -296,7 +299,7 @@ function OrganizationSelector({ controller: c }: { controller: BusinessAccountCo
       <LText as="h2" className="business-label" data="Организация" />
       {single ? (
         <p className="business-text" data-user-content="businessTitle">
-          {c.organizations[0]?.businessTitle}
+          {shownPlaceholder(c.organizations[0]?.businessTitle ?? "", UNNAMED_ORGANIZATION)}
         </p>
       ) : (
         <>
@@ -312,7 +315,9 @@ function OrganizationSelector({ controller: c }: { controller: BusinessAccountCo
           >
             {c.selectorEntries.map((entry) => (
               <option key={entry.id ?? ""} value={entry.id ?? ""}>
-                {entry.id === null ? localize(entry.title) : entry.title}
+                {entry.id === null
+                  ? localize(entry.title)
+                  : shownPlaceholder(entry.title, UNNAMED_ORGANIZATION)}
               </option>
             ))}
           </select>
@@ -449,7 +454,7 @@ function ApplicationSummary({ controller: c }: { controller: BusinessAccountCont
   return (
     <Glass accent="blue" dataKey="business-saved-application">
       <p className="business-headline" data-user-content="title">
-        {account.title}
+        {shownPlaceholder(account.title, UNTITLED_BUSINESS_ACCOUNT)}
       </p>
       {account.legalDetails && (
         <p className="business-text" data-user-content="legalName">

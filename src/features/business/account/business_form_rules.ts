@@ -3,6 +3,7 @@ import {
   AGENCY_OFFER_VERSION,
   type BusinessAccountModel,
   BusinessLegalDetailsModel,
+  UNTITLED_BUSINESS_ACCOUNT,
 } from "../../../models/business_account_model";
 import type { BusinessApplication } from "../../../services/social/social_service";
 
@@ -99,7 +100,7 @@ const orElse = (...texts: (string | null | undefined)[]) =>
 /** The form's contents for a loaded account; legal parts only when it has legal details. */
 export function formFillFor(account: BusinessAccountModel, stored: StoredProfile): FormFill {
   const values: Partial<BusinessFormValues> = {
-    title: account.title === "Бизнес-аккаунт" ? (stored.displayName ?? "") : account.title,
+    title: account.title === UNTITLED_BUSINESS_ACCOUNT ? (stored.displayName ?? "") : account.title,
     category: account.category,
     country: orElse(account.country, stored.country, "Россия"),
     city: orElse(account.city, stored.city, "Москва"),

@@ -1,7 +1,8 @@
-import { shownAlbumTitle } from "../../../l10n/album_title";
+import { shownPlaceholder } from "../../../l10n/placeholder_text";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ModerationAlbumModel, ModerationAlbumPage } from "../../../models/moderation_album_model";
+import { UNTITLED_ALBUM } from "../../../models/untitled_album";
 import type { ModerationCatalogStatus } from "../../../services/social/social_service";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
@@ -136,7 +137,7 @@ export function AlbumCatalogueSection(props: AlbumCatalogueSectionProps) {
               </span>
               <span className="moderation-catalogue-text">
                 <span className="moderation-catalogue-title" data-user-content="title">
-                  {shownAlbumTitle(album.title)}
+                  {shownPlaceholder(album.title, UNTITLED_ALBUM)}
                 </span>
                 <Line parts={authorLine(album)} className="moderation-panel-line" />
                 <Line parts={catalogueFacts(album)} className="moderation-panel-line" />

@@ -1,9 +1,10 @@
 import { useState } from "react";
-import { shownAlbumTitle } from "../../../l10n/album_title";
+import { shownPlaceholder } from "../../../l10n/placeholder_text";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { EventMediaModel } from "../../../models/event_media_model";
 import type { ModerationAlbumMediaModel, ModerationAlbumModel } from "../../../models/moderation_album_model";
+import { UNTITLED_ALBUM } from "../../../models/untitled_album";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { AppNetworkImage } from "../../../ui/images/app_network_image";
 import { PathIcon } from "../../../ui/kit/path_icon";
@@ -166,14 +167,14 @@ function AlbumDetailSheet({
   return (
     <DraggableSheet
       extent={ALBUM_SHEET}
-      label={shownAlbumTitle(album.title)}
+      label={shownPlaceholder(album.title, UNTITLED_ALBUM)}
       dataKey="moderation-album-sheet"
       onDismiss={() => onClose()}
       page={page}
     >
       <div className="moderation-sheet" data-status={album.status}>
         <h2 className="moderation-sheet-title" data-user-content="title">
-          {shownAlbumTitle(album.title)}
+          {shownPlaceholder(album.title, UNTITLED_ALBUM)}
         </h2>
         <Line parts={authorLine(album)} className="moderation-panel-line" />
         <StatusBadge status={album.status} />

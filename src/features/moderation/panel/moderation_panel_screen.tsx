@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { FeedAlbumModel } from "../../../models/album_model";
-import type { BusinessAccountModel } from "../../../models/business_account_model";
+import { type BusinessAccountModel, UNTITLED_BUSINESS_ACCOUNT } from "../../../models/business_account_model";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { Session } from "../../../services/session/session";
 import { SocialService } from "../../../services/social/social_service";
@@ -28,6 +28,7 @@ import { askRejectionReason, type RejectionDialogOptions } from "./rejection_dia
 import { failureText } from "../failure_text";
 import "./moderation_panel_screen.css";
 import { shownPersonName } from "../../../l10n/person_name";
+import { shownPlaceholder } from "../../../l10n/placeholder_text";
 
 const REFRESH =
   "M17.65 6.35A7.958 7.958 0 0 0 12 4c-4.42 0-7.99 3.58-7.99 8s3.57 8 7.99 8c3.73 0 6.84-2.55 7.73-6h-2.08A5.99 5.99 0 0 1 12 18c-3.31 0-6-2.69-6-6s2.69-6 6-6c1.66 0 3.14.69 4.22 1.78L13 11h7V4l-2.35 2.35z";
@@ -297,7 +298,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
         key: `business:${userId}`,
         rejection: {
           before: "Заявитель «",
-          name: account.title,
+          name: shownPlaceholder(account.title, UNTITLED_BUSINESS_ACCOUNT),
           after: "» увидит это сообщение и сможет исправить заявку.",
           hint: "Что нужно исправить в заявке",
           accent: "yellow",
@@ -343,7 +344,7 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     >
       <LText data="Заявка бизнес-аккаунта" className="moderation-panel-label" />
       <h3 className="moderation-panel-title" data-user-content="title">
-        {account.title}
+        {shownPlaceholder(account.title, UNTITLED_BUSINESS_ACCOUNT)}
       </h3>
       {businessLines(account).map((parts, line) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the lines keep their order

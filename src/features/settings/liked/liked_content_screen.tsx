@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
-import { shownAlbumTitle } from "../../../l10n/album_title";
+import { shownPlaceholder } from "../../../l10n/placeholder_text";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { shownPersonName } from "../../../l10n/person_name";
 import type { LikedMediaModel } from "../../../models/liked_media_model";
+import { UNTITLED_ALBUM } from "../../../models/untitled_album";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { AlbumService } from "../../../services/albums/album_service";
 import { AppNetworkImage } from "../../../ui/images/app_network_image";
@@ -123,7 +124,7 @@ function LikedMediaTile({
 }) {
   const media = item.media;
   const eventTitle = item.eventTitle?.trim() ?? "";
-  const title = eventTitle !== "" ? eventTitle : shownAlbumTitle(item.albumTitle);
+  const title = eventTitle !== "" ? eventTitle : shownPlaceholder(item.albumTitle, UNTITLED_ALBUM);
   return (
     <div className="liked-tile" data-key={`liked-tile-${media.id}`} style={{ aspectRatio: TILE_ASPECT }}>
       <button type="button" className="liked-tile-open" data-key={`liked-open-${media.id}`} onClick={onOpen}>
