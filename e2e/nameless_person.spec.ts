@@ -64,6 +64,14 @@ const SCREENS: readonly NamelessScreen[] = [
     shown: '[data-key="private-chats-screen"]',
   },
   {
+    name: "home's city chat preview",
+    user: "u-anna",
+    path: "/chats/city/messages",
+    keys: ["author_name"],
+    open: "/home",
+    shown: '[data-key="home-chat-lines"]',
+  },
+  {
     name: "album feed",
     user: "u-anna",
     path: "/feed",

@@ -1,5 +1,6 @@
 import { localize, localizeChatStatus } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
+import { shownPersonName } from "../../l10n/person_name";
 import type { CityChatMessageModel } from "../../services/chat/city_chat_message_model";
 import { useListenable } from "../../utils/use_listenable";
 import type { HomeController } from "./home_controller";
@@ -52,7 +53,7 @@ function PreviewLines({ controller }: { controller: HomeController }) {
                 data-user-content="message"
                 data-ellipsis=""
               >
-                {message.authorName}: {previewLineText(message)}
+                {shownPersonName(message.authorName)}: {previewLineText(message)}
               </div>
             ),
           )}
