@@ -331,8 +331,12 @@ const register: RouteModule = (app, ctx) => {
     const found = [...albums().albums.values()]
       .filter((album) => {
         if (search === "") return true;
+        // By album, author or event, as the search field says.
         const owner = users(ctx).get(album.owner_id)?.display_name ?? "";
-        return [album.title, album.description, owner].some((text) => text.toLowerCase().includes(search));
+        const event = album.event_id === null ? undefined : eventStore(ctx).get(album.event_id)?.title;
+        return [album.title, album.description, owner, typeof event === "string" ? event : ""].some((text) =>
+          text.toLowerCase().includes(search),
+        );
       })
       .sort((a, b) => b.created_at.localeCompare(a.created_at) || a.id.localeCompare(b.id));
     const counts: Record<string, number> = {};

@@ -61,3 +61,17 @@ describe("a moderated photo", () => {
     expect(await seenBy("u-ivan")).toMatchObject({ media: expect.arrayContaining([PHOTO]) });
   });
 });
+
+describe("the moderators' album search", () => {
+  it.each([
+    ["the album's title", "тихий вечер", "al-pavel-quiet"],
+    ["the author's name", "ольга", "al-olga-concert"],
+    ["the event's title", "этно-концерт", "al-olga-concert"],
+  ])("finds an album by %s", async (_what, search, found) => {
+    const query = new URLSearchParams({ status: "all", search, limit: "20", offset: "0" });
+    const page = (await (await call("u-lev", "GET", `/admin/content/albums?${query}`)).json()) as {
+      items: { id: string }[];
+    };
+    expect(page.items.map((album) => album.id)).toContain(found);
+  });
+});
