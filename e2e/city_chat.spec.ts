@@ -370,7 +370,8 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "chat-selection-count")).toBeVisible();
     for (const key of ["chat-select-cancel", "chat-selection-hint"])
       expect(await topmostAtCentre(page, key), key).toBe(true);
-    await checkLayout(page, { within: '[data-key="chat-selection-bar"]' });
+    // Every row, a one-line message's too, is a whole touch target while selecting.
+    await checkLayout(page);
     await tap(page, await centre(byKey(page, "chat-select-cancel")));
     await expect(byKey(page, "chat-selection-bar")).toHaveCount(0);
     await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
