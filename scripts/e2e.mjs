@@ -6,7 +6,8 @@ bootstrap(import.meta.url);
 
 const chromium = await ensureChromium();
 ensureEmojiFont();
-const outDir = "dist-e2e";
+// E2E_OUT_DIR (a "dist-e2e-*" folder) keeps one run's build apart from another's on the same tree.
+const outDir = process.env.E2E_OUT_DIR ?? "dist-e2e";
 const values = await e2eBuildEnvironment(outDir);
 const build = spawnSync(
   "vite",
