@@ -68,6 +68,10 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "moderation-sheet-event")).toHaveText(texts.event);
     await checkLayout(page, { within: '[data-key="moderation-album-sheet"]' });
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/moderation-album-sheet-${language}.png` });
+    // The whole page, so that the sheet's own name is read too, with an item's menu open.
+    await touch(page, "moderation-media-menu", "moderation-media-al-olga-concert-m0");
+    await expect(byKey(page, "moderation-media-block")).toBeVisible();
+    await checkLayout(page, { name: `moderation-media-menu-${language}` });
     await tap(page, [180, 20]);
     await expect(byKey(page, "moderation-album-sheet")).toHaveCount(0);
 

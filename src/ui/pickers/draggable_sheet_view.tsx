@@ -102,14 +102,15 @@ export function useHandleDrag(drag: ReturnType<typeof useSheetDrag>) {
  */
 export function DraggableSheet({
   extent,
-  label,
+  labelledBy,
   dataKey,
   onDismiss,
   page,
   children,
 }: {
   readonly extent: SheetExtent;
-  readonly label: string;
+  /** The id of the sheet's visible title, which names it. */
+  readonly labelledBy: string;
   readonly dataKey: string;
   readonly onDismiss: () => void;
   readonly page?: PageNavigationHandle | null;
@@ -132,7 +133,7 @@ export function DraggableSheet({
         tabIndex={-1}
         role="dialog"
         aria-modal="true"
-        aria-label={label}
+        aria-labelledby={labelledBy}
         data-key={dataKey}
         data-fraction={drag.fraction.toFixed(2)}
         className="draggable-sheet"

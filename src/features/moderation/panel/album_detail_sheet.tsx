@@ -167,13 +167,13 @@ function AlbumDetailSheet({
   return (
     <DraggableSheet
       extent={ALBUM_SHEET}
-      label={shownPlaceholder(album.title, UNTITLED_ALBUM)}
+      labelledBy="moderation-sheet-title"
       dataKey="moderation-album-sheet"
       onDismiss={() => onClose()}
       page={page}
     >
       <div className="moderation-sheet" data-status={album.status}>
-        <h2 className="moderation-sheet-title" data-user-content="title">
+        <h2 id="moderation-sheet-title" className="moderation-sheet-title" data-user-content="title">
           {shownPlaceholder(album.title, UNTITLED_ALBUM)}
         </h2>
         <Line parts={authorLine(album)} className="moderation-panel-line" />
