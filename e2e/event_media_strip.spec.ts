@@ -176,6 +176,10 @@ for (const language of ["ru", "en"] as const) {
     await openAuthoringMedia(page, devserver, "drf-media", language);
     await checkLayout(page, { name: `media-strip-ready-${language}` });
     await page.screenshot({ path: `test-results/media-strip-ready-${language}.png`, fullPage: true });
+    // The trim sheet over the editor, with its own name.
+    await tap(page, await centre(byKey(page, "dm-video-1-open")));
+    await expect(byKey(page, "video-trim-confirm")).toBeEnabled();
+    await checkLayout(page, { name: `media-trim-sheet-${language}` });
   });
 }
 

@@ -1,3 +1,4 @@
+import { localize } from "../../../l10n/app_locale";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
 import { VideoTrimScreen } from "../../media/trim/video_trim_screen";
 import type { VideoTrimSelection } from "../../media/trim/video_trim_rules";
@@ -8,7 +9,7 @@ export async function showEventVideoModal(request: TrimSheetRequest): Promise<Vi
   (document.activeElement as HTMLElement | null)?.blur?.();
   const chosen = await showInModalFrame<VideoTrimSelection>(
     {
-      label: "ОБРЕЗКА ВИДЕО",
+      label: localize("ОБРЕЗКА ВИДЕО"),
       dataKey: "event-video-trim-sheet",
       placement: "bottom",
       barrierKey: "event-video-trim-scrim",
