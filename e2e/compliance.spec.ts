@@ -120,12 +120,12 @@ for (const language of languages) {
         status: 428,
         count: 1,
       });
-      const held = await devserver.hold({ path: "/compliance/status" });
+      const held = await devserver.hold({ path: "/compliance/status", count: 2 });
       await resume(page);
       await expect(byKey(page, "startup-loading-view")).toBeVisible();
       await expect(byKey(page, "compliance-shell")).toHaveAttribute("aria-hidden", "true");
-      // The resume's load; the browser makes the 428's fresh load wait behind this same address.
-      await expect.poll(() => held.held()).toBe(1);
+      // The resume's load and the 428's fresh one.
+      await expect.poll(() => held.held()).toBe(2);
       await held.release();
 
       await expect(byKey(page, "consent-heading")).toHaveText(TEXTS[language].updatedHeading);

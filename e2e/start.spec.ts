@@ -57,3 +57,28 @@ for (const [language, failed, check] of [
     await expect(page).toHaveURL(/\/browse$/);
   });
 }
+
+test("a retry while the legal-document status hangs asks the server again at once", async ({
+  page,
+  devserver,
+}) => {
+  const held = await devserver.hold({ path: "/compliance/status", count: 10 });
+  await signIn(page, devserver, "u-anna");
+  await page.clock.install();
+  await page.goto("/events");
+  await expect(page.locator('[data-key="startup-loading-view"]')).toBeVisible();
+  // The clock stands still but for the 5 s that bring the retry: the first request never
+  // reaches its own time-out.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.runFor(5_500);
+  await expect(page.locator('[data-key="startup-slow"]')).toBeVisible();
+  const asked = (await devserver.requests("/compliance/status")).length;
+  await page.locator('[data-key="startup-retry"]').click();
+  // Not held back by the browser behind the identical request that still hangs.
+  await expect
+    .poll(async () => (await devserver.requests("/compliance/status")).length)
+    .toBeGreaterThan(asked);
+  await page.clock.resume();
+  await held.release();
+  await expect(page.locator('[data-screen="EventsListScreen"]')).toBeVisible();
+});

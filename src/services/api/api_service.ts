@@ -199,7 +199,10 @@ export class ApiService {
       (method === "POST" && EMAIL_CODE_PATHS.has(path) ? EMAIL_CODE_TIMEOUT_MS : DEFAULT_TIMEOUT_MS);
     const body = options.body !== undefined && method !== "GET" ? JSON.stringify(options.body) : undefined;
     const keepalive = options.keepalive === true && keepsAlive(body);
-    const answer = await this.exchange(url, { method, headers, body, keepalive }, timeoutMs, {
+    // Past the browser's HTTP cache: it holds a request back while an identical one is under
+    // way, so a retry during a request that hangs would wait for that one's time-out.
+    const init = { method, headers, body, keepalive, cache: "no-store" as const };
+    const answer = await this.exchange(url, init, timeoutMs, {
       json: true,
       reading: options.reading,
     });
@@ -341,7 +344,13 @@ export class ApiService {
    */
   private async exchange(
     url: string,
-    init: { method: string; headers: RequestHeaders; body?: string; keepalive?: boolean },
+    init: {
+      method: string;
+      headers: RequestHeaders;
+      body?: string;
+      keepalive?: boolean;
+      cache?: RequestCache;
+    },
     timeoutMs: number,
     expects: { json?: boolean; reading?: LargeJsonReading } = {},
   ): Promise<ApiResponse> {
