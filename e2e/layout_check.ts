@@ -495,7 +495,11 @@ function inspectLanguage({
     if (![...range.getClientRects()].some((rect) => rect.width > 0 && rect.height > 0)) continue;
     judge(text, parent, "text");
   }
-  for (const element of scope.querySelectorAll("[aria-label], [placeholder], [title], img[alt]")) {
+  // The part checked names itself too (a sheet's own aria-label).
+  for (const element of [
+    scope,
+    ...scope.querySelectorAll("[aria-label], [placeholder], [title], img[alt]"),
+  ]) {
     for (const attribute of ["aria-label", "placeholder", "title", "alt"]) {
       const value = element.getAttribute(attribute);
       if (value) judge(value, element, attribute);
