@@ -208,6 +208,8 @@ for (const language of ["ru", "en"] as const) {
     await page.keyboard.type("Привет, жирный");
     for (let i = 0; i < "Жирный".length; i++) await page.keyboard.press("Shift+ArrowLeft");
     await byKey(page, "format-open").click();
+    await expect(byKey(page, "format-bold")).toBeVisible();
+    await checkLayout(page, { name: `channel-comment-styles-${language}` });
     await byKey(page, "format-bold").click();
     await byKey(page, "channel-comment-send").click();
     await expect

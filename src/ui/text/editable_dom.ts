@@ -84,6 +84,8 @@ export function renderRuns(root: HTMLElement, runs: readonly TextRun[]): void {
   for (const run of runs) {
     const span = doc.createElement("span");
     Object.assign(span.style, run.style);
+    // What the person typed: shown as it is, in whatever language the app is in.
+    span.dataset.userContent = "typedText";
     span.textContent = run.text;
     fragment.appendChild(span);
   }
