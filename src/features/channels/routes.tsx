@@ -2,7 +2,9 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { lazyPage } from "../../navigation/lazy_page";
 import { query, to } from "../../navigation/route_params";
 
-const ChannelScreen = lazyPage(() => import("./page/channel_screen"));
+// A channel's page, a tap away from the catalogue, is warmed once the catalogue is up.
+const loadChannelScreen = () => import("./page/channel_screen");
+const ChannelScreen = lazyPage(loadChannelScreen);
 const ChannelLinkScreen = lazyPage(() => import("./page/channel_link_screen"));
 const ChannelCommentsScreen = lazyPage(() => import("./comments/channel_comments_screen"));
 const ChannelSubscribersScreen = lazyPage(() => import("./subscribers/channel_subscribers_screen"));
@@ -11,6 +13,7 @@ const ChannelCatalogScreen = lazyPage(() =>
 );
 
 export const channelsRoutes: FeatureRoutes = {
+  warm: [{ from: ["/channels"], load: loadChannelScreen }],
   shell: [
     { path: "/channels", backFallback: to("/home"), build: () => <ChannelCatalogScreen /> },
     {

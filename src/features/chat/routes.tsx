@@ -3,10 +3,10 @@ import { extraText, keyPart, query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
 import { isSafePathSegment } from "../../services/api/path_segment";
 
+// A conversation, a tap away from the conversation list, is warmed once the list is up.
+const loadPrivateChatThreadScreen = () => import("./private/private_chat_thread_screen");
 const PrivateChatThreadScreen = lazyPage(() =>
-  import("./private/private_chat_thread_screen").then((module) => ({
-    default: module.PrivateChatThreadScreen,
-  })),
+  loadPrivateChatThreadScreen().then((module) => ({ default: module.PrivateChatThreadScreen })),
 );
 const MessagesScreen = lazyPage(() =>
   import("./city/messages_screen").then((module) => ({ default: module.MessagesScreen })),
@@ -16,6 +16,7 @@ const PrivateChatsScreen = lazyPage(() =>
 );
 
 export const chatRoutes: FeatureRoutes = {
+  warm: [{ from: ["/chats"], load: loadPrivateChatThreadScreen }],
   shell: [
     {
       path: "/messages",

@@ -4,6 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { ChannelModel } from "../../../models/channel_model";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { ChannelService } from "../../../services/social/channel_service";
+import { useFirstContentMark } from "../../../state/first_content";
 import { useGlossyScale } from "../../../theme";
 import { BlackGlossyAppBar, blackGlossyAppBarHeight, GlossyBackground } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
@@ -26,6 +27,8 @@ export function ChannelCatalogScreen() {
   const service = useMemo(() => new ChannelService(), []);
   const controller = useMemo(() => new ChannelCatalogController(service), [service]);
   useListenable(controller);
+  // As a first screen: what start-up defers (and a channel's page, warmed) waits for the catalogue.
+  useFirstContentMark(!controller.loading);
   const [query, setQuery] = useState("");
   const area = useRef<HTMLDivElement>(null);
   const navigator = useMaybeNavigator();

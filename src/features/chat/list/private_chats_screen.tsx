@@ -7,6 +7,7 @@ import { ChatService } from "../../../services/chat/chat_service";
 import type { PrivateChatDialogModel } from "../../../services/chat/private_chat_dialog_model";
 import { PushNotificationService } from "../../../services/push/push_notification_service";
 import { ChatUnreadController } from "../../../services/social/chat_unread_controller";
+import { useFirstContentMark } from "../../../state/first_content";
 import { useGlossyScale } from "../../../theme";
 import { BlackGlossyAppBar, blackGlossyAppBarHeight, GlossyBackground } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
@@ -55,6 +56,8 @@ export function PrivateChatsScreen({
     });
   }, []);
   useListenable(controller);
+  // As a first screen: what start-up defers (and a conversation, warmed) waits for the list.
+  useFirstContentMark(!controller.loading);
   const [search, setSearch] = useState("");
   const [showChannels, setShowChannels] = useState(initialChannelsTab);
   const current = useRef<() => boolean>(() => true);
