@@ -5,7 +5,6 @@ import { LText } from "../../l10n/localized_widgets";
 import type { EventParticipantModel } from "../../models/event_participation_models";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import type { EventRaffles } from "../../services/events/event_raffles";
-import { showCalendarDatePicker } from "../../ui/pickers/calendar_date_picker";
 import { showTimeWheelPicker } from "../../ui/pickers/time_wheel_picker";
 import { Moment } from "../../utils/moment";
 import type { EventManagementController } from "./event_management_controller";
@@ -119,6 +118,8 @@ function RaffleDialog({
 
   const schedule = async () => {
     const now = Moment.now();
+    // The calendar is a library of its own: it loads when first opened, not with the screen.
+    const { showCalendarDatePicker } = await import("../../ui/pickers/calendar_date_picker");
     const day = await showCalendarDatePicker({
       first: now.startOfDay(),
       last: now.addMs(SCHEDULE_DAYS * DAY_MS).startOfDay(),
