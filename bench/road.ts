@@ -31,12 +31,15 @@ interface RoadProbe {
  */
 function installRoadProbe(selector: string): void {
   const FRAMED_MESSAGE = "road:framed";
-  const probe: RoadProbe & { armed: boolean } = { tasks: [], armed: false };
+  // `before`: the touches of the taps that lead to the step's own tap (choosing a tab).
+  const probe: RoadProbe & { armed: boolean; before: number } = { tasks: [], armed: false, before: 0 };
   (window as unknown as { __road: typeof probe }).__road = probe;
   addEventListener(
     "touchstart",
     (event) => {
-      if (probe.armed && probe.begun === undefined) probe.begun = event.timeStamp;
+      if (!probe.armed || probe.begun !== undefined) return;
+      if (probe.before > 0) probe.before -= 1;
+      else probe.begun = event.timeStamp;
     },
     { capture: true, passive: true },
   );
@@ -84,6 +87,8 @@ export interface RoadStep {
   readonly content: string;
   /** The element tapped to begin the step; none: the step is the page's own start. */
   readonly tap?: string;
+  /** Elements tapped in turn before `tap`, each once visible (a tab before a row of its page). */
+  readonly before?: readonly string[];
   /** Seeds the fake backend after its reset. */
   readonly seed?: (devserverUrl: string) => Promise<void>;
 }
@@ -125,28 +130,37 @@ async function openStep(browser: Browser, devserverUrl: string, appUrl: string, 
   });
   if (step.tap) {
     // The page's content is in no probe's way until armed.
-    await page.addInitScript(() => {
-      (window as unknown as { __road: { armed: boolean } }).__road.armed = true;
-    });
+    await page.addInitScript((before) => {
+      const probe = (window as unknown as { __road: { armed: boolean; before: number } }).__road;
+      probe.armed = true;
+      probe.before = before;
+    }, step.before?.length ?? 0);
   }
   listenForFrame(page);
   await page.goto(new URL(step.path, appUrl).href, { waitUntil: "commit" });
   if (step.tap) {
-    await page.locator(step.tap).first().waitFor({ state: "visible", timeout: 60_000 });
-    // What a person does before the tap: looks at the screen for a couple of seconds.
-    await page.waitForTimeout(AFTER_CONTENT_MS);
+    for (const selector of [...(step.before ?? []), step.tap]) {
+      await page.locator(selector).first().waitFor({ state: "visible", timeout: 60_000 });
+      // What a person does before the tap: looks at the screen for a couple of seconds.
+      await page.waitForTimeout(AFTER_CONTENT_MS);
+      if (selector !== step.tap) await tapMiddle(page, selector);
+    }
   }
   return page;
 }
 
+/** A touch on the middle of the part of `selector` on screen (a card's cover, not its organiser's link). */
+async function tapMiddle(page: Page, selector: string): Promise<void> {
+  // A button below the fold of a scrolled list is scrolled to first.
+  await page.locator(selector).first().scrollIntoViewIfNeeded();
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
+  await page.touchscreen.tap(box.x + box.width / 2, (box.y + bottom) / 2);
+}
+
 async function measureStep(page: Page, step: RoadStep): Promise<RoadRun> {
-  if (step.tap) {
-    const box = await page.locator(step.tap).first().boundingBox();
-    if (!box) throw new Error(`${step.tap} has no box`);
-    // The middle of the part on screen (a card's cover, not its organiser's link).
-    const bottom = Math.min(box.y + box.height, page.viewportSize()!.height);
-    await page.touchscreen.tap(box.x + box.width / 2, (box.y + bottom) / 2);
-  }
+  if (step.tap) await tapMiddle(page, step.tap);
   await framedSignals.get(page);
   await page.waitForTimeout(AFTER_CONTENT_MS);
   const probe = await page.evaluate(() => (window as unknown as { __road: RoadProbe }).__road);
