@@ -7,6 +7,7 @@ import { AlbumService } from "../../../services/albums/album_service";
 import { EventDraftService } from "../../../services/drafts/event_draft_service";
 import { ProfileService } from "../../../services/social/profile_service";
 import { SocialService } from "../../../services/social/social_service";
+import { useFirstContentMark } from "../../../state/first_content";
 import { Moment } from "../../../utils/moment";
 import { ValueNotifier } from "../../../utils/change_notifier";
 import { useListenable } from "../../../utils/use_listenable";
@@ -68,6 +69,8 @@ export function MyEventsScreen({ tabIndex }: { tabIndex: number }) {
   const index = tab.value;
   const events = controller.events;
   const eventsFailed = MyEventsController.sectionFailed(events);
+  // As a first screen: what start-up defers (and the management screen, warmed) waits for the events.
+  useFirstContentMark(!events.loading);
 
   let content: ReactNode;
   if (index === 0 || index === 1) {
