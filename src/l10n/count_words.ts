@@ -1,4 +1,4 @@
-import { englishPluralForm } from "../utils/english_plural";
+import { englishForm } from "../utils/english_plural";
 import { russianPluralForm } from "../utils/russian_plural";
 import { AppLocale } from "./app_locale";
 
@@ -55,7 +55,7 @@ export function countWord(
   count: number,
   locale: CountWordLocale = AppLocale.instance,
 ): string {
-  if (locale.isEnglish) return locale.text(ENGLISH_KEYS[kind][englishPluralForm(count) === "one" ? 0 : 1]!);
+  if (locale.isEnglish) return locale.text(englishForm(count, ...ENGLISH_KEYS[kind]));
   const form = russianPluralForm(count);
   const forms = RUSSIAN_FORMS[kind];
   return form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2];

@@ -11,7 +11,7 @@ import { MONTH_GENITIVE } from "../../utils/russian_months";
 import { russianPluralForm } from "../../utils/russian_plural";
 import { Moment } from "../../utils/moment";
 import { parseDecimalInt } from "../../utils/json_read";
-import { englishPluralForm } from "../../utils/english_plural";
+import { englishForm } from "../../utils/english_plural";
 
 /** A time of day. */
 export interface TimeOfDay {
@@ -225,7 +225,7 @@ export function eventDateMatchesRule(state: AuthoringRuleState, day: Moment = to
 
 /** The word for n days: Russian by its three forms; English "day" for 1, else "days". */
 export function dayWord(n: number, texts: RuleTexts): string {
-  if (texts.isEnglish) return texts.text(englishPluralForm(n) === "one" ? DAY_WORDS.one : DAY_WORDS.many);
+  if (texts.isEnglish) return texts.text(englishForm(n, DAY_WORDS.one, DAY_WORDS.many));
   return DAY_WORDS[russianPluralForm(n)];
 }
 

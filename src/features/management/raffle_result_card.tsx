@@ -7,7 +7,7 @@ import { AppNetworkImage } from "../../ui/images/app_network_image";
 import { russianPluralForm } from "../../utils/russian_plural";
 import { ManagementIcon } from "./management_icons";
 import "./raffle_result_card.css";
-import { englishPluralForm } from "../../utils/english_plural";
+import { englishForm } from "../../utils/english_plural";
 
 type Forms = readonly [one: string, few: string, many: string];
 const PARTICIPANT: Forms = ["участник", "участника", "участников"];
@@ -17,7 +17,7 @@ const WINNER: Forms = ["победитель", "победителя", "побе
 function countText(count: number, forms: Forms, englishKey: "participant" | "winner" | "friend"): string {
   const locale = AppLocale.instance;
   if (locale.locale === "en")
-    return `${count} ${locale.text(`${englishKey}${englishPluralForm(count) === "one" ? "One" : "Many"}`)}`;
+    return `${count} ${locale.text(`${englishKey}${englishForm(count, "One", "Many")}`)}`;
   const form = russianPluralForm(count);
   return `${count} ${forms[form === "one" ? 0 : form === "few" ? 1 : 2]}`;
 }
@@ -26,7 +26,7 @@ function countText(count: number, forms: Forms, englishKey: "participant" | "win
 function hiddenWinnersText(count: number): string {
   const locale = AppLocale.instance;
   if (locale.locale === "en")
-    return `${count} more ${locale.text(englishPluralForm(count) === "one" ? "winnerOne" : "winnerMany")}`;
+    return `${count} more ${locale.text(englishForm(count, "winnerOne", "winnerMany"))}`;
   return `Ещё ${countText(count, WINNER, "winner")}`;
 }
 

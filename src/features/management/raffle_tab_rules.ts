@@ -6,7 +6,7 @@ import type {
 } from "../../models/event_participation_models";
 import type { EventTicketPdfSetup } from "../../models/event_ticket_settings";
 import { raffleTicketFilesReady } from "./ticket_pdf_rules";
-import { englishPluralForm } from "../../utils/english_plural";
+import { englishForm } from "../../utils/english_plural";
 
 export type RaffleMode = "manual" | "automatic" | "confirmation";
 
@@ -68,7 +68,7 @@ export function manualPdfNeed(
 /** "друг" for 1, "друга" for 2 to 4, "друзей" otherwise (no reduction by tens), in the current language. */
 export function friendsWord(count: number): string {
   if (AppLocale.instance.locale === "en")
-    return AppLocale.instance.text(englishPluralForm(count) === "one" ? "friendOne" : "friendMany");
+    return AppLocale.instance.text(englishForm(count, "friendOne", "friendMany"));
   if (count === 1) return "друг";
   if (count >= 2 && count <= 4) return "друга";
   return "друзей";

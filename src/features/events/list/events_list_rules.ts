@@ -2,7 +2,7 @@ import { type EventModel, completedAt } from "../../../models/event_model";
 import { eventMatchesCategoryKey } from "../../../services/events/event_categories";
 import type { Moment } from "../../../utils/moment";
 import { russianCount } from "../../../utils/russian_plural";
-import { englishPluralForm } from "../../../utils/english_plural";
+import { englishCount } from "../../../utils/english_plural";
 
 export type EventTimeline = "active" | "completed";
 
@@ -183,8 +183,7 @@ export function eventListSubtitle(key: string): string | null {
 
 /** The participant count in a language: "21 участник", "11 участников", "1 participant". */
 export function participantCountLabel(count: number, language: string): string {
-  if (language === "en")
-    return `${count} ${englishPluralForm(count) === "one" ? "participant" : "participants"}`;
+  if (language === "en") return englishCount(count, ["participant", "participants"]);
   return russianCount(count, ["участник", "участника", "участников"]);
 }
 

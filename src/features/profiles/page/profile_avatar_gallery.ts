@@ -2,7 +2,7 @@ import { AppLocale, localize } from "../../../l10n/app_locale";
 import type { PickedFile } from "../../../services/api/multipart_upload_transport";
 import type { AccountAvatarService } from "../../../services/session/account_avatar_service";
 import { ChangeNotifier } from "../../../utils/change_notifier";
-import { englishPluralForm } from "../../../utils/english_plural";
+import { englishForm } from "../../../utils/english_plural";
 import { errorText } from "../../session/login/login_controller";
 
 export const MAX_AVATARS = 10;
@@ -33,8 +33,7 @@ export function uploadOutcomeNotice(
   }
   if (uploaded === 0) return `${locale.source("Не удалось сохранить фото: ")}${failure}`;
   // "фото" stands for any count; the English noun follows the count.
-  const key =
-    englishPluralForm(uploaded) === "one" ? "byKey_avatarsPartlySavedOne" : "byKey_avatarsPartlySavedMany";
+  const key = englishForm(uploaded, "byKey_avatarsPartlySavedOne", "byKey_avatarsPartlySavedMany");
   return locale.text(key, [uploaded, failure]);
 }
 

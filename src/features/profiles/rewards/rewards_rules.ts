@@ -1,7 +1,7 @@
 import { AppLocale } from "../../../l10n/app_locale";
 import type { RewardProgressModel } from "../../../models/reward_progress_model";
 import { ThemeColors } from "../../../theme";
-import { englishPluralForm } from "../../../utils/english_plural";
+import { englishForm } from "../../../utils/english_plural";
 
 export interface RewardTier {
   readonly threshold: number;
@@ -38,7 +38,7 @@ export function remainingLine(progress: RewardProgressModel, locale: AppLocale =
   if (progress.nextThreshold === null) return locale.source("Все награды этой линейки уже открыты");
   const left = progress.remainingToNext;
   // "альб." stands for any count; the English noun follows the count.
-  const key = englishPluralForm(left) === "one" ? "byKey_rewardsRemainingOne" : "byKey_rewardsRemainingMany";
+  const key = englishForm(left, "byKey_rewardsRemainingOne", "byKey_rewardsRemainingMany");
   return locale.text(key, [left]);
 }
 

@@ -1,6 +1,6 @@
 import { russianPluralForm } from "../../../utils/russian_plural";
 import type { InfoIconName } from "./info_icons";
-import { englishPluralForm } from "../../../utils/english_plural";
+import { englishForm } from "../../../utils/english_plural";
 
 /** One question of the FAQ with its answer and the icon that illustrates it. */
 export interface FaqItem {
@@ -35,7 +35,7 @@ export function sectionIcon(title: string): InfoIconName {
 
 /** The subtitle word after a question count, by the language's plural rule. */
 export function questionWord(count: number, english: boolean): string {
-  if (english) return englishPluralForm(count) === "one" ? "question" : "questions";
+  if (english) return englishForm(count, "question", "questions");
   return { one: "вопрос", few: "вопроса", many: "вопросов" }[russianPluralForm(count)];
 }
 
