@@ -9,3 +9,13 @@ export async function copyTextToClipboard(text: string): Promise<void> {
   }
   await navigator.clipboard.writeText(text);
 }
+
+/** Whether the text reached the clipboard (a refusal is an answer here, not an error). */
+export async function copiedToClipboard(text: string): Promise<boolean> {
+  try {
+    await copyTextToClipboard(text);
+    return true;
+  } catch {
+    return false;
+  }
+}

@@ -131,6 +131,7 @@ export default [
   { ru: "Отправляю…", en: "Sending…" },
   { ru: "Отправлено", en: "Sent" },
   { ru: "Ссылка скопирована", en: "Link copied" },
+  { ru: "Не удалось скопировать", en: "Could not copy" },
   { ru: "Личные сообщения доступны только друзьям", en: "Personal messages are only available to friends" },
   {
     ru: "Не удалось отправить: {0}. Эти получатели остались выбраны.",

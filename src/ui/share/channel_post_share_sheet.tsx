@@ -2,7 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from "rea
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
-import { copyTextToClipboard } from "../../platform/clipboard";
+import { copiedToClipboard } from "../../platform/clipboard";
 import { ChatService } from "../../services/chat/chat_service";
 import { ProfileService } from "../../services/social/profile_service";
 import { appNetworkImageProvider } from "../images/network_image_source";
@@ -113,10 +113,10 @@ export function ChannelPostShareSheet(
   const otherApps = useRef<HTMLButtonElement>(null);
   const sending = controller.sending;
 
-  const notify = (text: string, icon?: string) =>
+  const notify = (text: string, icon?: string, tone: "success" | "error" = "success") =>
     AppNotice.of(page).showSnackBar(
       { content: <LText data={text} />, durationMs: NOTICE_MS },
-      { tone: "success", icon: icon ? <PathIcon d={icon} size={20} /> : undefined },
+      { tone, icon: icon ? <PathIcon d={icon} size={20} /> : undefined },
     );
 
   const send = async () => {
@@ -126,8 +126,10 @@ export function ChannelPostShareSheet(
   };
 
   const copyLink = async () => {
-    await copyTextToClipboard(props.link);
+    const copied = await copiedToClipboard(props.link);
     if (controller.isClosed) return;
+    // The sheet stays open to try again or send the link instead.
+    if (!copied) return notify("Не удалось скопировать", undefined, "error");
     onClose();
     notify("Ссылка скопирована", ICONS.link);
   };

@@ -2,7 +2,7 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { type ChannelPost, channelPostId, channelPostText } from "../../../models/channel_post";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
-import { copyTextToClipboard } from "../../../platform/clipboard";
+import { copiedToClipboard } from "../../../platform/clipboard";
 import { AppMenuAction, showAppActionSheet } from "../../../ui/glossy/app_controls";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
@@ -66,8 +66,9 @@ export async function openPostMenu(
   try {
     switch (chosen) {
       case "copy":
-        await copyTextToClipboard(channelPostText(post));
-        BrimlowTopNotice.show("Текст скопирован", { tone: "success", durationMs: 4000, page });
+        if (await copiedToClipboard(channelPostText(post)))
+          BrimlowTopNotice.show("Текст скопирован", { tone: "success", durationMs: 4000, page });
+        else BrimlowTopNotice.show("Не удалось скопировать", { tone: "error", durationMs: 4000, page });
         break;
       case "private":
         await sharePost(controller, post, "privateMessages", page);

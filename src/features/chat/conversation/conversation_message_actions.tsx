@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
-import { copyTextToClipboard } from "../../../platform/clipboard";
+import { copiedToClipboard } from "../../../platform/clipboard";
 import { haptic } from "../../../platform/haptics";
 import type { ChatScope } from "../../../services/chat/chat_scope";
 import { ChatService } from "../../../services/chat/chat_service";
@@ -184,9 +184,9 @@ export abstract class ConversationMessageActions<
                     icon={<PathIcon d={ICONS.copy} size={22} color="var(--color-white)" />}
                     label={<LText data="Скопировать" />}
                     onTap={() =>
-                      void copyTextToClipboard(message.bodyText).then(() => {
+                      void copiedToClipboard(message.bodyText).then((copied) => {
                         close();
-                        this.notice("Сообщение скопировано");
+                        this.notice(copied ? "Сообщение скопировано" : "Не удалось скопировать");
                       })
                     }
                   />

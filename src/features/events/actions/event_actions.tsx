@@ -67,7 +67,16 @@ async function editEvent(context: EventActionsContext): Promise<void> {
 async function shareEvent(context: EventActionsContext): Promise<void> {
   const event = context.event();
   if (event === null) return;
-  await context.copyText(eventShareText(event, AppUrls.event(event.id)));
+  try {
+    await context.copyText(eventShareText(event, AppUrls.event(event.id)));
+  } catch {
+    if (context.isShown())
+      AppNotice.of(context.page).showSnackBar(
+        { content: <LText data="Не удалось скопировать" />, durationMs: 4000 },
+        { tone: "error" },
+      );
+    return;
+  }
   if (!context.isShown()) return;
   AppNotice.of(context.page).showSnackBar(
     { content: <LText data="Ссылка скопирована" />, durationMs: 1800 },

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
-import { copyTextToClipboard } from "../../../platform/clipboard";
+import { copiedToClipboard } from "../../../platform/clipboard";
 import {
   BackArrowIcon,
   BlackGlossyAppBar,
@@ -148,13 +148,15 @@ export function ProfileScreen({ userId }: { userId?: string }) {
   const copyUsername = async () => {
     const username = identity.username?.trim() ?? "";
     if (username === "") return;
-    try {
-      await copyTextToClipboard(`@${username}`);
-    } catch {
-      return;
-    }
-    if (mounted.current)
+    const copied = await copiedToClipboard(`@${username}`);
+    if (!mounted.current) return;
+    if (copied)
       AppNotice.of(page).showSnackBar({ content: localize("Username скопирован"), durationMs: 4000 });
+    else
+      AppNotice.of(page).showSnackBar(
+        { content: localize("Не удалось скопировать"), durationMs: 4000 },
+        { tone: "error" },
+      );
   };
   const publicId = controller.isPublic ? (controller.userId ?? null) : null;
   const pushThen = async (location: string, after?: () => Promise<void>) => {
