@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type JsonObject, parseJson } from "../utils/json";
 import { JsonFormatError, JsonTypeError } from "../utils/json_read";
 import { Moment } from "../utils/moment";
@@ -93,5 +93,30 @@ describe("EventRules dates", () => {
 
   it("judges a UTC raffle time by its local day", () => {
     expect(three.allowsRaffleDate(event, Moment.utc(2025, 5, 17, 22))).toBe(false);
+  });
+
+  describe("across a clock change, in calendar days", () => {
+    const saved = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = "America/New_York";
+    });
+    afterAll(() => {
+      process.env.TZ = saved;
+    });
+    const seven = new EventRules(7, false, false, 0, "fixed", 0);
+    // New York moves its clocks on 14 March and 7 November 2027.
+    it.each([
+      ["a spring event", Moment.local(2027, 3, 20, 19), "2027-03-13T00:00:00.000"],
+      ["an autumn event", Moment.local(2027, 11, 10, 19), "2027-11-03T00:00:00.000"],
+    ])("%s has its last raffle day seven days before", (_name, day, latest) => {
+      expect(seven.latestRaffleDate(day).toIso()).toBe(latest);
+      expect(seven.allowsRaffleDate(day, Moment.parse(latest))).toBe(true);
+    });
+    it.each([
+      [Moment.local(2027, 3, 10, 15), "2027-03-17T00:00:00.000"],
+      [Moment.local(2027, 11, 1, 15), "2027-11-08T00:00:00.000"],
+    ])("counted from %s the first event day is seven days on", (day, earliest) => {
+      expect(seven.earliestEventDate(day).toIso()).toBe(earliest);
+    });
   });
 });

@@ -1,8 +1,6 @@
 import type { JsonObject, JsonValue } from "../utils/json";
 import { JsonFormatError, JsonReader, JsonTypeError, parseDecimalInt, parseReal } from "../utils/json_read";
-import type { Moment } from "../utils/moment";
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { Moment } from "../utils/moment";
 
 export type TicketSaleCommissionMode = "percent" | "fixed";
 
@@ -66,18 +64,12 @@ export class EventRules {
 
   /** The last day a raffle may run for an event on `eventDate` (local time, 00:00). */
   latestRaffleDate(eventDate: Moment): Moment {
-    return eventDate
-      .toLocal()
-      .startOfDay()
-      .addMs(-this.raffleMinDaysBeforeEvent * DAY_MS);
+    return daysAfter(eventDate, -this.raffleMinDaysBeforeEvent);
   }
 
   /** The first day an event with a raffle may take place, counted from `day` (normally today). */
   earliestEventDate(day: Moment): Moment {
-    return day
-      .toLocal()
-      .startOfDay()
-      .addMs(this.raffleMinDaysBeforeEvent * DAY_MS);
+    return daysAfter(day, this.raffleMinDaysBeforeEvent);
   }
 
   allowsRaffleDate(eventDate: Moment, raffleDate: Moment): boolean {
@@ -109,4 +101,10 @@ function commissionPercent(value: JsonValue | undefined): number | null {
 
 function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** Local midnight `days` calendar days from `day`'s: a day across a clock change is not 24 hours. */
+function daysAfter(day: Moment, days: number): Moment {
+  const local = day.toLocal();
+  return Moment.local(local.year, local.month, local.day + days);
 }
