@@ -2,8 +2,6 @@ import { MONTH_GENITIVE } from "../../utils/russian_months";
 import { Moment } from "../../utils/moment";
 import type { TimeOfDay } from "./create_event_rules";
 
-const DAY_MS = 86_400_000;
-
 /** A genitive month name's number (1..12), or null. */
 export function monthNumber(text: string): number | null {
   const index = (MONTH_GENITIVE as readonly string[]).indexOf(text.trim().toLowerCase());
@@ -31,8 +29,12 @@ export function dateFromLabel(text: string, now: Moment = Moment.now()): Moment 
   const day = Number(match[1]);
   if (match[3] !== undefined) return Moment.local(Number(match[3]), month, day);
   const local = now.toLocal();
+  // A calendar day back: a day across a clock change is not 24 hours long.
+  const yesterday = Moment.local(local.year, local.month, local.day - 1);
+  // On 1 January, 31 December is yesterday, of last year.
+  const lastYear = Moment.local(local.year - 1, month, day);
+  if (lastYear.isAtSameMomentAs(yesterday)) return lastYear;
   const thisYear = Moment.local(local.year, month, day);
-  const yesterday = local.startOfDay().addMs(-DAY_MS);
   return thisYear.isBefore(yesterday) ? Moment.local(local.year + 1, month, day) : thisYear;
 }
 
