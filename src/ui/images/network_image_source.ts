@@ -70,11 +70,10 @@ export interface LoadedImage {
   release(): void;
 }
 
-function decodeImage(src: string, signal: AbortSignal, anonymous = false): Promise<HTMLImageElement> {
+function decodeImage(src: string, signal: AbortSignal): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.decoding = "async";
-    if (anonymous) image.crossOrigin = "anonymous";
     const fail = () => reject(new Error(`Image failed: ${src}`));
     image.onload = () => {
       if (signal.aborted) return;
@@ -120,12 +119,17 @@ export async function loadNetworkImage(
   source: NetworkImageSource,
   signal: AbortSignal,
 ): Promise<LoadedImage> {
-  const loaded = await loadFullImage(source, signal);
+  const { loaded, blob } = await loadFullImage(source, signal);
   if (source.decodeBox === undefined) {
     if (loaded.src === source.url) remember(source, loaded);
     return loaded;
   }
-  return shrinkToBox(loaded, source.decodeBox);
+  // A picture larger than the box is redrawn at the box's size, so that memory holds the small copy.
+  const size = fitInBox(loaded.width, loaded.height, source.decodeBox);
+  if (size.width === loaded.width && size.height === loaded.height) return loaded;
+  // Loaded with the first picture that needs it: most screens never do.
+  const { shrinkPicture } = await import("./image_shrink");
+  return shrinkPicture(loaded, size, blob);
 }
 
 function remember(source: NetworkImageSource, loaded: LoadedImage): void {
@@ -135,52 +139,31 @@ function remember(source: NetworkImageSource, loaded: LoadedImage): void {
   if (remembered.size > REMEMBERED_MAX) remembered.delete(remembered.keys().next().value!);
 }
 
-/** Redraws a picture larger than the box at the box's size, so that memory holds the small copy. */
-async function shrinkToBox(loaded: LoadedImage, box: number): Promise<LoadedImage> {
-  const size = fitInBox(loaded.width, loaded.height, box);
-  if (size.width === loaded.width && size.height === loaded.height) return loaded;
-  try {
-    const image = await decodeImage(
-      loaded.src,
-      new AbortController().signal,
-      !loaded.src.startsWith("blob:"),
-    );
-    const canvas = document.createElement("canvas");
-    canvas.width = size.width;
-    canvas.height = size.height;
-    const context = canvas.getContext("2d");
-    if (!context) return loaded;
-    context.imageSmoothingQuality = "high";
-    context.drawImage(image, 0, 0, size.width, size.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/png"));
-    if (!blob) return loaded;
-    loaded.release();
-    const objectUrl = URL.createObjectURL(blob);
-    return { src: objectUrl, ...size, release: () => URL.revokeObjectURL(objectUrl) };
-  } catch {
-    // A cross-origin picture cannot be redrawn into a readable canvas: show it as it is.
-    return loaded;
-  }
-}
-
-async function loadFullImage(source: NetworkImageSource, signal: AbortSignal): Promise<LoadedImage> {
+/** The picture, and its bytes where they were fetched here (a plain address leaves them to the browser). */
+async function loadFullImage(
+  source: NetworkImageSource,
+  signal: AbortSignal,
+): Promise<{ loaded: LoadedImage; blob: Blob | null }> {
   if (!isAllowedMediaAddress(source.url)) throw new Error("Refused image address");
   const headers = await imageRequestHeaders(source);
   if (headers === null) {
     const image = await decodeImage(source.url, signal);
-    return { src: source.url, width: image.naturalWidth, height: image.naturalHeight, release() {} };
+    const loaded = { src: source.url, width: image.naturalWidth, height: image.naturalHeight, release() {} };
+    return { loaded, blob: null };
   }
   const response = await fetch(source.url, { headers, signal });
   if (!response.ok) throw new Error(`Image answered ${response.status}`);
-  const objectUrl = URL.createObjectURL(await response.blob());
+  const blob = await response.blob();
+  const objectUrl = URL.createObjectURL(blob);
   try {
     const image = await decodeImage(objectUrl, signal);
-    return {
+    const loaded = {
       src: objectUrl,
       width: image.naturalWidth,
       height: image.naturalHeight,
       release: () => URL.revokeObjectURL(objectUrl),
     };
+    return { loaded, blob };
   } catch (error) {
     URL.revokeObjectURL(objectUrl);
     throw error;
