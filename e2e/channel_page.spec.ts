@@ -91,6 +91,42 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+test("a long channel name has its fitted size in the first frame that shows it", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const long = "Ночная Москва: клубы, крыши, рассветы и все вечеринки до самого утра";
+  const token = await devserver.session("u-ivan");
+  const renamed = await request.patch(`${devserver.url}/channels/ch-1`, {
+    data: { title: long },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(renamed.ok()).toBeTruthy();
+  // The name's size once the first frame with it has been painted (a task queued in that frame).
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      const name = document.querySelector('[data-key="channel-header-name"]');
+      if (!name) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          document.documentElement.dataset.firstNameSize = name.getAttribute("data-font-size") ?? "";
+        };
+        channel.port2.postMessage(null);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await open(page, devserver, "u-anna", "/channels/ch-1");
+  const name = byKey(page, "channel-header-name");
+  await expect(name).toHaveText(long);
+  await expect(page.locator("html[data-first-name-size]")).toHaveCount(1);
+  const settled = await name.getAttribute("data-font-size");
+  expect(Number(settled)).toBeLessThan(16);
+  expect(await page.locator("html").getAttribute("data-first-name-size")).toBe(settled);
+});
+
 test('"?post=" of an old post pages back in fifties, reveals it in the middle and highlights it', async ({
   page,
   devserver,

@@ -18,6 +18,7 @@ function fakeView(options: { boxes?: Record<string, Box | null>; distance?: numb
     moveToBottom: async () => undefined,
     shiftBy: () => undefined,
     nextFrame: async () => undefined,
+    afterPaint: async () => undefined,
   };
 }
 

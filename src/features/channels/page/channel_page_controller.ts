@@ -41,6 +41,8 @@ export interface ChannelListView {
   /** Moves the content so that a card now `delta` px lower stands where it stood. */
   shiftBy(delta: number): void;
   nextFrame(): Promise<void>;
+  /** Once the next frame is on screen: what it shows is laid out, so measuring it costs nothing. */
+  afterPaint(): Promise<void>;
 }
 
 /** The push service's part in an open channel. */
@@ -357,7 +359,9 @@ export class ChannelPageController extends ChangeNotifier {
     }
     const view = this.view;
     if (view === null) return;
-    await view.nextFrame();
+    // The list opens at its bottom; measured before that first frame, the posts just rendered
+    // would be laid out inside it, making it one long task.
+    await view.afterPaint();
     if (this.closed || view.distanceFromBottom() === null) return;
     await view.revealPost(postId, 250, HIGHLIGHT_MS);
     if (this.closed) return;

@@ -89,9 +89,9 @@ export function ChannelHeaderTitle({ title }: { readonly title: string }) {
   useLayoutEffect(() => {
     const element = line.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The first width comes with the frame's own layout, still before its paint: read here, it
+    // would lay the whole page out in the middle of its first render.
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

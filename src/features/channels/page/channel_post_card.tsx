@@ -1,5 +1,5 @@
-import { useEffect, useRef } from "react";
-import { localize } from "../../../l10n/app_locale";
+import { memo, useEffect, useRef } from "react";
+import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { ChannelModel } from "../../../models/channel_model";
 import {
@@ -41,8 +41,12 @@ export interface ChannelPostCardProps {
   readonly onBuilt: () => void;
 }
 
-/** One post: the channel's name, its media, text, views, date and actions. */
-export function ChannelPostCard({
+/**
+ * One post: the channel's name, its media, text, views, date and actions. Drawn again only when
+ * its own props or the language change: the page's other changes (a highlight, the jump button)
+ * would redraw every card.
+ */
+export const ChannelPostCard = memo(function ChannelPostCard({
   post,
   channel,
   highlighted,
@@ -51,6 +55,7 @@ export function ChannelPostCard({
   onComments,
   onBuilt,
 }: ChannelPostCardProps) {
+  AppLocale.watch();
   const id = channelPostId(post);
   const text = channelPostText(post);
   const hasMedia = typeof post.message_type === "string" && post.message_type !== "text";
@@ -133,7 +138,7 @@ export function ChannelPostCard({
       )}
     </article>
   );
-}
+});
 
 /** One album for several photos and videos; else one media view per medium, in order. */
 function PostMedia({ post }: { readonly post: ChannelPost }) {

@@ -240,6 +240,16 @@ function box(rect: DOMRect) {
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
+/** A task queued in a frame's callbacks runs once that frame is painted. */
+const afterPaint = () =>
+  new Promise<void>((done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done();
+      channel.port2.postMessage(null);
+    }),
+  );
+
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** Moves the list to an offset over `ms` (0: a jump), clamped to what it can scroll. */
@@ -317,5 +327,6 @@ function domListView(element: HTMLDivElement): ChannelListView {
       element.scrollTop = Math.min(0, Math.max(min, element.scrollTop + delta));
     },
     nextFrame,
+    afterPaint,
   };
 }
