@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 const haptics = vi.hoisted(() => [] as string[]);
@@ -59,5 +59,29 @@ describe("ChatAttachmentDraftStrip", () => {
     fireEvent.click(view.getByRole("button", { name: "Видео" }));
     fireEvent.click(view.getByRole("button", { name: "Удалить" }));
     expect(calls).toEqual(expected);
+  });
+});
+
+describe("VoiceRecordingInfo", () => {
+  it("counts the recording's own seconds when the phone's clock is set meanwhile", async () => {
+    vi.useFakeTimers();
+    try {
+      const { VoiceRecordingInfo } = await import("./chat_voice_recording_info");
+      const view = render(
+        <VoiceRecordingInfo locked cancelArmed={false} slideProgress={0} onCancel={() => undefined} />,
+      );
+      const timer = () => view.container.querySelector('[data-key="chat-recording-timer"]')?.textContent;
+      await act(() => vi.advanceTimersByTimeAsync(3_000));
+      expect(timer()).toBe("00:03");
+      // The network corrects the clock an hour back, then two hours forward.
+      vi.setSystemTime(Date.now() - 3_600_000);
+      await act(() => vi.advanceTimersByTimeAsync(2_000));
+      expect(timer()).toBe("00:05");
+      vi.setSystemTime(Date.now() + 7_200_000);
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+      expect(timer()).toBe("00:06");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

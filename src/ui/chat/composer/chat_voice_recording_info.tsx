@@ -40,11 +40,14 @@ export function formatRecordingTime(seconds: number): string {
   return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
+// The monotonic clock: setting the phone's clock during a recording must not move the count.
+const elapsedClock = () => performance.now();
+
 function RecordingTicker() {
-  const [startedAt] = useState(() => Date.now());
+  const [startedAt] = useState(elapsedClock);
   const [now, setNow] = useState(startedAt);
   useEffect(() => {
-    const timer = setInterval(() => setNow(Date.now()), 1000);
+    const timer = setInterval(() => setNow(elapsedClock()), 1000);
     return () => clearInterval(timer);
   }, []);
   return (
