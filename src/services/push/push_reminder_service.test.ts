@@ -41,6 +41,7 @@ describe("PushReminderService.due", () => {
     ["shown 23 hours ago, 1 day", lacking, daily, 23, false],
     ["shown 24 hours ago, 1 day", lacking, daily, 24, true],
     ["never shown", lacking, daily, null, true],
+    ["shown two days ahead of a clock set back since", lacking, daily, -48, true],
     ["everything on, entry mode", everythingOn, entry, null, false],
     ["everything on, never shown", everythingOn, daily, null, false],
     ["the policy off", lacking, new PushReminderPolicy(false, "entry", 0, 0), null, false],

@@ -75,7 +75,10 @@ export class PushReminderService {
     if (!policy.enabled || state.enabled || !(await this.isCurrent(state))) return false;
     if (policy.mode === "entry") return true;
     const shown = await Preferences.getInt(PushReminderService.shownKey(state.userId));
-    return shown === null || this.now() - shown >= policy.intervalMs;
+    if (shown === null) return true;
+    // A time ahead of now was stored before the clock went back: waiting for it could take years.
+    const now = this.now();
+    return now < shown || now - shown >= policy.intervalMs;
   }
 
   async markShown(state: PushReminderState): Promise<boolean> {
