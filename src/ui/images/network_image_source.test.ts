@@ -93,6 +93,33 @@ describe("image loading", () => {
     // Another decode size is another picture.
     expect(rememberedNetworkImage({ ...source, decodeWidth: 1 })).toBeNull();
   });
+
+  // A vector picture is drawn at the size it is shown: redrawing it would only cost the page's thread.
+  it("keeps a vector picture as it came, with the size that fits the box", async () => {
+    ApiService.resetForTests({ baseUrl: BASE });
+    vi.spyOn(ApiService.instance, "getToken").mockResolvedValue("token");
+    const svg = new Blob(["<svg/>"], { type: "image/svg+xml; charset=utf-8" });
+    vi.stubGlobal("fetch", async () => new Response(svg, { status: 200 }));
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:svg");
+    const revoked = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => undefined);
+    vi.stubGlobal(
+      "Image",
+      class {
+        onload: (() => void) | null = null;
+        naturalWidth = 2000;
+        naturalHeight = 1000;
+        set src(_value: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+      },
+    );
+    const source = { ...appNetworkImageProvider("/media/p/x.svg"), withSessionToken: true, decodeBox: 100 };
+    const loaded = await loadNetworkImage(source, new AbortController().signal);
+    expect([loaded.src, loaded.width, loaded.height]).toEqual(["blob:svg", 100, 50]);
+    expect(revoked).not.toHaveBeenCalled();
+    loaded.release();
+    expect(revoked).toHaveBeenCalledWith("blob:svg");
+  });
 });
 
 describe("image request headers", () => {
