@@ -363,3 +363,28 @@ for (const language of ["ru", "en"]) {
     await page.screenshot({ path: `test-results/create-event-age-error-${language}.png` });
   });
 }
+
+test.describe("in New York, where the clocks move on 14 March", () => {
+  test.use({ timezoneId: "America/New_York" });
+
+  test("an event on 15 March may have its raffle on 14 March, a day before", async ({ page, devserver }) => {
+    await page.clock.install({ time: Date.parse("2027-03-05T12:00:00-05:00") });
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/create-event");
+    await byKey(page, "create-event-chip-1").click();
+    await badge(page, 2);
+    await byKey(page, "event-date-row").locator("button").first().click();
+    const dialog = byKey(page, "date-picker-dialog");
+    await dialog.locator("button.rdp-day_button", { hasText: /^15$/ }).first().click();
+    await expect(dialog).toHaveCount(0);
+    await expect(byKey(page, "event-date-row")).toContainText("15 марта");
+    await expect(byKey(page, "raffle-date-rule-hint")).toContainText(
+      "Доступны даты по 14 марта включительно.",
+    );
+    await byKey(page, "event-raffle-row")
+      .getByRole("button", { name: /^Дата и время розыгрыша/ })
+      .click();
+    await expect(dialog.locator("button.rdp-day_button", { hasText: /^14$/ }).first()).toBeEnabled();
+    await expect(dialog.locator("button.rdp-day_button", { hasText: /^15$/ }).first()).toBeDisabled();
+  });
+});
