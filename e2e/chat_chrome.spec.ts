@@ -84,3 +84,29 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page, { name: `chrome-${language}` });
   });
 }
+
+test("a title between the sizes gets the size a bisection of the real widths settles on", async ({
+  page,
+}) => {
+  await open(page, "en");
+  const title = byKey(byKey(page, "title-middle"), "chat-peer-title");
+  const shown = Number(await title.getAttribute("data-font-size"));
+  // Eight halvings between 13 and 17 px, each measured as the app's measurer does (the page's font).
+  const bisected = await title.evaluate((element) => {
+    const context = document.createElement("canvas").getContext("2d")!;
+    const family = getComputedStyle(document.body).fontFamily;
+    const fits = (size: number) => {
+      context.font = `normal 800 ${size}px ${family}`;
+      return context.measureText(element.textContent ?? "").width <= element.clientWidth;
+    };
+    let low = 13;
+    let high = 17;
+    for (let step = 0; step < 8; step++) {
+      const middle = (low + high) / 2;
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+    return low;
+  });
+  expect(shown).toBe(bisected);
+});

@@ -1,24 +1,51 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import { argb } from "../../theme";
 import { textMeasurer } from "../text/text_measurer";
 
 const LARGEST = 17;
 const SMALLEST = 13;
+const STEPS = 8;
+/** The sizes bisection can settle on lie this far apart. */
+const GRID = (LARGEST - SMALLEST) / 2 ** STEPS;
+const LAST_STEP = 2 ** STEPS - 1;
 
-/** The title's font size: 17 when it fits, 13 when even 13 does not (then cut), else 8 bisection steps. */
-export function chatPeerTitleFontSize(title: string, width: number, fits: (size: number) => boolean): number {
+/**
+ * The title's font size: 17 when it fits, 13 when even 13 does not (then cut), else 8 bisection
+ * steps. With `guess` (a size expected to fit, from the width at 17) the same size is found by
+ * stepping from the guess: a font size's first measurement in a page is costly, and a text's
+ * width grows about in step with its size, so this tries two or three sizes instead of ten.
+ */
+export function chatPeerTitleFontSize(
+  title: string,
+  width: number,
+  fits: (size: number) => boolean,
+  guess?: () => number,
+): number {
   if (!Number.isFinite(width) || width <= 0 || title === "") return LARGEST;
   if (fits(LARGEST)) return LARGEST;
   if (!fits(SMALLEST)) return SMALLEST;
-  let low = SMALLEST;
-  let high = LARGEST;
-  for (let step = 0; step < 8; step++) {
-    const middle = (low + high) / 2;
-    if (fits(middle)) low = middle;
-    else high = middle;
+  if (guess === undefined) {
+    let low = SMALLEST;
+    let high = LARGEST;
+    for (let step = 0; step < STEPS; step++) {
+      const middle = (low + high) / 2;
+      if (fits(middle)) low = middle;
+      else high = middle;
+    }
+    return low;
   }
-  return low;
+  // Bisection ends on the largest step that fits; it is found here from the guess.
+  const at = (step: number) => SMALLEST + step * GRID;
+  const guessed = Math.floor((guess() - SMALLEST) / GRID);
+  let step = Number.isFinite(guessed) ? Math.min(Math.max(guessed, 0), LAST_STEP) : 0;
+  if (fits(at(step))) {
+    while (step < LAST_STEP && fits(at(step + 1))) step += 1;
+  } else {
+    step -= 1;
+    while (step > 0 && !fits(at(step))) step -= 1;
+  }
+  return at(step);
 }
 
 const TITLE_WEIGHT = 800;
@@ -45,13 +72,16 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
     return () => observer.disconnect();
   }, []);
   const shown = locale.source(title);
-  const size = chatPeerTitleFontSize(
-    shown,
-    width,
-    (candidate) =>
-      textMeasurer().lineWidth([{ text: shown, style: { fontSize: candidate, fontWeight: TITLE_WEIGHT } }]) <=
+  const size = useMemo(() => {
+    const widthAt = (candidate: number) =>
+      textMeasurer().lineWidth([{ text: shown, style: { fontSize: candidate, fontWeight: TITLE_WEIGHT } }]);
+    return chatPeerTitleFontSize(
+      shown,
       width,
-  );
+      (candidate) => widthAt(candidate) <= width,
+      () => (LARGEST * width) / widthAt(LARGEST),
+    );
+  }, [shown, width]);
   const content = (
     <>
       {avatar !== null && (

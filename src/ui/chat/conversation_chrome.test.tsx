@@ -58,6 +58,26 @@ describe("peer title size", () => {
     expect(chatPeerTitleFontSize(title, width, probe)).toBe(expected);
     if (title === "" || !Number.isFinite(width) || width <= 0) expect(probe).not.toHaveBeenCalled();
   });
+
+  // Stepping from a guess lands where bisection does, however far off the guess is.
+  it.each([
+    [15.3, 15.3],
+    [15.3, 16.4],
+    [15.3, 13.2],
+    [13.01, 16],
+    [16.99, 13],
+    [14, 14],
+    [14, Number.NaN],
+  ])("fitting below %s from a guess of %s", (limit, guess) => {
+    const bisected = chatPeerTitleFontSize("Анна", 200, fitsBelow(limit));
+    expect(chatPeerTitleFontSize("Анна", 200, fitsBelow(limit), () => guess)).toBe(bisected);
+  });
+
+  it("tries only the sizes around a close guess", () => {
+    const probe = vi.fn(fitsBelow(15.3));
+    expect(chatPeerTitleFontSize("Анна", 200, probe, () => 15.3)).toBe(15.296875);
+    expect(probe.mock.calls.length).toBeLessThanOrEqual(4);
+  });
 });
 
 describe("unread counts", () => {
