@@ -8,7 +8,7 @@ import { CorvelChatBubbleGeometry } from "./corvel_chat_bubble_geometry";
 /** The quick set, two rows of five. */
 export const QUICK_REACTIONS = ["👍", "❤️", "🔥", "😂", "😮", "👏", "🤩", "😢", "🙌", "💯"] as const;
 
-const CHIP_STYLE: ChatTextStyle = { fontSize: 13, fontWeight: 600 };
+export const CHIP_STYLE: ChatTextStyle = { fontSize: 13, fontWeight: 600 };
 /** Chip padding 16 and spacing 4. */
 const CHIP_EXTRA = 20;
 const TICK = 17;

@@ -23,6 +23,8 @@ export const BODY_STYLE: ChatTextStyle = {
 };
 export const META_STYLE: ChatTextStyle = { fontSize: 9, fontWeight: 600, lineHeight: 1, color: "#9aa2b2" };
 const REPLY_STYLE: ChatTextStyle = { fontSize: 12, fontWeight: 700 };
+/** Every style a private bubble's width is measured in. */
+export const PRIVATE_BUBBLE_STYLES: readonly ChatTextStyle[] = [BODY_STYLE, META_STYLE, REPLY_STYLE];
 const STATUS_ORDER: readonly ChatMessageStatus[] = ["sent", "delivered", "read"];
 
 export function privateMessagesConnected(a: Message, b: Message): boolean {

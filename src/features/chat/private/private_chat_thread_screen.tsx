@@ -8,6 +8,7 @@ import type { PrivateChatMessageModel } from "../../../services/chat/private_cha
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
+import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
@@ -43,7 +44,7 @@ import { PrivatePeerActions } from "./private_peer_actions";
 import { PrivateMessageActions } from "./private_message_actions";
 import { ChatSelectionHint } from "../chat_message_selection";
 import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
-import { showFirstContact } from "./private_bubble_rules";
+import { PRIVATE_BUBBLE_STYLES, showFirstContact } from "./private_bubble_rules";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./private_chat.css";
@@ -83,6 +84,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   );
   useListenable(controller);
   useOpenConversation(controller, page);
+  useWarmChatFonts(PRIVATE_BUBBLE_STYLES);
 
   const { userId, name, city, initialMessage } = props;
   const firstRoute = useRef(true);
