@@ -189,6 +189,28 @@ test.describe("taking part with friends", () => {
     expect(await count(devserver, "/events/ev-msk-neon/join-group")).toBe(1);
   });
 
+  for (const [language, total] of [
+    ["ru", "С вас будет списано: 21 шот"],
+    ["en", "You will be charged: 21 shots"],
+  ] as const) {
+    test(`a group's total takes the word its number asks for (${language})`, async ({ page, devserver }) => {
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await devserver.editEvent("ev-msk-neon", { shots_price: 7 });
+      await befriend(devserver, "u-pavel");
+      await openEvent(page, "ev-msk-neon");
+      const touch = async (key: string) => {
+        await byKey(page, key).scrollIntoViewIfNeeded();
+        await tap(page, await centre(byKey(page, key)));
+      };
+      await touch("event-friend-button");
+      await expect(byKey(page, "friend-invite-u-pavel")).toBeVisible();
+      await touch("friend-invite-u-olga");
+      await touch("friend-invite-u-pavel");
+      await expect(byKey(page, "friend-invite-total")).toHaveText(total);
+    });
+  }
+
   for (const [language, takePart, balance] of [
     ["ru", "Участвовать 2🥃", "Ваш баланс: 300 шот."],
     ["en", "Take part 2🥃", "Your balance: 300 shots"],

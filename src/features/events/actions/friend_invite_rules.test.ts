@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { EventModel } from "../../../models/event_model";
 import { SocialUserModel } from "../../../models/social_user_model";
 import type { JsonObject } from "../../../utils/json";
@@ -10,7 +11,7 @@ import {
   groupRequestIds,
   groupTotalCost,
   maxInvitedFriends,
-  shotsCountTemplate,
+  totalCostLabel,
   shouldShowFriendInviteAction,
 } from "./friend_invite_rules";
 
@@ -67,15 +68,19 @@ describe("the friend limit and the cost", () => {
   });
 
   it.each([
-    [2, 2, 6, "{0} шотов"],
-    [1, 0, 1, "{0} шот"],
-    [1, 1, 2, "{0} шота"],
-    [11, 0, 11, "{0} шотов"],
-    [0, 3, 0, "{0} шотов"],
-  ])("price %i with %i friends costs %i (%s)", (price, friends, total, template) => {
+    [2, 2, 6, "6 шотов", "6 shots"],
+    [1, 0, 1, "1 шот", "1 shot"],
+    [1, 1, 2, "2 шота", "2 shots"],
+    [11, 0, 11, "11 шотов", "11 shots"],
+    [7, 2, 21, "21 шот", "21 shots"],
+    [0, 3, 0, "0 шотов", "0 shots"],
+  ])("price %i with %i friends costs %i (%s, %s)", async (price, friends, total, russian, english) => {
     const cost = groupTotalCost(event({ shotsPrice: price }), friends);
     expect(cost).toBe(total);
-    expect(shotsCountTemplate(cost)).toBe(template);
+    AppLocale.resetForTesting();
+    expect(totalCostLabel(cost)).toBe(russian);
+    await AppLocale.instance.setLanguage("en");
+    expect(totalCostLabel(cost)).toBe(english);
   });
 
   it("lists only accepted friends and never answers the organiser", () => {

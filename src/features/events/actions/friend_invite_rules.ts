@@ -1,6 +1,7 @@
 import type { EventModel } from "../../../models/event_model";
 import type { SocialUserModel } from "../../../models/social_user_model";
-import { russianPluralForm } from "../../../utils/russian_plural";
+import { type CountWordLocale, counted } from "../../../l10n/count_words";
+import { AppLocale } from "../../../l10n/app_locale";
 import { Moment } from "../../../utils/moment";
 
 export const MAX_GROUP_FRIENDS = 5;
@@ -39,10 +40,9 @@ export function groupTotalCost(event: EventModel, chosen: number): number {
   return event.shotsPrice * (chosen + 1);
 }
 
-/** The Russian template of "n шот/шота/шотов". */
-export function shotsCountTemplate(count: number): string {
-  const form = russianPluralForm(count);
-  return form === "one" ? "{0} шот" : form === "few" ? "{0} шота" : "{0} шотов";
+/** "21 шот", "21 shots": the total with its word by the current language's plural rule. */
+export function totalCostLabel(total: number, locale: CountWordLocale = AppLocale.instance): string {
+  return counted("shots", total, locale);
 }
 
 /** Only accepted friendships can be chosen, in the order of the answer. */

@@ -14,7 +14,7 @@ import {
   groupRequestIds,
   groupTotalCost,
   maxInvitedFriends,
-  shotsCountTemplate,
+  totalCostLabel,
 } from "./friend_invite_rules";
 import { RaffleRulesLink } from "../detail/raffle_rules_link";
 import { sourceText } from "../../../ui/text/sheet_texts";
@@ -128,7 +128,7 @@ function FriendInviteSheet({
       </div>
       <p className="friend-invite-total" data-key="friend-invite-total">
         {total !== 0
-          ? `${localize("С вас будет списано: ")}${sourceText(shotsCountTemplate(total), [total])}`
+          ? `${localize("С вас будет списано: ")}${totalCostLabel(total)}`
           : localize("Бесплатный вход")}
       </p>
       <RaffleRulesLink event={event} />
