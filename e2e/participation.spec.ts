@@ -213,7 +213,7 @@ test.describe("taking part with friends", () => {
 
   for (const [language, takePart, balance] of [
     ["ru", "Участвовать 2🥃", "Ваш баланс: 300 шот."],
-    ["en", "Take part 2🥃", "Your balance: 300 shots"],
+    ["en", "Take part 2🥃", "Your shots balance: 300"],
   ] as const) {
     test(`a friend who takes part already is refused with the server's reason, nothing charged (${language})`, async ({
       page,

@@ -410,7 +410,7 @@ export default [
   { ru: "Страна / город", en: "Country / city" },
   {
     ru: "Тариф TAVORIN: {0} с билета. Покупатель увидит итог {1} шотов до оплаты.",
-    en: "TAVORIN fee: {0} per ticket. The buyer sees a total of {1} shots before paying.",
+    en: "TAVORIN fee: {0} per ticket. Before paying, the buyer sees the total in shots: {1}.",
   },
   { ru: "Телефон для связи", en: "Contact phone" },
   { ru: "УСЛОВИЯ", en: "CONDITIONS" },

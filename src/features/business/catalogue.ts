@@ -151,7 +151,10 @@ export default [
   { ru: "Заявки", en: "Entries" },
   { ru: "Билеты", en: "Tickets" },
   { ru: "Команда", en: "Team" },
-  { ru: "Продажи: {0} шот.  •  Сервисный сбор: {1} шот.", en: "Sales: {0} shots  •  Service fee: {1} shots" },
+  {
+    ru: "Продажи: {0} шот.  •  Сервисный сбор: {1} шот.",
+    en: "Sales, shots: {0}  •  Service fee, shots: {1}",
+  },
   { ru: "МЕРОПРИЯТИЯ", en: "EVENTS" },
   { ru: "Создать мероприятие", en: "Create an event" },
   { ru: "У бизнес-аккаунта пока нет мероприятий.", en: "The business account has no events yet." },

@@ -39,7 +39,7 @@ export default [
   { ru: "Укажите название канала", en: "Enter the channel name", server: true },
   { ru: "Адрес канала уже занят", en: "This channel address is already taken", server: true },
   { ru: "Достигнут лимит каналов", en: "You already have the most channels allowed", server: true },
-  { ru: "Можно создать до {0} каналов.", en: "You can create up to {0} channels.", server: true },
+  { ru: "Можно создать до {0} каналов.", en: "Channels you can create: up to {0}.", server: true },
   { ru: "Сначала подпишитесь на канал", en: "Subscribe to the channel first", server: true },
   { ru: "Комментарии отключены", en: "Comments are turned off", server: true },
   { ru: "Напишите комментарий", en: "Write a comment", server: true },

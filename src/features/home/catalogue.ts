@@ -55,7 +55,7 @@ export default [
   // Reward dialog
   { key: "shotRewardTitle", ru: "Вам начислены шоты", en: "You got shots." },
   { key: "shotRewardClaim", ru: "Забрать", en: "Claim" },
-  { ru: "+{0} шот · баланс {1}", en: "+{0} shots · balance {1}" },
+  { ru: "+{0} шот · баланс {1}", en: "Shots: +{0} · balance {1}" },
   {
     ru: "Не удалось подтвердить начисление. Проверьте интернет и попробуйте ещё раз.",
     en: "Could not confirm the credit. Check your connection and try again.",

@@ -118,7 +118,7 @@ export default [
   },
   { ru: "Не удалось выполнить действие. Повторите позже.", en: "The action failed. Please try again later." },
   // The raffle and tickets tabs, ticket files and raffle result cards.
-  { ru: "{0} заявок · {1} человек", en: "{0} entries · {1} people" },
+  { ru: "{0} заявок · {1} человек", en: "Entries: {0} · people: {1}" },
   { ru: "Автоматический выбор", en: "Automatic choice" },
   { ru: "Ручной выбор", en: "Manual choice" },
   { ru: "Выбор по подтверждению", en: "Choice on confirmation" },

@@ -40,7 +40,7 @@ export default [
     ru: "Можно приглашать только пользователей из списка друзей.",
     en: "You can invite only users from your friends list.",
   },
-  { ru: "Можно пригласить не более {0} друзей", en: "You can invite no more than {0} friends" },
+  { ru: "Можно пригласить не более {0} друзей", en: "Friends you can invite: at most {0}" },
   { ru: "Нужно войти в аккаунт", en: "You need to sign in" },
   { ru: "Билет не найден", en: "Ticket not found" },
   {

@@ -3,7 +3,7 @@ import type { CatalogueEntry } from "./types";
 // The friends limit of a join for counts that take the singular ("не более 21 друга"), and
 // messages the server sends as an error "detail" for event writes, tickets and raffles.
 export default [
-  { ru: "Можно пригласить не более {0} друга", en: "You can invite no more than {0} friends" },
+  { ru: "Можно пригласить не более {0} друга", en: "Friends you can invite: at most {0}" },
   { ru: "Укажите название события", en: "Enter the event's title", server: true },
   { ru: "Недопустимый возрастной рейтинг", en: "Invalid age rating", server: true },
   { ru: "Некорректное время окончания", en: "Invalid end time", server: true },

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { EventModel } from "../../../models/event_model";
+import { sourceText } from "../../../ui/text/sheet_texts";
 import type { JsonObject } from "../../../utils/json";
 import { Moment } from "../../../utils/moment";
 import {
@@ -131,6 +133,17 @@ describe("the confirmation sheet's balance line", () => {
     [0, 0, true, "Бесплатный вход. Баланс шотов не изменится.", []],
   ])("balance %i, price %i", (balance, price, canPay, template, args) => {
     expect(confirmationBalance(balance, price)).toEqual({ canPay, template, args });
+  });
+
+  // The Russian "шот." stands for any number; the English must not say "1 shots".
+  it.each([
+    [1, 1, "Shots balance: 1. 0 will remain after taking part."],
+    [1, 2, "Shots balance: 1. Taking part needs 2."],
+  ])("reads in English for balance %i, price %i", async (balance, price, text) => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage("en");
+    const line = confirmationBalance(balance, price);
+    expect(sourceText(line.template, line.args)).toBe(text);
   });
 });
 
