@@ -61,11 +61,12 @@ export function countWord(
   return form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2];
 }
 
-/** The count followed by its word: "1 photo", "3 фото". */
+/** The count followed by its word: "1 photo", "3 фото". A count below 0 can only be bad data: it reads 0. */
 export function counted(
   kind: CountWordKind,
   count: number,
   locale: CountWordLocale = AppLocale.instance,
 ): string {
-  return `${count} ${countWord(kind, count, locale)}`;
+  const shown = Math.max(0, count);
+  return `${shown} ${countWord(kind, shown, locale)}`;
 }

@@ -17,6 +17,7 @@ describe("channelSubscribersLabel", () => {
     [111, "111 подписчиков", "111 followers"],
     [112, "112 подписчиков", "112 followers"],
     [1024, "1024 подписчика", "1024 followers"],
+    [-3, "0 подписчиков", "0 followers"],
   ])("%i is %j, in English %j", async (count, russian, english) => {
     expect(channelSubscribersLabel(count)).toBe(russian);
     await AppLocale.instance.setLanguage("en");

@@ -12,9 +12,10 @@ function subscriberNoun(count: number): string {
   return "подписчиков";
 }
 
-/** "5 подписчиков", in the current language ("5 followers"). */
+/** "5 подписчиков", in the current language ("5 followers"); a count below 0 is bad data and reads 0. */
 export function channelSubscribersLabel(count: number): string {
-  return localize(`${count} ${subscriberNoun(count)}`);
+  const shown = Math.max(0, count);
+  return localize(`${shown} ${subscriberNoun(shown)}`);
 }
 
 const two = (value: number) => String(value).padStart(2, "0");

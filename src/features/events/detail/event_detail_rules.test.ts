@@ -212,6 +212,10 @@ describe("the people previews", () => {
       "1 заявка · 1 участник",
     ],
     [{ shots_price: 0, attendance_entries_count: 3, attendance_participants_count: 21 }, "21 участник"],
+    [
+      { tickets_in_raffle: 5, raffle_entries_count: -1, raffle_participants_count: -3 },
+      "0 заявок · 0 участников",
+    ],
   ])("the participants label of %j", (fields, label) => {
     expect(participantsBlockTexts(event(fields), russian).label).toBe(label);
   });

@@ -3,7 +3,7 @@ import { avatarInitial } from "../../../ui/images/profile_avatar";
 import type { EventMediaModel } from "../../../models/event_media_model";
 import type { EventModel } from "../../../models/event_model";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
-import { type CountWordLocale, countWord } from "../../../l10n/count_words";
+import { type CountWordLocale, counted, countWord } from "../../../l10n/count_words";
 import type { EventDetailConfig } from "./event_detail_config";
 
 export type { EventDetailConfig };
@@ -228,11 +228,11 @@ export function participantsBlockTexts(event: EventModel, locale: CountWordLocal
   const raffle = event.ticketsInRaffle >= 1;
   const count = raffle ? event.raffleEntriesCount : event.attendanceEntriesCount;
   const people = raffle ? event.raffleParticipantsCount : event.attendanceParticipantsCount;
-  const peopleLabel = `${people} ${countWord("participants", people, locale)}`;
+  const peopleLabel = counted("participants", people, locale);
   const free = event.isFreeEntry;
   return {
     count,
-    label: free ? peopleLabel : `${count} ${countWord("requests", count, locale)} · ${peopleLabel}`,
+    label: free ? peopleLabel : `${counted("requests", count, locale)} · ${peopleLabel}`,
     emptyText: free ? "Пока никто не идёт" : "Заявок пока нет",
     tapText: free ? "Посмотрите, кто собирается на мероприятие" : "Откройте заявки и приглашённых друзей",
   };
@@ -243,7 +243,7 @@ export function ticketHoldersBlockTexts(event: EventModel, locale: CountWordLoca
   const count = event.ticketsAwardedCount;
   return {
     count,
-    label: `${count} ${countWord("ticketHolders", count, locale)}`,
+    label: counted("ticketHolders", count, locale),
     emptyText: "Владельцев билетов пока нет",
     tapText: "Нажмите, чтобы посмотреть список",
   };

@@ -64,6 +64,9 @@ describe("peopleSummary", () => {
     ["entrants", 21, 1, ru, "21 заявка · 1 участник"],
     ["attendees", 5, 4, ru, "4 участника"],
     ["entrants", 1, 2, en, "1 entryOne · 2 participantMany"],
+    // Counts below 0 can only be bad data.
+    ["entrants", -1, -21, ru, "0 заявок · 0 участников"],
+    ["holders", -1, -1, en, "0 ticketHolderMany"],
   ] as const)("%s %i/%i", (scope, total, people, locale, text) => {
     expect(peopleSummary(scope, total, people, locale)).toBe(text);
   });

@@ -14,7 +14,7 @@ import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
 import { useListenable } from "../../../utils/use_listenable";
-import { type CountWordLocale, countWord } from "../../../l10n/count_words";
+import { type CountWordLocale, counted } from "../../../l10n/count_words";
 import { EventPeopleController } from "./event_people_controller";
 import "./event_people_sheet.css";
 import { CheckInput } from "../../../ui/kit/check_input";
@@ -37,10 +37,10 @@ export function peopleSummary(
   peopleCount: number,
   locale: CountWordLocale,
 ): string {
-  if (scope === "holders") return `${peopleCount} ${countWord("ticketHolders", peopleCount, locale)}`;
-  const people = `${peopleCount} ${countWord("participants", peopleCount, locale)}`;
+  if (scope === "holders") return counted("ticketHolders", peopleCount, locale);
+  const people = counted("participants", peopleCount, locale);
   if (scope === "attendees") return people;
-  return `${totalCount} ${countWord("requests", totalCount, locale)} · ${people}`;
+  return `${counted("requests", totalCount, locale)} · ${people}`;
 }
 
 export interface EventPeopleSheetOptions {
