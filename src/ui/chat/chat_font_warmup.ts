@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { yieldToLoop } from "../../utils/work_slices";
+import { inNextTask } from "../../utils/work_slices";
 import { type ChatTextStyle, chatTextCss, textMeasurer } from "../text/text_measurer";
 import { CHIP_STYLE } from "./chat_reactions";
 import { REPLY_LABEL_STYLE } from "./chat_media_layout";
@@ -25,7 +25,8 @@ export function useWarmChatFonts(styles: readonly ChatTextStyle[]): void {
     let stopped = false;
     void (async () => {
       for (const style of [...styles, ...KIT_STYLES]) {
-        await yieldToLoop();
+        // A task of its own in turn with the loading's: never ahead of it, never in an idle moment.
+        await new Promise<void>((resolve) => void inNextTask(resolve));
         if (stopped) return;
         textMeasurer().lineWidth([{ text: SAMPLE, style: chatTextCss(style) }]);
       }
