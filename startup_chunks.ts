@@ -98,8 +98,8 @@ export function preloadListChunk(): Plugin {
 
 /**
  * The chunks a first event list runs before its first card, and the event page's and the
- * authoring screen's, which the lists warm in an idle moment: their first render then compiles
- * nothing on the main thread.
+ * authoring screen's, which the lists warm in an idle moment, and the channel page's, which the
+ * catalogue warms: their first render then compiles nothing on the main thread.
  */
 const EAGER_CHUNKS = [
   "start",
@@ -109,6 +109,10 @@ const EAGER_CHUNKS = [
   "create_event_field_kit",
   "create_event_rules",
   "event_draft_service",
+  "channel_screen",
+  "chat_draft_binding",
+  "chat_message_media",
+  "chat_message_metadata",
 ];
 
 /**

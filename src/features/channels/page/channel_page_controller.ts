@@ -9,6 +9,7 @@ import { ChannelPostUploadQueue } from "../../../services/social/channel_post_up
 import { ChangeNotifier } from "../../../utils/change_notifier";
 import { logFailure } from "../../../utils/debug_log";
 import { Moment } from "../../../utils/moment";
+import { yieldToLoop } from "../../../utils/work_slices";
 import {
   type Box,
   HIGHLIGHT_MS,
@@ -237,6 +238,11 @@ export class ChannelPageController extends ChangeNotifier {
       list = [...fresh, ...list];
     }
 
+    // The first positioning draws the whole page: in a task of its own, apart from the answer's handling.
+    if (!this.positioned) {
+      await yieldToLoop();
+      if (this.closed) return;
+    }
     const firstPositioning = !this.positioned;
     const nearBottom = isNearBottom(this.view?.distanceFromBottom() ?? null);
     const freshAnchor = this.visiblePostAnchor();

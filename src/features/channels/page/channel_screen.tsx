@@ -11,6 +11,7 @@ import { argb } from "../../../theme";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
 import { requestSectionBack } from "../../../ui/section/section_back";
 import { useListenable } from "../../../utils/use_listenable";
+import { inNextTask } from "../../../utils/work_slices";
 import { type ChannelListView, ChannelPageController } from "./channel_page_controller";
 import { channelNotice } from "./channel_notice";
 import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
@@ -241,14 +242,7 @@ function box(rect: DOMRect) {
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
 
 /** A task queued in a frame's callbacks runs once that frame is painted. */
-const afterPaint = () =>
-  new Promise<void>((done) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done();
-      channel.port2.postMessage(null);
-    }),
-  );
+const afterPaint = () => new Promise<void>((done) => requestAnimationFrame(() => void inNextTask(done)));
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
