@@ -298,6 +298,29 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+for (const [language, label] of [
+  ["ru", "12 из 250 билетов выдано"],
+  ["en", "12 of 250 tickets awarded"],
+] as const) {
+  test(`a card whose tickets went out passes the layout check, and its chip opens them (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 860 });
+    await devserver.editEvent("ev-msk-neon", { tickets_in_raffle: 250, tickets_awarded_count: 12 });
+    await signIn(page, devserver, "u-anna");
+    await chooseLanguage(page, language);
+    await page.goto("/events");
+    const chip = card(page, "ev-msk-neon").locator('[data-key="event-card-tickets"]');
+    await expect(chip).toHaveText("12/250");
+    await expect(chip).toHaveAccessibleName(label);
+    await chip.scrollIntoViewIfNeeded();
+    await checkLayout(page, { name: `list with tickets out ${language}` });
+    await tap(page, await centre(chip));
+    await expect(page).toHaveURL(/\/event\/ev-msk-neon\?section=participants/);
+  });
+}
+
 test("a visitor's event page names its legal menu in the language just chosen", async ({ page }) => {
   await page.goto("/browse/event/ev-msk-neon");
   const legal = page.locator('[data-key="auth-legal-menu"]');

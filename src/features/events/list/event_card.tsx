@@ -374,7 +374,15 @@ function MetaChip({
     </>
   );
   return onTap ? (
-    <button type="button" className="event-chip" data-key={dataKey} aria-label={label} onClick={onTap}>
+    <button
+      type="button"
+      className="event-chip"
+      data-key={dataKey}
+      aria-label={label}
+      // "12/250" is announced in words, as "12 из 250 билетов выдано".
+      data-label-differs={label === undefined ? undefined : ""}
+      onClick={onTap}
+    >
       {content}
     </button>
   ) : label ? (
