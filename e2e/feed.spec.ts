@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { centre, swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 
 // The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
@@ -300,6 +300,38 @@ test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devs
   await settledOn(page, 2);
   await expect(card(page, "al-pavel-roof", "bookmarks")).toBeVisible();
   await expect(key(page, "feed-tab-bookmarks").locator("article")).toHaveCount(2);
+});
+
+test("a heart tapped twice quickly reaches the server in the order of the taps", async ({
+  page,
+  devserver,
+}) => {
+  await openFeed(page, devserver);
+  await settledCard(page, "al-pavel-roof");
+  const like = control(page, "al-pavel-roof", "feed-card-like");
+  await expect(like).toHaveAttribute("aria-pressed", "false");
+  const methods = async () =>
+    (await devserver.requests("/albums/al-pavel-roof/like")).map((request) => request.method);
+  // The like is slow to arrive; the unlike after it must not overtake it.
+  const slowLike = holdRequest(page, (url) => url.pathname === "/albums/al-pavel-roof/like");
+  await like.scrollIntoViewIfNeeded();
+  const at = await centre(like);
+  await tap(page, at);
+  await tap(page, at);
+  await expect(like).toHaveAttribute("aria-pressed", "false");
+  const held = await slowLike;
+  expect(held.request().method()).toBe("POST");
+  await held.continue();
+  await expect.poll(methods).toEqual(["POST", "DELETE"]);
+
+  // The server and the card agree, also after a reload.
+  const list = scroll(page, "subscriptions");
+  await list.evaluate((element) => element.scrollTo(0, 0));
+  await expect.poll(() => list.evaluate((element) => element.scrollTop)).toBe(0);
+  await pullToRefresh(list);
+  await expect(list).toHaveAttribute("data-refreshing", "false");
+  await expect(like).toHaveAttribute("aria-pressed", "false");
+  await expect(like).toHaveText("");
 });
 
 test("three covers turn every 2 s while the card is visible and stay while it is scrolled out", async ({

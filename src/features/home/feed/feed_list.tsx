@@ -5,6 +5,7 @@ import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { type FeedScope, SocialService } from "../../../services/social/social_service";
 import { argb } from "../../../theme";
+import { KeyedQueue } from "../../../utils/keyed_queue";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
@@ -59,13 +60,20 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
   }, []);
   useEffect(() => setOverlay((current) => current.withLoaded(posts)), [posts]);
 
+  // A card's like (or bookmark) requests go one after another: an unlike tapped right after a
+  // like must not reach the server first and leave the album liked there.
+  const [requests] = useState(() => new KeyedQueue());
   const toggle = useCallback(
     async (kind: "like" | "bookmark", post: FeedPost, on: boolean) => {
       setOverlay((current) => current.toggled(kind, post.albumId, on));
       try {
         const social = SocialService.instance;
-        if (kind === "like") await (on ? social.likeAlbum(post.albumId) : social.unlikeAlbum(post.albumId));
-        else await (on ? social.bookmarkAlbum(post.albumId) : social.unbookmarkAlbum(post.albumId));
+        const id = post.albumId;
+        const send =
+          kind === "like"
+            ? () => (on ? social.likeAlbum(id) : social.unlikeAlbum(id))
+            : () => (on ? social.bookmarkAlbum(id) : social.unbookmarkAlbum(id));
+        await requests.run(`${kind}:${id}`, send);
       } catch {
         if (!mounted.current) return;
         setOverlay((current) => current.reverted(kind, post, on));
@@ -79,7 +87,7 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
         );
       }
     },
-    [page],
+    [page, requests],
   );
   const commentAdded = useCallback(
     (post: FeedPost) => setOverlay((current) => current.commentAdded(post)),
