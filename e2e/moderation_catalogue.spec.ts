@@ -127,6 +127,26 @@ test("pages follow the server's limit, and a status chosen during a load is load
   expect((await catalogueQueries(devserver)).at(-1)).toBe("?status=archived&search=&limit=4&offset=0");
 });
 
+test("a card tapped twice while its album is read opens one sheet", async ({ page, devserver }) => {
+  await openCatalogue(page, devserver);
+  const read = "/admin/content/albums/al-olga-concert";
+  const held = await devserver.hold({ path: read, method: "GET", count: 2 });
+  const card = byKey(page, "moderation-catalogue-al-olga-concert");
+  await card.scrollIntoViewIfNeeded();
+  const at = await centre(card);
+  await tap(page, at);
+  await tap(page, at);
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(byKey(page, "moderation-album-sheet")).toBeVisible();
+  await expect(byKey(page, "moderation-album-sheet")).toHaveCount(1);
+  expect((await devserver.requests(read)).filter((request) => request.method === "GET")).toHaveLength(1);
+  // Closed, the card opens it again.
+  await page.keyboard.press("Escape");
+  await expect(byKey(page, "moderation-album-sheet")).toHaveCount(0);
+  await openSheet(page, "al-olga-concert");
+});
+
 test("a media block opens the sheet again with the item blocked", async ({ page, devserver }) => {
   await openCatalogue(page, devserver);
   await openSheet(page, "al-olga-concert");

@@ -220,16 +220,25 @@ export function ModerationPanelScreen({ businessAccounts }: { readonly businessA
     showMessage("Альбом сохранён. Изменение записано в журнал.");
   };
 
+  // One album sheet at a time: a second tap while the album is read or its sheet is open does nothing.
+  const albumOpening = useRef(false);
   const openAlbumDetail = async (albumId: string): Promise<void> => {
+    if (albumOpening.current) return;
+    albumOpening.current = true;
     let album: Awaited<ReturnType<SocialService["getModerationAlbum"]>>;
+    let command: ContentCommand | undefined;
     try {
-      album = await SocialService.instance.getModerationAlbum(albumId);
-    } catch (failure) {
-      showMessage(failureText(failure));
-      return;
+      try {
+        album = await SocialService.instance.getModerationAlbum(albumId);
+      } catch (failure) {
+        showMessage(failureText(failure));
+        return;
+      }
+      if (!shown.current) return;
+      command = await showAlbumDetailSheet(album, deleteRight, page);
+    } finally {
+      albumOpening.current = false;
     }
-    if (!shown.current) return;
-    const command: ContentCommand | undefined = await showAlbumDetailSheet(album, deleteRight, page);
     if (!command || !shown.current) return;
     if (command.action === "edit") await editAlbum(album.id);
     else if (command.mediaId === undefined) await runAlbumAction(album, command.action);
