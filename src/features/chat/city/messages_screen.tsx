@@ -7,7 +7,6 @@ import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout"
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
-import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { useListenable } from "../../../utils/use_listenable";
 import {
@@ -29,7 +28,6 @@ import {
   ConversationLoading,
   ConversationRetry,
 } from "../conversation/conversation_list_states";
-import { CITY_BUBBLE_STYLES } from "./city_bubble_rules";
 import { CityChatComposer } from "./city_chat_composer";
 import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
@@ -68,7 +66,6 @@ export function MessagesScreen(props: MessagesScreenProps) {
   );
   useListenable(controller);
   useOpenConversation(controller, page);
-  useWarmChatFonts(CITY_BUBBLE_STYLES);
 
   const { initialMessage, city, initialMessageId } = props;
   useEffect(() => {
