@@ -10,7 +10,8 @@ export function englishForm<T>(count: number, one: T, other: T): T {
   return englishPluralForm(count) === "one" ? one : other;
 }
 
-/** The count and the matching noun form: `englishCount(1, ["video", "videos"])` is "1 video". */
+/** The count and the matching noun form: `englishCount(1, ["video", "videos"])` is "1 video"; below 0 reads 0. */
 export function englishCount(count: number, forms: readonly [one: string, other: string]): string {
-  return `${count} ${englishForm(count, ...forms)}`;
+  const shown = Math.max(0, count);
+  return `${shown} ${englishForm(shown, ...forms)}`;
 }

@@ -15,11 +15,15 @@ export function russianPluralForm(count: number): RussianPluralForm {
   return "many";
 }
 
-/** The count and the matching noun form: `russianCount(5, ["участник", "участника", "участников"])`. */
+/**
+ * The count and the matching noun form: `russianCount(5, ["участник", "участника", "участников"])`.
+ * A count below 0 can only be bad data: it reads 0.
+ */
 export function russianCount(
   count: number,
   forms: readonly [one: string, few: string, many: string],
 ): string {
-  const form = russianPluralForm(count);
-  return `${count} ${form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2]}`;
+  const shown = Math.max(0, count);
+  const form = russianPluralForm(shown);
+  return `${shown} ${form === "one" ? forms[0] : form === "few" ? forms[1] : forms[2]}`;
 }

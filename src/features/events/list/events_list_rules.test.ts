@@ -185,6 +185,11 @@ describe("card texts and targets", () => {
       "1 participant",
       "2 participants",
     ]);
+    // A count below 0 can only be bad data.
+    expect([participantCountLabel(-1, "ru"), participantCountLabel(-1, "en")]).toEqual([
+      "0 участников",
+      "0 participants",
+    ]);
   });
 
   it("shows count chips only to signed-in users of a raffle, tappable above zero", () => {
