@@ -539,7 +539,7 @@ export default [
   { ru: "Не добавлено", en: "Not added" },
   {
     ru: "Не удалось восстановить {0} выбранных файлов. Выберите их снова.",
-    en: "Could not restore {0} chosen files. Choose them again.",
+    en: "Chosen files that could not be restored: {0}. Choose them again.",
   },
   {
     ru: "Не удалось отменить загрузку файла. Повторите попытку.",

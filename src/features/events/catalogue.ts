@@ -200,7 +200,7 @@ export default [
   },
   {
     ru: "Одна групповая заявка включает вас и до {0} зарегистрированных друзей. Все должны соответствовать возрастному ограничению мероприятия и быть не младше 16 лет. При выигрыше билет получает каждый; сервер выбирает только группы, на которые хватает оставшихся билетов. Шансы групп могут различаться из-за их размера.",
-    en: "One group entry includes you and up to {0} registered friends. Everyone must meet the event's age limit and be at least 16. If it wins, everyone gets a ticket; the server only picks groups for which enough tickets remain. Groups' chances may differ because of their size.",
+    en: "One group entry includes you and up to {0} registered friend(s). Everyone must meet the event's age limit and be at least 16. If it wins, everyone gets a ticket; the server only picks groups for which enough tickets remain. Groups' chances may differ because of their size.",
   },
   { ru: "Групповые заявки отключены.", en: "Group entries are turned off." },
   {

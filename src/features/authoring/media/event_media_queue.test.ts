@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { EventDraftMediaUpload } from "../../../models/event_draft";
 import { EventMediaModel } from "../../../models/event_media_model";
 import { ApiException } from "../../../services/api/api_exception";
@@ -180,6 +181,16 @@ describe("restoring the queue", () => {
     const { media, notices } = setup({ queue: [entry("e1"), entry("e2")] });
     await restoreQueuedMedia(media, "d1");
     expect(notices).toEqual([["Не удалось восстановить 2 выбранных файлов. Выберите их снова.", "warning"]]);
+  });
+
+  it("words one lost entry right in English", async () => {
+    const { media, notices } = setup({ queue: [entry("e1")] });
+    await restoreQueuedMedia(media, "d1");
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage("en");
+    expect(AppLocale.instance.source(notices[0]![0])).toBe(
+      "Chosen files that could not be restored: 1. Choose them again.",
+    );
   });
 });
 

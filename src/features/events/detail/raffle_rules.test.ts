@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { EventModel } from "../../../models/event_model";
+import { sourceText } from "../../../ui/text/sheet_texts";
 import { Moment } from "../../../utils/moment";
 import { raffleDeadlineLabel, raffleRulesTexts, utcOffsetLabel, winnerChoiceText } from "./raffle_rules";
 
@@ -76,5 +78,14 @@ describe("the rules paragraphs", () => {
     const closed = raffleRulesTexts(event({ allow_group_participation: false, shots_price: 0 }));
     expect(closed.groups.text).toBe("Групповые заявки отключены.");
     expect(closed.cost.text).toBe("Участие без списания шотов.");
+  });
+
+  it('never says "1 registered friends" in English', async () => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage("en");
+    const { groups } = raffleRulesTexts(event({ allow_group_participation: true, max_group_guests: 1 }));
+    expect(sourceText(groups.text, groups.args)).toMatch(
+      /^One group entry includes you and up to 1 registered friend\(s\)\. /,
+    );
   });
 });
