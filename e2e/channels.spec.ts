@@ -220,6 +220,26 @@ test("scrolling the catalogue to its end loads the next 30 channels once", async
   expect(offsets).toEqual(["0", "30"]);
 });
 
+test("the create button tapped twice opens one editor, on the list and on the own profile", async ({
+  page,
+  devserver,
+}) => {
+  for (const [path, button] of [
+    ["/chats?tab=channels", "channels-pane-create"],
+    ["/profile", "profile-channels-create"],
+  ] as const) {
+    await open(page, devserver, "ru", path);
+    const create = byKey(page, button);
+    await create.scrollIntoViewIfNeeded();
+    await expect(create).toBeVisible();
+    const at = await centre(create);
+    await tap(page, at);
+    await tap(page, at);
+    await expect(byKey(page, "channel-editor-form")).toBeVisible();
+    await expect(byKey(page, "channel-editor")).toHaveCount(1);
+  }
+});
+
 test("a profile lists its owner's channels: creation on the own page, subscription on another's", async ({
   page,
   devserver,

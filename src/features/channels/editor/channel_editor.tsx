@@ -35,6 +35,22 @@ export async function showChannelEditor(
   service: ChannelService,
   options: { channel?: ChannelModel } = {},
 ): Promise<ChannelModel | null> {
+  // A second opening (a double tap on a create button) while the editor is open does nothing.
+  if (editorOpen) return null;
+  editorOpen = true;
+  try {
+    return await openChannelEditor(service, options);
+  } finally {
+    editorOpen = false;
+  }
+}
+
+let editorOpen = false;
+
+async function openChannelEditor(
+  service: ChannelService,
+  options: { channel?: ChannelModel },
+): Promise<ChannelModel | null> {
   let saved: ChannelModel | null = null;
   const closedWith = await showInModalFrame<ChannelModel | null>(
     {
