@@ -326,6 +326,29 @@ test.describe("taking part with friends", () => {
 });
 
 test.describe("buying tickets", () => {
+  for (const [language, total] of [
+    ["ru", "1 шотов"],
+    ["en", "1 shot"],
+  ] as const) {
+    test(`a ticket of one shot says so on the page and in the sheet (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await devserver.editEvent("ev-msk-techno", {
+        ticket_price_shots: 1,
+        ticket_commission_shots: 0,
+        ticket_total_price_shots: 1,
+      });
+      await openEvent(page, "ev-msk-techno");
+      await expect(byKey(page, "event-raffle-banner-headline")).toHaveText(total);
+      await byKey(page, "event-raffle-banner-buy").scrollIntoViewIfNeeded();
+      await tap(page, await centre(byKey(page, "event-raffle-banner-buy")));
+      await expect(byKey(page, "ticket-price-card").locator(".purchase-price-total")).toHaveText(total);
+    });
+  }
+
   test("buying in the app issues the ticket once and reloads the page", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
     await setBalance(devserver, 500);

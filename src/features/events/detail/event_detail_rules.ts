@@ -4,6 +4,7 @@ import type { EventMediaModel } from "../../../models/event_media_model";
 import type { EventModel } from "../../../models/event_model";
 import type { EventParticipantModel } from "../../../models/event_participation_models";
 import { type CountWordLocale, counted, countWord } from "../../../l10n/count_words";
+import { ticketTotalWord } from "../tickets/ticket_purchase_rules";
 import type { EventDetailConfig } from "./event_detail_config";
 
 export type { EventDetailConfig };
@@ -140,7 +141,11 @@ export function raffleBannerContent(event: EventModel, locale: CountWordLocale):
   if (event.ticketTotalPriceShots >= 1) {
     return {
       icon: "gift",
-      headline: { lead: `${event.ticketTotalPriceShots} `, word: "шотов", wordIsSource: true },
+      headline: {
+        lead: `${event.ticketTotalPriceShots} `,
+        word: ticketTotalWord(event.ticketTotalPriceShots, locale),
+        wordIsSource: false,
+      },
       line:
         event.ticketCommissionShots < 1
           ? plain("Полная стоимость билета")

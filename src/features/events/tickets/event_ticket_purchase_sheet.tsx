@@ -18,7 +18,12 @@ import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import { FriendAvatar, FriendsLoading, useFriends } from "../actions/friend_list_parts";
 import { sourceText } from "../../../ui/text/sheet_texts";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
-import { isInvitePhoneComplete, ticketPriceCard, ticketPurchasePlan } from "./ticket_purchase_rules";
+import {
+  isInvitePhoneComplete,
+  ticketPriceCard,
+  ticketPurchasePlan,
+  ticketTotalWord,
+} from "./ticket_purchase_rules";
 import "../participation/participation.css";
 import { shownPersonName } from "../../../l10n/person_name";
 
@@ -324,7 +329,7 @@ function MainView({
         {event.title}
       </p>
       <div className="purchase-price-card" data-key="ticket-price-card">
-        <span className="purchase-price-total">{sourceText("{0} шотов", [card.total])}</span>
+        <span className="purchase-price-total">{`${card.total} ${ticketTotalWord(card.total)}`}</span>
         <span className="purchase-price-note">{sourceText(card.note.template, card.note.args)}</span>
       </div>
       <TicketReturnInfoButton

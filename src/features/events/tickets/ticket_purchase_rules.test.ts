@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AppLocale } from "../../../l10n/app_locale";
 import { EventModel } from "../../../models/event_model";
 import type { JsonObject } from "../../../utils/json";
 import { Moment } from "../../../utils/moment";
@@ -7,6 +8,7 @@ import {
   shouldShowEventTicketPurchaseAction,
   ticketPriceCard,
   ticketPurchasePlan,
+  ticketTotalWord,
 } from "./ticket_purchase_rules";
 
 const now = Moment.fromEpochMs(Date.UTC(2026, 11, 21, 9, 0), { utc: true });
@@ -49,6 +51,18 @@ describe("the price card", () => {
     [{ ticketPriceShots: 50, ticketCommissionShots: 0 }, 50, "Полная стоимость билета", []],
   ])("%j", (fields, total, template, args) => {
     expect(ticketPriceCard(event(fields))).toEqual({ total, note: { template, args } });
+  });
+
+  it.each([
+    [1, "шотов", "shot"],
+    [21, "шотов", "shots"],
+    [165, "шотов", "shots"],
+  ])("a total of %i takes %s, in English %s", (total, russian, english) => {
+    expect(ticketTotalWord(total, { isEnglish: false, text: (key) => key })).toBe(russian);
+    expect(ticketTotalWord(total, AppLocale.instance)).toBe("шотов");
+    expect(
+      ticketTotalWord(total, { isEnglish: true, text: (key) => (key === "shotOne" ? "shot" : "shots") }),
+    ).toBe(english);
   });
 });
 

@@ -1,3 +1,5 @@
+import { AppLocale } from "../../../l10n/app_locale";
+import { type CountWordLocale, countWord } from "../../../l10n/count_words";
 import type { EventModel } from "../../../models/event_model";
 import { normalizeTicketPurchaseUrl, ticketPurchaseUri } from "../../../services/events/ticket_purchase_url";
 import { Moment } from "../../../utils/moment";
@@ -40,6 +42,14 @@ export function ticketPriceCard(event: EventModel): {
           args: [event.ticketPriceShots, event.ticketCommissionShots],
         };
   return { total, note };
+}
+
+/**
+ * The word after a ticket's total in shots: "шотов" for any total in Russian, as the price card
+ * has it, but "1 shot" in English.
+ */
+export function ticketTotalWord(total: number, locale: CountWordLocale = AppLocale.instance): string {
+  return locale.isEnglish ? countWord("shots", total, locale) : "шотов";
 }
 
 export const MIN_INVITE_PHONE_DIGITS = 10;
