@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { expect, signIn, test, chooseLanguage, pressBack } from "./support";
-import { swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 const VIEWER = '[data-key="event-media-fullscreen"]';
 
@@ -106,6 +106,23 @@ test("a photo closes only by an upward drag; a video by a downward one too", asy
   await expect(page.locator(`${VIEWER} [data-key="event-video-poster-action"]`)).toHaveCount(0);
   await drag(page, 120);
   await expect(page.locator(VIEWER)).toHaveCount(0);
+});
+
+test("the poster's full-screen button tapped twice opens one viewer", async ({ page, devserver }) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/event/ev-msk-neon");
+  const open = page.locator('[data-key="event-media-open-fullscreen"]');
+  await expect(open).toBeVisible();
+  const at = await centre(open);
+  await tap(page, at);
+  await tap(page, at);
+  await expect(page.locator(VIEWER)).toBeVisible();
+  await expect(page.locator(VIEWER)).toHaveCount(1);
+  await pressBack(page);
+  await expect(page.locator(VIEWER)).toHaveCount(0);
+  // Closed, it opens again.
+  await open.click();
+  await expect(page.locator(VIEWER)).toHaveCount(1);
 });
 
 test("the event page's poster opens the viewer at the shown item", async ({ page, devserver }) => {
