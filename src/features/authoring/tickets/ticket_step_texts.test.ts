@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fillPlaceholders } from "../../../l10n/app_locale";
+import { AppLocale, fillPlaceholders } from "../../../l10n/app_locale";
 import { EventRules } from "../../../models/event_rules";
 import { ApiException, RequestTimeoutError } from "../../../services/api/api_exception";
 import type { RuleTexts } from "../create_event_rules";
@@ -25,6 +25,21 @@ describe("the tickets step's texts", () => {
     if (expected === null) return expect(line).toBeNull();
     const [rate, total] = expected.split("|");
     expect(line).toBe(`Тариф TAVORIN: ${rate} с билета. Покупатель увидит итог ${total} шотов до оплаты.`);
+  });
+
+  it.each([
+    [1, "1 shot", 101],
+    [3, "3 shots", 103],
+  ])("in English, a fixed fee of %i reads %s", async (fee, rate, total) => {
+    AppLocale.resetForTesting();
+    await AppLocale.instance.setLanguage("en");
+    const en: RuleTexts = {
+      isEnglish: true,
+      text: (text, args = []) => fillPlaceholders(AppLocale.instance.source(text), args),
+    };
+    expect(ticketTariffLine(new EventRules(1, false, true, fee, "fixed", 0), 100, en)).toBe(
+      `TAVORIN fee: ${rate} per ticket. Before paying, the buyer sees the total in shots: ${total}.`,
+    );
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { countWord } from "../../../l10n/count_words";
+import { englishForm } from "../../../utils/english_plural";
 import type { EventRules } from "../../../models/event_rules";
 import { RequestTimeoutError } from "../../../services/api/api_exception";
 import { failureText } from "../publication/event_publication_error";
@@ -55,7 +56,10 @@ export function ticketTariffLine(rules: EventRules | null, price: number, texts:
     const percent = rules.ticketSaleCommissionPercent;
     rate = `${Number.isInteger(percent) ? String(percent) : percent.toFixed(2)}%`;
   } else {
-    rate = texts.text(TICKET_PDF_TEXTS.shots, [commission]);
+    // "3 шотов" for any fee in Russian; the English noun follows the fee.
+    rate = texts.isEnglish
+      ? `${commission} ${texts.text(englishForm(commission, "шот", "шотов"))}`
+      : texts.text(TICKET_PDF_TEXTS.shots, [commission]);
   }
   return texts.text(TICKET_PDF_TEXTS.tariff, [rate, commission + price]);
 }
