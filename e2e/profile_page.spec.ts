@@ -192,6 +192,33 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+test("counts below 0 from the server count up to 0, never to a negative number", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.fault({
+    path: "/me/stats",
+    method: "GET",
+    action: "status",
+    status: 200,
+    count: 20,
+    body: {
+      friends_count: -3,
+      subscribers_count: -1,
+      pending_requests_count: 0,
+      albums_count: 0,
+      category_counts: { parties: -2, raves: 0, clubs: 1, concerts: 0 },
+    },
+  });
+  await open(page, devserver, "/profile", "ru");
+  // The clubs tile reaching 1 shows the count-up is over.
+  await expect(byKey(page, "profile-tile-clubs")).toContainText("1");
+  await expect(byKey(page, "profile-counter-friends")).toHaveAttribute("aria-label", "ДРУЗЬЯ: 0");
+  await expect(byKey(page, "profile-counter-subscribers")).toHaveAttribute("aria-label", "ПОДПИСЧИКИ: 0");
+  await expect(byKey(page, "profile-tile-parties")).toContainText("0");
+  await expect(byKey(page, "profile-category-tiles")).not.toContainText("-");
+});
+
 test("the own id turns the public route into the owner page", async ({ page, devserver }) => {
   await open(page, devserver, "/profile/u-anna", "ru");
   await expect(byKey(page, "profile-app-bar")).toContainText("МОЯ СТРАНИЦА");

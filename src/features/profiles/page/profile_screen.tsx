@@ -112,6 +112,8 @@ export function ProfileScreen({ userId }: { userId?: string }) {
   const page = usePageNavigation();
   const mounted = useRef(true);
   const progress = useCountUp();
+  // A count below 0 can only be bad data: it counts up to 0.
+  const counted = (value: number) => Math.round(Math.max(0, value) * progress);
   const avatars = useProfileAvatarGallery(
     page,
     () => controller.readStoredUserData(),
@@ -313,13 +315,13 @@ export function ProfileScreen({ userId }: { userId?: string }) {
           {/* 3: category tiles */}
           <ProfileCategoryTiles
             stats={controller.stats}
-            animated={(value) => Math.round(value * progress)}
+            animated={counted}
             onOpen={(label) => void pushThen(collectionRoute("albums", publicId, label))}
           />
           {/* 4: friends and subscribers */}
           <ProfileSocialCounters
-            friendsCount={Math.round(controller.stats.friendsCount * progress)}
-            subscribersCount={Math.round(controller.stats.subscribersCount * progress)}
+            friendsCount={counted(controller.stats.friendsCount)}
+            subscribersCount={counted(controller.stats.subscribersCount)}
             onFriendsTap={() => void pushThen(socialRoute("friends", publicId))}
             onSubscribersTap={() => void pushThen(socialRoute("subscribers", publicId))}
           />
