@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
-import { checkLayout } from "./layout_check";
+import { checkLayout, settled } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 // The owner's avatar gallery on the profile page and the full-screen avatar viewer.
 
@@ -121,6 +121,27 @@ async function openViewer(page: Page) {
 }
 
 const notice = (page: Page) => byKey(page, "app-notice-overlay");
+
+test("the add-photo button tapped twice opens one picker, and its photo is added once", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "u-anna", "/profile", "ru");
+  const add = byKey(page, "profile-avatar-add-photo");
+  await expect(add).toBeVisible();
+  await settled(page);
+  const at = await centre(add);
+  await tap(page, at);
+  await tap(page, at);
+  await expect(byKey(page, "media-attachment-picker")).toBeVisible();
+  await expect(byKey(page, "media-attachment-picker")).toHaveCount(1);
+  await pickFiles(page, ["#c62828"]);
+  await endCrop(page);
+  await expect(byKey(page, "media-attachment-picker")).toHaveCount(0);
+  await expect
+    .poll(async () => (await devserver.requests("/me/avatar")).filter((r) => r.method === "POST").length)
+    .toBe(1);
+});
 
 for (const language of ["ru", "en"] as const) {
   const texts = TEXTS[language];

@@ -524,19 +524,28 @@ export async function showMediaAttachmentPicker(
   options: MediaAttachmentPickerOptions = {},
 ): Promise<PickedFile[]> {
   const limit = options.limit ?? null;
-  if (limit !== null && limit < 1) return [];
+  // One picker at a time: a second opening (a double tap) while one is shown picks nothing.
+  if ((limit !== null && limit < 1) || pickerShown) return [];
   (document.activeElement as HTMLElement | null)?.blur?.();
   let chosen: MediaAttachmentAction | undefined;
-  const files = await showModalOverlay<PickedFile[]>((close) => (
-    <PickerSheet
-      subtitle={subtitle}
-      options={options}
-      close={(value, action) => {
-        chosen = action;
-        close(value);
-      }}
-    />
-  ));
+  pickerShown = true;
+  let files: PickedFile[] | undefined;
+  try {
+    files = await showModalOverlay<PickedFile[]>((close) => (
+      <PickerSheet
+        subtitle={subtitle}
+        options={options}
+        close={(value, action) => {
+          chosen = action;
+          close(value);
+        }}
+      />
+    ));
+  } finally {
+    pickerShown = false;
+  }
   chosen?.onSelected();
   return files ?? [];
 }
+
+let pickerShown = false;
