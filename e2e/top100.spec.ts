@@ -38,6 +38,25 @@ const TEXTS = {
   },
 } as const;
 
+test("rewards show counts below 0 from the server as 0", async ({ page, devserver, request }) => {
+  const set = await request.post(`${devserver.url}/__control/rewards`, {
+    data: {
+      user_id: "u-anna",
+      progress: {
+        confirmed_albums_count: -2,
+        next_threshold: 10,
+        next_title: "300 шотов",
+        remaining_to_next: -3,
+        unlocked_thresholds: [],
+      },
+    },
+  });
+  expect(set.ok()).toBeTruthy();
+  await open(page, devserver, "/rewards");
+  await expect(byKey(page, "rewards-remaining")).toHaveText("До следующей награды осталось 0 альб.");
+  await expect(byKey(page, "rewards-count")).toHaveText("0");
+});
+
 for (const language of ["ru", "en"] as const) {
   const texts = TEXTS[language];
 

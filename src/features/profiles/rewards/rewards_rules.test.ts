@@ -63,6 +63,8 @@ describe("the remaining line", () => {
     { language: "ru", left: 13, line: "До следующей награды осталось 13 альб." },
     { language: "en", left: 1, line: "1 more album to the next reward" },
     { language: "en", left: 13, line: "13 more albums to the next reward" },
+    { language: "ru", left: -3, line: "До следующей награды осталось 0 альб." },
+    { language: "en", left: -3, line: "0 more albums to the next reward" },
   ])("$language with $left left: $line", async ({ language, left, line }) => {
     AppLocale.resetForTesting();
     await AppLocale.instance.setLanguage(language);

@@ -36,10 +36,16 @@ export function progressBarFraction(progress: RewardProgressModel, animation: nu
 /** The remaining line under the bar, in the current language. */
 export function remainingLine(progress: RewardProgressModel, locale: AppLocale = AppLocale.instance): string {
   if (progress.nextThreshold === null) return locale.source("Все награды этой линейки уже открыты");
-  const left = progress.remainingToNext;
+  // A count below 0 can only be bad data: it reads 0.
+  const left = Math.max(0, progress.remainingToNext);
   // "альб." stands for any count; the English noun follows the count.
   const key = englishForm(left, "byKey_rewardsRemainingOne", "byKey_rewardsRemainingMany");
   return locale.text(key, [left]);
+}
+
+/** The confirmed albums the counter counts up to; a count below 0 reads 0. */
+export function shownAlbumsCount(progress: RewardProgressModel): number {
+  return Math.max(0, progress.confirmedAlbumsCount);
 }
 
 export function nextRewardTitle(progress: RewardProgressModel): string {
