@@ -286,6 +286,8 @@ test("shots spent on an event page show on the wallet once home is back", async 
   await byKey(page, "event-card-ev-msk-neon").waitFor();
   await tapOn('event-card-ev-msk-neon"] [data-key="event-card-open');
   await tapOn("event-participation-button");
+  // The confirmation takes taps once it has settled, not the second tap of a double tap.
+  await expect(byKey(page, "participation-confirm-submit")).toBeEnabled();
   await tapOn("participation-confirm-submit");
   await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 298 шот.");
   await page.goBack();

@@ -37,6 +37,40 @@ test.describe("taking part", () => {
     expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(1);
   });
 
+  test("a double tap on the button shows the confirmation and spends nothing", async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, devserver, "u-anna");
+    await openEvent(page, "ev-msk-neon");
+    // The button at the bottom of the screen, where the confirmation's own button comes up.
+    const button = byKey(page, "event-participation-button");
+    await button.scrollIntoViewIfNeeded();
+    const submit = await (async () => {
+      await tap(page, await centre(button));
+      const box = (await byKey(page, "participation-confirm-submit").boundingBox())!;
+      await byKey(page, "participation-confirm-cancel").click();
+      await expect(byKey(page, "participation-confirm")).toHaveCount(0);
+      return [box.x + box.width / 2, box.y + box.height / 2] as const;
+    })();
+    await button.evaluate((element, y) => {
+      const box = element.getBoundingClientRect();
+      element.closest<HTMLElement>('[data-key="event-detail-scroll"]')!.scrollTop -=
+        y - (box.top + box.height / 2);
+    }, submit[1]);
+    await expect.poll(async () => (await centre(button))[1]).toBeCloseTo(submit[1], 0);
+    await tap(page, submit);
+    await tap(page, submit);
+    await expect(byKey(page, "participation-confirm-submit")).toBeVisible();
+    expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(0);
+    // A deliberate tap confirms.
+    await expect(byKey(page, "participation-confirm-submit")).toBeEnabled();
+    await tap(page, await centre(byKey(page, "participation-confirm-submit")));
+    await expect(notice(page)).toContainText("Участие оформлено.");
+    expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(1);
+  });
+
   test("too little balance leaves the confirmation disabled", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
     await setBalance(devserver, 1);
