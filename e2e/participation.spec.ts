@@ -383,6 +383,35 @@ test.describe("buying tickets", () => {
     });
   }
 
+  test("a double tap on Купить that lands on Купить себе shows the sheet and buys nothing", async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await signIn(page, devserver, "u-anna");
+    await setBalance(devserver, 500);
+    await openEvent(page, "ev-msk-techno");
+    const buy = byKey(page, "event-raffle-banner-buy");
+    await buy.scrollIntoViewIfNeeded();
+    await tap(page, await centre(buy));
+    const self = (await byKey(page, "ticket-buy-self").boundingBox())!;
+    await byKey(page, "ticket-purchase-close").click();
+    await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
+    // The banner's button brought to where the sheet's "Купить себе" comes up.
+    const y = self.y + self.height / 2;
+    await buy.evaluate((element, at) => {
+      const box = element.getBoundingClientRect();
+      element.closest<HTMLElement>('[data-key="event-detail-scroll"]')!.scrollTop -=
+        at - (box.top + box.height / 2);
+    }, y);
+    await expect.poll(async () => (await centre(buy))[1]).toBeCloseTo(y, 0);
+    const at = [(await centre(buy))[0], y] as const;
+    await tap(page, at);
+    await tap(page, at);
+    await expect(byKey(page, "ticket-price-card")).toBeVisible();
+    expect(await count(devserver, "/events/ev-msk-techno/tickets/purchase")).toBe(0);
+  });
+
   test("buying in the app issues the ticket once and reloads the page", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
     await setBalance(devserver, 500);
@@ -393,6 +422,7 @@ test.describe("buying tickets", () => {
     await expect(byKey(page, "ticket-price-card")).toContainText("Билет 150 + сервисный сбор 11");
     const before = await reads();
     const held = await devserver.hold({ path: "/events/ev-msk-techno/tickets/purchase", count: 2 });
+    await expect(byKey(page, "ticket-buy-self")).toBeEnabled();
     await byKey(page, "ticket-buy-self").evaluate((button: HTMLElement) => {
       button.click();
       button.click();

@@ -15,6 +15,7 @@ import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_lis
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../../ui/notices/app_notice";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
+import { useOpenSettled } from "../../../ui/overlays/use_open_settled";
 import { FriendAvatar, FriendsLoading, useFriends } from "../actions/friend_list_parts";
 import { sourceText } from "../../../ui/text/sheet_texts";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
@@ -144,6 +145,7 @@ function TicketPurchaseSheet({
   const panel = useRef<HTMLDivElement>(null);
   useViewFocus(panel, view);
   const [busy, setBusy] = useState(false);
+  const settled = useOpenSettled();
   const [phone, setPhone] = useState("");
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -254,7 +256,8 @@ function TicketPurchaseSheet({
           event={event}
           page={page}
           busy={busy}
-          onBuy={() => void purchase()}
+          settled={settled}
+          onBuy={() => settled && void purchase()}
           onFriend={() => setView("friend")}
           onPhone={() => setView("phone")}
         />
@@ -311,6 +314,7 @@ function MainView({
   event,
   page,
   busy,
+  settled,
   onBuy,
   onFriend,
   onPhone,
@@ -318,6 +322,8 @@ function MainView({
   event: EventModel;
   page: PageNavigationHandle | null;
   busy: boolean;
+  /** False in the sheet's first moments, when a tap is the end of a double tap on its opener. */
+  settled: boolean;
   onBuy: () => void;
   onFriend: () => void;
   onPhone: () => void;
@@ -344,6 +350,7 @@ function MainView({
         icon="ticket"
         label="Купить себе"
         busy={busy}
+        settling={!settled}
         onClick={onBuy}
       />
       <PurchaseButton
@@ -395,6 +402,7 @@ function PurchaseButton({
   icon,
   label,
   busy,
+  settling = false,
   onClick,
 }: {
   kind: "primary" | "secondary" | "text";
@@ -402,6 +410,8 @@ function PurchaseButton({
   icon: EventListIconName;
   label: string;
   busy: boolean;
+  /** Looks as usual but takes no tap yet. */
+  settling?: boolean;
   onClick: () => void;
 }) {
   return (
@@ -410,6 +420,7 @@ function PurchaseButton({
       className={`event-list-${kind}-button purchase-button`}
       data-key={dataKey}
       disabled={busy}
+      aria-disabled={settling || undefined}
       onClick={onClick}
     >
       <EventListIcon name={icon} size={20} />
