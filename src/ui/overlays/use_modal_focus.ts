@@ -65,9 +65,15 @@ export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
       const at = surfaces.indexOf(surface);
       if (at >= 0) surfaces.splice(at, 1);
       if (surfaces.length === 0) document.removeEventListener("keydown", onKeyDown);
-      const active = document.activeElement;
-      const focusLost = active === null || active === document.body || element.contains(active);
-      if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
+      // Once the whole change is in: a close that also leaves the page (a drawer's row) has
+      // taken the opener away by then, and focusing it first would lay out the old page for
+      // nothing (tens of milliseconds at a slow phone's pace), only for the focus to fall to the body.
+      queueMicrotask(() => {
+        const active = document.activeElement;
+        if (active !== null && active !== document.body && !element.contains(active)) return;
+        if (opener?.isConnected) opener.focus({ preventScroll: true });
+        else if (active instanceof HTMLElement && element.contains(active)) active.blur();
+      });
     };
   }, [surface, opener]);
 }
