@@ -348,3 +348,95 @@ test("the audio page sends no request", async ({ page, devserver }) => {
   await idle(page);
   expect(requests.sent).toEqual([]);
 });
+
+/** The sections a tap away from home, by the name their code's file starts with. */
+const SECTION_CODE = [
+  "messages_screen",
+  "private_chats_screen",
+  "friends_screen",
+  "my_events_screen",
+  "rewards_screen",
+];
+
+const sectionOf = (url: string) =>
+  SECTION_CODE.find((name) => new URL(url).pathname.split("/").pop()!.startsWith(`${name}-`));
+
+/** Where home's parts are, rounded to the pixel. */
+const homeBoxes = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[data-screen="HomeScreen"] [data-key^="home-"]')].map((element) => {
+      const box = element.getBoundingClientRect();
+      return `${element.getAttribute("data-key")} ${[box.x, box.y, box.width, box.height].map(Math.round)}`;
+    }),
+  );
+
+for (const language of ["ru", "en"]) {
+  test(`the sections a tap away load after home's content and leave home as it was (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    // Every script and style asked for once home is up waits until home's look has been taken.
+    let shown = false;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const early: string[] = [];
+    const later = new Set<string>();
+    await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
+      const section = sectionOf(route.request().url());
+      if (!shown) {
+        if (section) early.push(section);
+      } else {
+        if (section) later.add(section);
+        await held;
+      }
+      await route.continue();
+    });
+    await openHome(page, devserver, language);
+    shown = true;
+    await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+    await checkLayout(page);
+    const before = await homeBoxes(page);
+    expect(early).toEqual([]);
+
+    release();
+    await expect.poll(() => [...later].sort()).toEqual([...SECTION_CODE].sort());
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (names) =>
+            names.every((name) =>
+              performance
+                .getEntriesByType("resource")
+                .some((entry) => entry.name.split("/").pop()!.startsWith(`${name}-`)),
+            ),
+          SECTION_CODE,
+        ),
+      )
+      .toBe(true);
+    await shot(page, `home-sections-loaded-${language}`);
+    await checkLayout(page);
+    expect(await homeBoxes(page)).toEqual(before);
+
+    await tap(page, await centre(byKey(page, "home-chat-open")));
+    await expect(page.locator('[data-key^="city-chat-swipe-"]').first()).toBeVisible();
+    await page.goBack();
+    // A section left for through the menu: the focus leaves the closed menu with it.
+    await tap(page, await centre(byKey(page, "home-menu-trigger")));
+    await expect(byKey(page, "shell-drawer")).toBeInViewport();
+    // Tapped where it rests once the drawer has slid in.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-key="shell-drawer"]')!.getAnimations({ subtree: true }).length === 0,
+    );
+    await tap(page, await centre(byKey(page, "drawer-row-friends")));
+    await expect(page.locator('[data-key^="friend-card-"]').first()).toBeVisible();
+    await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
+    expect(
+      await page.evaluate(() =>
+        document.querySelector('[data-key="shell-drawer"]')!.contains(document.activeElement),
+      ),
+    ).toBe(false);
+  });
+}

@@ -80,8 +80,7 @@ function prefetchScreens(fromSplash: boolean): void {
 
 /**
  * The screens one tap away from the first screen, each loaded in an idle moment of its own
- * after the first content; a first screen that offers none of them warms nothing (home's own
- * settling is left alone).
+ * after the first content; a first screen that offers none of them warms nothing.
  */
 function warmScreens(firstPath: string): void {
   const loads = FEATURE_ROUTES.flatMap((feature) => feature.warm ?? [])

@@ -8,15 +8,26 @@ const loadPrivateChatThreadScreen = () => import("./private/private_chat_thread_
 const PrivateChatThreadScreen = lazyPage(() =>
   loadPrivateChatThreadScreen().then((module) => ({ default: module.PrivateChatThreadScreen })),
 );
+// The city chat and the conversation list, a tap away from home, are warmed once home is up:
+// the city chat's media picker in an idle moment of its own first, so that neither load asks
+// for so many files at once that the asking alone holds home's thread.
+const loadMediaPicker = () => import("../media/picker/media_attachment_picker");
+const loadMessagesScreen = () => import("./city/messages_screen");
 const MessagesScreen = lazyPage(() =>
-  import("./city/messages_screen").then((module) => ({ default: module.MessagesScreen })),
+  loadMessagesScreen().then((module) => ({ default: module.MessagesScreen })),
 );
+const loadPrivateChatsScreen = () => import("./list/private_chats_screen");
 const PrivateChatsScreen = lazyPage(() =>
-  import("./list/private_chats_screen").then((module) => ({ default: module.PrivateChatsScreen })),
+  loadPrivateChatsScreen().then((module) => ({ default: module.PrivateChatsScreen })),
 );
 
 export const chatRoutes: FeatureRoutes = {
-  warm: [{ from: ["/chats"], load: loadPrivateChatThreadScreen }],
+  warm: [
+    { from: ["/chats"], load: loadPrivateChatThreadScreen },
+    { from: ["/home"], load: loadMediaPicker },
+    { from: ["/home"], load: loadMessagesScreen },
+    { from: ["/home"], load: loadPrivateChatsScreen },
+  ],
   shell: [
     {
       path: "/messages",

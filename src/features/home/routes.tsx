@@ -27,19 +27,21 @@ const FeedScreen = lazyPage(() =>
   import("./feed/feed_screen").then((module) => ({ default: module.FeedScreen })),
 );
 
-// The tab's rule comes with the screen's code, which needs it anyway.
+// The tab's rule comes with the screen's code, which needs it anyway; a tap away from home, both
+// are warmed once home is up.
+const loadMyEventsScreen = () =>
+  Promise.all([import("./my_events/my_events_screen"), import("./my_events/my_events_rules")]);
 const MyEventsScreen = lazyPage(() =>
-  Promise.all([import("./my_events/my_events_screen"), import("./my_events/my_events_rules")]).then(
-    ([screen, rules]) => ({
-      default: ({ tab }: { tab: string | undefined }) => (
-        <screen.MyEventsScreen tabIndex={rules.myEventsTabIndex(tab)} />
-      ),
-    }),
-  ),
+  loadMyEventsScreen().then(([screen, rules]) => ({
+    default: ({ tab }: { tab: string | undefined }) => (
+      <screen.MyEventsScreen tabIndex={rules.myEventsTabIndex(tab)} />
+    ),
+  })),
 );
 
 export const homeRoutes: FeatureRoutes = {
   prefetch: [loadHomeScreen],
+  warm: [{ from: ["/home"], load: loadMyEventsScreen }],
   shell: [
     { path: "/home", build: () => <HomeScreen /> },
     { path: "/audio", backFallback: to("/home"), build: () => <AudioRecordingsScreen /> },

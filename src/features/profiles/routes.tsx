@@ -11,8 +11,12 @@ const Top100Screen = lazyPage(() =>
 const EditProfileScreen = lazyPage(() =>
   import("./edit/edit_profile_screen").then((module) => ({ default: module.EditProfileScreen })),
 );
+// The friends list and the rewards, a tap away from home, are warmed once home is up; the
+// rewards' faces with them.
+const loadRewardsScreen = () => import("./rewards/rewards_screen");
+const warmRewardsScreen = () => loadRewardsScreen().then((module) => module.warmUpRewardsFaces());
 const RewardsScreen = lazyPage(() =>
-  import("./rewards/rewards_screen").then((module) => ({ default: module.RewardsScreen })),
+  loadRewardsScreen().then((module) => ({ default: module.RewardsScreen })),
 );
 
 const ProfileCollectionScreen = lazyPage(() =>
@@ -21,8 +25,9 @@ const ProfileCollectionScreen = lazyPage(() =>
   })),
 );
 
+const loadFriendsScreen = () => import("./friends/friends_screen");
 const FriendsScreen = lazyPage(() =>
-  import("./friends/friends_screen").then((module) => ({ default: module.FriendsScreen })),
+  loadFriendsScreen().then((module) => ({ default: module.FriendsScreen })),
 );
 
 // The profile page loads its code when first opened.
@@ -39,6 +44,10 @@ function friendsTabIndex(match: RouteMatch): number {
 }
 
 export const profilesRoutes: FeatureRoutes = {
+  warm: [
+    { from: ["/home"], load: loadFriendsScreen },
+    { from: ["/home"], load: warmRewardsScreen },
+  ],
   shell: [
     { path: "/profile", backFallback: to("/home"), build: () => <ProfileScreen /> },
     {

@@ -16,10 +16,13 @@ import { VoiceMessageRecording } from "./voice_message_recording";
 export const CONVERSATION_MESSAGE_LIMIT = 500;
 const MODE_NOTICE_MS = 1000;
 
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+// Made at the first count: the page's first segmenter loads the break rules (some 70 ms at a slow
+// phone's pace), which would otherwise hold up every screen with a composer as its code runs.
+let segmenter: Intl.Segmenter | null = null;
 
 /** User-perceived characters: a combined emoji counts once. */
 export function graphemeCount(text: string): number {
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
   let count = 0;
   for (const _ of segmenter.segment(text)) count += 1;
   return count;

@@ -21,6 +21,8 @@ import {
 import { PathIcon } from "../../../ui/kit/path_icon";
 import "./rewards.css";
 
+export { warmUpRewardsFaces } from "./rewards_faces";
+
 const CHECK_CIRCLE =
   "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z";
 const LOCK =
