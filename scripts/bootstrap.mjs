@@ -1,7 +1,7 @@
 // Shared by the start, test and bench commands. Runs on any Node (the machine's may be
 // older): installs the project's dependencies, then re-runs the caller on the project's Node 24.
 import { execFileSync, spawnSync } from "node:child_process";
-import { existsSync, readFileSync, statSync } from "node:fs";
+import { existsSync, lstatSync, readFileSync, statSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -10,6 +10,9 @@ const binDir = join(root, "node_modules", ".bin");
 const projectNode = join(binDir, "node");
 
 function dependenciesCurrent() {
+  // A linked folder is another checkout's install: a reinstall here would empty it there.
+  const modules = join(root, "node_modules");
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink() && existsSync(projectNode)) return true;
   const marker = join(root, "node_modules", ".package-lock.json");
   if (!existsSync(marker) || !existsSync(projectNode)) return false;
   return statSync(marker).mtimeMs >= statSync(join(root, "package-lock.json")).mtimeMs;
