@@ -26,4 +26,22 @@ describe("KeyedQueue", () => {
     await expect(b).resolves.toBe("done");
     expect(started).toEqual(["like", "other", "unlike"]);
   });
+
+  it("is idle for a key once its tasks ended, whatever their outcome", async () => {
+    const queue = new KeyedQueue();
+    const write = deferred<void>();
+    let idle = false;
+    const failing = queue.run("token", async () => {
+      await write.promise;
+      throw new Error("store refused");
+    });
+    void queue.idle("token").then(() => (idle = true));
+    await Promise.resolve();
+    expect(idle).toBe(false);
+    write.resolve();
+    await expect(failing).rejects.toThrow("store refused");
+    await queue.idle("token");
+    expect(idle).toBe(true);
+    await queue.idle("never used");
+  });
 });

@@ -18,4 +18,14 @@ export class KeyedQueue {
     });
     return result;
   }
+
+  /** Settles once every task given so far for the key has ended (at once when none is queued). */
+  async idle(key: string): Promise<void> {
+    await this.tails.get(key);
+  }
+
+  /** Forgets the queued tasks: the next task of a key runs at once. */
+  clear(): void {
+    this.tails.clear();
+  }
 }

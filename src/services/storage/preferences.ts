@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences as CapacitorPreferences } from "@capacitor/preferences";
+import { KeyedQueue } from "../../utils/keyed_queue";
 
 /**
  * The app's key-value store: strings, integers, booleans and string lists over one
@@ -90,7 +91,7 @@ type Route = (key: string) => PreferencesBackend | undefined;
 class PreferencesStore {
   private backend: PreferencesBackend = platformBackend();
   private route: Route = () => undefined;
-  private readonly queues = new Map<string, Promise<unknown>>();
+  private readonly queues = new KeyedQueue();
   private kept = true;
 
   /** False once the store could not be reached and values live in memory for this run only. */
@@ -130,26 +131,16 @@ class PreferencesStore {
   }
 
   private enqueue<T>(key: string, write: () => Promise<T>): Promise<T> {
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous.then(write, write);
-    const settled = next.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.queues.set(key, settled);
-    void settled.then(() => {
-      if (this.queues.get(key) === settled) this.queues.delete(key);
-    });
-    return next;
+    return this.queues.run(key, write);
   }
 
   /** Resolves once every write queued so far for the key has finished. */
-  async flush(key: string): Promise<void> {
-    await this.queues.get(key);
+  flush(key: string): Promise<void> {
+    return this.queues.idle(key);
   }
 
   private async read(key: string): Promise<string | null> {
-    await this.queues.get(key);
+    await this.queues.idle(key);
     return this.storeFor(key).get(key);
   }
 
