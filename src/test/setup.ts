@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeEach } from "vitest";
 import { MemoryPreferencesBackend, Preferences } from "../services/storage/preferences";
 import { carryRequestUploads } from "../services/uploads/carry_uploads";
 
@@ -21,4 +21,7 @@ if (typeof document !== "undefined") {
   afterEach(() => {
     cleanup();
   });
+  // Preact runs effects after a frame, or after 35 ms where no frame comes; such a timer left by
+  // a file's last test must fire before the DOM's globals are taken down, or it throws there.
+  afterAll(() => new Promise((done) => setTimeout(done, 60)));
 }
