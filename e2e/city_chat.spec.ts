@@ -402,6 +402,21 @@ test("a tap on a reaction chip toggles that chip, not the touch area of the row 
   await openCityChat(page, devserver, "u-anna");
   const drawn = (emoji: string) => byKey(page, `chat-message-reaction-cm-4-${emoji}`).locator("span");
   await expect(drawn("😢")).toBeVisible();
+  // Pictures above may still be coming in and move the rows: measure once the chips stand still.
+  let last = "";
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await drawn("😢").boundingBox());
+      const still = now === last;
+      last = now;
+      const shown = await page.evaluate(
+        () =>
+          document.querySelector('[data-key="chat-media-loading"]') === null &&
+          [...document.images].every((image) => image.complete),
+      );
+      return still && shown;
+    })
+    .toBe(true);
   // The seven chips wrap: a chip of the first row with one of the second row under it.
   const boxes = await Promise.all(
     reactions.map(async ([, emoji]) => [emoji, await drawn(emoji).boundingBox()] as const),
