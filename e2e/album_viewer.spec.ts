@@ -50,6 +50,19 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("negative like and comment counts from the server show as 0", async ({ page, devserver }) => {
+  await page.route("**/album-media/al-anna-club-m1/social", (route) =>
+    route.fulfill({
+      json: { media_id: "al-anna-club-m1", liked: false, likes_count: -1, comments_count: -3 },
+    }),
+  );
+  await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1");
+  const count = (action: string) =>
+    page.locator(`[data-key="album-viewer-${action}-al-anna-club-m1"] + .album-viewer-action-count`);
+  await expect(count("like")).toHaveText("0");
+  await expect(count("comments")).toHaveText("0");
+});
+
 test("a drag that ends off the photo, on the strip or a button, leaves the next drags paging", async ({
   page,
   devserver,

@@ -44,7 +44,8 @@ function ViewerAction({
       >
         <PathIcon d={icon} size={26} />
       </button>
-      {count !== undefined && <span className="album-viewer-action-count">{count}</span>}
+      {/* A count below zero from the server is none. */}
+      {count !== undefined && <span className="album-viewer-action-count">{Math.max(0, count)}</span>}
     </div>
   );
 }
