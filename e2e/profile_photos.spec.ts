@@ -131,8 +131,19 @@ test("the add-photo button tapped twice opens one picker, and its photo is added
   await expect(add).toBeVisible();
   await settled(page);
   const at = await centre(add);
+  // The picker's code is held until both taps are in, so the second comes while the first opening
+  // waits for it (a sheet already up would take the second tap on its backdrop instead).
+  let release!: () => void;
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await page.route("**/assets/media_attachment_picker-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
   await tap(page, at);
   await tap(page, at);
+  release();
   await expect(byKey(page, "media-attachment-picker")).toBeVisible();
   await expect(byKey(page, "media-attachment-picker")).toHaveCount(1);
   await pickFiles(page, ["#c62828"]);
