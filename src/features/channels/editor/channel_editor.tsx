@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../utils/one_at_a_time";
 import { useEffect, useRef, useState } from "react";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
@@ -29,27 +30,14 @@ const PICK_FAILED = "Не удалось выбрать фото. Попробу
 
 /**
  * The sheet that creates a channel (without one) or changes its settings; answers the channel
- * as last saved, or none when nothing was saved. Only its buttons and the system back close it.
+ * as last saved, or none when nothing was saved (or it was open already: a double tap). Only its
+ * buttons and the system back close it.
  */
-export async function showChannelEditor(
-  service: ChannelService,
-  options: { channel?: ChannelModel } = {},
-): Promise<ChannelModel | null> {
-  // A second opening (a double tap on a create button) while the editor is open does nothing.
-  if (editorOpen) return null;
-  editorOpen = true;
-  try {
-    return await openChannelEditor(service, options);
-  } finally {
-    editorOpen = false;
-  }
-}
-
-let editorOpen = false;
+export const showChannelEditor = oneAtATime(openChannelEditor, () => null);
 
 async function openChannelEditor(
   service: ChannelService,
-  options: { channel?: ChannelModel },
+  options: { channel?: ChannelModel } = {},
 ): Promise<ChannelModel | null> {
   let saved: ChannelModel | null = null;
   const closedWith = await showInModalFrame<ChannelModel | null>(

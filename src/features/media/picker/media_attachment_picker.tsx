@@ -1,3 +1,4 @@
+import { oneAtATime } from "../../../utils/one_at_a_time";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
@@ -519,33 +520,27 @@ function PickerSheet({
  * The sheet for choosing photos and videos: the device library, the system gallery, files and
  * the camera. Answers the chosen files in selection order; none when dismissed.
  */
-export async function showMediaAttachmentPicker(
+// One picker at a time: a second opening (a double tap) while one is shown picks nothing.
+export const showMediaAttachmentPicker = oneAtATime(openMediaAttachmentPicker, (): PickedFile[] => []);
+
+async function openMediaAttachmentPicker(
   subtitle: string,
   options: MediaAttachmentPickerOptions = {},
 ): Promise<PickedFile[]> {
   const limit = options.limit ?? null;
-  // One picker at a time: a second opening (a double tap) while one is shown picks nothing.
-  if ((limit !== null && limit < 1) || pickerShown) return [];
+  if (limit !== null && limit < 1) return [];
   (document.activeElement as HTMLElement | null)?.blur?.();
   let chosen: MediaAttachmentAction | undefined;
-  pickerShown = true;
-  let files: PickedFile[] | undefined;
-  try {
-    files = await showModalOverlay<PickedFile[]>((close) => (
-      <PickerSheet
-        subtitle={subtitle}
-        options={options}
-        close={(value, action) => {
-          chosen = action;
-          close(value);
-        }}
-      />
-    ));
-  } finally {
-    pickerShown = false;
-  }
+  const files = await showModalOverlay<PickedFile[]>((close) => (
+    <PickerSheet
+      subtitle={subtitle}
+      options={options}
+      close={(value, action) => {
+        chosen = action;
+        close(value);
+      }}
+    />
+  ));
   chosen?.onSelected();
   return files ?? [];
 }
-
-let pickerShown = false;
