@@ -1,3 +1,5 @@
+import { decodeImage } from "./decode_image";
+
 /** A loaded picture (network_image_source's, which loads this module). */
 interface Picture {
   readonly src: string;
@@ -66,20 +68,9 @@ function shrinkInWorker(blob: Blob, size: Size): Promise<Blob | null> {
   });
 }
 
-function decodeImage(src: string, anonymous: boolean): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.decoding = "async";
-    if (anonymous) image.crossOrigin = "anonymous";
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error(`Image failed: ${src}`));
-    image.src = src;
-  });
-}
-
 /** The present way, on this thread: where the browser has no worker or it failed. */
 async function shrinkHere(src: string, size: Size): Promise<Blob | null> {
-  const image = await decodeImage(src, !src.startsWith("blob:"));
+  const image = await decodeImage(src, { anonymous: !src.startsWith("blob:") });
   const canvas = document.createElement("canvas");
   canvas.width = size.width;
   canvas.height = size.height;

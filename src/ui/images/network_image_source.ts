@@ -1,4 +1,5 @@
 import { ApiService } from "../../services/api/api_service";
+import { decodeImage } from "./decode_image";
 import { isAllowedMediaAddress } from "./media_source";
 
 /** What the image views load: an address with its request headers and decode size. */
@@ -70,21 +71,6 @@ export interface LoadedImage {
   release(): void;
 }
 
-function decodeImage(src: string, signal: AbortSignal): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.decoding = "async";
-    const fail = () => reject(new Error(`Image failed: ${src}`));
-    image.onload = () => {
-      if (signal.aborted) return;
-      resolve(image);
-    };
-    image.onerror = fail;
-    signal.addEventListener("abort", fail, { once: true });
-    image.src = src;
-  });
-}
-
 /** Plain addresses loaded in this page, newest last: a view mounted again shows them at once. */
 const remembered = new Map<string, LoadedImage>();
 const REMEMBERED_MAX = 400;
@@ -147,7 +133,7 @@ async function loadFullImage(
   if (!isAllowedMediaAddress(source.url)) throw new Error("Refused image address");
   const headers = await imageRequestHeaders(source);
   if (headers === null) {
-    const image = await decodeImage(source.url, signal);
+    const image = await decodeImage(source.url, { signal });
     const loaded = { src: source.url, width: image.naturalWidth, height: image.naturalHeight, release() {} };
     return { loaded, blob: null };
   }
@@ -156,7 +142,7 @@ async function loadFullImage(
   const blob = await response.blob();
   const objectUrl = URL.createObjectURL(blob);
   try {
-    const image = await decodeImage(objectUrl, signal);
+    const image = await decodeImage(objectUrl, { signal });
     const loaded = {
       src: objectUrl,
       width: image.naturalWidth,
