@@ -166,3 +166,31 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "chat-attachment-tile")).toHaveCount(1);
   });
 }
+
+test("a microphone lost while recording still gives what was recorded", async ({ page }) => {
+  // The test keeps the microphone's streams so that it can take them away mid-recording.
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    (window as unknown as { __microphones: MediaStream[] }).__microphones = streams;
+    const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await original(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
+  await open(page, "ru");
+  const [x, y] = await button(page);
+  await press(page, [x, y]);
+  await expect(byKey(page, "chat-recording-visual-bubble")).toBeVisible();
+  await swipe(page, [x, y], [x - 30, y - 70], { keepDown: true, steps: 6 });
+  await lift(page);
+  await expect(byKey(page, "chat-recording-timer")).toHaveText("00:01");
+  await page.evaluate(() => {
+    for (const stream of (window as unknown as { __microphones: MediaStream[] }).__microphones)
+      for (const track of stream.getTracks()) track.stop();
+  });
+  await tap(page, await button(page));
+  await expect(sent(page)).toHaveCount(1);
+  await expect(sent(page)).toHaveText(/^voice \d+\.\d \/temporary\/brimlow_voice_\d{16}\.(m4a|webm)$/);
+});

@@ -6,6 +6,8 @@ export class WebSoundRecorder implements PlatformSoundRecorder {
   private readonly format = webVoiceFormat();
   private stream: MediaStream | null = null;
   private recorder: MediaRecorder | null = null;
+  /** Settles once the recorder has stopped and handed over its last data. */
+  private stopped: Promise<void> | null = null;
   private chunks: Blob[] = [];
   private path: string | null = null;
 
@@ -49,18 +51,27 @@ export class WebSoundRecorder implements PlatformSoundRecorder {
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.chunks.push(event.data);
     };
+    // A microphone lost mid-recording stops the recorder by itself: what it took is still kept.
+    const stopped = new Promise<void>((resolve) =>
+      recorder.addEventListener("stop", () => resolve(), { once: true }),
+    );
+    try {
+      recorder.start();
+    } catch (error) {
+      this.release();
+      throw error;
+    }
     this.recorder = recorder;
-    recorder.start();
+    this.stopped = stopped;
   }
 
   private async finish(): Promise<Blob | null> {
     const recorder = this.recorder;
+    const stopped = this.stopped;
     this.recorder = null;
-    if (!recorder || recorder.state === "inactive") return null;
-    const stopped = new Promise<void>((resolve) =>
-      recorder.addEventListener("stop", () => resolve(), { once: true }),
-    );
-    recorder.stop();
+    this.stopped = null;
+    if (!recorder || !stopped) return null;
+    if (recorder.state !== "inactive") recorder.stop();
     await stopped;
     const blob = new Blob(this.chunks, { type: this.format.mimeType.split(";")[0] });
     this.chunks = [];
