@@ -163,3 +163,33 @@ test("sign-out removes the device before the session ends", async ({ page, devse
   // The removal was answered for the account, so it went while the session was still valid.
   expect([removal.user_id, removal.device_id]).toEqual(["u-ivan", put!.device_id]);
 });
+
+test("notifications refused in the browser and allowed later in its site settings register on return, without a restart", async ({
+  page,
+  devserver,
+  context,
+}) => {
+  // No preset: the browser's own prompt answers, and headless it refuses.
+  await devserver.post("/__control/compliance/accounts/u-ivan", { push: "accepted" });
+  await chooseLanguage(page, "ru");
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto("/home");
+  await expect(byKey(page, "home-countdown")).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem("CapacitorStorage.push_android_permission_prompted")),
+    )
+    .toBe("b:true");
+  expect(await page.evaluate(() => Notification.permission)).toBe("denied");
+  expect(await puts(page, devserver)).toEqual([]);
+
+  await context.grantPermissions(["notifications"]);
+  for (const state of ["hidden", "visible"]) {
+    await page.evaluate((value) => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+  }
+  await expect.poll(async () => (await puts(page, devserver)).length).toBeGreaterThan(0);
+});

@@ -31,10 +31,15 @@ function stored(key: string): string | null {
   }
 }
 
+/** A full or blocked store keeps nothing; the caller goes on with what it has in hand. */
 function store(key: string, value: string | null): void {
-  if (typeof localStorage === "undefined") return;
-  if (value === null) localStorage.removeItem(key);
-  else localStorage.setItem(key, value);
+  try {
+    if (typeof localStorage === "undefined") return;
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  } catch {
+    // As on the phone, the platform's answer does not depend on the app's storage.
+  }
 }
 
 const fromBrowser = (value: NotificationPermission): PushAuthorization =>
@@ -59,6 +64,8 @@ class WebPushMessaging implements PushMessaging {
   private readonly opened = new Set<PushListener>();
   private readonly tokens = new Set<(token: string) => void>();
   private background: ((message: PushMessage) => Promise<void>) | null = null;
+  /** The token of this run, also where the store could not keep it. */
+  private token: string | null = null;
   readonly channels = new Map<string, { name: string; description: string }>();
 
   hasApp(): boolean {
@@ -96,40 +103,52 @@ class WebPushMessaging implements PushMessaging {
     this.channels.set(channel.id, { name: channel.name, description: channel.description });
   }
 
+  /**
+   * As the system's settings read now: a choice made in the browser (also one changed later in
+   * its site settings) holds; the preset stands in only while the browser has none.
+   */
   async authorization(): Promise<PushAuthorization> {
+    const browser = typeof Notification === "undefined" ? null : fromBrowser(Notification.permission);
+    if (browser !== null && browser !== "notDetermined") return browser;
     const kept = stored(PERMISSION_KEY) ?? preset().permission;
     if (isAuthorization(kept)) return kept;
-    return typeof Notification === "undefined" ? "notDetermined" : fromBrowser(Notification.permission);
+    return browser ?? "notDetermined";
   }
 
   async requestAuthorization(): Promise<PushAuthorization> {
     const planned = preset().answer;
-    const answer = isAuthorization(planned)
-      ? planned
-      : typeof Notification === "undefined"
-        ? "denied"
-        : fromBrowser(await Notification.requestPermission());
-    store(PERMISSION_KEY, answer);
-    return answer;
+    if (isAuthorization(planned)) {
+      store(PERMISSION_KEY, planned);
+      return planned;
+    }
+    // The browser keeps its own answer; a copy here would hide a later change of it.
+    store(PERMISSION_KEY, null);
+    return typeof Notification === "undefined"
+      ? "denied"
+      : fromBrowser(await Notification.requestPermission());
   }
 
   /** A stored random id stands in for the token; deleting it makes the next one new. */
   async enableAndGetToken(): Promise<string | null> {
-    const kept = stored(TOKEN_KEY);
+    const kept = stored(TOKEN_KEY) ?? this.token;
     if (kept !== null && kept !== "") return kept;
-    const token = `web-${crypto.randomUUID()}`;
+    return this.keepToken(`web-${crypto.randomUUID()}`);
+  }
+
+  async disableAndDeleteToken(): Promise<void> {
+    this.token = null;
+    store(TOKEN_KEY, null);
+  }
+
+  private keepToken(token: string): string {
+    this.token = token;
     store(TOKEN_KEY, token);
     return token;
   }
 
-  async disableAndDeleteToken(): Promise<void> {
-    store(TOKEN_KEY, null);
-  }
-
   /** A new token, as the platform refreshes it, announced to the app. */
   refreshToken(): string {
-    const token = `web-${crypto.randomUUID()}`;
-    store(TOKEN_KEY, token);
+    const token = this.keepToken(`web-${crypto.randomUUID()}`);
     for (const listener of this.tokens) listener(token);
     return token;
   }
