@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
 import { centre, tap } from "./touch";
 
 const notice = (page: Page) => byKey(page, "app-notice");
@@ -435,6 +435,46 @@ test.describe("buying tickets", () => {
     await expect.poll(reads).toBeGreaterThan(before);
     expect(await count(devserver, "/events/ev-msk-techno/tickets/purchase")).toBe(1);
   });
+
+  // Leaving the sheet mid-purchase would charge the shots with nothing on the page to show for it.
+  for (const { language, name, back } of [
+    { language: "ru", name: "the host back", back: pressBack },
+    { language: "en", name: "the browser back", back: (page: Page) => page.goBack().then() },
+  ]) {
+    test(`${name} while a purchase runs keeps the sheet until its answer, which reloads the page (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await setBalance(devserver, 500);
+      await openEvent(page, "ev-msk-techno");
+      const reads = () => count(devserver, "/events/ev-msk-techno", "GET");
+      const buy = byKey(page, "event-raffle-banner-buy");
+      await buy.scrollIntoViewIfNeeded();
+      await tap(page, await centre(buy));
+      const self = byKey(page, "ticket-buy-self");
+      // Once the sheet takes taps (not in its first moments, the end of a double tap on Купить).
+      await self.click({ trial: true });
+      const before = await reads();
+      const held = await devserver.hold({ path: "/events/ev-msk-techno/tickets/purchase" });
+      await tap(page, await centre(self));
+      await expect.poll(() => held.held()).toBe(1);
+      // Twice: a held back leaves the sheet its own way back for the next one.
+      for (let press = 0; press < 2; press += 1) {
+        await back(page);
+        await expect(byKey(page, "ticket-purchase")).toBeVisible();
+        await expect(page).toHaveURL(/\/event\/ev-msk-techno$/);
+      }
+      await checkLayout(page, { name: `purchase-held-${language}`, within: '[role="dialog"]' });
+      await held.release();
+      await expect(notice(page)).toContainText(language === "ru" ? "Билет оформлен." : "Ticket issued.");
+      await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
+      await expect.poll(reads).toBeGreaterThan(before);
+      await expect(byKey(page, "event-detail-page")).toBeVisible();
+    });
+  }
 
   test("a gift goes to an accepted friend", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");

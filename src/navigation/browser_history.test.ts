@@ -178,6 +178,28 @@ describe("layers in the browser's history", () => {
     expect(session.behind()).toEqual(["/home", "/event/a"]);
   });
 
+  it("gives a layer that refused the back (busy) its entry again, so the next back reaches it", async () => {
+    const { nav, session } = await start();
+    const close = nav.openLayer();
+    let busy = true;
+    const release = nav.backButtonDispatcher.addClaimant(() => {
+      if (busy) return true;
+      release();
+      close();
+      return true;
+    });
+    session.back();
+    await session.settle();
+    expect(nav.layerCount).toBe(1);
+    expect(session.behind()).toEqual(["/home", "/event/a", "/event/a*"]);
+    busy = false;
+    session.back();
+    await session.settle();
+    expect(nav.layerCount).toBe(0);
+    expect(nav.currentLocation).toBe("/event/a");
+    expect(session.behind()).toEqual(["/home", "/event/a"]);
+  });
+
   it("lets a page opened from a layer take over the layer's entry", async () => {
     const { nav, session, openSheet } = await start();
     const close = openSheet();

@@ -74,9 +74,13 @@ export function attachBrowserHistory(navigator: AppNavigator, target: Window = w
 
   const onPopState = () => {
     if (stepping) return stepped();
-    // Back over a layer's entry: the layer closes, and its entry is already gone.
+    // Back over a layer's entry: the layer closes, and its entry is already gone. A layer that
+    // stays (it refused while busy) gets an entry again, so the next back reaches it too.
     if (layerEntries > 0) layerEntries -= 1;
-    void navigator.handleBack().finally(showLocation);
+    void navigator.handleBack().finally(() => {
+      showLocation();
+      syncLayers();
+    });
   };
   target.addEventListener("popstate", onPopState);
 

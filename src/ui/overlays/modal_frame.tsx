@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, type RefObject, useRef } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  type RefObject,
+  useContext,
+  useLayoutEffect,
+  useRef,
+} from "react";
 import { showModalOverlay } from "./modal_overlay";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
@@ -46,14 +54,42 @@ export function useModalSurface(
   useCloseOnBack(true, onDismiss, page);
 }
 
+type DismissGuard = () => boolean;
+
+const DismissGuardContext = createContext<Set<DismissGuard> | null>(null);
+
+/**
+ * While `holds` answers true (a payment or another request of the surface runs), the system back,
+ * Escape and a barrier tap leave the frame around the caller open: its answer would find no one.
+ * The back is still taken, so the page under the surface stays as it is.
+ */
+export function useHoldDismissal(holds: DismissGuard): void {
+  const guards = useContext(DismissGuardContext);
+  const latest = useRef(holds);
+  latest.current = holds;
+  useLayoutEffect(() => {
+    if (!guards) return;
+    const guard = () => latest.current();
+    guards.add(guard);
+    return () => {
+      guards.delete(guard);
+    };
+  }, [guards]);
+}
+
 /**
  * The frame of every modal sheet and dialog: a barrier that closes on a tap, a surface that
  * is a named modal dialog, focus moved in, kept in and given back, and Escape and the
- * system back closing it.
+ * system back closing it, unless what it holds keeps it open for now (`useHoldDismissal`).
  */
 export function ModalFrame(props: ModalFrameProps) {
-  const { onDismiss, placement, page } = props;
+  const { placement, page } = props;
   const surface = useRef<HTMLDivElement>(null);
+  const guards = useRef(new Set<DismissGuard>()).current;
+  const onDismiss = () => {
+    for (const holds of guards) if (holds()) return;
+    props.onDismiss();
+  };
   useModalSurface(surface, onDismiss, page);
   return (
     <div
@@ -83,7 +119,7 @@ export function ModalFrame(props: ModalFrameProps) {
         tabIndex={-1}
         style={{ position: "relative", outline: "none", boxSizing: "border-box", ...props.surfaceStyle }}
       >
-        {props.children}
+        <DismissGuardContext.Provider value={guards}>{props.children}</DismissGuardContext.Provider>
       </div>
     </div>
   );

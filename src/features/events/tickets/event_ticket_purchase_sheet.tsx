@@ -15,6 +15,7 @@ import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_lis
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../../ui/notices/app_notice";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
+import { useHoldDismissal } from "../../../ui/overlays/modal_frame";
 import { useOpenSettled } from "../../../ui/overlays/use_open_settled";
 import { FriendAvatar, FriendsLoading, useFriends } from "../actions/friend_list_parts";
 import { sourceText } from "../../../ui/text/sheet_texts";
@@ -159,6 +160,8 @@ function TicketPurchaseSheet({
     busyRef.current = value;
     if (mounted.current) setBusy(value);
   };
+  // A purchase under way keeps the sheet: its answer reloads the page and says what was bought.
+  useHoldDismissal(() => busyRef.current);
 
   const purchase = async (recipient?: { userId: string; name: string }) => {
     // A second tap before the first answer sends nothing.
