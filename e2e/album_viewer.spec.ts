@@ -191,6 +191,30 @@ test("a download saves the file under its name", async ({ page, devserver }) => 
   await expect(page.getByText("Фотография сохранена в галерею")).toBeVisible();
 });
 
+const STORAGE_FULL = {
+  ru: "Не удалось скачать фотографию: Недостаточно места на устройстве. Освободите место и повторите.",
+  en: "Could not download the photo: There is not enough space on the device. Free some space and try again.",
+};
+
+for (const language of ["ru", "en"] as const) {
+  test(`a download onto a full device says so in the reader's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m0", language);
+    // The browser's storage refuses every write, as it does once its quota is used up.
+    await page.evaluate(() => {
+      FileSystemWritableFileStream.prototype.write = () =>
+        Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    });
+    await byKey(page, "album-viewer-more-al-anna-club-m0").click();
+    await byKey(page, "album-viewer-download").click();
+    await expect(page.getByText(STORAGE_FULL[language])).toBeVisible();
+    await checkLayout(page, { name: `viewer-storage-full-${language}` });
+    await shot(page, `storage-full-${language}`);
+  });
+}
+
 for (const language of ["ru", "en"]) {
   test(`the sheets the viewer opens draw over it (${language})`, async ({ page, devserver }) => {
     await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1", language);

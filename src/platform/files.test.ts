@@ -6,6 +6,7 @@ import {
   fileNameOf,
   InvalidFilePathError,
   joinFilePath,
+  StorageFullError,
   useFilesBackendForTesting,
 } from "./files";
 import { MemoryFilesBackend } from "./files_memory";
@@ -53,5 +54,47 @@ describe("AppFiles", () => {
     bytes[0] = 9;
     expect([...(await AppFiles.readBytes("/documents/a"))]).toEqual([7]);
     expect(await AppFiles.readText("/documents/a")).toBe("\u0007");
+  });
+});
+
+describe("a storage without room", () => {
+  const writes: [string, () => Promise<void>][] = [
+    ["writeBytes", () => AppFiles.writeBytes("/temporary/a.bin", new Uint8Array([1]))],
+    ["writeStream", () => AppFiles.writeStream("/temporary/a.bin", new Blob([new Uint8Array([1])]).stream())],
+    ["createDirectory", () => AppFiles.createDirectory("/documents/queue")],
+  ];
+  const refusals: [string, unknown, boolean][] = [
+    ["the browser's quota", new DOMException("The quota has been exceeded.", "QuotaExceededError"), true],
+    ["the phone's ENOSPC", new Error("write failed: ENOSPC (No space left on device)"), true],
+    ["any other failure", new DOMException("The object is in an invalid state.", "InvalidStateError"), false],
+  ];
+
+  function refusing(error: unknown): MemoryFilesBackend {
+    const backend = new MemoryFilesBackend();
+    const refuse = async () => {
+      throw error;
+    };
+    Object.assign(backend, { writeBytes: refuse, writeStream: refuse, createDirectory: refuse });
+    return backend;
+  }
+
+  it.each(
+    writes.flatMap(([name, write]) =>
+      refusals.map(([what, error, full]) => ({ name, write, what, error, full })),
+    ),
+  )("$name refused by $what", async ({ write, error, full }) => {
+    useFilesBackendForTesting(refusing(error));
+    const failure = await write().then(
+      () => null,
+      (caught: unknown) => caught,
+    );
+    if (full) {
+      expect(failure).toBeInstanceOf(StorageFullError);
+      expect((failure as Error).message).toBe(
+        "Недостаточно места на устройстве. Освободите место и повторите.",
+      );
+    } else {
+      expect(failure).toBe(error);
+    }
   });
 });

@@ -22,6 +22,32 @@ const ROOTS: Record<AppDirectory, string> = {
   applicationSupport: "application-support",
 };
 
+/** The device has no room left for a file the app writes; the message is the one shown. */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super("Недостаточно места на устройстве. Освободите место и повторите.", { cause });
+    this.name = "StorageFullError";
+  }
+}
+
+/** The browser's quota refusal, or the phone's "no space left on device" (ENOSPC). */
+function isStorageFull(error: unknown): boolean {
+  if (typeof DOMException !== "undefined" && error instanceof DOMException) {
+    if (error.name === "QuotaExceededError") return true;
+  }
+  const message = error instanceof Error ? error.message : String(error);
+  return /ENOSPC|no space left/i.test(message);
+}
+
+/** A write that the storage refuses for want of room fails with the app's own message. */
+async function writing(write: () => Promise<void>): Promise<void> {
+  try {
+    await write();
+  } catch (error) {
+    throw isStorageFull(error) ? new StorageFullError(error) : error;
+  }
+}
+
 /** A path outside the app's directories, or one with "..", "\\" or empty segments. */
 export class InvalidFilePathError extends Error {
   constructor(readonly path: string) {
@@ -105,21 +131,22 @@ export const AppFiles = {
 
   /** Creates the directory and any missing parents; an existing one is fine. */
   async createDirectory(path: string): Promise<void> {
-    await (await backend()).createDirectory(parseFilePath(path));
+    const parsed = parseFilePath(path);
+    await writing(async () => (await backend()).createDirectory(parsed));
   },
 
   /** Writes the whole file, creating missing parent directories. */
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     const parsed = parseFilePath(path);
     if (parsed.segments.length === 0) throw new InvalidFilePathError(path);
-    await (await backend()).writeBytes(parsed, bytes);
+    await writing(async () => (await backend()).writeBytes(parsed, bytes));
   },
 
   /** Writes a stream into the file chunk by chunk, never holding it whole; missing parents are made. */
   async writeStream(path: string, chunks: ReadableStream<Uint8Array>): Promise<void> {
     const parsed = parseFilePath(path);
     if (parsed.segments.length === 0) throw new InvalidFilePathError(path);
-    await (await backend()).writeStream(parsed, chunks);
+    await writing(async () => (await backend()).writeStream(parsed, chunks));
   },
 
   async writeText(path: string, text: string): Promise<void> {

@@ -3,6 +3,10 @@ import type { CatalogueEntry } from "./types";
 // The host upload queue and the event media uploads.
 export default [
   {
+    ru: "Недостаточно места на устройстве. Освободите место и повторите.",
+    en: "There is not enough space on the device. Free some space and try again.",
+  },
+  {
     ru: "Не удалось сохранить очередь загрузки на устройстве.",
     en: "Couldn't save the upload queue on the device.",
   },
