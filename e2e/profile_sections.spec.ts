@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 import { centre, tap } from "./touch";
 
 // The profile's sections and its collections: tiles, wishes on the clock, gifts, albums.
@@ -249,8 +249,12 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "event-gift-sheet-send").getByRole("progressbar")).toBeVisible();
     expect(await spinnerContrast(page)).toBeGreaterThan(3);
     await checkLayout(page, { name: `gift sending ${language}`, within: '[data-key="event-gift-sheet"]' });
+    // The back waits for the answer: leaving now would send the gift without a word.
+    await pressBack(page);
+    await expect(byKey(page, "event-gift-sheet")).toBeVisible();
     await sending.release();
     await expect(byKey(page, "event-gift-sheet")).toHaveCount(0);
+    await expect(byKey(page, "app-notice-overlay")).toContainText(TEXTS[language].sent);
   });
 }
 

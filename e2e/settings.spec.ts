@@ -1,7 +1,8 @@
 import type { Page } from "@playwright/test";
 import { lines, visibleLines } from "./field_lines";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
+import { centre, tap } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -219,6 +220,41 @@ test("linking an e-mail: a wrong code closes the sheet with the server's message
   await expect(page.getByText("Email успешно привязан!")).toBeVisible();
   await expect(byKey(page, "provider-Email")).toContainText("Привязано");
 });
+
+// Leaving the sheet while the code is checked would link the address with the page still offering to.
+for (const { language, name, back } of [
+  { language: "ru", name: "the host back", back: pressBack },
+  { language: "en", name: "the browser back", back: (page: Page) => page.goBack().then() },
+] as const) {
+  test(`${name} while the e-mail code is checked keeps the sheet until the answer, then shows it linked (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await open(page, devserver, "/settings", language);
+    const email = "anna.link@example.com";
+    await tap(page, await centre(byKey(page, "provider-Email")));
+    await byKey(page, "link-email-field").fill(email);
+    // Once the sheet takes taps (not in its first moments, the end of a double tap on its row).
+    await byKey(page, "link-email-action").click({ trial: true });
+    await tap(page, await centre(byKey(page, "link-email-action")));
+    await expect(byKey(page, "link-email-code-field")).toBeVisible();
+    await byKey(page, "link-email-code-field").fill(await devserver.emailCode(email));
+    const held = await devserver.hold({ path: "/me/email/verify-code" });
+    await tap(page, await centre(byKey(page, "link-email-action")));
+    await expect.poll(() => held.held()).toBe(1);
+    await back(page);
+    await expect(byKey(page, "link-email-sheet")).toBeVisible();
+    await expect(page).toHaveURL(/\/settings$/);
+    await checkLayout(page, { within: '[role="dialog"]', name: `link-email-checking-${language}` });
+    await held.release();
+    await expect(
+      page.getByText(language === "ru" ? "Email успешно привязан!" : "Email linked!"),
+    ).toBeVisible();
+    await expect(byKey(page, "link-email-sheet")).toHaveCount(0);
+    await expect(byKey(page, "provider-Email")).toContainText(language === "ru" ? "Привязано" : "Linked");
+  });
+}
 
 test("sign-out: dismissing keeps the user signed in, confirming leads to the sign-in screen", async ({
   page,

@@ -8,7 +8,7 @@ import { ProfileService } from "../../services/social/profile_service";
 import { argb, boxShadowCss, glossyAccentGlow, glossyForegroundOn, withAlpha } from "../../theme";
 import { GlossyDecoration } from "../../ui/glossy/glossy";
 import { PathIcon } from "../../ui/kit/path_icon";
-import { showInModalFrame } from "../../ui/overlays/modal_frame";
+import { showInModalFrame, useHoldDismissal } from "../../ui/overlays/modal_frame";
 import { AppNotice } from "../../ui/notices/app_notice";
 import { giftKindLook } from "./collection/collection_rules";
 import { SECTION_ICONS } from "./profile_section_icons";
@@ -69,6 +69,8 @@ function EventGiftSheet({
     },
     [],
   );
+  // A gift under way keeps the sheet: its answer is the notice that it went.
+  useHoldDismissal(() => sending);
   const send = async () => {
     if (sending) return;
     setSending(true);

@@ -4,6 +4,7 @@ import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import type { AuthResult } from "../../services/session/sign_in_service";
 import { showValueSheet } from "../../ui/overlays/guest_sheet_frame";
+import { useHoldDismissal } from "../../ui/overlays/modal_frame";
 import { SettingsIcon, type SettingsIconName } from "./settings_icons";
 import { linkEmailInputError } from "./settings_rules";
 
@@ -71,6 +72,9 @@ function LinkEmailSheet({ titleId, requests, notify, isScreenShown, close }: She
       shown.current = false;
     };
   }, []);
+
+  // A request under way keeps the sheet: a verification's answer is what the settings show.
+  useHoldDismissal(() => busy);
 
   const submit = async () => {
     if (busy) return;
