@@ -32,8 +32,8 @@ export class ApiException extends Error {
 }
 
 /**
- * What a failure says to the user: a request failure's message in the current language (the
- * server's or the app's own), else the error's message as it stands.
+ * What a failure says to the user, in the current language where the text is the app's own (a
+ * request failure's, a full storage's); any other message as it stands.
  */
 export function failureText(error: unknown): string {
   if (
@@ -42,7 +42,7 @@ export function failureText(error: unknown): string {
     error instanceof RequestTimeoutError
   )
     return error.toString();
-  return error instanceof Error ? error.message : String(error);
+  return localizeMessage(error instanceof Error ? error.message : String(error));
 }
 
 export const NO_SESSION_MESSAGE = "Нет активной сессии API";

@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppLocale, localize } from "../../../l10n/app_locale";
 import type { ChatRecordedVoice } from "../../../platform/chat_voice_recorder";
+import { StorageFullError } from "../../../platform/files";
 import { type VoiceRecorder, VoiceMessageRecording } from "./voice_message_recording";
 
 function fakeRecorder(
@@ -98,5 +100,30 @@ describe("finishing a voice message", () => {
     await recording.finish(false, send);
     expect(send).not.toHaveBeenCalled();
     expect(notices).toEqual(["Не удалось сохранить голосовое сообщение"]);
+  });
+
+  describe("in English", () => {
+    afterEach(() => AppLocale.instance.setLanguage("ru"));
+
+    it("says in English that a recording could not be saved on a full device", async () => {
+      await AppLocale.instance.setLanguage("en");
+      const notices: string[] = [];
+      const recording = new VoiceMessageRecording(
+        (text) => notices.push(text),
+        fakeRecorder(
+          async () => true,
+          async () => {
+            throw new StorageFullError();
+          },
+        ),
+      );
+      await recording.finish(
+        false,
+        vi.fn(async () => undefined),
+      );
+      expect(notices.map(localize)).toEqual([
+        "Could not save the recording: There is not enough space on the device. Free some space and try again.",
+      ]);
+    });
   });
 });

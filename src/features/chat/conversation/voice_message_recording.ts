@@ -1,6 +1,5 @@
 import { type ChatRecordedVoice, ChatVoiceRecorder } from "../../../platform/chat_voice_recorder";
-
-const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+import { failureText } from "../../../services/api/api_exception";
 
 /** What a conversation's recording needs of the recorder. */
 export type VoiceRecorder = Pick<ChatVoiceRecorder, "start" | "stop" | "cancel" | "dispose">;
@@ -30,7 +29,7 @@ export class VoiceMessageRecording {
       if (!started) this.notice("Нужен доступ к микрофону для записи");
       return started;
     } catch (error) {
-      this.notice(`Не удалось начать запись: ${reason(error)}`);
+      this.notice(`Не удалось начать запись: ${failureText(error)}`);
       return false;
     }
   }
@@ -40,14 +39,14 @@ export class VoiceMessageRecording {
     if (cancel) {
       await this.recorder
         .cancel()
-        .catch((error: unknown) => this.notice(`Не удалось удалить запись: ${reason(error)}`));
+        .catch((error: unknown) => this.notice(`Не удалось удалить запись: ${failureText(error)}`));
       return;
     }
     let voice: ChatRecordedVoice | null;
     try {
       voice = await this.recorder.stop();
     } catch (error) {
-      this.notice(`Не удалось сохранить запись: ${reason(error)}`);
+      this.notice(`Не удалось сохранить запись: ${failureText(error)}`);
       return;
     }
     if (voice === null) {
