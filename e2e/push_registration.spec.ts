@@ -16,8 +16,18 @@ interface DeviceRequest {
 
 const languages = ["ru", "en"] as const;
 const TEXTS = {
-  ru: { enable: "Включить уведомления", settings: "Открыть настройки устройства", later: "Позже" },
-  en: { enable: "Turn on notifications", settings: "Open device settings", later: "Later" },
+  ru: {
+    enable: "Включить уведомления",
+    settings: "Открыть настройки устройства",
+    later: "Позже",
+    settingsFailed: "Не удалось включить уведомления. Попробуйте ещё раз в настройках приложения.",
+  },
+  en: {
+    enable: "Turn on notifications",
+    settings: "Open device settings",
+    later: "Later",
+    settingsFailed: "Could not enable notifications. Please try again in the app settings.",
+  },
 };
 
 async function devices(page: Page, devserver: Devserver): Promise<DeviceRequest[]> {
@@ -110,6 +120,12 @@ for (const language of languages) {
     await expect(byKey(page, "push-reminder-enable")).toHaveText(TEXTS[language].settings);
     await checkLayout(page, { within: '[data-key="push-reminder-sheet"]' });
     await keepShot(page, "PUSH_SHOTS", `reminder-blocked-${language}`);
+    // The browser has no settings screen to open: the user is told, not left waiting.
+    await touch(page, byKey(page, "push-reminder-enable"));
+    await expect(byKey(page, "push-reminder-sheet")).toHaveCount(0);
+    await expect(page.getByText(TEXTS[language].settingsFailed)).toBeVisible();
+    await checkLayout(page);
+    await keepShot(page, "PUSH_SHOTS", `reminder-settings-failed-${language}`);
   });
 
   test(`a changed document version keeps the consent sheet open with its error (${language})`, async ({

@@ -1,4 +1,4 @@
-import type { ChannelArgs, WebChannelHost } from "../method_channel";
+import { type ChannelArgs, ChannelCallError, type WebChannelHost } from "../method_channel";
 import { webLocalNotifications } from "./local_notifications_web";
 
 const texts = (value: unknown): string[] =>
@@ -34,8 +34,14 @@ export const messageNotificationsWebHost: WebChannelHost = {
     });
     return null;
   },
-  // A page has no settings screen of its own to open; the browser's site settings hold the choice.
+  // A page cannot open the browser's site settings, where the choice is held: the opening fails,
+  // as the phone's does without a settings screen, so the user is told rather than left waiting.
   async openSettings() {
-    return null;
+    throw new ChannelCallError(
+      "brimlow/message_notifications",
+      "openSettings",
+      "UNAVAILABLE",
+      "No settings screen to open",
+    );
   },
 };
