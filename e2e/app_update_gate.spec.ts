@@ -1,5 +1,5 @@
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, expect, signIn, test } from "./support";
+import { byKey, chooseLanguage, expect, openAppLink, pressBack, signIn, test } from "./support";
 import { centre, tap } from "./touch";
 
 const overlay = '[data-key="app-update-overlay"]';
@@ -149,6 +149,55 @@ test.describe("update gate", () => {
     await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Вышла новая версия");
     await expect(page.locator('[data-key="app-update-skip"]')).toBeVisible();
   });
+
+  // The prompt covers the pages: the back is its own, not the unseen event page's under it.
+  for (const { mode, language, title } of [
+    { mode: "optional", language: "ru", title: "Вышла новая версия" },
+    { mode: "mandatory", language: "en", title: "Update required" },
+  ] as const) {
+    test(`the system back over the ${mode} prompt leaves the page under it as it was (${language})`, async ({
+      page,
+      devserver,
+      request,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await devserver.post("/__control/app_updates", { mode });
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await page.goto("/events");
+      await expect(page.locator('[data-screen="EventsListScreen"]')).toBeVisible();
+      await openAppLink(page, "/event/ev-msk-techno");
+      await expect(byKey(page, "event-detail-page")).toBeVisible();
+      await expect(page.locator('[data-key="app-update-title"]')).toHaveText(title);
+      await checkLayout(page, { name: `update prompt ${mode} ${language}` });
+
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/event\/ev-msk-techno$/);
+      const leaves = () =>
+        page.evaluate(() =>
+          (window as unknown as { __brimlowHost: Record<string, { leaveRequests(): number }> }).__brimlowHost[
+            "brimlow/navigation"
+          ]!.leaveRequests(),
+        );
+      if (mode === "mandatory") {
+        // Nothing but the update is left to use: back leaves the app.
+        await expect.poll(leaves).toBe(1);
+        await expect(page.locator(overlay)).toBeVisible();
+        return;
+      }
+      // Put off, not skipped: nothing is stored or reported, and the next back is the page's.
+      await expect(page.locator(overlay)).toHaveCount(0);
+      await expect(byKey(page, "event-detail-page")).toBeVisible();
+      await checkLayout(page, { name: `update prompt put off ${language}` });
+      const events = (await (await request.get(`${devserver.url}/__control/app_updates`)).json()) as {
+        events: { kind: string }[];
+      };
+      expect(events.events.map((event) => event.kind)).toEqual(["shown"]);
+      await pressBack(page);
+      await expect(page).toHaveURL(/\/events$/);
+      expect(await leaves()).toBe(0);
+    });
+  }
 });
 
 test.describe("VPN notice", () => {

@@ -269,7 +269,7 @@ describe("AppNavigator system back", () => {
     expect(await nav.handleBack()).toBe(false);
   });
 
-  it("asks a page's way back after the page's other claimants, whenever each registered", async () => {
+  it("asks a page's way back after the page's other claimants, and a claimant over all first, whenever each registered", async () => {
     const d = new BackButtonDispatcher();
     const asked: string[] = [];
     const claim =
@@ -280,6 +280,7 @@ describe("AppNavigator system back", () => {
       };
     // The screen's guard registers first (inner effects run first), its section's way back after.
     const removals = [
+      d.addClaimant(claim("prompt over all"), { overAll: true }),
       d.addClaimant(claim("guard of 1"), { page: 1 }),
       d.addClaimant(claim("way back of 1", true), { page: 1, pageWayBack: true }),
       d.addClaimant(claim("root sheet")),
@@ -287,7 +288,14 @@ describe("AppNavigator system back", () => {
       d.addClaimant(claim("sheet of 1"), { page: 1 }),
     ];
     expect(await d.invokeCallback()).toBe(true);
-    expect(asked).toEqual(["sheet of 1", "way back of 2", "root sheet", "guard of 1", "way back of 1"]);
+    expect(asked).toEqual([
+      "prompt over all",
+      "sheet of 1",
+      "way back of 2",
+      "root sheet",
+      "guard of 1",
+      "way back of 1",
+    ]);
     for (const remove of removals) remove();
   });
 

@@ -10,6 +10,8 @@ export interface BackClaimOptions {
    * (a save on leave, a step back) answers before the page is left.
    */
   readonly pageWayBack?: boolean;
+  /** A surface over the whole app and its overlays (a prompt that covers everything): asked first. */
+  readonly overAll?: boolean;
 }
 
 interface Claim extends BackClaimOptions {
@@ -52,9 +54,16 @@ export class BackButtonDispatcher {
     return this.fallback();
   }
 
-  /** Last registered first; a page's way back moves behind the last-asked claimant of its page. */
+  /**
+   * Last registered first, claimants over the whole app before all others; a page's way back
+   * moves behind the last-asked claimant of its page.
+   */
   private askingOrder(): Claim[] {
-    const asked = [...this.claims].reverse();
+    const newestFirst = [...this.claims].reverse();
+    const asked = [
+      ...newestFirst.filter((claim) => claim.overAll),
+      ...newestFirst.filter((claim) => !claim.overAll),
+    ];
     const lastOfPage = new Map<number, number>();
     asked.forEach((claim, index) => {
       if (claim.page !== undefined && !claim.pageWayBack) lastOfPage.set(claim.page, index);

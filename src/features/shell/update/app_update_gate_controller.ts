@@ -154,6 +154,17 @@ export class AppUpdateGateController extends ChangeNotifier {
     }
   }
 
+  /**
+   * The system back over an optional release: put off until the app next returns from the
+   * background, as a skip is, but neither stored nor reported as one.
+   */
+  putOff(): void {
+    if (this.shownRelease === null || this.shownRelease.mandatory) return;
+    this.dismissed = true;
+    this.shownRelease = null;
+    this.changed();
+  }
+
   /** "Пропустить": optional releases only. */
   skip(): void {
     const release = this.shownRelease;

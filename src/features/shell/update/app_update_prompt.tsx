@@ -1,7 +1,9 @@
-import { useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { AppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { AppUpdateService } from "../../../services/system/app_update_service";
+import { useMaybeNavigator } from "../../../navigation/navigator_view";
+import { leaveApp } from "../../../platform/navigation";
 import { NOTICE_LAYER_Z_INDEX } from "../../../ui/notices/app_notice";
 import { useModalFocus } from "../../../ui/overlays/use_modal_focus";
 import { AppUpdateGateController, type AppUpdateGateControllerOptions } from "./app_update_gate_controller";
@@ -21,6 +23,7 @@ export function UpdatePrompt({ controller }: { controller: AppUpdateGateControll
   const opening = controller.opening;
   const surface = useRef<HTMLDivElement>(null);
   useModalFocus(surface);
+  useBackOverPrompt(controller);
   return (
     <div
       ref={surface}
@@ -119,6 +122,31 @@ export function UpdatePrompt({ controller }: { controller: AppUpdateGateControll
       </div>
     </div>
   );
+}
+
+/**
+ * The prompt covers the app and everything laid over it, so the system back goes to it first and
+ * never to a page or sheet unseen under it: an optional release is put off, a mandatory one
+ * leaves the app, which cannot be used until it is updated.
+ */
+function useBackOverPrompt(controller: AppUpdateGateController): void {
+  const navigator = useMaybeNavigator();
+  useLayoutEffect(() => {
+    if (!navigator) return;
+    const closeLayer = navigator.openLayer();
+    const release = navigator.backButtonDispatcher.addClaimant(
+      () => {
+        if (controller.shownRelease?.mandatory) void leaveApp();
+        else controller.putOff();
+        return true;
+      },
+      { overAll: true },
+    );
+    return () => {
+      release();
+      closeLayer();
+    };
+  }, [navigator, controller]);
 }
 
 function SystemUpdateIcon() {
