@@ -159,6 +159,8 @@ describe("reading ahead on opening", () => {
     const reading = {
       ...connection,
       readAhead: (_: string, params: readonly SqlParam[]) => asked.push(params),
+      // The read's statement is prepared first, with parameters of its kinds.
+      warmUp: (_: string, params: readonly SqlParam[]) => asked.push(["warm-up", ...params]),
     };
     const opener = (withAhead: boolean) => ({
       openDatabase: (_: string, options: SqliteOpenOptions) =>
@@ -172,7 +174,10 @@ describe("reading ahead on opening", () => {
     expect(asked).toEqual([]);
     ({ cache, server, api } = setUp({ ...opener(true), now: () => clock }));
     const session = await cache.open(null, api, "/s/newest", 250, { guest: true });
-    expect(asked).toEqual([[GUEST_ACCOUNT, `${BASE}/s/newest`]]);
+    expect(asked).toEqual([
+      ["warm-up", "", ""],
+      [GUEST_ACCOUNT, `${BASE}/s/newest`],
+    ]);
     // This adapter reads the row itself: the read does not depend on the read ahead.
     expect((await session!.read())?.cursor).toBe("c1");
   });

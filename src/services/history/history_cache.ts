@@ -269,6 +269,9 @@ export class HistoryCache {
    */
   private async readNewestAhead(database: SqliteDatabase): Promise<void> {
     if (!database.readsAhead) return;
+    // The read's statement is prepared, and the engine's code for it compiled, while the
+    // opening still runs: the read then waits only for the row.
+    database.warmUp(SELECT_PAYLOAD, ["", ""]);
     try {
       const [newest] = await database.query(SELECT_NEWEST_KEY);
       if (typeof newest?.account === "string" && typeof newest.scope === "string")

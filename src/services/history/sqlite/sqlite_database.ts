@@ -47,6 +47,8 @@ export interface SqliteConnection {
   runJson?(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null>;
   /** See `SqliteDatabase.readAhead`; sends the work and does not wait for it. */
   readAhead?(sql: string, params: readonly SqlParam[]): void;
+  /** See `SqliteDatabase.warmUp`; sends the work and does not wait for it. */
+  warmUp?(sql: string, params: readonly SqlParam[]): void;
 }
 
 /** Statements on an open database, or inside one of its transactions. */
@@ -71,6 +73,12 @@ export interface SqliteDatabase extends SqliteExecutor {
    * any other statement in between drops it.
    */
   readAhead(sql: string, params: readonly SqlParam[]): void;
+  /**
+   * Has the adapter's thread prepare `sql` and bind `params` to it without running it: the
+   * statement is kept, and the engine's code for both is compiled (on its first call), before
+   * a read of it waits for them.
+   */
+  warmUp(sql: string, params: readonly SqlParam[]): void;
   /**
    * Runs the statements in one transaction, in one round trip where the adapter allows.
    * `guard` runs when the queue reaches the work, before anything is sent: false skips it
@@ -120,6 +128,11 @@ class SerialSqliteDatabase implements SqliteDatabase {
   readAhead(sql: string, params: readonly SqlParam[]): void {
     const connection = this.connection;
     if (connection.readAhead) void this.enqueue(async () => connection.readAhead?.(sql, params));
+  }
+
+  warmUp(sql: string, params: readonly SqlParam[]): void {
+    const connection = this.connection;
+    if (connection.warmUp) void this.enqueue(async () => connection.warmUp?.(sql, params));
   }
 
   execute(sql: string, params: readonly SqlParam[] = []): Promise<void> {

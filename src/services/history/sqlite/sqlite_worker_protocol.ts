@@ -23,6 +23,13 @@ export type WorkerRequest =
       readonly op: "readAhead";
       readonly sql: string;
       readonly params: readonly SqlParam[];
+    }
+  /** Prepares a statement and binds parameters to it, without running it (see `SqliteDatabase.warmUp`). */
+  | {
+      readonly id: number;
+      readonly op: "warmUp";
+      readonly sql: string;
+      readonly params: readonly SqlParam[];
     };
 
 /**

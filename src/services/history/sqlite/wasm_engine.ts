@@ -82,6 +82,20 @@ export class WasmEngine {
     }
   }
 
+  /**
+   * Prepares `sql` (kept, see `kept`) and binds `params` to it, without running it; the
+   * bindings are then cleared. Does nothing for a text of several statements.
+   */
+  prepare(sql: string, params: readonly SqlParam[]): void {
+    const stmt = this.kept(sql);
+    if (!stmt) return;
+    try {
+      this.bindAll(stmt, params);
+    } finally {
+      stmt.resetNoThrow(true);
+    }
+  }
+
   /** The rows of `sql`; text cells are read as bytes and made into values by `text`. */
   private rows(
     sql: string,

@@ -112,6 +112,11 @@ class WorkerConnection implements SqliteConnection {
     void this.send({ op: "readAhead", sql, params: [...params] }).catch(() => undefined);
   }
 
+  warmUp(sql: string, params: readonly SqlParam[]): void {
+    // Nothing waits for it: the read prepares its statement itself when this failed.
+    void this.send({ op: "warmUp", sql, params: [...params] }).catch(() => undefined);
+  }
+
   async runBatch(statements: readonly SqlStatement[], options: { transaction: boolean }): Promise<SqlRow[]> {
     const plain = statements.map((statement) => ({
       sql: statement.sql,

@@ -13,6 +13,7 @@ type Unsent<R = StatementRequest> = R extends StatementRequest ? Omit<R, "id"> :
 
 type Step =
   | { readonly ahead: string }
+  | { readonly warm: string }
   | { readonly write: string; readonly title: string }
   | { readonly batch: string; readonly title: string };
 
@@ -29,6 +30,7 @@ async function worker(rows: Record<string, string>) {
   const step = (done: Step) => {
     const upsert = "INSERT OR REPLACE INTO t VALUES (?, ?)";
     if ("ahead" in done) send({ op: "readAhead", sql: SELECT, params: [done.ahead] });
+    else if ("warm" in done) send({ op: "warmUp", sql: SELECT, params: [done.warm] });
     else if ("write" in done)
       send({ op: "run", sql: upsert, params: [done.write, JSON.stringify(copy(done.title))] });
     else
@@ -66,6 +68,19 @@ describe("WorkerStatements read ahead", () => {
     ],
     ["after a batch", [{ ahead: "a" }, { batch: "b", title: "B2" }], "a", { title: "A", ahead: false }],
     ["after a second read ahead", [{ ahead: "a" }, { ahead: "b" }], "a", { title: "A", ahead: false }],
+    [
+      "the key read ahead past a warm-up of its read",
+      [{ ahead: "a" }, { warm: "none" }],
+      "a",
+      { title: "A", ahead: true },
+    ],
+    ["after a warm-up with the key of a row", [{ warm: "a" }], "b", { title: "B", ahead: false }],
+    [
+      "a key read ahead after a warm-up",
+      [{ warm: "none" }, { ahead: "b" }],
+      "b",
+      { title: "B", ahead: true },
+    ],
   ])("reads %s as stored", async (_, steps, key, expected) => {
     const { step, read } = await worker({ a: "A", b: "B" });
     for (const done of steps) step(done);

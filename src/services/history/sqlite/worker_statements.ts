@@ -18,6 +18,11 @@ export class WorkerStatements {
       this.ahead.read(this.engine, request.sql, request.params);
       return { id, ok: true };
     }
+    // Runs nothing: the copy read ahead stays.
+    if (request.op === "warmUp") {
+      this.engine.prepare(request.sql, request.params);
+      return { id, ok: true };
+    }
     if (request.op === "readJson") {
       const kept = this.ahead.take(request.sql, request.params);
       // Handed over whole: the page decodes it faster than a thread hop copies its texts.
