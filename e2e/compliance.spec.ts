@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
 
 const languages = ["ru", "en"] as const;
 
@@ -31,6 +31,13 @@ test.use({ viewport: { width: 360, height: 760 } });
 async function compliance(devserver: Devserver, path: string, body: Record<string, unknown>) {
   await devserver.post(`/__control/compliance${path}`, body);
 }
+
+const leaveRequests = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __brimlowHost: Record<string, { leaveRequests(): number }> }).__brimlowHost[
+      "brimlow/navigation"
+    ]!.leaveRequests(),
+  );
 
 /** The app's page goes to the background and comes back. */
 async function resume(page: Page) {
@@ -131,6 +138,10 @@ for (const language of languages) {
       await expect(byKey(page, "consent-heading")).toHaveText(TEXTS[language].updatedHeading);
       await expect(byKey(page, "consent-summary-terms")).toContainText(TEXTS[language].version);
       await checkLayout(page, { name: `consent updated ${language}` });
+      // The back leaves the app from here; it does not send the hidden list to its section's target.
+      await pressBack(page);
+      await expect.poll(() => leaveRequests(page)).toBe(1);
+      await expect(byKey(page, "consent-screen")).toBeVisible();
       await byKey(page, "consent-required").click();
       await byKey(page, "consent-accept").click();
       await expect(byKey(page, "consent-screen")).toHaveCount(0);

@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect, useRef, use
 import { localize } from "../../../l10n/app_locale";
 import { useNavigator } from "../../../navigation/navigator_view";
 import { appLifecycle } from "../../../platform/app_lifecycle";
+import { leaveApp } from "../../../platform/navigation";
 import { ApiService } from "../../../services/api/api_service";
 import { PushNotificationService } from "../../../services/push/push_notification_service";
 import type { ComplianceService } from "../../../services/session/compliance_service";
@@ -90,6 +91,18 @@ export function ComplianceGate({ service, scene, children }: ComplianceGateProps
   const isShown = () => controller.isShown;
   const open = (address: URL | null) => void openComplianceDocument(address, isShown);
   const { status } = controller;
+
+  // Over the hidden shell the back is the covering view's, not an unseen page's: the pages keep
+  // their state for when the shell shows again. The avatar step answers the back itself.
+  const avatarStep = status?.accepted === true && !controller.reacceptanceDemanded;
+  const coversShell = controller.shellOpened && !controller.shellVisible && !avatarStep;
+  useLayoutEffect(() => {
+    if (!coversShell) return;
+    return navigator.backButtonDispatcher.addClaimant(() => {
+      void leaveApp();
+      return true;
+    });
+  }, [coversShell, navigator]);
 
   let covering: ReactNode;
   if (status?.accepted && !controller.reacceptanceDemanded) {
