@@ -679,3 +679,34 @@ test("a message its sender deletes for everyone leaves the peer's open conversat
   await expect(bubble).toHaveCount(0, { timeout: 10_000 });
   await expect(byKey(page, "private-chat-list").getByText("Секретный адрес")).toHaveCount(0);
 });
+
+for (const [language, text] of [
+  [
+    "ru",
+    "Не удалось снять видео: Нет доступа к камере или микрофону. Разрешите доступ в настройках и повторите.",
+  ],
+  [
+    "en",
+    "Could not record the video: No access to the camera or microphone. Allow it in the settings and try again.",
+  ],
+] as const) {
+  test(`a camera refused for a video message says so in the reader's language (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+    });
+    await openChat(page, devserver, "u-anna", "/chats/u-ivan", language);
+    const button = byKey(page, "chat-media-action-touch-target");
+    await expect(button).toBeVisible();
+    // A short tap turns the key to video, the next one opens the camera.
+    await tap(page, await centre(button));
+    await expect(byKey(byKey(page, "chat-composer-media-action"), "video")).toBeVisible();
+    await tap(page, await centre(button));
+    await expect(byKey(page, "chat-video-recorder-error")).toHaveText(text);
+    await expect(page.locator(".chat-video-recorder-button")).toHaveCount(0);
+    await checkLayout(page, { name: `video-camera-refused-${language}` });
+  });
+}

@@ -18,6 +18,16 @@ export default [
   { ru: "Не удалось снять видео: ", en: "Could not record the video: " },
   { ru: "Начать запись", en: "Start recording" },
   { ru: "Остановить запись", en: "Stop recording" },
+  {
+    ru: "Нет доступа к камере или микрофону. Разрешите доступ в настройках и повторите.",
+    en: "No access to the camera or microphone. Allow it in the settings and try again.",
+  },
+  { ru: "Камера не найдена на этом устройстве.", en: "No camera was found on this device." },
+  {
+    ru: "Камера занята другим приложением. Закройте его и повторите.",
+    en: "Another app is using the camera. Close it and try again.",
+  },
+  { ru: "Камера недоступна. Повторите попытку.", en: "The camera is unavailable. Please try again." },
   { ru: "Убрать неотправленный файл", en: "Remove the unsent file" },
   { ru: "Повторить отправку", en: "Retry sending" },
   { ru: "Предпросмотр", en: "Preview" },

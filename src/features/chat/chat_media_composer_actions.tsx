@@ -9,6 +9,7 @@ import { FullScreenPage, pushFullScreenPage } from "../../ui/overlays/full_scree
 import type { FormattedChatText } from "../../ui/text/chat_text_formatting";
 import { MediaDraftScreen, type MediaDraftResult, mediaDraftItem } from "../media/draft/media_draft_screen";
 import { showMediaAttachmentPicker } from "../media/picker/media_attachment_picker";
+import { cameraFailureText } from "./chat_video_camera_failure";
 import "./chat_media_composer.css";
 
 export type { ChatPickedMedia };
@@ -164,7 +165,14 @@ function ChatVideoRecorder({ onDone }: { onDone: (path: string | null) => void }
           if (stopped) return;
           const blob = new Blob(chunks, { type: next.mimeType || "video/webm" });
           const target = joinFilePath(AppFiles.temporaryDirectory, `video_${crypto.randomUUID()}.webm`);
-          await AppFiles.writeBytes(target, new Uint8Array(await blob.arrayBuffer()));
+          try {
+            await AppFiles.writeBytes(target, new Uint8Array(await blob.arrayBuffer()));
+          } catch (error) {
+            if (stopped) return;
+            setRecording(false);
+            setFailure(cameraFailureText(error));
+            return;
+          }
           onDone(target);
         };
         next.onstart = () => {
@@ -172,7 +180,7 @@ function ChatVideoRecorder({ onDone }: { onDone: (path: string | null) => void }
         };
         recorder.current = next;
       } catch (error) {
-        setFailure(error instanceof Error ? error.message : String(error));
+        if (!stopped) setFailure(cameraFailureText(error));
       }
     })();
     return () => {
@@ -195,19 +203,21 @@ function ChatVideoRecorder({ onDone }: { onDone: (path: string | null) => void }
   return (
     <div className="chat-video-recorder">
       {failure !== null ? (
-        <p className="chat-video-recorder-error">
+        <p className="chat-video-recorder-error" data-key="chat-video-recorder-error">
           {localize("Не удалось снять видео: ")}
-          <span data-user-content="error">{failure}</span>
+          {localize(failure)}
         </p>
       ) : (
-        <video ref={preview} className="chat-video-recorder-preview" autoPlay muted playsInline />
+        <>
+          <video ref={preview} className="chat-video-recorder-preview" autoPlay muted playsInline />
+          <button
+            type="button"
+            className={recording ? "chat-video-recorder-button is-recording" : "chat-video-recorder-button"}
+            aria-label={localize(recording ? "Остановить запись" : "Начать запись")}
+            onClick={toggle}
+          />
+        </>
       )}
-      <button
-        type="button"
-        className={recording ? "chat-video-recorder-button is-recording" : "chat-video-recorder-button"}
-        aria-label={localize(recording ? "Остановить запись" : "Начать запись")}
-        onClick={toggle}
-      />
     </div>
   );
 }
