@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot, pressBack } from "./support";
 
 // The legal documents page: cards, the push-data consent, the history and the links.
 
@@ -116,7 +116,13 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "push-consent-sheet")).toBeVisible();
     await shot(page, `push-sheet-${language}`);
     await checkLayout(page, { within: '[data-key="push-consent-sheet"]' });
+    // The back waits for the consent being saved: its answer is what turns the pushes on.
+    const saving = await devserver.hold({ path: "/compliance/documents/push_data/accept" });
     await byKey(page, "push-consent-accept").click();
+    await expect.poll(() => saving.held()).toBe(1);
+    await pressBack(page);
+    await expect(byKey(page, "push-consent-sheet")).toBeVisible();
+    await saving.release();
     await expect(byKey(page, "push-consent-sheet")).toHaveCount(0);
     await expect(pushCard(page).locator('[data-key="legal-document-state"]')).toHaveText(
       language === "ru" ? "Действует" : "In force",

@@ -3,7 +3,7 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { ApiService } from "../../../services/api/api_service";
 import { ComplianceService, type LegalDocumentModel } from "../../../services/session/compliance_service";
-import { showInModalFrame } from "../../../ui/overlays/modal_frame";
+import { showInModalFrame, useHoldDismissal } from "../../../ui/overlays/modal_frame";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { openComplianceDocument } from "./compliance_document_opener";
 import "./push_consent_sheet.css";
@@ -113,6 +113,8 @@ function PushConsentSheet({
     [],
   );
   const descriptionId = useId();
+  // A consent being saved keeps the sheet: its answer is what turns the pushes on.
+  useHoldDismissal(() => saving);
 
   const accept = async () => {
     setSaving(true);
