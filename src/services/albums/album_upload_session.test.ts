@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DevServer } from "../../../devserver/app";
 import { AlbumMediaUploadState } from "../../models/album_model";
-import { AppFiles, useFilesBackendForTesting } from "../../platform/files";
+import { ALBUM_UPLOADS_DIR } from "../../platform/album_upload";
+import { AppFiles, StorageFullError, useFilesBackendForTesting } from "../../platform/files";
 import { MemoryFilesBackend } from "../../platform/files_memory";
 import { type ChannelArgs, setChannelHandlerForTesting } from "../../platform/method_channel";
 import { devJson as devRequestJson, signInAs, useDevServer } from "../../test/event_devserver_test_support";
@@ -189,6 +190,26 @@ describe("AlbumUploadSession.addFiles", () => {
     await expect(session.addFiles([{ path: await pick("a.jpg") }])).rejects.toThrow();
     expect(session.queue.map((queued) => [queued.status, queued.error])).toEqual([["failed", message]]);
     expect(session.hasUnfinished).toBe(false);
+  });
+
+  it("queues nothing of a pick whose copies run out of room, and keeps none of them", async () => {
+    const host = fakeHost();
+    const files = new MemoryFilesBackend();
+    const write = files.writeBytes.bind(files);
+    let copies = 0;
+    files.writeBytes = async (path, bytes) => {
+      if (path.directory === "applicationSupport" && (copies += 1) > 1)
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      await write(path, bytes);
+    };
+    useFilesBackendForTesting(files);
+    const session = AlbumUploadSession.forAlbum(ALBUM);
+    const picked = [{ path: await pick("a.jpg") }, { path: await pick("b.jpg") }];
+    await expect(session.addFiles(picked)).rejects.toBeInstanceOf(StorageFullError);
+    expect(session.queue).toEqual([]);
+    expect(session.hasUnfinished).toBe(false);
+    expect(host.calls.filter(([method]) => method === "enqueueBatch")).toEqual([]);
+    expect(await AppFiles.list(`${ALBUM_UPLOADS_DIR}/${ALBUM}`)).toEqual([]);
   });
 });
 

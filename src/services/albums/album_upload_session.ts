@@ -222,13 +222,8 @@ export class AlbumUploadSession extends ChangeNotifier {
   ): Promise<void> {
     await this.load();
     const added: QueuedAlbumMedia[] = [];
-    const seen = new Set<string>();
-    for (const file of files) {
-      if (seen.has(file.path) || this.holdsPick(file.path)) continue;
-      seen.add(file.path);
-      const id = `media-${Date.now() * 1000}-${this.queue.length}`;
-      const total = file.size ?? (await AppFiles.size(file.path));
-      const copy = await keepAlbumPick(this.albumId, id, file.path);
+    const picks = await this.keepPicks(files);
+    for (const { file, id, total, copy } of picks) {
       if (copy !== null) {
         this.pickedFrom.set(id, file.path);
         // The queue reads its own copy from now on.
@@ -281,6 +276,30 @@ export class AlbumUploadSession extends ChangeNotifier {
     void this.store();
     this.notifyListeners();
     this.kick();
+  }
+
+  /**
+   * Each new file with its queue id, size and the queue's own copy. A copy that cannot be made (a
+   * full storage) takes back those made before it and fails the call: no item is left preparing.
+   */
+  private async keepPicks(
+    files: readonly PickedAlbumFile[],
+  ): Promise<{ file: PickedAlbumFile; id: string; total: number; copy: string | null }[]> {
+    const picks: { file: PickedAlbumFile; id: string; total: number; copy: string | null }[] = [];
+    const seen = new Set<string>();
+    try {
+      for (const file of files) {
+        if (seen.has(file.path) || this.holdsPick(file.path)) continue;
+        seen.add(file.path);
+        const id = `media-${Date.now() * 1000}-${this.queue.length + picks.length}`;
+        const total = file.size ?? (await AppFiles.size(file.path));
+        picks.push({ file, id, total, copy: await keepAlbumPick(this.albumId, id, file.path) });
+      }
+    } catch (error) {
+      for (const { copy } of picks) if (copy !== null) await deleteAlbumPickCopy(copy);
+      throw error;
+    }
+    return picks;
   }
 
   private holdsPick(path: string): boolean {
