@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppLocale } from "../../../l10n/app_locale";
+import { StorageFullError } from "../../../platform/files";
 import { ApiException } from "../../../services/api/api_exception";
 import type { PickedFile } from "../../../services/api/multipart_upload_transport";
 import {
@@ -171,6 +172,22 @@ describe("a batch of picked photos", () => {
     gallery.showUploadSheet();
     await expect.poll(() => notices).toEqual(["Не удалось сохранить фото: unreadable"]);
     expect(uploads).toEqual([]);
+  });
+
+  it("an upload that finds the device full says so in English", async () => {
+    await AppLocale.instance.setLanguage("en");
+    try {
+      const { gallery, deps, notices } = setup({ picked: ["a"] });
+      deps.avatars.uploadAvatarXFile = async () => {
+        throw new StorageFullError();
+      };
+      await gallery.pickAndSave();
+      expect(notices).toEqual([
+        "Could not save the photo: There is not enough space on the device. Free some space and try again.",
+      ]);
+    } finally {
+      AppLocale.resetForTesting();
+    }
   });
 
   it("ends without uploading or a notice when the page leaves during the crops", async () => {

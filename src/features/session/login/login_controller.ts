@@ -32,11 +32,11 @@ export interface LoginControllerOptions {
   readonly now?: () => number;
 }
 
-/** Text of an error for a notice: a request failure's message in the current language. */
+/** Text of an error for a notice, in the current language where it is the app's own text. */
 export function errorText(error: unknown): string {
   if (error instanceof ApiException) return localize(error.message);
   if (error instanceof ConnectionError || error instanceof RequestTimeoutError) return error.toString();
-  if (error instanceof Error) return error.message || error.name;
+  if (error instanceof Error) return error.message === "" ? error.name : localize(error.message);
   return String(error);
 }
 
