@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 import { centre, swipe, tap } from "./touch";
 
 // The channel editor opened from the channels pane, and the public channel catalogue.
@@ -139,6 +139,28 @@ test("the title holds thirty characters, a joined emoji one of them, and the che
   const [created] = await requestsTo(devserver, "POST", /^\/channels$/);
   expect(JSON.parse(created!.body)).toMatchObject({ title: "🎉".repeat(30) });
 });
+
+// Leaving the editor while it saves would reload the list before the new channel is in it.
+for (const language of ["ru", "en"] as const) {
+  test(`the system back while a channel is created keeps the editor until the answer, and the list shows it (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, language, "/chats?tab=channels");
+    await openEditor(page);
+    await byKey(page, "channel-title").fill("Районные новости");
+    const held = await devserver.hold({ path: "/channels", method: "POST" });
+    await byKey(page, "channel-editor-save").click();
+    await expect.poll(() => held.held()).toBe(1);
+    await pressBack(page);
+    await expect(byKey(page, "channel-editor-form")).toBeVisible();
+    await expect(byKey(page, "channel-editor-save")).toHaveText(language === "ru" ? "Сохраняю…" : "Saving…");
+    await held.release();
+    await expect(byKey(page, "channel-editor-form")).toHaveCount(0);
+    await expect(page.getByText("Районные новости")).toBeVisible();
+    await expect(page).toHaveURL(/\/chats\?tab=channels$/);
+  });
+}
 
 test("a channel created with a photo whose upload fails gets the photo on retry, without a second channel", async ({
   page,

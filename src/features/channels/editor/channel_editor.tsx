@@ -8,7 +8,7 @@ import type { PickedFile } from "../../../services/media/picked_file";
 import type { ChannelService } from "../../../services/social/channel_service";
 import { SwitchControl } from "../../../ui/kit/switch_control";
 import { PathIcon } from "../../../ui/kit/path_icon";
-import { showInModalFrame } from "../../../ui/overlays/modal_frame";
+import { showInModalFrame, useHoldDismissal } from "../../../ui/overlays/modal_frame";
 import { atMostGraphemes } from "../../../ui/text/bounded_text";
 import { AvatarCropScreen } from "../../media/avatar_crop_screen";
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
@@ -109,6 +109,8 @@ function ChannelEditor({
   const shown = useRef(true);
   const policyInFlight = useRef(false);
   const busy = useRef(false);
+  // A save under way keeps the sheet: the list reloads once it closes, and must find the channel.
+  useHoldDismissal(() => busy.current);
   const descriptionField = useRef<HTMLTextAreaElement>(null);
   const creating = channel === null && created === null;
 
