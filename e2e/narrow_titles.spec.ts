@@ -33,3 +33,44 @@ for (const [user, path, box] of [
     await expect.poll(() => keepsInside(line)).toBe(true);
   });
 }
+
+/**
+ * Notes, in the first frame after `selector` first enters the page, the transform of its first
+ * child (the scaled line): taken after that frame's paint, when a later fit would be a jump.
+ */
+function noteFirstFrameTransform(selector: string): void {
+  const seen = new MutationObserver(() => {
+    const line = document.querySelector(selector)?.firstElementChild as HTMLElement | null | undefined;
+    if (!line) return;
+    seen.disconnect();
+    requestAnimationFrame(() => {
+      const afterPaint = new MessageChannel();
+      afterPaint.port1.onmessage = () => {
+        (window as unknown as { firstFrame: { transform: string } }).firstFrame = {
+          transform: line.style.transform,
+        };
+      };
+      afterPaint.port2.postMessage(null);
+    });
+  });
+  seen.observe(document, { childList: true, subtree: true });
+}
+
+test("a line too wide for a 320 px phone is drawn scaled down from its first frame, without a jump", async ({
+  page,
+  devserver,
+}) => {
+  const box = '[data-key="events-filter-completed"] > span';
+  await page.addInitScript(noteFirstFrameTransform, box);
+  await chooseLanguage(page, "ru");
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/my-events");
+  const first = await page.waitForFunction(
+    () => (window as { firstFrame?: { transform: string } }).firstFrame,
+  );
+  expect((await first.jsonValue())?.transform).toMatch(/^scale\(0\.\d+\)$/);
+  await expect(page.locator(box).first().locator("> *")).toHaveCSS(
+    "transform",
+    /^matrix\(0\.\d+, 0, 0, 0\.\d+/,
+  );
+});
