@@ -1,6 +1,7 @@
 import type { EventDraft } from "../../../models/event_draft";
 import type { EventModel } from "../../../models/event_model";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { yieldToLoop } from "../../../utils/work_slices";
 import { isModerationAlbum, isVerifiedBusiness, type ReviewAlbum } from "./my_events_rules";
 
 /** What the screen loads, one source per section. */
@@ -97,6 +98,9 @@ export class MyEventsController extends ChangeNotifier {
   ): Promise<void> {
     try {
       const items = await load();
+      // The answer is read in a task of its own, the section drawn in the next one: together
+      // they made one long task.
+      await yieldToLoop();
       if (!this.current(generation)) return;
       apply(() => ({ loading: false, failed: false, items }));
     } catch {
