@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { longPress, tap } from "./touch";
+import { longPress, tap, untilSettled } from "./touch";
 
 // The album media viewer's comment threads and its share of one photo.
 
@@ -13,7 +13,7 @@ async function openViewer(page: Page, devserver: Devserver, media = M0, language
   await page.setViewportSize({ width: 360, height: 780 });
   await signIn(page, devserver, "u-anna");
   await page.goto(`/album/al-anna-club?media=${media}`);
-  await expect(byKey(page, "album-viewer")).toBeVisible();
+  await untilSettled(byKey(page, "album-viewer"));
 }
 
 const commentsButton = (page: Page, media: string) => byKey(page, `album-viewer-comments-${media}`);
@@ -141,7 +141,7 @@ test("a commenter's name opens their profile over the album; back returns to the
   await openViewer(page, devserver);
   await commentsButton(page, M0).click();
   const author = page.locator(`[data-key^="comment-author-"]`).first();
-  await expect(author).toBeVisible();
+  await untilSettled(author);
   const box = (await author.boundingBox())!;
   await tap(page, [box.x + box.width / 2, box.y + box.height / 2]);
   await expect(page).toHaveURL(/\/profile\/u-ivan$/);

@@ -2,9 +2,12 @@ import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pngFile, keepShot } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, untilSettled } from "./touch";
 
-const tapKey = async (page: Page, key: string) => tap(page, await centre(byKey(page, key)));
+const tapKey = async (page: Page, key: string) => {
+  await untilSettled(byKey(page, key));
+  await tap(page, await centre(byKey(page, key)));
+};
 
 // The album page: states by status, owner actions, other users' reports and the visitors' page.
 

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
-import { centre, swipe } from "./touch";
+import { centre, swipe, untilSettled } from "./touch";
 
 // The album media viewer: opening at an item, paging, chrome, the video gallery, actions, download.
 
@@ -19,7 +19,7 @@ async function openViewer(
   await page.setViewportSize({ width: 360, height: 780 });
   if (userId) await signIn(page, devserver, userId);
   await page.goto(path);
-  await expect(byKey(page, "album-viewer")).toBeVisible();
+  await untilSettled(byKey(page, "album-viewer"));
 }
 
 /** A one-finger drag on the viewer's surface. */

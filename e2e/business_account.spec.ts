@@ -10,16 +10,14 @@ import {
   signIn,
   test,
 } from "./support";
-import { centre, tap } from "./touch";
+import { tapOn } from "./touch";
 
 // The business account page: the application form, its review, the organisation choice, failures.
 
 test.use({ viewport: { width: 360, height: 780 } });
 
 async function touch(page: Page, key: string) {
-  const target = byKey(page, key).first();
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target));
+  await tapOn(byKey(page, key).first());
 }
 
 const VALID: Record<string, string> = {

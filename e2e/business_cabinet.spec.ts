@@ -1,14 +1,12 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 // The business cabinet: summary, finances, events and the team, by the viewer's rights.
 
 async function touch(page: Page, key: string) {
-  const target = byKey(page, key).first();
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target));
+  await tapOn(byKey(page, key).first());
 }
 
 async function open(page: Page, devserver: Devserver, user: string) {

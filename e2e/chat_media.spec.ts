@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { untilSettled } from "./touch";
 
 // Message media on their harness page: protected tiles, collages, the gallery, video pages, voice rows, reply strips.
 
@@ -128,6 +129,7 @@ test("a zoomed page neither swipes nor dismisses; at scale 1 it swipes again", a
   await byKey(page, "bubble-album-5").locator('[data-key="chat-album-tile-0"]').click();
   await expect(byKey(page, "chat-photo-gallery-counter")).toHaveText("1 / 5");
   await expect(byKey(page, "chat-photo-page-0").locator("img")).toBeVisible();
+  await untilSettled(byKey(page, "chat-photo-gallery"));
   const cdp = await page.context().newCDPSession(page);
   const finger = touches(cdp);
   await finger.pinch({ x: 180, y: 400 }, 40, 120);
@@ -149,6 +151,7 @@ test("a video page plays and stops when it is left", async ({ page, devserver })
   await byKey(page, "bubble-album-3").scrollIntoViewIfNeeded();
   await byKey(page, "bubble-album-3").locator('[data-key="chat-album-tile-0"]').click();
   await expect(byKey(page, "chat-album-video-0")).toHaveAttribute("data-playing", "true");
+  await untilSettled(byKey(page, "chat-photo-gallery"));
   const finger = touches(await page.context().newCDPSession(page));
   // A drag that starts on the controls neither turns the page nor closes the gallery.
   await finger.drag(await centreOf(page, "chat-video-progress"), 0, -250);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, untilSettled } from "./touch";
 
 // Photos sent in a private conversation: review with a caption, the persistent outbox, its tiles.
 
@@ -32,6 +32,7 @@ async function open(page: Page, devserver: Devserver, language: string) {
 }
 
 async function tapOn(page: Page, target: Locator) {
+  await untilSettled(target);
   await tap(page, await centre(target));
 }
 

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { centre, longPress, swipe, tap, untilScrollRests } from "./touch";
+import { centre, longPress, swipe, tap, tapOn, untilScrollRests } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
 // The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
@@ -286,7 +286,7 @@ async function sendPhotos(page: Page, names: string[]) {
   await (await chooser).setFiles(names.map((name) => pngFile(name)));
   await byKey(page, "media-picker-confirm").click();
   await expect(byKey(page, "media-draft-confirm")).toBeVisible();
-  await tap(page, await centre(byKey(page, "media-draft-confirm")));
+  await tapOn(byKey(page, "media-draft-confirm"));
   await expect(byKey(page, "media-draft-confirm")).toHaveCount(0);
 }
 
@@ -366,7 +366,7 @@ for (const language of ["ru", "en"]) {
     await keepShot(page, "CITY_CHAT_SHOTS", `menu-${language}`);
 
     // Selection: its close button stands clear of the shell's menu button, its hint over the background.
-    await tap(page, await centre(byKey(page, "city-message-menu-select")));
+    await tapOn(byKey(page, "city-message-menu-select"));
     await expect(byKey(page, "chat-selection-count")).toBeVisible();
     for (const key of ["chat-select-cancel", "chat-selection-hint"])
       expect(await topmostAtCentre(page, key), key).toBe(true);
@@ -467,13 +467,13 @@ for (const [language, texts] of [
     await openCityChat(page, devserver, "u-anna", "/messages", language);
     const report = async (reason: string) => {
       await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
-      await tap(page, await centre(byKey(page, "city-message-menu-report")));
+      await tapOn(byKey(page, "city-message-menu-report"));
       const field = byKey(page, "report-reason-field");
       await expect(field).toBeFocused();
       await expect(field).toHaveAttribute("placeholder", texts.hint);
       await checkLayout(page);
       await page.keyboard.type(reason);
-      await tap(page, await centre(byKey(page, "report-reason-confirm")));
+      await tapOn(byKey(page, "report-reason-confirm"));
     };
     await expect(row(page, "cm-1")).toBeVisible();
     await report("ab");
@@ -491,7 +491,7 @@ test("«Написать лично» in the menu opens the private chat with th
   await expect(row(page, "cm-1")).toBeVisible();
   await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
   await expect(byKey(page, "city-message-menu-write")).toBeVisible();
-  await tap(page, await centre(byKey(page, "city-message-menu-write")));
+  await tapOn(byKey(page, "city-message-menu-write"));
   await expect(page).toHaveURL(/\/chats\/u-ivan\?name=/);
   await expect(byKey(page, "private-chat-thread")).toContainText("Иван Петров");
 });
@@ -516,7 +516,7 @@ test("holding the emoji key sends a sticker", async ({ page, devserver }) => {
   await expect(row(page, "cm-1")).toBeVisible();
   await longPress(page, await centre(byKey(page, "chat-composer-emoji")));
   await expect(byKey(page, "chat-sticker-sheet")).toBeVisible();
-  await tap(page, await centre(page.locator(".chat-sticker-cell").first()));
+  await tapOn(page.locator(".chat-sticker-cell").first());
   await expect(byKey(page, "chat-sticker-sheet")).toHaveCount(0);
   await expect.poll(async () => (await devserver.requests("/chats/city/messages")).length).toBe(1);
   const [post] = await devserver.requests("/chats/city/messages");
@@ -556,8 +556,8 @@ test("a moderator deletes a collage whole", async ({ page, devserver }) => {
   const key = await outgoing.last().getAttribute("data-key");
   await longPress(page, await centre(outgoing.last()));
   await expect(byKey(page, "city-message-menu-delete")).toContainText("Удалить коллаж");
-  await tap(page, await centre(byKey(page, "city-message-menu-delete")));
-  await tap(page, await centre(byKey(page, "chat-delete-everyone")));
+  await tapOn(byKey(page, "city-message-menu-delete"));
+  await tapOn(byKey(page, "chat-delete-everyone"));
   await expect(page.getByText("Сообщения удалены у всех")).toBeVisible();
   await expect(byKey(page, key!)).toHaveCount(0);
   await page.clock.runFor(2000);
@@ -572,8 +572,8 @@ test("a moderator deletes another's message for everyone; a delete the server re
   await expect(row(page, "cm-5")).toBeVisible();
   const deleteForEveryone = async (id: string) => {
     await longPress(page, await centre(row(page, id)));
-    await tap(page, await centre(byKey(page, "city-message-menu-delete")));
-    await tap(page, await centre(byKey(page, "chat-delete-everyone")));
+    await tapOn(byKey(page, "city-message-menu-delete"));
+    await tapOn(byKey(page, "chat-delete-everyone"));
   };
   // Ivan's message: gone on the server too, so the next refresh does not bring it back.
   await deleteForEveryone("cm-5");

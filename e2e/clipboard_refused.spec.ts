@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
-import { centre, longPress, tap } from "./touch";
+import { centre, longPress, tap, tapOn } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 
 // Every copy to the clipboard says so when the system refuses it, instead of nothing or a raw error.
@@ -26,7 +26,7 @@ const CASES: readonly CopyCase[] = [
     path: "/messages",
     copy: async (page) => {
       await longPress(page, await centre(byKey(page, "chat-bubble-cm-1")));
-      await tap(page, await centre(byKey(page, "city-message-menu-copy")));
+      await tapOn(byKey(page, "city-message-menu-copy"));
     },
   },
   {
@@ -35,7 +35,7 @@ const CASES: readonly CopyCase[] = [
     path: "/channels/ch-1",
     copy: async (page) => {
       await tap(page, await centre(byKey(page, "channel-post-text-p-3")));
-      await tap(page, await centre(byKey(page, "channel-post-menu-copy")));
+      await tapOn(byKey(page, "channel-post-menu-copy"));
     },
   },
   {
@@ -44,7 +44,7 @@ const CASES: readonly CopyCase[] = [
     path: "/event/ev-msk-neon",
     copy: async (page) => {
       await tap(page, await centre(byKey(page, "event-detail-actions")));
-      await tap(page, await centre(byKey(page, "event-menu-share")));
+      await tapOn(byKey(page, "event-menu-share"));
     },
   },
   {
@@ -62,7 +62,7 @@ const CASES: readonly CopyCase[] = [
       await share.scrollIntoViewIfNeeded();
       await settled(page);
       await tap(page, await centre(share));
-      await tap(page, await centre(byKey(page, "share-copy-link")));
+      await tapOn(byKey(page, "share-copy-link"));
     },
     staysOpen: "share-sheet",
   },

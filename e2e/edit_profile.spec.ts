@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 // The edit-profile screen: the age rule, the birth-date dialog and calendar, the place sheets,
 // a refused nickname, the photo upload and removal.
@@ -205,11 +205,11 @@ for (const language of ["ru", "en"] as const) {
     await open(page, devserver, language);
     await tap(page, await centre(byKey(page, "edit-profile-avatar")));
     const chooser = page.waitForEvent("filechooser");
-    await tap(page, await centre(byKey(page, "media-source-Файлы")));
+    await tapOn(byKey(page, "media-source-Файлы"));
     await (await chooser).setFiles([
       { name: "me.jpg", mimeType: "image/jpeg", buffer: Buffer.from("not a picture at all") },
     ]);
-    await tap(page, await centre(byKey(page, "media-picker-confirm")));
+    await tapOn(byKey(page, "media-picker-confirm"));
     // The picture has failed to decode by the time its element is complete.
     await expect(byKey(page, "avatar-crop-editor").locator("img")).toHaveJSProperty("complete", true);
     await expect(byKey(page, "save-avatar-crop")).toBeDisabled();

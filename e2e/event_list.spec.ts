@@ -3,7 +3,7 @@ import { listFaces } from "../src/features/events/list/list_font_warm_up";
 import { glossyScale } from "../src/theme";
 import { checkLayout, settled } from "./layout_check";
 import { expect, signIn, test, chooseLanguage } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
 const cards = (page: Page) => page.locator('[data-key^="event-card-ev-"]');
@@ -82,7 +82,7 @@ for (const language of ["ru", "en"] as const) {
     await devserver.fault({ path: "/public/sync/events", action: "status", status: 500, count: 5 });
     await devserver.fault({ path: "/public/events", action: "status", status: 500, count: 5 });
     await openSheet();
-    await tap(page, await centre(page.locator('[data-key="guest-city-Казань"]')));
+    await tapOn(page.locator('[data-key="guest-city-Казань"]'));
     await expect(page.locator('[data-key="events-list-failure"]')).toBeVisible();
     await checkLayout(page, { name: `list failed ${language}` });
     // The failure's notice covers the city button until it is closed.
@@ -97,7 +97,7 @@ for (const language of ["ru", "en"] as const) {
       body: [{ city: "Тверь", country: "Россия" }],
     });
     await openSheet();
-    await tap(page, await centre(page.locator('[data-key="guest-city-Тверь"]')));
+    await tapOn(page.locator('[data-key="guest-city-Тверь"]'));
     await expect(page.locator('[data-key="events-list-empty"]')).toBeVisible();
     await checkLayout(page, { name: `list empty ${language}` });
   });

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signIn, test } from "./support";
-import { lift, swipe } from "./touch";
+import { lift, swipe, untilSettled } from "./touch";
 
 const videoState = (page: Page, scope: string) =>
   page.locator(`${scope} video`).evaluate((video: HTMLVideoElement) => ({
@@ -69,7 +69,7 @@ async function openFullscreen(page: Page) {
   await tile.click();
   await expect(page.locator('[data-key="event-video-controls"]')).toBeVisible();
   await tile.click({ position: { x: 100, y: 60 } });
-  await expect(page.locator('[data-key="video-fullscreen-page"]')).toBeVisible();
+  await untilSettled(page.locator('[data-key="video-fullscreen-page"]'));
 }
 
 test("full screen and back keep the same playback", async ({ page }) => {

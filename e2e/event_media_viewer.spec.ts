@@ -1,14 +1,14 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { expect, signIn, test, chooseLanguage, pressBack } from "./support";
-import { centre, swipe, tap } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 const VIEWER = '[data-key="event-media-fullscreen"]';
 
 async function openViewer(page: Page, items: string, index: number, language = "ru") {
   await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/event_viewer.html?items=${items}&index=${index}`);
-  await expect(page.locator(VIEWER)).toBeVisible();
+  await untilSettled(page.locator(VIEWER));
 }
 
 const currentPage = (page: Page) =>
@@ -100,7 +100,7 @@ test("a photo closes only by an upward drag; a video by a downward one too", asy
   await expect(page.locator(VIEWER)).toHaveCount(0);
 
   await page.goto("/e2e/pages/event_viewer.html?items=video&index=0");
-  await expect(page.locator(VIEWER)).toBeVisible();
+  await untilSettled(page.locator(VIEWER));
   // Once the player is up: the poster shown while it loads is a control of its own.
   await expect(page.locator(`${VIEWER} video`)).toHaveCount(1, { timeout: 20_000 });
   await expect(page.locator(`${VIEWER} [data-key="event-video-poster-action"]`)).toHaveCount(0);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn, untilSettled } from "./touch";
 
 const EVENT = "ev-msk-neon";
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
@@ -157,6 +157,7 @@ for (const language of ["ru", "en"]) {
     await signIn(page, devserver, "u-ivan");
     await page.goto(`/event/${EVENT}?section=raffle`);
     await expect(page.locator('[data-key="event-person-branch"]').first()).toBeVisible();
+    await untilSettled(byKey(page, "event-people-sheet"));
     await byKey(page, "select-winner-u-olga").check();
     await checkLayout(page, { name: `event-people-${language}`, within: '[data-key="event-people-sheet"]' });
     await page.screenshot({ path: `test-results/event-people-${language}-360.png` });
@@ -188,7 +189,7 @@ for (const { language, name, back } of [
     const sheet = byKey(page, "event-people-sheet");
     await expect(sheet).toBeVisible();
     const winner = byKey(sheet, "select-winner-u-rave-crew");
-    await tap(page, await centre(winner));
+    await tapOn(winner);
     await expect(winner).toBeChecked();
     await tap(page, await centre(byKey(sheet, "event-person-u-olga").locator(".people-open")));
     await expect(page).toHaveURL(/\/profile\/u-olga$/);

@@ -1,8 +1,8 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 // The friends page: own tabs and counts, the search, friend actions, another user's pages.
 
@@ -38,11 +38,6 @@ async function open(page: Page, devserver: Devserver, path: string, language: "r
   await signIn(page, devserver, "u-anna");
   await page.goto(path);
 }
-
-const tapOn = async (locator: Locator) => {
-  await locator.scrollIntoViewIfNeeded();
-  await tap(locator.page(), await centre(locator));
-};
 
 const searches = async (devserver: Devserver) =>
   (await devserver.requests("/users/search")).map((r) => r.query);

@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
-import { centre, swipe, tap } from "./touch";
+import { centre, swipe, tap, tapOn } from "./touch";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
 // city-chat card, gestures and the audio page.
@@ -275,20 +275,16 @@ test("the unread dot shows on the menu trigger, which opens the drawer", async (
 });
 
 test("shots spent on an event page show on the wallet once home is back", async ({ page, devserver }) => {
-  const tapOn = async (key: string) => {
-    const target = byKey(page, key).first();
-    await target.scrollIntoViewIfNeeded();
-    await tap(page, await centre(target));
-  };
+  const tapKey = (key: string) => tapOn(byKey(page, key).first());
   await openHome(page, devserver);
   await expect(byKey(page, "home-wallet-balance")).toHaveText("300");
-  await tapOn("home-all-events");
+  await tapKey("home-all-events");
   await byKey(page, "event-card-ev-msk-neon").waitFor();
-  await tapOn('event-card-ev-msk-neon"] [data-key="event-card-open');
-  await tapOn("event-participation-button");
+  await tapKey('event-card-ev-msk-neon"] [data-key="event-card-open');
+  await tapKey("event-participation-button");
   // The confirmation takes taps once it has settled, not the second tap of a double tap.
   await expect(byKey(page, "participation-confirm-submit")).toBeEnabled();
-  await tapOn("participation-confirm-submit");
+  await tapKey("participation-confirm-submit");
   await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 298 шот.");
   await page.goBack();
   await page.goBack();
@@ -430,7 +426,7 @@ for (const language of ["ru", "en"]) {
       () =>
         document.querySelector('[data-key="shell-drawer"]')!.getAnimations({ subtree: true }).length === 0,
     );
-    await tap(page, await centre(byKey(page, "drawer-row-friends")));
+    await tapOn(byKey(page, "drawer-row-friends"));
     await expect(page.locator('[data-key^="friend-card-"]').first()).toBeVisible();
     await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
     expect(

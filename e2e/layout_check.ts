@@ -80,8 +80,10 @@ export async function checkLayout(page: Page, options: LayoutCheckOptions = {}):
   ).toEqual([]);
 }
 
-/** Waits until the screen has settled: finite animations (entrances, folds) have run to their end. */
+/** Waits until the screen has settled: finite animations (entrances, folds) have run to their end, and what just opened takes taps. */
 export async function settled(page: Page): Promise<void> {
+  // A sheet or dialog that just opened ignores taps for a moment (see `untilSettled`).
+  await expect(page.locator("[data-overlay-settling]")).toHaveCount(0);
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { pinch, swipe } from "./touch";
+import { pinch, swipe, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -9,7 +9,7 @@ async function open(page: Page, language: "ru" | "en", search = "") {
   await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/draft.html${search}`);
   await byKey(page, "draft-harness-open").click();
-  await expect(byKey(page, "media-draft-screen")).toBeVisible();
+  await untilSettled(byKey(page, "media-draft-screen"));
 }
 
 async function result(page: Page) {
@@ -98,6 +98,7 @@ test("editing a photo: stroke, caption, rotation and crop replace the file and k
   await byKey(page, "media-draft-edit").click();
   await expect(canvas).toHaveAttribute("data-picture", "1200x900");
   // A touch without movement leaves a one-point stroke that undo removes.
+  await untilSettled(byKey(page, "photo-edit-screen"));
   const box = (await canvas.boundingBox())!;
   await page.mouse.click(box.x + 20, box.y + 20);
   await expect(canvas).toHaveAttribute("data-marks", "1");
@@ -122,6 +123,7 @@ test("editing a photo: stroke, caption, rotation and crop replace the file and k
   await expect(canvas).toHaveAttribute("data-marks", "0");
   await byKey(page, "photo-edit-crop").click();
   await expect(byKey(page, "photo-crop-save")).toBeEnabled();
+  await untilSettled(byKey(page, "photo-crop-screen"));
   const handle = (await page.locator(".ReactCrop__drag-handle.ord-se").boundingBox())!;
   const image = (await byKey(page, "photo-crop-image").boundingBox())!;
   await drag(

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
-import { swipe } from "./touch";
+import { swipe, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -11,7 +11,7 @@ async function open(page: Page, language: "ru" | "en", search = "") {
   await chooseLanguage(page, language);
   await page.goto(`/e2e/pages/picker.html${search}`);
   await byKey(page, "picker-harness-open").click();
-  await expect(byKey(page, "media-attachment-picker")).toBeVisible();
+  await untilSettled(byKey(page, "media-attachment-picker"));
 }
 
 async function choose(

@@ -1,15 +1,13 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 // The moderators' album catalogue: its query, paging, the album sheet and its actions.
 
 const SHOTS = process.env.SHARE_SHOTS_DIR;
 const touch = async (page: Page, key: string, within?: string) => {
-  const target = within ? byKey(byKey(page, within), key) : byKey(page, key);
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target));
+  await tapOn(within ? byKey(byKey(page, within), key) : byKey(page, key));
 };
 const catalogueQueries = async (devserver: Devserver) =>
   (await devserver.requests("/admin/content/albums")).map((request) => request.query);

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, signedInPhone, test } from "./support";
-import { centre, tap } from "./touch";
+import { tapOn } from "./touch";
 
 // The event review queue: states, approval with confirmation, a rejection's reason, the filter.
 
@@ -11,8 +11,7 @@ const NEON = "ev-msk-jazz";
 const REFUSED = "ev-msk-club-past";
 const card = (page: Page, id: string) => byKey(page, `moderation-event-${id}`);
 const touch = async (page: Page, key: string) => {
-  await byKey(page, key).scrollIntoViewIfNeeded();
-  await tap(page, await centre(byKey(page, key)));
+  await tapOn(byKey(page, key));
 };
 
 test.use({ viewport: { width: 360, height: 780 } });

@@ -1,16 +1,14 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 // The album and business review queues: rights, decisions, the reject dialog, a broken application.
 
 const SHOTS = process.env.SHARE_SHOTS_DIR;
 const ALBUM = "al-anna-submitted";
 const touch = async (page: Page, key: string, within?: string) => {
-  const target = within ? byKey(byKey(page, within), key) : byKey(page, key);
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target));
+  await tapOn(within ? byKey(byKey(page, within), key) : byKey(page, key));
 };
 const posts = async (devserver: Devserver, path: string) =>
   (await devserver.requests(path)).filter((request) => request.method === "POST");

@@ -1,16 +1,14 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, signIn, signedInPhone, test } from "./support";
-import { centre, longPress, tap } from "./touch";
+import { centre, longPress, tapOn } from "./touch";
 
 // The reports queue: its states, a decision with its reason, media with and without the token, links.
 
 const SHOTS = process.env.SHARE_SHOTS_DIR;
 const card = (page: Page, key: string) => byKey(page, `moderation-report-${key}`);
 const touch = async (page: Page, key: string, within?: string) => {
-  const target = within ? byKey(card(page, within), key) : byKey(page, key);
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target));
+  await tapOn(within ? byKey(card(page, within), key) : byKey(page, key));
 };
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -146,9 +144,9 @@ test("a city chat message a user reports reaches the queue; its link opens the c
   const anna = await signedInPhone(browser, baseURL!, devserver, "u-anna");
   await anna.goto("/messages");
   await longPress(anna, await centre(byKey(anna, "chat-bubble-cm-1")));
-  await tap(anna, await centre(byKey(anna, "city-message-menu-report")));
+  await tapOn(byKey(anna, "city-message-menu-report"));
   await anna.keyboard.type("Оскорбления в чате");
-  await tap(anna, await centre(byKey(anna, "report-reason-confirm")));
+  await tapOn(byKey(anna, "report-reason-confirm"));
   await expect(byKey(anna, "app-notice-overlay")).toBeVisible();
   await anna.context().close();
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, openAppLink, signIn, test, pressBack } from "./support";
-import { centre, swipe, tap } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
@@ -269,3 +269,25 @@ for (const { user, path, back } of [
     await expect(page).toHaveURL(back);
   });
 }
+
+test("a double tap on the menu button leaves the drawer open; a later tap on its scrim closes it", async ({
+  page,
+  devserver,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  const menu = page.locator('[data-key="shell-menu-button"]');
+  const drawer = page.locator('[data-key="shell-drawer"]');
+  await expect(menu).toBeVisible();
+  const at = await centre(menu);
+  await tap(page, at);
+  await tap(page, at);
+  await expect(drawer).toBeInViewport();
+  await untilSettled(drawer);
+  await expect(drawer).toBeInViewport();
+  await expect(page).toHaveURL(/\/events$/);
+  // Once it has settled, a tap on the scrim beside it closes it.
+  await tap(page, [340, at[1]]);
+  await expect(drawer).not.toBeInViewport();
+});

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
-import { centre, swipe, tap } from "./touch";
+import { swipe, tapOn } from "./touch";
 
 // The notification inbox and the per-category notification settings against the fake backend.
 
@@ -11,9 +11,8 @@ const TEXTS = {
   en: { total: "Total unread: ", all: "All", empty: "No new notifications", unknown: "Notifications" },
 };
 
-async function touch(page: Page, target: Locator, share: readonly [number, number] = [0.5, 0.5]) {
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target, share));
+async function touch(_page: Page, target: Locator, share: readonly [number, number] = [0.5, 0.5]) {
+  await tapOn(target, share);
 }
 
 async function openInbox(page: Page, devserver: Devserver, language: string) {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
-import { byKey, type Devserver, expect, test, chooseLanguage, pressBack } from "./support";
+import { byKey, type Devserver, expect, test, chooseLanguage, pressBack, signIn } from "./support";
+import { centre, tap, untilSettled } from "./touch";
 
 const showBrowseList = async (page: Page) => {
   await page.goto("/browse");
@@ -157,3 +158,96 @@ test("the update prompt, which opens by itself, takes the focus and keeps it", a
     expect(await focusInside(page, prompt), `${press} left the prompt`).toBe(true);
   }
 });
+
+interface DoubleTapCase {
+  readonly name: string;
+  /** Signs in (or not) and opens the screen with the opener. */
+  readonly show: (page: Page, devserver: Devserver) => Promise<void>;
+  readonly opener: (page: Page) => ReturnType<Page["locator"]>;
+  /** The sheet or dialog, as a selector. */
+  readonly surface: string;
+  /** The surface's control that comes up where the second tap lands; its barrier when none. */
+  readonly under?: string;
+}
+
+const signedInAt = (path: string, ready: string) => async (page: Page, devserver: Devserver) => {
+  await signIn(page, devserver, "u-anna");
+  await page.goto(path);
+  await expect(byKey(page, ready)).toBeVisible();
+  await settled(page);
+};
+
+const doubleTapCases: DoubleTapCase[] = [
+  {
+    name: "event menu",
+    show: signedInAt("/event/ev-msk-neon", "event-detail-actions"),
+    opener: (page) => byKey(page, "event-detail-actions"),
+    surface: '[data-key="event-actions-menu"]',
+  },
+  {
+    name: "shots wallet",
+    show: signedInAt("/home", "home-wallet-info"),
+    opener: (page) => byKey(page, "home-wallet-info"),
+    surface: '[data-key="shots-sheet-frame"]',
+  },
+  {
+    name: "share sheet of an event card",
+    show: showBrowseList,
+    opener: cardControl("event-feed-share"),
+    surface: '[role="dialog"][data-key="share-sheet"]',
+  },
+  {
+    name: "visitor's language menu",
+    show: showBrowseList,
+    opener: (page) => byKey(page, "guest-language-menu"),
+    surface: '[role="menu"]:has([data-key="guest-language-en"])',
+  },
+  {
+    name: "sign-out question",
+    show: signedInAt("/settings", "settings-sign-out"),
+    opener: (page) => byKey(page, "settings-sign-out"),
+    surface: '[data-key="sign-out-dialog"]',
+    under: "sign-out-dialog-confirm",
+  },
+  {
+    name: "account deletion question",
+    show: signedInAt("/about-app", "about-delete-account"),
+    opener: (page) => byKey(page, "about-delete-account"),
+    surface: '[data-key="delete-account-dialog"]',
+    under: "delete-account-dialog-confirm",
+  },
+];
+
+for (const kind of doubleTapCases) {
+  test(`a double tap opens the ${kind.name} and leaves it open; a later tap and the back work at once`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await kind.show(page, devserver);
+    const location = page.url();
+    const surface = page.locator(kind.surface);
+    await kind.opener(page).scrollIntoViewIfNeeded();
+    const opener = await centre(kind.opener(page));
+    // The system back closes it at once.
+    await tap(page, opener);
+    await expect(surface).toBeVisible();
+    // Where the second tap lands: on the control that comes up there, else where the opener was.
+    const second = kind.under ? await centre(byKey(page, kind.under)) : opener;
+    await pressBack(page);
+    await expect(surface).toHaveCount(0);
+
+    await tap(page, opener);
+    await tap(page, second);
+    await expect(surface).toBeVisible();
+    await settled(page);
+    await expect(surface).toBeVisible();
+    expect(page.url()).toBe(location);
+    expect((await devserver.requests()).filter((request) => request.method === "DELETE")).toEqual([]);
+
+    // Once it has settled, the tap there does what it says: the barrier closes, the control acts.
+    await untilSettled(surface);
+    await tap(page, second);
+    await expect(surface).toHaveCount(0);
+  });
+}

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn, untilSettled } from "./touch";
 
 const notice = (page: Page) => byKey(page, "app-notice");
 const setBalance = (devserver: Devserver, balance: number) =>
@@ -65,7 +65,7 @@ test.describe("taking part", () => {
     await expect(byKey(page, "participation-confirm-submit")).toBeVisible();
     expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(0);
     // A deliberate tap confirms.
-    await expect(byKey(page, "participation-confirm-submit")).toBeEnabled();
+    await untilSettled(byKey(page, "participation-confirm"));
     await tap(page, await centre(byKey(page, "participation-confirm-submit")));
     await expect(notice(page)).toContainText("Участие оформлено.");
     expect(await count(devserver, "/events/ev-msk-neon/join")).toBe(1);
@@ -233,10 +233,7 @@ test.describe("taking part with friends", () => {
       await devserver.editEvent("ev-msk-neon", { shots_price: 7 });
       await befriend(devserver, "u-pavel");
       await openEvent(page, "ev-msk-neon");
-      const touch = async (key: string) => {
-        await byKey(page, key).scrollIntoViewIfNeeded();
-        await tap(page, await centre(byKey(page, key)));
-      };
+      const touch = (key: string) => tapOn(byKey(page, key));
       await touch("event-friend-button");
       await expect(byKey(page, "friend-invite-u-pavel")).toBeVisible();
       await touch("friend-invite-u-olga");
@@ -256,10 +253,7 @@ test.describe("taking part with friends", () => {
       await chooseLanguage(page, language);
       await signIn(page, devserver, "u-anna");
       await openEvent(page, "ev-msk-neon");
-      const touch = async (key: string) => {
-        await byKey(page, key).scrollIntoViewIfNeeded();
-        await tap(page, await centre(byKey(page, key)));
-      };
+      const touch = (key: string) => tapOn(byKey(page, key));
       await touch("event-friend-button");
       // Olga has applied to this event herself.
       await expect(byKey(page, "friend-invite-u-olga")).toBeVisible();
@@ -313,10 +307,7 @@ test.describe("taking part with friends", () => {
       await devserver.editEvent("ev-spb-loft", { allow_group_participation: true });
       await signIn(page, devserver, "u-olga");
       await openEvent(page, "ev-spb-loft");
-      const touch = async (key: string) => {
-        await byKey(page, key).scrollIntoViewIfNeeded();
-        await tap(page, await centre(byKey(page, key)));
-      };
+      const touch = (key: string) => tapOn(byKey(page, key));
       const people = byKey(page, "event-participants-block");
       await expect(byKey(page, "event-participation-button")).toHaveText(texts.going);
       await expect(people).toContainText(texts.before);
@@ -456,7 +447,7 @@ test.describe("buying tickets", () => {
       await tap(page, await centre(buy));
       const self = byKey(page, "ticket-buy-self");
       // Once the sheet takes taps (not in its first moments, the end of a double tap on Купить).
-      await self.click({ trial: true });
+      await untilSettled(self);
       const before = await reads();
       const held = await devserver.hold({ path: "/events/ev-msk-techno/tickets/purchase" });
       await tap(page, await centre(self));
@@ -495,10 +486,7 @@ test.describe("buying tickets", () => {
     await signIn(page, devserver, "u-anna");
     await setBalance(devserver, 500);
     await openEvent(page, "ev-msk-techno");
-    const touch = async (key: string) => {
-      await byKey(page, key).scrollIntoViewIfNeeded();
-      await tap(page, await centre(byKey(page, key)));
-    };
+    const touch = (key: string) => tapOn(byKey(page, key));
     await touch("event-raffle-banner-buy");
     for (const [opener, view] of [
       ["ticket-gift", "friend"],

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { swipe } from "./touch";
+import { swipe, untilSettled } from "./touch";
 
 const sheet = (page: Page) => byKey(page, "location-picker-sheet");
 const cities = (page: Page) => sheet(page).locator('[role="option"]');
@@ -24,6 +24,7 @@ async function openLocation(page: Page, country: string, city: string) {
     [country, city],
   );
   await expect(cities(page).first()).toBeVisible();
+  await untilSettled(sheet(page));
 }
 
 async function openTime(page: Page, hour: number, minute: number) {
@@ -35,7 +36,7 @@ async function openTime(page: Page, hour: number, minute: number) {
       ),
     [hour, minute],
   );
-  await expect(byKey(page, "time-wheel-sheet")).toBeVisible();
+  await untilSettled(byKey(page, "time-wheel-sheet"));
 }
 
 const selectedOf = (page: Page, wheel: string) => byKey(page, wheel).locator('[aria-selected="true"]');

@@ -1,7 +1,7 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { tapOn } from "./touch";
 
 // Another user's page: the friend button, the follow chip, messages, the security menu.
 
@@ -35,11 +35,6 @@ async function open(page: Page, devserver: Devserver, path: string, language: "r
   await signIn(page, devserver, "u-anna");
   await page.goto(path);
 }
-
-const tapOn = async (locator: Locator) => {
-  await locator.scrollIntoViewIfNeeded();
-  await tap(locator.page(), await centre(locator));
-};
 
 for (const language of ["ru", "en"] as const) {
   const texts = TEXTS[language];

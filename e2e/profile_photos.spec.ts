@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, swipe, tap } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 // The owner's avatar gallery on the profile page and the full-screen avatar viewer.
 
@@ -117,7 +117,7 @@ async function openViewer(page: Page) {
   if ((await byKey(page, "expanded-avatar-carousel").count()) === 0)
     await byKey(page, "compact-avatar-carousel").click();
   await byKey(page, "expanded-avatar-carousel").click();
-  await expect(byKey(page, "avatar-photo-viewer")).toBeVisible();
+  await untilSettled(byKey(page, "avatar-photo-viewer"));
 }
 
 const notice = (page: Page) => byKey(page, "app-notice-overlay");

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { tapOn } from "./touch";
 
 // Push registration through the browser's stand-in of the push platform: its permission and
 // token are preset per test (window.__brimlowPushPlatform), the server keeps the devices.
@@ -73,9 +73,8 @@ async function start(
   await expect(byKey(page, "home-countdown")).toBeVisible();
 }
 
-async function touch(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  await tap(page, await centre(target));
+async function touch(_page: Page, target: Locator) {
+  await tapOn(target);
 }
 
 for (const language of languages) {

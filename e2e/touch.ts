@@ -118,6 +118,23 @@ export async function longPress(page: Page, at: Point, ms = 600): Promise<void> 
   await send(page, "touchEnd", []);
 }
 
+/**
+ * Waits until `surface`, a sheet or dialog that has just opened, takes taps: in its first moments
+ * it ignores them as the end of a double tap on what opened it. Playwright's own clicks wait for
+ * that by themselves; a finger put down by `tap` does not.
+ */
+export async function untilSettled(surface: Locator): Promise<void> {
+  await expect(surface.first()).toBeVisible();
+  await expect(surface.page().locator("[data-overlay-settling]")).toHaveCount(0);
+}
+
+/** A finger's tap on `target`, brought into view, once what it lies on takes taps. */
+export async function tapOn(target: Locator, share: Point = [0.5, 0.5]): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  await untilSettled(target);
+  await tap(target.page(), await centre(target, share));
+}
+
 /** A tap with a finger. */
 export async function tap(page: Page, at: Point): Promise<void> {
   await send(page, "touchStart", [at]);

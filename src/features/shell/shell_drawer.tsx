@@ -16,6 +16,7 @@ import {
 import { ShellIcon } from "./shell_icons";
 import { useRenderSlices } from "../../utils/use_render_slices";
 import { ModalFocusWhileOpen } from "../../ui/overlays/use_modal_focus";
+import { SettleShield } from "../../ui/overlays/settle_shield";
 
 const ROWS_PER_SLICE = 5;
 
@@ -61,6 +62,7 @@ function ShellDrawerView(props: ShellDrawerProps) {
     >
       <div className="shell-drawer-scrim" data-key="shell-drawer-scrim" onClick={props.onClose} />
       {open && <ModalFocusWhileOpen surface={drawer} />}
+      {open && <SettleShield />}
       <nav ref={drawer} className="shell-drawer" data-key="shell-drawer" aria-label="TAVORIN" tabIndex={-1}>
         <div className="shell-drawer-edge shell-drawer-edge-left" />
         <div className="shell-drawer-edge shell-drawer-edge-right" />

@@ -9,6 +9,7 @@ import { showGuestSignIn } from "./guest_sign_in_sheet";
 import { usePageNavigation } from "../../navigation/page_navigation";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
 import { useEscapeKey } from "../overlays/use_escape_key";
+import { SettleShield } from "../overlays/settle_shield";
 import "./guest_event_frame.css";
 
 export interface GuestEventFrameProps {
@@ -146,6 +147,7 @@ function LanguageMenuButton() {
               </button>
             ))}
           </div>
+          <SettleShield />
         </>
       )}
     </span>

@@ -10,6 +10,7 @@ import { localize } from "../../l10n/app_locale";
 import { useEscapeKey } from "../overlays/use_escape_key";
 import { useOverlayLayer } from "../overlays/modal_overlay";
 import { useModalFocus } from "../overlays/use_modal_focus";
+import { SettleShield } from "../overlays/settle_shield";
 
 const HISTORY_MARK = "tavorinFullscreenVideo";
 let openPages = 0;
@@ -135,6 +136,7 @@ export function FullscreenVideoPage({
           </div>
         </div>
       </PhotoDismissRegion>
+      <SettleShield />
     </div>,
     document.body,
   );

@@ -8,6 +8,7 @@ import { BrimlowTopNotice } from "../notices/app_notice";
 import { EventListIcon } from "../kit/event_list_icons";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
 import { useEscapeKey } from "../overlays/use_escape_key";
+import { SettleShield } from "../overlays/settle_shield";
 import "../kit/event_list_widgets.css";
 
 export const termsAddress = (): string => `${buildConfig.webBaseUrl}/terms.html`;
@@ -133,6 +134,7 @@ export function AuthLegalInformationMenuButton() {
               <LText data="Конфиденциальность" />
             </button>
           </div>
+          <SettleShield />
         </>
       )}
     </span>

@@ -3,6 +3,7 @@ import { createPortal } from "react-dom";
 import { useListenable } from "../../utils/use_listenable";
 import { AppNoticeHost } from "../notices/app_notice";
 import { overlayStack } from "./modal_overlay";
+import { SettleShield } from "./settle_shield";
 
 /**
  * The root overlay, above every page: the open sheets, dialogs and full-screen pages in the order
@@ -20,13 +21,14 @@ export function OverlayHost() {
       {overlayStack.overlays.map((entry) =>
         entry.view === null ? null : (
           // Each overlay is a stacking context of its own, so the levels inside it order only its
-          // own parts and the open order decides between overlays.
+          // own parts and the open order decides between overlays. Each takes taps once settled.
           <div
             key={entry.id}
             data-overlay-layer
             style={{ position: "relative", zIndex: overlayStack.layerOf(entry.id) }}
           >
             {entry.view}
+            <SettleShield />
           </div>
         ),
       )}

@@ -3,7 +3,6 @@ import { LText } from "../../../l10n/localized_widgets";
 import type { EventModel } from "../../../models/event_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
-import { useOpenSettled } from "../../../ui/overlays/use_open_settled";
 import { confirmationBalance } from "./participation_rules";
 import { RaffleRulesLink } from "../detail/raffle_rules_link";
 import { sourceText } from "../../../ui/text/sheet_texts";
@@ -38,7 +37,6 @@ function ParticipationConfirm({
   close: (value?: boolean) => void;
 }) {
   useAppLocale();
-  const settled = useOpenSettled();
   const price = event.shotsPrice;
   const line = confirmationBalance(balance, price);
   return (
@@ -76,8 +74,7 @@ function ParticipationConfirm({
           className="event-list-primary-button"
           data-key="participation-confirm-submit"
           disabled={!line.canPay}
-          aria-disabled={settled ? undefined : true}
-          onClick={() => settled && close(true)}
+          onClick={() => close(true)}
         >
           <LText data="Подтвердить" />
         </button>

@@ -16,7 +16,6 @@ import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import type { AppNoticeTone } from "../../../ui/notices/app_notice";
 import { showValueSheet } from "../../../ui/overlays/guest_sheet_frame";
 import { useHoldDismissal } from "../../../ui/overlays/modal_frame";
-import { useOpenSettled } from "../../../ui/overlays/use_open_settled";
 import { FriendAvatar, FriendsLoading, useFriends } from "../actions/friend_list_parts";
 import { sourceText } from "../../../ui/text/sheet_texts";
 import { TicketReturnInfoButton } from "../../tickets/ticket_return_info";
@@ -146,7 +145,6 @@ function TicketPurchaseSheet({
   const panel = useRef<HTMLDivElement>(null);
   useViewFocus(panel, view);
   const [busy, setBusy] = useState(false);
-  const settled = useOpenSettled();
   const [phone, setPhone] = useState("");
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -259,8 +257,7 @@ function TicketPurchaseSheet({
           event={event}
           page={page}
           busy={busy}
-          settled={settled}
-          onBuy={() => settled && void purchase()}
+          onBuy={() => void purchase()}
           onFriend={() => setView("friend")}
           onPhone={() => setView("phone")}
         />
@@ -317,7 +314,6 @@ function MainView({
   event,
   page,
   busy,
-  settled,
   onBuy,
   onFriend,
   onPhone,
@@ -325,8 +321,6 @@ function MainView({
   event: EventModel;
   page: PageNavigationHandle | null;
   busy: boolean;
-  /** False in the sheet's first moments, when a tap is the end of a double tap on its opener. */
-  settled: boolean;
   onBuy: () => void;
   onFriend: () => void;
   onPhone: () => void;
@@ -353,7 +347,6 @@ function MainView({
         icon="ticket"
         label="Купить себе"
         busy={busy}
-        settling={!settled}
         onClick={onBuy}
       />
       <PurchaseButton
@@ -405,7 +398,6 @@ function PurchaseButton({
   icon,
   label,
   busy,
-  settling = false,
   onClick,
 }: {
   kind: "primary" | "secondary" | "text";
@@ -413,8 +405,6 @@ function PurchaseButton({
   icon: EventListIconName;
   label: string;
   busy: boolean;
-  /** Looks as usual but takes no tap yet. */
-  settling?: boolean;
   onClick: () => void;
 }) {
   return (
@@ -423,7 +413,6 @@ function PurchaseButton({
       className={`event-list-${kind}-button purchase-button`}
       data-key={dataKey}
       disabled={busy}
-      aria-disabled={settling || undefined}
       onClick={onClick}
     >
       <EventListIcon name={icon} size={20} />
