@@ -198,8 +198,10 @@ describe("AlbumUploadSession.addFiles", () => {
     const write = files.writeBytes.bind(files);
     let copies = 0;
     files.writeBytes = async (path, bytes) => {
-      if (path.directory === "applicationSupport" && (copies += 1) > 1)
-        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      if (path.directory === "applicationSupport") {
+        copies += 1;
+        if (copies > 1) throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      }
       await write(path, bytes);
     };
     useFilesBackendForTesting(files);
