@@ -208,6 +208,7 @@ function CityChatBody({
   return (
     <ConversationHistory
       dataKey="city-chat-list"
+      loadingKey="city-chat-loading"
       controller={controller}
       rows={rows}
       renderRow={renderRow}

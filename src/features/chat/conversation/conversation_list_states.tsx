@@ -124,15 +124,20 @@ function ConversationStateCard({
   );
 }
 
-/** The loaded history; a pull from the top reloads it. */
+/**
+ * The loaded history; a pull from the top reloads it. Its first screen is built behind the
+ * loading state (`loadingKey`) and shown at once where the list opens.
+ */
 export function ConversationHistory<R extends { readonly key: string }>({
   dataKey,
+  loadingKey,
   controller,
   rows,
   renderRow,
   shouldFollowLatest,
 }: {
   readonly dataKey: string;
+  readonly loadingKey: string;
   // biome-ignore lint/suspicious/noExplicitAny: the controller of any chat
   readonly controller: ConversationThreadController<any, any>;
   readonly rows: readonly R[];
@@ -153,6 +158,7 @@ export function ConversationHistory<R extends { readonly key: string }>({
         controller.syncScrollToBottomVisibility();
       }}
       onRefresh={() => controller.loadMessages()}
+      buildingView={<ConversationLoading dataKey={loadingKey} />}
     />
   );
 }

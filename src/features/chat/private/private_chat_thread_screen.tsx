@@ -274,6 +274,7 @@ function ChatBody({
   return (
     <ConversationHistory
       dataKey="private-chat-list"
+      loadingKey="private-chat-loading"
       controller={controller}
       rows={controller.layout.rows}
       renderRow={renderRow}
