@@ -1,5 +1,4 @@
 import type { APIRequestContext, Page } from "@playwright/test";
-import { expectOpenedInPlace, recordOpening } from "./chat_opening";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { centre, longPress, swipe, tap, tapOn, untilScrollRests } from "./touch";
@@ -168,37 +167,6 @@ test("the cached copy shows at once on reopening, then the sync brings what came
   await held.release();
   await expect(row(page, sent)).toBeVisible();
 });
-
-for (const [place, reader] of [
-  ["its newest message", "u-pavel"],
-  ["its first unread message", "u-anna"],
-] as const) {
-  test(`a long city chat is first shown at ${place}, the loading state until then`, async ({
-    page,
-    devserver,
-    request,
-  }) => {
-    const post = await poster(request, devserver, "u-ivan");
-    let last = "";
-    for (let i = 1; i <= 30; i++) last = await post(`Сообщение ${i}`);
-    if (reader === "u-pavel") {
-      const read = await request.post(`${devserver.url}/chats/city/read`, {
-        data: { last_message_id: last },
-        headers: { Authorization: `Bearer ${await devserver.session(reader)}` },
-      });
-      expect(read.ok()).toBeTruthy();
-    }
-    await recordOpening(page, "city-chat-list", "city-chat-loading");
-    await openCityChat(page, devserver, reader);
-    const list = byKey(page, "city-chat-list");
-    await expect(list).toBeVisible();
-    await untilScrollRests(page, list);
-    await expectOpenedInPlace(page, list);
-    const fromBottom = await list.evaluate((area) => area.scrollHeight - area.clientHeight - area.scrollTop);
-    if (reader === "u-pavel") expect(fromBottom).toBeLessThan(1);
-    else expect(fromBottom).toBeGreaterThan(100);
-  });
-}
 
 test("the read mark goes once at the bottom; identical refreshes send no more", async ({
   page,

@@ -1,6 +1,5 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { solidPng } from "../devserver/png";
-import { expectOpenedInPlace, recordOpening } from "./chat_opening";
 import { checkLayout } from "./layout_check";
 import { centre, longPress, type Point, swipe, tap, untilScrollRests } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
@@ -328,76 +327,6 @@ test("the place where the conversation was left is restored on reopening", async
     .toBe(true);
   await expect(list.getByText("Строка 40")).not.toBeInViewport();
 });
-
-type Opening = (page: Page, devserver: Devserver, request: APIRequestContext) => Promise<void>;
-
-const OPENINGS: [string, Opening][] = [
-  [
-    "its newest line",
-    async (page, devserver, request) => void (await openFortyLines(page, devserver, request)),
-  ],
-  [
-    "the unread divider",
-    async (page, devserver, request) => {
-      const olga = await asUser(request, devserver, "u-olga");
-      for (let i = 1; i <= 30; i++)
-        await olga("/chats/private/u-anna/messages", { text: `Сообщение ${i}`, entities: [] });
-      await openChat(page, devserver, "u-anna", "/chats/u-olga");
-      await expect(byKey(page, "chat-unread-divider")).toBeVisible();
-    },
-  ],
-  [
-    "the place it was left",
-    async (page, devserver, request) => {
-      const list = await openFortyLines(page, devserver, request);
-      await swipe(page, [180, 250], [180, 650], { holdMs: 200 });
-      await untilScrollRests(page, list);
-      await page.clock.runFor(400);
-      await page.reload();
-      await expect(list).toBeVisible();
-    },
-  ],
-];
-
-for (const [place, open] of OPENINGS) {
-  test(`a conversation is first shown at ${place}, the loading state until then`, async ({
-    page,
-    devserver,
-    request,
-  }) => {
-    await recordOpening(page, "private-chat-list", "private-chat-loading");
-    await open(page, devserver, request);
-    const list = byKey(page, "private-chat-list");
-    await untilScrollRests(page, list);
-    await expectOpenedInPlace(page, list);
-  });
-}
-
-for (const language of ["ru", "en"]) {
-  test(`the loading state stays, in its place, while the first rows are built out of sight (${language})`, async ({
-    page,
-    devserver,
-  }) => {
-    const held = await devserver.hold({ path: "/sync/chats/private/u-ivan" });
-    await openChat(page, devserver, "u-anna", "/chats/u-ivan?name=Иван%20Петров&city=Москва", language);
-    const loading = byKey(page, "private-chat-loading");
-    await expect(loading).toBeVisible();
-    await expect.poll(() => held.held()).toBe(1);
-    await checkLayout(page, { name: `private chat loading ${language}` });
-    const box = await loading.boundingBox();
-    // Frozen before the list is shown: its rows come in behind the same loading state.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-    await held.release();
-    const list = byKey(page, "private-chat-list");
-    await expect(list.locator("[data-message-id]").first()).toBeAttached();
-    await expect(list).toBeHidden();
-    await expect(loading).toBeVisible();
-    expect(await loading.boundingBox()).toEqual(box);
-    await page.clock.resume();
-    await expect(list.locator("[data-message-id]").first()).toBeVisible();
-    await expect(loading).toHaveCount(0);
-  });
-}
 
 test("a conversation left at its very top reopens there, its first day's header in view", async ({
   page,

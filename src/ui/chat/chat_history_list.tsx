@@ -1,7 +1,6 @@
 import type { Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
-import { untilListStands } from "./chat_first_screen";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
 import { historyRowMovesScroll } from "./history_row_measure";
@@ -28,12 +27,6 @@ export interface ChatHistoryListProps<T> {
   readonly onRefresh?: () => Promise<unknown>;
   /** The guessed height of a row not laid out yet: the list's commonest row's. */
   readonly rowEstimate?: number;
-  /**
-   * Shown instead of the list while its first screen is built, a few rows a task, and placed
-   * where it opens; the list then appears at once. It lies over the list's parent (a positioned
-   * box) under the parent's top padding. Without it the first screen is built in one task.
-   */
-  readonly buildingView?: ReactNode;
 }
 
 /**
@@ -51,14 +44,8 @@ export function ChatHistoryList<T>({
   "data-key": dataKey,
   onRefresh,
   rowEstimate = CHAT_ROW_ESTIMATE,
-  buildingView,
 }: ChatHistoryListProps<T>) {
   const area = useRef<HTMLDivElement>(null);
-  const [building, setBuilding] = useState(buildingView !== undefined);
-  const hidden = useRef(building);
-  hidden.current = building;
-  /** Whether the opening's placing has put the list in its place. */
-  const placed = useRef(false);
   const { pull, refreshing } = usePullToRefresh(area, onRefresh);
   const virtualizer = useRef<ListVirtualizer | null>(null);
   const follow = useRef(shouldFollowLatest);
@@ -112,7 +99,7 @@ export function ChatHistoryList<T>({
       () => follow.current(),
       () => element.scrollTop,
     );
-    const view = domScrollView(element, virtualizer, count, hidden, placed);
+    const view = domScrollView(element, virtualizer, count);
     // The list is positioned once the virtualiser has taken the area (taking it resets the scroll).
     let waiting = 0;
     const attachWhenTaken = () => {
@@ -178,18 +165,7 @@ export function ChatHistoryList<T>({
     };
   }, [controller]);
 
-  // Revealed once every mounted row is built where the opening's placing put the list (or,
-  // without one, once the list stands still).
-  useEffect(() => {
-    if (!building) return;
-    const stop = new AbortController();
-    void untilListStands(controller.frames, () => controller.position, placed, stop.signal).then((stands) => {
-      if (stands) setBuilding(false);
-    });
-    return () => stop.abort();
-  }, [building, controller]);
-
-  const list = (
+  return (
     <div
       ref={area}
       className={className}
@@ -197,13 +173,7 @@ export function ChatHistoryList<T>({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: the history scrolls from the keyboard too
       tabIndex={0}
       data-refreshing={onRefresh ? refreshing : undefined}
-      style={{
-        overflowY: "auto",
-        overscrollBehaviorY: "contain",
-        height: "100%",
-        position: "relative",
-        visibility: building ? "hidden" : undefined,
-      }}
+      style={{ overflowY: "auto", overscrollBehaviorY: "contain", height: "100%", position: "relative" }}
     >
       <VirtualList
         items={items}
@@ -212,7 +182,6 @@ export function ChatHistoryList<T>({
         scrollElement={area as RefObject<HTMLElement | null>}
         estimateSize={rowEstimate}
         virtualizerRef={virtualizer}
-        buildInTasks={building}
       />
       {/* Over the rows, not above them: the first row keeps its place while the finger pulls. */}
       <PullIndicator
@@ -223,16 +192,6 @@ export function ChatHistoryList<T>({
         style={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}
       />
     </div>
-  );
-  return (
-    <>
-      {list}
-      {building && (
-        <div style={{ position: "absolute", inset: 0, paddingTop: "inherit", boxSizing: "border-box" }}>
-          {buildingView}
-        </div>
-      )}
-    </>
   );
 }
 
@@ -265,8 +224,6 @@ function domScrollView(
   element: HTMLElement,
   virtualizer: { readonly current: ListVirtualizer | null },
   count: { readonly current: number },
-  hidden: { readonly current: boolean },
-  placed: { current: boolean },
 ) {
   let touching = false;
   /** Whether the list scrolled under the finger now down: a tap or a sideways swipe moves nothing. */
@@ -380,12 +337,6 @@ function domScrollView(
     },
     get rowsSettled() {
       return [...element.querySelectorAll<HTMLElement>("[data-index]")].every(rowShowsContent);
-    },
-    get buildingOutOfSight() {
-      return hidden.current;
-    },
-    placedForOpening: () => {
-      placed.current = true;
     },
     revealCentred: (index, ms) => {
       const row = rowElement(index);

@@ -2,8 +2,6 @@ import { AT_BOTTOM_SLOP, type ChatScrollController, type ChatScrollView } from "
 import { holdEachFrame } from "./chat_scroll_frames";
 
 const POSITION_PASSES = 8;
-/** The most frames the placing waits, beyond its passes, for mounted rows still being built. */
-const BUILD_WAIT_FRAMES = 60;
 /** The most frames an anchor row is held in its place while the rows around it take their heights. */
 const HOLD_FRAMES = 60;
 /** Frames in a row the anchor has to stay in place, with every row's height known, to count as placed. */
@@ -29,20 +27,6 @@ export async function positionChatInitially(
   savedOffset: number | null,
   anchorHiddenLeading = 0,
 ): Promise<boolean> {
-  try {
-    return await placeInitially(controller, unreadIndex, anchorIndex, savedOffset, anchorHiddenLeading);
-  } finally {
-    controller.position?.placedForOpening?.();
-  }
-}
-
-async function placeInitially(
-  controller: ChatScrollController,
-  unreadIndex: number | null,
-  anchorIndex: number | null,
-  savedOffset: number | null,
-  anchorHiddenLeading: number,
-): Promise<boolean> {
   let previousExtent: number | null = null;
   let inputs: number | null = null;
   const userTookOver = (view: ChatScrollView) => {
@@ -50,18 +34,11 @@ async function placeInitially(
     inputs ??= now;
     return view.isScrolling || now !== inputs;
   };
-  let buildWait = 0;
   for (let pass = 0; pass < POSITION_PASSES; pass++) {
     await controller.frames.nextFrame();
     const view = controller.position;
     if (!view) continue;
     if (userTookOver(view)) return true;
-    // A list building its rows out of sight is placed by their heights, not by guesses.
-    if (view.buildingOutOfSight && !view.rowsSettled && buildWait < BUILD_WAIT_FRAMES) {
-      buildWait++;
-      pass--;
-      continue;
-    }
     if (savedOffset !== null) {
       view.jumpTo(clamp(savedOffset, 0, view.maxExtent));
       if (savedOffset <= view.maxExtent + AT_BOTTOM_SLOP) return true;
@@ -71,7 +48,6 @@ async function placeInitially(
       if (!view.scrollIndexToLeading(anchorIndex)) continue;
       await controller.frames.nextFrame();
       if (!controller.position?.scrollIndexToLeading(anchorIndex)) continue;
-      controller.position.placedForOpening?.();
       await holdRowAt(
         controller,
         anchorIndex,
@@ -85,8 +61,6 @@ async function placeInitially(
       continue;
     }
     view.jumpTo(view.maxExtent);
-    // At the bottom by the rows' own heights: what comes later is the bottom's to follow.
-    if (view.rowsSettled) view.placedForOpening?.();
     if (previousExtent !== null && Math.abs(view.maxExtent - previousExtent) < AT_BOTTOM_SLOP) return true;
     previousExtent = view.maxExtent;
   }

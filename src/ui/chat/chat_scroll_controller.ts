@@ -46,10 +46,6 @@ export interface ChatScrollView {
   rowLeading(index: number): number | null;
   /** Whether every mounted row shows its content, so that no height the list goes by is a guess. */
   readonly rowsSettled: boolean;
-  /** Whether the list is hidden while it builds its first rows, a few a task. */
-  readonly buildingOutOfSight?: boolean;
-  /** The opening's placing has put the list where it opens: hidden, it may be shown once its rows are in. */
-  placedForOpening?(): void;
   /** Centres a mounted row, animated. */
   revealCentred(index: number, ms: number): Promise<void>;
   /** Scrolls towards the end of a list whose last rows were never laid out. */

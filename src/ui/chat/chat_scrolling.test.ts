@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import type { ChatFrames } from "./chat_scroll_frames";
-import { untilListStands } from "./chat_first_screen";
 import { firstUnreadMessageIndex, positionChatInitially, revealChatMessage } from "./chat_initial_position";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
@@ -226,77 +225,6 @@ describe("positionChatInitially", () => {
     await clock.frames_(3);
     await expect(done).resolves.toBe(true);
     expect(state.offset).toBe(1500);
-  });
-});
-
-describe("a first screen built out of sight", () => {
-  /** The fake view as a list hidden while it builds: not settled for its first `building` frames. */
-  function building(frames: number, options: Parameters<typeof fakeView>[0] = {}) {
-    const { view, state } = fakeView(options);
-    const placed = vi.fn();
-    Object.defineProperties(view, {
-      buildingOutOfSight: { get: () => true },
-      placedForOpening: { value: placed },
-    });
-    state.settled = false;
-    return { view, state, placed, settleAfter: frames };
-  }
-
-  it("is placed at the bottom by the rows' heights, once they are all built", async () => {
-    const { view, state, placed, settleAfter } = building(12, { maxExtent: 1000 });
-    const { clock, controller } = setup(view);
-    let frame = 0;
-    clock.onFrame.push(() => {
-      frame += 1;
-      // Each built row changes the extent; the guesses never count as the bottom.
-      if (frame < settleAfter) state.maxExtent += 37;
-      else {
-        state.maxExtent = 2400;
-        state.settled = true;
-      }
-    });
-    const done = positionChatInitially(controller, null, null, null);
-    await clock.frames_(8);
-    expect(state.offset).toBe(0);
-    expect(placed).not.toHaveBeenCalled();
-    await clock.frames_(8);
-    await expect(done).resolves.toBe(true);
-    expect(state.offset).toBe(2400);
-    expect(placed).toHaveBeenCalled();
-  });
-
-  it.each([
-    // Placed: two still frames after the one it was placed in; unplaced: three.
-    ["placed", true, 2],
-    ["not placed", false, 3],
-  ])("is shown once its rows are built and it stands still, %s", async (_name, isPlaced, still) => {
-    const { view, state } = fakeView();
-    const clock = fakeFrames();
-    state.settled = false;
-    let shown = false;
-    void untilListStands(clock.frames, () => view, { current: isPlaced }, new AbortController().signal).then(
-      (stands) => {
-        shown = stands;
-      },
-    );
-    await clock.frames_(3);
-    state.settled = true;
-    await clock.frame();
-    state.offset = 500;
-    await clock.frames_(still);
-    expect(shown).toBe(false);
-    await clock.frame();
-    expect(shown).toBe(true);
-  });
-
-  it("is left alone once the list is gone", async () => {
-    const { view } = fakeView();
-    const clock = fakeFrames();
-    const stop = new AbortController();
-    const shown = untilListStands(clock.frames, () => view, { current: true }, stop.signal);
-    stop.abort();
-    await clock.frame();
-    await expect(shown).resolves.toBe(false);
   });
 });
 

@@ -22,11 +22,6 @@ export interface VirtualListProps<T> {
   readonly "data-key"?: string;
   /** Hands a screen that steers the scroll itself (scroll to a row, keep a row in place) the virtualiser. */
   readonly virtualizerRef?: { current: Virtualizer<HTMLElement, HTMLDivElement> | null };
-  /**
-   * While true, new rows are built a few per task instead of a screen at once, with no frame
-   * waited for in between: for a list its owner keeps hidden until it stands where it opens.
-   */
-  readonly buildInTasks?: boolean;
 }
 
 const itemKeyFunctions = new WeakMap<
@@ -63,14 +58,6 @@ const FIRST_RECT: Rect = {
  */
 const NEW_ROWS_PER_FRAME = 1;
 
-/**
- * How long a task that builds rows out of sight may take; the rows it builds follow from what
- * the rows before cost (a bubble row about 10 ms at a slow phone's pace).
- */
-const HIDDEN_TASK_MS = 36;
-const FIRST_HIDDEN_ROWS = 2;
-const MOST_HIDDEN_ROWS = 8;
-
 /** A layout that took longer than this is left to end its task alone. */
 const LAYOUT_ALONE_MS = 4;
 
@@ -100,7 +87,6 @@ export function VirtualList<T>({
   className,
   "data-key": dataKey,
   virtualizerRef,
-  buildInTasks = false,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useRef(0);
@@ -134,29 +120,19 @@ export function VirtualList<T>({
   const held = useRef<ReadonlySet<string>>(new Set());
   const screenStart = virtualizer.scrollOffset ?? 0;
   // A list at rest that shows none of its rows (its first screen, a new search) shows them at once.
-  const atOnce =
-    !buildInTasks && !virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string));
-  // Hidden, a few rows a task; none in the task that mounts the list, which has its own work.
-  const hiddenBuild = useRef({ rows: FIRST_HIDDEN_ROWS, started: 0, built: 0 });
-  const budget = buildInTasks ? hiddenBuild.current.rows : NEW_ROWS_PER_FRAME;
+  const atOnce = !virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string));
   const withContent = rowsWithContent(
     rows.map((row) => ({ key: row.key as string, start: row.start, end: row.end })),
     shown.current,
     { start: screenStart, end: screenStart + (virtualizer.scrollRect?.height ?? FIRST_RECT.height) },
-    atOnce ? null : frame !== filledFrame.current && !(buildInTasks && frame === 0) ? budget : 0,
+    atOnce ? null : frame !== filledFrame.current ? NEW_ROWS_PER_FRAME : 0,
   );
   const waiting = withContent.size < rows.length;
-  if (buildInTasks) {
-    hiddenBuild.current.started = performance.now();
-    hiddenBuild.current.built = [...withContent].filter((key) => !shown.current.has(key)).length;
-  }
   // A new row's content comes in two tasks, each short enough to leave the frames their time:
   // built first with its style and layout held back, then shown and laid out in the next one.
-  // Rows built hidden are laid out in the frame after their task: no one sees them meanwhile.
-  const holding =
-    atOnce || buildInTasks
-      ? new Set<string>()
-      : new Set([...withContent].filter((key) => !shown.current.has(key)));
+  const holding = atOnce
+    ? new Set<string>()
+    : new Set([...withContent].filter((key) => !shown.current.has(key)));
   const contentOf = (key: string, index: number): ReactNode => {
     const item = items[index]!;
     const last = rendered.current.get(key);
@@ -172,13 +148,6 @@ export function VirtualList<T>({
     held.current = holding;
     shown.current = withContent;
     filledFrame.current = frame;
-    const build = hiddenBuild.current;
-    if (buildInTasks && build.built > 0) {
-      // Rows' layout effects ran before this one (children first): their cost counts.
-      const each = (performance.now() - build.started) / build.built;
-      build.rows = Math.min(MOST_HIDDEN_ROWS, Math.max(1, Math.floor(HIDDEN_TASK_MS / each)));
-      build.built = 0;
-    }
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
     // What a task of its own renders (a filled row, a scroll's new range) is laid out in it:
     // left to the next frame, its layout would run in that frame's first read of the scroll.
@@ -192,8 +161,6 @@ export function VirtualList<T>({
   useLayoutEffect(() => {
     const element = list.current;
     if (!waiting || !element) return;
-    // Out of sight, no frame needs to come between: the rows are laid out when shown.
-    if (buildInTasks && canRunInNextTask()) return inNextTask(nextFrame);
     if (typeof ResizeObserver === "undefined" || !canRunInNextTask()) {
       const timer = setTimeout(nextFrame, 16);
       return () => clearTimeout(timer);

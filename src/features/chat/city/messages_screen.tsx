@@ -208,7 +208,6 @@ function CityChatBody({
   return (
     <ConversationHistory
       dataKey="city-chat-list"
-      loadingKey="city-chat-loading"
       controller={controller}
       rows={rows}
       renderRow={renderRow}

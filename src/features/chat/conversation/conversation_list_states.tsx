@@ -124,20 +124,15 @@ function ConversationStateCard({
   );
 }
 
-/**
- * The loaded history; a pull from the top reloads it. Its first screen is built behind the
- * loading state (`loadingKey`) and shown at once where the list opens.
- */
+/** The loaded history; a pull from the top reloads it. */
 export function ConversationHistory<R extends { readonly key: string }>({
   dataKey,
-  loadingKey,
   controller,
   rows,
   renderRow,
   shouldFollowLatest,
 }: {
   readonly dataKey: string;
-  readonly loadingKey: string;
   // biome-ignore lint/suspicious/noExplicitAny: the controller of any chat
   readonly controller: ConversationThreadController<any, any>;
   readonly rows: readonly R[];
@@ -158,7 +153,6 @@ export function ConversationHistory<R extends { readonly key: string }>({
         controller.syncScrollToBottomVisibility();
       }}
       onRefresh={() => controller.loadMessages()}
-      buildingView={<ConversationLoading dataKey={loadingKey} />}
     />
   );
 }

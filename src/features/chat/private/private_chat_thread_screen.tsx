@@ -274,7 +274,6 @@ function ChatBody({
   return (
     <ConversationHistory
       dataKey="private-chat-list"
-      loadingKey="private-chat-loading"
       controller={controller}
       rows={controller.layout.rows}
       renderRow={renderRow}
