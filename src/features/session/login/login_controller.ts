@@ -1,6 +1,5 @@
-import { localize } from "../../../l10n/app_locale";
 import { TextValueController } from "../../../l10n/text_value_controller";
-import { ApiException, ConnectionError, RequestTimeoutError } from "../../../services/api/api_exception";
+import { failureText } from "../../../services/api/api_exception";
 import type { Session } from "../../../services/session/session";
 import type { AuthResult, PhoneCallAuthStartResult } from "../../../services/session/sign_in_service";
 import { EmailCodeSession } from "../../../services/session/email_code_session";
@@ -34,10 +33,7 @@ export interface LoginControllerOptions {
 
 /** Text of an error for a notice, in the current language where it is the app's own text. */
 export function errorText(error: unknown): string {
-  if (error instanceof ApiException) return localize(error.message);
-  if (error instanceof ConnectionError || error instanceof RequestTimeoutError) return error.toString();
-  if (error instanceof Error) return error.message === "" ? error.name : localize(error.message);
-  return String(error);
+  return error instanceof Error && error.message === "" ? error.name : failureText(error);
 }
 
 /**
