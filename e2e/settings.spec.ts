@@ -2,7 +2,7 @@ import type { Page } from "@playwright/test";
 import { lines, visibleLines } from "./field_lines";
 import { checkLayout } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
-import { centre, tap } from "./touch";
+import { centre, tap, tapOn } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -173,6 +173,32 @@ test("with the reader's text twice as large, nothing runs under the location's b
     await checkLayout(page);
   }
 });
+
+for (const language of languages) {
+  test(`feedback holds 2,000 characters of emoji, each counted once, and sends them whole (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await open(page, devserver, "/feedback", language);
+    const field = byKey(page, "feedback-text");
+    const full = "🎉".repeat(2000);
+    await tapOn(field);
+    await page.keyboard.insertText(`${full}🎊`);
+    await expect(byKey(page, "feedback-counter")).toHaveText("2000/2000");
+    await expect(field).toHaveValue(full);
+    // A full field takes nothing more, typed at its start either.
+    await field.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(0, 0));
+    await page.keyboard.insertText("😀");
+    await expect(field).toHaveValue(full);
+    await tapOn(byKey(page, "feedback-consent"));
+    await checkLayout(page);
+    await tapOn(byKey(page, "feedback-send"));
+    await expect(page.getByText(TEXTS[language].sent)).toBeVisible();
+    const received = await (await request.get(`${devserver.url}/__control/feedback`)).json();
+    expect(received).toEqual([{ user_id: "u-anna", kind: "suggestion", text: full }]);
+  });
+}
 
 test("a refused feedback keeps the text and shows the server's message", async ({ page, devserver }) => {
   await open(page, devserver, "/feedback");

@@ -150,7 +150,8 @@ const register: RouteModule = (app, ctx) => {
     const title = typeof body.title === "string" ? body.title.trim() : "";
     if (title === "" || title.length > MAX_TITLE) return detail(c, 422, "Title is required");
     const description = typeof body.description === "string" ? body.description : "";
-    if (description.length > MAX_DESCRIPTION) return detail(c, 422, "Description is too long");
+    // The server's limits count code points: an emoji is one.
+    if ([...description].length > MAX_DESCRIPTION) return detail(c, 422, "Description is too long");
     const eventId = typeof body.event_id === "string" && body.event_id !== "" ? body.event_id : null;
     if (
       eventId !== null &&
@@ -190,7 +191,7 @@ const register: RouteModule = (app, ctx) => {
     const body = await jsonBody(c);
     const { album } = own;
     if (typeof body.description === "string") {
-      if (body.description.length > MAX_DESCRIPTION) return detail(c, 422, "Description is too long");
+      if ([...body.description].length > MAX_DESCRIPTION) return detail(c, 422, "Description is too long");
       album.description = body.description;
     }
     if (Array.isArray(body.description_entities))

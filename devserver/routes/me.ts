@@ -82,7 +82,8 @@ function validateProfile(
   }
   if ("bio" in body) {
     if (typeof body.bio !== "string") return validationError(c, "bio", "string_type", "Нужна строка");
-    if (body.bio.length > MAX_BIO) {
+    // The server's limits count code points: an emoji is one.
+    if ([...body.bio].length > MAX_BIO) {
       return validationError(c, "bio", "string_too_long", `Не длиннее ${MAX_BIO} символов`, {
         ctx: { max_length: MAX_BIO },
       });

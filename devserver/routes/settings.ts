@@ -33,7 +33,8 @@ const settingsRoutes: RouteModule = (app, ctx) => {
       return detail(c, 422, "Неизвестный тип обращения");
     const text = typeof body.text === "string" ? body.text.trim() : "";
     if (text.length < MIN_FEEDBACK) return detail(c, 422, "Текст обращения слишком короткий");
-    if (text.length > MAX_FEEDBACK) return detail(c, 422, "Текст обращения длиннее 2000 символов");
+    // The server's limits count code points: an emoji is one.
+    if ([...text].length > MAX_FEEDBACK) return detail(c, 422, "Текст обращения длиннее 2000 символов");
     if (body.consent !== true) return detail(c, 422, "Нужно согласие на обработку обращения");
     feedback().push({ user_id: user.id, kind: body.kind, text });
     return c.json({ ok: true });

@@ -8,7 +8,7 @@ describe("the authoring text fields' limits", () => {
   it.each([
     ["title", 2, EVENT_TEXT_LIMITS.title],
     ["description", 6, EVENT_TEXT_LIMITS.description],
-  ])("the %s field takes at most its limit, a paste of 1 MB included", (_, maxLines, limit) => {
+  ])("the %s field takes at most its limit in characters, a paste of 1 MB included", (_, maxLines, limit) => {
     const onChange = vi.fn();
     const { container } = render(
       <TextField
@@ -22,8 +22,9 @@ describe("the authoring text fields' limits", () => {
       />,
     );
     const field = container.querySelector("textarea")!;
-    expect(field.maxLength).toBe(limit);
     fireEvent.input(field, { target: { value: "я".repeat(1_000_000) } });
     expect(onChange).toHaveBeenLastCalledWith("я".repeat(limit));
+    fireEvent.input(field, { target: { value: "🎉".repeat(limit + 1) } });
+    expect(onChange).toHaveBeenLastCalledWith("🎉".repeat(limit));
   });
 });

@@ -1,6 +1,7 @@
 import { type ReactNode, useId } from "react";
 import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
+import { keepWithinLimit, unitLimitFor } from "../../ui/text/character_limit";
 import { AuthoringIcon, type AuthoringIconName } from "./authoring_icons";
 
 export const ACCENTS = {
@@ -111,9 +112,12 @@ export function TextField(props: TextFieldProps) {
   const maxLines = props.maxLines ?? 1;
   const multiLine = props.growWithContent === true || maxLines >= 2;
   const shown = props.localizeValue ? locale.source(props.value) : props.value;
-  const change = (typed: string) => {
-    let text = props.digitsOnly ? typed.replace(/\D+/g, "") : typed;
-    if (props.maxLength !== undefined) text = text.slice(0, props.maxLength);
+  const change = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    const text = props.digitsOnly
+      ? field.value.replace(/\D+/g, "").slice(0, props.maxLength)
+      : props.maxLength === undefined
+        ? field.value
+        : keepWithinLimit(field, shown, props.maxLength);
     props.onChange(props.localizeValue ? AppLocale.instance.canonicalSource(text) : text);
   };
   const common = {
@@ -121,8 +125,8 @@ export function TextField(props: TextFieldProps) {
     className: "ce-input",
     "data-key": props.fieldKey,
     disabled: props.disabled,
-    // The browser cuts a paste at the limit before it lays the text out.
-    maxLength: props.maxLength,
+    // The browser cuts a huge paste before it lays the text out; the limit counts characters.
+    maxLength: props.maxLength === undefined ? undefined : unitLimitFor(props.maxLength),
     placeholder: props.hint === undefined ? undefined : locale.source(props.hint),
   };
   return (
@@ -133,7 +137,7 @@ export function TextField(props: TextFieldProps) {
           rows={1}
           value={shown}
           style={{ maxHeight: props.growWithContent ? undefined : `${maxLines * 1.35}em` }}
-          onChange={(event) => change(event.currentTarget.value)}
+          onChange={(event) => change(event.currentTarget)}
         />
       ) : (
         <input
@@ -141,7 +145,7 @@ export function TextField(props: TextFieldProps) {
           type={props.inputMode === "tel" ? "tel" : props.inputMode === "url" ? "url" : "text"}
           inputMode={props.inputMode}
           value={shown}
-          onChange={(event) => change(event.currentTarget.value)}
+          onChange={(event) => change(event.currentTarget)}
         />
       )}
     </LabeledField>

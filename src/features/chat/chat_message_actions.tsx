@@ -15,6 +15,7 @@ import {
 import { dismissFormattedTextKeyboard, FormattedTextField } from "../../ui/text/formatted_text_field";
 import { useListenable } from "../../utils/use_listenable";
 import { ChatFormatToolbar } from "../../ui/text/chat_format_toolbar";
+import { characterCount } from "../../ui/text/character_limit";
 import "./chat_message_actions.css";
 
 export interface ChatMessageEditOptions {
@@ -39,13 +40,13 @@ export function editedText(
   return formatted;
 }
 
-/** Keeps the text within the limit: an edit that goes past it is undone. */
+/** Keeps the text within the limit of characters: an edit that goes past it is undone. */
 function useLengthLimit(controller: FormattedTextController, maxLength: number): void {
   useEffect(() => {
     let last = new FormattedChatText(controller.text, controller.entities);
     let lastValue = controller.value;
     const listener = () => {
-      if (controller.text.length > maxLength) {
+      if (controller.text.length > maxLength && characterCount(controller.text) > maxLength) {
         controller.restore(last);
         controller.value = lastValue;
         return;
@@ -139,7 +140,10 @@ function ChatMessageEditor({
             aria-label={localize(options.hintText ?? "Сообщение")}
           />
         </div>
-        <p className="chat-edit-counter" aria-live="polite">{`${controller.text.length}/${maxLength}`}</p>
+        <p
+          className="chat-edit-counter"
+          aria-live="polite"
+        >{`${characterCount(controller.text)}/${maxLength}`}</p>
         <ChatFormatToolbar controller={controller} />
       </div>
       <div className="chat-edit-actions">

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { localize } from "../../l10n/app_locale";
+import { keepWithinLimit, unitLimitFor } from "../text/character_limit";
 
 export interface DialogAction {
   /** A Russian source text, translated when shown. */
@@ -31,7 +32,7 @@ export function DialogActions({ actions }: { readonly actions: readonly DialogAc
   );
 }
 
-/** A dialog's text area that grows with its text from `minLines` to `maxLines`. */
+/** A dialog's text area of at most `maxLength` characters that grows with its text from `minLines` to `maxLines`. */
 export function GrowingTextArea({
   value,
   onChange,
@@ -61,9 +62,9 @@ export function GrowingTextArea({
       data-key={dataKey}
       className="app-input"
       rows={minLines}
-      maxLength={maxLength}
+      maxLength={unitLimitFor(maxLength)}
       value={value}
-      onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
+      onChange={(event) => onChange(keepWithinLimit(event.currentTarget, value, maxLength))}
       onInput={(event) => {
         const area = event.currentTarget;
         area.style.height = "auto";

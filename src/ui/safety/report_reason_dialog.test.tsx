@@ -31,11 +31,14 @@ describe("ReportReasonDialog", () => {
     expect(onClose).toHaveBeenLastCalledWith();
   });
 
-  it("keeps at most 500 characters", () => {
-    const { field } = dialog();
-    expect(field.maxLength).toBe(500);
+  it("keeps at most 500 characters, an emoji counted once", () => {
+    const { field, view } = dialog();
     fireEvent.input(field, { target: { value: "x".repeat(501) } });
     expect(field.value).toHaveLength(500);
+    fireEvent.input(field, { target: { value: "" } });
+    fireEvent.input(field, { target: { value: "🎉".repeat(501) } });
+    expect(field.value).toBe("🎉".repeat(500));
+    expect(view.container.querySelector('[data-key="report-reason-counter"]')?.textContent).toBe("500/500");
   });
 
   it.each([

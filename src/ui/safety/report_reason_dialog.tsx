@@ -5,6 +5,7 @@ import { argb } from "../../theme";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../overlays/dialog_parts";
 import { showModalOverlay } from "../overlays/modal_overlay";
+import { characterCount } from "../text/character_limit";
 import { TitledTextDialog, scrollingDialogSurface } from "../overlays/titled_text_dialog";
 
 export const REPORT_REASON_MAX_LENGTH = 500;
@@ -92,7 +93,7 @@ export function ReportReasonDialog({
               data-key="report-reason-counter"
               style={{ alignSelf: "flex-end", fontSize: 12, color: argb(0xff9e9e9e) }}
             >
-              {text.length}/{REPORT_REASON_MAX_LENGTH}
+              {characterCount(text)}/{REPORT_REASON_MAX_LENGTH}
             </span>
           )}
         </label>

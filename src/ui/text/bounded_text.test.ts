@@ -20,6 +20,7 @@ describe("atMostGraphemes", () => {
     ["a long one keeps its first characters", "абвгдеж", 5, "абвгд"],
     ["emoji count one each", "🎉".repeat(31), 30, "🎉".repeat(30)],
     ["a family emoji is one character, never cut", "ab👩‍👩‍👧‍👦cd", 3, "ab👩‍👩‍👧‍👦"],
+    ["thirty family emoji are thirty characters", "👩‍👩‍👧‍👦".repeat(31), 30, "👩‍👩‍👧‍👦".repeat(30)],
   ])("%s", (_, text, limit, expected) => {
     expect(atMostGraphemes(text, limit)).toBe(expected);
   });

@@ -35,7 +35,8 @@ export function firstGraphemes(text: string, count = Number.POSITIVE_INFINITY): 
 /** The text's first `count` characters, as a field that holds at most that many keeps them. */
 export function atMostGraphemes(text: string, count: number): string {
   if (text.length <= count) return text;
-  return firstGraphemes(text.slice(0, count * UNITS_PER_GRAPHEME), count).join("");
+  // Not from a slice of the text: a slice can end inside a joined emoji, which then shows broken.
+  return firstGraphemes(text, count).join("");
 }
 
 /**

@@ -6,6 +6,10 @@ import { ModalFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
 import "../../../ui/overlays/confirm_dialog.css";
+import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+
+/** A report's reason takes at most this many characters. */
+const REPORT_MAX_LENGTH = 500;
 
 const SURFACE = { background: "#17152b", borderRadius: 20, width: "min(360px, calc(100vw - 32px))" };
 
@@ -53,13 +57,13 @@ function ReportDialog({
           className="album-report-field"
           data-key="album-report-field"
           rows={3}
-          maxLength={500}
+          maxLength={unitLimitFor(REPORT_MAX_LENGTH)}
           // biome-ignore lint/a11y/noAutofocus: the dialog opens to take this one answer
           autoFocus
           placeholder={localize("Опишите нарушение")}
           aria-label={localize("Опишите нарушение")}
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          onChange={(event) => setText(keepWithinLimit(event.currentTarget, text, REPORT_MAX_LENGTH))}
         />
         <div className="confirm-dialog-actions">
           <button

@@ -2,6 +2,7 @@ import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_loca
 import { LText } from "../../../l10n/localized_widgets";
 import type { RaffleTicketCategoryModel } from "../../../models/event_ticket_settings";
 import { PathIcon } from "../../../ui/kit/path_icon";
+import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import {
   categoryFromTemplate,
   MAX_RAFFLE_CATEGORIES,
@@ -72,9 +73,14 @@ export function RaffleTicketCategoriesEditor({
               className="app-input"
               data-key={`${category.id}-name`}
               defaultValue={category.name}
-              maxLength={80}
+              maxLength={unitLimitFor(80)}
               disabled={locked}
-              onChange={(event) => replace(index, category.copyWith({ name: event.currentTarget.value }))}
+              onChange={(event) =>
+                replace(
+                  index,
+                  category.copyWith({ name: keepWithinLimit(event.currentTarget, category.name, 80) }),
+                )
+              }
             />
           </label>
           <label className="raffle-field">
@@ -83,11 +89,16 @@ export function RaffleTicketCategoriesEditor({
               className="app-input raffle-field-description"
               data-key={`${category.id}-description`}
               defaultValue={category.description}
-              maxLength={300}
+              maxLength={unitLimitFor(300)}
               rows={2}
               disabled={locked}
               onChange={(event) =>
-                replace(index, category.copyWith({ description: event.currentTarget.value }))
+                replace(
+                  index,
+                  category.copyWith({
+                    description: keepWithinLimit(event.currentTarget, category.description, 300),
+                  }),
+                )
               }
             />
           </label>

@@ -11,6 +11,7 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
+import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { useListenable } from "../../../utils/use_listenable";
 import { useOpenShellMenu } from "../../shell/main_shell";
 import { channelSubscribersLabel } from "../channel_labels";
@@ -20,6 +21,8 @@ import { channelPath } from "../list/channel_list_rules";
 import { ChannelCatalogController } from "./channel_catalog_controller";
 import "../../../ui/kit/icon_button.css";
 import "../list/channel_lists.css";
+
+const SEARCH_MAX = 100;
 
 /** The public catalogue of channels: a search over all of them, page by page. */
 export function ChannelCatalogScreen() {
@@ -116,11 +119,11 @@ export function ChannelCatalogScreen() {
                 type="search"
                 data-key="channel-catalog-search"
                 value={query}
-                maxLength={100}
+                maxLength={unitLimitFor(SEARCH_MAX)}
                 autoCapitalize="none"
                 placeholder={localize("Поиск по всем каналам")}
                 aria-label={localize("Поиск по всем каналам")}
-                onInput={(event) => changeQuery((event.target as HTMLInputElement).value)}
+                onInput={(event) => changeQuery(keepWithinLimit(event.currentTarget, query, SEARCH_MAX))}
               />
               {query !== "" && (
                 <button

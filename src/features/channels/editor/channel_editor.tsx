@@ -10,6 +10,7 @@ import { SwitchControl } from "../../../ui/kit/switch_control";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { showInModalFrame, useHoldDismissal } from "../../../ui/overlays/modal_frame";
 import { atMostGraphemes } from "../../../ui/text/bounded_text";
+import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { AvatarCropScreen } from "../../media/avatar_crop_screen";
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
 import { CHANNEL_ICONS } from "../list/channel_icons";
@@ -25,6 +26,7 @@ import {
 } from "./channel_editor_rules";
 import "./channel_editor.css";
 
+const CHANNEL_DESCRIPTION_MAX = 1000;
 const POLICY_FAILED = "Не удалось проверить доступ и лимит каналов. Повторите проверку.";
 const PICK_FAILED = "Не удалось выбрать фото. Попробуйте ещё раз.";
 
@@ -322,11 +324,13 @@ function ChannelEditor({
           ref={descriptionField}
           data-key="channel-description"
           value={description}
-          maxLength={1000}
+          maxLength={unitLimitFor(CHANNEL_DESCRIPTION_MAX)}
           rows={2}
           placeholder={localize("О чём ваш канал")}
           disabled={fieldsDisabled}
-          onInput={(event) => setDescription((event.target as HTMLTextAreaElement).value)}
+          onInput={(event) =>
+            setDescription(keepWithinLimit(event.currentTarget, description, CHANNEL_DESCRIPTION_MAX))
+          }
         />
       </label>
       <EditorSwitch

@@ -6,6 +6,7 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { showInModalFrame, TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
+import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { argb, glossyForegroundOn } from "../../../theme";
 import {
   EVENT_REPORT_MAX_LENGTH,
@@ -154,9 +155,9 @@ function EventReportDialog({
         aria-labelledby={`${id}-title`}
         placeholder={localize("Опишите нарушение")}
         rows={2}
-        maxLength={EVENT_REPORT_MAX_LENGTH}
+        maxLength={unitLimitFor(EVENT_REPORT_MAX_LENGTH)}
         value={text}
-        onChange={(event) => setText(event.target.value.slice(0, EVENT_REPORT_MAX_LENGTH))}
+        onChange={(event) => setText(keepWithinLimit(event.currentTarget, text, EVENT_REPORT_MAX_LENGTH))}
       />
       <div className="event-report-actions">
         <button

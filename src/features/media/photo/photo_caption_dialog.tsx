@@ -2,6 +2,7 @@ import { useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
+import { characterCount, keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { CAPTION_LIMIT } from "./photo_edit_rules";
 
 function CaptionDialog({ close }: { close: (value?: string) => void }) {
@@ -19,14 +20,14 @@ function CaptionDialog({ close }: { close: (value?: string) => void }) {
         // biome-ignore lint/a11y/noAutofocus: the dialog exists to take this one text
         autoFocus
         autoCapitalize="sentences"
-        maxLength={CAPTION_LIMIT}
+        maxLength={unitLimitFor(CAPTION_LIMIT)}
         value={text}
         aria-label={localize("Текст на фото")}
         data-key="photo-caption-input"
-        onChange={(event) => setText(event.target.value.slice(0, CAPTION_LIMIT))}
+        onChange={(event) => setText(keepWithinLimit(event.currentTarget, text, CAPTION_LIMIT))}
       />
       <span className="photo-caption-counter" aria-hidden="true">
-        {text.length}/{CAPTION_LIMIT}
+        {characterCount(text)}/{CAPTION_LIMIT}
       </span>
       <div className="photo-caption-actions">
         <button type="button" className="media-text-button" onClick={() => close()}>

@@ -6,6 +6,7 @@ import { TextValueController } from "../../../l10n/text_value_controller";
 import type { ModerationAlbumModel } from "../../../models/moderation_album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
+import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { TitledTextDialog, scrollingDialogSurface } from "../../../ui/overlays/titled_text_dialog";
 import { useListenable } from "../../../utils/use_listenable";
@@ -117,10 +118,10 @@ function TextControl({ label, dataKey, maxLength, lines, value, onChange }: Text
       className="app-input"
       data-key={dataKey}
       aria-label={localize(label)}
-      maxLength={maxLength}
+      maxLength={unitLimitFor(maxLength)}
       style={{ minHeight: 48 }}
       value={value}
-      onChange={(event) => onChange(event.target.value.slice(0, maxLength))}
+      onChange={(event) => onChange(keepWithinLimit(event.currentTarget, value, maxLength))}
     />
   );
 }

@@ -12,6 +12,7 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { AppNotice } from "../../../ui/notices/app_notice";
+import { characterCount, keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { allowCharacters } from "../../../utils/text_input_formatter";
 import { usernameInputFormatter } from "../../../utils/username_rules";
 import { useListenable } from "../../../utils/use_listenable";
@@ -191,15 +192,19 @@ export function EditProfileScreen() {
                   data-key="profile-bio-field"
                   data-user-content="bio"
                   rows={3}
-                  maxLength={MAX_BIO_LENGTH}
+                  maxLength={unitLimitFor(MAX_BIO_LENGTH)}
                   placeholder={localize("Расскажите о себе...")}
                   value={controller.bio.text}
                   onChange={(event) => {
-                    controller.bio.text = event.currentTarget.value.slice(0, MAX_BIO_LENGTH);
+                    controller.bio.text = keepWithinLimit(
+                      event.currentTarget,
+                      controller.bio.text,
+                      MAX_BIO_LENGTH,
+                    );
                   }}
                 />
                 <span className="edit-profile-counter" data-key="profile-bio-counter" aria-hidden="true">
-                  {`${controller.bio.text.length}/${MAX_BIO_LENGTH}`}
+                  {`${characterCount(controller.bio.text)}/${MAX_BIO_LENGTH}`}
                 </span>
               </TextField>
               <TapField

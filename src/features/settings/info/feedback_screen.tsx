@@ -5,6 +5,7 @@ import { usePageNavigation } from "../../../navigation/page_navigation";
 import { ApiService } from "../../../services/api/api_service";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { AuthDocumentLinks } from "../../../ui/outside/auth_document_links";
+import { characterCount, keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
 import { SettingsPageFrame } from "../settings_page_frame";
 import { canSendFeedback, FEEDBACK_MAX_LENGTH, type FeedbackKind } from "../settings_rules";
 import "./feedback_screen.css";
@@ -82,14 +83,14 @@ export function FeedbackScreen() {
             id={textId}
             data-key="feedback-text"
             rows={5}
-            maxLength={FEEDBACK_MAX_LENGTH}
+            maxLength={unitLimitFor(FEEDBACK_MAX_LENGTH)}
             autoCapitalize="sentences"
             value={text}
             disabled={sending}
-            onChange={(event) => setText(event.target.value.slice(0, FEEDBACK_MAX_LENGTH))}
+            onChange={(event) => setText(keepWithinLimit(event.currentTarget, text, FEEDBACK_MAX_LENGTH))}
           />
           <span className="feedback-counter" data-key="feedback-counter" aria-live="polite">
-            {text.length}/{FEEDBACK_MAX_LENGTH}
+            {characterCount(text)}/{FEEDBACK_MAX_LENGTH}
           </span>
         </div>
         <label className="feedback-consent">
