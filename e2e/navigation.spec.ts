@@ -184,7 +184,8 @@ test("the open drawer holds the focus and leaves the page behind it out of reach
   // Neither the event cards behind the scrim nor the menu button are read out or reached by Tab.
   const behindDrawer = (locator: Locator) =>
     locator.evaluate((element) => element.closest("[inert]") !== null);
-  expect(await behindDrawer(page.getByRole("main"))).toBe(true);
+  expect(await behindDrawer(page.getByRole("main", { includeHidden: true }))).toBe(true);
+  await expect(page.getByRole("main")).toHaveCount(0);
   expect(await behindDrawer(menu)).toBe(true);
   for (let step = 0; step < 3; step += 1) {
     await page.keyboard.press("Shift+Tab");

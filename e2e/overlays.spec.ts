@@ -106,6 +106,22 @@ const kinds: OverlayKind[] = [
   },
 ];
 
+/** Whether the screen reader reaches the element: Chromium's own accessibility tree, which TalkBack reads. */
+const readAloud = async (page: Page, target: string): Promise<boolean> => {
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send("DOM.getDocument", { depth: 0 });
+  const { nodeId } = await cdp.send("DOM.querySelector", { nodeId: root.nodeId, selector: target });
+  const { nodes } = await cdp.send("Accessibility.getPartialAXTree", { nodeId, fetchRelatives: false });
+  await cdp.detach();
+  return nodes[0]?.ignored === false;
+};
+
+/** A selector for the opener, to find it in the tree. */
+const marked = async (opener: ReturnType<Page["locator"]>) => {
+  await opener.evaluate((element) => element.setAttribute("data-opener-under-test", ""));
+  return "[data-opener-under-test]";
+};
+
 /** Whether the focused element lies inside the dialog. */
 const focusInside = (page: Page, dialog: string) =>
   page.locator(dialog).evaluate((element) => element.contains(document.activeElement));
@@ -121,9 +137,14 @@ for (const kind of kinds) {
       await kind.show(page, devserver);
       const opener = kind.opener(page);
       const dialog = page.locator(kind.dialog);
+      const openerInTree = await marked(opener);
+      expect(await readAloud(page, openerInTree)).toBe(true);
       await opener.focus();
       await page.keyboard.press("Enter");
       await expect(dialog).toBeVisible();
+      // The page under it is out of the screen reader's reach, the dialog in it.
+      await expect.poll(() => readAloud(page, openerInTree)).toBe(false);
+      expect(await readAloud(page, kind.dialog)).toBe(true);
       await expect(dialog).toHaveAttribute("role", "dialog");
       await expect(dialog).toHaveAttribute("aria-modal", "true");
       await expect(dialog).toHaveAccessibleName(/\S/);
@@ -139,6 +160,7 @@ for (const kind of kinds) {
       await (kind.close ?? ((on: Page) => on.keyboard.press("Escape")))(page);
       await expect(dialog).toHaveCount(0);
       await expect(opener).toBeFocused();
+      expect(await readAloud(page, openerInTree)).toBe(true);
     });
   }
 }

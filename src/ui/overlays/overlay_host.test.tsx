@@ -75,17 +75,17 @@ describe("OverlayHost", () => {
       void showModalBottomSheet(() => "lower", { label: "lower" }).then(() => closed.push("lower"));
       void showModalBottomSheet(() => "upper", { label: "upper" }).then(() => closed.push("upper"));
     });
-    expect(screen.getAllByRole("dialog").map((dialog) => dialog.getAttribute("aria-label"))).toEqual([
-      "lower",
-      "upper",
-    ]);
+    const labels = (dialogs: HTMLElement[]) => dialogs.map((dialog) => dialog.getAttribute("aria-label"));
+    expect(labels(screen.getAllByRole("dialog", { hidden: true }))).toEqual(["lower", "upper"]);
+    // A screen reader reaches only the newest.
+    expect(labels(screen.getAllByRole("dialog"))).toEqual(["upper"]);
     await act(async () => {
       if (how === "Escape") fireEvent.keyDown(document.body, { key: "Escape" });
       // Without a page around the sheet, its claim goes to the app's navigator.
       else expect(await navigator.backButtonDispatcher.invokeCallback()).toBe(true);
     });
     expect(closed).toEqual(["upper"]);
-    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(labels(screen.getAllByRole("dialog"))).toEqual(["lower"]);
   });
 
   it("stacks overlays in the order they opened, a self-drawn page included, whatever levels they draw at", () => {

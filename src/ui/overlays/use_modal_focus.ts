@@ -12,6 +12,42 @@ const FOCUSABLE = [
 /** The open modal surfaces, oldest first; Tab stays in the newest. */
 const surfaces: RefObject<HTMLElement | null>[] = [];
 
+/** Read even past a modal surface: the notices, which speak of what the surface did. */
+const READ_OVER_MODALS = '[data-key="app-notice-overlay"], script, style, template';
+
+/** What the newest surface hides from the accessibility tree. */
+const hiddenUnderSurface = new Set<Element>();
+
+/**
+ * Hides from the accessibility tree all but the newest surface (and the notices): the screen
+ * reader of a web view reads past aria-modal, so without this a swipe went on to the page under
+ * the sheet. aria-hidden rather than inert: it restyles nothing, and the focus is kept in anyway.
+ */
+function hideAllButNewestSurface(): void {
+  // A surface kept inert under a page pushed from it leaves that page read.
+  const surface = surfaces.findLast((open) => open.current?.closest("[inert]") === null)?.current;
+  const hide = new Set<Element>();
+  for (let node = surface; node?.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sibling of node.parentElement.children) {
+      if (sibling !== node && !sibling.matches(READ_OVER_MODALS)) hide.add(sibling);
+    }
+  }
+  for (const element of hiddenUnderSurface) {
+    if (hide.has(element)) continue;
+    element.removeAttribute("aria-hidden");
+    hiddenUnderSurface.delete(element);
+  }
+  for (const element of hide) {
+    if (hiddenUnderSurface.has(element) || element.getAttribute("aria-hidden") === "true") continue;
+    element.setAttribute("aria-hidden", "true");
+    hiddenUnderSurface.add(element);
+  }
+}
+
+/** A surface set inert (an overlay kept under a page pushed from it) gives the page back its reading. */
+const inertChanges =
+  typeof MutationObserver === "undefined" ? null : new MutationObserver(() => hideAllButNewestSurface());
+
 function focusables(surface: HTMLElement): HTMLElement[] {
   return [...surface.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.hidden && element.closest("[inert]") === null,
@@ -43,8 +79,9 @@ function onKeyDown(event: KeyboardEvent): void {
 
 /**
  * Focus of a modal sheet or dialog: it moves to the first control inside when the surface
- * opens (the surface itself when it has none), Tab and Shift+Tab cycle inside it, and on
- * close it returns to what had it before, the control that opened the surface.
+ * opens (the surface itself when it has none), Tab and Shift+Tab cycle inside it, what is under
+ * it is hidden from the screen reader, and on close the focus returns to what had it before,
+ * the control that opened the surface.
  */
 export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
   // Read while rendering, before the surface takes the focus.
@@ -57,14 +94,22 @@ export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
     const element = surface.current;
     if (!element) return;
     surfaces.push(surface);
-    if (surfaces.length === 1) document.addEventListener("keydown", onKeyDown);
+    if (surfaces.length === 1) {
+      document.addEventListener("keydown", onKeyDown);
+      inertChanges?.observe(document.body, { subtree: true, attributeFilter: ["inert"] });
+    }
+    hideAllButNewestSurface();
     if (!element.contains(document.activeElement)) {
       (focusables(element)[0] ?? element).focus({ preventScroll: true });
     }
     return () => {
       const at = surfaces.indexOf(surface);
       if (at >= 0) surfaces.splice(at, 1);
-      if (surfaces.length === 0) document.removeEventListener("keydown", onKeyDown);
+      if (surfaces.length === 0) {
+        document.removeEventListener("keydown", onKeyDown);
+        inertChanges?.disconnect();
+      }
+      hideAllButNewestSurface();
       // Once the whole change is in: a close that also leaves the page (a drawer's row) has
       // taken the opener away by then, and focusing it first would lay out the old page for
       // nothing (tens of milliseconds at a slow phone's pace), only for the focus to fall to the body.
