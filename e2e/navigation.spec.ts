@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, openAppLink, signIn, test, pressBack } from "./support";
+import { chooseLanguage, expect, openAppLink, signIn, test, pressBack } from "./support";
 import { centre, swipe, tap, untilSettled } from "./touch";
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -169,6 +169,33 @@ test("the drawer shows the badges, navigates, and signs out to the sign-in page"
     "b:false",
   );
 });
+
+for (const language of ["ru", "en"]) {
+  test(`a page opened by the keys takes the focus, and back gives it to the control it was opened from (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/events");
+    const open = page.locator('[data-key="event-card-ev-msk-neon"] [data-key="event-card-open"]');
+    await expect(open).toBeVisible();
+    await open.focus();
+    await page.keyboard.press("Enter");
+    await expect(screen(page, "EventDetailScreen")).toBeVisible();
+    const onEventPage = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-location="/event/ev-msk-neon"]') != null);
+    await expect.poll(onEventPage).toBe(true);
+    // Once the list under it has gone inert too.
+    await expect(page.locator('[data-location="/events"]')).toHaveAttribute("data-hidden", "true");
+    expect(await onEventPage()).toBe(true);
+    await page.keyboard.press("Tab");
+    await expect(page.locator('[data-key="event-detail-back"]')).toBeFocused();
+    await pressBack(page);
+    await expect(screen(page, "EventDetailScreen")).toHaveCount(0);
+    await expect(open).toBeFocused();
+  });
+}
 
 test("the open drawer holds the focus and leaves the page behind it out of reach", async ({
   page,

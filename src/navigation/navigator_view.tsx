@@ -4,6 +4,7 @@ import {
   createContext,
   memo,
   type ReactNode,
+  type RefObject,
   Suspense,
   useCallback,
   useContext,
@@ -409,8 +410,12 @@ function PageLayer({
   // The entrance plays once, when the page first appears.
   const [entrance] = useState<PageTransition>(animate && transition !== "none" ? transition : "none");
   const hidden = useHiddenOnceCovered(covered);
+  const section = useRef<HTMLElement>(null);
+  usePageFocus(section, covered || leaving);
   return (
     <section
+      ref={section}
+      tabIndex={-1}
       className="nav-page"
       data-enter={entrance}
       data-covered={covered ? "true" : "false"}
@@ -423,6 +428,35 @@ function PageLayer({
       <PageEntranceContext.Provider value={entrance}>{children}</PageEntranceContext.Provider>
     </section>
   );
+}
+
+/**
+ * The keyboard focus across pushes and pops: a page pushed while the focus is on the page under
+ * it takes the focus (a control there is about to go inert, which would drop it to nowhere), and
+ * a page uncovered again gives it back to the control the user left it on, or takes it itself
+ * when that control is gone. A page that focuses a field of its own keeps it.
+ */
+function usePageFocus(section: RefObject<HTMLElement | null>, covered: boolean): void {
+  const left = useRef<HTMLElement | null>(null);
+  const wasCovered = useRef(covered);
+  useEffect(() => {
+    const page = section.current;
+    if (!page) return;
+    const active = document.activeElement;
+    if (covered) {
+      left.current = active instanceof HTMLElement && page.contains(active) ? active : null;
+    } else if (wasCovered.current) {
+      // Back on this page: unless the focus went somewhere that stays (an overlay).
+      const back = left.current;
+      left.current = null;
+      if (active === null || active === document.body || active.closest(".nav-page") !== null) {
+        (back?.isConnected && page.contains(back) ? back : page).focus({ preventScroll: true });
+      }
+    } else if (active !== null && !page.contains(active) && active.closest(".nav-page") !== null) {
+      page.focus({ preventScroll: true });
+    }
+    wasCovered.current = covered;
+  }, [section, covered]);
 }
 
 /** How long a covered page stays shown: the page above slides in over it meanwhile. */
