@@ -159,6 +159,20 @@ test.describe("links, mentions and the description", () => {
     await expect(first).toHaveCSS("font-weight", "700");
   });
 
+  test("a link of the description is reached by Tab and opened by Enter", async ({ page, devserver }) => {
+    await open(page, await devserver.session("u-ivan"));
+    await page.click('[data-key="description-toggle"]');
+    const link = page.getByRole("link", { name: "@anna_s" });
+    await page.locator('[data-key="description-toggle"]').focus();
+    for (let presses = 0; presses < 12; presses++) {
+      await page.keyboard.press("Shift+Tab");
+      if (await link.evaluate((element) => element === document.activeElement)) break;
+    }
+    await expect(link).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(page.locator('[data-key="location"]')).toHaveText("/profile/u-anna");
+  });
+
   test("a known mention opens the profile, an unknown one says so, an own event link pushes the event page", async ({
     page,
     devserver,

@@ -141,8 +141,15 @@ export function ExpandableDescriptionText({
               key={run.start}
               style={{ ...run.style, cursor: tappable ? "pointer" : undefined }}
               onClick={target === null ? undefined : () => void navigation.open(host, target)}
-              onKeyDown={undefined}
+              onKeyDown={
+                target === null
+                  ? undefined
+                  : (event) => {
+                      if (event.key === "Enter") void navigation.open(host, target);
+                    }
+              }
               role={tappable ? "link" : undefined}
+              tabIndex={tappable ? 0 : undefined}
             >
               {run.text}
             </span>
