@@ -168,6 +168,33 @@ test("the category filter keeps the night events only", async ({ page, devserver
   await expect(cards(page)).toHaveCount(1);
 });
 
+for (const language of ["ru", "en"] as const) {
+  test(`the arrow keys move between the active and completed halves and choose them (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await chooseLanguage(page, language);
+    await signIn(page, devserver, "u-anna");
+    await page.goto("/events");
+    await expect(card(page, "ev-msk-neon")).toBeVisible();
+    const active = page.locator('[data-key="events-timeline-active"]');
+    const completed = page.locator('[data-key="events-timeline-completed"]');
+    await active.focus();
+    for (const [key, tab, shown] of [
+      ["ArrowRight", completed, "ev-msk-club-past"],
+      ["ArrowRight", active, "ev-msk-neon"],
+      ["ArrowLeft", completed, "ev-msk-club-past"],
+      ["Home", active, "ev-msk-neon"],
+      ["End", completed, "ev-msk-club-past"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(tab, key).toBeFocused();
+      await expect(tab, key).toHaveAttribute("aria-selected", "true");
+      await expect(card(page, shown), key).toBeVisible();
+    }
+  });
+}
+
 test("a 405 on the synced scope falls back to the plain list", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await devserver.fault({ path: "/sync/events", method: "POST", action: "status", status: 405, count: 5 });

@@ -12,6 +12,7 @@ import { Preferences } from "../services/storage/preferences";
 import { carryRequestUploads } from "../services/uploads/carry_uploads";
 import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
+import { installTabListKeys } from "../ui/kit/tab_list_keys";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
 import { exposePushPresenceForTests, wirePush } from "./push_wiring";
@@ -20,6 +21,7 @@ import "./styles.css";
 async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   installNavigationHostHooks();
+  installTabListKeys();
   if (import.meta.env.MODE !== "production") {
     // The push layer's code loads after the first content, and its test hooks with it.
     afterFirstContent(() => {
