@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { changedSinceFirstFrame, noteFirstFrames } from "./first_frame";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, keepShot, test } from "./support";
 
@@ -84,6 +85,28 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page, { name: `chrome-${language}` });
   });
 }
+
+test.describe("the fitted state is drawn from the first frame, with no jump after it", () => {
+  for (const [what, selector, attribute] of [
+    ["the titles' sizes", '[data-key="chat-peer-title"]', "data-font-size"],
+    ["the backgrounds' pictures", '[data-key="chat-conversation-background"]', "src"],
+  ] as const) {
+    test(what, async ({ page }) => {
+      await noteFirstFrames(page, selector, attribute);
+      await open(page, "ru");
+      await expect(byKey(byKey(page, "title-long"), "chat-peer-title")).toHaveAttribute(
+        "data-font-size",
+        "13",
+      );
+      await expect(
+        byKey(byKey(page, "background-city-wide"), "chat-conversation-background"),
+      ).toHaveAttribute("src", /city_chat_background_wide/);
+      const frames = await changedSinceFirstFrame(page, attribute);
+      expect(frames.shown).toBe(await page.locator(selector).count());
+      expect(frames.changed).toEqual([]);
+    });
+  }
+});
 
 test("a title between the sizes gets the size a bisection of the real widths settles on", async ({
   page,

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import { changedSinceFirstFrame, noteFirstFrames } from "./first_frame";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { centre, longPress, swipe, tap, tapOn, untilScrollRests } from "./touch";
@@ -377,6 +378,38 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
   });
 }
+
+test("reaction bars are drawn on one line or stacked from their first frame, with no jump after it", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  // Seven chips do not fit beside the time: that bar stacks; the one of a single chip does not.
+  for (const [user, emoji] of [
+    ["u-ivan", "🔥"],
+    ["u-olga", "❤️"],
+    ["u-pavel", "😂"],
+    ["u-maria", "👍"],
+    ["u-dmitry", "🎉"],
+    ["u-elena", "😮"],
+    ["u-sergey", "😢"],
+  ]) {
+    const answer = await request.put(`${devserver.url}/chats/messages/city/cm-4/reaction`, {
+      data: { emoji },
+      headers: { Authorization: `Bearer ${await devserver.session(user!)}` },
+    });
+    expect(answer.ok(), `${user}'s reaction answered ${answer.status()}`).toBeTruthy();
+  }
+  await noteFirstFrames(page, '[data-key="chat-message-reactions"]', "data-stacked");
+  await openCityChat(page, devserver, "u-anna");
+  await expect(byKey(page, "chat-message-reaction-cm-4-😢")).toBeVisible();
+  await expect(
+    byKey(page, "chat-message-reactions").filter({ has: byKey(page, "chat-message-reaction-cm-1-🔥") }),
+  ).toBeVisible();
+  const frames = await changedSinceFirstFrame(page, "data-stacked");
+  expect(frames.values, "a bar on one line and a stacked one").toEqual(expect.arrayContaining([null, ""]));
+  expect(frames.changed).toEqual([]);
+});
 
 test("a tap on a reaction chip toggles that chip, not the touch area of the row below", async ({
   page,

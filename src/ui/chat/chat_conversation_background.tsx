@@ -73,8 +73,12 @@ export function ChatConversationBackground({ variant = null }: { variant?: ChatB
   useLayoutEffect(() => {
     const element = area.current;
     if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setSize((last) => (last.width === next.width && last.height === next.height ? last : next));
+    };
+    // Measured at the observer's first report (after the frame's layout, before its paint):
+    // read here, it laid out the whole new screen inside its first render.
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

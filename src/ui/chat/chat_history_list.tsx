@@ -117,8 +117,12 @@ export function ChatHistoryList<T>({
       } else waiting = requestAnimationFrame(attachWhenTaken);
     };
     attachWhenTaken();
-    let last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+    // Taken at the first scroll or size report, after the frame's layout: read here, at the
+    // mount, it laid out the whole new history inside the task that rendered it.
+    let taken: { offset: number; maxExtent: number } | null = null;
+    const current = () => ({ offset: element.scrollTop, maxExtent: view.view.maxExtent });
     const onScroll = () => {
+      const last = taken ?? current();
       const own = view.takeOwnScroll();
       view.scrolled(own);
       const max = view.view.maxExtent;
@@ -138,17 +142,18 @@ export function ChatHistoryList<T>({
         element.scrollTop = max;
         view.takeOwnScroll();
       }
-      last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+      taken = current();
       observer.notify();
     };
     const resized = new ResizeObserver(() => {
+      const last = taken ?? current();
       // The offset before the virtualiser's own correction for rows measured above the view.
       const next = { offset: last.offset, maxExtent: view.view.maxExtent };
       if (next.maxExtent !== last.maxExtent && controller.applyContentDimensions()) {
         const offset = physics.adjustForNewDimensions(last, next, view.view.isScrolling);
         if (Math.abs(offset - element.scrollTop) > 0.5) element.scrollTop = offset;
       }
-      last = { offset: element.scrollTop, maxExtent: view.view.maxExtent };
+      taken = current();
       observer.notify();
     });
     resized.observe(element);

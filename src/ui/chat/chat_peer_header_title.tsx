@@ -65,9 +65,9 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
   useLayoutEffect(() => {
     const element = line.current;
     if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
+    // The width comes with the observer's first report, after the frame's layout and before its
+    // paint: read here, it laid out the whole new screen inside its first render.
+    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);

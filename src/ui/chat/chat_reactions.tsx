@@ -167,8 +167,12 @@ function ReactionBar({ items, metadata }: ChatMessageReactionBarProps) {
       const timeWidth = time.current?.scrollWidth ?? 0;
       setStacked(chipsWidth + TIME_GAP + timeWidth > element.clientWidth + 0.5);
     };
-    measureFit();
-    if (typeof ResizeObserver === "undefined") return;
+    // The first fit is the observer's first report, after the frame's own layout and before its
+    // paint: measured here, it laid out the whole new screen inside the render's task.
+    if (typeof ResizeObserver === "undefined") {
+      measureFit();
+      return;
+    }
     const observer = new ResizeObserver(measureFit);
     observer.observe(element);
     return () => observer.disconnect();

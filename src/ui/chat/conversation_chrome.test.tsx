@@ -126,11 +126,18 @@ describe("backgrounds", () => {
       vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
       vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(height);
     };
-    globalThis.ResizeObserver ??= class {
-      observe() {}
-      disconnect() {}
-      unobserve() {}
-    } as unknown as typeof ResizeObserver;
+    // The area is measured at the observer's first report, which comes once it is observed.
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report();
+        }
+        disconnect() {}
+        unobserve() {}
+      },
+    );
     sized(800, 400);
     const wide = render(<ChatConversationBackground variant="city" />);
     expect(wide.container.querySelector("img")?.getAttribute("src")).toBe(look.wideImage);
@@ -142,6 +149,7 @@ describe("backgrounds", () => {
     const plain = render(<ChatConversationBackground />);
     expect(plain.container.querySelector("[data-variant]")?.getAttribute("data-variant")).toBe("neon");
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 });
 

@@ -45,19 +45,18 @@ export function ChatComposerDock({
   });
   useEffect(() => () => state.dispose(), [state]);
 
-  // Height reports after each pass and on every size change of the column.
+  // Height reports on every size change of the column, the first after its first layout: read
+  // in the render's task, it laid out the whole new screen there.
   useLayoutEffect(() => {
     const element = column.current;
     if (!element) return;
-    const measure = () => {
+    const observer = new ResizeObserver(() => {
       const height = state.heightToReport(element.getBoundingClientRect().height);
       if (height !== null) report.current(height);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
+    });
+    observer.observe(element, { box: "border-box" });
     return () => observer.disconnect();
-  });
+  }, [state]);
 
   const dismiss = useRef(onDismissInput);
   dismiss.current = onDismissInput;
