@@ -15,6 +15,13 @@ type Message = CityChatMessageModel;
 export { BODY_STYLE, META_STYLE };
 export const AUTHOR_STYLE: ChatTextStyle = { fontSize: 10, fontWeight: 800, lineHeight: 1.15 };
 const REPLY_STYLE: ChatTextStyle = { fontSize: 12, fontWeight: 700 };
+/** Every style a city bubble's width is measured in. */
+export const CITY_BUBBLE_STYLES: readonly ChatTextStyle[] = [
+  BODY_STYLE,
+  META_STYLE,
+  AUTHOR_STYLE,
+  REPLY_STYLE,
+];
 export const CITY_BUBBLE_MIN_WIDTH = 92;
 
 /** One author's messages this close in time join into one run; raffle results never join. */

@@ -7,6 +7,7 @@ import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout"
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
+import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { useListenable } from "../../../utils/use_listenable";
 import {
@@ -32,6 +33,7 @@ import { CityChatComposer } from "./city_chat_composer";
 import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
 import { CITY_CHAT_TITLE } from "./city_chat_rules";
+import { CITY_BUBBLE_STYLES } from "./city_bubble_rules";
 import type { CityBubbleActions } from "./city_message_bubble";
 import { CityMessageActions } from "./city_message_actions";
 import { CityMessageRow } from "./city_message_row";
@@ -65,6 +67,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
     () => new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
   );
   useListenable(controller);
+  useWarmChatFonts(CITY_BUBBLE_STYLES);
   useOpenConversation(controller, page);
 
   const { initialMessage, city, initialMessageId } = props;
