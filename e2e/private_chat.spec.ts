@@ -192,6 +192,66 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+/** Where `text` is drawn in `scope`: the left edges of its first and last characters, and its right end. */
+function drawnEnds(scope: Locator, text: string) {
+  return scope.evaluate((root, wanted) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent?.indexOf(wanted) ?? -1;
+      if (at < 0) continue;
+      const left = (offset: number) => {
+        const range = document.createRange();
+        range.setStart(node, offset);
+        range.setEnd(node, offset + 1);
+        return range.getBoundingClientRect().left;
+      };
+      const whole = document.createRange();
+      whole.setStart(node, at);
+      whole.setEnd(node, at + wanted.length);
+      return {
+        first: left(at),
+        last: left(at + wanted.length - 1),
+        right: whole.getBoundingClientRect().right,
+      };
+    }
+    throw new Error(`«${wanted}» is not shown`);
+  }, text);
+}
+
+for (const language of ["ru", "en"]) {
+  test(`Arabic reads from the right, its «!» at its left end, in the bubble, the conversation list and the composer (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    const arabic = "مرحبا!";
+    const ivan = await asUser(request, devserver, "u-ivan");
+    const sent = await ivan("/chats/private/u-anna/messages", { text: arabic, entities: [] });
+    await openChat(page, devserver, "u-anna", "/chats", language);
+    const row = byKey(page, "chat-dialog-tile").filter({ hasText: arabic });
+    const rowEnds = await drawnEnds(byKey(row, "chat-dialog-preview"), arabic);
+    expect(rowEnds.last).toBeLessThan(rowEnds.first);
+    // The row itself stays laid out from the left: the avatar, then the name and the text.
+    expect((await byKey(row, "chat-dialog-preview").boundingBox())!.x).toBeLessThan(120);
+    await checkLayout(page);
+
+    await tap(page, await centre(byKey(row, "chat-dialog-tile-button")));
+    const bubble = message(page, String(sent.id));
+    await expect(bubble).toBeVisible();
+    const bubbleEnds = await drawnEnds(byKey(bubble, "chat-message-text"), arabic);
+    expect(bubbleEnds.last).toBeLessThan(bubbleEnds.first);
+    // The time keeps its place after the text, beside it and not over it.
+    const time = (await byKey(bubble, `private-chat-time-${sent.id}`).boundingBox())!;
+    expect(time.x).toBeGreaterThanOrEqual(bubbleEnds.right);
+    const field = byKey(page, "formatted-text-input");
+    await tap(page, await centre(field));
+    await page.keyboard.insertText(arabic);
+    const typedEnds = await drawnEnds(field, arabic);
+    expect(typedEnds.last).toBeLessThan(typedEnds.first);
+    await checkLayout(page);
+  });
+}
+
 test("friends-only and history-denied refusals", async ({ page, devserver }) => {
   for (const path of ["/sync/chats/private/u-olga", "/chats/private/u-olga/messages"]) {
     await devserver.post("/__control/faults", {

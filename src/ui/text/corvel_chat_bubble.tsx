@@ -134,14 +134,14 @@ export function CorvelMessageText(props: CorvelMessageTextProps) {
     );
   const body = (
     <div style={{ position: "relative", width: "100%" }}>
-      <div
-        data-key="chat-message-text"
-        data-user-content="text"
-        style={{ ...baseCss, ...CHAT_TEXT_WRAP, margin: 0 }}
-      >
-        {translated !== text
-          ? translated
-          : segments.map((segment) => renderSegment(segment, links.current!, interactive))}
+      <div data-key="chat-message-text" style={{ ...baseCss, ...CHAT_TEXT_WRAP, margin: 0 }}>
+        {/* The text reads in its own direction, set apart from the time's room after it, which
+            stays at the line's right end where the time is drawn. */}
+        <span data-user-content="text">
+          {translated !== text
+            ? translated
+            : segments.map((segment) => renderSegment(segment, links.current!, interactive))}
+        </span>
         {metadataText !== null && (
           <span
             aria-hidden="true"
