@@ -52,6 +52,8 @@ describe("the report reason", () => {
     ["   \n  ", null],
     ["  спам в описании \n", "спам в описании"],
     [`${"а".repeat(500)}лишнее`, "а".repeat(500)],
+    // 500 emoji are 500 characters, none cut in half.
+    [`${"🎉".repeat(500)}🎊`, "🎉".repeat(500)],
   ])("%j gives %j", (text, reason) => {
     expect(eventReportReason(text)).toBe(reason);
   });

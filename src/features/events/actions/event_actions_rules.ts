@@ -1,5 +1,6 @@
 import type { EventModel } from "../../../models/event_model";
 import type { EventListIconName } from "../../../ui/kit/event_list_icons";
+import { atMostGraphemes } from "../../../ui/text/bounded_text";
 
 export type EventMenuActionId =
   | "edit"
@@ -61,9 +62,9 @@ export function eventMenuEntries(event: MenuFlags): EventMenuEntry[] {
 
 export const EVENT_REPORT_MAX_LENGTH = 500;
 
-/** The reason a report sends: the trimmed text, or null while there is nothing to send. */
+/** The reason a report sends: its first 500 characters trimmed, or null while there is nothing to send. */
 export function eventReportReason(text: string): string | null {
-  const trimmed = text.slice(0, EVENT_REPORT_MAX_LENGTH).trim();
+  const trimmed = atMostGraphemes(text, EVENT_REPORT_MAX_LENGTH).trim();
   return trimmed === "" ? null : trimmed;
 }
 
