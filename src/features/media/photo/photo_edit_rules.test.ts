@@ -34,10 +34,15 @@ describe("caption placement", () => {
     expect(captionOrigin({ x: 1, y: 0.5 }, 100, 100, 150, 20)).toEqual({ left: 0, top: 40 });
   });
 
-  it("wraps at the width and splits a word only when it alone is wider", () => {
-    const measure = (text: string) => text.length * 10;
-    expect(wrapCaption(measure, "один два три", 80)).toEqual(["один два", "три"]);
-    expect(wrapCaption(measure, "длинноеслово", 50)).toEqual(["длинн", "оесло", "во"]);
+  const measure = (text: string) => text.length * 10;
+  it.each([
+    ["wraps at the width", "один два три", 80, ["один два", "три"]],
+    ["splits a word only when it alone is wider", "длинноеслово", 50, ["длинн", "оесло", "во"]],
+    ["splits a long word amid others too", "а длинноеслово б", 50, ["а", "длинн", "оесло", "во б"]],
+    ["splits emoji between whole ones", "🎉🎉🎉", 50, ["🎉🎉", "🎉"]],
+    ["keeps a joined emoji whole", "👩‍👩‍👧‍👦👩‍👩‍👧‍👦", 150, ["👩‍👩‍👧‍👦", "👩‍👩‍👧‍👦"]],
+  ])("%s", (_, text, width, lines) => {
+    expect(wrapCaption(measure, text, width)).toEqual(lines);
   });
 });
 

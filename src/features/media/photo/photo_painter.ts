@@ -1,3 +1,4 @@
+import { firstGraphemes } from "../../../ui/text/bounded_text";
 import { captionOrigin, type Mark } from "./photo_edit_rules";
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -13,17 +14,20 @@ export function wrapCaption(measure: (text: string) => number, text: string, max
       const candidate = line + word;
       if (line === "" || measure(candidate) <= maxWidth) {
         line = candidate;
-        continue;
+      } else {
+        lines.push(line.trimEnd());
+        line = word.trimStart();
       }
-      lines.push(line.trimEnd());
-      line = word.trimStart();
-    }
-    // A word wider than the line is cut where it reaches the edge.
-    while (line.length > 1 && measure(line) > maxWidth) {
-      let cut = line.length - 1;
-      while (cut > 1 && measure(line.slice(0, cut)) > maxWidth) cut--;
-      lines.push(line.slice(0, cut));
-      line = line.slice(cut);
+      // A word wider than the line, wherever it stands, is cut where it reaches the edge, between
+      // whole characters: a cut emoji would be painted as a box.
+      while (measure(line) > maxWidth) {
+        const characters = firstGraphemes(line);
+        if (characters.length < 2) break;
+        let cut = characters.length - 1;
+        while (cut > 1 && measure(characters.slice(0, cut).join("")) > maxWidth) cut--;
+        lines.push(characters.slice(0, cut).join(""));
+        line = characters.slice(cut).join("");
+      }
     }
     lines.push(line);
   }
