@@ -275,7 +275,7 @@ export class HistoryCache {
     try {
       const [newest] = await database.query(SELECT_NEWEST_KEY);
       if (typeof newest?.account === "string" && typeof newest.scope === "string")
-        database.readAhead(SELECT_PAYLOAD, [newest.account, newest.scope]);
+        database.readAhead(SELECT_PAYLOAD, [newest.account, newest.scope], STORED_LIST_KEY);
     } catch {
       // The read reads the row itself.
     }

@@ -1,6 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
 import type { JsonValue } from "../../utils/json";
-import { StoredJsonReader, forEachStoredJsonText, parseStoredJson } from "./stored_json_text";
+import {
+  PAGE_TEXT_BYTES,
+  StoredJsonReader,
+  forEachStoredJsonBytes,
+  forEachStoredJsonText,
+  parseStoredJson,
+} from "./stored_json_text";
 import { storedJsonBytes } from "./stored_json_writing";
 
 /** The stored bytes as the reading side sees them: UTF-8 text (a bad sequence throws). */
@@ -153,4 +159,32 @@ describe("a stored copy's list in parts", () => {
     ])
       expect(() => readerOf(damaged).value()).toThrow(SyntaxError);
   });
+
+  it.each([
+    ["a long list in parts", 600, true],
+    ["a list too short to be in parts", 3, false],
+  ])(
+    "%s: handed over as bytes, in texts of items long enough to be read in the old generation",
+    (_label, count, inParts) => {
+      const value = copy(count, "ж");
+      const bytes = storedJsonBytes(value, LARGE * 2, "records")!;
+      const given = bytes.slice();
+      const texts: Uint8Array[] = [];
+      forEachStoredJsonBytes(bytes, "records", (text) => texts.push(text));
+      expect(bytes).toEqual(given);
+      // Each text has a buffer of its own, to be handed to another thread.
+      for (const text of texts) expect(text.byteLength).toBe(text.buffer.byteLength);
+      const reader = new StoredJsonReader("records");
+      for (const text of texts) reader.take(text);
+      expect(reader.value()).toEqual(inParts ? { ...value, parts: expect.any(Array) } : value);
+      if (!inParts) return expect(texts).toHaveLength(1);
+      // The copy with its list left empty, then its items in texts joined from its parts.
+      const items = texts.slice(1);
+      expect(items.length).toBeGreaterThan(1);
+      for (const text of items.slice(0, -1)) expect(text.length).toBeGreaterThanOrEqual(PAGE_TEXT_BYTES);
+      const plain: string[] = [];
+      forEachStoredJsonText(bytes, "records", (text) => plain.push(text));
+      expect(plain.length).toBeGreaterThan(texts.length);
+    },
+  );
 });

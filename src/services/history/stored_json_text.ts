@@ -44,20 +44,16 @@ export function forEachStoredJsonText(
   listKey: string,
   take: (text: string) => void,
 ): void {
-  const cuts = partsIndex(bytes, listKey);
-  if (cuts === null) {
+  const layout = partsLayout(bytes, listKey);
+  if (layout === null) {
     take(textOf(bytes, 0, bytes.length));
     return;
   }
-  const first = cuts[0]!;
-  const end = cuts[cuts.length - 1]!;
+  const { first, end } = layout;
   take(textOf(bytes, 0, first) + textOf(bytes, end, bytes.length));
-  for (let part = 0; part + 1 < cuts.length; part += 1) {
-    // Each part but the last ends with the comma before the next one.
-    const stop = part + 2 < cuts.length ? cuts[part + 1]! - 1 : end;
+  for (const [open, stop] of layout.parts) {
     // The comma (or bracket) on either side of the part is a bracket while it is decoded:
     // its text is then a list as it stands, not copied once more to be put in brackets.
-    const open = cuts[part]! - 1;
     const opening = bytes[open]!;
     const closing = bytes[stop]!;
     bytes[open] = OPEN_LIST;
@@ -74,6 +70,67 @@ export function forEachStoredJsonText(
 }
 
 /**
+ * Texts of a copy's items handed to the page are this long at least (parts that follow each
+ * other are joined): the engine makes the values of a JSON text of 100 K characters or more
+ * in its old generation at once, so the page's reading of a long list is not stopped to copy
+ * what it has read so far out of the young one. A copy's JSON is mostly ASCII, where this
+ * many bytes are about as many characters.
+ */
+export const PAGE_TEXT_BYTES = 128 * 1024;
+
+/**
+ * As `forEachStoredJsonText`, with each text handed over as a copy of its UTF-8 bytes (its
+ * own buffer, free to be handed to another thread), and the parts of the list joined into
+ * texts of `PAGE_TEXT_BYTES` or more; `bytes` is left as it is.
+ */
+export function forEachStoredJsonBytes(
+  bytes: Uint8Array,
+  listKey: string,
+  take: (text: Uint8Array) => void,
+): void {
+  const layout = partsLayout(bytes, listKey, PAGE_TEXT_BYTES);
+  if (layout === null) {
+    take(bytes.slice());
+    return;
+  }
+  const { first, end } = layout;
+  const head = new Uint8Array(first + bytes.length - end);
+  head.set(bytes.subarray(0, first));
+  head.set(bytes.subarray(end), first);
+  take(head);
+  for (const [open, stop] of layout.parts) {
+    const part = bytes.slice(open, stop + 1);
+    part[0] = OPEN_LIST;
+    part[part.length - 1] = CLOSE_LIST;
+    take(part);
+  }
+}
+
+/**
+ * Where a copy in parts has its texts: its list's items start at `first` and end before
+ * `end`; each text of items spans `[open, stop]`, from the byte before its first item (a
+ * bracket or comma) to the comma or bracket after its last, and joins parts that follow
+ * each other until it has `minBytes`. Null for a copy not in parts.
+ */
+function partsLayout(
+  bytes: Uint8Array,
+  listKey: string,
+  minBytes = 0,
+): { first: number; end: number; parts: [number, number][] } | null {
+  const cuts = partsIndex(bytes, listKey);
+  if (cuts === null) return null;
+  const end = cuts[cuts.length - 1]!;
+  const parts: [number, number][] = [];
+  // Each part but the last ends with the comma before the next one.
+  for (let part = 0; part + 1 < cuts.length; part += 1) {
+    const open = cuts[part]! - 1;
+    while (part + 2 < cuts.length && cuts[part + 1]! - open < minBytes) part += 1;
+    parts.push([open, part + 2 < cuts.length ? cuts[part + 1]! - 1 : end]);
+  }
+  return { first: cuts[0]!, end, parts };
+}
+
+/**
  * Puts a stored copy back together from the texts `forEachStoredJsonText` hands over, each
  * parsed as it comes (they may come one by one from another thread). A failure is kept for
  * `value`, and the texts after it are ignored.
@@ -87,9 +144,10 @@ export class StoredJsonReader {
 
   constructor(private readonly listKey: string) {}
 
-  take(text: string): void {
+  take(part: string | Uint8Array): void {
     if (this.failure !== null) return;
     try {
+      const text = typeof part === "string" ? part : UTF8_TEXT.decode(part);
       if (this.first === undefined) {
         this.first = JSON.parse(text) as JsonValue;
         return;

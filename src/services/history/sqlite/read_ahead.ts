@@ -1,3 +1,4 @@
+import { forEachStoredJsonBytes } from "../stored_json_text";
 import type { SqlParam } from "./sqlite_database";
 
 /** A copy read ahead and not asked for within this time is dropped. */
@@ -8,33 +9,49 @@ export interface TextSource {
   readText<T>(sql: string, params: readonly SqlParam[], read: (bytes: Uint8Array) => T): T | null;
 }
 
+/** What a read ahead found: the request whose texts hold the copy, or no copy (null). */
+export type KeptRead = { readonly id: number } | null;
+
 /**
- * One stored copy read before it was asked for, while the thread had nothing else to do: the
- * first read of the same statement and parameters takes its bytes instead of reading the row
- * again. Any other statement may change the row, so it drops them.
+ * One stored copy read before it was asked for, while the thread had nothing else to do: its
+ * texts go to the page as they are copied out of the row, and the first read of the same
+ * statement, parameters and list is answered with them instead of reading the row again. Any
+ * other statement may change the row, so it drops them.
  */
 export class ReadAhead {
-  private kept: { readonly key: string; readonly bytes: Uint8Array | null } | null = null;
+  private kept: { readonly key: string; readonly found: KeptRead } | null = null;
   private expiry: ReturnType<typeof setTimeout> | undefined;
 
-  /** Reads the first cell's text now and keeps a copy of its bytes (see `take`). */
-  read(source: TextSource, sql: string, params: readonly SqlParam[]): void {
+  /**
+   * Reads the first cell's text now and hands its texts to `post` as they are copied out
+   * (see `forEachStoredJsonBytes`), as the texts of request `id` (see `take`).
+   */
+  read(
+    source: TextSource,
+    request: { readonly id: number; readonly sql: string; readonly params: readonly SqlParam[] },
+    listKey: string,
+    post: (text: Uint8Array) => void,
+  ): void {
     this.drop();
-    const key = readKey(sql, params);
+    const key = readKey(request.sql, request.params, listKey);
     if (key === null) return;
-    this.kept = { key, bytes: source.readText(sql, params, (bytes) => bytes.slice()) };
+    const found = source.readText(request.sql, request.params, (bytes) => {
+      forEachStoredJsonBytes(bytes, listKey, post);
+      return { id: request.id };
+    });
+    this.kept = { key, found };
     this.expiry = setTimeout(() => this.drop(), READ_AHEAD_KEPT_MS);
   }
 
   /**
-   * The bytes kept for this statement and parameters, once: null when its read found no text
-   * cell, undefined when nothing was kept for it.
+   * What was read ahead for this statement, parameters and list, once: null when its read
+   * found no text cell, undefined when nothing was kept for it.
    */
-  take(sql: string, params: readonly SqlParam[]): Uint8Array | null | undefined {
+  take(sql: string, params: readonly SqlParam[], listKey: string): KeptRead | undefined {
     const kept = this.kept;
-    if (kept === null || kept.key !== readKey(sql, params)) return undefined;
+    if (kept === null || kept.key !== readKey(sql, params, listKey)) return undefined;
     this.drop();
-    return kept.bytes;
+    return kept.found;
   }
 
   drop(): void {
@@ -45,7 +62,7 @@ export class ReadAhead {
 }
 
 /** Null for parameters given as bytes: the page hands their buffers over, so none is kept. */
-function readKey(sql: string, params: readonly SqlParam[]): string | null {
+function readKey(sql: string, params: readonly SqlParam[], listKey: string): string | null {
   if (params.some((param) => param instanceof Uint8Array)) return null;
-  return JSON.stringify([sql, params]);
+  return JSON.stringify([sql, params, listKey]);
 }

@@ -46,7 +46,7 @@ export interface SqliteConnection {
    */
   runJson?(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null>;
   /** See `SqliteDatabase.readAhead`; sends the work and does not wait for it. */
-  readAhead?(sql: string, params: readonly SqlParam[]): void;
+  readAhead?(sql: string, params: readonly SqlParam[], listKey: string): void;
   /** See `SqliteDatabase.warmUp`; sends the work and does not wait for it. */
   warmUp?(sql: string, params: readonly SqlParam[]): void;
 }
@@ -69,10 +69,10 @@ export interface SqliteDatabase extends SqliteExecutor {
   readonly readsAhead: boolean;
   /**
    * Has the adapter's thread read that copy now, while nothing waits for it, so that the
-   * `queryJson` of the same statement and parameters takes it without reading the row again;
-   * any other statement in between drops it.
+   * `queryJson` of the same statement, parameters and list takes it without reading the row
+   * again; any other statement in between drops it.
    */
-  readAhead(sql: string, params: readonly SqlParam[]): void;
+  readAhead(sql: string, params: readonly SqlParam[], listKey: string): void;
   /**
    * Has the adapter's thread prepare `sql` and bind `params` to it without running it: the
    * statement is kept, and the engine's code for both is compiled (on its first call), before
@@ -125,9 +125,9 @@ class SerialSqliteDatabase implements SqliteDatabase {
     return this.connection.readAhead !== undefined;
   }
 
-  readAhead(sql: string, params: readonly SqlParam[]): void {
+  readAhead(sql: string, params: readonly SqlParam[], listKey: string): void {
     const connection = this.connection;
-    if (connection.readAhead) void this.enqueue(async () => connection.readAhead?.(sql, params));
+    if (connection.readAhead) void this.enqueue(async () => connection.readAhead?.(sql, params, listKey));
   }
 
   warmUp(sql: string, params: readonly SqlParam[]): void {

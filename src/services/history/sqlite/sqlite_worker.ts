@@ -35,7 +35,14 @@ async function handle(request: WorkerRequest): Promise<void> {
       return;
     }
     if (!statements) throw new Error("The database is not open");
-    reply((await statements).answer(request, (text) => self.postMessage(text)));
+    reply(
+      (await statements).answer(request, (message) =>
+        self.postMessage(
+          message,
+          message.text instanceof Uint8Array ? [message.text.buffer as ArrayBuffer] : [],
+        ),
+      ),
+    );
   } catch (error) {
     reply({ id: request.id, ok: false, error: error instanceof Error ? error.message : String(error) });
   } finally {

@@ -17,12 +17,16 @@ export type WorkerRequest =
       readonly params: readonly SqlParam[];
       readonly listKey: string;
     }
-  /** Reads a copy now and keeps it for the "readJson" of the same statement and parameters. */
+  /**
+   * Reads a copy now and sends its texts at once, for the "readJson" of the same statement,
+   * parameters and list.
+   */
   | {
       readonly id: number;
       readonly op: "readAhead";
       readonly sql: string;
       readonly params: readonly SqlParam[];
+      readonly listKey: string;
     }
   /** Prepares a statement and binds parameters to it, without running it (see `SqliteDatabase.warmUp`). */
   | {
@@ -46,19 +50,22 @@ export type WorkerReply =
       readonly id: number;
       readonly ok: true;
       readonly storage?: SqliteStorage;
-      /** For "readJson": none when the texts came one by one; else the copy's bytes, or no row. */
+      /** For "readJson": none when the texts came one by one; empty when there is no row. */
       readonly rows?: WireRow[];
+      /** For "readJson": the copy is the one whose texts came for this "readAhead". */
+      readonly ahead?: number;
     }
   | { readonly id: number; readonly ok: false; readonly error: string };
 
 /**
- * Sent before the reply to "readJson", once per text of the copy (see
- * `forEachStoredJsonText`), as soon as the worker has decoded it: the page parses one text
- * while the worker decodes the next.
+ * Sent before the reply to "readJson" or "readAhead", once per text of the copy, as soon as
+ * the worker has it: the page parses one text while the worker makes the next. A read ahead
+ * sends each as its UTF-8 bytes, in a buffer handed over (see `forEachStoredJsonBytes`):
+ * the page decodes them faster than a thread hop copies a string.
  */
 export interface WorkerText {
   readonly id: number;
-  readonly text: string;
+  readonly text: string | Uint8Array;
 }
 
 const UTF8 = new TextDecoder();

@@ -7,7 +7,7 @@ import type {
   SqliteStorage,
 } from "./sqlite_database";
 import type { JsonValue } from "../../../utils/json";
-import { parseStoredJson, StoredJsonReader } from "../stored_json_text";
+import { StoredJsonReader } from "../stored_json_text";
 import {
   paramBuffers,
   rowsFromWire,
@@ -16,13 +16,14 @@ import {
   type WorkerText,
 } from "./sqlite_worker_protocol";
 import { type StartedWorker, startSqliteWorker } from "./sqlite_worker_start";
+import { READ_AHEAD_KEPT_MS } from "./read_ahead";
 
 type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<R, "id"> : never) : never;
 
 type Pending = {
   resolve: (reply: WorkerReply & { ok: true }) => void;
   reject: (error: Error) => void;
-  onText?: (text: string) => void;
+  onText?: (text: string | Uint8Array) => void;
 };
 
 /**
@@ -33,6 +34,8 @@ class WorkerConnection implements SqliteConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private failure: Error | null = null;
+  /** The copy read ahead, parsed as its texts come: the request that read it. */
+  private ahead: { readonly id: number; readonly reader: StoredJsonReader } | null = null;
   storage: SqliteStorage = "memory";
 
   constructor(private readonly worker: Worker) {
@@ -69,10 +72,12 @@ class WorkerConnection implements SqliteConnection {
   private send(
     request: Outgoing,
     transfer: ArrayBuffer[] = [],
-    onText?: (text: string) => void,
+    onText?: (text: string | Uint8Array) => void,
   ): Promise<WorkerReply & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
+    // The worker drops its read ahead for any statement that may change the row.
+    if (request.op === "run" || request.op === "batch") this.ahead = null;
     return new Promise((resolve, reject) => {
       this.pending.set(id, { resolve, reject, onText });
       this.worker.postMessage({ ...request, id } as WorkerRequest, transfer);
@@ -99,17 +104,32 @@ class WorkerConnection implements SqliteConnection {
     const answer = await this.send({ op: "readJson", sql, params: [...params], listKey }, transfer, (text) =>
       reader.take(text),
     );
-    // A copy read ahead comes whole, as bytes.
-    if (answer.rows !== undefined) {
-      const cell = answer.rows[0]?.text;
-      return cell instanceof Uint8Array ? parseStoredJson(cell, listKey) : null;
+    if (answer.ahead !== undefined) {
+      // Its texts came before this reply, and were parsed as they came.
+      const ahead = this.ahead;
+      this.ahead = null;
+      const value = ahead?.id === answer.ahead ? ahead.reader.value() : undefined;
+      if (value === undefined) throw new Error("The copy read ahead did not come");
+      return value;
     }
+    if (answer.rows !== undefined) return null;
     return reader.value() ?? null;
   }
 
-  readAhead(sql: string, params: readonly SqlParam[]): void {
+  readAhead(sql: string, params: readonly SqlParam[], listKey: string): void {
+    const reader = new StoredJsonReader(listKey);
+    const id = this.nextId;
+    const answer = this.send({ op: "readAhead", sql, params: [...params], listKey }, [], (text) =>
+      reader.take(text),
+    );
+    this.ahead = { id, reader };
+    const drop = () => {
+      if (this.ahead?.id === id) this.ahead = null;
+    };
+    // As long as the worker keeps it; a read it then answers from the read ahead reads the row.
+    setTimeout(drop, READ_AHEAD_KEPT_MS);
     // Nothing waits for it: after a read ahead that failed, the read reads the row itself.
-    void this.send({ op: "readAhead", sql, params: [...params] }).catch(() => undefined);
+    answer.catch(drop);
   }
 
   warmUp(sql: string, params: readonly SqlParam[]): void {

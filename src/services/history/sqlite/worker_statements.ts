@@ -14,8 +14,9 @@ export class WorkerStatements {
   /** The reply to `request`; fails as the statement does. A copy's texts go to `postText` first. */
   answer(request: StatementRequest, postText: (message: WorkerText) => void): WorkerReply {
     const { id } = request;
+    // Its texts go now: the page parses one while the worker copies out the next.
     if (request.op === "readAhead") {
-      this.ahead.read(this.engine, request.sql, request.params);
+      this.ahead.read(this.engine, request, request.listKey, (text) => postText({ id, text }));
       return { id, ok: true };
     }
     // Runs nothing: the copy read ahead stays.
@@ -24,9 +25,9 @@ export class WorkerStatements {
       return { id, ok: true };
     }
     if (request.op === "readJson") {
-      const kept = this.ahead.take(request.sql, request.params);
-      // Handed over whole: the page decodes it faster than a thread hop copies its texts.
-      if (kept !== undefined) return { id, ok: true, rows: kept === null ? [] : [{ text: kept }] };
+      const kept = this.ahead.take(request.sql, request.params, request.listKey);
+      if (kept !== undefined)
+        return kept === null ? { id, ok: true, rows: [] } : { id, ok: true, ahead: kept.id };
       this.engine.readText(request.sql, request.params, (bytes) =>
         forEachStoredJsonText(bytes, request.listKey, (text) => postText({ id, text })),
       );
