@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, signIn, test } from "./support";
-import { longPress, tap, untilSettled } from "./touch";
+import { byKey, chooseLanguage, type Devserver, expect, pressBack, signIn, test } from "./support";
+import { longPress, tapOn, untilSettled } from "./touch";
 
 // The album media viewer's comment threads and its share of one photo.
 
@@ -134,20 +134,69 @@ test("sharing a photo to a friend sends the caption and the link; other apps get
   );
 });
 
-test("a commenter's name opens their profile over the album; back returns to the album", async ({
+test("a mention in a comment opens the person's profile over the thread; the browser back returns to it", async ({
   page,
   devserver,
 }) => {
   await openViewer(page, devserver);
-  await commentsButton(page, M0).click();
-  const author = page.locator(`[data-key^="comment-author-"]`).first();
-  await untilSettled(author);
-  const box = (await author.boundingBox())!;
-  await tap(page, [box.x + box.width / 2, box.y + box.height / 2]);
+  await tapOn(commentsButton(page, M0));
+  const thread = byKey(page, "comments-page");
+  await untilSettled(thread);
+  await post(page, "Смотри, @ivan_p");
+  await tapOn(thread.getByText("@ivan_p"));
   await expect(page).toHaveURL(/\/profile\/u-ivan$/);
-  await expect(byKey(page, "comments-page")).toHaveCount(0);
-  await expect(byKey(page, "album-viewer")).toHaveCount(0);
+  await expect(thread).toBeHidden();
   await page.goBack();
-  await expect(page).toHaveURL(/\/album\/al-anna-club(\?|$)/);
-  await expect(byKey(page, "album-screen")).toBeVisible();
+  await expect(thread).toBeVisible();
+  await expect(thread).toContainText("Смотри, @ivan_p");
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "5");
 });
+
+// The profile opens over the viewer and its thread; back leaves the profile and finds both as they were.
+for (const { language, name, back } of [
+  { language: "ru", name: "the host back", back: pressBack },
+  {
+    language: "en",
+    name: "the profile's back arrow",
+    back: (page: Page) => tapOn(byKey(page, "profile-back")),
+  },
+] as const)
+  test(`${name} from a commenter's profile returns to the viewer's photo and thread as they were (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openViewer(page, devserver, "al-anna-club-m1", language);
+    const viewer = byKey(page, "album-viewer");
+    await tapOn(byKey(page, `album-viewer-thumb-${M0}`));
+    await expect(viewer).toHaveAttribute("data-index", "5");
+    await tapOn(commentsButton(page, M0));
+    const thread = byKey(page, "comments-page");
+    await untilSettled(thread);
+    await field(page).click();
+    await page.keyboard.type("Ещё не дописал");
+    await tapOn(page.locator(`[data-key^="comment-author-"]`).first());
+    await expect(page).toHaveURL(/\/profile\/u-ivan$/);
+    await expect(byKey(page, "profile-display-name")).toBeVisible();
+    await expect(thread).toBeHidden();
+    await expect(viewer).toBeHidden();
+    // The thread under the profile takes no key.
+    await page.keyboard.press("Escape");
+
+    await back(page);
+    await expect(page).toHaveURL(/\/album\/al-anna-club(\?|$)/);
+    await expect(thread).toBeVisible();
+    await expect(field(page)).toHaveText("Ещё не дописал");
+    await expect(viewer).toHaveAttribute("data-index", "5");
+    await checkLayout(page, {
+      within: '[data-key="comments-page"]',
+      name: `thread-after-profile-${language}`,
+    });
+
+    await pressBack(page);
+    await expect(thread).toHaveCount(0);
+    await expect(viewer).toBeVisible();
+    await expect(viewer).toHaveAttribute("data-index", "5");
+    await pressBack(page);
+    await expect(viewer).toHaveCount(0);
+    await expect(byKey(page, "album-screen")).toBeVisible();
+  });

@@ -15,6 +15,7 @@ import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppLocale, AppLocaleScope } from "../l10n/app_locale";
 import { OverlayHost } from "../ui/overlays/overlay_host";
 import { overlayStack } from "../ui/overlays/modal_overlay";
+import { pushOverOverlays } from "../ui/overlays/use_push_page";
 import { AppUpdateGate, UPDATE_CHECK_INTERVAL_MS } from "../features/shell/update/app_update_gate";
 import { configureTextLinks } from "../ui/text/link_navigation_host";
 import { provideChatAlbumLinkPreview } from "../ui/chat/chat_album_link_slot";
@@ -52,8 +53,13 @@ export class BrimlowAppState {
       () => overlayStack.closeAll(),
     );
     this.router = createRouter(this.authNotifier, this.complianceService, options);
-    // Links in texts open the app's own pages in the app and mentions through the profile service.
-    configureTextLinks({ routeFromLink: publicationRouteFromLink, profiles: () => lazyProfiles });
+    // Links in texts open the app's own pages in the app and mentions through the profile service;
+    // one in a sheet or viewer opens its page over it, kept under that page.
+    configureTextLinks({
+      routeFromLink: publicationRouteFromLink,
+      profiles: () => lazyProfiles,
+      pushOutsidePage: (route) => pushOverOverlays(this.router.navigator, route),
+    });
     provideChatAlbumLinkPreview(
       lazy(() =>
         import("../features/albums/links/chat_album_link_preview").then((module) => ({

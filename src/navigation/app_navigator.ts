@@ -2,7 +2,7 @@ import { match as compileMatcher, type MatchFunction } from "path-to-regexp";
 import { ChangeNotifier } from "../utils/change_notifier";
 import { Emitter } from "../utils/emitter";
 import { isSafePathSegment } from "../utils/path_segment";
-import { BackButtonDispatcher } from "./back_button_dispatcher";
+import { type BackClaimant, BackButtonDispatcher } from "./back_button_dispatcher";
 import { type AppLocation, parseLocation } from "./location";
 import { outsideLocation } from "./outside_location";
 
@@ -65,6 +65,12 @@ export interface AppNavigatorOptions<R extends RouteDefinition> {
   readonly redirect?: Redirect;
   readonly redirectLimit?: number;
   readonly initialLocation: string;
+}
+
+interface OpenLayer {
+  page: number | undefined;
+  /** Of the root overlay: `keepOverlaysOn` may bind it to a page. */
+  readonly overlay: boolean;
 }
 
 interface Completer {
@@ -155,8 +161,8 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   };
   private readonly completers = new Map<number, Completer>();
   private localEntries: LocalEntry[] = [];
-  /** The page each open layer sits on; undefined for a layer over the whole app. */
-  private openLayers: readonly (number | undefined)[] = [];
+  /** The open layers, each with the page it sits on (none for a layer over the whole app). */
+  private openLayers: readonly OpenLayer[] = [];
   /** Told when a layer the back action closes first (a sheet, a dialog, the drawer) opens or closes. */
   readonly layerChanges = new Emitter(observerFailed);
   private nextId = 1;
@@ -313,14 +319,37 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
    * One that sits on `page` counts only while that page is on top.
    */
   openLayer(page?: number): () => void {
-    this.openLayers = [...this.openLayers, page];
-    this.layerChanges.emit();
-    let open = true;
+    return this.addLayer({ page, overlay: false });
+  }
+
+  /**
+   * Opens a layer of the root overlay (a sheet, dialog or viewer over the app) with its claim of
+   * the back action; both count over every page until `keepOverlaysOn` moves them onto one.
+   */
+  openOverlayLayer(claimant: BackClaimant): () => void {
+    const closeLayer = this.addLayer({ page: undefined, overlay: true });
+    const release = this.backButtonDispatcher.addClaimant(claimant, { overlay: true });
     return () => {
-      if (!open) return;
-      open = false;
-      const at = this.openLayers.lastIndexOf(page);
-      this.openLayers = this.openLayers.filter((_, index) => index !== at);
+      release();
+      closeLayer();
+    };
+  }
+
+  /**
+   * Binds the open layers of the root overlay to the page under them, before a page is pushed
+   * from one: kept under that page, they neither count nor take the back until it shows again.
+   */
+  keepOverlaysOn(page: number): void {
+    for (const layer of this.openLayers) if (layer.overlay && layer.page === undefined) layer.page = page;
+    this.backButtonDispatcher.keepOverlaysOn(page);
+  }
+
+  private addLayer(layer: OpenLayer): () => void {
+    this.openLayers = [...this.openLayers, layer];
+    this.layerChanges.emit();
+    return () => {
+      if (!this.openLayers.includes(layer)) return;
+      this.openLayers = this.openLayers.filter((open) => open !== layer);
       this.layerChanges.emit();
     };
   }
@@ -329,7 +358,7 @@ export class AppNavigator<R extends RouteDefinition = RouteDefinition> extends C
   get layerCount(): number {
     const top = this.rootStack.at(-1);
     const local = top ? this.localEntries.filter((entry) => entry.owner === top.id).length : 0;
-    const shown = this.openLayers.filter((page) => page === undefined || this.isCurrent(page)).length;
+    const shown = this.openLayers.filter(({ page }) => page === undefined || this.isCurrent(page)).length;
     return shown + local;
   }
 

@@ -12,9 +12,12 @@ export interface BackClaimOptions {
   readonly pageWayBack?: boolean;
   /** A surface over the whole app and its overlays (a prompt that covers everything): asked first. */
   readonly overAll?: boolean;
+  /** Of a root overlay, over every page until `keepOverlaysOn` binds it to the page under it. */
+  readonly overlay?: boolean;
 }
 
-interface Claim extends BackClaimOptions {
+interface Claim extends Omit<BackClaimOptions, "page"> {
+  page?: number;
   readonly claimant: BackClaimant;
 }
 
@@ -43,6 +46,11 @@ export class BackButtonDispatcher {
       const at = this.claims.lastIndexOf(claim);
       if (at >= 0) this.claims.splice(at, 1);
     };
+  }
+
+  /** Binds the claims of the root overlay that sit over every page to the page under them. */
+  keepOverlaysOn(page: number): void {
+    for (const claim of this.claims) if (claim.overlay && claim.page === undefined) claim.page = page;
   }
 
   /** Runs the back action; answers false when nothing handled it. */

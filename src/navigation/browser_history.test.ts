@@ -178,6 +178,30 @@ describe("layers in the browser's history", () => {
     expect(session.behind()).toEqual(["/home", "/event/a"]);
   });
 
+  it("leaves a viewer of the root overlay, kept under a page pushed from it, to the back after that page", async () => {
+    const { nav, session } = await start();
+    const close = vi.fn();
+    const release = nav.openOverlayLayer(() => {
+      release();
+      close();
+      return true;
+    });
+    nav.keepOverlaysOn(nav.currentPage!.id);
+    void nav.push("/event/b");
+    await session.settle();
+    expect(nav.layerCount).toBe(0);
+    expect(session.behind()).toEqual(["/home", "/event/a", "/event/b"]);
+    session.back();
+    await session.settle();
+    expect(close).not.toHaveBeenCalled();
+    expect(nav.currentLocation).toBe("/event/a");
+    expect(session.behind()).toEqual(["/home", "/event/a", "/event/a*"]);
+    session.back();
+    await session.settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(session.behind()).toEqual(["/home", "/event/a"]);
+  });
+
   it("gives a layer that refused the back (busy) its entry again, so the next back reaches it", async () => {
     const { nav, session } = await start();
     const close = nav.openLayer();

@@ -23,11 +23,6 @@ export function useCloseOnBack(open: boolean, close: () => void, page?: PageNavi
     };
     if (claimer) return claimer.addBackHandler(claim, { layer: true });
     if (!navigator) return;
-    const closeLayer = navigator.openLayer();
-    const release = navigator.backButtonDispatcher.addClaimant(claim);
-    return () => {
-      release();
-      closeLayer();
-    };
+    return navigator.openOverlayLayer(claim);
   }, [open, claimer, navigator]);
 }

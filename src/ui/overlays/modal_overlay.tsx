@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import { useListenable } from "../../utils/use_listenable";
 import { ChangeNotifier } from "../../utils/change_notifier";
+import type { AppNavigator } from "../../navigation/app_navigator";
 
 export interface OverlayEntry {
   readonly id: number;
@@ -8,6 +9,8 @@ export interface OverlayEntry {
   readonly view: ReactNode | null;
   /** A full-screen page (a media viewer) that covers the pages under it, unlike a sheet or dialog. */
   readonly coversPages?: boolean;
+  /** The page it was left open on when a page was pushed from it: it shows only while that page does. */
+  readonly keptOn?: number;
 }
 
 /** The stacking level of the first overlay: above everything a page draws (its own sheets too). */
@@ -25,14 +28,65 @@ export class OverlayStack extends ChangeNotifier {
   private readonly hosts: object[] = [];
   /** How each open overlay with a view is dismissed. */
   private readonly closers = new Map<number, () => void>();
+  /** The app's pages, which overlays kept under a pushed page follow. */
+  private pages: AppNavigator | null = null;
 
   get overlays(): readonly OverlayEntry[] {
     return this.entries;
   }
 
-  /** Whether a full-screen page is open over the app's pages. */
+  /** Whether a full-screen page shows over the app's pages. */
   get coversPages(): boolean {
-    return this.entries.some((entry) => entry.coversPages === true);
+    return this.entries.some((entry) => entry.coversPages === true && !this.isHidden(entry));
+  }
+
+  /** Whether the overlay waits, mounted, under a page pushed from it. */
+  isHidden(entry: OverlayEntry): boolean {
+    return entry.keptOn !== undefined && this.pages !== null && !this.pages.isCurrent(entry.keptOn);
+  }
+
+  /**
+   * Keeps the open overlays, and their claims of the back action, under the page about to be
+   * pushed from one of them: they hide while it covers `page`, the page they were opened on,
+   * and show again as they were when back returns to it.
+   */
+  keepUnderPushedPage(navigator: AppNavigator): void {
+    const under = navigator.currentPage?.id;
+    if (under === undefined) {
+      this.closeAll();
+      return;
+    }
+    navigator.keepOverlaysOn(under);
+    this.entries = this.entries.map((entry) =>
+      entry.keptOn === undefined && entry.view !== null ? { ...entry, keptOn: under } : entry,
+    );
+    this.notifyListeners();
+  }
+
+  /**
+   * Follows the app's pages: kept overlays show with their page and go when it goes, or when the
+   * pages are replaced while they wait (a tab switched, a sign-out). Gives the stop.
+   */
+  followPages(navigator: AppNavigator): () => void {
+    this.pages = navigator;
+    // The overlays hidden before the change: a replace that shows their page again still ends them.
+    let waiting = new Set<number>();
+    const follow = () => {
+      const kept = this.entries.filter((entry) => entry.keptOn !== undefined);
+      if (kept.length === 0 && waiting.size === 0) return;
+      const replaced = navigator.lastChange === "replace";
+      const gone = kept.filter(
+        (entry) => navigator.rootItemOf(entry.keptOn!) === undefined || (replaced && waiting.has(entry.id)),
+      );
+      for (const entry of gone.reverse()) this.closers.get(entry.id)?.();
+      waiting = new Set(this.entries.filter((entry) => this.isHidden(entry)).map((entry) => entry.id));
+      this.notifyListeners();
+    };
+    navigator.addListener(follow);
+    return () => {
+      navigator.removeListener(follow);
+      if (this.pages === navigator) this.pages = null;
+    };
   }
 
   /** Registers a host; gives its removal. */

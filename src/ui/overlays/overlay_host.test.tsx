@@ -88,6 +88,59 @@ describe("OverlayHost", () => {
     expect(labels(screen.getAllByRole("dialog"))).toEqual(["lower"]);
   });
 
+  it("keeps the overlays, as they were, under a page pushed from one, and ends them once the pages are replaced", async () => {
+    const navigator = new AppNavigator({
+      routes: [{ path: "/" }, { path: "/profile/:id" }, { path: "/other" }],
+      errorRoute: { path: "/__error" },
+      initialLocation: "/",
+    });
+    await navigator.start();
+    render(
+      <NavigatorScope navigator={navigator}>
+        <OverlayHost />
+      </NavigatorScope>,
+    );
+    const closed: string[] = [];
+    act(() => {
+      void showModalBottomSheet(() => <input aria-label="reply" />, { label: "thread" }).then(() =>
+        closed.push("thread"),
+      );
+    });
+    const field = screen.getByRole<HTMLInputElement>("textbox");
+    fireEvent.input(field, { target: { value: "typed" } });
+    const pushFromThread = async () => {
+      await act(async () => {
+        overlayStack.keepUnderPushedPage(navigator);
+        void navigator.push("/profile/u-1");
+      });
+    };
+    await pushFromThread();
+    const layer = document.querySelector("[data-overlay-layer]")!;
+    expect(layer.hasAttribute("inert")).toBe(true);
+    expect(screen.queryAllByRole("dialog")).toEqual([]);
+    expect(navigator.layerCount).toBe(0);
+    expect(overlayStack.coversPages).toBe(false);
+    act(() => {
+      fireEvent.keyDown(document.body, { key: "Escape" });
+    });
+    // The system back pops the pushed page, not the thread under it.
+    await act(async () => {
+      expect(await navigator.backButtonDispatcher.invokeCallback()).toBe(true);
+    });
+    expect(navigator.currentLocation).toBe("/");
+    expect(closed).toEqual([]);
+    expect(layer.hasAttribute("inert")).toBe(false);
+    expect(screen.getByRole("dialog", { name: "thread" })).toBe(field.closest('[role="dialog"]'));
+    expect(field.value).toBe("typed");
+    expect(navigator.layerCount).toBe(1);
+    await pushFromThread();
+    await act(async () => {
+      await navigator.go("/other");
+    });
+    expect(closed).toEqual(["thread"]);
+    expect(document.querySelector("[data-overlay-layer]")).toBeNull();
+  });
+
   it("stacks overlays in the order they opened, a self-drawn page included, whatever levels they draw at", () => {
     render(<OverlayHost />);
     const levelOf = (name: string) =>

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef } from "react";
+import { useOverlayShown } from "./overlay_shown";
 
 type EscapeHandler = { current: () => void };
 
@@ -13,13 +14,17 @@ function onKeyDown(event: KeyboardEvent): void {
   top.current();
 }
 
-/** While `enabled`, Escape runs `onEscape`; of several views listening, the last opened one. */
+/**
+ * While `enabled`, Escape runs `onEscape`; of several views listening, the last opened one.
+ * An overlay kept under a page pushed from it does not listen until it shows again.
+ */
 export function useEscapeKey(onEscape: () => void, enabled = true): void {
+  const listens = useOverlayShown() && enabled;
   const latest = useRef(onEscape);
   latest.current = onEscape;
   // Registered at commit, not after the paint: a key pressed in the first frame is not lost.
   useLayoutEffect(() => {
-    if (!enabled) return;
+    if (!listens) return;
     const handler: EscapeHandler = { current: () => latest.current() };
     handlers.push(handler);
     if (handlers.length === 1) window.addEventListener("keydown", onKeyDown);
@@ -28,5 +33,5 @@ export function useEscapeKey(onEscape: () => void, enabled = true): void {
       if (at >= 0) handlers.splice(at, 1);
       if (handlers.length === 0) window.removeEventListener("keydown", onKeyDown);
     };
-  }, [enabled]);
+  }, [listens]);
 }

@@ -56,7 +56,8 @@ function focusables(surface: HTMLElement): HTMLElement[] {
 
 function onKeyDown(event: KeyboardEvent): void {
   if (event.key !== "Tab" || event.defaultPrevented) return;
-  const surface = surfaces[surfaces.length - 1]?.current;
+  // A surface kept inert under a page pushed from it holds no Tab.
+  const surface = surfaces.findLast((open) => open.current?.closest("[inert]") === null)?.current;
   if (!surface) return;
   const inside = focusables(surface);
   const active = document.activeElement;

@@ -7,23 +7,28 @@ import { type PageNavigationHandle, usePageNavigation } from "../../navigation/p
 
 type RouteFromLink = (link: string) => string | null;
 type ProfileLookupFactory = () => MentionProfileLookup;
+type PushOutsidePage = (route: string) => Promise<unknown>;
 
 let publicationRouteFromLink: RouteFromLink = () => null;
 let profileLookup: ProfileLookupFactory = () => ({
   getPublicProfileByUsername: (): Promise<PublicProfileModel> =>
     Promise.reject(new Error("No profile service")),
 });
+let pushOutsidePage: PushOutsidePage | null = null;
 
 /**
- * The navigation layer hands in the mapping of the app's own links to routes and the
- * process-wide profile service (the kit sits below both).
+ * The navigation layer hands in the mapping of the app's own links to routes, the
+ * process-wide profile service (the kit sits below both) and how a text outside any page
+ * (in a sheet or viewer over the app) pushes one.
  */
 export function configureTextLinks(options: {
   routeFromLink?: RouteFromLink;
   profiles?: ProfileLookupFactory;
+  pushOutsidePage?: PushOutsidePage;
 }): void {
   if (options.routeFromLink) publicationRouteFromLink = options.routeFromLink;
   if (options.profiles) profileLookup = options.profiles;
+  if (options.pushOutsidePage) pushOutsidePage = options.pushOutsidePage;
 }
 
 export function textLinkEnvironment(): TextLinkEnvironment {
@@ -59,7 +64,8 @@ export function linkNavigationHost(
     stillShown,
     pushRoute: (route) => {
       if (page?.push) return page.push(route);
-      // Outside any page (a harness), the location changes as a push would show it.
+      if (pushOutsidePage) return pushOutsidePage(route);
+      // Outside any app (a harness), the location changes as a push would show it.
       window.history.pushState({}, "", route);
       window.dispatchEvent(new PopStateEvent("popstate"));
       return undefined;

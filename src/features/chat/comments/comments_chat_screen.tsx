@@ -122,6 +122,8 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
   useEffect(() => {
     follower.attach();
     const isTop = () => {
+      // Kept hidden under a page opened from it, the thread waits until it shows again.
+      if (screen.current?.closest("[inert]")) return false;
       const element = screen.current?.closest('[role="dialog"]');
       const dialogs = document.querySelectorAll('[role="dialog"][aria-modal="true"]');
       return element == null || dialogs[dialogs.length - 1] === element;
