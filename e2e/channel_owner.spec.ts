@@ -1,6 +1,17 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
+import { tapOn } from "./touch";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  pngFile,
+  pressBack,
+  signIn,
+  test,
+} from "./support";
 
 // The channel page's header, menu and information sheet, subscribers, publishing and the post editor.
 
@@ -250,13 +261,23 @@ test("a hidden subscriber list is locked in the sheet and its page says why", as
   await checkLayout(page, { name: "channel-subscribers-hidden-en" });
 });
 
-test("the subscribers of a channel open from its sheet", async ({ page, devserver }) => {
+test("the subscribers of a channel open over its sheet, and back finds the sheet", async ({
+  page,
+  devserver,
+}) => {
   await open(page, devserver, "u-ivan", "/channels/ch-1");
   await byKey(page, "channel-header-title").click();
-  await byKey(page, "channel-info-subscribers-button").click();
+  const sheet = byKey(page, "channel-info-sheet");
+  await tapOn(byKey(sheet, "channel-info-subscribers-button"));
   await expect(page.locator('[data-key^="channel-subscriber-u-"]')).toHaveCount(3);
   await expect(byKey(page, "channel-subscribers-more")).toHaveCount(0);
+  await expect(sheet).toBeHidden();
   await checkLayout(page, { name: "channel-subscribers" });
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/channels\/ch-1$/);
+  await expect(byKey(sheet, "channel-info-subscribers-button")).toBeVisible();
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
 });
 
 test("the information sheet opens the channel photo full screen", async ({ page, devserver }) => {

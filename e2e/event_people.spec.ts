@@ -125,6 +125,37 @@ test("the team: a friend is added, a member revoked, and the page reloads when t
   await expect.poll(reads).toBeGreaterThan(before);
 });
 
+test("a member's profile opens over the team sheet; back finds the sheet as it was, and its close reloads the page", async ({
+  page,
+  devserver,
+}) => {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await signIn(page, devserver, "u-ivan");
+  await page.goto(`/event/${EVENT}`);
+  await tapOn(byKey(page, "event-detail-actions"));
+  await tapOn(byKey(page, "event-menu-team"));
+  const sheet = byKey(page, "event-team-sheet");
+  await untilSettled(sheet);
+  await tapOn(byKey(sheet, "event-team-add-u-anna"));
+  await expect(byKey(sheet, "event-team-revoke-u-anna")).toBeVisible();
+  const reads = async () =>
+    (await devserver.requests(`/events/${EVENT}`)).filter((request) => request.method === "GET").length;
+  const before = await reads();
+  await tapOn(byKey(sheet, "event-team-row-u-olga").locator(".people-open"));
+  await expect(page).toHaveURL(/\/profile\/u-olga$/);
+  await expect(byKey(page, "profile-display-name")).toBeVisible();
+  await expect(sheet).toBeHidden();
+
+  await pressBack(page);
+  await expect(page).toHaveURL(new RegExp(`/event/${EVENT}$`));
+  await expect(byKey(sheet, "event-team-revoke-u-anna")).toBeVisible();
+  await checkLayout(page, { name: "team-after-profile", within: '[data-key="event-team-sheet"]' });
+  expect(await reads()).toBe(before);
+  await pressBack(page);
+  await expect(sheet).toHaveCount(0);
+  await expect.poll(reads).toBeGreaterThan(before);
+});
+
 test("the raffle section asked for by the route opens after the team sheet's reload finds entrants", async ({
   page,
   devserver,
@@ -196,6 +227,8 @@ for (const { language, name, back } of [
     await expect(byKey(page, "profile-display-name")).toBeVisible();
     await expect(sheet).toBeHidden();
     await checkLayout(page, { name: `profile-over-people-${language}` });
+    // The sheet under the profile takes no key.
+    await page.keyboard.press("Escape");
 
     await back(page);
     await expect(page).toHaveURL(new RegExp(`/event/${EVENT}$`));

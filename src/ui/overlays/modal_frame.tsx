@@ -4,14 +4,17 @@ import {
   type ReactNode,
   type RefObject,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
 } from "react";
 import { showModalOverlay } from "./modal_overlay";
 import { useCloseOnBack } from "../../navigation/use_close_on_back";
-import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { type PageNavigationHandle, usePageNavigation } from "../../navigation/page_navigation";
 import { useEscapeKey } from "./use_escape_key";
 import { useModalFocus } from "./use_modal_focus";
+import { OverlayShownContext, useOverlayShown } from "./overlay_shown";
 import { AppTheme } from "../../theme";
 
 /** Every modal surface is announced by a name: the id of its visible title, or a text. */
@@ -42,16 +45,27 @@ export type ModalFrameProps = ModalFrameOptions & {
 /**
  * What makes a surface modal, for sheets that draw their own frame: focus moves in, stays in
  * and returns to the opener, and Escape and the system back (of `page`, else the page around
- * it, else the app's navigator) dismiss it.
+ * it, else the app's navigator) dismiss it. While a page pushed from it covers its page, neither
+ * reaches it. Answers whether its page shows.
  */
 export function useModalSurface(
   surface: RefObject<HTMLElement | null>,
   onDismiss: () => void,
   page?: PageNavigationHandle | null,
-): void {
+): boolean {
+  const pageAround = usePageNavigation();
+  const shown = usePageShown(page ?? pageAround);
   useModalFocus(surface);
-  useEscapeKey(onDismiss);
+  useEscapeKey(onDismiss, shown);
   useCloseOnBack(true, onDismiss, page);
+  return shown;
+}
+
+/** Whether the page is on top (true without one); re-renders when that changes. */
+function usePageShown(page: PageNavigationHandle | null): boolean {
+  const [, changed] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => page?.onCurrentChange(changed), [page]);
+  return page ? page.isCurrent() : true;
 }
 
 type DismissGuard = () => boolean;
@@ -90,10 +104,14 @@ export function ModalFrame(props: ModalFrameProps) {
     for (const holds of guards) if (holds()) return;
     props.onDismiss();
   };
-  useModalSurface(surface, onDismiss, page);
+  // Kept open under a page pushed from it, it waits unseen and inert until its page shows again.
+  const pageShown = useModalSurface(surface, onDismiss, page);
+  const shown = useOverlayShown() && pageShown;
   return (
     <div
+      inert={!pageShown}
       style={{
+        visibility: pageShown ? undefined : "hidden",
         position: "fixed",
         inset: 0,
         zIndex: props.zIndex,
@@ -119,7 +137,9 @@ export function ModalFrame(props: ModalFrameProps) {
         tabIndex={-1}
         style={{ position: "relative", outline: "none", boxSizing: "border-box", ...props.surfaceStyle }}
       >
-        <DismissGuardContext.Provider value={guards}>{props.children}</DismissGuardContext.Provider>
+        <DismissGuardContext.Provider value={guards}>
+          <OverlayShownContext.Provider value={shown}>{props.children}</OverlayShownContext.Provider>
+        </DismissGuardContext.Provider>
       </div>
     </div>
   );

@@ -41,7 +41,17 @@ export async function showChannelInfoSheet(
   page: PageNavigationHandle | null,
   actions: InfoActions,
 ): Promise<void> {
-  type Next = { readonly then: "subscribers" | "owner" | "delete" | "edit" };
+  type Next = { readonly then: "delete" | "edit" };
+  // The subscribers and the owner's profile open over the sheet, which back finds as it was.
+  const open = (then: "subscribers" | "owner") => {
+    const channel = controller.channel;
+    if (channel === null || !page?.push) return;
+    void page.push(
+      then === "owner"
+        ? profilePathOf(channel.ownerId)
+        : `/channels/${encodeURIComponent(channel.id)}/subscribers?${new URLSearchParams({ title: channel.title })}`,
+    );
+  };
   const next = await showInModalFrame<Next>(
     {
       labelledBy: "channel-info-heading",
@@ -61,27 +71,26 @@ export async function showChannelInfoSheet(
         paddingBottom: "env(safe-area-inset-bottom)",
       },
     },
-    (close) => <InfoContent controller={controller} actions={actions} close={(then) => close({ then })} />,
+    (close) => (
+      <InfoContent controller={controller} actions={actions} open={open} close={(then) => close({ then })} />
+    ),
   );
   const channel = controller.channel;
   if (next === undefined || channel === null || controller.isDisposed || !page) return;
-  if (next.then === "subscribers" && page.push)
-    await page.push(
-      `/channels/${encodeURIComponent(channel.id)}/subscribers?${new URLSearchParams({ title: channel.title })}`,
-    );
-  else if (next.then === "owner" && page.push) await page.push(profilePathOf(channel.ownerId));
-  else if (next.then === "delete") await actions.deleteChannel(channel);
+  if (next.then === "delete") await actions.deleteChannel(channel);
   else if (next.then === "edit") await actions.editChannel(channel);
 }
 
 function InfoContent({
   controller,
   actions,
+  open,
   close,
 }: {
   readonly controller: ChannelPageController;
   readonly actions: InfoActions;
-  readonly close: (then: "subscribers" | "owner" | "delete" | "edit") => void;
+  readonly open: (then: "subscribers" | "owner") => void;
+  readonly close: (then: "delete" | "edit") => void;
 }) {
   useListenable(controller);
   // The photo opens only while this sheet is still up.
@@ -189,7 +198,7 @@ function InfoContent({
         className="channel-text-button"
         data-key="channel-info-subscribers-button"
         disabled={!channel.canViewSubscribers}
-        onClick={() => close("subscribers")}
+        onClick={() => open("subscribers")}
         style={{ display: "flex", alignItems: "center", gap: 8, alignSelf: "center" }}
       >
         <PathIcon d={channel.canViewSubscribers ? PEOPLE : LOCK} size={20} />
@@ -216,7 +225,7 @@ function InfoContent({
         )}
       </div>
       {channel.ownerId !== "" && (
-        <button type="button" style={row} data-key="channel-info-owner" onClick={() => close("owner")}>
+        <button type="button" style={row} data-key="channel-info-owner" onClick={() => open("owner")}>
           <PathIcon d={PERSON} />
           <span style={{ flex: 1, minWidth: 0 }}>
             <span

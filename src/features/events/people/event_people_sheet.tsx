@@ -1,5 +1,5 @@
 import { sourceText } from "../../../ui/text/sheet_texts";
-import { type RefObject, useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type {
@@ -82,20 +82,6 @@ export async function showEventPeopleSheet(options: EventPeopleSheetOptions): Pr
   );
 }
 
-/** Hides the sheet while another page covers its page, so that a profile opened from it shows. */
-function useHiddenWhileCovered(content: RefObject<HTMLElement | null>, page: PageNavigationHandle | null) {
-  useEffect(() => {
-    if (!page) return;
-    const frame = content.current?.closest('[role="dialog"]')?.parentElement;
-    if (!frame) return;
-    const apply = () => {
-      frame.style.visibility = page.isCurrent() ? "" : "hidden";
-    };
-    apply();
-    return page.onCurrentChange(apply);
-  }, [content, page]);
-}
-
 function EventPeopleSheet(options: EventPeopleSheetOptions) {
   const locale = useAppLocale();
   const { scope, onAwardTickets, page } = options;
@@ -109,9 +95,7 @@ function EventPeopleSheet(options: EventPeopleSheetOptions) {
       ),
   );
   useListenable(controller);
-  const content = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
-  useHiddenWhileCovered(content, page);
   useEffect(() => {
     const first = requestAnimationFrame(() => void controller.loadNextPage());
     return () => {
@@ -135,7 +119,7 @@ function EventPeopleSheet(options: EventPeopleSheetOptions) {
   const rows = controller.participants;
 
   return (
-    <div className="people-sheet" ref={content} data-key="event-people" data-scope={scope}>
+    <div className="people-sheet" data-key="event-people" data-scope={scope}>
       <div className="people-handle" aria-hidden="true" />
       <div className="people-header">
         <LText as="h2" id="event-people-title" className="people-title" data={options.title} />

@@ -55,7 +55,9 @@ export async function manageTicketManagers(options: {
     members,
     friends,
   );
-  const profile = await showInModalFrame<string>(
+  // A profile opened from the sheet covers it; back from the profile finds it as it was.
+  const openProfile = (userId: string) => void page?.push?.(`/profile/${encodeURIComponent(userId)}`);
+  await showInModalFrame<void>(
     {
       placement: "bottom",
       barrierColor: "rgba(0, 0, 0, 0.54)",
@@ -75,11 +77,9 @@ export async function manageTicketManagers(options: {
         paddingBottom: "env(safe-area-inset-bottom)",
       },
     },
-    (close) => <TicketManagersSheet controller={controller} onOpenProfile={(userId) => close(userId)} />,
+    () => <TicketManagersSheet controller={controller} onOpenProfile={openProfile} />,
   );
   controller.close();
-  const userId = profile?.trim() ?? "";
-  if (userId !== "") void page?.push?.(`/profile/${encodeURIComponent(userId)}`);
   await options.reload();
 }
 
