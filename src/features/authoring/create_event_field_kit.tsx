@@ -1,7 +1,7 @@
 import { type ReactNode, useId } from "react";
 import { AppLocale, fillPlaceholders, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
-import { keepWithinLimit, unitLimitFor } from "../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../utils/character_limit";
 import { AuthoringIcon, type AuthoringIconName } from "./authoring_icons";
 
 export const ACCENTS = {

@@ -15,7 +15,7 @@ import {
 import { dismissFormattedTextKeyboard, FormattedTextField } from "../../ui/text/formatted_text_field";
 import { useListenable } from "../../utils/use_listenable";
 import { ChatFormatToolbar } from "../../ui/text/chat_format_toolbar";
-import { characterCount } from "../../ui/text/character_limit";
+import { characterCount } from "../../utils/characters";
 import "./chat_message_actions.css";
 
 export interface ChatMessageEditOptions {

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { localize } from "../../l10n/app_locale";
-import { keepWithinLimit, unitLimitFor } from "../text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../utils/character_limit";
 
 export interface DialogAction {
   /** A Russian source text, translated when shown. */

@@ -5,7 +5,7 @@ import { argb } from "../../theme";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../overlays/dialog_parts";
 import { showModalOverlay } from "../overlays/modal_overlay";
-import { characterCount } from "../text/character_limit";
+import { characterCount } from "../../utils/characters";
 import { TitledTextDialog, scrollingDialogSurface } from "../overlays/titled_text_dialog";
 
 export const REPORT_REASON_MAX_LENGTH = 500;

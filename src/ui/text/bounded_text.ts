@@ -1,3 +1,5 @@
+import { firstGraphemes } from "../../utils/characters";
+
 // Text from the server is cut before it is laid out: one unbroken word of a few hundred
 // thousand letters takes the browser tens of seconds to lay out, whatever the CSS clamps.
 
@@ -15,22 +17,7 @@ const ELLIPSIS = "…";
 /** A grapheme takes at most this many code units in all but contrived text. */
 const UNITS_PER_GRAPHEME = 8;
 
-let segmenter: Intl.Segmenter | null | undefined;
-
-/**
- * The text's first `count` graphemes, the characters a reader counts (code points where the
- * runtime cannot segment); all of them without `count`.
- */
-export function firstGraphemes(text: string, count = Number.POSITIVE_INFINITY): string[] {
-  segmenter ??=
-    typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
-  const parts: string[] = [];
-  for (const part of segmenter ? segmenter.segment(text) : text) {
-    if (parts.length === count) break;
-    parts.push(typeof part === "string" ? part : part.segment);
-  }
-  return parts;
-}
+export { firstGraphemes };
 
 /** The text's first `count` characters, as a field that holds at most that many keeps them. */
 export function atMostGraphemes(text: string, count: number): string {

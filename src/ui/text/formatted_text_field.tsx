@@ -9,7 +9,7 @@ import {
   type TextSelection,
 } from "./chat_text_formatting";
 import { editableText, offsetsOfRange, readSelection, renderRuns, writeSelection } from "./editable_dom";
-import { firstGraphemes } from "./bounded_text";
+import { insertionWithinLimit } from "../../utils/characters";
 
 /** A plain controller: a field without styles offers only the platform's own menu. */
 export type FieldController = FormattedTextController;
@@ -90,33 +90,6 @@ export function replaceRange(
     selection: { start: caret, end: caret },
     composing: null,
   };
-}
-
-/**
- * The part of an insertion that fits within `maxLength` characters (graphemes, or code points
- * with `countCodePoints`), made of whole characters only.
- */
-export function insertionWithinLimit(
-  text: string,
-  range: TextSelection,
-  inserted: string,
-  maxLength: number | undefined,
-  countCodePoints = false,
-): string {
-  if (maxLength === undefined) return inserted;
-  const { start, end } = ordered(range);
-  const kept = text.slice(0, start) + text.slice(end);
-  // A code unit is never less than a character or a code point: short texts need no counting.
-  if (kept.length + inserted.length <= maxLength) return inserted;
-  const sizeOf = (part: string) => (countCodePoints ? [...part].length : 1);
-  let room = maxLength - firstGraphemes(kept).reduce((sum, part) => sum + sizeOf(part), 0);
-  let fitted = "";
-  for (const part of firstGraphemes(inserted)) {
-    room -= sizeOf(part);
-    if (room < 0) break;
-    fitted += part;
-  }
-  return fitted;
 }
 
 /** The range a deletion removes when the browser does not say. */

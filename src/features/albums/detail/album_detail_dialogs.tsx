@@ -6,7 +6,7 @@ import { ModalFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { showConfirmDialog } from "../../../ui/overlays/confirm_dialog";
 import "../../../ui/overlays/confirm_dialog.css";
-import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 
 /** A report's reason takes at most this many characters. */
 const REPORT_MAX_LENGTH = 500;

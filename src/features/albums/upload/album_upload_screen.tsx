@@ -16,7 +16,7 @@ import { Spinner } from "../../../ui/media/cover_media_images";
 import { AppNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { dismissFormattedTextKeyboard, FormattedTextField } from "../../../ui/text/formatted_text_field";
-import { characterCount } from "../../../ui/text/character_limit";
+import { characterCount } from "../../../utils/characters";
 import { PublicationModerationNotice } from "../../authoring/publication/publication_moderation_notice";
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
 import { MediaDraftScreen, mediaDraftItem } from "../../media/draft/media_draft_screen";

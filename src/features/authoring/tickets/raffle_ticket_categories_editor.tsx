@@ -2,7 +2,7 @@ import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_loca
 import { LText } from "../../../l10n/localized_widgets";
 import type { RaffleTicketCategoryModel } from "../../../models/event_ticket_settings";
 import { PathIcon } from "../../../ui/kit/path_icon";
-import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 import {
   categoryFromTemplate,
   MAX_RAFFLE_CATEGORIES,

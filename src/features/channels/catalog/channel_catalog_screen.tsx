@@ -11,7 +11,7 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
-import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 import { useListenable } from "../../../utils/use_listenable";
 import { useOpenShellMenu } from "../../shell/main_shell";
 import { channelSubscribersLabel } from "../channel_labels";

@@ -10,7 +10,7 @@ import { SwitchControl } from "../../../ui/kit/switch_control";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { showInModalFrame, useHoldDismissal } from "../../../ui/overlays/modal_frame";
 import { atMostGraphemes } from "../../../ui/text/bounded_text";
-import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 import { AvatarCropScreen } from "../../media/avatar_crop_screen";
 import { showMediaAttachmentPicker } from "../../media/picker/media_attachment_picker";
 import { CHANNEL_ICONS } from "../list/channel_icons";

@@ -6,7 +6,7 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { EventListIcon } from "../../../ui/kit/event_list_icons";
 import { showInModalFrame, TextDialogFrame } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
-import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 import { argb, glossyForegroundOn } from "../../../theme";
 import {
   EVENT_REPORT_MAX_LENGTH,

@@ -2,7 +2,8 @@ import { useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { showInModalFrame } from "../../../ui/overlays/modal_frame";
-import { characterCount, keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
+import { characterCount } from "../../../utils/characters";
 import { CAPTION_LIMIT } from "./photo_edit_rules";
 
 function CaptionDialog({ close }: { close: (value?: string) => void }) {

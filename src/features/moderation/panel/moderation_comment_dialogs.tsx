@@ -6,7 +6,7 @@ import { TextValueController } from "../../../l10n/text_value_controller";
 import type { ModerationAlbumModel } from "../../../models/moderation_album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
-import { keepWithinLimit, unitLimitFor } from "../../../ui/text/character_limit";
+import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { TitledTextDialog, scrollingDialogSurface } from "../../../ui/overlays/titled_text_dialog";
 import { useListenable } from "../../../utils/use_listenable";

@@ -1,20 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { characterCount, editWithinLimit } from "./character_limit";
+import { editWithinLimit } from "./character_limit";
 
 const FAMILY = "👩‍👩‍👧‍👦";
-
-describe("characterCount", () => {
-  it.each([
-    ["letters", "Ночь", 4],
-    ["an emoji is one", "🎉🎉", 2],
-    ["a skin tone joins its emoji", "👋🏽", 1],
-    ["a family is one", FAMILY.repeat(3), 3],
-    ["a flag is one", "🇷🇺🇯🇵", 2],
-    ["a letter with combining accents is one", "e\u0301\u0302x", 2],
-  ])("%s", (_, text, expected) => {
-    expect(characterCount(text)).toBe(expected);
-  });
-});
 
 describe("editWithinLimit", () => {
   it.each([

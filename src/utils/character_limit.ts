@@ -1,12 +1,6 @@
 // A plain field's `maxlength` counts UTF-16 units: a limit of 500 would stop at 250 emoji and
 // its counter would count each twice. Plain fields count characters as a reader does instead.
-import { firstGraphemes } from "./bounded_text";
-import { insertionWithinLimit } from "./formatted_text_field";
-
-/** The characters a reader counts in the text: a joined emoji, a flag, a letter with its accents is one. */
-export function characterCount(text: string): number {
-  return firstGraphemes(text).length;
-}
+import { firstGraphemes, insertionWithinLimit } from "./characters";
 
 /** Code units of the longest joined emoji in common use (a family of four, each with a skin tone). */
 const UNITS_PER_CHARACTER = 20;
