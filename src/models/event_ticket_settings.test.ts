@@ -115,6 +115,9 @@ describe("RaffleTicketCategoryModel", () => {
   it.each([
     [{ name: "я".repeat(80) }, null],
     [{ name: "я".repeat(81) }, NAME],
+    // The field holds 80 characters, an emoji one of them.
+    [{ name: "🎉".repeat(80) }, null],
+    [{ name: "🎉".repeat(81) }, NAME],
     [{ name: "   " }, NAME],
     [{ quantity: 0 }, QUANTITY],
     [{ quantity: 100001 }, QUANTITY],

@@ -1,6 +1,7 @@
 // The ticket settings of an event: generated ticket details, raffle ticket categories,
 // uploaded ticket PDFs, and the identities an event may be published as.
 import type { JsonObject } from "../utils/json";
+import { characterCount } from "../utils/characters";
 import { JsonReader } from "../utils/json_read";
 
 /** One category of raffle tickets. */
@@ -60,7 +61,8 @@ export class RaffleTicketCategoryModel {
 
   /** The first message that applies, or null when the category is valid. */
   get validationError(): string | null {
-    if (this.name.trim() === "" || this.name.length > 80) {
+    // Counted as its field counts them: 80 emoji are 80 characters.
+    if (this.name.trim() === "" || (this.name.length > 80 && characterCount(this.name) > 80)) {
       return "Укажите название категории (до 80 символов)";
     }
     if (this.quantity < 1 || this.quantity > 100000) {
@@ -72,7 +74,11 @@ export class RaffleTicketCategoryModel {
     ) {
       return "Укажите уникальное место для каждого билета категории";
     }
-    if (this.assignedPlaces.some((place) => place.trim() === "" || place.length > 140)) {
+    if (
+      this.assignedPlaces.some(
+        (place) => place.trim() === "" || (place.length > 140 && characterCount(place) > 140),
+      )
+    ) {
       return "Описание места: от 1 до 140 символов";
     }
     return null;
