@@ -46,9 +46,12 @@ function postOf(c: DevRouteContext, found: Found): DevPost | Response {
   return post;
 }
 
+/** The server counts a text's code points: an emoji is one. */
+const longerThanMax = (text: string) => text.length > MAX_TEXT && [...text].length > MAX_TEXT;
+
 function readText(body: Record<string, unknown>): { text: string; entities: unknown[] } | string {
   const text = typeof body.text === "string" ? body.text : "";
-  if (text.length > MAX_TEXT) return `text is longer than ${MAX_TEXT}`;
+  if (longerThanMax(text)) return `text is longer than ${MAX_TEXT}`;
   const entities = Array.isArray(body.entities) ? body.entities : [];
   return { text, entities };
 }
@@ -238,7 +241,7 @@ const register: RouteModule = (app, ctx) => {
     if (earlier) return c.json(postJson(earlier, ctx));
     const text = typeof form.get("text") === "string" ? String(form.get("text")) : "";
     const entities = parseJsonField(form.get("entities"), []);
-    if (!Array.isArray(entities) || text.length > MAX_TEXT) return detail(c, 422, POST_TEXTS.badMedia);
+    if (!Array.isArray(entities) || longerThanMax(text)) return detail(c, 422, POST_TEXTS.badMedia);
     const media = await readMedia(form, state);
     if (typeof media === "string") return detail(c, 422, media);
     if (media.length === 0 && text.trim() === "") return detail(c, 422, POST_TEXTS.emptyPost);
@@ -277,7 +280,7 @@ const register: RouteModule = (app, ctx) => {
     if (!valid) return detail(c, 422, POST_TEXTS.badMedia);
     const text = typeof form.get("text") === "string" ? String(form.get("text")) : "";
     const entities = parseJsonField(form.get("entities"), []);
-    if (!Array.isArray(entities) || text.length > MAX_TEXT) return detail(c, 422, POST_TEXTS.badMedia);
+    if (!Array.isArray(entities) || longerThanMax(text)) return detail(c, 422, POST_TEXTS.badMedia);
     const added = await readMedia(form, found.state);
     if (typeof added === "string") return detail(c, 422, added);
     const media = [...(retained as number[]).map((position) => post.media[position]!), ...added];

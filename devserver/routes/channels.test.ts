@@ -142,6 +142,12 @@ describe("posts", () => {
     expect((await channels.posts("ch-1")).map((post) => post.id)).toEqual(["p-1", "p-2"]);
   });
 
+  it("counts a post's limit in code points: 4,096 emoji pass, one more does not", async () => {
+    await signInAs(dev, "u-ivan");
+    expect(await status(channels.send("ch-1", text("🎉".repeat(4096))))).toBe("ok");
+    expect(await status(channels.send("ch-1", text("🎉".repeat(4097))))).toBe(422);
+  });
+
   it("publishes a media post once per request id", async () => {
     const token = await signInAs(dev, "u-ivan");
     const form = () => {
