@@ -62,3 +62,27 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page);
   });
 }
+
+for (const language of ["ru", "en"] as const) {
+  test(`unblocked by the keys, a row leaves the focus on the row after it (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await chooseLanguage(page, language);
+    const token = await signIn(page, devserver, "u-anna");
+    const blocked = await request.post(`${devserver.url}/users/u-ivan/block`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(blocked.ok()).toBe(true);
+    await page.goto("/settings/blocked-users");
+    const rows = page.locator('[data-key^="blocked-user-u-"]');
+    await expect(rows).toHaveCount(2);
+    const [first, second] = [rows.nth(0), rows.nth(1)];
+    const secondKey = await second.getAttribute("data-key");
+    await byKey(first, "blocked-user-unblock").focus();
+    await page.keyboard.press("Enter");
+    await expect(rows).toHaveCount(1);
+    await expect(byKey(byKey(page, secondKey!), "blocked-user-unblock")).toBeFocused();
+  });
+}

@@ -192,6 +192,36 @@ test("the owner sends no read mark and deletes a post at once from its menu", as
   expect((await devserver.requests("/channels/ch-1/read")).length).toBe(0);
 });
 
+for (const language of ["ru", "en"] as const) {
+  test(`a post deleted from its menu by the keys leaves the focus on the post before it (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, "u-ivan", "/channels/ch-1", language);
+    const more = byKey(page, "channel-post-more-p-3");
+    await expect(more).toBeVisible();
+    await more.focus();
+    await page.keyboard.press("Enter");
+    await expect(byKey(page, "app-action-sheet")).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(more).toBeFocused();
+    await page.keyboard.press("Enter");
+    const remove = byKey(page, "channel-post-menu-delete");
+    await expect(remove).toBeVisible();
+    await remove.focus();
+    await page.keyboard.press("Enter");
+    await expect(post(page, "p-3")).toHaveCount(0);
+    await expect(byKey(page, "app-action-sheet")).toHaveCount(0);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          document.activeElement?.closest("article[data-post-id]")?.getAttribute("data-post-id"),
+        ),
+      )
+      .toBe("p-2");
+  });
+}
+
 test("a reader's post menu offers the report and no edit or delete", async ({ page, devserver }) => {
   await open(page, devserver, "u-anna", "/channels/ch-1");
   await byKey(page, "channel-post-more-p-2").click();

@@ -12,6 +12,7 @@ import { Preferences } from "../services/storage/preferences";
 import { carryRequestUploads } from "../services/uploads/carry_uploads";
 import { afterFirstContent } from "../state/first_content";
 import { installAppTheme } from "../theme";
+import { installFocusStandIn } from "../ui/kit/focus_keeping";
 import { installTabListKeys } from "../ui/kit/tab_list_keys";
 import { logFailure } from "../utils/debug_log";
 import { yieldToLoop } from "../utils/work_slices";
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
   const first = firstLocation(`${window.location.pathname}${window.location.search}`);
   installNavigationHostHooks();
   installTabListKeys();
+  installFocusStandIn();
   if (import.meta.env.MODE !== "production") {
     // The push layer's code loads after the first content, and its test hooks with it.
     afterFirstContent(() => {

@@ -1,13 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
-
-const FOCUSABLE = [
-  "a[href]",
-  "button:not([disabled])",
-  "input:not([disabled]):not([type=hidden])",
-  "textarea:not([disabled])",
-  "select:not([disabled])",
-  '[tabindex]:not([tabindex="-1"])',
-].join(", ");
+import { FOCUSABLE, placeOf, standInFor } from "../kit/focus_keeping";
 
 /** The open modal surfaces, oldest first; Tab stays in the newest. */
 const surfaces: RefObject<HTMLElement | null>[] = [];
@@ -100,6 +92,7 @@ export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
       inertChanges?.observe(document.body, { subtree: true, attributeFilter: ["inert"] });
     }
     hideAllButNewestSurface();
+    const place = placeOf(opener);
     if (!element.contains(document.activeElement)) {
       (focusables(element)[0] ?? element).focus({ preventScroll: true });
     }
@@ -117,7 +110,8 @@ export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
       queueMicrotask(() => {
         const active = document.activeElement;
         if (active !== null && active !== document.body && !element.contains(active)) return;
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
+        const target = opener?.isConnected ? opener : standInFor(place);
+        if (target) target.focus({ preventScroll: true });
         else if (active instanceof HTMLElement && element.contains(active)) active.blur();
       });
     };

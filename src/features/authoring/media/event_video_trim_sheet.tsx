@@ -3,10 +3,11 @@ import { showInModalFrame } from "../../../ui/overlays/modal_frame";
 import { VideoTrimScreen } from "../../media/trim/video_trim_screen";
 import type { VideoTrimSelection } from "../../media/trim/video_trim_rules";
 import type { TrimSheetRequest } from "./event_media_host";
+import { releaseTextFieldFocus } from "../../../ui/kit/focus_keeping";
 
 /** The trim screen in a sheet 92 % of the screen high; the chosen range, or null when closed otherwise. */
 export async function showEventVideoModal(request: TrimSheetRequest): Promise<VideoTrimSelection | null> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  releaseTextFieldFocus();
   const chosen = await showInModalFrame<VideoTrimSelection>(
     {
       label: localize("ОБРЕЗКА ВИДЕО"),

@@ -11,6 +11,7 @@ import { type ChannelPostShareDestination, showChannelPostShare } from "../../..
 import type { ChannelPageController } from "./channel_page_controller";
 import { type PostMenuValue, postMenuEntries } from "./channel_page_rules";
 import { channelNotice } from "./channel_notice";
+import { releaseTextFieldFocus } from "../../../ui/kit/focus_keeping";
 
 const ICONS: Record<PostMenuValue, string> = {
   copy: "M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12V1zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2zm0 16H8V7h11v14z",
@@ -45,7 +46,7 @@ export async function openPostMenu(
   page: PageNavigationHandle | null,
   startEditing: (post: ChannelPost) => void,
 ): Promise<void> {
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  releaseTextFieldFocus();
   const isOwner = controller.channel?.isOwner ?? false;
   const entries = postMenuEntries(post, isOwner);
   const chosen = await showAppActionSheet<PostMenuValue>(

@@ -25,6 +25,7 @@ import { GRID_GAP, GRID_PADDING, gridColumns, tileSide } from "./media_picker_ru
 import { MediaTile } from "./media_picker_tile";
 import "../../../ui/kit/icon_button.css";
 import "./media_attachment_picker.css";
+import { releaseTextFieldFocus } from "../../../ui/kit/focus_keeping";
 
 /** An extra button of the source row; choosing it closes the sheet first. */
 export interface MediaAttachmentAction {
@@ -529,7 +530,7 @@ async function openMediaAttachmentPicker(
 ): Promise<PickedFile[]> {
   const limit = options.limit ?? null;
   if (limit !== null && limit < 1) return [];
-  (document.activeElement as HTMLElement | null)?.blur?.();
+  releaseTextFieldFocus();
   let chosen: MediaAttachmentAction | undefined;
   const files = await showModalOverlay<PickedFile[]>((close) => (
     <PickerSheet
