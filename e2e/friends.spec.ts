@@ -104,6 +104,29 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page, { name: `subscribers tab ${language}` });
   });
 
+  test(`a request from a name that opens with a flag or a family shows it whole on its disc (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    const token = await devserver.session("u-pavel");
+    for (const [name, initial] of [
+      ["🇷🇺 Павел", "🇷🇺"],
+      ["👩‍👩‍👧‍👦 Семья Соколовых", "👩‍👩‍👧‍👦"],
+    ] as const) {
+      const renamed = await request.patch(`${devserver.url}/me/profile`, {
+        data: { display_name: name },
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      expect(renamed.ok()).toBeTruthy();
+      await open(page, devserver, "/friends?tab=requests", language);
+      const card = byKey(page, "friend-request-u-pavel");
+      await expect(card.locator(".friend-name")).toHaveText(name);
+      await expect(card.locator(".friend-initial")).toHaveText(initial);
+    }
+    await checkLayout(page, { name: `request from an emoji name ${language}` });
+  });
+
   test(`with no request the requests tab says so (${language})`, async ({ page, devserver }) => {
     await devserver.post("/__control/friends", { user_id: "u-pavel", friend_id: "u-anna", status: "none" });
     await open(page, devserver, "/friends?tab=requests", language);

@@ -3,10 +3,9 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { SocialUserModel } from "../../../models/social_user_model";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
-import { ProfileAvatar } from "../../../ui/images/profile_avatar";
+import { avatarInitial, ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import type { RowControl } from "./friends_rules";
-import { initialOf } from "./friends_rules";
 import { shownPersonName } from "../../../l10n/person_name";
 
 const CHAT_ICON = "M20 2H4a2 2 0 0 0-2 2v18l4-4h14a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H5.17L4 17.17V4h16v12z";
@@ -180,7 +179,7 @@ export function RequestCard({
   return (
     <div className="friend-card friend-request-card" data-key={`friend-request-${user.userId}`}>
       <span className="friend-initial" aria-hidden="true" data-user-content="displayName">
-        {initialOf(user.displayName)}
+        {avatarInitial(user.displayName)}
       </span>
       <span className="friend-texts">
         <span className="friend-name" data-user-content="displayName" data-ellipsis>

@@ -109,12 +109,6 @@ export function withStatus(
     : rows;
 }
 
-/** The disc letter of a request: the first character of the trimmed name in upper case, or "?". */
-export function initialOf(name: string): string {
-  const first = [...name.trim()][0];
-  return first === undefined ? "?" : first.toUpperCase();
-}
-
 /** The private conversation with a user, carrying the name and the city. */
 export function privateChatRoute(userId: string, name: string, city: string): string {
   return `/chats/${encodeURIComponent(userId)}?${new URLSearchParams({ name, city })}`;
