@@ -28,8 +28,10 @@ export class OverlayStack extends ChangeNotifier {
   private readonly hosts: object[] = [];
   /** How each open overlay with a view is dismissed. */
   private readonly closers = new Map<number, () => void>();
-  /** The app's pages, which overlays kept under a pushed page follow. */
+  /** The app's pages, which overlays kept under a pushed page follow, and the hosts following them. */
   private pages: AppNavigator | null = null;
+  private pageFollowers = 0;
+  private stopFollowing: (() => void) | null = null;
 
   get overlays(): readonly OverlayEntry[] {
     return this.entries;
@@ -68,7 +70,26 @@ export class OverlayStack extends ChangeNotifier {
    * pages are replaced while they wait (a tab switched, a sign-out). Gives the stop.
    */
   followPages(navigator: AppNavigator): () => void {
-    this.pages = navigator;
+    if (this.pages !== navigator) {
+      this.stopFollowing?.();
+      this.pages = navigator;
+      this.pageFollowers = 0;
+      this.stopFollowing = this.followKept(navigator);
+    }
+    this.pageFollowers += 1;
+    let following = true;
+    return () => {
+      if (!following || this.pages !== navigator) return;
+      following = false;
+      this.pageFollowers -= 1;
+      if (this.pageFollowers > 0) return;
+      this.stopFollowing?.();
+      this.stopFollowing = null;
+      this.pages = null;
+    };
+  }
+
+  private followKept(navigator: AppNavigator): () => void {
     // The overlays hidden before the change: a replace that shows their page again still ends them.
     let waiting = new Set<number>();
     const follow = () => {
@@ -83,10 +104,7 @@ export class OverlayStack extends ChangeNotifier {
       this.notifyListeners();
     };
     navigator.addListener(follow);
-    return () => {
-      navigator.removeListener(follow);
-      if (this.pages === navigator) this.pages = null;
-    };
+    return () => navigator.removeListener(follow);
   }
 
   /** Registers a host; gives its removal. */
