@@ -19,6 +19,9 @@ const MAX_DISPLAY_NAME = 40;
 const MAX_PLACE = 80;
 const MAX_BIO = 500;
 const MAX_AVATARS = 10;
+
+/** The server's limits count code points: an emoji is one. */
+const codePoints = (text: string) => [...text].length;
 const MAX_AVATAR_BYTES = 10 * 1024 * 1024;
 const AVATAR_TYPES: Record<string, string> = {
   "image/jpeg": "jpg",
@@ -48,7 +51,8 @@ function validateProfile(
   if ("display_name" in body) {
     const name = typeof body.display_name === "string" ? body.display_name.trim() : "";
     if (name === "") return detail(c, 422, "Введите имя");
-    if (name.length > MAX_DISPLAY_NAME) return detail(c, 422, `Имя не длиннее ${MAX_DISPLAY_NAME} символов`);
+    if (codePoints(name) > MAX_DISPLAY_NAME)
+      return detail(c, 422, `Имя не длиннее ${MAX_DISPLAY_NAME} символов`);
     changes.display_name = name;
   }
   // A null user name leaves the stored one, like any field that is not sent.
@@ -82,8 +86,7 @@ function validateProfile(
   }
   if ("bio" in body) {
     if (typeof body.bio !== "string") return validationError(c, "bio", "string_type", "Нужна строка");
-    // The server's limits count code points: an emoji is one.
-    if ([...body.bio].length > MAX_BIO) {
+    if (codePoints(body.bio) > MAX_BIO) {
       return validationError(c, "bio", "string_too_long", `Не длиннее ${MAX_BIO} символов`, {
         ctx: { max_length: MAX_BIO },
       });
@@ -96,7 +99,7 @@ function validateProfile(
     if (value === null || value === "") {
       return detail(c, 422, field === "city" ? "Укажите город" : "Укажите страну");
     }
-    if (value.length > MAX_PLACE) return detail(c, 422, "Слишком длинное название");
+    if (codePoints(value) > MAX_PLACE) return detail(c, 422, "Слишком длинное название");
     changes[field] = value;
   }
   for (const field of ["show_in_top100", "allow_content_downloads"] as const) {
