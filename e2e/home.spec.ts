@@ -1,6 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot, pressBack } from "./support";
 import { centre, swipe, tap, tapOn } from "./touch";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
@@ -436,3 +436,63 @@ for (const language of ["ru", "en"]) {
     ).toBe(false);
   });
 }
+
+test("a section chosen in the menu comes in under the closing drawer, with no frame without a page; back brings home with the menu closed", async ({
+  page,
+  devserver,
+}) => {
+  await openHome(page, devserver);
+  const openMenu = async () => {
+    await tap(page, await centre(byKey(page, "home-menu-trigger")));
+    await expect(byKey(page, "shell-drawer")).toBeInViewport();
+    // Tapped where it rests once the drawer has slid in.
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-key="shell-drawer"]')!.getAnimations({ subtree: true }).length === 0,
+    );
+  };
+  await openMenu();
+  await tapOn(byKey(page, "drawer-row-my-events"));
+  await expect(page.locator('[data-screen="MyEventsScreen"]')).toBeVisible();
+  await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
+  // The focus left the menu with the page, to the document.
+  await expect.poll(() => page.evaluate(() => document.activeElement === document.body)).toBe(true);
+  await pressBack(page);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect(byKey(page, "shell-drawer")).not.toBeInViewport();
+  await expect(page.locator(".shell-drawer-root")).toHaveAttribute("data-open", "false");
+
+  // Again, the section's code in now: each frame from the tap on, which page is there and how
+  // far the drawer still is in.
+  await openMenu();
+  await page.evaluate(() => {
+    const frames: { home: boolean; section: boolean; drawerRight: number }[] = [];
+    (window as unknown as { __frames: typeof frames }).__frames = frames;
+    const record = () => {
+      frames.push({
+        home: document.querySelector('[data-screen="HomeScreen"]') !== null,
+        section: document.querySelector('[data-screen="MyEventsScreen"]') !== null,
+        drawerRight: document.querySelector('[data-key="shell-drawer"]')!.getBoundingClientRect().right,
+      });
+      if (frames.length < 40) requestAnimationFrame(record);
+    };
+    addEventListener("touchend", () => requestAnimationFrame(record), { once: true, capture: true });
+  });
+  await tapOn(byKey(page, "drawer-row-my-events"));
+  await expect(page.locator('[data-screen="MyEventsScreen"]')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __frames: [] }).__frames.length))
+    .toBe(40);
+  const frames = await page.evaluate(
+    () =>
+      (window as unknown as { __frames: { home: boolean; section: boolean; drawerRight: number }[] })
+        .__frames,
+  );
+  const first = frames.findIndex((frame) => frame.section);
+  expect(first).toBeGreaterThanOrEqual(0);
+  // Home stays until the section replaces it, the section is there from then on, and it comes
+  // in while the drawer still covers the screen.
+  expect(frames.slice(0, first).every((frame) => frame.home)).toBe(true);
+  expect(frames.slice(first).every((frame) => frame.section && !frame.home)).toBe(true);
+  expect(frames[first]!.drawerRight).toBeGreaterThan(0);
+});

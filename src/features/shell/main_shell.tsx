@@ -17,6 +17,7 @@ import { ProfileService } from "../../services/social/profile_service";
 import { PushNotificationService } from "../../services/push/push_notification_service";
 import { useMaybeAuthScope } from "../../state/auth_state";
 import { useListenable } from "../../utils/use_listenable";
+import { inNextTask } from "../../utils/work_slices";
 import { FirstContent } from "../../state/first_content";
 import { AppBarLeadingReserveContext } from "../../ui/glossy/glossy";
 import { ShellDrawer } from "./shell_drawer";
@@ -99,6 +100,9 @@ export function MainShell({ location, children }: { location: AppLocation; child
   useListenable(shellHasPushedChild);
 
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // From a drawer row's tap until its page is in: the page under the closing drawer, which is
+  // about to go, stays inert, so that the close restyles none of it.
+  const [leavingPage, setLeavingPage] = useState(false);
   const [profile, setProfile] = useState<DrawerProfileData>(DEFAULT_DRAWER_PROFILE);
   const [canCreateEvents, setCanCreateEvents] = useState(false);
   const lastProfile = useRef<DrawerProfileData>(DEFAULT_DRAWER_PROFILE);
@@ -175,21 +179,42 @@ export function MainShell({ location, children }: { location: AppLocation; child
   const showsMenuButton = menuButtonShown(location.path, shellHasPushedChild.value);
   const edgeDragOpens = location.path === "/home" && !shellHasPushedChild.value;
 
-  const signOut = () => {
+  const signOut = useCallback(() => {
     setDrawerOpen(false);
-    return signOutFromDrawer(
+    void signOutFromDrawer(
       scope?.notifier ?? null,
       () => mounted.current,
       (location) => navigator.go(location),
       noticeIncompleteSignOut,
     );
-  };
+  }, [scope, navigator]);
+  // The drawer closes in the tap's task and the new page is built in a task of its own, so that
+  // the two never make one long task; the close's first frame shows meanwhile.
+  const navigateFromDrawer = useCallback(
+    (route: string) => {
+      closeDrawer();
+      setLeavingPage(true);
+      inNextTask(() => {
+        // Both land before the next frame, which styles the new page alone.
+        if (mounted.current) setLeavingPage(false);
+        void navigator.go(route);
+      });
+    },
+    [closeDrawer, navigator],
+  );
+  const pushFromDrawer = useCallback(
+    (route: string) => {
+      closeDrawer();
+      void navigator.push(route);
+    },
+    [closeDrawer, navigator],
+  );
 
   return (
     <OpenMenuContext.Provider value={openDrawer}>
       <div className="main-shell" data-key="main-shell">
         {/* Behind the open drawer's scrim the page takes no focus and is not read out. */}
-        <div className="main-shell-page" inert={drawerOpen}>
+        <div className="main-shell-page" inert={drawerOpen || leavingPage}>
           <ShellMenuScope showsMenuButton={showsMenuButton}>{children}</ShellMenuScope>
           {showsMenuButton && <ShellMenuButton onOpen={openDrawer} />}
         </div>
@@ -201,15 +226,9 @@ export function MainShell({ location, children }: { location: AppLocation; child
             profile={profile}
             canCreateEvents={canCreateEvents}
             onClose={closeDrawer}
-            onNavigate={(route) => {
-              closeDrawer();
-              void navigator.go(route);
-            }}
-            onPush={(route) => {
-              closeDrawer();
-              void navigator.push(route);
-            }}
-            onSignOut={() => void signOut()}
+            onNavigate={navigateFromDrawer}
+            onPush={pushFromDrawer}
+            onSignOut={signOut}
           />
         )}
       </div>

@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { localize } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { AppLocation } from "../../navigation/location";
@@ -41,18 +41,25 @@ export interface ShellDrawerProps {
 export const ShellDrawer = memo(ShellDrawerView, (before, after) => !before.open && !after.open);
 
 function ShellDrawerView(props: ShellDrawerProps) {
-  const { open, location, profile, canCreateEvents, counts } = props;
+  const { open, profile, canCreateEvents } = props;
   const shown = (row: DrawerRow) =>
     row.shownWhen === undefined ||
     (row.shownWhen === "canCreateEvents" ? canCreateEvents : profile.isModerator);
-  const rows = DRAWER_ROWS.filter(shown);
+  const rowCount = DRAWER_ROWS.filter(shown).length;
   // Built closed, the rows come a few at a time, one slice per frame; opened, all at once.
-  const slices = useRenderSlices(Math.ceil(rows.length / ROWS_PER_SLICE));
-  const built = open ? rows.length : slices * ROWS_PER_SLICE;
-  const mainRows = rows.filter((row) => !row.footer);
-  const footerRows = rows.filter((row) => row.footer);
-  const footerBuilt = built >= rows.length;
+  const slices = useRenderSlices(Math.ceil(rowCount / ROWS_PER_SLICE));
   const drawer = useRef<HTMLElement>(null);
+  // Set by a row that leaves the page: the focus is settled once the new page is in.
+  const leavesPage = useRef(false);
+  if (open) leavesPage.current = false;
+  const { onNavigate } = props;
+  const navigateAway = useCallback(
+    (route: string) => {
+      leavesPage.current = true;
+      onNavigate(route);
+    },
+    [onNavigate],
+  );
   return (
     <div
       className="shell-drawer-root"
@@ -61,52 +68,101 @@ function ShellDrawerView(props: ShellDrawerProps) {
       inert={!open}
     >
       <div className="shell-drawer-scrim" data-key="shell-drawer-scrim" onClick={props.onClose} />
-      {open && <ModalFocusWhileOpen surface={drawer} />}
+      {open && <ModalFocusWhileOpen surface={drawer} leavesPage={leavesPage} />}
       {open && <SettleShield />}
       <nav ref={drawer} className="shell-drawer" data-key="shell-drawer" aria-label="TAVORIN" tabIndex={-1}>
         <div className="shell-drawer-edge shell-drawer-edge-left" />
         <div className="shell-drawer-edge shell-drawer-edge-right" />
-        <div className="shell-drawer-list">
-          <DrawerHeader profile={profile} onOpenProfile={() => props.onNavigate("/profile")} />
-          {mainRows.slice(0, built).map((row) => (
-            <DrawerRowView
-              key={row.id}
-              row={row}
-              highlighted={isRowHighlighted(row, location)}
-              count={row.badge ? counts[row.badge] : 0}
-              onTap={() =>
-                row.id === "create-event" ? props.onPush(row.route) : props.onNavigate(row.route)
-              }
-            />
-          ))}
-          <div className="shell-drawer-divider" />
-          {footerBuilt &&
-            footerRows.map((row) => (
-              <DrawerRowView
-                key={row.id}
-                row={row}
-                highlighted={isRowHighlighted(row, location)}
-                count={0}
-                onTap={() => props.onNavigate(row.route)}
-              />
-            ))}
-          {footerBuilt && (
-            <button
-              type="button"
-              className="shell-drawer-sign-out"
-              data-key="drawer-sign-out"
-              onClick={props.onSignOut}
-            >
-              <ShellIcon name="logout" />
-              <LText data="ВЫЙТИ" />
-            </button>
-          )}
-          <div className="shell-drawer-end" />
-        </div>
+        <DrawerList
+          built={open ? rowCount : Math.min(rowCount, slices * ROWS_PER_SLICE)}
+          location={props.location}
+          profile={profile}
+          canCreateEvents={canCreateEvents}
+          inbox={props.counts.inbox}
+          requests={props.counts.requests}
+          cityChat={props.counts["city-chat"]}
+          privateChats={props.counts["private-chats"]}
+          onNavigate={navigateAway}
+          onPush={props.onPush}
+          onSignOut={props.onSignOut}
+        />
       </nav>
     </div>
   );
 }
+
+interface DrawerListProps {
+  /** How many rows are built yet. */
+  readonly built: number;
+  readonly location: AppLocation;
+  readonly profile: DrawerProfileData;
+  readonly canCreateEvents: boolean;
+  readonly inbox: number;
+  readonly requests: number;
+  readonly cityChat: number;
+  readonly privateChats: number;
+  readonly onNavigate: (route: string) => void;
+  readonly onPush: (route: string) => void;
+  readonly onSignOut: () => void;
+}
+
+/**
+ * The drawer's contents. Its props stay the same as the drawer closes, so the close is the root's
+ * attributes alone and the rows are not drawn again in the tap's task.
+ */
+const DrawerList = memo(function DrawerList(props: DrawerListProps) {
+  const { built, location, profile, canCreateEvents } = props;
+  const counts: Readonly<Record<DrawerBadge, number>> = {
+    inbox: props.inbox,
+    requests: props.requests,
+    "city-chat": props.cityChat,
+    "private-chats": props.privateChats,
+  };
+  const shown = (row: DrawerRow) =>
+    row.shownWhen === undefined ||
+    (row.shownWhen === "canCreateEvents" ? canCreateEvents : profile.isModerator);
+  const rows = DRAWER_ROWS.filter(shown);
+  const mainRows = rows.filter((row) => !row.footer);
+  const footerRows = rows.filter((row) => row.footer);
+  const footerBuilt = built >= rows.length;
+  return (
+    <div className="shell-drawer-list">
+      <DrawerHeader profile={profile} onOpenProfile={() => props.onNavigate("/profile")} />
+      {mainRows.slice(0, built).map((row) => (
+        <DrawerRowView
+          key={row.id}
+          row={row}
+          highlighted={isRowHighlighted(row, location)}
+          count={row.badge ? counts[row.badge] : 0}
+          onTap={() => (row.id === "create-event" ? props.onPush(row.route) : props.onNavigate(row.route))}
+        />
+      ))}
+      <div className="shell-drawer-divider" />
+      {footerBuilt &&
+        footerRows.map((row) => (
+          <DrawerRowView
+            key={row.id}
+            row={row}
+            highlighted={isRowHighlighted(row, location)}
+            count={0}
+            onTap={() => props.onNavigate(row.route)}
+          />
+        ))}
+      {footerBuilt && (
+        <button
+          type="button"
+          className="shell-drawer-sign-out"
+          data-key="drawer-sign-out"
+          onClick={props.onSignOut}
+        >
+          <ShellIcon name="logout" />
+          <LText data="ВЫЙТИ" />
+        </button>
+      )}
+      <div className="shell-drawer-end" />
+    </div>
+  );
+});
 
 function DrawerHeader({ profile, onOpenProfile }: { profile: DrawerProfileData; onOpenProfile: () => void }) {
   return (

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
+import { inNextTask } from "../../utils/work_slices";
 import { FOCUSABLE, placeOf, standInFor } from "../kit/focus_keeping";
 
 /** The open modal surfaces, oldest first; Tab stays in the newest. */
@@ -76,7 +77,11 @@ function onKeyDown(event: KeyboardEvent): void {
  * it is hidden from the screen reader, and on close the focus returns to what had it before,
  * the control that opened the surface.
  */
-export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
+export function useModalFocus(
+  surface: RefObject<HTMLElement | null>,
+  /** Read at the close: true when the close also leaves the page (a drawer's row). */
+  leavesPage?: RefObject<boolean>,
+): void {
   // Read while rendering, before the surface takes the focus.
   const [opener] = useState(() =>
     typeof document !== "undefined" && document.activeElement instanceof HTMLElement
@@ -104,25 +109,34 @@ export function useModalFocus(surface: RefObject<HTMLElement | null>): void {
         inertChanges?.disconnect();
       }
       hideAllButNewestSurface();
-      // Once the whole change is in: a close that also leaves the page (a drawer's row) has
-      // taken the opener away by then, and focusing it first would lay out the old page for
-      // nothing (tens of milliseconds at a slow phone's pace), only for the focus to fall to the body.
-      queueMicrotask(() => {
+      const settle = () => {
         const active = document.activeElement;
         if (active !== null && active !== document.body && !element.contains(active)) return;
         const target = opener?.isConnected ? opener : standInFor(place);
         if (target) target.focus({ preventScroll: true });
         else if (active instanceof HTMLElement && element.contains(active)) active.blur();
-      });
+      };
+      // A close that also leaves the page takes the opener away once the new page is in, a task
+      // later; focusing the opener first would lay out the old page for nothing, and a blur before
+      // the new page's first frame would restyle all of it inside the tap's task (tens of
+      // milliseconds at a slow phone's pace). After that frame either costs next to nothing.
+      if (leavesPage?.current) requestAnimationFrame(() => void inNextTask(settle));
+      else queueMicrotask(settle);
     };
-  }, [surface, opener]);
+  }, [surface, opener, leavesPage]);
 }
 
 /**
  * `useModalFocus` for a surface that stays built while closed (a drawer): render this inside
  * it while it is open.
  */
-export function ModalFocusWhileOpen({ surface }: { surface: RefObject<HTMLElement | null> }): null {
-  useModalFocus(surface);
+export function ModalFocusWhileOpen({
+  surface,
+  leavesPage,
+}: {
+  surface: RefObject<HTMLElement | null>;
+  leavesPage?: RefObject<boolean>;
+}): null {
+  useModalFocus(surface, leavesPage);
   return null;
 }
