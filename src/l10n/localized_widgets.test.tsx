@@ -227,6 +227,7 @@ describe("showAppLanguagePicker", () => {
         handlers.add(handler);
         return () => handlers.delete(handler);
       },
+      isCurrent: () => true,
     } as unknown as PageNavigationHandle;
     let closed = false;
     await act(async () => {
