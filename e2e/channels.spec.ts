@@ -162,6 +162,25 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+for (const language of ["ru", "en"] as const) {
+  test(`a wrong channel name is read out as the save finds it, and marks its field (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await open(page, devserver, language, "/chats?tab=channels");
+    await openEditor(page);
+    await byKey(page, "channel-title").fill("Районные новости");
+    await byKey(page, "channel-username").fill("1news");
+    await byKey(page, "channel-editor-save").focus();
+    await page.keyboard.press("Enter");
+    const alert = byKey(page, "channel-editor-form").getByRole("alert");
+    await expect(alert).toHaveText(language === "ru" ? "Проверьте имя канала" : /^[^а-яё]+$/i);
+    await expect(byKey(page, "channel-username")).toHaveAttribute("aria-invalid", "true");
+    await expect(byKey(page, "channel-editor-save")).toBeFocused();
+    await checkLayout(page, { name: `channel editor with a wrong name ${language}` });
+  });
+}
+
 test("a channel created with a photo whose upload fails gets the photo on retry, without a second channel", async ({
   page,
   devserver,

@@ -281,6 +281,7 @@ function ChannelEditor({
         <LText className="channel-editor-label" data="Название канала" />
         <input
           data-key="channel-title"
+          aria-invalid={fieldErrors.title !== null || undefined}
           value={title}
           autoCapitalize="sentences"
           disabled={fieldsDisabled}
@@ -306,6 +307,7 @@ function ChannelEditor({
           <span aria-hidden="true">@</span>
           <input
             data-key="channel-username"
+            aria-invalid={fieldErrors.username !== null || undefined}
             value={username}
             maxLength={40}
             placeholder="mosinfo"
@@ -412,7 +414,10 @@ function FieldHelp({ error, help }: { readonly error: string | null; readonly he
   return error === null ? (
     <LText className="channel-editor-hint" data={help} />
   ) : (
-    <LText className="channel-editor-field-error" data={error} />
+    // Read out as it appears: the save that brought it stays where it was.
+    <span className="channel-editor-field-error" role="alert">
+      <LText data={error} />
+    </span>
   );
 }
 
