@@ -162,6 +162,26 @@ test("a video page plays and stops when it is left", async ({ page, devserver })
   await expect(page.locator("video")).toHaveCount(0);
 });
 
+for (const language of ["ru", "en"]) {
+  test(`a video's position is moved by the keys (${language})`, async ({ page, devserver }) => {
+    await open(page, devserver, language);
+    await byKey(page, "bubble-album-3").scrollIntoViewIfNeeded();
+    await byKey(page, "bubble-album-3").locator('[data-key="chat-album-tile-0"]').click();
+    await expect(byKey(page, "chat-album-video-0")).toHaveAttribute("data-playing", "true");
+    const bar = byKey(page, "chat-video-progress");
+    await bar.focus();
+    for (const [key, value] of [
+      ["End", "100"],
+      ["Home", "0"],
+      ["ArrowRight", "10"],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(bar, key).toHaveAttribute("aria-valuenow", value);
+    }
+    await expect(bar).toHaveAttribute("aria-valuetext", "10%");
+  });
+}
+
 test("three voice messages play in turn and the text stops autoplay", async ({ page, devserver }) => {
   await open(page, devserver);
   await byKey(page, "voices").scrollIntoViewIfNeeded();

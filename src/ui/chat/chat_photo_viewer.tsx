@@ -168,12 +168,24 @@ function ChatVideoViewer({
     };
   }, []);
 
-  const scrub = (clientX: number, bar: HTMLElement) => {
+  const seekTo = (fraction: number) => {
     const element = video.current;
     if (!element || !(progress.duration > 0)) return;
+    element.currentTime = Math.min(Math.max(fraction, 0), 1) * progress.duration;
+  };
+  const scrub = (clientX: number, bar: HTMLElement) => {
     const rect = bar.getBoundingClientRect();
-    const fraction = Math.min(Math.max((clientX - rect.left) / rect.width, 0), 1);
-    element.currentTime = fraction * progress.duration;
+    seekTo((clientX - rect.left) / rect.width);
+  };
+  const at = progress.duration > 0 ? progress.position / progress.duration : 0;
+  // The arrow keys step a tenth of the video; Home and End go to its ends.
+  const keySteps: Record<string, number> = {
+    ArrowRight: at + 0.1,
+    ArrowUp: at + 0.1,
+    ArrowLeft: at - 0.1,
+    ArrowDown: at - 0.1,
+    Home: 0,
+    End: 1,
   };
 
   return (
@@ -264,9 +276,14 @@ function ChatVideoViewer({
             aria-label={locale.source("Позиция видео")}
             aria-valuemin={0}
             aria-valuemax={100}
-            aria-valuenow={
-              progress.duration > 0 ? Math.round((progress.position / progress.duration) * 100) : 0
-            }
+            aria-valuenow={Math.round(at * 100)}
+            aria-valuetext={`${Math.round(at * 100)}%`}
+            onKeyDown={(event) => {
+              const next = keySteps[event.key];
+              if (next === undefined) return;
+              event.preventDefault();
+              seekTo(next);
+            }}
             style={{
               flex: 1,
               height: 48,
