@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
 import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot } from "./support";
-import { centre, swipe, untilSettled } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 // The album media viewer: opening at an item, paging, chrome, the video gallery, actions, download.
 
@@ -110,6 +110,15 @@ test("paging by drag, the chrome on a tap, and closing a video by a drag down", 
   await expect(byKey(page, "album-viewer")).toHaveAttribute("data-chrome", "true");
   await drag(page, [200, 300], [200, 560]);
   await expect(byKey(page, "album-viewer")).toHaveCount(0);
+});
+
+test("a tap just after a quick swipe presses the button it lands on", async ({ page, devserver }) => {
+  await openViewer(page, devserver, "/album/al-anna-club?media=al-anna-club-m1");
+  await drag(page, [300, 300], [100, 300]);
+  await expect(byKey(page, "album-viewer")).toHaveAttribute("data-index", "5");
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(page, "album-viewer-comments-al-anna-club-m0")));
+  await expect(byKey(page, "comments-page")).toBeVisible();
 });
 
 test("a swipe that starts on a video's controls neither pages nor closes the viewer", async ({

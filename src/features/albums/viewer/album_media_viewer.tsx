@@ -1,4 +1,11 @@
-import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  type PointerEvent as ReactPointerEvent,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { MediaSocialModel, type PhotoModel } from "../../../models/album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -372,6 +379,12 @@ export function AlbumMediaViewer({
     onPointerCancel: (event: ReactPointerEvent) => {
       surfacePointers.current.delete(event.pointerId);
       gesture.cancel(event.pointerId);
+    },
+    // The pages move by the gesture alone: a quick swipe left to the browser also flings, and
+    // the next tap, within a second or two, only stops that unseen fling instead of pressing.
+    onTouchMove: (event: ReactTouchEvent) => {
+      if (event.cancelable && !(event.target as Element).closest("input, button, [role='slider']"))
+        event.preventDefault();
     },
   };
 
