@@ -1,5 +1,6 @@
 import { useTextLinkNavigation } from "../../../ui/text/link_navigation_host";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
@@ -20,6 +21,7 @@ import {
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
+  rowStateOf,
   useWindowWidth,
 } from "../conversation/conversation_screen_parts";
 import {
@@ -138,20 +140,35 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const screenWidth = useWindowWidth();
 
   const rows = controller.layout.rows;
-  const renderRow = (row: Row, index: number) => {
-    if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
-    return (
-      <CityMessageRow
-        row={row}
-        isLast={index === rows.length - 1}
-        controller={controller}
-        actions={stableActions}
-        selection={messageActions}
-        observe={observe}
-        screenWidth={screenWidth}
-      />
-    );
-  };
+  const locale = useAppLocale();
+  // Kept while nothing the rows read changes: the list then renders only the rows that did.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read these of the controller
+  const renderRow = useCallback(
+    (row: Row, index: number) => {
+      if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
+      return (
+        <CityMessageRow
+          row={row}
+          isLast={index === rows.length - 1}
+          controller={controller}
+          actions={stableActions}
+          selection={messageActions}
+          observe={observe}
+          screenWidth={screenWidth}
+        />
+      );
+    },
+    [
+      rows,
+      locale,
+      controller,
+      stableActions,
+      messageActions,
+      observe,
+      screenWidth,
+      ...rowStateOf(controller, messageActions),
+    ],
+  );
 
   return (
     <ConversationScaffold

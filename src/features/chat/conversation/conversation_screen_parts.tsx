@@ -375,6 +375,23 @@ export function sharedBubbleActions<M>(
   };
 }
 
+/**
+ * What the history's rows read of the screen's state besides their own row and the screen's
+ * props: a row renderer kept while these stay the same lets the list keep the rows it rendered,
+ * where a new renderer renders every mounted row again.
+ */
+export function rowStateOf(controller: AnyController, selection: AnyActions): readonly unknown[] {
+  return [
+    controller.firstUnreadId,
+    controller.unreadCount,
+    controller.highlightedId,
+    controller.selectedIds,
+    controller.canDeleteAny,
+    controller.photoAspectRatios,
+    selection.deleting,
+  ];
+}
+
 /** What a row hands the bubble of its batch, alike in both chats. */
 export function rowBubbleProps<M extends { readonly id: string }>(
   items: readonly M[],

@@ -81,7 +81,8 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   replyTo: M | null = null;
   sending = false;
   highlightedId: string | null = null;
-  readonly photoAspectRatios = new Map<string, number>();
+  /** Replaced, not changed, with each new ratio: the rows that read it are rendered again. */
+  photoAspectRatios: ReadonlyMap<string, number> = new Map();
 
   followBottom = true;
   initialPositioned = false;
@@ -213,7 +214,7 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   /** A photo's proportions as its view reported them; kept for the screen's life. */
   setPhotoAspectRatio(messageId: string, ratio: number): void {
     if (this.photoAspectRatios.get(messageId) === ratio) return;
-    this.photoAspectRatios.set(messageId, ratio);
+    this.photoAspectRatios = new Map(this.photoAspectRatios).set(messageId, ratio);
     this.notifyListeners();
   }
 
