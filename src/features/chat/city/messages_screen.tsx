@@ -1,13 +1,11 @@
 import { useTextLinkNavigation } from "../../../ui/text/link_navigation_host";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useAppLocale } from "../../../l10n/app_locale";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
-import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { useListenable } from "../../../utils/use_listenable";
@@ -21,7 +19,7 @@ import {
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
-  rowStateOf,
+  useMessageRowRenderer,
   useWindowWidth,
 } from "../conversation/conversation_screen_parts";
 import {
@@ -140,34 +138,22 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const screenWidth = useWindowWidth();
 
   const rows = controller.layout.rows;
-  const locale = useAppLocale();
-  // Kept while nothing the rows read changes: the list then renders only the rows that did.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read these of the controller
-  const renderRow = useCallback(
-    (row: Row, index: number) => {
-      if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
-      return (
-        <CityMessageRow
-          row={row}
-          isLast={index === rows.length - 1}
-          controller={controller}
-          actions={stableActions}
-          selection={messageActions}
-          observe={observe}
-          screenWidth={screenWidth}
-        />
-      );
-    },
-    [
-      rows,
-      locale,
-      controller,
-      stableActions,
-      messageActions,
-      observe,
-      screenWidth,
-      ...rowStateOf(controller, messageActions),
-    ],
+  const renderRow = useMessageRowRenderer(
+    rows,
+    controller,
+    messageActions,
+    (row, isLast) => (
+      <CityMessageRow
+        row={row}
+        isLast={isLast}
+        controller={controller}
+        actions={stableActions}
+        selection={messageActions}
+        observe={observe}
+        screenWidth={screenWidth}
+      />
+    ),
+    [stableActions, observe, screenWidth],
   );
 
   return (

@@ -7,9 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { localize } from "../../../l10n/app_locale";
+import { localize, useAppLocale } from "../../../l10n/app_locale";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
+import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
 import { ChatUnreadDivider } from "../../../ui/chat/chat_unread_divider";
 import { BackArrowIcon, blackGlossyAppBarHeight } from "../../../ui/glossy/glossy";
@@ -380,7 +381,7 @@ export function sharedBubbleActions<M>(
  * props: a row renderer kept while these stay the same lets the list keep the rows it rendered,
  * where a new renderer renders every mounted row again.
  */
-export function rowStateOf(controller: AnyController, selection: AnyActions): readonly unknown[] {
+function rowStateOf(controller: AnyController, selection: AnyActions): readonly unknown[] {
   return [
     controller.firstUnreadId,
     controller.unreadCount,
@@ -390,6 +391,30 @@ export function rowStateOf(controller: AnyController, selection: AnyActions): re
     controller.photoAspectRatios,
     selection.deleting,
   ];
+}
+
+/**
+ * The history list's row renderer, kept while nothing the rows read changes: the list then
+ * renders again only the rows that did. `reads` are what else the screen's message rows read.
+ */
+export function useMessageRowRenderer<M>(
+  rows: readonly ChatHistoryRow<M>[],
+  controller: AnyController,
+  selection: AnyActions,
+  renderMessage: (row: ChatHistoryRow<M>, isLast: boolean) => ReactNode,
+  reads: readonly unknown[],
+): (row: ChatHistoryRow<M>, index: number) => ReactNode {
+  const locale = useAppLocale();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read these of the controller
+  return useCallback(
+    (row: ChatHistoryRow<M>, index: number) =>
+      row.day ? (
+        <ChatDateHeader label={formatChatDay(row.day)} />
+      ) : (
+        renderMessage(row, index === rows.length - 1)
+      ),
+    [rows, locale, controller, selection, ...reads, ...rowStateOf(controller, selection)],
+  );
 }
 
 /** What a row hands the bubble of its batch, alike in both chats. */

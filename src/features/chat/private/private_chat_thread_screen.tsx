@@ -1,12 +1,11 @@
 import { useTextLinkNavigation } from "../../../ui/text/link_navigation_host";
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppLocale } from "../../../l10n/app_locale";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
-import { ChatDateHeader, formatChatDay } from "../../../ui/chat/chat_date_header";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
 import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
@@ -24,7 +23,7 @@ import {
   useMessageVisibility,
   useOpenConversation,
   useStableActions,
-  rowStateOf,
+  useMessageRowRenderer,
   useWindowWidth,
 } from "../conversation/conversation_screen_parts";
 import {
@@ -187,34 +186,22 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   const screenWidth = useWindowWidth();
 
   const rows = controller.layout.rows;
-  // Kept while nothing the rows read changes: the list then renders only the rows that did.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read these of the controller
-  const renderRow = useCallback(
-    (row: Row, index: number) => {
-      if (row.day) return <ChatDateHeader label={formatChatDay(row.day)} />;
-      return (
-        <PrivateMessageRow
-          row={row}
-          isLast={index === rows.length - 1}
-          controller={controller}
-          actions={stableActions}
-          selection={messageActions}
-          observe={observe}
-          screenWidth={screenWidth}
-        />
-      );
-    },
-    [
-      rows,
-      locale,
-      controller,
-      stableActions,
-      messageActions,
-      observe,
-      screenWidth,
-      controller.mediaOutbox,
-      ...rowStateOf(controller, messageActions),
-    ],
+  const renderRow = useMessageRowRenderer(
+    rows,
+    controller,
+    messageActions,
+    (row, isLast) => (
+      <PrivateMessageRow
+        row={row}
+        isLast={isLast}
+        controller={controller}
+        actions={stableActions}
+        selection={messageActions}
+        observe={observe}
+        screenWidth={screenWidth}
+      />
+    ),
+    [stableActions, observe, screenWidth, controller.mediaOutbox],
   );
 
   const bottomHidden = controller.friendsOnly || controller.systemPeer || controller.blocked;
