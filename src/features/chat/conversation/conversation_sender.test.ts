@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { graphemeCount, insertedEmoji } from "./conversation_sender";
+import { insertedEmoji } from "./conversation_sender";
 
 describe("emoji insertion", () => {
   it.each([
@@ -12,8 +12,8 @@ describe("emoji insertion", () => {
 
   it("counts user-perceived characters, not UTF-16 units", () => {
     const family = "👨‍👩‍👧‍👦";
-    expect([family.length, graphemeCount(family.repeat(3))]).toEqual([11, 3]);
     expect(insertedEmoji(family.repeat(499), null, family)).not.toBeNull();
+    expect(insertedEmoji(family.repeat(500), null, family)).toBeNull();
   });
 
   it("replaces the selection and puts the caret after the emoji", () => {

@@ -3,6 +3,7 @@ import { haptic } from "../../../platform/haptics";
 import type { ChatPickedMedia } from "../../../services/chat/chat_picked_media";
 import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { characterCount } from "../../../utils/characters";
 import {
   reviewChatAttachments,
   showChatAttachmentPicker,
@@ -16,18 +17,6 @@ import { VoiceMessageRecording } from "./voice_message_recording";
 export const CONVERSATION_MESSAGE_LIMIT = 500;
 const MODE_NOTICE_MS = 1000;
 
-// Made at the first count: the page's first segmenter loads the break rules (some 70 ms at a slow
-// phone's pace), which would otherwise hold up every screen with a composer as its code runs.
-let segmenter: Intl.Segmenter | null = null;
-
-/** User-perceived characters: a combined emoji counts once. */
-export function graphemeCount(text: string): number {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  let count = 0;
-  for (const _ of segmenter.segment(text)) count += 1;
-  return count;
-}
-
 /** The text with the emoji in place of the selection, or null when it would pass the limit. */
 export function insertedEmoji(
   text: string,
@@ -35,7 +24,7 @@ export function insertedEmoji(
   emoji: string,
   limit = CONVERSATION_MESSAGE_LIMIT,
 ): { text: string; caret: number } | null {
-  if (graphemeCount(text) + graphemeCount(emoji) > limit) return null;
+  if (characterCount(text) + characterCount(emoji) > limit) return null;
   const start =
     selection === null || selection.start < 0 ? text.length : Math.min(selection.start, selection.end);
   const end =
