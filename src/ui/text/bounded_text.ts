@@ -17,8 +17,6 @@ const ELLIPSIS = "…";
 /** A grapheme takes at most this many code units in all but contrived text. */
 const UNITS_PER_GRAPHEME = 8;
 
-export { firstGraphemes };
-
 /** The text's first `count` characters, as a field that holds at most that many keeps them. */
 export function atMostGraphemes(text: string, count: number): string {
   if (text.length <= count) return text;

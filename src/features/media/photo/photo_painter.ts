@@ -1,4 +1,4 @@
-import { firstGraphemes } from "../../../ui/text/bounded_text";
+import { firstGraphemes } from "../../../utils/characters";
 import { captionOrigin, type Mark } from "./photo_edit_rules";
 
 type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
