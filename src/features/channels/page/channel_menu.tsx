@@ -95,7 +95,7 @@ export async function openChannelMenu(
 /** The channel editor; the page reloads after it. */
 export async function editChannel(controller: ChannelPageController, channel: ChannelModel): Promise<void> {
   await showChannelEditor(controller.service, { channel });
-  if (!controller.isDisposed) await controller.load();
+  if (!controller.isDisposed) await controller.reloadAfterChange();
 }
 
 /** The information sheet, while a channel is loaded. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChannelModel } from "../../../models/channel_model";
-import type { ChannelPost } from "../../../models/channel_post";
+import { type ChannelPost, channelPostId } from "../../../models/channel_post";
 import { ChannelPostUploadQueue } from "../../../services/social/channel_post_upload_queue";
 import type { ChannelService } from "../../../services/social/channel_service";
 import { type ChannelListView, ChannelPageController, POST_GONE_NOTICE } from "./channel_page_controller";
@@ -151,6 +151,68 @@ describe("the channel page's marks", () => {
     });
     expect(notices).toEqual([POST_GONE_NOTICE]);
     expect(page.highlightedPostId).toBeNull();
+    page.dispose();
+  });
+});
+
+describe("a change made while a refresh is on its way", () => {
+  const visitor = new ChannelModel({ id: "ch", title: "Канал" });
+
+  /** The next list read waits until released, answering what the server held when it was sent. */
+  function holdNextRead(
+    service: ReturnType<typeof fakeService>,
+    channel: ChannelModel,
+    posts: ChannelPost[],
+  ) {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.get.mockImplementationOnce(async () => {
+      await gate;
+      return channel;
+    });
+    service.posts.mockImplementationOnce(async () => {
+      await gate;
+      return posts;
+    });
+    return () => release();
+  }
+
+  it.each([
+    ["the refresh answers after the change's own reload", true],
+    ["the refresh answers before the change's own reload", false],
+  ])("a subscription shows as made when %s", async (_name, refreshLast) => {
+    const { page, service } = await openPage(visitor, [post("a", 1)], fakeView({ boxes }));
+    const release = holdNextRead(service, visitor, [post("a", 1)]);
+    const refresh = page.load({ silent: true });
+    const subscribed = new ChannelModel({ id: "ch", title: "Канал", subscribed: true });
+    const subscribe = vi.fn(async () => {
+      service.get.mockImplementation(async () => subscribed);
+    });
+    (service as unknown as { subscribe: typeof subscribe }).subscribe = subscribe;
+    const toggle = page.toggleSubscription();
+    await vi.waitFor(() => expect(subscribe).toHaveBeenCalled());
+    release();
+    if (!refreshLast) await refresh;
+    await Promise.all([refresh, toggle]);
+    expect(page.channel?.subscribed).toBe(true);
+    expect(page.loading).toBe(false);
+    page.dispose();
+  });
+
+  it("a deleted post stays gone when the refresh sent before it lists it", async () => {
+    const { page, service } = await openPage(subscriber, [post("a", 1), post("b", 2)], fakeView({ boxes }));
+    const release = holdNextRead(service, subscriber, [post("a", 1), post("b", 2)]);
+    const refresh = page.load({ silent: true });
+    (service as unknown as { deletePost: () => Promise<void> }).deletePost = vi.fn(async () => {
+      service.posts.mockImplementation(async () => [post("a", 1)]);
+    });
+    const removal = page.deletePost("b");
+    await vi.waitFor(() => expect(page.posts.map(channelPostId)).toEqual(["a"]));
+    release();
+    await Promise.all([refresh, removal]);
+    expect(page.posts.map(channelPostId)).toEqual(["a"]);
     page.dispose();
   });
 });

@@ -92,6 +92,11 @@ export class ChannelPageController extends ChangeNotifier {
   uploads: ChannelPostUploadQueue | null = null;
 
   private positioned = false;
+  private running: Promise<void> | null = null;
+  private queued: Promise<void> | null = null;
+  private queuedSilent = true;
+  private loadGeneration = 0;
+  private copyAhead = false;
   private scrollGeneration = 0;
   private pendingRead: Promise<void> | null = null;
   private lastReadPostId: string | null = null;
@@ -163,20 +168,57 @@ export class ChannelPageController extends ChangeNotifier {
     return this.historySession;
   }
 
-  async load(options: { silent?: boolean } = {}): Promise<void> {
-    if (this.loading || this.loadingOlder || this.closed) return;
+  /**
+   * Loads the channel and its posts. Asked while a load is on its way, it runs once more after
+   * it, so a change just made (a subscription, a delete, an edit) is read back rather than lost.
+   */
+  load(options: { silent?: boolean } = {}): Promise<void> {
+    if (this.closed || this.loadingOlder) return Promise.resolve();
+    if (this.running === null) return this.startLoad(options.silent ?? false);
+    this.queuedSilent = (this.queued === null || this.queuedSilent) && (options.silent ?? false);
+    this.queued ??= this.running.then(() => {
+      this.queued = null;
+      return this.startLoad(this.queuedSilent);
+    });
+    return this.queued;
+  }
+
+  private startLoad(silent: boolean): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    const run = this.loadNow(silent).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  /** Reads the channel back after a change made here, in place of any load already on its way. */
+  reloadAfterChange(): Promise<void> {
+    this.outdateLoad();
+    return this.load();
+  }
+
+  /** A change was made here: a load on its way read the channel before it, so its answer is dropped and read again. */
+  private outdateLoad(): void {
+    this.loadGeneration += 1;
+    if (this.running !== null) void this.load({ silent: true });
+  }
+
+  private async loadNow(silent: boolean): Promise<void> {
     this.loading = true;
+    const generation = this.loadGeneration;
+    const stale = () => this.closed || generation !== this.loadGeneration;
     try {
-      await this.loadOnce();
+      await this.loadOnce(stale);
     } catch (error) {
-      if (this.closed) return;
+      if (stale()) return;
       if (error instanceof ApiException && error.historyAccessDenied) {
         this.loadError = String(error);
         this.channel = null;
         this.posts = [];
         this.positioned = false;
         this.marksReady = false;
-      } else if (!options.silent && this.channel === null) {
+      } else if (!silent && this.channel === null) {
         this.loadError = String(error);
       }
       this.notifyListeners();
@@ -185,18 +227,20 @@ export class ChannelPageController extends ChangeNotifier {
     }
   }
 
-  private async loadOnce(): Promise<void> {
+  private async loadOnce(stale: () => boolean): Promise<void> {
     const service = this.deps.service;
     const session = await this.history();
-    if (this.closed) return;
+    if (stale()) return;
     if (!this.positioned && this.channel === null && session !== null) await this.cachedStart(session);
-    if (this.closed) return;
+    if (stale()) return;
 
     const anchor = this.visiblePostAnchor();
     const knownIds = this.posts.map(channelPostId);
     const snapshot = session === null ? null : await session.synchronize({ knownIds });
-    if (this.closed) return;
-    if (this.positioned && snapshot?.unchanged && this.loadError === null) {
+    // A stale load's sync moved the device copy past what the page shows.
+    if (snapshot !== null && !snapshot.unchanged) this.copyAhead = true;
+    if (stale()) return;
+    if (this.positioned && snapshot?.unchanged && this.loadError === null && !this.copyAhead) {
       void this.markVisible();
       return;
     }
@@ -217,7 +261,7 @@ export class ChannelPageController extends ChangeNotifier {
       list = mergedPosts(snapshot, snapshot.reset ? [] : this.posts, snapshot.reset ? [] : knownIds);
       lastPage = snapshot.headValues();
     }
-    if (this.closed) return;
+    if (stale()) return;
 
     const target = loadTarget({
       positioned: this.positioned,
@@ -230,7 +274,7 @@ export class ChannelPageController extends ChangeNotifier {
       const keepsOlder = snapshot === null && list.length < this.posts.length;
       if (!keepsOlder && (target === null || list.some((post) => channelPostId(post) === target))) break;
       const page = await service.posts(this.channelId, { before: channelPostId(lastPage[0]!) });
-      if (this.closed) return;
+      if (stale()) return;
       lastPage = page;
       const have = new Set(list.map(channelPostId));
       const fresh = page.filter((post) => !have.has(channelPostId(post)));
@@ -241,12 +285,13 @@ export class ChannelPageController extends ChangeNotifier {
     // The first positioning draws the whole page: in a task of its own, apart from the answer's handling.
     if (!this.positioned) {
       await yieldToLoop();
-      if (this.closed) return;
+      if (stale()) return;
     }
     const firstPositioning = !this.positioned;
     const nearBottom = isNearBottom(this.view?.distanceFromBottom() ?? null);
     const freshAnchor = this.visiblePostAnchor();
     this.positioned = true;
+    this.copyAhead = false;
     if (firstPositioning) this.newPublicationsPostId = channel.firstUnreadPostId;
     this.channel = channel;
     this.loadError = null;
@@ -308,7 +353,7 @@ export class ChannelPageController extends ChangeNotifier {
     if (this.closed) return;
     this.posts = this.posts.filter((post) => channelPostId(post) !== postId);
     this.notifyListeners();
-    await this.load();
+    await this.reloadAfterChange();
   }
 
   // The channel itself
@@ -320,6 +365,7 @@ export class ChannelPageController extends ChangeNotifier {
   /** The server's newer copy of the channel (after a settings change). */
   replaceChannel(channel: ChannelModel): void {
     if (this.closed) return;
+    this.outdateLoad();
     this.channel = channel;
     this.notifyListeners();
   }
@@ -329,7 +375,7 @@ export class ChannelPageController extends ChangeNotifier {
     const channel = this.channel;
     if (channel === null) return;
     await this.deps.service.subscribe(channel);
-    await this.load();
+    await this.reloadAfterChange();
   }
 
   async setCommentsEnabled(enabled: boolean): Promise<void> {
@@ -338,7 +384,10 @@ export class ChannelPageController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const answer = await this.deps.service.setCommentsEnabled(this.channelId, enabled);
-      if (!this.closed) this.channel = answer;
+      if (!this.closed) {
+        this.outdateLoad();
+        this.channel = answer;
+      }
     } catch (error) {
       if (!this.closed) this.deps.notice(error);
     } finally {
