@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventParticipantModel } from "../../../models/event_participation_models";
 import { EventPeopleController, selectionKey, uniquePeople } from "./event_people_controller";
 
@@ -150,6 +150,42 @@ describe("choosing and awarding in the sheet", () => {
     expect(backend.asked).toEqual([0]);
     expect(sheet.awarding).toBe(false);
   });
+
+  it.each([
+    ["before", true],
+    ["after", false],
+  ])(
+    "reads the list from its start when the page asked before an award answers %s the fresh one",
+    async (_when, staleFirst) => {
+      const all = range(0, 60);
+      const pending: Array<() => void> = [];
+      const asked: number[] = [];
+      // Each page waits until released; the test releases them in the order it chooses.
+      const load = (limit: number, offset: number) => {
+        asked.push(offset);
+        return new Promise<EventParticipantModel[]>((resolve) => {
+          pending.push(() => resolve(all.slice(offset, offset + limit).map((id) => person(id))));
+        });
+      };
+      const sheet = new EventPeopleController(
+        load,
+        all.slice(0, 50).map((id) => person(id)),
+        60,
+      );
+      const paging = sheet.loadNextPage();
+      sheet.setChosen("u1", true);
+      const award = sheet.awardSelected(async () => true);
+      await vi.waitFor(() => expect(asked).toEqual([50, 0]));
+      const [stale, fresh] = pending;
+      if (staleFirst) stale!();
+      fresh!();
+      if (!staleFirst) stale!();
+      await Promise.all([paging, award]);
+      expect(ids(sheet.participants)).toEqual(all.slice(0, 50));
+      expect(sheet.loading).toBe(false);
+      expect(sheet.hasMore).toBe(true);
+    },
+  );
 
   it.each([
     [["b", "a", "c"], "a,b,c"],

@@ -37,6 +37,7 @@ export class EventPeopleController extends ChangeNotifier {
   awarding = false;
   private offset: number;
   private open = true;
+  private generation = 0;
 
   constructor(
     private readonly loadPage: (limit: number, offset: number) => Promise<EventParticipantModel[]>,
@@ -55,12 +56,13 @@ export class EventPeopleController extends ChangeNotifier {
 
   async loadNextPage(): Promise<void> {
     if (this.loading || !this.hasMore || !this.open) return;
+    const generation = this.generation;
     this.loading = true;
     this.error = null;
     this.notifyListeners();
     try {
       const page = await this.loadPage(PEOPLE_PAGE_SIZE, this.offset);
-      if (!this.open) return;
+      if (!this.open || generation !== this.generation) return;
       const seen = new Set(this.participants.map((row) => row.userId));
       const added = uniquePeople(page, seen);
       this.participants = [...this.participants, ...added];
@@ -68,7 +70,7 @@ export class EventPeopleController extends ChangeNotifier {
       this.hasMore = added.length > 0 && this.participants.length < this.totalCount;
     } catch (error) {
       logFailure("People page load failed: ", error);
-      if (!this.open) return;
+      if (!this.open || generation !== this.generation) return;
       this.error = error;
     }
     this.loading = false;
@@ -98,6 +100,9 @@ export class EventPeopleController extends ChangeNotifier {
       }
     }
     if (!awarded || !this.open) return;
+    // A page on its way belongs to the list before the award: it is dropped, and the list read anew.
+    this.generation += 1;
+    this.loading = false;
     this.chosen.clear();
     this.participants = [];
     this.offset = 0;
