@@ -91,6 +91,10 @@ async function applyFault(
       await ctx.hold(fault.id);
       await next();
       return undefined;
+    case "hold_answer":
+      await next();
+      await ctx.hold(fault.id);
+      return undefined;
   }
 }
 

@@ -10,7 +10,7 @@ export interface RecordedRequest {
   readonly at: number;
 }
 
-export type FaultAction = "status" | "hang" | "drop" | "delay" | "hold";
+export type FaultAction = "status" | "hang" | "drop" | "delay" | "hold" | "hold_answer";
 
 /** Makes the next `count` requests matching a path fail in some way. */
 export interface FaultRule {

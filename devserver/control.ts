@@ -34,7 +34,9 @@ function hasBody(request: Request): boolean {
  *   POST   /__control/faults {path, method?, count?, action, status?, body?, headers?, delay_ms?, after?}
  *          after {path, method?}: the rule starts with the first such request, for the ones after it
  *          action "hold": matching requests wait until released, then are answered as usual
- *   GET    /__control/faults/{id}           {held}: how many requests a "hold" rule holds now
+ *          action "hold_answer": matching requests are answered at once, by the state then, and
+ *          the answer waits until released (an older answer that lands after later ones)
+ *   GET    /__control/faults/{id}           {held}: how many requests (or answers) a rule holds now
  *   POST   /__control/faults/{id}/release   lets them go on, and ends the rule
  *   DELETE /__control/faults
  *   GET    /__control/requests?path=…       requests received (newest last)
@@ -72,7 +74,10 @@ export function registerControl(app: DevApp, ctx: DevContext): void {
   app.post("/__control/faults", async (c) => {
     const body = await jsonBody(c);
     const action = String(body.action ?? "status") as FaultAction;
-    if (!["status", "hang", "drop", "delay", "hold"].includes(action) || typeof body.path !== "string") {
+    if (
+      !["status", "hang", "drop", "delay", "hold", "hold_answer"].includes(action) ||
+      typeof body.path !== "string"
+    ) {
       return c.json({ detail: "path and a known action are required" }, 400);
     }
     const after = faultTrigger(body.after);

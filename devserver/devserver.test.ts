@@ -87,6 +87,22 @@ describe("request layer against the devserver", () => {
     expect(await second).toEqual({ update: null });
   });
 
+  it("answers a request at once by the state then and holds only its answer", async () => {
+    const { token } = await control("/__control/session", { user_id: "u-anna" });
+    await Preferences.setString(SESSION_TOKEN_KEY, String(token));
+    const { id } = await control("/__control/faults", {
+      path: "/channels/ch-jazz/subscription",
+      method: "PUT",
+      action: "hold_answer",
+    });
+    const subscribing = ApiService.instance.putJson("/channels/ch-jazz/subscription", {});
+    await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
+    // The subscription is made while its answer waits.
+    expect(await ApiService.instance.getJson("/channels/ch-jazz")).toMatchObject({ subscribed: true });
+    await control(`/__control/faults/${id}/release`, {});
+    await subscribing;
+  });
+
   it("answers an unknown path with 404 Not Found", async () => {
     const failure = await ApiService.instance
       .getJson("/no-such-endpoint", { authenticated: false })

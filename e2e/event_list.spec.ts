@@ -7,6 +7,15 @@ import { centre, tap, tapOn } from "./touch";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
 const cards = (page: Page) => page.locator('[data-key^="event-card-ev-"]');
+/** The page's visibility, as the app lifecycle reads it. */
+const setVisible = (page: Page, visible: boolean) =>
+  page.evaluate((shown) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (shown ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
 
 test("a visitor chooses a city, keeps it after a reload and is asked to sign in for an account action", async ({
   page,
@@ -388,6 +397,33 @@ test("a join that reaches no server says so, and the next tap joins", async ({ p
   await expect(page.locator('[data-key="app-notice"]')).toContainText("Участие оформлено.");
   await expect(join).toContainText("Вы участвуете");
   expect(errors).toEqual([]);
+});
+
+test("a join stays shown when the list's refresh sent before it answers after it", async ({
+  page,
+  devserver,
+}) => {
+  await page.setViewportSize({ width: 360, height: 860 });
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  const join = card(page, "ev-msk-jazz").locator('[data-key="event-feed-participation"]');
+  await expect(join).toBeEnabled();
+  // The refresh on the app's return is answered before the join, its answer held past it.
+  const refresh = await devserver.hold({ path: "/sync/events", method: "POST", answered: true });
+  await setVisible(page, false);
+  await setVisible(page, true);
+  await expect.poll(() => refresh.held()).toBe(1);
+  await join.scrollIntoViewIfNeeded();
+  await tap(page, await centre(join));
+  await expect(page.locator('[data-key="app-notice"]')).toContainText("Участие оформлено.");
+  await expect(join).toContainText("Вы участвуете");
+
+  // The refresh reads the profile once its list is shown.
+  const profileReads = async () => (await devserver.requests("/me")).length;
+  const before = await profileReads();
+  await refresh.release();
+  await expect.poll(profileReads).toBeGreaterThan(before);
+  await expect(join).toContainText("Вы участвуете");
 });
 
 function parseFace(face: string): { weight: string; size: number } {

@@ -55,8 +55,16 @@ export class Devserver {
    * Holds the next `count` requests matching a path (1 by default) until `release()`: they are
    * answered as usual once released. Use it instead of a delay to pin what shows meanwhile.
    */
-  async hold(rule: { path: string; method?: string; count?: number }): Promise<HeldRequests> {
-    const answer = await this.post("/__control/faults", { ...rule, action: "hold" });
+  async hold(rule: {
+    path: string;
+    method?: string;
+    count?: number;
+    /** Answer at once, by the state then, and hold the answer: it lands after later changes. */
+    answered?: boolean;
+  }): Promise<HeldRequests> {
+    const { answered, ...match } = rule;
+    const action = answered ? "hold_answer" : "hold";
+    const answer = await this.post("/__control/faults", { ...match, action });
     const { id } = (await answer.json()) as { id: number };
     const request = this.request;
     const url = this.url;

@@ -84,8 +84,12 @@ export class EventsListController extends ChangeNotifier {
   /** Whether a first screen from an answer's lead is shown while the answer is still coming. */
   private leadPending = false;
   private reads = 0;
-  /** Cards replaced while the first screen was shown, for the full list to take. */
-  private readonly replacedEarly = new Map<string, EventModel>();
+  /**
+   * Cards replaced by an action's answer (a join), each numbered: a load sent before the
+   * replacement answers with the older card, so the replacement stays over it.
+   */
+  private readonly replaced = new Map<string, { readonly event: EventModel; readonly number: number }>();
+  private replacements = 0;
   readonly categoryKey: string;
 
   constructor(
@@ -148,10 +152,10 @@ export class EventsListController extends ChangeNotifier {
   replaceEvent(event: EventModel): void {
     if (this.closed) return;
     const replace = (shown: EventModel) => (shown.id === event.id ? event : shown);
+    this.replaced.set(event.id, { event, number: ++this.replacements });
     this.events = this.events.map(replace);
     const first = this.firstScreen;
     if (first) {
-      this.replacedEarly.set(event.id, event);
       this.firstScreen = {
         ...first,
         timelines: {
@@ -169,6 +173,7 @@ export class EventsListController extends ChangeNotifier {
     if (silent && (this.loading || this.leadPending || this.restReader !== null)) return;
     const number = ++this.generation;
     const stale = () => this.closed || this.generation !== number;
+    const replacedBefore = this.replacements;
     if (!silent && this.events.length === 0) {
       this.loading = true;
       this.failed = false;
@@ -212,7 +217,8 @@ export class EventsListController extends ChangeNotifier {
                 ? await this.readSnapshot(stored, session, () => stale() || answered)
                 : [];
               if (events === null || stale() || answered) return;
-              this.events = this.filtered(events);
+              // The stored copy is no newer than the last answer, which any kept replacement follows.
+              this.events = this.filtered(this.withReplacements(events, 0));
               this.firstScreen = null;
               this.loading = stored === null;
               this.failed = false;
@@ -265,7 +271,8 @@ export class EventsListController extends ChangeNotifier {
       if (synced) this.canCreateEvents = canCreate;
       const fresh = synced ? await this.readSnapshot(synced, session, stale, leadCards) : listed;
       if (fresh === null || stale()) return;
-      this.events = this.filtered(fresh);
+      this.events = this.filtered(this.withReplacements(fresh, replacedBefore));
+      this.dropReplacements(replacedBefore);
       this.firstScreen = null;
       this.canCreateEvents = canCreate;
       this.loading = false;
@@ -356,8 +363,7 @@ export class EventsListController extends ChangeNotifier {
         : readSyncedEvents(snapshot, read, stale));
       if (result === null) return null;
       if (result.unreadable.length > 0) void session?.dropRecords(result.unreadable);
-      if (this.replacedEarly.size === 0) return result.rows;
-      return result.rows.map((event) => this.replacedEarly.get(event.id) ?? event);
+      return result.rows;
     } finally {
       if (this.restReader === reader) this.restReader = null;
     }
@@ -365,11 +371,24 @@ export class EventsListController extends ChangeNotifier {
 
   /** Shows a long list's first screen while the rest of it is on its way. */
   private showFirstScreen(first: FirstScreen): void {
-    this.replacedEarly.clear();
     this.firstScreen = first;
     this.loading = false;
     this.failed = false;
     this.changed();
+  }
+
+  /** The cards replaced after the `after`th replacement in place of the answer's. */
+  private withReplacements(events: readonly EventModel[], after: number): readonly EventModel[] {
+    if (this.replaced.size === 0) return events;
+    return events.map((event) => {
+      const replaced = this.replaced.get(event.id);
+      return replaced !== undefined && replaced.number > after ? replaced.event : event;
+    });
+  }
+
+  /** Replacements an answer sent after them has superseded. */
+  private dropReplacements(upTo: number): void {
+    for (const [id, replaced] of this.replaced) if (replaced.number <= upTo) this.replaced.delete(id);
   }
 
   private filtered(events: readonly EventModel[]): EventModel[] {
