@@ -23,17 +23,23 @@ export class AccountAvatarService {
   async uploadAvatarXFile(file: PickedFile): Promise<string> {
     const token = await this.account.getStoredSessionToken();
     if (token === null || token === "") return file.path;
-    await this.account._storeApiMe(await this.api.uploadXFile("/me/avatar", file));
+    if (!(await this.account._storeApiMeOfSession(token, await this.api.uploadXFile("/me/avatar", file)))) {
+      return file.path;
+    }
     return (await this.account.getStoredAvatarPath()) ?? file.path;
   }
 
   async selectAvatar(address: string): Promise<void> {
-    await this.account._storeApiMe(await this.api.patchJson("/me/avatar", { avatar_url: address }));
+    const token = (await this.account.getStoredSessionToken()) ?? "";
+    await this.account._storeApiMeOfSession(
+      token,
+      await this.api.patchJson("/me/avatar", { avatar_url: address }),
+    );
   }
 
   async deleteAvatar(address: string): Promise<void> {
-    await this.account._storeApiMe(
-      await this.api.deleteJson(`/me/avatar?avatar_url=${encodeURIComponent(address)}`),
-    );
+    const token = (await this.account.getStoredSessionToken()) ?? "";
+    const path = `/me/avatar?avatar_url=${encodeURIComponent(address)}`;
+    await this.account._storeApiMeOfSession(token, await this.api.deleteJson(path));
   }
 }

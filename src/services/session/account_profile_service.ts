@@ -39,9 +39,7 @@ export class AccountProfileService {
     const token = await this.account.getStoredSessionToken();
     if (token === null || token === "") return;
     try {
-      const answer = await this.api.getJson("/me");
-      if ((await this.account.getStoredSessionToken()) !== token) return;
-      await this.account._storeApiMe(answer);
+      await this.account._storeApiMeOfSession(token, await this.api.getJson("/me"));
     } catch (error) {
       if (
         error instanceof ApiException &&
@@ -55,7 +53,7 @@ export class AccountProfileService {
   }
 
   async saveProfile(args: SaveProfileArgs): Promise<void> {
-    await this._patchApiProfile({
+    const current = await this._patchApiProfile({
       displayName: args.displayName,
       username: args.username,
       birthDate: args.birthDate,
@@ -63,6 +61,7 @@ export class AccountProfileService {
       city: args.city,
       country: args.country,
     });
+    if (!current) return;
     await Preferences.setString(AUTH_KEYS.displayName, args.displayName);
     if (isGiven(args.username))
       await writeOrRemove(AUTH_KEYS.username, this._normalizeUsername(args.username));
@@ -73,12 +72,12 @@ export class AccountProfileService {
   }
 
   async setShowInTop100(value: boolean): Promise<void> {
-    await this._patchApiProfile({ showInTop100: value });
+    if (!(await this._patchApiProfile({ showInTop100: value }))) return;
     await Preferences.setBool(AUTH_KEYS.showInTop100, value);
   }
 
   async setAllowContentDownloads(value: boolean): Promise<void> {
-    await this._patchApiProfile({ allowContentDownloads: value });
+    if (!(await this._patchApiProfile({ allowContentDownloads: value }))) return;
     await Preferences.setBool(AUTH_KEYS.allowContentDownloads, value);
   }
 
@@ -88,9 +87,10 @@ export class AccountProfileService {
     return normalized === "" ? null : normalized;
   }
 
-  async _patchApiProfile(patch: ProfilePatch): Promise<void> {
+  /** False when the session changed while the request was on its way: nothing more is stored. */
+  async _patchApiProfile(patch: ProfilePatch): Promise<boolean> {
     const token = await this.account.getStoredSessionToken();
-    if (token === null || token === "") return;
+    if (token === null || token === "") return true;
     const body: JsonObject = {};
     if (isGiven(patch.displayName)) body.display_name = patch.displayName;
     if (isGiven(patch.username)) body.username = this._normalizeUsername(patch.username);
@@ -100,7 +100,7 @@ export class AccountProfileService {
     if (isGiven(patch.country)) body.country = patch.country;
     if (patch.showInTop100 !== undefined) body.show_in_top100 = patch.showInTop100;
     if (patch.allowContentDownloads !== undefined) body.allow_content_downloads = patch.allowContentDownloads;
-    if (Object.keys(body).length === 0) return;
-    await this.account._storeApiMe(await this.api.patchJson("/me/profile", body));
+    if (Object.keys(body).length === 0) return true;
+    return this.account._storeApiMeOfSession(token, await this.api.patchJson("/me/profile", body));
   }
 }

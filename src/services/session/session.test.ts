@@ -389,6 +389,44 @@ describe("profile and settings", () => {
     expect(await Preferences.getString("auth_username")).toBeNull();
   });
 
+  it.each([
+    [
+      "a profile save",
+      "/me/profile",
+      (auth: Session) => auth.profile.saveProfile({ displayName: "Анна К.", city: "Казань" }),
+    ],
+    ["the top-100 switch", "/me/profile", (auth: Session) => auth.profile.setShowInTop100(false)],
+    ["the downloads switch", "/me/profile", (auth: Session) => auth.profile.setAllowContentDownloads(false)],
+    [
+      "an avatar choice",
+      "/me/avatar",
+      (auth: Session) => auth.avatars.selectAvatar("/media/avatars/u-anna/a.jpg"),
+    ],
+  ])(
+    "keeps the answer of %s that lands after another account signed in out of its store",
+    async (_name, path, act) => {
+      await signInAs("u-anna");
+      const user = live
+        .dev()
+        .ctx.slot("users", () => new Map())
+        .get("u-anna");
+      Object.assign(user, { avatar_url: "/media/avatars/u-anna/a.jpg", avatar_urls: [] });
+      const { id } = await live.control("/__control/faults", { path, action: "hold" });
+      const saving = act(service());
+      await expect.poll(() => live.control(`/__control/faults/${id}`)).toEqual({ held: 1 });
+      await signInAs("u-ivan");
+      await live.control(`/__control/faults/${id}/release`, {});
+      await saving;
+      expect(await Preferences.getString("auth_uid")).toBe("u-ivan");
+      for (const key of ["auth_display_name", "auth_city", "auth_avatar_path", "auth_username"]) {
+        expect(await Preferences.getString(key), key).toBeNull();
+      }
+      for (const key of ["auth_show_in_top100", "auth_allow_content_downloads"]) {
+        expect(await Preferences.getBool(key), key).toBeNull();
+      }
+    },
+  );
+
   it("without a session stores settings locally and sends nothing", async () => {
     const auth = service();
     await auth.profile.setShowInTop100(false);

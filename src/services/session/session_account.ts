@@ -225,6 +225,16 @@ export class SessionAccount {
     else await Preferences.setString(AUTH_KEYS.avatarPath, address);
   }
 
+  /**
+   * Stores the account answer of a request sent under `token`, unless another session (a sign-out,
+   * another account) took over while it was on its way; true when stored.
+   */
+  async _storeApiMeOfSession(token: string, answer: JsonObject): Promise<boolean> {
+    if ((await this.getStoredSessionToken()) !== token) return false;
+    await this._storeApiMe(answer);
+    return true;
+  }
+
   /** Stores an account answer ("/me", profile and avatar requests). */
   async _storeApiMe(answer: JsonObject): Promise<void> {
     const user = objectOrNone(answer, "user");
