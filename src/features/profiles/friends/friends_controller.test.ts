@@ -162,6 +162,32 @@ describe("FriendsController", () => {
     expect(profiles.getFriendRequests).toHaveBeenCalledTimes(2);
   });
 
+  it("a friend request sent while a reload is on its way stays marked when that reload answers", async () => {
+    let status = "none";
+    let answerLoad: () => void = () => undefined;
+    const profiles = fakeProfiles({
+      getSubscribers: vi.fn(async () => [user("x", status)]),
+      sendFriendRequest: vi.fn(async () => {
+        status = "outgoing";
+      }),
+    });
+    const controller = new FriendsController(null, notices(), { profiles, storedUid: async () => "me" });
+    await controller.loadSocialLists();
+    // The pull's lists are read before the request is sent, and answer after it.
+    vi.mocked(profiles.getSubscribers).mockImplementationOnce(async () => {
+      const read = [user("x", status)];
+      await new Promise<void>((resolve) => (answerLoad = resolve));
+      return read;
+    });
+    const pull = controller.loadSocialLists();
+    await vi.waitFor(() => expect(profiles.getSubscribers).toHaveBeenCalledTimes(2));
+    await controller.sendFriendRequest(controller.subscribers[0]!);
+    answerLoad();
+    await pull;
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(controller.subscribers.map((u) => `${u.userId}:${u.friendshipStatus}`)).toEqual(["x:outgoing"]);
+  });
+
   it("a request answered meanwhile (404) reloads the lists and reports no failure", async () => {
     const requests = [[user("r1", "incoming")], []];
     const profiles = fakeProfiles({

@@ -277,7 +277,8 @@ export class FriendsController extends ChangeNotifier {
         this.searchResults = withStatus(this.searchResults, userId, after.status);
       });
       this.notices.success(success);
-      if (after.reload) await this.loadSocialLists();
+      // A load on its way read the lists before the action: it is read again over it.
+      if (after.reload || this.loading) await this.loadSocialLists();
     } catch (failure) {
       if (!this.mounted) return;
       // A request answered meanwhile (on another device, or withdrawn) is gone: the lists catch up.
