@@ -193,9 +193,7 @@ test("the owner sends no read mark and deletes a post at once from its menu", as
 });
 
 for (const language of ["ru", "en"] as const) {
-  // Fails about one run in eight: the focus is sometimes lost when the list redraws its rows
-  // after the delete; held back until that is mended, so that it does not fail unrelated runs.
-  test.fixme(`a post deleted from its menu by the keys leaves the focus on the post before it (${language})`, async ({
+  test(`a post deleted from its menu by the keys leaves the focus on the post before it (${language})`, async ({
     page,
     devserver,
   }) => {

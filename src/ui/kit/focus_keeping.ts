@@ -10,17 +10,19 @@ export const FOCUSABLE = [
 
 const TEXT_FIELD = 'input, textarea, [contenteditable]:not([contenteditable="false"]), [role="textbox"]';
 
-/** Where a control stands, level by level up: each node with the ones beside it then. */
+/** Where a control stands, level by level up: each node with the ones beside it then, and its index. */
 export type FocusPlace = readonly {
   readonly node: Element;
   readonly before: Element | null;
   readonly after: Element | null;
+  readonly index: number;
 }[];
 
 export function placeOf(control: Element | null): FocusPlace {
-  const levels: { node: Element; before: Element | null; after: Element | null }[] = [];
+  const levels: { node: Element; before: Element | null; after: Element | null; index: number }[] = [];
   for (let node: Element | null = control; node && node !== document.body; node = node.parentElement) {
-    levels.push({ node, before: node.previousElementSibling, after: node.nextElementSibling });
+    const index = node.parentElement ? Array.prototype.indexOf.call(node.parentElement.children, node) : 0;
+    levels.push({ node, before: node.previousElementSibling, after: node.nextElementSibling, index });
   }
   return levels;
 }
@@ -35,7 +37,20 @@ export function standInFor(place: FocusPlace): HTMLElement | null {
   if (!home?.isConnected) return null;
   const removed = place.findIndex(({ node }) => node.isConnected) - 1;
   if (removed < 0) return null;
-  const { before, after } = place[removed]!;
+  const { before, after, index } = place[removed]!;
+  const parent = place[removed + 1]!.node;
+  // The rows beside may have been drawn anew with it (a list rendered again): then the rows now
+  // around its place stand for them.
+  const next = after?.isConnected
+    ? after
+    : before?.isConnected
+      ? before.nextElementSibling
+      : (parent.children[index] ?? null);
+  const previous = before?.isConnected
+    ? before
+    : after?.isConnected
+      ? after.previousElementSibling
+      : (parent.children[index - 1] ?? null);
   const controlsOf = (row: Element) =>
     [row, ...row.querySelectorAll(FOCUSABLE)].filter(
       (each): each is HTMLElement =>
@@ -46,11 +61,11 @@ export function standInFor(place: FocusPlace): HTMLElement | null {
         each.closest("[inert], [aria-hidden='true']") === null,
     );
   // Past rows without a control (a spacer, a date line).
-  for (let row = after?.isConnected ? after : null; row; row = row.nextElementSibling) {
+  for (let row = next; row; row = row.nextElementSibling) {
     const first = controlsOf(row)[0];
     if (first) return first;
   }
-  for (let row = before?.isConnected ? before : null; row; row = row.previousElementSibling) {
+  for (let row = previous; row; row = row.previousElementSibling) {
     const last = controlsOf(row).at(-1);
     if (last) return last;
   }
