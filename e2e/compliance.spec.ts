@@ -102,9 +102,7 @@ for (const language of languages) {
       expect(await devserver.requests("/me/registration/avatar/skip")).toHaveLength(1);
     });
 
-    // Under the whole suite's load the loading view after the resume is sometimes missed (two
-    // full runs of three); held back until the wait is made to the event that shows it.
-    test.fixme("a 428 covers the shell until the new version is accepted; the shell keeps its page and scroll", async ({
+    test("a 428 covers the shell until the new version is accepted; the shell keeps its page and scroll", async ({
       page,
       devserver,
     }) => {
@@ -129,12 +127,14 @@ for (const language of languages) {
         status: 428,
         count: 1,
       });
-      const held = await devserver.hold({ path: "/compliance/status", count: 2 });
+      // Every status read from here on waits: the push layer's own check, which a slow start can
+      // put after this point, would otherwise take a held place and let the 428's read through.
+      const held = await devserver.hold({ path: "/compliance/status", count: 10 });
       await resume(page);
       await expect(byKey(page, "startup-loading-view")).toBeVisible();
       await expect(byKey(page, "compliance-shell")).toHaveAttribute("aria-hidden", "true");
-      // The resume's load and the 428's fresh one.
-      await expect.poll(() => held.held()).toBe(2);
+      // The resume's load and the 428's fresh one, at least.
+      await expect.poll(() => held.held()).toBeGreaterThanOrEqual(2);
       await held.release();
 
       await expect(byKey(page, "consent-heading")).toHaveText(TEXTS[language].updatedHeading);
