@@ -250,12 +250,32 @@ test("a visitor is sent to the public forms and to sign-in with the destination"
   await expect(screen(page, "LoginScreen")).toBeVisible();
 });
 
-test("a signed-in user on an unknown location sees the routing error page", async ({ page, devserver }) => {
-  await signIn(page, devserver, "u-anna");
-  await page.goto("/nowhere");
-  await expect(page.locator('[data-key="routing-error"]')).toBeVisible();
-  await expect(page.locator('[data-key="routing-error-location"]')).toHaveText("/nowhere");
-});
+// The error page replaces the pages, so nothing lies below it: back goes to the start, not out of the app.
+for (const { how, open } of [
+  { how: "by its address", open: (page: Page) => page.goto("/nowhere") },
+  {
+    how: "by an app link on another page",
+    open: async (page: Page) => {
+      await page.goto("/settings");
+      await expect(screen(page, "SettingsScreen")).toBeVisible();
+      await openAppLink(page, "/nowhere");
+    },
+  },
+]) {
+  test(`a signed-in user on an unknown location ${how} sees the routing error page, and back goes home`, async ({
+    page,
+    devserver,
+  }) => {
+    await signIn(page, devserver, "u-anna");
+    await open(page);
+    await expect(page.locator('[data-key="routing-error"]')).toBeVisible();
+    await expect(page.locator('[data-key="routing-error-location"]')).toHaveText("/nowhere");
+    await pressBack(page);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(screen(page, "HomeScreen")).toBeVisible();
+    expect(await leaveRequests(page)).toBe(0);
+  });
+}
 
 test("a text shared while signed in opens the conversation list with it", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");

@@ -205,6 +205,7 @@ test("a push opened from the tray and the launching push open their routes; the 
 for (const [kind, route, shown, back] of [
   ["a page that replaces the others", "/notifications", "notification-total", /\/home$/],
   ["a publication", "/event/ev-msk-neon", "event-detail-page", /\/settings$/],
+  ["a route no page has", "/nowhere", "routing-error", /\/home$/],
 ] as const) {
   test(`a notification of ${kind} closes the sheet left open`, async ({ page, devserver }) => {
     await openHome(page, devserver, "ru");

@@ -167,12 +167,21 @@ export function isShellPath(path: string): boolean {
   return appRoutes.some((route) => route.shell === true && route.path === path);
 }
 
+/** Where the app starts again: the splash, then home or the public list. */
+const START_LOCATION = "/splash";
+
 function errorRoute(router: AppRouter): AppRoute {
   return {
     path: "/__routing-error",
     transition: "none",
+    // Alone in the stack (a link or a notification replaced the pages), back would leave the app:
+    // it goes to the start, as "На главную" does.
+    backFallback: () => START_LOCATION,
     build: (match) => (
-      <RoutingErrorScreen location={match.location.full} onHome={() => void router.navigator.go("/splash")} />
+      <RoutingErrorScreen
+        location={match.location.full}
+        onHome={() => void router.navigator.go(START_LOCATION)}
+      />
     ),
   };
 }
@@ -288,7 +297,7 @@ export class AppRouter implements AppRouteContext {
     <RoutingErrorScreen
       location={this.navigator.currentLocation ?? ""}
       onRetry={retry}
-      onHome={() => void this.navigator.go("/splash")}
+      onHome={() => void this.navigator.go(START_LOCATION)}
     />
   );
 
