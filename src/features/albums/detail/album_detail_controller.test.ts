@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { AlbumModel, type PhotoModel } from "../../../models/album_model";
+import { AlbumModel, PhotoModel } from "../../../models/album_model";
 import { ApiException } from "../../../services/api/api_exception";
 import type { AlbumVideoSelection } from "../../../services/albums/queued_album_media";
 import type { PickedFile } from "../../../services/media/picked_file";
@@ -198,5 +198,50 @@ describe("upload session changes", () => {
     ready.push({ id: "m1" });
     controller.onUploadSessionChanged();
     expect(albums.getAlbum).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("a change made while a refresh is on its way", () => {
+  const photo = (liked: boolean) => PhotoModel.fromJson({ id: "m1", liked, likes_count: liked ? 4 : 3 });
+  const gate = () => {
+    let open: () => void = () => undefined;
+    const passed = new Promise<void>((resolve) => (open = resolve));
+    return { passed, open: () => open() };
+  };
+
+  it.each([
+    ["the like's answer lands before the refresh's", true],
+    ["the refresh's answer lands before the like's", false],
+  ])("a like stays shown when %s", async (_name, likeFirst) => {
+    const { controller, albums, env } = setup();
+    let liked = false;
+    albums.getPhotosForAlbum.mockImplementation(async () => [photo(liked)]);
+    controller.open();
+    await controller.load();
+    // The refresh reads the photos before the like is made; both answers wait for the test.
+    const refreshAnswer = gate();
+    const likeAnswer = gate();
+    albums.getPhotosForAlbum.mockImplementationOnce(async () => {
+      const read = [photo(liked)];
+      await refreshAnswer.passed;
+      return read;
+    });
+    const setMediaLike = vi.fn(async (_id: string, on: boolean) => {
+      liked = on;
+      await likeAnswer.passed;
+      return { media_id: "m1", liked: on, likes_count: on ? 4 : 3, comments_count: 0 };
+    });
+    (env.albums as unknown as { setMediaLike: typeof setMediaLike }).setMediaLike = setMediaLike;
+    const refresh = controller.load();
+    await vi.waitFor(() => expect(albums.getPhotosForAlbum).toHaveBeenCalledTimes(2));
+    const like = controller.toggleMediaLike(controller.media[0]!);
+    const [first, second] = likeFirst ? [likeAnswer, refreshAnswer] : [refreshAnswer, likeAnswer];
+    const [firstDone, secondDone] = likeFirst ? [like, refresh] : [refresh, like];
+    first.open();
+    await firstDone;
+    expect(controller.media.map((m) => m.liked)).toEqual([true]);
+    second.open();
+    await secondDone;
+    await vi.waitFor(() => expect(controller.media.map((m) => [m.liked, m.likesCount])).toEqual([[true, 4]]));
   });
 });

@@ -114,6 +114,7 @@ export class AlbumDetailController extends ChangeNotifier {
   settingCover = false;
   readonly likesInFlight = new Set<string>();
   private generation = 0;
+  private loadsRunning = 0;
   private closed = false;
   private deepLinkHandled = false;
   /** Told the deep-linked index (-1 when gone) by whichever load serves it first. */
@@ -175,6 +176,7 @@ export class AlbumDetailController extends ChangeNotifier {
   async load(): Promise<number | null> {
     const generation = ++this.generation;
     const { albums } = this.env;
+    this.loadsRunning += 1;
     try {
       const album = this.guest
         ? await albums.getPublicAlbum(this.albumId)
@@ -198,7 +200,7 @@ export class AlbumDetailController extends ChangeNotifier {
       if (!this.shown || generation !== this.generation) return null;
       this.album = album;
       this.event = event;
-      this.media = media;
+      this.media = this.withLikesInFlight(media);
       this.isOwner = album !== null && uid !== null && album.ownerId === uid;
       this.loading = false;
       this.loadFailed = false;
@@ -223,7 +225,20 @@ export class AlbumDetailController extends ChangeNotifier {
       }
       this.changed();
       return null;
+    } finally {
+      this.loadsRunning -= 1;
     }
+  }
+
+  /** A like being saved shows as the user made it, whatever a load read before it. */
+  private withLikesInFlight(media: PhotoModel[]): PhotoModel[] {
+    if (this.likesInFlight.size === 0) return media;
+    return media.map((item) => {
+      const shown = this.likesInFlight.has(item.id)
+        ? this.media.find((other) => other.id === item.id)
+        : undefined;
+      return shown === undefined ? item : item.copyWith({ liked: shown.liked, likesCount: shown.likesCount });
+    });
   }
 
   /** Counts from the viewer or a like answer. */
@@ -452,6 +467,8 @@ export class AlbumDetailController extends ChangeNotifier {
     try {
       const social = await this.env.albums.setMediaLike(media.id, liked);
       this.applyMediaSocial(social);
+      // A load on its way read the photos before the like: it is read again over it.
+      if (this.loadsRunning > 0 && this.shown) void this.load();
     } catch {
       if (!this.shown) return;
       this.replaceMedia(before);
