@@ -64,6 +64,31 @@ describe("LikedContentController", () => {
     expect([failed.mock.calls.length, controller.isRemoving("m1"), ids()]).toEqual([1, false, ["m1"]]);
   });
 
+  it("keeps a removed item out when a reload sent before the removal answers after it", async () => {
+    let server = [liked("m1"), liked("m2")];
+    const reloadAnswer = deferred<void>();
+    const getLikedMedia = vi.fn(async () => server);
+    const { controller, ids } = setUp({
+      getLikedMedia,
+      setMediaLike: async (id) => {
+        server = server.filter((item) => item.media.id !== id);
+      },
+    });
+    await controller.load();
+    getLikedMedia.mockImplementationOnce(async () => {
+      const read = server;
+      await reloadAnswer.promise;
+      return read;
+    });
+    const reload = controller.load();
+    await controller.removeLike("m1");
+    expect(ids()).toEqual(["m2"]);
+    reloadAnswer.resolve();
+    await reload;
+    await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(ids()).toEqual(["m2"]);
+  });
+
   it("removes the item again from a list a reload brought back while the removal ran", async () => {
     const answer = deferred<unknown>();
     const { controller, ids } = setUp({

@@ -18,6 +18,10 @@ export class LikedContentController extends ChangeNotifier {
   private loadingNow = true;
   private failureText: string | null = null;
   private readonly removals = new Set<string>();
+  /** Loads begun so far; each accepted removal keeps the count of its time. */
+  private loadsBegun = 0;
+  /** Removed items, by the loads begun when the server accepted it: those may still bring it back. */
+  private readonly removed = new Map<string, number>();
   private shown = true;
 
   constructor(
@@ -47,13 +51,15 @@ export class LikedContentController extends ChangeNotifier {
   /** Loads the whole list; earlier items stay until the answer replaces them. */
   async load(): Promise<void> {
     if (!this.shown) return;
+    const number = ++this.loadsBegun;
     this.loadingNow = true;
     this.failureText = null;
     this.notifyListeners();
     try {
       const answer = await this.source.getLikedMedia();
       if (!this.shown) return;
-      this.list = answer;
+      this.list = answer.filter((item) => (this.removed.get(item.media.id) ?? 0) < number);
+      for (const [id, at] of this.removed) if (at < number) this.removed.delete(id);
     } catch {
       if (!this.shown) return;
       this.failureText = LOAD_FAILED;
@@ -69,6 +75,7 @@ export class LikedContentController extends ChangeNotifier {
     this.notifyListeners();
     try {
       await this.source.setMediaLike(mediaId, false);
+      this.removed.set(mediaId, this.loadsBegun);
       // Also drops the item from a list that a reload brought meanwhile.
       if (this.shown) this.list = this.list.filter((item) => item.media.id !== mediaId);
     } catch {
