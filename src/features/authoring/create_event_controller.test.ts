@@ -33,6 +33,26 @@ describe("saving the draft", () => {
     expect(controller.draft.hasUnsavedDraftChanges).toBe(true);
   });
 
+  it("saves an edit made while a save runs once that save ends, for a caller who asks after the edit", async () => {
+    const answers = [deferred<EventDraft>(), deferred<EventDraft>()];
+    const { controller, saved } = setup({ saveDraft: () => answers[saved.length - 1]!.promise });
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    const first = controller.draft.saveDraft();
+    controller.update((s) => {
+      s.title = "Ночь 2";
+    });
+    const second = controller.draft.saveDraft();
+    answers[0]!.resolve(EventDraft.fromJson({ id: "srv-1", title: "Ночь" }));
+    expect(await first).toBe(true);
+    await vi.waitFor(() => expect(saved).toHaveLength(2));
+    answers[1]!.resolve(EventDraft.fromJson({ id: "srv-1", title: "Ночь 2" }));
+    expect(await second).toBe(true);
+    expect(saved.map((draft) => draft.title)).toEqual(["Ночь", "Ночь 2"]);
+    expect(controller.draft.hasUnsavedDraftChanges).toBe(false);
+  });
+
   it("sends nothing while nothing changed, and saves a step change", async () => {
     const { controller, saved } = setup();
     expect(await controller.draft.saveDraft()).toBe(true);

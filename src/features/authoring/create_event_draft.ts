@@ -30,6 +30,8 @@ export class CreateEventDraft implements AuthoringMediaHost {
   readonly initialFingerprint: string;
   private lastSavedFingerprint: string;
   private saveRequest: Promise<boolean> | null = null;
+  /** What the running save sends. */
+  private savingFingerprint: string | null = null;
   private unread = false;
 
   constructor(
@@ -148,11 +150,19 @@ export class CreateEventDraft implements AuthoringMediaHost {
     s.coverDurationSeconds = cover.durationSeconds;
   }
 
-  /** Saves when something changed; a save already running answers for this call too. */
+  /**
+   * Saves when something changed. A save already running answers for this call too, unless the
+   * draft changed since it began: then the draft is saved again once it has ended.
+   */
   saveDraft(): Promise<boolean> {
     if (this.unread) return Promise.resolve(false);
-    if (this.saveRequest) return this.saveRequest;
+    const running = this.saveRequest;
+    if (running) {
+      if (this.currentDraftFingerprint === this.savingFingerprint) return running;
+      return running.then((saved) => (saved ? this.saveDraft() : false));
+    }
     if (!this.hasUnsavedDraftChanges) return Promise.resolve(true);
+    this.savingFingerprint = this.currentDraftFingerprint;
     const request = this.persistDraft().finally(() => {
       if (this.saveRequest === request) this.saveRequest = null;
     });
