@@ -35,6 +35,25 @@ async function edgeSwipe(page: Page) {
   await touch("touchEnd", 90);
 }
 
+type PushHooks = { push: Record<string, (...args: unknown[]) => unknown> };
+const pushHook = (page: Page, method: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([name, values]) =>
+      (window as unknown as { __brimlowHost: PushHooks }).__brimlowHost.push[name as string]!(
+        ...(values as unknown[]),
+      ),
+    [method, args] as const,
+  );
+
+/** A notification opened from the tray whose page replaces the others, the flow's among them. */
+async function openReplacingNotification(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => "push" in ((window as { __brimlowHost?: object }).__brimlowHost ?? {})))
+    .toBe(true);
+  await expect.poll(() => pushHook(page, "listening")).toBe(true);
+  await pushHook(page, "openFromTray", { data: { route: "/notifications" } });
+}
+
 const CASES: {
   name: string;
   open: (page: Page) => Promise<void>;
@@ -60,6 +79,12 @@ const CASES: {
     back: (page) => page.goBack().then(),
     left: /\/events$/,
   },
+  {
+    name: "a notification that replaces the pages",
+    open: openOverList,
+    back: openReplacingNotification,
+    left: /\/notifications$/,
+  },
 ];
 
 for (const { name, open, back, left } of CASES) {
@@ -71,6 +96,8 @@ for (const { name, open, back, left } of CASES) {
     await byKey(page, "event-title").fill("Вечер настолок");
     await back(page);
     await expect(page).toHaveURL(left);
+    // A page that replaced the flow's comes in while the save is still on its way.
+    await expect.poll(async () => (await draftWrites(devserver)).length).toBeGreaterThan(0);
     const [write] = await draftWrites(devserver);
     expect(write).toMatchObject({
       method: "PUT",

@@ -158,10 +158,50 @@ describe("going to the background", () => {
     const answer = deferred<EventDraft>();
     const { controller, lifecycle, saved } = hiddenFlow({ saveDraft: () => answer.promise });
     busy(controller);
+    await vi.advanceTimersByTimeAsync(0);
     const before = saved.length;
     lifecycle.value = "hidden";
     await vi.advanceTimersByTimeAsync(0);
     expect(saved).toHaveLength(before);
+  });
+});
+
+describe("the screen gone without a way out (a link or a notification replaced the pages)", () => {
+  it.each<[string, (controller: CreateEventController) => void, string[]]>([
+    ["typed work is saved", (controller) => controller.detach(), ["Ночь"]],
+    [
+      "a remount in place saves nothing",
+      (controller) => {
+        controller.detach();
+        controller.attach();
+      },
+      [],
+    ],
+    [
+      "a flow that is closing saves nothing more",
+      (controller) => {
+        controller.set("closing", true);
+        controller.detach();
+      },
+      [],
+    ],
+    [
+      "an unchanged flow sends nothing",
+      (controller) => {
+        controller.draft.markDraftSaved();
+        controller.detach();
+      },
+      [],
+    ],
+  ])("%s", async (_name, leave, titles) => {
+    const { controller, saved } = setup();
+    controller.attach();
+    controller.update((s) => {
+      s.title = "Ночь";
+    });
+    leave(controller);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved.map((draft) => draft.title)).toEqual(titles);
   });
 });
 

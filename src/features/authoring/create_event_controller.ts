@@ -85,9 +85,24 @@ export class CreateEventController extends AuthoringStore {
   }
 
   override detach(): void {
+    const leftUnsaved = this.isMounted && this.leavesUnsavedWork();
     super.detach();
     this.lifecycle.removeListener(this.onLifecycle);
     this.media.stopPolling();
+    // A link or a notification that replaces the pages ends the flow without its way out: what
+    // was typed is saved as leaving saves it. A remount in place attaches again at once.
+    if (leftUnsaved) {
+      queueMicrotask(() => {
+        if (!this.isMounted) void this.saveForLeaving();
+      });
+    }
+  }
+
+  /** Typed work that no way out has saved: not while leaving, publishing or after publishing. */
+  private leavesUnsavedWork(): boolean {
+    const s = this.state;
+    if (s.closing || s.publishing || s.allowPop || this.draft.sourceUnread) return false;
+    return this.draft.hasUnsavedDraftChanges;
   }
 
   /** The next button: the step's checks, then the next step, or the publication on the last. */

@@ -65,6 +65,10 @@ describe("publication", () => {
     await vi.advanceTimersByTimeAsync(0);
     await controller.publication.publishEvent();
     expect(saved).toHaveLength(1);
+    // The event page replaces the flow: the draft the publication saved is not saved again.
+    controller.detach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(saved).toHaveLength(1);
     const body = eventBody(published[0]!.fields, "create");
     expect(Object.keys(body)).toEqual([
       "age_rating",

@@ -166,6 +166,7 @@ export class EventPublication {
         s.draftId = saved.id;
         draft.applyServerMedia(saved.media);
       });
+      draft.markDraftSaved();
       const fields = publicationFields(store.state);
       const editingId = store.state.editingEventId;
       const event: EventModel =
