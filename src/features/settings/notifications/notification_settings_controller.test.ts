@@ -69,6 +69,22 @@ describe("NotificationSettingsController", () => {
     settings.close();
   });
 
+  it("a save keeps its answer when the reload on return, read before it, answers after it", async () => {
+    const { settings, service, returnToApp } = controller();
+    settings.open();
+    await vi.waitFor(() => expect(settings.preferences).not.toBeNull());
+    const reload = deferred<NotificationPreferences>();
+    service.load.mockReturnValueOnce(reload.promise);
+    returnToApp();
+    service.save.mockResolvedValueOnce(new Map([["friends", false]]));
+    await settings.save("friends", false);
+    reload.resolve(new Map([["friends", true]]));
+    // A task later every step of the reload's answer has run.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(settings.preferences?.get("friends")).toBe(false);
+    settings.close();
+  });
+
   it("a failed save keeps the switch and shows the save error", async () => {
     const { settings, service } = controller();
     settings.open();

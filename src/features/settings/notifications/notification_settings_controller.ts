@@ -12,6 +12,8 @@ export class NotificationSettingsController extends ChangeNotifier {
   saving = false;
   error: string | null = null;
   private shown = false;
+  /** Reads begun, and saves answered: each outdates the reads before it. */
+  private reads = 0;
   private readonly onLifecycle = () => {
     if (this.lifecycle.value === "resumed" && !this.saving) void this.load();
   };
@@ -35,13 +37,16 @@ export class NotificationSettingsController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
+    const number = ++this.reads;
+    // An answer read before a newer read or a save that answered since is stale.
+    const stale = () => !this.shown || number !== this.reads;
     try {
       const preferences = await this.service.load();
-      if (!this.shown) return;
+      if (stale()) return;
       this.preferences = preferences;
       this.error = null;
     } catch {
-      if (!this.shown) return;
+      if (stale()) return;
       this.error = "notificationsLoadError";
     }
     this.notifyListeners();
@@ -54,6 +59,7 @@ export class NotificationSettingsController extends ChangeNotifier {
     this.notifyListeners();
     try {
       const preferences = await this.service.save(category, enabled);
+      this.reads += 1;
       if (this.shown) this.preferences = preferences;
     } catch {
       if (this.shown) this.error = "notificationsSaveError";
