@@ -30,17 +30,19 @@ export class EventShots {
 
   /** The wallet; the first read may take the answer asked for at start-up (see `askEarly`). */
   async getShotsWallet(): Promise<ShotsWalletSnapshot> {
+    const asker = await this.auth.getStoredUid();
     const early = await takeEarly(this.api, SHOTS_WALLET_PATH);
     const wallet = early
       ? heldFor(ShotsWalletSnapshot.fromJson(early.json), early.heldMs)
       : ShotsWalletSnapshot.fromJson(await this.api.getJson(SHOTS_WALLET_PATH));
-    await this.cacheWalletDisplay(wallet);
+    await this.cacheWalletDisplay(wallet, asker);
     return wallet;
   }
 
   async acknowledgeShotReward(): Promise<ShotsWalletSnapshot> {
+    const asker = await this.auth.getStoredUid();
     const wallet = ShotsWalletSnapshot.fromJson(await this.api.postJson("/shots/reward/acknowledge"));
-    await this.cacheWalletDisplay(wallet);
+    await this.cacheWalletDisplay(wallet, asker);
     return wallet;
   }
 
@@ -74,11 +76,14 @@ export class EventShots {
     );
   }
 
-  /** Never fails: a failing write is logged and dropped. */
-  private async cacheWalletDisplay(wallet: ShotsWalletSnapshot): Promise<void> {
+  /**
+   * Never fails: a failing write is logged and dropped. The wallet is the account's that asked
+   * for it; when another one is stored now, its answer is not kept.
+   */
+  private async cacheWalletDisplay(wallet: ShotsWalletSnapshot, asker: string | null): Promise<void> {
     try {
       const userId = await this.auth.getStoredUid();
-      if (userId === null || userId === "") return;
+      if (userId === null || userId === "" || userId !== asker) return;
       if (wallet.serverNow === null || wallet.nextFreeShotsAt === null) return;
       await this.walletDisplayCache.write(
         wallet.balance,

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Responder, type SeenRequest, fakeFetch, jsonResponse } from "../../test/fake_fetch";
 import { Moment } from "../../utils/moment";
 import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../api/api_service";
@@ -99,6 +99,33 @@ describe("shots wallet", () => {
     await Preferences.remove(SESSION_USER_ID_KEY);
     expect(await service.shots.getCachedShotsWallet()).toBeNull();
     expect(await Preferences.getInt("shots_wallet_display_u2_balance")).toBe(9);
+  });
+
+  it.each([
+    ["another account signed in", "u2"],
+    ["the account signed out", null],
+  ])("keeps a wallet answer that lands after %s out of the cache", async (_name, nextUser) => {
+    let answer: () => void = () => undefined;
+    const { service, fetch } = serviceAnswering(
+      () =>
+        new Promise<Response>((resolve) => {
+          answer = () =>
+            resolve(
+              jsonResponse({
+                balance: 7,
+                server_now: iso(DEVICE_NOW),
+                next_free_shots_at: iso(DEVICE_NOW + 30 * 60_000),
+              }),
+            );
+        }),
+    );
+    const reading = service.shots.getShotsWallet();
+    await vi.waitFor(() => expect(fetch.seen).toHaveLength(1));
+    if (nextUser === null) await Preferences.remove(SESSION_USER_ID_KEY);
+    else await Preferences.setString(SESSION_USER_ID_KEY, nextUser);
+    answer();
+    expect((await reading).balance).toBe(7);
+    expect((await Preferences.keys()).filter((key) => key.startsWith("shots_wallet_display_"))).toEqual([]);
   });
 
   it("never fails a wallet read when the cache cannot be written", async () => {
