@@ -1,7 +1,7 @@
 import type { Page, Route } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { centre, swipe, tap } from "./touch";
+import { centre, lift, swipe, tap } from "./touch";
 import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
 
 // The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
@@ -133,6 +133,45 @@ for (const language of ["ru", "en"]) {
     await checkLayout(page);
   });
 }
+
+test("the tabs beside the shown one show in every frame the pages move, by a drag and by a tap", async ({
+  page,
+  devserver,
+}) => {
+  await openFeed(page, devserver);
+  await expect(key(page, "feed-tab-city")).toHaveAttribute("data-state", "ready");
+  await settledCard(page, "al-ivan-club");
+  // Each frame between two pages: the visibility of every page, as that frame paints it.
+  await key(page, "feed-pages").evaluate((pages) => {
+    const seen: string[] = [];
+    (window as unknown as { pagesSeen: string[] }).pagesSeen = seen;
+    const frame = () => {
+      const share = pages.scrollLeft / pages.clientWidth;
+      if (Math.abs(share - Math.round(share)) * pages.clientWidth >= 1)
+        for (const child of pages.children) seen.push(getComputedStyle(child).visibility);
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const seen = () => page.evaluate(() => (window as unknown as { pagesSeen: string[] }).pagesSeen.splice(0));
+
+  const [x, y] = await centre(key(page, "feed-pages"));
+  await swipe(page, [x + 140, y], [x - 100, y], { steps: 12, keepDown: true, holdMs: 200 });
+  await expect(card(page, "al-pavel-roof", "city")).toBeInViewport();
+  await lift(page);
+  await settledOn(page, 1);
+  await expect(card(page, "al-pavel-roof", "city")).toBeVisible();
+  const dragged = await seen();
+  expect(dragged.length).toBeGreaterThan(0);
+  expect(dragged).not.toContain("hidden");
+
+  await tab(page, 0).click();
+  await settledOn(page, 0);
+  await expect(card(page, "al-ivan-club")).toBeVisible();
+  const tapped = await seen();
+  expect(tapped.length).toBeGreaterThan(0);
+  expect(tapped).not.toContain("hidden");
+});
 
 test("the rows' appear animation ends with the rows shown and no animation left in effect", async ({
   page,

@@ -83,18 +83,35 @@ export function FeedScreen({ title = "ЛЕНТА" }: { title?: string }) {
 
   useVisibleScreenRefresh(_loadFeed);
 
+  useEffect(() => {
+    const area = pages.current;
+    if (!area) return;
+    // Snapped on a page: the pages rest there.
+    const rest = (event: Event) => {
+      if (event.target !== area || area.clientWidth === 0) return;
+      const share = area.scrollLeft / area.clientWidth;
+      if (Math.abs(share - Math.round(share)) * area.clientWidth < 1) markPagesMoving(area, false);
+    };
+    area.addEventListener("scrollend", rest);
+    return () => area.removeEventListener("scrollend", rest);
+  }, []);
+
   const selected = tabController.value;
   // A start on the feed: the work held for the first content follows its first cards (or its
   // empty or failure card), not the fallback seconds later, when the user may be scrolling.
   useFirstContentMark(!tabs[selected]!.loading);
   const showPage = (index: number) => {
     const area = pages.current;
-    if (area) area.scrollTo({ left: index * area.clientWidth, behavior: "smooth" });
+    if (!area) return;
+    const left = index * area.clientWidth;
+    if (Math.abs(area.scrollLeft - left) >= 1) markPagesMoving(area, true);
+    area.scrollTo({ left, behavior: "smooth" });
   };
   // A swipe settles on a page through scroll snapping; the tab bar follows it.
   const onPagesScroll = () => {
     const area = pages.current;
     if (!area || area.clientWidth === 0) return;
+    markPagesMoving(area, true);
     const index = Math.round(area.scrollLeft / area.clientWidth);
     if (index !== tabController.value && index >= 0 && index < FEED_TABS.length) tabController.value = index;
   };
@@ -150,4 +167,13 @@ export function FeedScreen({ title = "ЛЕНТА" }: { title?: string }) {
       </GlossyBackground>
     </div>
   );
+}
+
+/**
+ * Resting on a page, the screen paints only that tab (the style sheet hides the others, which
+ * are inert then): the rows of a tab beside it would be laid into layers again in every frame
+ * of the shown list's scroll. The pages all show from their first move until they rest.
+ */
+function markPagesMoving(area: HTMLElement, moving: boolean) {
+  area.toggleAttribute("data-moving", moving);
 }
