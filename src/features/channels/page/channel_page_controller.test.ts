@@ -193,6 +193,8 @@ describe("a change made while a refresh is on its way", () => {
     (service as unknown as { subscribe: typeof subscribe }).subscribe = subscribe;
     const toggle = page.toggleSubscription();
     await vi.waitFor(() => expect(subscribe).toHaveBeenCalled());
+    // The read after the change does not wait for the refresh it outdated.
+    if (refreshLast) await vi.waitFor(() => expect(page.channel?.subscribed).toBe(true));
     release();
     if (!refreshLast) await refresh;
     await Promise.all([refresh, toggle]);

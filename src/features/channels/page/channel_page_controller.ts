@@ -176,10 +176,14 @@ export class ChannelPageController extends ChangeNotifier {
     if (this.closed || this.loadingOlder) return Promise.resolve();
     if (this.running === null) return this.startLoad(options.silent ?? false);
     this.queuedSilent = (this.queued === null || this.queuedSilent) && (options.silent ?? false);
-    this.queued ??= this.running.then(() => {
-      this.queued = null;
-      return this.startLoad(this.queuedSilent);
-    });
+    if (this.queued === null) {
+      const queued: Promise<void> = this.running.then(() => {
+        if (this.queued === queued) this.queued = null;
+        // A load started meanwhile (after a change) serves this call too.
+        return this.running ?? this.startLoad(this.queuedSilent);
+      });
+      this.queued = queued;
+    }
     return this.queued;
   }
 
@@ -198,10 +202,17 @@ export class ChannelPageController extends ChangeNotifier {
     return this.load();
   }
 
-  /** A change was made here: a load on its way read the channel before it, so its answer is dropped and read again. */
-  private outdateLoad(): void {
+  /**
+   * A change was made here: a load on its way read the channel before it. Its answer is dropped
+   * and the next load starts at once, without waiting for it; a silent one starts now when the
+   * dropped load left none.
+   */
+  private outdateLoad(options: { reload?: boolean } = {}): void {
+    const outdated = this.running !== null;
     this.loadGeneration += 1;
-    if (this.running !== null) void this.load({ silent: true });
+    this.running = null;
+    this.queued = null;
+    if (outdated && options.reload === true) void this.load({ silent: true });
   }
 
   private async loadNow(silent: boolean): Promise<void> {
@@ -223,7 +234,8 @@ export class ChannelPageController extends ChangeNotifier {
       }
       this.notifyListeners();
     } finally {
-      this.loading = false;
+      // A dropped load leaves the state to the one that replaced it.
+      if (!stale()) this.loading = false;
     }
   }
 
@@ -365,7 +377,7 @@ export class ChannelPageController extends ChangeNotifier {
   /** The server's newer copy of the channel (after a settings change). */
   replaceChannel(channel: ChannelModel): void {
     if (this.closed) return;
-    this.outdateLoad();
+    this.outdateLoad({ reload: true });
     this.channel = channel;
     this.notifyListeners();
   }
@@ -385,7 +397,7 @@ export class ChannelPageController extends ChangeNotifier {
     try {
       const answer = await this.deps.service.setCommentsEnabled(this.channelId, enabled);
       if (!this.closed) {
-        this.outdateLoad();
+        this.outdateLoad({ reload: true });
         this.channel = answer;
       }
     } catch (error) {
