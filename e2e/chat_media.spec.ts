@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { untilSettled } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 // Message media on their harness page: protected tiles, collages, the gallery, video pages, voice rows, reply strips.
 
@@ -143,6 +143,21 @@ test("a zoomed page neither swipes nor dismisses; at scale 1 it swipes again", a
   await finger.drag({ x: 300, y: 400 }, -220, 0);
   await expect(byKey(page, "chat-photo-gallery-counter")).toHaveText("2 / 5");
   await finger.drag({ x: 180, y: 300 }, 0, 320);
+  await expect(byKey(page, "chat-photo-viewer")).toHaveCount(0);
+});
+
+test("a tap just after a quick swipe in the gallery presses the button it lands on", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver);
+  await byKey(page, "bubble-album-5").scrollIntoViewIfNeeded();
+  await byKey(page, "bubble-album-5").locator('[data-key="chat-album-tile-0"]').click();
+  await untilSettled(byKey(page, "chat-photo-gallery"));
+  await swipe(page, [300, 400], [80, 400], { steps: 6 });
+  await expect(byKey(page, "chat-photo-gallery-counter")).toHaveText("2 / 5");
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(page, "chat-photo-gallery-close")));
   await expect(byKey(page, "chat-photo-viewer")).toHaveCount(0);
 });
 

@@ -108,6 +108,21 @@ test("a photo closes only by an upward drag; a video by a downward one too", asy
   await expect(page.locator(VIEWER)).toHaveCount(0);
 });
 
+test("a quick swipe pages by the finger and a quick drag up closes; the next tap presses what it lands on", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openViewer(page, "photo,photo,photo", 0);
+  // Sideways the pager still scrolls by itself.
+  await swipe(page, [300, 400], [80, 400], { steps: 6 });
+  await expect(page.locator('[data-key="event-media-fullscreen-counter"]')).toHaveText("2 / 3");
+  await swipe(page, [180, 500], [182, 150], { steps: 6 });
+  await expect(page.locator(VIEWER)).toHaveCount(0);
+  // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(page.locator('[data-key="open-viewer"]')));
+  await expect(page.locator(VIEWER)).toBeVisible();
+});
+
 test("the poster's full-screen button tapped twice opens one viewer", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
   await page.goto("/event/ev-msk-neon");

@@ -321,3 +321,16 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page, { name: `public viewer ${language}` });
   });
 }
+
+test("a tap just after a quick swipe in the viewer presses the button it lands on", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "u-dmitry", "/profile", "ru");
+  await openViewer(page);
+  await swipe(page, [300, 390], [60, 394], { steps: 6 });
+  await expect(byKey(page, "avatar-viewer-counter")).toHaveText("2 / 3");
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(page, "avatar-viewer-close")));
+  await expect(byKey(page, "avatar-photo-viewer")).toHaveCount(0);
+});

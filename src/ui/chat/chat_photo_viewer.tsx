@@ -3,6 +3,7 @@ import { AppLocale } from "../../l10n/app_locale";
 import { argb } from "../../theme";
 import { loadMediaFile } from "../images/media_file_cache";
 import { useNetworkImage } from "../images/use_network_image";
+import { takeTouchMove } from "../kit/own_touch_moves";
 import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "../media/photo_dismiss_region";
 import { IDENTITY_ZOOM, type ZoomTransform, ZoomPanViewer } from "../media/zoom_pan_viewer";
 import { FullScreenPage, pushFullScreenPage } from "../overlays/full_screen_page";
@@ -421,6 +422,7 @@ function ChatPhotoViewer({
             pointers.current.delete(event.pointerId);
             if (gesture.current?.id === event.pointerId) endDrag(gesture.current.x);
           }}
+          onTouchMove={takeTouchMove}
         >
           <div
             style={{

@@ -2,6 +2,7 @@ import { type CSSProperties, type PointerEvent, type ReactNode, useRef, useState
 import { AppLocale, localize } from "../../l10n/app_locale";
 import type { NetworkImageSource } from "../images/network_image_source";
 import { useNetworkImage } from "../images/use_network_image";
+import { takeTouchMove } from "../kit/own_touch_moves";
 import { PathIcon } from "../kit/path_icon";
 import { PhotoDismissRegion } from "./photo_dismiss_region";
 import { IDENTITY_ZOOM, ZoomPanViewer, type ZoomTransform } from "./zoom_pan_viewer";
@@ -166,6 +167,7 @@ function AvatarPhotoViewer({
           onPointerMove={onPointerMove}
           onPointerUp={onPointerEnd}
           onPointerCancel={onPointerEnd}
+          onTouchMove={takeTouchMove}
         >
           <div
             style={{

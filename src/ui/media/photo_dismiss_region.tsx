@@ -1,4 +1,5 @@
 import { forwardRef, type ReactNode, useEffect, useImperativeHandle, useMemo, useRef } from "react";
+import { useAxisTouchMoves } from "../kit/own_touch_moves";
 import { PhotoDismissGesture } from "./photo_dismiss_gesture";
 
 export interface PhotoDismissRegionHandle {
@@ -125,6 +126,9 @@ export const PhotoDismissRegion = forwardRef<PhotoDismissRegionHandle, PhotoDism
       };
     }, [gesture]);
 
+    // Up and down the drag is the region's; sideways a pager inside may scroll by itself.
+    const verticalMoves = useAxisTouchMoves("y");
+
     const enabled = props.enabled !== false;
     const wasEnabled = useRef(enabled);
     useEffect(() => {
@@ -139,6 +143,7 @@ export const PhotoDismissRegion = forwardRef<PhotoDismissRegionHandle, PhotoDism
         onPointerDown={(event) =>
           gesture.created.down(event.pointerId, { x: event.clientX, y: event.clientY })
         }
+        {...verticalMoves}
       >
         <div
           ref={contentRef}

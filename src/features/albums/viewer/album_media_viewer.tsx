@@ -1,11 +1,4 @@
-import {
-  type PointerEvent as ReactPointerEvent,
-  type TouchEvent as ReactTouchEvent,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type PointerEvent as ReactPointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { MediaSocialModel, type PhotoModel } from "../../../models/album_model";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
@@ -13,6 +6,7 @@ import { isAppFilePath } from "../../../platform/files";
 import type { AlbumService } from "../../../services/albums/album_service";
 import { downloadAlbumMedia, mediaDownloadFileName } from "../../../services/albums/photo_download_service";
 import { AppNetworkImage, BrokenImageIcon } from "../../../ui/images/app_network_image";
+import { takeTouchMove } from "../../../ui/kit/own_touch_moves";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { EventCoverMedia } from "../../../ui/media/event_cover_media";
 import { PhotoDismissRegion, type PhotoDismissRegionHandle } from "../../../ui/media/photo_dismiss_region";
@@ -380,12 +374,8 @@ export function AlbumMediaViewer({
       surfacePointers.current.delete(event.pointerId);
       gesture.cancel(event.pointerId);
     },
-    // The pages move by the gesture alone: a quick swipe left to the browser also flings, and
-    // the next tap, within a second or two, only stops that unseen fling instead of pressing.
-    onTouchMove: (event: ReactTouchEvent) => {
-      if (event.cancelable && !(event.target as Element).closest("input, button, [role='slider']"))
-        event.preventDefault();
-    },
+    // The pages move by the gesture alone.
+    onTouchMove: takeTouchMove,
   };
 
   // A pointer that went down on the video's controls neither pages, taps nor dismisses.
