@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { swipe, untilSettled } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 const sheet = (page: Page) => byKey(page, "location-picker-sheet");
 const cities = (page: Page) => sheet(page).locator('[role="option"]');
@@ -129,6 +129,9 @@ test.describe("location picker", () => {
     await swipe(page, [x, low.y + 10], [x, low.y + 10 + 200], { steps: 5 });
     await expect(sheet(page)).toHaveCount(0);
     await expect(result(page)).toHaveText("none");
+    // One tap just after that quick drag presses what it lands on: the drag left no fling to stop.
+    await tap(page, await centre(byKey(page, "open-location")));
+    await expect(sheet(page)).toBeVisible();
   });
 });
 

@@ -1,5 +1,6 @@
 import { type PointerEvent, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
+import { takeTouchMove } from "../kit/own_touch_moves";
 import { useModalSurface } from "../overlays/modal_frame";
 import {
   dismissesOnRelease,
@@ -93,6 +94,8 @@ export function useHandleDrag(drag: ReturnType<typeof useSheetDrag>) {
       held.current = null;
       drag.release();
     },
+    // The handle moves the sheet alone.
+    onTouchMove: takeTouchMove,
   };
 }
 
@@ -149,6 +152,7 @@ export function DraggableSheet({
           onPointerMove={handle.onPointerMove}
           onPointerUp={onHandleUp}
           onPointerCancel={onHandleUp}
+          onTouchMove={handle.onTouchMove}
         >
           <div className="draggable-sheet-handle" />
         </div>

@@ -122,6 +122,7 @@ function LocationPickerSheet({ cityService, countries, country, city, onClose, p
           onPointerMove={handle.onPointerMove}
           onPointerUp={handle.onPointerUp}
           onPointerCancel={handle.onPointerUp}
+          onTouchMove={handle.onTouchMove}
         >
           <div className="draggable-sheet-handle" />
         </div>
