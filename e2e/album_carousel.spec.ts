@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { centre, lift, press } from "./touch";
+import { centre, lift, press, swipe, tap } from "./touch";
 
 // The drifting album carousel: moves while seen, stops off screen and on a touch.
 
@@ -44,4 +44,20 @@ test("drifts while seen, stops off screen and on a touch, and a single card hold
   await page.goto("/e2e/pages/album_carousel.html?count=1");
   await expect(byKey(page, "carousel-card-0")).toBeVisible();
   await expect(byKey(page, "album-carousel-viewport")).toHaveAttribute("data-drifting", "false");
+});
+
+test("a quick sideways swipe moves the cards and leaves the next tap to them; up and down the page scrolls", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto("/e2e/pages/album_carousel.html");
+  const [x, y] = await centre(byKey(page, "album-carousel-viewport"));
+  const before = await trackX(page);
+  await swipe(page, [x + 120, y], [x - 120, y], { steps: 6 });
+  expect(await trackX(page)).toBeLessThan(before - 100);
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, [x, y]);
+  await expect(byKey(page, "tapped")).toHaveText(/^card \d$/);
+  await swipe(page, [x, y + 40], [x, y - 160], { steps: 6 });
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
 });

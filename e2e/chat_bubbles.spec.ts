@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, keepShot, test } from "./support";
-import { lift, press, swipe } from "./touch";
+import { centre, lift, press, swipe, tap } from "./touch";
 
 // Message bubbles on their harness page: widths that fit text and time, swipe to reply, comment menus, links.
 
@@ -98,6 +98,25 @@ test("a finger's leftward swipe of 50 px or more replies; a shorter one, or one 
   await expect(byKey(page, "result")).toHaveText("reply p2");
   await swipe(page, [200, y], [110, y], { steps: 6 });
   await expect(byKey(page, "result")).toHaveText("reply p2, reply p5");
+});
+
+test("a tap just after a quick reply swipe presses what it lands on; up and down the page scrolls", async ({
+  page,
+}) => {
+  await open(page);
+  await page.setViewportSize({ width: 360, height: 800 });
+  const reaction = byKey(page, "chat-quick-reaction-🔥");
+  await reaction.scrollIntoViewIfNeeded();
+  const box = (await byKey(page, "bubble-p8").boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, [box.x + box.width - 40, y], [box.x + box.width - 130, y], { steps: 6 });
+  await expect(byKey(page, "result")).toHaveText("reply p8");
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(reaction));
+  await expect(byKey(page, "result")).toHaveText("reply p8, reaction 🔥");
+  const scrolled = await page.evaluate(() => window.scrollY);
+  await swipe(page, [box.x + box.width / 2, y], [box.x + box.width / 2, y + 150], { steps: 6 });
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeLessThan(scrolled - 50);
 });
 
 test("a comment's long press opens its menu at the press point; an entry runs its action", async ({

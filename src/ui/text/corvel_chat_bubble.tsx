@@ -12,6 +12,7 @@ import { AppLocale, localize, localizeChatStatus } from "../../l10n/app_locale";
 import type { ChatMessageStatus } from "../../models/chat_message_status";
 import { channelRouteFromLink } from "../../navigation/channel_links";
 import { argb, withAlpha } from "../../theme";
+import { useAxisTouchMoves } from "../kit/own_touch_moves";
 import type { StyleEntity } from "./chat_text_formatting";
 import { parseChatTextEntities } from "./chat_text_entities";
 import { ChatMessageMetadata } from "./chat_message_metadata";
@@ -399,6 +400,9 @@ export function CorvelSwipeReply({
     longPress();
   };
 
+  // Sideways the drag is the bubble's; up and down the list scrolls.
+  const sidewaysMoves = useAxisTouchMoves("x");
+
   const progress = swipe.progress;
   const accent = (alpha: number) => argb(withAlpha(accentColor, alpha));
   const badge: CSSProperties = {
@@ -433,6 +437,7 @@ export function CorvelSwipeReply({
       }}
       onClickCapture={onClickCapture}
       onContextMenu={onContextMenu}
+      {...sidewaysMoves}
       style={{
         position: "relative",
         display: fillWidth ? "flex" : "inline-flex",

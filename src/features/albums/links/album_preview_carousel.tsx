@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import "./album_link_preview.css";
 import { appLifecycle, isForeground } from "../../../platform/app_lifecycle";
+import { useAxisTouchMoves } from "../../../ui/kit/own_touch_moves";
 import { VisibleVideoPlayback } from "../../../ui/media/visible_video_playback";
 import { useListenable } from "../../../utils/use_listenable";
 import {
@@ -162,6 +163,9 @@ function AlbumPages({
     pages.push(page);
   const maxOffset = loop ? Number.POSITIVE_INFINITY : Math.max(itemCount * PAGE_EXTENT_PX - width, 0);
 
+  // Sideways the drag is the carousel's; up and down the page scrolls.
+  const sidewaysMoves = useAxisTouchMoves("x");
+
   return (
     <div
       className="album-carousel-viewport"
@@ -188,6 +192,7 @@ function AlbumPages({
         drag.current = null;
         drift.pointerUp();
       }}
+      {...sidewaysMoves}
       onWheel={(event) => {
         const delta = Math.abs(event.deltaX) > Math.abs(event.deltaY) ? event.deltaX : event.deltaY;
         offset.current = Math.min(Math.max(offset.current + delta, 0), maxOffset);
