@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { swipe } from "./touch";
+import { centre, swipe, tap } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -113,6 +113,20 @@ for (const language of languages) {
     });
   });
 }
+
+test("a tap just after a quick drag of a handle presses the button it lands on", async ({ page }) => {
+  test.setTimeout(90_000);
+  await open(page, "ru", "?start=1&end=4");
+  await ready(page);
+  const start = byKey(page, "video-trim-range-start");
+  const strip = (await byKey(page, "video-trim-range").boundingBox())!;
+  const box = (await start.boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  await swipe(page, [box.x + box.width / 2, y], [strip.x + strip.width * 0.6, y], { steps: 5 });
+  // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(page, "video-trim-confirm")));
+  await expect(byKey(page, "trim-harness-result")).not.toBeEmpty();
+});
 
 test("play from 5 with the range 1–3 starts at 1 and stops back at 1", async ({ page }) => {
   await open(page, "ru", "?start=1&end=3");

@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type PointerEvent, useRef } from "react";
 import { localize } from "../../../l10n/app_locale";
+import { takeTouchMove } from "../../../ui/kit/own_touch_moves";
 import { formatTrimTime, type TrimRange } from "./video_trim_rules";
 
 const KEY_STEP = 0.1;
@@ -104,6 +105,8 @@ export function VideoTrimRange({ range, duration, disabled, onChange }: VideoTri
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerUp}
+      // The handles move by the drag alone.
+      onTouchMove={takeTouchMove}
     >
       {handle("start", "Начало")}
       {handle("end", "Конец")}
