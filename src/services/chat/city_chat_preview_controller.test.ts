@@ -105,6 +105,25 @@ describe("city chat preview controller", () => {
     expect(shown(preview.value)).toMatchObject({ status: "ready", ids: ["m2", "mine"] });
   });
 
+  it.each([
+    ["the answer lacks the sent message", ["a", "b"], ["b", "mine"]],
+    ["the answer has it already", ["b", "mine"], ["b", "mine"]],
+    ["the answer has it and a later one", ["mine", "c"], ["mine", "c"]],
+    ["the refresh fails", null, ["b", "mine"]],
+  ])("a message sent while a refresh is on its way stays shown when %s", async (_name, answer, ids) => {
+    const { calls, loader } = manualLoader();
+    const preview = new CityChatPreviewController(loader);
+    void preview.load("Москва", true);
+    calls[0]?.answer([msg("a"), msg("b")]);
+    await tick();
+    void preview.load("Москва", false);
+    preview.append(msg("mine"));
+    if (answer === null) calls[1]?.fail();
+    else calls[1]?.answer(answer.map((id) => msg(id)));
+    await tick();
+    expect(shown(preview.value).ids).toEqual(ids);
+  });
+
   it("does nothing after dispose and drops a late answer", async () => {
     const { calls, loader } = manualLoader();
     const preview = new CityChatPreviewController(loader);

@@ -33,6 +33,9 @@ export class CityChatPreviewController extends ValueNotifier<CityChatPreviewStat
   private generation = 0;
   private loading = false;
   private closed = false;
+  /** The user's messages shown by `append`, numbered: an answer read before one lacks it. */
+  private sent: { readonly number: number; readonly message: CityChatMessageModel }[] = [];
+  private sends = 0;
 
   constructor(private readonly loader: (city: string) => Promise<readonly CityChatMessageModel[]>) {
     super({ city: "", status: "loading", messages: [] });
@@ -45,6 +48,7 @@ export class CityChatPreviewController extends ValueNotifier<CityChatPreviewStat
     if (trimmed === "") return;
     if (this.loading && !force && this.value.city === trimmed) return;
     const generation = ++this.generation;
+    const sentBefore = this.sends;
     const shown = this.value;
     const keepOld = shown.city === trimmed && hasMessages(shown);
     const kept = keepOld ? shown.messages : [];
@@ -55,11 +59,14 @@ export class CityChatPreviewController extends ValueNotifier<CityChatPreviewStat
     try {
       const answer = await this.loader(trimmed);
       if (generation !== this.generation) return;
-      const messages = answer.slice(-LAST);
+      const messages = this.withSentSince(answer, sentBefore, trimmed).slice(-LAST);
+      this.sent = this.sent.filter((entry) => entry.number > sentBefore);
       this.value = { city: trimmed, status: messages.length === 0 ? "empty" : "ready", messages };
     } catch {
       if (generation !== this.generation) return;
-      this.value = { city: trimmed, status: "error", messages: kept, error: CITY_PREVIEW_LOAD_FAILED };
+      // What is on show stays, with a message sent meanwhile.
+      const messages = this.value.city === trimmed ? this.value.messages : kept;
+      this.value = { city: trimmed, status: "error", messages, error: CITY_PREVIEW_LOAD_FAILED };
     } finally {
       if (generation === this.generation) this.loading = false;
     }
@@ -69,11 +76,27 @@ export class CityChatPreviewController extends ValueNotifier<CityChatPreviewStat
   append(message: CityChatMessageModel): void {
     if (this.closed || this.value.city === "") return;
     if (message.city.trim() !== this.value.city) return;
+    this.sent = [...this.sent, { number: ++this.sends, message }].slice(-LAST);
     this.value = {
       city: this.value.city,
       status: "ready",
       messages: [...this.value.messages, message].slice(-LAST),
     };
+  }
+
+  /** The answer, then the user's messages of the city sent since the load began that it lacks. */
+  private withSentSince(
+    answer: readonly CityChatMessageModel[],
+    sentBefore: number,
+    city: string,
+  ): CityChatMessageModel[] {
+    const late = this.sent.filter(
+      ({ number, message }) =>
+        number > sentBefore &&
+        message.city.trim() === city &&
+        !answer.some((other) => other.id === message.id),
+    );
+    return [...answer, ...late.map((entry) => entry.message)];
   }
 
   /** Final: loads in flight are dropped, later loads and appends ignored. */
