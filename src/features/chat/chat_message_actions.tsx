@@ -110,7 +110,7 @@ function ChatMessageEditor({
         background: "#151515",
         borderRadius: 24,
         width: "min(400px, calc(100vw - 32px))",
-        maxHeight: "calc(100vh - 48px)",
+        maxHeight: "calc(100vh - 48px - var(--keyboard-inset, 0px))",
         display: "flex",
         flexDirection: "column",
       }}

@@ -1,8 +1,9 @@
-import type { ReactNode, RefObject } from "react";
+import { type ReactNode, type RefObject, useRef } from "react";
 import { LText } from "../../l10n/localized_widgets";
 import { BlackGlossyAppBar, GlossyBackground } from "../../ui/glossy/glossy";
 import { AutoHideSectionScaffold } from "../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../ui/section/pull_to_refresh";
+import { useKeyboardRoom } from "../../ui/section/use_keyboard_room";
 import "./settings.css";
 
 /** The section page of the settings screens: a hiding header over the glossy background. */
@@ -29,7 +30,18 @@ export function SettingsPageFrame({
   readonly plain?: boolean;
   readonly children: ReactNode;
 }) {
-  const list = <div className="settings-list">{children}</div>;
+  // The screen keeps its size for the keyboard: the list gets room to scroll its end above it.
+  const ownArea = useRef<HTMLDivElement>(null);
+  const scrollArea = area ?? ownArea;
+  const keyboardRoom = useKeyboardRoom(scrollArea);
+  const list = (
+    <div
+      className="settings-list"
+      style={keyboardRoom > 0 ? { paddingBottom: `calc(40px + ${keyboardRoom}px)` } : undefined}
+    >
+      {children}
+    </div>
+  );
   const scaffold = (
     <AutoHideSectionScaffold
       autoHideHeader
@@ -53,7 +65,7 @@ export function SettingsPageFrame({
         onRefresh ? (
           <PullToRefresh
             onRefresh={onRefresh}
-            area={area}
+            area={scrollArea}
             className="settings-scroll"
             color="#4fc3f7"
             background="#101826"
@@ -62,7 +74,7 @@ export function SettingsPageFrame({
             {list}
           </PullToRefresh>
         ) : (
-          <div className="settings-scroll" data-key={`${screen}-scroll`}>
+          <div ref={scrollArea} className="settings-scroll" data-key={`${screen}-scroll`}>
             {list}
           </div>
         )

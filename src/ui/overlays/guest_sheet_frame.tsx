@@ -39,7 +39,8 @@ export function showValueSheet<T>(
         borderBottom: 0,
         borderRadius: "26px 26px 0 0",
         color: "#fff",
-        padding: "10px 20px calc(20px + env(safe-area-inset-bottom))",
+        // Above the keyboard while it is open (the frame sets the inset), else the gesture bar.
+        padding: "10px 20px calc(20px + max(env(safe-area-inset-bottom), var(--keyboard-inset, 0px)))",
       },
     },
     (close) => (

@@ -16,6 +16,8 @@ import { useEscapeKey } from "./use_escape_key";
 import { useModalFocus } from "./use_modal_focus";
 import { OverlayShownContext, useOverlayShown } from "./overlay_shown";
 import { AppTheme } from "../../theme";
+import { keyboardHeight } from "../../platform/keyboard";
+import { useListenable } from "../../utils/use_listenable";
 
 /** Every modal surface is announced by a name: the id of its visible title, or a text. */
 export type ModalName = { readonly labelledBy: string } | { readonly label: string };
@@ -107,11 +109,18 @@ export function ModalFrame(props: ModalFrameProps) {
   // Kept open under a page pushed from it, it waits unseen and inert until its page shows again.
   const pageShown = useModalSurface(surface, onDismiss, page);
   const shown = useOverlayShown() && pageShown;
+  // The screen keeps its size for the keyboard: a dialog centres in the room above it, and a
+  // surface reads `--keyboard-inset` for the room its own content leaves.
+  useListenable(keyboardHeight);
+  const keyboard = keyboardHeight.value;
   return (
     <div
       inert={!pageShown}
       style={{
+        ...({ "--keyboard-inset": `${keyboard}px` } as CSSProperties),
         visibility: pageShown ? undefined : "hidden",
+        paddingBottom: placement === "center" ? keyboard : undefined,
+        boxSizing: "border-box",
         position: "fixed",
         inset: 0,
         zIndex: props.zIndex,

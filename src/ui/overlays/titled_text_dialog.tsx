@@ -7,7 +7,7 @@ import { TextDialogFrame } from "./modal_frame";
 export const scrollingDialogSurface = (sideMargins: number): CSSProperties => ({
   width: `min(100vw - ${sideMargins}px, 560px)`,
   minWidth: 280,
-  maxHeight: "calc(100vh - 48px)",
+  maxHeight: "calc(100vh - 48px - var(--keyboard-inset, 0px))",
   display: "flex",
   flexDirection: "column",
 });

@@ -15,6 +15,7 @@ import { PathIcon } from "../../../ui/kit/path_icon";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { AppNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
+import { useKeyboardRoom } from "../../../ui/section/use_keyboard_room";
 import { dismissFormattedTextKeyboard, FormattedTextField } from "../../../ui/text/formatted_text_field";
 import { characterCount } from "../../../utils/characters";
 import { PublicationModerationNotice } from "../../authoring/publication/publication_moderation_notice";
@@ -120,9 +121,15 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
     });
   }, [page, controller]);
 
+  // The screen keeps its size for the keyboard: the step gets room to scroll its end above it.
+  const scrollArea = useRef<HTMLDivElement>(null);
+  const keyboardRoom = useKeyboardRoom(scrollArea);
   const step = controller.step;
   const body = (
-    <div className="album-upload-body">
+    <div
+      className="album-upload-body"
+      style={keyboardRoom > 0 ? { paddingBottom: 24 + keyboardRoom } : undefined}
+    >
       <div className="album-upload-steps" aria-hidden="true">
         {[0, 1, 2].map((index) => (
           <span key={index} className={index <= step ? "album-upload-bar done" : "album-upload-bar"} />
@@ -163,7 +170,7 @@ export function AlbumUploadScreen({ eventId = "", title = "", category = "" }: A
       }}
       body={
         <div className="album-upload-frame">
-          <div className="album-upload-scroll" data-key="album-upload-scroll">
+          <div ref={scrollArea} className="album-upload-scroll" data-key="album-upload-scroll">
             {body}
           </div>
         </div>
