@@ -56,6 +56,15 @@ const FORMS = [
     button: "report-reason-confirm",
     within: '[data-key="report-reason-dialog"]',
   },
+  {
+    name: "entry control sheet",
+    user: "u-ivan",
+    path: "/event/ev-msk-neon",
+    open: ["event-detail-actions", "event-menu-entryControl"],
+    field: "entry-control-payload",
+    button: "entry-control-check",
+    within: '[data-key="entry-control-sheet"]',
+  },
 ] as const;
 
 for (const language of ["ru", "en"] as const) {
@@ -66,7 +75,7 @@ for (const language of ["ru", "en"] as const) {
     }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       await chooseLanguage(page, language);
-      await signIn(page, devserver, "u-anna");
+      await signIn(page, devserver, "user" in form ? form.user : "u-anna");
       await page.goto(form.path);
       for (const key of "open" in form ? form.open : []) await tapOn(byKey(page, key));
       const field = byKey(page, form.field);
