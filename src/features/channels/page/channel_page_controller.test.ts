@@ -33,7 +33,7 @@ function fakeService(channel: ChannelModel, posts: ChannelPost[]) {
   return {
     openHistory: vi.fn(async () => null),
     get: vi.fn(async () => channel),
-    posts: vi.fn(async () => posts),
+    posts: vi.fn(async (_channel: string, _options?: { before?: string }) => posts),
     views: vi.fn(async (_channel: string, ids: readonly string[]) =>
       Object.fromEntries(ids.map((id) => [id, 7])),
     ),
@@ -215,6 +215,23 @@ describe("a change made while a refresh is on its way", () => {
     release();
     await Promise.all([refresh, removal]);
     expect(page.posts.map(channelPostId)).toEqual(["a"]);
+    page.dispose();
+  });
+
+  it("an older page asked for while a refresh is on its way comes after it, above what it shows", async () => {
+    const full = Array.from({ length: 30 }, (_, index) => post(`n${index}`, 30 + index));
+    const { page, service } = await openPage(subscriber, full, fakeView({ boxes }));
+    const release = holdNextRead(service, subscriber, full);
+    const refresh = page.load({ silent: true });
+    service.posts.mockImplementation(async (_channel: string, options?: { before?: string }) =>
+      options?.before === "n0" ? [post("o1", 1), post("o2", 2)] : full,
+    );
+    const older = page.loadMore();
+    expect(page.loadingOlder).toBe(true);
+    release();
+    await Promise.all([refresh, older]);
+    expect(page.posts.map(channelPostId).slice(0, 3)).toEqual(["o1", "o2", "n0"]);
+    expect(page.loadingOlder).toBe(false);
     page.dispose();
   });
 });

@@ -341,10 +341,13 @@ export class ChannelPageController extends ChangeNotifier {
 
   /** The page before the oldest loaded post. */
   async loadMore(): Promise<void> {
-    if (this.posts.length === 0 || this.loadingOlder || this.loading) return;
+    if (this.posts.length === 0 || this.loadingOlder) return;
     this.loadingOlder = true;
     this.notifyListeners();
     try {
+      // A load on its way replaces the posts: the older page goes above what it shows, after it.
+      while (this.running !== null) await this.running;
+      if (this.closed || this.posts.length === 0) return;
       const page = await this.deps.service.posts(this.channelId, { before: channelPostId(this.posts[0]!) });
       if (this.closed) return;
       this.posts = [...page, ...this.posts];
