@@ -80,6 +80,87 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("bubbles are sized by the browser's own layout of their text, and the time's room is the time's size", async ({
+  page,
+}) => {
+  await open(page);
+  const cases: [string, string, "text" | "time"][] = [
+    ["one line", "Ок, до встречи в 10", "text"],
+    ["the time", "изменено  21:45", "time"],
+    ["the same text in the text's face", "изменено  21:45", "text"],
+    [
+      "wrapping",
+      "Да, буду к десяти. Возьму с собой друзей, нас будет человек пять, если никто не передумает.",
+      "text",
+    ],
+    ["emoji", "Отлично 🔥🎉 до встречи 👍🏽", "text"],
+    ["a long word", `Держи ${"ааааааааааааааа".repeat(5)} вот`, "text"],
+    ["right to left", "مرحبا، هل ستأتي إلى الحفلة الليلة؟", "text"],
+    [
+      "right to left, wrapping",
+      "مرحبا، هل ستأتي إلى الحفلة الليلة؟ سأكون هناك في العاشرة مع أصدقائي",
+      "text",
+    ],
+  ];
+  const differences = await page.evaluate((table) => {
+    const styles = {
+      text: { fontSize: "15px", fontWeight: "400", lineHeight: "1.3" },
+      time: { fontSize: "11px", fontWeight: "500", lineHeight: "1" },
+    };
+    const layout = (
+      window as unknown as {
+        bubbleTextLayout: (text: string, style: string, maxWidth: number) => { widest: number; last: number };
+      }
+    ).bubbleTextLayout;
+    const found: string[] = [];
+    // Twice over, the faces changing from case to case: the second pass reads what the first kept.
+    for (const pass of [1, 2]) {
+      for (const [name, text, style] of table) {
+        const box = document.createElement("div");
+        Object.assign(box.style, styles[style], {
+          width: "289px",
+          whiteSpace: "pre-wrap",
+          overflowWrap: "break-word",
+        });
+        box.textContent = text;
+        document.body.append(box);
+        const left = box.getBoundingClientRect().left;
+        const range = document.createRange();
+        range.selectNodeContents(box);
+        const lines = new Map<number, number>();
+        for (const rect of range.getClientRects()) {
+          if (rect.width === 0) continue;
+          const line = Math.round((rect.top + rect.bottom) / 2);
+          lines.set(line, Math.max(lines.get(line) ?? 0, rect.right - left));
+        }
+        box.remove();
+        const widths = [...lines.entries()]
+          .sort((a, b) => a[0] - b[0])
+          .map(([, width]) => Math.min(width, 289));
+        const own = { widest: Math.max(...widths), last: widths.at(-1)! };
+        const measured = layout(text, style, 289);
+        if (Math.abs(measured.widest - own.widest) > 0.5 || Math.abs(measured.last - own.last) > 0.5)
+          found.push(
+            `${name} (pass ${pass}): measured ${JSON.stringify(measured)}, laid out ${JSON.stringify(own)}`,
+          );
+      }
+    }
+    // The room kept at the end of the text is the drawn time and tick's size, tick or none.
+    for (const key of ["p1", "p2", "p3", "p7"]) {
+      const bubble = document.querySelector(`[data-key="bubble-${key}"]`)!;
+      const room = bubble.querySelector('[aria-hidden="true"] > [data-key="chat-message-metadata"]')!;
+      const shown = [...bubble.querySelectorAll('[data-key="chat-message-metadata"]')].find(
+        (element) => !element.closest('[aria-hidden="true"]'),
+      )!;
+      const [a, b] = [room.getBoundingClientRect(), shown.getBoundingClientRect()];
+      if (Math.abs(a.width - b.width) > 0.01 || Math.abs(a.height - b.height) > 0.01)
+        found.push(`${key}: room ${a.width}×${a.height}, time ${b.width}×${b.height}`);
+    }
+    return found;
+  }, cases);
+  expect(differences).toEqual([]);
+});
+
 test("a finger's leftward swipe of 50 px or more replies; a shorter one, or one from the edge, does not", async ({
   page,
 }) => {

@@ -18,7 +18,7 @@ import {
   messageMetadataText,
 } from "../../src/ui/text/corvel_chat_bubble";
 import { configureTextLinks } from "../../src/ui/text/link_navigation_host";
-import type { ChatTextStyle } from "../../src/ui/text/text_measurer";
+import { type ChatTextStyle, chatTextCss, textMeasurer } from "../../src/ui/text/text_measurer";
 
 installAppTheme();
 configureTextLinks({ routeFromLink: publicationRouteFromLink });
@@ -26,6 +26,13 @@ configureTextLinks({ routeFromLink: publicationRouteFromLink });
 const TEXT: ChatTextStyle = { fontSize: 15, fontWeight: 400, lineHeight: 1.3, color: "white" };
 const TIME: ChatTextStyle = { fontSize: 11, fontWeight: 500, lineHeight: 1, color: argb(0xb3ffffff) };
 const webHost = new URL(buildConfig.webBaseUrl).hostname;
+
+// The layout the bubbles are sized by, in their text and time styles, for the measurer's table.
+(window as unknown as { bubbleTextLayout: unknown }).bubbleTextLayout = (
+  text: string,
+  style: "text" | "time",
+  maxWidth: number,
+) => textMeasurer().layout([{ text, style: chatTextCss(style === "text" ? TEXT : TIME) }], maxWidth);
 
 interface Message {
   readonly id: string;

@@ -4,6 +4,7 @@ import type { ChatReactionModel } from "../../services/chat/chat_reaction_model"
 import { argb } from "../../theme";
 import type { ChatTextStyle } from "../text/text_measurer";
 import { CorvelChatBubbleGeometry } from "./corvel_chat_bubble_geometry";
+import "./chat_reactions.css";
 
 /** The quick set, two rows of five. */
 export const QUICK_REACTIONS = ["👍", "❤️", "🔥", "😂", "😮", "👏", "🤩", "😢", "🙌", "💯"] as const;
@@ -104,42 +105,9 @@ function ReactionChip({ item }: { item: ChatReactionItem }) {
       aria-label={label}
       title={label}
       onClick={item.onTap}
-      style={{
-        // A 48 px touch area around the drawn chip; it takes only the chip's height in the row.
-        flex: "none",
-        maxWidth: "100%",
-        minWidth: 48,
-        minHeight: 48,
-        margin: "-11.5px 0",
-        padding: 0,
-        border: 0,
-        background: "transparent",
-        display: "flex",
-        alignItems: "center",
-        cursor: "pointer",
-        fontFamily: "inherit",
-      }}
+      className="chat-reaction-chip"
     >
-      <span
-        data-ellipsis=""
-        style={{
-          // Drawn over the touch areas of the chips around it: where a chip is drawn, a tap is its.
-          position: "relative",
-          zIndex: 1,
-          flex: "1 1 auto",
-          minWidth: 0,
-          padding: "5px 8px",
-          borderRadius: 999,
-          background: argb(isMine ? 0xc4446492 : 0x33ced8ed),
-          color: argb(0xfff0f3f8),
-          fontSize: 13,
-          fontWeight: 600,
-          lineHeight: "15px",
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
+      <span data-ellipsis="" className="chat-reaction-chip-face">
         {emoji} {count}
       </span>
     </button>
@@ -182,36 +150,14 @@ function ReactionBar({ items, metadata }: ChatMessageReactionBarProps) {
       ref={row}
       data-key="chat-message-reactions"
       data-stacked={stacked ? "" : undefined}
-      style={{
-        // The chips and the time are lifted over the touch areas within the bar only.
-        isolation: "isolate",
-        marginTop: 5,
-        display: "flex",
-        flexDirection: stacked ? "column" : "row",
-        alignItems: stacked ? "flex-end" : "center",
-        justifyContent: "space-between",
-        gap: stacked ? 3 : TIME_GAP,
-      }}
+      className="chat-reaction-bar"
     >
-      <div
-        ref={chips}
-        style={{
-          display: "flex",
-          flexWrap: "wrap",
-          gap: 4,
-          minWidth: 0,
-          justifyContent: stacked ? "flex-end" : "flex-start",
-        }}
-      >
+      <div ref={chips} className="chat-reaction-bar-chips">
         {items.map((item) => (
           <ReactionChip key={item.reaction.emoji} item={item} />
         ))}
       </div>
-      <div
-        ref={time}
-        // Stacked under the chips, the time is drawn over their touch areas, not under them.
-        style={{ position: "relative", zIndex: 1, flex: "none", display: "flex", maxWidth: "100%" }}
-      >
+      <div ref={time} className="chat-reaction-bar-time">
         {metadata}
       </div>
     </div>

@@ -15,6 +15,7 @@ import {
   replyPreviewText,
 } from "./chat_media_layout";
 import { absoluteMediaUrl, useMediaToken } from "./use_media_token";
+import "./chat_reply_preview.css";
 
 export interface ChatReplyPreviewProps {
   readonly reply: ChatReplyModel | null;
@@ -191,19 +192,8 @@ export function ChatReplyPreview({
     <>
       {media}
       {media && <span style={{ width: REPLY_MEDIA_GAP, flex: "none" }} />}
-      <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", textAlign: "left" }}>
-        <span
-          data-key="chat-reply-author"
-          data-ellipsis=""
-          style={{
-            color: WHITE,
-            fontSize: 12,
-            fontWeight: 900,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            textOverflow: "ellipsis",
-          }}
-        >
+      <span className="chat-reply-lines">
+        <span data-key="chat-reply-author" data-ellipsis="" className="chat-reply-author">
           {composer && locale.source("Ответ ")}
           <span data-user-content="authorName">{locale.source(authorLabel)}</span>
         </span>
@@ -211,40 +201,18 @@ export function ChatReplyPreview({
           data-key="chat-reply-text"
           data-ellipsis=""
           data-user-content={preview.fixed ? undefined : "text"}
-          style={{
-            marginTop: 2,
-            color: argb(0xa0ffffff),
-            fontSize: 12,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            WebkitLineClamp: composer ? 1 : 2,
-            overflow: "hidden",
-            overflowWrap: "anywhere",
-          }}
+          className="chat-reply-text"
+          style={{ WebkitLineClamp: composer ? 1 : 2 }}
         >
           {text}
         </span>
       </span>
     </>
   );
-  const panel: React.CSSProperties = {
-    display: "flex",
-    alignItems: "center",
-    width: "100%",
-    boxSizing: "border-box",
-    padding,
-    borderRadius: radius,
-    borderLeft: `3px solid ${WHITE}`,
-    background: `linear-gradient(135deg, ${argb(0x2effffff)}, ${argb(0x14ffffff)})`,
-    boxShadow: `0 0 12px ${argb(0x33ffffff)}`,
-    color: WHITE,
-    font: "inherit",
-  };
+  const panel: React.CSSProperties = { padding, borderRadius: radius };
   const sourceKey = `chat-reply-source-${reply?.id ?? "legacy"}`;
   return (
-    <div data-key="chat-reply-preview" style={{ display: "flex", alignItems: "center", width: "100%" }}>
+    <div data-key="chat-reply-preview" className="chat-reply-preview">
       {onTap ? (
         <button
           type="button"
@@ -252,19 +220,13 @@ export function ChatReplyPreview({
           data-label-differs=""
           aria-label={locale.source("Перейти к исходному сообщению")}
           onClick={onTap}
-          style={{
-            ...panel,
-            borderTop: 0,
-            borderRight: 0,
-            borderBottom: 0,
-            cursor: "pointer",
-            minHeight: 48,
-          }}
+          className="chat-reply-panel chat-reply-panel-button"
+          style={panel}
         >
           {body}
         </button>
       ) : (
-        <div style={panel}>
+        <div className="chat-reply-panel" style={panel}>
           {body}
           {onClose && (
             <button

@@ -4,6 +4,7 @@ import type { ChatMessageStatus } from "../../models/chat_message_status";
 import { argb } from "../../theme";
 import { PathIcon } from "../kit/path_icon";
 import { type ChatTextStyle, chatTextCss } from "./text_measurer";
+import "./chat_message_metadata.css";
 
 const READ_COLOR = 0xff00bfff;
 const TICK_COLOR = 0xffb9c0c9;
@@ -26,6 +27,8 @@ export interface ChatMessageMetadataProps {
   readonly status: ChatMessageStatus | null;
   readonly textKey?: string | null;
   readonly readIndicatorKey?: string | null;
+  /** Only its room, unseen and unread (the space kept for it at a text's end): the tick is an empty box. */
+  readonly roomOnly?: boolean;
 }
 
 /** The tick a message shows: read whenever `isRead`, else its status. */
@@ -36,6 +39,8 @@ export function effectiveChatStatus(
   return isRead ? "read" : status;
 }
 
+const TICK_SIZE = 14;
+
 /** The time label of a message, followed for outgoing private messages by the delivery tick. */
 export function ChatMessageMetadata({
   text,
@@ -44,48 +49,41 @@ export function ChatMessageMetadata({
   status,
   textKey,
   readIndicatorKey,
+  roomOnly = false,
 }: ChatMessageMetadataProps) {
   const locale = AppLocale.watch();
   const shown = effectiveChatStatus(isRead, status);
+  let tick: ReactNode = null;
+  if (shown !== null && roomOnly) {
+    tick = <span className="chat-message-metadata-tick chat-message-metadata-tick-room" />;
+  } else if (shown !== null) {
+    tick = (
+      <span
+        role="img"
+        data-key={shown === "read" ? (readIndicatorKey ?? undefined) : undefined}
+        data-status={shown}
+        aria-label={locale.text(TICK_LABEL[shown])}
+        className="chat-message-metadata-tick"
+      >
+        <PathIcon
+          d={shown === "sent" ? SINGLE_CHECK : DOUBLE_CHECK}
+          size={TICK_SIZE}
+          color={argb(shown === "read" ? READ_COLOR : TICK_COLOR)}
+        />
+      </span>
+    );
+  }
   return (
-    <span
-      data-key="chat-message-metadata"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        maxWidth: "100%",
-        minWidth: 0,
-        verticalAlign: "baseline",
-      }}
-    >
+    <span data-key="chat-message-metadata" className="chat-message-metadata">
       <span
         data-key={textKey ?? undefined}
         data-ellipsis=""
-        style={{
-          ...chatTextCss(style),
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          minWidth: 0,
-        }}
+        className="chat-message-metadata-text"
+        style={chatTextCss(style)}
       >
         {text}
       </span>
-      {shown !== null && (
-        <span
-          role="img"
-          data-key={shown === "read" ? (readIndicatorKey ?? undefined) : undefined}
-          data-status={shown}
-          aria-label={locale.text(TICK_LABEL[shown])}
-          style={{ display: "inline-flex", marginLeft: 3, flex: "none" }}
-        >
-          <PathIcon
-            d={shown === "sent" ? SINGLE_CHECK : DOUBLE_CHECK}
-            size={14}
-            color={argb(shown === "read" ? READ_COLOR : TICK_COLOR)}
-          />
-        </span>
-      )}
+      {tick}
     </span>
   );
 }

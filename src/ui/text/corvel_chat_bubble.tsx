@@ -19,7 +19,8 @@ import { ChatMessageMetadata } from "./chat_message_metadata";
 import { useTextLinkNavigation } from "./link_navigation_host";
 import { type MessageTextSegment, MessageTextLinks, messageTextSegments } from "./message_text_segments";
 import { SwipeReplyGesture, swipeBounds } from "./swipe_reply_gesture";
-import { CHAT_TEXT_WRAP, type ChatTextStyle, chatTextCss } from "./text_measurer";
+import { type ChatTextStyle, chatTextCss } from "./text_measurer";
+import "./corvel_chat_bubble.css";
 
 /** A chat text that reposts a channel post: its first line, the lines between, the post's route. */
 export class ChannelRepost {
@@ -131,32 +132,26 @@ export function CorvelMessageText(props: CorvelMessageTextProps) {
         status={props.status ?? null}
         textKey={keyed ? props.timeKey : null}
         readIndicatorKey={keyed ? props.statusKey : null}
+        roomOnly={!keyed}
       />
     );
   const body = (
-    <div style={{ position: "relative", width: "100%" }}>
-      <div data-key="chat-message-text" style={{ ...baseCss, ...CHAT_TEXT_WRAP, margin: 0 }}>
+    <div className="chat-message-body">
+      <div data-key="chat-message-text" className="chat-message-text" style={baseCss}>
         {/* The text reads in its own direction, set apart from the time's room after it, which
             stays at the line's right end where the time is drawn. */}
         <span data-user-content="text">
           {translated !== text
             ? translated
-            : segments.map((segment) => renderSegment(segment, links.current!, interactive))}
+            : segments.map((segment) => renderSegment(segment, baseCss, links.current!, interactive))}
         </span>
         {metadataText !== null && (
-          <span
-            aria-hidden="true"
-            style={{ display: "inline-block", paddingLeft: 6, opacity: 0, pointerEvents: "none" }}
-          >
+          <span aria-hidden="true" className="chat-message-time-room">
             {metadata(false)}
           </span>
         )}
       </div>
-      {metadataText !== null && (
-        <span style={{ position: "absolute", right: 0, bottom: 0, display: "flex", maxWidth: "100%" }}>
-          {metadata(true)}
-        </span>
-      )}
+      {metadataText !== null && <span className="chat-message-time">{metadata(true)}</span>}
     </div>
   );
   if (mention === null) return body;
@@ -182,12 +177,14 @@ export function CorvelMessageText(props: CorvelMessageTextProps) {
 
 function renderSegment(
   segment: MessageTextSegment,
+  base: CSSProperties,
   links: MessageTextLinks,
   interactive: boolean,
 ): ReactNode {
   if (segment.link === null || !interactive) {
     return (
-      <span key={segment.start} style={segment.style}>
+      // A piece in the text's own style inherits it from the text's box.
+      <span key={segment.start} style={segment.style === base ? undefined : segment.style}>
         {segment.text}
       </span>
     );
@@ -282,6 +279,30 @@ export interface CorvelSwipeReplyProps {
 
 const LONG_PRESS_MS = 500;
 const RETURN = "transform 120ms cubic-bezier(0.33, 1, 0.68, 1)";
+const DRAGGING: CSSProperties = { userSelect: "none" };
+
+/** The reply badge revealed by the drag, `progress` of the way in. */
+function replyBadgeStyle(accentColor: number, progress: number): CSSProperties {
+  const accent = (alpha: number) => argb(withAlpha(accentColor, alpha));
+  return {
+    position: "absolute",
+    right: 0,
+    top: "50%",
+    width: 38,
+    height: 38,
+    margin: "-19px 6px 0",
+    borderRadius: "50%",
+    background: accent(45),
+    border: `1px solid ${accent(150)}`,
+    boxShadow: `0 0 12px ${accent(55)}`,
+    boxSizing: "border-box",
+    display: "grid",
+    placeItems: "center",
+    opacity: progress,
+    transform: `scale(${0.82 + 0.18 * progress})`,
+    pointerEvents: "none",
+  };
+}
 
 let insetProbe: HTMLDivElement | undefined;
 
@@ -353,7 +374,26 @@ export function CorvelSwipeReply({
     return true;
   };
 
+  // A press's moves, lift and cancel mean nothing before a press began here: they are listened
+  // to from the area's first press on, not by every bubble of a list from its mount.
+  const followed = useRef<HTMLDivElement | null>(null);
+  const followPresses = (area: HTMLDivElement) => {
+    if (followed.current === area) return;
+    followed.current = area;
+    area.addEventListener("pointermove", onPointerMove);
+    area.addEventListener("pointerup", (event) => {
+      endPress();
+      swipe.up(event.pointerId);
+    });
+    area.addEventListener("pointercancel", onPointerCancel);
+    area.addEventListener("lostpointercapture", (event) => {
+      // A child losing a finger's implicit capture to this area says nothing about the drag.
+      if (event.target === event.currentTarget && swipe.dragging) onPointerCancel();
+    });
+  };
+
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    followPresses(event.currentTarget);
     if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
     press.current = { timer: undefined, x: event.clientX, y: event.clientY, fired: false, moved: false };
     if (callbacks.current.onLongPress) press.current.timer = window.setTimeout(longPress, LONG_PRESS_MS);
@@ -367,25 +407,20 @@ export function CorvelSwipeReply({
       event.pointerType,
     );
   };
-  const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
+  function onPointerMove(event: PointerEvent) {
+    const area = event.currentTarget as HTMLDivElement;
     const slop = event.pointerType === "mouse" ? 1 : 18;
     if (Math.hypot(event.clientX - press.current.x, event.clientY - press.current.y) > slop) endPress();
     if (swipe.move(event.pointerId, event.clientX, event.clientY)) {
       press.current.moved = true;
-      if (!event.currentTarget.hasPointerCapture(event.pointerId)) {
-        event.currentTarget.setPointerCapture(event.pointerId);
-      }
+      if (!area.hasPointerCapture(event.pointerId)) area.setPointerCapture(event.pointerId);
       event.preventDefault();
     }
-  };
-  const onPointerUp = (event: ReactPointerEvent<HTMLDivElement>) => {
-    endPress();
-    swipe.up(event.pointerId);
-  };
-  const onPointerCancel = () => {
+  }
+  function onPointerCancel() {
     endPress();
     swipe.cancel();
-  };
+  }
   // A press that dragged the bubble, or opened its menu, is not also a tap on what is under it.
   const onClickCapture = (event: ReactMouseEvent) => {
     if (press.current.moved || press.current.fired) {
@@ -403,61 +438,25 @@ export function CorvelSwipeReply({
   // Sideways the drag is the bubble's; up and down the list scrolls.
   const sidewaysMoves = useAxisTouchMoves("x");
 
-  const progress = swipe.progress;
-  const accent = (alpha: number) => argb(withAlpha(accentColor, alpha));
-  const badge: CSSProperties = {
-    position: "absolute",
-    right: 0,
-    top: "50%",
-    width: 38,
-    height: 38,
-    margin: "-19px 6px 0",
-    borderRadius: "50%",
-    background: accent(45),
-    border: `1px solid ${accent(150)}`,
-    boxShadow: `0 0 12px ${accent(55)}`,
-    boxSizing: "border-box",
-    display: "grid",
-    placeItems: "center",
-    opacity: progress,
-    transform: `scale(${0.82 + 0.18 * progress})`,
-    pointerEvents: "none",
-  };
   return (
     <div
       data-key="chat-swipe-reply"
       data-offset={swipe.offset}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerCancel}
-      onLostPointerCapture={(event) => {
-        // A child losing a finger's implicit capture to this area says nothing about the drag.
-        if (event.target === event.currentTarget && swipe.dragging) onPointerCancel();
-      }}
       onClickCapture={onClickCapture}
       onContextMenu={onContextMenu}
       {...sidewaysMoves}
-      style={{
-        position: "relative",
-        display: fillWidth ? "flex" : "inline-flex",
-        width: fillWidth ? "100%" : undefined,
-        maxWidth: "100%",
-        alignItems: "center",
-        touchAction: "pan-y",
-        userSelect: swipe.dragging ? "none" : undefined,
-      }}
+      className={fillWidth ? "chat-swipe-reply chat-swipe-reply-fill" : "chat-swipe-reply"}
+      style={swipe.dragging ? DRAGGING : undefined}
     >
       {swipe.badgeShown && (
-        <div data-key="chat-swipe-reply-badge" style={badge}>
+        <div data-key="chat-swipe-reply-badge" style={replyBadgeStyle(accentColor, swipe.progress)}>
           <ReplyIcon />
         </div>
       )}
       <div
+        className="chat-swipe-reply-bubble"
         style={{
-          position: "relative",
-          maxWidth: "100%",
-          minWidth: 0,
           transform: `translateX(${swipe.offset}px)`,
           transition: swipe.dragging ? "none" : RETURN,
         }}

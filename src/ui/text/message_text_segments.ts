@@ -7,6 +7,7 @@ import type { ChatTextEntity } from "./chat_text_entities";
 export interface MessageTextSegment {
   readonly text: string;
   readonly start: number;
+  /** The base style itself when nothing formats or links the piece. */
   readonly style: CSSProperties;
   readonly link: ChatTextEntity | null;
 }
@@ -58,6 +59,11 @@ export function messageTextSegments(
       })
       .map((entity) => ({ type: entity.type, offset: 0, length: b - a }));
     const piece = text.slice(a, b);
+    // A piece neither formatted nor tappable keeps the base style itself (its view inherits it).
+    if (covering.length === 0 && link === null) {
+      segments.push({ text: piece, start: a, style: baseStyle, link });
+      continue;
+    }
     const style = formattedTextSpans(piece, covering, baseStyle)[0]?.style ?? baseStyle;
     const color = link === null ? baseStyle.color : link.type === "mention" ? colors.mention : colors.link;
     segments.push({ text: piece, start: a, style: { ...style, color }, link });

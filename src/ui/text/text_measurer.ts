@@ -17,17 +17,18 @@ export interface ChatTextStyle {
 /** How chat texts wrap, both where they are shown and where they are measured. */
 export const CHAT_TEXT_WRAP: CSSProperties = { whiteSpace: "pre-wrap", overflowWrap: "break-word" };
 
-/** A style as CSS, with the font size scaled by the text scaler. */
+/**
+ * A style as CSS, with the font size scaled by the text scaler. Parts the style leaves out are
+ * left out here too: each one given, even empty, is one more property a view sets.
+ */
 export function chatTextCss(style: ChatTextStyle, scale = 1): CSSProperties {
-  return {
-    fontSize: style.fontSize * scale,
-    fontWeight: style.fontWeight,
-    letterSpacing: style.letterSpacing,
-    lineHeight: style.lineHeight,
-    fontStyle: style.fontStyle,
-    fontFamily: style.fontFamily,
-    color: style.color,
-  };
+  const css: CSSProperties = { fontSize: style.fontSize * scale, fontWeight: style.fontWeight };
+  if (style.letterSpacing !== undefined) css.letterSpacing = style.letterSpacing;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.fontFamily !== undefined) css.fontFamily = style.fontFamily;
+  if (style.color !== undefined) css.color = style.color;
+  return css;
 }
 
 /** One run of a laid-out text, in its own CSS style (bold, italic, monospace pieces). */
@@ -51,6 +52,8 @@ export interface TextMeasurer {
   layout(runs: readonly MeasuredRun[], maxWidth: number): TextLayoutWidths;
 }
 
+const WIDTH_CACHE_LIMIT = 2_000;
+
 function cssNumber(value: CSSProperties[keyof CSSProperties], fallback: number): number {
   return typeof value === "number" ? value : fallback;
 }
@@ -63,6 +66,11 @@ class DomTextMeasurer implements TextMeasurer {
   private context: CanvasRenderingContext2D | null | undefined;
   private box: HTMLDivElement | undefined;
   private family: string | undefined;
+  /** The canvas's current face and spacing. */
+  private font: string | undefined;
+  private spacing: string | undefined;
+  /** Widths by face, spacing and text, oldest first. */
+  private readonly widths = new Map<string, number>();
 
   private defaultFamily(): string {
     this.family ??= getComputedStyle(document.body).fontFamily || "sans-serif";
@@ -82,11 +90,30 @@ class DomTextMeasurer implements TextMeasurer {
       const style = run.style;
       const size = cssNumber(style.fontSize, 14);
       const family = typeof style.fontFamily === "string" ? style.fontFamily : this.defaultFamily();
-      context.font = `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${family}`;
-      const spacing = cssNumber(style.letterSpacing, 0);
-      context.letterSpacing = `${spacing}px`;
-      width += context.measureText(run.text).width;
+      const font = `${style.fontStyle ?? "normal"} ${style.fontWeight ?? 400} ${size}px ${family}`;
+      const spacing = `${cssNumber(style.letterSpacing, 0)}px`;
+      width += this.runWidth(context, font, spacing, run.text);
     }
+    return width;
+  }
+
+  /** One run's width in one face, from the cache or the canvas (set to the face only on a miss). */
+  private runWidth(context: CanvasRenderingContext2D, font: string, spacing: string, text: string): number {
+    const key = `${font}|${spacing}|${text}`;
+    const cached = this.widths.get(key);
+    if (cached !== undefined) return cached;
+    // Setting the font parses it again each time, even to the same value.
+    if (this.font !== font) {
+      context.font = font;
+      this.font = font;
+    }
+    if (this.spacing !== spacing) {
+      context.letterSpacing = spacing;
+      this.spacing = spacing;
+    }
+    const width = context.measureText(text).width;
+    if (this.widths.size >= WIDTH_CACHE_LIMIT) this.widths.delete(this.widths.keys().next().value!);
+    this.widths.set(key, width);
     return width;
   }
 
