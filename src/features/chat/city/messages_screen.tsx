@@ -6,7 +6,7 @@ import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
-import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
+import { warmChatFontsUntil } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { useListenable } from "../../../utils/use_listenable";
 import {
@@ -63,11 +63,12 @@ export function MessagesScreen(props: MessagesScreenProps) {
   navigatorRef.current = navigator;
   const pageRef = useRef(page);
   pageRef.current = page;
-  const [controller] = useState(
-    () => new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
-  );
+  const [controller] = useState(() => {
+    const created = new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true);
+    created.whileHistoryOpens = (opened) => warmChatFontsUntil(CITY_BUBBLE_STYLES, opened);
+    return created;
+  });
   useListenable(controller);
-  useWarmChatFonts(CITY_BUBBLE_STYLES);
   useOpenConversation(controller, page);
 
   const { initialMessage, city, initialMessageId } = props;

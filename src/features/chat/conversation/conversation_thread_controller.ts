@@ -272,9 +272,17 @@ export abstract class ConversationThreadController<M extends ConversationMessage
     this.scrollPositionKey = key;
     this.savedScrollPosition = await this.base.scrollStore.read(key).catch(() => null);
     if (!stillShown()) return false;
-    this.history = await open().catch(() => null);
+    const opening = open().catch(() => null);
+    this.whileHistoryOpens?.(opening);
+    this.history = await opening;
     return true;
   }
+
+  /**
+   * Told when the stored history starts opening, with its end: until then the screen waits on the
+   * store's worker and the main thread is free (the screen readies its fonts then).
+   */
+  whileHistoryOpens: ((opened: Promise<unknown>) => void) | null = null;
 
   /** Retry, an accepted friend request: a plain load. */
   retry(): void {

@@ -7,7 +7,7 @@ import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout"
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
-import { useWarmChatFonts } from "../../../ui/chat/chat_font_warmup";
+import { warmChatFontsUntil } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
@@ -79,12 +79,16 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   pageRef.current = page;
   const navigatorRef = useRef(navigator);
   navigatorRef.current = navigator;
-  const [controller] = useState(
-    () => new PrivateChatThreadController(routeOf(props), () => pageRef.current?.isCurrent() ?? true),
-  );
+  const [controller] = useState(() => {
+    const created = new PrivateChatThreadController(
+      routeOf(props),
+      () => pageRef.current?.isCurrent() ?? true,
+    );
+    created.whileHistoryOpens = (opened) => warmChatFontsUntil(PRIVATE_BUBBLE_STYLES, opened);
+    return created;
+  });
   useListenable(controller);
   useOpenConversation(controller, page);
-  useWarmChatFonts(PRIVATE_BUBBLE_STYLES);
 
   const { userId, name, city, initialMessage } = props;
   const firstRoute = useRef(true);
