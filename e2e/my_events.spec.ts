@@ -165,6 +165,20 @@ test("a sideways swipe over the page turns the tab; a vertical one or a short on
   }
 });
 
+test("a tap just after a quick swipe that turned the tab presses what it lands on", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver);
+  await expect(byKey(page, "my-events-participating-list")).toBeVisible();
+  const [x, y] = await centre(byKey(page, "my-events-page"));
+  await swipe(page, [x + 100, y], [x - 100, y], { steps: 6 });
+  await expect(tab(page, 1)).toHaveAttribute("aria-selected", "true");
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(tab(page, 2)));
+  await expect(tab(page, 2)).toHaveAttribute("aria-selected", "true");
+});
+
 test("the tab comes from the query, exactly", async ({ page, devserver }) => {
   await open(page, devserver, "/my-events?tab=drafts");
   await expect(tab(page, 2)).toHaveAttribute("aria-selected", "true");

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useRef } from "react";
+import { useAxisTouchMoves } from "../../../ui/kit/own_touch_moves";
 
 const SLOP = 10;
 /** A drag this far sideways turns the tab; a shorter one needs a fling. */
@@ -70,10 +71,13 @@ export function MyEventsTabSwipe({
     const next = selected + swipeStep(event.clientX - current.startX, velocity);
     if (next !== selected && next >= 0 && next < count) onSelect(next);
   };
+  // Sideways the drag turns the tab; up and down the list scrolls.
+  const sidewaysMoves = useAxisTouchMoves("x");
   return (
     <div
       className="my-events-swipe"
       data-key="my-events-swipe"
+      {...sidewaysMoves}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
