@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { pinch, swipe, untilSettled } from "./touch";
+import { centre, pinch, swipe, tap, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -45,6 +45,15 @@ for (const language of ["ru", "en"] as const) {
     await page.screenshot({ path: test.info().outputPath(`crop-${language}.png`) });
   });
 }
+
+test("a tap just after a quick swipe to the next item presses the button it lands on", async ({ page }) => {
+  await open(page, "ru");
+  await swipeLeft(page);
+  await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
+  // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(page, "media-draft-edit")));
+  await expect(byKey(page, "photo-edit-save")).toBeVisible();
+});
 
 test("swipe, remove, add a duplicate and confirm: items keep their ids and order", async ({ page }) => {
   await open(page, "ru");

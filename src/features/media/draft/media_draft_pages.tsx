@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { LText } from "../../../l10n/localized_widgets";
 import { appVideoDurationAccess } from "../../../platform/video_frames";
 import { loadVideoThumbnail } from "../../../services/uploads/video_timeline_frames_native";
+import { useAxisTouchMoves } from "../../../ui/kit/own_touch_moves";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { EventCoverMedia } from "../../../ui/media/event_cover_media";
 import { IDENTITY_ZOOM, type ZoomTransform, ZoomPanViewer } from "../../../ui/media/zoom_pan_viewer";
@@ -63,6 +64,8 @@ export function DraftPager({
   const drag = useRef<{ pointer: number; x: number; y: number; active: boolean } | null>(null);
   const zoomed = useRef(false);
   const box = useRef<HTMLDivElement>(null);
+  // Sideways the drag turns the page.
+  const sidewaysMoves = useAxisTouchMoves("x");
   // A new current page starts unzoomed and in place.
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs for each change of the index
   useEffect(() => {
@@ -90,6 +93,7 @@ export function DraftPager({
     <div
       ref={box}
       className="media-draft-pager"
+      {...sidewaysMoves}
       data-key="media-draft-pager"
       data-index={index}
       onPointerDown={(event) => {
