@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap, tapOn } from "./touch";
+import { centre, swipe, tap, tapOn, untilSettled } from "./touch";
 
 // The edit-profile screen: the age rule, the birth-date dialog and calendar, the place sheets,
 // a refused nickname, the photo upload and removal.
@@ -230,3 +230,18 @@ for (const language of ["ru", "en"] as const) {
     await expect(byKey(page, "edit-profile-avatar").locator('[data-state="fallback"]')).toHaveCount(0);
   });
 }
+
+test("a tap just after a quick drag of the city sheet's handle picks the city it lands on", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "ru");
+  await byKey(page, "edit-profile-city").click();
+  const sheet = byKey(page, "city-sheet");
+  await untilSettled(sheet);
+  const [x, y] = await centre(byKey(sheet, "city-sheet-handle"));
+  await swipe(page, [x, y], [x, y - 200], { steps: 5 });
+  // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(sheet, "registration-city-Барнаул")));
+  await expect(byKey(page, "edit-profile-city-value")).toHaveText("Барнаул");
+});

@@ -3,6 +3,7 @@ import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { GlossyDecoration } from "../../../ui/glossy/glossy";
+import { takeTouchMove } from "../../../ui/kit/own_touch_moves";
 import { useModalSurface } from "../../../ui/overlays/modal_frame";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
 import { LoginIcon } from "./login_icons";
@@ -195,6 +196,8 @@ function CitySheet({
         data-key="city-sheet-handle"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
+        // The handle moves the sheet alone.
+        onTouchMove={takeTouchMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
       >
