@@ -65,6 +65,14 @@ const FORMS = [
     button: "entry-control-check",
     within: '[data-key="entry-control-sheet"]',
   },
+  {
+    name: "share sheet",
+    path: "/album/al-anna-club?media=al-anna-club-m0",
+    open: ["album-viewer-share-al-anna-club-m0", "share-city-chat"],
+    field: "share-search",
+    button: "share-send",
+    within: '[data-key="share-sheet"]',
+  },
 ] as const;
 
 for (const language of ["ru", "en"] as const) {

@@ -77,7 +77,8 @@ export async function showChannelPostShareSheet(
         background: "#151515",
         borderRadius: "28px 28px 0 0",
         color: "#fff",
-        paddingBottom: "env(safe-area-inset-bottom)",
+        // Its end scrolls above an open keyboard (the frame sets the inset), else the gesture bar.
+        paddingBottom: "max(env(safe-area-inset-bottom), var(--keyboard-inset, 0px))",
       },
     },
     (close) => <ChannelPostShareSheet {...props} page={page} onClose={() => close()} />,
