@@ -73,6 +73,15 @@ const FORMS = [
     button: "share-send",
     within: '[data-key="share-sheet"]',
   },
+  {
+    name: "team member picker",
+    user: "u-ivan",
+    path: "/business",
+    open: ["business-team-add"],
+    field: "business-member-search",
+    button: "business-member-u-anna",
+    within: '[data-key="business-member-picker"]',
+  },
 ] as const;
 
 for (const language of ["ru", "en"] as const) {

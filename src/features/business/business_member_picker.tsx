@@ -48,7 +48,8 @@ export function showBusinessMemberPicker(
         borderRadius: "26px 26px 0 0",
         boxShadow: "0 0 32px rgba(0,191,255,0.28)",
         color: "#fff",
-        padding: "10px 18px calc(14px + env(safe-area-inset-bottom))",
+        // Above an open keyboard (the frame sets the inset), else the gesture bar.
+        padding: "10px 18px calc(14px + max(env(safe-area-inset-bottom), var(--keyboard-inset, 0px)))",
       },
     },
     (close) => <BusinessMemberPicker {...options} onChoose={close} />,
