@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 export function easeOutCubic(t: number): number {
   const rest = 1 - Math.min(1, Math.max(0, t));
@@ -12,9 +12,12 @@ export function countedUp(value: number, progress: number): number {
 
 /**
  * The linear progress (0..1) of a count-up of `durationMs`, running from the first render;
- * `restart` runs it again from 0.
+ * `restart` runs it again from 0, and so does a new `restartOn` (from the render that brings it).
  */
-export function useCountUpProgress(durationMs: number): { progress: number; restart: () => void } {
+export function useCountUpProgress(
+  durationMs: number,
+  restartOn?: unknown,
+): { progress: number; restart: () => void } {
   const [progress, setProgress] = useState(0);
   const started = useRef(0);
   const frame = useRef(0);
@@ -33,5 +36,12 @@ export function useCountUpProgress(durationMs: number): { progress: number; rest
     run();
     return () => cancelAnimationFrame(frame.current);
   }, [run]);
-  return { progress, restart: run };
+  const shownFor = useRef(restartOn);
+  const restarting = !Object.is(shownFor.current, restartOn);
+  useLayoutEffect(() => {
+    if (Object.is(shownFor.current, restartOn)) return;
+    shownFor.current = restartOn;
+    run();
+  }, [restartOn, run]);
+  return { progress: restarting ? 0 : progress, restart: run };
 }

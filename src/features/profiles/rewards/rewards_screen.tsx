@@ -31,19 +31,18 @@ const LOCK =
 /** The ladder of rewards for confirmed albums and how far the user has come on it. */
 export function RewardsScreen() {
   const [progress, setProgress] = useState<RewardProgressModel>(INITIAL_REWARD_PROGRESS);
-  const count = useCountUpProgress(1200);
   const shown = useRef(true);
 
   const load = useCallback(async () => {
     try {
       const answer = await SocialService.instance.getRewardProgress();
       if (!shown.current) return;
+      // Each answer counts up again from 0.
       setProgress(answer);
-      count.restart();
     } catch {
       // The last progress shown stays, without a message.
     }
-  }, [count.restart]);
+  }, []);
 
   useEffect(() => {
     shown.current = true;
@@ -59,7 +58,7 @@ export function RewardsScreen() {
       onRefresh={load}
       appBar={<BlackGlossyAppBar title={<ScaledTitle text="НАГРАДЫ" />} />}
     >
-      <HeroProgress progress={progress} animation={count.progress} />
+      <HeroProgress progress={progress} />
       <NextRewardCard progress={progress} />
       <SectionTitle text="ПОЛКА НАГРАД" />
       <section
@@ -83,13 +82,9 @@ export function RewardsScreen() {
   );
 }
 
-function HeroProgress({
-  progress,
-  animation,
-}: {
-  readonly progress: RewardProgressModel;
-  readonly animation: number;
-}) {
+/** The count-up's frames draw this card alone, not the whole page. */
+function HeroProgress({ progress }: { readonly progress: RewardProgressModel }) {
+  const animation = useCountUpProgress(1200, progress).progress;
   const locale = useAppLocale();
   const fraction = progressBarFraction(progress, animation);
   return (
