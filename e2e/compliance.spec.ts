@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { signUpByEmail } from "./sign_up";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pressBack, resumeApp } from "./support";
 
 const languages = ["ru", "en"] as const;
 
@@ -38,16 +38,6 @@ const leaveRequests = (page: Page) =>
       "brimlow/navigation"
     ]!.leaveRequests(),
   );
-
-/** The app's page goes to the background and comes back. */
-async function resume(page: Page) {
-  for (const state of ["hidden", "visible"]) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  }
-}
 
 for (const language of languages) {
   test.describe(`legal-document gate in ${language}`, () => {
@@ -130,7 +120,7 @@ for (const language of languages) {
       // Every status read from here on waits: the push layer's own check, which a slow start can
       // put after this point, would otherwise take a held place and let the 428's read through.
       const held = await devserver.hold({ path: "/compliance/status", count: 10 });
-      await resume(page);
+      await resumeApp(page);
       await expect(byKey(page, "startup-loading-view")).toBeVisible();
       await expect(byKey(page, "compliance-shell")).toHaveAttribute("aria-hidden", "true");
       // The resume's load and the 428's fresh one, at least.

@@ -2,20 +2,11 @@ import type { Page } from "@playwright/test";
 import { listFaces } from "../src/features/events/list/list_font_warm_up";
 import { glossyScale } from "../src/theme";
 import { checkLayout, settled } from "./layout_check";
-import { expect, signIn, test, chooseLanguage } from "./support";
+import { chooseLanguage, expect, setPageVisible, signIn, test } from "./support";
 import { centre, tap, tapOn } from "./touch";
 
 const card = (page: Page, id: string) => page.locator(`[data-key="event-card-${id}"]`);
 const cards = (page: Page) => page.locator('[data-key^="event-card-ev-"]');
-/** The page's visibility, as the app lifecycle reads it. */
-const setVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (shown ? "visible" : "hidden"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, visible);
 
 test("a visitor chooses a city, keeps it after a reload and is asked to sign in for an account action", async ({
   page,
@@ -410,8 +401,8 @@ test("a join stays shown when the list's refresh sent before it answers after it
   await expect(join).toBeEnabled();
   // The refresh on the app's return is answered before the join, its answer held past it.
   const refresh = await devserver.hold({ path: "/sync/events", method: "POST", answered: true });
-  await setVisible(page, false);
-  await setVisible(page, true);
+  await setPageVisible(page, false);
+  await setPageVisible(page, true);
   await expect.poll(() => refresh.held()).toBe(1);
   await join.scrollIntoViewIfNeeded();
   await tap(page, await centre(join));

@@ -1,6 +1,16 @@
 import type { Page, Request } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage, keepShot, pressBack } from "./support";
+import {
+  byKey,
+  type Devserver,
+  expect,
+  signIn,
+  test,
+  chooseLanguage,
+  keepShot,
+  pressBack,
+  setPageVisible,
+} from "./support";
 import { centre, swipe, tap, tapOn } from "./touch";
 
 // The signed-in home: wallet and countdown, reward dialog, shots sheet, location, categories,
@@ -16,16 +26,6 @@ async function openHome(page: Page, devserver: Devserver, language = "ru", userI
   await page.goto("/home");
   await expect(byKey(page, "home-countdown")).toHaveText(/^\d\d:\d\d:\d\d$/);
 }
-
-/** The page's visibility, as the app lifecycle reads it. */
-const setVisible = (page: Page, visible: boolean) =>
-  page.evaluate((shown) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (shown ? "visible" : "hidden"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, visible);
 
 const seconds = (text: string | null) => {
   const [h, m, s] = (text ?? "").split(":").map(Number);
@@ -105,8 +105,8 @@ for (const language of ["ru", "en"]) {
     await expect(byKey(page, "home-chat-line")).toHaveCount(2);
     await devserver.fault({ path: "/chats/city/messages", action: "status", status: 500 });
     await page.locator('[data-key="home-chat-lines"]').waitFor();
-    await setVisible(page, false);
-    await setVisible(page, true); // the return to the foreground forces a reload, which fails
+    await setPageVisible(page, false);
+    await setPageVisible(page, true); // the return to the foreground forces a reload, which fails
     await expect(byKey(page, "home-chat-update-failed")).toBeVisible();
     await expect(byKey(page, "home-chat-line")).toHaveCount(2);
     await shot(page, `preview-failed-update-${language}`);
@@ -295,9 +295,9 @@ test("shots spent on an event page show on the wallet once home is back", async 
 test("the sheet opened during the resume load stops spinning", async ({ page, devserver }) => {
   await devserver.post("/__control/shots", { user_id: "u-anna", operations: 2 });
   await openHome(page, devserver);
-  await setVisible(page, false);
+  await setPageVisible(page, false);
   const resumed = await devserver.hold({ path: "/shots/wallet" });
-  await setVisible(page, true);
+  await setPageVisible(page, true);
   await expect.poll(() => resumed.held()).toBe(1);
   await byKey(page, "home-wallet-info").click();
   await expect(byKey(page, "shots-sheet-loading")).toBeVisible();

@@ -1,7 +1,17 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  pressBack,
+  setPageVisible,
+  signIn,
+  test,
+} from "./support";
 import { centre, tap, tapOn } from "./touch";
 
 // The profile's sections and its collections: tiles, wishes on the clock, gifts, albums.
@@ -57,15 +67,6 @@ async function wishEndingIn(devserver: Devserver, inMs: number): Promise<void> {
   });
   await devserver.post("/__control/wishes/u-anna", { event_ids: ["ev-ends-soon", "ev-msk-club-past"] });
 }
-
-const hidePage = (page: Page, hidden: boolean) =>
-  page.evaluate((value) => {
-    Object.defineProperty(document, "visibilityState", {
-      configurable: true,
-      get: () => (value ? "hidden" : "visible"),
-    });
-    document.dispatchEvent(new Event("visibilitychange"));
-  }, hidden);
 
 for (const language of ["ru", "en"] as const) {
   const texts = TEXTS[language];
@@ -156,10 +157,10 @@ for (const language of ["ru", "en"] as const) {
     await checkLayout(page, { name: `wishes active ${language}` });
     await keepShot(page, SHOTS, `wishes-active-${language}`);
 
-    await hidePage(page, true);
+    await setPageVisible(page, false);
     await page.clock.runFor(120_000);
     await expect(byKey(page, "app-tab-0")).toHaveText(texts.active(1));
-    await hidePage(page, false);
+    await setPageVisible(page, true);
     await expect(byKey(page, "app-tab-1")).toHaveText(texts.archive(2));
     await expect(byKey(page, "app-tab-0")).toHaveText(texts.active(0));
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, resumeApp, signIn, test } from "./support";
 import { tapOn } from "./touch";
 
 // Push registration through the browser's stand-in of the push platform: its permission and
@@ -200,11 +200,6 @@ test("notifications refused in the browser and allowed later in its site setting
   expect(await puts(page, devserver)).toEqual([]);
 
   await context.grantPermissions(["notifications"]);
-  for (const state of ["hidden", "visible"]) {
-    await page.evaluate((value) => {
-      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, state);
-  }
+  await resumeApp(page);
   await expect.poll(async () => (await puts(page, devserver)).length).toBeGreaterThan(0);
 });

@@ -180,6 +180,23 @@ const SEEDED_PROFILES: Record<string, { name: string; username: string; city: st
   "u-olga": { name: "Ольга Кузнецова", username: "olga_k", city: "Санкт-Петербург" },
 };
 
+/** The page shown or hidden, as the app's lifecycle reads it (the app to the background and back). */
+export async function setPageVisible(page: Page, visible: boolean): Promise<void> {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (shown ? "visible" : "hidden"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
+/** The app goes to the background and comes back. */
+export async function resumeApp(page: Page): Promise<void> {
+  await setPageVisible(page, false);
+  await setPageVisible(page, true);
+}
+
 /**
  * Signs a seeded user in before the app loads: a devserver session and the session keys
  * in the web preferences store, with a complete profile unless asked otherwise.
