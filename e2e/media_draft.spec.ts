@@ -1,7 +1,7 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { centre, pinch, swipe, tap, untilSettled } from "./touch";
+import { centre, pinch, swipe, tap, tapOn, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -45,6 +45,28 @@ for (const language of ["ru", "en"] as const) {
     await page.screenshot({ path: test.info().outputPath(`crop-${language}.png`) });
   });
 }
+
+for (const language of ["ru", "en"] as const)
+  test(`with the keyboard open, the caption typed in and the confirm button sit above it (${language})`, async ({
+    page,
+  }) => {
+    // The screen keeps its size for the keyboard, as on the phone; it covers the lower 300 px.
+    await open(page, language);
+    const caption = page.locator('.media-draft-caption [contenteditable="true"]');
+    await tapOn(caption);
+    await expect(caption).toBeFocused();
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(300));
+    const bottomOf = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return box.y + box.height;
+    };
+    await expect.poll(() => bottomOf(byKey(page, "media-draft-confirm"))).toBeLessThanOrEqual(760 - 300);
+    expect(await bottomOf(caption)).toBeLessThanOrEqual(760 - 300);
+    await checkLayout(page, { name: `draft with the keyboard ${language}` });
+    // Closed again, the screen has its whole height back.
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
+    await expect.poll(() => bottomOf(byKey(page, "media-draft-confirm"))).toBeGreaterThan(760 - 100);
+  });
 
 test("a tap just after a quick swipe to the next item presses the button it lands on", async ({ page }) => {
   await open(page, "ru");

@@ -1,4 +1,6 @@
 import { type ReactNode, useRef } from "react";
+import { keyboardHeight } from "../../platform/keyboard";
+import { useListenable } from "../../utils/use_listenable";
 import { useModalSurface } from "./modal_frame";
 import { showModalOverlay } from "./modal_overlay";
 
@@ -9,6 +11,11 @@ export interface FullScreenPageProps {
   readonly background?: string;
   /** The system back and Escape; the page decides whether it closes (it may refuse while busy). */
   readonly onBack: () => void;
+  /**
+   * The page ends at the keyboard's top while it is open, as its fields and buttons sit at its
+   * foot; without it the keyboard covers the page's lower part (views that follow it themselves).
+   */
+  readonly aboveKeyboard?: boolean;
   readonly children: ReactNode;
 }
 
@@ -21,10 +28,13 @@ export function FullScreenPage({
   dataKey,
   background = "#000",
   onBack,
+  aboveKeyboard = false,
   children,
 }: FullScreenPageProps) {
   const surface = useRef<HTMLDivElement>(null);
   useModalSurface(surface, onBack);
+  useListenable(keyboardHeight);
+  const keyboard = aboveKeyboard ? keyboardHeight.value : 0;
   return (
     <div
       ref={surface}
@@ -36,6 +46,8 @@ export function FullScreenPage({
       style={{
         position: "fixed",
         inset: 0,
+        paddingBottom: keyboard > 0 ? keyboard : undefined,
+        boxSizing: "border-box",
         zIndex: 1000,
         background,
         color: "#fff",

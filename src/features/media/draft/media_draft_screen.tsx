@@ -237,7 +237,12 @@ function MediaDraftPage({
     </div>
   );
   return (
-    <FullScreenPage label={localize("Выбранные материалы")} dataKey="media-draft-screen" onBack={leave}>
+    <FullScreenPage
+      label={localize("Выбранные материалы")}
+      dataKey="media-draft-screen"
+      onBack={leave}
+      aboveKeyboard
+    >
       <BlackGlossyAppBar
         leading={<MediaBackButton onClick={leave} disabled={busy} />}
         title={
