@@ -169,6 +169,39 @@ test("the cached copy shows at once on reopening, then the sync brings what came
   await expect(row(page, sent)).toBeVisible();
 });
 
+test("the sync after the cached copy shows an edit and a reaction that came meanwhile", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const sent = await (await poster(request, devserver, "u-ivan"))("Кто со мной?");
+  await openCityChat(page, devserver, "u-anna");
+  await expect(row(page, sent)).toContainText("Кто со мной?");
+  const headers = { Authorization: `Bearer ${await devserver.session("u-ivan")}` };
+  const edited = "Кто со мной в субботу?";
+  const patched = await request.patch(`${devserver.url}/chats/city/messages/${sent}`, {
+    data: { text: edited, entities: [] },
+    headers,
+  });
+  expect(patched.ok()).toBeTruthy();
+  const reacted = await request.put(`${devserver.url}/chats/messages/city/${sent}/reaction`, {
+    data: { emoji: "🔥" },
+    headers,
+  });
+  expect(reacted.ok()).toBeTruthy();
+  const held = await devserver.hold({ path: "/sync/chats/city" });
+  await page.reload();
+  await expect(row(page, sent)).toBeVisible();
+  await expect(row(page, sent)).not.toContainText(edited);
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(row(page, sent)).toContainText(edited);
+  await expect(row(page, sent)).toContainText("изменено");
+  await expect(byKey(page, `chat-message-reaction-${sent}-🔥`)).toBeVisible();
+  // What did not change stays as it was.
+  await expect(row(page, "cm-1")).toBeVisible();
+});
+
 test("the read mark goes once at the bottom; identical refreshes send no more", async ({
   page,
   devserver,

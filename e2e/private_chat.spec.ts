@@ -315,6 +315,46 @@ test("the cached copy shows at once on reopening, then the sync brings what came
   await expect(message(page, String(sent.id))).toBeVisible();
 });
 
+test("the sync after the cached copy shows an edit, a reaction and a read mark that came meanwhile", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const anna = await asUser(request, devserver, "u-anna");
+  const mine = String(
+    (await anna("/chats/private/u-ivan/messages", { text: "Жду у входа", entities: [] })).id,
+  );
+  await openChat(page, devserver, "u-anna", "/chats/u-ivan");
+  const status = message(page, mine).locator("[data-status]").first();
+  await expect(status).toHaveAttribute("data-status", /^(sent|delivered)$/);
+  const ivan = await asUser(request, devserver, "u-ivan");
+  const edited = "Привет! Ты в субботу на «Неоновую ночь» к 22:00?";
+  const patched = await request.patch(`${devserver.url}/chats/private/messages/pm-1`, {
+    data: { text: edited, entities: [] },
+    headers: { Authorization: `Bearer ${await devserver.session("u-ivan")}` },
+  });
+  expect(patched.ok()).toBeTruthy();
+  const reacted = await request.put(`${devserver.url}/chats/messages/private/${mine}/reaction`, {
+    data: { emoji: "🔥" },
+    headers: { Authorization: `Bearer ${await devserver.session("u-ivan")}` },
+  });
+  expect(reacted.ok()).toBeTruthy();
+  await ivan("/chats/private/u-anna/read", { message_ids: [mine] });
+  const held = await devserver.hold({ path: "/sync/chats/private/u-ivan" });
+  await page.reload();
+  await expect(message(page, "pm-6")).toBeVisible();
+  await expect(message(page, "pm-1")).not.toContainText("22:00");
+  await expect.poll(() => held.held()).toBe(1);
+  await held.release();
+  await expect(message(page, "pm-1")).toContainText(edited);
+  await expect(message(page, "pm-1")).toContainText("изменено");
+  await expect(byKey(page, `chat-message-reaction-${mine}-🔥`)).toBeVisible();
+  await expect(status).toHaveAttribute("data-status", "read");
+  // What did not change stays as it was.
+  await expect(message(page, "pm-6")).toContainText("Вот так выглядит площадка");
+  await expect(byKey(page, "chat-message-reaction-pm-2-❤️")).toBeVisible();
+});
+
 test("unread messages open at the divider and the seen ones are reported read", async ({
   page,
   devserver,

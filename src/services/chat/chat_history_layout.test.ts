@@ -156,6 +156,77 @@ describe("rows", () => {
   });
 });
 
+describe("a new message list", () => {
+  const DAY3 = Moment.local(2026, 3, 12, 9);
+  const layoutKeeping = (list: readonly Msg[], previous: ChatHistoryLayout<Msg> | null) =>
+    new ChatHistoryLayout<Msg>(
+      collectChatMessageBatches<Msg>(
+        (m) => m.sender,
+        (m) => m.group,
+        (m) => m.type,
+        list,
+      ),
+      (m) => m.at,
+      (m) => m.id,
+      "chat",
+      { previous, playsOn: (m) => m.type === "voice" },
+    );
+  const copy = (m: Msg): Msg => ({ ...m });
+  const [a, b, c, d] = ["a", "b", "c", "d"].map((id) => msg(id));
+  const e = msg("e", "text", null, "u1", DAY2);
+  const texts = [a!, b!, c!, d!, e];
+  const voices = ["v1", "v2", "v3"].map((id) => msg(id, "voice"));
+  const withVoices = [a!, ...voices, d!];
+  /** The message ids of the rows kept as the same objects; "day2" and so on for the day headers. */
+  const keptRows = (before: readonly Msg[], after: readonly Msg[]) => {
+    const old = layoutKeeping(before, null);
+    const oldRows = new Set(old.rows);
+    const next = layoutKeeping(after, old);
+    return next.rows
+      .filter((row) => oldRows.has(row))
+      .map((row) => row.batch?.items[0]?.id ?? `day${row.day!.toLocal().day - 9}`);
+  };
+
+  it.each([
+    ["the same messages in a new list", texts, [...texts], ["day1", "a", "b", "c", "d", "day2", "e"]],
+    [
+      "a changed message: its row and its neighbours' are new",
+      texts,
+      [a!, b!, copy(c!), d!, e],
+      ["day1", "a", "day2", "e"],
+    ],
+    [
+      "a new message on the last day: the last row is new too",
+      texts,
+      [...texts, msg("f", "text", null, "u1", DAY2)],
+      ["day1", "a", "b", "c", "d", "day2"],
+    ],
+    [
+      "a new message on a new day: the row that was last is new",
+      texts,
+      [...texts, msg("f", "text", null, "u1", DAY3)],
+      ["day1", "a", "b", "c", "d", "day2"],
+    ],
+    ["a message gone: the rows after it moved up", texts, [a!, c!, d!, e], ["day1", "day2"]],
+    [
+      "a voice message changed further down its run: the run's first row is new",
+      withVoices,
+      [a!, voices[0]!, voices[1]!, copy(voices[2]!), d!],
+      ["day1", "a"],
+    ],
+    ["a voice message's run unchanged", withVoices, [a!, ...voices, copy(d!)], ["day1", "a", "v1", "v2"]],
+  ])("%s", (_name, before, after, kept) => {
+    expect(keptRows(before, after)).toEqual(kept);
+  });
+
+  it("keeps the messages' places in the rows it keeps and those it builds", () => {
+    const old = layoutKeeping(texts, null);
+    const next = layoutKeeping([msg("z", "text", null, "u1", Moment.local(2026, 3, 9)), ...texts], old);
+    expect(next.rows.map((row) => row.batch?.index ?? null)).toEqual([null, 0, null, 1, 2, 3, 4, null, 5]);
+    expect(next.batchByMessageId.get("e")?.index).toBe(5);
+  });
+});
+
 describe("prepending older pages", () => {
   const options = {
     senderId: (m: Msg) => m.sender,

@@ -101,6 +101,28 @@ class LocalDays {
   }
 }
 
+/** What a new layout keeps of the one it replaces. */
+export interface ChatRowKeeping<T> {
+  readonly previous: ChatHistoryLayout<T> | null;
+  /** A message whose row also reads the messages of this kind right after it (what plays on). */
+  readonly playsOn?: (message: T) => boolean;
+}
+
+/** The batches right after the one at `position` whose messages play on. */
+function playOnRun<T>(
+  batches: readonly ChatMessageBatch<T>[],
+  position: number,
+  playsOn: (message: T) => boolean,
+): ChatMessageBatch<T>[] {
+  const run: ChatMessageBatch<T>[] = [];
+  for (const batch of batches.slice(position + 1)) {
+    const first = batch.items[0];
+    if (first === undefined || !playsOn(first)) break;
+    run.push(batch);
+  }
+  return run;
+}
+
 /** Row positions by key: the rows of older pages over the positions of the rows below them, shifted. */
 export interface ChatRowIndex {
   get(key: string): number | undefined;
@@ -215,22 +237,80 @@ export class ChatHistoryLayout<T> {
   private messages: readonly T[] | null = null;
   private albumKeys: ReadonlySet<string> | null = null;
 
+  /**
+   * With `keep`, the rows of its earlier layout that nothing changed in are kept as the same
+   * objects (and with them what the list rendered of them); that layout is superseded.
+   */
   constructor(
     batches: readonly ChatMessageBatch<T>[],
     createdAt: (message: T) => Moment,
     id: (message: T) => string,
     keyPrefix: string,
+    keep?: ChatRowKeeping<T>,
   ) {
-    const origin = new BatchOrigin();
-    const placed = batches.map((batch) => new PlacedBatch(batch.index, batch.items, origin));
+    const previous = keep?.previous ?? null;
+    // Shared, so that the kept batches and the new ones count from the same place.
+    const origin = previous?.origin ?? new BatchOrigin();
+    const placed = batches.map(
+      (batch) =>
+        previous?.keptBatch(batch, id) ?? new PlacedBatch(batch.index - origin.shift, batch.items, origin),
+    );
     const built = buildRows(placed, createdAt, id, keyPrefix);
     this.batches = placed;
-    this.rows = built.rows;
+    this.rows = previous ? previous.keptRows(built.rows, placed, keep?.playsOn) : built.rows;
     this.rowIndex = LayeredRowIndex.of(built.rows);
     this.batchIndex = new LayeredBatchIndex(built.byId, null, 1);
     this.rowIndexByKey = this.rowIndex;
     this.batchByMessageId = this.batchIndex;
     this.origin = origin;
+  }
+
+  /** This layout's batch of the same messages at the same place, if `batch` is one. */
+  private keptBatch(batch: ChatMessageBatch<T>, id: (message: T) => string): PlacedBatch<T> | null {
+    const first = batch.items[0];
+    const old = first === undefined ? undefined : this.batchIndex.get(id(first));
+    if (
+      old === undefined ||
+      old.index !== batch.index ||
+      old.items.length !== batch.items.length ||
+      old.items.some((message, i) => message !== batch.items[i])
+    )
+      return null;
+    return old as PlacedBatch<T>;
+  }
+
+  /**
+   * `rows` with this layout's row in place of each that shows the same: the same day, or the same
+   * batch between the same neighbours, last in both or in neither, and for a message that plays
+   * on into the ones after it (a voice message) the same run of those after it.
+   */
+  private keptRows(
+    rows: readonly ChatHistoryRow<T>[],
+    batches: readonly ChatMessageBatch<T>[],
+    playsOn: ((message: T) => boolean) | undefined,
+  ): ChatHistoryRow<T>[] {
+    const oldLast = this.rows.length - 1;
+    const newLast = rows.length - 1;
+    let oldPositions: Map<ChatMessageBatch<T>, number> | null = null;
+    let newPositions: Map<ChatMessageBatch<T>, number> | null = null;
+    const samePlayOn = (batch: ChatMessageBatch<T>) => {
+      oldPositions ??= new Map(this.batches.map((b, i) => [b, i]));
+      newPositions ??= new Map(batches.map((b, i) => [b, i]));
+      const before = playOnRun(this.batches, oldPositions.get(batch)!, playsOn!);
+      const after = playOnRun(batches, newPositions.get(batch)!, playsOn!);
+      return before.length === after.length && before.every((b, i) => b === after[i]);
+    };
+    return rows.map((row, i) => {
+      const at = this.rowIndex.get(row.key);
+      const old = at === undefined ? undefined : this.rows[at];
+      if (old === undefined || (at === oldLast) !== (i === newLast)) return row;
+      if (row.day) return old.day?.epochMs === row.day.epochMs ? old : row;
+      const batch = row.batch;
+      if (!batch || old.batch !== batch || old.previous !== row.previous || old.next !== row.next) return row;
+      const first = batch.items[0];
+      if (playsOn && first !== undefined && playsOn(first) && !samePlayOn(batch)) return row;
+      return old;
+    });
   }
 
   /** The layout of a message list, oldest first, which `prepend` can extend. */
@@ -424,10 +504,10 @@ export class ChatHistoryLayoutMemo<T> {
 
   layoutFor(
     messages: readonly T[],
-    build: (messages: readonly T[]) => ChatHistoryLayout<T>,
+    build: (messages: readonly T[], previous: ChatHistoryLayout<T> | null) => ChatHistoryLayout<T>,
   ): ChatHistoryLayout<T> {
     if (this.layout === null || this.messages !== messages) {
-      this.layout = build(messages);
+      this.layout = build(messages, this.layout);
       this.messages = messages;
     }
     return this.layout;

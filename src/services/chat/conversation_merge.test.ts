@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { type MergeSnapshot, mergeConversationPage } from "./conversation_merge";
+import type { JsonObject } from "../../utils/json";
+import { CityChatMessageModel } from "./city_chat_message_model";
+import { type MergeSnapshot, keptIfUnchanged, mergeConversationPage } from "./conversation_merge";
+import { PrivateChatMessageModel } from "./private_chat_message_model";
 
 interface Row {
   readonly id: string;
@@ -113,5 +116,58 @@ describe("mergeConversationPage", () => {
     ],
   ])("%s", (_name, before, fresh, snapshot, options, after) => {
     expect(merge(before, fresh, snapshot, options)).toBe(after);
+  });
+});
+
+describe("keptIfUnchanged", () => {
+  const privateJson: JsonObject = {
+    id: "m1",
+    sender_id: "peer",
+    recipient_id: "me",
+    text: "привет",
+    created_at: "2026-05-01T10:00:00Z",
+    reactions: [{ emoji: "👍", count: 1, is_mine: false }],
+    reply_to: { id: "m0", author_name: "Анна", text: "как дела?" },
+    entities: [{ type: "bold", offset: 0, length: 3 }],
+    is_unread: true,
+    read_at: null,
+  };
+  const cityJson: JsonObject = {
+    id: "c1",
+    city: "Москва",
+    author_id: "u-ivan",
+    author_name: "Иван",
+    text: "в субботу?",
+    created_at: "2026-12-27T10:00:00Z",
+  };
+  const privateMessage = (changes: JsonObject = {}) =>
+    PrivateChatMessageModel.fromJson({ ...privateJson, ...changes });
+  const cityMessage = (changes: JsonObject = {}) =>
+    CityChatMessageModel.fromJson({ ...cityJson, ...changes });
+
+  it.each([
+    ["a private message decoded again", privateMessage, {}, true],
+    ["a city message decoded again", cityMessage, {}, true],
+    ["an edited text", privateMessage, { text: "привет!", is_edited: true }, false],
+    ["an edit's time", privateMessage, { edited_at: "2026-05-01T10:05:00Z" }, false],
+    ["another reaction", privateMessage, { reactions: [{ emoji: "👍", count: 2, is_mine: true }] }, false],
+    ["no reaction left", privateMessage, { reactions: [] }, false],
+    ["read", privateMessage, { is_unread: false, read_at: "2026-05-01T10:01:00Z" }, false],
+    ["delivered", privateMessage, { delivered_at: "2026-05-01T10:00:30Z" }, false],
+    ["deleted", privateMessage, { is_deleted: true, text: "" }, false],
+    ["another quote", privateMessage, { reply_to: { id: "m0", author_name: "Анна", text: "ну?" } }, false],
+    ["another formatting", privateMessage, { entities: [{ type: "italic", offset: 0, length: 3 }] }, false],
+    ["a city message's new text", cityMessage, { text: "в воскресенье?" }, false],
+    ["a city message's reaction", cityMessage, { reactions: [{ emoji: "🔥", count: 1 }] }, false],
+  ])("%s", (_name, decode, changes, kept) => {
+    const shown = decode();
+    const fresh = decode(changes);
+    const result = keptIfUnchanged(shown, fresh);
+    expect(result).toBe(kept ? shown : fresh);
+  });
+
+  it("takes a message not shown before", () => {
+    const fresh = PrivateChatMessageModel.fromJson(privateJson);
+    expect(keptIfUnchanged(undefined, fresh)).toBe(fresh);
   });
 });

@@ -1,3 +1,4 @@
+import { sameRecord } from "../../utils/same_record";
 import { mergeHistory } from "../history/history_snapshot";
 
 /** What a sync answered besides its rows: a reset drops the shown list, removed ids leave it. */
@@ -53,4 +54,17 @@ export function mergeConversationPage<T>(input: ConversationMergeInput<T>): T[] 
     return time < firstTime || (time === firstTime && idOf(message) < firstId);
   });
   return [...older, ...fresh];
+}
+
+/**
+ * The message shown before where the fresh copy holds the same values (or what `alike` compares):
+ * its row then stays as it was rendered. A copy with any change (a text, a reaction, a read mark,
+ * a deletion) is taken.
+ */
+export function keptIfUnchanged<T>(
+  shown: T | undefined,
+  fresh: T,
+  alike: (shown: T, fresh: T) => boolean = sameRecord,
+): T {
+  return shown !== undefined && alike(shown, fresh) ? shown : fresh;
 }

@@ -15,6 +15,7 @@ import { ChatUnreadController } from "../../../services/social/chat_unread_contr
 import { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
 import { isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { ChatScrollController } from "../../../ui/chat/chat_scroll_controller";
+import { isVoiceMessage } from "../conversation/conversation_message_rules";
 import { ConversationThreadController } from "../conversation/conversation_thread_controller";
 import type { MessageVisibility } from "../conversation/message_visibility";
 import {
@@ -124,8 +125,11 @@ export class CityChatController extends ConversationThreadController<Message, st
     return resolvedCity(this.route.initialMessageId);
   }
 
-  protected historyLayout(messages: readonly Message[]): ChatHistoryLayout<Message> {
-    return cityHistoryLayout(messages);
+  protected historyLayout(
+    messages: readonly Message[],
+    previous: ChatHistoryLayout<Message> | null,
+  ): ChatHistoryLayout<Message> {
+    return cityHistoryLayout(messages, previous);
   }
 
   protected batchLeaderIndex(messages: readonly Message[], index: number): number {
@@ -362,7 +366,10 @@ export class CityChatController extends ConversationThreadController<Message, st
 }
 
 /** The city chat's rows, keyed "city-chat-…": raffle results of one event and day share a row. */
-export function cityHistoryLayout(messages: readonly Message[]): ChatHistoryLayout<Message> {
+export function cityHistoryLayout(
+  messages: readonly Message[],
+  previous: ChatHistoryLayout<Message> | null = null,
+): ChatHistoryLayout<Message> {
   const batches = collectChatMessageBatches<Message>(
     (m) => m.authorId,
     (m) => m.mediaGroupId,
@@ -370,5 +377,8 @@ export function cityHistoryLayout(messages: readonly Message[]): ChatHistoryLayo
     messages,
     { collectOtherBatchAt: (index) => collectCityRaffleResultsAt(messages, index) },
   );
-  return new ChatHistoryLayout(batches, (m) => m.createdAt, cityMessageId, "city-chat");
+  return new ChatHistoryLayout(batches, (m) => m.createdAt, cityMessageId, "city-chat", {
+    previous,
+    playsOn: isVoiceMessage,
+  });
 }

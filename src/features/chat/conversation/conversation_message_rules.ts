@@ -30,6 +30,11 @@ export function deletedMessagesNotice(count: number, everyone: boolean): string 
   return everyone ? "Сообщения удалены у всех" : "Сообщения удалены у вас";
 }
 
+/** A voice message's row plays on into the voice messages right after it. */
+export function isVoiceMessage(message: { readonly messageType: string }): boolean {
+  return message.messageType === "voice";
+}
+
 /** The voice messages right after the one at `index`, for playing on. */
 export function voiceQueueAfter(
   messages: readonly {

@@ -394,8 +394,10 @@ function rowStateOf(controller: AnyController, selection: AnyActions): readonly 
 }
 
 /**
- * The history list's row renderer, kept while nothing the rows read changes: the list then
- * renders again only the rows that did. `reads` are what else the screen's message rows read.
+ * The history list's row renderer, kept while nothing the rows read changes, a new message list
+ * included: the list then renders again only the rows that did (the layout keeps the row objects
+ * nothing changed in, the last one only while it stays last). `reads` are what else the screen's
+ * message rows read.
  */
 export function useMessageRowRenderer<M>(
   rows: readonly ChatHistoryRow<M>[],
@@ -405,15 +407,18 @@ export function useMessageRowRenderer<M>(
   reads: readonly unknown[],
 ): (row: ChatHistoryRow<M>, index: number) => ReactNode {
   const locale = useAppLocale();
+  // Read as the list renders, which is after this render.
+  const rowCount = useRef(rows.length);
+  rowCount.current = rows.length;
   // biome-ignore lint/correctness/useExhaustiveDependencies: the rows read these of the controller
   return useCallback(
     (row: ChatHistoryRow<M>, index: number) =>
       row.day ? (
         <ChatDateHeader label={formatChatDay(row.day)} />
       ) : (
-        renderMessage(row, index === rows.length - 1)
+        renderMessage(row, index === rowCount.current - 1)
       ),
-    [rows, locale, controller, selection, ...reads, ...rowStateOf(controller, selection)],
+    [locale, controller, selection, ...reads, ...rowStateOf(controller, selection)],
   );
 }
 

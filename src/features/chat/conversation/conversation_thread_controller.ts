@@ -5,7 +5,7 @@ import {
   ChatScrollPosition,
   type ChatScrollPositionStore,
 } from "../../../services/chat/chat_scroll_position_store";
-import { mergeConversationPage } from "../../../services/chat/conversation_merge";
+import { keptIfUnchanged, mergeConversationPage } from "../../../services/chat/conversation_merge";
 import { type ChatHistoryLayout, ChatHistoryLayoutMemo } from "../../../services/chat/chat_history_layout";
 import type { HistorySession } from "../../../services/history/history_session";
 import type { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
@@ -15,6 +15,7 @@ import type { ChatScrollController, ChatScrollView } from "../../../ui/chat/chat
 import { ChatViewportFollower } from "../../../ui/chat/chat_viewport_follower";
 import { FormattedTextController } from "../../../ui/text/chat_text_formatting";
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import { sameRecord } from "../../../utils/same_record";
 import type { MessageVisibility } from "./message_visibility";
 
 export const CONVERSATION_LIVE_REFRESH_MS = 2000;
@@ -119,7 +120,11 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   /** What the screen shows now: results started for another are dropped. */
   protected abstract get target(): T;
   protected abstract showsTarget(target: T): boolean;
-  protected abstract historyLayout(messages: readonly M[]): ChatHistoryLayout<M>;
+  /** The rows of `messages`; those of `previous` that nothing changed in are kept as they were. */
+  protected abstract historyLayout(
+    messages: readonly M[],
+    previous: ChatHistoryLayout<M> | null,
+  ): ChatHistoryLayout<M>;
   /** The prefix of the keys of the rows that draw messages. */
   protected abstract readonly positionRowKeyPrefix: string;
   /** The first message of the row the message at `index` is drawn in. */
@@ -149,6 +154,10 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   /** A fresh message as it replaces the one shown (before the reactions are kept). */
   protected keptFromShown(message: M, _earlier: M | undefined): M {
     return message;
+  }
+  /** Whether a fresh copy holds what the shown message does: the shown one is kept then. */
+  protected sameAsShown(shown: M, fresh: M): boolean {
+    return sameRecord(shown, fresh);
   }
   /** Shown messages that a merge leaves out. */
   protected hiddenOnMerge(message: M): boolean {
@@ -186,9 +195,11 @@ export abstract class ConversationThreadController<M extends ConversationMessage
     return this.opened && !this.closed;
   }
 
-  /** The list's rows; rebuilt only for a new message list. */
+  /** The list's rows; rebuilt only for a new message list, keeping the rows nothing changed in. */
   get layout(): ChatHistoryLayout<M> {
-    return this.layoutMemo.layoutFor(this.messages, (messages) => this.historyLayout(messages));
+    return this.layoutMemo.layoutFor(this.messages, (messages, previous) =>
+      this.historyLayout(messages, previous),
+    );
   }
 
   get draft(): ChatDraftBinding | null {
@@ -321,9 +332,13 @@ export abstract class ConversationThreadController<M extends ConversationMessage
           .map((message) => {
             const earlier = shownById.get(message.id);
             const kept = this.keptFromShown(message, earlier);
-            return earlier && this.reactionRevision !== revision
-              ? kept.copyWith({ reactions: earlier.reactions })
-              : kept;
+            return keptIfUnchanged(
+              earlier,
+              earlier && this.reactionRevision !== revision
+                ? kept.copyWith({ reactions: earlier.reactions })
+                : kept,
+              (a, b) => this.sameAsShown(a, b),
+            );
           });
         const next = mergeConversationPage({
           shown,

@@ -12,6 +12,7 @@ import {
   messageSignature,
   peerTitle,
   resolvedPeerName,
+  sameShownPrivateMessage,
 } from "./private_chat_rules";
 import { testMessage } from "./private_chat_test_messages";
 
@@ -55,6 +56,25 @@ describe("messageSignature", () => {
     const quoted = testMessage(1, { text: "↪ Анна: привет\n\nответ" });
     const plain = testMessage(1, { text: "ответ", created_at: "2027-01-01T00:00:00Z" });
     expect(messageSignature([quoted])).toBe(messageSignature([plain]));
+  });
+});
+
+describe("sameShownPrivateMessage", () => {
+  const read = { read_at: "2026-05-01T10:02:00Z", delivered_at: "2026-05-01T10:01:00Z" };
+  it.each([
+    ["read here and on the server at other times", read, { ...read, read_at: "2026-05-01T10:03:30Z" }, true],
+    ["delivered at another time", read, { ...read, delivered_at: "2026-05-01T10:01:30Z" }, true],
+    ["read since", { ...read, read_at: null }, read, false],
+    ["delivered since", { read_at: null, delivered_at: null }, { ...read, read_at: null }, false],
+    [
+      "a receipt the answer now carries",
+      { delivered_at: null },
+      { delivered_at: null, read_at: null },
+      false,
+    ],
+    ["another text", read, { ...read, text: "другой текст" }, false],
+  ])("%s", (_name, shown, fresh, alike) => {
+    expect(sameShownPrivateMessage(testMessage(1, shown), testMessage(1, fresh))).toBe(alike);
   });
 });
 

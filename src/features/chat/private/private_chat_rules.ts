@@ -1,6 +1,7 @@
 import { ApiException } from "../../../services/api/api_exception";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { isNamelessPerson } from "../../../models/nameless_person";
+import { sameRecord } from "../../../utils/same_record";
 
 export const PRIVATE_MESSAGES_TITLE = "Личные сообщения";
 export const SYSTEM_PEER_SUBTITLE = "Системные уведомления";
@@ -56,6 +57,19 @@ export function messageSignature(messages: readonly PrivateChatMessageModel[]): 
       ].join(":"),
     )
     .join("|");
+}
+
+/**
+ * Whether two copies of a message hold the same, their receipts compared by whether they came:
+ * only that is ever read of them (the time a read mark was set here and the server's differ).
+ */
+export function sameShownPrivateMessage(a: PrivateChatMessageModel, b: PrivateChatMessageModel): boolean {
+  const receipts = (message: PrivateChatMessageModel) => ({
+    ...message,
+    readAt: message.readAt !== null,
+    deliveredAt: message.deliveredAt !== null,
+  });
+  return sameRecord(receipts(a), receipts(b));
 }
 
 /** An incoming message of the server that the user has not reported read yet. */

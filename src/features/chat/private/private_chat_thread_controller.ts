@@ -29,6 +29,7 @@ import { FormattedChatText, formattedOf } from "../../../ui/text/chat_text_forma
 import type { JsonObject } from "../../../utils/json";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
 import { Moment } from "../../../utils/moment";
+import { isVoiceMessage } from "../conversation/conversation_message_rules";
 import {
   type ConversationPositionPlan,
   ConversationThreadController,
@@ -42,6 +43,7 @@ import {
   messageSignature,
   messageTime,
   resolvedPeerName,
+  sameShownPrivateMessage,
 } from "./private_chat_rules";
 
 export interface PrivateChatRoute {
@@ -197,8 +199,11 @@ export class PrivateChatThreadController extends ConversationThreadController<Me
     return this.mounted && this.userId === peer;
   }
 
-  protected historyLayout(messages: readonly Message[]): ChatHistoryLayout<Message> {
-    return privateHistoryLayout(messages);
+  protected historyLayout(
+    messages: readonly Message[],
+    previous: ChatHistoryLayout<Message> | null,
+  ): ChatHistoryLayout<Message> {
+    return privateHistoryLayout(messages, previous);
   }
 
   protected batchLeaderIndex(messages: readonly Message[], index: number): number {
@@ -368,6 +373,10 @@ export class PrivateChatThreadController extends ConversationThreadController<Me
 
   protected override keptFromShown(message: Message, earlier: Message | undefined): Message {
     return message.preserveReadFrom(earlier);
+  }
+
+  protected override sameAsShown(shown: Message, fresh: Message): boolean {
+    return sameShownPrivateMessage(shown, fresh);
   }
 
   protected override hiddenOnMerge(message: Message): boolean {
@@ -642,14 +651,20 @@ export class PrivateChatThreadController extends ConversationThreadController<Me
 }
 
 /** The conversation's rows, keyed "private-chat-…". */
-export function privateHistoryLayout(messages: readonly Message[]): ChatHistoryLayout<Message> {
+export function privateHistoryLayout(
+  messages: readonly Message[],
+  previous: ChatHistoryLayout<Message> | null = null,
+): ChatHistoryLayout<Message> {
   const batches = collectChatMessageBatches<Message>(
     (m) => m.senderId,
     (m) => m.mediaGroupId,
     (m) => m.messageType,
     messages,
   );
-  return new ChatHistoryLayout(batches, (m) => m.createdAt, idOf, "private-chat");
+  return new ChatHistoryLayout(batches, (m) => m.createdAt, idOf, "private-chat", {
+    previous,
+    playsOn: isVoiceMessage,
+  });
 }
 
 /** Unread first; a saved position only without unread messages and while it still fits the list. */
