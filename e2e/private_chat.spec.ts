@@ -629,6 +629,28 @@ test("a swipe that answers the newest message keeps it above the reply panel", a
     .toBe(true);
 });
 
+test("a photo's frame takes the picture's shape once it has loaded", async ({ page, devserver, request }) => {
+  const headers = { Authorization: `Bearer ${await devserver.session("u-anna")}` };
+  const answer = await request.post(`${devserver.url}/chats/private/u-olga/messages/media`, {
+    headers,
+    multipart: {
+      upload: { name: "tall.png", mimeType: "image/png", buffer: solidPng(600, 900, [200, 40, 40]) },
+      message_type: "photo",
+    },
+  });
+  expect(answer.ok()).toBeTruthy();
+  const id = String(((await answer.json()) as { id: string }).id);
+  await openChat(page, devserver, "u-anna", "/chats/u-olga");
+  const tile = message(page, id).locator('[data-key="chat-photo-tile"]');
+  await expect(tile).toHaveAttribute("data-fit", "cover");
+  await expect
+    .poll(async () => {
+      const box = await tile.boundingBox();
+      return box === null ? 0 : Math.round((box.width / box.height) * 100) / 100;
+    })
+    .toBeCloseTo(600 / 900, 1);
+});
+
 test("reading back by drags through photos and long messages, the view moves with the finger only", async ({
   page,
   devserver,

@@ -8,7 +8,8 @@ export interface RowJoins {
   readonly gap: number;
 }
 
-const holds = (items: readonly { readonly id: string }[] | undefined, id: string | null) =>
+/** Whether the message `id` is among `items`. */
+export const holdsMessage = (items: readonly { readonly id: string }[] | undefined, id: string | null) =>
   id !== null && (items ?? []).some((message) => message.id === id);
 
 /**
@@ -24,14 +25,14 @@ export function conversationRowJoins<M extends { readonly id: string }>(
   const items = row.batch?.items ?? [];
   const first = items[0];
   const last = items.at(-1);
-  const holdsFirstUnread = holds(items, firstUnreadId);
+  const holdsFirstUnread = holdsMessage(items, firstUnreadId);
   const previousLast = row.previous?.items.at(-1);
   const nextFirst = row.next?.items[0];
   const joinedAbove =
     !holdsFirstUnread && previousLast !== undefined && first !== undefined && connected(previousLast, first);
   const joinedBelow =
     nextFirst !== undefined &&
-    !holds(row.next?.items, firstUnreadId) &&
+    !holdsMessage(row.next?.items, firstUnreadId) &&
     last !== undefined &&
     connected(last, nextFirst);
   return { holdsFirstUnread, joinedAbove, joinedBelow, gap: isLast ? 18 : joinedBelow ? 3 : 7 };

@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
@@ -23,6 +24,7 @@ import type { ConversationMessageActions } from "./conversation_message_actions"
 import type { ConversationThreadController } from "./conversation_thread_controller";
 import { type MessageVisibility, MessageVisibilityTracker } from "./message_visibility";
 import { useObservedRow } from "./observed_row";
+import { holdsMessage } from "./conversation_row_joins";
 import { voiceQueueAfter } from "./conversation_message_rules";
 import "./conversation.css";
 
@@ -193,7 +195,7 @@ export function rowHighlighted(
   controller: AnyController,
   items: readonly { readonly id: string }[],
 ): boolean {
-  return controller.highlightedId !== null && items.some((m) => m.id === controller.highlightedId);
+  return holdsMessage(items, controller.highlightedId);
 }
 
 /** A row's bubble in its selection tile, under the line naming whom it was forwarded from. */
@@ -377,29 +379,60 @@ export function sharedBubbleActions<M>(
 }
 
 /**
- * What the history's rows read of the screen's state besides their own row and the screen's
- * props: a row renderer kept while these stay the same lets the list keep the rows it rendered,
- * where a new renderer renders every mounted row again.
+ * What the history's rows read of the screen's state besides their own row, the screen's props
+ * and what each row follows itself (`rowOwnState`): a row renderer kept while these stay the same
+ * lets the list keep the rows it rendered, where a new renderer renders every mounted row again.
  */
 function rowStateOf(controller: AnyController, selection: AnyActions): readonly unknown[] {
-  return [
-    controller.firstUnreadId,
-    controller.unreadCount,
-    controller.highlightedId,
-    controller.selectedIds,
-    controller.canDeleteAny,
-    controller.photoAspectRatios,
-    selection.deleting,
-  ];
+  return [controller.selectedIds, controller.canDeleteAny, selection.deleting];
 }
 
 /**
- * The history list's row renderer, kept while nothing the rows read changes, a new message list
- * included: the list then renders again only the rows that did (the layout keeps the row objects
- * nothing changed in, the last one only while it stays last). `reads` are what else the screen's
- * message rows read.
+ * The screen's state that only some rows show, as one value per row: whether it starts at the
+ * first unread message (its divider, with the count) or the row after it does (the join between
+ * them), whether it holds the highlighted message, and its photo's proportions.
  */
-export function useMessageRowRenderer<M>(
+function rowOwnState(controller: AnyController, row: ChatHistoryRow<{ readonly id: string }>): string {
+  const items = row.batch?.items;
+  const first = items?.[0];
+  return [
+    holdsMessage(items, controller.firstUnreadId) ? controller.unreadCount : -1,
+    holdsMessage(row.next?.items, controller.firstUnreadId),
+    rowHighlighted(controller, items ?? []),
+    first === undefined ? "" : (controller.photoAspectRatios.get(first.id) ?? ""),
+  ].join(" ");
+}
+
+/** A message row that renders again by itself when what it shows of the screen's state changes. */
+function RowFollowingState<M extends { readonly id: string }>({
+  controller,
+  row,
+  render,
+}: {
+  readonly controller: AnyController;
+  readonly row: ChatHistoryRow<M>;
+  readonly render: () => ReactNode;
+}) {
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      controller.addListener(changed);
+      return () => controller.removeListener(changed);
+    },
+    [controller],
+  );
+  const own = () => rowOwnState(controller, row);
+  useSyncExternalStore(subscribe, own, own);
+  return render();
+}
+
+/**
+ * The history list's row renderer, kept while nothing all the rows read changes, a new message
+ * list included: the list then renders again only the rows that did (the layout keeps the row
+ * objects nothing changed in, the last one only while it stays last), and a row what it shows of
+ * the unread mark, the highlight and its photo's size. `reads` are what else the screen's message
+ * rows read.
+ */
+export function useMessageRowRenderer<M extends { readonly id: string }>(
   rows: readonly ChatHistoryRow<M>[],
   controller: AnyController,
   selection: AnyActions,
@@ -416,7 +449,11 @@ export function useMessageRowRenderer<M>(
       row.day ? (
         <ChatDateHeader label={formatChatDay(row.day)} />
       ) : (
-        renderMessage(row, index === rowCount.current - 1)
+        <RowFollowingState
+          controller={controller}
+          row={row}
+          render={() => renderMessage(row, index === rowCount.current - 1)}
+        />
       ),
     [locale, controller, selection, ...reads, ...rowStateOf(controller, selection)],
   );
