@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
-import { swipe, untilSettled } from "./touch";
+import { centre, swipe, tap, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -133,6 +133,27 @@ test("a drag across tiles selects them; one that starts on a selected tile desel
   await dragAcross(page, "recent-1", "recent-2");
   await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 1");
   await expect(byKey(page, "media-select-recent-0")).toHaveText("1");
+});
+
+test("a tap just after a quick drag across tiles or of the grab presses what it lands on; the grid still scrolls", async ({
+  page,
+}) => {
+  await open(page, "ru", "?library=full&albums=1");
+  const grid = byKey(page, "media-picker-grid");
+  await expect(grid).toHaveAttribute("data-count", "60");
+  const a = await centre(byKey(page, "media-tile-recent-0"));
+  await swipe(page, a, await centre(byKey(page, "media-tile-recent-2")), { steps: 6 });
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 3");
+  // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(page, "media-select-recent-5")));
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 4");
+  const [x, y] = await centre(page.locator(".media-picker-grab"));
+  await swipe(page, [x, y], [x, y - 200], { steps: 5 });
+  await tap(page, await centre(byKey(page, "media-select-recent-6")));
+  await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 5");
+  const [gx, gy] = await centre(grid);
+  await swipe(page, [gx, gy + 100], [gx + 4, gy - 100], { steps: 6 });
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
 });
 
 test("whole-album selection reads every page first, and pressing again deselects the album", async ({

@@ -10,27 +10,33 @@ export function takeTouchMove(event: TouchEvent): void {
   if (event.cancelable && !(event.target as Element).closest("input, textarea")) event.preventDefault();
 }
 
-/** Whether a finger's travel from its start runs along `axis` more than across it. */
-function alongAxis(axis: "x" | "y", dx: number, dy: number): boolean {
-  return axis === "x" ? Math.abs(dx) > Math.abs(dy) : Math.abs(dy) > Math.abs(dx);
-}
+/** How far a finger travels before its direction decides whose the touch is. */
+const DECIDE_PX = 8;
 
 /**
- * The same for a surface whose gesture owns one axis only: moves along it are the surface's,
- * moves across it stay the browser's, so the list or pager around it still scrolls by the finger.
+ * The same for a surface whose gesture owns one axis only: a touch that sets off along it is the
+ * surface's to its end, one that sets off across it stays the browser's, so the list or pager
+ * around it still scrolls by the finger.
  */
 export function useAxisTouchMoves(axis: "x" | "y") {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const touch = useRef<{ x: number; y: number; mine: boolean | null } | null>(null);
   return {
     onTouchStart: (event: TouchEvent) => {
-      const touch = event.touches[0];
-      start.current = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+      const first = event.touches[0];
+      touch.current =
+        event.touches.length === 1 && first ? { x: first.clientX, y: first.clientY, mine: null } : null;
     },
     onTouchMove: (event: TouchEvent) => {
-      const from = start.current;
-      const touch = event.touches[0];
-      if (from && touch && alongAxis(axis, touch.clientX - from.x, touch.clientY - from.y))
-        takeTouchMove(event);
+      const from = touch.current;
+      const at = event.touches[0];
+      if (!from || !at) return;
+      if (from.mine === null) {
+        const dx = at.clientX - from.x;
+        const dy = at.clientY - from.y;
+        if (Math.hypot(dx, dy) < DECIDE_PX) return;
+        from.mine = axis === "x" ? Math.abs(dx) > Math.abs(dy) : Math.abs(dy) > Math.abs(dx);
+      }
+      if (from.mine) takeTouchMove(event);
     },
   };
 }

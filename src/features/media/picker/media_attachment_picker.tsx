@@ -4,6 +4,7 @@ import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { appVideoDurationAccess } from "../../../platform/video_frames";
 import type { PickedFile } from "../../../services/media/picked_file";
+import { takeTouchMove, useAxisTouchMoves } from "../../../ui/kit/own_touch_moves";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { useModalSurface } from "../../../ui/overlays/modal_frame";
@@ -218,6 +219,8 @@ function Grid({ controller }: { controller: MediaPickerController }) {
   const pending = useRef<{ pointer: number; x: number; y: number } | null>(null);
   const dragging = useRef(false);
   const dragAllowed = controller.albumSelectionPossible;
+  // A sideways drag selects; up and down the grid scrolls.
+  const sidewaysMoves = useAxisTouchMoves("x");
 
   return (
     <div
@@ -226,6 +229,7 @@ function Grid({ controller }: { controller: MediaPickerController }) {
       data-key="media-picker-grid"
       data-count={list.length}
       style={{ padding: GRID_PADDING, touchAction: dragAllowed ? "pan-y" : undefined }}
+      {...(dragAllowed ? sidewaysMoves : {})}
       onScroll={(event) => {
         const element = event.currentTarget;
         if (element.scrollHeight - element.scrollTop - element.clientHeight < NEXT_PAGE_DISTANCE)
@@ -408,6 +412,8 @@ function PickerSheet({
             const next = start.share - (event.clientY - start.y) / window.innerHeight;
             setShare(Math.min(MAX_SHARE, Math.max(MIN_SHARE * 0.6, next)));
           }}
+          // The grab moves the sheet alone.
+          onTouchMove={takeTouchMove}
           onPointerUp={() => {
             grab.current = null;
             if (share < MIN_SHARE) {
