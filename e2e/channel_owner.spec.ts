@@ -84,6 +84,30 @@ for (const language of ["ru", "en"] as const) {
   });
 }
 
+for (const language of ["ru", "en"] as const)
+  test(`with the keyboard open, the owner's composer sits above it and comes back down when it closes (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    // The screen keeps its size for the keyboard, as on the phone; it covers the lower 300 px.
+    await open(page, devserver, "u-ivan", "/channels/ch-1", language);
+    const input = byKey(page, "channel-post-input").locator('[data-key="formatted-text-input"]');
+    await tapOn(input);
+    await expect(input).toBeFocused();
+    const bottomOf = async (target: Locator) => {
+      const box = (await target.boundingBox())!;
+      return box.y + box.height;
+    };
+    const send = byKey(page, "channel-post-send");
+    const closed = await bottomOf(send);
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(300));
+    await expect.poll(() => bottomOf(send)).toBeLessThanOrEqual(780 - 300);
+    expect(await bottomOf(input)).toBeLessThanOrEqual(780 - 300);
+    await checkLayout(page, { name: `channel-owner-keyboard-${language}` });
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
+    await expect.poll(() => bottomOf(send)).toBe(closed);
+  });
+
 test("a media post shows its pending card through upload and processing; a failure retries with the same request id", async ({
   page,
   devserver,

@@ -1,6 +1,7 @@
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { channelPostId } from "../../../models/channel_post";
+import { keyboardHeight } from "../../../platform/keyboard";
 import { useListenable } from "../../../utils/use_listenable";
 import { ChannelDraftPreview } from "../list/channel_draft_preview";
 import { channelPublishingScreens, RemoveTileButton } from "./channel_publishing_screens";
@@ -18,9 +19,21 @@ export function ChannelOwnerComposer({
   readonly publisher: ChannelPublisher;
 }) {
   useListenable(publisher);
+  // The screen keeps its size for the keyboard: the area stands on the keyboard's top, 8 above
+  // it, and takes at most 80 % of the room left there.
+  useListenable(keyboardHeight);
+  const keyboard = keyboardHeight.value;
   const editing = publisher.editingPost;
   return (
-    <div className="channel-composer-area" data-key="channel-composer-area">
+    <div
+      className="channel-composer-area"
+      data-key="channel-composer-area"
+      style={
+        keyboard > 0
+          ? { paddingBottom: keyboard + 8, maxHeight: `calc(0.8 * (100% - ${keyboard}px))` }
+          : undefined
+      }
+    >
       {editing !== null ? (
         <ChannelPostEditor
           key={channelPostId(editing)}
