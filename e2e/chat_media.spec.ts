@@ -161,6 +161,20 @@ test("a tap just after a quick swipe in the gallery presses the button it lands 
   await expect(byKey(page, "chat-photo-viewer")).toHaveCount(0);
 });
 
+test("a tap just after a quick scrub along a voice message presses the button it lands on", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver);
+  await byKey(page, "voices").scrollIntoViewIfNeeded();
+  const box = (await byKey(byKey(page, "voice-v1"), "chat-voice-waveform").boundingBox())!;
+  const y = box.y + box.height / 2;
+  await swipe(page, [box.x + 10, y], [box.x + box.width - 10, y], { steps: 6 });
+  // One tap, as a user gives it; the scrub's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(byKey(byKey(page, "voice-v2"), "chat-voice-play")));
+  await expect(byKey(byKey(page, "voice-v2"), "chat-voice-message")).toHaveAttribute("data-playing", "true");
+});
+
 test("a video page plays and stops when it is left", async ({ page, devserver }) => {
   await open(page, devserver);
   await byKey(page, "bubble-album-3").scrollIntoViewIfNeeded();

@@ -3,6 +3,7 @@ import { AppLocale } from "../../l10n/app_locale";
 import type { ChatMessageStatus } from "../../models/chat_message_status";
 import { argb } from "../../theme";
 import { useListenable } from "../../utils/use_listenable";
+import { useAxisTouchMoves } from "../kit/own_touch_moves";
 import { useAppNotice } from "../notices/app_notice";
 import { ChatMessageMetadata } from "../text/chat_message_metadata";
 import { formatMinutesSeconds, hintedDurationMs, voiceProgress, waveformBars } from "./chat_media_layout";
@@ -36,6 +37,8 @@ function VoiceWaveform({
   const locale = AppLocale.watch();
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(180);
+  // Sideways the finger scrubs; up and down the chat scrolls.
+  const sidewaysMoves = useAxisTouchMoves("x");
   useEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -57,6 +60,7 @@ function VoiceWaveform({
       ref={box}
       data-key="chat-voice-waveform"
       role="slider"
+      {...sidewaysMoves}
       tabIndex={onSeek ? 0 : -1}
       aria-label={locale.source("Позиция голосового сообщения")}
       aria-valuemin={0}
