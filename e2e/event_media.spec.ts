@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, signIn, test } from "./support";
-import { lift, swipe, untilSettled } from "./touch";
+import { centre, lift, swipe, tap, untilSettled } from "./touch";
 
 const videoState = (page: Page, scope: string) =>
   page.locator(`${scope} video`).evaluate((video: HTMLVideoElement) => ({
@@ -111,6 +111,19 @@ test("a drag past 72 px closes full screen; a shorter one springs back", async (
   await swipe(page, [200, 300], [210, 420], { via: [[205, 350]], steps: 4 });
   await expect(full).toHaveCount(0);
   await waitPlaying(page, '[data-key="post-tile"]');
+});
+
+test("a tap just after a quick drag down that closed full screen presses what it lands on", async ({
+  page,
+}) => {
+  await page.goto("/e2e/pages/media.html?view=tile");
+  await openFullscreen(page);
+  await swipe(page, [200, 300], [210, 520], { steps: 6 });
+  await expect(page.locator('[data-key="video-fullscreen-page"]')).toHaveCount(0);
+  await expect(page.locator('[data-key="event-video-controls"]')).toHaveCount(0);
+  // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
+  await tap(page, await centre(page.locator('[data-key="post-tile"]')));
+  await expect(page.locator('[data-key="event-video-controls"]')).toBeVisible();
 });
 
 test("a media text that is neither an address nor an app file is refused", async ({ page, devserver }) => {
