@@ -95,7 +95,7 @@ function warmScreens(firstPath: string): void {
           await shownAgain(firstPath);
           await idleMoment();
         } while (currentAppPath.value !== firstPath);
-        await load().catch(() => {
+        await load(() => currentAppPath.value === firstPath).catch(() => {
           // The page retries when it is shown.
         });
       }

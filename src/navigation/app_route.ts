@@ -22,7 +22,8 @@ export type ShellPage = Omit<AppRoute, "shell">;
 /** A screen whose code is warmed after a first screen's content, when the app starts at `from`. */
 export interface WarmScreen {
   readonly from: readonly string[];
-  readonly load: () => Promise<unknown>;
+  /** `stillShown` tells a warm-up of several steps whether the first screen still shows. */
+  readonly load: (stillShown: () => boolean) => Promise<unknown>;
 }
 
 /** One feature's part of the route table, with the screen code to fetch while the splash plays. */

@@ -17,6 +17,10 @@ const MessagesScreen = lazyPage(() =>
   loadMessagesScreen().then((module) => ({ default: module.MessagesScreen })),
 );
 const loadPrivateChatsScreen = () => import("./list/private_chats_screen");
+// Both chats read their stored history before they ask the server: the store's worker starts
+// and opens its file in an idle moment, not after the tap.
+const openStoredHistory = () =>
+  import("../../services/history/history_cache").then(({ HistoryCache }) => HistoryCache.instance.database());
 const PrivateChatsScreen = lazyPage(() =>
   loadPrivateChatsScreen().then((module) => ({ default: module.PrivateChatsScreen })),
 );
@@ -24,8 +28,12 @@ const PrivateChatsScreen = lazyPage(() =>
 export const chatRoutes: FeatureRoutes = {
   warm: [
     { from: ["/chats"], load: loadPrivateChatThreadScreen },
+    { from: ["/chats", "/home"], load: openStoredHistory },
     { from: ["/home"], load: loadMediaPicker },
-    { from: ["/home"], load: loadMessagesScreen },
+    {
+      from: ["/home"],
+      load: (stillShown) => loadMessagesScreen().then((module) => module.warmCityChatFaces(stillShown)),
+    },
     { from: ["/home"], load: loadPrivateChatsScreen },
   ],
   shell: [

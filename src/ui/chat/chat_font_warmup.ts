@@ -1,4 +1,4 @@
-import { inNextTask } from "../../utils/work_slices";
+import { idleMoment, inNextTask } from "../../utils/work_slices";
 import { type ChatTextStyle, chatTextCss, textMeasurer } from "../text/text_measurer";
 import { CHIP_STYLE } from "./chat_reactions";
 import { REPLY_LABEL_STYLE } from "./chat_media_layout";
@@ -24,9 +24,7 @@ export function warmChatFontsUntil(styles: readonly ChatTextStyle[], opened: Pro
   void opened.finally(() => {
     done = true;
   });
-  const pending = [...styles, ...KIT_STYLES].flatMap((style) =>
-    SAMPLES.map((text) => ({ text, style: chatTextCss(style) })),
-  );
+  const pending = samplesOf(styles);
   const step = () => {
     const sample = pending.shift();
     if (done || sample === undefined) return;
@@ -34,4 +32,26 @@ export function warmChatFontsUntil(styles: readonly ChatTextStyle[], opened: Pro
     inNextTask(step);
   };
   inNextTask(step);
+}
+
+/**
+ * The same samples one per idle moment, for a chat a tap away from the screen shown: its
+ * bubbles' first render then finds every face ready. Stops once that screen is left, so that
+ * none lands in the next screen's first moments.
+ */
+export async function warmChatFontsAhead(
+  styles: readonly ChatTextStyle[],
+  stillShown: () => boolean,
+): Promise<void> {
+  for (const sample of samplesOf(styles)) {
+    await idleMoment();
+    if (!stillShown()) return;
+    textMeasurer().lineWidth([sample]);
+  }
+}
+
+function samplesOf(styles: readonly ChatTextStyle[]) {
+  return [...styles, ...KIT_STYLES].flatMap((style) =>
+    SAMPLES.map((text) => ({ text, style: chatTextCss(style) })),
+  );
 }

@@ -6,7 +6,7 @@ import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
-import { warmChatFontsUntil } from "../../../ui/chat/chat_font_warmup";
+import { warmChatFontsAhead, warmChatFontsUntil } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { useListenable } from "../../../utils/use_listenable";
 import {
@@ -54,6 +54,10 @@ export interface MessagesScreenProps {
   readonly city: string | null;
   readonly initialMessageId: string | null;
 }
+
+/** Readies the city bubbles' faces in idle moments while a screen a tap away shows. */
+export const warmCityChatFaces = (stillShown: () => boolean) =>
+  warmChatFontsAhead(CITY_BUBBLE_STYLES, stillShown);
 
 /** The shared chat of one city. */
 export function MessagesScreen(props: MessagesScreenProps) {
