@@ -106,7 +106,8 @@ for (const [language, loading] of [
     await page.evaluate(() =>
       (window as unknown as { thread: { releaseOlder(): void } }).thread.releaseOlder(),
     );
-    await expect(comment(page, "c0000")).toBeAttached();
+    // The page comes in above the rows shown, which keep their place when one of them was the top.
+    await scrollToTopUntilShown(byKey(page, "comments-chat-history"), comment(page, "c0000"));
   });
 
 for (const language of ["ru", "en"] as const)
