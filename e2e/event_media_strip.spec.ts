@@ -31,7 +31,8 @@ const requestsTo = async (devserver: Devserver, path: string, method: string) =>
 
 test("a tile dragged by its handle takes its new place on the server", async ({ page, devserver }) => {
   await openAuthoringMedia(page, devserver, "drf-media");
-  expect(await order(page)).toEqual(["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]);
+  // The draft's media come after the section shows.
+  await expect.poll(() => order(page)).toEqual(["dm-photo-1", "dm-photo-2", "dm-photo-3", "dm-video-1"]);
   await dragHandle(page, "dm-photo-1", "dm-photo-2");
   await expect
     .poll(() => requestsTo(devserver, "/event-drafts/drf-media/media-order", "PUT"))
