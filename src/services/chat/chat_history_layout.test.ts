@@ -3,6 +3,7 @@ import { Moment } from "../../utils/moment";
 import {
   ChatHistoryLayout,
   ChatHistoryLayoutMemo,
+  type ChatRowKeeping,
   chatPhotoAlbumLeaderIndex,
   collectChatMessageBatches,
 } from "./chat_history_layout";
@@ -108,20 +109,21 @@ describe("album leader", () => {
   ])("index %i gives %i", (index, expected) => expect(leader(index)).toBe(expected));
 });
 
-describe("rows", () => {
-  const layoutOf = (list: readonly Msg[]) =>
-    new ChatHistoryLayout<Msg>(
-      collectChatMessageBatches<Msg>(
-        (m) => m.sender,
-        (m) => m.group,
-        (m) => m.type,
-        list,
-      ),
-      (m) => m.at,
-      (m) => m.id,
-      "private-chat",
-    );
+const layoutOf = (list: readonly Msg[], key = "private-chat", options?: ChatRowKeeping<Msg>) =>
+  new ChatHistoryLayout<Msg>(
+    collectChatMessageBatches<Msg>(
+      (m) => m.sender,
+      (m) => m.group,
+      (m) => m.type,
+      list,
+    ),
+    (m) => m.at,
+    (m) => m.id,
+    key,
+    options,
+  );
 
+describe("rows", () => {
   it("puts a day header before each day and links only batches of one day", () => {
     const layout = layoutOf([msg("a", "text", null, "u1", DAY1), msg("b", "text", null, "u1", DAY2)]);
     const midnight1 = Moment.local(2026, 3, 10).epochMs;
@@ -148,9 +150,9 @@ describe("rows", () => {
   it("is rebuilt only for a new list object", () => {
     const memo = new ChatHistoryLayoutMemo<Msg>();
     const list = [msg("a")];
-    const first = memo.layoutFor(list, layoutOf);
-    expect(memo.layoutFor(list, layoutOf)).toBe(first);
-    const replaced = memo.layoutFor([...list, msg("b")], layoutOf);
+    const first = memo.layoutFor(list, (list) => layoutOf(list));
+    expect(memo.layoutFor(list, (list) => layoutOf(list))).toBe(first);
+    const replaced = memo.layoutFor([...list, msg("b")], (list) => layoutOf(list));
     expect(replaced).not.toBe(first);
     expect(replaced.rowIndexByKey.has("private-chat-position-b")).toBe(true);
   });
@@ -159,18 +161,7 @@ describe("rows", () => {
 describe("a new message list", () => {
   const DAY3 = Moment.local(2026, 3, 12, 9);
   const layoutKeeping = (list: readonly Msg[], previous: ChatHistoryLayout<Msg> | null) =>
-    new ChatHistoryLayout<Msg>(
-      collectChatMessageBatches<Msg>(
-        (m) => m.sender,
-        (m) => m.group,
-        (m) => m.type,
-        list,
-      ),
-      (m) => m.at,
-      (m) => m.id,
-      "chat",
-      { previous, playsOn: (m) => m.type === "voice" },
-    );
+    layoutOf(list, "chat", { previous, playsOn: (m) => m.type === "voice" });
   const copy = (m: Msg): Msg => ({ ...m });
   const [a, b, c, d] = ["a", "b", "c", "d"].map((id) => msg(id));
   const e = msg("e", "text", null, "u1", DAY2);
