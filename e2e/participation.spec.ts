@@ -108,7 +108,35 @@ test.describe("taking part", () => {
     await byKey(page, "participation-confirm-submit").click();
     await expect(notice(page)).toContainText("Мероприятие завершено. Новые заявки больше не принимаются.");
     await expect(byKey(page, "event-balance-line")).toHaveText("Ваш баланс: 300 шот.");
+    // The page takes the event as the server has it now: no join is offered any more.
+    await expect(byKey(page, "event-participation-button")).toHaveCount(0);
   });
+
+  for (const [language, gone, list] of [
+    ["ru", "Мероприятие не найдено", "АФИША"],
+    ["en", "Event not found", "EVENTS"],
+  ] as const) {
+    test(`an event deleted meanwhile refuses the join and shows it is gone, and back leaves it (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await chooseLanguage(page, language);
+      await signIn(page, devserver, "u-anna");
+      await openEvent(page, "ev-msk-neon");
+      await tapOn(byKey(page, "event-participation-button"));
+      await untilSettled(byKey(page, "participation-confirm"));
+      await devserver.removeEvent("ev-msk-neon");
+      await tapOn(byKey(page, "participation-confirm-submit"));
+      await expect(notice(page)).toContainText(gone);
+      await expect(byKey(page, "event-detail-not-found")).toContainText(gone);
+      await expect(byKey(page, "event-participation-button")).toHaveCount(0);
+      await checkLayout(page, { name: `join-event-gone-${language}` });
+      await expect(byKey(page, "event-detail-home")).toHaveText(list);
+      await tapOn(byKey(page, "event-detail-home"));
+      await expect(page).toHaveURL(/\/events$/);
+    });
+  }
 
   test("a join that gets no answer says so and keeps the page", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");

@@ -135,3 +135,31 @@ describe("the event page's load", () => {
     expect(controller.takeRequestedList()).toBeNull();
   });
 });
+
+describe("a refused join", () => {
+  const ended = EventModel.fromJson({ id: "e1", shots_price: 1, participation_closed: true });
+  it.each([
+    ["an event deleted meanwhile shows the not-found page", { event: null }, "notFound", null],
+    ["an event changed meanwhile is shown as it is now", { event: ended }, "shown", ended],
+    ["an event that cannot be read is kept", { fail: ["event"] as Step[] }, "shown", "kept"],
+  ] as const)("%s", async (_name, options, view, shows) => {
+    // Loaded as it was; the read after the refusal answers as the server has it now.
+    const before = fakeSource();
+    const now = fakeSource(options);
+    let reads = 0;
+    const source = {
+      ...before,
+      records: {
+        ...before.records,
+        getEvent: (id: string) => (reads++ === 0 ? before : now).records.getEvent(id),
+      },
+    };
+    const controller = new EventDetailController(config(), source);
+    await controller.load();
+    const shown = controller.event;
+    await controller.applyRefusedJoin(3);
+    expect(controller.balance).toBe(3);
+    expect(controller.view).toBe(view);
+    expect(controller.event).toBe(shows === "kept" ? shown : shows);
+  });
+});

@@ -186,6 +186,26 @@ export class EventDetailController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A refused join: the balance read with the refusal, and the event as the server has it now,
+   * since a refusal often means it changed elsewhere (ended, closed, deleted: the not-found
+   * page). An event that cannot be read leaves the page as it was.
+   */
+  async applyRefusedJoin(balance: number): Promise<void> {
+    this.setBalance(balance);
+    const current = this.event;
+    if (this.closed || current === null) return;
+    let event: EventModel | null;
+    try {
+      event = await this.source.records.getEvent(current.id);
+    } catch {
+      return;
+    }
+    if (this.closed || this.event !== current) return;
+    this.event = event;
+    this.notifyListeners();
+  }
+
   setBalance(balance: number): void {
     if (this.closed || balance === this.balance) return;
     this.balance = balance;

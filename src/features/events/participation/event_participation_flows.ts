@@ -77,7 +77,7 @@ export async function joinEvent(context: ParticipationContext): Promise<void> {
     return;
   }
   notice(context, result.message ?? "Не удалось оформить участие", "error");
-  context.controller.setBalance(result.balance);
+  await context.controller.applyRefusedJoin(result.balance);
 }
 
 export async function joinEventWithGuests(
@@ -101,7 +101,7 @@ export async function joinEventWithGuests(
     return;
   }
   notice(context, result.message ?? "Не удалось оформить коллективную заявку", "error");
-  context.controller.setBalance(result.balance);
+  await context.controller.applyRefusedJoin(result.balance);
 }
 
 export async function showParticipationConfirmDialog(context: ParticipationContext): Promise<void> {
