@@ -133,6 +133,62 @@ test("a multipart job sends the staged file and hands back the server's answer",
   ]);
 });
 
+test("a job queued after the browser cleared the upload store while the page runs is sent and kept", async ({
+  page,
+  devserver,
+  baseURL,
+}) => {
+  const token = await devserver.session("u-anna");
+  await openHarness(page);
+  const send = (name: string) =>
+    page.evaluate(
+      async ([t, uri, path]) => {
+        const h = (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness;
+        await h.writeFile(path as string, 4096);
+        return h.multipart(uri as string, path as string, t as string).catch((error: unknown) => ({
+          status: 0,
+          body: String(error),
+        }));
+      },
+      [token, `${devserver.url}/__echo/multipart`, `/temporary/e2e/${name}`] as const,
+    );
+  await page.evaluate(
+    (t) => (window as unknown as { uploadsHarness: UploadsHarness }).uploadsHarness.signIn(t),
+    token,
+  );
+  expect((await send("first.png")).status).toBe(201);
+
+  // The system clears the site's databases: the queue's open connection is closed under it.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Storage.clearDataForOrigin", {
+    origin: new URL(baseURL!).origin,
+    storageTypes: "indexeddb",
+  });
+  const held = await devserver.hold({ path: "/__echo/multipart", method: "POST" });
+  const second = send("second.png");
+  // While it is on its way the job is in the store again, for a reload to pick up.
+  await expect.poll(() => held.held()).toBe(1);
+  const stored = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open("background_uploads", 1);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const count = opening.result.transaction("jobs").objectStore("jobs").count();
+          count.onsuccess = () => resolve(count.result);
+          opening.result.close();
+        };
+      }),
+  );
+  expect(stored).toBe(1);
+  await held.release();
+  expect(await second).toMatchObject({ status: 201 });
+  expect((await devserver.uploads()).multipart.map((sent) => sent.files[0]?.name)).toEqual([
+    "first.png",
+    "second.png",
+  ]);
+});
+
 test("an interrupted album upload resumes after a reload from the server's offset", async ({
   page,
   devserver,

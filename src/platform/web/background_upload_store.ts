@@ -57,10 +57,11 @@ const STORE = "jobs";
 /** IndexedDB: one object store of jobs keyed by id. */
 export class IndexedDbJobStore implements UploadJobStore {
   private db: Promise<IDBDatabase> | undefined;
+  private connection: IDBDatabase | undefined;
 
   async loadAll(): Promise<StoredJob[]> {
-    const db = await this.open();
-    return request<StoredJob[]>(db.transaction(STORE, "readonly").objectStore(STORE).getAll());
+    const transaction = await this.transaction("readonly");
+    return request<StoredJob[]>(transaction.objectStore(STORE).getAll());
   }
 
   async putAll(jobs: readonly StoredJob[]): Promise<void> {
@@ -78,7 +79,7 @@ export class IndexedDbJobStore implements UploadJobStore {
   }
 
   private async write(body: (store: IDBObjectStore) => void): Promise<void> {
-    const transaction = (await this.open()).transaction(STORE, "readwrite");
+    const transaction = await this.transaction("readwrite");
     body(transaction.objectStore(STORE));
     await new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
@@ -87,18 +88,50 @@ export class IndexedDbJobStore implements UploadJobStore {
     });
   }
 
+  /**
+   * A transaction on the open database. A connection the browser has closed meanwhile (its
+   * storage cleared, the database deleted) is opened anew, once.
+   */
+  private async transaction(mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = await this.open();
+    try {
+      return db.transaction(STORE, mode);
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "InvalidStateError")) throw error;
+      this.forget(db);
+      return (await this.open()).transaction(STORE, mode);
+    }
+  }
+
   /** The database; an open that failed is tried again by the next call. */
   private open(): Promise<IDBDatabase> {
     this.db ??= new Promise<IDBDatabase>((resolve, reject) => {
       const opening = indexedDB.open(DB_NAME, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore(STORE, { keyPath: "id" });
-      opening.onsuccess = () => resolve(opening.result);
+      opening.onsuccess = () => {
+        const db = opening.result;
+        this.connection = db;
+        db.onclose = () => this.forget(db);
+        // Another page deleting or upgrading the database waits for this connection to go.
+        db.onversionchange = () => {
+          db.close();
+          this.forget(db);
+        };
+        resolve(db);
+      };
       opening.onerror = () => reject(opening.error ?? new Error("IndexedDB did not open"));
     }).catch((error: unknown) => {
       this.db = undefined;
       throw error;
     });
     return this.db;
+  }
+
+  /** Drops the connection, if it is still the one held, so that the next call opens another. */
+  private forget(db: IDBDatabase): void {
+    if (this.connection !== db) return;
+    this.connection = undefined;
+    this.db = undefined;
   }
 }
 
