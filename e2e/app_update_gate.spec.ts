@@ -1,5 +1,14 @@
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, expect, openAppLink, pressBack, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  expect,
+  openAppLink,
+  pressBack,
+  signIn,
+  test,
+  pauseClockAhead,
+} from "./support";
 import { centre, tap } from "./touch";
 
 const overlay = '[data-key="app-update-overlay"]';
@@ -98,7 +107,7 @@ test.describe("update gate", () => {
     await expect(page.locator('[data-screen="SettingsScreen"]')).toBeVisible();
     // The work left for after the first content starts by itself 3 s after a page like this one;
     // with the clock standing still, only the stored release can bring the prompt.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockAhead(page, 100);
     await expect(page.locator('[data-key="app-update-title"]')).toHaveText("Необходимо обновление");
     await expect(page.locator('[data-key="app-update-gate-content"]')).toHaveAttribute("inert", "");
     await held.release();
@@ -212,7 +221,7 @@ test.describe("VPN notice", () => {
     const notice = page.locator('[data-key="vpn-connection-notice"]');
     // The page renders once it has read the stored language; the notice's time counts from then.
     await expect(page.locator('[data-key="page-button"]')).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClockAhead(page, 500);
     // The banner's code loads after the first content, in real time: the paused clock moves on
     // in small steps until it is up, so a slow load cannot leave its first check unrun.
     await expect(async () => {

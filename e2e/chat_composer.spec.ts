@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions } from "./qr_fixture";
-import { byKey, chooseLanguage, expect, keepShot, test } from "./support";
+import { byKey, chooseLanguage, expect, keepShot, test, pauseClockAhead } from "./support";
 import { centre, lift, longPress, press, swipe, tap } from "./touch";
 
 // The composer kit on its harness page: hold-to-record with the fake microphone, the emoji
@@ -75,7 +75,7 @@ for (const language of ["ru", "en"] as const) {
     await page.clock.install();
     await open(page, language);
     // The page's time stands still from here: the 460 ms animation runs only as the test moves it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+    await pauseClockAhead(page, 500);
     const [x, y] = await button(page);
     await press(page, [x, y]);
     await page.clock.runFor(200);

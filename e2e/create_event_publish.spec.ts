@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pauseClockAhead } from "./support";
 
 const CREATE_KEYS = [
   "age_rating",
@@ -196,7 +196,7 @@ test.describe("refusals of the publication", () => {
     await byKey(page, "create-event-next").click();
     const notice = page.getByText("Дата события уже прошла");
     await expect(notice).toBeVisible();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await pauseClockAhead(page, 100);
     await page.clock.runFor(6_000);
     await expect(notice).toBeVisible();
     await page.clock.runFor(3_000);

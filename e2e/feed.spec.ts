@@ -2,7 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { centre, lift, swipe, tap } from "./touch";
-import { chooseLanguage, type Devserver, expect, signIn, test } from "./support";
+import { chooseLanguage, type Devserver, expect, signIn, test, pauseClockAhead } from "./support";
 
 // The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
 // covers, comments and links.
@@ -199,7 +199,7 @@ test("started on the feed, the work held for the first content follows its first
   // From here time moves only in the steps below, which stay short of the start's fallback
   // (three seconds after the first page): the drawer, built in an idle moment after the first
   // content, comes only if the feed marked it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockAhead(page, 100);
   const drawer = key(page, "shell-drawer");
   for (let step = 0; step < 15 && (await drawer.count()) === 0; step += 1) await page.clock.runFor(100);
   await expect(drawer).toBeAttached();

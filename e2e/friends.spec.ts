@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  signIn,
+  test,
+  pauseClockAhead,
+} from "./support";
 import { centre, tap, tapOn } from "./touch";
 
 // The friends page: own tabs and counts, the search, friend actions, another user's pages.
@@ -64,7 +73,7 @@ for (const language of ["ru", "en"] as const) {
     await keepShot(page, SHOTS, `friends-${language}`);
 
     await page.clock.install();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockAhead(page, 1000);
     const input = byKey(page, "friends-search-input");
     await tapOn(input);
     for (const text of ["а", "ан", "анн"]) await input.fill(text);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout, settled } from "./layout_check";
-import { expect, test } from "./support";
+import { expect, pauseClockAhead, test } from "./support";
 import { swipe } from "./touch";
 
 const notice = (page: Page) => page.locator('[data-key="app-notice"]');
@@ -56,7 +56,7 @@ test.describe("notices", () => {
     await page.clock.install();
     await open(page);
     // The clock stands still between the steps, however long a busy machine takes for them.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await pauseClockAhead(page, 1000);
     await page.click('[data-key="do-notice"]');
     await expect(notice(page)).toBeVisible();
     await page.clock.runFor(2500);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage } from "./support";
+import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pauseClockAhead } from "./support";
 import { centre, swipe, tap } from "./touch";
 
 const languages = ["ru", "en"] as const;
@@ -144,7 +144,7 @@ for (const language of languages) {
       const starts = await devserver.requests("/auth/phone/start");
       expect(JSON.parse(starts[0]!.body)).toEqual({ phone: "+79265550102" });
       // From here on time moves only when the test moves it.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+      await pauseClockAhead(page, 1000);
       const verifications = async () => (await devserver.requests("/auth/phone/verify")).length;
 
       await devserver.phoneCheck("latest", "expired");

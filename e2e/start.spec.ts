@@ -1,4 +1,4 @@
-import { chooseLanguage, expect, loggedAuthorization, signIn, test } from "./support";
+import { chooseLanguage, expect, loggedAuthorization, signIn, test, pauseClockAhead } from "./support";
 
 test("the splash plays and ends on the public list for a visitor", async ({ page, devserver }) => {
   await page.goto("/");
@@ -69,7 +69,7 @@ test("a retry while the legal-document status hangs asks the server again at onc
   await expect(page.locator('[data-key="startup-loading-view"]')).toBeVisible();
   // The clock stands still but for the 5 s that bring the retry: the first request never
   // reaches its own time-out.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClockAhead(page, 100);
   await page.clock.runFor(5_500);
   await expect(page.locator('[data-key="startup-slow"]')).toBeVisible();
   const asked = (await devserver.requests("/compliance/status")).length;

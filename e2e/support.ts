@@ -201,6 +201,23 @@ export async function resumeApp(page: Page): Promise<void> {
  * Signs a seeded user in before the app loads: a devserver session and the session keys
  * in the web preferences store, with a complete profile unless asked otherwise.
  */
+/**
+ * Stops the page's installed clock `aheadMs` after the page's present moment. The page's time runs
+ * on while the call travels, so under load the moment aimed at can be past when the call lands:
+ * it is read again then.
+ */
+export async function pauseClockAhead(page: Page, aheadMs: number): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes("fast-forward to the past")) throw error;
+    }
+  }
+}
+
 export async function signIn(page: Page, devserver: Devserver, userId: string, options: SignInOptions = {}) {
   const token = await devserver.session(userId);
   const profile = SEEDED_PROFILES[userId] ?? { name: userId, username: userId, city: "Москва" };

@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  signIn,
+  test,
+  pauseClockAhead,
+} from "./support";
 
 // The leaderboards, the reward ladder and the promotion poster, on their own routes.
 
@@ -128,7 +137,7 @@ for (const language of ["ru", "en"] as const) {
     await expect(page.locator('[data-key^="rewards-tier-"][data-open="true"]')).toHaveCount(0);
     await checkLayout(page, { name: `rewards loading ${language}` });
 
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await pauseClockAhead(page, 200);
     await held.release();
     await expect(byKey(page, "rewards-remaining")).toHaveText(texts.remaining);
     await expect(byKey(page, "rewards-count")).toHaveText("0");
@@ -156,7 +165,7 @@ for (const language of ["ru", "en"] as const) {
     const again = await devserver.hold({ path: "/me/rewards" });
     await pullToRefresh(byKey(page, "RewardsScreen-scroll"));
     await expect.poll(() => again.held()).toBe(1);
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+    await pauseClockAhead(page, 200);
     await again.release();
     await expect(byKey(page, "rewards-tier-25")).toHaveAttribute("data-open", "true");
     await expect(byKey(page, "rewards-count")).toHaveText("0");
