@@ -229,6 +229,8 @@ test("the media viewer over the list holds its reloads, and closing it reloads o
   await page.goto("/events");
   const cover = card(page, "ev-msk-neon").locator(".event-card-cover-tap");
   await cover.scrollIntoViewIfNeeded();
+  // Tapped where the card rests once its entrance has run.
+  await settled(page);
   const syncs = async () => (await devserver.requests("/sync/events")).length;
   await tap(page, await centre(cover));
   await expect(page.locator('[data-key="event-media-fullscreen"]')).toBeVisible();
@@ -380,6 +382,8 @@ test("a join that reaches no server says so, and the next tap joins", async ({ p
   await expect(join).toBeEnabled();
   await devserver.fault({ path: "/events/ev-msk-jazz/join", action: "drop", count: 10 });
   await join.scrollIntoViewIfNeeded();
+  // Tapped where the card rests once its entrance has run.
+  await settled(page);
   await tap(page, await centre(join));
   await expect(page.locator('[data-key="app-notice"]')).toContainText("Не удалось оформить участие");
   await expect(join).toBeEnabled();
@@ -389,6 +393,31 @@ test("a join that reaches no server says so, and the next tap joins", async ({ p
   await expect(join).toContainText("Вы участвуете");
   expect(errors).toEqual([]);
 });
+
+for (const [language, gone] of [
+  ["ru", "Мероприятие не найдено"],
+  ["en", "Event not found"],
+] as const) {
+  test(`a join of an event deleted meanwhile says so and its card leaves the list (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 860 });
+    await signIn(page, devserver, "u-anna");
+    await chooseLanguage(page, language);
+    await page.goto("/events");
+    const join = card(page, "ev-msk-jazz").locator('[data-key="event-feed-participation"]');
+    await expect(join).toBeEnabled();
+    await expect(card(page, "ev-msk-neon")).toBeVisible();
+    await devserver.removeEvent("ev-msk-jazz");
+    await join.scrollIntoViewIfNeeded();
+    await tap(page, await centre(join));
+    await expect(page.locator('[data-key="app-notice"]')).toContainText(gone);
+    await expect(card(page, "ev-msk-jazz")).toHaveCount(0);
+    await expect(card(page, "ev-msk-neon")).toBeVisible();
+    await checkLayout(page);
+  });
+}
 
 test("a join stays shown when the list's refresh sent before it answers after it", async ({
   page,

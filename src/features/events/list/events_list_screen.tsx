@@ -132,6 +132,12 @@ export function EventsListScreen({ category = null, guest = false, country, city
     (event: EventModel): Promise<void> =>
       controller.runCardAction(event.id, action, () => run(event));
 
+  // A refusal often means the event changed elsewhere (ended, closed, deleted): the list takes
+  // the server's state at once instead of at its next refresh.
+  const refreshAfterRefusal = async () => {
+    if (isShown()) await controller.load(true);
+  };
+
   const actions: CardActions = {
     openOrganizer: (event) => (guest ? void signIn(event) : push(organizerDestination(event))),
     openEvent: (event) => push(eventPagePath(event.id)),
@@ -155,7 +161,10 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
         notice("Участие оформлено.", "success");
-      } else notice(result.message ?? "Не удалось оформить участие", "error");
+        return;
+      }
+      notice(result.message ?? "Не удалось оформить участие", "error");
+      await refreshAfterRefusal();
     }),
     invite: onCard("invite", async (event) => {
       if (guest) return void signIn(event);
@@ -177,7 +186,10 @@ export function EventsListScreen({ category = null, guest = false, country, city
       if (result.ok) {
         if (result.event) controller.replaceEvent(result.event);
         notice(sourceText("Участие оформлено: вы + {0}.", [ids.length]), "success");
-      } else notice(result.message ?? "Не удалось оформить заявку", "error");
+        return;
+      }
+      notice(result.message ?? "Не удалось оформить заявку", "error");
+      await refreshAfterRefusal();
     }),
     share: onCard("share", async (event) => {
       const { showEventShare } = await import("../../../ui/share/publication_share");
