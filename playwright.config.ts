@@ -18,7 +18,9 @@ export default defineConfig({
   // Half the cores on CI; fewer on a developer machine, where several runs often share the cores.
   workers: workerSetting(process.env.E2E_WORKERS),
   retries: 0,
-  timeout: 30_000,
+  // The longest tests walk a screen through several states, each through the layout check, in
+  // 20 to 30 s on a shared machine: the limit stops a hung test, not a slow one.
+  timeout: 60_000,
   // Tests that time the main thread run alone, once the others are done, so that parallel
   // workers do not share the CPU with them.
   projects: [
