@@ -120,7 +120,9 @@ test("a failed transfer is retried; a removed file and a server-only upload leav
     action: "status",
     status: 400,
   });
-  await devserver.post("/__control/uploads", { patch_delay_ms: 300 });
+  // Uploaded files stay in processing until the second one is removed: a file that got ready
+  // first would leave the queue for the album, with nothing to remove.
+  await devserver.post("/__control/uploads", { patch_delay_ms: 300, processing_steps: 1_000_000 });
   await open(page, album, token, "en");
   const server = page.locator('[data-key^="album-server-"]');
   await expect(server).toHaveCount(1);
@@ -136,6 +138,7 @@ test("a failed transfer is retried; a removed file and a server-only upload leav
 
   await page.locator(`[data-key="album-queued-${ids[1]}"] [data-key="pending-media-cancel"]`).click();
   await expect(page.locator(`[data-key="album-queued-${ids[1]}"]`)).toHaveCount(0);
+  await devserver.post("/__control/uploads", { processing_steps: 1 });
   await server.locator('[data-key="pending-media-cancel"]').click();
   await expect(server).toHaveCount(0);
   await expect(page.locator('[data-key^="album-ready-"]')).toHaveCount(1, { timeout: 30_000 });
