@@ -43,21 +43,20 @@ for (const language of ["ru", "en"] as const) {
     await expect(headers.nth(1)).toHaveText(t.yesterday);
     await expect(headers.nth(3)).toHaveText(t.olderDay);
 
-    // The title shrinks from 17 px towards 13 and is cut only at 13.
-    const size = async (key: string) =>
-      Number(await byKey(byKey(page, key), "chat-peer-title").getAttribute("data-font-size"));
-    expect(await size("title-short")).toBe(17);
-    const middle = await size("title-middle");
-    expect(middle).toBeGreaterThan(13);
-    expect(middle).toBeLessThan(17);
-    expect(await size("title-long")).toBe(13);
+    // The title shrinks from 17 px towards 13 and is cut only at 13. Each title is fitted once its
+    // width comes in, after the first frame's layout: until then it stands at 17.
+    const title = (key: string) => byKey(byKey(page, key), "chat-peer-title");
+    const size = async (key: string) => Number(await title(key).getAttribute("data-font-size"));
+    await expect(title("title-long")).toHaveAttribute("data-font-size", "13");
+    await expect(title("title-short")).toHaveAttribute("data-font-size", "17");
+    await expect.poll(() => size("title-middle")).toBeLessThan(17);
+    expect(await size("title-middle")).toBeGreaterThan(13);
     await expect(byKey(byKey(page, "title-system"), "chat-peer-avatar")).toHaveCount(0);
 
-    // The city picture is the wide one only in the landscape box.
-    const picture = (key: string) =>
-      byKey(byKey(page, key), "chat-conversation-background").getAttribute("src");
-    expect(await picture("background-city")).not.toContain("wide");
-    expect(await picture("background-city-wide")).toContain("city_chat_background_wide");
+    // The city picture is the wide one only in the landscape box, chosen once the box is measured.
+    const picture = (key: string) => byKey(byKey(page, key), "chat-conversation-background");
+    await expect(picture("background-city-wide")).toHaveAttribute("src", /city_chat_background_wide/);
+    await expect(picture("background-city")).not.toHaveAttribute("src", /wide/);
 
     await expect(byKey(page, "system-notification-card").first()).toContainText(t.system);
     await expect(byKey(page, "system-card-chevron")).toHaveCount(1);
