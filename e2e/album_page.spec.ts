@@ -28,21 +28,26 @@ async function openAlbum(
 }
 
 for (const language of ["ru", "en"]) {
-  test(`the owner's page by status, and the gallery filters, at 360 px (${language})`, async ({
-    page,
-    devserver,
-  }) => {
-    for (const [id, status] of [
-      ["al-anna-draft", "draft"],
-      ["al-anna-club", "published"],
-      ["al-anna-rejected", "rejected"],
-      ["al-anna-archived", "archived"],
-    ]) {
+  // A test a status: the five pages and their layout checks in one outlast its time on a busy machine.
+  for (const [id, status] of [
+    ["al-anna-draft", "draft"],
+    ["al-anna-club", "published"],
+    ["al-anna-rejected", "rejected"],
+    ["al-anna-archived", "archived"],
+  ]) {
+    test(`the owner's ${status} page at 360 px (${language})`, async ({ page, devserver }) => {
       await openAlbum(page, devserver, `/album/${id}`, language);
       await expect(byKey(page, "album-content")).toHaveAttribute("data-status", status);
       await shot(page, `${status}-${language}`);
       await checkLayout(page);
-    }
+    });
+  }
+
+  test(`the gallery's video filter on an album without videos at 360 px (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openAlbum(page, devserver, "/album/al-anna-archived", language);
     await byKey(page, "album-filter-videos").click();
     await expect(byKey(page, "album-gallery-empty-videos")).toBeVisible();
     await shot(page, `filter-videos-${language}`);
@@ -126,7 +131,9 @@ for (const language of ["ru", "en"]) {
   }) => {
     await openAlbum(page, devserver, "/album/al-anna-draft", language);
     const tiles = page.locator('[data-key="album-media-gallery"] [data-key^="album-media-like-"]');
-    const before = await tiles.count();
+    // The draft's one photo, once the gallery's rows are in (they come a frame after the page).
+    const before = 1;
+    await expect(tiles).toHaveCount(before);
     const transfer = await devserver.hold({ path: "/album-media-uploads/*", method: "PATCH" });
     await byKey(page, "album-add-media-button").click();
     await expect(byKey(page, "album-add-media-status")).toHaveText(
