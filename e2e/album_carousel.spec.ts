@@ -54,7 +54,7 @@ test("a quick sideways swipe moves the cards and leaves the next tap to them; up
   const [x, y] = await centre(byKey(page, "album-carousel-viewport"));
   const before = await trackX(page);
   await swipe(page, [x + 120, y], [x - 120, y], { steps: 6 });
-  expect(await trackX(page)).toBeLessThan(before - 100);
+  await expect.poll(() => trackX(page)).toBeLessThan(before - 100);
   // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
   await tap(page, [x, y]);
   await expect(byKey(page, "tapped")).toHaveText(/^card \d$/);

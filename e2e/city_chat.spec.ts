@@ -402,8 +402,9 @@ for (const language of ["ru", "en"]) {
     // Selection: its close button stands clear of the shell's menu button, its hint over the background.
     await tapOn(byKey(page, "city-message-menu-select"));
     await expect(byKey(page, "chat-selection-count")).toBeVisible();
+    // Once the menu has gone from over them.
     for (const key of ["chat-select-cancel", "chat-selection-hint"])
-      expect(await topmostAtCentre(page, key), key).toBe(true);
+      await expect.poll(() => topmostAtCentre(page, key), key).toBe(true);
     // Every row, a one-line message's too, is a whole touch target while selecting.
     await checkLayout(page);
     await tap(page, await centre(byKey(page, "chat-select-cancel")));

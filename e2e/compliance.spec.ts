@@ -139,7 +139,7 @@ for (const language of languages) {
       await expect(byKey(page, "consent-screen")).toHaveCount(0);
       await expect(byKey(page, "events-list")).toBeVisible();
       await expect(page).toHaveURL(/\/events$/);
-      expect(await scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
+      await expect.poll(() => scroller.evaluate((element) => element.scrollTop)).toBe(scrolled);
       const accepted = (await devserver.requests("/compliance/accept")).at(-1)!;
       expect(JSON.parse(accepted.body)).toMatchObject({ terms_version: "2026-02" });
     });

@@ -17,14 +17,16 @@ test("the owner's menu; sharing puts four lines on the clipboard", async ({ page
   await context.grantPermissions(["clipboard-read", "clipboard-write"]);
   await signIn(page, devserver, "u-ivan");
   await openMenu(page, "/event/ev-msk-neon");
-  expect(await menuLabels(page)).toEqual([
-    "Редактировать",
-    "Команда мероприятия",
-    "Контроль входа",
-    "Поделиться",
-    "Правила розыгрыша",
-    "Удалить",
-  ]);
+  await expect
+    .poll(() => menuLabels(page))
+    .toEqual([
+      "Редактировать",
+      "Команда мероприятия",
+      "Контроль входа",
+      "Поделиться",
+      "Правила розыгрыша",
+      "Удалить",
+    ]);
   await byKey(page, "event-menu-share").click();
   await expect(byKey(page, "event-actions-menu")).toHaveCount(0);
   await expect(page.getByText("Ссылка скопирована")).toBeVisible();
@@ -90,7 +92,7 @@ test("another user reports the event with a trimmed reason; blank cannot be sent
 }) => {
   await signIn(page, devserver, "u-anna");
   await openMenu(page, "/event/ev-msk-neon");
-  expect(await menuLabels(page)).toEqual(["Поделиться", "Правила розыгрыша", "Пожаловаться"]);
+  await expect.poll(() => menuLabels(page)).toEqual(["Поделиться", "Правила розыгрыша", "Пожаловаться"]);
   await byKey(page, "event-menu-report").click();
   const field = byKey(page, "event-report-field");
   await expect(field).toBeFocused();
