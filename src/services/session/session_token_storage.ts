@@ -9,6 +9,12 @@ import { Preferences, type PreferencesBackend, capacitorPreferencesBackend } fro
 
 export const SECURE_KEYS: ReadonlySet<string> = new Set(["auth_session_token"]);
 
+/** The plugin's code for a value it holds but cannot read back. */
+const UNREADABLE_CODE = "invalidData";
+
+const isUnreadable = (error: unknown): boolean =>
+  typeof error === "object" && error !== null && (error as { code?: unknown }).code === UNREADABLE_CODE;
+
 /**
  * A preferences backend over the secure store. A token left in the plain store by an
  * older build is moved over on first read, so an update does not sign the user out.
@@ -20,11 +26,21 @@ export function secureBackend(
   return {
     async get(key) {
       const secure = await store();
-      const value = await secure.getItem(key);
+      const value = await secure.getItem(key).catch(async (error: unknown) => {
+        if (!isUnreadable(error)) throw error;
+        // A damaged token would fail every start: it goes, and the user signs in again.
+        await secure.removeItem(key).catch(() => undefined);
+        return null;
+      });
       if (value !== null) return value;
       const legacy = await plain.get(key);
       if (legacy === null) return null;
-      await secure.setItem(key, legacy);
+      try {
+        await secure.setItem(key, legacy);
+      } catch {
+        // Moved by a later read; the session goes on meanwhile.
+        return legacy;
+      }
       await plain.remove(key);
       return legacy;
     },
