@@ -43,6 +43,9 @@ test.describe("notices", () => {
   test("closes on an upward swipe, not on a downward one", async ({ page }) => {
     await open(page);
     await page.click('[data-key="do-notice"]');
+    // Swiped where it rests once it has slid in.
+    await expect(notice(page)).toBeVisible();
+    await settled(page);
     const box = (await notice(page).boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;

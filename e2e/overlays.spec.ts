@@ -254,7 +254,9 @@ for (const kind of doubleTapCases) {
     // The system back closes it at once.
     await tap(page, opener);
     await expect(surface).toBeVisible();
-    // Where the second tap lands: on the control that comes up there, else where the opener was.
+    // Where the second tap lands: on the control that comes up there, where it comes to rest,
+    // else where the opener was.
+    await settled(page);
     const second = kind.under ? await centre(byKey(page, kind.under)) : opener;
     await pressBack(page);
     await expect(surface).toHaveCount(0);

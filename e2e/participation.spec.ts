@@ -49,6 +49,9 @@ test.describe("taking part", () => {
     await button.scrollIntoViewIfNeeded();
     const submit = await (async () => {
       await tap(page, await centre(button));
+      // Where the button comes to rest once the confirmation has come up.
+      await expect(byKey(page, "participation-confirm-submit")).toBeVisible();
+      await settled(page);
       const box = (await byKey(page, "participation-confirm-submit").boundingBox())!;
       await byKey(page, "participation-confirm-cancel").click();
       await expect(byKey(page, "participation-confirm")).toHaveCount(0);
@@ -413,6 +416,9 @@ test.describe("buying tickets", () => {
     const buy = byKey(page, "event-raffle-banner-buy");
     await buy.scrollIntoViewIfNeeded();
     await tap(page, await centre(buy));
+    // Where the button comes to rest once the sheet has slid up.
+    await expect(byKey(page, "ticket-buy-self")).toBeVisible();
+    await settled(page);
     const self = (await byKey(page, "ticket-buy-self").boundingBox())!;
     await byKey(page, "ticket-purchase-close").click();
     await expect(byKey(page, "ticket-purchase")).toHaveCount(0);
