@@ -21,6 +21,15 @@ export function chatOutboxDirectory(owner: string, peer: string): string {
   return joinFilePath(CHAT_OUTBOX_ROOT, base64UrlPadded(JSON.stringify([owner, peer])));
 }
 
+function isWholeJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 export interface StagedJob {
   readonly id: string;
   readonly path: string;
@@ -43,11 +52,12 @@ export class FileChatOutboxStorage {
   }
 
   async read(): Promise<string | null> {
-    const next = this.nextPath;
+    // "queue.next" outlives only a write that stopped. Whole, it is the newer queue, and the stop
+    // may have cut "queue.json" short; cut short itself, "queue.json" is still the whole one.
+    const next = (await AppFiles.exists(this.nextPath)) ? await AppFiles.readText(this.nextPath) : null;
+    if (next !== null && isWholeJson(next)) return next;
     if (await AppFiles.exists(this.queuePath)) return AppFiles.readText(this.queuePath);
-    // A write that stopped after "queue.next" was complete but before it replaced the queue.
-    if (await AppFiles.exists(next)) return AppFiles.readText(next);
-    return null;
+    return next;
   }
 
   /** "queue.next" first, then over "queue.json", so a whole queue is on disk at every moment. */

@@ -208,6 +208,19 @@ describe("restore", () => {
     ]);
   });
 
+  it.each([
+    { name: "the queue file cut short", cut: "queue.json", whole: "queue.next" },
+    { name: "its next copy cut short", cut: "queue.next", whole: "queue.json" },
+  ])("after a write stopped with $name, restores the whole copy", async ({ cut, whole }) => {
+    const text = JSON.stringify({ owner: OWNER, peer: PEER, jobs: [storedJob()] });
+    await AppFiles.writeText(`${DIR}/${whole}`, text);
+    await AppFiles.writeText(`${DIR}/${cut}`, text.slice(0, 40));
+    const { outbox } = build();
+    await outbox.ready;
+    expect(outbox.blockingError).toBeNull();
+    expect(outbox.jobs.map((job) => [job.id, job.error])).toEqual([[hex(1), "kept for the test"]]);
+  });
+
   it("sends queued jobs again under the same ids", async () => {
     await AppFiles.writeText("/temporary/a.jpg", "a");
     await AppFiles.writeText(
