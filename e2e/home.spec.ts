@@ -1,5 +1,5 @@
 import type { Page, Request } from "@playwright/test";
-import { checkLayout } from "./layout_check";
+import { checkLayout, settled } from "./layout_check";
 import {
   byKey,
   type Devserver,
@@ -25,6 +25,13 @@ async function openHome(page: Page, devserver: Devserver, language = "ru", userI
   await signIn(page, devserver, userId);
   await page.goto("/home");
   await expect(byKey(page, "home-countdown")).toHaveText(/^\d\d:\d\d:\d\d$/);
+}
+
+/** After a back to home: home is uncovered and the page it came back from has slid away. */
+async function untilHomeOnTop(page: Page) {
+  await expect(page.locator('.nav-page[data-covered="true"]:has([data-screen="HomeScreen"])')).toHaveCount(0);
+  await expect(page.locator(".nav-page[data-exit]")).toHaveCount(0);
+  await settled(page);
 }
 
 const seconds = (text: string | null) => {
@@ -261,6 +268,8 @@ test("a left swipe opens the feed; pulling the city-chat card opens the chat", a
   await expect(page).toHaveURL(/\/feed$/);
   await page.goBack();
   await expect(byKey(page, "home-chat-line")).toHaveCount(2);
+  // The card is pulled where it rests.
+  await untilHomeOnTop(page);
   const card = await byKey(page, "home-chat-lines").boundingBox();
   const y = (card?.y ?? 0) + 5;
   await swipe(page, [180, y], [180, y - 80], { steps: 10 });
@@ -377,27 +386,32 @@ for (const language of ["ru", "en"]) {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const early: string[] = [];
-    const later = new Set<string>();
+    const asked = new Set<string>();
     await page.route(/\/assets\/[^/]+\.(js|css)$/, async (route) => {
       const section = sectionOf(route.request().url());
-      if (!shown) {
-        if (section) early.push(section);
-      } else {
-        if (section) later.add(section);
-        await held;
-      }
+      if (section) asked.add(section);
+      if (shown) await held;
       await route.continue();
+    });
+    // When home's content first shows, timed in the page: the test hears of it a while later.
+    await page.addInitScript(() => {
+      const at = window as unknown as { homeContentAt?: number };
+      const observer = new MutationObserver(() => {
+        const countdown = document.querySelector('[data-key="home-countdown"]')?.textContent ?? "";
+        if (!/^\d\d:\d\d:\d\d$/.test(countdown)) return;
+        at.homeContentAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
     });
     await openHome(page, devserver, language);
     shown = true;
     await expect(byKey(page, "home-chat-line")).toHaveCount(2);
     await checkLayout(page);
     const before = await homeBoxes(page);
-    expect(early).toEqual([]);
 
     release();
-    await expect.poll(() => [...later].sort()).toEqual([...SECTION_CODE].sort());
+    await expect.poll(() => [...asked].sort()).toEqual([...SECTION_CODE].sort());
     await expect
       .poll(() =>
         page.evaluate(
@@ -411,6 +425,17 @@ for (const language of ["ru", "en"]) {
         ),
       )
       .toBe(true);
+    // None of them was asked for before home's content showed.
+    expect(
+      await page.evaluate((names) => {
+        const shownAt = (window as unknown as { homeContentAt?: number }).homeContentAt ?? Infinity;
+        return performance
+          .getEntriesByType("resource")
+          .map((entry) => ({ file: entry.name.split("/").pop()!, start: entry.startTime }))
+          .filter(({ file, start }) => names.some((name) => file.startsWith(`${name}-`)) && start < shownAt)
+          .map(({ file }) => file);
+      }, SECTION_CODE),
+    ).toEqual([]);
     await shot(page, `home-sections-loaded-${language}`);
     await checkLayout(page);
     expect(await homeBoxes(page)).toEqual(before);
@@ -418,6 +443,8 @@ for (const language of ["ru", "en"]) {
     await tap(page, await centre(byKey(page, "home-chat-open")));
     await expect(page.locator('[data-key^="city-chat-swipe-"]').first()).toBeVisible();
     await page.goBack();
+    // The menu is tapped where it rests.
+    await untilHomeOnTop(page);
     // A section left for through the menu: the focus leaves the closed menu with it.
     await tap(page, await centre(byKey(page, "home-menu-trigger")));
     await expect(byKey(page, "shell-drawer")).toBeInViewport();
