@@ -142,6 +142,28 @@ describe("EventDraftService legacy migration", () => {
     expect(await Preferences.getBool(LEGACY_DRAFTS_MIGRATED_KEY)).toBe(migrated ? true : null);
     expect(await Preferences.getStringList(LEGACY_DRAFTS_KEY)).toHaveLength(2);
   });
+
+  it.each([
+    [422, "the list loads with the other draft moved; the refused one stays on the device"],
+    [503, "the list fails and the move starts again next time"],
+  ])("a draft whose save is answered %i: %s", async (status) => {
+    const other = JSON.stringify({ id: "draft-2", updatedAt: "2020-01-01T00:00:00.000Z" });
+    const refused = JSON.stringify({ id: "draft-1", updatedAt: "2021-01-01T00:00:00.000Z" });
+    await Preferences.setStringList(LEGACY_DRAFTS_KEY, [refused, other]);
+    const { api, calls } = fakeApi((call) => {
+      if (call.method === "PUT" && call.path === "/event-drafts/draft-1")
+        throw new ApiException(status, "no");
+      return call.method === "PUT" ? { id: "draft-2" } : [{ id: "draft-2" }];
+    });
+    const drafts = new EventDraftService(api).getDrafts();
+    if (status === 422) await expect(drafts).resolves.toMatchObject([{ id: "draft-2" }]);
+    else await expect(drafts).rejects.toMatchObject({ statusCode: status });
+    expect(calls.filter((call) => call.method === "PUT").map((call) => call.path)).toEqual(
+      status === 422 ? ["/event-drafts/draft-1", "/event-drafts/draft-2"] : ["/event-drafts/draft-1"],
+    );
+    expect(await Preferences.getBool(LEGACY_DRAFTS_MIGRATED_KEY)).toBe(status === 422 ? true : null);
+    expect(await Preferences.getStringList(LEGACY_DRAFTS_KEY)).toEqual([refused, other]);
+  });
 });
 
 describe("EventDraftService media queue", () => {

@@ -15,14 +15,15 @@ export const LEGACY_DRAFTS_KEY = "event_drafts_v1";
 export const LEGACY_DRAFTS_MIGRATED_KEY = "event_drafts_server_migrated_v1";
 const SAVE_TIMEOUT_MS = 60_000;
 const NOT_FOUND = "Черновик не найден";
-const RECOVERABLE_COVER_STATUSES = new Set([400, 413, 415, 422]);
+// Answers that refuse what was sent for good: sending it again cannot succeed.
+const REFUSED_STATUSES = new Set([400, 413, 415, 422]);
 
 function draftPath(draftId: string, ...rest: string[]): string {
   return ["/event-drafts", idSegment(draftId, NOT_FOUND), ...rest].join("/");
 }
 
-function isRecoverableLegacyCoverError(error: unknown): boolean {
-  return error instanceof ApiException && RECOVERABLE_COVER_STATUSES.has(error.statusCode);
+function isRefusal(error: unknown): boolean {
+  return error instanceof ApiException && REFUSED_STATUSES.has(error.statusCode);
 }
 
 async function fileExists(path: string): Promise<boolean> {
@@ -184,17 +185,25 @@ export class EventDraftService {
   /** Moves the drafts older versions kept on the device to the server, once. */
   private async migrateLocalDrafts(): Promise<void> {
     if ((await Preferences.getBool(LEGACY_DRAFTS_MIGRATED_KEY)) === true) return;
-    let coverSkipped = false;
+    let skipped = false;
     for (const draft of await this.readLocalDrafts()) {
-      const saved = await this.putPayload(draft);
+      let saved: EventDraft;
+      try {
+        saved = await this.putPayload(draft);
+      } catch (error) {
+        // Refused for good, it would fail every later list: it stays on the device, the others go.
+        if (!isRefusal(error)) throw error;
+        skipped = true;
+        continue;
+      }
       try {
         await this.uploadLocalCover(draft, saved);
       } catch (error) {
-        if (!isRecoverableLegacyCoverError(error)) throw error;
-        coverSkipped = true;
+        if (!isRefusal(error)) throw error;
+        skipped = true;
       }
     }
-    if (!coverSkipped) await Preferences.remove(LEGACY_DRAFTS_KEY);
+    if (!skipped) await Preferences.remove(LEGACY_DRAFTS_KEY);
     await Preferences.setBool(LEGACY_DRAFTS_MIGRATED_KEY, true);
   }
 }
