@@ -16,3 +16,24 @@ describe("Preferences.checkStore", () => {
     expect(await Preferences.getString("auth_uid")).toBe("u-anna");
   });
 });
+
+describe("typed reads of damaged values", () => {
+  afterEach(() => Preferences.useBackend(new MemoryPreferencesBackend()));
+
+  it.each([
+    ["i:42", 42],
+    ["i:-7", -7],
+    ["i:", null],
+    ["i: ", null],
+    ["i:0x10", null],
+    ["i:1e3", null],
+    ["i:12.5", null],
+    ["i:99999999999999999999", null],
+    ["s:42", null],
+  ])("the stored %j reads as the integer %j", async (stored, read) => {
+    const backend = new MemoryPreferencesBackend();
+    backend.values.set("count", stored);
+    Preferences.useBackend(backend);
+    expect(await Preferences.getInt("count")).toBe(read);
+  });
+});

@@ -85,6 +85,7 @@ const STRING_PREFIX = "s:";
 const INT_PREFIX = "i:";
 const BOOL_PREFIX = "b:";
 const LIST_PREFIX = "l:";
+const INT_TEXT = /^-?\d+$/;
 
 type Route = (key: string) => PreferencesBackend | undefined;
 
@@ -167,7 +168,9 @@ class PreferencesStore {
   async getInt(key: string): Promise<number | null> {
     const raw = await this.read(key);
     if (!raw?.startsWith(INT_PREFIX)) return null;
-    const value = Number(raw.slice(INT_PREFIX.length));
+    // Only digits as `setInt` writes them: `Number` would read "" or " " as 0 and "0x10" as 16.
+    const text = raw.slice(INT_PREFIX.length);
+    const value = INT_TEXT.test(text) ? Number(text) : Number.NaN;
     return Number.isSafeInteger(value) ? value : null;
   }
 
