@@ -234,6 +234,23 @@ describe("WebUploadQueue resumable jobs", () => {
     expect(await until(() => queue.status("event-1"), ended)).toMatchObject({ state: "succeeded" });
   });
 
+  it("ends a stored job of a state it does not know as failed, and orders new jobs after one whose order is text", async () => {
+    const store = new MemoryJobStore();
+    const first = queueOver(store);
+    await first.enqueueBatch([eventJob("event-1")]);
+    await until(() => first.status("event-1"), ended);
+    const stored = store.jobs.get("event-1")!;
+    // As another version left them: an unknown state, an order kept as text.
+    store.jobs.set("event-1", { ...stored, state: "paused" as never });
+    store.jobs.set("event-2", { ...stored, id: "event-2", seq: "7" as never, state: "failed" });
+
+    const second = queueOver(store);
+    expect(await second.status("event-1")).toMatchObject({ state: "failed", error: HOST_TEXTS.interrupted });
+    await second.enqueueBatch([eventJob("event-3")]);
+    expect(store.jobs.get("event-3")!.seq).toBe(2);
+    expect(await until(() => second.status("event-3"), ended)).toMatchObject({ state: "succeeded" });
+  });
+
   it("cancels, retries from the reached offset and forgets", async () => {
     await control({ patch_delay_ms: 40 });
     const queue = queueOver(new MemoryJobStore());

@@ -13,6 +13,7 @@ export const HOST_TEXTS = {
 } as const;
 
 const END_STATES = new Set<StoredJobState>(["succeeded", "failed", "cancelled"]);
+const STATES = new Set<string>(["queued", "running", ...END_STATES]);
 const RESPONSES_DIR = joinFilePath(appDirectoryPath("applicationSupport"), "background-uploads");
 
 export interface WebUploadQueueOptions {
@@ -75,8 +76,13 @@ export class WebUploadQueue {
     for (const job of stored.sort((a, b) => a.seq - b.seq)) {
       // A job that was running when the page went away starts again from its last offset.
       if (job.state === "running") job.state = "queued";
+      // Another version's state would keep its caller waiting for good: it ends, to be retried.
+      else if (!STATES.has(job.state)) {
+        job.state = "failed";
+        job.error = HOST_TEXTS.interrupted;
+      }
       this.jobs.set(job.id, job);
-      this.nextSeq = Math.max(this.nextSeq, job.seq + 1);
+      if (Number.isSafeInteger(job.seq)) this.nextSeq = Math.max(this.nextSeq, job.seq + 1);
     }
     queueMicrotask(() => this.pump());
   }
