@@ -1,6 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, test } from "./support";
+import { untilScrollRests } from "./touch";
 
 // A comment thread over an in-memory thread on its harness page, on a fake clock.
 
@@ -63,7 +64,9 @@ test("the thread refreshes every 5 s and keeps the older page it loaded; that pa
   await openThread(page, "?count=150");
   await expect(comment(page, "c0149")).toBeVisible();
   const history = byKey(page, "comments-chat-history");
-  // The first load settles at the bottom; then the reader goes to the top.
+  // The first load settles at the bottom; then the reader goes to the top. Scrolled up while its
+  // rows were still measured, it went back to its bottom before the page's first comment was read.
+  await untilScrollRests(page, history);
   await scrollToTopUntilShown(history, byKey(page, "comments-older"));
   await expect(comment(page, "c0050")).toBeVisible();
   const before = (await comment(page, "c0050").boundingBox())!.y;
