@@ -3,7 +3,7 @@ import type { PushAuthorization, PushMessaging } from "../../platform/push_messa
 import { deferred } from "../../test/deferred";
 import { fakeFetch, jsonResponse, type Responder } from "../../test/fake_fetch";
 import { ApiService } from "../api/api_service";
-import { Preferences } from "../storage/preferences";
+import { MemoryPreferencesBackend, Preferences } from "../storage/preferences";
 import { PushDeviceRegistration } from "./push_device_registration";
 import { PushPreferences } from "./push_preferences";
 
@@ -78,6 +78,15 @@ describe("PushPreferences.choice", () => {
     expect(await PushPreferences.choice("u-1")).toBe(expected);
     expect(await Preferences.getBool(PushPreferences.enabledKey("u-1"))).toBe(expected);
     expect(await Preferences.getBool("push_notifications_enabled")).toBe(own === null ? null : older);
+  });
+
+  it("keeps the older choice off, and uses it, while the account's key cannot be written", async () => {
+    const backend = new MemoryPreferencesBackend();
+    Preferences.useBackend(backend);
+    await Preferences.setBool("push_notifications_enabled", false);
+    backend.set = () => Promise.reject(new DOMException("full", "QuotaExceededError"));
+    expect(await PushPreferences.choice("u-1")).toBe(false);
+    expect(await Preferences.getBool("push_notifications_enabled")).toBe(false);
   });
 });
 

@@ -12,7 +12,8 @@ export const PushPreferences = {
     if ((await preferences.getBool(key)) === null) {
       const older = await preferences.getBool(OLDER_KEY);
       if (older !== null) {
-        await preferences.setBool(key, older);
+        // The older choice goes only once the account's key holds it.
+        if (!(await preferences.setBool(key, older))) return older;
         await preferences.remove(OLDER_KEY);
       }
     }
