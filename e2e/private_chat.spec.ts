@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from "@playwright/test";
 import { solidPng } from "../devserver/png";
 import { checkLayout } from "./layout_check";
-import { centre, longPress, type Point, swipe, tap, untilScrollRests } from "./touch";
+import { centre, longPress, type Point, swipe, tap, tapOn, untilScrollRests } from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 
 // The private conversation: the cached copy and the sync, live refresh, its refusals, receipts
@@ -566,6 +566,38 @@ for (const [language, notice] of [
     await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
     await expect(byKey(page, "app-notice")).toContainText(notice);
     await expect(field).toHaveText("Буду через час");
+  });
+}
+
+for (const [language, notice] of [
+  ["ru", "Не удалось отправить сообщение: Личные сообщения недоступны из-за блокировки."],
+  ["en", "Could not send the message: Direct messages are unavailable because of a block."],
+] as const) {
+  test(`a text to a peer who has blocked the user meanwhile says why in the reader's language and is kept (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await chooseLanguage(page, language);
+    await openLive(page, devserver, "/chats/u-ivan");
+    await expect(message(page, "pm-6")).toBeVisible();
+    const field = byKey(page, "formatted-text-input");
+    await field.click();
+    await page.keyboard.type("Ты тут?");
+    // Ivan blocks her while the text is on its way.
+    const held = await devserver.hold({ path: "/chats/private/u-ivan/messages", method: "POST" });
+    await tap(page, await centre(byKey(page, "chat-media-action-touch-target")));
+    await expect.poll(() => held.held()).toBe(1);
+    const ivan = { Authorization: `Bearer ${await devserver.session("u-ivan")}` };
+    expect((await request.post(`${devserver.url}/users/u-anna/block`, { headers: ivan })).ok()).toBe(true);
+    await held.release();
+    await expect(byKey(page, "app-notice")).toContainText(notice);
+    await expect(byKey(page, "private-chat-error")).toBeVisible();
+    await checkLayout(page);
+    // Once the block is lifted the conversation opens again with the text still typed.
+    expect((await request.delete(`${devserver.url}/users/u-anna/block`, { headers: ivan })).ok()).toBe(true);
+    await tapOn(byKey(page, "private-chat-retry"));
+    await expect(field).toHaveText("Ты тут?");
   });
 }
 

@@ -157,7 +157,12 @@ export abstract class ConversationSender<
     chat.update(() => {
       chat.sending = false;
     });
-    this.notice(`Не удалось отправить сообщение: ${failureText(error)}`);
+    this.notice(`Не удалось отправить сообщение: ${this.failureReason(error)}`);
+  }
+
+  /** What the failure notice says after its opening words. */
+  protected failureReason(error: unknown): string {
+    return failureText(error);
   }
 
   /** Stickers and voice messages: the composer text stays as it is. */

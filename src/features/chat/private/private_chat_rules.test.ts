@@ -13,6 +13,7 @@ import {
   peerTitle,
   resolvedPeerName,
   sameShownPrivateMessage,
+  sendFailureText,
 } from "./private_chat_rules";
 import { testMessage } from "./private_chat_test_messages";
 
@@ -162,5 +163,19 @@ describe("isNearBottom", () => {
     ["200 px away on focus", { offset: 800, maxExtent: 1000 }, FOCUS_NEAR_BOTTOM_PX, false],
   ])("%s", (_name, view, threshold, near) => {
     expect(isNearBottom(view, threshold)).toBe(near);
+  });
+});
+
+describe("send failures", () => {
+  it.each([
+    ["a block", new ApiException(403, "Private messages are unavailable: user is blocked"), BLOCKED_TEXT],
+    [
+      "friends only",
+      new ApiException(403, "Private messages are available only for friends"),
+      FRIENDS_ONLY_TEXT,
+    ],
+    ["another refusal", new ApiException(400, "Message is too long"), "Message is too long"],
+  ])("%s", (_name, error, text) => {
+    expect(sendFailureText(error)).toBe(text);
   });
 });

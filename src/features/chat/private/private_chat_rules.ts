@@ -1,7 +1,8 @@
-import { ApiException } from "../../../services/api/api_exception";
+import { ApiException, failureText } from "../../../services/api/api_exception";
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { isNamelessPerson } from "../../../models/nameless_person";
 import { sameRecord } from "../../../utils/same_record";
+import { localize } from "../../../l10n/app_locale";
 
 export const PRIVATE_MESSAGES_TITLE = "Личные сообщения";
 export const SYSTEM_PEER_SUBTITLE = "Системные уведомления";
@@ -105,6 +106,16 @@ export function localizedLoadError(error: unknown): string {
   if (isBlockedPeerError(error)) return BLOCKED_TEXT;
   if (isFriendsOnlyError(error)) return FRIENDS_ONLY_TEXT;
   return LOAD_FAILED_TEXT;
+}
+
+/**
+ * Why a send failed, in the current language: a refusal for a block or for friends only in the
+ * app's words, not the server's.
+ */
+export function sendFailureText(error: unknown): string {
+  if (isBlockedPeerError(error)) return localize(BLOCKED_TEXT);
+  if (isFriendsOnlyError(error)) return localize(FRIENDS_ONLY_TEXT);
+  return failureText(error);
 }
 
 /** The header's title: the peer's name, or the section's name while no proper name is known. */

@@ -8,6 +8,7 @@ import { FormattedChatText } from "../../../ui/text/chat_text_formatting";
 import { storeReviewedChatMedia } from "../chat_media_composer_actions";
 import { ConversationSender, type ReviewOptions } from "../conversation/conversation_sender";
 import type { PrivateChatThreadController } from "./private_chat_thread_controller";
+import { sendFailureText } from "./private_chat_rules";
 
 /**
  * The private conversation's send paths: the text through the conversation, attachments through
@@ -33,6 +34,10 @@ export class PrivateChatSender extends ConversationSender<
   // The send ends and says why even after the conversation moved to another peer.
   protected override failureShown(): boolean {
     return true;
+  }
+
+  protected override failureReason(error: unknown): string {
+    return sendFailureText(error);
   }
 
   protected sendText(): Promise<void> {

@@ -33,11 +33,15 @@ import {
   ConversationLoading,
   ConversationRetry,
 } from "../conversation/conversation_list_states";
-import { failureText } from "../../../services/api/api_exception";
 import { PrivateChatComposer } from "./private_chat_composer";
 import { PrivateChatSender } from "./private_chat_sender";
 import { PrivateChatThreadController, type PrivateChatRoute } from "./private_chat_thread_controller";
-import { PRIVATE_MESSAGES_TITLE, SYSTEM_PEER_SUBTITLE, peerTitle } from "./private_chat_rules";
+import {
+  PRIVATE_MESSAGES_TITLE,
+  SYSTEM_PEER_SUBTITLE,
+  peerTitle,
+  sendFailureText,
+} from "./private_chat_rules";
 import { PrivateMessageRow } from "./private_message_row";
 import type { BubbleActions } from "./private_message_bubble";
 import { PrivatePeerActions } from "./private_peer_actions";
@@ -115,7 +119,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   });
   useLayoutEffect(() => {
     controller.sendFailed = (error) =>
-      void showChatNotice(pageRef.current, `Не удалось отправить сообщение: ${failureText(error)}`);
+      void showChatNotice(pageRef.current, `Не удалось отправить сообщение: ${sendFailureText(error)}`);
   }, [controller]);
 
   const goBack = () => leaveConversation(page, "/chats");
