@@ -169,26 +169,8 @@ describe("restore", () => {
     return outbox;
   }
 
-  it.each([
-    { name: "another owner", queue: { owner: "x", peer: PEER, jobs: [] } },
-    {
-      name: "an upper-case id",
-      queue: { owner: OWNER, peer: PEER, jobs: [storedJob({ id: hex(10).toUpperCase().replace("0", "A") })] },
-    },
-    { name: "a short id", queue: { owner: OWNER, peer: PEER, jobs: [storedJob({ id: "abc" })] } },
-    {
-      name: "a path-like id",
-      queue: { owner: OWNER, peer: PEER, jobs: [storedJob({ id: "../../secret" })] },
-    },
-    {
-      name: "a receipt for another peer",
-      queue: {
-        owner: OWNER,
-        peer: PEER,
-        jobs: [storedJob({ receipt: { id: "m", sender_id: OWNER, recipient_id: "x" } })],
-      },
-    },
-  ])("blocks on $name and refuses new files", async ({ queue }) => {
+  it("blocks on a queue of another owner and refuses new files", async () => {
+    const queue = { owner: "x", peer: PEER, jobs: [] };
     const outbox = await restoreFrom(queue);
     expect(outbox.blockingError).toBe(OUTBOX_TEXTS.restoreFailed);
     expect(outbox.jobs).toEqual([]);
@@ -196,6 +178,26 @@ describe("restore", () => {
       OUTBOX_TEXTS.restoreFailed,
     );
     expect(JSON.parse(await AppFiles.readText(`${DIR}/queue.json`))).toEqual(queue);
+  });
+
+  it.each([
+    { name: "an upper-case id", job: storedJob({ id: hex(10).toUpperCase().replace("0", "A") }) },
+    { name: "a short id", job: storedJob({ id: "abc" }) },
+    { name: "a path-like id", job: storedJob({ id: "../../secret" }) },
+    { name: "a bad time", job: storedJob({ created: "yesterday" }) },
+    {
+      name: "a receipt for another peer",
+      job: storedJob({ receipt: { id: "m", sender_id: OWNER, recipient_id: "x" } }),
+    },
+  ])("drops a job with $name and restores the one beside it", async ({ job }) => {
+    const good = storedJob({ id: hex(3), group: hex(4) });
+    const outbox = await restoreFrom({ owner: OWNER, peer: PEER, jobs: [job, good] });
+    expect(outbox.blockingError).toBeNull();
+    expect(outbox.jobs.map((restored) => restored.id)).toEqual([hex(3)]);
+    // New files are taken, and the next write keeps the restored job.
+    await outbox.enqueue(await pickedFiles(["b.jpg"]), "");
+    await settle(outbox);
+    expect((await storedQueue()).jobs.map((stored) => stored.id)).toEqual([hex(3), hex(2)]);
   });
 
   it("restores a job without the album flag as an album job", async () => {

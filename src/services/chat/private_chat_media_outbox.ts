@@ -3,6 +3,7 @@ import {
   UploadQueueError,
   type UploadContext,
 } from "../uploads/native_background_upload";
+import { logFailure } from "../../utils/debug_log";
 import type { JsonObject } from "../../utils/json";
 import { ChangeNotifier } from "../../utils/change_notifier";
 import { Moment } from "../../utils/moment";
@@ -236,33 +237,43 @@ export class PrivateChatMediaOutbox extends ChangeNotifier {
     if (!isObject(stored) || stored.owner !== this.owner || stored.peer !== this.peer)
       throw new Error(OUTBOX_TEXTS.otherAccount);
     if (!Array.isArray(stored.jobs)) throw new Error(OUTBOX_TEXTS.invalidRecord);
-    return stored.jobs.map((record: unknown) => {
-      if (!isObject(record)) throw new Error(OUTBOX_TEXTS.invalidRecord);
-      const id = requiredText(record, "id");
-      const group = requiredText(record, "group");
-      const type = requiredText(record, "type");
-      const created = Moment.parse(requiredText(record, "created"));
-      const receipt = isObject(record.receipt) ? record.receipt : null;
-      // The ids name the staged files: anything else could point outside the outbox.
-      if (!JOB_ID.test(id) || !JOB_ID.test(group) || (type !== "photo" && type !== "video"))
-        throw new Error(OUTBOX_TEXTS.invalidRecord);
-      if (receipt && (receipt.sender_id !== this.owner || receipt.recipient_id !== this.peer))
-        throw new Error(OUTBOX_TEXTS.invalidRecord);
-      return {
-        id,
-        group,
-        type,
-        path: requiredText(record, "path"),
-        caption: requiredText(record, "caption"),
-        created,
-        reply: typeof record.reply === "string" ? record.reply : null,
-        album: record.album !== false,
-        receipt,
-        error: typeof record.error === "string" ? record.error : null,
-        progress: 0,
-        sending: false,
-      };
+    return stored.jobs.flatMap((record: unknown) => {
+      try {
+        return [this.decodeJob(record)];
+      } catch (error) {
+        // One job that does not read (damaged, or another version's) goes; the others still send.
+        logFailure("Dropped an unreadable outbox job: ", error);
+        return [];
+      }
     });
+  }
+
+  private decodeJob(record: unknown): OutgoingChatMedia {
+    if (!isObject(record)) throw new Error(OUTBOX_TEXTS.invalidRecord);
+    const id = requiredText(record, "id");
+    const group = requiredText(record, "group");
+    const type = requiredText(record, "type");
+    const created = Moment.parse(requiredText(record, "created"));
+    const receipt = isObject(record.receipt) ? record.receipt : null;
+    // The ids name the staged files: anything else could point outside the outbox.
+    if (!JOB_ID.test(id) || !JOB_ID.test(group) || (type !== "photo" && type !== "video"))
+      throw new Error(OUTBOX_TEXTS.invalidRecord);
+    if (receipt && (receipt.sender_id !== this.owner || receipt.recipient_id !== this.peer))
+      throw new Error(OUTBOX_TEXTS.invalidRecord);
+    return {
+      id,
+      group,
+      type,
+      path: requiredText(record, "path"),
+      caption: requiredText(record, "caption"),
+      created,
+      reply: typeof record.reply === "string" ? record.reply : null,
+      album: record.album !== false,
+      receipt,
+      error: typeof record.error === "string" ? record.error : null,
+      progress: 0,
+      sending: false,
+    };
   }
 
   private encode(): string {
