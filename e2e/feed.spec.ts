@@ -313,6 +313,29 @@ test("a like shows at once, pops once it is saved, and a failed one is undone wi
   expect(await heartPops(page, "al-pavel-quiet")).toBe(0);
 });
 
+for (const [language, notice] of [
+  ["ru", "Не удалось сохранить реакцию"],
+  ["en", "Could not save your reaction"],
+] as const) {
+  test(`a like of an album deleted meanwhile says so and its card leaves the feed (${language})`, async ({
+    page,
+    devserver,
+    request,
+  }) => {
+    await openFeed(page, devserver, { language });
+    await settledCard(page, "al-pavel-roof");
+    const pavel = { Authorization: `Bearer ${await devserver.session("u-pavel")}` };
+    expect((await request.delete(`${devserver.url}/albums/al-pavel-roof`, { headers: pavel })).ok()).toBe(
+      true,
+    );
+    await tap(page, await centre(control(page, "al-pavel-roof", "feed-card-like")));
+    await expect(key(page, "app-notice")).toContainText(notice);
+    await expect(card(page, "al-pavel-roof")).toHaveCount(0);
+    await expect(card(page, "al-ivan-club")).toBeVisible();
+    await checkLayout(page);
+  });
+}
+
 test("a bookmark shows in the bookmarks tab after a reload", async ({ page, devserver }) => {
   await openFeed(page, devserver);
   await settledCard(page, "al-pavel-roof");

@@ -3,6 +3,7 @@ import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
+import { ApiException } from "../../../services/api/api_exception";
 import { type FeedScope, SocialService } from "../../../services/social/social_service";
 import { argb } from "../../../theme";
 import { KeyedQueue } from "../../../utils/keyed_queue";
@@ -74,9 +75,11 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
             ? () => (on ? social.likeAlbum(id) : social.unlikeAlbum(id))
             : () => (on ? social.bookmarkAlbum(id) : social.unbookmarkAlbum(id));
         await requests.run(`${kind}:${id}`, send);
-      } catch {
+      } catch (error) {
         if (!mounted.current) return;
         setOverlay((current) => current.reverted(kind, post, on));
+        // The album went away elsewhere: the feed drops its card now, not at its next refresh.
+        if (error instanceof ApiException && error.statusCode === 404) void refresh();
         BrimlowTopNotice.show(
           kind === "like" ? "Не удалось сохранить реакцию" : "Не удалось сохранить закладку",
           {
@@ -87,7 +90,7 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
         );
       }
     },
-    [page, requests],
+    [page, requests, refresh],
   );
   const commentAdded = useCallback(
     (post: FeedPost) => setOverlay((current) => current.commentAdded(post)),
