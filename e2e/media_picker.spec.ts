@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
-import { centre, swipe, tap, untilSettled } from "./touch";
+import { centre, moveOn, type Point, swipe, tap, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -135,17 +135,24 @@ test("a drag across tiles selects them; one that starts on a selected tile desel
   await expect(byKey(page, "media-select-recent-0")).toHaveText("1");
 });
 
-// Under the whole suite's load the tap after the drag across tiles was once not taken (three
-// selected, not four); held back until the cause under load is found, so that it does not fail
-// unrelated runs.
-test.fixme("a tap just after a quick drag across tiles or of the grab presses what it lands on; the grid still scrolls", async ({
+test("a tap just after a quick drag across tiles or of the grab presses what it lands on; the grid still scrolls", async ({
   page,
 }) => {
-  await open(page, "ru", "?library=full&albums=1");
+  await open(page, "ru", "?library=full&albums=1&heldThumbnails=1");
   const grid = byKey(page, "media-picker-grid");
   await expect(grid).toHaveAttribute("data-count", "60");
   const a = await centre(byKey(page, "media-tile-recent-0"));
-  await swipe(page, a, await centre(byKey(page, "media-tile-recent-2")), { steps: 6 });
+  const b = await centre(byKey(page, "media-tile-recent-2"));
+  const on: Point = [a[0] + 20, a[1]];
+  // The first tile's thumbnail comes in under the finger: what the touch began on is rendered away.
+  await swipe(page, a, on, { steps: 2, keepDown: true });
+  await page.evaluate(() =>
+    (
+      window as unknown as { __pickerHarness: { releaseThumbnails(): void } }
+    ).__pickerHarness.releaseThumbnails(),
+  );
+  await expect(byKey(page, "media-tile-recent-0").locator("canvas")).toBeVisible();
+  await moveOn(page, on, b, { steps: 12 });
   await expect(byKey(page, "media-picker-confirm")).toHaveText("Далее · 3");
   // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
   await tap(page, await centre(byKey(page, "media-select-recent-5")));

@@ -76,12 +76,15 @@ export async function swipe(
   const steps = options.steps ?? 8;
   await send(page, "touchStart", [from]);
   await pause(page, options.pressMs);
-  for (let leg = 1; leg < path.length; leg++) {
-    const start = path[leg - 1] as Point;
-    const end = path[leg] as Point;
-    for (let step = 1; step <= steps; step++)
-      await send(page, "touchMove", [between(start, end, step / steps)]);
-  }
+  for (let leg = 1; leg < path.length - 1; leg++)
+    await moveOn(page, path[leg - 1] as Point, path[leg] as Point, { steps, keepDown: true });
+  await moveOn(page, path[path.length - 2] as Point, to, { ...options, steps });
+}
+
+/** A finger that a stroke left down (`keepDown`) moves on from `from` to `to`, then lifts. */
+export async function moveOn(page: Page, from: Point, to: Point, options: StrokeOptions = {}): Promise<void> {
+  const steps = options.steps ?? 8;
+  for (let step = 1; step <= steps; step++) await send(page, "touchMove", [between(from, to, step / steps)]);
   await pause(page, options.holdMs);
   if (!options.keepDown) await send(page, "touchEnd", []);
 }

@@ -27,12 +27,21 @@ function asset(album: string, index: number, videos: boolean): LibraryAssetRecor
   };
 }
 
+/** With `heldThumbnails`, no thumbnail comes before `releaseThumbnails()`. */
 export function fakeMediaLibrary(
   access: "authorized" | "limited",
-): DeviceMediaLibraryHost & { fileReads: number } {
+  options: { heldThumbnails?: boolean } = {},
+): DeviceMediaLibraryHost & { fileReads: number; releaseThumbnails: () => void } {
   const thumbnails = new Map<string, Promise<Uint8Array>>();
+  let releaseThumbnails = () => {};
+  const released = options.heldThumbnails
+    ? new Promise<void>((resolve) => {
+        releaseThumbnails = resolve;
+      })
+    : Promise.resolve();
   const host = {
     fileReads: 0,
+    releaseThumbnails: () => releaseThumbnails(),
     requestAccess: async () => access,
     albums: async (imagesOnly: boolean) =>
       ALBUMS.filter((album) => !imagesOnly || album.record.id !== "screens").map((album) => album.record),
@@ -48,7 +57,9 @@ export function fakeMediaLibrary(
       if (!made) {
         const number = Number(id.split("-").at(-1));
         const hue = HUES[number % HUES.length]!;
-        made = samplePhoto(320, 320, [`hsl(${hue} 70% 45%)`, `hsl(${hue + 40} 70% 30%)`], String(number));
+        made = released.then(() =>
+          samplePhoto(320, 320, [`hsl(${hue} 70% 45%)`, `hsl(${hue + 40} 70% 30%)`], String(number)),
+        );
         thumbnails.set(id, made);
       }
       return made;

@@ -7,10 +7,15 @@ import { OverlayHost } from "../../src/ui/overlays/overlay_host";
 import { fakeMediaLibrary } from "./fake_media_library";
 
 // The picker sheet. Query: ?library=full|limited (the fake library; without it the browser's
-// denied path), ?limit=N, ?imagesOnly=1, ?albums=1 (whole-album and drag selection), ?subtitle=.
+// denied path), ?limit=N, ?imagesOnly=1, ?albums=1 (whole-album and drag selection), ?subtitle=,
+// ?heldThumbnails=1 (no thumbnail until `__pickerHarness.releaseThumbnails()`).
 const query = new URLSearchParams(location.search);
 const library = query.get("library");
-const fake = library ? fakeMediaLibrary(library === "limited" ? "limited" : "authorized") : null;
+const fake = library
+  ? fakeMediaLibrary(library === "limited" ? "limited" : "authorized", {
+      heldThumbnails: query.has("heldThumbnails"),
+    })
+  : null;
 if (fake) setDeviceMediaLibraryHostForTesting(fake);
 
 function Harness() {
@@ -42,6 +47,7 @@ function Harness() {
 
 (window as unknown as { __pickerHarness: unknown }).__pickerHarness = {
   fileReads: () => fake?.fileReads ?? 0,
+  releaseThumbnails: () => fake?.releaseThumbnails(),
 };
 
 void renderHarness(<Harness />);
