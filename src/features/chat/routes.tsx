@@ -18,21 +18,28 @@ const MessagesScreen = lazyPage(() =>
 );
 const loadPrivateChatsScreen = () => import("./list/private_chats_screen");
 // Both chats read their stored history before they ask the server: the store's worker starts
-// and opens its file in an idle moment, not after the tap.
+// and opens its file in an idle moment, not after the tap. The warm-ups after it go on meanwhile:
+// the opening is the worker's, and the page only waits for it.
 const openStoredHistory = () =>
-  import("../../services/history/history_cache").then(({ HistoryCache }) => HistoryCache.instance.database());
+  import("../../services/history/history_cache").then(
+    ({ HistoryCache }) => void HistoryCache.instance.database(),
+  );
 const PrivateChatsScreen = lazyPage(() =>
   loadPrivateChatsScreen().then((module) => ({ default: module.PrivateChatsScreen })),
 );
 
 export const chatRoutes: FeatureRoutes = {
   warm: [
-    { from: ["/chats"], load: loadPrivateChatThreadScreen },
+    {
+      from: ["/chats"],
+      // Its bubbles' faces too, in idle moments while the list shows.
+      load: (stillShown) => loadPrivateChatThreadScreen().then((module) => module.warmFaces(stillShown)),
+    },
     { from: ["/chats", "/home"], load: openStoredHistory },
     { from: ["/home"], load: loadMediaPicker },
     {
       from: ["/home"],
-      load: (stillShown) => loadMessagesScreen().then((module) => module.warmCityChatFaces(stillShown)),
+      load: (stillShown) => loadMessagesScreen().then((module) => module.warmFaces(stillShown)),
     },
     { from: ["/home"], load: loadPrivateChatsScreen },
   ],

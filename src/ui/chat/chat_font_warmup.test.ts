@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type MeasuredRun, setTextMeasurerForTesting } from "../text/text_measurer";
-import { warmChatFontsAhead, warmChatFontsUntil } from "./chat_font_warmup";
+import { setTextMeasurerForTesting } from "../text/text_measurer";
+import { warmChatFontsAhead } from "./chat_font_warmup";
 
 // The browser's scheduler, run by hand: one task at a time.
 const tasks: (() => void)[] = [];
@@ -44,7 +44,7 @@ async function runTasks(count: number): Promise<void> {
 }
 
 describe("readying a conversation's fonts", () => {
-  it("for a chat a tap away, measures one sample a moment until the screen it is warmed from is left", async () => {
+  it("measures one sample a moment while wanted, and nothing once it is not", async () => {
     const sizes = recordMeasures();
     let shown = true;
     const done = warmChatFontsAhead([{ fontSize: 15, fontWeight: 400 }], () => shown);
@@ -55,29 +55,6 @@ describe("readying a conversation's fonts", () => {
     await runTasks(3);
     await done;
     expect(sizes).toHaveLength(3);
-    expect(tasks).toEqual([]);
-  });
-
-  it("measures one sample a task while the history opens, and nothing once it has", async () => {
-    const measured: MeasuredRun[] = [];
-    setTextMeasurerForTesting({
-      lineWidth: (runs) => {
-        measured.push(...runs);
-        return 0;
-      },
-      layout: () => ({ widest: 0, last: 0 }),
-    });
-    let open = () => {};
-    warmChatFontsUntil([{ fontSize: 15, fontWeight: 400 }], new Promise<void>((resolve) => (open = resolve)));
-    expect(measured).toEqual([]);
-    runTask();
-    runTask();
-    expect(measured.map((run) => run.style.fontSize)).toEqual([15, 15]);
-    open();
-    await Promise.resolve();
-    await Promise.resolve();
-    runTask();
-    expect(measured.length).toBe(2);
     expect(tasks).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { idleMoment, inNextTask } from "../../utils/work_slices";
+import { idleMoment } from "../../utils/work_slices";
 import { type ChatTextStyle, chatTextCss, textMeasurer } from "../text/text_measurer";
 import { CHIP_STYLE } from "./chat_reactions";
 import { REPLY_LABEL_STYLE } from "./chat_media_layout";
@@ -14,38 +14,19 @@ const SAMPLES = ["Жж Ww 09", "🎉"];
 const KIT_STYLES: readonly ChatTextStyle[] = [CHIP_STYLE, REPLY_LABEL_STYLE];
 
 /**
- * Measures samples in each style a conversation's bubbles are measured in, one per task,
- * only until `opened` settles: while the stored history opens the screen only waits, and a
- * font readied later would hold back the loading's next step, and so the messages. The styles
- * left then are readied by the bubbles' own first render.
- */
-export function warmChatFontsUntil(styles: readonly ChatTextStyle[], opened: Promise<unknown>): void {
-  let done = false;
-  void opened.finally(() => {
-    done = true;
-  });
-  const pending = samplesOf(styles);
-  const step = () => {
-    const sample = pending.shift();
-    if (done || sample === undefined) return;
-    textMeasurer().lineWidth([sample]);
-    inNextTask(step);
-  };
-  inNextTask(step);
-}
-
-/**
- * The same samples one per idle moment, for a chat a tap away from the screen shown: its
- * bubbles' first render then finds every face ready. Stops once that screen is left, so that
- * none lands in the next screen's first moments.
+ * Measures samples in each style a conversation's bubbles are measured in, one per idle moment
+ * while `wanted` holds: from a screen a tap away while it shows, and in the conversation itself
+ * until its first messages show. The bubbles' first render then finds the faces ready. An idle
+ * moment never holds back a task that waits (a tap, a loading step), and a face readied
+ * before is found in the measurer's widths at no cost.
  */
 export async function warmChatFontsAhead(
   styles: readonly ChatTextStyle[],
-  stillShown: () => boolean,
+  wanted: () => boolean,
 ): Promise<void> {
   for (const sample of samplesOf(styles)) {
     await idleMoment();
-    if (!stillShown()) return;
+    if (!wanted()) return;
     textMeasurer().lineWidth([sample]);
   }
 }

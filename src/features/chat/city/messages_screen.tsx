@@ -6,7 +6,7 @@ import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
-import { warmChatFontsAhead, warmChatFontsUntil } from "../../../ui/chat/chat_font_warmup";
+import { warmChatFontsAhead } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { useListenable } from "../../../utils/use_listenable";
 import {
@@ -56,8 +56,7 @@ export interface MessagesScreenProps {
 }
 
 /** Readies the city bubbles' faces in idle moments while a screen a tap away shows. */
-export const warmCityChatFaces = (stillShown: () => boolean) =>
-  warmChatFontsAhead(CITY_BUBBLE_STYLES, stillShown);
+export const warmFaces = (stillShown: () => boolean) => warmChatFontsAhead(CITY_BUBBLE_STYLES, stillShown);
 
 /** The shared chat of one city. */
 export function MessagesScreen(props: MessagesScreenProps) {
@@ -69,7 +68,7 @@ export function MessagesScreen(props: MessagesScreenProps) {
   pageRef.current = page;
   const [controller] = useState(() => {
     const created = new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true);
-    created.whileHistoryOpens = (opened) => warmChatFontsUntil(CITY_BUBBLE_STYLES, opened);
+    created.whileFirstMessagesLoad = (waiting) => void warmChatFontsAhead(CITY_BUBBLE_STYLES, waiting);
     return created;
   });
   useListenable(controller);

@@ -283,17 +283,21 @@ export abstract class ConversationThreadController<M extends ConversationMessage
     this.scrollPositionKey = key;
     this.savedScrollPosition = await this.base.scrollStore.read(key).catch(() => null);
     if (!stillShown()) return false;
-    const opening = open().catch(() => null);
-    this.whileHistoryOpens?.(opening);
-    this.history = await opening;
+    this.whileFirstMessagesLoad?.(() => this.awaitsFirstMessages());
+    this.history = await open().catch(() => null);
     return true;
   }
 
   /**
-   * Told when the stored history starts opening, with its end: until then the screen waits on the
-   * store's worker and the main thread is free (the screen readies its fonts then).
+   * Told when the stored history starts opening, with whether the screen still waits for its
+   * first messages: until then it waits on the store's worker and the network, and the main
+   * thread is mostly free (the screen readies its fonts then).
    */
-  whileHistoryOpens: ((opened: Promise<unknown>) => void) | null = null;
+  whileFirstMessagesLoad: ((waiting: () => boolean) => void) | null = null;
+
+  private awaitsFirstMessages(): boolean {
+    return this.mounted && this.messages.length === 0 && this.loading && this.error === null;
+  }
 
   /** Retry, an accepted friend request: a plain load. */
   retry(): void {

@@ -63,6 +63,32 @@ describe("initialPositionPlan", () => {
   });
 });
 
+describe("readying the bubbles' fonts", () => {
+  // The screen readies its fonts while it waits: until the first messages show, or the load ends.
+  it.each([
+    ["messages", [testMessage(1)]],
+    ["an empty conversation", []],
+    ["a failure", new ApiException(500, "down")],
+  ] as const)("is wanted until the first load ends with %s", async (_name, answer) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<PrivateChatMessageModel[]>((resolve, reject) => {
+      release = () => (answer instanceof Error ? reject(answer) : resolve([...answer]));
+    });
+    const { controller } = privateHarness([held, []]);
+    let waiting: (() => boolean) | null = null;
+    controller.whileFirstMessagesLoad = (wanted) => {
+      waiting = wanted;
+    };
+    controller.open();
+    await settle();
+    expect(waiting!()).toBe(true);
+    release();
+    await settle();
+    expect(waiting!()).toBe(false);
+    controller.close();
+  });
+});
+
 describe("loading", () => {
   it("a reaction answered during a load is kept over the server's older list", async () => {
     let release: (rows: PrivateChatMessageModel[]) => void = () => undefined;

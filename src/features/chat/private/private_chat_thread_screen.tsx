@@ -7,7 +7,7 @@ import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout"
 import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
-import { warmChatFontsUntil } from "../../../ui/chat/chat_font_warmup";
+import { warmChatFontsAhead } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
 import { ProfileAvatar } from "../../../ui/images/profile_avatar";
@@ -75,6 +75,12 @@ export interface PrivateChatThreadScreenProps {
   readonly initialMessage: string | null;
 }
 
+/**
+ * Readies the bubbles' faces in idle moments while the conversation list shows: with the stored
+ * history opened ahead there, a stored copy shows too soon after the tap to ready them in.
+ */
+export const warmFaces = (stillShown: () => boolean) => warmChatFontsAhead(PRIVATE_BUBBLE_STYLES, stillShown);
+
 /** The conversation with one other user. */
 export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
   const page = usePageNavigation();
@@ -88,7 +94,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       routeOf(props),
       () => pageRef.current?.isCurrent() ?? true,
     );
-    created.whileHistoryOpens = (opened) => warmChatFontsUntil(PRIVATE_BUBBLE_STYLES, opened);
+    created.whileFirstMessagesLoad = (waiting) => void warmChatFontsAhead(PRIVATE_BUBBLE_STYLES, waiting);
     return created;
   });
   useListenable(controller);
