@@ -64,14 +64,21 @@ for (const language of ["ru", "en"]) {
   });
 
   test(`a first load failing shows the error, and Retry loads (${language})`, async ({ page, devserver }) => {
-    for (const path of ["/sync/chats/city", "/chats/city/messages"]) {
-      await devserver.post("/__control/faults", { path, action: "drop", count: 10 });
+    const paths = ["/sync/chats/city", "/chats/city/messages"];
+    const drops: number[] = [];
+    for (const path of paths) {
+      const answer = await devserver.post("/__control/faults", { path, action: "drop", count: 10 });
+      drops.push(((await answer.json()) as { id: number }).id);
     }
     await openCityChat(page, devserver, "u-anna", "/messages", language);
     await expect(byKey(page, "city-chat-error")).toBeVisible();
     await checkLayout(page);
-    await devserver.clearFaults();
+    // The chat's own refresh goes on meanwhile: what it asks for waits until Retry is tapped,
+    // else it could load the chat and take the button away first.
+    const held = await Promise.all(paths.map((path) => devserver.hold({ path, count: 10 })));
+    for (const id of drops) await devserver.post(`/__control/faults/${id}/release`, {});
     await byKey(page, "city-chat-retry").click();
+    for (const hold of held) await hold.release();
     await expect(row(page, "cm-1")).toBeVisible();
   });
 }
