@@ -72,6 +72,11 @@ function readQueueText(text: string | null): QueuedEventMedia[] {
   return entries;
 }
 
+/** The queue a write starts from: a store that cannot be read fails the write, so as not to overwrite it. */
+async function readForWrite(draftId: string): Promise<QueuedEventMedia[]> {
+  return readQueueText(await Preferences.getString(queuedMediaKey(draftId)));
+}
+
 /** The last write started per queue key; each write waits for the one before it. */
 const queuedMediaWriteTails = new Map<string, Promise<void>>();
 
@@ -116,7 +121,7 @@ async function deleteCopy(draftId: string, entry: QueuedEventMedia): Promise<voi
 export const EventDraftMediaQueue = {
   async read(draftId: string): Promise<QueuedEventMedia[]> {
     try {
-      return readQueueText(await Preferences.getString(queuedMediaKey(draftId)));
+      return await readForWrite(draftId);
     } catch {
       return [];
     }
@@ -126,7 +131,7 @@ export const EventDraftMediaQueue = {
   persist(draftId: string, file: UploadFile): Promise<QueuedEventMedia> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await EventDraftMediaQueue.read(draftId);
+      const entries = await readForWrite(draftId);
       const existing = entries.find((entry) => entry.filePath === file.path);
       if (existing) return existing;
       const directory = draftUploadsDirectory(draftId);
@@ -162,7 +167,7 @@ export const EventDraftMediaQueue = {
   update(draftId: string, entryId: string, changes: JsonObject): Promise<void> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await EventDraftMediaQueue.read(draftId);
+      const entries = await readForWrite(draftId);
       await storeQueue(
         key,
         entries.map((entry) => (entry.id === entryId ? { ...entry.toJson(), ...changes } : entry.toJson())),
@@ -173,7 +178,7 @@ export const EventDraftMediaQueue = {
   remove(draftId: string, entryId: string): Promise<void> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await EventDraftMediaQueue.read(draftId);
+      const entries = await readForWrite(draftId);
       const found = entries.find((entry) => entry.id === entryId);
       await storeQueue(
         key,
@@ -186,7 +191,7 @@ export const EventDraftMediaQueue = {
   clear(draftId: string): Promise<void> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await EventDraftMediaQueue.read(draftId);
+      const entries = await readForWrite(draftId);
       await storeQueue(key, []);
       for (const entry of entries) await deleteCopy(draftId, entry);
       const directory = draftUploadsDirectory(draftId);

@@ -6,7 +6,7 @@ import type { JsonObject, JsonValue } from "../../utils/json";
 import { ApiException } from "../api/api_exception";
 import { ApiService, SESSION_TOKEN_KEY } from "../api/api_service";
 import { ApiEventDraftApi } from "./event_draft_api";
-import { Preferences } from "../storage/preferences";
+import { MemoryPreferencesBackend, Preferences } from "../storage/preferences";
 import type { EventDraftApi } from "./event_draft_api";
 import { UnsafeDraftIdError, queuedMediaKey, safeMediaFileName } from "./event_draft_media_queue";
 import { EventDraftService, LEGACY_DRAFTS_KEY, LEGACY_DRAFTS_MIGRATED_KEY } from "./event_draft_service";
@@ -231,6 +231,18 @@ describe("EventDraftService media queue", () => {
     expect(await service().getQueuedMedia("d1")).toEqual([]);
     await service().persistQueuedMedia("d1", await pickedFile("/temporary/a.mp4"));
     expect(await service().getQueuedMedia("d1")).toHaveLength(1);
+  });
+
+  it("keeps the queue when a read of it fails before a write", async () => {
+    const backend = new MemoryPreferencesBackend();
+    Preferences.useBackend(backend);
+    const kept = await service().persistQueuedMedia("d1", await pickedFile("/temporary/a.mp4"));
+    const get = backend.get.bind(backend);
+    backend.get = () => Promise.reject(new DOMException("busy", "UnknownError"));
+    await expect(service().persistQueuedMedia("d1", await pickedFile("/temporary/b.mp4"))).rejects.toThrow();
+    await expect(service().updateQueuedMedia("d1", kept.id, { status: "x" })).rejects.toThrow();
+    backend.get = get;
+    expect(await service().getQueuedMedia("d1")).toMatchObject([{ id: kept.id, status: kept.status }]);
   });
 
   it("removes an entry with its directory, and the key with the last one", async () => {
