@@ -101,6 +101,8 @@ for (const [language, loading] of [
     await chooseLanguage(page, language);
     await openThread(page, "?count=150&holdOlder=1");
     await expect(comment(page, "c0149")).toBeVisible();
+    // At rest at the bottom first: scrolled up while its rows are measured, the thread goes back.
+    await untilScrollRests(page, byKey(page, "comments-chat-history"));
     await scrollToTopUntilShown(byKey(page, "comments-chat-history"), byKey(page, "comments-older"));
     await byKey(page, "comments-older").click();
     await expect(byKey(page, "comments-older")).toHaveText(loading);
