@@ -72,8 +72,11 @@ function readQueueText(text: string | null): QueuedEventMedia[] {
   return entries;
 }
 
-/** The queue a write starts from: a store that cannot be read fails the write, so as not to overwrite it. */
-async function readForWrite(draftId: string): Promise<QueuedEventMedia[]> {
+/**
+ * The stored queue; fails when the store cannot be read, which `read` takes as an empty queue and
+ * a write as its own failure, so as not to write over entries it could not see.
+ */
+async function readStoredQueue(draftId: string): Promise<QueuedEventMedia[]> {
   return readQueueText(await Preferences.getString(queuedMediaKey(draftId)));
 }
 
@@ -121,7 +124,7 @@ async function deleteCopy(draftId: string, entry: QueuedEventMedia): Promise<voi
 export const EventDraftMediaQueue = {
   async read(draftId: string): Promise<QueuedEventMedia[]> {
     try {
-      return await readForWrite(draftId);
+      return await readStoredQueue(draftId);
     } catch {
       return [];
     }
@@ -131,7 +134,7 @@ export const EventDraftMediaQueue = {
   persist(draftId: string, file: UploadFile): Promise<QueuedEventMedia> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await readForWrite(draftId);
+      const entries = await readStoredQueue(draftId);
       const existing = entries.find((entry) => entry.filePath === file.path);
       if (existing) return existing;
       const directory = draftUploadsDirectory(draftId);
@@ -167,7 +170,7 @@ export const EventDraftMediaQueue = {
   update(draftId: string, entryId: string, changes: JsonObject): Promise<void> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await readForWrite(draftId);
+      const entries = await readStoredQueue(draftId);
       await storeQueue(
         key,
         entries.map((entry) => (entry.id === entryId ? { ...entry.toJson(), ...changes } : entry.toJson())),
@@ -178,7 +181,7 @@ export const EventDraftMediaQueue = {
   remove(draftId: string, entryId: string): Promise<void> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await readForWrite(draftId);
+      const entries = await readStoredQueue(draftId);
       const found = entries.find((entry) => entry.id === entryId);
       await storeQueue(
         key,
@@ -191,7 +194,7 @@ export const EventDraftMediaQueue = {
   clear(draftId: string): Promise<void> {
     const key = queuedMediaKey(draftId);
     return withQueuedMediaWrite(key, async () => {
-      const entries = await readForWrite(draftId);
+      const entries = await readStoredQueue(draftId);
       await storeQueue(key, []);
       for (const entry of entries) await deleteCopy(draftId, entry);
       const directory = draftUploadsDirectory(draftId);
