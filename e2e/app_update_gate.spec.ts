@@ -4,10 +4,10 @@ import {
   chooseLanguage,
   expect,
   openAppLink,
+  pauseClockAhead,
   pressBack,
   signIn,
   test,
-  pauseClockAhead,
 } from "./support";
 import { centre, tap } from "./touch";
 

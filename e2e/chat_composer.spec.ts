@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { fakeCameraLaunchOptions } from "./qr_fixture";
-import { byKey, chooseLanguage, expect, keepShot, test, pauseClockAhead } from "./support";
+import { byKey, chooseLanguage, expect, keepShot, pauseClockAhead, test } from "./support";
 import { centre, lift, longPress, press, swipe, tap } from "./touch";
 
 // The composer kit on its harness page: hold-to-record with the fake microphone, the emoji

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, type Devserver, expect, signIn, test, chooseLanguage, pauseClockAhead } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, pauseClockAhead, signIn, test } from "./support";
 
 const CREATE_KEYS = [
   "age_rating",

@@ -2,7 +2,7 @@ import type { Page, Route } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
 import { centre, lift, swipe, tap } from "./touch";
-import { chooseLanguage, type Devserver, expect, signIn, test, pauseClockAhead } from "./support";
+import { chooseLanguage, type Devserver, expect, pauseClockAhead, signIn, test } from "./support";
 
 // The album feed: its three tabs, their loads and reloads, and the cards' likes, bookmarks,
 // covers, comments and links.

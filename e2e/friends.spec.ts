@@ -7,9 +7,9 @@ import {
   type Devserver,
   expect,
   keepShot,
+  pauseClockAhead,
   signIn,
   test,
-  pauseClockAhead,
 } from "./support";
 import { centre, tap, tapOn } from "./touch";
 

@@ -1,4 +1,4 @@
-import { chooseLanguage, expect, loggedAuthorization, signIn, test, pauseClockAhead } from "./support";
+import { chooseLanguage, expect, loggedAuthorization, pauseClockAhead, signIn, test } from "./support";
 
 test("the splash plays and ends on the public list for a visitor", async ({ page, devserver }) => {
   await page.goto("/");

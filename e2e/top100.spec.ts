@@ -7,9 +7,9 @@ import {
   type Devserver,
   expect,
   keepShot,
+  pauseClockAhead,
   signIn,
   test,
-  pauseClockAhead,
 } from "./support";
 
 // The leaderboards, the reward ladder and the promotion poster, on their own routes.
