@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, expect, test, chooseLanguage, pngFile } from "./support";
-import { centre, moveOn, type Point, swipe, tap, untilSettled } from "./touch";
+import { byKey, chooseLanguage, expect, pauseClockAhead, pngFile, test } from "./support";
+import { centre, lift, moveOn, type Point, secondFinger, swipe, tap, untilSettled } from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -164,6 +164,36 @@ test("a tap just after a quick drag across tiles or of the grab presses what it 
   const [gx, gy] = await centre(grid);
   await swipe(page, [gx, gy + 100], [gx + 4, gy - 100], { steps: 6 });
   await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(50);
+});
+
+test("a drag across tiles that a second finger joins ends with the fingers: the grid stops scrolling and choosing", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await open(page, "ru", "?library=full&albums=1");
+  const grid = byKey(page, "media-picker-grid");
+  await expect(grid).toHaveAttribute("data-count", "60");
+  const a = await centre(byKey(page, "media-tile-recent-0"));
+  const confirm = byKey(page, "media-picker-confirm");
+  await swipe(page, a, [a[0] + 40, a[1]], { steps: 4, keepDown: true });
+  // Near the grid's lower edge, above the confirm bar the first choice brought, a drag scrolls it on.
+  await expect(confirm).toBeVisible();
+  const { top, height } = await grid.evaluate((element) => ({
+    top: element.getBoundingClientRect().top,
+    height: element.clientHeight,
+  }));
+  const edge: Point = [a[0] + 120, top + height - 15];
+  await moveOn(page, [a[0] + 40, a[1]], edge, { steps: 4, keepDown: true });
+  await expect.poll(() => grid.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await secondFinger(page, edge, [a[0] + 60, top + height / 2]);
+  await lift(page);
+  await pauseClockAhead(page, 0);
+  await expect(confirm).toHaveText(/Далее · \d+/);
+  const chosen = await confirm.textContent();
+  const scrolled = await grid.evaluate((element) => element.scrollTop);
+  await page.clock.runFor(1000);
+  expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
+  await expect(confirm).toHaveText(chosen ?? "");
 });
 
 test("whole-album selection reads every page first, and pressing again deselects the album", async ({

@@ -35,10 +35,22 @@ function cdp(page: Page): Promise<CDPSession> {
 
 type TouchType = "touchStart" | "touchMove" | "touchEnd" | "touchCancel";
 
-async function send(page: Page, type: TouchType, points: readonly Point[]): Promise<void> {
+async function send(
+  page: Page,
+  type: TouchType,
+  points: readonly Point[],
+  ids?: readonly number[],
+): Promise<void> {
   await (await cdp(page)).send("Input.dispatchTouchEvent", {
     type,
-    touchPoints: points.map(([x, y], id) => ({ x, y, id, radiusX: 4, radiusY: 4, force: 1 })),
+    touchPoints: points.map(([x, y], index) => ({
+      x,
+      y,
+      id: ids?.[index] ?? index,
+      radiusX: 4,
+      radiusY: 4,
+      force: 1,
+    })),
   });
 }
 
@@ -112,6 +124,37 @@ export async function press(page: Page, at: Point): Promise<void> {
 /** Lifts every finger a stroke left down. */
 export async function lift(page: Page): Promise<void> {
   await send(page, "touchEnd", []);
+}
+
+/**
+ * The system takes every finger a stroke left down (a call comes in, the back gesture takes the
+ * touch): the page gets `touchcancel` and `pointercancel`, never a lift.
+ */
+export async function cancelTouch(page: Page): Promise<void> {
+  await send(page, "touchCancel", []);
+}
+
+/**
+ * A second finger lands at `second` while the first, left down by a stroke, stays at `first`;
+ * `liftFirst` then takes the first away and leaves the second down, `lift` ends both.
+ */
+export async function secondFinger(page: Page, first: Point, second: Point): Promise<void> {
+  await send(page, "touchStart", [first, second]);
+}
+
+/** The first of two fingers lifts at `first`; the second stays down. */
+export async function liftFirst(page: Page, first: Point): Promise<void> {
+  // A touch end that names points lifts those fingers only.
+  await send(page, "touchEnd", [first], [0]);
+}
+
+/** The fingers down (the second only, once the first has lifted) move to `points`. */
+export async function moveFingers(
+  page: Page,
+  points: readonly Point[],
+  ids?: readonly number[],
+): Promise<void> {
+  await send(page, "touchMove", points, ids);
 }
 
 /** A finger held still at one point for `ms` (600 by default), then lifted. */

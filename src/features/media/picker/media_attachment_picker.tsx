@@ -236,6 +236,8 @@ function Grid({ controller }: { controller: MediaPickerController }) {
           void controller.nextPage();
       }}
       onPointerDown={(event) => {
+        // A second finger joins the drag of the first and takes nothing from it.
+        if (!event.isPrimary) return;
         // A new press starts afresh, even if no click came to end the last drag.
         dragging.current = false;
         if (!dragAllowed || controller.busy) return;
@@ -253,11 +255,13 @@ function Grid({ controller }: { controller: MediaPickerController }) {
         }
         controller.dragUpdate({ x: event.clientX, y: event.clientY });
       }}
-      onPointerUp={() => {
+      onPointerUp={(event) => {
+        if (!event.isPrimary) return;
         pending.current = null;
         if (dragging.current) controller.dragEnd();
       }}
-      onPointerCancel={() => {
+      onPointerCancel={(event) => {
+        if (!event.isPrimary) return;
         pending.current = null;
         dragging.current = false;
         controller.dragEnd();
