@@ -1,7 +1,16 @@
 import type { CDPSession, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, swipe, tap, untilSettled } from "./touch";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  pauseClockAhead,
+  signIn,
+  test,
+} from "./support";
+import { cancelTouch, centre, lift, press, secondFinger, swipe, tap, untilSettled } from "./touch";
 
 // Message media on their harness page: protected tiles, collages, the gallery, video pages, voice rows, reply strips.
 
@@ -143,6 +152,34 @@ test("a zoomed page neither swipes nor dismisses; at scale 1 it swipes again", a
   await finger.drag({ x: 300, y: 400 }, -220, 0);
   await expect(byKey(page, "chat-photo-gallery-counter")).toHaveText("2 / 5");
   await finger.drag({ x: 180, y: 300 }, 0, 320);
+  await expect(byKey(page, "chat-photo-viewer")).toHaveCount(0);
+});
+
+test("an album tile's hold gives one long press, however many fingers, and none once they lift early", async ({
+  page,
+  devserver,
+}) => {
+  await page.clock.install();
+  await open(page, devserver);
+  const tile = byKey(page, "bubble-album-5").locator('[data-key="chat-album-tile-0"]');
+  await tile.scrollIntoViewIfNeeded();
+  const [x, y] = await centre(tile);
+  const presses = byKey(page, "album-presses");
+  await pauseClockAhead(page, 0);
+  const cases = [
+    { name: "two fingers lifted early", hold: 200, second: true, cancel: false, after: "" },
+    { name: "one finger the system took", hold: 200, second: false, cancel: true, after: "" },
+    { name: "two fingers held", hold: 700, second: true, cancel: false, after: "a5-1" },
+  ];
+  for (const { name, hold, second, cancel, after } of cases) {
+    await press(page, [x - 10, y]);
+    await page.clock.runFor(100);
+    if (second) await secondFinger(page, [x - 10, y], [x + 10, y]);
+    await page.clock.runFor(hold);
+    await (cancel ? cancelTouch(page) : lift(page));
+    await page.clock.runFor(1000);
+    await expect(presses, name).toHaveText(after);
+  }
   await expect(byKey(page, "chat-photo-viewer")).toHaveCount(0);
 });
 

@@ -103,6 +103,7 @@ function Page() {
   const [ratios, setRatios] = useState<Record<string, number>>({});
   const [reports, setReports] = useState<string[]>([]);
   const [replying, setReplying] = useState(true);
+  const [presses, setPresses] = useState<string[]>([]);
   const measure = (id: string) => (ratio: number) => {
     setReports((list) => [...list, `${id}:${ratio.toFixed(4)}`]);
     setRatios((known) => ({ ...known, [id]: ratio }));
@@ -122,6 +123,9 @@ function Page() {
     <div style={{ background: argb(0xff0b0f1a), minHeight: "100vh", paddingBottom: 24 }}>
       <p data-key="aspect-reports" style={{ color: argb(0xffd5dae3), fontSize: 11, margin: "0 12px" }}>
         {reports.join(" ")}
+      </p>
+      <p data-key="album-presses" style={{ color: argb(0xffd5dae3), fontSize: 11, margin: "0 12px" }}>
+        {presses.join(" ")}
       </p>
       <section data-key="tiles">
         <Title>Фото</Title>
@@ -149,7 +153,11 @@ function Page() {
           <ChatPhotoAlbum items={album("a3-", 3, [0])} accentColor="#fff" />
         </Bubble>
         <Bubble id="album-5" outgoing={false}>
-          <ChatPhotoAlbum items={album("a5-", 5)} accentColor={INCOMING} />
+          <ChatPhotoAlbum
+            items={album("a5-", 5)}
+            accentColor={INCOMING}
+            onLongPress={(item) => setPresses((list) => [...list, item.messageId])}
+          />
         </Bubble>
         <Bubble id="album-15" outgoing>
           <ChatPhotoAlbum items={album("a15-", 15, [4])} accentColor="#fff" />

@@ -526,6 +526,8 @@ function AlbumTile({
       }}
       onPointerDown={() => {
         longPressed.current = false;
+        // A second finger on the tile starts the hold again; the first one's would outlive its lift.
+        cancelPress();
         if (!onLongPress) return;
         press.current = window.setTimeout(() => {
           longPressed.current = true;
