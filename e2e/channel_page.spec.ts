@@ -1,7 +1,16 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { centre, lift, longPress, press, tap } from "./touch";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import {
+  byKey,
+  chooseLanguage,
+  type Devserver,
+  expect,
+  keepShot,
+  pauseClockAhead,
+  signIn,
+  test,
+} from "./support";
 
 // The channel page: positioning, view and read marks, the post menu, links by name and comments.
 
@@ -192,34 +201,45 @@ test("the owner sends no read mark and deletes a post at once from its menu", as
   expect((await devserver.requests("/channels/ch-1/read")).length).toBe(0);
 });
 
+/** A slow phone's keys can land before the menu's first frame, ahead of its opening effect. */
+const DELETE_TIMINGS = [
+  { when: "", beforeFirstFrame: false },
+  { when: " before the menu's first frame", beforeFirstFrame: true },
+] as const;
+
 for (const language of ["ru", "en"] as const) {
-  test(`a post deleted from its menu by the keys leaves the focus on the post before it (${language})`, async ({
-    page,
-    devserver,
-  }) => {
-    await open(page, devserver, "u-ivan", "/channels/ch-1", language);
-    const more = byKey(page, "channel-post-more-p-3");
-    await expect(more).toBeVisible();
-    await more.focus();
-    await page.keyboard.press("Enter");
-    await expect(byKey(page, "app-action-sheet")).toBeVisible();
-    await page.keyboard.press("Escape");
-    await expect(more).toBeFocused();
-    await page.keyboard.press("Enter");
-    const remove = byKey(page, "channel-post-menu-delete");
-    await expect(remove).toBeVisible();
-    await remove.focus();
-    await page.keyboard.press("Enter");
-    await expect(post(page, "p-3")).toHaveCount(0);
-    await expect(byKey(page, "app-action-sheet")).toHaveCount(0);
-    await expect
-      .poll(() =>
-        page.evaluate(() =>
-          document.activeElement?.closest("article[data-post-id]")?.getAttribute("data-post-id"),
-        ),
-      )
-      .toBe("p-2");
-  });
+  for (const { when, beforeFirstFrame } of DELETE_TIMINGS) {
+    test(`a post deleted from its menu by the keys${when} leaves the focus on the post before it (${language})`, async ({
+      page,
+      devserver,
+    }) => {
+      await open(page, devserver, "u-ivan", "/channels/ch-1", language);
+      const more = byKey(page, "channel-post-more-p-3");
+      await expect(more).toBeVisible();
+      await more.focus();
+      await page.keyboard.press("Enter");
+      await expect(byKey(page, "app-action-sheet")).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(more).toBeFocused();
+      // The page's frames and timers held until the menu has come and gone.
+      if (beforeFirstFrame) await pauseClockAhead(page, 20);
+      await page.keyboard.press("Enter");
+      const remove = byKey(page, "channel-post-menu-delete");
+      await expect(remove).toBeVisible();
+      await remove.focus();
+      await page.keyboard.press("Enter");
+      await expect(post(page, "p-3")).toHaveCount(0);
+      await expect(byKey(page, "app-action-sheet")).toHaveCount(0);
+      if (beforeFirstFrame) await page.clock.resume();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            document.activeElement?.closest("article[data-post-id]")?.getAttribute("data-post-id"),
+          ),
+        )
+        .toBe("p-2");
+    });
+  }
 }
 
 test("a reader's post menu offers the report and no edit or delete", async ({ page, devserver }) => {

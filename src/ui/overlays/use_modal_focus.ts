@@ -1,6 +1,6 @@
-import { type RefObject, useEffect, useState } from "react";
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { inNextTask } from "../../utils/work_slices";
-import { FOCUSABLE, placeOf, standInFor } from "../kit/focus_keeping";
+import { FOCUSABLE, type FocusPlace, placeOf, standInFor } from "../kit/focus_keeping";
 
 /** The open modal surfaces, oldest first; Tab stays in the newest. */
 const surfaces: RefObject<HTMLElement | null>[] = [];
@@ -72,6 +72,31 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /**
+ * On a surface's close, the focus it held goes back to the opener, or to the row beside the
+ * opener's place when the opener went with its row; unless it has gone elsewhere meanwhile.
+ */
+function giveFocusBack(
+  surface: HTMLElement,
+  opener: HTMLElement | null,
+  place: FocusPlace,
+  leavesPage: boolean,
+): void {
+  const settle = () => {
+    const active = document.activeElement;
+    if (active !== null && active !== document.body && !surface.contains(active)) return;
+    const target = opener?.isConnected ? opener : standInFor(place);
+    if (target) target.focus({ preventScroll: true });
+    else if (active instanceof HTMLElement && surface.contains(active)) active.blur();
+  };
+  // A close that also leaves the page takes the opener away once the new page is in, a task
+  // later; focusing the opener first would lay out the old page for nothing, and a blur before
+  // the new page's first frame would restyle all of it inside the tap's task (tens of
+  // milliseconds at a slow phone's pace). After that frame either costs next to nothing.
+  if (leavesPage) requestAnimationFrame(() => void inNextTask(settle));
+  else queueMicrotask(settle);
+}
+
+/**
  * Focus of a modal sheet or dialog: it moves to the first control inside when the surface
  * opens (the surface itself when it has none), Tab and Shift+Tab cycle inside it, what is under
  * it is hidden from the screen reader, and on close the focus returns to what had it before,
@@ -88,16 +113,30 @@ export function useModalFocus(
       ? document.activeElement
       : null,
   );
+  // Where the opener stood when the surface came in; null once the effect below has run.
+  const beforeFirstFrame = useRef<FocusPlace | null>(null);
+  // The effect below runs after the first frame: a surface closed before it (a key or a tap
+  // faster than a slow phone's frame, the focus already on a control inside) gives it back here.
+  useLayoutEffect(() => {
+    const element = surface.current;
+    if (!element) return;
+    beforeFirstFrame.current = placeOf(opener);
+    return () => {
+      const place = beforeFirstFrame.current;
+      if (place) giveFocusBack(element, opener, place, leavesPage?.current ?? false);
+    };
+  }, [surface, opener, leavesPage]);
   useEffect(() => {
     const element = surface.current;
     if (!element) return;
+    const place = beforeFirstFrame.current ?? placeOf(opener);
+    beforeFirstFrame.current = null;
     surfaces.push(surface);
     if (surfaces.length === 1) {
       document.addEventListener("keydown", onKeyDown);
       inertChanges?.observe(document.body, { subtree: true, attributeFilter: ["inert"] });
     }
     hideAllButNewestSurface();
-    const place = placeOf(opener);
     if (!element.contains(document.activeElement)) {
       (focusables(element)[0] ?? element).focus({ preventScroll: true });
     }
@@ -109,19 +148,7 @@ export function useModalFocus(
         inertChanges?.disconnect();
       }
       hideAllButNewestSurface();
-      const settle = () => {
-        const active = document.activeElement;
-        if (active !== null && active !== document.body && !element.contains(active)) return;
-        const target = opener?.isConnected ? opener : standInFor(place);
-        if (target) target.focus({ preventScroll: true });
-        else if (active instanceof HTMLElement && element.contains(active)) active.blur();
-      };
-      // A close that also leaves the page takes the opener away once the new page is in, a task
-      // later; focusing the opener first would lay out the old page for nothing, and a blur before
-      // the new page's first frame would restyle all of it inside the tap's task (tens of
-      // milliseconds at a slow phone's pace). After that frame either costs next to nothing.
-      if (leavesPage?.current) requestAnimationFrame(() => void inNextTask(settle));
-      else queueMicrotask(settle);
+      giveFocusBack(element, opener, place, leavesPage?.current ?? false);
     };
   }, [surface, opener, leavesPage]);
 }
