@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { centre, lift, press, swipe, tap } from "./touch";
+import { centre, lift, liftFirst, moveFingers, press, secondFinger, swipe, tap } from "./touch";
 
 // The drifting album carousel: moves while seen, stops off screen and on a touch.
 
@@ -60,4 +60,29 @@ test("a quick sideways swipe moves the cards and leaves the next tap to them; up
   await expect(byKey(page, "tapped")).toHaveText(/^card \d$/);
   await swipe(page, [x, y + 40], [x, y - 160], { steps: 6 });
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
+});
+
+test("a second finger on the cards takes the drag on from where they are, without a jump", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.goto("/e2e/pages/album_carousel.html");
+  const viewport = byKey(page, "album-carousel-viewport");
+  const [x, y] = await centre(viewport);
+  await press(page, [x + 100, y]);
+  await expect(viewport).toHaveAttribute("data-drifting", "false");
+  const before = await trackX(page);
+  await moveFingers(page, [[x + 60, y]]);
+  await expect.poll(() => trackX(page)).toBeCloseTo(before - 40, 0);
+  await secondFinger(page, [x + 60, y], [x - 100, y]);
+  await moveFingers(page, [
+    [x + 50, y],
+    [x - 110, y],
+  ]);
+  await expect.poll(() => trackX(page)).toBeCloseTo(before - 50, 0);
+  await liftFirst(page, [x + 50, y]);
+  await moveFingers(page, [[x - 130, y]], [1]);
+  await expect.poll(() => trackX(page)).toBeCloseTo(before - 70, 0);
+  await lift(page);
+  await expect.poll(() => trackX(page)).toBeCloseTo(before - 70, 0);
 });

@@ -91,7 +91,7 @@ function AlbumPages({
   const offset = useRef(startPage(itemCount, loop) * PAGE_EXTENT_PX);
   const animation = useRef<{ run: Animation; from: number; to: number } | null>(null);
   const [, rerender] = useState(0);
-  const drag = useRef<{ x: number; offset: number } | null>(null);
+  const drag = useRef<{ pointer: number; x: number; offset: number } | null>(null);
   useListenable(appLifecycle);
   const foreground = isForeground(appLifecycle.value);
 
@@ -173,23 +173,24 @@ function AlbumPages({
       data-drifting={drift.isRunning}
       onPointerDown={(event) => {
         drift.pointerDownAt();
-        drag.current = { x: event.clientX, offset: offset.current };
+        // The newest finger drags on from where the cards are; the others no longer move them.
+        drag.current = { pointer: event.pointerId, x: event.clientX, offset: offset.current };
       }}
       onPointerMove={(event) => {
         const start = drag.current;
-        if (!start) return;
+        if (start?.pointer !== event.pointerId) return;
         const next = Math.min(Math.max(start.offset - (event.clientX - start.x), 0), maxOffset);
         if (Math.abs(next - offset.current) < 0.5) return;
         offset.current = next;
         if (trackElement.current) trackElement.current.style.transform = `translateX(${-next}px)`;
         rerender((n) => n + 1);
       }}
-      onPointerUp={() => {
-        drag.current = null;
+      onPointerUp={(event) => {
+        if (drag.current?.pointer === event.pointerId) drag.current = null;
         drift.pointerUp();
       }}
-      onPointerCancel={() => {
-        drag.current = null;
+      onPointerCancel={(event) => {
+        if (drag.current?.pointer === event.pointerId) drag.current = null;
         drift.pointerUp();
       }}
       {...sidewaysMoves}
