@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { centre, swipe, tap } from "./touch";
+import { centre, lift, liftFirst, moveFingers, press, secondFinger, swipe, tap } from "./touch";
 
 const languages = ["ru", "en"] as const;
 type Language = (typeof languages)[number];
@@ -126,6 +126,32 @@ test("a tap just after a quick drag of a handle presses the button it lands on",
   // One tap, as a user gives it; the drag's speed must not leave the browser a fling it stops.
   await tap(page, await centre(byKey(page, "video-trim-confirm")));
   await expect(byKey(page, "trim-harness-result")).not.toBeEmpty();
+});
+
+test("a second finger on the trim strip leaves the other handle where it is", async ({ page }) => {
+  test.setTimeout(90_000);
+  await open(page, "ru", "?start=1&end=4");
+  await ready(page);
+  const start = byKey(page, "video-trim-range-start");
+  const end = byKey(page, "video-trim-range-end");
+  const strip = (await byKey(page, "video-trim-range").boundingBox())!;
+  const y = strip.y + strip.height / 2;
+  const [sx] = await centre(start);
+  const [ex] = await centre(end);
+  await press(page, [sx, y]);
+  await moveFingers(page, [[sx + 20, y]]);
+  await secondFinger(page, [sx + 20, y], [ex, y]);
+  await moveFingers(page, [
+    [sx + 30, y],
+    [ex - 10, y],
+  ]);
+  await expect(end).toHaveAttribute("aria-valuetext", "00:04");
+  await expect(start).not.toHaveAttribute("aria-valuetext", "00:01");
+  await liftFirst(page, [sx + 30, y]);
+  await moveFingers(page, [[ex - 40, y]], [1]);
+  await lift(page);
+  await expect(end).toHaveAttribute("aria-valuetext", "00:04");
+  await expect(start).not.toHaveAttribute("aria-valuetext", "00:01");
 });
 
 test("play from 5 with the range 1–3 starts at 1 and stops back at 1", async ({ page }) => {

@@ -26,7 +26,7 @@ export interface VideoTrimRangeProps {
 /** The two-handled range over the frame strip: pointer drags on the strip, arrow and page keys. */
 export function VideoTrimRange({ range, duration, disabled, onChange }: VideoTrimRangeProps) {
   const strip = useRef<HTMLDivElement>(null);
-  const dragging = useRef<"start" | "end" | null>(null);
+  const dragging = useRef<{ edge: "start" | "end"; pointer: number } | null>(null);
   const share = (seconds: number) => (duration > 0 ? (seconds / duration) * 100 : 0);
 
   const secondsAt = (clientX: number) => {
@@ -38,19 +38,21 @@ export function VideoTrimRange({ range, duration, disabled, onChange }: VideoTri
     onChange(edge === "start" ? { start: seconds, end: range.end } : { start: range.start, end: seconds });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (disabled) return;
+    // A second finger leaves the handle the first one holds where that finger has it.
+    if (disabled || dragging.current) return;
     const seconds = secondsAt(event.clientX);
     const edge = Math.abs(seconds - range.start) <= Math.abs(seconds - range.end) ? "start" : "end";
-    dragging.current = edge;
+    dragging.current = { edge, pointer: event.pointerId };
     event.currentTarget.setPointerCapture?.(event.pointerId);
     (event.currentTarget.querySelector(`[data-edge="${edge}"]`) as HTMLElement | null)?.focus();
     move(edge, seconds);
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current) move(dragging.current, secondsAt(event.clientX));
+    const held = dragging.current;
+    if (held?.pointer === event.pointerId) move(held.edge, secondsAt(event.clientX));
   };
-  const onPointerUp = () => {
-    dragging.current = null;
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current?.pointer === event.pointerId) dragging.current = null;
   };
 
   const onKeyDown = (edge: "start" | "end") => (event: KeyboardEvent<HTMLDivElement>) => {
