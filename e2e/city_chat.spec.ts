@@ -2,7 +2,18 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { changedSinceFirstFrame, noteFirstFrames } from "./first_frame";
 import { checkLayout } from "./layout_check";
 import { pullToRefresh } from "./pull_to_refresh";
-import { centre, longPress, swipe, tap, tapOn, untilScrollRests } from "./touch";
+import {
+  cancelTouch,
+  centre,
+  lift,
+  longPress,
+  type Point,
+  secondFinger,
+  swipe,
+  tap,
+  tapOn,
+  untilScrollRests,
+} from "./touch";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, pngFile, signIn, test } from "./support";
 
 // The city chat: the cached copy and the sync, live refresh, the read mark, the badge for news
@@ -274,7 +285,7 @@ test("news below while reading older messages raise the badge; the saved place w
   await expect(list.getByText("Пока вы читали")).not.toBeInViewport();
 });
 
-test("on home a 40 px pull springs back, 48 px opens the city chat with the slide", async ({
+test("on home a 40 px pull springs back, as does one cut short, and 48 px opens the city chat with the slide", async ({
   page,
   devserver,
 }) => {
@@ -289,6 +300,26 @@ test("on home a 40 px pull springs back, 48 px opens the city chat with the slid
   await swipe(page, [180, y], [180, y - 40], { steps: 10, holdMs: 250 });
   await expect(byKey(page, "city-chat-preview-pull")).toHaveAttribute("style", /translateY\(0px\)/);
   await expect(page).toHaveURL(/\/home$/);
+  // A pull the system takes springs back and opens nothing; one that a second finger joins
+  // stays the first finger's, and springs back when it lifts short.
+  const pull = byKey(page, "city-chat-preview-pull");
+  const cases: { travel: number; end: (at: Point) => Promise<void> }[] = [
+    { travel: 60, end: () => cancelTouch(page) },
+    {
+      travel: 30,
+      end: async (at) => {
+        await secondFinger(page, at, [100, y]);
+        await lift(page);
+      },
+    },
+  ];
+  for (const { travel, end } of cases) {
+    await swipe(page, [180, y], [180, y - travel], { steps: 10, holdMs: 250, keepDown: true });
+    await expect(pull).not.toHaveAttribute("style", /translateY\(0px\)/);
+    await end([180, y - travel]);
+    await expect(pull).toHaveAttribute("style", /translateY\(0px\)/);
+    await expect(page).toHaveURL(/\/home$/);
+  }
   // The finger's whole travel counts, the few pixels before the drag is recognised included.
   await swipe(page, [180, y], [180, y - 48], { steps: 10, holdMs: 250 });
   await expect(page).toHaveURL(/\/messages$/);

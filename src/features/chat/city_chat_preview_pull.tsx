@@ -64,6 +64,8 @@ export function CityChatPreviewPull({ children, onOpen }: { children: ReactNode;
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    // A second finger leaves the pull to the first: taking it over, it left the card lifted.
+    if (!event.isPrimary) return;
     if (startsOnControl(event.target) || (event.pointerType === "mouse" && event.button !== 0)) return;
     drag.current = {
       pointerId: event.pointerId,
