@@ -1,7 +1,18 @@
 import type { Locator, Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
-import { centre, pinch, swipe, tap, tapOn, untilSettled } from "./touch";
+import {
+  centre,
+  liftSecond,
+  moveOn,
+  pinch,
+  type Point,
+  secondFinger,
+  swipe,
+  tap,
+  tapOn,
+  untilSettled,
+} from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -75,6 +86,26 @@ test("a tap just after a quick swipe to the next item presses the button it land
   // One tap, as a user gives it; the swipe's speed must not leave the browser a fling it stops.
   await tap(page, await centre(byKey(page, "media-draft-edit")));
   await expect(byKey(page, "photo-edit-save")).toBeVisible();
+});
+
+test("a second finger's tap during a swipe leaves the page to the first finger, which brings it back", async ({
+  page,
+}) => {
+  await open(page, "ru");
+  const pager = byKey(page, "media-draft-pager");
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const at = (share: number): Point => [box.x + box.width * share, y];
+  const current = page.locator('.media-draft-page[aria-hidden="false"]');
+  await swipe(page, at(0.8), at(0.6), { steps: 6, keepDown: true });
+  await expect(current).not.toHaveAttribute("style", /\+ 0px\)/);
+  await secondFinger(page, at(0.6), [box.x + 40, y + 80]);
+  await liftSecond(page, [box.x + 40, y + 80]);
+  await moveOn(page, at(0.6), at(0.75), { steps: 4 });
+  await expect(byKey(page, "media-draft-title")).toHaveText("1 / 3");
+  await expect(current).toHaveAttribute("style", /\+ 0px\)/);
+  await swipeLeft(page);
+  await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
 });
 
 test("swipe, remove, add a duplicate and confirm: items keep their ids and order", async ({ page }) => {

@@ -148,6 +148,11 @@ export async function liftFirst(page: Page, first: Point): Promise<void> {
   await send(page, "touchEnd", [first], [0]);
 }
 
+/** The second of two fingers lifts at `second`; the first stays down. */
+export async function liftSecond(page: Page, second: Point): Promise<void> {
+  await send(page, "touchEnd", [second], [1]);
+}
+
 /** The fingers down (the second only, once the first has lifted) move to `points`. */
 export async function moveFingers(
   page: Page,

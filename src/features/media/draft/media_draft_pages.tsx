@@ -81,8 +81,10 @@ export function DraftPager({
   const keys = draftItemKeys(items);
   const end = (event: React.PointerEvent) => {
     const current = drag.current;
+    // Another finger's lift leaves the drag to the finger that holds it.
+    if (!current || current.pointer !== event.pointerId) return;
     drag.current = null;
-    if (!current || current.pointer !== event.pointerId || !current.active) return;
+    if (!current.active) return;
     const width = box.current?.clientWidth ?? 1;
     const moved = event.clientX - current.x;
     setOffset(0);
