@@ -46,22 +46,33 @@ export function usePullToRefresh(
   useEffect(() => {
     const element = area.current;
     if (!element || !enabled) return;
-    let start: number | null = null;
+    // The finger that began the pull: a second one neither restarts nor ends it.
+    let start: { readonly finger: number; readonly y: number } | null = null;
     let pulled = 0;
     let running = false;
+    const finger = (list: TouchList) =>
+      start === null ? undefined : Array.from(list).find((touch) => touch.identifier === start?.finger);
     const onTouchStart = (event: TouchEvent) => {
-      if (element.scrollTop <= 0) start = event.touches[0]?.clientY ?? null;
+      if (event.touches.length !== 1) return;
+      const first = event.touches[0];
+      start = element.scrollTop <= 0 && first ? { finger: first.identifier, y: first.clientY } : null;
     };
     const onTouchMove = (event: TouchEvent) => {
-      if (start === null) return;
-      pulled = Math.max(0, Math.min(MAX_PULL, (event.touches[0]?.clientY ?? 0) - start));
+      const at = finger(event.touches);
+      if (start === null || !at) return;
+      pulled = Math.max(0, Math.min(MAX_PULL, at.clientY - start.y));
       setPull(pulled);
     };
-    const onTouchEnd = () => {
+    const settle = () => {
       const distance = pulled;
       start = null;
       pulled = 0;
       setPull(0);
+      return distance;
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      if (!finger(event.changedTouches)) return;
+      const distance = settle();
       const run = refresh.current;
       if (distance < PULL_TO_REFRESH_DISTANCE || running || !run) return;
       running = true;
@@ -71,15 +82,19 @@ export function usePullToRefresh(
         setRefreshing(false);
       });
     };
+    // The system took the finger (a call, the back gesture): nobody let go, so nothing reloads.
+    const onTouchCancel = () => {
+      settle();
+    };
     element.addEventListener("touchstart", onTouchStart, { passive: true });
     element.addEventListener("touchmove", onTouchMove, { passive: true });
     element.addEventListener("touchend", onTouchEnd, { passive: true });
-    element.addEventListener("touchcancel", onTouchEnd, { passive: true });
+    element.addEventListener("touchcancel", onTouchCancel, { passive: true });
     return () => {
       element.removeEventListener("touchstart", onTouchStart);
       element.removeEventListener("touchmove", onTouchMove);
       element.removeEventListener("touchend", onTouchEnd);
-      element.removeEventListener("touchcancel", onTouchEnd);
+      element.removeEventListener("touchcancel", onTouchCancel);
     };
   }, [area, enabled]);
   return { pull, refreshing };
