@@ -323,8 +323,11 @@ function domScrollView(
     },
     jumpTo: (offset) => {
       stopAnimation();
-      ownScroll = true;
+      const before = element.scrollTop;
       element.scrollTop = offset;
+      // A jump that moves nothing has no scroll event: the next scroll (a correction of the list's
+      // for rows measured above) would be taken for it.
+      if (element.scrollTop !== before) ownScroll = true;
     },
     animateTo,
     mountedIndices: () =>
