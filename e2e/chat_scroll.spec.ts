@@ -99,6 +99,26 @@ test.describe("chat history scrolling", () => {
     expect(Math.abs((await metrics(page)).offset - offset)).toBeLessThanOrEqual(1);
   });
 
+  // A slow phone: the rows at the place the list jumps to take their heights over many frames
+  // after the extent has stopped changing.
+  test("on a slow phone opens exactly at the newest message and at a saved offset", async ({ page }) => {
+    const cpu = await page.context().newCDPSession(page);
+    const slow = async (reload: () => Promise<unknown>) => {
+      await cpu.send("Emulation.setCPUThrottlingRate", { rate: 20 });
+      await reload();
+      await expect(page.locator("body")).toHaveAttribute("data-positioned", "true", { timeout: 30_000 });
+      await cpu.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    };
+    await open(page, "?saved=40000");
+    const seen = await steady(page);
+    await slow(() => page.reload());
+    expect(await steady(page)).toEqual(seen);
+
+    await slow(() => page.goto("/e2e/pages/chat_scroll.html"));
+    await expectAtBottom(page);
+    await expect(page.locator('[data-message="m9999"]')).toBeInViewport();
+  });
+
   test("keeps the bottom for new and growing rows and a smaller viewport", async ({ page }) => {
     await open(page);
     await expectAtBottom(page);

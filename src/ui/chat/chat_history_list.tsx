@@ -346,6 +346,14 @@ function domScrollView(
     get rowsSettled() {
       return [...element.querySelectorAll<HTMLElement>("[data-index]")].every(rowShowsContent);
     },
+    firstRowInView: () => {
+      const list = virtualizer.current;
+      const offset = element.scrollTop;
+      const top = list?.getVirtualItemForOffset(offset);
+      if (!list || !top) return null;
+      const row = top.start < offset ? (list.measurementsCache[top.index + 1] ?? top) : top;
+      return { index: row.index, leading: row.start - offset };
+    },
     revealCentred: (index, ms) => {
       const row = rowElement(index);
       if (!row) return Promise.resolve();

@@ -1,4 +1,9 @@
-import { AT_BOTTOM_SLOP, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
+import {
+  AT_BOTTOM_SLOP,
+  type ChatScrollController,
+  type ChatScrollView,
+  holdAtBottom,
+} from "./chat_scroll_controller";
 import { holdEachFrame } from "./chat_scroll_frames";
 
 const POSITION_PASSES = 8;
@@ -41,8 +46,16 @@ export async function positionChatInitially(
     if (userTookOver(view)) return true;
     if (savedOffset !== null) {
       view.jumpTo(clamp(savedOffset, 0, view.maxExtent));
-      if (savedOffset <= view.maxExtent + AT_BOTTOM_SLOP) return true;
-      continue;
+      if (savedOffset > view.maxExtent + AT_BOTTOM_SLOP) continue;
+      if (savedOffset >= view.maxExtent - AT_BOTTOM_SLOP) {
+        await holdBottom(controller, view, userTookOver);
+        return true;
+      }
+      // The rows around the offset are measured only now, and the list does not correct the
+      // scroll for each of them that lies above: the first row in the view is held in its place.
+      const first = view.firstRowInView();
+      if (first) await holdRowAt(controller, first.index, first.leading, userTookOver);
+      return true;
     }
     if (anchorIndex !== null) {
       if (!view.scrollIndexToLeading(anchorIndex)) continue;
@@ -61,10 +74,22 @@ export async function positionChatInitially(
       continue;
     }
     view.jumpTo(view.maxExtent);
-    if (previousExtent !== null && Math.abs(view.maxExtent - previousExtent) < AT_BOTTOM_SLOP) return true;
+    if (previousExtent !== null && Math.abs(view.maxExtent - previousExtent) < AT_BOTTOM_SLOP) {
+      // An unchanged extent may be rows still waiting in boxes of their guessed height.
+      await holdBottom(controller, view, userTookOver);
+      return true;
+    }
     previousExtent = view.maxExtent;
   }
   return controller.position !== null;
+}
+
+function holdBottom(
+  controller: ChatScrollController,
+  view: ChatScrollView,
+  userTookOver: (view: ChatScrollView) => boolean,
+): Promise<void> {
+  return holdAtBottom(controller.frames, view, () => controller.position === view && !userTookOver(view));
 }
 
 /**

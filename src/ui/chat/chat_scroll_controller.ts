@@ -46,6 +46,11 @@ export interface ChatScrollView {
   rowLeading(index: number): number | null;
   /** Whether every mounted row shows its content, so that no height the list goes by is a guess. */
   readonly rowsSettled: boolean;
+  /**
+   * The first row whose top the view shows, as the list lays it out (the heights above it may
+   * still be guesses), and where that top stands from the view's top; null while there is none.
+   */
+  firstRowInView(): { readonly index: number; readonly leading: number } | null;
   /** Centres a mounted row, animated. */
   revealCentred(index: number, ms: number): Promise<void>;
   /** Scrolls towards the end of a list whose last rows were never laid out. */
@@ -107,22 +112,14 @@ export class ChatScrollController {
     void this.holdBottom(view);
   }
 
-  /**
-   * Keeps the view at the bottom while the rows there take their heights (a row taller than its
-   * guess moves the bottom away after the jump), until it has stayed there with every mounted
-   * row's height known, or the user moves the list.
-   */
+  /** Holds the bottom after a jump to the newest row, until it is there to stay or the user moves the list. */
   private async holdBottom(view: ChatScrollView): Promise<void> {
     const inputs = view.userInputs ?? 0;
-    let extent = view.maxExtent;
-    await holdEachFrame(this.frames, { most: SEEK_HOLD_FRAMES, steady: SEEK_STEADY_FRAMES }, () => {
-      if (this.view !== view || !this.seeking || (view.userInputs ?? 0) !== inputs) return null;
-      const grown = view.maxExtent !== extent;
-      extent = view.maxExtent;
-      if (view.maxExtent - view.offset <= AT_BOTTOM_SLOP) return view.rowsSettled && !grown;
-      view.jumpTo(view.maxExtent);
-      return false;
-    });
+    await holdAtBottom(
+      this.frames,
+      view,
+      () => this.view === view && this.seeking && (view.userInputs ?? 0) === inputs,
+    );
     if (this.view !== view || !this.seeking) return;
     this.seeking = false;
     this.notify();
@@ -142,4 +139,25 @@ export class ChatScrollController {
   private notify(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * Keeps the view at the bottom while the rows there take their heights (a row taller than its
+ * guess moves the bottom away after the jump), until it has stayed there with every mounted row's
+ * height known and the extent unchanged, or `held` turns false (the user moved the list).
+ */
+export async function holdAtBottom(
+  frames: ChatFrames,
+  view: ChatScrollView,
+  held: () => boolean,
+): Promise<void> {
+  let extent = view.maxExtent;
+  await holdEachFrame(frames, { most: SEEK_HOLD_FRAMES, steady: SEEK_STEADY_FRAMES }, () => {
+    if (!held()) return null;
+    const grown = view.maxExtent !== extent;
+    extent = view.maxExtent;
+    if (view.maxExtent - view.offset <= AT_BOTTOM_SLOP) return view.rowsSettled && !grown;
+    view.jumpTo(view.maxExtent);
+    return false;
+  });
 }

@@ -102,6 +102,10 @@ function fakeView(
     get rowsSettled() {
       return state.settled;
     },
+    firstRowInView: () => {
+      const index = Math.ceil(state.offset / rowHeight);
+      return { index, leading: index * rowHeight - state.offset };
+    },
     revealCentred: async (index, ms) => {
       state.centred.push({ index, ms });
     },
@@ -131,9 +135,11 @@ describe("positionChatInitially", () => {
     });
     const done = positionChatInitially(controller, null, null, 5000);
     await clock.frames_(3);
+    expect(state.offset).toBe(5000);
+    // Then held there while the rows around it take their heights.
+    await clock.frames_(2);
     await expect(done).resolves.toBe(true);
     expect(state.offset).toBe(5000);
-    expect(pass).toBe(3);
   });
 
   it.each([
@@ -173,9 +179,37 @@ describe("positionChatInitially", () => {
     const { view, state } = fakeView({ maxExtent: 4000 });
     const { clock, controller } = setup(view);
     const done = positionChatInitially(controller, null, null, null);
-    await clock.frames_(2);
+    await clock.frames_(8);
     await expect(done).resolves.toBe(true);
     expect(state.offset).toBe(4000);
+  });
+
+  // The extent stays the same for a few frames while the rows at the bottom wait in boxes of
+  // their guessed height; then they take their real heights and the list corrects the scroll
+  // for those above the view's top (-8: shorter than the guess).
+  it.each([
+    ["opening at the bottom", null],
+    ["a saved offset at the bottom", 4000],
+  ])("%s holds the bottom until the rows there have their heights", async (_name, saved) => {
+    const { view, state } = fakeView({ maxExtent: 4000 });
+    const { clock, controller } = setup(view);
+    state.settled = false;
+    let frame = 0;
+    clock.onFrame.push(() => {
+      frame += 1;
+      if (frame === 5) Object.assign(state, { maxExtent: 4632, offset: state.offset - 8 });
+      if (frame === 6) state.settled = true;
+    });
+    let placed = false;
+    const done = positionChatInitially(controller, null, null, saved).then((result) => {
+      placed = true;
+      return result;
+    });
+    await clock.frames_(5);
+    expect(placed).toBe(false);
+    await clock.frames_(8);
+    await expect(done).resolves.toBe(true);
+    expect(state.offset).toBe(4632);
   });
 
   it.each([
@@ -193,12 +227,22 @@ describe("positionChatInitially", () => {
     expect(state.offset).toBe(expected);
   });
 
+  // Rows of 100 px, 19 px of row 20 above the view: an anchor there, or a saved offset that lands there.
+  const places = [
+    ["the anchor row", null, 20],
+    ["the row at a saved offset", 2019, null],
+  ] as const;
   // The list moves the view for a row measured late: by the whole change of a row spanning the
   // top (as if it were above), or cut back to a shorter extent.
-  it.each([
+  const moves = [
     ["a row spanning the top measured late", (state: { offset: number }) => (state.offset -= 49)],
     ["the extent cut back under the offset", (state: { offset: number }) => (state.offset = 1990)],
-  ])("puts the anchor row back in place after %s", async (_name, move) => {
+  ] as const;
+  it.each(
+    places.flatMap(([place, saved, anchor]) =>
+      moves.map(([name, move]) => [place, name, saved, anchor, move] as const),
+    ),
+  )("puts %s back in place after %s", async (_place, _move, saved, anchor, move) => {
     const { view, state } = fakeView({ maxExtent: 50_000 });
     const { clock, controller } = setup(view);
     state.settled = false;
@@ -208,23 +252,39 @@ describe("positionChatInitially", () => {
       if (frame === 5) move(state);
       if (frame === 7) state.settled = true;
     });
-    const done = positionChatInitially(controller, null, 20, null, 19);
+    const done = positionChatInitially(controller, null, anchor, saved, 19);
     await clock.frames_(10);
     await expect(done).resolves.toBe(true);
     expect(state.offset).toBe(2019);
   });
 
-  it("leaves the anchor row where the user takes the list while it is held", async () => {
-    const { view, state } = fakeView({ maxExtent: 50_000 });
+  it.each(places)(
+    "leaves %s where the user takes the list while it is held",
+    async (_place, saved, anchor) => {
+      const { view, state } = fakeView({ maxExtent: 50_000 });
+      const { clock, controller } = setup(view);
+      state.settled = false;
+      const done = positionChatInitially(controller, null, anchor, saved, 19);
+      await clock.frames_(4);
+      expect(state.offset).toBe(2019);
+      Object.assign(state, { offset: 1500, userInputs: 1 });
+      await clock.frames_(3);
+      await expect(done).resolves.toBe(true);
+      expect(state.offset).toBe(1500);
+    },
+  );
+
+  it("leaves the bottom where the user takes the list while it is held", async () => {
+    const { view, state } = fakeView({ maxExtent: 4000 });
     const { clock, controller } = setup(view);
     state.settled = false;
-    const done = positionChatInitially(controller, null, 20, null, 19);
-    await clock.frames_(4);
-    expect(state.offset).toBe(2019);
-    Object.assign(state, { offset: 1500, userInputs: 1 });
+    const done = positionChatInitially(controller, null, null, null);
     await clock.frames_(3);
+    expect(state.offset).toBe(4000);
+    Object.assign(state, { offset: 3000, maxExtent: 4600, userInputs: 1 });
+    await clock.frames_(2);
     await expect(done).resolves.toBe(true);
-    expect(state.offset).toBe(1500);
+    expect(state.offset).toBe(3000);
   });
 });
 

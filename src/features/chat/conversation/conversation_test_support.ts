@@ -31,6 +31,7 @@ export function testListView(extent = 1000): ChatScrollView & { fromBottom: numb
     scrollIndexToLeading: () => true,
     rowLeading: () => null,
     rowsSettled: true,
+    firstRowInView: () => null,
     revealCentred: () => Promise.resolve(),
     seekEnd: () => undefined,
   };
