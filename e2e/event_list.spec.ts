@@ -130,6 +130,64 @@ test("signed in, the stored list shows at once and the synced one after it", asy
   await expect(card(page, "ev-msk-fresh")).toBeVisible();
 });
 
+test("a long stored list opens after a reload with the cards and counts it had, with no jump", async ({
+  page,
+  devserver,
+}) => {
+  await devserver.addEvents(200);
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/events");
+  await expect(page.locator('[data-key="events-list"]')).toHaveAttribute("data-copy-saved", "true");
+  // The first cards in the list's order, and both halves' counts.
+  const shown = () =>
+    page.evaluate(() => ({
+      ids: [...document.querySelectorAll<HTMLElement>("article[data-event-id]")]
+        .slice(0, 3)
+        .map((card) => card.dataset.eventId),
+      halves: [...document.querySelectorAll('[data-key^="events-timeline-"]')].map(
+        (half) => half.textContent,
+      ),
+    }));
+  await expect.poll(async () => (await shown()).ids.length).toBe(3);
+  const before = await shown();
+
+  // Every state the reloaded page shows, from its first card on.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenStates: string[] }).seenStates = seen;
+    new MutationObserver(() => {
+      const ids = [...document.querySelectorAll<HTMLElement>("article[data-event-id]")]
+        .slice(0, 3)
+        .map((card) => card.dataset.eventId);
+      if (ids.length === 0) return;
+      const halves = [...document.querySelectorAll('[data-key^="events-timeline-"]')].map(
+        (half) => half.textContent,
+      );
+      const state = JSON.stringify({ ids, halves });
+      if (seen.at(-1) !== state) seen.push(state);
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  // At a phone's pace, so that the first cards show before the rest of the list is read.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const sync = await devserver.hold({ path: "/sync/events", method: "POST" });
+  await page.reload();
+  await expect.poll(() => sync.held()).toBe(1);
+  await expect.poll(shown).toEqual(before);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  const states = await page.evaluate(() =>
+    (window as unknown as { seenStates: string[] }).seenStates.map(
+      (state) => JSON.parse(state) as { ids: string[]; halves: string[] },
+    ),
+  );
+  // Cards mount one after another: each state shows the first of the same cards, and the counts.
+  for (const state of states) {
+    expect(state.ids).toEqual(before.ids.slice(0, state.ids.length));
+    expect(state.halves).toEqual(before.halves);
+  }
+  await sync.release();
+});
+
 test("a visitor's reload shows the chosen city's stored list while its answer is held", async ({
   page,
   devserver,

@@ -1,5 +1,6 @@
 // Opens the synced event feed through the real services: shows the stored copy at once,
 // then synchronises and shows the answer. Also hosts the store's browser benchmarks.
+import { EVENT_ORDER_KEYS } from "../../src/models/event_model";
 import { ApiService, SESSION_TOKEN_KEY, SESSION_USER_ID_KEY } from "../../src/services/api/api_service";
 import { HISTORY_PAYLOAD_LIMIT_BYTES, HistoryCache } from "../../src/services/history/history_cache";
 import { type HistorySession, STORED_LIST_KEY } from "../../src/services/history/history_session";
@@ -9,6 +10,8 @@ import { Preferences } from "../../src/services/storage/preferences";
 import type { JsonObject } from "../../src/utils/json";
 
 const query = new URLSearchParams(location.search);
+/** The event feed's copies are stored as the app's list stores them. */
+const FEED = EVENT_ORDER_KEYS;
 const element = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`)!;
 
 function show(state: string, snapshot?: HistorySnapshot | null): void {
@@ -84,8 +87,11 @@ async function benchStore(count: number, bytesEach: number, runs: number) {
   });
   const bytes = new TextEncoder().encode(JSON.stringify(snapshot.toJson(250))).length;
   const storedBytes =
-    storedJsonBytes(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES, STORED_LIST_KEY)?.length ?? 0;
-  const writer = (await cache.open(null, ApiService.instance, path, 250, { guest: true })) as HistorySession;
+    storedJsonBytes(snapshot.toJson(250), HISTORY_PAYLOAD_LIMIT_BYTES, STORED_LIST_KEY, FEED)?.length ?? 0;
+  const writer = (await cache.open(null, ApiService.instance, path, 250, {
+    guest: true,
+    listFields: FEED,
+  })) as HistorySession;
   const saves: number[] = [];
   const loads: number[] = [];
   for (let run = 0; run < runs; run += 1) {
@@ -115,6 +121,7 @@ async function benchSaveOnly(count: number, bytesEach: number): Promise<void> {
   });
   const writer = (await cache.open(null, ApiService.instance, `/bench/cold/${count}x${bytesEach}`, 250, {
     guest: true,
+    listFields: FEED,
   })) as HistorySession;
   await writer._save(snapshot, cache._beginWrite(writer.account, writer._scope));
 }

@@ -193,6 +193,17 @@ export interface EventOrderFields {
   readonly endsAt: Moment | null;
 }
 
+/** Every field `eventOrderFieldsOf` reads: a record with only these reads the same. */
+export const EVENT_ORDER_KEYS: readonly string[] = [
+  "title",
+  "category",
+  "status",
+  "dateLabel",
+  "date_label",
+  "endsAt",
+  "ends_at",
+];
+
 /** The order fields of a record, without reading the rest of it; fails as `fromJson` would on them. */
 export function eventOrderFieldsOf(json: JsonObject): EventOrderFields {
   return readOrderFields(new JsonReader(json));

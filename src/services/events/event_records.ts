@@ -1,6 +1,6 @@
 import { businessScopedPath } from "../../models/event_paths";
 import { idSegment } from "../api/path_segment";
-import { EventModel } from "../../models/event_model";
+import { EVENT_ORDER_KEYS, EventModel } from "../../models/event_model";
 import {
   EventPublishIdentityModel,
   type GeneratedTicketDetailsModel,
@@ -119,8 +119,9 @@ export class EventRecords {
       this.api,
       feedSyncPath(options.guest, options.country, options.city),
       FEED_HISTORY_LIMIT,
-      // The list's request goes out without waiting for the database to open.
-      { guest: options.guest, atOnce: true },
+      // The list's request goes out without waiting for the database to open. A reload's list
+      // orders the stored copy by its order fields and reads in full only the cards it shows.
+      { guest: options.guest, atOnce: true, listFields: EVENT_ORDER_KEYS },
     );
   }
 

@@ -111,14 +111,16 @@ export class HistoryCache {
    * A session of one scope for the signed-in user (or, with `guest`, for a visitor), or
    * null when the session is not the stored one or the database is unavailable. With
    * `atOnce` the session does not wait for the database to open: its reads and saves wait
-   * for it instead, and do nothing when it cannot be opened.
+   * for it instead, and do nothing when it cannot be opened. With `listFields` the copy is
+   * stored so that its records' values are read only when asked for, and those fields of
+   * them (what the list is ordered by) at once (see `HistorySnapshot.listForm`).
    */
   async open(
     userId: string | null,
     api: ApiService,
     path: string,
     limit: number,
-    options: { guest?: boolean; atOnce?: boolean } = {},
+    options: { guest?: boolean; atOnce?: boolean; listFields?: readonly string[] } = {},
   ): Promise<HistorySession | null> {
     const guest = options.guest ?? false;
     const account = guest ? GUEST_ACCOUNT : userId;
@@ -130,14 +132,23 @@ export class HistoryCache {
       if (identity.userId !== account || identity.token === null || identity.token === "") return null;
       sessionToken = identity.token;
     }
+    const fields = {
+      cache: this,
+      api,
+      path,
+      account,
+      sessionToken,
+      epoch,
+      limit,
+      listFields: options.listFields,
+    };
     if (options.atOnce) {
       if (this._epoch(account) !== epoch) return null;
-      const database = this.database();
-      return new HistorySession({ cache: this, database, api, path, account, sessionToken, epoch, limit });
+      return new HistorySession({ ...fields, database: this.database() });
     }
     const database = await this.database();
     if (database === null || this._epoch(account) !== epoch) return null;
-    return new HistorySession({ cache: this, database, api, path, account, sessionToken, epoch, limit });
+    return new HistorySession({ ...fields, database });
   }
 
   /**

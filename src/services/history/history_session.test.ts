@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "../api/api_exception";
 import type { ApiService } from "../api/api_service";
 import { EARLY_ANSWER_MS, GUEST_ACCOUNT, type HistoryCache } from "./history_cache";
-import { HistoryFormatError } from "./history_snapshot";
+import { HistoryFormatError, type HistorySnapshot } from "./history_snapshot";
 import { type ScriptedServer, entry, full, setUp, signIn } from "../../test/history_testing";
 import { openPlatformDatabase } from "./sqlite/platform_database";
 
@@ -17,6 +17,8 @@ beforeEach(async () => {
   ({ cache, server, api } = setUp());
   await signIn("u1");
 });
+
+const toJsonRecords = (snapshot: HistorySnapshot) => snapshot.toJson(250).records;
 
 const open = async (limit = 250, path = EVENTS) => (await cache.open("u1", api, path, limit))!;
 
@@ -234,6 +236,37 @@ describe("stored copies and the record limit", () => {
     expect(fromEscaped.records.get("a")?.value.place).toBe(place);
     await db.execute("UPDATE history SET payload = ?", [JSON.stringify(JSON.parse(escaped))]);
     expect((await (await open()).read())!.records).toEqual(fromEscaped.records);
+  });
+
+  it("a list stored with its list fields reads back the same, its values as asked; one stored without them too", async () => {
+    const listFields = ["title"];
+    const openListed = async () => (await cache.open("u1", api, EVENTS, 250, { listFields }))!;
+    const entries = Array.from({ length: 40 }, (_, i) =>
+      entry(`e${i}`, `2026-01-01T10:${String(i).padStart(2, "0")}:00Z`),
+    );
+    server.answer(full("c1", entries));
+    const synced = (await (await openListed()).synchronize())!;
+    const db = (await cache.database())!;
+    const [row] = await db.query("SELECT payload FROM history");
+    // Still the copy's JSON, as an earlier build reads it whole.
+    const whole = JSON.parse(String(row!.payload)) as { records: unknown[]; listing: unknown };
+    expect(whole.records).toEqual(toJsonRecords(synced));
+    expect(whole.listing).toBeDefined();
+
+    const read = (await (await openListed()).read())!;
+    expect(read.head).toEqual(synced.head);
+    expect(read.cursor).toBe("c1");
+    expect(read.listForm("e3")).toEqual({ title: "Событие e3" });
+    expect(read.records.get("e3")!.value).toEqual(entries[3]!.value);
+    expect(read.listForm("e3")).toBe(read.records.get("e3")!.value);
+    expect(read.headValues()).toEqual(synced.headValues());
+    expect(read.toJson(250)).toEqual(synced.toJson(250));
+
+    // The copy an earlier version stored: the same JSON without the index.
+    await db.execute("UPDATE history SET payload = ?", [JSON.stringify({ ...whole, listing: undefined })]);
+    const earlier = (await (await openListed()).read())!;
+    expect(earlier.toJson(250)).toEqual(synced.toJson(250));
+    expect(earlier.listForm("e3")).toBe(earlier.records.get("e3")!.value);
   });
 
   it("an unreadable stored copy reads as none and the next sync starts from scratch", async () => {

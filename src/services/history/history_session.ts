@@ -62,6 +62,8 @@ export interface HistorySessionFields {
   readonly sessionToken: string | null;
   readonly epoch: number;
   readonly limit: number;
+  /** See `HistoryCache.open`. */
+  readonly listFields?: readonly string[];
 }
 
 /** One cached scope of one account: its stored copy and its sync with the server. */
@@ -76,6 +78,7 @@ export class HistorySession {
   readonly sessionToken: string | null;
   readonly epoch: number;
   readonly limit: number;
+  readonly listFields: readonly string[] | undefined;
   private _snapshot: HistorySnapshot | null = null;
   private _unsupported = false;
   /** The save that a network-first sync left to run after its answer was shown. */
@@ -91,6 +94,7 @@ export class HistorySession {
     this.sessionToken = fields.sessionToken;
     this.epoch = fields.epoch;
     this.limit = fields.limit;
+    this.listFields = fields.listFields;
   }
 
   get _scope(): string {
@@ -290,6 +294,7 @@ export class HistorySession {
         snapshot.toJson(this.limit),
         HISTORY_PAYLOAD_LIMIT_BYTES,
         STORED_LIST_KEY,
+        this.listFields,
       );
       if (payload === null) return;
       const database = await this.database;

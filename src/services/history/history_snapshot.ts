@@ -1,5 +1,6 @@
 import { type JsonObject, type JsonValue, isJsonObject } from "../../utils/json";
 import { runInSlices } from "../../utils/work_slices";
+import { storedListForm, valueUnread } from "./stored_record_form";
 
 /** A stored copy or a sync answer that does not have the expected shape. */
 export class HistoryFormatError extends Error {
@@ -169,6 +170,16 @@ export class HistorySnapshot {
     });
   }
 
+  /**
+   * The fields of a record that its list is ordered by: those stored with it (see
+   * `HistorySession`'s `listFields`) while its value has not been read, else its value.
+   */
+  listForm(id: string): JsonObject | undefined {
+    const entry = this.records.get(id);
+    if (!entry) return undefined;
+    return (valueUnread(entry) ? storedListForm(entry) : undefined) ?? entry.value;
+  }
+
   /** The values the screen must take: all after a reset, else the sent ones and those it lacks. */
   rowsToApply(shownIds: ReadonlySet<string>): JsonObject[] {
     const rows: JsonObject[] = [];
@@ -282,7 +293,9 @@ function optionalObject(json: JsonObject, key: string): JsonObject | null {
 }
 
 function tryReadEntry(value: JsonValue): HistoryEntry | null {
-  if (!isJsonObject(value) || typeof value.id !== "string" || !isJsonObject(value.value)) return null;
+  if (!isJsonObject(value) || typeof value.id !== "string") return null;
+  // A stored value not yet read is an object's text: it is read when asked for.
+  if (!valueUnread(value) && !isJsonObject(value.value)) return null;
   return value as HistoryEntry;
 }
 

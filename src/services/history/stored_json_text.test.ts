@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { JsonValue } from "../../utils/json";
+import type { JsonObject, JsonValue } from "../../utils/json";
 import {
   PAGE_TEXT_BYTES,
   StoredJsonReader,
@@ -7,6 +7,7 @@ import {
   forEachStoredJsonText,
   parseStoredJson,
 } from "./stored_json_text";
+import { storedListForm, valueUnread } from "./stored_record_form";
 import { storedJsonBytes } from "./stored_json_writing";
 
 /** The stored bytes as the reading side sees them: UTF-8 text (a bad sequence throws). */
@@ -187,4 +188,145 @@ describe("a stored copy's list in parts", () => {
       expect(plain.length).toBeGreaterThan(texts.length);
     },
   );
+});
+
+describe("a stored copy with its records indexed", () => {
+  const copy = (count: number) => ({
+    cursor: "c1",
+    head: Array.from({ length: count }, (_, i) => `e${i}`),
+    records: Array.from({ length: count }, (_, i) => ({
+      id: `e${i}`,
+      version: `v${i}`,
+      value: {
+        id: `e${i}`,
+        title: `Событие ${i}`,
+        status: "published",
+        media: [{ id: "m0" }],
+        pad: "x".repeat(900),
+      },
+      ...(i === 1 ? { extra: "после" } : {}),
+    })),
+    metadata: { records: [] },
+    metadata_version: null,
+  });
+  const FIELDS = ["title", "status", "ends_at"];
+  const decode = (bytes: Uint8Array) => new TextDecoder("utf-8", { fatal: true }).decode(bytes);
+  const INDEX = /,"listing":\{.*\},"listing_at":\d+\}$/;
+  type Read = { records: Record<string, JsonValue>[] } & Record<string, JsonValue>;
+  const listed = (value: JsonValue, limit = LARGE * 2) => storedJsonBytes(value, limit, "records", FIELDS)!;
+
+  it.each([
+    ["a long list", 300],
+    ["a list of one", 1],
+  ])(
+    "%s: read back without its values, each parsed when asked for; whole as every earlier build reads it",
+    (_label, count) => {
+      const value = copy(count);
+      const bytes = listed(value);
+      const text = decode(bytes);
+      expect(text).toMatch(INDEX);
+      // The same JSON as before, with the index as two more keys.
+      expect(text.replace(INDEX, "}")).toBe(JSON.stringify(value));
+      expect(JSON.parse(text)).toEqual({
+        ...value,
+        listing: expect.any(Object),
+        listing_at: expect.any(Number),
+      });
+      const parse = vi.spyOn(JSON, "parse");
+      let read: Read;
+      try {
+        read = parseStoredJson(bytes, "records") as Read;
+        // The index and the copy around its list, never a record's value.
+        expect(parse.mock.calls).toHaveLength(2);
+        expect(read.records.every((record) => valueUnread(record as JsonObject))).toBe(true);
+        expect(storedListForm(read.records[0] as JsonObject)).toEqual({
+          title: "Событие 0",
+          status: "published",
+        });
+        expect(read.records[0]!.value).toEqual(value.records[0]!.value);
+        expect(parse.mock.calls).toHaveLength(3);
+        expect(valueUnread(read.records[0] as JsonObject)).toBe(false);
+      } finally {
+        parse.mockRestore();
+      }
+      expect(read).toEqual(value);
+      expect(JSON.parse(JSON.stringify(read))).toEqual(value);
+      // As the worker hands it over: whole, to the reader on the page.
+      const texts: Uint8Array[] = [];
+      forEachStoredJsonBytes(bytes, "records", (part) => texts.push(part));
+      expect(texts).toHaveLength(1);
+      const reader = new StoredJsonReader("records");
+      reader.take(texts[0]!);
+      expect((reader.value() as Read).records.every((record) => valueUnread(record as JsonObject))).toBe(
+        true,
+      );
+      expect(reader.value()).toEqual(value);
+    },
+  );
+
+  it("reads a copy whole where its index does not fit its text", () => {
+    const value = copy(300);
+    const bytes = listed(value);
+    const text = decode(bytes);
+    const { listing, listing_at: at } = JSON.parse(text) as {
+      listing: { first: number; end: number; values: number[] };
+      listing_at: number;
+    };
+    // The bytes, not the text: the offsets count bytes. The index's last key is ASCII.
+    const tail = text.length - text.lastIndexOf(',"listing_at":');
+    const encode = (part: string) => new TextEncoder().encode(part);
+    const withListing = (changed: object) =>
+      new Uint8Array([
+        ...bytes.subarray(0, at),
+        ...encode(JSON.stringify({ ...listing, ...changed })),
+        ...bytes.subarray(bytes.length - tail),
+      ]);
+    for (const damaged of [
+      withListing({ values: [listing.values[0]! + 1, ...listing.values.slice(1)] }),
+      withListing({ values: [listing.values[1], listing.values[0], ...listing.values.slice(2)] }),
+      withListing({ values: listing.values.slice(2) }),
+      withListing({ first: listing.first - 1 }),
+      withListing({ end: listing.end - 1 }),
+      encode(text.replace(/"listing_at":\d+/, `"listing_at":${at + 1}`)),
+      encode(text.replace(/"listing_at":\d+/, '"listing_at":1')),
+    ]) {
+      const read = parseStoredJson(damaged, "records") as Read;
+      expect(read.records.some((record) => valueUnread(record as JsonObject))).toBe(false);
+      expect(read).toEqual(JSON.parse(decode(damaged)));
+    }
+    expect(() => parseStoredJson(bytes.slice(0, -3), "records")).toThrow();
+  });
+
+  it("a value damaged in its row fails when it is read, and the others read", () => {
+    const value = copy(3);
+    const text = decode(listed(value));
+    const damaged = text.replace('"pad":"x', '"pad";"x');
+    const read = parseStoredJson(new TextEncoder().encode(damaged), "records") as Read;
+    expect(() => read.records[0]!.value).toThrow(SyntaxError);
+    expect(read.records[1]!.value).toEqual(value.records[1]!.value);
+  });
+
+  it.each([
+    ["the index would pass the limit: in parts instead", 300, 0, "parts"],
+    ["a short list whose index would pass the limit: as without the fields", 3, 0, "plain"],
+    ["the copy itself passes the limit", 300, -1, "none"],
+  ])("%s", (_label, count, over, form) => {
+    const value = copy(count);
+    const exact = utf8Length(JSON.stringify(value));
+    const parts = storedJsonBytes(value, exact * 2, "records");
+    const bytes = storedJsonBytes(
+      value,
+      exact + over + (form === "parts" ? parts!.length - exact : 0),
+      "records",
+      FIELDS,
+    );
+    if (form === "none") return expect(bytes).toBeNull();
+    const text = decode(bytes!);
+    expect(text).not.toMatch(INDEX);
+    if (form === "parts") expect(text).toMatch(/,"parts":\[[\d,]+\]\}$/);
+    else expect(text).toBe(decode(storedJsonBytes(value, exact, "records")!));
+    expect(parseStoredJson(bytes!, "records")).toEqual(
+      form === "parts" ? { ...value, parts: expect.any(Array) } : value,
+    );
+  });
 });

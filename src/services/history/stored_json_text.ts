@@ -1,4 +1,5 @@
 import type { JsonObject, JsonValue } from "../../utils/json";
+import { keepListForm } from "./stored_record_form";
 
 // The stored copy's format on the reading side. The writing side (stored_json_writing.ts) is
 // loaded only when a copy is saved, after the first screen.
@@ -13,16 +14,36 @@ const PARTS_KEY = "parts";
 export const PARTS_KEY_TEXT = `,"${PARTS_KEY}":`;
 
 const UTF8_TEXT = new TextDecoder();
+const UTF8_BYTES = new TextEncoder();
+
+/**
+ * The index of a copy's records (see `readListedCopy`), and after it, as the copy's last key,
+ * the byte offset where that index starts.
+ */
+export const LISTING_KEY_TEXT = ',"listing":';
+export const LISTING_AT_KEY_TEXT = ',"listing_at":';
+const OPEN_OBJECT = 0x7b;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
 
 /**
  * The value read back from the bytes (or text) of a stored copy; fails as `JSON.parse` does.
  * A copy cut into parts by `storedJsonBytes` with the same `listKey` is decoded and parsed
  * a part at a time: decoded at once, its text is built in memory that is new to the page,
  * whose first touches cost more than the decoding. When its parts do not read (a row that
- * was damaged), the text is read whole.
+ * was damaged), the text is read whole. A copy with its records indexed is read as
+ * `readListedCopy` reads it.
  */
 export function parseStoredJson(stored: string | Uint8Array, listKey: string): JsonValue {
-  if (typeof stored === "string") return JSON.parse(stored) as JsonValue;
+  if (typeof stored === "string") {
+    // A copy with its records indexed is read by its bytes (the index counts bytes); encoding
+    // it is much quicker than parsing every record's value.
+    if (stored.indexOf(LISTING_AT_KEY_TEXT, stored.length - 32) === -1)
+      return JSON.parse(stored) as JsonValue;
+    return readListedCopy(UTF8_BYTES.encode(stored), listKey) ?? (JSON.parse(stored) as JsonValue);
+  }
+  const listed = readListedCopy(stored, listKey);
+  if (listed !== null) return listed;
   const reader = new StoredJsonReader(listKey);
   forEachStoredJsonText(stored, listKey, (text) => reader.take(text));
   try {
@@ -88,7 +109,7 @@ export function forEachStoredJsonBytes(
   listKey: string,
   take: (text: Uint8Array) => void,
 ): void {
-  const layout = partsLayout(bytes, listKey, PAGE_TEXT_BYTES);
+  const layout = listingAt(bytes) === null ? partsLayout(bytes, listKey, PAGE_TEXT_BYTES) : null;
   if (layout === null) {
     take(bytes.slice());
     return;
@@ -147,6 +168,13 @@ export class StoredJsonReader {
   take(part: string | Uint8Array): void {
     if (this.failure !== null) return;
     try {
+      if (this.first === undefined && part instanceof Uint8Array) {
+        const listed = readListedCopy(part, this.listKey);
+        if (listed !== null) {
+          this.first = listed;
+          return;
+        }
+      }
       const text = typeof part === "string" ? part : UTF8_TEXT.decode(part);
       if (this.first === undefined) {
         this.first = JSON.parse(text) as JsonValue;
@@ -172,6 +200,98 @@ export class StoredJsonReader {
     if (this.inParts) (this.first as JsonObject)[this.listKey] = this.list;
     return this.first;
   }
+}
+
+/**
+ * A copy whose records are indexed (written by `storedJsonBytes` with `listFields`), read
+ * without its records' values: each record's "value" is parsed from its bytes when first
+ * read (a value that does not read then throws), and its list form (`storedListForm`) is
+ * there at once. Null when the copy has no index, or one that does not fit its text: the
+ * text, which is the copy's JSON with the index as two more keys, is then read as it stands.
+ */
+export function readListedCopy(bytes: Uint8Array, listKey: string): JsonObject | null {
+  const at = listingAt(bytes);
+  if (at === null) return null;
+  const { start, end: listingEnd } = at;
+  const keyStart = start - LISTING_KEY_TEXT.length;
+  if (keyStart < 0 || textOf(bytes, keyStart, start) !== LISTING_KEY_TEXT) return null;
+  let listing: unknown;
+  try {
+    listing = JSON.parse(textOf(bytes, start, listingEnd));
+  } catch {
+    return null;
+  }
+  if (!isObject(listing as JsonValue)) return null;
+  const { first, end, values, entries, list } = listing as JsonObject;
+  if (!Array.isArray(values) || !Array.isArray(entries) || !Array.isArray(list)) return null;
+  if (values.length !== 2 * entries.length || list.length !== entries.length) return null;
+  const listOpening = `"${listKey}":[`;
+  if (!Number.isInteger(first) || (first as number) < listOpening.length) return null;
+  if (textOf(bytes, (first as number) - listOpening.length, first as number) !== listOpening) return null;
+  if (!Number.isInteger(end) || (end as number) >= keyStart || bytes[end as number] !== CLOSE_LIST)
+    return null;
+  let last = first as number;
+  for (let index = 0; index < values.length; index += 2) {
+    const from = values[index];
+    const to = values[index + 1];
+    if (!Number.isInteger(from) || !Number.isInteger(to)) return null;
+    if ((from as number) < last || (to as number) <= (from as number) || (to as number) > (end as number))
+      return null;
+    if (bytes[from as number] !== OPEN_OBJECT || bytes[(to as number) - 1] !== CLOSE_OBJECT) return null;
+    if (!isObject(entries[index / 2]) || !isObject(list[index / 2])) return null;
+    last = to as number;
+  }
+  let copy: JsonValue;
+  try {
+    copy = JSON.parse(`${textOf(bytes, 0, first as number)}${textOf(bytes, end as number, keyStart)}}`);
+  } catch {
+    return null;
+  }
+  if (!isObject(copy) || !Array.isArray(copy[listKey]) || copy[listKey].length > 0) return null;
+  const records = entries as JsonObject[];
+  records.forEach((record, index) => {
+    keepListForm(record, list[index] as JsonObject);
+    defineStoredValue(record, bytes.subarray(values[2 * index] as number, values[2 * index + 1] as number));
+  });
+  copy[listKey] = records;
+  return copy;
+}
+
+/** Gives the record a "value" read from `bytes` on first use, then kept as a plain field. */
+function defineStoredValue(record: JsonObject, bytes: Uint8Array): void {
+  const keep = (value: JsonValue) =>
+    Object.defineProperty(record, "value", { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(record, "value", {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const value = JSON.parse(UTF8_TEXT.decode(bytes)) as JsonValue;
+      keep(value);
+      return value;
+    },
+    set: keep,
+  });
+}
+
+/** Whether the copy's records are indexed: it then goes to its reader whole, as its bytes. */
+export function hasListing(bytes: Uint8Array): boolean {
+  return listingAt(bytes) !== null;
+}
+
+/**
+ * Where the index of a copy's records is (its last key gives its start; it ends where that
+ * key begins); null for a copy without one.
+ */
+function listingAt(bytes: Uint8Array): { start: number; end: number } | null {
+  const length = bytes.length;
+  if (length < 2 || bytes[length - 1] !== CLOSE_OBJECT) return null;
+  let digits = length - 1;
+  while (digits > 0 && bytes[digits - 1]! >= DIGIT_0 && bytes[digits - 1]! <= DIGIT_9) digits -= 1;
+  if (digits === length - 1 || length - 1 - digits > 15) return null;
+  const keyStart = digits - LISTING_AT_KEY_TEXT.length;
+  if (keyStart < 0 || textOf(bytes, keyStart, digits) !== LISTING_AT_KEY_TEXT) return null;
+  const start = Number(textOf(bytes, digits, length - 1));
+  return start < keyStart ? { start, end: keyStart } : null;
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from "../../utils/json";
-import { isObject, PARTS_KEY_TEXT } from "./stored_json_text";
+import { isObject, LISTING_AT_KEY_TEXT, LISTING_KEY_TEXT, PARTS_KEY_TEXT } from "./stored_json_text";
 
 /** An escaped copy may be this much longer than the plain one's UTF-8 and still read faster. */
 const MAX_ESCAPED_GROWTH = 1.4;
@@ -30,8 +30,21 @@ const UTF8 = new TextEncoder();
  * `parseStoredJson` reads one by one, and the text stays plain; the parts' offsets are added
  * as the text's last key (other readers see one more key), unless they would take the text
  * past the limit.
+ *
+ * With `listFields` as well, the list's records ({"id", "version", "value", …}) are indexed
+ * instead (see `readListedCopy`): the page reads each record's value only when asked, and
+ * the fields of it named there at once, unless the index would take the text past the limit.
  */
-export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: string): Uint8Array | null {
+export function storedJsonBytes(
+  value: JsonValue,
+  limitBytes: number,
+  listKey?: string,
+  listFields?: readonly string[],
+): Uint8Array | null {
+  if (listKey !== undefined && listFields !== undefined) {
+    const listed = listedJsonBytes(value, limitBytes, listKey, listFields);
+    if (listed !== undefined) return listed;
+  }
   const pieces = jsonPieces(value, listKey);
   const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
   // Each UTF-16 code unit is at most three UTF-8 bytes.
@@ -80,6 +93,118 @@ export function storedJsonBytes(value: JsonValue, limitBytes: number, listKey?: 
     written += 6;
   }
   return escaped.subarray(0, written);
+}
+
+/**
+ * The copy with its records indexed, or null when its JSON is longer than `limitBytes`;
+ * undefined where its list is not one of records with object values (or the index would
+ * pass the limit): the copy is then written as it would be without `listFields`.
+ */
+function listedJsonBytes(
+  value: JsonValue,
+  limitBytes: number,
+  listKey: string,
+  listFields: readonly string[],
+): Uint8Array | null | undefined {
+  const list = isObject(value) ? value[listKey] : undefined;
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  if (!list.every((record) => isObject(record) && isObject(record.value))) return undefined;
+  // The same text as JSON.stringify writes, with each record's value a piece of its own.
+  const fields = presentFields(value as JsonObject);
+  const at = fields.findIndex(([key]) => key === listKey);
+  const pieces = [
+    `{${fields.slice(0, at).map(fieldText).join(",")}${at > 0 ? "," : ""}${JSON.stringify(listKey)}:[`,
+  ];
+  const valuePieces: number[] = [];
+  const entries: JsonObject[] = [];
+  const listForms: JsonObject[] = [];
+  list.forEach((item, index) => {
+    const record = presentFields(item as JsonObject);
+    const valueAt = record.findIndex(([key]) => key === "value");
+    const before = record.slice(0, valueAt).map(fieldText);
+    pieces.push(`${index > 0 ? "," : ""}{${before.join(",")}${valueAt > 0 ? "," : ""}"value":`);
+    valuePieces.push(pieces.length);
+    const recordValue = (item as JsonObject).value as JsonObject;
+    pieces.push(JSON.stringify(recordValue));
+    pieces.push(
+      `${record
+        .slice(valueAt + 1)
+        .map((field) => `,${fieldText(field)}`)
+        .join("")}}`,
+    );
+    entries.push(Object.fromEntries(record.filter(([key]) => key !== "value")));
+    const listForm: JsonObject = {};
+    for (const key of listFields) if (recordValue[key] !== undefined) listForm[key] = recordValue[key];
+    listForms.push(listForm);
+  });
+  pieces.push(
+    `]${fields
+      .slice(at + 1)
+      .map((field) => `,${fieldText(field)}`)
+      .join("")}}`,
+  );
+  const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  const plain = new Uint8Array(length * 3);
+  const starts: number[] = [];
+  let utf8Bytes = 0;
+  for (const piece of pieces) {
+    starts.push(utf8Bytes);
+    utf8Bytes += UTF8.encodeInto(piece, plain.subarray(utf8Bytes)).written;
+  }
+  if (utf8Bytes > limitBytes) return null;
+  const values = valuePieces.flatMap((piece) => [starts[piece]!, starts[piece + 1]!]);
+  const listing = JSON.stringify({
+    first: starts[1]!,
+    end: starts[pieces.length - 1]!,
+    values,
+    entries,
+    list: listForms,
+  });
+  // The copy's closing brace gives way to the index, and comes back after it.
+  const listingAt = utf8Bytes - 1 + UTF8.encode(LISTING_KEY_TEXT).length;
+  const index = UTF8.encode(`${LISTING_KEY_TEXT}${listing}${LISTING_AT_KEY_TEXT}${listingAt}}`);
+  if (utf8Bytes - 1 + index.length > limitBytes) return inParts(plain, utf8Bytes, pieces, starts, limitBytes);
+  const bytes = new Uint8Array(utf8Bytes - 1 + index.length);
+  bytes.set(plain.subarray(0, utf8Bytes - 1));
+  bytes.set(index, utf8Bytes - 1);
+  return bytes;
+}
+
+/**
+ * The copy written above in parts instead (see `jsonPieces`), when its list is long enough to
+ * be; undefined otherwise (it is then written anew). Each record is three pieces, the first
+ * of them, after the first record, beginning with the comma before it.
+ */
+function inParts(
+  plain: Uint8Array,
+  utf8Bytes: number,
+  pieces: readonly string[],
+  starts: readonly number[],
+  limitBytes: number,
+): Uint8Array | undefined {
+  const cuts = [starts[1]!];
+  let chars = 0;
+  for (let piece = 1; piece + 1 < pieces.length; piece += 3) {
+    chars += pieces[piece]!.length + pieces[piece + 1]!.length + pieces[piece + 2]!.length;
+    const next = piece + 3;
+    if (chars >= PART_CHARS && next + 1 < pieces.length) {
+      // After the comma that begins the next record.
+      cuts.push(starts[next]! + 1);
+      chars = 0;
+    }
+  }
+  if (cuts.length < 2) return undefined;
+  cuts.push(starts[pieces.length - 1]!);
+  return withParts(plain, utf8Bytes, cuts, limitBytes);
+}
+
+/** An object's fields as JSON.stringify writes them: in order, those that are not undefined. */
+function presentFields(value: JsonObject): [string, JsonValue][] {
+  return Object.entries(value).filter(([, field]) => field !== undefined);
+}
+
+function fieldText([key, field]: [string, JsonValue]): string {
+  return `${JSON.stringify(key)}:${JSON.stringify(field)}`;
 }
 
 /**

@@ -1,6 +1,9 @@
 import { describe, expect, it } from "vitest";
-import type { EventModel } from "../../../models/event_model";
+import { EVENT_ORDER_KEYS, type EventModel } from "../../../models/event_model";
 import { HistorySnapshot, listEntry } from "../../../services/history/history_snapshot";
+import { parseStoredJson } from "../../../services/history/stored_json_text";
+import { valueUnread } from "../../../services/history/stored_record_form";
+import { storedJsonBytes } from "../../../services/history/stored_json_writing";
 import type { JsonObject } from "../../../utils/json";
 import { Moment } from "../../../utils/moment";
 import {
@@ -74,6 +77,36 @@ describe("readFirstScreen", () => {
       ]);
     },
   );
+
+  it("over a stored copy with its list fields, reads in full only the cards it shows, and the same ones", async () => {
+    const rows = city(300).map((row, index) => ({
+      ...row,
+      description: `Описание ${index}`,
+      media: [{ id: "m" }],
+    }));
+    const { first: expected } = await readBoth(rows);
+    const stored = storedJsonBytes(
+      snapshotOf(rows).toJson(rows.length),
+      1_048_576,
+      "records",
+      EVENT_ORDER_KEYS,
+    )!;
+    const snapshot = HistorySnapshot.fromJson(parseStoredJson(stored, "records") as JsonObject);
+    const unread = () => [...snapshot.records.values()].filter((record) => valueUnread(record)).length;
+    expect(unread()).toBe(rows.length);
+    const read = new Map<string, EventModel>();
+    const first = (await readFirstScreen(snapshot, { categoryKey: "all", now, read }))!;
+    const ids = (screen: FirstScreen) =>
+      [screen.timelines.active, screen.timelines.completed].map((side) => side.map((card) => card.id));
+    expect(ids(first)).toEqual(ids(expected));
+    expect([first.activeCount, first.completedCount]).toEqual([
+      expected.activeCount,
+      expected.completedCount,
+    ]);
+    expect(rows.length - unread()).toBe(2 * FIRST_SCREEN_CARDS);
+    const full = (await readSyncedEvents(snapshot, read, () => false))!;
+    expect(full.rows.map((event) => event.description)).toEqual(rows.map((row) => row.description));
+  });
 
   it("passes over records that do not read: uncounted when their order fields fail, else until the full read", async () => {
     const rows = city(60);

@@ -1,6 +1,10 @@
 import { EventModel, completedAt, eventOrderFieldsOf, timelineEndOf } from "../../../models/event_model";
 import { eventMatchesCategoryKey } from "../../../services/events/event_categories";
-import { type HeadRead, HistorySnapshot } from "../../../services/history/history_snapshot";
+import {
+  type HeadRead,
+  type HistoryEntry,
+  HistorySnapshot,
+} from "../../../services/history/history_snapshot";
 import { type JsonObject, type JsonValue, isJsonObject } from "../../../utils/json";
 import type { BodyLead } from "../../../utils/json_body_serving";
 import { Moment } from "../../../utils/moment";
@@ -17,9 +21,10 @@ export interface FirstScreen {
   readonly completedCount: number;
 }
 
+/** A record of the list; its value is read (from a stored copy, parsed) only when asked for. */
 interface RawEvent {
   readonly id: string;
-  readonly value: JsonObject;
+  readonly record: HistoryEntry;
 }
 
 /**
@@ -82,7 +87,7 @@ export function firstScreenLead(answer: JsonValue, categoryKey: string, now: Mom
   const keys: TimelineKey<RawEvent>[] = [];
   for (const id of snapshot.head) keepTimelineKey(keys, snapshot, id, categoryKey, now);
   const records = pickFirstScreen(keys, new Map());
-  const raws = (list: readonly RawEvent[]) => list.map((raw) => ({ id: raw.id, value: raw.value }));
+  const raws = (list: readonly RawEvent[]) => list.map((raw) => ({ id: raw.id, value: raw.record.value }));
   return {
     categoryKey,
     active: raws(records.active),
@@ -140,8 +145,9 @@ function keepTimelineKey(
   now: Moment,
 ): void {
   const entry = snapshot.records.get(id);
-  if (!entry) return;
-  const key = timelineKeyOf(id, entry.value, categoryKey, now);
+  const fields = snapshot.listForm(id);
+  if (!entry || !fields) return;
+  const key = timelineKeyOf(id, entry, fields, categoryKey, now);
   if (key) keys.push(key);
 }
 
@@ -174,16 +180,17 @@ function pickFirstScreen(
 /** A record's place in the lists; null when it is not in the category or its fields do not read. */
 function timelineKeyOf(
   id: string,
-  value: JsonObject,
+  record: HistoryEntry,
+  orderFields: JsonObject,
   categoryKey: string,
   now: Moment,
 ): TimelineKey<RawEvent> | null {
   try {
-    const fields = eventOrderFieldsOf(value);
+    const fields = eventOrderFieldsOf(orderFields);
     if (!eventMatchesCategoryKey(fields, categoryKey)) return null;
     const end = timelineEndOf(fields);
     return {
-      item: { id, value },
+      item: { id, record },
       end: end === null ? null : end.epochMicros,
       title: fields.title.toLowerCase(),
       completed: completedAt(fields.status, end, now),
@@ -203,7 +210,7 @@ function readFirst(
   for (const raw of ordered) {
     if (records.length === FIRST_SCREEN_CARDS) break;
     try {
-      read.set(raw.id, EventModel.fromJson(raw.value));
+      read.set(raw.id, EventModel.fromJson(raw.record.value));
       records.push(raw);
     } catch {
       failed += 1;

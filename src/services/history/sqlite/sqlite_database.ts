@@ -5,7 +5,6 @@
  */
 
 import type { JsonValue } from "../../../utils/json";
-import { parseStoredJson } from "../stored_json_text";
 
 export type SqlValue = string | number | null;
 /**
@@ -159,7 +158,10 @@ class SerialSqliteDatabase implements SqliteDatabase {
         ? await connection.runKeepingBytes(sql, params)
         : await connection.run(sql, params);
       const cell = row === undefined ? undefined : Object.values(row)[0];
-      return typeof cell === "string" || cell instanceof Uint8Array ? parseStoredJson(cell, listKey) : null;
+      if (typeof cell !== "string" && !(cell instanceof Uint8Array)) return null;
+      // The reading code loads with the first copy read here: the start-up code holds none of it.
+      const { parseStoredJson } = await import("../stored_json_text");
+      return parseStoredJson(cell, listKey);
     });
   }
 

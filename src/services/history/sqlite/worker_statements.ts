@@ -1,4 +1,4 @@
-import { forEachStoredJsonText } from "../stored_json_text";
+import { forEachStoredJsonText, hasListing } from "../stored_json_text";
 import { ReadAhead } from "./read_ahead";
 import type { WorkerReply, WorkerRequest, WorkerText } from "./sqlite_worker_protocol";
 import type { WasmEngine } from "./wasm_engine";
@@ -29,7 +29,9 @@ export class WorkerStatements {
       if (kept !== undefined)
         return kept === null ? { id, ok: true, rows: [] } : { id, ok: true, ahead: kept.id };
       this.engine.readText(request.sql, request.params, (bytes) =>
-        forEachStoredJsonText(bytes, request.listKey, (text) => postText({ id, text })),
+        hasListing(bytes)
+          ? postText({ id, text: bytes.slice() })
+          : forEachStoredJsonText(bytes, request.listKey, (text) => postText({ id, text })),
       );
       return { id, ok: true };
     }
