@@ -1,7 +1,17 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, pauseClockAhead, pngFile, test } from "./support";
-import { centre, lift, moveOn, type Point, secondFinger, swipe, tap, untilSettled } from "./touch";
+import {
+  cancelTouch,
+  centre,
+  lift,
+  moveOn,
+  type Point,
+  secondFinger,
+  swipe,
+  tap,
+  untilSettled,
+} from "./touch";
 
 test.use({ viewport: { width: 360, height: 760 } });
 
@@ -195,6 +205,29 @@ test("a drag across tiles that a second finger joins ends with the fingers: the 
   expect(await grid.evaluate((element) => element.scrollTop)).toBe(scrolled);
   await expect(confirm).toHaveText(chosen ?? "");
 });
+
+for (const language of ["ru", "en"] as const) {
+  test(`a drag of the grab that the system takes leaves the sheet open at its smallest, with its choice (${language})`, async ({
+    page,
+  }) => {
+    await open(page, language, "?library=full&albums=1");
+    await expect(byKey(page, "media-picker-grid")).toHaveAttribute("data-count", "60");
+    await tap(page, await centre(byKey(page, "media-select-recent-0")));
+    const confirm = byKey(page, "media-picker-confirm");
+    await expect(confirm).toContainText("1");
+    const sheet = byKey(page, "media-attachment-picker");
+    const [x, y] = await centre(page.locator(".media-picker-grab"));
+    // Down past the sheet's smallest size: a lift here would close it.
+    await swipe(page, [x, y], [x, y + 380], { steps: 8, keepDown: true });
+    await expect.poll(async () => (await sheet.boundingBox())?.height).toBeLessThan(0.42 * 760 - 40);
+    await cancelTouch(page);
+    await expect(sheet).toHaveAttribute("style", /height: 42dvh/);
+    await expect(confirm).toContainText("1");
+    await checkLayout(page, { within: '[data-key="media-attachment-picker"]' });
+    await tap(page, await centre(byKey(page, "media-select-recent-1")));
+    await expect(confirm).toContainText("2");
+  });
+}
 
 test("whole-album selection reads every page first, and pressing again deselects the album", async ({
   page,

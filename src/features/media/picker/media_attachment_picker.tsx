@@ -425,6 +425,11 @@ function PickerSheet({
               else close();
             }
           }}
+          // Nobody let go: the sheet and its choice stay, at least at their smallest.
+          onPointerCancel={() => {
+            grab.current = null;
+            if (share < MIN_SHARE) setShare(MIN_SHARE);
+          }}
         >
           <span />
         </div>
