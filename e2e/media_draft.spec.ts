@@ -3,7 +3,10 @@ import { checkLayout } from "./layout_check";
 import { byKey, expect, test, chooseLanguage } from "./support";
 import {
   centre,
+  lift,
+  liftFirst,
   liftSecond,
+  moveFingers,
   moveOn,
   pinch,
   type Point,
@@ -233,6 +236,25 @@ for (const materialize of [false, true]) {
     }
   });
 }
+
+test("a second finger on the photo while drawing adds no stroke of its own", async ({ page }) => {
+  await open(page, "ru");
+  await byKey(page, "media-draft-edit").click();
+  const canvas = byKey(page, "photo-edit-canvas");
+  await expect(canvas).toHaveAttribute("data-picture", "1200x900");
+  await untilSettled(byKey(page, "photo-edit-screen"));
+  const box = (await canvas.boundingBox())!;
+  const at = (x: number, y: number): Point => [box.x + box.width * x, box.y + box.height * y];
+  await swipe(page, at(0.2, 0.3), at(0.4, 0.3), { steps: 4, keepDown: true });
+  await secondFinger(page, at(0.4, 0.3), at(0.7, 0.7));
+  await moveFingers(page, [at(0.5, 0.4), at(0.8, 0.8)]);
+  await liftFirst(page, at(0.5, 0.4));
+  await moveFingers(page, [at(0.9, 0.9)], [1]);
+  await lift(page);
+  await expect(canvas).toHaveAttribute("data-marks", "1");
+  await swipe(page, at(0.2, 0.8), at(0.4, 0.8), { steps: 4 });
+  await expect(canvas).toHaveAttribute("data-marks", "2");
+});
 
 test("a bold caption through the selection menu comes back with its entities", async ({ page }) => {
   await open(page, "ru", "?format=1");

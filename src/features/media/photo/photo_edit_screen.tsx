@@ -62,7 +62,8 @@ function EditCanvas({ controller }: { controller: PhotoEditController }) {
           data-picture={`${picture.width}x${picture.height}`}
           style={{ width: box.width, height: box.height }}
           onPointerDown={(event) => {
-            if (controller.busy) return;
+            // A second finger neither starts a stroke of its own nor pulls the caption to it.
+            if (controller.busy || dragging.current !== null) return;
             dragging.current = event.pointerId;
             event.currentTarget.setPointerCapture?.(event.pointerId);
             controller.dragStart(point(event));
@@ -70,11 +71,14 @@ function EditCanvas({ controller }: { controller: PhotoEditController }) {
           onPointerMove={(event) => {
             if (dragging.current === event.pointerId) controller.dragUpdate(point(event));
           }}
-          onPointerUp={() => {
-            dragging.current = null;
+          onPointerUp={(event) => {
+            if (dragging.current === event.pointerId) dragging.current = null;
           }}
-          onPointerCancel={() => {
-            dragging.current = null;
+          onPointerCancel={(event) => {
+            if (dragging.current === event.pointerId) dragging.current = null;
+          }}
+          onLostPointerCapture={(event) => {
+            if (dragging.current === event.pointerId) dragging.current = null;
           }}
         />
       ) : (
