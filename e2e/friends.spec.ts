@@ -8,6 +8,7 @@ import {
   expect,
   keepShot,
   pauseClockAhead,
+  pressBack,
   signIn,
   test,
 } from "./support";
@@ -217,4 +218,22 @@ test("the search text and its results are both kept on the return from a profile
   await page.goBack();
   await expect(found).toBeVisible();
   await expect(input).toHaveValue("Мари");
+});
+
+test("a request sent on a profile opened from the search shows as sent in the results on the return", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "/friends", "ru");
+  await byKey(page, "friends-search-input").fill("елен");
+  const found = byKey(page, "friend-card-u-elena");
+  await expect(found.locator('[data-key="friend-request"]')).toBeVisible();
+  await tapOn(found.locator('[data-key="friend-card-open"]'));
+  const friend = byKey(page, "profile-action-friend");
+  await expect(friend).toBeEnabled();
+  await tapOn(friend);
+  await expect(friend).toHaveText("Отправлено");
+  await pressBack(page);
+  await expect(found.locator('[data-key="friend-badge"]')).toHaveText("Отправлено");
+  await expect(found.locator('[data-key="friend-request"]')).toHaveCount(0);
 });

@@ -197,9 +197,15 @@ export class FriendsController extends ChangeNotifier {
     if (query.length >= 2) this.searchTimer = setTimeout(() => void this.searchUsers(query), SEARCH_DELAY_MS);
   }
 
-  private async searchUsers(query: string): Promise<void> {
+  /** The search asked again, its results kept meanwhile: a profile opened from them may have changed a row. */
+  refreshSearch(): Promise<void> {
+    if (this.searchQuery.length < 2 || this.searchTimer !== null) return Promise.resolve();
+    return this.searchUsers(this.searchQuery, { quiet: true });
+  }
+
+  private async searchUsers(query: string, { quiet = false } = {}): Promise<void> {
     this.searchTimer = null;
-    this.update(() => (this.searching = true));
+    if (!quiet) this.update(() => (this.searching = true));
     try {
       const found = await this.services.profiles.searchUsers(query);
       if (this.searchQuery !== query) return;
@@ -208,7 +214,7 @@ export class FriendsController extends ChangeNotifier {
         this.searching = false;
       });
     } catch {
-      if (this.searchQuery !== query) return;
+      if (this.searchQuery !== query || quiet) return;
       this.update(() => {
         this.searchResults = [];
         this.searching = false;

@@ -109,7 +109,7 @@ export function FriendsScreen({ initialTab, userId }: { initialTab: number; user
     if (controller.busy.has(user.userId)) return;
     const self = user.userId === controller.currentUserId;
     await navigator?.push(self ? "/profile" : `/profile/${encodeURIComponent(user.userId)}`);
-    if (shown.current) await controller.loadSocialLists();
+    if (shown.current) await Promise.all([controller.loadSocialLists(), controller.refreshSearch()]);
   };
   const openChat = (user: SocialUserModel) => {
     if (user.userId === controller.currentUserId) return;
