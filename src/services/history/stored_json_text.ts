@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from "../../utils/json";
-import { keepListForm } from "./stored_record_form";
+import { forgetStoredValue, keepStoredValue, storedValueOf } from "./stored_record_form";
 
 // The stored copy's format on the reading side. The writing side (stored_json_writing.ts) is
 // loaded only when a copy is saved, after the first screen.
@@ -230,16 +230,22 @@ export function readListedCopy(bytes: Uint8Array, listKey: string): JsonObject |
   if (textOf(bytes, (first as number) - listOpening.length, first as number) !== listOpening) return null;
   if (!Number.isInteger(end) || (end as number) >= keyStart || bytes[end as number] !== CLOSE_LIST)
     return null;
+  // Offsets that are not whole numbers find no bracket at their place.
   let last = first as number;
-  for (let index = 0; index < values.length; index += 2) {
-    const from = values[index];
-    const to = values[index + 1];
-    if (!Number.isInteger(from) || !Number.isInteger(to)) return null;
-    if ((from as number) < last || (to as number) <= (from as number) || (to as number) > (end as number))
+  for (let index = 0; index < entries.length; index += 1) {
+    const from = values[2 * index];
+    const to = values[2 * index + 1];
+    if (
+      typeof from !== "number" ||
+      typeof to !== "number" ||
+      from < last ||
+      to <= from ||
+      to > (end as number)
+    )
       return null;
-    if (bytes[from as number] !== OPEN_OBJECT || bytes[(to as number) - 1] !== CLOSE_OBJECT) return null;
-    if (!isObject(entries[index / 2]) || !isObject(list[index / 2])) return null;
-    last = to as number;
+    if (bytes[from] !== OPEN_OBJECT || bytes[to - 1] !== CLOSE_OBJECT) return null;
+    if (!isObject(entries[index]) || !isObject(list[index])) return null;
+    last = to;
   }
   let copy: JsonValue;
   try {
@@ -249,28 +255,43 @@ export function readListedCopy(bytes: Uint8Array, listKey: string): JsonObject |
   }
   if (!isObject(copy) || !Array.isArray(copy[listKey]) || copy[listKey].length > 0) return null;
   const records = entries as JsonObject[];
-  records.forEach((record, index) => {
-    keepListForm(record, list[index] as JsonObject);
-    defineStoredValue(record, bytes.subarray(values[2 * index] as number, values[2 * index + 1] as number));
-  });
+  for (let index = 0; index < records.length; index += 1) {
+    const record = records[index]!;
+    const listForm = list[index] as JsonObject;
+    keepStoredValue(record, {
+      bytes,
+      from: values[2 * index] as number,
+      to: values[2 * index + 1] as number,
+      listForm,
+    });
+    Object.defineProperty(record, "value", STORED_VALUE);
+  }
   copy[listKey] = records;
   return copy;
 }
 
-/** Gives the record a "value" read from `bytes` on first use, then kept as a plain field. */
-function defineStoredValue(record: JsonObject, bytes: Uint8Array): void {
-  const keep = (value: JsonValue) =>
-    Object.defineProperty(record, "value", { value, writable: true, enumerable: true, configurable: true });
-  Object.defineProperty(record, "value", {
-    enumerable: true,
-    configurable: true,
-    get() {
-      const value = JSON.parse(UTF8_TEXT.decode(bytes)) as JsonValue;
-      keep(value);
-      return value;
-    },
-    set: keep,
-  });
+/**
+ * The "value" of a record read by `readListedCopy`, one for all of them: read from the
+ * copy's bytes on first use, then kept as a plain field.
+ */
+const STORED_VALUE: PropertyDescriptor = {
+  enumerable: true,
+  configurable: true,
+  get(this: JsonObject) {
+    const stored = storedValueOf(this);
+    if (stored === undefined) return undefined;
+    const value = JSON.parse(textOf(stored.bytes, stored.from, stored.to)) as JsonValue;
+    keepValue(this, value);
+    return value;
+  },
+  set(this: JsonObject, value: JsonValue) {
+    keepValue(this, value);
+  },
+};
+
+function keepValue(record: JsonObject, value: JsonValue): void {
+  forgetStoredValue(record);
+  Object.defineProperty(record, "value", { value, writable: true, enumerable: true, configurable: true });
 }
 
 /** Whether the copy's records are indexed: it then goes to its reader whole, as its bytes. */

@@ -3,18 +3,37 @@ import type { JsonObject } from "../../utils/json";
 // What a record read from a stored copy with its records indexed carries before its value is
 // read (see `readListedCopy`): small enough for the start-up code, which reads no copy itself.
 
-/** The fields of each record that its list is ordered by, as they were stored with it. */
-const listForms = new WeakMap<object, JsonObject>();
-
-export function storedListForm(record: JsonObject): JsonObject | undefined {
-  return listForms.get(record);
+/** Where a record's value is in the copy's bytes, and its fields that its list is ordered by. */
+export interface StoredValue {
+  readonly bytes: Uint8Array;
+  readonly from: number;
+  readonly to: number;
+  readonly listForm: JsonObject;
 }
 
-export function keepListForm(record: JsonObject, listForm: JsonObject): void {
-  listForms.set(record, listForm);
+/** The records whose value is still in its stored bytes. */
+const unread = new WeakMap<object, StoredValue>();
+
+/** The fields of the record that its list is ordered by, while its value is unread. */
+export function storedListForm(record: JsonObject): JsonObject | undefined {
+  return unread.get(record)?.listForm;
 }
 
 /** Whether the record's value is still in its stored bytes: reading it parses them. */
 export function valueUnread(record: JsonObject): boolean {
-  return Object.getOwnPropertyDescriptor(record, "value")?.get !== undefined;
+  return unread.has(record);
+}
+
+export function keepStoredValue(record: JsonObject, stored: StoredValue): void {
+  unread.set(record, stored);
+}
+
+/** Where the record's unread value is; undefined once it has been read. */
+export function storedValueOf(record: JsonObject): StoredValue | undefined {
+  return unread.get(record);
+}
+
+/** The record's value has been read (or replaced): its bytes are no longer needed. */
+export function forgetStoredValue(record: JsonObject): void {
+  unread.delete(record);
 }
