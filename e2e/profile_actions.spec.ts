@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
-import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
+import { byKey, chooseLanguage, type Devserver, expect, keepShot, pressBack, signIn, test } from "./support";
 import { tapOn } from "./touch";
 
 // Another user's page: the friend button, the follow chip, messages, the security menu.
@@ -139,4 +139,22 @@ test("accepting an incoming request shows «В друзьях»", async ({ page,
   await expect(friend).toHaveText("В друзьях");
   await expect(friend).toBeDisabled();
   expect(await devserver.requests("/me/friend-requests/u-pavel/accept")).toHaveLength(1);
+});
+
+test("a friend request sent from the conversation opened on the page shows on the return", async ({
+  page,
+  devserver,
+}) => {
+  await open(page, devserver, "/profile/u-dmitry", "ru");
+  const friend = byKey(page, "profile-action-friend");
+  await expect(friend).toBeEnabled();
+  await tapOn(byKey(page, "profile-action-chats"));
+  await expect(page).toHaveURL(/\/chats\/u-dmitry\?/);
+  await tapOn(byKey(page, "private-chat-safety"));
+  await tapOn(byKey(page, "private-chat-menu-friend"));
+  await expect.poll(async () => (await devserver.requests("/users/u-dmitry/friend-request")).length).toBe(1);
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/profile\/u-dmitry$/);
+  await expect(friend).toHaveText("Отправлено");
+  await expect(friend).toBeDisabled();
 });

@@ -333,7 +333,7 @@ export function ProfileScreen({ userId }: { userId?: string }) {
             open={(location) => void pushThen(location)}
             notice={(text) => notice(text)}
             onFriend={() => void relationship.friendAction()}
-            onChat={openPublicChat}
+            onChat={() => void openPublicChat()}
           />
           {/* 6: channels panel */}
           <ProfileChannelsPanel userId={controller.isPublic ? (userId ?? null) : null} />

@@ -56,9 +56,12 @@ export function useProfileRelationship(
       }),
   );
   useListenable(relationship);
-  const openPublicChat = () => {
+  // The conversation's peer menu sends and accepts friend requests: the page catches up on the return.
+  const openPublicChat = async () => {
     const held = controller.publicProfile;
-    if (held) void navigator?.push(privateChatRoute(held.userId, held.displayName, held.city));
+    if (!held || !navigator) return;
+    await navigator.push(privateChatRoute(held.userId, held.displayName, held.city));
+    if (mounted.current) await controller.loadPublicUserData();
   };
   const openSafetyMenu = async () => {
     const value = await showAppActionSheet<string>(
