@@ -492,6 +492,31 @@ test("a stranger's first message offers the first-contact panel: spam already re
   expect(await devserver.requests("/users/u-maria/block")).toHaveLength(1);
 });
 
+test("a friend request sent on the peer's profile opened from the conversation shows there on the return", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  const dmitry = await asUser(request, devserver, "u-dmitry");
+  await dmitry("/chats/private/u-anna/messages", { text: "Привет! Продаёшь билет?", entities: [] });
+  await openChat(page, devserver, "u-anna", "/chats/u-dmitry?name=Дмитрий");
+  const add = byKey(page, "private-chat-add-friend");
+  await expect(add).toBeEnabled();
+  await tapOn(byKey(page, "chat-peer-title"));
+  await expect(page).toHaveURL(/\/profile\/u-dmitry$/);
+  const friend = byKey(page, "profile-action-friend");
+  await expect(friend).toBeEnabled();
+  await tapOn(friend);
+  await expect(friend).toHaveText("Отправлено");
+  await pressBack(page);
+  await expect(page).toHaveURL(/\/chats\/u-dmitry\?/);
+  await expect(add).toBeDisabled();
+  await tapOn(byKey(page, "private-chat-safety"));
+  await expect(byKey(page, "private-chat-menu-report")).toBeVisible();
+  await expect(byKey(page, "private-chat-menu-friend")).toHaveCount(0);
+  expect(await devserver.requests("/users/u-dmitry/friend-request")).toHaveLength(1);
+});
+
 test("a friends-only conversation opens after accepting the peer's request", async ({ page, devserver }) => {
   await devserver.post("/__control/faults", {
     path: "/sync/chats/private/u-pavel",

@@ -154,7 +154,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       size={36}
     />
   );
-  const openProfile = controller.systemPeer ? null : () => peerActions.openProfile();
+  const openProfile = controller.systemPeer ? null : () => void peerActions.openProfile();
 
   const appBar = (
     <BlackGlossyAppBar
@@ -182,7 +182,7 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       new PrivatePeerActions(
         controller,
         () => pageRef.current,
-        (route) => void navigatorRef.current?.push(route),
+        async (route) => navigatorRef.current?.push(route),
         (route) => void pageRef.current?.go(route),
       ),
   );

@@ -77,7 +77,7 @@ export class PrivatePeerActions {
   constructor(
     private readonly chat: PrivateChatThreadController,
     private readonly page: () => PageNavigationHandle | null,
-    private readonly push: (route: string) => void,
+    private readonly push: (route: string) => Promise<unknown>,
     private readonly go: (route: string) => void,
   ) {}
 
@@ -101,16 +101,21 @@ export class PrivatePeerActions {
       { label: localize("Безопасность"), page: this.page() },
     );
     if (code === undefined) return;
-    if (code === "profile") this.openProfile();
+    if (code === "profile") await this.openProfile();
     else if (code === "friend") await this.friendAction();
     else if (code === "spam") await this.reportSpam();
     else if (code === "report") await this.reportProfile();
     else await this.block();
   }
 
-  openProfile(): void {
-    const id = this.chat.userId.trim();
-    if (id !== "") this.push(`/profile/${encodeURIComponent(id)}`);
+  /** The profile's friend and block actions show here on the return. */
+  async openProfile(): Promise<void> {
+    const chat = this.chat;
+    const peer = chat.userId;
+    const id = peer.trim();
+    if (id === "") return;
+    await this.push(`/profile/${encodeURIComponent(id)}`);
+    if (chat.showsPeer(peer)) await chat.resolvePeerIdentity();
   }
 
   async friendAction(): Promise<void> {
