@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import { argb } from "../../theme";
-import { textMeasurer } from "../text/text_measurer";
+import { type ChatTextStyle, textMeasurer } from "../text/text_measurer";
 
 const LARGEST = 17;
 const SMALLEST = 13;
@@ -49,6 +49,8 @@ export function chatPeerTitleFontSize(
 }
 
 const TITLE_WEIGHT = 800;
+/** The title's face at the size most names fit in: a screen a tap away readies it ahead. */
+export const PEER_TITLE_STYLE: ChatTextStyle = { fontSize: LARGEST, fontWeight: TITLE_WEIGHT };
 
 export interface ChatPeerHeaderTitleProps {
   readonly title: string;

@@ -61,6 +61,26 @@ export function cityMaxWidth(isOutgoing: boolean, screenWidth: number): number {
     : CorvelChatBubbleGeometry.groupMaxWidth(screenWidth);
 }
 
+/**
+ * A single message's bubble width on a screen `screenWidth` wide; its author line shows unless
+ * it joins the message before it.
+ */
+export function cityBubbleWidthOn(
+  message: Message,
+  previous: Message | undefined,
+  screenWidth: number,
+  photoAspectRatio: number | null,
+): number {
+  const showsAuthor =
+    !message.isOutgoing && !(previous !== undefined && cityMessagesConnected(previous, message));
+  return cityBubbleWidth(
+    message,
+    showsAuthor,
+    cityMaxWidth(message.isOutgoing, screenWidth),
+    photoAspectRatio,
+  );
+}
+
 /** The width of a single message's bubble: its reactions, author line and quote make room too. */
 export function cityBubbleWidth(
   message: Message,

@@ -4,7 +4,7 @@ import { LText } from "../../../l10n/localized_widgets";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
-import type { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
+import { CityChatMessageModel } from "../../../services/chat/city_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
 import { warmChatFontsAhead } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
@@ -33,7 +33,9 @@ import { CityChatComposer } from "./city_chat_composer";
 import { CityChatSender } from "./city_chat_sender";
 import { CityChatController, type CityChatRoute } from "./city_chat_controller";
 import { CITY_CHAT_TITLE } from "./city_chat_rules";
-import { CITY_BUBBLE_STYLES } from "./city_bubble_rules";
+import { CITY_BUBBLE_STYLES, cityBubbleWidthOn } from "./city_bubble_rules";
+import { measureBubblesAhead } from "../conversation/bubbles_ahead";
+import { RowsWarmUp, sampleMessagesJson } from "../conversation/rows_warm_up";
 import type { CityBubbleActions } from "./city_message_bubble";
 import { CityMessageActions } from "./city_message_actions";
 import { CityMessageRow } from "./city_message_row";
@@ -69,6 +71,12 @@ export function MessagesScreen(props: MessagesScreenProps) {
   const [controller] = useState(() => {
     const created = new CityChatController(routeOf(props), () => pageRef.current?.isCurrent() ?? true);
     created.whileFirstMessagesLoad = (waiting) => void warmChatFontsAhead(CITY_BUBBLE_STYLES, waiting);
+    created.beforeFirstMessagesShow = (messages, wanted) =>
+      measureBubblesAhead(
+        messages,
+        (message, previous) => cityBubbleWidthOn(message, previous, window.innerWidth, null),
+        wanted,
+      );
     return created;
   });
   useListenable(controller);
@@ -191,7 +199,16 @@ function CityChatBody({
   readonly rows: readonly Row[];
   readonly renderRow: (row: Row, index: number) => ReactNode;
 }) {
-  if (controller.loading) return <ConversationLoading dataKey="city-chat-loading" />;
+  if (controller.loading)
+    return (
+      <>
+        <ConversationLoading dataKey="city-chat-loading" />
+        <RowsWarmUp
+          sample={() => controller.rowsOf(sampleMessagesJson().map(CityChatMessageModel.fromJson))}
+          renderRow={renderRow}
+        />
+      </>
+    );
   if (controller.error !== null) {
     return (
       <ConversationFailed

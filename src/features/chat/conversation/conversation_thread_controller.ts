@@ -6,7 +6,11 @@ import {
   type ChatScrollPositionStore,
 } from "../../../services/chat/chat_scroll_position_store";
 import { keptIfUnchanged, mergeConversationPage } from "../../../services/chat/conversation_merge";
-import { type ChatHistoryLayout, ChatHistoryLayoutMemo } from "../../../services/chat/chat_history_layout";
+import {
+  type ChatHistoryLayout,
+  ChatHistoryLayoutMemo,
+  type ChatHistoryRow,
+} from "../../../services/chat/chat_history_layout";
 import type { HistorySession } from "../../../services/history/history_session";
 import type { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
 import { positionChatInitially } from "../../../ui/chat/chat_initial_position";
@@ -195,6 +199,11 @@ export abstract class ConversationThreadController<M extends ConversationMessage
     return this.opened && !this.closed;
   }
 
+  /** The rows `messages` alone would be drawn in. */
+  rowsOf(messages: readonly M[]): readonly ChatHistoryRow<M>[] {
+    return this.historyLayout(messages, null).rows;
+  }
+
   /** The list's rows; rebuilt only for a new message list, keeping the rows nothing changed in. */
   get layout(): ChatHistoryLayout<M> {
     return this.layoutMemo.layoutFor(this.messages, (messages, previous) =>
@@ -295,6 +304,12 @@ export abstract class ConversationThreadController<M extends ConversationMessage
    */
   whileFirstMessagesLoad: ((waiting: () => boolean) => void) | null = null;
 
+  /**
+   * Given the first messages before they show, with whether they are still wanted: the screen
+   * readies their bubbles there, in tasks of its own, and the render that shows them is shorter.
+   */
+  beforeFirstMessagesShow: ((messages: readonly M[], wanted: () => boolean) => Promise<void>) | null = null;
+
   private awaitsFirstMessages(): boolean {
     return this.mounted && this.messages.length === 0 && this.loading && this.error === null;
   }
@@ -329,6 +344,10 @@ export abstract class ConversationThreadController<M extends ConversationMessage
         const fresh = await this.fetchPage(history, snapshot, known, target);
         this.pageFetched(fresh);
         if (!this.showsTarget(target)) return;
+        if (this.messages.length === 0 && fresh.length > 0 && this.beforeFirstMessagesShow) {
+          await this.beforeFirstMessagesShow(fresh, () => this.showsTarget(target));
+          if (!this.showsTarget(target)) return;
+        }
         // The list as it is now: a reaction answered meanwhile is already in it.
         const shownById = new Map(this.messages.map((message) => [message.id, message]));
         const updated = fresh

@@ -9,6 +9,7 @@ import { ChatMessageReactionBar } from "../../../ui/chat/chat_reactions";
 import { CorvelChatBubbleGeometry } from "../../../ui/chat/corvel_chat_bubble_geometry";
 import type { ChatTextStyle } from "../../../ui/text/text_measurer";
 import { conversationRowJoins, type RowJoins } from "../conversation/conversation_row_joins";
+import { messageMetadata } from "../conversation/conversation_message_rules";
 
 type Message = PrivateChatMessageModel;
 
@@ -96,6 +97,20 @@ export function showFirstContact(
 export function systemCardRoute(message: Message): string | null {
   const route = message.resolvedActionRoute.trim();
   return route !== "" && isOpenableRoute(route) ? route : null;
+}
+
+/** A single message's bubble width on a screen `screenWidth` wide, with its own time and marks. */
+export function privateBubbleWidthOn(
+  message: Message,
+  screenWidth: number,
+  photoAspectRatio: number | null,
+): number {
+  return privateBubbleWidth(
+    message,
+    CorvelChatBubbleGeometry.privateMaxWidth(screenWidth),
+    messageMetadata(message),
+    photoAspectRatio,
+  );
 }
 
 /**

@@ -89,6 +89,45 @@ describe("readying the bubbles' fonts", () => {
   });
 });
 
+describe("readying the first bubbles", () => {
+  it("is handed the first page before it shows, and no later page", async () => {
+    const { controller } = privateHarness([
+      [testMessage(1), testMessage(2)],
+      [testMessage(1), testMessage(2), testMessage(3)],
+    ]);
+    const handed: { ids: string[]; shown: number }[] = [];
+    controller.beforeFirstMessagesShow = async (messages) => {
+      await Promise.resolve();
+      handed.push({ ids: messages.map((m) => m.id), shown: controller.messages.length });
+    };
+    controller.open();
+    await settle();
+    expect(handed).toEqual([{ ids: ["m001", "m002"], shown: 0 }]);
+    expect(controller.messages.map((m) => m.id)).toEqual(["m001", "m002"]);
+    await controller.loadMessages({ silent: true });
+    expect(controller.messages.map((m) => m.id)).toEqual(["m001", "m002", "m003"]);
+    expect(handed).toHaveLength(1);
+    controller.close();
+  });
+
+  it("a page readied for the peer left behind never shows", async () => {
+    const { controller } = privateHarness([[testMessage(1)], [testMessage(7, { sender_id: "other" })]]);
+    const held: (() => void)[] = [];
+    controller.beforeFirstMessagesShow = () => new Promise<void>((resolve) => held.push(resolve));
+    controller.open();
+    await settle();
+    expect(held).toHaveLength(1);
+    controller.updateRoute({ userId: "other", name: "Борис", city: "", initialMessage: null });
+    held.shift()!();
+    await settle();
+    expect(controller.messages.map((m) => m.id)).not.toContain("m001");
+    held.shift()?.();
+    await settle();
+    expect(controller.messages.map((m) => m.id)).toEqual(["m007"]);
+    controller.close();
+  });
+});
+
 describe("loading", () => {
   it("a reaction answered during a load is kept over the server's older list", async () => {
     let release: (rows: PrivateChatMessageModel[]) => void = () => undefined;

@@ -4,9 +4,9 @@ import { useAppLocale } from "../../../l10n/app_locale";
 import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
-import type { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
+import { PrivateChatMessageModel } from "../../../services/chat/private_chat_message_model";
 import { ChatConversationBackground } from "../../../ui/chat/chat_conversation_background";
-import { ChatPeerHeaderTitle } from "../../../ui/chat/chat_peer_header_title";
+import { ChatPeerHeaderTitle, PEER_TITLE_STYLE } from "../../../ui/chat/chat_peer_header_title";
 import { warmChatFontsAhead } from "../../../ui/chat/chat_font_warmup";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { appNetworkImageProvider } from "../../../ui/images/network_image_source";
@@ -48,7 +48,9 @@ import { PrivatePeerActions } from "./private_peer_actions";
 import { PrivateMessageActions } from "./private_message_actions";
 import { ChatSelectionHint } from "../chat_message_selection";
 import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
-import { PRIVATE_BUBBLE_STYLES, showFirstContact } from "./private_bubble_rules";
+import { PRIVATE_BUBBLE_STYLES, privateBubbleWidthOn, showFirstContact } from "./private_bubble_rules";
+import { measureBubblesAhead } from "../conversation/bubbles_ahead";
+import { RowsWarmUp, sampleMessagesJson } from "../conversation/rows_warm_up";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./private_chat.css";
@@ -61,6 +63,9 @@ const VIDEO =
   "M17 10.5V7c0-.55-.45-1-1-1H4c-.55 0-1 .45-1 1v10c0 .55.45 1 1 1h12c.55 0 1-.45 1-1v-3.5l4 4v-11l-4 4z";
 
 type Row = ChatHistoryRow<PrivateChatMessageModel>;
+
+/** The bubbles' faces and the bar's title, whose first measures are the costliest. */
+const MEASURED_STYLES = [...PRIVATE_BUBBLE_STYLES, PEER_TITLE_STYLE];
 
 const HEADER_KEYS: Record<string, string> = {
   Аудиозвонок: "audio-call",
@@ -76,10 +81,11 @@ export interface PrivateChatThreadScreenProps {
 }
 
 /**
- * Readies the bubbles' faces in idle moments while the conversation list shows: with the stored
- * history opened ahead there, a stored copy shows too soon after the tap to ready them in.
+ * Readies the bubbles' and the title's faces in idle moments while the conversation list shows:
+ * with the stored history opened ahead there, a stored copy shows too soon after the tap to ready
+ * them in.
  */
-export const warmFaces = (stillShown: () => boolean) => warmChatFontsAhead(PRIVATE_BUBBLE_STYLES, stillShown);
+export const warmFaces = (stillShown: () => boolean) => warmChatFontsAhead(MEASURED_STYLES, stillShown);
 
 /** The conversation with one other user. */
 export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
@@ -94,7 +100,13 @@ export function PrivateChatThreadScreen(props: PrivateChatThreadScreenProps) {
       routeOf(props),
       () => pageRef.current?.isCurrent() ?? true,
     );
-    created.whileFirstMessagesLoad = (waiting) => void warmChatFontsAhead(PRIVATE_BUBBLE_STYLES, waiting);
+    created.whileFirstMessagesLoad = (waiting) => void warmChatFontsAhead(MEASURED_STYLES, waiting);
+    created.beforeFirstMessagesShow = (messages, wanted) =>
+      measureBubblesAhead(
+        messages,
+        (message) => privateBubbleWidthOn(message, window.innerWidth, null),
+        wanted,
+      );
     return created;
   });
   useListenable(controller);
@@ -259,7 +271,15 @@ function ChatBody({
   readonly peerActions: PrivatePeerActions;
 }) {
   if (controller.loading && controller.messages.length === 0) {
-    return <ConversationLoading dataKey="private-chat-loading" />;
+    return (
+      <>
+        <ConversationLoading dataKey="private-chat-loading" />
+        <RowsWarmUp
+          sample={() => controller.rowsOf(sampleMessagesJson().map(PrivateChatMessageModel.fromJson))}
+          renderRow={renderRow}
+        />
+      </>
+    );
   }
   if (controller.error !== null && controller.messages.length === 0) {
     return (

@@ -1,0 +1,76 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import type { JsonObject } from "../../../utils/json";
+import { inNextTask } from "../../../utils/work_slices";
+
+/**
+ * What a conversation's first screen mostly holds: a day, an incoming text with a reaction, and
+ * an outgoing, read answer quoting it. Never shown.
+ */
+export function sampleMessagesJson(): JsonObject[] {
+  const now = new Date().toISOString();
+  const text = "Ww Жж 09 🎉";
+  return [
+    {
+      id: "warm-up-1",
+      author_id: "warm-up-peer",
+      sender_id: "warm-up-peer",
+      recipient_id: "warm-up-self",
+      author_name: "Ww",
+      text,
+      created_at: now,
+      reactions: [{ emoji: "🎉", count: 1 }],
+    },
+    {
+      id: "warm-up-2",
+      author_id: "warm-up-self",
+      sender_id: "warm-up-self",
+      recipient_id: "warm-up-peer",
+      author_name: "Ww",
+      text,
+      created_at: now,
+      is_outgoing: true,
+      delivered_at: now,
+      read_at: now,
+      reply_to: { id: "warm-up-1", author_id: "warm-up-peer", author_name: "Ww", text },
+    },
+  ];
+}
+
+/**
+ * Renders the rows of `sample` one by one out of the document, one a frame for as long as it is
+ * mounted (while the screen waits for its first messages): the rows' code then runs for the first
+ * time there, not in the task that shows the history. Nothing of it is laid out or seen.
+ */
+export function RowsWarmUp<R extends { readonly key: string }>({
+  sample,
+  renderRow,
+}: {
+  readonly sample: () => readonly R[];
+  readonly renderRow: (row: R, index: number) => ReactNode;
+}) {
+  const [box] = useState(() => document.createElement("div"));
+  const [rows, setRows] = useState<readonly R[] | null>(null);
+  const [step, setStep] = useState(0);
+  const sampleRef = useRef(sample);
+  sampleRef.current = sample;
+  const done = rows !== null && step > rows.length;
+  useEffect(() => {
+    if (done) return;
+    // A step a frame, each in a task of its own after the frame: the screen's frames come first.
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = inNextTask(() => {
+        if (rows === null) setRows(sampleRef.current());
+        else setStep(step + 1);
+      });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
+  }, [done, rows, step]);
+  const row = step === 0 ? undefined : rows?.[step - 1];
+  if (row === undefined) return null;
+  return createPortal(<div key={row.key}>{renderRow(row, step - 1)}</div>, box);
+}
