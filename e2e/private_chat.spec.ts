@@ -518,8 +518,9 @@ test("a friend request sent on the peer's profile opened from the conversation s
 });
 
 test("a friends-only conversation opens after accepting the peer's request", async ({ page, devserver }) => {
-  await devserver.post("/__control/faults", {
-    path: "/sync/chats/private/u-pavel",
+  const sync = "/sync/chats/private/u-pavel";
+  const refusal = await devserver.post("/__control/faults", {
+    path: sync,
     // Every refresh meets the refusal until the request is accepted.
     count: 1000,
     action: "status",
@@ -529,8 +530,14 @@ test("a friends-only conversation opens after accepting the peer's request", asy
   await openChat(page, devserver, "u-anna", "/chats/u-pavel?name=Павел");
   await expect(byKey(page, "private-chat-friend-action")).toContainText("Принять заявку");
   await checkLayout(page);
-  await devserver.clearFaults();
+  // The conversation's own refresh goes on meanwhile: what it asks for waits until the accept is
+  // tapped, else the fake backend, which does not ask for friendship, could load the chat first
+  // and take the button away.
+  const held = await devserver.hold({ path: sync, count: 1000 });
+  const { id } = (await refusal.json()) as { id: number };
+  await devserver.post(`/__control/faults/${id}/release`, {});
   await byKey(page, "private-chat-friend-action").click();
+  await held.release();
   await expect(byKey(page, "chat-bubble-pm-7")).toBeVisible();
   await expect(byKey(page, "private-chat-composer")).toBeVisible();
 });
