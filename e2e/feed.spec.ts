@@ -424,30 +424,6 @@ test("three covers turn every 2 s while the card is visible and stay while it is
   await expect(card(page, "al-pavel-roof")).toHaveAttribute("data-cover-index", "0");
 });
 
-test("a cover that comes in on the screen fades in; one that comes in below it is there when scrolled to", async ({
-  page,
-  devserver,
-}) => {
-  // Three albums before the one-cover album (a cover that never turns), which comes fourth.
-  await devserver.post("/__control/feed/albums", { count: 3, owner_id: "u-ivan" });
-  await openFeed(page, devserver);
-  const picture = (albumId: string) => control(page, albumId, "feed-card-cover-image");
-  await expect(picture("al-bulk-0")).toHaveAttribute("data-state", "loaded");
-  await expect(picture("al-bulk-0").locator("img")).toHaveCSS("animation-name", "app-image-fade-in");
-  // The list mounts a few rows ahead of the screen: their covers load there.
-  const below = card(page, "al-pavel-roof");
-  await expect(picture("al-pavel-roof")).toHaveAttribute("data-state", "loaded");
-  await expect(below).not.toBeInViewport();
-  const [x, y] = await centre(scroll(page, "subscriptions"));
-  await expect(async () => {
-    await swipe(page, [x, y + 200], [x, y - 200]);
-    await expect(below).toBeInViewport({ ratio: 0.5, timeout: 500 });
-  }).toPass();
-  // No fade and no placeholder over it as it comes into view.
-  await expect(picture("al-pavel-roof").locator("img")).toHaveCSS("animation-name", "none");
-  await expect(picture("al-pavel-roof").locator(":scope > div").first()).toHaveCSS("opacity", "0");
-});
-
 test("the card opens its comments, its album, its owner and the other sections", async ({
   page,
   devserver,

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useRef } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { ApiService } from "../../services/api/api_service";
 import { argb } from "../../theme";
 import { useNetworkImage } from "./use_network_image";
@@ -70,20 +70,12 @@ export function AppNetworkImage({
 }: AppNetworkImageProps) {
   const address = networkImageAddress(url, thumbnailSize, useThumbnail);
   const state = useNetworkImage({ url: address, headers, withSessionToken, decodeWidth: thumbnailSize });
-  const element = useRef<HTMLDivElement>(null);
-  const arrival = useRef<{ readonly src: string; readonly fades: boolean } | null>(null);
-  // Only a picture that has just come in on the screen fades in (each fade is a layer of its own
-  // for its frames); one that comes in off the screen (a list's row mounted ahead of the scroll)
-  // is there at once. Decided once per picture, so that a later render never replays its fade.
-  if (state.status === "loaded" && arrival.current?.src !== state.image.src) {
-    arrival.current = { src: state.image.src, fades: !state.remembered && onScreen(element.current) };
-  }
-  const fades = state.status !== "loaded" || arrival.current!.fades;
+  // Only a picture that has just come in fades in (each fade is a layer of its own).
+  const fades = !(state.status === "loaded" && state.remembered);
   const box: CSSProperties = { position: "relative", width, height, overflow: "hidden", display: "block" };
   const fill: CSSProperties = { position: "absolute", inset: 0, background: IMAGE_PLACEHOLDER_FILL };
   return (
     <div
-      ref={element}
       data-key={rest["data-key"] ?? "app-network-image"}
       data-state={state.status}
       data-src={address}
@@ -134,11 +126,4 @@ export function AppNetworkImage({
       )}
     </div>
   );
-}
-
-/** Whether some of the element lies inside the window (a row mounted ahead of a list's scroll does not). */
-function onScreen(element: HTMLElement | null): boolean {
-  if (!element) return true;
-  const box = element.getBoundingClientRect();
-  return box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth;
 }
