@@ -21,7 +21,7 @@ import {
   META_STYLE,
   batchRead,
   batchStatus,
-  privateBubbleWidthOn,
+  privateBubbleWidth,
   reactingMessages,
   systemCardRoute,
 } from "./private_bubble_rules";
@@ -105,7 +105,8 @@ function BubbleCard({
   }
   const batch = given.length === 0 ? [message] : given;
   const metadata = messageMetadata(message);
-  const width = batch.length <= 1 ? privateBubbleWidthOn(message, screenWidth, photoAspectRatio) : maxWidth;
+  const width =
+    batch.length <= 1 ? privateBubbleWidth(message, maxWidth, metadata, photoAspectRatio) : maxWidth;
   const content = conversationBubbleBody({
     message,
     batch,
