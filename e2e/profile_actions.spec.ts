@@ -17,6 +17,7 @@ const TEXTS = {
     following: "Вы подписаны",
     followFailed: "Не удалось изменить подписку",
     blocked: "Пользователь заблокирован",
+    reported: "Жалоба отправлена модераторам",
     unavailable: "Профиль недоступен. Управлять своими блокировками можно в настройках приватности.",
   },
   en: {
@@ -26,6 +27,7 @@ const TEXTS = {
     following: "Subscribed",
     followFailed: "Could not change the subscription",
     blocked: "User blocked",
+    reported: "Complaint sent to moderators",
     unavailable: "Profile unavailable. You can manage your blocks in the privacy settings.",
   },
 } as const;
@@ -108,7 +110,9 @@ for (const language of ["ru", "en"] as const) {
     const [report] = await devserver.requests("/reports/profile/u-elena");
     expect(JSON.parse(report!.body)).toEqual({ reason: "Спам в альбомах" });
     await expect(byKey(page, "report-reason-dialog")).toHaveCount(0);
-    // The notice stands over the app bar until it goes.
+    // The notice comes with the server's answer, after the dialog has gone, and stands over the
+    // app bar until it goes: a tap on the menu before it came would land on it.
+    await expect(byKey(page, "app-notice")).toContainText(texts.reported);
     await expect(byKey(page, "app-notice")).toHaveCount(0);
 
     await tapOn(byKey(page, "profile-safety-menu"));
