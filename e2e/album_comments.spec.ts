@@ -25,7 +25,9 @@ async function post(page: Page, text: string) {
   await field(page).click();
   await page.keyboard.type(text);
   await byKey(page, "comments-send").click();
-  await expect(byKey(page, "comments-page")).toContainText(text);
+  // The comment joins the history with the server's answer; until then the text is the draft's.
+  await expect(byKey(page, "comments-chat-history")).toContainText(text);
+  await expect(field(page)).toHaveText("");
 }
 
 for (const language of ["ru", "en"] as const)
