@@ -43,10 +43,14 @@ test.describe("update gate", () => {
     expect(download.url()).toBe(`${devserver.url}/web/download.html?update=1&platform=android`);
     await expect(page.locator(overlay)).toBeVisible();
 
-    const events = (await (await request.get(`${devserver.url}/__control/app_updates`)).json()) as {
-      events: { kind: string; release_id: string }[];
+    // The tap's report goes out with the tap: the page opening does not wait for its answer.
+    const kinds = async () => {
+      const answer = (await (await request.get(`${devserver.url}/__control/app_updates`)).json()) as {
+        events: { kind: string; release_id: string }[];
+      };
+      return answer.events.map((event) => event.kind).sort();
     };
-    expect(events.events.map((event) => event.kind).sort()).toEqual(["shown", "update_clicked"]);
+    await expect.poll(kinds).toEqual(["shown", "update_clicked"]);
   });
 
   test("the prompt's button is «Обновить» in Russian and «Update» in English", async ({
