@@ -156,8 +156,13 @@ for (const language of languages) {
       await byKey(page, "phone-auth-action").click();
       await expect(byKey(page, "phone-call-card")).toBeVisible();
       const before = await verifications();
+      const answered = page.waitForResponse(
+        (answer) => new URL(answer.url()).pathname === "/auth/phone/verify",
+      );
       await page.clock.runFor(4000);
-      await expect.poll(verifications).toBe(before + 1);
+      // A tick that finds the last check still unanswered skips: the next one counts from its answer.
+      await (await answered).finished();
+      expect(await verifications()).toBe(before + 1);
       await expect(byKey(page, "phone-call-card")).toBeVisible();
       await devserver.phoneCheck("latest", "verified");
       await page.clock.runFor(3900);
