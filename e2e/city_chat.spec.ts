@@ -719,3 +719,52 @@ test("a page that fails during a notification's jump ends the positioning with a
   await page.clock.runFor(4000);
   await expect.poll(() => readMarks(devserver)).toBe(1);
 });
+
+for (const language of ["ru", "en"]) {
+  test(`turned on its side, the chat takes the wide picture and the emoji panel the keyboard height of that side (${language})`, async ({
+    page,
+    devserver,
+  }) => {
+    await openCityChat(page, devserver, "u-anna", "/messages", language);
+    await expect(row(page, "cm-1")).toBeVisible();
+    const picture = byKey(page, "chat-conversation-background");
+    const slot = byKey(page, "chat-input-panel-slot");
+    const slotHeight = () => slot.evaluate((element) => element.getBoundingClientRect().height);
+    await expect(picture).not.toHaveAttribute("src", /wide/);
+    await tap(page, await centre(byKey(page, "formatted-text-input")));
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(300));
+    await expect.poll(slotHeight).toBe(300);
+    await expect(byKey(page, "chat-composer-bar")).toBeInViewport({ ratio: 1 });
+    await tap(page, await centre(byKey(page, "chat-composer-emoji")));
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
+    await expect(byKey(page, "chat-emoji-picker")).toBeVisible();
+    await expect.poll(slotHeight).toBe(300);
+
+    // No keyboard has shown on this side yet: the panel is the one of a 360 px high screen.
+    await page.setViewportSize({ width: 780, height: 360 });
+    await expect(picture).toHaveAttribute("src", /city_chat_background_wide/);
+    await expect.poll(slotHeight).toBe(240);
+    await expect(byKey(page, "chat-composer-bar")).toBeInViewport({ ratio: 1 });
+    await checkLayout(page, { name: `city chat emoji on its side ${language}`, landscape: true });
+
+    // The keyboard shown on this side sets the panel's height here.
+    await tap(page, await centre(byKey(page, "formatted-text-input")));
+    await expect(byKey(page, "chat-emoji-picker")).toHaveCount(0);
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(170));
+    await expect.poll(slotHeight).toBe(170);
+    await tap(page, await centre(byKey(page, "chat-composer-emoji")));
+    await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
+    await expect(byKey(page, "chat-emoji-picker")).toBeVisible();
+    await expect.poll(slotHeight).toBe(170);
+    await expect(byKey(page, "chat-composer-bar")).toBeInViewport({ ratio: 1 });
+    await checkLayout(page, {
+      name: `city chat emoji at the side's keyboard height ${language}`,
+      landscape: true,
+    });
+
+    // Upright again: the upright keyboard's height, and the ordinary picture.
+    await page.setViewportSize({ width: 360, height: 780 });
+    await expect.poll(slotHeight).toBe(300);
+    await expect(picture).not.toHaveAttribute("src", /wide/);
+  });
+}

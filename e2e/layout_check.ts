@@ -11,7 +11,8 @@ import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
  *   await checkLayout(page);
  *   await checkLayout(page, { within: '[role="dialog"]' }); // only a sheet or dialog of a test page
  *
- * It sets the viewport to 360 px wide (the height stays) and fails, listing every finding, when
+ * It sets the viewport to 360 px wide (the height stays), or with `landscape` to a phone on its
+ * side (780 × 360), and fails, listing every finding, when
  *   - an element reaches past the viewport's sides, or the page scrolls sideways, or a box that
  *     scrolls up and down (a list, a sheet) holds content wider than itself;
  *   - text is cut off by a box that clips it (an ellipsis or a line clamp included), unless the
@@ -34,9 +35,9 @@ import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
  */
 export async function checkLayout(page: Page, options: LayoutCheckOptions = {}): Promise<void> {
   const viewport = page.viewportSize();
-  if (viewport?.width !== VIEWPORT_WIDTH) {
-    await page.setViewportSize({ width: VIEWPORT_WIDTH, height: viewport?.height ?? 800 });
-  }
+  const wanted = options.landscape ? LANDSCAPE : { width: VIEWPORT_WIDTH, height: viewport?.height ?? 800 };
+  if (viewport?.width !== wanted.width || viewport.height !== wanted.height)
+    await page.setViewportSize(wanted);
   // The part to check may still be opening (a sheet mounts after the tap that opens it).
   if (options.within) await page.locator(options.within).first().waitFor({ state: "visible" });
   await settled(page);
@@ -102,9 +103,12 @@ export interface LayoutCheckOptions {
   readonly name?: string;
   /** A selector: check only what is inside it (a sheet or dialog over a test page). */
   readonly within?: string;
+  /** Check the phone turned on its side, 780 × 360, instead of upright at 360 px wide. */
+  readonly landscape?: boolean;
 }
 
 const VIEWPORT_WIDTH = 360;
+const LANDSCAPE = { width: 780, height: 360 };
 const MIN_TARGET = 48;
 /** Sub-pixel rounding and glyph overhang. */
 const SLACK = 1.5;

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { keyboardHeight } from "../../../platform/keyboard";
 import { useListenable } from "../../../utils/use_listenable";
+import { useViewportSize } from "../../../utils/viewport";
 import { ChatComposerDockState } from "./chat_composer_dock_state";
 
 export interface ChatComposerDockProps {
@@ -33,9 +34,11 @@ export function ChatComposerDock({
   useListenable(state);
   useListenable(keyboardHeight);
   const column = useRef<HTMLDivElement>(null);
+  // A turn of the phone gives the panel the keyboard height of the new orientation.
+  const screen = useViewportSize();
   const bottom = keyboardHeight.value;
-  const hideKeyboard = state.panelChanged(emojiPanelOpen, bottom);
-  const { slot } = state.layout(bottom, emojiPanelOpen, window.innerHeight);
+  const hideKeyboard = state.panelChanged(emojiPanelOpen, bottom, screen);
+  const { slot } = state.layout(bottom, emojiPanelOpen, screen);
   const report = useRef(onHeightChanged);
   report.current = onHeightChanged;
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from "../../../utils/change_notifier";
+import type { ViewportSize } from "../../../utils/viewport";
 
 export const REMEMBER_KEYBOARD_ABOVE = 120;
 export const CLOSING_HOLD_MS = 260;
@@ -9,13 +10,18 @@ export function defaultPanelHeight(screenHeight: number): number {
   return Math.min(320, Math.max(240, 0.38 * screenHeight));
 }
 
+/** Whether the window is on its side: a keyboard there is another height than upright. */
+const onItsSide = (screen: ViewportSize) => screen.width > screen.height;
+
 /**
  * The dock's slot under the composer: as high as the keyboard, the emoji panel in its place
- * at the keyboard's last height, and held open for 260 ms after the panel closes so that the
- * history does not jump while the keyboard comes back.
+ * at the keyboard's last height in the window's orientation (a turned phone's keyboard is
+ * lower, and an upright one's height would cover the screen), and held open for 260 ms after
+ * the panel closes so that the history does not jump while the keyboard comes back.
  */
 export class ChatComposerDockState extends ChangeNotifier {
-  keyboardHeight = 0;
+  /** The keyboard's last height upright and on its side; 0 until it has shown. */
+  private readonly keyboardHeights = { upright: 0, onItsSide: 0 };
   closingPanel = false;
   hidePanelUntilKeyboardGone = false;
   private panelOpen = false;
@@ -25,11 +31,11 @@ export class ChatComposerDockState extends ChangeNotifier {
   private disposedValue = false;
 
   /** One pass of the dock: the slot's height for this keyboard inset and panel state. */
-  layout(bottom: number, panelOpen: boolean, screenHeight: number): { slot: number; panel: number } {
+  layout(bottom: number, panelOpen: boolean, screen: ViewportSize): { slot: number; panel: number } {
     if (bottom <= 0) this.hidePanelUntilKeyboardGone = false;
-    if (bottom > REMEMBER_KEYBOARD_ABOVE && !panelOpen && !this.closingPanel) this.keyboardHeight = bottom;
-    const panel =
-      this.keyboardHeight > REMEMBER_KEYBOARD_ABOVE ? this.keyboardHeight : defaultPanelHeight(screenHeight);
+    if (bottom > REMEMBER_KEYBOARD_ABOVE && !panelOpen && !this.closingPanel) this.remember(bottom, screen);
+    const keyboard = this.keyboardHeight(screen);
+    const panel = keyboard > REMEMBER_KEYBOARD_ABOVE ? keyboard : defaultPanelHeight(screen.height);
     const slot = panelOpen ? panel : this.closingPanel ? Math.max(bottom, panel) : bottom;
     return { slot, panel };
   }
@@ -38,7 +44,7 @@ export class ChatComposerDockState extends ChangeNotifier {
    * The panel state of a new pass; true when the keyboard must be hidden for the panel
    * (the panel opened, or the dock was first placed with it open).
    */
-  panelChanged(panelOpen: boolean, bottom: number): boolean {
+  panelChanged(panelOpen: boolean, bottom: number, screen: ViewportSize): boolean {
     const wasOpen = this.panelOpen;
     const first = !this.placed;
     this.placed = true;
@@ -46,7 +52,7 @@ export class ChatComposerDockState extends ChangeNotifier {
     if (panelOpen) {
       this.stopClosing();
       if (!wasOpen || first) {
-        if (bottom > REMEMBER_KEYBOARD_ABOVE) this.keyboardHeight = bottom;
+        if (bottom > REMEMBER_KEYBOARD_ABOVE) this.remember(bottom, screen);
         if (bottom > 0) this.hidePanelUntilKeyboardGone = true;
         return true;
       }
@@ -63,6 +69,16 @@ export class ChatComposerDockState extends ChangeNotifier {
       }, CLOSING_HOLD_MS);
     }
     return false;
+  }
+
+  /** The keyboard's last height in the orientation of `screen`. */
+  private keyboardHeight(screen: ViewportSize): number {
+    return onItsSide(screen) ? this.keyboardHeights.onItsSide : this.keyboardHeights.upright;
+  }
+
+  private remember(keyboard: number, screen: ViewportSize): void {
+    if (onItsSide(screen)) this.keyboardHeights.onItsSide = keyboard;
+    else this.keyboardHeights.upright = keyboard;
   }
 
   private stopClosing(): void {

@@ -9,6 +9,9 @@ import {
 } from "./chat_voice_recording_info";
 
 beforeEach(() => vi.useFakeTimers());
+
+const UPRIGHT = { width: 360, height: 700 };
+const ON_ITS_SIDE = { width: 700, height: 360 };
 afterEach(() => vi.useRealTimers());
 
 describe("the dock's slot", () => {
@@ -17,7 +20,10 @@ describe("the dock's slot", () => {
     [700, 266],
     [1000, 320],
   ])("without a remembered keyboard the panel on a %i px screen is %f px", (screen, panel) => {
-    expect(new ChatComposerDockState().layout(0, true, screen).panel).toBeCloseTo(panel, 5);
+    expect(new ChatComposerDockState().layout(0, true, { width: 360, height: screen }).panel).toBeCloseTo(
+      panel,
+      5,
+    );
     expect(defaultPanelHeight(screen)).toBeCloseTo(panel, 5);
   });
 
@@ -27,33 +33,47 @@ describe("the dock's slot", () => {
     [300, 300],
   ])("a keyboard of %i px gives a panel of %f px", (keyboard, panel) => {
     const dock = new ChatComposerDockState();
-    dock.panelChanged(false, keyboard);
-    dock.layout(keyboard, false, 700);
-    dock.panelChanged(true, 0);
-    expect(dock.layout(0, true, 700).panel).toBeCloseTo(panel, 5);
+    dock.panelChanged(false, keyboard, UPRIGHT);
+    dock.layout(keyboard, false, UPRIGHT);
+    dock.panelChanged(true, 0, UPRIGHT);
+    expect(dock.layout(0, true, UPRIGHT).panel).toBeCloseTo(panel, 5);
+  });
+
+  it("a turned phone's panel takes the keyboard height of its orientation", () => {
+    const dock = new ChatComposerDockState();
+    dock.layout(300, false, UPRIGHT);
+    dock.panelChanged(true, 0, ON_ITS_SIDE);
+    // No keyboard has shown on its side yet: the panel of a 360 px screen, not the upright 300.
+    expect(dock.layout(0, true, ON_ITS_SIDE).slot).toBe(240);
+    dock.panelChanged(false, 0, ON_ITS_SIDE);
+    vi.advanceTimersByTime(260);
+    dock.layout(170, false, ON_ITS_SIDE);
+    dock.panelChanged(true, 0, ON_ITS_SIDE);
+    expect(dock.layout(0, true, ON_ITS_SIDE).slot).toBe(170);
+    expect(dock.layout(0, true, UPRIGHT).slot).toBe(300);
   });
 
   it("opening the panel over the keyboard keeps the slot, hides the panel until the keyboard is gone", () => {
     const dock = new ChatComposerDockState();
-    dock.panelChanged(false, 280);
-    dock.layout(280, false, 700);
-    expect(dock.panelChanged(true, 280)).toBe(true);
-    expect(dock.layout(280, true, 700).slot).toBe(280);
+    dock.panelChanged(false, 280, UPRIGHT);
+    dock.layout(280, false, UPRIGHT);
+    expect(dock.panelChanged(true, 280, UPRIGHT)).toBe(true);
+    expect(dock.layout(280, true, UPRIGHT).slot).toBe(280);
     expect(dock.hidePanelUntilKeyboardGone).toBe(true);
-    dock.panelChanged(true, 0);
-    expect(dock.layout(0, true, 700).slot).toBe(280);
+    dock.panelChanged(true, 0, UPRIGHT);
+    expect(dock.layout(0, true, UPRIGHT).slot).toBe(280);
     expect(dock.hidePanelUntilKeyboardGone).toBe(false);
   });
 
   it("closing the panel holds the slot for 260 ms, then follows the keyboard", () => {
     const dock = new ChatComposerDockState();
-    dock.panelChanged(true, 0);
-    dock.panelChanged(false, 0);
-    expect(dock.layout(40, false, 700).slot).toBe(266);
+    dock.panelChanged(true, 0, UPRIGHT);
+    dock.panelChanged(false, 0, UPRIGHT);
+    expect(dock.layout(40, false, UPRIGHT).slot).toBe(266);
     vi.advanceTimersByTime(259);
-    expect(dock.layout(40, false, 700).slot).toBe(266);
+    expect(dock.layout(40, false, UPRIGHT).slot).toBe(266);
     vi.advanceTimersByTime(1);
-    expect(dock.layout(40, false, 700).slot).toBe(40);
+    expect(dock.layout(40, false, UPRIGHT).slot).toBe(40);
   });
 
   it.each([
