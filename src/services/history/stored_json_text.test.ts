@@ -214,6 +214,16 @@ describe("a stored copy with its records indexed", () => {
   const INDEX = /,"listing":\{.*\},"listing_at":\d+\}$/;
   type Read = { records: Record<string, JsonValue>[] } & Record<string, JsonValue>;
   const listed = (value: JsonValue, limit = LARGE * 2) => storedJsonBytes(value, limit, "records", FIELDS)!;
+  const cut = (texts: [Uint8Array, number | undefined][]) => texts[0]![1]!;
+  /** The copy as the reader on the page reads it from what the worker hands over. */
+  const handedOver = (
+    bytes: Uint8Array,
+    change: (part: Uint8Array, cut?: number) => Uint8Array = (part) => part,
+  ) => {
+    const reader = new StoredJsonReader("records");
+    forEachStoredJsonBytes(bytes, "records", (part, cut) => reader.take(change(part, cut), cut));
+    return reader.value() as Read;
+  };
 
   it.each([
     ["a long list", 300],
@@ -251,12 +261,18 @@ describe("a stored copy with its records indexed", () => {
       }
       expect(read).toEqual(value);
       expect(JSON.parse(JSON.stringify(read))).toEqual(value);
-      // As the worker hands it over: whole, to the reader on the page.
-      const texts: Uint8Array[] = [];
-      forEachStoredJsonBytes(bytes, "records", (part) => texts.push(part));
-      expect(texts).toHaveLength(1);
+      // As the worker hands it over: its outline, without the records' values, then whole.
+      const texts: [Uint8Array, number | undefined][] = [];
+      forEachStoredJsonBytes(bytes, "records", (part, cut) => texts.push([part, cut]));
+      expect(texts.map(([part, cut]) => [part.length, cut])).toEqual([
+        [bytes.length - cut!(texts), expect.any(Number)],
+        [bytes.length, undefined],
+      ]);
+      expect(texts[1]![0]).toEqual(bytes);
       const reader = new StoredJsonReader("records");
-      reader.take(texts[0]!);
+      reader.take(...texts[0]!);
+      expect(reader.value()).toBeUndefined();
+      reader.take(...texts[1]!);
       expect((reader.value() as Read).records.every((record) => valueUnread(record as JsonObject))).toBe(
         true,
       );
@@ -290,11 +306,35 @@ describe("a stored copy with its records indexed", () => {
       encode(text.replace(/"listing_at":\d+/, `"listing_at":${at + 1}`)),
       encode(text.replace(/"listing_at":\d+/, '"listing_at":1')),
     ]) {
-      const read = parseStoredJson(damaged, "records") as Read;
-      expect(read.records.some((record) => valueUnread(record as JsonObject))).toBe(false);
-      expect(read).toEqual(JSON.parse(decode(damaged)));
+      for (const read of [parseStoredJson(damaged, "records") as Read, handedOver(damaged)]) {
+        expect(read.records.some((record) => valueUnread(record as JsonObject))).toBe(false);
+        expect(read).toEqual(JSON.parse(decode(damaged)));
+      }
     }
     expect(() => parseStoredJson(bytes.slice(0, -3), "records")).toThrow();
+  });
+
+  it.each<[string, (part: Uint8Array, cut?: number) => Uint8Array]>([
+    ["a copy that no longer fits its outline", (part, cut) => (cut === undefined ? part.slice(1) : part)],
+    [
+      "a record's value moved from where the outline has it",
+      (part, cut) => (cut === undefined ? new Uint8Array([0x20, ...part.subarray(0, -1)]) : part),
+    ],
+    ["an outline that does not read", (part, cut) => (cut === undefined ? part : part.subarray(0, -2))],
+  ])("%s: the copy that follows is read as it stands", (_label, change) => {
+    const value = copy(5);
+    const bytes = listed(value);
+    const whole = change(bytes);
+    let expected: unknown;
+    try {
+      expected = parseStoredJson(whole, "records");
+    } catch {
+      expected = undefined;
+    }
+    if (expected === undefined) expect(() => handedOver(bytes, change)).toThrow(SyntaxError);
+    else expect(handedOver(bytes, change)).toEqual(expected);
+    // Untouched, the outline and the copy read as one.
+    expect(handedOver(bytes)).toEqual(value);
   });
 
   it("a value damaged in its row fails when it is read, and the others read", () => {

@@ -1,5 +1,5 @@
 import type { JsonObject, JsonValue } from "../../utils/json";
-import { forgetStoredValue, keepStoredValue, storedValueOf } from "./stored_record_form";
+import { type StoredBytes, forgetStoredValue, keepStoredValue, storedValueOf } from "./stored_record_form";
 
 // The stored copy's format on the reading side. The writing side (stored_json_writing.ts) is
 // loaded only when a copy is saved, after the first screen.
@@ -102,14 +102,23 @@ export const PAGE_TEXT_BYTES = 128 * 1024;
 /**
  * As `forEachStoredJsonText`, with each text handed over as a copy of its UTF-8 bytes (its
  * own buffer, free to be handed to another thread), and the parts of the list joined into
- * texts of `PAGE_TEXT_BYTES` or more; `bytes` is left as it is.
+ * texts of `PAGE_TEXT_BYTES` or more; `bytes` is left as it is. A copy with its records
+ * indexed goes whole, after its outline (see `listedOutline`) with the length cut out of it:
+ * the reader works out the records from the outline while the whole is still being copied.
  */
 export function forEachStoredJsonBytes(
   bytes: Uint8Array,
   listKey: string,
-  take: (text: Uint8Array) => void,
+  take: (text: Uint8Array, cut?: number) => void,
 ): void {
-  const layout = listingAt(bytes) === null ? partsLayout(bytes, listKey, PAGE_TEXT_BYTES) : null;
+  const at = listingAt(bytes);
+  if (at !== null) {
+    const outline = listedOutline(bytes, at.start);
+    if (outline !== null) take(outline.bytes, outline.cut);
+    take(bytes.slice());
+    return;
+  }
+  const layout = partsLayout(bytes, listKey, PAGE_TEXT_BYTES);
   if (layout === null) {
     take(bytes.slice());
     return;
@@ -158,6 +167,8 @@ function partsLayout(
  */
 export class StoredJsonReader {
   private first: JsonValue | undefined;
+  /** The records read from a copy's outline, waiting for its bytes. */
+  private outline: ListedOutline | null = null;
   private readonly list: JsonValue[] = [];
   private failure: unknown = null;
   /** Whether more than one text came: the copy was read in parts. */
@@ -165,11 +176,19 @@ export class StoredJsonReader {
 
   constructor(private readonly listKey: string) {}
 
-  take(part: string | Uint8Array): void {
+  /** With `cut`, `part` is the outline of a copy with its records indexed; the copy follows. */
+  take(part: string | Uint8Array, cut?: number): void {
     if (this.failure !== null) return;
     try {
       if (this.first === undefined && part instanceof Uint8Array) {
-        const listed = readListedCopy(part, this.listKey);
+        if (cut !== undefined) {
+          // One that does not read leaves the copy that follows to be read as it stands.
+          this.outline = readListedOutline(part, cut, this.listKey);
+          return;
+        }
+        const outline = this.outline;
+        this.outline = null;
+        const listed = (outline && withListedBytes(outline, part)) ?? readListedCopy(part, this.listKey);
         if (listed !== null) {
           this.first = listed;
           return;
@@ -210,14 +229,75 @@ export class StoredJsonReader {
  * text, which is the copy's JSON with the index as two more keys, is then read as it stands.
  */
 export function readListedCopy(bytes: Uint8Array, listKey: string): JsonObject | null {
-  const at = listingAt(bytes);
+  const outline = readListedOutline(bytes, 0, listKey);
+  return outline && withListedBytes(outline, bytes);
+}
+
+/** A copy's records read from its outline, before the bytes that hold their values. */
+interface ListedOutline {
+  readonly copy: JsonObject;
+  /** The length of the whole copy's bytes. */
+  readonly length: number;
+  readonly values: readonly number[];
+  readonly source: StoredBytes;
+}
+
+const NO_BYTES = new Uint8Array(0);
+
+/**
+ * The outline of a copy with its records indexed: its bytes with its list's items, `cut`
+ * bytes, left out (with none left out, the copy itself). The offsets are the whole copy's.
+ */
+function listedOutline(bytes: Uint8Array, listingStart: number): { bytes: Uint8Array; cut: number } | null {
+  const items = listedItems(bytes, listingStart);
+  if (items === null) return null;
+  const outline = new Uint8Array(bytes.length - (items.end - items.first));
+  outline.set(bytes.subarray(0, items.first));
+  outline.set(bytes.subarray(items.end), items.first);
+  return { bytes: outline, cut: items.end - items.first };
+}
+
+/**
+ * Where the list's items are, as the index's first two keys give them; null when it does not
+ * start with them. Read without parsing the index, which the reader does.
+ */
+function listedItems(bytes: Uint8Array, at: number): { first: number; end: number } | null {
+  const first = numberAfter(bytes, at, LISTING_FIRST_TEXT);
+  if (first === null) return null;
+  const end = numberAfter(bytes, first.next, LISTING_END_TEXT);
+  if (end === null || first.value >= end.value || end.value > bytes.length) return null;
+  return { first: first.value, end: end.value };
+}
+
+const LISTING_FIRST_TEXT = UTF8_BYTES.encode('{"first":');
+const LISTING_END_TEXT = UTF8_BYTES.encode(',"end":');
+
+function numberAfter(bytes: Uint8Array, at: number, key: Uint8Array): { value: number; next: number } | null {
+  for (let index = 0; index < key.length; index += 1) if (bytes[at + index] !== key[index]) return null;
+  let next = at + key.length;
+  let value = 0;
+  while (next < bytes.length && bytes[next]! >= DIGIT_0 && bytes[next]! <= DIGIT_9 && next - at < 32) {
+    value = value * 10 + bytes[next]! - DIGIT_0;
+    next += 1;
+  }
+  return next === at + key.length ? null : { value, next };
+}
+
+/**
+ * The records of a copy with its records indexed, from `outline`: its bytes with its list's
+ * items, `cut` bytes, left out (with none left out, the copy itself); their values are read
+ * from the copy's bytes, which `withListedBytes` gives them. Null where the index does not
+ * fit the outline.
+ */
+function readListedOutline(outline: Uint8Array, cut: number, listKey: string): ListedOutline | null {
+  const at = listingAt(outline, cut);
   if (at === null) return null;
   const { start, end: listingEnd } = at;
   const keyStart = start - LISTING_KEY_TEXT.length;
-  if (keyStart < 0 || textOf(bytes, keyStart, start) !== LISTING_KEY_TEXT) return null;
+  if (keyStart < 0 || textOf(outline, keyStart, start) !== LISTING_KEY_TEXT) return null;
   let listing: unknown;
   try {
-    listing = JSON.parse(textOf(bytes, start, listingEnd));
+    listing = JSON.parse(textOf(outline, start, listingEnd));
   } catch {
     return null;
   }
@@ -227,9 +307,12 @@ export function readListedCopy(bytes: Uint8Array, listKey: string): JsonObject |
   if (values.length !== 2 * entries.length || list.length !== entries.length) return null;
   const listOpening = `"${listKey}":[`;
   if (!Number.isInteger(first) || (first as number) < listOpening.length) return null;
-  if (textOf(bytes, (first as number) - listOpening.length, first as number) !== listOpening) return null;
-  if (!Number.isInteger(end) || (end as number) >= keyStart || bytes[end as number] !== CLOSE_LIST)
-    return null;
+  if (textOf(outline, (first as number) - listOpening.length, first as number) !== listOpening) return null;
+  // In the outline the list's items are cut out: what came after them is `cut` bytes sooner.
+  if (!Number.isInteger(end) || (end as number) - (first as number) < cut) return null;
+  if (cut > 0 && (end as number) - (first as number) !== cut) return null;
+  const close = (end as number) - cut;
+  if (close >= keyStart || outline[close] !== CLOSE_LIST) return null;
   // Offsets that are not whole numbers find no bracket at their place.
   let last = first as number;
   for (let index = 0; index < entries.length; index += 1) {
@@ -243,31 +326,40 @@ export function readListedCopy(bytes: Uint8Array, listKey: string): JsonObject |
       to > (end as number)
     )
       return null;
-    if (bytes[from] !== OPEN_OBJECT || bytes[to - 1] !== CLOSE_OBJECT) return null;
     if (!isObject(entries[index]) || !isObject(list[index])) return null;
     last = to;
   }
   let copy: JsonValue;
   try {
-    copy = JSON.parse(`${textOf(bytes, 0, first as number)}${textOf(bytes, end as number, keyStart)}}`);
+    copy = JSON.parse(`${textOf(outline, 0, first as number)}${textOf(outline, close, keyStart)}}`);
   } catch {
     return null;
   }
   if (!isObject(copy) || !Array.isArray(copy[listKey]) || copy[listKey].length > 0) return null;
+  const source: StoredBytes = { bytes: NO_BYTES };
   const records = entries as JsonObject[];
   for (let index = 0; index < records.length; index += 1) {
     const record = records[index]!;
-    const listForm = list[index] as JsonObject;
     keepStoredValue(record, {
-      bytes,
+      source,
       from: values[2 * index] as number,
       to: values[2 * index + 1] as number,
-      listForm,
+      listForm: list[index] as JsonObject,
     });
     Object.defineProperty(record, "value", STORED_VALUE);
   }
   copy[listKey] = records;
-  return copy;
+  return { copy, length: outline.length + cut, values: values as number[], source };
+}
+
+/** The copy of `outline`, its records' values read from `bytes`; null where they do not fit. */
+function withListedBytes(outline: ListedOutline, bytes: Uint8Array): JsonObject | null {
+  if (bytes.length !== outline.length) return null;
+  const { values } = outline;
+  for (let index = 0; index < values.length; index += 2)
+    if (bytes[values[index]!] !== OPEN_OBJECT || bytes[values[index + 1]! - 1] !== CLOSE_OBJECT) return null;
+  outline.source.bytes = bytes;
+  return outline.copy;
 }
 
 /**
@@ -280,7 +372,7 @@ const STORED_VALUE: PropertyDescriptor = {
   get(this: JsonObject) {
     const stored = storedValueOf(this);
     if (stored === undefined) return undefined;
-    const value = JSON.parse(textOf(stored.bytes, stored.from, stored.to)) as JsonValue;
+    const value = JSON.parse(textOf(stored.source.bytes, stored.from, stored.to)) as JsonValue;
     keepValue(this, value);
     return value;
   },
@@ -301,9 +393,10 @@ export function hasListing(bytes: Uint8Array): boolean {
 
 /**
  * Where the index of a copy's records is (its last key gives its start; it ends where that
- * key begins); null for a copy without one.
+ * key begins); null for a copy without one. In an outline (see `readListedOutline`) the index
+ * is `cut` bytes sooner than its last key gives.
  */
-function listingAt(bytes: Uint8Array): { start: number; end: number } | null {
+function listingAt(bytes: Uint8Array, cut = 0): { start: number; end: number } | null {
   const length = bytes.length;
   if (length < 2 || bytes[length - 1] !== CLOSE_OBJECT) return null;
   let digits = length - 1;
@@ -311,8 +404,8 @@ function listingAt(bytes: Uint8Array): { start: number; end: number } | null {
   if (digits === length - 1 || length - 1 - digits > 15) return null;
   const keyStart = digits - LISTING_AT_KEY_TEXT.length;
   if (keyStart < 0 || textOf(bytes, keyStart, digits) !== LISTING_AT_KEY_TEXT) return null;
-  const start = Number(textOf(bytes, digits, length - 1));
-  return start < keyStart ? { start, end: keyStart } : null;
+  const start = Number(textOf(bytes, digits, length - 1)) - cut;
+  return start >= 0 && start < keyStart ? { start, end: keyStart } : null;
 }
 
 /**

@@ -3,9 +3,14 @@ import type { JsonObject } from "../../utils/json";
 // What a record read from a stored copy with its records indexed carries before its value is
 // read (see `readListedCopy`): small enough for the start-up code, which reads no copy itself.
 
+/** The bytes of a copy, shared by its records; they may come after the records were read. */
+export interface StoredBytes {
+  bytes: Uint8Array;
+}
+
 /** Where a record's value is in the copy's bytes, and its fields that its list is ordered by. */
 export interface StoredValue {
-  readonly bytes: Uint8Array;
+  readonly source: StoredBytes;
   readonly from: number;
   readonly to: number;
   readonly listForm: JsonObject;

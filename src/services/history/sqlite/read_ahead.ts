@@ -30,7 +30,7 @@ export class ReadAhead {
     source: TextSource,
     request: { readonly id: number; readonly sql: string; readonly params: readonly SqlParam[] },
     listKey: string,
-    post: (text: Uint8Array) => void,
+    post: (text: Uint8Array, cut?: number) => void,
   ): void {
     this.drop();
     const key = readKey(request.sql, request.params, listKey);

@@ -66,6 +66,8 @@ export type WorkerReply =
 export interface WorkerText {
   readonly id: number;
   readonly text: string | Uint8Array;
+  /** Set on the outline of a copy with its records indexed (see `forEachStoredJsonBytes`). */
+  readonly cut?: number;
 }
 
 const UTF8 = new TextDecoder();

@@ -23,7 +23,7 @@ type Outgoing = WorkerRequest extends infer R ? (R extends WorkerRequest ? Omit<
 type Pending = {
   resolve: (reply: WorkerReply & { ok: true }) => void;
   reject: (error: Error) => void;
-  onText?: (text: string | Uint8Array) => void;
+  onText?: (text: string | Uint8Array, cut?: number) => void;
 };
 
 /**
@@ -44,7 +44,7 @@ class WorkerConnection implements SqliteConnection {
       const waiting = this.pending.get(message.id);
       if (!waiting) return;
       if ("text" in message) {
-        waiting.onText?.(message.text);
+        waiting.onText?.(message.text, message.cut);
         return;
       }
       this.pending.delete(message.id);
@@ -72,7 +72,7 @@ class WorkerConnection implements SqliteConnection {
   private send(
     request: Outgoing,
     transfer: ArrayBuffer[] = [],
-    onText?: (text: string | Uint8Array) => void,
+    onText?: (text: string | Uint8Array, cut?: number) => void,
   ): Promise<WorkerReply & { ok: true }> {
     if (this.failure) return Promise.reject(this.failure);
     const id = this.nextId++;
@@ -101,8 +101,10 @@ class WorkerConnection implements SqliteConnection {
   async runJson(sql: string, params: readonly SqlParam[], listKey: string): Promise<JsonValue | null> {
     const reader = new StoredJsonReader(listKey);
     const transfer = paramBuffers([{ sql, params }]);
-    const answer = await this.send({ op: "readJson", sql, params: [...params], listKey }, transfer, (text) =>
-      reader.take(text),
+    const answer = await this.send(
+      { op: "readJson", sql, params: [...params], listKey },
+      transfer,
+      (text, cut) => reader.take(text, cut),
     );
     if (answer.ahead !== undefined) {
       // Its texts came before this reply, and were parsed as they came.
@@ -119,8 +121,8 @@ class WorkerConnection implements SqliteConnection {
   readAhead(sql: string, params: readonly SqlParam[], listKey: string): void {
     const reader = new StoredJsonReader(listKey);
     const id = this.nextId;
-    const answer = this.send({ op: "readAhead", sql, params: [...params], listKey }, [], (text) =>
-      reader.take(text),
+    const answer = this.send({ op: "readAhead", sql, params: [...params], listKey }, [], (text, cut) =>
+      reader.take(text, cut),
     );
     this.ahead = { id, reader };
     const drop = () => {

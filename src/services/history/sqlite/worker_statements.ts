@@ -1,4 +1,4 @@
-import { forEachStoredJsonText, hasListing } from "../stored_json_text";
+import { forEachStoredJsonBytes, forEachStoredJsonText, hasListing } from "../stored_json_text";
 import { ReadAhead } from "./read_ahead";
 import type { WorkerReply, WorkerRequest, WorkerText } from "./sqlite_worker_protocol";
 import type { WasmEngine } from "./wasm_engine";
@@ -16,7 +16,7 @@ export class WorkerStatements {
     const { id } = request;
     // Its texts go now: the page parses one while the worker copies out the next.
     if (request.op === "readAhead") {
-      this.ahead.read(this.engine, request, request.listKey, (text) => postText({ id, text }));
+      this.ahead.read(this.engine, request, request.listKey, (text, cut) => postText({ id, text, cut }));
       return { id, ok: true };
     }
     // Runs nothing: the copy read ahead stays.
@@ -30,7 +30,7 @@ export class WorkerStatements {
         return kept === null ? { id, ok: true, rows: [] } : { id, ok: true, ahead: kept.id };
       this.engine.readText(request.sql, request.params, (bytes) =>
         hasListing(bytes)
-          ? postText({ id, text: bytes.slice() })
+          ? forEachStoredJsonBytes(bytes, request.listKey, (text, cut) => postText({ id, text, cut }))
           : forEachStoredJsonText(bytes, request.listKey, (text) => postText({ id, text })),
       );
       return { id, ok: true };
