@@ -294,8 +294,9 @@ for (const language of ["ru", "en"]) {
     devserver,
   }) => {
     await openAlbum(page, devserver, "/album/al-anna-club", language);
-    // The browser sends a GET again once on a dropped connection: every try is dropped.
-    await devserver.fault({ path: "/albums/al-anna-club", method: "GET", action: "drop", count: 5 });
+    // The browser sends a GET again on a dropped connection, once for each idle connection it
+    // keeps, and a slow network leaves it more of them: every try is dropped until the retry.
+    await devserver.fault({ path: "/albums/al-anna-club", method: "GET", action: "drop", count: 50 });
     await pullToRefresh(byKey(page, "album-scroll"));
     await expect(byKey(page, "album-refresh-banner")).toBeVisible();
     await expect(byKey(page, "album-refresh-retry")).toBeVisible();
