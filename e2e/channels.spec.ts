@@ -171,7 +171,10 @@ for (const language of ["ru", "en"] as const) {
     await openEditor(page);
     await byKey(page, "channel-title").fill("Районные новости");
     await byKey(page, "channel-username").fill("1news");
-    await byKey(page, "channel-editor-save").focus();
+    // The save is disabled until the creation policy has come, and a disabled button takes no focus.
+    const save = byKey(page, "channel-editor-save");
+    await expect(save).toBeEnabled();
+    await save.focus();
     await page.keyboard.press("Enter");
     const alert = byKey(page, "channel-editor-form").getByRole("alert");
     await expect(alert).toHaveText(language === "ru" ? "Проверьте имя канала" : /^[^а-яё]+$/i);
