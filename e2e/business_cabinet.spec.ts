@@ -140,10 +140,12 @@ test("one switch sends only its right", async ({ page, devserver }) => {
   await expect(
     byKey(byKey(page, "business-member-card-u-anna"), "business-member-canViewFinance"),
   ).toHaveAttribute("aria-checked", "true");
-  const [patch] = (await devserver.requests("/business-account/members/u-anna")).filter(
-    (request) => request.method === "PATCH",
-  );
-  expect(JSON.parse(patch!.body)).toEqual({ can_view_finance: true });
+  // The switch turns at the tap, before its change has reached the server.
+  const patches = async () =>
+    (await devserver.requests("/business-account/members/u-anna"))
+      .filter((request) => request.method === "PATCH")
+      .map((request) => JSON.parse(request.body));
+  await expect.poll(patches).toEqual([{ can_view_finance: true }]);
 });
 
 test("creating an event opens authoring for the business", async ({ page, devserver }) => {
