@@ -34,7 +34,10 @@ test("the raffle section opens the entrants once, and scrolling loads the next p
   await expect(sheet).toHaveAttribute("data-scope", "entrants");
   await expect(page.locator("#event-people-title")).toHaveText("Заявки на розыгрыш");
   await expect.poll(() => pageOffsets(devserver)).toEqual([5]);
-  await byKey(page, "event-people-list").evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  // A scroll to the end asks for the next page only once this one's rows are in.
+  const list = byKey(page, "event-people-list");
+  await expect.poll(async () => Number(await list.getAttribute("data-count"))).toBeGreaterThan(5);
+  await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
   await expect.poll(() => pageOffsets(devserver)).toEqual([5, 55]);
   await expect(page.locator('[data-key^="event-person-branch"]').first()).toBeAttached();
   // One sheet for the page, however many loads asked for it.
