@@ -198,7 +198,8 @@ test("another user's 120 friends: no count until the counters come, then 120; pa
     );
   await tapOn(byKey(page, "friends-more"));
   await expect.poll(pageReads).toEqual(["0", "50"]);
-  await expect(byKey(page, "friends-more")).toBeVisible();
+  // The button stays, disabled, while that page loads: a tap then is lost.
+  await expect(byKey(page, "friends-more")).toBeEnabled();
   await tapOn(byKey(page, "friends-more"));
   await expect.poll(pageReads).toEqual(["0", "50", "100"]);
   await expect(byKey(page, "friends-more")).toHaveCount(0);
