@@ -1,9 +1,10 @@
 import { AppLocale } from "../../l10n/app_locale";
 import { argb } from "../../theme";
+import { russianPluralForm } from "../../utils/russian_plural";
 
 /** "1 непрочитанное" for the "one" form of a Russian count (1, 21, 101), else "N непрочитанных". */
 export function chatUnreadDividerLabel(count: number, locale = AppLocale.instance): string {
-  const one = new Intl.PluralRules("ru").select(count) === "one";
+  const one = russianPluralForm(count) === "one";
   return locale.text(one ? "chatUnreadDividerOne" : "chatUnreadDividerMany", [count]);
 }
 

@@ -13,6 +13,7 @@ import {
   ConversationBackButton,
   ConversationHeaderAction,
   ConversationScaffold,
+  ConversationUnreadDivider,
   leaveConversation,
   pageNotices,
   sharedBubbleActions,
@@ -206,6 +207,7 @@ function CityChatBody({
         <RowsWarmUp
           sample={() => controller.rowsOf(sampleMessagesJson().map(CityChatMessageModel.fromJson))}
           renderRow={renderRow}
+          also={<ConversationUnreadDivider controller={controller} />}
         />
       </>
     );

@@ -4,8 +4,9 @@ import type { JsonObject } from "../../../utils/json";
 import { inNextTask } from "../../../utils/work_slices";
 
 /**
- * What a conversation's first screen mostly holds: a day, an incoming text with a reaction, and
- * an outgoing, read answer quoting it. Never shown.
+ * What a conversation's first screen mostly holds: a day, an incoming text with a reaction, an
+ * outgoing, read answer quoting it, and a photo (without an address: nothing is fetched). Never
+ * shown.
  */
 export function sampleMessagesJson(): JsonObject[] {
   const now = new Date().toISOString();
@@ -34,27 +35,41 @@ export function sampleMessagesJson(): JsonObject[] {
       read_at: now,
       reply_to: { id: "warm-up-1", author_id: "warm-up-peer", author_name: "Ww", text },
     },
+    {
+      id: "warm-up-3",
+      author_id: "warm-up-peer",
+      sender_id: "warm-up-peer",
+      recipient_id: "warm-up-self",
+      author_name: "Ww",
+      text: "",
+      message_type: "photo",
+      created_at: now,
+    },
   ];
 }
 
 /**
  * Renders the rows of `sample` one by one out of the document, one a frame for as long as it is
- * mounted (while the screen waits for its first messages): the rows' code then runs for the first
- * time there, not in the task that shows the history. Nothing of it is laid out or seen.
+ * mounted (while the screen waits for its first messages), then `also` (what a row shows only by
+ * the screen's state, as the unread divider): the rows' code then runs for the first time there,
+ * not in the task that shows the history. Nothing of it is laid out or seen.
  */
 export function RowsWarmUp<R extends { readonly key: string }>({
   sample,
   renderRow,
+  also,
 }: {
   readonly sample: () => readonly R[];
   readonly renderRow: (row: R, index: number) => ReactNode;
+  readonly also?: ReactNode;
 }) {
   const [box] = useState(() => document.createElement("div"));
   const [rows, setRows] = useState<readonly R[] | null>(null);
   const [step, setStep] = useState(0);
   const sampleRef = useRef(sample);
   sampleRef.current = sample;
-  const done = rows !== null && step > rows.length;
+  const steps = rows === null ? null : rows.length + (also === undefined ? 0 : 1);
+  const done = steps !== null && step > steps;
   useEffect(() => {
     if (done) return;
     // A step a frame, each in a task of its own after the frame: the screen's frames come first.
@@ -70,7 +85,10 @@ export function RowsWarmUp<R extends { readonly key: string }>({
       cancel();
     };
   }, [done, rows, step]);
-  const row = step === 0 ? undefined : rows?.[step - 1];
-  if (row === undefined) return null;
-  return createPortal(<div key={row.key}>{renderRow(row, step - 1)}</div>, box);
+  if (rows === null || step === 0 || done) return null;
+  const row = rows[step - 1];
+  return createPortal(
+    row === undefined ? <div key="also">{also}</div> : <div key={row.key}>{renderRow(row, step - 1)}</div>,
+    box,
+  );
 }

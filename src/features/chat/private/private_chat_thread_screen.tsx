@@ -17,6 +17,7 @@ import {
   ConversationBackButton,
   ConversationHeaderAction,
   ConversationScaffold,
+  ConversationUnreadDivider,
   leaveConversation,
   pageNotices,
   sharedBubbleActions,
@@ -277,6 +278,7 @@ function ChatBody({
         <RowsWarmUp
           sample={() => controller.rowsOf(sampleMessagesJson().map(PrivateChatMessageModel.fromJson))}
           renderRow={renderRow}
+          also={<ConversationUnreadDivider controller={controller} />}
         />
       </>
     );
