@@ -24,8 +24,8 @@ export function chatPeerTitleFontSize(
 ): number {
   if (!Number.isFinite(width) || width <= 0 || title === "") return LARGEST;
   if (fits(LARGEST)) return LARGEST;
-  if (!fits(SMALLEST)) return SMALLEST;
   if (guess === undefined) {
+    if (!fits(SMALLEST)) return SMALLEST;
     let low = SMALLEST;
     let high = LARGEST;
     for (let step = 0; step < STEPS; step++) {
@@ -35,7 +35,8 @@ export function chatPeerTitleFontSize(
     }
     return low;
   }
-  // Bisection ends on the largest step that fits; it is found here from the guess.
+  // Bisection ends on the largest step that fits; it is found here from the guess. The smallest
+  // size is tried only when the guess comes down to it: each size tried is a first measurement.
   const at = (step: number) => SMALLEST + step * GRID;
   const guessed = Math.floor((guess() - SMALLEST) / GRID);
   let step = Number.isFinite(guessed) ? Math.min(Math.max(guessed, 0), LAST_STEP) : 0;
@@ -43,9 +44,9 @@ export function chatPeerTitleFontSize(
     while (step < LAST_STEP && fits(at(step + 1))) step += 1;
   } else {
     step -= 1;
-    while (step > 0 && !fits(at(step))) step -= 1;
+    while (step >= 0 && !fits(at(step))) step -= 1;
   }
-  return at(step);
+  return at(Math.max(step, 0));
 }
 
 const TITLE_WEIGHT = 800;

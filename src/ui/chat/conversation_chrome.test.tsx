@@ -68,6 +68,9 @@ describe("peer title size", () => {
     [16.99, 13],
     [14, 14],
     [14, Number.NaN],
+    [12, 12.5],
+    [12, 15],
+    [12, Number.NaN],
   ])("fitting below %s from a guess of %s", (limit, guess) => {
     const bisected = chatPeerTitleFontSize("Анна", 200, fitsBelow(limit));
     expect(chatPeerTitleFontSize("Анна", 200, fitsBelow(limit), () => guess)).toBe(bisected);
@@ -76,7 +79,8 @@ describe("peer title size", () => {
   it("tries only the sizes around a close guess", () => {
     const probe = vi.fn(fitsBelow(15.3));
     expect(chatPeerTitleFontSize("Анна", 200, probe, () => 15.3)).toBe(15.296875);
-    expect(probe.mock.calls.length).toBeLessThanOrEqual(4);
+    // 17, then the guessed step and the one above it: never 13 as well.
+    expect(probe.mock.calls.map(([size]) => size)).toEqual([17, 15.296875, 15.3125]);
   });
 });
 
