@@ -66,6 +66,8 @@ for (const language of ["ru", "en"] as const) {
     await expect(chip).toHaveText(texts.follow);
     await tapOn(chip);
     await expect(chip).toHaveText(texts.following);
+    // The chip turns at the tap and takes no tap until the server has answered.
+    await expect(chip).toBeEnabled();
     await devserver.fault({
       path: "/users/u-dmitry/follow",
       method: "DELETE",
