@@ -126,11 +126,15 @@ for (const language of ["ru", "en"] as const) {
 
     // A reload keeps the page on screen until its answer.
     const reload = await devserver.hold({ path: "/users/u-ivan/profile" });
-    await pullToRefresh(byKey(page, "profile-scroll"));
+    const scroll = byKey(page, "profile-scroll");
+    await pullToRefresh(scroll);
     await expect.poll(() => reload.held()).toBe(1);
     await expect(byKey(page, "profile-display-name")).toBeVisible();
     await expect(byKey(page, "profile-loading")).toHaveCount(0);
+    await expect(scroll).toHaveAttribute("data-refreshing", "true");
     await reload.release();
+    // A pull while the reload is still answering starts nothing.
+    await expect(scroll).toHaveAttribute("data-refreshing", "false");
 
     await devserver.fault({ path: "/users/u-ivan/profile", count: 1, action: "status", status: 500 });
     await pullToRefresh(byKey(page, "profile-scroll"));
