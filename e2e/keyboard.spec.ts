@@ -57,6 +57,14 @@ const FORMS = [
     within: '[data-key="report-reason-dialog"]',
   },
   {
+    name: "event report dialog",
+    path: "/event/ev-msk-neon",
+    open: ["event-detail-actions", "event-menu-report"],
+    field: "event-report-field",
+    button: "event-report-send",
+    within: '[data-key="event-report-dialog"]',
+  },
+  {
     name: "entry control sheet",
     user: "u-ivan",
     path: "/event/ev-msk-neon",
@@ -84,38 +92,63 @@ const FORMS = [
   },
 ] as const;
 
+/** Whether an element is drawn at its middle: neither shrunk to nothing nor clipped by its scroll box. */
+const shownAtItsMiddle = (element: Element) => {
+  const box = element.getBoundingClientRect();
+  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+  return box.height >= 24 && hit !== null && (hit === element || element.contains(hit));
+};
+
+// Upright, and turned on its side, where the keyboard leaves a strip of 190 px.
+const PHONES = [
+  { name: "", width: 360, height: 780, keyboard: KEYBOARD, landscape: false },
+  { name: " on its side", width: 780, height: 360, keyboard: 170, landscape: true },
+] as const;
+
 for (const language of ["ru", "en"] as const) {
-  for (const form of FORMS) {
-    test(`${form.name}: with the keyboard open, the field and the main button come above it (${language})`, async ({
-      page,
-      devserver,
-    }) => {
-      await page.setViewportSize({ width: 360, height: 780 });
-      await chooseLanguage(page, language);
-      await signIn(page, devserver, "user" in form ? form.user : "u-anna");
-      await page.goto(form.path);
-      for (const key of "open" in form ? form.open : []) await tapOn(byKey(page, key));
-      const field = byKey(page, form.field);
-      await tapOn(field);
-      await expect(field).toBeFocused();
-      await page.evaluate((height) => window.__brimlowSetKeyboardHeight?.(height), KEYBOARD);
-      const above = 780 - KEYBOARD;
-      const bottomOf = async (key: string) => {
-        const box = (await byKey(page, key).boundingBox())!;
-        return box.y + box.height;
-      };
-      await expect.poll(() => bottomOf(form.field)).toBeLessThanOrEqual(above);
-      const button = byKey(page, form.button);
-      await expect(async () => {
-        if ((await bottomOf(form.button)) > above) await swipe(page, [180, above - 20], [180, 100]);
-        expect(await bottomOf(form.button)).toBeLessThanOrEqual(above);
-      }).toPass();
-      await expect(button).toBeInViewport();
-      await checkLayout(page, {
-        name: `${form.name} with the keyboard ${language}`,
-        within: "within" in form ? form.within : undefined,
+  for (const form of FORMS)
+    for (const phone of PHONES) {
+      test(`${form.name}${phone.name}: with the keyboard open, the field and the main button come above it (${language})`, async ({
+        page,
+        devserver,
+      }) => {
+        await page.setViewportSize({ width: phone.width, height: phone.height });
+        await chooseLanguage(page, language);
+        await signIn(page, devserver, "user" in form ? form.user : "u-anna");
+        await page.goto(form.path);
+        for (const key of "open" in form ? form.open : []) await tapOn(byKey(page, key));
+        const field = byKey(page, form.field);
+        await tapOn(field);
+        await expect(field).toBeFocused();
+        await page.evaluate((height) => window.__brimlowSetKeyboardHeight?.(height), phone.keyboard);
+        const above = phone.height - phone.keyboard;
+        const bottomOf = async (key: string) => {
+          const box = (await byKey(page, key).boundingBox())!;
+          return box.y + box.height;
+        };
+        await expect.poll(() => bottomOf(form.field)).toBeLessThanOrEqual(above);
+        await expect.poll(() => field.evaluate(shownAtItsMiddle)).toBe(true);
+        const button = byKey(page, form.button);
+        await expect(async () => {
+          if ((await bottomOf(form.button)) > above) {
+            // From just above the keyboard, where a low dialog still is, upwards.
+            const x = phone.width / 2;
+            await swipe(page, [x, above - 30], [x, Math.min(100, above / 4)]);
+          }
+          expect(await bottomOf(form.button)).toBeLessThanOrEqual(above);
+        }).toPass();
+        await expect(button).toBeInViewport();
+        // No part of a sheet or dialog is left above the screen, out of reach.
+        if ("within" in form)
+          await expect
+            .poll(async () => (await page.locator(form.within).boundingBox())?.y)
+            .toBeGreaterThanOrEqual(0);
+        await checkLayout(page, {
+          name: `${form.name}${phone.name} with the keyboard ${language}`,
+          within: "within" in form ? form.within : undefined,
+          landscape: phone.landscape,
+        });
+        await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
       });
-      await page.evaluate(() => window.__brimlowSetKeyboardHeight?.(0));
-    });
-  }
+    }
 }

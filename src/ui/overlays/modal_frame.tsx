@@ -18,6 +18,7 @@ import { OverlayShownContext, useOverlayShown } from "./overlay_shown";
 import { AppTheme } from "../../theme";
 import { keyboardHeight } from "../../platform/keyboard";
 import { useListenable } from "../../utils/use_listenable";
+import { revealAboveKeyboard } from "../kit/keyboard_reveal";
 
 /** Every modal surface is announced by a name: the id of its visible title, or a text. */
 export type ModalName = { readonly labelledBy: string } | { readonly label: string };
@@ -113,6 +114,7 @@ export function ModalFrame(props: ModalFrameProps) {
   // surface reads `--keyboard-inset` for the room its own content leaves.
   useListenable(keyboardHeight);
   const keyboard = keyboardHeight.value;
+  useFieldAboveKeyboard(surface, keyboard);
   return (
     <div
       inert={!pageShown}
@@ -144,7 +146,16 @@ export function ModalFrame(props: ModalFrameProps) {
         aria-label={"label" in props ? props.label : undefined}
         data-key={props.dataKey}
         tabIndex={-1}
-        style={{ position: "relative", outline: "none", boxSizing: "border-box", ...props.surfaceStyle }}
+        // Never taller than the room it has (a phone on its side, the keyboard up): what does
+        // not fit scrolls, unless the surface lays out its own scrolling.
+        style={{
+          position: "relative",
+          outline: "none",
+          boxSizing: "border-box",
+          maxHeight: "100%",
+          overflowY: "auto",
+          ...props.surfaceStyle,
+        }}
       >
         <DismissGuardContext.Provider value={guards}>
           <OverlayShownContext.Provider value={shown}>{props.children}</OverlayShownContext.Provider>
@@ -152,6 +163,21 @@ export function ModalFrame(props: ModalFrameProps) {
       </div>
     </div>
   );
+}
+
+/** The field focused in the surface scrolled above the keyboard, as it opens and as the focus moves. */
+function useFieldAboveKeyboard(surface: RefObject<HTMLElement | null>, keyboard: number) {
+  useLayoutEffect(() => {
+    const box = surface.current;
+    if (!box || keyboard === 0) return;
+    const reveal = () => {
+      const field = document.activeElement;
+      if (field instanceof HTMLElement) revealAboveKeyboard(field, keyboard, box);
+    };
+    reveal();
+    box.addEventListener("focusin", reveal);
+    return () => box.removeEventListener("focusin", reveal);
+  }, [surface, keyboard]);
 }
 
 /** Opens `build` in a modal frame; resolves with the value it closes with, undefined when dismissed. */

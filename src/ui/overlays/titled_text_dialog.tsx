@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { TextDialogFrame } from "./modal_frame";
+import "./titled_text_dialog.css";
 
 /** A text dialog's layout for content that may outgrow the screen: it scrolls between title and buttons. */
 export const scrollingDialogSurface = (sideMargins: number): CSSProperties => ({
@@ -11,6 +12,24 @@ export const scrollingDialogSurface = (sideMargins: number): CSSProperties => ({
   display: "flex",
   flexDirection: "column",
 });
+
+/** The body of a dialog on `scrollingDialogSurface`: the part that scrolls between title and buttons. */
+export function ScrollingDialogBody({
+  gap,
+  children,
+}: {
+  readonly gap: number;
+  readonly children: ReactNode;
+}) {
+  return (
+    <div
+      className="scrolling-dialog-body"
+      style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap }}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** A text dialog under its title, which names it (`titleId`). */
 export function TitledTextDialog({

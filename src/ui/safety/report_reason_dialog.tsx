@@ -6,7 +6,11 @@ import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../overlays/dialog_parts";
 import { showModalOverlay } from "../overlays/modal_overlay";
 import { characterCount } from "../../utils/characters";
-import { TitledTextDialog, scrollingDialogSurface } from "../overlays/titled_text_dialog";
+import {
+  ScrollingDialogBody,
+  TitledTextDialog,
+  scrollingDialogSurface,
+} from "../overlays/titled_text_dialog";
 
 export const REPORT_REASON_MAX_LENGTH = 500;
 
@@ -69,7 +73,7 @@ export function ReportReasonDialog({
       dataKey="report-reason-dialog"
       surfaceStyle={scrollingDialogSurface(80)}
     >
-      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 16 }}>
+      <ScrollingDialogBody gap={16}>
         {hint === undefined && (
           <LText as="p" data={body} style={{ margin: 0, color: "rgba(255,255,255,0.78)", lineHeight: 1.4 }} />
         )}
@@ -97,7 +101,7 @@ export function ReportReasonDialog({
             </span>
           )}
         </label>
-      </div>
+      </ScrollingDialogBody>
       <DialogActions
         actions={[
           { label: "Отмена", dataKey: "report-reason-cancel", onClick: () => onClose() },

@@ -1,9 +1,7 @@
 import { type RefObject, useLayoutEffect } from "react";
 import { keyboardHeight } from "../../platform/keyboard";
 import { useListenable } from "../../utils/use_listenable";
-
-/** The room a focused field keeps between itself and the keyboard's top edge. */
-const FIELD_MARGIN = 12;
+import { revealAboveKeyboard } from "../kit/keyboard_reveal";
 
 /**
  * For a scroll area on a screen that does not resize for the keyboard: the extra bottom room its
@@ -19,9 +17,7 @@ export function useKeyboardRoom(area: RefObject<HTMLElement | null>): number {
     if (!box || keyboard === 0) return;
     const reveal = () => {
       const field = document.activeElement;
-      if (!(field instanceof HTMLElement) || !box.contains(field)) return;
-      const overlap = field.getBoundingClientRect().bottom + FIELD_MARGIN - (window.innerHeight - keyboard);
-      if (overlap > 0) box.scrollTop += overlap;
+      if (field instanceof HTMLElement) revealAboveKeyboard(field, keyboard, box);
     };
     reveal();
     box.addEventListener("focusin", reveal);

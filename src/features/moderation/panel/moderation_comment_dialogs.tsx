@@ -8,7 +8,11 @@ import type { PageNavigationHandle } from "../../../navigation/page_navigation";
 import { DialogActions, GrowingTextArea } from "../../../ui/overlays/dialog_parts";
 import { keepWithinLimit, unitLimitFor } from "../../../utils/character_limit";
 import { showModalOverlay } from "../../../ui/overlays/modal_overlay";
-import { TitledTextDialog, scrollingDialogSurface } from "../../../ui/overlays/titled_text_dialog";
+import {
+  ScrollingDialogBody,
+  TitledTextDialog,
+  scrollingDialogSurface,
+} from "../../../ui/overlays/titled_text_dialog";
 import { useListenable } from "../../../utils/use_listenable";
 import { acceptedComment, type CommentAsk } from "./album_catalogue_rules";
 
@@ -179,7 +183,7 @@ function EditDialog({
       dataKey="moderation-edit-dialog"
       surfaceStyle={scrollingDialogSurface(48)}
     >
-      <div style={{ overflowY: "auto", display: "flex", flexDirection: "column", gap: 12 }}>
+      <ScrollingDialogBody gap={12}>
         <CaptionedText
           label="Название"
           dataKey="moderation-edit-title"
@@ -218,7 +222,7 @@ function EditDialog({
           value={reason}
           onChange={setReason}
         />
-      </div>
+      </ScrollingDialogBody>
       <DialogActions
         actions={[
           { label: "Отмена", dataKey: "moderation-edit-cancel", onClick: () => onClose() },
