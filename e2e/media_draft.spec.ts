@@ -61,6 +61,26 @@ for (const language of ["ru", "en"] as const) {
 }
 
 for (const language of ["ru", "en"] as const)
+  test(`on a phone turned on its side the pager and the controls share the width in halves, on the same item (${language})`, async ({
+    page,
+  }) => {
+    await open(page, language);
+    await tap(page, await centre(byKey(page, "draft-thumbnail-1")));
+    await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
+    await page.setViewportSize({ width: 780, height: 360 });
+    await expect(page.locator(".media-draft-body")).toHaveAttribute("data-layout", "wide");
+    const widthOf = async (selector: string) => (await page.locator(selector).boundingBox())!.width;
+    await expect.poll(() => widthOf(".media-draft-pager")).toBe(390);
+    expect(await widthOf(".media-draft-controls")).toBe(390);
+    await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
+    await expect(page.locator('[data-key="draft-thumbnail-1"][data-current]')).toHaveCount(1);
+    await checkLayout(page, { name: `draft on its side ${language}`, landscape: true });
+    await page.setViewportSize({ width: 360, height: 760 });
+    await expect(page.locator(".media-draft-body")).toHaveAttribute("data-layout", "standard");
+    await expect(byKey(page, "media-draft-title")).toHaveText("2 / 3");
+  });
+
+for (const language of ["ru", "en"] as const)
   test(`with the keyboard open, the caption typed in and the confirm button sit above it (${language})`, async ({
     page,
   }) => {
