@@ -6,6 +6,12 @@ const next = (page: Page) => byKey(page, "create-event-next").click();
 const badge = (page: Page, step: number) =>
   expect(byKey(page, "create-event-step-badge")).toHaveText(`${step}/6`);
 
+/** Opens the seeded ready draft; its step chips take no tap until the draft has been read. */
+async function openReadyDraft(page: Page) {
+  await page.goto("/create-event?draft=drf-ready");
+  await expect(byKey(page, "event-title")).toHaveValue("Сезонное открытие веранды");
+}
+
 async function posted(devserver: Devserver) {
   return (await devserver.requests("/events"))
     .filter((request) => request.method === "POST")
@@ -151,7 +157,7 @@ test("a valid title without an age shows the red error in view", async ({ page, 
 
 test("publishing with a one-character address lands on the address step", async ({ page, devserver }) => {
   await signIn(page, devserver, "u-anna");
-  await page.goto("/create-event?draft=drf-ready");
+  await openReadyDraft(page);
   await byKey(page, "create-event-chip-2").click();
   await byKey(page, "event-address").fill("a");
   await byKey(page, "create-event-chip-5").click();
@@ -214,7 +220,7 @@ test.describe("the tickets step", () => {
     devserver,
   }) => {
     await signIn(page, devserver, "u-anna");
-    await page.goto("/create-event?draft=drf-ready");
+    await openReadyDraft(page);
     await byKey(page, "create-event-chip-4").click();
     await expect(byKey(page, "ticket-pdf-source-generated").locator("input")).toBeDisabled();
     await expect(byKey(page, "ticket-pdf-source-generated")).toContainText(
@@ -248,7 +254,7 @@ test.describe("the tickets step", () => {
 
   test("a refused source change restores the mode", async ({ page, devserver }) => {
     await signIn(page, devserver, "u-anna");
-    await page.goto("/create-event?draft=drf-ready");
+    await openReadyDraft(page);
     await byKey(page, "create-event-chip-4").click();
     await devserver.fault({
       path: "/event-drafts/*",
