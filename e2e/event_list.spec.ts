@@ -208,8 +208,9 @@ test("a visitor's reload shows the chosen city's stored list while its answer is
   await page.reload();
   await expect(card(page, "ev-kzn-party")).toBeVisible();
   await expect(card(page, "ev-kzn-fresh")).toHaveCount(0);
-  // One request in all: the page's first script asks for the list the app then takes.
-  expect(await sync.held()).toBe(1);
+  // One request in all: the page's first script asks for the list the app then takes. The stored
+  // list can show before that request has reached the server.
+  await expect.poll(() => sync.held()).toBe(1);
   await sync.release();
   await expect(card(page, "ev-kzn-fresh")).toBeVisible();
 });
