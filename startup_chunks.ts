@@ -98,8 +98,9 @@ export function preloadListChunk(): Plugin {
 
 /**
  * The chunks a first event list runs before its first card, and the event page's and the
- * authoring screen's, which the lists warm in an idle moment, and the channel page's, which the
- * catalogue warms: their first render then compiles nothing on the main thread.
+ * authoring screen's, which the lists warm in an idle moment, the channel page's, which the
+ * catalogue warms, and the conversations', which the conversation list and home load ahead:
+ * their first render then compiles nothing on the main thread.
  */
 const EAGER_CHUNKS = [
   "start",
@@ -113,6 +114,11 @@ const EAGER_CHUNKS = [
   "chat_draft_binding",
   "chat_message_media",
   "chat_message_metadata",
+  "private_chat_thread_screen",
+  "messages_screen",
+  "conversation_bubble_body",
+  "composer",
+  "formatted_text_field",
 ];
 
 /**
