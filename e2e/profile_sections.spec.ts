@@ -91,8 +91,14 @@ for (const language of ["ru", "en"] as const) {
       .toBe(1);
     const early = Number(await count.textContent());
     await page.clock.runFor(1500);
+    // Past the count-up's end; counts that come only now show their value at once.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return Number(await count.textContent());
+      })
+      .toBeGreaterThan(early);
     const shown = Number(await count.textContent());
-    expect(shown).toBeGreaterThan(early);
     await expect(clubs).toHaveAttribute("aria-label", new RegExp(`^${texts.clubs}: ${shown}\\. `));
     await page.clock.resume();
     await checkLayout(page, { name: `sections ${language}` });
