@@ -1,3 +1,5 @@
+import { type RefObject, useLayoutEffect } from "react";
+
 /** The room a focused field keeps between itself and the keyboard's top edge. */
 export const FIELD_MARGIN = 12;
 
@@ -19,4 +21,22 @@ export function revealAboveKeyboard(field: HTMLElement, keyboard: number, within
     if (overlap <= 0) return;
     if (box !== field && (box === within || scrolls(box))) box.scrollTop += overlap;
   }
+}
+
+/**
+ * The field focused inside `area` kept above a keyboard of `keyboard` px: scrolled up when the
+ * keyboard opens or changes height, and when the focus moves to another field.
+ */
+export function useFieldAboveKeyboard(area: RefObject<HTMLElement | null>, keyboard: number): void {
+  useLayoutEffect(() => {
+    const box = area.current;
+    if (!box || keyboard === 0) return;
+    const reveal = () => {
+      const field = document.activeElement;
+      if (field instanceof HTMLElement) revealAboveKeyboard(field, keyboard, box);
+    };
+    reveal();
+    box.addEventListener("focusin", reveal);
+    return () => box.removeEventListener("focusin", reveal);
+  }, [area, keyboard]);
 }

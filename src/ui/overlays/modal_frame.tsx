@@ -18,7 +18,7 @@ import { OverlayShownContext, useOverlayShown } from "./overlay_shown";
 import { AppTheme } from "../../theme";
 import { keyboardHeight } from "../../platform/keyboard";
 import { useListenable } from "../../utils/use_listenable";
-import { revealAboveKeyboard } from "../kit/keyboard_reveal";
+import { useFieldAboveKeyboard } from "../kit/keyboard_reveal";
 
 /** Every modal surface is announced by a name: the id of its visible title, or a text. */
 export type ModalName = { readonly labelledBy: string } | { readonly label: string };
@@ -163,21 +163,6 @@ export function ModalFrame(props: ModalFrameProps) {
       </div>
     </div>
   );
-}
-
-/** The field focused in the surface scrolled above the keyboard, as it opens and as the focus moves. */
-function useFieldAboveKeyboard(surface: RefObject<HTMLElement | null>, keyboard: number) {
-  useLayoutEffect(() => {
-    const box = surface.current;
-    if (!box || keyboard === 0) return;
-    const reveal = () => {
-      const field = document.activeElement;
-      if (field instanceof HTMLElement) revealAboveKeyboard(field, keyboard, box);
-    };
-    reveal();
-    box.addEventListener("focusin", reveal);
-    return () => box.removeEventListener("focusin", reveal);
-  }, [surface, keyboard]);
 }
 
 /** Opens `build` in a modal frame; resolves with the value it closes with, undefined when dismissed. */

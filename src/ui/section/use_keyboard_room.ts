@@ -1,7 +1,7 @@
-import { type RefObject, useLayoutEffect } from "react";
+import type { RefObject } from "react";
 import { keyboardHeight } from "../../platform/keyboard";
 import { useListenable } from "../../utils/use_listenable";
-import { revealAboveKeyboard } from "../kit/keyboard_reveal";
+import { useFieldAboveKeyboard } from "../kit/keyboard_reveal";
 
 /**
  * For a scroll area on a screen that does not resize for the keyboard: the extra bottom room its
@@ -11,17 +11,6 @@ import { revealAboveKeyboard } from "../kit/keyboard_reveal";
 export function useKeyboardRoom(area: RefObject<HTMLElement | null>): number {
   useListenable(keyboardHeight);
   const keyboard = keyboardHeight.value;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new keyboard height is what re-runs it
-  useLayoutEffect(() => {
-    const box = area.current;
-    if (!box || keyboard === 0) return;
-    const reveal = () => {
-      const field = document.activeElement;
-      if (field instanceof HTMLElement) revealAboveKeyboard(field, keyboard, box);
-    };
-    reveal();
-    box.addEventListener("focusin", reveal);
-    return () => box.removeEventListener("focusin", reveal);
-  }, [keyboard, area]);
+  useFieldAboveKeyboard(area, keyboard);
   return keyboard;
 }
