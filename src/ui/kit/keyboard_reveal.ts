@@ -1,7 +1,7 @@
 import { type RefObject, useLayoutEffect } from "react";
 
 /** The room a focused field keeps between itself and the keyboard's top edge. */
-export const FIELD_MARGIN = 12;
+const FIELD_MARGIN = 12;
 
 const scrolls = (box: HTMLElement) => {
   const { overflowY } = getComputedStyle(box);

@@ -13,7 +13,6 @@ import {
   ConversationBackButton,
   ConversationHeaderAction,
   ConversationScaffold,
-  ConversationUnreadDivider,
   leaveConversation,
   pageNotices,
   sharedBubbleActions,
@@ -27,7 +26,6 @@ import {
   ConversationEmpty,
   ConversationFailed,
   ConversationHistory,
-  ConversationLoading,
   ConversationRetry,
 } from "../conversation/conversation_list_states";
 import { CityChatComposer } from "./city_chat_composer";
@@ -36,7 +34,7 @@ import { CityChatController, type CityChatRoute } from "./city_chat_controller";
 import { CITY_CHAT_TITLE } from "./city_chat_rules";
 import { CITY_BUBBLE_STYLES, cityBubbleWidthOn } from "./city_bubble_rules";
 import { measureBubblesAhead } from "../conversation/bubbles_ahead";
-import { RowsWarmUp, sampleMessagesJson } from "../conversation/rows_warm_up";
+import { ConversationLoadingWithWarmUp } from "../conversation/rows_warm_up";
 import type { CityBubbleActions } from "./city_message_bubble";
 import { CityMessageActions } from "./city_message_actions";
 import { CityMessageRow } from "./city_message_row";
@@ -202,14 +200,12 @@ function CityChatBody({
 }) {
   if (controller.loading)
     return (
-      <>
-        <ConversationLoading dataKey="city-chat-loading" />
-        <RowsWarmUp
-          sample={() => controller.rowsOf(sampleMessagesJson().map(CityChatMessageModel.fromJson))}
-          renderRow={renderRow}
-          also={<ConversationUnreadDivider controller={controller} />}
-        />
-      </>
+      <ConversationLoadingWithWarmUp
+        dataKey="city-chat-loading"
+        controller={controller}
+        messageOf={CityChatMessageModel.fromJson}
+        renderRow={renderRow}
+      />
     );
   if (controller.error !== null) {
     return (

@@ -1,14 +1,18 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { JsonObject } from "../../../utils/json";
 import { inNextTask } from "../../../utils/work_slices";
+import { ConversationLoading } from "./conversation_list_states";
+import { ConversationUnreadDivider } from "./conversation_screen_parts";
+import type { ConversationMessage, ConversationThreadController } from "./conversation_thread_controller";
 
 /**
  * What a conversation's first screen mostly holds: a day, an incoming text with a reaction, an
  * outgoing, read answer quoting it, and a photo (without an address: nothing is fetched). Never
  * shown.
  */
-export function sampleMessagesJson(): JsonObject[] {
+function sampleMessagesJson(): JsonObject[] {
   const now = new Date().toISOString();
   const text = "Ww Жж 09 🎉";
   return [
@@ -54,7 +58,7 @@ export function sampleMessagesJson(): JsonObject[] {
  * the screen's state, as the unread divider): the rows' code then runs for the first time there,
  * not in the task that shows the history. Nothing of it is laid out or seen.
  */
-export function RowsWarmUp<R extends { readonly key: string }>({
+function RowsWarmUp<R extends { readonly key: string }>({
   sample,
   renderRow,
   also,
@@ -90,5 +94,32 @@ export function RowsWarmUp<R extends { readonly key: string }>({
   return createPortal(
     row === undefined ? <div key="also">{also}</div> : <div key={row.key}>{renderRow(row, step - 1)}</div>,
     box,
+  );
+}
+
+/**
+ * A conversation's loading state, with its rows (the sample's, and the unread divider) drawn out
+ * of sight meanwhile.
+ */
+export function ConversationLoadingWithWarmUp<M extends ConversationMessage>({
+  dataKey,
+  controller,
+  messageOf,
+  renderRow,
+}: {
+  readonly dataKey: string;
+  readonly controller: ConversationThreadController<M, unknown>;
+  readonly messageOf: (json: JsonObject) => M;
+  readonly renderRow: (row: ChatHistoryRow<M>, index: number) => ReactNode;
+}) {
+  return (
+    <>
+      <ConversationLoading dataKey={dataKey} />
+      <RowsWarmUp
+        sample={() => controller.rowsOf(sampleMessagesJson().map(messageOf))}
+        renderRow={renderRow}
+        also={<ConversationUnreadDivider controller={controller} />}
+      />
+    </>
   );
 }

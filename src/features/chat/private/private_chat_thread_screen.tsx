@@ -17,7 +17,6 @@ import {
   ConversationBackButton,
   ConversationHeaderAction,
   ConversationScaffold,
-  ConversationUnreadDivider,
   leaveConversation,
   pageNotices,
   sharedBubbleActions,
@@ -31,7 +30,6 @@ import {
   ConversationEmpty,
   ConversationFailed,
   ConversationHistory,
-  ConversationLoading,
   ConversationRetry,
 } from "../conversation/conversation_list_states";
 import { PrivateChatComposer } from "./private_chat_composer";
@@ -51,7 +49,7 @@ import { ChatSelectionHint } from "../chat_message_selection";
 import { FirstContactPanel, FriendAccessButton } from "./private_first_contact";
 import { PRIVATE_BUBBLE_STYLES, privateBubbleWidthOn, showFirstContact } from "./private_bubble_rules";
 import { measureBubblesAhead } from "../conversation/bubbles_ahead";
-import { RowsWarmUp, sampleMessagesJson } from "../conversation/rows_warm_up";
+import { ConversationLoadingWithWarmUp } from "../conversation/rows_warm_up";
 import { isOpenableRoute } from "../../../services/push/push_notification_service";
 import "../../../ui/kit/icon_button.css";
 import "./private_chat.css";
@@ -273,14 +271,12 @@ function ChatBody({
 }) {
   if (controller.loading && controller.messages.length === 0) {
     return (
-      <>
-        <ConversationLoading dataKey="private-chat-loading" />
-        <RowsWarmUp
-          sample={() => controller.rowsOf(sampleMessagesJson().map(PrivateChatMessageModel.fromJson))}
-          renderRow={renderRow}
-          also={<ConversationUnreadDivider controller={controller} />}
-        />
-      </>
+      <ConversationLoadingWithWarmUp
+        dataKey="private-chat-loading"
+        controller={controller}
+        messageOf={PrivateChatMessageModel.fromJson}
+        renderRow={renderRow}
+      />
     );
   }
   if (controller.error !== null && controller.messages.length === 0) {
