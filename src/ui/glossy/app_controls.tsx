@@ -20,6 +20,8 @@ export interface AppSegmentedTabBarProps {
   readonly scrollable?: boolean;
   /** Each label stays on one line, scaled down where its share of the width is too narrow. */
   readonly fitLabels?: boolean;
+  /** How much the user's text size enlarges the labels; 1 where the bar keeps its size. */
+  readonly textScale?: number;
   readonly onTap?: (index: number) => void;
 }
 
@@ -29,6 +31,7 @@ export function AppSegmentedTabBar({
   labels,
   scrollable = false,
   fitLabels = false,
+  textScale = 1,
   onTap,
 }: AppSegmentedTabBarProps) {
   useListenable(controller);
@@ -44,10 +47,10 @@ export function AppSegmentedTabBar({
     border: 0,
     background: "transparent",
     color: index === selected ? "#fff" : "rgba(255, 255, 255, 0.47)",
-    fontSize: 13,
-    fontWeight: 900,
+    // The shorthand first: after the size and weight it would reset them to the parent's.
     font: "inherit",
-    fontFamily: "inherit",
+    fontSize: 13 * textScale,
+    fontWeight: 900,
     cursor: "pointer",
   });
   const pill = (index: number): CSSProperties => ({
@@ -92,7 +95,7 @@ export function AppSegmentedTabBar({
             role="tab"
             aria-selected={index === selected}
             data-key={`app-tab-${index}`}
-            style={{ ...tab(index), fontSize: 13, fontWeight: 900 }}
+            style={tab(index)}
             onClick={() => {
               controller.value = index;
               onTap?.(index);

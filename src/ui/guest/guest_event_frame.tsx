@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppLocale, languageCodeOf, localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import { glossyGradientCss } from "../../theme";
+import { useTextScale } from "../../utils/text_scale";
 import { useViewport } from "../../utils/viewport";
 import { AuthLegalInformationMenuButton } from "../outside/auth_document_links";
 import { EventListIcon } from "../kit/event_list_icons";
@@ -30,13 +31,8 @@ export function guestHeaderCompact(width: number, textScale: number): boolean {
 }
 
 function useCompactHeader(): boolean {
-  return useViewport(({ width }) => {
-    // The text size is read only where it can matter: reading it computes the page's style,
-    // the whole new screen's when asked again after its commit.
-    if (!guestHeaderCompact(width, Number.POSITIVE_INFINITY)) return false;
-    const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-    return guestHeaderCompact(width, size / 16);
-  });
+  const scale = useTextScale();
+  return useViewport(({ width }) => guestHeaderCompact(width, scale));
 }
 
 /** The frame of the signed-out pages: a glossy header with language, sign-in and legal menus. */

@@ -3,6 +3,7 @@ import "./album_link_preview.css";
 import { appLifecycle, isForeground } from "../../../platform/app_lifecycle";
 import { useAxisTouchMoves } from "../../../ui/kit/own_touch_moves";
 import { VisibleVideoPlayback } from "../../../ui/media/visible_video_playback";
+import { useTextScale } from "../../../utils/text_scale";
 import { useListenable } from "../../../utils/use_listenable";
 import {
   CarouselDrift,
@@ -21,13 +22,6 @@ function prefersReducedMotion(): boolean {
   );
 }
 
-/** How the reader's text size enlarges a text of `size` px. */
-function textScale(size: number): number {
-  if (typeof document === "undefined") return size;
-  const root = Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || 16;
-  return (size * root) / 16;
-}
-
 /** The endless strip of album cards that drifts while it is seen and the user leaves it alone. */
 export function AlbumPreviewCarousel({
   itemCount,
@@ -38,6 +32,7 @@ export function AlbumPreviewCarousel({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  const scale = useTextScale();
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return;
@@ -52,7 +47,7 @@ export function AlbumPreviewCarousel({
     <div
       ref={box}
       className="album-carousel"
-      style={{ height: carouselHeight(textScale) }}
+      style={{ height: carouselHeight((size) => size * scale) }}
       data-key="album-carousel"
     >
       {width > 0 && (

@@ -25,6 +25,7 @@ import { showReportReasonDialog } from "../../../ui/safety/report_reason_dialog"
 import { FormattedTextController } from "../../../ui/text/chat_text_formatting";
 import { FormattedTextField } from "../../../ui/text/formatted_text_field";
 import { ChatDraftStore } from "../../../services/chat/chat_draft_store";
+import { useTextScale } from "../../../utils/text_scale";
 import { useListenable } from "../../../utils/use_listenable";
 import { COMMENT_MAX_POINTS, type CommentChatMessage, textWithEmoji } from "./comment_chat_message";
 import { type CommentThreadSource, CommentsThreadController } from "./comments_thread_controller";
@@ -73,6 +74,11 @@ function rowsOf(comments: readonly CommentChatMessage[], hasMore: boolean): Row[
 
 const pad = (n: number) => String(n).padStart(2, "0");
 
+/** The app bar grows with the user's text size, never below the toolbar's 56 px. */
+export function commentsAppBarHeight(textScale: number): number {
+  return Math.max(56, 44 * textScale);
+}
+
 /** A chat-like thread of comments, driven only by the callbacks its caller gives. */
 export function CommentsChatScreen(props: CommentsChatScreenProps) {
   useAppLocale();
@@ -88,6 +94,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
   const away = useRef(false);
   const shown = useRef(true);
   const screen = useRef<HTMLDivElement>(null);
+  const textScale = useTextScale();
   const exiting = useRef(false);
 
   const nearBottom = useCallback(() => {
@@ -339,6 +346,7 @@ export function CommentsChatScreen(props: CommentsChatScreenProps) {
       <div className="comments-chat-column">
         <BlackGlossyAppBar
           automaticallyImplyLeading={false}
+          toolbarHeight={commentsAppBarHeight(textScale)}
           leading={
             <button
               type="button"

@@ -3,8 +3,13 @@ import { fillPlaceholders, localize, useAppLocale } from "../../../l10n/app_loca
 import type { EventModel } from "../../../models/event_model";
 import { argb, withAlpha } from "../../../theme";
 import type { Moment } from "../../../utils/moment";
-import { viewport } from "../../../utils/viewport";
-import { eventFeedActionsLayout, type FeedAction, priceLineText } from "./event_feed_actions_rules";
+import { useTextScale } from "../../../utils/text_scale";
+import {
+  eventFeedActionsLayout,
+  type FeedAction,
+  priceLineText,
+  scaledTextSize,
+} from "./event_feed_actions_rules";
 import {
   EventListIcon,
   EventListIconPicture,
@@ -29,24 +34,6 @@ const YELLOW = 0xffffd600;
 const CARD_INSETS_PX = 54;
 const BLUE = 0xff00bfff;
 const WHITE = 0xffffffff;
-
-let rootTextScale: number | undefined;
-/** The window size's version the scale was read at. */
-let rootTextScaleAt = -1;
-
-/**
- * The user's text scale: the root font size against the 16-pixel default. Read once (a
- * style read per card would cost a style pass each); a new window size reads it again.
- */
-function textScale(): number {
-  if (typeof document === "undefined") return 1;
-  if (rootTextScale === undefined || rootTextScaleAt !== viewport.version) {
-    const size = Number.parseFloat(getComputedStyle(document.documentElement).fontSize);
-    rootTextScale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
-    rootTextScaleAt = viewport.version;
-  }
-  return rootTextScale;
-}
 
 /** The element's width from its observer; until the first report, the window's width less the margins. */
 function useWidth<T extends HTMLElement>(): [React.RefObject<T | null>, number] {
@@ -78,7 +65,8 @@ export function EventFeedActions({
 }: EventFeedActionsProps) {
   useAppLocale();
   const [ref, width] = useWidth<HTMLDivElement>();
-  const layout = eventFeedActionsLayout(event, now, { width, textScale: textScale() });
+  const textScale = useTextScale();
+  const layout = eventFeedActionsLayout(event, now, { width, textScale });
   const height = layout.buttonHeight;
   const open = layout.participation !== null;
   const busy = running !== null;
@@ -167,7 +155,11 @@ export function EventFeedActions({
       data-busy={busy}
       aria-busy={busy}
       className="event-feed-actions"
-      style={{ ["--feed-gradient" as string]: glossyGradientCss() }}
+      style={{
+        ["--feed-gradient" as string]: glossyGradientCss(),
+        // The labels follow the user's text size, as the buttons' height does.
+        ["--feed-label-size" as string]: `${scaledTextSize(textScale)}px`,
+      }}
     >
       {layout.priceLine && (
         <div data-key="event-feed-price" className="event-feed-price">

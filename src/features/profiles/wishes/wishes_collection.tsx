@@ -7,6 +7,7 @@ import { usePageNavigation } from "../../../navigation/page_navigation";
 import { ProfileService } from "../../../services/social/profile_service";
 import { argb } from "../../../theme";
 import { AppSegmentedTabBar } from "../../../ui/glossy/app_controls";
+import { useTextScale } from "../../../utils/text_scale";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
 import { ValueNotifier } from "../../../utils/change_notifier";
@@ -38,6 +39,11 @@ export function wishesTabEmptyText(archived: boolean, archiveCount: number, othe
 
 const NO_EVENTS: readonly EventModel[] = [];
 
+/** The tabs scroll once the user's text size makes their 13 px labels larger than 18 px. */
+export function wishesTabsScroll(textScale: number): boolean {
+  return 13 * textScale > 18;
+}
+
 /** The wishes page: active and archived wishes on two tabs, split by the clock. */
 export function WishesCollection({
   accent,
@@ -57,14 +63,20 @@ export function WishesCollection({
   const otherUser = (userId?.trim() ?? "") !== "";
   const labels = [`Активные (${collection.active.length})`, `Архив (${collection.archive.length})`];
   const labelKey = labels.join("|");
+  const textScale = useTextScale();
   // biome-ignore lint/correctness/useExhaustiveDependencies: the labels change with their counts
   useEffect(() => {
     setTabs(
       <div className="collection-tabs">
-        <AppSegmentedTabBar controller={tab} labels={labels} />
+        <AppSegmentedTabBar
+          controller={tab}
+          labels={labels}
+          textScale={textScale}
+          scrollable={wishesTabsScroll(textScale)}
+        />
       </div>,
     );
-  }, [labelKey, setTabs, tab]);
+  }, [labelKey, setTabs, tab, textScale]);
   useEffect(() => {
     setRefresh(() => reload);
     return () => tab.dispose();
