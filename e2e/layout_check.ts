@@ -11,8 +11,8 @@ import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
  *   await checkLayout(page);
  *   await checkLayout(page, { within: '[role="dialog"]' }); // only a sheet or dialog of a test page
  *
- * It sets the viewport to 360 px wide (the height stays), or with `landscape` to a phone on its
- * side (780 × 360), and fails, listing every finding, when
+ * It sets the viewport to 360 px wide (the height stays), or `width` px for a narrower phone, or
+ * with `landscape` to a phone on its side (780 × 360), and fails, listing every finding, when
  *   - an element reaches past the viewport's sides, or the page scrolls sideways, or a box that
  *     scrolls up and down (a list, a sheet) holds content wider than itself;
  *   - text is cut off by a box that clips it (an ellipsis or a line clamp included), unless the
@@ -35,7 +35,9 @@ import { readCatalogueSources } from "../src/l10n/catalogue_plugin";
  */
 export async function checkLayout(page: Page, options: LayoutCheckOptions = {}): Promise<void> {
   const viewport = page.viewportSize();
-  const wanted = options.landscape ? LANDSCAPE : { width: VIEWPORT_WIDTH, height: viewport?.height ?? 800 };
+  const wanted = options.landscape
+    ? LANDSCAPE
+    : { width: options.width ?? VIEWPORT_WIDTH, height: viewport?.height ?? 800 };
   if (viewport?.width !== wanted.width || viewport.height !== wanted.height)
     await page.setViewportSize(wanted);
   // The part to check may still be opening (a sheet mounts after the tap that opens it).
@@ -105,6 +107,8 @@ export interface LayoutCheckOptions {
   readonly within?: string;
   /** Check the phone turned on its side, 780 × 360, instead of upright at 360 px wide. */
   readonly landscape?: boolean;
+  /** Check upright at this width instead of 360 px (a narrower phone); the height stays. */
+  readonly width?: number;
 }
 
 const VIEWPORT_WIDTH = 360;
