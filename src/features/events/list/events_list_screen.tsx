@@ -13,6 +13,7 @@ import { useListenable } from "../../../utils/use_listenable";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { EventListIcon, type EventListIconName } from "../../../ui/kit/event_list_icons";
+import { FitLine } from "../../../ui/kit/fit_line";
 import { BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { showGuestSignIn } from "../../../ui/guest/guest_sign_in_sheet";
 import { openEventMediaViewer } from "../../../ui/media/open_event_media_viewer";
@@ -409,7 +410,9 @@ function TimelineSwitcher({
       onClick={() => onChoose(value)}
     >
       <EventListIcon name={icon} size={18} />
-      <span className="events-timeline-label">{`${localize(word)} ${count}`}</span>
+      <FitLine className="events-timeline-label">
+        <span className="events-timeline-text">{`${localize(word)} ${count}`}</span>
+      </FitLine>
     </button>
   );
   return (
