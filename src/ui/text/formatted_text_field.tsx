@@ -21,6 +21,8 @@ export interface FormattedTextFieldProps {
   readonly readOnly?: boolean;
   readonly multiline?: boolean;
   readonly placeholder?: string;
+  /** The placeholder keeps to one line, ending in an ellipsis where the field is too narrow. */
+  readonly placeholderOneLine?: boolean;
   readonly style?: CSSProperties;
   readonly minLines?: number;
   readonly maxLines?: number;
@@ -36,6 +38,13 @@ export interface FormattedTextFieldProps {
   readonly "data-key"?: string;
   readonly onFocusChange?: (focused: boolean) => void;
 }
+
+const ONE_LINE: CSSProperties = {
+  right: 0,
+  overflow: "hidden",
+  whiteSpace: "nowrap",
+  textOverflow: "ellipsis",
+};
 
 const WORD = /[\p{L}\p{N}_]/u;
 
@@ -134,6 +143,7 @@ export function FormattedTextField({
   readOnly = false,
   multiline = true,
   placeholder,
+  placeholderOneLine = false,
   style,
   minLines = 1,
   maxLines = 6,
@@ -447,6 +457,8 @@ export function FormattedTextField({
       {text === "" && placeholder && (
         <span
           aria-hidden="true"
+          className="formatted-text-placeholder"
+          data-ellipsis={placeholderOneLine ? "" : undefined}
           style={{
             position: "absolute",
             left: 0,
@@ -454,6 +466,7 @@ export function FormattedTextField({
             color: argb(0xff9e9e9e),
             pointerEvents: "none",
             lineHeight,
+            ...(placeholderOneLine ? ONE_LINE : null),
           }}
         >
           {localize(placeholder)}

@@ -96,6 +96,7 @@ export function ChatComposerBar(props: ChatComposerBarProps) {
                     <FormattedTextField
                       controller={props.controller}
                       placeholder={props.hint}
+                      placeholderOneLine
                       readOnly={props.emojiPanelOpen}
                       minLines={1}
                       maxLines={5}

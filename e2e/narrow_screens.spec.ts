@@ -1,0 +1,78 @@
+import type { Page } from "@playwright/test";
+import { checkLayout } from "./layout_check";
+import { byKey, chooseLanguage, expect, signIn, test } from "./support";
+
+// Screens on the narrowest phones (320 and 340 px wide), in both languages, through the layout
+// check at that width.
+
+const NARROW = [
+  { width: 320, height: 640 },
+  { width: 340, height: 700 },
+] as const;
+
+interface Scene {
+  readonly name: string;
+  readonly userId?: string;
+  readonly path: string;
+  /** What shows once the screen has its content. */
+  readonly ready: string;
+  /** More to hold on this screen at this width, beyond the layout check. */
+  readonly expectAlso?: (page: Page, language: string) => Promise<void>;
+}
+
+/** The empty composer's hint stays on one line, where the typed text starts. */
+const composerHintOnOneLine = (hint: Record<string, string>) => async (page: Page, language: string) => {
+  const field = byKey(page, "chat-composer-input");
+  const shown = field.getByText(hint[language] ?? "", { exact: true });
+  await expect(shown).toBeVisible();
+  const placement = await shown.evaluate((element) => {
+    const input = element.parentElement?.querySelector<HTMLElement>('[data-key="formatted-text-input"]');
+    const box = element.getBoundingClientRect();
+    return {
+      lines: Math.round(box.height / Number.parseFloat(getComputedStyle(element).lineHeight)),
+      top: box.top,
+      textTop: input
+        ? input.getBoundingClientRect().top + Number.parseFloat(getComputedStyle(input).paddingTop)
+        : Number.NaN,
+    };
+  });
+  expect(placement.lines).toBe(1);
+  expect(Math.abs(placement.top - placement.textTop)).toBeLessThan(1);
+};
+
+const scenes: Scene[] = [
+  // The timeline switch's halves hold "Завершённые 2" on one line.
+  { name: "event list", userId: "u-anna", path: "/events", ready: "event-card-ev-msk-neon" },
+  { name: "visitor's event list", path: "/browse", ready: "event-card-ev-msk-neon" },
+  {
+    name: "private chat",
+    userId: "u-anna",
+    path: "/chats/u-ivan",
+    ready: "chat-composer-bar",
+    expectAlso: composerHintOnOneLine({ ru: "Личное сообщение...", en: "Private message..." }),
+  },
+  {
+    name: "city chat",
+    userId: "u-anna",
+    path: "/messages",
+    ready: "chat-composer-bar",
+    expectAlso: composerHintOnOneLine({ ru: "Сообщение в чат города...", en: "Message to the city chat..." }),
+  },
+];
+
+for (const scene of scenes) {
+  for (const size of NARROW) {
+    for (const language of ["ru", "en"]) {
+      test(`the ${scene.name} at ${size.width} px in ${language}`, async ({ page, devserver }) => {
+        await page.setViewportSize(size);
+        await chooseLanguage(page, language);
+        if (scene.userId) await signIn(page, devserver, scene.userId);
+        await page.goto(scene.path);
+        await expect(byKey(page, scene.ready).first()).toBeVisible();
+        await expect(page.locator("html")).toHaveAttribute("lang", language);
+        await scene.expectAlso?.(page, language);
+        await checkLayout(page, { width: size.width, name: `${scene.name} ${size.width} ${language}` });
+      });
+    }
+  }
+}
