@@ -8,6 +8,7 @@ import type { ProfileGiftModel } from "../../../models/profile_gift_model";
 import type { ProfileStatsModel } from "../../../models/profile_stats_model";
 import { argb, ThemeColors, withAlpha } from "../../../theme";
 import { useNetworkImage } from "../../../ui/images/use_network_image";
+import { FitLine } from "../../../ui/kit/fit_line";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { EventCardMedia } from "../../../ui/media/event_card_media";
 import { AlbumPreviewCarousel } from "../../albums/links/album_preview_carousel";
@@ -56,7 +57,9 @@ export function ProfileCategoryTiles({
           >
             <PathIcon d={CATEGORY_ICONS[row.key]!} size={20} color={argb(row.accent)} />
             <span className="profile-tile-count">{count}</span>
-            <span className="profile-tile-label">{label}</span>
+            <FitLine className="profile-tile-label">
+              <span className="profile-tile-label-text">{label}</span>
+            </FitLine>
           </button>
         );
       })}
