@@ -40,6 +40,26 @@ const composerHintOnOneLine = (hint: Record<string, string>) => async (page: Pag
   expect(Math.abs(placement.top - placement.textTop)).toBeLessThan(1);
 };
 
+/** Each category tile's one-word label keeps to one line, drawn within its tile. */
+async function tileLabelsWhole(page: Page): Promise<void> {
+  const labels = await page
+    .locator('[data-key^="profile-tile-"] .profile-tile-label')
+    .evaluateAll((elements) =>
+      elements.map((label) => {
+        const tile = label.closest("button")?.getBoundingClientRect();
+        const text = document.createRange();
+        text.selectNodeContents(label);
+        const drawn = text.getBoundingClientRect();
+        const oneLine =
+          label.getBoundingClientRect().height < 2 * Number.parseFloat(getComputedStyle(label).fontSize);
+        const inside = tile != null && drawn.left >= tile.left && drawn.right <= tile.right;
+        return `${label.textContent}: ${oneLine ? "one line" : "broken"}, ${inside ? "inside" : "outside"}`;
+      }),
+    );
+  expect(labels).toHaveLength(4);
+  for (const label of labels) expect(label).toMatch(/: one line, inside$/);
+}
+
 const scenes: Scene[] = [
   // The timeline switch's halves hold "Завершённые 2" on one line.
   { name: "event list", userId: "u-anna", path: "/events", ready: "event-card-ev-msk-neon" },
@@ -57,6 +77,20 @@ const scenes: Scene[] = [
     path: "/messages",
     ready: "chat-composer-bar",
     expectAlso: composerHintOnOneLine({ ru: "Сообщение в чат города...", en: "Message to the city chat..." }),
+  },
+  {
+    name: "own profile",
+    userId: "u-anna",
+    path: "/profile",
+    ready: "profile-tile-clubs",
+    expectAlso: tileLabelsWhole,
+  },
+  {
+    name: "public profile",
+    userId: "u-anna",
+    path: "/profile/u-ivan",
+    ready: "profile-tile-clubs",
+    expectAlso: tileLabelsWhole,
   },
 ];
 

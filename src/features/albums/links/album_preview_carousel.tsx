@@ -161,10 +161,12 @@ function AlbumPages({
   // Sideways the drag is the carousel's; up and down the page scrolls.
   const sidewaysMoves = useAxisTouchMoves("x");
 
+  // Fixed-width pages drift past the strip's edges, so the cards there are cut on purpose.
   return (
     <div
       className="album-carousel-viewport"
       data-key="album-carousel-viewport"
+      data-ellipsis
       data-drifting={drift.isRunning}
       onPointerDown={(event) => {
         drift.pointerDownAt();
