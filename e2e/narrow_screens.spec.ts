@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, expect, signIn, test } from "./support";
+import { tapOn } from "./touch";
 
 // Screens on the narrowest phones (320 and 340 px wide), in both languages, through the layout
 // check at that width.
@@ -16,6 +17,8 @@ interface Scene {
   readonly path: string;
   /** What shows once the screen has its content. */
   readonly ready: string;
+  /** Brings the screen, once ready, to the part to check. */
+  readonly open?: (page: Page) => Promise<void>;
   /** More to hold on this screen at this width, beyond the layout check. */
   readonly expectAlso?: (page: Page, language: string) => Promise<void>;
 }
@@ -60,6 +63,28 @@ async function tileLabelsWhole(page: Page): Promise<void> {
   for (const label of labels) expect(label).toMatch(/: one line, inside$/);
 }
 
+/** No word of an entrant's name or city is broken across two lines. */
+async function entrantWordsWhole(page: Page): Promise<void> {
+  const entrants = page.locator('[data-key="management-entrant-profile"]');
+  await expect(entrants.first()).toBeVisible();
+  const broken = await page
+    .locator(".management-member-head .management-member-names > span")
+    .evaluateAll((lines) =>
+      lines.flatMap((line) => {
+        const text = line.firstChild;
+        if (!(text instanceof Text)) return [];
+        return [...text.data.matchAll(/\S+/g)].flatMap((word) => {
+          const range = document.createRange();
+          range.setStart(text, word.index);
+          range.setEnd(text, word.index + word[0].length);
+          const rows = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+          return rows.size > 1 ? [word[0]] : [];
+        });
+      }),
+    );
+  expect(broken).toEqual([]);
+}
+
 const scenes: Scene[] = [
   // The timeline switch's halves hold "Завершённые 2" on one line.
   { name: "event list", userId: "u-anna", path: "/events", ready: "event-card-ev-msk-neon" },
@@ -92,6 +117,14 @@ const scenes: Scene[] = [
     ready: "profile-tile-clubs",
     expectAlso: tileLabelsWhole,
   },
+  {
+    name: "raffle entrants of an event's management",
+    userId: "u-ivan",
+    path: "/events/ev-msk-neon/manage",
+    ready: "management-tab-raffle",
+    open: (page) => tapOn(byKey(page, "management-tab-raffle")),
+    expectAlso: entrantWordsWhole,
+  },
 ];
 
 for (const scene of scenes) {
@@ -103,6 +136,7 @@ for (const scene of scenes) {
         if (scene.userId) await signIn(page, devserver, scene.userId);
         await page.goto(scene.path);
         await expect(byKey(page, scene.ready).first()).toBeVisible();
+        await scene.open?.(page);
         await expect(page.locator("html")).toHaveAttribute("lang", language);
         await scene.expectAlso?.(page, language);
         await checkLayout(page, { width: size.width, name: `${scene.name} ${size.width} ${language}` });

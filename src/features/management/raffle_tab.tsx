@@ -132,7 +132,7 @@ export function RaffleTab({ controller, events, pdfs, page }: RaffleTabProps) {
                 />
                 <button
                   type="button"
-                  className="management-text-button primary compact"
+                  className="management-text-button primary compact management-entrant-profile"
                   data-key="management-entrant-profile"
                   onClick={() => void page?.push?.(`/profile/${encodeURIComponent(entrant.userId)}`)}
                 >
