@@ -12,8 +12,11 @@ export interface VirtualListProps<T> {
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** The scroll area the list lies in; other content may stand above the list in it. */
   readonly scrollElement: RefObject<HTMLElement | null>;
-  /** The height a row is guessed to have before it has been laid out. */
-  readonly estimateSize: number;
+  /**
+   * The height a row is guessed to have before it has been laid out, or a row's own guess by its
+   * index: a guess that is right moves nothing when the row is measured.
+   */
+  readonly estimateSize: number | ((index: number) => number);
   /** The space between two rows. */
   readonly gap?: number;
   /** Rows kept mounted beyond each edge of the visible part. */
@@ -97,7 +100,7 @@ export function VirtualList<T>({
   const { virtualizer, renderedAfterFrame, afterFrame, renderAfterFrame } = useListVirtualizer({
     count: items.length,
     getScrollElement: () => (attached.current ? scrollElement.current : null),
-    estimateSize: () => estimateSize,
+    estimateSize: typeof estimateSize === "number" ? () => estimateSize : estimateSize,
     getItemKey: keyOf,
     gap,
     overscan,

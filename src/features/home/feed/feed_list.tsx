@@ -5,8 +5,9 @@ import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { ApiException } from "../../../services/api/api_exception";
 import { type FeedScope, SocialService } from "../../../services/social/social_service";
-import { argb } from "../../../theme";
+import { argb, glossyScale } from "../../../theme";
 import { KeyedQueue } from "../../../utils/keyed_queue";
+import { useViewport } from "../../../utils/viewport";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { BrimlowTopNotice } from "../../../ui/notices/app_notice";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
@@ -19,6 +20,7 @@ import {
   type FeedEmptyStateData,
   type FeedPost,
   feedAppearInterval,
+  feedCardEstimate,
   OTHER_SECTIONS,
 } from "./feed_rules";
 
@@ -31,8 +33,8 @@ export interface FeedListProps {
   readonly refresh: () => Promise<void>;
 }
 
-/** A card's height before it is laid out: header, cover, a short description and the actions. */
-const CARD_ESTIMATE_PX = 330;
+/** The end card's height before it is laid out. */
+const END_CARD_ESTIMATE_PX = 330;
 const CARD_GAP_PX = 16;
 const EMPTY_ICONS = {
   people: "people",
@@ -52,6 +54,7 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
   // The appear animation runs once, from the list's creation; rows built later show in place.
   const [createdAt] = useState(() => performance.now());
   const [overlay, setOverlay] = useState(FeedOverlay.empty);
+  const width = useViewport((size) => size.width);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -110,12 +113,19 @@ export function FeedList({ scope, posts, loading, emptyState, failure, refresh }
     );
   } else {
     const rows: Row[] = [...posts, END_CARD];
+    const scale = glossyScale(width);
+    const estimate = (index: number) => {
+      const row = rows[index];
+      return row === undefined || row === END_CARD
+        ? END_CARD_ESTIMATE_PX
+        : feedCardEstimate(row, width, scale);
+    };
     content = (
       <VirtualList
         items={rows}
         itemKey={rowKey}
         scrollElement={area}
-        estimateSize={CARD_ESTIMATE_PX}
+        estimateSize={estimate}
         gap={CARD_GAP_PX}
         data-key={`feed-list-${scope}`}
         renderItem={(row, index) => {

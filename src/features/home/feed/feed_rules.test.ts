@@ -8,6 +8,7 @@ import {
   FEED_FALLBACK_COVER,
   FEED_YELLOW,
   feedAppearInterval,
+  feedCardEstimate,
   idRoute,
   postsOfScope,
 } from "./feed_rules";
@@ -162,5 +163,26 @@ describe("idRoute", () => {
     ["/album/", "x/y", null],
   ] as const)("%s with %j", (prefix, id, route) => {
     expect(idRoute(prefix, id)).toBe(route);
+  });
+});
+
+describe("feedCardEstimate", () => {
+  const height = (description: string) => feedCardEstimate(post({ description }), 360, 360 / 411);
+  // Border, header, cover at the scale, actions.
+  const bare = 2 + 56 + 214 * (360 / 411) + 62;
+
+  it.each([
+    ["one short line", "Кадры", 1, false],
+    ["a line per paragraph", "a\nb\nc", 3, false],
+    ["a text wrapped to two lines", "x".repeat(50), 2, false],
+    ["a text folded to four lines, with its toggle", "x".repeat(400), 4, true],
+    ["paragraphs folded to four lines", "a\nb\nc\nd\ne", 4, true],
+  ])("guesses %s", (_, description, lines, toggle) => {
+    expect(height(description)).toBe(Math.round(bare + 12 + lines * 19.6 + (toggle ? 48 : 0)));
+  });
+
+  it("scales the avatar and the cover with the layout", () => {
+    expect(height("")).toBe(Math.round(bare));
+    expect(feedCardEstimate(post({}), 411, 1)).toBe(2 + 60 + 214 + 62);
   });
 });

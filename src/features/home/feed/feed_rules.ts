@@ -33,6 +33,49 @@ export interface FeedPost {
   readonly commentsCount: number;
 }
 
+/** The card's parts as `FeedCard` and its style sheet lay them out, at a layout scale of 1. */
+const CARD = {
+  /** The card's border, above and below. */
+  border: 2,
+  headerMin: 56,
+  /** The avatar's 40, and the header's padding above and below it. */
+  avatar: 40,
+  headerPadding: 20,
+  cover: 214,
+  /** The description's padding above it, its line height (14 px × 1.4) and its folded lines. */
+  descriptionPadding: 12,
+  line: 19.6,
+  foldedLines: 4,
+  /** The toggle under a text longer than its folded lines. */
+  toggle: 48,
+  /** The action buttons' 48 and the bar's padding above and below them. */
+  actions: 62,
+  /** The list's padding beside the card, the card's border and the description's own padding. */
+  besideText: 32 + 2 + 28,
+  /** A letter's mean width at the description's 14 px, to guess how a text wraps. */
+  letter: 7.5,
+};
+
+/**
+ * The height a card will have before it is laid out, for the list's first guess: its header,
+ * cover and actions as laid out at `scale` (the glossy layout scale) and its description's
+ * lines guessed from its length across a list of `width`. A right guess moves nothing when the
+ * card is measured (the rows after it, the scroll of a list scrolled back).
+ */
+export function feedCardEstimate(post: FeedPost, width: number, scale: number): number {
+  const header = Math.max(CARD.headerMin, CARD.avatar * scale + CARD.headerPadding);
+  let height = CARD.border + header + CARD.cover * scale + CARD.actions;
+  if (post.description !== "") {
+    const perLine = Math.max(1, Math.floor((width - CARD.besideText) / CARD.letter));
+    let lines = 0;
+    for (const paragraph of post.description.split("\n"))
+      lines += Math.max(1, Math.ceil(paragraph.length / perLine));
+    height += CARD.descriptionPadding + Math.min(lines, CARD.foldedLines) * CARD.line;
+    if (lines > CARD.foldedLines) height += CARD.toggle;
+  }
+  return Math.round(height);
+}
+
 export function _postFromAlbum(album: FeedAlbumModel): FeedPost {
   const single = album.cover_url ?? "";
   return {
