@@ -1,5 +1,5 @@
 import { sourceText } from "../../../ui/text/sheet_texts";
-import { memo, useEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { localize, useAppLocale } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { shownPersonName } from "../../../l10n/person_name";
@@ -45,21 +45,40 @@ const COVER_DIM = "rgba(0, 0, 0, 0.22)";
 /** The packaged picture the post names, as the build serves it. */
 const PACKAGED = { [FEED_FALLBACK_COVER]: fallbackCover } as Record<string, string>;
 
+/**
+ * One observer for every card: an observer of its own, made as each row comes in while the list
+ * scrolls, adds to the task that builds the row.
+ */
+let cardsObserver: IntersectionObserver | null = null;
+const cardReports = new Map<Element, (entry: IntersectionObserverEntry) => void>();
+
+function observeCard(element: Element, report: (entry: IntersectionObserverEntry) => void): () => void {
+  cardsObserver ??= new IntersectionObserver(
+    (entries) => {
+      // A card's latest entry of the batch is its state now.
+      const latest = new Map<Element, IntersectionObserverEntry>();
+      for (const entry of entries) latest.set(entry.target, entry);
+      for (const [card, entry] of latest) cardReports.get(card)?.(entry);
+    },
+    { threshold: VISIBLE_FRACTION },
+  );
+  cardReports.set(element, report);
+  cardsObserver.observe(element);
+  return () => {
+    cardReports.delete(element);
+    cardsObserver?.unobserve(element);
+  };
+}
+
 /** Which part of the card is on screen: more than 15 % counts as visible. */
 function useVisibleFraction(target: React.RefObject<HTMLElement | null>, visible: React.RefObject<boolean>) {
   useEffect(() => {
     const element = target.current;
     if (!element || typeof IntersectionObserver === "undefined") return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const entry = entries[entries.length - 1];
-        if (entry) visible.current = entry.isIntersecting && entry.intersectionRatio > VISIBLE_FRACTION;
-        element.dataset.visible = String(visible.current);
-      },
-      { threshold: VISIBLE_FRACTION },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeCard(element, (entry) => {
+      visible.current = entry.isIntersecting && entry.intersectionRatio > VISIBLE_FRACTION;
+      element.dataset.visible = String(visible.current);
+    });
   }, [target, visible]);
 }
 
@@ -85,7 +104,6 @@ export const FeedCard = memo(function FeedCard({
   const shown = useRef(true);
   const likedNow = useRef(liked);
   likedNow.current = liked;
-  const [coverIndex, setCoverIndex] = useState(0);
   const [popRequests, setPopRequests] = useState(0);
   useVisibleFraction(card, visible);
 
@@ -95,18 +113,6 @@ export const FeedCard = memo(function FeedCard({
       shown.current = false;
     };
   }, []);
-
-  // A new post (another album, or a reload's new cover list) starts again at its first cover.
-  const covers = post.coverUrls;
-  useEffect(() => {
-    setCoverIndex(0);
-    if (covers.length <= 1) return;
-    const timer = setInterval(() => {
-      if (!shown.current || !visible.current || !isPageCurrent(page)) return;
-      setCoverIndex((index) => (index + 1) % covers.length);
-    }, COVER_MS);
-    return () => clearInterval(timer);
-  }, [covers, page]);
 
   // The heart is scaled only while the card shows liked: after a like whose request failed
   // the card is back to not liked and no pop is seen.
@@ -161,7 +167,6 @@ export const FeedCard = memo(function FeedCard({
   const profileRoute = idRoute("/profile/", post.ownerId);
   const albumRoute = idRoute("/album/", post.albumId);
   const accent = argb(post.accentColor);
-  const cover = covers.length > 0 ? covers[coverIndex % covers.length]! : null;
   const avatar = post.ownerAvatarUrl?.trim() ?? "";
   const description = post.description;
 
@@ -215,7 +220,6 @@ export const FeedCard = memo(function FeedCard({
       style={{ borderColor: `color-mix(in srgb, ${accent} 45%, transparent)` }}
       data-key={`feed-card-${post.albumId}`}
       data-album-id={post.albumId}
-      data-cover-index={covers.length > 0 ? coverIndex % covers.length : -1}
     >
       {profileRoute !== null ? (
         <button
@@ -231,46 +235,13 @@ export const FeedCard = memo(function FeedCard({
           {header}
         </div>
       )}
-      <button
-        type="button"
-        className="feed-card-cover"
-        data-key="feed-card-cover"
-        style={{ height: 214 * scale }}
-        onClick={() => albumRoute !== null && void navigator?.push(albumRoute)}
-      >
-        {cover !== null ? (
-          <AppNetworkImage
-            key={cover}
-            url={cover}
-            thumbnailSize={1080}
-            width="100%"
-            height="100%"
-            fit="cover"
-            errorView={<span />}
-            data-key="feed-card-cover-image"
-          />
-        ) : (
-          <img
-            src={PACKAGED[post.fallbackCover]}
-            alt=""
-            className="feed-card-fallback"
-            data-key="feed-card-fallback"
-          />
-        )}
-        <span
-          className="feed-card-shade"
-          style={{
-            background: `linear-gradient(180deg, color-mix(in srgb, ${accent} 22%, transparent), rgba(0, 0, 0, 0.86)), ${COVER_DIM}`,
-          }}
-          aria-hidden="true"
-        />
-        <span className="feed-card-cover-text">
-          <span className="feed-card-counts" data-key="feed-card-counts">
-            {sourceText("{0} фото  |  {1} видео", [post.photoCount, post.videoCount])}
-          </span>
-          <LText data="Нажми, чтобы открыть альбом" className="feed-card-open-hint" />
-        </span>
-      </button>
+      <FeedCardCover
+        post={post}
+        accent={accent}
+        card={card}
+        visible={visible}
+        onOpen={() => albumRoute !== null && void navigator?.push(albumRoute)}
+      />
       {description !== "" && (
         <div className="feed-card-description" data-user-content="description">
           <ExpandableDescriptionText
@@ -322,6 +293,87 @@ export const FeedCard = memo(function FeedCard({
     </article>
   );
 });
+
+/**
+ * The card's cover: its pictures, turning every 2 s while the card is visible, under the shade
+ * and the counts. A turn renders this part alone, not the whole card.
+ */
+function FeedCardCover({
+  post,
+  accent,
+  card,
+  visible,
+  onOpen,
+}: {
+  post: FeedPost;
+  accent: string;
+  /** The card, which carries the shown cover's index. */
+  card: React.RefObject<HTMLElement | null>;
+  visible: React.RefObject<boolean>;
+  onOpen: () => void;
+}) {
+  const scale = useGlossyScale();
+  const page = usePageNavigation();
+  const [coverIndex, setCoverIndex] = useState(0);
+  // A new post (another album, or a reload's new cover list) starts again at its first cover.
+  const covers = post.coverUrls;
+  useEffect(() => {
+    setCoverIndex(0);
+    if (covers.length <= 1) return;
+    const timer = setInterval(() => {
+      if (!visible.current || !isPageCurrent(page)) return;
+      setCoverIndex((index) => (index + 1) % covers.length);
+    }, COVER_MS);
+    return () => clearInterval(timer);
+  }, [covers, page, visible]);
+  const shownIndex = covers.length > 0 ? coverIndex % covers.length : -1;
+  useLayoutEffect(() => {
+    if (card.current) card.current.dataset.coverIndex = String(shownIndex);
+  }, [card, shownIndex]);
+  const cover = shownIndex >= 0 ? covers[shownIndex]! : null;
+  return (
+    <button
+      type="button"
+      className="feed-card-cover"
+      data-key="feed-card-cover"
+      style={{ height: 214 * scale }}
+      onClick={onOpen}
+    >
+      {cover !== null ? (
+        <AppNetworkImage
+          key={cover}
+          url={cover}
+          thumbnailSize={1080}
+          width="100%"
+          height="100%"
+          fit="cover"
+          errorView={<span />}
+          data-key="feed-card-cover-image"
+        />
+      ) : (
+        <img
+          src={PACKAGED[post.fallbackCover]}
+          alt=""
+          className="feed-card-fallback"
+          data-key="feed-card-fallback"
+        />
+      )}
+      <span
+        className="feed-card-shade"
+        style={{
+          background: `linear-gradient(180deg, color-mix(in srgb, ${accent} 22%, transparent), rgba(0, 0, 0, 0.86)), ${COVER_DIM}`,
+        }}
+        aria-hidden="true"
+      />
+      <span className="feed-card-cover-text">
+        <span className="feed-card-counts" data-key="feed-card-counts">
+          {sourceText("{0} фото  |  {1} видео", [post.photoCount, post.videoCount])}
+        </span>
+        <LText data="Нажми, чтобы открыть альбом" className="feed-card-open-hint" />
+      </span>
+    </button>
+  );
+}
 
 function FeedActionButton({
   icon,
