@@ -26,6 +26,13 @@ for (const language of ["ru", "en"]) {
   });
 }
 
+test("the empty field shows its hint in blue-grey", async ({ page }) => {
+  await openDialog(page, "text=");
+  const hint = page.locator('[data-key="chat-edit-dialog"] .formatted-text-placeholder');
+  await expect(hint).toHaveText("Сообщение");
+  await expect(hint).toHaveCSS("color", "rgb(155, 167, 187)");
+});
+
 test("spaces alone are not saved unless allowed; a saved text comes back trimmed", async ({ page }) => {
   await openDialog(page, "text=%20%20%20");
   await byKey(page, "edit-save").click();

@@ -3,6 +3,7 @@ import { localize, useAppLocale } from "../../l10n/app_locale";
 import { LText } from "../../l10n/localized_widgets";
 import type { PageNavigationHandle } from "../../navigation/page_navigation";
 import type { ChatMessageDeleteScope } from "../../services/chat/chat_enumerations";
+import { argb } from "../../theme";
 import { AppMenuAction, showAppActionSheet } from "../../ui/glossy/app_controls";
 import { PathIcon } from "../../ui/kit/path_icon";
 import { ModalFrame } from "../../ui/overlays/modal_frame";
@@ -137,6 +138,7 @@ function ChatMessageEditor({
             minLines={1}
             maxLines={6}
             placeholder={localize(options.hintText ?? "Сообщение")}
+            placeholderColor={argb(0xff9ba7bb)}
             aria-label={localize(options.hintText ?? "Сообщение")}
           />
         </div>

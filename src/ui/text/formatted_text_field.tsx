@@ -23,6 +23,8 @@ export interface FormattedTextFieldProps {
   readonly placeholder?: string;
   /** The placeholder keeps to one line, ending in an ellipsis where the field is too narrow. */
   readonly placeholderOneLine?: boolean;
+  /** The placeholder's colour, where the field's owner gives its own. */
+  readonly placeholderColor?: string;
   readonly style?: CSSProperties;
   readonly minLines?: number;
   readonly maxLines?: number;
@@ -144,6 +146,7 @@ export function FormattedTextField({
   multiline = true,
   placeholder,
   placeholderOneLine = false,
+  placeholderColor = argb(0xff9e9e9e),
   style,
   minLines = 1,
   maxLines = 6,
@@ -463,7 +466,7 @@ export function FormattedTextField({
             position: "absolute",
             left: 0,
             top: 0,
-            color: argb(0xff9e9e9e),
+            color: placeholderColor,
             pointerEvents: "none",
             lineHeight,
             ...(placeholderOneLine ? ONE_LINE : null),
