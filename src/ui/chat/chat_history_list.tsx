@@ -187,7 +187,6 @@ export function ChatHistoryList<T>({
         scrollElement={area as RefObject<HTMLElement | null>}
         estimateSize={rowEstimate}
         virtualizerRef={virtualizer}
-        splitFirstScreen
       />
       {/* Over the rows, not above them: the first row keeps its place while the finger pulls. */}
       <PullIndicator

@@ -11,23 +11,16 @@ Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollTo
 
 const ITEMS = Array.from({ length: 200 }, (_, index) => `item-${index}`);
 
-function List({
-  items = ITEMS,
-  splitFirstScreen,
-}: {
-  items?: readonly string[];
-  splitFirstScreen?: boolean;
-}) {
+function List() {
   const area = useRef<HTMLDivElement>(null);
   return (
     <div ref={area} data-key="area" style={{ overflowY: "auto", height: 800 }}>
       <VirtualList
-        items={items}
+        items={ITEMS}
         itemKey={(item) => item}
         renderItem={(item) => <p data-item={item}>{item}</p>}
         scrollElement={area}
         estimateSize={100}
-        splitFirstScreen={splitFirstScreen}
       />
     </div>
   );
@@ -81,30 +74,5 @@ describe("VirtualList", () => {
     await vi.waitFor(() => expect(seen.at(-1)).toBe("shown"));
     observer.disconnect();
     expect(seen).toEqual(["held", "shown"]);
-  });
-
-  it.each([
-    {
-      name: "a split first screen",
-      items: ITEMS.slice(0, 7),
-      split: true,
-      seen: ["hidden 2", "hidden 5", "shown 7"],
-    },
-    { name: "a split first screen of three rows", items: ITEMS.slice(0, 3), split: true, seen: ["shown 3"] },
-    { name: "an unsplit first screen", items: ITEMS.slice(0, 7), split: false, seen: ["shown 7"] },
-  ])("shows $name only once all its rows are in", async ({ items, split, seen: expected }) => {
-    // Each state the list showed: hidden or not, and how many rows had their content.
-    const seen: string[] = [];
-    const observer = new MutationObserver(() => {
-      const list = document.querySelector<HTMLElement>("[data-index]")?.parentElement;
-      if (!list) return;
-      const state = `${list.style.visibility === "hidden" ? "hidden" : "shown"} ${list.querySelectorAll("[data-item]").length}`;
-      if (seen.at(-1) !== state) seen.push(state);
-    });
-    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-    render(<List items={items} splitFirstScreen={split} />);
-    await vi.waitFor(() => expect(seen.at(-1)).toBe(`shown ${items.length}`));
-    observer.disconnect();
-    expect(seen).toEqual(expected);
   });
 });

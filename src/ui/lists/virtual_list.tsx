@@ -25,12 +25,6 @@ export interface VirtualListProps<T> {
   readonly "data-key"?: string;
   /** Hands a screen that steers the scroll itself (scroll to a row, keep a row in place) the virtualiser. */
   readonly virtualizerRef?: { current: Virtualizer<HTMLElement, HTMLDivElement> | null };
-  /**
-   * The first screen's rows are drawn in parts, each in a task after the frame that laid out the
-   * one before, and the list is hidden until the last is in: a screen that opens on a page of
-   * heavy rows (a conversation) shows them together without one long task.
-   */
-  readonly splitFirstScreen?: boolean;
 }
 
 const itemKeyFunctions = new WeakMap<
@@ -67,12 +61,6 @@ const FIRST_RECT: Rect = {
  */
 const NEW_ROWS_PER_FRAME = 1;
 
-/** A first screen of fewer rows than this is drawn in one task, even when asked to split. */
-const SPLIT_FROM_ROWS = 4;
-
-/** The parts a split first screen is drawn in. */
-const FIRST_SCREEN_PARTS = 3;
-
 /** A layout that took longer than this is left to end its task alone. */
 const LAYOUT_ALONE_MS = 4;
 
@@ -102,7 +90,6 @@ export function VirtualList<T>({
   className,
   "data-key": dataKey,
   virtualizerRef,
-  splitFirstScreen = false,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const scrollMargin = useRef(0);
@@ -134,28 +121,15 @@ export function VirtualList<T>({
   const filledFrame = useRef(-1);
   /** The rows last rendered with their content held back from style and layout. */
   const held = useRef<ReadonlySet<string>>(new Set());
-  /** How many parts of a split first screen are drawn; null once it is (or when it is not split). */
-  const firstScreenParts = useRef<number | null>(splitFirstScreen ? 0 : null);
-  const partsDrawn = firstScreenParts.current;
   const screenStart = virtualizer.scrollOffset ?? 0;
-  // A list at rest that shows none of its rows (its first screen, a new search) shows them at
-  // once, and so does each later part of a split first screen.
-  const atOnce =
-    (partsDrawn ?? 0) > 0 ||
-    (!virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string)));
-  const allWithContent = rowsWithContent(
+  // A list at rest that shows none of its rows (its first screen, a new search) shows them at once.
+  const atOnce = !virtualizer.isScrolling && !rows.some((row) => shown.current.has(row.key as string));
+  const withContent = rowsWithContent(
     rows.map((row) => ({ key: row.key as string, start: row.start, end: row.end })),
     shown.current,
     { start: screenStart, end: screenStart + (virtualizer.scrollRect?.height ?? FIRST_RECT.height) },
     atOnce ? null : frame !== filledFrame.current ? NEW_ROWS_PER_FRAME : 0,
   );
-  // The first part is the smallest: the task that draws it draws the list itself too.
-  const partEnd =
-    partsDrawn !== null && atOnce && (partsDrawn > 0 || allWithContent.size >= SPLIT_FROM_ROWS)
-      ? Math.round((allWithContent.size * (partsDrawn + 1)) / FIRST_SCREEN_PARTS)
-      : allWithContent.size;
-  const splitting = partEnd < allWithContent.size;
-  const withContent = splitting ? new Set([...allWithContent].slice(0, partEnd)) : allWithContent;
   const waiting = withContent.size < rows.length;
   // A new row's content comes in two tasks, each short enough to leave the frames their time:
   // built first with its style and layout held back, then shown and laid out in the next one.
@@ -177,14 +151,10 @@ export function VirtualList<T>({
     held.current = holding;
     shown.current = withContent;
     filledFrame.current = frame;
-    if (splitting) firstScreenParts.current = (partsDrawn ?? 0) + 1;
-    else if (rows.length > 0 || (partsDrawn ?? 0) > 0) firstScreenParts.current = null;
     for (const key of rendered.current.keys()) if (!withContent.has(key)) rendered.current.delete(key);
     // What a task of its own renders (a filled row, a scroll's new range) is laid out in it:
     // left to the next frame, its layout would run in that frame's first read of the scroll.
     if (holding.size > 0 || revealed || afterFrame) layOut(list.current);
-    // Each part of a split first screen leaves its style and layout to a frame of its own.
-    if (splitting) return afterNextFrame(reveal);
     if (holding.size === 0) return;
     return inNextTask(reveal);
   });
@@ -214,12 +184,7 @@ export function VirtualList<T>({
       ref={list}
       className={className}
       data-key={dataKey}
-      style={{
-        position: "relative",
-        height: virtualizer.getTotalSize(),
-        width: "100%",
-        ...(splitting ? { visibility: "hidden" } : {}),
-      }}
+      style={{ position: "relative", height: virtualizer.getTotalSize(), width: "100%" }}
     >
       {rows.map((row) => (
         <div
@@ -259,18 +224,6 @@ export function rowShowsContent(row: HTMLElement): boolean {
   return (
     row.style.contentVisibility !== "hidden" && row.querySelector(":scope > [data-row-waiting]") === null
   );
-}
-
-/** Runs `run` in a task after the next frame; returns the cancel. */
-function afterNextFrame(run: () => void): () => void {
-  let cancel = () => {};
-  const frame = requestAnimationFrame(() => {
-    cancel = inNextTask(run);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    cancel();
-  };
 }
 
 /** Lays out the page now. */
