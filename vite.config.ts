@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
+import { scopeCropVariables } from "./library_styles.ts";
 import { rendererAliases } from "./renderer_aliases.ts";
 import {
   eagerCompileHint,
@@ -33,6 +34,7 @@ export default defineConfig(({ command, mode }) => {
       earlyGuestFeed(apiBase),
       preloadEnglishCatalogue(),
       eagerCompileHint(),
+      scopeCropVariables(),
     ],
     resolve: { alias: rendererAliases },
     build: {

@@ -36,6 +36,7 @@ import { afterFirstContent, FirstContent } from "../state/first_content";
 import { AppNoticeNavigationObserver } from "../ui/notices/app_notice";
 import { SectionBackScope } from "../ui/section/section_back_scope";
 import { idleMoment, yieldToLoop } from "../utils/work_slices";
+import { loadWithLinksInSlices } from "./links_in_slices";
 
 /**
  * The features' route lists, in table order: every feature's own pages first, then every
@@ -95,7 +96,8 @@ function warmScreens(firstPath: string): void {
           await shownAgain(firstPath);
           await idleMoment();
         } while (currentAppPath.value !== firstPath);
-        await load(() => currentAppPath.value === firstPath).catch(() => {
+        // Its files' links a few per idle moment, not all in one task.
+        await loadWithLinksInSlices(() => load(() => currentAppPath.value === firstPath)).catch(() => {
           // The page retries when it is shown.
         });
       }
