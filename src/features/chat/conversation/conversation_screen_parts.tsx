@@ -399,7 +399,7 @@ function rowOwnState(controller: AnyController, row: ChatHistoryRow<{ readonly i
     holdsMessage(items, controller.firstUnreadId) ? controller.unreadCount : -1,
     holdsMessage(row.next?.items, controller.firstUnreadId),
     rowHighlighted(controller, items ?? []),
-    first === undefined ? "" : (controller.photoAspectRatios.get(first.id) ?? ""),
+    first === undefined ? "" : (controller.photoAspectRatios.value.get(first.id) ?? ""),
   ].join(" ");
 }
 
@@ -416,7 +416,11 @@ function RowFollowingState<M extends { readonly id: string }>({
   const subscribe = useCallback(
     (changed: () => void) => {
       controller.addListener(changed);
-      return () => controller.removeListener(changed);
+      controller.photoAspectRatios.addListener(changed);
+      return () => {
+        controller.removeListener(changed);
+        controller.photoAspectRatios.removeListener(changed);
+      };
     },
     [controller],
   );
@@ -475,7 +479,7 @@ export function rowBubbleProps<M extends { readonly id: string }>(
     joinedBelow: joins.joinedBelow,
     highlighted: rowHighlighted(controller, items),
     voiceQueue: voiceQueueAfter(controller.messages, index),
-    photoAspectRatio: controller.photoAspectRatios.get(first.id) ?? null,
+    photoAspectRatio: controller.photoAspectRatios.value.get(first.id) ?? null,
     screenWidth,
   };
 }

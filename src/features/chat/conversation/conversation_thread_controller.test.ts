@@ -78,6 +78,22 @@ describe.each(chats)("the %s chat's controller", (_chat, open) => {
     controller.close();
   });
 
+  it("tells a photo's new proportions to the rows alone, once per new ratio", async () => {
+    const { controller } = open(["one"]);
+    controller.open();
+    await settle();
+    const screen = vi.fn();
+    const rows = vi.fn();
+    controller.addListener(screen);
+    controller.photoAspectRatios.addListener(rows);
+    controller.setPhotoAspectRatio("photo", 1.5);
+    controller.setPhotoAspectRatio("photo", 1.5);
+    expect(controller.photoAspectRatios.value.get("photo")).toBe(1.5);
+    expect(rows).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+    controller.close();
+  });
+
   it("closing applies nothing afterwards and stops the refresher", async () => {
     const { controller, fetch } = open(["one"]);
     controller.open();

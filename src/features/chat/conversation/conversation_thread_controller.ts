@@ -18,7 +18,7 @@ import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_b
 import type { ChatScrollController, ChatScrollView } from "../../../ui/chat/chat_scroll_controller";
 import { ChatViewportFollower } from "../../../ui/chat/chat_viewport_follower";
 import { FormattedTextController } from "../../../ui/text/chat_text_formatting";
-import { ChangeNotifier } from "../../../utils/change_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../../utils/change_notifier";
 import { sameRecord } from "../../../utils/same_record";
 import type { MessageVisibility } from "./message_visibility";
 
@@ -86,8 +86,12 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   replyTo: M | null = null;
   sending = false;
   highlightedId: string | null = null;
-  /** Replaced, not changed, with each new ratio: the rows that read it are rendered again. */
-  photoAspectRatios: ReadonlyMap<string, number> = new Map();
+  /**
+   * The photos' proportions as their views reported them, replaced, not changed, with each new
+   * ratio. Only the rows show them, so only the rows listen: the screen rendered again for each
+   * photo made a task of 50 to 65 ms at 4x, with its frame, as a conversation's photos came in.
+   */
+  readonly photoAspectRatios = new ValueNotifier<ReadonlyMap<string, number>>(new Map());
 
   followBottom = true;
   initialPositioned = false;
@@ -233,9 +237,9 @@ export abstract class ConversationThreadController<M extends ConversationMessage
 
   /** A photo's proportions as its view reported them; kept for the screen's life. */
   setPhotoAspectRatio(messageId: string, ratio: number): void {
-    if (this.photoAspectRatios.get(messageId) === ratio) return;
-    this.photoAspectRatios = new Map(this.photoAspectRatios).set(messageId, ratio);
-    this.notifyListeners();
+    const ratios = this.photoAspectRatios;
+    if (ratios.value.get(messageId) === ratio) return;
+    ratios.value = new Map(ratios.value).set(messageId, ratio);
   }
 
   /** Unread counts after messages left the list; the badge never counts more than there is. */
