@@ -96,7 +96,7 @@ function warmScreens(firstPath: string): void {
           await shownAgain(firstPath);
           await idleMoment();
         } while (currentAppPath.value !== firstPath);
-        // Its files' links a few per idle moment, not all in one task.
+        // Its files' links a few per task, not all in one.
         await loadWithLinksInSlices(() => load(() => currentAppPath.value === firstPath)).catch(() => {
           // The page retries when it is shown.
         });
