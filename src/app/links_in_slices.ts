@@ -1,4 +1,4 @@
-import { inNextTask } from "../utils/work_slices";
+import { nextTask } from "../utils/work_slices";
 
 /** Links added per task: each starts its request in the adding task, about 2 ms at 4x. */
 export const LINKS_PER_TASK = 4;
@@ -32,7 +32,7 @@ export function loadWithLinksInSlices<T>(load: () => Promise<T>): Promise<T> {
 
 async function addInSlices(head: HTMLHeadElement, links: readonly HTMLLinkElement[]): Promise<void> {
   for (let from = 0; from < links.length; from += LINKS_PER_TASK) {
-    await new Promise((resolve) => void inNextTask(() => resolve(undefined)));
+    await nextTask();
     head.append(...links.slice(from, from + LINKS_PER_TASK));
   }
 }

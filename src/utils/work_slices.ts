@@ -22,6 +22,11 @@ export function browserScheduler(): Partial<BrowserScheduler> | undefined {
 export function yieldToLoop(): Promise<void> {
   const scheduler = browserScheduler();
   if (typeof scheduler?.yield === "function") return scheduler.yield();
+  return nextTask();
+}
+
+/** Resolves in a task of its own, after the tasks already waiting (`inNextTask`). */
+export function nextTask(): Promise<void> {
   return new Promise((resolve) => void inNextTask(resolve));
 }
 
