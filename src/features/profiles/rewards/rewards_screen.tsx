@@ -19,6 +19,7 @@ import {
   shownAlbumsCount,
 } from "./rewards_rules";
 import { PathIcon } from "../../../ui/kit/path_icon";
+import { useRenderSlices } from "../../../utils/use_render_slices";
 import "./rewards.css";
 
 export { warmUpRewardsFaces } from "./rewards_faces";
@@ -28,7 +29,11 @@ const CHECK_CIRCLE =
 const LOCK =
   "M18 8h-1V6c0-2.76-2.24-5-5-5S7 3.24 7 6v2H6c-1.1 0-2 .9-2 2v10c0 1.1.9 2 2 2h12c1.1 0 2-.9 2-2V10c0-1.1-.9-2-2-2zm-6 9c-1.1 0-2-.9-2-2s.9-2 2-2 2 .9 2 2-.9 2-2 2zm3.1-9H8.9V6c0-1.71 1.39-3.1 3.1-3.1 1.71 0 3.1 1.39 3.1 3.1v2z";
 
-/** The ladder of rewards for confirmed albums and how far the user has come on it. */
+/**
+ * The ladder of rewards for confirmed albums and how far the user has come on it. The progress
+ * comes first; the shelf and the road each render in a task of their own after the frame before,
+ * as the whole page in one render and frame held the tap's way to it for long.
+ */
 export function RewardsScreen() {
   const [progress, setProgress] = useState<RewardProgressModel>(INITIAL_REWARD_PROGRESS);
   const shown = useRef(true);
@@ -52,6 +57,7 @@ export function RewardsScreen() {
     };
   }, [load]);
 
+  const parts = useRenderSlices(3);
   return (
     <SectionPage
       screen="RewardsScreen"
@@ -60,24 +66,8 @@ export function RewardsScreen() {
     >
       <HeroProgress progress={progress} />
       <NextRewardCard progress={progress} />
-      <SectionTitle text="ПОЛКА НАГРАД" />
-      <section
-        className="rewards-shelf"
-        data-key="rewards-shelf"
-        aria-label={localize("ПОЛКА НАГРАД")}
-        // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways from the keyboard too
-        tabIndex={0}
-      >
-        {REWARD_TIERS.map((tier) => (
-          <ShelfBadge key={tier.threshold} tier={tier} open={isTierOpen(tier, progress)} />
-        ))}
-      </section>
-      <SectionTitle text="ДОРОГА К 1000" />
-      <div className="rewards-timeline">
-        {REWARD_TIERS.map((tier) => (
-          <TimelineRow key={tier.threshold} tier={tier} open={isTierOpen(tier, progress)} />
-        ))}
-      </div>
+      {parts > 1 && <Shelf progress={progress} />}
+      {parts > 2 && <Road progress={progress} />}
     </SectionPage>
   );
 }
@@ -133,6 +123,38 @@ function NextRewardCard({ progress }: { readonly progress: RewardProgressModel }
         <LText data={nextRewardLine(progress)} className="rewards-next-line" data-key="rewards-next-line" />
       </span>
     </section>
+  );
+}
+
+function Shelf({ progress }: { readonly progress: RewardProgressModel }) {
+  return (
+    <>
+      <SectionTitle text="ПОЛКА НАГРАД" />
+      <section
+        className="rewards-shelf"
+        data-key="rewards-shelf"
+        aria-label={localize("ПОЛКА НАГРАД")}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the strip scrolls sideways from the keyboard too
+        tabIndex={0}
+      >
+        {REWARD_TIERS.map((tier) => (
+          <ShelfBadge key={tier.threshold} tier={tier} open={isTierOpen(tier, progress)} />
+        ))}
+      </section>
+    </>
+  );
+}
+
+function Road({ progress }: { readonly progress: RewardProgressModel }) {
+  return (
+    <>
+      <SectionTitle text="ДОРОГА К 1000" />
+      <div className="rewards-timeline">
+        {REWARD_TIERS.map((tier) => (
+          <TimelineRow key={tier.threshold} tier={tier} open={isTierOpen(tier, progress)} />
+        ))}
+      </div>
+    </>
   );
 }
 
