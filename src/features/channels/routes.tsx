@@ -1,8 +1,10 @@
 import type { FeatureRoutes } from "../../navigation/app_route";
 import { lazyPage } from "../../navigation/lazy_page";
 import { query, to } from "../../navigation/route_params";
+import { openStoredHistoryAhead } from "../../services/history/open_ahead";
 
-// A channel's page, a tap away from the catalogue, is warmed once the catalogue is up.
+// A channel's page, a tap away from the catalogue, is warmed once the catalogue is up, and the
+// stored history it reads before it asks the server is opened.
 const loadChannelScreen = () => import("./page/channel_screen");
 const ChannelScreen = lazyPage(loadChannelScreen);
 const ChannelLinkScreen = lazyPage(() => import("./page/channel_link_screen"));
@@ -13,7 +15,10 @@ const ChannelCatalogScreen = lazyPage(() =>
 );
 
 export const channelsRoutes: FeatureRoutes = {
-  warm: [{ from: ["/channels"], load: loadChannelScreen }],
+  warm: [
+    { from: ["/channels"], load: loadChannelScreen },
+    { from: ["/channels"], load: openStoredHistoryAhead },
+  ],
   shell: [
     { path: "/channels", backFallback: to("/home"), build: () => <ChannelCatalogScreen /> },
     {

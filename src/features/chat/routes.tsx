@@ -2,6 +2,7 @@ import type { FeatureRoutes } from "../../navigation/app_route";
 import { extraText, keyPart, query, to } from "../../navigation/route_params";
 import { lazyPage } from "../../navigation/lazy_page";
 import { isSafePathSegment } from "../../services/api/path_segment";
+import { openStoredHistoryAhead } from "../../services/history/open_ahead";
 
 // A conversation, a tap away from the conversation list, is warmed once the list is up.
 const loadPrivateChatThreadScreen = () => import("./private/private_chat_thread_screen");
@@ -17,13 +18,8 @@ const MessagesScreen = lazyPage(() =>
   loadMessagesScreen().then((module) => ({ default: module.MessagesScreen })),
 );
 const loadPrivateChatsScreen = () => import("./list/private_chats_screen");
-// Both chats read their stored history before they ask the server: the store's worker starts
-// and opens its file in an idle moment, not after the tap. The warm-ups after it go on meanwhile:
-// the opening is the worker's, and the page only waits for it.
-const openStoredHistory = () =>
-  import("../../services/history/history_cache").then(
-    ({ HistoryCache }) => void HistoryCache.instance.database(),
-  );
+// Both chats read their stored history before they ask the server. The warm-ups after its
+// opening go on meanwhile: the opening is the worker's, and the page only waits for it.
 const PrivateChatsScreen = lazyPage(() =>
   loadPrivateChatsScreen().then((module) => ({ default: module.PrivateChatsScreen })),
 );
@@ -35,7 +31,7 @@ export const chatRoutes: FeatureRoutes = {
       // Its bubbles' faces too, in idle moments while the list shows.
       load: (stillShown) => loadPrivateChatThreadScreen().then((module) => module.warmFaces(stillShown)),
     },
-    { from: ["/chats", "/home"], load: openStoredHistory },
+    { from: ["/chats", "/home"], load: openStoredHistoryAhead },
     { from: ["/home"], load: loadMediaPicker },
     {
       from: ["/home"],
