@@ -12,12 +12,13 @@ import { ProfileAvatar } from "../../../ui/images/profile_avatar";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { VirtualList } from "../../../ui/lists/virtual_list";
 import { Spinner } from "../../../ui/media/cover_media_images";
-import { countedUp, useCountUpProgress } from "../count_up";
+import { countedUp, useCountUpClock, useCountUpValue } from "../count_up";
 import { ScaledTitle, SectionPage } from "../section_page";
 import { leaderLook, leaderProfilePath, leaderSubLine, TOP100_FILTERS } from "./top100_rules";
 import "../../../ui/kit/icon_button.css";
 import "./top100.css";
 import { shownPersonName } from "../../../l10n/person_name";
+import type { ValueNotifier } from "../../../utils/change_notifier";
 
 const LEADERBOARD = "M7.5 21H2V9h5.5v12zm7.25-18h-5.5v18h5.5V3zM22 11h-5.5v10H22V11z";
 const STOREFRONT =
@@ -35,7 +36,8 @@ export function Top100Screen() {
     leaders: [],
   });
   const leaders = board.leaders;
-  const count = useCountUpProgress(900);
+  // Its frames render the rows' scores alone: the whole board in every frame made long tasks.
+  const count = useCountUpClock(900);
   const area = useRef<HTMLDivElement>(null);
   // Only the newest load applies its answer: a late answer of an earlier filter is dropped.
   const generation = useRef(0);
@@ -92,7 +94,7 @@ export function Top100Screen() {
         scrollElement={area}
         estimateSize={76}
         gap={8}
-        renderItem={(item) => <LeaderRow rank={item.rank} row={item.row} progress={count.progress} />}
+        renderItem={(item) => <LeaderRow rank={item.rank} row={item.row} clock={count.clock} />}
       />
     );
   }
@@ -176,11 +178,11 @@ function EmptyLeaderboard() {
 function LeaderRow({
   rank,
   row,
-  progress,
+  clock,
 }: {
   readonly rank: number;
   readonly row: TopUserModel;
-  readonly progress: number;
+  readonly clock: ValueNotifier<number>;
 }) {
   const navigator = useMaybeNavigator();
   const scale = useGlossyScale();
@@ -240,7 +242,7 @@ function LeaderRow({
         </span>
       </span>
       <span className="top100-score" style={{ color: argb(look.scoreColor) }} data-key="top100-score">
-        {countedUp(row.score, progress)}
+        <CountedScore score={row.score} clock={clock} />
       </span>
     </>
   );
@@ -268,4 +270,8 @@ function LeaderRow({
       {body}
     </button>
   );
+}
+
+function CountedScore({ score, clock }: { readonly score: number; readonly clock: ValueNotifier<number> }) {
+  return <>{countedUp(score, useCountUpValue(clock))}</>;
 }
