@@ -335,6 +335,9 @@ for (const language of ["ru", "en"]) {
     page,
     devserver,
   }) => {
+    // Mid-month: on a month's last day tomorrow, the first allowed day, opens the next month,
+    // where today is not shown.
+    await page.clock.install({ time: Date.parse("2027-03-10T12:00:00") });
     await chooseLanguage(page, language);
     await signIn(page, devserver, "u-anna");
     await page.goto("/create-event");
