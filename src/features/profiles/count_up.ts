@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { ValueNotifier } from "../../utils/change_notifier";
+import { useListenable } from "../../utils/use_listenable";
 
 export function easeOutCubic(t: number): number {
   const rest = 1 - Math.min(1, Math.max(0, t));
@@ -43,15 +44,8 @@ export function useCountUpClock(durationMs: number): {
 
 /** The count-up's progress, rendering the caller again on each of its frames. */
 export function useCountUpValue(clock: ValueNotifier<number>): number {
-  const subscribe = useCallback(
-    (changed: () => void) => {
-      clock.addListener(changed);
-      return () => clock.removeListener(changed);
-    },
-    [clock],
-  );
-  const progress = () => clock.value;
-  return useSyncExternalStore(subscribe, progress, progress);
+  useListenable(clock);
+  return clock.value;
 }
 
 /**
