@@ -50,7 +50,7 @@ function Page() {
       <Section name="titles">
         {[
           ["title-short", "Анна"],
-          ["title-middle", "Екатерина Иванова"],
+          ["title-middle", "Екатерина Ивановская"],
           ["title-long", "Максимилиан-Александр Константинопольский-Преображенский из Санкт-Петербурга"],
         ].map(([key, name]) => (
           <div key={key} data-key={key} style={{ width: 220, padding: "4px 12px" }}>

@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import { argb } from "../../theme";
+import { laidOutTextBoxes } from "../text/laid_out_text";
 import { type ChatTextStyle, textMeasurer } from "../text/text_measurer";
 
 const LARGEST = 17;
@@ -53,6 +54,19 @@ const TITLE_WEIGHT = 800;
 /** The title's face at the size most names fit in: a screen a tap away readies it ahead. */
 export const PEER_TITLE_STYLE: ChatTextStyle = { fontSize: LARGEST, fontWeight: TITLE_WEIGHT };
 
+/** The title line's width, and the text it holds whole at the largest size (else null). */
+interface TitleRoom {
+  readonly width: number;
+  readonly fitsLargest: string | null;
+}
+
+function titleRoom(element: HTMLElement): TitleRoom {
+  const width = element.clientWidth;
+  if (element.dataset.fontSize !== String(LARGEST)) return { width, fitsLargest: null };
+  const textWidth = laidOutTextBoxes(element).reduce((sum, box) => sum + box.width, 0);
+  return { width, fitsLargest: textWidth <= width ? element.textContent : null };
+}
+
 export interface ChatPeerHeaderTitleProps {
   readonly title: string;
   readonly subtitle: string;
@@ -64,18 +78,21 @@ export interface ChatPeerHeaderTitleProps {
 export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeerHeaderTitleProps) {
   const locale = AppLocale.watch();
   const line = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(Number.POSITIVE_INFINITY);
+  const [room, setRoom] = useState<TitleRoom>({ width: Number.POSITIVE_INFINITY, fitsLargest: null });
   useLayoutEffect(() => {
     const element = line.current;
     if (!element) return;
     // The width comes with the observer's first report, after the frame's layout and before its
     // paint: read here, it laid out the whole new screen inside its first render.
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
+    const observer = new ResizeObserver(() => setRoom(titleRoom(element)));
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
   const shown = locale.source(title);
   const size = useMemo(() => {
+    const { width } = room;
+    // Most names fit at the largest size, as the layout just showed: nothing to measure.
+    if (room.fitsLargest === shown) return LARGEST;
     const widthAt = (candidate: number) =>
       textMeasurer().lineWidth([{ text: shown, style: { fontSize: candidate, fontWeight: TITLE_WEIGHT } }]);
     return chatPeerTitleFontSize(
@@ -84,7 +101,7 @@ export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeer
       (candidate) => widthAt(candidate) <= width,
       () => (LARGEST * width) / widthAt(LARGEST),
     );
-  }, [shown, width]);
+  }, [shown, room]);
   const content = (
     <>
       {avatar !== null && (

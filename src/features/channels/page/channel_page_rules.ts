@@ -168,7 +168,8 @@ export function pendingPostProgressText(
   return `${translate("Загрузка: ")}${Math.round(Math.max(0, progress) * 100)}%`;
 }
 
-const HEADER_TITLE_SIZES = [16, 15, 14, 13, 12] as const;
+export const HEADER_TITLE_LARGEST = 16;
+const HEADER_TITLE_SIZES = [HEADER_TITLE_LARGEST, 15, 14, 13, 12] as const;
 /** When not even 12 keeps the title within two lines; then it is cut with an ellipsis. */
 export const HEADER_TITLE_FALLBACK_SIZE = 11;
 
