@@ -11,12 +11,13 @@ import { argb } from "../../../theme";
 import { ChatScrollToBottomButton } from "../../../ui/chat/chat_scroll_to_bottom_button";
 import { requestSectionBack } from "../../../ui/section/section_back";
 import { useListenable } from "../../../utils/use_listenable";
+import { useItemsInSlices } from "../../../utils/use_render_slices";
 import { inNextTask } from "../../../utils/work_slices";
 import { type ChannelListView, ChannelPageController } from "./channel_page_controller";
 import { channelNotice } from "./channel_notice";
 import { ChannelSubscriptionButton } from "../list/channel_subscription_button";
 import { ChannelPageHeader } from "./channel_page_header";
-import { CHANNELS_LOCATION, channelListItem } from "./channel_page_rules";
+import { CHANNELS_LOCATION, channelListItem, channelPostListIndex } from "./channel_page_rules";
 import { ChannelPostCard } from "./channel_post_card";
 import { openPostMenu, sharePost } from "./channel_post_actions";
 import { ChannelPendingPost } from "./channel_pending_post";
@@ -126,8 +127,12 @@ function ChannelPage({
   const { channel, posts, uploads } = controller;
   const pending = uploads?.posts ?? [];
   const count = posts.length + pending.length + 1;
+  const shown = useItemsInSlices(count, {
+    ...POST_SLICES,
+    atLeast: revealedItems(controller, posts, pending.length),
+  });
   const items = [];
-  for (let index = 0; index < count; index += 1) {
+  for (let index = 0; index < shown; index += 1) {
     const item = channelListItem(index, posts.length, pending.length);
     if (item.kind === "pending") {
       const entry = pending[item.pendingIndex]!;
@@ -206,6 +211,34 @@ function ChannelPage({
       </div>
     </div>
   );
+}
+
+/**
+ * The newest posts render first, the older ones above them over the next frames: a page of
+ * posts rendered at once held the main thread for all of them before the screen could paint.
+ */
+const POST_SLICES = { first: 2, most: 8 } as const;
+/** Posts rendered above one to be revealed, so that it can be brought to the middle. */
+const ABOVE_REVEALED = 4;
+
+/** The list items up to the posts a positioning reveals or marks, with room above them. */
+function revealedItems(
+  controller: ChannelPageController,
+  posts: readonly ChannelPost[],
+  pendingCount: number,
+): number {
+  let most = 0;
+  for (const id of [
+    controller.requestedPostId,
+    controller.newPublicationsPostId,
+    controller.highlightedPostId,
+  ]) {
+    if (id === null) continue;
+    const index = posts.findIndex((post) => channelPostId(post) === id);
+    if (index >= 0)
+      most = Math.max(most, channelPostListIndex(index, posts.length, pendingCount) + 1 + ABOVE_REVEALED);
+  }
+  return most;
 }
 
 function HistoryStart({ controller }: { readonly controller: ChannelPageController }) {
