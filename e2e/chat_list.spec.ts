@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { checkLayout } from "./layout_check";
 import { byKey, chooseLanguage, type Devserver, expect, keepShot, signIn, test } from "./support";
-import { centre, tap } from "./touch";
+import { centre, swipe, tap, tapOn } from "./touch";
 
 // The conversation list: cached and refreshed dialogs, search, the channels tab, a shared text.
 
@@ -188,3 +188,35 @@ for (const target of ["conversation", "city chat"] as const) {
       .toBe(true);
   });
 }
+
+test("a long list mounts the conversations near the screen, and a swipe brings the oldest to open", async ({
+  page,
+  devserver,
+  request,
+}) => {
+  // Forty more people write to Anna: with her own conversations, several screens of them.
+  for (let index = 1; index <= 40; index += 1) {
+    const token = await devserver.session(`u-guest-${String(index).padStart(3, "0")}`);
+    const sent = await request.post(`${devserver.url}/chats/private/u-anna/messages`, {
+      data: { text: `Привет №${index}` },
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(sent.ok()).toBeTruthy();
+  }
+  await chooseLanguage(page, "ru");
+  await signIn(page, devserver, "u-anna");
+  await page.goto("/chats");
+  await expect(rows(page).first()).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(20);
+
+  const scroller = byKey(page, "private-chats-scroll");
+  const oldest = rows(page).filter({ hasText: "Павел" });
+  const [x, y] = await centre(scroller);
+  for (let swipes = 0; swipes < 20 && !(await oldest.isVisible()); swipes += 1)
+    await swipe(page, [x, y + 200], [x, y - 200], { steps: 6 });
+  await expect(oldest).toBeVisible();
+  expect(await rows(page).count()).toBeLessThan(20);
+  await tapOn(oldest);
+  await expect(page).toHaveURL(/\/chats\/u-pavel\?/);
+  await expect(byKey(page, "chat-peer-title")).toHaveText("Павел Соколов");
+});

@@ -23,6 +23,9 @@ export function chatDialogTileRightWidth(read: boolean, status: ChatMessageStatu
   return read || status !== null ? 62 : 42;
 }
 
+/** Every tile's height: a list can place the tiles before it lays them out. */
+export const CHAT_DIALOG_TILE_HEIGHT = 70;
+
 /** One conversation of the conversation list. */
 export function ChatDialogTile({
   title,
@@ -46,7 +49,7 @@ export function ChatDialogTile({
       data-key="chat-dialog-tile"
       data-unread={unread}
       data-user-content="dialog"
-      style={{ position: "relative", height: 70, color: "white" }}
+      style={{ position: "relative", height: CHAT_DIALOG_TILE_HEIGHT, color: "white" }}
     >
       <button
         type="button"

@@ -11,13 +11,14 @@ import { useFirstContentMark } from "../../../state/first_content";
 import { useGlossyScale } from "../../../theme";
 import { BlackGlossyAppBar, blackGlossyAppBarHeight, GlossyBackground } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
+import { VirtualList } from "../../../ui/lists/virtual_list";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { AutoHideSectionScaffold } from "../../../ui/section/auto_hide_section_scaffold";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useListenable } from "../../../utils/use_listenable";
 import { CachedListController } from "../../channels/list/cached_list_controller";
 import { ChannelsPane } from "../../channels/list/channels_pane";
-import { ChatDialogTile } from "../chat_dialog_tile";
+import { CHAT_DIALOG_TILE_HEIGHT, ChatDialogTile } from "../chat_dialog_tile";
 import { CHATS_ICONS } from "./private_chats_icons";
 import {
   dialogRoute,
@@ -254,6 +255,7 @@ function DialogsBody({
   readonly onOpen: (dialog: PrivateChatDialogModel) => void;
   readonly onFriends: () => void;
 }) {
+  const area = useRef<HTMLDivElement>(null);
   if (controller.loading) {
     return (
       <div className="channel-pane-state" data-key="private-chats-loading">
@@ -277,6 +279,7 @@ function DialogsBody({
   }
   return (
     <PullToRefresh
+      area={area}
       onRefresh={() => controller.load()}
       className="private-chats-scroll"
       data-key="private-chats-scroll"
@@ -300,13 +303,14 @@ function DialogsBody({
           onButton={onFriends}
         />
       ) : (
-        <ul className="channel-pane-list" data-key="private-chats-list">
-          {dialogs.map((dialog) => (
-            <li key={dialog.peer.userId}>
-              <DialogRow dialog={dialog} onTap={() => onOpen(dialog)} />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          data-key="private-chats-list"
+          items={dialogs}
+          itemKey={(dialog) => dialog.peer.userId}
+          scrollElement={area}
+          estimateSize={CHAT_DIALOG_TILE_HEIGHT}
+          renderItem={(dialog) => <DialogRow dialog={dialog} onTap={() => onOpen(dialog)} />}
+        />
       )}
     </PullToRefresh>
   );
