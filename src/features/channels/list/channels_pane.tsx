@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { ChannelModel } from "../../../models/channel_model";
@@ -6,6 +6,7 @@ import { useMaybeNavigator } from "../../../navigation/navigator_view";
 import { ChannelService } from "../../../services/social/channel_service";
 import { Session } from "../../../services/session/session";
 import { PathIcon } from "../../../ui/kit/path_icon";
+import { VirtualList } from "../../../ui/lists/virtual_list";
 import { Spinner } from "../../../ui/media/cover_media_images";
 import { PullToRefresh } from "../../../ui/section/pull_to_refresh";
 import { useListenable } from "../../../utils/use_listenable";
@@ -14,6 +15,9 @@ import { ChannelAvatar } from "./channel_avatar";
 import { CHANNEL_ICONS } from "./channel_icons";
 import { channelPaneSubtitle, channelPaneTrailing, channelPath, searchChannels } from "./channel_list_rules";
 import "./channel_lists.css";
+
+/** A row's height with its two lines (the row's own smallest, in channel_lists.css). */
+const CHANNEL_ROW_HEIGHT = 68;
 
 /** The user's own and subscribed channels, on the channels tab of the conversation list. */
 export function ChannelsPane() {
@@ -31,6 +35,7 @@ export function ChannelsPane() {
   useListenable(controller);
   const [search, setSearch] = useState("");
   const navigator = useMaybeNavigator();
+  const area = useRef<HTMLDivElement>(null);
   useEffect(() => {
     void controller.load();
     return () => controller.close();
@@ -74,6 +79,7 @@ export function ChannelsPane() {
   } else {
     body = (
       <PullToRefresh
+        area={area}
         onRefresh={reload}
         className="channel-pane-scroll"
         data-key="channels-pane-scroll"
@@ -86,13 +92,15 @@ export function ChannelsPane() {
             data="Подпишитесь на канал в профиле автора или создайте свой — здесь появятся новости."
           />
         ) : (
-          <ul className="channel-pane-list">
-            {shown.map((channel) => (
-              <li key={channel.id}>
-                <ChannelPaneRow channel={channel} service={service} onTap={() => void open(channel)} />
-              </li>
-            ))}
-          </ul>
+          <VirtualList
+            items={shown}
+            itemKey={(channel) => channel.id}
+            scrollElement={area}
+            estimateSize={CHANNEL_ROW_HEIGHT}
+            renderItem={(channel) => (
+              <ChannelPaneRow channel={channel} service={service} onTap={() => void open(channel)} />
+            )}
+          />
         )}
       </PullToRefresh>
     );
