@@ -153,6 +153,7 @@ export function ConversationHistory<R extends { readonly key: string }>({
         controller.syncScrollToBottomVisibility();
       }}
       onRefresh={() => controller.loadMessages()}
+      opening={() => controller.openingPlace()}
     />
   );
 }
