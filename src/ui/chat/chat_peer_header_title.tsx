@@ -1,7 +1,7 @@
-import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { type ReactNode, useMemo, useRef } from "react";
 import { AppLocale } from "../../l10n/app_locale";
 import { argb } from "../../theme";
-import { laidOutTextBoxes } from "../text/laid_out_text";
+import { useTitleRoom } from "../text/laid_out_text";
 import { type ChatTextStyle, textMeasurer } from "../text/text_measurer";
 
 const LARGEST = 17;
@@ -54,19 +54,6 @@ const TITLE_WEIGHT = 800;
 /** The title's face at the size most names fit in: a screen a tap away readies it ahead. */
 export const PEER_TITLE_STYLE: ChatTextStyle = { fontSize: LARGEST, fontWeight: TITLE_WEIGHT };
 
-/** The title line's width, and the text it holds whole at the largest size (else null). */
-interface TitleRoom {
-  readonly width: number;
-  readonly fitsLargest: string | null;
-}
-
-function titleRoom(element: HTMLElement): TitleRoom {
-  const width = element.clientWidth;
-  if (element.dataset.fontSize !== String(LARGEST)) return { width, fitsLargest: null };
-  const textWidth = laidOutTextBoxes(element).reduce((sum, box) => sum + box.width, 0);
-  return { width, fitsLargest: textWidth <= width ? element.textContent : null };
-}
-
 export interface ChatPeerHeaderTitleProps {
   readonly title: string;
   readonly subtitle: string;
@@ -78,16 +65,7 @@ export interface ChatPeerHeaderTitleProps {
 export function ChatPeerHeaderTitle({ title, subtitle, avatar, onTap }: ChatPeerHeaderTitleProps) {
   const locale = AppLocale.watch();
   const line = useRef<HTMLDivElement>(null);
-  const [room, setRoom] = useState<TitleRoom>({ width: Number.POSITIVE_INFINITY, fitsLargest: null });
-  useLayoutEffect(() => {
-    const element = line.current;
-    if (!element) return;
-    // The width comes with the observer's first report, after the frame's layout and before its
-    // paint: read here, it laid out the whole new screen inside its first render.
-    const observer = new ResizeObserver(() => setRoom(titleRoom(element)));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const room = useTitleRoom(line, LARGEST);
   const shown = locale.source(title);
   const size = useMemo(() => {
     const { width } = room;

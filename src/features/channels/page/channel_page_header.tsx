@@ -1,11 +1,11 @@
-import { useLayoutEffect, useRef, useState } from "react";
+import { useRef } from "react";
 import { AppLocale, localize } from "../../../l10n/app_locale";
 import { LText } from "../../../l10n/localized_widgets";
 import { usePageNavigation } from "../../../navigation/page_navigation";
 import { BackArrowIcon, BlackGlossyAppBar } from "../../../ui/glossy/glossy";
 import { PathIcon } from "../../../ui/kit/path_icon";
 import { useOpenShellMenu } from "../../shell/main_shell";
-import { laidOutTextBoxes } from "../../../ui/text/laid_out_text";
+import { useTitleRoom } from "../../../ui/text/laid_out_text";
 import { textMeasurer } from "../../../ui/text/text_measurer";
 import { channelSubscribersLabel } from "../channel_labels";
 import { ChannelAvatar } from "../list/channel_avatar";
@@ -82,38 +82,16 @@ export function ChannelPageHeader({
   );
 }
 
-/** The title's width, and the text it holds on one line at the largest size (else null). */
-interface TitleRoom {
-  readonly width: number;
-  readonly oneLineLargest: string | null;
-}
-
-function titleRoom(element: HTMLElement): TitleRoom {
-  const width = element.clientWidth;
-  const oneLine =
-    element.dataset.fontSize === String(HEADER_TITLE_LARGEST) && laidOutTextBoxes(element).length === 1;
-  return { width, oneLineLargest: oneLine ? element.textContent : null };
-}
-
 /** The channel's name in the largest size from 16 to 12 that keeps it within two lines. */
 export function ChannelHeaderTitle({ title }: { readonly title: string }) {
   AppLocale.watch();
   const line = useRef<HTMLSpanElement>(null);
-  const [room, setRoom] = useState<TitleRoom>({ width: 0, oneLineLargest: null });
-  useLayoutEffect(() => {
-    const element = line.current;
-    if (!element) return;
-    // The first width comes with the frame's own layout, still before its paint: read here, it
-    // would lay the whole page out in the middle of its first render.
-    const observer = new ResizeObserver(() => setRoom(titleRoom(element)));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const room = useTitleRoom(line, HEADER_TITLE_LARGEST);
   const { width } = room;
   const size = channelHeaderTitleSize((candidate) => {
     if (width <= 0) return true;
-    // On one line at the largest size, as the layout just showed: nothing to measure.
-    if (candidate === HEADER_TITLE_LARGEST && room.oneLineLargest === title) return true;
+    // Whole on one line at the largest size, as the layout just showed: nothing to measure.
+    if (candidate === HEADER_TITLE_LARGEST && room.fitsLargest === title) return true;
     const runs = [
       { text: title, style: { fontSize: candidate, fontWeight: TITLE_WEIGHT, letterSpacing: 0 } },
     ];
