@@ -6,9 +6,9 @@ import { type ItemSlices, useItemsInSlices } from "./use_render_slices";
 vi.mock("./work_slices", async (original) => ({
   ...(await original<typeof import("./work_slices")>()),
   // The task after the frame runs with the frame here: each frame below is one slice.
-  inNextTask: (run: () => void) => {
-    run();
-    return () => {};
+  inTaskAfterFrame: (run: () => void) => {
+    const frame = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(frame);
   },
 }));
 

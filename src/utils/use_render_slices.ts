@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
-import { inNextTask } from "./work_slices";
+import { inTaskAfterFrame } from "./work_slices";
 
 /**
  * How many of a long view's `count` parts to render: the first at once, then one more in a task
@@ -10,14 +10,7 @@ export function useRenderSlices(count: number): number {
   const [shown, setShown] = useState(1);
   useEffect(() => {
     if (shown >= count) return;
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = inNextTask(() => setShown((current) => current + 1));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
+    return inTaskAfterFrame(() => setShown((current) => current + 1));
   }, [shown, count]);
   return shown;
 }
@@ -56,17 +49,10 @@ export function useItemsInSlices(count: number, { first, most, atLeast = 0 }: It
   });
   useEffect(() => {
     if (shown >= count) return;
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = inNextTask(() => {
-        last.current = { shown: shown + Math.min(shown, most), whole: false };
-        grow();
-      });
+    return inTaskAfterFrame(() => {
+      last.current = { shown: shown + Math.min(shown, most), whole: false };
+      grow();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
   }, [shown, count, most]);
   return shown;
 }

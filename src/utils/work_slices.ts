@@ -74,6 +74,21 @@ export function inNextTask(run: () => void): () => void {
 }
 
 /**
+ * Runs `run` in a task of its own once the next frame has been painted (queued from that frame's
+ * callbacks): work that must not delay the frame before it. Returns the cancel.
+ */
+export function inTaskAfterFrame(run: () => void): () => void {
+  let cancelTask = () => {};
+  const frame = requestAnimationFrame(() => {
+    cancelTask = inNextTask(run);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelTask();
+  };
+}
+
+/**
  * Runs `step` for 0 … count-1 in order, yielding to the loop whenever a slice has taken its
  * budget, so that thousands of steps never make one long task. `stopped` is asked after each
  * yield: true ends the run early (the result is no longer wanted). Resolves false when stopped.

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import type { ChatHistoryRow } from "../../../services/chat/chat_history_layout";
 import type { JsonObject } from "../../../utils/json";
-import { inNextTask } from "../../../utils/work_slices";
+import { inTaskAfterFrame } from "../../../utils/work_slices";
 import { ConversationLoading } from "./conversation_list_states";
 import { ConversationUnreadDivider } from "./conversation_screen_parts";
 import type { ConversationMessage, ConversationThreadController } from "./conversation_thread_controller";
@@ -77,17 +77,10 @@ function RowsWarmUp<R extends { readonly key: string }>({
   useEffect(() => {
     if (done) return;
     // A step a frame, each in a task of its own after the frame: the screen's frames come first.
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = inNextTask(() => {
-        if (rows === null) setRows(sampleRef.current());
-        else setStep(step + 1);
-      });
+    return inTaskAfterFrame(() => {
+      if (rows === null) setRows(sampleRef.current());
+      else setStep(step + 1);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
   }, [done, rows, step]);
   if (rows === null || step === 0 || done) return null;
   const row = rows[step - 1];
