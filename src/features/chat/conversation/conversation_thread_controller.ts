@@ -503,8 +503,8 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   }
 
   /**
-   * Where the first positioning will open the list, for the list to mount the rows there first
-   * rather than its oldest ones, which the positioning would leave at once.
+   * Where the first positioning will open the list, for the list to mount those rows first: it
+   * mounted the oldest, then those at the place it was sent to.
    */
   openingPlace(): ChatOpening {
     const plan = this.openingPlan();
