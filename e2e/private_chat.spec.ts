@@ -396,46 +396,6 @@ async function openFortyLines(page: Page, devserver: Devserver, request: APIRequ
   return list;
 }
 
-test("a long conversation mounts its newest rows first, with their texts, and never its oldest", async ({
-  page,
-  devserver,
-  request,
-}) => {
-  const anna = await asUser(request, devserver, "u-anna");
-  const olga = await asUser(request, devserver, "u-olga");
-  const answers: string[] = [];
-  for (let i = 1; i <= 30; i++) {
-    await anna("/chats/private/u-olga/messages", { text: `Вопрос ${i}`, entities: [] });
-    answers.push(
-      String((await olga("/chats/private/u-anna/messages", { text: `Ответ ${i}`, entities: [] })).id),
-    );
-  }
-  // All read: the conversation opens at its newest message.
-  await anna("/chats/private/u-olga/read", { message_ids: answers });
-  await page.addInitScript({
-    content: `(() => {
-      const seen = { first: null, indices: new Set() };
-      window.__rowsSeen = seen;
-      new MutationObserver(() => {
-        const rows = document.querySelectorAll('[data-key="private-chat-list"] [data-index]');
-        if (rows.length === 0) return;
-        for (const row of rows) seen.indices.add(Number(row.dataset.index));
-        seen.first ??= [...rows].map((row) => row.textContent).join(" | ");
-      }).observe(document, { childList: true, subtree: true });
-    })();`,
-  });
-  await openChat(page, devserver, "u-anna", "/chats/u-olga");
-  const list = byKey(page, "private-chat-list");
-  await expect(list.getByText("Ответ 30")).toBeInViewport();
-  const seen = await page.evaluate(() => {
-    const probe = (window as unknown as { __rowsSeen: { first: string; indices: Set<number> } }).__rowsSeen;
-    return { first: probe.first, lowest: Math.min(...probe.indices) };
-  });
-  expect(seen.first).toContain("Ответ 30");
-  // The oldest rows are not mounted for a first frame at the top before the jump to the bottom.
-  expect(seen.lowest).toBeGreaterThan(10);
-});
-
 test("the place where the conversation was left is restored on reopening", async ({
   page,
   devserver,

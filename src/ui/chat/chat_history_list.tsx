@@ -1,6 +1,5 @@
 import type { Virtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
-import { type ChatOpening, openingOffset } from "./chat_initial_position";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { CHAT_ROW_ESTIMATE, type ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
@@ -28,8 +27,6 @@ export interface ChatHistoryListProps<T> {
   readonly onRefresh?: () => Promise<unknown>;
   /** The guessed height of a row not laid out yet: the list's commonest row's. */
   readonly rowEstimate?: number;
-  /** Where the history will first be positioned (asked once, at the mount); its top without it. */
-  readonly opening?: () => ChatOpening;
 }
 
 /**
@@ -47,31 +44,10 @@ export function ChatHistoryList<T>({
   "data-key": dataKey,
   onRefresh,
   rowEstimate = CHAT_ROW_ESTIMATE,
-  opening,
 }: ChatHistoryListProps<T>) {
   const area = useRef<HTMLDivElement>(null);
-  const virtualizer = useRef<ListVirtualizer | null>(null);
-  // The rows where the history opens are the first mounted, not its oldest ones.
-  const [start] = useState(() => {
-    const place = opening?.() ?? null;
-    const rows = { count: items.length, estimate: rowEstimate };
-    return { atEnd: place === "end", offset: place ? openingOffset(place, rows, window.innerHeight) : 0 };
-  });
-  useLayoutEffect(() => {
-    const element = area.current;
-    if (!element || start.offset <= 0) return;
-    // In the first frame, before its layout: set now, it would lay the new rows out in this task.
-    // The end is the area's own (shorter than the window the rows were chosen for), and the list
-    // keeps the offset it takes the area at.
-    const frame = requestAnimationFrame(() => {
-      if (element.scrollTop !== 0) return;
-      element.scrollTop = start.atEnd ? element.scrollHeight : start.offset;
-      const list = virtualizer.current;
-      if (list && !list.scrollElement) list.scrollOffset = element.scrollTop;
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [start]);
   const { pull, refreshing } = usePullToRefresh(area, onRefresh);
+  const virtualizer = useRef<ListVirtualizer | null>(null);
   const follow = useRef(shouldFollowLatest);
   follow.current = shouldFollowLatest;
   const metricsChanged = useRef(onMetricsChanged);
@@ -210,7 +186,6 @@ export function ChatHistoryList<T>({
         renderItem={renderItem}
         scrollElement={area as RefObject<HTMLElement | null>}
         estimateSize={rowEstimate}
-        initialOffset={start.offset}
         virtualizerRef={virtualizer}
       />
       {/* Over the rows, not above them: the first row keeps its place while the finger pulls. */}

@@ -20,28 +20,6 @@ const REVEAL_STEP_SHARE = 0.8;
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
-/** Where a history first opens: at a row's top, at a saved offset, or at its end. */
-export type ChatOpening = { readonly row: number } | { readonly offset: number } | "end";
-
-/**
- * The offset a history opens at as its rows' estimates place it, before any row is measured:
- * the list mounts the rows there, and the first positioning then moves it little.
- */
-export function openingOffset(
-  opening: ChatOpening,
-  rows: { readonly count: number; readonly estimate: number },
-  viewportHeight: number,
-): number {
-  const total = rows.count * rows.estimate;
-  const offset =
-    opening === "end"
-      ? total - viewportHeight
-      : "row" in opening
-        ? opening.row * rows.estimate
-        : opening.offset;
-  return clamp(offset, 0, Math.max(0, total - viewportHeight));
-}
-
 /**
  * Opens a history where the user left it (saved offset, or the anchor row with the part of it
  * that was hidden), else at the first unread message, else at the bottom. Once the user moves

@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { ChatScrollController, type ChatScrollView } from "./chat_scroll_controller";
 import type { ChatFrames } from "./chat_scroll_frames";
-import {
-  type ChatOpening,
-  firstUnreadMessageIndex,
-  openingOffset,
-  positionChatInitially,
-  revealChatMessage,
-} from "./chat_initial_position";
+import { firstUnreadMessageIndex, positionChatInitially, revealChatMessage } from "./chat_initial_position";
 import { ChatScrollMetricsObserver } from "./chat_scroll_metrics_observer";
 import { ChatScrollPhysics } from "./chat_scroll_physics";
 import { ChatViewportFollower } from "./chat_viewport_follower";
@@ -291,20 +285,6 @@ describe("positionChatInitially", () => {
     await clock.frames_(2);
     await expect(done).resolves.toBe(true);
     expect(state.offset).toBe(3000);
-  });
-});
-
-describe("openingOffset", () => {
-  // 100 rows guessed at 40 px: 4,000 px, of which a 800 px view shows the last 800 at the end.
-  it.each<{ opening: ChatOpening; count?: number; offset: number }>([
-    { opening: "end", offset: 3200 },
-    { opening: { row: 30 }, offset: 1200 },
-    { opening: { row: 95 }, offset: 3200 },
-    { opening: { offset: 1234 }, offset: 1234 },
-    { opening: { offset: -20 }, offset: 0 },
-    { opening: "end", count: 10, offset: 0 },
-  ])("$opening of $count rows opens at $offset", ({ opening, count = 100, offset }) => {
-    expect(openingOffset(opening, { count, estimate: 40 }, 800)).toBe(offset);
   });
 });
 

@@ -23,11 +23,6 @@ export interface VirtualListProps<T> {
   readonly overscan?: number;
   readonly className?: string;
   readonly "data-key"?: string;
-  /**
-   * The scroll offset the list's first rows are mounted for, before its scroll area is taken: a
-   * screen that opens the list elsewhere than at its top puts the area there by the first frame.
-   */
-  readonly initialOffset?: number;
   /** Hands a screen that steers the scroll itself (scroll to a row, keep a row in place) the virtualiser. */
   readonly virtualizerRef?: { current: Virtualizer<HTMLElement, HTMLDivElement> | null };
 }
@@ -94,7 +89,6 @@ export function VirtualList<T>({
   overscan = 2,
   className,
   "data-key": dataKey,
-  initialOffset = 0,
   virtualizerRef,
 }: VirtualListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
@@ -112,7 +106,6 @@ export function VirtualList<T>({
     overscan,
     scrollMargin: scrollMargin.current,
     initialRect: FIRST_RECT,
-    initialOffset,
     observeElementRect: observeScrollAreaSize,
     measureElement: measuredSize,
     scrollToFn: writeScroll,

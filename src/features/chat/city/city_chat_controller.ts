@@ -16,10 +16,7 @@ import { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
 import { isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import { ChatScrollController } from "../../../ui/chat/chat_scroll_controller";
 import { isVoiceMessage } from "../conversation/conversation_message_rules";
-import {
-  type ConversationPositionPlan,
-  ConversationThreadController,
-} from "../conversation/conversation_thread_controller";
+import { ConversationThreadController } from "../conversation/conversation_thread_controller";
 import type { MessageVisibility } from "../conversation/message_visibility";
 import {
   CITY_LOAD_FAILED_TEXT,
@@ -289,15 +286,6 @@ export class CityChatController extends ConversationThreadController<Message, st
     if (nearBottom && this.initialPositioned) void this.markReadAtBottom();
   }
 
-  protected openingPlan(): ConversationPositionPlan {
-    const wanted = this.initialMessageId;
-    if (wanted === null || this.initialMessageHandled)
-      return cityPositionPlan(this.messages, this.firstUnreadId, this.savedScrollPosition);
-    // The message a notification opens, brought into view first.
-    const index = this.messages.findIndex((message) => message.id.trim() === wanted);
-    return { unreadIndex: index < 0 ? null : index, anchorIndex: null, savedOffset: null, hiddenLeading: 0 };
-  }
-
   async positionInitialMessages(): Promise<void> {
     const wanted = this.initialMessageId;
     if (wanted !== null && !this.initialMessageHandled) {
@@ -312,7 +300,7 @@ export class CityChatController extends ConversationThreadController<Message, st
       this.syncScrollToBottomVisibility();
       return;
     }
-    const plan = this.openingPlan();
+    const plan = cityPositionPlan(this.messages, this.firstUnreadId, this.savedScrollPosition);
     const positioned = await this.positionAt(plan, () => this.mounted);
     if (positioned === null) return;
     this.scheduleScrollPositionSave();

@@ -153,7 +153,6 @@ export function ConversationHistory<R extends { readonly key: string }>({
         controller.syncScrollToBottomVisibility();
       }}
       onRefresh={() => controller.loadMessages()}
-      opening={() => controller.openingPlace()}
     />
   );
 }

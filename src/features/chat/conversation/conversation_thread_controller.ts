@@ -13,7 +13,7 @@ import {
 } from "../../../services/chat/chat_history_layout";
 import type { HistorySession } from "../../../services/history/history_session";
 import type { ChatDraftBinding } from "../../../ui/chat/chat_draft_binding";
-import { type ChatOpening, positionChatInitially } from "../../../ui/chat/chat_initial_position";
+import { positionChatInitially } from "../../../ui/chat/chat_initial_position";
 import { FOCUS_NEAR_BOTTOM_PX, isNearBottom } from "../../../ui/chat/chat_near_bottom";
 import type { ChatScrollController, ChatScrollView } from "../../../ui/chat/chat_scroll_controller";
 import { ChatViewportFollower } from "../../../ui/chat/chat_viewport_follower";
@@ -150,8 +150,6 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   /** A silent refresh that changed nothing. */
   protected abstract unchangedRefresh(next: readonly M[]): void;
   abstract positionInitialMessages(): Promise<void>;
-  /** What the first positioning is to do, from what is known now. */
-  protected abstract openingPlan(): ConversationPositionPlan;
   /** The screen opened: the refresher, the history and what the chat announces. */
   abstract open(): void;
   /** The screen closed: everything it started stops; the place is saved. */
@@ -500,17 +498,6 @@ export abstract class ConversationThreadController<M extends ConversationMessage
   autoScrollToBottom(): void {
     const view = this.scroll.position;
     if (this.followBottom && view !== null && !view.isScrolling) this.scrollToBottom();
-  }
-
-  /**
-   * Where the first positioning will open the list, for the list to mount those rows first: it
-   * mounted the oldest, then those at the place it was sent to.
-   */
-  openingPlace(): ChatOpening {
-    const plan = this.openingPlan();
-    if (plan.savedOffset !== null) return { offset: plan.savedOffset };
-    const row = this.rowIndexOfMessage(plan.anchorIndex ?? plan.unreadIndex);
-    return row === null ? "end" : { row };
   }
 
   /** The row index of the row that draws the message at `messageIndex`. */

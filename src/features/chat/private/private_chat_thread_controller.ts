@@ -590,13 +590,9 @@ export class PrivateChatThreadController extends ConversationThreadController<Me
     }
   }
 
-  protected openingPlan(): ConversationPositionPlan {
-    return initialPositionPlan(this.messages, this.firstUnreadId, this.savedScrollPosition);
-  }
-
   async positionInitialMessages(): Promise<void> {
     const peer = this.userId;
-    const plan = this.openingPlan();
+    const plan = initialPositionPlan(this.messages, this.firstUnreadId, this.savedScrollPosition);
     const positioned = await this.positionAt(plan, () => this.onPeer(peer));
     if (positioned === null) return;
     this.frames.afterFrame(() => {
